@@ -1,0 +1,54 @@
+// A tiny benchmark harness: each case runs in rounds, the median round time is reported, and
+// rows of one table can be compared as ratios to a named baseline.
+export interface BenchCase {
+  name: string;
+  /** One round of work; may be async. */
+  run: () => unknown;
+  /** Units of work per round, for the per-unit column. */
+  units?: number;
+}
+
+export interface BenchTable {
+  title: string;
+  baseline: string;
+  cases: BenchCase[];
+  rounds?: number;
+  /** Called once before the rounds (start servers, build data) and after (release them). */
+  setUp?: () => Promise<void> | void;
+  tearDown?: () => Promise<void> | void;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+export async function runTable(table: BenchTable): Promise<string> {
+  const rounds = table.rounds ?? 15;
+  await table.setUp?.();
+  const medians = new Map<string, number>();
+  try {
+    for (const c of table.cases) {
+      await c.run(); // warm-up
+      const times: number[] = [];
+      for (let i = 0; i < rounds; i++) {
+        const t0 = performance.now();
+        await c.run();
+        times.push(performance.now() - t0);
+      }
+      medians.set(c.name, median(times));
+    }
+  } finally {
+    await table.tearDown?.();
+  }
+  const base = medians.get(table.baseline);
+  const lines = [`## ${table.title}`, '| case | median ms | per unit µs | ratio to ' + table.baseline + ' |', '|---|---|---|---|'];
+  for (const c of table.cases) {
+    const m = medians.get(c.name)!;
+    const perUnit = c.units ? ((m * 1000) / c.units).toFixed(2) : '';
+    const ratio = base ? (m / base).toFixed(2) : '';
+    lines.push(`| ${c.name} | ${m.toFixed(3)} | ${perUnit} | ${ratio} |`);
+  }
+  return lines.join('\n');
+}

@@ -1,0 +1,42 @@
+// The development server as one Hono app: the central service, every demo workshop (chosen by the
+// request's host) under "/api", the test controls under "/__dev", and the web build.
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { DevState } from './state';
+import { centralRoutes } from './routes/central';
+import { workshopRoutes } from './routes/workshop';
+import { devRoutes } from './routes/dev';
+import { webRoutes } from './web';
+
+export interface DevAppOptions {
+  state: DevState;
+  /** The web build to serve, if any. */
+  webDir?: string;
+}
+
+export const REQUEST_HEADERS = ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match', 'If-Modified-Since', 'X-Dispositivo'];
+export const EXPOSED_HEADERS = ['ETag', 'Last-Modified', 'Retry-After', 'x-quadro-total'];
+
+export function createDevApp({ state, webDir }: DevAppOptions): Hono {
+  const app = new Hono();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => origin,
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: REQUEST_HEADERS,
+      exposeHeaders: EXPOSED_HEADERS,
+      maxAge: 600,
+    }),
+  );
+  app.route('/__dev', devRoutes(state));
+  app.route('/', centralRoutes(state));
+  app.route('/api', workshopRoutes(state));
+  if (webDir) app.route('/', webRoutes(webDir));
+  app.notFound((c) => c.json({ message: 'Recurso não encontrado.', codigo: 'NAO_ENCONTRADO' }, 404));
+  app.onError((error, c) => {
+    console.error('[devserver]', error);
+    return c.json({ message: 'Erro interno do servidor', codigo: 'ERRO_INTERNO' }, 500);
+  });
+  return app;
+}

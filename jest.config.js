@@ -1,0 +1,28 @@
+// Two projects: plain Node for engine, data and the development server (no device module can load
+// there, and the global fetch is Node's own), and jest-expo for screens and platform glue.
+const babelExpo = require.resolve('babel-preset-expo', { paths: [require.resolve('expo')] });
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src/core', '<rootDir>/src/data', '<rootDir>/devserver', '<rootDir>/bench'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: [babelExpo] }] },
+      transformIgnorePatterns: ['/node_modules/(?!(@noble|zod|hono|@hono)/)'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/', '<rootDir>/src/data/'],
+      setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest.setup.ts'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|gifted-charts-core|@noble|zod))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
+    },
+  ],
+};

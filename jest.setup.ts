@@ -1,0 +1,19 @@
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// react-native-mmkv v4 imports react-native-nitro-modules eagerly, which throws without the native
+// module; mmkv itself switches to an in-memory mock under jest (JEST_WORKER_ID), so stub Nitro.
+jest.mock('react-native-nitro-modules', () => ({ NitroModules: {} }));
+// jest-expo's ExpoVideo mock lacks the VideoPlayer shared-object class that expo-video touches at import time.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  const player = { play: jest.fn(), pause: jest.fn(), replace: jest.fn(), replaceAsync: jest.fn(), release: jest.fn(), addListener: jest.fn(() => ({ remove: jest.fn() })) };
+  return { useVideoPlayer: jest.fn(() => player), createVideoPlayer: jest.fn(() => player), VideoView: View, isPictureInPictureSupported: () => false };
+});
+// expo-constants has no app.json manifest under jest, so expo-linking.createURL would throw (no scheme).
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = { ...require('./app.json').expo };
+  return { __esModule: true, ...actual, default: { ...actual.default, expoConfig, linkingUri: 'quelvari://' } };
+});
+// Reanimated 4 / worklets need their JS mocks under jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -1,0 +1,18 @@
+#!/usr/bin/env bash
+# The whole check: types, lint, unit and screen tests, both bundles, end-to-end tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1
+mkdir -p test-results
+rm -f test-results/*.json
+
+echo "== typecheck"; npm run --silent typecheck
+echo "== lint"; npx eslint . --max-warnings=0
+echo "== jest"
+# Brazil's time zone is the one the app lives in; the date suites run once more under UTC so that
+# nothing depends on the machine's zone.
+TZ=America/Sao_Paulo npx jest --ci --json --outputFile=test-results/jest.json
+TZ=UTC npx jest --ci --selectProjects node --testPathPattern 'data-hora' --passWithNoTests --json --outputFile=test-results/jest-utc.json
+echo "== web bundle"; EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP=1 npx expo export -p web >/dev/null
+echo "== android bundle"; npx expo export -p android --output-dir dist-android >/dev/null
+echo "== end to end"; CI=1 npx playwright test

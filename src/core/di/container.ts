@@ -1,0 +1,266 @@
+// The provider container: lazily created, container-owned values, families keyed by value-equal
+// arguments, dependency tracking through `watch`, change listeners and invalidation.
+import { stableKey } from './stable-key';
+
+/** A state holder: one immutable state record, replaced whole, with change subscription. */
+export interface Holder<S> {
+  readonly state: S;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface Ref {
+  /** Reads a provider and rebuilds this one when it changes. */
+  watch<T>(provider: Provider<T>): T;
+  /** Reads a provider without depending on it. */
+  read<T>(provider: Provider<T>): T;
+  /** Calls `listener` whenever the provider changes, for as long as this provider lives. */
+  listen<T>(provider: Provider<T>, listener: (value: T) => void, options?: ListenOptions): void;
+  /** Registers a release step, run when this provider is invalidated or the container is disposed. */
+  onDispose(release: () => void): void;
+  /** Tells this provider's watchers and listeners that its value changed in place. */
+  notifyChanged(): void;
+  /** The value this provider had before a rebuild that its listeners asked for; undefined otherwise. */
+  readonly previous: unknown;
+  readonly container: Container;
+}
+
+export interface ListenOptions {
+  fireImmediately?: boolean;
+}
+
+type Create<T> = (ref: Ref) => T;
+
+export interface Provider<T> {
+  readonly key: string;
+  readonly name: string;
+  readonly create: Create<T>;
+  /** The family this provider belongs to, if any; invalidating the family drops every member. */
+  readonly familyId?: string;
+  /** A holder's state changes are changes of the provider itself. */
+  readonly observesHolder: boolean;
+}
+
+export type Family<A, T> = ((arg: A) => Provider<T>) & { readonly familyId: string; readonly familyName: string };
+
+let nextId = 0;
+
+export function provider<T>(create: Create<T>, name = 'provider'): Provider<T> {
+  return { key: `p${nextId++}`, name, create, observesHolder: false };
+}
+
+/** A provider whose value is a state holder; watchers rebuild when the holder's state changes. */
+export function holderProvider<H extends Holder<unknown>>(create: Create<H>, name = 'holder'): Provider<H> {
+  return { key: `p${nextId++}`, name, create, observesHolder: true };
+}
+
+function makeFamily<A, T>(create: (ref: Ref, arg: A) => T, name: string, observesHolder: boolean): Family<A, T> {
+  const familyId = `f${nextId++}`;
+  const members = (arg: A): Provider<T> => ({
+    key: `${familyId}:${stableKey(arg)}`,
+    name: `${name}(${stableKey(arg)})`,
+    create: (ref) => create(ref, arg),
+    familyId,
+    observesHolder,
+  });
+  return Object.assign(members, { familyId, familyName: name });
+}
+
+export function family<A, T>(create: (ref: Ref, arg: A) => T, name = 'family'): Family<A, T> {
+  return makeFamily(create, name, false);
+}
+
+export function holderFamily<A, H extends Holder<unknown>>(create: (ref: Ref, arg: A) => H, name = 'holderFamily'): Family<A, H> {
+  return makeFamily(create, name, true);
+}
+
+interface Node {
+  provider: Provider<unknown>;
+  value: unknown;
+  version: number;
+  /** Nodes that watch this one. */
+  dependants: Set<Node>;
+  /** Nodes this one watches. */
+  dependencies: Set<Node>;
+  listeners: Set<() => void>;
+  disposers: (() => void)[];
+  disposed: boolean;
+}
+
+export type Override = { provider: Provider<unknown>; create: Create<unknown> };
+
+export function override<T>(target: Provider<T>, create: Create<T>): Override {
+  return { provider: target as Provider<unknown>, create: create as Create<unknown> };
+}
+
+export class Container {
+  private readonly nodes = new Map<string, Node>();
+  private readonly overrides = new Map<string, Create<unknown>>();
+  private building: Node[] = [];
+  private disposedAll = false;
+
+  constructor(overrides: readonly Override[] = []) {
+    for (const o of overrides) this.overrides.set(o.provider.key, o.create);
+  }
+
+  read<T>(p: Provider<T>): T {
+    return this.nodeOf(p).value as T;
+  }
+
+  /** The node's change counter; React bindings use it as their snapshot. */
+  version(p: Provider<unknown>): number {
+    return this.nodeOf(p).version;
+  }
+
+  /** Fires on change only (and once at once with `fireImmediately`). Returns the unsubscribe call. */
+  listen<T>(p: Provider<T>, listener: (value: T) => void, options: ListenOptions = {}): () => void {
+    const node = this.nodeOf(p);
+    const entry = () => listener(this.read(p));
+    this.attach(node, entry);
+    if (options.fireImmediately) listener(node.value as T);
+    return () => this.detach(p.key, entry);
+  }
+
+  /**
+   * Drops the provider (or every member of a family): its release steps run, its dependants follow,
+   * and the next read rebuilds it. A provider somebody still listens to is rebuilt at once.
+   */
+  invalidate(target: Provider<unknown> | Family<any, unknown>): void {
+    if (typeof target === 'function') {
+      for (const node of [...this.nodes.values()]) {
+        if (node.provider.familyId === target.familyId) this.invalidateNode(node);
+      }
+      return;
+    }
+    const node = this.nodes.get(target.key);
+    if (node) this.invalidateNode(node);
+  }
+
+  /** Whether the provider currently has a live value; for tests and diagnostics. */
+  exists(p: Provider<unknown>): boolean {
+    return this.nodes.has(p.key);
+  }
+
+  /** How many providers are alive; for tests that check nothing is left behind. */
+  get size(): number {
+    return this.nodes.size;
+  }
+
+  dispose(): void {
+    this.disposedAll = true;
+    for (const node of [...this.nodes.values()]) this.release(node);
+    this.nodes.clear();
+  }
+
+  private nodeOf(p: Provider<unknown>, previous?: unknown): Node {
+    if (this.disposedAll) throw new Error('container disposed');
+    const existing = this.nodes.get(p.key);
+    if (existing) return existing;
+    if (this.building.some((n) => n.provider.key === p.key)) {
+      throw new Error(`dependency cycle at ${p.name}`);
+    }
+    const node: Node = {
+      provider: p,
+      value: undefined,
+      version: 0,
+      dependants: new Set(),
+      dependencies: new Set(),
+      listeners: new Set(),
+      disposers: [],
+      disposed: false,
+    };
+    this.build(node, previous);
+    this.nodes.set(p.key, node);
+    return node;
+  }
+
+  private build(node: Node, previous: unknown): void {
+    const create = this.overrides.get(node.provider.key) ?? node.provider.create;
+    this.building.push(node);
+    try {
+      node.value = create(this.refFor(node, previous));
+    } finally {
+      this.building.pop();
+    }
+    const value = node.value;
+    if (node.provider.observesHolder && isHolder(value)) {
+      node.disposers.push(value.subscribe(() => this.changed(node)));
+    }
+    if (isDisposable(value)) node.disposers.push(() => value.dispose());
+  }
+
+  private refFor(node: Node, previous: unknown): Ref {
+    const container = this;
+    const alive = () => !node.disposed && this.nodes.get(node.provider.key) !== undefined;
+    return {
+      container,
+      previous,
+      watch<T>(p: Provider<T>): T {
+        const dep = container.nodeOf(p);
+        dep.dependants.add(node);
+        node.dependencies.add(dep);
+        return dep.value as T;
+      },
+      read<T>(p: Provider<T>): T {
+        return container.read(p);
+      },
+      listen<T>(p: Provider<T>, listener: (value: T) => void, options?: ListenOptions): void {
+        node.disposers.push(container.listen(p, listener, options));
+      },
+      onDispose(release: () => void): void {
+        node.disposers.push(release);
+      },
+      notifyChanged(): void {
+        // A notification from a build that is still running, or from a dropped node, changes nothing.
+        if (alive()) container.changed(node);
+      },
+    };
+  }
+
+  private changed(node: Node): void {
+    node.version++;
+    for (const dependant of [...node.dependants]) this.invalidateNode(dependant);
+    for (const listener of [...node.listeners]) listener();
+  }
+
+  private invalidateNode(node: Node): void {
+    if (node.disposed) return;
+    const listeners = node.listeners;
+    this.release(node);
+    this.nodes.delete(node.provider.key);
+    for (const dependant of [...node.dependants]) this.invalidateNode(dependant);
+    if (listeners.size === 0) return;
+    // Somebody still listens: rebuild now and hand the listeners over.
+    const rebuilt = this.nodeOf(node.provider, node.value);
+    rebuilt.version = node.version + 1;
+    for (const l of listeners) rebuilt.listeners.add(l);
+    for (const l of [...listeners]) l();
+  }
+
+  private release(node: Node): void {
+    node.disposed = true;
+    for (const dep of node.dependencies) dep.dependants.delete(node);
+    node.dependencies.clear();
+    const disposers = node.disposers.splice(0).reverse();
+    for (const release of disposers) release();
+  }
+
+  private attach(node: Node, listener: () => void): void {
+    node.listeners.add(listener);
+  }
+
+  private detach(key: string, listener: () => void): void {
+    this.nodes.get(key)?.listeners.delete(listener);
+  }
+}
+
+function isHolder(value: unknown): value is Holder<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as Holder<unknown>).subscribe === 'function';
+}
+
+function isDisposable(value: unknown): value is { dispose(): void } {
+  return typeof value === 'object' && value !== null && typeof (value as { dispose?: unknown }).dispose === 'function';
+}
+
+export function createContainer(overrides: readonly Override[] = []): Container {
+  return new Container(overrides);
+}

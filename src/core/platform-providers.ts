@@ -1,0 +1,49 @@
+// The platform facilities as providers. The app wires the device forms at start-up and tests wire
+// the in-memory fakes, so nothing in core ever imports a device module.
+import { provider, type Override, override } from './di';
+import type { KeyValueBox } from '../platform/kv-port';
+import type { SecureStorage } from '../platform/secure-storage-port';
+import type { FileStore } from '../platform/file-store-port';
+import type { Clock, Scheduler } from '../platform/clock-port';
+import type { Crypto } from '../platform/crypto-port';
+import type { Connectivity } from '../platform/connectivity-port';
+import type { AppLifecycle } from '../platform/app-lifecycle-port';
+
+function unwired<T>(name: string) {
+  return provider<T>(() => {
+    throw new Error(`${name} não configurado`);
+  }, name);
+}
+
+export const tokenBoxProvider = unwired<KeyValueBox>('tokenBox');
+export const secureStorageProvider = unwired<SecureStorage>('secureStorage');
+export const fileStoreProvider = unwired<FileStore>('fileStore');
+export const clockProvider = unwired<Clock>('clock');
+export const schedulerProvider = unwired<Scheduler>('scheduler');
+export const cryptoProvider = unwired<Crypto>('crypto');
+export const connectivityProvider = unwired<Connectivity>('connectivity');
+export const lifecycleProvider = unwired<AppLifecycle>('lifecycle');
+
+export interface Platform {
+  tokenBox: KeyValueBox;
+  secureStorage: SecureStorage;
+  fileStore: FileStore;
+  clock: Clock;
+  scheduler: Scheduler;
+  crypto: Crypto;
+  connectivity: Connectivity;
+  lifecycle: AppLifecycle;
+}
+
+export function platformOverrides(p: Platform): Override[] {
+  return [
+    override(tokenBoxProvider, () => p.tokenBox),
+    override(secureStorageProvider, () => p.secureStorage),
+    override(fileStoreProvider, () => p.fileStore),
+    override(clockProvider, () => p.clock),
+    override(schedulerProvider, () => p.scheduler),
+    override(cryptoProvider, () => p.crypto),
+    override(connectivityProvider, () => p.connectivity),
+    override(lifecycleProvider, () => p.lifecycle),
+  ];
+}

@@ -1,0 +1,32 @@
+// Every platform port as an in-memory fake, for tests of core and data code.
+import { MemoryKeyValueBox } from '../../platform/kv.memory';
+import { MemorySecureStorage } from '../../platform/secure-storage.memory';
+import { MemoryFileStore } from '../../platform/file-store.memory';
+import { FakeTime } from '../../platform/clock.memory';
+import { FakeCrypto } from '../../platform/crypto.memory';
+import { FakeConnectivity } from '../../platform/connectivity.memory';
+import { FakeLifecycle } from '../../platform/app-lifecycle.memory';
+import { createContainer, type Override } from '../di';
+import { platformOverrides } from '../platform-providers';
+
+export function fakePlatform() {
+  const time = new FakeTime();
+  return {
+    tokenBox: new MemoryKeyValueBox(),
+    secureStorage: new MemorySecureStorage(),
+    fileStore: new MemoryFileStore(),
+    clock: time,
+    scheduler: time,
+    time,
+    crypto: new FakeCrypto(),
+    connectivity: new FakeConnectivity(),
+    lifecycle: new FakeLifecycle(),
+  };
+}
+
+export type FakePlatform = ReturnType<typeof fakePlatform>;
+
+/** A container wired to fakes; extra overrides replace providers for the test at hand. */
+export function fakeContainer(extra: Override[] = [], platform: FakePlatform = fakePlatform()) {
+  return { container: createContainer([...platformOverrides(platform), ...extra]), platform };
+}

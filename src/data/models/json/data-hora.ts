@@ -1,0 +1,218 @@
+// A date and time that remembers whether it is a UTC instant or a local wall-clock time, with
+// microseconds. JavaScript's Date has neither distinction: it reads "2025-03-05" as UTC midnight
+// (the evening before in Brazil) and keeps only milliseconds. The server sends both kinds ("...Z"
+// and offsets for instants, bare texts for local times), and a record read and written back must
+// give the same text, so the kind and the microseconds travel with the value.
+//
+// A local value keeps its wall-clock fields, not an instant: written back it gives the very text it
+// was read from, whatever the device's time zone or a daylight-saving gap says. Its instant is
+// worked out with the device's time zone only when asked for (`epochMillis`, `toDate`, comparisons).
+
+const MS_PER_DAY = 86_400_000;
+
+export class DataHora {
+  private constructor(
+    /** UTC value: epoch milliseconds. Local value: the wall-clock fields counted as if they were UTC. */
+    private readonly ms: number,
+    /** Microseconds within the millisecond, 0..999. */
+    private readonly us: number,
+    readonly isUtc: boolean,
+  ) {}
+
+  /** A local wall-clock time; out-of-range fields carry over (month 13 is January of the next year). */
+  static local(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DataHora {
+    return DataHora.of(fieldsToMs(year, month, day, hour, minute, second, millisecond), microsecond, false);
+  }
+
+  /** A UTC instant given by its UTC fields; out-of-range fields carry over. */
+  static utc(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DataHora {
+    return DataHora.of(fieldsToMs(year, month, day, hour, minute, second, millisecond), microsecond, true);
+  }
+
+  /** The instant `micros` after the epoch, as a UTC value or as the device's local time of it. */
+  static fromEpochMicros(micros: number, options: { utc: boolean }): DataHora {
+    const whole = Math.round(micros);
+    const ms = Math.floor(whole / 1000);
+    const us = whole - ms * 1000;
+    return new DataHora(options.utc ? ms : localWallMs(ms), us, options.utc);
+  }
+
+  /** The instant `millis` after the epoch (as a `Clock` gives it), UTC or local. */
+  static fromEpochMillis(millis: number, options: { utc: boolean }): DataHora {
+    return DataHora.fromEpochMicros(millis * 1000, options);
+  }
+
+  /** The local time of a JavaScript Date (for values coming back from date pickers and date-fns). */
+  static fromDate(date: Date): DataHora {
+    return DataHora.fromEpochMillis(date.getTime(), { utc: false });
+  }
+
+  /**
+   * Reads an ISO-8601 text: "yyyy-MM-dd", optionally followed by "T" or a blank and "HH:mm" or
+   * "HH:mm:ss" with an optional fraction ("." or ","; digits past the sixth are dropped), optionally
+   * followed by "Z" or an offset (+hh:mm, +hhmm or +hh). With "Z" or an offset it gives a UTC
+   * instant, without either a local time. Anything else, or a field out of range (month 13, 31 April,
+   * 25 hours), gives null.
+   */
+  static parse(text: string): DataHora | null {
+    const m = ISO_PATTERN.exec(text);
+    if (!m) return null;
+    const year = Number(m[1]);
+    const month = Number(m[2]);
+    const day = Number(m[3]);
+    const hour = m[4] === undefined ? 0 : Number(m[4]);
+    const minute = m[5] === undefined ? 0 : Number(m[5]);
+    const second = m[6] === undefined ? 0 : Number(m[6]);
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour > 23 || minute > 59 || second > 59) return null;
+    const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
+    const millisecond = Number(fraction.slice(0, 3));
+    const microsecond = Number(fraction.slice(3));
+    const wall = fieldsToMs(year, month, day, hour, minute, second, millisecond);
+    const zone = m[8];
+    if (zone === undefined) return new DataHora(wall, microsecond, false);
+    if (zone === 'Z') return new DataHora(wall, microsecond, true);
+    const sign = zone[0] === '-' ? -1 : 1;
+    const offsetHours = Number(m[9]);
+    const offsetMinutes = m[10] === undefined ? 0 : Number(m[10]);
+    if (offsetHours > 23 || offsetMinutes > 59) return null;
+    return new DataHora(wall - sign * (offsetHours * 60 + offsetMinutes) * 60_000, microsecond, true);
+  }
+
+  private static of(ms: number, microsecond: number, isUtc: boolean): DataHora {
+    // Microseconds beyond 0..999 carry into the milliseconds, as the other fields do.
+    const carry = Math.floor(microsecond / 1000);
+    return new DataHora(ms + carry, microsecond - carry * 1000, isUtc);
+  }
+
+  // Fields as this value holds them: wall-clock fields for a local time, UTC fields for an instant.
+  get year(): number {
+    return this.fields().getUTCFullYear();
+  }
+  /** 1 to 12. */
+  get month(): number {
+    return this.fields().getUTCMonth() + 1;
+  }
+  get day(): number {
+    return this.fields().getUTCDate();
+  }
+  get hour(): number {
+    return this.fields().getUTCHours();
+  }
+  get minute(): number {
+    return this.fields().getUTCMinutes();
+  }
+  get second(): number {
+    return this.fields().getUTCSeconds();
+  }
+  get millisecond(): number {
+    return this.fields().getUTCMilliseconds();
+  }
+  get microsecond(): number {
+    return this.us;
+  }
+
+  /** The instant in epoch milliseconds (a local time is placed with the device's time zone). */
+  get epochMillis(): number {
+    return this.isUtc ? this.ms : localInstantMs(this.ms);
+  }
+
+  /** The instant in epoch microseconds; exact for the years 1685 to 2255. */
+  get epochMicros(): number {
+    return this.epochMillis * 1000 + this.us;
+  }
+
+  /** The instant as a JavaScript Date (its microseconds dropped). */
+  toDate(): Date {
+    return new Date(this.epochMillis);
+  }
+
+  /** The same instant as a local time of the device. */
+  toLocal(): DataHora {
+    return this.isUtc ? new DataHora(localWallMs(this.ms), this.us, false) : this;
+  }
+
+  /** The same instant as a UTC value. */
+  toUtc(): DataHora {
+    return this.isUtc ? this : new DataHora(localInstantMs(this.ms), this.us, true);
+  }
+
+  /** Negative, zero or positive as this instant is before, at or after the other's. */
+  compareTo(other: DataHora): number {
+    return this.epochMillis - other.epochMillis || this.us - other.us;
+  }
+
+  isBefore(other: DataHora): boolean {
+    return this.compareTo(other) < 0;
+  }
+
+  isAfter(other: DataHora): boolean {
+    return this.compareTo(other) > 0;
+  }
+
+  /** The same instant and the same kind (a UTC value never equals the local time of its instant). */
+  equals(other: DataHora | null | undefined): boolean {
+    return other != null && this.isUtc === other.isUtc && this.compareTo(other) === 0;
+  }
+
+  /**
+   * The text form of records: yyyy-MM-ddTHH:mm:ss.mmm, three more digits when the microseconds are
+   * not zero, and a final "Z" for a UTC instant. Years outside 0..9999 have a sign and six digits.
+   */
+  toIso8601(): string {
+    const f = this.fields();
+    const year = f.getUTCFullYear();
+    const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+    return (
+      `${yearText}-${pad(f.getUTCMonth() + 1, 2)}-${pad(f.getUTCDate(), 2)}` +
+      `T${pad(f.getUTCHours(), 2)}:${pad(f.getUTCMinutes(), 2)}:${pad(f.getUTCSeconds(), 2)}` +
+      `.${pad(f.getUTCMilliseconds(), 3)}${this.us === 0 ? '' : pad(this.us, 3)}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+
+  toString(): string {
+    return this.toIso8601();
+  }
+
+  toJSON(): string {
+    return this.toIso8601();
+  }
+
+  private fields(): Date {
+    return new Date(this.ms);
+  }
+}
+
+const ISO_PATTERN =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-](\d{2})(?::?(\d{2}))?)?)?$/;
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(fieldsToMs(year, month + 1, 1, 0, 0, 0, 0) - MS_PER_DAY).getUTCDate();
+}
+
+/** The fields read as UTC; unlike Date.UTC, years 0 to 99 are not taken as 1900 to 1999. */
+function fieldsToMs(year: number, month: number, day: number, hour: number, minute: number, second: number, millisecond: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(hour, minute, second, millisecond);
+  return d.getTime();
+}
+
+/** The device's wall-clock fields at an instant, counted as if they were UTC. */
+function localWallMs(instantMs: number): number {
+  const d = new Date(instantMs);
+  return fieldsToMs(d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+}
+
+/** The instant of wall-clock fields in the device's time zone (a time in a DST gap moves forward). */
+function localInstantMs(wallMs: number): number {
+  const f = new Date(wallMs);
+  const d = new Date(0);
+  d.setFullYear(f.getUTCFullYear(), f.getUTCMonth(), f.getUTCDate());
+  d.setHours(f.getUTCHours(), f.getUTCMinutes(), f.getUTCSeconds(), f.getUTCMilliseconds());
+  return d.getTime();
+}

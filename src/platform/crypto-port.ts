@@ -1,0 +1,5 @@
+export interface Crypto {
+  /** A random UUID, version 4. */
+  randomUUID(): string;
+  randomBytes(length: number): Uint8Array;
+}

@@ -1,0 +1,18 @@
+// On device and on the web MMKV serves the box (the web build falls back to localStorage by itself).
+import { createMMKV } from 'react-native-mmkv';
+import { TOKEN_BOX, type KeyValueBox } from './kv-port';
+
+export function openTokenBox(): KeyValueBox {
+  const store = createMMKV({ id: TOKEN_BOX });
+  return {
+    get: (key) => store.getString(key),
+    put: async (key, value) => store.set(key, value),
+    delete: async (key) => {
+      store.remove(key);
+    },
+    deleteMany: async (keys) => {
+      for (const key of keys) store.remove(key);
+    },
+    keys: () => store.getAllKeys(),
+  };
+}
