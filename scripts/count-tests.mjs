@@ -3,7 +3,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
-const dir = 'test-results';
+const dir = 'reports';
 for (const file of existsSync(dir) ? readdirSync(dir) : []) {
   if (!file.endsWith('.json')) continue;
   const report = JSON.parse(readFileSync(`${dir}/${file}`, 'utf8'));

@@ -3,16 +3,16 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1
-mkdir -p test-results
-rm -f test-results/*.json
+mkdir -p reports
+rm -f reports/*.json
 
 echo "== typecheck"; npm run --silent typecheck
 echo "== lint"; npx eslint . --max-warnings=0
 echo "== jest"
 # Brazil's time zone is the one the app lives in; the date suites run once more under UTC so that
 # nothing depends on the machine's zone.
-TZ=America/Sao_Paulo npx jest --ci --json --outputFile=test-results/jest.json
-TZ=UTC npx jest --ci --selectProjects node --testPathPattern 'data-hora' --passWithNoTests --json --outputFile=test-results/jest-utc.json
+TZ=America/Sao_Paulo npx jest --ci --json --outputFile=reports/jest.json
+TZ=UTC npx jest --ci --selectProjects node --testPathPattern 'data-hora' --passWithNoTests --json --outputFile=reports/jest-utc.json
 echo "== web bundle"; EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP=1 npx expo export -p web >/dev/null
 echo "== android bundle"; npx expo export -p android --output-dir dist-android >/dev/null
 echo "== end to end"; CI=1 npx playwright test
