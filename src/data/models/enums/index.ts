@@ -1,0 +1,3 @@
+export * from './domain-enums';
+export * from './enumeration';
+export * from './state-enums';

@@ -1,0 +1,104 @@
+// A record declared as an object of field readers: its zod schema, its inferred type, its reader
+// and its writer (keys in declaration order). A read that fails produces no record and throws a
+// `JsonReadError`; `decodeListSkippingBad` drops the elements whose read fails instead.
+import { z } from 'zod';
+import type { Field, JsonCodec, JsonObject, JsonReader, JsonValue } from './field-readers';
+
+// A field of any value type.
+type AnyField = Field<any, any>;
+type FieldsShape = Record<string, AnyField>;
+
+type FieldOutput<F> = F extends JsonReader<infer Out> ? Out : never;
+
+/** The record type that a shape of fields reads. */
+export type RecordOf<F extends FieldsShape> = { readonly [K in keyof F]: FieldOutput<F[K]> };
+
+/** The value type of a record codec: `type Cliente = RecordType<typeof Cliente>`. */
+export type RecordType<C> = C extends RecordCodec<infer V> ? V : never;
+
+export interface RecordOptions {
+  /** Leave out every key that holds null (by default every key is written, null included). */
+  omitNulls?: boolean;
+}
+
+export interface RecordCodec<V> extends JsonCodec<V> {
+  readonly schema: z.ZodType<V, unknown>;
+  /** Reads a JSON object (already parsed); throws `JsonReadError`. */
+  fromJson(json: unknown): V;
+  /** Parses JSON text and reads it; throws `JsonReadError` for bad text too. */
+  fromJsonText(text: string): V;
+  toJson(value: V): JsonObject;
+  /** JSON text of the written object, reals with their fraction part (100.0). */
+  toJsonText(value: V): string;
+}
+
+/** A JSON value that the reader rejected; the message is fit to show. */
+export class JsonReadError extends Error {
+  constructor(readonly issues: readonly z.core.$ZodIssue[]) {
+    const path = issues[0]?.path.map(String).join('.') ?? '';
+    super(path ? `Não foi possível ler os dados recebidos (campo "${path}").` : 'Não foi possível ler os dados recebidos.');
+    this.name = 'JsonReadError';
+  }
+}
+
+/** Reads with any reader, throwing `JsonReadError` on failure. */
+export function readJson<T>(reader: JsonReader<T>, json: unknown): T {
+  const result = reader.schema.safeParse(json);
+  if (!result.success) throw new JsonReadError(result.error.issues);
+  return result.data;
+}
+
+export function defineRecord<const F extends FieldsShape>(fields: F, options: RecordOptions = {}): RecordCodec<RecordOf<F>> {
+  type V = RecordOf<F>;
+  const entries = Object.entries(fields).map(([key, f]) => ({
+    key,
+    quotedKey: JSON.stringify(key),
+    field: f,
+    omitNull: options.omitNulls === true || f.omitsNull,
+  }));
+  const schema = z.object(Object.fromEntries(entries.map((e) => [e.key, e.field.schema]))) as unknown as z.ZodType<V, unknown>;
+  const codec: RecordCodec<V> = {
+    schema,
+    fromJson: (json) => readJson(codec, json),
+    fromJsonText: (text) => {
+      let json: unknown;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        throw new JsonReadError([]);
+      }
+      return codec.fromJson(json);
+    },
+    toJson: (value) => {
+      const out: Record<string, JsonValue> = {};
+      const record = value as Record<string, unknown>;
+      for (const e of entries) {
+        const v = record[e.key] ?? null;
+        if (v === null && e.omitNull) continue;
+        out[e.key] = e.field.toJson(v);
+      }
+      return out;
+    },
+    toJsonText: (value) => {
+      const parts: string[] = [];
+      const record = value as Record<string, unknown>;
+      for (const e of entries) {
+        const v = record[e.key] ?? null;
+        if (v === null && e.omitNull) continue;
+        parts.push(`${e.quotedKey}:${e.field.toJsonText(v)}`);
+      }
+      return `{${parts.join(',')}}`;
+    },
+  };
+  return codec;
+}
+
+/** Reads each element with `reader`, dropping those whose read fails. */
+export function decodeListSkippingBad<T>(items: readonly unknown[], reader: JsonReader<T>): T[] {
+  const out: T[] = [];
+  for (const item of items) {
+    const result = reader.schema.safeParse(item);
+    if (result.success) out.push(result.data);
+  }
+  return out;
+}
