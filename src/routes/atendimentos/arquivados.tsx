@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export default function AtendimentosArquivadosRoute() {
+  return <PlaceholderScreen title="Atendimentos arquivados" />;
+}

@@ -1,0 +1,4 @@
+// This location opens no page: the root layout's redirect sends it on.
+export default function AtendimentosRoute() {
+  return null;
+}

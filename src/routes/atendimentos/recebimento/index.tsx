@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+
+export default function AtendimentosRecebimentoRoute() {
+  return <PlaceholderScreen title="Recebimento do veículo" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../app/PlaceholderScreen';
+
+export default function EsqueciSenhaRoute() {
+  return <PlaceholderScreen title="Esqueci minha senha" />;
+}

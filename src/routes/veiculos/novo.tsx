@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export default function VeiculosNovoRoute() {
+  return <PlaceholderScreen title="Novo veículo" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export default function VeiculosSemCadastroRoute() {
+  return <PlaceholderScreen title="Placa sem cadastro" />;
+}
