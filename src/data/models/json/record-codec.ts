@@ -32,10 +32,19 @@ export interface RecordCodec<V> extends JsonCodec<V> {
   toJsonText(value: V): string;
 }
 
+/** The path of the key that failed, through the unions that defaulted fields are made of. */
+function failedPath(issue: z.core.$ZodIssue | undefined): PropertyKey[] {
+  if (issue === undefined) return [];
+  if (issue.code !== 'invalid_union') return issue.path;
+  // A defaulted field is "null, or the value": the value's branch (the last) says what was wrong.
+  const inner = issue.errors[issue.errors.length - 1]?.[0];
+  return [...issue.path, ...failedPath(inner)];
+}
+
 /** A JSON value that the reader rejected; the message is fit to show. */
 export class JsonReadError extends Error {
   constructor(readonly issues: readonly z.core.$ZodIssue[]) {
-    const path = issues[0]?.path.map(String).join('.') ?? '';
+    const path = failedPath(issues[0]).map(String).join('.');
     super(path ? `Não foi possível ler os dados recebidos (campo "${path}").` : 'Não foi possível ler os dados recebidos.');
     this.name = 'JsonReadError';
   }
