@@ -20,6 +20,7 @@ const Visita = defineRecord({
   createdAt: field.strictDate(),
   itens: field.list(Item).orDefault([]),
 });
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a record type has its codec's name
 type Visita = RecordType<typeof Visita>;
 
 describe('a record of field readers', () => {
