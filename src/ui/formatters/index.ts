@@ -1,0 +1,11 @@
+export { formatCpfCnpj, formatPhone, maskCnpjDigits, maskCpfDigits, maskPhoneDigits, onlyDigits } from './document-masks';
+export {
+  CpfCnpjInputFormatter,
+  MoneyInputFormatter,
+  PhoneInputFormatter,
+  PlacaInputFormatter,
+  UpperCaseInputFormatter,
+} from './input-formatters';
+export type { EditingValue, InputFormatter, TextSelection } from './input-formatters';
+export { joinWithAnd } from './join-with-and';
+export { brlCurrencyFormat, formatMoney, formatMoneyNoSymbol, groupThousands } from './money';
