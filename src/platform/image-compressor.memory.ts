@@ -1,0 +1,27 @@
+import type { ImageCompressor, JpegOptions } from './image-compressor-port';
+import type { MemoryFileStore } from './file-store.memory';
+
+/**
+ * A compressor for tests that copies the source's bytes to the target. `outcome` makes it write an
+ * empty file, write nothing, or reject, as a real compressor does on an image it cannot handle.
+ */
+export class FakeImageCompressor implements ImageCompressor {
+  readonly calls: { source: string; target: string; options: JpegOptions }[] = [];
+  outcome: 'copy' | 'empty' | 'nothing' | 'reject' = 'copy';
+
+  constructor(private readonly files: MemoryFileStore) {}
+
+  async compressToJpeg(source: string, target: string, options: JpegOptions): Promise<void> {
+    this.calls.push({ source, target, options });
+    switch (this.outcome) {
+      case 'copy':
+        return this.files.copy(source, target);
+      case 'empty':
+        return this.files.writeBytes(target, new Uint8Array(0));
+      case 'nothing':
+        return;
+      case 'reject':
+        throw new Error('falha ao decodificar a imagem');
+    }
+  }
+}

@@ -1,0 +1,29 @@
+// The browser re-encodes with its own image decoder and a canvas: the decoder applies the
+// orientation mark, and a canvas export carries no metadata. Scaling by drawImage stays in the
+// browser's native code (the manipulator's web form resamples pixel by pixel in JavaScript).
+import type { FileStore } from './file-store-port';
+import { scaledToMinimum, type ImageCompressor } from './image-compressor-port';
+
+export function openImageCompressor(files: FileStore): ImageCompressor {
+  return {
+    async compressToJpeg(source, target, { quality, minWidth, minHeight }) {
+      const bytes = await files.readBytes(source);
+      const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
+      try {
+        const size = scaledToMinimum(bitmap.width, bitmap.height, minWidth, minHeight) ?? { width: bitmap.width, height: bitmap.height };
+        const canvas = document.createElement('canvas');
+        canvas.width = size.width;
+        canvas.height = size.height;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('canvas 2d indisponível');
+        context.imageSmoothingQuality = 'high';
+        context.drawImage(bitmap, 0, 0, size.width, size.height);
+        const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+        if (!jpeg || jpeg.type !== 'image/jpeg') throw new Error('o navegador não gerou JPEG');
+        await files.writeBytes(target, new Uint8Array(await jpeg.arrayBuffer()));
+      } finally {
+        bitmap.close();
+      }
+    },
+  };
+}
