@@ -1,0 +1,222 @@
+// The outbox's storage: one entry of the key-value box per queued operation, under
+// "outbox:<tenant>:<id>", and a private copy of every queued file in "outbox_files". The queue only
+// stores, lists, counts and deletes; the sync engine decides what is sent and when.
+//
+// Reading never throws and never deletes: an entry that does not read is skipped by every listing
+// and count and stays in the box, so a newer app version (or a repair) can still read it. Writing
+// lets failures through, so a producer never reports a change as queued when it is not.
+import { provider } from '../di';
+import { cryptoProvider, fileStoreProvider, tokenBoxProvider } from '../platform-providers';
+import type { Crypto } from '../../platform/crypto-port';
+import { OUTBOX_FILES_DIR, type FileStore } from '../../platform/file-store-port';
+import type { KeyValueBox } from '../../platform/kv-port';
+import type { ImageUploadPreparer } from './image-upload';
+import { OutboxOperation } from './outbox-operation';
+
+const KEY_ROOT = 'outbox';
+/** The tenant of a session without a workshop subdomain. */
+export const PUBLIC_TENANT = 'public';
+const SUBDOMINIO_KEY = 'subdominio';
+
+export type SyncStatus = 'idle' | 'sincronizando';
+
+/** What the sync engine publishes and screens watch; copy with a spread. */
+export interface OutboxState {
+  /** Stored operations of the current queue not marked failed. */
+  readonly pendentes: number;
+  /** Stored operations of the current queue marked failed. */
+  readonly falhas: number;
+  readonly status: SyncStatus;
+}
+
+export const initialOutboxState: OutboxState = { pendentes: 0, falhas: 0, status: 'idle' };
+
+export class OutboxQueue {
+  private filesDirectoryReady = false;
+
+  constructor(
+    private readonly box: KeyValueBox,
+    private readonly files: FileStore,
+    private readonly crypto: Crypto,
+    /** Replaces the current workshop, to look at another workshop's queue (the workshop purge). */
+    private readonly tenantOverride?: () => string,
+  ) {}
+
+  /** The override, else the stored "subdominio" when not empty, else "public"; read at each call. */
+  get tenant(): string {
+    if (this.tenantOverride) return this.tenantOverride();
+    return this.box.get(SUBDOMINIO_KEY) || PUBLIC_TENANT;
+  }
+
+  get keyPrefix(): string {
+    return `${KEY_ROOT}:${this.tenant}:`;
+  }
+
+  keyFor(id: string): string {
+    return this.keyPrefix + id;
+  }
+
+  /** Every readable operation of this queue, oldest "criadoEm" first; [] when the box fails. */
+  loadAll(): OutboxOperation[] {
+    try {
+      const prefix = this.keyPrefix;
+      return this.readEntries((key) => key.startsWith(prefix)).sort((a, b) => a.criadoEm - b.criadoEm);
+    } catch {
+      return [];
+    }
+  }
+
+  /** `loadAll` without the operations marked failed, in the same order. */
+  pending(): OutboxOperation[] {
+    return this.loadAll().filter((op) => !op.falhou);
+  }
+
+  pendingCount(): number {
+    return this.pending().length;
+  }
+
+  failedCount(): number {
+    return this.loadAll().filter((op) => op.falhou).length;
+  }
+
+  /** The stored operation with this id, or null (also when the box fails or the entry does not read). */
+  read(id: string): OutboxOperation | null {
+    try {
+      return OutboxOperation.fromJsonText(this.box.get(this.keyFor(id)));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Stores the operation (replacing an earlier version); resolves once the box has it. */
+  async save(op: OutboxOperation): Promise<void> {
+    await this.box.put(this.keyFor(op.id), op.toJsonText());
+  }
+
+  /** Deletes the operation and its files; an id that is not stored is not an error. */
+  async remove(id: string): Promise<void> {
+    const op = this.read(id);
+    if (!op) return;
+    await this.deleteFiles(op);
+    await this.box.delete(this.keyFor(id));
+  }
+
+  /**
+   * Deletes the operation's queued files, except those another stored operation still names.
+   * Missing files and failures are ignored: a leftover file costs space, never data.
+   */
+  async deleteFiles(op: OutboxOperation): Promise<void> {
+    if (op.arquivosPaths.length === 0) return;
+    let stillNamed: Set<string>;
+    try {
+      stillNamed = new Set(this.readEntries((key) => key.startsWith(`${KEY_ROOT}:`)).filter((o) => o.id !== op.id).flatMap((o) => o.arquivosPaths.map(storedFileName)));
+    } catch {
+      return;
+    }
+    for (const entry of op.arquivosPaths) {
+      const name = storedFileName(entry);
+      const uri = outboxFilePath(this.files, entry);
+      if (uri === null || stillNamed.has(name)) continue;
+      try {
+        await this.files.delete(uri);
+      } catch {
+        // Ignored on purpose: see above.
+      }
+    }
+  }
+
+  /** Creates "outbox_files" when missing; start-up calls it once, `storeFile` while it has not run. */
+  async ensureFilesDirectory(): Promise<void> {
+    if (this.filesDirectoryReady) return;
+    await this.files.ensureDir('support', OUTBOX_FILES_DIR);
+    this.filesDirectoryReady = true;
+  }
+
+  /**
+   * Copies a file into "outbox_files" under a fresh "<uuid>.<ext>" name and returns that name; the
+   * source may disappear afterwards. Failures propagate: the caller must not queue the operation.
+   */
+  async storeFile(source: string): Promise<string> {
+    await this.ensureFilesDirectory();
+    const name = `${this.crypto.randomUUID()}.${extensionOf(source)}`;
+    await this.files.copy(source, this.files.uriOf('support', OUTBOX_FILES_DIR, name));
+    return name;
+  }
+
+  /**
+   * The temporary ids that queued operations of every workshop still hold: those of creates and
+   * the negative ids their dependants refer to in the path or at the top of the body.
+   */
+  temporaryIdsInUse(): number[] {
+    let ops: OutboxOperation[];
+    try {
+      ops = this.readEntries((key) => key.startsWith(`${KEY_ROOT}:`));
+    } catch {
+      return [];
+    }
+    const ids: number[] = [];
+    for (const op of ops) {
+      if (op.idTemporario !== null) ids.push(op.idTemporario);
+      for (const segment of op.path.split('/')) {
+        if (/^-\d+$/.test(segment)) ids.push(Number(segment));
+      }
+      for (const value of Object.values(op.body)) {
+        if (typeof value === 'number' && value < 0) ids.push(value);
+      }
+    }
+    return ids.filter((id) => Number.isSafeInteger(id) && id < 0);
+  }
+
+  private readEntries(keep: (key: string) => boolean): OutboxOperation[] {
+    const ops: OutboxOperation[] = [];
+    for (const key of this.box.keys()) {
+      if (!keep(key)) continue;
+      const op = OutboxOperation.fromJsonText(this.box.get(key));
+      if (op) ops.push(op);
+    }
+    return ops;
+  }
+}
+
+/** The last "/"-separated segment: entries written by older installations hold a full path. */
+function storedFileName(entry: string): string {
+  return entry.slice(entry.lastIndexOf('/') + 1);
+}
+
+// Only plain file names: no "." or ".." and nothing a URI parser could decode into a separator.
+const SAFE_FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+/**
+ * The current location of a queued file inside "outbox_files", from its stored entry (a name, or a
+ * full path of an earlier installation, of which only the last segment counts). null when that
+ * segment is not a plain file name, so a crafted entry can never point outside the directory.
+ */
+export function outboxFilePath(files: FileStore, entry: string): string | null {
+  const name = storedFileName(entry);
+  return SAFE_FILE_NAME.test(name) ? files.uriOf('support', OUTBOX_FILES_DIR, name) : null;
+}
+
+/** The source's extension, from its last path segment; "bin" when it has none or an odd one. */
+function extensionOf(source: string): string {
+  const base = storedFileName(source);
+  const dot = base.lastIndexOf('.');
+  const ext = dot < 0 ? '' : base.slice(dot + 1);
+  return /^[A-Za-z0-9]{1,10}$/.test(ext) ? ext : 'bin';
+}
+
+/**
+ * Queues a captured file: a photo first goes through the upload preparation (whose `MidiaException`
+ * reaches the caller); files that are not photos, such as videos, pass `prepare` false. Returns the
+ * stored name. The prepared temporary copy is dropped once stored.
+ */
+export async function storeCaptureFile(queue: OutboxQueue, preparer: ImageUploadPreparer, source: string, prepare = true): Promise<string> {
+  if (!prepare) return queue.storeFile(source);
+  const prepared = await preparer.prepareImageForUpload(source);
+  try {
+    return await queue.storeFile(prepared);
+  } finally {
+    await preparer.discard(prepared);
+  }
+}
+
+export const outboxQueueProvider = provider((ref) => new OutboxQueue(ref.watch(tokenBoxProvider), ref.watch(fileStoreProvider), ref.watch(cryptoProvider)), 'outboxQueue');
