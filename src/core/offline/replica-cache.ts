@@ -1,0 +1,175 @@
+// The local replica: full copies of the workshop's clients, vehicles, catalogue services and parts,
+// one "token_box" entry per workshop, kind of user and list. Lists are decoded once per change and
+// then served from memory, so paging and searching while the user types cost no decoding.
+import { provider } from '../di';
+import { tokenBoxProvider } from '../platform-providers';
+import type { KeyValueBox } from '../../platform/kv-port';
+import { decodeListSkippingBad, type JsonObject, type JsonReader, type JsonValue } from '../../data/models/json';
+import { OrigemDado } from '../../data/models/enums/domain-enums';
+import type { Pagina } from '../../data/models/pagina';
+import { cacheIdentityProvider, cacheScope, cacheTenant, type CacheIdentitySource } from './cache-identity';
+import { logLocalRead } from './local-read-log';
+import { parseOrderedObject, writeOrderedObject } from './ordered-json-object';
+import { ReplicaSearchIndex, type ReplicaEntity } from './replica-search';
+
+export type { ReplicaEntity } from './replica-search';
+
+/** An id as records carry it: a number, or its text for records that arrived that way. */
+export type RecordId = number | string;
+
+/** A slow link gives up after this long when the replica can answer instead. */
+export const REPLICA_FAST_FAIL_MS = 5000;
+
+interface MemoryCopy {
+  readonly records: readonly JsonObject[];
+  index?: ReplicaSearchIndex;
+}
+
+// Shared by every ReplicaCache over the same box (one per container, and there may be several);
+// keyed by box so that two boxes (tests, a second container) never see each other's copies.
+const memoryByBox = new WeakMap<KeyValueBox, Map<string, MemoryCopy>>();
+
+function memoryOf(box: KeyValueBox): Map<string, MemoryCopy> {
+  let memory = memoryByBox.get(box);
+  if (!memory) {
+    memory = new Map();
+    memoryByBox.set(box, memory);
+  }
+  return memory;
+}
+
+function isRecord(value: JsonValue): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function idText(value: JsonValue | undefined): string | null {
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : null;
+}
+
+export class ReplicaCache {
+  private readonly memory: Map<string, MemoryCopy>;
+
+  constructor(
+    private readonly box: KeyValueBox,
+    private readonly identity: CacheIdentitySource,
+  ) {
+    this.memory = memoryOf(box);
+  }
+
+  /** The storage key of an entity for the workshop and kind of user of this moment. */
+  keyFor(entity: ReplicaEntity): string {
+    const who = this.identity.current();
+    return `replica:${cacheTenant(who)}:${cacheScope(who)}:${entity}`;
+  }
+
+  /** The records in stored order; empty when nothing readable is stored. Never throws. */
+  readList(entity: ReplicaEntity): readonly JsonObject[] {
+    return this.copyOf(entity)?.records ?? [];
+  }
+
+  holds(entity: ReplicaEntity): boolean {
+    return this.readList(entity).length > 0;
+  }
+
+  /** The send and receive time-out for requests of an entity the replica can answer; null keeps the client's own. */
+  fastFailTimeout(entity: ReplicaEntity): number | null {
+    return this.holds(entity) ? REPLICA_FAST_FAIL_MS : null;
+  }
+
+  /**
+   * The records whose searchable fields contain the query, in stored order (all of them for an empty
+   * or absent query).
+   */
+  filter(entity: ReplicaEntity, query: string | null): JsonObject[] {
+    const copy = this.copyOf(entity);
+    if (!copy) return [];
+    copy.index ??= new ReplicaSearchIndex(entity, copy.records);
+    return copy.index.filter(query);
+  }
+
+  /**
+   * The record of an id (ids stored as numbers or as numeric text compare equal), or null; the read
+   * is logged under "<entity>:<id>".
+   */
+  readById(entity: ReplicaEntity, id: RecordId): JsonObject | null {
+    const wanted = String(id);
+    const found = this.readList(entity).find((r) => idText(r['id']) === wanted) ?? null;
+    logLocalRead(found ? OrigemDado.replica : OrigemDado.ausente, `${entity}:${wanted}`, { via: 'service' });
+    return found;
+  }
+
+  /**
+   * The local answer to a list request, or null when the replica does not hold the entity. Records
+   * the reader rejects are left out of the page but still counted.
+   */
+  searchPage<T>(entity: ReplicaEntity, query: string | null, page: number, size: number, reader: JsonReader<T>): Pagina<T> | null {
+    if (!this.holds(entity)) return null;
+    const matches = this.filter(entity, query);
+    logLocalRead(OrigemDado.replica, entity, { via: 'service', count: matches.length });
+    const start = page * size;
+    const slice = start < 0 ? [] : matches.slice(start, start + size);
+    const pages = size === 0 ? 0 : Math.ceil(matches.length / size);
+    return {
+      content: decodeListSkippingBad(slice, reader),
+      totalElements: matches.length,
+      totalPages: pages === 0 ? 1 : pages,
+      number: page,
+    };
+  }
+
+  /**
+   * Merges records (by their "id"; an existing one is replaced in place, a new one goes last) and
+   * removes ids, then writes the whole list back. A stored value that cannot be read counts as empty;
+   * a failure of the box propagates.
+   */
+  async applyChanges(entity: ReplicaEntity, records: readonly JsonObject[], idsToRemove: readonly RecordId[]): Promise<void> {
+    const key = this.keyFor(entity);
+    const text = this.box.get(key);
+    const members = (text ? parseOrderedObject(text) : null) ?? new Map<string, JsonValue>();
+    for (const record of records) {
+      const id = idText(record['id']);
+      if (id !== null) members.set(id, record);
+    }
+    for (const id of idsToRemove) members.delete(String(id));
+    try {
+      await this.box.put(key, writeOrderedObject(members));
+    } finally {
+      this.memory.delete(key);
+    }
+  }
+
+  upsert(entity: ReplicaEntity, record: JsonObject): Promise<void> {
+    return this.applyChanges(entity, [record], []);
+  }
+
+  remove(entity: ReplicaEntity, id: RecordId): Promise<void> {
+    return this.applyChanges(entity, [], [id]);
+  }
+
+  /** Deletes every replica entry of a workshop: all scopes, entities and sync cursors. */
+  async clearTenant(subdominio: string): Promise<void> {
+    const prefix = `replica:${subdominio}:`;
+    for (const key of [...this.memory.keys()]) if (key.startsWith(prefix)) this.memory.delete(key);
+    await this.box.deleteMany(this.box.keys().filter((k) => k.startsWith(prefix)));
+  }
+
+  private copyOf(entity: ReplicaEntity): MemoryCopy | null {
+    const key = this.keyFor(entity);
+    const kept = this.memory.get(key);
+    if (kept) return kept;
+    const text = this.box.get(key);
+    if (!text) return null;
+    const members = parseOrderedObject(text);
+    if (!members) return null;
+    const records: JsonObject[] = [];
+    for (const value of members.values()) if (isRecord(value)) records.push(value);
+    const copy: MemoryCopy = { records };
+    this.memory.set(key, copy);
+    return copy;
+  }
+}
+
+export const replicaCacheProvider = provider(
+  (ref) => new ReplicaCache(ref.watch(tokenBoxProvider), ref.watch(cacheIdentityProvider)),
+  'replicaCache',
+);
