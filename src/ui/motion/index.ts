@@ -1,0 +1,3 @@
+export { molaCurve, MolaApp, molaFirme, molaSuave, motionAwareDuration } from './mola-app';
+export { molaTiming, useMolaTiming, useReduceMotion } from './use-mola';
+export type { MolaTiming } from './use-mola';
