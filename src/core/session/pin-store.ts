@@ -1,0 +1,130 @@
+// The PIN of the app lock, kept as a salted, iterated HMAC-SHA-256 in secure storage; never the PIN.
+import { provider } from '../di';
+import { cryptoProvider, secureStorageProvider } from '../platform-providers';
+import type { SecureStorage } from '../../platform/secure-storage-port';
+import type { Crypto } from '../../platform/crypto-port';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { decodeBase64Url, encodeBase64Url } from './base64url';
+
+export const PIN_SALT_KEY = 'lock_pin_salt';
+export const PIN_HASH_KEY = 'lock_pin_hash';
+export const PIN_ATTEMPTS_KEY = 'lock_pin_tentativas';
+
+export const PIN_MAX_ATTEMPTS = 5;
+export const PIN_HASH_ROUNDS = 20_000;
+const SALT_BYTES = 16;
+
+export const PIN_FORMAT_MESSAGE = 'O PIN precisa ter 4 dígitos numéricos.';
+
+export class PinFormatError extends Error {
+  constructor() {
+    super(PIN_FORMAT_MESSAGE);
+    this.name = 'PinFormatError';
+  }
+}
+
+const utf8 = new TextEncoder();
+
+/** The stored hash of `pin` with `salt`: HMAC keyed with the PIN, over the salt, then over each digest. */
+export function hashPin(pin: string, salt: string): string {
+  // The keyed state is prepared once and copied into one reused instance per round: allocating
+  // 20,000 HMAC objects costs far more than the hashing itself.
+  const keyed = hmac.create(sha256, utf8.encode(pin));
+  const round = keyed._cloneInto();
+  const digest = new Uint8Array(32);
+  round.update(decodeBase64Url(salt) ?? new Uint8Array()).digestInto(digest);
+  for (let i = 1; i < PIN_HASH_ROUNDS; i++) {
+    keyed._cloneInto(round);
+    round.update(digest).digestInto(digest);
+  }
+  return encodeBase64Url(digest);
+}
+
+/** Compares two texts over their whole length whatever differs first, so timing tells nothing. */
+export function constantTimeEquals(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return diff === 0;
+}
+
+export function checkPinFormat(pin: string): void {
+  if (!/^[0-9]{4}$/.test(pin)) throw new PinFormatError();
+}
+
+export class PinStore {
+  private pinStored = false;
+  private loaded = false;
+
+  constructor(
+    private readonly storage: SecureStorage,
+    private readonly crypto: Crypto,
+  ) {}
+
+  /** Whether a PIN hash is stored; known after `load`. */
+  get hasPin(): boolean {
+    return this.pinStored;
+  }
+
+  async load(): Promise<void> {
+    if (this.loaded) return;
+    this.pinStored = (await this.storage.get(PIN_HASH_KEY)) !== null;
+    this.loaded = true;
+  }
+
+  newSalt(): string {
+    return encodeBase64Url(this.crypto.randomBytes(SALT_BYTES));
+  }
+
+  async savePin(pin: string): Promise<void> {
+    checkPinFormat(pin);
+    const salt = this.newSalt();
+    await this.storage.set(PIN_SALT_KEY, salt);
+    await this.storage.set(PIN_HASH_KEY, hashPin(pin, salt));
+    await this.storage.delete(PIN_ATTEMPTS_KEY);
+    this.pinStored = true;
+    this.loaded = true;
+  }
+
+  async verify(pin: string): Promise<boolean> {
+    const salt = await this.storage.get(PIN_SALT_KEY);
+    const stored = await this.storage.get(PIN_HASH_KEY);
+    // Without both there is nothing to compare with; counting a failure would lock out for nothing.
+    if (salt === null || stored === null) return false;
+    if (constantTimeEquals(hashPin(pin, salt), stored)) {
+      await this.storage.delete(PIN_ATTEMPTS_KEY);
+      return true;
+    }
+    await this.recordFailure();
+    return false;
+  }
+
+  async failureCount(): Promise<number> {
+    const raw = await this.storage.get(PIN_ATTEMPTS_KEY);
+    if (raw === null || !/^\d{1,9}$/.test(raw)) return 0;
+    return Number(raw);
+  }
+
+  async recordFailure(): Promise<void> {
+    await this.storage.set(PIN_ATTEMPTS_KEY, String((await this.failureCount()) + 1));
+  }
+
+  async clearFailures(): Promise<void> {
+    await this.storage.delete(PIN_ATTEMPTS_KEY);
+  }
+
+  async isLockedOut(): Promise<boolean> {
+    return (await this.failureCount()) >= PIN_MAX_ATTEMPTS;
+  }
+
+  async removePin(): Promise<void> {
+    await this.storage.delete(PIN_HASH_KEY);
+    await this.storage.delete(PIN_SALT_KEY);
+    await this.storage.delete(PIN_ATTEMPTS_KEY);
+    this.pinStored = false;
+    this.loaded = true;
+  }
+}
+
+export const pinStoreProvider = provider((ref) => new PinStore(ref.read(secureStorageProvider), ref.read(cryptoProvider)), 'pinStore');
