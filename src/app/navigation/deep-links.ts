@@ -1,4 +1,6 @@
 // Links of the app's own scheme and notification taps, turned into router locations.
+import type { NotificationTap } from '../../services/notifications/notification-tap';
+
 const SCHEME = 'quelvari';
 
 /** Parses "scheme://host/path?query" without relying on the engine's URL support for custom schemes. */
@@ -31,12 +33,7 @@ export function redactForLog(text: string): string {
   );
 }
 
-export interface NotificationTap {
-  atendimentoId?: string;
-  osId?: string;
-  /** The empty text when the message had none. */
-  type: string;
-}
+export type { NotificationTap };
 
 export function routeForNotificationTap(tap: NotificationTap, isCliente: boolean): string | null {
   if (tap.type === 'comentario' && tap.atendimentoId) return `/atendimentos/${tap.atendimentoId}/conversa`;
