@@ -79,6 +79,34 @@ describe('round trip', () => {
   });
 });
 
+describe('calendar arithmetic', () => {
+  it("agrees with JavaScript's own UTC calendar day by day across four centuries", () => {
+    const start = Date.UTC(1600, 0, 1, 3, 4, 5, 6);
+    const end = Date.UTC(2400, 11, 31);
+    for (let ms = start; ms < end; ms += 86_400_000 * 7 + 3_723_001) {
+      const d = DataHora.fromEpochMillis(ms, { utc: true });
+      expect(d.toIso8601()).toBe(new Date(ms).toISOString());
+      expect(DataHora.parse(d.toIso8601())!.epochMillis).toBe(ms);
+    }
+  });
+
+  it.each([
+    [1900, 2, 29, '1900-03-01'],
+    [2000, 2, 29, '2000-02-29'],
+    [2100, 2, 29, '2100-03-01'],
+    [2024, 0, 1, '2023-12-01'],
+    [2024, 25, 1, '2026-01-01'],
+    [2024, 1, 32, '2024-02-01'],
+    [2024, 1, 0, '2023-12-31'],
+  ])('carries %d-%d-%d over to %s', (year, month, day, text) => {
+    expect(DataHora.utc(year, month, day).toIso8601().slice(0, 10)).toBe(text);
+  });
+
+  it.each(['1900-02-29', '2100-02-29', '2023-02-29'])('refuses %s, no leap day that year', (text) => {
+    expect(DataHora.parse(text)).toBeNull();
+  });
+});
+
 describe('conversions', () => {
   it('moves a UTC instant to the local wall clock of the device and back', () => {
     const utc = DataHora.parse('2025-03-05T02:30:00.000250Z')!;

@@ -87,26 +87,26 @@ export class DataHora {
 
   // Fields as this value holds them: wall-clock fields for a local time, UTC fields for an instant.
   get year(): number {
-    return this.fields().getUTCFullYear();
+    return msToFields(this.ms).year;
   }
   /** 1 to 12. */
   get month(): number {
-    return this.fields().getUTCMonth() + 1;
+    return msToFields(this.ms).month;
   }
   get day(): number {
-    return this.fields().getUTCDate();
+    return msToFields(this.ms).day;
   }
   get hour(): number {
-    return this.fields().getUTCHours();
+    return msToFields(this.ms).hour;
   }
   get minute(): number {
-    return this.fields().getUTCMinutes();
+    return msToFields(this.ms).minute;
   }
   get second(): number {
-    return this.fields().getUTCSeconds();
+    return msToFields(this.ms).second;
   }
   get millisecond(): number {
-    return this.fields().getUTCMilliseconds();
+    return msToFields(this.ms).millisecond;
   }
   get microsecond(): number {
     return this.us;
@@ -160,13 +160,11 @@ export class DataHora {
    * not zero, and a final "Z" for a UTC instant. Years outside 0..9999 have a sign and six digits.
    */
   toIso8601(): string {
-    const f = this.fields();
-    const year = f.getUTCFullYear();
-    const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+    const f = msToFields(this.ms);
+    const yearText = f.year >= 0 && f.year <= 9999 ? pad(f.year, 4) : (f.year < 0 ? '-' : '+') + pad(Math.abs(f.year), 6);
     return (
-      `${yearText}-${pad(f.getUTCMonth() + 1, 2)}-${pad(f.getUTCDate(), 2)}` +
-      `T${pad(f.getUTCHours(), 2)}:${pad(f.getUTCMinutes(), 2)}:${pad(f.getUTCSeconds(), 2)}` +
-      `.${pad(f.getUTCMilliseconds(), 3)}${this.us === 0 ? '' : pad(this.us, 3)}${this.isUtc ? 'Z' : ''}`
+      `${yearText}-${pad(f.month, 2)}-${pad(f.day, 2)}T${pad(f.hour, 2)}:${pad(f.minute, 2)}:${pad(f.second, 2)}` +
+      `.${pad(f.millisecond, 3)}${this.us === 0 ? '' : pad(this.us, 3)}${this.isUtc ? 'Z' : ''}`
     );
   }
 
@@ -177,10 +175,6 @@ export class DataHora {
   toJSON(): string {
     return this.toIso8601();
   }
-
-  private fields(): Date {
-    return new Date(this.ms);
-  }
 }
 
 const ISO_PATTERN =
@@ -190,16 +184,68 @@ function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
 
-function daysInMonth(year: number, month: number): number {
-  return new Date(fieldsToMs(year, month + 1, 1, 0, 0, 0, 0) - MS_PER_DAY).getUTCDate();
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isLeapYear(year: number): boolean {
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
 }
 
-/** The fields read as UTC; unlike Date.UTC, years 0 to 99 are not taken as 1900 to 1999. */
+function daysInMonth(year: number, month: number): number {
+  return month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1]!;
+}
+
+// Calendar arithmetic by hand (proleptic Gregorian, days from 1970-01-01): reading and writing
+// dates is the hot part of reading records, and Date objects cost several times more.
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+interface Fields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+}
+
+function msToFields(ms: number): Fields {
+  const days = Math.floor(ms / MS_PER_DAY);
+  let rest = ms - days * MS_PER_DAY;
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor((dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365);
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const mp = Math.floor((5 * dayOfYear + 2) / 153);
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  const hour = Math.floor(rest / 3_600_000);
+  rest -= hour * 3_600_000;
+  const minute = Math.floor(rest / 60_000);
+  rest -= minute * 60_000;
+  const second = Math.floor(rest / 1000);
+  return {
+    year: yearOfEra + era * 400 + (month <= 2 ? 1 : 0),
+    month,
+    day: dayOfYear - Math.floor((153 * mp + 2) / 5) + 1,
+    hour,
+    minute,
+    second,
+    millisecond: rest - second * 1000,
+  };
+}
+
+/** The fields counted as UTC milliseconds; out-of-range fields carry over (month 13, 25 hours). */
 function fieldsToMs(year: number, month: number, day: number, hour: number, minute: number, second: number, millisecond: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month - 1, day);
-  d.setUTCHours(hour, minute, second, millisecond);
-  return d.getTime();
+  const carry = Math.floor((month - 1) / 12);
+  const days = daysFromCivil(year + carry, month - carry * 12, 1) + day - 1;
+  return days * MS_PER_DAY + hour * 3_600_000 + minute * 60_000 + second * 1000 + millisecond;
 }
 
 /** The device's wall-clock fields at an instant, counted as if they were UTC. */
@@ -210,9 +256,9 @@ function localWallMs(instantMs: number): number {
 
 /** The instant of wall-clock fields in the device's time zone (a time in a DST gap moves forward). */
 function localInstantMs(wallMs: number): number {
-  const f = new Date(wallMs);
+  const f = msToFields(wallMs);
   const d = new Date(0);
-  d.setFullYear(f.getUTCFullYear(), f.getUTCMonth(), f.getUTCDate());
-  d.setHours(f.getUTCHours(), f.getUTCMinutes(), f.getUTCSeconds(), f.getUTCMilliseconds());
+  d.setFullYear(f.year, f.month - 1, f.day);
+  d.setHours(f.hour, f.minute, f.second, f.millisecond);
   return d.getTime();
 }
