@@ -1,0 +1,109 @@
+import {
+  buildTenantBaseUrl,
+  extractSubdomain,
+  InvalidTenantAddressException,
+  isHttpsUrl,
+  isLocalOrIpHost,
+  isValidHost,
+  normalizeApiUrl,
+} from './tenant-address';
+
+describe('isHttpsUrl', () => {
+  it.each([
+    ['HTTPS://Oficina.Exemplo.com.br/api ', true],
+    ['  https://a.b.c/api', true],
+    ['http://a.b.c/api', false],
+    ['ftp://a.b.c', false],
+    ['a.b.c', false],
+  ])('%j → %s', (url, expected) => {
+    expect(isHttpsUrl(url)).toBe(expected);
+  });
+});
+
+describe('buildTenantBaseUrl', () => {
+  it.each([
+    [' Demo ', 'oficinas.app', null, 'https://demo.oficinas.app/api'],
+    ['demo', 'oficinas.app', '  ', 'https://demo.oficinas.app/api'],
+    ['demo', 'oficinas.app', 'Api.AutoCenter.com.br', 'https://api.autocenter.com.br/api'],
+    ['demo', 'oficinas.app', 'demo.localhost:8443', 'https://demo.localhost:8443/api'],
+    ['auto-center-2', 'x.y', undefined, 'https://auto-center-2.x.y/api'],
+  ])('(%j, %j, %j) → %j', (sub, base, host, url) => {
+    expect(buildTenantBaseUrl(sub, base, host)).toBe(url);
+  });
+
+  it.each([
+    ['', null],
+    ['a.b', null],
+    ['evil.com/x#', null],
+    ['-demo', null],
+    ['demo-', null],
+    ['de_mo', null],
+    ['a'.repeat(64), null],
+    ['demo:1', null],
+    ['demo', 'evil.com/steal?'],
+    ['demo', 'user@evil.com'],
+    ['demo', 'evil.com:99999'],
+    ['demo', 'evil.com:0'],
+    ['demo', 'https://evil.com'],
+    ['demo', 'a..b'],
+  ])('refuses subdomain %j with host %j', (sub, host) => {
+    expect(() => buildTenantBaseUrl(sub, 'oficinas.app', host)).toThrow(InvalidTenantAddressException);
+  });
+
+  it('accepts a label of 63 characters', () => {
+    expect(buildTenantBaseUrl('a'.repeat(63), 'x.y')).toBe(`https://${'a'.repeat(63)}.x.y/api`);
+  });
+});
+
+describe('isValidHost', () => {
+  it.each([
+    ['oficina.com.br', true],
+    ['127.0.0.1:8080', true],
+    ['localhost', true],
+    ['[::1]', false],
+    ['a_b.com', false],
+    ['a.com.', false],
+  ])('%j → %s', (host, ok) => {
+    expect(isValidHost(host)).toBe(ok);
+  });
+});
+
+describe('normalizeApiUrl', () => {
+  it.each([
+    ['https://demo.oficinas.app', 'https://demo.oficinas.app/api'],
+    ['https://demo.oficinas.app/api/', 'https://demo.oficinas.app/api'],
+    [' https://demo.oficinas.app/api ', 'https://demo.oficinas.app/api'],
+    ['https://demo.oficinas.app/api/v2', 'https://demo.oficinas.app/api/v2'],
+    ['https://demo.oficinas.app/apis', 'https://demo.oficinas.app/apis/api'],
+  ])('%j → %j', (url, normalized) => {
+    expect(normalizeApiUrl(url)).toBe(normalized);
+  });
+});
+
+describe('extractSubdomain', () => {
+  it.each([
+    ['https://Demo.Oficinas.app/api', 'demo'],
+    ['https://demo.oficinas.app:8443/api', 'demo'],
+    ['https://user@demo.oficinas.app', 'demo'],
+    ['https://oficinas.app/api', null],
+    ['https://localhost/api', null],
+    ['http://127.0.0.1:8080/api', null],
+    ['https://[::1]:8443/api', null],
+    ['https://demo.localhost:8443/api', null],
+    ['não é url', null],
+    ['https://de_mo.oficinas.app', null],
+    ['https://.oficinas.app.br', null],
+  ])('%j → %j', (url, sub) => {
+    expect(extractSubdomain(url)).toBe(sub);
+  });
+
+  it.each([
+    ['localhost', true],
+    ['LOCALHOST', true],
+    ['10.0.0.1', true],
+    ['::1', true],
+    ['demo.localhost', false],
+  ])('isLocalOrIpHost(%j) → %s', (host, local) => {
+    expect(isLocalOrIpHost(host)).toBe(local);
+  });
+});

@@ -1,0 +1,105 @@
+// Workshop server addresses: the https-only test, the address built from a subdomain or a host of the
+// workshop's own, and the subdomain read back from an address. Subdomains and hosts come from the
+// central service, login answers and the local list; they become the base URL that receives the
+// tokens and part of stored keys, so anything but a plain DNS label or host name is refused.
+
+export const INSECURE_SERVER_URL_PREFIX = 'Configuração insegura: a URL do servidor deve usar https:// em produção (recebido: ';
+
+export class InsecureServerUrlException extends Error {
+  constructor(readonly url: string) {
+    super(`${INSECURE_SERVER_URL_PREFIX}${url}).`);
+    this.name = 'InsecureServerUrlException';
+  }
+}
+
+/** A subdomain or host that is not a plain DNS name; never applied nor stored. */
+export class InvalidTenantAddressException extends Error {
+  constructor(
+    readonly kind: 'subdominio' | 'host',
+    readonly value: string,
+  ) {
+    super(kind === 'subdominio' ? `Subdomínio de oficina inválido: "${value}".` : `Endereço de oficina inválido: "${value}".`);
+    this.name = 'InvalidTenantAddressException';
+  }
+}
+
+const DNS_LABEL = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/;
+
+/** One DNS label in lower case: letters, digits and inner hyphens, at most 63 characters. */
+export function isValidSubdomain(text: string): boolean {
+  return DNS_LABEL.test(text);
+}
+
+/** A host name of DNS labels joined by ".", with an optional port from 1 to 65535. */
+export function isValidHost(text: string): boolean {
+  const match = /^([^:]+)(?::(\d{1,5}))?$/.exec(text);
+  if (!match) return false;
+  const [, name, port] = match;
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return false;
+  return name!.length <= 253 && name!.split('.').every((label) => DNS_LABEL.test(label));
+}
+
+export function checkedSubdomain(subdominio: string): string {
+  const s = subdominio.trim().toLowerCase();
+  if (!isValidSubdomain(s)) throw new InvalidTenantAddressException('subdominio', subdominio);
+  return s;
+}
+
+function checkedHost(host: string): string {
+  const h = host.trim().toLowerCase();
+  if (!isValidHost(h)) throw new InvalidTenantAddressException('host', host);
+  return h;
+}
+
+export function isHttpsUrl(url: string): boolean {
+  return url.trim().toLowerCase().startsWith('https://');
+}
+
+/**
+ * "https://<host>/api" when the workshop has a host of its own, else "https://<subdominio>.<base
+ * domain>/api". Throws `InvalidTenantAddressException` for a subdomain or host that is not a DNS name.
+ */
+export function buildTenantBaseUrl(subdominio: string, baseDomain: string, host?: string | null): string {
+  if (host && host.trim() !== '') return `https://${checkedHost(host)}/api`;
+  return `https://${checkedSubdomain(subdominio)}.${baseDomain}/api`;
+}
+
+interface ParsedAddress {
+  /** Lower case, without the port. */
+  readonly hostname: string;
+  readonly path: string;
+}
+
+/**
+ * The host and path of "scheme://[user@]host[:port][/path]". Parsed by hand: React Native's URL
+ * class neither validates nor lower-cases, and the result must be the same on every engine.
+ */
+function parseAddress(text: string): ParsedAddress | null {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::\d*)?([/?#].*)?$/i.exec(text);
+  if (!match || match[1] === '') return null;
+  return { hostname: match[1]!.toLowerCase(), path: (match[2] ?? '').split(/[?#]/)[0]! };
+}
+
+/** Trims, drops one final "/", and appends "/api" unless the path already begins with it. */
+export function normalizeApiUrl(url: string): string {
+  let text = url.trim();
+  if (text.endsWith('/')) text = text.slice(0, -1);
+  if (text.endsWith('/api')) return text;
+  const parsed = parseAddress(text);
+  if (parsed && parsed.path.split('/')[1] === 'api') return text;
+  return `${text}/api`;
+}
+
+export function isLocalOrIpHost(host: string): boolean {
+  const h = host.toLowerCase();
+  return h === 'localhost' || h.includes(':') || /^\d{1,3}(\.\d{1,3}){3}$/.test(h);
+}
+
+/** The first label of the address's host when it has at least three labels; null otherwise. */
+export function extractSubdomain(url: string): string | null {
+  const parsed = parseAddress(normalizeApiUrl(url));
+  if (!parsed || isLocalOrIpHost(parsed.hostname)) return null;
+  const labels = parsed.hostname.split('.');
+  const first = labels[0]!;
+  return labels.length >= 3 && isValidSubdomain(first) ? first : null;
+}
