@@ -54,7 +54,7 @@ export const TENANT_SCOPED_PROVIDER_NAMES = [
 
 export type TenantScopedName = (typeof TENANT_SCOPED_PROVIDER_NAMES)[number];
 
-export type TenantScopedTarget = Provider<unknown> | Family<any, unknown>; // eslint-disable-line @typescript-eslint/no-explicit-any
+export type TenantScopedTarget = Provider<unknown> | Family<any, unknown>;
 
 export class TenantScopeRegistry {
   private readonly targets = new Map<TenantScopedName, TenantScopedTarget>();
