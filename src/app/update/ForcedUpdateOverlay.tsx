@@ -84,7 +84,7 @@ function UpdateBanner({ info, onDismiss }: { info: AppVersionInfo; onDismiss?: (
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: '#000000DD' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000DD' },
   fill: { flex: 1 },
   center: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   card: { borderRadius: 16, padding: 24, alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF' },
