@@ -1,0 +1,52 @@
+// Which one state the sync status bar shows: the first that applies among offline, sending, queued
+// and failed; none otherwise.
+import type { OutboxState } from '../../core/offline/outbox-queue';
+
+export type SyncBarTone = 'aviso' | 'info';
+
+export type SyncBarState =
+  | { readonly key: 'vazio' }
+  | {
+      readonly key: 'offline' | 'sync' | 'pendentes' | 'falhas';
+      readonly tone: SyncBarTone;
+      /** Material Icons code point. */
+      readonly icon: number;
+      readonly text: string;
+      readonly busy: boolean;
+    };
+
+const alteracoes = (n: number) => `${n} alteraç${n === 1 ? 'ão' : 'ões'}`;
+
+export function syncBarStateOf(offline: boolean, outbox: OutboxState): SyncBarState {
+  const { pendentes, falhas, status } = outbox;
+  if (offline) {
+    const queued = pendentes >= 1 ? ` · ${pendentes} pendente${pendentes >= 2 ? 's' : ''}` : '';
+    return { key: 'offline', tone: 'aviso', icon: 0xf64e, text: `Sem conexão${queued}`, busy: false };
+  }
+  if (status === 'sincronizando' && pendentes > 0) {
+    return { key: 'sync', tone: 'info', icon: 0xf0207, text: `Sincronizando ${alteracoes(pendentes)}…`, busy: true };
+  }
+  if (pendentes >= 1) {
+    return { key: 'pendentes', tone: 'info', icon: 0xef64, text: `${alteracoes(pendentes)} a enviar`, busy: false };
+  }
+  if (falhas >= 1) {
+    const text = `${alteracoes(falhas)} não sincronizada${falhas >= 2 ? 's' : ''}`;
+    return { key: 'falhas', tone: 'aviso', icon: 0xf712, text, busy: false };
+  }
+  return { key: 'vazio' };
+}
+
+/** Whether the root gives the bar a place above the page at all. */
+export function showSyncBar(offline: boolean, outbox: OutboxState): boolean {
+  return offline || outbox.pendentes > 0 || outbox.falhas > 0;
+}
+
+export interface SyncBarColors {
+  background: string;
+  foreground: string;
+}
+
+export function syncBarColors(tone: SyncBarTone, dark: boolean): SyncBarColors {
+  if (tone === 'aviso') return dark ? { background: '#4A3A12', foreground: '#F5D98B' } : { background: '#FFF3CD', foreground: '#8A6100' };
+  return dark ? { background: '#13303A', foreground: '#8FD3E8' } : { background: '#E1F3F8', foreground: '#0E5A6E' };
+}
