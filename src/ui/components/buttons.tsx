@@ -1,0 +1,67 @@
+// The theme's button styles: raised (the default button of dialogs and state blocks), outlined and
+// text buttons. Labels are Barlow Condensed, as every button of the app.
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { fontFamilyOf } from '../theme/fonts';
+import { ACCENT_ORANGE } from '../theme/palette';
+import { primaryColor, useAppTheme } from '../theme/tokens';
+import { AppIcon } from './AppIcon';
+
+export interface ButtonProps {
+  label: string;
+  onPress?: () => void;
+  /** Leading icon, by its Material code point. */
+  icon?: number;
+  /** Label and icon colour; each kind has its own default. */
+  color?: string;
+  loading?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+type Kind = 'raised' | 'outlined' | 'text';
+
+function BaseButton({ kind, label, onPress, icon, color, loading = false, disabled = false, style, testID }: ButtonProps & { kind: Kind }) {
+  const theme = useAppTheme();
+  const inactive = disabled || loading || !onPress;
+  const fg = color ?? (kind === 'raised' ? '#FFFFFF' : primaryColor(theme));
+  const frame: ViewStyle =
+    kind === 'raised'
+      ? { backgroundColor: ACCENT_ORANGE, paddingHorizontal: 24, paddingVertical: 14 }
+      : kind === 'outlined'
+        ? { borderWidth: 1, borderColor: primaryColor(theme), paddingHorizontal: 24, paddingVertical: 14 }
+        : { paddingHorizontal: 12, paddingVertical: 10 };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.base, frame, { opacity: inactive ? 0.5 : pressed ? 0.8 : 1 }, style]}
+    >
+      <View style={styles.row}>
+        {loading ? (
+          <ActivityIndicator size={18} color={fg} />
+        ) : icon !== undefined ? (
+          <AppIcon codePoint={icon} size={18} color={fg} />
+        ) : null}
+        <Text
+          numberOfLines={1}
+          style={{ fontFamily: fontFamilyOf('BarlowCondensed', 600), fontSize: kind === 'outlined' ? 15 : 16, color: fg }}
+        >
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const RaisedButton = (p: ButtonProps) => <BaseButton kind="raised" {...p} />;
+export const OutlinedButton = (p: ButtonProps) => <BaseButton kind="outlined" {...p} />;
+export const TextButton = (p: ButtonProps) => <BaseButton kind="text" {...p} />;
+
+const styles = StyleSheet.create({
+  base: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

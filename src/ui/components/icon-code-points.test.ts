@@ -1,0 +1,19 @@
+import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import { ICON_NAMES, iconNameOf } from './icon-code-points';
+
+describe('icon code points', () => {
+  it('names only glyphs that the bundled font has', () => {
+    const missing = Object.values(ICON_NAMES).filter((name) => !(name in glyphs));
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    [0xf00e9, 'refresh'],
+    [0xf02bd, 'wifi-off'],
+    [0xe092, 'arrow-back'],
+    [0xf138, 'share'],
+    [0x1234, 'help-outline'],
+  ])('U+%s shows %s', (codePoint, name) => {
+    expect(iconNameOf(codePoint)).toBe(name);
+  });
+});

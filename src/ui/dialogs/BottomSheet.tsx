@@ -1,0 +1,26 @@
+// A modal bottom sheet inside the safe area, as tall as its content: card colour, top corners 16.
+// A tap on the backdrop or the system back dismisses it.
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppTheme } from '../theme/tokens';
+
+export function BottomSheet({ onDismiss, children, testID }: { onDismiss: () => void; children: ReactNode; testID?: string }) {
+  const theme = useAppTheme();
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
+      <View style={styles.root}>
+        <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Fechar" testID="sheet-backdrop" />
+        <SafeAreaView edges={['bottom']} style={[styles.sheet, { backgroundColor: theme.app.card }]} testID={testID}>
+          {children}
+        </SafeAreaView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
+});

@@ -1,0 +1,29 @@
+// Renders a component of the kit as the app does: the theme, the overlay host and, when given,
+// a container.
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Container } from '../../core/di';
+import { ContainerProvider } from '../../core/di/react';
+import { OverlayHostProvider } from '../dialogs/OverlayHost';
+import { themesOf, type AppTheme } from '../theme/theme-builders';
+
+export const testThemes = themesOf('#1A2B4A');
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export function UiProviders({ children, theme = testThemes.light, container }: { children: ReactNode; theme?: AppTheme; container?: Container }) {
+  const tree = (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme}>
+        <OverlayHostProvider>{children}</OverlayHostProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+  return container ? <ContainerProvider container={container}>{tree}</ContainerProvider> : tree;
+}
+
+export function renderUi(ui: ReactElement, opts: { theme?: AppTheme; container?: Container } = {}) {
+  return render(ui, { wrapper: ({ children }) => <UiProviders {...opts}>{children}</UiProviders> });
+}

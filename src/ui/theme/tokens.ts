@@ -1,0 +1,31 @@
+// Colour tokens: pure functions of the theme in force (its brightness and colour scheme), so the
+// workshop colour and the light or dark mode reach every screen without the screens knowing them.
+import { useTheme } from 'react-native-paper';
+import { withOpacity, type Color } from './color';
+import type { AppTheme } from './theme-builders';
+
+/** The theme in force where the component renders (the workshop theme or the brand theme). */
+export function useAppTheme(): AppTheme {
+  return useTheme<AppTheme>();
+}
+
+export const isDarkTheme = (t: AppTheme): boolean => t.dark;
+export const surfaceColor = (t: AppTheme): Color => (t.dark ? '#1B1F24' : '#FFFFFF');
+export const strongTextColor = (t: AppTheme): Color => (t.dark ? '#E7E9EC' : '#1A1D21');
+export const subtleTextColor = (t: AppTheme): Color => withOpacity(strongTextColor(t), 0.55);
+export const mutedTextColor = (t: AppTheme): Color => (t.dark ? '#9AA3AF' : '#6B7280');
+export const borderColor = (t: AppTheme): Color => (t.dark ? '#333B45' : '#E5E7EB');
+export const overlayTintColor = (t: AppTheme): Color => (t.dark ? withOpacity('#FFFFFF', 0.08) : withOpacity('#000000', 0.08));
+/** Accents that follow the workshop colour (the lighter variant in the dark theme). */
+export const primaryColor = (t: AppTheme): Color => t.colors.primary;
+export const errorSnackColor = (t: AppTheme): Color => (t.dark ? '#5C1A1A' : '#FFDAD6');
+export const infoBannerColor = (t: AppTheme): Color => (t.dark ? '#16314A' : '#E3F2FD');
+
+export interface SkeletonColors {
+  base: Color;
+  highlight: Color;
+}
+
+export function skeletonColorsOf(t: AppTheme): SkeletonColors {
+  return t.dark ? { base: '#1E2228', highlight: '#262B33' } : { base: '#E5E7EB', highlight: '#FFFFFF' };
+}
