@@ -19,6 +19,9 @@ export interface ReadOnlyRecord<V> extends JsonReader<V>, Copyable<V> {
   fromJson(json: unknown): V;
 }
 
+/** The value type of a read-only record: `type Kpis = ReadOnlyRecordType<typeof Kpis>`. */
+export type ReadOnlyRecordType<R> = R extends ReadOnlyRecord<infer V> ? V : never;
+
 function copyWith<V>(value: V, changes: RecordChanges<V>): V {
   const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
   for (const [key, next] of Object.entries(changes)) if (next !== undefined) copy[key] = next;
