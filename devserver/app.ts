@@ -7,6 +7,7 @@ import { centralRoutes } from './routes/central';
 import { workshopRoutes } from './routes/workshop';
 import { devRoutes } from './routes/dev';
 import { webRoutes } from './web';
+import { injectFaults } from './middleware/faults';
 
 export interface DevAppOptions {
   state: DevState;
@@ -29,6 +30,8 @@ export function createDevApp({ state, webDir }: DevAppOptions): Hono {
       maxAge: 600,
     }),
   );
+  // After CORS, so that an injected answer still reaches a browser with its headers.
+  app.use('*', injectFaults(state));
   app.route('/__dev', devRoutes(state));
   app.route('/', centralRoutes(state));
   app.route('/api', workshopRoutes(state));

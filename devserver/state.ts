@@ -1,5 +1,8 @@
 // The development server's in-memory state, seeded from a fixture file and re-seeded on reset.
 import { readFileSync } from 'node:fs';
+import { SessionTokens } from './session-tokens';
+import { IdempotencyStore } from './middleware/idempotency';
+import { FaultRegistry } from './middleware/faults';
 
 export type Role = 'GERENTE' | 'MECANICO' | 'RECEPCAO' | 'CLIENTE';
 
@@ -11,6 +14,8 @@ export interface DemoUser {
   roles: Role[];
   dono: boolean;
   clienteId?: number;
+  /** Login answers with the e-mail code challenge (202) instead of a session. */
+  doisFatores?: boolean;
 }
 
 /** A domain record as the wire carries it; the app, not this server, owns its shape. */
@@ -21,6 +26,8 @@ export interface Workshop {
   nome: string;
   cidade: string;
   corTema: string;
+  /** The workshop's id on the wire; its place in the fixture when the fixture gives none. */
+  tenantId: number;
   users: DemoUser[];
   clientes: Json[];
   veiculos: Json[];
@@ -34,18 +41,57 @@ export interface Fixture {
   workshops: Workshop[];
 }
 
+export interface DevStateOptions {
+  /** The JWT signing secret; a random one for this run when absent. */
+  jwtSecret?: Buffer;
+}
+
 export class DevState {
   fixture!: Fixture;
   workshops = new Map<string, Workshop>();
+  readonly sessions: SessionTokens;
+  readonly idempotency = new IdempotencyStore();
+  readonly faults = new FaultRegistry();
+  /** How far the server's clock runs ahead of the machine's (tests expire tokens with it). */
+  clockOffsetMs = 0;
+  private changes = new Map<string, number>();
+  private startedAt = 0;
 
-  constructor(private readonly dataFile: string) {
+  constructor(
+    private readonly dataFile: string,
+    options: DevStateOptions = {},
+  ) {
+    this.sessions = new SessionTokens(() => this.now(), options.jwtSecret);
     this.reset();
   }
 
-  /** Back to the fixture as it is on disk. */
+  /** Back to the fixture as it is on disk; sessions, stored answers, faults and the clock too. */
   reset(): void {
     this.fixture = JSON.parse(readFileSync(this.dataFile, 'utf8')) as Fixture;
+    this.fixture.workshops.forEach((w, i) => {
+      w.tenantId ??= i + 1;
+    });
     this.workshops = new Map(this.fixture.workshops.map((w) => [w.subdominio, w]));
+    this.sessions.clear();
+    this.idempotency.clear();
+    this.faults.clear();
+    this.clockOffsetMs = 0;
+    this.changes.clear();
+    this.startedAt = this.now();
+  }
+
+  now(): number {
+    return Date.now() + this.clockOffsetMs;
+  }
+
+  /** When a workshop's collection last changed, for "Last-Modified" (the reset time until then). */
+  changedAt(workshop: string, collection: string): number {
+    return this.changes.get(`${workshop}:${collection}`) ?? this.startedAt;
+  }
+
+  /** Records a change of a workshop's collection; call it from every write route. */
+  touch(workshop: string, collection: string): void {
+    this.changes.set(`${workshop}:${collection}`, this.now());
   }
 
   /** The workshop a request's host names ("demo.localhost:8443" names "demo"), else the default one. */

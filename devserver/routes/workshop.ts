@@ -1,8 +1,16 @@
 // A workshop's REST server, under "/api"; the workshop is the one the request's host names.
+// Every route added here sits behind the bearer check (middleware/bearer.ts) and, for writes with
+// an "Idempotency-Key", the idempotency store (middleware/idempotency.ts); conditional reads answer
+// through `conditionalJson` (middleware/conditional.ts).
 import { Hono } from 'hono';
 import type { DevState, Workshop } from '../state';
+import type { DevSession } from '../session-tokens';
+import { requireBearer } from '../middleware/bearer';
+import { idempotency } from '../middleware/idempotency';
+import { authRoutes } from './auth';
 
-export type WorkshopEnv = { Variables: { workshop: Workshop } };
+/** `sessao` is set by the bearer check on every path but the public ones. */
+export type WorkshopEnv = { Variables: { workshop: Workshop; sessao: DevSession } };
 
 export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   const app = new Hono<WorkshopEnv>();
@@ -12,6 +20,9 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
     c.set('workshop', workshop);
     await next();
   });
+  app.use('*', requireBearer(state));
+  app.use('*', idempotency(state));
+  app.route('/auth', authRoutes(state));
   app.get('/actuator/health', (c) => c.json({ status: 'UP' }));
   return app;
 }

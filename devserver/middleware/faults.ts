@@ -1,0 +1,92 @@
+// Fault injection for tests, switched on per path through POST /__dev/faults:
+//   {"path": "/api/clientes", "method"?: "GET", "delayMs"?: 2000, "drop"?: true,
+//    "status"?: 429, "retryAfter"?: "2", "body"?: {...}, "times"?: 1}
+// A path ending in "*" matches by prefix. The delay comes first; then the connection is dropped,
+// or the status is answered (with "Retry-After" and the JSON body when given), or the request goes
+// on as usual. "times" limits how many requests the fault takes (unlimited when absent).
+// DELETE /__dev/faults, and the reset, clear them all. Dropping needs a socket: in-process requests
+// get a 500 instead.
+import type { MiddlewareHandler } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+import type { DevState } from '../state';
+
+export interface FaultSpec {
+  path: string;
+  method?: string;
+  delayMs?: number;
+  drop?: boolean;
+  status?: number;
+  retryAfter?: string;
+  body?: Record<string, unknown>;
+  times?: number;
+}
+
+interface Fault extends FaultSpec {
+  id: number;
+  used: number;
+}
+
+export class FaultRegistry {
+  private faults: Fault[] = [];
+  private nextId = 1;
+
+  add(spec: FaultSpec): number {
+    const id = this.nextId++;
+    this.faults.push({ ...spec, method: spec.method?.toUpperCase(), id, used: 0 });
+    return id;
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  list(): FaultSpec[] {
+    return this.faults.map(({ id: _id, used: _used, ...spec }) => spec);
+  }
+
+  /** The first fault for this request that still has uses left; counts the use. */
+  take(method: string, path: string): FaultSpec | undefined {
+    const fault = this.faults.find(
+      (f) =>
+        (f.method === undefined || f.method === method) &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path) &&
+        (f.times === undefined || f.used < f.times),
+    );
+    if (fault) fault.used++;
+    return fault;
+  }
+}
+
+/** Reads a fault from a request body; null when it is not a valid one. */
+export function parseFault(value: unknown): FaultSpec | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as Record<string, unknown>;
+  const optional = (key: string, type: string) => v[key] === undefined || typeof v[key] === type;
+  if (typeof v.path !== 'string' || !v.path.startsWith('/')) return null;
+  if (!optional('method', 'string') || !optional('drop', 'boolean') || !optional('retryAfter', 'string')) return null;
+  if (!optional('delayMs', 'number') || !optional('status', 'number') || !optional('times', 'number')) return null;
+  if (v.status !== undefined && (!Number.isInteger(v.status) || (v.status as number) < 100 || (v.status as number) > 599)) return null;
+  if (v.body !== undefined && (typeof v.body !== 'object' || v.body === null || Array.isArray(v.body))) return null;
+  return v as unknown as FaultSpec;
+}
+
+export function injectFaults(state: DevState): MiddlewareHandler<{ Bindings: Partial<HttpBindings> }> {
+  return async (c, next) => {
+    if (c.req.path.startsWith('/__dev/')) return next();
+    const fault = state.faults.take(c.req.method, c.req.path);
+    if (!fault) return next();
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.drop) {
+      const socket = c.env?.incoming?.socket;
+      if (!socket) throw new Error('conexão derrubada (sem socket)');
+      socket.destroy();
+      return new Response(null, { status: 500 });
+    }
+    if (fault.status !== undefined) {
+      const headers: Record<string, string> = fault.retryAfter !== undefined ? { 'Retry-After': fault.retryAfter } : {};
+      if (fault.body) return c.json(fault.body, fault.status as 500, headers);
+      return c.body(null, fault.status as 500, headers);
+    }
+    return next();
+  };
+}

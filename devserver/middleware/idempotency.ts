@@ -1,0 +1,67 @@
+// The idempotency store of a workshop's writes. `workshopRoutes` runs it for every POST, PUT, PATCH
+// and DELETE that carries "Idempotency-Key": a replayed key gets the first answer again, and a key
+// whose first request is still running gets 409 with "codigo" "IDEMPOTENCIA_EM_ANDAMENTO".
+// Answers of 500 and above are not kept, so the replay of a failed write runs again.
+import type { MiddlewareHandler } from 'hono';
+import type { DevState } from '../state';
+import type { WorkshopEnv } from '../routes/workshop';
+
+interface StoredAnswer {
+  status: number;
+  headers: [string, string][];
+  body: ArrayBuffer;
+}
+
+type Entry = { state: 'running' } | { state: 'done'; answer: StoredAnswer };
+
+const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+// Headers that belong to the request that got the answer, not to the answer.
+const NOT_REPLAYED = /^(access-control-|vary$|content-length$)/i;
+
+export class IdempotencyStore {
+  private readonly entries = new Map<string, Entry>();
+
+  clear(): void {
+    this.entries.clear();
+  }
+
+  get(key: string): Entry | undefined {
+    return this.entries.get(key);
+  }
+
+  begin(key: string): void {
+    this.entries.set(key, { state: 'running' });
+  }
+
+  finish(key: string, answer: StoredAnswer | null): void {
+    if (answer) this.entries.set(key, { state: 'done', answer });
+    else this.entries.delete(key);
+  }
+}
+
+export function idempotency(state: DevState): MiddlewareHandler<WorkshopEnv> {
+  return async (c, next) => {
+    const key = c.req.header('Idempotency-Key');
+    if (!key || !WRITE_METHODS.has(c.req.method)) return next();
+    const scoped = `${c.get('workshop').subdominio}:${key}`;
+    const entry = state.idempotency.get(scoped);
+    if (entry?.state === 'running') {
+      return c.json({ message: 'Esta operação ainda está sendo processada.', codigo: 'IDEMPOTENCIA_EM_ANDAMENTO' }, 409);
+    }
+    if (entry?.state === 'done') {
+      const { status, headers, body } = entry.answer;
+      return new Response(status === 204 || status === 304 ? null : body.slice(0), { status, headers });
+    }
+    state.idempotency.begin(scoped);
+    try {
+      await next();
+    } finally {
+      const res = c.res;
+      if (res.status >= 500) state.idempotency.finish(scoped, null);
+      else {
+        const headers = [...res.headers.entries()].filter(([name]) => !NOT_REPLAYED.test(name));
+        state.idempotency.finish(scoped, { status: res.status, headers, body: await res.clone().arrayBuffer() });
+      }
+    }
+  };
+}

@@ -1,0 +1,119 @@
+// The development server's sessions: a short-lived access token and a refresh token per login,
+// refresh tokens rotated on every use and revoked on logout, and the two-factor challenges.
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { signJwt, verifyJwt } from './jwt';
+import type { DemoUser, Role, Workshop } from './state';
+
+export const ACCESS_TTL_SECONDS = 15 * 60;
+export const REFRESH_TTL_SECONDS = 30 * 24 * 60 * 60;
+const PALETTE_KEYS = new Set(['azul', 'verde', 'vinho', 'roxo', 'laranja', 'ambar', 'grafite']);
+
+export interface DevSession {
+  user: DemoUser;
+  role: Role;
+  workshop: Workshop;
+}
+
+export type TokenCheck = { ok: true; session: DevSession } | { ok: false; reason: 'invalid' | 'expired' };
+
+export interface TwoFactorChallenge {
+  desafioId: string;
+  userId: number;
+  workshop: string;
+  codigo: string;
+  expiraEm: number;
+  reenviosRestantes: number;
+}
+
+function maskEmail(email: string): string {
+  const [name = '', domain = ''] = email.split('@');
+  return `${name.slice(0, 1)}***@${domain}`;
+}
+
+export class SessionTokens {
+  /** Live refresh tokens by their id; rotation and logout remove them. */
+  private readonly refreshIds = new Map<string, { userId: number; workshop: string }>();
+  readonly challenges = new Map<string, TwoFactorChallenge>();
+
+  /** The signing secret is made fresh for every server run unless a setting gives one. */
+  constructor(
+    private readonly now: () => number,
+    private readonly secret: Buffer = randomBytes(32),
+  ) {}
+
+  clear(): void {
+    this.refreshIds.clear();
+    this.challenges.clear();
+  }
+
+  private nowSeconds(): number {
+    return Math.floor(this.now() / 1000);
+  }
+
+  /** The login answer: new tokens and the user's identity in the workshop. */
+  issue(workshop: Workshop, user: DemoUser, role: Role = user.roles[0]!): Record<string, unknown> {
+    const iat = this.nowSeconds();
+    const base = { sub: String(user.id), oficina: workshop.subdominio, role, iat };
+    const refreshId = randomUUID();
+    this.refreshIds.set(refreshId, { userId: user.id, workshop: workshop.subdominio });
+    const answer: Record<string, unknown> = {
+      token: signJwt({ ...base, tipo: 'access', jti: randomUUID(), exp: iat + ACCESS_TTL_SECONDS }, this.secret),
+      refreshToken: signJwt({ ...base, tipo: 'refresh', jti: refreshId, exp: iat + REFRESH_TTL_SECONDS }, this.secret),
+      nome: user.nome,
+      role,
+      userId: user.id,
+      tenantId: workshop.tenantId,
+      subdominio: workshop.subdominio,
+      rolesDisponiveis: user.roles,
+    };
+    if (user.clienteId !== undefined) answer.clienteId = user.clienteId;
+    if (PALETTE_KEYS.has(workshop.corTema)) answer.corTema = workshop.corTema;
+    return answer;
+  }
+
+  /** Reads an access or refresh token of this workshop; a refresh token must still be live. */
+  check(token: string, tipo: 'access' | 'refresh', workshop: Workshop): TokenCheck {
+    const result = verifyJwt(token, this.secret, this.nowSeconds());
+    if (!result.ok) return result;
+    const { claims } = result;
+    if (claims.tipo !== tipo || claims.oficina !== workshop.subdominio) return { ok: false, reason: 'invalid' };
+    if (tipo === 'refresh' && !this.refreshIds.has(String(claims.jti))) return { ok: false, reason: 'invalid' };
+    const user = workshop.users.find((u) => String(u.id) === claims.sub);
+    const role = claims.role as Role;
+    if (!user || !user.roles.includes(role)) return { ok: false, reason: 'invalid' };
+    return { ok: true, session: { user, role, workshop } };
+  }
+
+  /** A refresh token used once: it is revoked and a new pair is issued for the same role. */
+  rotate(refreshToken: string, workshop: Workshop): Record<string, unknown> | null {
+    const result = this.check(refreshToken, 'refresh', workshop);
+    if (!result.ok) return null;
+    this.revoke(refreshToken, workshop);
+    return this.issue(workshop, result.session.user, result.session.role);
+  }
+
+  /** Logout: a live refresh token of this workshop stops working; anything else is ignored. */
+  revoke(refreshToken: string, workshop: Workshop): void {
+    const result = verifyJwt(refreshToken, this.secret, this.nowSeconds());
+    if (result.ok && result.claims.oficina === workshop.subdominio) this.refreshIds.delete(String(result.claims.jti));
+  }
+
+  /** The e-mail code step: the challenge the login answers with 202. */
+  challenge(workshop: Workshop, user: DemoUser): Record<string, unknown> {
+    const c: TwoFactorChallenge = {
+      desafioId: randomUUID(),
+      userId: user.id,
+      workshop: workshop.subdominio,
+      codigo: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      expiraEm: this.now() + 10 * 60_000,
+      reenviosRestantes: 3,
+    };
+    this.challenges.set(c.desafioId, c);
+    return {
+      desafioId: c.desafioId,
+      emailMascarado: maskEmail(user.email),
+      expiraEm: new Date(c.expiraEm).toISOString(),
+      reenviosRestantes: c.reenviosRestantes,
+    };
+  }
+}
