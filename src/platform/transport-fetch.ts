@@ -1,0 +1,163 @@
+// The fetch transport: the transport of Node (tests, benchmarks, scripts) and the fallback of the
+// device and web builds. fetch shows no upload progress, so `sendMs` cannot apply here and the
+// headers deadline always reports `connectTimeout`.
+import type { Scheduler } from './clock-port';
+import { systemScheduler } from './clock';
+import type { FileStore } from './file-store-port';
+import {
+  SocketError,
+  TransportError,
+  type AppendFile,
+  type Transport,
+  type TransportErrorKind,
+  type TransportRequest,
+  type TransportResponse,
+} from './transport-port';
+
+export interface FetchTransportDeps {
+  appendFile: AppendFile;
+  fetch?: typeof fetch;
+  scheduler?: Scheduler;
+  /** At most this many requests in flight per host; the rest wait their turn. */
+  maxPerHost?: number;
+}
+
+// Node names TLS refusals with these codes on the cause of its "fetch failed" error.
+const CERTIFICATE_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
+
+/** Files as bytes read from the file store: how Node and browsers take a file part. */
+export function appendFileFromStore(store: FileStore): AppendFile {
+  return async (form, file) => {
+    const bytes = await store.readBytes(file.uri);
+    form.append(file.field, new Blob([bytes as BlobPart], { type: file.contentType }), file.fileName);
+  };
+}
+
+class HostSlots {
+  private active = new Map<string, number>();
+  private waiting = new Map<string, (() => void)[]>();
+
+  constructor(private readonly limit: number) {}
+
+  async acquire(host: string): Promise<() => void> {
+    const n = this.active.get(host) ?? 0;
+    if (n >= this.limit) {
+      await new Promise<void>((resolve) => {
+        const queue = this.waiting.get(host) ?? [];
+        queue.push(resolve);
+        this.waiting.set(host, queue);
+      });
+    } else {
+      this.active.set(host, n + 1);
+    }
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const next = this.waiting.get(host)?.shift();
+      if (next) next(); // the slot passes straight to the next request
+      else this.active.set(host, (this.active.get(host) ?? 1) - 1);
+    };
+  }
+}
+
+function classify(error: unknown): TransportError {
+  const cause = (error as { cause?: { code?: unknown; message?: unknown } } | null)?.cause;
+  const code = typeof cause?.code === 'string' ? cause.code : undefined;
+  if (code && CERTIFICATE_CODES.test(code)) return new TransportError('certificateRejected', 'Certificado do servidor recusado', cause);
+  if (error instanceof TypeError) {
+    const message = typeof cause?.message === 'string' ? cause.message : error.message;
+    return new TransportError('connectionFailed', 'Falha na conexão', new SocketError(message, code));
+  }
+  return new TransportError('other', error instanceof Error ? error.message : String(error), error);
+}
+
+export function createFetchTransport(deps: FetchTransportDeps): Transport {
+  const doFetch = deps.fetch ?? ((input, init) => fetch(input, init));
+  const scheduler = deps.scheduler ?? systemScheduler;
+  const slots = new HostSlots(deps.maxPerHost ?? 6);
+
+  return {
+    async send(request: TransportRequest): Promise<TransportResponse> {
+      if (request.signal?.aborted) throw new TransportError('cancelled', 'Requisição cancelada');
+      let body: string | FormData | undefined;
+      if (request.body?.kind === 'text') body = request.body.text;
+      if (request.body?.kind === 'multipart') {
+        const form = new FormData();
+        for (const f of request.body.fields) form.append(f.field, f.value);
+        for (const file of request.body.files) {
+          try {
+            await deps.appendFile(form, file);
+          } catch (error) {
+            throw new TransportError('other', `Arquivo ilegível: ${file.fileName}`, error);
+          }
+        }
+        body = form;
+      }
+
+      let host: string;
+      try {
+        host = new URL(request.url).host;
+      } catch (error) {
+        throw new TransportError('other', 'Endereço inválido', error);
+      }
+      const release = await slots.acquire(host);
+      const controller = new AbortController();
+      let timedOut: TransportErrorKind | null = null;
+      let timer = () => {};
+      const arm = (ms: number, kind: TransportErrorKind) => {
+        timer();
+        timer = scheduler.after(ms, () => {
+          timedOut = kind;
+          controller.abort();
+        });
+      };
+      const onAbort = () => controller.abort();
+      request.signal?.addEventListener('abort', onAbort);
+      const { connectMs, receiveMs } = request.timeouts;
+      try {
+        arm(connectMs + receiveMs, 'connectTimeout');
+        const res = await doFetch(request.url, { method: request.method, headers: request.headers, body, signal: controller.signal });
+        arm(receiveMs, 'receiveTimeout');
+        const chunks: Uint8Array[] = [];
+        const reader = res.body?.getReader();
+        for (;;) {
+          if (!reader) break;
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          arm(receiveMs, 'receiveTimeout');
+        }
+        const bytes = concat(chunks);
+        const headers: Record<string, string> = {};
+        res.headers.forEach((value, name) => {
+          headers[name.toLowerCase()] = value;
+        });
+        return {
+          status: res.status,
+          headers,
+          body: request.responseType === 'bytes' ? bytes : new TextDecoder().decode(bytes),
+        };
+      } catch (error) {
+        if (timedOut) throw new TransportError(timedOut, `Tempo esgotado (${timedOut})`);
+        if (request.signal?.aborted) throw new TransportError('cancelled', 'Requisição cancelada');
+        throw classify(error);
+      } finally {
+        timer();
+        request.signal?.removeEventListener('abort', onAbort);
+        release();
+      }
+    },
+  };
+}
+
+function concat(chunks: Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
