@@ -1,5 +1,8 @@
 import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { useQueryParams } from '../app/navigation/use-route-args';
 
 export default function RedefinirSenhaRoute() {
-  return <PlaceholderScreen title="Redefinir senha" />;
+  const { token } = useQueryParams();
+  // The token itself is never shown.
+  return <PlaceholderScreen title="Redefinir senha" args={{ comToken: typeof token === 'string' && token !== '' }} />;
 }

@@ -1,5 +1,6 @@
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { IdRoute } from '../../app/navigation/IdRoute';
 
 export default function MeusAtendimentosIdRoute() {
-  return <PlaceholderScreen title="Meu atendimento" />;
+  return <IdRoute>{(id) => <PlaceholderScreen title="Meu atendimento" args={{ id }} />}</IdRoute>;
 }

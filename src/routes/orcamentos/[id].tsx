@@ -1,5 +1,6 @@
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { IdRoute } from '../../app/navigation/IdRoute';
 
 export default function OrcamentosIdRoute() {
-  return <PlaceholderScreen title="Orçamento" />;
+  return <IdRoute>{(id) => <PlaceholderScreen title="Orçamento" args={{ id }} />}</IdRoute>;
 }

@@ -1,5 +1,8 @@
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { textExtra } from '../../app/navigation/route-params';
+import { useNavigationExtra } from '../../app/navigation/use-route-args';
 
 export default function VeiculosSemCadastroRoute() {
-  return <PlaceholderScreen title="Placa sem cadastro" />;
+  const placa = textExtra(useNavigationExtra()) ?? '';
+  return <PlaceholderScreen title="Placa sem cadastro" args={{ placa }} />;
 }

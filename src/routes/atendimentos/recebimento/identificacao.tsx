@@ -1,5 +1,11 @@
 import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { RouteNotFound } from '../../../app/navigation/RouteNotFound';
+import { textExtra } from '../../../app/navigation/route-params';
+import { useNavigationExtra } from '../../../app/navigation/use-route-args';
 
 export default function AtendimentosRecebimentoIdentificacaoRoute() {
-  return <PlaceholderScreen title="Identificação do veículo" />;
+  const rascunhoId = textExtra(useNavigationExtra());
+  // The step only exists for a draft: opened by address, with no draft, it has no page.
+  if (rascunhoId === undefined) return <RouteNotFound />;
+  return <PlaceholderScreen title="Identificação do veículo" args={{ rascunhoId }} />;
 }

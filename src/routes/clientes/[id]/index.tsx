@@ -1,5 +1,6 @@
 import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { IdRoute } from '../../../app/navigation/IdRoute';
 
 export default function ClientesIdRoute() {
-  return <PlaceholderScreen title="Cliente" />;
+  return <IdRoute>{(id) => <PlaceholderScreen title="Cliente" args={{ id }} />}</IdRoute>;
 }

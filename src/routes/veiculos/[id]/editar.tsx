@@ -1,5 +1,9 @@
 import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { useNavigationExtra } from '../../../app/navigation/use-route-args';
+import type { Veiculo } from '../../../data/models/veiculo';
 
 export default function VeiculosIdEditarRoute() {
-  return <PlaceholderScreen title="Editar veículo" />;
+  // The form edits the vehicle it is given; the path's id is not passed on.
+  const veiculo = useNavigationExtra() as Veiculo | undefined;
+  return <PlaceholderScreen title="Editar veículo" args={{ veiculoId: veiculo?.id }} />;
 }

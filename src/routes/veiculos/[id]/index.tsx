@@ -1,5 +1,6 @@
 import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { IdRoute } from '../../../app/navigation/IdRoute';
 
 export default function VeiculosIdRoute() {
-  return <PlaceholderScreen title="Veículo" />;
+  return <IdRoute>{(id) => <PlaceholderScreen title="Veículo" args={{ id }} />}</IdRoute>;
 }

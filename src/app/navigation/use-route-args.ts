@@ -1,0 +1,26 @@
+// Hooks through which a route file reads what its page is opened with.
+import { useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { useRead } from '../../core/di/react';
+import { EXTRA_PARAM, navigationExtrasProvider } from './navigation-extras';
+import { parseRouteId } from './route-params';
+
+/** The object the page was pushed with, read once when the page is built; undefined when none. */
+export function useNavigationExtra(): unknown {
+  const params = useLocalSearchParams<Record<string, string | string[]>>();
+  const extras = useRead(navigationExtrasProvider);
+  const key = params[EXTRA_PARAM];
+  const [extra] = useState(() => extras.get(Array.isArray(key) ? key[0] : key));
+  return extra;
+}
+
+/** The page's decimal path id, or null when the location's id is not one. */
+export function useRouteId(): number | null {
+  return parseRouteId(useLocalSearchParams<{ id?: string }>().id);
+}
+
+/** The page's query texts (the extra's key left out). */
+export function useQueryParams(): Readonly<Record<string, string | string[] | undefined>> {
+  const { [EXTRA_PARAM]: _extra, ...rest } = useLocalSearchParams<Record<string, string | string[]>>();
+  return rest;
+}

@@ -1,0 +1,5 @@
+import { RouteNotFound } from '../app/navigation/RouteNotFound';
+
+export default function NotFoundRoute() {
+  return <RouteNotFound />;
+}

@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
-
-export default function AtendimentosIdMontarOrcamentoRoute() {
-  return <PlaceholderScreen title="Montar orçamento" />;
-}
