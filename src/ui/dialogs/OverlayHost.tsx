@@ -111,6 +111,6 @@ export function useScreenContext(): ScreenContext {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   wrapper: { paddingLeft: 12, paddingTop: 5, paddingRight: 12, paddingBottom: 12 },
-  snack: { borderRadius: 10, overflow: 'hidden', elevation: 6 },
+  snack: { borderRadius: 10, elevation: 6 },
   snackText: { fontSize: 14, fontFamily: fontFamilyOf('Barlow', 600) },
 });

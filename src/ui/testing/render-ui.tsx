@@ -1,6 +1,7 @@
 // Renders a component of the kit as the app does: the theme, the overlay host and, when given,
 // a container.
 import { render } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +9,10 @@ import type { Container } from '../../core/di';
 import { ContainerProvider } from '../../core/di/react';
 import { OverlayHostProvider } from '../dialogs/OverlayHost';
 import { themesOf, type AppTheme } from '../theme/theme-builders';
+
+// The icon font counts as loaded, as it is once the app has started; otherwise every icon would
+// re-render when its font load settles, outside the test's act().
+beforeAll(() => MaterialIcons.loadFont());
 
 export const testThemes = themesOf('#1A2B4A');
 

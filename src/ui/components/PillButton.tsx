@@ -1,0 +1,63 @@
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { withOpacity } from '../theme/color';
+import { BRAND_BLUE } from '../theme/palette';
+import { headlineTextStyle } from '../theme/text-styles';
+import { overlayTintColor, strongTextColor, useAppTheme } from '../theme/tokens';
+import { AppIcon } from './AppIcon';
+import { useAnimatedFill } from './use-animated-fill';
+
+export interface PillButtonProps {
+  label: string;
+  onPress?: () => void;
+  primary?: boolean;
+  loading?: boolean;
+  /** Trailing icon, by its Material code point. */
+  icon?: number;
+  fullWidth?: boolean;
+  height?: number;
+}
+
+/** The button of the public pages: primary in the brand blue, secondary outlined. */
+export function PillButton({ label, onPress, primary = false, loading = false, icon, fullWidth = false, height = 44 }: PillButtonProps) {
+  const theme = useAppTheme();
+  const disabled = !onPress || loading;
+  const fg = primary ? '#FFFFFF' : strongTextColor(theme);
+  const fill = useAnimatedFill(primary, BRAND_BLUE, withOpacity(BRAND_BLUE, 0));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy: loading }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[{ opacity: disabled ? 0.5 : 1 }, fullWidth ? styles.full : styles.fit]}
+      testID="pill-button"
+    >
+      <Animated.View
+        style={[
+          styles.pill,
+          { height, backgroundColor: fill },
+          primary ? null : { borderWidth: 1, borderColor: overlayTintColor(theme) },
+        ]}
+      >
+        {loading ? (
+          <ActivityIndicator size={18} color={fg} testID="pill-loading" />
+        ) : (
+          <View style={styles.row}>
+            <Text numberOfLines={1} style={headlineTextStyle(theme, 15, { color: fg })}>
+              {label}
+            </Text>
+            {icon !== undefined ? <AppIcon codePoint={icon} size={16} color={fg} style={styles.icon} /> : null}
+          </View>
+        )}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  full: { alignSelf: 'stretch' },
+  fit: { alignSelf: 'flex-start' },
+  pill: { borderRadius: 10, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginLeft: 6 },
+});

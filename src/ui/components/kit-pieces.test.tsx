@@ -1,0 +1,140 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { processColor, Text } from 'react-native';
+import { renderUi, testThemes } from '../testing/render-ui';
+import { BrandLogoMono, BrandTagline, PoweredByFooter } from './brand';
+import { CollapsibleSection, collapsibleBadgeText, DaySeparator, SurfaceCard } from './cards';
+import { FilterChipBar, FilterChipPill, MecanicoFilterChip } from './filter-chips';
+import { PillButton } from './PillButton';
+import { StatusBadge } from './StatusBadge';
+
+describe('collapsibleBadgeText', () => {
+  it.each([
+    [1, 'foto', undefined, '1 foto'],
+    [0, 'foto', undefined, '0 fotos'],
+    [3, 'foto', undefined, '3 fotos'],
+    [3, undefined, undefined, '3'],
+    [3, 'foto', 'R$ 10,00', 'R$ 10,00'],
+    [undefined, undefined, undefined, null],
+    [undefined, 'foto', undefined, null],
+  ])('count %s noun %s summary %s gives %s', (count, noun, summary, expected) => {
+    expect(collapsibleBadgeText(count, noun, summary)).toBe(expected);
+  });
+});
+
+describe('CollapsibleSection', () => {
+  it('starts closed unless asked, and the header toggles the body', () => {
+    renderUi(
+      <CollapsibleSection title="Fotos" count={2} countNoun="foto">
+        <Text>conteúdo</Text>
+      </CollapsibleSection>,
+    );
+    expect(screen.getByText('2 fotos')).toBeOnTheScreen();
+    expect(screen.queryByText('conteúdo')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('collapsible-header'));
+    expect(screen.getByText('conteúdo')).toBeOnTheScreen();
+  });
+
+  it('without count or summary shows no badge', () => {
+    renderUi(
+      <CollapsibleSection title="Itens" initiallyExpanded>
+        <Text>conteúdo</Text>
+      </CollapsibleSection>,
+    );
+    expect(screen.getByText('conteúdo')).toBeOnTheScreen();
+    expect(screen.queryByTestId('collapsible-badge')).not.toBeOnTheScreen();
+  });
+});
+
+describe('StatusBadge', () => {
+  it('shows the label of the code and an unknown code as it is', () => {
+    renderUi(
+      <>
+        <StatusBadge status="aguardando_peca" />
+        <StatusBadge status="rascunho" />
+      </>,
+    );
+    expect(screen.getByText('Aguard. Peça')).toBeOnTheScreen();
+    expect(screen.getByText('rascunho')).toHaveStyle({ color: '#9E9E9E' });
+  });
+});
+
+describe('filter chips', () => {
+  it('a pill without a tap action is faded and does not react', () => {
+    renderUi(
+      <FilterChipBar leading={<MecanicoFilterChip onPress={() => undefined} />}>
+        <FilterChipPill label="Tudo" count={12} selected />
+        <FilterChipPill label="Na fila" selected={false} onPress={jest.fn()} />
+      </FilterChipBar>,
+    );
+    const [tudo, naFila] = screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected !== undefined);
+    expect(tudo).toBeDisabled();
+    expect(tudo).toHaveStyle({ opacity: 0.55 });
+    expect(naFila).not.toBeDisabled();
+    expect(screen.getByText('12')).toBeOnTheScreen();
+  });
+
+  it('the mechanic chip shows only the first word of the name and reports taps and long presses', () => {
+    const press = jest.fn();
+    const long = jest.fn();
+    renderUi(<MecanicoFilterChip nome="João Carlos Silva" onPress={press} onLongPress={long} />);
+    expect(screen.getByText('João')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('mecanico-filter-chip'));
+    fireEvent(screen.getByTestId('mecanico-filter-chip'), 'longPress');
+    expect([press.mock.calls.length, long.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('PillButton', () => {
+  it('while loading shows the ring, is faded and ignores taps', () => {
+    const press = jest.fn();
+    renderUi(<PillButton label="Entrar" primary loading onPress={press} />);
+    expect(screen.getByTestId('pill-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Entrar')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('pill-button')).toHaveStyle({ opacity: 0.5 });
+    fireEvent.press(screen.getByTestId('pill-button'));
+    expect(press).not.toHaveBeenCalled();
+  });
+
+  it('without a press action is disabled; with one it presses', () => {
+    const press = jest.fn();
+    const { rerender } = renderUi(<PillButton label="Criar oficina" />);
+    expect(screen.getByTestId('pill-button')).toBeDisabled();
+    rerender(<PillButton label="Criar oficina" onPress={press} />);
+    fireEvent.press(screen.getByText('Criar oficina'));
+    expect(press).toHaveBeenCalled();
+  });
+});
+
+describe('cards and brand pieces', () => {
+  it('DaySeparator writes its label in upper case', () => {
+    renderUi(<DaySeparator label="Hoje" />);
+    expect(screen.getByText('HOJE')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['light', testThemes.light, true],
+    ['dark', testThemes.dark, false],
+  ])('SurfaceCard has shadows only in the light theme (%s)', (_name, theme, shadowed) => {
+    renderUi(
+      <SurfaceCard>
+        <Text>x</Text>
+      </SurfaceCard>,
+      { theme },
+    );
+    const style = Object.assign({}, ...[screen.getByTestId('surface-card').props.style].flat(3));
+    expect('boxShadow' in style).toBe(shadowed);
+  });
+
+  it('the tagline, the footer and the tinted mark', () => {
+    renderUi(
+      <>
+        <BrandTagline />
+        <PoweredByFooter />
+        <BrandLogoMono color="#123456" />
+      </>,
+    );
+    expect(screen.getByText('SISTEMA DE GESTÃO PARA OFICINAS')).toBeOnTheScreen();
+    expect(screen.getByText('QUELVARI')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('brand-logo-mono')[1]).toHaveProp('tintColor', processColor('#123456'));
+  });
+});

@@ -1,0 +1,77 @@
+// Small text blocks shared by the access and attendance screens: the tinted warning box, a bullet
+// list and a text clamped to a few lines with a "ver mais" toggle.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { withOpacity } from '../theme/color';
+import { bodyTextStyle } from '../theme/text-styles';
+import { primaryColor, useAppTheme } from '../theme/tokens';
+import { AppIcon } from './AppIcon';
+
+export function WarningNotice({ color, icon, title, text }: { color: string; icon: number; title: string; text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.notice, { backgroundColor: withOpacity(color, 0.08), borderLeftColor: color }]}>
+      <AppIcon codePoint={icon} size={20} color={color} />
+      <View style={styles.noticeText}>
+        <Text style={bodyTextStyle(theme, { weight: 700 })}>{title}</Text>
+        <Text style={[bodyTextStyle(theme, { size: 12 }), styles.noticeBody]}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function BulletList({ lines }: { lines: readonly string[] }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.bullets}>
+      {lines.map((line, i) => (
+        <View key={i} style={styles.bulletRow}>
+          <View style={[styles.bullet, { backgroundColor: theme.colors.onSurface }]} />
+          <Text style={[bodyTextStyle(theme, { size: 12 }), styles.bulletText]}>{line}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The text clamped to `maxLines` with an ellipsis; "ver mais" / "ver menos" when it is longer. */
+export function ExpandableText({ text, style, maxLines = 6 }: { text: string; style?: TextStyle; maxLines?: number }) {
+  const theme = useAppTheme();
+  const [expanded, setExpanded] = useState(false);
+  const [longer, setLonger] = useState(false);
+  return (
+    <View>
+      <Text
+        style={style ?? bodyTextStyle(theme)}
+        numberOfLines={expanded ? undefined : maxLines}
+        onTextLayout={(e) => {
+          if (!expanded && e.nativeEvent.lines.length > maxLines) setLonger(true);
+        }}
+      >
+        {text}
+      </Text>
+      {longer ? (
+        <Pressable onPress={() => setExpanded(!expanded)} accessibilityRole="button">
+          <Text style={bodyTextStyle(theme, { color: primaryColor(theme), weight: 600 })}>{expanded ? 'ver menos' : 'ver mais'}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    padding: 14,
+    borderLeftWidth: 3,
+    borderTopRightRadius: 10,
+    borderBottomRightRadius: 10,
+    gap: 10,
+  },
+  noticeText: { flex: 1 },
+  noticeBody: { marginTop: 4 },
+  bullets: { gap: 6 },
+  bulletRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  bullet: { width: 6, height: 6, borderRadius: 3, marginTop: 7, marginRight: 8 },
+  bulletText: { flex: 1 },
+});
