@@ -1,6 +1,6 @@
 // The shimmering placeholder: the highlight colour sweeps left to right across the base colour.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { skeletonColorsOf, useAppTheme } from '../theme/tokens';
 
@@ -10,7 +10,7 @@ export function Shimmer({ children, style }: { children: ReactNode; style?: Styl
   const theme = useAppTheme();
   const { base, highlight } = skeletonColorsOf(theme);
   const [width, setWidth] = useState(0);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

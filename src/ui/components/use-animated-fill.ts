@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 /** A fill colour that moves between two colours in 200 ms when `on` changes. */
 export function useAnimatedFill(on: boolean, onColor: string, offColor: string) {
-  const progress = useRef(new Animated.Value(on ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(on ? 1 : 0));
   const shown = useRef(on);
   useEffect(() => {
     if (shown.current === on) return;

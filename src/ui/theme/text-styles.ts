@@ -57,6 +57,8 @@ export function numericTextStyle(theme: AppTheme, opts: { size?: number; color?:
 }
 
 /** A text role of the theme with its colour: the surface text colour, the muted colour for body small. */
-export function textRoleStyle(theme: AppTheme, role: keyof Omit<AppTheme['fonts'], 'default'>): TextStyle {
-  return { ...theme.fonts[role], color: role === 'bodySmall' ? theme.app.mutedText : theme.colors.onSurface };
+export type TextRole = `${Exclude<keyof AppTheme['fonts'], 'default'>}`;
+
+export function textRoleStyle(theme: AppTheme, role: TextRole): TextStyle {
+  return { ...theme.fonts[role as Exclude<keyof AppTheme['fonts'], 'default'>], color: role === 'bodySmall' ? theme.app.mutedText : theme.colors.onSurface };
 }
