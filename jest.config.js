@@ -9,7 +9,9 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/src/core', '<rootDir>/src/data', '<rootDir>/devserver', '<rootDir>/bench'],
       testMatch: ['**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: [babelExpo] }] },
+      // preserveEnvVars: EXPO_PUBLIC_ settings stay process.env reads here instead of importing Expo's
+      // bundler-only env module.
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: [babelExpo], caller: { preserveEnvVars: true } }] },
       transformIgnorePatterns: ['/node_modules/(?!(@noble|zod|hono|@hono)/)'],
     },
     {

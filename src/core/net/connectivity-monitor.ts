@@ -48,11 +48,16 @@ export class ConnectivityNotifier implements Holder<ConnStatus>, LinkMonitor {
 
   start(): void {
     this.deps.hooks.install(this);
+    let changed = false;
     this.deps.interfaces.current().then(
-      (list) => this.applyInterfaces(list),
+      // A change reported meanwhile is newer than this answer.
+      (list) => (changed ? undefined : this.applyInterfaces(list)),
       () => undefined, // the first check may fail; the change stream still follows
     );
-    this.unsubscribe = this.deps.interfaces.onChange((list) => this.applyInterfaces(list));
+    this.unsubscribe = this.deps.interfaces.onChange((list) => {
+      changed = true;
+      this.applyInterfaces(list);
+    });
   }
 
   markOnline(): void {

@@ -1,0 +1,30 @@
+// Test support: the shared client over a FakeTransport and fake time, and the container overrides
+// that put a FakeTransport under every client of the container.
+import { FakeTime } from '../../platform/clock.memory';
+import { FakeTransport } from '../../platform/transport.memory';
+import { override, type Override } from '../di';
+import { LinkHooks } from './link-hooks';
+import { transportProvider, serverDefaultsProvider } from './net-providers';
+import { createSharedApiClient } from './shared-client';
+import { MemoryTokenSource, tokenSourceProvider } from './token-source';
+
+export const FAKE_BASE_URL = 'https://demo.oficina.test/api';
+export const FAKE_CENTRAL_URL = 'https://central.oficina.test';
+
+export function fakeSharedClient(options: { tokens?: MemoryTokenSource; random?: () => number; time?: FakeTime } = {}) {
+  const transport = new FakeTransport();
+  const time = options.time ?? new FakeTime();
+  const tokens = options.tokens ?? new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'refresh-1' });
+  const link = new LinkHooks();
+  const client = createSharedApiClient({ transport, baseUrl: FAKE_BASE_URL, tokens, link, scheduler: time, random: options.random ?? (() => 0.5) });
+  return { client, transport, time, tokens, link };
+}
+
+/** Overrides for a fake container: the transport, the server addresses and the tokens. */
+export function fakeNetOverrides(transport: FakeTransport, tokens = new MemoryTokenSource()): Override[] {
+  return [
+    override(transportProvider, () => transport),
+    override(serverDefaultsProvider, () => ({ baseUrl: FAKE_BASE_URL, centralUrl: FAKE_CENTRAL_URL })),
+    override(tokenSourceProvider, () => tokens),
+  ];
+}
