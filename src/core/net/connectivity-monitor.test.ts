@@ -1,5 +1,5 @@
 import { FakeConnectivity } from '../../platform/connectivity.memory';
-import { answer, transportFailure, type FakeReply } from '../../platform/transport.memory';
+import { answer, transportFailure, type FakeReply, type FakeResponder } from '../../platform/transport.memory';
 import { ConnStatus } from '../../data/models/enums/state-enums';
 import { debugLog } from '../debug-log';
 import { fakeContainer } from '../testing/fake-platform';
@@ -23,7 +23,7 @@ function setup(interfaces: ConstructorParameters<typeof FakeConnectivity>[0] = [
   });
   const log = debugLog.record();
   const probes = () => shared.transport.requests('GET', PROBE).length;
-  const probeAnswers = (reply: FakeReply) => shared.transport.on('GET', PROBE, reply);
+  const probeAnswers = (reply: FakeReply | FakeResponder) => shared.transport.on('GET', PROBE, reply);
   probeAnswers(transportFailure('connectionFailed'));
   return { ...shared, connectivity, notifier, log, probes, probeAnswers };
 }
