@@ -1,6 +1,7 @@
 // The one dependency container of the running app, wired to the device (or browser) forms of the ports.
-import { createContainer, type Container } from '../core/di';
+import { createContainer, override, type Container } from '../core/di';
 import { platformOverrides } from '../core/platform-providers';
+import { selectTransport, transportProvider } from '../core/net';
 import { openTokenBox } from '../platform/kv';
 import { openSecureStorage } from '../platform/secure-storage';
 import { openFileStore } from '../platform/file-store';
@@ -8,21 +9,25 @@ import { systemClock, systemScheduler } from '../platform/clock';
 import { platformCrypto } from '../platform/crypto';
 import { platformConnectivity } from '../platform/connectivity';
 import { platformLifecycle } from '../platform/app-lifecycle';
+import { createFallbackTransport, createTransport } from '../platform/transport';
 
 let container: Container | null = null;
 
 export function appContainer(): Container {
-  container ??= createContainer(
-    platformOverrides({
+  if (container) return container;
+  const fileStore = openFileStore();
+  container = createContainer([
+    ...platformOverrides({
       tokenBox: openTokenBox(),
       secureStorage: openSecureStorage(),
-      fileStore: openFileStore(),
+      fileStore,
       clock: systemClock,
       scheduler: systemScheduler,
       crypto: platformCrypto,
       connectivity: platformConnectivity,
       lifecycle: platformLifecycle,
     }),
-  );
+    override(transportProvider, () => selectTransport(() => createTransport(fileStore), () => createFallbackTransport(fileStore))),
+  ]);
   return container;
 }
