@@ -10,7 +10,8 @@ import type { TokenSource } from '../net/token-source';
 import { intBoxText, readBoxInt, readBoxText, readBoxTextList, textListBoxText } from './box-values';
 import type { LoginResponse } from './login-response';
 import { checkedSubdomain } from './tenant-address';
-import { SUBDOMINIO_KEY, type ThemeColorStore, themeColorStoreProvider } from './tenant-stores';
+import { type ThemeColorStore, themeColorStoreProvider } from '../../ui/theme/theme-state';
+import { SUBDOMINIO_KEY } from './tenant-stores';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
@@ -47,7 +48,7 @@ export class SessionStore implements TokenSource {
   accessToken: string | null = null;
   refreshToken: string | null = null;
   sessionEnded = false;
-  private tokensLoaded = false;
+  private loading: Promise<void> | null = null;
   private readonly endListeners = new Set<(reason: string) => void>();
 
   constructor(
@@ -57,9 +58,12 @@ export class SessionStore implements TokenSource {
   ) {}
 
   /** Once per run: moves an older installation's tokens out of "token_box", then reads them. */
-  async loadTokens(): Promise<void> {
-    if (this.tokensLoaded) return;
-    this.tokensLoaded = true;
+  loadTokens(): Promise<void> {
+    this.loading ??= this.readTokens();
+    return this.loading;
+  }
+
+  private async readTokens(): Promise<void> {
     const legacy = [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY].map((key) => [key, this.box.get(key)] as const);
     if (legacy.some(([, value]) => value !== undefined)) {
       for (const [key, value] of legacy) if (value) await this.secure.set(key, value);

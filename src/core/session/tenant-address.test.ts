@@ -2,6 +2,7 @@ import {
   buildTenantBaseUrl,
   extractSubdomain,
   InvalidTenantAddressException,
+  isApplicableServerUrl,
   isHttpsUrl,
   isLocalOrIpHost,
   isValidHost,
@@ -105,5 +106,28 @@ describe('extractSubdomain', () => {
     ['demo.localhost', false],
   ])('isLocalOrIpHost(%j) → %s', (host, local) => {
     expect(isLocalOrIpHost(host)).toBe(local);
+  });
+});
+
+describe('loopback http in demo and test builds', () => {
+  it.each([
+    ['http://127.0.0.1:8080/api', true, true],
+    ['http://demo.localhost:8080/api', true, true],
+    ['http://localhost/api', true, true],
+    ['http://127.0.0.1:8080/api', false, false],
+    ['http://oficina.com.br/api', true, false],
+    ['http://localhost.evil.com/api', true, false],
+    ['https://oficina.com.br/api', false, true],
+  ])('%j with the setting %s is applicable: %s', (url, setting, ok) => {
+    expect(isApplicableServerUrl(url, setting)).toBe(ok);
+  });
+
+  it.each([
+    ['demo', 'localhost', null, true, 'http://demo.localhost/api'],
+    ['demo', 'x.y', 'oficina2.localhost:8080', true, 'http://oficina2.localhost:8080/api'],
+    ['demo', 'x.y', 'oficina2.localhost:8080', false, 'https://oficina2.localhost:8080/api'],
+    ['demo', 'x.y', null, true, 'https://demo.x.y/api'],
+  ])('builds (%j, %j, %j) with the setting %s as %j', (sub, base, host, setting, url) => {
+    expect(buildTenantBaseUrl(sub, base, host, setting)).toBe(url);
   });
 });

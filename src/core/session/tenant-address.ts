@@ -2,6 +2,7 @@
 // workshop's own, and the subdomain read back from an address. Subdomains and hosts come from the
 // central service, login answers and the local list; they become the base URL that receives the
 // tokens and part of stored keys, so anything but a plain DNS label or host name is refused.
+import { allowLoopbackHttp } from '../net/server-defaults';
 
 export const INSECURE_SERVER_URL_PREFIX = 'Configuração insegura: a URL do servidor deve usar https:// em produção (recebido: ';
 
@@ -55,13 +56,31 @@ export function isHttpsUrl(url: string): boolean {
   return url.trim().toLowerCase().startsWith('https://');
 }
 
+/** 127.0.0.1, localhost or a name under localhost, with or without a port. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.toLowerCase().replace(/:\d+$/, '');
+  return name === '127.0.0.1' || name === 'localhost' || name.endsWith('.localhost');
+}
+
+/**
+ * Whether the address may become the shared client's base URL: https only, except that the demo
+ * and test builds may reach this machine's development server over plain http.
+ */
+export function isApplicableServerUrl(url: string, loopbackHttp = allowLoopbackHttp): boolean {
+  if (isHttpsUrl(url)) return true;
+  if (!loopbackHttp || !url.trim().toLowerCase().startsWith('http://')) return false;
+  const parsed = parseAddress(url.trim());
+  return parsed !== null && isLoopbackHost(parsed.hostname);
+}
+
 /**
  * "https://<host>/api" when the workshop has a host of its own, else "https://<subdominio>.<base
- * domain>/api". Throws `InvalidTenantAddressException` for a subdomain or host that is not a DNS name.
+ * domain>/api" (plain http for this machine's development server in demo and test builds).
+ * Throws `InvalidTenantAddressException` for a subdomain or host that is not a DNS name.
  */
-export function buildTenantBaseUrl(subdominio: string, baseDomain: string, host?: string | null): string {
-  if (host && host.trim() !== '') return `https://${checkedHost(host)}/api`;
-  return `https://${checkedSubdomain(subdominio)}.${baseDomain}/api`;
+export function buildTenantBaseUrl(subdominio: string, baseDomain: string, host?: string | null, loopbackHttp = allowLoopbackHttp): string {
+  const target = host && host.trim() !== '' ? checkedHost(host) : `${checkedSubdomain(subdominio)}.${baseDomain}`;
+  return `${loopbackHttp && isLoopbackHost(target) ? 'http' : 'https'}://${target}/api`;
 }
 
 interface ParsedAddress {

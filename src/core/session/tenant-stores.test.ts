@@ -1,6 +1,6 @@
 import { MemoryKeyValueBox } from '../../platform/kv.memory';
 import { FakeTime } from '../../platform/clock.memory';
-import { lastUseKey, ServerConfigStore, TenantUsageStore, ThemeColorStore } from './tenant-stores';
+import { lastUseKey, ServerConfigStore, TenantUsageStore } from './tenant-stores';
 
 function usage(queued: Record<string, number> = {}) {
   const box = new MemoryKeyValueBox();
@@ -69,18 +69,6 @@ describe('TenantUsageStore', () => {
     await box.put('cache:velha:staff:x', '{}');
     expect(store.knownWorkshops()).toEqual(new Set(['atual', 'a', 'b', 'c', 'velha'].filter((s) => s !== 'atual')));
     expect(await store.purgeStaleWorkshops()).toEqual(['velha', 'a']);
-  });
-});
-
-describe('ThemeColorStore', () => {
-  it.each([
-    ['demo', 'azul', { tema_cor_demo: 'azul', tema_cor_ultima: 'azul' }],
-    ['demo', null, { tema_cor_ultima: 'antiga' }],
-    [null, 'verde', { tema_cor_demo: 'antiga', tema_cor_ultima: 'verde' }],
-  ])('save(%j, %j)', async (sub, cor, expected) => {
-    const box = new MemoryKeyValueBox({ tema_cor_demo: 'antiga', tema_cor_ultima: 'antiga' });
-    await new ThemeColorStore(box).save(sub, cor);
-    expect(Object.fromEntries(box.data)).toEqual(expected);
   });
 });
 

@@ -1,5 +1,5 @@
-// The workshop keys of "token_box": the saved server, each workshop's theme colour, and when each
-// workshop was last used, with the purge of the local data of workshops not used for long.
+// The workshop keys of "token_box": the saved server and when each workshop was last used, with the
+// purge of the local data of workshops not used for long. Theme colours live with the theme.
 import { provider } from '../di';
 import { clockProvider, cryptoProvider, fileStoreProvider, tokenBoxProvider } from '../platform-providers';
 import type { Clock } from '../../platform/clock-port';
@@ -12,11 +12,6 @@ import { extractSubdomain } from './tenant-address';
 export const SERVER_URL_KEY = 'server_url';
 export const SERVER_NAME_KEY = 'server_name';
 export const SUBDOMINIO_KEY = 'subdominio';
-export const THEME_COLOR_LAST_KEY = 'tema_cor_ultima';
-
-export function themeColorKey(subdominio: string): string {
-  return `tema_cor_${subdominio}`;
-}
 
 export function lastUseKey(subdominio: string): string {
   return `tenant_ultimo_uso:${subdominio}`;
@@ -50,18 +45,6 @@ export class ServerConfigStore {
   savedServerSubdomain(): string | null {
     const url = this.savedServerUrl();
     return url === null ? null : extractSubdomain(url);
-  }
-}
-
-export class ThemeColorStore {
-  constructor(private readonly box: KeyValueBox) {}
-
-  async save(subdominio: string | null | undefined, corTema: string | null | undefined): Promise<void> {
-    if (subdominio) {
-      if (corTema) await this.box.put(themeColorKey(subdominio), corTema);
-      else await this.box.delete(themeColorKey(subdominio));
-    }
-    if (corTema) await this.box.put(THEME_COLOR_LAST_KEY, corTema);
   }
 }
 
@@ -127,8 +110,6 @@ export class TenantUsageStore {
 }
 
 export const serverConfigStoreProvider = provider((ref) => new ServerConfigStore(ref.read(tokenBoxProvider)), 'serverConfigStore');
-
-export const themeColorStoreProvider = provider((ref) => new ThemeColorStore(ref.read(tokenBoxProvider)), 'themeColorStore');
 
 export const tenantUsageStoreProvider = provider((ref) => {
   const box = ref.read(tokenBoxProvider);

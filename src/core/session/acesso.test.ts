@@ -1,0 +1,78 @@
+import { provider } from '../di';
+import { flushMicrotasks } from '../../platform/clock.memory';
+import { answer, deferred, type FakeReply } from '../../platform/transport.memory';
+import { apiClientProvider } from '../net/net-providers';
+import { acessoAllows, acessoProvider, hasPermission, podeAtribuirMecanicoProvider, UsuarioAcesso } from './acesso';
+import { fakeJwt, sessionTestContainer, TEST_BASE_URL } from './fake-session';
+import { sessionProvider } from './session-notifier';
+import { invalidateTenantScope } from './tenant-scope';
+
+const FUTURE = Date.UTC(2030, 0, 1) / 1000;
+
+describe('UsuarioAcesso', () => {
+  it('lets the owner do everything, whatever the keys', () => {
+    const owner = UsuarioAcesso.fromJson({ role: 'MECANICO', dono: true, permissoes: [] });
+    expect(acessoAllows(owner, 'financeiro.faturamento')).toBe(true);
+  });
+
+  it('lets anyone else do exactly the keys granted; absent keys read as not owner, no keys', () => {
+    const one = UsuarioAcesso.fromJson({ permissoes: ['financeiro.faturamento'] });
+    expect([acessoAllows(one, 'financeiro.faturamento'), acessoAllows(one, 'financeiro.indicadores')]).toEqual([true, false]);
+    expect(UsuarioAcesso.fromJson({})).toEqual({ role: null, dono: false, permissoes: [] });
+  });
+
+  it('reads a key of another JSON type as its text', () => {
+    expect(UsuarioAcesso.fromJson({ permissoes: [12, 'a'] }).permissoes).toEqual(['12', 'a']);
+  });
+});
+
+/** A user signed in as far as the caches and the role providers can tell. */
+async function asUser(userId: string, role: string, acesso: FakeReply | (() => Promise<FakeReply>)) {
+  const kit = sessionTestContainer();
+  kit.container.read(apiClientProvider).setBaseUrl(TEST_BASE_URL);
+  for (const [k, v] of Object.entries({ user_id: userId, role, subdominio: 'demo' })) await kit.platform.tokenBox.put(k, v);
+  await kit.platform.secureStorage.set('access_token', fakeJwt(FUTURE));
+  await kit.platform.secureStorage.set('refresh_token', fakeJwt(FUTURE));
+  kit.container.read(sessionProvider);
+  await flushMicrotasks();
+  kit.transport.on('GET', '/api/usuarios/me/acesso', typeof acesso === 'function' ? acesso : () => acesso);
+  return kit;
+}
+
+describe('hasPermission', () => {
+  it('answers by role until the profile arrives, then by the profile', async () => {
+    const gate = deferred<FakeReply>();
+    const { container } = await asUser('3', 'RECEPCAO', () => gate.promise);
+    const values: boolean[] = [];
+    container.listen(podeAtribuirMecanicoProvider, (v) => values.push(v), { fireImmediately: true });
+    gate.resolve(answer(200, { role: 'RECEPCAO', permissoes: ['atendimento.agendar'] }));
+    await flushMicrotasks();
+    expect(values).toEqual([true, false]);
+  });
+
+  it('keeps answering by role when the profile cannot be read', async () => {
+    const { container } = await asUser('3', 'MECANICO', answer(500, {}));
+    const check = provider((ref) => hasPermission(ref, 'atendimento.entregar', false));
+    container.read(acessoProvider);
+    await flushMicrotasks();
+    expect(container.read(acessoProvider).state.status).toBe('error');
+    expect(container.read(check)).toBe(false);
+  });
+
+  it('never shows one user the profile kept for another', async () => {
+    const a = await asUser('1', 'GERENTE', answer(200, { dono: true }));
+    a.container.read(acessoProvider);
+    await flushMicrotasks();
+    expect(a.container.read(acessoProvider).state.data?.dono).toBe(true);
+
+    // The next person on the same device, whose profile cannot be read yet.
+    await a.platform.tokenBox.put('user_id', '2');
+    a.transport.on('GET', '/api/usuarios/me/acesso', answer(503, {}));
+    const seen: (boolean | undefined)[] = [];
+    a.container.listen(acessoProvider, (h) => seen.push(h.state.data?.dono));
+    invalidateTenantScope(a.container);
+    await flushMicrotasks();
+    expect(seen.every((d) => d === undefined)).toBe(true);
+    expect(a.container.read(acessoProvider).state.status).toBe('error');
+  });
+});

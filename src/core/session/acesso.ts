@@ -1,0 +1,83 @@
+// What a staff member may do: the role of the session and, more finely, the permission keys the
+// workshop's server sends for the signed-in user. Until the profile has loaded the role decides.
+/* eslint-disable @typescript-eslint/no-redeclare -- the record is a type and its codec of one name */
+import { z } from 'zod';
+import { holderProvider, provider, type Ref } from '../di';
+import { CachedNotifier } from '../offline/cached-notifier';
+import type { ApiClient } from '../net/api-client';
+import { apiClientProvider } from '../net/net-providers';
+import { defineRecord, field, type JsonCodec, type JsonValue, type RecordType } from '../../data/models/json';
+import { perUser } from '../../data/state/list-cache';
+import { sessionProvider } from './session-notifier';
+import { registerTenantScoped } from './tenant-scope';
+
+/** A permission key as its text, whatever JSON type the server used. */
+const permissionKey: JsonCodec<string> = {
+  schema: z.unknown().transform((v) => (typeof v === 'string' ? v : JSON.stringify(v))),
+  toJson: (v) => v,
+  toJsonText: (v) => JSON.stringify(v),
+};
+
+export const UsuarioAcesso = defineRecord({
+  role: field.text(),
+  dono: field.flag().orDefault(false),
+  permissoes: field.list(permissionKey).orDefault([]),
+});
+export type UsuarioAcesso = RecordType<typeof UsuarioAcesso>;
+
+/** The owner passes every test; anyone else exactly the keys granted. */
+export function acessoAllows(acesso: UsuarioAcesso, key: string): boolean {
+  return acesso.dono || acesso.permissoes.includes(key);
+}
+
+export class AcessoRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  /** HTTP failures reach the caller unchanged. */
+  async fetch(): Promise<UsuarioAcesso> {
+    const answer = await this.client.get('/usuarios/me/acesso');
+    return UsuarioAcesso.fromJson(answer.data ?? {});
+  }
+}
+
+export const acessoRepositoryProvider = provider((ref) => new AcessoRepository(ref.read(apiClientProvider)), 'acessoRepository');
+
+/** The profile is kept per user, so the next person on the device never sees it. */
+export const ACESSO_CACHE_NAME = perUser('meu_acesso');
+
+export const acessoProvider = holderProvider(
+  (ref: Ref) =>
+    // A rebuild after a sign-in must not start from the previous user's profile.
+    new CachedNotifier({ ...ref, previous: undefined }, ACESSO_CACHE_NAME, {
+      fetch: () => ref.read(acessoRepositoryProvider).fetch(),
+      toCache: (value) => UsuarioAcesso.toJson(value) as JsonValue,
+      fromCache: (json) => UsuarioAcesso.fromJson(json),
+    }),
+  'acesso',
+);
+registerTenantScoped('acessoProvider', acessoProvider);
+
+/**
+ * Whether the user may do `key`: from the loaded profile (also while it reloads), else the
+ * caller's fallback by role. Watching makes the caller recompute when the profile arrives.
+ */
+export function hasPermission(ref: Ref, key: string, fallback: boolean): boolean {
+  const profile = ref.watch(acessoProvider).state.data;
+  return profile ? acessoAllows(profile, key) : fallback;
+}
+
+export const currentRoleProvider = provider((ref) => ref.watch(sessionProvider).state.role, 'currentRole');
+
+const STAFF_ROLES = new Set(['GERENTE', 'MECANICO', 'RECEPCAO']);
+
+export const isStaffProvider = provider((ref) => STAFF_ROLES.has(ref.watch(currentRoleProvider) ?? ''), 'isStaff');
+export const isGerenteProvider = provider((ref) => ref.watch(currentRoleProvider) === 'GERENTE', 'isGerente');
+export const isRecepcaoProvider = provider((ref) => ref.watch(currentRoleProvider) === 'RECEPCAO', 'isRecepcao');
+
+export const canWorkOthersItemsProvider = provider((ref) => {
+  const role = ref.watch(currentRoleProvider);
+  return hasPermission(ref, 'equipe.trabalho_de_outros', role === 'GERENTE' || role === 'RECEPCAO');
+}, 'canWorkOthersItems');
+
+/** True: the user may assign any mechanic; false: a mechanic may only take the work himself. */
+export const podeAtribuirMecanicoProvider = provider((ref) => ref.watch(canWorkOthersItemsProvider), 'podeAtribuirMecanico');

@@ -1,0 +1,21 @@
+// A container for tests of the session: fake platform, a scripted transport, the session wiring.
+import { override, type Override } from '../di';
+import { transportProvider } from '../net/net-providers';
+import { FakeTransport } from '../../platform/transport.memory';
+import { fakeContainer, fakePlatform } from '../testing/fake-platform';
+import { sessionOverrides } from './session-wiring';
+
+export const TEST_BASE_URL = 'https://demo.oficinas.app/api';
+
+/** A three-part token whose payload holds `exp` (seconds) and whatever else is given. */
+export function fakeJwt(exp: number | undefined, extra: Record<string, unknown> = {}): string {
+  const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${b64({ alg: 'HS256' })}.${b64({ ...extra, ...(exp === undefined ? {} : { exp }) })}.assinatura`;
+}
+
+export function sessionTestContainer(extra: Override[] = []) {
+  const transport = new FakeTransport();
+  const platform = fakePlatform();
+  const { container } = fakeContainer([override(transportProvider, () => transport), ...sessionOverrides(), ...extra], platform);
+  return { container, platform, transport };
+}
