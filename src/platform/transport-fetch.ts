@@ -65,8 +65,10 @@ function classify(error: unknown): TransportError {
   const cause = (error as { cause?: { code?: unknown; message?: unknown } } | null)?.cause;
   const code = typeof cause?.code === 'string' ? cause.code : undefined;
   if (code && CERTIFICATE_CODES.test(code)) return new TransportError('certificateRejected', 'Certificado do servidor recusado', cause);
-  if (error instanceof TypeError) {
-    const message = typeof cause?.message === 'string' ? cause.message : error.message;
+  // fetch rejects with a TypeError for every network failure; compared by name, because the
+  // error may come from another realm (Node's own fetch under a test runner).
+  if ((error as { name?: unknown } | null)?.name === 'TypeError') {
+    const message = typeof cause?.message === 'string' ? cause.message : String((error as Error).message);
     return new TransportError('connectionFailed', 'Falha na conexão', new SocketError(message, code));
   }
   return new TransportError('other', error instanceof Error ? error.message : String(error), error);
