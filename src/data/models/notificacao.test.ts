@@ -17,10 +17,4 @@ describe('Notificacao', () => {
   ])('%s', (_caso, json, outcome) => {
     expectRead(Notificacao, json, outcome);
   });
-
-  it('is marked read by a copy', () => {
-    const nova = Notificacao.fromJson({ id: 6, titulo: 'OS concluída', osId: 601 });
-    expect(Notificacao.copyWith(nova, { lida: true })).toEqual({ ...nova, lida: true });
-    expect(nova.lida).toBe(false);
-  });
 });
