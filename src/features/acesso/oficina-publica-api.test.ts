@@ -1,0 +1,77 @@
+import { createCentralApiClient } from '../../core/net/shared-client';
+import { OFFLINE_TEXT } from '../../core/net/error-messages';
+import { FakeTransport, answer, transportFailure } from '../../platform/transport.memory';
+import { SocketError } from '../../platform/transport-port';
+import { OficinaPublicaException } from './oficina-publica';
+import { DISCOVERY_UNAUTHORIZED_TEXT, INVITE_NOT_FOUND_TEXT, OficinaPublicaApi, UNEXPECTED_FORMAT_TEXT } from './oficina-publica-api';
+
+const BASE = 'https://central.exemplo.com/api';
+
+function setup() {
+  const transport = new FakeTransport();
+  return { transport, api: new OficinaPublicaApi(createCentralApiClient(transport), BASE) };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<OficinaPublicaException> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(OficinaPublicaException);
+  return error as OficinaPublicaException;
+}
+
+describe('OficinaPublicaApi.discover', () => {
+  it('sends the e-mail trimmed and the password as typed, and keeps the server order', async () => {
+    const { transport, api } = setup();
+    transport.on('POST', '/api/auth/oficinas', answer(200, [{ subdominio: 'sul', nome: 'Sul' }, { subdominio: 'norte' }]));
+    const list = await api.discover('  ana@oficina.com ', ' s3nha ');
+    expect(list.map((o) => [o.subdominio, o.nome])).toEqual([
+      ['sul', 'Sul'],
+      ['norte', 'norte'],
+    ]);
+    const [request] = transport.requests('POST', '/api/auth/oficinas');
+    expect(request!.url).toBe(`${BASE}/auth/oficinas`);
+    expect(JSON.parse((request!.body as { text: string }).text)).toEqual({ email: 'ana@oficina.com', senha: ' s3nha ' });
+    expect(request!.headers.Authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['a 401', answer(401, { message: 'não' }), DISCOVERY_UNAUTHORIZED_TEXT, false],
+    ['an object', answer(200, { subdominio: 'sul' }), UNEXPECTED_FORMAT_TEXT, false],
+    ['a text', answer(200, '<html>'), UNEXPECTED_FORMAT_TEXT, false],
+    ['an element without subdomain', answer(200, [{ nome: 'Sem endereço' }]), UNEXPECTED_FORMAT_TEXT, false],
+    ['a 500 with a message', answer(500, { message: 'Manutenção' }), 'Manutenção', false],
+    ['no connection', transportFailure('connectionFailed', new SocketError('refused')), OFFLINE_TEXT, true],
+  ])('turns %s into its text', async (_, reply, text, semConexao) => {
+    const { transport, api } = setup();
+    transport.on('POST', '/api/auth/oficinas', reply);
+    const error = await failureOf(api.discover('ana@oficina.com', 'segredo'));
+    expect(error.message).toBe(text);
+    expect(error.semConexao).toBe(semConexao);
+  });
+});
+
+describe('OficinaPublicaApi.lookupInvite', () => {
+  it('looks the code up trimmed, in upper case and encoded as one path segment', async () => {
+    const { transport, api } = setup();
+    transport.on('GET', '/api/public/oficinas/convite/OFIC-7K2QP', answer(200, { subdominio: 'demo', nome: 'Oficina Demo', cidade: 'Recife' }));
+    expect((await api.lookupInvite(' ofic-7k2qp ')).cidade).toBe('Recife');
+    const { transport: t2, api: api2 } = setup();
+    t2.on('GET', '/api/public/oficinas/convite/A%2F..%2FB%3FX', answer(404, {}));
+    await failureOf(api2.lookupInvite('a/../b?x'));
+    expect(t2.sent[0]!.url).toBe(`${BASE}/public/oficinas/convite/A%2F..%2FB%3FX`);
+  });
+
+  it.each([
+    ['a 404', answer(404, { message: 'x' }), INVITE_NOT_FOUND_TEXT, false],
+    ['a list', answer(200, [{ subdominio: 'demo', nome: 'Demo' }]), UNEXPECTED_FORMAT_TEXT, false],
+    ['an object without its name', answer(200, { subdominio: 'demo' }), UNEXPECTED_FORMAT_TEXT, false],
+    ['a time-out', transportFailure('connectTimeout'), 'Servidor demorou para responder', true],
+  ])('turns %s into its text', async (_, reply, text, semConexao) => {
+    const { transport, api } = setup();
+    transport.on('GET', '/api/public/oficinas/convite/OFIC-1', reply);
+    const error = await failureOf(api.lookupInvite('ofic-1'));
+    expect([error.message, error.semConexao]).toEqual([text, semConexao]);
+  });
+});

@@ -1,0 +1,74 @@
+// The calls of the central public service used to find a workshop: discovery by e-mail and
+// password, and the invitation code lookup. No token goes with them.
+import { provider } from '../../core/di';
+import type { ApiClient } from '../../core/net/api-client';
+import { describeApiError, isOfflineFailure } from '../../core/net/error-messages';
+import { HttpFailure } from '../../core/net/http-failure';
+import { centralClientProvider, serverDefaultsProvider } from '../../core/net/net-providers';
+import { JsonReadError } from '../../data/models/json';
+import { OficinaPublica, OficinaPublicaException, readOficinaPublicaForDiscovery } from './oficina-publica';
+
+export const UNEXPECTED_FORMAT_TEXT = 'O servidor respondeu em um formato inesperado.';
+export const DISCOVERY_UNAUTHORIZED_TEXT = 'E-mail ou senha inválidos.';
+export const INVITE_NOT_FOUND_TEXT = 'Código não encontrado. Confira com a sua oficina.';
+
+function failureOf(error: unknown): never {
+  if (error instanceof HttpFailure) throw new OficinaPublicaException(describeApiError(error), isOfflineFailure(error));
+  throw error;
+}
+
+function isObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class OficinaPublicaApi {
+  /** `apiBase` is the central service's API base, "https://<central host>/api". */
+  constructor(
+    private readonly client: ApiClient,
+    private readonly apiBase: string,
+  ) {}
+
+  /** The workshops the e-mail belongs to, in the server's order. */
+  async discover(email: string, senha: string): Promise<OficinaPublica[]> {
+    let data: unknown;
+    try {
+      data = (await this.client.post(`${this.apiBase}/auth/oficinas`, { email: email.trim(), senha })).data;
+    } catch (error) {
+      if (error instanceof HttpFailure && error.answer?.status === 401) throw new OficinaPublicaException(DISCOVERY_UNAUTHORIZED_TEXT, false);
+      failureOf(error);
+    }
+    if (!Array.isArray(data)) throw new OficinaPublicaException(UNEXPECTED_FORMAT_TEXT, false);
+    try {
+      return data.map(readOficinaPublicaForDiscovery);
+    } catch (error) {
+      // An element without its subdomain is as unusable as an answer of the wrong shape.
+      if (error instanceof JsonReadError) throw new OficinaPublicaException(UNEXPECTED_FORMAT_TEXT, false);
+      throw error;
+    }
+  }
+
+  /** The workshop of an invitation code, looked up trimmed and in upper case. */
+  async lookupInvite(code: string): Promise<OficinaPublica> {
+    const normalized = code.trim().toUpperCase();
+    let data: unknown;
+    try {
+      // The code is the user's text: encoded, it stays one path segment whatever it holds.
+      data = (await this.client.get(`${this.apiBase}/public/oficinas/convite/${encodeURIComponent(normalized)}`)).data;
+    } catch (error) {
+      if (error instanceof HttpFailure && error.answer?.status === 404) throw new OficinaPublicaException(INVITE_NOT_FOUND_TEXT, false);
+      failureOf(error);
+    }
+    if (!isObject(data)) throw new OficinaPublicaException(UNEXPECTED_FORMAT_TEXT, false);
+    try {
+      return OficinaPublica.fromJson(data);
+    } catch (error) {
+      if (error instanceof JsonReadError) throw new OficinaPublicaException(UNEXPECTED_FORMAT_TEXT, false);
+      throw error;
+    }
+  }
+}
+
+export const oficinaPublicaApiProvider = provider(
+  (ref) => new OficinaPublicaApi(ref.read(centralClientProvider), `${ref.read(serverDefaultsProvider).centralUrl}/api`),
+  'oficinaPublicaApi',
+);
