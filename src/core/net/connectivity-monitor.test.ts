@@ -6,7 +6,8 @@ import { fakeContainer } from '../testing/fake-platform';
 import { ApiClient } from './api-client';
 import { ConnectivityNotifier } from './connectivity-monitor';
 import { FAKE_CENTRAL_URL, fakeNetOverrides, fakeSharedClient } from './fake-shared-client';
-import { connectivityNotifierProvider, isOfflineProvider } from './net-providers';
+import { apiClientProvider, connectivityNotifierProvider, isOfflineProvider } from './net-providers';
+import { MemoryTokenSource } from './token-source';
 
 const PROBE = '/api/version';
 
@@ -155,5 +156,16 @@ describe('connectivity providers', () => {
     container.dispose();
     platform.connectivity.set(['none']);
     expect(notifier.state).toBe(ConnStatus.online);
+  });
+
+  it('let the shared client put the token on its requests and report link failures to the monitor', async () => {
+    const transport = fakeSharedClient().transport;
+    transport.on('GET', '/api/clientes', transportFailure('connectionFailed'));
+    const { container } = fakeContainer(fakeNetOverrides(transport, new MemoryTokenSource({ accessToken: 'acesso' })));
+    expect(container.read(isOfflineProvider)).toBe(false);
+    await container.read(apiClientProvider).get('/clientes').catch(() => undefined);
+    expect(container.read(isOfflineProvider)).toBe(true);
+    expect(transport.sent).toHaveLength(1);
+    expect(transport.sent[0]!.headers.Authorization).toBe('Bearer acesso');
   });
 });
