@@ -10,7 +10,7 @@ import type { MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import type { DevState } from '../state';
 
-export interface FaultSpec {
+export interface FaultRule {
   path: string;
   method?: string;
   delayMs?: number;
@@ -21,7 +21,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-interface Fault extends FaultSpec {
+interface Fault extends FaultRule {
   id: number;
   used: number;
 }
@@ -30,9 +30,9 @@ export class FaultRegistry {
   private faults: Fault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): number {
+  add(rule: FaultRule): number {
     const id = this.nextId++;
-    this.faults.push({ ...spec, method: spec.method?.toUpperCase(), id, used: 0 });
+    this.faults.push({ ...rule, method: rule.method?.toUpperCase(), id, used: 0 });
     return id;
   }
 
@@ -40,12 +40,12 @@ export class FaultRegistry {
     this.faults = [];
   }
 
-  list(): FaultSpec[] {
-    return this.faults.map(({ id: _id, used: _used, ...spec }) => spec);
+  list(): FaultRule[] {
+    return this.faults.map(({ id: _id, used: _used, ...rule }) => rule);
   }
 
   /** The first fault for this request that still has uses left; counts the use. */
-  take(method: string, path: string): FaultSpec | undefined {
+  take(method: string, path: string): FaultRule | undefined {
     const fault = this.faults.find(
       (f) =>
         (f.method === undefined || f.method === method) &&
@@ -58,7 +58,7 @@ export class FaultRegistry {
 }
 
 /** Reads a fault from a request body; null when it is not a valid one. */
-export function parseFault(value: unknown): FaultSpec | null {
+export function parseFault(value: unknown): FaultRule | null {
   if (typeof value !== 'object' || value === null) return null;
   const v = value as Record<string, unknown>;
   const optional = (key: string, type: string) => v[key] === undefined || typeof v[key] === type;
@@ -67,7 +67,7 @@ export function parseFault(value: unknown): FaultSpec | null {
   if (!optional('delayMs', 'number') || !optional('status', 'number') || !optional('times', 'number')) return null;
   if (v.status !== undefined && (!Number.isInteger(v.status) || (v.status as number) < 100 || (v.status as number) > 599)) return null;
   if (v.body !== undefined && (typeof v.body !== 'object' || v.body === null || Array.isArray(v.body))) return null;
-  return v as unknown as FaultSpec;
+  return v as unknown as FaultRule;
 }
 
 export function injectFaults(state: DevState): MiddlewareHandler<{ Bindings: Partial<HttpBindings> }> {

@@ -1,4 +1,4 @@
-// The network pieces as container-owned singletons. The app wires the platform's transport into
+// The network objects as container-owned singletons. The app wires the platform's transport into
 // `transportProvider`; tests wire a FakeTransport.
 import type { Crypto } from '../../platform/crypto-port';
 import type { Transport } from '../../platform/transport-port';
