@@ -1,0 +1,52 @@
+// The still tile of a video: its first frame, paused, under a play icon (an error icon once the
+// video failed to load).
+import { VideoView, type VideoContentFit } from 'expo-video';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppIcon } from '../components/AppIcon';
+import { useMediaDeps } from './media-deps';
+import type { MidiaViewerItem } from './midia-viewer-item';
+import { preparePlayer, type PreparedPlayer } from './video-player';
+
+export function MidiaPreview({ item, fit = 'cover' }: { item: MidiaViewerItem; fit?: VideoContentFit }) {
+  const deps = useMediaDeps();
+  const [prepared, setPrepared] = useState<PreparedPlayer | null>(null);
+  const [failed, setFailed] = useState(false);
+  const key = item.file ?? item.url;
+
+  useEffect(() => {
+    let mounted = true;
+    let stored: PreparedPlayer | null = null;
+    preparePlayer(item, deps).then(
+      (p) => {
+        // A player that finished initialising after the preview left is released at once.
+        if (!mounted) return p.release();
+        stored = p;
+        setPrepared(p);
+      },
+      () => {
+        if (mounted) setFailed(true);
+      },
+    );
+    return () => {
+      mounted = false;
+      stored?.release();
+    };
+  }, [key]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return (
+    <View style={styles.box} testID="midia-preview">
+      {prepared && !failed ? (
+        <VideoView player={prepared.player} style={StyleSheet.absoluteFill} contentFit={fit} nativeControls={false} pointerEvents="none" />
+      ) : null}
+      <View style={styles.centre} pointerEvents="none">
+        <AppIcon codePoint={failed ? 0xf48b : 0xf00a2} size={36} color="#FFFFFF" testID={failed ? 'preview-failed' : 'preview-play'} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000000DD', overflow: 'hidden' },
+  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});

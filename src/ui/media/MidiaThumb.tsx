@@ -1,0 +1,102 @@
+// A square thumbnail of a remote or local medium, clipped to its corner radius: the image cropped
+// to cover, a still of a video, or the placeholder (a ring while loading, an icon otherwise).
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { AppIcon } from '../components/AppIcon';
+import { withOpacity } from '../theme/color';
+import { borderColor, mutedTextColor, useAppTheme } from '../theme/tokens';
+import { displayableFile } from './displayable-file';
+import { imageCacheManager } from './image-cache';
+import { authImageHeaders } from './media-auth';
+import { useMediaDeps } from './media-deps';
+import { isLocalVideoFile, isVideoPath, networkMediaUrl, thumbLooksLikeVideo } from './media-urls';
+import { MidiaPreview } from './MidiaPreview';
+import { localItem, remoteItem } from './midia-viewer-item';
+import { useDisplayable } from './use-displayable';
+
+export interface MidiaThumbProps {
+  url?: string | null;
+  file?: string | null;
+  contentType?: string | null;
+  size: number;
+  /** The placeholder's icon, by its Material code point. */
+  fallbackIcon?: number;
+  radius?: number;
+  onPress?: () => void;
+}
+
+function Placeholder({ size, loading, icon }: { size: number; loading: boolean; icon: number }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, styles.centre, { backgroundColor: withOpacity(borderColor(theme), 0.35) }]} testID={loading ? 'thumb-loading' : 'thumb-placeholder'}>
+      {loading ? (
+        <ActivityIndicator size={size * 0.35} color={mutedTextColor(theme)} />
+      ) : (
+        <AppIcon codePoint={icon} size={size * 0.4} color={mutedTextColor(theme)} />
+      )}
+    </View>
+  );
+}
+
+function RemoteImage({ uri, headers, size, icon }: { uri: string; headers?: Record<string, string>; size: number; icon: number }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <View style={styles.fill}>
+      {state !== 'failed' ? (
+        <Image
+          source={headers ? { uri, headers } : { uri }}
+          cachePolicy={imageCacheManager.cachePolicy}
+          contentFit="cover"
+          style={styles.fill}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          testID="thumb-image"
+        />
+      ) : null}
+      {state !== 'shown' ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Placeholder size={size} loading={state === 'loading'} icon={icon} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function LocalImage({ file, size, icon }: { file: string; size: number; icon: number }) {
+  const { files } = useMediaDeps();
+  const uri = useDisplayable(() => displayableFile(files, file), file);
+  if (uri === null || uri === 'failed') return <Placeholder size={size} loading={uri === null} icon={icon} />;
+  return <RemoteImage uri={uri} size={size} icon={icon} />;
+}
+
+export function MidiaThumb({ url, file, contentType, size, fallbackIcon = 0xf120, radius = 8, onPress }: MidiaThumbProps) {
+  const { auth } = useMediaDeps();
+  let content;
+  if (file) {
+    content = isLocalVideoFile(file, contentType) ? (
+      <MidiaPreview item={localItem(file, true)} />
+    ) : (
+      <LocalImage file={file} size={size} icon={fallbackIcon} />
+    );
+  } else {
+    const resolved = networkMediaUrl(url, auth.baseUrl());
+    const video = !!url && (thumbLooksLikeVideo(url) || (contentType ?? '').toLowerCase().startsWith('video/'));
+    if (resolved === null) content = <Placeholder size={size} loading={false} icon={video ? 0xf027e : fallbackIcon} />;
+    else if (!video) content = <RemoteImage uri={resolved} headers={authImageHeaders(auth, resolved)} size={size} icon={fallbackIcon} />;
+    else content = <MidiaPreview item={remoteItem(resolved, isVideoPath(resolved) || video)} />;
+  }
+  const box = <View style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden' }}>{content}</View>;
+  return onPress ? (
+    <Pressable onPress={onPress} accessibilityRole="imagebutton" testID="midia-thumb">
+      {box}
+    </Pressable>
+  ) : (
+    box
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

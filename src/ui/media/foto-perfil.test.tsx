@@ -1,0 +1,59 @@
+import { screen } from '@testing-library/react-native';
+import { override } from '../../core/di';
+import { sessionProvider } from '../../core/session/session-notifier';
+import { UNAUTHENTICATED_SESSION, type SessionState } from '../../core/session/session-state';
+import { StateHolder } from '../../core/session/state-holder';
+import { fakeContainer } from '../../core/testing/fake-platform';
+import { renderUi } from '../testing/render-ui';
+import { avatarInitial, UserAvatar } from './avatars';
+import { currentUserAvatarUrlProvider, fotoPerfilLocalProvider, fotoPerfilVersionProvider } from './foto-perfil';
+import { mediaAuthProvider } from './media-auth';
+
+const BASE = 'https://oficina1.quelvari.com.br/api';
+
+function setUp(session: Partial<SessionState>, stored: Record<string, string> = {}) {
+  const holder = new StateHolder<SessionState>({ ...UNAUTHENTICATED_SESSION, status: 'authenticated', ...session });
+  const { container, platform } = fakeContainer([
+    override(sessionProvider, () => holder as never),
+    override(mediaAuthProvider, () => ({ baseUrl: () => BASE, accessToken: () => 'tok' })),
+  ]);
+  for (const [k, v] of Object.entries(stored)) platform.tokenBox.data.set(k, v);
+  return { container, platform };
+}
+
+describe('currentUserAvatarUrl', () => {
+  it('gives the session photo as it is until the photo changes during this run', async () => {
+    const { container, platform } = setUp({ userId: 7, fotoUrl: '/api/usuarios/7/foto.jpg' });
+    expect(container.read(currentUserAvatarUrlProvider)).toBe(`${BASE}/usuarios/7/foto.jpg`);
+    await platform.time.advance(1000);
+    container.read(fotoPerfilVersionProvider).bump();
+    expect(container.read(currentUserAvatarUrlProvider)).toBe(`${BASE}/usuarios/7/foto.jpg?cb=${platform.time.now()}`);
+  });
+
+  it('follows the local flag stored under "foto_local"', async () => {
+    const { container, platform } = setUp({ userId: 7, fotoUrl: null }, { foto_local: 'true' });
+    const start = container.read(fotoPerfilVersionProvider).state;
+    expect(container.read(currentUserAvatarUrlProvider)).toBe(`https://oficina1.quelvari.com.br/api/usuarios/7/foto?cb=${start}`);
+    await container.read(fotoPerfilLocalProvider).set(false);
+    expect(platform.tokenBox.data.get('foto_local')).toBe('false');
+    expect(container.read(currentUserAvatarUrlProvider)).toBeNull();
+  });
+});
+
+describe('UserAvatar', () => {
+  it.each([
+    ['maria', 'M'],
+    ['  joão', 'J'],
+    ['', 'U'],
+    [null, 'U'],
+  ])('the initial of %j is %s', (name, initial) => {
+    expect(avatarInitial(name)).toBe(initial);
+  });
+
+  it('without a photo shows the initial on orange', () => {
+    const { container } = setUp({ userId: 7, userName: 'Ana Souza', fotoUrl: null });
+    renderUi(<UserAvatar size={40} />, { container });
+    expect(screen.getByText('A')).toBeOnTheScreen();
+    expect(screen.getByTestId('avatar-initial')).toHaveStyle({ backgroundColor: '#FF6B00' });
+  });
+});
