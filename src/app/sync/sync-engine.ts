@@ -1,0 +1,17 @@
+// What the sync bar and the sync screen use of the outbox engine: its counts and status, a drain on
+// demand, and retry or discard of one operation.
+import { holderProvider, type Holder } from '../../core/di';
+import type { OutboxOperation } from '../../core/offline/outbox-operation';
+import type { OutboxState } from '../../core/offline/outbox-queue';
+
+export interface SyncEngine extends Holder<OutboxState> {
+  flush(): Promise<void>;
+  retry(id: string): Promise<void>;
+  discard(id: string): Promise<void>;
+  /** False for an operation made by another user: it waits for that user's sign-in. */
+  isForCurrentUser(op: OutboxOperation): boolean;
+}
+
+export const syncEngineProvider = holderProvider<SyncEngine>(() => {
+  throw new Error('motor de sincronização não configurado');
+}, 'syncEngine');
