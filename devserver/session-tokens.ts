@@ -25,7 +25,7 @@ export interface TwoFactorChallenge {
   reenviosRestantes: number;
 }
 
-function maskEmail(email: string): string {
+export function maskEmail(email: string): string {
   const [name = '', domain = ''] = email.split('@');
   return `${name.slice(0, 1)}***@${domain}`;
 }

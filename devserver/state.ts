@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { SessionTokens } from './session-tokens';
 import { IdempotencyStore } from './middleware/idempotency';
 import { FaultRegistry } from './middleware/faults';
+import { TrustedDevices } from './trusted-devices';
 
 export type Role = 'GERENTE' | 'MECANICO' | 'RECEPCAO' | 'CLIENTE';
 
@@ -52,6 +53,7 @@ export class DevState {
   readonly sessions: SessionTokens;
   readonly idempotency = new IdempotencyStore();
   readonly faults = new FaultRegistry();
+  readonly trustedDevices = new TrustedDevices();
   /** How far the server's clock runs ahead of the machine's (tests expire tokens with it). */
   clockOffsetMs = 0;
   private changes = new Map<string, number>();
@@ -75,6 +77,7 @@ export class DevState {
     this.sessions.clear();
     this.idempotency.clear();
     this.faults.clear();
+    this.trustedDevices.clear();
     this.clockOffsetMs = 0;
     this.changes.clear();
     this.startedAt = this.now();

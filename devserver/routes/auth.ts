@@ -1,9 +1,34 @@
 // The workshop server's sign-in calls: login (or the e-mail code challenge), token refresh with
 // rotation, and logout. Passwords are the fixture's; tokens are real signed JWTs.
 import { Hono } from 'hono';
-import { createHash, timingSafeEqual } from 'node:crypto';
-import type { DevState } from '../state';
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { DevState, Role } from '../state';
+import { maskEmail, type TwoFactorChallenge } from '../session-tokens';
 import type { WorkshopEnv } from './workshop';
+
+const CODE_EXPIRED = 'Este código expirou. Entre de novo para receber outro.';
+const CODE_TTL_MS = 10 * 60_000;
+
+function newCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** The challenge when it exists, belongs to the workshop and has not expired. */
+function liveChallenge(state: DevState, desafioId: unknown, workshop: string): TwoFactorChallenge | null {
+  const desafio = typeof desafioId === 'string' ? state.sessions.challenges.get(desafioId) : undefined;
+  if (!desafio || desafio.workshop !== workshop) return null;
+  if (desafio.expiraEm <= state.now()) {
+    state.sessions.challenges.delete(desafio.desafioId);
+    return null;
+  }
+  return desafio;
+}
+
+/** Stands in for the e-mail: the code is printed on the server's console (not in tests). */
+function announceCode(state: DevState, desafioId: string, email: string): void {
+  const codigo = state.sessions.challenges.get(desafioId)?.codigo;
+  if (codigo && process.env.NODE_ENV !== 'test') console.log(`[devserver] código de entrada de ${email}: ${codigo}`);
+}
 
 async function jsonBody(c: { req: { json: () => Promise<unknown> } }): Promise<Record<string, unknown>> {
   try {
@@ -33,8 +58,62 @@ export function authRoutes(state: DevState): Hono<WorkshopEnv> {
     if (!user || !samePassword(senha, user.senha)) {
       return c.json({ message: 'Credenciais inválidas. Verifique seu email e senha.', codigo: 'CREDENCIAIS_INVALIDAS' }, 401);
     }
-    if (user.doisFatores) return c.json(state.sessions.challenge(workshop, user), 202);
+    if (user.doisFatores && !state.trustedDevices.trusts(c.req.header('X-Dispositivo'), workshop.subdominio, user.id)) {
+      const desafio = state.sessions.challenge(workshop, user);
+      announceCode(state, desafio.desafioId as string, user.email);
+      return c.json(desafio, 202);
+    }
     return c.json(state.sessions.issue(workshop, user));
+  });
+
+  // The e-mail code step. A wrong code may be tried again; an unknown or expired challenge is gone.
+  app.post('/2fa/confirmar', async (c) => {
+    const { desafioId, codigo, confiarNesteDispositivo, tokenNoCorpo } = await jsonBody(c);
+    const workshop = c.get('workshop');
+    const desafio = liveChallenge(state, desafioId, workshop.subdominio);
+    if (!desafio) return c.json({ message: CODE_EXPIRED, codigo: 'DESAFIO_EXPIRADO' }, 410);
+    if (typeof codigo !== 'string' || !samePassword(codigo.trim(), desafio.codigo)) {
+      return c.json({ message: 'Código incorreto.', codigo: 'CODIGO_INCORRETO' }, 401);
+    }
+    const user = workshop.users.find((u) => u.id === desafio.userId);
+    if (!user) return c.json({ message: CODE_EXPIRED, codigo: 'DESAFIO_EXPIRADO' }, 410);
+    state.sessions.challenges.delete(desafio.desafioId);
+    const answer = state.sessions.issue(workshop, user);
+    if (confiarNesteDispositivo === true && tokenNoCorpo === true) {
+      answer.dispositivoToken = state.trustedDevices.trust(workshop.subdominio, user.id);
+    }
+    return c.json(answer);
+  });
+
+  app.post('/2fa/reenviar', async (c) => {
+    const { desafioId } = await jsonBody(c);
+    const desafio = liveChallenge(state, desafioId, c.get('workshop').subdominio);
+    if (!desafio) return c.json({ message: CODE_EXPIRED, codigo: 'DESAFIO_EXPIRADO' }, 410);
+    if (desafio.reenviosRestantes < 1) {
+      return c.json({ message: 'Você já pediu o código vezes demais. Aguarde alguns minutos.', codigo: 'REENVIOS_ESGOTADOS' }, 429);
+    }
+    desafio.reenviosRestantes -= 1;
+    desafio.codigo = newCode();
+    desafio.expiraEm = state.now() + CODE_TTL_MS;
+    const user = c.get('workshop').users.find((u) => u.id === desafio.userId);
+    announceCode(state, desafio.desafioId, user?.email ?? '?');
+    return c.json({
+      desafioId: desafio.desafioId,
+      emailMascarado: user ? maskEmail(user.email) : '',
+      expiraEm: new Date(desafio.expiraEm).toISOString(),
+      reenviosRestantes: desafio.reenviosRestantes,
+    });
+  });
+
+  // The role switch acts on the signed-in session (the bearer check sets it): another of the
+  // user's roles in the same workshop.
+  app.post('/trocar-role', async (c) => {
+    const { role } = await jsonBody(c);
+    const { user, workshop } = c.get('sessao');
+    if (typeof role !== 'string' || !user.roles.includes(role as Role)) {
+      return c.json({ message: 'Você não tem esse papel nesta oficina.', codigo: 'PAPEL_NAO_PERMITIDO' }, 403);
+    }
+    return c.json(state.sessions.issue(workshop, user, role as Role));
   });
 
   app.post('/refresh', async (c) => {

@@ -8,6 +8,7 @@ import type { DevSession } from '../session-tokens';
 import { requireBearer } from '../middleware/bearer';
 import { idempotency } from '../middleware/idempotency';
 import { authRoutes } from './auth';
+import { acessoRoutes } from './acesso';
 
 /** `sessao` is set by the bearer check on every path but the public ones. */
 export type WorkshopEnv = { Variables: { workshop: Workshop; sessao: DevSession } };
@@ -23,6 +24,7 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.use('*', requireBearer(state));
   app.use('*', idempotency(state));
   app.route('/auth', authRoutes(state));
+  app.route('/usuarios/me/acesso', acessoRoutes());
   app.get('/actuator/health', (c) => c.json({ status: 'UP' }));
   return app;
 }
