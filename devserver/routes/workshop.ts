@@ -8,6 +8,9 @@ import type { DevSession } from '../session-tokens';
 import { requireBearer } from '../middleware/bearer';
 import { idempotency } from '../middleware/idempotency';
 import { authRoutes } from './auth';
+import { clientesRoutes } from './clientes';
+import { syncRoutes } from './sync';
+import { veiculosRoutes } from './veiculos';
 import { acessoRoutes } from './acesso';
 
 /** `sessao` is set by the bearer check on every path but the public ones. */
@@ -26,5 +29,9 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.route('/auth', authRoutes(state));
   app.route('/usuarios/me/acesso', acessoRoutes());
   app.get('/actuator/health', (c) => c.json({ status: 'UP' }));
+  // Before any "/atendimentos/:id" route, so that "/atendimentos/bootstrap" is not read as an id.
+  app.route('/', syncRoutes(state));
+  app.route('/', clientesRoutes(state));
+  app.route('/', veiculosRoutes(state));
   return app;
 }

@@ -1,0 +1,113 @@
+// The workshop's clients: the list (cursor pages, or an offset page for the global search), one
+// client, and the create and edit that the app also replays from its outbox. Replays carry an
+// "Idempotency-Key", which the store in front of every write answers with the first answer.
+import { Hono, type Context } from 'hono';
+import type { DevState, Json } from '../state';
+import { conditionalJson } from '../middleware/conditional';
+import type { WorkshopEnv } from './workshop';
+import { intParam, invalid, nextId, notFound, offsetPage, optionalText, readJsonObject, requiredText, searchText, staffOnly } from './request-body';
+import { recordSyncChange } from './sync';
+
+const OPTIONAL_TEXTS = ['endereco', 'devolucaoTipo', 'devolucaoEndereco', 'disponibilidadeDias', 'disponibilidadePeriodo'] as const;
+const SEARCHED = ['nome', 'cpfCnpj', 'telefone', 'email'] as const;
+
+type Checked = { ok: true; fields: Json } | { ok: false; message: string };
+
+/** The client fields of a body, checked; "id", "createdAt" and unknown keys are not taken. */
+function clienteFields(body: Json): Checked {
+  const nome = requiredText(body, 'nome');
+  if (!nome) return { ok: false, message: 'Informe o nome do cliente.' };
+  const cpfCnpj = typeof body.cpfCnpj === 'string' ? body.cpfCnpj.replace(/\D/g, '') : '';
+  if (cpfCnpj.length !== 11 && cpfCnpj.length !== 14) return { ok: false, message: 'CPF ou CNPJ inválido.' };
+  const telefone = typeof body.telefone === 'string' ? body.telefone.replace(/\D/g, '') : '';
+  if (telefone.length < 10 || telefone.length > 11) return { ok: false, message: 'Telefone inválido.' };
+  const email = body.email === undefined || body.email === null ? '' : body.email;
+  if (typeof email !== 'string' || (email !== '' && !/^[^@\s]+@[^@\s]+$/.test(email.trim()))) return { ok: false, message: 'E-mail inválido.' };
+  const fields: Json = { nome, cpfCnpj, telefone, email: email.trim() };
+  for (const key of OPTIONAL_TEXTS) {
+    const value = optionalText(body, key);
+    if (value === undefined) return { ok: false, message: `Campo ${key} inválido.` };
+    fields[key] = value;
+  }
+  return { ok: true, fields };
+}
+
+function findCliente(c: Context<WorkshopEnv>): Json | undefined {
+  const id = Number(c.req.param('id'));
+  return c.get('workshop').clientes.find((r) => r.id === id);
+}
+
+export function clientesRoutes(state: DevState): Hono<WorkshopEnv> {
+  const app = new Hono<WorkshopEnv>();
+
+  app.get('/clientes', (c) => {
+    const refused = staffOnly(c);
+    if (refused) return refused;
+    const workshop = c.get('workshop');
+    const busca = searchText(c.req.query('busca'));
+    const rows = [...workshop.clientes]
+      .filter((r) => busca === '' || SEARCHED.some((k) => searchText(r[k]).includes(busca)))
+      .sort((a, b) => Number(a.id) - Number(b.id));
+    const size = intParam(c, 'size', 20);
+    if (size === null || size < 1) return c.json({ message: 'Tamanho de página inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
+    const lastModified = state.changedAt(workshop.subdominio, 'clientes');
+    if (c.req.query('page') !== undefined) {
+      const page = intParam(c, 'page', 0);
+      if (page === null) return c.json({ message: 'Página inválida.', codigo: 'DADOS_INVALIDOS' }, 400);
+      return conditionalJson(c, offsetPage(rows, page, size), { lastModified });
+    }
+    const cursor = intParam(c, 'cursor', 0);
+    if (cursor === null) return c.json({ message: 'Cursor inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
+    const after = rows.filter((r) => Number(r.id) > cursor);
+    const content = after.slice(0, size);
+    const hasMore = after.length > content.length;
+    const last = content[content.length - 1];
+    return conditionalJson(c, { content, nextCursor: hasMore && last ? last.id : null, hasMore }, { lastModified });
+  });
+
+  app.get('/clientes/:id{[0-9]+}', (c) => {
+    const refused = staffOnly(c);
+    if (refused) return refused;
+    const cliente = findCliente(c);
+    return cliente ? c.json(cliente) : notFound(c, 'Cliente não encontrado.');
+  });
+
+  app.post('/clientes', async (c) => {
+    const refused = staffOnly(c);
+    if (refused) return refused;
+    const body = await readJsonObject(c);
+    if (!body) return invalid(c, 'Dados do cliente ausentes.');
+    const checked = clienteFields(body);
+    if (!checked.ok) return invalid(c, checked.message);
+    const workshop = c.get('workshop');
+    if (workshop.clientes.some((r) => r.cpfCnpj === checked.fields.cpfCnpj)) {
+      return c.json({ message: 'Já existe um cliente com este CPF/CNPJ.', codigo: 'CLIENTE_DUPLICADO' }, 409);
+    }
+    const cliente: Json = { id: nextId(workshop.clientes), ...checked.fields, createdAt: new Date(state.now()).toISOString(), inativadoEm: null };
+    workshop.clientes.push(cliente);
+    recordSyncChange(state, workshop, 'clientes', cliente.id as number);
+    return c.json(cliente, 201);
+  });
+
+  app.put('/clientes/:id{[0-9]+}', async (c) => {
+    const refused = staffOnly(c);
+    if (refused) return refused;
+    const cliente = findCliente(c);
+    if (!cliente) return notFound(c, 'Cliente não encontrado.');
+    const body = await readJsonObject(c);
+    if (!body) return invalid(c, 'Dados do cliente ausentes.');
+    const checked = clienteFields(body);
+    if (!checked.ok) return invalid(c, checked.message);
+    const workshop = c.get('workshop');
+    if (workshop.clientes.some((r) => r !== cliente && r.cpfCnpj === checked.fields.cpfCnpj)) {
+      return c.json({ message: 'Já existe um cliente com este CPF/CNPJ.', codigo: 'CLIENTE_DUPLICADO' }, 409);
+    }
+    Object.assign(cliente, checked.fields);
+    // The vehicles show their owner's name.
+    for (const v of workshop.veiculos) if (v.clienteId === cliente.id) v.clienteNome = cliente.nome;
+    recordSyncChange(state, workshop, 'clientes', cliente.id as number);
+    return c.json(cliente);
+  });
+
+  return app;
+}

@@ -1,0 +1,74 @@
+// Reading and checking the JSON bodies of the write routes: one helper so every route refuses a bad
+// body the same way, with 422 and a Portuguese "message" the app shows as it is.
+import type { Context } from 'hono';
+import type { Json } from '../state';
+import type { WorkshopEnv } from './workshop';
+
+/** The body as a JSON object; null when it is absent, not JSON or not an object. */
+export async function readJsonObject(c: Context): Promise<Json | null> {
+  try {
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function invalid(c: Context, message: string, codigo = 'DADOS_INVALIDOS') {
+  return c.json({ message, codigo }, 422);
+}
+
+export function notFound(c: Context, message: string) {
+  return c.json({ message, codigo: 'NAO_ENCONTRADO' }, 404);
+}
+
+/** A 403 answer for a client user, or null for the workshop's staff. */
+export function staffOnly(c: Context<WorkshopEnv>) {
+  return c.get('sessao').role === 'CLIENTE' ? c.json({ message: 'Acesso restrito à equipe da oficina.', codigo: 'ACESSO_NEGADO' }, 403) : null;
+}
+
+/** A text that is present and not blank, trimmed; null otherwise. */
+export function requiredText(body: Json, key: string): string | null {
+  const value = body[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+/** A text or null/absent (given as null); undefined when the value has another type. */
+export function optionalText(body: Json, key: string): string | null | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Lower case, without accents, dots, dashes, slashes, brackets and blanks: how searches compare. */
+export function searchText(value: unknown): string {
+  return String(value ?? '')
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[.\-/()\s]/g, '');
+}
+
+/** The next id of a collection: one above the highest. */
+export function nextId(records: readonly Json[]): number {
+  return records.reduce((max, r) => (typeof r.id === 'number' && r.id > max ? r.id : max), 0) + 1;
+}
+
+/** An offset page of the records (`page` from 0). */
+export function offsetPage(records: readonly Json[], page: number, size: number) {
+  const start = page * size;
+  return {
+    content: records.slice(start, start + size),
+    totalElements: records.length,
+    totalPages: Math.max(1, Math.ceil(records.length / size)),
+    number: page,
+    size,
+  };
+}
+
+/** A non-negative integer query parameter, or the fallback when absent; null when it is not one. */
+export function intParam(c: Context, name: string, fallback: number): number | null {
+  const raw = c.req.query(name);
+  if (raw === undefined || raw === '') return fallback;
+  return /^\d+$/.test(raw) ? Number(raw) : null;
+}

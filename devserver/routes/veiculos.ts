@@ -1,0 +1,153 @@
+// The workshop's vehicles: the list (offset pages, searched by plate, model, make or owner), one
+// vehicle, the create and edit that the app also replays from its outbox, and the vehicle's photo
+// (set with a multipart upload under "imagem", removed with DELETE, served to the app with its token).
+import { Hono, type Context } from 'hono';
+import type { DevState, Json, Workshop } from '../state';
+import { conditionalJson } from '../middleware/conditional';
+import type { WorkshopEnv } from './workshop';
+import { intParam, invalid, nextId, notFound, offsetPage, optionalText, readJsonObject, requiredText, searchText, staffOnly } from './request-body';
+import { recordSyncChange } from './sync';
+
+const OPTIONAL_TEXTS = ['cor', 'chassi', 'observacoes'] as const;
+const SEARCHED = ['placa', 'modelo', 'marca', 'clienteNome'] as const;
+const MAX_PHOTO_BYTES = 15 * 1024 * 1024;
+
+interface Photo {
+  readonly type: string;
+  readonly bytes: Uint8Array;
+}
+
+// Keyed by the workshop object, so a reset drops the photos with it.
+const photos = new WeakMap<Workshop, Map<number, Photo>>();
+
+function photosOf(workshop: Workshop): Map<number, Photo> {
+  let map = photos.get(workshop);
+  if (!map) {
+    map = new Map();
+    photos.set(workshop, map);
+  }
+  return map;
+}
+
+type Checked = { ok: true; fields: Json } | { ok: false; message: string };
+
+function veiculoFields(body: Json, workshop: Workshop): Checked {
+  const cliente = workshop.clientes.find((r) => r.id === body.clienteId);
+  if (!cliente) return { ok: false, message: 'Cliente não encontrado.' };
+  const placa = typeof body.placa === 'string' ? body.placa.toUpperCase().replace(/[^A-Z0-9]/g, '') : '';
+  if (!/^[A-Z]{3}[0-9][A-Z0-9][0-9]{2}$/.test(placa)) return { ok: false, message: 'Placa inválida.' };
+  const marca = requiredText(body, 'marca');
+  const modelo = requiredText(body, 'modelo');
+  if (!marca || !modelo) return { ok: false, message: 'Informe marca e modelo.' };
+  const ano = body.ano;
+  if (typeof ano !== 'number' || !Number.isInteger(ano) || ano < 1900 || ano > 2100) return { ok: false, message: 'Ano inválido.' };
+  const km = body.km ?? null;
+  if (km !== null && (typeof km !== 'number' || !Number.isInteger(km) || km < 0)) return { ok: false, message: 'Quilometragem inválida.' };
+  const fields: Json = { clienteId: cliente.id, clienteNome: cliente.nome, placa, marca, modelo, ano, km };
+  for (const key of OPTIONAL_TEXTS) {
+    const value = optionalText(body, key);
+    if (value === undefined) return { ok: false, message: `Campo ${key} inválido.` };
+    fields[key] = value;
+  }
+  return { ok: true, fields };
+}
+
+function findVeiculo(c: Context<WorkshopEnv>): Json | undefined {
+  const id = Number(c.req.param('id'));
+  return c.get('workshop').veiculos.find((r) => r.id === id);
+}
+
+const duplicatePlate = (c: Context) => c.json({ message: 'Já existe um veículo com esta placa.', codigo: 'PLACA_DUPLICADA' }, 409);
+
+export function veiculosRoutes(state: DevState): Hono<WorkshopEnv> {
+  const app = new Hono<WorkshopEnv>();
+
+  app.get('/veiculos', (c) => {
+    const refused = staffOnly(c);
+    if (refused) return refused;
+    const workshop = c.get('workshop');
+    const busca = searchText(c.req.query('busca'));
+    const rows = [...workshop.veiculos]
+      .filter((r) => busca === '' || SEARCHED.some((k) => searchText(r[k]).includes(busca)))
+      .sort((a, b) => Number(a.id) - Number(b.id));
+    const page = intParam(c, 'page', 0);
+    const size = intParam(c, 'size', 10);
+    if (page === null || size === null || size < 1) return c.json({ message: 'Página inválida.', codigo: 'DADOS_INVALIDOS' }, 400);
+    return conditionalJson(c, offsetPage(rows, page, size), { lastModified: state.changedAt(workshop.subdominio, 'veiculos') });
+  });
+
+  app.get('/veiculos/:id{[0-9]+}', (c) => {
+    const veiculo = findVeiculo(c);
+    return veiculo ? c.json(veiculo) : notFound(c, 'Veículo não encontrado.');
+  });
+
+  app.post('/veiculos', async (c) => {
+    const refused = staffOnly(c);
+    if (refused) return refused;
+    const body = await readJsonObject(c);
+    if (!body) return invalid(c, 'Dados do veículo ausentes.');
+    const workshop = c.get('workshop');
+    const checked = veiculoFields(body, workshop);
+    if (!checked.ok) return invalid(c, checked.message);
+    if (workshop.veiculos.some((r) => r.placa === checked.fields.placa)) return duplicatePlate(c);
+    const veiculo: Json = { id: nextId(workshop.veiculos), ...checked.fields, fotoUrl: null, inativadoEm: null, donoDesde: new Date(state.now()).toISOString() };
+    workshop.veiculos.push(veiculo);
+    recordSyncChange(state, workshop, 'veiculos', veiculo.id as number);
+    return c.json(veiculo, 201);
+  });
+
+  app.put('/veiculos/:id{[0-9]+}', async (c) => {
+    const refused = staffOnly(c);
+    if (refused) return refused;
+    const veiculo = findVeiculo(c);
+    if (!veiculo) return notFound(c, 'Veículo não encontrado.');
+    const body = await readJsonObject(c);
+    if (!body) return invalid(c, 'Dados do veículo ausentes.');
+    const workshop = c.get('workshop');
+    const checked = veiculoFields(body, workshop);
+    if (!checked.ok) return invalid(c, checked.message);
+    if (workshop.veiculos.some((r) => r !== veiculo && r.placa === checked.fields.placa)) return duplicatePlate(c);
+    Object.assign(veiculo, checked.fields);
+    recordSyncChange(state, workshop, 'veiculos', veiculo.id as number);
+    return c.json(veiculo);
+  });
+
+  app.post('/veiculos/:id{[0-9]+}/imagem', async (c) => {
+    const refused = staffOnly(c);
+    if (refused) return refused;
+    const veiculo = findVeiculo(c);
+    if (!veiculo) return notFound(c, 'Veículo não encontrado.');
+    const form = await c.req.formData().catch(() => null);
+    const file = form?.get('imagem');
+    if (!file || typeof file === 'string') return invalid(c, 'Envie a foto no campo "imagem".');
+    if (!file.type.startsWith('image/')) return invalid(c, 'A foto deve ser uma imagem.');
+    if (file.size > MAX_PHOTO_BYTES) return invalid(c, 'A foto é grande demais.');
+    const workshop = c.get('workshop');
+    const id = veiculo.id as number;
+    photosOf(workshop).set(id, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+    veiculo.fotoUrl = `/api/veiculos/${id}/imagem?v=${state.now()}`;
+    recordSyncChange(state, workshop, 'veiculos', id);
+    return c.json(veiculo);
+  });
+
+  app.delete('/veiculos/:id{[0-9]+}/imagem', (c) => {
+    const refused = staffOnly(c);
+    if (refused) return refused;
+    const veiculo = findVeiculo(c);
+    if (!veiculo) return notFound(c, 'Veículo não encontrado.');
+    const workshop = c.get('workshop');
+    photosOf(workshop).delete(veiculo.id as number);
+    veiculo.fotoUrl = null;
+    recordSyncChange(state, workshop, 'veiculos', veiculo.id as number);
+    return c.body(null, 204);
+  });
+
+  app.get('/veiculos/:id{[0-9]+}/imagem', (c) => {
+    const veiculo = findVeiculo(c);
+    const photo = veiculo ? photosOf(c.get('workshop')).get(veiculo.id as number) : undefined;
+    if (!photo) return notFound(c, 'Foto não encontrada.');
+    return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { 'Content-Type': photo.type, 'Cache-Control': 'private, max-age=3600' });
+  });
+
+  return app;
+}
