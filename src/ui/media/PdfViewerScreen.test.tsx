@@ -1,0 +1,39 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Sharing from 'expo-sharing';
+import { fakeContainer } from '../../core/testing/fake-platform';
+import type { MemoryFileStore } from '../../platform/file-store.memory';
+import { renderUi } from '../testing/render-ui';
+import { PdfViewerScreen } from './PdfViewerScreen';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+
+const PDF = '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\n%%EOF';
+
+function setUp(content: string) {
+  const { container, platform } = fakeContainer();
+  const files = platform.fileStore as MemoryFileStore;
+  const file = files.put(files.uriOf('temp', '', 'orcamento_12.pdf'), content);
+  renderUi(<PdfViewerScreen file={file} title="Orçamento #12" shareSubject="Orçamento #12" shareText="Segue o orçamento #12. Total: R$ 10,00" />, {
+    container,
+  });
+  return file;
+}
+
+describe('PdfViewerScreen', () => {
+  it('offers the share button before the document has rendered, and shares the file as a PDF', async () => {
+    const file = setUp(PDF);
+    expect(screen.getByText('Orçamento #12')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Compartilhar o arquivo'));
+    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledWith(file, expect.objectContaining({ mimeType: 'application/pdf', dialogTitle: 'Orçamento #12' })));
+    expect(await screen.findByTestId('pdf-view')).toBeOnTheScreen();
+    expect(screen.queryByTestId('pdf-counter')).not.toBeOnTheScreen();
+  });
+
+  it('a file that is not a PDF shows the error block and the share button disappears', async () => {
+    setUp('não sou um pdf');
+    expect(await screen.findByText('Não foi possível abrir o PDF.\nO arquivo não é um PDF.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Compartilhar o arquivo')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Tentar novamente')).not.toBeOnTheScreen();
+  });
+});
