@@ -2,6 +2,7 @@
 import { createContainer, override, type Container } from '../core/di';
 import { platformOverrides } from '../core/platform-providers';
 import { selectTransport, transportProvider } from '../core/net';
+import { sessionOverrides } from '../core/session/session-wiring';
 import { openTokenBox } from '../platform/kv';
 import { openSecureStorage } from '../platform/secure-storage';
 import { openFileStore } from '../platform/file-store';
@@ -28,6 +29,7 @@ export function appContainer(): Container {
       lifecycle: platformLifecycle,
     }),
     override(transportProvider, () => selectTransport(() => createTransport(fileStore), () => createFallbackTransport(fileStore))),
+    ...sessionOverrides(),
   ]);
   return container;
 }
