@@ -50,6 +50,15 @@ describe('hasPermission', () => {
     expect(values).toEqual([true, false]);
   });
 
+  it.each([[answer(200, '')], [answer(204)]])('reads an empty answer as a profile without keys (%#)', async (reply) => {
+    const { container } = await asUser('3', 'GERENTE', reply);
+    const check = provider((ref) => hasPermission(ref, 'financeiro.faturamento', true));
+    container.read(acessoProvider);
+    await flushMicrotasks();
+    expect(container.read(acessoProvider).state.data).toEqual({ role: null, dono: false, permissoes: [] });
+    expect(container.read(check)).toBe(false);
+  });
+
   it('keeps answering by role when the profile cannot be read', async () => {
     const { container } = await asUser('3', 'MECANICO', answer(500, {}));
     const check = provider((ref) => hasPermission(ref, 'atendimento.entregar', false));

@@ -36,7 +36,8 @@ export class AcessoRepository {
   /** HTTP failures reach the caller unchanged. */
   async fetch(): Promise<UsuarioAcesso> {
     const answer = await this.client.get('/usuarios/me/acesso');
-    return UsuarioAcesso.fromJson(answer.data ?? {});
+    // An empty body, JSON or not, is a profile without anything granted.
+    return UsuarioAcesso.fromJson(answer.data === null || answer.data === undefined || answer.data === '' ? {} : answer.data);
   }
 }
 
