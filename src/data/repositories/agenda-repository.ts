@@ -1,0 +1,24 @@
+// The agenda's availability, one window of days at a time.
+import { provider } from '../../core/di';
+import { apiClientProvider, AppException, type ApiClient } from '../../core/net';
+import { DisponibilidadeDia, formatDataIso } from '../models/agenda';
+import type { DataHora } from '../models/json';
+import { readList } from './answer-readers';
+import { describedAs, sendOrThrow } from './repository-failure';
+
+export class AgendaException extends AppException {}
+
+export class AgendaRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  /** The days from `de` to `ate`, both included, by their calendar dates. */
+  async fetchDisponibilidade(de: DataHora, ate: DataHora): Promise<DisponibilidadeDia[]> {
+    const answer = await sendOrThrow(
+      this.client.get('/agenda/disponibilidade', { query: { de: formatDataIso(de), ate: formatDataIso(ate) } }),
+      describedAs(AgendaException),
+    );
+    return readList(DisponibilidadeDia, answer.data);
+  }
+}
+
+export const agendaRepositoryProvider = provider((ref) => new AgendaRepository(ref.watch(apiClientProvider)), 'agendaRepository');

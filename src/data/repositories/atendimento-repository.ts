@@ -1,0 +1,124 @@
+// The reads of attendances: the history, the board, the figures, a vehicle's visits, the checklist
+// templates, and the records of one attendance that its detail screens show. None of these reads
+// reports a failure as "no connection": its exception always carries `semConexao` false.
+import { provider } from '../../core/di';
+import { apiClientProvider, AppException, describeApiError, type ApiClient, type HttpAnswer, type HttpFailure, type RequestOptions } from '../../core/net';
+import { Atendimento } from '../models/atendimento';
+import { ChecklistItem, ModeloChecklist } from '../models/checklist';
+import { KpisAtendimento } from '../models/dashboard';
+import { ItemInspecaoEntrada } from '../models/inspecao-entrada';
+import { Midia } from '../models/midia';
+import { PaginaCursor } from '../models/pagina';
+import { PendenciaVeiculo } from '../models/pendencia-veiculo';
+import { RecepcaoVisual } from '../../features/recepcao/models/recepcao-visual';
+import { answerHeader, conditionalOptions, integerHeader, readList } from './answer-readers';
+import { httpFailureOrRethrow, sendOrThrow } from './repository-failure';
+
+export class AtendimentoException extends AppException {
+  constructor(
+    message: string,
+    semConexao: boolean,
+    /** The server's error code ("codigo" of the error body); the attendance actions fill it, reads never. */
+    readonly codigo: string | null = null,
+  ) {
+    super(message, semConexao);
+  }
+}
+
+/** The board's answer: the list, its entity tag, whether it was unchanged (304), and its total. */
+export interface QuadroResult {
+  readonly atendimentos: readonly Atendimento[];
+  readonly etag: string | null;
+  /** The server answered 304: the list is empty and the caller keeps what it has. */
+  readonly notModified: boolean;
+  /** "x-quadro-total", when it holds a whole number. */
+  readonly total: number | null;
+}
+
+export const HISTORICO_PAGE_SIZE = 20;
+
+function toAtendimentoException(failure: HttpFailure): AtendimentoException {
+  return new AtendimentoException(describeApiError(failure), false);
+}
+
+export class AtendimentoRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  private get(path: string, options?: RequestOptions): Promise<HttpAnswer> {
+    return sendOrThrow(this.client.get(path, options), toAtendimentoException);
+  }
+
+  /** One page of the history, newest first; a search text is sent trimmed, and only when not empty. */
+  async fetchHistorico(busca: string | null, cursor: number | null, estado: string | null): Promise<PaginaCursor<Atendimento>> {
+    const q = busca?.trim() ?? '';
+    const answer = await this.get('/atendimentos/historico', {
+      query: { cursor, size: HISTORICO_PAGE_SIZE, q: q === '' ? null : q, estado },
+    });
+    return PaginaCursor.fromJson(answer.data, Atendimento);
+  }
+
+  /** The board of open attendances; `minhas` only those of the signed-in user. */
+  async fetchQuadro(minhas: boolean | null, etag: string | null): Promise<QuadroResult> {
+    const answer = await this.get('/atendimentos/quadro', conditionalOptions('If-None-Match', etag, { query: { minhas } }));
+    if (answer.status === 304) return { atendimentos: [], etag: null, notModified: true, total: null };
+    return {
+      atendimentos: readList(Atendimento, answer.data),
+      etag: answerHeader(answer, 'etag'),
+      notModified: false,
+      total: integerHeader(answer, 'x-quadro-total'),
+    };
+  }
+
+  async fetchKpis(): Promise<KpisAtendimento> {
+    const answer = await this.get('/atendimentos/kpis');
+    return KpisAtendimento.fromJson(answer.data);
+  }
+
+  /** A vehicle's attendances; a vehicle created offline (negative id) has none on the server yet. */
+  async fetchPorVeiculo(veiculoId: number): Promise<Atendimento[]> {
+    if (veiculoId < 0) return [];
+    const answer = await this.get(`/atendimentos/veiculo/${veiculoId}`);
+    return readList(Atendimento, answer.data);
+  }
+
+  /** The checklist templates; without them the pickers simply offer none, so a failure gives an empty list. */
+  async fetchModelosChecklist(): Promise<ModeloChecklist[]> {
+    let answer: HttpAnswer;
+    try {
+      answer = await this.client.get('/checklist-modelos');
+    } catch (error) {
+      httpFailureOrRethrow(error);
+      return [];
+    }
+    return readList(ModeloChecklist, answer.data);
+  }
+
+  async fetchById(id: number): Promise<Atendimento> {
+    return Atendimento.fromJson((await this.get(`/atendimentos/${id}`)).data);
+  }
+
+  /** The entry inspection's items. */
+  async fetchRecepcao(id: number): Promise<ItemInspecaoEntrada[]> {
+    return readList(ItemInspecaoEntrada, (await this.get(`/atendimentos/${id}/recepcao`)).data);
+  }
+
+  async fetchRecepcaoVisual(id: number): Promise<RecepcaoVisual> {
+    return RecepcaoVisual.fromJson((await this.get(`/atendimentos/${id}/recepcao-visual`)).data);
+  }
+
+  async fetchMidias(id: number): Promise<Midia[]> {
+    return readList(Midia, (await this.get(`/atendimentos/${id}/midias`)).data);
+  }
+
+  async fetchDiagnostico(id: number): Promise<ChecklistItem[]> {
+    return readList(ChecklistItem, (await this.get(`/atendimentos/${id}/diagnostico`)).data);
+  }
+
+  /** A vehicle's open issues; a vehicle created offline (negative id) has none on the server yet. */
+  async fetchPendenciasVeiculo(veiculoId: number): Promise<PendenciaVeiculo[]> {
+    if (veiculoId < 0) return [];
+    return readList(PendenciaVeiculo, (await this.get(`/veiculos/${veiculoId}/pendencias`)).data);
+  }
+}
+
+export const atendimentoRepositoryProvider = provider((ref) => new AtendimentoRepository(ref.watch(apiClientProvider)), 'atendimentoRepository');

@@ -1,0 +1,36 @@
+// The workshop's own settings and its identity (name and brand).
+import { provider } from '../../core/di';
+import { apiClientProvider, AppException, type ApiClient } from '../../core/net';
+import { ConfiguracaoOficina, IdentidadeOficina } from '../models/oficina';
+import { describedAs, sendOrThrow } from './repository-failure';
+
+export class ConfiguracaoOficinaException extends AppException {}
+export class IdentidadeOficinaException extends AppException {}
+
+export class ConfiguracaoOficinaRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  async fetch(): Promise<ConfiguracaoOficina> {
+    const answer = await sendOrThrow(this.client.get('/tenant/configuracao'), describedAs(ConfiguracaoOficinaException));
+    return ConfiguracaoOficina.fromJson(answer.data);
+  }
+}
+
+export class IdentidadeOficinaRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  async fetch(): Promise<IdentidadeOficina> {
+    const answer = await sendOrThrow(this.client.get('/tenant/identidade'), describedAs(IdentidadeOficinaException));
+    return IdentidadeOficina.fromJson(answer.data);
+  }
+}
+
+export const configuracaoOficinaRepositoryProvider = provider(
+  (ref) => new ConfiguracaoOficinaRepository(ref.watch(apiClientProvider)),
+  'configuracaoOficinaRepository',
+);
+
+export const identidadeOficinaRepositoryProvider = provider(
+  (ref) => new IdentidadeOficinaRepository(ref.watch(apiClientProvider)),
+  'identidadeOficinaRepository',
+);

@@ -1,0 +1,229 @@
+// Every read of the repositories against a fake transport: what goes out (path, query keys in order,
+// validator headers, bearer token), and what a failure becomes (exception type, text, semConexao).
+import type { Container } from '../../core/di';
+import { HttpFailure, OFFLINE_TEXT, SERVER_ERROR_TEXT, SLOW_SERVER_TEXT } from '../../core/net';
+import { answer, transportFailure, type FakeReply } from '../../platform/transport.memory';
+import { SocketError, type TransportRequest } from '../../platform/transport-port';
+import { DataHora, JsonReadError, type JsonValue } from '../models/json';
+import { agendaRepositoryProvider, AgendaException } from './agenda-repository';
+import { AtendimentoException, atendimentoRepositoryProvider } from './atendimento-repository';
+import { PecaException, pecaRepositoryProvider, ServicoException, servicoRepositoryProvider } from './catalogo-repositories';
+import { ClienteException, clienteRepositoryProvider } from './cliente-repository';
+import { ComentarioException, comentarioRepositoryProvider } from './comentario-repository';
+import { ItemOrdemServicoException, itemOrdemServicoRepositoryProvider } from './item-ordem-servico-repository';
+import { NotificacaoException, notificacaoRepositoryProvider } from './notificacao-repository';
+import {
+  ConfiguracaoOficinaException,
+  configuracaoOficinaRepositoryProvider,
+  IdentidadeOficinaException,
+  identidadeOficinaRepositoryProvider,
+} from './oficina-repositories';
+import { OrcamentoException, orcamentoRepositoryProvider } from './orcamento-repository';
+import { OrdemServicoException, ordemServicoRepositoryProvider } from './ordem-servico-repository';
+import { perfilClienteRepositoryProvider } from './perfil-cliente-repository';
+import { ERRO_INESPERADO_TEXT, SEM_CONEXAO_TEXT } from './repository-failure';
+import { TimelineOsException, timelineOsRepositoryProvider } from './timeline-os-repository';
+import { UsuarioException, usuarioRepositoryProvider } from './usuario-repository';
+import { VeiculoException, veiculoRepositoryProvider } from './veiculo-repository';
+import { ACCESS_TOKEN, apiPath, queryPairs, repositoryHarness, sample } from './testing/repository-harness';
+
+type Call = (c: Container) => Promise<unknown>;
+
+interface RequestCase {
+  call: Call;
+  path: string;
+  query?: [string, string][];
+  headers?: Record<string, string>;
+  body: JsonValue;
+}
+
+const de = DataHora.parse('2025-03-01T00:00:00')!;
+const ate = DataHora.parse('2025-03-31T00:00:00')!;
+
+const requests: [string, RequestCase][] = [
+  ['historico, first page', { call: (c) => c.read(atendimentoRepositoryProvider).fetchHistorico(null, null, null), path: '/atendimentos/historico', query: [['size', '20']], body: sample.paginaCursor([sample.atendimento()]) }],
+  [
+    'historico with cursor, search and estado',
+    {
+      call: (c) => c.read(atendimentoRepositoryProvider).fetchHistorico('  abc 1d23 ', 40, 'ENTREGUES'),
+      path: '/atendimentos/historico',
+      query: [['cursor', '40'], ['size', '20'], ['q', 'abc 1d23'], ['estado', 'ENTREGUES']],
+      body: sample.paginaCursor([]),
+    },
+  ],
+  ['historico with a blank search', { call: (c) => c.read(atendimentoRepositoryProvider).fetchHistorico('   ', null, null), path: '/atendimentos/historico', query: [['size', '20']], body: sample.paginaCursor([]) }],
+  ['quadro', { call: (c) => c.read(atendimentoRepositoryProvider).fetchQuadro(null, null), path: '/atendimentos/quadro', query: [], body: [sample.atendimento()] }],
+  [
+    'quadro, mine, with a tag',
+    { call: (c) => c.read(atendimentoRepositoryProvider).fetchQuadro(true, '"t1"'), path: '/atendimentos/quadro', query: [['minhas', 'true']], headers: { 'If-None-Match': '"t1"' }, body: [] },
+  ],
+  ['quadro, everyone', { call: (c) => c.read(atendimentoRepositoryProvider).fetchQuadro(false, null), path: '/atendimentos/quadro', query: [['minhas', 'false']], body: [] }],
+  ['kpis', { call: (c) => c.read(atendimentoRepositoryProvider).fetchKpis(), path: '/atendimentos/kpis', query: [], body: { amostra: 3 } }],
+  ['attendances of a vehicle', { call: (c) => c.read(atendimentoRepositoryProvider).fetchPorVeiculo(201), path: '/atendimentos/veiculo/201', query: [], body: [sample.atendimento()] }],
+  ['checklist templates', { call: (c) => c.read(atendimentoRepositoryProvider).fetchModelosChecklist(), path: '/checklist-modelos', query: [], body: [{ id: 1, nome: 'Padrão' }] }],
+  ['attendance', { call: (c) => c.read(atendimentoRepositoryProvider).fetchById(7), path: '/atendimentos/7', query: [], body: sample.atendimento() }],
+  ['entry inspection', { call: (c) => c.read(atendimentoRepositoryProvider).fetchRecepcao(7), path: '/atendimentos/7/recepcao', query: [], body: [sample.inspecao()] }],
+  ['visual reception', { call: (c) => c.read(atendimentoRepositoryProvider).fetchRecepcaoVisual(7), path: '/atendimentos/7/recepcao-visual', query: [], body: { ausencias: [], objetos: [] } }],
+  ['media', { call: (c) => c.read(atendimentoRepositoryProvider).fetchMidias(7), path: '/atendimentos/7/midias', query: [], body: [sample.midia()] }],
+  ['diagnosis', { call: (c) => c.read(atendimentoRepositoryProvider).fetchDiagnostico(7), path: '/atendimentos/7/diagnostico', query: [], body: [sample.checklistItem()] }],
+  ['vehicle issues', { call: (c) => c.read(atendimentoRepositoryProvider).fetchPendenciasVeiculo(201), path: '/veiculos/201/pendencias', query: [], body: [sample.pendencia()] }],
+  ['budgets', { call: (c) => c.read(orcamentoRepositoryProvider).fetchPage(), path: '/orcamentos', query: [['page', '0'], ['size', '10']], body: sample.paginaOffset([sample.orcamento()]) }],
+  [
+    'approved budgets of a vehicle, conditional',
+    {
+      call: (c) => c.read(orcamentoRepositoryProvider).fetchPage('APROVADO', 201, 100, 'Tue, 01 Dec 2026 10:00:00 GMT'),
+      path: '/orcamentos',
+      query: [['status', 'APROVADO'], ['veiculoId', '201'], ['page', '0'], ['size', '100']],
+      headers: { 'If-Modified-Since': 'Tue, 01 Dec 2026 10:00:00 GMT' },
+      body: sample.paginaOffset([]),
+    },
+  ],
+  ['budget', { call: (c) => c.read(orcamentoRepositoryProvider).fetchById(9), path: '/orcamentos/9', query: [], body: sample.orcamento() }],
+  ['services, no search', { call: (c) => c.read(servicoRepositoryProvider).fetchPage('', null), path: '/servicos', query: [['page', '0'], ['size', '10']], body: sample.paginaOffset([sample.servico()]) }],
+  [
+    'services, searched, conditional',
+    { call: (c) => c.read(servicoRepositoryProvider).fetchPage('óleo', 'lm-1'), path: '/servicos', query: [['busca', 'óleo'], ['page', '0'], ['size', '10']], headers: { 'If-Modified-Since': 'lm-1' }, body: sample.paginaOffset([]) },
+  ],
+  ['service', { call: (c) => c.read(servicoRepositoryProvider).fetchById(3), path: '/servicos/3', query: [], body: sample.servico(3) }],
+  ['parts, searched', { call: (c) => c.read(pecaRepositoryProvider).fetchPage('filtro', null), path: '/pecas', query: [['busca', 'filtro'], ['page', '0'], ['size', '10']], body: sample.paginaOffset([sample.peca()]) }],
+  ['part', { call: (c) => c.read(pecaRepositoryProvider).fetchById(4), path: '/pecas/4', query: [], body: sample.peca(4) }],
+  ['vehicles', { call: (c) => c.read(veiculoRepositoryProvider).fetchPage(null), path: '/veiculos', query: [['page', '0'], ['size', '10']], body: sample.paginaOffset([sample.veiculo()]) }],
+  [
+    'vehicles, searched page 2, conditional',
+    { call: (c) => c.read(veiculoRepositoryProvider).fetchPage('ABC-1D23', 2, 20, 'lm-2'), path: '/veiculos', query: [['busca', 'ABC-1D23'], ['page', '2'], ['size', '20']], headers: { 'If-Modified-Since': 'lm-2' }, body: sample.paginaOffset([], 2, 20) },
+  ],
+  ['vehicle', { call: (c) => c.read(veiculoRepositoryProvider).fetchById(201), path: '/veiculos/201', query: [], body: sample.veiculo() }],
+  ["a client's vehicles", { call: (c) => c.read(veiculoRepositoryProvider).fetchByCliente(101), path: '/clientes/101/veiculos', query: [], body: [sample.veiculo()] }],
+  ['clients, first page: an empty cursor is sent', { call: (c) => c.read(clienteRepositoryProvider).fetchPage(null, null, null), path: '/clientes', query: [['cursor', ''], ['size', '20']], body: sample.paginaCursor([sample.cliente()]) }],
+  [
+    'clients, searched, next page, conditional',
+    { call: (c) => c.read(clienteRepositoryProvider).fetchPage('ana', 40, 'lm-3'), path: '/clientes', query: [['busca', 'ana'], ['cursor', '40'], ['size', '20']], headers: { 'If-Modified-Since': 'lm-3' }, body: sample.paginaCursor([]) },
+  ],
+  ['client', { call: (c) => c.read(clienteRepositoryProvider).fetchById(101), path: '/clientes/101', query: [], body: sample.cliente() }],
+  ["the client's own profile", { call: (c) => c.read(clienteRepositoryProvider).fetchMeuPerfil(), path: '/clientes/meu-perfil', query: [], body: sample.cliente() }],
+  ['registration requests', { call: (c) => c.read(perfilClienteRepositoryProvider).fetchSolicitacoes(), path: '/clientes/meu-perfil/solicitacoes', query: [], body: [{ id: 1, tipo: 'VEICULO' }] }],
+  ['unread notifications', { call: (c) => c.read(notificacaoRepositoryProvider).fetchNaoLidas(), path: '/notificacoes/nao-lidas', query: [], body: { count: 2 } }],
+  ['mechanics', { call: (c) => c.read(usuarioRepositoryProvider).listMecanicos(), path: '/usuarios', query: [['role', 'MECANICO'], ['size', '100']], body: sample.paginaOffset([{ id: 2, nome: 'Marcos' }], 0, 100) }],
+  ['agenda', { call: (c) => c.read(agendaRepositoryProvider).fetchDisponibilidade(de, ate), path: '/agenda/disponibilidade', query: [['de', '2025-03-01'], ['ate', '2025-03-31']], body: [{ data: '2025-03-01' }] }],
+  ['workshop settings', { call: (c) => c.read(configuracaoOficinaRepositoryProvider).fetch(), path: '/tenant/configuracao', query: [], body: {} }],
+  ['workshop identity', { call: (c) => c.read(identidadeOficinaRepositoryProvider).fetch(), path: '/tenant/identidade', query: [], body: { nome: 'Oficina Demo' } }],
+  ['service-order comments', { call: (c) => c.read(comentarioRepositoryProvider).fetchForOs(5), path: '/ordens-servico/5/comentarios', query: [], body: [sample.comentario()] }],
+  ['attendance conversation', { call: (c) => c.read(comentarioRepositoryProvider).fetchForAtendimento(7), path: '/atendimentos/7/comentarios', query: [], body: [sample.comentario()] }],
+  ['service-order lines', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).fetchItens(5), path: '/ordens-servico/5/itens', query: [], body: { itens: [sample.itemOs()], feitos: 0, total: 1 } }],
+  ['service-order timeline', { call: (c) => c.read(timelineOsRepositoryProvider).fetch(5), path: '/ordens-servico/5/timeline', query: [], body: [sample.evento()] }],
+  ['service order', { call: (c) => c.read(ordemServicoRepositoryProvider).fetchById(5), path: '/ordens-servico/5', query: [], body: sample.ordemServico() }],
+  ['service orders', { call: (c) => c.read(ordemServicoRepositoryProvider).fetchPage(null, false), path: '/ordens-servico', query: [['cursor', ''], ['size', '20']], body: sample.paginaCursor([sample.ordemServico()]) }],
+  [
+    'my service orders, conditional',
+    { call: (c) => c.read(ordemServicoRepositoryProvider).fetchPage('lm-4', true), path: '/ordens-servico', query: [['minhas', 'true'], ['cursor', ''], ['size', '20']], headers: { 'If-Modified-Since': 'lm-4' }, body: sample.paginaCursor([]) },
+  ],
+];
+
+const VALIDATORS = ['If-Modified-Since', 'If-None-Match'];
+
+function only(transport: ReturnType<typeof repositoryHarness>['transport']): TransportRequest {
+  expect(transport.sent).toHaveLength(1);
+  return transport.sent[0]!;
+}
+
+describe('repository requests', () => {
+  it.each(requests)('%s', async (_name, { call, path, query = [], headers = {}, body }) => {
+    const { container, transport } = repositoryHarness();
+    transport.on('GET', `/api${path}`, answer(200, body));
+    await call(container);
+    const sent = only(transport);
+    expect(sent.method).toBe('GET');
+    expect(apiPath(sent)).toBe(path);
+    expect(queryPairs(sent)).toEqual(query);
+    expect(sent.headers.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
+    for (const name of VALIDATORS) expect(sent.headers[name]).toBe(headers[name]);
+  });
+});
+
+const D_OFFLINE = OFFLINE_TEXT;
+const D_SLOW = SLOW_SERVER_TEXT;
+
+interface FailureCase {
+  call: Call;
+  path: string;
+  reply: FakeReply;
+  type: new (...args: never[]) => Error;
+  message: string;
+  semConexao: boolean;
+}
+
+const failures: [string, FailureCase][] = [
+  // Attendance reads: the server's or the client's text, never "offline".
+  ['attendance, link down', { call: (c) => c.read(atendimentoRepositoryProvider).fetchById(7), path: '/atendimentos/7', reply: transportFailure('connectionFailed'), type: AtendimentoException, message: D_OFFLINE, semConexao: false }],
+  ['historico, slow', { call: (c) => c.read(atendimentoRepositoryProvider).fetchHistorico(null, null, null), path: '/atendimentos/historico', reply: transportFailure('receiveTimeout'), type: AtendimentoException, message: D_SLOW, semConexao: false }],
+  ['quadro, server text', { call: (c) => c.read(atendimentoRepositoryProvider).fetchQuadro(null, null), path: '/atendimentos/quadro', reply: answer(403, { message: 'Sem permissão.' }), type: AtendimentoException, message: 'Sem permissão.', semConexao: false }],
+  ['kpis, 500', { call: (c) => c.read(atendimentoRepositoryProvider).fetchKpis(), path: '/atendimentos/kpis', reply: answer(500), type: AtendimentoException, message: SERVER_ERROR_TEXT, semConexao: false }],
+  ['vehicle issues, link down', { call: (c) => c.read(atendimentoRepositoryProvider).fetchPendenciasVeiculo(3), path: '/veiculos/3/pendencias', reply: transportFailure('connectTimeout'), type: AtendimentoException, message: D_SLOW, semConexao: false }],
+  // Comments, lines, timeline, agenda, workshop: the described text, offline by the offline rule.
+  ['comments, slow', { call: (c) => c.read(comentarioRepositoryProvider).fetchForOs(5), path: '/ordens-servico/5/comentarios', reply: transportFailure('connectTimeout'), type: ComentarioException, message: D_SLOW, semConexao: true }],
+  ['conversation, 500', { call: (c) => c.read(comentarioRepositoryProvider).fetchForAtendimento(7), path: '/atendimentos/7/comentarios', reply: answer(500), type: ComentarioException, message: SERVER_ERROR_TEXT, semConexao: false }],
+  ['lines, socket failure', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).fetchItens(5), path: '/ordens-servico/5/itens', reply: transportFailure('other', new SocketError('ECONNRESET')), type: ItemOrdemServicoException, message: D_OFFLINE, semConexao: true }],
+  ['timeline, link down', { call: (c) => c.read(timelineOsRepositoryProvider).fetch(5), path: '/ordens-servico/5/timeline', reply: transportFailure('connectionFailed'), type: TimelineOsException, message: D_OFFLINE, semConexao: true }],
+  ['agenda, send time-out', { call: (c) => c.read(agendaRepositoryProvider).fetchDisponibilidade(de, ate), path: '/agenda/disponibilidade', reply: transportFailure('sendTimeout'), type: AgendaException, message: D_SLOW, semConexao: true }],
+  ['settings, 404', { call: (c) => c.read(configuracaoOficinaRepositoryProvider).fetch(), path: '/tenant/configuracao', reply: answer(404), type: ConfiguracaoOficinaException, message: 'Erro inesperado. Tente novamente', semConexao: false }],
+  ['identity, link down', { call: (c) => c.read(identidadeOficinaRepositoryProvider).fetch(), path: '/tenant/identidade', reply: transportFailure('connectionFailed'), type: IdentidadeOficinaException, message: D_OFFLINE, semConexao: true }],
+  ['unread count, 400', { call: (c) => c.read(notificacaoRepositoryProvider).fetchNaoLidas(), path: '/notificacoes/nao-lidas', reply: answer(400, { message: 'Consulta inválida.' }), type: NotificacaoException, message: 'Consulta inválida.', semConexao: false }],
+  // "Sem conexão" or the generic text, with the offline flag.
+  ['budgets, receive time-out', { call: (c) => c.read(orcamentoRepositoryProvider).fetchPage(), path: '/orcamentos', reply: transportFailure('receiveTimeout'), type: OrcamentoException, message: SEM_CONEXAO_TEXT, semConexao: true }],
+  ['budgets, send time-out', { call: (c) => c.read(orcamentoRepositoryProvider).fetchPage(), path: '/orcamentos', reply: transportFailure('sendTimeout'), type: OrcamentoException, message: ERRO_INESPERADO_TEXT, semConexao: true }],
+  ['budgets, server text is not shown', { call: (c) => c.read(orcamentoRepositoryProvider).fetchPage(), path: '/orcamentos', reply: answer(500, { message: 'falhou' }), type: OrcamentoException, message: ERRO_INESPERADO_TEXT, semConexao: false }],
+  ['budget, 404', { call: (c) => c.read(orcamentoRepositoryProvider).fetchById(9), path: '/orcamentos/9', reply: answer(404, { message: 'not found' }), type: OrcamentoException, message: 'Orçamento não encontrado.', semConexao: false }],
+  ['budget, link down', { call: (c) => c.read(orcamentoRepositoryProvider).fetchById(9), path: '/orcamentos/9', reply: transportFailure('connectionFailed'), type: OrcamentoException, message: SEM_CONEXAO_TEXT, semConexao: true }],
+  ['service order, 404', { call: (c) => c.read(ordemServicoRepositoryProvider).fetchById(5), path: '/ordens-servico/5', reply: answer(404), type: OrdemServicoException, message: 'Ordem de Serviço não encontrada.', semConexao: false }],
+  ['service order, 403', { call: (c) => c.read(ordemServicoRepositoryProvider).fetchById(5), path: '/ordens-servico/5', reply: answer(403), type: OrdemServicoException, message: ERRO_INESPERADO_TEXT, semConexao: false }],
+  ['service orders, connect time-out', { call: (c) => c.read(ordemServicoRepositoryProvider).fetchPage(null, false), path: '/ordens-servico', reply: transportFailure('connectTimeout'), type: OrdemServicoException, message: SEM_CONEXAO_TEXT, semConexao: true }],
+  ['mechanics, link down', { call: (c) => c.read(usuarioRepositoryProvider).listMecanicos(), path: '/usuarios', reply: transportFailure('connectionFailed'), type: UsuarioException, message: SEM_CONEXAO_TEXT, semConexao: true }],
+  ['services without replica, send time-out', { call: (c) => c.read(servicoRepositoryProvider).fetchPage(null, null), path: '/servicos', reply: transportFailure('sendTimeout'), type: ServicoException, message: ERRO_INESPERADO_TEXT, semConexao: true }],
+  ['service, 404', { call: (c) => c.read(servicoRepositoryProvider).fetchById(3), path: '/servicos/3', reply: answer(404), type: ServicoException, message: 'Serviço não encontrado.', semConexao: false }],
+  ['part, 404', { call: (c) => c.read(pecaRepositoryProvider).fetchById(4), path: '/pecas/4', reply: answer(404), type: PecaException, message: 'Peça não encontrada.', semConexao: false }],
+  ['parts without replica, link down', { call: (c) => c.read(pecaRepositoryProvider).fetchPage('x', null), path: '/pecas', reply: transportFailure('connectionFailed'), type: PecaException, message: SEM_CONEXAO_TEXT, semConexao: true }],
+  // Client and vehicle reads never say "offline".
+  ['clients without replica, link down', { call: (c) => c.read(clienteRepositoryProvider).fetchPage(null, null, null), path: '/clientes', reply: transportFailure('connectionFailed'), type: ClienteException, message: SEM_CONEXAO_TEXT, semConexao: false }],
+  ['own profile, slow', { call: (c) => c.read(clienteRepositoryProvider).fetchMeuPerfil(), path: '/clientes/meu-perfil', reply: transportFailure('receiveTimeout'), type: ClienteException, message: SEM_CONEXAO_TEXT, semConexao: false }],
+  ['client, 404', { call: (c) => c.read(clienteRepositoryProvider).fetchById(101), path: '/clientes/101', reply: answer(404), type: ClienteException, message: 'Cliente não encontrado.', semConexao: false }],
+  ['client without replica, link down', { call: (c) => c.read(clienteRepositoryProvider).fetchById(101), path: '/clientes/101', reply: transportFailure('connectionFailed'), type: ClienteException, message: SEM_CONEXAO_TEXT, semConexao: false }],
+  ['vehicles without replica, 500', { call: (c) => c.read(veiculoRepositoryProvider).fetchPage(null), path: '/veiculos', reply: answer(500), type: VeiculoException, message: ERRO_INESPERADO_TEXT, semConexao: false }],
+  ['vehicle, 404', { call: (c) => c.read(veiculoRepositoryProvider).fetchById(201), path: '/veiculos/201', reply: answer(404), type: VeiculoException, message: 'Veículo não encontrado.', semConexao: false }],
+  ["a client's vehicles, 404", { call: (c) => c.read(veiculoRepositoryProvider).fetchByCliente(101), path: '/clientes/101/veiculos', reply: answer(404), type: VeiculoException, message: 'Cliente não encontrado.', semConexao: false }],
+  ["a client's vehicles without replica, link down", { call: (c) => c.read(veiculoRepositoryProvider).fetchByCliente(101), path: '/clientes/101/veiculos', reply: transportFailure('connectionFailed'), type: VeiculoException, message: SEM_CONEXAO_TEXT, semConexao: false }],
+];
+
+describe('repository failures', () => {
+  it.each(failures)('%s', async (_name, { call, path, reply, type, message, semConexao }) => {
+    const { container, transport } = repositoryHarness();
+    transport.on('GET', `/api${path}`, reply);
+    const error = await call(container).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(type);
+    expect(error).toMatchObject({ message, semConexao });
+  });
+
+  it('gives an empty list of checklist templates when the read fails', async () => {
+    const { container, transport } = repositoryHarness();
+    transport.on('GET', '/api/checklist-modelos', answer(500));
+    await expect(container.read(atendimentoRepositoryProvider).fetchModelosChecklist()).resolves.toEqual([]);
+  });
+
+  it('passes the failure of the registration requests on as the HTTP client gave it', async () => {
+    const { container, transport } = repositoryHarness();
+    transport.on('GET', '/api/clientes/meu-perfil/solicitacoes', answer(403, { message: 'Só para clientes.' }));
+    const error = await container.read(perfilClienteRepositoryProvider).fetchSolicitacoes().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpFailure);
+    expect((error as HttpFailure).answer?.status).toBe(403);
+  });
+
+  it('lets an answer the reader rejects through unchanged, not as a resource exception', async () => {
+    const { container, transport } = repositoryHarness();
+    transport.on('GET', '/api/atendimentos/7', answer(200, { id: 'sete', veiculoId: 1, clienteId: 1 }));
+    transport.on('GET', '/api/orcamentos', answer(200, { content: [] }));
+    await expect(container.read(atendimentoRepositoryProvider).fetchById(7)).rejects.toBeInstanceOf(JsonReadError);
+    await expect(container.read(orcamentoRepositoryProvider).fetchPage()).rejects.toBeInstanceOf(JsonReadError);
+  });
+});

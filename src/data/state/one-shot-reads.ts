@@ -1,0 +1,42 @@
+// Reads computed once on first watch and again after an invalidation, with no cache of their own:
+// a vehicle's attendances, a client's vehicles, the signed-in client's record, the approved budgets
+// and the checklist templates.
+import { asyncFamily, asyncProvider } from '../../core/di';
+import { registerTenantScoped } from '../../core/session/tenant-scope';
+import { atendimentoRepositoryProvider } from '../repositories/atendimento-repository';
+import { clienteRepositoryProvider } from '../repositories/cliente-repository';
+import { orcamentoRepositoryProvider } from '../repositories/orcamento-repository';
+import { veiculoRepositoryProvider } from '../repositories/veiculo-repository';
+
+/** Enough for every approved budget a picker offers. */
+export const ORCAMENTOS_APROVADOS_PAGE_SIZE = 100;
+
+export const atendimentosVeiculoProvider = asyncFamily(
+  (ref, veiculoId: number) => ref.watch(atendimentoRepositoryProvider).fetchPorVeiculo(veiculoId),
+  'atendimentosVeiculoProvider',
+);
+
+export const veiculosClienteProvider = asyncFamily(
+  (ref, clienteId: number) => ref.watch(veiculoRepositoryProvider).fetchByCliente(clienteId),
+  'veiculosClienteProvider',
+);
+
+export const meuPerfilProvider = asyncProvider((ref) => ref.watch(clienteRepositoryProvider).fetchMeuPerfil(), 'meuPerfilProvider');
+
+export const orcamentosAprovadosProvider = asyncProvider(async (ref) => {
+  const repository = ref.watch(orcamentoRepositoryProvider);
+  // Asked without a validator, so the answer always carries a page.
+  const { pagina } = await repository.fetchPage('APROVADO', null, ORCAMENTOS_APROVADOS_PAGE_SIZE, null);
+  return pagina?.content ?? [];
+}, 'orcamentosAprovadosProvider');
+
+export const modelosChecklistProvider = asyncProvider(
+  (ref) => ref.watch(atendimentoRepositoryProvider).fetchModelosChecklist(),
+  'modelosChecklistProvider',
+);
+
+registerTenantScoped('atendimentosVeiculoProvider', atendimentosVeiculoProvider);
+registerTenantScoped('veiculosClienteProvider', veiculosClienteProvider);
+registerTenantScoped('meuPerfilProvider', meuPerfilProvider);
+registerTenantScoped('orcamentosAprovadosProvider', orcamentosAprovadosProvider);
+registerTenantScoped('modelosChecklistProvider', modelosChecklistProvider);
