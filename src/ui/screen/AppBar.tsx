@@ -2,6 +2,7 @@
 // start in Barlow Condensed 21.
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
+import { useRouter } from 'expo-router';
 import { Appbar } from 'react-native-paper';
 import { fontFamilyOf } from '../theme/fonts';
 import { useAppTheme } from '../theme/tokens';
@@ -18,15 +19,18 @@ export interface AppBarProps {
 
 export function AppBar({ title, fallback, leading, actions }: AppBarProps) {
   const theme = useAppTheme();
+  const router = useRouter();
+  const hasLeading = leading !== undefined || router.canGoBack() || fallback !== undefined;
   return (
-    <Appbar.Header style={{ backgroundColor: theme.app.appBar }} elevated={false} statusBarHeight={undefined}>
+    <Appbar.Header style={{ backgroundColor: theme.app.appBar }} elevated={false}>
       {leading ?? <BackOrFallbackButton fallback={fallback} />}
-      <Appbar.Content title={title} titleStyle={styles.title} />
+      <Appbar.Content title={title} titleStyle={styles.title} style={hasLeading ? undefined : styles.alone} />
       {actions}
     </Appbar.Header>
   );
 }
 
 const styles = StyleSheet.create({
+  alone: { marginLeft: 12 },
   title: { fontFamily: fontFamilyOf('BarlowCondensed', 600), fontSize: 21, letterSpacing: 0.15, color: '#FFFFFF' },
 });

@@ -1,6 +1,7 @@
 // The two appearance settings: the workshop's theme colour (kept per workshop in "token_box") and
 // the user's light or dark mode (kept for the device). Both are container-owned holders.
-import { holderProvider, provider, type Holder } from '../../core/di';
+import { holderProvider, provider } from '../../core/di';
+import { StateHolder } from '../../core/session/state-holder';
 import { tokenBoxProvider } from '../../core/platform-providers';
 import type { KeyValueBox } from '../../platform/kv-port';
 import { paletteEntryOf, type PaletteEntry } from './palette';
@@ -36,28 +37,8 @@ export const themeColorStoreProvider = provider((ref) => new ThemeColorStore(ref
  */
 export const themeSubdomainSourceProvider = provider<() => string | null>(() => () => null, 'themeSubdomainSource');
 
-abstract class SimpleHolder<S> implements Holder<S> {
-  private readonly listeners = new Set<() => void>();
-  protected constructor(private current: S) {}
-
-  get state(): S {
-    return this.current;
-  }
-
-  protected set(next: S): void {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    for (const l of [...this.listeners]) l();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
-
 /** The current palette entry of the workshop colour; "azul" until a stored colour is read. */
-export class ThemeColorNotifier extends SimpleHolder<PaletteEntry> {
+export class ThemeColorNotifier extends StateHolder<PaletteEntry> {
   constructor(
     private readonly store: ThemeColorStore,
     private readonly subdomain: () => string | null,
@@ -68,7 +49,7 @@ export class ThemeColorNotifier extends SimpleHolder<PaletteEntry> {
 
   /** Re-reads the colour of the saved workshop; an absent or unknown key selects "azul". */
   reload(): void {
-    this.set(paletteEntryOf(this.store.read(this.subdomain())));
+    this.setState(paletteEntryOf(this.store.read(this.subdomain())));
   }
 }
 
@@ -80,7 +61,7 @@ export const themeColorProvider = holderProvider(
 export type ThemeMode = 'system' | 'light' | 'dark';
 export const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
-export class ThemeModeNotifier extends SimpleHolder<ThemeMode> {
+export class ThemeModeNotifier extends StateHolder<ThemeMode> {
   constructor(private readonly box: KeyValueBox) {
     const stored = box.get(MODE_KEY);
     // The comparison is exact: "LIGHT" is not a mode and reads as the system's.
@@ -89,7 +70,7 @@ export class ThemeModeNotifier extends SimpleHolder<ThemeMode> {
 
   async setMode(mode: ThemeMode): Promise<void> {
     if (mode === this.state) return;
-    this.set(mode);
+    this.setState(mode);
     await this.box.put(MODE_KEY, mode);
   }
 }

@@ -1,0 +1,35 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fakeContainer } from '../../core/testing/fake-platform';
+import { renderUi } from '../testing/render-ui';
+import { themeModeProvider } from './theme-state';
+import { ThemeModeTile } from './ThemeModeTile';
+
+function setUp(stored?: string) {
+  const { container, platform } = fakeContainer();
+  if (stored) platform.tokenBox.data.set('theme_mode', stored);
+  renderUi(<ThemeModeTile />, { container });
+  return { container, box: platform.tokenBox };
+}
+
+describe('ThemeModeTile', () => {
+  it('shows the current mode and stores the one chosen in the sheet', async () => {
+    const { container, box } = setUp('light');
+    expect(screen.getByText('Claro')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('theme-mode-tile'));
+    expect(await screen.findByText('Tema do aplicativo')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('theme-mode-check')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Escuro'));
+    await waitFor(() => expect(box.data.get('theme_mode')).toBe('dark'));
+    expect(container.read(themeModeProvider).state).toBe('dark');
+    expect(screen.getByText('Escuro')).toBeOnTheScreen();
+  });
+
+  it('closing the sheet otherwise changes nothing', async () => {
+    const { box } = setUp();
+    fireEvent.press(screen.getByTestId('theme-mode-tile'));
+    fireEvent.press(await screen.findByTestId('sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByText('Tema do aplicativo')).not.toBeOnTheScreen());
+    expect(box.data.has('theme_mode')).toBe(false);
+    expect(screen.getByText('Sistema')).toBeOnTheScreen();
+  });
+});
