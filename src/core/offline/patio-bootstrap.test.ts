@@ -1,7 +1,6 @@
 import { FakeTime, flushMicrotasks } from '../../platform/clock.memory';
 import { MemoryKeyValueBox } from '../../platform/kv.memory';
-import { answer } from '../../platform/transport.memory';
-import { deferred } from '../../platform/transport.memory';
+import { answer, deferred } from '../../platform/transport.memory';
 import { ListCache } from '../../data/state/list-cache';
 import { fakeSharedClient } from '../net/fake-shared-client';
 import { ANONYMOUS_IDENTITY } from './cache-identity';
