@@ -227,3 +227,46 @@ describe('repository failures', () => {
     await expect(container.read(orcamentoRepositoryProvider).fetchPage()).rejects.toBeInstanceOf(JsonReadError);
   });
 });
+
+describe('conditional answers', () => {
+  it.each([
+    ['12', 12],
+    ['abc', null],
+    [undefined, null],
+  ])('the board reads "x-quadro-total" %s as %s and keeps its list and tag', async (total, expected) => {
+    const { container, transport } = repositoryHarness();
+    transport.on('GET', '/api/atendimentos/quadro', answer(200, [sample.atendimento(1), sample.atendimento(2)], { ETag: '"q1"', ...(total ? { 'X-Quadro-Total': total } : {}) }));
+    const result = await container.read(atendimentoRepositoryProvider).fetchQuadro(null, null);
+    expect(result).toMatchObject({ etag: '"q1"', notModified: false, total: expected });
+    expect(result.atendimentos.map((a) => a.id)).toEqual([1, 2]);
+  });
+
+  it('the board gives an empty list with the not-modified flag on 304', async () => {
+    const { container, transport } = repositoryHarness();
+    transport.on('GET', '/api/atendimentos/quadro', answer(304, undefined, { ETag: '"q1"' }));
+    await expect(container.read(atendimentoRepositoryProvider).fetchQuadro(true, '"q1"')).resolves.toEqual({ atendimentos: [], etag: null, notModified: true, total: null });
+  });
+
+  it('a budget page answered 304 has no page and no validator', async () => {
+    const { container, transport } = repositoryHarness();
+    transport.on('GET', '/api/orcamentos', answer(304, undefined, { 'Last-Modified': 'Tue, 01 Dec 2026 10:00:00 GMT' }));
+    await expect(container.read(orcamentoRepositoryProvider).fetchPage(null, null, 10, 'Tue, 01 Dec 2026 10:00:00 GMT')).resolves.toEqual({ pagina: null, lastModified: null });
+  });
+
+  it('a 304 to a read that did not ask for one is a failure', async () => {
+    const { container, transport } = repositoryHarness();
+    transport.on('GET', '/api/atendimentos/7', answer(304));
+    await expect(container.read(atendimentoRepositoryProvider).fetchById(7)).rejects.toBeInstanceOf(AtendimentoException);
+  });
+});
+
+describe('reads of local records', () => {
+  it.each<[string, Call]>([
+    ['the attendances of a vehicle created offline', (c) => c.read(atendimentoRepositoryProvider).fetchPorVeiculo(-3)],
+    ['the issues of a vehicle created offline', (c) => c.read(atendimentoRepositoryProvider).fetchPendenciasVeiculo(-3)],
+  ])('%s are none, without a request', async (_name, call) => {
+    const { container, transport } = repositoryHarness();
+    await expect(call(container)).resolves.toEqual([]);
+    expect(transport.sent).toEqual([]);
+  });
+});
