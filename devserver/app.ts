@@ -6,6 +6,7 @@ import type { DevState } from './state';
 import { centralRoutes } from './routes/central';
 import { workshopRoutes } from './routes/workshop';
 import { devRoutes } from './routes/dev';
+import { shellControlRoutes } from './routes/shell-controls';
 import { webRoutes } from './web';
 import { injectFaults } from './middleware/faults';
 
@@ -33,6 +34,7 @@ export function createDevApp({ state, webDir }: DevAppOptions): Hono {
   // After CORS, so that an injected answer still reaches a browser with its headers.
   app.use('*', injectFaults(state));
   app.route('/__dev', devRoutes(state));
+  app.route('/__dev', shellControlRoutes(state));
   app.route('/', centralRoutes(state));
   app.route('/api', workshopRoutes(state));
   if (webDir) app.route('/', webRoutes(webDir));

@@ -12,6 +12,8 @@ import { clientesRoutes } from './clientes';
 import { syncRoutes } from './sync';
 import { veiculosRoutes } from './veiculos';
 import { acessoRoutes } from './acesso';
+import { termosRoutes } from './termos';
+import { pushTokenRoutes } from './usuario-dispositivo';
 
 /** `sessao` is set by the bearer check on every path but the public ones. */
 export type WorkshopEnv = { Variables: { workshop: Workshop; sessao: DevSession } };
@@ -28,6 +30,8 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.use('*', idempotency(state));
   app.route('/auth', authRoutes(state));
   app.route('/usuarios/me/acesso', acessoRoutes());
+  app.route('/usuarios/fcm-token', pushTokenRoutes());
+  app.route('/termos', termosRoutes());
   app.get('/actuator/health', (c) => c.json({ status: 'UP' }));
   // Before any "/atendimentos/:id" route, so that "/atendimentos/bootstrap" is not read as an id.
   app.route('/', syncRoutes(state));
