@@ -1,0 +1,40 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { UiProviders } from '../testing/render-ui';
+import { AppBar } from './AppBar';
+
+function page(title: string) {
+  return function Page() {
+    return (
+      <UiProviders>
+        <AppBar title={title} fallback="/veiculos" />
+      </UiProviders>
+    );
+  };
+}
+
+const routes = {
+  index: () => <Text>início</Text>,
+  veiculos: page('Veículos'),
+  'veiculos/[id]': page('Veículo'),
+};
+
+describe('AppBar back arrow', () => {
+  it('on the first page of the stack goes to the fallback, replacing the location', () => {
+    renderRouter(routes, { initialUrl: '/veiculos/5' });
+    expect(screen.getByText('Veículo')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('fallback-back'));
+    expect(screen).toHavePathname('/veiculos');
+    expect(screen.queryByTestId('fallback-back')).toBeOnTheScreen();
+  });
+
+  it('on a page reached by a push shows the usual back arrow and does not go to the fallback', () => {
+    renderRouter(routes, { initialUrl: '/' });
+    act(() => router.push('/veiculos/5'));
+    expect(screen.queryByTestId('fallback-back')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('back'));
+    expect(screen).toHavePathname('/');
+  });
+});
