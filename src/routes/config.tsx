@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { ServerUrlScreen } from '../features/acesso/ServerUrlScreen';
 
 export default function ConfigRoute() {
-  return <PlaceholderScreen title="Endereço do servidor" />;
+  return <ServerUrlScreen />;
 }

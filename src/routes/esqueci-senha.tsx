@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { ForgotPasswordScreen } from '../features/acesso/ForgotPasswordScreen';
 
 export default function EsqueciSenhaRoute() {
-  return <PlaceholderScreen title="Esqueci minha senha" />;
+  return <ForgotPasswordScreen />;
 }

@@ -1,15 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useQueryParams } from '../app/navigation/use-route-args';
+import { LoginScreen } from '../features/acesso/LoginScreen';
 
 export default function LoginRoute() {
-  return (
-    <View style={styles.page}>
-      <Text variant="headlineMedium">QUELVARI</Text>
-      <Text variant="titleMedium">Entrar</Text>
-    </View>
-  );
+  const { email } = useQueryParams();
+  return <LoginScreen email={typeof email === 'string' ? email : null} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-});

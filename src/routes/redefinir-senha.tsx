@@ -1,8 +1,7 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
 import { useQueryParams } from '../app/navigation/use-route-args';
+import { ResetPasswordScreen } from '../features/acesso/ResetPasswordScreen';
 
 export default function RedefinirSenhaRoute() {
   const { token } = useQueryParams();
-  // The token itself is never shown.
-  return <PlaceholderScreen title="Redefinir senha" args={{ comToken: typeof token === 'string' && token !== '' }} />;
+  return <ResetPasswordScreen token={typeof token === 'string' && token !== '' ? token : null} />;
 }

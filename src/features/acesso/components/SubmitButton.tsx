@@ -1,0 +1,36 @@
+// The full-width 52-point action of the access pages: primary fill, white label, and a small white
+// progress ring in place of the label while its call runs.
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { fontFamilyOf } from '../../../ui/theme/fonts';
+import { primaryColor, useAppTheme } from '../../../ui/theme/tokens';
+
+export interface SubmitButtonProps {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+  testID: string;
+}
+
+export function SubmitButton({ label, onPress, busy = false, disabled = false, testID }: SubmitButtonProps) {
+  const theme = useAppTheme();
+  const inactive = busy || disabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.button, { backgroundColor: primaryColor(theme), opacity: inactive && !busy ? 0.5 : pressed ? 0.85 : 1 }]}
+    >
+      {busy ? <ActivityIndicator size={20} color="#FFFFFF" testID={`${testID}-busy`} /> : <Text style={styles.label}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 52, borderRadius: 10, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#FFFFFF', fontSize: 16, fontFamily: fontFamilyOf('BarlowCondensed', 600) },
+});

@@ -1,0 +1,94 @@
+// A text field of a page's form: its value and error live in the form, its check is registered
+// while it is shown. Drawn as the app's outlined text field with an optional leading icon.
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { AppIcon } from '../../../ui/components/AppIcon';
+import type { FieldValidator, FormState } from './form-state';
+
+export interface FormTextFieldProps {
+  form: FormState;
+  name: string;
+  label: string;
+  validator?: FieldValidator;
+  /** Material code point of the leading icon. */
+  icon?: number;
+  right?: ReactNode;
+  hint?: string;
+  helper?: string;
+  keyboardType?: KeyboardTypeOptions;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
+  autoComplete?: TextInputProps['autoComplete'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
+  secureTextEntry?: boolean;
+  disabled?: boolean;
+  maxLength?: number;
+  /** Rewrites what was typed before it is stored (digits only, upper case...). */
+  format?: (text: string) => string;
+  onChangeText?: (text: string) => void;
+  /** An error from outside the form's checks (a failed lookup); shown when the form has none. */
+  externalError?: string | null;
+  inputStyle?: TextStyle;
+  testID: string;
+}
+
+const NO_CHECK: FieldValidator = () => null;
+
+export function fieldIcon(codePoint: number) {
+  return function FieldIcon(p: { size: number; color: string }) {
+    return <AppIcon codePoint={codePoint} size={p.size} color={p.color} />;
+  };
+}
+
+export function FormTextField(props: FormTextFieldProps) {
+  const { form, name, validator, format, onChangeText } = props;
+  const holder = useRef<FieldValidator>(validator ?? NO_CHECK);
+  // The latest check, read when the page validates (always after this render's effects).
+  useLayoutEffect(() => {
+    holder.current = validator ?? NO_CHECK;
+  });
+  useEffect(() => form.register(name, holder), [form, name]);
+  const error = form.error(name) ?? props.externalError ?? null;
+  const helper = error ?? props.helper ?? null;
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={props.label}
+        value={form.value(name)}
+        onChangeText={(text) => {
+          const next = format ? format(text) : text;
+          form.setValue(name, next);
+          onChangeText?.(next);
+        }}
+        placeholder={props.hint}
+        left={props.icon !== undefined ? <TextInput.Icon icon={fieldIcon(props.icon)} /> : undefined}
+        right={props.right}
+        keyboardType={props.keyboardType}
+        returnKeyType={props.returnKeyType}
+        onSubmitEditing={props.onSubmitEditing}
+        submitBehavior={props.onSubmitEditing ? 'blurAndSubmit' : undefined}
+        autoComplete={props.autoComplete}
+        autoCapitalize={props.autoCapitalize ?? 'none'}
+        autoCorrect={props.autoCorrect ?? false}
+        secureTextEntry={props.secureTextEntry}
+        disabled={props.disabled}
+        maxLength={props.maxLength}
+        error={error !== null}
+        contentStyle={props.inputStyle}
+        testID={props.testID}
+      />
+      {helper !== null ? (
+        <HelperText type={error !== null ? 'error' : 'info'} visible style={styles.helper} testID={`${props.testID}-helper`}>
+          {helper}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  helper: { paddingHorizontal: 4 },
+});
