@@ -6,7 +6,7 @@ import { isOfflineProvider } from '../../core/net/net-providers';
 import { fakeContainer } from '../../core/testing/fake-platform';
 import { renderUi } from '../../ui/testing/render-ui';
 import { appRouterProvider, type AppNavigator } from '../navigation/app-navigator';
-import { syncEngineProvider } from './sync-engine';
+import { outboxProvider } from '../../core/offline/outbox-provider';
 import { SyncScreen } from './SyncScreen';
 import { SyncStatusBarHost } from './SyncStatusBar';
 import { FakeSyncEngine } from './sync-testing';
@@ -23,7 +23,7 @@ function setUp({ offline = false } = {}) {
   const pushed: string[] = [];
   const navigator: AppNavigator = { location: '/home', go: () => undefined, pop: () => undefined, push: (l) => pushed.push(l) };
   const { container } = fakeContainer([
-    override(syncEngineProvider, () => engine),
+    override(outboxProvider, () => engine as never),
     override(isOfflineProvider, () => offline),
     override(appRouterProvider, () => navigator),
   ]);

@@ -20,7 +20,8 @@ import { fontFamilyOf } from '../../ui/theme/fonts';
 import { ERROR_RED } from '../../ui/theme/palette';
 import { borderColor, mutedTextColor, strongTextColor, useAppTheme } from '../../ui/theme/tokens';
 import { AppBar } from '../../ui/screen/AppBar';
-import { syncEngineProvider, type SyncEngine } from './sync-engine';
+import { outboxProvider } from '../../core/offline/outbox-provider';
+import type { SyncEngine } from './sync-engine';
 
 const ICON_SYNC = 0xf0207;
 const ICON_QUEUED = 0xf012b;
@@ -47,7 +48,7 @@ export function confirmDiscardOperation(ctx: ScreenContext, title: string): Prom
 }
 
 export function SyncScreen() {
-  const engine = useWatch(syncEngineProvider);
+  const engine = useWatch(outboxProvider);
   const queue = useRead(outboxQueueProvider);
   const ctx = useScreenContext();
   const theme = useAppTheme();

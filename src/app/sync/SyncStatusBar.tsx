@@ -9,7 +9,7 @@ import { fontFamilyOf } from '../../ui/theme/fonts';
 import { useAppTheme } from '../../ui/theme/tokens';
 import { appRouterProvider } from '../navigation/app-navigator';
 import { syncBarColors, syncBarStateOf, type SyncBarState } from './sync-bar-state';
-import { syncEngineProvider } from './sync-engine';
+import { outboxProvider } from '../../core/offline/outbox-provider';
 
 const ENTER = FadeIn.duration(200).easing(Easing.bezier(0.215, 0.61, 0.355, 1.0));
 const LEAVE = FadeOut.duration(200).easing(Easing.bezier(0.55, 0.055, 0.675, 0.19));
@@ -35,7 +35,7 @@ export function SyncStatusBar({ state, onPress }: { state: Exclude<SyncBarState,
 
 export function SyncStatusBarHost() {
   const offline = useWatch(isOfflineProvider);
-  const outbox = useWatch(syncEngineProvider).state;
+  const outbox = useWatch(outboxProvider).state;
   const navigator = useRead(appRouterProvider);
   const state = syncBarStateOf(offline, outbox);
   if (state.key === 'vazio') return <View />;

@@ -1,6 +1,6 @@
-// What the sync bar and the sync screen use of the outbox engine: its counts and status, a drain on
-// demand, and retry or discard of one operation.
-import { holderProvider, type Holder } from '../../core/di';
+// What the sync bar and the sync screen use of the outbox engine (`outboxProvider`): its counts and
+// status, a drain on demand, and retry or discard of one operation. Screen tests stand a fake in.
+import type { Holder } from '../../core/di';
 import type { OutboxOperation } from '../../core/offline/outbox-operation';
 import type { OutboxState } from '../../core/offline/outbox-queue';
 
@@ -11,7 +11,3 @@ export interface SyncEngine extends Holder<OutboxState> {
   /** False for an operation made by another user: it waits for that user's sign-in. */
   isForCurrentUser(op: OutboxOperation): boolean;
 }
-
-export const syncEngineProvider = holderProvider<SyncEngine>(() => {
-  throw new Error('motor de sincronização não configurado');
-}, 'syncEngine');

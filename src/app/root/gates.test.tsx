@@ -1,0 +1,89 @@
+import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { AsyncHolder, override, type Holder } from '../../core/di';
+import { appLockGateProvider, type AppLockGateState } from '../../core/session/app-lock';
+import { sessionProvider } from '../../core/session/session-notifier';
+import { INITIAL_SESSION, type AuthStatus, type SessionState } from '../../core/session/session-state';
+import { fakeContainer } from '../../core/testing/fake-platform';
+import { renderUi } from '../../ui/testing/render-ui';
+import { appUpdateProvider } from '../update/app-update-service';
+import { appVersionInfoFromJson, type AppUpdateCheck } from '../update/app-version';
+import { AppLockGate, ForcedUpdateGate, PendingTermsGate } from './gates';
+import { termosPendentesProvider, termosPendentesFromJson, type TermoPendente } from './pending-terms';
+
+function holder(status: AuthStatus): Holder<SessionState> {
+  return { state: { ...INITIAL_SESSION, status }, subscribe: () => () => undefined };
+}
+
+const required: AppUpdateCheck = { info: appVersionInfoFromJson({ forceUpdate: true }), status: 'updateRequired' };
+
+function show({
+  status,
+  lock = 'open',
+  update = null,
+  termos = Promise.resolve([]),
+}: {
+  status: AuthStatus;
+  lock?: AppLockGateState;
+  update?: AppUpdateCheck | null;
+  termos?: Promise<TermoPendente[]>;
+}) {
+  const { container } = fakeContainer([
+    override(sessionProvider, () => holder(status) as never),
+    override(appLockGateProvider, () => lock),
+    override(appUpdateProvider, () => new AsyncHolder(Promise.resolve(update))),
+    override(termosPendentesProvider, () => new AsyncHolder(termos)),
+  ]);
+  return renderUi(
+    <AppLockGate>
+      <ForcedUpdateGate>
+        <PendingTermsGate>
+          <Text>página</Text>
+        </PendingTermsGate>
+      </ForcedUpdateGate>
+    </AppLockGate>,
+    { container },
+  );
+}
+
+const TERMO = { documento: 'TERMOS_STAFF', versao: '3', url: 'https://t' };
+
+describe('the gates', () => {
+  it('covers even a public page with the forced-update notice, and never the lock or terms while signed out', async () => {
+    show({ status: 'unauthenticated', lock: 'locked', update: required, termos: Promise.resolve([TERMO]) });
+    expect(await screen.findByText('Atualização obrigatória')).toBeTruthy();
+    // The page stays built below the notice, which hides it from accessibility.
+    expect(screen.getByText('página', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('app-lock', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('pending-terms', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('puts the lock screen over the terms and the update notice when signed in and locked', async () => {
+    show({ status: 'authenticated', lock: 'locked', update: required, termos: Promise.resolve([TERMO]) });
+    expect(await screen.findByTestId('pending-terms', { includeHiddenElements: true })).toBeTruthy();
+    const tree = JSON.stringify(screen.toJSON());
+    const lockAt = tree.indexOf('app-lock');
+    expect(lockAt).toBeGreaterThan(tree.indexOf('forced-update'));
+    expect(lockAt).toBeGreaterThan(tree.indexOf('pending-terms'));
+  });
+
+  it('hides the app while the lock state is still being read', () => {
+    show({ status: 'authenticated', lock: 'pending' });
+    expect(screen.getByTestId('app-lock-pending')).toBeTruthy();
+  });
+
+  it('shows the page alone when the terms request failed or nothing is pending', async () => {
+    show({ status: 'authenticated', termos: Promise.reject(new Error('401')) });
+    await screen.findByText('página');
+    expect(screen.queryByTestId('pending-terms')).toBeNull();
+    expect(screen.queryByTestId('forced-update')).toBeNull();
+  });
+});
+
+describe('termosPendentesFromJson', () => {
+  it('reads a null body as none and missing texts as empty', () => {
+    expect(termosPendentesFromJson(null)).toEqual([]);
+    expect(termosPendentesFromJson([{ documento: 'PRIVACIDADE', versao: null }])).toEqual([{ documento: 'PRIVACIDADE', versao: '', url: '' }]);
+    expect(() => termosPendentesFromJson({})).toThrow();
+  });
+});

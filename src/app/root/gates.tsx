@@ -1,0 +1,67 @@
+// The three gates around every page, outermost first: the PIN lock, the forced update and the
+// pending terms. A covered page stays built below, with its state.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useWatch } from '../../core/di/react';
+import { appLockGateProvider } from '../../core/session/app-lock';
+import { sessionProvider } from '../../core/session/session-notifier';
+import { appUpdateProvider } from '../update/app-update-service';
+import { ForcedUpdateOverlay } from '../update/ForcedUpdateOverlay';
+import { AppLockScreen, LockPending, TermosScreen } from './gate-screens';
+import { termosPendentesProvider } from './pending-terms';
+
+// The child keeps its place in the tree whatever the gate shows, so the router below is never rebuilt.
+function Stacked({ children, cover }: { children: ReactNode; cover: ReactNode }) {
+  return (
+    <View style={styles.stack}>
+      {children}
+      {cover}
+    </View>
+  );
+}
+
+function useAuthenticated(): boolean {
+  return useWatch(sessionProvider).state.status === 'authenticated';
+}
+
+export function AppLockGate({ children }: { children: ReactNode }) {
+  return <Stacked cover={<AppLockCover />}>{children}</Stacked>;
+}
+
+function AppLockCover() {
+  return useAuthenticated() ? <LockCoverWhileLocked /> : null;
+}
+
+function LockCoverWhileLocked() {
+  const gate = useWatch(appLockGateProvider);
+  if (gate === 'locked') return <AppLockScreen />;
+  return gate === 'pending' ? <LockPending /> : null;
+}
+
+/** Looks at the version check only, so it covers the public pages too. */
+export function ForcedUpdateGate({ children }: { children: ReactNode }) {
+  return <Stacked cover={<ForcedUpdateCover />}>{children}</Stacked>;
+}
+
+function ForcedUpdateCover() {
+  const check = useWatch(appUpdateProvider).state;
+  const value = check.status === 'data' ? check.data : null;
+  return value?.status === 'updateRequired' ? <ForcedUpdateOverlay info={value.info} status="updateRequired" /> : null;
+}
+
+export function PendingTermsGate({ children }: { children: ReactNode }) {
+  return <Stacked cover={<PendingTermsCover />}>{children}</Stacked>;
+}
+
+function PendingTermsCover() {
+  return useAuthenticated() ? <TermsCoverWhilePending /> : null;
+}
+
+function TermsCoverWhilePending() {
+  const termos = useWatch(termosPendentesProvider).state;
+  return termos.status === 'data' && termos.data.length > 0 ? <TermosScreen termos={termos.data} /> : null;
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,79 @@
+// What the root application starts when it is set up, and what it undoes when it goes: the
+// long-lived services, one refresh of the public configuration, the reactions to the session, the
+// splash release, and the routing of notification taps and links.
+import type { Container } from '../../core/di';
+import { connectivityNotifierProvider } from '../../core/net/net-providers';
+import { sessionProvider } from '../../core/session/session-notifier';
+import type { AuthStatus } from '../../core/session/session-state';
+import { invalidateTenantScope } from '../../core/session/tenant-scope';
+import { analyticsServiceProvider } from '../../services/analytics/analytics-service';
+import { notificationServiceProvider } from '../../services/notifications/notification-providers';
+import { themeColorProvider } from '../../ui/theme/theme-state';
+import { appRouterProvider } from '../navigation/app-navigator';
+import { handleDeepLink, initDeepLinks, routeNotificationTap, type LinkSource } from '../navigation/link-handling';
+import { remoteConfigProvider } from '../remote-config/remote-config-providers';
+import type { RootStopwatch } from '../startup/startup-sequence';
+import { outboxProvider } from '../../core/offline/outbox-provider';
+import { patioBootstrapProvider } from '../../core/offline/patio-bootstrap';
+
+export interface RootSetupDeps {
+  links: LinkSource;
+  /** Lets the held first frame show; called once. */
+  releaseSplash(): void;
+  stopwatch: RootStopwatch;
+  print(line: string): void;
+}
+
+/** The session moved to a new status (not its first value). */
+function onStatusChange(container: Container, status: AuthStatus): void {
+  const analytics = container.read(analyticsServiceProvider);
+  if (status === 'unauthenticated') {
+    invalidateTenantScope(container);
+    analytics.clearUserContext();
+  } else if (status === 'authenticated') {
+    container.read(themeColorProvider).reload();
+    const session = container.read(sessionProvider).state;
+    analytics.setUserContext(session.role, session.subdominio, session.userId);
+  }
+}
+
+/** Returns the tear-down. */
+export function setUpRoot(container: Container, deps: RootSetupDeps): () => void {
+  container.read(connectivityNotifierProvider);
+  container.read(outboxProvider);
+  container.read(patioBootstrapProvider);
+  void container.read(remoteConfigProvider).refresh();
+
+  let status = container.read(sessionProvider).state.status;
+  const stopStatus = container.listen(sessionProvider, (session) => {
+    if (session.state.status === status) return;
+    status = session.state.status;
+    onStatusChange(container, status);
+  });
+
+  let splashReleased = false;
+  const stopSplash = container.listen(
+    sessionProvider,
+    (session) => {
+      const current = session.state.status;
+      if (splashReleased || current === 'initial') return;
+      splashReleased = true;
+      deps.releaseSplash();
+      deps.stopwatch.line(`splash removed (status=${current})`);
+    },
+    { fireImmediately: true },
+  );
+
+  const navigator = container.read(appRouterProvider);
+  const stopTaps = container
+    .read(notificationServiceProvider)
+    .navigationEvents.subscribe((tap) => routeNotificationTap(tap, navigator, container.read(sessionProvider).state.role === 'CLIENTE'));
+  const stopLinks = initDeepLinks(deps.links, (uri, origem) => handleDeepLink(uri, origem, navigator, deps.print), deps.print);
+
+  return () => {
+    stopStatus();
+    stopSplash();
+    stopTaps();
+    stopLinks();
+  };
+}
