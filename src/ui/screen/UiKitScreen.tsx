@@ -9,6 +9,7 @@ import { BrandLogo, BrandTagline, PoweredByFooter } from '../components/brand';
 import { OutlinedButton, RaisedButton, TextButton } from '../components/buttons';
 import { CollapsibleSection, DaySeparator, SurfaceCard } from '../components/cards';
 import { FilterChipBar, FilterChipPill, MecanicoFilterChip } from '../components/filter-chips';
+import { AppTextField } from '../components/AppTextField';
 import { InfoRowTile } from '../components/InfoRowTile';
 import { BulletList, WarningNotice } from '../components/notices';
 import { PillButton } from '../components/PillButton';
@@ -56,6 +57,8 @@ function Kit() {
             Barlow no corpo do texto: troca de óleo, alinhamento e balanceamento.
           </Text>
           <Text style={numericTextStyle(theme, { size: 15 })}>R$ 1.234,56 · 36.5 h · 62.5%</Text>
+          <AppTextField label="Placa" value="ABC-1D23" />
+          <AppTextField label="Telefone" value="(11) 9" errorText="Telefone incompleto." />
         </Section>
 
         <Section title="Ícones">

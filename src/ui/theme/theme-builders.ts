@@ -71,7 +71,7 @@ function build(v: SchemeValues): AppTheme {
   return {
     ...base,
     dark: v.dark,
-    roundness: 3,
+    roundness: 4,
     fonts: typescale(),
     colors: {
       ...base.colors,

@@ -1,6 +1,7 @@
 import { override } from '../../core/di';
 import { fakeContainer, fakePlatform } from '../../core/testing/fake-platform';
 import { BRAND_NAVY } from './palette';
+import { themeForMode } from './AppThemeProvider';
 import { themesOf } from './theme-builders';
 import { themeColorProvider, themeColorStoreProvider, themeModeProvider, themeSubdomainSourceProvider } from './theme-state';
 
@@ -95,5 +96,17 @@ describe('theme builders', () => {
     expect(light.fonts.titleMedium).toMatchObject({ fontFamily: 'Barlow_500Medium', fontSize: 16 });
     expect(light.fonts.labelLarge).toMatchObject({ fontFamily: 'Barlow_600SemiBold', fontSize: 14 });
     expect(light.fonts.bodySmall).toMatchObject({ fontFamily: 'Barlow_400Regular', fontSize: 12 });
+  });
+});
+
+describe('themeForMode', () => {
+  const themes = themesOf(BRAND_NAVY);
+  it.each([
+    ['system', false, false],
+    ['system', true, true],
+    ['light', true, false],
+    ['dark', false, true],
+  ] as const)('%s with the system dark %s is dark %s', (mode, systemDark, dark) => {
+    expect(themeForMode(mode, systemDark, themes).dark).toBe(dark);
   });
 });
