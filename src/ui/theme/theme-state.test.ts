@@ -110,3 +110,14 @@ describe('themeForMode', () => {
     expect(themeForMode(mode, systemDark, themes).dark).toBe(dark);
   });
 });
+
+describe('the colour of the saved server', () => {
+  it('reads the subdomain of "server_url"', () => {
+    const platform = fakePlatform();
+    platform.tokenBox.data.set('server_url', 'https://oficina2.quelvari.com.br/api');
+    platform.tokenBox.data.set('tema_cor_oficina2', 'roxo');
+    platform.tokenBox.data.set('tema_cor_ultima', 'verde');
+    const { container } = fakeContainer([], platform);
+    expect(container.read(themeColorProvider).state.key).toBe('roxo');
+  });
+});

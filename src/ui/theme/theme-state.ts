@@ -2,6 +2,7 @@
 // the user's light or dark mode (kept for the device). Both are container-owned holders.
 import { holderProvider, provider } from '../../core/di';
 import { StateHolder } from '../../core/session/state-holder';
+import { serverConfigStoreProvider } from '../../core/session/tenant-stores';
 import { tokenBoxProvider } from '../../core/platform-providers';
 import type { KeyValueBox } from '../../platform/kv-port';
 import { paletteEntryOf, type PaletteEntry } from './palette';
@@ -32,10 +33,13 @@ export class ThemeColorStore {
 export const themeColorStoreProvider = provider((ref) => new ThemeColorStore(ref.watch(tokenBoxProvider)), 'themeColorStore');
 
 /**
- * The subdomain whose colour applies: that of the saved server address. The session code wires it;
- * until then there is none and the colour stored last for any workshop applies.
+ * The subdomain whose colour applies: that of the saved server address (stored together with the
+ * subdomain on every workshop switch, so the two agree). Read at each reload.
  */
-export const themeSubdomainSourceProvider = provider<() => string | null>(() => () => null, 'themeSubdomainSource');
+export const themeSubdomainSourceProvider = provider<() => string | null>(
+  (ref) => () => ref.read(serverConfigStoreProvider).savedServerSubdomain(),
+  'themeSubdomainSource',
+);
 
 /** The current palette entry of the workshop colour; "azul" until a stored colour is read. */
 export class ThemeColorNotifier extends StateHolder<PaletteEntry> {
