@@ -14,6 +14,7 @@ import { veiculosRoutes } from './veiculos';
 import { acessoRoutes } from './acesso';
 import { termosRoutes } from './termos';
 import { pushTokenRoutes } from './usuario-dispositivo';
+import { notificacoesRoutes } from './notificacoes';
 
 /** `sessao` is set by the bearer check on every path but the public ones. */
 export type WorkshopEnv = { Variables: { workshop: Workshop; sessao: DevSession } };
@@ -37,5 +38,6 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.route('/', syncRoutes(state));
   app.route('/', clientesRoutes(state));
   app.route('/', veiculosRoutes(state));
+  app.route('/', notificacoesRoutes());
   return app;
 }
