@@ -76,7 +76,7 @@ export function PasswordStrengthMeter({ text }: { text: string }) {
         <View style={[styles.bar, { width: `${fill * 100}%`, backgroundColor: color }]} testID={`password-strength-${level}`} />
       </View>
       <View style={styles.row}>
-        <Text style={styles.small}>
+        <Text style={[styles.small, { color: theme.colors.onSurface }]}>
           Força: <Text style={[styles.level, { color }]}>{label}</Text>
         </Text>
         {level === 'fraca' ? (
