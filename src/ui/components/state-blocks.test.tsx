@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, Pressable, ScrollView, Text } from 'react-native';
 import { renderUi } from '../testing/render-ui';
+import { ErrorType } from '../../data/models/enums/state-enums';
 import { EmptyStateView, ErrorView, LoadMoreFooter, SkeletonDetail, SkeletonList, UnfocusOnTap } from './state-blocks';
 
 describe('ErrorView', () => {
@@ -16,6 +17,14 @@ describe('ErrorView', () => {
     expect(screen.getByText('Sem conexão com o servidor.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Tentar novamente'));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [ErrorType.network, 'Sem conexão com a internet.\nVerifique sua conexão e tente novamente.'],
+    [ErrorType.permission, 'Você não tem permissão para acessar este recurso.'],
+  ])('the %s kind keeps its own default text', (kind, text) => {
+    renderUi(<ErrorView kind={kind} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 });
 

@@ -96,5 +96,5 @@ export type FalhaAoIniciar = MemberType<typeof FalhaAoIniciar>;
 export const PasswordStrength = defineEnum('PasswordStrength', ['fraca', 'media', 'forte']);
 export type PasswordStrength = MemberType<typeof PasswordStrength>;
 
-export const ErrorType = defineEnum('ErrorType', ['generic']);
+export const ErrorType = defineEnum('ErrorType', ['network', 'generic', 'permission']);
 export type ErrorType = MemberType<typeof ErrorType>;
