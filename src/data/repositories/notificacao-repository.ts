@@ -1,10 +1,15 @@
-// The notifications' unread count, the badge of the notifications tab.
+// The signed-in user's notifications: the unread count (the badge of the notifications tab), the
+// inbox's cursor pages, and marking read and deleting.
 import { provider } from '../../core/di';
 import { apiClientProvider, AppException, type ApiClient } from '../../core/net';
 import { defineRecord, field } from '../models/json';
+import { Notificacao } from '../models/notificacao';
+import { PaginaCursor } from '../models/pagina';
 import { describedAs, sendOrThrow } from './repository-failure';
 
 export class NotificacaoException extends AppException {}
+
+export const NOTIFICACAO_PAGE_SIZE = 20;
 
 const NaoLidas = defineRecord({ count: field.integer().orDefault(0) });
 
@@ -14,6 +19,27 @@ export class NotificacaoRepository {
   async fetchNaoLidas(): Promise<number> {
     const answer = await sendOrThrow(this.client.get('/notificacoes/nao-lidas'), describedAs(NotificacaoException));
     return NaoLidas.fromJson(answer.data).count;
+  }
+
+  /** One page of the inbox, in the server's order; from the start when `cursor` is null. */
+  async fetchPage(cursor: number | null): Promise<PaginaCursor<Notificacao>> {
+    const query = { cursor, size: NOTIFICACAO_PAGE_SIZE };
+    const answer = await sendOrThrow(this.client.get('/notificacoes', { query }), describedAs(NotificacaoException));
+    return PaginaCursor.fromJson(answer.data, Notificacao);
+  }
+
+  /** `idempotencyKey` is the id the change is queued under should this attempt get no answer. */
+  async markRead(id: number, idempotencyKey?: string): Promise<void> {
+    const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+    await sendOrThrow(this.client.patch(`/notificacoes/${id}/lida`, undefined, { headers }), describedAs(NotificacaoException));
+  }
+
+  async markAllRead(): Promise<void> {
+    await sendOrThrow(this.client.patch('/notificacoes/lidas'), describedAs(NotificacaoException));
+  }
+
+  async delete(id: number): Promise<void> {
+    await sendOrThrow(this.client.delete(`/notificacoes/${id}`), describedAs(NotificacaoException));
   }
 }
 
