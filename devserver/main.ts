@@ -9,7 +9,8 @@ async function main() {
   console.log(`App:               ${server.httpUrl}`);
   console.log(`Central service:   ${server.httpUrl}`);
   for (const w of server.state.workshops.values()) {
-    console.log(`Workshop ${w.subdominio}:   ${server.httpUrl}/api (default) · https://${w.subdominio}.localhost:${port}/api`);
+    const plain = w.subdominio === server.state.fixture.defaultWorkshop ? `${server.httpUrl}/api · ` : '';
+    console.log(`Workshop ${w.subdominio}: ${plain}https://${w.subdominio}.localhost:${port}/api`);
   }
   console.log('Demo logins (from the fixture file):');
   for (const w of server.state.workshops.values()) {
