@@ -1,0 +1,21 @@
+// The workshop's identity (name, theme colour, logo and cover picture): shown at once from the list
+// cache and revalidated in the background, as it changes rarely.
+import { holderProvider } from '../../core/di';
+import { CachedNotifier } from '../../core/offline/cached-notifier';
+import { registerTenantScoped } from '../../core/session/tenant-scope';
+import type { JsonValue } from '../models/json';
+import { IdentidadeOficina } from '../models/oficina';
+import { identidadeOficinaRepositoryProvider } from '../repositories/oficina-repositories';
+
+export const IDENTIDADE_CACHE_NAME = 'identidade';
+
+export const identidadeOficinaProvider = holderProvider(
+  (ref) =>
+    new CachedNotifier(ref, IDENTIDADE_CACHE_NAME, {
+      fetch: () => ref.read(identidadeOficinaRepositoryProvider).fetch(),
+      toCache: (value) => IdentidadeOficina.toJson(value) as JsonValue,
+      fromCache: (json) => IdentidadeOficina.fromJson(json),
+    }),
+  'identidadeOficinaProvider',
+);
+registerTenantScoped('identidadeOficinaProvider', identidadeOficinaProvider);
