@@ -7,6 +7,7 @@ import { conditionalJson } from '../middleware/conditional';
 import type { WorkshopEnv } from './workshop';
 import { intParam, invalid, nextId, notFound, offsetPage, optionalText, readJsonObject, requiredText, searchText, staffOnly } from './request-body';
 import { recordSyncChange } from './sync';
+import { mayRead, records } from './record-access';
 
 const OPTIONAL_TEXTS = ['endereco', 'devolucaoTipo', 'devolucaoEndereco', 'disponibilidadeDias', 'disponibilidadePeriodo'] as const;
 const SEARCHED = ['nome', 'cpfCnpj', 'telefone', 'email'] as const;
@@ -30,6 +31,14 @@ function clienteFields(body: Json): Checked {
     fields[key] = value;
   }
   return { ok: true, fields };
+}
+
+/** The client record of the signed-in client user as an answer, or null for the staff. */
+function meuCliente(c: Context<WorkshopEnv>): Response | null {
+  const { user, role } = c.get('sessao');
+  if (role !== 'CLIENTE') return null;
+  const cliente = c.get('workshop').clientes.find((r) => r.id === user.clienteId);
+  return cliente ? c.json(cliente) : notFound(c, 'Cliente não encontrado.');
 }
 
 function findCliente(c: Context<WorkshopEnv>): Json | undefined {
@@ -70,6 +79,26 @@ export function clientesRoutes(state: DevState): Hono<WorkshopEnv> {
     if (refused) return refused;
     const cliente = findCliente(c);
     return cliente ? c.json(cliente) : notFound(c, 'Cliente não encontrado.');
+  });
+
+  // The signed-in client's own record and its registration requests; for client users only.
+  app.get('/clientes/meu-perfil', (c) => {
+    const cliente = meuCliente(c);
+    return cliente ?? c.json({ message: 'Disponível apenas para clientes.', codigo: 'ACESSO_NEGADO' }, 403);
+  });
+
+  app.get('/clientes/meu-perfil/solicitacoes', (c) => {
+    const { user, role } = c.get('sessao');
+    if (role !== 'CLIENTE') return c.json({ message: 'Disponível apenas para clientes.', codigo: 'ACESSO_NEGADO' }, 403);
+    const rows = records(c.get('workshop'), 'solicitacoesCadastro').filter((s) => s.clienteId === user.clienteId);
+    return c.json(rows.map(({ clienteId: _dono, ...solicitacao }) => solicitacao));
+  });
+
+  // A client's vehicles: the staff's view of any client, a client's of itself.
+  app.get('/clientes/:id{[0-9]+}/veiculos', (c) => {
+    const cliente = findCliente(c);
+    if (!cliente || !mayRead(c, cliente.id)) return notFound(c, 'Cliente não encontrado.');
+    return c.json(c.get('workshop').veiculos.filter((v) => v.clienteId === cliente.id));
   });
 
   app.post('/clientes', async (c) => {

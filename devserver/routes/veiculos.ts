@@ -7,6 +7,7 @@ import { conditionalJson } from '../middleware/conditional';
 import type { WorkshopEnv } from './workshop';
 import { intParam, invalid, nextId, notFound, offsetPage, optionalText, readJsonObject, requiredText, searchText, staffOnly } from './request-body';
 import { recordSyncChange } from './sync';
+import { mayRead, records } from './record-access';
 
 const OPTIONAL_TEXTS = ['cor', 'chassi', 'observacoes'] as const;
 const SEARCHED = ['placa', 'modelo', 'marca', 'clienteNome'] as const;
@@ -79,6 +80,13 @@ export function veiculosRoutes(state: DevState): Hono<WorkshopEnv> {
   app.get('/veiculos/:id{[0-9]+}', (c) => {
     const veiculo = findVeiculo(c);
     return veiculo ? c.json(veiculo) : notFound(c, 'Veículo não encontrado.');
+  });
+
+  // The vehicle's open issues; a client reads those of its own vehicles only.
+  app.get('/veiculos/:id{[0-9]+}/pendencias', (c) => {
+    const veiculo = findVeiculo(c);
+    if (!veiculo || !mayRead(c, veiculo.clienteId)) return notFound(c, 'Veículo não encontrado.');
+    return c.json(records(c.get('workshop'), 'pendenciasVeiculo').filter((p) => p.veiculoId === veiculo.id));
   });
 
   app.post('/veiculos', async (c) => {

@@ -15,6 +15,13 @@ import { acessoRoutes } from './acesso';
 import { termosRoutes } from './termos';
 import { pushTokenRoutes } from './usuario-dispositivo';
 import { notificacoesRoutes } from './notificacoes';
+import { agendaRoutes } from './agenda';
+import { atendimentosRoutes } from './atendimentos';
+import { catalogoRoutes } from './catalogo';
+import { orcamentosRoutes } from './orcamentos';
+import { ordensServicoRoutes } from './ordens-servico';
+import { tenantRoutes } from './tenant';
+import { usuariosRoutes } from './usuarios';
 
 /** `sessao` is set by the bearer check on every path but the public ones. */
 export type WorkshopEnv = { Variables: { workshop: Workshop; sessao: DevSession } };
@@ -39,5 +46,12 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.route('/', clientesRoutes(state));
   app.route('/', veiculosRoutes(state));
   app.route('/', notificacoesRoutes());
+  app.route('/', atendimentosRoutes());
+  app.route('/', orcamentosRoutes(state));
+  app.route('/', ordensServicoRoutes(state));
+  app.route('/', catalogoRoutes(state));
+  app.route('/', usuariosRoutes());
+  app.route('/', agendaRoutes());
+  app.route('/', tenantRoutes());
   return app;
 }
