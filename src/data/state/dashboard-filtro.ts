@@ -1,0 +1,49 @@
+// The filter the attendance list, the mechanics' board and the dashboard share: a situation chip and
+// a mechanic, each optional. It lives as long as the app, across sign-ins, role switches and
+// workshop switches, except that a mechanic chosen in one workshop is dropped when another workshop
+// becomes the current one: that id names somebody else there, or nobody.
+import { holderProvider } from '../../core/di';
+import { StateHolder } from '../../core/session/state-holder';
+import { sessionProvider } from '../../core/session/session-notifier';
+
+export interface AtendimentoFiltro {
+  /** The situation chip's code; what each chip means belongs to the attendance screens. */
+  readonly chip: string | null;
+  readonly mecanicoId: number | null;
+}
+
+export const FILTRO_VAZIO: AtendimentoFiltro = { chip: null, mecanicoId: null };
+
+export function filtrosIguais(a: AtendimentoFiltro, b: AtendimentoFiltro): boolean {
+  return a.chip === b.chip && a.mecanicoId === b.mecanicoId;
+}
+
+export class AtendimentoFiltroNotifier extends StateHolder<AtendimentoFiltro> {
+  /** The workshop the mechanic was chosen in. */
+  private oficinaDoMecanico: string | null = null;
+
+  constructor(private readonly oficinaAtual: () => string | null) {
+    super(FILTRO_VAZIO);
+  }
+
+  /** Same chip, this mechanic (or none); an equal filter changes nothing, so nothing reloads. */
+  setMecanico(mecanicoId: number | null): void {
+    this.oficinaDoMecanico = this.oficinaAtual();
+    this.replace({ ...this.state, mecanicoId });
+  }
+
+  /** Called whenever the session changes: a different workshop clears the mechanic, keeps the chip. */
+  onOficina(oficina: string | null): void {
+    if (this.state.mecanicoId !== null && oficina !== this.oficinaDoMecanico) this.replace({ ...this.state, mecanicoId: null });
+  }
+
+  private replace(next: AtendimentoFiltro): void {
+    if (!filtrosIguais(next, this.state)) this.setState(next);
+  }
+}
+
+export const dashboardFiltroProvider = holderProvider((ref) => {
+  const notifier = new AtendimentoFiltroNotifier(() => ref.read(sessionProvider).state.subdominio);
+  ref.listen(sessionProvider, (session) => notifier.onOficina(session.state.subdominio));
+  return notifier;
+}, 'dashboardFiltroProvider');
