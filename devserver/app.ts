@@ -4,6 +4,8 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { DevState } from './state';
 import { centralRoutes } from './routes/central';
+import { centralAccessRoutes } from './routes/central-access';
+import { devMailboxRoutes } from './routes/dev-mailbox';
 import { workshopRoutes } from './routes/workshop';
 import { devRoutes } from './routes/dev';
 import { shellControlRoutes } from './routes/shell-controls';
@@ -35,7 +37,9 @@ export function createDevApp({ state, webDir }: DevAppOptions): Hono {
   app.use('*', injectFaults(state));
   app.route('/__dev', devRoutes(state));
   app.route('/__dev', shellControlRoutes(state));
+  app.route('/__dev', devMailboxRoutes(state));
   app.route('/', centralRoutes(state));
+  app.route('/', centralAccessRoutes(state));
   app.route('/api', workshopRoutes(state));
   if (webDir) app.route('/', webRoutes(webDir));
   app.notFound((c) => c.json({ message: 'Recurso não encontrado.', codigo: 'NAO_ENCONTRADO' }, 404));

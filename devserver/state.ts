@@ -4,6 +4,7 @@ import { SessionTokens } from './session-tokens';
 import { IdempotencyStore } from './middleware/idempotency';
 import { FaultRegistry } from './middleware/faults';
 import { TrustedDevices } from './trusted-devices';
+import { PasswordResetTokens } from './password-reset-tokens';
 
 export type Role = 'GERENTE' | 'MECANICO' | 'RECEPCAO' | 'CLIENTE';
 
@@ -54,6 +55,7 @@ export class DevState {
   readonly idempotency = new IdempotencyStore();
   readonly faults = new FaultRegistry();
   readonly trustedDevices = new TrustedDevices();
+  readonly passwordResets = new PasswordResetTokens();
   /** How far the server's clock runs ahead of the machine's (tests expire tokens with it). */
   clockOffsetMs = 0;
   private changes = new Map<string, number>();
@@ -78,6 +80,7 @@ export class DevState {
     this.idempotency.clear();
     this.faults.clear();
     this.trustedDevices.clear();
+    this.passwordResets.clear();
     this.clockOffsetMs = 0;
     this.changes.clear();
     this.startedAt = this.now();

@@ -5,6 +5,7 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { DevState, Role } from '../state';
 import { maskEmail, type TwoFactorChallenge } from '../session-tokens';
 import type { WorkshopEnv } from './workshop';
+import { passwordResetRoutes } from './password-reset';
 
 const CODE_EXPIRED = 'Este código expirou. Entre de novo para receber outro.';
 const CODE_TTL_MS = 10 * 60_000;
@@ -122,6 +123,8 @@ export function authRoutes(state: DevState): Hono<WorkshopEnv> {
     if (!answer) return c.json({ message: 'Sessão expirada. Entre novamente.', codigo: 'REFRESH_INVALIDO' }, 401);
     return c.json({ token: answer.token, refreshToken: answer.refreshToken });
   });
+
+  app.route('/', passwordResetRoutes(state));
 
   app.post('/logout', async (c) => {
     const { refreshToken } = await jsonBody(c);
