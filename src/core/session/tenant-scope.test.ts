@@ -2,9 +2,9 @@ import { createContainer, family, override, provider, type Ref } from '../di';
 import { imageMemoryCacheProvider, invalidateTenantScope, TENANT_SCOPED_PROVIDER_NAMES, TenantScopeRegistry } from './tenant-scope';
 
 describe('invalidateTenantScope', () => {
-  it('lists 43 distinct providers', () => {
-    expect(TENANT_SCOPED_PROVIDER_NAMES).toHaveLength(43);
-    expect(new Set(TENANT_SCOPED_PROVIDER_NAMES).size).toBe(43);
+  it('lists 45 distinct providers', () => {
+    expect(TENANT_SCOPED_PROVIDER_NAMES).toHaveLength(45);
+    expect(new Set(TENANT_SCOPED_PROVIDER_NAMES).size).toBe(45);
   });
 
   it('clears the image memory first, then drops the registered providers in the fixed order, skipping the missing', () => {

@@ -50,6 +50,10 @@ export const TENANT_SCOPED_PROVIDER_NAMES = [
   'configuracaoOficinaProvider',
   'disponibilidadeAgendaProvider',
   'fotoPerfilLocalProvider',
+  // Two detail holders that hold one workshop's records as much as the others do; left out, they
+  // would show the previous workshop's reception or conversation after a switch.
+  'recepcaoVisualProvider',
+  'conversaAtendimentoProvider',
 ] as const;
 
 export type TenantScopedName = (typeof TENANT_SCOPED_PROVIDER_NAMES)[number];

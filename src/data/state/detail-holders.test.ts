@@ -7,6 +7,7 @@ import { OrcamentoException } from '../repositories/orcamento-repository';
 import { VeiculoException } from '../repositories/veiculo-repository';
 import { repositoryHarness, sample } from '../repositories/testing/repository-harness';
 import { listCacheProvider } from './list-cache';
+import { invalidateTenantScope } from '../../core/session/tenant-scope';
 import {
   atendimentoProvider,
   clienteDetalheProvider,
@@ -167,5 +168,15 @@ describe('detail holders', () => {
     expect(holder.state).toMatchObject({ status: 'data', data: { id: 101, nome: 'Ana da réplica' } });
     // A 5-second receive time-out, since the replica could answer.
     expect(h.transport.sent[0]!.timeouts.receiveMs).toBe(5000);
+  });
+});
+
+describe('a workshop switch', () => {
+  it.each(holders)('drops the %s holder with the other workshop data', (_name, family, id, path, body) => {
+    const h = repositoryHarness();
+    h.transport.on('GET', `/api${path}`, answer(200, body));
+    const before = h.container.read(family(id));
+    invalidateTenantScope(h.container);
+    expect(h.container.read(family(id))).not.toBe(before);
   });
 });

@@ -192,3 +192,5 @@ registerTenantScoped('orcamentoProvider', orcamentoProvider);
 registerTenantScoped('ordemServicoProvider', ordemServicoProvider);
 registerTenantScoped('osTimelineProvider', osTimelineProvider);
 registerTenantScoped('veiculoProvider', veiculoProvider);
+registerTenantScoped('recepcaoVisualProvider', recepcaoVisualProvider);
+registerTenantScoped('conversaAtendimentoProvider', conversaAtendimentoProvider);
