@@ -50,6 +50,13 @@ describe('OutboxQueue keys and tenant', () => {
 });
 
 describe('OutboxQueue listing', () => {
+  it('decodes only the entries whose stored text passes a filter', async () => {
+    const { queue } = setUp();
+    await queue.save(op('1', { body: { clienteId: -77 } }));
+    await queue.save(op('2'));
+    expect(queue.loadAll((text) => text.includes('-77')).map((o) => o.id)).toEqual(['1']);
+  });
+
   it('sorts oldest first, puts a record without "criadoEm" first, and splits pending from failed', async () => {
     const noDate = JSON.stringify({ id: 'z', tenant: '', recurso: 'r', metodo: 'POST', path: '/x' });
     const { queue } = setUp({ 'outbox:public:z': noDate });

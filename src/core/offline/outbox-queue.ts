@@ -56,11 +56,15 @@ export class OutboxQueue {
     return this.keyPrefix + id;
   }
 
-  /** Every readable operation of this queue, oldest "criadoEm" first; [] when the box fails. */
-  loadAll(): OutboxOperation[] {
+  /**
+   * Every readable operation of this queue, oldest "criadoEm" first; [] when the box fails. With
+   * `storedTextFilter`, only entries whose stored text passes it are decoded: a cheap way to find the
+   * few operations that can hold a given value in a long queue.
+   */
+  loadAll(storedTextFilter?: (text: string) => boolean): OutboxOperation[] {
     try {
       const prefix = this.keyPrefix;
-      return this.readEntries((key) => key.startsWith(prefix)).sort((a, b) => a.criadoEm - b.criadoEm);
+      return this.readEntries((key) => key.startsWith(prefix), storedTextFilter).sort((a, b) => a.criadoEm - b.criadoEm);
     } catch {
       return [];
     }
@@ -167,11 +171,13 @@ export class OutboxQueue {
     return ids.filter((id) => Number.isSafeInteger(id) && id < 0);
   }
 
-  private readEntries(keep: (key: string) => boolean): OutboxOperation[] {
+  private readEntries(keep: (key: string) => boolean, keepText?: (text: string) => boolean): OutboxOperation[] {
     const ops: OutboxOperation[] = [];
     for (const key of this.box.keys()) {
       if (!keep(key)) continue;
-      const op = OutboxOperation.fromJsonText(this.box.get(key));
+      const text = this.box.get(key);
+      if (text === undefined || (keepText && !keepText(text))) continue;
+      const op = OutboxOperation.fromJsonText(text);
       if (op) ops.push(op);
     }
     return ops;

@@ -1,5 +1,5 @@
 import { OutboxOperation } from './outbox-operation';
-import { referencesTemporaryId, remapOperation, serverIdOf, temporaryIdsReferenced } from './outbox-remap';
+import { mayMention, referencesTemporaryId, remapOperation, serverIdOf, temporaryIdsReferenced } from './outbox-remap';
 
 const T = -1_768_478_400_001;
 
@@ -44,6 +44,16 @@ describe('remapOperation', () => {
     ]);
     expect(remapOperation(op(`/a/${other}`, { c: T }), mapping)?.toJson()).toMatchObject({ path: '/a/2', body: { c: 1 } });
     expect(remapOperation(op('/a/5', { c: -5 }), mapping)).toBeNull();
+  });
+});
+
+describe('mayMention', () => {
+  it('passes every stored text that names an id, as a number or in a path', () => {
+    const test = mayMention([T, 42]);
+    expect(test(op(`/atendimentos/${T}/midias`).toJsonText())).toBe(true);
+    expect(test(op('/veiculos', { clienteId: T }).toJsonText())).toBe(true);
+    expect(test(op('/x/42').toJsonText())).toBe(true);
+    expect(test(op('/x/7', { n: 3 }).toJsonText())).toBe(false);
   });
 });
 

@@ -40,35 +40,50 @@ export function temporaryIdsReferenced(op: OutboxOperation, candidates: Readonly
  * (a number in the body, its text in the path), or null when it holds none.
  */
 export function remapOperation(op: OutboxOperation, mapping: ReadonlyMap<number, number>): OutboxOperation | null {
-  if (mapping.size === 0) return null;
+  return remapper(mapping)(op);
+}
+
+/** `remapOperation` for many operations with one mapping, which is prepared once. */
+export function remapper(mapping: ReadonlyMap<number, number>): (op: OutboxOperation) => OutboxOperation | null {
   const byText = new Map<string, number>();
   for (const [temporary, server] of mapping) byText.set(String(temporary), server);
-
-  let bodyChanged = false;
-  const body: Record<string, JsonValue> = {};
-  for (const [key, value] of Object.entries(op.body)) {
-    const server = typeof value === 'number' || typeof value === 'string' ? byText.get(String(value)) : undefined;
-    if (server === undefined) {
-      body[key] = value;
-    } else {
-      body[key] = server;
-      bodyChanged = true;
+  return (op) => {
+    if (byText.size === 0) return null;
+    let bodyChanged = false;
+    const body: Record<string, JsonValue> = {};
+    for (const [key, value] of Object.entries(op.body)) {
+      const server = typeof value === 'number' || typeof value === 'string' ? byText.get(String(value)) : undefined;
+      if (server === undefined) {
+        body[key] = value;
+      } else {
+        body[key] = server;
+        bodyChanged = true;
+      }
     }
-  }
 
-  let pathChanged = false;
-  const segments = op.path.split('/').map((segment) => {
-    const server = byText.get(segment);
-    if (server === undefined) return segment;
-    pathChanged = true;
-    return String(server);
-  });
+    let pathChanged = false;
+    const segments = op.path.split('/').map((segment) => {
+      const server = byText.get(segment);
+      if (server === undefined) return segment;
+      pathChanged = true;
+      return String(server);
+    });
 
-  if (!bodyChanged && !pathChanged) return null;
-  return op.copyWith({
-    body: bodyChanged ? (body as OutboxBody) : op.body,
-    path: pathChanged ? segments.join('/') : op.path,
-  });
+    if (!bodyChanged && !pathChanged) return null;
+    return op.copyWith({
+      body: bodyChanged ? (body as OutboxBody) : op.body,
+      path: pathChanged ? segments.join('/') : op.path,
+    });
+  };
+}
+
+/**
+ * A test on an operation's stored text that every operation naming one of the ids passes (and
+ * others mostly do not), so only those are decoded.
+ */
+export function mayMention(ids: Iterable<number>): (storedText: string) => boolean {
+  const texts = [...ids].map(String);
+  return (text) => texts.some((t) => text.includes(t));
 }
 
 /** The server's id in a create's answer: its "id", an integer as it is or a numeric text; else null. */

@@ -16,7 +16,7 @@ import type { JsonObject } from '../../data/models/json';
 import type { OutboxOperation } from './outbox-operation';
 import { initialOutboxState, type OutboxQueue, type OutboxState } from './outbox-queue';
 import { refreshActionsFor, type RefreshAction } from './outbox-refresh';
-import { referencesTemporaryId, remapOperation, serverIdOf, temporaryIdsReferenced } from './outbox-remap';
+import { mayMention, referencesTemporaryId, remapper, serverIdOf, temporaryIdsReferenced } from './outbox-remap';
 import { buildOutboxRequest, type OutboxSender } from './outbox-request';
 import type { ReplicaCache, ReplicaEntity } from './replica-cache';
 
@@ -322,7 +322,7 @@ export class OutboxSync extends StateHolder<OutboxState> {
   /** The text of every temporary id a stored create holds, with the id of that create. */
   private temporaryIdCreators(): Map<string, { readonly temporaryId: number; readonly opId: string }> {
     const creators = new Map<string, { temporaryId: number; opId: string }>();
-    for (const op of this.queue.loadAll()) {
+    for (const op of this.queue.loadAll((text) => !text.includes('"idTemporario":null'))) {
       if (op.idTemporario !== null) creators.set(String(op.idTemporario), { temporaryId: op.idTemporario, opId: op.id });
     }
     return creators;
@@ -391,7 +391,7 @@ export class OutboxSync extends StateHolder<OutboxState> {
     if (create.idTemporario === null) return;
     seen.add(create.id);
     const temporaryId = create.idTemporario;
-    for (const op of this.queue.loadAll()) {
+    for (const op of this.queue.loadAll(mayMention([temporaryId]))) {
       if (seen.has(op.id) || op.falhou || !referencesTemporaryId(op, temporaryId)) continue;
       const marked = op.copyWith({ erro: message, falhou: true });
       await this.queue.save(marked);
@@ -402,7 +402,7 @@ export class OutboxSync extends StateHolder<OutboxState> {
   /** Puts back in line the operations that failed only because this create had failed. */
   private async reviveDependants(temporaryId: number, seen = new Set<number>()): Promise<void> {
     seen.add(temporaryId);
-    for (const op of this.queue.loadAll()) {
+    for (const op of this.queue.loadAll(mayMention([temporaryId]))) {
       if (!op.falhou || op.erro !== DEPENDENCIA_FALHOU || !referencesTemporaryId(op, temporaryId)) continue;
       await this.queue.save(op.copyWith({ erro: null, falhou: false }));
       if (op.idTemporario !== null && !seen.has(op.idTemporario)) await this.reviveDependants(op.idTemporario, seen);
@@ -431,8 +431,9 @@ export class OutboxSync extends StateHolder<OutboxState> {
   /** Rewrites the queued operations that name any temporary id of `mapping`; returns how many changed. */
   async remapQueue(mapping: ReadonlyMap<number, number>): Promise<number> {
     let changed = 0;
-    for (const op of this.queue.loadAll()) {
-      const remapped = remapOperation(op, mapping);
+    const remap = remapper(mapping);
+    for (const op of this.queue.loadAll(mayMention(mapping.keys()))) {
+      const remapped = remap(op);
       if (!remapped) continue;
       await this.queue.save(remapped);
       changed++;

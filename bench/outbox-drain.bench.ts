@@ -1,0 +1,126 @@
+// Draining the outbox against the development server: 1,000 queued JSON creates sent oldest first,
+// each with its idempotency key, against the same 1,000 bodies POSTed one after the other with a
+// bare fetch and through the shared client. Operations per second = 1,000,000 / "per unit µs".
+import path from 'node:path';
+import { startDevServer, type RunningDevServer } from '../devserver/server';
+import { systemScheduler } from '../src/platform/clock';
+import { FakeCrypto } from '../src/platform/crypto.memory';
+import { MemoryFileStore } from '../src/platform/file-store.memory';
+import { MemoryKeyValueBox } from '../src/platform/kv.memory';
+import { appendFileFromStore, createFetchTransport } from '../src/platform/transport-fetch';
+import { debugLog } from '../src/core/debug-log';
+import { createSharedApiClient, LinkHooks, MemoryTokenSource, type ApiClient } from '../src/core/net';
+import { ANONYMOUS_IDENTITY } from '../src/core/offline/cache-identity';
+import { OutboxOperation } from '../src/core/offline/outbox-operation';
+import { OutboxQueue } from '../src/core/offline/outbox-queue';
+import { ApiOutboxSender } from '../src/core/offline/outbox-sender';
+import { OutboxSync } from '../src/core/offline/outbox-sync';
+import { ReplicaCache } from '../src/core/offline/replica-cache';
+import { FakeOutboxEnvironment } from '../src/core/offline/testing/outbox-fakes';
+import type { BenchTable } from './harness';
+
+const OPERATIONS = 1000;
+const root = path.resolve(__dirname, '..');
+
+let server: RunningDevServer;
+let token = '';
+let client: ApiClient;
+const files = new MemoryFileStore();
+const transport = createFetchTransport({ appendFile: appendFileFromStore(files) });
+
+/** A body the server accepts once per round: the document is unique within the round. */
+function body(i: number) {
+  return { nome: `Cliente ${i}`, cpfCnpj: String(10_000_000_000 + i), telefone: '11912345678', email: '' };
+}
+
+function queuedBox(): MemoryKeyValueBox {
+  const box = new MemoryKeyValueBox({ subdominio: 'demo' });
+  for (let i = 0; i < OPERATIONS; i++) {
+    const op = new OutboxOperation({
+      id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+      tenant: 'demo',
+      userId: 1,
+      recurso: 'cliente',
+      metodo: 'POST',
+      path: '/clientes',
+      body: body(i),
+      descricao: `Novo cliente: Cliente ${i}`,
+      criadoEm: 1_768_478_400_000 + i,
+    });
+    box.data.set(`outbox:demo:${op.id}`, op.toJsonText());
+  }
+  return box;
+}
+
+async function drainQueue(): Promise<void> {
+  server.state.reset();
+  const box = queuedBox();
+  const environment = new FakeOutboxEnvironment();
+  environment.user = 1;
+  environment.base = `${server.httpUrl}/api`;
+  const sync = new OutboxSync({
+    queue: new OutboxQueue(box, files, new FakeCrypto()),
+    files,
+    replica: new ReplicaCache(box, { current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'demo', role: 'GERENTE' }) }),
+    sender: new ApiOutboxSender(() => client),
+    scheduler: systemScheduler,
+    environment,
+  });
+  await sync.flush();
+  if (sync.state.pendentes !== 0 || sync.state.falhas !== 0) throw new Error(`dreno incompleto: ${JSON.stringify(sync.state)}`);
+  sync.dispose();
+}
+
+async function plainPosts(): Promise<void> {
+  server.state.reset();
+  for (let i = 0; i < OPERATIONS; i++) {
+    const res = await fetch(`${server.httpUrl}/api/clientes`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify(body(i)),
+    });
+    if (res.status !== 201) throw new Error(`POST ${res.status}`);
+    await res.arrayBuffer();
+  }
+}
+
+async function clientPosts(withKeys: boolean): Promise<void> {
+  server.state.reset();
+  for (let i = 0; i < OPERATIONS; i++) {
+    await client.post('/clientes', body(i), withKeys ? { headers: { 'Idempotency-Key': `k-${i}` } } : undefined);
+  }
+}
+
+const table: BenchTable = {
+  title: `Outbox drain of ${OPERATIONS} queued JSON creates against the development server`,
+  baseline: 'plain sequential POSTs (fetch)',
+  rounds: 5,
+  setUp: async () => {
+    debugLog.configure(null);
+    server = await startDevServer({ host: '127.0.0.1', httpPort: 0, httpsPort: 0, dataFile: path.join(root, 'devserver', 'fixtures', 'demo.json'), webDir: path.join(root, 'no-web') });
+    const login = await fetch(`${server.httpUrl}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'gerente@demo.dev', senha: 'Demo@1234' }),
+    });
+    token = ((await login.json()) as { token: string }).token;
+    client = createSharedApiClient({
+      transport,
+      baseUrl: `${server.httpUrl}/api`,
+      tokens: new MemoryTokenSource({ accessToken: token, refreshToken: 'r' }),
+      link: new LinkHooks(),
+      scheduler: systemScheduler,
+      random: Math.random,
+    });
+  },
+  tearDown: () => server.close(),
+  cases: [
+    { name: 'plain sequential POSTs (fetch)', units: OPERATIONS, run: plainPosts },
+    { name: 'sequential POSTs through the shared client', units: OPERATIONS, run: () => clientPosts(false) },
+    // The server keeps every first answer of a key: part of what a replayable write costs.
+    { name: 'the same with "Idempotency-Key"', units: OPERATIONS, run: () => clientPosts(true) },
+    { name: 'outbox drain (queue, idempotency key, remove)', units: OPERATIONS, run: drainQueue },
+  ],
+};
+
+export default table;
