@@ -445,7 +445,7 @@ export class OutboxSync extends StateHolder<OutboxState> {
   }
 
   private scheduleRetry(): void {
-    if (this.retryCount >= MAX_RETRIES) return;
+    if (!this.alive || this.retryCount >= MAX_RETRIES) return;
     const delay = RETRY_BASE_MS * 2 ** this.retryCount;
     this.retryCount++;
     this.cancelRetryTimer();
