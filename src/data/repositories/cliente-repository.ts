@@ -4,7 +4,7 @@ import { provider } from '../../core/di';
 import { apiClientProvider, AppException, type ApiClient } from '../../core/net';
 import { replicaCacheProvider, type ReplicaCache } from '../../core/offline/replica-cache';
 import { Cliente } from '../models/cliente';
-import { PaginaCursor, type PaginaCursorResult } from '../models/pagina';
+import { Pagina, PaginaCursor, type PaginaCursorResult } from '../models/pagina';
 import { ReplicaBackedRepository } from './replica-backed-repository';
 import { conexaoOuInesperado, sendOrThrow } from './repository-failure';
 
@@ -42,6 +42,13 @@ export class ClienteRepository extends ReplicaBackedRepository<Cliente, ClienteE
         return { content: local.content, nextCursor: hasMore ? page + 1 : null, hasMore };
       },
     );
+  }
+
+  /** The first offset page of a search across the whole workshop; the server alone answers it. */
+  async search(busca: string, size: number): Promise<Pagina<Cliente>> {
+    const query = { busca: busca ? busca : null, page: 0, size };
+    const answer = await sendOrThrow(this.client.get('/clientes', { query }), (f) => new ClienteException(conexaoOuInesperado(f), false));
+    return Pagina.fromJson(answer.data, Cliente);
   }
 
   /** The signed-in client's own record. */

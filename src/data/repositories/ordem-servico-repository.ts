@@ -3,7 +3,7 @@
 import { provider } from '../../core/di';
 import { apiClientProvider, AppException, isOfflineFailure, type ApiClient, type HttpFailure } from '../../core/net';
 import { OrdemServico } from '../models/ordem-servico';
-import { PaginaCursor, type PaginaCursorResult } from '../models/pagina';
+import { Pagina, PaginaCursor, type PaginaCursorResult } from '../models/pagina';
 import { answerHeader, conditionalOptions } from './answer-readers';
 import { conexaoOuInesperado, sendOrThrow, statusOf } from './repository-failure';
 
@@ -26,6 +26,13 @@ export class OrdemServicoRepository {
     const answer = await sendOrThrow(this.client.get('/ordens-servico', options), toOrdemServicoException);
     if (answer.status === 304) return { pagina: null, lastModified: null };
     return { pagina: PaginaCursor.fromJson(answer.data, OrdemServico), lastModified: answerHeader(answer, 'last-modified') };
+  }
+
+  /** The first offset page of a search across the workshop's orders. */
+  async search(busca: string): Promise<Pagina<OrdemServico>> {
+    const query = { busca: busca ? busca : null, page: 0, size: ORDEM_SERVICO_PAGE_SIZE };
+    const answer = await sendOrThrow(this.client.get('/ordens-servico', { query }), toOrdemServicoException);
+    return Pagina.fromJson(answer.data, OrdemServico);
   }
 
   async fetchById(id: number): Promise<OrdemServico> {
