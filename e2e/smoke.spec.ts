@@ -11,6 +11,6 @@ test('signed out, a private page goes to /login', async ({ page, baseURL, pageEr
   await page.goto(`${baseURL}/atendimentos/5`);
   await expect(page).toHaveURL(/\/login$/);
   await page.goto(`${baseURL}/redefinir-senha?token=abc`);
-  await expect(page.getByText('Redefinir senha')).toBeVisible();
+  await expect(page.getByText('Crie uma nova senha para sua conta.')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
