@@ -1,6 +1,5 @@
 // The sync engine as the app's one `outboxProvider`, wired to the shared HTTP client, the link state
-// and the session. The reloads after a drain go to `outboxSyncListenerProvider`, which the app
-// replaces with the state holders of the screens.
+// and the session. The reloads after a drain go to `outboxSyncListenerProvider`.
 import { holderProvider, provider, type Container } from '../di';
 import { fileStoreProvider, schedulerProvider } from '../platform-providers';
 import { apiClientProvider, connectivityNotifierProvider, isOfflineProvider } from '../net/net-providers';
@@ -9,7 +8,8 @@ import type { SessionState } from '../session/session-state';
 import { outboxQueueProvider } from './outbox-queue';
 import type { OutboxSender } from './outbox-request';
 import { ApiOutboxSender } from './outbox-sender';
-import { OutboxSync, silentOutboxSyncListener, type OutboxEnvironment, type OutboxSyncListener } from './outbox-sync';
+import { registryOutboxSyncListener } from './outbox-holder-reloads';
+import { OutboxSync, type OutboxEnvironment, type OutboxSyncListener } from './outbox-sync';
 import { replicaCacheProvider } from './replica-cache';
 
 /** Who is signed in where, as one text; null while nobody is. A change means new operations may be sendable. */
@@ -48,8 +48,8 @@ export const outboxSenderProvider = provider<OutboxSender>((ref) => {
 
 export const outboxEnvironmentProvider = provider<OutboxEnvironment>((ref) => containerOutboxEnvironment(ref.container), 'outboxEnvironment');
 
-/** Until the app wires the screens' holders, a drain reloads nothing. */
-export const outboxSyncListenerProvider = provider<OutboxSyncListener>(() => silentOutboxSyncListener, 'outboxSyncListener');
+/** The reloads after a drain, done on the holders the screens have registered. */
+export const outboxSyncListenerProvider = provider<OutboxSyncListener>((ref) => registryOutboxSyncListener(ref.container), 'outboxSyncListener');
 
 /** The one sync engine and its `OutboxState`; lives as long as the container. */
 export const outboxProvider = holderProvider(

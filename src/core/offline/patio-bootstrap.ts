@@ -12,6 +12,7 @@ import { apiClientProvider, connectivityNotifierProvider, isOfflineProvider } fr
 import { sessionProvider } from '../session/session-notifier';
 import { StateHolder } from '../session/state-holder';
 import { tenantUsageStoreProvider } from '../session/tenant-stores';
+import { registryPatioPrefetch } from './outbox-holder-reloads';
 import { replicaSyncProvider, type ReplicaSync } from './replica-sync';
 
 export const BOOTSTRAP_VALIDATOR = 'bootstrap_patio:validador';
@@ -105,11 +106,6 @@ export interface PatioPrefetchTargets {
   /** Downloads a vehicle photo, given as the server wrote it, into the image cache. */
   prefetchVehiclePhoto(veiculoFotoUrl: string): Promise<unknown>;
 }
-
-export const noPatioPrefetch: PatioPrefetchTargets = {
-  ordemServicoReads: () => [],
-  prefetchVehiclePhoto: async () => undefined,
-};
 
 export class PatioBootstrapService {
   constructor(
@@ -236,8 +232,8 @@ export function containerPatioEnvironment(container: Container): PatioEnvironmen
   };
 }
 
-/** Until the app wires its service-order holders and image cache, the prefetch keeps the bundles only. */
-export const patioPrefetchTargetsProvider = provider<PatioPrefetchTargets>(() => noPatioPrefetch, 'patioPrefetchTargets');
+/** The service-order reads through the registered holders; photos until the media layer replaces it. */
+export const patioPrefetchTargetsProvider = provider<PatioPrefetchTargets>((ref) => registryPatioPrefetch(ref.container), 'patioPrefetchTargets');
 
 export const patioBootstrapServiceProvider = provider((ref) => {
   const client = ref.read(apiClientProvider);

@@ -68,6 +68,11 @@ export class TenantScopeRegistry {
     this.targets.set(name, target);
   }
 
+  /** The provider (or family) registered under `name`; none while its module has not been loaded. */
+  target(name: TenantScopedName): TenantScopedTarget | undefined {
+    return this.targets.get(name);
+  }
+
   /** The registered providers in the list's order. */
   ordered(): TenantScopedTarget[] {
     return TENANT_SCOPED_PROVIDER_NAMES.flatMap((name) => {

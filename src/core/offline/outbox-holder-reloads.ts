@@ -1,0 +1,123 @@
+// The outbox's reloads and the yard prefetch's reads, done on the state holders by the names they
+// register for the workshop scope: a holder whose module was never loaded shows nothing and is
+// skipped, so this layer needs no import of the screens' holders.
+import type { AsyncValue, Container, Family, Holder, Provider } from '../di';
+import { tenantScopedProviders, type TenantScopedName, type TenantScopeRegistry } from '../session/tenant-scope';
+import type { RefreshAction } from './outbox-refresh';
+import type { OutboxSyncListener } from './outbox-sync';
+import type { PatioPrefetchTargets } from './patio-bootstrap';
+
+type Reload =
+  /** The holder's forced reload when it is alive (a dropped one reloads when it is watched again). */
+  | { readonly refresh: TenantScopedName }
+  /** Drop the provider, or every member of the family. */
+  | { readonly invalidate: TenantScopedName }
+  /** Drop the family's member of one id. */
+  | { readonly member: TenantScopedName; readonly id: number }
+  /** The local profile photo flag. */
+  | { readonly fotoPerfil: boolean };
+
+function reloadOf(action: RefreshAction): Reload {
+  switch (action.kind) {
+    case 'clienteList':
+      return { refresh: 'clienteListProvider' };
+    case 'veiculoList':
+      return { refresh: 'veiculoListProvider' };
+    case 'veiculo':
+      return { member: 'veiculoProvider', id: action.veiculoId };
+    case 'agendaDisponibilidade':
+      return { invalidate: 'disponibilidadeAgendaProvider' };
+    case 'quadroInvalidate':
+      return { invalidate: 'quadroNotifierProvider' };
+    case 'quadroRefresh':
+      return { refresh: 'quadroNotifierProvider' };
+    case 'atendimentoList':
+      return { refresh: 'atendimentoListProvider' };
+    case 'atendimento':
+      return { member: 'atendimentoProvider', id: action.atendimentoId };
+    case 'atendimentosTodos':
+      return { invalidate: 'atendimentoProvider' };
+    case 'conversaAtendimento':
+      return { member: 'conversaAtendimentoProvider', id: action.atendimentoId };
+    case 'ordemServico':
+      return { member: 'ordemServicoProvider', id: action.osId };
+    case 'osTimeline':
+      return { member: 'osTimelineProvider', id: action.osId };
+    case 'comentariosOs':
+      return { member: 'comentariosOsProvider', id: action.osId };
+    case 'itensOs':
+      return { member: 'itensOsProvider', id: action.osId };
+    case 'notificacoesNaoLidas':
+      return { invalidate: 'notificacoesNaoLidasProvider' };
+    case 'fotoPerfil':
+      return { fotoPerfil: action.temFoto };
+  }
+}
+
+function isFamily(target: unknown): target is Family<number, unknown> {
+  return typeof target === 'function';
+}
+
+function callIfPresent(value: unknown, method: string, ...args: unknown[]): boolean {
+  const fn = (value as Record<string, unknown> | null)?.[method];
+  if (typeof fn !== 'function') return false;
+  Promise.resolve()
+    .then(() => (fn as (...a: unknown[]) => unknown).apply(value, args))
+    .catch(() => undefined); // a reload that fails leaves the screen as it was
+  return true;
+}
+
+export function registryOutboxSyncListener(container: Container, registry: TenantScopeRegistry = tenantScopedProviders): OutboxSyncListener {
+  return {
+    refresh(action) {
+      const reload = reloadOf(action);
+      if ('refresh' in reload) {
+        const target = registry.target(reload.refresh);
+        if (!target || isFamily(target) || !container.exists(target)) return;
+        if (!callIfPresent(container.read(target), 'refresh')) container.invalidate(target);
+      } else if ('invalidate' in reload) {
+        const target = registry.target(reload.invalidate);
+        if (target) container.invalidate(target);
+      } else if ('member' in reload) {
+        const target = registry.target(reload.member);
+        if (isFamily(target)) container.invalidate(target(reload.id));
+      } else {
+        const target = registry.target('fotoPerfilLocalProvider');
+        if (target && !isFamily(target)) callIfPresent(container.read(target), 'set', reload.fotoPerfil);
+      }
+    },
+    // The pending-change overlays drop their entries themselves when they are built on the engine.
+    operationLeft: () => undefined,
+  };
+}
+
+/** Resolves once the holder's value is no longer loading. */
+function settled(holder: Holder<AsyncValue<unknown>>): Promise<void> {
+  return new Promise((resolve) => {
+    if (holder.state.status !== 'loading') return resolve();
+    const stop = holder.subscribe(() => {
+      if (holder.state.status === 'loading') return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+const ORDEM_SERVICO_HOLDERS: readonly TenantScopedName[] = ['ordemServicoProvider', 'itensOsProvider', 'osTimelineProvider', 'comentariosOsProvider'];
+
+/**
+ * Each read creates the service order's holder of that id, which fetches and caches its data under
+ * its own key; the read ends when the holder has its value (or its error).
+ */
+export function registryPatioPrefetch(container: Container, registry: TenantScopeRegistry = tenantScopedProviders): PatioPrefetchTargets {
+  return {
+    ordemServicoReads: (osId) =>
+      ORDEM_SERVICO_HOLDERS.flatMap((name) => {
+        const family = registry.target(name);
+        if (!isFamily(family)) return [];
+        return [() => settled(container.read(family(osId) as Provider<Holder<AsyncValue<unknown>>>))];
+      }),
+    // The image cache belongs to the media layer, which downloads with its own rules for the token.
+    prefetchVehiclePhoto: async () => undefined,
+  };
+}
