@@ -119,8 +119,8 @@ describe('fault injection', () => {
   function setup() {
     const state = new DevState(fixture);
     const app = createDevApp({ state });
-    const fault = (spec: unknown) =>
-      app.request('/__dev/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(spec) });
+    const fault = (definition: unknown) =>
+      app.request('/__dev/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(definition) });
     return { state, app, fault };
   }
 
