@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { BuscaScreen } from '../app/search/BuscaScreen';
 
 export default function BuscaRoute() {
-  return <PlaceholderScreen title="Busca" />;
+  return <BuscaScreen />;
 }
