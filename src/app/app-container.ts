@@ -11,6 +11,7 @@ import { platformCrypto } from '../platform/crypto';
 import { platformConnectivity } from '../platform/connectivity';
 import { platformLifecycle } from '../platform/app-lifecycle';
 import { createFallbackTransport, createTransport } from '../platform/transport';
+import { shellOverrides } from './shell-wiring';
 
 let container: Container | null = null;
 
@@ -30,6 +31,7 @@ export function appContainer(): Container {
     }),
     override(transportProvider, () => selectTransport(() => createTransport(fileStore), () => createFallbackTransport(fileStore))),
     ...sessionOverrides(),
+    ...shellOverrides(),
   ]);
   return container;
 }

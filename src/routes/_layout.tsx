@@ -1,36 +1,42 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useFonts } from 'expo-font';
-import { Stack, usePathname } from 'expo-router';
 import { ContainerProvider } from '../core/di/react';
 import { appContainer } from '../app/app-container';
-import { useRedirectRule } from '../app/navigation/useRedirectRule';
-import type { RedirectSession } from '../app/navigation/redirect';
+import { AppRoot } from '../app/root/AppRoot';
+import { startApp } from '../app/startup/app-startup';
 import { OverlayHostProvider } from '../ui/dialogs/OverlayHost';
-import { DEV_KIT_PATH, devKitEnabled } from '../ui/screen/dev-kit';
 import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
 import { APP_FONTS } from '../ui/theme/fonts';
 
-const SIGNED_OUT: RedirectSession = { status: 'unauthenticated', role: null };
-
-function Pages() {
-  useRedirectRule(SIGNED_OUT);
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
-
-function Routes() {
-  const pathname = usePathname();
-  // The kit page of demo and test builds opens without a session.
-  return devKitEnabled && pathname === DEV_KIT_PATH ? <Stack screenOptions={{ headerShown: false }} /> : <Pages />;
-}
+// Start-up begins as soon as the bundle loads; the root application starts when it has run.
+const started = startApp();
 
 export default function RootLayout() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    // Without its store the app cannot run; the failure is printed for the developer.
+    started.then(
+      () => setReady(true),
+      (error: unknown) => console.error('[startup] falhou:', error),
+    );
+  }, []);
   // Pages wait for the two type families (shipped with the app), or show with the system font if
   // they cannot be loaded.
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  if (!ready) return null;
   return (
-    <ContainerProvider container={appContainer()}>
-      <AppThemeProvider>
-        <OverlayHostProvider>{fontsLoaded || fontError ? <Routes /> : null}</OverlayHostProvider>
-      </AppThemeProvider>
-    </ContainerProvider>
+    <GestureHandlerRootView style={styles.fill}>
+      <ContainerProvider container={appContainer()}>
+        <AppThemeProvider>
+          <OverlayHostProvider>{fontsLoaded || fontError ? <AppRoot /> : null}</OverlayHostProvider>
+        </AppThemeProvider>
+      </ContainerProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

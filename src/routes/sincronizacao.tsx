@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { SyncScreen } from '../app/sync/SyncScreen';
 
 export default function SincronizacaoRoute() {
-  return <PlaceholderScreen title="Sincronização" />;
+  return <SyncScreen />;
 }

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AsyncHolder, override, type Holder } from '../../core/di';
 import { appLockGateProvider, type AppLockGateState } from '../../core/session/app-lock';
@@ -17,7 +17,7 @@ function holder(status: AuthStatus): Holder<SessionState> {
 
 const required: AppUpdateCheck = { info: appVersionInfoFromJson({ forceUpdate: true }), status: 'updateRequired' };
 
-function show({
+async function show({
   status,
   lock = 'open',
   update = null,
@@ -34,7 +34,7 @@ function show({
     override(appUpdateProvider, () => new AsyncHolder(Promise.resolve(update))),
     override(termosPendentesProvider, () => new AsyncHolder(termos)),
   ]);
-  return renderUi(
+  renderUi(
     <AppLockGate>
       <ForcedUpdateGate>
         <PendingTermsGate>
@@ -44,13 +44,15 @@ function show({
     </AppLockGate>,
     { container },
   );
+  // Let the version check and the terms request settle.
+  await act(async () => undefined);
 }
 
 const TERMO = { documento: 'TERMOS_STAFF', versao: '3', url: 'https://t' };
 
 describe('the gates', () => {
   it('covers even a public page with the forced-update notice, and never the lock or terms while signed out', async () => {
-    show({ status: 'unauthenticated', lock: 'locked', update: required, termos: Promise.resolve([TERMO]) });
+    await show({ status: 'unauthenticated', lock: 'locked', update: required, termos: Promise.resolve([TERMO]) });
     expect(await screen.findByText('Atualização obrigatória')).toBeTruthy();
     // The page stays built below the notice, which hides it from accessibility.
     expect(screen.getByText('página', { includeHiddenElements: true })).toBeTruthy();
@@ -59,7 +61,7 @@ describe('the gates', () => {
   });
 
   it('puts the lock screen over the terms and the update notice when signed in and locked', async () => {
-    show({ status: 'authenticated', lock: 'locked', update: required, termos: Promise.resolve([TERMO]) });
+    await show({ status: 'authenticated', lock: 'locked', update: required, termos: Promise.resolve([TERMO]) });
     expect(await screen.findByTestId('pending-terms', { includeHiddenElements: true })).toBeTruthy();
     const tree = JSON.stringify(screen.toJSON());
     const lockAt = tree.indexOf('app-lock');
@@ -67,13 +69,13 @@ describe('the gates', () => {
     expect(lockAt).toBeGreaterThan(tree.indexOf('pending-terms'));
   });
 
-  it('hides the app while the lock state is still being read', () => {
-    show({ status: 'authenticated', lock: 'pending' });
+  it('hides the app while the lock state is still being read', async () => {
+    await show({ status: 'authenticated', lock: 'pending' });
     expect(screen.getByTestId('app-lock-pending')).toBeTruthy();
   });
 
   it('shows the page alone when the terms request failed or nothing is pending', async () => {
-    show({ status: 'authenticated', termos: Promise.reject(new Error('401')) });
+    await show({ status: 'authenticated', termos: Promise.reject(new Error('401')) });
     await screen.findByText('página');
     expect(screen.queryByTestId('pending-terms')).toBeNull();
     expect(screen.queryByTestId('forced-update')).toBeNull();

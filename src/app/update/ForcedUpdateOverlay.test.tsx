@@ -1,21 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { renderUi } from '../../ui/testing/render-ui';
 import { appVersionInfoFromJson } from './app-version';
 import { ForcedUpdateOverlay } from './ForcedUpdateOverlay';
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 const info = appVersionInfoFromJson({ latestAppVersion: '1.5.1', downloadUrl: 'https://loja.exemplo/app', releaseNotes: 'Correções' });
 
+// The icon font counts as loaded, as it is once the app has started.
+beforeAll(() => MaterialIcons.loadFont());
+
 function show(props: Parameters<typeof ForcedUpdateOverlay>[0]) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <ForcedUpdateOverlay {...props} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  return renderUi(<ForcedUpdateOverlay {...props} />);
 }
 
 describe('ForcedUpdateOverlay', () => {
@@ -40,13 +36,7 @@ describe('ForcedUpdateOverlay', () => {
     expect(screen.getByText('Nova versão disponível (v1.5.1)')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Fechar'));
     expect(onDismiss).toHaveBeenCalled();
-    rerender(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <ForcedUpdateOverlay info={{ ...info, downloadUrl: '' }} status="updateAvailable" />
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
+    rerender(<ForcedUpdateOverlay info={{ ...info, downloadUrl: '' }} status="updateAvailable" />);
     expect(screen.queryByLabelText('Fechar')).toBeNull();
     fireEvent.press(screen.getByText('Atualizar'));
     expect(Linking.openURL).not.toHaveBeenCalled();

@@ -8,6 +8,9 @@ import type { AppVersionInfo, UpdateStatus } from './app-version';
 import { openDownloadUrl } from './download-url';
 
 const RED = '#D32F2F';
+
+// Drawn from the same icon font as the rest of the app.
+const downloadIcon = ({ size, color }: { size: number; color: string }) => <MaterialIcons name="download" size={size} color={color} />;
 const AMBER = '#FFA000';
 const AMBER_LIGHT = '#FFF8E1';
 const BROWN = '#5D4037';
@@ -42,7 +45,7 @@ function RequiredNotice({ info }: { info: AppVersionInfo }) {
             ) : null}
             <Button
               mode="contained"
-              icon="download"
+              icon={downloadIcon}
               buttonColor={RED}
               textColor="#FFFFFF"
               style={styles.fullWidth}
@@ -75,7 +78,7 @@ function UpdateBanner({ info, onDismiss }: { info: AppVersionInfo; onDismiss?: (
         </Text>
       ) : null}
       <View style={styles.bannerActions}>
-        <Button mode="contained" compact icon="download" buttonColor={AMBER} textColor="#FFFFFF" onPress={() => openDownloadUrl(info.downloadUrl)}>
+        <Button mode="contained" compact icon={downloadIcon} buttonColor={AMBER} textColor="#FFFFFF" onPress={() => openDownloadUrl(info.downloadUrl)}>
           Atualizar
         </Button>
       </View>

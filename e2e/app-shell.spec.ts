@@ -1,0 +1,197 @@
+// The app shell in the browser: start-up lines, the redirect rule, the forced-update notice and the
+// sync status bar, against the development server.
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const STARTUP_ORDER = [/^\[startup\] \+\d+ms binding ready$/, /^\[startup\] \+\d+ms MMKV ready$/, /^\[startup\] \+\d+ms token \+ notifications ready$/, /^\[startup\] \+\d+ms runApp$/];
+
+function printedLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** The "token_box" of the web build lives in localStorage under "token_box\<key>". */
+let seeds = 0;
+async function seedBox(context: BrowserContext, values: Record<string, string>) {
+  const flag = `seeded-${seeds++}`;
+  await context.addInitScript(
+    ({ entries, flag }) => {
+      // Once per tab: later loads see what the app itself stored.
+      if (sessionStorage.getItem(flag)) return;
+      sessionStorage.setItem(flag, '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`token_box\\${key}`, value);
+    },
+    { entries: values, flag },
+  );
+}
+
+/**
+ * A signed-in session as an older installation left it: tokens in "token_box", which start-up moves
+ * into secure storage before restoring the session.
+ */
+async function signedIn(context: BrowserContext, baseURL: string, extra: Record<string, string> = {}) {
+  const answer = await fetch(`${baseURL}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'gerente@demo.dev', senha: 'Demo@1234' }),
+  });
+  const login = (await answer.json()) as { token: string; refreshToken: string; role: string; userId: number; nome: string; subdominio: string };
+  await seedBox(context, {
+    access_token: login.token,
+    refresh_token: login.refreshToken,
+    role: login.role,
+    user_id: String(login.userId),
+    user_name: login.nome,
+    subdominio: login.subdominio,
+    ...extra,
+  });
+  return login;
+}
+
+async function devControl(baseURL: string, path: string, body: unknown, method = 'POST') {
+  const answer = await fetch(`${baseURL}/__dev/${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  expect(answer.ok).toBe(true);
+}
+
+test('a cold start prints its stages in order and lands on /login', async ({ page, baseURL, pageErrors }) => {
+  const lines = printedLines(page);
+  await page.goto(baseURL);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect.poll(() => lines.filter((l) => l.startsWith('[startup]')).length).toBeGreaterThanOrEqual(6);
+  const startup = lines.filter((l) => l.startsWith('[startup]'));
+  const positions = STARTUP_ORDER.map((stage) => startup.findIndex((l) => stage.test(l)));
+  expect(positions.every((p) => p >= 0)).toBe(true);
+  expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  const runApp = positions.at(-1)!;
+  expect(startup.findIndex((l) => /^\[startup\] \+\d+ms first frame$/.test(l))).toBeGreaterThan(runApp);
+  expect(startup.findIndex((l) => l.endsWith('splash removed (status=unauthenticated)'))).toBeGreaterThan(runApp);
+  // The browser has no push messaging: one line, and the app goes on.
+  expect(lines.filter((l) => l.startsWith('[main] '))).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('signed out, every private page goes to /login', async ({ page, baseURL, pageErrors }) => {
+  for (const path of ['/home', '/atendimentos/5', '/sincronizacao', '/quadro', '/clientes/7/editar']) {
+    await page.goto(`${baseURL}${path}`);
+    await expect(page).toHaveURL(/\/login$/);
+  }
+  await page.goto(`${baseURL}/esqueci-senha`);
+  await expect(page).toHaveURL(/\/esqueci-senha$/);
+  expect(pageErrors).toEqual([]);
+});
+
+test('signed in, the entry pages go to /home and the others open with their arguments', async ({ page, context, baseURL, pageErrors }) => {
+  const lines = printedLines(page);
+  await signedIn(context, baseURL);
+  await page.goto(`${baseURL}/login`);
+  await expect(page).toHaveURL(/\/home$/);
+  expect(lines.some((l) => l.endsWith('splash removed (status=authenticated)'))).toBe(true);
+  await page.goto(`${baseURL}/acesso`);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto(`${baseURL}/quadro`);
+  await expect(page).toHaveURL(/\/home\?modo=quadro$/);
+  await expect(page.getByTestId('placeholder-args')).toHaveText('{"modo":"quadro"}');
+  await page.goto(`${baseURL}/home?tab=x&n=`);
+  await expect(page.getByText('Início')).toBeVisible();
+  await expect(page.getByTestId('placeholder-args')).toHaveCount(0);
+  // Opened by address, a child page is built over its parent's page, as if opened from it (the
+  // pages below are in the document, hidden).
+  const headings = () => page.locator('[role="heading"], h1').allInnerTexts();
+  await page.goto(`${baseURL}/atendimentos/12/montar-orcamento`);
+  await expect(page.getByText('{"atendimentoId":12}')).toBeVisible();
+  await expect.poll(headings).toEqual(['Atendimento', 'Montar orçamento']);
+  await page.goto(`${baseURL}/clientes/7/editar`);
+  await expect(page.getByText('Editar cliente')).toBeVisible();
+  await expect.poll(headings).toEqual(['Clientes', 'Cliente', 'Editar cliente']);
+  // A conversation and a vehicle's form are pages of their own.
+  await page.goto(`${baseURL}/atendimentos/12/conversa`);
+  await expect(page.getByText('{"id":12}')).toBeVisible();
+  await expect.poll(headings).toEqual(['Conversa']);
+  await page.goto(`${baseURL}/veiculos/novo`);
+  await expect(page.getByText('Novo veículo')).toBeVisible();
+  await expect.poll(headings).toEqual(['Novo veículo']);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the forced-update notice covers even /login when the server forces it', async ({ page, baseURL, pageErrors }) => {
+  await devControl(baseURL, 'versao', { forceUpdate: true, releaseNotes: 'Correções importantes' });
+  await page.goto(`${baseURL}/login`);
+  await expect(page.getByText('Atualização obrigatória')).toBeVisible();
+  await expect(page.getByText('Correções importantes')).toBeVisible();
+  await expect(page.getByText('Atualizar agora')).toBeVisible();
+  // The login below cannot be used.
+  await expect(page.getByTestId('login-email')).not.toBeInViewport({ ratio: 1 }).catch(() => undefined);
+  await page.getByTestId('login-entrar').click({ trial: true, timeout: 1000 }).then(
+    () => {
+      throw new Error('o login continuou clicável');
+    },
+    () => undefined,
+  );
+  expect(pageErrors).toEqual([]);
+});
+
+test('without a forced update nothing covers the login', async ({ page, baseURL, pageErrors }) => {
+  await page.goto(`${baseURL}/login`);
+  await expect(page.getByTestId('login-entrar')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByText('Atualização obrigatória')).toHaveCount(0);
+});
+
+test('the sync bar follows the link and the outbox: sending, queued, offline, failed', async ({ page, context, baseURL, pageErrors }) => {
+  const login = await signedIn(context, baseURL);
+  const op = {
+    id: '5b6f0c1e-7a51-4b52-9a3c-2f7d8e9a0b1c',
+    tenant: login.subdominio,
+    recurso: 'cliente',
+    metodo: 'POST',
+    path: '/clientes',
+    body: { nome: 'Ana Souza', telefone: '11987654321' },
+    descricao: 'Novo cliente Ana Souza',
+    criadoEm: Date.now(),
+    formato: 'json',
+    arquivosPaths: [],
+    arquivoCampo: null,
+    tentativas: 0,
+    erro: null,
+    falhou: false,
+    idTemporario: null,
+    userId: login.userId,
+  };
+  await seedBox(context, { [`outbox:${login.subdominio}:${op.id}`]: JSON.stringify(op) });
+  // The server is slow and then unavailable: the drain shows, then the change stays queued.
+  await devControl(baseURL, 'faults', { path: '/api/clientes', method: 'POST', delayMs: 1500, status: 503 });
+
+  await page.goto(`${baseURL}/home`);
+  await expect(page.getByText('Sincronizando 1 alteração…')).toBeVisible();
+  await expect(page.getByText('1 alteração a enviar')).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByText('Sem conexão · 1 pendente')).toBeVisible();
+
+  // Back online, the server now refuses the change for good.
+  await devControl(baseURL, 'faults', null, 'DELETE');
+  await devControl(baseURL, 'faults', { path: '/api/clientes', method: 'POST', status: 422, body: { message: 'CPF já cadastrado.' } });
+  await context.setOffline(false);
+  await expect(page.getByText('1 alteração não sincronizada')).toBeVisible({ timeout: 15_000 });
+
+  await page.getByText('1 alteração não sincronizada').click();
+  await expect(page).toHaveURL(/\/sincronizacao$/);
+  await expect(page.getByText('Novo cliente Ana Souza')).toBeVisible();
+  await expect(page.getByText('CPF já cadastrado.')).toBeVisible();
+  // Discarding it empties the queue, and the bar goes.
+  await page.getByText('Descartar').first().click();
+  await page.getByTestId('confirm-dialog').getByText('Descartar', { exact: true }).click();
+  await expect(page.getByText('Tudo sincronizado')).toBeVisible();
+  await expect(page.getByText('1 alteração não sincronizada')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('offline while signed out, the bar says so above the login', async ({ page, context, baseURL, pageErrors }) => {
+  await page.goto(`${baseURL}/login`);
+  await expect(page.getByTestId('login-entrar')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByText('Sem conexão', { exact: true })).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByText('Sem conexão', { exact: true })).toHaveCount(0, { timeout: 15_000 });
+});

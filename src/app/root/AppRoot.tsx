@@ -1,0 +1,86 @@
+// The root application: the long-lived services and listeners of its set-up, and the frame around
+// every page the router shows (keyboard release, the sync bar, the three gates).
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { SafeAreaInsetsContext, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useContainer, useWatch } from '../../core/di/react';
+import { isOfflineProvider } from '../../core/net/net-providers';
+import { outboxProvider } from '../../core/offline/outbox-provider';
+import { UnfocusOnTap } from '../../ui/components/state-blocks';
+import { useAppTheme } from '../../ui/theme/tokens';
+import { platformLinkSource } from '../navigation/link-source';
+import { useNavigationEffects } from '../navigation/use-navigation-effects';
+import { releaseSplash, rootStopwatch, startupOutput } from '../startup/app-startup';
+import { showSyncBar } from '../sync/sync-bar-state';
+import { SyncStatusBarHost } from '../sync/SyncStatusBar';
+import { AppLockGate, ForcedUpdateGate, PendingTermsGate } from './gates';
+import { setUpRoot } from './root-setup';
+
+let firstFrameSeen = false;
+
+export function AppRoot() {
+  const container = useContainer();
+  useEffect(
+    () => setUpRoot(container, { links: platformLinkSource, releaseSplash, stopwatch: rootStopwatch, print: startupOutput.print }),
+    [container],
+  );
+  useEffect(() => {
+    if (firstFrameSeen) return;
+    const frame = requestAnimationFrame(() => {
+      firstFrameSeen = true;
+      rootStopwatch.line('first frame');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <UnfocusOnTap>
+      <Frame />
+    </UnfocusOnTap>
+  );
+}
+
+function Frame() {
+  const offline = useWatch(isOfflineProvider);
+  const outbox = useWatch(outboxProvider).state;
+  const insets = useSafeAreaInsets();
+  const withBar = showSyncBar(offline, outbox);
+  return (
+    <View style={styles.column}>
+      {withBar ? (
+        <SafeAreaView edges={['top', 'left', 'right']}>
+          <SyncStatusBarHost />
+        </SafeAreaView>
+      ) : null}
+      <View style={styles.fill}>
+        {/* The bar already took the top inset. */}
+        <SafeAreaInsetsContext.Provider value={withBar ? { ...insets, top: 0 } : insets}>
+          <AppLockGate>
+            <ForcedUpdateGate>
+              <PendingTermsGate>
+                <Pages />
+              </PendingTermsGate>
+            </ForcedUpdateGate>
+          </AppLockGate>
+        </SafeAreaInsetsContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+function Pages() {
+  useNavigationEffects();
+  const theme = useAppTheme();
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  const navigationTheme = { ...base, colors: { ...base.colors, background: theme.colors.background, card: theme.colors.background } };
+  return (
+    <ThemeProvider value={navigationTheme}>
+      <Stack screenOptions={{ headerShown: false }} />
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, backgroundColor: 'transparent' },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,64 @@
+// Start-up on the device (and in the browser): the real form of every step, run once per process.
+import { setDefaultOptions } from 'date-fns';
+import { ptBR } from 'date-fns/locale/pt-BR';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SplashScreen from 'expo-splash-screen';
+import { debugLog } from '../../core/debug-log';
+import { apiClientProvider } from '../../core/net/net-providers';
+import { outboxQueueProvider } from '../../core/offline/outbox-queue';
+import { sessionStoreProvider } from '../../core/session/session-store';
+import { isApplicableServerUrl } from '../../core/session/tenant-address';
+import { applyServerBaseUrl } from '../../core/session/tenant-service';
+import { serverConfigStoreProvider } from '../../core/session/tenant-stores';
+import { analyticsServiceProvider } from '../../services/analytics/analytics-service';
+import { notificationServiceProvider, pushMessagingProvider } from '../../services/notifications/notification-providers';
+import { appContainer } from '../app-container';
+import { setUpPush } from './push-setup';
+import { runStartup, RootStopwatch, type StartupOutput } from './startup-sequence';
+
+export const startupOutput: StartupOutput = {
+  now: () => performance.now(),
+  print: (line) => console.log(line),
+};
+
+/** The root's own start-up lines ("first frame", "splash removed"). */
+export const rootStopwatch = new RootStopwatch(startupOutput);
+
+let started: Promise<void> | null = null;
+
+/** Runs the start-up sequence once; the root application starts when it resolves. */
+export function startApp(): Promise<void> {
+  started ??= runStartup(
+    {
+      holdSplash: () => {
+        void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+        if (__DEV__) debugLog.configure((line) => console.log(line));
+      },
+      loadLocale: async () => {
+        setDefaultOptions({ locale: ptBR });
+      },
+      openStore: async () => {
+        appContainer();
+        return 'MMKV';
+      },
+      ensureOutboxFilesDirectory: () => appContainer().read(outboxQueueProvider).ensureFilesDirectory(),
+      loadTokens: () => appContainer().read(sessionStoreProvider).loadTokens(),
+      initializeNotifications: () => appContainer().read(notificationServiceProvider).initialize(),
+      savedServerUrl: () => appContainer().read(serverConfigStoreProvider).savedServerUrl(),
+      isApplicableServerUrl: (url) => isApplicableServerUrl(url),
+      applyServerBaseUrl: (url) => applyServerBaseUrl(appContainer().read(apiClientProvider), url),
+      setUpPush: () => {
+        const c = appContainer();
+        return setUpPush(c.read(pushMessagingProvider), c.read(notificationServiceProvider), c.read(analyticsServiceProvider), startupOutput.print);
+      },
+      // A browser may refuse to lock outside full screen; the app works in any orientation there.
+      lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined),
+    },
+    startupOutput,
+  );
+  return started;
+}
+
+export function releaseSplash(): void {
+  SplashScreen.hide();
+}
