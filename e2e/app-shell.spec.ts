@@ -91,10 +91,10 @@ test('signed in, the entry pages go to /home and the others open with their argu
   await expect(page).toHaveURL(/\/home$/);
   await page.goto(`${baseURL}/quadro`);
   await expect(page).toHaveURL(/\/home\?modo=quadro$/);
-  await expect(page.getByTestId('placeholder-args')).toHaveText('{"modo":"quadro"}');
-  await page.goto(`${baseURL}/home?tab=x&n=`);
-  await expect(page.getByText('Início')).toBeVisible();
-  await expect(page.getByTestId('placeholder-args')).toHaveCount(0);
+  await page.goto(`${baseURL}/ordens-servico`);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto(`${baseURL}/config`);
+  await expect(page).toHaveURL(/\/config$/);
   // Opened by address, a child page is built over its parent's page, as if opened from it (the
   // pages below are in the document, hidden).
   const headings = () => page.locator('[role="heading"], h1').allInnerTexts();
