@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { AjustesScreen } from '../app/settings/AjustesScreen';
 
 export default function AjustesRoute() {
-  return <PlaceholderScreen title="Ajustes" />;
+  return <AjustesScreen />;
 }

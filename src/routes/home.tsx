@@ -1,7 +1,9 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { HomeShellScreen } from '../app/home/HomeShellScreen';
 import { homeArgs } from '../app/navigation/route-params';
 import { useQueryParams } from '../app/navigation/use-route-args';
 
 export default function HomeRoute() {
-  return <PlaceholderScreen title="Início" args={homeArgs(useQueryParams())} />;
+  const params = useQueryParams();
+  const tab = Array.isArray(params.tab) ? params.tab[0] : params.tab;
+  return <HomeShellScreen args={homeArgs(params)} tabQuery={tab} />;
 }

@@ -1,0 +1,206 @@
+// The signed-in home ("/home"): the pages of the active role as tabs of the bottom bar, the bar's
+// actions, the app bar with the search entry and the role switch, the staff's menu or the client's
+// account button, and the update banner.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { useContainer, useRead, useWatch } from '../../core/di/react';
+import { currentRoleProvider } from '../../core/session/acesso';
+import { sessionProvider } from '../../core/session/session-notifier';
+import { AcaoDaBarra } from '../../data/models/enums';
+import { veiculoRepositoryProvider } from '../../data/repositories/veiculo-repository';
+import { contagemNaoLidasProvider, notificacaoListProvider, notificacoesNaoLidasProvider } from '../../data/state/notificacao-list';
+import { AppIcon } from '../../ui/components/AppIcon';
+import { useScreenContext } from '../../ui/dialogs/OverlayHost';
+import { UserAvatar } from '../../ui/media/avatars';
+import { withOpacity } from '../../ui/theme/color';
+import { fontFamilyOf } from '../../ui/theme/fonts';
+import { useAppTheme } from '../../ui/theme/tokens';
+import { appRouterProvider } from '../navigation/app-navigator';
+import type { HomeArgs } from '../navigation/route-params';
+import { appUpdateProvider } from '../update/app-update-service';
+import { ForcedUpdateOverlay } from '../update/ForcedUpdateOverlay';
+import { BottomNavBar } from './BottomNavBar';
+import { buildHomeTabPages } from './home-pages';
+import { showCentralActionSheet, showRoleSwitchSheet } from './home-sheets';
+import {
+  barPositionOf,
+  clampIndex,
+  homeBarEntries,
+  homeBarItems,
+  homeTabsProvider,
+  indexForBarPosition,
+  initialHomeIndex,
+  roleLabel,
+  rolesDisponiveisProvider,
+  tabFromQuery,
+} from './home-tabs';
+import { NavigationDrawer } from './NavigationDrawer';
+import { startPlateLookup } from './plate-lookup';
+
+const SEARCH_ROLES = new Set(['GERENTE', 'MECANICO', 'RECEPCAO', 'CLIENTE']);
+
+export interface HomeShellScreenProps {
+  args: HomeArgs;
+  /** The route's "tab" query as written; followed whenever it changes. */
+  tabQuery?: string;
+}
+
+export function HomeShellScreen({ args, tabQuery }: HomeShellScreenProps) {
+  const container = useContainer();
+  const ctx = useScreenContext();
+  const navigator = useRead(appRouterProvider);
+  const role = useWatch(currentRoleProvider);
+  const tabs = useWatch(homeTabsProvider);
+  const unread = useWatch(contagemNaoLidasProvider);
+  const [index, setIndex] = useState(() => initialHomeIndex(args, tabs));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [bannerDismissed, setBannerDismissed] = useState(false);
+  const [switchingRole, setSwitchingRole] = useState(false);
+
+  const pages = buildHomeTabPages(tabs, role, args.modo, args.n);
+  const shown = clampIndex(index, pages.length);
+  const entries = homeBarEntries(tabs, role);
+
+  // The route's "tab", after the current frame.
+  useEffect(() => {
+    const wanted = tabFromQuery(tabQuery, pages.length);
+    if (wanted === null) return;
+    const frame = requestAnimationFrame(() => {
+      if (ctx.isMounted()) setIndex((current) => (current === wanted ? current : wanted));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [tabQuery, pages.length, ctx]);
+
+  // A new visit of the list or the board ("modo" with a new "n") opens the attendance tab again.
+  const visit = args.modo !== undefined ? `${args.modo}-${args.n ?? ''}` : null;
+  const firstVisit = useRef(visit);
+  useEffect(() => {
+    if (visit === null || visit === firstVisit.current) return;
+    firstVisit.current = visit;
+    setIndex(initialHomeIndex(args, tabs));
+  }, [visit]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // A role switch starts the new role on its first tab, with its own notifications.
+  const lastRole = useRef(role);
+  useEffect(() => {
+    if (role === lastRole.current) return;
+    lastRole.current = role;
+    setIndex(0);
+    container.invalidate(notificacoesNaoLidasProvider);
+    container.invalidate(notificacaoListProvider);
+  }, [role, container]);
+
+  const plateLookup = () => void startPlateLookup({ ctx, navigator, veiculos: container.read(veiculoRepositoryProvider) });
+
+  const onTap = (position: number) => {
+    const entry = entries[position];
+    if (!entry) return;
+    if (entry.kind === 'tab') {
+      setIndex(indexForBarPosition(position, entries));
+      return;
+    }
+    if (entry.acao === AcaoDaBarra.placa) plateLookup();
+    else if (role === 'CLIENTE') navigator.push('/orcamentos/solicitar');
+    else void showCentralActionSheet(ctx, (location) => navigator.push(location));
+  };
+
+  return (
+    <View style={styles.fill} testID="home-shell">
+      <HomeAppBar
+        role={role}
+        switchingRole={switchingRole}
+        onMenu={() => setDrawerOpen(true)}
+        onAccount={() => navigator.push('/ajustes')}
+        onSearch={() => navigator.push('/busca')}
+        onSwitchRole={() =>
+          void showRoleSwitchSheet(
+            { roles: container.read(rolesDisponiveisProvider), switchRole: (r) => container.read(sessionProvider).switchRole(r), onSwitching: setSwitchingRole, ctx },
+            role,
+          )
+        }
+      />
+      {bannerDismissed ? null : <UpdateBanner onDismiss={() => setBannerDismissed(true)} />}
+      <View style={styles.fill} testID={`home-page-${tabs[shown]?.name ?? 'none'}`}>
+        {pages[shown]?.()}
+      </View>
+      <BottomNavBar items={homeBarItems(tabs, role, unread)} current={barPositionOf(shown, entries)} onTap={onTap} />
+      {drawerOpen && role !== 'CLIENTE' ? <NavigationDrawer onClose={() => setDrawerOpen(false)} onPlateLookup={plateLookup} /> : null}
+    </View>
+  );
+}
+
+function UpdateBanner({ onDismiss }: { onDismiss: () => void }) {
+  const check = useWatch(appUpdateProvider).state;
+  const value = check.status === 'data' ? check.data : null;
+  return value?.status === 'updateAvailable' ? <ForcedUpdateOverlay info={value.info} status="updateAvailable" onDismiss={onDismiss} /> : null;
+}
+
+interface HomeAppBarProps {
+  role: string | null;
+  switchingRole: boolean;
+  onMenu: () => void;
+  onAccount: () => void;
+  onSearch: () => void;
+  onSwitchRole: () => void;
+}
+
+function HomeAppBar({ role, switchingRole, onMenu, onAccount, onSearch, onSwitchRole }: HomeAppBarProps) {
+  const theme = useAppTheme();
+  const roles = useWatch(rolesDisponiveisProvider);
+  const isCliente = role === 'CLIENTE';
+  return (
+    <Appbar.Header style={{ backgroundColor: theme.app.appBar }} elevated={false}>
+      {isCliente ? (
+        <Pressable onPress={onAccount} accessibilityRole="button" accessibilityLabel="Minha conta" style={styles.account} testID="home-account">
+          <UserAvatar size={30} />
+        </Pressable>
+      ) : (
+        <Appbar.Action icon="menu" color="#FFFFFF" onPress={onMenu} accessibilityLabel="Abrir menu" testID="home-menu" />
+      )}
+      <View style={styles.title}>{role !== null && SEARCH_ROLES.has(role) ? <SearchEntry onPress={onSearch} /> : null}</View>
+      {roles.length > 1 ? (
+        switchingRole ? (
+          <ActivityIndicator size={24} color="#FFFFFF" style={styles.switching} testID="role-switching" />
+        ) : (
+          <Button
+            mode="text"
+            textColor="#FFFFFF"
+            icon={({ size, color }) => <AppIcon codePoint={0xf01fa} size={size} color={color} />}
+            onPress={onSwitchRole}
+            testID="role-switch"
+          >
+            {role === null ? 'Perfil' : (roleLabel(role) ?? role)}
+          </Button>
+        )
+      ) : null}
+    </Appbar.Header>
+  );
+}
+
+/** Stands for the global search's entry until the search screen's own button is there: it opens "/busca". */
+function SearchEntry({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="search" style={styles.search} testID="busca-entry">
+      <AppIcon codePoint={0xe8b6} size={18} color={withOpacity('#FFFFFF', 0.75)} />
+      <Text style={styles.searchText}>Pesquisar</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  account: { paddingHorizontal: 12 },
+  title: { flex: 1, paddingHorizontal: 4 },
+  switching: { marginHorizontal: 16 },
+  search: {
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: withOpacity('#FFFFFF', 0.35),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  searchText: { color: withOpacity('#FFFFFF', 0.75), fontFamily: fontFamilyOf('Barlow', 500), fontSize: 15 },
+});

@@ -1,0 +1,56 @@
+// The page of each home tab. Only the shown one is built: switching tabs drops the page that was
+// shown (its state holders live on in the container) and builds the new one.
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { AbaHome } from '../../data/models/enums';
+import { NotificacaoInboxScreen } from '../inbox/NotificacaoInboxScreen';
+import { SettingsTab } from '../settings/SettingsTab';
+
+export type PageBuilder = () => ReactElement;
+
+/** The pages in tab order, each built only when called. */
+export function buildHomeTabPages(tabs: readonly AbaHome[], role: string | null, modo: string | undefined, n: number | undefined): PageBuilder[] {
+  return tabs.map((aba) => () => pageOf(aba, role, modo, n));
+}
+
+function pageOf(aba: AbaHome, role: string | null, modo: string | undefined, n: number | undefined): ReactElement {
+  switch (aba.name) {
+    case 'atendimentos':
+      // The mechanic's list and the staff's hub belong to the attendance screens; until they are
+      // there the tab says which page it stands for. A new "n" gives the hub a new identity.
+      return role === 'MECANICO' ? (
+        <TabPlaceholder title="Atendimentos" />
+      ) : (
+        <TabPlaceholder key={modo !== undefined ? `hub-${modo}-${n ?? ''}` : 'hub'} title="Atendimentos" args={modo !== undefined ? { modo } : undefined} />
+      );
+    case 'metricas':
+      return <TabPlaceholder title="Métricas" />;
+    case 'agenda':
+      return <TabPlaceholder title="Agenda" />;
+    case 'meuCarro':
+      return <TabPlaceholder title="Meu carro" />;
+    case 'notificacoes':
+      return <NotificacaoInboxScreen />;
+    case 'ajustes':
+      return <SettingsTab />;
+  }
+}
+
+/** A tab whose page belongs to screens not built yet: its name, and the mode it was opened in. */
+function TabPlaceholder({ title, args }: { title: string; args?: object }) {
+  return (
+    <View style={styles.page}>
+      <Text variant="titleMedium">{title}</Text>
+      {args ? (
+        <Text variant="bodySmall" testID="placeholder-args">
+          {JSON.stringify(args)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+});

@@ -1,0 +1,159 @@
+// The plate lookup of the home's "Placa" button and the drawer's "Consultar por placa": a plate is
+// read or typed, the workshop's vehicles are searched for it, and the vehicle's page opens, or the
+// page of a plate without a record.
+import * as Haptics from 'expo-haptics';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { formatPlaca, type Veiculo } from '../../data/models/veiculo';
+import type { VeiculoRepository } from '../../data/repositories/veiculo-repository';
+import { RaisedButton, TextButton } from '../../ui/components/buttons';
+import { BottomSheet } from '../../ui/dialogs/BottomSheet';
+import type { CloseOverlay, ScreenContext } from '../../ui/dialogs/OverlayHost';
+import { fontFamilyOf } from '../../ui/theme/fonts';
+import { bodyTextStyle } from '../../ui/theme/text-styles';
+import { borderColor, useAppTheme } from '../../ui/theme/tokens';
+import type { AppNavigator } from '../navigation/app-navigator';
+import { hyphenatePlaca } from './home-tabs';
+
+export interface PlateScannerResult {
+  readonly typeManually: boolean;
+  readonly placa: string | null;
+  readonly veiculo: Veiculo | null;
+}
+
+export interface PlateLookupResult {
+  readonly failed: boolean;
+  readonly veiculo: Veiculo | null;
+}
+
+/** Upper case, letters and digits only: how plates compare. */
+function normalizePlaca(text: string): string {
+  return text.toUpperCase().replace(/[^A-Z0-9]/g, '');
+}
+
+/** The first plate in a text (old "ABC1234" or Mercosul "ABC1D23", with or without a dash), upper case, seven characters. */
+export function extractPlateFromText(text: string): string | null {
+  const match = /([A-Z]{3})-?([0-9][A-Z0-9][0-9]{2})/.exec(text.toUpperCase());
+  return match ? `${match[1]}${match[2]}` : null;
+}
+
+/** The single vehicle whose plate equals the given one; none when there is none or several. */
+export function findVehicleByPlate(veiculos: readonly Veiculo[], placa: string): Veiculo | null {
+  const wanted = normalizePlaca(placa);
+  const found = veiculos.filter((v) => normalizePlaca(v.placa) === wanted);
+  return found.length === 1 ? found[0]! : null;
+}
+
+export const PLATE_SEARCH_SIZE = 20;
+
+export async function findVehicleForPlate(repository: Pick<VeiculoRepository, 'fetchPage'>, placa: string): Promise<PlateLookupResult> {
+  try {
+    const { pagina } = await repository.fetchPage(formatPlaca(placa), 0, PLATE_SEARCH_SIZE);
+    return { failed: false, veiculo: findVehicleByPlate(pagina?.content ?? [], placa) };
+  } catch {
+    return { failed: true, veiculo: null };
+  }
+}
+
+export type HapticKind = 'selection' | 'light' | 'vibrate';
+
+async function haptic(kind: HapticKind): Promise<void> {
+  try {
+    if (kind === 'selection') await Haptics.selectionAsync();
+    else if (kind === 'light') await Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
+    else await Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error);
+  } catch {
+    // No haptic engine (the browser): nothing to do.
+  }
+}
+
+export interface PlateLookupDeps {
+  readonly ctx: ScreenContext;
+  readonly navigator: AppNavigator;
+  readonly veiculos: Pick<VeiculoRepository, 'fetchPage'>;
+  /** The plate reader; until the camera reader is wired it sends the user straight to typing. */
+  readonly openPlateScanner?: () => Promise<PlateScannerResult | null>;
+  readonly haptic?: (kind: HapticKind) => void;
+}
+
+const TYPE_MANUALLY: PlateScannerResult = { typeManually: true, placa: null, veiculo: null };
+
+export async function startPlateLookup(deps: PlateLookupDeps): Promise<void> {
+  const { ctx, navigator } = deps;
+  const feel = deps.haptic ?? ((kind) => void haptic(kind));
+  const result = await (deps.openPlateScanner ?? (async () => TYPE_MANUALLY))();
+  if (!result || !ctx.isMounted()) return;
+  if (result.veiculo) {
+    navigator.push(`/veiculos/${result.veiculo.id}`);
+    return;
+  }
+  if (result.placa) {
+    feel('selection');
+    navigator.push('/veiculos/sem-cadastro', result.placa);
+    return;
+  }
+  if (!result.typeManually) return;
+  const typed = await showPlacaManualSheet(ctx, '');
+  if (typed === null || !ctx.isMounted()) return;
+  await lookupTypedPlate(deps, extractPlateFromText(typed) ?? typed, feel);
+}
+
+export async function lookupTypedPlate(deps: PlateLookupDeps, placa: string, feel: (kind: HapticKind) => void): Promise<void> {
+  const { ctx, navigator } = deps;
+  const { failed, veiculo } = await findVehicleForPlate(deps.veiculos, placa);
+  if (!ctx.isMounted()) return;
+  if (failed) {
+    feel('vibrate');
+    ctx.overlays.showSnack({ text: `Não foi possível consultar ${hyphenatePlaca(placa)}. Verifique a conexão.`, kind: 'error', durationMs: 4000 });
+    return;
+  }
+  if (!veiculo) {
+    feel('selection');
+    navigator.push('/veiculos/sem-cadastro', placa);
+    return;
+  }
+  feel('light');
+  navigator.push(`/veiculos/${veiculo.id}`);
+}
+
+/** The plate entry sheet; the confirmed text, or none when it was closed. */
+export function showPlacaManualSheet(ctx: ScreenContext, initial: string): Promise<string | null> {
+  return ctx.overlays.show<string | null>((close) => <PlacaManualSheet initial={initial} close={close} />);
+}
+
+function PlacaManualSheet({ initial, close }: { initial: string; close: CloseOverlay<string | null> }) {
+  const theme = useAppTheme();
+  const [text, setText] = useState(initial);
+  const confirm = () => (text.trim() === '' ? undefined : close(text.trim()));
+  return (
+    <BottomSheet onDismiss={() => close(null)} testID="placa-manual-sheet">
+      <View style={styles.sheet}>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>Digite a placa</Text>
+        <TextInput
+          value={text}
+          onChangeText={(value) => setText(value.toUpperCase())}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          autoFocus
+          maxLength={8}
+          placeholder="ABC-1D23"
+          onSubmitEditing={confirm}
+          style={[bodyTextStyle(theme, { size: 18 }), styles.input, { borderColor: borderColor(theme) }]}
+          accessibilityLabel="Placa"
+          testID="placa-manual-input"
+        />
+        <View style={styles.actions}>
+          <TextButton label="Cancelar" onPress={() => close(null)} />
+          <RaisedButton label="Consultar" onPress={confirm} disabled={text.trim() === ''} testID="placa-manual-confirm" />
+        </View>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, gap: 12 },
+  title: { fontFamily: fontFamilyOf('BarlowCondensed', 600), fontSize: 20 },
+  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, letterSpacing: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+});
