@@ -1,0 +1,23 @@
+// The workshop's mechanics, cached: the mechanic pickers, the mechanics' board and the dashboard's
+// mechanic filter read them.
+import { holderProvider, type Ref } from '../../core/di';
+import { CachedNotifier } from '../../core/offline/cached-notifier';
+import { registerTenantScoped } from '../../core/session/tenant-scope';
+import type { JsonValue } from '../models/json';
+import { Usuario } from '../models/usuario';
+import { readList } from '../repositories/answer-readers';
+import { usuarioRepositoryProvider } from '../repositories/usuario-repository';
+
+export class MecanicosNotifier extends CachedNotifier<readonly Usuario[]> {
+  constructor(ref: Ref) {
+    // A rebuild after a workshop switch must not start from the previous workshop's team.
+    super({ ...ref, previous: undefined }, 'mecanicos', {
+      fetch: () => ref.read(usuarioRepositoryProvider).listMecanicos(),
+      toCache: (mecanicos) => mecanicos.map((m) => Usuario.toJson(m) as JsonValue),
+      fromCache: (json) => readList(Usuario, json),
+    });
+  }
+}
+
+export const mecanicosProvider = holderProvider((ref) => new MecanicosNotifier(ref), 'mecanicosProvider');
+registerTenantScoped('mecanicosProvider', mecanicosProvider);
