@@ -5,6 +5,7 @@ import { override, type Holder, type Override } from '../../../core/di';
 import { fakeNetOverrides } from '../../../core/net/fake-shared-client';
 import { isOfflineProvider } from '../../../core/net/net-providers';
 import { MemoryTokenSource } from '../../../core/net/token-source';
+import type { OutboxOperation } from '../../../core/offline/outbox-operation';
 import { outboxProvider } from '../../../core/offline/outbox-provider';
 import { acessoProvider } from '../../../core/session/acesso';
 import { appLockProvider, INITIAL_APP_LOCK_STATE, type AppLockState } from '../../../core/session/app-lock';
@@ -103,7 +104,8 @@ export function shellTestContainer(opts: ShellSetUp = {}) {
   });
   const navigator = new RecordingNavigator();
   const transport = new FakeTransport();
-  const engine = new FakeSyncEngine();
+  const queued: OutboxOperation[] = [];
+  const engine = Object.assign(new FakeSyncEngine(), { queued, enqueue: async (op: OutboxOperation) => void queued.push(op) });
   const lock = new FixedHolder<AppLockState>({ ...INITIAL_APP_LOCK_STATE, loaded: true, ...opts.lock });
   const lockCalls: string[] = [];
   const lockHolder = Object.assign(lock, {
