@@ -1,0 +1,75 @@
+// The signed-in home of a manager and its inbox in the browser, against the development server: a
+// notification read while offline reaches the server once the link is back.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const SENHA = 'Demo@1234';
+
+/** Signs in through the login page, as a person would. */
+async function signInAs(page: Page, baseURL: string, email: string) {
+  await page.goto(`${baseURL}/login`);
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-senha').fill(SENHA);
+  await page.getByTestId('login-entrar').click();
+  await expect(page).toHaveURL(/\/home/);
+}
+
+/** The manager's notifications as the server holds them, read with a session of the test's own. */
+async function serverNotificacoes(baseURL: string): Promise<{ id: number; lida: boolean }[]> {
+  const login = await fetch(`${baseURL}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'gerente@demo.dev', senha: SENHA }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const answer = await fetch(`${baseURL}/api/notificacoes?size=50`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(answer.status).toBe(200);
+  return ((await answer.json()) as { content: { id: number; lida: boolean }[] }).content;
+}
+
+async function serverLida(baseURL: string, id: number): Promise<boolean | undefined> {
+  return (await serverNotificacoes(baseURL)).find((n) => n.id === id)?.lida;
+}
+
+test('a manager sees the home, reads a notification offline and the server has it read once online', async ({ page, context, baseURL, pageErrors: _ }) => {
+  await signInAs(page, baseURL, 'gerente@demo.dev');
+
+  const bar = page.getByTestId('home-bottom-bar');
+  for (const label of ['Atendimentos', 'Métricas', 'Receber', 'Notificações', 'Ajustes']) {
+    await expect(bar.getByLabel(label, { exact: true })).toBeVisible();
+  }
+
+  await bar.getByLabel('Notificações', { exact: true }).click();
+  // "Solicitação recusada" names no attendance or service order: a tap only marks it read.
+  const row = page.getByTestId('notif-12-abrir');
+  await expect(row).toBeVisible();
+  await expect(page.getByTestId('notif-12-unread')).toBeVisible();
+  expect(await serverLida(baseURL, 12)).toBe(false);
+
+  await context.setOffline(true);
+  await expect(page.getByText(/Sem conexão/).first()).toBeVisible();
+  await row.click();
+  await expect(page.getByTestId('notif-12-unread')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home/);
+  expect(await serverLida(baseURL, 12)).toBe(false);
+
+  await context.setOffline(false);
+  await expect.poll(() => serverLida(baseURL, 12), { timeout: 20_000 }).toBe(true);
+  // Only that one: the others the manager has not opened are still unread.
+  expect(await serverLida(baseURL, 15)).toBe(false);
+});
+
+test('the inbox opens the page a notification is about and marks all read', async ({ page, baseURL, pageErrors: _ }) => {
+  await signInAs(page, baseURL, 'gerente@demo.dev');
+  await page.getByTestId('home-bottom-bar').getByLabel('Notificações', { exact: true }).click();
+  await page.getByTestId('notif-15-abrir').click();
+  await expect(page).toHaveURL(/\/ordens-servico\/601$/);
+  await expect.poll(() => serverLida(baseURL, 15)).toBe(true);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home/);
+  await page.getByTestId('home-bottom-bar').getByLabel('Notificações', { exact: true }).click();
+  await page.getByTestId('inbox-mark-all').click();
+  await expect(page.getByTestId('inbox-mark-all')).toHaveCount(0);
+  await expect.poll(async () => (await serverNotificacoes(baseURL)).every((n) => n.lida)).toBe(true);
+});
