@@ -22,6 +22,7 @@ import { orcamentosRoutes } from './orcamentos';
 import { ordensServicoRoutes } from './ordens-servico';
 import { tenantRoutes } from './tenant';
 import { usuariosRoutes } from './usuarios';
+import { dashboardRoutes } from './dashboard';
 
 /** `sessao` is set by the bearer check on every path but the public ones. */
 export type WorkshopEnv = { Variables: { workshop: Workshop; sessao: DevSession } };
@@ -53,5 +54,6 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.route('/', usuariosRoutes());
   app.route('/', agendaRoutes());
   app.route('/', tenantRoutes());
+  app.route('/', dashboardRoutes());
   return app;
 }
