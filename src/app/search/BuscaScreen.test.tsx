@@ -13,6 +13,7 @@ import { answer, FakeTransport, type FakeReply } from '../../platform/transport.
 import { renderUi } from '../../ui/testing/render-ui';
 import { appRouterProvider, type AppNavigator } from '../navigation/app-navigator';
 import { buscaGlobalProvider } from './busca-global';
+import { BuscaEntryButton } from './BuscaEntryButton';
 import { BuscaScreen } from './BuscaScreen';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
@@ -134,5 +135,16 @@ describe('BuscaScreen', () => {
     screen.unmount();
     expect(s.container.read(buscaGlobalProvider)).not.toBe(holder);
     expect(s.container.read(buscaGlobalProvider).state.status).toBe('idle');
+  });
+});
+
+describe('BuscaEntryButton', () => {
+  it('pushes the search page', () => {
+    const pushed: string[] = [];
+    const navigator: AppNavigator = { location: '/home', go: () => undefined, pop: () => undefined, push: (l) => pushed.push(l) };
+    const { container } = fakeContainer([override(appRouterProvider, () => navigator)]);
+    renderUi(<BuscaEntryButton />, { container });
+    fireEvent.press(screen.getByText('Pesquisar'));
+    expect(pushed).toEqual(['/busca']);
   });
 });
