@@ -2,7 +2,7 @@
 // actions, the app bar with the search entry and the role switch, the staff's menu or the client's
 // account button, and the update banner.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useContainer, useRead, useWatch } from '../../core/di/react';
 import { currentRoleProvider } from '../../core/session/acesso';
@@ -13,10 +13,9 @@ import { contagemNaoLidasProvider, notificacaoListProvider, notificacoesNaoLidas
 import { AppIcon } from '../../ui/components/AppIcon';
 import { useScreenContext } from '../../ui/dialogs/OverlayHost';
 import { UserAvatar } from '../../ui/media/avatars';
-import { withOpacity } from '../../ui/theme/color';
-import { fontFamilyOf } from '../../ui/theme/fonts';
 import { useAppTheme } from '../../ui/theme/tokens';
 import { appRouterProvider } from '../navigation/app-navigator';
+import { BuscaEntryButton } from '../search/BuscaEntryButton';
 import type { HomeArgs } from '../navigation/route-params';
 import { appUpdateProvider } from '../update/app-update-service';
 import { ForcedUpdateOverlay } from '../update/ForcedUpdateOverlay';
@@ -112,7 +111,6 @@ export function HomeShellScreen({ args, tabQuery }: HomeShellScreenProps) {
         switchingRole={switchingRole}
         onMenu={() => setDrawerOpen(true)}
         onAccount={() => navigator.push('/ajustes')}
-        onSearch={() => navigator.push('/busca')}
         onSwitchRole={() =>
           void showRoleSwitchSheet(
             { roles: container.read(rolesDisponiveisProvider), switchRole: (r) => container.read(sessionProvider).switchRole(r), onSwitching: setSwitchingRole, ctx },
@@ -141,11 +139,10 @@ interface HomeAppBarProps {
   switchingRole: boolean;
   onMenu: () => void;
   onAccount: () => void;
-  onSearch: () => void;
   onSwitchRole: () => void;
 }
 
-function HomeAppBar({ role, switchingRole, onMenu, onAccount, onSearch, onSwitchRole }: HomeAppBarProps) {
+function HomeAppBar({ role, switchingRole, onMenu, onAccount, onSwitchRole }: HomeAppBarProps) {
   const theme = useAppTheme();
   const roles = useWatch(rolesDisponiveisProvider);
   const isCliente = role === 'CLIENTE';
@@ -158,7 +155,7 @@ function HomeAppBar({ role, switchingRole, onMenu, onAccount, onSearch, onSwitch
       ) : (
         <Appbar.Action icon="menu" color="#FFFFFF" onPress={onMenu} accessibilityLabel="Abrir menu" testID="home-menu" />
       )}
-      <View style={styles.title}>{role !== null && SEARCH_ROLES.has(role) ? <SearchEntry onPress={onSearch} /> : null}</View>
+      <View style={styles.title}>{role !== null && SEARCH_ROLES.has(role) ? <BuscaEntryButton /> : null}</View>
       {roles.length > 1 ? (
         switchingRole ? (
           <ActivityIndicator size={24} color="#FFFFFF" style={styles.switching} testID="role-switching" />
@@ -178,29 +175,9 @@ function HomeAppBar({ role, switchingRole, onMenu, onAccount, onSearch, onSwitch
   );
 }
 
-/** Stands for the global search's entry until the search screen's own button is there: it opens "/busca". */
-function SearchEntry({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="search" style={styles.search} testID="busca-entry">
-      <AppIcon codePoint={0xe8b6} size={18} color={withOpacity('#FFFFFF', 0.75)} />
-      <Text style={styles.searchText}>Pesquisar</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   account: { paddingHorizontal: 12 },
   title: { flex: 1, paddingHorizontal: 4 },
   switching: { marginHorizontal: 16 },
-  search: {
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: withOpacity('#FFFFFF', 0.35),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 8,
-  },
-  searchText: { color: withOpacity('#FFFFFF', 0.75), fontFamily: fontFamilyOf('Barlow', 500), fontSize: 15 },
 });

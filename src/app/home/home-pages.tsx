@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { AbaHome } from '../../data/models/enums';
+import { DashboardTab } from '../dashboard/DashboardTab';
 import { NotificacaoInboxScreen } from '../inbox/NotificacaoInboxScreen';
 import { SettingsTab } from '../settings/SettingsTab';
 
@@ -25,7 +26,7 @@ function pageOf(aba: AbaHome, role: string | null, modo: string | undefined, n: 
         <TabPlaceholder key={modo !== undefined ? `hub-${modo}-${n ?? ''}` : 'hub'} title="Atendimentos" args={modo !== undefined ? { modo } : undefined} />
       );
     case 'metricas':
-      return <TabPlaceholder title="Métricas" />;
+      return <DashboardTab />;
     case 'agenda':
       return <TabPlaceholder title="Agenda" />;
     case 'meuCarro':

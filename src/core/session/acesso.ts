@@ -82,9 +82,3 @@ export const canWorkOthersItemsProvider = provider((ref) => {
 
 /** True: the user may assign any mechanic; false: a mechanic may only take the work himself. */
 export const podeAtribuirMecanicoProvider = provider((ref) => ref.watch(canWorkOthersItemsProvider), 'podeAtribuirMecanico');
-
-/** Billing and the dashboard's figures: the home's metrics tab is there exactly when this holds. */
-export const podeVerFaturamentoProvider = provider(
-  (ref) => hasPermission(ref, 'financeiro.faturamento', ref.watch(isGerenteProvider)),
-  'podeVerFaturamento',
-);
