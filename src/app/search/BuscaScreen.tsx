@@ -213,7 +213,8 @@ function BuscaResultadosView({ state }: { state: BuscaGlobalState }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  field: { flex: 1, color: '#FFFFFF', fontSize: 17, fontFamily: fontFamilyOf('Barlow', 500), paddingVertical: 8, borderWidth: 0 },
+  // No border, and no focus outline in the browser either.
+  field: { flex: 1, color: '#FFFFFF', fontSize: 17, fontFamily: fontFamilyOf('Barlow', 500), paddingVertical: 8, borderWidth: 0, outlineWidth: 0 },
   clear: { padding: 12 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   sectionTitle: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
