@@ -1,0 +1,76 @@
+// The catalogue's lists of services and of parts, as the budget's pickers search them: the first
+// page only, from the cache, the replica or the server; and one service or part read once.
+import { asyncFamily, holderProvider, type Ref } from '../../core/di';
+import { registerTenantScoped } from '../../core/session/tenant-scope';
+import { Peca, Servico } from '../models/catalogo';
+import { PecaListStatus, ServicoListStatus } from '../models/enums/state-enums';
+import type { Pagina } from '../models/pagina';
+import {
+  PecaException,
+  pecaRepositoryProvider,
+  ServicoException,
+  servicoRepositoryProvider,
+  type PecaRepository,
+  type ServicoRepository,
+} from '../repositories/catalogo-repositories';
+import { listCacheProvider } from './list-cache';
+import { OffsetListNotifier, type NetworkPage, type OffsetListState, type ReplicaListDeps } from './replica-list';
+
+export type ServicoListState = OffsetListState<Servico, ServicoListStatus>;
+export type PecaListState = OffsetListState<Peca, PecaListStatus>;
+
+export class ServicoListNotifier extends OffsetListNotifier<Servico, ServicoListStatus, ServicoRepository> {
+  constructor(deps: ReplicaListDeps<ServicoRepository>) {
+    super({ entity: 'servicos', cacheName: 'servico_list', codec: Servico, statuses: ServicoListStatus, exception: ServicoException }, deps);
+  }
+
+  load(busca: string | null, force = false): Promise<void> {
+    return this.loadPage(busca, force, 0);
+  }
+
+  refresh(): Promise<void> {
+    return this.load(this.state.busca, true);
+  }
+
+  protected request(busca: string | null, validator: string | null): Promise<NetworkPage<Pagina<Servico>>> {
+    return this.repository.fetchPage(busca, validator);
+  }
+}
+
+export class PecaListNotifier extends OffsetListNotifier<Peca, PecaListStatus, PecaRepository> {
+  constructor(deps: ReplicaListDeps<PecaRepository>) {
+    super({ entity: 'pecas', cacheName: 'peca_list', codec: Peca, statuses: PecaListStatus, exception: PecaException }, deps);
+  }
+
+  load(busca: string | null, force = false): Promise<void> {
+    return this.loadPage(busca, force, 0);
+  }
+
+  refresh(): Promise<void> {
+    return this.load(this.state.busca, true);
+  }
+
+  protected request(busca: string | null, validator: string | null): Promise<NetworkPage<Pagina<Peca>>> {
+    return this.repository.fetchPage(busca, validator);
+  }
+}
+
+function deps<R>(ref: Ref, repository: R): ReplicaListDeps<R> {
+  return { repository, cache: ref.watch(listCacheProvider), container: ref.container };
+}
+
+export const servicoListProvider = holderProvider(
+  (ref) => new ServicoListNotifier(deps(ref, ref.watch(servicoRepositoryProvider))),
+  'servicoListProvider',
+);
+
+export const pecaListProvider = holderProvider((ref) => new PecaListNotifier(deps(ref, ref.watch(pecaRepositoryProvider))), 'pecaListProvider');
+
+export const servicoProvider = asyncFamily((ref, id: number) => ref.watch(servicoRepositoryProvider).fetchById(id), 'servicoProvider');
+
+export const pecaProvider = asyncFamily((ref, id: number) => ref.watch(pecaRepositoryProvider).fetchById(id), 'pecaProvider');
+
+registerTenantScoped('servicoListProvider', servicoListProvider);
+registerTenantScoped('pecaListProvider', pecaListProvider);
+registerTenantScoped('servicoProvider', servicoProvider);
+registerTenantScoped('pecaProvider', pecaProvider);
