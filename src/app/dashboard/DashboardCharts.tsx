@@ -25,6 +25,7 @@ import {
 } from './dashboard-figures';
 
 const ANIMACAO_MS = 150;
+const BAR_WIDTH = 22;
 /** The line chart lets the library pick this many intervals on its left axis. */
 const SECOES_FATURAMENTO = 4;
 
@@ -73,7 +74,9 @@ export function FaturamentoChart({ historico }: { historico: readonly Faturament
   // No label at the top of the scale.
   const labels = Array.from({ length: SECOES_FATURAMENTO + 1 }, (_, i) => (i === SECOES_FATURAMENTO ? '' : formatEixoCompacto((max * i) / SECOES_FATURAMENTO)));
   const data = historico.map((m) => ({ value: m.faturamento, label: mesLabel(m.mes) }));
-  const spacing = data.length > 1 && width > 0 ? Math.max(24, (width - 40 - 24) / (data.length - 1)) : 40;
+  // The library draws its grid a little past the given width: keep it inside the card.
+  const plotWidth = Math.max(0, width - 40 - 24);
+  const spacing = data.length > 1 ? Math.max(24, (plotWidth - 24) / (data.length - 1)) : 40;
   return (
     <ChartCard testID="faturamento-chart">
       <View onLayout={onLayout}>
@@ -81,7 +84,8 @@ export function FaturamentoChart({ historico }: { historico: readonly Faturament
           <LineChart
             data={data}
             height={220}
-            width={width - 40}
+            width={plotWidth}
+            endSpacing={12}
             curved
             curveType={CurveType.QUADRATIC}
             thickness={3}
@@ -165,19 +169,14 @@ export function OsPorStatusChart({ osPorStatus }: { osPorStatus: ContagemPorStat
   const labelWidth = barraLabelLargura(barras.length);
   const data = barras.map((b) => {
     const cor = statusStyleOf(b.status).color;
-    return {
-      value: b.count,
-      frontColor: cor,
-      labelComponent: () => (
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.barLabel, { width: labelWidth, color: muted }]}>
-          {statusLabelOf(b.status)}
-        </Text>
-      ),
-      labelWidth,
-    };
+    // The library starts a label at its bar's left edge: shifted back by half the difference, the
+    // label's box is centred under its bar.
+    const centred = { width: labelWidth, transform: [{ translateX: -(labelWidth - BAR_WIDTH) / 2 }] };
+    return { value: b.count, frontColor: cor, label: statusLabelOf(b.status), labelWidth, labelTextStyle: [styles.barLabel, centred, { color: muted }] };
   });
-  const plotWidth = Math.max(0, width - 28);
-  const spacing = Math.max(8, (plotWidth - barras.length * 22) / (barras.length + 1));
+  // The library draws its grid a little past the given width: keep it inside the card.
+  const plotWidth = Math.max(0, width - 28 - 24);
+  const spacing = Math.max(8, (plotWidth - barras.length * BAR_WIDTH) / (barras.length + 1));
   return (
     <ChartCard testID="os-por-status-chart">
       <View onLayout={onLayout}>
@@ -186,7 +185,7 @@ export function OsPorStatusChart({ osPorStatus }: { osPorStatus: ContagemPorStat
             data={data}
             height={200}
             width={plotWidth}
-            barWidth={22}
+            barWidth={BAR_WIDTH}
             spacing={spacing}
             initialSpacing={spacing}
             barBorderTopLeftRadius={4}
@@ -198,6 +197,8 @@ export function OsPorStatusChart({ osPorStatus }: { osPorStatus: ContagemPorStat
             yAxisLabelWidth={28}
             yAxisTextStyle={{ fontSize: 10, color: muted }}
             xAxisLabelsHeight={42}
+            xAxisTextNumberOfLines={2}
+            endSpacing={0}
             rulesType="solid"
             rulesColor={withOpacity(muted, 0.15)}
             rulesThickness={1}

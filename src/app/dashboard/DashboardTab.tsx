@@ -304,7 +304,7 @@ function KpiGrid({ dashboard, sufixo }: { dashboard: Dashboard; sufixo: string }
           {row.map((tile) => (
             <KpiTile key={tile.label} tile={tile} />
           ))}
-          {row.length === 1 ? <View style={styles.flex} /> : null}
+          {row.length === 1 ? <View style={styles.cell} /> : null}
         </View>
       ))}
     </View>
@@ -393,7 +393,8 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5 },
   grid: { paddingHorizontal: 16, gap: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },
-  tile: { flex: 1, aspectRatio: 1.4, borderRadius: 16, borderWidth: 1, padding: 14, justifyContent: 'space-between' },
+  cell: { flex: 1, flexBasis: 0 },
+  tile: { flex: 1, flexBasis: 0, aspectRatio: 1.4, borderRadius: 16, borderWidth: 1, padding: 14, justifyContent: 'space-between' },
   tileIcon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   conversion: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   rate: { alignItems: 'center', minWidth: 84 },
