@@ -1,4 +1,5 @@
 // The reads of attendances: the history (cursor pages, newest first, searched and filtered by state),
+// the archive (cursor pages, newest first),
 // the board of open attendances (with an entity tag and its total in "x-quadro-total"), the figures,
 // a vehicle's attendances, and the records of one attendance. A client sees only its own, without
 // the staff's internal notes.
@@ -41,6 +42,16 @@ export function atendimentosRoutes(): Hono<WorkshopEnv> {
       (a) => a.arquivado !== true && matchesEstado(a, estado) && (q === '' || SEARCHED.some((k) => searchText(a[k]).includes(q))),
     );
     return c.json(newestFirstPage(rows, cursor, size));
+  });
+
+  app.get('/atendimentos/arquivados', (c) => {
+    const refused = staffOnly(c);
+    if (refused) return refused;
+    const size = pagingParam(c, 'size', 20, 1);
+    if (size instanceof Response) return size;
+    const cursor = cursorParam(c);
+    if (cursor instanceof Response) return cursor;
+    return c.json(newestFirstPage(atendimentos(c).filter((a) => a.arquivado === true), cursor, size));
   });
 
   app.get('/atendimentos/quadro', (c) => {

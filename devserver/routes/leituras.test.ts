@@ -51,6 +51,17 @@ describe('read routes', () => {
     expect(ids((await json('/atendimentos/historico?size=20&estado=ENTREGUES')).body.content)).toEqual([]);
   });
 
+  it('pages the archive newest first by cursor, apart from the history', async () => {
+    const { json, workshop } = await setUp();
+    for (const id of [301, 303]) workshop.atendimentos.find((a) => a.id === id)!.arquivado = true;
+    const first = await json('/atendimentos/arquivados?size=1');
+    expect(ids(first.body.content)).toEqual([303]);
+    expect(first.body).toMatchObject({ nextCursor: 303, hasMore: true });
+    expect(ids((await json('/atendimentos/arquivados?cursor=303&size=1')).body.content)).toEqual([301]);
+    expect(ids((await json('/atendimentos/historico?size=20')).body.content)).toEqual([302]);
+    expect((await json('/atendimentos/arquivados', 'cliente@demo.dev')).status).toBe(403);
+  });
+
   it('answers the board with an entity tag and its total, and 304 while it is unchanged', async () => {
     const { get, workshop } = await setUp();
     const first = await get('/atendimentos/quadro');
