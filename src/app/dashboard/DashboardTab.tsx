@@ -295,26 +295,22 @@ function KpiGrid({ dashboard, sufixo }: { dashboard: Dashboard; sufixo: string }
   if (dashboard.clientesTotal !== null) {
     tiles.push({ label: 'Total Clientes', value: String(dashboard.clientesTotal), icon: 0xf005e, accent: mutedTextColor(theme), compact: false });
   }
-  const rows: KpiTileData[][] = [];
-  for (let i = 0; i < tiles.length; i += 2) rows.push(tiles.slice(i, i + 2));
+  // Two columns 12 apart, each tile 1.4 times as wide as high, measured from the grid's width.
+  const [largura, setLargura] = useState(0);
+  const tileWidth = Math.max(0, (largura - 12) / 2);
   return (
-    <View style={styles.grid} testID="kpi-grid">
-      {rows.map((row) => (
-        <View key={row[0]!.label} style={styles.gridRow}>
-          {row.map((tile) => (
-            <KpiTile key={tile.label} tile={tile} />
-          ))}
-          {row.length === 1 ? <View style={styles.cell} /> : null}
-        </View>
+    <View style={styles.grid} onLayout={(e) => setLargura(e.nativeEvent.layout.width - 32)} testID="kpi-grid">
+      {tiles.map((tile) => (
+        <KpiTile key={tile.label} tile={tile} width={tileWidth} />
       ))}
     </View>
   );
 }
 
-function KpiTile({ tile }: { tile: KpiTileData }) {
+function KpiTile({ tile, width }: { tile: KpiTileData; width: number }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.tile, { backgroundColor: theme.app.card, borderColor: theme.app.border }]} testID={`kpi-${tile.label}`}>
+    <View style={[styles.tile, { width, height: width / 1.4, backgroundColor: theme.app.card, borderColor: theme.app.border }]} testID={`kpi-${tile.label}`}>
       <View style={[styles.tileIcon, { backgroundColor: withOpacity(tile.accent, 0.12) }]}>
         <AppIcon codePoint={tile.icon} size={20} color={tile.accent} />
       </View>
@@ -391,10 +387,8 @@ const styles = StyleSheet.create({
   change: { alignItems: 'flex-end' },
   attention: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  grid: { paddingHorizontal: 16, gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1, flexBasis: 0 },
-  tile: { flex: 1, flexBasis: 0, aspectRatio: 1.4, borderRadius: 16, borderWidth: 1, padding: 14, justifyContent: 'space-between' },
+  grid: { paddingHorizontal: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  tile: { borderRadius: 16, borderWidth: 1, padding: 14, justifyContent: 'space-between' },
   tileIcon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   conversion: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   rate: { alignItems: 'center', minWidth: 84 },
