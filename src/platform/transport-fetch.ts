@@ -4,6 +4,7 @@
 import type { Scheduler } from './clock-port';
 import { systemScheduler } from './clock';
 import type { FileStore } from './file-store-port';
+import { encodeTransportBody } from './transport-body';
 import {
   SocketError,
   TransportError,
@@ -82,20 +83,7 @@ export function createFetchTransport(deps: FetchTransportDeps): Transport {
   return {
     async send(request: TransportRequest): Promise<TransportResponse> {
       if (request.signal?.aborted) throw new TransportError('cancelled', 'Requisição cancelada');
-      let body: string | FormData | undefined;
-      if (request.body?.kind === 'text') body = request.body.text;
-      if (request.body?.kind === 'multipart') {
-        const form = new FormData();
-        for (const f of request.body.fields) form.append(f.field, f.value);
-        for (const file of request.body.files) {
-          try {
-            await deps.appendFile(form, file);
-          } catch (error) {
-            throw new TransportError('other', `Arquivo ilegível: ${file.fileName}`, error);
-          }
-        }
-        body = form;
-      }
+      const body = (await encodeTransportBody(request.body, () => new FormData(), deps.appendFile)) ?? undefined;
 
       let host: string;
       try {

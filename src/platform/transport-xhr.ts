@@ -1,6 +1,7 @@
 // The XMLHttpRequest transport, shared by the device and the web build: XMLHttpRequest is the one
 // browser and React Native API with upload progress; the time-out kinds follow TransportTimeouts.
 import type { Scheduler, Cancel } from './clock-port';
+import { encodeTransportBody } from './transport-body';
 import {
   SocketError,
   TransportError,
@@ -59,21 +60,7 @@ export function createXhrTransport(deps: XhrTransportDeps): Transport {
   return {
     async send(request: TransportRequest): Promise<TransportResponse> {
       if (request.signal?.aborted) throw new TransportError('cancelled', 'Requisição cancelada');
-      let body: string | FormData | null = null;
-      if (request.body?.kind === 'text') body = request.body.text;
-      if (request.body?.kind === 'multipart') {
-        const form = deps.createFormData();
-        for (const f of request.body.fields) form.append(f.field, f.value);
-        for (const file of request.body.files) {
-          try {
-            await deps.appendFile(form, file);
-          } catch (error) {
-            throw new TransportError('other', `Arquivo ilegível: ${file.fileName}`, error);
-          }
-        }
-        body = form;
-      }
-      return exchange(deps, request, body);
+      return exchange(deps, request, await encodeTransportBody(request.body, deps.createFormData, deps.appendFile));
     },
   };
 }
