@@ -138,24 +138,10 @@ export class OutboxOperation {
   }
 }
 
-export interface StoredOutboxOperation {
-  readonly id: string;
-  readonly tenant: string;
-  readonly recurso: string;
-  readonly metodo: OutboxMetodo;
-  readonly path: string;
-  readonly body: OutboxBody;
-  readonly descricao: string;
-  readonly criadoEm: number;
-  readonly formato: OutboxFormato;
-  readonly arquivosPaths: readonly string[];
-  readonly arquivoCampo: string | null;
-  readonly tentativas: number;
-  readonly erro: string | null;
-  readonly falhou: boolean;
-  readonly idTemporario: number | null;
-  readonly userId: number | null;
-}
+/** The stored form: every field of the operation, the methods left out. */
+export type StoredOutboxOperation = {
+  readonly [K in keyof OutboxOperation as OutboxOperation[K] extends (...args: never[]) => unknown ? never : K]: OutboxOperation[K];
+};
 
 // Absent and null read as the fallback (or null); a value of any other type fails the whole read.
 function orDefault<T>(schema: z.ZodType<T>, fallback: T) {
