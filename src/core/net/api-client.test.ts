@@ -1,6 +1,7 @@
 import { FakeTransport, answer, transportFailure } from '../../platform/transport.memory';
 import { SocketError } from '../../platform/transport-port';
 import { ApiClient, pass, resolveWith, type Interceptor } from './api-client';
+import { failureOf } from './fake-shared-client';
 import { HttpFailure } from './http-failure';
 import { isSuccessOrNotModified, MultipartForm } from './http-request';
 
@@ -8,16 +9,6 @@ function plainClient(interceptors: (c: ApiClient) => Interceptor[] = () => []) {
   const transport = new FakeTransport();
   const client = new ApiClient({ transport, baseUrl: 'https://a.test/api', connectTimeoutMs: 20_000, receiveTimeoutMs: 30_000, interceptors });
   return { transport, client };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof HttpFailure) return error;
-    throw error;
-  }
-  throw new Error('the request did not fail');
 }
 
 describe('ApiClient', () => {

@@ -2,8 +2,7 @@ import { answer, deferred, transportFailure, type FakeReply } from '../../platfo
 import { flushMicrotasks } from '../../platform/clock.memory';
 import { debugLog } from '../debug-log';
 import { describeApiError, SESSION_ENDED_TEXT } from './error-messages';
-import { fakeSharedClient } from './fake-shared-client';
-import { HttpFailure } from './http-failure';
+import { failureOf, fakeSharedClient } from './fake-shared-client';
 import { secondaryRequestOptions } from './http-request';
 import { MemoryTokenSource } from './token-source';
 
@@ -15,16 +14,6 @@ function bearer(req: { headers: Record<string, string> }): string | undefined {
 function protectedRoute(validToken: string) {
   return (req: { headers: Record<string, string> }): FakeReply =>
     bearer(req) === `Bearer ${validToken}` ? answer(200, { ok: true }) : answer(401, { message: 'Sessão expirada. Entre novamente.' });
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof HttpFailure) return error;
-    throw error;
-  }
-  throw new Error('the request did not fail');
 }
 
 describe('AuthInterceptor', () => {

@@ -14,7 +14,7 @@ import {
   SERVER_ERROR_TEXT,
   SLOW_SERVER_TEXT,
 } from './error-messages';
-import { fakeSharedClient } from './fake-shared-client';
+import { failureOf, fakeSharedClient } from './fake-shared-client';
 import { HttpFailure } from './http-failure';
 import type { LinkMonitor } from './link-hooks';
 
@@ -23,13 +23,7 @@ async function failureFor(reply: FakeReply, link?: LinkMonitor): Promise<HttpFai
   const setup = fakeSharedClient();
   if (link) setup.link.install(link);
   setup.transport.on('POST', '/api/x', reply);
-  try {
-    await setup.client.post('/x', {});
-  } catch (error) {
-    if (error instanceof HttpFailure) return error;
-    throw error;
-  }
-  throw new Error('the request did not fail');
+  return failureOf(setup.client.post('/x', {}));
 }
 
 function linkRecorder() {

@@ -1,8 +1,9 @@
-// Test support: the shared client over a FakeTransport and fake time, and the container overrides
-// that put a FakeTransport under every client of the container.
+// Test support: the shared client over a FakeTransport and fake time, the container overrides
+// that put a FakeTransport under every client of the container, and the failure a request ends with.
 import { FakeTime } from '../../platform/clock.memory';
 import { FakeTransport } from '../../platform/transport.memory';
 import { override, type Override } from '../di';
+import { HttpFailure } from './http-failure';
 import { LinkHooks } from './link-hooks';
 import { transportProvider, serverDefaultsProvider } from './net-providers';
 import { createSharedApiClient } from './shared-client';
@@ -27,4 +28,15 @@ export function fakeNetOverrides(transport: FakeTransport, tokens = new MemoryTo
     override(serverDefaultsProvider, () => ({ baseUrl: FAKE_BASE_URL, centralUrl: FAKE_CENTRAL_URL })),
     override(tokenSourceProvider, () => tokens),
   ];
+}
+
+/** The HttpFailure the request ends with; any other outcome fails the test. */
+export async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof HttpFailure) return error;
+    throw error;
+  }
+  throw new Error('the request did not fail');
 }
