@@ -22,8 +22,7 @@ import { accessNavigatorProvider, popOr } from './access-navigator';
 import { showOficinaChoiceSheet } from './components/OficinaChoiceSheet';
 import { SubmitButton } from './components/SubmitButton';
 import { LoginBrandHeader, LoginOficinaHeader } from './components/login-headers';
-import { validateEmail } from './email-rule';
-import { FormTextField } from './form/FormTextField';
+import { EmailField } from './EmailField';
 import { useFormState } from './form/form-state';
 import { OficinaPublicaException } from './oficina-publica';
 import { oficinaPublicaApiProvider } from './oficina-publica-api';
@@ -33,7 +32,6 @@ import { UNEXPECTED_TEXT } from './password-reset';
 import { oficinaNameOrDefault, serverConfigProvider } from './server-config';
 
 export const NO_WORKSHOP_TEXT = 'Sua conta não está vinculada a nenhuma oficina. Peça o código de acesso à sua oficina.';
-const EMAIL_ICON = 0xf018;
 
 /**
  * The text for a failure the sign-in steps do not map themselves. Workshop addresses refused as
@@ -133,17 +131,7 @@ export function LoginScreen({ email }: { email?: string | null }) {
       onBack={leave}
       footer={server.configured ? <PoweredByFooter /> : null}
     >
-      <FormTextField
-        form={form}
-        name="email"
-        label="Email"
-        icon={EMAIL_ICON}
-        keyboardType="email-address"
-        returnKeyType="next"
-        autoComplete="email"
-        validator={validateEmail}
-        testID="login-email"
-      />
+      <EmailField form={form} returnKeyType="next" testID="login-email" />
       <PasswordField
         form={form}
         name="senha"

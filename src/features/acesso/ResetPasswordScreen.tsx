@@ -1,15 +1,14 @@
 // "/redefinir-senha?token=…": the page the recovery link opens, where the new password is chosen.
 // Without a token it only offers to ask for a new link.
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useRead, useWatch } from '../../core/di/react';
-import { AppIcon } from '../../ui/components/AppIcon';
 import { showErrorSnack } from '../../ui/dialogs/feedback';
 import { useScreenContext } from '../../ui/dialogs/OverlayHost';
-import { AppBar } from '../../ui/screen/AppBar';
 import { bodyTextStyle } from '../../ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '../../ui/theme/tokens';
 import { accessNavigatorProvider } from './access-navigator';
+import { RecoveryNotice, RecoveryPage } from './components/RecoveryPage';
 import { SubmitButton } from './components/SubmitButton';
 import { useFormState } from './form/form-state';
 import { PasswordField } from './PasswordField';
@@ -42,41 +41,37 @@ export function ResetPasswordScreen({ token }: { token: string | null }) {
 
   const muted = mutedTextColor(theme);
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Nova senha" fallback="/login" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {hasToken ? (
-          <View style={styles.form}>
-            <Text style={bodyTextStyle(theme, { color: muted })}>Crie uma nova senha para sua conta.</Text>
-            <PasswordField form={form} name="novaSenha" label="Nova senha" textInputAction="next" required newPassword showStrength testID="redefinir-nova" />
-            <PasswordField
-              form={form}
-              name="confirmarSenha"
-              label="Confirmar nova senha"
-              textInputAction="done"
-              required
-              validators={[(value) => (value === form.value('novaSenha') ? null : 'As senhas não coincidem')]}
-              onSubmitted={() => void submit()}
-              testID="redefinir-confirmar"
-            />
-            <SubmitButton label="Salvar nova senha" onPress={() => void submit()} busy={busy} testID="redefinir-salvar" />
-          </View>
-        ) : (
-          <View style={styles.invalid} testID="redefinir-link-invalido">
-            <AppIcon codePoint={BROKEN_LINK_ICON} size={72} color={muted} />
-            <Text style={[bodyTextStyle(theme, { size: 16 }), styles.centerText]}>Link inválido ou incompleto. Solicite um novo e-mail de recuperação.</Text>
-            <SubmitButton label="Recuperar senha" onPress={() => nav.go('/esqueci-senha')} testID="redefinir-recuperar" />
-          </View>
-        )}
-      </ScrollView>
-    </View>
+    <RecoveryPage title="Nova senha">
+      {hasToken ? (
+        <View style={styles.form}>
+          <Text style={bodyTextStyle(theme, { color: muted })}>Crie uma nova senha para sua conta.</Text>
+          <PasswordField form={form} name="novaSenha" label="Nova senha" textInputAction="next" required newPassword showStrength testID="redefinir-nova" />
+          <PasswordField
+            form={form}
+            name="confirmarSenha"
+            label="Confirmar nova senha"
+            textInputAction="done"
+            required
+            validators={[(value) => (value === form.value('novaSenha') ? null : 'As senhas não coincidem')]}
+            onSubmitted={() => void submit()}
+            testID="redefinir-confirmar"
+          />
+          <SubmitButton label="Salvar nova senha" onPress={() => void submit()} busy={busy} testID="redefinir-salvar" />
+        </View>
+      ) : (
+        <RecoveryNotice
+          icon={BROKEN_LINK_ICON}
+          iconColor={muted}
+          text="Link inválido ou incompleto. Solicite um novo e-mail de recuperação."
+          testID="redefinir-link-invalido"
+        >
+          <SubmitButton label="Recuperar senha" onPress={() => nav.go('/esqueci-senha')} testID="redefinir-recuperar" />
+        </RecoveryNotice>
+      )}
+    </RecoveryPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { padding: 24 },
   form: { gap: 16 },
-  invalid: { alignItems: 'center', gap: 20, marginTop: 24, alignSelf: 'stretch' },
-  centerText: { textAlign: 'center' },
 });
