@@ -4,7 +4,7 @@ import { defineConfig } from '@playwright/test';
 // global set-up starts on free ports. The browser never downloads anything.
 export default defineConfig({
   testDir: './e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.test.ts',
   outputDir: './test-results',
   fullyParallel: false,
   workers: 1,
