@@ -3,6 +3,7 @@
 // skipped, so this layer needs no import of the screens' holders.
 import type { AsyncValue, Container, Family, Holder, Provider } from '../di';
 import { tenantScopedProviders, type TenantScopedName, type TenantScopeRegistry } from '../session/tenant-scope';
+import type { OutboxOperation } from './outbox-operation';
 import type { RefreshAction } from './outbox-refresh';
 import type { OutboxSyncListener } from './outbox-sync';
 import type { PatioPrefetchTargets } from './patio-bootstrap';
@@ -67,6 +68,18 @@ function callIfPresent(value: unknown, method: string, ...args: unknown[]): bool
   return true;
 }
 
+/** A holder that shows queued operations on screen until they leave the queue. */
+export interface PendingOperationsView {
+  operationLeft(op: OutboxOperation): void;
+}
+
+const pendingViews = new Set<Provider<PendingOperationsView>>();
+
+/** Registered by the module that defines the holder; a holder never created has nothing to drop. */
+export function registerPendingOperationsView(target: Provider<PendingOperationsView>): void {
+  pendingViews.add(target);
+}
+
 export function registryOutboxSyncListener(container: Container, registry: TenantScopeRegistry = tenantScopedProviders): OutboxSyncListener {
   return {
     refresh(action) {
@@ -86,8 +99,9 @@ export function registryOutboxSyncListener(container: Container, registry: Tenan
         if (target && !isFamily(target)) callIfPresent(container.read(target), 'set', reload.fotoPerfil);
       }
     },
-    // The pending-change overlays drop their entries themselves when they are built on the engine.
-    operationLeft: () => undefined,
+    operationLeft(op) {
+      for (const view of pendingViews) if (container.exists(view)) container.read(view).operationLeft(op);
+    },
   };
 }
 
