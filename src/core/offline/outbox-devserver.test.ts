@@ -1,7 +1,6 @@
 // The outbox, the incremental sync and the yard prefetch against the development server over real
 // sockets: records created offline, a link that drops in the middle of a drain, the answer classes,
 // discards, and a staff sign-in that brings the local data up to date.
-import path from 'node:path';
 import { debugLog } from '../debug-log';
 import { override } from '../di';
 import { FakeTime } from '../../platform/clock.memory';
@@ -13,8 +12,9 @@ import { listCacheProvider } from '../../data/state/list-cache';
 import { serverDefaultsProvider, transportProvider } from '../net/net-providers';
 import { sessionProvider } from '../session/session-notifier';
 import { sessionOverrides } from '../session/session-wiring';
+import { startDemoDevServer } from '../testing/demo-dev-server';
 import { fakeContainer, fakePlatform, type FakePlatform } from '../testing/fake-platform';
-import { startDevServer, type RunningDevServer } from '../../../devserver/server';
+import type { RunningDevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/state';
 import { recordSyncChange } from '../../../devserver/routes/sync';
 import { OutboxOperation } from './outbox-operation';
@@ -29,13 +29,7 @@ import { replicaCacheProvider } from './replica-cache';
 let server: RunningDevServer;
 
 beforeAll(async () => {
-  server = await startDevServer({
-    host: '127.0.0.1',
-    httpPort: 0,
-    httpsPort: 0,
-    dataFile: path.join(__dirname, '../../../devserver/fixtures/demo.json'),
-    webDir: path.join(__dirname, 'sem-web'),
-  });
+  server = await startDemoDevServer();
 });
 afterAll(() => server.close());
 let log: ReturnType<typeof debugLog.record>;

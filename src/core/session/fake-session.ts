@@ -1,5 +1,6 @@
-// A container for tests of the session: fake platform, a scripted transport, the session wiring.
-import { override, type Override } from '../di';
+// A container for tests of the session: fake platform, a scripted transport, the session wiring;
+// and stand-in providers that note when the container drops them.
+import { override, provider, type Override, type Ref } from '../di';
 import { transportProvider } from '../net/net-providers';
 import { FakeTransport } from '../../platform/transport.memory';
 import { fakeContainer, fakePlatform } from '../testing/fake-platform';
@@ -18,4 +19,15 @@ export function sessionTestContainer(extra: Override[] = []) {
   const platform = fakePlatform();
   const { container } = fakeContainer([override(transportProvider, () => transport), ...sessionOverrides(), ...extra], platform);
   return { container, platform, transport };
+}
+
+/** Providers standing in for real ones: each notes its name in `dropped` when the container drops it. */
+export function droppedProviders() {
+  const dropped: string[] = [];
+  const standIn = (name: string) =>
+    provider((ref: Ref) => {
+      ref.onDispose(() => dropped.push(name));
+      return name;
+    }, name);
+  return { dropped, standIn };
 }

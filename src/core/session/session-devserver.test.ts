@@ -1,15 +1,16 @@
 // The session against the development server over real sockets: sign-in, restart, the e-mail code,
 // the role switch, logout and the workshop switch.
 import https from 'node:https';
-import path from 'node:path';
-import { override, provider, type Ref } from '../di';
+import { override } from '../di';
 import { appendFileFromStore, createFetchTransport } from '../../platform/transport-fetch';
 import type { Transport } from '../../platform/transport-port';
 import { FakeTime, flushMicrotasks } from '../../platform/clock.memory';
 import { apiClientProvider, connectivityNotifierProvider, transportProvider } from '../net/net-providers';
+import { startDemoDevServer } from '../testing/demo-dev-server';
 import { fakeContainer, fakePlatform, type FakePlatform } from '../testing/fake-platform';
-import { startDevServer, type RunningDevServer } from '../../../devserver/server';
+import type { RunningDevServer } from '../../../devserver/server';
 import { acessoProvider } from './acesso';
+import { droppedProviders } from './fake-session';
 import { sessionProvider } from './session-notifier';
 import { sessionStoreProvider } from './session-store';
 import { sessionOverrides } from './session-wiring';
@@ -53,13 +54,7 @@ let server: RunningDevServer;
 let port: string;
 
 beforeAll(async () => {
-  server = await startDevServer({
-    host: '127.0.0.1',
-    httpPort: 0,
-    httpsPort: 0,
-    dataFile: path.join(__dirname, '../../../devserver/fixtures/demo.json'),
-    webDir: path.join(__dirname, 'sem-web'),
-  });
+  server = await startDemoDevServer();
   port = new URL(server.httpsUrl).port;
 });
 afterAll(() => server.close());
@@ -152,12 +147,7 @@ describe('against the development server', () => {
   });
 
   it('repoints the base URL at another workshop, stores address and subdomain together, resets the scope in order', async () => {
-    const dropped: string[] = [];
-    const standIn = (name: string) =>
-      provider((ref: Ref) => {
-        ref.onDispose(() => dropped.push(name));
-        return name;
-      }, name);
+    const { dropped, standIn } = droppedProviders();
     const mecanicos = standIn('mecanicos');
     const veiculos = standIn('veiculos');
     tenantScopedProviders.register('mecanicosProvider', mecanicos);

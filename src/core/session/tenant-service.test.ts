@@ -1,19 +1,13 @@
-import { provider, type Ref } from '../di';
 import { debugLog } from '../debug-log';
 import { apiClientProvider } from '../net/net-providers';
 import { VALIDATED_BASE_DOMAIN_KEY } from '../../app/remote-config/remote-config-service';
 import { themeColorProvider } from '../../ui/theme/theme-state';
-import { sessionTestContainer } from './fake-session';
+import { droppedProviders, sessionTestContainer } from './fake-session';
 import { applyServerBaseUrl, RECENT_WORKSHOPS_KEY, tenantServiceProvider } from './tenant-service';
 import { InsecureServerUrlException, InvalidTenantAddressException } from './tenant-address';
 import { tenantScopedProviders } from './tenant-scope';
 
-const dropped: string[] = [];
-const standIn = (name: string) =>
-  provider((ref: Ref) => {
-    ref.onDispose(() => dropped.push(name));
-    return name;
-  }, name);
+const { dropped, standIn } = droppedProviders();
 const acesso = standIn('acesso');
 const clientes = standIn('clientes');
 const dashboard = standIn('dashboard');
