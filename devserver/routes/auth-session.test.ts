@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { createDevApp } from '../app';
 import { DevState } from '../state';
+import { jsonCaller } from '../testing/json-caller';
 
 const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
 const DEMO = 'https://demo.localhost:8443';
@@ -9,17 +10,7 @@ const CENTRO = 'https://centro.localhost:8443';
 function setup() {
   const state = new DevState(fixture);
   const app = createDevApp({ state });
-  const call = async (url: string, init: { body?: unknown; token?: string; headers?: Record<string, string>; method?: string } = {}) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...init.headers };
-    if (init.token) headers.Authorization = `Bearer ${init.token}`;
-    const res = await app.request(url, {
-      method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-      headers,
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    });
-    const text = await res.text();
-    return { status: res.status, body: (text ? JSON.parse(text) : null) as Record<string, unknown> };
-  };
+  const call = jsonCaller<Record<string, unknown>>(app);
   const login = (email: string, base = DEMO, headers: Record<string, string> = {}) =>
     call(`${base}/api/auth/login`, { body: { email, senha: 'Demo@1234' }, headers });
   return { state, call, login };

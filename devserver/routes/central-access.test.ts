@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { createDevApp } from '../app';
 import { DevState } from '../state';
+import { jsonCaller } from '../testing/json-caller';
 
 const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
 const CENTRAL = 'http://127.0.0.1:8080';
@@ -10,15 +11,8 @@ const CENTRO = 'https://centro.localhost:8443';
 function setup() {
   const state = new DevState(fixture);
   const app = createDevApp({ state });
-  const call = async (url: string, body?: unknown) => {
-    const res = await app.request(url, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, body: (text ? JSON.parse(text) : null) as unknown };
-  };
+  const json = jsonCaller(app);
+  const call = (url: string, body?: unknown) => json(url, { body });
   return { state, call };
 }
 

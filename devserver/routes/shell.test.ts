@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { createDevApp } from '../app';
 import { DevState } from '../state';
+import { jsonCaller } from '../testing/json-caller';
 import { pushTokensOf } from './usuario-dispositivo';
 
 const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
@@ -9,17 +10,7 @@ const DEMO = 'https://demo.localhost:8443';
 function setup() {
   const state = new DevState(fixture);
   const app = createDevApp({ state });
-  const call = async (url: string, init: { body?: unknown; token?: string; method?: string } = {}) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (init.token) headers.Authorization = `Bearer ${init.token}`;
-    const res = await app.request(url, {
-      method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-      headers,
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    });
-    const text = await res.text();
-    return { status: res.status, body: text ? (JSON.parse(text) as unknown) : null };
-  };
+  const call = jsonCaller(app);
   const token = async (email = 'gerente@demo.dev') => {
     const answer = await call(`${DEMO}/api/auth/login`, { body: { email, senha: 'Demo@1234' } });
     return (answer.body as { token: string }).token;
