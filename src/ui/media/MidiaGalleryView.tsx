@@ -16,7 +16,7 @@ import { authImageHeaders } from './media-auth';
 import { useMediaDeps } from './media-deps';
 import type { MidiaViewerItem } from './midia-viewer-item';
 import { useDisplayable } from './use-displayable';
-import { preparePlayer, type PreparedPlayer } from './video-player';
+import { usePreparedPlayer } from './use-prepared-player';
 
 export type EditPhotoAction = (file: string) => Promise<boolean>;
 export type MarkDamageAction<Mark> = (file: string, marks: readonly Mark[]) => Promise<readonly Mark[] | null>;
@@ -48,25 +48,7 @@ function PhotoPage({ item, version }: { item: MidiaViewerItem; version: number }
 }
 
 function VideoPage({ item }: { item: MidiaViewerItem }) {
-  const deps = useMediaDeps();
-  const [prepared, setPrepared] = useState<PreparedPlayer | null>(null);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    let stored: PreparedPlayer | null = null;
-    preparePlayer(item, deps).then(
-      (p) => {
-        if (!mounted) return p.release();
-        stored = p;
-        setPrepared(p);
-      },
-      () => mounted && setFailed(true),
-    );
-    return () => {
-      mounted = false;
-      stored?.release();
-    };
-  }, [item.file ?? item.url]); // eslint-disable-line react-hooks/exhaustive-deps
+  const { prepared, failed } = usePreparedPlayer(item);
   if (failed) return <AppIcon codePoint={0xf48b} size={48} color="#FFFFFF" testID="gallery-video-failed" />;
   return prepared ? <VideoView player={prepared.player} style={styles.fill} contentFit="contain" nativeControls testID="gallery-video" /> : null;
 }

@@ -1,39 +1,13 @@
 // The still tile of a video: its first frame, paused, under a play icon (an error icon once the
 // video failed to load).
 import { VideoView, type VideoContentFit } from 'expo-video';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppIcon } from '../components/AppIcon';
-import { useMediaDeps } from './media-deps';
 import type { MidiaViewerItem } from './midia-viewer-item';
-import { preparePlayer, type PreparedPlayer } from './video-player';
+import { usePreparedPlayer } from './use-prepared-player';
 
 export function MidiaPreview({ item, fit = 'cover' }: { item: MidiaViewerItem; fit?: VideoContentFit }) {
-  const deps = useMediaDeps();
-  const [prepared, setPrepared] = useState<PreparedPlayer | null>(null);
-  const [failed, setFailed] = useState(false);
-  const key = item.file ?? item.url;
-
-  useEffect(() => {
-    let mounted = true;
-    let stored: PreparedPlayer | null = null;
-    preparePlayer(item, deps).then(
-      (p) => {
-        // A player that finished initialising after the preview left is released at once.
-        if (!mounted) return p.release();
-        stored = p;
-        setPrepared(p);
-      },
-      () => {
-        if (mounted) setFailed(true);
-      },
-    );
-    return () => {
-      mounted = false;
-      stored?.release();
-    };
-  }, [key]); // eslint-disable-line react-hooks/exhaustive-deps
-
+  const { prepared, failed } = usePreparedPlayer(item);
   return (
     <View style={styles.box} testID="midia-preview">
       {prepared && !failed ? (
