@@ -18,8 +18,8 @@ import { identidadeOficinaProvider } from '../../../data/state/identidade-oficin
 import { notificacoesNaoLidasProvider } from '../../../data/state/notificacao-list';
 import { meuPerfilProvider } from '../../../data/state/one-shot-reads';
 import { FakeTransport } from '../../../platform/transport.memory';
-import type { AppNavigator } from '../../navigation/app-navigator';
 import { appRouterProvider } from '../../navigation/app-navigator';
+import { RecordingNavigator } from '../../navigation/recording-navigator';
 import { FakeSyncEngine } from '../../sync/sync-testing';
 import { appUpdateProvider } from '../../update/app-update-service';
 
@@ -55,22 +55,6 @@ export class FakeSession extends FixedHolder<SessionState> {
   async logout(): Promise<void> {
     this.calls.push('logout');
     this.set({ ...this.state, status: 'unauthenticated' });
-  }
-}
-
-export class RecordingNavigator implements AppNavigator {
-  readonly calls: string[] = [];
-  readonly extras: unknown[] = [];
-  location: string | null = '/home';
-  go(location: string): void {
-    this.calls.push(`go ${location}`);
-  }
-  push(location: string, extra?: unknown): void {
-    this.calls.push(`push ${location}`);
-    this.extras.push(extra);
-  }
-  pop(): void {
-    this.calls.push('pop');
   }
 }
 

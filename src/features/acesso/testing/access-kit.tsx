@@ -5,34 +5,12 @@ import { override, type Override } from '../../../core/di';
 import { apiClientProvider } from '../../../core/net/net-providers';
 import { fakeJwt, sessionTestContainer } from '../../../core/session/fake-session';
 import { sessionProvider } from '../../../core/session/session-notifier';
+import { RecordingNavigator } from '../../../app/navigation/recording-navigator';
 import { VALIDATED_BASE_DOMAIN_KEY } from '../../../app/remote-config/remote-config-service';
 import { flushMicrotasks } from '../../../platform/clock.memory';
 import type { TransportRequest } from '../../../platform/transport-port';
 import { renderUi } from '../../../ui/testing/render-ui';
-import { accessNavigatorProvider, type AccessNavigator } from '../access-navigator';
-
-export class RecordingNavigator implements AccessNavigator {
-  readonly calls: string[] = [];
-  readonly extras: unknown[] = [];
-  poppable = false;
-
-  go(location: string): void {
-    this.calls.push(`go ${location}`);
-  }
-
-  push(location: string, extra?: unknown): void {
-    this.calls.push(`push ${location}`);
-    this.extras.push(extra);
-  }
-
-  pop(): void {
-    this.calls.push('pop');
-  }
-
-  canPop(): boolean {
-    return this.poppable;
-  }
-}
+import { accessNavigatorProvider } from '../access-navigator';
 
 export function bodyOf(request: TransportRequest | undefined): unknown {
   return request?.body?.kind === 'text' ? JSON.parse(request.body.text) : undefined;
