@@ -57,6 +57,17 @@ export function readJson<T>(reader: JsonReader<T>, json: unknown): T {
   return result.data;
 }
 
+/** Parses JSON text and reads it with any reader; bad text throws `JsonReadError` too. */
+export function readJsonText<T>(reader: JsonReader<T>, text: string): T {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new JsonReadError([]);
+  }
+  return readJson(reader, json);
+}
+
 export function defineRecord<const F extends FieldsShape>(fields: F, options: RecordOptions = {}): RecordCodec<RecordOf<F>> {
   type V = RecordOf<F>;
   const entries = Object.entries(fields).map(([key, f]) => ({
@@ -69,15 +80,7 @@ export function defineRecord<const F extends FieldsShape>(fields: F, options: Re
   const codec: RecordCodec<V> = {
     schema,
     fromJson: (json) => readJson(codec, json),
-    fromJsonText: (text) => {
-      let json: unknown;
-      try {
-        json = JSON.parse(text);
-      } catch {
-        throw new JsonReadError([]);
-      }
-      return codec.fromJson(json);
-    },
+    fromJsonText: (text) => readJsonText(codec, text),
     toJson: (value) => {
       const out: Record<string, JsonValue> = {};
       const record = value as Record<string, unknown>;

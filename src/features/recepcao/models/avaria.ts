@@ -8,8 +8,8 @@ import {
   defineRecord,
   field,
   Field,
-  JsonReadError,
   readJson,
+  readJsonText,
   type JsonCodec,
   type JsonObject,
   type JsonValue,
@@ -72,19 +72,10 @@ const deRegistro: z.ZodType<Avaria, unknown> = defineRecord({ ...campos, rotulo:
 
 function avariaCodec(schema: z.ZodType<Avaria, unknown>): DomainRecord<Avaria> {
   const reader = { schema };
-  const fromJson = (json: unknown): Avaria => readJson(reader, json);
   return domainRecord({
     schema,
-    fromJson,
-    fromJsonText: (text) => {
-      let json: unknown;
-      try {
-        json = JSON.parse(text);
-      } catch {
-        throw new JsonReadError([]);
-      }
-      return fromJson(json);
-    },
+    fromJson: (json) => readJson(reader, json),
+    fromJsonText: (text) => readJsonText(reader, text),
     toJson: (avaria) => gravada.toJson({ ...avaria, rotulo: rotuloDe(avaria) }),
     toJsonText: (avaria) => gravada.toJsonText({ ...avaria, rotulo: rotuloDe(avaria) }),
   });
