@@ -53,6 +53,17 @@ beforeEach(() => {
 afterEach(() => log.stop());
 
 describe('CachedNotifier', () => {
+  it('stores nothing when it was dropped while its fetch was on the way', async () => {
+    const s = setUp();
+    let answer!: (v: Identidade) => void;
+    s.remote.fetch.mockImplementationOnce(() => new Promise<Identidade>((resolve) => (answer = resolve)));
+    s.container.read(s.identidadeProvider);
+    s.container.invalidate(s.identidadeProvider);
+    answer({ nome: 'Oficina anterior' });
+    await flushMicrotasks();
+    expect(s.stored()).toBeNull();
+  });
+
   it('opens at once with an expired entry and revalidates it in the background', async () => {
     const s = setUp();
     await s.cache.write('identidade', { nome: 'Oficina antiga' }, 5);

@@ -60,6 +60,9 @@ export class CachedNotifier<T> implements Holder<AsyncValue<T>> {
   async fetchAndStore(): Promise<T> {
     try {
       const value = await this.source.fetch();
+      // A holder dropped meanwhile (a workshop switch) must not store its answer: the cache key is
+      // worked out when written, so it would land under the new workshop.
+      if (this.released) return value;
       await this.cache.write(this.cacheName, this.source.toCache(value), CACHED_HOLDER_TTL_MINUTES);
       logLocalRead(OrigemDado.rede, this.logName);
       return value;
