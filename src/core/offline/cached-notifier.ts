@@ -2,10 +2,11 @@
 // however old (up to the cache's own 31-day limit), and refresh it from the server in the background;
 // with nothing kept they fetch, store and show the answer. A failed background refresh never replaces
 // a value on screen.
-import type { AsyncValue, Holder, Ref } from '../di';
+import type { AsyncValue, Ref } from '../di';
 import type { JsonValue } from '../../data/models/json';
 import { OrigemDado } from '../../data/models/enums/domain-enums';
 import { cacheNameText, readListCache, type CacheName, type ListCache } from '../../data/state/list-cache';
+import { StateHolder } from '../session/state-holder';
 import { logLocalRead } from './local-read-log';
 
 /** Entries are written with this lifetime; these holders read them whatever their expiry. */
@@ -25,10 +26,7 @@ export interface CachedSource<T> {
  * reload is the container's invalidation of that provider. The source is used while the holder is being
  * constructed, so it must not rely on fields of a subclass.
  */
-export class CachedNotifier<T> implements Holder<AsyncValue<T>> {
-  private current: AsyncValue<T>;
-  private readonly listeners = new Set<() => void>();
-  private released = false;
+export class CachedNotifier<T> extends StateHolder<AsyncValue<T>> {
   private readonly cache: ListCache;
 
   constructor(
@@ -36,24 +34,10 @@ export class CachedNotifier<T> implements Holder<AsyncValue<T>> {
     readonly cacheName: CacheName,
     private readonly source: CachedSource<T>,
   ) {
-    this.cache = readListCache(ref);
     const previous = ref.previous instanceof CachedNotifier ? (ref.previous.state.data as T | undefined) : undefined;
-    this.current = previous === undefined ? { status: 'loading' } : { status: 'loading', data: previous };
+    super(previous === undefined ? { status: 'loading' } : { status: 'loading', data: previous });
+    this.cache = readListCache(ref);
     this.build();
-  }
-
-  get state(): AsyncValue<T> {
-    return this.current;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.released = true;
-    this.listeners.clear();
   }
 
   /** Fetches, stores the answer for 5 minutes and returns it; a failure is passed on unchanged. */
@@ -62,7 +46,7 @@ export class CachedNotifier<T> implements Holder<AsyncValue<T>> {
       const value = await this.source.fetch();
       // A holder dropped meanwhile (a workshop switch) must not store its answer: the cache key is
       // worked out when written, so it would land under the new workshop.
-      if (this.released) return value;
+      if (!this.alive) return value;
       await this.cache.write(this.cacheName, this.source.toCache(value), CACHED_HOLDER_TTL_MINUTES);
       logLocalRead(OrigemDado.rede, this.logName);
       return value;
@@ -74,10 +58,10 @@ export class CachedNotifier<T> implements Holder<AsyncValue<T>> {
 
   /** Replaces the state with a fresh answer; any failure leaves the state as it was. */
   async revalidate(): Promise<void> {
-    if (this.released) return;
+    if (!this.alive) return;
     try {
       const value = await this.fetchAndStore();
-      this.set({ status: 'data', data: value });
+      this.setState({ status: 'data', data: value });
     } catch {
       // The shown value (or error) stays: a refresh that failed has nothing better to show.
     }
@@ -97,27 +81,21 @@ export class CachedNotifier<T> implements Holder<AsyncValue<T>> {
       logLocalRead(OrigemDado.cache, this.logName, { ageMs: entry.age });
       queueMicrotask(() => void this.revalidate());
       try {
-        this.current = { status: 'data', data: this.source.fromCache(entry.value) };
+        this.setState({ status: 'data', data: this.source.fromCache(entry.value) });
       } catch (error) {
-        this.current = this.failed(error);
+        this.setState(this.failed(error));
       }
       return;
     }
     this.fetchAndStore().then(
-      (value) => this.set({ status: 'data', data: value }),
-      (error: unknown) => this.set(this.failed(error)),
+      (value) => this.setState({ status: 'data', data: value }),
+      (error: unknown) => this.setState(this.failed(error)),
     );
   }
 
   private failed(error: unknown): AsyncValue<T> {
-    const data = this.current.data;
+    const data = this.state.data;
     return data === undefined ? { status: 'error', error } : { status: 'error', error, data };
-  }
-
-  private set(next: AsyncValue<T>): void {
-    if (this.released) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
