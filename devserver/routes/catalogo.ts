@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import type { DevState } from '../state';
 import { conditionalJson } from '../middleware/conditional';
 import type { WorkshopEnv } from './workshop';
-import { notFound, offsetPage, searchText, staffOnly } from './request-body';
+import { matchesSearch, notFound, offsetPage, searchText, staffOnly } from './request-body';
 import { idParam, pagingParam, records } from './record-access';
 
 interface Catalogo {
@@ -32,7 +32,7 @@ export function catalogoRoutes(state: DevState): Hono<WorkshopEnv> {
       const busca = searchText(c.req.query('busca'));
       const workshop = c.get('workshop');
       const rows = records(workshop, collection)
-        .filter((r) => busca === '' || searched.some((k) => searchText(r[k]).includes(busca)))
+        .filter((r) => matchesSearch(r, busca, searched))
         .sort((a, b) => String(a.nome).localeCompare(String(b.nome), 'pt-BR'));
       return conditionalJson(c, offsetPage(rows, page, size), { lastModified: state.changedAt(workshop.subdominio, collection) });
     });

@@ -5,7 +5,7 @@ import { Hono, type Context } from 'hono';
 import type { DevState, Json } from '../state';
 import { conditionalJson } from '../middleware/conditional';
 import type { WorkshopEnv } from './workshop';
-import { intParam, invalid, nextId, notFound, offsetPage, optionalText, readJsonObject, requiredText, searchText, staffOnly } from './request-body';
+import { intParam, invalid, matchesSearch, nextId, notFound, offsetPage, optionalText, readJsonObject, requiredText, searchText, staffOnly } from './request-body';
 import { recordSyncChange } from './sync';
 import { mayRead, records } from './record-access';
 
@@ -55,7 +55,7 @@ export function clientesRoutes(state: DevState): Hono<WorkshopEnv> {
     const workshop = c.get('workshop');
     const busca = searchText(c.req.query('busca'));
     const rows = [...workshop.clientes]
-      .filter((r) => busca === '' || SEARCHED.some((k) => searchText(r[k]).includes(busca)))
+      .filter((r) => matchesSearch(r, busca, SEARCHED))
       .sort((a, b) => Number(a.id) - Number(b.id));
     const size = intParam(c, 'size', 20);
     if (size === null || size < 1) return c.json({ message: 'Tamanho de página inválido.', codigo: 'DADOS_INVALIDOS' }, 400);

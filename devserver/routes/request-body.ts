@@ -49,6 +49,11 @@ export function searchText(value: unknown): string {
     .replace(/[.\-/()\s]/g, '');
 }
 
+/** Whether a record matches a search (already `searchText`): any of the keys holds it; an empty search matches all. */
+export function matchesSearch(record: Json, busca: string, keys: readonly string[]): boolean {
+  return busca === '' || keys.some((k) => searchText(record[k]).includes(busca));
+}
+
 /** The next id of a collection: one above the highest. */
 export function nextId(records: readonly Json[]): number {
   return records.reduce((max, r) => (typeof r.id === 'number' && r.id > max ? r.id : max), 0) + 1;
