@@ -1,15 +1,6 @@
 // The global search in the browser against the development server: every kind found together, a
 // notice naming the kind that failed, and the error with its retry when every kind fails.
-import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-
-async function signInAs(page: Page, baseURL: string, email: string) {
-  await page.goto(`${baseURL}/login`);
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-senha').fill('Demo@1234');
-  await page.getByTestId('login-entrar').click();
-  await expect(page).toHaveURL(/\/home/);
-}
+import { test, expect, signInAs } from './fixtures';
 
 async function fault(baseURL: string, path: string, status = 500) {
   const answer = await fetch(`${baseURL}/__dev/faults`, {

@@ -1,6 +1,6 @@
 // The shared test fixture: the app's address, a reset of the server state before each test, and
 // page errors collected so that a test fails on any of them.
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 export const test = base.extend<{ baseURL: string; pageErrors: string[] }>({
   baseURL: async ({}, use) => {
@@ -16,3 +16,15 @@ export const test = base.extend<{ baseURL: string; pageErrors: string[] }>({
 });
 
 export { expect };
+
+/** The password of every demo user in the fixture file. */
+export const DEMO_SENHA = 'Demo@1234';
+
+/** Signs in through the login page, as a person would, and waits for the home. */
+export async function signInAs(page: Page, baseURL: string, email: string): Promise<void> {
+  await page.goto(`${baseURL}/login`);
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-senha').fill(DEMO_SENHA);
+  await page.getByTestId('login-entrar').click();
+  await expect(page).toHaveURL(/\/home/);
+}

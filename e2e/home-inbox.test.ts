@@ -1,25 +1,14 @@
 // The signed-in home of a manager and its inbox in the browser, against the development server: a
 // notification read while offline reaches the server once the link is back.
-import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, signInAs, DEMO_SENHA } from './fixtures';
 
-const SENHA = 'Demo@1234';
-
-/** Signs in through the login page, as a person would. */
-async function signInAs(page: Page, baseURL: string, email: string) {
-  await page.goto(`${baseURL}/login`);
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-senha').fill(SENHA);
-  await page.getByTestId('login-entrar').click();
-  await expect(page).toHaveURL(/\/home/);
-}
 
 /** The manager's notifications as the server holds them, read with a session of the test's own. */
 async function serverNotificacoes(baseURL: string): Promise<{ id: number; lida: boolean }[]> {
   const login = await fetch(`${baseURL}/api/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'gerente@demo.dev', senha: SENHA }),
+    body: JSON.stringify({ email: 'gerente@demo.dev', senha: DEMO_SENHA }),
   });
   const { token } = (await login.json()) as { token: string };
   const answer = await fetch(`${baseURL}/api/notificacoes?size=50`, { headers: { Authorization: `Bearer ${token}` } });

@@ -1,15 +1,7 @@
 // The manager's metrics tab in the browser, against the development server: every section comes
 // from the server's figures, and changing the period or the mechanic changes the request.
-import type { Page, Request } from '@playwright/test';
-import { test, expect } from './fixtures';
-
-async function signInAs(page: Page, baseURL: string, email: string) {
-  await page.goto(`${baseURL}/login`);
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-senha').fill('Demo@1234');
-  await page.getByTestId('login-entrar').click();
-  await expect(page).toHaveURL(/\/home/);
-}
+import type { Request } from '@playwright/test';
+import { test, expect, signInAs } from './fixtures';
 
 const isDashboardRead = (r: Request) => new URL(r.url()).pathname.endsWith('/api/dashboard');
 
