@@ -8,66 +8,19 @@ import { Atendimento } from '../models/atendimento';
 import { PaginaCursor } from '../models/pagina';
 import { AtendimentoException, atendimentoRepositoryProvider, type AtendimentoRepository } from '../repositories/atendimento-repository';
 import { cursorEntryValue, errorText, readCursorEntry, storeListEntry } from './cached-list-entry';
+import { copyCursorList, EMPTY_CURSOR_LIST, type CursorListState } from './cursor-list';
 import { listCacheProvider, type ListCache } from './list-cache';
 
 export const HISTORICO_CACHE_NAME = 'historico_atendimentos';
 /** The state filter of the delivered attendances. */
 export const ESTADO_ENTREGUES = 'ENTREGUES';
 
-/** A list read by cursor pages and appended as the user scrolls. */
-export interface CursorListState<T> {
-  readonly items: readonly T[];
-  /** The first page is being read. */
-  readonly isLoading: boolean;
-  /** A further page is being read. */
-  readonly isLoadingMore: boolean;
-  readonly hasMore: boolean;
-  /** The "nextCursor" of the last page. */
-  readonly cursor: number | null;
-  readonly error: string | null;
-}
-
 export interface AtendimentoListState extends CursorListState<Atendimento> {
   /** Sent as "estado"; "ENTREGUES" shows the delivered attendances. */
   readonly estado: string | null;
 }
 
-export const INITIAL_ATENDIMENTO_LIST_STATE: AtendimentoListState = {
-  items: [],
-  isLoading: false,
-  isLoadingMore: false,
-  hasMore: true,
-  cursor: null,
-  error: null,
-  estado: null,
-};
-
-export interface CursorListChanges<T> {
-  readonly items?: readonly T[];
-  readonly isLoading?: boolean;
-  readonly isLoadingMore?: boolean;
-  readonly hasMore?: boolean;
-  readonly cursor?: number | null;
-  readonly error?: string | null;
-  readonly clearCursor?: boolean;
-  readonly clearError?: boolean;
-}
-
-/**
- * A copy: the two loading flags are false and the error none unless given; the rest stays unless
- * given; the clear switches win over a given value.
- */
-export function copyCursorList<T, S extends CursorListState<T>>(state: S, changes: CursorListChanges<T>): S {
-  return {
-    ...state,
-    items: changes.items ?? state.items,
-    isLoading: changes.isLoading ?? false,
-    isLoadingMore: changes.isLoadingMore ?? false,
-    hasMore: changes.hasMore ?? state.hasMore,
-    cursor: changes.clearCursor ? null : changes.cursor !== undefined ? changes.cursor : state.cursor,
-    error: changes.clearError ? null : (changes.error ?? null),
-  };
-}
+export const INITIAL_ATENDIMENTO_LIST_STATE: AtendimentoListState = { ...EMPTY_CURSOR_LIST, estado: null };
 
 /** The rows after a page: replaced by the first page, else appended; a page naming no next cursor ends the list. */
 function withPage<T, S extends CursorListState<T>>(state: S, pagina: PaginaCursor<T>, first: boolean): S {
@@ -133,20 +86,11 @@ export class AtendimentoListNotifier extends StateHolder<AtendimentoListState> {
 
 export type ArquivadosState = CursorListState<Atendimento>;
 
-export const INITIAL_ARQUIVADOS_STATE: ArquivadosState = {
-  items: [],
-  isLoading: false,
-  isLoadingMore: false,
-  hasMore: true,
-  cursor: null,
-  error: null,
-};
-
 export const ARQUIVADOS_PAGE_SIZE = 20;
 
 export class AtendimentosArquivadosNotifier extends StateHolder<ArquivadosState> {
   constructor(private readonly client: ApiClient) {
-    super(INITIAL_ARQUIVADOS_STATE);
+    super(EMPTY_CURSOR_LIST);
   }
 
   /** The first page (`first`) or the next one; a failure keeps the rows and says why. */

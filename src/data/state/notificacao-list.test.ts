@@ -6,8 +6,6 @@ import { Notificacao } from '../models/notificacao';
 import { notificacaoRepositoryProvider } from '../repositories/notificacao-repository';
 import { apiPath, queryPairs, repositoryHarness } from '../repositories/testing/repository-harness';
 import {
-  copyNotificacaoList,
-  INITIAL_NOTIFICACAO_LIST_STATE,
   notificacaoListProvider,
   NotificacaoListNotifier,
   notificacoesNaoLidasProvider,
@@ -58,18 +56,6 @@ async function loaded(t: ReturnType<typeof setUp>, ids = [3, 2, 1]) {
   await t.notifier.refresh();
   return t.notifier.state.items;
 }
-
-describe('copyNotificacaoList', () => {
-  const withCursor = { ...INITIAL_NOTIFICACAO_LIST_STATE, cursor: 9, error: 'x', isLoading: true, isLoadingMore: true, hasMore: false };
-
-  it.each([
-    ['nothing given: flags and error drop, the rest stays', {}, { cursor: 9, error: null, isLoading: false, isLoadingMore: false, hasMore: false }],
-    ['a new cursor and error', { cursor: 12, error: 'falhou' }, { cursor: 12, error: 'falhou' }],
-    ['the clear switches win over given values', { cursor: 12, clearCursor: true, error: 'falhou', clearError: true }, { cursor: null, error: null }],
-  ])('%s', (_case, changes, expected) => {
-    expect(copyNotificacaoList(withCursor, changes)).toMatchObject(expected);
-  });
-});
 
 describe('NotificacaoListNotifier paging', () => {
   it('reads the first page, then the next with its cursor, and stops when the server has no more', async () => {

@@ -16,51 +16,10 @@ import type { Crypto } from '../../platform/crypto-port';
 import type { Notificacao } from '../models/notificacao';
 import { PaginaCursor } from '../models/pagina';
 import { notificacaoRepositoryProvider, type NotificacaoRepository } from '../repositories/notificacao-repository';
+import { errorText } from './cached-list-entry';
+import { copyCursorList, EMPTY_CURSOR_LIST, type CursorListState } from './cursor-list';
 
-export interface NotificacaoListState {
-  readonly items: readonly Notificacao[];
-  readonly isLoading: boolean;
-  readonly isLoadingMore: boolean;
-  readonly hasMore: boolean;
-  /** The cursor of the next page; null before the first page. */
-  readonly cursor: number | null;
-  readonly error: string | null;
-}
-
-export const INITIAL_NOTIFICACAO_LIST_STATE: NotificacaoListState = {
-  items: [],
-  isLoading: false,
-  isLoadingMore: false,
-  hasMore: true,
-  cursor: null,
-  error: null,
-};
-
-export interface NotificacaoListChanges {
-  readonly items?: readonly Notificacao[];
-  readonly isLoading?: boolean;
-  readonly isLoadingMore?: boolean;
-  readonly hasMore?: boolean;
-  readonly cursor?: number | null;
-  readonly error?: string | null;
-  readonly clearCursor?: boolean;
-  readonly clearError?: boolean;
-}
-
-/**
- * A copy: items, hasMore and cursor stay unless given; the two loading flags and the error are never
- * carried over (false and none unless given); the clear switches win over a given value.
- */
-export function copyNotificacaoList(state: NotificacaoListState, changes: NotificacaoListChanges): NotificacaoListState {
-  return {
-    items: changes.items ?? state.items,
-    isLoading: changes.isLoading ?? false,
-    isLoadingMore: changes.isLoadingMore ?? false,
-    hasMore: changes.hasMore ?? state.hasMore,
-    cursor: changes.clearCursor ? null : changes.cursor !== undefined ? changes.cursor : state.cursor,
-    error: changes.clearError ? null : (changes.error ?? null),
-  };
-}
+export type NotificacaoListState = CursorListState<Notificacao>;
 
 export const NOTIFICACAO_LIDA_RECURSO = 'notificacao_lida';
 export const NOTIFICACAO_LIDA_DESCRICAO = 'Marcar notificação como lida';
@@ -82,19 +41,19 @@ export class NotificacaoListNotifier extends StateHolder<NotificacaoListState> {
   private generation = 0;
 
   constructor(private readonly deps: NotificacaoListDeps) {
-    super(INITIAL_NOTIFICACAO_LIST_STATE);
+    super(EMPTY_CURSOR_LIST);
   }
 
   async refresh(): Promise<void> {
     this.generation += 1;
-    this.setState(copyNotificacaoList(this.state, { items: [], isLoading: true, hasMore: true, clearCursor: true, clearError: true }));
+    this.setState(copyCursorList(this.state, { items: [], isLoading: true, hasMore: true, clearCursor: true, clearError: true }));
     await this.fetch(true);
   }
 
   async loadMore(): Promise<void> {
     const s = this.state;
     if (s.isLoading || s.isLoadingMore || !s.hasMore) return;
-    this.setState(copyNotificacaoList(s, { isLoadingMore: true, clearError: true }));
+    this.setState(copyCursorList(s, { isLoadingMore: true, clearError: true }));
     await this.fetch(false);
   }
 
@@ -104,7 +63,7 @@ export class NotificacaoListNotifier extends StateHolder<NotificacaoListState> {
       const pagina = await this.deps.repository.fetchPage(fromStart ? null : this.state.cursor);
       if (!this.alive || generation !== this.generation) return;
       this.setState(
-        copyNotificacaoList(this.state, {
+        copyCursorList(this.state, {
           items: fromStart ? pagina.content : [...this.state.items, ...pagina.content],
           // A page that says there is more but names no next cursor would only bring this page
           // again: it ends the list.
@@ -115,7 +74,7 @@ export class NotificacaoListNotifier extends StateHolder<NotificacaoListState> {
       );
     } catch (error) {
       if (!this.alive || generation !== this.generation) return;
-      this.setState(copyNotificacaoList(this.state, { error: error instanceof Error ? error.message : String(error) }));
+      this.setState(copyCursorList(this.state, { error: errorText(error) }));
     }
   }
 
