@@ -7,7 +7,7 @@ import { Hono, type Context } from 'hono';
 import type { Json } from '../state';
 import { conditionalJson } from '../middleware/conditional';
 import type { WorkshopEnv } from './workshop';
-import { notFound, searchText, staffOnly } from './request-body';
+import { matchesSearch, notFound, searchText, staffOnly } from './request-body';
 import { cursorParam, idParam, isCliente, newestFirstPage, pagingParam, readable, recordObject, records } from './record-access';
 
 /** Attendances that have left the board. */
@@ -25,33 +25,34 @@ function matchesEstado(a: Json, estado: string | undefined): boolean {
   return a.status === (estado === 'ENTREGUES' ? 'ENTREGUE' : estado);
 }
 
+/** The size (20 unless given) and cursor of a page only the staff may read; the refusal otherwise. */
+function staffCursorPaging(c: Context<WorkshopEnv>): { size: number; cursor: number | null } | Response {
+  const refused = staffOnly(c);
+  if (refused) return refused;
+  const size = pagingParam(c, 'size', 20, 1);
+  if (size instanceof Response) return size;
+  const cursor = cursorParam(c);
+  if (cursor instanceof Response) return cursor;
+  return { size, cursor };
+}
+
 export function atendimentosRoutes(): Hono<WorkshopEnv> {
   const app = new Hono<WorkshopEnv>();
   const atendimentos = (c: Context<WorkshopEnv>) => records(c.get('workshop'), 'atendimentos');
 
   app.get('/atendimentos/historico', (c) => {
-    const refused = staffOnly(c);
-    if (refused) return refused;
-    const size = pagingParam(c, 'size', 20, 1);
-    if (size instanceof Response) return size;
-    const cursor = cursorParam(c);
-    if (cursor instanceof Response) return cursor;
+    const paging = staffCursorPaging(c);
+    if (paging instanceof Response) return paging;
     const q = searchText(c.req.query('q'));
     const estado = c.req.query('estado');
-    const rows = atendimentos(c).filter(
-      (a) => a.arquivado !== true && matchesEstado(a, estado) && (q === '' || SEARCHED.some((k) => searchText(a[k]).includes(q))),
-    );
-    return c.json(newestFirstPage(rows, cursor, size));
+    const rows = atendimentos(c).filter((a) => a.arquivado !== true && matchesEstado(a, estado) && matchesSearch(a, q, SEARCHED));
+    return c.json(newestFirstPage(rows, paging.cursor, paging.size));
   });
 
   app.get('/atendimentos/arquivados', (c) => {
-    const refused = staffOnly(c);
-    if (refused) return refused;
-    const size = pagingParam(c, 'size', 20, 1);
-    if (size instanceof Response) return size;
-    const cursor = cursorParam(c);
-    if (cursor instanceof Response) return cursor;
-    return c.json(newestFirstPage(atendimentos(c).filter((a) => a.arquivado === true), cursor, size));
+    const paging = staffCursorPaging(c);
+    if (paging instanceof Response) return paging;
+    return c.json(newestFirstPage(atendimentos(c).filter((a) => a.arquivado === true), paging.cursor, paging.size));
   });
 
   app.get('/atendimentos/quadro', (c) => {

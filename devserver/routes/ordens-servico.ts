@@ -7,7 +7,7 @@ import { Hono, type Context } from 'hono';
 import type { DevState, Json } from '../state';
 import { conditionalJson } from '../middleware/conditional';
 import type { WorkshopEnv } from './workshop';
-import { notFound, offsetPage, searchText } from './request-body';
+import { matchesSearch, notFound, offsetPage, searchText } from './request-body';
 import { cursorParam, idParam, isCliente, mayRead, newestFirstPage, pagingParam, readable, records } from './record-access';
 
 const SEARCHED = ['veiculoPlaca', 'veiculoModelo', 'clienteNome', 'id'] as const;
@@ -35,7 +35,7 @@ export function ordensServicoRoutes(state: DevState): Hono<WorkshopEnv> {
     const userId = c.get('sessao').user.id;
     const rows = records(workshop, 'ordensServico')
       .filter((os) => mayRead(c, os.clienteId) && (!minhas || os.mecanicoResponsavelId === userId))
-      .filter((os) => busca === '' || SEARCHED.some((k) => searchText(os[k]).includes(busca)))
+      .filter((os) => matchesSearch(os, busca, SEARCHED))
       .map(semDetalhe);
     if (c.req.query('page') !== undefined) {
       const page = pagingParam(c, 'page', 0, 0);
