@@ -1,9 +1,6 @@
 // The search holder over a fake transport and fake time: debounce, superseded answers, partial and
 // total failures, the clients call by role, and the sections built from each answer.
 import { override } from '../../core/di';
-import { fakeNetOverrides } from '../../core/net/fake-shared-client';
-import { LinkHooks, type LinkMonitor } from '../../core/net/link-hooks';
-import { linkHooksProvider } from '../../core/net/net-providers';
 import { MemoryTokenSource } from '../../core/net/token-source';
 import { sessionProvider, type SessionNotifier } from '../../core/session/session-notifier';
 import { INITIAL_SESSION, type SessionState } from '../../core/session/session-state';
@@ -11,19 +8,9 @@ import { StateHolder } from '../../core/session/state-holder';
 import { fakeContainer } from '../../core/testing/fake-platform';
 import { flushMicrotasks } from '../../platform/clock.memory';
 import { answer, deferred, FakeTransport, transportFailure, type FakeReply } from '../../platform/transport.memory';
-import { sample } from '../../data/repositories/testing/repository-harness';
+import { followingNetOverrides, sample } from '../../data/repositories/testing/repository-harness';
 import { BUSCA_ERRO_TEXT, buscaGlobalProvider, failedKinds, totalDe } from './busca-global';
 import { falhaParcialTexto, truncadaHint } from './busca-texts';
-
-class FollowingMonitor implements LinkMonitor {
-  isOffline = false;
-  markOnline(): void {
-    this.isOffline = false;
-  }
-  markOffline(): void {
-    this.isOffline = true;
-  }
-}
 
 const PATHS = {
   atendimentos: '/api/atendimentos/historico',
@@ -48,12 +35,9 @@ function found(q: string): Record<Kind, FakeReply> {
 
 function setUp(role = 'GERENTE') {
   const transport = new FakeTransport();
-  const link = new LinkHooks();
-  link.install(new FollowingMonitor());
   const session = new StateHolder<SessionState>({ ...INITIAL_SESSION, status: 'authenticated', role });
   const { container, platform } = fakeContainer([
-    ...fakeNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
-    override(linkHooksProvider, () => link),
+    ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
     override(sessionProvider, () => session as unknown as SessionNotifier),
   ]);
   const reply = (replies: Partial<Record<Kind, FakeReply | (() => Promise<FakeReply>)>>) => {

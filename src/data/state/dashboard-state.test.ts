@@ -2,9 +2,6 @@
 // mechanic, the cache names (per user), what failures become, the refresh, and what a workshop
 // switch drops and keeps.
 import { override } from '../../core/di';
-import { fakeNetOverrides } from '../../core/net/fake-shared-client';
-import { LinkHooks, type LinkMonitor } from '../../core/net/link-hooks';
-import { linkHooksProvider } from '../../core/net/net-providers';
 import { MemoryTokenSource } from '../../core/net/token-source';
 import { cacheIdentityProvider, type CacheIdentity } from '../../core/offline/cache-identity';
 import { sessionProvider, type SessionNotifier } from '../../core/session/session-notifier';
@@ -17,6 +14,7 @@ import { answer, deferred, FakeTransport, transportFailure, type FakeReply } fro
 import type { JsonObject } from '../models/json';
 import { DashboardException, dashboardRepositoryProvider } from '../repositories/dashboard-repository';
 import { ERRO_INESPERADO_TEXT, SEM_CONEXAO_TEXT } from '../repositories/repository-failure';
+import { followingNetOverrides } from '../repositories/testing/repository-harness';
 import { dashboardFiltroProvider } from './dashboard-filtro';
 import {
   dashboardPeriodoProvider,
@@ -26,16 +24,6 @@ import {
   refreshDashboard,
   type DashboardPeriodo,
 } from './dashboard-state';
-
-class FollowingMonitor implements LinkMonitor {
-  isOffline = false;
-  markOnline(): void {
-    this.isOffline = false;
-  }
-  markOffline(): void {
-    this.isOffline = true;
-  }
-}
 
 class FakeSession extends StateHolder<SessionState> {
   set(changes: Partial<SessionState>): void {
@@ -51,13 +39,10 @@ const meses = [
 
 function setUp() {
   const transport = new FakeTransport();
-  const link = new LinkHooks();
-  link.install(new FollowingMonitor());
   const session = new FakeSession({ ...INITIAL_SESSION, status: 'authenticated', subdominio: 'demo', userId: 1 });
   const identity: { current: CacheIdentity } = { current: { subdominio: 'demo', role: 'GERENTE', clienteId: null, usuarioId: '1' } };
   const { container, platform } = fakeContainer([
-    ...fakeNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
-    override(linkHooksProvider, () => link),
+    ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
     override(cacheIdentityProvider, () => ({ current: () => identity.current })),
     override(sessionProvider, () => session as unknown as SessionNotifier),
   ]);

@@ -1,7 +1,7 @@
 // Test support: a fake container whose shared HTTP client talks to a FakeTransport, with a link
 // monitor that follows the client's reports as the app's does (after a link failure the link counts
 // as offline, so reads are not retried), and minimal records the readers accept.
-import { override } from '../../../core/di';
+import { override, type Override } from '../../../core/di';
 import { fakeNetOverrides, FAKE_BASE_URL } from '../../../core/net/fake-shared-client';
 import { LinkHooks, type LinkMonitor } from '../../../core/net/link-hooks';
 import { linkHooksProvider } from '../../../core/net/net-providers';
@@ -24,12 +24,17 @@ class FollowingMonitor implements LinkMonitor {
   }
 }
 
-export function repositoryHarness() {
-  const transport = new FakeTransport();
+/** The shared HTTP client over the transport, with a link monitor that follows the client's reports. */
+export function followingNetOverrides(transport: FakeTransport, tokens: MemoryTokenSource): Override[] {
   const link = new LinkHooks();
   link.install(new FollowingMonitor());
+  return [...fakeNetOverrides(transport, tokens), override(linkHooksProvider, () => link)];
+}
+
+export function repositoryHarness() {
+  const transport = new FakeTransport();
   const tokens = new MemoryTokenSource({ accessToken: ACCESS_TOKEN, refreshToken: 'refresh-1' });
-  const { container, platform } = fakeContainer([...fakeNetOverrides(transport, tokens), override(linkHooksProvider, () => link)]);
+  const { container, platform } = fakeContainer(followingNetOverrides(transport, tokens));
   return { container, platform, transport, replica: container.read(replicaCacheProvider) };
 }
 
