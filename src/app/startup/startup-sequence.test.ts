@@ -1,6 +1,5 @@
-import { MemoryKeyValueBox } from '../../platform/kv.memory';
-import { NotificationService } from '../../services/notifications/notification-service';
-import { FakeLocalNotifications, FakePushMessaging } from '../../services/notifications/push.memory';
+import { FakePushMessaging } from '../../services/notifications/push.memory';
+import { quietNotificationService } from '../../services/notifications/testing/quiet-notification-service';
 import { setUpPush } from './push-setup';
 import { RootStopwatch, runStartup, type StartupSteps } from './startup-sequence';
 
@@ -85,13 +84,7 @@ describe('RootStopwatch', () => {
 describe('setUpPush', () => {
   function parts() {
     const push = new FakePushMessaging();
-    const service = new NotificationService({
-      push,
-      local: new FakeLocalNotifications(),
-      tokenBox: () => new MemoryKeyValueBox(),
-      sendToken: async () => undefined,
-      print: () => undefined,
-    });
+    const service = quietNotificationService(push);
     return { push, service, analytics: { markReady: jest.fn() }, printed: [] as string[] };
   }
 

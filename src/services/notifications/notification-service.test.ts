@@ -2,6 +2,7 @@ import { MemoryKeyValueBox } from '../../platform/kv.memory';
 import type { NotificationTap } from './notification-tap';
 import { FCM_TOKEN_KEY, NOTIFICATION_CHANNEL, NotificationService } from './notification-service';
 import { FakeLocalNotifications, FakePushMessaging } from './push.memory';
+import { quietNotificationService } from './testing/quiet-notification-service';
 
 function setUp({ pushAvailable = true, android = true } = {}) {
   const push = new FakePushMessaging();
@@ -78,13 +79,7 @@ describe('NotificationService', () => {
   it('routes the message that launched the app even before the root listens', async () => {
     const push = new FakePushMessaging();
     push.initialMessage = { data: { atendimentoId: '9', type: 'status' } };
-    const service = new NotificationService({
-      push,
-      local: new FakeLocalNotifications(),
-      tokenBox: () => new MemoryKeyValueBox(),
-      sendToken: async () => undefined,
-      print: () => undefined,
-    });
+    const service = quietNotificationService(push);
     service.pushAvailable = true;
     service.setupBackgroundHandler();
     await Promise.resolve();
