@@ -57,7 +57,6 @@ async function drainQueue(): Promise<void> {
   const box = queuedBox();
   const environment = new FakeOutboxEnvironment();
   environment.user = 1;
-  environment.base = `${server.httpUrl}/api`;
   const sync = new OutboxSync({
     queue: new OutboxQueue(box, files, new FakeCrypto()),
     files,

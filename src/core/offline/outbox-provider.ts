@@ -37,7 +37,6 @@ export function containerOutboxEnvironment(container: Container): OutboxEnvironm
         last = now;
       });
     },
-    baseUrl: () => container.read(apiClientProvider).baseUrl,
   };
 }
 

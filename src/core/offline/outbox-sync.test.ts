@@ -2,7 +2,7 @@ import { flushMicrotasks } from '../../platform/clock.memory';
 import { debugLog } from '../debug-log';
 import { OutboxOperation } from './outbox-operation';
 import { ARQUIVO_NAO_ENCONTRADO, ARQUIVO_SEM_CAMPO, type OutboxSendResult } from './outbox-request';
-import { AGUARDANDO_OUTRO_USUARIO, DEPENDENCIA_DESCARTADA, DEPENDENCIA_FALHOU, DEPENDENCIA_SEM_ID, subdomainOfBaseUrl } from './outbox-sync';
+import { AGUARDANDO_OUTRO_USUARIO, DEPENDENCIA_DESCARTADA, DEPENDENCIA_FALHOU, DEPENDENCIA_SEM_ID } from './outbox-sync';
 import { deferred } from '../../platform/transport.memory';
 import { outboxFixture, TEST_TENANT } from './testing/outbox-fakes';
 
@@ -364,14 +364,6 @@ describe('who may send', () => {
     expect(log.lines).toContain('outbox dreno fim ok=1 falha=0');
   });
 
-  it('skips an operation whose workshop is not the one the base URL names', async () => {
-    const f = outboxFixture();
-    f.environment.base = 'https://outra.exemplo.com.br/api';
-    await f.queue.save(prazo(f, 1));
-    await f.sync().flush();
-    expect(f.sender.requests).toEqual([]);
-  });
-
   it('sends an operation of another user once that user signs in', async () => {
     const f = outboxFixture();
     const foreign = new OutboxOperation({ ...prazo(f, 1).toJson(), userId: 99 });
@@ -394,18 +386,6 @@ describe('who may send', () => {
     f.environment.signIn(3);
     await flushMicrotasks();
     expect(f.sender.paths()).toEqual(['PATCH /atendimentos/1/prazo']);
-  });
-
-  it.each([
-    ['https://oficina1.exemplo.com.br/api', 'oficina1'],
-    ['https://demo.localhost:8443/api', null],
-    ['http://127.0.0.1:8080/api', null],
-    ['http://localhost:8080/api', null],
-    ['https://[::1]:8443/api', null],
-    ['https://exemplo.com.br/api', 'exemplo'],
-    ['não é url', null],
-  ])('the base URL %s names the workshop %s', (url, sub) => {
-    expect(subdomainOfBaseUrl(url)).toBe(sub);
   });
 });
 

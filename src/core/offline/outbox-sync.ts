@@ -41,8 +41,6 @@ export interface OutboxEnvironment {
   userId(): number | null;
   /** Calls back every time a user becomes signed in (login, restore, role or workshop switch). */
   onSignedIn(listener: () => void): () => void;
-  /** The shared HTTP client's base URL right now. */
-  baseUrl(): string;
 }
 
 /** The app's side of a drain: reloads of the screens that show changed data, and pending overlays. */
@@ -76,22 +74,6 @@ interface PassResult {
 }
 
 const REPLICA_ENTITY_OF: Readonly<Record<string, ReplicaEntity>> = { cliente: 'clientes', veiculo: 'veiculos' };
-
-/**
- * The subdomain a base URL names: the first label of a host with three labels or more; none for
- * "localhost", an IPv6 or dotted IPv4 address, a shorter host or a text that is not a URL.
- */
-export function subdomainOfBaseUrl(baseUrl: string): string | null {
-  let host: string;
-  try {
-    host = new URL(baseUrl).hostname.toLowerCase();
-  } catch {
-    return null;
-  }
-  if (host === 'localhost' || host.includes(':') || host.startsWith('[') || /^\d{1,3}(\.\d{1,3}){3}$/.test(host)) return null;
-  const labels = host.split('.');
-  return labels.length >= 3 ? labels[0]! : null;
-}
 
 export class OutboxSync extends StateHolder<OutboxState> {
   private readonly queue: OutboxQueue;
@@ -310,13 +292,12 @@ export class OutboxSync extends StateHolder<OutboxState> {
 
   /**
    * Operations of another workshop wait for it: an operation that names a workshop goes only to
-   * that workshop's queue and server.
+   * that workshop's queue. The queue's workshop is the stored subdomain, which is always stored
+   * together with the server address, so it is also the workshop the requests go to; the address's
+   * own first label is no guide (a workshop with a host of its own names itself otherwise).
    */
   private tenantAllows(op: OutboxOperation): boolean {
-    if (op.tenant === '') return true;
-    if (op.tenant !== this.queue.tenant) return false;
-    const sub = subdomainOfBaseUrl(this.env.baseUrl());
-    return sub === null || sub === op.tenant;
+    return op.tenant === '' || op.tenant === this.queue.tenant;
   }
 
   /** The text of every temporary id a stored create holds, with the id of that create. */

@@ -47,7 +47,6 @@ export class FakeOutboxSender implements OutboxSender {
 export class FakeOutboxEnvironment implements OutboxEnvironment {
   online = true;
   user: number | null = 7;
-  base = 'https://oficina1.exemplo.com.br/api';
   private readonly onlineListeners = new Set<() => void>();
   private readonly signedInListeners = new Set<() => void>();
 
@@ -64,9 +63,6 @@ export class FakeOutboxEnvironment implements OutboxEnvironment {
   onSignedIn(listener: () => void): () => void {
     this.signedInListeners.add(listener);
     return () => this.signedInListeners.delete(listener);
-  }
-  baseUrl(): string {
-    return this.base;
   }
 
   setOnline(online: boolean): void {
