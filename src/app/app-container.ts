@@ -3,6 +3,10 @@ import { createContainer, override, type Container } from '../core/di';
 import { platformOverrides } from '../core/platform-providers';
 import { selectTransport, transportProvider } from '../core/net';
 import { sessionOverrides } from '../core/session/session-wiring';
+import { imageMemoryCacheProvider } from '../core/session/tenant-scope';
+import { imageCompressorProvider } from '../core/offline/image-upload';
+import { openImageCompressor } from '../platform/image-compressor';
+import { imageCacheManager } from '../ui/media/image-cache';
 import { openTokenBox } from '../platform/kv';
 import { openSecureStorage } from '../platform/secure-storage';
 import { openFileStore } from '../platform/file-store';
@@ -30,6 +34,8 @@ export function appContainer(): Container {
       lifecycle: platformLifecycle,
     }),
     override(transportProvider, () => selectTransport(() => createTransport(fileStore), () => createFallbackTransport(fileStore))),
+    override(imageCompressorProvider, () => openImageCompressor(fileStore)),
+    override(imageMemoryCacheProvider, () => ({ clearMemory: () => void imageCacheManager.clearMemory() })),
     ...sessionOverrides(),
     ...shellOverrides(),
   ]);
