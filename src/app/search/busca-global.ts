@@ -73,10 +73,6 @@ function copy(state: BuscaGlobalState, changes: Partial<BuscaGlobalState>): Busc
   return { ...state, ...changes, error: changes.error ?? null };
 }
 
-export function secaoDe(state: BuscaGlobalState, tipo: TipoBusca): BuscaSecao<unknown> {
-  return state[tipo];
-}
-
 export function countFor(state: BuscaGlobalState, tipo: TipoBusca): number {
   return state[tipo].items.length;
 }

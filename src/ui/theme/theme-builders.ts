@@ -2,7 +2,7 @@
 // Material 3 themes. The values that paper has no slot for (app bar, cards, borders, input fill,
 // page background, muted text, the component styles) travel in `app`.
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import { darkerVariant, lighterVariant, withOpacity, type Color } from './color';
+import { darkerVariant, lighterVariant, type Color } from './color';
 import { fontFamilyOf, type FontWeight, type TypeFamily } from './fonts';
 import { ACCENT_ORANGE, BRAND_NAVY, ERROR_RED } from './palette';
 
@@ -149,8 +149,3 @@ const brand = themesOf(BRAND_NAVY);
 /** The fixed brand themes of the public pages: the navy, whatever the workshop colour. */
 export const brandLightTheme: AppTheme = brand.light;
 export const brandDarkTheme: AppTheme = brand.dark;
-
-/** The scheme's surface text colour at a fraction of opacity (chip borders, hairlines). */
-export function onSurfaceAt(theme: AppTheme, fraction: number): Color {
-  return withOpacity(theme.colors.onSurface, fraction);
-}
