@@ -7,7 +7,7 @@ import { conditionalJson } from '../middleware/conditional';
 import type { WorkshopEnv } from './workshop';
 import { intParam, invalid, matchesSearch, nextId, notFound, offsetPage, optionalText, readJsonObject, requiredText, searchText, staffOnly } from './request-body';
 import { recordSyncChange } from './sync';
-import { mayRead, records } from './record-access';
+import { idParam, readable, records } from './record-access';
 
 const OPTIONAL_TEXTS = ['cor', 'chassi', 'observacoes'] as const;
 const SEARCHED = ['placa', 'modelo', 'marca', 'clienteNome'] as const;
@@ -78,14 +78,14 @@ export function veiculosRoutes(state: DevState): Hono<WorkshopEnv> {
   });
 
   app.get('/veiculos/:id{[0-9]+}', (c) => {
-    const veiculo = findVeiculo(c);
+    const veiculo = readable(c, 'veiculos', idParam(c));
     return veiculo ? c.json(veiculo) : notFound(c, 'Veículo não encontrado.');
   });
 
   // The vehicle's open issues; a client reads those of its own vehicles only.
   app.get('/veiculos/:id{[0-9]+}/pendencias', (c) => {
-    const veiculo = findVeiculo(c);
-    if (!veiculo || !mayRead(c, veiculo.clienteId)) return notFound(c, 'Veículo não encontrado.');
+    const veiculo = readable(c, 'veiculos', idParam(c));
+    if (!veiculo) return notFound(c, 'Veículo não encontrado.');
     return c.json(records(c.get('workshop'), 'pendenciasVeiculo').filter((p) => p.veiculoId === veiculo.id));
   });
 
@@ -150,8 +150,9 @@ export function veiculosRoutes(state: DevState): Hono<WorkshopEnv> {
     return c.body(null, 204);
   });
 
+  // A client sees the photo of its own vehicles only.
   app.get('/veiculos/:id{[0-9]+}/imagem', (c) => {
-    const veiculo = findVeiculo(c);
+    const veiculo = readable(c, 'veiculos', idParam(c));
     const photo = veiculo ? photosOf(c.get('workshop')).get(veiculo.id as number) : undefined;
     if (!photo) return notFound(c, 'Foto não encontrada.');
     return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { 'Content-Type': photo.type, 'Cache-Control': 'private, max-age=3600' });

@@ -1,0 +1,154 @@
+// Who may read and write what, route by route: the staff reach every record, a client user only the
+// records of its own client record (another owner's answer 404, as if they did not exist), and the
+// staff's own routes answer a client 403 whoever owns the record.
+import path from 'node:path';
+import { createDevApp } from '../app';
+import { DevState, type Json, type Role } from '../state';
+
+const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
+const DEMO = 'https://demo.localhost:8443';
+
+const EMAIL_OF: Readonly<Record<Role, string>> = {
+  GERENTE: 'gerente@demo.dev',
+  MECANICO: 'mecanico@demo.dev',
+  RECEPCAO: 'recepcao@demo.dev',
+  CLIENTE: 'cliente@demo.dev',
+};
+const ROLES = Object.keys(EMAIL_OF) as Role[];
+
+type Owner = 'own' | 'other';
+/** The records of the demo client user (client 101) and of another client (102). */
+const IDS: Readonly<Record<Owner, Readonly<Record<string, number>>>> = {
+  own: { cliente: 101, veiculo: 201, atendimento: 301, orcamento: 501, os: 601 },
+  other: { cliente: 102, veiculo: 202, atendimento: 302, orcamento: 502, os: 602 },
+};
+
+function fill(template: string, owner: Owner): string {
+  return template.replace(/\{(\w+)\}/g, (_m, name: string) => String(IDS[owner][name]));
+}
+
+async function setUp() {
+  const state = new DevState(fixture);
+  const app = createDevApp({ state });
+  const workshop = state.workshopForHost('demo.localhost')!;
+  // The fixture has one order only; another client's order shows that it stays out of reach.
+  const os = workshop.ordensServico as Json[];
+  os.push({ ...os[0]!, id: 602, clienteId: 102, veiculoId: 202, atendimentoId: 302 });
+  const tokens = new Map<Role, string>();
+  for (const role of ROLES) {
+    const res = await app.request(`${DEMO}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: EMAIL_OF[role], senha: 'Demo@1234' }),
+    });
+    tokens.set(role, ((await res.json()) as { token: string }).token);
+  }
+  const call = (role: Role, method: string, p: string, body?: unknown) =>
+    app.request(`${DEMO}/api${p}`, {
+      method,
+      headers: { Authorization: `Bearer ${tokens.get(role)}`, ...(body === undefined || body instanceof FormData ? {} : { 'Content-Type': 'application/json' }) },
+      body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
+    });
+  const photo = () => {
+    const form = new FormData();
+    form.append('imagem', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'foto.jpg');
+    return form;
+  };
+  for (const id of [201, 202]) expect((await call('GERENTE', 'POST', `/veiculos/${id}/imagem`, photo())).status).toBe(200);
+  return { call, photo, workshop };
+}
+
+interface Row {
+  readonly method: string;
+  /** "{veiculo}" and the like stand for the id of the own or the other client's record. */
+  readonly path: string;
+  /** The JSON body, or "photo" for a photo sent as a form. */
+  readonly body?: ((owner: Owner) => unknown) | 'photo';
+  /** The staff's answer, the client's for its own record, and for another client's. */
+  readonly staff: number;
+  readonly own: number;
+  readonly other: number;
+}
+
+const READ = { method: 'GET', staff: 200, own: 200, other: 404 } as const;
+const STAFF_READ = { method: 'GET', staff: 200, own: 403, other: 403 } as const;
+
+const READS: Row[] = [
+  { ...READ, path: '/veiculos/{veiculo}' },
+  { ...READ, path: '/veiculos/{veiculo}/imagem' },
+  { ...READ, path: '/veiculos/{veiculo}/pendencias' },
+  { ...READ, path: '/clientes/{cliente}/veiculos' },
+  { ...READ, path: '/atendimentos/veiculo/{veiculo}' },
+  { ...READ, path: '/atendimentos/{atendimento}' },
+  { ...READ, path: '/atendimentos/{atendimento}/recepcao' },
+  { ...READ, path: '/atendimentos/{atendimento}/recepcao-visual' },
+  { ...READ, path: '/atendimentos/{atendimento}/midias' },
+  { ...READ, path: '/atendimentos/{atendimento}/diagnostico' },
+  { ...READ, path: '/atendimentos/{atendimento}/comentarios' },
+  { ...READ, path: '/orcamentos/{orcamento}' },
+  { ...READ, path: '/ordens-servico/{os}' },
+  { ...READ, path: '/ordens-servico/{os}/itens' },
+  { ...READ, path: '/ordens-servico/{os}/timeline' },
+  { ...READ, path: '/ordens-servico/{os}/comentarios' },
+  { ...STAFF_READ, path: '/clientes/{cliente}' },
+];
+
+const cliente = (owner: Owner) => ({ nome: 'Nome Novo', cpfCnpj: owner === 'own' ? '52998224725' : '11144477735', telefone: '11912345678', email: '' });
+const veiculo = (owner: Owner) => ({ clienteId: IDS[owner].cliente, placa: owner === 'own' ? 'ABC1D23' : 'FKT2B45', marca: 'Fiat', modelo: 'Uno', ano: 2012 });
+const STAFF_WRITE = { own: 403, other: 403 } as const;
+
+const WRITES: Row[] = [
+  { ...STAFF_WRITE, method: 'POST', path: '/clientes', body: () => ({ ...cliente('own'), cpfCnpj: '39053344705' }), staff: 201 },
+  { ...STAFF_WRITE, method: 'PUT', path: '/clientes/{cliente}', body: cliente, staff: 200 },
+  { ...STAFF_WRITE, method: 'POST', path: '/veiculos', body: (o) => ({ ...veiculo(o), placa: 'XYZ9A88' }), staff: 201 },
+  { ...STAFF_WRITE, method: 'PUT', path: '/veiculos/{veiculo}', body: veiculo, staff: 200 },
+  { ...STAFF_WRITE, method: 'POST', path: '/veiculos/{veiculo}/imagem', body: 'photo', staff: 200 },
+  { ...STAFF_WRITE, method: 'DELETE', path: '/veiculos/{veiculo}/imagem', staff: 204 },
+];
+
+function cases(rows: Row[]) {
+  return rows.flatMap((row) =>
+    ROLES.flatMap((role) =>
+      (['own', 'other'] as const).map((owner) => {
+        const expected = role !== 'CLIENTE' ? row.staff : row[owner];
+        return { row, role, owner, expected, name: `${row.method} ${row.path} · ${role} · ${owner} → ${expected}` };
+      }),
+    ),
+  );
+}
+
+describe('record access by role and owner', () => {
+  let shared: Awaited<ReturnType<typeof setUp>>;
+  beforeAll(async () => {
+    shared = await setUp();
+  });
+
+  it.each(cases(READS))('$name', async ({ row, role, owner, expected }) => {
+    const res = await shared.call(role, row.method, fill(row.path, owner));
+    expect(res.status).toBe(expected);
+    if (expected === 404) expect(await res.json()).toMatchObject({ message: expect.any(String), codigo: 'NAO_ENCONTRADO' });
+  });
+
+  it.each(cases(WRITES))('$name', async ({ row, role, owner, expected }) => {
+    const { call, photo, workshop } = await setUp();
+    const before = JSON.stringify([workshop.clientes, workshop.veiculos]);
+    const body = row.body === 'photo' ? photo() : row.body?.(owner);
+    const res = await call(role, row.method, fill(row.path, owner), body);
+    expect(res.status).toBe(expected);
+    // A refused write changes nothing.
+    if (expected >= 400) expect(JSON.stringify([workshop.clientes, workshop.veiculos])).toBe(before);
+  });
+
+  it.each(ROLES)('lets %s mark and delete only its own notifications', async (role) => {
+    const { call, workshop } = await setUp();
+    const userId = workshop.users.find((u) => u.email === EMAIL_OF[role])!.id;
+    const notificacoes = workshop.notificacoes as Json[];
+    const mine = notificacoes.find((n) => n.usuarioId === userId)!;
+    const theirs = notificacoes.find((n) => n.usuarioId !== userId)!;
+    expect((await call(role, 'PATCH', `/notificacoes/${theirs.id}/lida`)).status).toBe(404);
+    expect((await call(role, 'DELETE', `/notificacoes/${theirs.id}`)).status).toBe(404);
+    expect(notificacoes).toContain(theirs);
+    expect((await call(role, 'PATCH', `/notificacoes/${mine.id}/lida`)).status).toBe(204);
+    expect((await call(role, 'DELETE', `/notificacoes/${mine.id}`)).status).toBe(204);
+  });
+});
