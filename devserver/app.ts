@@ -1,6 +1,6 @@
 // The development server as one Hono app: the central service, every demo workshop (chosen by the
 // request's host) under "/api", the test controls under "/__dev", and the web build.
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import type { DevState } from './state';
 import { centralRoutes } from './routes/central';
@@ -11,6 +11,8 @@ import { devRoutes } from './routes/dev';
 import { shellControlRoutes } from './routes/shell-controls';
 import { webRoutes } from './web';
 import { injectFaults } from './middleware/faults';
+import { limitBodies } from './middleware/body-limits';
+import { HTTPException } from 'hono/http-exception';
 
 export interface DevAppOptions {
   state: DevState;
@@ -35,15 +37,21 @@ export function createDevApp({ state, webDir }: DevAppOptions): Hono {
   );
   // After CORS, so that an injected answer still reaches a browser with its headers.
   app.use('*', injectFaults(state));
+  app.use('*', limitBodies());
   app.route('/__dev', devRoutes(state));
   app.route('/__dev', shellControlRoutes(state));
   app.route('/__dev', devMailboxRoutes(state));
   app.route('/', centralRoutes(state));
   app.route('/', centralAccessRoutes(state));
   app.route('/api', workshopRoutes(state));
+  const notFound = (c: Context) => c.json({ message: 'Recurso não encontrado.', codigo: 'NAO_ENCONTRADO' }, 404);
+  // An unknown REST path is a JSON 404, never the web page that the web build answers for any path.
+  app.all('/api/*', notFound);
   if (webDir) app.route('/', webRoutes(webDir));
-  app.notFound((c) => c.json({ message: 'Recurso não encontrado.', codigo: 'NAO_ENCONTRADO' }, 404));
+  app.notFound(notFound);
   app.onError((error, c) => {
+    // A route's own refusal (a body it will not read), answered as the route made it.
+    if (error instanceof HTTPException) return error.getResponse();
     console.error('[devserver]', error);
     return c.json({ message: 'Erro interno do servidor', codigo: 'ERRO_INTERNO' }, 500);
   });

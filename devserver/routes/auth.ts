@@ -1,11 +1,12 @@
 // The workshop server's sign-in calls: login (or the e-mail code challenge), token refresh with
 // rotation, and logout. Passwords are the fixture's; tokens are real signed JWTs.
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { DevState, Role } from '../state';
+import type { DevState, Json, Role } from '../state';
 import { maskEmail, type TwoFactorChallenge } from '../session-tokens';
 import type { WorkshopEnv } from './workshop';
 import { passwordResetRoutes } from './password-reset';
+import { readJsonObject } from './request-body';
 
 const CODE_EXPIRED = 'Este código expirou. Entre de novo para receber outro.';
 const CODE_TTL_MS = 10 * 60_000;
@@ -31,13 +32,9 @@ function announceCode(state: DevState, desafioId: string, email: string): void {
   if (codigo && process.env.NODE_ENV !== 'test') console.log(`[devserver] código de entrada de ${email}: ${codigo}`);
 }
 
-async function jsonBody(c: { req: { json: () => Promise<unknown> } }): Promise<Record<string, unknown>> {
-  try {
-    const body = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
+/** The body's fields; none when it is absent or not a JSON object. */
+async function jsonBody(c: Context): Promise<Json> {
+  return (await readJsonObject(c)) ?? {};
 }
 
 function samePassword(given: string, expected: string): boolean {

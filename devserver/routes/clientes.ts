@@ -5,12 +5,15 @@ import { Hono, type Context } from 'hono';
 import type { DevState, Json } from '../state';
 import { conditionalJson } from '../middleware/conditional';
 import type { WorkshopEnv } from './workshop';
-import { intParam, invalid, matchesSearch, nextId, notFound, offsetPage, optionalText, readJsonObject, requiredText, searchText, staffOnly } from './request-body';
+import { isWellFormedEmail } from '../../src/features/acesso/email-rule';
+import { intParam, invalid, matchesSearch, nextId, notFound, offsetPage, optionalText, readJsonObject, requiredText, searchText, staffOnly, tooLongText } from './request-body';
 import { recordSyncChange } from './sync';
 import { mayRead, records } from './record-access';
 
 const OPTIONAL_TEXTS = ['endereco', 'devolucaoTipo', 'devolucaoEndereco', 'disponibilidadeDias', 'disponibilidadePeriodo'] as const;
 const SEARCHED = ['nome', 'cpfCnpj', 'telefone', 'email'] as const;
+/** The longest text each field of a client record holds. */
+const MAX_LENGTHS = { nome: 150, email: 254, endereco: 255, devolucaoTipo: 40, devolucaoEndereco: 255, disponibilidadeDias: 100, disponibilidadePeriodo: 100 };
 
 type Checked = { ok: true; fields: Json } | { ok: false; message: string };
 
@@ -23,14 +26,16 @@ function clienteFields(body: Json): Checked {
   const telefone = typeof body.telefone === 'string' ? body.telefone.replace(/\D/g, '') : '';
   if (telefone.length < 10 || telefone.length > 11) return { ok: false, message: 'Telefone inválido.' };
   const email = body.email === undefined || body.email === null ? '' : body.email;
-  if (typeof email !== 'string' || (email !== '' && !/^[^@\s]+@[^@\s]+$/.test(email.trim()))) return { ok: false, message: 'E-mail inválido.' };
+  // The app's own rule, so the server accepts what the app's forms accept and nothing else.
+  if (typeof email !== 'string' || (email.trim() !== '' && !isWellFormedEmail(email.trim()))) return { ok: false, message: 'E-mail inválido.' };
   const fields: Json = { nome, cpfCnpj, telefone, email: email.trim() };
   for (const key of OPTIONAL_TEXTS) {
     const value = optionalText(body, key);
     if (value === undefined) return { ok: false, message: `Campo ${key} inválido.` };
     fields[key] = value;
   }
-  return { ok: true, fields };
+  const tooLong = tooLongText(fields, MAX_LENGTHS);
+  return tooLong ? { ok: false, message: tooLong } : { ok: true, fields };
 }
 
 /** The client record of the signed-in client user as an answer, or null for the staff. */

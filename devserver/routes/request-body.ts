@@ -1,17 +1,57 @@
 // Reading and checking the JSON bodies of the write routes: one helper so every route refuses a bad
 // body the same way, with 422 and a Portuguese "message" the app shows as it is.
 import type { Context } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import type { Json } from '../state';
 import type { WorkshopEnv } from './workshop';
 
-/** The body as a JSON object; null when it is absent, not JSON or not an object. */
+/** Deeper than any record the app sends; deeper bodies are refused before they are parsed. */
+export const MAX_JSON_DEPTH = 16;
+
+/** How deep arrays and objects nest in a JSON text, counted without parsing it. */
+export function jsonNestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++; // the escaped character is never a quote that ends the text
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) deepest = Math.max(deepest, ++depth);
+    else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return deepest;
+}
+
+/**
+ * The body as a JSON object; null when it is absent, not JSON or not an object. A body nested deeper
+ * than `MAX_JSON_DEPTH` ends the request with 422 (the app answers the exception as it is).
+ */
 export async function readJsonObject(c: Context): Promise<Json | null> {
+  let text: string;
   try {
-    const body: unknown = await c.req.json();
+    text = await c.req.text();
+  } catch {
+    return null;
+  }
+  if (jsonNestingDepth(text) > MAX_JSON_DEPTH) throw new HTTPException(422, { res: invalid(c, 'Os dados enviados têm níveis demais.') });
+  try {
+    const body: unknown = JSON.parse(text);
     return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : null;
   } catch {
     return null;
   }
+}
+
+/** The refusal of the first text of `fields` longer than its limit in `limits`, or null. */
+export function tooLongText(fields: Json, limits: Readonly<Record<string, number>>): string | null {
+  for (const [key, max] of Object.entries(limits)) {
+    const value = fields[key];
+    if (typeof value === 'string' && value.length > max) return `O campo ${key} aceita no máximo ${max} caracteres.`;
+  }
+  return null;
 }
 
 export function invalid(c: Context, message: string, codigo = 'DADOS_INVALIDOS') {

@@ -3,6 +3,9 @@
 import { Hono } from 'hono';
 import type { Workshop } from '../state';
 import type { WorkshopEnv } from './workshop';
+import { invalid, readJsonObject, tooLongText } from './request-body';
+
+const MAX_LENGTHS = { token: 4096, plataforma: 20 };
 
 export interface PushTokenRecord {
   token: string;
@@ -19,10 +22,12 @@ export function pushTokensOf(workshop: Workshop): Map<number, PushTokenRecord> {
 export function pushTokenRoutes(): Hono<WorkshopEnv> {
   const app = new Hono<WorkshopEnv>();
   app.patch('/', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as { token?: unknown; plataforma?: unknown } | null;
+    const body = await readJsonObject(c);
     const token = typeof body?.token === 'string' ? body.token.trim() : '';
     if (token === '') return c.json({ message: 'Informe o token do aparelho.', codigo: 'DADOS_INVALIDOS' }, 400);
     const plataforma = typeof body?.plataforma === 'string' ? body.plataforma : '';
+    const tooLong = tooLongText({ token, plataforma }, MAX_LENGTHS);
+    if (tooLong) return invalid(c, tooLong);
     const { user } = c.get('sessao');
     pushTokensOf(c.get('workshop')).set(user.id, { token, plataforma });
     return c.body(null, 204);

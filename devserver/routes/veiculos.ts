@@ -5,13 +5,15 @@ import { Hono, type Context } from 'hono';
 import type { DevState, Json, Workshop } from '../state';
 import { conditionalJson } from '../middleware/conditional';
 import type { WorkshopEnv } from './workshop';
-import { intParam, invalid, matchesSearch, nextId, notFound, offsetPage, optionalText, readJsonObject, requiredText, searchText, staffOnly } from './request-body';
+import { intParam, invalid, matchesSearch, nextId, notFound, offsetPage, optionalText, readJsonObject, requiredText, searchText, staffOnly, tooLongText } from './request-body';
+import { MAX_FILE_BYTES } from '../middleware/body-limits';
 import { recordSyncChange } from './sync';
 import { idParam, readable, records } from './record-access';
 
 const OPTIONAL_TEXTS = ['cor', 'chassi', 'observacoes'] as const;
 const SEARCHED = ['placa', 'modelo', 'marca', 'clienteNome'] as const;
-const MAX_PHOTO_BYTES = 15 * 1024 * 1024;
+/** The longest text each field of a vehicle record holds. */
+const MAX_LENGTHS = { marca: 60, modelo: 80, cor: 40, chassi: 30, observacoes: 2000 };
 
 interface Photo {
   readonly type: string;
@@ -50,7 +52,8 @@ function veiculoFields(body: Json, workshop: Workshop): Checked {
     if (value === undefined) return { ok: false, message: `Campo ${key} inválido.` };
     fields[key] = value;
   }
-  return { ok: true, fields };
+  const tooLong = tooLongText(fields, MAX_LENGTHS);
+  return tooLong ? { ok: false, message: tooLong } : { ok: true, fields };
 }
 
 function findVeiculo(c: Context<WorkshopEnv>): Json | undefined {
@@ -129,7 +132,7 @@ export function veiculosRoutes(state: DevState): Hono<WorkshopEnv> {
     const file = form?.get('imagem');
     if (!file || typeof file === 'string') return invalid(c, 'Envie a foto no campo "imagem".');
     if (!file.type.startsWith('image/')) return invalid(c, 'A foto deve ser uma imagem.');
-    if (file.size > MAX_PHOTO_BYTES) return invalid(c, 'A foto é grande demais.');
+    if (file.size > MAX_FILE_BYTES) return c.json({ message: 'A foto é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' }, 413);
     const workshop = c.get('workshop');
     const id = veiculo.id as number;
     photosOf(workshop).set(id, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
