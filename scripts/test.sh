@@ -9,10 +9,17 @@ rm -f reports/*.json
 echo "== typecheck"; npm run --silent typecheck
 echo "== lint"; npx eslint . --max-warnings=0
 echo "== jest"
-# Brazil's time zone is the one the app lives in; the date suites run once more under UTC so that
-# nothing depends on the machine's zone.
+# Brazil's time zone is the one the app lives in; every suite that formats, parses or compares dates
+# runs once more under UTC, so that nothing depends on the machine's zone. The suites are named by
+# file (without folder, so that moving a module keeps it listed); add a new date suite here.
+DATE_SUITES=(
+  data-hora field-readers record-codec
+  atendimento agenda orcamento ordem-servico item-ordem-servico checklist evento-timeline comentario
+  veiculo usuario notificacao agenda-disponibilidade list-cache repository-table replica-sync jwt
+  oficina-recente two-factor-time TwoFactorScreen dashboard-figures DashboardTab NotificacaoInboxScreen dialogs
+)
 TZ=America/Sao_Paulo npx jest --ci --json --outputFile=reports/jest.json
-TZ=UTC npx jest --ci --selectProjects node --testPathPattern 'data-hora' --passWithNoTests --json --outputFile=reports/jest-utc.json
+TZ=UTC npx jest --ci --testPathPattern "/($(IFS='|'; echo "${DATE_SUITES[*]}"))\.test\.tsx?$" --json --outputFile=reports/jest-utc.json
 echo "== web bundle"; EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP=1 npx expo export -p web >/dev/null
 echo "== android bundle"; npx expo export -p android --output-dir dist-android >/dev/null
 echo "== end to end"; CI=1 npx playwright test
