@@ -7,6 +7,7 @@ import {
   isLocalOrIpHost,
   isValidHost,
   normalizeApiUrl,
+  parseAddress,
 } from './tenant-address';
 
 describe('isHttpsUrl', () => {
@@ -85,7 +86,7 @@ describe('extractSubdomain', () => {
   it.each([
     ['https://Demo.Oficinas.app/api', 'demo'],
     ['https://demo.oficinas.app:8443/api', 'demo'],
-    ['https://user@demo.oficinas.app', 'demo'],
+    ['https://user@demo.oficinas.app', null],
     ['https://oficinas.app/api', null],
     ['https://localhost/api', null],
     ['http://127.0.0.1:8080/api', null],
@@ -129,5 +130,46 @@ describe('loopback http in demo and test builds', () => {
     ['demo', 'x.y', null, true, 'https://demo.x.y/api'],
   ])('builds (%j, %j, %j) with the setting %s as %j', (sub, base, host, setting, url) => {
     expect(buildTenantBaseUrl(sub, base, host, setting)).toBe(url);
+  });
+});
+
+describe('parseAddress reads an address as the transport does, or refuses it', () => {
+  it.each([
+    'https://centro.localhost:8443\\@demo.x.localhost/api',
+    'https://demo.oficinas.app\\@evil.com/api',
+    'https://evil.com@demo.oficinas.app/api',
+    'https://centro.localhost:8443@demo.x.localhost/api',
+    'https://demo.oficinas.app /api',
+    'https://demo.oficinas.app\t/api',
+    'https://demo.ofi\ncinas.app/api',
+    'https://demo.oficinas.app/a\u0000pi',
+    'https://demo.oficinas.app\u00a0/api',
+    'https://dem%6F.oficinas.app/api',
+    'https://démo.oficinas.app/api',
+    'https://0x7f.1/api',
+    'https://2130706433/api',
+    'https://demo.oficinas.123/api',
+    'https://demo.oficinas.app:99999/api',
+    'https://demo.oficinas.app:0/api',
+    'https://demo.oficinas.app:x/api',
+    'https:/demo.oficinas.app/api',
+    'https:///demo.oficinas.app/api',
+  ])('refuses %j, which would never become a base URL nor a subdomain', (address) => {
+    expect(parseAddress(address)).toBeNull();
+    expect(isHttpsUrl(address)).toBe(false);
+    expect(isApplicableServerUrl(address, true)).toBe(false);
+    expect(extractSubdomain(address)).toBeNull();
+  });
+
+  it.each([
+    'https://demo.oficinas.app/api',
+    'https://Demo.Oficinas.APP:8443/api/v2?x=1#y',
+    'https://demo.oficinas.app./api',
+    'http://127.0.0.1:8080/api',
+    'http://demo.localhost:8080/api',
+    'https://[::1]:8443/api',
+    'https://a-b.c-d.e/caminho/ç',
+  ])('%j: the host read is the host a WHATWG parser sends to', (address) => {
+    expect(parseAddress(address)!.hostname).toBe(new URL(address).hostname);
   });
 });

@@ -52,8 +52,10 @@ function checkedHost(host: string): string {
   return h;
 }
 
+/** An https address that `parseAddress` reads; anything else never becomes the base URL. */
 export function isHttpsUrl(url: string): boolean {
-  return url.trim().toLowerCase().startsWith('https://');
+  const text = url.trim();
+  return text.toLowerCase().startsWith('https://') && parseAddress(text) !== null;
 }
 
 /** 127.0.0.1, localhost or a name under localhost, with or without a port. */
@@ -83,20 +85,47 @@ export function buildTenantBaseUrl(subdominio: string, baseDomain: string, host?
   return `${loopbackHttp && isLoopbackHost(target) ? 'http' : 'https'}://${target}/api`;
 }
 
-interface ParsedAddress {
+export interface ParsedAddress {
   /** Lower case, without the port. */
   readonly hostname: string;
+  /** The digits after ":", or null when the address names no port. */
+  readonly port: string | null;
   readonly path: string;
 }
 
+/** Characters that parsers read differently: "\\" is a path separator to browsers, "@" ends user-info. */
+const AMBIGUOUS = /[\\@\s\u0000-\u001f\u007f-\u009f]/;
+const HOST_NAME = /^[a-z0-9-]+(\.[a-z0-9-]+)*\.?$/;
+const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+const NUMERIC_LABEL = /^(0x[0-9a-f]*|\d+)$/;
+
+/** Whether the text holds "\\", "@", white space or a control character. */
+export function hasAmbiguousCharacters(text: string): boolean {
+  return AMBIGUOUS.test(text);
+}
+
 /**
- * The host and path of "scheme://[user@]host[:port][/path]". Parsed by hand: React Native's URL
+ * The host, port and path of "scheme://host[:port][/path]", read as the transport reads it, or null
+ * when the address is one that parsers disagree on: user-info, "\\", white space or control
+ * characters, percent signs or letters outside ASCII in the host, a host whose last label reads as a
+ * number but is not a plain dotted IPv4 address (browsers turn "0x7f.1" into 127.0.0.1), or a port
+ * outside 1 to 65535. What is accepted names the same host here and on the wire, so the stored
+ * subdomain and the host that receives the tokens cannot differ. Parsed by hand: React Native's URL
  * class neither validates nor lower-cases, and the result must be the same on every engine.
  */
-function parseAddress(text: string): ParsedAddress | null {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::\d*)?([/?#].*)?$/i.exec(text);
-  if (!match || match[1] === '') return null;
-  return { hostname: match[1]!.toLowerCase(), path: (match[2] ?? '').split(/[?#]/)[0]! };
+export function parseAddress(text: string): ParsedAddress | null {
+  if (hasAmbiguousCharacters(text)) return null;
+  const match = /^[a-z][a-z0-9+.-]*:\/\/(\[[0-9a-f:.]+\]|[^:/?#[\]]*)(?::(\d{1,5}))?([/?#].*)?$/i.exec(text);
+  if (!match) return null;
+  const hostname = match[1]!.toLowerCase();
+  const port = match[2] ?? null;
+  if (port !== null && (Number(port) < 1 || Number(port) > 65535)) return null;
+  if (!hostname.startsWith('[')) {
+    if (!HOST_NAME.test(hostname)) return null;
+    const labels = hostname.replace(/\.$/, '').split('.');
+    if (NUMERIC_LABEL.test(labels[labels.length - 1]!) && !IPV4.test(hostname)) return null;
+  }
+  return { hostname, port, path: (match[3] ?? '').split(/[?#]/)[0]! };
 }
 
 /** Trims, drops one final "/", and appends "/api" unless the path already begins with it. */

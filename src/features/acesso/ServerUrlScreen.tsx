@@ -1,12 +1,13 @@
 // "/config": a workshop's address typed by hand, tested against its health check and saved. The
-// address must be https and name the workshop by its subdomain; it is saved only after a passing
+// address must be https and name the workshop by its subdomain (demo and test builds also take the
+// development server's "http://<subdominio>.localhost" addresses); it is saved only after a passing
 // test, and a changed address must be tested again.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useContainer, useRead } from '../../core/di/react';
 import { apiClientProvider, transportProvider } from '../../core/net/net-providers';
 import { sessionStoreProvider } from '../../core/session/session-store';
-import { extractSubdomain, normalizeApiUrl } from '../../core/session/tenant-address';
+import { normalizeApiUrl } from '../../core/session/tenant-address';
 import { applyServerBaseUrl } from '../../core/session/tenant-service';
 import { serverConfigStoreProvider } from '../../core/session/tenant-stores';
 import { AppIcon } from '../../ui/components/AppIcon';
@@ -20,7 +21,7 @@ import { accessNavigatorProvider } from './access-navigator';
 import { FormTextField } from './form/FormTextField';
 import { useFormState } from './form/form-state';
 import { serverConfigProvider, testServerConnection } from './server-config';
-import { EXEMPLO_SERVER_URL, validateServerUrl } from './server-url-rules';
+import { EXEMPLO_SERVER_URL, subdomainOfServerUrl, validateServerUrl } from './server-url-rules';
 
 const SERVER_ICON = 0xef74;
 const LINK_ICON = 0xe157;
@@ -57,7 +58,7 @@ export function ServerUrlScreen() {
     setSaving(true);
     const address = normalizeApiUrl(form.value('url'));
     const name = form.value('nome').trim();
-    const sub = extractSubdomain(address);
+    const sub = subdomainOfServerUrl(address);
     if (sub === null) {
       setSaving(false);
       ctx.overlays.showSnack({ text: `Não foi possível identificar o subdomínio na URL. Use o formato ${EXEMPLO_SERVER_URL}`, kind: 'error', durationMs: 4000 });
@@ -101,7 +102,7 @@ export function ServerUrlScreen() {
           icon={LINK_ICON}
           keyboardType="url"
           autoCorrect={false}
-          validator={validateServerUrl}
+          validator={(text) => validateServerUrl(text)}
           onChangeText={() => setResult(null)}
           testID="config-url"
         />
