@@ -111,6 +111,13 @@ test('signed in, the entry pages go to /home and the others open with their argu
   await page.goto(`${baseURL}/veiculos/novo`);
   await expect(page.getByText('Novo veículo')).toBeVisible();
   await expect.poll(headings).toEqual(['Novo veículo']);
+  // Only positive safe integers open a record's page; a client created offline opens by its temporary id.
+  for (const path of ['/ordens-servico/99999999999999999999999', '/atendimentos/0', '/orcamentos/-5']) {
+    await page.goto(`${baseURL}${path}`);
+    await expect(page.getByText('Página não encontrada')).toBeVisible();
+  }
+  await page.goto(`${baseURL}/clientes/-1712`);
+  await expect(page.getByText('{"id":-1712}')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

@@ -1,5 +1,6 @@
 // Links of the app's own scheme and notification taps, turned into router locations.
 import type { NotificationTap } from '../../services/notifications/notification-tap';
+import { parseRouteId } from './route-params';
 
 const SCHEME = 'quelvari';
 
@@ -26,17 +27,28 @@ export function routeForDeepLink(uri: string): string | null {
 
 const SECRET_KEY = /token|senha|codigo/i;
 
-/** A location or link with the values of secret-looking query keys hidden, for log lines. */
+/** The key as the link's reader sees it: percent escapes and "+" decoded, as `URLSearchParams` does. */
+function decodedKey(raw: string): string {
+  return new URLSearchParams(`${raw}=`).keys().next().value ?? raw;
+}
+
+/**
+ * A location or link with the values of secret-looking query keys hidden, for log lines. Keys are
+ * judged decoded, so "%74oken" is the "token" that the page reads.
+ */
 export function redactForLog(text: string): string {
-  return text.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, sep: string, key: string) =>
-    SECRET_KEY.test(key) ? `${sep}${key}=***` : whole,
+  return text.replace(/([?&#])([^=&#]+)=([^&#]*)/g, (whole, sep: string, key: string) =>
+    SECRET_KEY.test(decodedKey(key)) ? `${sep}${key}=***` : whole,
   );
 }
 
 export type { NotificationTap };
 
+/** The page of a tap; ids from the message that are not positive safe integers count as absent. */
 export function routeForNotificationTap(tap: NotificationTap, isCliente: boolean): string | null {
-  if (tap.type === 'comentario' && tap.atendimentoId) return `/atendimentos/${tap.atendimentoId}/conversa`;
-  if (!tap.atendimentoId) return tap.osId ? `/ordens-servico/${tap.osId}` : null;
-  return isCliente ? `/meus-atendimentos/${tap.atendimentoId}` : `/atendimentos/${tap.atendimentoId}`;
+  const atendimentoId = parseRouteId(tap.atendimentoId);
+  const osId = parseRouteId(tap.osId);
+  if (tap.type === 'comentario' && atendimentoId !== null) return `/atendimentos/${atendimentoId}/conversa`;
+  if (atendimentoId === null) return osId !== null ? `/ordens-servico/${osId}` : null;
+  return isCliente ? `/meus-atendimentos/${atendimentoId}` : `/atendimentos/${atendimentoId}`;
 }

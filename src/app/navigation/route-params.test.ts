@@ -1,18 +1,30 @@
-import { conversaArgs, homeArgs, integerExtra, parseRouteId, veiculoNovoArgs } from './route-params';
+import { conversaArgs, homeArgs, integerExtra, parseRecordRouteId, parseRouteId, veiculoNovoArgs } from './route-params';
 import { NavigationExtras, withExtraKey } from './navigation-extras';
 
 const cliente = { id: 7, nome: 'Ana' };
 
 describe('route parameters', () => {
-  it.each<[string | undefined, number | null]>([
-    ['12', 12],
-    ['-1712', -1712],
-    ['novo', null],
-    ['1.5', null],
-    ['', null],
-    [undefined, null],
-  ])('path id %p', (value, id) => {
+  it.each<[string | string[] | undefined, number | null, number | null]>([
+    ['12', 12, 12],
+    [['7', '8'], 7, 7],
+    ['9007199254740991', 9007199254740991, 9007199254740991],
+    ['9007199254740992', null, null],
+    ['99999999999999999999999', null, null],
+    ['-1712', null, -1712],
+    ['-9007199254740992', null, null],
+    ['0', null, null],
+    ['-0', null, null],
+    ['012', null, null],
+    ['+12', null, null],
+    ['1e3', null, null],
+    [' 12', null, null],
+    ['novo', null, null],
+    ['1.5', null, null],
+    ['', null, null],
+    [undefined, null, null],
+  ])('path id %p → %p (offline records: %p)', (value, id, recordId) => {
     expect(parseRouteId(value)).toBe(id);
+    expect(parseRecordRouteId(value)).toBe(recordId);
   });
 
   it.each<[Record<string, string>, object]>([

@@ -13,10 +13,23 @@ function integer(value: Param): number | undefined {
   return text !== undefined && /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
-/** A path id: a decimal integer (negative for a record created offline); null when it is not one. */
+/** A path or push id of a record the server knows: a positive safe integer in decimal; null otherwise. */
 export function parseRouteId(value: Param): number | null {
   const text = single(value);
-  return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : null;
+  if (text === undefined || !/^[1-9]\d*$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+/**
+ * `parseRouteId`, or the negative temporary id of a client or vehicle created offline and not yet
+ * sent, whose page reads it from the local replica.
+ */
+export function parseRecordRouteId(value: Param): number | null {
+  const text = single(value);
+  if (!text?.startsWith('-')) return parseRouteId(text);
+  const id = parseRouteId(text.slice(1));
+  return id === null ? null : -id;
 }
 
 export interface HomeArgs {

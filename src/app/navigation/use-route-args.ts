@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useLocalSearchParams } from 'expo-router';
 import { useRead } from '../../core/di/react';
 import { EXTRA_PARAM, navigationExtrasProvider } from './navigation-extras';
-import { parseRouteId } from './route-params';
+import { parseRecordRouteId, parseRouteId } from './route-params';
 
 /** The object the page was pushed with, read once when the page is built; undefined when none. */
 export function useNavigationExtra(): unknown {
@@ -14,9 +14,13 @@ export function useNavigationExtra(): unknown {
   return extra;
 }
 
-/** The page's decimal path id, or null when the location's id is not one. */
-export function useRouteId(): number | null {
-  return parseRouteId(useLocalSearchParams<{ id?: string }>().id);
+/**
+ * The page's path id, or null when the location's id is not one: a positive safe integer, or also a
+ * temporary negative one for the pages of records that may have been created offline.
+ */
+export function useRouteId(acceptsOfflineId = false): number | null {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return acceptsOfflineId ? parseRecordRouteId(id) : parseRouteId(id);
 }
 
 /** The page's query texts (the extra's key left out). */

@@ -2,5 +2,5 @@ import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
 import { IdRoute } from '../../../app/navigation/IdRoute';
 
 export default function ClientesIdRoute() {
-  return <IdRoute>{(id) => <PlaceholderScreen title="Cliente" args={{ id }} />}</IdRoute>;
+  return <IdRoute acceptsOfflineId>{(id) => <PlaceholderScreen title="Cliente" args={{ id }} />}</IdRoute>;
 }

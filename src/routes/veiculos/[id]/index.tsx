@@ -2,5 +2,5 @@ import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
 import { IdRoute } from '../../../app/navigation/IdRoute';
 
 export default function VeiculosIdRoute() {
-  return <IdRoute>{(id) => <PlaceholderScreen title="Veículo" args={{ id }} />}</IdRoute>;
+  return <IdRoute acceptsOfflineId>{(id) => <PlaceholderScreen title="Veículo" args={{ id }} />}</IdRoute>;
 }
