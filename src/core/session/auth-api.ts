@@ -28,9 +28,13 @@ export class AuthException extends Error {
   }
 }
 
+function isJsonObject(body: unknown): body is Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
 /** The "message" of a JSON object body when it is a text that is not empty. */
 export function extractServerMessage(body: unknown): string | null {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  if (!isJsonObject(body)) return null;
   const message = (body as Record<string, unknown>).message;
   return typeof message === 'string' && message !== '' ? message : null;
 }
@@ -53,7 +57,12 @@ function loginFailure(failure: HttpFailure): AuthException {
     case 403:
       return new AuthException(extractServerMessage(failure.answer?.data) ?? 'Sua conta não tem acesso a esta oficina.', false, true);
     case 502:
-      return new AuthException('Não conseguimos enviar seu código por e-mail. Tente de novo em alguns minutos.');
+      // The server's own answer when the e-mail with the sign-in code could not go out; a gateway's
+      // 502 (a page of its own, or nothing) says nothing about the code step, which many accounts lack.
+      if (isJsonObject(failure.answer?.data)) {
+        return new AuthException('Não conseguimos enviar seu código por e-mail. Tente de novo em alguns minutos.');
+      }
+      return new AuthException(authErrorMessage(failure), isNoAnswerLinkFailure(failure));
     default:
       return new AuthException(authErrorMessage(failure), isNoAnswerLinkFailure(failure));
   }

@@ -152,6 +152,9 @@ describe('SessionNotifier.login', () => {
   it.each([
     [answer(401, { message: 'x' }), 'Credenciais inválidas. Verifique seu email e senha.'],
     [answer(502, {}), 'Não conseguimos enviar seu código por e-mail. Tente de novo em alguns minutos.'],
+    [answer(502, '<html><body>502 Bad Gateway</body></html>'), 'Ocorreu um erro inesperado. Tente novamente.'],
+    [answer(502, null), 'Ocorreu um erro inesperado. Tente novamente.'],
+    [answer(502, ''), 'Ocorreu um erro inesperado. Tente novamente.'],
     [answer(500, { message: 'Banco fora do ar' }), 'Banco fora do ar'],
     [answer(200, { token: 't' }), 'Ocorreu um erro inesperado. Tente novamente.'],
     [answer(200, loginBody({ subdominio: '../x' })), 'Subdomínio de oficina inválido: "../x".'],

@@ -4,6 +4,7 @@ import { answer, transportFailure } from '../../platform/transport.memory';
 import { SocketError } from '../../platform/transport-port';
 import { OFFLINE_TEXT } from '../../core/net/error-messages';
 import { ConviteCodeScreen } from './ConviteCodeScreen';
+import { INVITE_INVALID_TEXT } from './oficina-publica-api';
 import { oficinasRecentesProvider } from './oficina-recente';
 import { accessKit } from './testing/access-kit';
 
@@ -18,6 +19,24 @@ describe('ConviteCodeScreen', () => {
     expect(button().props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.changeText(field(), 'abc');
     expect(button().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it("the keyboard's go looks nothing up below three characters, as the button", async () => {
+    const kit = await accessKit();
+    kit.render(<ConviteCodeScreen />);
+    fireEvent.changeText(field(), ' ab ');
+    fireEvent(field(), 'submitEditing');
+    await act(async () => {});
+    expect(kit.transport.sent).toEqual([]);
+  });
+
+  it('refuses ".." under the field without a request', async () => {
+    const kit = await accessKit();
+    kit.render(<ConviteCodeScreen />);
+    fireEvent.changeText(field(), '...');
+    fireEvent(field(), 'submitEditing');
+    expect(await screen.findByText(INVITE_INVALID_TEXT)).toBeTruthy();
+    expect(kit.transport.sent).toEqual([]);
   });
 
   it.each([

@@ -15,6 +15,8 @@ import { conviteLookupProvider } from './oficina-selection';
 import { selectWorkshopAndContinue } from './select-workshop-and-continue';
 
 const FORWARD_ICON = 0xf57a;
+/** The shortest code the button and the keyboard's "go" look up. */
+const MIN_CODE_LENGTH = 3;
 
 export function ConviteCodeScreen() {
   const theme = useAppTheme();
@@ -28,7 +30,7 @@ export function ConviteCodeScreen() {
 
   const submitAccessCode = async () => {
     const text = code.trim();
-    if (text === '' || loading) return;
+    if (text.length < MIN_CODE_LENGTH || loading) return;
     Keyboard.dismiss();
     const oficina = await lookup.lookup(text);
     if (oficina === null || !ctx.isMounted()) return;
@@ -77,7 +79,7 @@ export function ConviteCodeScreen() {
             icon={FORWARD_ICON}
             fullWidth
             loading={loading}
-            onPress={code.trim().length >= 3 ? () => void submitAccessCode() : undefined}
+            onPress={code.trim().length >= MIN_CODE_LENGTH ? () => void submitAccessCode() : undefined}
           />
         </View>
         <Text style={[styles.help, { color: muted }]}>Digite o código que a sua oficina compartilhou com você.</Text>

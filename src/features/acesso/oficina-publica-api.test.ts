@@ -3,7 +3,7 @@ import { OFFLINE_TEXT } from '../../core/net/error-messages';
 import { FakeTransport, answer, transportFailure } from '../../platform/transport.memory';
 import { SocketError } from '../../platform/transport-port';
 import { OficinaPublicaException } from './oficina-publica';
-import { DISCOVERY_UNAUTHORIZED_TEXT, INVITE_NOT_FOUND_TEXT, OficinaPublicaApi, UNEXPECTED_FORMAT_TEXT } from './oficina-publica-api';
+import { DISCOVERY_UNAUTHORIZED_TEXT, INVITE_INVALID_TEXT, INVITE_NOT_FOUND_TEXT, OficinaPublicaApi, UNEXPECTED_FORMAT_TEXT } from './oficina-publica-api';
 
 const BASE = 'https://central.exemplo.com/api';
 
@@ -53,15 +53,22 @@ describe('OficinaPublicaApi.discover', () => {
 });
 
 describe('OficinaPublicaApi.lookupInvite', () => {
-  it('looks the code up trimmed, in upper case and encoded as one path segment', async () => {
+  it('looks the code up trimmed and in upper case', async () => {
     const { transport, api } = setup();
     transport.on('GET', '/api/public/oficinas/convite/OFIC-7K2QP', answer(200, { subdominio: 'demo', nome: 'Oficina Demo', cidade: 'Recife' }));
     expect((await api.lookupInvite(' ofic-7k2qp ')).cidade).toBe('Recife');
-    const { transport: t2, api: api2 } = setup();
-    t2.on('GET', '/api/public/oficinas/convite/A%2F..%2FB%3FX', answer(404, {}));
-    await failureOf(api2.lookupInvite('a/../b?x'));
-    expect(t2.sent[0]!.url).toBe(`${BASE}/public/oficinas/convite/A%2F..%2FB%3FX`);
+    expect(transport.sent[0]!.url).toBe(`${BASE}/public/oficinas/convite/OFIC-7K2QP`);
   });
+
+  it.each(['.', '..', ' .. ', 'a/../b?x', 'OFIC 7K2QP', 'OFIC-7K2QP#', '%2E%2E', 'ÓFIC-1', 'OFIC_1', ''])(
+    'refuses %j before any request',
+    async (code) => {
+      const { transport, api } = setup();
+      const error = await failureOf(api.lookupInvite(code));
+      expect([error.message, error.semConexao]).toEqual([INVITE_INVALID_TEXT, false]);
+      expect(transport.sent).toEqual([]);
+    },
+  );
 
   it.each([
     ['a 404', answer(404, { message: 'x' }), INVITE_NOT_FOUND_TEXT, false],

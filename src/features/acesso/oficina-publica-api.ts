@@ -11,6 +11,10 @@ import { OficinaPublica, OficinaPublicaException, readOficinaPublicaForDiscovery
 export const UNEXPECTED_FORMAT_TEXT = 'O servidor respondeu em um formato inesperado.';
 export const DISCOVERY_UNAUTHORIZED_TEXT = 'E-mail ou senha inválidos.';
 export const INVITE_NOT_FOUND_TEXT = 'Código não encontrado. Confira com a sua oficina.';
+export const INVITE_INVALID_TEXT = 'Código inválido. Use apenas as letras, os números e o hífen do código.';
+
+/** What an invitation code is made of ("OFIC-7K2QP"), once trimmed and in upper case. */
+const INVITE_CODE = /^[A-Z0-9-]+$/;
 
 function failureOf(error: unknown): never {
   if (error instanceof HttpFailure) throw new OficinaPublicaException(describeApiError(error), isOfflineFailure(error));
@@ -47,12 +51,16 @@ export class OficinaPublicaApi {
     }
   }
 
-  /** The workshop of an invitation code, looked up trimmed and in upper case. */
+  /**
+   * The workshop of an invitation code, looked up trimmed and in upper case. A text with anything
+   * but letters, digits and hyphens is refused without a request: encoding keeps "/" and "?" inside
+   * the path segment, but "." and ".." stay as they are and would name another path.
+   */
   async lookupInvite(code: string): Promise<OficinaPublica> {
     const normalized = code.trim().toUpperCase();
+    if (!INVITE_CODE.test(normalized)) throw new OficinaPublicaException(INVITE_INVALID_TEXT, false);
     let data: unknown;
     try {
-      // The code is the user's text: encoded, it stays one path segment whatever it holds.
       data = (await this.client.get(`${this.apiBase}/public/oficinas/convite/${encodeURIComponent(normalized)}`)).data;
     } catch (error) {
       if (error instanceof HttpFailure && error.answer?.status === 404) throw new OficinaPublicaException(INVITE_NOT_FOUND_TEXT, false);
