@@ -7,7 +7,7 @@ import { fakeContainer } from '../../core/testing/fake-platform';
 import { renderUi } from '../../ui/testing/render-ui';
 import { appRouterProvider, type AppNavigator } from '../navigation/app-navigator';
 import { outboxProvider } from '../../core/offline/outbox-provider';
-import { SyncScreen } from './SyncScreen';
+import { ALREADY_SENT_TEXT, SyncScreen } from './SyncScreen';
 import { SyncStatusBarHost } from './SyncStatusBar';
 import { FakeSyncEngine } from './sync-testing';
 
@@ -103,6 +103,18 @@ describe('SyncScreen', () => {
     const buttons = screen.getAllByText('Descartar');
     fireEvent.press(buttons[buttons.length - 1]!);
     await waitFor(() => expect(engine.calls).toContain('discard b'));
+  });
+
+  it('says so when the change reached the server while the discard waited for it', async () => {
+    const { container, queue, engine } = setUp();
+    await queue.save(op('b', 2, { descricao: 'Novo cliente Ana', falhou: true }));
+    engine.discardOutcome = 'alreadySent';
+    renderUi(<SyncScreen />, { container });
+    fireEvent.press(screen.getAllByText('Descartar')[0]!);
+    await screen.findByText('Descartar alteração');
+    const buttons = screen.getAllByText('Descartar');
+    fireEvent.press(buttons[buttons.length - 1]!);
+    expect(await screen.findByText(ALREADY_SENT_TEXT)).toBeTruthy();
   });
 
   it('reads the queue again when the counts change', async () => {

@@ -29,6 +29,9 @@ const ICON_FAILED = 0xf712;
 const ICON_RETRY = 0xf00e9;
 const ICON_DISCARD = 0xf696;
 
+/** After a discard that waited for the attempt on the wire, which the server accepted. */
+export const ALREADY_SENT_TEXT = 'Esta alteração chegou ao servidor enquanto era enviada e não foi descartada.';
+
 export function operationTitle(op: OutboxOperation): string {
   return op.descricao !== '' ? op.descricao : `${op.metodo} ${op.path}`;
 }
@@ -94,12 +97,17 @@ function OutboxOperationTile({ op, engine, ctx }: { op: OutboxOperation; engine:
   const title = operationTitle(op);
   const tone = op.falhou ? ERROR_RED : mutedTextColor(theme);
 
+  const discardConfirmed = async () => {
+    const outcome = await engine.discard(op.id);
+    if (outcome === 'alreadySent' && ctx.isMounted()) ctx.overlays.showSnack({ text: ALREADY_SENT_TEXT, kind: 'info', durationMs: 4000 });
+  };
+
   const discard = async () => {
-    if (await confirmDiscardOperation(ctx, title)) await engine.discard(op.id);
+    if (await confirmDiscardOperation(ctx, title)) await discardConfirmed();
   };
 
   const onSwiped = async () => {
-    if (await confirmDiscardOperation(ctx, title)) await engine.discard(op.id);
+    if (await confirmDiscardOperation(ctx, title)) await discardConfirmed();
     else swipe.current?.close();
   };
 

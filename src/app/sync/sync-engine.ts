@@ -3,11 +3,13 @@
 import type { Holder } from '../../core/di';
 import type { OutboxOperation } from '../../core/offline/outbox-operation';
 import type { OutboxState } from '../../core/offline/outbox-queue';
+import type { DiscardOutcome } from '../../core/offline/outbox-sync';
 
 export interface SyncEngine extends Holder<OutboxState> {
   flush(): Promise<void>;
   retry(id: string): Promise<void>;
-  discard(id: string): Promise<void>;
+  /** Waits for an attempt on the wire first; "alreadySent" when that attempt reached the server. */
+  discard(id: string): Promise<DiscardOutcome>;
   /** False for an operation made by another user: it waits for that user's sign-in. */
   isForCurrentUser(op: OutboxOperation): boolean;
 }

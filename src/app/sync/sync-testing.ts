@@ -1,11 +1,13 @@
 // A sync engine for screen tests: its state is set by hand and its actions are recorded.
 import type { OutboxOperation } from '../../core/offline/outbox-operation';
 import { initialOutboxState, type OutboxState } from '../../core/offline/outbox-queue';
+import type { DiscardOutcome } from '../../core/offline/outbox-sync';
 import type { SyncEngine } from './sync-engine';
 
 export class FakeSyncEngine implements SyncEngine {
   readonly calls: string[] = [];
   otherUsers = new Set<number>();
+  discardOutcome: DiscardOutcome = 'discarded';
   private current: OutboxState = initialOutboxState;
   private readonly listeners = new Set<() => void>();
 
@@ -31,8 +33,9 @@ export class FakeSyncEngine implements SyncEngine {
     this.calls.push(`retry ${id}`);
   }
 
-  async discard(id: string): Promise<void> {
+  async discard(id: string): Promise<DiscardOutcome> {
     this.calls.push(`discard ${id}`);
+    return this.discardOutcome;
   }
 
   isForCurrentUser(op: OutboxOperation): boolean {

@@ -340,10 +340,62 @@ describe('dependants of a create', () => {
     expect(f.sender.requests).toEqual([]);
   });
 
+  it.each<[string, OutboxSendResult, 'discarded' | 'alreadySent', string | null]>([
+    ['the server created the record', { kind: 'sent', body: { id: 1000, nome: 'Ana' } }, 'alreadySent', null],
+    ['the link dropped', { kind: 'transient' }, 'discarded', DEPENDENCIA_DESCARTADA],
+    ['the server refused it', { kind: 'permanent', message: 'CPF já cadastrado.' }, 'discarded', DEPENDENCIA_FALHOU],
+  ])('a discard while the create is on the wire waits for its outcome: %s', async (_case, result, outcome, erro) => {
+    const f = outboxFixture();
+    const answer = deferred<OutboxSendResult>();
+    f.sender.on('POST', '/clientes', () => answer.promise);
+    f.sender.creates('/veiculos');
+    const cliente = novoCliente(f);
+    const veiculo = novoVeiculo(f, T_CLIENTE);
+    await f.replica.upsert('clientes', { id: T_CLIENTE, nome: 'Ana' });
+    await f.queue.save(cliente);
+    await f.queue.save(veiculo);
+
+    const drain = f.sync().flush();
+    await flushMicrotasks();
+    expect(f.sender.paths()).toEqual(['POST /clientes']);
+    let discarded: string | null = null;
+    const discard = f.sync().discard(cliente.id).then((o) => (discarded = o));
+    await flushMicrotasks();
+    expect(discarded).toBeNull();
+    expect(f.queue.read(veiculo.id)!.falhou).toBe(false);
+
+    answer.resolve(result);
+    await Promise.all([drain, discard]);
+    expect(discarded).toBe(outcome);
+    expect(f.queue.read(cliente.id)).toBeNull();
+    if (outcome === 'alreadySent') {
+      // The vehicle follows the record the server made: sent with its id, nothing marked discarded.
+      expect(f.sender.paths()).toEqual(['POST /clientes', 'POST /veiculos']);
+      expect(f.sender.requests[1]!.data).toEqual({ kind: 'json', value: { placa: 'ABC1D23', clienteId: 1000 } });
+      expect(f.replica.readList('clientes')).toEqual([{ id: 1000, nome: 'Ana' }]);
+      expect(f.listener.left).not.toContain(`discarded ${cliente.id}`);
+    } else {
+      expect(f.queue.read(veiculo.id)).toMatchObject({ falhou: true, erro });
+      expect(f.replica.readList('clientes')).toEqual([]);
+      expect(f.listener.left).toEqual([`discarded ${cliente.id}`]);
+    }
+  });
+
+  it('an operation being discarded is not sent by a drain that reaches it meanwhile', async () => {
+    const f = outboxFixture();
+    const outro = prazo(f, 2);
+    await f.queue.save(outro);
+    const discard = f.sync().discard(outro.id);
+    const drain = f.sync().flush();
+    expect(await discard).toBe('discarded');
+    await drain;
+    expect(f.sender.requests).toEqual([]);
+  });
+
   it('discarding an id that is not stored changes nothing', async () => {
     const f = outboxFixture();
     await f.queue.save(prazo(f, 1));
-    await f.sync().discard('nenhum');
+    expect(await f.sync().discard('nenhum')).toBe('notQueued');
     expect(f.queue.loadAll()).toHaveLength(1);
     expect(f.listener.left).toEqual([]);
   });

@@ -68,6 +68,12 @@ export interface OutboxSyncDeps {
 
 type SendOutcome = 'sent' | 'failed' | 'transient';
 
+/**
+ * How a discard ended: dropped; not needed because the attempt that was on the wire reached the
+ * server; or nothing queued under that id.
+ */
+export type DiscardOutcome = 'discarded' | 'alreadySent' | 'notQueued';
+
 interface PassResult {
   readonly paused: boolean;
   readonly snapshotIds: ReadonlySet<string>;
@@ -85,7 +91,10 @@ export class OutboxSync extends StateHolder<OutboxState> {
   private readonly listener: OutboxSyncListener;
 
   private running: Promise<void> | null = null;
-  private readonly inFlight = new Set<string>();
+  /** The attempt on the wire of each operation being sent; it never rejects. */
+  private readonly inFlight = new Map<string, Promise<unknown>>();
+  /** Operations whose discard is removing them; a drain leaves them alone. */
+  private readonly discarding = new Set<string>();
   private retryTimer: Cancel | null = null;
   private retryCount = 0;
   /** Operations sent since the last reconciliation, in the order they were sent. */
@@ -162,17 +171,32 @@ export class OutboxSync extends StateHolder<OutboxState> {
 
   /**
    * Drops an operation without contacting the server: its files go with it, operations that name the
-   * record it would have created are marked failed, and that record leaves the local lists.
+   * record it would have created are marked failed, and that record leaves the local lists. An
+   * operation on the wire is dropped only once its attempt has ended: when the server took it there
+   * is nothing left to drop ("alreadySent"), and its dependants go on with the server's record.
    */
-  async discard(id: string): Promise<void> {
-    const op = this.queue.read(id);
-    await this.queue.remove(id);
-    if (op) {
-      await this.markDependantsFailed(op);
-      await this.dropTemporaryRecord(op);
-      this.listener.operationLeft(op, 'discarded');
+  async discard(id: string): Promise<DiscardOutcome> {
+    let waited = false;
+    for (let attempt = this.inFlight.get(id); attempt; attempt = this.inFlight.get(id)) {
+      waited = true;
+      await attempt;
     }
+    const op = this.queue.read(id);
+    if (!op) {
+      this.refreshCounts();
+      return waited ? 'alreadySent' : 'notQueued';
+    }
+    this.discarding.add(id);
+    try {
+      await this.queue.remove(id);
+    } finally {
+      this.discarding.delete(id);
+    }
+    await this.markDependantsFailed(op);
+    await this.dropTemporaryRecord(op);
+    this.listener.operationLeft(op, 'discarded');
     this.refreshCounts();
+    return 'discarded';
   }
 
   /** Marks failed every operation that names the discarded create's temporary id. */
@@ -254,11 +278,12 @@ export class OutboxSync extends StateHolder<OutboxState> {
           failed++;
           continue;
         }
-        if (this.inFlight.has(op.id)) continue;
-        this.inFlight.add(op.id);
+        if (this.inFlight.has(op.id) || this.discarding.has(op.id)) continue;
+        const attempt = this.sendOne(op);
+        this.inFlight.set(op.id, attempt.catch(() => undefined));
         let outcome: SendOutcome;
         try {
-          outcome = await this.sendOne(op);
+          outcome = await attempt;
         } finally {
           this.inFlight.delete(op.id);
         }
