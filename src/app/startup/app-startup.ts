@@ -6,6 +6,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { debugLog } from '../../core/debug-log';
 import { apiClientProvider } from '../../core/net/net-providers';
 import { outboxQueueProvider } from '../../core/offline/outbox-queue';
+import { listCacheProvider } from '../../data/state/list-cache';
 import { sessionStoreProvider } from '../../core/session/session-store';
 import { isApplicableServerUrl } from '../../core/session/tenant-address';
 import { applyServerBaseUrl } from '../../core/session/tenant-service';
@@ -42,6 +43,15 @@ export function startApp(): Promise<void> {
         return 'MMKV';
       },
       ensureOutboxFilesDirectory: () => appContainer().read(outboxQueueProvider).ensureFilesDirectory(),
+      // Old entries only take room: one that fails to go now goes at a later start.
+      sweepListCache: () =>
+        appContainer()
+          .read(listCacheProvider)
+          .sweepStale()
+          .then(
+            (n) => debugLog.log(`list cache: ${n} entradas antigas apagadas`),
+            () => undefined,
+          ),
       loadTokens: () => appContainer().read(sessionStoreProvider).loadTokens(),
       initializeNotifications: () => appContainer().read(notificationServiceProvider).initialize(),
       savedServerUrl: () => appContainer().read(serverConfigStoreProvider).savedServerUrl(),

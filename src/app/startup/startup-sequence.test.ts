@@ -21,6 +21,7 @@ function harness(savedUrl: string | null = null) {
       return 'MMKV';
     },
     ensureOutboxFilesDirectory: step('outbox_files', 1),
+    sweepListCache: step('list cache sweep'),
     loadTokens: step('tokens', 10),
     initializeNotifications: step('notifications', 3),
     savedServerUrl: () => savedUrl,
@@ -43,6 +44,7 @@ describe('runStartup', () => {
       '> store',
       '[startup] +7ms MMKV ready',
       '> outbox_files',
+      '> list cache sweep',
       '> tokens',
       '> notifications',
       '[startup] +21ms token + notifications ready',

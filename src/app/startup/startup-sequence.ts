@@ -9,6 +9,8 @@ export interface StartupSteps {
   /** Opens the key-value store and its box "token_box"; gives the store's name. */
   openStore(): Promise<string>;
   ensureOutboxFilesDirectory(): Promise<void>;
+  /** Deletes list-cache entries too old to be read; catches its own failures. */
+  sweepListCache(): Promise<void>;
   /** Catches its own failures of secure storage. */
   loadTokens(): Promise<void>;
   /** Catches and prints its own failures. */
@@ -39,6 +41,7 @@ export async function runStartup(steps: StartupSteps, out: StartupOutput): Promi
   const store = await steps.openStore();
   stage(`${store} ready`);
   await steps.ensureOutboxFilesDirectory();
+  await steps.sweepListCache();
   await Promise.all([steps.loadTokens(), steps.initializeNotifications()]);
   stage('token + notifications ready');
 

@@ -113,6 +113,22 @@ describe('ListCache records', () => {
     expect(box.get('cache:public:anon:servico_list')).toBeDefined();
   });
 
+  it('sweeps the entries of every workshop that are 31 days old or more, and nothing else', async () => {
+    const { box, time, cache, become } = setUp({ subdominio: 'a', role: 'GERENTE' });
+    await cache.write('velho', 1, 5);
+    become({ subdominio: 'b', role: 'CLIENTE', clienteId: '9' });
+    await cache.write('velho', 2, 5);
+    await time.advance(31 * DAY);
+    await cache.write('novo', 3, 5);
+    await box.put('cache:a:staff:ilegivel', '{"v":');
+    await box.put('cache:a:staff:futuro', JSON.stringify({ v: 1, s: time.now() + 40 * DAY, e: time.now() + 41 * DAY }));
+    await box.put('replica:a:staff:clientes', JSON.stringify({ s: 0 }));
+    await box.put('server_url', 'https://a.x.y/api');
+
+    expect(await cache.sweepStale()).toBe(2);
+    expect(box.keys().sort()).toEqual(['cache:a:staff:futuro', 'cache:a:staff:ilegivel', 'cache:b:cliente:9:novo', 'replica:a:staff:clientes', 'server_url']);
+  });
+
   it('keeps an entry saved "in the future" after the clock went back', async () => {
     const { box, time, cache } = setUp();
     await box.put('cache:public:anon:x', JSON.stringify({ v: 1, s: time.now() + 40 * DAY, e: time.now() + 41 * DAY }));

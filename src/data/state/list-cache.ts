@@ -56,12 +56,29 @@ export class CacheEntry {
   }
 
   get isStale(): boolean {
-    return Math.trunc(this.age / DAY_MS) >= STALE_DAYS;
+    return isStaleAge(this.age);
   }
+}
+
+function isStaleAge(ageMs: number): boolean {
+  return Math.trunc(ageMs / DAY_MS) >= STALE_DAYS;
 }
 
 function isDateMs(value: unknown): value is number {
   return Number.isInteger(value) && Math.abs(value as number) <= MAX_DATE_MS;
+}
+
+/** The save time of a stored record, or null when the text is not one. */
+function savedTimeOf(text: string | null | undefined): number | null {
+  if (!text) return null;
+  try {
+    const json: unknown = JSON.parse(text);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+    const { s } = json as Record<string, unknown>;
+    return isDateMs(s) ? s : null;
+  } catch {
+    return null;
+  }
 }
 
 export class ListCache {
@@ -122,6 +139,22 @@ export class ListCache {
   async invalidate(name: CacheName): Promise<void> {
     const key = this.keyFor(name);
     if (key !== null) await this.box.delete(key);
+  }
+
+  /**
+   * Deletes the entries of every workshop and kind of user that read as absent for their age, so the
+   * box does not grow with lists nobody opens any more; gives how many went. Entries that cannot be
+   * read are left alone. Run at start-up.
+   */
+  async sweepStale(): Promise<number> {
+    const now = this.clock.now();
+    const stale = this.box.keys().filter((key) => {
+      if (!key.startsWith('cache:')) return false;
+      const savedAt = savedTimeOf(this.box.get(key));
+      return savedAt !== null && isStaleAge(now - savedAt);
+    });
+    await this.box.deleteMany(stale);
+    return stale.length;
   }
 
   /** Deletes every entry of a workshop, of every kind of user, in one call. */
