@@ -5,8 +5,11 @@ import { selectTransport, transportProvider } from '../core/net';
 import { sessionOverrides } from '../core/session/session-wiring';
 import { imageMemoryCacheProvider } from '../core/session/tenant-scope';
 import { imageCompressorProvider } from '../core/offline/image-upload';
+import { vehiclePhotoPrefetchProvider } from '../core/offline/patio-bootstrap';
 import { openImageCompressor } from '../platform/image-compressor';
 import { imageCacheManager } from '../ui/media/image-cache';
+import { mediaAuthProvider } from '../ui/media/media-auth';
+import { vehiclePhotoPrefetch } from '../ui/media/vehicle-photo-prefetch';
 import { openTokenBox } from '../platform/kv';
 import { openSecureStorage } from '../platform/secure-storage';
 import { openFileStore } from '../platform/file-store';
@@ -36,6 +39,7 @@ export function appContainer(): Container {
     override(transportProvider, () => selectTransport(() => createTransport(fileStore), () => createFallbackTransport(fileStore))),
     override(imageCompressorProvider, () => openImageCompressor(fileStore)),
     override(imageMemoryCacheProvider, () => ({ clearMemory: () => void imageCacheManager.clearMemory() })),
+    override(vehiclePhotoPrefetchProvider, (ref) => vehiclePhotoPrefetch(ref.read(mediaAuthProvider))),
     ...sessionOverrides(),
     ...shellOverrides(),
   ]);

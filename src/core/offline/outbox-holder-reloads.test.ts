@@ -56,7 +56,7 @@ describe('registryOutboxSyncListener', () => {
 describe('registryPatioPrefetch', () => {
   it('reads the registered service-order holders of the id, each read ending when its holder has a value', async () => {
     const { container, os, registry } = setUp();
-    const reads = registryPatioPrefetch(container, registry).ordemServicoReads(601);
+    const reads = registryPatioPrefetch(container, async () => undefined, registry).ordemServicoReads(601);
     expect(reads).toHaveLength(1);
     let done = false;
     void reads[0]!().then(() => (done = true));

@@ -123,7 +123,11 @@ const ORDEM_SERVICO_HOLDERS: readonly TenantScopedName[] = ['ordemServicoProvide
  * Each read creates the service order's holder of that id, which fetches and caches its data under
  * its own key; the read ends when the holder has its value (or its error).
  */
-export function registryPatioPrefetch(container: Container, registry: TenantScopeRegistry = tenantScopedProviders): PatioPrefetchTargets {
+export function registryPatioPrefetch(
+  container: Container,
+  prefetchVehiclePhoto: PatioPrefetchTargets['prefetchVehiclePhoto'],
+  registry: TenantScopeRegistry = tenantScopedProviders,
+): PatioPrefetchTargets {
   return {
     ordemServicoReads: (osId) =>
       ORDEM_SERVICO_HOLDERS.flatMap((name) => {
@@ -131,7 +135,6 @@ export function registryPatioPrefetch(container: Container, registry: TenantScop
         if (!isFamily(family)) return [];
         return [() => settled(container.read(family(osId) as Provider<Holder<AsyncValue<unknown>>>))];
       }),
-    // The image cache belongs to the media layer, which downloads with its own rules for the token.
-    prefetchVehiclePhoto: async () => undefined,
+    prefetchVehiclePhoto,
   };
 }

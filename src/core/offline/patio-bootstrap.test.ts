@@ -4,7 +4,7 @@ import { answer, deferred } from '../../platform/transport.memory';
 import { ListCache } from '../../data/state/list-cache';
 import { fakeSharedClient } from '../net/fake-shared-client';
 import { ANONYMOUS_IDENTITY } from './cache-identity';
-import { BOOTSTRAP_VALIDATOR, PatioBootstrapNotifier, PatioBootstrapService, type PatioEnvironment, type PatioPrefetchTargets } from './patio-bootstrap';
+import { BOOTSTRAP_VALIDATOR, PHOTO_DOWNLOADS_AT_ONCE, PatioBootstrapNotifier, PatioBootstrapService, type PatioEnvironment, type PatioPrefetchTargets } from './patio-bootstrap';
 
 function bundle(id: number, extra: Record<string, unknown> = {}) {
   return { atendimento: { id, veiculoPlaca: 'ABC1D23', ...extra }, recepcaoVisual: { entreguePor: 'Ana' }, recepcao: [{ id: id * 10 }], diagnostico: [] };
@@ -27,7 +27,7 @@ function setUp() {
     },
   };
   const service = new PatioBootstrapService(() => client, cache, targets);
-  return { box, cache, transport, service, reads };
+  return { box, cache, client, transport, service, reads };
 }
 
 describe('PatioBootstrapService.run', () => {
@@ -45,6 +45,44 @@ describe('PatioBootstrapService.run', () => {
     expect(validator.value).toBe('"v1"');
     expect(validator.expiresAt - validator.savedAt).toBe(43_200 * 60_000);
     expect(reads).toEqual(['ordemServico:601', 'itensOs:601', 'osTimeline:601', 'comentariosOs:601', 'foto:/api/veiculos/201/imagem']);
+  });
+
+  it('downloads the photos at most three at a time, beside the detail reads, and a failed one fails alone', async () => {
+    const { client, transport, cache } = setUp();
+    const started: string[] = [];
+    const downloads = new Map<string, ReturnType<typeof deferred<void>>>();
+    let running = 0;
+    let most = 0;
+    const targets: PatioPrefetchTargets = {
+      ordemServicoReads: () => [],
+      prefetchVehiclePhoto: (url) => {
+        started.push(url);
+        running++;
+        most = Math.max(most, running);
+        const download = deferred<void>();
+        downloads.set(url, download);
+        return download.promise.finally(() => running--);
+      },
+    };
+    const service = new PatioBootstrapService(() => client, cache, targets);
+    const fotos = Array.from({ length: 5 }, (_, i) => `/api/veiculos/${i + 1}/imagem`);
+    transport.on('GET', '/api/atendimentos/bootstrap', answer(200, fotos.map((veiculoFotoUrl, i) => bundle(i + 1, { veiculoFotoUrl }))));
+    let finished = false;
+    const run = service.run().then(() => (finished = true));
+    await flushMicrotasks(500);
+    expect(started).toEqual(fotos.slice(0, 3));
+    downloads.get(fotos[0]!)!.reject(new Error('404'));
+    await flushMicrotasks();
+    expect(started).toEqual(fotos.slice(0, 4));
+    expect(finished).toBe(false);
+    for (const url of fotos.slice(1)) {
+      downloads.get(url)?.resolve();
+      await flushMicrotasks();
+    }
+    await run;
+    expect(finished).toBe(true);
+    expect(started).toEqual(fotos);
+    expect(most).toBe(PHOTO_DOWNLOADS_AT_ONCE);
   });
 
   it('asks with the stored entity tag, and a 304 writes and prefetches nothing', async () => {

@@ -99,6 +99,37 @@ export async function runIgnoringErrors(work: () => Promise<unknown>): Promise<v
   }
 }
 
+/** Vehicle photos downloaded at the same time by one run. */
+export const PHOTO_DOWNLOADS_AT_ONCE = 3;
+
+/** Runs the tasks added, in order, at most `limit` at a time; `idle` settles once all have ended. */
+function boundedRunner(limit: number): { add(task: () => Promise<void>): void; idle(): Promise<void> } {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  const ends: Promise<void>[] = [];
+  const start = (task: () => Promise<void>, done: () => void) => {
+    running++;
+    void task().finally(() => {
+      running--;
+      done();
+      waiting.shift()?.();
+    });
+  };
+  return {
+    add(task) {
+      ends.push(
+        new Promise<void>((done) => {
+          if (running < limit) start(task, done);
+          else waiting.push(() => start(task, done));
+        }),
+      );
+    },
+    idle: async () => {
+      await Promise.all(ends);
+    },
+  };
+}
+
 /** What the prefetch reads ahead through the app's own holders and image cache. */
 export interface PatioPrefetchTargets {
   /** The reads of a service order's holders (the order, its lines, timeline, comments), in order. */
@@ -127,12 +158,15 @@ export class PatioBootstrapService {
     const bundles = result.itens.slice(0, MAX_BUNDLES);
     for (const bundle of bundles) await this.cacheBundle(bundle);
     if (result.etag) await this.cache.write(BOOTSTRAP_VALIDATOR, result.etag, BOOTSTRAP_VALIDATOR_TTL_MINUTES);
+    // Photos download beside the detail reads, a few at a time: each is one independent file.
+    const photos = boundedRunner(PHOTO_DOWNLOADS_AT_ONCE);
     for (const bundle of bundles) {
       if (!bundle.ids) continue;
       await this.prefetchDetails(bundle.ids);
       const foto = bundle.ids.veiculoFotoUrl;
-      if (foto) await runIgnoringErrors(() => this.prefetch.prefetchVehiclePhoto(foto));
+      if (foto) photos.add(() => runIgnoringErrors(() => this.prefetch.prefetchVehiclePhoto(foto)));
     }
+    await photos.idle();
   }
 
   /** Under the keys of the attendance's detail holders, so those screens open from the cache. */
@@ -232,8 +266,18 @@ export function containerPatioEnvironment(container: Container): PatioEnvironmen
   };
 }
 
-/** The service-order reads through the registered holders; photos until the media layer replaces it. */
-export const patioPrefetchTargetsProvider = provider<PatioPrefetchTargets>((ref) => registryPatioPrefetch(ref.container), 'patioPrefetchTargets');
+/**
+ * Downloads a vehicle photo, given as the server wrote it, into the device's image cache. The app's
+ * container supplies the media layer's download; a container without an image cache (Node, tests)
+ * downloads nothing.
+ */
+export const vehiclePhotoPrefetchProvider = provider<(veiculoFotoUrl: string) => Promise<unknown>>(() => async () => undefined, 'vehiclePhotoPrefetch');
+
+/** The service-order reads through the registered holders, and the photo download of the container. */
+export const patioPrefetchTargetsProvider = provider<PatioPrefetchTargets>(
+  (ref) => registryPatioPrefetch(ref.container, ref.read(vehiclePhotoPrefetchProvider)),
+  'patioPrefetchTargets',
+);
 
 export const patioBootstrapServiceProvider = provider((ref) => {
   const client = ref.read(apiClientProvider);
