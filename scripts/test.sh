@@ -21,5 +21,6 @@ DATE_SUITES=(
 TZ=America/Sao_Paulo npx jest --ci --json --outputFile=reports/jest.json
 TZ=UTC npx jest --ci --testPathPattern "/($(IFS='|'; echo "${DATE_SUITES[*]}"))\.test\.tsx?$" --json --outputFile=reports/jest-utc.json
 echo "== web bundle"; EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP=1 npx expo export -p web >/dev/null
+echo "== android prebuild"; node scripts/check-android-prebuild.mjs
 echo "== android bundle"; npx expo export -p android --output-dir dist-android >/dev/null
 echo "== end to end"; CI=1 npx playwright test
