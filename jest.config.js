@@ -1,5 +1,7 @@
 // Two projects: plain Node for engine, data and the development server (no device module can load
 // there, and the global fetch is Node's own), and jest-expo for screens and platform glue.
+// The @/ alias of tsconfig.json: src/ from anywhere.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const babelExpo = require.resolve('babel-preset-expo', { paths: [require.resolve('expo')] });
 
 module.exports = {
@@ -7,7 +9,8 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src/core', '<rootDir>/src/data', '<rootDir>/devserver', '<rootDir>/bench'],
+      roots: ['<rootDir>/src/domain', '<rootDir>/src/core', '<rootDir>/src/data', '<rootDir>/devserver', '<rootDir>/bench'],
+      moduleNameMapper,
       testMatch: ['**/*.test.ts'],
       // preserveEnvVars: EXPO_PUBLIC_ settings stay process.env reads here instead of importing Expo's
       // bundler-only env module.
@@ -18,7 +21,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/', '<rootDir>/src/data/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/domain/', '<rootDir>/src/core/', '<rootDir>/src/data/'],
+      moduleNameMapper,
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest.setup.ts'],
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|gifted-charts-core|standard-navigation|@noble|zod))',

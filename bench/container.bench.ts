@@ -1,4 +1,4 @@
-import { createContainer, family } from '../src/core/di';
+import { createContainer, family } from '@/core/di';
 import type { BenchTable } from './harness';
 
 const reads = 100_000;

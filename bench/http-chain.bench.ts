@@ -2,13 +2,13 @@
 // a socket to the development server and over an in-memory transport (the chain alone).
 import path from 'node:path';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
-import { systemScheduler } from '../src/platform/clock';
-import { MemoryFileStore } from '../src/platform/file-store.memory';
-import type { Transport, TransportRequest } from '../src/platform/transport-port';
-import { appendFileFromStore, createFetchTransport } from '../src/platform/transport-fetch';
-import { answer, FakeTransport } from '../src/platform/transport.memory';
-import { debugLog } from '../src/core/debug-log';
-import { createSharedApiClient, LinkHooks, MemoryTokenSource, type ApiClient } from '../src/core/net';
+import { systemScheduler } from '@/platform/clock';
+import { MemoryFileStore } from '@/platform/file-store.memory';
+import type { Transport, TransportRequest } from '@/platform/transport-port';
+import { appendFileFromStore, createFetchTransport } from '@/platform/transport-fetch';
+import { answer, FakeTransport } from '@/platform/transport.memory';
+import { debugLog } from '@/core/debug-log';
+import { createSharedApiClient, LinkHooks, MemoryTokenSource, type ApiClient } from '@/core/net';
 import type { BenchTable } from './harness';
 
 const REQUESTS = 200;

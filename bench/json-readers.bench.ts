@@ -1,7 +1,7 @@
 // Reading 10,000 attendance-sized JSON objects (57 keys of every reader kind) through the field
 // readers, against a bare JSON.parse of the same text; and writing them back.
-import { CanalCliente } from '../src/data/models/enums';
-import { decodeListSkippingBad, defineRecord, field } from '../src/data/models/json';
+import { CanalCliente } from '@/domain/enums';
+import { decodeListSkippingBad, defineRecord, field } from '@/domain/json';
 import type { BenchTable } from './harness';
 
 const count = 10_000;

@@ -1,9 +1,9 @@
 // Reading a cached list: the entry is one JSON text, so a read should cost little more than parsing it.
-import { MemoryKeyValueBox } from '../src/platform/kv.memory';
-import { FakeTime } from '../src/platform/clock.memory';
-import { ANONYMOUS_IDENTITY } from '../src/core/offline/cache-identity';
-import { ListCache } from '../src/data/state/list-cache';
-import { decodeListSkippingBad, defineRecord, field, type JsonValue } from '../src/data/models/json';
+import { MemoryKeyValueBox } from '@/platform/kv.memory';
+import { FakeTime } from '@/platform/clock.memory';
+import { ANONYMOUS_IDENTITY } from '@/core/offline/cache-identity';
+import { ListCache } from '@/core/offline/list-cache';
+import { decodeListSkippingBad, defineRecord, field, type JsonValue } from '@/domain/json';
 import type { BenchTable } from './harness';
 
 const ROWS = 500;

@@ -3,20 +3,20 @@
 // bare fetch and through the shared client. Operations per second = 1,000,000 / "per unit µs".
 import path from 'node:path';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
-import { systemScheduler } from '../src/platform/clock';
-import { FakeCrypto } from '../src/platform/crypto.memory';
-import { MemoryFileStore } from '../src/platform/file-store.memory';
-import { MemoryKeyValueBox } from '../src/platform/kv.memory';
-import { appendFileFromStore, createFetchTransport } from '../src/platform/transport-fetch';
-import { debugLog } from '../src/core/debug-log';
-import { createSharedApiClient, LinkHooks, MemoryTokenSource, type ApiClient } from '../src/core/net';
-import { ANONYMOUS_IDENTITY } from '../src/core/offline/cache-identity';
-import { OutboxOperation } from '../src/core/offline/outbox-operation';
-import { OutboxQueue } from '../src/core/offline/outbox-queue';
-import { ApiOutboxSender } from '../src/core/offline/outbox-sender';
-import { OutboxSync } from '../src/core/offline/outbox-sync';
-import { ReplicaCache } from '../src/core/offline/replica-cache';
-import { FakeOutboxEnvironment } from '../src/core/offline/testing/outbox-fakes';
+import { systemScheduler } from '@/platform/clock';
+import { FakeCrypto } from '@/platform/crypto.memory';
+import { MemoryFileStore } from '@/platform/file-store.memory';
+import { MemoryKeyValueBox } from '@/platform/kv.memory';
+import { appendFileFromStore, createFetchTransport } from '@/platform/transport-fetch';
+import { debugLog } from '@/core/debug-log';
+import { createSharedApiClient, LinkHooks, MemoryTokenSource, type ApiClient } from '@/core/net';
+import { ANONYMOUS_IDENTITY } from '@/core/offline/cache-identity';
+import { OutboxOperation } from '@/core/offline/outbox-operation';
+import { OutboxQueue } from '@/core/offline/outbox-queue';
+import { ApiOutboxSender } from '@/core/offline/outbox-sender';
+import { OutboxSync } from '@/core/offline/outbox-sync';
+import { ReplicaCache } from '@/core/offline/replica-cache';
+import { FakeOutboxEnvironment } from '@/core/offline/testing/outbox-fakes';
 import type { BenchTable } from './harness';
 
 const OPERATIONS = 1000;

@@ -1,18 +1,18 @@
 // The remap step: once a create is answered, every queued operation that names its temporary id is
 // rewritten to the server's id. A queue of 1,000 operations holding 100 creates made offline and
 // 900 operations that name them (in the body or the path) or nothing, against reading the queue.
-import { systemScheduler } from '../src/platform/clock';
-import { FakeCrypto } from '../src/platform/crypto.memory';
-import { MemoryFileStore } from '../src/platform/file-store.memory';
-import { MemoryKeyValueBox } from '../src/platform/kv.memory';
-import { debugLog } from '../src/core/debug-log';
-import { ANONYMOUS_IDENTITY } from '../src/core/offline/cache-identity';
-import { OutboxOperation } from '../src/core/offline/outbox-operation';
-import { OutboxQueue } from '../src/core/offline/outbox-queue';
-import { remapper } from '../src/core/offline/outbox-remap';
-import { OutboxSync } from '../src/core/offline/outbox-sync';
-import { ReplicaCache } from '../src/core/offline/replica-cache';
-import { FakeOutboxEnvironment, FakeOutboxSender } from '../src/core/offline/testing/outbox-fakes';
+import { systemScheduler } from '@/platform/clock';
+import { FakeCrypto } from '@/platform/crypto.memory';
+import { MemoryFileStore } from '@/platform/file-store.memory';
+import { MemoryKeyValueBox } from '@/platform/kv.memory';
+import { debugLog } from '@/core/debug-log';
+import { ANONYMOUS_IDENTITY } from '@/core/offline/cache-identity';
+import { OutboxOperation } from '@/core/offline/outbox-operation';
+import { OutboxQueue } from '@/core/offline/outbox-queue';
+import { remapper } from '@/core/offline/outbox-remap';
+import { OutboxSync } from '@/core/offline/outbox-sync';
+import { ReplicaCache } from '@/core/offline/replica-cache';
+import { FakeOutboxEnvironment, FakeOutboxSender } from '@/core/offline/testing/outbox-fakes';
 import type { BenchTable } from './harness';
 
 const OPERATIONS = 1000;

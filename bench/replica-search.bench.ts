@@ -1,9 +1,9 @@
 // Searching the local replica while the user types: the list is decoded once per change and then
 // searched from memory, so a keystroke should cost far less than decoding the stored list again.
-import { MemoryKeyValueBox } from '../src/platform/kv.memory';
-import { ANONYMOUS_IDENTITY } from '../src/core/offline/cache-identity';
-import { ReplicaCache } from '../src/core/offline/replica-cache';
-import { defineRecord, field, type JsonObject } from '../src/data/models/json';
+import { MemoryKeyValueBox } from '@/platform/kv.memory';
+import { ANONYMOUS_IDENTITY } from '@/core/offline/cache-identity';
+import { ReplicaCache } from '@/core/offline/replica-cache';
+import { defineRecord, field, type JsonObject } from '@/domain/json';
 import type { BenchTable } from './harness';
 
 const COUNT = 10_000;

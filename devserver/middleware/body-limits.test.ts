@@ -7,7 +7,7 @@ import path from 'node:path';
 import { createDevApp } from '../app';
 import { startDevServer } from '../server';
 import { DevState } from '../state';
-import { isWellFormedEmail } from '../../src/features/acesso/email-rule';
+import { isWellFormedEmail } from '@/domain/email-rule';
 import { BODY_TOO_LARGE, MAX_FILE_BYTES, MAX_JSON_BYTES } from './body-limits';
 import { MAX_JSON_DEPTH } from '../routes/request-body';
 

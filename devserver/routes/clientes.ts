@@ -5,7 +5,7 @@ import { Hono, type Context } from 'hono';
 import type { DevState, Json } from '../state';
 import { conditionalJson } from '../middleware/conditional';
 import type { WorkshopEnv } from './workshop';
-import { isWellFormedEmail } from '../../src/features/acesso/email-rule';
+import { isWellFormedEmail } from '@/domain/email-rule';
 import { intParam, invalid, matchesSearch, nextId, notFound, offsetPage, optionalText, readJsonObject, requiredText, searchText, staffOnly, tooLongText } from './request-body';
 import { recordSyncChange } from './sync';
 import { mayRead, records } from './record-access';

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { Dashboard, FaturamentoMes } from '../../src/data/models/dashboard';
+import { Dashboard, FaturamentoMes } from '@/domain/dashboard';
 import { createDevApp } from '../app';
 import { DevState } from '../state';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AppBar } from '../ui/screen/AppBar';
+import { AppBar } from '@/ui/screen/AppBar';
 
 /**
  * Stands for a page whose screen is not built yet: the page's title in the app bar (with the back

@@ -1,10 +1,10 @@
 // The app shell's part of the app container: the router, push messaging and local notifications of
 // the platform, and the notification service as the session's push registration.
-import { override, type Override } from '../core/di';
-import { sessionPushProvider } from '../core/session/session-push';
-import { localNotificationsProvider, notificationServiceProvider, pushMessagingProvider } from '../services/notifications/notification-providers';
-import { platformLocalNotifications, platformPush } from '../services/notifications/push';
-import { appRouterProvider } from './navigation/app-navigator';
+import { override, type Override } from '@/core/di';
+import { sessionPushProvider } from '@/core/session/session-push';
+import { localNotificationsProvider, notificationServiceProvider, pushMessagingProvider } from '@/services/notifications/notification-providers';
+import { platformLocalNotifications, platformPush } from '@/services/notifications/push';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { ExpoNavigator } from './navigation/expo-navigator';
 import { navigationExtrasProvider } from './navigation/navigation-extras';
 

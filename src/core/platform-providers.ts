@@ -1,13 +1,13 @@
 // The platform facilities as providers. The app wires the device forms at start-up and tests wire
 // the in-memory fakes, so nothing in core ever imports a device module.
 import { provider, type Override, override } from './di';
-import type { KeyValueBox } from '../platform/kv-port';
-import type { SecureStorage } from '../platform/secure-storage-port';
-import type { FileStore } from '../platform/file-store-port';
-import type { Clock, Scheduler } from '../platform/clock-port';
-import type { Crypto } from '../platform/crypto-port';
-import type { Connectivity } from '../platform/connectivity-port';
-import type { AppLifecycle } from '../platform/app-lifecycle-port';
+import type { KeyValueBox } from '@/platform/kv-port';
+import type { SecureStorage } from '@/platform/secure-storage-port';
+import type { FileStore } from '@/platform/file-store-port';
+import type { Clock, Scheduler } from '@/platform/clock-port';
+import type { Crypto } from '@/platform/crypto-port';
+import type { Connectivity } from '@/platform/connectivity-port';
+import type { AppLifecycle } from '@/platform/app-lifecycle-port';
 
 function unwired<T>(name: string) {
   return provider<T>(() => {

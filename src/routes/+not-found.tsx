@@ -1,4 +1,4 @@
-import { RouteNotFound } from '../app/navigation/RouteNotFound';
+import { RouteNotFound } from '@/app/navigation/RouteNotFound';
 
 export default function NotFoundRoute() {
   return <RouteNotFound />;

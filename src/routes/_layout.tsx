@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useFonts } from 'expo-font';
-import { ContainerProvider } from '../core/di/react';
-import { appContainer } from '../app/app-container';
-import { AppRoot } from '../app/root/AppRoot';
-import { startApp } from '../app/startup/app-startup';
-import { OverlayHostProvider } from '../ui/dialogs/OverlayHost';
-import { AppThemeProvider } from '../ui/theme/AppThemeProvider';
-import { APP_FONTS } from '../ui/theme/fonts';
+import { ContainerProvider } from '@/core/di/react';
+import { appContainer } from '@/app/app-container';
+import { AppRoot } from '@/app/root/AppRoot';
+import { startApp } from '@/app/startup/app-startup';
+import { OverlayHostProvider } from '@/ui/dialogs/OverlayHost';
+import { AppThemeProvider } from '@/ui/theme/AppThemeProvider';
+import { APP_FONTS } from '@/ui/theme/fonts';
 
 // Start-up begins as soon as the bundle loads; the root application starts when it has run.
 const started = startApp();

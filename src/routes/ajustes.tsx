@@ -1,4 +1,4 @@
-import { AjustesScreen } from '../app/settings/AjustesScreen';
+import { AjustesScreen } from '@/app/settings/AjustesScreen';
 
 export default function AjustesRoute() {
   return <AjustesScreen />;

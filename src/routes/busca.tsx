@@ -1,4 +1,4 @@
-import { BuscaScreen } from '../app/search/BuscaScreen';
+import { BuscaScreen } from '@/app/search/BuscaScreen';
 
 export default function BuscaRoute() {
   return <BuscaScreen />;

@@ -1,4 +1,4 @@
-import { ServerUrlScreen } from '../features/acesso/ServerUrlScreen';
+import { ServerUrlScreen } from '@/features/acesso/ServerUrlScreen';
 
 export default function ConfigRoute() {
   return <ServerUrlScreen />;

@@ -1,4 +1,4 @@
-import { ForgotPasswordScreen } from '../features/acesso/ForgotPasswordScreen';
+import { ForgotPasswordScreen } from '@/features/acesso/ForgotPasswordScreen';
 
 export default function EsqueciSenhaRoute() {
   return <ForgotPasswordScreen />;

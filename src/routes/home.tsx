@@ -1,6 +1,6 @@
-import { HomeShellScreen } from '../app/home/HomeShellScreen';
-import { homeArgs } from '../app/navigation/route-params';
-import { useQueryParams } from '../app/navigation/use-route-args';
+import { HomeShellScreen } from '@/app/home/HomeShellScreen';
+import { homeArgs } from '@/app/navigation/route-params';
+import { useQueryParams } from '@/app/navigation/use-route-args';
 
 export default function HomeRoute() {
   const params = useQueryParams();

@@ -1,5 +1,5 @@
-import { useQueryParams } from '../app/navigation/use-route-args';
-import { LoginScreen } from '../features/acesso/LoginScreen';
+import { useQueryParams } from '@/app/navigation/use-route-args';
+import { LoginScreen } from '@/features/acesso/LoginScreen';
 
 export default function LoginRoute() {
   const { email } = useQueryParams();

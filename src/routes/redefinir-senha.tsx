@@ -1,5 +1,5 @@
-import { useQueryParams } from '../app/navigation/use-route-args';
-import { ResetPasswordScreen } from '../features/acesso/ResetPasswordScreen';
+import { useQueryParams } from '@/app/navigation/use-route-args';
+import { ResetPasswordScreen } from '@/features/acesso/ResetPasswordScreen';
 
 export default function RedefinirSenhaRoute() {
   const { token } = useQueryParams();

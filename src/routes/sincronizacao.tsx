@@ -1,4 +1,4 @@
-import { SyncScreen } from '../app/sync/SyncScreen';
+import { SyncScreen } from '@/app/sync/SyncScreen';
 
 export default function SincronizacaoRoute() {
   return <SyncScreen />;

@@ -1,9 +1,9 @@
 // The amber notice box of the metrics tab and of the search results: an icon and one text.
 import { StyleSheet, Text, View } from 'react-native';
-import { AppIcon } from '../../ui/components/AppIcon';
-import { withOpacity } from '../../ui/theme/color';
-import { bodyTextStyle } from '../../ui/theme/text-styles';
-import { useAppTheme } from '../../ui/theme/tokens';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { withOpacity } from '@/ui/theme/color';
+import { bodyTextStyle } from '@/ui/theme/text-styles';
+import { useAppTheme } from '@/ui/theme/tokens';
 
 export const AMBAR = '#E5A000';
 

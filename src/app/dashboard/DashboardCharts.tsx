@@ -3,17 +3,17 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { BarChart, CurveType, LineChart } from 'react-native-gifted-charts';
-import { useContainer, useWatch } from '../../core/di/react';
-import type { ContagemPorStatus, FaturamentoMes } from '../../data/models/dashboard';
-import { faturamentoHistoricoProvider } from '../../data/state/dashboard-state';
-import { TextButton } from '../../ui/components/buttons';
-import { SkeletonBox } from '../../ui/components/state-blocks';
-import { statusLabelOf, statusStyleOf } from '../../ui/components/status-style';
-import { formatMoney } from '../../ui/formatters';
-import { withOpacity } from '../../ui/theme/color';
-import { fontFamilyOf } from '../../ui/theme/fonts';
-import { bodyTextStyle } from '../../ui/theme/text-styles';
-import { mutedTextColor, primaryColor, strongTextColor, surfaceColor, useAppTheme } from '../../ui/theme/tokens';
+import { useContainer, useWatch } from '@/core/di/react';
+import type { ContagemPorStatus, FaturamentoMes } from '@/domain/dashboard';
+import { faturamentoHistoricoProvider } from '@/data/state/dashboard-state';
+import { TextButton } from '@/ui/components/buttons';
+import { SkeletonBox } from '@/ui/components/state-blocks';
+import { statusLabelOf, statusStyleOf } from '@/ui/components/status-style';
+import { formatMoney } from '@/ui/formatters';
+import { withOpacity } from '@/ui/theme/color';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { bodyTextStyle } from '@/ui/theme/text-styles';
+import { mutedTextColor, primaryColor, strongTextColor, surfaceColor, useAppTheme } from '@/ui/theme/tokens';
 import {
   barraLabelLargura,
   eixoBarrasLabel,

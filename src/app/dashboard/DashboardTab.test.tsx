@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { override } from '../../core/di';
-import { fakeNetOverrides } from '../../core/net/fake-shared-client';
-import { LinkHooks, type LinkMonitor } from '../../core/net/link-hooks';
-import { linkHooksProvider } from '../../core/net/net-providers';
-import { MemoryTokenSource } from '../../core/net/token-source';
-import { cacheIdentityProvider } from '../../core/offline/cache-identity';
-import { sessionProvider, type SessionNotifier } from '../../core/session/session-notifier';
-import { INITIAL_SESSION, type SessionState } from '../../core/session/session-state';
-import { StateHolder } from '../../core/session/state-holder';
-import { fakeContainer } from '../../core/testing/fake-platform';
-import { flushMicrotasks } from '../../platform/clock.memory';
-import { answer, deferred, FakeTransport, type FakeReply } from '../../platform/transport.memory';
-import { renderUi } from '../../ui/testing/render-ui';
-import { appRouterProvider, type AppNavigator } from '../navigation/app-navigator';
+import { override } from '@/core/di';
+import { fakeNetOverrides } from '@/core/net/fake-shared-client';
+import { LinkHooks, type LinkMonitor } from '@/core/net/link-hooks';
+import { linkHooksProvider } from '@/core/net/net-providers';
+import { MemoryTokenSource } from '@/core/net/token-source';
+import { cacheIdentityProvider } from '@/core/offline/cache-identity';
+import { sessionProvider, type SessionNotifier } from '@/core/session/session-notifier';
+import { INITIAL_SESSION, type SessionState } from '@/core/session/session-state';
+import { StateHolder } from '@/core/session/state-holder';
+import { fakeContainer } from '@/core/testing/fake-platform';
+import { flushMicrotasks } from '@/platform/clock.memory';
+import { answer, deferred, FakeTransport, type FakeReply } from '@/platform/transport.memory';
+import { renderUi } from '@/ui/testing/render-ui';
+import { appRouterProvider, type AppNavigator } from '@/core/navigation/app-navigator';
 import { DashboardTab } from './DashboardTab';
 
 class OnlineMonitor implements LinkMonitor {

@@ -2,22 +2,22 @@
 // mechanic, inside a pull-to-refresh; the refusal for a user who may not see them.
 import { useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useContainer, useRead, useWatch } from '../../core/di/react';
-import { clockProvider } from '../../core/platform-providers';
-import type { ConversaoOrcamentos, Dashboard, ProdutividadeMecanico, ResumoDia } from '../../data/models/dashboard';
-import { dashboardFiltroProvider } from '../../data/state/dashboard-filtro';
-import { dashboardPeriodoProvider, dashboardProvider, faturamentoHistoricoProvider, refreshDashboard } from '../../data/state/dashboard-state';
-import { AppIcon } from '../../ui/components/AppIcon';
-import { FilterChipPill } from '../../ui/components/filter-chips';
-import { ErrorView, SkeletonDetail } from '../../ui/components/state-blocks';
-import { errorText } from '../../ui/dialogs/feedback';
-import { useIsMounted } from '../../ui/screen/lifecycle';
-import { formatMoney } from '../../ui/formatters';
-import { withOpacity } from '../../ui/theme/color';
-import { fontFamilyOf } from '../../ui/theme/fonts';
-import { bodyTextStyle, headlineTextStyle } from '../../ui/theme/text-styles';
-import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '../../ui/theme/tokens';
-import { appRouterProvider } from '../navigation/app-navigator';
+import { useContainer, useRead, useWatch } from '@/core/di/react';
+import { clockProvider } from '@/core/platform-providers';
+import type { ConversaoOrcamentos, Dashboard, ProdutividadeMecanico, ResumoDia } from '@/domain/dashboard';
+import { dashboardFiltroProvider } from '@/data/state/dashboard-filtro';
+import { dashboardPeriodoProvider, dashboardProvider, faturamentoHistoricoProvider, refreshDashboard } from '@/data/state/dashboard-state';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { FilterChipPill } from '@/ui/components/filter-chips';
+import { ErrorView, SkeletonDetail } from '@/ui/components/state-blocks';
+import { errorText } from '@/ui/dialogs/feedback';
+import { useIsMounted } from '@/ui/screen/lifecycle';
+import { formatMoney } from '@/ui/formatters';
+import { withOpacity } from '@/ui/theme/color';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { bodyTextStyle, headlineTextStyle } from '@/ui/theme/text-styles';
+import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { AvisoAmbar } from './AvisoAmbar';
 import { FaturamentoHistoricoSection, OsPorStatusChart } from './DashboardCharts';
 import {

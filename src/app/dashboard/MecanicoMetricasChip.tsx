@@ -2,19 +2,19 @@
 // chosen mechanic's first name with a clear mark. With nobody chosen a tap opens the choice sheet;
 // with somebody chosen a tap clears the choice.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useRead, useWatch } from '../../core/di/react';
-import type { Usuario } from '../../data/models/usuario';
-import { dashboardFiltroProvider } from '../../data/state/dashboard-filtro';
-import { mecanicosProvider } from '../../data/state/mecanicos-state';
-import { MecanicoFilterChip } from '../../ui/components/filter-chips';
-import { BottomSheet } from '../../ui/dialogs/BottomSheet';
-import { useScreenContext } from '../../ui/dialogs/OverlayHost';
-import { SheetRow } from '../../ui/dialogs/SheetRow';
-import { avatarInitial } from '../../ui/media/avatars';
-import { withOpacity } from '../../ui/theme/color';
-import { fontFamilyOf } from '../../ui/theme/fonts';
-import { bodyTextStyle, textRoleStyle } from '../../ui/theme/text-styles';
-import { mutedTextColor, primaryColor, useAppTheme } from '../../ui/theme/tokens';
+import { useRead, useWatch } from '@/core/di/react';
+import type { Usuario } from '@/domain/usuario';
+import { dashboardFiltroProvider } from '@/data/state/dashboard-filtro';
+import { mecanicosProvider } from '@/data/state/mecanicos-state';
+import { MecanicoFilterChip } from '@/ui/components/filter-chips';
+import { BottomSheet } from '@/ui/dialogs/BottomSheet';
+import { useScreenContext } from '@/ui/dialogs/OverlayHost';
+import { SheetRow } from '@/ui/dialogs/SheetRow';
+import { avatarInitial } from '@/ui/media/avatars';
+import { withOpacity } from '@/ui/theme/color';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { bodyTextStyle, textRoleStyle } from '@/ui/theme/text-styles';
+import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 
 /** The chosen mechanic, or nobody (the whole workshop); undefined when the sheet was dismissed. */
 type Escolha = number | null | undefined;

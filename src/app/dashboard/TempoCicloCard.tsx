@@ -1,13 +1,13 @@
 // How long, on average, the visits delivered in the last 90 days spent in each phase. A failed read
 // shows nothing: the rest of the dashboard stands without it.
 import { StyleSheet, Text, View } from 'react-native';
-import { useWatch } from '../../core/di/react';
-import type { KpisAtendimento } from '../../data/models/dashboard';
-import { kpisAtendimentoProvider } from '../../data/state/dashboard-state';
-import { AppIcon } from '../../ui/components/AppIcon';
-import { SkeletonList } from '../../ui/components/state-blocks';
-import { bodyTextStyle } from '../../ui/theme/text-styles';
-import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '../../ui/theme/tokens';
+import { useWatch } from '@/core/di/react';
+import type { KpisAtendimento } from '@/domain/dashboard';
+import { kpisAtendimentoProvider } from '@/data/state/dashboard-state';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { SkeletonList } from '@/ui/components/state-blocks';
+import { bodyTextStyle } from '@/ui/theme/text-styles';
+import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { ChartCard } from './DashboardCharts';
 import { formatDuracao } from './dashboard-figures';
 

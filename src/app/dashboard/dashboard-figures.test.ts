@@ -1,4 +1,4 @@
-import { Dashboard, ProdutividadeMecanico, type FaturamentoMes } from '../../data/models/dashboard';
+import { Dashboard, ProdutividadeMecanico, type FaturamentoMes } from '@/domain/dashboard';
 import {
   barraLabelLargura,
   conversaoResumo,

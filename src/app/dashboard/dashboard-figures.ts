@@ -1,8 +1,8 @@
 // The texts and numbers of the metrics tab, worked out apart from the components so each rule can be
 // tested on its own. Percentages and hours are written with a point before the decimal (62.5%,
 // 36.5 h); compact chart values with a comma (1,5k); money with `formatMoney`.
-import type { ConversaoOrcamentos, ContagemPorStatus, Dashboard, FaturamentoMes, ProdutividadeMecanico } from '../../data/models/dashboard';
-import type { DashboardPeriodo } from '../../data/state/dashboard-state';
+import type { ConversaoOrcamentos, ContagemPorStatus, Dashboard, FaturamentoMes, ProdutividadeMecanico } from '@/domain/dashboard';
+import type { DashboardPeriodo } from '@/data/state/dashboard-state';
 
 export interface PeriodoEscolha {
   readonly codigo: DashboardPeriodo;

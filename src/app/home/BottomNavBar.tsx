@@ -4,10 +4,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Badge } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppIcon } from '../../ui/components/AppIcon';
-import { withOpacity } from '../../ui/theme/color';
-import { fontFamilyOf } from '../../ui/theme/fonts';
-import { surfaceColor, useAppTheme } from '../../ui/theme/tokens';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { withOpacity } from '@/ui/theme/color';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { surfaceColor, useAppTheme } from '@/ui/theme/tokens';
 import { badgeText, type BottomNavBarItem } from './home-tabs';
 
 const BAR_HEIGHT = 60;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FAKE_BASE_URL } from '../../core/net/fake-shared-client';
-import { answer, pathOf } from '../../platform/transport.memory';
-import { renderUi } from '../../ui/testing/render-ui';
-import type { HomeArgs } from '../navigation/route-params';
+import { FAKE_BASE_URL } from '@/core/net/fake-shared-client';
+import { answer, pathOf } from '@/platform/transport.memory';
+import { renderUi } from '@/ui/testing/render-ui';
+import type { HomeArgs } from '@/app/navigation/route-params';
 import { HomeShellScreen } from './HomeShellScreen';
 import { shellTestContainer, type ShellSetUp } from './testing/shell-test-container';
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderUi } from '../../ui/testing/render-ui';
+import { renderUi } from '@/ui/testing/render-ui';
 import { drawerSubtitle, NavigationDrawer } from './NavigationDrawer';
 import { shellTestContainer, type ShellSetUp } from './testing/shell-test-container';
 

@@ -3,10 +3,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { AbaHome } from '../../data/models/enums';
-import { DashboardTab } from '../dashboard/DashboardTab';
-import { NotificacaoInboxScreen } from '../inbox/NotificacaoInboxScreen';
-import { SettingsTab } from '../settings/SettingsTab';
+import type { AbaHome } from '@/domain/enums';
+import { DashboardTab } from '@/app/dashboard/DashboardTab';
+import { NotificacaoInboxScreen } from '@/app/inbox/NotificacaoInboxScreen';
+import { SettingsTab } from '@/app/settings/SettingsTab';
 
 export type PageBuilder = () => ReactElement;
 

@@ -1,12 +1,12 @@
 // The two bottom sheets of the home: the staff's central action and the role switch.
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppIcon } from '../../ui/components/AppIcon';
-import { BottomSheet } from '../../ui/dialogs/BottomSheet';
-import type { CloseOverlay, ScreenContext } from '../../ui/dialogs/OverlayHost';
-import { fontFamilyOf } from '../../ui/theme/fonts';
-import { bodyTextStyle } from '../../ui/theme/text-styles';
-import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '../../ui/theme/tokens';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { BottomSheet } from '@/ui/dialogs/BottomSheet';
+import type { CloseOverlay, ScreenContext } from '@/ui/dialogs/OverlayHost';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { bodyTextStyle } from '@/ui/theme/text-styles';
+import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { roleLabel } from './home-tabs';
 
 function SectionTitle({ text }: { text: string }) {

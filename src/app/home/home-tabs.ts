@@ -1,11 +1,11 @@
 // Which pages the home shows for the active role, which entries its bottom bar draws, and how the
 // shown page follows the route's "tab" and the taps on the bar.
-import { provider } from '../../core/di';
-import { currentRoleProvider } from '../../core/session/acesso';
-import { sessionProvider } from '../../core/session/session-notifier';
-import { AbaHome, AcaoDaBarra } from '../../data/models/enums';
-import { podeVerFaturamentoProvider } from '../dashboard/dashboard-permissions';
-import type { HomeArgs } from '../navigation/route-params';
+import { provider } from '@/core/di';
+import { currentRoleProvider } from '@/core/session/acesso';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { AbaHome, AcaoDaBarra } from '@/domain/enums';
+import { podeVerFaturamentoProvider } from '@/app/dashboard/dashboard-permissions';
+import type { HomeArgs } from '@/app/navigation/route-params';
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {
   GERENTE: 'Gerente',

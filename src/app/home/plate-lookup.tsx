@@ -4,15 +4,15 @@
 import * as Haptics from 'expo-haptics';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { formatPlaca, type Veiculo } from '../../data/models/veiculo';
-import type { VeiculoRepository } from '../../data/repositories/veiculo-repository';
-import { RaisedButton, TextButton } from '../../ui/components/buttons';
-import { BottomSheet } from '../../ui/dialogs/BottomSheet';
-import type { CloseOverlay, ScreenContext } from '../../ui/dialogs/OverlayHost';
-import { fontFamilyOf } from '../../ui/theme/fonts';
-import { bodyTextStyle } from '../../ui/theme/text-styles';
-import { borderColor, useAppTheme } from '../../ui/theme/tokens';
-import type { AppNavigator } from '../navigation/app-navigator';
+import { formatPlaca, type Veiculo } from '@/domain/veiculo';
+import type { VeiculoRepository } from '@/data/repositories/veiculo-repository';
+import { RaisedButton, TextButton } from '@/ui/components/buttons';
+import { BottomSheet } from '@/ui/dialogs/BottomSheet';
+import type { CloseOverlay, ScreenContext } from '@/ui/dialogs/OverlayHost';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { bodyTextStyle } from '@/ui/theme/text-styles';
+import { borderColor, useAppTheme } from '@/ui/theme/tokens';
+import type { AppNavigator } from '@/core/navigation/app-navigator';
 import { hyphenatePlaca } from './home-tabs';
 
 export interface PlateScannerResult {

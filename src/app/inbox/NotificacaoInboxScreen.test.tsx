@@ -1,9 +1,9 @@
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FAKE_BASE_URL } from '../../core/net/fake-shared-client';
-import { answer, pathOf, type FakeReply } from '../../platform/transport.memory';
-import { renderUi } from '../../ui/testing/render-ui';
-import { shellTestContainer, type ShellSetUp } from '../home/testing/shell-test-container';
+import { FAKE_BASE_URL } from '@/core/net/fake-shared-client';
+import { answer, pathOf, type FakeReply } from '@/platform/transport.memory';
+import { renderUi } from '@/ui/testing/render-ui';
+import { shellTestContainer, type ShellSetUp } from '@/app/home/testing/shell-test-container';
 import { NotificacaoInboxScreen } from './NotificacaoInboxScreen';
 
 const API = pathOf(FAKE_BASE_URL);

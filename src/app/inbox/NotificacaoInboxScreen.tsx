@@ -15,20 +15,20 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useContainer, useRead, useWatch } from '../../core/di/react';
-import { sessionProvider } from '../../core/session/session-notifier';
-import type { Notificacao } from '../../data/models/notificacao';
-import { notificacaoListProvider, notificacoesNaoLidasProvider } from '../../data/state/notificacao-list';
-import { AppIcon } from '../../ui/components/AppIcon';
-import { TextButton } from '../../ui/components/buttons';
-import { EmptyStateView, ErrorView, SkeletonList } from '../../ui/components/state-blocks';
-import { useScreenContext } from '../../ui/dialogs/OverlayHost';
-import { withOpacity } from '../../ui/theme/color';
-import { fontFamilyOf } from '../../ui/theme/fonts';
-import { ACCENT_ORANGE } from '../../ui/theme/palette';
-import { bodyTextStyle } from '../../ui/theme/text-styles';
-import { borderColor, errorSnackColor, mutedTextColor, useAppTheme } from '../../ui/theme/tokens';
-import { appRouterProvider } from '../navigation/app-navigator';
+import { useContainer, useRead, useWatch } from '@/core/di/react';
+import { sessionProvider } from '@/core/session/session-notifier';
+import type { Notificacao } from '@/domain/notificacao';
+import { notificacaoListProvider, notificacoesNaoLidasProvider } from '@/data/state/notificacao-list';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { TextButton } from '@/ui/components/buttons';
+import { EmptyStateView, ErrorView, SkeletonList } from '@/ui/components/state-blocks';
+import { useScreenContext } from '@/ui/dialogs/OverlayHost';
+import { withOpacity } from '@/ui/theme/color';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { ACCENT_ORANGE } from '@/ui/theme/palette';
+import { bodyTextStyle } from '@/ui/theme/text-styles';
+import { borderColor, errorSnackColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { formatNotificacaoDate, iconForTipo, locationForNotificacao } from './inbox-rows';
 
 export const DELETE_FAILED_TEXT = 'Não foi possível excluir a notificação.';

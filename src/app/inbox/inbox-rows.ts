@@ -1,7 +1,7 @@
 // What one inbox row shows and opens, from its notification.
-import type { DataHora } from '../../data/models/json';
-import type { Notificacao } from '../../data/models/notificacao';
-import { routeForNotificationTap } from '../navigation/deep-links';
+import type { DataHora } from '@/domain/json';
+import type { Notificacao } from '@/domain/notificacao';
+import { routeForNotificationTap } from '@/app/navigation/deep-links';
 
 const TIPO_ICONS: Readonly<Record<string, number>> = {
   comentario: 0xf62f,

@@ -1,5 +1,5 @@
 // Links of the app's own scheme and notification taps, turned into router locations.
-import type { NotificationTap } from '../../services/notifications/notification-tap';
+import type { NotificationTap } from '@/services/notifications/notification-tap';
 import { parseRouteId } from './route-params';
 
 const SCHEME = 'quelvari';

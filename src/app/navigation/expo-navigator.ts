@@ -1,7 +1,7 @@
 // The app's navigator over expo-router's imperative router.
 import { router } from 'expo-router';
 import { withExtraKey, type NavigationExtras } from './navigation-extras';
-import type { AppNavigator } from './app-navigator';
+import type { AppNavigator } from '@/core/navigation/app-navigator';
 
 /** The root layout reports each new location through `setLocation`. */
 export class ExpoNavigator implements AppNavigator {

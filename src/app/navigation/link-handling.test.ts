@@ -1,5 +1,5 @@
-import { debugLog } from '../../core/debug-log';
-import type { AppNavigator } from './app-navigator';
+import { debugLog } from '@/core/debug-log';
+import type { AppNavigator } from '@/core/navigation/app-navigator';
 import { handleDeepLink, initDeepLinks, routeNotificationTap, type LinkSource } from './link-handling';
 
 class FakeNavigator implements AppNavigator {

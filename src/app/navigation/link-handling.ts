@@ -1,9 +1,9 @@
 // Outside events that move the user: links of the app's own scheme (the one that launched the app,
 // or one arriving while it runs) and notification taps.
-import { debugLog } from '../../core/debug-log';
-import { compactLogMessage } from '../../core/net/compact-log-message';
-import type { NotificationTap } from '../../services/notifications/notification-tap';
-import type { AppNavigator } from './app-navigator';
+import { debugLog } from '@/core/debug-log';
+import { compactLogMessage } from '@/core/net/compact-log-message';
+import type { NotificationTap } from '@/services/notifications/notification-tap';
+import type { AppNavigator } from '@/core/navigation/app-navigator';
 import { redactForLog, routeForDeepLink, routeForNotificationTap } from './deep-links';
 
 /** The platform's links: the launching one and the ones that arrive later. */

@@ -3,7 +3,7 @@
 // parameter "extra"; the page reads it once when it is built. Only the latest entries are kept: a
 // page rebuilt much later (a reload of the browser tab) simply finds none, as a page opened by
 // address does.
-import { provider } from '../../core/di';
+import { provider } from '@/core/di';
 
 export const EXTRA_PARAM = 'extra';
 const KEPT = 32;

@@ -1,6 +1,6 @@
 // The one global redirect rule and the per-route redirects. Pure: the root layout applies them on
 // every navigation and whenever the session changes.
-import { DEV_KIT_PATH, devKitEnabled } from '../../ui/screen/dev-kit';
+import { DEV_KIT_PATH, devKitEnabled } from '@/ui/screen/dev-kit';
 
 export type SessionStatus = 'initial' | 'loading' | 'authenticated' | 'unauthenticated' | 'error';
 

@@ -1,6 +1,6 @@
 // What the pages take from their location: the path id, the query of "/home", and the objects that
 // some pages are opened with.
-import type { Cliente } from '../../data/models/cliente';
+import type { Cliente } from '@/domain/cliente';
 
 type Param = string | string[] | undefined;
 

@@ -2,12 +2,12 @@
 // and applies the redirect rule on every navigation and every change of the session.
 import { useEffect, useMemo } from 'react';
 import { usePathname, useUnstableGlobalHref } from 'expo-router';
-import { useRead, useWatch } from '../../core/di/react';
-import { sessionProvider } from '../../core/session/session-notifier';
-import { analyticsServiceProvider } from '../../services/analytics/analytics-service';
-import { AnalyticsRouteObserver } from '../../services/analytics/analytics-route';
-import { DEV_KIT_PATH, devKitEnabled } from '../../ui/screen/dev-kit';
-import { appRouterProvider } from './app-navigator';
+import { useRead, useWatch } from '@/core/di/react';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { analyticsServiceProvider } from '@/core/analytics/analytics-service';
+import { AnalyticsRouteObserver } from '@/core/analytics/analytics-route';
+import { DEV_KIT_PATH, devKitEnabled } from '@/ui/screen/dev-kit';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { ExpoNavigator } from './expo-navigator';
 import { resolveLocation } from './redirect';
 

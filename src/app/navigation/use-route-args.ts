@@ -1,7 +1,7 @@
 // Hooks through which a route file reads what its page is opened with.
 import { useState } from 'react';
 import { useLocalSearchParams } from 'expo-router';
-import { useRead } from '../../core/di/react';
+import { useRead } from '@/core/di/react';
 import { EXTRA_PARAM, navigationExtrasProvider } from './navigation-extras';
 import { parseRecordRouteId, parseRouteId } from './route-params';
 

@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { AsyncHolder, override, type Holder } from '../../core/di';
-import { appLockGateProvider, type AppLockGateState } from '../../core/session/app-lock';
-import { sessionProvider } from '../../core/session/session-notifier';
-import { INITIAL_SESSION, type AuthStatus, type SessionState } from '../../core/session/session-state';
-import { fakeContainer } from '../../core/testing/fake-platform';
-import { renderUi } from '../../ui/testing/render-ui';
-import { appUpdateProvider } from '../update/app-update-service';
-import { appVersionInfoFromJson, type AppUpdateCheck } from '../update/app-version';
+import { AsyncHolder, override, type Holder } from '@/core/di';
+import { appLockGateProvider, type AppLockGateState } from '@/core/session/app-lock';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { INITIAL_SESSION, type AuthStatus, type SessionState } from '@/core/session/session-state';
+import { fakeContainer } from '@/core/testing/fake-platform';
+import { renderUi } from '@/ui/testing/render-ui';
+import { appUpdateProvider } from '@/app/update/app-update-service';
+import { appVersionInfoFromJson, type AppUpdateCheck } from '@/app/update/app-version';
 import { AppLockGate, ForcedUpdateGate, PendingTermsGate } from './gates';
 import { termosPendentesProvider, termosPendentesFromJson, type TermoPendente } from './pending-terms';
 

@@ -2,11 +2,11 @@
 // pending terms. A covered page stays built below, with its state.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useWatch } from '../../core/di/react';
-import { appLockGateProvider } from '../../core/session/app-lock';
-import { sessionProvider } from '../../core/session/session-notifier';
-import { appUpdateProvider } from '../update/app-update-service';
-import { ForcedUpdateOverlay } from '../update/ForcedUpdateOverlay';
+import { useWatch } from '@/core/di/react';
+import { appLockGateProvider } from '@/core/session/app-lock';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { appUpdateProvider } from '@/app/update/app-update-service';
+import { ForcedUpdateOverlay } from '@/app/update/ForcedUpdateOverlay';
 import { AppLockScreen, LockPending, TermosScreen } from './gate-screens';
 import { termosPendentesProvider } from './pending-terms';
 

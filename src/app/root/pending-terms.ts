@@ -1,9 +1,9 @@
 // The terms of use the signed-in user still has to accept; the pending-terms gate covers the app
 // with them until they are accepted.
-import { asyncProvider } from '../../core/di';
-import { secondaryRequestOptions } from '../../core/net/http-request';
-import { apiClientProvider } from '../../core/net/net-providers';
-import { sessionProvider } from '../../core/session/session-notifier';
+import { asyncProvider } from '@/core/di';
+import { secondaryRequestOptions } from '@/core/net/http-request';
+import { apiClientProvider } from '@/core/net/net-providers';
+import { sessionProvider } from '@/core/session/session-notifier';
 
 export interface TermoPendente {
   /** "TERMOS_STAFF", "TERMOS_CLIENTE", "PRIVACIDADE", ... */

@@ -1,20 +1,20 @@
 // What the root application starts when it is set up, and what it undoes when it goes: the
 // long-lived services, one refresh of the public configuration, the reactions to the session, the
 // splash release, and the routing of notification taps and links.
-import type { Container } from '../../core/di';
-import { connectivityNotifierProvider } from '../../core/net/net-providers';
-import { sessionProvider } from '../../core/session/session-notifier';
-import type { AuthStatus } from '../../core/session/session-state';
-import { invalidateTenantScope } from '../../core/session/tenant-scope';
-import { analyticsServiceProvider } from '../../services/analytics/analytics-service';
-import { notificationServiceProvider } from '../../services/notifications/notification-providers';
-import { themeColorProvider } from '../../ui/theme/theme-state';
-import { appRouterProvider } from '../navigation/app-navigator';
-import { handleDeepLink, initDeepLinks, routeNotificationTap, type LinkSource } from '../navigation/link-handling';
-import { remoteConfigProvider } from '../remote-config/remote-config-providers';
-import type { RootStopwatch } from '../startup/startup-sequence';
-import { outboxProvider } from '../../core/offline/outbox-provider';
-import { patioBootstrapProvider } from '../../core/offline/patio-bootstrap';
+import type { Container } from '@/core/di';
+import { connectivityNotifierProvider } from '@/core/net/net-providers';
+import { sessionProvider } from '@/core/session/session-notifier';
+import type { AuthStatus } from '@/core/session/session-state';
+import { invalidateTenantScope } from '@/core/session/tenant-scope';
+import { analyticsServiceProvider } from '@/core/analytics/analytics-service';
+import { notificationServiceProvider } from '@/services/notifications/notification-providers';
+import { themeColorProvider } from '@/core/session/theme-state';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
+import { handleDeepLink, initDeepLinks, routeNotificationTap, type LinkSource } from '@/app/navigation/link-handling';
+import { remoteConfigProvider } from '@/core/remote-config/remote-config-providers';
+import type { RootStopwatch } from '@/app/startup/startup-sequence';
+import { outboxProvider } from '@/core/offline/outbox-provider';
+import { patioBootstrapProvider } from '@/core/offline/patio-bootstrap';
 
 export interface RootSetupDeps {
   links: LinkSource;

@@ -1,11 +1,11 @@
 // The home bar's entry to the global search: a pill that looks like a field; a tap pushes the
 // search page over the home.
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useRead } from '../../core/di/react';
-import { AppIcon } from '../../ui/components/AppIcon';
-import { withOpacity } from '../../ui/theme/color';
-import { fontFamilyOf } from '../../ui/theme/fonts';
-import { appRouterProvider } from '../navigation/app-navigator';
+import { useRead } from '@/core/di/react';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { withOpacity } from '@/ui/theme/color';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
 
 const TEXTO = withOpacity('#FFFFFF', 0.75);
 

@@ -4,17 +4,17 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { useContainer, useRead, useWatch } from '../../core/di/react';
-import { AppIcon } from '../../ui/components/AppIcon';
-import { FilterChipBar, FilterChipPill } from '../../ui/components/filter-chips';
-import { EmptyStateView, ErrorView, SkeletonList } from '../../ui/components/state-blocks';
-import { withOpacity } from '../../ui/theme/color';
-import { fontFamilyOf } from '../../ui/theme/fonts';
-import { bodyTextStyle } from '../../ui/theme/text-styles';
-import { mutedTextColor, primaryColor, useAppTheme } from '../../ui/theme/tokens';
-import { BackOrFallbackButton } from '../../ui/screen/FallbackBackButton';
-import { AvisoAmbar } from '../dashboard/AvisoAmbar';
-import { appRouterProvider } from '../navigation/app-navigator';
+import { useContainer, useRead, useWatch } from '@/core/di/react';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { FilterChipBar, FilterChipPill } from '@/ui/components/filter-chips';
+import { EmptyStateView, ErrorView, SkeletonList } from '@/ui/components/state-blocks';
+import { withOpacity } from '@/ui/theme/color';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { bodyTextStyle } from '@/ui/theme/text-styles';
+import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { BackOrFallbackButton } from '@/ui/screen/FallbackBackButton';
+import { AvisoAmbar } from '@/app/dashboard/AvisoAmbar';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
 import {
   allEmpty,
   buscaGlobalProvider,

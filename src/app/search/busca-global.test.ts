@@ -1,14 +1,14 @@
 // The search holder over a fake transport and fake time: debounce, superseded answers, partial and
 // total failures, the clients call by role, and the sections built from each answer.
-import { override } from '../../core/di';
-import { MemoryTokenSource } from '../../core/net/token-source';
-import { sessionProvider, type SessionNotifier } from '../../core/session/session-notifier';
-import { INITIAL_SESSION, type SessionState } from '../../core/session/session-state';
-import { StateHolder } from '../../core/session/state-holder';
-import { fakeContainer } from '../../core/testing/fake-platform';
-import { flushMicrotasks } from '../../platform/clock.memory';
-import { answer, deferred, FakeTransport, transportFailure, type FakeReply } from '../../platform/transport.memory';
-import { followingNetOverrides, sample } from '../../data/repositories/testing/repository-harness';
+import { override } from '@/core/di';
+import { MemoryTokenSource } from '@/core/net/token-source';
+import { sessionProvider, type SessionNotifier } from '@/core/session/session-notifier';
+import { INITIAL_SESSION, type SessionState } from '@/core/session/session-state';
+import { StateHolder } from '@/core/session/state-holder';
+import { fakeContainer } from '@/core/testing/fake-platform';
+import { flushMicrotasks } from '@/platform/clock.memory';
+import { answer, deferred, FakeTransport, transportFailure, type FakeReply } from '@/platform/transport.memory';
+import { followingNetOverrides, sample } from '@/data/repositories/testing/repository-harness';
 import { BUSCA_ERRO_TEXT, buscaGlobalProvider, failedKinds, totalDe } from './busca-global';
 import { falhaParcialTexto, truncadaHint } from './busca-texts';
 

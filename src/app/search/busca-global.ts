@@ -1,20 +1,20 @@
 // The global search: one text asks the workshop's attendances, vehicles, clients and service orders
 // at once, after a pause in the typing. A kind whose call fails only marks its own section; the
 // newest search (or the last short text, or a clear) wins whatever order the answers arrive in.
-import { holderProvider } from '../../core/di';
-import { schedulerProvider } from '../../core/platform-providers';
-import { currentRoleProvider } from '../../core/session/acesso';
-import { StateHolder } from '../../core/session/state-holder';
-import { registerTenantScoped } from '../../core/session/tenant-scope';
-import type { Atendimento } from '../../data/models/atendimento';
-import type { Cliente } from '../../data/models/cliente';
-import type { OrdemServico } from '../../data/models/ordem-servico';
-import type { Veiculo } from '../../data/models/veiculo';
-import { atendimentoRepositoryProvider } from '../../data/repositories/atendimento-repository';
-import { clienteRepositoryProvider } from '../../data/repositories/cliente-repository';
-import { ordemServicoRepositoryProvider } from '../../data/repositories/ordem-servico-repository';
-import { veiculoRepositoryProvider } from '../../data/repositories/veiculo-repository';
-import type { Cancel, Scheduler } from '../../platform/clock-port';
+import { holderProvider } from '@/core/di';
+import { schedulerProvider } from '@/core/platform-providers';
+import { currentRoleProvider } from '@/core/session/acesso';
+import { StateHolder } from '@/core/session/state-holder';
+import { registerTenantScoped } from '@/core/session/tenant-scope';
+import type { Atendimento } from '@/domain/atendimento';
+import type { Cliente } from '@/domain/cliente';
+import type { OrdemServico } from '@/domain/ordem-servico';
+import type { Veiculo } from '@/domain/veiculo';
+import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { clienteRepositoryProvider } from '@/data/repositories/cliente-repository';
+import { ordemServicoRepositoryProvider } from '@/data/repositories/ordem-servico-repository';
+import { veiculoRepositoryProvider } from '@/data/repositories/veiculo-repository';
+import type { Cancel, Scheduler } from '@/platform/clock-port';
 
 export type TipoBusca = 'atendimentos' | 'veiculos' | 'clientes' | 'ordens';
 

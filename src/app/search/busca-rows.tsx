@@ -2,16 +2,16 @@
 // trailing mark; a tap opens the record's own page.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Atendimento } from '../../data/models/atendimento';
-import type { Cliente } from '../../data/models/cliente';
-import type { OrdemServico } from '../../data/models/ordem-servico';
-import type { Veiculo } from '../../data/models/veiculo';
-import { AppIcon } from '../../ui/components/AppIcon';
-import { StatusBadge } from '../../ui/components/StatusBadge';
-import { VeiculoAvatar } from '../../ui/media/avatars';
-import { withOpacity } from '../../ui/theme/color';
-import { bodyTextStyle } from '../../ui/theme/text-styles';
-import { mutedTextColor, primaryColor, useAppTheme } from '../../ui/theme/tokens';
+import type { Atendimento } from '@/domain/atendimento';
+import type { Cliente } from '@/domain/cliente';
+import type { OrdemServico } from '@/domain/ordem-servico';
+import type { Veiculo } from '@/domain/veiculo';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { StatusBadge } from '@/ui/components/StatusBadge';
+import { VeiculoAvatar } from '@/ui/media/avatars';
+import { withOpacity } from '@/ui/theme/color';
+import { bodyTextStyle } from '@/ui/theme/text-styles';
+import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { juntarPresentes } from './busca-texts';
 
 const AVATAR = 40;

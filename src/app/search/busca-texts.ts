@@ -1,5 +1,5 @@
 // The texts of the search page that depend on what was found.
-import { joinWithAnd } from '../../ui/formatters';
+import { joinWithAnd } from '@/ui/formatters';
 import { TIPO_BUSCA_LABEL, type BuscaSecao, type TipoBusca } from './busca-global';
 
 export const BUSCA_HINT = 'Buscar placa, cliente ou modelo…';

@@ -1,8 +1,8 @@
 // The page of "/ajustes": the settings tab under its own app bar (the client reaches it from the
 // home's account button).
 import { StyleSheet, View } from 'react-native';
-import { useAppTheme } from '../../ui/theme/tokens';
-import { AppBar } from '../../ui/screen/AppBar';
+import { useAppTheme } from '@/ui/theme/tokens';
+import { AppBar } from '@/ui/screen/AppBar';
 import { SettingsTab } from './SettingsTab';
 
 export function AjustesScreen() {

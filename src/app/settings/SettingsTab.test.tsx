@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { renderUi, testThemes } from '../../ui/testing/render-ui';
-import { shellTestContainer, type ShellSetUp } from '../home/testing/shell-test-container';
+import { renderUi, testThemes } from '@/ui/testing/render-ui';
+import { shellTestContainer, type ShellSetUp } from '@/app/home/testing/shell-test-container';
 import { buildLogoutWarning } from './logout';
 import { SettingsTab } from './SettingsTab';
 import { syncSummary } from './settings-rows';

@@ -3,16 +3,16 @@
 // option), then the end of the session.
 import { StyleSheet, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
-import type { Container } from '../../core/di';
-import { isOfflineProvider } from '../../core/net';
-import { outboxProvider } from '../../core/offline/outbox-provider';
-import { appLockProvider } from '../../core/session/app-lock';
-import { sessionProvider } from '../../core/session/session-notifier';
-import { RaisedButton, TextButton } from '../../ui/components/buttons';
-import type { CloseOverlay, ScreenContext } from '../../ui/dialogs/OverlayHost';
-import { fontFamilyOf } from '../../ui/theme/fonts';
-import { bodyTextStyle } from '../../ui/theme/text-styles';
-import { useAppTheme } from '../../ui/theme/tokens';
+import type { Container } from '@/core/di';
+import { isOfflineProvider } from '@/core/net';
+import { outboxProvider } from '@/core/offline/outbox-provider';
+import { appLockProvider } from '@/core/session/app-lock';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { RaisedButton, TextButton } from '@/ui/components/buttons';
+import type { CloseOverlay, ScreenContext } from '@/ui/dialogs/OverlayHost';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { bodyTextStyle } from '@/ui/theme/text-styles';
+import { useAppTheme } from '@/ui/theme/tokens';
 
 export interface LogoutFacts {
   readonly offline: boolean;

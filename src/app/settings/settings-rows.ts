@@ -1,8 +1,8 @@
 // The texts of the settings rows that depend on state: the sync summary, the workshop's web address
 // and the app lock row.
-import type { OutboxState } from '../../core/offline/outbox-queue';
-import type { AppLockState } from '../../core/session/app-lock';
-import { ERROR_RED } from '../../ui/theme/palette';
+import type { OutboxState } from '@/core/offline/outbox-queue';
+import type { AppLockState } from '@/core/session/app-lock';
+import { ERROR_RED } from '@/ui/theme/palette';
 
 export const SYNC_ORANGE = '#EF6C00';
 

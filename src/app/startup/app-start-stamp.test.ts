@@ -1,4 +1,4 @@
-import { fakeContainer } from '../../core/testing/fake-platform';
+import { fakeContainer } from '@/core/testing/fake-platform';
 import { appStartStampProvider } from './app-start-stamp';
 
 it('takes the time of its first read and keeps it', async () => {

@@ -1,7 +1,7 @@
 // The push set-up that start-up starts without waiting: the push platform, then the notification
 // service's opened-message sources, then analytics. Any failure leaves the app running without push.
-import type { NotificationService } from '../../services/notifications/notification-service';
-import type { PushMessaging } from '../../services/notifications/push-port';
+import type { NotificationService } from '@/services/notifications/notification-service';
+import type { PushMessaging } from '@/services/notifications/push-port';
 
 export async function setUpPush(
   push: PushMessaging,

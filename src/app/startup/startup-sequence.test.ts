@@ -1,5 +1,5 @@
-import { FakePushMessaging } from '../../services/notifications/push.memory';
-import { quietNotificationService } from '../../services/notifications/testing/quiet-notification-service';
+import { FakePushMessaging } from '@/services/notifications/push.memory';
+import { quietNotificationService } from '@/services/notifications/testing/quiet-notification-service';
 import { setUpPush } from './push-setup';
 import { RootStopwatch, runStartup, type StartupSteps } from './startup-sequence';
 

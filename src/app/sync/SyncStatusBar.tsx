@@ -2,14 +2,14 @@
 // the sync screen. A new state replaces the old one with a short cross-fade.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
-import { useRead, useWatch } from '../../core/di/react';
-import { isOfflineProvider } from '../../core/net/net-providers';
-import { AppIcon } from '../../ui/components/AppIcon';
-import { fontFamilyOf } from '../../ui/theme/fonts';
-import { useAppTheme } from '../../ui/theme/tokens';
-import { appRouterProvider } from '../navigation/app-navigator';
+import { useRead, useWatch } from '@/core/di/react';
+import { isOfflineProvider } from '@/core/net/net-providers';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { useAppTheme } from '@/ui/theme/tokens';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { syncBarColors, syncBarStateOf, type SyncBarState } from './sync-bar-state';
-import { outboxProvider } from '../../core/offline/outbox-provider';
+import { outboxProvider } from '@/core/offline/outbox-provider';
 
 const ENTER = FadeIn.duration(200).easing(Easing.bezier(0.215, 0.61, 0.355, 1.0));
 const LEAVE = FadeOut.duration(200).easing(Easing.bezier(0.55, 0.055, 0.675, 0.19));

@@ -1,4 +1,4 @@
-import type { OutboxState } from '../../core/offline/outbox-queue';
+import type { OutboxState } from '@/core/offline/outbox-queue';
 import { showSyncBar, syncBarStateOf } from './sync-bar-state';
 
 const outbox = (pendentes: number, falhas = 0, status: OutboxState['status'] = 'idle'): OutboxState => ({ pendentes, falhas, status });

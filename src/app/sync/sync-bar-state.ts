@@ -1,6 +1,6 @@
 // Which one state the sync status bar shows: the first that applies among offline, sending, queued
 // and failed; none otherwise.
-import type { OutboxState } from '../../core/offline/outbox-queue';
+import type { OutboxState } from '@/core/offline/outbox-queue';
 
 export type SyncBarTone = 'aviso' | 'info';
 

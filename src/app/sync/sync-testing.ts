@@ -1,7 +1,7 @@
 // A sync engine for screen tests: its state is set by hand and its actions are recorded.
-import type { OutboxOperation } from '../../core/offline/outbox-operation';
-import { initialOutboxState, type OutboxState } from '../../core/offline/outbox-queue';
-import type { DiscardOutcome } from '../../core/offline/outbox-sync';
+import type { OutboxOperation } from '@/core/offline/outbox-operation';
+import { initialOutboxState, type OutboxState } from '@/core/offline/outbox-queue';
+import type { DiscardOutcome } from '@/core/offline/outbox-sync';
 import type { SyncEngine } from './sync-engine';
 
 export class FakeSyncEngine implements SyncEngine {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { renderUi } from '../../ui/testing/render-ui';
+import { renderUi } from '@/ui/testing/render-ui';
 import { appVersionInfoFromJson } from './app-version';
 import { ForcedUpdateOverlay } from './ForcedUpdateOverlay';
 

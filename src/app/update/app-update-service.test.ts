@@ -1,5 +1,5 @@
-import { createCentralApiClient } from '../../core/net/shared-client';
-import { answer, FakeTransport, transportFailure } from '../../platform/transport.memory';
+import { createCentralApiClient } from '@/core/net/shared-client';
+import { answer, FakeTransport, transportFailure } from '@/platform/transport.memory';
 import { AppUpdateService } from './app-update-service';
 
 function service(transport: FakeTransport, installed = '1.4.0') {

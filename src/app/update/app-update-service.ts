@@ -1,8 +1,8 @@
 // Once per run: the installed version against what the central service still supports.
 import Constants from 'expo-constants';
-import { asyncProvider, provider } from '../../core/di';
-import type { ApiClient } from '../../core/net/api-client';
-import { centralClientProvider, serverDefaultsProvider } from '../../core/net/net-providers';
+import { asyncProvider, provider } from '@/core/di';
+import type { ApiClient } from '@/core/net/api-client';
+import { centralClientProvider, serverDefaultsProvider } from '@/core/net/net-providers';
 import { appVersionInfoFromJson, compareVersions, computeStatus, type AppUpdateCheck, type AppVersionInfo, type UpdateStatus } from './app-version';
 
 export class AppUpdateService {

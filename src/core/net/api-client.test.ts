@@ -1,5 +1,5 @@
-import { FakeTransport, answer, transportFailure } from '../../platform/transport.memory';
-import { SocketError } from '../../platform/transport-port';
+import { FakeTransport, answer, transportFailure } from '@/platform/transport.memory';
+import { SocketError } from '@/platform/transport-port';
 import { ApiClient, pass, resolveWith, type Interceptor } from './api-client';
 import { failureOf } from './fake-shared-client';
 import { HttpFailure } from './http-failure';

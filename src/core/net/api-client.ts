@@ -9,7 +9,7 @@
 // 4. Error phase: each interceptor in order passes the failure on (the same or a replacement) or
 //    resolves it with an answer; resolving ends the chain and the caller gets that answer.
 // A replay or retry sends the request again through `fetch`, chain included.
-import { TransportError, type Transport, type TransportBody, type TransportRequest } from '../../platform/transport-port';
+import { TransportError, type Transport, type TransportBody, type TransportRequest } from '@/platform/transport-port';
 import { HttpFailure } from './http-failure';
 import {
   isFullUrl,

@@ -1,6 +1,6 @@
-import { answer, deferred, transportFailure, type FakeReply } from '../../platform/transport.memory';
-import { flushMicrotasks } from '../../platform/clock.memory';
-import { debugLog } from '../debug-log';
+import { answer, deferred, transportFailure, type FakeReply } from '@/platform/transport.memory';
+import { flushMicrotasks } from '@/platform/clock.memory';
+import { debugLog } from '@/core/debug-log';
 import { describeApiError, SESSION_ENDED_TEXT } from './error-messages';
 import { failureOf, fakeSharedClient } from './fake-shared-client';
 import { secondaryRequestOptions } from './http-request';

@@ -1,6 +1,6 @@
 // The bearer token on every request of the session, the local refusal once the session has ended,
 // and on a 401 one token refresh for all waiting requests, each then replayed with the new token.
-import { debugLog } from '../debug-log';
+import { debugLog } from '@/core/debug-log';
 import { ApiClient, JSON_HEADERS, pass, resolveWith, type Interceptor } from './api-client';
 import { SESSION_ENDED_TEXT } from './error-messages';
 import { HttpFailure } from './http-failure';

@@ -1,8 +1,8 @@
-import { FakeConnectivity } from '../../platform/connectivity.memory';
-import { answer, transportFailure, type FakeReply, type FakeResponder } from '../../platform/transport.memory';
-import { ConnStatus } from '../../data/models/enums/state-enums';
-import { debugLog } from '../debug-log';
-import { fakeContainer } from '../testing/fake-platform';
+import { FakeConnectivity } from '@/platform/connectivity.memory';
+import { answer, transportFailure, type FakeReply, type FakeResponder } from '@/platform/transport.memory';
+import { ConnStatus } from '@/domain/enums/state-enums';
+import { debugLog } from '@/core/debug-log';
+import { fakeContainer } from '@/core/testing/fake-platform';
 import { ApiClient } from './api-client';
 import { ConnectivityNotifier } from './connectivity-monitor';
 import { FAKE_CENTRAL_URL, fakeNetOverrides, fakeSharedClient } from './fake-shared-client';

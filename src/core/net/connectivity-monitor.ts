@@ -1,10 +1,10 @@
 // The app's one link state, online or offline, fed by the network interfaces, by every answer or
 // link failure of the shared client, and by a probe of the central service while offline.
-import type { Cancel, Scheduler } from '../../platform/clock-port';
-import type { Connectivity, NetInterface } from '../../platform/connectivity-port';
-import { ConnStatus } from '../../data/models/enums/state-enums';
-import { debugLog } from '../debug-log';
-import type { Holder } from '../di';
+import type { Cancel, Scheduler } from '@/platform/clock-port';
+import type { Connectivity, NetInterface } from '@/platform/connectivity-port';
+import { ConnStatus } from '@/domain/enums/state-enums';
+import { debugLog } from '@/core/debug-log';
+import type { Holder } from '@/core/di';
 import type { ApiClient } from './api-client';
 import type { LinkHooks, LinkMonitor } from './link-hooks';
 

@@ -1,6 +1,6 @@
-import { FakeTime } from '../../platform/clock.memory';
-import { answer, transportFailure, type FakeReply } from '../../platform/transport.memory';
-import { SocketError } from '../../platform/transport-port';
+import { FakeTime } from '@/platform/clock.memory';
+import { answer, transportFailure, type FakeReply } from '@/platform/transport.memory';
+import { SocketError } from '@/platform/transport-port';
 import { AppException, OfflineTimeoutException } from './app-exception';
 import {
   awaitWithOfflineTimeout,

@@ -1,6 +1,6 @@
 // One short Portuguese text for every failure, and the one rule that says a failure means the
 // server could not be reached.
-import type { Scheduler } from '../../platform/clock-port';
+import type { Scheduler } from '@/platform/clock-port';
 import { AppException, OfflineTimeoutException } from './app-exception';
 import { hasSocketCause, HttpFailure, isNoAnswerLinkFailure, isTimeoutKind } from './http-failure';
 

@@ -1,8 +1,8 @@
 // Test support: the shared client over a FakeTransport and fake time, the container overrides
 // that put a FakeTransport under every client of the container, and the failure a request ends with.
-import { FakeTime } from '../../platform/clock.memory';
-import { FakeTransport } from '../../platform/transport.memory';
-import { override, type Override } from '../di';
+import { FakeTime } from '@/platform/clock.memory';
+import { FakeTransport } from '@/platform/transport.memory';
+import { override, type Override } from '@/core/di';
 import { HttpFailure } from './http-failure';
 import { LinkHooks } from './link-hooks';
 import { transportProvider, serverDefaultsProvider } from './net-providers';

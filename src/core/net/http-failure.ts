@@ -1,5 +1,5 @@
 // What a failed request delivers to its caller and to the interceptors.
-import { SocketError } from '../../platform/transport-port';
+import { SocketError } from '@/platform/transport-port';
 import type { HttpAnswer, HttpRequest } from './http-request';
 
 export type HttpFailureKind =

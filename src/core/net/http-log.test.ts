@@ -1,6 +1,6 @@
-import { answer, transportFailure } from '../../platform/transport.memory';
-import { SocketError } from '../../platform/transport-port';
-import { debugLog } from '../debug-log';
+import { answer, transportFailure } from '@/platform/transport.memory';
+import { SocketError } from '@/platform/transport-port';
+import { debugLog } from '@/core/debug-log';
 import { compactLogMessage } from './compact-log-message';
 import { OFFLINE_TEXT } from './error-messages';
 import { fakeSharedClient } from './fake-shared-client';

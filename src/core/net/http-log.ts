@@ -1,6 +1,6 @@
 // The HTTP client's diagnostic lines. They go to the debug log, which a release build does not print,
 // and carry no query and no body: queries and bodies may hold tokens and passwords.
-import { debugLog } from '../debug-log';
+import { debugLog } from '@/core/debug-log';
 import type { Interceptor } from './api-client';
 import { pass } from './api-client';
 import { compactLogMessage } from './compact-log-message';

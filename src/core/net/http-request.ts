@@ -1,5 +1,5 @@
 // What one request of the HTTP client is, as the interceptors see it, and what it answers.
-import type { FormField, FormFile, TransportTimeouts } from '../../platform/transport-port';
+import type { FormField, FormFile, TransportTimeouts } from '@/platform/transport-port';
 
 export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

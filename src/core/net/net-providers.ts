@@ -1,16 +1,16 @@
 // The network objects as container-owned singletons. The app wires the platform's transport into
 // `transportProvider`; tests wire a FakeTransport.
-import type { Crypto } from '../../platform/crypto-port';
-import type { Transport } from '../../platform/transport-port';
-import { holderProvider, provider } from '../di';
-import { connectivityProvider, cryptoProvider, schedulerProvider } from '../platform-providers';
+import type { Crypto } from '@/platform/crypto-port';
+import type { Transport } from '@/platform/transport-port';
+import { holderProvider, provider } from '@/core/di';
+import { connectivityProvider, cryptoProvider, schedulerProvider } from '@/core/platform-providers';
 import { ApiClient, JSON_HEADERS } from './api-client';
 import { ConnectivityNotifier } from './connectivity-monitor';
 import { LinkHooks } from './link-hooks';
 import { currentServerDefaults, type ServerDefaults } from './server-defaults';
 import { createCentralApiClient, createProvisioningClient, createSharedApiClient } from './shared-client';
 import { tokenSourceProvider } from './token-source';
-import { ConnStatus } from '../../data/models/enums/state-enums';
+import { ConnStatus } from '@/domain/enums/state-enums';
 
 export const transportProvider = provider<Transport>(() => {
   throw new Error('transport não configurado');

@@ -1,5 +1,5 @@
-import { answer, transportFailure } from '../../platform/transport.memory';
-import { SocketError } from '../../platform/transport-port';
+import { answer, transportFailure } from '@/platform/transport.memory';
+import { SocketError } from '@/platform/transport-port';
 import { fakeSharedClient } from './fake-shared-client';
 import { HttpFailure } from './http-failure';
 import type { LinkMonitor } from './link-hooks';

@@ -1,6 +1,6 @@
 // Resends a request that met a 429 or, while the link is not known to be offline, got no answer;
 // at most three times, after the answer's "retry-after" or a random back-off.
-import type { Scheduler } from '../../platform/clock-port';
+import type { Scheduler } from '@/platform/clock-port';
 import { pass, resolveWith, type ApiClient, type Interceptor } from './api-client';
 import { HttpFailure, isNoAnswerLinkFailure } from './http-failure';
 import { EXTRA_RETRY_COUNT, withExtras, type HttpAnswer, type HttpRequest } from './http-request';

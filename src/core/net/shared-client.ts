@@ -1,7 +1,7 @@
 // The shared client of the workshop's server with its interceptor chain, and the plain clients of
 // the central service and of workshop provisioning.
-import type { Scheduler } from '../../platform/clock-port';
-import type { Transport } from '../../platform/transport-port';
+import type { Scheduler } from '@/platform/clock-port';
+import type { Transport } from '@/platform/transport-port';
 import { ApiClient, JSON_HEADERS } from './api-client';
 import { AuthInterceptor } from './auth-interceptor';
 import { ErrorMappingInterceptor } from './error-mapping-interceptor';

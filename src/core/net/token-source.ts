@@ -1,6 +1,6 @@
 // What the authorization interceptor needs of the session: the tokens in memory, a way to store
 // refreshed ones, and a way to end the session. The session store implements it for the app.
-import { provider } from '../di';
+import { provider } from '@/core/di';
 
 export interface TokenSource {
   /** The access token in memory; read on every request. */

@@ -1,4 +1,4 @@
-import { answer, FakeTransport } from '../../platform/transport.memory';
+import { answer, FakeTransport } from '@/platform/transport.memory';
 import { ApiClient } from './api-client';
 import { HttpFailure } from './http-failure';
 import { selectTransport } from './transport-choice';

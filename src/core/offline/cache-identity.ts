@@ -1,7 +1,7 @@
 // Who the stored caches belong to. The list cache and the replica partition their keys by workshop
 // (tenant) and by kind of user (scope); both are worked out from the session's values at every call,
 // never remembered, so a workshop switch, a role switch or a logout moves to another key space at once.
-import { provider } from '../di';
+import { provider } from '@/core/di';
 
 /** The session values the cache keys are built from; null (or empty) when the session has none. */
 export interface CacheIdentity {

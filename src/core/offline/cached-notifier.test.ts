@@ -1,9 +1,9 @@
-import { holderFamily, holderProvider, override } from '../di';
-import { debugLog } from '../debug-log';
-import { flushMicrotasks } from '../../platform/clock.memory';
-import { fakeContainer } from '../testing/fake-platform';
-import type { JsonValue } from '../../data/models/json';
-import { listCacheProvider, perUser, type CacheName } from '../../data/state/list-cache';
+import { holderFamily, holderProvider, override } from '@/core/di';
+import { debugLog } from '@/core/debug-log';
+import { flushMicrotasks } from '@/platform/clock.memory';
+import { fakeContainer } from '@/core/testing/fake-platform';
+import type { JsonValue } from '@/domain/json';
+import { listCacheProvider, perUser, type CacheName } from './list-cache';
 import { cacheIdentityProvider, ANONYMOUS_IDENTITY } from './cache-identity';
 import { CachedFamilyNotifier, CachedNotifier } from './cached-notifier';
 

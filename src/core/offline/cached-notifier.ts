@@ -2,11 +2,11 @@
 // however old (up to the cache's own 31-day limit), and refresh it from the server in the background;
 // with nothing kept they fetch, store and show the answer. A failed background refresh never replaces
 // a value on screen.
-import type { AsyncValue, Ref } from '../di';
-import type { JsonValue } from '../../data/models/json';
-import { OrigemDado } from '../../data/models/enums/domain-enums';
-import { cacheNameText, readListCache, type CacheName, type ListCache } from '../../data/state/list-cache';
-import { StateHolder } from '../session/state-holder';
+import type { AsyncValue, Ref } from '@/core/di';
+import type { JsonValue } from '@/domain/json';
+import { OrigemDado } from '@/domain/enums/domain-enums';
+import { cacheNameText, readListCache, type CacheName, type ListCache } from './list-cache';
+import { StateHolder } from '@/core/session/state-holder';
 import { logLocalRead } from './local-read-log';
 
 /** Entries are written with this lifetime; these holders read them whatever their expiry. */

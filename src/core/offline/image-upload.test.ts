@@ -1,6 +1,6 @@
-import { FakeTime } from '../../platform/clock.memory';
-import { MemoryFileStore } from '../../platform/file-store.memory';
-import { FakeImageCompressor } from '../../platform/image-compressor.memory';
+import { FakeTime } from '@/platform/clock.memory';
+import { MemoryFileStore } from '@/platform/file-store.memory';
+import { FakeImageCompressor } from '@/platform/image-compressor.memory';
 import { ImageUploadPreparer, MidiaException } from './image-upload';
 
 const NOW = 1_768_478_400_000;

@@ -1,10 +1,10 @@
 // Every photo is checked and re-encoded before it is sent or queued, so the server and the outbox
 // never get a missing, empty, oversized or sideways image, and uploads stay small on slow links.
-import { provider } from '../di';
-import { clockProvider, fileStoreProvider } from '../platform-providers';
-import type { Clock } from '../../platform/clock-port';
-import type { FileStore } from '../../platform/file-store-port';
-import type { ImageCompressor, JpegOptions } from '../../platform/image-compressor-port';
+import { provider } from '@/core/di';
+import { clockProvider, fileStoreProvider } from '@/core/platform-providers';
+import type { Clock } from '@/platform/clock-port';
+import type { FileStore } from '@/platform/file-store-port';
+import type { ImageCompressor, JpegOptions } from '@/platform/image-compressor-port';
 
 /** A media failure whose message is shown to the user as it is. */
 export class MidiaException extends Error {

@@ -1,5 +1,5 @@
-import { debugLog } from '../debug-log';
-import { OrigemDado } from '../../data/models/enums/domain-enums';
+import { debugLog } from '@/core/debug-log';
+import { OrigemDado } from '@/domain/enums/domain-enums';
 import { formatAge, logLocalRead } from './local-read-log';
 
 describe('formatAge', () => {

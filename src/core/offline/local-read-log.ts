@@ -1,7 +1,7 @@
 // The one debug line every local or remote read writes: where it was answered from, how many rows
 // and how old the answer was. Release builds do not print the debug log.
-import { debugLog } from '../debug-log';
-import type { OrigemDado } from '../../data/models/enums/domain-enums';
+import { debugLog } from '@/core/debug-log';
+import type { OrigemDado } from '@/domain/enums/domain-enums';
 
 export interface LocalReadDetails {
   via?: string;

@@ -1,7 +1,7 @@
 // JSON objects whose member order matters. A JavaScript object lists integer-like keys ("12") first,
 // in ascending order, whatever order they were written in; the replica keys its records by id and
 // must keep the order in which the ids arrived, so its objects go through a Map.
-import type { JsonValue } from '../../data/models/json';
+import type { JsonValue } from '@/domain/json';
 
 const QUOTE = 34;
 const BACKSLASH = 92;

@@ -1,19 +1,19 @@
 // The outbox, the incremental sync and the yard prefetch against the development server over real
 // sockets: records created offline, a link that drops in the middle of a drain, the answer classes,
 // discards, and a staff sign-in that brings the local data up to date.
-import { debugLog } from '../debug-log';
-import { override } from '../di';
-import { FakeTime } from '../../platform/clock.memory';
-import { appendFileFromStore, createFetchTransport } from '../../platform/transport-fetch';
-import { SocketError, TransportError, type Transport, type TransportRequest } from '../../platform/transport-port';
-import { Cliente } from '../../data/models/cliente';
-import { Veiculo } from '../../data/models/veiculo';
-import { listCacheProvider } from '../../data/state/list-cache';
-import { serverDefaultsProvider, transportProvider } from '../net/net-providers';
-import { sessionProvider } from '../session/session-notifier';
-import { sessionOverrides } from '../session/session-wiring';
-import { startDemoDevServer } from '../testing/demo-dev-server';
-import { fakeContainer, fakePlatform, type FakePlatform } from '../testing/fake-platform';
+import { debugLog } from '@/core/debug-log';
+import { override } from '@/core/di';
+import { FakeTime } from '@/platform/clock.memory';
+import { appendFileFromStore, createFetchTransport } from '@/platform/transport-fetch';
+import { SocketError, TransportError, type Transport, type TransportRequest } from '@/platform/transport-port';
+import { Cliente } from '@/domain/cliente';
+import { Veiculo } from '@/domain/veiculo';
+import { listCacheProvider } from './list-cache';
+import { serverDefaultsProvider, transportProvider } from '@/core/net/net-providers';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { sessionOverrides } from '@/core/session/session-wiring';
+import { startDemoDevServer } from '@/core/testing/demo-dev-server';
+import { fakeContainer, fakePlatform, type FakePlatform } from '@/core/testing/fake-platform';
 import type { RunningDevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/state';
 import { recordSyncChange } from '../../../devserver/routes/sync';

@@ -1,8 +1,8 @@
-import { createContainer, holderFamily, holderProvider } from '../di';
-import { StateHolder } from '../session/state-holder';
-import { TenantScopeRegistry } from '../session/tenant-scope';
-import { flushMicrotasks } from '../../platform/clock.memory';
-import type { AsyncValue } from '../di';
+import { createContainer, holderFamily, holderProvider } from '@/core/di';
+import { StateHolder } from '@/core/session/state-holder';
+import { TenantScopeRegistry } from '@/core/session/tenant-scope';
+import { flushMicrotasks } from '@/platform/clock.memory';
+import type { AsyncValue } from '@/core/di';
 import { registryOutboxSyncListener, registryPatioPrefetch } from './outbox-holder-reloads';
 
 class ListHolder extends StateHolder<number> {

@@ -1,8 +1,8 @@
 // The outbox's reloads and the yard prefetch's reads, done on the state holders by the names they
 // register for the workshop scope: a holder whose module was never loaded shows nothing and is
 // skipped, so this layer needs no import of the screens' holders.
-import type { AsyncValue, Container, Family, Holder, Provider } from '../di';
-import { tenantScopedProviders, type TenantScopedName, type TenantScopeRegistry } from '../session/tenant-scope';
+import type { AsyncValue, Container, Family, Holder, Provider } from '@/core/di';
+import { tenantScopedProviders, type TenantScopedName, type TenantScopeRegistry } from '@/core/session/tenant-scope';
 import type { OutboxOperation } from './outbox-operation';
 import type { RefreshAction } from './outbox-refresh';
 import type { OutboxSyncListener } from './outbox-sync';

@@ -1,12 +1,12 @@
-import { flushMicrotasks } from '../../platform/clock.memory';
-import { answer, FakeTransport } from '../../platform/transport.memory';
-import { override } from '../di';
-import { fakeNetOverrides } from '../net/fake-shared-client';
-import { MemoryTokenSource } from '../net/token-source';
-import { sessionProvider, type SessionNotifier } from '../session/session-notifier';
-import { INITIAL_SESSION, type SessionState } from '../session/session-state';
-import { StateHolder } from '../session/state-holder';
-import { fakeContainer } from '../testing/fake-platform';
+import { flushMicrotasks } from '@/platform/clock.memory';
+import { answer, FakeTransport } from '@/platform/transport.memory';
+import { override } from '@/core/di';
+import { fakeNetOverrides } from '@/core/net/fake-shared-client';
+import { MemoryTokenSource } from '@/core/net/token-source';
+import { sessionProvider, type SessionNotifier } from '@/core/session/session-notifier';
+import { INITIAL_SESSION, type SessionState } from '@/core/session/session-state';
+import { StateHolder } from '@/core/session/state-holder';
+import { fakeContainer } from '@/core/testing/fake-platform';
 import { OutboxOperation } from './outbox-operation';
 import { outboxProvider } from './outbox-provider';
 

@@ -1,10 +1,10 @@
 // The sync engine as the app's one `outboxProvider`, wired to the shared HTTP client, the link state
 // and the session. The reloads after a drain go to `outboxSyncListenerProvider`.
-import { holderProvider, provider, type Container } from '../di';
-import { fileStoreProvider, schedulerProvider } from '../platform-providers';
-import { apiClientProvider, connectivityNotifierProvider, isOfflineProvider } from '../net/net-providers';
-import { sessionProvider } from '../session/session-notifier';
-import type { SessionState } from '../session/session-state';
+import { holderProvider, provider, type Container } from '@/core/di';
+import { fileStoreProvider, schedulerProvider } from '@/core/platform-providers';
+import { apiClientProvider, connectivityNotifierProvider, isOfflineProvider } from '@/core/net/net-providers';
+import { sessionProvider } from '@/core/session/session-notifier';
+import type { SessionState } from '@/core/session/session-state';
 import { outboxQueueProvider } from './outbox-queue';
 import type { OutboxSender } from './outbox-request';
 import { ApiOutboxSender } from './outbox-sender';

@@ -1,8 +1,8 @@
-import { FakeTime } from '../../platform/clock.memory';
-import { FakeCrypto } from '../../platform/crypto.memory';
-import { MemoryFileStore } from '../../platform/file-store.memory';
-import { FakeImageCompressor } from '../../platform/image-compressor.memory';
-import { MemoryKeyValueBox } from '../../platform/kv.memory';
+import { FakeTime } from '@/platform/clock.memory';
+import { FakeCrypto } from '@/platform/crypto.memory';
+import { MemoryFileStore } from '@/platform/file-store.memory';
+import { FakeImageCompressor } from '@/platform/image-compressor.memory';
+import { MemoryKeyValueBox } from '@/platform/kv.memory';
 import { ImageUploadPreparer, MidiaException } from './image-upload';
 import { OutboxOperation, type OutboxOperationInit } from './outbox-operation';
 import { OutboxQueue, outboxFilePath, storeCaptureFile } from './outbox-queue';

@@ -5,11 +5,11 @@
 // Reading never throws and never deletes: an entry that does not read is skipped by every listing
 // and count and stays in the box, so a newer app version (or a repair) can still read it. Writing
 // lets failures through, so a producer never reports a change as queued when it is not.
-import { provider } from '../di';
-import { cryptoProvider, fileStoreProvider, tokenBoxProvider } from '../platform-providers';
-import type { Crypto } from '../../platform/crypto-port';
-import { OUTBOX_FILES_DIR, type FileStore } from '../../platform/file-store-port';
-import type { KeyValueBox } from '../../platform/kv-port';
+import { provider } from '@/core/di';
+import { cryptoProvider, fileStoreProvider, tokenBoxProvider } from '@/core/platform-providers';
+import type { Crypto } from '@/platform/crypto-port';
+import { OUTBOX_FILES_DIR, type FileStore } from '@/platform/file-store-port';
+import type { KeyValueBox } from '@/platform/kv-port';
 import type { ImageUploadPreparer } from './image-upload';
 import { OutboxOperation } from './outbox-operation';
 

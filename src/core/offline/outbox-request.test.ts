@@ -1,4 +1,4 @@
-import { MemoryFileStore } from '../../platform/file-store.memory';
+import { MemoryFileStore } from '@/platform/file-store.memory';
 import { OutboxOperation, type OutboxOperationInit } from './outbox-operation';
 import { buildOutboxRequest, contentTypeOf, isTransientFailure, uploadReceiveTimeoutMs } from './outbox-request';
 

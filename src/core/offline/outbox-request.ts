@@ -2,8 +2,8 @@
 // checks the queued files first: an operation whose files are gone, or that has files but no field
 // to send them under, can never succeed, so it fails for good instead of blocking the queue or being
 // sent without its files.
-import type { FileStore } from '../../platform/file-store-port';
-import type { FormField, FormFile } from '../../platform/transport-port';
+import type { FileStore } from '@/platform/file-store-port';
+import type { FormField, FormFile } from '@/platform/transport-port';
 import type { JsonValue, OutboxBody, OutboxOperation } from './outbox-operation';
 import { outboxFilePath } from './outbox-queue';
 

@@ -1,10 +1,10 @@
 // Replays go through the one shared HTTP client, so they get its token, its retry rule (a 429 is
 // retried there first, because the request carries an idempotency key) and its link reports. Here the
 // client's answer or failure becomes the engine's answer class.
-import type { ApiClient } from '../net/api-client';
-import { describeApiError } from '../net/error-messages';
-import { HttpFailure } from '../net/http-failure';
-import { MultipartForm } from '../net/http-request';
+import type { ApiClient } from '@/core/net/api-client';
+import { describeApiError } from '@/core/net/error-messages';
+import { HttpFailure } from '@/core/net/http-failure';
+import { MultipartForm } from '@/core/net/http-request';
 import { isTransientFailure, type OutboxRequest, type OutboxSender, type OutboxSendResult } from './outbox-request';
 
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';

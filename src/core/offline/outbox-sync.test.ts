@@ -1,9 +1,9 @@
-import { flushMicrotasks } from '../../platform/clock.memory';
-import { debugLog } from '../debug-log';
+import { flushMicrotasks } from '@/platform/clock.memory';
+import { debugLog } from '@/core/debug-log';
 import { OutboxOperation } from './outbox-operation';
 import { ARQUIVO_NAO_ENCONTRADO, ARQUIVO_SEM_CAMPO, type OutboxSendResult } from './outbox-request';
 import { AGUARDANDO_OUTRO_USUARIO, DEPENDENCIA_DESCARTADA, DEPENDENCIA_FALHOU, DEPENDENCIA_SEM_ID } from './outbox-sync';
-import { deferred } from '../../platform/transport.memory';
+import { deferred } from '@/platform/transport.memory';
 import { outboxFixture, TEST_TENANT } from './testing/outbox-fakes';
 
 const T_CLIENTE = -1_768_478_400_001;

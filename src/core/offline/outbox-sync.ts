@@ -8,11 +8,11 @@
 // Nothing queued may be lost or sent twice: every attempt carries the operation's id as its
 // idempotency key, an operation leaves the queue only after a 2xx answer, and later operations never
 // overtake one that is waiting for the link.
-import type { Cancel, Scheduler } from '../../platform/clock-port';
-import type { FileStore } from '../../platform/file-store-port';
-import { debugLog } from '../debug-log';
-import { StateHolder } from '../session/state-holder';
-import type { JsonObject } from '../../data/models/json';
+import type { Cancel, Scheduler } from '@/platform/clock-port';
+import type { FileStore } from '@/platform/file-store-port';
+import { debugLog } from '@/core/debug-log';
+import { StateHolder } from '@/core/session/state-holder';
+import type { JsonObject } from '@/domain/json';
 import type { OutboxOperation } from './outbox-operation';
 import { initialOutboxState, type OutboxQueue, type OutboxState } from './outbox-queue';
 import { refreshActionsFor, type RefreshAction } from './outbox-refresh';

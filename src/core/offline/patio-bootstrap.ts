@@ -2,16 +2,16 @@
 // replica up to date, fetch the bundle of the attendances in the workshop into the list cache (where
 // their detail screens look first, offline too), read their service orders and vehicle photos ahead,
 // and drop the local data of workshops not used for long. One run at a time.
-import { holderProvider, provider, type Container } from '../di';
-import type { JsonValue } from '../../data/models/json';
-import { listCacheProvider, type ListCache } from '../../data/state/list-cache';
-import { debugLog } from '../debug-log';
-import type { ApiClient } from '../net/api-client';
-import { isSuccessOrNotModified } from '../net/http-request';
-import { apiClientProvider, connectivityNotifierProvider, isOfflineProvider } from '../net/net-providers';
-import { sessionProvider } from '../session/session-notifier';
-import { StateHolder } from '../session/state-holder';
-import { tenantUsageStoreProvider } from '../session/tenant-stores';
+import { holderProvider, provider, type Container } from '@/core/di';
+import type { JsonValue } from '@/domain/json';
+import { listCacheProvider, type ListCache } from './list-cache';
+import { debugLog } from '@/core/debug-log';
+import type { ApiClient } from '@/core/net/api-client';
+import { isSuccessOrNotModified } from '@/core/net/http-request';
+import { apiClientProvider, connectivityNotifierProvider, isOfflineProvider } from '@/core/net/net-providers';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { StateHolder } from '@/core/session/state-holder';
+import { tenantUsageStoreProvider } from '@/core/session/tenant-stores';
 import { registryPatioPrefetch } from './outbox-holder-reloads';
 import { replicaSyncProvider, type ReplicaSync } from './replica-sync';
 

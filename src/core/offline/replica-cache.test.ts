@@ -1,7 +1,7 @@
-import { MemoryKeyValueBox } from '../../platform/kv.memory';
-import { debugLog } from '../debug-log';
-import { defineRecord, field, type JsonObject } from '../../data/models/json';
-import { fakeContainer } from '../testing/fake-platform';
+import { MemoryKeyValueBox } from '@/platform/kv.memory';
+import { debugLog } from '@/core/debug-log';
+import { defineRecord, field, type JsonObject } from '@/domain/json';
+import { fakeContainer } from '@/core/testing/fake-platform';
 import { ANONYMOUS_IDENTITY, type CacheIdentity } from './cache-identity';
 import { ReplicaCache, replicaCacheProvider } from './replica-cache';
 

@@ -1,12 +1,12 @@
 // The local replica: full copies of the workshop's clients, vehicles, catalogue services and parts,
 // one "token_box" entry per workshop, kind of user and list. Lists are decoded once per change and
 // then served from memory, so paging and searching while the user types cost no decoding.
-import { provider } from '../di';
-import { tokenBoxProvider } from '../platform-providers';
-import type { KeyValueBox } from '../../platform/kv-port';
-import { decodeListSkippingBad, type JsonObject, type JsonReader, type JsonValue } from '../../data/models/json';
-import { OrigemDado } from '../../data/models/enums/domain-enums';
-import type { Pagina } from '../../data/models/pagina';
+import { provider } from '@/core/di';
+import { tokenBoxProvider } from '@/core/platform-providers';
+import type { KeyValueBox } from '@/platform/kv-port';
+import { decodeListSkippingBad, type JsonObject, type JsonReader, type JsonValue } from '@/domain/json';
+import { OrigemDado } from '@/domain/enums/domain-enums';
+import type { Pagina } from '@/domain/pagina';
 import { cacheIdentityProvider, cacheScope, cacheTenant, type CacheIdentitySource } from './cache-identity';
 import { logLocalRead } from './local-read-log';
 import { parseOrderedObject, writeOrderedObject } from './ordered-json-object';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../data/models/json';
+import type { JsonObject } from '@/domain/json';
 import { normalizeSearchText, ReplicaSearchIndex } from './replica-search';
 
 describe('normalizeSearchText', () => {

@@ -1,6 +1,6 @@
 // Local search over the replica: the same query finds a plate, a document or a telephone however
 // the user types it (case, accents, dots, dashes, slashes, parentheses and blanks are ignored).
-import type { JsonObject, JsonValue } from '../../data/models/json';
+import type { JsonObject, JsonValue } from '@/domain/json';
 
 /** The lists of the workshop kept whole on the device. */
 export type ReplicaEntity = 'clientes' | 'veiculos' | 'servicos' | 'pecas';

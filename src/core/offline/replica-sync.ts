@@ -1,14 +1,14 @@
 // The incremental sync of the local replica: for each entity, the changes since the stored position
 // ("desde" and "ultimoId"), page after page, merged into the replica, with the position stored after
 // every page so an interrupted run resumes where it stopped.
-import { provider } from '../di';
-import { tokenBoxProvider } from '../platform-providers';
-import type { KeyValueBox } from '../../platform/kv-port';
-import type { JsonObject, JsonValue } from '../../data/models/json';
-import { debugLog } from '../debug-log';
-import type { ApiClient } from '../net/api-client';
-import { HttpFailure } from '../net/http-failure';
-import { apiClientProvider } from '../net/net-providers';
+import { provider } from '@/core/di';
+import { tokenBoxProvider } from '@/core/platform-providers';
+import type { KeyValueBox } from '@/platform/kv-port';
+import type { JsonObject, JsonValue } from '@/domain/json';
+import { debugLog } from '@/core/debug-log';
+import type { ApiClient } from '@/core/net/api-client';
+import { HttpFailure } from '@/core/net/http-failure';
+import { apiClientProvider } from '@/core/net/net-providers';
 import { replicaCacheProvider, type RecordId, type ReplicaCache, type ReplicaEntity } from './replica-cache';
 
 /** In this order: a vehicle names its client, so clients come first. */

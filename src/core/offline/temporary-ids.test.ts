@@ -1,5 +1,5 @@
-import { fakeContainer } from '../testing/fake-platform';
-import { FakeTime } from '../../platform/clock.memory';
+import { fakeContainer } from '@/core/testing/fake-platform';
+import { FakeTime } from '@/platform/clock.memory';
 import { OutboxOperation } from './outbox-operation';
 import { outboxQueueProvider } from './outbox-queue';
 import { TemporaryIdAllocator, temporaryIdAllocatorProvider } from './temporary-ids';

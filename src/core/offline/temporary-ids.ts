@@ -2,9 +2,9 @@
 // sync engine finds and rewrites them by value, so two records must never share one: every id is
 // below every temporary id still in use, and below minus the current time, so it also stays far
 // from any real id and from small negative values that bodies may hold.
-import { provider } from '../di';
-import { clockProvider } from '../platform-providers';
-import type { Clock } from '../../platform/clock-port';
+import { provider } from '@/core/di';
+import { clockProvider } from '@/core/platform-providers';
+import type { Clock } from '@/platform/clock-port';
 import { outboxQueueProvider } from './outbox-queue';
 
 /** Where ids handed out earlier may still live (queued operations, the replica, ...). */

@@ -1,7 +1,7 @@
-import { provider } from '../di';
-import { flushMicrotasks } from '../../platform/clock.memory';
-import { answer, deferred, type FakeReply } from '../../platform/transport.memory';
-import { apiClientProvider } from '../net/net-providers';
+import { provider } from '@/core/di';
+import { flushMicrotasks } from '@/platform/clock.memory';
+import { answer, deferred, type FakeReply } from '@/platform/transport.memory';
+import { apiClientProvider } from '@/core/net/net-providers';
 import { acessoAllows, acessoProvider, hasPermission, podeAtribuirMecanicoProvider, UsuarioAcesso } from './acesso';
 import { fakeJwt, sessionTestContainer, TEST_BASE_URL } from './fake-session';
 import { sessionProvider } from './session-notifier';

@@ -2,12 +2,12 @@
 // workshop's server sends for the signed-in user. Until the profile has loaded the role decides.
 /* eslint-disable @typescript-eslint/no-redeclare -- the record is a type and its codec of one name */
 import { z } from 'zod';
-import { holderProvider, provider, type Ref } from '../di';
-import { CachedNotifier } from '../offline/cached-notifier';
-import type { ApiClient } from '../net/api-client';
-import { apiClientProvider } from '../net/net-providers';
-import { defineRecord, field, type JsonCodec, type JsonValue, type RecordType } from '../../data/models/json';
-import { perUser } from '../../data/state/list-cache';
+import { holderProvider, provider, type Ref } from '@/core/di';
+import { CachedNotifier } from '@/core/offline/cached-notifier';
+import type { ApiClient } from '@/core/net/api-client';
+import { apiClientProvider } from '@/core/net/net-providers';
+import { defineRecord, field, type JsonCodec, type JsonValue, type RecordType } from '@/domain/json';
+import { perUser } from '@/core/offline/list-cache';
 import { sessionProvider } from './session-notifier';
 import { registerTenantScoped } from './tenant-scope';
 

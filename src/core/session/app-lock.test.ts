@@ -1,5 +1,5 @@
-import { fakeContainer, type FakePlatform } from '../testing/fake-platform';
-import { flushMicrotasks } from '../../platform/clock.memory';
+import { fakeContainer, type FakePlatform } from '@/core/testing/fake-platform';
+import { flushMicrotasks } from '@/platform/clock.memory';
 import { appLockGateProvider, appLockedProvider, appLockProvider, AUTO_LOCK_MINUTES_KEY } from './app-lock';
 import { PIN_ATTEMPTS_KEY, PIN_HASH_KEY, PIN_SALT_KEY, PinStore, pinStoreProvider } from './pin-store';
 

@@ -1,11 +1,11 @@
 // The app lock: locked at start while a PIN is set, locked again after a stay in the background of
 // at least the chosen minutes, five wrong PINs in a row block it until a password sign-in.
-import { holderProvider, provider } from '../di';
-import { clockProvider, lifecycleProvider, tokenBoxProvider } from '../platform-providers';
-import type { Clock } from '../../platform/clock-port';
-import type { AppLifecycle, LifecycleState } from '../../platform/app-lifecycle-port';
-import type { KeyValueBox } from '../../platform/kv-port';
-import { debugLog } from '../debug-log';
+import { holderProvider, provider } from '@/core/di';
+import { clockProvider, lifecycleProvider, tokenBoxProvider } from '@/core/platform-providers';
+import type { Clock } from '@/platform/clock-port';
+import type { AppLifecycle, LifecycleState } from '@/platform/app-lifecycle-port';
+import type { KeyValueBox } from '@/platform/kv-port';
+import { debugLog } from '@/core/debug-log';
 import { PIN_MAX_ATTEMPTS, type PinStore, pinStoreProvider } from './pin-store';
 import { intBoxText, readBoxInt } from './box-values';
 import { StateHolder } from './state-holder';

@@ -1,13 +1,13 @@
 // The workshop server's sign-in calls: password login (or the e-mail code challenge it may answer
 // with), the code's confirmation and resend, and the switch to another role of the same user.
 // Every failure of the sign-in calls becomes an `AuthException` with the text to show.
-import { provider } from '../di';
-import { secureStorageProvider } from '../platform-providers';
-import type { SecureStorage } from '../../platform/secure-storage-port';
-import type { ApiClient } from '../net/api-client';
-import { HttpFailure, isNoAnswerLinkFailure } from '../net/http-failure';
-import type { RequestOptions } from '../net/http-request';
-import { apiClientProvider } from '../net/net-providers';
+import { provider } from '@/core/di';
+import { secureStorageProvider } from '@/core/platform-providers';
+import type { SecureStorage } from '@/platform/secure-storage-port';
+import type { ApiClient } from '@/core/net/api-client';
+import { HttpFailure, isNoAnswerLinkFailure } from '@/core/net/http-failure';
+import type { RequestOptions } from '@/core/net/http-request';
+import { apiClientProvider } from '@/core/net/net-providers';
 import { DesafioDoisFatores, LoginResponse, type LoginResult } from './login-response';
 
 export const TRUSTED_DEVICE_KEY = 'dispositivo_token';

@@ -1,7 +1,7 @@
 // Typed values in "token_box", whose entries are texts: a text is stored as it is, an integer as
 // its decimal digits, a flag as "true" or "false", a list of texts as a JSON array. A stored value
 // that does not read as the asked type reads as nothing.
-import type { KeyValueBox } from '../../platform/kv-port';
+import type { KeyValueBox } from '@/platform/kv-port';
 
 export function readBoxText(box: KeyValueBox, key: string): string | null {
   return box.get(key) ?? null;

@@ -1,9 +1,9 @@
 // A container for tests of the session: fake platform, a scripted transport, the session wiring;
 // and stand-in providers that note when the container drops them.
-import { override, provider, type Override, type Ref } from '../di';
-import { transportProvider } from '../net/net-providers';
-import { FakeTransport } from '../../platform/transport.memory';
-import { fakeContainer, fakePlatform } from '../testing/fake-platform';
+import { override, provider, type Override, type Ref } from '@/core/di';
+import { transportProvider } from '@/core/net/net-providers';
+import { FakeTransport } from '@/platform/transport.memory';
+import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
 import { sessionOverrides } from './session-wiring';
 
 export const TEST_BASE_URL = 'https://demo.oficinas.app/api';

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its codec of one name */
 // What the sign-in calls answer: a session (`LoginResponse`) or, on a 202, the e-mail code
 // challenge (`DesafioDoisFatores`).
-import { defineRecord, field, type RecordType } from '../../data/models/json';
+import { defineRecord, field, type RecordType } from '@/domain/json';
 
 export const LoginResponse = defineRecord({
   token: field.text().required(),

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
-import { MemorySecureStorage } from '../../platform/secure-storage.memory';
-import { FakeCrypto } from '../../platform/crypto.memory';
+import { MemorySecureStorage } from '@/platform/secure-storage.memory';
+import { FakeCrypto } from '@/platform/crypto.memory';
 import { PIN_ATTEMPTS_KEY, PIN_FORMAT_MESSAGE, PIN_HASH_KEY, PIN_SALT_KEY, PinStore, constantTimeEquals, hashPin } from './pin-store';
 
 // An independent computation of the stored hash, with Node's own HMAC and base64url.

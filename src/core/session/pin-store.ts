@@ -1,8 +1,8 @@
 // The PIN of the app lock, kept as a salted, iterated HMAC-SHA-256 in secure storage; never the PIN.
-import { provider } from '../di';
-import { cryptoProvider, secureStorageProvider } from '../platform-providers';
-import type { SecureStorage } from '../../platform/secure-storage-port';
-import type { Crypto } from '../../platform/crypto-port';
+import { provider } from '@/core/di';
+import { cryptoProvider, secureStorageProvider } from '@/core/platform-providers';
+import type { SecureStorage } from '@/platform/secure-storage-port';
+import type { Crypto } from '@/platform/crypto-port';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { decodeBase64Url, encodeBase64Url } from './base64url';

@@ -1,13 +1,13 @@
 // The session against the development server over real sockets: sign-in, restart, the e-mail code,
 // the role switch, logout and the workshop switch.
 import https from 'node:https';
-import { override } from '../di';
-import { appendFileFromStore, createFetchTransport } from '../../platform/transport-fetch';
-import type { Transport } from '../../platform/transport-port';
-import { FakeTime, flushMicrotasks } from '../../platform/clock.memory';
-import { apiClientProvider, connectivityNotifierProvider, transportProvider } from '../net/net-providers';
-import { startDemoDevServer } from '../testing/demo-dev-server';
-import { fakeContainer, fakePlatform, type FakePlatform } from '../testing/fake-platform';
+import { override } from '@/core/di';
+import { appendFileFromStore, createFetchTransport } from '@/platform/transport-fetch';
+import type { Transport } from '@/platform/transport-port';
+import { FakeTime, flushMicrotasks } from '@/platform/clock.memory';
+import { apiClientProvider, connectivityNotifierProvider, transportProvider } from '@/core/net/net-providers';
+import { startDemoDevServer } from '@/core/testing/demo-dev-server';
+import { fakeContainer, fakePlatform, type FakePlatform } from '@/core/testing/fake-platform';
 import type { RunningDevServer } from '../../../devserver/server';
 import { acessoProvider } from './acesso';
 import { droppedProviders } from './fake-session';

@@ -1,9 +1,9 @@
-import { override, provider } from '../di';
-import { flushMicrotasks } from '../../platform/clock.memory';
-import { answer, deferred, transportFailure } from '../../platform/transport.memory';
-import { apiClientProvider, connectivityNotifierProvider } from '../net/net-providers';
-import { debugLog } from '../debug-log';
-import { analyticsServiceProvider, analyticsSinkProvider } from '../../services/analytics/analytics-service';
+import { override, provider } from '@/core/di';
+import { flushMicrotasks } from '@/platform/clock.memory';
+import { answer, deferred, transportFailure } from '@/platform/transport.memory';
+import { apiClientProvider, connectivityNotifierProvider } from '@/core/net/net-providers';
+import { debugLog } from '@/core/debug-log';
+import { analyticsServiceProvider, analyticsSinkProvider } from '@/core/analytics/analytics-service';
 import { fakeJwt, sessionTestContainer, TEST_BASE_URL } from './fake-session';
 import { sessionProvider } from './session-notifier';
 import { sessionStoreProvider } from './session-store';
@@ -11,7 +11,7 @@ import { sessionPushProvider } from './session-push';
 import { PIN_ATTEMPTS_KEY } from './pin-store';
 import { TRUSTED_DEVICE_KEY } from './auth-api';
 import { tenantScopedProviders } from './tenant-scope';
-import type { TransportRequest } from '../../platform/transport-port';
+import type { TransportRequest } from '@/platform/transport-port';
 
 function bodyOf(request: TransportRequest | undefined): unknown {
   return request?.body?.kind === 'text' ? JSON.parse(request.body.text) : undefined;

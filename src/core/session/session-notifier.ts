@@ -1,15 +1,15 @@
 // The session state holder: restore at start-up, sign-in (password, e-mail code), role switch,
 // logout, and the end of the session when the server refuses to renew it.
-import { holderProvider, type Container } from '../di';
-import { clockProvider, schedulerProvider } from '../platform-providers';
-import type { Scheduler } from '../../platform/clock-port';
-import { debugLog } from '../debug-log';
-import { HttpFailure } from '../net/http-failure';
-import { secondaryRequestOptions } from '../net/http-request';
-import { awaitWithOfflineTimeout } from '../net/error-messages';
-import { compactLogMessage } from '../net/compact-log-message';
-import { apiClientProvider, isOfflineProvider } from '../net/net-providers';
-import { analyticsServiceProvider } from '../../services/analytics/analytics-service';
+import { holderProvider, type Container } from '@/core/di';
+import { clockProvider, schedulerProvider } from '@/core/platform-providers';
+import type { Scheduler } from '@/platform/clock-port';
+import { debugLog } from '@/core/debug-log';
+import { HttpFailure } from '@/core/net/http-failure';
+import { secondaryRequestOptions } from '@/core/net/http-request';
+import { awaitWithOfflineTimeout } from '@/core/net/error-messages';
+import { compactLogMessage } from '@/core/net/compact-log-message';
+import { apiClientProvider, isOfflineProvider } from '@/core/net/net-providers';
+import { analyticsServiceProvider } from '@/core/analytics/analytics-service';
 import { appLockProvider } from './app-lock';
 import { AuthException, authApiProvider, extractServerMessage, UNEXPECTED_ERROR_TEXT } from './auth-api';
 import { isJwtExpired, jwtExpiry, logSessionDecision } from './jwt';

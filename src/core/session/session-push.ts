@@ -1,6 +1,6 @@
 // What the session asks of push messaging: register the device after every sign-in, and the
 // device's token for the logout. The app wires the notification service; until then nothing is sent.
-import { provider } from '../di';
+import { provider } from '@/core/di';
 
 export interface SessionPush {
   registerPushToken(): Promise<void>;

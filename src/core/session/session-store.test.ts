@@ -1,5 +1,5 @@
-import { fakeContainer } from '../testing/fake-platform';
-import { debugLog } from '../debug-log';
+import { fakeContainer } from '@/core/testing/fake-platform';
+import { debugLog } from '@/core/debug-log';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, sessionStoreProvider } from './session-store';
 import { LoginResponse } from './login-response';
 import { InvalidTenantAddressException } from './tenant-address';

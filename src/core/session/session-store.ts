@@ -1,16 +1,16 @@
 // The signed-in session on the device: the two tokens in secure storage with a copy in memory that
 // every request reads, and who is signed in, in which role and workshop, in "token_box".
-import { provider } from '../di';
-import { secureStorageProvider, tokenBoxProvider } from '../platform-providers';
-import type { KeyValueBox } from '../../platform/kv-port';
-import type { SecureStorage } from '../../platform/secure-storage-port';
-import { debugLog } from '../debug-log';
-import { compactLogMessage } from '../net/compact-log-message';
-import type { TokenSource } from '../net/token-source';
+import { provider } from '@/core/di';
+import { secureStorageProvider, tokenBoxProvider } from '@/core/platform-providers';
+import type { KeyValueBox } from '@/platform/kv-port';
+import type { SecureStorage } from '@/platform/secure-storage-port';
+import { debugLog } from '@/core/debug-log';
+import { compactLogMessage } from '@/core/net/compact-log-message';
+import type { TokenSource } from '@/core/net/token-source';
 import { intBoxText, readBoxInt, readBoxText, readBoxTextList, textListBoxText } from './box-values';
 import type { LoginResponse } from './login-response';
 import { checkedSubdomain } from './tenant-address';
-import { type ThemeColorStore, themeColorStoreProvider } from '../../ui/theme/theme-state';
+import { type ThemeColorStore, themeColorStoreProvider } from './theme-state';
 import { SUBDOMINIO_KEY } from './tenant-stores';
 
 export const ACCESS_TOKEN_KEY = 'access_token';

@@ -1,10 +1,10 @@
 // How the session feeds the rest of the engine: it is the HTTP client's token source, the identity
 // that names the caches, and the saved workshop whose colour the theme shows. The app container
 // (and tests of the session) install these overrides.
-import { override, type Override } from '../di';
-import { cacheIdentityProvider, type CacheIdentitySource } from '../offline/cache-identity';
-import { tokenSourceProvider } from '../net/token-source';
-import { themeSubdomainSourceProvider } from '../../ui/theme/theme-state';
+import { override, type Override } from '@/core/di';
+import { cacheIdentityProvider, type CacheIdentitySource } from '@/core/offline/cache-identity';
+import { tokenSourceProvider } from '@/core/net/token-source';
+import { themeSubdomainSourceProvider } from './theme-state';
 import { sessionStoreProvider, type SessionStore } from './session-store';
 import { serverConfigStoreProvider } from './tenant-stores';
 

@@ -1,5 +1,5 @@
 // The base of the session's state holders: one immutable state, replaced whole, with subscribers.
-import type { Holder } from '../di';
+import type { Holder } from '@/core/di';
 
 export class StateHolder<S> implements Holder<S> {
   private current: S;

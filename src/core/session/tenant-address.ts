@@ -2,7 +2,7 @@
 // workshop's own, and the subdomain read back from an address. Subdomains and hosts come from the
 // central service, login answers and the local list; they become the base URL that receives the
 // tokens and part of stored keys, so anything but a plain DNS label or host name is refused.
-import { allowLoopbackHttp } from '../net/server-defaults';
+import { allowLoopbackHttp } from '@/core/net/server-defaults';
 
 export const INSECURE_SERVER_URL_PREFIX = 'Configuração insegura: a URL do servidor deve usar https:// em produção (recebido: ';
 

@@ -1,4 +1,4 @@
-import { createContainer, family, override, provider, type Ref } from '../di';
+import { createContainer, family, override, provider, type Ref } from '@/core/di';
 import { imageMemoryCacheProvider, invalidateTenantScope, TENANT_SCOPED_PROVIDER_NAMES, TenantScopeRegistry } from './tenant-scope';
 
 describe('invalidateTenantScope', () => {

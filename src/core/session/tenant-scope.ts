@@ -2,9 +2,9 @@
 // or the role changes so that every screen reloads for the new one. The list and its order are
 // fixed here; each provider is registered by the module that defines it, so a provider whose
 // module was never loaded has never held anything and is simply skipped.
-import type { Container, Family, Provider } from '../di';
-import { provider } from '../di';
-import { debugLog } from '../debug-log';
+import type { Container, Family, Provider } from '@/core/di';
+import { provider } from '@/core/di';
+import { debugLog } from '@/core/debug-log';
 
 export const TENANT_SCOPED_PROVIDER_NAMES = [
   'clienteListProvider',

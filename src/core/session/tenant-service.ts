@@ -1,14 +1,14 @@
 // Pointing the shared client at a workshop: the https-only rule, and the switch from one workshop to
 // another (base URL, stored address and subdomain, theme colour, last use, and the reset of
 // everything scoped to the old workshop).
-import { provider, type Container } from '../di';
-import { tokenBoxProvider } from '../platform-providers';
-import type { KeyValueBox } from '../../platform/kv-port';
-import { debugLog } from '../debug-log';
-import type { ApiClient } from '../net/api-client';
-import { apiClientProvider } from '../net/net-providers';
-import { remoteConfigServiceProvider } from '../../app/remote-config/remote-config-providers';
-import { themeColorProvider, themeColorStoreProvider } from '../../ui/theme/theme-state';
+import { provider, type Container } from '@/core/di';
+import { tokenBoxProvider } from '@/core/platform-providers';
+import type { KeyValueBox } from '@/platform/kv-port';
+import { debugLog } from '@/core/debug-log';
+import type { ApiClient } from '@/core/net/api-client';
+import { apiClientProvider } from '@/core/net/net-providers';
+import { remoteConfigServiceProvider } from '@/core/remote-config/remote-config-providers';
+import { themeColorProvider, themeColorStoreProvider } from './theme-state';
 import { sessionStoreProvider } from './session-store';
 import { buildTenantBaseUrl, checkedSubdomain, extractSubdomain, InsecureServerUrlException, isApplicableServerUrl } from './tenant-address';
 import { serverConfigStoreProvider, tenantUsageStoreProvider } from './tenant-stores';

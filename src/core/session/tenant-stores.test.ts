@@ -1,5 +1,5 @@
-import { MemoryKeyValueBox } from '../../platform/kv.memory';
-import { FakeTime } from '../../platform/clock.memory';
+import { MemoryKeyValueBox } from '@/platform/kv.memory';
+import { FakeTime } from '@/platform/clock.memory';
 import { lastUseKey, ServerConfigStore, TenantUsageStore } from './tenant-stores';
 
 function usage(queued: Record<string, number> = {}) {

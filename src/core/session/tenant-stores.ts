@@ -1,11 +1,11 @@
 // The workshop keys of "token_box": the saved server and when each workshop was last used, with the
 // purge of the local data of workshops not used for long. Theme colours live with the theme.
-import { provider } from '../di';
-import { clockProvider, cryptoProvider, fileStoreProvider, tokenBoxProvider } from '../platform-providers';
-import type { Clock } from '../../platform/clock-port';
-import type { KeyValueBox } from '../../platform/kv-port';
-import { OutboxQueue, PUBLIC_TENANT } from '../offline/outbox-queue';
-import { replicaCacheProvider } from '../offline/replica-cache';
+import { provider } from '@/core/di';
+import { clockProvider, cryptoProvider, fileStoreProvider, tokenBoxProvider } from '@/core/platform-providers';
+import type { Clock } from '@/platform/clock-port';
+import type { KeyValueBox } from '@/platform/kv-port';
+import { OutboxQueue, PUBLIC_TENANT } from '@/core/offline/outbox-queue';
+import { replicaCacheProvider } from '@/core/offline/replica-cache';
 import { intBoxText, readBoxInt, readBoxText } from './box-values';
 import { extractSubdomain } from './tenant-address';
 

@@ -1,7 +1,7 @@
 // Core code runs in plain Node: this suite wires every fake and exercises the ports the engine relies on.
 import { fakeContainer } from './fake-platform';
-import { clockProvider, fileStoreProvider, schedulerProvider, secureStorageProvider, tokenBoxProvider } from '../platform-providers';
-import { hmacSha256, sha256, toHex } from '../../platform/hashes';
+import { clockProvider, fileStoreProvider, schedulerProvider, secureStorageProvider, tokenBoxProvider } from '@/core/platform-providers';
+import { hmacSha256, sha256, toHex } from '@/platform/hashes';
 
 describe('fake platform', () => {
   it('wires every port without a device module', async () => {

@@ -1,13 +1,13 @@
 // Every platform port as an in-memory fake, for tests of core and data code.
-import { MemoryKeyValueBox } from '../../platform/kv.memory';
-import { MemorySecureStorage } from '../../platform/secure-storage.memory';
-import { MemoryFileStore } from '../../platform/file-store.memory';
-import { FakeTime } from '../../platform/clock.memory';
-import { FakeCrypto } from '../../platform/crypto.memory';
-import { FakeConnectivity } from '../../platform/connectivity.memory';
-import { FakeLifecycle } from '../../platform/app-lifecycle.memory';
-import { createContainer, type Override } from '../di';
-import { platformOverrides } from '../platform-providers';
+import { MemoryKeyValueBox } from '@/platform/kv.memory';
+import { MemorySecureStorage } from '@/platform/secure-storage.memory';
+import { MemoryFileStore } from '@/platform/file-store.memory';
+import { FakeTime } from '@/platform/clock.memory';
+import { FakeCrypto } from '@/platform/crypto.memory';
+import { FakeConnectivity } from '@/platform/connectivity.memory';
+import { FakeLifecycle } from '@/platform/app-lifecycle.memory';
+import { createContainer, type Override } from '@/core/di';
+import { platformOverrides } from '@/core/platform-providers';
 
 export function fakePlatform() {
   const time = new FakeTime();

@@ -1,8 +1,8 @@
 // The agenda's availability, one window of days at a time.
-import { provider } from '../../core/di';
-import { apiClientProvider, AppException, type ApiClient } from '../../core/net';
-import { DisponibilidadeDia, formatDataIso } from '../models/agenda';
-import type { DataHora } from '../models/json';
+import { provider } from '@/core/di';
+import { apiClientProvider, AppException, type ApiClient } from '@/core/net';
+import { DisponibilidadeDia, formatDataIso } from '@/domain/agenda';
+import type { DataHora } from '@/domain/json';
 import { readList } from './answer-readers';
 import { describedAs, sendOrThrow } from './repository-failure';
 

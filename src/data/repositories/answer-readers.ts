@@ -1,8 +1,8 @@
 // Reading the answers of the read requests: JSON arrays of records, the validator headers of the
 // conditional reads, and the request options those reads send.
 import { z } from 'zod';
-import { isSuccessOrNotModified, type HttpAnswer, type RequestOptions } from '../../core/net';
-import { readJson, type JsonReader } from '../models/json';
+import { isSuccessOrNotModified, type HttpAnswer, type RequestOptions } from '@/core/net';
+import { readJson, type JsonReader } from '@/domain/json';
 
 const listSchemas = new WeakMap<JsonReader<unknown>, z.ZodType<unknown[], unknown>>();
 

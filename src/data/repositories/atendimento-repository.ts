@@ -1,16 +1,16 @@
 // The reads of attendances: the history, the board, the figures, a vehicle's visits, the checklist
 // templates, and the records of one attendance that its detail screens show. None of these reads
 // reports a failure as "no connection": its exception always carries `semConexao` false.
-import { provider } from '../../core/di';
-import { apiClientProvider, AppException, describeApiError, type ApiClient, type HttpAnswer, type HttpFailure, type RequestOptions } from '../../core/net';
-import { Atendimento } from '../models/atendimento';
-import { ChecklistItem, ModeloChecklist } from '../models/checklist';
-import { KpisAtendimento } from '../models/dashboard';
-import { ItemInspecaoEntrada } from '../models/inspecao-entrada';
-import { Midia } from '../models/midia';
-import { PaginaCursor } from '../models/pagina';
-import { PendenciaVeiculo } from '../models/pendencia-veiculo';
-import { RecepcaoVisual } from '../../features/recepcao/models/recepcao-visual';
+import { provider } from '@/core/di';
+import { apiClientProvider, AppException, describeApiError, type ApiClient, type HttpAnswer, type HttpFailure, type RequestOptions } from '@/core/net';
+import { Atendimento } from '@/domain/atendimento';
+import { ChecklistItem, ModeloChecklist } from '@/domain/checklist';
+import { KpisAtendimento } from '@/domain/dashboard';
+import { ItemInspecaoEntrada } from '@/domain/inspecao-entrada';
+import { Midia } from '@/domain/midia';
+import { PaginaCursor } from '@/domain/pagina';
+import { PendenciaVeiculo } from '@/domain/pendencia-veiculo';
+import { RecepcaoVisual } from '@/domain/recepcao-visual';
 import { answerHeader, conditionalOptions, integerHeader, readList } from './answer-readers';
 import { httpFailureOrRethrow, sendOrThrow } from './repository-failure';
 

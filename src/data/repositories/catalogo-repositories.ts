@@ -1,11 +1,11 @@
 // The workshop's catalogue of services and parts: a searchable first page and single records, both
 // mirrored by the local replica.
-import { provider } from '../../core/di';
-import { apiClientProvider, AppException, type ApiClient } from '../../core/net';
-import { replicaCacheProvider, type ReplicaCache } from '../../core/offline/replica-cache';
-import { Peca, Servico } from '../models/catalogo';
-import { Pagina, type PaginaResult } from '../models/pagina';
-import type { RecordCodec } from '../models/json';
+import { provider } from '@/core/di';
+import { apiClientProvider, AppException, type ApiClient } from '@/core/net';
+import { replicaCacheProvider, type ReplicaCache } from '@/core/offline/replica-cache';
+import { Peca, Servico } from '@/domain/catalogo';
+import { Pagina, type PaginaResult } from '@/domain/pagina';
+import type { RecordCodec } from '@/domain/json';
 import { ReplicaBackedRepository } from './replica-backed-repository';
 
 export class ServicoException extends AppException {}

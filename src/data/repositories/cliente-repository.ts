@@ -1,10 +1,10 @@
 // The workshop's clients: the searchable cursor list, one client, and the signed-in client's own
 // record. Their screens tell "offline" apart by other means, so these failures never set `semConexao`.
-import { provider } from '../../core/di';
-import { apiClientProvider, AppException, type ApiClient } from '../../core/net';
-import { replicaCacheProvider, type ReplicaCache } from '../../core/offline/replica-cache';
-import { Cliente } from '../models/cliente';
-import { Pagina, PaginaCursor, type PaginaCursorResult } from '../models/pagina';
+import { provider } from '@/core/di';
+import { apiClientProvider, AppException, type ApiClient } from '@/core/net';
+import { replicaCacheProvider, type ReplicaCache } from '@/core/offline/replica-cache';
+import { Cliente } from '@/domain/cliente';
+import { Pagina, PaginaCursor, type PaginaCursorResult } from '@/domain/pagina';
 import { ReplicaBackedRepository } from './replica-backed-repository';
 import { conexaoOuInesperado, sendOrThrow } from './repository-failure';
 

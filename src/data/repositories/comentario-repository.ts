@@ -1,7 +1,7 @@
 // The comments of a service order and the conversation of an attendance.
-import { provider } from '../../core/di';
-import { apiClientProvider, AppException, type ApiClient } from '../../core/net';
-import { Comentario } from '../../features/atendimentos/models/comentario';
+import { provider } from '@/core/di';
+import { apiClientProvider, AppException, type ApiClient } from '@/core/net';
+import { Comentario } from '@/domain/comentario';
 import { readList } from './answer-readers';
 import { describedAs, sendOrThrow } from './repository-failure';
 

@@ -1,8 +1,8 @@
 // The manager's figures from the workshop's server: the dashboard of a period (optionally of one
 // mechanic) and the monthly billing history.
-import { provider } from '../../core/di';
-import { apiClientProvider, AppException, isOfflineFailure, type ApiClient, type HttpFailure } from '../../core/net';
-import { Dashboard, FaturamentoMes } from '../models/dashboard';
+import { provider } from '@/core/di';
+import { apiClientProvider, AppException, isOfflineFailure, type ApiClient, type HttpFailure } from '@/core/net';
+import { Dashboard, FaturamentoMes } from '@/domain/dashboard';
 import { readList } from './answer-readers';
 import { conexaoOuInesperado, sendOrThrow } from './repository-failure';
 

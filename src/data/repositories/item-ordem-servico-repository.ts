@@ -1,7 +1,7 @@
 // The lines of a service order with its progress.
-import { provider } from '../../core/di';
-import { apiClientProvider, AppException, type ApiClient } from '../../core/net';
-import { ProgressoOrdemServico } from '../../features/ordens_servico/models/progresso-ordem-servico';
+import { provider } from '@/core/di';
+import { apiClientProvider, AppException, type ApiClient } from '@/core/net';
+import { ProgressoOrdemServico } from '@/domain/progresso-ordem-servico';
 import { describedAs, sendOrThrow } from './repository-failure';
 
 export class ItemOrdemServicoException extends AppException {}

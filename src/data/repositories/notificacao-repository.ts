@@ -1,10 +1,10 @@
 // The signed-in user's notifications: the unread count (the badge of the notifications tab), the
 // inbox's cursor pages, and marking read and deleting.
-import { provider } from '../../core/di';
-import { apiClientProvider, AppException, type ApiClient } from '../../core/net';
-import { defineRecord, field } from '../models/json';
-import { Notificacao } from '../models/notificacao';
-import { PaginaCursor } from '../models/pagina';
+import { provider } from '@/core/di';
+import { apiClientProvider, AppException, type ApiClient } from '@/core/net';
+import { defineRecord, field } from '@/domain/json';
+import { Notificacao } from '@/domain/notificacao';
+import { PaginaCursor } from '@/domain/pagina';
 import { describedAs, sendOrThrow } from './repository-failure';
 
 export class NotificacaoException extends AppException {}

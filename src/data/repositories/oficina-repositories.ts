@@ -1,7 +1,7 @@
 // The workshop's own settings and its identity (name and brand).
-import { provider } from '../../core/di';
-import { apiClientProvider, AppException, type ApiClient } from '../../core/net';
-import { ConfiguracaoOficina, IdentidadeOficina } from '../models/oficina';
+import { provider } from '@/core/di';
+import { apiClientProvider, AppException, type ApiClient } from '@/core/net';
+import { ConfiguracaoOficina, IdentidadeOficina } from '@/domain/oficina';
 import { describedAs, sendOrThrow } from './repository-failure';
 
 export class ConfiguracaoOficinaException extends AppException {}

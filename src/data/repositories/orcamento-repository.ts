@@ -1,9 +1,9 @@
 // The workshop's budgets: the conditional first page (optionally of one status or one vehicle) and
 // one budget.
-import { provider } from '../../core/di';
-import { apiClientProvider, AppException, isOfflineFailure, type ApiClient, type HttpFailure } from '../../core/net';
-import { Orcamento } from '../models/orcamento';
-import { Pagina, type PaginaResult } from '../models/pagina';
+import { provider } from '@/core/di';
+import { apiClientProvider, AppException, isOfflineFailure, type ApiClient, type HttpFailure } from '@/core/net';
+import { Orcamento } from '@/domain/orcamento';
+import { Pagina, type PaginaResult } from '@/domain/pagina';
 import { answerHeader, conditionalOptions } from './answer-readers';
 import { conexaoOuInesperado, sendOrThrow, statusOf } from './repository-failure';
 

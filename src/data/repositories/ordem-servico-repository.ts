@@ -1,9 +1,9 @@
 // The service orders: the conditional cursor list (optionally only the signed-in mechanic's) and one
 // order.
-import { provider } from '../../core/di';
-import { apiClientProvider, AppException, isOfflineFailure, type ApiClient, type HttpFailure } from '../../core/net';
-import { OrdemServico } from '../models/ordem-servico';
-import { Pagina, PaginaCursor, type PaginaCursorResult } from '../models/pagina';
+import { provider } from '@/core/di';
+import { apiClientProvider, AppException, isOfflineFailure, type ApiClient, type HttpFailure } from '@/core/net';
+import { OrdemServico } from '@/domain/ordem-servico';
+import { Pagina, PaginaCursor, type PaginaCursorResult } from '@/domain/pagina';
 import { answerHeader, conditionalOptions } from './answer-readers';
 import { conexaoOuInesperado, sendOrThrow, statusOf } from './repository-failure';
 

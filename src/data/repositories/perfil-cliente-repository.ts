@@ -1,7 +1,7 @@
 // The signed-in client's registration requests (vehicles to add to their profile).
-import { provider } from '../../core/di';
-import { apiClientProvider, type ApiClient } from '../../core/net';
-import { SolicitacaoCadastro } from '../models/solicitacao-cadastro';
+import { provider } from '@/core/di';
+import { apiClientProvider, type ApiClient } from '@/core/net';
+import { SolicitacaoCadastro } from '@/domain/solicitacao-cadastro';
 import { readList } from './answer-readers';
 
 export class PerfilClienteRepository {

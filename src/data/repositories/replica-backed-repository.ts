@@ -10,9 +10,9 @@ import {
   type HttpFailure,
   type QueryValue,
   type RequestOptions,
-} from '../../core/net';
-import type { ReplicaCache, ReplicaEntity } from '../../core/offline/replica-cache';
-import type { RecordCodec } from '../models/json';
+} from '@/core/net';
+import type { ReplicaCache, ReplicaEntity } from '@/core/offline/replica-cache';
+import type { RecordCodec } from '@/domain/json';
 import { answerHeader, conditionalOptions } from './answer-readers';
 import { conexaoOuInesperado, httpFailureOrRethrow, replicaMayAnswer, statusOf } from './repository-failure';
 

@@ -1,10 +1,10 @@
 // The reads of clients, vehicles, services and parts with the local replica: giving up early on a
 // slow link, answering from the replica when the server is out of reach or failed, never when it
 // refused, and answering records created offline without a request.
-import { debugLog } from '../../core/debug-log';
-import { answer, transportFailure, type FakeReply } from '../../platform/transport.memory';
-import type { JsonObject } from '../models/json';
-import type { ReplicaEntity } from '../../core/offline/replica-cache';
+import { debugLog } from '@/core/debug-log';
+import { answer, transportFailure, type FakeReply } from '@/platform/transport.memory';
+import type { JsonObject } from '@/domain/json';
+import type { ReplicaEntity } from '@/core/offline/replica-cache';
 import { PecaException, pecaRepositoryProvider, ServicoException, servicoRepositoryProvider } from './catalogo-repositories';
 import { ClienteException, clienteRepositoryProvider } from './cliente-repository';
 import { ERRO_INESPERADO_TEXT, SEM_CONEXAO_TEXT } from './repository-failure';

@@ -1,17 +1,17 @@
 // Every read of the repositories against the development server's demo workshop, in process: the
 // paths and queries the server answers, and answers the records' readers accept.
 import path from 'node:path';
-import { override, type Container } from '../../core/di';
-import { apiClientProvider, transportProvider } from '../../core/net/net-providers';
-import { fakeNetOverrides } from '../../core/net/fake-shared-client';
-import { MemoryTokenSource } from '../../core/net/token-source';
-import { fakeContainer } from '../../core/testing/fake-platform';
-import { MemoryFileStore } from '../../platform/file-store.memory';
-import { appendFileFromStore, createFetchTransport } from '../../platform/transport-fetch';
-import { FakeTransport } from '../../platform/transport.memory';
+import { override, type Container } from '@/core/di';
+import { apiClientProvider, transportProvider } from '@/core/net/net-providers';
+import { fakeNetOverrides } from '@/core/net/fake-shared-client';
+import { MemoryTokenSource } from '@/core/net/token-source';
+import { fakeContainer } from '@/core/testing/fake-platform';
+import { MemoryFileStore } from '@/platform/file-store.memory';
+import { appendFileFromStore, createFetchTransport } from '@/platform/transport-fetch';
+import { FakeTransport } from '@/platform/transport.memory';
 import { createDevApp } from '../../../devserver/app';
 import { DevState } from '../../../devserver/state';
-import { DataHora } from '../models/json';
+import { DataHora } from '@/domain/json';
 import { agendaRepositoryProvider } from './agenda-repository';
 import { atendimentoRepositoryProvider } from './atendimento-repository';
 import { pecaRepositoryProvider, servicoRepositoryProvider } from './catalogo-repositories';

@@ -1,7 +1,7 @@
 // What the repositories make of a failure of the HTTP client: the two fixed texts of the reads that do
 // not show the server's own explanation, and the rule that lets the local replica stand in for the
 // server.
-import { describeApiError, HttpFailure, isOfflineFailure } from '../../core/net';
+import { describeApiError, HttpFailure, isOfflineFailure } from '@/core/net';
 
 export const SEM_CONEXAO_TEXT = 'Sem conexão com o servidor. Verifique sua internet.';
 export const ERRO_INESPERADO_TEXT = 'Ocorreu um erro inesperado. Tente novamente.';

@@ -1,10 +1,10 @@
 // Every read of the repositories against a fake transport: what goes out (path, query keys in order,
 // validator headers, bearer token), and what a failure becomes (exception type, text, semConexao).
-import type { Container } from '../../core/di';
-import { HttpFailure, OFFLINE_TEXT, SERVER_ERROR_TEXT, SLOW_SERVER_TEXT } from '../../core/net';
-import { answer, transportFailure, type FakeReply } from '../../platform/transport.memory';
-import { SocketError, type TransportRequest } from '../../platform/transport-port';
-import { DataHora, JsonReadError, type JsonValue } from '../models/json';
+import type { Container } from '@/core/di';
+import { HttpFailure, OFFLINE_TEXT, SERVER_ERROR_TEXT, SLOW_SERVER_TEXT } from '@/core/net';
+import { answer, transportFailure, type FakeReply } from '@/platform/transport.memory';
+import { SocketError, type TransportRequest } from '@/platform/transport-port';
+import { DataHora, JsonReadError, type JsonValue } from '@/domain/json';
 import { agendaRepositoryProvider, AgendaException } from './agenda-repository';
 import { AtendimentoException, atendimentoRepositoryProvider } from './atendimento-repository';
 import { PecaException, pecaRepositoryProvider, ServicoException, servicoRepositoryProvider } from './catalogo-repositories';

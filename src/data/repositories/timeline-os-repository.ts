@@ -1,7 +1,7 @@
 // The history of a service order: status changes, comments and line events, in the server's order.
-import { provider } from '../../core/di';
-import { apiClientProvider, AppException, type ApiClient } from '../../core/net';
-import { EventoTimeline } from '../models/evento-timeline';
+import { provider } from '@/core/di';
+import { apiClientProvider, AppException, type ApiClient } from '@/core/net';
+import { EventoTimeline } from '@/domain/evento-timeline';
 import { readList } from './answer-readers';
 import { describedAs, sendOrThrow } from './repository-failure';
 

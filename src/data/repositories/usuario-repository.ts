@@ -1,8 +1,8 @@
 // The workshop's users: the mechanics the pickers and the mechanics' board offer.
-import { provider } from '../../core/di';
-import { apiClientProvider, AppException, isOfflineFailure, type ApiClient } from '../../core/net';
-import { Pagina } from '../models/pagina';
-import { Usuario } from '../models/usuario';
+import { provider } from '@/core/di';
+import { apiClientProvider, AppException, isOfflineFailure, type ApiClient } from '@/core/net';
+import { Pagina } from '@/domain/pagina';
+import { Usuario } from '@/domain/usuario';
 import { conexaoOuInesperado, sendOrThrow } from './repository-failure';
 
 export class UsuarioException extends AppException {}

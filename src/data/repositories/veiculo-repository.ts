@@ -1,13 +1,13 @@
 // The workshop's vehicles: the searchable offset list, one vehicle, and a client's vehicles. Their
 // screens tell "offline" apart by other means, so these failures never set `semConexao`.
-import { provider } from '../../core/di';
-import { apiClientProvider, AppException, type ApiClient, type HttpAnswer } from '../../core/net';
-import { logLocalRead } from '../../core/offline/local-read-log';
-import { replicaCacheProvider, type ReplicaCache } from '../../core/offline/replica-cache';
-import { OrigemDado } from '../models/enums/domain-enums';
-import { decodeListSkippingBad } from '../models/json';
-import { Pagina, type PaginaResult } from '../models/pagina';
-import { Veiculo } from '../models/veiculo';
+import { provider } from '@/core/di';
+import { apiClientProvider, AppException, type ApiClient, type HttpAnswer } from '@/core/net';
+import { logLocalRead } from '@/core/offline/local-read-log';
+import { replicaCacheProvider, type ReplicaCache } from '@/core/offline/replica-cache';
+import { OrigemDado } from '@/domain/enums/domain-enums';
+import { decodeListSkippingBad } from '@/domain/json';
+import { Pagina, type PaginaResult } from '@/domain/pagina';
+import { Veiculo } from '@/domain/veiculo';
 import { readList } from './answer-readers';
 import { ReplicaBackedRepository } from './replica-backed-repository';
 import { httpFailureOrRethrow, replicaMayAnswer, statusOf } from './repository-failure';

@@ -1,7 +1,7 @@
-import { answer } from '../../platform/transport.memory';
-import { repositoryHarness } from '../repositories/testing/repository-harness';
+import { answer } from '@/platform/transport.memory';
+import { repositoryHarness } from '@/data/repositories/testing/repository-harness';
 import { CONFIGURACAO_OFICINA_CACHE_NAME, configuracaoOficinaProvider } from './administracao-oficina';
-import { listCacheProvider } from './list-cache';
+import { listCacheProvider } from '@/core/offline/list-cache';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await new Promise((resolve) => setImmediate(resolve));

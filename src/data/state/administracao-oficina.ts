@@ -1,11 +1,11 @@
 // The workshop's own settings: they change rarely, so they open at once with the last stored value
 // and are revalidated in the background. (The mechanics' list, read the same way, lives with the
 // dashboard's state.)
-import { holderProvider } from '../../core/di';
-import { CachedNotifier } from '../../core/offline/cached-notifier';
-import { registerTenantScoped } from '../../core/session/tenant-scope';
-import { ConfiguracaoOficina } from '../models/oficina';
-import { configuracaoOficinaRepositoryProvider } from '../repositories/oficina-repositories';
+import { holderProvider } from '@/core/di';
+import { CachedNotifier } from '@/core/offline/cached-notifier';
+import { registerTenantScoped } from '@/core/session/tenant-scope';
+import { ConfiguracaoOficina } from '@/domain/oficina';
+import { configuracaoOficinaRepositoryProvider } from '@/data/repositories/oficina-repositories';
 
 export const CONFIGURACAO_OFICINA_CACHE_NAME = 'configuracao_oficina';
 

@@ -1,10 +1,10 @@
-import { isOfflineProvider } from '../../core/net';
-import { debugLog } from '../../core/debug-log';
-import { answer, transportFailure } from '../../platform/transport.memory';
-import { DataHora } from '../models/json';
-import { queryPairs, repositoryHarness } from '../repositories/testing/repository-harness';
+import { isOfflineProvider } from '@/core/net';
+import { debugLog } from '@/core/debug-log';
+import { answer, transportFailure } from '@/platform/transport.memory';
+import { DataHora } from '@/domain/json';
+import { queryPairs, repositoryHarness } from '@/data/repositories/testing/repository-harness';
 import { agendaCacheName, agendaMonthRange, AGENDA_MES_NAO_BAIXADO_TEXT, AgendaMesNaoBaixadoException, disponibilidadeAgendaProvider } from './agenda-disponibilidade';
-import { listCacheProvider } from './list-cache';
+import { listCacheProvider } from '@/core/offline/list-cache';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await new Promise((resolve) => setImmediate(resolve));

@@ -1,17 +1,17 @@
 // The agenda's availability, one month at a time. Capacity changes with every visit anybody books, so
 // while the link is up the month is always read from the server; the last answer of each month is
 // kept in the list cache so that a month seen in the last 31 days also opens offline.
-import { asyncFamily } from '../../core/di';
-import { AppException, isOfflineFailure, isOfflineProvider } from '../../core/net';
-import { logLocalRead } from '../../core/offline/local-read-log';
-import { registerTenantScoped } from '../../core/session/tenant-scope';
-import { DisponibilidadeDia } from '../models/agenda';
-import { OrigemDado } from '../models/enums/domain-enums';
-import { DataHora } from '../models/json';
-import { readList } from '../repositories/answer-readers';
-import { agendaRepositoryProvider, type AgendaRepository } from '../repositories/agenda-repository';
+import { asyncFamily } from '@/core/di';
+import { AppException, isOfflineFailure, isOfflineProvider } from '@/core/net';
+import { logLocalRead } from '@/core/offline/local-read-log';
+import { registerTenantScoped } from '@/core/session/tenant-scope';
+import { DisponibilidadeDia } from '@/domain/agenda';
+import { OrigemDado } from '@/domain/enums/domain-enums';
+import { DataHora } from '@/domain/json';
+import { readList } from '@/data/repositories/answer-readers';
+import { agendaRepositoryProvider, type AgendaRepository } from '@/data/repositories/agenda-repository';
 import { storeListEntry } from './cached-list-entry';
-import { listCacheProvider, type ListCache } from './list-cache';
+import { listCacheProvider, type ListCache } from '@/core/offline/list-cache';
 
 /** The days the agenda shows at once; two periods with equal dates are the same period. */
 export interface PeriodoAgenda {

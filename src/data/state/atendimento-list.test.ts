@@ -1,8 +1,8 @@
-import { answer, deferred, type FakeReply } from '../../platform/transport.memory';
-import type { TransportRequest } from '../../platform/transport-port';
-import { repositoryHarness, sample } from '../repositories/testing/repository-harness';
+import { answer, deferred, type FakeReply } from '@/platform/transport.memory';
+import type { TransportRequest } from '@/platform/transport-port';
+import { repositoryHarness, sample } from '@/data/repositories/testing/repository-harness';
 import { arquivadosProvider, atendimentoListProvider, HISTORICO_CACHE_NAME } from './atendimento-list';
-import { listCacheProvider } from './list-cache';
+import { listCacheProvider } from '@/core/offline/list-cache';
 
 const page = (ids: number[], nextCursor: number | null, hasMore = nextCursor !== null) => ({
   content: ids.map((id) => sample.atendimento(id)),

@@ -1,15 +1,15 @@
 // The paged history of all attendances (optionally only the delivered ones), whose unfiltered first
 // page is kept in the list cache so it opens at once, and the paged archive, read from the server only.
-import { holderProvider } from '../../core/di';
-import { apiClientProvider, describeApiError, HttpFailure, type ApiClient } from '../../core/net';
-import { StateHolder } from '../../core/session/state-holder';
-import { registerTenantScoped } from '../../core/session/tenant-scope';
-import { Atendimento } from '../models/atendimento';
-import { PaginaCursor } from '../models/pagina';
-import { AtendimentoException, atendimentoRepositoryProvider, type AtendimentoRepository } from '../repositories/atendimento-repository';
+import { holderProvider } from '@/core/di';
+import { apiClientProvider, describeApiError, HttpFailure, type ApiClient } from '@/core/net';
+import { StateHolder } from '@/core/session/state-holder';
+import { registerTenantScoped } from '@/core/session/tenant-scope';
+import { Atendimento } from '@/domain/atendimento';
+import { PaginaCursor } from '@/domain/pagina';
+import { AtendimentoException, atendimentoRepositoryProvider, type AtendimentoRepository } from '@/data/repositories/atendimento-repository';
 import { cursorEntryValue, errorText, readCursorEntry, storeListEntry } from './cached-list-entry';
 import { copyCursorList, EMPTY_CURSOR_LIST, type CursorListState } from './cursor-list';
-import { listCacheProvider, type ListCache } from './list-cache';
+import { listCacheProvider, type ListCache } from '@/core/offline/list-cache';
 
 export const HISTORICO_CACHE_NAME = 'historico_atendimentos';
 /** The state filter of the delivered attendances. */

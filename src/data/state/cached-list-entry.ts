@@ -1,11 +1,11 @@
 // The two shapes in which the list holders keep their last answer in the list cache (an offset page:
 // rows, number of pages and of rows; a cursor page: rows, next cursor and whether more follow), how
 // those entries are read back when a holder is created, and the failure texts the lists show.
-import { debugLog } from '../../core/debug-log';
-import type { JsonObject, JsonValue, RecordCodec } from '../models/json';
-import { readList } from '../repositories/answer-readers';
-import type { CacheName, CacheEntry, ListCache } from './list-cache';
-import { cacheNameText } from './list-cache';
+import { debugLog } from '@/core/debug-log';
+import type { JsonObject, JsonValue, RecordCodec } from '@/domain/json';
+import { readList } from '@/data/repositories/answer-readers';
+import type { CacheName, CacheEntry, ListCache } from '@/core/offline/list-cache';
+import { cacheNameText } from '@/core/offline/list-cache';
 
 /** Every list entry is written with this lifetime; the holders read it back whatever its age. */
 export const LIST_CACHE_TTL_MINUTES = 5;

@@ -1,10 +1,10 @@
 // The catalogue's lists of services and of parts, as the budget's pickers search them: the first
 // page only, from the cache, the replica or the server; and one service or part read once.
-import { asyncFamily, holderProvider, type Ref } from '../../core/di';
-import { registerTenantScoped } from '../../core/session/tenant-scope';
-import { Peca, Servico } from '../models/catalogo';
-import { PecaListStatus, ServicoListStatus } from '../models/enums/state-enums';
-import type { Pagina } from '../models/pagina';
+import { asyncFamily, holderProvider, type Ref } from '@/core/di';
+import { registerTenantScoped } from '@/core/session/tenant-scope';
+import { Peca, Servico } from '@/domain/catalogo';
+import { PecaListStatus, ServicoListStatus } from '@/domain/enums/state-enums';
+import type { Pagina } from '@/domain/pagina';
 import {
   PecaException,
   pecaRepositoryProvider,
@@ -12,8 +12,8 @@ import {
   servicoRepositoryProvider,
   type PecaRepository,
   type ServicoRepository,
-} from '../repositories/catalogo-repositories';
-import { listCacheProvider } from './list-cache';
+} from '@/data/repositories/catalogo-repositories';
+import { listCacheProvider } from '@/core/offline/list-cache';
 import { OffsetListNotifier, type NetworkPage, type OffsetListState, type ReplicaListDeps } from './replica-list';
 
 export type ServicoListState = OffsetListState<Servico, ServicoListStatus>;

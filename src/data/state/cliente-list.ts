@@ -1,14 +1,14 @@
 // The workshop's clients as the client list shows them: searched, in cursor pages appended as the
 // user scrolls, from the cache, the replica or the server.
-import { holderProvider } from '../../core/di';
-import { registerTenantScoped } from '../../core/session/tenant-scope';
-import { Cliente } from '../models/cliente';
-import { ClienteListStatus } from '../models/enums/state-enums';
-import type { JsonValue } from '../models/json';
-import { PaginaCursor } from '../models/pagina';
-import { ClienteException, clienteRepositoryProvider, type ClienteRepository } from '../repositories/cliente-repository';
+import { holderProvider } from '@/core/di';
+import { registerTenantScoped } from '@/core/session/tenant-scope';
+import { Cliente } from '@/domain/cliente';
+import { ClienteListStatus } from '@/domain/enums/state-enums';
+import type { JsonValue } from '@/domain/json';
+import { PaginaCursor } from '@/domain/pagina';
+import { ClienteException, clienteRepositoryProvider, type ClienteRepository } from '@/data/repositories/cliente-repository';
 import { cursorEntryValue, readCursorEntry } from './cached-list-entry';
-import { listCacheProvider } from './list-cache';
+import { listCacheProvider } from '@/core/offline/list-cache';
 import { ReplicaListNotifier, type NetworkPage, type ReplicaListDeps, type ReplicaListState } from './replica-list';
 
 export interface ClienteListState extends ReplicaListState<Cliente, ClienteListStatus> {

@@ -2,9 +2,9 @@
 // a mechanic, each optional. It lives as long as the app, across sign-ins, role switches and
 // workshop switches, except that a mechanic chosen in one workshop is dropped when another workshop
 // becomes the current one: that id names somebody else there, or nobody.
-import { holderProvider } from '../../core/di';
-import { StateHolder } from '../../core/session/state-holder';
-import { sessionProvider } from '../../core/session/session-notifier';
+import { holderProvider } from '@/core/di';
+import { StateHolder } from '@/core/session/state-holder';
+import { sessionProvider } from '@/core/session/session-notifier';
 
 export interface AtendimentoFiltro {
   /** The situation chip's code; what each chip means belongs to the attendance screens. */

@@ -1,20 +1,20 @@
 // The dashboard's reads and holders against a fake transport: what goes out for each period and
 // mechanic, the cache names (per user), what failures become, the refresh, and what a workshop
 // switch drops and keeps.
-import { override } from '../../core/di';
-import { MemoryTokenSource } from '../../core/net/token-source';
-import { cacheIdentityProvider, type CacheIdentity } from '../../core/offline/cache-identity';
-import { sessionProvider, type SessionNotifier } from '../../core/session/session-notifier';
-import { INITIAL_SESSION, type SessionState } from '../../core/session/session-state';
-import { StateHolder } from '../../core/session/state-holder';
-import { invalidateTenantScope } from '../../core/session/tenant-scope';
-import { fakeContainer } from '../../core/testing/fake-platform';
-import { flushMicrotasks } from '../../platform/clock.memory';
-import { answer, deferred, FakeTransport, transportFailure, type FakeReply } from '../../platform/transport.memory';
-import type { JsonObject } from '../models/json';
-import { DashboardException, dashboardRepositoryProvider } from '../repositories/dashboard-repository';
-import { ERRO_INESPERADO_TEXT, SEM_CONEXAO_TEXT } from '../repositories/repository-failure';
-import { followingNetOverrides } from '../repositories/testing/repository-harness';
+import { override } from '@/core/di';
+import { MemoryTokenSource } from '@/core/net/token-source';
+import { cacheIdentityProvider, type CacheIdentity } from '@/core/offline/cache-identity';
+import { sessionProvider, type SessionNotifier } from '@/core/session/session-notifier';
+import { INITIAL_SESSION, type SessionState } from '@/core/session/session-state';
+import { StateHolder } from '@/core/session/state-holder';
+import { invalidateTenantScope } from '@/core/session/tenant-scope';
+import { fakeContainer } from '@/core/testing/fake-platform';
+import { flushMicrotasks } from '@/platform/clock.memory';
+import { answer, deferred, FakeTransport, transportFailure, type FakeReply } from '@/platform/transport.memory';
+import type { JsonObject } from '@/domain/json';
+import { DashboardException, dashboardRepositoryProvider } from '@/data/repositories/dashboard-repository';
+import { ERRO_INESPERADO_TEXT, SEM_CONEXAO_TEXT } from '@/data/repositories/repository-failure';
+import { followingNetOverrides } from '@/data/repositories/testing/repository-harness';
 import { dashboardFiltroProvider } from './dashboard-filtro';
 import {
   dashboardPeriodoProvider,

@@ -1,17 +1,17 @@
 // The dashboard's state: the chosen period, the cached figures of that period (and of the mechanic
 // of the shared filter), the cached billing history, the cycle times read once, and the refresh of
 // a pull or a retry. The figures are kept per user: the next person on the device must not see them.
-import { asyncProvider, holderProvider, type Container, type Ref } from '../../core/di';
-import { CachedNotifier } from '../../core/offline/cached-notifier';
-import { StateHolder } from '../../core/session/state-holder';
-import { registerTenantScoped } from '../../core/session/tenant-scope';
-import { Dashboard, FaturamentoMes } from '../models/dashboard';
-import type { JsonValue } from '../models/json';
-import { readList } from '../repositories/answer-readers';
-import { atendimentoRepositoryProvider } from '../repositories/atendimento-repository';
-import { dashboardRepositoryProvider } from '../repositories/dashboard-repository';
+import { asyncProvider, holderProvider, type Container, type Ref } from '@/core/di';
+import { CachedNotifier } from '@/core/offline/cached-notifier';
+import { StateHolder } from '@/core/session/state-holder';
+import { registerTenantScoped } from '@/core/session/tenant-scope';
+import { Dashboard, FaturamentoMes } from '@/domain/dashboard';
+import type { JsonValue } from '@/domain/json';
+import { readList } from '@/data/repositories/answer-readers';
+import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { dashboardRepositoryProvider } from '@/data/repositories/dashboard-repository';
 import { dashboardFiltroProvider } from './dashboard-filtro';
-import { perUser } from './list-cache';
+import { perUser } from '@/core/offline/list-cache';
 
 /** "MES" (the current month, the server's default), "HOJE" (today) or "SEMANA" (the current week). */
 export type DashboardPeriodo = 'MES' | 'HOJE' | 'SEMANA';

@@ -1,13 +1,13 @@
-import type { AsyncValue, Family, Holder } from '../../core/di';
-import { debugLog } from '../../core/debug-log';
-import { answer, transportFailure } from '../../platform/transport.memory';
-import type { JsonObject, JsonValue } from '../models/json';
-import { AtendimentoException } from '../repositories/atendimento-repository';
-import { OrcamentoException } from '../repositories/orcamento-repository';
-import { VeiculoException } from '../repositories/veiculo-repository';
-import { repositoryHarness, sample } from '../repositories/testing/repository-harness';
-import { listCacheProvider } from './list-cache';
-import { invalidateTenantScope } from '../../core/session/tenant-scope';
+import type { AsyncValue, Family, Holder } from '@/core/di';
+import { debugLog } from '@/core/debug-log';
+import { answer, transportFailure } from '@/platform/transport.memory';
+import type { JsonObject, JsonValue } from '@/domain/json';
+import { AtendimentoException } from '@/data/repositories/atendimento-repository';
+import { OrcamentoException } from '@/data/repositories/orcamento-repository';
+import { VeiculoException } from '@/data/repositories/veiculo-repository';
+import { repositoryHarness, sample } from '@/data/repositories/testing/repository-harness';
+import { listCacheProvider } from '@/core/offline/list-cache';
+import { invalidateTenantScope } from '@/core/session/tenant-scope';
 import {
   atendimentoProvider,
   clienteDetalheProvider,

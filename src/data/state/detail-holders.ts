@@ -3,32 +3,32 @@
 // keeps under "<scope>:<id>", revalidates from the server in the background, and fetches when nothing
 // is kept. The repository is read when the holder fetches, never watched, so a rebuilt repository
 // does not throw away what a screen shows.
-import { holderFamily, type Ref } from '../../core/di';
-import { CachedFamilyNotifier } from '../../core/offline/cached-notifier';
-import { registerTenantScoped } from '../../core/session/tenant-scope';
-import { Comentario } from '../../features/atendimentos/models/comentario';
-import { ProgressoOrdemServico } from '../../features/ordens_servico/models/progresso-ordem-servico';
-import { RecepcaoVisual } from '../../features/recepcao/models/recepcao-visual';
-import { Atendimento } from '../models/atendimento';
-import { ChecklistItem } from '../models/checklist';
-import { Cliente } from '../models/cliente';
-import { EventoTimeline } from '../models/evento-timeline';
-import { ItemInspecaoEntrada } from '../models/inspecao-entrada';
-import type { JsonValue, RecordCodec } from '../models/json';
-import { Midia } from '../models/midia';
-import { Orcamento } from '../models/orcamento';
-import { OrdemServico } from '../models/ordem-servico';
-import { PendenciaVeiculo } from '../models/pendencia-veiculo';
-import { Veiculo } from '../models/veiculo';
-import { readList } from '../repositories/answer-readers';
-import { atendimentoRepositoryProvider } from '../repositories/atendimento-repository';
-import { clienteRepositoryProvider } from '../repositories/cliente-repository';
-import { comentarioRepositoryProvider } from '../repositories/comentario-repository';
-import { itemOrdemServicoRepositoryProvider } from '../repositories/item-ordem-servico-repository';
-import { orcamentoRepositoryProvider } from '../repositories/orcamento-repository';
-import { ordemServicoRepositoryProvider } from '../repositories/ordem-servico-repository';
-import { timelineOsRepositoryProvider } from '../repositories/timeline-os-repository';
-import { veiculoRepositoryProvider } from '../repositories/veiculo-repository';
+import { holderFamily, type Ref } from '@/core/di';
+import { CachedFamilyNotifier } from '@/core/offline/cached-notifier';
+import { registerTenantScoped } from '@/core/session/tenant-scope';
+import { Comentario } from '@/domain/comentario';
+import { ProgressoOrdemServico } from '@/domain/progresso-ordem-servico';
+import { RecepcaoVisual } from '@/domain/recepcao-visual';
+import { Atendimento } from '@/domain/atendimento';
+import { ChecklistItem } from '@/domain/checklist';
+import { Cliente } from '@/domain/cliente';
+import { EventoTimeline } from '@/domain/evento-timeline';
+import { ItemInspecaoEntrada } from '@/domain/inspecao-entrada';
+import type { JsonValue, RecordCodec } from '@/domain/json';
+import { Midia } from '@/domain/midia';
+import { Orcamento } from '@/domain/orcamento';
+import { OrdemServico } from '@/domain/ordem-servico';
+import { PendenciaVeiculo } from '@/domain/pendencia-veiculo';
+import { Veiculo } from '@/domain/veiculo';
+import { readList } from '@/data/repositories/answer-readers';
+import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { clienteRepositoryProvider } from '@/data/repositories/cliente-repository';
+import { comentarioRepositoryProvider } from '@/data/repositories/comentario-repository';
+import { itemOrdemServicoRepositoryProvider } from '@/data/repositories/item-ordem-servico-repository';
+import { orcamentoRepositoryProvider } from '@/data/repositories/orcamento-repository';
+import { ordemServicoRepositoryProvider } from '@/data/repositories/ordem-servico-repository';
+import { timelineOsRepositoryProvider } from '@/data/repositories/timeline-os-repository';
+import { veiculoRepositoryProvider } from '@/data/repositories/veiculo-repository';
 
 /** A record kept as its writer's object and read back with its reader. */
 function recordForm<T>(codec: RecordCodec<T>) {

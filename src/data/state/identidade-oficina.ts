@@ -1,11 +1,11 @@
 // The workshop's identity (name, theme colour, logo and cover picture): shown at once from the list
 // cache and revalidated in the background, as it changes rarely.
-import { holderProvider } from '../../core/di';
-import { CachedNotifier } from '../../core/offline/cached-notifier';
-import { registerTenantScoped } from '../../core/session/tenant-scope';
-import type { JsonValue } from '../models/json';
-import { IdentidadeOficina } from '../models/oficina';
-import { identidadeOficinaRepositoryProvider } from '../repositories/oficina-repositories';
+import { holderProvider } from '@/core/di';
+import { CachedNotifier } from '@/core/offline/cached-notifier';
+import { registerTenantScoped } from '@/core/session/tenant-scope';
+import type { JsonValue } from '@/domain/json';
+import { IdentidadeOficina } from '@/domain/oficina';
+import { identidadeOficinaRepositoryProvider } from '@/data/repositories/oficina-repositories';
 
 export const IDENTIDADE_CACHE_NAME = 'identidade';
 

@@ -1,12 +1,12 @@
 // The workshop's mechanics, cached: the mechanic pickers, the mechanics' board and the dashboard's
 // mechanic filter read them.
-import { holderProvider, type Ref } from '../../core/di';
-import { CachedNotifier } from '../../core/offline/cached-notifier';
-import { registerTenantScoped } from '../../core/session/tenant-scope';
-import type { JsonValue } from '../models/json';
-import { Usuario } from '../models/usuario';
-import { readList } from '../repositories/answer-readers';
-import { usuarioRepositoryProvider } from '../repositories/usuario-repository';
+import { holderProvider, type Ref } from '@/core/di';
+import { CachedNotifier } from '@/core/offline/cached-notifier';
+import { registerTenantScoped } from '@/core/session/tenant-scope';
+import type { JsonValue } from '@/domain/json';
+import { Usuario } from '@/domain/usuario';
+import { readList } from '@/data/repositories/answer-readers';
+import { usuarioRepositoryProvider } from '@/data/repositories/usuario-repository';
 
 export class MecanicosNotifier extends CachedNotifier<readonly Usuario[]> {
   constructor(ref: Ref) {

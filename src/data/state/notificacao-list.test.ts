@@ -1,10 +1,10 @@
-import { FAKE_BASE_URL } from '../../core/net/fake-shared-client';
-import type { OutboxOperation } from '../../core/offline/outbox-operation';
-import { FakeCrypto } from '../../platform/crypto.memory';
-import { answer, deferred, pathOf, transportFailure, type FakeReply } from '../../platform/transport.memory';
-import { Notificacao } from '../models/notificacao';
-import { notificacaoRepositoryProvider } from '../repositories/notificacao-repository';
-import { apiPath, queryPairs, repositoryHarness } from '../repositories/testing/repository-harness';
+import { FAKE_BASE_URL } from '@/core/net/fake-shared-client';
+import type { OutboxOperation } from '@/core/offline/outbox-operation';
+import { FakeCrypto } from '@/platform/crypto.memory';
+import { answer, deferred, pathOf, transportFailure, type FakeReply } from '@/platform/transport.memory';
+import { Notificacao } from '@/domain/notificacao';
+import { notificacaoRepositoryProvider } from '@/data/repositories/notificacao-repository';
+import { apiPath, queryPairs, repositoryHarness } from '@/data/repositories/testing/repository-harness';
 import {
   notificacaoListProvider,
   NotificacaoListNotifier,

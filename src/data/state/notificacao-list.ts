@@ -1,21 +1,21 @@
 // The inbox's list of notifications, read by cursor pages, and the unread count of the home's badge.
 // Reading a notification shows at once; when the server cannot be reached the mark is queued in the
 // outbox under the same id it was first sent with, so it reaches the server later exactly once.
-import { asyncProvider, holderProvider, provider } from '../../core/di';
-import { awaitWithOfflineTimeout, isOfflineFailure, isOfflineProvider } from '../../core/net';
-import { debugLog } from '../../core/debug-log';
-import { OutboxOperation } from '../../core/offline/outbox-operation';
-import { outboxProvider } from '../../core/offline/outbox-provider';
-import type { OutboxSync } from '../../core/offline/outbox-sync';
-import { clockProvider, cryptoProvider, schedulerProvider } from '../../core/platform-providers';
-import { sessionProvider } from '../../core/session/session-notifier';
-import { StateHolder } from '../../core/session/state-holder';
-import { registerTenantScoped } from '../../core/session/tenant-scope';
-import type { Clock, Scheduler } from '../../platform/clock-port';
-import type { Crypto } from '../../platform/crypto-port';
-import type { Notificacao } from '../models/notificacao';
-import { PaginaCursor } from '../models/pagina';
-import { notificacaoRepositoryProvider, type NotificacaoRepository } from '../repositories/notificacao-repository';
+import { asyncProvider, holderProvider, provider } from '@/core/di';
+import { awaitWithOfflineTimeout, isOfflineFailure, isOfflineProvider } from '@/core/net';
+import { debugLog } from '@/core/debug-log';
+import { OutboxOperation } from '@/core/offline/outbox-operation';
+import { outboxProvider } from '@/core/offline/outbox-provider';
+import type { OutboxSync } from '@/core/offline/outbox-sync';
+import { clockProvider, cryptoProvider, schedulerProvider } from '@/core/platform-providers';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { StateHolder } from '@/core/session/state-holder';
+import { registerTenantScoped } from '@/core/session/tenant-scope';
+import type { Clock, Scheduler } from '@/platform/clock-port';
+import type { Crypto } from '@/platform/crypto-port';
+import type { Notificacao } from '@/domain/notificacao';
+import { PaginaCursor } from '@/domain/pagina';
+import { notificacaoRepositoryProvider, type NotificacaoRepository } from '@/data/repositories/notificacao-repository';
 import { errorText } from './cached-list-entry';
 import { copyCursorList, EMPTY_CURSOR_LIST, type CursorListState } from './cursor-list';
 

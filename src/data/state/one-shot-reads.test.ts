@@ -1,7 +1,7 @@
-import type { AsyncValue, Holder } from '../../core/di';
-import { answer } from '../../platform/transport.memory';
-import { apiPath, queryPairs, repositoryHarness, sample } from '../repositories/testing/repository-harness';
-import { ClienteException } from '../repositories/cliente-repository';
+import type { AsyncValue, Holder } from '@/core/di';
+import { answer } from '@/platform/transport.memory';
+import { apiPath, queryPairs, repositoryHarness, sample } from '@/data/repositories/testing/repository-harness';
+import { ClienteException } from '@/data/repositories/cliente-repository';
 import { atendimentosVeiculoProvider, meuPerfilProvider, modelosChecklistProvider, orcamentosAprovadosProvider, veiculosClienteProvider } from './one-shot-reads';
 
 async function valueOf<T>(holder: Holder<AsyncValue<T>>): Promise<AsyncValue<T>> {

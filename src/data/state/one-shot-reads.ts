@@ -1,12 +1,12 @@
 // Reads computed once on first watch and again after an invalidation, with no cache of their own:
 // a vehicle's attendances, a client's vehicles, the signed-in client's record, the approved budgets
 // and the checklist templates.
-import { asyncFamily, asyncProvider } from '../../core/di';
-import { registerTenantScoped } from '../../core/session/tenant-scope';
-import { atendimentoRepositoryProvider } from '../repositories/atendimento-repository';
-import { clienteRepositoryProvider } from '../repositories/cliente-repository';
-import { orcamentoRepositoryProvider } from '../repositories/orcamento-repository';
-import { veiculoRepositoryProvider } from '../repositories/veiculo-repository';
+import { asyncFamily, asyncProvider } from '@/core/di';
+import { registerTenantScoped } from '@/core/session/tenant-scope';
+import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { clienteRepositoryProvider } from '@/data/repositories/cliente-repository';
+import { orcamentoRepositoryProvider } from '@/data/repositories/orcamento-repository';
+import { veiculoRepositoryProvider } from '@/data/repositories/veiculo-repository';
 
 /** Enough for every approved budget a picker offers. */
 export const ORCAMENTOS_APROVADOS_PAGE_SIZE = 100;

@@ -1,6 +1,6 @@
-import { answer, deferred, transportFailure, type FakeReply } from '../../platform/transport.memory';
-import { queryPairs, repositoryHarness, sample } from '../repositories/testing/repository-harness';
-import { listCacheProvider } from './list-cache';
+import { answer, deferred, transportFailure, type FakeReply } from '@/platform/transport.memory';
+import { queryPairs, repositoryHarness, sample } from '@/data/repositories/testing/repository-harness';
+import { listCacheProvider } from '@/core/offline/list-cache';
 import { ORCAMENTO_LIST_CACHE_NAME, orcamentoListProvider } from './orcamento-list';
 
 const PATH = '/api/orcamentos';

@@ -1,14 +1,14 @@
 // The budget list: one page of 10 budgets in the server's order, shown at once from the list cache and
 // always asked of the server again, with the stored "Last-Modified" so that an unchanged list costs a 304.
-import { holderProvider } from '../../core/di';
-import { StateHolder } from '../../core/session/state-holder';
-import { registerTenantScoped } from '../../core/session/tenant-scope';
-import { OrcamentoListStatus } from '../models/enums/state-enums';
-import { Orcamento } from '../models/orcamento';
-import { ERRO_INESPERADO_TEXT } from '../repositories/repository-failure';
-import { OrcamentoException, orcamentoRepositoryProvider, ORCAMENTO_PAGE_SIZE, type OrcamentoRepository } from '../repositories/orcamento-repository';
+import { holderProvider } from '@/core/di';
+import { StateHolder } from '@/core/session/state-holder';
+import { registerTenantScoped } from '@/core/session/tenant-scope';
+import { OrcamentoListStatus } from '@/domain/enums/state-enums';
+import { Orcamento } from '@/domain/orcamento';
+import { ERRO_INESPERADO_TEXT } from '@/data/repositories/repository-failure';
+import { OrcamentoException, orcamentoRepositoryProvider, ORCAMENTO_PAGE_SIZE, type OrcamentoRepository } from '@/data/repositories/orcamento-repository';
 import { offsetEntryValue, readOffsetEntry, renewListEntry, storeListEntry } from './cached-list-entry';
-import { listCacheProvider, type ListCache } from './list-cache';
+import { listCacheProvider, type ListCache } from '@/core/offline/list-cache';
 
 export const ORCAMENTO_LIST_CACHE_NAME = 'orcamento_list';
 

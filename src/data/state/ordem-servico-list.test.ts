@@ -1,7 +1,7 @@
-import { answer, deferred, type FakeReply } from '../../platform/transport.memory';
-import type { TransportRequest } from '../../platform/transport-port';
-import { repositoryHarness, sample } from '../repositories/testing/repository-harness';
-import { listCacheProvider } from './list-cache';
+import { answer, deferred, type FakeReply } from '@/platform/transport.memory';
+import type { TransportRequest } from '@/platform/transport-port';
+import { repositoryHarness, sample } from '@/data/repositories/testing/repository-harness';
+import { listCacheProvider } from '@/core/offline/list-cache';
 import { OS_LIST_CACHE_NAME, ordemServicoListProvider } from './ordem-servico-list';
 
 const PATH = '/api/ordens-servico';

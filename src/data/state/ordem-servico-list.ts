@@ -1,16 +1,16 @@
 // The service orders list: the first cursor page of all orders, or only the signed-in mechanic's.
 // The list of all orders opens at once from the list cache and is revalidated with its
 // "Last-Modified"; the mechanic's own list is never kept.
-import { holderProvider } from '../../core/di';
-import { StateHolder } from '../../core/session/state-holder';
-import { registerTenantScoped } from '../../core/session/tenant-scope';
-import { OrdemServicoListStatus } from '../models/enums/state-enums';
-import { OrdemServico } from '../models/ordem-servico';
-import { PaginaCursor } from '../models/pagina';
-import { ERRO_INESPERADO_TEXT } from '../repositories/repository-failure';
-import { OrdemServicoException, ordemServicoRepositoryProvider, type OrdemServicoRepository } from '../repositories/ordem-servico-repository';
+import { holderProvider } from '@/core/di';
+import { StateHolder } from '@/core/session/state-holder';
+import { registerTenantScoped } from '@/core/session/tenant-scope';
+import { OrdemServicoListStatus } from '@/domain/enums/state-enums';
+import { OrdemServico } from '@/domain/ordem-servico';
+import { PaginaCursor } from '@/domain/pagina';
+import { ERRO_INESPERADO_TEXT } from '@/data/repositories/repository-failure';
+import { OrdemServicoException, ordemServicoRepositoryProvider, type OrdemServicoRepository } from '@/data/repositories/ordem-servico-repository';
 import { cursorEntryValue, readCursorEntry, renewListEntry, storeListEntry } from './cached-list-entry';
-import { listCacheProvider, type ListCache } from './list-cache';
+import { listCacheProvider, type ListCache } from '@/core/offline/list-cache';
 
 export const OS_LIST_CACHE_NAME = 'os_list';
 

@@ -1,17 +1,17 @@
-import { override, type Holder } from '../../core/di';
-import { registryOutboxSyncListener } from '../../core/offline/outbox-holder-reloads';
-import { OutboxOperation } from '../../core/offline/outbox-operation';
-import { outboxProvider } from '../../core/offline/outbox-provider';
-import { isOfflineProvider } from '../../core/net';
-import { sessionProvider } from '../../core/session/session-notifier';
-import { INITIAL_SESSION, type SessionState } from '../../core/session/session-state';
-import { StateHolder } from '../../core/session/state-holder';
-import { answer, FakeTransport } from '../../platform/transport.memory';
-import type { ItemOrdemServico } from '../../features/ordens_servico/models/item-ordem-servico';
-import { sample } from '../repositories/testing/repository-harness';
-import { fakeNetOverrides } from '../../core/net/fake-shared-client';
-import { MemoryTokenSource } from '../../core/net/token-source';
-import { fakeContainer } from '../../core/testing/fake-platform';
+import { override, type Holder } from '@/core/di';
+import { registryOutboxSyncListener } from '@/core/offline/outbox-holder-reloads';
+import { OutboxOperation } from '@/core/offline/outbox-operation';
+import { outboxProvider } from '@/core/offline/outbox-provider';
+import { isOfflineProvider } from '@/core/net';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { INITIAL_SESSION, type SessionState } from '@/core/session/session-state';
+import { StateHolder } from '@/core/session/state-holder';
+import { answer, FakeTransport } from '@/platform/transport.memory';
+import type { ItemOrdemServico } from '@/domain/item-ordem-servico';
+import { sample } from '@/data/repositories/testing/repository-harness';
+import { fakeNetOverrides } from '@/core/net/fake-shared-client';
+import { MemoryTokenSource } from '@/core/net/token-source';
+import { fakeContainer } from '@/core/testing/fake-platform';
 import { itensOsProvider, conversaAtendimentoProvider } from './detail-holders';
 import {
   comConclusoesPendentes,

@@ -7,17 +7,17 @@
 // leaves when its operation leaves the queue, sent or discarded, so a second change of the same record
 // still waiting stays on screen, and a discarded change stops showing. A screen sees the entries of
 // the current workshop only. Nothing here is stored: after a restart only the outbox remembers.
-import { holderProvider, type Ref } from '../../core/di';
-import { registerPendingOperationsView } from '../../core/offline/outbox-holder-reloads';
-import { clockProvider } from '../../core/platform-providers';
-import { sessionProvider, type SessionNotifier } from '../../core/session/session-notifier';
-import { StateHolder } from '../../core/session/state-holder';
-import { Comentario, type ComentarioAnexo } from '../../features/atendimentos/models/comentario';
-import type { ItemOrdemServico } from '../../features/ordens_servico/models/item-ordem-servico';
-import type { Clock } from '../../platform/clock-port';
-import type { EventoTimeline } from '../models/evento-timeline';
-import { DataHora } from '../models/json';
-import type { OrdemServico } from '../models/ordem-servico';
+import { holderProvider, type Ref } from '@/core/di';
+import { registerPendingOperationsView } from '@/core/offline/outbox-holder-reloads';
+import { clockProvider } from '@/core/platform-providers';
+import { sessionProvider, type SessionNotifier } from '@/core/session/session-notifier';
+import { StateHolder } from '@/core/session/state-holder';
+import { Comentario, type ComentarioAnexo } from '@/domain/comentario';
+import type { ItemOrdemServico } from '@/domain/item-ordem-servico';
+import type { Clock } from '@/platform/clock-port';
+import type { EventoTimeline } from '@/domain/evento-timeline';
+import { DataHora } from '@/domain/json';
+import type { OrdemServico } from '@/domain/ordem-servico';
 
 /** The queued operation an entry came from (an `OutboxOperation` is one). */
 export interface OperacaoPendente {

@@ -1,8 +1,8 @@
-import { answer, deferred, type FakeReply } from '../../platform/transport.memory';
-import type { TransportRequest } from '../../platform/transport-port';
-import type { JsonObject } from '../models/json';
-import { repositoryHarness, sample } from '../repositories/testing/repository-harness';
-import { listCacheProvider } from './list-cache';
+import { answer, deferred, type FakeReply } from '@/platform/transport.memory';
+import type { TransportRequest } from '@/platform/transport-port';
+import type { JsonObject } from '@/domain/json';
+import { repositoryHarness, sample } from '@/data/repositories/testing/repository-harness';
+import { listCacheProvider } from '@/core/offline/list-cache';
 import { QUADRO_CACHE_NAME, QUADRO_MINHAS_CACHE_NAME, quadroMinhasProvider, quadroNotifierProvider, quadroTotalProvider } from './quadro-atendimentos';
 
 async function settle(): Promise<void> {

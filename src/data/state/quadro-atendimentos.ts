@@ -1,14 +1,14 @@
 // The board of open attendances: shown at once from the list cache and revalidated with the stored
 // entity tag, so an unchanged board costs one 304; a switch for the user's own attendances; and the
 // total the server reports for the board.
-import { holderProvider, type AsyncValue } from '../../core/di';
-import { StateHolder } from '../../core/session/state-holder';
-import { registerTenantScoped } from '../../core/session/tenant-scope';
-import { Atendimento } from '../models/atendimento';
-import { readList } from '../repositories/answer-readers';
-import { atendimentoRepositoryProvider, type AtendimentoRepository, type QuadroResult } from '../repositories/atendimento-repository';
+import { holderProvider, type AsyncValue } from '@/core/di';
+import { StateHolder } from '@/core/session/state-holder';
+import { registerTenantScoped } from '@/core/session/tenant-scope';
+import { Atendimento } from '@/domain/atendimento';
+import { readList } from '@/data/repositories/answer-readers';
+import { atendimentoRepositoryProvider, type AtendimentoRepository, type QuadroResult } from '@/data/repositories/atendimento-repository';
 import { storeListEntry } from './cached-list-entry';
-import { listCacheProvider, type ListCache } from './list-cache';
+import { listCacheProvider, type ListCache } from '@/core/offline/list-cache';
 
 export const QUADRO_CACHE_NAME = 'quadro_atendimentos';
 export const QUADRO_MINHAS_CACHE_NAME = 'quadro_atendimentos_minhas';

@@ -1,15 +1,15 @@
-import type { Provider } from '../../core/di';
-import { debugLog } from '../../core/debug-log';
-import { isOfflineProvider } from '../../core/net';
-import type { ReplicaEntity } from '../../core/offline/replica-cache';
-import { invalidateTenantScope } from '../../core/session/tenant-scope';
-import { answer, deferred, transportFailure, type FakeReply } from '../../platform/transport.memory';
-import type { TransportRequest } from '../../platform/transport-port';
-import type { JsonObject, JsonValue } from '../models/json';
-import { queryPairs, repositoryHarness, sample } from '../repositories/testing/repository-harness';
+import type { Provider } from '@/core/di';
+import { debugLog } from '@/core/debug-log';
+import { isOfflineProvider } from '@/core/net';
+import type { ReplicaEntity } from '@/core/offline/replica-cache';
+import { invalidateTenantScope } from '@/core/session/tenant-scope';
+import { answer, deferred, transportFailure, type FakeReply } from '@/platform/transport.memory';
+import type { TransportRequest } from '@/platform/transport-port';
+import type { JsonObject, JsonValue } from '@/domain/json';
+import { queryPairs, repositoryHarness, sample } from '@/data/repositories/testing/repository-harness';
 import { pecaListProvider, servicoListProvider } from './catalogo-list';
 import { clienteListProvider, type ClienteListNotifier } from './cliente-list';
-import { listCacheProvider } from './list-cache';
+import { listCacheProvider } from '@/core/offline/list-cache';
 import type { ReplicaListState } from './replica-list';
 import { veiculoListProvider, type VeiculoListNotifier } from './veiculo-list';
 

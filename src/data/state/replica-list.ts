@@ -5,18 +5,18 @@
 // cached answer is missing, expired or not the default list, with the stored "Last-Modified" so that
 // an unchanged list costs a 304. A counter of request generations drops the answers of requests that
 // a newer one has overtaken (typing in a search box starts one load per change).
-import type { Container } from '../../core/di';
-import { debugLog } from '../../core/debug-log';
-import { isOfflineProvider } from '../../core/net';
-import { logLocalRead } from '../../core/offline/local-read-log';
-import { replicaCacheProvider, type ReplicaEntity } from '../../core/offline/replica-cache';
-import { StateHolder } from '../../core/session/state-holder';
-import { OrigemDado } from '../models/enums/domain-enums';
-import { decodeListSkippingBad, type JsonValue, type RecordCodec } from '../models/json';
-import { ERRO_INESPERADO_TEXT } from '../repositories/repository-failure';
-import type { Pagina } from '../models/pagina';
+import type { Container } from '@/core/di';
+import { debugLog } from '@/core/debug-log';
+import { isOfflineProvider } from '@/core/net';
+import { logLocalRead } from '@/core/offline/local-read-log';
+import { replicaCacheProvider, type ReplicaEntity } from '@/core/offline/replica-cache';
+import { StateHolder } from '@/core/session/state-holder';
+import { OrigemDado } from '@/domain/enums/domain-enums';
+import { decodeListSkippingBad, type JsonValue, type RecordCodec } from '@/domain/json';
+import { ERRO_INESPERADO_TEXT } from '@/data/repositories/repository-failure';
+import type { Pagina } from '@/domain/pagina';
 import { offsetEntryValue, readOffsetEntry, renewListEntry, storeListEntry } from './cached-list-entry';
-import type { CacheEntry, ListCache } from './list-cache';
+import type { CacheEntry, ListCache } from '@/core/offline/list-cache';
 
 /** Rows of one page read from the replica. */
 export const REPLICA_PAGE_SIZE = 30;

@@ -1,5 +1,5 @@
-import { repositoryHarness } from '../repositories/testing/repository-harness';
-import { listCacheProvider } from './list-cache';
+import { repositoryHarness } from '@/data/repositories/testing/repository-harness';
+import { listCacheProvider } from '@/core/offline/list-cache';
 import { USUARIO_LIST_CACHE_NAME, usuarioListProvider } from './usuario-list';
 
 describe('user list', () => {

@@ -1,12 +1,12 @@
 // The workshop's users as last kept in the list cache. Nothing reads the list from the server in this
 // version: the holder only opens with the stored entry, and goes with the other workshop data on a switch.
-import { holderProvider } from '../../core/di';
-import { StateHolder } from '../../core/session/state-holder';
-import { registerTenantScoped } from '../../core/session/tenant-scope';
-import { UsuarioListStatus } from '../models/enums/state-enums';
-import { Usuario } from '../models/usuario';
+import { holderProvider } from '@/core/di';
+import { StateHolder } from '@/core/session/state-holder';
+import { registerTenantScoped } from '@/core/session/tenant-scope';
+import { UsuarioListStatus } from '@/domain/enums/state-enums';
+import { Usuario } from '@/domain/usuario';
 import { readOffsetEntry } from './cached-list-entry';
-import { listCacheProvider, type ListCache } from './list-cache';
+import { listCacheProvider, type ListCache } from '@/core/offline/list-cache';
 
 export const USUARIO_LIST_CACHE_NAME = 'usuario_list';
 

@@ -1,12 +1,12 @@
 // The workshop's vehicles as the vehicle list shows them: searched, in offset pages appended as the
 // user scrolls, from the cache, the replica or the server.
-import { holderProvider } from '../../core/di';
-import { registerTenantScoped } from '../../core/session/tenant-scope';
-import { VeiculoListStatus } from '../models/enums/state-enums';
-import type { Pagina } from '../models/pagina';
-import { Veiculo } from '../models/veiculo';
-import { VeiculoException, veiculoRepositoryProvider, VEICULO_PAGE_SIZE, type VeiculoRepository } from '../repositories/veiculo-repository';
-import { listCacheProvider } from './list-cache';
+import { holderProvider } from '@/core/di';
+import { registerTenantScoped } from '@/core/session/tenant-scope';
+import { VeiculoListStatus } from '@/domain/enums/state-enums';
+import type { Pagina } from '@/domain/pagina';
+import { Veiculo } from '@/domain/veiculo';
+import { VeiculoException, veiculoRepositoryProvider, VEICULO_PAGE_SIZE, type VeiculoRepository } from '@/data/repositories/veiculo-repository';
+import { listCacheProvider } from '@/core/offline/list-cache';
 import { OffsetListNotifier, type NetworkPage, type OffsetListState, type ReplicaListDeps } from './replica-list';
 
 export type VeiculoListState = OffsetListState<Veiculo, VeiculoListStatus>;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { apiClientProvider } from '../../core/net/net-providers';
-import { answer, transportFailure } from '../../platform/transport.memory';
-import { SocketError } from '../../platform/transport-port';
-import { OFFLINE_TEXT } from '../../core/net/error-messages';
+import { apiClientProvider } from '@/core/net/net-providers';
+import { answer, transportFailure } from '@/platform/transport.memory';
+import { SocketError } from '@/platform/transport-port';
+import { OFFLINE_TEXT } from '@/core/net/error-messages';
 import { ConviteCodeScreen } from './ConviteCodeScreen';
 import { INVITE_INVALID_TEXT } from './oficina-publica-api';
 import { oficinasRecentesProvider } from './oficina-recente';

@@ -1,7 +1,7 @@
 // The e-mail input of the access pages: the form's "email" field with the mail icon, the e-mail
 // keyboard and autofill, and the e-mail rule.
 import type { TextInputProps } from 'react-native';
-import { validateEmail } from './email-rule';
+import { validateEmail } from '@/domain/email-rule';
 import { FormTextField } from './form/FormTextField';
 import type { FormState } from './form/form-state';
 

@@ -2,11 +2,11 @@
 // for every accepted request, so the page never tells whether the e-mail exists.
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useRead, useWatch } from '../../core/di/react';
-import { showErrorSnack } from '../../ui/dialogs/feedback';
-import { useScreenContext } from '../../ui/dialogs/OverlayHost';
-import { bodyTextStyle } from '../../ui/theme/text-styles';
-import { mutedTextColor, primaryColor, useAppTheme } from '../../ui/theme/tokens';
+import { useRead, useWatch } from '@/core/di/react';
+import { showErrorSnack } from '@/ui/dialogs/feedback';
+import { useScreenContext } from '@/ui/dialogs/OverlayHost';
+import { bodyTextStyle } from '@/ui/theme/text-styles';
+import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { accessNavigatorProvider, popOr } from './access-navigator';
 import { RecoveryNotice, RecoveryPage } from './components/RecoveryPage';
 import { SubmitButton } from './components/SubmitButton';

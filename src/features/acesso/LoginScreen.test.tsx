@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { apiClientProvider } from '../../core/net/net-providers';
-import { sessionProvider } from '../../core/session/session-notifier';
-import { answer, transportFailure } from '../../platform/transport.memory';
-import { SocketError } from '../../platform/transport-port';
+import { apiClientProvider } from '@/core/net/net-providers';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { answer, transportFailure } from '@/platform/transport.memory';
+import { SocketError } from '@/platform/transport-port';
 import { LoginScreen, NO_WORKSHOP_TEXT } from './LoginScreen';
 import { accessKit, bodyOf, DEMO_URL, loginAnswer } from './testing/access-kit';
 

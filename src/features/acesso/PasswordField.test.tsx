@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { UiProviders } from '../../ui/testing/render-ui';
+import { UiProviders } from '@/ui/testing/render-ui';
 import { useFormState } from './form/form-state';
 import { PasswordField, type PasswordFieldProps } from './PasswordField';
 

@@ -2,11 +2,11 @@
 // Without a token it only offers to ask for a new link.
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useRead, useWatch } from '../../core/di/react';
-import { showErrorSnack } from '../../ui/dialogs/feedback';
-import { useScreenContext } from '../../ui/dialogs/OverlayHost';
-import { bodyTextStyle } from '../../ui/theme/text-styles';
-import { mutedTextColor, useAppTheme } from '../../ui/theme/tokens';
+import { useRead, useWatch } from '@/core/di/react';
+import { showErrorSnack } from '@/ui/dialogs/feedback';
+import { useScreenContext } from '@/ui/dialogs/OverlayHost';
+import { bodyTextStyle } from '@/ui/theme/text-styles';
+import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { accessNavigatorProvider } from './access-navigator';
 import { RecoveryNotice, RecoveryPage } from './components/RecoveryPage';
 import { SubmitButton } from './components/SubmitButton';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { apiClientProvider } from '../../core/net/net-providers';
-import { answer } from '../../platform/transport.memory';
+import { apiClientProvider } from '@/core/net/net-providers';
+import { answer } from '@/platform/transport.memory';
 import { serverConfigProvider } from './server-config';
 import { EXEMPLO_SERVER_URL } from './server-url-rules';
 import { ServerUrlScreen } from './ServerUrlScreen';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DesafioDoisFatores } from '../../core/session/login-response';
-import { sessionProvider } from '../../core/session/session-notifier';
-import { answer } from '../../platform/transport.memory';
+import { DesafioDoisFatores } from '@/core/session/login-response';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { answer } from '@/platform/transport.memory';
 import { TwoFactorScreen } from './TwoFactorScreen';
 import { accessKit, bodyOf, DEMO_URL, loginAnswer } from './testing/access-kit';
 

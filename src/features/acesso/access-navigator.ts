@@ -1,8 +1,8 @@
 // The router as the access pages use it: the app's navigator plus the can-pop test several of them
 // make before choosing between going back and opening another page.
 import { router } from 'expo-router';
-import { provider } from '../../core/di';
-import { appRouterProvider, type AppNavigator } from '../../app/navigation/app-navigator';
+import { provider } from '@/core/di';
+import { appRouterProvider, type AppNavigator } from '@/core/navigation/app-navigator';
 
 export interface AccessNavigator extends Pick<AppNavigator, 'go' | 'push' | 'pop'> {
   canPop(): boolean;

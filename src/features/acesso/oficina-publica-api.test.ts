@@ -1,7 +1,7 @@
-import { createCentralApiClient } from '../../core/net/shared-client';
-import { OFFLINE_TEXT } from '../../core/net/error-messages';
-import { FakeTransport, answer, transportFailure } from '../../platform/transport.memory';
-import { SocketError } from '../../platform/transport-port';
+import { createCentralApiClient } from '@/core/net/shared-client';
+import { OFFLINE_TEXT } from '@/core/net/error-messages';
+import { FakeTransport, answer, transportFailure } from '@/platform/transport.memory';
+import { SocketError } from '@/platform/transport-port';
 import { OficinaPublicaException } from './oficina-publica';
 import { DISCOVERY_UNAUTHORIZED_TEXT, INVITE_INVALID_TEXT, INVITE_NOT_FOUND_TEXT, OficinaPublicaApi, UNEXPECTED_FORMAT_TEXT } from './oficina-publica-api';
 

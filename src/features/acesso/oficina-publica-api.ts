@@ -1,11 +1,11 @@
 // The calls of the central public service used to find a workshop: discovery by e-mail and
 // password, and the invitation code lookup. No token goes with them.
-import { provider } from '../../core/di';
-import type { ApiClient } from '../../core/net/api-client';
-import { describeApiError, isOfflineFailure } from '../../core/net/error-messages';
-import { HttpFailure } from '../../core/net/http-failure';
-import { centralClientProvider, serverDefaultsProvider } from '../../core/net/net-providers';
-import { JsonReadError } from '../../data/models/json';
+import { provider } from '@/core/di';
+import type { ApiClient } from '@/core/net/api-client';
+import { describeApiError, isOfflineFailure } from '@/core/net/error-messages';
+import { HttpFailure } from '@/core/net/http-failure';
+import { centralClientProvider, serverDefaultsProvider } from '@/core/net/net-providers';
+import { JsonReadError } from '@/domain/json';
 import { OficinaPublica, OficinaPublicaException, readOficinaPublicaForDiscovery } from './oficina-publica';
 
 export const UNEXPECTED_FORMAT_TEXT = 'O servidor respondeu em um formato inesperado.';

@@ -1,4 +1,4 @@
-import { JsonReadError } from '../../data/models/json';
+import { JsonReadError } from '@/domain/json';
 import { OficinaPublica, readOficinaPublicaForDiscovery } from './oficina-publica';
 
 describe('OficinaPublica', () => {

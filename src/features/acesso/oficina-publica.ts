@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its codec of one name */
 // A workshop as the central public service lists it, and the failure of a call to that service.
-import { defineRecord, field, readJson, type RecordType } from '../../data/models/json';
-import { AppException } from '../../core/net/app-exception';
+import { defineRecord, field, readJson, type RecordType } from '@/domain/json';
+import { AppException } from '@/core/net/app-exception';
 
 export const OficinaPublica = defineRecord({
   subdominio: field.text().required(),

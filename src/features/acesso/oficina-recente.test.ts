@@ -1,5 +1,5 @@
-import { MemoryKeyValueBox } from '../../platform/kv.memory';
-import { DataHora } from '../../data/models/json/data-hora';
+import { MemoryKeyValueBox } from '@/platform/kv.memory';
+import { DataHora } from '@/domain/json/data-hora';
 import { OficinaRecente, OficinaRecenteNotifier, OficinaRecenteStore, RECENT_OFICINAS_KEY, oficinaRecenteFromOficinaPublica } from './oficina-recente';
 
 function entry(subdominio: string, minute = 0): OficinaRecente {

@@ -1,13 +1,13 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its codec of one name */
 // The workshops used recently on this device: newest first, at most five, one per subdomain, kept as
 // one JSON text in "token_box" so the public entry can offer them again.
-import { defineRecord, field, type RecordType } from '../../data/models/json';
-import { DataHora } from '../../data/models/json/data-hora';
-import { holderProvider, provider } from '../../core/di';
-import { tokenBoxProvider } from '../../core/platform-providers';
-import { StateHolder } from '../../core/session/state-holder';
-import type { Clock } from '../../platform/clock-port';
-import type { KeyValueBox } from '../../platform/kv-port';
+import { defineRecord, field, type RecordType } from '@/domain/json';
+import { DataHora } from '@/domain/json/data-hora';
+import { holderProvider, provider } from '@/core/di';
+import { tokenBoxProvider } from '@/core/platform-providers';
+import { StateHolder } from '@/core/session/state-holder';
+import type { Clock } from '@/platform/clock-port';
+import type { KeyValueBox } from '@/platform/kv-port';
 import type { OficinaPublica } from './oficina-publica';
 
 export const RECENT_OFICINAS_KEY = 'recent_oficinas';

@@ -1,9 +1,9 @@
-import { apiClientProvider } from '../../core/net/net-providers';
-import { sessionTestContainer } from '../../core/session/fake-session';
-import { InvalidTenantAddressException } from '../../core/session/tenant-address';
-import { VALIDATED_BASE_DOMAIN_KEY } from '../../app/remote-config/remote-config-service';
-import { themeColorKey } from '../../ui/theme/theme-state';
-import { answer } from '../../platform/transport.memory';
+import { apiClientProvider } from '@/core/net/net-providers';
+import { sessionTestContainer } from '@/core/session/fake-session';
+import { InvalidTenantAddressException } from '@/core/session/tenant-address';
+import { VALIDATED_BASE_DOMAIN_KEY } from '@/core/remote-config/remote-config-service';
+import { themeColorKey } from '@/core/session/theme-state';
+import { answer } from '@/platform/transport.memory';
 import type { OficinaPublica } from './oficina-publica';
 import { oficinasRecentesProvider } from './oficina-recente';
 import { conviteLookupProvider, oficinaSelectionProvider } from './oficina-selection';

@@ -1,14 +1,14 @@
 // Making a workshop the active one on the device, the one road every choice takes (invitation code,
 // recent workshop, discovery on the login page, a workshop just created), and the lookup of an
 // invitation code.
-import { holderProvider, type AsyncValue, type Container } from '../../core/di';
-import { clockProvider } from '../../core/platform-providers';
-import { StateHolder } from '../../core/session/state-holder';
-import { buildTenantBaseUrl } from '../../core/session/tenant-address';
-import { tenantServiceProvider } from '../../core/session/tenant-service';
-import { serverConfigStoreProvider } from '../../core/session/tenant-stores';
-import { remoteConfigServiceProvider } from '../../app/remote-config/remote-config-providers';
-import { analyticsServiceProvider } from '../../services/analytics/analytics-service';
+import { holderProvider, type AsyncValue, type Container } from '@/core/di';
+import { clockProvider } from '@/core/platform-providers';
+import { StateHolder } from '@/core/session/state-holder';
+import { buildTenantBaseUrl } from '@/core/session/tenant-address';
+import { tenantServiceProvider } from '@/core/session/tenant-service';
+import { serverConfigStoreProvider } from '@/core/session/tenant-stores';
+import { remoteConfigServiceProvider } from '@/core/remote-config/remote-config-providers';
+import { analyticsServiceProvider } from '@/core/analytics/analytics-service';
 import type { OficinaPublica } from './oficina-publica';
 import { oficinaPublicaApiProvider, type OficinaPublicaApi } from './oficina-publica-api';
 import { oficinaRecenteFromOficinaPublica, oficinasRecentesProvider } from './oficina-recente';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { answer } from '../../platform/transport.memory';
+import { answer } from '@/platform/transport.memory';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { passwordResetProvider } from './password-reset';

@@ -1,8 +1,8 @@
-import { OFFLINE_TEXT } from '../../core/net/error-messages';
-import { FakeTransport, answer, transportFailure } from '../../platform/transport.memory';
-import { SocketError } from '../../platform/transport-port';
+import { OFFLINE_TEXT } from '@/core/net/error-messages';
+import { FakeTransport, answer, transportFailure } from '@/platform/transport.memory';
+import { SocketError } from '@/platform/transport-port';
 import { INVALID_TOKEN_TEXT, PasswordResetApi, PasswordResetNotifier, UNEXPECTED_TEXT } from './password-reset';
-import { ApiClient } from '../../core/net/api-client';
+import { ApiClient } from '@/core/net/api-client';
 
 function setup() {
   const transport = new FakeTransport();

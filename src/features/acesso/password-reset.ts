@@ -1,11 +1,11 @@
 // Password recovery: asking for a link by e-mail and choosing a new password with the link's token,
 // on the workshop server. One state holder serves both pages.
-import { holderProvider, provider } from '../../core/di';
-import type { ApiClient } from '../../core/net/api-client';
-import { describeApiError, readServerMessage } from '../../core/net/error-messages';
-import { HttpFailure } from '../../core/net/http-failure';
-import { apiClientProvider } from '../../core/net/net-providers';
-import { StateHolder } from '../../core/session/state-holder';
+import { holderProvider, provider } from '@/core/di';
+import type { ApiClient } from '@/core/net/api-client';
+import { describeApiError, readServerMessage } from '@/core/net/error-messages';
+import { HttpFailure } from '@/core/net/http-failure';
+import { apiClientProvider } from '@/core/net/net-providers';
+import { StateHolder } from '@/core/session/state-holder';
 
 export const INVALID_TOKEN_TEXT = 'Token inválido ou expirado. Solicite um novo link.';
 export const UNEXPECTED_TEXT = 'Ocorreu um erro inesperado. Tente novamente.';

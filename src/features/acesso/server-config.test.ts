@@ -1,6 +1,6 @@
-import { MemoryKeyValueBox } from '../../platform/kv.memory';
-import { FakeTransport, answer, transportFailure } from '../../platform/transport.memory';
-import { ServerConfigStore } from '../../core/session/tenant-stores';
+import { MemoryKeyValueBox } from '@/platform/kv.memory';
+import { FakeTransport, answer, transportFailure } from '@/platform/transport.memory';
+import { ServerConfigStore } from '@/core/session/tenant-stores';
 import { ServerConfigNotifier, oficinaNameOrDefault, testServerConnection } from './server-config';
 
 describe('testServerConnection', () => {

@@ -1,10 +1,10 @@
 // Whether a workshop server is saved on the device (the login page then signs in against it
 // directly), and the health check of an address typed by hand.
-import { holderProvider } from '../../core/di';
-import { createCentralApiClient } from '../../core/net/shared-client';
-import { StateHolder } from '../../core/session/state-holder';
-import { serverConfigStoreProvider, type ServerConfigStore } from '../../core/session/tenant-stores';
-import type { Transport } from '../../platform/transport-port';
+import { holderProvider } from '@/core/di';
+import { createCentralApiClient } from '@/core/net/shared-client';
+import { StateHolder } from '@/core/session/state-holder';
+import { serverConfigStoreProvider, type ServerConfigStore } from '@/core/session/tenant-stores';
+import type { Transport } from '@/platform/transport-port';
 
 export interface ServerConfigState {
   readonly configured: boolean;

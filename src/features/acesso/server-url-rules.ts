@@ -1,5 +1,5 @@
 // The checks of an address typed by hand on the server page, in the order their messages apply.
-import { allowLoopbackHttp } from '../../core/net/server-defaults';
+import { allowLoopbackHttp } from '@/core/net/server-defaults';
 import {
   extractSubdomain,
   hasAmbiguousCharacters,
@@ -8,7 +8,7 @@ import {
   isValidSubdomain,
   normalizeApiUrl,
   parseAddress,
-} from '../../core/session/tenant-address';
+} from '@/core/session/tenant-address';
 
 /** The illustrative workshop address of the page's hint, explanation and messages. */
 export const EXEMPLO_SERVER_URL = 'https://minhaoficina.exemplo.com.br/api';

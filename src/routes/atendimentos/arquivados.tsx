@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
 
 export default function AtendimentosArquivadosRoute() {
   return <PlaceholderScreen title="Atendimentos arquivados" />;

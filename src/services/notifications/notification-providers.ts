@@ -1,9 +1,9 @@
 // The notification service in the container. The app wires the platform's push messaging and local
 // notifications (push.ts / push.web.ts); tests wire the fakes of push.memory.ts.
-import { provider } from '../../core/di';
-import { secondaryRequestOptions } from '../../core/net/http-request';
-import { apiClientProvider } from '../../core/net/net-providers';
-import { tokenBoxProvider } from '../../core/platform-providers';
+import { provider } from '@/core/di';
+import { secondaryRequestOptions } from '@/core/net/http-request';
+import { apiClientProvider } from '@/core/net/net-providers';
+import { tokenBoxProvider } from '@/core/platform-providers';
 import { NotificationService } from './notification-service';
 import type { LocalNotifications, PushMessaging } from './push-port';
 

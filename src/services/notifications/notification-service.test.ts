@@ -1,4 +1,4 @@
-import { MemoryKeyValueBox } from '../../platform/kv.memory';
+import { MemoryKeyValueBox } from '@/platform/kv.memory';
 import type { NotificationTap } from './notification-tap';
 import { FCM_TOKEN_KEY, NOTIFICATION_CHANNEL, NotificationService } from './notification-service';
 import { FakeLocalNotifications, FakePushMessaging } from './push.memory';

@@ -1,7 +1,7 @@
 // Push messaging and local notifications joined: the Android channel, the push token registered with
 // the workshop's server, foreground messages shown as local notifications, and every tap turned
 // into one event for the root to route. No operation throws: each prints its own failure.
-import type { KeyValueBox } from '../../platform/kv-port';
+import type { KeyValueBox } from '@/platform/kv-port';
 import { localPayloadFor, notificationId, tapFromMessage, tapFromPayload } from './notification-payload';
 import type { LocalNotifications, NotificationChannel, PushMessage, PushMessaging } from './push-port';
 import { TapStream } from './tap-stream';

@@ -3,8 +3,8 @@
 import { forwardRef, type ComponentProps } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import { ERROR_RED } from '../theme/palette';
-import { useAppTheme } from '../theme/tokens';
+import { ERROR_RED } from '@/ui/theme/palette';
+import { useAppTheme } from '@/ui/theme/tokens';
 
 export type AppTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & { errorText?: string | null };
 

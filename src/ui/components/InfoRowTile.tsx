@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { textRoleStyle } from '../theme/text-styles';
-import { primaryColor, useAppTheme } from '../theme/tokens';
+import { textRoleStyle } from '@/ui/theme/text-styles';
+import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 
 /** A read-only row of a detail page: icon, label and value. */

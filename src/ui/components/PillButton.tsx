@@ -1,8 +1,8 @@
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../theme/color';
-import { BRAND_BLUE } from '../theme/palette';
-import { headlineTextStyle } from '../theme/text-styles';
-import { overlayTintColor, strongTextColor, useAppTheme } from '../theme/tokens';
+import { withOpacity } from '@/ui/theme/color';
+import { BRAND_BLUE } from '@/ui/theme/palette';
+import { headlineTextStyle } from '@/ui/theme/text-styles';
+import { overlayTintColor, strongTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 import { useAnimatedFill } from './use-animated-fill';
 

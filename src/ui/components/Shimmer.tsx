@@ -2,7 +2,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { skeletonColorsOf, useAppTheme } from '../theme/tokens';
+import { skeletonColorsOf, useAppTheme } from '@/ui/theme/tokens';
 
 const PERIOD_MS = 1500;
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../theme/color';
-import { fontFamilyOf } from '../theme/fonts';
+import { withOpacity } from '@/ui/theme/color';
+import { fontFamilyOf } from '@/ui/theme/fonts';
 import { statusStyleOf } from './status-style';
 
 /** The coloured pill of a budget, approval or service-order status. */

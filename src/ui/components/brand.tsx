@@ -1,11 +1,11 @@
 // The brand pieces of the public pages.
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../theme/color';
-import { fontFamilyOf } from '../theme/fonts';
-import { BRAND_BLUE } from '../theme/palette';
-import { eyebrowTextStyle } from '../theme/text-styles';
-import { mutedTextColor, useAppTheme } from '../theme/tokens';
+import { withOpacity } from '@/ui/theme/color';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { BRAND_BLUE } from '@/ui/theme/palette';
+import { eyebrowTextStyle } from '@/ui/theme/text-styles';
+import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 
 const LOGO = require('../../../assets/images/marca_quelvari.png');
 const LOGO_ALPHA = require('../../../assets/images/marca_quelvari_alfa.png');

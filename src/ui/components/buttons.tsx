@@ -1,9 +1,9 @@
 // The theme's button styles: raised (the default button of dialogs and state blocks), outlined and
 // text buttons. Labels are Barlow Condensed, as every button of the app.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { fontFamilyOf } from '../theme/fonts';
-import { ACCENT_ORANGE } from '../theme/palette';
-import { primaryColor, useAppTheme } from '../theme/tokens';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { ACCENT_ORANGE } from '@/ui/theme/palette';
+import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 
 export interface ButtonProps {

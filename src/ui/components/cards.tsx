@@ -2,11 +2,11 @@
 // surface card.
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { withOpacity } from '../theme/color';
-import { fontFamilyOf } from '../theme/fonts';
-import { textRoleStyle } from '../theme/text-styles';
-import type { AppTheme } from '../theme/theme-builders';
-import { borderColor, isDarkTheme, mutedTextColor, overlayTintColor, surfaceColor, useAppTheme } from '../theme/tokens';
+import { withOpacity } from '@/ui/theme/color';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { textRoleStyle } from '@/ui/theme/text-styles';
+import type { AppTheme } from '@/ui/theme/theme-builders';
+import { borderColor, isDarkTheme, mutedTextColor, overlayTintColor, surfaceColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 
 /**

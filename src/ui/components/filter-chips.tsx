@@ -2,9 +2,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../theme/color';
-import { fontFamilyOf } from '../theme/fonts';
-import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '../theme/tokens';
+import { withOpacity } from '@/ui/theme/color';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 import { useAnimatedFill } from './use-animated-fill';
 

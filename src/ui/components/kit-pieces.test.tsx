@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { processColor, Text } from 'react-native';
-import { renderUi, testThemes } from '../testing/render-ui';
+import { renderUi, testThemes } from '@/ui/testing/render-ui';
 import { BrandLogoMono, BrandTagline, PoweredByFooter } from './brand';
 import { CollapsibleSection, collapsibleBadgeText, DaySeparator, SurfaceCard } from './cards';
 import { FilterChipBar, FilterChipPill, MecanicoFilterChip } from './filter-chips';

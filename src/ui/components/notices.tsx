@@ -2,9 +2,9 @@
 // list and a text clamped to a few lines with a "ver mais" toggle.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { withOpacity } from '../theme/color';
-import { bodyTextStyle } from '../theme/text-styles';
-import { primaryColor, useAppTheme } from '../theme/tokens';
+import { withOpacity } from '@/ui/theme/color';
+import { bodyTextStyle } from '@/ui/theme/text-styles';
+import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 
 export function WarningNotice({ color, icon, title, text }: { color: string; icon: number; title: string; text: string }) {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, Pressable, ScrollView, Text } from 'react-native';
-import { renderUi } from '../testing/render-ui';
-import { ErrorType } from '../../data/models/enums/state-enums';
+import { renderUi } from '@/ui/testing/render-ui';
+import { ErrorType } from '@/domain/enums/state-enums';
 import { EmptyStateView, ErrorView, LoadMoreFooter, SkeletonDetail, SkeletonList, UnfocusOnTap } from './state-blocks';
 
 describe('ErrorView', () => {

@@ -3,11 +3,11 @@
 // that closes the keyboard.
 import type { ReactNode } from 'react';
 import { Keyboard, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
-import { ErrorType } from '../../data/models/enums';
-import { ERROR_RED } from '../theme/palette';
-import { textRoleStyle } from '../theme/text-styles';
-import type { AppTheme } from '../theme/theme-builders';
-import { mutedTextColor, skeletonColorsOf, useAppTheme } from '../theme/tokens';
+import { ErrorType } from '@/domain/enums';
+import { ERROR_RED } from '@/ui/theme/palette';
+import { textRoleStyle } from '@/ui/theme/text-styles';
+import type { AppTheme } from '@/ui/theme/theme-builders';
+import { mutedTextColor, skeletonColorsOf, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 import { RaisedButton } from './buttons';
 import { Shimmer } from './Shimmer';

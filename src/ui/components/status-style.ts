@@ -1,6 +1,6 @@
 // Labels and colours of budget, line-approval and service-order statuses. A code outside the table
 // keeps its own text, unchanged, in grey.
-import type { Color } from '../theme/color';
+import type { Color } from '@/ui/theme/color';
 
 export interface StatusStyle {
   label: string;

@@ -5,10 +5,10 @@ import { ptBR } from 'date-fns/locale';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, IconButton } from 'react-native-paper';
-import { AppIcon } from '../components/AppIcon';
-import { TextButton } from '../components/buttons';
-import { headlineTextStyle, bodyTextStyle } from '../theme/text-styles';
-import { mutedTextColor, primaryColor, useAppTheme } from '../theme/tokens';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { TextButton } from '@/ui/components/buttons';
+import { headlineTextStyle, bodyTextStyle } from '@/ui/theme/text-styles';
+import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { calendarDay, isSelectable, monthGrid } from './calendar-grid';
 import type { CloseOverlay, ScreenContext } from './OverlayHost';
 

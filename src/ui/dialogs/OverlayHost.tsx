@@ -3,8 +3,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { fontFamilyOf } from '../theme/fonts';
-import { errorSnackColor, useAppTheme } from '../theme/tokens';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { errorSnackColor, useAppTheme } from '@/ui/theme/tokens';
 
 export type CloseOverlay<T> = (value: T) => void;
 

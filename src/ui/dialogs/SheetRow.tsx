@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { AppIcon } from '../components/AppIcon';
-import { bodyTextStyle } from '../theme/text-styles';
-import { useAppTheme } from '../theme/tokens';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { bodyTextStyle } from '@/ui/theme/text-styles';
+import { useAppTheme } from '@/ui/theme/tokens';
 
 /** One tappable row of a bottom sheet: leading icon, label, optional trailing mark. */
 export function SheetRow({

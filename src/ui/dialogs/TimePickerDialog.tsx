@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { Dialog } from 'react-native-paper';
-import { TextButton } from '../components/buttons';
-import { withOpacity } from '../theme/color';
-import { bodyTextStyle, headlineTextStyle } from '../theme/text-styles';
-import { mutedTextColor, primaryColor, useAppTheme } from '../theme/tokens';
+import { TextButton } from '@/ui/components/buttons';
+import { withOpacity } from '@/ui/theme/color';
+import { bodyTextStyle, headlineTextStyle } from '@/ui/theme/text-styles';
+import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { hourAt, labelPosition, minuteAt, twoDigits, type TimeOfDay } from './clock-dial';
 import type { CloseOverlay, ScreenContext } from './OverlayHost';
 

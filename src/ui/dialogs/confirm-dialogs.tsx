@@ -2,11 +2,11 @@
 // pressed; "Cancelar", a tap outside and the system back all answer false.
 import { StyleSheet, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
-import { RaisedButton, TextButton } from '../components/buttons';
-import { fontFamilyOf } from '../theme/fonts';
-import { ERROR_RED } from '../theme/palette';
-import { bodyTextStyle } from '../theme/text-styles';
-import { useAppTheme } from '../theme/tokens';
+import { RaisedButton, TextButton } from '@/ui/components/buttons';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { ERROR_RED } from '@/ui/theme/palette';
+import { bodyTextStyle } from '@/ui/theme/text-styles';
+import { useAppTheme } from '@/ui/theme/tokens';
 import type { CloseOverlay, ScreenContext } from './OverlayHost';
 
 export interface ConfirmRequest {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { renderUi } from '../testing/render-ui';
+import { renderUi } from '@/ui/testing/render-ui';
 import { confirmAction, confirmDelete } from './confirm-dialogs';
 import { pickDate } from './DatePickerDialog';
 import { showErrorSnack } from './feedback';

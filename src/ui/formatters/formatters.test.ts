@@ -14,7 +14,7 @@ import {
   PhoneInputFormatter,
   PlacaInputFormatter,
   UpperCaseInputFormatter,
-} from '.';
+} from './';
 
 const NBSP = '\u00A0';
 const EMPTY: EditingValue = { text: '', selection: { start: 0, end: 0 } };

@@ -2,7 +2,7 @@
 // video failed to load).
 import { VideoView, type VideoContentFit } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '@/ui/components/AppIcon';
 import type { MidiaViewerItem } from './midia-viewer-item';
 import { usePreparedPlayer } from './use-prepared-player';
 

@@ -3,9 +3,9 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { AppIcon } from '../components/AppIcon';
-import { withOpacity } from '../theme/color';
-import { borderColor, mutedTextColor, useAppTheme } from '../theme/tokens';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { withOpacity } from '@/ui/theme/color';
+import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { displayableFile } from './displayable-file';
 import { imageCacheManager } from './image-cache';
 import { authImageHeaders } from './media-auth';

@@ -4,12 +4,12 @@
 import * as Sharing from 'expo-sharing';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useRead } from '../../core/di/react';
-import { fileStoreProvider } from '../../core/platform-providers';
-import { AppIcon } from '../components/AppIcon';
-import { RaisedButton } from '../components/buttons';
-import { bodyTextStyle } from '../theme/text-styles';
-import { mutedTextColor, useAppTheme } from '../theme/tokens';
+import { useRead } from '@/core/di/react';
+import { fileStoreProvider } from '@/core/platform-providers';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { RaisedButton } from '@/ui/components/buttons';
+import { bodyTextStyle } from '@/ui/theme/text-styles';
+import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { looksLikePdf, type PdfViewProps } from './pdf-view-types';
 
 export function PdfView({ uri, onRendered, onError }: PdfViewProps) {

@@ -1,7 +1,7 @@
 // In the browser the document is shown by the browser's own PDF viewer in a frame.
 import { createElement, useEffect, useState } from 'react';
-import { useRead } from '../../core/di/react';
-import { fileStoreProvider } from '../../core/platform-providers';
+import { useRead } from '@/core/di/react';
+import { fileStoreProvider } from '@/core/platform-providers';
 import { looksLikePdf, type PdfViewProps } from './pdf-view-types';
 
 export function PdfView({ uri, onError }: PdfViewProps) {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
-import { fakeContainer } from '../../core/testing/fake-platform';
-import { renderUi } from '../testing/render-ui';
+import { fakeContainer } from '@/core/testing/fake-platform';
+import { renderUi } from '@/ui/testing/render-ui';
 import type { PdfViewProps } from './pdf-view-types';
 import { PdfViewerScreen } from './PdfViewerScreen';
 

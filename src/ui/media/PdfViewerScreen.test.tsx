@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
-import { fakeContainer } from '../../core/testing/fake-platform';
-import type { MemoryFileStore } from '../../platform/file-store.memory';
-import { renderUi } from '../testing/render-ui';
+import { fakeContainer } from '@/core/testing/fake-platform';
+import type { MemoryFileStore } from '@/platform/file-store.memory';
+import { renderUi } from '@/ui/testing/render-ui';
 import { PdfViewerScreen } from './PdfViewerScreen';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));

@@ -3,13 +3,13 @@
 import { useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { useRead } from '../../core/di/react';
-import { fileStoreProvider } from '../../core/platform-providers';
-import { AppIcon } from '../components/AppIcon';
-import { ErrorView } from '../components/state-blocks';
-import { AppBar } from '../screen/AppBar';
-import { fontFamilyOf } from '../theme/fonts';
-import { useAppTheme } from '../theme/tokens';
+import { useRead } from '@/core/di/react';
+import { fileStoreProvider } from '@/core/platform-providers';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { ErrorView } from '@/ui/components/state-blocks';
+import { AppBar } from '@/ui/screen/AppBar';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { useAppTheme } from '@/ui/theme/tokens';
 import { PdfView } from './PdfView';
 import { shareFile } from './share-file';
 

@@ -3,12 +3,12 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useWatch } from '../../core/di/react';
-import { sessionProvider } from '../../core/session/session-notifier';
-import { AppIcon } from '../components/AppIcon';
-import { fontFamilyOf } from '../theme/fonts';
-import { ACCENT_ORANGE } from '../theme/palette';
-import { borderColor, mutedTextColor, useAppTheme } from '../theme/tokens';
+import { useWatch } from '@/core/di/react';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { ACCENT_ORANGE } from '@/ui/theme/palette';
+import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { currentUserAvatarUrlProvider } from './foto-perfil';
 import { imageCacheManager } from './image-cache';
 import { authImageHeaders } from './media-auth';

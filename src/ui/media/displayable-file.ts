@@ -1,5 +1,5 @@
 // On the device a file of the store is shown straight from its file URI.
-import type { FileStore } from '../../platform/file-store-port';
+import type { FileStore } from '@/platform/file-store-port';
 
 export interface Displayable {
   uri: string;

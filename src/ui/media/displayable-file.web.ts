@@ -1,6 +1,6 @@
 // In the browser the store's files are IndexedDB blobs ("idb:" URIs), and a <video> element cannot
 // send an authorisation header: both are read into object URLs, released when no longer shown.
-import type { FileStore } from '../../platform/file-store-port';
+import type { FileStore } from '@/platform/file-store-port';
 import type { Displayable } from './displayable-file';
 
 export type { Displayable } from './displayable-file';

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
-import { override } from '../../core/di';
-import { sessionProvider } from '../../core/session/session-notifier';
-import { UNAUTHENTICATED_SESSION, type SessionState } from '../../core/session/session-state';
-import { StateHolder } from '../../core/session/state-holder';
-import { fakeContainer } from '../../core/testing/fake-platform';
-import { renderUi } from '../testing/render-ui';
+import { override } from '@/core/di';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { UNAUTHENTICATED_SESSION, type SessionState } from '@/core/session/session-state';
+import { StateHolder } from '@/core/session/state-holder';
+import { fakeContainer } from '@/core/testing/fake-platform';
+import { renderUi } from '@/ui/testing/render-ui';
 import { avatarInitial, UserAvatar } from './avatars';
 import { currentUserAvatarUrlProvider, fotoPerfilLocalProvider, fotoPerfilVersionProvider } from './foto-perfil';
 import { mediaAuthProvider } from './media-auth';

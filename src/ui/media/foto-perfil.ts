@@ -1,12 +1,12 @@
 // The profile photo's URL for the signed-in user: the session's photo, a flag of a change made on
 // this device (kept under "foto_local") and a version that busts the image cache after a change.
-import { holderProvider, provider, type Ref } from '../../core/di';
-import { clockProvider, tokenBoxProvider } from '../../core/platform-providers';
-import { readBoxFlag } from '../../core/session/box-values';
-import { sessionProvider } from '../../core/session/session-notifier';
-import { StateHolder } from '../../core/session/state-holder';
-import type { Clock } from '../../platform/clock-port';
-import type { KeyValueBox } from '../../platform/kv-port';
+import { holderProvider, provider, type Ref } from '@/core/di';
+import { clockProvider, tokenBoxProvider } from '@/core/platform-providers';
+import { readBoxFlag } from '@/core/session/box-values';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { StateHolder } from '@/core/session/state-holder';
+import type { Clock } from '@/platform/clock-port';
+import type { KeyValueBox } from '@/platform/kv-port';
 import { mediaAuthProvider } from './media-auth';
 import { avatarUrlFor, resolveMediaUrl } from './media-urls';
 

@@ -1,8 +1,8 @@
 // What media requests need of the session and the shared client: the client's base URL (media
 // texts are resolved against it, and the bearer token goes only to its origin) and the access token.
-import { provider } from '../../core/di';
-import { apiClientProvider } from '../../core/net/net-providers';
-import { tokenSourceProvider } from '../../core/net/token-source';
+import { provider } from '@/core/di';
+import { apiClientProvider } from '@/core/net/net-providers';
+import { tokenSourceProvider } from '@/core/net/token-source';
 
 export interface MediaAuth {
   /** The shared client's current base URL, e.g. "https://oficina.example.com/api"; null when none. */

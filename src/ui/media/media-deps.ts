@@ -1,6 +1,6 @@
-import { useRead } from '../../core/di/react';
-import { fileStoreProvider } from '../../core/platform-providers';
-import type { FileStore } from '../../platform/file-store-port';
+import { useRead } from '@/core/di/react';
+import { fileStoreProvider } from '@/core/platform-providers';
+import type { FileStore } from '@/platform/file-store-port';
 import { mediaAuthProvider, type MediaAuth } from './media-auth';
 
 /** What the media components read from the container: the file store and the media auth. */

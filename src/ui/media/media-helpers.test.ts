@@ -1,5 +1,5 @@
-import { MemoryFileStore } from '../../platform/file-store.memory';
-import { OUTBOX_FILES_DIR } from '../../platform/file-store-port';
+import { MemoryFileStore } from '@/platform/file-store.memory';
+import { OUTBOX_FILES_DIR } from '@/platform/file-store-port';
 import { imageCacheWidth } from './image-cache';
 import { authImageHeaders, type MediaAuth } from './media-auth';
 import { appendCacheBuster, avatarUrlFor, isVideoPath, networkMediaUrl, resolveMediaUrl } from './media-urls';

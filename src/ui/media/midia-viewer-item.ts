@@ -1,5 +1,5 @@
 // One photo or video for the gallery and the previews: from a URL, or from a file of the app's own.
-import { OUTBOX_FILES_DIR, type FileStore } from '../../platform/file-store-port';
+import { OUTBOX_FILES_DIR, type FileStore } from '@/platform/file-store-port';
 import { isVideoPath, networkMediaUrl } from './media-urls';
 
 interface ItemBase<Mark> {

@@ -1,7 +1,7 @@
 // The file parts of direct uploads: fixed file names and content types by the file's extension.
 // The form field and the rest of the form are the caller's.
-import type { RequestOptions } from '../../core/net/http-request';
-import type { FormFile } from '../../platform/transport-port';
+import type { RequestOptions } from '@/core/net/http-request';
+import type { FormFile } from '@/platform/transport-port';
 
 export type MultipartFilePart = Omit<FormFile, 'field'>;
 

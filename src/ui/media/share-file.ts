@@ -1,7 +1,7 @@
 // Hands one file to the system share sheet. Android's sheet takes the file and its type; the
 // subject names the sheet, and the anchor places it on large screens.
 import * as Sharing from 'expo-sharing';
-import type { FileStore } from '../../platform/file-store-port';
+import type { FileStore } from '@/platform/file-store-port';
 
 export interface ShareRequest {
   uri: string;

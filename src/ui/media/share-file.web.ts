@@ -1,6 +1,6 @@
 // The browser shares a file through the Web Share API where it has one (with the subject and the
 // text); elsewhere the file is downloaded.
-import type { FileStore } from '../../platform/file-store-port';
+import type { FileStore } from '@/platform/file-store-port';
 import type { ShareRequest } from './share-file';
 
 export type { ShareRequest } from './share-file';

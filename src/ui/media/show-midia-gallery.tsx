@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../dialogs/OverlayHost';
+import type { ScreenContext } from '@/ui/dialogs/OverlayHost';
 import type { MediaDeps } from './media-deps';
 import { MidiaGalleryView, type EditPhotoAction, type MarkDamageAction } from './MidiaGalleryView';
 import { clampIndex, galleryStartIndex, midiaViewerItemFromSource, type MidiaViewerItem } from './midia-viewer-item';

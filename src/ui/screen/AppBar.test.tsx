@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { UiProviders } from '../testing/render-ui';
+import { UiProviders } from '@/ui/testing/render-ui';
 import { AppBar } from './AppBar';
 
 function page(title: string) {

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useRouter } from 'expo-router';
 import { Appbar } from 'react-native-paper';
-import { fontFamilyOf } from '../theme/fonts';
-import { useAppTheme } from '../theme/tokens';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { useAppTheme } from '@/ui/theme/tokens';
 import { BackOrFallbackButton } from './FallbackBackButton';
 
 export interface AppBarProps {

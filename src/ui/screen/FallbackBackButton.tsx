@@ -3,7 +3,7 @@
 // location with a fallback route.
 import { useRouter, type Href } from 'expo-router';
 import { Appbar } from 'react-native-paper';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '@/ui/components/AppIcon';
 
 const arrow = (p: { size: number; color: string }) => <AppIcon codePoint={0xe092} size={p.size} color={p.color} mirrored />;
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { renderUi } from '../testing/render-ui';
+import { renderUi } from '@/ui/testing/render-ui';
 import { buildFallbackBackButton } from './FallbackBackButton';
 import { BoolNotifier, useAllOrientationsWhileShown, useExpandableSectionController, useIsMounted, useOwned, type ExpandableSectionController } from './lifecycle';
 

@@ -5,10 +5,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { Container } from '../../core/di';
-import { ContainerProvider } from '../../core/di/react';
-import { OverlayHostProvider } from '../dialogs/OverlayHost';
-import { themesOf, type AppTheme } from '../theme/theme-builders';
+import type { Container } from '@/core/di';
+import { ContainerProvider } from '@/core/di/react';
+import { OverlayHostProvider } from '@/ui/dialogs/OverlayHost';
+import { themesOf, type AppTheme } from '@/ui/theme/theme-builders';
 
 // The icon font counts as loaded, as it is once the app has started; otherwise every icon would
 // re-render when its font load settles, outside the test's act().

@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
-import { useWatch } from '../../core/di/react';
+import { useWatch } from '@/core/di/react';
 import { brandDarkTheme, brandLightTheme, themesOf, type AppTheme } from './theme-builders';
-import { themeColorProvider, themeModeProvider, type ThemeMode } from './theme-state';
+import { themeColorProvider, themeModeProvider, type ThemeMode } from '@/core/session/theme-state';
 import { useAppTheme } from './tokens';
 
 /** The theme of a mode: light and dark are fixed, system follows the platform's appearance. */

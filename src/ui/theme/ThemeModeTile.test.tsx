@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fakeContainer } from '../../core/testing/fake-platform';
-import { renderUi } from '../testing/render-ui';
-import { themeModeProvider } from './theme-state';
+import { fakeContainer } from '@/core/testing/fake-platform';
+import { renderUi } from '@/ui/testing/render-ui';
+import { themeModeProvider } from '@/core/session/theme-state';
 import { ThemeModeTile } from './ThemeModeTile';
 
 function setUp(stored?: string) {

@@ -1,12 +1,12 @@
 // The settings row "Tema" and its choice sheet: "Sistema", "Claro" or "Escuro".
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useRead, useWatch } from '../../core/di/react';
-import { AppIcon } from '../components/AppIcon';
-import { BottomSheet } from '../dialogs/BottomSheet';
-import { useScreenContext, type ScreenContext } from '../dialogs/OverlayHost';
-import { SheetRow } from '../dialogs/SheetRow';
+import { useRead, useWatch } from '@/core/di/react';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { BottomSheet } from '@/ui/dialogs/BottomSheet';
+import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
+import { SheetRow } from '@/ui/dialogs/SheetRow';
 import { textRoleStyle } from './text-styles';
-import { THEME_MODES, themeModeProvider, type ThemeMode } from './theme-state';
+import { THEME_MODES, themeModeProvider, type ThemeMode } from '@/core/session/theme-state';
 import { mutedTextColor, primaryColor, useAppTheme } from './tokens';
 
 export const THEME_MODE_LOOK: Record<ThemeMode, { icon: number; label: string }> = {

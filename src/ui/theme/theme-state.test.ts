@@ -1,9 +1,9 @@
-import { override } from '../../core/di';
-import { fakeContainer, fakePlatform } from '../../core/testing/fake-platform';
+import { override } from '@/core/di';
+import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
 import { BRAND_NAVY } from './palette';
 import { themeForMode } from './AppThemeProvider';
 import { themesOf } from './theme-builders';
-import { themeColorProvider, themeColorStoreProvider, themeModeProvider, themeSubdomainSourceProvider } from './theme-state';
+import { themeColorProvider, themeColorStoreProvider, themeModeProvider, themeSubdomainSourceProvider } from '@/core/session/theme-state';
 
 function setUp(stored: Record<string, string>, subdomain: string | null = 'oficina1') {
   const platform = fakePlatform();

@@ -1,27 +1,27 @@
 // A container for screen tests of the home, its drawer, the settings tab and the inbox: a signed-in
 // session of a chosen role and permissions, a recording router, and fixed values for everything the
 // shell reads beside them. The inbox talks to a FakeTransport through the real repository.
-import { override, type Holder, type Override } from '../../../core/di';
-import { fakeNetOverrides } from '../../../core/net/fake-shared-client';
-import { isOfflineProvider } from '../../../core/net/net-providers';
-import { MemoryTokenSource } from '../../../core/net/token-source';
-import type { OutboxOperation } from '../../../core/offline/outbox-operation';
-import { outboxProvider } from '../../../core/offline/outbox-provider';
-import { acessoProvider } from '../../../core/session/acesso';
-import { appLockProvider, INITIAL_APP_LOCK_STATE, type AppLockState } from '../../../core/session/app-lock';
-import { sessionProvider } from '../../../core/session/session-notifier';
-import type { SessionState } from '../../../core/session/session-state';
-import { fakeContainer } from '../../../core/testing/fake-platform';
-import type { Cliente } from '../../../data/models/cliente';
-import type { IdentidadeOficina } from '../../../data/models/oficina';
-import { identidadeOficinaProvider } from '../../../data/state/identidade-oficina';
-import { notificacoesNaoLidasProvider } from '../../../data/state/notificacao-list';
-import { meuPerfilProvider } from '../../../data/state/one-shot-reads';
-import { FakeTransport } from '../../../platform/transport.memory';
-import { appRouterProvider } from '../../navigation/app-navigator';
-import { RecordingNavigator } from '../../navigation/recording-navigator';
-import { FakeSyncEngine } from '../../sync/sync-testing';
-import { appUpdateProvider } from '../../update/app-update-service';
+import { override, type Holder, type Override } from '@/core/di';
+import { fakeNetOverrides } from '@/core/net/fake-shared-client';
+import { isOfflineProvider } from '@/core/net/net-providers';
+import { MemoryTokenSource } from '@/core/net/token-source';
+import type { OutboxOperation } from '@/core/offline/outbox-operation';
+import { outboxProvider } from '@/core/offline/outbox-provider';
+import { acessoProvider } from '@/core/session/acesso';
+import { appLockProvider, INITIAL_APP_LOCK_STATE, type AppLockState } from '@/core/session/app-lock';
+import { sessionProvider } from '@/core/session/session-notifier';
+import type { SessionState } from '@/core/session/session-state';
+import { fakeContainer } from '@/core/testing/fake-platform';
+import type { Cliente } from '@/domain/cliente';
+import type { IdentidadeOficina } from '@/domain/oficina';
+import { identidadeOficinaProvider } from '@/data/state/identidade-oficina';
+import { notificacoesNaoLidasProvider } from '@/data/state/notificacao-list';
+import { meuPerfilProvider } from '@/data/state/one-shot-reads';
+import { FakeTransport } from '@/platform/transport.memory';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
+import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { FakeSyncEngine } from '@/app/sync/sync-testing';
+import { appUpdateProvider } from '@/app/update/app-update-service';
 
 /** A holder whose state the test sets. */
 export class FixedHolder<S> implements Holder<S> {

@@ -1,7 +1,7 @@
-import { Cliente } from '../../../data/models/cliente';
-import { Veiculo } from '../../../data/models/veiculo';
-import { TemporaryIdAllocator } from '../temporary-ids';
-import { outboxFixture, TEST_TENANT, TEST_USER } from '../testing/outbox-fakes';
+import { Cliente } from '@/domain/cliente';
+import { Veiculo } from '@/domain/veiculo';
+import { TemporaryIdAllocator } from '@/core/offline/temporary-ids';
+import { outboxFixture, TEST_TENANT, TEST_USER } from '@/core/offline/testing/outbox-fakes';
 import { NovoCadastroQueue } from './novo-cadastro';
 
 const ana = Cliente.fromJson({ nome: 'Ana Souza', cpfCnpj: '52998224725', telefone: '11987654321', email: '' });

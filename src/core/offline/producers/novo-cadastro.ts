@@ -1,19 +1,19 @@
 // Clients and vehicles created while the server cannot be reached: the record is queued as a create
 // under a temporary id and shown at once, in its list and in the replica, under that id. When the
 // create is sent the sync engine swaps the id everywhere; when it is discarded the record goes away.
-import { provider } from '../../di';
-import { clockProvider } from '../../platform-providers';
-import type { Clock } from '../../../platform/clock-port';
-import { debugLog } from '../../debug-log';
-import { sessionProvider } from '../../session/session-notifier';
-import { Cliente } from '../../../data/models/cliente';
-import { Veiculo } from '../../../data/models/veiculo';
-import type { JsonObject } from '../../../data/models/json';
-import { OutboxOperation, type OutboxBody } from '../outbox-operation';
-import { outboxProvider } from '../outbox-provider';
-import type { OutboxSync } from '../outbox-sync';
-import { replicaCacheProvider, type ReplicaCache, type ReplicaEntity } from '../replica-cache';
-import { temporaryIdAllocatorProvider, type TemporaryIdAllocator } from '../temporary-ids';
+import { provider } from '@/core/di';
+import { clockProvider } from '@/core/platform-providers';
+import type { Clock } from '@/platform/clock-port';
+import { debugLog } from '@/core/debug-log';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { Cliente } from '@/domain/cliente';
+import { Veiculo } from '@/domain/veiculo';
+import type { JsonObject } from '@/domain/json';
+import { OutboxOperation, type OutboxBody } from '@/core/offline/outbox-operation';
+import { outboxProvider } from '@/core/offline/outbox-provider';
+import type { OutboxSync } from '@/core/offline/outbox-sync';
+import { replicaCacheProvider, type ReplicaCache, type ReplicaEntity } from '@/core/offline/replica-cache';
+import { temporaryIdAllocatorProvider, type TemporaryIdAllocator } from '@/core/offline/temporary-ids';
 
 /** The session as the producer sees it when the change is made. */
 export interface ProducerSession {

@@ -1,16 +1,16 @@
 // Fakes around the sync engine for tests: a scripted sender, an environment whose link and session
 // the test moves, and a listener that records what it was asked to reload.
-import { FakeTime } from '../../../platform/clock.memory';
-import { FakeCrypto } from '../../../platform/crypto.memory';
-import { MemoryFileStore } from '../../../platform/file-store.memory';
-import { MemoryKeyValueBox } from '../../../platform/kv.memory';
-import { ANONYMOUS_IDENTITY } from '../cache-identity';
-import { OutboxOperation, type OutboxOperationInit } from '../outbox-operation';
-import { OutboxQueue } from '../outbox-queue';
-import type { RefreshAction } from '../outbox-refresh';
-import type { OutboxRequest, OutboxSender, OutboxSendResult } from '../outbox-request';
-import { OutboxSync, type OutboxEnvironment, type OutboxSyncListener } from '../outbox-sync';
-import { ReplicaCache } from '../replica-cache';
+import { FakeTime } from '@/platform/clock.memory';
+import { FakeCrypto } from '@/platform/crypto.memory';
+import { MemoryFileStore } from '@/platform/file-store.memory';
+import { MemoryKeyValueBox } from '@/platform/kv.memory';
+import { ANONYMOUS_IDENTITY } from '@/core/offline/cache-identity';
+import { OutboxOperation, type OutboxOperationInit } from '@/core/offline/outbox-operation';
+import { OutboxQueue } from '@/core/offline/outbox-queue';
+import type { RefreshAction } from '@/core/offline/outbox-refresh';
+import type { OutboxRequest, OutboxSender, OutboxSendResult } from '@/core/offline/outbox-request';
+import { OutboxSync, type OutboxEnvironment, type OutboxSyncListener } from '@/core/offline/outbox-sync';
+import { ReplicaCache } from '@/core/offline/replica-cache';
 
 export type FakeSendReply = OutboxSendResult | ((request: OutboxRequest, call: number) => OutboxSendResult | Promise<OutboxSendResult>);
 

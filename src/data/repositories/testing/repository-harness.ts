@@ -1,16 +1,16 @@
 // Test support: a fake container whose shared HTTP client talks to a FakeTransport, with a link
 // monitor that follows the client's reports as the app's does (after a link failure the link counts
 // as offline, so reads are not retried), and minimal records the readers accept.
-import { override, type Override } from '../../../core/di';
-import { fakeNetOverrides, FAKE_BASE_URL } from '../../../core/net/fake-shared-client';
-import { LinkHooks, type LinkMonitor } from '../../../core/net/link-hooks';
-import { linkHooksProvider } from '../../../core/net/net-providers';
-import { MemoryTokenSource } from '../../../core/net/token-source';
-import { replicaCacheProvider } from '../../../core/offline/replica-cache';
-import { fakeContainer } from '../../../core/testing/fake-platform';
-import { FakeTransport, pathOf } from '../../../platform/transport.memory';
-import type { TransportRequest } from '../../../platform/transport-port';
-import type { JsonObject } from '../../models/json';
+import { override, type Override } from '@/core/di';
+import { fakeNetOverrides, FAKE_BASE_URL } from '@/core/net/fake-shared-client';
+import { LinkHooks, type LinkMonitor } from '@/core/net/link-hooks';
+import { linkHooksProvider } from '@/core/net/net-providers';
+import { MemoryTokenSource } from '@/core/net/token-source';
+import { replicaCacheProvider } from '@/core/offline/replica-cache';
+import { fakeContainer } from '@/core/testing/fake-platform';
+import { FakeTransport, pathOf } from '@/platform/transport.memory';
+import type { TransportRequest } from '@/platform/transport-port';
+import type { JsonObject } from '@/domain/json';
 
 export const ACCESS_TOKEN = 'acesso-1';
 

@@ -1,11 +1,11 @@
 // The sheet in which a user of several workshops chooses the one to enter.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BottomSheet } from '../../../ui/dialogs/BottomSheet';
-import type { OverlayHost } from '../../../ui/dialogs/OverlayHost';
-import { withOpacity } from '../../../ui/theme/color';
-import { bodyTextStyle, headlineTextStyle } from '../../../ui/theme/text-styles';
-import { primaryColor, useAppTheme } from '../../../ui/theme/tokens';
-import type { OficinaPublica } from '../oficina-publica';
+import { BottomSheet } from '@/ui/dialogs/BottomSheet';
+import type { OverlayHost } from '@/ui/dialogs/OverlayHost';
+import { withOpacity } from '@/ui/theme/color';
+import { bodyTextStyle, headlineTextStyle } from '@/ui/theme/text-styles';
+import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import type { OficinaPublica } from '@/features/acesso/oficina-publica';
 
 /** The first character of the trimmed name in upper case, or `fallback` for an empty name. */
 export function nameInitial(name: string, fallback: string): string {

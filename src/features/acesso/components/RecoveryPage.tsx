@@ -2,10 +2,10 @@
 // body, and the notice those pages end on (a large icon, a centred text, one action).
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppIcon } from '../../../ui/components/AppIcon';
-import { AppBar } from '../../../ui/screen/AppBar';
-import { bodyTextStyle } from '../../../ui/theme/text-styles';
-import { useAppTheme } from '../../../ui/theme/tokens';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { AppBar } from '@/ui/screen/AppBar';
+import { bodyTextStyle } from '@/ui/theme/text-styles';
+import { useAppTheme } from '@/ui/theme/tokens';
 
 export function RecoveryPage({ title, children }: { title: string; children: ReactNode }) {
   const theme = useAppTheme();

@@ -1,8 +1,8 @@
 // The full-width 52-point action of the access pages: primary fill, white label, and a small white
 // progress ring in place of the label while its call runs.
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { fontFamilyOf } from '../../../ui/theme/fonts';
-import { primaryColor, useAppTheme } from '../../../ui/theme/tokens';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
 
 export interface SubmitButtonProps {
   label: string;

@@ -3,12 +3,12 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BrandLogo } from '../../../ui/components/brand';
-import { TextButton } from '../../../ui/components/buttons';
-import { withOpacity } from '../../../ui/theme/color';
-import { fontFamilyOf } from '../../../ui/theme/fonts';
-import { bodyTextStyle, headlineTextStyle } from '../../../ui/theme/text-styles';
-import { mutedTextColor, primaryColor, strongTextColor, useAppTheme } from '../../../ui/theme/tokens';
+import { BrandLogo } from '@/ui/components/brand';
+import { TextButton } from '@/ui/components/buttons';
+import { withOpacity } from '@/ui/theme/color';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { bodyTextStyle, headlineTextStyle } from '@/ui/theme/text-styles';
+import { mutedTextColor, primaryColor, strongTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { nameInitial } from './OficinaChoiceSheet';
 
 const AVATAR = 52;

@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import { AppIcon } from '../../../ui/components/AppIcon';
+import { AppIcon } from '@/ui/components/AppIcon';
 import type { FieldValidator, FormState } from './form-state';
 
 export interface FormTextFieldProps {

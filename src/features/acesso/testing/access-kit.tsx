@@ -1,16 +1,16 @@
 // The container and renderer of the access pages' tests: the session over a scripted transport, a
 // recording navigator, and a readable request log.
 import type { ReactElement } from 'react';
-import { override, type Override } from '../../../core/di';
-import { apiClientProvider } from '../../../core/net/net-providers';
-import { fakeJwt, sessionTestContainer } from '../../../core/session/fake-session';
-import { sessionProvider } from '../../../core/session/session-notifier';
-import { RecordingNavigator } from '../../../app/navigation/recording-navigator';
-import { VALIDATED_BASE_DOMAIN_KEY } from '../../../app/remote-config/remote-config-service';
-import { flushMicrotasks } from '../../../platform/clock.memory';
-import type { TransportRequest } from '../../../platform/transport-port';
-import { renderUi } from '../../../ui/testing/render-ui';
-import { accessNavigatorProvider } from '../access-navigator';
+import { override, type Override } from '@/core/di';
+import { apiClientProvider } from '@/core/net/net-providers';
+import { fakeJwt, sessionTestContainer } from '@/core/session/fake-session';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { VALIDATED_BASE_DOMAIN_KEY } from '@/core/remote-config/remote-config-service';
+import { flushMicrotasks } from '@/platform/clock.memory';
+import type { TransportRequest } from '@/platform/transport-port';
+import { renderUi } from '@/ui/testing/render-ui';
+import { accessNavigatorProvider } from '@/features/acesso/access-navigator';
 
 export function bodyOf(request: TransportRequest | undefined): unknown {
   return request?.body?.kind === 'text' ? JSON.parse(request.body.text) : undefined;

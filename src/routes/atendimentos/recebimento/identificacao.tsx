@@ -1,7 +1,7 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
-import { RouteNotFound } from '../../../app/navigation/RouteNotFound';
-import { textExtra } from '../../../app/navigation/route-params';
-import { useNavigationExtra } from '../../../app/navigation/use-route-args';
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { RouteNotFound } from '@/app/navigation/RouteNotFound';
+import { textExtra } from '@/app/navigation/route-params';
+import { useNavigationExtra } from '@/app/navigation/use-route-args';
 
 export default function AtendimentosRecebimentoIdentificacaoRoute() {
   const rascunhoId = textExtra(useNavigationExtra());

@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
-import { useNavigationExtra } from '../../../app/navigation/use-route-args';
-import type { Cliente } from '../../../data/models/cliente';
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useNavigationExtra } from '@/app/navigation/use-route-args';
+import type { Cliente } from '@/domain/cliente';
 
 export default function ClientesIdEditarRoute() {
   // The form edits the client it is given; the path's id is not passed on.

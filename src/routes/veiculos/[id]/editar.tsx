@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
-import { useNavigationExtra } from '../../../app/navigation/use-route-args';
-import type { Veiculo } from '../../../data/models/veiculo';
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useNavigationExtra } from '@/app/navigation/use-route-args';
+import type { Veiculo } from '@/domain/veiculo';
 
 export default function VeiculosIdEditarRoute() {
   // The form edits the vehicle it is given; the path's id is not passed on.

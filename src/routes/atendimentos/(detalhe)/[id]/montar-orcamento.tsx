@@ -1,7 +1,7 @@
-import { PlaceholderScreen } from '../../../../app/PlaceholderScreen';
-import { IdRoute } from '../../../../app/navigation/IdRoute';
-import { integerExtra } from '../../../../app/navigation/route-params';
-import { useNavigationExtra } from '../../../../app/navigation/use-route-args';
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { IdRoute } from '@/app/navigation/IdRoute';
+import { integerExtra } from '@/app/navigation/route-params';
+import { useNavigationExtra } from '@/app/navigation/use-route-args';
 
 export default function AtendimentosIdMontarOrcamentoRoute() {
   const orcamentoId = integerExtra(useNavigationExtra());
