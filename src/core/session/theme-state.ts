@@ -5,7 +5,7 @@ import { StateHolder } from './state-holder';
 import { serverConfigStoreProvider } from './tenant-stores';
 import { tokenBoxProvider } from '@/core/platform-providers';
 import type { KeyValueBox } from '@/platform/kv-port';
-import { paletteEntryOf, type PaletteEntry } from '@/ui/theme/palette';
+import { paletteEntryOf, type PaletteEntry } from '@/domain/theme-palette';
 
 export const themeColorKey = (subdominio: string) => `tema_cor_${subdominio}`;
 const LAST_COLOR_KEY = 'tema_cor_ultima';
