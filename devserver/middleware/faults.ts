@@ -1,9 +1,11 @@
 // Fault injection for tests, switched on per path through POST /__dev/faults:
-//   {"path": "/api/clientes", "method"?: "GET", "delayMs"?: 2000, "drop"?: true,
+//   {"path": "/api/clientes", "method"?: "GET", "delayMs"?: 2000, "drop"?: true, "dropAnswer"?: true,
 //    "status"?: 429, "retryAfter"?: "2", "body"?: {...}, "times"?: 1}
 // A path ending in "*" matches by prefix. The delay comes first; then the connection is dropped,
-// or the status is answered (with "Retry-After" and the JSON body when given), or the request goes
-// on as usual. "times" limits how many requests the fault takes (unlimited when absent).
+// or the request is handled and the connection dropped before its answer goes out ("dropAnswer":
+// the server did the work, the app never hears of it), or the status is answered (with
+// "Retry-After" and the JSON body when given), or the request goes on as usual. "times" limits
+// how many requests the fault takes (unlimited when absent).
 // DELETE /__dev/faults, and the reset, clear them all. Dropping needs a socket: in-process requests
 // get a 500 instead.
 import type { MiddlewareHandler } from 'hono';
@@ -15,6 +17,7 @@ export interface FaultRule {
   method?: string;
   delayMs?: number;
   drop?: boolean;
+  dropAnswer?: boolean;
   status?: number;
   retryAfter?: string;
   body?: Record<string, unknown>;
@@ -63,7 +66,7 @@ export function parseFault(value: unknown): FaultRule | null {
   const v = value as Record<string, unknown>;
   const optional = (key: string, type: string) => v[key] === undefined || typeof v[key] === type;
   if (typeof v.path !== 'string' || !v.path.startsWith('/')) return null;
-  if (!optional('method', 'string') || !optional('drop', 'boolean') || !optional('retryAfter', 'string')) return null;
+  if (!optional('method', 'string') || !optional('drop', 'boolean') || !optional('dropAnswer', 'boolean') || !optional('retryAfter', 'string')) return null;
   if (!optional('delayMs', 'number') || !optional('status', 'number') || !optional('times', 'number')) return null;
   if (v.status !== undefined && (!Number.isInteger(v.status) || (v.status as number) < 100 || (v.status as number) > 599)) return null;
   if (v.body !== undefined && (typeof v.body !== 'object' || v.body === null || Array.isArray(v.body))) return null;
@@ -76,7 +79,8 @@ export function injectFaults(state: DevState): MiddlewareHandler<{ Bindings: Par
     const fault = state.faults.take(c.req.method, c.req.path);
     if (!fault) return next();
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-    if (fault.drop) {
+    if (fault.drop || fault.dropAnswer) {
+      if (fault.dropAnswer) await next();
       const socket = c.env?.incoming?.socket;
       if (!socket) throw new Error('conexão derrubada (sem socket)');
       socket.destroy();

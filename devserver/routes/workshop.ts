@@ -23,6 +23,7 @@ import { ordensServicoRoutes } from './ordens-servico';
 import { tenantRoutes } from './tenant';
 import { usuariosRoutes } from './usuarios';
 import { dashboardRoutes } from './dashboard';
+import { rodagensRoutes } from './rodagens';
 
 /** `sessao` is set by the bearer check on every path but the public ones. */
 export type WorkshopEnv = { Variables: { workshop: Workshop; sessao: DevSession } };
@@ -55,5 +56,6 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.route('/', agendaRoutes());
   app.route('/', tenantRoutes());
   app.route('/', dashboardRoutes());
+  app.route('/', rodagensRoutes(state));
   return app;
 }

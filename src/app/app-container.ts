@@ -17,6 +17,7 @@ import { systemClock, systemScheduler } from '@/platform/clock';
 import { platformCrypto } from '@/platform/crypto';
 import { platformConnectivity } from '@/platform/connectivity';
 import { platformLifecycle } from '@/platform/app-lifecycle';
+import { platformLocation } from '@/platform/location';
 import { createFallbackTransport, createTransport } from '@/platform/transport';
 import { shellOverrides } from './shell-wiring';
 
@@ -35,6 +36,7 @@ export function appContainer(): Container {
       crypto: platformCrypto,
       connectivity: platformConnectivity,
       lifecycle: platformLifecycle,
+      location: platformLocation,
     }),
     override(transportProvider, () => selectTransport(() => createTransport(fileStore), () => createFallbackTransport(fileStore))),
     override(imageCompressorProvider, () => openImageCompressor(fileStore)),

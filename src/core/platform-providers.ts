@@ -8,6 +8,7 @@ import type { Clock, Scheduler } from '@/platform/clock-port';
 import type { Crypto } from '@/platform/crypto-port';
 import type { Connectivity } from '@/platform/connectivity-port';
 import type { AppLifecycle } from '@/platform/app-lifecycle-port';
+import type { LocationPort } from '@/platform/location-port';
 
 function unwired<T>(name: string) {
   return provider<T>(() => {
@@ -23,6 +24,7 @@ export const schedulerProvider = unwired<Scheduler>('scheduler');
 export const cryptoProvider = unwired<Crypto>('crypto');
 export const connectivityProvider = unwired<Connectivity>('connectivity');
 export const lifecycleProvider = unwired<AppLifecycle>('lifecycle');
+export const locationProvider = unwired<LocationPort>('location');
 
 export interface Platform {
   tokenBox: KeyValueBox;
@@ -33,6 +35,7 @@ export interface Platform {
   crypto: Crypto;
   connectivity: Connectivity;
   lifecycle: AppLifecycle;
+  location: LocationPort;
 }
 
 export function platformOverrides(p: Platform): Override[] {
@@ -45,5 +48,6 @@ export function platformOverrides(p: Platform): Override[] {
     override(cryptoProvider, () => p.crypto),
     override(connectivityProvider, () => p.connectivity),
     override(lifecycleProvider, () => p.lifecycle),
+    override(locationProvider, () => p.location),
   ];
 }

@@ -2,9 +2,9 @@ import { createContainer, family, override, provider, type Ref } from '@/core/di
 import { imageMemoryCacheProvider, invalidateTenantScope, TENANT_SCOPED_PROVIDER_NAMES, TenantScopeRegistry } from './tenant-scope';
 
 describe('invalidateTenantScope', () => {
-  it('lists 45 distinct providers', () => {
-    expect(TENANT_SCOPED_PROVIDER_NAMES).toHaveLength(45);
-    expect(new Set(TENANT_SCOPED_PROVIDER_NAMES).size).toBe(45);
+  it('lists 46 distinct providers', () => {
+    expect(TENANT_SCOPED_PROVIDER_NAMES).toHaveLength(46);
+    expect(new Set(TENANT_SCOPED_PROVIDER_NAMES).size).toBe(46);
   });
 
   it('clears the image memory first, then drops the registered providers in the fixed order, skipping the missing', () => {

@@ -54,6 +54,8 @@ export const TENANT_SCOPED_PROVIDER_NAMES = [
   // would show the previous workshop's reception or conversation after a switch.
   'recepcaoVisualProvider',
   'conversaAtendimentoProvider',
+  // Laps of a test drive are keyed by attendance id only, like the two above.
+  'rodagensProvider',
 ] as const;
 
 export type TenantScopedName = (typeof TENANT_SCOPED_PROVIDER_NAMES)[number];

@@ -6,6 +6,7 @@ import { FakeTime } from '@/platform/clock.memory';
 import { FakeCrypto } from '@/platform/crypto.memory';
 import { FakeConnectivity } from '@/platform/connectivity.memory';
 import { FakeLifecycle } from '@/platform/app-lifecycle.memory';
+import { FakeLocation } from '@/platform/location.memory';
 import { createContainer, type Override } from '@/core/di';
 import { platformOverrides } from '@/core/platform-providers';
 
@@ -21,6 +22,7 @@ export function fakePlatform() {
     crypto: new FakeCrypto(),
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
+    location: new FakeLocation(),
   };
 }
 

@@ -90,7 +90,7 @@ export const MediaSourceChoice = defineEnum('MediaSourceChoice', ['cameraPhoto',
 export type MediaSourceChoice = MemberType<typeof MediaSourceChoice>;
 
 /** Why a test drive cannot start. */
-export const FalhaAoIniciar = defineEnum('FalhaAoIniciar', ['permissaoNegada', 'permissaoBloqueada', 'gpsDesligado']);
+export const FalhaAoIniciar = defineEnum('FalhaAoIniciar', ['gpsDesligado', 'permissaoNegada', 'permissaoBloqueada']);
 export type FalhaAoIniciar = MemberType<typeof FalhaAoIniciar>;
 
 export const PasswordStrength = defineEnum('PasswordStrength', ['fraca', 'media', 'forte']);

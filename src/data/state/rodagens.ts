@@ -1,0 +1,41 @@
+// An attendance's test drive laps, loaded when first watched and kept until invalidated (the
+// recording screen does so after sending a lap), and the departure odometer a new lap proposes.
+import { asyncFamily, type AsyncHolder, type Container } from '@/core/di';
+import { registerTenantScoped } from '@/core/session/tenant-scope';
+import { departureOdometerFromLaps, type Rodagem, type SugestaoHodometro } from '@/domain/rodagem';
+import { rodagemRepositoryProvider } from '@/data/repositories/rodagem-repository';
+
+export const rodagensProvider = asyncFamily(
+  (ref, atendimentoId: number) => ref.watch(rodagemRepositoryProvider).list(atendimentoId),
+  'rodagensProvider',
+);
+
+// Keyed by attendance id alone, so a switch drops them: another workshop's attendance of the same
+// id must never show this one's laps.
+registerTenantScoped('rodagensProvider', rodagensProvider);
+
+function settled(holder: AsyncHolder<Rodagem[]>): Promise<readonly Rodagem[]> {
+  return new Promise((resolve) => {
+    const answer = (): boolean => {
+      const state = holder.state;
+      if (state.status === 'loading') return false;
+      // A failed load counts as no earlier lap.
+      resolve(state.status === 'data' ? state.data : []);
+      return true;
+    };
+    if (answer()) return;
+    const stop = holder.subscribe(() => {
+      if (answer()) stop();
+    });
+  });
+}
+
+/** The departure odometer proposed for a new lap of the attendance, given its arrival odometer. */
+export async function suggestDepartureOdometer(
+  container: Container,
+  atendimentoId: number,
+  odometroChegada: number | null,
+): Promise<SugestaoHodometro | null> {
+  const laps = await settled(container.read(rodagensProvider(atendimentoId)));
+  return departureOdometerFromLaps(laps, odometroChegada);
+}
