@@ -17,3 +17,17 @@ jest.mock('expo-constants', () => {
 // Reanimated 4 / worklets need their JS mocks under jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// react-native-pdf loads react-native-blob-util's native module at import time. Screens get a plain
+// view that keeps the props it was last given, so a test can report pages as the native view would.
+jest.mock('react-native-pdf', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const Pdf = Object.assign(
+    (props: unknown) => {
+      Pdf.lastProps = props;
+      return createElement(View);
+    },
+    { lastProps: null as unknown },
+  );
+  return { __esModule: true, default: Pdf };
+});

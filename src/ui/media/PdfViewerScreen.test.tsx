@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import type { MemoryFileStore } from '@/platform/file-store.memory';
@@ -7,6 +7,14 @@ import { PdfViewerScreen } from './PdfViewerScreen';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+
+interface NativePdfProps {
+  source: unknown;
+  trustAllCerts?: boolean;
+  onLoadComplete(pages: number): void;
+  onPageChanged(page: number, total: number): void;
+  onError(error: unknown): void;
+}
 
 const PDF = '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\n%%EOF';
 
@@ -28,6 +36,21 @@ describe('PdfViewerScreen', () => {
     await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledWith(file, expect.objectContaining({ mimeType: 'application/pdf', dialogTitle: 'Orçamento #12' })));
     expect(await screen.findByTestId('pdf-view')).toBeOnTheScreen();
     expect(screen.queryByTestId('pdf-counter')).not.toBeOnTheScreen();
+  });
+
+  it('renders the file inside the page with the native view, which counts pages from 1', async () => {
+    const file = setUp(PDF);
+    await screen.findByTestId('pdf-view');
+    const pdf = jest.requireMock<{ default: { lastProps: NativePdfProps } }>('react-native-pdf').default;
+    expect(pdf.lastProps.source).toEqual({ uri: file });
+    expect(pdf.lastProps.trustAllCerts).toBe(false);
+    act(() => pdf.lastProps.onLoadComplete(3));
+    expect(screen.getByTestId('pdf-counter')).toHaveTextContent('1 / 3');
+    act(() => pdf.lastProps.onPageChanged(3, 3));
+    expect(screen.getByTestId('pdf-counter')).toHaveTextContent('3 / 3');
+    act(() => pdf.lastProps.onError(new Error('PDF danificado')));
+    expect(screen.getByText('Não foi possível abrir o PDF.\nPDF danificado')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Compartilhar o arquivo')).not.toBeOnTheScreen();
   });
 
   it('a file that is not a PDF shows the error block and the share button disappears', async () => {
