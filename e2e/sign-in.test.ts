@@ -28,6 +28,20 @@ test('the demo manager types e-mail and password and lands on /home', async ({ p
   await expect(page).toHaveURL(/\/home/);
 });
 
+test('a new user points the app by hand at the development server of a workshop and signs in there', async ({ page, baseURL, pageErrors: _ }) => {
+  const address = `http://centro.localhost:${new URL(baseURL).port}/api`;
+  await page.goto(`${baseURL}/config`);
+  await page.getByTestId('config-url').fill(address);
+  await page.getByTestId('config-testar').click();
+  await expect(page.getByText('Conexão OK!')).toBeVisible();
+  await page.getByTestId('config-salvar').click();
+  await expect(page).toHaveURL(/\/login$/);
+  const login = page.waitForRequest((r) => r.method() === 'POST' && r.url() === `${address}/auth/login`);
+  await signIn(page, 'sergio@demo.dev', SENHA);
+  await login;
+  await expect(page).toHaveURL(/\/home/);
+});
+
 test('a wrong password shows its message and keeps the e-mail typed', async ({ page, baseURL, pageErrors: _ }) => {
   await page.goto(`${baseURL}/login`);
   await signIn(page, 'gerente@demo.dev', 'Errada@123');
