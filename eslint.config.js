@@ -2,8 +2,88 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of src/, lowest first: each may import the ones below it, never one above
+// (docs/architecture.md). Forbidding every upward edge of one order also rules out import cycles
+// between the folders.
+const LAYERS = ['platform', 'domain', 'core', 'data', 'ui', 'services', 'features', 'app', 'routes'];
+// The platform files that load a device module; the layers that also run in plain Node reach the
+// device only through the ports beside them.
+const DEVICE_FILES = ['app-lifecycle', 'connectivity', 'crypto', 'file-store', 'image-compressor', 'kv', 'secure-storage'];
+const NODE_LAYERS = ['domain', 'core', 'data'];
+
+const layerZones = LAYERS.slice(0, -1).map((layer, i) => ({
+  target: `./src/${layer}`,
+  from: LAYERS.slice(i + 1).map((above) => `./src/${above}`),
+  message: `src/${layer} may import only ${LAYERS.slice(0, i).join(', ') || 'no other layer'}: imports point down the layers.`,
+}));
+const zones = [
+  ...layerZones,
+  {
+    target: NODE_LAYERS.map((layer) => `./src/${layer}`),
+    from: DEVICE_FILES.flatMap((name) => [`./src/platform/${name}.ts`, `./src/platform/${name}.web.ts`]),
+    message: 'domain, core and data use the device through the ports of src/platform (the *-port files).',
+  },
+  {
+    target: './devserver',
+    from: LAYERS.filter((layer) => layer !== 'domain').map((layer) => `./src/${layer}`),
+    message: 'The development server shares only src/domain with the app.',
+  },
+];
+// Only tests and their helpers start the development server in-process.
+const appCodeZones = [...zones, { target: './src', from: ['./devserver', './e2e', './bench'], message: 'App code does not import the tools.' }];
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+
+const deviceModules = {
+  patterns: [
+    {
+      group: ['react-native', 'react-native-*', 'react-native/*', '@react-native/*', '@react-native-community/*', 'expo', 'expo-*', 'expo/*', '@expo/*'],
+      message: 'domain, core and data run in plain Node: the device is reached through a port of src/platform.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
+  {
+    settings: {
+      // Resolves the @/ alias of tsconfig.json, so the layer zones see where an import points.
+      'import/resolver': { typescript: { project: ['./tsconfig.json', './devserver/tsconfig.json'] }, node: true },
+    },
+  },
+  {
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: appCodeZones }],
+      // Cross-folder imports use the @/ alias; only the tools and assets outside src/ are reached relatively.
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+(?!\\.\\./|devserver/|assets/)', message: 'Import across folders with the @/ alias.' }] },
+      ],
+    },
+  },
+  {
+    files: ['devserver/**', ...TEST_FILES.map((glob) => `src/${glob}`)],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones }] },
+  },
+  {
+    files: NODE_LAYERS.map((layer) => `src/${layer}/**`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...deviceModules.patterns,
+            { regex: '^(\\.\\./)+(?!\\.\\./|devserver/|assets/)', message: 'Import across folders with the @/ alias.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // This file runs in Node as a CommonJS module.
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
   {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
