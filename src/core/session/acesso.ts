@@ -69,6 +69,9 @@ export function hasPermission(ref: Ref, key: string, fallback: boolean): boolean
 
 export const currentRoleProvider = provider((ref) => ref.watch(sessionProvider).state.role, 'currentRole');
 
+/** The signed-in user's id; none while nobody is signed in. */
+export const currentUserIdProvider = provider((ref) => ref.watch(sessionProvider).state.userId, 'currentUserId');
+
 const STAFF_ROLES = new Set(['GERENTE', 'MECANICO', 'RECEPCAO']);
 
 export const isStaffProvider = provider((ref) => STAFF_ROLES.has(ref.watch(currentRoleProvider) ?? ''), 'isStaff');
