@@ -129,6 +129,22 @@ describe('DashboardTab', () => {
     expect(screen.getByTestId('dashboard-escopo-mecanico')).toBeTruthy();
   });
 
+  it('opens the sheet on a long press even with a mechanic chosen, and "A oficina inteira" clears him', async () => {
+    const s = setUp();
+    await renderTab(s);
+    await act(async () => fireEvent(screen.getByTestId('mecanico-filter-chip'), 'longPress'));
+    await act(async () => fireEvent.press(screen.getByTestId('mecanico-metricas-2')));
+    expect(screen.getByLabelText('Mecânico: Marcos Mecânico')).toBeTruthy();
+
+    await act(async () => fireEvent(screen.getByTestId('mecanico-filter-chip'), 'longPress'));
+    const sheet = within(screen.getByTestId('mecanico-metricas-sheet'));
+    expect(sheet.getByText('Métricas de')).toBeTruthy();
+    await act(async () => fireEvent.press(sheet.getByText('A oficina inteira')));
+    await act(() => flushMicrotasks());
+    expect(screen.getByLabelText('Filtrar por mecânico')).toBeTruthy();
+    expect(s.dashboardQueries()).toEqual(['', 'mecanicoId=2', '']);
+  });
+
   it('refuses a user without the billing permission', async () => {
     const s = setUp({ role: 'MECANICO', acesso: answer(200, { role: 'MECANICO', permissoes: [] }) });
     await renderTab(s);

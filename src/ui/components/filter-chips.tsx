@@ -93,7 +93,13 @@ export function MecanicoFilterChip({ nome, onPress, onLongPress }: MecanicoFilte
   const onPrimary = theme.colors.onPrimary;
   const firstName = nome?.trim().split(/\s+/)[0] ?? '';
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} onLongPress={onLongPress} testID="mecanico-filter-chip">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={chosen ? `Mecânico: ${nome}` : 'Filtrar por mecânico'}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      testID="mecanico-filter-chip"
+    >
       <Animated.View
         style={[styles.mecanico, { backgroundColor: fill, borderColor: chosen ? primary : withOpacity(theme.colors.onSurface, 0.18) }]}
       >

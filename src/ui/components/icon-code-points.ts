@@ -36,6 +36,7 @@ export const ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {
   0xe57f: 'settings',
   0xe62f: 'sync',
   0xe898: 'lock-open',
+  0xe7fd: 'person',
   0xe8b6: 'search',
   0xe8f5: 'visibility-off',
   0xea76: 'search-off',

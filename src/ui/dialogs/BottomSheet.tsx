@@ -1,17 +1,27 @@
 // A modal bottom sheet inside the safe area, as tall as its content: card colour, top corners 16.
-// A tap on the backdrop or the system back dismisses it.
+// A tap on the backdrop or the system back dismisses it. `style` restyles the sheet's own ground.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/ui/theme/tokens';
 
-export function BottomSheet({ onDismiss, children, testID }: { onDismiss: () => void; children: ReactNode; testID?: string }) {
+export function BottomSheet({
+  onDismiss,
+  children,
+  testID,
+  style,
+}: {
+  onDismiss: () => void;
+  children: ReactNode;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   const theme = useAppTheme();
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={styles.root}>
         <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Fechar" testID="sheet-backdrop" />
-        <SafeAreaView edges={['bottom']} style={[styles.sheet, { backgroundColor: theme.app.card }]} testID={testID}>
+        <SafeAreaView edges={['bottom']} style={[styles.sheet, { backgroundColor: theme.app.card }, style]} testID={testID}>
           {children}
         </SafeAreaView>
       </View>
