@@ -63,9 +63,10 @@ describe('client and vehicle writes', () => {
   });
 
   it('creates a vehicle with its owner name and keeps a photo sent as a form under "imagem"', async () => {
-    const { call, json } = await setUp();
+    const { call, json, workshop } = await setUp();
+    const nextId = Math.max(...workshop.veiculos.map((v) => Number(v.id))) + 1;
     const created = await json(await call('POST', '/veiculos', { clienteId: 102, placa: 'xyz-9a88', marca: 'Fiat', modelo: 'Uno', ano: 2012 }));
-    expect(created).toMatchObject({ id: 204, placa: 'XYZ9A88', clienteNome: 'Ana Souza' });
+    expect(created).toMatchObject({ id: nextId, placa: 'XYZ9A88', clienteNome: 'Ana Souza' });
     const form = new FormData();
     form.append('imagem', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), '0000.jpg');
     const upload = await call('POST', '/veiculos/204/imagem', form);
@@ -121,7 +122,9 @@ describe('incremental sync', () => {
 
 describe('yard bootstrap', () => {
   it('bundles the attendances in the workshop with an entity tag, and answers 304 while it matches', async () => {
-    const { call } = await setUp();
+    const { call, workshop } = await setUp();
+    // The first three attendances: one in the yard with its reception, one without, one only requested.
+    workshop.atendimentos = workshop.atendimentos.filter((a) => Number(a.id) <= 303);
     const res = await call('GET', '/atendimentos/bootstrap');
     const etag = res.headers.get('etag');
     expect(etag).toBeTruthy();

@@ -38,9 +38,15 @@ type Page = Json & { content: Json[]; itens: Json[] };
 
 const ids = (rows: unknown) => (rows as Json[]).map((r) => r.id);
 
+/** Paging is shown on the workshop's first three attendances, whatever else the demo holds. */
+function onlyFirstThree(workshop: { atendimentos: Json[] }): void {
+  workshop.atendimentos = workshop.atendimentos.filter((a) => Number(a.id) <= 303);
+}
+
 describe('read routes', () => {
   it('pages the attendance history newest first by cursor, and filters it', async () => {
-    const { json } = await setUp();
+    const { json, workshop } = await setUp();
+    onlyFirstThree(workshop);
     const first = await json('/atendimentos/historico?size=2');
     expect(ids(first.body.content)).toEqual([303, 302]);
     expect(first.body).toMatchObject({ nextCursor: 302, hasMore: true });
@@ -53,6 +59,7 @@ describe('read routes', () => {
 
   it('pages the archive newest first by cursor, apart from the history', async () => {
     const { json, workshop } = await setUp();
+    onlyFirstThree(workshop);
     for (const id of [301, 303]) workshop.atendimentos.find((a) => a.id === id)!.arquivado = true;
     const first = await json('/atendimentos/arquivados?size=1');
     expect(ids(first.body.content)).toEqual([303]);
@@ -64,6 +71,7 @@ describe('read routes', () => {
 
   it('answers the board with an entity tag and its total, and 304 while it is unchanged', async () => {
     const { get, workshop } = await setUp();
+    onlyFirstThree(workshop);
     const first = await get('/atendimentos/quadro');
     const etag = first.headers.get('etag')!;
     expect(first.headers.get('x-quadro-total')).toBe('3');

@@ -234,7 +234,7 @@ describe('yard prefetch against the development server', () => {
     await until(() => app.transport.sent.includes('GET /api/atendimentos/bootstrap') && !patio.state, 'prefetch');
     const replica = app.container.read(replicaCacheProvider);
     expect(replica.readList('clientes').map((c) => c['id'])).toEqual([101, 102, 103]);
-    expect(replica.readList('veiculos')).toHaveLength(3);
+    expect(replica.readList('veiculos').map((v) => v['id'])).toEqual(expect.arrayContaining([201, 202, 203]));
     expect(replica.readList('servicos')).toHaveLength(6);
     expect(replica.readList('pecas')).toHaveLength(6);
     const cache = app.container.read(listCacheProvider);
