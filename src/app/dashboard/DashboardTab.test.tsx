@@ -12,7 +12,8 @@ import { fakeContainer } from '@/core/testing/fake-platform';
 import { flushMicrotasks } from '@/platform/clock.memory';
 import { answer, deferred, FakeTransport, type FakeReply } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
-import { appRouterProvider, type AppNavigator } from '@/core/navigation/app-navigator';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
+import { RecordingNavigator } from '@/core/navigation/recording-navigator';
 import { DashboardTab } from './DashboardTab';
 
 class OnlineMonitor implements LinkMonitor {
@@ -45,8 +46,7 @@ function setUp({ role = 'GERENTE', acesso = answer(200, GERENTE_ACESSO) as FakeR
   const transport = new FakeTransport();
   const link = new LinkHooks();
   link.install(new OnlineMonitor());
-  const went: string[] = [];
-  const navigator: AppNavigator = { location: '/home', go: (l) => went.push(l), pop: () => undefined, push: () => undefined };
+  const navigator = new RecordingNavigator('/home');
   const session = new StateHolder<SessionState>({ ...INITIAL_SESSION, status: 'authenticated', role, subdominio: 'demo', userId: 1 });
   const { container } = fakeContainer([
     ...fakeNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
@@ -61,7 +61,7 @@ function setUp({ role = 'GERENTE', acesso = answer(200, GERENTE_ACESSO) as FakeR
   transport.on('GET', '/api/atendimentos/kpis', answer(200, KPIS));
   transport.on('GET', '/api/usuarios', answer(200, { content: [{ id: 2, nome: 'Marcos Mecânico' }], totalElements: 1, totalPages: 1, number: 0, size: 100 }));
   const dashboardQueries = () => transport.requests('GET', '/api/dashboard').map((r) => new URL(r.url).searchParams.toString());
-  return { container, transport, went, dashboardQueries };
+  return { container, transport, navigator, dashboardQueries };
 }
 
 async function renderTab(s: ReturnType<typeof setUp>) {
@@ -191,7 +191,7 @@ describe('DashboardTab', () => {
     const s = setUp();
     await renderTab(s);
     fireEvent.press(screen.getByText('2 OS aguardando peça'));
-    expect(s.went).toHaveLength(1);
-    expect(s.went[0]).toMatch(/^\/home\?modo=quadro&n=\d{16}$/);
+    expect(s.navigator.calls).toHaveLength(1);
+    expect(s.navigator.calls[0]).toMatch(/^go \/home\?modo=quadro&n=\d{16}$/);
   });
 });

@@ -1,24 +1,10 @@
 import { debugLog } from '@/core/debug-log';
-import type { AppNavigator } from '@/core/navigation/app-navigator';
+import { RecordingNavigator } from '@/core/navigation/recording-navigator';
 import { handleDeepLink, initDeepLinks, routeNotificationTap, type LinkSource } from './link-handling';
-
-class FakeNavigator implements AppNavigator {
-  readonly calls: string[] = [];
-  constructor(public location: string | null = '/login') {}
-  go(location: string) {
-    this.calls.push(`go ${location}`);
-  }
-  push(location: string) {
-    this.calls.push(`push ${location}`);
-  }
-  pop() {
-    this.calls.push('pop');
-  }
-}
 
 describe('handleDeepLink', () => {
   it('goes to the reset page and prints the link with its token hidden', () => {
-    const nav = new FakeNavigator('/login');
+    const nav = new RecordingNavigator('/login');
     const printed: string[] = [];
     const debug = debugLog.record();
     handleDeepLink('quelvari://redefinir-senha?token=a b', 'inicial', nav, (l) => printed.push(l));
@@ -29,7 +15,7 @@ describe('handleDeepLink', () => {
   });
 
   it('only logs a link it does not know', () => {
-    const nav = new FakeNavigator(null);
+    const nav = new RecordingNavigator(null);
     const printed: string[] = [];
     const debug = debugLog.record();
     handleDeepLink('quelvari://outra-coisa', 'stream', nav, (l) => printed.push(l));
@@ -70,7 +56,7 @@ describe('initDeepLinks', () => {
 
 describe('routeNotificationTap', () => {
   it('pushes the page of the tap for the role', () => {
-    const nav = new FakeNavigator();
+    const nav = new RecordingNavigator();
     routeNotificationTap({ type: 'status', atendimentoId: '12' }, nav, true);
     routeNotificationTap({ type: 'status', atendimentoId: '12' }, nav, false);
     routeNotificationTap({ type: 'x' }, nav, false);

@@ -4,8 +4,8 @@
 // page rebuilt much later (a reload of the browser tab) simply finds none, as a page opened by
 // address does.
 import { provider } from '@/core/di';
+import { EXTRA_PARAM } from '@/core/navigation/location';
 
-export const EXTRA_PARAM = 'extra';
 const KEPT = 32;
 
 export class NavigationExtras {

@@ -1,5 +1,6 @@
 // The one global redirect rule and the per-route redirects. Pure: the root layout applies them on
 // every navigation and whenever the session changes.
+import { pathOf } from '@/core/navigation/location';
 import { DEV_KIT_PATH, devKitEnabled } from '@/ui/screen/dev-kit';
 
 export type SessionStatus = 'initial' | 'loading' | 'authenticated' | 'unauthenticated' | 'error';
@@ -55,12 +56,6 @@ export function routeRedirect(path: string): string | null {
     default:
       return null;
   }
-}
-
-export function pathOf(location: string): string {
-  const end = location.search(/[?#]/);
-  const path = end < 0 ? location : location.slice(0, end);
-  return path.length > 1 ? path.replace(/\/+$/, '') : path;
 }
 
 /**

@@ -2,7 +2,8 @@
 import { useState } from 'react';
 import { useLocalSearchParams } from 'expo-router';
 import { useRead } from '@/core/di/react';
-import { EXTRA_PARAM, navigationExtrasProvider } from './navigation-extras';
+import { EXTRA_PARAM } from '@/core/navigation/location';
+import { navigationExtrasProvider } from './navigation-extras';
 import { parseRecordRouteId, parseRouteId } from './route-params';
 
 /** The object the page was pushed with, read once when the page is built; undefined when none. */

@@ -10,7 +10,8 @@ import { NotificationService } from '@/services/notifications/notification-servi
 import { FakeLocalNotifications, FakePushMessaging } from '@/services/notifications/push.memory';
 import { MemoryKeyValueBox } from '@/platform/kv.memory';
 import { themeColorProvider } from '@/core/session/theme-state';
-import { appRouterProvider, type AppNavigator } from '@/core/navigation/app-navigator';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
+import { RecordingNavigator } from '@/core/navigation/recording-navigator';
 import type { LinkSource } from '@/app/navigation/link-handling';
 import { remoteConfigProvider } from '@/core/remote-config/remote-config-providers';
 import { RootStopwatch } from '@/app/startup/startup-sequence';
@@ -36,12 +37,7 @@ function setUp({ status = 'initial' as AuthStatus, initialLink = null as string 
   const session = new FakeSession();
   session.state = { ...INITIAL_SESSION, status };
   const calls: string[] = [];
-  const navigator: AppNavigator = {
-    location: '/login',
-    go: (l) => calls.push(`go ${l}`),
-    push: (l) => calls.push(`push ${l}`),
-    pop: () => calls.push('pop'),
-  };
+  const navigator = new RecordingNavigator('/login');
   const analytics = {
     clearUserContext: jest.fn(() => calls.push('analytics clear')),
     setUserContext: jest.fn((role: string | null, sub: string | null, id: number | null) => calls.push(`analytics ${role} ${sub} ${id}`)),
@@ -74,7 +70,7 @@ function setUp({ status = 'initial' as AuthStatus, initialLink = null as string 
   const links: LinkSource = { initialLink: async () => initialLink, subscribe: () => () => undefined };
   const releaseSplash = jest.fn();
   const stop = setUpRoot(container, { links, releaseSplash, stopwatch: new RootStopwatch(out), print: out.print });
-  return { session, calls, refresh, releaseSplash, printed, stop, notifications, container, scoped, advance: (ms: number) => (clock += ms) };
+  return { session, calls, navigator, refresh, releaseSplash, printed, stop, notifications, container, scoped, advance: (ms: number) => (clock += ms) };
 }
 
 afterEach(() => tenantScopedProviders.register('clienteListProvider', provider(() => null)));
@@ -118,14 +114,14 @@ describe('setUpRoot', () => {
   });
 
   it('routes taps by role and the launching link by go, and stops listening when torn down', async () => {
-    const { session, calls, notifications, stop, printed } = setUp({ status: 'authenticated', initialLink: 'quelvari://redefinir-senha?token=x' });
+    const { session, navigator, notifications, stop, printed } = setUp({ status: 'authenticated', initialLink: 'quelvari://redefinir-senha?token=x' });
     await Promise.resolve();
     notifications.handleOpenedMessage({ data: { atendimentoId: '12' } });
     session.set('authenticated', { role: 'CLIENTE' });
     notifications.handleLocalTap('::12');
     stop();
     notifications.handleLocalTap('5::');
-    expect(calls).toEqual(['go /redefinir-senha?token=x', 'push /atendimentos/12', 'push /meus-atendimentos/12']);
+    expect(navigator.calls).toEqual(['go /redefinir-senha?token=x', 'push /atendimentos/12', 'push /meus-atendimentos/12']);
     expect(printed.some((l) => l.startsWith('[deeplink] origem=inicial uri=quelvari://redefinir-senha?token=***'))).toBe(true);
   });
 });

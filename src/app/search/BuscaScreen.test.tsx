@@ -11,7 +11,8 @@ import { fakeContainer } from '@/core/testing/fake-platform';
 import { sample } from '@/data/repositories/testing/repository-harness';
 import { answer, FakeTransport, type FakeReply } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
-import { appRouterProvider, type AppNavigator } from '@/core/navigation/app-navigator';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
+import { RecordingNavigator } from '@/core/navigation/recording-navigator';
 import { buscaGlobalProvider } from './busca-global';
 import { BuscaEntryButton } from './BuscaEntryButton';
 import { BuscaScreen } from './BuscaScreen';
@@ -32,8 +33,7 @@ function setUp() {
   const transport = new FakeTransport();
   const link = new LinkHooks();
   link.install(new OnlineMonitor());
-  const pushed: string[] = [];
-  const navigator: AppNavigator = { location: '/busca', go: () => undefined, pop: () => undefined, push: (l) => pushed.push(l) };
+  const navigator = new RecordingNavigator('/busca');
   const session = new StateHolder<SessionState>({ ...INITIAL_SESSION, status: 'authenticated', role: 'GERENTE' });
   const { container, platform } = fakeContainer([
     ...fakeNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
@@ -55,7 +55,7 @@ function setUp() {
     fireEvent.changeText(screen.getByTestId('busca-field'), text);
     await act(() => platform.time.advance(400));
   };
-  return { container, transport, pushed, reply, type };
+  return { container, transport, navigator, reply, type };
 }
 
 describe('BuscaScreen', () => {
@@ -71,7 +71,7 @@ describe('BuscaScreen', () => {
     expect(screen.queryByTestId('busca-falha-parcial')).toBeNull();
     fireEvent.press(screen.getByTestId('busca-veiculo-201'));
     fireEvent.press(screen.getByTestId('busca-atendimento-7'));
-    expect(s.pushed).toEqual(['/veiculos/201', '/atendimentos/7']);
+    expect(s.navigator.calls).toEqual(['push /veiculos/201', 'push /atendimentos/7']);
   });
 
   it('names the kinds that failed above what was found', async () => {
@@ -125,7 +125,7 @@ describe('BuscaScreen', () => {
     s.reply({ veiculos: answer(200, offset([{ ...sample.veiculo(201), id: null }])) });
     await s.type('abc');
     fireEvent.press(screen.getByTestId('busca-veiculo-novo'));
-    expect(s.pushed).toEqual([]);
+    expect(s.navigator.calls).toEqual([]);
   });
 
   it('drops its holder when the page closes', async () => {
@@ -140,11 +140,10 @@ describe('BuscaScreen', () => {
 
 describe('BuscaEntryButton', () => {
   it('pushes the search page', () => {
-    const pushed: string[] = [];
-    const navigator: AppNavigator = { location: '/home', go: () => undefined, pop: () => undefined, push: (l) => pushed.push(l) };
+    const navigator = new RecordingNavigator('/home');
     const { container } = fakeContainer([override(appRouterProvider, () => navigator)]);
     renderUi(<BuscaEntryButton />, { container });
     fireEvent.press(screen.getByText('Pesquisar'));
-    expect(pushed).toEqual(['/busca']);
+    expect(navigator.calls).toEqual(['push /busca']);
   });
 });

@@ -5,7 +5,8 @@ import { outboxQueueProvider } from '@/core/offline/outbox-queue';
 import { isOfflineProvider } from '@/core/net/net-providers';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { renderUi } from '@/ui/testing/render-ui';
-import { appRouterProvider, type AppNavigator } from '@/core/navigation/app-navigator';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
+import { RecordingNavigator } from '@/core/navigation/recording-navigator';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import { ALREADY_SENT_TEXT, SyncScreen } from './SyncScreen';
 import { SyncStatusBarHost } from './SyncStatusBar';
@@ -20,24 +21,23 @@ function op(id: string, criadoEm: number, extra: Partial<ConstructorParameters<t
 
 function setUp({ offline = false } = {}) {
   const engine = new FakeSyncEngine();
-  const pushed: string[] = [];
-  const navigator: AppNavigator = { location: '/home', go: () => undefined, pop: () => undefined, push: (l) => pushed.push(l) };
+  const navigator = new RecordingNavigator('/home');
   const { container } = fakeContainer([
     override(outboxProvider, () => engine as never),
     override(isOfflineProvider, () => offline),
     override(appRouterProvider, () => navigator),
   ]);
-  return { engine, container, pushed, queue: container.read(outboxQueueProvider) };
+  return { engine, container, navigator, queue: container.read(outboxQueueProvider) };
 }
 
 describe('SyncStatusBarHost', () => {
   it('shows the first state that applies and opens the sync screen on a tap', () => {
-    const { engine, container, pushed } = setUp({ offline: true });
+    const { engine, container, navigator } = setUp({ offline: true });
     engine.set({ pendentes: 3 });
     renderUi(<SyncStatusBarHost />, { container });
     expect(screen.getByText('Sem conexão · 3 pendentes')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sync-bar-offline'));
-    expect(pushed).toEqual(['/sincronizacao']);
+    expect(navigator.calls).toEqual(['push /sincronizacao']);
   });
 
   it('follows the engine from sending to failed to nothing', () => {

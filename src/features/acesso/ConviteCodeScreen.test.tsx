@@ -6,7 +6,7 @@ import { OFFLINE_TEXT } from '@/core/net/error-messages';
 import { ConviteCodeScreen } from './ConviteCodeScreen';
 import { INVITE_INVALID_TEXT } from './oficina-publica-api';
 import { oficinasRecentesProvider } from './oficina-recente';
-import { accessKit } from './testing/access-kit';
+import { accessKit } from '@/features/acesso/testing/access-kit';
 
 const field = () => screen.getByTestId('convite-codigo');
 const button = () => screen.getByTestId('pill-button');
@@ -44,7 +44,7 @@ describe('ConviteCodeScreen', () => {
     [false, 'push /login'],
   ])('looks the code up trimmed and in upper case, selects the workshop and goes to the login (page beneath: %s)', async (poppable, step) => {
     const kit = await accessKit();
-    kit.nav.poppable = poppable;
+    if (poppable) kit.nav.putBelow('/login');
     kit.transport.on('GET', '/api/public/oficinas/convite/OFIC-7K2QP', answer(200, { subdominio: 'norte', nome: 'Oficina Norte', cidade: 'Recife' }));
     kit.render(<ConviteCodeScreen />);
     fireEvent.changeText(field(), ' ofic-7k2qp ');

@@ -4,7 +4,7 @@ import { sessionProvider } from '@/core/session/session-notifier';
 import { answer, transportFailure } from '@/platform/transport.memory';
 import { SocketError } from '@/platform/transport-port';
 import { LoginScreen, NO_WORKSHOP_TEXT } from './LoginScreen';
-import { accessKit, bodyOf, DEMO_URL, loginAnswer } from './testing/access-kit';
+import { accessKit, bodyOf, DEMO_URL, loginAnswer } from '@/features/acesso/testing/access-kit';
 
 const CHALLENGE = { desafioId: 'd-1', emailMascarado: 'g***@demo.dev', expiraEm: '2026-01-15T12:10:00Z', reenviosRestantes: 3 };
 
@@ -203,7 +203,7 @@ describe('LoginScreen without a saved workshop', () => {
     const kit = await accessKit();
     kit.render(<LoginScreen />);
     fireEvent.press(screen.getByTestId('login-convite'));
-    kit.nav.poppable = true;
+    kit.nav.putBelow('/acesso');
     fireEvent.press(screen.getByTestId('login-voltar'));
     expect(kit.nav.calls).toEqual(['go /acesso', 'pop']);
   });

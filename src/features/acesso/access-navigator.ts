@@ -1,22 +1,11 @@
-// The router as the access pages use it: the app's navigator plus the can-pop test several of them
-// make before choosing between going back and opening another page.
-import { router } from 'expo-router';
+// The router as the access pages use it: go, push, pop and the can-pop test several of them make
+// before choosing between going back and opening another page.
 import { provider } from '@/core/di';
 import { appRouterProvider, type AppNavigator } from '@/core/navigation/app-navigator';
 
-export interface AccessNavigator extends Pick<AppNavigator, 'go' | 'push' | 'pop'> {
-  canPop(): boolean;
-}
+export type AccessNavigator = Pick<AppNavigator, 'go' | 'push' | 'pop' | 'canPop'>;
 
-export const accessNavigatorProvider = provider<AccessNavigator>((ref) => {
-  const nav = ref.read(appRouterProvider);
-  return {
-    go: (location) => nav.go(location),
-    push: (location, extra) => nav.push(location, extra),
-    pop: () => nav.pop(),
-    canPop: () => router.canGoBack(),
-  };
-}, 'accessNavigator');
+export const accessNavigatorProvider = provider<AccessNavigator>((ref) => ref.read(appRouterProvider), 'accessNavigator');
 
 /** Back to the page below when there is one, else to `fallback`. */
 export function popOr(nav: AccessNavigator, fallback: string): void {

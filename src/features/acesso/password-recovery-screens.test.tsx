@@ -3,7 +3,7 @@ import { answer } from '@/platform/transport.memory';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { passwordResetProvider } from './password-reset';
-import { accessKit, bodyOf, DEMO_URL } from './testing/access-kit';
+import { accessKit, bodyOf, DEMO_URL } from '@/features/acesso/testing/access-kit';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
 
@@ -22,7 +22,7 @@ describe('ForgotPasswordScreen', () => {
     fireEvent.press(screen.getByTestId('esqueci-enviar'));
     expect(await screen.findByText(CONFIRMATION)).toBeTruthy();
     expect(bodyOf(kit.transport.sent[0])).toEqual({ email });
-    kit.nav.poppable = true;
+    kit.nav.putBelow('/acesso');
     fireEvent.press(screen.getByTestId('esqueci-voltar'));
     expect(kit.nav.calls).toEqual(['pop']);
   });

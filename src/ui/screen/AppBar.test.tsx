@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { UiProviders } from '@/ui/testing/render-ui';
@@ -36,5 +36,22 @@ describe('AppBar back arrow', () => {
     expect(screen.queryByTestId('fallback-back')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('back'));
     expect(screen).toHavePathname('/');
+  });
+
+  it('on a child opened by address goes back to the parent below it, which then shows no arrow', () => {
+    const bare = (title: string) =>
+      function Page() {
+        return (
+          <UiProviders>
+            <AppBar title={title} />
+          </UiProviders>
+        );
+      };
+    const nested = { default: () => <Stack screenOptions={{ headerShown: false }} />, unstable_settings: { initialRouteName: 'index' } };
+    renderRouter({ 'clientes/_layout': nested, 'clientes/index': bare('Clientes'), 'clientes/[id]': bare('Cliente') }, { initialUrl: '/clientes/5' });
+    fireEvent.press(screen.getByTestId('back'));
+    expect(screen).toHavePathname('/clientes');
+    expect(screen.getByText('Clientes')).toBeOnTheScreen();
+    expect(screen.queryByTestId('back')).not.toBeOnTheScreen();
   });
 });

@@ -2,11 +2,10 @@
 // start in Barlow Condensed 21.
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { useRouter } from 'expo-router';
 import { Appbar } from 'react-native-paper';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { useAppTheme } from '@/ui/theme/tokens';
-import { BackOrFallbackButton } from './FallbackBackButton';
+import { BackOrFallbackButton, useCanGoBack } from './FallbackBackButton';
 
 export interface AppBarProps {
   title: string;
@@ -19,8 +18,8 @@ export interface AppBarProps {
 
 export function AppBar({ title, fallback, leading, actions }: AppBarProps) {
   const theme = useAppTheme();
-  const router = useRouter();
-  const hasLeading = leading !== undefined || router.canGoBack() || fallback !== undefined;
+  const canGoBack = useCanGoBack();
+  const hasLeading = leading !== undefined || canGoBack || fallback !== undefined;
   return (
     <Appbar.Header style={{ backgroundColor: theme.app.appBar }} elevated={false}>
       {leading ?? <BackOrFallbackButton fallback={fallback} />}
