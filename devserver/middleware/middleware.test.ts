@@ -4,6 +4,7 @@ import { createDevApp } from '../app';
 import { DevState } from '../state';
 import { workshopRoutes } from '../routes/workshop';
 import { conditionalJson } from './conditional';
+import { startDevServer } from '../server';
 
 const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
 const DEMO = 'https://demo.localhost:8443';
@@ -152,5 +153,33 @@ describe('fault injection', () => {
     await fault({ path: '/api/version', status: 500 });
     state.reset();
     expect((await app.request('/api/version')).status).toBe(200);
+  });
+
+  it('drops the connection after the work when the answer is to be lost', async () => {
+    const server = await startDevServer({ host: '127.0.0.1', httpPort: 0, httpsPort: 0, dataFile: fixture, webDir: path.join(__dirname, 'sem-web') });
+    try {
+      const login = await fetch(`${server.httpUrl}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'gerente@demo.dev', senha: 'Demo@1234' }),
+      });
+      const { token } = (await login.json()) as { token: string };
+      server.state.faults.add({ path: '/api/clientes', method: 'POST', dropAnswer: true, times: 1 });
+      const create = () =>
+        fetch(`${server.httpUrl}/api/clientes`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Idempotency-Key': 'k-perdida' },
+          body: JSON.stringify({ nome: 'Resposta Perdida', cpfCnpj: '39053344705', telefone: '11912345678', email: '' }),
+        });
+      await expect(create()).rejects.toThrow();
+      const clientes = server.state.workshopForHost('127.0.0.1')!.clientes;
+      expect(clientes.filter((c) => c.nome === 'Resposta Perdida')).toHaveLength(1);
+      // The replay with the same key gets the first answer; nothing is created twice.
+      const replay = await create();
+      expect(replay.status).toBe(201);
+      expect(clientes.filter((c) => c.nome === 'Resposta Perdida')).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
   });
 });
