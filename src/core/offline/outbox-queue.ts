@@ -14,6 +14,9 @@ import type { ImageUploadPreparer } from './image-upload';
 import { OutboxOperation } from './outbox-operation';
 
 const KEY_ROOT = 'outbox';
+const ID_SWAPS_ROOT = 'outbox_ids';
+/** How many answered creates the queue remembers the ids of. */
+export const MAX_ID_SWAPS = 500;
 /** The tenant of a session without a workshop subdomain. */
 export const PUBLIC_TENANT = 'public';
 const SUBDOMINIO_KEY = 'subdominio';
@@ -129,6 +132,33 @@ export class OutboxQueue {
     }
   }
 
+  /**
+   * The server ids that records created offline received, by temporary id, for the latest
+   * `MAX_ID_SWAPS` creates of this workshop: a change saved later under a temporary id (a form
+   * opened before the swap, or an app stopped in the middle of one) still reaches the record.
+   */
+  idSwaps(): Map<number, number> {
+    try {
+      const raw: unknown = JSON.parse(this.box.get(this.idSwapsKey) ?? '[]');
+      if (!Array.isArray(raw)) return new Map();
+      return new Map(raw.filter((pair): pair is [number, number] => Array.isArray(pair) && pair.every(Number.isSafeInteger) && pair.length === 2));
+    } catch {
+      return new Map();
+    }
+  }
+
+  /** Remembers a create's server id; resolves once the box has it. */
+  async recordIdSwap(temporaryId: number, serverId: number): Promise<void> {
+    const swaps = this.idSwaps();
+    swaps.delete(temporaryId);
+    swaps.set(temporaryId, serverId);
+    await this.box.put(this.idSwapsKey, JSON.stringify([...swaps].slice(-MAX_ID_SWAPS)));
+  }
+
+  private get idSwapsKey(): string {
+    return `${ID_SWAPS_ROOT}:${this.tenant}`;
+  }
+
   /** Creates "outbox_files" when missing; start-up calls it once, `storeFile` while it has not run. */
   async ensureFilesDirectory(): Promise<void> {
     if (this.filesDirectoryReady) return;
@@ -148,8 +178,9 @@ export class OutboxQueue {
   }
 
   /**
-   * The temporary ids that queued operations of every workshop still hold: those of creates and
-   * the negative ids their dependants refer to in the path or at the top of the body.
+   * The temporary ids that queued operations of every workshop still hold: those of creates, the
+   * negative ids their dependants refer to in the path or at the top of the body, and those of the
+   * creates whose server ids are remembered.
    */
   temporaryIdsInUse(): number[] {
     let ops: OutboxOperation[];
@@ -158,7 +189,7 @@ export class OutboxQueue {
     } catch {
       return [];
     }
-    const ids: number[] = [];
+    const ids: number[] = [...this.idSwaps().keys()];
     for (const op of ops) {
       if (op.idTemporario !== null) ids.push(op.idTemporario);
       for (const segment of op.path.split('/')) {

@@ -1,10 +1,16 @@
-import { flushMicrotasks } from '@/platform/clock.memory';
 import { debugLog } from '@/core/debug-log';
 import { OutboxOperation } from './outbox-operation';
-import { ARQUIVO_NAO_ENCONTRADO, ARQUIVO_SEM_CAMPO, type OutboxSendResult } from './outbox-request';
-import { AGUARDANDO_OUTRO_USUARIO, DEPENDENCIA_DESCARTADA, DEPENDENCIA_FALHOU, DEPENDENCIA_SEM_ID } from './outbox-sync';
+import { ARQUIVO_NAO_ENCONTRADO, ARQUIVO_SEM_CAMPO, type OutboxRequest, type OutboxSendResult } from './outbox-request';
+import { AGUARDANDO_OUTRO_USUARIO, DEPENDENCIA_DESCARTADA, DEPENDENCIA_FALHOU, DEPENDENCIA_SEM_ID, OutboxSync } from './outbox-sync';
 import { deferred } from '@/platform/transport.memory';
-import { outboxFixture, TEST_TENANT } from './testing/outbox-fakes';
+import { FakeOutboxEnvironment, FakeOutboxSender, outboxFixture, TEST_TENANT } from './testing/outbox-fakes';
+import { FakeTime, flushMicrotasks } from '@/platform/clock.memory';
+import { FakeCrypto } from '@/platform/crypto.memory';
+import { MemoryFileStore } from '@/platform/file-store.memory';
+import { MemoryKeyValueBox } from '@/platform/kv.memory';
+import { ANONYMOUS_IDENTITY } from './cache-identity';
+import { OutboxQueue } from './outbox-queue';
+import { ReplicaCache } from './replica-cache';
 
 const T_CLIENTE = -1_768_478_400_001;
 const T_VEICULO = -1_768_478_400_002;
@@ -510,5 +516,78 @@ describe('triggers and reconciliation', () => {
     await f.box.put('subdominio', TEST_TENANT);
     f.sync().refreshCounts();
     expect(f.sync().state.pendentes).toBe(1);
+  });
+});
+
+describe('records whose create was already sent', () => {
+  it('sends a change saved under a temporary id after its create was answered to the server id', async () => {
+    const f = outboxFixture();
+    f.sender.creates('/clientes').creates('/veiculos');
+    await f.sync().enqueue(novoCliente(f));
+    await f.sync().flush();
+    // A form opened while the client still had its temporary id is saved after the swap.
+    await f.sync().enqueue(f.op({ recurso: 'cliente', metodo: 'PUT', path: `/clientes/${T_CLIENTE}`, body: { nome: 'Ana Lima' } }));
+    await f.sync().enqueue(novoVeiculo(f, T_CLIENTE));
+    await f.sync().flush();
+    expect(f.sender.paths()).toEqual(['POST /clientes', 'PUT /clientes/1000', 'POST /veiculos']);
+    expect(f.sender.requests[2]!.data).toEqual({ kind: 'json', value: { placa: 'ABC1D23', clienteId: 1000 } });
+    expect(f.sync().state).toMatchObject({ pendentes: 0, falhas: 0 });
+  });
+
+  /** A box whose writes stop for good after a number of them, as when the app is killed. */
+  class DyingBox extends MemoryKeyValueBox {
+    writesLeft = Infinity;
+    override async put(key: string, value: string) {
+      if (this.writesLeft-- <= 0) return new Promise<void>(() => undefined);
+      return super.put(key, value);
+    }
+    override async delete(key: string) {
+      if (this.writesLeft-- <= 0) return new Promise<void>(() => undefined);
+      return super.delete(key);
+    }
+  }
+
+  it.each([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])('sends every change once under the server id when the app dies after %i writes of the drain', async (writes) => {
+    const box = new DyingBox({ subdominio: TEST_TENANT });
+    const files = new MemoryFileStore();
+    const identity = { current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: TEST_TENANT, role: 'GERENTE' as const }) };
+    const environment = new FakeOutboxEnvironment();
+    // The server answers a replayed key with its first answer.
+    const sender = new FakeOutboxSender();
+    const idOfKey = new Map<string, number>();
+    const create = (request: OutboxRequest): OutboxSendResult => {
+      if (!idOfKey.has(request.idempotencyKey)) idOfKey.set(request.idempotencyKey, 1000 + idOfKey.size);
+      return { kind: 'sent', body: { ...(request.data.kind === 'json' ? request.data.value : {}), id: idOfKey.get(request.idempotencyKey)! } };
+    };
+    sender.on('POST', '/clientes', create).on('POST', '/veiculos', create);
+    const engine = (b: MemoryKeyValueBox) => {
+      const queue = new OutboxQueue(b, files, new FakeCrypto());
+      const replica = new ReplicaCache(b, identity);
+      return { queue, replica, sync: new OutboxSync({ queue, files, replica, sender, scheduler: new FakeTime(), environment }) };
+    };
+    const first = engine(box);
+    const f = outboxFixture();
+    await first.replica.upsert('clientes', { id: T_CLIENTE, nome: 'Ana' });
+    await first.replica.upsert('veiculos', { id: T_VEICULO, placa: 'ABC1D23', clienteId: T_CLIENTE });
+    for (const op of [novoCliente(f), novoVeiculo(f, T_CLIENTE), f.op({ recurso: 'cliente', metodo: 'PUT', path: `/clientes/${T_CLIENTE}`, body: { nome: 'Ana Lima' } })]) {
+      await first.queue.save(op);
+    }
+    box.writesLeft = writes;
+    void first.sync.flush();
+    await flushMicrotasks(200);
+
+    // The app starts again over what was stored; a form still showing the temporary id is saved.
+    const again = engine(new MemoryKeyValueBox(Object.fromEntries(box.data)));
+    await again.sync.enqueue(f.op({ recurso: 'veiculo', metodo: 'PUT', path: `/veiculos/${T_VEICULO}`, body: { placa: 'ABC1D23', clienteId: T_CLIENTE, km: 10 } }));
+    await again.sync.flush();
+
+    expect(again.queue.loadAll()).toEqual([]);
+    expect(idOfKey.size).toBe(2);
+    const sent = sender.requests.map((r) => `${r.method} ${r.path} ${JSON.stringify(r.data.kind === 'json' ? r.data.value : null)}`);
+    expect(sent.filter((s) => /-\d{6}/.test(s))).toEqual([]);
+    expect(sent).toEqual(expect.arrayContaining(['PUT /clientes/1000 {"nome":"Ana Lima"}', 'PUT /veiculos/1001 {"placa":"ABC1D23","clienteId":1000,"km":10}']));
+    expect(sent.filter((s) => s.startsWith('POST /veiculos')).every((s) => s.includes('"clienteId":1000'))).toBe(true);
+    const ids = (entity: 'clientes' | 'veiculos') => again.replica.readList(entity).map((r) => r['id']);
+    expect([ids('clientes'), ids('veiculos')]).toEqual([[1000], [1001]]);
   });
 });

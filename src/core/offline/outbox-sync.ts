@@ -91,6 +91,8 @@ export class OutboxSync extends StateHolder<OutboxState> {
   private readonly listener: OutboxSyncListener;
 
   private running: Promise<void> | null = null;
+  /** Whether this engine has finished the id swaps an earlier run may have left half done. */
+  private recovered = false;
   /** The attempt on the wire of each operation being sent; it never rejects. */
   private readonly inFlight = new Map<string, Promise<unknown>>();
   /** Operations whose discard is removing them; a drain leaves them alone. */
@@ -128,7 +130,8 @@ export class OutboxSync extends StateHolder<OutboxState> {
    * once the operation is stored; a failure to store reaches the caller (nothing was queued).
    */
   async enqueue(op: OutboxOperation): Promise<void> {
-    await this.queue.save(op);
+    // A change made under the temporary id of a record whose create was already answered goes to its server id.
+    await this.queue.save(remapper(this.queue.idSwaps())(op) ?? op);
     this.refreshCounts();
     debugLog.log(`outbox +1 op=${op.metodo} ${op.path}`);
     if (this.env.isOnline()) this.flushInBackground();
@@ -234,6 +237,11 @@ export class OutboxSync extends StateHolder<OutboxState> {
   }
 
   private async drainWithRepasses(): Promise<void> {
+    if (!this.recovered) {
+      const swaps = this.queue.idSwaps();
+      if (swaps.size > 0) await this.finishIdSwaps(swaps);
+      this.recovered = true;
+    }
     for (let pass = 0; ; pass++) {
       const result = await this.drainPass();
       if (result.paused) {
@@ -364,9 +372,11 @@ export class OutboxSync extends StateHolder<OutboxState> {
     const result = await this.sender.send(built.request);
     switch (result.kind) {
       case 'sent':
-        // The server has it: it leaves the queue even when the holder is gone, or it would be sent again.
-        await this.queue.remove(op.id);
+        // The server has it: it leaves the queue even when the holder is gone, or it would be sent
+        // again. A create leaves only after its id has been handed on: an app stopped before that
+        // sends it again, and the server answers the same key with the same record.
         if (op.idTemporario !== null) await this.applyServerId(op, result.body);
+        await this.queue.remove(op.id);
         this.sentSinceReconcile.push(op);
         return 'sent';
       case 'transient':
@@ -429,9 +439,28 @@ export class OutboxSync extends StateHolder<OutboxState> {
       await this.failDependants(create, DEPENDENCIA_SEM_ID);
       return;
     }
+    // Remembered first, so that nothing saved or left under the temporary id from here on misses it.
+    await this.queue.recordIdSwap(temporaryId, serverId);
     // serverIdOf found an "id", so the answer is a JSON object: the server's own record.
     if (entity) await this.replica.applyChanges(entity, [answer as JsonObject], [temporaryId]);
     await this.remapQueue(new Map([[temporaryId, serverId]]));
+  }
+
+  /**
+   * Completes the swaps of an app stopped between a create's answer and the rewrite of what named
+   * it: queued operations and local records still under a remembered temporary id take the server's.
+   */
+  private async finishIdSwaps(swaps: ReadonlyMap<number, number>): Promise<void> {
+    await this.remapQueue(swaps);
+    for (const entity of Object.values(REPLICA_ENTITY_OF)) {
+      const left = this.replica.readList(entity).filter((r) => typeof r['id'] === 'number' && swaps.has(r['id']));
+      if (left.length === 0) continue;
+      await this.replica.applyChanges(
+        entity,
+        left.map((r) => ({ ...r, id: swaps.get(r['id'] as number)! })),
+        left.map((r) => r['id'] as number),
+      );
+    }
   }
 
   /** Rewrites the queued operations that name any temporary id of `mapping`; returns how many changed. */
