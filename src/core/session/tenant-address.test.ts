@@ -65,6 +65,9 @@ describe('isValidHost', () => {
     ['[::1]', false],
     ['a_b.com', false],
     ['a.com.', false],
+    ['2130706433', false],
+    ['0x7f.1:8443', false],
+    ['10.0.0.1', true],
   ])('%j → %s', (host, ok) => {
     expect(isValidHost(host)).toBe(ok);
   });

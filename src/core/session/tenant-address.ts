@@ -37,7 +37,8 @@ export function isValidHost(text: string): boolean {
   if (!match) return false;
   const [, name, port] = match;
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return false;
-  return name!.length <= 253 && name!.split('.').every((label) => DNS_LABEL.test(label));
+  // The transport must reach the same host: a numeric last label ("2130706433") is an IPv4 number to it.
+  return name!.length <= 253 && name!.split('.').every((label) => DNS_LABEL.test(label)) && parseAddress(`https://${text}/`) !== null;
 }
 
 export function checkedSubdomain(subdominio: string): string {
