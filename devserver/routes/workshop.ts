@@ -20,6 +20,7 @@ import { atendimentosRoutes } from './atendimentos';
 import { catalogoRoutes } from './catalogo';
 import { orcamentosRoutes } from './orcamentos';
 import { ordensServicoRoutes } from './ordens-servico';
+import { ordensServicoEscritaRoutes } from './ordens-servico-escrita';
 import { tenantRoutes } from './tenant';
 import { usuariosRoutes } from './usuarios';
 import { dashboardRoutes } from './dashboard';
@@ -51,6 +52,7 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.route('/', atendimentosRoutes());
   app.route('/', orcamentosRoutes(state));
   app.route('/', ordensServicoRoutes(state));
+  app.route('/', ordensServicoEscritaRoutes(state));
   app.route('/', catalogoRoutes(state));
   app.route('/', usuariosRoutes());
   app.route('/', agendaRoutes());

@@ -1,18 +1,35 @@
-// The service orders: the conditional cursor list (optionally only the signed-in mechanic's) and one
-// order.
+// The service orders: the conditional cursor list (optionally only the signed-in mechanic's), one
+// order, and the changes of an order: its status, its cover photo and its mechanic.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, isOfflineFailure, type ApiClient, type HttpFailure } from '@/core/net';
+import { apiClientProvider, AppException, describeApiError, isOfflineFailure, MultipartForm, type ApiClient, type HttpFailure } from '@/core/net';
+import { imageMultipartFile, multipartOptions } from '@/core/net/multipart-parts';
 import { OrdemServico } from '@/domain/ordem-servico';
 import { Pagina, PaginaCursor, type PaginaCursorResult } from '@/domain/pagina';
 import { answerHeader, conditionalOptions } from './answer-readers';
-import { conexaoOuInesperado, sendOrThrow, statusOf } from './repository-failure';
+import { conexaoOuInesperado, httpFailureOrRethrow, sendOrThrow, statusOf } from './repository-failure';
 
 export class OrdemServicoException extends AppException {}
 
 export const ORDEM_SERVICO_PAGE_SIZE = 20;
 
+const NAO_ENCONTRADA = 'Ordem de Serviço não encontrada.';
+
 function toOrdemServicoException(failure: HttpFailure): OrdemServicoException {
   return new OrdemServicoException(conexaoOuInesperado(failure), isOfflineFailure(failure));
+}
+
+/** The fixed text of a status, or the generic mapping for any other one. */
+function withTexts(texts: Readonly<Record<number, string>>): (failure: HttpFailure) => OrdemServicoException {
+  return (failure) => {
+    const status = statusOf(failure);
+    const text = status === null ? undefined : texts[status];
+    return text === undefined ? toOrdemServicoException(failure) : new OrdemServicoException(text, false);
+  };
+}
+
+/** The photo requests show the server's own explanation. */
+function describedFailure(failure: HttpFailure): OrdemServicoException {
+  return new OrdemServicoException(describeApiError(failure), isOfflineFailure(failure));
 }
 
 export class OrdemServicoRepository {
@@ -35,10 +52,36 @@ export class OrdemServicoRepository {
     return Pagina.fromJson(answer.data, OrdemServico);
   }
 
+  async updateStatus(id: number, status: string): Promise<OrdemServico> {
+    const failure = withTexts({ 404: NAO_ENCONTRADA, 400: 'Transição de status inválida.' });
+    const answer = await sendOrThrow(this.client.patch(`/ordens-servico/${id}/status`, { status }), failure);
+    return OrdemServico.fromJson(answer.data);
+  }
+
+  async uploadImagem(id: number, file: string): Promise<OrdemServico> {
+    const form = new MultipartForm([], [{ field: 'imagem', ...imageMultipartFile(file) }]);
+    const answer = await sendOrThrow(this.client.post(`/ordens-servico/${id}/imagem`, form, multipartOptions()), describedFailure);
+    return OrdemServico.fromJson(answer.data);
+  }
+
+  /** A photo the server no longer has counts as removed. */
+  async deleteImagem(id: number): Promise<void> {
+    try {
+      await this.client.delete(`/ordens-servico/${id}/imagem`);
+    } catch (error) {
+      const failure = httpFailureOrRethrow(error);
+      if (statusOf(failure) !== 404) throw describedFailure(failure);
+    }
+  }
+
+  async assignMechanic(id: number, mecanicoId: number): Promise<OrdemServico> {
+    const failure = withTexts({ 404: 'Ordem de Serviço ou mecânico não encontrado.' });
+    const answer = await sendOrThrow(this.client.patch(`/ordens-servico/${id}/atribuir`, { mecanicoId }), failure);
+    return OrdemServico.fromJson(answer.data);
+  }
+
   async fetchById(id: number): Promise<OrdemServico> {
-    const answer = await sendOrThrow(this.client.get(`/ordens-servico/${id}`), (failure) =>
-      statusOf(failure) === 404 ? new OrdemServicoException('Ordem de Serviço não encontrada.', false) : toOrdemServicoException(failure),
-    );
+    const answer = await sendOrThrow(this.client.get(`/ordens-servico/${id}`), withTexts({ 404: NAO_ENCONTRADA }));
     return OrdemServico.fromJson(answer.data);
   }
 }

@@ -1,7 +1,7 @@
 // Every read of the repositories against a fake transport: what goes out (path, query keys in order,
 // validator headers, bearer token), and what a failure becomes (exception type, text, semConexao).
 import type { Container } from '@/core/di';
-import { HttpFailure, OFFLINE_TEXT, SERVER_ERROR_TEXT, SLOW_SERVER_TEXT } from '@/core/net';
+import { GENERIC_TEXT, HttpFailure, OFFLINE_TEXT, SERVER_ERROR_TEXT, SLOW_SERVER_TEXT } from '@/core/net';
 import { answer, transportFailure, type FakeReply } from '@/platform/transport.memory';
 import { SocketError, type TransportRequest } from '@/platform/transport-port';
 import { DataHora, JsonReadError, type JsonValue } from '@/domain/json';
@@ -268,5 +268,168 @@ describe('reads of local records', () => {
     const { container, transport } = repositoryHarness();
     await expect(call(container)).resolves.toEqual([]);
     expect(transport.sent).toEqual([]);
+  });
+});
+
+// ---- writes ----
+
+type Sent = { kind: 'none' } | { kind: 'json'; value: JsonValue } | { kind: 'multipart'; fields: string[]; files: [string, string, string][] };
+
+function sentBody(request: TransportRequest): Sent {
+  const body = request.body;
+  if (body === undefined) return { kind: 'none' };
+  if (body.kind === 'text') return { kind: 'json', value: JSON.parse(body.text) as JsonValue };
+  return { kind: 'multipart', fields: body.fields.map((f) => f.field), files: body.files.map((f) => [f.field, f.fileName, f.contentType]) };
+}
+
+interface WriteCase {
+  call: Call;
+  method: 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  path: string;
+  sent: Sent;
+  reply: JsonValue;
+}
+
+const progresso = { itens: [sample.itemOs()], feitos: 0, total: 1 };
+const fotos = [{ id: 1, url: '/f/1', ordem: 0 }];
+const noBody: Sent = { kind: 'none' };
+const linha = { tipo: 'PECA', descricao: 'Filtro', quantidade: 2, valorUnitario: 35.5 };
+
+const writes: [string, WriteCase][] = [
+  ['status of an order', { call: (c) => c.read(ordemServicoRepositoryProvider).updateStatus(5, 'AGUARDANDO_PECA'), method: 'PATCH', path: '/ordens-servico/5/status', sent: { kind: 'json', value: { status: 'AGUARDANDO_PECA' } }, reply: sample.ordemServico() }],
+  ['cover photo', { call: (c) => c.read(ordemServicoRepositoryProvider).uploadImagem(5, 'file:///tmp/capa.png'), method: 'POST', path: '/ordens-servico/5/imagem', sent: { kind: 'multipart', fields: [], files: [['imagem', 'imagem.png', 'image/png']] }, reply: sample.ordemServico() }],
+  ['cover photo removal', { call: (c) => c.read(ordemServicoRepositoryProvider).deleteImagem(5), method: 'DELETE', path: '/ordens-servico/5/imagem', sent: noBody, reply: null }],
+  ['mechanic of an order', { call: (c) => c.read(ordemServicoRepositoryProvider).assignMechanic(5, 3), method: 'PATCH', path: '/ordens-servico/5/atribuir', sent: { kind: 'json', value: { mecanicoId: 3 } }, reply: sample.ordemServico() }],
+  ['new line', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).create(5, 'Filtro', 'PECA', 2, 35.5), method: 'POST', path: '/ordens-servico/5/itens', sent: { kind: 'json', value: linha }, reply: progresso }],
+  ['line edit', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).update(5, 51, 'Filtro', 'PECA', 2, 35.5), method: 'PATCH', path: '/ordens-servico/5/itens/51', sent: { kind: 'json', value: linha }, reply: progresso }],
+  ['line removal', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).delete(5, 51), method: 'DELETE', path: '/ordens-servico/5/itens/51', sent: noBody, reply: progresso }],
+  ['line start', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).start(5, 51), method: 'PATCH', path: '/ordens-servico/5/itens/51/iniciar', sent: noBody, reply: progresso }],
+  ['line conclusion', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).conclude(5, 51), method: 'PATCH', path: '/ordens-servico/5/itens/51/concluir', sent: noBody, reply: progresso }],
+  ['line reopening', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).reopen(5, 51), method: 'PATCH', path: '/ordens-servico/5/itens/51/reabrir', sent: noBody, reply: progresso }],
+  [
+    'part order with its day',
+    {
+      call: (c) => c.read(itemOrdemServicoRepositoryProvider).savePedido(5, 51, 'Distribuidora X #88', DataHora.parse('2025-03-10T00:00:00')!),
+      method: 'PATCH',
+      path: '/ordens-servico/5/itens/51/pedido',
+      sent: { kind: 'json', value: { pedidoInfo: 'Distribuidora X #88', pedidoPrevisao: '2025-03-10' } },
+      reply: progresso,
+    },
+  ],
+  ['part order cleared', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).savePedido(5, 51, null, null), method: 'PATCH', path: '/ordens-servico/5/itens/51/pedido', sent: { kind: 'json', value: { pedidoInfo: null, pedidoPrevisao: null } }, reply: progresso }],
+  ["client's decision", { call: (c) => c.read(itemOrdemServicoRepositoryProvider).decide(5, 51, false), method: 'PATCH', path: '/ordens-servico/5/itens/51/decisao', sent: { kind: 'json', value: { aprovado: false } }, reply: progresso }],
+  [
+    'line photos, one part each in order',
+    {
+      call: (c) => c.read(itemOrdemServicoRepositoryProvider).uploadFotos(5, 51, ['file:///tmp/a.jpg', 'file:///tmp/b.webp']),
+      method: 'POST',
+      path: '/ordens-servico/5/itens/51/fotos',
+      sent: { kind: 'multipart', fields: [], files: [['imagens', 'imagem.jpg', 'image/jpeg'], ['imagens', 'imagem.webp', 'image/webp']] },
+      reply: fotos,
+    },
+  ],
+  ['line photo removal', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).deleteFoto(5, 51, 1), method: 'DELETE', path: '/ordens-servico/5/itens/51/fotos/1', sent: noBody, reply: fotos }],
+  ['line photo order', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).reorderFotos(5, 51, [3, 1, 2]), method: 'PUT', path: '/ordens-servico/5/itens/51/fotos/ordem', sent: { kind: 'json', value: [3, 1, 2] }, reply: fotos }],
+];
+
+describe('repository writes', () => {
+  it.each(writes)('%s', async (_name, { call, method, path, sent, reply }) => {
+    const { container, transport } = repositoryHarness();
+    transport.on(method, `/api${path}`, answer(200, reply));
+    await call(container);
+    const request = only(transport);
+    expect(request.method).toBe(method);
+    expect(apiPath(request)).toBe(path);
+    expect(queryPairs(request)).toEqual([]);
+    expect(request.headers.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
+    expect(request.headers['Idempotency-Key']).toBeUndefined();
+    expect(sentBody(request)).toEqual(sent);
+  });
+
+  it('reads the photo list in the server order and the progress of a line change', async () => {
+    const { container, transport } = repositoryHarness();
+    transport.on('PUT', '/api/ordens-servico/5/itens/51/fotos/ordem', answer(200, [{ id: 2, url: '/f/2', ordem: 0 }, { id: 1, url: '/f/1', ordem: 1, contentType: 'video/mp4' }]));
+    transport.on('PATCH', '/api/ordens-servico/5/itens/51/concluir', answer(200, { itens: [{ ...sample.itemOs(), concluido: true }], feitos: 1, total: 1 }));
+    const fotosLidas = await container.read(itemOrdemServicoRepositoryProvider).reorderFotos(5, 51, [2, 1]);
+    expect(fotosLidas.map((f) => [f.id, f.contentType])).toEqual([[2, null], [1, 'video/mp4']]);
+    await expect(container.read(itemOrdemServicoRepositoryProvider).conclude(5, 51)).resolves.toMatchObject({ feitos: 1, total: 1 });
+  });
+});
+
+interface WriteFailureCase {
+  call: Call;
+  method: string;
+  path: string;
+  reply: FakeReply;
+  type: new (...args: never[]) => Error;
+  message: string;
+  semConexao: boolean;
+}
+
+const os = (c: Container) => c.read(ordemServicoRepositoryProvider);
+const linhas = (c: Container) => c.read(itemOrdemServicoRepositoryProvider);
+const STATUS: [Call, string, string] = [(c) => os(c).updateStatus(5, 'CONCLUIDA'), 'PATCH', '/ordens-servico/5/status'];
+const ATRIBUIR: [Call, string, string] = [(c) => os(c).assignMechanic(5, 3), 'PATCH', '/ordens-servico/5/atribuir'];
+const CAPA: [Call, string, string] = [(c) => os(c).uploadImagem(5, 'file:///tmp/c.jpg'), 'POST', '/ordens-servico/5/imagem'];
+const CONCLUIR: [Call, string, string] = [(c) => linhas(c).conclude(5, 51), 'PATCH', '/ordens-servico/5/itens/51/concluir'];
+const FOTOS: [Call, string, string] = [(c) => linhas(c).uploadFotos(5, 51, ['file:///tmp/a.jpg']), 'POST', '/ordens-servico/5/itens/51/fotos'];
+
+function writeFailure(name: string, [call, method, path]: [Call, string, string], reply: FakeReply, type: WriteFailureCase['type'], message: string, semConexao: boolean): [string, WriteFailureCase] {
+  return [name, { call, method, path, reply, type, message, semConexao }];
+}
+
+const writeFailures: [string, WriteFailureCase][] = [
+  writeFailure('status, 404', STATUS, answer(404, { message: 'não achei' }), OrdemServicoException, 'Ordem de Serviço não encontrada.', false),
+  writeFailure('status, 400', STATUS, answer(400, { message: 'não pode' }), OrdemServicoException, 'Transição de status inválida.', false),
+  writeFailure('status, 500', STATUS, answer(500, { message: 'falhou' }), OrdemServicoException, ERRO_INESPERADO_TEXT, false),
+  writeFailure('status, link down', STATUS, transportFailure('connectionFailed'), OrdemServicoException, SEM_CONEXAO_TEXT, true),
+  writeFailure('status, connect time-out', STATUS, transportFailure('connectTimeout'), OrdemServicoException, SEM_CONEXAO_TEXT, true),
+  writeFailure('status, receive time-out', STATUS, transportFailure('receiveTimeout'), OrdemServicoException, SEM_CONEXAO_TEXT, true),
+  writeFailure('status, send time-out', STATUS, transportFailure('sendTimeout'), OrdemServicoException, ERRO_INESPERADO_TEXT, true),
+  writeFailure('assignment, 404', ATRIBUIR, answer(404), OrdemServicoException, 'Ordem de Serviço ou mecânico não encontrado.', false),
+  writeFailure('assignment, 400 is not a status text', ATRIBUIR, answer(400), OrdemServicoException, ERRO_INESPERADO_TEXT, false),
+  writeFailure('assignment, receive time-out', ATRIBUIR, transportFailure('receiveTimeout'), OrdemServicoException, SEM_CONEXAO_TEXT, true),
+  writeFailure('cover photo, server text', CAPA, answer(422, { message: 'Imagem grande demais.' }), OrdemServicoException, 'Imagem grande demais.', false),
+  writeFailure('cover photo, send time-out', CAPA, transportFailure('sendTimeout'), OrdemServicoException, D_SLOW, true),
+  writeFailure('line conclusion, 400 with the server text', CONCLUIR, answer(400, { message: 'Item já concluído.' }), ItemOrdemServicoException, 'Item já concluído.', false),
+  writeFailure('line conclusion, 404', CONCLUIR, answer(404), ItemOrdemServicoException, GENERIC_TEXT, false),
+  writeFailure('line conclusion, 500', CONCLUIR, answer(500), ItemOrdemServicoException, SERVER_ERROR_TEXT, false),
+  writeFailure('line conclusion, connect time-out', CONCLUIR, transportFailure('connectTimeout'), ItemOrdemServicoException, D_SLOW, true),
+  writeFailure('line conclusion, link down', CONCLUIR, transportFailure('connectionFailed'), ItemOrdemServicoException, D_OFFLINE, true),
+  writeFailure('line photos, socket failure', FOTOS, transportFailure('other', new SocketError('ECONNRESET')), ItemOrdemServicoException, D_OFFLINE, true),
+];
+
+describe('repository write failures', () => {
+  it.each(writeFailures)('%s', async (_name, { call, method, path, reply, type, message, semConexao }) => {
+    const { container, transport } = repositoryHarness();
+    transport.on(method, `/api${path}`, reply);
+    const error = await call(container).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(type);
+    expect(error).toMatchObject({ message, semConexao });
+  });
+
+  it.each([
+    ['404 counts as removed', answer(404), null],
+    ['500 fails with the described text', answer(500), SERVER_ERROR_TEXT],
+  ])('cover photo removal: %s', async (_name, reply, message) => {
+    const { container, transport } = repositoryHarness();
+    transport.on('DELETE', '/api/ordens-servico/5/imagem', reply);
+    const error = await os(container)
+      .deleteImagem(5)
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+    if (message === null) expect(error).toBeNull();
+    else expect(error).toMatchObject({ message });
+  });
+
+  it('lets a photo answer that is not a list through as a read error', async () => {
+    const { container, transport } = repositoryHarness();
+    transport.on('POST', '/api/ordens-servico/5/itens/51/fotos', answer(200, { id: 1 }));
+    await expect(linhas(container).uploadFotos(5, 51, ['file:///tmp/a.jpg'])).rejects.toBeInstanceOf(JsonReadError);
   });
 });

@@ -23,7 +23,7 @@ import {
   eventosPendentesProvider,
   statusOsPendenteProvider,
   type ComentarioNovo,
-} from './pending-overlays';
+} from '@/core/offline/pending-overlays';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await new Promise((resolve) => setImmediate(resolve));

@@ -4,7 +4,7 @@ import { imageCacheWidth } from './image-cache';
 import { authImageHeaders, type MediaAuth } from './media-auth';
 import { appendCacheBuster, avatarUrlFor, isVideoPath, networkMediaUrl, resolveMediaUrl } from './media-urls';
 import { galleryStartIndex, midiaViewerItemFromSource } from './midia-viewer-item';
-import { imageMultipartFile, videoMultipartFile } from './multipart-parts';
+import { imageMultipartFile, videoMultipartFile } from '@/core/net/multipart-parts';
 
 const BASE = 'https://oficina1.quelvari.com.br/api';
 

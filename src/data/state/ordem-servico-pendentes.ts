@@ -1,0 +1,63 @@
+// A service order as its screens show it: the lines, timeline and line photos read from the server
+// (or the cache) with the changes still waiting in the outbox laid over them.
+import { asyncFamily, family, type AsyncValue } from '@/core/di';
+import { outboxProvider } from '@/core/offline/outbox-provider';
+import { outboxQueueProvider } from '@/core/offline/outbox-queue';
+import { comConclusoesPendentes, comPendentes, conclusoesPendentesProvider, eventosPendentesProvider } from '@/core/offline/pending-overlays';
+import { fileStoreProvider } from '@/core/platform-providers';
+import type { EventoTimeline } from '@/domain/evento-timeline';
+import type { ProgressoOrdemServico } from '@/domain/progresso-ordem-servico';
+import { OUTBOX_FILES_DIR } from '@/platform/file-store-port';
+import { itensOsProvider, osTimelineProvider } from './detail-holders';
+
+/**
+ * The order's lines with the conclusions and reopenings still queued applied: "feitos" is counted
+ * again over the lines shown, "total" stays the server's. With nothing queued for these lines the
+ * fetched value passes through as it is; loading and error always do.
+ */
+export function progressoComPendentes(value: AsyncValue<ProgressoOrdemServico>, conclusoes: ReadonlyMap<number, boolean>): AsyncValue<ProgressoOrdemServico> {
+  if (value.status !== 'data' || conclusoes.size === 0) return value;
+  const itens = comConclusoesPendentes(value.data.itens, conclusoes);
+  if (itens === value.data.itens) return value;
+  const feitos = itens.filter((item) => item.concluido).length;
+  return { status: 'data', data: { ...value.data, itens: [...itens], feitos } };
+}
+
+export const progressoOrdemServicoProvider = family(
+  (ref, osId: number) => progressoComPendentes(ref.watch(itensOsProvider(osId)).state, ref.watch(conclusoesPendentesProvider).state),
+  'progressoOrdemServicoProvider',
+);
+
+/** The fetched timeline followed by the events written offline; the fetched value itself when there are none. */
+export const timelineOrdemServicoProvider = family((ref, osId: number): AsyncValue<readonly EventoTimeline[]> => {
+  const fetched = ref.watch(osTimelineProvider(osId)).state;
+  const pendentes = ref.watch(eventosPendentesProvider).state.get(osId);
+  if (fetched.status !== 'data' || pendentes === undefined || pendentes.length === 0) return fetched;
+  return { status: 'data', data: comPendentes(fetched.data, pendentes) };
+}, 'timelineOrdemServicoProvider');
+
+export interface LinhaOs {
+  readonly itemId: number;
+  readonly osId: number;
+}
+
+/**
+ * The local files of a line's photos still in the outbox (failed sends included), oldest first, as
+ * full paths inside the outbox's folder; a stored file that no longer exists is left out.
+ */
+export const evidenciasNaFilaProvider = asyncFamily(async (ref, { itemId, osId }: LinhaOs): Promise<string[]> => {
+  ref.watch(outboxProvider);
+  const files = ref.read(fileStoreProvider);
+  const path = `/ordens-servico/${osId}/itens/${itemId}/fotos`;
+  const names = ref
+    .read(outboxQueueProvider)
+    .loadAll()
+    .filter((op) => op.metodo === 'POST' && op.path === path)
+    .flatMap((op) => op.arquivosPaths);
+  const found: string[] = [];
+  for (const name of names) {
+    const uri = files.uriOf('support', OUTBOX_FILES_DIR, name.slice(name.lastIndexOf('/') + 1));
+    if ((await files.size(uri)) !== null) found.push(uri);
+  }
+  return found;
+}, 'evidenciasNaFilaProvider');
