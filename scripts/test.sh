@@ -15,7 +15,7 @@ echo "== jest"
 DATE_SUITES=(
   data-hora field-readers record-codec
   atendimento agenda orcamento ordem-servico item-ordem-servico checklist evento-timeline comentario
-  veiculo usuario notificacao agenda-disponibilidade list-cache repository-table replica-sync jwt
+  veiculo usuario notificacao agenda-disponibilidade list-cache repository-table ordem-servico-devserver replica-sync jwt
   oficina-recente two-factor-time TwoFactorScreen dashboard-figures DashboardTab NotificacaoInboxScreen dialogs
   next-action next-action-fixture situacao-chips SituacaoChipBar
 )

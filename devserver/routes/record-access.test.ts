@@ -104,6 +104,15 @@ const WRITES: Row[] = [
   { ...STAFF_WRITE, method: 'PUT', path: '/veiculos/{veiculo}', body: veiculo, staff: 200 },
   { ...STAFF_WRITE, method: 'POST', path: '/veiculos/{veiculo}/imagem', body: 'photo', staff: 200 },
   { ...STAFF_WRITE, method: 'DELETE', path: '/veiculos/{veiculo}/imagem', staff: 204 },
+  { ...STAFF_WRITE, method: 'PATCH', path: '/ordens-servico/{os}/status', body: () => ({ status: 'AGUARDANDO_PECA' }), staff: 200 },
+  { ...STAFF_WRITE, method: 'PATCH', path: '/ordens-servico/{os}/atribuir', body: () => ({ mecanicoId: 2 }), staff: 200 },
+  { ...STAFF_WRITE, method: 'PATCH', path: '/ordens-servico/{os}/mao-de-obra', body: () => ({ valor: null }), staff: 200 },
+  { ...STAFF_WRITE, method: 'POST', path: '/ordens-servico/{os}/imagem', body: 'photo', staff: 200 },
+  { ...STAFF_WRITE, method: 'POST', path: '/ordens-servico/{os}/itens', body: () => ({ tipo: 'SERVICO', descricao: 'Alinhamento', quantidade: 1, valorUnitario: 80 }), staff: 201 },
+  { ...STAFF_WRITE, method: 'PATCH', path: '/ordens-servico/{os}/itens/6013/concluir', staff: 200 },
+  { ...STAFF_WRITE, method: 'PUT', path: '/ordens-servico/{os}/itens/6011/fotos/ordem', body: () => [7712, 7711], staff: 200 },
+  // The client decides on a line added to its own order after the budget; the staff may register it.
+  { method: 'PATCH', path: '/ordens-servico/{os}/itens/6014/decisao', body: () => ({ aprovado: true }), staff: 200, own: 200, other: 404 },
 ];
 
 function cases(rows: Row[]) {
@@ -137,6 +146,15 @@ describe('record access by role and owner', () => {
     expect(res.status).toBe(expected);
     // A refused write changes nothing.
     if (expected >= 400) expect(JSON.stringify([workshop.clientes, workshop.veiculos])).toBe(before);
+  });
+
+  it('lets a mechanic move the status only of the orders he is responsible for', async () => {
+    const { call, workshop } = await setUp();
+    const os = workshop.ordensServico as Json[];
+    os[1]!.mecanicoResponsavelId = 1;
+    expect((await call('MECANICO', 'PATCH', '/ordens-servico/602/status', { status: 'AGUARDANDO_PECA' })).status).toBe(403);
+    expect(os[1]!.status).toBe('EM_ANDAMENTO');
+    expect((await call('MECANICO', 'PATCH', '/ordens-servico/601/status', { status: 'AGUARDANDO_PECA' })).status).toBe(200);
   });
 
   it.each(ROLES)('lets %s mark and delete only its own notifications', async (role) => {

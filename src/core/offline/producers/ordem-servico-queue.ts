@@ -8,18 +8,17 @@ import { clockProvider, cryptoProvider } from '@/core/platform-providers';
 import { sessionProvider } from '@/core/session/session-notifier';
 import type { Clock } from '@/platform/clock-port';
 import type { Crypto } from '@/platform/crypto-port';
-import { OutboxOperation, type OutboxBody, type OutboxMetodo } from '../outbox-operation';
-import { outboxProvider } from '../outbox-provider';
-import type { OutboxQueue } from '../outbox-queue';
-import { outboxQueueProvider } from '../outbox-queue';
-import type { OutboxSync } from '../outbox-sync';
+import { OutboxOperation, type OutboxBody, type OutboxMetodo } from '@/core/offline/outbox-operation';
+import { outboxProvider } from '@/core/offline/outbox-provider';
+import { outboxQueueProvider, type OutboxQueue } from '@/core/offline/outbox-queue';
+import type { OutboxSync } from '@/core/offline/outbox-sync';
 import {
   conclusoesPendentesProvider,
   statusOsPendenteProvider,
   type ConclusoesPendentesNotifier,
   type OperacaoPendente,
   type StatusOsPendenteNotifier,
-} from '../pending-overlays';
+} from '@/core/offline/pending-overlays';
 import type { ProducerSession } from './novo-cadastro';
 
 export interface OrdemServicoQueueDeps {
