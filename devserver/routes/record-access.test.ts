@@ -20,7 +20,7 @@ type Owner = 'own' | 'other';
 /** The records of the demo client user (client 101) and of another client (102). */
 const IDS: Readonly<Record<Owner, Readonly<Record<string, number>>>> = {
   own: { cliente: 101, veiculo: 201, atendimento: 301, orcamento: 501, os: 601 },
-  other: { cliente: 102, veiculo: 202, atendimento: 302, orcamento: 502, os: 602 },
+  other: { cliente: 102, veiculo: 202, atendimento: 302, orcamento: 502, os: 699 },
 };
 
 function fill(template: string, owner: Owner): string {
@@ -31,9 +31,10 @@ async function setUp() {
   const state = new DevState(fixture);
   const app = createDevApp({ state });
   const workshop = state.workshopForHost('demo.localhost')!;
-  // The fixture has one order only; another client's order shows that it stays out of reach.
+  // The own order's twin under another client: every route of an order, its lines and photos, stays
+  // out of reach alike.
   const os = workshop.ordensServico as Json[];
-  os.push({ ...os[0]!, id: 602, clienteId: 102, veiculoId: 202, atendimentoId: 302 });
+  os.push({ ...structuredClone(os.find((o) => o.id === 601)!), id: 699, clienteId: 102, veiculoId: 202, atendimentoId: 302 });
   const tokens = new Map<Role, string>();
   for (const role of ROLES) {
     const res = await app.request(`${DEMO}/api/auth/login`, {
@@ -150,10 +151,10 @@ describe('record access by role and owner', () => {
 
   it('lets a mechanic move the status only of the orders he is responsible for', async () => {
     const { call, workshop } = await setUp();
-    const os = workshop.ordensServico as Json[];
-    os[1]!.mecanicoResponsavelId = 1;
-    expect((await call('MECANICO', 'PATCH', '/ordens-servico/602/status', { status: 'AGUARDANDO_PECA' })).status).toBe(403);
-    expect(os[1]!.status).toBe('EM_ANDAMENTO');
+    const outra = (workshop.ordensServico as Json[]).find((o) => o.id === 699)!;
+    outra.mecanicoResponsavelId = 1;
+    expect((await call('MECANICO', 'PATCH', '/ordens-servico/699/status', { status: 'AGUARDANDO_PECA' })).status).toBe(403);
+    expect(outra.status).toBe('EM_ANDAMENTO');
     expect((await call('MECANICO', 'PATCH', '/ordens-servico/601/status', { status: 'AGUARDANDO_PECA' })).status).toBe(200);
   });
 
