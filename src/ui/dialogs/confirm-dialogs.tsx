@@ -13,6 +13,8 @@ export interface ConfirmRequest {
   title: string;
   message: string;
   confirmLabel?: string;
+  /** The label of the action that answers false; "Cancelar" by default. */
+  cancelLabel?: string;
 }
 
 function ConfirmDialog({ request, destructive, close }: { request: ConfirmRequest; destructive: boolean; close: CloseOverlay<boolean> }) {
@@ -25,7 +27,7 @@ function ConfirmDialog({ request, destructive, close }: { request: ConfirmReques
         <Text style={bodyTextStyle(theme)}>{request.message}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <TextButton label="Cancelar" onPress={() => close(false)} />
+        <TextButton label={request.cancelLabel ?? 'Cancelar'} onPress={() => close(false)} />
         {destructive ? (
           <TextButton label={label} color={ERROR_RED} onPress={() => close(true)} />
         ) : (

@@ -20,6 +20,8 @@ export const overlayTintColor = (t: AppTheme): Color => (t.dark ? withOpacity('#
 export const primaryColor = (t: AppTheme): Color => t.colors.primary;
 export const errorSnackColor = (t: AppTheme): Color => (t.dark ? '#5C1A1A' : '#FFDAD6');
 export const infoBannerColor = (t: AppTheme): Color => (t.dark ? '#16314A' : '#E3F2FD');
+/** Text and icons of a warning. */
+export const warningForegroundColor = (t: AppTheme): Color => (t.dark ? '#E8C08A' : '#8A4B00');
 
 export interface SkeletonColors {
   base: Color;
