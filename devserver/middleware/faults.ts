@@ -83,8 +83,21 @@ export function injectFaults(state: DevState): MiddlewareHandler<{ Bindings: Par
       if (fault.dropAnswer) await next();
       const socket = c.env?.incoming?.socket;
       if (!socket) throw new Error('conexão derrubada (sem socket)');
-      socket.destroy();
-      return new Response(null, { status: 500 });
+      if (!fault.dropAnswer) {
+        socket.destroy();
+        return new Response(null, { status: 500 });
+      }
+      // The head and a first byte go out before the connection breaks: a browser silently sends a
+      // request again when a reused connection breaks before any answer, and this answer must be lost.
+      const cut = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{'));
+          setTimeout(() => socket.destroy(), 50);
+        },
+      });
+      // After `next()` the answer is replaced through `c.res`; a returned one would be ignored.
+      c.res = new Response(cut, { status: c.res.status, headers: { 'Content-Type': 'application/json' } });
+      return;
     }
     if (fault.status !== undefined) {
       const headers: Record<string, string> = fault.retryAfter !== undefined ? { 'Retry-After': fault.retryAfter } : {};
