@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { override } from '@/core/di';
 import { ANONYMOUS_IDENTITY, cacheIdentityProvider } from '@/core/offline/cache-identity';
-import { appRouterProvider, type AppNavigator } from '@/core/navigation/app-navigator';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
+import { RecordingNavigator } from '@/core/navigation/recording-navigator';
 import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
 import { RODAGEM_EM_ANDAMENTO_KEY, RODAGEM_LIMITE_MS, rodagemRecorderProvider } from '@/data/state/rodagem-recorder';
 import { rodagensProvider } from '@/data/state/rodagens';
@@ -38,8 +39,10 @@ async function setUp({ start = true, kmInicial = 58_200 as number | null, stored
   const platform = fakePlatform();
   if (stored !== null) platform.tokenBox.data.set(RODAGEM_EM_ANDAMENTO_KEY, stored);
   const transport = new FakeTransport();
-  const calls: string[] = [];
-  const navigator: AppNavigator = { location: '/rodagem', go: (l) => calls.push(`go ${l}`), push: (l) => calls.push(`push ${l}`), pop: () => calls.push('pop') };
+  const navigator = new RecordingNavigator('/home');
+  navigator.push('/rodagem');
+  const calls = navigator.calls;
+  calls.splice(0);
   const { container } = fakeContainer(
     [
       ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'refresh-1' })),

@@ -70,7 +70,8 @@ export function RodagemScreen() {
 
   const close = () => {
     leaving.current = true;
-    navigator.pop();
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go('/home');
   };
 
   const submit = async (t: Taken) => {
