@@ -1,14 +1,13 @@
 // The sheet at the end of a lap: the return odometer (never below the departure) and, optionally,
 // what the car did.
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 import { AppTextField } from '@/ui/components/AppTextField';
 import { RaisedButton } from '@/ui/components/buttons';
-import { BottomSheet } from '@/ui/dialogs/BottomSheet';
 import type { CloseOverlay, ScreenContext } from '@/ui/dialogs/OverlayHost';
-import { headlineTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { RodagemSheetFrame } from './RodagemSheetFrame';
 import { encerrarResult, KM_MENOR_QUE_SAIDA, kmFinalValido, OBSERVACAO_MAX, type EncerrarRodagemResult } from './rodagem-sheets-rules';
 
 function EncerrarRodagemSheet({ kmInicial, close }: { kmInicial: number | null; close: CloseOverlay<EncerrarRodagemResult | null> }) {
@@ -17,46 +16,39 @@ function EncerrarRodagemSheet({ kmInicial, close }: { kmInicial: number | null; 
   const [observacao, setObservacao] = useState('');
   const valido = kmFinalValido(km, kmInicial);
   return (
-    <BottomSheet onDismiss={() => close(null)} testID="encerrar-rodagem-sheet">
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Text style={headlineTextStyle(theme, 22)} accessibilityRole="header">
-            Encerrar o teste
-          </Text>
-          <View>
-            <AppTextField
-              label="Hodômetro agora (km)"
-              value={km}
-              onChangeText={setKm}
-              keyboardType="number-pad"
-              errorText={valido ? null : KM_MENOR_QUE_SAIDA}
-              testID="rodagem-km-final"
-            />
-            {valido ? (
-              <HelperText type="info" style={{ color: mutedTextColor(theme) }}>
-                {kmInicial === null ? 'Opcional — o número do painel ao voltar.' : `Saiu com ${kmInicial} km.`}
-              </HelperText>
-            ) : null}
-          </View>
-          <View>
-            <AppTextField
-              label="O que o carro fez"
-              placeholder="Ex.: puxando para a direita em frenagem"
-              value={observacao}
-              onChangeText={setObservacao}
-              multiline
-              numberOfLines={3}
-              maxLength={OBSERVACAO_MAX}
-              testID="rodagem-observacao"
-            />
-            <HelperText type="info" style={[styles.counter, { color: mutedTextColor(theme) }]}>
-              {`${observacao.length}/${OBSERVACAO_MAX}`}
-            </HelperText>
-          </View>
-          <RaisedButton label="Encerrar e enviar" disabled={!valido} onPress={() => close(encerrarResult(km, observacao))} testID="rodagem-encerrar-enviar" />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </BottomSheet>
+    <RodagemSheetFrame title="Encerrar o teste" onDismiss={() => close(null)} testID="encerrar-rodagem-sheet">
+      <View>
+        <AppTextField
+          label="Hodômetro agora (km)"
+          value={km}
+          onChangeText={setKm}
+          keyboardType="number-pad"
+          errorText={valido ? null : KM_MENOR_QUE_SAIDA}
+          testID="rodagem-km-final"
+        />
+        {valido ? (
+          <HelperText type="info" style={{ color: mutedTextColor(theme) }}>
+            {kmInicial === null ? 'Opcional — o número do painel ao voltar.' : `Saiu com ${kmInicial} km.`}
+          </HelperText>
+        ) : null}
+      </View>
+      <View>
+        <AppTextField
+          label="O que o carro fez"
+          placeholder="Ex.: puxando para a direita em frenagem"
+          value={observacao}
+          onChangeText={setObservacao}
+          multiline
+          numberOfLines={3}
+          maxLength={OBSERVACAO_MAX}
+          testID="rodagem-observacao"
+        />
+        <HelperText type="info" style={[styles.counter, { color: mutedTextColor(theme) }]}>
+          {`${observacao.length}/${OBSERVACAO_MAX}`}
+        </HelperText>
+      </View>
+      <RaisedButton label="Encerrar e enviar" disabled={!valido} onPress={() => close(encerrarResult(km, observacao))} testID="rodagem-encerrar-enviar" />
+    </RodagemSheetFrame>
   );
 }
 
@@ -66,6 +58,5 @@ export function showEncerrarRodagemSheet(ctx: ScreenContext, kmInicial: number |
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16, gap: 16 },
   counter: { textAlign: 'right' },
 });

@@ -1,16 +1,16 @@
 // The sheet before a lap: the departure odometer (proposed from the last lap or the arrival) and
 // the notice that the trail is recorded under a visible notification until the test ends.
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 import type { SugestaoHodometro } from '@/domain/rodagem';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { AppTextField } from '@/ui/components/AppTextField';
 import { RaisedButton } from '@/ui/components/buttons';
-import { BottomSheet } from '@/ui/dialogs/BottomSheet';
 import type { CloseOverlay, ScreenContext } from '@/ui/dialogs/OverlayHost';
-import { bodyTextStyle, headlineTextStyle } from '@/ui/theme/text-styles';
+import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { infoBannerColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { RodagemSheetFrame } from './RodagemSheetFrame';
 import { wholeKm, type RodagemStartResult } from './rodagem-sheets-rules';
 
 const SEM_SUGESTAO_DICA = 'O número do painel antes de sair.';
@@ -21,34 +21,27 @@ function RodagemStartSheet({ sugestao, close }: { sugestao: SugestaoHodometro | 
   const theme = useAppTheme();
   const [km, setKm] = useState(sugestao === null ? '' : String(sugestao.km));
   return (
-    <BottomSheet onDismiss={() => close(null)} testID="rodagem-start-sheet">
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Text style={headlineTextStyle(theme, 22)} accessibilityRole="header">
-            Iniciar teste de rodagem
-          </Text>
-          <View>
-            <AppTextField
-              label="Hodômetro agora (km)"
-              value={km}
-              onChangeText={setKm}
-              keyboardType="number-pad"
-              autoFocus={sugestao === null}
-              selectTextOnFocus
-              testID="rodagem-km-inicial"
-            />
-            <HelperText type="info" style={{ color: mutedTextColor(theme) }}>
-              {sugestao?.dica ?? SEM_SUGESTAO_DICA}
-            </HelperText>
-          </View>
-          <View style={[styles.notice, { backgroundColor: infoBannerColor(theme) }]}>
-            <AppIcon codePoint={0xf800} size={20} color={primaryColor(theme)} />
-            <Text style={[bodyTextStyle(theme, { size: 13 }), styles.noticeText]}>{AVISO_GRAVACAO}</Text>
-          </View>
-          <RaisedButton label="Iniciar e gravar trajeto" onPress={() => close({ kmInicial: wholeKm(km) })} testID="rodagem-iniciar" />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </BottomSheet>
+    <RodagemSheetFrame title="Iniciar teste de rodagem" onDismiss={() => close(null)} testID="rodagem-start-sheet">
+      <View>
+        <AppTextField
+          label="Hodômetro agora (km)"
+          value={km}
+          onChangeText={setKm}
+          keyboardType="number-pad"
+          autoFocus={sugestao === null}
+          selectTextOnFocus
+          testID="rodagem-km-inicial"
+        />
+        <HelperText type="info" style={{ color: mutedTextColor(theme) }}>
+          {sugestao?.dica ?? SEM_SUGESTAO_DICA}
+        </HelperText>
+      </View>
+      <View style={[styles.notice, { backgroundColor: infoBannerColor(theme) }]}>
+        <AppIcon codePoint={0xf800} size={20} color={primaryColor(theme)} />
+        <Text style={[bodyTextStyle(theme, { size: 13 }), styles.noticeText]}>{AVISO_GRAVACAO}</Text>
+      </View>
+      <RaisedButton label="Iniciar e gravar trajeto" onPress={() => close({ kmInicial: wholeKm(km) })} testID="rodagem-iniciar" />
+    </RodagemSheetFrame>
   );
 }
 
@@ -58,7 +51,6 @@ export function showRodagemStartSheet(ctx: ScreenContext, sugestao: SugestaoHodo
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16, gap: 16 },
   notice: { flexDirection: 'row', gap: 12, padding: 12, borderRadius: 10, alignItems: 'flex-start' },
   noticeText: { flex: 1 },
 });
