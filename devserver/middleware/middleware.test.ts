@@ -171,7 +171,8 @@ describe('fault injection', () => {
           headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Idempotency-Key': 'k-perdida' },
           body: JSON.stringify({ nome: 'Resposta Perdida', cpfCnpj: '39053344705', telefone: '11912345678', email: '' }),
         });
-      await expect(create()).rejects.toThrow();
+      // The head arrives, then the connection breaks before the answer's body.
+      await expect(create().then((answer) => answer.text())).rejects.toThrow();
       const clientes = server.state.workshopForHost('127.0.0.1')!.clientes;
       expect(clientes.filter((c) => c.nome === 'Resposta Perdida')).toHaveLength(1);
       // The replay with the same key gets the first answer; nothing is created twice.
