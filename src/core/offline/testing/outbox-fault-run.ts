@@ -370,8 +370,10 @@ export async function runOutboxFaults(options: FaultRunOptions): Promise<FaultRu
       if (up) app.connectivity.set(['wifi']);
     };
 
+    // The kinds take turns, so that even a short run meets each of them.
+    let injected = 0;
     const injectFault = () => {
-      const kind = pick(FAULT_KINDS);
+      const kind = FAULT_KINDS[injected++ % FAULT_KINDS.length]!;
       faults[kind]++;
       const rule: FaultRule = { path: pick(['/api/clientes*', '/api/veiculos*']), method: pick(['POST', 'PUT']), times: 1 };
       if (kind === 'drop') rule.drop = true;
@@ -420,7 +422,11 @@ export async function runOutboxFaults(options: FaultRunOptions): Promise<FaultRu
 
     const createVeiculo = async () => {
       const waiting = clientes.filter(stillQueued);
-      const owner = waiting.length > 0 && chance(0.7) ? pick(waiting) : pick(clientes);
+      // Drawn before looking at the queue, so that the seed alone decides how the run goes on.
+      const preferWaiting = chance(0.7);
+      const which = random();
+      const among = preferWaiting && waiting.length > 0 ? waiting : clientes;
+      const owner = among[Math.floor(which * among.length)]!;
       const clienteId = shownId(owner);
       if (clienteId === null) return createCliente();
       const record: VeiculoModel = { kind: 'veiculo', placa: plateOf(veiculos.length), owner, km: Math.floor(random() * 100_000), createId: storage.crypto.randomUUID() };
@@ -452,8 +458,9 @@ export async function runOutboxFaults(options: FaultRunOptions): Promise<FaultRu
     for (let done = 0; done < options.ops; done++) {
       if (chance(LINK_FLIP_RATE)) setLink(!link.up);
       if (chance(FAULT_RATE)) injectFault();
-      if (options.restarts && app.outbox.draining && chance(RESTART_RATE * 10)) await restart();
-      else if (options.restarts && chance(RESTART_RATE)) await restart();
+      // Mostly while a drain runs: the moment that matters.
+      const restartRoll = random();
+      if (options.restarts && restartRoll < (app.outbox.draining ? RESTART_RATE * 10 : RESTART_RATE)) await restart();
 
       for (const form of forms.filter((f) => f.dueAt <= done)) {
         forms.splice(forms.indexOf(form), 1);
