@@ -38,6 +38,7 @@ const ROWS: [string, RegExp][] = [
   ['EM_AVALIACAO', /^(bancada Diagnóstico parado|naOficina Em diagnóstico) /],
   ['SEM_SERVICO', /^prontoParaEntregar Sem serviço · aguarda entrega$/],
   ['CANCELADO', /^encerrado Cancelado$/],
+  ['ENTREGUE', /^encerrado $/],
 ];
 
 describe('the demo workshop', () => {
