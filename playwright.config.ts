@@ -1,13 +1,14 @@
 import { defineConfig } from '@playwright/test';
 
-// Headless Debian Chromium against the web build served by the development server, which the
-// global set-up starts on free ports. The browser never downloads anything.
+// Headless Debian Chromium against the web build, served to each worker by a development server of
+// its own on free ports (e2e/fixtures.ts). The browser never downloads anything.
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
   outputDir: './test-results',
   fullyParallel: false,
-  workers: 1,
+  // Files run side by side, each worker over its own server; tests of one file run in order.
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   timeout: 60_000,
   reporter: process.env.CI ? [['list'], ['json', { outputFile: 'reports/playwright.json' }]] : 'list',

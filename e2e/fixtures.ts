@@ -1,10 +1,22 @@
-// The shared test fixture: the app's address, a reset of the server state before each test, and
-// page errors collected so that a test fails on any of them.
+// The shared test fixture: a development server of each worker's own (so workers never share server
+// state), the app's address on it, a reset of the server state before each test, and page errors
+// collected so that a test fails on any of them.
+import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import { readSettings } from '../devserver/settings';
+import { startDevServer, type RunningDevServer } from '../devserver/server';
 
-export const test = base.extend<{ baseURL: string; pageErrors: string[] }>({
-  baseURL: async ({}, use) => {
-    await use(process.env.E2E_BASE_URL!);
+export const test = base.extend<{ baseURL: string; pageErrors: string[] }, { devServer: RunningDevServer }>({
+  devServer: [
+    async ({}, use) => {
+      const server = await startDevServer({ ...readSettings(path.resolve(__dirname, '..')), httpPort: 0, httpsPort: 0 });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ devServer }, use) => {
+    await use(devServer.httpUrl);
   },
   pageErrors: async ({ page, baseURL }, use) => {
     await fetch(`${baseURL}/__dev/reset`, { method: 'POST' });

@@ -1,10 +1,8 @@
-// Builds the web app when it is missing, starts the development server on free ports and hands its
-// addresses to the tests through the environment; returns the tear-down.
+// Builds the web app when it is missing; each worker then serves it from a development server of its
+// own (e2e/fixtures.ts).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { readSettings } from '../devserver/settings';
-import { startDevServer } from '../devserver/server';
 
 export default async function globalSetup() {
   const root = path.resolve(__dirname, '..');
@@ -15,8 +13,4 @@ export default async function globalSetup() {
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP: '1' },
     });
   }
-  const server = await startDevServer({ ...readSettings(root), httpPort: 0, httpsPort: 0 });
-  process.env.E2E_BASE_URL = server.httpUrl;
-  process.env.E2E_HTTPS_URL = server.httpsUrl;
-  return () => server.close();
 }
