@@ -2,7 +2,6 @@ import { override, provider, type Holder } from '@/core/di';
 import { connectivityNotifierProvider } from '@/core/net/net-providers';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { INITIAL_SESSION, type AuthStatus, type SessionState } from '@/core/session/session-state';
-import { registerTenantScoped, tenantScopedProviders } from '@/core/session/tenant-scope';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { analyticsServiceProvider } from '@/core/analytics/analytics-service';
 import { notificationServiceProvider } from '@/services/notifications/notification-providers';
@@ -51,8 +50,7 @@ function setUp({ status = 'initial' as AuthStatus, initialLink = null as string 
     sendToken: async () => undefined,
     print: () => undefined,
   });
-  const scoped = provider(() => ({ n: Math.random() }), 'clienteListProvider');
-  registerTenantScoped('clienteListProvider', scoped);
+  const scoped = provider(() => ({ n: Math.random() }), 'clienteListProvider', { workshopScoped: true });
   const { container } = fakeContainer([
     override(sessionProvider, () => session as never),
     override(connectivityNotifierProvider, () => ({ state: 'online', subscribe: () => () => undefined }) as never),
@@ -72,8 +70,6 @@ function setUp({ status = 'initial' as AuthStatus, initialLink = null as string 
   const stop = setUpRoot(container, { links, releaseSplash, stopwatch: new RootStopwatch(out), print: out.print });
   return { session, calls, navigator, refresh, releaseSplash, printed, stop, notifications, container, scoped, advance: (ms: number) => (clock += ms) };
 }
-
-afterEach(() => tenantScopedProviders.register('clienteListProvider', provider(() => null)));
 
 describe('setUpRoot', () => {
   it('starts one refresh of the public configuration', () => {

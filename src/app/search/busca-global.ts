@@ -5,7 +5,6 @@ import { holderProvider } from '@/core/di';
 import { schedulerProvider } from '@/core/platform-providers';
 import { currentRoleProvider } from '@/core/session/acesso';
 import { StateHolder } from '@/core/session/state-holder';
-import { registerTenantScoped } from '@/core/session/tenant-scope';
 import type { Atendimento } from '@/domain/atendimento';
 import type { Cliente } from '@/domain/cliente';
 import type { OrdemServico } from '@/domain/ordem-servico';
@@ -208,8 +207,8 @@ export const buscaGlobalProvider = holderProvider(
       clientesPermitidos: () => ROLES_QUE_BUSCAM_CLIENTES.has(ref.read(currentRoleProvider) ?? ''),
     }),
   'buscaGlobalProvider',
+  { workshopScoped: true },
 );
-registerTenantScoped('buscaGlobalProvider', buscaGlobalProvider);
 
 export class BuscaTipoNotifier extends StateHolder<TipoBusca | null> {
   constructor() {

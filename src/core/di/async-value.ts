@@ -1,5 +1,5 @@
 // Asynchronous values that keep their previous data while they reload.
-import { holderProvider, holderFamily, type Holder, type Ref, type Provider, type Family } from './container';
+import { holderProvider, holderFamily, type Family, type Holder, type Provider, type ProviderOptions, type Ref } from './container';
 
 export type AsyncValue<T> =
   | { readonly status: 'loading'; readonly data?: T }
@@ -45,10 +45,14 @@ function previousState<T>(ref: Ref): AsyncValue<T> | undefined {
   return ref.previous instanceof AsyncHolder ? (ref.previous.state as AsyncValue<T>) : undefined;
 }
 
-export function asyncProvider<T>(load: (ref: Ref) => Promise<T>, name = 'async'): Provider<AsyncHolder<T>> {
-  return holderProvider((ref) => new AsyncHolder(load(ref), previousState<T>(ref)), name);
+export function asyncProvider<T>(load: (ref: Ref) => Promise<T>, name = 'async', options: ProviderOptions = {}): Provider<AsyncHolder<T>> {
+  return holderProvider((ref) => new AsyncHolder(load(ref), previousState<T>(ref)), name, options);
 }
 
-export function asyncFamily<A, T>(load: (ref: Ref, arg: A) => Promise<T>, name = 'asyncFamily'): Family<A, AsyncHolder<T>> {
-  return holderFamily((ref, arg: A) => new AsyncHolder(load(ref, arg), previousState<T>(ref)), name);
+export function asyncFamily<A, T>(
+  load: (ref: Ref, arg: A) => Promise<T>,
+  name = 'asyncFamily',
+  options: ProviderOptions = {},
+): Family<A, AsyncHolder<T>> {
+  return holderFamily((ref, arg: A) => new AsyncHolder(load(ref, arg), previousState<T>(ref)), name, options);
 }

@@ -38,39 +38,77 @@ export interface Provider<T> {
   readonly familyId?: string;
   /** A holder's state changes are changes of the provider itself. */
   readonly observesHolder: boolean;
+  /** Holds data of the current workshop (user, role): dropped whenever it changes. */
+  readonly workshopScoped: boolean;
 }
 
-export type Family<A, T> = ((arg: A) => Provider<T>) & { readonly familyId: string; readonly familyName: string };
+export type Family<A, T> = ((arg: A) => Provider<T>) & {
+  readonly familyId: string;
+  readonly familyName: string;
+  /** Every member holds data of the current workshop: all are dropped whenever it changes. */
+  readonly workshopScoped: boolean;
+};
+
+/** A provider (or family) as defined, with its members when it is a family. */
+export type Definition = Provider<unknown> | Family<any, unknown>;
+
+export interface ProviderOptions {
+  /**
+   * The value holds data of the current workshop, user or role (records, lists, counts read from
+   * its server, replica or caches): it is dropped whenever the workshop, the user or the role
+   * changes, so that every screen reloads for the new one.
+   */
+  workshopScoped?: boolean;
+}
 
 let nextId = 0;
 
-export function provider<T>(create: Create<T>, name = 'provider'): Provider<T> {
-  return { key: `p${nextId++}`, name, create, observesHolder: false };
+/** The workshop-scoped definitions, in the order their modules defined them. */
+const scopedDefinitions: Definition[] = [];
+
+/** Every provider and family defined with `workshopScoped`, in definition order. */
+export function workshopScopedDefinitions(): readonly Definition[] {
+  return scopedDefinitions;
+}
+
+function defined<D extends Definition>(definition: D): D {
+  if (definition.workshopScoped) scopedDefinitions.push(definition);
+  return definition;
+}
+
+export function provider<T>(create: Create<T>, name = 'provider', options: ProviderOptions = {}): Provider<T> {
+  return defined({ key: `p${nextId++}`, name, create, observesHolder: false, workshopScoped: options.workshopScoped === true });
 }
 
 /** A provider whose value is a state holder; watchers rebuild when the holder's state changes. */
-export function holderProvider<H extends Holder<unknown>>(create: Create<H>, name = 'holder'): Provider<H> {
-  return { key: `p${nextId++}`, name, create, observesHolder: true };
+export function holderProvider<H extends Holder<unknown>>(create: Create<H>, name = 'holder', options: ProviderOptions = {}): Provider<H> {
+  return defined({ key: `p${nextId++}`, name, create, observesHolder: true, workshopScoped: options.workshopScoped === true });
 }
 
-function makeFamily<A, T>(create: (ref: Ref, arg: A) => T, name: string, observesHolder: boolean): Family<A, T> {
+function makeFamily<A, T>(create: (ref: Ref, arg: A) => T, name: string, observesHolder: boolean, options: ProviderOptions): Family<A, T> {
   const familyId = `f${nextId++}`;
+  const workshopScoped = options.workshopScoped === true;
   const members = (arg: A): Provider<T> => ({
     key: `${familyId}:${stableKey(arg)}`,
     name: `${name}(${stableKey(arg)})`,
     create: (ref) => create(ref, arg),
     familyId,
     observesHolder,
+    workshopScoped,
   });
-  return Object.assign(members, { familyId, familyName: name });
+  return defined(Object.assign(members, { familyId, familyName: name, workshopScoped }));
 }
 
-export function family<A, T>(create: (ref: Ref, arg: A) => T, name = 'family'): Family<A, T> {
-  return makeFamily(create, name, false);
+export function family<A, T>(create: (ref: Ref, arg: A) => T, name = 'family', options: ProviderOptions = {}): Family<A, T> {
+  return makeFamily(create, name, false, options);
 }
 
-export function holderFamily<A, H extends Holder<unknown>>(create: (ref: Ref, arg: A) => H, name = 'holderFamily'): Family<A, H> {
-  return makeFamily(create, name, true);
+export function holderFamily<A, H extends Holder<unknown>>(
+  create: (ref: Ref, arg: A) => H,
+  name = 'holderFamily',
+  options: ProviderOptions = {},
+): Family<A, H> {
+  return makeFamily(create, name, true, options);
 }
 
 interface Node {
@@ -92,13 +130,19 @@ export function override<T>(target: Provider<T>, create: Create<T>): Override {
   return { provider: target as Provider<unknown>, create: create as Create<unknown> };
 }
 
+/** Told of every watch, read and listen a provider makes through its `ref`; for tests and diagnostics. */
+export type AccessObserver = (reader: Provider<unknown>, read: Provider<unknown>) => void;
+
 export class Container {
   private readonly nodes = new Map<string, Node>();
   private readonly overrides = new Map<string, Create<unknown>>();
   private building: Node[] = [];
   private disposedAll = false;
 
-  constructor(overrides: readonly Override[] = []) {
+  constructor(
+    overrides: readonly Override[] = [],
+    private readonly observeAccess: AccessObserver | null = null,
+  ) {
     for (const o of overrides) this.overrides.set(o.provider.key, o.create);
   }
 
@@ -195,15 +239,18 @@ export class Container {
       container,
       previous,
       watch<T>(p: Provider<T>): T {
+        container.observeAccess?.(node.provider, p);
         const dep = container.nodeOf(p);
         dep.dependants.add(node);
         node.dependencies.add(dep);
         return dep.value as T;
       },
       read<T>(p: Provider<T>): T {
+        container.observeAccess?.(node.provider, p);
         return container.read(p);
       },
       listen<T>(p: Provider<T>, listener: (value: T) => void, options?: ListenOptions): void {
+        container.observeAccess?.(node.provider, p);
         node.disposers.push(container.listen(p, listener, options));
       },
       onDispose(release: () => void): void {
@@ -261,6 +308,6 @@ function isDisposable(value: unknown): value is { dispose(): void } {
   return typeof value === 'object' && value !== null && typeof (value as { dispose?: unknown }).dispose === 'function';
 }
 
-export function createContainer(overrides: readonly Override[] = []): Container {
-  return new Container(overrides);
+export function createContainer(overrides: readonly Override[] = [], observeAccess: AccessObserver | null = null): Container {
+  return new Container(overrides, observeAccess);
 }

@@ -22,11 +22,9 @@ class Detail extends StateHolder<AsyncValue<string>> {
 }
 
 function setUp() {
-  const registry = new TenantScopeRegistry();
-  const lista = holderProvider(() => new ListHolder(0), 'lista');
-  const os = holderFamily((_ref, id: number) => new Detail(id), 'os');
-  registry.register('clienteListProvider', lista);
-  registry.register('ordemServicoProvider', os);
+  const lista = holderProvider(() => new ListHolder(0), 'clienteListProvider', { workshopScoped: true });
+  const os = holderFamily((_ref, id: number) => new Detail(id), 'ordemServicoProvider', { workshopScoped: true });
+  const registry = new TenantScopeRegistry(() => [lista, os]);
   const container = createContainer();
   return { registry, lista, os, container, listener: registryOutboxSyncListener(container, registry) };
 }

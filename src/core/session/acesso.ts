@@ -9,7 +9,6 @@ import { apiClientProvider } from '@/core/net/net-providers';
 import { defineRecord, field, type JsonCodec, type JsonValue, type RecordType } from '@/domain/json';
 import { perUser } from '@/core/offline/list-cache';
 import { sessionProvider } from './session-notifier';
-import { registerTenantScoped } from './tenant-scope';
 
 /** A permission key as its text, whatever JSON type the server used. */
 const permissionKey: JsonCodec<string> = {
@@ -54,9 +53,9 @@ export const acessoProvider = holderProvider(
       toCache: (value) => UsuarioAcesso.toJson(value) as JsonValue,
       fromCache: (json) => UsuarioAcesso.fromJson(json),
     }),
-  'acesso',
+  'acessoProvider',
+  { workshopScoped: true },
 );
-registerTenantScoped('acessoProvider', acessoProvider);
 
 /**
  * Whether the user may do `key`: from the loaded profile (also while it reloads), else the

@@ -21,13 +21,20 @@ export function sessionTestContainer(extra: Override[] = []) {
   return { container, platform, transport };
 }
 
-/** Providers standing in for real ones: each notes its name in `dropped` when the container drops it. */
+/**
+ * Providers standing in for real ones: each notes its label in `dropped` when the container drops
+ * it; `scopedAs` defines it workshop-scoped under that provider's name.
+ */
 export function droppedProviders() {
   const dropped: string[] = [];
-  const standIn = (name: string) =>
-    provider((ref: Ref) => {
-      ref.onDispose(() => dropped.push(name));
-      return name;
-    }, name);
+  const standIn = (label: string, scopedAs?: string) =>
+    provider(
+      (ref: Ref) => {
+        ref.onDispose(() => dropped.push(label));
+        return label;
+      },
+      scopedAs ?? label,
+      { workshopScoped: scopedAs !== undefined },
+    );
   return { dropped, standIn };
 }

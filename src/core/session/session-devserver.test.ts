@@ -14,7 +14,6 @@ import { droppedProviders } from './fake-session';
 import { sessionProvider } from './session-notifier';
 import { sessionStoreProvider } from './session-store';
 import { sessionOverrides } from './session-wiring';
-import { tenantScopedProviders } from './tenant-scope';
 import { tenantServiceProvider } from './tenant-service';
 
 /**
@@ -148,10 +147,8 @@ describe('against the development server', () => {
 
   it('repoints the base URL at another workshop, stores address and subdomain together, resets the scope in order', async () => {
     const { dropped, standIn } = droppedProviders();
-    const mecanicos = standIn('mecanicos');
-    const veiculos = standIn('veiculos');
-    tenantScopedProviders.register('mecanicosProvider', mecanicos);
-    tenantScopedProviders.register('veiculoListProvider', veiculos);
+    const mecanicos = standIn('mecanicos', 'mecanicosProvider');
+    const veiculos = standIn('veiculos', 'veiculoListProvider');
 
     const app = await startApp();
     await app.session.login('sergio@demo.dev', 'Demo@1234');

@@ -10,7 +10,6 @@ import { sessionStoreProvider } from './session-store';
 import { sessionPushProvider } from './session-push';
 import { PIN_ATTEMPTS_KEY } from './pin-store';
 import { TRUSTED_DEVICE_KEY } from './auth-api';
-import { tenantScopedProviders } from './tenant-scope';
 import type { TransportRequest } from '@/platform/transport-port';
 
 function bodyOf(request: TransportRequest | undefined): unknown {
@@ -103,8 +102,7 @@ describe('SessionNotifier.login', () => {
   it('stores the session, resets the workshop scope, clears PIN failures, registers push and reports the sign-in', async () => {
     const kit = setUp();
     kit.transport.on('POST', '/api/auth/login', answer(200, loginBody()));
-    const scoped = provider(() => ({}), 'scoped');
-    tenantScopedProviders.register('dashboardProvider', scoped);
+    const scoped = provider(() => ({}), 'dashboardProvider', { workshopScoped: true });
     const before = kit.container.read(scoped);
     await kit.platform.secureStorage.set(PIN_ATTEMPTS_KEY, '3');
     const session = await started(kit);

@@ -1,41 +1,51 @@
-import { createContainer, family, override, provider, type Ref } from '@/core/di';
+import { createContainer, family, override, provider, workshopScopedDefinitions, type Ref } from '@/core/di';
 import { imageMemoryCacheProvider, invalidateTenantScope, TENANT_SCOPED_PROVIDER_NAMES, TenantScopeRegistry } from './tenant-scope';
 
 describe('invalidateTenantScope', () => {
-  it('lists 46 distinct providers', () => {
+  it('orders 46 distinct providers', () => {
     expect(TENANT_SCOPED_PROVIDER_NAMES).toHaveLength(46);
     expect(new Set(TENANT_SCOPED_PROVIDER_NAMES).size).toBe(46);
   });
 
-  it('clears the image memory first, then drops the registered providers in the fixed order, skipping the missing', () => {
+  it('clears the image memory first, then drops the scoped providers in the fixed order, those it does not name last', () => {
     const dropped: string[] = [];
-    const standIn = (name: string) => (ref: Ref) => {
-      ref.onDispose(() => dropped.push(name));
-      return name;
+    const standIn = (label: string) => (ref: Ref) => {
+      ref.onDispose(() => dropped.push(label));
+      return label;
     };
-    const registry = new TenantScopeRegistry();
-    const acesso = provider(standIn('acesso'));
-    const clientes = provider(standIn('clientes'));
-    const detalhe = family((ref, id: number) => standIn(`clienteDetalhe(${id})`)(ref));
-    const session = provider(standIn('session'));
-    // Registered out of order, as modules load in any order.
-    registry.register('acessoProvider', acesso);
-    registry.register('clienteDetalheProvider', detalhe);
-    registry.register('clienteListProvider', clientes);
+    // Defined out of order, as modules load in any order.
+    const novo = provider(standIn('novo'), 'holderNovoProvider', { workshopScoped: true });
+    const acesso = provider(standIn('acesso'), 'acessoProvider', { workshopScoped: true });
+    const detalhe = family((ref, id: number) => standIn(`clienteDetalhe(${id})`)(ref), 'clienteDetalheProvider', { workshopScoped: true });
+    const clientes = provider(standIn('clientes'), 'clienteListProvider', { workshopScoped: true });
+    const session = provider(standIn('session'), 'sessionProvider');
+    const registry = new TenantScopeRegistry(() => [novo, acesso, detalhe, clientes]);
     const container = createContainer([override(imageMemoryCacheProvider, () => ({ clearMemory: () => dropped.push('imagens') }))]);
-    for (const p of [acesso, clientes, detalhe(1), detalhe(2), session]) container.read(p);
+    for (const p of [novo, acesso, clientes, detalhe(1), detalhe(2), session]) container.read(p);
 
     invalidateTenantScope(container, registry);
 
-    expect(dropped).toEqual(['imagens', 'clientes', 'clienteDetalhe(1)', 'clienteDetalhe(2)', 'acesso']);
+    expect(dropped).toEqual(['imagens', 'clientes', 'clienteDetalhe(1)', 'clienteDetalhe(2)', 'acesso', 'novo']);
     expect(container.exists(session)).toBe(true);
-    expect(container.exists(acesso)).toBe(false);
+  });
+
+  it('finds every provider defined as workshop-scoped, a family with all its members, without any list of them', () => {
+    const before = workshopScopedDefinitions().length;
+    const notas = provider(() => ({}), 'notasProvider', { workshopScoped: true });
+    const nota = family((_ref, id: number) => ({ id }), 'notaProvider', { workshopScoped: true });
+    const kept = provider(() => ({}), 'servidorProvider');
+    expect(workshopScopedDefinitions().slice(before)).toEqual([notas, nota]);
+    const container = createContainer();
+    const [a, b, c] = [container.read(notas), container.read(nota(1)), container.read(kept)];
+    invalidateTenantScope(container);
+    expect(container.read(notas)).not.toBe(a);
+    expect(container.read(nota(1))).not.toBe(b);
+    expect(container.read(kept)).toBe(c);
   });
 
   it('drops the providers even when the image cache cannot be cleared', () => {
-    const registry = new TenantScopeRegistry();
-    const acesso = provider(() => ({}));
-    registry.register('acessoProvider', acesso);
+    const acesso = provider(() => ({}), 'acessoProvider', { workshopScoped: true });
+    const registry = new TenantScopeRegistry(() => [acesso]);
     const container = createContainer([
       override(imageMemoryCacheProvider, () => ({
         clearMemory: () => {
@@ -46,5 +56,17 @@ describe('invalidateTenantScope', () => {
     const before = container.read(acesso);
     invalidateTenantScope(container, registry);
     expect(container.read(acesso)).not.toBe(before);
+  });
+});
+
+describe('TenantScopeRegistry.target', () => {
+  it('finds a scoped provider or family by its name, the latest definition winning', () => {
+    const old = provider(() => 1, 'mecanicosProvider', { workshopScoped: true });
+    const reloaded = provider(() => 2, 'mecanicosProvider', { workshopScoped: true });
+    const veiculo = family((_ref, id: number) => id, 'veiculoProvider', { workshopScoped: true });
+    const registry = new TenantScopeRegistry(() => [old, veiculo, reloaded]);
+    expect(registry.target('mecanicosProvider')).toBe(reloaded);
+    expect(registry.target('veiculoProvider')).toBe(veiculo);
+    expect(registry.target('pecaProvider')).toBeUndefined();
   });
 });

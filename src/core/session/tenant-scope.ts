@@ -1,11 +1,12 @@
-// Everything that holds data of one workshop, user or role, dropped whenever the workshop, the user
-// or the role changes so that every screen reloads for the new one. The list and its order are
-// fixed here; each provider is registered by the module that defines it, so a provider whose
-// module was never loaded has never held anything and is simply skipped.
-import type { Container, Family, Provider } from '@/core/di';
-import { provider } from '@/core/di';
+// Everything that holds data of one workshop, user or role is dropped whenever the workshop, the
+// user or the role changes, so that every screen reloads for the new one. A provider says so in its
+// own definition (`{ workshopScoped: true }`); a provider whose module was never loaded has never
+// held anything and is simply not there. The reset drops them in the order below, then those the
+// order does not name, in the order their modules defined them.
+import { provider, workshopScopedDefinitions, type Container, type Definition } from '@/core/di';
 import { debugLog } from '@/core/debug-log';
 
+/** The order of the reset, by provider (or family) name. */
 export const TENANT_SCOPED_PROVIDER_NAMES = [
   'clienteListProvider',
   'clienteDetalheProvider',
@@ -60,36 +61,32 @@ export const TENANT_SCOPED_PROVIDER_NAMES = [
 
 export type TenantScopedName = (typeof TENANT_SCOPED_PROVIDER_NAMES)[number];
 
-export type TenantScopedTarget = Provider<unknown> | Family<any, unknown>;
+export type TenantScopedTarget = Definition;
 
+const nameOf = (d: Definition) => (typeof d === 'function' ? d.familyName : d.name);
+const RANK = new Map<string, number>(TENANT_SCOPED_PROVIDER_NAMES.map((name, i) => [name, i]));
+
+/** The workshop-scoped providers, found by name by the layers that cannot import their modules. */
 export class TenantScopeRegistry {
-  private readonly targets = new Map<TenantScopedName, TenantScopedTarget>();
+  constructor(private readonly definitions: () => readonly Definition[]) {}
 
-  /** Registers the provider (or family) known by `name`; a later registration replaces it (reloads). */
-  register(name: TenantScopedName, target: TenantScopedTarget): void {
-    this.targets.set(name, target);
-  }
-
-  /** The provider (or family) registered under `name`; none while its module has not been loaded. */
+  /** The provider (or family) of that name; none while its module has not been loaded. */
   target(name: TenantScopedName): TenantScopedTarget | undefined {
-    return this.targets.get(name);
+    const all = this.definitions();
+    for (let i = all.length - 1; i >= 0; i--) if (nameOf(all[i]!) === name) return all[i];
+    return undefined;
   }
 
-  /** The registered providers in the list's order. */
+  /** Every one, in the reset's order. */
   ordered(): TenantScopedTarget[] {
-    return TENANT_SCOPED_PROVIDER_NAMES.flatMap((name) => {
-      const target = this.targets.get(name);
-      return target ? [target] : [];
-    });
+    const rank = (d: Definition) => RANK.get(nameOf(d)) ?? RANK.size;
+    // A stable sort keeps the definition order among the ones the order does not name.
+    return [...this.definitions()].sort((a, b) => rank(a) - rank(b));
   }
 }
 
-/** The app's registry: modules register their workshop-scoped providers into it when loaded. */
-export const tenantScopedProviders = new TenantScopeRegistry();
-
-export function registerTenantScoped(name: TenantScopedName, target: TenantScopedTarget): void {
-  tenantScopedProviders.register(name, target);
-}
+/** The app's registry: every provider defined as workshop-scoped. */
+export const tenantScopedProviders = new TenantScopeRegistry(workshopScopedDefinitions);
 
 /** The decoded and live images kept in memory; the media layer wires the device form. */
 export interface ImageMemoryCache {

@@ -5,15 +5,12 @@ import { themeColorProvider } from './theme-state';
 import { droppedProviders, sessionTestContainer } from './fake-session';
 import { applyServerBaseUrl, RECENT_WORKSHOPS_KEY, tenantServiceProvider } from './tenant-service';
 import { InsecureServerUrlException, InvalidTenantAddressException } from './tenant-address';
-import { tenantScopedProviders } from './tenant-scope';
 
 const { dropped, standIn } = droppedProviders();
-const acesso = standIn('acesso');
-const clientes = standIn('clientes');
-const dashboard = standIn('dashboard');
-tenantScopedProviders.register('dashboardProvider', dashboard);
-tenantScopedProviders.register('acessoProvider', acesso);
-tenantScopedProviders.register('clienteListProvider', clientes);
+// Defined out of the reset's order, as modules load in any order.
+const dashboard = standIn('dashboard', 'dashboardProvider');
+const acesso = standIn('acesso', 'acessoProvider');
+const clientes = standIn('clientes', 'clienteListProvider');
 
 async function setUp(baseUrl: string) {
   dropped.length = 0;

@@ -3,7 +3,6 @@
 // dashboard's state.)
 import { holderProvider } from '@/core/di';
 import { CachedNotifier } from '@/core/offline/cached-notifier';
-import { registerTenantScoped } from '@/core/session/tenant-scope';
 import { ConfiguracaoOficina } from '@/domain/oficina';
 import { configuracaoOficinaRepositoryProvider } from '@/data/repositories/oficina-repositories';
 
@@ -18,6 +17,6 @@ export const configuracaoOficinaProvider = holderProvider(
       fromCache: (json) => ConfiguracaoOficina.fromJson(json),
     }),
   'configuracaoOficinaProvider',
+  { workshopScoped: true },
 );
 
-registerTenantScoped('configuracaoOficinaProvider', configuracaoOficinaProvider);

@@ -4,7 +4,6 @@
 import { asyncFamily } from '@/core/di';
 import { AppException, isOfflineFailure, isOfflineProvider } from '@/core/net';
 import { logLocalRead } from '@/core/offline/local-read-log';
-import { registerTenantScoped } from '@/core/session/tenant-scope';
 import { DisponibilidadeDia } from '@/domain/agenda';
 import { OrigemDado } from '@/domain/enums/domain-enums';
 import { DataHora } from '@/domain/json';
@@ -101,6 +100,4 @@ export const disponibilidadeAgendaProvider = asyncFamily((ref, periodo: PeriodoA
     offline: ref.watch(isOfflineProvider),
     alive: () => alive,
   });
-}, 'disponibilidadeAgendaProvider');
-
-registerTenantScoped('disponibilidadeAgendaProvider', disponibilidadeAgendaProvider);
+}, 'disponibilidadeAgendaProvider', { workshopScoped: true });

@@ -3,7 +3,6 @@
 import { holderProvider } from '@/core/di';
 import { apiClientProvider, describeApiError, HttpFailure, type ApiClient } from '@/core/net';
 import { StateHolder } from '@/core/session/state-holder';
-import { registerTenantScoped } from '@/core/session/tenant-scope';
 import { Atendimento } from '@/domain/atendimento';
 import { PaginaCursor } from '@/domain/pagina';
 import { AtendimentoException, atendimentoRepositoryProvider, type AtendimentoRepository } from '@/data/repositories/atendimento-repository';
@@ -128,9 +127,11 @@ export class AtendimentosArquivadosNotifier extends StateHolder<ArquivadosState>
 export const atendimentoListProvider = holderProvider(
   (ref) => new AtendimentoListNotifier(ref.watch(atendimentoRepositoryProvider), ref.watch(listCacheProvider)),
   'atendimentoListProvider',
+  { workshopScoped: true },
 );
 
-export const arquivadosProvider = holderProvider((ref) => new AtendimentosArquivadosNotifier(ref.read(apiClientProvider)), 'arquivadosProvider');
-
-registerTenantScoped('atendimentoListProvider', atendimentoListProvider);
-registerTenantScoped('arquivadosProvider', arquivadosProvider);
+export const arquivadosProvider = holderProvider(
+  (ref) => new AtendimentosArquivadosNotifier(ref.read(apiClientProvider)),
+  'arquivadosProvider',
+  { workshopScoped: true },
+);

@@ -1,7 +1,6 @@
 // The catalogue's lists of services and of parts, as the budget's pickers search them: the first
 // page only, from the cache, the replica or the server; and one service or part read once.
 import { asyncFamily, holderProvider, type Ref } from '@/core/di';
-import { registerTenantScoped } from '@/core/session/tenant-scope';
 import { Peca, Servico } from '@/domain/catalogo';
 import { PecaListStatus, ServicoListStatus } from '@/domain/enums/state-enums';
 import type { Pagina } from '@/domain/pagina';
@@ -62,15 +61,23 @@ function deps<R>(ref: Ref, repository: R): ReplicaListDeps<R> {
 export const servicoListProvider = holderProvider(
   (ref) => new ServicoListNotifier(deps(ref, ref.watch(servicoRepositoryProvider))),
   'servicoListProvider',
+  { workshopScoped: true },
 );
 
-export const pecaListProvider = holderProvider((ref) => new PecaListNotifier(deps(ref, ref.watch(pecaRepositoryProvider))), 'pecaListProvider');
+export const pecaListProvider = holderProvider(
+  (ref) => new PecaListNotifier(deps(ref, ref.watch(pecaRepositoryProvider))),
+  'pecaListProvider',
+  { workshopScoped: true },
+);
 
-export const servicoProvider = asyncFamily((ref, id: number) => ref.watch(servicoRepositoryProvider).fetchById(id), 'servicoProvider');
+export const servicoProvider = asyncFamily(
+  (ref, id: number) => ref.watch(servicoRepositoryProvider).fetchById(id),
+  'servicoProvider',
+  { workshopScoped: true },
+);
 
-export const pecaProvider = asyncFamily((ref, id: number) => ref.watch(pecaRepositoryProvider).fetchById(id), 'pecaProvider');
-
-registerTenantScoped('servicoListProvider', servicoListProvider);
-registerTenantScoped('pecaListProvider', pecaListProvider);
-registerTenantScoped('servicoProvider', servicoProvider);
-registerTenantScoped('pecaProvider', pecaProvider);
+export const pecaProvider = asyncFamily(
+  (ref, id: number) => ref.watch(pecaRepositoryProvider).fetchById(id),
+  'pecaProvider',
+  { workshopScoped: true },
+);

@@ -1,7 +1,6 @@
 // The workshop's clients as the client list shows them: searched, in cursor pages appended as the
 // user scrolls, from the cache, the replica or the server.
 import { holderProvider } from '@/core/di';
-import { registerTenantScoped } from '@/core/session/tenant-scope';
 import { Cliente } from '@/domain/cliente';
 import { ClienteListStatus } from '@/domain/enums/state-enums';
 import type { JsonValue } from '@/domain/json';
@@ -125,6 +124,5 @@ export const clienteListProvider = holderProvider(
   (ref) =>
     new ClienteListNotifier({ repository: ref.watch(clienteRepositoryProvider), cache: ref.watch(listCacheProvider), container: ref.container }),
   'clienteListProvider',
+  { workshopScoped: true },
 );
-
-registerTenantScoped('clienteListProvider', clienteListProvider);

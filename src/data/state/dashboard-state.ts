@@ -4,7 +4,6 @@
 import { asyncProvider, holderProvider, type Container, type Ref } from '@/core/di';
 import { CachedNotifier } from '@/core/offline/cached-notifier';
 import { StateHolder } from '@/core/session/state-holder';
-import { registerTenantScoped } from '@/core/session/tenant-scope';
 import { Dashboard, FaturamentoMes } from '@/domain/dashboard';
 import type { JsonValue } from '@/domain/json';
 import { readList } from '@/data/repositories/answer-readers';
@@ -61,6 +60,7 @@ export class DashboardNotifier extends CachedNotifier<Dashboard> {
 export const dashboardProvider = holderProvider(
   (ref) => new DashboardNotifier(ref, ref.watch(dashboardPeriodoProvider).state, ref.watch(dashboardFiltroProvider).state.mecanicoId),
   'dashboardProvider',
+  { workshopScoped: true },
 );
 
 export class FaturamentoHistoricoNotifier extends CachedNotifier<readonly FaturamentoMes[]> {
@@ -73,10 +73,18 @@ export class FaturamentoHistoricoNotifier extends CachedNotifier<readonly Fatura
   }
 }
 
-export const faturamentoHistoricoProvider = holderProvider((ref) => new FaturamentoHistoricoNotifier(ref), 'faturamentoHistoricoProvider');
+export const faturamentoHistoricoProvider = holderProvider(
+  (ref) => new FaturamentoHistoricoNotifier(ref),
+  'faturamentoHistoricoProvider',
+  { workshopScoped: true },
+);
 
 /** The cycle times of the last 90 days; not cached, read again after each invalidation. */
-export const kpisAtendimentoProvider = asyncProvider((ref) => ref.read(atendimentoRepositoryProvider).fetchKpis(), 'kpisAtendimentoProvider');
+export const kpisAtendimentoProvider = asyncProvider(
+  (ref) => ref.read(atendimentoRepositoryProvider).fetchKpis(),
+  'kpisAtendimentoProvider',
+  { workshopScoped: true },
+);
 
 /**
  * Reads the figures and the history again, both at once; completes when both have. A failed read
@@ -85,7 +93,3 @@ export const kpisAtendimentoProvider = asyncProvider((ref) => ref.read(atendimen
 export async function refreshDashboard(container: Container): Promise<void> {
   await Promise.all([container.read(dashboardProvider).revalidate(), container.read(faturamentoHistoricoProvider).revalidate()]);
 }
-
-registerTenantScoped('dashboardProvider', dashboardProvider);
-registerTenantScoped('faturamentoHistoricoProvider', faturamentoHistoricoProvider);
-registerTenantScoped('kpisAtendimentoProvider', kpisAtendimentoProvider);

@@ -5,7 +5,6 @@
 // does not throw away what a screen shows.
 import { holderFamily, type Ref } from '@/core/di';
 import { CachedFamilyNotifier } from '@/core/offline/cached-notifier';
-import { registerTenantScoped } from '@/core/session/tenant-scope';
 import { Comentario } from '@/domain/comentario';
 import { ProgressoOrdemServico } from '@/domain/progresso-ordem-servico';
 import { RecepcaoVisual } from '@/domain/recepcao-visual';
@@ -161,36 +160,67 @@ export class VeiculoDetalheNotifier extends CachedFamilyNotifier<number, Veiculo
   }
 }
 
-export const atendimentoProvider = holderFamily((ref, id: number) => new AtendimentoNotifier(ref, id), 'atendimentoProvider');
-export const inspecaoEntradaProvider = holderFamily((ref, id: number) => new InspecaoEntradaNotifier(ref, id), 'inspecaoEntradaProvider');
-export const recepcaoVisualProvider = holderFamily((ref, id: number) => new RecepcaoVisualNotifier(ref, id), 'recepcaoVisualProvider');
-export const midiasProvider = holderFamily((ref, id: number) => new MidiasNotifier(ref, id), 'midiasProvider');
-export const diagnosticoProvider = holderFamily((ref, id: number) => new DiagnosticoNotifier(ref, id), 'diagnosticoProvider');
-export const pendenciasVeiculoProvider = holderFamily((ref, id: number) => new PendenciasVeiculoNotifier(ref, id), 'pendenciasVeiculoProvider');
-export const clienteDetalheProvider = holderFamily((ref, id: number) => new ClienteDetalheNotifier(ref, id), 'clienteDetalheProvider');
-export const comentariosOsProvider = holderFamily((ref, id: number) => new ComentariosOsNotifier(ref, id), 'comentariosOsProvider');
+export const atendimentoProvider = holderFamily(
+  (ref, id: number) => new AtendimentoNotifier(ref, id),
+  'atendimentoProvider',
+  { workshopScoped: true },
+);
+export const inspecaoEntradaProvider = holderFamily(
+  (ref, id: number) => new InspecaoEntradaNotifier(ref, id),
+  'inspecaoEntradaProvider',
+  { workshopScoped: true },
+);
+export const recepcaoVisualProvider = holderFamily(
+  (ref, id: number) => new RecepcaoVisualNotifier(ref, id),
+  'recepcaoVisualProvider',
+  { workshopScoped: true },
+);
+export const midiasProvider = holderFamily((ref, id: number) => new MidiasNotifier(ref, id), 'midiasProvider', { workshopScoped: true });
+export const diagnosticoProvider = holderFamily(
+  (ref, id: number) => new DiagnosticoNotifier(ref, id),
+  'diagnosticoProvider',
+  { workshopScoped: true },
+);
+export const pendenciasVeiculoProvider = holderFamily(
+  (ref, id: number) => new PendenciasVeiculoNotifier(ref, id),
+  'pendenciasVeiculoProvider',
+  { workshopScoped: true },
+);
+export const clienteDetalheProvider = holderFamily(
+  (ref, id: number) => new ClienteDetalheNotifier(ref, id),
+  'clienteDetalheProvider',
+  { workshopScoped: true },
+);
+export const comentariosOsProvider = holderFamily(
+  (ref, id: number) => new ComentariosOsNotifier(ref, id),
+  'comentariosOsProvider',
+  { workshopScoped: true },
+);
 export const conversaAtendimentoProvider = holderFamily(
   (ref, id: number) => new ConversaAtendimentoNotifier(ref, id),
   'conversaAtendimentoProvider',
+  { workshopScoped: true },
 );
-export const itensOsProvider = holderFamily((ref, id: number) => new ItensOsNotifier(ref, id), 'itensOsProvider');
-export const orcamentoProvider = holderFamily((ref, id: number) => new OrcamentoDetalheNotifier(ref, id), 'orcamentoProvider');
-export const ordemServicoProvider = holderFamily((ref, id: number) => new OrdemServicoDetalheNotifier(ref, id), 'ordemServicoProvider');
-export const osTimelineProvider = holderFamily((ref, id: number) => new TimelineOsNotifier(ref, id), 'osTimelineProvider');
-export const veiculoProvider = holderFamily((ref, id: number) => new VeiculoDetalheNotifier(ref, id), 'veiculoProvider');
+export const itensOsProvider = holderFamily((ref, id: number) => new ItensOsNotifier(ref, id), 'itensOsProvider', { workshopScoped: true });
+export const orcamentoProvider = holderFamily(
+  (ref, id: number) => new OrcamentoDetalheNotifier(ref, id),
+  'orcamentoProvider',
+  { workshopScoped: true },
+);
+export const ordemServicoProvider = holderFamily(
+  (ref, id: number) => new OrdemServicoDetalheNotifier(ref, id),
+  'ordemServicoProvider',
+  { workshopScoped: true },
+);
+export const osTimelineProvider = holderFamily(
+  (ref, id: number) => new TimelineOsNotifier(ref, id),
+  'osTimelineProvider',
+  { workshopScoped: true },
+);
+export const veiculoProvider = holderFamily(
+  (ref, id: number) => new VeiculoDetalheNotifier(ref, id),
+  'veiculoProvider',
+  { workshopScoped: true },
+);
 
 // Dropped with the other data of a workshop, user or role when any of them changes.
-registerTenantScoped('atendimentoProvider', atendimentoProvider);
-registerTenantScoped('inspecaoEntradaProvider', inspecaoEntradaProvider);
-registerTenantScoped('midiasProvider', midiasProvider);
-registerTenantScoped('diagnosticoProvider', diagnosticoProvider);
-registerTenantScoped('pendenciasVeiculoProvider', pendenciasVeiculoProvider);
-registerTenantScoped('clienteDetalheProvider', clienteDetalheProvider);
-registerTenantScoped('comentariosOsProvider', comentariosOsProvider);
-registerTenantScoped('itensOsProvider', itensOsProvider);
-registerTenantScoped('orcamentoProvider', orcamentoProvider);
-registerTenantScoped('ordemServicoProvider', ordemServicoProvider);
-registerTenantScoped('osTimelineProvider', osTimelineProvider);
-registerTenantScoped('veiculoProvider', veiculoProvider);
-registerTenantScoped('recepcaoVisualProvider', recepcaoVisualProvider);
-registerTenantScoped('conversaAtendimentoProvider', conversaAtendimentoProvider);

@@ -2,7 +2,6 @@
 // cache and revalidated in the background, as it changes rarely.
 import { holderProvider } from '@/core/di';
 import { CachedNotifier } from '@/core/offline/cached-notifier';
-import { registerTenantScoped } from '@/core/session/tenant-scope';
 import type { JsonValue } from '@/domain/json';
 import { IdentidadeOficina } from '@/domain/oficina';
 import { identidadeOficinaRepositoryProvider } from '@/data/repositories/oficina-repositories';
@@ -17,5 +16,5 @@ export const identidadeOficinaProvider = holderProvider(
       fromCache: (json) => IdentidadeOficina.fromJson(json),
     }),
   'identidadeOficinaProvider',
+  { workshopScoped: true },
 );
-registerTenantScoped('identidadeOficinaProvider', identidadeOficinaProvider);

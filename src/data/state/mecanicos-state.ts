@@ -2,7 +2,6 @@
 // mechanic filter read them.
 import { holderProvider, type Ref } from '@/core/di';
 import { CachedNotifier } from '@/core/offline/cached-notifier';
-import { registerTenantScoped } from '@/core/session/tenant-scope';
 import type { JsonValue } from '@/domain/json';
 import { Usuario } from '@/domain/usuario';
 import { readList } from '@/data/repositories/answer-readers';
@@ -19,5 +18,4 @@ export class MecanicosNotifier extends CachedNotifier<readonly Usuario[]> {
   }
 }
 
-export const mecanicosProvider = holderProvider((ref) => new MecanicosNotifier(ref), 'mecanicosProvider');
-registerTenantScoped('mecanicosProvider', mecanicosProvider);
+export const mecanicosProvider = holderProvider((ref) => new MecanicosNotifier(ref), 'mecanicosProvider', { workshopScoped: true });

@@ -10,7 +10,6 @@ import type { OutboxSync } from '@/core/offline/outbox-sync';
 import { clockProvider, cryptoProvider, schedulerProvider } from '@/core/platform-providers';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { StateHolder } from '@/core/session/state-holder';
-import { registerTenantScoped } from '@/core/session/tenant-scope';
 import type { Clock, Scheduler } from '@/platform/clock-port';
 import type { Crypto } from '@/platform/crypto-port';
 import type { Notificacao } from '@/domain/notificacao';
@@ -165,6 +164,7 @@ function withRowBack(items: readonly Notificacao[], row: Notificacao, successors
 export const notificacoesNaoLidasProvider = asyncProvider(
   (ref) => ref.watch(notificacaoRepositoryProvider).fetchNaoLidas(),
   'notificacoesNaoLidasProvider',
+  { workshopScoped: true },
 );
 
 export const notificacaoListProvider = holderProvider((ref) => {
@@ -184,13 +184,10 @@ export const notificacaoListProvider = holderProvider((ref) => {
     crypto: ref.read(cryptoProvider),
     invalidateNaoLidas: () => container.invalidate(notificacoesNaoLidasProvider),
   });
-}, 'notificacaoListProvider');
+}, 'notificacaoListProvider', { workshopScoped: true });
 
 /** The count to show: 0 while nothing has been counted yet or the count failed. */
 export const contagemNaoLidasProvider = provider((ref) => {
   const value = ref.watch(notificacoesNaoLidasProvider).state;
   return value.status === 'error' ? 0 : (value.data ?? 0);
 }, 'contagemNaoLidas');
-
-registerTenantScoped('notificacaoListProvider', notificacaoListProvider);
-registerTenantScoped('notificacoesNaoLidasProvider', notificacoesNaoLidasProvider);

@@ -2,7 +2,6 @@
 // a vehicle's attendances, a client's vehicles, the signed-in client's record, the approved budgets
 // and the checklist templates.
 import { asyncFamily, asyncProvider } from '@/core/di';
-import { registerTenantScoped } from '@/core/session/tenant-scope';
 import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
 import { clienteRepositoryProvider } from '@/data/repositories/cliente-repository';
 import { orcamentoRepositoryProvider } from '@/data/repositories/orcamento-repository';
@@ -14,29 +13,30 @@ export const ORCAMENTOS_APROVADOS_PAGE_SIZE = 100;
 export const atendimentosVeiculoProvider = asyncFamily(
   (ref, veiculoId: number) => ref.watch(atendimentoRepositoryProvider).fetchPorVeiculo(veiculoId),
   'atendimentosVeiculoProvider',
+  { workshopScoped: true },
 );
 
 export const veiculosClienteProvider = asyncFamily(
   (ref, clienteId: number) => ref.watch(veiculoRepositoryProvider).fetchByCliente(clienteId),
   'veiculosClienteProvider',
+  { workshopScoped: true },
 );
 
-export const meuPerfilProvider = asyncProvider((ref) => ref.watch(clienteRepositoryProvider).fetchMeuPerfil(), 'meuPerfilProvider');
+export const meuPerfilProvider = asyncProvider(
+  (ref) => ref.watch(clienteRepositoryProvider).fetchMeuPerfil(),
+  'meuPerfilProvider',
+  { workshopScoped: true },
+);
 
 export const orcamentosAprovadosProvider = asyncProvider(async (ref) => {
   const repository = ref.watch(orcamentoRepositoryProvider);
   // Asked without a validator, so the answer always carries a page.
   const { pagina } = await repository.fetchPage('APROVADO', null, ORCAMENTOS_APROVADOS_PAGE_SIZE, null);
   return pagina?.content ?? [];
-}, 'orcamentosAprovadosProvider');
+}, 'orcamentosAprovadosProvider', { workshopScoped: true });
 
 export const modelosChecklistProvider = asyncProvider(
   (ref) => ref.watch(atendimentoRepositoryProvider).fetchModelosChecklist(),
   'modelosChecklistProvider',
+  { workshopScoped: true },
 );
-
-registerTenantScoped('atendimentosVeiculoProvider', atendimentosVeiculoProvider);
-registerTenantScoped('veiculosClienteProvider', veiculosClienteProvider);
-registerTenantScoped('meuPerfilProvider', meuPerfilProvider);
-registerTenantScoped('orcamentosAprovadosProvider', orcamentosAprovadosProvider);
-registerTenantScoped('modelosChecklistProvider', modelosChecklistProvider);

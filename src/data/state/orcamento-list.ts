@@ -2,7 +2,6 @@
 // always asked of the server again, with the stored "Last-Modified" so that an unchanged list costs a 304.
 import { holderProvider } from '@/core/di';
 import { StateHolder } from '@/core/session/state-holder';
-import { registerTenantScoped } from '@/core/session/tenant-scope';
 import { OrcamentoListStatus } from '@/domain/enums/state-enums';
 import { Orcamento } from '@/domain/orcamento';
 import { ERRO_INESPERADO_TEXT } from '@/data/repositories/repository-failure';
@@ -87,6 +86,5 @@ export class OrcamentoListNotifier extends StateHolder<OrcamentoListState> {
 export const orcamentoListProvider = holderProvider(
   (ref) => new OrcamentoListNotifier(ref.watch(orcamentoRepositoryProvider), ref.watch(listCacheProvider)),
   'orcamentoListProvider',
+  { workshopScoped: true },
 );
-
-registerTenantScoped('orcamentoListProvider', orcamentoListProvider);

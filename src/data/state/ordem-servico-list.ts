@@ -3,7 +3,6 @@
 // "Last-Modified"; the mechanic's own list is never kept.
 import { holderProvider } from '@/core/di';
 import { StateHolder } from '@/core/session/state-holder';
-import { registerTenantScoped } from '@/core/session/tenant-scope';
 import { OrdemServicoListStatus } from '@/domain/enums/state-enums';
 import { OrdemServico } from '@/domain/ordem-servico';
 import { PaginaCursor } from '@/domain/pagina';
@@ -92,6 +91,5 @@ export class OrdemServicoListNotifier extends StateHolder<OrdemServicoListState>
 export const ordemServicoListProvider = holderProvider(
   (ref) => new OrdemServicoListNotifier(ref.watch(ordemServicoRepositoryProvider), ref.watch(listCacheProvider)),
   'ordemServicoListProvider',
+  { workshopScoped: true },
 );
-
-registerTenantScoped('ordemServicoListProvider', ordemServicoListProvider);

@@ -3,7 +3,6 @@
 // total the server reports for the board.
 import { holderProvider, type AsyncValue } from '@/core/di';
 import { StateHolder } from '@/core/session/state-holder';
-import { registerTenantScoped } from '@/core/session/tenant-scope';
 import { Atendimento } from '@/domain/atendimento';
 import { readList } from '@/data/repositories/answer-readers';
 import { atendimentoRepositoryProvider, type AtendimentoRepository, type QuadroResult } from '@/data/repositories/atendimento-repository';
@@ -26,7 +25,11 @@ export class ValueNotifier<V> extends StateHolder<V> {
 }
 
 /** True: only the attendances assigned to the signed-in user; none: the server's default. */
-export const quadroMinhasProvider = holderProvider(() => new ValueNotifier<boolean | null>(null), 'quadroMinhasProvider');
+export const quadroMinhasProvider = holderProvider(
+  () => new ValueNotifier<boolean | null>(null),
+  'quadroMinhasProvider',
+  { workshopScoped: true },
+);
 
 /** The number of attendances the server reports for the board ("x-quadro-total"); none until one came. */
 export const quadroTotalProvider = holderProvider(() => new ValueNotifier<number | null>(null), 'quadroTotalProvider');
@@ -135,7 +138,5 @@ export const quadroNotifierProvider = holderProvider(
       total: ref.read(quadroTotalProvider),
     }),
   'quadroNotifierProvider',
+  { workshopScoped: true },
 );
-
-registerTenantScoped('quadroNotifierProvider', quadroNotifierProvider);
-registerTenantScoped('quadroMinhasProvider', quadroMinhasProvider);

@@ -1,18 +1,17 @@
 // An attendance's test drive laps, loaded when first watched and kept until invalidated (the
 // recording screen does so after sending a lap), and the departure odometer a new lap proposes.
 import { asyncFamily, type AsyncHolder, type Container } from '@/core/di';
-import { registerTenantScoped } from '@/core/session/tenant-scope';
 import { departureOdometerFromLaps, type Rodagem, type SugestaoHodometro } from '@/domain/rodagem';
 import { rodagemRepositoryProvider } from '@/data/repositories/rodagem-repository';
 
 export const rodagensProvider = asyncFamily(
   (ref, atendimentoId: number) => ref.watch(rodagemRepositoryProvider).list(atendimentoId),
   'rodagensProvider',
+  { workshopScoped: true },
 );
 
 // Keyed by attendance id alone, so a switch drops them: another workshop's attendance of the same
 // id must never show this one's laps.
-registerTenantScoped('rodagensProvider', rodagensProvider);
 
 function settled(holder: AsyncHolder<Rodagem[]>): Promise<readonly Rodagem[]> {
   return new Promise((resolve) => {

@@ -2,7 +2,6 @@
 // version: the holder only opens with the stored entry, and goes with the other workshop data on a switch.
 import { holderProvider } from '@/core/di';
 import { StateHolder } from '@/core/session/state-holder';
-import { registerTenantScoped } from '@/core/session/tenant-scope';
 import { UsuarioListStatus } from '@/domain/enums/state-enums';
 import { Usuario } from '@/domain/usuario';
 import { readOffsetEntry } from './cached-list-entry';
@@ -28,6 +27,8 @@ export class UsuarioListNotifier extends StateHolder<UsuarioListState> {
   }
 }
 
-export const usuarioListProvider = holderProvider((ref) => new UsuarioListNotifier(ref.watch(listCacheProvider)), 'usuarioListProvider');
-
-registerTenantScoped('usuarioListProvider', usuarioListProvider);
+export const usuarioListProvider = holderProvider(
+  (ref) => new UsuarioListNotifier(ref.watch(listCacheProvider)),
+  'usuarioListProvider',
+  { workshopScoped: true },
+);

@@ -1,7 +1,6 @@
 // The workshop's vehicles as the vehicle list shows them: searched, in offset pages appended as the
 // user scrolls, from the cache, the replica or the server.
 import { holderProvider } from '@/core/di';
-import { registerTenantScoped } from '@/core/session/tenant-scope';
 import { VeiculoListStatus } from '@/domain/enums/state-enums';
 import type { Pagina } from '@/domain/pagina';
 import { Veiculo } from '@/domain/veiculo';
@@ -40,6 +39,5 @@ export const veiculoListProvider = holderProvider(
   (ref) =>
     new VeiculoListNotifier({ repository: ref.watch(veiculoRepositoryProvider), cache: ref.watch(listCacheProvider), container: ref.container }),
   'veiculoListProvider',
+  { workshopScoped: true },
 );
-
-registerTenantScoped('veiculoListProvider', veiculoListProvider);

@@ -24,7 +24,9 @@ export class FotoPerfilLocalNotifier extends StateHolder<boolean | null> {
   }
 }
 
-export const fotoPerfilLocalProvider = holderProvider((ref) => new FotoPerfilLocalNotifier(ref.read(tokenBoxProvider)), 'fotoPerfilLocal');
+export const fotoPerfilLocalProvider = holderProvider((ref) => new FotoPerfilLocalNotifier(ref.read(tokenBoxProvider)), 'fotoPerfilLocalProvider', {
+  workshopScoped: true,
+});
 
 /** The cache-buster version: the app's start time, then the time of each sent photo change. */
 export class FotoPerfilVersionNotifier extends StateHolder<number> {
