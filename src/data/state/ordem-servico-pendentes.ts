@@ -43,7 +43,8 @@ export interface LinhaOs {
 
 /**
  * The local files of a line's photos still in the outbox (failed sends included), oldest first, as
- * full paths inside the outbox's folder; a stored file that no longer exists is left out.
+ * full paths inside the outbox's folder; a stored file that no longer exists is left out. Keyed by
+ * ids only and read from the current workshop's queue, it is dropped on every workshop switch.
  */
 export const evidenciasNaFilaProvider = asyncFamily(async (ref, { itemId, osId }: LinhaOs): Promise<string[]> => {
   ref.watch(outboxProvider);
@@ -60,4 +61,4 @@ export const evidenciasNaFilaProvider = asyncFamily(async (ref, { itemId, osId }
     if ((await files.size(uri)) !== null) found.push(uri);
   }
   return found;
-}, 'evidenciasNaFilaProvider');
+}, 'evidenciasNaFilaProvider', { workshopScoped: true });
