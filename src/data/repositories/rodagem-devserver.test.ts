@@ -13,9 +13,10 @@ import { DataHora } from '@/domain/json';
 import { RodagemException, rodagemRepositoryProvider, type NovaRodagem } from './rodagem-repository';
 
 let server: RunningDevServer;
+// Making the server's certificate can take a while on a busy machine.
 beforeAll(async () => {
   server = await startDemoDevServer();
-});
+}, 30_000);
 afterAll(() => server.close());
 beforeEach(() => server.state.reset());
 
