@@ -4,14 +4,13 @@ import { asyncFamily, type AsyncHolder, type Container } from '@/core/di';
 import { departureOdometerFromLaps, type Rodagem, type SugestaoHodometro } from '@/domain/rodagem';
 import { rodagemRepositoryProvider } from '@/data/repositories/rodagem-repository';
 
+// Keyed by attendance id alone, so a switch drops them: another workshop's attendance of the same
+// id must never show this one's laps.
 export const rodagensProvider = asyncFamily(
   (ref, atendimentoId: number) => ref.watch(rodagemRepositoryProvider).list(atendimentoId),
   'rodagensProvider',
   { workshopScoped: true },
 );
-
-// Keyed by attendance id alone, so a switch drops them: another workshop's attendance of the same
-// id must never show this one's laps.
 
 function settled(holder: AsyncHolder<Rodagem[]>): Promise<readonly Rodagem[]> {
   return new Promise((resolve) => {
