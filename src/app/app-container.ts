@@ -18,6 +18,7 @@ import { platformCrypto } from '@/platform/crypto';
 import { platformConnectivity } from '@/platform/connectivity';
 import { platformLifecycle } from '@/platform/app-lifecycle';
 import { platformLocation } from '@/platform/location';
+import { openLeituraTexto } from '@/platform/leitura-texto';
 import { createFallbackTransport, createTransport } from '@/platform/transport';
 import { shellOverrides } from './shell-wiring';
 
@@ -37,6 +38,7 @@ export function appContainer(): Container {
       connectivity: platformConnectivity,
       lifecycle: platformLifecycle,
       location: platformLocation,
+      leituraTexto: openLeituraTexto(),
     }),
     override(transportProvider, () => selectTransport(() => createTransport(fileStore), () => createFallbackTransport(fileStore))),
     override(imageCompressorProvider, () => openImageCompressor(fileStore)),

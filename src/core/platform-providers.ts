@@ -9,6 +9,7 @@ import type { Crypto } from '@/platform/crypto-port';
 import type { Connectivity } from '@/platform/connectivity-port';
 import type { AppLifecycle } from '@/platform/app-lifecycle-port';
 import type { LocationPort } from '@/platform/location-port';
+import type { LeituraTextoChannel } from '@/platform/leitura-texto-port';
 
 function unwired<T>(name: string) {
   return provider<T>(() => {
@@ -25,6 +26,7 @@ export const cryptoProvider = unwired<Crypto>('crypto');
 export const connectivityProvider = unwired<Connectivity>('connectivity');
 export const lifecycleProvider = unwired<AppLifecycle>('lifecycle');
 export const locationProvider = unwired<LocationPort>('location');
+export const leituraTextoProvider = unwired<LeituraTextoChannel>('leituraTexto');
 
 export interface Platform {
   tokenBox: KeyValueBox;
@@ -36,6 +38,7 @@ export interface Platform {
   connectivity: Connectivity;
   lifecycle: AppLifecycle;
   location: LocationPort;
+  leituraTexto: LeituraTextoChannel;
 }
 
 export function platformOverrides(p: Platform): Override[] {
@@ -49,5 +52,6 @@ export function platformOverrides(p: Platform): Override[] {
     override(connectivityProvider, () => p.connectivity),
     override(lifecycleProvider, () => p.lifecycle),
     override(locationProvider, () => p.location),
+    override(leituraTextoProvider, () => p.leituraTexto),
   ];
 }

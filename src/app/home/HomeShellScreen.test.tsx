@@ -149,6 +149,16 @@ describe('HomeShellScreen bar actions', () => {
     fireEvent.press(screen.getByTestId('placa-manual-confirm'));
     expect(await screen.findByText('Não foi possível consultar XYZ-9A88. Verifique a conexão.')).toBeTruthy();
   });
+
+  it('reads a typed plate with look-alike characters as the plate it stands for', async () => {
+    const { navigator, transport } = renderHome({ role: 'MECANICO' });
+    transport.on('GET', VEICULOS, answer(200, { content: [{ id: 201, clienteId: 101, placa: 'ABC1D23', marca: 'VW', modelo: 'Gol', ano: 2015 }], totalElements: 1, totalPages: 1, number: 0, size: 20 }));
+    fireEvent.press(screen.getByTestId('home-bar-1'));
+    fireEvent.changeText(await screen.findByTestId('placa-manual-input'), 'a8c-1d23');
+    fireEvent.press(screen.getByTestId('placa-manual-confirm'));
+    await waitFor(() => expect(navigator.calls).toEqual(['push /veiculos/201']));
+    expect(new URL(transport.sent[0]!.url).searchParams.get('busca')).toBe('ABC-1D23');
+  });
 });
 
 describe('HomeShellScreen role switch', () => {

@@ -13,6 +13,7 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, useAppTheme } from '@/ui/theme/tokens';
 import type { AppNavigator } from '@/core/navigation/app-navigator';
+import { extractPlateFromText, findVehicleByPlate } from '@/features/midia/plate-recognition';
 import { hyphenatePlaca } from './home-tabs';
 
 export interface PlateScannerResult {
@@ -24,24 +25,6 @@ export interface PlateScannerResult {
 export interface PlateLookupResult {
   readonly failed: boolean;
   readonly veiculo: Veiculo | null;
-}
-
-/** Upper case, letters and digits only: how plates compare. */
-function normalizePlaca(text: string): string {
-  return text.toUpperCase().replace(/[^A-Z0-9]/g, '');
-}
-
-/** The first plate in a text (old "ABC1234" or Mercosul "ABC1D23", with or without a dash), upper case, seven characters. */
-export function extractPlateFromText(text: string): string | null {
-  const match = /([A-Z]{3})-?([0-9][A-Z0-9][0-9]{2})/.exec(text.toUpperCase());
-  return match ? `${match[1]}${match[2]}` : null;
-}
-
-/** The single vehicle whose plate equals the given one; none when there is none or several. */
-export function findVehicleByPlate(veiculos: readonly Veiculo[], placa: string): Veiculo | null {
-  const wanted = normalizePlaca(placa);
-  const found = veiculos.filter((v) => normalizePlaca(v.placa) === wanted);
-  return found.length === 1 ? found[0]! : null;
 }
 
 export const PLATE_SEARCH_SIZE = 20;

@@ -7,6 +7,7 @@ import { FakeCrypto } from '@/platform/crypto.memory';
 import { FakeConnectivity } from '@/platform/connectivity.memory';
 import { FakeLifecycle } from '@/platform/app-lifecycle.memory';
 import { FakeLocation } from '@/platform/location.memory';
+import { ScriptedLeituraTexto } from '@/platform/leitura-texto.memory';
 import { createContainer, type Override } from '@/core/di';
 import { platformOverrides } from '@/core/platform-providers';
 
@@ -23,6 +24,7 @@ export function fakePlatform() {
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
     location: new FakeLocation(),
+    leituraTexto: new ScriptedLeituraTexto(),
   };
 }
 

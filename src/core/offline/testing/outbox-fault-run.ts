@@ -17,6 +17,7 @@ import type { Crypto } from '@/platform/crypto-port';
 import { FakeConnectivity } from '@/platform/connectivity.memory';
 import { FakeLifecycle } from '@/platform/app-lifecycle.memory';
 import { FakeLocation } from '@/platform/location.memory';
+import { ScriptedLeituraTexto } from '@/platform/leitura-texto.memory';
 import { MemoryFileStore } from '@/platform/file-store.memory';
 import type { KeyValueBox } from '@/platform/kv-port';
 import { MemoryKeyValueBox } from '@/platform/kv.memory';
@@ -247,6 +248,7 @@ async function startApp(server: RunningDevServer, storage: SharedStorage, link: 
     connectivity,
     lifecycle: new FakeLifecycle(),
     location: new FakeLocation(),
+    leituraTexto: new ScriptedLeituraTexto(),
   };
   const inner = createFetchTransport({ appendFile: appendFileFromStore(storage.files), scheduler: scaledScheduler });
   const transport = new RunTransport(inner, link, life, counter);
