@@ -41,18 +41,18 @@ function useRemaining(challenge: DesafioDoisFatores): number {
   const clock = useRead(clockProvider);
   const scheduler = useRead(schedulerProvider);
   const left = useCallback(() => Math.max(0, challenge.expiraEm.epochMillis - clock.now()), [challenge, clock]);
-  const [remaining, setRemaining] = useState(left);
+  // Worked out at every render, so a new challenge shows its own time at once; the tick only renders again.
+  const [, setTick] = useState(0);
   useEffect(() => {
     let cancel: (() => void) | null = null;
-    const update = () => {
-      const now = left();
-      setRemaining(now);
-      cancel = now > 0 ? scheduler.after(TICK_MS, update) : null;
+    const tick = () => {
+      setTick((n) => n + 1);
+      cancel = left() > 0 ? scheduler.after(TICK_MS, tick) : null;
     };
-    update();
+    cancel = left() > 0 ? scheduler.after(TICK_MS, tick) : null;
     return () => cancel?.();
   }, [left, scheduler]);
-  return remaining;
+  return left();
 }
 
 export function TwoFactorScreen({ desafio }: { desafio: DesafioDoisFatores }) {
