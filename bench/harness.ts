@@ -6,6 +6,8 @@ export interface BenchCase {
   run: () => unknown;
   /** Units of work per round, for the per-unit column. */
   units?: number;
+  /** The ratio to the baseline this case should reach, printed beside it (e.g. "≤ 2×"). */
+  goal?: string;
 }
 
 export interface BenchTable {
@@ -13,6 +15,8 @@ export interface BenchTable {
   baseline: string;
   cases: BenchCase[];
   rounds?: number;
+  /** Each round resolves to its own time in milliseconds (measured where the work runs, e.g. in a browser). */
+  selfTimed?: boolean;
   /** Called once before the rounds (start servers, build data) and after (release them). */
   setUp?: () => Promise<void> | void;
   tearDown?: () => Promise<void> | void;
@@ -34,8 +38,8 @@ export async function runTable(table: BenchTable): Promise<string> {
       const times: number[] = [];
       for (let i = 0; i < rounds; i++) {
         const t0 = performance.now();
-        await c.run();
-        times.push(performance.now() - t0);
+        const own = await c.run();
+        times.push(table.selfTimed ? (own as number) : performance.now() - t0);
       }
       medians.set(c.name, median(times));
     }
@@ -43,12 +47,17 @@ export async function runTable(table: BenchTable): Promise<string> {
     await table.tearDown?.();
   }
   const base = medians.get(table.baseline);
-  const lines = [`## ${table.title}`, '| case | median ms | per unit µs | ratio to ' + table.baseline + ' |', '|---|---|---|---|'];
+  const goals = table.cases.some((c) => c.goal);
+  const lines = [
+    `## ${table.title}`,
+    `| case | median ms | per unit µs | ratio to ${table.baseline} |${goals ? ' goal |' : ''}`,
+    `|---|---|---|---|${goals ? '---|' : ''}`,
+  ];
   for (const c of table.cases) {
     const m = medians.get(c.name)!;
     const perUnit = c.units ? ((m * 1000) / c.units).toFixed(2) : '';
     const ratio = base ? (m / base).toFixed(2) : '';
-    lines.push(`| ${c.name} | ${m.toFixed(3)} | ${perUnit} | ${ratio} |`);
+    lines.push(`| ${c.name} | ${m.toFixed(3)} | ${perUnit} | ${ratio} |${goals ? ` ${c.goal ?? ''} |` : ''}`);
   }
   return lines.join('\n');
 }

@@ -1,39 +1,45 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { ContainerProvider } from '@/core/di/react';
 import { appContainer } from '@/app/app-container';
 import { AppRoot } from '@/app/root/AppRoot';
 import { startApp } from '@/app/startup/app-startup';
+import { preloadFirstRoute } from '@/app/startup/first-route';
 import { OverlayHostProvider } from '@/ui/dialogs/OverlayHost';
+import { GestureRoot } from '@/ui/motion/gesture-root';
 import { AppThemeProvider } from '@/ui/theme/AppThemeProvider';
 import { APP_FONTS } from '@/ui/theme/fonts';
 
-// Start-up begins as soon as the bundle loads; the root application starts when it has run.
+// Start-up begins as soon as the bundle loads; the two type families (shipped with the app) and the
+// first page load beside it, so the first frame draws the page in its own faces (no jump from the
+// system font). A font that cannot be loaded leaves the system font in its place.
 const started = startApp();
+const prepared = Promise.all([
+  loadAsync(APP_FONTS).catch((error: unknown) => console.warn('[fonts]', error)),
+  preloadFirstRoute(),
+]);
 
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     // Without its store the app cannot run; the failure is printed for the developer.
-    started.then(
+    Promise.all([started, prepared]).then(
       () => setReady(true),
       (error: unknown) => console.error('[startup] falhou:', error),
     );
   }, []);
-  // Pages wait for the two type families (shipped with the app), or show with the system font if
-  // they cannot be loaded.
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <ContainerProvider container={appContainer()}>
         <AppThemeProvider>
-          <OverlayHostProvider>{fontsLoaded || fontError ? <AppRoot /> : null}</OverlayHostProvider>
+          <OverlayHostProvider>
+            <AppRoot />
+          </OverlayHostProvider>
         </AppThemeProvider>
       </ContainerProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,14 +1,16 @@
 // The page of each home tab. Only the shown one is built: switching tabs drops the page that was
 // shown (its state holders live on in the container) and builds the new one.
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import type { AbaHome } from '@/domain/enums';
-import { DashboardTab } from '@/app/dashboard/DashboardTab';
 import { NotificacaoInboxScreen } from '@/app/inbox/NotificacaoInboxScreen';
 import { SettingsTab } from '@/app/settings/SettingsTab';
 
 export type PageBuilder = () => ReactElement;
+
+// The metrics and their charts are the heaviest page; they load the first time the tab is opened.
+const DashboardTab = lazy(() => import('../dashboard/DashboardTab').then((m) => ({ default: m.DashboardTab })));
 
 /** The pages in tab order, each built only when called. */
 export function buildHomeTabPages(tabs: readonly AbaHome[], role: string | null, modo: string | undefined, n: number | undefined): PageBuilder[] {
@@ -26,7 +28,11 @@ function pageOf(aba: AbaHome, role: string | null, modo: string | undefined, n: 
         <TabPlaceholder key={modo !== undefined ? `hub-${modo}-${n ?? ''}` : 'hub'} title="Atendimentos" args={modo !== undefined ? { modo } : undefined} />
       );
     case 'metricas':
-      return <DashboardTab />;
+      return (
+        <Suspense fallback={<ActivityIndicator style={styles.page} accessibilityLabel="Carregando" />}>
+          <DashboardTab />
+        </Suspense>
+      );
     case 'agenda':
       return <TabPlaceholder title="Agenda" />;
     case 'meuCarro':

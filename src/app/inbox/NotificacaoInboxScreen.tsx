@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
   PanResponder,
   Pressable,
   RefreshControl,
@@ -20,6 +19,7 @@ import { sessionProvider } from '@/core/session/session-notifier';
 import type { Notificacao } from '@/domain/notificacao';
 import { notificacaoListProvider, notificacoesNaoLidasProvider } from '@/data/state/notificacao-list';
 import { AppIcon } from '@/ui/components/AppIcon';
+import { LongList } from '@/ui/components/LongList';
 import { TextButton } from '@/ui/components/buttons';
 import { EmptyStateView, ErrorView, SkeletonList } from '@/ui/components/state-blocks';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
@@ -91,7 +91,7 @@ export function NotificacaoInboxScreen() {
   }
   if (state.items.length === 0) {
     return (
-      <FlatList
+      <LongList
         data={[] as readonly Notificacao[]}
         renderItem={() => null}
         refreshControl={refreshControl}
@@ -106,7 +106,7 @@ export function NotificacaoInboxScreen() {
   }
   const hasUnread = state.items.some((n) => !n.lida);
   return (
-    <FlatList
+    <LongList
       data={state.items}
       keyExtractor={(n) => `notif-${n.id}`}
       renderItem={({ item }) => <NotificacaoTile notificacao={item} onOpen={open} onDelete={remove} />}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { override } from '@/core/di';
 import { fakeNetOverrides } from '@/core/net/fake-shared-client';
 import { LinkHooks, type LinkMonitor } from '@/core/net/link-hooks';
@@ -55,7 +56,7 @@ function setUp() {
     fireEvent.changeText(screen.getByTestId('busca-field'), text);
     await act(() => platform.time.advance(400));
   };
-  return { container, transport, navigator, reply, type };
+  return { container, platform, transport, navigator, reply, type };
 }
 
 describe('BuscaScreen', () => {
@@ -118,6 +119,25 @@ describe('BuscaScreen', () => {
     fireEvent.press(screen.getByLabelText('Limpar'));
     expect(screen.getByText('Busque em toda a oficina')).toBeTruthy();
     expect(screen.getByTestId('busca-field').props.value).toBe('');
+  });
+
+  it('lists at most the page it asked for per section, however many rows the server sends', async () => {
+    const s = setUp();
+    const veiculos = Array.from({ length: 2000 }, (_, i) => ({ ...sample.veiculo(1000 + i), placa: `VEI${i}` }));
+    const atendimentos = Array.from({ length: 300 }, (_, i) => sample.atendimento(5000 + i));
+    s.reply({
+      atendimentos: answer(200, { content: atendimentos, nextCursor: null, hasMore: false }),
+      veiculos: answer(200, offset(veiculos)),
+      clientes: answer(200, offset([])),
+      ordens: answer(200, offset([])),
+    });
+    await s.type('abc');
+    // The list is virtual: what it holds is what it can ever draw.
+    const held = (screen.UNSAFE_getByType(FlatList).props.data as { kind: string }[]).map((row) => row.kind);
+    expect(held.filter((kind) => kind === 'veiculo')).toHaveLength(20);
+    expect(held.filter((kind) => kind === 'atendimento')).toHaveLength(20);
+    expect(held).toHaveLength(2 * (1 + 20 + 1));
+    expect(screen.getByTestId('busca-atendimento-5000')).toBeTruthy();
   });
 
   it('does nothing when a vehicle not yet on the server is tapped', async () => {

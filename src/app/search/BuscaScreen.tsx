@@ -5,8 +5,13 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
+import type { Atendimento } from '@/domain/atendimento';
+import type { Cliente } from '@/domain/cliente';
+import type { OrdemServico } from '@/domain/ordem-servico';
+import type { Veiculo } from '@/domain/veiculo';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { FilterChipBar, FilterChipPill } from '@/ui/components/filter-chips';
+import { LongList } from '@/ui/components/LongList';
 import { EmptyStateView, ErrorView, SkeletonList } from '@/ui/components/state-blocks';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
@@ -178,36 +183,77 @@ function BuscaResultadosView({ state }: { state: BuscaGlobalState }) {
     return <EmptyStateView icon={0xea76} title={titulo} message={mensagem} actionLabel="Ver tudo" onAction={() => tabs.select(null)} />;
   }
 
-  const falhas = failedKinds(state);
-  const rows = (tipo: TipoBusca) => {
-    switch (tipo) {
-      case 'atendimentos':
-        return state.atendimentos.items.map((a) => <BuscaAtendimentoTile key={a.id} atendimento={a} open={open} />);
-      case 'veiculos':
-        return state.veiculos.items.map((v, i) => <BuscaVeiculoTile key={v.id ?? `novo-${i}`} veiculo={v} open={open} />);
-      case 'clientes':
-        return state.clientes.items.map((c, i) => <BuscaClienteTile key={c.id ?? `novo-${i}`} cliente={c} open={open} />);
-      case 'ordens':
-        return state.ordens.items.map((o) => <BuscaOrdemServicoTile key={o.id} ordem={o} open={open} />);
+  const renderItem = ({ item }: { item: LinhaBusca }) => {
+    switch (item.kind) {
+      case 'aviso':
+        return (
+          <View style={styles.notice}>
+            <AvisoAmbar texto={falhaParcialTexto(item.falhas)} testID="busca-falha-parcial" />
+          </View>
+        );
+      case 'titulo':
+        return (
+          <View testID={`busca-secao-${item.tipo}`}>
+            <SecaoTitulo tipo={item.tipo} />
+          </View>
+        );
+      case 'mais':
+        return <TruncadaHint tipo={item.tipo} state={state} />;
+      case 'atendimento':
+        return <BuscaAtendimentoTile atendimento={item.value} open={open} />;
+      case 'veiculo':
+        return <BuscaVeiculoTile veiculo={item.value} open={open} />;
+      case 'cliente':
+        return <BuscaClienteTile cliente={item.value} open={open} />;
+      case 'ordem':
+        return <BuscaOrdemServicoTile ordem={item.value} open={open} />;
     }
   };
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" testID="busca-resultados">
-      {falhas.length > 0 ? (
-        <View style={styles.notice}>
-          <AvisoAmbar texto={falhaParcialTexto(falhas)} testID="busca-falha-parcial" />
-        </View>
-      ) : null}
-      {TIPOS_BUSCA.filter((tipo) => (escolhido === null || tipo === escolhido) && countFor(state, tipo) > 0).map((tipo) => (
-        <View key={tipo} testID={`busca-secao-${tipo}`}>
-          <SecaoTitulo tipo={tipo} />
-          {rows(tipo)}
-          {state[tipo].hasMore ? <TruncadaHint tipo={tipo} state={state} /> : null}
-        </View>
-      ))}
-      <View style={styles.end} />
-    </ScrollView>
+    <LongList
+      data={linhasDe(state, escolhido)}
+      renderItem={renderItem}
+      keyExtractor={(item) => item.key}
+      keyboardShouldPersistTaps="handled"
+      ListFooterComponent={<View style={styles.end} />}
+      testID="busca-resultados"
+    />
   );
+}
+
+/** One row of the results list: the notice of failed kinds, then per section its title, rows and hint. */
+type LinhaBusca = { key: string } & (
+  | { kind: 'aviso'; falhas: TipoBusca[] }
+  | { kind: 'titulo' | 'mais'; tipo: TipoBusca }
+  | { kind: 'atendimento'; value: Atendimento }
+  | { kind: 'veiculo'; value: Veiculo }
+  | { kind: 'cliente'; value: Cliente }
+  | { kind: 'ordem'; value: OrdemServico }
+);
+
+function linhasDe(state: BuscaGlobalState, escolhido: TipoBusca | null): LinhaBusca[] {
+  const falhas = failedKinds(state);
+  const linhas: LinhaBusca[] = falhas.length > 0 ? [{ key: 'aviso', kind: 'aviso', falhas }] : [];
+  for (const tipo of TIPOS_BUSCA) {
+    if ((escolhido !== null && tipo !== escolhido) || countFor(state, tipo) === 0) continue;
+    linhas.push({ key: `titulo-${tipo}`, kind: 'titulo', tipo });
+    switch (tipo) {
+      case 'atendimentos':
+        for (const a of state.atendimentos.items) linhas.push({ key: `a-${a.id}`, kind: 'atendimento', value: a });
+        break;
+      case 'veiculos':
+        state.veiculos.items.forEach((v, i) => linhas.push({ key: `v-${v.id ?? `novo-${i}`}`, kind: 'veiculo', value: v }));
+        break;
+      case 'clientes':
+        state.clientes.items.forEach((c, i) => linhas.push({ key: `c-${c.id ?? `novo-${i}`}`, kind: 'cliente', value: c }));
+        break;
+      case 'ordens':
+        for (const o of state.ordens.items) linhas.push({ key: `o-${o.id}`, kind: 'ordem', value: o });
+        break;
+    }
+    if (state[tipo].hasMore) linhas.push({ key: `mais-${tipo}`, kind: 'mais', tipo });
+  }
+  return linhas;
 }
 
 const styles = StyleSheet.create({

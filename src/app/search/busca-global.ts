@@ -9,9 +9,9 @@ import type { Atendimento } from '@/domain/atendimento';
 import type { Cliente } from '@/domain/cliente';
 import type { OrdemServico } from '@/domain/ordem-servico';
 import type { Veiculo } from '@/domain/veiculo';
-import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { atendimentoRepositoryProvider, HISTORICO_PAGE_SIZE } from '@/data/repositories/atendimento-repository';
 import { clienteRepositoryProvider } from '@/data/repositories/cliente-repository';
-import { ordemServicoRepositoryProvider } from '@/data/repositories/ordem-servico-repository';
+import { ORDEM_SERVICO_PAGE_SIZE, ordemServicoRepositoryProvider } from '@/data/repositories/ordem-servico-repository';
 import { veiculoRepositoryProvider } from '@/data/repositories/veiculo-repository';
 import type { Cancel, Scheduler } from '@/platform/clock-port';
 
@@ -104,10 +104,15 @@ export interface BuscaCalls {
   clientesPermitidos(): boolean;
 }
 
-function offsetSecao<T>(pagina: { content: readonly T[]; totalElements: number } | null): BuscaSecao<T> {
+function offsetSecao<T>(pagina: { content: readonly T[]; totalElements: number } | null, size: number): BuscaSecao<T> {
   // Asked without a validator, a page always comes; a missing one is a failed call.
   if (pagina === null) throw new Error('página ausente');
-  return { ...SECAO_VAZIA, items: pagina.content, total: pagina.totalElements, hasMore: pagina.content.length < pagina.totalElements };
+  return atMostPage({ ...SECAO_VAZIA, items: pagina.content, total: pagina.totalElements, hasMore: pagina.content.length < pagina.totalElements }, size);
+}
+
+/** A section keeps at most the page it asked for, however many rows the server sent; the rest is "more". */
+function atMostPage<T>(secao: BuscaSecao<T>, size: number): BuscaSecao<T> {
+  return secao.items.length <= size ? secao : { ...secao, items: secao.items.slice(0, size), hasMore: true };
 }
 
 async function secaoOuFalha<T>(call: () => Promise<BuscaSecao<T>>): Promise<BuscaSecao<T>> {
@@ -199,11 +204,11 @@ export const buscaGlobalProvider = holderProvider(
     new BuscaGlobalNotifier(ref.read(schedulerProvider), {
       atendimentos: async (q) => {
         const pagina = await ref.read(atendimentoRepositoryProvider).fetchHistorico(q, null, null);
-        return { ...SECAO_VAZIA, items: pagina.content, hasMore: pagina.hasMore };
+        return atMostPage({ ...SECAO_VAZIA, items: pagina.content, hasMore: pagina.hasMore }, HISTORICO_PAGE_SIZE);
       },
-      veiculos: async (q) => offsetSecao((await ref.read(veiculoRepositoryProvider).fetchPage(q, 0, BUSCA_PAGE_SIZE)).pagina),
-      clientes: async (q) => offsetSecao(await ref.read(clienteRepositoryProvider).search(q, BUSCA_PAGE_SIZE)),
-      ordens: async (q) => offsetSecao(await ref.read(ordemServicoRepositoryProvider).search(q)),
+      veiculos: async (q) => offsetSecao((await ref.read(veiculoRepositoryProvider).fetchPage(q, 0, BUSCA_PAGE_SIZE)).pagina, BUSCA_PAGE_SIZE),
+      clientes: async (q) => offsetSecao(await ref.read(clienteRepositoryProvider).search(q, BUSCA_PAGE_SIZE), BUSCA_PAGE_SIZE),
+      ordens: async (q) => offsetSecao(await ref.read(ordemServicoRepositoryProvider).search(q), ORDEM_SERVICO_PAGE_SIZE),
       clientesPermitidos: () => ROLES_QUE_BUSCAM_CLIENTES.has(ref.read(currentRoleProvider) ?? ''),
     }),
   'buscaGlobalProvider',

@@ -2,7 +2,7 @@
 // demand, and retry or discard of one operation. Everything shown is read again from the queue
 // whenever the outbox's counts or status change.
 import { useRef } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { FadeOut } from 'react-native-reanimated';
 import { useRead, useWatch } from '@/core/di/react';
@@ -10,6 +10,7 @@ import type { OutboxOperation } from '@/core/offline/outbox-operation';
 import { outboxQueueProvider } from '@/core/offline/outbox-queue';
 import { AGUARDANDO_OUTRO_USUARIO } from '@/core/offline/outbox-sync';
 import { AppIcon } from '@/ui/components/AppIcon';
+import { LongList } from '@/ui/components/LongList';
 import { TextButton } from '@/ui/components/buttons';
 import { EmptyStateView } from '@/ui/components/state-blocks';
 import { BottomSheet } from '@/ui/dialogs/BottomSheet';
@@ -79,7 +80,7 @@ export function SyncScreen() {
       {operations.length === 0 ? (
         <EmptyStateView icon={0xef5f} title="Tudo sincronizado" message="Não há alterações aguardando envio." />
       ) : (
-        <FlatList
+        <LongList
           data={operations}
           keyExtractor={(op) => op.id}
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: borderColor(theme) }]} />}

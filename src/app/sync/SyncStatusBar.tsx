@@ -1,7 +1,7 @@
 // The thin row above every page while the link is down or changes are queued or failed; a tap opens
-// the sync screen. A new state replaces the old one with a short cross-fade.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
+// the sync screen. A new state fades in over the old one.
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRead, useWatch } from '@/core/di/react';
 import { isOfflineProvider } from '@/core/net/net-providers';
 import { AppIcon } from '@/ui/components/AppIcon';
@@ -11,8 +11,7 @@ import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { syncBarColors, syncBarStateOf, type SyncBarState } from './sync-bar-state';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 
-const ENTER = FadeIn.duration(200).easing(Easing.bezier(0.215, 0.61, 0.355, 1.0));
-const LEAVE = FadeOut.duration(200).easing(Easing.bezier(0.55, 0.055, 0.675, 0.19));
+const ENTER_EASING = Easing.bezier(0.215, 0.61, 0.355, 1.0);
 
 export function SyncStatusBar({ state, onPress }: { state: Exclude<SyncBarState, { key: 'vazio' }>; onPress: () => void }) {
   const theme = useAppTheme();
@@ -40,10 +39,21 @@ export function SyncStatusBarHost() {
   const state = syncBarStateOf(offline, outbox);
   if (state.key === 'vazio') return <View />;
   return (
-    <Animated.View key={state.key} entering={ENTER} exiting={LEAVE}>
+    <FadeIn key={state.key}>
       <SyncStatusBar state={state} onPress={() => navigator.push('/sincronizacao')} />
-    </Animated.View>
+    </FadeIn>
   );
+}
+
+// The core animation library is enough for one opacity; the bar is on every page from the first.
+function FadeIn({ children }: { children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const anim = Animated.timing(opacity, { toValue: 1, duration: 200, easing: ENTER_EASING, useNativeDriver: false });
+    anim.start();
+    return () => anim.stop();
+  }, [opacity]);
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,9 @@
 // The calendar date picker: the heading (help text), the chosen day, a month grid with month steps
 // limited to the first and last dates, and "Cancelar" / "OK".
-import { addMonths, format, isSameDay } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
+import { addMonths } from 'date-fns/addMonths';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { ptBR } from 'date-fns/locale/pt-BR';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, IconButton } from 'react-native-paper';

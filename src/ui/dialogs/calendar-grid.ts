@@ -1,5 +1,7 @@
 // The month grid of the date picker: calendar days only, weeks starting on Sunday.
-import { addDays, getDaysInMonth, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { getDaysInMonth } from 'date-fns/getDaysInMonth';
+import { startOfDay } from 'date-fns/startOfDay';
 
 /** The calendar day of a date: the same date at local midnight. */
 export const calendarDay = (date: Date): Date => startOfDay(date);

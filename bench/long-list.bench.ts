@@ -1,0 +1,84 @@
+// The long-list candidates on the web build, 2,000 rows each, in headless Chromium: the first paint
+// of the list page (from the moment the page began to draw) and a scroll to the end (until the last
+// row is on the page), against a plain scroll view of the same 2,000 rows. Builds the web export
+// once (about half a minute with a warm cache).
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from '@playwright/test';
+import type { RunningDevServer } from '../devserver/server';
+import type { BenchTable } from './harness';
+import { coldStart, exportWeb, launchChromium, root, serveWeb } from './web-pages';
+
+let work = '';
+let base = '';
+let browser: Browser | undefined;
+const servers: RunningDevServer[] = [];
+
+async function setUp(): Promise<void> {
+  if (browser) return;
+  work = mkdtempSync(path.join(os.tmpdir(), 'bench-list-'));
+  exportWeb(root, path.join(work, 'dist'));
+  base = await serveWeb(path.join(work, 'dist'), servers);
+  browser = await launchChromium();
+}
+
+async function tearDown(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+  rmSync(work, { recursive: true, force: true });
+}
+
+type Lista = 'plain' | 'flat' | 'flash' | 'app';
+
+// Given to the page as text: the script runner's helpers do not exist there.
+const SCROLL_TO_END = `new Promise((resolve) => {
+  const t0 = performance.now();
+  window.__longList.scrollToEnd({ animated: false });
+  const wait = () => (document.body.innerText.includes('Linha 2000') || performance.now() - t0 > 10000 ? resolve(performance.now() - t0) : requestAnimationFrame(wait));
+  wait();
+})`;
+
+async function firstPaint(lista: Lista): Promise<number> {
+  const sample = await coldStart(browser!, `${base}/dev/lista?lista=${lista}`, (page) =>
+    page.evaluate(() => (window as unknown as { __longListBegan: number }).__longListBegan),
+  );
+  return sample.fcp - sample.then!;
+}
+
+async function scrollToEnd(lista: Lista): Promise<number> {
+  const sample = await coldStart(browser!, `${base}/dev/lista?lista=${lista}`, (page) => page.evaluate<number>(SCROLL_TO_END));
+  return sample.then!;
+}
+
+const tables: BenchTable[] = [
+  {
+    title: 'First paint of a 2,000-row list page in the browser (ms from the page beginning to draw)',
+    baseline: 'plain list of 2,000 texts',
+    rounds: 5,
+    selfTimed: true,
+    setUp,
+    cases: [
+      { name: 'plain list of 2,000 texts', run: () => firstPaint('plain') },
+      { name: 'FlatList', run: () => firstPaint('flat') },
+      { name: '@shopify/flash-list 2', run: () => firstPaint('flash') },
+      { name: "the app's LongList", run: () => firstPaint('app'), goal: '≤ 1.5×' },
+    ],
+  },
+  {
+    title: 'Scrolling a 2,000-row list to its end in the browser (ms until the last row is drawn)',
+    baseline: 'plain list of 2,000 texts',
+    rounds: 5,
+    selfTimed: true,
+    setUp,
+    tearDown,
+    cases: [
+      { name: 'plain list of 2,000 texts', run: () => scrollToEnd('plain') },
+      { name: 'FlatList', run: () => scrollToEnd('flat') },
+      { name: '@shopify/flash-list 2', run: () => scrollToEnd('flash') },
+    ],
+  },
+];
+
+export default tables;

@@ -1,0 +1,93 @@
+// What the browser benchmarks share: building web exports from this project's node_modules, serving
+// them the way the development server does, and cold starts in headless Chromium with a fresh
+// context (empty cache) each, noting the first contentful paint and the first frame with text.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { startDevServer, type RunningDevServer } from '../devserver/server';
+
+export const root = path.resolve(__dirname, '..');
+
+/** Exports the project in `projectDir` for the web into `outputDir` (the test builds' settings). */
+export function exportWeb(projectDir: string, outputDir: string): void {
+  execFileSync(process.execPath, [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', outputDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP: '1' },
+  });
+}
+
+/** Serves a web export (any other path gets its index page); gives the base address. */
+export async function serveWeb(webDir: string, servers: RunningDevServer[]): Promise<string> {
+  const server = await startDevServer({
+    host: '127.0.0.1',
+    httpPort: 0,
+    httpsPort: 0,
+    dataFile: path.join(root, 'devserver', 'fixtures', 'demo.json'),
+    webDir,
+  });
+  servers.push(server);
+  return server.httpUrl;
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+export interface ColdStart {
+  fcp: number;
+  firstText: number;
+  /** Paths loaded before the first text. */
+  loaded: string[];
+}
+
+// Runs in the page before any of its scripts: notes the paint entries and the first frame whose
+// body shows text.
+const PROBE = `
+window.__bench = { fcp: null, firstText: null };
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime;
+}).observe({ type: 'paint', buffered: true });
+(function check() {
+  if (document.body && document.body.innerText.trim().length > 0) window.__bench.firstText = performance.now();
+  else requestAnimationFrame(check);
+})();
+`;
+
+/** Opens `url` in a fresh context; `then` may go on in the page before the context closes. */
+export async function coldStart<T = void>(browser: Browser, url: string, then?: (page: Page) => Promise<T>): Promise<ColdStart & { then: T | undefined }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(
+      () => {
+        const b = (window as unknown as { __bench: { fcp: number | null; firstText: number | null } }).__bench;
+        return b.fcp !== null && b.firstText !== null;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    const sample = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { fcp: number; firstText: number } }).__bench;
+      const loaded = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= b.firstText)
+        .map((e) => new URL(e.name).pathname);
+      return { fcp: b.fcp, firstText: b.firstText, loaded: ['/index.html', ...loaded] };
+    });
+    return { ...sample, then: then ? await then(page) : undefined };
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}

@@ -1,0 +1,4 @@
+// On the device every page is in the one bundle: there is nothing to load ahead.
+export function preloadFirstRoute(): Promise<void> {
+  return Promise.resolve();
+}

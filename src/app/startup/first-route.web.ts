@@ -1,0 +1,18 @@
+// In the browser each page is its own file. The page the address opens is fetched beside the start-up
+// steps, so the router finds it loaded and draws it in its first frame; otherwise the page would wait
+// for a suspended frame and the reveal delay that follows one.
+import { ctx } from 'expo-router/_ctx';
+
+/** The route files that may serve a path without parameters ("/" is the index, which opens the login). */
+function routeFilesOf(pathname: string): string[] {
+  const path = pathname.replace(/\/+$/, '');
+  if (path === '') return ['./index.tsx', './login.tsx'];
+  return [`.${path}.tsx`, `.${path}/index.tsx`];
+}
+
+export async function preloadFirstRoute(): Promise<void> {
+  const keys = new Set(ctx.keys());
+  const files = routeFilesOf(window.location.pathname).filter((file) => keys.has(file));
+  // A page that fails to load here is loaded (and its failure shown) by the router itself.
+  await Promise.all(files.map((file) => Promise.resolve(ctx(file)).catch(() => undefined)));
+}

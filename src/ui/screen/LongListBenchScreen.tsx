@@ -1,0 +1,61 @@
+// A page of 2,000 rows for the list benchmark (bench/long-list.bench.ts), open in the demo and test
+// builds only: "?lista=plain" draws every row as plain text in a scroll view, "flat" and "flash" put
+// the same rows in each list component, "app" in the one the app's long lists use. The benchmark
+// reads the first paint from `window.__longListBegan`, then scrolls to the end through
+// `window.__longList`.
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, type Ref } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LongList, type LongListRef } from '@/ui/components/LongList';
+
+const ROWS = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, titulo: `Linha ${i + 1}`, detalhe: `ABC${i % 10}D${String(i % 100).padStart(2, '0')} · Onix 1.0 LT` }));
+type Row = (typeof ROWS)[number];
+
+function RowView({ row }: { row: Row }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>{row.titulo}</Text>
+      <Text style={styles.detail}>{row.detalhe}</Text>
+    </View>
+  );
+}
+
+const renderItem = ({ item }: { item: Row }) => <RowView row={item} />;
+const keyOf = (row: Row) => String(row.id);
+
+type Scrollable = { scrollToEnd(options?: { animated?: boolean }): void };
+
+export function LongListBenchScreen() {
+  const { lista } = useLocalSearchParams<{ lista?: string }>();
+  const ref = useRef<Scrollable>(null);
+  // When the page began to draw: the benchmark's paint times count from here.
+  const began = useRef<number | null>(null);
+  began.current ??= performance.now();
+  useEffect(() => {
+    const list: Scrollable = { scrollToEnd: (options) => ref.current?.scrollToEnd(options) };
+    Object.assign(window, { __longList: list, __longListBegan: began.current });
+  }, []);
+  switch (lista) {
+    case 'flat':
+      return <FlatList ref={ref as Ref<FlatList<Row>>} data={ROWS} renderItem={renderItem} keyExtractor={keyOf} />;
+    case 'flash':
+      return <FlashList ref={ref as Ref<FlashListRef<Row>>} data={ROWS} renderItem={renderItem} keyExtractor={keyOf} />;
+    case 'app':
+      return <LongList ref={ref as Ref<LongListRef<Row>>} data={ROWS} renderItem={renderItem} keyExtractor={keyOf} />;
+    default:
+      return (
+        <ScrollView ref={ref as Ref<ScrollView>}>
+          {ROWS.map((row) => (
+            <RowView key={row.id} row={row} />
+          ))}
+        </ScrollView>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D0D0D0' },
+  title: { fontSize: 15, color: '#1A1A1A' },
+  detail: { fontSize: 12.5, color: '#666666' },
+});
