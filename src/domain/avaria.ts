@@ -8,9 +8,13 @@ import {
   defineRecord,
   field,
   Field,
+  INVALID,
+  lazily,
   readJson,
   readJsonText,
   type JsonCodec,
+  type JsonReader,
+  type RecordCodec,
   type JsonObject,
   type JsonValue,
   type RecordType,
@@ -60,20 +64,37 @@ const gravada = defineRecord({
 // "rotulo" as the server or a record cache holds it: a text, or nothing when it is anything else.
 const textoSeFor: JsonCodec<string | null> = {
   schema: z.unknown().transform((v) => (typeof v === 'string' ? v : null)),
+  read: (v) => (typeof v === 'string' ? v : null),
   toJson: (v) => v,
   toJsonText: (v) => JSON.stringify(v),
 };
 
 // Marks read from the server or a record cache: an "outro" mark stored without a description is
 // shown by the label it was stored with.
-const deRegistro: z.ZodType<Avaria, unknown> = defineRecord({ ...campos, rotulo: Field.optional(textoSeFor) }).schema.transform(
-  ({ rotulo, ...avaria }) => (avaria.tipo === TipoAvaria.outro && avaria.descricao === null && rotulo !== null ? { ...avaria, descricao: rotulo } : avaria),
-);
+const comRotulo = defineRecord({ ...campos, rotulo: Field.optional(textoSeFor) });
+const deRegistro = {
+  record: comRotulo,
+  keep: ({ rotulo, ...avaria }: RecordType<typeof comRotulo>): Avaria =>
+    avaria.tipo === TipoAvaria.outro && avaria.descricao === null && rotulo !== null ? { ...avaria, descricao: rotulo } : avaria,
+};
 
-function avariaCodec(schema: z.ZodType<Avaria, unknown>): DomainRecord<Avaria> {
-  const reader = { schema };
+/** The codec of marks read by `record`, keeping `keep` of what it read. */
+function avariaCodec<R>({ record, keep }: { record: RecordCodec<R>; keep: (read: R) => Avaria }): DomainRecord<Avaria> {
+  const schema = lazily(() => record.schema.transform(keep));
+  const reader: JsonReader<Avaria> = {
+    get schema() {
+      return schema();
+    },
+    read: (json) => {
+      const read = record.read(json);
+      return read === INVALID ? INVALID : keep(read);
+    },
+  };
   return domainRecord({
-    schema,
+    get schema() {
+      return schema();
+    },
+    read: reader.read!,
     fromJson: (json) => readJson(reader, json),
     fromJsonText: (text) => readJsonText(reader, text),
     toJson: (avaria) => gravada.toJson({ ...avaria, rotulo: rotuloDe(avaria) }),
@@ -81,8 +102,8 @@ function avariaCodec(schema: z.ZodType<Avaria, unknown>): DomainRecord<Avaria> {
   });
 }
 
-export const Avaria = {
-  ...avariaCodec(marca.schema),
+// Assigned, not spread: a spread would build the codec's schema now.
+export const Avaria = Object.assign(avariaCodec({ record: marca, keep: (avaria: Avaria) => avaria }), {
   rotulo: rotuloDe,
   /** The form sent with a photo: no id, no label, a description only for an "outro" mark. */
   toUploadJson(avaria: Avaria): JsonObject {
@@ -90,7 +111,7 @@ export const Avaria = {
     if (avaria.tipo === TipoAvaria.outro && avaria.descricao !== null) json.descricao = avaria.descricao;
     return { ...json, forma: avaria.forma.code, x1: avaria.x1, y1: avaria.y1, x2: avaria.x2, y2: avaria.y2, rotacao: avaria.rotacao };
   },
-};
+});
 
 /** The marks inside media and object records; written in the same stored form as `Avaria`. */
 export const AvariaDeRegistro = avariaCodec(deRegistro);

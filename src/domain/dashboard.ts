@@ -3,7 +3,7 @@
 // cycle times. The first two are cached (every key written, null included); the cycle times are
 // only read.
 import { z } from 'zod';
-import { defineRecord, field, Field, type JsonCodec, type RecordType } from './json';
+import { defineRecord, field, Field, INVALID, type JsonCodec, type RecordType } from './json';
 import { domainRecord, readOnlyRecord, type ReadOnlyRecordType } from './domain-record';
 
 export const ResumoDia = domainRecord(
@@ -46,10 +46,24 @@ function isJsonObject(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const contagem = field.numberToInteger().required();
+
 // Service orders per status code. Anything but an object (an array, a number) counts as no figures;
 // an object whose count is not a number fails the read.
 const contagemPorStatus: JsonCodec<ContagemPorStatus> = {
-  schema: z.preprocess((v) => (isJsonObject(v) ? v : {}), z.record(z.string(), field.numberToInteger().required().schema)),
+  get schema() {
+    return z.preprocess((v) => (isJsonObject(v) ? v : {}), z.record(z.string(), contagem.schema));
+  },
+  read: (v) => {
+    const out: Record<string, number> = {};
+    if (!isJsonObject(v)) return out;
+    for (const [status, n] of Object.entries(v as Record<string, unknown>)) {
+      const read = contagem.read(n);
+      if (read === INVALID) return INVALID;
+      out[status] = read;
+    }
+    return out;
+  },
   toJson: (contagem) => ({ ...contagem }),
   toJsonText: (contagem) => JSON.stringify(contagem),
 };

@@ -3,7 +3,7 @@
 // and a cursor page asked for with "cursor" and "size". Both are read with the element's reader;
 // neither has a writer (a holder that caches a page writes its own object).
 import { z } from 'zod';
-import { field, readJson, type JsonReader } from './json';
+import { field, INVALID, lazily, listReaderOf, plainReadOf, readJson, type JsonReader } from './json';
 
 export interface Pagina<T> {
   readonly content: readonly T[];
@@ -31,58 +31,90 @@ export interface PaginaCursorResult<T> {
   readonly lastModified: string | null;
 }
 
-function listOf<T>(element: JsonReader<T>) {
-  return z.array(element.schema);
-}
+const requiredInteger = field.numberToInteger().required();
+const requiredReal = field.real().required();
+const optionalInteger = field.numberToInteger();
+const flagOrFalse = field.flag().orDefault(false);
 
-function paginaSchema<T>(element: JsonReader<T>): z.ZodType<Pagina<T>, unknown> {
-  return z
-    .object({
-      content: listOf(element),
-      totalElements: field.numberToInteger().required().schema,
-      totalPages: field.numberToInteger().required().schema,
-      number: field.numberToInteger().required().schema,
-      // Must be a number, but the page does not keep it.
-      size: field.real().required().schema,
-    })
-    .transform(({ content, totalElements, totalPages, number }) => ({ content, totalElements, totalPages, number }));
-}
+const isObject = (json: unknown): json is Record<string, unknown> => typeof json === 'object' && json !== null && !Array.isArray(json);
 
-function paginaCursorSchema<T>(element: JsonReader<T>): z.ZodType<PaginaCursor<T>, unknown> {
-  return z.object({
-    content: listOf(element),
-    nextCursor: field.numberToInteger().schema,
-    hasMore: field.flag().orDefault(false).schema,
-  });
-}
-
-// One schema per element reader, built on first use.
-function memo<S>(build: (element: JsonReader<unknown>) => S): (element: JsonReader<unknown>) => S {
-  const cache = new WeakMap<JsonReader<unknown>, S>();
-  return (element) => {
-    let schema = cache.get(element);
-    if (schema === undefined) {
-      schema = build(element);
-      cache.set(element, schema);
-    }
-    return schema;
+function paginaReader<T>(element: JsonReader<T>): JsonReader<Pagina<T>> {
+  const content = listReaderOf(element);
+  const schema = lazily(() =>
+    z
+      .object({
+        content: content.schema,
+        totalElements: requiredInteger.schema,
+        totalPages: requiredInteger.schema,
+        number: requiredInteger.schema,
+        // Must be a number, but the page does not keep it.
+        size: requiredReal.schema,
+      })
+      .transform(({ content, totalElements, totalPages, number }) => ({ content, totalElements, totalPages, number })),
+  );
+  const readContent = plainReadOf(content);
+  return {
+    get schema() {
+      return schema();
+    },
+    read: (json) => {
+      if (!isObject(json)) return INVALID;
+      const items = readContent(json.content);
+      const totalElements = requiredInteger.read(json.totalElements);
+      const totalPages = requiredInteger.read(json.totalPages);
+      const number = requiredInteger.read(json.number);
+      if (items === INVALID || totalElements === INVALID || totalPages === INVALID || number === INVALID || requiredReal.read(json.size) === INVALID) return INVALID;
+      return { content: items, totalElements, totalPages, number };
+    },
   };
 }
 
-const paginaSchemaFor = memo(paginaSchema);
-const paginaCursorSchemaFor = memo(paginaCursorSchema);
+function paginaCursorReader<T>(element: JsonReader<T>): JsonReader<PaginaCursor<T>> {
+  const content = listReaderOf(element);
+  const schema = lazily(() => z.object({ content: content.schema, nextCursor: optionalInteger.schema, hasMore: flagOrFalse.schema }));
+  const readContent = plainReadOf(content);
+  return {
+    get schema() {
+      return schema();
+    },
+    read: (json) => {
+      if (!isObject(json)) return INVALID;
+      const items = readContent(json.content);
+      const nextCursor = optionalInteger.read(json.nextCursor);
+      const hasMore = flagOrFalse.read(json.hasMore);
+      if (items === INVALID || nextCursor === INVALID || hasMore === INVALID) return INVALID;
+      return { content: items, nextCursor, hasMore };
+    },
+  };
+}
+
+// One reader per element reader, built on first use.
+function memo<R>(build: (element: JsonReader<unknown>) => R): (element: JsonReader<unknown>) => R {
+  const cache = new WeakMap<JsonReader<unknown>, R>();
+  return (element) => {
+    let reader = cache.get(element);
+    if (reader === undefined) {
+      reader = build(element);
+      cache.set(element, reader);
+    }
+    return reader;
+  };
+}
+
+const paginaReaderFor = memo(paginaReader);
+const paginaCursorReaderFor = memo(paginaCursorReader);
 
 export const Pagina = {
   /** Reads an offset page; every key is required and every element must pass `element`. Throws `JsonReadError`. */
   fromJson<T>(json: unknown, element: JsonReader<T>): Pagina<T> {
-    return readJson({ schema: paginaSchemaFor(element) as z.ZodType<Pagina<T>, unknown> }, json);
+    return readJson(paginaReaderFor(element) as JsonReader<Pagina<T>>, json);
   },
 };
 
 export const PaginaCursor = {
   /** Reads a cursor page; "nextCursor" may be absent (no next page) and "hasMore" reads false when absent. */
   fromJson<T>(json: unknown, element: JsonReader<T>): PaginaCursor<T> {
-    return readJson({ schema: paginaCursorSchemaFor(element) as z.ZodType<PaginaCursor<T>, unknown> }, json);
+    return readJson(paginaCursorReaderFor(element) as JsonReader<PaginaCursor<T>>, json);
   },
 
   /**

@@ -3,7 +3,7 @@
 // figures, stops, signal gaps and warnings the server worked out from it. The app computes none of
 // them. The reader is strict: a value of the wrong type anywhere fails the whole answer.
 import { z } from 'zod';
-import { defineRecord, field, realText, type JsonCodec, type RecordType } from './json';
+import { defineRecord, field, INVALID, realText, type JsonCodec, type RecordType } from './json';
 import { readOnlyRecord, type ReadOnlyRecordType } from './domain-record';
 
 /** One point of a trail; `t` is whole seconds from the lap's start, `velocidade` km/h, `precisao` metres. */
@@ -19,19 +19,20 @@ export interface PontoTrilha {
  * A point in its list form, [lat, lng, t, velocidade, precisao], as stored and sent. A row of three
  * numbers reads speed and accuracy as 0; `t` is read toward zero as a whole number.
  */
+const pontoDaLinha = (row: readonly number[]): PontoTrilha => ({
+  lat: row[0]!,
+  lng: row[1]!,
+  t: Math.trunc(row[2]!) + 0,
+  velocidade: row.length >= 4 ? row[3]! : 0,
+  precisao: row.length >= 5 ? row[4]! : 0,
+});
+
 export const PontoTrilha: JsonCodec<PontoTrilha> = {
-  schema: z
-    .array(z.number())
-    .min(3)
-    .transform(
-      (row): PontoTrilha => ({
-        lat: row[0]!,
-        lng: row[1]!,
-        t: Math.trunc(row[2]!) + 0,
-        velocidade: row.length >= 4 ? row[3]! : 0,
-        precisao: row.length >= 5 ? row[4]! : 0,
-      }),
-    ),
+  get schema() {
+    return z.array(z.number()).min(3).transform(pontoDaLinha);
+  },
+  read: (json) =>
+    Array.isArray(json) && json.length >= 3 && json.every((n) => typeof n === 'number' && Number.isFinite(n)) ? pontoDaLinha(json as number[]) : INVALID,
   toJson: (p) => [p.lat, p.lng, p.t, p.velocidade, p.precisao],
   // Every number is written as a real (12.0): the list is a row of floating-point numbers.
   toJsonText: (p) => `[${realText(p.lat)},${realText(p.lng)},${realText(p.t)},${realText(p.velocidade)},${realText(p.precisao)}]`,

@@ -13,6 +13,7 @@ import { sessionProvider } from './session-notifier';
 /** A permission key as its text, whatever JSON type the server used. */
 const permissionKey: JsonCodec<string> = {
   schema: z.unknown().transform((v) => (typeof v === 'string' ? v : JSON.stringify(v))),
+  read: (v) => (typeof v === 'string' ? v : JSON.stringify(v)),
   toJson: (v) => v,
   toJsonText: (v) => JSON.stringify(v),
 };

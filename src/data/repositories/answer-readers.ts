@@ -1,23 +1,11 @@
 // Reading the answers of the read requests: JSON arrays of records, the validator headers of the
 // conditional reads, and the request options those reads send.
-import { z } from 'zod';
 import { isSuccessOrNotModified, type HttpAnswer, type RequestOptions } from '@/core/net';
-import { readJson, type JsonReader } from '@/domain/json';
-
-const listSchemas = new WeakMap<JsonReader<unknown>, z.ZodType<unknown[], unknown>>();
-
-function listSchemaOf<T>(element: JsonReader<T>): z.ZodType<T[], unknown> {
-  let schema = listSchemas.get(element);
-  if (schema === undefined) {
-    schema = z.array(element.schema);
-    listSchemas.set(element, schema);
-  }
-  return schema as z.ZodType<T[], unknown>;
-}
+import { listReaderOf, readJson, type JsonReader } from '@/domain/json';
 
 /** A JSON array whose every element must pass `element`; anything else throws `JsonReadError`. */
 export function readList<T>(element: JsonReader<T>, data: unknown): T[] {
-  return readJson({ schema: listSchemaOf(element) }, data);
+  return readJson(listReaderOf(element), data);
 }
 
 /** A header of the answer (names are lower case), or null when absent. */

@@ -55,6 +55,10 @@ export class DataHora {
    * 25 hours), gives null.
    */
   static parse(text: string): DataHora | null {
+    // Records carry many dates: the usual four-digit years are read digit by digit; the rest (signed
+    // six-digit years) by the pattern.
+    const first = text.charCodeAt(0);
+    if (first !== 43 && first !== 45) return DataHora.parseFourDigitYear(text);
     const m = ISO_PATTERN.exec(text);
     if (!m) return null;
     const year = Number(m[1]);
@@ -77,6 +81,74 @@ export class DataHora {
     const offsetMinutes = m[10] === undefined ? 0 : Number(m[10]);
     if (offsetHours > 23 || offsetMinutes > 59) return null;
     return new DataHora(wall - sign * (offsetHours * 60 + offsetMinutes) * 60_000, microsecond, true);
+  }
+
+  // The same texts as ISO_PATTERN with a four-digit year, and the same checks as `DataHora.parse`.
+  private static parseFourDigitYear(text: string): DataHora | null {
+    const length = text.length;
+    const century = twoDigitsAt(text, 0);
+    const yy = twoDigitsAt(text, 2);
+    const month = twoDigitsAt(text, 5);
+    const day = twoDigitsAt(text, 8);
+    if (length < 10 || century < 0 || yy < 0 || month < 0 || day < 0 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+    const year = century * 100 + yy;
+    let hour = 0;
+    let minute = 0;
+    let second = 0;
+    let fraction = 0;
+    let offset: number | null = null;
+    let i = 10;
+    if (i < length) {
+      const separator = text.charCodeAt(i);
+      if (separator !== 84 && separator !== 32) return null; // "T" or a blank
+      hour = twoDigitsAt(text, i + 1);
+      minute = twoDigitsAt(text, i + 4);
+      if (hour < 0 || minute < 0 || text.charCodeAt(i + 3) !== 58) return null;
+      i += 6;
+      if (text.charCodeAt(i) === 58) {
+        second = twoDigitsAt(text, i + 1);
+        if (second < 0) return null;
+        i += 3;
+        const mark = text.charCodeAt(i);
+        if (mark === 46 || mark === 44) {
+          // Microseconds: the first six digits, the rest dropped.
+          let digits = 0;
+          i++;
+          for (let d = digitAt(text, i); d >= 0; d = digitAt(text, ++i)) {
+            if (digits < 6) fraction = fraction * 10 + d;
+            digits++;
+          }
+          if (digits === 0) return null;
+          for (let k = digits; k < 6; k++) fraction *= 10;
+        }
+      }
+      if (i < length) {
+        const zone = text.charCodeAt(i);
+        if (zone === 90 && i + 1 === length) {
+          offset = 0;
+        } else if (zone === 43 || zone === 45) {
+          const offsetHours = twoDigitsAt(text, i + 1);
+          if (offsetHours < 0) return null;
+          i += 3;
+          let offsetMinutes = 0;
+          if (i < length) {
+            if (text.charCodeAt(i) === 58) i++;
+            offsetMinutes = twoDigitsAt(text, i);
+            if (offsetMinutes < 0 || i + 2 !== length) return null;
+          }
+          if (offsetHours > 23 || offsetMinutes > 59) return null;
+          offset = (zone === 45 ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+        } else {
+          return null;
+        }
+      }
+    }
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour > 23 || minute > 59 || second > 59) return null;
+    const millisecond = Math.floor(fraction / 1000);
+    const wall = fieldsToMs(year, month, day, hour, minute, second, millisecond);
+    const microsecond = fraction - millisecond * 1000;
+    return offset === null ? new DataHora(wall, microsecond, false) : new DataHora(wall - offset * 60_000, microsecond, true);
   }
 
   private static of(ms: number, microsecond: number, isUtc: boolean): DataHora {
@@ -179,6 +251,19 @@ export class DataHora {
 
 const ISO_PATTERN =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-](\d{2})(?::?(\d{2}))?)?)?$/;
+
+/** The digit at `i`, or -1. */
+function digitAt(text: string, i: number): number {
+  const d = text.charCodeAt(i) - 48;
+  return d >= 0 && d <= 9 ? d : -1;
+}
+
+/** The two digits at `i` as a number, or -1. */
+function twoDigitsAt(text: string, i: number): number {
+  const a = digitAt(text, i);
+  const b = digitAt(text, i + 1);
+  return a < 0 || b < 0 ? -1 : a * 10 + b;
+}
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');

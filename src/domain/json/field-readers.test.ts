@@ -1,15 +1,22 @@
 import { CanalCliente } from '@/domain/enums';
 import { DataHora } from './data-hora';
-import { field, realText, type JsonReader } from './field-readers';
+import { field, INVALID, realText, type JsonReader } from './field-readers';
 import { defineRecord, readJson } from './record-codec';
 
 const FAILS = Symbol('fails');
 
-/** Reads `{ v: json }` (or `{}` when json is undefined) with one field, giving FAILS on a failed read. */
+/**
+ * Reads `{ v: json }` (or `{}` when json is undefined) with one field, giving FAILS on a failed read;
+ * the record's plain read and its schema must agree.
+ */
 function readField<T>(reader: JsonReader<T>, json: unknown): T | typeof FAILS {
   const codec = defineRecord({ v: reader as never });
-  const result = codec.schema.safeParse(json === undefined ? {} : { v: json });
-  return result.success ? (result.data as { v: T }).v : FAILS;
+  const input = json === undefined ? {} : { v: json };
+  const result = codec.schema.safeParse(input);
+  const read = result.success ? (result.data as { v: T }).v : FAILS;
+  const plain = codec.read(input);
+  expect(plain === INVALID ? FAILS : (plain as { v: T }).v).toEqual(read);
+  return read;
 }
 
 describe('field readers', () => {

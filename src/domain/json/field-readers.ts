@@ -1,5 +1,10 @@
-// The field readers of the domain records: each reads one key of a JSON object with zod and knows
-// how to write the value back. A record is declared as an object of these (see record-codec.ts).
+// The field readers of the domain records: each reads one key of a JSON object and knows how to
+// write the value back. A record is declared as an object of these (see record-codec.ts).
+//
+// Each reader comes in two forms that accept exactly the same values: a plain function (`read`),
+// which the records compile into one loop over their keys and which every read goes through, and a
+// zod schema, built the first time something asks for it: to compose with other schemas, and to say
+// which key failed when the plain read refuses a value.
 //
 // Integers: JSON.parse gives the same number for 2 and 2.0, so a JSON integer is any number without
 // a fraction; "2.0" in an integer field reads as 2. Only a real fraction (2.5) fails.
@@ -11,13 +16,35 @@ import { DataHora } from './data-hora';
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 export type JsonObject = { readonly [key: string]: JsonValue };
 
+/** What a plain reader gives for a value its schema would refuse. */
+export const INVALID: unique symbol = Symbol('invalid JSON value');
+export type Invalid = typeof INVALID;
+
 /** Anything that reads one JSON value into a T: a field, a record, a list. */
 export interface JsonReader<T> {
   readonly schema: z.ZodType<T, unknown>;
+  /** The same read as a plain function; readers made only of a schema leave it out. */
+  readonly read?: (json: unknown) => T | Invalid;
+}
+
+/** The plain read of any reader: its own, or its schema's. */
+export function plainReadOf<T>(reader: JsonReader<T>): (json: unknown) => T | Invalid {
+  if (reader.read !== undefined) return reader.read;
+  return (json) => {
+    const result = reader.schema.safeParse(json);
+    return result.success ? result.data : INVALID;
+  };
+}
+
+/** A value built on first use and kept. */
+export function lazily<T>(build: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= build());
 }
 
 /** A reader that also writes: to a JSON value, or straight to JSON text with reals as 100.0. */
 export interface JsonCodec<T> extends JsonReader<T> {
+  readonly read: (json: unknown) => T | Invalid;
   toJson(value: T): JsonValue;
   toJsonText(value: T): string;
 }
@@ -32,32 +59,54 @@ export interface CodedEnumeration<M extends { readonly code: string }> {
  * record holds: `T | null` by default (absent and null read as null), `T` once required or defaulted.
  */
 export class Field<T, Out = T | null> implements JsonCodec<Out> {
+  private readonly buildSchema: () => z.ZodType<Out, unknown>;
+
   private constructor(
     private readonly value: JsonCodec<T>,
-    readonly schema: z.ZodType<Out, unknown>,
+    buildSchema: () => z.ZodType<Out, unknown>,
+    readonly read: (json: unknown) => Out | Invalid,
     /** Whether the record writer leaves this key out when it holds null. */
     readonly omitsNull: boolean,
-  ) {}
+  ) {
+    this.buildSchema = lazily(buildSchema);
+  }
+
+  get schema(): z.ZodType<Out, unknown> {
+    return this.buildSchema();
+  }
 
   static optional<T>(value: JsonCodec<T>): Field<T, T | null> {
-    return new Field<T, T | null>(value, value.schema.nullable().default(null), false);
+    const read = value.read;
+    return new Field<T, T | null>(
+      value,
+      () => value.schema.nullable().default(null),
+      (json) => (json === undefined || json === null ? null : read(json)),
+      false,
+    );
   }
 
   /** Null or absence fails the read. */
   required(): Field<T, T> {
-    return new Field<T, T>(this.value, this.value.schema, this.omitsNull);
+    // No value reader accepts null or absence.
+    return new Field<T, T>(this.value, () => this.value.schema, this.value.read, this.omitsNull);
   }
 
   /** Null or absence reads as `fallback`; any other value is read as usual (an unreadable date stays none). */
   orDefault(fallback: T): Field<T, T> {
-    // A function default: zod copies a plain-object default, which would break enum member identity.
-    const schema = z.union([z.null().transform(() => fallback), this.value.schema]).default(() => fallback as never);
-    return new Field<T, T>(this.value, schema as z.ZodType<T, unknown>, this.omitsNull);
+    const value = this.value;
+    const read = value.read;
+    return new Field<T, T>(
+      value,
+      // A function default: zod copies a plain-object default, which would break enum member identity.
+      () => z.union([z.null().transform(() => fallback), value.schema]).default(() => fallback as never) as z.ZodType<T, unknown>,
+      (json) => (json === undefined || json === null ? fallback : read(json)),
+      this.omitsNull,
+    );
   }
 
   /** The writer leaves this key out when it holds null, even in a record that writes every key. */
   omitIfNull(): Field<T, Out> {
-    return new Field<T, Out>(this.value, this.schema, true);
+    return new Field<T, Out>(this.value, this.buildSchema, this.read, true);
   }
 
   toJson(value: Out): JsonValue {
@@ -81,57 +130,108 @@ export function realText(value: number): string {
   return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
-const integerValue: JsonCodec<number> = { schema: z.int(), toJson: (v) => v, toJsonText: numberText };
+/** A value codec whose schema is built on first use. */
+function valueCodec<T>(
+  buildSchema: () => z.ZodType<T, unknown>,
+  read: (json: unknown) => T | Invalid,
+  toJson: (value: T) => JsonValue,
+  toJsonText: (value: T) => string,
+): JsonCodec<T> {
+  const schema = lazily(buildSchema);
+  return {
+    get schema() {
+      return schema();
+    },
+    read,
+    toJson,
+    toJsonText,
+  };
+}
 
-const numberToIntegerValue: JsonCodec<number> = {
+const isNumber = (json: unknown): json is number => typeof json === 'number' && Number.isFinite(json);
+
+const integerValue = valueCodec<number>(
+  () => z.int(),
+  (json) => (typeof json === 'number' && Number.isSafeInteger(json) ? json : INVALID),
+  (v) => v,
+  numberText,
+);
+
+const numberToIntegerValue = valueCodec<number>(
   // Toward zero, and -0.4 gives 0 rather than -0.
-  schema: z.number().transform((v) => Math.trunc(v) + 0),
-  toJson: (v) => v,
-  toJsonText: numberText,
-};
+  () => z.number().transform((v) => Math.trunc(v) + 0),
+  (json) => (isNumber(json) ? Math.trunc(json) + 0 : INVALID),
+  (v) => v,
+  numberText,
+);
 
-const realValue: JsonCodec<number> = { schema: z.number(), toJson: (v) => v, toJsonText: realText };
+const realValue = valueCodec<number>(() => z.number(), (json) => (isNumber(json) ? json : INVALID), (v) => v, realText);
 
-const textValue: JsonCodec<string> = { schema: z.string(), toJson: (v) => v, toJsonText: (v) => JSON.stringify(v) };
+const textValue = valueCodec<string>(
+  () => z.string(),
+  (json) => (typeof json === 'string' ? json : INVALID),
+  (v) => v,
+  (v) => JSON.stringify(v),
+);
 
-const flagValue: JsonCodec<boolean> = { schema: z.boolean(), toJson: (v) => v, toJsonText: (v) => (v ? 'true' : 'false') };
+const flagValue = valueCodec<boolean>(
+  () => z.boolean(),
+  (json) => (typeof json === 'boolean' ? json : INVALID),
+  (v) => v,
+  (v) => (v ? 'true' : 'false'),
+);
 
 const writeDate = (v: DataHora | null): JsonValue => (v === null ? null : v.toIso8601());
 const writeDateText = (v: DataHora | null): string => (v === null ? 'null' : `"${v.toIso8601()}"`);
 
-const lenientDateValue: JsonCodec<DataHora | null> = {
-  schema: z.string().transform((text) => DataHora.parse(text)),
-  toJson: writeDate,
-  toJsonText: writeDateText,
-};
+const lenientDateValue = valueCodec<DataHora | null>(
+  () => z.string().transform((text) => DataHora.parse(text)),
+  (json) => (typeof json === 'string' ? DataHora.parse(json) : INVALID),
+  writeDate,
+  writeDateText,
+);
 
-const strictDateValue: JsonCodec<DataHora> = {
-  schema: z.string().transform((text, ctx) => {
-    const date = DataHora.parse(text);
-    if (date === null) {
-      ctx.issues.push({ code: 'custom', message: 'data inválida', input: text });
-      return z.NEVER;
-    }
-    return date;
-  }),
-  toJson: writeDate,
-  toJsonText: writeDateText,
-};
+const strictDateValue = valueCodec<DataHora>(
+  () =>
+    z.string().transform((text, ctx) => {
+      const date = DataHora.parse(text);
+      if (date === null) {
+        ctx.issues.push({ code: 'custom', message: 'data inválida', input: text });
+        return z.NEVER;
+      }
+      return date;
+    }),
+  (json) => (typeof json === 'string' ? (DataHora.parse(json) ?? INVALID) : INVALID),
+  writeDate,
+  writeDateText,
+);
 
 function listValue<E>(element: JsonCodec<E>): JsonCodec<readonly E[]> {
-  return {
-    schema: z.array(element.schema),
-    toJson: (items) => items.map((item) => element.toJson(item)),
-    toJsonText: (items) => `[${items.map((item) => element.toJsonText(item)).join(',')}]`,
-  };
+  const read = element.read;
+  return valueCodec<readonly E[]>(
+    () => z.array(element.schema),
+    (json) => {
+      if (!Array.isArray(json)) return INVALID;
+      const out: E[] = new Array<E>(json.length);
+      for (let i = 0; i < json.length; i++) {
+        const item = read(json[i]);
+        if (item === INVALID) return INVALID;
+        out[i] = item;
+      }
+      return out;
+    },
+    (items) => items.map((item) => element.toJson(item)),
+    (items) => `[${items.map((item) => element.toJsonText(item)).join(',')}]`,
+  );
 }
 
 function codeValue<M extends { readonly code: string }>(enumeration: CodedEnumeration<M>): JsonCodec<M> {
-  return {
-    schema: z.string().transform((text) => enumeration.fromCode(text)),
-    toJson: (member) => member.code,
-    toJsonText: (member) => JSON.stringify(member.code),
-  };
+  return valueCodec<M>(
+    () => z.string().transform((text) => enumeration.fromCode(text)),
+    (json) => (typeof json === 'string' ? enumeration.fromCode(json) : INVALID),
+    (member) => member.code,
+    (member) => JSON.stringify(member.code),
+  );
 }
 
 /** The field readers. Each gives an optional field; chain `.required()` or `.orDefault(value)`. */

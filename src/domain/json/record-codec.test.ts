@@ -1,5 +1,5 @@
 import { CanalCliente } from '@/domain/enums';
-import { field } from './field-readers';
+import { field, INVALID } from './field-readers';
 import { decodeListSkippingBad, defineRecord, JsonReadError, type RecordType } from './record-codec';
 
 const Item = defineRecord({
@@ -24,6 +24,23 @@ const Visita = defineRecord({
 type Visita = RecordType<typeof Visita>;
 
 describe('a record of field readers', () => {
+  it.each<[string, unknown]>([
+    ['a full object', { id: 1, status: 'PRONTO', canalCliente: 'LINK', odometro: 10, mecanicoId: 2.7, valorTotal: 5, arquivado: true, agendadoPara: 'x', createdAt: '2025-03-01T10:00:00Z', itens: [{ descricao: 'a' }], outra: 1 }],
+    ['only the required key', { id: 1 }],
+    ['an array', [{ id: 1 }]],
+    ['null', null],
+    ['a text', 'abc'],
+    ['a wrong type', { id: 1, odometro: '10' }],
+    ['a bad strict date', { id: 1, createdAt: 'ontem' }],
+    ['a bad element of a list', { id: 1, itens: [{ descricao: 'a' }, { quantidade: 2 }] }],
+    ['a list that is null', { id: 1, itens: null }],
+  ])('reads %s the same with its plain reader and with its schema', (_, json) => {
+    const result = Visita.schema.safeParse(json);
+    const plain = Visita.read(json);
+    expect(plain === INVALID ? 'fails' : plain).toEqual(result.success ? result.data : 'fails');
+  });
+
+
   it('reads an object with only its required key, with defaults and nulls', () => {
     const v = Visita.fromJson({ id: 1 });
     expect(v).toEqual({

@@ -1,8 +1,9 @@
-// A record declared as an object of field readers: its zod schema, its inferred type, its reader
-// and its writer (keys in declaration order). A read that fails produces no record and throws a
-// `JsonReadError`; `decodeListSkippingBad` drops the elements whose read fails instead.
+// A record declared as an object of field readers: its inferred type, its reader (the fields' plain
+// reads in one loop, and a zod schema built on first use), and its writer (keys in declaration
+// order). A read that fails produces no record and throws a `JsonReadError`, whose message comes
+// from the schema; `decodeListSkippingBad` drops the elements whose read fails instead.
 import { z } from 'zod';
-import type { Field, JsonCodec, JsonObject, JsonReader, JsonValue } from './field-readers';
+import { INVALID, lazily, plainReadOf, type Field, type Invalid, type JsonCodec, type JsonObject, type JsonReader, type JsonValue } from './field-readers';
 
 // A field of any value type.
 type AnyField = Field<any, any>;
@@ -23,6 +24,7 @@ export interface RecordOptions {
 
 export interface RecordCodec<V> extends JsonCodec<V> {
   readonly schema: z.ZodType<V, unknown>;
+  readonly read: (json: unknown) => V | Invalid;
   /** Reads a JSON object (already parsed); throws `JsonReadError`. */
   fromJson(json: unknown): V;
   /** Parses JSON text and reads it; throws `JsonReadError` for bad text too. */
@@ -52,6 +54,11 @@ export class JsonReadError extends Error {
 
 /** Reads with any reader, throwing `JsonReadError` on failure. */
 export function readJson<T>(reader: JsonReader<T>, json: unknown): T {
+  if (reader.read !== undefined) {
+    const value = reader.read(json);
+    if (value !== INVALID) return value;
+  }
+  // The schema says which key failed.
   const result = reader.schema.safeParse(json);
   if (!result.success) throw new JsonReadError(result.error.issues);
   return result.data;
@@ -76,9 +83,29 @@ export function defineRecord<const F extends FieldsShape>(fields: F, options: Re
     field: f,
     omitNull: options.omitNulls === true || f.omitsNull,
   }));
-  const schema = z.object(Object.fromEntries(entries.map((e) => [e.key, e.field.schema]))) as unknown as z.ZodType<V, unknown>;
+  const schema = lazily(() => z.object(Object.fromEntries(entries.map((e) => [e.key, e.field.schema]))) as unknown as z.ZodType<V, unknown>);
+  const keys = entries.map((e) => e.key);
+  const reads = entries.map((e) => e.field.read);
+  const count = keys.length;
+  // Every record read starts as a copy of this one: one shape, whose keys are then only overwritten.
+  const blank: Record<string, unknown> = Object.fromEntries(keys.map((key) => [key, null]));
   const codec: RecordCodec<V> = {
-    schema,
+    get schema() {
+      return schema();
+    },
+    // A JSON object (not an array), every declared key read by its field; other keys are dropped.
+    read: (json) => {
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) return INVALID;
+      const source = json as Record<string, unknown>;
+      const out: Record<string, unknown> = { ...blank };
+      for (let i = 0; i < count; i++) {
+        const key = keys[i]!;
+        const value = reads[i]!(source[key]);
+        if (value === INVALID) return INVALID;
+        out[key] = value;
+      }
+      return out as V;
+    },
     fromJson: (json) => readJson(codec, json),
     fromJsonText: (text) => readJsonText(codec, text),
     toJson: (value) => {
@@ -107,10 +134,39 @@ export function defineRecord<const F extends FieldsShape>(fields: F, options: Re
 
 /** Reads each element with `reader`, dropping those whose read fails. */
 export function decodeListSkippingBad<T>(items: readonly unknown[], reader: JsonReader<T>): T[] {
+  const read = plainReadOf(reader);
   const out: T[] = [];
   for (const item of items) {
-    const result = reader.schema.safeParse(item);
-    if (result.success) out.push(result.data);
+    const value = read(item);
+    if (value !== INVALID) out.push(value);
   }
   return out;
+}
+
+const listReaders = new WeakMap<JsonReader<unknown>, JsonReader<unknown[]>>();
+
+/** The reader of a JSON array whose every element must pass `element` (one per element reader). */
+export function listReaderOf<T>(element: JsonReader<T>): JsonReader<T[]> {
+  let reader = listReaders.get(element);
+  if (reader === undefined) {
+    const read = plainReadOf(element);
+    const schema = lazily(() => z.array(element.schema));
+    reader = {
+      get schema() {
+        return schema();
+      },
+      read: (json) => {
+        if (!Array.isArray(json)) return INVALID;
+        const out: unknown[] = new Array<unknown>(json.length);
+        for (let i = 0; i < json.length; i++) {
+          const item = read(json[i]);
+          if (item === INVALID) return INVALID;
+          out[i] = item;
+        }
+        return out;
+      },
+    };
+    listReaders.set(element, reader);
+  }
+  return reader as JsonReader<T[]>;
 }
