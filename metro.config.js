@@ -12,8 +12,12 @@ const COMMUNITY_ICONS = new Set([
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// In the browser the router's list of route files keeps the layouts in the first bundle
+// (src/app/navigation/route-files.web.ts).
+const ROUTE_FILES = path.join(__dirname, 'src', 'app', 'navigation', 'route-files.web.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'expo-router/_ctx' && platform === 'web') return { type: 'sourceFile', filePath: ROUTE_FILES };
   if (COMMUNITY_ICONS.has(moduleName) && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
     return { type: 'sourceFile', filePath: PAPER_ICON };
   }
