@@ -2,28 +2,15 @@
 // answers, 404s with a "message", and what a client user may read.
 import path from 'node:path';
 import { createDevApp } from '../app';
+import { demoTokens, DEMO_HOST as DEMO } from '../testing/demo-tokens';
 import { DevState, type Json } from '../state';
 
 const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
-const DEMO = 'https://demo.localhost:8443';
 
 async function setUp() {
   const state = new DevState(fixture);
   const app = createDevApp({ state });
-  const tokens = new Map<string, string>();
-  const tokenOf = async (email: string) => {
-    let token = tokens.get(email);
-    if (!token) {
-      const login = await app.request(`${DEMO}/api/auth/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email, senha: 'Demo@1234' }),
-      });
-      token = ((await login.json()) as { token: string }).token;
-      tokens.set(email, token);
-    }
-    return token;
-  };
+  const tokenOf = demoTokens(app);
   const get = async (p: string, headers: Record<string, string> = {}, email = 'gerente@demo.dev') =>
     app.request(`${DEMO}/api${p}`, { headers: { Authorization: `Bearer ${await tokenOf(email)}`, ...headers } });
   const json = async (p: string, email?: string) => {

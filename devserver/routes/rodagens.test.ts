@@ -2,29 +2,16 @@
 // of a new lap and the replay of its idempotency key.
 import path from 'node:path';
 import { createDevApp } from '../app';
+import { demoTokens, DEMO_HOST as DEMO } from '../testing/demo-tokens';
 import { DevState, type Json } from '../state';
 import { figurasDaRodagem } from './rodagens';
 
 const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
-const DEMO = 'https://demo.localhost:8443';
 
 async function setUp() {
   const state = new DevState(fixture);
   const app = createDevApp({ state });
-  const tokens = new Map<string, string>();
-  const tokenOf = async (email: string) => {
-    let token = tokens.get(email);
-    if (!token) {
-      const login = await app.request(`${DEMO}/api/auth/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email, senha: 'Demo@1234' }),
-      });
-      token = ((await login.json()) as { token: string }).token;
-      tokens.set(email, token);
-    }
-    return token;
-  };
+  const tokenOf = demoTokens(app);
   const call = async (p: string, { email = 'gerente@demo.dev', body, key }: { email?: string; body?: unknown; key?: string } = {}) => {
     const headers: Record<string, string> = { Authorization: `Bearer ${await tokenOf(email)}`, 'Content-Type': 'application/json' };
     if (key) headers['Idempotency-Key'] = key;
