@@ -2,7 +2,7 @@
 // (to force an update) and the terms a user still has to accept.
 import { Hono } from 'hono';
 import type { DevState } from '../state';
-import { pendingTermsOf, type TermoPendente } from './termos';
+import { acceptedTermsOf, pendingTermsOf, type TermoPendente } from './termos';
 
 const VERSION_KEYS = ['currentVersion', 'minAppVersion', 'latestAppVersion', 'downloadUrl', 'releaseNotes', 'forceUpdate'];
 
@@ -32,6 +32,13 @@ export function shellControlRoutes(state: DevState): Hono {
     }
     pendingTermsOf(workshop).set(user.id, body.termos);
     return c.json({ ok: true });
+  });
+  // ?email=...&subdominio=...: what a user still has to accept and what they accepted.
+  app.get('/termos', (c) => {
+    const workshop = state.workshops.get(c.req.query('subdominio') ?? state.fixture.defaultWorkshop);
+    const user = workshop?.users.find((u) => u.email === c.req.query('email'));
+    if (!workshop || !user) return c.json({ message: 'Informe o email de um usuário da oficina.', codigo: 'DADOS_INVALIDOS' }, 400);
+    return c.json({ pendentes: pendingTermsOf(workshop).get(user.id) ?? [], aceitos: acceptedTermsOf(workshop).get(user.id) ?? [] });
   });
   return app;
 }

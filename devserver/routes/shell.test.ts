@@ -46,4 +46,29 @@ describe('app shell routes of the development server', () => {
     expect((await call(`${DEMO}/api/termos/pendencias`, { token: await token('mecanico@demo.dev') })).body).toEqual([]);
     expect((await call('/__dev/termos', { body: { email: 'ninguem@demo.dev', termos } })).status).toBe(400);
   });
+
+  it('takes the accepted versions off the pending list and records them, for the caller only', async () => {
+    const { call, token } = setup();
+    const termos = [
+      { documento: 'TERMOS_STAFF', versao: '2', url: 'https://quelvari.localhost/termos' },
+      { documento: 'PRIVACIDADE', versao: '5', url: '' },
+    ];
+    await call('/__dev/termos', { body: { email: 'gerente@demo.dev', termos } });
+    await call('/__dev/termos', { body: { email: 'mecanico@demo.dev', termos } });
+    const gerente = await token();
+    const aceitar = (body: unknown, t = gerente) => call(`${DEMO}/api/termos/aceitar`, { body, token: t });
+
+    // An older version than the one pending accepts nothing.
+    expect((await aceitar([{ documento: 'TERMOS_STAFF', versao: '1' }])).status).toBe(204);
+    expect((await aceitar([{ documento: 'TERMOS_STAFF', versao: '2' }])).status).toBe(204);
+    const after = (await call('/__dev/termos?email=gerente@demo.dev')).body as { pendentes: unknown[]; aceitos: { documento: string; versao: string }[] };
+    expect(after.pendentes).toEqual([termos[1]]);
+    expect(after.aceitos).toEqual([expect.objectContaining({ documento: 'TERMOS_STAFF', versao: '2' })]);
+    expect((await call(`${DEMO}/api/termos/pendencias`, { token: await token('mecanico@demo.dev') })).body).toEqual(termos);
+
+    for (const bad of [[], {}, [{ documento: 'PRIVACIDADE' }], [{ documento: '', versao: '5' }]]) {
+      expect((await aceitar(bad)).status).toBe(400);
+    }
+    expect((await call(`${DEMO}/api/termos/aceitar`, { body: [{ documento: 'PRIVACIDADE', versao: '5' }] })).status).toBe(401);
+  });
 });
