@@ -9,6 +9,7 @@ import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { ExpoNavigator, type RootNavigation } from './expo-navigator';
 import { pathOf } from '@/core/navigation/location';
 import { resolveLocation } from './redirect';
+import { shownLocationProvider } from './shown-location';
 
 export function useNavigationEffects(): void {
   const href = useUnstableGlobalHref();
@@ -28,8 +29,9 @@ export function useNavigationEffects(): void {
 
   useEffect(() => {
     if (navigator instanceof ExpoNavigator) navigator.setLocation(href);
+    container.read(shownLocationProvider).show(href);
     if (devKitEnabled && pathname === DEV_KIT_PATH) return;
     const target = resolveLocation({ status, role }, href);
     if (target !== href) navigator.go(target);
-  }, [href, pathname, status, role, navigator]);
+  }, [href, pathname, status, role, navigator, container]);
 }
