@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AsyncHolder, override, type Holder } from '@/core/di';
+import { isOfflineProvider } from '@/core/net/net-providers';
 import { appLockGateProvider, type AppLockGateState } from '@/core/session/app-lock';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { INITIAL_SESSION, type AuthStatus, type SessionState } from '@/core/session/session-state';
@@ -31,6 +32,7 @@ async function show({
   const { container } = fakeContainer([
     override(sessionProvider, () => holder(status) as never),
     override(appLockGateProvider, () => lock),
+    override(isOfflineProvider, () => false),
     override(appUpdateProvider, () => new AsyncHolder(Promise.resolve(update))),
     override(termosPendentesProvider, () => new AsyncHolder(termos)),
   ]);

@@ -5,10 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { useWatch } from '@/core/di/react';
 import { appLockGateProvider } from '@/core/session/app-lock';
 import { sessionProvider } from '@/core/session/session-notifier';
+import { pathOf } from '@/core/navigation/location';
+import { shownLocationProvider } from '@/app/navigation/shown-location';
 import { appUpdateProvider } from '@/app/update/app-update-service';
 import { ForcedUpdateOverlay } from '@/app/update/ForcedUpdateOverlay';
-import { AppLockScreen, LockPending, TermosScreen } from './gate-screens';
+import { AppLockScreen } from './AppLockScreen';
+import { LockPending } from './gate-screens';
 import { termosPendentesProvider } from './pending-terms';
+import { ACCOUNT_DELETION_PATH, TermosScreen } from './TermosScreen';
 
 // The child keeps its place in the tree whatever the gate shows, so the router below is never rebuilt.
 function Stacked({ children, cover }: { children: ReactNode; cover: ReactNode }) {
@@ -59,7 +63,14 @@ function PendingTermsCover() {
 
 function TermsCoverWhilePending() {
   const termos = useWatch(termosPendentesProvider).state;
-  return termos.status === 'data' && termos.data.length > 0 ? <TermosScreen termos={termos.data} /> : null;
+  const location = useWatch(shownLocationProvider).state;
+  // While the list is read again (after an acceptance) the cover stays with the list it had; a
+  // failed check never covers.
+  const pending = termos.status === 'error' ? null : termos.data;
+  if (!pending || pending.length === 0) return null;
+  // "Excluir conta" opens its page beneath the cover, which must let it be used.
+  if (location !== null && pathOf(location) === ACCOUNT_DELETION_PATH) return null;
+  return <TermosScreen termos={pending} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { MemorySecureStorage } from '@/platform/secure-storage.memory';
 import { FakeCrypto } from '@/platform/crypto.memory';
-import { PIN_ATTEMPTS_KEY, PIN_FORMAT_MESSAGE, PIN_HASH_KEY, PIN_SALT_KEY, PinStore, constantTimeEquals, hashPin } from './pin-store';
+import { PIN_ATTEMPTS_KEY, PIN_FORMAT_MESSAGE, PIN_HASH_KEY, PIN_SALT_KEY, PinStore, constantTimeEquals, hashPin, pinDigitsOf } from './pin-store';
 
 // An independent computation of the stored hash, with Node's own HMAC and base64url.
 function referenceHash(pin: string, saltBase64Url: string): string {
@@ -105,5 +105,17 @@ describe('PinStore', () => {
     await pins.removePin();
     expect(pins.hasPin).toBe(false);
     expect(storage.data.size).toBe(0);
+  });
+});
+
+describe('pinDigitsOf', () => {
+  it.each([
+    ['12', '12'],
+    ['1a2-3 ', '123'],
+    ['123456', '1234'],
+    ['١٢٣٤', ''],
+    ['', ''],
+  ])('keeps %j as %j', (typed, kept) => {
+    expect(pinDigitsOf(typed)).toBe(kept);
   });
 });

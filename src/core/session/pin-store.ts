@@ -53,6 +53,13 @@ export function checkPinFormat(pin: string): void {
   if (!/^[0-9]{4}$/.test(pin)) throw new PinFormatError();
 }
 
+export const PIN_LENGTH = 4;
+
+/** What a PIN field keeps of the typed or pasted text: its digits, at most four. */
+export function pinDigitsOf(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
+}
+
 export class PinStore {
   private pinStored = false;
   private loaded = false;
