@@ -29,6 +29,7 @@ import { ThemeModeTile } from '@/ui/theme/ThemeModeTile';
 import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { roleLabel } from '@/app/home/home-tabs';
+import { openAppLockSettings } from './app-lock-settings';
 import { confirmLogout } from './logout';
 import { accountRoleText, pinLockSubtitle, serverAddressSubtitle, syncSummary, workshopWebAddress } from './settings-rows';
 
@@ -69,7 +70,7 @@ export function SettingsTab() {
       <SettingsSection title="Este aparelho">
         <ThemeModeTile />
         <SyncSummaryTile onPress={() => navigator.push('/sincronizacao')} />
-        <PinLockTile />
+        <AppLockSettingsTile />
       </SettingsSection>
       {lock.pinEnabled ? (
         <RaisedButton label="Bloquear agora" icon={0xf888} onPress={() => container.read(appLockProvider).lockNow()} style={styles.gap16} testID="lock-now" />
@@ -143,13 +144,20 @@ function SyncSummaryTile({ onPress }: { onPress: () => void }) {
   );
 }
 
-/**
- * The app lock row. Its tap belongs to the PIN settings, which open from here once they exist; until
- * then the row only tells the state of the lock.
- */
-function PinLockTile() {
+/** The app lock row: the lock's state, and its settings on a tap. */
+function AppLockSettingsTile() {
   const lock = useWatch(appLockProvider).state;
-  return <SettingsTile icon={lock.pinEnabled ? 0xe3b1 : 0xe898} title="Bloqueio do app" subtitle={pinLockSubtitle(lock)} testID="pin-lock-tile" />;
+  const container = useContainer();
+  const ctx = useScreenContext();
+  return (
+    <SettingsTile
+      icon={lock.pinEnabled ? 0xe3b1 : 0xe898}
+      title="Bloqueio do app"
+      subtitle={pinLockSubtitle(lock)}
+      onPress={() => void openAppLockSettings(ctx, container)}
+      testID="pin-lock-tile"
+    />
+  );
 }
 
 function ServerAddressTile({ subdominio }: { subdominio: string | null }) {

@@ -1,25 +1,31 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
-import { useAppTheme } from '@/ui/theme/tokens';
+import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 
-/** One tappable row of a bottom sheet: leading icon, label, optional trailing mark. */
+/** One tappable row of a bottom sheet: leading icon, label, optional second line and trailing mark. */
 export function SheetRow({
   icon,
   label,
+  subtitle,
   onPress,
   iconColor,
+  color,
   trailing,
   testID,
 }: {
   icon: number;
   label: string;
+  subtitle?: string;
   onPress: () => void;
   iconColor?: string;
+  /** Icon and label together, for a destructive choice. */
+  color?: string;
   trailing?: React.ReactNode;
   testID?: string;
 }) {
   const theme = useAppTheme();
+  const labelStyle = bodyTextStyle(theme, color ? { size: 16, color } : { size: 16 });
   return (
     <Pressable
       accessibilityRole="button"
@@ -27,8 +33,15 @@ export function SheetRow({
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
     >
-      <AppIcon codePoint={icon} size={24} color={iconColor ?? theme.colors.onSurface} />
-      <Text style={[bodyTextStyle(theme, { size: 16 }), styles.label]}>{label}</Text>
+      <AppIcon codePoint={icon} size={24} color={color ?? iconColor ?? theme.colors.onSurface} />
+      {subtitle ? (
+        <View style={styles.label}>
+          <Text style={labelStyle}>{label}</Text>
+          <Text style={bodyTextStyle(theme, { size: 13, color: mutedTextColor(theme) })}>{subtitle}</Text>
+        </View>
+      ) : (
+        <Text style={[labelStyle, styles.label]}>{label}</Text>
+      )}
       {trailing}
     </Pressable>
   );
