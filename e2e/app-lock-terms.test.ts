@@ -1,0 +1,94 @@
+// The PIN lock and the pending terms in the browser, against the development server: a PIN set in
+// the settings locks the app after a reload; new terms cover every page until they are accepted.
+import type { Page } from '@playwright/test';
+import { test, expect, signInAs } from './fixtures';
+
+const EMAIL = 'gerente@demo.dev';
+
+async function devPost(baseURL: string, path: string, body: unknown) {
+  const answer = await fetch(`${baseURL}/__dev/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  expect(answer.ok, path).toBe(true);
+}
+
+async function termsOnServer(baseURL: string): Promise<{ pendentes: unknown[]; aceitos: { documento: string; versao: string }[] }> {
+  const answer = await fetch(`${baseURL}/__dev/termos?email=${encodeURIComponent(EMAIL)}`);
+  expect(answer.status).toBe(200);
+  return (await answer.json()) as { pendentes: unknown[]; aceitos: { documento: string; versao: string }[] };
+}
+
+async function typePinInDialog(page: Page, title: string, pin: string) {
+  const dialog = page.getByTestId('pin-dialog');
+  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
+  await dialog.getByLabel('PIN').fill(pin);
+  await dialog.getByRole('button', { name: 'Confirmar' }).click();
+}
+
+test('a PIN set in the settings locks the app after a reload; a wrong one says the tries left, the right one opens the same page', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
+  await signInAs(page, baseURL, EMAIL);
+  await page.getByTestId('home-bottom-bar').getByLabel('Ajustes', { exact: true }).click();
+  const row = page.getByTestId('pin-lock-tile');
+  await expect(row.getByText('Desligado — esconde a tela sem sair da conta')).toBeVisible();
+  await row.click();
+  await typePinInDialog(page, 'Criar PIN', '2468');
+  await typePinInDialog(page, 'Repetir PIN', '2468');
+  await expect(page.getByText('Bloqueio ativado.')).toBeVisible();
+  await expect(row.getByText('PIN ativo · sozinho após 5 min')).toBeVisible();
+  await page.getByTestId('sync-summary-tile').click();
+  await expect(page).toHaveURL(/\/sincronizacao$/);
+  const url = page.url();
+
+  await page.reload();
+  await expect(page.getByText('App bloqueado')).toBeVisible();
+  const pin = page.getByTestId('app-lock').getByLabel('PIN');
+  // The fourth digit checks the PIN without a press of the button.
+  await pin.fill('1357');
+  await expect(page.getByText('PIN incorreto — restam 4 tentativas')).toBeVisible();
+  await expect(pin).toHaveValue('');
+  await pin.fill('2468');
+  await expect(page.getByTestId('app-lock')).toHaveCount(0);
+  expect(page.url()).toBe(url);
+  await expect(page.getByText('Sincronização').first()).toBeVisible();
+});
+
+test('new terms cover every page until "Continuar" is accepted by the server', async ({ page, baseURL, pageErrors: _ }) => {
+  await devPost(baseURL, 'termos', {
+    email: EMAIL,
+    termos: [
+      { documento: 'TERMOS_STAFF', versao: '9', url: 'https://quelvari.localhost/termos' },
+      { documento: 'PRIVACIDADE', versao: '4', url: 'https://quelvari.localhost/privacidade' },
+    ],
+  });
+  await signInAs(page, baseURL, EMAIL);
+  const cover = page.getByTestId('pending-terms');
+  await expect(cover.getByText('Termos e privacidade')).toBeVisible();
+  await page.goto(`${baseURL}/sincronizacao`);
+  await expect(cover.getByText('Termos e privacidade')).toBeVisible();
+
+  const continuar = cover.getByRole('button', { name: 'Continuar' });
+  await expect(continuar).toBeDisabled();
+  await cover.getByRole('checkbox', { name: 'Li e aceito os Termos de Uso, e li a Política de Privacidade' }).click();
+  await continuar.click();
+  await expect(cover).toHaveCount(0);
+  await expect(page).toHaveURL(/\/sincronizacao$/);
+  const server = await termsOnServer(baseURL);
+  expect(server.pendentes).toEqual([]);
+  expect(server.aceitos.map(({ documento, versao }) => ({ documento, versao }))).toEqual([
+    { documento: 'TERMOS_STAFF', versao: '9' },
+    { documento: 'PRIVACIDADE', versao: '4' },
+  ]);
+});
+
+test('with the terms check failing the app stays usable', async ({ page, baseURL, pageErrors: _ }) => {
+  await devPost(baseURL, 'termos', { email: EMAIL, termos: [{ documento: 'TERMOS_STAFF', versao: '9', url: '' }] });
+  await devPost(baseURL, 'faults', { path: '/api/termos/pendencias', status: 500 });
+  const check = page.waitForResponse((r) => r.url().endsWith('/termos/pendencias'));
+  await signInAs(page, baseURL, EMAIL);
+  expect((await check).status()).toBe(500);
+  await expect(page.getByTestId('pending-terms')).toHaveCount(0);
+  await page.getByTestId('home-bottom-bar').getByLabel('Ajustes', { exact: true }).click();
+  await expect(page.getByTestId('pin-lock-tile')).toBeVisible();
+});
