@@ -52,11 +52,18 @@ export class TermosApi {
 
 export const termosApiProvider = provider((ref) => new TermosApi(ref.watch(apiClientProvider)), 'termosApi');
 
-/** Read again on every change of the session; nothing is asked while nobody is signed in. */
-export const termosPendentesProvider = asyncProvider<TermoPendente[] | null>(async (ref) => {
-  if (ref.watch(sessionProvider).state.status !== 'authenticated') return [];
-  return ref.read(termosApiProvider).fetchPending();
-}, 'termosPendentes');
+/**
+ * Read again on every change of the session; nothing is asked while nobody is signed in. A
+ * workshop's own list: a switch drops it.
+ */
+export const termosPendentesProvider = asyncProvider<TermoPendente[] | null>(
+  async (ref) => {
+    if (ref.watch(sessionProvider).state.status !== 'authenticated') return [];
+    return ref.read(termosApiProvider).fetchPending();
+  },
+  'termosPendentes',
+  { workshopScoped: true },
+);
 
 /** The name a document is shown by; an unknown code as it came. */
 export function termoLabel(documento: string): string {
