@@ -82,6 +82,15 @@ describe('RodagemRepository', () => {
     await expect(sent).rejects.toThrow(message);
   });
 
+  it('sends the lap again, under the same key, after a 429', async () => {
+    const { container, transport, platform } = repositoryHarness();
+    transport.on('POST', PATH, (_, call) => (call === 0 ? answer(429, { message: 'Devagar' }, { 'Retry-After': '2' }) : answer(201, { id: 9, iniciadoEm: '2026-12-20T09:00:00' })));
+    const sent = container.read(rodagemRepositoryProvider).create(nova());
+    await platform.time.advance(2000);
+    await expect(sent).resolves.toMatchObject({ fase: '' });
+    expect(transport.requests('POST', PATH).map((r) => r.headers['Idempotency-Key'])).toEqual(['chave-1', 'chave-1']);
+  });
+
   it('lets an unreadable answer pass as it is', async () => {
     const { container, transport } = repositoryHarness();
     transport.on('POST', PATH, answer(201, { id: '9', iniciadoEm: '2026-12-20T09:00:00' }));
