@@ -18,7 +18,11 @@ export interface AppNavigator {
   pushForResult<T>(location: string, extra?: unknown): Promise<T | undefined>;
   /** Back to the page below, when there is one. */
   pop(): void;
-  /** Closes the top page, handing `value` to the page that opened it for a result. */
+  /**
+   * Closes the top page, handing `value` to the page that opened it for a result (a page opened
+   * otherwise just closes). It acts on the top page: a form whose save ends after it was left checks
+   * that it is still mounted first, as after any wait.
+   */
   popWithResult(value: unknown): void;
   /** Whether a page stands below the current one. */
   canPop(): boolean;
