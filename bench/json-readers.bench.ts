@@ -148,11 +148,13 @@ const table: BenchTable = {
     { name: 'JSON.parse', units: count, run: () => JSON.parse(json) as unknown },
     {
       name: 'JSON.parse + fromJson per object',
+      goal: '≤ 2×',
       units: count,
       run: () => (JSON.parse(json) as unknown[]).map((o) => Visita.fromJson(o)),
     },
     {
       name: 'JSON.parse + decodeListSkippingBad',
+      goal: '≤ 2×',
       units: count,
       run: () => decodeListSkippingBad(JSON.parse(json) as unknown[], Visita),
     },

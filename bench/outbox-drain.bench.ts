@@ -118,7 +118,8 @@ const table: BenchTable = {
     { name: 'sequential POSTs through the shared client', units: OPERATIONS, run: () => clientPosts(false) },
     // The server keeps every first answer of a key: part of what a replayable write costs.
     { name: 'the same with "Idempotency-Key"', units: OPERATIONS, run: () => clientPosts(true) },
-    { name: 'outbox drain (queue, idempotency key, remove)', units: OPERATIONS, run: drainQueue },
+    // At least 0.9 times the plain rate: at most 1.11 times its time.
+    { name: 'outbox drain (queue, idempotency key, remove)', goal: '≤ 1.11× (rate ≥ 0.9×)', units: OPERATIONS, run: drainQueue },
   ],
 };
 

@@ -88,14 +88,31 @@ export function holderProvider<H extends Holder<unknown>>(create: Create<H>, nam
 function makeFamily<A, T>(create: (ref: Ref, arg: A) => T, name: string, observesHolder: boolean, options: ProviderOptions): Family<A, T> {
   const familyId = `f${nextId++}`;
   const workshopScoped = options.workshopScoped === true;
-  const members = (arg: A): Provider<T> => ({
-    key: `${familyId}:${stableKey(arg)}`,
-    name: `${name}(${stableKey(arg)})`,
+  const member = (arg: A, key: string): Provider<T> => ({
+    key: `${familyId}:${key}`,
+    name: `${name}(${key})`,
     create: (ref) => create(ref, arg),
     familyId,
     observesHolder,
     workshopScoped,
   });
+  // Each argument's member is made once: reading a member is on every render's path. Plain values
+  // (ids, codes) are looked up as they are; objects by their value-equal key.
+  const byValue = new Map<unknown, Provider<T>>();
+  const byKey = new Map<string, Provider<T>>();
+  const members = (arg: A): Provider<T> => {
+    const plain = arg === null || typeof arg !== 'object';
+    let found = plain ? byValue.get(arg) : undefined;
+    if (found !== undefined) return found;
+    const key = stableKey(arg);
+    found = byKey.get(key);
+    if (found === undefined) {
+      found = member(arg, key);
+      byKey.set(key, found);
+    }
+    if (plain) byValue.set(arg, found);
+    return found;
+  };
   return defined(Object.assign(members, { familyId, familyName: name, workshopScoped }));
 }
 
