@@ -60,7 +60,10 @@ export function idempotency(state: DevState): MiddlewareHandler<WorkshopEnv> {
       if (res.status >= 500) state.idempotency.finish(scoped, null);
       else {
         const headers = [...res.headers.entries()].filter(([name]) => !NOT_REPLAYED.test(name));
-        state.idempotency.finish(scoped, { status: res.status, headers, body: await res.clone().arrayBuffer() });
+        // Read once and answered from the bytes kept: cheaper than teeing the body with a clone.
+        const body = await res.arrayBuffer();
+        state.idempotency.finish(scoped, { status: res.status, headers, body });
+        c.res = new Response(res.status === 204 || res.status === 304 ? null : body.slice(0), { status: res.status, headers: res.headers });
       }
     }
   };

@@ -11,6 +11,11 @@ class DebugLog {
     this.sink = sink;
   }
 
+  /** Whether a line would go anywhere: callers skip the work of lines nobody reads. */
+  get active(): boolean {
+    return this.sink !== null || this.recorders.size > 0;
+  }
+
   log(line: string): void {
     this.sink?.(line);
     for (const r of this.recorders) r(line);

@@ -472,6 +472,7 @@ export class OutboxSync extends StateHolder<OutboxState> {
       if (!remapped) continue;
       await this.queue.save(remapped);
       changed++;
+      if (!debugLog.active) continue;
       for (const [temporaryId, serverId] of mapping) {
         if (referencesTemporaryId(op, temporaryId)) debugLog.log(`outbox +1 op=remap ${temporaryId}→${serverId} em ${op.recurso}`);
       }
