@@ -42,6 +42,13 @@ test('a new user points the app by hand at the development server of a workshop 
   await expect(page).toHaveURL(/\/home/);
 });
 
+test("the browser's password manager finds a username and a current password on the sign-in page", async ({ page, baseURL, pageErrors: _ }) => {
+  await page.goto(`${baseURL}/login`);
+  await expect(page.getByTestId('login-email')).toHaveAttribute('autocomplete', 'username');
+  await expect(page.getByTestId('login-senha')).toHaveAttribute('autocomplete', 'current-password');
+  await expect(page.getByTestId('login-senha')).toHaveAttribute('type', 'password');
+});
+
 test('a wrong password shows its message and keeps the e-mail typed', async ({ page, baseURL, pageErrors: _ }) => {
   await page.goto(`${baseURL}/login`);
   await signIn(page, 'gerente@demo.dev', 'Errada@123');

@@ -3,11 +3,12 @@ import { createContainer, override, type Container } from '@/core/di';
 import { platformOverrides } from '@/core/platform-providers';
 import { selectTransport, transportProvider } from '@/core/net';
 import { sessionOverrides } from '@/core/session/session-wiring';
-import { imageMemoryCacheProvider } from '@/core/session/tenant-scope';
+import { imageCachesProvider } from '@/core/session/tenant-scope';
 import { imageCompressorProvider } from '@/core/offline/image-upload';
 import { vehiclePhotoPrefetchProvider } from '@/core/offline/patio-bootstrap';
 import { openImageCompressor } from '@/platform/image-compressor';
-import { imageCacheManager } from '@/ui/media/image-cache';
+import { imageCacheIndexProvider, imageCacheManager } from '@/ui/media/image-cache';
+import { prefetchImage } from '@/ui/media/image-prefetch';
 import { mediaAuthProvider } from '@/ui/media/media-auth';
 import { vehiclePhotoPrefetch } from '@/ui/media/vehicle-photo-prefetch';
 import { openTokenBox } from '@/platform/kv';
@@ -42,8 +43,20 @@ export function appContainer(): Container {
     }),
     override(transportProvider, () => selectTransport(() => createTransport(fileStore), () => createFallbackTransport(fileStore))),
     override(imageCompressorProvider, () => openImageCompressor(fileStore)),
-    override(imageMemoryCacheProvider, () => ({ clearMemory: () => void imageCacheManager.clearMemory() })),
-    override(vehiclePhotoPrefetchProvider, (ref) => vehiclePhotoPrefetch(ref.read(mediaAuthProvider))),
+    override(imageCachesProvider, (ref) => ({
+      clearMemory: () => void imageCacheManager.clearMemory(),
+      clearDisk: () => {
+        void imageCacheManager.clearDisk();
+        void ref.read(imageCacheIndexProvider).forgetAll();
+      },
+    })),
+    override(vehiclePhotoPrefetchProvider, (ref) =>
+      vehiclePhotoPrefetch(ref.read(mediaAuthProvider), async (url, headers) => {
+        const cached = await prefetchImage(url, headers);
+        if (cached) await ref.read(imageCacheIndexProvider).touch(url);
+        return cached;
+      }),
+    ),
     ...sessionOverrides(),
     ...shellOverrides(),
   ]);

@@ -95,8 +95,11 @@ export function registryOutboxSyncListener(container: Container, registry: Tenan
         const target = registry.target(reload.member);
         if (isFamily(target)) container.invalidate(target(reload.id));
       } else {
-        const target = registry.target('fotoPerfilLocalProvider');
-        if (target && !isFamily(target)) callIfPresent(container.read(target), 'set', reload.fotoPerfil);
+        const local = registry.target('fotoPerfilLocalProvider');
+        if (local && !isFamily(local)) callIfPresent(container.read(local), 'set', reload.fotoPerfil);
+        // A new version makes every avatar of the user fetch the photo again.
+        const version = registry.target('fotoPerfilVersionProvider');
+        if (version && !isFamily(version) && container.exists(version)) callIfPresent(container.read(version), 'bump');
       }
     },
     operationLeft(op) {

@@ -3,7 +3,7 @@
 // challenge (`DesafioDoisFatores`).
 import { defineRecord, field, type RecordType } from '@/domain/json';
 
-export const LoginResponse = defineRecord({
+const loginResponse = defineRecord({
   token: field.text().required(),
   refreshToken: field.text().required(),
   nome: field.text().required(),
@@ -17,7 +17,30 @@ export const LoginResponse = defineRecord({
   onboardingConcluido: field.flag().orDefault(false),
   fotoUrl: field.text(),
 });
-export type LoginResponse = RecordType<typeof LoginResponse>;
+
+const SIGNED_IN_KEYS = ['token', 'refreshToken', 'nome', 'role', 'userId'] as const;
+const COPIED_KEYS = ['clienteId', 'tenantId', 'subdominio', 'rolesDisponiveis', 'corTema'] as const;
+
+/**
+ * The answer of a workshop creation as a sign-in: only when it carries the token, the refresh token,
+ * the name, the role and the user id (otherwise the workshop was made without signing anybody in). A
+ * new workshop's manager has not finished the onboarding and has no photo yet.
+ */
+function fromProvisioning(answer: unknown): LoginResponse | null {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
+  const data = answer as Record<string, unknown>;
+  if (SIGNED_IN_KEYS.some((key) => data[key] === undefined || data[key] === null)) return null;
+  const picked: Record<string, unknown> = { onboardingConcluido: false, fotoUrl: null };
+  for (const key of [...SIGNED_IN_KEYS, ...COPIED_KEYS]) if (key in data) picked[key] = data[key];
+  try {
+    return loginResponse.fromJson(picked);
+  } catch {
+    return null;
+  }
+}
+
+export const LoginResponse = Object.assign(loginResponse, { fromProvisioning });
+export type LoginResponse = RecordType<typeof loginResponse>;
 
 export const DesafioDoisFatores = defineRecord({
   desafioId: field.text().required(),

@@ -1,10 +1,10 @@
 import { createContainer, family, override, provider, workshopScopedDefinitions, type Ref } from '@/core/di';
-import { imageMemoryCacheProvider, invalidateTenantScope, TENANT_SCOPED_PROVIDER_NAMES, TenantScopeRegistry } from './tenant-scope';
+import { imageCachesProvider, invalidateTenantScope, TENANT_SCOPED_PROVIDER_NAMES, TenantScopeRegistry } from './tenant-scope';
 
 describe('invalidateTenantScope', () => {
-  it('orders 46 distinct providers', () => {
-    expect(TENANT_SCOPED_PROVIDER_NAMES).toHaveLength(46);
-    expect(new Set(TENANT_SCOPED_PROVIDER_NAMES).size).toBe(46);
+  it('orders 47 distinct providers', () => {
+    expect(TENANT_SCOPED_PROVIDER_NAMES).toHaveLength(47);
+    expect(new Set(TENANT_SCOPED_PROVIDER_NAMES).size).toBe(47);
   });
 
   it('clears the image memory first, then drops the scoped providers in the fixed order, those it does not name last', () => {
@@ -20,12 +20,12 @@ describe('invalidateTenantScope', () => {
     const clientes = provider(standIn('clientes'), 'clienteListProvider', { workshopScoped: true });
     const session = provider(standIn('session'), 'sessionProvider');
     const registry = new TenantScopeRegistry(() => [novo, acesso, detalhe, clientes]);
-    const container = createContainer([override(imageMemoryCacheProvider, () => ({ clearMemory: () => dropped.push('imagens') }))]);
+    const container = createContainer([override(imageCachesProvider, () => ({ clearMemory: () => dropped.push('imagens'), clearDisk: () => dropped.push('disco') }))]);
     for (const p of [novo, acesso, clientes, detalhe(1), detalhe(2), session]) container.read(p);
 
     invalidateTenantScope(container, registry);
 
-    expect(dropped).toEqual(['imagens', 'clientes', 'clienteDetalhe(1)', 'clienteDetalhe(2)', 'acesso', 'novo']);
+    expect(dropped).toEqual(['imagens', 'disco', 'clientes', 'clienteDetalhe(1)', 'clienteDetalhe(2)', 'acesso', 'novo']);
     expect(container.exists(session)).toBe(true);
   });
 
@@ -43,18 +43,21 @@ describe('invalidateTenantScope', () => {
     expect(container.read(kept)).toBe(c);
   });
 
-  it('drops the providers even when the image cache cannot be cleared', () => {
+  it('clears the disk and drops the providers even when the memory cache cannot be cleared', () => {
     const acesso = provider(() => ({}), 'acessoProvider', { workshopScoped: true });
     const registry = new TenantScopeRegistry(() => [acesso]);
+    const cleared: string[] = [];
     const container = createContainer([
-      override(imageMemoryCacheProvider, () => ({
+      override(imageCachesProvider, () => ({
         clearMemory: () => {
           throw new Error('sem memória');
         },
+        clearDisk: () => cleared.push('disco'),
       })),
     ]);
     const before = container.read(acesso);
     invalidateTenantScope(container, registry);
+    expect(cleared).toEqual(['disco']);
     expect(container.read(acesso)).not.toBe(before);
   });
 });

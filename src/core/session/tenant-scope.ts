@@ -57,6 +57,9 @@ export const TENANT_SCOPED_PROVIDER_NAMES = [
   'conversaAtendimentoProvider',
   // Laps of a test drive are keyed by attendance id only, like the two above.
   'rodagensProvider',
+  // The profile photo's cache buster, bumped when a queued photo change is sent: found by the
+  // outbox's reload through this name.
+  'fotoPerfilVersionProvider',
 ] as const;
 
 export type TenantScopedName = (typeof TENANT_SCOPED_PROVIDER_NAMES)[number];
@@ -88,20 +91,27 @@ export class TenantScopeRegistry {
 /** The app's registry: every provider defined as workshop-scoped. */
 export const tenantScopedProviders = new TenantScopeRegistry(workshopScopedDefinitions);
 
-/** The decoded and live images kept in memory; the media layer wires the device form. */
-export interface ImageMemoryCache {
+/** The images kept in memory (decoded) and on disk (downloaded); the media layer wires the device form. */
+export interface ImageCaches {
   clearMemory(): void;
+  clearDisk(): void;
 }
 
-export const imageMemoryCacheProvider = provider<ImageMemoryCache>(() => ({ clearMemory: () => {} }), 'imageMemoryCache');
+export const imageCachesProvider = provider<ImageCaches>(() => ({ clearMemory: () => {}, clearDisk: () => {} }), 'imageCaches');
 
-/** Clears the in-memory images, then drops every workshop-scoped provider, one by one, in order. */
+/**
+ * Clears the images in memory and on disk (one workshop's photos must not show in another's), then
+ * drops every workshop-scoped provider, one by one, in order.
+ */
 export function invalidateTenantScope(container: Container, registry: TenantScopeRegistry = tenantScopedProviders): void {
-  try {
-    container.read(imageMemoryCacheProvider).clearMemory();
-  } catch (error) {
-    // Stale images cost only memory; the providers below must be dropped whatever happens here.
-    debugLog.log(`tenant cache de imagens nao limpo: ${String(error)}`);
+  const images = container.read(imageCachesProvider);
+  for (const clear of [() => images.clearMemory(), () => images.clearDisk()]) {
+    try {
+      clear();
+    } catch (error) {
+      // The other cache and the providers below must be cleared whatever happens here.
+      debugLog.log(`tenant cache de imagens nao limpo: ${String(error)}`);
+    }
   }
   for (const target of registry.ordered()) container.invalidate(target);
 }

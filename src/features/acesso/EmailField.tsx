@@ -23,7 +23,9 @@ export function EmailField({ form, returnKeyType, onSubmitEditing, testID }: Ema
       icon={EMAIL_ICON}
       keyboardType="email-address"
       returnKeyType={returnKeyType}
-      autoComplete="email"
+      // The account's name for the autofill services: with the password field they make one sign-in.
+      autoComplete="username"
+      textContentType="username"
       validator={validateEmail}
       onSubmitEditing={onSubmitEditing}
       testID={testID}

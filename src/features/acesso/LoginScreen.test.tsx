@@ -18,6 +18,15 @@ async function submit() {
   await act(async () => {});
 }
 
+describe('LoginScreen autofill', () => {
+  it('offers the e-mail as the account name and the password as its current password to the autofill services', async () => {
+    const kit = await accessKit({ saved: { url: DEMO_URL, name: 'Demo' } });
+    kit.render(<LoginScreen />);
+    expect((await screen.findByTestId('login-email')).props).toMatchObject({ autoComplete: 'username', textContentType: 'username', importantForAutofill: 'yes' });
+    expect(screen.getByTestId('login-senha').props).toMatchObject({ autoComplete: 'current-password', textContentType: 'password', importantForAutofill: 'yes' });
+  });
+});
+
 describe('LoginScreen with a saved workshop', () => {
   const saved = { url: DEMO_URL, name: 'Oficina Demo' };
 

@@ -49,7 +49,8 @@ export function PasswordField(props: PasswordFieldProps) {
         validator={(value) => validatePassword(value, { required, newPassword, validators })}
         returnKeyType={props.textInputAction}
         onSubmitEditing={props.onSubmitted}
-        autoComplete="password"
+        autoComplete={newPassword ? 'new-password' : 'current-password'}
+        textContentType={newPassword ? 'newPassword' : 'password'}
         secureTextEntry={obscured}
         disabled={props.disabled}
         testID={props.testID}

@@ -11,7 +11,7 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { TextButton } from '@/ui/components/buttons';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { displayableFile } from './displayable-file';
-import { imageCacheManager } from './image-cache';
+import { imageCacheManager, useNoteShownImage } from './image-cache';
 import { authImageHeaders } from './media-auth';
 import { useMediaDeps } from './media-deps';
 import type { MidiaViewerItem } from './midia-viewer-item';
@@ -31,6 +31,7 @@ export interface MidiaGalleryViewProps<Mark> {
 
 function PhotoPage({ item, version }: { item: MidiaViewerItem; version: number }) {
   const deps = useMediaDeps();
+  const noteShown = useNoteShownImage();
   const local = useDisplayable(item.file !== undefined ? () => displayableFile(deps.files, item.file!) : null, `${item.file ?? ''}#${version}`);
   const uri = item.file !== undefined ? (typeof local === 'string' && local !== 'failed' ? local : null) : item.url;
   if (uri === null) return null;
@@ -39,6 +40,7 @@ function PhotoPage({ item, version }: { item: MidiaViewerItem; version: number }
     <Image
       source={headers ? { uri, headers } : { uri }}
       cachePolicy={item.url !== undefined ? imageCacheManager.cachePolicy : 'none'}
+      onLoad={() => (item.url !== undefined ? noteShown(uri) : undefined)}
       contentFit="contain"
       style={styles.fill}
       recyclingKey={`${uri}#${version}`}

@@ -7,7 +7,7 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { withOpacity } from '@/ui/theme/color';
 import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { displayableFile } from './displayable-file';
-import { imageCacheManager } from './image-cache';
+import { imageCacheManager, networkImageSource, useNoteShownImage } from './image-cache';
 import { authImageHeaders } from './media-auth';
 import { useMediaDeps } from './media-deps';
 import { isLocalVideoFile, isVideoPath, networkMediaUrl, thumbLooksLikeVideo } from './media-urls';
@@ -39,17 +39,22 @@ function Placeholder({ size, loading, icon }: { size: number; loading: boolean; 
   );
 }
 
-function RemoteImage({ uri, headers, size, icon }: { uri: string; headers?: Record<string, string>; size: number; icon: number }) {
+/** `network` for a downloaded image, which the disk cache keeps; a local file is not kept there. */
+function RemoteImage({ uri, headers, size, icon, network }: { uri: string; headers?: Record<string, string>; size: number; icon: number; network: boolean }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const noteShown = useNoteShownImage();
   return (
     <View style={styles.fill}>
       {state !== 'failed' ? (
         <Image
-          source={headers ? { uri, headers } : { uri }}
-          cachePolicy={imageCacheManager.cachePolicy}
+          source={networkImageSource(uri, headers, size)}
+          cachePolicy={network ? imageCacheManager.cachePolicy : 'none'}
           contentFit="cover"
           style={styles.fill}
-          onLoad={() => setState('shown')}
+          onLoad={() => {
+            setState('shown');
+            if (network) noteShown(uri);
+          }}
           onError={() => setState('failed')}
           testID="thumb-image"
         />
@@ -67,7 +72,7 @@ function LocalImage({ file, size, icon }: { file: string; size: number; icon: nu
   const { files } = useMediaDeps();
   const uri = useDisplayable(() => displayableFile(files, file), file);
   if (uri === null || uri === 'failed') return <Placeholder size={size} loading={uri === null} icon={icon} />;
-  return <RemoteImage uri={uri} size={size} icon={icon} />;
+  return <RemoteImage uri={uri} size={size} icon={icon} network={false} />;
 }
 
 export function MidiaThumb({ url, file, contentType, size, fallbackIcon = 0xf120, radius = 8, onPress }: MidiaThumbProps) {
@@ -83,7 +88,7 @@ export function MidiaThumb({ url, file, contentType, size, fallbackIcon = 0xf120
     const resolved = networkMediaUrl(url, auth.baseUrl());
     const video = !!url && (thumbLooksLikeVideo(url) || (contentType ?? '').toLowerCase().startsWith('video/'));
     if (resolved === null) content = <Placeholder size={size} loading={false} icon={video ? 0xf027e : fallbackIcon} />;
-    else if (!video) content = <RemoteImage uri={resolved} headers={authImageHeaders(auth, resolved)} size={size} icon={fallbackIcon} />;
+    else if (!video) content = <RemoteImage uri={resolved} headers={authImageHeaders(auth, resolved)} size={size} icon={fallbackIcon} network />;
     else content = <MidiaPreview item={remoteItem(resolved, isVideoPath(resolved) || video)} />;
   }
   const box = <View style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden' }}>{content}</View>;

@@ -10,7 +10,7 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ACCENT_ORANGE } from '@/ui/theme/palette';
 import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { currentUserAvatarUrlProvider } from './foto-perfil';
-import { imageCacheManager } from './image-cache';
+import { imageCacheManager, networkImageSource, useNoteShownImage } from './image-cache';
 import { authImageHeaders } from './media-auth';
 import { useMediaDeps } from './media-deps';
 import { networkMediaUrl } from './media-urls';
@@ -24,12 +24,14 @@ export function avatarInitial(name: string | null | undefined): string {
 function Photo({ url, size, radius, onFail }: { url: string; size: number; radius: number; onFail: () => void }) {
   const { auth } = useMediaDeps();
   const headers = authImageHeaders(auth, url);
+  const noteShown = useNoteShownImage();
   return (
     <Image
-      source={headers ? { uri: url, headers } : { uri: url }}
+      source={networkImageSource(url, headers, size)}
       cachePolicy={imageCacheManager.cachePolicy}
       contentFit="cover"
       style={{ width: size, height: size, borderRadius: radius }}
+      onLoad={() => noteShown(url)}
       onError={onFail}
       testID="avatar-photo"
     />

@@ -1,5 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { override } from '@/core/di';
+import { registryOutboxSyncListener } from '@/core/offline/outbox-holder-reloads';
+import { refreshActionsFor } from '@/core/offline/outbox-refresh';
+import { OutboxOperation } from '@/core/offline/outbox-operation';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { UNAUTHENTICATED_SESSION, type SessionState } from '@/core/session/session-state';
 import { StateHolder } from '@/core/session/state-holder';
@@ -37,6 +40,26 @@ describe('currentUserAvatarUrl', () => {
     await container.read(fotoPerfilLocalProvider).set(false);
     expect(platform.tokenBox.data.get('foto_local')).toBe('false');
     expect(container.read(currentUserAvatarUrlProvider)).toBeNull();
+  });
+});
+
+describe('a queued photo change, once sent', () => {
+  it.each([
+    ['POST', true],
+    ['DELETE', false],
+  ] as const)('%s sets the local flag and bumps the version once, so the avatar is fetched again', async (metodo, temFoto) => {
+    const { container, platform } = setUp({ userId: 7, fotoUrl: '/api/usuarios/7/foto.jpg' });
+    const version = container.read(fotoPerfilVersionProvider);
+    const bumps: number[] = [];
+    version.subscribe(() => bumps.push(version.state));
+    await platform.time.advance(5000);
+    const op = new OutboxOperation({ id: 'op-1', tenant: 'demo', userId: 7, recurso: 'perfil_foto', metodo, path: '/usuarios/me/foto', criadoEm: 1 });
+    const listener = registryOutboxSyncListener(container);
+    for (const action of refreshActionsFor(op)) listener.refresh(action);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(bumps).toEqual([platform.time.now()]);
+    expect(container.read(fotoPerfilLocalProvider).state).toBe(temFoto);
+    expect(container.read(currentUserAvatarUrlProvider)).toBe(temFoto ? `${BASE}/usuarios/7/foto?cb=${platform.time.now()}` : null);
   });
 });
 

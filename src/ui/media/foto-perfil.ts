@@ -43,7 +43,9 @@ export class FotoPerfilVersionNotifier extends StateHolder<number> {
   }
 }
 
-export const fotoPerfilVersionProvider = holderProvider((ref) => new FotoPerfilVersionNotifier(ref.read(clockProvider)), 'fotoPerfilVersion');
+export const fotoPerfilVersionProvider = holderProvider((ref) => new FotoPerfilVersionNotifier(ref.read(clockProvider)), 'fotoPerfilVersionProvider', {
+  workshopScoped: true,
+});
 
 export function currentUserAvatarUrl(ref: Ref): string | null {
   const session = ref.watch(sessionProvider).state;

@@ -1,21 +1,54 @@
-// The one cache of network images. expo-image keeps decoded images in memory and the files on
-// disk; it manages the disk's size itself, so the key and limits here name the policy the app
-// asks for rather than settings the library takes.
+// The one cache of network images. expo-image keeps decoded images in memory and the files on disk;
+// the disk's 7-day / 120-file policy is the app's own index (image-cache-index.ts), which deletes
+// files one at a time through expo-image's cache paths.
 import { Image } from 'expo-image';
+import { File } from 'expo-file-system';
 import { PixelRatio } from 'react-native';
+import { provider } from '@/core/di';
+import { useRead } from '@/core/di/react';
+import { clockProvider, tokenBoxProvider } from '@/core/platform-providers';
+import { ImageCacheIndex } from './image-cache-index';
 
 export const imageCacheManager = {
   key: 'oficinaImageCache',
-  stalePeriodDays: 7,
-  maxFiles: 120,
   cachePolicy: 'memory-disk' as const,
-  /** Drops decoded images (a workshop switch does this); failures are ignored. */
+  /** Drops decoded images; failures are ignored. */
   async clearMemory(): Promise<void> {
     await Image.clearMemoryCache().catch(() => false);
+  },
+  /** Deletes every downloaded image (a workshop switch does this); failures are ignored. */
+  async clearDisk(): Promise<void> {
+    await Image.clearDiskCache().catch(() => false);
+  },
+  /** Deletes the downloaded file of one image, when the platform keeps it as a file. */
+  async evict(cacheKey: string): Promise<void> {
+    const path = await Image.getCachePathAsync(cacheKey);
+    if (!path) return;
+    const file = new File(path.startsWith('file:') ? path : `file://${path}`);
+    if (file.exists) file.delete();
   },
 };
 
 /** The width in physical pixels at which an image of that logical width is decoded. */
 export function imageCacheWidth(logicalWidth: number, pixelRatio: number = PixelRatio.get()): number {
   return Math.ceil(logicalWidth * pixelRatio);
+}
+
+/**
+ * The source of a network image drawn `logicalWidth` wide: decoded at that width in physical pixels,
+ * kept on disk under its URL.
+ */
+export function networkImageSource(uri: string, headers: Record<string, string> | undefined, logicalWidth: number, logicalHeight = logicalWidth) {
+  return { uri, cacheKey: uri, width: imageCacheWidth(logicalWidth), height: imageCacheWidth(logicalHeight), ...(headers ? { headers } : {}) };
+}
+
+export const imageCacheIndexProvider = provider(
+  (ref) => new ImageCacheIndex({ box: ref.read(tokenBoxProvider), clock: ref.read(clockProvider), evict: (key) => imageCacheManager.evict(key) }),
+  'imageCacheIndex',
+);
+
+/** Tells the index that a network image was shown, so it counts as recently used. */
+export function useNoteShownImage(): (uri: string) => void {
+  const index = useRead(imageCacheIndexProvider);
+  return (uri) => void index.touch(uri).catch(() => undefined);
 }

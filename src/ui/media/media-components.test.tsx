@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { PixelRatio, Pressable, Text } from 'react-native';
 import { override } from '@/core/di';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { OUTBOX_FILES_DIR } from '@/platform/file-store-port';
 import type { MemoryFileStore } from '@/platform/file-store.memory';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { renderUi } from '@/ui/testing/render-ui';
+import { imageCacheIndexProvider, imageCacheWidth } from './image-cache';
 import { mediaAuthProvider } from './media-auth';
 import { MidiaPreview } from './MidiaPreview';
 import { MidiaThumb } from './MidiaThumb';
@@ -40,18 +41,36 @@ function controllablePlayer() {
 }
 
 describe('MidiaThumb', () => {
-  it('loads a remote image with the header of the workshop origin, through the image cache', () => {
+  const decoded = imageCacheWidth(72);
+
+  it('loads a remote image with the header of the workshop origin, through the image cache, decoded at its drawn size', () => {
     const { container } = setUp();
     renderUi(<MidiaThumb url="/api/midias/1.jpg" size={72} />, { container });
     const image = screen.getByTestId('thumb-image');
-    expect(image.props.source).toEqual([{ uri: 'https://oficina1.quelvari.com.br/api/midias/1.jpg', headers: { Authorization: 'Bearer tok' } }]);
+    const uri = 'https://oficina1.quelvari.com.br/api/midias/1.jpg';
+    expect(image.props.source).toEqual([{ uri, cacheKey: uri, width: decoded, height: decoded, headers: { Authorization: 'Bearer tok' } }]);
+    expect(decoded).toBe(Math.ceil(72 * PixelRatio.get()));
     expect(screen.getByTestId('thumb-loading')).toBeOnTheScreen();
   });
 
   it('asks another host without the header', () => {
     const { container } = setUp();
     renderUi(<MidiaThumb url="https://cdn.example.com/a.jpg" size={72} />, { container });
-    expect(screen.getByTestId('thumb-image').props.source).toEqual([{ uri: 'https://cdn.example.com/a.jpg' }]);
+    const uri = 'https://cdn.example.com/a.jpg';
+    expect(screen.getByTestId('thumb-image').props.source).toEqual([{ uri, cacheKey: uri, width: decoded, height: decoded }]);
+  });
+
+  it('counts a downloaded image as recently used in the disk cache, and a local file not', async () => {
+    const { container, files } = setUp();
+    const { rerender } = renderUi(<MidiaThumb url="/api/midias/1.jpg" size={72} />, { container });
+    act(() => screen.UNSAFE_getByType(Image).props.onLoad({}));
+    const index = container.read(imageCacheIndexProvider);
+    await waitFor(() => expect(index.size).toBe(1));
+    const local = files.put(files.uriOf('support', OUTBOX_FILES_DIR, 'a.jpg'), 'x');
+    rerender(<MidiaThumb file={local} size={72} />);
+    await waitFor(() => expect(screen.UNSAFE_getByType(Image).props.cachePolicy).toBe('none'));
+    act(() => screen.UNSAFE_getByType(Image).props.onLoad({}));
+    expect(index.size).toBe(1);
   });
 
   it('shows the placeholder when the image fails and when the URL cannot be used', () => {
@@ -78,7 +97,7 @@ describe('MidiaThumb', () => {
     const file = files.put(files.uriOf('support', OUTBOX_FILES_DIR, 'a.jpg'), 'x');
     const tap = jest.fn();
     renderUi(<MidiaThumb file={file} size={48} onPress={tap} />, { container });
-    expect((await screen.findByTestId('thumb-image')).props.source).toEqual([{ uri: file }]);
+    expect((await screen.findByTestId('thumb-image')).props.source).toEqual([{ uri: file, cacheKey: file, width: imageCacheWidth(48), height: imageCacheWidth(48) }]);
     fireEvent.press(screen.getByTestId('midia-thumb'));
     expect(tap).toHaveBeenCalled();
   });

@@ -19,7 +19,9 @@ export interface FormTextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   returnKeyType?: TextInputProps['returnKeyType'];
   onSubmitEditing?: () => void;
+  /** What the platform's autofill (and the browser's password manager) may put in the field. */
   autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoCorrect?: boolean;
   secureTextEntry?: boolean;
@@ -71,6 +73,8 @@ export function FormTextField(props: FormTextFieldProps) {
         onSubmitEditing={props.onSubmitEditing}
         submitBehavior={props.onSubmitEditing ? 'blurAndSubmit' : undefined}
         autoComplete={props.autoComplete}
+        textContentType={props.textContentType}
+        importantForAutofill={props.autoComplete !== undefined && props.autoComplete !== 'off' ? 'yes' : 'auto'}
         autoCapitalize={props.autoCapitalize ?? 'none'}
         autoCorrect={props.autoCorrect ?? false}
         secureTextEntry={props.secureTextEntry}
