@@ -1,6 +1,6 @@
-// `npm run fault-run -- --ops 10000 [--seed 18] [--restarts]`: the outbox's randomized fault run
-// against the development server, at length; prints what it did and what it found. Without
-// --restarts both modes run, one after the other.
+// `npm run fault-run -- --ops 10000 [--seed 18] [--steady | --restarts]`: the outbox's randomized
+// fault run against the development server, at length; prints what it did and what it found. Both
+// modes run one after the other unless one is named.
 import { runOutboxFaults, type FaultRunReport } from '../src/core/offline/testing/outbox-fault-run';
 
 function option(name: string, fallback: number): number {
@@ -22,7 +22,7 @@ function print(mode: string, r: FaultRunReport): void {
 async function main(): Promise<void> {
   const ops = option('ops', 10_000);
   const seed = option('seed', 18);
-  const modes = process.argv.includes('--restarts') ? [true] : [false, true];
+  const modes = process.argv.includes('--restarts') ? [true] : process.argv.includes('--steady') ? [false] : [false, true];
   let faults = 0;
   for (const restarts of modes) {
     const report = await runOutboxFaults({ seed, ops, restarts, progress: (done) => process.stderr.write(`\r${done}/${ops}`) });

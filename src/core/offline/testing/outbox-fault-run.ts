@@ -197,12 +197,15 @@ class RunTransport implements Transport {
     private readonly link: Link,
     private readonly life: ProcessLife,
     private readonly counter: { requests: number },
+    /** Called before every request: the server's clock follows the app's, as a phone's and a server's agree. */
+    private readonly beforeSend: () => void,
   ) {}
 
   async send(request: TransportRequest): Promise<TransportResponse> {
     if (this.life.dead) return never();
     if (!this.link.up) throw linkDown();
     this.counter.requests++;
+    this.beforeSend();
     const drops = this.link.drops;
     let response: TransportResponse;
     try {
@@ -251,7 +254,9 @@ async function startApp(server: RunningDevServer, storage: SharedStorage, link: 
     leituraTexto: new ScriptedLeituraTexto(),
   };
   const inner = createFetchTransport({ appendFile: appendFileFromStore(storage.files), scheduler: scaledScheduler });
-  const transport = new RunTransport(inner, link, life, counter);
+  const transport = new RunTransport(inner, link, life, counter, () => {
+    server.state.clockOffsetMs = time.now() - Date.now();
+  });
   const container = createContainer([
     ...platformOverrides(platform),
     override(transportProvider, () => transport),
