@@ -4,7 +4,7 @@ import { answer, deferred, type FakeAnswer } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
 import { shownLocationProvider } from '@/app/navigation/shown-location';
 import { shellTestContainer } from '@/app/home/testing/shell-test-container';
-import { PendingTermsGate } from './gates';
+import { AppLockGate, PendingTermsGate } from './gates';
 import { termoLabel, termosAcceptanceSentence, type TermoPendente } from './pending-terms';
 import { openTermoUrl } from './TermosScreen';
 
@@ -112,14 +112,32 @@ describe('TermosScreen', () => {
     expect(screen.queryByTestId('pending-terms')).toBeNull();
   });
 
-  it('opens a document row in the browser, and a row without an address not at all', async () => {
+  it('opens a document row in the browser only when its address is https', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await renderGate([[STAFF, OUTRO]]);
-    const [staff, outro] = screen.getAllByRole('link');
-    fireEvent.press(staff!);
-    fireEvent.press(outro!);
+    await renderGate([[STAFF, OUTRO, { ...CLIENTE, url: 'http://demo.test/termos-cliente' }]]);
+    for (const row of screen.getAllByRole('link')) fireEvent.press(row);
     expect(open.mock.calls).toEqual([['https://demo.test/termos']]);
     open.mockRestore();
+  });
+
+  it('stays below the lock with what was ticked, and shows again so when unlocked', async () => {
+    const t = shellTestContainer({ lock: { pinEnabled: true } });
+    t.transport.on('GET', '/api/termos/pendencias', answer(200, [STAFF]));
+    renderUi(
+      <AppLockGate>
+        <PendingTermsGate>
+          <Text>página</Text>
+        </PendingTermsGate>
+      </AppLockGate>,
+      { container: t.container },
+    );
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('checkbox'));
+    act(() => t.lock.set({ ...t.lock.state, locked: true }));
+    expect(screen.getByTestId('app-lock')).toBeTruthy();
+    act(() => t.lock.set({ ...t.lock.state, locked: false }));
+    expect(screen.queryByTestId('app-lock')).toBeNull();
+    expect(screen.getByRole('checkbox')).toBeChecked();
   });
 });
 
