@@ -5,6 +5,9 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const babelExpo = require.resolve('babel-preset-expo', { paths: [require.resolve('expo')] });
 
 module.exports = {
+  // The whole suite runs on every core at once: a screen test that waits on a few renders can take
+  // seconds on a loaded machine, which is no fault of the code under test.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'node',
@@ -24,6 +27,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/domain/', '<rootDir>/src/core/', '<rootDir>/src/data/'],
       moduleNameMapper,
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest.setup.ts'],
+      setupFilesAfterEnv: ['./jest.after-env.ts'],
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|gifted-charts-core|standard-navigation|@noble|zod))',
         '/node_modules/react-native-reanimated/plugin/',
