@@ -1,5 +1,5 @@
-// The signed-in user's round avatar and a vehicle's square one: the photo, or a fallback when there
-// is none or it fails to load.
+// The signed-in user's round avatar, a vehicle's square one and its cover: the photo, or a fallback
+// when there is none or it fails to load.
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -8,12 +8,13 @@ import { sessionProvider } from '@/core/session/session-notifier';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ACCENT_ORANGE } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { currentUserAvatarUrlProvider } from './foto-perfil';
 import { imageCacheManager, networkImageSource, useNoteShownImage } from './image-cache';
 import { authImageHeaders } from './media-auth';
 import { useMediaDeps } from './media-deps';
-import { networkMediaUrl } from './media-urls';
+import { VeiculoFotoPicture } from './VeiculoFoto';
 
 /** The upper-cased first letter of the name; "U" for an empty name. */
 export function avatarInitial(name: string | null | undefined): string {
@@ -50,16 +51,37 @@ export function UserAvatar({ size }: { size: number }) {
   );
 }
 
-export function VeiculoAvatar({ fotoUrl, veiculoId, size }: { fotoUrl: string | null; veiculoId: number | null; size: number }) {
+export interface VeiculoAvatarProps {
+  fotoUrl: string | null | undefined;
+  /** The vehicle whose photo queued on this device is shown first; none never looks at the outbox. */
+  veiculoId: number | null | undefined;
+  size: number;
+  iconColor?: string;
+  backgroundColor?: string;
+}
+
+/** A rounded square thumbnail of the vehicle; nothing is drawn over the ground while the photo loads. */
+export function VeiculoAvatar({ fotoUrl, veiculoId, size, iconColor, backgroundColor }: VeiculoAvatarProps) {
   const theme = useAppTheme();
-  const { auth } = useMediaDeps();
-  const url = networkMediaUrl(fotoUrl, auth.baseUrl());
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const radius = size * 0.22;
-  if (url !== null && url !== failedUrl) return <Photo key={veiculoId ?? url} url={url} size={size} radius={radius} onFail={() => setFailedUrl(url)} />;
+  const icon = <AppIcon codePoint={0xf6b3} size={0.54 * size} color={iconColor ?? withOpacity(mutedTextColor(theme), 0.6)} />;
   return (
-    <View style={[styles.centre, { width: size, height: size, borderRadius: radius, backgroundColor: borderColor(theme) }]} testID="veiculo-avatar-icon">
-      <AppIcon codePoint={0xf6b3} size={size * 0.55} color={mutedTextColor(theme)} />
+    <View
+      style={{ width: size, height: size, borderRadius: 10, overflow: 'hidden', backgroundColor: backgroundColor ?? withOpacity(borderColor(theme), 0.3) }}
+      testID="veiculo-avatar"
+    >
+      <VeiculoFotoPicture veiculoId={veiculoId} fotoUrl={fotoUrl} icon={icon} />
+    </View>
+  );
+}
+
+const CAPA_ALTURA = 144;
+
+/** The full-width picture at the top of an attendance, on the given colour. */
+export function VeiculoCapa({ fotoUrl, veiculoId, color }: { fotoUrl: string | null | undefined; veiculoId: number | null | undefined; color: string }) {
+  const icon = <AppIcon codePoint={0xf6b3} size={0.42 * CAPA_ALTURA} color={withOpacity(color, 0.5)} />;
+  return (
+    <View style={{ alignSelf: 'stretch', height: CAPA_ALTURA, overflow: 'hidden', backgroundColor: withOpacity(color, 0.1) }} testID="veiculo-capa">
+      <VeiculoFotoPicture veiculoId={veiculoId} fotoUrl={fotoUrl} icon={icon} />
     </View>
   );
 }
