@@ -1,5 +1,5 @@
-// Cards of detail pages: the expandable section, the day heading of timelines and the plain
-// surface card.
+// Cards of detail pages: the expandable section, the day heading of timelines, the plain surface
+// card and the titled section card of forms.
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { withOpacity } from '@/ui/theme/color';
@@ -86,6 +86,19 @@ export function SurfaceCard({ children, inset = 16, fill, style }: { children: R
   );
 }
 
+/** A full-width card whose title, upper-cased in the primary colour, heads its child. */
+export function SecaoCard({ titulo, children }: { titulo: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <SurfaceCard fill={theme.app.card} style={{ ...styles.secao, borderColor: borderColor(theme) }}>
+      <Text accessibilityRole="header" style={[styles.secaoTitulo, { color: theme.colors.primary }]}>
+        {titulo.toUpperCase()}
+      </Text>
+      {children}
+    </SurfaceCard>
+  );
+}
+
 const styles = StyleSheet.create({
   section: { marginTop: 12, borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
@@ -98,4 +111,6 @@ const styles = StyleSheet.create({
   dayLabel: { fontSize: 9.5, fontFamily: fontFamilyOf('Barlow', 700), letterSpacing: 1.1, marginRight: 8 },
   dayLine: { flex: 1, height: 1 },
   surface: { borderRadius: 12, borderWidth: 1 },
+  secao: { alignSelf: 'stretch', borderRadius: 14, gap: 10 },
+  secaoTitulo: { fontSize: 11, fontFamily: fontFamilyOf('Barlow', 700), letterSpacing: 0.4 },
 });

@@ -24,6 +24,8 @@ export interface MidiaThumbProps {
   fallbackIcon?: number;
   radius?: number;
   onPress?: () => void;
+  /** The name a screen reader gives the tappable thumbnail. */
+  accessibilityLabel?: string;
 }
 
 function Placeholder({ size, loading, icon }: { size: number; loading: boolean; icon: number }) {
@@ -75,7 +77,7 @@ function LocalImage({ file, size, icon }: { file: string; size: number; icon: nu
   return <RemoteImage uri={uri} size={size} icon={icon} network={false} />;
 }
 
-export function MidiaThumb({ url, file, contentType, size, fallbackIcon = 0xf120, radius = 8, onPress }: MidiaThumbProps) {
+export function MidiaThumb({ url, file, contentType, size, fallbackIcon = 0xf120, radius = 8, onPress, accessibilityLabel }: MidiaThumbProps) {
   const { auth } = useMediaDeps();
   let content;
   if (file) {
@@ -93,7 +95,7 @@ export function MidiaThumb({ url, file, contentType, size, fallbackIcon = 0xf120
   }
   const box = <View style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden' }}>{content}</View>;
   return onPress ? (
-    <Pressable onPress={onPress} accessibilityRole="imagebutton" testID="midia-thumb">
+    <Pressable onPress={onPress} accessibilityRole="imagebutton" accessibilityLabel={accessibilityLabel} testID="midia-thumb">
       {box}
     </Pressable>
   ) : (

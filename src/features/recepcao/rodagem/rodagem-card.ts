@@ -1,0 +1,33 @@
+// The two lines of a lap's card and the colour of its verdict.
+import type { Rodagem } from '@/domain/rodagem';
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** "dd/MM às HH:mm" of the start as it was read, without a change of time zone. */
+export function rodagemTitulo(r: Pick<Rodagem, 'iniciadoEm'>): string {
+  const t = r.iniciadoEm;
+  return `${two(t.day)}/${two(t.month)} às ${two(t.hour)}:${two(t.minute)}`;
+}
+
+/** The lap's figures joined with " · "; "Registrada" when there are none. */
+export function rodagemSubtitulo(r: Pick<Rodagem, 'duracaoS' | 'detalhado' | 'distanciaM' | 'kmInicial' | 'kmFinal' | 'iniciadoPorUsuarioNome'>): string {
+  const parts: string[] = [];
+  if (r.duracaoS !== null && r.duracaoS > 0) parts.push(`${Math.round(r.duracaoS / 60)}min`);
+  if (r.detalhado && r.distanciaM !== null) parts.push(r.distanciaM > 999 ? `${(r.distanciaM / 1000).toFixed(1).replace('.', ',')} km` : `${r.distanciaM} m`);
+  if (r.kmInicial !== null && r.kmFinal !== null && r.kmFinal - r.kmInicial > 0) parts.push(`${r.kmFinal - r.kmInicial} km no painel`);
+  if (r.iniciadoPorUsuarioNome) parts.push(r.iniciadoPorUsuarioNome);
+  return parts.length === 0 ? 'Registrada' : parts.join(' · ');
+}
+
+export function vereditoColor(veredito: string): string {
+  switch (veredito) {
+    case 'BOM':
+      return '#43A047';
+    case 'ATENCAO':
+      return '#FFA000';
+    case 'RUIM':
+      return '#E53935';
+    default:
+      return '#9E9E9E';
+  }
+}
