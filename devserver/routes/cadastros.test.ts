@@ -77,6 +77,15 @@ describe('client and vehicle writes', () => {
     expect(new Uint8Array(await photo.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
   });
 
+  it('serves the drawn photo of a fixture vehicle that has one, and none for the others', async () => {
+    const { call } = await setUp();
+    const photo = await call('GET', '/veiculos/201/imagem');
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await photo.text()).toContain('ABC1D23');
+    expect((await call('GET', '/veiculos/202/imagem')).status).toBe(404);
+  });
+
   it('keeps the lists and writes to the workshop staff', async () => {
     const { call } = await setUp('cliente@demo.dev');
     expect((await call('GET', '/clientes')).status).toBe(403);

@@ -23,10 +23,28 @@ interface Photo {
 // Keyed by the workshop object, so a reset drops the photos with it.
 const photos = new WeakMap<Workshop, Map<number, Photo>>();
 
+/** A drawn stand-in for the photo of a fixture vehicle: its plate on a coloured ground. */
+function fixturePhoto(veiculo: Json): Photo {
+  const placa = String(veiculo.placa ?? '').replace(/[^A-Z0-9]/gi, '');
+  const hue = (Number(veiculo.id) * 47) % 360;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">` +
+    `<rect width="640" height="360" fill="hsl(${hue},45%,42%)"/>` +
+    `<rect x="120" y="150" width="400" height="90" rx="30" fill="hsl(${hue},30%,22%)"/>` +
+    `<circle cx="200" cy="250" r="36" fill="#222"/><circle cx="440" cy="250" r="36" fill="#222"/>` +
+    `<text x="320" y="120" font-family="sans-serif" font-size="56" font-weight="700" fill="#fff" text-anchor="middle">${placa}</text>` +
+    `</svg>`;
+  return { type: 'image/svg+xml', bytes: new TextEncoder().encode(svg) };
+}
+
+/** The photos sent to this workshop, starting with those of the fixture vehicles that have one. */
 function photosOf(workshop: Workshop): Map<number, Photo> {
   let map = photos.get(workshop);
   if (!map) {
     map = new Map();
+    for (const veiculo of workshop.veiculos) {
+      if (typeof veiculo.fotoUrl === 'string' && veiculo.fotoUrl.startsWith(`/api/veiculos/${veiculo.id}/imagem`)) map.set(veiculo.id as number, fixturePhoto(veiculo));
+    }
     photos.set(workshop, map);
   }
   return map;
