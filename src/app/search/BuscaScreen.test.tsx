@@ -68,6 +68,8 @@ describe('BuscaScreen', () => {
     expect(screen.getByText('AAA1A11')).toBeTruthy();
     expect(screen.getByText('Carlos · Gol')).toBeTruthy();
     expect(screen.getByText('OS #5 · Carlos')).toBeTruthy();
+    // The attendance and the vehicle rows lead with the vehicle's avatar.
+    expect(screen.getAllByTestId('veiculo-avatar')).toHaveLength(2);
     expect(screen.getByTestId('busca-count-badge')).toHaveTextContent('4', { exact: false });
     expect(screen.queryByTestId('busca-falha-parcial')).toBeNull();
     fireEvent.press(screen.getByTestId('busca-veiculo-201'));

@@ -14,6 +14,8 @@ export const surfaceColor = (t: AppTheme): Color => (t.dark ? '#1B1F24' : '#FFFF
 export const strongTextColor = (t: AppTheme): Color => (t.dark ? '#E7E9EC' : '#1A1D21');
 export const subtleTextColor = (t: AppTheme): Color => withOpacity(strongTextColor(t), 0.55);
 export const mutedTextColor = (t: AppTheme): Color => (t.dark ? '#9AA3AF' : '#6B7280');
+/** A tone a little above the page and the cards, for blocks set off inside them. */
+export const raisedSurfaceColor = (t: AppTheme): Color => (t.dark ? '#262B33' : '#EEF0F3');
 export const borderColor = (t: AppTheme): Color => (t.dark ? '#333B45' : '#E5E7EB');
 export const overlayTintColor = (t: AppTheme): Color => (t.dark ? withOpacity('#FFFFFF', 0.08) : withOpacity('#000000', 0.08));
 /** Accents that follow the workshop colour (the lighter variant in the dark theme). */

@@ -4,7 +4,7 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ACCENT_ORANGE } from '@/ui/theme/palette';
-import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { mutedTextColor, raisedSurfaceColor, useAppTheme } from '@/ui/theme/tokens';
 import { clienteRelatouTexto } from '@/features/atendimentos/atendimento-presentation';
 
 /** "O cliente relatou" with the client's own words; nothing at all when the client said nothing. */
@@ -14,7 +14,7 @@ export function ClienteRelatouCard({ atendimento }: { atendimento: Pick<Atendime
   if (texto === null) return null;
   const muted = mutedTextColor(theme);
   return (
-    <View style={[styles.card, { backgroundColor: withOpacity(theme.colors.surfaceVariant, 0.45) }]} testID="cliente-relatou">
+    <View style={[styles.card, { backgroundColor: withOpacity(raisedSurfaceColor(theme), 0.45) }]} testID="cliente-relatou">
       <View style={styles.head}>
         <AppIcon codePoint={0xf796} size={16} color={muted} />
         <Text accessibilityRole="header" style={[styles.title, { color: muted }]}>
