@@ -52,8 +52,9 @@ function NetworkPhoto({ url, headers, icon, loading, testID }: { url: string; he
   const [state, setState] = useState<{ url: string; is: 'loading' | 'shown' | 'failed' }>({ url, is: 'loading' });
   const is = state.url === url ? state.is : 'loading';
   if (is === 'failed') return <Fallback icon={icon} />;
+  // The test id names which picture is drawn: on the web the image element shows a blob either way.
   return (
-    <>
+    <View style={StyleSheet.absoluteFill} testID={testID}>
       {is === 'loading' && loading === 'skeleton' ? <Skeleton /> : null}
       <Image
         source={headers ? { uri: url, headers } : { uri: url }}
@@ -62,9 +63,8 @@ function NetworkPhoto({ url, headers, icon, loading, testID }: { url: string; he
         style={StyleSheet.absoluteFill}
         onLoad={() => setState({ url, is: 'shown' })}
         onError={() => setState({ url, is: 'failed' })}
-        testID={testID}
       />
-    </>
+    </View>
   );
 }
 

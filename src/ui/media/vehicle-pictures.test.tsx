@@ -64,7 +64,8 @@ describe.each([
     expect(screen.queryByTestId('veiculo-foto-rede')).toBeNull();
 
     await queue('DELETE');
-    expect(screen.getAllByTestId('veiculo-foto-rede').map((i) => i.props.source)).toEqual([
+    expect(screen.getAllByTestId('veiculo-foto-rede')).toHaveLength(2);
+    expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source)).toEqual([
       [{ uri: URL_FOTO, headers: { Authorization: 'Bearer tok' } }],
       [{ uri: URL_FOTO, headers: { Authorization: 'Bearer tok' } }],
     ]);

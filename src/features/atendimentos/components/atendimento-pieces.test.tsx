@@ -221,7 +221,8 @@ describe('AtendimentoCardFoto', () => {
   it('never shows a local file outside the app folders, and falls back to the URL', async () => {
     const { container } = setUp();
     renderUi(<AtendimentoCardFoto {...base(atendimento(), { fotoLocal: 'file:///etc/passwd', fotoUrl: '/api/veiculos/201/imagem' })} />, { container });
-    expect(screen.getByTestId('veiculo-foto-rede').props.source).toEqual([
+    expect(screen.getByTestId('veiculo-foto-rede')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual([
       { uri: 'https://demo.oficina.test/api/veiculos/201/imagem', headers: { Authorization: 'Bearer tok' } },
     ]);
     expect(screen.getByTestId('veiculo-foto-carregando')).toBeOnTheScreen();
