@@ -3,13 +3,13 @@
 // folders; the network photo carries the bearer only to the workshop's origin.
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useWatch } from '@/core/di/react';
 import { pendingVehicleImageProvider } from '@/data/state/pending-vehicle-image';
 import { Shimmer } from '@/ui/components/Shimmer';
 import { skeletonColorsOf, useAppTheme } from '@/ui/theme/tokens';
 import { displayableFile } from './displayable-file';
-import { imageCacheManager } from './image-cache';
+import { imageCacheManager, networkImageSource, useNoteShownImage } from './image-cache';
 import { authImageHeaders } from './media-auth';
 import { useMediaDeps } from './media-deps';
 import { networkMediaUrl } from './media-urls';
@@ -27,6 +27,8 @@ export interface FotoPictureProps {
   /** The fallback, drawn centred when there is no photo or it fails. */
   icon: ReactNode;
   loading?: FotoLoading;
+  /** The drawn size the photo is decoded at; the window's width (and that height) when not given. */
+  decodeSize?: { width: number; height: number };
 }
 
 function Fallback({ icon }: { icon: ReactNode }) {
@@ -48,7 +50,19 @@ function Skeleton() {
   );
 }
 
-function NetworkPhoto({ url, headers, icon, loading, testID }: { url: string; headers?: Record<string, string>; icon: ReactNode; loading: FotoLoading; testID: string }) {
+interface NetworkPhotoProps {
+  url: string;
+  headers?: Record<string, string>;
+  icon: ReactNode;
+  loading: FotoLoading;
+  decodeSize: { width: number; height: number };
+  /** A downloaded photo, which the disk cache keeps; a local file is not kept there. */
+  network: boolean;
+  testID: string;
+}
+
+function NetworkPhoto({ url, headers, icon, loading, decodeSize, network, testID }: NetworkPhotoProps) {
+  const noteShown = useNoteShownImage();
   const [state, setState] = useState<{ url: string; is: 'loading' | 'shown' | 'failed' }>({ url, is: 'loading' });
   const is = state.url === url ? state.is : 'loading';
   if (is === 'failed') return <Fallback icon={icon} />;
@@ -57,32 +71,37 @@ function NetworkPhoto({ url, headers, icon, loading, testID }: { url: string; he
     <View style={StyleSheet.absoluteFill} testID={testID}>
       {is === 'loading' && loading === 'skeleton' ? <Skeleton /> : null}
       <Image
-        source={headers ? { uri: url, headers } : { uri: url }}
-        cachePolicy={imageCacheManager.cachePolicy}
+        source={networkImageSource(url, headers, decodeSize.width, decodeSize.height)}
+        cachePolicy={network ? imageCacheManager.cachePolicy : 'none'}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
-        onLoad={() => setState({ url, is: 'shown' })}
+        onLoad={() => {
+          setState({ url, is: 'shown' });
+          if (network) noteShown(url);
+        }}
         onError={() => setState({ url, is: 'failed' })}
       />
     </View>
   );
 }
 
-function LocalPhoto({ path, icon }: { path: string; icon: ReactNode }) {
+function LocalPhoto({ path, icon, decodeSize }: { path: string; icon: ReactNode; decodeSize: { width: number; height: number } }) {
   const { files } = useMediaDeps();
   const uri = useDisplayable(() => displayableFile(files, path), path);
   if (uri === 'failed') return <Fallback icon={icon} />;
   if (uri === null) return null;
-  return <NetworkPhoto url={uri} icon={icon} loading="nothing" testID="veiculo-foto-local" />;
+  return <NetworkPhoto url={uri} icon={icon} loading="nothing" decodeSize={decodeSize} network={false} testID="veiculo-foto-local" />;
 }
 
 /** Fills its parent (which sets the size, ground and corners) with the chosen picture. */
-export function FotoPicture({ fotoLocal, fotoUrl, icon, loading = 'nothing' }: FotoPictureProps) {
+export function FotoPicture({ fotoLocal, fotoUrl, icon, loading = 'nothing', decodeSize }: FotoPictureProps) {
   const { files, auth } = useMediaDeps();
-  if (fotoLocal !== null && isShowableLocalFile(files, fotoLocal)) return <LocalPhoto path={fotoLocal} icon={icon} />;
+  const window = useWindowDimensions();
+  const size = decodeSize ?? { width: window.width, height: window.width };
+  if (fotoLocal !== null && isShowableLocalFile(files, fotoLocal)) return <LocalPhoto path={fotoLocal} icon={icon} decodeSize={size} />;
   const url = networkMediaUrl(fotoUrl, auth.baseUrl());
   if (url === null) return <Fallback icon={icon} />;
-  return <NetworkPhoto url={url} headers={authImageHeaders(auth, url)} icon={icon} loading={loading} testID="veiculo-foto-rede" />;
+  return <NetworkPhoto url={url} headers={authImageHeaders(auth, url)} icon={icon} loading={loading} decodeSize={size} network testID="veiculo-foto-rede" />;
 }
 
 function PendingFotoPicture({ veiculoId, ...rest }: Omit<FotoPictureProps, 'fotoLocal'> & { veiculoId: number }) {

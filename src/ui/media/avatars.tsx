@@ -2,7 +2,7 @@
 // when there is none or it fails to load.
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useWatch } from '@/core/di/react';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { AppIcon } from '@/ui/components/AppIcon';
@@ -69,7 +69,7 @@ export function VeiculoAvatar({ fotoUrl, veiculoId, size, iconColor, backgroundC
       style={{ width: size, height: size, borderRadius: 10, overflow: 'hidden', backgroundColor: backgroundColor ?? withOpacity(borderColor(theme), 0.3) }}
       testID="veiculo-avatar"
     >
-      <VeiculoFotoPicture veiculoId={veiculoId} fotoUrl={fotoUrl} icon={icon} />
+      <VeiculoFotoPicture veiculoId={veiculoId} fotoUrl={fotoUrl} icon={icon} decodeSize={{ width: size, height: size }} />
     </View>
   );
 }
@@ -78,10 +78,11 @@ const CAPA_ALTURA = 144;
 
 /** The full-width picture at the top of an attendance, on the given colour. */
 export function VeiculoCapa({ fotoUrl, veiculoId, color }: { fotoUrl: string | null | undefined; veiculoId: number | null | undefined; color: string }) {
+  const { width } = useWindowDimensions();
   const icon = <AppIcon codePoint={0xf6b3} size={0.42 * CAPA_ALTURA} color={withOpacity(color, 0.5)} />;
   return (
     <View style={{ alignSelf: 'stretch', height: CAPA_ALTURA, overflow: 'hidden', backgroundColor: withOpacity(color, 0.1) }} testID="veiculo-capa">
-      <VeiculoFotoPicture veiculoId={veiculoId} fotoUrl={fotoUrl} icon={icon} />
+      <VeiculoFotoPicture veiculoId={veiculoId} fotoUrl={fotoUrl} icon={icon} decodeSize={{ width, height: CAPA_ALTURA }} />
     </View>
   );
 }

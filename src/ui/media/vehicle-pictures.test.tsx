@@ -66,8 +66,8 @@ describe.each([
     await queue('DELETE');
     expect(screen.getAllByTestId('veiculo-foto-rede')).toHaveLength(2);
     expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source)).toEqual([
-      { uri: URL_FOTO, headers: { Authorization: 'Bearer tok' } },
-      { uri: URL_FOTO, headers: { Authorization: 'Bearer tok' } },
+      expect.objectContaining({ uri: URL_FOTO, cacheKey: URL_FOTO, headers: { Authorization: 'Bearer tok' } }),
+      expect.objectContaining({ uri: URL_FOTO, cacheKey: URL_FOTO, headers: { Authorization: 'Bearer tok' } }),
     ]);
   });
 

@@ -3,7 +3,7 @@
 // inline action.
 import { format } from 'date-fns';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import type { Atendimento } from '@/domain/atendimento';
 import { AppIcon } from '@/ui/components/AppIcon';
 import type { AtendimentoStatusStyle } from '@/ui/components/atendimento-status-style';
@@ -43,6 +43,7 @@ export interface AtendimentoCardFotoProps {
 export function AtendimentoCardFoto(props: AtendimentoCardFotoProps) {
   const { atendimento: a, altura, statusStyle, proximaAcao, role } = props;
   const theme = useAppTheme();
+  const { width } = useWindowDimensions();
   const icon = <AppIcon codePoint={0xf6b3} size={56} color={withOpacity(mutedTextColor(theme), 0.5)} />;
   const linha = nextActionTextForRole(proximaAcao, role);
   const progresso = linhaProgresso(a);
@@ -50,7 +51,7 @@ export function AtendimentoCardFoto(props: AtendimentoCardFotoProps) {
   const acao = props.mostrarAcao ? (proximaAcao?.acao ?? null) : null;
   return (
     <View style={[styles.area, { height: altura, backgroundColor: withOpacity(borderColor(theme), 0.25) }]} testID="atendimento-card-foto">
-      <FotoPicture fotoLocal={props.fotoLocal} fotoUrl={props.fotoUrl} icon={icon} loading="skeleton" />
+      <FotoPicture fotoLocal={props.fotoLocal} fotoUrl={props.fotoUrl} icon={icon} loading="skeleton" decodeSize={{ width, height: altura }} />
       <LinearGradient
         pointerEvents="none"
         colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.78)']}

@@ -222,7 +222,9 @@ describe('AtendimentoCardFoto', () => {
     const { container } = setUp();
     renderUi(<AtendimentoCardFoto {...base(atendimento(), { fotoLocal: 'file:///etc/passwd', fotoUrl: '/api/veiculos/201/imagem' })} />, { container });
     expect(screen.getByTestId('veiculo-foto-rede')).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://demo.oficina.test/api/veiculos/201/imagem', headers: { Authorization: 'Bearer tok' } });
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual(
+      expect.objectContaining({ uri: 'https://demo.oficina.test/api/veiculos/201/imagem', headers: { Authorization: 'Bearer tok' } }),
+    );
     expect(screen.getByTestId('veiculo-foto-carregando')).toBeOnTheScreen();
   });
 

@@ -1,7 +1,7 @@
 // The client's visit screen's cards: the vehicle with its status, and the delivery forecast.
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useRead } from '@/core/di/react';
 import { clockProvider } from '@/core/platform-providers';
 import type { Atendimento } from '@/domain/atendimento';
@@ -18,12 +18,13 @@ const LATE_RED = '#C62828';
 
 export function MinhaVisitaVeiculoCard({ atendimento }: { atendimento: Atendimento }) {
   const theme = useAppTheme();
+  const { width } = useWindowDimensions();
   const muted = mutedTextColor(theme);
   const icon = <AppIcon codePoint={0xf6b3} size={64} color={withOpacity(muted, 0.5)} />;
   return (
     <View style={[styles.card, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]} testID="minha-visita-veiculo">
       <View style={[styles.foto, { backgroundColor: withOpacity(borderColor(theme), 0.25) }]}>
-        <FotoPicture fotoLocal={null} fotoUrl={atendimento.veiculoFotoUrl} icon={icon} loading="skeleton" />
+        <FotoPicture fotoLocal={null} fotoUrl={atendimento.veiculoFotoUrl} icon={icon} loading="skeleton" decodeSize={{ width, height: (width * 9) / 16 }} />
       </View>
       <View style={styles.row}>
         <View style={styles.texts}>
