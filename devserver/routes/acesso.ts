@@ -1,6 +1,6 @@
 // The signed-in user's access profile: the owner passes every test, everyone else gets the keys of
 // the role the session is in.
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import type { Role } from '../state';
 import type { WorkshopEnv } from './workshop';
 
@@ -33,6 +33,13 @@ export const PERMISSOES_POR_ROLE: Readonly<Record<Role, readonly string[]>> = {
   MECANICO: ['evidencia.remover', 'orcamento.mao_de_obra'],
   CLIENTE: [],
 };
+
+/** A 403 answer with `message` unless the signed-in user is the owner or holds `key`; else null. */
+export function refusedWithout(c: Context<WorkshopEnv>, key: string, message: string) {
+  const { user, role } = c.get('sessao');
+  if (user.dono || PERMISSOES_POR_ROLE[role].includes(key)) return null;
+  return c.json({ message, codigo: 'ACESSO_NEGADO' }, 403);
+}
 
 /** Mounted at "/usuarios/me/acesso", behind the bearer check. */
 export function acessoRoutes(): Hono<WorkshopEnv> {

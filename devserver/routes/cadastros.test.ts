@@ -35,7 +35,7 @@ describe('client and vehicle writes', () => {
     expect(first.status).toBe(201);
     expect(replay.status).toBe(201);
     const created = await json(first);
-    expect(created).toMatchObject({ id: 104, nome: 'Joana Prado', cpfCnpj: '39053344705', telefone: '11912345678', email: '' });
+    expect(created).toMatchObject({ id: 125, nome: 'Joana Prado', cpfCnpj: '39053344705', telefone: '11912345678', email: '' });
     expect(await json(replay)).toEqual(created);
     expect(workshop.clientes.filter((c) => c.nome === 'Joana Prado')).toHaveLength(1);
   });
@@ -86,6 +86,25 @@ describe('client and vehicle writes', () => {
     expect((await call('GET', '/veiculos/202/imagem')).status).toBe(404);
   });
 
+  it.each([
+    ['a client without vehicles', 'gerente@demo.dev', 104, 204, null],
+    ['a client with vehicles', 'gerente@demo.dev', 102, 409, 'Este cliente tem veículos cadastrados e não pode ser excluído.'],
+    ['a client that does not exist', 'gerente@demo.dev', 999, 404, 'Cliente não encontrado.'],
+    ['without the permission to delete registrations', 'recepcao@demo.dev', 104, 403, 'Você não tem permissão para excluir cadastros.'],
+    ['as a client', 'cliente@demo.dev', 104, 403, 'Acesso restrito à equipe da oficina.'],
+  ])('deletes %s (as %s) only when allowed', async (_case, email, id, status, message) => {
+    const { call, json, workshop } = await setUp(email);
+    const before = workshop.clientes.length;
+    const res = await call('DELETE', `/clientes/${id}`);
+    expect(res.status).toBe(status);
+    if (message) expect(await json(res)).toMatchObject({ message });
+    expect(workshop.clientes.length).toBe(status === 204 ? before - 1 : before);
+    expect(workshop.clientes.some((c) => c.id === id)).toBe(status !== 204 && id !== 999);
+    // The devices' replicas learn of the removal with their next sync.
+    const sync = await json(await call('GET', '/sync/clientes?size=500'));
+    if (status === 204) expect(sync.removidos).toEqual([id]);
+  });
+
   it('keeps the lists and writes to the workshop staff', async () => {
     const { call } = await setUp('cliente@demo.dev');
     expect((await call('GET', '/clientes')).status).toBe(403);
@@ -96,8 +115,8 @@ describe('client and vehicle writes', () => {
     const { call, json } = await setUp();
     const first = await json(await call('GET', '/clientes?cursor=&size=2'));
     expect(first).toMatchObject({ nextCursor: 102, hasMore: true });
-    const rest = await json(await call('GET', '/clientes?cursor=102&size=2'));
-    expect(rest).toMatchObject({ content: [{ id: 103 }], nextCursor: null, hasMore: false });
+    const last = await json(await call('GET', '/clientes?cursor=122&size=2'));
+    expect(last).toMatchObject({ content: [{ id: 123 }, { id: 124 }], nextCursor: null, hasMore: false });
     expect(await json(await call('GET', '/clientes?busca=souza&page=0&size=20'))).toMatchObject({ totalElements: 1, content: [{ nome: 'Ana Souza' }] });
     expect(await json(await call('GET', '/veiculos?busca=ABC-1D23&page=0&size=20'))).toMatchObject({ totalElements: 1, content: [{ id: 201 }] });
   });
@@ -109,15 +128,15 @@ describe('incremental sync', () => {
     const first = await json(await call('GET', '/sync/clientes?size=2'));
     expect(first).toMatchObject({ removidos: [], proximoId: 102, temMais: true });
     expect((first.itens as Json[]).map((c) => c.id)).toEqual([101, 102]);
-    const second = await json(await call('GET', `/sync/clientes?desde=${first.proximoDesde}&ultimoId=102&size=2`));
-    expect((second.itens as Json[]).map((c) => c.id)).toEqual([103]);
+    const second = await json(await call('GET', `/sync/clientes?desde=${first.proximoDesde}&ultimoId=102`));
+    expect((second.itens as Json[]).map((c) => c.id)).toEqual(workshop.clientes.map((c) => c.id).slice(2));
     expect(second.temMais).toBe(false);
 
     await call('POST', '/clientes', novo);
     workshop.clientes.splice(workshop.clientes.findIndex((c) => c.id === 101), 1);
     recordSyncChange(state, workshop, 'clientes', 101, true);
     const third = await json(await call('GET', `/sync/clientes?desde=${second.proximoDesde}&ultimoId=${second.proximoId}`));
-    expect(third).toMatchObject({ itens: [{ id: 104, nome: 'Joana Prado' }], removidos: [101], proximoId: 101, temMais: false });
+    expect(third).toMatchObject({ itens: [{ id: 125, nome: 'Joana Prado' }], removidos: [101], proximoId: 101, temMais: false });
 
     const nothing = await json(await call('GET', `/sync/clientes?desde=${third.proximoDesde}&ultimoId=${third.proximoId}`));
     expect(nothing).toEqual({ itens: [], removidos: [], proximoDesde: third.proximoDesde, proximoId: 101, temMais: false });

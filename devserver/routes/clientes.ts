@@ -1,11 +1,12 @@
 // The workshop's clients: the list (cursor pages, or an offset page for the global search), one
-// client, and the create and edit that the app also replays from its outbox. Replays carry an
+// client, the create and edit that the app also replays from its outbox, and the delete. Replays carry an
 // "Idempotency-Key", which the store in front of every write answers with the first answer.
 import { Hono, type Context } from 'hono';
 import type { DevState, Json } from '../state';
 import { conditionalJson } from '../middleware/conditional';
 import type { WorkshopEnv } from './workshop';
-import { isWellFormedEmail } from '@/domain/email-rule';
+import { isClienteEmail } from '@/domain/email-rule';
+import { refusedWithout } from './acesso';
 import { intParam, invalid, matchesSearch, nextId, notFound, offsetPage, optionalText, readJsonObject, requiredText, searchText, staffOnly, tooLongText } from './request-body';
 import { recordSyncChange } from './sync';
 import { mayRead, records } from './record-access';
@@ -26,8 +27,8 @@ function clienteFields(body: Json): Checked {
   const telefone = typeof body.telefone === 'string' ? body.telefone.replace(/\D/g, '') : '';
   if (telefone.length < 10 || telefone.length > 11) return { ok: false, message: 'Telefone inválido.' };
   const email = body.email === undefined || body.email === null ? '' : body.email;
-  // The app's own rule, so the server accepts what the app's forms accept and nothing else.
-  if (typeof email !== 'string' || (email.trim() !== '' && !isWellFormedEmail(email.trim()))) return { ok: false, message: 'E-mail inválido.' };
+  // The client form's own rule, so the server accepts what the form accepts and nothing else.
+  if (typeof email !== 'string' || (email.trim() !== '' && !isClienteEmail(email.trim()))) return { ok: false, message: 'E-mail inválido.' };
   const fields: Json = { nome, cpfCnpj, telefone, email: email.trim() };
   for (const key of OPTIONAL_TEXTS) {
     const value = optionalText(body, key);
@@ -141,6 +142,21 @@ export function clientesRoutes(state: DevState): Hono<WorkshopEnv> {
     for (const v of workshop.veiculos) if (v.clienteId === cliente.id) v.clienteNome = cliente.nome;
     recordSyncChange(state, workshop, 'clientes', cliente.id as number);
     return c.json(cliente);
+  });
+
+  // Only whoever may delete registrations; a client that still has vehicles stays.
+  app.delete('/clientes/:id{[0-9]+}', (c) => {
+    const refused = staffOnly(c) ?? refusedWithout(c, 'cadastro.excluir', 'Você não tem permissão para excluir cadastros.');
+    if (refused) return refused;
+    const cliente = findCliente(c);
+    if (!cliente) return notFound(c, 'Cliente não encontrado.');
+    const workshop = c.get('workshop');
+    if (workshop.veiculos.some((v) => v.clienteId === cliente.id)) {
+      return c.json({ message: 'Este cliente tem veículos cadastrados e não pode ser excluído.', codigo: 'CLIENTE_COM_VEICULOS' }, 409);
+    }
+    workshop.clientes.splice(workshop.clientes.indexOf(cliente), 1);
+    recordSyncChange(state, workshop, 'clientes', cliente.id as number, true);
+    return c.body(null, 204);
   });
 
   return app;

@@ -3,7 +3,7 @@
 // worked out from them as fixed shares, and a mechanic's figures as his share of the finished orders.
 import { Hono, type Context } from 'hono';
 import type { Json, Workshop } from '../state';
-import { PERMISSOES_POR_ROLE } from './acesso';
+import { refusedWithout } from './acesso';
 import { intParam } from './request-body';
 import type { WorkshopEnv } from './workshop';
 
@@ -19,9 +19,7 @@ const num = (value: unknown): number => (typeof value === 'number' && Number.isF
 const cents = (value: number): number => Math.round(value * 100) / 100;
 
 function refused(c: Context<WorkshopEnv>, key: string) {
-  const { user, role } = c.get('sessao');
-  if (user.dono || PERMISSOES_POR_ROLE[role].includes(key)) return null;
-  return c.json({ message: 'Você não tem permissão para ver os indicadores da oficina.', codigo: 'ACESSO_NEGADO' }, 403);
+  return refusedWithout(c, key, 'Você não tem permissão para ver os indicadores da oficina.');
 }
 
 function scaleConversao(conversao: unknown, share: number): Figures | null {

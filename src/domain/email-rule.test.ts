@@ -1,4 +1,4 @@
-import { EMAIL_INVALID_TEXT, EMAIL_REQUIRED_TEXT, validateEmail } from './email-rule';
+import { EMAIL_INVALID_TEXT, EMAIL_REQUIRED_TEXT, isClienteEmail, validateEmail } from './email-rule';
 
 describe('validateEmail', () => {
   it.each([
@@ -13,5 +13,20 @@ describe('validateEmail', () => {
     ['joao.silva+oficina@exemplo.com.br', null],
   ])('%j → %j', (text, expected) => {
     expect(validateEmail(text)).toBe(expected);
+  });
+});
+
+describe('isClienteEmail', () => {
+  it.each([
+    ['ana@exemplo.com', true],
+    ['a@.b.c', true],
+    ['a@b.c.', true],
+    ['ana@exemplo', false],
+    ['ana.souza@exemplo', false],
+    ['a@b@c.d', false],
+    ['ana @exemplo.com', false],
+    ['@exemplo.com', false],
+  ])('%j → %j', (text, expected) => {
+    expect(isClienteEmail(text)).toBe(expected);
   });
 });

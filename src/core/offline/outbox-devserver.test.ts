@@ -233,7 +233,8 @@ describe('yard prefetch against the development server', () => {
     const patio = app.patio!;
     await until(() => app.transport.sent.includes('GET /api/atendimentos/bootstrap') && !patio.state, 'prefetch');
     const replica = app.container.read(replicaCacheProvider);
-    expect(replica.readList('clientes').map((c) => c['id'])).toEqual([101, 102, 103]);
+    const demoClientes = demo().clientes.map((c) => c.id);
+    expect(replica.readList('clientes').map((c) => c['id'])).toEqual(demoClientes);
     expect(replica.readList('veiculos').map((v) => v['id'])).toEqual(expect.arrayContaining([201, 202, 203]));
     expect(replica.readList('servicos')).toHaveLength(6);
     expect(replica.readList('pecas')).toHaveLength(6);
@@ -250,7 +251,7 @@ describe('yard prefetch against the development server', () => {
     recordSyncChange(server.state, demo(), 'clientes', 150);
     const before = app.transport.sent.length;
     await patio.run();
-    expect(replica.readList('clientes').map((c) => c['id'])).toEqual([101, 102, 103, 150]);
+    expect(replica.readList('clientes').map((c) => c['id'])).toEqual([...demoClientes, 150]);
     const sent = app.transport.sent.slice(before);
     expect(sent.filter((s) => s.startsWith('GET /api/sync/'))).toEqual(['GET /api/sync/clientes', 'GET /api/sync/veiculos', 'GET /api/sync/servicos', 'GET /api/sync/pecas']);
   });

@@ -1,14 +1,34 @@
-// The workshop's clients: the searchable cursor list, one client, and the signed-in client's own
-// record. Their screens tell "offline" apart by other means, so these failures never set `semConexao`.
+// The workshop's clients: the searchable cursor list, one client, the signed-in client's own record,
+// and the create, edit and delete of a client. Only a create that got no answer says so in
+// `semConexao` (its form then queues it); the reads' screens tell "offline" apart by other means.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, type ApiClient } from '@/core/net';
+import { apiClientProvider, AppException, isNoAnswerLinkFailure, readServerMessage, type ApiClient, type HttpFailure } from '@/core/net';
+import { IDEMPOTENCY_KEY_HEADER } from '@/core/offline/outbox-sender';
 import { replicaCacheProvider, type ReplicaCache } from '@/core/offline/replica-cache';
 import { Cliente } from '@/domain/cliente';
 import { Pagina, PaginaCursor, type PaginaCursorResult } from '@/domain/pagina';
 import { ReplicaBackedRepository } from './replica-backed-repository';
-import { conexaoOuInesperado, sendOrThrow } from './repository-failure';
+import { conexaoOuInesperado, sendOrThrow, statusOf } from './repository-failure';
 
 export class ClienteException extends AppException {}
+
+export const CPF_DUPLICADO_TEXT = 'CPF/CNPJ já cadastrado para outro cliente.';
+export const DADOS_INVALIDOS_TEXT = 'Dados inválidos. Verifique os campos e tente novamente.';
+export const CLIENTE_NAO_ENCONTRADO_TEXT = 'Cliente não encontrado.';
+export const CLIENTE_COM_VEICULOS_TEXT = 'Não é possível excluir um cliente com veículos cadastrados.';
+
+type ClienteWrite = 'create' | 'update' | 'delete';
+
+/** What a failed write of a client says; each call has its own texts per status. */
+function writeFailure(call: ClienteWrite, failure: HttpFailure): ClienteException {
+  const status = statusOf(failure);
+  const semConexao = call === 'create' && isNoAnswerLinkFailure(failure);
+  const fail = (message: string) => new ClienteException(message, semConexao);
+  if (status === 404 && call !== 'create') return fail(CLIENTE_NAO_ENCONTRADO_TEXT);
+  if (status === 409) return fail(call === 'delete' ? (readServerMessage(failure.answer?.data) ?? CLIENTE_COM_VEICULOS_TEXT) : CPF_DUPLICADO_TEXT);
+  if (status === 400 && call !== 'delete') return fail(DADOS_INVALIDOS_TEXT);
+  return fail(conexaoOuInesperado(failure));
+}
 
 export const CLIENTE_PAGE_SIZE = 20;
 
@@ -49,6 +69,25 @@ export class ClienteRepository extends ReplicaBackedRepository<Cliente, ClienteE
     const query = { busca: busca ? busca : null, page: 0, size };
     const answer = await sendOrThrow(this.client.get('/clientes', { query }), (f) => new ClienteException(conexaoOuInesperado(f), false));
     return Pagina.fromJson(answer.data, Cliente);
+  }
+
+  /** Creates the client; `key` goes as its "Idempotency-Key", the one its queued copy would carry. */
+  async create(cliente: Cliente, key: string): Promise<Cliente> {
+    const answer = await sendOrThrow(
+      this.client.post('/clientes', Cliente.toJson(cliente), { headers: { [IDEMPOTENCY_KEY_HEADER]: key } }),
+      (f) => writeFailure('create', f),
+    );
+    return Cliente.fromJson(answer.data);
+  }
+
+  /** Replaces the client's fields; the body carries its id too. */
+  async update(id: number, cliente: Cliente): Promise<Cliente> {
+    const answer = await sendOrThrow(this.client.put(`/clientes/${id}`, Cliente.toJson(cliente)), (f) => writeFailure('update', f));
+    return Cliente.fromJson(answer.data);
+  }
+
+  async delete(id: number): Promise<void> {
+    await sendOrThrow(this.client.delete(`/clientes/${id}`), (f) => writeFailure('delete', f));
   }
 
   /** The signed-in client's own record. */

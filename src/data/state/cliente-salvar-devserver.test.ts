@@ -1,0 +1,136 @@
+// Saving a client against the development server over real sockets: the 3-second wait that queues
+// the client while its request runs on, and the key a retry carries.
+import { debugLog } from '@/core/debug-log';
+import { override } from '@/core/di';
+import { serverDefaultsProvider, transportProvider } from '@/core/net/net-providers';
+import { outboxProvider } from '@/core/offline/outbox-provider';
+import { outboxQueueProvider } from '@/core/offline/outbox-queue';
+import { replicaCacheProvider } from '@/core/offline/replica-cache';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { sessionOverrides } from '@/core/session/session-wiring';
+import { startDemoDevServer } from '@/core/testing/demo-dev-server';
+import { fakeContainer, fakePlatform, type FakePlatform } from '@/core/testing/fake-platform';
+import { FakeTime } from '@/platform/clock.memory';
+import { appendFileFromStore, createFetchTransport } from '@/platform/transport-fetch';
+import type { Transport, TransportRequest } from '@/platform/transport-port';
+import { Cliente } from '@/domain/cliente';
+import { ClienteSalvarStatus } from '@/domain/enums/state-enums';
+import type { RunningDevServer } from '../../../devserver/server';
+import { clienteListProvider } from './cliente-list';
+import { clienteSalvarProvider } from './cliente-salvar';
+
+let server: RunningDevServer;
+beforeAll(async () => {
+  server = await startDemoDevServer();
+});
+afterAll(() => server.close());
+let log: ReturnType<typeof debugLog.record>;
+beforeEach(() => {
+  server.state.reset();
+  log = debugLog.record();
+});
+afterEach(() => log.stop());
+
+const demo = () => server.state.workshopForHost('127.0.0.1')!;
+
+/** The fetch transport, noting the "Idempotency-Key" of every client create it sends. */
+class KeyRecordingTransport implements Transport {
+  readonly createKeys: string[] = [];
+  private readonly creates: Promise<unknown>[] = [];
+  constructor(private readonly inner: Transport) {}
+  send(request: TransportRequest) {
+    const sent = this.inner.send(request);
+    if (request.method === 'POST' && new URL(request.url).pathname === '/api/clientes') {
+      this.createKeys.push(request.headers['Idempotency-Key'] ?? '');
+      this.creates.push(sent.catch(() => undefined));
+    }
+    return sent;
+  }
+  /** Until every create sent so far has had its answer, the one left running included. */
+  async createsAnswered(): Promise<void> {
+    await Promise.all(this.creates);
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function until(condition: () => boolean, what: string, tries = 1000) {
+  for (let i = 0; i < tries && !condition(); i++) await sleep(10);
+  if (!condition()) throw new Error(`não aconteceu: ${what}\n${log.lines.slice(-30).join('\n')}`);
+}
+
+async function signedInReceptionist() {
+  const time = new FakeTime(Date.now());
+  const platform: FakePlatform = { ...fakePlatform(), clock: time, scheduler: time, time };
+  const transport = new KeyRecordingTransport(createFetchTransport({ appendFile: appendFileFromStore(platform.fileStore) }));
+  const { container } = fakeContainer(
+    [
+      override(transportProvider, () => transport),
+      override(serverDefaultsProvider, () => ({ baseUrl: `${server.httpUrl}/api`, centralUrl: server.httpUrl })),
+      ...sessionOverrides(),
+    ],
+    platform,
+  );
+  const session = container.read(sessionProvider);
+  await until(() => session.state.status !== 'initial', 'sessão restaurada');
+  const outbox = container.read(outboxProvider);
+  expect(await session.login('recepcao@demo.dev', 'Demo@1234')).toBeNull();
+  return { container, time, transport, outbox, salvar: container.read(clienteSalvarProvider), queue: container.read(outboxQueueProvider) };
+}
+
+const novo = (nome: string, cpfCnpj: string) =>
+  Cliente.fromJson({ nome, cpfCnpj, telefone: '11912345678', email: '', devolucaoTipo: 'RETIRADA', disponibilidadePeriodo: 'QUALQUER' });
+
+describe('saving a client against the development server', () => {
+  it('queues the client after 3 seconds without an answer, and the replay with the same key makes one client', async () => {
+    const app = await signedInReceptionist();
+    server.state.faults.add({ path: '/api/clientes', method: 'POST', delayMs: 4000, times: 1 });
+
+    const saving = app.salvar.create(novo('Joana Prado', '39053344705'));
+    await until(() => app.transport.createKeys.length === 1, 'primeira tentativa');
+    expect(app.salvar.state.status).toBe(ClienteSalvarStatus.loading);
+    await app.time.advance(3000);
+    expect(await saving).toBe(true);
+
+    const temporary = app.salvar.state.cliente!;
+    expect(app.salvar.state.status).toBe(ClienteSalvarStatus.success);
+    expect(temporary.id).toBeLessThan(0);
+    expect(app.container.read(clienteListProvider).state.items[0]).toMatchObject({ id: temporary.id, nome: 'Joana Prado' });
+    expect(app.container.read(replicaCacheProvider).readById('clientes', temporary.id!)).toMatchObject({ nome: 'Joana Prado' });
+    const [op] = app.queue.loadAll();
+    expect(op).toMatchObject({ id: app.transport.createKeys[0], recurso: 'cliente', descricao: 'Novo cliente: Joana Prado', idTemporario: temporary.id });
+
+    // The replay may meet the first request still running; it is retried until the server has it.
+    for (let i = 0; i < 20 && app.queue.pendingCount() > 0; i++) {
+      await sleep(250);
+      await app.time.advance(5000);
+    }
+    await until(() => app.queue.pendingCount() === 0 && !app.outbox.draining, 'fila enviada');
+    await app.transport.createsAnswered();
+    expect(app.transport.createKeys.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(app.transport.createKeys)).toEqual(new Set([op!.id]));
+    expect(op!.id).toMatch(/^[0-9a-f]{64}$/);
+    expect(demo().clientes.filter((c) => c.nome === 'Joana Prado')).toHaveLength(1);
+  }, 30_000);
+
+  it('sends a retry after a refusal with the same key, other data with another, and a create after a success with a new one', async () => {
+    const app = await signedInReceptionist();
+    const duplicado = novo('Ana Repetida', '11144477735');
+    expect(await app.salvar.create(duplicado)).toBe(false);
+    expect(app.salvar.state).toMatchObject({ status: ClienteSalvarStatus.error, error: 'CPF/CNPJ já cadastrado para outro cliente.' });
+    expect(await app.salvar.create(duplicado)).toBe(false);
+    const corrigido = novo('Ana Repetida', '39053344705');
+    expect(await app.salvar.create(corrigido)).toBe(true);
+    expect(app.salvar.state.cliente).toMatchObject({ nome: 'Ana Repetida', cpfCnpj: '39053344705' });
+    expect(app.salvar.state.cliente!.id).toBeGreaterThan(0);
+    // The same data once more: a new creation, so a new key (and the server refuses the document).
+    expect(await app.salvar.create(corrigido)).toBe(false);
+
+    const [first, retry, fixed, again] = app.transport.createKeys;
+    expect(retry).toBe(first);
+    expect(fixed).not.toBe(first);
+    expect(again).not.toBe(fixed);
+    expect(app.queue.pendingCount()).toBe(0);
+    expect(demo().clientes.filter((c) => c.nome === 'Ana Repetida')).toHaveLength(1);
+  });
+});
