@@ -4,6 +4,7 @@ import type { Container } from '@/core/di';
 import { GENERIC_TEXT, HttpFailure, OFFLINE_TEXT, SERVER_ERROR_TEXT, SLOW_SERVER_TEXT } from '@/core/net';
 import { answer, transportFailure, type FakeReply } from '@/platform/transport.memory';
 import { SocketError, type TransportRequest } from '@/platform/transport-port';
+import { Cliente } from '@/domain/cliente';
 import { DataHora, JsonReadError, type JsonValue } from '@/domain/json';
 import { agendaRepositoryProvider, AgendaException } from './agenda-repository';
 import { AtendimentoException, atendimentoRepositoryProvider } from './atendimento-repository';
@@ -288,12 +289,17 @@ interface WriteCase {
   path: string;
   sent: Sent;
   reply: JsonValue;
+  /** The "Idempotency-Key" the call sends, when it sends one. */
+  key?: string;
 }
 
 const progresso = { itens: [sample.itemOs()], feitos: 0, total: 1 };
 const fotos = [{ id: 1, url: '/f/1', ordem: 0 }];
 const noBody: Sent = { kind: 'none' };
 const linha = { tipo: 'PECA', descricao: 'Filtro', quantidade: 2, valorUnitario: 35.5 };
+// The name goes as typed; the form has already reduced the document and the phone to digits.
+const novoCliente = Cliente.fromJson({ id: null, nome: ' Ana Souza ', cpfCnpj: '11144477735', telefone: '11912345678', email: '' });
+const clienteEditado = Cliente.copyWith(novoCliente, { id: 102 });
 
 const writes: [string, WriteCase][] = [
   ['status of an order', { call: (c) => c.read(ordemServicoRepositoryProvider).updateStatus(5, 'AGUARDANDO_PECA'), method: 'PATCH', path: '/ordens-servico/5/status', sent: { kind: 'json', value: { status: 'AGUARDANDO_PECA' } }, reply: sample.ordemServico() }],
@@ -330,10 +336,16 @@ const writes: [string, WriteCase][] = [
   ],
   ['line photo removal', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).deleteFoto(5, 51, 1), method: 'DELETE', path: '/ordens-servico/5/itens/51/fotos/1', sent: noBody, reply: fotos }],
   ['line photo order', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).reorderFotos(5, 51, [3, 1, 2]), method: 'PUT', path: '/ordens-servico/5/itens/51/fotos/ordem', sent: { kind: 'json', value: [3, 1, 2] }, reply: fotos }],
+  [
+    'new client, with its key',
+    { call: (c) => c.read(clienteRepositoryProvider).create(novoCliente, 'chave-1'), method: 'POST', path: '/clientes', sent: { kind: 'json', value: Cliente.toJson(novoCliente) }, reply: sample.cliente(125), key: 'chave-1' },
+  ],
+  ['client edit, its id in the body', { call: (c) => c.read(clienteRepositoryProvider).update(102, clienteEditado), method: 'PUT', path: '/clientes/102', sent: { kind: 'json', value: Cliente.toJson(clienteEditado) }, reply: sample.cliente(102) }],
+  ['client removal', { call: (c) => c.read(clienteRepositoryProvider).delete(102), method: 'DELETE', path: '/clientes/102', sent: noBody, reply: null }],
 ];
 
 describe('repository writes', () => {
-  it.each(writes)('%s', async (_name, { call, method, path, sent, reply }) => {
+  it.each(writes)('%s', async (_name, { call, method, path, sent, reply, key }) => {
     const { container, transport } = repositoryHarness();
     transport.on(method, `/api${path}`, answer(200, reply));
     await call(container);
@@ -342,7 +354,7 @@ describe('repository writes', () => {
     expect(apiPath(request)).toBe(path);
     expect(queryPairs(request)).toEqual([]);
     expect(request.headers.Authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
-    expect(request.headers['Idempotency-Key']).toBeUndefined();
+    expect(request.headers['Idempotency-Key']).toBe(key);
     expect(sentBody(request)).toEqual(sent);
   });
 
@@ -373,6 +385,12 @@ const ATRIBUIR: [Call, string, string] = [(c) => os(c).assignMechanic(5, 3), 'PA
 const CAPA: [Call, string, string] = [(c) => os(c).uploadImagem(5, 'file:///tmp/c.jpg'), 'POST', '/ordens-servico/5/imagem'];
 const CONCLUIR: [Call, string, string] = [(c) => linhas(c).conclude(5, 51), 'PATCH', '/ordens-servico/5/itens/51/concluir'];
 const FOTOS: [Call, string, string] = [(c) => linhas(c).uploadFotos(5, 51, ['file:///tmp/a.jpg']), 'POST', '/ordens-servico/5/itens/51/fotos'];
+const clientes = (c: Container) => c.read(clienteRepositoryProvider);
+const CRIAR_CLIENTE: [Call, string, string] = [(c) => clientes(c).create(novoCliente, 'chave-1'), 'POST', '/clientes'];
+const EDITAR_CLIENTE: [Call, string, string] = [(c) => clientes(c).update(102, clienteEditado), 'PUT', '/clientes/102'];
+const EXCLUIR_CLIENTE: [Call, string, string] = [(c) => clientes(c).delete(102), 'DELETE', '/clientes/102'];
+const CPF_DUPLICADO = 'CPF/CNPJ já cadastrado para outro cliente.';
+const DADOS_INVALIDOS = 'Dados inválidos. Verifique os campos e tente novamente.';
 
 function writeFailure(name: string, [call, method, path]: [Call, string, string], reply: FakeReply, type: WriteFailureCase['type'], message: string, semConexao: boolean): [string, WriteFailureCase] {
   return [name, { call, method, path, reply, type, message, semConexao }];
@@ -397,6 +415,24 @@ const writeFailures: [string, WriteFailureCase][] = [
   writeFailure('line conclusion, connect time-out', CONCLUIR, transportFailure('connectTimeout'), ItemOrdemServicoException, D_SLOW, true),
   writeFailure('line conclusion, link down', CONCLUIR, transportFailure('connectionFailed'), ItemOrdemServicoException, D_OFFLINE, true),
   writeFailure('line photos, socket failure', FOTOS, transportFailure('other', new SocketError('ECONNRESET')), ItemOrdemServicoException, D_OFFLINE, true),
+  // Clients: fixed texts per status; only a create that got no answer is "offline" (and queued).
+  writeFailure('client create, 409', CRIAR_CLIENTE, answer(409, { message: 'Já existe.' }), ClienteException, CPF_DUPLICADO, false),
+  writeFailure('client create, 400', CRIAR_CLIENTE, answer(400), ClienteException, DADOS_INVALIDOS, false),
+  writeFailure('client create, 404 is unexpected', CRIAR_CLIENTE, answer(404), ClienteException, ERRO_INESPERADO_TEXT, false),
+  writeFailure('client create, 500', CRIAR_CLIENTE, answer(500, { message: 'falhou' }), ClienteException, ERRO_INESPERADO_TEXT, false),
+  writeFailure('client create, link down', CRIAR_CLIENTE, transportFailure('connectionFailed'), ClienteException, SEM_CONEXAO_TEXT, true),
+  writeFailure('client create, receive time-out', CRIAR_CLIENTE, transportFailure('receiveTimeout'), ClienteException, SEM_CONEXAO_TEXT, true),
+  writeFailure('client create, send time-out', CRIAR_CLIENTE, transportFailure('sendTimeout'), ClienteException, ERRO_INESPERADO_TEXT, true),
+  writeFailure('client create, socket failure', CRIAR_CLIENTE, transportFailure('other', new SocketError('ECONNRESET')), ClienteException, ERRO_INESPERADO_TEXT, true),
+  writeFailure('client edit, 404', EDITAR_CLIENTE, answer(404), ClienteException, 'Cliente não encontrado.', false),
+  writeFailure('client edit, 409', EDITAR_CLIENTE, answer(409), ClienteException, CPF_DUPLICADO, false),
+  writeFailure('client edit, 400', EDITAR_CLIENTE, answer(400), ClienteException, DADOS_INVALIDOS, false),
+  writeFailure('client edit, link down is not "offline"', EDITAR_CLIENTE, transportFailure('connectionFailed'), ClienteException, SEM_CONEXAO_TEXT, false),
+  writeFailure('client removal, 404', EXCLUIR_CLIENTE, answer(404), ClienteException, 'Cliente não encontrado.', false),
+  writeFailure("client removal, 409 with the server's text", EXCLUIR_CLIENTE, answer(409, { message: 'Cliente tem veículos.' }), ClienteException, 'Cliente tem veículos.', false),
+  writeFailure('client removal, 409 without a text', EXCLUIR_CLIENTE, answer(409, { message: '' }), ClienteException, 'Não é possível excluir um cliente com veículos cadastrados.', false),
+  writeFailure('client removal, 400 is unexpected', EXCLUIR_CLIENTE, answer(400), ClienteException, ERRO_INESPERADO_TEXT, false),
+  writeFailure('client removal, connect time-out', EXCLUIR_CLIENTE, transportFailure('connectTimeout'), ClienteException, SEM_CONEXAO_TEXT, false),
 ];
 
 describe('repository write failures', () => {
