@@ -2,7 +2,7 @@ import { provider } from '@/core/di';
 import { flushMicrotasks } from '@/platform/clock.memory';
 import { answer, deferred, type FakeReply } from '@/platform/transport.memory';
 import { apiClientProvider } from '@/core/net/net-providers';
-import { acessoAllows, acessoProvider, hasPermission, podeAtribuirMecanicoProvider, UsuarioAcesso } from './acesso';
+import { acessoAllows, acessoProvider, hasPermission, podeAtribuirMecanicoProvider, podeExcluirCadastroProvider, UsuarioAcesso } from './acesso';
 import { fakeJwt, sessionTestContainer, TEST_BASE_URL } from './fake-session';
 import { sessionProvider } from './session-notifier';
 import { invalidateTenantScope } from './tenant-scope';
@@ -48,6 +48,19 @@ describe('hasPermission', () => {
     gate.resolve(answer(200, { role: 'RECEPCAO', permissoes: ['atendimento.agendar'] }));
     await flushMicrotasks();
     expect(values).toEqual([true, false]);
+  });
+
+  it.each([
+    ['GERENTE', [true, false]],
+    ['RECEPCAO', [false, true]],
+  ])('lets a %s delete registrations by role until the profile says otherwise', async (role, expected) => {
+    const gate = deferred<FakeReply>();
+    const { container } = await asUser('3', role, () => gate.promise);
+    const values: boolean[] = [];
+    container.listen(podeExcluirCadastroProvider, (v) => values.push(v), { fireImmediately: true });
+    gate.resolve(answer(200, { role, permissoes: role === 'GERENTE' ? [] : ['cadastro.excluir'] }));
+    await flushMicrotasks();
+    expect(values).toEqual(expected);
   });
 
   it.each([[answer(200, '')], [answer(204)]])('reads an empty answer as a profile without keys (%#)', async (reply) => {

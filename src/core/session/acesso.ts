@@ -85,3 +85,9 @@ export const canWorkOthersItemsProvider = provider((ref) => {
 
 /** True: the user may assign any mechanic; false: a mechanic may only take the work himself. */
 export const podeAtribuirMecanicoProvider = provider((ref) => ref.watch(canWorkOthersItemsProvider), 'podeAtribuirMecanico');
+
+/** Deleting, inactivating and reactivating clients and vehicles; a manager's right until the profile loads. */
+export const podeExcluirCadastroProvider = provider(
+  (ref) => hasPermission(ref, 'cadastro.excluir', ref.watch(currentRoleProvider) === 'GERENTE'),
+  'podeExcluirCadastro',
+);

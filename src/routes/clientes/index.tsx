@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { ClienteListScreen } from '@/features/clientes_veiculos/ClienteListScreen';
 
 export default function ClientesRoute() {
-  return <PlaceholderScreen title="Clientes" />;
+  return <ClienteListScreen />;
 }

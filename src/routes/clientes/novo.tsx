@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { ClienteFormScreen } from '@/features/clientes_veiculos/ClienteFormScreen';
 
 export default function ClientesNovoRoute() {
-  return <PlaceholderScreen title="Novo cliente" />;
+  return <ClienteFormScreen />;
 }

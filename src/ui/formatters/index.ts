@@ -1,6 +1,7 @@
 export { formatCpfCnpj, formatPhone, maskCnpjDigits, maskCpfDigits, maskPhoneDigits, onlyDigits } from './document-masks';
 export {
   CpfCnpjInputFormatter,
+  formatTypedText,
   MoneyInputFormatter,
   PhoneInputFormatter,
   PlacaInputFormatter,

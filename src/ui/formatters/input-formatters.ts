@@ -49,3 +49,9 @@ export const MoneyInputFormatter: InputFormatter = (_old, value) => {
 
 /** Up to 11 digits with the phone mask. */
 export const PhoneInputFormatter: InputFormatter = (_old, value) => withCaretAtEnd(maskPhoneDigits(onlyDigits(value.text).slice(0, 11)));
+
+/** The formatter's text for a field that hands over only its new text, the caret at its end. */
+export function formatTypedText(formatter: InputFormatter, text: string): string {
+  const end = { start: text.length, end: text.length };
+  return formatter({ text, selection: end }, { text, selection: end }).text;
+}

@@ -27,6 +27,8 @@ export interface FormTextFieldProps {
   secureTextEntry?: boolean;
   disabled?: boolean;
   maxLength?: number;
+  /** Lines shown for a text of several lines. */
+  lines?: number;
   /** Rewrites what was typed before it is stored (digits only, upper case...). */
   format?: (text: string) => string;
   onChangeText?: (text: string) => void;
@@ -59,6 +61,7 @@ export function FormTextField(props: FormTextFieldProps) {
       <TextInput
         mode="outlined"
         label={props.label}
+        accessibilityLabel={props.label}
         value={form.value(name)}
         onChangeText={(text) => {
           const next = format ? format(text) : text;
@@ -80,6 +83,8 @@ export function FormTextField(props: FormTextFieldProps) {
         secureTextEntry={props.secureTextEntry}
         disabled={props.disabled}
         maxLength={props.maxLength}
+        multiline={props.lines !== undefined && props.lines > 1}
+        numberOfLines={props.lines}
         error={error !== null}
         contentStyle={props.inputStyle}
         testID={props.testID}

@@ -1,9 +1,10 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { IdRoute } from '@/app/navigation/IdRoute';
 import { useNavigationExtra } from '@/app/navigation/use-route-args';
 import type { Cliente } from '@/domain/cliente';
+import { ClienteEditarScreen } from '@/features/clientes_veiculos/ClienteFormScreen';
 
 export default function ClientesIdEditarRoute() {
-  // The form edits the client it is given; the path's id is not passed on.
+  // The list hands over the client it shows; opened by address, the page reads it by its id.
   const cliente = useNavigationExtra() as Cliente | undefined;
-  return <PlaceholderScreen title="Editar cliente" args={{ clienteId: cliente?.id }} />;
+  return <IdRoute acceptsOfflineId>{(id) => <ClienteEditarScreen id={id} cliente={cliente} />}</IdRoute>;
 }
