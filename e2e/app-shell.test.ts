@@ -101,9 +101,9 @@ test('signed in, the entry pages go to /home and the others open with their argu
   await page.goto(`${baseURL}/atendimentos/12/montar-orcamento`);
   await expect(page.getByText('{"atendimentoId":12}')).toBeVisible();
   await expect.poll(headings).toEqual(['Atendimento', 'Montar orçamento']);
-  await page.goto(`${baseURL}/clientes/7/editar`);
-  await expect(page.getByText('Editar cliente')).toBeVisible();
-  await expect.poll(headings).toEqual(['Clientes', 'Cliente', 'Editar cliente']);
+  await page.goto(`${baseURL}/clientes/101/editar`);
+  await expect(page.getByText('Editar Cliente')).toBeVisible();
+  await expect.poll(headings).toEqual(['Clientes', 'Cliente', 'Editar Cliente', 'DEVOLUÇÃO DO VEÍCULO']);
   // A conversation and a vehicle's form are pages of their own.
   await page.goto(`${baseURL}/atendimentos/12/conversa`);
   await expect(page.getByText('{"id":12}')).toBeVisible();

@@ -326,6 +326,16 @@ describe('client list', () => {
     expect(t.transport.sent).toHaveLength(0);
   });
 
+  it('offline, the clients created offline come first, newest first, on the first page of the replica', async () => {
+    const t = setUp(cases[3]!);
+    await t.replica.applyChanges('clientes', [...clientes(1, 35), sample.cliente(-20, { nome: 'Antes' }), sample.cliente(-30, { nome: 'Depois' })], []);
+    t.goOffline();
+    const holder = t.holder() as unknown as ClienteListNotifier;
+    await holder.load(null, true);
+    expect(holder.state.items.slice(0, 3).map((cl) => cl.id)).toEqual([-30, -20, 1]);
+    expect(holder.state.items).toHaveLength(30);
+  });
+
   it('loadMore appends the server pages by their cursor; a page without a next cursor ends the list', async () => {
     const t = setUp(cases[3]!);
     t.reply((request) => {

@@ -12,7 +12,7 @@ import { logLocalRead } from '@/core/offline/local-read-log';
 import { replicaCacheProvider, type ReplicaEntity } from '@/core/offline/replica-cache';
 import { StateHolder } from '@/core/session/state-holder';
 import { OrigemDado } from '@/domain/enums/domain-enums';
-import { decodeListSkippingBad, type JsonValue, type RecordCodec } from '@/domain/json';
+import { decodeListSkippingBad, type JsonObject, type JsonValue, type RecordCodec } from '@/domain/json';
 import { ERRO_INESPERADO_TEXT } from '@/data/repositories/repository-failure';
 import type { Pagina } from '@/domain/pagina';
 import { offsetEntryValue, readOffsetEntry, renewListEntry, storeListEntry } from './cached-list-entry';
@@ -45,6 +45,16 @@ export function isEmptySearch(busca: string | null | undefined): boolean {
 /** The debug line of an answer dropped because a newer load started after its request. */
 export function logDiscardedResponse(entity: string, generation: number, current: number, busca: string | null): void {
   debugLog.log(`descarta ${entity} ger=${generation} atual=${current} busca=${isEmptySearch(busca) ? '∅' : busca}`);
+}
+
+/**
+ * The records created offline (temporary negative ids, newest first) ahead of the rest, as the list
+ * showed them when they were made; the replica keeps them last, in the order they were stored.
+ */
+export function createdOfflineFirst(records: readonly JsonObject[]): JsonObject[] {
+  const idOf = (r: JsonObject) => (typeof r['id'] === 'number' ? r['id'] : 0);
+  const pending = records.filter((r) => idOf(r) < 0).sort((a, b) => idOf(a) - idOf(b));
+  return pending.length === 0 ? [...records] : [...pending, ...records.filter((r) => idOf(r) >= 0)];
 }
 
 /** What a list's network read gives: no page when the server answered 304. */
@@ -155,7 +165,7 @@ export abstract class ReplicaListNotifier<T, S, St extends ReplicaListState<T, S
     const replica = this.container.read(replicaCacheProvider);
     const { entity, codec } = this.config;
     if (!replica.holds(entity)) return false;
-    const matches = replica.filter(entity, busca);
+    const matches = createdOfflineFirst(replica.filter(entity, busca));
     logLocalRead(OrigemDado.replica, entity, { via: 'provider', count: matches.length });
     const start = page * REPLICA_PAGE_SIZE;
     const rows = decodeListSkippingBad(matches.slice(start, start + REPLICA_PAGE_SIZE), codec);

@@ -153,7 +153,7 @@ export function ClienteListScreen() {
   const muted = mutedTextColor(theme);
   return (
     <View style={styles.page}>
-      <AppBar title="Clientes" fallback="/home" />
+      <AppBar title="Clientes" />
       <View style={[styles.search, { borderColor: borderColor(theme), backgroundColor: theme.app.inputFill }]}>
         <AppIcon codePoint={ICON_SEARCH} size={20} color={muted} />
         <TextInput
