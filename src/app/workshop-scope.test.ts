@@ -52,6 +52,9 @@ const KEPT_ACROSS_WORKSHOPS = new Set<string>([
   'patioBootstrap',
   // Password recovery, a provider of access: it belongs to no workshop's data.
   'passwordReset',
+  // Saving a client: only the last save's outcome, which every client form clears when it opens,
+  // and the key of a create not yet confirmed (each workshop's server keeps its own keys).
+  'clienteSalvarProvider',
 ]);
 
 const isHolder = (value: unknown) =>
