@@ -28,10 +28,11 @@ test('a receptionist creates a client offline, sees it first in the list, and th
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await openClientes(page);
 
-  await context.setOffline(true);
-  await expect(page.getByText(/Sem conexão/).first()).toBeVisible();
   await page.getByRole('button', { name: 'Novo cliente', exact: true }).click();
   await expect(page.getByText('Novo Cliente')).toBeVisible();
+  // The link drops while the form is open (in the browser a page not yet loaded cannot open offline).
+  await context.setOffline(true);
+  await expect(page.getByText(/Sem conexão/).first()).toBeVisible();
   await page.getByLabel('Nome *').fill('Joana Prado');
   await page.getByLabel('CPF / CNPJ *').fill('39053344705');
   await page.getByLabel('Telefone *').fill('11912345678');
