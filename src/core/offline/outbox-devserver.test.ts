@@ -2,27 +2,20 @@
 // sockets: records created offline, a link that drops in the middle of a drain, the answer classes,
 // discards, and a staff sign-in that brings the local data up to date.
 import { debugLog } from '@/core/debug-log';
-import { override } from '@/core/di';
-import { FakeTime } from '@/platform/clock.memory';
-import { appendFileFromStore, createFetchTransport } from '@/platform/transport-fetch';
 import { SocketError, TransportError, type Transport, type TransportRequest } from '@/platform/transport-port';
 import { Cliente } from '@/domain/cliente';
 import { Veiculo } from '@/domain/veiculo';
 import { listCacheProvider } from './list-cache';
-import { serverDefaultsProvider, transportProvider } from '@/core/net/net-providers';
-import { sessionProvider } from '@/core/session/session-notifier';
-import { sessionOverrides } from '@/core/session/session-wiring';
 import { startDemoDevServer } from '@/core/testing/demo-dev-server';
-import { fakeContainer, fakePlatform, type FakePlatform } from '@/core/testing/fake-platform';
+import { signedInDevApp } from '@/core/testing/signed-in-dev-app';
 import type { RunningDevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/state';
 import { recordSyncChange } from '../../../devserver/routes/sync';
 import { OutboxOperation } from './outbox-operation';
-import { outboxProvider } from './outbox-provider';
 import { outboxQueueProvider } from './outbox-queue';
 import { ARQUIVO_NAO_ENCONTRADO } from './outbox-request';
 import { DEPENDENCIA_DESCARTADA } from './outbox-sync';
-import { BOOTSTRAP_VALIDATOR, patioBootstrapProvider } from './patio-bootstrap';
+import { BOOTSTRAP_VALIDATOR, patioBootstrapProvider, type PatioBootstrapNotifier } from './patio-bootstrap';
 import { novoCadastroQueueProvider } from './producers/novo-cadastro';
 import { replicaCacheProvider } from './replica-cache';
 
@@ -75,25 +68,13 @@ async function until(condition: () => boolean, what = 'condição') {
 
 /** The app as it starts, staff or client, signed in on the demo workshop over plain HTTP. */
 async function signedInApp(email = 'gerente@demo.dev', options: { prefetch?: boolean } = {}) {
-  const time = new FakeTime(Date.now());
-  const platform: FakePlatform = { ...fakePlatform(), clock: time, scheduler: time, time };
-  const transport = new LossyTransport(createFetchTransport({ appendFile: appendFileFromStore(platform.fileStore) }));
-  const { container } = fakeContainer(
-    [
-      override(transportProvider, () => transport),
-      override(serverDefaultsProvider, () => ({ baseUrl: `${server.httpUrl}/api`, centralUrl: server.httpUrl })),
-      ...sessionOverrides(),
-    ],
-    platform,
-  );
-  const session = container.read(sessionProvider);
-  await until(() => session.state.status !== 'initial', 'sessão restaurada');
-  // As the root application does, the engine exists from start-up; the outbox tests leave the yard
-  // prefetch out, so that its requests do not interleave with the drains they follow step by step.
-  const outbox = container.read(outboxProvider);
-  const patio = options.prefetch ? container.read(patioBootstrapProvider) : null;
-  expect(await session.login(email, 'Demo@1234')).toBeNull();
-  return { container, platform, time, transport, session, outbox, patio, queue: container.read(outboxQueueProvider) };
+  // The outbox tests leave the yard prefetch out, so that its requests do not interleave with the
+  // drains they follow step by step.
+  let patio: PatioBootstrapNotifier | null = null;
+  const app = await signedInDevApp(server, email, (inner) => new LossyTransport(inner), (container) => {
+    if (options.prefetch) patio = container.read(patioBootstrapProvider);
+  });
+  return { ...app, patio: patio as PatioBootstrapNotifier | null, queue: app.container.read(outboxQueueProvider) };
 }
 
 type App = Awaited<ReturnType<typeof signedInApp>>;

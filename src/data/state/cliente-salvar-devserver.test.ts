@@ -1,17 +1,9 @@
 // Saving a client against the development server over real sockets: the 3-second wait that queues
 // the client while its request runs on, and the key a retry carries.
-import { debugLog } from '@/core/debug-log';
-import { override } from '@/core/di';
-import { serverDefaultsProvider, transportProvider } from '@/core/net/net-providers';
-import { outboxProvider } from '@/core/offline/outbox-provider';
 import { outboxQueueProvider } from '@/core/offline/outbox-queue';
 import { replicaCacheProvider } from '@/core/offline/replica-cache';
-import { sessionProvider } from '@/core/session/session-notifier';
-import { sessionOverrides } from '@/core/session/session-wiring';
 import { startDemoDevServer } from '@/core/testing/demo-dev-server';
-import { fakeContainer, fakePlatform, type FakePlatform } from '@/core/testing/fake-platform';
-import { FakeTime } from '@/platform/clock.memory';
-import { appendFileFromStore, createFetchTransport } from '@/platform/transport-fetch';
+import { signedInDevApp, until } from '@/core/testing/signed-in-dev-app';
 import type { Transport, TransportRequest } from '@/platform/transport-port';
 import { Cliente } from '@/domain/cliente';
 import { ClienteSalvarStatus } from '@/domain/enums/state-enums';
@@ -24,12 +16,7 @@ beforeAll(async () => {
   server = await startDemoDevServer();
 });
 afterAll(() => server.close());
-let log: ReturnType<typeof debugLog.record>;
-beforeEach(() => {
-  server.state.reset();
-  log = debugLog.record();
-});
-afterEach(() => log.stop());
+beforeEach(() => server.state.reset());
 
 const demo = () => server.state.workshopForHost('127.0.0.1')!;
 
@@ -54,28 +41,9 @@ class KeyRecordingTransport implements Transport {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function until(condition: () => boolean, what: string, tries = 1000) {
-  for (let i = 0; i < tries && !condition(); i++) await sleep(10);
-  if (!condition()) throw new Error(`não aconteceu: ${what}\n${log.lines.slice(-30).join('\n')}`);
-}
-
 async function signedInReceptionist() {
-  const time = new FakeTime(Date.now());
-  const platform: FakePlatform = { ...fakePlatform(), clock: time, scheduler: time, time };
-  const transport = new KeyRecordingTransport(createFetchTransport({ appendFile: appendFileFromStore(platform.fileStore) }));
-  const { container } = fakeContainer(
-    [
-      override(transportProvider, () => transport),
-      override(serverDefaultsProvider, () => ({ baseUrl: `${server.httpUrl}/api`, centralUrl: server.httpUrl })),
-      ...sessionOverrides(),
-    ],
-    platform,
-  );
-  const session = container.read(sessionProvider);
-  await until(() => session.state.status !== 'initial', 'sessão restaurada');
-  const outbox = container.read(outboxProvider);
-  expect(await session.login('recepcao@demo.dev', 'Demo@1234')).toBeNull();
-  return { container, time, transport, outbox, salvar: container.read(clienteSalvarProvider), queue: container.read(outboxQueueProvider) };
+  const app = await signedInDevApp(server, 'recepcao@demo.dev', (inner) => new KeyRecordingTransport(inner));
+  return { ...app, salvar: app.container.read(clienteSalvarProvider), queue: app.container.read(outboxQueueProvider) };
 }
 
 const novo = (nome: string, cpfCnpj: string) =>
@@ -105,7 +73,7 @@ describe('saving a client against the development server', () => {
       await sleep(250);
       await app.time.advance(5000);
     }
-    await until(() => app.queue.pendingCount() === 0 && !app.outbox.draining, 'fila enviada');
+    await until(() => app.queue.pendingCount() === 0 && !app.outbox.draining, 'fila enviada', 1000);
     await app.transport.createsAnswered();
     expect(app.transport.createKeys.length).toBeGreaterThanOrEqual(2);
     expect(new Set(app.transport.createKeys)).toEqual(new Set([op!.id]));

@@ -1,21 +1,14 @@
 // A service order worked against the development server over real sockets: every change request of
 // the order and its lines, and the changes queued while the link is down reaching the server once,
 // after which the lines, the order and its timeline are read again and the queued flags go away.
-import { override } from '@/core/di';
-import { serverDefaultsProvider, transportProvider } from '@/core/net/net-providers';
-import { outboxProvider } from '@/core/offline/outbox-provider';
 import { outboxQueueProvider } from '@/core/offline/outbox-queue';
 import { conclusoesPendentesProvider, statusOsPendenteProvider } from '@/core/offline/pending-overlays';
 import { ordemServicoQueueProvider } from '@/core/offline/producers/ordem-servico-queue';
-import { sessionProvider } from '@/core/session/session-notifier';
-import { sessionOverrides } from '@/core/session/session-wiring';
 import { startDemoDevServer } from '@/core/testing/demo-dev-server';
-import { fakeContainer, fakePlatform, type FakePlatform } from '@/core/testing/fake-platform';
+import { signedInDevApp, until } from '@/core/testing/signed-in-dev-app';
 import { ItemOrdemServicoException, itemOrdemServicoRepositoryProvider } from '@/data/repositories/item-ordem-servico-repository';
 import { OrdemServicoException, ordemServicoRepositoryProvider } from '@/data/repositories/ordem-servico-repository';
 import { DataHora } from '@/domain/json';
-import { FakeTime } from '@/platform/clock.memory';
-import { appendFileFromStore, createFetchTransport } from '@/platform/transport-fetch';
 import type { Transport, TransportRequest } from '@/platform/transport-port';
 import type { RunningDevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/state';
@@ -43,29 +36,9 @@ class CountingTransport implements Transport {
   }
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(condition: () => boolean, what: string) {
-  for (let i = 0; i < 400 && !condition(); i++) await sleep(5);
-  if (!condition()) throw new Error(`não aconteceu: ${what}`);
-}
 
-async function signedInApp(email = 'gerente@demo.dev') {
-  const time = new FakeTime(Date.now());
-  const platform: FakePlatform = { ...fakePlatform(), clock: time, scheduler: time, time };
-  const transport = new CountingTransport(createFetchTransport({ appendFile: appendFileFromStore(platform.fileStore) }));
-  const { container } = fakeContainer(
-    [
-      override(transportProvider, () => transport),
-      override(serverDefaultsProvider, () => ({ baseUrl: `${server.httpUrl}/api`, centralUrl: server.httpUrl })),
-      ...sessionOverrides(),
-    ],
-    platform,
-  );
-  const session = container.read(sessionProvider);
-  await until(() => session.state.status !== 'initial', 'sessão restaurada');
-  const outbox = container.read(outboxProvider);
-  expect(await session.login(email, 'Demo@1234')).toBeNull();
-  return { container, platform, transport, outbox };
+function signedInApp(email = 'gerente@demo.dev') {
+  return signedInDevApp(server, email, (inner) => new CountingTransport(inner));
 }
 
 const failureOf = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => e);

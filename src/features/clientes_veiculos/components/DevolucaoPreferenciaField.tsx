@@ -54,19 +54,14 @@ export function DevolucaoPreferenciaField({ initial, onChange }: { initial: Devo
         DEVOLUÇÃO DO VEÍCULO
       </Text>
       <Text style={bodyTextStyle(theme, { size: 13, color: muted })}>Usado para sugerir quando devolver. Vale como padrão; cada visita pode abrir exceção.</Text>
-      <View style={styles.row} accessibilityRole="radiogroup">
-        {TIPOS.map(([value, label]) => (
-          <FilterChipPill
-            key={value}
-            label={label}
-            selected={tipo === value}
-            onPress={() => {
-              setTipo(value);
-              changed({ tipo: value });
-            }}
-          />
-        ))}
-      </View>
+      <SingleChoice
+        options={TIPOS}
+        value={tipo}
+        onChange={(value) => {
+          setTipo(value);
+          changed({ tipo: value });
+        }}
+      />
       {tipo === 'ENTREGA' ? (
         <AppTextField
           label="Endereço da entrega"
@@ -88,19 +83,25 @@ export function DevolucaoPreferenciaField({ initial, onChange }: { initial: Devo
       </View>
       <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>{dias.size === 0 ? 'Nenhum marcado = qualquer dia serve' : ' '}</Text>
       <Text style={bodyTextStyle(theme, { weight: 600 })}>Turno</Text>
-      <View style={styles.row} accessibilityRole="radiogroup">
-        {PERIODOS.map(([value, label]) => (
-          <FilterChipPill
-            key={value}
-            label={label}
-            selected={periodo === value}
-            onPress={() => {
-              setPeriodo(value);
-              changed({ periodo: value });
-            }}
-          />
-        ))}
-      </View>
+      <SingleChoice
+        options={PERIODOS}
+        value={periodo}
+        onChange={(value) => {
+          setPeriodo(value);
+          changed({ periodo: value });
+        }}
+      />
+    </View>
+  );
+}
+
+/** One of a few codes, one always chosen. */
+function SingleChoice({ options, value, onChange }: { options: readonly (readonly [string, string])[]; value: string; onChange: (value: string) => void }) {
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup">
+      {options.map(([code, label]) => (
+        <FilterChipPill key={code} label={label} selected={value === code} onPress={() => onChange(code)} />
+      ))}
     </View>
   );
 }

@@ -1,0 +1,47 @@
+// Test support: the app's container signed in on the development server's demo workshop over real
+// sockets, on fake time, with the transport the test wraps around the fetch one (to count, lose or
+// note requests). The outbox engine exists from the start, as in the app.
+import { override, type Container } from '@/core/di';
+import { serverDefaultsProvider, transportProvider } from '@/core/net/net-providers';
+import { outboxProvider } from '@/core/offline/outbox-provider';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { sessionOverrides } from '@/core/session/session-wiring';
+import { FakeTime } from '@/platform/clock.memory';
+import { appendFileFromStore, createFetchTransport } from '@/platform/transport-fetch';
+import type { Transport } from '@/platform/transport-port';
+import type { RunningDevServer } from '../../../devserver/server';
+import { fakeContainer, fakePlatform, type FakePlatform } from './fake-platform';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Polls until the condition holds (the server works on real time); fails naming what did not happen. */
+export async function until(condition: () => boolean, what: string, tries = 400): Promise<void> {
+  for (let i = 0; i < tries && !condition(); i++) await sleep(5);
+  if (!condition()) throw new Error(`não aconteceu: ${what}`);
+}
+
+export async function signedInDevApp<T extends Transport>(
+  server: RunningDevServer,
+  email: string,
+  wrap: (fetchTransport: Transport) => T,
+  /** Runs once the session is restored, before the sign-in (to create holders that react to it). */
+  beforeLogin: (container: Container) => void = () => undefined,
+) {
+  const time = new FakeTime(Date.now());
+  const platform: FakePlatform = { ...fakePlatform(), clock: time, scheduler: time, time };
+  const transport = wrap(createFetchTransport({ appendFile: appendFileFromStore(platform.fileStore) }));
+  const { container } = fakeContainer(
+    [
+      override(transportProvider, () => transport),
+      override(serverDefaultsProvider, () => ({ baseUrl: `${server.httpUrl}/api`, centralUrl: server.httpUrl })),
+      ...sessionOverrides(),
+    ],
+    platform,
+  );
+  const session = container.read(sessionProvider);
+  await until(() => session.state.status !== 'initial', 'sessão restaurada');
+  const outbox = container.read(outboxProvider);
+  beforeLogin(container);
+  expect(await session.login(email, 'Demo@1234')).toBeNull();
+  return { container, platform, time, transport, session, outbox };
+}
