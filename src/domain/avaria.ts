@@ -8,12 +8,11 @@ import {
   defineRecord,
   field,
   Field,
-  INVALID,
-  lazily,
+  jsonReader,
+  keptReader,
   readJson,
   readJsonText,
   type JsonCodec,
-  type JsonReader,
   type RecordCodec,
   type JsonObject,
   type JsonValue,
@@ -80,26 +79,15 @@ const deRegistro = {
 
 /** The codec of marks read by `record`, keeping `keep` of what it read. */
 function avariaCodec<R>({ record, keep }: { record: RecordCodec<R>; keep: (read: R) => Avaria }): DomainRecord<Avaria> {
-  const schema = lazily(() => record.schema.transform(keep));
-  const reader: JsonReader<Avaria> = {
-    get schema() {
-      return schema();
-    },
-    read: (json) => {
-      const read = record.read(json);
-      return read === INVALID ? INVALID : keep(read);
-    },
-  };
-  return domainRecord({
-    get schema() {
-      return schema();
-    },
-    read: reader.read!,
-    fromJson: (json) => readJson(reader, json),
-    fromJsonText: (text) => readJsonText(reader, text),
-    toJson: (avaria) => gravada.toJson({ ...avaria, rotulo: rotuloDe(avaria) }),
-    toJsonText: (avaria) => gravada.toJsonText({ ...avaria, rotulo: rotuloDe(avaria) }),
-  });
+  const reader = keptReader(record, keep);
+  return domainRecord(
+    Object.assign(jsonReader(() => reader.schema, reader.read), {
+      fromJson: (json: unknown) => readJson(reader, json),
+      fromJsonText: (text: string) => readJsonText(reader, text),
+      toJson: (avaria: Avaria) => gravada.toJson({ ...avaria, rotulo: rotuloDe(avaria) }),
+      toJsonText: (avaria: Avaria) => gravada.toJsonText({ ...avaria, rotulo: rotuloDe(avaria) }),
+    }),
+  );
 }
 
 // Assigned, not spread: a spread would build the codec's schema now.

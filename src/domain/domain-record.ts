@@ -1,7 +1,7 @@
 // What every domain record offers besides its codec: a copy with some fields replaced (records are
 // immutable values, so a screen or holder that changes one makes a copy), and, for the records the
 // app only ever reads, a reader without a writer.
-import { INVALID, lazily, readJson, type Invalid, type JsonReader, type RecordCodec } from './json';
+import { jsonReader, keptReader, plainReadOf, readJson, type JsonReader, type RecordCodec } from './json';
 
 /** The fields to replace; a field left out or given as `undefined` keeps its value, `null` clears it. */
 export type RecordChanges<V> = { readonly [K in keyof V]?: V[K] };
@@ -38,23 +38,6 @@ export function domainRecord<V>(codec: RecordCodec<V>): DomainRecord<V> {
  * keys that are only type-checked are read (a wrong type fails) but not kept.
  */
 export function readOnlyRecord<R, V = R>(codec: RecordCodec<R>, keep?: (read: R) => V): ReadOnlyRecord<V> {
-  const schema = lazily(() => (keep === undefined ? (codec.schema as unknown as JsonReader<V>['schema']) : codec.schema.transform(keep)));
-  const read = codec.read;
-  const reader: JsonReader<V> = {
-    get schema() {
-      return schema();
-    },
-    read: keep === undefined ? (read as (json: unknown) => V | Invalid) : (json) => {
-      const value = read(json);
-      return value === INVALID ? INVALID : keep(value);
-    },
-  };
-  return {
-    get schema() {
-      return schema();
-    },
-    read: reader.read,
-    fromJson: (json) => readJson(reader, json),
-    copyWith,
-  };
+  const reader = keep === undefined ? (codec as unknown as JsonReader<V>) : keptReader(codec, keep);
+  return Object.assign(jsonReader(() => reader.schema, plainReadOf(reader)), { fromJson: (json: unknown) => readJson(reader, json), copyWith });
 }

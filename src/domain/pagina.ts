@@ -3,7 +3,7 @@
 // and a cursor page asked for with "cursor" and "size". Both are read with the element's reader;
 // neither has a writer (a holder that caches a page writes its own object).
 import { z } from 'zod';
-import { field, INVALID, lazily, listReaderOf, plainReadOf, readJson, type JsonReader } from './json';
+import { field, INVALID, jsonReader, listReaderOf, plainReadOf, readJson, type JsonReader } from './json';
 
 export interface Pagina<T> {
   readonly content: readonly T[];
@@ -40,24 +40,20 @@ const isObject = (json: unknown): json is Record<string, unknown> => typeof json
 
 function paginaReader<T>(element: JsonReader<T>): JsonReader<Pagina<T>> {
   const content = listReaderOf(element);
-  const schema = lazily(() =>
-    z
-      .object({
-        content: content.schema,
-        totalElements: requiredInteger.schema,
-        totalPages: requiredInteger.schema,
-        number: requiredInteger.schema,
-        // Must be a number, but the page does not keep it.
-        size: requiredReal.schema,
-      })
-      .transform(({ content, totalElements, totalPages, number }) => ({ content, totalElements, totalPages, number })),
-  );
   const readContent = plainReadOf(content);
-  return {
-    get schema() {
-      return schema();
-    },
-    read: (json) => {
+  return jsonReader(
+    () =>
+      z
+        .object({
+          content: content.schema,
+          totalElements: requiredInteger.schema,
+          totalPages: requiredInteger.schema,
+          number: requiredInteger.schema,
+          // Must be a number, but the page does not keep it.
+          size: requiredReal.schema,
+        })
+        .transform(({ content, totalElements, totalPages, number }) => ({ content, totalElements, totalPages, number })),
+    (json) => {
       if (!isObject(json)) return INVALID;
       const items = readContent(json.content);
       const totalElements = requiredInteger.read(json.totalElements);
@@ -66,18 +62,15 @@ function paginaReader<T>(element: JsonReader<T>): JsonReader<Pagina<T>> {
       if (items === INVALID || totalElements === INVALID || totalPages === INVALID || number === INVALID || requiredReal.read(json.size) === INVALID) return INVALID;
       return { content: items, totalElements, totalPages, number };
     },
-  };
+  );
 }
 
 function paginaCursorReader<T>(element: JsonReader<T>): JsonReader<PaginaCursor<T>> {
   const content = listReaderOf(element);
-  const schema = lazily(() => z.object({ content: content.schema, nextCursor: optionalInteger.schema, hasMore: flagOrFalse.schema }));
   const readContent = plainReadOf(content);
-  return {
-    get schema() {
-      return schema();
-    },
-    read: (json) => {
+  return jsonReader(
+    () => z.object({ content: content.schema, nextCursor: optionalInteger.schema, hasMore: flagOrFalse.schema }),
+    (json) => {
       if (!isObject(json)) return INVALID;
       const items = readContent(json.content);
       const nextCursor = optionalInteger.read(json.nextCursor);
@@ -85,7 +78,7 @@ function paginaCursorReader<T>(element: JsonReader<T>): JsonReader<PaginaCursor<
       if (items === INVALID || nextCursor === INVALID || hasMore === INVALID) return INVALID;
       return { content: items, nextCursor, hasMore };
     },
-  };
+  );
 }
 
 // One reader per element reader, built on first use.

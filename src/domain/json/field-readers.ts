@@ -36,6 +36,31 @@ export function plainReadOf<T>(reader: JsonReader<T>): (json: unknown) => T | In
   };
 }
 
+/** A reader from a schema built on first use and the plain read that accepts the same values. */
+export function jsonReader<T>(buildSchema: () => z.ZodType<T, unknown>, read: (json: unknown) => T | Invalid): JsonReader<T> & { read: (json: unknown) => T | Invalid } {
+  const schema = lazily(buildSchema);
+  return {
+    get schema() {
+      return schema();
+    },
+    read,
+  };
+}
+
+/** The plain read of a JSON array whose every element passes `read`. */
+export function arrayReadOf<E>(read: (json: unknown) => E | Invalid): (json: unknown) => E[] | Invalid {
+  return (json) => {
+    if (!Array.isArray(json)) return INVALID;
+    const out: E[] = new Array<E>(json.length);
+    for (let i = 0; i < json.length; i++) {
+      const item = read(json[i]);
+      if (item === INVALID) return INVALID;
+      out[i] = item;
+    }
+    return out;
+  };
+}
+
 /** A value built on first use and kept. */
 export function lazily<T>(build: () => T): () => T {
   let value: T | undefined;
@@ -137,15 +162,7 @@ function valueCodec<T>(
   toJson: (value: T) => JsonValue,
   toJsonText: (value: T) => string,
 ): JsonCodec<T> {
-  const schema = lazily(buildSchema);
-  return {
-    get schema() {
-      return schema();
-    },
-    read,
-    toJson,
-    toJsonText,
-  };
+  return Object.assign(jsonReader(buildSchema, read), { toJson, toJsonText });
 }
 
 const isNumber = (json: unknown): json is number => typeof json === 'number' && Number.isFinite(json);
@@ -207,19 +224,9 @@ const strictDateValue = valueCodec<DataHora>(
 );
 
 function listValue<E>(element: JsonCodec<E>): JsonCodec<readonly E[]> {
-  const read = element.read;
   return valueCodec<readonly E[]>(
     () => z.array(element.schema),
-    (json) => {
-      if (!Array.isArray(json)) return INVALID;
-      const out: E[] = new Array<E>(json.length);
-      for (let i = 0; i < json.length; i++) {
-        const item = read(json[i]);
-        if (item === INVALID) return INVALID;
-        out[i] = item;
-      }
-      return out;
-    },
+    arrayReadOf(element.read),
     (items) => items.map((item) => element.toJson(item)),
     (items) => `[${items.map((item) => element.toJsonText(item)).join(',')}]`,
   );

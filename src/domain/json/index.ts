@@ -1,5 +1,5 @@
 export { DataHora } from './data-hora';
-export { field, Field, INVALID, lazily, plainReadOf, realText } from './field-readers';
+export { field, Field, INVALID, jsonReader, lazily, plainReadOf, realText } from './field-readers';
 export type { CodedEnumeration, Invalid, JsonCodec, JsonObject, JsonReader, JsonValue } from './field-readers';
-export { decodeListSkippingBad, defineRecord, JsonReadError, listReaderOf, readJson, readJsonText } from './record-codec';
+export { decodeListSkippingBad, defineRecord, JsonReadError, keptReader, listReaderOf, readJson, readJsonText } from './record-codec';
 export type { RecordCodec, RecordOf, RecordOptions, RecordType } from './record-codec';

@@ -3,7 +3,7 @@
 // order). A read that fails produces no record and throws a `JsonReadError`, whose message comes
 // from the schema; `decodeListSkippingBad` drops the elements whose read fails instead.
 import { z } from 'zod';
-import { INVALID, lazily, plainReadOf, type Field, type Invalid, type JsonCodec, type JsonObject, type JsonReader, type JsonValue } from './field-readers';
+import { arrayReadOf, INVALID, jsonReader, lazily, plainReadOf, type Field, type Invalid, type JsonCodec, type JsonObject, type JsonReader, type JsonValue } from './field-readers';
 
 // A field of any value type.
 type AnyField = Field<any, any>;
@@ -149,24 +149,20 @@ const listReaders = new WeakMap<JsonReader<unknown>, JsonReader<unknown[]>>();
 export function listReaderOf<T>(element: JsonReader<T>): JsonReader<T[]> {
   let reader = listReaders.get(element);
   if (reader === undefined) {
-    const read = plainReadOf(element);
-    const schema = lazily(() => z.array(element.schema));
-    reader = {
-      get schema() {
-        return schema();
-      },
-      read: (json) => {
-        if (!Array.isArray(json)) return INVALID;
-        const out: unknown[] = new Array<unknown>(json.length);
-        for (let i = 0; i < json.length; i++) {
-          const item = read(json[i]);
-          if (item === INVALID) return INVALID;
-          out[i] = item;
-        }
-        return out;
-      },
-    };
+    reader = jsonReader(() => z.array(element.schema), arrayReadOf(plainReadOf(element)));
     listReaders.set(element, reader);
   }
   return reader as JsonReader<T[]>;
+}
+
+/** The reader of what `keep` takes of what `reader` read (a value `reader` refuses stays refused). */
+export function keptReader<R, V>(reader: JsonReader<R>, keep: (read: R) => V): JsonReader<V> & { read: (json: unknown) => V | Invalid } {
+  const read = plainReadOf(reader);
+  return jsonReader(
+    () => reader.schema.transform(keep),
+    (json) => {
+      const value = read(json);
+      return value === INVALID ? INVALID : keep(value);
+    },
+  );
 }
