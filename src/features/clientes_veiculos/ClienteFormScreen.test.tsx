@@ -3,7 +3,7 @@ import { answer } from '@/platform/transport.memory';
 import { Cliente } from '@/domain/cliente';
 import { sample } from '@/data/repositories/testing/repository-harness';
 import { renderUi } from '@/ui/testing/render-ui';
-import { ClienteFormScreen } from './ClienteFormScreen';
+import { ClienteEditarScreen, ClienteFormScreen } from './ClienteFormScreen';
 import { clientesTestContainer, paginaClientes } from './testing/clientes-kit';
 
 beforeEach(() => jest.useFakeTimers());
@@ -102,5 +102,15 @@ describe('ClienteFormScreen', () => {
     expect(await screen.findByText('CPF/CNPJ já cadastrado para outro cliente.')).toBeTruthy();
     expect(t.bodyOf(t.sent('PUT')[0]!)).toMatchObject({ id: 102, devolucaoEndereco: 'Rua B, 2', disponibilidadeDias: '1,2,5', disponibilidadePeriodo: 'MANHA' });
     expect(t.navigator.calls).toEqual([]);
+  });
+
+  it('opened by its address, reads the client first and then edits it; a client it cannot read says why', async () => {
+    const t = clientesTestContainer({ at: '/clientes/102/editar' });
+    t.reply('GET', '/clientes/102', answer(200, { ...sample.cliente(102), nome: 'Ana Souza' }));
+    t.reply('GET', '/clientes/999', answer(404));
+    const { rerender } = renderUi(<ClienteEditarScreen id={102} />, { container: t.container });
+    expect(await screen.findByDisplayValue('Ana Souza')).toBeTruthy();
+    rerender(<ClienteEditarScreen id={999} />);
+    expect(await screen.findByText('Cliente não encontrado.')).toBeTruthy();
   });
 });
