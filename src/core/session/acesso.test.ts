@@ -2,7 +2,7 @@ import { provider } from '@/core/di';
 import { flushMicrotasks } from '@/platform/clock.memory';
 import { answer, deferred, type FakeReply } from '@/platform/transport.memory';
 import { apiClientProvider } from '@/core/net/net-providers';
-import { acessoAllows, acessoProvider, hasPermission, podeAtribuirMecanicoProvider, podeExcluirCadastroProvider, UsuarioAcesso } from './acesso';
+import { acessoAllows, acessoProvider, canPriceProvider, hasPermission, podeAtribuirMecanicoProvider, podeExcluirCadastroProvider, UsuarioAcesso } from './acesso';
 import { fakeJwt, sessionTestContainer, TEST_BASE_URL } from './fake-session';
 import { sessionProvider } from './session-notifier';
 import { invalidateTenantScope } from './tenant-scope';
@@ -61,6 +61,21 @@ describe('hasPermission', () => {
     gate.resolve(answer(200, { role, permissoes: role === 'GERENTE' ? [] : ['cadastro.excluir'] }));
     await flushMicrotasks();
     expect(values).toEqual(expected);
+  });
+
+  it.each<[string, string, boolean, boolean]>([
+    ['a mechanic', 'MECANICO', true, false],
+    ['a client', 'CLIENTE', false, false],
+  ])('lets %s price while the profile loads as the staff may, then by "orcamento.precificar"', async (_who, role, loading, loaded) => {
+    const gate = deferred<FakeReply>();
+    const { container } = await asUser('3', role, () => gate.promise);
+    const values: boolean[] = [];
+    container.listen(canPriceProvider, (v) => values.push(v), { fireImmediately: true });
+    gate.resolve(answer(200, { role, permissoes: ['orcamento.ver'] }));
+    await flushMicrotasks();
+    expect(values[0]).toBe(loading);
+    expect(values.at(-1)).toBe(loaded);
+    expect(container.read(canPriceProvider)).toBe(loaded);
   });
 
   it.each([[answer(200, '')], [answer(204)]])('reads an empty answer as a profile without keys (%#)', async (reply) => {

@@ -26,3 +26,17 @@ export function styleInspecaoEntradaStatus(status: string | null | undefined): C
       return { label: 'Não avaliado', ...NOT_RATED };
   }
 }
+
+/** A diagnosis rating; any code outside the three ratings, the empty one included, is not rated yet. */
+export function styleChecklistStatus(status: string | null | undefined): ChecklistStatusStyle {
+  switch (status) {
+    case 'BOM':
+      return { label: 'Bom', ...GOOD };
+    case 'ATENCAO':
+      return { label: 'Atenção', ...ATTENTION };
+    case 'RUIM':
+      return { label: 'Ruim', ...BAD };
+    default:
+      return { label: 'Não avaliado', ...NOT_RATED };
+  }
+}

@@ -15,6 +15,8 @@ const byName: Record<string, (t: AppTheme) => string> = {
   overlayTintColor: tokens.overlayTintColor,
   errorSnackColor: tokens.errorSnackColor,
   infoBannerColor: tokens.infoBannerColor,
+  warningForegroundColor: tokens.warningForegroundColor,
+  warningBackgroundColor: tokens.warningBackgroundColor,
   primaryColor: tokens.primaryColor,
 };
 
@@ -30,6 +32,8 @@ describe('colour tokens', () => {
     ['overlayTintColor', '#FFFFFF14', '#00000014'],
     ['errorSnackColor', '#5C1A1A', '#FFDAD6'],
     ['infoBannerColor', '#16314A', '#E3F2FD'],
+    ['warningForegroundColor', '#E8C08A', '#8A4B00'],
+    ['warningBackgroundColor', '#3D2E12', '#FFF3E0'],
     ['primaryColor', '#298E30', '#1B5E20'],
   ] as const)('%s is %s dark and %s light', (token, darkValue, lightValue) => {
     const fn = byName[token]!;

@@ -24,6 +24,8 @@ export const errorSnackColor = (t: AppTheme): Color => (t.dark ? '#5C1A1A' : '#F
 export const infoBannerColor = (t: AppTheme): Color => (t.dark ? '#16314A' : '#E3F2FD');
 /** Text and icons of a warning. */
 export const warningForegroundColor = (t: AppTheme): Color => (t.dark ? '#E8C08A' : '#8A4B00');
+/** The fill behind a warning's text. */
+export const warningBackgroundColor = (t: AppTheme): Color => (t.dark ? '#3D2E12' : '#FFF3E0');
 
 export interface SkeletonColors {
   base: Color;
