@@ -1,0 +1,118 @@
+// The texts of a recorded lap: its card, its figures, its stops and gaps and its verdict. Dates are
+// shown with the fields as the server wrote them: a lap's times are the workshop's wall clock.
+import { DataHora } from '@/domain/json';
+import type { Rodagem } from '@/domain/rodagem';
+
+const dois = (n: number) => String(n).padStart(2, '0');
+/** Halves away from zero, the rounding of every figure here. */
+const arredondar = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
+const comVirgula = (n: number, casas: number) => (Math.sign(n) * Math.round(Math.abs(n) * 10 ** casas)) / 10 ** casas;
+const decimal = (n: number, casas: number) => comVirgula(n, casas).toFixed(casas).replace('.', ',');
+
+/** "45min", "1h 05min"; none for no time or not above 0. */
+export function formatMinutes(seconds: number | null): string | null {
+  if (seconds === null || !(seconds > 0)) return null;
+  const minutes = Math.max(1, arredondar(seconds / 60));
+  if (minutes < 60) return `${minutes}min`;
+  return `${Math.floor(minutes / 60)}h ${dois(minutes % 60)}min`;
+}
+
+/** "999 m", "1,25 km"; none when unknown. */
+export function formatDistancia(metres: number | null): string | null {
+  if (metres === null) return null;
+  return metres < 1000 ? `${metres} m` : `${decimal(metres / 1000, 2)} km`;
+}
+
+/** "37,40 km/h"; none for none or not above 0. */
+export function formatVelocidade(kmh: number | null): string | null {
+  return kmh === null || !(kmh > 0) ? null : `${decimal(kmh, 2)} km/h`;
+}
+
+/** "58200 → 58204", "58200 km" when only one is known, none when neither. */
+export function formatHodometro(kmInicial: number | null, kmFinal: number | null): string | null {
+  if (kmInicial !== null && kmFinal !== null) return `${kmInicial} → ${kmFinal}`;
+  const um = kmInicial ?? kmFinal;
+  return um === null ? null : `${um} km`;
+}
+
+/** "18/12/2026 14:20". */
+export function formatRodagemDataHora(d: DataHora): string {
+  return `${dois(d.day)}/${dois(d.month)}/${d.year} ${dois(d.hour)}:${dois(d.minute)}`;
+}
+
+/** "HH:mm" of the lap's start plus `segundos`, the fields carried over as the start holds them. */
+export function horaNaVolta(inicio: DataHora, segundos: number): string {
+  const build = inicio.isUtc ? DataHora.utc : DataHora.local;
+  const d = build(inicio.year, inicio.month, inicio.day, inicio.hour, inicio.minute, inicio.second + segundos);
+  return `${dois(d.hour)}:${dois(d.minute)}`;
+}
+
+/** The card's title: "18/12 às 14:20". */
+export function rodagemCardTitulo(lap: Pick<Rodagem, 'iniciadoEm'>): string {
+  const d = lap.iniciadoEm;
+  return `${dois(d.day)}/${dois(d.month)} às ${dois(d.hour)}:${dois(d.minute)}`;
+}
+
+/** The card's line of figures: minutes, distance, panel kilometres and driver, or "Registrada". */
+export function rodagemCardSubtitulo(
+  lap: Pick<Rodagem, 'duracaoS' | 'detalhado' | 'distanciaM' | 'kmInicial' | 'kmFinal' | 'iniciadoPorUsuarioNome'>,
+): string {
+  const parts: string[] = [];
+  if (lap.duracaoS !== null && lap.duracaoS > 0) parts.push(`${arredondar(lap.duracaoS / 60)}min`);
+  if (lap.detalhado && lap.distanciaM !== null) parts.push(lap.distanciaM > 999 ? `${decimal(lap.distanciaM / 1000, 1)} km` : `${lap.distanciaM} m`);
+  if (lap.kmInicial !== null && lap.kmFinal !== null && lap.kmFinal - lap.kmInicial > 0) parts.push(`${lap.kmFinal - lap.kmInicial} km no painel`);
+  if (lap.iniciadoPorUsuarioNome !== null) parts.push(lap.iniciadoPorUsuarioNome);
+  return parts.length > 0 ? parts.join(' · ') : 'Registrada';
+}
+
+/** The dot of the card: green 600, amber 700, red 600, else grey 500. */
+export function vereditoDotColor(veredito: string): string {
+  switch (veredito) {
+    case 'BOM':
+      return '#43A047';
+    case 'ATENCAO':
+      return '#FFA000';
+    case 'RUIM':
+      return '#E53935';
+    default:
+      return '#9E9E9E';
+  }
+}
+
+/** The verdict pill of the detail sheet. */
+export function vereditoChip(veredito: string): { label: string; text: string; background: string } {
+  switch (veredito) {
+    case 'BOM':
+      return { label: 'OK', text: '#1B5E20', background: '#E8F5E9' };
+    case 'ATENCAO':
+      return { label: 'Atenção', text: '#8D6E00', background: '#FFF8E1' };
+    case 'RUIM':
+      return { label: 'Crítico', text: '#B71C1C', background: '#FFEBEE' };
+    default:
+      return { label: veredito, text: '#757575', background: '#EEEEEE' };
+  }
+}
+
+const AVISOS: Record<string, string> = {
+  SEM_RODAGEM: 'Volta curta demais',
+  PAINEL_DIVERGE_DO_GPS: 'Painel e trajeto não batem',
+  AFASTOU_SE_DEMAIS: 'Foi longe da oficina',
+  ACIMA_DO_LIMITE: 'Acima do limite',
+};
+
+/** A warning's label; an unknown code is shown as it came. */
+export const avisoLabel = (tipo: string): string => AVISOS[tipo] ?? tipo;
+
+/** The figures tiles of the sheet, in order, only those with a value. */
+export function rodagemStats(lap: Rodagem): { label: string; value: string }[] {
+  const d = lap.detalhado;
+  const entries: [string, string | null][] = [
+    ['Duração', formatMinutes(lap.duracaoS)],
+    ['Distância', d ? formatDistancia(lap.distanciaM) : null],
+    ['Em movimento', d ? formatMinutes(lap.movimentoS) : null],
+    ['Hodômetro', formatHodometro(lap.kmInicial, lap.kmFinal)],
+    ['Vel. média', d ? formatVelocidade(lap.velocidadeMediaKmh) : null],
+    ['Vel. máxima', d ? formatVelocidade(lap.velocidadeMaximaKmh) : null],
+  ];
+  return entries.flatMap(([label, value]) => (value === null ? [] : [{ label, value }]));
+}
