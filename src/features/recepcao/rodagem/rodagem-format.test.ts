@@ -7,46 +7,11 @@ import {
   formatRodagemDataHora,
   formatVelocidade,
   horaNaVolta,
-  rodagemCardSubtitulo,
-  rodagemCardTitulo,
   rodagemStats,
   vereditoChip,
-  vereditoDotColor,
 } from './rodagem-format';
 
 const lap = (json: Record<string, unknown>) => Rodagem.fromJson({ id: 1, iniciadoEm: '2026-12-08T09:05:00.000', ...json });
-
-describe('the lap card', () => {
-  it('titles the lap with its start as the server wrote it', () => {
-    expect(rodagemCardTitulo(lap({}))).toBe('08/12 às 09:05');
-    expect(rodagemCardTitulo(lap({ iniciadoEm: '2026-01-02T23:59:00Z' }))).toBe('02/01 às 23:59');
-  });
-
-  it.each([
-    ['89 s', { duracaoS: 89 }, '1min'],
-    ['90 s', { duracaoS: 90 }, '2min'],
-    ['0 s', { duracaoS: 0 }, 'Registrada'],
-    ['999 m', { detalhado: true, distanciaM: 999 }, '999 m'],
-    ['1000 m', { detalhado: true, distanciaM: 1000 }, '1,0 km'],
-    ['12345 m', { detalhado: true, distanciaM: 12345 }, '12,3 km'],
-    ['distance not detailed', { detalhado: false, distanciaM: 12345 }, 'Registrada'],
-    ['no panel difference', { kmInicial: 50200, kmFinal: 50200 }, 'Registrada'],
-    ['panel difference', { kmInicial: 50200, kmFinal: 50212 }, '12 km no painel'],
-    ['everything', { duracaoS: 485, detalhado: true, distanciaM: 2130, kmInicial: 58200, kmFinal: 58204, iniciadoPorUsuarioNome: 'Marcos' }, '8min · 2,1 km · 4 km no painel · Marcos'],
-    ['none', {}, 'Registrada'],
-  ])('%s', (_case, json, text) => {
-    expect(rodagemCardSubtitulo(lap(json))).toBe(text);
-  });
-
-  it.each([
-    ['BOM', '#43A047'],
-    ['ATENCAO', '#FFA000'],
-    ['RUIM', '#E53935'],
-    ['OUTRO', '#9E9E9E'],
-  ])('colours the verdict %s', (veredito, colour) => {
-    expect(vereditoDotColor(veredito)).toBe(colour);
-  });
-});
 
 describe('the detail texts', () => {
   it.each([

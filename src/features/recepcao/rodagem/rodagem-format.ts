@@ -3,11 +3,11 @@
 import { DataHora } from '@/domain/json';
 import type { Rodagem } from '@/domain/rodagem';
 
-const dois = (n: number) => String(n).padStart(2, '0');
+export const dois = (n: number) => String(n).padStart(2, '0');
 /** Halves away from zero, the rounding of every figure here. */
-const arredondar = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
+export const arredondar = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
 const comVirgula = (n: number, casas: number) => (Math.sign(n) * Math.round(Math.abs(n) * 10 ** casas)) / 10 ** casas;
-const decimal = (n: number, casas: number) => comVirgula(n, casas).toFixed(casas).replace('.', ',');
+export const decimal = (n: number, casas: number) => comVirgula(n, casas).toFixed(casas).replace('.', ',');
 
 /** "45min", "1h 05min"; none for no time or not above 0. */
 export function formatMinutes(seconds: number | null): string | null {
@@ -45,38 +45,6 @@ export function horaNaVolta(inicio: DataHora, segundos: number): string {
   const build = inicio.isUtc ? DataHora.utc : DataHora.local;
   const d = build(inicio.year, inicio.month, inicio.day, inicio.hour, inicio.minute, inicio.second + segundos);
   return `${dois(d.hour)}:${dois(d.minute)}`;
-}
-
-/** The card's title: "18/12 às 14:20". */
-export function rodagemCardTitulo(lap: Pick<Rodagem, 'iniciadoEm'>): string {
-  const d = lap.iniciadoEm;
-  return `${dois(d.day)}/${dois(d.month)} às ${dois(d.hour)}:${dois(d.minute)}`;
-}
-
-/** The card's line of figures: minutes, distance, panel kilometres and driver, or "Registrada". */
-export function rodagemCardSubtitulo(
-  lap: Pick<Rodagem, 'duracaoS' | 'detalhado' | 'distanciaM' | 'kmInicial' | 'kmFinal' | 'iniciadoPorUsuarioNome'>,
-): string {
-  const parts: string[] = [];
-  if (lap.duracaoS !== null && lap.duracaoS > 0) parts.push(`${arredondar(lap.duracaoS / 60)}min`);
-  if (lap.detalhado && lap.distanciaM !== null) parts.push(lap.distanciaM > 999 ? `${decimal(lap.distanciaM / 1000, 1)} km` : `${lap.distanciaM} m`);
-  if (lap.kmInicial !== null && lap.kmFinal !== null && lap.kmFinal - lap.kmInicial > 0) parts.push(`${lap.kmFinal - lap.kmInicial} km no painel`);
-  if (lap.iniciadoPorUsuarioNome !== null) parts.push(lap.iniciadoPorUsuarioNome);
-  return parts.length > 0 ? parts.join(' · ') : 'Registrada';
-}
-
-/** The dot of the card: green 600, amber 700, red 600, else grey 500. */
-export function vereditoDotColor(veredito: string): string {
-  switch (veredito) {
-    case 'BOM':
-      return '#43A047';
-    case 'ATENCAO':
-      return '#FFA000';
-    case 'RUIM':
-      return '#E53935';
-    default:
-      return '#9E9E9E';
-  }
 }
 
 /** The verdict pill of the detail sheet. */
