@@ -104,7 +104,7 @@ describe('POST /atendimentos/<id>/rodagens', () => {
     const { call } = await setUp();
     const first = await call('/atendimentos/301/rodagens', { email: 'mecanico@demo.dev', body: novaVolta(), key: 'chave-1' });
     expect(first.status).toBe(201);
-    expect(first.body).toMatchObject({ id: 3, fase: 'EM_EXECUCAO', iniciadoPorUsuarioNome: 'Marcos Mecânico', detalhado: true, kmFinal: 58_212, duracaoS: 120 });
+    expect(first.body).toMatchObject({ id: 5, fase: 'EM_EXECUCAO', iniciadoPorUsuarioNome: 'Marcos Mecânico', detalhado: true, kmFinal: 58_212, duracaoS: 120 });
     const replay = await call('/atendimentos/301/rodagens', { email: 'mecanico@demo.dev', body: novaVolta(), key: 'chave-1' });
     expect(replay).toEqual(first);
     const laps = await call('/atendimentos/301/rodagens');

@@ -25,6 +25,7 @@ import { tenantRoutes } from './tenant';
 import { usuariosRoutes } from './usuarios';
 import { dashboardRoutes } from './dashboard';
 import { rodagensRoutes } from './rodagens';
+import { mapaRoutes } from './mapa';
 
 /** `sessao` is set by the bearer check on every path but the public ones. */
 export type WorkshopEnv = { Variables: { workshop: Workshop; sessao: DevSession } };
@@ -59,5 +60,6 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.route('/', tenantRoutes());
   app.route('/', dashboardRoutes());
   app.route('/', rodagensRoutes(state));
+  app.route('/', mapaRoutes());
   return app;
 }

@@ -1,26 +1,24 @@
-// The lap card's two lines and the colour of its verdict dot.
+// The two lines of a lap's card and the colour of its verdict.
 import type { Rodagem } from '@/domain/rodagem';
-import { arredondar, decimal, dois } from './rodagem-format';
 
-/** The card's title: "18/12 às 14:20". */
-export function rodagemTitulo(lap: Pick<Rodagem, 'iniciadoEm'>): string {
-  const d = lap.iniciadoEm;
-  return `${dois(d.day)}/${dois(d.month)} às ${dois(d.hour)}:${dois(d.minute)}`;
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** "dd/MM às HH:mm" of the start as it was read, without a change of time zone. */
+export function rodagemTitulo(r: Pick<Rodagem, 'iniciadoEm'>): string {
+  const t = r.iniciadoEm;
+  return `${two(t.day)}/${two(t.month)} às ${two(t.hour)}:${two(t.minute)}`;
 }
 
-/** The card's line of figures: minutes, distance, panel kilometres and driver, or "Registrada". */
-export function rodagemSubtitulo(
-  lap: Pick<Rodagem, 'duracaoS' | 'detalhado' | 'distanciaM' | 'kmInicial' | 'kmFinal' | 'iniciadoPorUsuarioNome'>,
-): string {
+/** The lap's figures joined with " · "; "Registrada" when there are none. */
+export function rodagemSubtitulo(r: Pick<Rodagem, 'duracaoS' | 'detalhado' | 'distanciaM' | 'kmInicial' | 'kmFinal' | 'iniciadoPorUsuarioNome'>): string {
   const parts: string[] = [];
-  if (lap.duracaoS !== null && lap.duracaoS > 0) parts.push(`${arredondar(lap.duracaoS / 60)}min`);
-  if (lap.detalhado && lap.distanciaM !== null) parts.push(lap.distanciaM > 999 ? `${decimal(lap.distanciaM / 1000, 1)} km` : `${lap.distanciaM} m`);
-  if (lap.kmInicial !== null && lap.kmFinal !== null && lap.kmFinal - lap.kmInicial > 0) parts.push(`${lap.kmFinal - lap.kmInicial} km no painel`);
-  if (lap.iniciadoPorUsuarioNome !== null) parts.push(lap.iniciadoPorUsuarioNome);
-  return parts.length > 0 ? parts.join(' · ') : 'Registrada';
+  if (r.duracaoS !== null && r.duracaoS > 0) parts.push(`${Math.round(r.duracaoS / 60)}min`);
+  if (r.detalhado && r.distanciaM !== null) parts.push(r.distanciaM > 999 ? `${(r.distanciaM / 1000).toFixed(1).replace('.', ',')} km` : `${r.distanciaM} m`);
+  if (r.kmInicial !== null && r.kmFinal !== null && r.kmFinal - r.kmInicial > 0) parts.push(`${r.kmFinal - r.kmInicial} km no painel`);
+  if (r.iniciadoPorUsuarioNome) parts.push(r.iniciadoPorUsuarioNome);
+  return parts.length === 0 ? 'Registrada' : parts.join(' · ');
 }
 
-/** The dot of the card: green 600, amber 700, red 600, else grey 500. */
 export function vereditoColor(veredito: string): string {
   switch (veredito) {
     case 'BOM':

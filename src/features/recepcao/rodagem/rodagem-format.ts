@@ -3,11 +3,11 @@
 import { DataHora } from '@/domain/json';
 import type { Rodagem } from '@/domain/rodagem';
 
-export const dois = (n: number) => String(n).padStart(2, '0');
+const dois = (n: number) => String(n).padStart(2, '0');
 /** Halves away from zero, the rounding of every figure here. */
-export const arredondar = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
+const arredondar = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
 const comVirgula = (n: number, casas: number) => (Math.sign(n) * Math.round(Math.abs(n) * 10 ** casas)) / 10 ** casas;
-export const decimal = (n: number, casas: number) => comVirgula(n, casas).toFixed(casas).replace('.', ',');
+const decimal = (n: number, casas: number) => comVirgula(n, casas).toFixed(casas).replace('.', ',');
 
 /** "45min", "1h 05min"; none for no time or not above 0. */
 export function formatMinutes(seconds: number | null): string | null {
