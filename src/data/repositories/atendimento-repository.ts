@@ -1,8 +1,10 @@
 // The reads of attendances: the history, the board, the figures, a vehicle's visits, the checklist
-// templates, and the records of one attendance that its detail screens show. None of these reads
-// reports a failure as "no connection": its exception always carries `semConexao` false.
+// templates, and the records of one attendance that its detail screens show; and the diagnosis
+// calls, sent at once and never queued. None of these reports a failure as "no connection": its
+// exception always carries `semConexao` false.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, describeApiError, type ApiClient, type HttpAnswer, type HttpFailure, type RequestOptions } from '@/core/net';
+import { apiClientProvider, AppException, describeApiError, MultipartForm, type ApiClient, type HttpAnswer, type HttpFailure, type RequestOptions } from '@/core/net';
+import { imageMultipartFile, multipartOptions, videoMultipartFile } from '@/core/net/multipart-parts';
 import { Atendimento } from '@/domain/atendimento';
 import { ChecklistItem, ModeloChecklist } from '@/domain/checklist';
 import { KpisAtendimento } from '@/domain/dashboard';
@@ -11,6 +13,7 @@ import { Midia } from '@/domain/midia';
 import { PaginaCursor } from '@/domain/pagina';
 import { PendenciaVeiculo } from '@/domain/pendencia-veiculo';
 import { RecepcaoVisual } from '@/domain/recepcao-visual';
+import { defineRecord, field } from '@/domain/json';
 import { answerHeader, conditionalOptions, integerHeader, readList } from './answer-readers';
 import { httpFailureOrRethrow, sendOrThrow } from './repository-failure';
 
@@ -36,6 +39,17 @@ export interface QuadroResult {
 }
 
 export const HISTORICO_PAGE_SIZE = 20;
+
+/** What the mechanic records of one item; a missing note or value is sent as null. */
+export interface AvaliacaoItem {
+  readonly status: string;
+  readonly observacao: string | null;
+  readonly valor: number | null;
+}
+
+const VIDEO_EXTENSIONS = ['.mp4', '.mov', '.webm'];
+/** The answer to a budget creation: the new budget's id, when the server tells it. */
+const OrcamentoCriado = defineRecord({ id: field.integer() });
 
 function toAtendimentoException(failure: HttpFailure): AtendimentoException {
   return new AtendimentoException(describeApiError(failure), false);
@@ -112,6 +126,58 @@ export class AtendimentoRepository {
 
   async fetchDiagnostico(id: number): Promise<ChecklistItem[]> {
     return readList(ChecklistItem, (await this.get(`/atendimentos/${id}/diagnostico`)).data);
+  }
+
+  private send(request: Promise<HttpAnswer>): Promise<HttpAnswer> {
+    return sendOrThrow(request, toAtendimentoException);
+  }
+
+  async startDiagnostico(id: number): Promise<ChecklistItem[]> {
+    return readList(ChecklistItem, (await this.send(this.client.post(`/atendimentos/${id}/diagnostico/iniciar`))).data);
+  }
+
+  async applyChecklistTemplate(id: number, modeloId: number): Promise<ChecklistItem[]> {
+    return readList(ChecklistItem, (await this.send(this.client.post(`/atendimentos/${id}/diagnostico/modelos/${modeloId}`))).data);
+  }
+
+  async updateChecklistItem(id: number, itemId: number, avaliacao: AvaliacaoItem): Promise<ChecklistItem> {
+    const body = { status: avaliacao.status, observacao: avaliacao.observacao, valor: avaliacao.valor };
+    return ChecklistItem.fromJson((await this.send(this.client.patch(`/atendimentos/${id}/diagnostico/${itemId}`, body))).data);
+  }
+
+  /** The evidence as it was taken: a video by its extension, anything else as a picture. */
+  async uploadChecklistItemPhoto(id: number, itemId: number, file: string): Promise<ChecklistItem> {
+    const lower = file.toLowerCase();
+    const part = VIDEO_EXTENSIONS.some((ext) => lower.endsWith(ext)) ? videoMultipartFile(file) : imageMultipartFile(file);
+    const form = new MultipartForm([], [{ field: 'imagem', ...part }]);
+    return ChecklistItem.fromJson((await this.send(this.client.post(`/atendimentos/${id}/diagnostico/${itemId}/foto`, form, multipartOptions()))).data);
+  }
+
+  async deleteChecklistItemPhoto(id: number, itemId: number): Promise<ChecklistItem> {
+    return ChecklistItem.fromJson((await this.send(this.client.delete(`/atendimentos/${id}/diagnostico/${itemId}/foto`))).data);
+  }
+
+  /** Adds the finding's line to the attendance's budget. */
+  async promoteChecklistItem(id: number, itemId: number): Promise<void> {
+    await this.send(this.client.post(`/atendimentos/${id}/orcamento/promover/${itemId}`));
+  }
+
+  async unpromoteChecklistItem(id: number, itemId: number): Promise<void> {
+    await this.send(this.client.delete(`/atendimentos/${id}/orcamento/promover/${itemId}`));
+  }
+
+  /** The answer (when and how many items were left unrated) is not needed: the attendance is read again. */
+  async concludeDiagnostico(id: number): Promise<void> {
+    await this.send(this.client.post(`/atendimentos/${id}/diagnostico/concluir`));
+  }
+
+  async reopenDiagnostico(id: number): Promise<void> {
+    await this.send(this.client.post(`/atendimentos/${id}/diagnostico/reabrir`));
+  }
+
+  /** The new budget's id, when the server tells it. */
+  async createOrcamentoFromAtendimento(id: number): Promise<number | null> {
+    return OrcamentoCriado.fromJson((await this.send(this.client.post(`/atendimentos/${id}/orcamento`))).data).id;
   }
 
   /** A vehicle's open issues; a vehicle created offline (negative id) has none on the server yet. */

@@ -301,6 +301,8 @@ const linha = { tipo: 'PECA', descricao: 'Filtro', quantidade: 2, valorUnitario:
 const novoCliente = Cliente.fromJson({ id: null, nome: ' Ana Souza ', cpfCnpj: '11144477735', telefone: '11912345678', email: '' });
 const clienteEditado = Cliente.copyWith(novoCliente, { id: 102 });
 
+const diagnostico = (c: Container) => c.read(atendimentoRepositoryProvider);
+
 const writes: [string, WriteCase][] = [
   ['status of an order', { call: (c) => c.read(ordemServicoRepositoryProvider).updateStatus(5, 'AGUARDANDO_PECA'), method: 'PATCH', path: '/ordens-servico/5/status', sent: { kind: 'json', value: { status: 'AGUARDANDO_PECA' } }, reply: sample.ordemServico() }],
   ['cover photo', { call: (c) => c.read(ordemServicoRepositoryProvider).uploadImagem(5, 'file:///tmp/capa.png'), method: 'POST', path: '/ordens-servico/5/imagem', sent: { kind: 'multipart', fields: [], files: [['imagem', 'imagem.png', 'image/png']] }, reply: sample.ordemServico() }],
@@ -342,6 +344,27 @@ const writes: [string, WriteCase][] = [
   ],
   ['client edit, its id in the body', { call: (c) => c.read(clienteRepositoryProvider).update(102, clienteEditado), method: 'PUT', path: '/clientes/102', sent: { kind: 'json', value: Cliente.toJson(clienteEditado) }, reply: sample.cliente(102) }],
   ['client removal', { call: (c) => c.read(clienteRepositoryProvider).delete(102), method: 'DELETE', path: '/clientes/102', sent: noBody, reply: null }],
+  ['diagnosis start', { call: (c) => diagnostico(c).startDiagnostico(7), method: 'POST', path: '/atendimentos/7/diagnostico/iniciar', sent: noBody, reply: [sample.checklistItem()] }],
+  ['checklist template', { call: (c) => diagnostico(c).applyChecklistTemplate(7, 2), method: 'POST', path: '/atendimentos/7/diagnostico/modelos/2', sent: noBody, reply: [sample.checklistItem()] }],
+  [
+    'item rating: the three keys, nulls included',
+    { call: (c) => diagnostico(c).updateChecklistItem(7, 71, { status: 'BOM', observacao: null, valor: null }), method: 'PATCH', path: '/atendimentos/7/diagnostico/71', sent: { kind: 'json', value: { status: 'BOM', observacao: null, valor: null } }, reply: sample.checklistItem() },
+  ],
+  [
+    'item rating with a note and a value',
+    { call: (c) => diagnostico(c).updateChecklistItem(7, 71, { status: 'ATENCAO', observacao: 'Gasto', valor: 2.5 }), method: 'PATCH', path: '/atendimentos/7/diagnostico/71', sent: { kind: 'json', value: { status: 'ATENCAO', observacao: 'Gasto', valor: 2.5 } }, reply: sample.checklistItem() },
+  ],
+  ['item photo', { call: (c) => diagnostico(c).uploadChecklistItemPhoto(7, 71, 'file:///tmp/pneu.webp'), method: 'POST', path: '/atendimentos/7/diagnostico/71/foto', sent: { kind: 'multipart', fields: [], files: [['imagem', 'imagem.webp', 'image/webp']] }, reply: sample.checklistItem() }],
+  ['item photo without a known extension', { call: (c) => diagnostico(c).uploadChecklistItemPhoto(7, 71, 'file:///tmp/pneu'), method: 'POST', path: '/atendimentos/7/diagnostico/71/foto', sent: { kind: 'multipart', fields: [], files: [['imagem', 'imagem.jpg', 'image/jpeg']] }, reply: sample.checklistItem() }],
+  ['item video, ".MOV"', { call: (c) => diagnostico(c).uploadChecklistItemPhoto(7, 71, 'file:///tmp/RUIDO.MOV'), method: 'POST', path: '/atendimentos/7/diagnostico/71/foto', sent: { kind: 'multipart', fields: [], files: [['imagem', 'video.mov', 'video/quicktime']] }, reply: sample.checklistItem() }],
+  ['item video, ".webm"', { call: (c) => diagnostico(c).uploadChecklistItemPhoto(7, 71, 'file:///tmp/ruido.webm'), method: 'POST', path: '/atendimentos/7/diagnostico/71/foto', sent: { kind: 'multipart', fields: [], files: [['imagem', 'video.webm', 'video/webm']] }, reply: sample.checklistItem() }],
+  ['item video, ".Mp4"', { call: (c) => diagnostico(c).uploadChecklistItemPhoto(7, 71, 'file:///tmp/ruido.Mp4'), method: 'POST', path: '/atendimentos/7/diagnostico/71/foto', sent: { kind: 'multipart', fields: [], files: [['imagem', 'video.mp4', 'video/mp4']] }, reply: sample.checklistItem() }],
+  ['item photo removal', { call: (c) => diagnostico(c).deleteChecklistItemPhoto(7, 71), method: 'DELETE', path: '/atendimentos/7/diagnostico/71/foto', sent: noBody, reply: sample.checklistItem() }],
+  ['finding promotion', { call: (c) => diagnostico(c).promoteChecklistItem(7, 71), method: 'POST', path: '/atendimentos/7/orcamento/promover/71', sent: noBody, reply: null }],
+  ['finding unpromotion', { call: (c) => diagnostico(c).unpromoteChecklistItem(7, 71), method: 'DELETE', path: '/atendimentos/7/orcamento/promover/71', sent: noBody, reply: null }],
+  ['diagnosis conclusion', { call: (c) => diagnostico(c).concludeDiagnostico(7), method: 'POST', path: '/atendimentos/7/diagnostico/concluir', sent: noBody, reply: { concluidoEm: '2026-12-01T10:00:00Z', naoAvaliados: 0 } }],
+  ['diagnosis reopening', { call: (c) => diagnostico(c).reopenDiagnostico(7), method: 'POST', path: '/atendimentos/7/diagnostico/reabrir', sent: noBody, reply: { concluidoEm: null, naoAvaliados: 2 } }],
+  ['budget from the attendance', { call: (c) => diagnostico(c).createOrcamentoFromAtendimento(7), method: 'POST', path: '/atendimentos/7/orcamento', sent: noBody, reply: { id: 9 } }],
 ];
 
 describe('repository writes', () => {
@@ -389,6 +412,12 @@ const clientes = (c: Container) => c.read(clienteRepositoryProvider);
 const CRIAR_CLIENTE: [Call, string, string] = [(c) => clientes(c).create(novoCliente, 'chave-1'), 'POST', '/clientes'];
 const EDITAR_CLIENTE: [Call, string, string] = [(c) => clientes(c).update(102, clienteEditado), 'PUT', '/clientes/102'];
 const EXCLUIR_CLIENTE: [Call, string, string] = [(c) => clientes(c).delete(102), 'DELETE', '/clientes/102'];
+const AVALIAR: [Call, string, string] = [(c) => diagnostico(c).updateChecklistItem(7, 71, { status: 'RUIM', observacao: null, valor: null }), 'PATCH', '/atendimentos/7/diagnostico/71'];
+const INICIAR: [Call, string, string] = [(c) => diagnostico(c).startDiagnostico(7), 'POST', '/atendimentos/7/diagnostico/iniciar'];
+const FOTO_ITEM: [Call, string, string] = [(c) => diagnostico(c).uploadChecklistItemPhoto(7, 71, 'file:///tmp/a.jpg'), 'POST', '/atendimentos/7/diagnostico/71/foto'];
+const PROMOVER: [Call, string, string] = [(c) => diagnostico(c).promoteChecklistItem(7, 71), 'POST', '/atendimentos/7/orcamento/promover/71'];
+const CONCLUIR_DIAGNOSTICO: [Call, string, string] = [(c) => diagnostico(c).concludeDiagnostico(7), 'POST', '/atendimentos/7/diagnostico/concluir'];
+const CRIAR_ORCAMENTO: [Call, string, string] = [(c) => diagnostico(c).createOrcamentoFromAtendimento(7), 'POST', '/atendimentos/7/orcamento'];
 const CPF_DUPLICADO = 'CPF/CNPJ já cadastrado para outro cliente.';
 const DADOS_INVALIDOS = 'Dados inválidos. Verifique os campos e tente novamente.';
 
@@ -433,7 +462,39 @@ const writeFailures: [string, WriteFailureCase][] = [
   writeFailure('client removal, 409 without a text', EXCLUIR_CLIENTE, answer(409, { message: '' }), ClienteException, 'Não é possível excluir um cliente com veículos cadastrados.', false),
   writeFailure('client removal, 400 is unexpected', EXCLUIR_CLIENTE, answer(400), ClienteException, ERRO_INESPERADO_TEXT, false),
   writeFailure('client removal, connect time-out', EXCLUIR_CLIENTE, transportFailure('connectTimeout'), ClienteException, SEM_CONEXAO_TEXT, false),
+  // Diagnosis calls: the described text, never "offline".
+  writeFailure('item rating, server text', AVALIAR, answer(422, { message: 'Foto obrigatória para este item.' }), AtendimentoException, 'Foto obrigatória para este item.', false),
+  writeFailure('item rating, link down', AVALIAR, transportFailure('connectionFailed'), AtendimentoException, D_OFFLINE, false),
+  writeFailure('diagnosis start, 500', INICIAR, answer(500), AtendimentoException, SERVER_ERROR_TEXT, false),
+  writeFailure('item photo, send time-out', FOTO_ITEM, transportFailure('sendTimeout'), AtendimentoException, D_SLOW, false),
+  writeFailure('promotion, 404', PROMOVER, answer(404), AtendimentoException, GENERIC_TEXT, false),
+  writeFailure('conclusion, server text', CONCLUIR_DIAGNOSTICO, answer(409, { message: 'Há itens sem avaliação.' }), AtendimentoException, 'Há itens sem avaliação.', false),
+  writeFailure('budget creation, connect time-out', CRIAR_ORCAMENTO, transportFailure('connectTimeout'), AtendimentoException, D_SLOW, false),
 ];
+
+describe('diagnosis answers', () => {
+  it.each<[string, JsonValue, number | null]>([
+    ['its id', { id: 9 }, 9],
+    ['no id', {}, null],
+    ['a null id', { id: null }, null],
+  ])('a budget creation answered with %s gives %s', async (_name, reply, expected) => {
+    const { container, transport } = repositoryHarness();
+    transport.on('POST', '/api/atendimentos/7/orcamento', answer(201, reply));
+    await expect(diagnostico(container).createOrcamentoFromAtendimento(7)).resolves.toBe(expected);
+  });
+
+  it('fails a whole started checklist with one element of the wrong shape', async () => {
+    const { container, transport } = repositoryHarness();
+    transport.on('POST', '/api/atendimentos/7/diagnostico/iniciar', answer(200, [sample.checklistItem(71), { ...sample.checklistItem(72), nome: 5 }]));
+    await expect(diagnostico(container).startDiagnostico(7)).rejects.toBeInstanceOf(JsonReadError);
+  });
+
+  it('reads the rated item the server answers', async () => {
+    const { container, transport } = repositoryHarness();
+    transport.on('PATCH', '/api/atendimentos/7/diagnostico/71', answer(200, { ...sample.checklistItem(71), status: 'BOM', valor: 4 }));
+    await expect(diagnostico(container).updateChecklistItem(7, 71, { status: 'BOM', observacao: null, valor: 4 })).resolves.toMatchObject({ id: 71, status: 'BOM', valor: 4 });
+  });
+});
 
 describe('repository write failures', () => {
   it.each(writeFailures)('%s', async (_name, { call, method, path, reply, type, message, semConexao }) => {
