@@ -18,6 +18,7 @@ import { notificacoesRoutes } from './notificacoes';
 import { agendaRoutes } from './agenda';
 import { atendimentosRoutes } from './atendimentos';
 import { catalogoRoutes } from './catalogo';
+import { diagnosticoRoutes } from './diagnostico';
 import { orcamentosRoutes } from './orcamentos';
 import { ordensServicoRoutes } from './ordens-servico';
 import { ordensServicoEscritaRoutes } from './ordens-servico-escrita';
@@ -51,6 +52,7 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.route('/', veiculosRoutes(state));
   app.route('/', notificacoesRoutes());
   app.route('/', atendimentosRoutes());
+  app.route('/', diagnosticoRoutes(state));
   app.route('/', orcamentosRoutes(state));
   app.route('/', ordensServicoRoutes(state));
   app.route('/', ordensServicoEscritaRoutes(state));
