@@ -487,9 +487,13 @@ export async function runOutboxFaults(options: FaultRunOptions): Promise<FaultRu
     for (const form of forms.splice(0)) await saveUpdate(form);
     server.state.faults.clear();
     setLink(true);
-    for (let i = 0; i < 3000 && (app.queue.pendingCount() > 0 || app.outbox.draining); i++) {
+    // A long run may end with a long backlog: wait while it shrinks, give up once it stops shrinking.
+    for (let fewest = Infinity, still = 0; still < 300 && (app.queue.pendingCount() > 0 || app.outbox.draining); ) {
       if (!app.outbox.draining) void app.outbox.flush().catch(() => undefined);
-      await turn(app, 6_000, i % 5 === 0 ? 1 : 0);
+      await turn(app, 6_000, still % 5 === 0 ? 1 : 0);
+      const pending = app.queue.pendingCount();
+      still = pending < fewest ? 0 : still + 1;
+      fewest = Math.min(fewest, pending);
     }
 
     return {
