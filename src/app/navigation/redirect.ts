@@ -1,7 +1,7 @@
 // The one global redirect rule and the per-route redirects. Pure: the root layout applies them on
 // every navigation and whenever the session changes.
 import { pathOf } from '@/core/navigation/location';
-import { DEV_KIT_PATH, devKitEnabled } from '@/ui/screen/dev-kit';
+import { isDevPage } from '@/ui/screen/dev-kit';
 
 export type SessionStatus = 'initial' | 'loading' | 'authenticated' | 'unauthenticated' | 'error';
 
@@ -27,9 +27,6 @@ export const ENTRY_PATHS: ReadonlySet<string> = new Set(['/acesso', '/login', '/
 
 const MAX_CHAINED_REDIRECTS = 5;
 
-/** The UI kit page of demo and test builds opens without a session. */
-const isDevKit = (path: string) => devKitEnabled && path === DEV_KIT_PATH;
-
 function signedIn(session: RedirectSession): boolean {
   return session.status === 'authenticated' || (session.status === 'loading' && !!session.role);
 }
@@ -37,7 +34,7 @@ function signedIn(session: RedirectSession): boolean {
 /** The global rule on a path (no query): a location to go to, or null to stay. */
 export function routerRedirect(session: RedirectSession, path: string): string | null {
   if (session.status === 'initial') return null;
-  if (!signedIn(session) && !PUBLIC_PATHS.has(path) && !isDevKit(path)) return '/login';
+  if (!signedIn(session) && !PUBLIC_PATHS.has(path) && !isDevPage(path)) return '/login';
   if (session.status === 'authenticated' && ENTRY_PATHS.has(path)) return '/home';
   return null;
 }

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { useNavigationContainerRef, usePathname, useUnstableGlobalHref } from 'expo-router';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { sessionProvider } from '@/core/session/session-notifier';
-import { DEV_KIT_PATH, devKitEnabled } from '@/ui/screen/dev-kit';
+import { isDevPage } from '@/ui/screen/dev-kit';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { ExpoNavigator, type RootNavigation } from './expo-navigator';
 import { pathOf } from '@/core/navigation/location';
@@ -21,16 +21,15 @@ export function useNavigationEffects(): void {
 
   useEffect(() => {
     if (!(navigator instanceof ExpoNavigator)) return;
-    // The kit page of demo and test builds opens without a session.
-    const stays = (location: string) =>
-      (devKitEnabled && pathOf(location) === DEV_KIT_PATH) || resolveLocation(container.read(sessionProvider).state, location) === location;
+    // The pages of demo and test builds for the kit and the benchmarks open without a session.
+    const stays = (location: string) => isDevPage(pathOf(location)) || resolveLocation(container.read(sessionProvider).state, location) === location;
     return navigator.attach(root as unknown as RootNavigation, stays);
   }, [navigator, root, container]);
 
   useEffect(() => {
     if (navigator instanceof ExpoNavigator) navigator.setLocation(href);
     container.read(shownLocationProvider).show(href);
-    if (devKitEnabled && pathname === DEV_KIT_PATH) return;
+    if (isDevPage(pathname)) return;
     const target = resolveLocation({ status, role }, href);
     if (target !== href) navigator.go(target);
   }, [href, pathname, status, role, navigator, container]);
