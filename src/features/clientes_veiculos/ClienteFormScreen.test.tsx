@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer } from '@/platform/transport.memory';
 import { Cliente } from '@/domain/cliente';
 import { sample } from '@/data/repositories/testing/repository-harness';
 import { renderUi } from '@/ui/testing/render-ui';
+import { outboxQueueProvider } from '@/core/offline/outbox-queue';
+import { replicaCacheProvider } from '@/core/offline/replica-cache';
 import { ClienteEditarScreen, ClienteFormScreen } from './ClienteFormScreen';
 import { clientesTestContainer, paginaClientes } from './testing/clientes-kit';
 
@@ -112,5 +114,22 @@ describe('ClienteFormScreen', () => {
     expect(await screen.findByDisplayValue('Ana Souza')).toBeTruthy();
     rerender(<ClienteEditarScreen id={999} />);
     expect(await screen.findByText('Cliente não encontrado.')).toBeTruthy();
+  });
+
+  it('offline, queues the client once however often "Salvar" is pressed, and closes with it under its temporary id', async () => {
+    const t = clientesTestContainer({ at: '/clientes/novo', offline: true });
+    t.navigator.putBelow('/clientes');
+    const opened = t.navigator.pushForResult<Cliente>('/clientes/novo');
+    renderUi(<ClienteFormScreen />, { container: t.container });
+    fillValid();
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    const result = await act(() => opened);
+    expect(result).toMatchObject({ nome: ' Ana Souza ', cpfCnpj: '11144477735' });
+    expect(result!.id).toBeLessThan(0);
+    expect(t.container.read(outboxQueueProvider).loadAll().map((op) => op.descricao)).toEqual(['Novo cliente:  Ana Souza ']);
+    // One record shown and kept on the device, not one per press.
+    expect(t.container.read(replicaCacheProvider).readList('clientes').map((c) => c['id'])).toEqual([result!.id]);
+    expect(t.sent('POST')).toEqual([]);
   });
 });

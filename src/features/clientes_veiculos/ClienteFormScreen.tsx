@@ -55,8 +55,21 @@ export function ClienteFormScreen({ cliente = null }: { cliente?: Cliente | null
     return () => cancelAnimationFrame(frame);
   }, [salvar]);
 
+  // Set for the whole save: queuing offline never shows the holder as loading, and a second tap
+  // meanwhile would queue the client twice.
+  const busy = useRef(false);
+
   const save = async () => {
-    if (saving || !form.validate()) return;
+    if (busy.current || saving || !form.validate()) return;
+    busy.current = true;
+    try {
+      await saveValid();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const saveValid = async () => {
     const values = Object.fromEntries(CLIENTE_FIELDS.map((f) => [f, form.value(f)])) as Record<ClienteField, string>;
     const novo = buildCliente(values, preferencia.current, cliente);
     const ok = cliente?.id != null ? await salvar.update(cliente.id, novo) : await salvar.create(novo);

@@ -22,6 +22,7 @@ export interface ClientesSetUp {
   permissoes?: string[];
   /** The location the router starts at, with the pages below it. */
   at?: string;
+  offline?: boolean;
 }
 
 export function clientesTestContainer(opts: ClientesSetUp = {}) {
@@ -35,7 +36,7 @@ export function clientesTestContainer(opts: ClientesSetUp = {}) {
     override(sessionProvider, () => session as never),
     override(acessoProvider, () => acesso as never),
     override(appRouterProvider, () => navigator),
-    override(isOfflineProvider, () => false),
+    override(isOfflineProvider, () => opts.offline ?? false),
   ]);
   const reply = (method: string, path: string, r: FakeReply) => transport.on(method, `${API}${path}`, r);
   const sent = (method: string): TransportRequest[] => transport.sent.filter((r) => r.method === method);
