@@ -11,6 +11,7 @@ import { authRoutes } from './auth';
 import { clientesRoutes } from './clientes';
 import { syncRoutes } from './sync';
 import { veiculosRoutes } from './veiculos';
+import { trocasOleoRoutes } from './trocas-oleo';
 import { acessoRoutes } from './acesso';
 import { termosRoutes } from './termos';
 import { pushTokenRoutes } from './usuario-dispositivo';
@@ -50,6 +51,7 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.route('/', syncRoutes(state));
   app.route('/', clientesRoutes(state));
   app.route('/', veiculosRoutes(state));
+  app.route('/', trocasOleoRoutes(state));
   app.route('/', notificacoesRoutes());
   app.route('/', atendimentosRoutes());
   app.route('/', diagnosticoRoutes(state));

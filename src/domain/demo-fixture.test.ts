@@ -21,6 +21,7 @@ import { Orcamento } from './orcamento';
 import { OrdemServico } from './ordem-servico';
 import { PendenciaVeiculo } from './pendencia-veiculo';
 import { SolicitacaoCadastro } from './solicitacao-cadastro';
+import { TrocaOleo } from './troca-oleo';
 import { Veiculo } from './veiculo';
 
 type Workshop = { subdominio: string } & Record<string, unknown>;
@@ -37,6 +38,7 @@ const listas: [string, JsonReader<unknown>][] = [
   ['checklistItens', ChecklistItem],
   ['itensInspecaoEntrada', ItemInspecaoEntrada],
   ['pendenciasVeiculo', PendenciaVeiculo],
+  ['trocasOleo', TrocaOleo],
   ['midias', Midia],
   ['recepcoesVisuais', RecepcaoVisual],
   ['servicos', Servico],

@@ -24,6 +24,7 @@ import { orcamentoRepositoryProvider } from './orcamento-repository';
 import { ordemServicoRepositoryProvider } from './ordem-servico-repository';
 import { perfilClienteRepositoryProvider } from './perfil-cliente-repository';
 import { timelineOsRepositoryProvider } from './timeline-os-repository';
+import { trocaOleoRepositoryProvider } from './troca-oleo-repository';
 import { usuarioRepositoryProvider } from './usuario-repository';
 import { veiculoRepositoryProvider } from './veiculo-repository';
 
@@ -93,6 +94,7 @@ const reads: [string, (c: Container) => Promise<unknown>][] = [
   ['conversation', (c) => c.read(comentarioRepositoryProvider).fetchForAtendimento(301)],
   ['service-order lines', (c) => c.read(itemOrdemServicoRepositoryProvider).fetchItens(601)],
   ['timeline', (c) => c.read(timelineOsRepositoryProvider).fetch(601)],
+  ['oil changes', (c) => c.read(trocaOleoRepositoryProvider).fetch(201)],
   ['service order', (c) => c.read(ordemServicoRepositoryProvider).fetchById(601)],
   ['service orders', (c) => c.read(ordemServicoRepositoryProvider).fetchPage(null, false)],
 ];
@@ -108,6 +110,7 @@ describe('repositories against the development server', () => {
     ['own attendance', (c) => c.read(atendimentoRepositoryProvider).fetchById(301)],
     ['own budget', (c) => c.read(orcamentoRepositoryProvider).fetchById(501)],
     ['own conversation', (c) => c.read(comentarioRepositoryProvider).fetchForAtendimento(301)],
+    ['own oil changes', (c) => c.read(trocaOleoRepositoryProvider).fetch(201)],
   ])('%s: the client read is answered and read', async (_name, read) => {
     await expect(read(cliente)).resolves.toBeDefined();
   });
@@ -129,5 +132,27 @@ describe('repositories against the development server', () => {
     await expect(staff.read(ordemServicoRepositoryProvider).fetchById(999)).rejects.toMatchObject({ message: 'Ordem de Serviço não encontrada.' });
     await expect(staff.read(veiculoRepositoryProvider).fetchById(999)).rejects.toMatchObject({ message: 'Veículo não encontrado.' });
     await expect(cliente.read(orcamentoRepositoryProvider).fetchById(502)).rejects.toMatchObject({ message: 'Orçamento não encontrado.' });
+  });
+
+  it('records an oil change and answers it first in the history, with the next change', async () => {
+    const trocas = staff.read(trocaOleoRepositoryProvider);
+    const salva = await trocas.registrar(202, { data: DataHora.local(2026, 12, 20, 23, 30), km: 34000, intervaloKm: null, intervaloMeses: 6 });
+    expect(salva).toMatchObject({ veiculoId: 202, km: 34000, intervaloKm: 10000, intervaloMeses: 6 });
+    expect(salva.data.day).toBe(20);
+    const lida = await trocas.fetch(202);
+    expect(lida.historico[0]!.id).toBe(salva.id);
+    expect(lida.proximaTrocaKm).toBe(44000);
+    expect(lida.proximaTrocaData).toMatchObject({ year: 2027, month: 6, day: 20 });
+  });
+
+  it("refuses a client another's vehicle's oil changes as not found, and a bad reading with the server's text", async () => {
+    const outro = cliente.read(trocaOleoRepositoryProvider);
+    await expect(outro.fetch(202)).rejects.toMatchObject({ message: 'Veículo não encontrado.', semConexao: false });
+    await expect(outro.registrar(202, { data: DataHora.local(2026, 12, 20), km: 1, intervaloKm: null, intervaloMeses: null })).rejects.toMatchObject({ message: 'Veículo não encontrado.' });
+    await expect(staff.read(trocaOleoRepositoryProvider).registrar(201, { data: DataHora.local(2026, 12, 20), km: -5, intervaloKm: null, intervaloMeses: null })).rejects.toMatchObject({ message: 'Informe o odômetro.' });
+  });
+
+  it('answers an empty oil history for a vehicle created offline without asking the server', async () => {
+    await expect(staff.read(trocaOleoRepositoryProvider).fetch(-3)).resolves.toEqual({ historico: [], proximaTrocaData: null, proximaTrocaKm: null });
   });
 });

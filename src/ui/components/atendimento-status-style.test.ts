@@ -1,4 +1,4 @@
-import { atendimentoStatusStyle, atendimentoStatusVisual } from './atendimento-status-style';
+import { atendimentoStatusStyle, atendimentoStatusVisual, statusAtendimentoLabelCor } from './atendimento-status-style';
 
 describe('the attendance status tables', () => {
   it.each([
@@ -24,5 +24,22 @@ describe('the attendance status tables', () => {
   it.each(['ARQUIVADO', 'recebido', '', 'toString'])('shows the unknown code "%s" as itself in grey', (status) => {
     expect(atendimentoStatusStyle(status)).toEqual({ color: '#757575', label: status });
     expect(atendimentoStatusVisual(status)).toEqual({ color: '#757575', label: status, icon: 0xe30b, mirrored: true });
+  });
+
+  it.each([
+    ['RECEBIDO', 'Recebido', '#1E88E5'],
+    ['EM_AVALIACAO', 'Em avaliação', '#1976D2'],
+    ['ORCAMENTO_DISPONIVEL', 'Orçamento disponível', '#FF8F00'],
+    ['EM_EXECUCAO', 'Em execução', '#F57C00'],
+    ['AGUARDANDO_PECA', 'Aguardando peça', '#FFA000'],
+    ['PRONTO', 'Pronto', '#43A047'],
+    ['ENTREGUE', 'Entregue', '#757575'],
+    ['SEM_SERVICO', 'Sem serviço', '#757575'],
+    ['CANCELADO', 'Cancelado', '#78909C'],
+    ['SOLICITADO', 'SOLICITADO', '#757575'],
+    ['ARQUIVADO', 'ARQUIVADO', '#757575'],
+    ['constructor', 'constructor', '#757575'],
+  ])('lists %s in a vehicle history as "%s" in %s', (status, label, color) => {
+    expect(statusAtendimentoLabelCor(status)).toEqual({ label, color });
   });
 });

@@ -1,6 +1,7 @@
-// The two tables that give an attendance status its colour and label: the compact one of lists,
-// chips and the client's screens, and the detail header's, which adds an icon, spells the budget
-// status out and has a row for a delivered car. A code neither table knows shows itself in grey.
+// The tables that give an attendance status its colour and label: the compact one of lists, chips
+// and the client's screens; the detail header's, which adds an icon, spells the budget status out
+// and has a row for a delivered car; and a vehicle's visit history's, the header's labels without
+// the request status. A code a table does not know shows itself in grey.
 import type { Color } from '@/ui/theme/color';
 
 export interface AtendimentoStatusStyle {
@@ -51,4 +52,11 @@ export function atendimentoStatusStyle(status: string): AtendimentoStatusStyle {
 export function atendimentoStatusVisual(status: string): AtendimentoStatusVisual {
   if (!Object.hasOwn(VISUALS, status)) return { color: GREY_600, label: status, icon: 0xe30b, mirrored: true };
   return { ...VISUALS[status]!, mirrored: false };
+}
+
+/** A vehicle's visit history: a request that never became a visit shows its code. */
+export function statusAtendimentoLabelCor(status: string): AtendimentoStatusStyle {
+  if (status === 'SOLICITADO' || !Object.hasOwn(VISUALS, status)) return { color: GREY_600, label: status };
+  const { color, label } = VISUALS[status]!;
+  return { color, label };
 }
