@@ -15,8 +15,17 @@ export class VeiculoListNotifier extends OffsetListNotifier<Veiculo, VeiculoList
     super({ entity: 'veiculos', cacheName: 'veiculo_list', codec: Veiculo, statuses: VeiculoListStatus, exception: VeiculoException }, deps);
   }
 
+  /**
+   * The next page asked by `loadMore` and not answered yet. While it is out the state stays loaded
+   * (rows are on screen), so this alone keeps the scroll, which calls on every move near the end,
+   * from asking the same page again and appending it twice.
+   */
+  private nextPage: Promise<void> | null = null;
+
   /** Page 0 starts a new list (a new request generation); a later page belongs to the current one. */
   load(page = 0, busca: string | null = null, force = false): Promise<void> {
+    // A new list drops the next page of the old one (its answer is dropped by the generation).
+    if (page === 0) this.nextPage = null;
     return this.loadPage(busca, force, page);
   }
 
@@ -24,10 +33,17 @@ export class VeiculoListNotifier extends OffsetListNotifier<Veiculo, VeiculoList
     return this.load(0, this.state.busca, true);
   }
 
-  /** The next page, when there is one and nothing is loading. */
+  /** The next page, when there is one, nothing is loading and the last one asked has been answered. */
   async loadMore(): Promise<void> {
     const s = this.state;
-    if (s.page < s.totalPages - 1 && s.status !== VeiculoListStatus.loading) await this.load(s.page + 1, s.busca);
+    if (this.nextPage !== null || s.page >= s.totalPages - 1 || s.status === VeiculoListStatus.loading) return;
+    const request = this.load(s.page + 1, s.busca);
+    this.nextPage = request;
+    try {
+      await request;
+    } finally {
+      if (this.nextPage === request) this.nextPage = null;
+    }
   }
 
   protected request(busca: string | null, validator: string | null, page: number): Promise<NetworkPage<Pagina<Veiculo>>> {

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { VeiculoListScreen } from '@/features/clientes_veiculos/VeiculoListScreen';
 
 export default function VeiculosRoute() {
-  return <PlaceholderScreen title="Veículos" />;
+  return <VeiculoListScreen />;
 }

@@ -1,0 +1,138 @@
+// The staff's list of the workshop's vehicles: searched by plate or model at every keystroke, paged
+// as the list nears its end, pulled to refresh. A row opens the vehicle; staff register new ones.
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useRead, useWatch } from '@/core/di/react';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
+import { isStaffProvider } from '@/core/session/acesso';
+import { VeiculoListStatus } from '@/domain/enums/state-enums';
+import type { Veiculo } from '@/domain/veiculo';
+import { veiculoListProvider } from '@/data/state/veiculo-list';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { LabeledFab } from '@/ui/components/LabeledFab';
+import { EmptyStateView, ErrorView, SkeletonList } from '@/ui/components/state-blocks';
+import { useScreenContext } from '@/ui/dialogs/OverlayHost';
+import { AppBar } from '@/ui/screen/AppBar';
+import { bodyTextStyle } from '@/ui/theme/text-styles';
+import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { VeiculoCard } from './components/VeiculoCard';
+
+/** The next page is asked for this far before the end of the list. */
+const LOAD_MORE_DISTANCE = 200;
+const ICON_SEARCH = 0xe8b6;
+const ICON_CLEAR = 0xf647;
+const ICON_EMPTY = 63155;
+
+export interface VeiculoListEmpty {
+  readonly title: string;
+  /** The invitation to register the first vehicle: staff only, and only for the whole list. */
+  readonly convite: boolean;
+}
+
+export function veiculoListEmpty(busca: string | null, isStaff: boolean): VeiculoListEmpty {
+  const buscou = busca !== null && busca !== '';
+  return buscou ? { title: `Nenhum veículo encontrado para\n"${busca}"`, convite: false } : { title: 'Nenhum veículo cadastrado', convite: isStaff };
+}
+
+export function VeiculoListScreen() {
+  const theme = useAppTheme();
+  const list = useRead(veiculoListProvider);
+  const state = useWatch(veiculoListProvider).state;
+  const navigator = useRead(appRouterProvider);
+  const isStaff = useWatch(isStaffProvider);
+  const ctx = useScreenContext();
+  const [texto, setTexto] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    // After the first frame; the list holder outlives the page and may still hold an old search.
+    const frame = requestAnimationFrame(() => void list.load(0, ''));
+    return () => cancelAnimationFrame(frame);
+  }, [list]);
+
+  // Every keystroke loads at once: the holder drops the answers of superseded searches.
+  const buscar = (text: string) => {
+    setTexto(text);
+    void list.load(0, text);
+  };
+
+  const pullToRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await list.refresh();
+    if (ctx.isMounted()) setRefreshing(false);
+  }, [list, ctx]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (contentOffset.y >= contentSize.height - layoutMeasurement.height - LOAD_MORE_DISTANCE) void list.loadMore();
+  };
+
+  const novoVeiculo = () => navigator.push('/veiculos/novo');
+
+  const body = () => {
+    const empty = state.items.length === 0;
+    if (state.status === VeiculoListStatus.initial || (empty && state.status === VeiculoListStatus.loading)) return <SkeletonList count={6} itemHeight={90} />;
+    if (empty && state.status === VeiculoListStatus.error) return <ErrorView message={state.error} onRetry={() => void list.load(0, texto)} />;
+    if (empty) {
+      const { title, convite } = veiculoListEmpty(state.busca, isStaff);
+      return convite ? (
+        <EmptyStateView icon={ICON_EMPTY} title={title} message="Cadastre o primeiro veículo para começar" actionLabel="Cadastrar veículo" onAction={novoVeiculo} />
+      ) : (
+        <EmptyStateView icon={ICON_EMPTY} title={title} />
+      );
+    }
+    const more = state.page < state.totalPages - 1;
+    return (
+      <FlatList
+        data={state.items}
+        keyExtractor={(v, i) => `veiculo-${v.id ?? `novo-${i}`}`}
+        renderItem={({ item }: { item: Veiculo }) => <VeiculoCard veiculo={item} onTap={() => navigator.push(`/veiculos/${item.id}`)} />}
+        ListFooterComponent={more ? <ActivityIndicator style={styles.more} testID="veiculos-mais" /> : null}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
+        testID="veiculos-lista"
+      />
+    );
+  };
+
+  const muted = mutedTextColor(theme);
+  return (
+    <View style={styles.page}>
+      <AppBar title="Veículos" />
+      <View style={[styles.search, { borderColor: borderColor(theme), backgroundColor: theme.app.inputFill }]}>
+        <AppIcon codePoint={ICON_SEARCH} size={20} color={muted} />
+        <TextInput
+          value={texto}
+          onChangeText={buscar}
+          onSubmitEditing={() => buscar(texto)}
+          placeholder="Buscar por placa ou modelo..."
+          placeholderTextColor={muted}
+          accessibilityLabel="Buscar veículos"
+          autoCorrect={false}
+          autoCapitalize="characters"
+          returnKeyType="search"
+          style={[styles.searchInput, bodyTextStyle(theme, { size: 15 })]}
+          testID="veiculos-busca"
+        />
+        {texto !== '' ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Limpar" hitSlop={8} onPress={() => buscar('')} testID="veiculos-busca-limpar">
+            <AppIcon codePoint={ICON_CLEAR} size={20} color={muted} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.body}>{body()}</View>
+      {isStaff ? <LabeledFab label="Novo veículo" onPress={novoVeiculo} testID="veiculos-novo" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 8, margin: 16, marginBottom: 8, paddingHorizontal: 12, borderRadius: 10, borderWidth: 1, minHeight: 48 },
+  searchInput: { flex: 1, paddingVertical: 10 },
+  body: { flex: 1 },
+  content: { paddingBottom: 80 },
+  more: { margin: 16 },
+});
