@@ -18,6 +18,7 @@ import { pushTokenRoutes } from './usuario-dispositivo';
 import { notificacoesRoutes } from './notificacoes';
 import { agendaRoutes } from './agenda';
 import { atendimentosRoutes } from './atendimentos';
+import { atendimentosEscritaRoutes } from './atendimentos-escrita';
 import { catalogoRoutes } from './catalogo';
 import { diagnosticoRoutes } from './diagnostico';
 import { orcamentosRoutes } from './orcamentos';
@@ -55,6 +56,7 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.route('/', notificacoesRoutes());
   app.route('/', atendimentosRoutes());
   app.route('/', diagnosticoRoutes(state));
+  app.route('/', atendimentosEscritaRoutes(state));
   app.route('/', orcamentosRoutes(state));
   app.route('/', ordensServicoRoutes(state));
   app.route('/', ordensServicoEscritaRoutes(state));

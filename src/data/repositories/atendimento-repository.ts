@@ -1,9 +1,9 @@
-// The reads of attendances: the history, the board, the figures, a vehicle's visits, the checklist
-// templates, and the records of one attendance that its detail screens show; and the diagnosis
-// calls, sent at once and never queued. None of these reports a failure as "no connection": its
-// exception always carries `semConexao` false.
+// The attendances: the history, the archive, the board, the figures, a vehicle's visits, the checklist
+// templates and the records of one attendance that its detail screens show; the diagnosis calls; and
+// the changes of its state (restore, reopen, cancel, assign, deliver). All are sent at once and never
+// queued. None reports a failure as "no connection": its exception always carries `semConexao` false.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, describeApiError, MultipartForm, type ApiClient, type HttpAnswer, type HttpFailure, type RequestOptions } from '@/core/net';
+import { apiClientProvider, AppException, describeApiError, extractServerErrorCode, MultipartForm, type ApiClient, type HttpAnswer, type HttpFailure, type RequestOptions } from '@/core/net';
 import { imageMultipartFile, multipartOptions, videoMultipartFile } from '@/core/net/multipart-parts';
 import { Atendimento } from '@/domain/atendimento';
 import { ChecklistItem, ModeloChecklist } from '@/domain/checklist';
@@ -39,6 +39,21 @@ export interface QuadroResult {
 }
 
 export const HISTORICO_PAGE_SIZE = 20;
+export const ARQUIVADOS_PAGE_SIZE = 20;
+
+/** The fuel levels of a reading, in gauge order. */
+export type NivelCombustivel = 'VAZIO' | 'QUARTO' | 'MEIO' | 'TRES_QUARTOS' | 'CHEIO';
+
+/** Who takes the vehicle away: the client or another person. */
+export type TipoEntrega = 'CLIENTE' | 'OUTRO';
+
+/** The reading a reopen sends: only the values given, so nothing given sends an empty object. */
+export function reaberturaBody(nivelCombustivel: NivelCombustivel | null, odometro: number | null): Record<string, string | number> {
+  return {
+    ...(odometro === null ? {} : { odometro }),
+    ...(nivelCombustivel === null ? {} : { nivelCombustivel }),
+  };
+}
 
 /** What the mechanic records of one item; a missing note or value is sent as null. */
 export interface AvaliacaoItem {
@@ -55,6 +70,11 @@ function toAtendimentoException(failure: HttpFailure): AtendimentoException {
   return new AtendimentoException(describeApiError(failure), false);
 }
 
+/** As above, keeping the server's error code: the caller tells a refused rule from other failures. */
+function toCodedAtendimentoException(failure: HttpFailure): AtendimentoException {
+  return new AtendimentoException(describeApiError(failure), false, failure.answer ? extractServerErrorCode(failure.answer.data) : null);
+}
+
 export class AtendimentoRepository {
   constructor(private readonly client: ApiClient) {}
 
@@ -69,6 +89,36 @@ export class AtendimentoRepository {
       query: { cursor, size: HISTORICO_PAGE_SIZE, q: q === '' ? null : q, estado },
     });
     return PaginaCursor.fromJson(answer.data, Atendimento);
+  }
+
+  /** One page of the archive, in the server's order. */
+  async fetchArquivados(cursor: number | null): Promise<PaginaCursor<Atendimento>> {
+    const answer = await this.get('/atendimentos/arquivados', { query: { cursor, size: ARQUIVADOS_PAGE_SIZE } });
+    return PaginaCursor.fromJson(answer.data, Atendimento);
+  }
+
+  private async change(request: Promise<HttpAnswer>, toException = toAtendimentoException): Promise<Atendimento> {
+    return Atendimento.fromJson((await sendOrThrow(request, toException)).data);
+  }
+
+  desarquivar(id: number): Promise<Atendimento> {
+    return this.change(this.client.patch(`/atendimentos/${id}/desarquivar`));
+  }
+
+  reabrir(id: number, nivelCombustivel: NivelCombustivel | null, odometro: number | null): Promise<Atendimento> {
+    return this.change(this.client.patch(`/atendimentos/${id}/reabrir`, reaberturaBody(nivelCombustivel, odometro)), toCodedAtendimentoException);
+  }
+
+  cancelar(id: number, motivo: string): Promise<Atendimento> {
+    return this.change(this.client.patch(`/atendimentos/${id}/cancelar`, { motivo }));
+  }
+
+  assignMechanic(id: number, mecanicoId: number): Promise<Atendimento> {
+    return this.change(this.client.patch(`/atendimentos/${id}/atribuir`, { mecanicoId }));
+  }
+
+  deliver(id: number, nome: string, tipo: TipoEntrega): Promise<Atendimento> {
+    return this.change(this.client.post(`/atendimentos/${id}/entregar`, { tipo, nome }));
   }
 
   /** The board of open attendances; `minhas` only those of the signed-in user. */

@@ -112,4 +112,23 @@ describe('archive', () => {
     expect(holder.state.items).toHaveLength(1);
     expect(holder.state.error).toBe('Sem permissão.');
   });
+
+  it('refresh starts over from the first page with nothing shown meanwhile; removeItem drops a row and keeps the paging', async () => {
+    const t = setUp(PATH);
+    t.reply((request) => answer(200, param(request, 'cursor') === null ? page([9, 8], 8) : page([7], null, true)));
+    const holder = t.container.read(arquivadosProvider);
+    await holder.load(true);
+    await holder.loadMore();
+    const seen: { items: number; isLoading: boolean }[] = [];
+    holder.subscribe(() => seen.push({ items: holder.state.items.length, isLoading: holder.state.isLoading }));
+    await holder.refresh();
+    expect(seen[0]).toEqual({ items: 0, isLoading: true });
+    expect(param(t.requests()[2], 'cursor')).toBeNull();
+    expect(holder.state.items.map((a) => a.id)).toEqual([9, 8]);
+
+    holder.removeItem(9);
+    expect(holder.state).toMatchObject({ cursor: 8, hasMore: true, isLoading: false, error: null });
+    expect(holder.state.items.map((a) => a.id)).toEqual([8]);
+    expect(t.requests()).toHaveLength(3);
+  });
 });

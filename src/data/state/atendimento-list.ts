@@ -1,11 +1,10 @@
 // The paged history of all attendances (optionally only the delivered ones), whose unfiltered first
 // page is kept in the list cache so it opens at once, and the paged archive, read from the server only.
 import { holderProvider } from '@/core/di';
-import { apiClientProvider, describeApiError, HttpFailure, type ApiClient } from '@/core/net';
 import { StateHolder } from '@/core/session/state-holder';
 import { Atendimento } from '@/domain/atendimento';
 import { PaginaCursor } from '@/domain/pagina';
-import { AtendimentoException, atendimentoRepositoryProvider, type AtendimentoRepository } from '@/data/repositories/atendimento-repository';
+import { atendimentoRepositoryProvider, type AtendimentoRepository } from '@/data/repositories/atendimento-repository';
 import { cursorEntryValue, errorText, readCursorEntry, storeListEntry } from './cached-list-entry';
 import { copyCursorList, EMPTY_CURSOR_LIST, type CursorListState } from './cursor-list';
 import { listCacheProvider, type ListCache } from '@/core/offline/list-cache';
@@ -85,11 +84,15 @@ export class AtendimentoListNotifier extends StateHolder<AtendimentoListState> {
 
 export type ArquivadosState = CursorListState<Atendimento>;
 
-export const ARQUIVADOS_PAGE_SIZE = 20;
-
 export class AtendimentosArquivadosNotifier extends StateHolder<ArquivadosState> {
-  constructor(private readonly client: ApiClient) {
+  constructor(private readonly repository: Pick<AtendimentoRepository, 'fetchArquivados'>) {
     super(EMPTY_CURSOR_LIST);
+  }
+
+  /** From the first page again, with nothing shown meanwhile: every visit starts over. */
+  async refresh(): Promise<void> {
+    this.setState({ ...EMPTY_CURSOR_LIST, isLoading: true });
+    await this.load(true);
   }
 
   /** The first page (`first`) or the next one; a failure keeps the rows and says why. */
@@ -98,7 +101,7 @@ export class AtendimentosArquivadosNotifier extends StateHolder<ArquivadosState>
     if (first) this.setState(copyCursorList(s, { isLoading: true, clearError: true }));
     const cursor = first ? null : s.cursor;
     try {
-      const pagina = await this.fetch(cursor);
+      const pagina = await this.repository.fetchArquivados(cursor);
       if (!this.alive) return;
       this.setState(withPage(this.state, pagina, first));
     } catch (error) {
@@ -114,13 +117,9 @@ export class AtendimentosArquivadosNotifier extends StateHolder<ArquivadosState>
     await this.load(false);
   }
 
-  private async fetch(cursor: number | null): Promise<PaginaCursor<Atendimento>> {
-    try {
-      const answer = await this.client.get('/atendimentos/arquivados', { query: { cursor, size: ARQUIVADOS_PAGE_SIZE } });
-      return PaginaCursor.fromJson(answer.data, Atendimento);
-    } catch (error) {
-      throw error instanceof HttpFailure ? new AtendimentoException(describeApiError(error), false) : error;
-    }
+  /** The row leaves at once, before any reload; the paging stays where it was. */
+  removeItem(id: number): void {
+    this.setState(copyCursorList(this.state, { items: this.state.items.filter((a) => a.id !== id) }));
   }
 }
 
@@ -131,7 +130,7 @@ export const atendimentoListProvider = holderProvider(
 );
 
 export const arquivadosProvider = holderProvider(
-  (ref) => new AtendimentosArquivadosNotifier(ref.read(apiClientProvider)),
+  (ref) => new AtendimentosArquivadosNotifier(ref.watch(atendimentoRepositoryProvider)),
   'arquivadosProvider',
   { workshopScoped: true },
 );
