@@ -1,13 +1,13 @@
 // The plate lookup of the home's "Placa" button and the drawer's "Consultar por placa": a plate is
 // read or typed, the workshop's vehicles are searched for it, and the vehicle's page opens, or the
 // page of a plate without a record.
-import * as Haptics from 'expo-haptics';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { formatPlaca, type Veiculo } from '@/domain/veiculo';
 import type { VeiculoRepository } from '@/data/repositories/veiculo-repository';
 import { RaisedButton, TextButton } from '@/ui/components/buttons';
 import { BottomSheet } from '@/ui/dialogs/BottomSheet';
+import { haptic, type HapticKind } from '@/ui/dialogs/feedback';
 import type { CloseOverlay, ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
@@ -35,18 +35,6 @@ export async function findVehicleForPlate(repository: Pick<VeiculoRepository, 'f
     return { failed: false, veiculo: findVehicleByPlate(pagina?.content ?? [], placa) };
   } catch {
     return { failed: true, veiculo: null };
-  }
-}
-
-export type HapticKind = 'selection' | 'light' | 'vibrate';
-
-async function haptic(kind: HapticKind): Promise<void> {
-  try {
-    if (kind === 'selection') await Haptics.selectionAsync();
-    else if (kind === 'light') await Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
-    else await Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error);
-  } catch {
-    // No haptic engine (the browser): nothing to do.
   }
 }
 

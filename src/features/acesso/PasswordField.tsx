@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
-import { FormTextField, fieldIcon } from './form/FormTextField';
+import { fieldIcon } from '@/ui/components/AppIcon';
+import { FormTextField } from './form/FormTextField';
 import type { FormState } from './form/form-state';
 import { passwordStrengthOf, validatePassword, type PasswordStrength, type TextValidator } from './password-rules';
 

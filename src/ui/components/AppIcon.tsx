@@ -17,3 +17,10 @@ export function AppIcon({ codePoint, size = 24, color, mirrored = false, style, 
   const flip = mirrored && I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : null;
   return <MaterialIcons name={iconNameOf(codePoint)} size={size} color={color} style={[flip, style]} testID={testID} />;
 }
+
+/** A text field's leading or trailing icon, drawn in the size and colour the field gives it. */
+export function fieldIcon(codePoint: number) {
+  return function FieldIcon(p: { size: number; color: string }) {
+    return <AppIcon codePoint={codePoint} size={p.size} color={p.color} />;
+  };
+}

@@ -1,4 +1,5 @@
-// Error snack bars and the heavy haptic of final confirmations.
+// Error snack bars and the haptics: the heavy one of final confirmations, the selection click, the light
+// tap and the failure buzz.
 import * as Haptics from 'expo-haptics';
 import type { ScreenContext } from './OverlayHost';
 
@@ -23,5 +24,18 @@ export async function vibrateHeavy(): Promise<void> {
     await Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy);
   } catch {
     // No haptic engine: nothing to hand the request to.
+  }
+}
+
+export type HapticKind = 'selection' | 'light' | 'vibrate';
+
+/** A haptic of that kind; where the platform has none it completes without effect. */
+export async function haptic(kind: HapticKind): Promise<void> {
+  try {
+    if (kind === 'selection') await Haptics.selectionAsync();
+    else if (kind === 'light') await Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
+    else await Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error);
+  } catch {
+    // No haptic engine (the browser): nothing to do.
   }
 }

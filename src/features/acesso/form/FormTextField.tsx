@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import { AppIcon } from '@/ui/components/AppIcon';
+import { fieldIcon } from '@/ui/components/AppIcon';
 import type { FieldValidator, FormState } from './form-state';
 
 export interface FormTextFieldProps {
@@ -39,12 +39,6 @@ export interface FormTextFieldProps {
 }
 
 const NO_CHECK: FieldValidator = () => null;
-
-export function fieldIcon(codePoint: number) {
-  return function FieldIcon(p: { size: number; color: string }) {
-    return <AppIcon codePoint={codePoint} size={p.size} color={p.color} />;
-  };
-}
 
 export function FormTextField(props: FormTextFieldProps) {
   const { form, name, validator, format, onChangeText } = props;
