@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { AtendimentosArquivadosScreen } from '@/features/atendimentos/AtendimentosArquivadosScreen';
 
 export default function AtendimentosArquivadosRoute() {
-  return <PlaceholderScreen title="Atendimentos arquivados" />;
+  return <AtendimentosArquivadosScreen />;
 }
