@@ -15,7 +15,8 @@ test('a manager restores and reopens archived attendances and meets the one-visi
 
   // The second page comes when the list is scrolled near its end.
   const nextPage = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/atendimentos/arquivados') && new URL(r.url()).searchParams.has('cursor'));
-  await page.getByTestId('arquivados-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.getByTestId('arquivado-292').hover();
+  await page.mouse.wheel(0, 4000);
   await nextPage;
   await expect(page.getByTestId('arquivado-271')).toBeAttached();
 
