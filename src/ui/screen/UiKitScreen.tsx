@@ -1,7 +1,7 @@
 // Every piece of the kit on one page, in the theme named by "?tema=claro|escuro", for the
 // end-to-end screenshots that show the fonts and icons really load in the browser.
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 import { AppIcon } from '@/ui/components/AppIcon';
@@ -30,7 +30,7 @@ import { AppBar } from './AppBar';
 
 const ICONS = [0xe047, 0xf00e9, 0xf02bd, 0xf712, 0xf888, 0xf138, 0xef1e, 0xf29d, 0xe1d7, 0xf0207, 0xf636, 0xf5e8, 0xf852, 0xf68c];
 
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
+export function KitSection({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
       <Text style={eyebrowTextStyle()}>{title.toUpperCase()}</Text>
@@ -39,7 +39,7 @@ function Section({ title, children }: { title: string; children: React.ReactNode
   );
 }
 
-function Kit() {
+function Kit({ extra }: { extra?: ReactNode }) {
   const theme = useAppTheme();
   const ctx = useScreenContext();
   const [answer, setAnswer] = useState('—');
@@ -48,7 +48,7 @@ function Kit() {
     <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
       <AppBar title="Kit de interface" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Section title="Textos">
+        <KitSection title="Textos">
           <Text style={textRoleStyle(theme, 'displayLarge')}>Ordem de serviço #128</Text>
           <Text style={headlineTextStyle(theme, 22)} testID="kit-headline">
             Barlow Condensed nos títulos
@@ -59,17 +59,17 @@ function Kit() {
           <Text style={numericTextStyle(theme, { size: 15 })}>R$ 1.234,56 · 36.5 h · 62.5%</Text>
           <AppTextField label="Placa" value="ABC-1D23" />
           <AppTextField label="Telefone" value="(11) 9" errorText="Telefone incompleto." />
-        </Section>
+        </KitSection>
 
-        <Section title="Ícones">
+        <KitSection title="Ícones">
           <View style={styles.wrap} testID="kit-icons">
             {ICONS.map((cp) => (
               <AppIcon key={cp} codePoint={cp} size={28} color={theme.colors.onSurface} />
             ))}
           </View>
-        </Section>
+        </KitSection>
 
-        <Section title="Botões">
+        <KitSection title="Botões">
           <View style={styles.wrap}>
             <RaisedButton label="Tentar novamente" icon={0xf00e9} onPress={() => undefined} />
             <OutlinedButton label="Contornado" onPress={() => undefined} />
@@ -80,9 +80,9 @@ function Kit() {
             <PillButton label="Entrar" onPress={() => undefined} />
             <PillButton label="Enviando" primary loading onPress={() => undefined} />
           </View>
-        </Section>
+        </KitSection>
 
-        <Section title="Diálogos">
+        <KitSection title="Diálogos">
           <View style={styles.wrap}>
             <TextButton label="Confirmar ação" onPress={() => confirmAction(ctx, { title: 'Assumir este carro', message: 'Você passa a ser o responsável.', confirmLabel: 'Assumir' }).then(show)} />
             <TextButton label="Excluir" onPress={() => confirmDelete(ctx, { title: 'Excluir foto', message: 'A foto será removida.' }).then(show)} />
@@ -92,9 +92,9 @@ function Kit() {
             <TextButton label="Erro" onPress={() => showErrorSnack(ctx, new Error('Sem conexão com o servidor. Verifique sua internet.'))} />
           </View>
           <Text style={bodyTextStyle(theme)} testID="kit-answer">{`Resposta: ${answer}`}</Text>
-        </Section>
+        </KitSection>
 
-        <Section title="Situações e filtros">
+        <KitSection title="Situações e filtros">
           <View style={styles.wrap}>
             {['PENDENTE', 'APROVADO', 'RECUSADO', 'EM_ANDAMENTO', 'AGUARDANDO_PECA', 'CONCLUIDA', 'rascunho'].map((s) => (
               <StatusBadge key={s} status={s} />
@@ -106,9 +106,9 @@ function Kit() {
             <FilterChipPill label="Em execução" count={7} selected={false} onPress={() => undefined} />
             <FilterChipPill label="Prontos" selected={false} />
           </FilterChipBar>
-        </Section>
+        </KitSection>
 
-        <Section title="Cartões">
+        <KitSection title="Cartões">
           <CollapsibleSection title="Fotos da recepção" count={3} countNoun="foto" initiallyExpanded>
             <View style={styles.wrap}>
               <MidiaThumb size={72} radius={12} />
@@ -123,33 +123,36 @@ function Kit() {
           </SurfaceCard>
           <WarningNotice color="#E08A00" icon={0xf888} title="Só a equipe vê" text="Esta nota interna não aparece para o cliente." />
           <BulletList lines={['Chegue 10 minutos antes.', 'Traga o documento do veículo.']} />
-        </Section>
+        </KitSection>
 
-        <Section title="Estados">
+        <KitSection title="Estados">
           <ErrorView message="Sem conexão com o servidor. Verifique sua internet." onRetry={() => undefined} />
           <EmptyStateView icon={0xee82} title="Nenhum atendimento arquivado" message="Atendimentos arquivados aparecem aqui." />
           <SkeletonList count={2} itemHeight={60} />
           <LoadMoreFooter loading={false} hasMore={false} />
-        </Section>
+        </KitSection>
 
-        <Section title="Marca">
+        {extra}
+
+        <KitSection title="Marca">
           <View style={styles.brandRow}>
             <BrandLogo size={56} radius={14} />
             <BrandTagline />
           </View>
           <PoweredByFooter />
-        </Section>
+        </KitSection>
       </ScrollView>
     </View>
   );
 }
 
-export function UiKitScreen() {
+/** `extra`: the sections of the features' pieces, which the kit itself cannot import. */
+export function UiKitScreen({ extra }: { extra?: ReactNode }) {
   const { tema } = useLocalSearchParams<{ tema?: string }>();
   const themes = themesOf('#1A2B4A');
   return (
     <ThemeProvider theme={tema === 'escuro' ? themes.dark : themes.light}>
-      <Kit />
+      <Kit extra={extra} />
     </ThemeProvider>
   );
 }
