@@ -5,7 +5,7 @@ import { ContainerProvider } from '@/core/di/react';
 import { appContainer } from '@/app/app-container';
 import { AppRoot } from '@/app/root/AppRoot';
 import { startApp } from '@/app/startup/app-startup';
-import { preloadFirstRoute } from '@/app/startup/first-route';
+import { preloadEveryRoute, preloadFirstRoute } from '@/app/startup/first-route';
 import { OverlayHostProvider } from '@/ui/dialogs/OverlayHost';
 import { GestureRoot } from '@/ui/motion/gesture-root';
 import { AppThemeProvider } from '@/ui/theme/AppThemeProvider';
@@ -20,6 +20,8 @@ const prepared = Promise.all([
   preloadFirstRoute(),
 ]);
 
+const PRELOAD_DELAY_MS = 1500;
+
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -29,6 +31,13 @@ export default function RootLayout() {
       (error: unknown) => console.error('[startup] falhou:', error),
     );
   }, []);
+  useEffect(() => {
+    if (!ready) return;
+    // After the first page has drawn, so the other pages never compete with it.
+    // The home's metrics tab is a file of its own as well; it comes last (and stays out of the first bundle).
+    const timer = setTimeout(() => void preloadEveryRoute().then(() => import('@/app/home/home-pages').then((m) => m.preloadDashboardTab())), PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
   if (!ready) return null;
   return (
     <GestureRoot style={styles.fill}>

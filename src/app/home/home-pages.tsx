@@ -9,8 +9,17 @@ import { SettingsTab } from '@/app/settings/SettingsTab';
 
 export type PageBuilder = () => ReactElement;
 
-// The metrics and their charts are the heaviest page; they load the first time the tab is opened.
-const DashboardTab = lazy(() => import('../dashboard/DashboardTab').then((m) => ({ default: m.DashboardTab })));
+// The metrics and their charts are the heaviest page; they load the first time the tab is opened, or
+// in the background once the app has shown its first page, so the tab opens offline too.
+const loadDashboardTab = () => import('../dashboard/DashboardTab');
+const DashboardTab = lazy(() => loadDashboardTab().then((m) => ({ default: m.DashboardTab })));
+
+export function preloadDashboardTab(): Promise<void> {
+  return loadDashboardTab().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /** The pages in tab order, each built only when called. */
 export function buildHomeTabPages(tabs: readonly AbaHome[], role: string | null, modo: string | undefined, n: number | undefined): PageBuilder[] {

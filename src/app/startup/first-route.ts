@@ -2,3 +2,7 @@
 export function preloadFirstRoute(): Promise<void> {
   return Promise.resolve();
 }
+
+export function preloadEveryRoute(): Promise<void> {
+  return Promise.resolve();
+}

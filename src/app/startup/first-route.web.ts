@@ -1,6 +1,8 @@
 // In the browser each page is its own file. The page the address opens is fetched beside the start-up
 // steps, so the router finds it loaded and draws it in its first frame; otherwise the page would wait
-// for a suspended frame and the reveal delay that follows one.
+// for a suspended frame and the reveal delay that follows one. Once the first page shows, the others
+// are fetched one by one in the background: the app works offline, and a page never opened before
+// must open without a link too.
 import { ctx } from 'expo-router/_ctx';
 
 /** The route files that may serve a path without parameters ("/" is the index, which opens the login). */
@@ -15,4 +17,9 @@ export async function preloadFirstRoute(): Promise<void> {
   const files = routeFilesOf(window.location.pathname).filter((file) => keys.has(file));
   // A page that fails to load here is loaded (and its failure shown) by the router itself.
   await Promise.all(files.map((file) => Promise.resolve(ctx(file)).catch(() => undefined)));
+}
+
+/** Fetches every other page's file, one after the other; a failure leaves that page to load when opened. */
+export async function preloadEveryRoute(): Promise<void> {
+  for (const file of ctx.keys()) await Promise.resolve(ctx(file)).catch(() => undefined);
 }
