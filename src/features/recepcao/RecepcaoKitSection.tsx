@@ -1,20 +1,38 @@
 // The reception's pieces on the kit page (demo and test builds only), so they can be tried and
 // tested before the reception wizard places them.
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { TextButton } from '@/ui/components/buttons';
+import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { KitSection } from '@/ui/screen/UiKitScreen';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { DepoimentoInput } from './depoimento/DepoimentoInput';
+import { showOdometroSheet } from './sheets/OdometroSheet';
+import { showPlacaConfirmSheet } from './sheets/PlacaConfirmSheet';
 
 export function RecepcaoKitSection() {
   const theme = useAppTheme();
   const [depoimento, setDepoimento] = useState('');
   const [salvo, setSalvo] = useState<string | null>(null);
+  const ctx = useScreenContext();
+  const [resposta, setResposta] = useState('—');
+  // A dismissed sheet answers null, shown as such: "none" and an empty answer must look different.
+  const show = (answer: unknown) => setResposta(JSON.stringify(answer));
   return (
     <KitSection title="Recepção">
       <DepoimentoInput value={depoimento} onChangeText={setDepoimento} onCommit={setSalvo} />
       <Text style={bodyTextStyle(theme)} testID="kit-depoimento-salvo">{`Depoimento salvo: ${salvo ?? '—'}`}</Text>
+      <View style={styles.wrap}>
+        <TextButton label="Placa lida" onPress={() => showPlacaConfirmSheet(ctx, 'ABC1D23').then(show)} />
+        <TextButton label="Digitar placa" onPress={() => showPlacaConfirmSheet(ctx, '').then(show)} />
+        <TextButton label="Quilometragem" onPress={() => showOdometroSheet(ctx, 84500).then(show)} />
+      </View>
+      <Text style={bodyTextStyle(theme)} testID="kit-recepcao-resposta">{`Resposta da recepção: ${resposta}`}</Text>
     </KitSection>
   );
 }
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, alignItems: 'center' },
+});

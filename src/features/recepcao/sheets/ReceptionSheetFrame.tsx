@@ -1,0 +1,36 @@
+// The frame of the reception's small sheets: a bold title and a muted line over the content,
+// scrolling when taller than the screen and lifted by the on-screen keyboard.
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { BottomSheet } from '@/ui/dialogs/BottomSheet';
+import { bodyTextStyle, headlineTextStyle } from '@/ui/theme/text-styles';
+import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+
+export interface ReceptionSheetFrameProps {
+  title: string;
+  subtitle: string;
+  onDismiss: () => void;
+  testID: string;
+  children: ReactNode;
+}
+
+export function ReceptionSheetFrame({ title, subtitle, onDismiss, testID, children }: ReceptionSheetFrameProps) {
+  const theme = useAppTheme();
+  return (
+    <BottomSheet onDismiss={onDismiss} testID={testID}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Text style={headlineTextStyle(theme, 22)} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={[bodyTextStyle(theme), { color: mutedTextColor(theme) }]}>{subtitle}</Text>
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20, gap: 12 },
+});

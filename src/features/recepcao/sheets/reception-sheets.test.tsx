@@ -1,0 +1,94 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
+import { renderUi } from '@/ui/testing/render-ui';
+import { showOdometroSheet } from './OdometroSheet';
+import { showPlacaConfirmSheet } from './PlacaConfirmSheet';
+
+// Counts the answers, so a sheet that answered twice shows up.
+function Opener({ open }: { open: (ctx: ScreenContext) => Promise<unknown> }) {
+  const ctx = useScreenContext();
+  const [answers, setAnswers] = useState<string[]>([]);
+  return (
+    <>
+      <Pressable onPress={() => open(ctx).then((r) => setAnswers((a) => [...a, JSON.stringify(r)]))}>
+        <Text>abrir</Text>
+      </Pressable>
+      <Text testID="answers">{answers.join(' | ') || 'pending'}</Text>
+    </>
+  );
+}
+
+function opened(open: (ctx: ScreenContext) => Promise<unknown>) {
+  renderUi(<Opener open={open} />);
+  fireEvent.press(screen.getByText('abrir'));
+}
+
+const answered = (text: string) => waitFor(() => expect(screen.getByTestId('answers')).toHaveTextContent(text, { exact: true }));
+
+describe('PlacaConfirmSheet', () => {
+  it('shows a read plate with its hyphen and answers it on "Confirmar"', async () => {
+    opened((ctx) => showPlacaConfirmSheet(ctx, 'abc1d23'));
+    expect(await screen.findByText('Confira a placa')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Placa').props.value).toBe('ABC-1D23');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    await answered('"ABC-1D23"');
+    expect(screen.queryByText('Confira a placa')).toBeNull();
+  });
+
+  it('keeps "Confirmar" off until a plate is typed, then answers what was typed', async () => {
+    opened((ctx) => showPlacaConfirmSheet(ctx, ''));
+    const field = await screen.findByLabelText('Placa');
+    expect(field.props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+    fireEvent.changeText(field, 'abc1do');
+    expect(screen.getByLabelText('Placa').props.value).toBe('ABC-1DO');
+    expect(screen.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Placa'), 'ABC-1DO3');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    await answered('"ABC-1DO3"');
+  });
+
+  it.each([
+    ['"Agora não"', () => fireEvent.press(screen.getByRole('button', { name: 'Agora não' }))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+  ])('answers none after %s', async (_how, leave) => {
+    opened((ctx) => showPlacaConfirmSheet(ctx, 'ABC1D23'));
+    await screen.findByText('Confira a placa');
+    leave();
+    await answered('null');
+  });
+});
+
+describe('OdometroSheet', () => {
+  it.each([
+    [null, null, '-1'],
+    [84500, null, '84500'],
+    [null, '00120', '120'],
+    [84500, '', '-1'],
+  ])('opened with %j, typed %j, "Salvar" answers %s', async (km, typed, answer) => {
+    opened((ctx) => showOdometroSheet(ctx, km));
+    const field = await screen.findByLabelText('Quilometragem');
+    expect(field.props.value).toBe(km === null ? '' : String(km));
+    if (typed !== null) fireEvent.changeText(field, typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    await answered(answer);
+  });
+
+  it('takes digits only and saves from the keyboard', async () => {
+    opened((ctx) => showOdometroSheet(ctx, null));
+    const field = await screen.findByLabelText('Quilometragem');
+    fireEvent.changeText(field, ' 12.5 km');
+    expect(screen.getByLabelText('Quilometragem').props.value).toBe('125');
+    fireEvent(screen.getByLabelText('Quilometragem'), 'submitEditing');
+    await answered('125');
+  });
+
+  it('answers none when dismissed', async () => {
+    opened((ctx) => showOdometroSheet(ctx, 1000));
+    await screen.findByTestId('odometro-sheet');
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await answered('null');
+  });
+});
