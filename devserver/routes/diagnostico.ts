@@ -8,6 +8,7 @@ import { MAX_FILE_BYTES } from '../middleware/body-limits';
 import type { WorkshopEnv } from './workshop';
 import { invalid, nextId, notFound, readJsonObject, staffOnly } from './request-body';
 import { idParam, readable, records } from './record-access';
+import { workshopFiles } from './workshop-files';
 
 const NAO_ENCONTRADO = 'Atendimento não encontrado.';
 const ITEM_NAO_ENCONTRADO = 'Item do checklist não encontrado.';
@@ -16,22 +17,7 @@ const ACHADO = new Set(['ATENCAO', 'RUIM']);
 /** The attendance states in which the checklist may be worked. */
 const EM_DIAGNOSTICO = new Set(['RECEBIDO', 'EM_AVALIACAO']);
 
-interface Evidence {
-  readonly type: string;
-  readonly bytes: Uint8Array;
-}
-
-// Keyed by the workshop object, so a reset drops the files with it.
-const evidences = new WeakMap<Workshop, Map<number, Evidence>>();
-
-function evidencesOf(workshop: Workshop): Map<number, Evidence> {
-  let map = evidences.get(workshop);
-  if (!map) {
-    map = new Map();
-    evidences.set(workshop, map);
-  }
-  return map;
-}
+const evidencesOf = workshopFiles();
 
 /** A collection of the workshop that a write adds to, created when the fixture has none. */
 function collection(workshop: Workshop, name: string): Json[] {

@@ -8,6 +8,7 @@ import { Hono, type Context } from 'hono';
 import type { DevState, Json, Workshop } from '../state';
 import { MAX_FILE_BYTES } from '../middleware/body-limits';
 import type { WorkshopEnv } from './workshop';
+import { workshopFiles } from './workshop-files';
 import { invalid, jsonNestingDepth, MAX_JSON_DEPTH, nextId, notFound, readJsonObject, requiredText, staffOnly, tooLongText } from './request-body';
 import { idParam, mayRead, records } from './record-access';
 
@@ -29,22 +30,7 @@ const FORA_DO_TOTAL = new Set(['PENDENTE', 'RECUSADO', 'EXPIRADO']);
 
 const LIMITES_ITEM = { descricao: 200, pedidoInfo: 200 };
 
-interface FotoGuardada {
-  readonly type: string;
-  readonly bytes: Uint8Array;
-}
-
-// Keyed by the workshop object, so a reset drops the photos with it.
-const arquivos = new WeakMap<Workshop, Map<number, FotoGuardada>>();
-
-function arquivosDe(workshop: Workshop): Map<number, FotoGuardada> {
-  let map = arquivos.get(workshop);
-  if (!map) {
-    map = new Map();
-    arquivos.set(workshop, map);
-  }
-  return map;
-}
+const arquivosDe = workshopFiles();
 
 function linhas(os: Json): Json[] {
   if (!Array.isArray(os.itens)) os.itens = [];

@@ -9,22 +9,15 @@ import { intParam, invalid, matchesSearch, nextId, notFound, offsetPage, optiona
 import { MAX_FILE_BYTES } from '../middleware/body-limits';
 import { recordSyncChange } from './sync';
 import { idParam, readable, records } from './record-access';
+import { workshopFiles, type StoredFile } from './workshop-files';
 
 const OPTIONAL_TEXTS = ['cor', 'chassi', 'observacoes'] as const;
 const SEARCHED = ['placa', 'modelo', 'marca', 'clienteNome'] as const;
 /** The longest text each field of a vehicle record holds. */
 const MAX_LENGTHS = { marca: 60, modelo: 80, cor: 40, chassi: 30, observacoes: 2000 };
 
-interface Photo {
-  readonly type: string;
-  readonly bytes: Uint8Array;
-}
-
-// Keyed by the workshop object, so a reset drops the photos with it.
-const photos = new WeakMap<Workshop, Map<number, Photo>>();
-
 /** A drawn stand-in for the photo of a fixture vehicle: its plate on a coloured ground. */
-function fixturePhoto(veiculo: Json): Photo {
+function fixturePhoto(veiculo: Json): StoredFile {
   const placa = String(veiculo.placa ?? '').replace(/[^A-Z0-9]/gi, '');
   const hue = (Number(veiculo.id) * 47) % 360;
   const svg =
@@ -38,17 +31,11 @@ function fixturePhoto(veiculo: Json): Photo {
 }
 
 /** The photos sent to this workshop, starting with those of the fixture vehicles that have one. */
-function photosOf(workshop: Workshop): Map<number, Photo> {
-  let map = photos.get(workshop);
-  if (!map) {
-    map = new Map();
-    for (const veiculo of workshop.veiculos) {
-      if (typeof veiculo.fotoUrl === 'string' && veiculo.fotoUrl.startsWith(`/api/veiculos/${veiculo.id}/imagem`)) map.set(veiculo.id as number, fixturePhoto(veiculo));
-    }
-    photos.set(workshop, map);
-  }
-  return map;
-}
+const photosOf = workshopFiles((workshop) =>
+  workshop.veiculos
+    .filter((veiculo) => typeof veiculo.fotoUrl === 'string' && veiculo.fotoUrl.startsWith(`/api/veiculos/${String(veiculo.id)}/imagem`))
+    .map((veiculo): [number, StoredFile] => [veiculo.id as number, fixturePhoto(veiculo)]),
+);
 
 type Checked = { ok: true; fields: Json } | { ok: false; message: string };
 
