@@ -23,6 +23,7 @@ import { LongList } from '@/ui/components/LongList';
 import { TextButton } from '@/ui/components/buttons';
 import { EmptyStateView, ErrorView, SkeletonList } from '@/ui/components/state-blocks';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
+import { useRefreshEachVisit } from '@/ui/screen/lifecycle';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ACCENT_ORANGE } from '@/ui/theme/palette';
@@ -43,11 +44,7 @@ export function NotificacaoInboxScreen() {
   const ctx = useScreenContext();
   const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => {
-    // After the first frame, as the list holder outlives the screen and is refreshed on every visit.
-    const frame = requestAnimationFrame(() => void list.refresh());
-    return () => cancelAnimationFrame(frame);
-  }, [list]);
+  useRefreshEachVisit(list);
 
   const pullToRefresh = useCallback(async () => {
     setRefreshing(true);

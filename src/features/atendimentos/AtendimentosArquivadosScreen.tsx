@@ -1,6 +1,6 @@
 // The archived attendances, page by page in the server's order: a cancelled one is reopened with a
 // fresh reading, any other restored as it was. Every visit starts again from the first page.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
@@ -15,6 +15,7 @@ import { EmptyStateView, ErrorView, LoadMoreFooter, SkeletonList } from '@/ui/co
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { VeiculoAvatar } from '@/ui/media/avatars';
 import { AppBar } from '@/ui/screen/AppBar';
+import { useRefreshEachVisit } from '@/ui/screen/lifecycle';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
@@ -70,11 +71,7 @@ export function AtendimentosArquivadosScreen() {
   const ctx = useScreenContext();
   const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => {
-    // After the first frame: the holder outlives the screen, and every visit starts from the first page.
-    const frame = requestAnimationFrame(() => void list.refresh());
-    return () => cancelAnimationFrame(frame);
-  }, [list]);
+  useRefreshEachVisit(list);
 
   const pullToRefresh = async () => {
     setRefreshing(true);

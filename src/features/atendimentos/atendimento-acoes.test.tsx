@@ -12,6 +12,8 @@ import { quadroNotifierProvider } from '@/data/state/quadro-atendimentos';
 import { answer, FakeTransport } from '@/platform/transport.memory';
 import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { renderUi } from '@/ui/testing/render-ui';
+import { showCancelarAtendimentoDialog } from './CancelarAtendimentoDialog';
+import { deliverVehicle } from './entrega-panel-state';
 import { assignAttendanceMechanic, executeAcaoInline, inlineActionRunner, reabrirAtendimento, SEM_OS_TEXT, desarquivarAtendimento } from './atendimento-acoes';
 
 const RELOADS = ['GET /atendimentos/quadro', 'GET /atendimentos/historico', 'GET /atendimentos/arquivados'];
@@ -215,5 +217,74 @@ describe('archive flows', () => {
     expect(list.state.items.map((a) => a.id)).toEqual([39]);
     expect(t.sent().slice(before)).toEqual(['PATCH /atendimentos/40/desarquivar', 'GET /atendimentos/quadro']);
     expect(screen.getByText('Atendimento desarquivado.')).toBeTruthy();
+  });
+});
+
+describe('delivery', () => {
+  it('a blank name is refused and nothing is sent', async () => {
+    const t = await setUp();
+    const busy: boolean[] = [];
+    await act(() => deliverVehicle(t.ctx(), t.container, atendimento(), 'OUTRO', '   ', (b) => busy.push(b)).then(() => undefined));
+    expect(screen.getByText('Informe quem está levando o veículo.')).toBeTruthy();
+    expect(t.sent()).toEqual([]);
+    expect(busy).toEqual([]);
+  });
+
+  it('cancelling the confirmation sends nothing and never sets busy', async () => {
+    const t = await setUp();
+    const busy: boolean[] = [];
+    const { done } = await start(() => deliverVehicle(t.ctx(), t.container, atendimento({ veiculoPlaca: null }), 'CLIENTE', 'Ana', (b) => busy.push(b)));
+    expect(screen.getByText('O veículo sai com Ana. Esta ação encerra o atendimento e não pode ser desfeita.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(await done).toBe(false);
+    expect(t.sent()).toEqual([]);
+    expect(busy).toEqual([]);
+  });
+
+  it('another person: the trimmed name and "OUTRO" are sent, busy meanwhile, then the board and the list reload', async () => {
+    const t = await setUp();
+    t.transport.on('POST', '/api/atendimentos/40/entregar', answer(200, { ...sample.atendimento(40), status: 'ENTREGUE' }));
+    const busy: boolean[] = [];
+    const { done } = await start(() => deliverVehicle(t.ctx(), t.container, atendimento(), 'OUTRO', '  João  ', (b) => busy.push(b)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirmar' })));
+    expect(await done).toBe(true);
+    expect(t.bodyOf('POST', '/atendimentos/40/entregar')).toEqual({ tipo: 'OUTRO', nome: 'João' });
+    expect(t.sent()).toEqual(['POST /atendimentos/40/entregar', 'GET /atendimentos/quadro', 'GET /atendimentos/historico']);
+    expect(busy).toEqual([true, false]);
+    expect(screen.getByText('Veículo entregue a João.')).toBeTruthy();
+  });
+
+  it('a refusal shows the server text and clears busy', async () => {
+    const t = await setUp();
+    t.transport.on('POST', '/api/atendimentos/40/entregar', answer(422, { message: 'Este atendimento já foi encerrado.' }));
+    const busy: boolean[] = [];
+    const { done } = await start(() => deliverVehicle(t.ctx(), t.container, atendimento(), 'CLIENTE', 'Ana', (b) => busy.push(b)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirmar' })));
+    expect(await done).toBe(false);
+    expect(busy).toEqual([true, false]);
+    expect(screen.getByText('Este atendimento já foi encerrado.')).toBeTruthy();
+  });
+});
+
+describe('the cancel dialog', () => {
+  it('keeps "Cancelar atendimento" disabled for a blank reason, takes at most 500 characters, and answers the reason trimmed', async () => {
+    const t = await setUp();
+    const { done } = await start(() => showCancelarAtendimentoDialog(t.ctx()));
+    const confirm = () => screen.getByTestId('cancelar-confirmar');
+    const field = screen.getByLabelText('Motivo');
+    expect(field.props.maxLength).toBe(500);
+    fireEvent.changeText(field, '   ');
+    expect(confirm().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.changeText(field, '  cliente desistiu  ');
+    expect(confirm().props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.press(confirm());
+    expect(await done).toBe('cliente desistiu');
+  });
+
+  it('"Voltar" answers nothing', async () => {
+    const t = await setUp();
+    const { done } = await start(() => showCancelarAtendimentoDialog(t.ctx()));
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(await done).toBeUndefined();
   });
 });

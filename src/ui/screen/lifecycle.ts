@@ -16,6 +16,17 @@ export function useIsMounted(): () => boolean {
 }
 
 /**
+ * Reloads a list whose holder outlives the screen from its first page on every visit, after the
+ * first frame so that the screen shows what it has at once.
+ */
+export function useRefreshEachVisit(list: { refresh(): Promise<void> }): void {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void list.refresh());
+    return () => cancelAnimationFrame(frame);
+  }, [list]);
+}
+
+/**
  * A resource owned by the screen: made once, on the first render (so its initial values exist
  * before anything is shown), and released when the screen is removed.
  */
