@@ -1,0 +1,68 @@
+// An attendance's state changes against the development server over real sockets: the answers and
+// failure texts of the repository, and what `refreshAttendance` reads again afterwards, as the
+// requests that reached the server show.
+import { startDemoDevServer } from '@/core/testing/demo-dev-server';
+import { signedInDevApp, until } from '@/core/testing/signed-in-dev-app';
+import { AtendimentoException, atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import type { Transport, TransportRequest } from '@/platform/transport-port';
+import type { RunningDevServer } from '../../../devserver/server';
+import { arquivadosProvider, atendimentoListProvider } from './atendimento-list';
+import { refreshAttendance } from './atendimento-refresh';
+import { atendimentoProvider } from './detail-holders';
+import { quadroNotifierProvider } from './quadro-atendimentos';
+
+let server: RunningDevServer;
+beforeAll(async () => {
+  server = await startDemoDevServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.state.reset());
+
+class CountingTransport implements Transport {
+  readonly sent: string[] = [];
+  constructor(private readonly inner: Transport) {}
+  send(request: TransportRequest) {
+    this.sent.push(`${request.method} ${new URL(request.url).pathname.replace(/^\/api/, '')}`);
+    return this.inner.send(request);
+  }
+}
+
+const failureOf = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => e);
+
+describe('attendance state changes against the development server', () => {
+  it('answers each change as the attendance now is, with the server code of a refused reopen', async () => {
+    const { container } = await signedInDevApp(server, 'gerente@demo.dev', (inner) => new CountingTransport(inner));
+    const repo = container.read(atendimentoRepositoryProvider);
+    expect((await repo.fetchArquivados(null)).content).toHaveLength(20);
+    expect(await repo.desarquivar(290)).toMatchObject({ id: 290, arquivado: false });
+    expect(await repo.reabrir(292, 'QUARTO', 1200)).toMatchObject({ status: 'ORCAMENTO_DISPONIVEL', odometro: 1200 });
+    const refused = await failureOf(repo.reabrir(291, null, null));
+    expect(refused).toBeInstanceOf(AtendimentoException);
+    expect(refused).toMatchObject({ codigo: 'VEICULO_COM_ATENDIMENTO_ABERTO', semConexao: false, message: 'Este veículo já tem o atendimento #301 em andamento.' });
+    expect(await failureOf(repo.desarquivar(99999))).toMatchObject({ message: 'Atendimento não encontrado.', codigo: null });
+    expect(await repo.cancelar(302, 'desistiu')).toMatchObject({ status: 'CANCELADO' });
+    expect(await repo.assignMechanic(303, 2)).toMatchObject({ mecanicoId: 2, mecanicoNome: 'Marcos Mecânico' });
+    expect(await repo.deliver(310, 'Ana Souza', 'CLIENTE')).toMatchObject({ status: 'ENTREGUE' });
+  });
+
+  it('after a change the detail, the board, the archive and the attendance list are read again', async () => {
+    const { container, transport } = await signedInDevApp(server, 'gerente@demo.dev', (inner) => new CountingTransport(inner));
+    const detail = container.read(atendimentoProvider(301));
+    const board = container.read(quadroNotifierProvider);
+    const list = container.read(atendimentoListProvider);
+    const archive = container.read(arquivadosProvider);
+    await until(() => detail.state.status === 'data' && board.state.status === 'data', 'primeira leitura');
+    container.listen(atendimentoProvider(301), () => undefined);
+    transport.sent.splice(0);
+
+    await container.read(atendimentoRepositoryProvider).assignMechanic(301, 5);
+    refreshAttendance(container, 301);
+    await until(() => transport.sent.length >= 5, 'as releituras');
+    expect([...transport.sent].sort()).toEqual(
+      ['PATCH /atendimentos/301/atribuir', 'GET /atendimentos/301', 'GET /atendimentos/quadro', 'GET /atendimentos/historico', 'GET /atendimentos/arquivados'].sort(),
+    );
+    await until(() => container.read(atendimentoProvider(301)).state.data?.mecanicoId === 5, 'o detalhe com o novo mecânico');
+    await until(() => !list.state.isLoading && !archive.state.isLoading, 'as listas');
+    expect(archive.state.items).toHaveLength(20);
+  });
+});
