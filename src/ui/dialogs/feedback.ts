@@ -18,6 +18,12 @@ export function showErrorSnack(ctx: ScreenContext, error: unknown): void {
   ctx.overlays.showSnack({ text: errorText(error), kind: 'error', durationMs: 4000 });
 }
 
+/** A plain message for 4 seconds, queued behind one already showing; nothing once the screen is gone. */
+export function showMessageSnackBar(ctx: ScreenContext, text: string): void {
+  if (!ctx.isMounted()) return;
+  ctx.overlays.showSnack({ text, kind: 'info', durationMs: 4000 });
+}
+
 /** Heavy-impact haptic; where the platform has none (the browser) it completes without effect. */
 export async function vibrateHeavy(): Promise<void> {
   try {

@@ -96,3 +96,42 @@ describe('vehicle record views', () => {
     expect(t.transport.sent.filter((r) => r.url.startsWith(API))).toEqual([]);
   });
 });
+
+describe('the oil-change record sheet', () => {
+  const historico = { historico: [], proximaTrocaData: null, proximaTrocaKm: null };
+
+  async function openSheet() {
+    const t = setUp();
+    t.reply('GET', '/veiculos/201/trocas-oleo', answer(200, historico));
+    await show(t, <TrocaOleoSection veiculoId={201} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar' }));
+    await screen.findByTestId('registrar-troca-oleo');
+    return t;
+  }
+
+  it.each([
+    ['', true],
+    ['12.000', true],
+    ['0', false],
+  ])('the odometer "%s" is refused: %s', async (km, refused) => {
+    const t = await openSheet();
+    t.reply('POST', '/veiculos/201/trocas-oleo', answer(201, troca(9, '2026-12-20', 0)));
+    fireEvent.changeText(screen.getByLabelText('Odômetro (km) *'), km);
+    fireEvent.changeText(screen.getByLabelText('Intervalo (km)'), '');
+    fireEvent.changeText(screen.getByLabelText('Intervalo (meses)'), '');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Salvar' })));
+    expect(screen.queryByText('Informe o odômetro.') !== null).toBe(refused);
+    expect(t.sent('POST').map((r) => t.bodyOf(r))).toEqual(refused ? [] : [{ data: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), km: 0 }]);
+    if (!refused) expect(screen.getByText('Troca de óleo registrada.')).toBeTruthy();
+  });
+
+  it('keeps the sheet open with the error inside, and its button usable again', async () => {
+    const t = await openSheet();
+    t.reply('POST', '/veiculos/201/trocas-oleo', answer(422, { message: 'Intervalo em km inválido.' }));
+    fireEvent.changeText(screen.getByLabelText('Odômetro (km) *'), '50000');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Salvar' })));
+    const sheet = screen.getByTestId('registrar-troca-oleo');
+    expect(within(sheet).getByText('Intervalo em km inválido.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Salvar' })).not.toBeDisabled();
+  });
+});

@@ -10,7 +10,10 @@ import type { DataHora } from '@/domain/json';
 import { pendenciasVeiculoProvider } from '@/data/state/detail-holders';
 import { atendimentosVeiculoProvider } from '@/data/state/one-shot-reads';
 import { trocaOleoHistoricoProvider } from '@/data/state/troca-oleo';
+import { openRegistrarTrocaOleoSheet } from '@/features/clientes_veiculos/RegistrarTrocaOleoSheet';
 import { AppIcon } from '@/ui/components/AppIcon';
+import { TextButton } from '@/ui/components/buttons';
+import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { statusAtendimentoLabelCor } from '@/ui/components/atendimento-status-style';
 import { errorText } from '@/ui/dialogs/feedback';
 import { VeiculoFotoPicture } from '@/ui/media/VeiculoFoto';
@@ -39,7 +42,7 @@ function Card({ children, testID }: { children: ReactNode; testID: string }) {
   );
 }
 
-function Titulo({ icon, text }: { icon: number; text: string }) {
+function Titulo({ icon, text, children }: { icon: number; text: string; children?: ReactNode }) {
   const theme = useAppTheme();
   return (
     <View style={styles.row}>
@@ -47,6 +50,7 @@ function Titulo({ icon, text }: { icon: number; text: string }) {
       <Text accessibilityRole="header" style={[bodyTextStyle(theme, { size: 13, weight: 700 }), styles.titulo]}>
         {text}
       </Text>
+      {children}
     </View>
   );
 }
@@ -102,6 +106,7 @@ export function HistoricoAtendimentosSection({ veiculoId }: { veiculoId: number 
 
 export function TrocaOleoSection({ veiculoId }: { veiculoId: number }) {
   const theme = useAppTheme();
+  const ctx = useScreenContext();
   const state = useWatch(trocaOleoHistoricoProvider(veiculoId)).state;
   const texto = bodyTextStyle(theme, { size: 12.5 });
   const corpo = () => {
@@ -124,7 +129,9 @@ export function TrocaOleoSection({ veiculoId }: { veiculoId: number }) {
   };
   return (
     <Card testID="veiculo-troca-oleo">
-      <Titulo icon={984839} text="Troca de óleo" />
+      <Titulo icon={984839} text="Troca de óleo">
+        <TextButton label="Registrar" icon={62775} onPress={() => void openRegistrarTrocaOleoSheet(ctx, veiculoId)} />
+      </Titulo>
       {corpo()}
     </Card>
   );
