@@ -5,6 +5,8 @@ import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { renderUi } from '@/ui/testing/render-ui';
 import { showOdometroSheet } from './OdometroSheet';
 import { showPlacaConfirmSheet } from './PlacaConfirmSheet';
+import { motivosPorPose } from './skip-pose-rules';
+import { showSkipPoseSheet } from './SkipPoseSheet';
 
 // Counts the answers, so a sheet that answered twice shows up.
 function Opener({ open }: { open: (ctx: ScreenContext) => Promise<unknown> }) {
@@ -88,6 +90,50 @@ describe('OdometroSheet', () => {
   it('answers none when dismissed', async () => {
     opened((ctx) => showOdometroSheet(ctx, 1000));
     await screen.findByTestId('odometro-sheet');
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await answered('null');
+  });
+});
+
+describe('SkipPoseSheet', () => {
+  const open = (anterior: string | null) => opened((ctx) => showSkipPoseSheet(ctx, 'Traseira', motivosPorPose.traseira, anterior));
+
+  it('offers the earlier reason first, in quotes, and answers it', async () => {
+    open('Pátio cheio');
+    expect(await screen.findByText('Pular traseira')).toBeOnTheScreen();
+    expect(screen.getByText('“Pátio cheio”')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Mesmo motivo da anterior: Pátio cheio' }));
+    await answered('"Pátio cheio"');
+  });
+
+  it('leaves the earlier reason out when it is listed, and answers a listed one', async () => {
+    open('chuva forte');
+    await screen.findByText('Pular traseira');
+    expect(screen.queryByText('Mesmo motivo da anterior')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Chuva forte' }));
+    await answered('"Chuva forte"');
+  });
+
+  it('writes a reason: "Pular" off for blanks, "Voltar" keeps the text, the answer is trimmed', async () => {
+    open(null);
+    fireEvent.press(await screen.findByRole('button', { name: 'Escrever outro motivo' }));
+    expect(screen.getByText('O motivo fica registrado no relatório.')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Motivo'), '   ');
+    expect(screen.getByRole('button', { name: 'Pular' })).toBeDisabled();
+    fireEvent(screen.getByLabelText('Motivo'), 'submitEditing');
+    expect(screen.getByTestId('answers')).toHaveTextContent('pending');
+    fireEvent.changeText(screen.getByLabelText('Motivo'), ' Veio de guincho ');
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(screen.getByRole('button', { name: 'Encostado na parede' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Escrever outro motivo' }));
+    expect(screen.getByLabelText('Motivo').props.value).toBe(' Veio de guincho ');
+    fireEvent.press(screen.getByRole('button', { name: 'Pular' }));
+    await answered('"Veio de guincho"');
+  });
+
+  it('answers none when dismissed', async () => {
+    open(null);
+    await screen.findByText('Pular traseira');
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     await answered('null');
   });
