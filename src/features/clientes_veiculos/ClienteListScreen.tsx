@@ -2,7 +2,7 @@
 // typing stops, paged as the list nears its end, pulled to refresh. A row opens the client; staff
 // edit and create clients, and whoever may delete registrations deletes them.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useRead, useWatch } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { schedulerProvider } from '@/core/platform-providers';
@@ -12,21 +12,17 @@ import type { Cliente } from '@/domain/cliente';
 import { ClienteListStatus } from '@/domain/enums/state-enums';
 import { clienteListProvider } from '@/data/state/cliente-list';
 import { clienteSalvarProvider } from '@/data/state/cliente-salvar';
-import { AppIcon } from '@/ui/components/AppIcon';
 import { LabeledFab } from '@/ui/components/LabeledFab';
+import { ListSearchField } from '@/ui/components/ListSearchField';
 import { EmptyStateView, ErrorView, LoadMoreFooter, SkeletonList } from '@/ui/components/state-blocks';
 import { confirmDelete } from '@/ui/dialogs/confirm-dialogs';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { AppBar } from '@/ui/screen/AppBar';
-import { bodyTextStyle } from '@/ui/theme/text-styles';
-import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { ClienteCard } from './components/ClienteCard';
 
 export const BUSCA_CLIENTES_DEBOUNCE_MS = 500;
 /** The next page is asked for this far before the end of the list. */
 const LOAD_MORE_DISTANCE = 200;
-const ICON_SEARCH = 0xe8b6;
-const ICON_CLEAR = 0xf647;
 const ICON_PEOPLE = 0xf005e;
 
 export const CLIENTE_EXCLUIDO_TEXT = 'Cliente excluído com sucesso';
@@ -39,7 +35,6 @@ export function buscaDoTexto(text: string): string | null {
 }
 
 export function ClienteListScreen() {
-  const theme = useAppTheme();
   const list = useRead(clienteListProvider);
   const state = useWatch(clienteListProvider).state;
   const salvar = useRead(clienteSalvarProvider);
@@ -150,29 +145,16 @@ export function ClienteListScreen() {
     );
   };
 
-  const muted = mutedTextColor(theme);
   return (
     <View style={styles.page}>
       <AppBar title="Clientes" />
-      <View style={[styles.search, { borderColor: borderColor(theme), backgroundColor: theme.app.inputFill }]}>
-        <AppIcon codePoint={ICON_SEARCH} size={20} color={muted} />
-        <TextInput
-          value={texto}
-          onChangeText={onChangeTexto}
-          placeholder="Buscar por nome, CPF ou email..."
-          placeholderTextColor={muted}
-          accessibilityLabel="Buscar clientes"
-          autoCorrect={false}
-          returnKeyType="search"
-          style={[styles.searchInput, bodyTextStyle(theme, { size: 15 })]}
-          testID="clientes-busca"
-        />
-        {texto !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Limpar" hitSlop={8} onPress={() => onChangeTexto('')} testID="clientes-busca-limpar">
-            <AppIcon codePoint={ICON_CLEAR} size={20} color={muted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <ListSearchField
+        value={texto}
+        onChangeText={onChangeTexto}
+        placeholder="Buscar por nome, CPF ou email..."
+        accessibilityLabel="Buscar clientes"
+        testID="clientes-busca"
+      />
       <View style={styles.body}>{body()}</View>
       {isStaff ? <LabeledFab label="Novo cliente" onPress={() => void novoCliente()} testID="clientes-novo" /> : null}
     </View>
@@ -181,8 +163,6 @@ export function ClienteListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, margin: 16, marginBottom: 8, paddingHorizontal: 12, borderRadius: 10, borderWidth: 1, minHeight: 48 },
-  searchInput: { flex: 1, paddingVertical: 10 },
   body: { flex: 1 },
   content: { paddingBottom: 96 },
 });

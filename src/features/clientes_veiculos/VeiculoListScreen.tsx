@@ -1,26 +1,22 @@
 // The staff's list of the workshop's vehicles: searched by plate or model at every keystroke, paged
 // as the list nears its end, pulled to refresh. A row opens the vehicle; staff register new ones.
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useRead, useWatch } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { isStaffProvider } from '@/core/session/acesso';
 import { VeiculoListStatus } from '@/domain/enums/state-enums';
 import type { Veiculo } from '@/domain/veiculo';
 import { veiculoListProvider } from '@/data/state/veiculo-list';
-import { AppIcon } from '@/ui/components/AppIcon';
 import { LabeledFab } from '@/ui/components/LabeledFab';
+import { ListSearchField } from '@/ui/components/ListSearchField';
 import { EmptyStateView, ErrorView, SkeletonList } from '@/ui/components/state-blocks';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { AppBar } from '@/ui/screen/AppBar';
-import { bodyTextStyle } from '@/ui/theme/text-styles';
-import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { VeiculoCard } from './components/VeiculoCard';
 
 /** The next page is asked for this far before the end of the list. */
 const LOAD_MORE_DISTANCE = 200;
-const ICON_SEARCH = 0xe8b6;
-const ICON_CLEAR = 0xf647;
 const ICON_EMPTY = 63155;
 
 export interface VeiculoListEmpty {
@@ -35,7 +31,6 @@ export function veiculoListEmpty(busca: string | null, isStaff: boolean): Veicul
 }
 
 export function VeiculoListScreen() {
-  const theme = useAppTheme();
   const list = useRead(veiculoListProvider);
   const state = useWatch(veiculoListProvider).state;
   const navigator = useRead(appRouterProvider);
@@ -97,31 +92,18 @@ export function VeiculoListScreen() {
     );
   };
 
-  const muted = mutedTextColor(theme);
   return (
     <View style={styles.page}>
       <AppBar title="Veículos" />
-      <View style={[styles.search, { borderColor: borderColor(theme), backgroundColor: theme.app.inputFill }]}>
-        <AppIcon codePoint={ICON_SEARCH} size={20} color={muted} />
-        <TextInput
-          value={texto}
-          onChangeText={buscar}
-          onSubmitEditing={() => buscar(texto)}
-          placeholder="Buscar por placa ou modelo..."
-          placeholderTextColor={muted}
-          accessibilityLabel="Buscar veículos"
-          autoCorrect={false}
-          autoCapitalize="characters"
-          returnKeyType="search"
-          style={[styles.searchInput, bodyTextStyle(theme, { size: 15 })]}
-          testID="veiculos-busca"
-        />
-        {texto !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Limpar" hitSlop={8} onPress={() => buscar('')} testID="veiculos-busca-limpar">
-            <AppIcon codePoint={ICON_CLEAR} size={20} color={muted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <ListSearchField
+        value={texto}
+        onChangeText={buscar}
+        onSubmit={() => buscar(texto)}
+        placeholder="Buscar por placa ou modelo..."
+        accessibilityLabel="Buscar veículos"
+        autoCapitalize="characters"
+        testID="veiculos-busca"
+      />
       <View style={styles.body}>{body()}</View>
       {isStaff ? <LabeledFab label="Novo veículo" onPress={novoVeiculo} testID="veiculos-novo" /> : null}
     </View>
@@ -130,8 +112,6 @@ export function VeiculoListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, margin: 16, marginBottom: 8, paddingHorizontal: 12, borderRadius: 10, borderWidth: 1, minHeight: 48 },
-  searchInput: { flex: 1, paddingVertical: 10 },
   body: { flex: 1 },
   content: { paddingBottom: 80 },
   more: { margin: 16 },
