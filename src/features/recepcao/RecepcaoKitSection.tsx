@@ -9,6 +9,7 @@ import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { DepoimentoInput } from './depoimento/DepoimentoInput';
 import { showOdometroSheet } from './sheets/OdometroSheet';
+import { showPhotoNoteSheet } from './sheets/PhotoNoteSheet';
 import { showPlacaConfirmSheet } from './sheets/PlacaConfirmSheet';
 import { motivosPorPose } from './sheets/skip-pose-rules';
 import { showSkipPoseSheet } from './sheets/SkipPoseSheet';
@@ -29,6 +30,7 @@ export function RecepcaoKitSection() {
         <TextButton label="Placa lida" onPress={() => showPlacaConfirmSheet(ctx, 'ABC1D23').then(show)} />
         <TextButton label="Digitar placa" onPress={() => showPlacaConfirmSheet(ctx, '').then(show)} />
         <TextButton label="Quilometragem" onPress={() => showOdometroSheet(ctx, 84500).then(show)} />
+        <TextButton label="Legenda da foto" onPress={() => showPhotoNoteSheet(ctx, 'file:///kit/foto-extra.jpg', '').then(show)} />
         <TextButton label="Pular pose" onPress={() => showSkipPoseSheet(ctx, 'Traseira', motivosPorPose.traseira, 'Pátio cheio').then(show)} />
       </View>
       <Text style={bodyTextStyle(theme)} testID="kit-recepcao-resposta">{`Resposta da recepção: ${resposta}`}</Text>

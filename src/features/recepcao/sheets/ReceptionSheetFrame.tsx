@@ -8,22 +8,25 @@ import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 
 export interface ReceptionSheetFrameProps {
   title: string;
-  subtitle: string;
+  subtitle?: string;
+  /** Shown above the title (a photo). */
+  leading?: ReactNode;
   onDismiss: () => void;
   testID: string;
   children: ReactNode;
 }
 
-export function ReceptionSheetFrame({ title, subtitle, onDismiss, testID, children }: ReceptionSheetFrameProps) {
+export function ReceptionSheetFrame({ title, subtitle, leading, onDismiss, testID, children }: ReceptionSheetFrameProps) {
   const theme = useAppTheme();
   return (
     <BottomSheet onDismiss={onDismiss} testID={testID}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {leading}
           <Text style={headlineTextStyle(theme, 22)} accessibilityRole="header">
             {title}
           </Text>
-          <Text style={[bodyTextStyle(theme), { color: mutedTextColor(theme) }]}>{subtitle}</Text>
+          {subtitle ? <Text style={[bodyTextStyle(theme), { color: mutedTextColor(theme) }]}>{subtitle}</Text> : null}
           {children}
         </ScrollView>
       </KeyboardAvoidingView>

@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Image, Pressable, Text } from 'react-native';
 import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { renderUi } from '@/ui/testing/render-ui';
 import { showOdometroSheet } from './OdometroSheet';
+import { showPhotoNoteSheet } from './PhotoNoteSheet';
 import { showPlacaConfirmSheet } from './PlacaConfirmSheet';
 import { motivosPorPose } from './skip-pose-rules';
 import { showSkipPoseSheet } from './SkipPoseSheet';
@@ -136,5 +137,27 @@ describe('SkipPoseSheet', () => {
     await screen.findByText('Pular traseira');
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     await answered('null');
+  });
+});
+
+describe('PhotoNoteSheet', () => {
+  it.each([
+    ['Salvar', '  Risco na porta ', '"Risco na porta"'],
+    ['Salvar', '', '""'],
+    ['Depois', 'Risco na porta', 'null'],
+  ])('"%s" with the caption %j answers %s', async (button, typed, answer) => {
+    opened((ctx) => showPhotoNoteSheet(ctx, 'file:///foto.jpg', 'antes'));
+    const field = await screen.findByLabelText('Legenda');
+    expect(field.props.value).toBe('antes');
+    fireEvent.changeText(field, typed);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await answered(answer);
+  });
+
+  it('shows a stand-in for a photo that cannot be read', async () => {
+    opened((ctx) => showPhotoNoteSheet(ctx, 'file:///perdida.jpg', ''));
+    await screen.findByText('O que esta foto mostra?');
+    fireEvent(screen.UNSAFE_getByType(Image), 'error');
+    expect(screen.getByTestId('photo-note-broken')).toBeOnTheScreen();
   });
 });
