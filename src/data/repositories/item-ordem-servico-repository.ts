@@ -5,6 +5,7 @@ import { provider } from '@/core/di';
 import { apiClientProvider, AppException, MultipartForm, type ApiClient, type HttpAnswer } from '@/core/net';
 import { imageMultipartFile, multipartOptions } from '@/core/net/multipart-parts';
 import { FotoItemOrdemServico } from '@/domain/item-ordem-servico';
+import { formatDataIso } from '@/domain/agenda';
 import type { DataHora } from '@/domain/json';
 import { ProgressoOrdemServico } from '@/domain/progresso-ordem-servico';
 import { readList } from './answer-readers';
@@ -16,8 +17,7 @@ export type TipoItemOs = 'SERVICO' | 'PECA';
 
 /** The day of the device's calendar that the moment falls on, as the server takes a date ("2025-03-10"). */
 export function diaLocalTexto(moment: DataHora): string {
-  const d = moment.toLocal();
-  return `${String(d.year).padStart(4, '0')}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+  return formatDataIso(moment.toLocal());
 }
 
 const toException = describedAs(ItemOrdemServicoException);
