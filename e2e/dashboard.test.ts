@@ -25,7 +25,7 @@ test('a manager finds the vehicle, its visit and its service order with one text
   await expect(results.getByText('OS #601 · Carlos Cliente')).toBeVisible();
   await expect(page.getByTestId('busca-falha-parcial')).toHaveCount(0);
 
-  await page.getByRole('button', { name: /^Veículos/ }).click();
+  await page.getByRole('radio', { name: /^Veículos/ }).click();
   await expect(results.getByTestId('busca-secao-atendimentos')).toHaveCount(0);
   await expect(results.getByTestId('busca-secao-veiculos')).toBeVisible();
 

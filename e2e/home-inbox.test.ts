@@ -24,11 +24,14 @@ test('a manager sees the home, reads a notification offline and the server has i
   await signInAs(page, baseURL, 'gerente@demo.dev');
 
   const bar = page.getByTestId('home-bottom-bar');
-  for (const label of ['Atendimentos', 'Métricas', 'Receber', 'Notificações', 'Ajustes']) {
-    await expect(bar.getByLabel(label, { exact: true })).toBeVisible();
+  for (const tab of ['Atendimentos', 'Métricas', 'Ajustes']) {
+    await expect(bar.getByRole('tab', { name: tab, exact: true })).toBeVisible();
   }
+  await expect(bar.getByRole('button', { name: 'Receber', exact: true })).toBeVisible();
+  // The unread count is part of the entry's name.
+  await expect(bar.getByRole('tab', { name: /^Notificações, \d+ não lidas$/ })).toBeVisible();
 
-  await bar.getByLabel('Notificações', { exact: true }).click();
+  await bar.getByRole('tab', { name: /^Notificações/ }).click();
   // "Solicitação recusada" names no attendance or service order: a tap only marks it read.
   const row = page.getByTestId('notif-12-abrir');
   await expect(row).toBeVisible();
@@ -50,14 +53,14 @@ test('a manager sees the home, reads a notification offline and the server has i
 
 test('the inbox opens the page a notification is about and marks all read', async ({ page, baseURL, pageErrors: _ }) => {
   await signInAs(page, baseURL, 'gerente@demo.dev');
-  await page.getByTestId('home-bottom-bar').getByLabel('Notificações', { exact: true }).click();
+  await page.getByTestId('home-bottom-bar').getByRole('tab', { name: /^Notificações/ }).click();
   await page.getByTestId('notif-15-abrir').click();
   await expect(page).toHaveURL(/\/ordens-servico\/601$/);
   await expect.poll(() => serverLida(baseURL, 15)).toBe(true);
 
   await page.goBack();
   await expect(page).toHaveURL(/\/home/);
-  await page.getByTestId('home-bottom-bar').getByLabel('Notificações', { exact: true }).click();
+  await page.getByTestId('home-bottom-bar').getByRole('tab', { name: /^Notificações/ }).click();
   await page.getByTestId('inbox-mark-all').click();
   await expect(page.getByTestId('inbox-mark-all')).toHaveCount(0);
   await expect.poll(async () => (await serverNotificacoes(baseURL)).every((n) => n.lida)).toBe(true);

@@ -101,7 +101,7 @@ describe('DashboardTab', () => {
   it('asks for the chosen period and follows it in the texts', async () => {
     const s = setUp();
     await renderTab(s);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hoje' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Hoje' })));
     await act(() => flushMicrotasks());
     expect(s.dashboardQueries()).toEqual(['', 'periodo=HOJE']);
     expect(screen.getByText('Faturamento de hoje')).toBeTruthy();

@@ -14,10 +14,16 @@ function renderHome(opts: ShellSetUp = {}, args: HomeArgs = {}, tabQuery?: strin
   return { ...t, view };
 }
 
-function barLabels(): string[] {
+/** The bar's entries in the order they are drawn ("home-bar-<position>"). */
+function barEntries() {
+  const position = (node: { props: { testID?: string } }) => Number(node.props.testID?.replace('home-bar-', ''));
   return within(screen.getByTestId('home-bottom-bar'))
     .getAllByRole(/tab|button/)
-    .map((node) => node.props.accessibilityLabel as string);
+    .sort((a, b) => position(a) - position(b));
+}
+
+function barLabels(): string[] {
+  return barEntries().map((node) => node.props.accessibilityLabel as string);
 }
 
 function shownPage(): string {
@@ -66,7 +72,7 @@ describe('HomeShellScreen shown page', () => {
     expect(shownPage()).toBe('home-page-atendimentos');
     fireEvent.press(screen.getByTestId('home-bar-4'));
     expect(shownPage()).toBe('home-page-ajustes');
-    expect(screen.getByTestId('home-bar-4').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('home-bar-4')).toBeSelected();
   });
 
   it.each([
@@ -98,9 +104,47 @@ describe('HomeShellScreen shown page', () => {
     [1200, '999+'],
   ])('shows an unread count of %d as %j', (unread, text) => {
     renderHome({ unread });
-    const badge = screen.queryByTestId('home-bar-badge');
+    const badge = screen.queryByTestId('home-bar-badge', { includeHiddenElements: true });
     if (text === null) expect(badge).toBeNull();
     else expect(badge).toHaveTextContent(text);
+  });
+});
+
+describe('HomeShellScreen names and roles', () => {
+  it('holds only the tabs in the tab list and the actions as buttons beside it', () => {
+    renderHome({ role: 'MECANICO', permissoes: FATURAMENTO, unread: 3 });
+    const tablist = screen.getByTestId('home-bar-tabs');
+    expect(tablist.props.accessibilityRole).toBe('tablist');
+    expect(within(tablist).getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Atendimentos', 'Métricas', 'Notificações, 3 não lidas', 'Ajustes']);
+    expect(within(tablist).queryAllByRole('button')).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Placa' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Receber' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Atendimentos' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Ajustes' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'Ajustes' }));
+    expect(screen.getByRole('tab', { name: 'Ajustes' })).toBeSelected();
+  });
+
+  it.each([
+    [1, 'Notificações, 1 não lida'],
+    [0, 'Notificações'],
+  ])('names the notifications tab after %d unread as %j', (unread, name) => {
+    renderHome({ role: 'CLIENTE', unread });
+    expect(screen.getByRole('tab', { name })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['GERENTE', 'Abrir menu'],
+    ['CLIENTE', 'Minha conta'],
+  ])('gives %s the app bar button %j', (role, name) => {
+    renderHome({ role });
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    expect(screen.getByRole('search', { name: 'Pesquisar' })).toBeOnTheScreen();
+  });
+
+  it('names the role switch after the active role', () => {
+    renderHome({ role: 'GERENTE', rolesDisponiveis: ['GERENTE', 'MECANICO'] });
+    expect(screen.getByRole('button', { name: 'Gerente' })).toBeOnTheScreen();
   });
 });
 

@@ -38,6 +38,7 @@ import { NavigationDrawer } from './NavigationDrawer';
 import { startPlateLookup } from './plate-lookup';
 
 const SEARCH_ROLES = new Set(['GERENTE', 'MECANICO', 'RECEPCAO', 'CLIENTE']);
+const MENU_ICON = 0xe5d2;
 
 export interface HomeShellScreenProps {
   args: HomeArgs;
@@ -153,7 +154,13 @@ function HomeAppBar({ role, switchingRole, onMenu, onAccount, onSwitchRole }: Ho
           <UserAvatar size={30} />
         </Pressable>
       ) : (
-        <Appbar.Action icon="menu" color="#FFFFFF" onPress={onMenu} accessibilityLabel="Abrir menu" testID="home-menu" />
+        <Appbar.Action
+          icon={({ size, color }) => <AppIcon codePoint={MENU_ICON} size={size} color={color} />}
+          color="#FFFFFF"
+          onPress={onMenu}
+          accessibilityLabel="Abrir menu"
+          testID="home-menu"
+        />
       )}
       <View style={styles.title}>{role !== null && SEARCH_ROLES.has(role) ? <BuscaEntryButton /> : null}</View>
       {roles.length > 1 ? (

@@ -116,6 +116,12 @@ export function badgeText(count: number): string {
   return count > 999 ? '999+' : String(count);
 }
 
+/** What a screen reader says for a bar entry: its label and, with unread items, how many. */
+export function barItemAccessibilityLabel(item: Pick<BottomNavBarItem, 'label' | 'badge'>): string {
+  if (item.badge <= 0) return item.label;
+  return `${item.label}, ${badgeText(item.badge)} não lida${item.badge === 1 ? '' : 's'}`;
+}
+
 export function indexOrNull<T>(list: readonly T[], item: T): number | null {
   const i = list.indexOf(item);
   return i < 0 ? null : i;

@@ -69,7 +69,7 @@ describe('NotificacaoInboxScreen', () => {
     [null, 'notifications-none'],
   ])('draws the type %j with the icon %s', async (tipo, glyph) => {
     renderInbox([notif(1, { tipo })]);
-    expect(await screen.findByTestId('notif-1-icon')).toHaveTextContent(String.fromCodePoint(glyphs[glyph as keyof typeof glyphs]));
+    expect(await screen.findByTestId('notif-1-icon', { includeHiddenElements: true })).toHaveTextContent(String.fromCodePoint(glyphs[glyph as keyof typeof glyphs]));
   });
 
   it('marks all read at once', async () => {

@@ -152,7 +152,6 @@ export function NotificacaoTile({ notificacao: n, onOpen, onDelete }: { notifica
           onPress={() => onOpen(n)}
           style={styles.tile}
           accessibilityRole="button"
-          accessibilityState={{ selected: unread }}
           accessibilityActions={[{ name: 'delete', label: 'Excluir' }]}
           onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'delete' ? onDelete(n) : undefined)}
           testID={`notif-${n.id}-abrir`}
@@ -169,7 +168,7 @@ export function NotificacaoTile({ notificacao: n, onOpen, onDelete }: { notifica
             </Text>
             {n.createdAt ? <Text style={[styles.date, { color: muted }]}>{formatNotificacaoDate(n.createdAt)}</Text> : null}
           </View>
-          {unread ? <View style={styles.dot} testID={`notif-${n.id}-unread`} /> : null}
+          {unread ? <View style={styles.dot} testID={`notif-${n.id}-unread`} accessible accessibilityRole="image" accessibilityLabel="Não lida" /> : null}
         </Pressable>
       </Animated.View>
     </Animated.View>

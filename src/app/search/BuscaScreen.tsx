@@ -70,6 +70,7 @@ export function BuscaScreen() {
           value={texto}
           onChangeText={onChange}
           placeholder={BUSCA_HINT}
+          accessibilityLabel="Pesquisar"
           placeholderTextColor={withOpacity('#FFFFFF', 0.6)}
           autoFocus
           returnKeyType="search"

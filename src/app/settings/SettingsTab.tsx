@@ -108,23 +108,36 @@ export interface SettingsTileProps {
   subtitle?: string;
   onPress?: () => void;
   iconColor?: string;
+  /** Drawn after the texts, inside the row's tap area: a control goes here only on a row without a tap. */
   trailing?: ReactNode;
   testID?: string;
 }
 
 export function SettingsTile({ icon, title, subtitle, onPress, iconColor, trailing, testID }: SettingsTileProps) {
   const theme = useAppTheme();
+  const content = (
+    <>
+      <AppIcon codePoint={icon} size={24} color={iconColor ?? primaryColor(theme)} />
+      <View style={styles.texts}>
+        <Text style={textRoleStyle(theme, 'titleMedium')}>{title}</Text>
+        {subtitle ? <Text style={[bodyTextStyle(theme, { size: 12 }), { color: mutedTextColor(theme) }]}>{subtitle}</Text> : null}
+      </View>
+      {trailing}
+    </>
+  );
   return (
     <View style={[styles.card, { backgroundColor: theme.app.card, borderColor: theme.app.border }]}>
-      <Pressable accessibilityRole="button" onPress={onPress} disabled={!onPress} style={styles.row} testID={testID}>
-        <AppIcon codePoint={icon} size={24} color={iconColor ?? primaryColor(theme)} />
-        <View style={styles.texts}>
-          <Text style={textRoleStyle(theme, 'titleMedium')}>{title}</Text>
-          {subtitle ? <Text style={[bodyTextStyle(theme, { size: 12 }), { color: mutedTextColor(theme) }]}>{subtitle}</Text> : null}
+      {onPress ? (
+        <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={testID}>
+          {content}
+          <Chevron />
+        </Pressable>
+      ) : (
+        // A row without a tap of its own is no button; a control at its end (copy) stays reachable.
+        <View style={styles.row} testID={testID}>
+          {content}
         </View>
-        {trailing}
-        {onPress ? <Chevron /> : null}
-      </Pressable>
+      )}
     </View>
   );
 }
@@ -138,7 +151,7 @@ function SyncSummaryTile({ onPress }: { onPress: () => void }) {
       title="Sincronização"
       subtitle={subtitle}
       onPress={onPress}
-      trailing={dot ? <View style={[styles.dot, { backgroundColor: dot }]} testID="sync-dot" accessibilityLabel={dot} /> : null}
+      trailing={dot ? <View style={[styles.dot, { backgroundColor: dot }]} testID="sync-dot" /> : null}
       testID="sync-summary-tile"
     />
   );

@@ -57,6 +57,7 @@ export function ConviteCodeScreen() {
             setCode(text);
           }}
           placeholder="Ex.: OFIC-7K2QP"
+          accessibilityLabel="Código de acesso"
           autoCapitalize="characters"
           autoCorrect={false}
           returnKeyType="go"

@@ -116,6 +116,20 @@ describe('LoginScreen with a saved workshop', () => {
   });
 });
 
+describe('LoginScreen names and roles', () => {
+  it('names each field by its label and the controls beside them', async () => {
+    const kit = await accessKit({ saved: { url: DEMO_URL, name: 'Oficina Demo' } });
+    kit.render(<LoginScreen />);
+    expect(screen.getByLabelText('Email')).toBe(screen.getByTestId('login-email'));
+    expect(screen.getByLabelText('Senha')).toBe(screen.getByTestId('login-senha'));
+    expect(screen.getByTestId('login-senha').props.autoComplete).toBe('current-password');
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar senha' }));
+    expect(screen.getByRole('button', { name: 'Ocultar senha' })).toBeOnTheScreen();
+    expect(screen.getByTestId('login-entrar')).toHaveAccessibleName('Entrar');
+    expect(screen.getByTestId('login-entrar')).toHaveProp('accessibilityRole', 'button');
+  });
+});
+
 describe('LoginScreen without a saved workshop', () => {
   it('checks the fields before sending anything', async () => {
     const kit = await accessKit();

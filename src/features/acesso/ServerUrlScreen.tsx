@@ -140,7 +140,8 @@ function ActionButton(props: { kind: 'outlined' | 'filled'; label: string; icon:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: props.disabled, busy: props.busy }}
+      aria-disabled={props.disabled}
+      aria-busy={props.busy}
       disabled={props.disabled}
       onPress={props.onPress}
       testID={props.testID}

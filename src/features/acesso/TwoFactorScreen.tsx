@@ -126,6 +126,7 @@ export function TwoFactorScreen({ desafio }: { desafio: DesafioDoisFatores }) {
           value={code}
           onChangeText={(text) => setCode(text.replace(/\D/g, '').slice(0, 6))}
           placeholder="000000"
+          accessibilityLabel="Código de 6 dígitos"
           keyboardType="number-pad"
           maxLength={6}
           autoComplete="one-time-code"
@@ -147,7 +148,8 @@ export function TwoFactorScreen({ desafio }: { desafio: DesafioDoisFatores }) {
         </Text>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: trust, disabled: busy }}
+          aria-checked={trust}
+          aria-disabled={busy}
           disabled={busy}
           onPress={() => setTrust(!trust)}
           style={styles.trust}

@@ -11,6 +11,9 @@ export type AppTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 
 export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(function AppTextField({ errorText, style, ...rest }, ref) {
   const theme = useAppTheme();
   const error = !!errorText;
+  // The floating label is drawn beside the input, not tied to it: the input carries the name, taken
+  // from the label (or the placeholder of a field without one) unless the screen gives its own.
+  const name = rest.accessibilityLabel ?? (typeof rest.label === 'string' ? rest.label : rest.placeholder);
   return (
     <>
       <TextInput
@@ -23,6 +26,7 @@ export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(funct
         contentStyle={styles.content}
         style={[{ backgroundColor: theme.app.inputFill }, style]}
         {...rest}
+        accessibilityLabel={name}
       />
       {error ? <HelperText type="error">{errorText}</HelperText> : null}
     </>

@@ -26,7 +26,10 @@ export function PillButton({ label, onPress, primary = false, loading = false, i
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy: loading }}
+      // Named by its label also while the ring replaces it.
+      accessibilityLabel={label}
+      aria-disabled={disabled}
+      aria-busy={loading}
       disabled={disabled}
       onPress={onPress}
       style={[{ opacity: disabled ? 0.5 : 1 }, fullWidth ? styles.full : styles.fit]}
@@ -35,15 +38,15 @@ export function PillButton({ label, onPress, primary = false, loading = false, i
       <Animated.View
         style={[
           styles.pill,
-          { height, backgroundColor: fill },
+          { minHeight: height, backgroundColor: fill },
           primary ? null : { borderWidth: 1, borderColor: overlayTintColor(theme) },
         ]}
       >
         {loading ? (
-          <ActivityIndicator size={18} color={fg} testID="pill-loading" />
+          <ActivityIndicator size={18} color={fg} testID="pill-loading" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden />
         ) : (
           <View style={styles.row}>
-            <Text numberOfLines={1} style={headlineTextStyle(theme, 15, { color: fg })}>
+            <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5} style={headlineTextStyle(theme, 15, { color: fg })}>
               {label}
             </Text>
             {icon !== undefined ? <AppIcon codePoint={icon} size={16} color={fg} style={styles.icon} /> : null}

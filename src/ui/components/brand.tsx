@@ -20,7 +20,8 @@ export function BrandLogo({ size, radius = 0 }: { size: number; radius?: number 
 
 /** The one-colour mark: the tint replaces the image's colours and keeps its transparency. */
 export function BrandLogoMono({ color }: { color: string }) {
-  return <Image source={LOGO_ALPHA} style={styles.mono} tintColor={color} contentFit="contain" testID="brand-logo-mono" />;
+  // Decoration beside the written name: an empty text alternative lets readers skip it.
+  return <Image source={LOGO_ALPHA} style={styles.mono} tintColor={color} contentFit="contain" accessibilityLabel="" accessible={false} testID="brand-logo-mono" />;
 }
 
 export function BrandTagline() {

@@ -34,7 +34,8 @@ function BaseButton({ kind, label, onPress, icon, color, loading = false, disabl
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive}
+      aria-busy={loading}
       disabled={inactive}
       onPress={onPress}
       testID={testID}
@@ -42,12 +43,14 @@ function BaseButton({ kind, label, onPress, icon, color, loading = false, disabl
     >
       <View style={styles.row}>
         {loading ? (
-          <ActivityIndicator size={18} color={fg} />
+          <ActivityIndicator size={18} color={fg} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden />
         ) : icon !== undefined ? (
           <AppIcon codePoint={icon} size={18} color={fg} />
         ) : null}
         <Text
           numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.5}
           style={{ fontFamily: fontFamilyOf('BarlowCondensed', 600), fontSize: kind === 'outlined' ? 15 : 16, color: fg }}
         >
           {label}
@@ -62,6 +65,7 @@ export const OutlinedButton = (p: ButtonProps) => <BaseButton kind="outlined" {.
 export const TextButton = (p: ButtonProps) => <BaseButton kind="text" {...p} />;
 
 const styles = StyleSheet.create({
-  base: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  // 48 is the smallest target a finger hits reliably (Material's minimum).
+  base: { borderRadius: 10, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

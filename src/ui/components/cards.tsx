@@ -39,7 +39,7 @@ export function CollapsibleSection({ title, children, count, countNoun, summary,
     <View style={[styles.section, { backgroundColor: theme.colors.surface, borderColor: borderColor(theme) }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded(!expanded)}
         style={styles.header}
         testID="collapsible-header"

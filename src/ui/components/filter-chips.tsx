@@ -8,6 +8,9 @@ import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/the
 import { AppIcon } from './AppIcon';
 import { useAnimatedFill } from './use-animated-fill';
 
+/** The chips are 38 high; the slop brings their touch target to 48. */
+const TARGET_SLOP = { top: 5, bottom: 5 };
+
 export function FilterChipBar({ leading, children }: { leading?: ReactNode; children: ReactNode }) {
   const theme = useAppTheme();
   const page = theme.app.pageBackground;
@@ -16,7 +19,8 @@ export function FilterChipBar({ leading, children }: { leading?: ReactNode; chil
       {leading ? <View style={styles.leading}>{leading}</View> : null}
       <View style={[styles.hairline, { backgroundColor: withOpacity(theme.colors.onSurface, 0.18) }]} />
       <View style={styles.chips}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+        {/* One chip of the bar is the filter in force: a choice of one, as radio buttons are. */}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow} accessibilityRole="radiogroup">
           {children}
         </ScrollView>
         {/* The right end fades out into the page: opaque up to 94% of the width. */}
@@ -48,10 +52,12 @@ export function FilterChipPill({ label, count, selected, color, onPress }: Filte
   const text = selected ? theme.colors.onPrimary : withOpacity(theme.colors.onSurface, 0.86);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected, disabled: !onPress }}
+      accessibilityRole="radio"
+      aria-checked={selected}
+      aria-disabled={!onPress}
       disabled={!onPress}
       onPress={onPress}
+      hitSlop={TARGET_SLOP}
       style={{ opacity: onPress ? 1 : 0.55 }}
     >
       <Animated.View
@@ -98,6 +104,7 @@ export function MecanicoFilterChip({ nome, onPress, onLongPress }: MecanicoFilte
       accessibilityLabel={chosen ? `Mecânico: ${nome}` : 'Filtrar por mecânico'}
       onPress={onPress}
       onLongPress={onLongPress}
+      hitSlop={TARGET_SLOP}
       testID="mecanico-filter-chip"
     >
       <Animated.View

@@ -38,6 +38,7 @@ export const ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {
   0xe518: 'remove',
   0xe556: 'schedule',
   0xe57f: 'settings',
+  0xe5d2: 'menu',
   0xe5fe: 'speed',
   0xe62f: 'sync',
   0xe6b8: 'unarchive',

@@ -66,7 +66,7 @@ describe('filter chips', () => {
         <FilterChipPill label="Na fila" selected={false} onPress={jest.fn()} />
       </FilterChipBar>,
     );
-    const [tudo, naFila] = screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected !== undefined);
+    const [tudo, naFila] = screen.getAllByRole('radio');
     expect(tudo).toBeDisabled();
     expect(tudo).toHaveStyle({ opacity: 0.55 });
     expect(naFila).not.toBeDisabled();
@@ -88,8 +88,10 @@ describe('PillButton', () => {
   it('while loading shows the ring, is faded and ignores taps', () => {
     const press = jest.fn();
     renderUi(<PillButton label="Entrar" primary loading onPress={press} />);
-    expect(screen.getByTestId('pill-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('pill-loading', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByText('Entrar')).not.toBeOnTheScreen();
+    // The ring is hidden from screen readers; the button keeps its name and says it is busy.
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeBusy();
     expect(screen.getByTestId('pill-button')).toHaveStyle({ opacity: 0.5 });
     fireEvent.press(screen.getByTestId('pill-button'));
     expect(press).not.toHaveBeenCalled();

@@ -15,7 +15,9 @@ describe('ErrorView', () => {
     const retry = jest.fn();
     renderUi(<ErrorView message="Sem conexão com o servidor." onRetry={retry} />);
     expect(screen.getByText('Sem conexão com o servidor.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Tentar novamente'));
+    const button = screen.getByRole('button', { name: 'Tentar novamente' });
+    expect(button).toBeEnabled();
+    fireEvent.press(button);
     expect(retry).toHaveBeenCalledTimes(1);
   });
 

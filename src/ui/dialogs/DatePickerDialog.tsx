@@ -66,9 +66,10 @@ function DatePickerDialog({ first, initial, last, helpText, close }: { first: Da
             return (
               <Pressable
                 key={i}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={format(day, 'dd/MM/yyyy')}
-                accessibilityState={{ disabled: !enabled, selected: isSelected }}
+                aria-disabled={!enabled}
+                aria-checked={isSelected}
                 disabled={!enabled}
                 onPress={() => setSelected(day)}
                 style={[styles.cell, styles.day, isSelected && { backgroundColor: primary }]}

@@ -3,7 +3,10 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 
-/** One tappable row of a bottom sheet: leading icon, label, optional second line and trailing mark. */
+/**
+ * One tappable row of a bottom sheet: leading icon, label, optional second line and trailing mark.
+ * In a sheet that chooses one of several values, `checked` tells which row is the current one.
+ */
 export function SheetRow({
   icon,
   label,
@@ -12,6 +15,7 @@ export function SheetRow({
   iconColor,
   color,
   trailing,
+  checked,
   testID,
 }: {
   icon: number;
@@ -22,13 +26,15 @@ export function SheetRow({
   /** Icon and label together, for a destructive choice. */
   color?: string;
   trailing?: React.ReactNode;
+  checked?: boolean;
   testID?: string;
 }) {
   const theme = useAppTheme();
   const labelStyle = bodyTextStyle(theme, color ? { size: 16, color } : { size: 16 });
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'radio'}
+      aria-checked={checked}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}

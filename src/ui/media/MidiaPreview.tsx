@@ -14,7 +14,7 @@ export function MidiaPreview({ item, fit = 'cover' }: { item: MidiaViewerItem; f
         <VideoView player={prepared.player} style={StyleSheet.absoluteFill} contentFit={fit} nativeControls={false} pointerEvents="none" />
       ) : null}
       <View style={styles.centre} pointerEvents="none">
-        <AppIcon codePoint={failed ? 0xf48b : 0xf00a2} size={36} color="#FFFFFF" testID={failed ? 'preview-failed' : 'preview-play'} />
+        <AppIcon codePoint={failed ? 0xf48b : 0xf00a2} size={36} color="#FFFFFF" accessibilityLabel={failed ? 'Vídeo indisponível' : 'Vídeo'} testID={failed ? 'preview-failed' : 'preview-play'} />
       </View>
     </View>
   );

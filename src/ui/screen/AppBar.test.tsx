@@ -24,7 +24,8 @@ const routes = {
 describe('AppBar back arrow', () => {
   it('on the first page of the stack goes to the fallback, replacing the location', () => {
     renderRouter(routes, { initialUrl: '/veiculos/5' });
-    expect(screen.getByText('Veículo')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Veículo' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBe(screen.getByTestId('fallback-back'));
     fireEvent.press(screen.getByTestId('fallback-back'));
     expect(screen).toHavePathname('/veiculos');
     expect(screen.queryByTestId('fallback-back')).toBeOnTheScreen();
@@ -34,6 +35,7 @@ describe('AppBar back arrow', () => {
     renderRouter(routes, { initialUrl: '/' });
     act(() => router.push('/veiculos/5'));
     expect(screen.queryByTestId('fallback-back')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBe(screen.getByTestId('back'));
     fireEvent.press(screen.getByTestId('back'));
     expect(screen).toHavePathname('/');
   });

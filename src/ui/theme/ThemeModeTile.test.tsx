@@ -17,7 +17,9 @@ describe('ThemeModeTile', () => {
     expect(screen.getByText('Claro')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('theme-mode-tile'));
     expect(await screen.findByText('Tema do aplicativo')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('theme-mode-check')).toHaveLength(1);
+    expect(screen.getAllByTestId('theme-mode-check', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: 'Claro' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Escuro' })).not.toBeChecked();
     fireEvent.press(screen.getByText('Escuro'));
     await waitFor(() => expect(box.data.get('theme_mode')).toBe('dark'));
     expect(container.read(themeModeProvider).state).toBe('dark');

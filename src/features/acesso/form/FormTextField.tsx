@@ -40,6 +40,9 @@ export interface FormTextFieldProps {
 
 const NO_CHECK: FieldValidator = () => null;
 
+/** The leading icon only illustrates the field: no tab stop and nothing for a screen reader. */
+const DECORATIVE = { focusable: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const;
+
 export function FormTextField(props: FormTextFieldProps) {
   const { form, name, validator, format, onChangeText } = props;
   const holder = useRef<FieldValidator>(validator ?? NO_CHECK);
@@ -55,6 +58,7 @@ export function FormTextField(props: FormTextFieldProps) {
       <TextInput
         mode="outlined"
         label={props.label}
+        // The floating label is drawn beside the input, not tied to it: the input carries the name.
         accessibilityLabel={props.label}
         value={form.value(name)}
         onChangeText={(text) => {
@@ -63,7 +67,7 @@ export function FormTextField(props: FormTextFieldProps) {
           onChangeText?.(next);
         }}
         placeholder={props.hint}
-        left={props.icon !== undefined ? <TextInput.Icon icon={fieldIcon(props.icon)} /> : undefined}
+        left={props.icon !== undefined ? <TextInput.Icon icon={fieldIcon(props.icon)} {...DECORATIVE} /> : undefined}
         right={props.right}
         keyboardType={props.keyboardType}
         returnKeyType={props.returnKeyType}

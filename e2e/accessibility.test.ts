@@ -1,0 +1,82 @@
+// Every page of the app checked with axe-core in the browser: the public pages signed out, every
+// other page signed in as each role of the demo workshop. Pages are read from the route files, so a
+// new page is checked by this walk without a test of its own.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { PUBLIC_PATHS } from '../src/app/navigation/redirect';
+import { contrastException, type ContrastNode } from './contrast-exceptions';
+import { locationFor, routePatterns, walkUsers } from './route-table';
+import { test, expect, signInAs } from './fixtures';
+
+/** The findings that fail the walk: what blocks or badly hinders someone using assistive technology. */
+const FAILING_IMPACTS = new Set(['critical', 'serious']);
+
+interface Finding {
+  location: string;
+  rule: string;
+  impact: string;
+  element: string;
+  summary: string;
+}
+
+/** The page has drawn: the router has settled on a location and no request is still on its way. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('#root')).not.toBeEmpty();
+}
+
+async function findingsOn(page: Page, location: string): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page })
+    // A control whose name does not start with its visible text is read out differently from what
+    // a person sees and says (voice control); axe ships that rule switched off.
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  const findings: Finding[] = [];
+  for (const violation of results.violations) {
+    if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast' && contrastException(node.any[0]?.data as ContrastNode | undefined)) continue;
+      findings.push({
+        location,
+        rule: violation.id,
+        impact: violation.impact ?? '',
+        element: `${node.target.join(' ')}  ${node.html.slice(0, 160)}`,
+        summary: node.failureSummary?.split('\n').slice(0, 3).join(' ') ?? violation.help,
+      });
+    }
+  }
+  return findings;
+}
+
+async function walk(page: Page, baseURL: string, locations: string[]): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  for (const location of locations) {
+    await page.goto(`${baseURL}${location}`);
+    await settled(page);
+    const landed = new URL(page.url()).pathname;
+    findings.push(...(await findingsOn(page, landed === location ? location : `${location} (→ ${landed})`)));
+  }
+  return findings;
+}
+
+function report(findings: Finding[]): string {
+  return findings.map((f) => `${f.location}  [${f.impact}] ${f.rule}\n    ${f.element}\n    ${f.summary}`).join('\n');
+}
+
+const patterns = routePatterns();
+const publicPatterns = patterns.filter((p) => PUBLIC_PATHS.has(p));
+const signedInPatterns = patterns.filter((p) => !PUBLIC_PATHS.has(p));
+
+test('the public pages, signed out, have no serious accessibility finding', async ({ page, baseURL, pageErrors: _ }) => {
+  const findings = await walk(page, baseURL, publicPatterns);
+  expect(findings, report(findings)).toEqual([]);
+});
+
+for (const user of walkUsers()) {
+  test(`every page as ${user.role} has no serious accessibility finding`, async ({ page, baseURL, pageErrors: _ }) => {
+    test.setTimeout(240_000);
+    await signInAs(page, baseURL, user.email);
+    const findings = await walk(page, baseURL, signedInPatterns.map((p) => locationFor(p, user)));
+    expect(findings, report(findings)).toEqual([]);
+  });
+}
