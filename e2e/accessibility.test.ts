@@ -19,9 +19,12 @@ interface Finding {
   summary: string;
 }
 
-/** The page has drawn: the router has settled on a location and no request is still on its way. */
+/**
+ * The page has drawn: the router has settled on a location and its first requests have been
+ * answered. A page that keeps polling never goes quiet; it is checked as it stands after the wait.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
   await expect(page.locator('#root')).not.toBeEmpty();
 }
 
