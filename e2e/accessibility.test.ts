@@ -3,7 +3,7 @@
 // new page is checked by this walk without a test of its own.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { PUBLIC_PATHS } from '../src/app/navigation/redirect';
+import { PUBLIC_PATHS } from '@/app/navigation/redirect';
 import { contrastException, type ContrastNode } from './contrast-exceptions';
 import { locationFor, routePatterns, walkUsers } from './route-table';
 import { test, expect, signInAs } from './fixtures';
