@@ -310,14 +310,17 @@ function KpiGrid({ dashboard, sufixo }: { dashboard: Dashboard; sufixo: string }
 function KpiTile({ tile, width }: { tile: KpiTileData; width: number }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.tile, { width, height: width / 1.4, backgroundColor: theme.app.card, borderColor: theme.app.border }]} testID={`kpi-${tile.label}`}>
+    // At least the tile's proportion, taller when large system fonts need it.
+    <View style={[styles.tile, { width, minHeight: width / 1.4, backgroundColor: theme.app.card, borderColor: theme.app.border }]} testID={`kpi-${tile.label}`}>
       <View style={[styles.tileIcon, { backgroundColor: withOpacity(tile.accent, 0.12) }]}>
         <AppIcon codePoint={tile.icon} size={20} color={tile.accent} />
       </View>
       <View>
+        {/* An amount is never cut: a long one shrinks to the tile. */}
         <Text
           numberOfLines={1}
-          ellipsizeMode="tail"
+          adjustsFontSizeToFit
+          minimumFontScale={0.5}
           style={{ color: tile.accent, fontFamily: fontFamilyOf('Barlow', 800), fontSize: tile.compact ? 18 : 28 }}
         >
           {tile.value}

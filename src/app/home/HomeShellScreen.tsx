@@ -36,6 +36,7 @@ import {
 } from './home-tabs';
 import { NavigationDrawer } from './NavigationDrawer';
 import { startPlateLookup } from './plate-lookup';
+import { AppBarAction } from '@/ui/components/icon-buttons';
 
 const SEARCH_ROLES = new Set(['GERENTE', 'MECANICO', 'RECEPCAO', 'CLIENTE']);
 const MENU_ICON = 0xe5d2;
@@ -154,13 +155,7 @@ function HomeAppBar({ role, switchingRole, onMenu, onAccount, onSwitchRole }: Ho
           <UserAvatar size={30} />
         </Pressable>
       ) : (
-        <Appbar.Action
-          icon={({ size, color }) => <AppIcon codePoint={MENU_ICON} size={size} color={color} />}
-          color="#FFFFFF"
-          onPress={onMenu}
-          accessibilityLabel="Abrir menu"
-          testID="home-menu"
-        />
+        <AppBarAction codePoint={MENU_ICON} color="#FFFFFF" label="Abrir menu" onPress={onMenu} testID="home-menu" />
       )}
       <View style={styles.title}>{role !== null && SEARCH_ROLES.has(role) ? <BuscaEntryButton /> : null}</View>
       {roles.length > 1 ? (

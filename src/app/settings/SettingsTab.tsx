@@ -6,7 +6,6 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import { appLockProvider } from '@/core/session/app-lock';
@@ -32,6 +31,7 @@ import { roleLabel } from '@/app/home/home-tabs';
 import { openAppLockSettings } from './app-lock-settings';
 import { confirmLogout } from './logout';
 import { accountRoleText, pinLockSubtitle, serverAddressSubtitle, syncSummary, workshopWebAddress } from './settings-rows';
+import { AppIconButton } from '@/ui/components/icon-buttons';
 
 export function SettingsTab() {
   const session = useWatch(sessionProvider).state;
@@ -190,12 +190,7 @@ function ServerAddressTile({ subdominio }: { subdominio: string | null }) {
       subtitle={serverAddressSubtitle(address)}
       trailing={
         address ? (
-          <IconButton
-            icon={({ size, color }) => <AppIcon codePoint={0xf66c} size={size} color={color} />}
-            accessibilityLabel="Copiar endereço"
-            onPress={() => void copy()}
-            testID="copy-address"
-          />
+          <AppIconButton codePoint={0xf66c} label="Copiar endereço" onPress={() => void copy()} testID="copy-address" />
         ) : null
       }
       testID="server-address-tile"

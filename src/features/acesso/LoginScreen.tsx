@@ -9,7 +9,6 @@ import { apiClientProvider } from '@/core/net/net-providers';
 import { AuthException } from '@/core/session/auth-api';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { extractSubdomain, InsecureServerUrlException, InvalidTenantAddressException } from '@/core/session/tenant-address';
-import { AppIcon } from '@/ui/components/AppIcon';
 import { PoweredByFooter } from '@/ui/components/brand';
 import { TextButton } from '@/ui/components/buttons';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
@@ -30,6 +29,7 @@ import { logWorkshopSelected, oficinaSelectionProvider, type OrigemSelecao } fro
 import { PasswordField } from './PasswordField';
 import { UNEXPECTED_TEXT } from './password-reset';
 import { oficinaNameOrDefault, serverConfigProvider } from './server-config';
+import { AppBarAction } from '@/ui/components/icon-buttons';
 
 export const NO_WORKSHOP_TEXT = 'Sua conta não está vinculada a nenhuma oficina. Peça o código de acesso à sua oficina.';
 
@@ -183,13 +183,7 @@ function LoginPage({ header, busy, onBack, footer, children }: { header: ReactNo
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.Action
-          icon={(p) => <AppIcon codePoint={BACK_ICON} size={p.size} color={theme.colors.onSurface} mirrored />}
-          accessibilityLabel="Voltar ao início"
-          onPress={onBack}
-          disabled={busy}
-          testID="login-voltar"
-        />
+        <AppBarAction codePoint={BACK_ICON} color={theme.colors.onSurface} mirrored label="Voltar ao início" onPress={onBack} disabled={busy} testID="login-voltar" />
       </Appbar.Header>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

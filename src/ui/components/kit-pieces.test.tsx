@@ -4,6 +4,7 @@ import { renderUi, testThemes } from '@/ui/testing/render-ui';
 import { BrandLogoMono, BrandTagline, PoweredByFooter } from './brand';
 import { CollapsibleSection, collapsibleBadgeText, DaySeparator, SurfaceCard } from './cards';
 import { FilterChipBar, FilterChipPill, MecanicoFilterChip } from './filter-chips';
+import { AppBarAction, AppIconButton } from './icon-buttons';
 import { PillButton } from './PillButton';
 import { StatusBadge } from './StatusBadge';
 
@@ -138,5 +139,47 @@ describe('cards and brand pieces', () => {
     expect(screen.getByText('SISTEMA DE GESTÃO PARA OFICINAS')).toBeOnTheScreen();
     expect(screen.getByText('QUELVARI')).toBeOnTheScreen();
     expect(screen.getAllByTestId('brand-logo-mono')[1]).toHaveProp('tintColor', processColor('#123456'));
+  });
+});
+
+describe('names, roles and states of the kit', () => {
+  it('names icon-only buttons by their label and tells when one is disabled', () => {
+    const close = jest.fn();
+    renderUi(
+      <>
+        <AppIconButton codePoint={0xe16a} label="Fechar" onPress={close} />
+        <AppBarAction codePoint={0xe092} label="Voltar" onPress={jest.fn()} disabled />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeDisabled();
+  });
+
+  it('makes the filter chips a choice of one and names the mechanic chip with or without a name', () => {
+    renderUi(
+      <FilterChipBar leading={<MecanicoFilterChip onPress={jest.fn()} />}>
+        <FilterChipPill label="Tudo" selected onPress={jest.fn()} />
+        <FilterChipPill label="Na fila" selected={false} onPress={jest.fn()} />
+      </FilterChipBar>,
+    );
+    expect(screen.getByRole('radio', { name: 'Tudo' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Na fila' })).not.toBeChecked();
+    expect(screen.getByRole('button', { name: 'Filtrar por mecânico' })).toBeOnTheScreen();
+    screen.unmount();
+    renderUi(<MecanicoFilterChip nome="João Carlos" onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Mecânico: João Carlos' })).toBeOnTheScreen();
+  });
+
+  it('tells whether a section is open', () => {
+    renderUi(
+      <CollapsibleSection title="Fotos">
+        <Text>conteúdo</Text>
+      </CollapsibleSection>,
+    );
+    const header = screen.getByRole('button', { name: 'Fotos' });
+    expect(header).toBeCollapsed();
+    fireEvent.press(header);
+    expect(header).toBeExpanded();
   });
 });

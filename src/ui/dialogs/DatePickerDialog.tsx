@@ -6,13 +6,13 @@ import { isSameDay } from 'date-fns/isSameDay';
 import { ptBR } from 'date-fns/locale/pt-BR';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Dialog, IconButton } from 'react-native-paper';
-import { AppIcon } from '@/ui/components/AppIcon';
+import { Dialog } from 'react-native-paper';
 import { TextButton } from '@/ui/components/buttons';
 import { headlineTextStyle, bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { calendarDay, isSelectable, monthGrid } from './calendar-grid';
 import type { CloseOverlay, ScreenContext } from './OverlayHost';
+import { AppIconButton } from '@/ui/components/icon-buttons';
 
 const WEEKDAYS = ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'];
 
@@ -37,18 +37,8 @@ function DatePickerDialog({ first, initial, last, helpText, close }: { first: Da
         <Text style={[bodyTextStyle(theme, { weight: 600 }), styles.monthTitle]}>
           {capitalised(format(shown, "MMMM 'de' yyyy", { locale: ptBR }))}
         </Text>
-        <IconButton
-          icon={(p) => <AppIcon codePoint={0xe092} size={p.size} color={p.color} mirrored />}
-          disabled={!canBack}
-          onPress={() => setShown(addMonths(shown, -1))}
-          accessibilityLabel="Mês anterior"
-        />
-        <IconButton
-          icon={(p) => <AppIcon codePoint={0xf63b} size={p.size} color={p.color} mirrored />}
-          disabled={!canForward}
-          onPress={() => setShown(addMonths(shown, 1))}
-          accessibilityLabel="Próximo mês"
-        />
+        <AppIconButton codePoint={0xe092} mirrored label="Mês anterior" disabled={!canBack} onPress={() => setShown(addMonths(shown, -1))} />
+        <AppIconButton codePoint={0xf63b} mirrored label="Próximo mês" disabled={!canForward} onPress={() => setShown(addMonths(shown, 1))} />
       </View>
       <View style={styles.week}>
         {WEEKDAYS.map((d, i) => (

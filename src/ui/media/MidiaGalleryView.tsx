@@ -5,7 +5,6 @@ import { Image } from 'expo-image';
 import { VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, StyleSheet, Text, useWindowDimensions, View, type ViewToken } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { TextButton } from '@/ui/components/buttons';
@@ -17,6 +16,7 @@ import { useMediaDeps } from './media-deps';
 import type { MidiaViewerItem } from './midia-viewer-item';
 import { useDisplayable } from './use-displayable';
 import { usePreparedPlayer } from './use-prepared-player';
+import { AppIconButton } from '@/ui/components/icon-buttons';
 
 export type EditPhotoAction = (file: string) => Promise<boolean>;
 export type MarkDamageAction<Mark> = (file: string, marks: readonly Mark[]) => Promise<readonly Mark[] | null>;
@@ -108,7 +108,7 @@ export function MidiaGalleryView<Mark>({ items, startIndex, onEdit, onMarkDamage
           )}
         />
         <SafeAreaView edges={['top']} style={styles.bar} pointerEvents="box-none">
-          <IconButton icon={(p) => <AppIcon codePoint={0xe16a} size={p.size} color="#FFFFFF" />} accessibilityLabel="Fechar" onPress={onClose} />
+          <AppIconButton codePoint={0xe16a} color="#FFFFFF" label="Fechar" onPress={onClose} />
           {items.length > 1 ? (
             <Text style={styles.counter} testID="gallery-counter">
               {`${index + 1} / ${items.length}`}

@@ -2,16 +2,15 @@
 // hands the file to the share sheet. It knows nothing of what the document is.
 import { useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useRead } from '@/core/di/react';
 import { fileStoreProvider } from '@/core/platform-providers';
-import { AppIcon } from '@/ui/components/AppIcon';
 import { ErrorView } from '@/ui/components/state-blocks';
 import { AppBar } from '@/ui/screen/AppBar';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { PdfView } from './PdfView';
 import { shareFile } from './share-file';
+import { AppBarAction } from '@/ui/components/icon-buttons';
 
 export interface PdfViewerScreenProps {
   file: string;
@@ -50,12 +49,7 @@ export function PdfViewerScreen({ file, title, shareSubject, shareText, fallback
         fallback={fallback}
         actions={
           error === null ? (
-            <Appbar.Action
-              icon={(p) => <AppIcon codePoint={0xf138} size={p.size} color="#FFFFFF" />}
-              accessibilityLabel="Compartilhar o arquivo"
-              onPress={share}
-              testID="pdf-share"
-            />
+            <AppBarAction codePoint={0xf138} color="#FFFFFF" label="Compartilhar o arquivo" onPress={share} testID="pdf-share" />
           ) : null
         }
       />

@@ -4,15 +4,14 @@
 import { useContext } from 'react';
 import { router, type Href } from 'expo-router';
 import { NavigationContext, NavigationRouteContext, type NavigationProp, type ParamListBase } from 'expo-router/react-navigation';
-import { Appbar } from 'react-native-paper';
-import { AppIcon } from '@/ui/components/AppIcon';
+import { AppBarAction } from '@/ui/components/icon-buttons';
 
-const arrow = (p: { size: number; color: string }) => <AppIcon codePoint={0xe092} size={p.size} color={p.color} mirrored />;
+const ARROW = 0xe092;
 
 /** The fallback arrow, or null when the router can go back (the caller then shows its back arrow). */
 export function buildFallbackBackButton(canGoBack: boolean, fallback: string, replace: (href: string) => void) {
   if (canGoBack) return null;
-  return <Appbar.Action icon={arrow} accessibilityLabel="Voltar" onPress={() => replace(fallback)} testID="fallback-back" />;
+  return <AppBarAction codePoint={ARROW} mirrored label="Voltar" onPress={() => replace(fallback)} testID="fallback-back" />;
 }
 
 /**
@@ -44,9 +43,7 @@ function hasPageBelow(navigation: NavigationProp<ParamListBase>, key: string): b
 /** Back arrow of an app bar: back when the router can go back, else to the fallback route. */
 export function BackOrFallbackButton({ fallback, color = '#FFFFFF' }: { fallback?: string; color?: string }) {
   const canGoBack = useCanGoBack();
-  if (canGoBack) return <Appbar.Action icon={arrow} color={color} accessibilityLabel="Voltar" onPress={() => router.back()} testID="back" />;
+  if (canGoBack) return <AppBarAction codePoint={ARROW} color={color} mirrored label="Voltar" onPress={() => router.back()} testID="back" />;
   if (fallback === undefined) return null;
-  return (
-    <Appbar.Action icon={arrow} color={color} accessibilityLabel="Voltar" onPress={() => router.replace(fallback as Href)} testID="fallback-back" />
-  );
+  return <AppBarAction codePoint={ARROW} color={color} mirrored label="Voltar" onPress={() => router.replace(fallback as Href)} testID="fallback-back" />;
 }
