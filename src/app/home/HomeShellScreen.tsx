@@ -179,7 +179,7 @@ function HomeAppBar({ role, switchingRole, onMenu, onAccount, onSwitchRole }: Ho
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  account: { paddingHorizontal: 12 },
+  account: { paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
   title: { flex: 1, paddingHorizontal: 4 },
   switching: { marginHorizontal: 16 },
 });

@@ -138,7 +138,7 @@ export function NavigationDrawer({ onClose, onPlateLookup }: NavigationDrawerPro
 
   return (
     <View style={StyleSheet.absoluteFill} testID="navigation-drawer">
-      <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onClose} accessibilityLabel="Fechar menu" testID="drawer-backdrop" />
+      <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onClose} accessibilityRole="button" accessibilityLabel="Fechar menu" testID="drawer-backdrop" />
       <SafeAreaView edges={['bottom']} style={[styles.panel, { backgroundColor: theme.app.card }]}>
         <DrawerUserHeader name={session.userName || 'Usuário'} subtitle={drawerSubtitle(session.role, server.name, session.subdominio)} />
         <ScrollView style={styles.entries}>
@@ -191,7 +191,7 @@ function DrawerUserHeader({ name, subtitle }: { name: string; subtitle: string }
     <View style={[styles.header, { backgroundColor: primaryColor(theme) }]} testID="drawer-header">
       {url ? (
         <>
-          <Image source={headers ? { uri: url, headers } : { uri: url }} contentFit="cover" style={StyleSheet.absoluteFill} />
+          <Image source={headers ? { uri: url, headers } : { uri: url }} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel="" />
           <LinearGradient colors={[withOpacity('#000000', 0.26), withOpacity('#000000', 0.54)]} style={StyleSheet.absoluteFill} />
         </>
       ) : null}

@@ -91,7 +91,9 @@ export function SettingsSection({ title, children }: { title: string; children: 
   const theme = useAppTheme();
   return (
     <View style={styles.section}>
-      <Text style={[styles.sectionTitle, { color: mutedTextColor(theme) }]}>{title.toUpperCase()}</Text>
+      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: mutedTextColor(theme) }]}>
+        {title.toUpperCase()}
+      </Text>
       {children}
     </View>
   );

@@ -24,7 +24,7 @@ export interface MidiaThumbProps {
   fallbackIcon?: number;
   radius?: number;
   onPress?: () => void;
-  /** The name a screen reader gives the tappable thumbnail. */
+  /** The name a screen reader gives the thumbnail; "Abrir foto" / "Foto" (or vídeo) by default. */
   accessibilityLabel?: string;
 }
 
@@ -58,6 +58,7 @@ function RemoteImage({ uri, headers, size, icon, network }: { uri: string; heade
             if (network) noteShown(uri);
           }}
           onError={() => setState('failed')}
+          accessibilityLabel=""
           testID="thumb-image"
         />
       ) : null}
@@ -80,8 +81,10 @@ function LocalImage({ file, size, icon }: { file: string; size: number; icon: nu
 export function MidiaThumb({ url, file, contentType, size, fallbackIcon = 0xf120, radius = 8, onPress, accessibilityLabel }: MidiaThumbProps) {
   const { auth } = useMediaDeps();
   let content;
+  let isVideo: boolean;
   if (file) {
-    content = isLocalVideoFile(file, contentType) ? (
+    isVideo = isLocalVideoFile(file, contentType);
+    content = isVideo ? (
       <MidiaPreview item={localItem(file, true)} />
     ) : (
       <LocalImage file={file} size={size} icon={fallbackIcon} />
@@ -89,17 +92,21 @@ export function MidiaThumb({ url, file, contentType, size, fallbackIcon = 0xf120
   } else {
     const resolved = networkMediaUrl(url, auth.baseUrl());
     const video = !!url && (thumbLooksLikeVideo(url) || (contentType ?? '').toLowerCase().startsWith('video/'));
+    isVideo = video;
     if (resolved === null) content = <Placeholder size={size} loading={false} icon={video ? 0xf027e : fallbackIcon} />;
     else if (!video) content = <RemoteImage uri={resolved} headers={authImageHeaders(auth, resolved)} size={size} icon={fallbackIcon} network />;
     else content = <MidiaPreview item={remoteItem(resolved, isVideoPath(resolved) || video)} />;
   }
-  const box = <View style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden' }}>{content}</View>;
+  const frame = { width: size, height: size, borderRadius: radius, overflow: 'hidden' } as const;
+  // The picture itself says nothing to a screen reader; the thumbnail is named for what it holds.
   return onPress ? (
-    <Pressable onPress={onPress} accessibilityRole="imagebutton" accessibilityLabel={accessibilityLabel} testID="midia-thumb">
-      {box}
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? (isVideo ? 'Abrir vídeo' : 'Abrir foto')} testID="midia-thumb">
+      <View style={frame}>{content}</View>
     </Pressable>
   ) : (
-    box
+    <View style={frame} accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel ?? (isVideo ? 'Vídeo' : 'Foto')}>
+      {content}
+    </View>
   );
 }
 

@@ -34,6 +34,8 @@ function Photo({ url, size, radius, onFail }: { url: string; size: number; radiu
       style={{ width: size, height: size, borderRadius: radius }}
       onLoad={() => noteShown(url)}
       onError={onFail}
+      // The person's name is beside the photo or names the button around it.
+      accessibilityLabel=""
       testID="avatar-photo"
     />
   );
