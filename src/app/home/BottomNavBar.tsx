@@ -85,7 +85,7 @@ function BarSlot({ item, selected, onPress, position }: { item: BottomNavBarItem
       {/* Large system fonts shrink a long label to the slot rather than cutting it. The label comes
           first in the tree (drawn below the icon) so that the text read in order, "Notificações 7",
           matches the entry's name, "Notificações, 7 não lidas". */}
-      <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5} maxFontSizeMultiplier={2} style={[styles.label, { color, fontFamily: fontFamilyOf('Barlow', selected ? 700 : 500) }]}>
+      <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5} style={[styles.label, { color, fontFamily: fontFamilyOf('Barlow', selected ? 700 : 500) }]}>
         {item.label}
       </Text>
       {item.isCentral ? (
