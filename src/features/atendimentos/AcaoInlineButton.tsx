@@ -55,7 +55,8 @@ export function AcaoInlineButton({ atendimento, acao, runInlineAction }: { atend
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       // The action shows its own failure (a snack bar); nothing is left for the card to do.
       onPress={() => void runInlineAction(state).catch(() => undefined)}

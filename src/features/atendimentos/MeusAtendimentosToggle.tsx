@@ -23,7 +23,7 @@ export function MeusAtendimentosToggle() {
       <Pressable
         accessibilityRole="switch"
         accessibilityLabel={tip}
-        accessibilityState={{ checked: minhas }}
+        aria-checked={minhas}
         onPress={() => notifier.set(!minhas)}
         testID="meus-atendimentos-toggle"
       >

@@ -29,8 +29,7 @@ function setUp(role: string, { userId = 1, podeAtribuir = true } = {}) {
 /** Each chip of the bar as its label and count. */
 const chipLabels = () =>
   within(screen.getByTestId('filter-chip-bar'))
-    .getAllByRole('button')
-    .filter((b) => b.props.testID !== 'mecanico-filter-chip')
+    .getAllByRole('radio')
     .map((b) => within(b).queryAllByText(/./).map((t) => t.props.children).join(' '));
 
 // The chips' fills move on animation frames: under fake timers they stay put inside the test.
