@@ -23,9 +23,11 @@ interface Finding {
  * The page has drawn: the router has settled on a location and its first requests have been
  * answered. A page that keeps polling never goes quiet; it is checked as it stands after the wait.
  */
-async function settled(page: Page): Promise<void> {
+async function settled(page: Page, location: string): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
-  await expect(page.locator('#root')).not.toBeEmpty();
+  // Start-up (the store, the fonts) comes before the first page is drawn, and a loaded machine is
+  // slow. Pages and the shell mark their pieces with test ids; a page may have no text at all.
+  await expect(page.locator('#root [data-testid]').first(), `${location}: the app drew nothing`).toBeAttached({ timeout: 20_000 });
 }
 
 async function findingsOn(page: Page, location: string): Promise<Finding[]> {
@@ -55,7 +57,7 @@ async function walk(page: Page, baseURL: string, locations: string[]): Promise<F
   const findings: Finding[] = [];
   for (const location of locations) {
     await page.goto(`${baseURL}${location}`);
-    await settled(page);
+    await settled(page, location);
     const landed = new URL(page.url()).pathname;
     findings.push(...(await findingsOn(page, landed === location ? location : `${location} (→ ${landed})`)));
   }
