@@ -68,6 +68,9 @@ function report(findings: Finding[]): string {
   return findings.map((f) => `${f.location}  [${f.impact}] ${f.rule}\n    ${f.element}\n    ${f.summary}`).join('\n');
 }
 
+// Each role's walk is long and independent of the others: they spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 const patterns = routePatterns();
 const publicPatterns = patterns.filter((p) => PUBLIC_PATHS.has(p));
 const signedInPatterns = patterns.filter((p) => !PUBLIC_PATHS.has(p));
