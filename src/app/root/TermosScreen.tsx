@@ -78,7 +78,7 @@ export function TermosScreen({ termos }: { termos: readonly TermoPendente[] }) {
               <Pressable
                 key={`${termo.documento}-${i}`}
                 accessibilityRole="link"
-                accessibilityState={{ disabled: termo.url === '' }}
+                aria-disabled={termo.url === ''}
                 disabled={termo.url === ''}
                 onPress={() => openTermoUrl(termo.url)}
                 style={styles.document}
@@ -91,7 +91,8 @@ export function TermosScreen({ termos }: { termos: readonly TermoPendente[] }) {
           </View>
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: aceito, disabled: enviando }}
+            aria-checked={aceito}
+            aria-disabled={enviando}
             accessibilityLabel={termosAcceptanceSentence(termos)}
             disabled={enviando}
             onPress={() => setAceito(!aceito)}
@@ -126,7 +127,8 @@ function ContinueButton({ enabled, sending, onPress, color }: { enabled: boolean
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Continuar"
-      accessibilityState={{ disabled: !enabled, busy: sending }}
+      aria-disabled={!enabled}
+      aria-busy={sending}
       disabled={!enabled}
       onPress={onPress}
       style={({ pressed }) => [styles.continue, { backgroundColor: color, opacity: !enabled && !sending ? 0.5 : pressed ? 0.85 : 1 }]}
