@@ -45,7 +45,8 @@ export function LongListBenchScreen() {
       return <LongList ref={ref as Ref<LongListRef<Row>>} data={ROWS} renderItem={renderItem} keyExtractor={keyOf} />;
     default:
       return (
-        <ScrollView ref={ref as Ref<ScrollView>}>
+        // Its rows hold nothing focusable: the list itself takes the focus, so a keyboard scrolls it.
+        <ScrollView ref={ref as Ref<ScrollView>} focusable>
           {ROWS.map((row) => (
             <RowView key={row.id} row={row} />
           ))}
