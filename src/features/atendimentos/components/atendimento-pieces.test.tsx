@@ -183,14 +183,14 @@ describe('InspecaoEntradaSection', () => {
     fireEvent.press(screen.getByRole('button', { name: /Inspeção de entrada/ }));
     expect(screen.getAllByTestId('checklist-item-row')).toHaveLength(3);
     expect(screen.getAllByText(/^Item \d$/).map((t) => t.props.children)).toEqual(['Item 1', 'Item 3', 'Item 5']);
-    expect(screen.getAllByTestId('checklist-item-icone').map((i) => i.props.style)).toEqual([
+    expect(screen.getAllByTestId('checklist-item-icone', { includeHiddenElements: true }).map((i) => i.props.style)).toEqual([
       expect.arrayContaining([expect.objectContaining({ color: '#E53935' })]),
       expect.arrayContaining([expect.objectContaining({ color: '#43A047' })]),
       expect.arrayContaining([expect.objectContaining({ color: '#757575' })]),
     ]);
     expect(screen.getByRole('image', { name: 'Avaria' })).toBeOnTheScreen();
     expect(screen.getByText('Risco na porta')).toBeOnTheScreen();
-    expect(screen.getByRole('imagebutton', { name: 'Foto: Item 1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Foto: Item 1' })).toBeOnTheScreen();
   });
 });
 
