@@ -80,6 +80,8 @@ function NetworkPhoto({ url, headers, icon, loading, decodeSize, network, testID
           if (network) noteShown(url);
         }}
         onError={() => setState({ url, is: 'failed' })}
+        // The vehicle is named by the plate and model beside its picture.
+        accessibilityLabel=""
       />
     </View>
   );
