@@ -21,7 +21,7 @@ async function openClientes(page: Page) {
   await page.getByTestId('home-menu').click();
   await page.getByTestId('drawer-Clientes').click();
   await expect(page).toHaveURL(/\/clientes/);
-  await expect(page.getByRole('button', { name: 'Carlos Cliente', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp('^Carlos Cliente ') })).toBeVisible();
 }
 
 test('a receptionist creates a client offline, sees it first in the list, and the server has it once back online', async ({ page, context, baseURL, pageErrors: _ }) => {
@@ -36,14 +36,14 @@ test('a receptionist creates a client offline, sees it first in the list, and th
   await page.getByLabel('Nome *').fill('Joana Prado');
   await page.getByLabel('CPF / CNPJ *').fill('39053344705');
   await page.getByLabel('Telefone *').fill('11912345678');
-  await page.getByRole('button', { name: 'Oficina entrega', exact: true }).click();
+  await page.getByRole('radio', { name: 'Oficina entrega', exact: true }).click();
   await page.getByLabel('Endereço da entrega').fill('Rua das Acácias, 12');
   await page.getByRole('button', { name: 'Salvar', exact: true }).click();
 
   await expect(page.getByText('Cliente salvo com sucesso')).toBeVisible();
   await expect(page).toHaveURL(/\/clientes(\?[^/]*)?$/);
   const first = page.getByTestId('clientes-lista').getByRole('button', { name: /./ }).first();
-  await expect(first).toHaveAccessibleName('Joana Prado');
+  await expect(first).toHaveAccessibleName(/^Joana Prado /);
   await expect(page.getByText('390.533.447-05')).toBeVisible();
   expect(await serverClientes(baseURL, 'Joana')).toEqual([]);
 
@@ -52,7 +52,7 @@ test('a receptionist creates a client offline, sees it first in the list, and th
   // The app starts again with nothing left to send, and finds the client by its name.
   await page.reload();
   await page.getByLabel('Buscar clientes').fill('Joana');
-  await expect(page.getByRole('button', { name: 'Joana Prado', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp('^Joana Prado ') })).toBeVisible();
   expect(await serverClientes(baseURL, 'Joana')).toHaveLength(1);
 });
 
@@ -65,9 +65,9 @@ test('typing "Mar" searches once, when the typing stops', async ({ page, baseURL
     if (url.pathname.endsWith('/api/clientes') && url.searchParams.has('busca')) buscas.push(url.searchParams.get('busca')!);
   });
   await page.getByLabel('Buscar clientes').pressSequentially('Mar', { delay: 100 });
-  await expect(page.getByRole('button', { name: 'Marina Alves', exact: true })).toBeVisible();
-  for (const nome of ['Mariana Costa', 'Marcelo Duarte', 'Márcio Teixeira', 'Marta Ribeiro']) await expect(page.getByRole('button', { name: nome, exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Carlos Cliente', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: new RegExp('^Marina Alves ') })).toBeVisible();
+  for (const nome of ['Mariana Costa', 'Marcelo Duarte', 'Márcio Teixeira', 'Marta Ribeiro']) await expect(page.getByRole('button', { name: new RegExp(`^${nome} `) })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp('^Carlos Cliente ') })).toHaveCount(0);
   expect(buscas).toEqual(['Mar']);
 });
 

@@ -55,12 +55,12 @@ describe('ClienteFormScreen', () => {
     const t = setUp();
     fillValid();
     type('Email', '   ');
-    fireEvent.press(screen.getByRole('button', { name: 'Oficina entrega' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Oficina entrega' }));
     type('Endereço da entrega', 'Rua A, 1');
-    fireEvent.press(screen.getByRole('button', { name: 'Cliente busca' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Cliente busca' }));
     expect(screen.queryByLabelText('Endereço da entrega')).toBeNull();
-    for (const dia of ['Sex', 'Seg', 'Qua']) fireEvent.press(screen.getByRole('button', { name: dia }));
-    fireEvent.press(screen.getByRole('button', { name: 'Tarde' }));
+    for (const dia of ['Sex', 'Seg', 'Qua']) fireEvent.press(screen.getByRole('checkbox', { name: dia }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Tarde' }));
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
 
     await waitFor(() => expect(t.sent('POST')).toHaveLength(1));
@@ -82,11 +82,11 @@ describe('ClienteFormScreen', () => {
 
   it('brings the hidden delivery address back when "Oficina entrega" is chosen again', () => {
     setUp();
-    fireEvent.press(screen.getByRole('button', { name: 'Oficina entrega' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Oficina entrega' }));
     expect(screen.getByText('Vazio usa o endereço do cadastro')).toBeTruthy();
     type('Endereço da entrega', 'Rua A, 1');
-    fireEvent.press(screen.getByRole('button', { name: 'Cliente busca' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Oficina entrega' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Cliente busca' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Oficina entrega' }));
     expect(screen.getByLabelText('Endereço da entrega').props.value).toBe('Rua A, 1');
   });
 
@@ -96,9 +96,9 @@ describe('ClienteFormScreen', () => {
     expect(screen.getByText('Editar Cliente')).toBeTruthy();
     expect(screen.getByLabelText('CPF / CNPJ *').props.value).toBe('529.982.247-25');
     expect(screen.getByLabelText('Endereço da entrega').props.value).toBe('Rua B, 2');
-    expect(screen.getByRole('button', { name: 'Seg' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('checkbox', { name: 'Seg' })).toBeChecked();
     t.reply('PUT', '/clientes/102', answer(409, { message: 'Já existe.' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Ter' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Ter' }));
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
 
     expect(await screen.findByText('CPF/CNPJ já cadastrado para outro cliente.')).toBeTruthy();

@@ -53,8 +53,8 @@ describe('ClienteListScreen', () => {
     const row = screen.getByTestId('cliente-102');
     expect(within(row).getByText('111.444.777-35')).toBeTruthy();
     expect(within(row).getByText('(11) 91234-5678')).toBeTruthy();
-    expect(within(screen.getByTestId('cliente-103')).getByText('?')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Ana Souza' }));
+    expect(within(screen.getByTestId('cliente-103')).getByText('?', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^Ana Souza/ }));
     expect(t.navigator.calls).toEqual(['push /clientes/102']);
   });
 

@@ -43,16 +43,18 @@ export interface FilterChipPillProps {
   /** Fill when selected; the theme's primary colour by default. */
   color?: string;
   onPress?: () => void;
+  /** One of several chips that can be on together (days of the week), not a choice of one. */
+  multiple?: boolean;
 }
 
-export function FilterChipPill({ label, count, selected, color, onPress }: FilterChipPillProps) {
+export function FilterChipPill({ label, count, selected, color, onPress, multiple = false }: FilterChipPillProps) {
   const theme = useAppTheme();
   const chipColor = color ?? primaryColor(theme);
   const fill = useAnimatedFill(selected, chipColor, withOpacity(chipColor, 0));
   const text = selected ? theme.colors.onPrimary : withOpacity(theme.colors.onSurface, 0.86);
   return (
     <Pressable
-      accessibilityRole="radio"
+      accessibilityRole={multiple ? 'checkbox' : 'radio'}
       aria-checked={selected}
       aria-disabled={!onPress}
       disabled={!onPress}

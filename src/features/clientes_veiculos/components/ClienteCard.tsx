@@ -64,13 +64,13 @@ export function ClienteCard({ cliente, onTap, onEdit, onDelete, ctx }: ClienteCa
     <View style={[styles.card, { backgroundColor: theme.app.card }]} testID={`cliente-${cliente.id}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cliente.nome === '' ? 'Cliente sem nome' : cliente.nome}
+        // Named by what it shows (name, document, phone), so that what is read is what is seen.
         onPress={onTap}
         onLongPress={hasActions ? () => void openActions() : undefined}
         style={({ pressed }) => [styles.main, { opacity: pressed ? 0.7 : 1 }]}
         testID={`cliente-${cliente.id}-abrir`}
       >
-        <View style={[styles.avatar, { backgroundColor: withOpacity(AVATAR_NAVY, 0.15) }]}>
+        <View style={[styles.avatar, { backgroundColor: withOpacity(AVATAR_NAVY, 0.15) }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
           <Text style={[styles.initial, { color: primaryColor(theme) }]}>{inicialDoNome(cliente.nome)}</Text>
         </View>
         <View style={styles.texts}>

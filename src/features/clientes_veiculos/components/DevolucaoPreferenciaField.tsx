@@ -78,7 +78,7 @@ export function DevolucaoPreferenciaField({ initial, onChange }: { initial: Devo
       <Text style={bodyTextStyle(theme, { weight: 600 })}>Recebe em quais dias</Text>
       <View style={styles.row}>
         {DIAS.map((label, i) => (
-          <FilterChipPill key={label} label={label} selected={dias.has(i + 1)} onPress={() => toggleDia(i + 1)} />
+          <FilterChipPill key={label} label={label} selected={dias.has(i + 1)} onPress={() => toggleDia(i + 1)} multiple />
         ))}
       </View>
       <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>{dias.size === 0 ? 'Nenhum marcado = qualquer dia serve' : ' '}</Text>
