@@ -29,7 +29,7 @@ test('a manager sees the home, reads a notification offline and the server has i
   }
   await expect(bar.getByRole('button', { name: 'Receber', exact: true })).toBeVisible();
   // The unread count is part of the entry's name.
-  await expect(bar.getByRole('tab', { name: /^Notificações, \d+ não lidas$/ })).toBeVisible();
+  await expect(bar.getByRole('tab', { name: /^Notificações, \d+ não lidas?$/ })).toBeVisible();
 
   await bar.getByRole('tab', { name: /^Notificações/ }).click();
   // "Solicitação recusada" names no attendance or service order: a tap only marks it read.
