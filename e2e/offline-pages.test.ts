@@ -24,5 +24,5 @@ test('a page never opened before opens offline, with the records kept on the dev
   await page.getByTestId('home-menu').click();
   await page.getByTestId('drawer-Clientes').click();
   await expect(page).toHaveURL(/\/clientes/);
-  await expect(page.getByRole('button', { name: 'Carlos Cliente', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Carlos Cliente / })).toBeVisible();
 });
