@@ -24,10 +24,17 @@ test('a receptionist finds a car by its plate with or without the dash and scrol
   const lista = page.getByTestId('veiculos-lista');
   await expect(lista.getByRole('button')).toHaveCount(10);
   await lista.hover();
-  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 600);
-  await expect(lista.getByRole('button')).toHaveCount(20);
-  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 600);
-  await expect(lista.getByRole('button')).toHaveCount(30);
+  // The wheel turns until the three pages are there, however fast the pages arrive; each next page is
+  // still asked for once.
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 600);
+        return lista.getByRole('button').count();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(30);
   expect(pages.filter((p) => p === '1:')).toHaveLength(1);
   expect(pages.filter((p) => p === '2:')).toHaveLength(1);
 
