@@ -8,6 +8,7 @@ import { KitSection } from '@/ui/screen/UiKitScreen';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { DepoimentoInput } from './depoimento/DepoimentoInput';
+import { showObjetoVeiculoSheet } from './sheets/ObjetoVeiculoSheet';
 import { showOdometroSheet } from './sheets/OdometroSheet';
 import { showPhotoNoteSheet } from './sheets/PhotoNoteSheet';
 import { showPlacaConfirmSheet } from './sheets/PlacaConfirmSheet';
@@ -32,6 +33,7 @@ export function RecepcaoKitSection() {
         <TextButton label="Quilometragem" onPress={() => showOdometroSheet(ctx, 84500).then(show)} />
         <TextButton label="Legenda da foto" onPress={() => showPhotoNoteSheet(ctx, 'file:///kit/foto-extra.jpg', '').then(show)} />
         <TextButton label="Pular pose" onPress={() => showSkipPoseSheet(ctx, 'Traseira', motivosPorPose.traseira, 'Pátio cheio').then(show)} />
+        <TextButton label="Objeto no veículo" onPress={() => showObjetoVeiculoSheet(ctx).then(show)} />
       </View>
       <Text style={bodyTextStyle(theme)} testID="kit-recepcao-resposta">{`Resposta da recepção: ${resposta}`}</Text>
     </KitSection>

@@ -1,11 +1,11 @@
 // The field for the client's complaint at the top of the reception: free text plus a row of quick
 // chips that add or take out common complaints. The text belongs to the owner; the field asks it to
 // save on leaving, on editing complete and after each chip tap, never on each keystroke.
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { DepoimentoChip } from '@/ui/components/DepoimentoChip';
+import { FadingChipRow } from '@/ui/components/FadingChipRow';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ERROR_RED } from '@/ui/theme/palette';
@@ -55,7 +55,6 @@ export function DepoimentoInput({ value, onChangeText, onCommit, sugestoes = DEP
   const border = borderColor(theme);
   const muted = mutedTextColor(theme);
   const background = isDarkTheme(theme) ? '#262B33' : withOpacity(muted, 0.05);
-  const fadeTo = theme.app.pageBackground;
   const counter = depoimentoCounter(value, maxLength);
   return (
     <Animated.View
@@ -96,21 +95,11 @@ export function DepoimentoInput({ value, onChangeText, onCommit, sugestoes = DEP
         <Text style={[styles.counter, { color: counter.esgotado ? ERROR_RED : muted }]}>{`restam ${counter.restam}`}</Text>
       )}
       <View style={[styles.divider, { backgroundColor: withOpacity(border, 0.8) }]} />
-      <View style={styles.chips}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
-          {sugestoes.map((rotulo) => (
-            <DepoimentoChip key={rotulo} rotulo={rotulo} selecionado={escolhidos.has(rotulo)} onPress={() => toggleChip(rotulo)} />
-          ))}
-        </ScrollView>
-        {/* The right end fades out: opaque up to 93% of the width. */}
-        <LinearGradient
-          pointerEvents="none"
-          colors={[withOpacity(fadeTo, 0), fadeTo]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={styles.fade}
-        />
-      </View>
+      <FadingChipRow height={48} fadeTo={theme.app.pageBackground}>
+        {sugestoes.map((rotulo) => (
+          <DepoimentoChip key={rotulo} rotulo={rotulo} selecionado={escolhidos.has(rotulo)} onPress={() => toggleChip(rotulo)} />
+        ))}
+      </FadingChipRow>
     </Animated.View>
   );
 }
@@ -123,7 +112,4 @@ const styles = StyleSheet.create({
   noCounter: { height: 2 },
   counter: { fontSize: 11, textAlign: 'right', paddingHorizontal: 12, paddingTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, marginTop: 6 },
-  chips: { height: 48, justifyContent: 'center' },
-  chipRow: { gap: 8, paddingHorizontal: 12, alignItems: 'center' },
-  fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '7%' },
 });

@@ -1,8 +1,9 @@
 // The frame of the reception's small sheets: a bold title and a muted line over the content,
 // scrolling when taller than the screen and lifted by the on-screen keyboard.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { BottomSheet } from '@/ui/dialogs/BottomSheet';
+import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle, headlineTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 
@@ -13,13 +14,17 @@ export interface ReceptionSheetFrameProps {
   leading?: ReactNode;
   onDismiss: () => void;
   testID: string;
+  /** Share of the window's height the sheet may take before its content scrolls. */
+  maxHeightRatio?: number;
   children: ReactNode;
 }
 
-export function ReceptionSheetFrame({ title, subtitle, leading, onDismiss, testID, children }: ReceptionSheetFrameProps) {
+export function ReceptionSheetFrame({ title, subtitle, leading, onDismiss, testID, maxHeightRatio = 0.85, children }: ReceptionSheetFrameProps) {
   const theme = useAppTheme();
+  const { height } = useWindowDimensions();
   return (
-    <BottomSheet onDismiss={onDismiss} testID={testID}>
+    <BottomSheet onDismiss={onDismiss} testID={testID} style={{ maxHeight: height * maxHeightRatio }}>
+      <View style={[styles.handle, { backgroundColor: withOpacity(mutedTextColor(theme), 0.35) }]} />
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {leading}
@@ -35,5 +40,6 @@ export function ReceptionSheetFrame({ title, subtitle, leading, onDismiss, testI
 }
 
 const styles = StyleSheet.create({
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginTop: 4 },
   body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20, gap: 12 },
 });

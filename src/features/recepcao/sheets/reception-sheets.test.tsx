@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, Text } from 'react-native';
 import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { renderUi } from '@/ui/testing/render-ui';
+import { showObjetoVeiculoSheet } from './ObjetoVeiculoSheet';
 import { showOdometroSheet } from './OdometroSheet';
 import { showPhotoNoteSheet } from './PhotoNoteSheet';
 import { showPlacaConfirmSheet } from './PlacaConfirmSheet';
@@ -159,5 +160,57 @@ describe('PhotoNoteSheet', () => {
     await screen.findByText('O que esta foto mostra?');
     fireEvent(screen.UNSAFE_getByType(Image), 'error');
     expect(screen.getByTestId('photo-note-broken')).toBeOnTheScreen();
+  });
+});
+
+describe('ObjetoVeiculoSheet', () => {
+  const chip = (rotulo: string) => screen.getByRole('checkbox', { name: rotulo });
+
+  it('fills the description from a suggestion, keeps it chosen while typed the same, and empties it on a second tap', async () => {
+    opened((ctx) => showObjetoVeiculoSheet(ctx));
+    expect(await screen.findByText('Objeto no veículo')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Registrar' })).toBeDisabled();
+    fireEvent.press(chip('Documentos'));
+    expect(screen.getByLabelText('Descrição do objeto').props.value).toBe('Documentos');
+    expect(chip('Documentos')).toBeChecked();
+    fireEvent.changeText(screen.getByLabelText('Descrição do objeto'), 'documentos ');
+    expect(chip('Documentos')).toBeChecked();
+    expect(chip('Dinheiro')).not.toBeChecked();
+    fireEvent.press(chip('Documentos'));
+    expect(screen.getByLabelText('Descrição do objeto').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Registrar' })).toBeDisabled();
+    expect(screen.getByTestId('answers')).toHaveTextContent('pending');
+  });
+
+  it('replaces a typed description with a suggestion', async () => {
+    opened((ctx) => showObjetoVeiculoSheet(ctx));
+    fireEvent.changeText(await screen.findByLabelText('Descrição do objeto'), 'Notebook');
+    fireEvent.press(chip('Chave reserva'));
+    expect(screen.getByLabelText('Descrição do objeto').props.value).toBe('Chave reserva');
+  });
+
+  it.each([
+    [false, 'Registrar', '{"fotografar":false,"descricao":"Notebook no porta-malas"}'],
+    [true, 'Registrar e fotografar', '{"fotografar":true,"descricao":"Notebook no porta-malas"}'],
+  ])('with the photograph switch %s, "%s" answers the trimmed description', async (foto, button, answer) => {
+    opened((ctx) => showObjetoVeiculoSheet(ctx));
+    fireEvent.changeText(await screen.findByLabelText('Descrição do objeto'), '   ');
+    expect(screen.getByRole('button', { name: 'Registrar' })).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Descrição do objeto'), '  Notebook no porta-malas ');
+    if (foto) fireEvent(screen.getByRole('switch', { name: 'Fotografar o objeto' }), 'valueChange', true);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await answered(answer);
+    expect(screen.queryByText('Objeto no veículo')).toBeNull();
+  });
+
+  it('answers none when dismissed, and opens empty again', async () => {
+    opened((ctx) => showObjetoVeiculoSheet(ctx));
+    fireEvent.changeText(await screen.findByLabelText('Descrição do objeto'), 'Dinheiro');
+    fireEvent(screen.getByRole('switch', { name: 'Fotografar o objeto' }), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await answered('null');
+    fireEvent.press(screen.getByText('abrir'));
+    expect((await screen.findByLabelText('Descrição do objeto')).props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Registrar' })).toBeOnTheScreen();
   });
 });
