@@ -1,5 +1,6 @@
 // The attendance state changes of the demo workshop: restore, reopen (refused while the vehicle has
-// another visit in progress), cancel, assign and deliver, with the staff-only and role refusals.
+// another visit in progress), cancel, assign, deliver and the answers to a visit request, with the
+// staff-only and role refusals.
 import path from 'node:path';
 import { createDevApp } from '../app';
 import { demoTokens, DEMO_HOST as DEMO } from '../testing/demo-tokens';
@@ -79,5 +80,39 @@ describe('attendance state changes', () => {
       body: { status: 'ENTREGUE', entregaParaNome: 'João', entregaParaTipo: 'OUTRO' },
     });
     expect((await send('POST', '/atendimentos/310/entregar', { tipo: 'CLIENTE', nome: 'Ana' })).status).toBe(422);
+  });
+
+  it('schedules or unschedules a visit with a local date-time; a mechanic may not', async () => {
+    const { send, atendimento } = await setUp();
+    expect(await send('PATCH', '/atendimentos/303/agendar', { agendadoPara: '2026-12-28T14:30:00.000' }, 'recepcao@demo.dev')).toMatchObject({
+      status: 200,
+      body: { agendadoPara: '2026-12-28T14:30:00.000' },
+    });
+    expect((await send('PATCH', '/atendimentos/303/agendar', { agendadoPara: 'amanhã' })).status).toBe(422);
+    expect((await send('PATCH', '/atendimentos/303/agendar', { agendadoPara: '2026-12-28T14:30:00Z' })).status).toBe(422);
+    expect((await send('PATCH', '/atendimentos/303/agendar', { agendadoPara: null }, 'mecanico@demo.dev')).status).toBe(403);
+    expect(await send('PATCH', '/atendimentos/303/agendar', { agendadoPara: null })).toMatchObject({ status: 200, body: { agendadoPara: null } });
+    expect(atendimento(303).agendadoPara).toBeNull();
+  });
+
+  it('records an estimate with the values given, replacing the previous one; bad values are refused', async () => {
+    const { send, atendimento } = await setUp();
+    const sent = await send('POST', '/atendimentos/303/estimativa', { valorMin: 150.5, valorMax: 300, observacoes: ' Depende das peças ' });
+    expect(sent).toMatchObject({ status: 200, body: { estimativaValorMin: 150.5, estimativaValorMax: 300, estimativaObs: 'Depende das peças', estimativaEm: expect.any(String) } });
+    expect(await send('POST', '/atendimentos/303/estimativa', {})).toMatchObject({ status: 200, body: { estimativaValorMin: null, estimativaValorMax: null, estimativaObs: null } });
+    expect((await send('POST', '/atendimentos/303/estimativa', { valorMin: -1 })).status).toBe(422);
+    expect((await send('POST', '/atendimentos/303/estimativa', { valorMax: '300' })).status).toBe(422);
+    expect((await send('POST', '/atendimentos/303/estimativa', { valorMin: 1 }, 'cliente@demo.dev')).status).toBe(403);
+    expect(atendimento(303).estimativaValorMin).toBeNull();
+  });
+
+  it('receives the vehicle of a request, or refuses the request into the archive; either only once', async () => {
+    const { send, atendimento } = await setUp();
+    expect(await send('POST', '/atendimentos/303/receber', {})).toMatchObject({ status: 200, body: { status: 'RECEBIDO', recebidoEm: expect.any(String) } });
+    expect(await send('POST', '/atendimentos/303/receber', {})).toMatchObject({ status: 422, body: { codigo: 'TRANSICAO_INVALIDA' } });
+    expect((await send('POST', '/atendimentos/303/recusar')).status).toBe(422);
+    expect(await send('POST', '/atendimentos/317/recusar')).toMatchObject({ status: 200, body: { status: 'SEM_SERVICO', arquivado: true } });
+    expect((await send('POST', '/atendimentos/317/estimativa', { valorMin: 1 })).status).toBe(422);
+    expect(atendimento(317).recebidoEm).toBeUndefined();
   });
 });

@@ -1,17 +1,33 @@
 // The changes of an attendance's state made by the staff: restore from the archive, reopen a
 // cancelled one (refused while the vehicle has another visit in progress), cancel with a reason,
-// assign the responsible mechanic (a mechanic may only take the car himself) and deliver the
-// vehicle. Each answers the attendance as it now is.
+// assign the responsible mechanic (a mechanic may only take the car himself), deliver the vehicle,
+// and the answers to a client's visit request (a visit time, an estimate, a refusal, the car's
+// arrival). Each answers the attendance as it now is.
 import { Hono, type Context } from 'hono';
 import type { DevState, Json } from '../state';
 import type { WorkshopEnv } from './workshop';
-import { invalid, notFound, readJsonObject, requiredText, staffOnly } from './request-body';
+import { invalid, notFound, optionalText, readJsonObject, requiredText, staffOnly } from './request-body';
 import { idParam, records } from './record-access';
+import { refusedWithout } from './acesso';
 
 const NAO_ENCONTRADO = 'Atendimento não encontrado.';
 const FORA_DO_ANDAMENTO = new Set(['ENTREGUE', 'CANCELADO']);
 const NIVEIS_COMBUSTIVEL = new Set(['VAZIO', 'QUARTO', 'MEIO', 'TRES_QUARTOS', 'CHEIO']);
 const MOTIVO_MAX = 500;
+const ESTIMATIVA_OBS_MAX = 500;
+/** A wall-clock time without offset, as the app sends the visit time. */
+const DATA_HORA_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
+
+function dataHoraLocalValida(text: string): boolean {
+  return DATA_HORA_LOCAL.test(text) && !Number.isNaN(Date.parse(text));
+}
+
+/** A money value of the estimate: absent or null is none; anything but a number of zero or more is refused. */
+function valorEstimativa(body: Json, key: string): number | null | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
+}
 
 function emAndamento(a: Json): boolean {
   return a.arquivado !== true && !FORA_DO_ANDAMENTO.has(String(a.status));
@@ -106,6 +122,50 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
       entregaParaTipo: tipo,
       entregaPorNome: c.get('sessao').user.nome,
     });
+  });
+
+  /** The attendance while it is still a visit request; any later one is refused. */
+  function solicitacao(c: Context<WorkshopEnv>): Json | Response {
+    const a = daEquipe(c);
+    if (a instanceof Response) return a;
+    return a.status === 'SOLICITADO' ? a : invalid(c, 'Esta solicitação já foi respondida.', 'TRANSICAO_INVALIDA');
+  }
+
+  app.patch('/atendimentos/:id{[0-9]+}/agendar', async (c) => {
+    const refused = refusedWithout(c, 'atendimento.agendar', 'Seu perfil não pode agendar visitas.');
+    if (refused) return refused;
+    const a = daEquipe(c);
+    if (a instanceof Response) return a;
+    if (FORA_DO_ANDAMENTO.has(String(a.status))) return invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA');
+    const body = await readJsonObject(c);
+    const agendadoPara = body?.agendadoPara;
+    if (agendadoPara !== null && !(typeof agendadoPara === 'string' && dataHoraLocalValida(agendadoPara))) return invalid(c, 'Informe a data e o horário da visita.');
+    return mudou(c, a, { agendadoPara });
+  });
+
+  app.post('/atendimentos/:id{[0-9]+}/estimativa', async (c) => {
+    const a = solicitacao(c);
+    if (a instanceof Response) return a;
+    const body = (await readJsonObject(c)) ?? {};
+    const valorMin = valorEstimativa(body, 'valorMin');
+    const valorMax = valorEstimativa(body, 'valorMax');
+    if (valorMin === undefined || valorMax === undefined) return invalid(c, 'Valor da estimativa inválido.');
+    const obs = optionalText(body, 'observacoes');
+    if (obs === undefined) return invalid(c, 'Observação inválida.');
+    if (obs !== null && obs.length > ESTIMATIVA_OBS_MAX) return invalid(c, `A observação aceita no máximo ${ESTIMATIVA_OBS_MAX} caracteres.`);
+    return mudou(c, a, { estimativaValorMin: valorMin, estimativaValorMax: valorMax, estimativaObs: obs?.trim() || null, estimativaEm: agora() });
+  });
+
+  app.post('/atendimentos/:id{[0-9]+}/recusar', (c) => {
+    const a = solicitacao(c);
+    if (a instanceof Response) return a;
+    return mudou(c, a, { status: 'SEM_SERVICO', statusDesde: agora(), arquivado: true });
+  });
+
+  app.post('/atendimentos/:id{[0-9]+}/receber', (c) => {
+    const a = solicitacao(c);
+    if (a instanceof Response) return a;
+    return mudou(c, a, { status: 'RECEBIDO', statusDesde: agora(), recebidoEm: agora() });
   });
 
   return app;

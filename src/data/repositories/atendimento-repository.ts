@@ -1,6 +1,7 @@
 // The attendances: the history, the archive, the board, the figures, a vehicle's visits, the checklist
 // templates and the records of one attendance that its detail screens show; the diagnosis calls; and
-// the changes of its state (restore, reopen, cancel, assign, deliver). All are sent at once and never
+// the changes of its state (restore, reopen, cancel, assign, deliver, and the answers to a visit
+// request: a visit time, an estimate, a refusal, the car's arrival). All are sent at once and never
 // queued. None reports a failure as "no connection": its exception always carries `semConexao` false.
 import { provider } from '@/core/di';
 import { apiClientProvider, AppException, describeApiError, extractServerErrorCode, MultipartForm, type ApiClient, type HttpAnswer, type HttpFailure, type RequestOptions } from '@/core/net';
@@ -13,7 +14,7 @@ import { Midia } from '@/domain/midia';
 import { PaginaCursor } from '@/domain/pagina';
 import { PendenciaVeiculo } from '@/domain/pendencia-veiculo';
 import { RecepcaoVisual } from '@/domain/recepcao-visual';
-import { defineRecord, field } from '@/domain/json';
+import { defineRecord, field, type DataHora } from '@/domain/json';
 import { answerHeader, conditionalOptions, integerHeader, readList } from './answer-readers';
 import { httpFailureOrRethrow, sendOrThrow } from './repository-failure';
 
@@ -52,6 +53,21 @@ export function reaberturaBody(nivelCombustivel: NivelCombustivel | null, odomet
   return {
     ...(odometro === null ? {} : { odometro }),
     ...(nivelCombustivel === null ? {} : { nivelCombustivel }),
+  };
+}
+
+/** A price range and a note sent to the client before the car is seen; each part only when given. */
+export interface Estimativa {
+  readonly valorMin: number | null;
+  readonly valorMax: number | null;
+  readonly observacoes: string | null;
+}
+
+function estimativaBody(e: Estimativa): Record<string, string | number> {
+  return {
+    ...(e.valorMin === null ? {} : { valorMin: e.valorMin }),
+    ...(e.valorMax === null ? {} : { valorMax: e.valorMax }),
+    ...(e.observacoes === null ? {} : { observacoes: e.observacoes }),
   };
 }
 
@@ -119,6 +135,23 @@ export class AtendimentoRepository {
 
   deliver(id: number, nome: string, tipo: TipoEntrega): Promise<Atendimento> {
     return this.change(this.client.post(`/atendimentos/${id}/entregar`, { tipo, nome }));
+  }
+
+  /** The agreed visit time as the local wall-clock time, or none to remove it. */
+  setAgendadoPara(id: number, agendadoPara: DataHora | null): Promise<Atendimento> {
+    return this.change(this.client.patch(`/atendimentos/${id}/agendar`, { agendadoPara: agendadoPara === null ? null : agendadoPara.toLocal().toIso8601() }));
+  }
+
+  enviarEstimativa(id: number, estimativa: Estimativa): Promise<Atendimento> {
+    return this.change(this.client.post(`/atendimentos/${id}/estimativa`, estimativaBody(estimativa)));
+  }
+
+  recusar(id: number): Promise<Atendimento> {
+    return this.change(this.client.post(`/atendimentos/${id}/recusar`));
+  }
+
+  receber(id: number): Promise<Atendimento> {
+    return this.change(this.client.post(`/atendimentos/${id}/receber`, {}));
   }
 
   /** The board of open attendances; `minhas` only those of the signed-in user. */

@@ -4,6 +4,7 @@
 import { startDemoDevServer } from '@/core/testing/demo-dev-server';
 import { signedInDevApp, until } from '@/core/testing/signed-in-dev-app';
 import { AtendimentoException, atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { DataHora } from '@/domain/json';
 import type { Transport, TransportRequest } from '@/platform/transport-port';
 import type { RunningDevServer } from '../../../devserver/server';
 import { arquivadosProvider, atendimentoListProvider } from './atendimento-list';
@@ -20,9 +21,11 @@ beforeEach(() => server.state.reset());
 
 class CountingTransport implements Transport {
   readonly sent: string[] = [];
+  readonly bodies: (string | null)[] = [];
   constructor(private readonly inner: Transport) {}
   send(request: TransportRequest) {
     this.sent.push(`${request.method} ${new URL(request.url).pathname.replace(/^\/api/, '')}`);
+    this.bodies.push(request.body?.kind === 'text' ? request.body.text : null);
     return this.inner.send(request);
   }
 }
@@ -43,6 +46,31 @@ describe('attendance state changes against the development server', () => {
     expect(await repo.cancelar(302, 'desistiu')).toMatchObject({ status: 'CANCELADO' });
     expect(await repo.assignMechanic(303, 2)).toMatchObject({ mecanicoId: 2, mecanicoNome: 'Marcos Mecânico' });
     expect(await repo.deliver(310, 'Ana Souza', 'CLIENTE')).toMatchObject({ status: 'ENTREGUE' });
+  });
+
+  it('answers a visit request: the time as local wall-clock text or null, the estimate with the parts given, refusal and arrival', async () => {
+    const { container, transport } = await signedInDevApp(server, 'recepcao@demo.dev', (inner) => new CountingTransport(inner));
+    const repo = container.read(atendimentoRepositoryProvider);
+    const atendimento = (id: number) => (server.state.workshopForHost('127.0.0.1')!.atendimentos as Record<string, unknown>[]).find((a) => a.id === id)!;
+    transport.sent.splice(0);
+    transport.bodies.splice(0);
+    expect(await repo.setAgendadoPara(303, DataHora.local(2026, 12, 28, 14, 30))).toMatchObject({ agendadoPara: DataHora.local(2026, 12, 28, 14, 30) });
+    expect(atendimento(303).agendadoPara).toBe('2026-12-28T14:30:00.000');
+    await repo.setAgendadoPara(303, null);
+    expect(atendimento(303).agendadoPara).toBeNull();
+    await repo.enviarEstimativa(303, { valorMin: 150.5, valorMax: null, observacoes: null });
+    expect(atendimento(303)).toMatchObject({ estimativaValorMin: 150.5, estimativaValorMax: null });
+    expect(await repo.receber(303)).toMatchObject({ status: 'RECEBIDO' });
+    expect(await repo.recusar(317)).toMatchObject({ status: 'SEM_SERVICO', arquivado: true });
+    expect(await failureOf(repo.recusar(303))).toMatchObject({ message: 'Esta solicitação já foi respondida.', semConexao: false });
+    expect(transport.sent.map((s, i) => [s, transport.bodies[i]])).toEqual([
+      ['PATCH /atendimentos/303/agendar', '{"agendadoPara":"2026-12-28T14:30:00.000"}'],
+      ['PATCH /atendimentos/303/agendar', '{"agendadoPara":null}'],
+      ['POST /atendimentos/303/estimativa', '{"valorMin":150.5}'],
+      ['POST /atendimentos/303/receber', '{}'],
+      ['POST /atendimentos/317/recusar', null],
+      ['POST /atendimentos/303/recusar', null],
+    ]);
   });
 
   it('after a change the detail, the board, the archive and the attendance list are read again', async () => {
