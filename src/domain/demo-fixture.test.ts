@@ -77,6 +77,12 @@ describe('the demo workshop', () => {
     }
   });
 
+  it('gives one vehicle a visit history of every status', () => {
+    const status = ['SOLICITADO', 'RECEBIDO', 'EM_AVALIACAO', 'ORCAMENTO_DISPONIVEL', 'EM_EXECUCAO', 'AGUARDANDO_PECA', 'PRONTO', 'SEM_SERVICO', 'ENTREGUE', 'CANCELADO'];
+    const historico = (demo.atendimentos as unknown[]).map((j) => Atendimento.fromJson(j)).filter((a) => a.veiculoId === 229);
+    expect(new Set(historico.map((a) => a.status))).toEqual(new Set(status));
+  });
+
   it('links visits, budgets and service orders, budgets adding up to their lines', () => {
     const orcamentos = (demo.orcamentos as unknown[]).map((o) => Orcamento.fromJson(o));
     const ordens = (demo.ordensServico as unknown[]).map((o) => OrdemServico.fromJson(o));
