@@ -22,6 +22,7 @@ import { atendimentosEscritaRoutes } from './atendimentos-escrita';
 import { catalogoRoutes } from './catalogo';
 import { diagnosticoRoutes } from './diagnostico';
 import { orcamentosRoutes } from './orcamentos';
+import { orcamentosEscritaRoutes } from './orcamentos-escrita';
 import { ordensServicoRoutes } from './ordens-servico';
 import { ordensServicoEscritaRoutes } from './ordens-servico-escrita';
 import { tenantRoutes } from './tenant';
@@ -58,6 +59,7 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.route('/', diagnosticoRoutes(state));
   app.route('/', atendimentosEscritaRoutes(state));
   app.route('/', orcamentosRoutes(state));
+  app.route('/', orcamentosEscritaRoutes(state));
   app.route('/', ordensServicoRoutes(state));
   app.route('/', ordensServicoEscritaRoutes(state));
   app.route('/', catalogoRoutes(state));

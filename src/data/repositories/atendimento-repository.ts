@@ -263,6 +263,11 @@ export class AtendimentoRepository {
     return OrcamentoCriado.fromJson((await this.send(this.client.post(`/atendimentos/${id}/orcamento`))).data).id;
   }
 
+  /** Sends the attendance's budget to the client, valid for that many days. */
+  enviarOrcamento(id: number, diasValidade: number): Promise<Atendimento> {
+    return this.change(this.client.post(`/atendimentos/${id}/orcamento/enviar`, { diasValidade }));
+  }
+
   /** A vehicle's open issues; a vehicle created offline (negative id) has none on the server yet. */
   async fetchPendenciasVeiculo(veiculoId: number): Promise<PendenciaVeiculo[]> {
     if (veiculoId < 0) return [];

@@ -1,5 +1,6 @@
-// The workshop's budgets: the conditional first page (optionally of one status or one vehicle) and
-// one budget.
+// The workshop's budgets: the conditional first page (optionally of one status or one vehicle), one
+// budget, and the editor's writes (the lines, a new budget, the labour's removal), sent at once and
+// never queued.
 import { provider } from '@/core/di';
 import { apiClientProvider, AppException, isOfflineFailure, type ApiClient, type HttpFailure } from '@/core/net';
 import { Orcamento } from '@/domain/orcamento';
@@ -9,10 +10,45 @@ import { conexaoOuInesperado, sendOrThrow, statusOf } from './repository-failure
 
 export class OrcamentoException extends AppException {}
 
+/** One budget line as the editor sends it; the optional keys are left out when they hold nothing. */
+export interface ItemOrcamentoPayload {
+  readonly tipo: 'SERVICO' | 'PECA';
+  readonly descricao: string;
+  readonly quantidade: number;
+  readonly unidade?: string;
+  readonly valorUnitario: number;
+  readonly catalogoId?: number;
+  readonly origemChecklistItemId?: number;
+  /** A saved line whose image the server keeps for this one. */
+  readonly manterImagemDoItemId?: number;
+  readonly grupoId?: number;
+  /** A group not saved yet, by name; never beside `grupoId`. */
+  readonly grupoNome?: string;
+  readonly custoUnitario?: number;
+}
+
+/** A budget made from scratch; `aprovarNaHora` only when it is registered as already authorised. */
+export interface NovoOrcamentoRequest {
+  readonly clienteId: number;
+  readonly veiculoId: number;
+  /** yyyy-MM-dd */
+  readonly validade: string;
+  readonly itens: readonly ItemOrcamentoPayload[];
+  readonly aprovarNaHora?: true;
+}
+
+const ITENS_INVALIDOS_TEXT = 'Dados inválidos. Verifique os itens.';
+const CAMPOS_INVALIDOS_TEXT = 'Dados inválidos. Verifique os campos e tente novamente.';
+
 export const ORCAMENTO_PAGE_SIZE = 10;
 
 function toOrcamentoException(failure: HttpFailure): OrcamentoException {
   return new OrcamentoException(conexaoOuInesperado(failure), isOfflineFailure(failure));
+}
+
+/** A refusal of the data (400) with its own text; the server's "message" is not shown. */
+function refusedAs(text: string): (failure: HttpFailure) => OrcamentoException {
+  return (failure) => (statusOf(failure) === 400 ? new OrcamentoException(text, false) : toOrcamentoException(failure));
 }
 
 export class OrcamentoRepository {
@@ -37,6 +73,23 @@ export class OrcamentoRepository {
     const answer = await sendOrThrow(this.client.get(`/orcamentos/${id}`), (failure) =>
       statusOf(failure) === 404 ? new OrcamentoException('Orçamento não encontrado.', false) : toOrcamentoException(failure),
     );
+    return Orcamento.fromJson(answer.data);
+  }
+
+  /** The whole list replaces the budget's lines, in this order. */
+  async salvarItens(id: number, itens: readonly ItemOrcamentoPayload[]): Promise<Orcamento> {
+    const answer = await sendOrThrow(this.client.put(`/orcamentos/${id}/itens`, itens), refusedAs(ITENS_INVALIDOS_TEXT));
+    return Orcamento.fromJson(answer.data);
+  }
+
+  /** The new budget; its "atendimentoId" tells the attendance it opened, when it opened one. */
+  async criar(request: NovoOrcamentoRequest): Promise<Orcamento> {
+    const answer = await sendOrThrow(this.client.post('/orcamentos', request), refusedAs(CAMPOS_INVALIDOS_TEXT));
+    return Orcamento.fromJson(answer.data);
+  }
+
+  async removerMaoDeObra(id: number): Promise<Orcamento> {
+    const answer = await sendOrThrow(this.client.patch(`/orcamentos/${id}/mao-de-obra`, { valor: null }), toOrcamentoException);
     return Orcamento.fromJson(answer.data);
   }
 }

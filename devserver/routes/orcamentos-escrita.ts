@@ -1,0 +1,231 @@
+// The budget editor's writes, for the staff: the whole list of a budget's lines (a line may join a
+// saved group by id or a group by name, made when the budget has none of that name), a budget made
+// from scratch for a client's vehicle (it opens the attendance of that visit), the labour amount,
+// and the sending of an attendance's budget to the client for so many days. A bad body is refused
+// with 400 and a Portuguese "message".
+import { Hono, type Context } from 'hono';
+import { isSameGroupName } from '@/domain/orcamento';
+import type { DevState, Json, Workshop } from '../state';
+import type { WorkshopEnv } from './workshop';
+import { jsonNestingDepth, MAX_JSON_DEPTH, nextId, notFound, staffOnly } from './request-body';
+import { idParam, records } from './record-access';
+
+const DESCRICAO_MAX = 200;
+const GRUPO_MAX = 60;
+const DIAS_VALIDADE_MAX = 90;
+const DECIDIDO = new Set(['APROVADO', 'RECUSADO']);
+
+type Linha = Json & { descricao: string; quantidade: number; valorUnitario: number };
+
+function recusado(c: Context, message: string) {
+  return c.json({ message, codigo: 'DADOS_INVALIDOS' }, 400);
+}
+
+/** The body as JSON; undefined when it is not JSON or nests deeper than any the app sends. */
+async function readJson(c: Context): Promise<unknown> {
+  try {
+    const text = await c.req.text();
+    return jsonNestingDepth(text) > MAX_JSON_DEPTH ? undefined : (JSON.parse(text) as unknown);
+  } catch {
+    return undefined;
+  }
+}
+
+const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isId = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) > 0;
+const isAmount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+const cents = (value: number) => Math.round(value * 100) / 100;
+
+function collection(workshop: Workshop, name: string): Json[] {
+  if (!Array.isArray(workshop[name])) workshop[name] = [];
+  return workshop[name] as Json[];
+}
+
+/** The refusal of the first bad line, or the lines as sent (each checked key by key). */
+function readLinhas(body: unknown, grupos: readonly Json[], comPreco: boolean): Linha[] | string {
+  if (!Array.isArray(body)) return 'Envie a lista de itens do orçamento.';
+  const linhas: Linha[] = [];
+  for (const item of body) {
+    if (!isObject(item)) return 'Item do orçamento inválido.';
+    const { tipo, descricao, quantidade, valorUnitario, unidade, catalogoId, origemChecklistItemId, manterImagemDoItemId, grupoId, grupoNome, custoUnitario } = item;
+    if (tipo !== 'SERVICO' && tipo !== 'PECA') return 'Tipo de item inválido.';
+    if (typeof descricao !== 'string' || descricao.trim() === '') return 'Descreva cada item do orçamento.';
+    if (descricao.length > DESCRICAO_MAX) return `A descrição aceita no máximo ${DESCRICAO_MAX} caracteres.`;
+    if (typeof quantidade !== 'number' || !Number.isFinite(quantidade) || quantidade <= 0) return `Quantidade inválida em "${descricao}".`;
+    if (!isAmount(valorUnitario) || (comPreco && valorUnitario <= 0)) return `Defina o preço de "${descricao}".`;
+    if (unidade !== undefined && typeof unidade !== 'string') return 'Unidade inválida.';
+    for (const id of [catalogoId, origemChecklistItemId, manterImagemDoItemId]) if (id !== undefined && !isId(id)) return 'Referência de item inválida.';
+    if (custoUnitario !== undefined && !isAmount(custoUnitario)) return `Custo inválido em "${descricao}".`;
+    if (grupoId !== undefined && grupoNome !== undefined) return 'Um item pertence a um grupo só.';
+    if (grupoId !== undefined && !grupos.some((g) => g.id === grupoId)) return 'Grupo do orçamento não encontrado.';
+    if (grupoNome !== undefined && (typeof grupoNome !== 'string' || grupoNome.trim() === '' || grupoNome.length > GRUPO_MAX)) return 'Nome de grupo inválido.';
+    linhas.push(item as Linha);
+  }
+  return linhas;
+}
+
+/** One above the highest id of the budgets' lines (or groups), so ids stay unique in the workshop. */
+function nextNestedId(workshop: Workshop, key: 'itens' | 'grupos'): number {
+  return nextId(records(workshop, 'orcamentos').flatMap((o) => (Array.isArray(o[key]) ? (o[key] as Json[]) : [])));
+}
+
+/** The budget's lines rebuilt from those sent, and its total; a group named by a line is found or made. */
+function aplicarLinhas(workshop: Workshop, orcamento: Json, linhas: readonly Linha[]): void {
+  const antigos = Array.isArray(orcamento.itens) ? (orcamento.itens as Json[]) : [];
+  const grupos = Array.isArray(orcamento.grupos) ? (orcamento.grupos as Json[]) : [];
+  let itemId = nextNestedId(workshop, 'itens');
+  orcamento.itens = linhas.map(({ grupoNome, manterImagemDoItemId, ...linha }) => {
+    let grupoId = linha.grupoId;
+    if (typeof grupoNome === 'string') {
+      let grupo = grupos.find((g) => isSameGroupName(String(g.nome), grupoNome));
+      if (!grupo) {
+        const ordem = grupos.filter((g) => g.origem === 'MANUAL').length + 1;
+        grupo = { id: Math.max(nextNestedId(workshop, 'grupos'), nextId(grupos)), nome: grupoNome.trim(), origem: 'MANUAL', ordem };
+        grupos.push(grupo);
+      }
+      grupoId = grupo.id;
+    }
+    const imagemUrl = antigos.find((a) => a.id === manterImagemDoItemId)?.imagemUrl;
+    return {
+      ...linha,
+      id: itemId++,
+      valorTotal: cents(linha.quantidade * linha.valorUnitario),
+      ...(grupoId === undefined ? {} : { grupoId }),
+      ...(typeof imagemUrl === 'string' ? { imagemUrl } : {}),
+      aprovado: true,
+    };
+  });
+  orcamento.grupos = grupos;
+  orcamento.valorTotal = cents((orcamento.itens as Linha[]).reduce((sum, l) => sum + Number(l.valorTotal), 0));
+}
+
+/** "yyyy-MM-dd" of a real calendar day. */
+function isDia(text: unknown): text is string {
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const day = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(day.getTime()) && day.toISOString().startsWith(text);
+}
+
+export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
+  const app = new Hono<WorkshopEnv>();
+  const agora = () => new Date(state.now()).toISOString();
+  const mudou = (c: Context<WorkshopEnv>, ...collections: string[]) => {
+    for (const name of collections) state.touch(c.get('workshop').subdominio, name);
+  };
+
+  /** A budget the staff may still change, or the refusal. */
+  function editavel(c: Context<WorkshopEnv>): Json | Response {
+    const refused = staffOnly(c);
+    if (refused) return refused;
+    const orcamento = records(c.get('workshop'), 'orcamentos').find((o) => o.id === idParam(c));
+    if (!orcamento) return notFound(c, 'Orçamento não encontrado.');
+    if (DECIDIDO.has(String(orcamento.status))) return c.json({ message: 'Este orçamento já foi decidido e não pode ser alterado.', codigo: 'ORCAMENTO_DECIDIDO' }, 409);
+    return orcamento;
+  }
+
+  app.put('/orcamentos/:id{[0-9]+}/itens', async (c) => {
+    const orcamento = editavel(c);
+    if (orcamento instanceof Response) return orcamento;
+    const linhas = readLinhas(await readJson(c), Array.isArray(orcamento.grupos) ? (orcamento.grupos as Json[]) : [], false);
+    if (typeof linhas === 'string') return recusado(c, linhas);
+    aplicarLinhas(c.get('workshop'), orcamento, linhas);
+    mudou(c, 'orcamentos');
+    return c.json(orcamento);
+  });
+
+  app.patch('/orcamentos/:id{[0-9]+}/mao-de-obra', async (c) => {
+    const orcamento = editavel(c);
+    if (orcamento instanceof Response) return orcamento;
+    const body = await readJson(c);
+    if (!isObject(body) || !(body.valor === null || isAmount(body.valor))) return recusado(c, 'Valor de mão de obra inválido.');
+    orcamento.maoDeObra = body.valor === null ? null : cents(body.valor);
+    mudou(c, 'orcamentos');
+    return c.json(orcamento);
+  });
+
+  app.post('/orcamentos', async (c) => {
+    const refused = staffOnly(c);
+    if (refused) return refused;
+    const workshop = c.get('workshop');
+    const body = await readJson(c);
+    if (!isObject(body)) return recusado(c, 'Dados do orçamento ausentes.');
+    const cliente = records(workshop, 'clientes').find((x) => x.id === body.clienteId);
+    if (!cliente) return recusado(c, 'Escolha o cliente.');
+    const veiculo = records(workshop, 'veiculos').find((v) => v.id === body.veiculoId);
+    if (!veiculo || veiculo.clienteId !== cliente.id) return recusado(c, 'Escolha um veículo deste cliente.');
+    if (!isDia(body.validade)) return recusado(c, 'Validade inválida.');
+    if (body.aprovarNaHora !== undefined && typeof body.aprovarNaHora !== 'boolean') return recusado(c, 'Dados do orçamento inválidos.');
+    const linhas = readLinhas(body.itens, [], true);
+    if (typeof linhas === 'string') return recusado(c, linhas);
+    if (linhas.length === 0) return recusado(c, 'Adicione ao menos um item.');
+
+    const aprovado = body.aprovarNaHora === true;
+    const atendimentos = collection(workshop, 'atendimentos');
+    const orcamentos = collection(workshop, 'orcamentos');
+    const atendimento: Json = {
+      id: nextId(atendimentos),
+      veiculoId: veiculo.id,
+      veiculoPlaca: veiculo.placa,
+      veiculoModelo: veiculo.modelo,
+      clienteId: cliente.id,
+      clienteNome: cliente.nome,
+      status: aprovado ? 'EM_EXECUCAO' : 'ORCAMENTO_DISPONIVEL',
+      canalCliente: 'BALCAO',
+      recebidoEm: agora(),
+      statusDesde: agora(),
+      itensFeitos: 0,
+      itensTotal: linhas.length,
+      arquivado: false,
+    };
+    const orcamento: Json = {
+      id: nextId(orcamentos),
+      clienteId: cliente.id,
+      clienteNome: cliente.nome,
+      veiculoId: veiculo.id,
+      veiculoPlaca: veiculo.placa,
+      veiculoModelo: veiculo.modelo,
+      status: aprovado ? 'APROVADO' : 'PENDENTE',
+      valorTotal: 0,
+      validade: body.validade,
+      createdAt: agora(),
+      itens: [],
+      grupos: [],
+      atendimentoId: atendimento.id,
+      ...(aprovado ? { decididoEm: agora(), decisaoTipo: 'PRESENCIAL' } : {}),
+    };
+    aplicarLinhas(workshop, orcamento, linhas);
+    atendimento.orcamentoId = orcamento.id;
+    atendimentos.push(atendimento);
+    orcamentos.push(orcamento);
+    mudou(c, 'orcamentos', 'atendimentos');
+    return c.json(orcamento, 201);
+  });
+
+  app.post('/atendimentos/:id{[0-9]+}/orcamento/enviar', async (c) => {
+    const refused = staffOnly(c);
+    if (refused) return refused;
+    const workshop = c.get('workshop');
+    const atendimento = records(workshop, 'atendimentos').find((a) => a.id === idParam(c));
+    if (!atendimento) return notFound(c, 'Atendimento não encontrado.');
+    const orcamento = records(workshop, 'orcamentos').find((o) => o.id === atendimento.orcamentoId);
+    if (!orcamento) return notFound(c, 'Este atendimento ainda não tem orçamento.');
+    if (DECIDIDO.has(String(orcamento.status))) return c.json({ message: 'Este orçamento já foi decidido e não pode ser reenviado.', codigo: 'ORCAMENTO_DECIDIDO' }, 409);
+    const body = await readJson(c);
+    const dias = isObject(body) ? body.diasValidade : undefined;
+    if (!Number.isSafeInteger(dias) || (dias as number) < 1 || (dias as number) > DIAS_VALIDADE_MAX) return recusado(c, 'Validade da proposta inválida.');
+    const itens = Array.isArray(orcamento.itens) ? (orcamento.itens as Linha[]) : [];
+    if (itens.length === 0) return recusado(c, 'Adicione ao menos um item.');
+    const semPreco = itens.find((i) => !(Number(i.valorUnitario) > 0));
+    if (semPreco) return recusado(c, `Defina o preço de "${semPreco.descricao}".`);
+    const hoje = new Date(state.now());
+    const validade = new Date(Date.UTC(hoje.getUTCFullYear(), hoje.getUTCMonth(), hoje.getUTCDate() + (dias as number)));
+    orcamento.validade = validade.toISOString().slice(0, 10);
+    orcamento.status = 'PENDENTE';
+    atendimento.status = 'ORCAMENTO_DISPONIVEL';
+    atendimento.statusDesde = agora();
+    mudou(c, 'orcamentos', 'atendimentos');
+    return c.json(atendimento);
+  });
+
+  return app;
+}
