@@ -105,6 +105,33 @@ describe('client and vehicle writes', () => {
     if (status === 204) expect(sync.removidos).toEqual([id]);
   });
 
+  it.each([
+    ['a vehicle without visits', 'gerente@demo.dev', 'novo', 204, null],
+    ['a vehicle with visits', 'gerente@demo.dev', 201, 409, 'Este veículo tem atendimentos no histórico e não pode ser excluído. Inative-o.'],
+    ['a vehicle that does not exist', 'gerente@demo.dev', 999, 404, 'Veículo não encontrado.'],
+    ['without the permission to delete registrations', 'recepcao@demo.dev', 'novo', 403, 'Você não tem permissão para excluir cadastros.'],
+  ] as const)('deletes %s (as %s) only when allowed', async (_case, email, which, status, message) => {
+    const { call, json, workshop } = await setUp(email);
+    const id = which === 'novo' ? Number((await json(await call('POST', '/veiculos', { clienteId: 102, placa: 'XYZ9A88', marca: 'Fiat', modelo: 'Uno', ano: 2012 }))).id) : which;
+    const res = await call('DELETE', `/veiculos/${id}`);
+    expect(res.status).toBe(status);
+    if (message) expect(await json(res)).toMatchObject({ message });
+    expect(workshop.veiculos.some((v) => v.id === id)).toBe(status !== 204 && id !== 999);
+  });
+
+  it('inactivates a vehicle out of the list and back, each once', async () => {
+    const { call, json } = await setUp();
+    const inativo = await call('POST', '/veiculos/201/inativar');
+    expect(await json(inativo)).toMatchObject({ id: 201, inativadoEm: expect.stringMatching(/^\d{4}-/) });
+    expect(await json(await call('GET', '/veiculos?busca=ABC1D23'))).toMatchObject({ totalElements: 0 });
+    expect(await json(await call('GET', '/veiculos/201'))).toMatchObject({ id: 201 });
+    expect((await call('POST', '/veiculos/201/inativar')).status).toBe(422);
+    expect(await json(await call('POST', '/veiculos/201/reativar'))).toMatchObject({ id: 201, inativadoEm: null });
+    expect(await json(await call('GET', '/veiculos?busca=ABC1D23'))).toMatchObject({ totalElements: 1 });
+    expect((await call('POST', '/veiculos/201/reativar')).status).toBe(422);
+    expect((await call('POST', '/veiculos/999/inativar')).status).toBe(404);
+  });
+
   it('keeps the lists and writes to the workshop staff', async () => {
     const { call } = await setUp('cliente@demo.dev');
     expect((await call('GET', '/clientes')).status).toBe(403);

@@ -1,10 +1,12 @@
-// The workshop's vehicles: the list (offset pages, searched by plate, model, make or owner), one
-// vehicle, the create and edit that the app also replays from its outbox, and the vehicle's photo
-// (set with a multipart upload under "imagem", removed with DELETE, served to the app with its token).
+// The workshop's vehicles: the list (offset pages, searched by plate, model, make or owner; inactive
+// vehicles left out), one vehicle, the create and edit that the app also replays from its outbox, the
+// delete of a vehicle without visits, inactivation and reactivation, and the vehicle's photo (set with
+// a multipart upload under "imagem", removed with DELETE, served to the app with its token).
 import { Hono, type Context } from 'hono';
 import type { DevState, Json, Workshop } from '../state';
 import { conditionalJson } from '../middleware/conditional';
 import type { WorkshopEnv } from './workshop';
+import { refusedWithout } from './acesso';
 import { intParam, invalid, matchesSearch, nextId, notFound, offsetPage, optionalText, readJsonObject, requiredText, searchText, staffOnly, tooLongText } from './request-body';
 import { MAX_FILE_BYTES } from '../middleware/body-limits';
 import { recordSyncChange } from './sync';
@@ -77,7 +79,7 @@ export function veiculosRoutes(state: DevState): Hono<WorkshopEnv> {
     const workshop = c.get('workshop');
     const busca = searchText(c.req.query('busca'));
     const rows = [...workshop.veiculos]
-      .filter((r) => matchesSearch(r, busca, SEARCHED))
+      .filter((r) => !r.inativadoEm && matchesSearch(r, busca, SEARCHED))
       .sort((a, b) => Number(a.id) - Number(b.id));
     const page = intParam(c, 'page', 0);
     const size = intParam(c, 'size', 10);
@@ -127,6 +129,39 @@ export function veiculosRoutes(state: DevState): Hono<WorkshopEnv> {
     recordSyncChange(state, workshop, 'veiculos', veiculo.id as number);
     return c.json(veiculo);
   });
+
+  // Only whoever may delete registrations; a vehicle with visits keeps its history.
+  app.delete('/veiculos/:id{[0-9]+}', (c) => {
+    const refused = staffOnly(c) ?? refusedWithout(c, 'cadastro.excluir', 'Você não tem permissão para excluir cadastros.');
+    if (refused) return refused;
+    const veiculo = findVeiculo(c);
+    if (!veiculo) return notFound(c, 'Veículo não encontrado.');
+    const workshop = c.get('workshop');
+    if (workshop.atendimentos.some((a) => a.veiculoId === veiculo.id)) {
+      return c.json({ message: 'Este veículo tem atendimentos no histórico e não pode ser excluído. Inative-o.', codigo: 'VEICULO_COM_HISTORICO' }, 409);
+    }
+    workshop.veiculos.splice(workshop.veiculos.indexOf(veiculo), 1);
+    photosOf(workshop).delete(veiculo.id as number);
+    recordSyncChange(state, workshop, 'veiculos', veiculo.id as number, true);
+    return c.body(null, 204);
+  });
+
+  // An inactive vehicle leaves the lists and searches; its page and history stay.
+  for (const acao of ['inativar', 'reativar'] as const) {
+    app.post(`/veiculos/:id{[0-9]+}/${acao}`, (c) => {
+      const refused = staffOnly(c);
+      if (refused) return refused;
+      const veiculo = findVeiculo(c);
+      if (!veiculo) return notFound(c, 'Veículo não encontrado.');
+      const inativo = Boolean(veiculo.inativadoEm);
+      if (acao === 'inativar' && inativo) return invalid(c, 'O veículo já está inativo.');
+      if (acao === 'reativar' && !inativo) return invalid(c, 'O veículo já está ativo.');
+      const workshop = c.get('workshop');
+      veiculo.inativadoEm = acao === 'inativar' ? new Date(state.now()).toISOString() : null;
+      recordSyncChange(state, workshop, 'veiculos', veiculo.id as number, acao === 'inativar');
+      return c.json(veiculo);
+    });
+  }
 
   app.post('/veiculos/:id{[0-9]+}/imagem', async (c) => {
     const refused = staffOnly(c);
