@@ -1,6 +1,7 @@
 // The UI kit in the web build, light and dark: the two type families and the icon font must really
 // load (checked in the page and shown in the screenshots kept under test-results/ui-kit/).
 import path from 'node:path';
+import { PNG } from 'pngjs';
 import { test, expect } from './fixtures';
 
 const SHOTS = path.join(__dirname, '..', 'test-results', 'ui-kit');
@@ -60,5 +61,50 @@ test('the complaint chips add and remove their words, and the text is saved afte
   await page.getByRole('button', { name: 'Freio', exact: true }).click();
   await expect(field).toHaveValue('Barulho na porta, pneu');
   await expect(page.getByTestId('kit-depoimento-salvo')).toHaveText('Depoimento salvo: Barulho na porta, pneu');
+  expect(pageErrors).toEqual([]);
+});
+
+test('the signature sheet takes a mouse stroke, "Limpar", a new stroke and answers a PNG of the pad that is not blank', async ({ page, baseURL, pageErrors }) => {
+  await page.setViewportSize({ width: 900, height: 480 });
+  await page.goto(`${baseURL}/dev/kit`);
+  await page.getByRole('button', { name: 'Assinatura', exact: true }).click();
+  await expect(page.getByText('Assine aqui')).toBeVisible();
+  const confirmar = page.getByRole('button', { name: 'Confirmar assinatura' });
+  await expect(confirmar).toBeDisabled();
+  // The page slides in: take the pad's place once it has stopped moving.
+  const padBox = async () => (await page.getByTestId('signature-pad').boundingBox())!;
+  let box = await padBox();
+  await expect.poll(async () => {
+    const [before, now] = [box, (box = await padBox())];
+    return before.y === now.y;
+  }).toBe(true);
+  const stroke = async (points: [number, number][]) => {
+    const [first, ...rest] = points;
+    await page.mouse.move(box.x + first![0], box.y + first![1]);
+    await page.mouse.down();
+    for (const [x, y] of rest) await page.mouse.move(box.x + x, box.y + y, { steps: 6 });
+    await page.mouse.up();
+  };
+  await stroke([[40, 40], [200, 120], [320, 60]]);
+  await expect(page.getByText('Assine aqui')).toBeHidden();
+  await page.getByRole('button', { name: 'Limpar' }).click();
+  await expect(page.getByText('Assine aqui')).toBeVisible();
+  await expect(confirmar).toBeDisabled();
+  await stroke([[60, 100], [300, 100]]);
+  await page.screenshot({ path: path.join(SHOTS, 'signature.png') });
+  await confirmar.click();
+  await expect(page.getByTestId('kit-recepcao-resposta')).toContainText('PNG de');
+
+  const src = (await page.getByTestId('kit-assinatura').locator('img').getAttribute('src'))!;
+  const png = PNG.sync.read(Buffer.from(src.replace('data:image/png;base64,', ''), 'base64'));
+  // The pad's own size: the page is 1:1, so CSS pixels are the pad's logical pixels.
+  expect([png.width, png.height]).toEqual([Math.round(box.width), Math.round(box.height)]);
+  const alpha = (x: number, y: number) => png.data[(y * png.width + x) * 4 + 3]!;
+  const inked = [...Array(png.width * png.height).keys()].filter((i) => png.data[i * 4 + 3]! > 0).length;
+  expect(inked).toBeGreaterThan(300);
+  // The second stroke is there; the cleared one is not, nor any background.
+  expect(Math.max(...[-1, 0, 1].map((d) => alpha(180, 100 + d)))).toBeGreaterThan(200);
+  expect(alpha(120, 80)).toBe(0);
+  expect(alpha(5, 5)).toBe(0);
   expect(pageErrors).toEqual([]);
 });

@@ -9,12 +9,15 @@ interface Ink {
   opacity?: number;
 }
 
+/** An open line through the points, stroked. */
+export type PolylineShape = Ink & { kind: 'polyline'; points: readonly Point[]; width: number; cap: 'round' | 'butt'; join: 'round' | 'miter' };
+export type CircleShape = Ink & { kind: 'circle'; cx: number; cy: number; r: number; fill: boolean; width?: number };
+
 export type Shape =
-  /** An open line through the points, stroked. */
-  | (Ink & { kind: 'polyline'; points: readonly Point[]; width: number; cap: 'round' | 'butt'; join: 'round' | 'miter' })
+  | PolylineShape
+  | CircleShape
   /** A path in SVG path syntax, stroked (or filled when `fill` is set). */
   | (Ink & { kind: 'path'; d: string; width: number; cap?: 'round' | 'butt'; join?: 'round' | 'miter'; fill?: boolean })
-  | (Ink & { kind: 'circle'; cx: number; cy: number; r: number; fill: boolean; width?: number })
   | (Ink & {
       kind: 'text';
       text: string;

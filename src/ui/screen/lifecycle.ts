@@ -99,3 +99,16 @@ export function useAllOrientationsWhileShown(): void {
     };
   }, []);
 }
+
+/**
+ * Turns the screen to landscape (either way up) while the page is shown, for a wide drawing pad,
+ * and back to the app's portrait when it goes.
+ */
+export function useLandscapeWhileShown(): void {
+  useEffect(() => {
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(() => undefined);
+    return () => {
+      ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+    };
+  }, []);
+}
