@@ -19,6 +19,7 @@ import { notificacoesRoutes } from './notificacoes';
 import { agendaRoutes } from './agenda';
 import { atendimentosRoutes } from './atendimentos';
 import { atendimentosEscritaRoutes } from './atendimentos-escrita';
+import { recepcaoEscritaRoutes } from './recepcao-escrita';
 import { catalogoRoutes } from './catalogo';
 import { diagnosticoRoutes } from './diagnostico';
 import { orcamentosRoutes } from './orcamentos';
@@ -58,6 +59,7 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.route('/', atendimentosRoutes());
   app.route('/', diagnosticoRoutes(state));
   app.route('/', atendimentosEscritaRoutes(state));
+  app.route('/', recepcaoEscritaRoutes(state));
   app.route('/', orcamentosRoutes(state));
   app.route('/', orcamentosEscritaRoutes(state));
   app.route('/', ordensServicoRoutes(state));

@@ -60,6 +60,10 @@ export const TENANT_SCOPED_PROVIDER_NAMES = [
   // The profile photo's cache buster, bumped when a queued photo change is sent: found by the
   // outbox's reload through this name.
   'fotoPerfilVersionProvider',
+  // The reception drafts are kept per workshop: a switch lists the new workshop's. The notice of a
+  // vehicle just received belongs to the workshop that received it.
+  'recepcaoDraftsProvider',
+  'recebidoAvisoProvider',
 ] as const;
 
 export type TenantScopedName = (typeof TENANT_SCOPED_PROVIDER_NAMES)[number];
