@@ -4,6 +4,7 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import type { AbaHome } from '@/domain/enums';
+import { AtendimentosTab, MecanicoAtendimentosTab } from '@/features/atendimentos/AtendimentosTab';
 import { NotificacaoInboxScreen } from '@/app/inbox/NotificacaoInboxScreen';
 import { SettingsTab } from '@/app/settings/SettingsTab';
 
@@ -29,13 +30,8 @@ export function buildHomeTabPages(tabs: readonly AbaHome[], role: string | null,
 function pageOf(aba: AbaHome, role: string | null, modo: string | undefined, n: number | undefined): ReactElement {
   switch (aba.name) {
     case 'atendimentos':
-      // The mechanic's list and the staff's hub belong to the attendance screens; until they are
-      // there the tab says which page it stands for. A new "n" gives the hub a new identity.
-      return role === 'MECANICO' ? (
-        <TabPlaceholder title="Atendimentos" />
-      ) : (
-        <TabPlaceholder key={modo !== undefined ? `hub-${modo}-${n ?? ''}` : 'hub'} title="Atendimentos" args={modo !== undefined ? { modo } : undefined} />
-      );
+      // A new "n" gives the staff's hub a new identity.
+      return role === 'MECANICO' ? <MecanicoAtendimentosTab /> : <AtendimentosTab key={modo !== undefined ? `hub-${modo}-${n ?? ''}` : 'hub'} modo={modo} />;
     case 'metricas':
       return (
         <Suspense fallback={<ActivityIndicator style={styles.page} accessibilityLabel="Carregando" />}>
@@ -53,16 +49,11 @@ function pageOf(aba: AbaHome, role: string | null, modo: string | undefined, n: 
   }
 }
 
-/** A tab whose page belongs to screens not built yet: its name, and the mode it was opened in. */
-function TabPlaceholder({ title, args }: { title: string; args?: object }) {
+/** A tab whose page belongs to screens not built yet: its name. */
+function TabPlaceholder({ title }: { title: string }) {
   return (
     <View style={styles.page}>
       <Text variant="titleMedium">{title}</Text>
-      {args ? (
-        <Text variant="bodySmall" testID="placeholder-args">
-          {JSON.stringify(args)}
-        </Text>
-      ) : null}
     </View>
   );
 }
