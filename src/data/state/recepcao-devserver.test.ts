@@ -23,8 +23,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 let log: ReturnType<typeof debugLog.record>;
+let fixtureIds: Set<unknown>;
 beforeEach(() => {
   server.state.reset();
+  fixtureIds = new Set(demo().atendimentos.map((a) => a.id));
   log = debugLog.record();
 });
 afterEach(() => log.stop());
@@ -104,8 +106,7 @@ async function fullDraft(app: App): Promise<RecepcaoRascunho> {
 const FILES = ['lateralEsquerda.jpg', 'frente.jpg', 'lateralDireita.jpg', 'traseira.jpg', 'videoLataria.mp4', 'extra.jpg', 'som.jpg', 'assinatura.png'];
 
 function atendimentosDoLivre(): Json[] {
-  // The vehicle's earlier visits are all closed.
-  return demo().atendimentos.filter((a) => a.veiculoId === LIVRE && (a.status === 'RECEBIDO' || a.status === 'EM_AVALIACAO'));
+  return demo().atendimentos.filter((a) => a.veiculoId === LIVRE && !fixtureIds.has(a.id));
 }
 
 describe('a reception sent to the development server', () => {
