@@ -5,6 +5,7 @@ import { GENERIC_TEXT, HttpFailure, OFFLINE_TEXT, SERVER_ERROR_TEXT, SLOW_SERVER
 import { answer, transportFailure, type FakeReply } from '@/platform/transport.memory';
 import { SocketError, type TransportRequest } from '@/platform/transport-port';
 import { Cliente } from '@/domain/cliente';
+import { Veiculo } from '@/domain/veiculo';
 import { DataHora, JsonReadError, type JsonValue } from '@/domain/json';
 import { agendaRepositoryProvider, AgendaException } from './agenda-repository';
 import { AtendimentoException, atendimentoRepositoryProvider } from './atendimento-repository';
@@ -300,6 +301,10 @@ const linha = { tipo: 'PECA', descricao: 'Filtro', quantidade: 2, valorUnitario:
 // The name goes as typed; the form has already reduced the document and the phone to digits.
 const novoCliente = Cliente.fromJson({ id: null, nome: ' Ana Souza ', cpfCnpj: '11144477735', telefone: '11912345678', email: '' });
 const clienteEditado = Cliente.copyWith(novoCliente, { id: 102 });
+// The plate goes as the form shows it, with its dash.
+const novoVeiculo = Veiculo.fromJson({ id: null, clienteId: 101, placa: 'ABC-1D23', marca: 'Fiat', modelo: 'Argo', ano: 2021 });
+const veiculoEditado = Veiculo.copyWith(novoVeiculo, { id: 201 });
+const veiculos = (c: Container) => c.read(veiculoRepositoryProvider);
 
 const diagnostico = (c: Container) => c.read(atendimentoRepositoryProvider);
 
@@ -344,6 +349,13 @@ const writes: [string, WriteCase][] = [
   ],
   ['client edit, its id in the body', { call: (c) => c.read(clienteRepositoryProvider).update(102, clienteEditado), method: 'PUT', path: '/clientes/102', sent: { kind: 'json', value: Cliente.toJson(clienteEditado) }, reply: sample.cliente(102) }],
   ['client removal', { call: (c) => c.read(clienteRepositoryProvider).delete(102), method: 'DELETE', path: '/clientes/102', sent: noBody, reply: null }],
+  ['new vehicle, with its key', { call: (c) => veiculos(c).create(novoVeiculo, 'chave-2'), method: 'POST', path: '/veiculos', sent: { kind: 'json', value: Veiculo.toJson(novoVeiculo) }, reply: sample.veiculo(231), key: 'chave-2' }],
+  ['vehicle edit', { call: (c) => veiculos(c).update(201, veiculoEditado), method: 'PUT', path: '/veiculos/201', sent: { kind: 'json', value: Veiculo.toJson(veiculoEditado) }, reply: sample.veiculo() }],
+  ['vehicle removal', { call: (c) => veiculos(c).delete(201), method: 'DELETE', path: '/veiculos/201', sent: noBody, reply: null }],
+  ['vehicle inactivation', { call: (c) => veiculos(c).changeStatus(201, 'inativar'), method: 'POST', path: '/veiculos/201/inativar', sent: noBody, reply: sample.veiculo() }],
+  ['vehicle reactivation', { call: (c) => veiculos(c).changeStatus(201, 'reativar'), method: 'POST', path: '/veiculos/201/reativar', sent: noBody, reply: sample.veiculo() }],
+  ['vehicle photo', { call: (c) => veiculos(c).uploadImagem(201, 'file:///tmp/upload_1.jpg'), method: 'POST', path: '/veiculos/201/imagem', sent: { kind: 'multipart', fields: [], files: [['imagem', 'imagem.jpg', 'image/jpeg']] }, reply: sample.veiculo() }],
+  ['vehicle photo removal', { call: (c) => veiculos(c).deleteImagem(201), method: 'DELETE', path: '/veiculos/201/imagem', sent: noBody, reply: null }],
   ['diagnosis start', { call: (c) => diagnostico(c).startDiagnostico(7), method: 'POST', path: '/atendimentos/7/diagnostico/iniciar', sent: noBody, reply: [sample.checklistItem()] }],
   ['checklist template', { call: (c) => diagnostico(c).applyChecklistTemplate(7, 2), method: 'POST', path: '/atendimentos/7/diagnostico/modelos/2', sent: noBody, reply: [sample.checklistItem()] }],
   [
@@ -418,6 +430,13 @@ const FOTO_ITEM: [Call, string, string] = [(c) => diagnostico(c).uploadChecklist
 const PROMOVER: [Call, string, string] = [(c) => diagnostico(c).promoteChecklistItem(7, 71), 'POST', '/atendimentos/7/orcamento/promover/71'];
 const CONCLUIR_DIAGNOSTICO: [Call, string, string] = [(c) => diagnostico(c).concludeDiagnostico(7), 'POST', '/atendimentos/7/diagnostico/concluir'];
 const CRIAR_ORCAMENTO: [Call, string, string] = [(c) => diagnostico(c).createOrcamentoFromAtendimento(7), 'POST', '/atendimentos/7/orcamento'];
+const CRIAR_VEICULO: [Call, string, string] = [(c) => veiculos(c).create(novoVeiculo, 'chave-2'), 'POST', '/veiculos'];
+const EDITAR_VEICULO: [Call, string, string] = [(c) => veiculos(c).update(201, veiculoEditado), 'PUT', '/veiculos/201'];
+const EXCLUIR_VEICULO: [Call, string, string] = [(c) => veiculos(c).delete(201), 'DELETE', '/veiculos/201'];
+const INATIVAR_VEICULO: [Call, string, string] = [(c) => veiculos(c).changeStatus(201, 'inativar'), 'POST', '/veiculos/201/inativar'];
+const FOTO_VEICULO: [Call, string, string] = [(c) => veiculos(c).uploadImagem(201, 'file:///tmp/upload_1.jpg'), 'POST', '/veiculos/201/imagem'];
+const SEM_FOTO_VEICULO: [Call, string, string] = [(c) => veiculos(c).deleteImagem(201), 'DELETE', '/veiculos/201/imagem'];
+const PLACA_DUPLICADA = 'Placa já cadastrada para outro veículo.';
 const CPF_DUPLICADO = 'CPF/CNPJ já cadastrado para outro cliente.';
 const DADOS_INVALIDOS = 'Dados inválidos. Verifique os campos e tente novamente.';
 
@@ -462,6 +481,30 @@ const writeFailures: [string, WriteFailureCase][] = [
   writeFailure('client removal, 409 without a text', EXCLUIR_CLIENTE, answer(409, { message: '' }), ClienteException, 'Não é possível excluir um cliente com veículos cadastrados.', false),
   writeFailure('client removal, 400 is unexpected', EXCLUIR_CLIENTE, answer(400), ClienteException, ERRO_INESPERADO_TEXT, false),
   writeFailure('client removal, connect time-out', EXCLUIR_CLIENTE, transportFailure('connectTimeout'), ClienteException, SEM_CONEXAO_TEXT, false),
+  // Vehicles: fixed texts per status; the create and the photo calls are "offline" when no answer came.
+  writeFailure('vehicle create, 409', CRIAR_VEICULO, answer(409, { message: 'Já existe um veículo com esta placa.', codigo: 'PLACA_DUPLICADA' }), VeiculoException, PLACA_DUPLICADA, false),
+  writeFailure('vehicle create, 400', CRIAR_VEICULO, answer(400), VeiculoException, DADOS_INVALIDOS, false),
+  writeFailure('vehicle create, 422 is unexpected', CRIAR_VEICULO, answer(422, { message: 'Placa inválida.' }), VeiculoException, ERRO_INESPERADO_TEXT, false),
+  writeFailure('vehicle create, link down', CRIAR_VEICULO, transportFailure('connectionFailed'), VeiculoException, SEM_CONEXAO_TEXT, true),
+  writeFailure('vehicle create, send time-out', CRIAR_VEICULO, transportFailure('sendTimeout'), VeiculoException, ERRO_INESPERADO_TEXT, true),
+  writeFailure('vehicle create, socket failure', CRIAR_VEICULO, transportFailure('other', new SocketError('ECONNRESET')), VeiculoException, ERRO_INESPERADO_TEXT, true),
+  writeFailure('vehicle edit, 404', EDITAR_VEICULO, answer(404), VeiculoException, 'Veículo não encontrado.', false),
+  writeFailure('vehicle edit, 409', EDITAR_VEICULO, answer(409), VeiculoException, PLACA_DUPLICADA, false),
+  writeFailure('vehicle edit, 400', EDITAR_VEICULO, answer(400), VeiculoException, DADOS_INVALIDOS, false),
+  writeFailure('vehicle edit, link down is not "offline"', EDITAR_VEICULO, transportFailure('connectionFailed'), VeiculoException, SEM_CONEXAO_TEXT, false),
+  writeFailure('vehicle removal, 404', EXCLUIR_VEICULO, answer(404), VeiculoException, 'Veículo não encontrado.', false),
+  writeFailure("vehicle removal, 409 with the server's text", EXCLUIR_VEICULO, answer(409, { message: 'Inative-o.' }), VeiculoException, 'Inative-o.', false),
+  writeFailure('vehicle removal, 409 without a text', EXCLUIR_VEICULO, answer(409), VeiculoException, 'Não é possível excluir um veículo com histórico.', false),
+  writeFailure('vehicle removal, 400 is unexpected', EXCLUIR_VEICULO, answer(400), VeiculoException, ERRO_INESPERADO_TEXT, false),
+  writeFailure('vehicle removal, receive time-out', EXCLUIR_VEICULO, transportFailure('receiveTimeout'), VeiculoException, SEM_CONEXAO_TEXT, false),
+  writeFailure('inactivation, 404', INATIVAR_VEICULO, answer(404, { message: 'Sumiu.' }), VeiculoException, 'Veículo não encontrado.', false),
+  writeFailure("inactivation, the server's text", INATIVAR_VEICULO, answer(422, { message: 'O veículo já está inativo.' }), VeiculoException, 'O veículo já está inativo.', false),
+  writeFailure('inactivation, 500 without a text', INATIVAR_VEICULO, answer(500), VeiculoException, ERRO_INESPERADO_TEXT, false),
+  writeFailure('inactivation, link down', INATIVAR_VEICULO, transportFailure('connectionFailed'), VeiculoException, SEM_CONEXAO_TEXT, false),
+  writeFailure("vehicle photo, the server's text", FOTO_VEICULO, answer(413, { message: 'A foto é grande demais.' }), VeiculoException, 'A foto é grande demais.', false),
+  writeFailure('vehicle photo, link down', FOTO_VEICULO, transportFailure('connectionFailed'), VeiculoException, D_OFFLINE, true),
+  writeFailure('vehicle photo removal, 500', SEM_FOTO_VEICULO, answer(500), VeiculoException, SERVER_ERROR_TEXT, false),
+  writeFailure('vehicle photo removal, connect time-out', SEM_FOTO_VEICULO, transportFailure('connectTimeout'), VeiculoException, D_SLOW, true),
   // Diagnosis calls: the described text, never "offline".
   writeFailure('item rating, server text', AVALIAR, answer(422, { message: 'Foto obrigatória para este item.' }), AtendimentoException, 'Foto obrigatória para este item.', false),
   writeFailure('item rating, link down', AVALIAR, transportFailure('connectionFailed'), AtendimentoException, D_OFFLINE, false),
@@ -506,6 +549,12 @@ describe('repository write failures', () => {
     );
     expect(error).toBeInstanceOf(type);
     expect(error).toMatchObject({ message, semConexao });
+  });
+
+  it('counts a vehicle photo the server no longer has as removed', async () => {
+    const { container, transport } = repositoryHarness();
+    transport.on('DELETE', '/api/veiculos/201/imagem', answer(404));
+    await expect(veiculos(container).deleteImagem(201)).resolves.toBeUndefined();
   });
 
   it.each([
