@@ -55,6 +55,8 @@ const KEPT_ACROSS_WORKSHOPS = new Set<string>([
   // Saving a client: only the last save's outcome, which every client form clears when it opens,
   // and the key of a create not yet confirmed (each workshop's server keeps its own keys).
   'clienteSalvarProvider',
+  // Saving a vehicle: the same, for vehicles.
+  'veiculoSalvarProvider',
 ]);
 
 const isHolder = (value: unknown) =>
