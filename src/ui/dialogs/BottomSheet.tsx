@@ -10,17 +10,20 @@ export function BottomSheet({
   children,
   testID,
   style,
+  barrierColor,
 }: {
   onDismiss: () => void;
   children: ReactNode;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** The dimming behind the sheet, when a sheet needs more than the usual. */
+  barrierColor?: string;
 }) {
   const theme = useAppTheme();
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Fechar" testID="sheet-backdrop" />
+        <Pressable style={[styles.backdrop, barrierColor ? { backgroundColor: barrierColor } : null]} onPress={onDismiss} accessibilityLabel="Fechar" testID="sheet-backdrop" />
         <SafeAreaView edges={['bottom']} style={[styles.sheet, { backgroundColor: theme.app.card }, style]} testID={testID}>
           {children}
         </SafeAreaView>

@@ -16,14 +16,15 @@ export interface ReceptionSheetFrameProps {
   testID: string;
   /** Share of the window's height the sheet may take before its content scrolls. */
   maxHeightRatio?: number;
+  barrierColor?: string;
   children: ReactNode;
 }
 
-export function ReceptionSheetFrame({ title, subtitle, leading, onDismiss, testID, maxHeightRatio = 0.85, children }: ReceptionSheetFrameProps) {
+export function ReceptionSheetFrame({ title, subtitle, leading, onDismiss, testID, maxHeightRatio = 0.85, barrierColor, children }: ReceptionSheetFrameProps) {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   return (
-    <BottomSheet onDismiss={onDismiss} testID={testID} style={{ maxHeight: height * maxHeightRatio }}>
+    <BottomSheet onDismiss={onDismiss} testID={testID} style={{ maxHeight: height * maxHeightRatio }} barrierColor={barrierColor}>
       <View style={[styles.handle, { backgroundColor: withOpacity(mutedTextColor(theme), 0.35) }]} />
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

@@ -69,6 +69,7 @@ function SkipPoseSheet({ pose, motivos, anterior, close }: SkipPoseSheetProps) {
       subtitle={escrevendo ? 'O motivo fica registrado no relatório.' : 'Toque no motivo — ele fica registrado no relatório.'}
       onDismiss={() => close(null)}
       testID="skip-pose-sheet"
+      barrierColor="rgba(0,0,0,0.54)"
     >
       {escrevendo ? (
         <>
