@@ -12,7 +12,7 @@ test('a mechanic opens a lap from its card, sees its trail on the workshop tiles
 
   await signInAs(page, baseURL, 'mecanico@demo.dev');
   await page.goto(`${baseURL}/dev/atendimento?atendimento=316`);
-  await page.getByRole('button', { name: /Teste de rodagem de 20\/12 às 09:40/ }).click();
+  await page.getByRole('button', { name: /^20\/12 às 09:40/ }).click();
 
   await expect(page).toHaveURL(/\/rodagem-detalhe\?extra=/);
   await expect(page.getByText('20/12/2026 09:40')).toBeVisible();
@@ -36,7 +36,7 @@ test('a mechanic opens a lap from its card, sees its trail on the workshop tiles
   await expect(page.getByText('Painel e trajeto não batem — ', { exact: false })).toBeVisible();
 
   await page.goBack();
-  await page.getByRole('button', { name: /Teste de rodagem de 20\/12 às 15:10/ }).click();
+  await page.getByRole('button', { name: /^20\/12 às 15:10/ }).click();
   await expect(page).toHaveURL(/\/rodagem-detalhe\?extra=/);
   await expect(page.getByText('O trajeto desta volta fica com quem a fez e com quem tem permissão para ver o trajeto de outras pessoas.')).toBeVisible();
   await expect(page.getByText('O trajeto e a velocidade desta volta ficam com quem a fez e com quem tem permissão para ver o trajeto de outras pessoas.')).toBeVisible();

@@ -8,7 +8,9 @@ import {
   nextActionTextForRole,
   notaInternaTexto,
   previsaoAtrasada,
+  previsaoEntregaLinha,
   rodagensDaFase,
+  tituloAtendimento,
 } from './atendimento-presentation';
 import type { ProximaAcao } from './next-action';
 
@@ -88,5 +90,43 @@ describe('rodagensDaFase', () => {
     [['PRONTO', 'ENTREGUE', 'SEM_SERVICO', 'CANCELADO'], []],
   ])('the phase of %j keeps laps %j', (statuses, ids) => {
     expect(rodagensDaFase(laps, statuses).map((l) => l.kmInicial)).toEqual(ids);
+  });
+});
+
+describe('previsaoEntregaLinha', () => {
+  const now = new Date(2026, 11, 26, 10, 0).getTime();
+  const linha = (fields: Record<string, unknown>) => previsaoEntregaLinha(atendimento({ status: 'EM_EXECUCAO', ...fields }), now);
+  it.each([
+    ['yesterday, in execution', { prazoEntrega: '2026-12-25T17:00:00' }, { texto: 'Fica pronto sexta-feira, 25/12', icone: 0xef05, atrasada: true }],
+    ['yesterday, ready', { status: 'PRONTO', prazoEntrega: '2026-12-25T17:00:00' }, { texto: 'Fica pronto sexta-feira, 25/12', atrasada: false }],
+    ['earlier today', { prazoEntrega: '2026-12-26T08:00:00' }, { atrasada: false }],
+    ['a return by the workshop an hour ago', { devolucaoPrevista: '2026-12-26T09:00:00', devolucaoTipo: 'ENTREGA' }, { texto: 'Entregamos 26/12 às 09:00', icone: 0xf87f, atrasada: true }],
+    ['a pick-up later today over a promise', { prazoEntrega: '2026-12-26T08:00:00', devolucaoPrevista: '2026-12-26T18:30:00', devolucaoTipo: 'RETIRADA' }, { texto: 'Cliente busca 26/12 às 18:30', icone: 0xf6b3, atrasada: false }],
+    ['a pick-up later today over a promise of yesterday', { prazoEntrega: '2026-12-25T08:00:00', devolucaoPrevista: '2026-12-26T18:30:00' }, { texto: 'Cliente busca 26/12 às 18:30', atrasada: true }],
+  ])('%s', (_name, fields, expected) => {
+    expect(linha(fields)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ status: 'ENTREGUE', prazoEntrega: '2026-12-25T17:00:00' }],
+    [{ status: 'SEM_SERVICO', devolucaoPrevista: '2026-12-25T17:00:00' }],
+    [{}],
+  ])('shows nothing for %j', (fields) => {
+    expect(linha(fields)).toBeNull();
+  });
+});
+
+describe('tituloAtendimento', () => {
+  it.each([
+    [{ veiculoPlaca: 'ABC1D23', veiculoModelo: 'Sedan', ordemServicoId: 57 }, 'ABC1D23 · Sedan · OS #57'],
+    [{ veiculoPlaca: 'ABC1D23', veiculoModelo: '' }, 'ABC1D23'],
+    [{ veiculoModelo: 'Sedan' }, 'Sedan'],
+    [{}, 'Atendimento'],
+  ])('%j is titled %j', (fields, titulo) => {
+    expect(tituloAtendimento(atendimento(fields))).toBe(titulo);
+  });
+
+  it('is "Atendimento" before the attendance loads', () => {
+    expect(tituloAtendimento(null)).toBe('Atendimento');
   });
 });

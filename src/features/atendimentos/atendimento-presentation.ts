@@ -1,6 +1,9 @@
 // The texts and choices of the small attendance pieces, apart from their drawing: what the client
 // said, the card's next-action line per role, the mechanic and progress line, the delivery
-// forecast's lateness, the internal-note warning and the test drives of a phase.
+// forecast's lateness and the page header's forecast line, the page title, the internal-note
+// warning and the test drives of a phase.
+import { format } from 'date-fns';
+import { ptBR } from 'date-fns/locale';
 import type { Atendimento } from '@/domain/atendimento';
 import { CanalCliente, GrupoAtendimento } from '@/domain/enums';
 import type { DataHora } from '@/domain/json';
@@ -60,6 +63,42 @@ export function previsaoAtrasada(prazoLocal: DataHora, status: string, now: numb
   if (status === 'PRONTO') return false;
   const today = new Date(now);
   return dayNumber(prazoLocal.year, prazoLocal.month, prazoLocal.day) < dayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate());
+}
+
+export interface PrevisaoEntregaLinha {
+  readonly texto: string;
+  /** Material code point. */
+  readonly icone: number;
+  readonly atrasada: boolean;
+}
+
+const SEM_PREVISAO = new Set(['ENTREGUE', 'SEM_SERVICO']);
+
+/**
+ * The page header's forecast: the agreed return when there is one, else the promised day. Late by
+ * the day for the promise (unless the car is ready), by the instant for the return.
+ */
+export function previsaoEntregaLinha(
+  a: Pick<Atendimento, 'status' | 'prazoEntrega' | 'devolucaoPrevista' | 'devolucaoTipo'>,
+  now: number,
+): PrevisaoEntregaLinha | null {
+  if (SEM_PREVISAO.has(a.status) || (a.prazoEntrega === null && a.devolucaoPrevista === null)) return null;
+  const prazo = a.prazoEntrega?.toLocal() ?? null;
+  const atrasada = (prazo !== null && previsaoAtrasada(prazo, a.status, now)) || (a.devolucaoPrevista !== null && a.devolucaoPrevista.epochMillis < now);
+  if (a.devolucaoPrevista === null) {
+    return { texto: `Fica pronto ${format(prazo!.toDate(), 'EEEE, dd/MM', { locale: ptBR })}`, icone: 0xef05, atrasada };
+  }
+  const entrega = a.devolucaoTipo === 'ENTREGA';
+  const quando = format(a.devolucaoPrevista.toLocal().toDate(), "dd/MM 'às' HH:mm");
+  return { texto: `${entrega ? 'Entregamos' : 'Cliente busca'} ${quando}`, icone: entrega ? 0xf87f : 0xf6b3, atrasada };
+}
+
+/** "ABC1D23 · Sedan · OS #57" from the parts there are; "Atendimento" before it loads or without any. */
+export function tituloAtendimento(a: Pick<Atendimento, 'veiculoPlaca' | 'veiculoModelo' | 'ordemServicoId'> | null): string {
+  if (a === null) return 'Atendimento';
+  const parts = [a.veiculoPlaca, a.veiculoModelo === '' ? null : a.veiculoModelo, a.ordemServicoId === null ? null : `OS #${a.ordemServicoId}`];
+  const titulo = parts.filter((p): p is string => p !== null).join(' · ');
+  return titulo === '' ? 'Atendimento' : titulo;
 }
 
 export function notaInternaTexto(canal: CanalCliente | null): string {

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { ComoFuncionaScreen } from '@/features/atendimentos/ComoFuncionaScreen';
 
 export default function AjudaComoFuncionaRoute() {
-  return <PlaceholderScreen title="Como funciona" />;
+  return <ComoFuncionaScreen />;
 }

@@ -24,8 +24,8 @@ export function RodagemCard({ rodagem }: { rodagem: Rodagem }) {
     <SurfaceCard inset={14} style={styles.card}>
       <Pressable
         onPress={() => void openRodagemDetail(container.read(appRouterProvider), rodagem)}
+        // Named by what it shows, under the section's "Teste de rodagem" heading.
         accessibilityRole="button"
-        accessibilityLabel={`Teste de rodagem de ${titulo}: ${subtitulo}`}
         style={styles.row}
         testID="rodagem-card"
       >

@@ -60,7 +60,7 @@ function setUp(rodagem: Rodagem, ui: 'screen' | 'card' = 'screen') {
 describe('RodagemCard', () => {
   it('opens the lap on a tap, handing the lap itself', () => {
     const { navigator } = setUp(detailed, 'card');
-    fireEvent.press(screen.getByRole('button', { name: /Teste de rodagem de 20\/12 às 09:40/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^20\/12 às 09:40/ }));
     expect(navigator.location).toBe('/rodagem-detalhe');
     expect(navigator.calls.at(-1)).toBe('pushForResult /rodagem-detalhe');
     expect(navigator.extras.at(-1)).toBe(detailed);

@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
 import { IdRoute } from '@/app/navigation/IdRoute';
+import { AtendimentoScreen } from '@/features/atendimentos/AtendimentoScreen';
 
 export default function AtendimentosIdRoute() {
-  return <IdRoute>{(id) => <PlaceholderScreen title="Atendimento" args={{ id }} />}</IdRoute>;
+  return <IdRoute>{(id) => <AtendimentoScreen id={id} />}</IdRoute>;
 }
