@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { OrcamentoEditorScreen } from '@/features/diagnostico/OrcamentoEditorScreen';
 
 export default function OrcamentosNovoRoute() {
-  return <PlaceholderScreen title="Novo orçamento" />;
+  return <OrcamentoEditorScreen atendimentoId={null} orcamentoId={null} />;
 }

@@ -41,6 +41,8 @@ export const ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {
   0xe518: 'remove',
   0xe556: 'schedule',
   0xe57f: 'settings',
+  0xe5ce: 'expand-less',
+  0xe5cf: 'expand-more',
   0xe5d2: 'menu',
   0xe5fe: 'speed',
   0xe62f: 'sync',

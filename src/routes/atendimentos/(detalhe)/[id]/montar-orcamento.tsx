@@ -1,9 +1,9 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
 import { IdRoute } from '@/app/navigation/IdRoute';
 import { integerExtra } from '@/app/navigation/route-params';
 import { useNavigationExtra } from '@/app/navigation/use-route-args';
+import { OrcamentoEditorScreen } from '@/features/diagnostico/OrcamentoEditorScreen';
 
 export default function AtendimentosIdMontarOrcamentoRoute() {
-  const orcamentoId = integerExtra(useNavigationExtra());
-  return <IdRoute>{(atendimentoId) => <PlaceholderScreen title="Montar orçamento" args={{ atendimentoId, orcamentoId }} />}</IdRoute>;
+  const orcamentoId = integerExtra(useNavigationExtra()) ?? null;
+  return <IdRoute>{(atendimentoId) => <OrcamentoEditorScreen atendimentoId={atendimentoId} orcamentoId={orcamentoId} />}</IdRoute>;
 }

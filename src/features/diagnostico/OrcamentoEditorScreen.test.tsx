@@ -1,0 +1,184 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { override } from '@/core/di';
+import { ANONYMOUS_IDENTITY, cacheIdentityProvider } from '@/core/offline/cache-identity';
+import { MemoryTokenSource } from '@/core/net/token-source';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
+import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
+import { followingNetOverrides } from '@/data/repositories/testing/repository-harness';
+import { answer, deferred, FakeTransport, type FakeReply } from '@/platform/transport.memory';
+import type { TransportRequest } from '@/platform/transport-port';
+import { renderUi } from '@/ui/testing/render-ui';
+import { OrcamentoEditorScreen } from './OrcamentoEditorScreen';
+
+const ORCAMENTO = '/api/orcamentos/502';
+const ITENS = '/api/orcamentos/502/itens';
+const ENVIAR = '/api/atendimentos/302/orcamento/enviar';
+
+const orcamento = (over: Record<string, unknown> = {}) => ({
+  id: 502,
+  atendimentoId: 302,
+  status: 'PENDENTE',
+  validade: '',
+  maoDeObra: 385,
+  grupos: [{ id: 73, nome: 'Freios traseiros', origem: 'DIVISAO', ordem: 1 }],
+  itens: [
+    { id: 5021, tipo: 'PECA', descricao: 'Lona de freio traseira', quantidade: 1, valorUnitario: 180, valorTotal: 180, grupoId: 73, origemChecklistItemId: 9021 },
+    { id: 5022, tipo: 'SERVICO', descricao: 'Regulagem do freio', quantidade: 1, valorUnitario: 150, valorTotal: 150, grupoId: 73 },
+  ],
+  ...over,
+});
+
+const ATENDIMENTO = { id: 302, veiculoId: 202, clienteId: 102, status: 'ORCAMENTO_DISPONIVEL' };
+const jsonOf = (r: TransportRequest): unknown => (r.body?.kind === 'text' ? JSON.parse(r.body.text) : undefined);
+
+async function setUp({ budget = orcamento() as Record<string, unknown> | null } = {}) {
+  const transport = new FakeTransport();
+  if (budget) transport.on('GET', ORCAMENTO, answer(200, budget));
+  transport.on('GET', '/api/atendimentos/302/diagnostico', answer(200, [{ id: 9021, atendimentoId: 302, nome: 'Lona de freio', categoria: 'Freios', status: 'RUIM' }]));
+  transport.on('GET', '/api/servicos', answer(200, { content: [{ id: 21, nome: 'Alinhamento e balanceamento', precoBase: 155, tempoEstimado: 60 }], totalElements: 1, totalPages: 1, number: 0, size: 20 }));
+  transport.on('GET', '/api/pecas', answer(200, { content: [{ id: 11, nome: 'Pastilha de freio', preco: 320 }], totalElements: 1, totalPages: 1, number: 0, size: 20 }));
+  const navigator = new RecordingNavigator('/home');
+  navigator.push('/atendimentos/302');
+  navigator.push('/atendimentos/302/montar-orcamento');
+  navigator.calls.splice(0);
+  const { container } = fakeContainer(
+    [
+      ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'refresh-1' })),
+      override(appRouterProvider, () => navigator),
+      override(cacheIdentityProvider, () => ({ current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'demo' }) })),
+    ],
+    fakePlatform(),
+  );
+  renderUi(budget ? <OrcamentoEditorScreen atendimentoId={302} orcamentoId={502} /> : <OrcamentoEditorScreen atendimentoId={null} orcamentoId={null} />, { container });
+  if (budget) await screen.findByTestId('orcamento-bottom-bar');
+  return { transport, navigator, container };
+}
+
+const snack = () => screen.getByTestId('snack-bar');
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
+  it('shows the saved lines in their group with the finding, the labour and the total', async () => {
+    await setUp();
+    expect(screen.getByText('Montar orçamento')).toBeTruthy();
+    expect(screen.getByText('2 itens')).toBeTruthy();
+    expect(screen.getByTestId('orcamento-total').props.children).toBe('R$\u00A0715,00');
+    fireEvent.press(screen.getByRole('button', { name: /^Freios traseiros/ }));
+    expect(screen.getByText('Lona de freio traseira')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('↳ Lona de freio')).toBeTruthy());
+    expect(screen.getByText('1 achado · 2 linhas')).toBeTruthy();
+  });
+
+  it('sends once however often the send is tapped while the save runs, then goes back', async () => {
+    const { transport, navigator } = await setUp();
+    const put = deferred<FakeReply>();
+    transport.on('PUT', ITENS, () => put.promise);
+    transport.on('POST', ENVIAR, answer(200, ATENDIMENTO));
+    fireEvent.press(screen.getByTestId('orcamento-enviar'));
+    await waitFor(() => expect(screen.getByText('Enviando...')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('orcamento-enviar'));
+    fireEvent.press(button('Salvar'));
+    expect(transport.requests('PUT', ITENS)).toHaveLength(1);
+    await act(async () => put.resolve(answer(200, orcamento())));
+    await waitFor(() => expect(navigator.calls).toEqual(['pop']));
+    expect(transport.requests('PUT', ITENS)).toHaveLength(1);
+    expect(transport.requests('POST', ENVIAR).map(jsonOf)).toEqual([{ diasValidade: 7 }]);
+    expect(jsonOf(transport.requests('PUT', ITENS)[0]!)).toEqual([
+      { tipo: 'PECA', descricao: 'Lona de freio traseira', quantidade: 1, valorUnitario: 180, origemChecklistItemId: 9021, grupoId: 73 },
+      { tipo: 'SERVICO', descricao: 'Regulagem do freio', quantidade: 1, valorUnitario: 150, grupoId: 73 },
+    ]);
+    expect(snack()).toHaveTextContent('Orçamento enviado para aprovação.');
+  });
+
+  it('keeps the saved lines and the page when the send fails, and shows the error’s text', async () => {
+    const { transport, navigator } = await setUp();
+    transport.on('PUT', ITENS, answer(200, orcamento()));
+    transport.on('POST', ENVIAR, answer(409, { message: 'Este orçamento já foi decidido e não pode ser reenviado.' }));
+    fireEvent.press(screen.getByText('15 dias'));
+    fireEvent.press(screen.getByTestId('orcamento-enviar'));
+    await waitFor(() => expect(snack()).toHaveTextContent('Este orçamento já foi decidido e não pode ser reenviado.'));
+    expect(transport.requests('PUT', ITENS)).toHaveLength(1);
+    expect(transport.requests('POST', ENVIAR).map(jsonOf)).toEqual([{ diasValidade: 15 }]);
+    expect(navigator.calls).toEqual([]);
+    // Nothing is read again after a failure; the lines stay as they are, and both buttons are back.
+    expect(transport.requests('GET', ORCAMENTO)).toHaveLength(1);
+    expect(screen.getByText('2 itens')).toBeTruthy();
+    expect(button('Salvar')).not.toBeDisabled();
+    expect(screen.getByText('Enviar p/ aprovação')).toBeTruthy();
+  });
+
+  it('saves lines without price on a plain save, but refuses to send them', async () => {
+    const { transport } = await setUp({ budget: orcamento({ itens: [{ id: 1, tipo: 'SERVICO', descricao: 'Junta', quantidade: 1, valorUnitario: 0 }] }) });
+    fireEvent.press(screen.getByTestId('orcamento-enviar'));
+    expect(snack()).toHaveTextContent('Defina o preço de "Junta".');
+    expect(transport.requests('PUT', ITENS)).toHaveLength(0);
+    transport.on('PUT', ITENS, answer(200, orcamento()));
+    fireEvent.press(button('Salvar'));
+    await waitFor(() => expect(snack()).toHaveTextContent('Orçamento salvo.'));
+    expect(transport.requests('PUT', ITENS)).toHaveLength(1);
+  });
+
+  it('offers only "Salvar e reenviar" for a budget sent before', async () => {
+    const { transport, navigator } = await setUp({ budget: orcamento({ validade: '2027-01-03' }) });
+    expect(screen.getByText('Editar orçamento')).toBeTruthy();
+    expect(screen.queryByText('Salvar')).toBeNull();
+    transport.on('PUT', ITENS, answer(200, orcamento()));
+    transport.on('POST', ENVIAR, answer(200, ATENDIMENTO));
+    fireEvent.press(screen.getByText('Salvar e reenviar'));
+    await waitFor(() => expect(snack()).toHaveTextContent('Orçamento atualizado e reenviado ao cliente.'));
+    expect(navigator.calls).toEqual(['pop']);
+  });
+
+  it('sends nothing when the labour removal is cancelled', async () => {
+    const { transport } = await setUp();
+    fireEvent.press(screen.getByTestId('mao-de-obra-row'));
+    fireEvent.press(await screen.findByText('Cancelar'));
+    await act(async () => {});
+    expect(transport.requests('PATCH', '/api/orcamentos/502/mao-de-obra')).toHaveLength(0);
+    expect(screen.getByTestId('mao-de-obra-row')).toBeTruthy();
+  });
+
+  it('removes the labour once confirmed, and the total drops by it', async () => {
+    const { transport } = await setUp();
+    transport.on('PATCH', '/api/orcamentos/502/mao-de-obra', answer(200, orcamento({ maoDeObra: null })));
+    fireEvent.press(screen.getByTestId('mao-de-obra-row'));
+    expect(await screen.findByText('Remover mão de obra?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Remover'));
+    await waitFor(() => expect(transport.requests('PATCH', '/api/orcamentos/502/mao-de-obra').map(jsonOf)).toEqual([{ valor: null }]));
+    await waitFor(() => expect(screen.queryByTestId('mao-de-obra-row')).toBeNull());
+    expect(screen.getByTestId('orcamento-total').props.children).toBe('R$\u00A0330,00');
+  });
+
+  it('adds a typed group once, expanded, and a catalogue line to it from the picker', async () => {
+    const { transport } = await setUp();
+    for (const nome of ['Motor', ' motor ', 'FREIOS TRASEIROS']) {
+      fireEvent.press(screen.getByTestId('orcamento-novo-grupo'));
+      fireEvent.changeText(await screen.findByTestId('novo-grupo-nome'), nome);
+      fireEvent.press(screen.getByTestId('novo-grupo-criar'));
+      await waitFor(() => expect(screen.queryByTestId('novo-grupo-dialog')).toBeNull());
+    }
+    expect(screen.getAllByText('MOTOR')).toHaveLength(1);
+    expect(screen.getByText('sem linhas ainda')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('grupo-adicionar-n:motor'));
+    await waitFor(() => expect(screen.getByText('Alinhamento e balanceamento')).toBeTruthy());
+    expect(transport.requests('GET', '/api/servicos')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Alinhamento e balanceamento'));
+    await waitFor(() => expect(screen.getByText('3 itens')).toBeTruthy());
+    expect(screen.queryByText('sem linhas ainda')).toBeNull();
+    expect(screen.getByTestId('orcamento-total').props.children).toBe('R$\u00A0870,00');
+  });
+});
+
+describe('OrcamentoEditorScreen for a new budget', () => {
+  it('asks for the client before anything is sent, and shows the new-budget buttons', async () => {
+    const { transport } = await setUp({ budget: null });
+    expect(screen.getByText('Novo serviço')).toBeTruthy();
+    expect(screen.getByText('Nenhum item ainda. Crie um grupo e adicione as peças e serviços dele.')).toBeTruthy();
+    expect(screen.getByText('Escolha o cliente primeiro')).toBeTruthy();
+    expect(screen.getByTestId('orcamento-veiculo')).toBeDisabled();
+    fireEvent.press(screen.getByText('Já autorizado · iniciar serviço'));
+    expect(snack()).toHaveTextContent('Escolha o cliente.');
+    expect(transport.requests('POST', '/api/orcamentos')).toHaveLength(0);
+  });
+});
