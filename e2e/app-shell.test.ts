@@ -99,8 +99,8 @@ test('signed in, the entry pages go to /home and the others open with their argu
   // pages below are in the document, hidden).
   const headings = () => page.locator('[role="heading"], h1').allInnerTexts();
   await page.goto(`${baseURL}/atendimentos/12/montar-orcamento`);
-  await expect(page.getByText('{"atendimentoId":12}')).toBeVisible();
-  await expect.poll(headings).toEqual(['Atendimento', 'Montar orçamento']);
+  await expect(page.getByText('Escolher cliente')).toBeVisible();
+  await expect.poll(headings).toEqual(['Atendimento', 'Novo serviço']);
   await page.goto(`${baseURL}/clientes/101/editar`);
   await expect(page.getByText('Editar Cliente')).toBeVisible();
   await expect.poll(headings).toEqual(['Clientes', 'Cliente', 'Editar Cliente', 'DEVOLUÇÃO DO VEÍCULO']);
