@@ -108,3 +108,18 @@ test('the signature sheet takes a mouse stroke, "Limpar", a new stroke and answe
   expect(alpha(5, 5)).toBe(0);
   expect(pageErrors).toEqual([]);
 });
+
+test('the belongings sheet fills its description from a suggestion and answers it with the photograph switch', async ({ page, baseURL, pageErrors }) => {
+  await page.goto(`${baseURL}/dev/kit`);
+  await page.getByRole('button', { name: 'Objeto no veículo', exact: true }).click();
+  const descricao = page.getByLabel('Descrição do objeto');
+  await expect(page.getByRole('button', { name: 'Registrar', exact: true })).toBeDisabled();
+  await page.getByRole('checkbox', { name: 'Documentos' }).click();
+  await expect(descricao).toHaveValue('Documentos');
+  await expect(page.getByRole('checkbox', { name: 'Documentos' })).toBeChecked();
+  await page.getByRole('switch', { name: 'Fotografar o objeto' }).click();
+  await page.screenshot({ path: path.join(SHOTS, 'objeto-sheet.png') });
+  await page.getByRole('button', { name: 'Registrar e fotografar' }).click();
+  await expect(page.getByTestId('kit-recepcao-resposta')).toHaveText('Resposta da recepção: {"fotografar":true,"descricao":"Documentos"}');
+  expect(pageErrors).toEqual([]);
+});
