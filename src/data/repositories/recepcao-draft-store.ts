@@ -64,6 +64,7 @@ export class RecepcaoDraftStore {
   async save(draft: RecepcaoRascunho, editadoEm = this.now()): Promise<void> {
     draft.editadoEm = editadoEm;
     await this.deps.box.put(this.keyPrefix + draft.id, draft.toJsonText());
+    if (!debugLog.active) return;
     debugLog.log(
       `rascunho gravado id=${draft.id} poses=${draft.posesCapturadas} adicionais=${draft.adicionais.length} objetos=${draft.objetos.length} assinatura=${draft.assinaturaArquivo !== null ? 'SIM' : 'nao'}`,
     );
