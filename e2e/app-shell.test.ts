@@ -1,7 +1,8 @@
 // The app shell in the browser: start-up lines, the redirect rule, the forced-update notice and the
 // sync status bar, against the development server.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { devControl, queuedEntry, seedBox, signedIn } from './seeded-session';
 
 const STARTUP_ORDER = [/^\[startup\] \+\d+ms binding ready$/, /^\[startup\] \+\d+ms MMKV ready$/, /^\[startup\] \+\d+ms token \+ notifications ready$/, /^\[startup\] \+\d+ms runApp$/];
 
@@ -9,49 +10,6 @@ function printedLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;
-}
-
-/** The "token_box" of the web build lives in localStorage under "token_box\<key>". */
-let seeds = 0;
-async function seedBox(context: BrowserContext, values: Record<string, string>) {
-  const flag = `seeded-${seeds++}`;
-  await context.addInitScript(
-    ({ entries, flag }) => {
-      // Once per tab: later loads see what the app itself stored.
-      if (sessionStorage.getItem(flag)) return;
-      sessionStorage.setItem(flag, '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`token_box\\${key}`, value);
-    },
-    { entries: values, flag },
-  );
-}
-
-/**
- * A signed-in session as an older installation left it: tokens in "token_box", which start-up moves
- * into secure storage before restoring the session.
- */
-async function signedIn(context: BrowserContext, baseURL: string, extra: Record<string, string> = {}) {
-  const answer = await fetch(`${baseURL}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'gerente@demo.dev', senha: 'Demo@1234' }),
-  });
-  const login = (await answer.json()) as { token: string; refreshToken: string; role: string; userId: number; nome: string; subdominio: string };
-  await seedBox(context, {
-    access_token: login.token,
-    refresh_token: login.refreshToken,
-    role: login.role,
-    user_id: String(login.userId),
-    user_name: login.nome,
-    subdominio: login.subdominio,
-    ...extra,
-  });
-  return login;
-}
-
-async function devControl(baseURL: string, path: string, body: unknown, method = 'POST') {
-  const answer = await fetch(`${baseURL}/__dev/${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  expect(answer.ok).toBe(true);
 }
 
 test('a cold start prints its stages in order and lands on /login', async ({ page, baseURL, pageErrors }) => {
@@ -147,25 +105,16 @@ test('without a forced update nothing covers the login', async ({ page, baseURL,
 
 test('the sync bar follows the link and the outbox: sending, queued, offline, failed', async ({ page, context, baseURL, pageErrors }) => {
   const login = await signedIn(context, baseURL);
-  const op = {
+  const entry = queuedEntry(login, {
     id: '5b6f0c1e-7a51-4b52-9a3c-2f7d8e9a0b1c',
-    tenant: login.subdominio,
     recurso: 'cliente',
     metodo: 'POST',
     path: '/clientes',
     body: { nome: 'Ana Souza', telefone: '11987654321' },
     descricao: 'Novo cliente Ana Souza',
     criadoEm: Date.now(),
-    formato: 'json',
-    arquivosPaths: [],
-    arquivoCampo: null,
-    tentativas: 0,
-    erro: null,
-    falhou: false,
-    idTemporario: null,
-    userId: login.userId,
-  };
-  await seedBox(context, { [`outbox:${login.subdominio}:${op.id}`]: JSON.stringify(op) });
+  });
+  await seedBox(context, Object.fromEntries([entry]));
   // The server is slow and then unavailable: the drain shows, then the change stays queued.
   await devControl(baseURL, 'faults', { path: '/api/clientes', method: 'POST', delayMs: 1500, status: 503 });
 

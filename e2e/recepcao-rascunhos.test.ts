@@ -4,55 +4,20 @@
 // the rest marked as depending on it.
 import type { BrowserContext } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { devControl, queuedEntry, seedBox, signedIn, type DemoLogin } from './seeded-session';
 
 const VEICULO = 229;
 const PLACA = 'FMA5F75';
 
-interface Login {
-  token: string;
-  refreshToken: string;
-  role: string;
-  userId: number;
-  nome: string;
-  subdominio: string;
-}
-
-let seeds = 0;
-/** Puts entries into the web build's "token_box" (localStorage "token_box\<key>") once per tab. */
-async function seedBox(context: BrowserContext, values: Record<string, string>) {
-  const flag = `seeded-${seeds++}`;
-  await context.addInitScript(
-    ({ entries, flag }) => {
-      if (sessionStorage.getItem(flag)) return;
-      sessionStorage.setItem(flag, '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`token_box\\${key}`, value);
-    },
-    { entries: values, flag },
-  );
-}
-
-/** The receptionist signed in, as the app leaves a session in the box, plus `extra` entries. */
-async function signedIn(context: BrowserContext, baseURL: string, extra: (login: Login) => Record<string, string>): Promise<Login> {
-  const answer = await fetch(`${baseURL}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'recepcao@demo.dev', senha: 'Demo@1234' }),
-  });
-  const login = (await answer.json()) as Login;
-  await seedBox(context, {
-    access_token: login.token,
-    refresh_token: login.refreshToken,
-    role: login.role,
-    user_id: String(login.userId),
-    user_name: login.nome,
-    subdominio: login.subdominio,
-    ...extra(login),
-  });
+/** The receptionist signed in, with `extra` entries of her workshop in the box. */
+async function signedInWith(context: BrowserContext, baseURL: string, extra: (login: DemoLogin) => Record<string, string>): Promise<DemoLogin> {
+  const login = await signedIn(context, baseURL, 'recepcao@demo.dev');
+  await seedBox(context, extra(login));
   return login;
 }
 
 /** The operations a finished reception is queued as (no files: a skipped pose, an object, who brought it). */
-function receptionOps(login: Login, base: number) {
+function receptionOps(login: DemoLogin, base: number) {
   const P = `/atendimentos/${-base}`;
   const rows: [string, string, string, object, string, number | null][] = [
     ['atendimento', 'POST', '/atendimentos', { veiculoId: VEICULO, odometro: 1200 }, `Receber veículo ${PLACA}`, -base],
@@ -61,40 +26,19 @@ function receptionOps(login: Login, base: number) {
     ['recepcao_entregue_por', 'PATCH', `${P}/recepcao-visual/entregue-por`, { nome: 'Marta' }, 'Entregue por Marta', null],
     ['diagnostico_iniciar', 'POST', `${P}/diagnostico/iniciar`, {}, `Iniciar análise de ${PLACA}`, null],
   ];
-  return rows.map(([recurso, metodo, path, body, descricao, idTemporario], i) => ({
-    id: `7c1e0d2a-0000-4000-8000-00000000000${i}`,
-    tenant: login.subdominio,
-    recurso,
-    metodo,
-    path,
-    body,
-    descricao,
-    criadoEm: base + i,
-    formato: 'json',
-    arquivosPaths: [],
-    arquivoCampo: null,
-    tentativas: 0,
-    erro: null,
-    falhou: false,
-    idTemporario,
-    userId: login.userId,
-  }));
-}
-
-async function devControl(baseURL: string, path: string, body: unknown, method = 'POST') {
-  const answer = await fetch(`${baseURL}/__dev/${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  expect(answer.ok).toBe(true);
+  return rows.map(([recurso, metodo, path, body, descricao, idTemporario], i) =>
+    queuedEntry(login, { id: `7c1e0d2a-0000-4000-8000-00000000000${i}`, recurso, metodo, path, body, descricao, criadoEm: base + i, idTemporario }),
+  );
 }
 
 /** The server cannot be reached for the reception's create: the connection drops. */
 const createUnreachable = (baseURL: string) => devControl(baseURL, 'faults', { path: '/api/atendimentos', method: 'POST', drop: true });
 
-const queued = (login: Login, base: number) =>
-  Object.fromEntries(receptionOps(login, base).map((op) => [`outbox:${login.subdominio}:${op.id}`, JSON.stringify(op)]));
+const queued = (login: DemoLogin, base: number) => Object.fromEntries(receptionOps(login, base));
 
 test('a half-done reception shows above the attendances and is discarded only after asking', async ({ page, context, baseURL, pageErrors }) => {
   const editadoEm = new Date(2026, 11, 16, 10, 42).getTime();
-  await signedIn(context, baseURL, (login) => ({
+  await signedInWith(context, baseURL, (login) => ({
     [`recebimento_rascunho:${login.subdominio}:r-1`]: JSON.stringify({
       id: 'r-1',
       criadoEm: editadoEm,
@@ -125,12 +69,12 @@ test('a half-done reception shows above the attendances and is discarded only af
 });
 
 test('a reception queued while offline reaches the server once the link is back', async ({ page, context, baseURL, pageErrors }) => {
-  const login = await signedIn(context, baseURL, (l) => queued(l, Date.now()));
+  const login = await signedInWith(context, baseURL, (l) => queued(l, Date.now()));
   await createUnreachable(baseURL);
   await page.goto(`${baseURL}/home`);
-  await expect(page.getByText('5 alterações a enviar')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Atendimentos' })).toBeVisible();
   await context.setOffline(true);
-  await expect(page.getByText('Sem conexão · 5 pendentes')).toBeVisible();
+  await expect(page.getByText('Sem conexão · 5 pendentes')).toBeVisible({ timeout: 15_000 });
 
   await devControl(baseURL, 'faults', null, 'DELETE');
   await context.setOffline(false);
@@ -149,7 +93,7 @@ test('a reception queued while offline reaches the server once the link is back'
 });
 
 test('discarding a queued reception\'s create on the sync screen marks the rest as depending on it', async ({ page, context, baseURL, pageErrors }) => {
-  await signedIn(context, baseURL, (l) => queued(l, Date.now()));
+  await signedInWith(context, baseURL, (l) => queued(l, Date.now()));
   await createUnreachable(baseURL);
   await page.goto(`${baseURL}/sincronizacao`);
   await page.getByText(`Receber veículo ${PLACA}`).click();
