@@ -67,8 +67,8 @@ test('signed in, the entry pages go to /home and the others open with their argu
   await expect(page.getByText('{"id":12}')).toBeVisible();
   await expect.poll(headings).toEqual(['Conversa']);
   await page.goto(`${baseURL}/veiculos/novo`);
-  await expect(page.getByText('Novo veículo')).toBeVisible();
-  await expect.poll(headings).toEqual(['Novo veículo']);
+  await expect(page.getByRole('heading', { name: 'Novo Veículo' })).toBeVisible();
+  await expect.poll(headings).toEqual(['Novo Veículo']);
   // Only positive safe integers open a record's page; a client created offline opens by its temporary id.
   for (const path of ['/ordens-servico/99999999999999999999999', '/atendimentos/0', '/orcamentos/-5']) {
     await page.goto(`${baseURL}${path}`);

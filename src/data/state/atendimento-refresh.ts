@@ -12,3 +12,9 @@ export function refreshAttendance(container: RefreshScope, id: number): void {
   reloadAttendanceBoardAndList(container);
   void container.read(arquivadosProvider).refresh();
 }
+
+/** After a vehicle changed: the board, the list and every open attendance read it again. */
+export function reloadAtendimentoViews(container: RefreshScope): void {
+  reloadAttendanceBoardAndList(container);
+  container.invalidate(atendimentoProvider);
+}

@@ -1,8 +1,7 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
 import { veiculoNovoArgs } from '@/app/navigation/route-params';
 import { useNavigationExtra } from '@/app/navigation/use-route-args';
+import { VeiculoFormScreen } from '@/features/clientes_veiculos/VeiculoFormScreen';
 
 export default function VeiculosNovoRoute() {
-  const { cliente, ...rest } = veiculoNovoArgs(useNavigationExtra());
-  return <PlaceholderScreen title="Novo veículo" args={{ clienteNome: cliente?.nome, ...rest }} />;
+  return <VeiculoFormScreen {...veiculoNovoArgs(useNavigationExtra())} />;
 }

@@ -1,6 +1,6 @@
 // Test support for the client screens: a signed-in session of a chosen role and permissions, the
 // real client list and saving holders over a FakeTransport, a recording router, and the link up.
-import { override } from '@/core/di';
+import { override, type Override } from '@/core/di';
 import { fakeNetOverrides, FAKE_BASE_URL } from '@/core/net/fake-shared-client';
 import { isOfflineProvider } from '@/core/net/net-providers';
 import { MemoryTokenSource } from '@/core/net/token-source';
@@ -23,6 +23,8 @@ export interface ClientesSetUp {
   /** The location the router starts at, with the pages below it. */
   at?: string;
   offline?: boolean;
+  /** More device or holder stand-ins (the image compressor of a photo test). */
+  extra?: Override[];
 }
 
 export function clientesTestContainer(opts: ClientesSetUp = {}) {
@@ -37,6 +39,7 @@ export function clientesTestContainer(opts: ClientesSetUp = {}) {
     override(acessoProvider, () => acesso as never),
     override(appRouterProvider, () => navigator),
     override(isOfflineProvider, () => opts.offline ?? false),
+    ...(opts.extra ?? []),
   ]);
   const reply = (method: string, path: string, r: FakeReply) => transport.on(method, `${API}${path}`, r);
   const sent = (method: string): TransportRequest[] => transport.sent.filter((r) => r.method === method);

@@ -1,9 +1,9 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
 import { useNavigationExtra } from '@/app/navigation/use-route-args';
 import type { Veiculo } from '@/domain/veiculo';
+import { VeiculoFormScreen } from '@/features/clientes_veiculos/VeiculoFormScreen';
 
 export default function VeiculosIdEditarRoute() {
-  // The form edits the vehicle it is given; the path's id is not passed on.
+  // The form edits the vehicle it is given; without one it opens empty, as a new vehicle.
   const veiculo = useNavigationExtra() as Veiculo | undefined;
-  return <PlaceholderScreen title="Editar veículo" args={{ veiculoId: veiculo?.id }} />;
+  return <VeiculoFormScreen veiculo={veiculo ?? null} />;
 }
