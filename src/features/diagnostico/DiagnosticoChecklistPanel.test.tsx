@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { override } from '@/core/di';
 import { ANONYMOUS_IDENTITY, cacheIdentityProvider } from '@/core/offline/cache-identity';
 import { MemoryTokenSource } from '@/core/net/token-source';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
+import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { canPriceProvider } from '@/core/session/acesso';
 import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
 import { followingNetOverrides } from '@/data/repositories/testing/repository-harness';
 import { diagnosticoProvider } from '@/data/state/detail-holders';
@@ -21,12 +24,16 @@ const POSICOES = ['DIANTEIRA_ESQUERDA', 'DIANTEIRA_DIREITA'];
 const checklist = (valores: (number | null)[], status = 'NAO_AVALIADO') =>
   valores.map((valor, i) => ({ id: 9272 + i, atendimentoId: 327, categoria: 'Pneus', nome: 'Sulco do pneu', unidade: 'mm', posicao: POSICOES[i], valor, status }));
 
-async function setUp() {
+async function setUp(atendimento: Record<string, unknown> = {}) {
   const transport = new FakeTransport();
   transport.on('GET', PATH, answer(200, checklist([5, 5])));
+  transport.on('GET', '/api/atendimentos/327', answer(200, { id: 327, veiculoId: 227, clienteId: 103, status: 'EM_AVALIACAO', ...atendimento }));
+  const navigator = new RecordingNavigator('/atendimentos/327');
   const { container } = fakeContainer(
     [
       ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'refresh-1' })),
+      override(appRouterProvider, () => navigator),
+      override(canPriceProvider, () => true),
       override(cacheIdentityProvider, () => ({ current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'demo' }) })),
     ],
     fakePlatform(),
@@ -34,7 +41,7 @@ async function setUp() {
   renderUi(<DiagnosticoChecklistPanel atendimentoId={327} />, { container });
   await waitFor(() => expect(screen.getByRole('button', { name: /^Pneus/ })).toBeTruthy());
   fireEvent.press(screen.getByRole('button', { name: /^Pneus/ }));
-  return { transport, container };
+  return { transport, container, navigator };
 }
 
 describe('DiagnosticoChecklistPanel', () => {
@@ -61,5 +68,28 @@ describe('DiagnosticoChecklistPanel', () => {
     const patch = transport.requests('PATCH', '/api/atendimentos/327/diagnostico/9272');
     expect(patch.map((r) => (r.body?.kind === 'text' ? JSON.parse(r.body.text) : null))).toEqual([{ status: 'NAO_AVALIADO', observacao: null, valor: 7.6 }]);
     await waitFor(() => expect(screen.getByLabelText('Sulco do pneu DE').props.value).toBe('7,60'));
+  });
+
+  it('asks before concluding with unrated items, then leaves the attendance (opened first: for the home)', async () => {
+    const { transport, navigator } = await setUp();
+    transport.on('POST', '/api/atendimentos/327/diagnostico/concluir', answer(200, { concluidoEm: '2026-12-26T10:00:00Z', naoAvaliados: 2 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Concluir diagnóstico (0/2)' }));
+    expect(await screen.findByText('2 itens sem avaliação. Eles não vão aparecer no relatório do cliente — nem como bom, nem como problema. Continuar?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Confirmar'));
+    await waitFor(() => expect(navigator.calls).toEqual(['go /home']));
+    expect(transport.requests('POST', '/api/atendimentos/327/diagnostico/concluir')).toHaveLength(1);
+  });
+
+  it.each([
+    ['creates the budget once and opens the editor on it', null, 1],
+    ['opens the editor on the budget the attendance has', 502, 0],
+  ])('"Montar orçamento" %s', async (_case, orcamentoId, criados) => {
+    const { transport, navigator } = await setUp({ diagnosticoConcluidoEm: '2026-12-26T10:00:00Z', orcamentoId });
+    transport.on('POST', '/api/atendimentos/327/orcamento', answer(201, { id: 777 }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Montar orçamento' }));
+    await waitFor(() => expect(navigator.calls).toEqual(['push /atendimentos/327/montar-orcamento']));
+    expect(navigator.extras).toEqual([orcamentoId ?? 777]);
+    expect(transport.requests('POST', '/api/atendimentos/327/orcamento')).toHaveLength(criados);
+    expect(screen.getByText('Diagnóstico concluído — aguardando orçamento.')).toBeTruthy();
   });
 });

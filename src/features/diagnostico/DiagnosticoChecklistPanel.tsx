@@ -1,21 +1,34 @@
 // The checklist of an attendance under evaluation, worked item by item: each rating, value and
-// budget change is sent at once and the checklist is then read again from the server.
+// budget change is sent at once and the checklist is then read again from the server. Below it, the
+// conclusion of the diagnosis and, once concluded, the way to the budget editor. One busy marker
+// guards them all: an item's id, or -1 concluding, -2 creating the budget, -3 reopening.
 import { useState } from 'react';
 import { View } from 'react-native';
 import { useContainer, useWatch } from '@/core/di/react';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
+import { canPriceProvider } from '@/core/session/acesso';
 import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
-import { diagnosticoProvider } from '@/data/state/detail-holders';
+import { atendimentoProvider, diagnosticoProvider } from '@/data/state/detail-holders';
 import { checklistItemInfoOf, type ChecklistItemInfo } from '@/ui/components/checklist-item-info';
 import { styleChecklistStatus } from '@/ui/components/checklist-status-style';
 import { ErrorView, SkeletonDetail } from '@/ui/components/state-blocks';
-import { errorText, showErrorSnack } from '@/ui/dialogs/feedback';
+import { confirmAction } from '@/ui/dialogs/confirm-dialogs';
+import { errorText, showErrorSnack, showMessageSnackBar } from '@/ui/dialogs/feedback';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { ChecklistItemsList } from './components/ChecklistItemsList';
+import { DiagnosticoConclusaoBar } from './components/DiagnosticoConclusaoBar';
+import { confirmacaoNaoAvaliados, contagemDiagnostico } from './diagnostico-conclusao';
+
+const CONCLUINDO = -1;
+const CRIANDO_ORCAMENTO = -2;
+const REABRINDO = -3;
 
 export function DiagnosticoChecklistPanel({ atendimentoId }: { atendimentoId: number }) {
   const container = useContainer();
   const ctx = useScreenContext();
   const state = useWatch(diagnosticoProvider(atendimentoId)).state;
+  const atendimento = useWatch(atendimentoProvider(atendimentoId)).state.data;
+  const canPrice = useWatch(canPriceProvider);
   const [ocupado, setOcupado] = useState<number | null>(null);
   const repo = container.read(atendimentoRepositoryProvider);
 
@@ -38,6 +51,58 @@ export function DiagnosticoChecklistPanel({ atendimentoId }: { atendimentoId: nu
       container.invalidate(diagnosticoProvider(atendimentoId));
     }
   };
+  /** Runs a step of the whole diagnosis; false when it failed (its text shown) or another runs. */
+  const runEtapa = async (marcador: number, action: () => Promise<unknown>): Promise<boolean> => {
+    if (ocupado !== null) return false;
+    setOcupado(marcador);
+    try {
+      await action();
+      return true;
+    } catch (error) {
+      showErrorSnack(ctx, error);
+      return false;
+    } finally {
+      if (ctx.isMounted()) setOcupado(null);
+    }
+  };
+
+  const conclude = async () => {
+    if (ocupado !== null) return;
+    const naoAvaliados = itens.filter((i) => i.status === 'NAO_AVALIADO').length;
+    if (naoAvaliados > 0) {
+      const ok = await confirmAction(ctx, { title: 'Concluir diagnóstico', message: confirmacaoNaoAvaliados(naoAvaliados), confirmLabel: 'Confirmar' });
+      if (!ok || !ctx.isMounted()) return;
+    }
+    const ok = await runEtapa(CONCLUINDO, async () => {
+      await repo.concludeDiagnostico(atendimentoId);
+      container.invalidate(atendimentoProvider(atendimentoId));
+    });
+    if (!ok || !ctx.isMounted()) return;
+    showMessageSnackBar(ctx, 'Diagnóstico concluído. Passou para a recepção.');
+    // The mechanic's part is over: the attendance is left.
+    const navigator = container.read(appRouterProvider);
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go('/home');
+  };
+
+  const reopen = () =>
+    void runEtapa(REABRINDO, async () => {
+      await repo.reopenDiagnostico(atendimentoId);
+      container.invalidate(atendimentoProvider(atendimentoId));
+    });
+
+  const openOrcamentoEditor = async () => {
+    let orcamentoId = atendimento?.orcamentoId ?? null;
+    if (orcamentoId === null) {
+      const ok = await runEtapa(CRIANDO_ORCAMENTO, async () => {
+        orcamentoId = await repo.createOrcamentoFromAtendimento(atendimentoId);
+        container.invalidate(atendimentoProvider(atendimentoId));
+      });
+      if (!ok) return;
+    }
+    if (ctx.isMounted()) container.read(appRouterProvider).push(`/atendimentos/${atendimentoId}/montar-orcamento`, orcamentoId ?? undefined);
+  };
+
   const itemOf = (id: number) => itens.find((i) => i.id === id)!;
   const avaliar = (row: ChecklistItemInfo, status: string, valor: number | null, observacao: string | null) =>
     run(row.id, () => repo.updateChecklistItem(atendimentoId, row.id, { status, observacao, valor }));
@@ -57,6 +122,15 @@ export function DiagnosticoChecklistPanel({ atendimentoId }: { atendimentoId: nu
           return run(id, () => repo.updateChecklistItem(atendimentoId, id, { status: item.status, observacao: item.observacao, valor }));
         }}
         togglePromotion={(id) => void run(id, () => (itemOf(id).promovido ? repo.unpromoteChecklistItem(atendimentoId, id) : repo.promoteChecklistItem(atendimentoId, id)))}
+      />
+      <DiagnosticoConclusaoBar
+        concluido={atendimento?.diagnosticoConcluidoEm != null}
+        canPrice={canPrice}
+        contagem={contagemDiagnostico(itens)}
+        ocupado={ocupado !== null}
+        conclude={ocupado === null ? () => void conclude() : undefined}
+        reopen={ocupado === null ? reopen : undefined}
+        openOrcamentoEditor={ocupado === null ? () => void openOrcamentoEditor() : undefined}
       />
     </View>
   );
