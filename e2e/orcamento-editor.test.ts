@@ -1,5 +1,6 @@
-// The budget editor as a manager meets it, in the browser against the development server: a budget
-// made from scratch from the home's "Novo serviço" for a chosen client and vehicle, with a catalogue
+// The budget editor as a manager meets it, in the browser against the development server: a diagnosed
+// attendance's budget built from its diagnosis (a catalogue service and a part typed for this budget
+// in groups of their own, beside the labour) and sent for 7 days; and a budget made from scratch from the home's "Novo serviço" for a chosen client and vehicle, with a catalogue
 // service and a part typed for this budget only in a new group, sent for approval; the server holds
 // the lines in order and the page goes on to the attendance the budget opened.
 import type { Page } from '@playwright/test';
@@ -11,6 +12,52 @@ async function abrirPicker(page: Page, grupo: string) {
   await page.getByTestId(`grupo-adicionar-n:${grupo.toLowerCase()}`).click();
   await expect(page.getByTestId('catalogo-picker-sheet')).toBeVisible();
 }
+
+test('a manager builds a diagnosed attendance’s budget and sends it for 7 days', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+  const demo = () => devServer.state.workshopForHost('127.0.0.1')!;
+  const atendimento = () => (demo().atendimentos as Json[]).find((a) => a.id === 327)!;
+  // The mechanic has concluded the diagnosis; the budget is there with the labour agreed.
+  Object.assign(atendimento(), { diagnosticoConcluidoEm: new Date().toISOString(), orcamentoId: 900 });
+  (demo().orcamentos as Json[]).push({ id: 900, atendimentoId: 327, clienteId: 103, clienteNome: 'Transportes Lima Ltda', veiculoId: 227, veiculoPlaca: 'DMA3D61', veiculoModelo: 'Spin Premier', status: 'PENDENTE', valorTotal: 0, maoDeObra: 120, itens: [], grupos: [], createdAt: new Date().toISOString() });
+
+  await signInAs(page, baseURL, 'gerente@demo.dev');
+  await page.goto(`${baseURL}/atendimentos/327`);
+  await expect(page.getByText('Diagnóstico concluído — aguardando orçamento.')).toBeVisible();
+  await page.getByRole('button', { name: 'Montar orçamento' }).click();
+  await expect(page).toHaveURL(/\/atendimentos\/327\/montar-orcamento\?extra=/);
+  await expect(page.getByText('Nenhum item ainda. Promova itens no diagnóstico, adicione do catálogo ou crie um grupo.')).toBeVisible();
+  await expect(page.getByTestId('mao-de-obra-row')).toContainText('R$\u00a0120,00');
+
+  for (const grupo of ['Freios', 'Motor']) {
+    await page.getByTestId('orcamento-novo-grupo').click();
+    await page.getByLabel('Nome do grupo').fill(grupo);
+    await page.getByTestId('novo-grupo-criar').click();
+  }
+  await abrirPicker(page, 'Freios');
+  await page.getByTestId('catalogo-picker-sheet').getByText('Troca de pastilhas e discos').click();
+  await abrirPicker(page, 'Motor');
+  await page.getByText('Criar serviço fora do catálogo').click();
+  const fora = page.getByTestId('item-fora-catalogo-sheet');
+  await fora.getByRole('button', { name: 'Peça' }).click();
+  await fora.getByLabel('Descrição').fill('Retentor do comando (peça de terceiro)');
+  await fora.getByLabel('Valor unitário').fill('8990');
+  await fora.getByText('Adicionar ao orçamento').click();
+  await expect(page.getByText('2 itens')).toBeVisible();
+  await expect(page.getByTestId('orcamento-total')).toHaveText('R$\u00a0449,90');
+
+  await page.getByTestId('orcamento-enviar').click();
+  await expect(page.getByText('Orçamento enviado para aprovação.')).toBeVisible();
+  await expect(page).toHaveURL(/\/atendimentos\/327$/);
+  const orcamento = (demo().orcamentos as Json[]).find((o) => o.id === 900)!;
+  expect((orcamento.itens as Json[]).map((i) => [i.tipo, i.descricao, i.quantidade, i.valorUnitario, i.catalogoId ?? null])).toEqual([
+    ['SERVICO', 'Troca de pastilhas e discos', 1, 240, 23],
+    ['PECA', 'Retentor do comando (peça de terceiro)', 1, 89.9, null],
+  ]);
+  expect((orcamento.grupos as Json[]).map((g) => g.nome)).toEqual(['Freios', 'Motor']);
+  const hoje = new Date(devServer.state.now());
+  expect(orcamento.validade).toBe(new Date(Date.UTC(hoje.getUTCFullYear(), hoje.getUTCMonth(), hoje.getUTCDate() + 7)).toISOString().slice(0, 10));
+  expect(atendimento().status).toBe('ORCAMENTO_DISPONIVEL');
+});
 
 test('a manager builds a new budget for a chosen client and vehicle and sends it for approval', async ({ page, baseURL, devServer, pageErrors: _ }) => {
   const demo = () => devServer.state.workshopForHost('127.0.0.1')!;
