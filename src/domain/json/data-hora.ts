@@ -11,13 +11,28 @@
 const MS_PER_DAY = 86_400_000;
 
 export class DataHora {
+  // The milliseconds are kept as whole days and the milliseconds within the day: both fit the
+  // engine's small integers, so a value costs one allocation (a full epoch count would need a boxed
+  // number beside it, and records carry many dates).
+  private readonly days: number;
+  private readonly msOfDay: number;
+
   private constructor(
     /** UTC value: epoch milliseconds. Local value: the wall-clock fields counted as if they were UTC. */
-    private readonly ms: number,
+    ms: number,
     /** Microseconds within the millisecond, 0..999. */
     private readonly us: number,
     readonly isUtc: boolean,
-  ) {}
+  ) {
+    const days = Math.floor(ms / MS_PER_DAY);
+    this.days = days;
+    this.msOfDay = ms - days * MS_PER_DAY;
+  }
+
+  /** UTC value: epoch milliseconds. Local value: the wall-clock fields counted as if they were UTC. */
+  private get ms(): number {
+    return this.days * MS_PER_DAY + this.msOfDay;
+  }
 
   /** A local wall-clock time; out-of-range fields carry over (month 13 is January of the next year). */
   static local(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DataHora {

@@ -2,7 +2,7 @@
 // write the value back. A record is declared as an object of these (see record-codec.ts).
 //
 // Each reader comes in two forms that accept exactly the same values: a plain function (`read`),
-// which the records compile into one loop over their keys and which every read goes through, and a
+// which the records compile into one function over their keys and which every read goes through, and a
 // zod schema, built the first time something asks for it: to compose with other schemas, and to say
 // which key failed when the plain read refuses a value.
 //
@@ -56,6 +56,56 @@ export function arrayReadOf<E>(read: (json: unknown) => E | Invalid): (json: unk
       const item = read(json[i]);
       if (item === INVALID) return INVALID;
       out[i] = item;
+    }
+    return out;
+  };
+}
+
+/**
+ * The plain read of a JSON object (not an array): each of `keys` read by its own read, other keys
+ * dropped. Where the engine can build functions from text, the read is one function written for
+ * these keys (constant property names read and an object literal built, which the engine makes
+ * several times faster than a loop over computed keys); elsewhere it is that loop.
+ */
+export function objectReadOf<V>(keys: readonly string[], reads: readonly ((json: unknown) => unknown)[]): (json: unknown) => V | Invalid {
+  return (compiledObjectRead(keys, reads) ?? loopedObjectRead(keys, reads)) as (json: unknown) => V | Invalid;
+}
+
+type ObjectRead = (json: unknown) => unknown;
+
+// The text holds no input: the keys are the record's own declared names, each quoted by
+// JSON.stringify, and the reads come in as arguments.
+function compiledObjectRead(keys: readonly string[], reads: readonly ((json: unknown) => unknown)[]): ObjectRead | null {
+  // In an object literal that name would set the prototype instead of a key.
+  if (keys.includes('__proto__')) return null;
+  const lines = keys.map((key, i) => `const v${i} = r[${i}](s[${JSON.stringify(key)}]); if (v${i} === INVALID) return INVALID;`);
+  const record = keys.map((key, i) => `${JSON.stringify(key)}: v${i}`).join(', ');
+  const body = `const r = reads.slice();
+return function read(s) {
+  if (typeof s !== 'object' || s === null || Array.isArray(s)) return INVALID;
+  ${lines.join('\n  ')}
+  return { ${record} };
+};`;
+  try {
+    return new Function('reads', 'INVALID', body)(reads, INVALID) as ObjectRead;
+  } catch {
+    return null; // no compiler at run time, or a page policy against it
+  }
+}
+
+function loopedObjectRead(keys: readonly string[], reads: readonly ((json: unknown) => unknown)[]): ObjectRead {
+  const count = keys.length;
+  // Every read starts from one copy of a blank record, so all records share one shape.
+  const blank: Record<string, unknown> = Object.fromEntries(keys.map((key) => [key, null]));
+  return (json) => {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return INVALID;
+    const source = json as Record<string, unknown>;
+    const out: Record<string, unknown> = { ...blank };
+    for (let i = 0; i < count; i++) {
+      const key = keys[i]!;
+      const value = reads[i]!(source[key]);
+      if (value === INVALID) return INVALID;
+      out[key] = value;
     }
     return out;
   };

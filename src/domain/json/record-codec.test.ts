@@ -8,7 +8,7 @@ const Item = defineRecord({
 });
 
 // A small visit-like record with one field of each kind.
-const Visita = defineRecord({
+const visitaFields = {
   id: field.integer().required(),
   status: field.text().orDefault('RECEBIDO'),
   canalCliente: field.code(CanalCliente),
@@ -19,7 +19,8 @@ const Visita = defineRecord({
   agendadoPara: field.lenientDate(),
   createdAt: field.strictDate(),
   itens: field.list(Item).orDefault([]),
-});
+};
+const Visita = defineRecord(visitaFields);
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- a record type has its codec's name
 type Visita = RecordType<typeof Visita>;
 
@@ -40,6 +41,23 @@ describe('a record of field readers', () => {
     expect(plain === INVALID ? 'fails' : plain).toEqual(result.success ? result.data : 'fails');
   });
 
+
+  it('reads the same where functions cannot be built from text (no run-time compiler, a page policy)', () => {
+    const realFunction = globalThis.Function;
+    globalThis.Function = function refused() {
+      throw new EvalError('refused');
+    } as unknown as FunctionConstructor;
+    let Looped: typeof Visita;
+    try {
+      Looped = defineRecord({ ...visitaFields });
+    } finally {
+      globalThis.Function = realFunction;
+    }
+    for (const json of [{ id: 1, agendadoPara: '2025-03-01', itens: [{ descricao: 'a' }], outra: 1 }, { id: 1, odometro: '10' }, [{ id: 1 }], null]) {
+      expect(Looped.read(json)).toEqual(Visita.read(json));
+    }
+    expect(Object.keys(Looped.fromJson({ id: 1, outra: 2 }))).toEqual(Object.keys(Visita.fromJson({ id: 1 })));
+  });
 
   it('reads an object with only its required key, with defaults and nulls', () => {
     const v = Visita.fromJson({ id: 1 });

@@ -1,9 +1,9 @@
 // A record declared as an object of field readers: its inferred type, its reader (the fields' plain
-// reads in one loop, and a zod schema built on first use), and its writer (keys in declaration
+// reads in one function, and a zod schema built on first use), and its writer (keys in declaration
 // order). A read that fails produces no record and throws a `JsonReadError`, whose message comes
 // from the schema; `decodeListSkippingBad` drops the elements whose read fails instead.
 import { z } from 'zod';
-import { arrayReadOf, INVALID, jsonReader, lazily, plainReadOf, type Field, type Invalid, type JsonCodec, type JsonObject, type JsonReader, type JsonValue } from './field-readers';
+import { arrayReadOf, INVALID, jsonReader, lazily, objectReadOf, plainReadOf, type Field, type Invalid, type JsonCodec, type JsonObject, type JsonReader, type JsonValue } from './field-readers';
 
 // A field of any value type.
 type AnyField = Field<any, any>;
@@ -84,28 +84,16 @@ export function defineRecord<const F extends FieldsShape>(fields: F, options: Re
     omitNull: options.omitNulls === true || f.omitsNull,
   }));
   const schema = lazily(() => z.object(Object.fromEntries(entries.map((e) => [e.key, e.field.schema]))) as unknown as z.ZodType<V, unknown>);
-  const keys = entries.map((e) => e.key);
-  const reads = entries.map((e) => e.field.read);
-  const count = keys.length;
-  // Every record read starts as a copy of this one: one shape, whose keys are then only overwritten.
-  const blank: Record<string, unknown> = Object.fromEntries(keys.map((key) => [key, null]));
+  const read = objectReadOf<V>(
+    entries.map((e) => e.key),
+    entries.map((e) => e.field.read),
+  );
   const codec: RecordCodec<V> = {
     get schema() {
       return schema();
     },
     // A JSON object (not an array), every declared key read by its field; other keys are dropped.
-    read: (json) => {
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) return INVALID;
-      const source = json as Record<string, unknown>;
-      const out: Record<string, unknown> = { ...blank };
-      for (let i = 0; i < count; i++) {
-        const key = keys[i]!;
-        const value = reads[i]!(source[key]);
-        if (value === INVALID) return INVALID;
-        out[key] = value;
-      }
-      return out as V;
-    },
+    read,
     fromJson: (json) => readJson(codec, json),
     fromJsonText: (text) => readJsonText(codec, text),
     toJson: (value) => {
