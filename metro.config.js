@@ -15,9 +15,14 @@ const COMMUNITY_ICONS = new Set([
 // In the browser the router's list of route files keeps the layouts in the first bundle
 // (src/app/navigation/route-files.web.ts).
 const ROUTE_FILES = path.join(__dirname, 'src', 'app', 'navigation', 'route-files.web.ts');
+// zod's index carries every language's error texts (a quarter of a megabyte) for `z.locales`, which
+// the app never reads: its error wording is its own. Inside zod the list of languages holds English alone.
+const ZOD_LOCALES = path.join(__dirname, 'src', 'domain', 'json', 'zod-locales.ts');
+const ZOD_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-router/_ctx' && platform === 'web') return { type: 'sourceFile', filePath: ROUTE_FILES };
+  if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD_DIR)) return { type: 'sourceFile', filePath: ZOD_LOCALES };
   if (COMMUNITY_ICONS.has(moduleName) && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
     return { type: 'sourceFile', filePath: PAPER_ICON };
   }
