@@ -14,3 +14,19 @@ test('signed out, a private page goes to /login', async ({ page, baseURL, pageEr
   await expect(page.getByText('Crie uma nova senha para sua conta.')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test('the splash shows while the scripts load and goes once the first page is up', async ({ page, baseURL, pageErrors }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/entry-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(baseURL, { waitUntil: 'commit' });
+  const splash = page.locator('#splash');
+  await expect(splash).toBeVisible();
+  release();
+  await expect(page.getByText('QUELVARI')).toBeVisible();
+  await expect(splash).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

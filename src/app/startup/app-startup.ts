@@ -14,6 +14,7 @@ import { serverConfigStoreProvider } from '@/core/session/tenant-stores';
 import { analyticsServiceProvider } from '@/core/analytics/analytics-service';
 import { notificationServiceProvider, pushMessagingProvider } from '@/services/notifications/notification-providers';
 import { appContainer } from '@/app/app-container';
+import { hidePageSplash } from './page-splash';
 import { setUpPush } from './push-setup';
 import { runStartup, RootStopwatch, type StartupOutput } from './startup-sequence';
 
@@ -71,4 +72,5 @@ export function startApp(): Promise<void> {
 
 export function releaseSplash(): void {
   SplashScreen.hide();
+  hidePageSplash();
 }
