@@ -1,8 +1,9 @@
-// Cold starts of the web build against a blank Expo page of the same SDK, both built here from this
+// Cold starts of the web build against a blank Expo page of the same SDK, and against the same blank
+// screen as an expo-router app's one page (what the router costs by itself), all built here from this
 // project's node_modules and served the same way (the development server's static files). Each run
-// opens a fresh browser context (empty cache), alternating the two pages, and records the first
-// contentful paint and the moment the page first holds text. Prints the medians, their ratio and the
-// gzipped size of what the page loaded before its first text.
+// opens a fresh browser context (empty cache), taking the pages in turn, and records the first
+// contentful paint and the moment the page first holds text. Prints the medians, their ratios to the
+// blank page and the gzipped size of what each page loaded before its first text.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,13 +17,13 @@ const FCP_GOAL = 1.5;
 /** Gzipped JavaScript the login page loaded before this work began (one bundle of 5.6 MB). */
 const FIRST_SCREEN_JS_BEFORE = 1.18e6;
 
-/** The blank template's one screen, as a new Expo app starts. */
-function buildBlank(work: string): string {
-  const dir = path.join(work, 'blank');
+/** A project of its own beside the app, on the app's node_modules, exported for the web. */
+function buildProject(work: string, name: string, config: { main: string; plugins?: string[] }, files: Record<string, string>): string {
+  const dir = path.join(work, name);
   mkdirSync(dir);
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }));
-  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name, version: '1.0.0', main: config.main, private: true }));
+  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' }, plugins: config.plugins ?? [] } }));
   writeFileSync(
     path.join(dir, 'metro.config.js'),
     `const { getDefaultConfig } = require('expo/metro-config');
@@ -31,13 +32,19 @@ config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];
 module.exports = config;
 `,
   );
-  writeFileSync(
-    path.join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
+  for (const [file, text] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), text);
+  }
+  const out = path.join(work, `${name}-dist`);
+  exportWeb(dir, out);
+  return out;
+}
+
+const TEMPLATE_SCREEN = `import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
-function App() {
+export default function App() {
   return (
     <View style={styles.container}>
       <Text>Open up App.js to start working on your app!</Text>
@@ -49,13 +56,23 @@ function App() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
 });
+`;
+
+/** The blank template's one screen, as a new Expo app starts. */
+function buildBlank(work: string): string {
+  return buildProject(work, 'blank', { main: 'index.js' }, {
+    'App.js': TEMPLATE_SCREEN,
+    'index.js': `import { registerRootComponent } from 'expo';
+import App from './App';
 
 registerRootComponent(App);
 `,
-  );
-  const out = path.join(work, 'blank-dist');
-  exportWeb(dir, out);
-  return out;
+  });
+}
+
+/** The same screen as the one page of an expo-router app: what the router alone costs at start. */
+function buildBlankRouter(work: string): string {
+  return buildProject(work, 'blank-router', { main: 'expo-router/entry', plugins: ['expo-router'] }, { 'app/index.js': TEMPLATE_SCREEN });
 }
 
 /** Gzipped bytes of the files a page loaded before its first text, all of them and the JavaScript alone. */
@@ -86,37 +103,39 @@ async function main() {
   const servers: RunningDevServer[] = [];
   let browser: Browser | undefined;
   try {
-    console.log('building the web export and a blank Expo page…');
+    console.log('building the web export, a blank Expo page and a blank expo-router page…');
     const appDir = path.join(work, 'app-dist');
     exportWeb(root, appDir);
-    const blankDir = buildBlank(work);
-    const appUrl = `${await serveWeb(appDir, servers)}/login`;
-    const blankUrl = `${await serveWeb(blankDir, servers)}/`;
+    const pages = [
+      { name: 'login page of the app', dir: appDir, path: '/login', runs: [] as ColdStart[] },
+      { name: 'blank Expo page', dir: buildBlank(work), path: '/', runs: [] as ColdStart[] },
+      { name: 'blank expo-router page', dir: buildBlankRouter(work), path: '/', runs: [] as ColdStart[] },
+    ];
+    const urls = await Promise.all(pages.map(async (p) => `${await serveWeb(p.dir, servers)}${p.path}`));
     browser = await launchChromium();
     // One warm-up each (the server's first reads of the files), then alternating cold starts.
-    await coldStart(browser, appUrl);
-    await coldStart(browser, blankUrl);
-    const app: ColdStart[] = [];
-    const blank: ColdStart[] = [];
+    for (const url of urls) await coldStart(browser, url);
     for (let i = 0; i < RUNS; i++) {
-      app.push(await coldStart(browser, appUrl));
-      blank.push(await coldStart(browser, blankUrl));
+      for (const [k, page] of pages.entries()) page.runs.push(await coldStart(browser, urls[k]!));
     }
     const m = (xs: ColdStart[], k: 'fcp' | 'firstText') => median(xs.map((s) => s[k]));
-    const appSize = gzippedBefore(appDir, app.at(-1)!.loaded);
-    const blankSize = gzippedBefore(blankDir, blank.at(-1)!.loaded);
-    const fcpRatio = m(app, 'fcp') / m(blank, 'fcp');
-    const textRatio = m(app, 'firstText') / m(blank, 'firstText');
+    type Page = (typeof pages)[number] & { size: ReturnType<typeof gzippedBefore> };
+    const [app, blank, router] = pages.map((p) => ({ ...p, size: gzippedBefore(p.dir, p.runs.at(-1)!.loaded) })) as [Page, Page, Page];
+    const ratio = (a: Page, k: 'fcp' | 'firstText') => `${(m(a.runs, k) / m(blank.runs, k)).toFixed(2)}×`;
     console.log(`\n## Web cold start, ${RUNS} alternating runs each (medians)`);
     console.log('| page | first contentful paint ms | first text ms | gzipped before first text (JS) |');
     console.log('|---|---|---|---|');
-    console.log(`| login page of the app | ${m(app, 'fcp').toFixed(0)} | ${m(app, 'firstText').toFixed(0)} | ${kb(appSize.all)} (${kb(appSize.js)}) |`);
-    console.log(`| blank Expo page | ${m(blank, 'fcp').toFixed(0)} | ${m(blank, 'firstText').toFixed(0)} | ${kb(blankSize.all)} (${kb(blankSize.js)}) |`);
+    for (const p of [app, blank, router]) {
+      console.log(`| ${p.name} | ${m(p.runs, 'fcp').toFixed(0)} | ${m(p.runs, 'firstText').toFixed(0)} | ${kb(p.size.all)} (${kb(p.size.js)}) |`);
+    }
     console.log(`\n| figure | value | goal |`);
     console.log('|---|---|---|');
-    console.log(`| first paint, app / blank | ${fcpRatio.toFixed(2)}× | ≤ ${FCP_GOAL}× |`);
-    console.log(`| first text, app / blank | ${textRatio.toFixed(2)}× | |`);
-    console.log(`| first-screen JavaScript, gzipped | ${kb(appSize.js)} (${((appSize.js / FIRST_SCREEN_JS_BEFORE) * 100).toFixed(0)}% of ${kb(FIRST_SCREEN_JS_BEFORE)}) | ≤ ${kb(FIRST_SCREEN_JS_BEFORE / 3)} |`);
+    // The app's first paint is its splash (public/index.html); its first text is the login page itself.
+    console.log(`| first paint (the splash), app / blank | ${ratio(app, 'fcp')} | ≤ ${FCP_GOAL}× |`);
+    console.log(`| first text (the login page), app / blank | ${ratio(app, 'firstText')} | |`);
+    console.log(`| first text, expo-router page / blank (the router's own floor) | ${ratio(router, 'firstText')} | |`);
+    console.log(`| first-screen JavaScript, gzipped | ${kb(app.size.js)} (${((app.size.js / FIRST_SCREEN_JS_BEFORE) * 100).toFixed(0)}% of ${kb(FIRST_SCREEN_JS_BEFORE)}) | ≤ ${kb(FIRST_SCREEN_JS_BEFORE / 3)} |`);
+    console.log(`| first-screen JavaScript of the expo-router page, gzipped | ${kb(router.size.js)} | |`);
   } finally {
     await browser?.close();
     await Promise.all(servers.map((s) => s.close()));
