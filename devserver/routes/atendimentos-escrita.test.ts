@@ -1,6 +1,7 @@
 // The attendance state changes of the demo workshop: restore, reopen (refused while the vehicle has
 // another visit in progress), cancel, assign, deliver and the answers to a visit request, with the
-// staff-only and role refusals.
+// staff-only and role refusals; archive, delete, the shared link, the channel, the ready date and the
+// return.
 import path from 'node:path';
 import { createDevApp } from '../app';
 import { demoTokens, DEMO_HOST as DEMO } from '../testing/demo-tokens';
@@ -18,11 +19,12 @@ async function setUp() {
       headers: { Authorization: `Bearer ${await tokenOf(email)}`, 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    return { status: res.status, body: (await res.json()) as Json };
+    const text = await res.text();
+    return { status: res.status, body: (text === '' ? {} : JSON.parse(text)) as Json };
   };
   const workshop = state.workshopForHost('demo.localhost')!;
   const atendimento = (id: number) => (workshop.atendimentos as Json[]).find((a) => a.id === id)!;
-  return { send, atendimento };
+  return { send, atendimento, state };
 }
 
 describe('attendance state changes', () => {
@@ -114,5 +116,78 @@ describe('attendance state changes', () => {
     expect(await send('POST', '/atendimentos/317/recusar')).toMatchObject({ status: 200, body: { status: 'SEM_SERVICO', arquivado: true } });
     expect((await send('POST', '/atendimentos/317/estimativa', { valorMin: 1 })).status).toBe(422);
     expect(atendimento(317).recebidoEm).toBeUndefined();
+  });
+});
+
+describe('attendance arrangements', () => {
+  it('deletes with "atendimento.excluir" only; the attendance is gone', async () => {
+    const { send } = await setUp();
+    expect((await send('DELETE', '/atendimentos/302', undefined, 'recepcao@demo.dev')).status).toBe(403);
+    expect((await send('DELETE', '/atendimentos/302', undefined, 'cliente@demo.dev')).status).toBe(403);
+    expect((await send('DELETE', '/atendimentos/302')).status).toBe(204);
+    expect((await send('GET', '/atendimentos/302')).status).toBe(404);
+    expect((await send('DELETE', '/atendimentos/302')).status).toBe(404);
+  });
+
+  it('archives a closed attendance only, once', async () => {
+    const { send } = await setUp();
+    expect((await send('PATCH', '/atendimentos/302/arquivar')).status).toBe(422);
+    await send('PATCH', '/atendimentos/302/cancelar', { motivo: 'desistiu' });
+    expect(await send('PATCH', '/atendimentos/302/arquivar')).toMatchObject({ status: 200, body: { id: 302, arquivado: true } });
+    expect((await send('PATCH', '/atendimentos/302/arquivar')).status).toBe(422);
+  });
+
+  it('cancels with "atendimento.cancelar" only', async () => {
+    const { send, atendimento } = await setUp();
+    expect((await send('PATCH', '/atendimentos/302/cancelar', { motivo: 'desistiu' }, 'mecanico@demo.dev')).status).toBe(403);
+    expect(atendimento(302).status).toBe('ORCAMENTO_DISPONIVEL');
+  });
+
+  it('makes a new link at each share, with a decision code while a budget waits for the client; a client may not', async () => {
+    const { send } = await setUp();
+    const first = await send('POST', '/atendimentos/302/compartilhar');
+    expect(first).toMatchObject({ status: 200, body: { url: expect.stringMatching(/^https?:\/\/demo\.localhost.*\/acompanhar\/[\w-]{16}$/), codigoDecisao: expect.stringMatching(/^\d{6}$/), expiraEm: expect.any(String) } });
+    const second = await send('POST', '/atendimentos/302/compartilhar');
+    expect(second.body.url).not.toBe(first.body.url);
+    expect((await send('POST', '/atendimentos/301/compartilhar')).body.codigoDecisao).toBeNull();
+    expect((await send('POST', '/atendimentos/301/compartilhar', undefined, 'cliente@demo.dev')).status).toBe(403);
+    expect((await send('DELETE', '/atendimentos/302/compartilhar')).status).toBe(204);
+    expect((await send('DELETE', '/atendimentos/9999/compartilhar')).status).toBe(404);
+  });
+
+  it('sets the client channel to one of the three codes', async () => {
+    const { send } = await setUp();
+    expect((await send('PATCH', '/atendimentos/301/canal-cliente', { canal: 'SMS' })).status).toBe(422);
+    expect(await send('PATCH', '/atendimentos/301/canal-cliente', { canal: 'NENHUM' })).toMatchObject({ status: 200, body: { canalCliente: 'NENHUM' } });
+  });
+
+  it('suggests the return for the end of the afternoon of tomorrow, or of the ready day when it is ahead', async () => {
+    const { send, state, atendimento } = await setUp();
+    state.clockOffsetMs = new Date(2026, 11, 26, 10, 0).getTime() - Date.now();
+    expect((await send('GET', '/atendimentos/302/devolucao/sugestao')).body).toEqual({ sugestao: '2026-12-27T17:00:00' });
+    atendimento(302).prazoEntrega = '2026-12-30';
+    expect((await send('GET', '/atendimentos/302/devolucao/sugestao')).body).toEqual({ sugestao: '2026-12-30T17:00:00' });
+  });
+
+  it('records the ready date as a day or none, with "atendimento.prazo"', async () => {
+    const { send } = await setUp();
+    expect(await send('PATCH', '/atendimentos/301/prazo', { prazoEntrega: '2026-12-30' }, 'recepcao@demo.dev')).toMatchObject({
+      status: 200,
+      body: { prazoEntrega: '2026-12-30', prazoEntregaAtualizadoEm: expect.any(String) },
+    });
+    expect((await send('PATCH', '/atendimentos/301/prazo', { prazoEntrega: '30/12/2026' })).status).toBe(422);
+    expect((await send('PATCH', '/atendimentos/301/prazo', { prazoEntrega: null }, 'mecanico@demo.dev')).status).toBe(403);
+    expect(await send('PATCH', '/atendimentos/301/prazo', { prazoEntrega: null, observacoes: null })).toMatchObject({ status: 200, body: { prazoEntrega: null } });
+  });
+
+  it('agrees the return: the address only for a delivery (possibly empty), none clears it all', async () => {
+    const { send } = await setUp();
+    const entrega = await send('PATCH', '/atendimentos/301/devolucao', { devolucaoPrevista: '2026-12-30T14:30:00', tipo: 'ENTREGA', endereco: '', observacoes: ' Portaria ' });
+    expect(entrega.body).toMatchObject({ devolucaoPrevista: '2026-12-30T14:30:00', devolucaoTipo: 'ENTREGA', devolucaoEndereco: '', devolucaoObs: 'Portaria' });
+    const retirada = await send('PATCH', '/atendimentos/301/devolucao', { devolucaoPrevista: '2026-12-30T15:00:00', tipo: 'RETIRADA', endereco: 'Rua A' });
+    expect(retirada.body).toMatchObject({ devolucaoTipo: 'RETIRADA', devolucaoEndereco: null, devolucaoObs: null });
+    expect(await send('PATCH', '/atendimentos/301/devolucao', { devolucaoPrevista: null, tipo: 'RETIRADA' })).toMatchObject({ status: 200, body: { devolucaoPrevista: null } });
+    expect((await send('PATCH', '/atendimentos/301/devolucao', { devolucaoPrevista: '2026-12-30T15:00:00Z', tipo: 'RETIRADA' })).status).toBe(422);
+    expect((await send('PATCH', '/atendimentos/301/devolucao', { devolucaoPrevista: null, tipo: 'BUSCA' })).status).toBe(422);
   });
 });

@@ -1,8 +1,10 @@
 // The changes of an attendance's state made by the staff: restore from the archive, reopen a
 // cancelled one (refused while the vehicle has another visit in progress), cancel with a reason,
 // assign the responsible mechanic (a mechanic may only take the car himself), deliver the vehicle,
-// and the answers to a client's visit request (a visit time, an estimate, a refusal, the car's
-// arrival). Each answers the attendance as it now is.
+// the answers to a client's visit request (a visit time, an estimate, a refusal, the car's
+// arrival), and the arrangements with the client (archive, delete, the link he follows the visit by,
+// the channel, the ready date and the return). Each answers the attendance as it now is.
+import { randomBytes, randomInt } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { DevState, Json } from '../state';
 import type { WorkshopEnv } from './workshop';
@@ -12,6 +14,16 @@ import { refusedWithout } from './acesso';
 
 const NAO_ENCONTRADO = 'Atendimento não encontrado.';
 const FORA_DO_ANDAMENTO = new Set(['ENTREGUE', 'CANCELADO']);
+const ENCERRADOS = new Set(['ENTREGUE', 'SEM_SERVICO', 'CANCELADO']);
+const CANAIS = new Set(['APP', 'LINK', 'NENHUM']);
+const TIPOS_DEVOLUCAO = new Set(['RETIRADA', 'ENTREGA']);
+const DATA = /^\d{4}-\d{2}-\d{2}$/;
+const ENDERECO_MAX = 300;
+const OBSERVACAO_MAX = 500;
+/** How long a shared link opens. */
+const LINK_VALIDADE_DIAS = 30;
+/** The hour the server proposes for the return, local time. */
+const HORA_SUGERIDA = 17;
 const NIVEIS_COMBUSTIVEL = new Set(['VAZIO', 'QUARTO', 'MEIO', 'TRES_QUARTOS', 'CHEIO']);
 const MOTIVO_MAX = 500;
 const ESTIMATIVA_OBS_MAX = 500;
@@ -27,6 +39,13 @@ function valorEstimativa(body: Json, key: string): number | null | undefined {
   const value = body[key];
   if (value === undefined || value === null) return null;
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A local wall-clock time without zone, to the second. */
+function semFuso(d: Date): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}T${pad2(d.getHours())}:${pad2(d.getMinutes())}:00`;
 }
 
 function emAndamento(a: Json): boolean {
@@ -49,6 +68,111 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     state.touch(c.get('workshop').subdominio, 'atendimentos');
     return c.json(a);
   }
+
+  /** The live link of each attendance, per workshop: a new share replaces it, a revocation drops it. */
+  const links = new Map<string, { token: string; codigoDecisao: string | null; expiraEm: string }>();
+  const linkKey = (c: Context<WorkshopEnv>, id: number) => `${c.get('workshop').subdominio}:${id}`;
+
+  /** A running attendance of the staff; a closed one is refused. */
+  function emCurso(c: Context<WorkshopEnv>): Json | Response {
+    const a = daEquipe(c);
+    if (a instanceof Response) return a;
+    return ENCERRADOS.has(String(a.status)) ? invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA') : a;
+  }
+
+  app.delete('/atendimentos/:id{[0-9]+}', (c) => {
+    const refused = refusedWithout(c, 'atendimento.excluir', 'Seu perfil não pode excluir atendimentos.');
+    if (refused) return refused;
+    const a = daEquipe(c);
+    if (a instanceof Response) return a;
+    const list = atendimentos(c);
+    list.splice(list.indexOf(a), 1);
+    links.delete(linkKey(c, Number(a.id)));
+    state.touch(c.get('workshop').subdominio, 'atendimentos');
+    return c.body(null, 204);
+  });
+
+  app.patch('/atendimentos/:id{[0-9]+}/arquivar', (c) => {
+    const a = daEquipe(c);
+    if (a instanceof Response) return a;
+    if (!ENCERRADOS.has(String(a.status))) return invalid(c, 'Só um atendimento encerrado pode ser arquivado.', 'TRANSICAO_INVALIDA');
+    if (a.arquivado === true) return invalid(c, 'Este atendimento já está arquivado.', 'TRANSICAO_INVALIDA');
+    return mudou(c, a, { arquivado: true });
+  });
+
+  app.post('/atendimentos/:id{[0-9]+}/compartilhar', (c) => {
+    const a = daEquipe(c);
+    if (a instanceof Response) return a;
+    const token = randomBytes(12).toString('base64url');
+    // A budget waiting for the client's word gets a code to approve or refuse it by.
+    const codigoDecisao = a.orcamentoId != null && a.orcamentoStatus === 'PENDENTE' ? String(randomInt(100000, 1000000)) : null;
+    const expiraEm = new Date(state.now() + LINK_VALIDADE_DIAS * 86_400_000).toISOString();
+    links.set(linkKey(c, Number(a.id)), { token, codigoDecisao, expiraEm });
+    return c.json({ url: `${new URL(c.req.url).origin}/acompanhar/${token}`, codigoDecisao, expiraEm });
+  });
+
+  app.delete('/atendimentos/:id{[0-9]+}/compartilhar', (c) => {
+    const a = daEquipe(c);
+    if (a instanceof Response) return a;
+    links.delete(linkKey(c, Number(a.id)));
+    return c.body(null, 204);
+  });
+
+  app.patch('/atendimentos/:id{[0-9]+}/canal-cliente', async (c) => {
+    const a = emCurso(c);
+    if (a instanceof Response) return a;
+    const canal = (await readJsonObject(c))?.canal;
+    if (typeof canal !== 'string' || !CANAIS.has(canal)) return invalid(c, 'Escolha o canal: APP, LINK ou NENHUM.');
+    return mudou(c, a, { canalCliente: canal });
+  });
+
+  app.get('/atendimentos/:id{[0-9]+}/devolucao/sugestao', (c) => {
+    const a = daEquipe(c);
+    if (a instanceof Response) return a;
+    if (ENCERRADOS.has(String(a.status))) return c.json({ sugestao: null });
+    // The ready day when it is still ahead, else tomorrow, at the end of the afternoon.
+    const amanha = new Date(state.now() + 86_400_000);
+    const prazo = typeof a.prazoEntrega === 'string' ? new Date(`${a.prazoEntrega.slice(0, 10)}T00:00:00`) : null;
+    const dia = prazo !== null && !Number.isNaN(prazo.getTime()) && prazo.getTime() > state.now() ? prazo : amanha;
+    dia.setHours(HORA_SUGERIDA, 0, 0, 0);
+    return c.json({ sugestao: semFuso(dia) });
+  });
+
+  app.patch('/atendimentos/:id{[0-9]+}/prazo', async (c) => {
+    const refused = refusedWithout(c, 'atendimento.prazo', 'Seu perfil não pode combinar a entrega.');
+    if (refused) return refused;
+    const a = emCurso(c);
+    if (a instanceof Response) return a;
+    const body = await readJsonObject(c);
+    const prazo = body?.prazoEntrega;
+    if (prazo !== null && !(typeof prazo === 'string' && DATA.test(prazo) && !Number.isNaN(Date.parse(prazo)))) return invalid(c, 'Informe a data da previsão de entrega.');
+    const obs = optionalText(body ?? {}, 'observacoes');
+    if (obs === undefined || (obs !== null && obs.length > OBSERVACAO_MAX)) return invalid(c, 'Observação inválida.');
+    return mudou(c, a, { prazoEntrega: prazo, prazoEntregaAtualizadoEm: agora(), ...(obs === null ? {} : { prazoEntregaObs: obs.trim() || null }) });
+  });
+
+  app.patch('/atendimentos/:id{[0-9]+}/devolucao', async (c) => {
+    const refused = refusedWithout(c, 'atendimento.prazo', 'Seu perfil não pode combinar a entrega.');
+    if (refused) return refused;
+    const a = emCurso(c);
+    if (a instanceof Response) return a;
+    const body = (await readJsonObject(c)) ?? {};
+    const prevista = body.devolucaoPrevista;
+    if (prevista !== null && !(typeof prevista === 'string' && dataHoraLocalValida(prevista))) return invalid(c, 'Informe o dia e o horário da devolução.');
+    const tipo = body.tipo;
+    if (typeof tipo !== 'string' || !TIPOS_DEVOLUCAO.has(tipo)) return invalid(c, 'Informe se o cliente busca ou a oficina entrega.');
+    const endereco = optionalText(body, 'endereco');
+    const obs = optionalText(body, 'observacoes');
+    if (endereco === undefined || (endereco !== null && endereco.length > ENDERECO_MAX)) return invalid(c, 'Endereço inválido.');
+    if (obs === undefined || (obs !== null && obs.length > OBSERVACAO_MAX)) return invalid(c, 'Observação inválida.');
+    if (prevista === null) return mudou(c, a, { devolucaoPrevista: null, devolucaoTipo: tipo, devolucaoEndereco: null, devolucaoObs: null });
+    return mudou(c, a, {
+      devolucaoPrevista: prevista,
+      devolucaoTipo: tipo,
+      devolucaoEndereco: tipo === 'ENTREGA' ? (endereco?.trim() ?? '') : null,
+      devolucaoObs: obs?.trim() || null,
+    });
+  });
 
   app.patch('/atendimentos/:id{[0-9]+}/desarquivar', (c) => {
     const a = daEquipe(c);
@@ -81,6 +205,8 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   });
 
   app.patch('/atendimentos/:id{[0-9]+}/cancelar', async (c) => {
+    const refused = refusedWithout(c, 'atendimento.cancelar', 'Seu perfil não pode cancelar atendimentos.');
+    if (refused) return refused;
     const a = daEquipe(c);
     if (a instanceof Response) return a;
     if (FORA_DO_ANDAMENTO.has(String(a.status))) return invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA');

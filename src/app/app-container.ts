@@ -20,6 +20,7 @@ import { platformConnectivity } from '@/platform/connectivity';
 import { platformLifecycle } from '@/platform/app-lifecycle';
 import { platformLocation } from '@/platform/location';
 import { openLeituraTexto } from '@/platform/leitura-texto';
+import { platformShareText } from '@/platform/share-text';
 import { createFallbackTransport, createTransport } from '@/platform/transport';
 import { shellOverrides } from './shell-wiring';
 
@@ -40,6 +41,7 @@ export function appContainer(): Container {
       lifecycle: platformLifecycle,
       location: platformLocation,
       leituraTexto: openLeituraTexto(),
+      shareText: platformShareText,
     }),
     override(transportProvider, () => selectTransport(() => createTransport(fileStore), () => createFallbackTransport(fileStore))),
     override(imageCompressorProvider, () => openImageCompressor(fileStore)),

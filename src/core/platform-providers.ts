@@ -10,6 +10,7 @@ import type { Connectivity } from '@/platform/connectivity-port';
 import type { AppLifecycle } from '@/platform/app-lifecycle-port';
 import type { LocationPort } from '@/platform/location-port';
 import type { LeituraTextoChannel } from '@/platform/leitura-texto-port';
+import type { ShareTextPort } from '@/platform/share-text-port';
 
 function unwired<T>(name: string) {
   return provider<T>(() => {
@@ -27,6 +28,7 @@ export const connectivityProvider = unwired<Connectivity>('connectivity');
 export const lifecycleProvider = unwired<AppLifecycle>('lifecycle');
 export const locationProvider = unwired<LocationPort>('location');
 export const leituraTextoProvider = unwired<LeituraTextoChannel>('leituraTexto');
+export const shareTextProvider = unwired<ShareTextPort>('shareText');
 
 export interface Platform {
   tokenBox: KeyValueBox;
@@ -39,6 +41,7 @@ export interface Platform {
   lifecycle: AppLifecycle;
   location: LocationPort;
   leituraTexto: LeituraTextoChannel;
+  shareText: ShareTextPort;
 }
 
 export function platformOverrides(p: Platform): Override[] {
@@ -53,5 +56,6 @@ export function platformOverrides(p: Platform): Override[] {
     override(lifecycleProvider, () => p.lifecycle),
     override(locationProvider, () => p.location),
     override(leituraTextoProvider, () => p.leituraTexto),
+    override(shareTextProvider, () => p.shareText),
   ];
 }

@@ -71,3 +71,10 @@ export const Atendimento = domainRecord(
   }),
 );
 export type Atendimento = RecordType<typeof Atendimento>;
+
+const ENCERRADOS = new Set(['ENTREGUE', 'SEM_SERVICO', 'CANCELADO']);
+
+/** The visit is over: delivered, ended without a service or cancelled. */
+export function isAtendimentoEncerrado(a: Pick<Atendimento, 'status'>): boolean {
+  return ENCERRADOS.has(a.status);
+}

@@ -2,7 +2,19 @@ import { provider } from '@/core/di';
 import { flushMicrotasks } from '@/platform/clock.memory';
 import { answer, deferred, type FakeReply } from '@/platform/transport.memory';
 import { apiClientProvider } from '@/core/net/net-providers';
-import { acessoAllows, acessoProvider, canPriceProvider, hasPermission, podeAtribuirMecanicoProvider, podeExcluirCadastroProvider, UsuarioAcesso } from './acesso';
+import {
+  acessoAllows,
+  acessoProvider,
+  canPriceProvider,
+  hasPermission,
+  podeAtribuirMecanicoProvider,
+  podeCancelarAtendimentoProvider,
+  podeCombinarEntregaProvider,
+  podeEntregarAtendimentoProvider,
+  podeExcluirAtendimentoProvider,
+  podeExcluirCadastroProvider,
+  UsuarioAcesso,
+} from './acesso';
 import { fakeJwt, sessionTestContainer, TEST_BASE_URL } from './fake-session';
 import { sessionProvider } from './session-notifier';
 import { invalidateTenantScope } from './tenant-scope';
@@ -111,5 +123,28 @@ describe('hasPermission', () => {
     await flushMicrotasks();
     expect(seen.every((d) => d === undefined)).toBe(true);
     expect(a.container.read(acessoProvider).state.status).toBe('error');
+  });
+
+  const ATENDIMENTO_PROVIDERS = [
+    ['cancelar', podeCancelarAtendimentoProvider, 'atendimento.cancelar'],
+    ['excluir', podeExcluirAtendimentoProvider, 'atendimento.excluir'],
+    ['prazo', podeCombinarEntregaProvider, 'atendimento.prazo'],
+    ['entregar', podeEntregarAtendimentoProvider, 'atendimento.entregar'],
+  ] as const;
+
+  // While loading: cancelar, excluir, prazo, entregar.
+  it.each<[string, boolean[]]>([
+    ['GERENTE', [true, true, true, true]],
+    ['RECEPCAO', [true, false, true, true]],
+    ['MECANICO', [true, false, false, true]],
+    ['CLIENTE', [false, false, false, false]],
+  ])('the attendance rights of a %s follow the role while the profile loads, then only its keys', async (role, loading) => {
+    const gate = deferred<FakeReply>();
+    const { container } = await asUser('3', role, () => gate.promise);
+    expect(ATENDIMENTO_PROVIDERS.map(([, p]) => container.read(p))).toEqual(loading);
+    // Loaded: each right exactly when its own key is granted.
+    gate.resolve(answer(200, { role, permissoes: ['atendimento.excluir', 'atendimento.entregar'] }));
+    await flushMicrotasks();
+    expect(ATENDIMENTO_PROVIDERS.map(([, p]) => container.read(p))).toEqual([false, true, false, true]);
   });
 });

@@ -93,3 +93,27 @@ export const podeExcluirCadastroProvider = provider(
   (ref) => hasPermission(ref, 'cadastro.excluir', ref.watch(currentRoleProvider) === 'GERENTE'),
   'podeExcluirCadastro',
 );
+
+/** Cancelling and reopening attendances; any staff member until the profile loads. */
+export const podeCancelarAtendimentoProvider = provider(
+  (ref) => hasPermission(ref, 'atendimento.cancelar', ref.watch(isStaffProvider)),
+  'podeCancelarAtendimento',
+);
+
+/** Deleting attendances; a manager's right until the profile loads. */
+export const podeExcluirAtendimentoProvider = provider(
+  (ref) => hasPermission(ref, 'atendimento.excluir', ref.watch(isGerenteProvider)),
+  'podeExcluirAtendimento',
+);
+
+/** Agreeing the ready date and the return of the car; the manager and the front desk until the profile loads. */
+export const podeCombinarEntregaProvider = provider((ref) => {
+  const role = ref.watch(currentRoleProvider);
+  return hasPermission(ref, 'atendimento.prazo', role === 'GERENTE' || role === 'RECEPCAO');
+}, 'podeCombinarEntrega');
+
+/** Handing the car back to the client; any staff member until the profile loads. */
+export const podeEntregarAtendimentoProvider = provider(
+  (ref) => hasPermission(ref, 'atendimento.entregar', ref.watch(isStaffProvider)),
+  'podeEntregarAtendimento',
+);

@@ -8,6 +8,7 @@ import { FakeConnectivity } from '@/platform/connectivity.memory';
 import { FakeLifecycle } from '@/platform/app-lifecycle.memory';
 import { FakeLocation } from '@/platform/location.memory';
 import { ScriptedLeituraTexto } from '@/platform/leitura-texto.memory';
+import { MemoryShareText } from '@/platform/share-text.memory';
 import { createContainer, type Override } from '@/core/di';
 import { platformOverrides } from '@/core/platform-providers';
 
@@ -25,6 +26,7 @@ export function fakePlatform() {
     lifecycle: new FakeLifecycle(),
     location: new FakeLocation(),
     leituraTexto: new ScriptedLeituraTexto(),
+    shareText: new MemoryShareText(),
   };
 }
 

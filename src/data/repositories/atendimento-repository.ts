@@ -1,8 +1,10 @@
 // The attendances: the history, the archive, the board, the figures, a vehicle's visits, the checklist
 // templates and the records of one attendance that its detail screens show; the diagnosis calls; and
-// the changes of its state (restore, reopen, cancel, assign, deliver, and the answers to a visit
-// request: a visit time, an estimate, a refusal, the car's arrival). All are sent at once and never
-// queued. None reports a failure as "no connection": its exception always carries `semConexao` false.
+// the changes of its state (restore, reopen, cancel, assign, deliver, archive, delete, the answers to
+// a visit request: a visit time, an estimate, a refusal, the car's arrival) and its arrangements with
+// the client (the link it follows the visit by, the channel, the ready date and the return). All are
+// sent at once. None reports a failure as "no connection" (its exception carries `semConexao` false),
+// except the ready date, which the caller queues when the server cannot be reached.
 import { provider } from '@/core/di';
 import { apiClientProvider, AppException, describeApiError, extractServerErrorCode, MultipartForm, type ApiClient, type HttpAnswer, type HttpFailure, type RequestOptions } from '@/core/net';
 import { imageMultipartFile, multipartOptions, videoMultipartFile } from '@/core/net/multipart-parts';
@@ -14,9 +16,11 @@ import { Midia } from '@/domain/midia';
 import { PaginaCursor } from '@/domain/pagina';
 import { PendenciaVeiculo } from '@/domain/pendencia-veiculo';
 import { RecepcaoVisual } from '@/domain/recepcao-visual';
-import { defineRecord, field, type DataHora } from '@/domain/json';
+import { CanalCliente } from '@/domain/enums';
+import { defineRecord, field, type DataHora, type RecordType } from '@/domain/json';
 import { answerHeader, conditionalOptions, integerHeader, readList } from './answer-readers';
-import { httpFailureOrRethrow, sendOrThrow } from './repository-failure';
+import { describedAs, httpFailureOrRethrow, sendOrThrow } from './repository-failure';
+import { IDEMPOTENCY_KEY_HEADER } from '@/core/offline/outbox-sender';
 
 export class AtendimentoException extends AppException {
   constructor(
@@ -78,6 +82,40 @@ export interface AvaliacaoItem {
   readonly valor: number | null;
 }
 
+/** The address the client follows the visit at, and the code that lets him decide the budget there. */
+export const LinkAcompanhamento = defineRecord({
+  url: field.text().required(),
+  codigoDecisao: field.text(),
+});
+/* eslint-disable-next-line @typescript-eslint/no-redeclare -- the record is a type and its codec of one name */
+export type LinkAcompanhamento = RecordType<typeof LinkAcompanhamento>;
+
+const SugestaoDevolucao = defineRecord({ sugestao: field.strictDate() });
+
+/** The agreed return as it is sent: the address and the note only when given. */
+export interface Devolucao {
+  /** Local wall-clock time; none clears the agreed return. */
+  readonly devolucaoPrevista: DataHora | null;
+  /** "RETIRADA" or "ENTREGA". */
+  readonly tipo: string;
+  readonly endereco: string | null;
+  readonly observacoes: string | null;
+}
+
+/** A local wall-clock time as the server takes it: to the second, without a zone. */
+export function dataHoraSemFuso(t: DataHora): string {
+  return t.toLocal().toIso8601().slice(0, 19);
+}
+
+export function devolucaoBody(d: Devolucao): Record<string, string | null> {
+  return {
+    devolucaoPrevista: d.devolucaoPrevista === null ? null : dataHoraSemFuso(d.devolucaoPrevista),
+    tipo: d.tipo,
+    ...(d.endereco === null ? {} : { endereco: d.endereco }),
+    ...(d.observacoes === null ? {} : { observacoes: d.observacoes }),
+  };
+}
+
 const VIDEO_EXTENSIONS = ['.mp4', '.mov', '.webm'];
 /** The answer to a budget creation: the new budget's id, when the server tells it. */
 const OrcamentoCriado = defineRecord({ id: field.integer() });
@@ -135,6 +173,45 @@ export class AtendimentoRepository {
 
   deliver(id: number, nome: string, tipo: TipoEntrega): Promise<Atendimento> {
     return this.change(this.client.post(`/atendimentos/${id}/entregar`, { tipo, nome }));
+  }
+
+  async excluir(id: number): Promise<void> {
+    await this.send(this.client.delete(`/atendimentos/${id}`));
+  }
+
+  arquivar(id: number): Promise<Atendimento> {
+    return this.change(this.client.patch(`/atendimentos/${id}/arquivar`));
+  }
+
+  /** Each call makes a new link; the one sent before stops working. */
+  async compartilhar(id: number): Promise<LinkAcompanhamento> {
+    return LinkAcompanhamento.fromJson((await this.send(this.client.post(`/atendimentos/${id}/compartilhar`))).data);
+  }
+
+  async revogarLink(id: number): Promise<void> {
+    await this.send(this.client.delete(`/atendimentos/${id}/compartilhar`));
+  }
+
+  setCanalCliente(id: number, canal: CanalCliente): Promise<Atendimento> {
+    return this.change(this.client.patch(`/atendimentos/${id}/canal-cliente`, { canal: canal.code }));
+  }
+
+  /** The return time the server proposes, or none. */
+  async fetchDevolucaoSugestao(id: number): Promise<DataHora | null> {
+    return SugestaoDevolucao.fromJson((await this.get(`/atendimentos/${id}/devolucao/sugestao`)).data).sugestao;
+  }
+
+  /**
+   * The ready date as "yyyy-MM-dd", or none to clear it. `idempotencyKey` is the id the change is
+   * queued under should this attempt get no answer; so a failure for want of a link says so.
+   */
+  setPrazo(id: number, prazoEntrega: string | null, idempotencyKey: string): Promise<Atendimento> {
+    const request = this.client.patch(`/atendimentos/${id}/prazo`, { prazoEntrega }, { headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } });
+    return this.change(request, describedAs(AtendimentoException));
+  }
+
+  setDevolucao(id: number, devolucao: Devolucao): Promise<Atendimento> {
+    return this.change(this.client.patch(`/atendimentos/${id}/devolucao`, devolucaoBody(devolucao)));
   }
 
   /** The agreed visit time as the local wall-clock time, or none to remove it. */

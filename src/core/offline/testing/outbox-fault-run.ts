@@ -18,6 +18,7 @@ import { FakeConnectivity } from '@/platform/connectivity.memory';
 import { FakeLifecycle } from '@/platform/app-lifecycle.memory';
 import { FakeLocation } from '@/platform/location.memory';
 import { ScriptedLeituraTexto } from '@/platform/leitura-texto.memory';
+import { MemoryShareText } from '@/platform/share-text.memory';
 import { MemoryFileStore } from '@/platform/file-store.memory';
 import type { KeyValueBox } from '@/platform/kv-port';
 import { MemoryKeyValueBox } from '@/platform/kv.memory';
@@ -252,6 +253,7 @@ async function startApp(server: RunningDevServer, storage: SharedStorage, link: 
     lifecycle: new FakeLifecycle(),
     location: new FakeLocation(),
     leituraTexto: new ScriptedLeituraTexto(),
+    shareText: new MemoryShareText(),
   };
   const inner = createFetchTransport({ appendFile: appendFileFromStore(storage.files), scheduler: scaledScheduler });
   const transport = new RunTransport(inner, link, life, counter, () => {
