@@ -26,9 +26,11 @@ export async function signedInDevApp<T extends Transport>(
   wrap: (fetchTransport: Transport) => T,
   /** Runs once the session is restored, before the sign-in (to create holders that react to it). */
   beforeLogin: (container: Container) => void = () => undefined,
+  /** The device of an earlier run, to start the app again on what it left (box, files, link). */
+  device?: FakePlatform,
 ) {
-  const time = new FakeTime(Date.now());
-  const platform: FakePlatform = { ...fakePlatform(), clock: time, scheduler: time, time };
+  const time = device?.time ?? new FakeTime(Date.now());
+  const platform: FakePlatform = device ?? { ...fakePlatform(), clock: time, scheduler: time, time };
   const transport = wrap(createFetchTransport({ appendFile: appendFileFromStore(platform.fileStore) }));
   const { container } = fakeContainer(
     [

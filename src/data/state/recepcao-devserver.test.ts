@@ -6,6 +6,7 @@ import { debugLog } from '@/core/debug-log';
 import { outboxQueueProvider } from '@/core/offline/outbox-queue';
 import { DEPENDENCIA_FALHOU } from '@/core/offline/outbox-sync';
 import { startDemoDevServer } from '@/core/testing/demo-dev-server';
+import type { FakePlatform } from '@/core/testing/fake-platform';
 import { signedInDevApp, until } from '@/core/testing/signed-in-dev-app';
 import { SocketError, TransportError, type Transport, type TransportRequest, type TransportResponse } from '@/platform/transport-port';
 import { OUTBOX_FILES_DIR } from '@/platform/file-store-port';
@@ -73,8 +74,9 @@ class ScriptedTransport implements Transport {
   }
 }
 
-async function signedInApp() {
-  const app = await signedInDevApp(server, 'recepcao@demo.dev', (inner) => new ScriptedTransport(inner));
+/** The app signed in; on `device`, the app started again on what an earlier run left there. */
+async function signedInApp(device?: FakePlatform) {
+  const app = await signedInDevApp(server, 'recepcao@demo.dev', (inner) => new ScriptedTransport(inner), undefined, device);
   const queue = app.container.read(outboxQueueProvider);
   const store = app.container.read(recepcaoDraftStoreProvider);
   const file = (name: string, bytes: string) => app.platform.fileStore.put(app.platform.fileStore.uriOf('support', OUTBOX_FILES_DIR, name), bytes);
@@ -164,6 +166,28 @@ describe('a reception sent to the development server', () => {
     expect(atendimentosDoLivre()[0]).toMatchObject({ status: 'EM_AVALIACAO', odometro: 1200, recepcaoAceiteTipo: 'FUNCIONARIO' });
     expect(FILES.filter(app.exists)).toEqual([]);
     expect(app.outbox.state).toMatchObject({ pendentes: 0, falhas: 0 });
+  });
+
+  it('a draft comes back identical after a restart, and a reception queued before another one is sent once the link is back', async () => {
+    const first = await signedInApp();
+    const draft = await fullDraft(first);
+    const saved = draft.toJsonText();
+    first.container.dispose();
+
+    const second = await signedInApp(first.platform);
+    const resumed = second.store.load(draft.id)!;
+    expect(resumed.toJsonText()).toBe(saved);
+    second.platform.connectivity.set(['none']);
+    await submitRecepcao(second.container, resumed, veiculoLivre());
+    second.container.dispose();
+    expect(atendimentosDoLivre()).toEqual([]);
+
+    second.platform.connectivity.set(['wifi']);
+    const third = await signedInApp(second.platform);
+    await until(() => third.queue.loadAll().length === 0 && !third.outbox.draining, 'fila enviada');
+    expect(atendimentosDoLivre()).toHaveLength(1);
+    expect(midiasDe(atendimentosDoLivre()[0]!.id)).toHaveLength(6);
+    expect(FILES.filter(third.exists)).toEqual([]);
   });
 
   it('a submission that failed part-way keeps the draft; submitting it again creates one attendance and one of each', async () => {
