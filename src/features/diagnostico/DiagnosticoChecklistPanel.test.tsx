@@ -8,7 +8,7 @@ import { canPriceProvider } from '@/core/session/acesso';
 import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
 import { followingNetOverrides } from '@/data/repositories/testing/repository-harness';
 import { diagnosticoProvider } from '@/data/state/detail-holders';
-import { answer, FakeTransport } from '@/platform/transport.memory';
+import { answer, deferred, FakeTransport, type FakeReply } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
 import { DiagnosticoChecklistPanel } from './DiagnosticoChecklistPanel';
 
@@ -91,5 +91,27 @@ describe('DiagnosticoChecklistPanel', () => {
     expect(navigator.extras).toEqual([orcamentoId ?? 777]);
     expect(transport.requests('POST', '/api/atendimentos/327/orcamento')).toHaveLength(criados);
     expect(screen.getByText('Diagnóstico concluído — aguardando orçamento.')).toBeTruthy();
+  });
+
+  it('sends a value left while another is on its way once that one is done, so none is lost', async () => {
+    const { transport } = await setUp();
+    const first = deferred<FakeReply>();
+    transport.on('PATCH', '/api/atendimentos/327/diagnostico/9272', () => first.promise);
+    transport.on('PATCH', '/api/atendimentos/327/diagnostico/9273', answer(200, checklist([7.6, 4.2])[1]));
+    const de = screen.getByLabelText('Sulco do pneu DE');
+    const dd = screen.getByLabelText('Sulco do pneu DD');
+    fireEvent(de, 'focus');
+    fireEvent.changeText(de, '7,6');
+    fireEvent(de, 'blur');
+    fireEvent(dd, 'focus');
+    fireEvent.changeText(dd, '4,2');
+    fireEvent(dd, 'blur');
+    await act(async () => {});
+    expect(transport.requests('PATCH', '/api/atendimentos/327/diagnostico/9273')).toHaveLength(0);
+    transport.on('GET', PATH, answer(200, checklist([7.6, 5])));
+    await act(async () => first.resolve(answer(200, checklist([7.6])[0])));
+    await waitFor(() => expect(transport.requests('PATCH', '/api/atendimentos/327/diagnostico/9273')).toHaveLength(1));
+    const body = transport.requests('PATCH', '/api/atendimentos/327/diagnostico/9273')[0]!.body;
+    expect(body?.kind === 'text' ? JSON.parse(body.text) : null).toEqual({ status: 'NAO_AVALIADO', observacao: null, valor: 4.2 });
   });
 });

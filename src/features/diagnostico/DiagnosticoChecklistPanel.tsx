@@ -1,8 +1,10 @@
 // The checklist of an attendance under evaluation, worked item by item: each rating, value and
 // budget change is sent at once and the checklist is then read again from the server. Below it, the
 // conclusion of the diagnosis and, once concluded, the way to the budget editor. One busy marker
-// guards them all: an item's id, or -1 concluding, -2 creating the budget, -3 reopening.
-import { useState } from 'react';
+// guards them all: an item's id, or -1 concluding, -2 creating the budget, -3 reopening. A tap
+// while one runs does nothing, but a measured value left meanwhile is sent after it, so that values
+// typed wheel after wheel all reach the server.
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useContainer, useWatch } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
@@ -30,6 +32,7 @@ export function DiagnosticoChecklistPanel({ atendimentoId }: { atendimentoId: nu
   const atendimento = useWatch(atendimentoProvider(atendimentoId)).state.data;
   const canPrice = useWatch(canPriceProvider);
   const [ocupado, setOcupado] = useState<number | null>(null);
+  const emCurso = useRef<Promise<boolean> | null>(null);
   const repo = container.read(atendimentoRepositoryProvider);
 
   // While the checklist reloads the last one stays shown, so the fields keep what is being typed.
@@ -39,35 +42,37 @@ export function DiagnosticoChecklistPanel({ atendimentoId }: { atendimentoId: nu
   const itens = state.data;
   const rows = itens.map(checklistItemInfoOf);
 
-  const run = async (itemId: number, action: () => Promise<unknown>) => {
-    if (ocupado !== null) return;
-    setOcupado(itemId);
-    try {
-      await action();
-    } catch (error) {
-      showErrorSnack(ctx, error);
-    } finally {
-      if (ctx.isMounted()) setOcupado(null);
-      container.invalidate(diagnosticoProvider(atendimentoId));
-    }
+  /** Runs one change at a time; false when it failed (its text shown) or another one runs. */
+  const exclusivo = (marcador: number, action: () => Promise<unknown>, depois?: () => void): Promise<boolean> => {
+    if (emCurso.current !== null) return Promise.resolve(false);
+    setOcupado(marcador);
+    const running = (async () => {
+      try {
+        await action();
+        return true;
+      } catch (error) {
+        showErrorSnack(ctx, error);
+        return false;
+      } finally {
+        emCurso.current = null;
+        if (ctx.isMounted()) setOcupado(null);
+        depois?.();
+      }
+    })();
+    emCurso.current = running;
+    return running;
+  };
+  /** An item's change; the checklist is read again whatever its outcome. */
+  const run = (itemId: number, action: () => Promise<unknown>) => exclusivo(itemId, action, () => container.invalidate(diagnosticoProvider(atendimentoId)));
+  const runAfterCurrent = async (itemId: number, action: () => Promise<unknown>) => {
+    while (emCurso.current !== null) await emCurso.current;
+    await run(itemId, action);
   };
   /** Runs a step of the whole diagnosis; false when it failed (its text shown) or another runs. */
-  const runEtapa = async (marcador: number, action: () => Promise<unknown>): Promise<boolean> => {
-    if (ocupado !== null) return false;
-    setOcupado(marcador);
-    try {
-      await action();
-      return true;
-    } catch (error) {
-      showErrorSnack(ctx, error);
-      return false;
-    } finally {
-      if (ctx.isMounted()) setOcupado(null);
-    }
-  };
+  const runEtapa = (marcador: number, action: () => Promise<unknown>): Promise<boolean> => exclusivo(marcador, action);
 
   const conclude = async () => {
-    if (ocupado !== null) return;
+    if (emCurso.current !== null) return;
     const naoAvaliados = itens.filter((i) => i.status === 'NAO_AVALIADO').length;
     if (naoAvaliados > 0) {
       const ok = await confirmAction(ctx, { title: 'Concluir diagnóstico', message: confirmacaoNaoAvaliados(naoAvaliados), confirmLabel: 'Confirmar' });
@@ -117,10 +122,14 @@ export function DiagnosticoChecklistPanel({ atendimentoId }: { atendimentoId: nu
         clearRating={(row) => void avaliar(row, 'NAO_AVALIADO', null, row.observacao)}
         // The evaluation sheet with note and photo comes with the diagnosis view; until then a rated item reopens as is.
         openEvaluation={() => undefined}
-        setItemValue={(id, valor) => {
-          const item = itemOf(id);
-          return run(id, () => repo.updateChecklistItem(atendimentoId, id, { status: item.status, observacao: item.observacao, valor }));
-        }}
+        setItemValue={(id, valor) =>
+          runAfterCurrent(id, () => {
+            // The item as the checklist holds it once its turn comes: an earlier change may have been read back meanwhile.
+            const item = (container.read(diagnosticoProvider(atendimentoId)).state.data ?? itens).find((i) => i.id === id);
+            const status = valor === null || item === undefined ? 'NAO_AVALIADO' : item.status;
+            return repo.updateChecklistItem(atendimentoId, id, { status, observacao: item?.observacao ?? null, valor });
+          })
+        }
         togglePromotion={(id) => void run(id, () => (itemOf(id).promovido ? repo.unpromoteChecklistItem(atendimentoId, id) : repo.promoteChecklistItem(atendimentoId, id)))}
       />
       <DiagnosticoConclusaoBar

@@ -24,6 +24,9 @@ function NomeIcon() {
   return <AppIcon codePoint={0xf00d} size={20} />;
 }
 
+/** The field's icon says nothing the label does not: it is no control of its own. */
+const DECORATIVE = { focusable: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const;
+
 function EntregaForm({ atendimento: a }: { atendimento: Atendimento }) {
   const theme = useAppTheme();
   const ctx = useScreenContext();
@@ -65,7 +68,7 @@ function EntregaForm({ atendimento: a }: { atendimento: Atendimento }) {
         onChangeText={state.setNome}
         autoCapitalize="words"
         disabled={state.busy}
-        left={<TextInput.Icon icon={NomeIcon} />}
+        left={<TextInput.Icon icon={NomeIcon} {...DECORATIVE} />}
       />
       <RaisedButton label="Entregar" icon={0xf636} loading={state.busy} onPress={state.deliver === undefined ? undefined : () => void state.deliver?.()} />
     </View>

@@ -31,26 +31,39 @@ export function ChecklistItemTile({ row, busy, estilo, quickRate, clearRating, o
   const tint = avaliado ? undefined : theme.dark ? withOpacity('#FFC107', 0.05) : '#FFFBF0';
   const obs = row.observacao?.trim() ? row.observacao : null;
   const statusLine = avaliado ? `${style.label}${obs !== null ? ` · ${obs}` : ''}${row.hasFoto ? ' — 1 foto' : ''}` : 'não avaliado';
+  const linhas = (
+    <>
+      <Text style={[styles.nome, { color: strongTextColor(theme), fontFamily: fontFamilyOf('Barlow', avaliado ? 500 : 700) }]}>{row.nome}</Text>
+      {row.anteriorTexto !== null ? (
+        <View style={styles.anterior}>
+          <AppIcon codePoint={HISTORY_ICON} size={13} color={mutedTextColor(theme)} />
+          <Text style={[styles.small, { color: mutedTextColor(theme) }]}>{row.anteriorTexto}</Text>
+        </View>
+      ) : null}
+      <Text style={[styles.small, { color: avaliado ? style.color : mutedTextColor(theme) }]} numberOfLines={2}>
+        {statusLine}
+      </Text>
+      {row.isFinding && row.servicoTexto !== null ? <ServicoVinculadoLine texto={row.servicoTexto} removido={row.servicoRemovido} /> : null}
+    </>
+  );
+  // The row's texts open a rated item; the buttons stand beside them, never inside another button.
   return (
-    <Pressable
-      style={[styles.tile, { backgroundColor: tint }]}
-      onPress={avaliado && !busy ? () => openEvaluation(row, row.status) : undefined}
-      disabled={!avaliado || busy}
-      accessibilityHint={avaliado ? 'Abre a avaliação' : undefined}
-      testID={`checklist_item_${row.id}`}
-    >
+    <View style={[styles.tile, { backgroundColor: tint }]} testID={`checklist_item_${row.id}`}>
       <View style={styles.left}>
-        <Text style={[styles.nome, { color: strongTextColor(theme), fontFamily: fontFamilyOf('Barlow', avaliado ? 500 : 700) }]}>{row.nome}</Text>
-        {row.anteriorTexto !== null ? (
-          <View style={styles.anterior}>
-            <AppIcon codePoint={HISTORY_ICON} size={13} color={mutedTextColor(theme)} />
-            <Text style={[styles.small, { color: mutedTextColor(theme) }]}>{row.anteriorTexto}</Text>
-          </View>
-        ) : null}
-        <Text style={[styles.small, { color: avaliado ? style.color : mutedTextColor(theme) }]} numberOfLines={2}>
-          {statusLine}
-        </Text>
-        {row.isFinding && row.servicoTexto !== null ? <ServicoVinculadoLine texto={row.servicoTexto} removido={row.servicoRemovido} /> : null}
+        {avaliado ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityHint="Abre a avaliação"
+            aria-disabled={busy}
+            disabled={busy}
+            onPress={() => openEvaluation(row, row.status)}
+            style={styles.texts}
+          >
+            {linhas}
+          </Pressable>
+        ) : (
+          <View style={styles.texts}>{linhas}</View>
+        )}
         {row.isFinding ? <PromocaoToggle promovido={row.promovido} disabled={busy} onPress={() => togglePromotion(row.id)} /> : null}
       </View>
       {busy ? (
@@ -60,7 +73,7 @@ export function ChecklistItemTile({ row, busy, estilo, quickRate, clearRating, o
       ) : (
         <QuickRatingButtons estilo={estilo} onRate={(status) => quickRate(row, status)} />
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -89,7 +102,7 @@ function PromocaoToggle({ promovido, disabled, onPress }: { promovido: boolean; 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.pill, { borderColor: color, opacity: disabled ? 0.5 : 1 }]}
@@ -126,6 +139,7 @@ function StatusUndoChip({ estilo, onPress }: { estilo: ChecklistStatusStyle; onP
 const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10, paddingHorizontal: 4 },
   left: { flex: 1, gap: 3 },
+  texts: { gap: 3 },
   nome: { fontSize: 14 },
   anterior: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   small: { fontSize: 12, fontFamily: fontFamilyOf('Barlow', 500) },

@@ -65,7 +65,7 @@ function ChecklistCategoriaCard({ categoria, aberto, onToggle, ...props }: Check
   const pendente = categoria.pendentes > 0;
   return (
     <View style={[styles.card, { borderColor: borderColor(theme), backgroundColor: theme.colors.surface }]} testID={categoria.chave}>
-      <Pressable accessibilityRole="button" accessibilityState={{ expanded: aberto }} accessibilityLabel={subtitulo ? `${categoria.nome}, ${subtitulo}` : categoria.nome} onPress={onToggle} style={styles.cardHeader}>
+      <Pressable accessibilityRole="button" aria-expanded={aberto} onPress={onToggle} style={styles.cardHeader}>
         <View style={styles.cardTitles}>
           <Text style={[styles.cardTitle, pendente ? { color: strongTextColor(theme), fontFamily: fontFamilyOf('Barlow', 700) } : { color: mutedTextColor(theme), fontFamily: fontFamilyOf('Barlow', 400) }]}>
             {categoria.nome}

@@ -84,6 +84,7 @@ export function ProgressoAvaliacaoBar({ avaliados, total, achados }: ChecklistCo
         accessible
         style={[styles.track, { backgroundColor: borderColor(theme) }]}
         accessibilityRole="progressbar"
+        accessibilityLabel="Itens avaliados"
         accessibilityValue={{ min: 0, max: total, now: avaliados }}
       >
         <View style={[styles.fill, { width: `${fracao * 100}%`, backgroundColor: primaryColor(theme) }]} />
