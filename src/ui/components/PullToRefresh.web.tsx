@@ -23,10 +23,13 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
     const list = node?.lastElementChild as HTMLElement | null | undefined;
     return (list?.scrollTop ?? 0) <= 0;
   };
-  const end = () => {
-    if (start.current !== null && pull >= THRESHOLD && !refreshing) onRefresh();
+  const reset = () => {
     start.current = null;
     setPull(0);
+  };
+  const end = () => {
+    if (start.current !== null && pull >= THRESHOLD && !refreshing) onRefresh();
+    reset();
   };
   const handlers = {
     onPointerDown: (e: PointerEvent) => {
@@ -36,8 +39,9 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
       if (start.current !== null) setPull(Math.min(MAX_PULL, Math.max(0, e.nativeEvent.clientY - start.current)));
     },
     onPointerUp: end,
-    onPointerCancel: end,
-    onPointerLeave: end,
+    // The browser took the gesture over (a touch that scrolls) or the pointer left: no refresh.
+    onPointerCancel: reset,
+    onPointerLeave: reset,
   };
   const shown = refreshing || pull > 0;
   return (
