@@ -42,6 +42,13 @@ const deviceModules = {
   ],
 };
 
+// date-fns' index brings every function and its locale index every language (a megabyte, into the
+// bundle that pages share): each function comes from its own path, the one locale from date-fns/locale/pt-BR.
+const wholeLibraries = [
+  { name: 'date-fns', message: "Import each date-fns function by its own path ('date-fns/format')." },
+  { name: 'date-fns/locale', message: "Import the locale by its own path ('date-fns/locale/pt-BR')." },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -57,7 +64,10 @@ module.exports = defineConfig([
       // Cross-folder imports use the @/ alias; only the tools and assets outside src/ are reached relatively.
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(\\.\\./)+(?!\\.\\./|devserver/|assets/)', message: 'Import across folders with the @/ alias.' }] },
+        {
+          paths: wholeLibraries,
+          patterns: [{ regex: '^(\\.\\./)+(?!\\.\\./|devserver/|assets/)', message: 'Import across folders with the @/ alias.' }],
+        },
       ],
     },
   },
@@ -71,6 +81,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: wholeLibraries,
           patterns: [
             ...deviceModules.patterns,
             { regex: '^(\\.\\./)+(?!\\.\\./|devserver/|assets/)', message: 'Import across folders with the @/ alias.' },

@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, Pressable } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useContainer } from '@/core/di/react';
 import { clockProvider } from '@/core/platform-providers';
 import type { Atendimento } from '@/domain/atendimento';

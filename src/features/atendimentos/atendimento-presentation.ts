@@ -2,8 +2,8 @@
 // said, the card's next-action line per role, the mechanic and progress line, the delivery
 // forecast's lateness and the page header's forecast line, the page title, the internal-note
 // warning and the test drives of a phase.
-import { format } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { ptBR } from 'date-fns/locale/pt-BR';
 import type { Atendimento } from '@/domain/atendimento';
 import { CanalCliente, GrupoAtendimento } from '@/domain/enums';
 import type { DataHora } from '@/domain/json';

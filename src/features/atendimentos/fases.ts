@@ -1,6 +1,6 @@
 // The five phases of a visit and which of them an attendance is in: the current phase of each
 // status, the state each phase is drawn in, the phase on screen, and what the panel of a phase holds.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { Atendimento } from '@/domain/atendimento';
 
 export interface Fase {

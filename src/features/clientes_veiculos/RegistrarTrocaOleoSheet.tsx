@@ -1,6 +1,6 @@
 // The staff's record of an oil change, in a bottom sheet over the vehicle's page: the date (today
 // by default, back to five years), the odometer reading and the intervals until the next change.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRead, useWatch } from '@/core/di/react';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { answer, deferred, type FakeReply } from '@/platform/transport.memory';
 import { RegistrarTrocaOleoStatus } from '@/domain/enums/state-enums';
 import { registrarTrocaOleoProvider, trocaOleoHistoricoProvider } from '@/data/state/troca-oleo';

@@ -1,7 +1,7 @@
 // The picture area of an attendance card: the vehicle photo (the one queued on this device first),
 // darkened towards the bottom, with what matters at a glance written over it and the card's one
 // inline action.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import type { Atendimento } from '@/domain/atendimento';

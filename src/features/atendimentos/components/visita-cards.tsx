@@ -1,6 +1,6 @@
 // The client's visit screen's cards: the vehicle with its status, and the delivery forecast.
-import { format } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { ptBR } from 'date-fns/locale/pt-BR';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useRead } from '@/core/di/react';
 import { clockProvider } from '@/core/platform-providers';

@@ -1,7 +1,7 @@
 // The read-only pieces of a vehicle's page: its open issues, its visits, its oil changes, the data
 // rows, the inactive notice and the large photo. Each section watches its own holder, keyed by the
 // vehicle, and shows whatever has arrived.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRead, useWatch } from '@/core/di/react';
