@@ -42,7 +42,7 @@ test('a receptionist finds a car by its plate with or without the dash and scrol
   for (const placa of ['ABC1D23', 'ABC-1D23']) {
     await busca.fill(placa);
     await expect(lista.getByRole('button')).toHaveCount(1);
-    await expect(lista.getByRole('button').first()).toHaveAccessibleName('ABC1D23 Volkswagen Gol 1.6');
+    await expect(lista.getByRole('button').first()).toHaveAccessibleName(/^ABC1D23 Volkswagen Gol 1\.6 /);
   }
   expect(pages).toEqual(expect.arrayContaining(['0:ABC1D23', '0:ABC-1D23']));
 });

@@ -160,7 +160,7 @@ function HomeAppBar({ role, switchingRole, onMenu, onAccount, onSwitchRole }: Ho
       <View style={styles.title}>{role !== null && SEARCH_ROLES.has(role) ? <BuscaEntryButton /> : null}</View>
       {roles.length > 1 ? (
         switchingRole ? (
-          <ActivityIndicator size={24} color="#FFFFFF" style={styles.switching} testID="role-switching" />
+          <ActivityIndicator size={24} color="#FFFFFF" style={styles.switching} accessibilityLabel="Trocando de perfil" testID="role-switching" />
         ) : (
           <Button
             mode="text"

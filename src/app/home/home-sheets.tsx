@@ -105,7 +105,7 @@ function RoleSwitchSheet({ roles, switchRole, onSwitching, ctx, close }: RoleSwi
       {roles.map((role) => (
         <ActionRow key={role} icon={0xf01fa} title={roleLabel(role) ?? role} onPress={() => void choose(role)} testID={`role-option-${role}`} />
       ))}
-      {busy ? <ActivityIndicator style={styles.busy} color={primaryColor(theme)} /> : null}
+      {busy ? <ActivityIndicator style={styles.busy} color={primaryColor(theme)} accessibilityLabel="Trocando de perfil" /> : null}
     </BottomSheet>
   );
 }

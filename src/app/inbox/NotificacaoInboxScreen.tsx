@@ -108,7 +108,7 @@ export function NotificacaoInboxScreen() {
       keyExtractor={(n) => `notif-${n.id}`}
       renderItem={({ item }) => <NotificacaoTile notificacao={item} onOpen={open} onDelete={remove} />}
       ListHeaderComponent={hasUnread ? <MarkAllHeader onPress={() => void list.markAllRead()} /> : null}
-      ListFooterComponent={state.isLoadingMore ? <ActivityIndicator size={22} style={styles.footer} testID="inbox-loading-more" /> : <View style={styles.gap8} />}
+      ListFooterComponent={state.isLoadingMore ? <ActivityIndicator size={22} style={styles.footer} accessibilityLabel="Carregando mais notificações" testID="inbox-loading-more" /> : <View style={styles.gap8} />}
       contentContainerStyle={styles.content}
       onScroll={onScroll}
       scrollEventThrottle={100}

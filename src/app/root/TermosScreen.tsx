@@ -134,7 +134,7 @@ function ContinueButton({ enabled, sending, onPress, color }: { enabled: boolean
       style={({ pressed }) => [styles.continue, { backgroundColor: color, opacity: !enabled && !sending ? 0.5 : pressed ? 0.85 : 1 }]}
       testID="termos-continuar"
     >
-      {sending ? <ActivityIndicator size={20} color="#FFFFFF" /> : <Text style={styles.continueLabel}>Continuar</Text>}
+      {sending ? <ActivityIndicator size={20} color="#FFFFFF" aria-hidden /> : <Text style={styles.continueLabel}>Continuar</Text>}
     </Pressable>
   );
 }

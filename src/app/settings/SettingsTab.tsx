@@ -204,7 +204,7 @@ function ClientContactCard() {
   const theme = useAppTheme();
   const perfil = useWatch(meuPerfilProvider).state;
   if (perfil.status === 'error') return null;
-  if (perfil.data === undefined) return <ActivityIndicator size="small" style={styles.gap12} color={primaryColor(theme)} />;
+  if (perfil.data === undefined) return <ActivityIndicator size="small" style={styles.gap12} color={primaryColor(theme)} accessibilityLabel="Carregando contato" />;
   const { email, telefone } = perfil.data;
   return (
     <View style={[styles.gap12, styles.contact]} testID="client-contact">

@@ -23,7 +23,7 @@ export function SyncStatusBar({ state, onPress }: { state: Exclude<SyncBarState,
       testID={`sync-bar-${state.key}`}
       style={[styles.bar, { backgroundColor: background }]}
     >
-      {state.busy ? <ActivityIndicator size={14} color={foreground} /> : <AppIcon codePoint={state.icon} size={16} color={foreground} />}
+      {state.busy ? <ActivityIndicator size={14} color={foreground} aria-hidden /> : <AppIcon codePoint={state.icon} size={16} color={foreground} />}
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, { color: foreground }]}>
         {state.text}
       </Text>

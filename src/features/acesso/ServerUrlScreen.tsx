@@ -151,7 +151,7 @@ function ActionButton(props: { kind: 'outlined' | 'filled'; label: string; icon:
         { opacity: props.disabled && !props.busy ? 0.5 : 1 },
       ]}
     >
-      {props.busy ? <ActivityIndicator size={18} color={fg} /> : <AppIcon codePoint={props.icon} size={20} color={fg} />}
+      {props.busy ? <ActivityIndicator size={18} color={fg} aria-hidden /> : <AppIcon codePoint={props.icon} size={20} color={fg} />}
       <Text style={[styles.actionLabel, { color: fg }]}>{props.label}</Text>
     </Pressable>
   );

@@ -64,7 +64,7 @@ export function AcaoInlineButton({ atendimento, acao, runInlineAction }: { atend
       style={({ pressed }) => [styles.button, { backgroundColor: finishing ? VERDE : '#FFFFFF', opacity: pressed ? 0.85 : 1 }]}
     >
       {busy ? (
-        <ActivityIndicator size={16} color={fg} testID="acao-inline-progress" />
+        <ActivityIndicator size={16} color={fg} aria-hidden testID="acao-inline-progress" />
       ) : (
         <Text style={[styles.label, { color: fg }]}>{label}</Text>
       )}

@@ -49,7 +49,7 @@ describe('AtendimentosArquivadosScreen', () => {
     expect(entregue.getByRole('button', { name: 'Desarquivar' })).toBeTruthy();
     expect(entregue.queryByRole('button', { name: 'Reabrir' })).toBeNull();
     expect(entregue.getByText('Gol · Ana')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Abrir PLA8' }));
+    fireEvent.press(screen.getByRole('button', { name: /^PLA8/ }));
     expect(t.navigator.location).toBe('/atendimentos/8');
   });
 

@@ -45,7 +45,8 @@ export function AtendimentoArquivadoTile({
   const cancelado = a.status === 'CANCELADO';
   return (
     <View style={[styles.card, { backgroundColor: theme.app.card }]} testID={`arquivado-${a.id}`}>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Abrir ${a.veiculoPlaca ?? 'Veículo'}`} onPress={onOpen} style={styles.row}>
+      {/* Named by what it shows (plate, model and client, status), so that what is read is what is seen. */}
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.row}>
         <VeiculoAvatar fotoUrl={a.veiculoFotoUrl} veiculoId={a.veiculoId} size={44} iconColor={color} backgroundColor={withOpacity(color, 0.15)} />
         <View style={styles.middle}>
           <Text style={[bodyTextStyle(theme, { size: 15 }), styles.placa]}>{a.veiculoPlaca ?? 'Veículo'}</Text>

@@ -210,10 +210,10 @@ describe('AcaoInlineButton', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Concluir' }));
     expect(seen).toMatchObject({ atendimento: a, acao: AcaoInline.concluirOs });
-    expect(screen.getByTestId('acao-inline-progress')).toBeTruthy();
+    expect(screen.getByTestId('acao-inline-progress', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('acao-inline-concluirOs').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     await act(async () => fail(new Error('Sem conexão')));
-    expect(screen.queryByTestId('acao-inline-progress')).toBeNull();
+    expect(screen.queryByTestId('acao-inline-progress', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByRole('button', { name: 'Concluir' })).toBeTruthy();
   });
 });

@@ -106,7 +106,7 @@ function AssignMechanicSheet({ atendimento, close }: { atendimento: Atendimento;
   if (mecanicos.status === 'error' && mecanicos.data === undefined) {
     body = <Text style={[bodyTextStyle(theme, { color: ERROR_RED }), styles.sheetText]}>{`Erro ao carregar mecânicos: ${errorText(mecanicos.error)}`}</Text>;
   } else if (mecanicos.data === undefined) {
-    body = <ActivityIndicator style={styles.sheetText} testID="mecanicos-loading" />;
+    body = <ActivityIndicator style={styles.sheetText} accessibilityLabel="Carregando mecânicos" testID="mecanicos-loading" />;
   } else if (mecanicos.data.length === 0) {
     body = <Text style={[bodyTextStyle(theme), styles.sheetText]}>Nenhum mecânico cadastrado.</Text>;
   } else {

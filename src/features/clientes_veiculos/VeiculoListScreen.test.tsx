@@ -89,7 +89,7 @@ describe('VeiculoListScreen', () => {
     await screen.findByText('Volkswagen Gol');
     expect(screen.getByText('Prata')).toBeTruthy();
     expect(screen.getByText('Carlos Cliente')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'ABC1D23 Volkswagen Gol' }));
+    fireEvent.press(screen.getByRole('button', { name: /^ABC1D23/ }));
     expect(t.navigator.calls).toEqual(['push /veiculos/201']);
   });
 

@@ -82,7 +82,7 @@ export function VeiculoListScreen() {
         data={state.items}
         keyExtractor={(v, i) => `veiculo-${v.id ?? `novo-${i}`}`}
         renderItem={({ item }: { item: Veiculo }) => <VeiculoCard veiculo={item} onTap={() => navigator.push(`/veiculos/${item.id}`)} />}
-        ListFooterComponent={more ? <ActivityIndicator style={styles.more} testID="veiculos-mais" /> : null}
+        ListFooterComponent={more ? <ActivityIndicator style={styles.more} accessibilityLabel="Carregando mais veículos" testID="veiculos-mais" /> : null}
         contentContainerStyle={styles.content}
         onScroll={onScroll}
         scrollEventThrottle={100}

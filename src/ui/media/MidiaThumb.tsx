@@ -26,6 +26,8 @@ export interface MidiaThumbProps {
   onPress?: () => void;
   /** The name a screen reader gives the thumbnail; "Abrir foto" / "Foto" (or vídeo) by default. */
   accessibilityLabel?: string;
+  /** A picture beside the texts that name its row: hidden from screen readers (without `onPress`). */
+  decorative?: boolean;
 }
 
 function Placeholder({ size, loading, icon }: { size: number; loading: boolean; icon: number }) {
@@ -33,7 +35,7 @@ function Placeholder({ size, loading, icon }: { size: number; loading: boolean; 
   return (
     <View style={[styles.fill, styles.centre, { backgroundColor: withOpacity(borderColor(theme), 0.35) }]} testID={loading ? 'thumb-loading' : 'thumb-placeholder'}>
       {loading ? (
-        <ActivityIndicator size={size * 0.35} color={mutedTextColor(theme)} />
+        <ActivityIndicator size={size * 0.35} color={mutedTextColor(theme)} aria-hidden />
       ) : (
         <AppIcon codePoint={icon} size={size * 0.4} color={mutedTextColor(theme)} />
       )}
@@ -78,7 +80,7 @@ function LocalImage({ file, size, icon }: { file: string; size: number; icon: nu
   return <RemoteImage uri={uri} size={size} icon={icon} network={false} />;
 }
 
-export function MidiaThumb({ url, file, contentType, size, fallbackIcon = 0xf120, radius = 8, onPress, accessibilityLabel }: MidiaThumbProps) {
+export function MidiaThumb({ url, file, contentType, size, fallbackIcon = 0xf120, radius = 8, onPress, accessibilityLabel, decorative = false }: MidiaThumbProps) {
   const { auth } = useMediaDeps();
   let content;
   let isVideo: boolean;
@@ -103,6 +105,10 @@ export function MidiaThumb({ url, file, contentType, size, fallbackIcon = 0xf120
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? (isVideo ? 'Abrir vídeo' : 'Abrir foto')} testID="midia-thumb">
       <View style={frame}>{content}</View>
     </Pressable>
+  ) : decorative ? (
+    <View style={frame} aria-hidden>
+      {content}
+    </View>
   ) : (
     <View style={frame} accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel ?? (isVideo ? 'Vídeo' : 'Foto')}>
       {content}

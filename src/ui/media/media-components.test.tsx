@@ -53,6 +53,17 @@ describe('MidiaThumb', () => {
     expect(screen.getByTestId('thumb-loading')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['named "Foto" by default', {}, 'Foto'],
+    ['named as given', { accessibilityLabel: 'Foto do carro' }, 'Foto do carro'],
+    ['hidden when decorative', { decorative: true }, null],
+  ] as const)('is an image %s', (_what, props, name) => {
+    const { container } = setUp();
+    renderUi(<MidiaThumb url="/api/midias/1.jpg" size={72} {...props} />, { container });
+    if (name === null) expect(screen.queryByRole('image')).toBeNull();
+    else expect(screen.getByRole('image', { name })).toBeOnTheScreen();
+  });
+
   it('asks another host without the header', () => {
     const { container } = setUp();
     renderUi(<MidiaThumb url="https://cdn.example.com/a.jpg" size={72} />, { container });

@@ -26,7 +26,7 @@ export function SubmitButton({ label, onPress, busy = false, disabled = false, t
       testID={testID}
       style={({ pressed }) => [styles.button, { backgroundColor: primaryColor(theme), opacity: inactive && !busy ? 0.5 : pressed ? 0.85 : 1 }]}
     >
-      {busy ? <ActivityIndicator size={20} color="#FFFFFF" testID={`${testID}-busy`} /> : <Text style={styles.label}>{label}</Text>}
+      {busy ? <ActivityIndicator size={20} color="#FFFFFF" aria-hidden testID={`${testID}-busy`} /> : <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );
 }

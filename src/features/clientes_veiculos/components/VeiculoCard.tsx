@@ -18,7 +18,7 @@ const ICON_CHEVRON = 0xe5cc;
 
 function PendingThumb({ veiculoId, fotoUrl }: { veiculoId: number; fotoUrl: string | null }) {
   const pending = useWatch(pendingVehicleImageProvider({ id: veiculoId, kind: 'veiculo' })).state;
-  return <MidiaThumb url={fotoUrl} file={pending.status === 'data' ? pending.data : null} size={56} radius={8} fallbackIcon={ICON_CAR} />;
+  return <MidiaThumb url={fotoUrl} file={pending.status === 'data' ? pending.data : null} size={56} radius={8} fallbackIcon={ICON_CAR} decorative />;
 }
 
 export function VeiculoCard({ veiculo, onTap }: { veiculo: Veiculo; onTap: () => void }) {
@@ -29,14 +29,14 @@ export function VeiculoCard({ veiculo, onTap }: { veiculo: Veiculo; onTap: () =>
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${veiculo.placa} ${veiculo.marca} ${veiculo.modelo}`}
+      // Named by what it shows (plate, make and model, year, colour, owner), so that what is read is what is seen.
       style={[styles.card, { backgroundColor: surfaceColor(theme) }]}
       testID={`veiculo-${veiculo.id ?? 'novo'}`}
     >
       {veiculo.id !== null ? (
         <PendingThumb veiculoId={veiculo.id} fotoUrl={veiculo.fotoUrl} />
       ) : (
-        <MidiaThumb url={veiculo.fotoUrl} size={56} radius={8} fallbackIcon={ICON_CAR} />
+        <MidiaThumb url={veiculo.fotoUrl} size={56} radius={8} fallbackIcon={ICON_CAR} decorative />
       )}
       <View style={styles.placa}>
         <PlacaTag placa={veiculo.placa} />
