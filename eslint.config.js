@@ -91,6 +91,23 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message: 'The web build ignores accessibilityState: give the state as aria-selected, aria-checked, aria-expanded, aria-disabled or aria-busy.',
+        },
+        {
+          selector: "JSXOpeningElement[name.name='ActivityIndicator']:not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label|aria-hidden)$/]))",
+          message: 'A progress ring says what is loading (accessibilityLabel) or, inside a control that already says it, is hidden (aria-hidden).',
+        },
+      ],
+    },
+  },
+  {
     // This file runs in Node as a CommonJS module.
     files: ['eslint.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },

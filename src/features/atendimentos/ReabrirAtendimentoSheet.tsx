@@ -52,7 +52,7 @@ export function ReabrirAtendimentoSheet({ close }: { close: (answer: Reabertura 
                   key={codigo}
                   accessibilityRole="radio"
                   accessibilityLabel={label}
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => setNivel((atual) => toggleNivel(atual, codigo))}
                   testID={`reabrir-nivel-${codigo}`}
                   style={[

@@ -23,9 +23,9 @@ export function DepoimentoChip({ rotulo, selecionado, onPress }: DepoimentoChipP
   const fill = useAnimatedFill(selecionado, withOpacity(primary, 0.12), withOpacity(primary, 0));
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={rotulo}
-      accessibilityState={{ selected: selecionado }}
+      aria-checked={selecionado}
       onPress={onPress}
       android_ripple={{ color: withOpacity(primary, 0.16), borderless: false }}
       style={styles.target}

@@ -48,7 +48,7 @@ describe('client pickers', () => {
     const t = await setUp('picker');
     expect(within(t.sheet).getByText('Selecionar cliente')).toBeTruthy();
     expect(within(t.sheet).getByText('sem documento')).toBeTruthy();
-    expect(within(t.sheet).getByTestId('cliente-opcao-102').props.accessibilityState).toMatchObject({ selected: true });
+    expect(within(t.sheet).getByRole('radio', { checked: true })).toBe(within(t.sheet).getByTestId('cliente-opcao-102'));
     expect(within(t.sheet).getByLabelText('Buscar cliente').props.autoFocus).toBe(true);
     fireEvent.press(within(t.sheet).getByText('Bruno Sem Doc'));
     expect(await screen.findByText('Bruno Sem Doc')).toBeTruthy();

@@ -87,8 +87,8 @@ function ClienteRow({ variant, cliente, selected, onPress }: { variant: Variant;
   const tint = selected ? (variant === 'select' ? withOpacity(AVATAR_NAVY, 0.1) : theme.colors.secondaryContainer) : undefined;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.row, { backgroundColor: tint ?? (pressed ? theme.colors.surfaceVariant : undefined) }]}
       testID={`cliente-opcao-${cliente.id}`}

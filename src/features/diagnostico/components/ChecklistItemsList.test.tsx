@@ -103,7 +103,9 @@ describe('ChecklistItemsList', () => {
   it('keeps a card open across a reload', () => {
     const rows = [row({ nome: 'Discos' })];
     const { rerender } = setup(rows);
+    expect(screen.getByRole('button', { name: /^Freios/ })).not.toBeExpanded();
     abrir(/^Freios/);
+    expect(screen.getByRole('button', { name: /^Freios/ })).toBeExpanded();
     rerender([{ ...rows[0]!, status: 'BOM' }]);
     expect(screen.getByRole('button', { name: 'Bom — tocar para desfazer' })).toBeTruthy();
   });

@@ -14,7 +14,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const field = () => screen.getByLabelText('Depoimento do cliente');
-const chip = (rotulo: string) => screen.getByRole('button', { name: rotulo });
+const chip = (rotulo: string) => screen.getByRole('checkbox', { name: rotulo });
 
 describe('DepoimentoInput', () => {
   it('adds and removes chip words, committing once per tap with the new text', () => {
@@ -22,19 +22,19 @@ describe('DepoimentoInput', () => {
     renderUi(<Owner initial="Barulho na porta" onCommit={onCommit} />);
     fireEvent.press(chip('Freio'));
     expect(field().props.value).toBe('Barulho na porta, freio');
-    expect(chip('Freio')).toBeSelected();
+    expect(chip('Freio')).toBeChecked();
     expect(onCommit).toHaveBeenLastCalledWith('Barulho na porta, freio');
     fireEvent.press(chip('Freio'));
     expect(field().props.value).toBe('Barulho na porta');
-    expect(chip('Freio')).not.toBeSelected();
+    expect(chip('Freio')).not.toBeChecked();
     expect(onCommit).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the chips apart from the text: a resumed draft naming a chip shows it unselected', () => {
     renderUi(<Owner initial="Freio" onCommit={jest.fn()} />);
-    expect(chip('Freio')).not.toBeSelected();
+    expect(chip('Freio')).not.toBeChecked();
     fireEvent.changeText(field(), 'Freio, revisão');
-    expect(chip('Revisão')).not.toBeSelected();
+    expect(chip('Revisão')).not.toBeChecked();
   });
 
   it('tapping a chosen chip whose word was deleted by hand only tidies the text and unselects it', () => {
@@ -44,7 +44,7 @@ describe('DepoimentoInput', () => {
     fireEvent.changeText(field(), 'a ,b');
     fireEvent.press(chip('Pneu'));
     expect(field().props.value).toBe('A, b');
-    expect(chip('Pneu')).not.toBeSelected();
+    expect(chip('Pneu')).not.toBeChecked();
   });
 
   it('commits on leaving the field and on editing complete, never on typing', () => {
@@ -79,14 +79,14 @@ describe('DepoimentoChip', () => {
     const view = renderUi(<DepoimentoChip rotulo="Freio" selecionado={false} onPress={onPress} />);
     fireEvent.press(chip('Freio'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(chip('Freio')).not.toBeSelected();
+    expect(chip('Freio')).not.toBeChecked();
     expect(screen.getByText('Freio')).toHaveStyle({ fontFamily: 'Barlow_500Medium' });
     // The test theme's primary is #1A2B4A: transparent when off, at 12% when chosen.
     const selectedFill = 'rgba(26, 43, 74, 0.122)';
     const pill = () => screen.getByTestId('depoimento-chip-Freio');
     expect(pill()).toHaveStyle({ backgroundColor: 'rgba(26, 43, 74, 0)' });
     view.rerender(<DepoimentoChip rotulo="Freio" selecionado onPress={onPress} />);
-    expect(chip('Freio')).toBeSelected();
+    expect(chip('Freio')).toBeChecked();
     expect(screen.getByText('Freio')).toHaveStyle({ fontFamily: 'Barlow_600SemiBold' });
     // The fill moves over 200 ms rather than jumping.
     act(() => jest.advanceTimersByTime(100));

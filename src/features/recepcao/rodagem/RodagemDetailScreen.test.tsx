@@ -81,17 +81,17 @@ describe('RodagemDetailScreen', () => {
 
   it('selects a stop on a tap, moves to another, and clears it on a second tap', () => {
     setUp(detailed);
-    const primeira = () => screen.getByRole('button', { name: '09:41 — parado por 1min' });
-    const segunda = () => screen.getByRole('button', { name: '09:46 — parado por 2min' });
+    const primeira = () => screen.getByRole('radio', { name: '09:41 — parado por 1min' });
+    const segunda = () => screen.getByRole('radio', { name: '09:46 — parado por 2min' });
     expect(screen.queryByTestId('rodagem-marcador-parada')).toBeNull();
     fireEvent.press(primeira());
-    expect(primeira()).toBeSelected();
+    expect(primeira()).toBeChecked();
     expect(screen.getByTestId('rodagem-marcador-parada')).toBeOnTheScreen();
     fireEvent.press(segunda());
-    expect(primeira()).not.toBeSelected();
-    expect(segunda()).toBeSelected();
+    expect(primeira()).not.toBeChecked();
+    expect(segunda()).toBeChecked();
     fireEvent.press(segunda());
-    expect(segunda()).not.toBeSelected();
+    expect(segunda()).not.toBeChecked();
     expect(screen.queryByTestId('rodagem-marcador-parada')).toBeNull();
   });
 

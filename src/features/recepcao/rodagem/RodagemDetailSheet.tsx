@@ -57,7 +57,7 @@ function RodagemParadaTile({ texto, selected, onPress }: { texto: string; select
   const background = shown.interpolate({ inputRange: [0, 1], outputRange: ['rgba(0,0,0,0)', infoBannerColor(theme)] });
   const dot = shown.interpolate({ inputRange: [0, 1], outputRange: ['rgba(0,0,0,0.38)', '#1A73E8'] });
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={texto} accessibilityState={{ selected }}>
+    <Pressable onPress={onPress} accessibilityRole="radio" accessibilityLabel={texto} aria-checked={selected}>
       <Animated.View style={[styles.parada, { backgroundColor: background }]}>
         <Animated.View style={[styles.paradaDot, { backgroundColor: dot }]} />
         <Text style={[styles.body, { color: theme.colors.onSurface }]}>{texto}</Text>
