@@ -11,18 +11,6 @@ import { test, expect, signInAs } from './fixtures';
 /** The findings that fail the walk: what blocks or badly hinders someone using assistive technology. */
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 
-/**
- * Findings on pages that landed while this walk was being written, by route and rule: each is to be
- * fixed on its page (a row named otherwise than what it shows, an unnamed loading ring). They pass
- * so that main stays green; anything else on those pages, and any other page, still fails. Remove
- * a line once its page is fixed.
- */
-const OPEN_FINDINGS: ReadonlySet<string> = new Set([
-  '/veiculos label-content-name-mismatch',
-  '/veiculos aria-progressbar-name',
-  '/atendimentos/arquivados label-content-name-mismatch',
-]);
-
 interface Finding {
   location: string;
   rule: string;
@@ -50,7 +38,7 @@ async function findingsOn(page: Page, location: string): Promise<Finding[]> {
     .analyze();
   const findings: Finding[] = [];
   for (const violation of results.violations) {
-    if (!FAILING_IMPACTS.has(violation.impact ?? '') || OPEN_FINDINGS.has(`${location} ${violation.id}`)) continue;
+    if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast' && contrastException(node.any[0]?.data as ContrastNode | undefined)) continue;
       findings.push({
@@ -87,16 +75,24 @@ const patterns = routePatterns();
 const publicPatterns = patterns.filter((p) => PUBLIC_PATHS.has(p));
 const signedInPatterns = patterns.filter((p) => !PUBLIC_PATHS.has(p));
 
-test('the public pages, signed out, have no serious accessibility finding', async ({ page, baseURL, pageErrors: _ }) => {
-  const findings = await walk(page, baseURL, publicPatterns);
-  expect(findings, report(findings)).toEqual([]);
-});
+// The app follows the system's appearance until the user picks one, so each theme is walked by
+// emulating the system's: the dark one has colours of its own to check.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} theme`, () => {
+    test.use({ colorScheme });
 
-for (const user of walkUsers()) {
-  test(`every page as ${user.role} has no serious accessibility finding`, async ({ page, baseURL, pageErrors: _ }) => {
-    test.setTimeout(240_000);
-    await signInAs(page, baseURL, user.email);
-    const findings = await walk(page, baseURL, signedInPatterns.map((p) => locationFor(p, user)));
-    expect(findings, report(findings)).toEqual([]);
+    test('the public pages, signed out, have no serious accessibility finding', async ({ page, baseURL, pageErrors: _ }) => {
+      const findings = await walk(page, baseURL, publicPatterns);
+      expect(findings, report(findings)).toEqual([]);
+    });
+
+    for (const user of walkUsers()) {
+      test(`every page as ${user.role} has no serious accessibility finding`, async ({ page, baseURL, pageErrors: _ }) => {
+        test.setTimeout(240_000);
+        await signInAs(page, baseURL, user.email);
+        const findings = await walk(page, baseURL, signedInPatterns.map((p) => locationFor(p, user)));
+        expect(findings, report(findings)).toEqual([]);
+      });
+    }
   });
 }

@@ -3,7 +3,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ACCENT_ORANGE } from '@/ui/theme/palette';
-import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 
 export interface ButtonProps {
@@ -24,7 +24,7 @@ type Kind = 'raised' | 'outlined' | 'text';
 function BaseButton({ kind, label, onPress, icon, color, loading = false, disabled = false, style, testID }: ButtonProps & { kind: Kind }) {
   const theme = useAppTheme();
   const inactive = disabled || loading || !onPress;
-  const fg = color ?? (kind === 'raised' ? '#FFFFFF' : primaryColor(theme));
+  const fg = color ?? (kind === 'raised' ? '#FFFFFF' : kind === 'outlined' ? primaryColor(theme) : primaryTextColor(theme));
   const frame: ViewStyle =
     kind === 'raised'
       ? { backgroundColor: ACCENT_ORANGE, paddingHorizontal: 24, paddingVertical: 14 }

@@ -56,7 +56,9 @@ export function LongListBenchScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D0D0D0' },
+  // Fixed colours, read by no theme so that the rows cost the lists nothing more; the rows bring their
+  // own white ground, so they read in the dark theme too.
+  row: { paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D0D0D0', backgroundColor: '#FFFFFF' },
   title: { fontSize: 15, color: '#1A1A1A' },
   detail: { fontSize: 12.5, color: '#666666' },
 });

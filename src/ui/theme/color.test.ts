@@ -1,4 +1,4 @@
-import { darkerVariant, lighterVariant, opacityOf, shiftLightness, withOpacity } from './color';
+import { contrastRatio, darkerVariant, lighterVariant, opacityOf, readableOn, shiftLightness, withOpacity } from './color';
 
 describe('theme colour variants', () => {
   it.each([
@@ -35,5 +35,30 @@ describe('withOpacity', () => {
 
   it('refuses a text that is not a colour', () => {
     expect(() => withOpacity('red', 0.5)).toThrow('cor inválida');
+  });
+});
+
+describe('contrastRatio and readableOn', () => {
+  it.each([
+    ['#000000', '#FFFFFF', 21],
+    ['#FFFFFF', '#FFFFFF', 1],
+    ['#6B7280', '#FFFFFF', 4.83],
+  ])('%s on %s is %d:1, either way round', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    ['the navy on the dark page, lightened', '#2A4577', '#121417'],
+    ['amber on the light page, darkened', '#F57C00', '#F5F6FA'],
+    ['a grey on a mid grey, as far as it goes', '#808080', '#777777'],
+  ])('%s', (_what, color, ground) => {
+    const readable = readableOn(color, ground);
+    const goal = Math.min(4.5, Math.max(contrastRatio('#FFFFFF', ground), contrastRatio('#000000', ground)));
+    expect(contrastRatio(readable, ground)).toBeGreaterThanOrEqual(goal);
+  });
+
+  it('keeps a colour that already reads', () => {
+    expect(readableOn('#1A2B4A', '#FFFFFF')).toBe('#1A2B4A');
   });
 });

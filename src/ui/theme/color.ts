@@ -69,3 +69,29 @@ export function shiftLightness(color: Color, delta: number): Color {
 export const lighterVariant = (color: Color) => shiftLightness(color, 0.12);
 /** The darker variant of a theme colour: lightness lowered by 0.10. */
 export const darkerVariant = (color: Color) => shiftLightness(color, -0.1);
+
+function relativeLuminance({ r, g, b }: Rgba): number {
+  const lin = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** The WCAG contrast ratio of two opaque colours, from 1 (same) to 21 (black on white). */
+export function contrastRatio(a: Color, b: Color): number {
+  const [hi, lo] = [relativeLuminance(parse(a)), relativeLuminance(parse(b))].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The colour lightened (or darkened, on a ground where black reads better than white) in small steps
+ * until text in it reads on that ground at `ratio` (WCAG AA asks 4.5 of body text), or as far as
+ * it goes; a colour that already reads is kept.
+ */
+export function readableOn(color: Color, ground: Color, ratio = 4.5): Color {
+  const step = contrastRatio('#FFFFFF', ground) >= contrastRatio('#000000', ground) ? 0.02 : -0.02;
+  let c = color;
+  for (let i = 0; i < 50 && contrastRatio(c, ground) < ratio; i++) c = shiftLightness(c, step);
+  return c;
+}

@@ -1,22 +1,10 @@
 // Text tokens against the surfaces they are drawn on, in both themes: WCAG AA asks 4.5:1 of body
 // text. The pairs the app's fixed colours leave short are listed with their ratio, so a change to
 // one of them is noticed.
+import { THEME_PALETTE } from '@/domain/theme-palette';
+import { contrastRatio as contrast } from './color';
 import { themesOf, type AppTheme } from './theme-builders';
 import * as tokens from './tokens';
-
-function channel(hex: string, at: number): number {
-  const c = parseInt(hex.slice(at, at + 2), 16) / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-function luminance(hex: string): number {
-  return 0.2126 * channel(hex, 1) + 0.7152 * channel(hex, 3) + 0.0722 * channel(hex, 5);
-}
-
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 const { light, dark } = themesOf('#1A2B4A');
 const text = { strong: tokens.strongTextColor, muted: tokens.mutedTextColor };
@@ -44,5 +32,20 @@ describe('contrast of the text tokens', () => {
     const short = SHORT[`${mode} ${fg} ${bg}`];
     if (short !== undefined) expect(ratio).toBeCloseTo(short, 1);
     else expect(ratio).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('contrast of text in the workshop colour', () => {
+  const cases = THEME_PALETTE.flatMap((entry) => (['light', 'dark'] as const).map((mode) => [entry.key, mode, entry.color] as const));
+
+  it.each(cases)('%s, %s theme: text buttons read on the page and on the cards', (_key, mode, color) => {
+    const theme = themesOf(color)[mode];
+    for (const ground of [theme.app.pageBackground, theme.app.card]) {
+      expect(contrast(tokens.primaryTextColor(theme), ground)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('keeps the navy of the light theme as it is, already readable', () => {
+    expect(tokens.primaryTextColor(light)).toBe(light.colors.primary);
   });
 });

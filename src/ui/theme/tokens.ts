@@ -1,7 +1,7 @@
 // Colour tokens: pure functions of the theme in force (its brightness and colour scheme), so the
 // workshop colour and the light or dark mode reach every screen without the screens knowing them.
 import { useTheme } from 'react-native-paper';
-import { withOpacity, type Color } from './color';
+import { readableOn, withOpacity, type Color } from './color';
 import type { AppTheme } from './theme-builders';
 
 /** The theme in force where the component renders (the workshop theme or the brand theme). */
@@ -20,6 +20,12 @@ export const borderColor = (t: AppTheme): Color => (t.dark ? '#333B45' : '#E5E7E
 export const overlayTintColor = (t: AppTheme): Color => (t.dark ? withOpacity('#FFFFFF', 0.08) : withOpacity('#000000', 0.08));
 /** Accents that follow the workshop colour (the lighter variant in the dark theme). */
 export const primaryColor = (t: AppTheme): Color => t.colors.primary;
+/**
+ * Text in the workshop colour (text buttons): the primary, lightened in the dark theme and darkened
+ * in the light one as far as it takes to read on the ground it reads least well on (the cards in the
+ * dark theme, the page in the light one). The outlined buttons keep the primary itself.
+ */
+export const primaryTextColor = (t: AppTheme): Color => readableOn(t.colors.primary, t.dark ? t.app.card : t.app.pageBackground);
 export const errorSnackColor = (t: AppTheme): Color => (t.dark ? '#5C1A1A' : '#FFDAD6');
 export const infoBannerColor = (t: AppTheme): Color => (t.dark ? '#16314A' : '#E3F2FD');
 /** Text and icons of a warning. */
