@@ -13,12 +13,24 @@ test('a manager restores and reopens archived attendances and meets the one-visi
   await expect(page.getByTestId('arquivado-292')).toBeVisible();
   await expect(page.getByTestId('arquivado-271')).toHaveCount(0);
 
-  // The second page comes when the list is scrolled near its end.
-  const nextPage = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/atendimentos/arquivados') && new URL(r.url()).searchParams.has('cursor'));
+  // The second page comes when the list is scrolled near its end. The wheel turns until it is there,
+  // however slowly a busy machine draws the list.
+  const nextPages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/atendimentos/arquivados') && url.searchParams.has('cursor')) nextPages.push(url.search);
+  });
   await page.getByTestId('arquivado-292').hover();
-  await page.mouse.wheel(0, 4000);
-  await nextPage;
-  await expect(page.getByTestId('arquivado-271')).toBeAttached();
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 1000);
+        return page.getByTestId('arquivado-271').count();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(1);
+  expect(nextPages).toHaveLength(1);
 
   await page.getByTestId('desarquivar-290').click();
   await expect(page.getByText('Atendimento desarquivado.')).toBeVisible();
