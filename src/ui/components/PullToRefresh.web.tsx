@@ -49,7 +49,7 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
       {shown ? (
         <View style={[styles.indicator, { top: refreshing ? 40 : Math.min(pull, THRESHOLD) - 24 }]} pointerEvents="none">
           <View style={[styles.disc, { backgroundColor: theme.app.card, opacity: refreshing ? 1 : Math.min(1, pull / THRESHOLD) }]}>
-            <ActivityIndicator size={20} color={theme.colors.primary} animating={refreshing} />
+            <ActivityIndicator size={20} color={theme.colors.primary} animating={refreshing} accessibilityLabel="Atualizando" />
           </View>
         </View>
       ) : null}
