@@ -8,7 +8,7 @@ import { sessionProvider } from '@/core/session/session-notifier';
 import { sessionOverrides } from '@/core/session/session-wiring';
 import { FakeTime } from '@/platform/clock.memory';
 import { appendFileFromStore, createFetchTransport } from '@/platform/transport-fetch';
-import type { Transport } from '@/platform/transport-port';
+import type { Transport, TransportRequest } from '@/platform/transport-port';
 import type { RunningDevServer } from '../../../devserver/server';
 import { fakeContainer, fakePlatform, type FakePlatform } from './fake-platform';
 
@@ -18,6 +18,16 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export async function until(condition: () => boolean, what: string, tries = 400): Promise<void> {
   for (let i = 0; i < tries && !condition(); i++) await sleep(5);
   if (!condition()) throw new Error(`não aconteceu: ${what}`);
+}
+
+/** Keeps every request it passes on, for tests that check what was sent. */
+export class RecordingTransport implements Transport {
+  readonly sent: TransportRequest[] = [];
+  constructor(private readonly inner: Transport) {}
+  send(request: TransportRequest) {
+    this.sent.push(request);
+    return this.inner.send(request);
+  }
 }
 
 export async function signedInDevApp<T extends Transport>(

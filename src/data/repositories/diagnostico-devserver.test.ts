@@ -1,8 +1,8 @@
 // The diagnosis calls against the development server over real sockets: what each request carries
 // and the state it leaves on the server.
 import { startDemoDevServer } from '@/core/testing/demo-dev-server';
-import { signedInDevApp } from '@/core/testing/signed-in-dev-app';
-import type { Transport, TransportRequest } from '@/platform/transport-port';
+import { RecordingTransport, signedInDevApp } from '@/core/testing/signed-in-dev-app';
+import type { TransportRequest } from '@/platform/transport-port';
 import type { RunningDevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/state';
 import { AtendimentoException, atendimentoRepositoryProvider } from './atendimento-repository';
@@ -23,15 +23,6 @@ const demo = () => server.state.workshopForHost('127.0.0.1')!;
 const atendimento = (id: number) => demo().atendimentos.find((a) => a.id === id)!;
 const itensDe = (id: number) => (demo().checklistItens as Json[]).filter((i) => i.atendimentoId === id);
 const item = (id: number) => (demo().checklistItens as Json[]).find((i) => i.id === id)!;
-
-class RecordingTransport implements Transport {
-  readonly sent: TransportRequest[] = [];
-  constructor(private readonly inner: Transport) {}
-  send(request: TransportRequest) {
-    this.sent.push(request);
-    return this.inner.send(request);
-  }
-}
 
 async function signedIn(email = 'mecanico@demo.dev') {
   const app = await signedInDevApp(server, email, (inner) => new RecordingTransport(inner));

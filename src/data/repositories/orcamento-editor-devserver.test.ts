@@ -1,8 +1,8 @@
 // The budget editor's writes against the development server over real sockets: what each request
 // carries, the state it leaves on the server, and the texts of the refusals.
 import { startDemoDevServer } from '@/core/testing/demo-dev-server';
-import { signedInDevApp } from '@/core/testing/signed-in-dev-app';
-import type { Transport, TransportRequest } from '@/platform/transport-port';
+import { RecordingTransport, signedInDevApp } from '@/core/testing/signed-in-dev-app';
+import type { TransportRequest } from '@/platform/transport-port';
 import type { RunningDevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/state';
 import { atendimentoRepositoryProvider } from './atendimento-repository';
@@ -22,15 +22,6 @@ const ATENDIMENTO_502 = 302;
 const demo = () => server.state.workshopForHost('127.0.0.1')!;
 const orcamento = (id: number) => (demo().orcamentos as Json[]).find((o) => o.id === id)!;
 const atendimento = (id: number) => (demo().atendimentos as Json[]).find((a) => a.id === id)!;
-
-class RecordingTransport implements Transport {
-  readonly sent: TransportRequest[] = [];
-  constructor(private readonly inner: Transport) {}
-  send(request: TransportRequest) {
-    this.sent.push(request);
-    return this.inner.send(request);
-  }
-}
 
 async function signedIn(email = 'gerente@demo.dev') {
   const app = await signedInDevApp(server, email, (inner) => new RecordingTransport(inner));

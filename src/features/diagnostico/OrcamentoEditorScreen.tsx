@@ -58,17 +58,14 @@ function chaveDe(linha: LinhaOrcamentoDraft): number {
 }
 const ICON_START = 0xf00a0;
 
-export interface OrcamentoEditorScreenProps {
-  atendimentoId: number | null;
-  /** None: a budget made from scratch, whatever the attendance id. */
-  orcamentoId: number | null;
-}
+/** A saved budget is edited under its attendance; without a budget id the page makes a new one. */
+export type OrcamentoEditorScreenProps = { atendimentoId: number; orcamentoId: number | null } | { atendimentoId: null; orcamentoId: null };
 
 export function OrcamentoEditorScreen({ atendimentoId, orcamentoId }: OrcamentoEditorScreenProps) {
-  return orcamentoId === null ? <EditorBody modo={{ tipo: 'novo' }} /> : <EditorSalvo atendimentoId={atendimentoId} orcamentoId={orcamentoId} />;
+  return atendimentoId === null || orcamentoId === null ? <EditorBody modo={{ tipo: 'novo' }} /> : <EditorSalvo atendimentoId={atendimentoId} orcamentoId={orcamentoId} />;
 }
 
-function EditorSalvo({ atendimentoId, orcamentoId }: { atendimentoId: number | null; orcamentoId: number }) {
+function EditorSalvo({ atendimentoId, orcamentoId }: { atendimentoId: number; orcamentoId: number }) {
   const container = useContainer();
   const state = useWatch(orcamentoProvider(orcamentoId)).state;
   // Once the budget has come, the page stays while it is read again (after a save, or elsewhere):
@@ -85,7 +82,7 @@ function EditorSalvo({ atendimentoId, orcamentoId }: { atendimentoId: number | n
   );
 }
 
-type Modo = { tipo: 'novo' } | { tipo: 'edicao'; atendimentoId: number | null; orcamentoId: number; orcamento: Orcamento };
+type Modo = { tipo: 'novo' } | { tipo: 'edicao'; atendimentoId: number; orcamentoId: number; orcamento: Orcamento };
 
 /** The findings of the attendance by id; none while they load or when they failed. */
 function useAchados(atendimentoId: number | null): ReadonlyMap<number, ChecklistItem> {
@@ -208,17 +205,15 @@ function EditorBody({ modo }: { modo: Modo }) {
 
   const salvarEdicao = async (edicao: Extract<Modo, { tipo: 'edicao' }>, enviar: boolean, reenviar: boolean) => {
     await container.read(orcamentoRepositoryProvider).salvarItens(edicao.orcamentoId, linhas.map(itemOrcamentoPayloadFromLinha));
-    if (enviar && edicao.atendimentoId !== null) await container.read(atendimentoRepositoryProvider).enviarOrcamento(edicao.atendimentoId, diasValidade);
+    if (enviar) await container.read(atendimentoRepositoryProvider).enviarOrcamento(edicao.atendimentoId, diasValidade);
     container.invalidate(orcamentoProvider(edicao.orcamentoId));
-    if (edicao.atendimentoId !== null) {
-      container.invalidate(atendimentoProvider(edicao.atendimentoId));
-      container.invalidate(diagnosticoProvider(edicao.atendimentoId));
-    }
+    container.invalidate(atendimentoProvider(edicao.atendimentoId));
+    container.invalidate(diagnosticoProvider(edicao.atendimentoId));
     if (!ctx.isMounted()) return;
     showMessageSnackBar(ctx, reenviar ? 'Orçamento atualizado e reenviado ao cliente.' : enviar ? 'Orçamento enviado para aprovação.' : 'Orçamento salvo.');
     if (!enviar) return;
     if (navigator.canPop()) navigator.pop();
-    else if (edicao.atendimentoId !== null) navigator.replace(`/atendimentos/${edicao.atendimentoId}`);
+    else navigator.replace(`/atendimentos/${edicao.atendimentoId}`);
   };
 
   const criarOrcamento = async (aprovarNaHora: boolean) => {
