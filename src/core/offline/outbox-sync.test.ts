@@ -209,21 +209,25 @@ describe('answer classes', () => {
     expect(f.time.pending).toEqual([]);
   });
 
-  it('arms retries of 5, 10, 20, 40 and 80 seconds for six pauses in a row, then none; a clean pass starts over', async () => {
+  it('arms retries of 5, 10, 20, 40 and 80 seconds for pauses in a row, then 80 s again until the server answers; a clean pass starts over', async () => {
     const f = outboxFixture();
     f.sender.on('PATCH', '/atendimentos/1/prazo', { kind: 'transient' });
     await f.queue.save(prazo(f, 1));
     const armed: number[][] = [];
     await f.sync().flush();
     armed.push(f.time.pending);
-    for (const wait of [5000, 10000, 20000, 40000, 80000]) {
+    for (const wait of [5000, 10000, 20000, 40000, 80000, 80000, 80000]) {
       await f.time.advance(wait);
       armed.push(f.time.pending);
     }
-    expect(armed).toEqual([[5000], [10000], [20000], [40000], [80000], []]);
+    expect(armed).toEqual([[5000], [10000], [20000], [40000], [80000], [80000], [80000], [80000]]);
+    expect(f.sender.requests).toHaveLength(8);
 
+    // The link never went away: only the timer can send the queue once the server answers again.
     f.sender.on('PATCH', '/atendimentos/1/prazo', { kind: 'sent', body: null });
-    await f.sync().flush();
+    await f.time.advance(80000);
+    expect(f.queue.loadAll()).toEqual([]);
+    expect(f.time.pending).toEqual([]);
     f.sender.on('PATCH', '/atendimentos/2/prazo', { kind: 'transient' });
     await f.queue.save(prazo(f, 2));
     await f.sync().flush();

@@ -26,9 +26,13 @@ export const DEPENDENCIA_SEM_ID = 'O servidor não informou o código do cadastr
 /** The sync screen's subtitle for an operation that only the user who made it may send. */
 export const AGUARDANDO_OUTRO_USUARIO = 'Aguardando o login de quem fez esta alteração';
 
-/** Retry waits after a pause: 5 s doubled per pause in a row, five times, then none. */
+/**
+ * Retry waits after a pause: 5 s doubled per pause in a row up to 80 s, which then repeats. A server
+ * that answers 5xx or 429 for a few minutes leaves the link up, so no return of the link would ever
+ * start the queue again: the waits go on until a pass ends without a pause.
+ */
 export const RETRY_BASE_MS = 5000;
-export const MAX_RETRIES = 5;
+export const RETRY_MAX_MS = 80_000;
 /** Passes that may follow a drain for operations queued while it ran. */
 export const MAX_REPASSES = 5;
 
@@ -481,9 +485,9 @@ export class OutboxSync extends StateHolder<OutboxState> {
   }
 
   private scheduleRetry(): void {
-    if (!this.alive || this.retryCount >= MAX_RETRIES) return;
-    const delay = RETRY_BASE_MS * 2 ** this.retryCount;
-    this.retryCount++;
+    if (!this.alive) return;
+    const delay = Math.min(RETRY_BASE_MS * 2 ** this.retryCount, RETRY_MAX_MS);
+    if (delay < RETRY_MAX_MS) this.retryCount++;
     this.cancelRetryTimer();
     this.retryTimer = this.scheduler.after(delay, () => {
       this.retryTimer = null;
