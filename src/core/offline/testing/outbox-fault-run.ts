@@ -82,6 +82,7 @@ export interface FaultRunReport {
 const TIME_SCALE = 200;
 /** Longer than the shared client's 50 s time-out of the answer's headers, scaled. */
 const SLOW_ANSWER_MS = (50_000 / TIME_SCALE) * 1.6;
+/** The share of the outbox's writes that the server fails while the storm lasts. */
 const FAULT_RATE = 0.08;
 const LINK_FLIP_RATE = 0.03;
 const RESTART_RATE = 0.01;
@@ -198,15 +199,18 @@ class RunTransport implements Transport {
     private readonly link: Link,
     private readonly life: ProcessLife,
     private readonly counter: { requests: number },
-    /** Called before every request: the server's clock follows the app's, as a phone's and a server's agree. */
-    private readonly beforeSend: () => void,
+    /**
+     * Called before every request that gets through: the server's clock follows the app's, as a
+     * phone's and a server's agree, and the server may be told to fail this one request.
+     */
+    private readonly beforeSend: (request: TransportRequest) => void,
   ) {}
 
   async send(request: TransportRequest): Promise<TransportResponse> {
     if (this.life.dead) return never();
     if (!this.link.up) throw linkDown();
     this.counter.requests++;
-    this.beforeSend();
+    this.beforeSend(request);
     const drops = this.link.drops;
     let response: TransportResponse;
     try {
@@ -238,7 +242,14 @@ interface SharedStorage {
   readonly crypto: SeededCrypto;
 }
 
-async function startApp(server: RunningDevServer, storage: SharedStorage, link: Link, startAt: number, counter: { requests: number }) {
+async function startApp(
+  server: RunningDevServer,
+  storage: SharedStorage,
+  link: Link,
+  startAt: number,
+  counter: { requests: number },
+  faultOn: (request: TransportRequest) => void,
+) {
   const life = new ProcessLife();
   const time = new FakeTime(startAt);
   const connectivity = new FakeConnectivity(link.up ? ['wifi'] : ['none']);
@@ -256,8 +267,9 @@ async function startApp(server: RunningDevServer, storage: SharedStorage, link: 
     shareText: new MemoryShareText(),
   };
   const inner = createFetchTransport({ appendFile: appendFileFromStore(storage.files), scheduler: scaledScheduler });
-  const transport = new RunTransport(inner, link, life, counter, () => {
+  const transport = new RunTransport(inner, link, life, counter, (request) => {
     server.state.clockOffsetMs = time.now() - Date.now();
+    faultOn(request);
   });
   const container = createContainer([
     ...platformOverrides(platform),
@@ -356,10 +368,34 @@ export async function runOutboxFaults(options: FaultRunOptions): Promise<FaultRu
   let restarts = 0;
   let phone = 0;
 
+  // A flaky server fails a share of the requests it gets: each outbox write is failed on its way
+  // with a chance of its own (a fault waiting for a write that never comes would fail the next
+  // one instead, and faults would pile up while the queue waits). The kinds take turns, so that
+  // even a short run meets each of them. Drawn from a generator of their own, so that how many
+  // requests the app makes leaves the user's doings to the seed alone.
+  const faultRandom = seeded(options.seed ^ 0xfa017);
+  let injected = 0;
+  let stormOver = false;
+  const faultOn = (request: TransportRequest) => {
+    if (stormOver) return;
+    const path = new URL(request.url).pathname;
+    if ((request.method !== 'POST' && request.method !== 'PUT') || !/^\/api\/(clientes|veiculos)(\/|$)/.test(path)) return;
+    if (faultRandom() >= FAULT_RATE) return;
+    const kind = FAULT_KINDS[injected++ % FAULT_KINDS.length]!;
+    faults[kind]++;
+    const rule: FaultRule = { path, method: request.method, times: 1 };
+    if (kind === 'drop') rule.drop = true;
+    if (kind === 'serverError') rule.status = [500, 502, 503][Math.floor(faultRandom() * 3)]!;
+    if (kind === 'tooManyRequests') Object.assign(rule, { status: 429, retryAfter: faultRandom() < 0.5 ? '1' : '3' });
+    if (kind === 'slow') rule.delayMs = SLOW_ANSWER_MS;
+    if (kind === 'answerLost') rule.dropAnswer = true;
+    server.state.faults.add(rule);
+  };
+
   try {
     const workshop = server.state.workshopForHost(WORKSHOP_HOST)!;
     const fixtureCounts = { clientes: workshop.clientes.length, veiculos: workshop.veiculos.length };
-    let app: RunApp = await startApp(server, storage, link, Date.now(), counter);
+    let app: RunApp = await startApp(server, storage, link, Date.now(), counter, faultOn);
 
     const nextPhone = () => `119${String(++phone).padStart(8, '0')}`;
     /** The id the app shows for the record right now (temporary until its create is sent), if it shows it. */
@@ -377,20 +413,6 @@ export async function runOutboxFaults(options: FaultRunOptions): Promise<FaultRu
       // Often the phone notices at once; sometimes only failed requests tell the app.
       if (!up && chance(0.5)) app.connectivity.set(['none']);
       if (up) app.connectivity.set(['wifi']);
-    };
-
-    // The kinds take turns, so that even a short run meets each of them.
-    let injected = 0;
-    const injectFault = () => {
-      const kind = FAULT_KINDS[injected++ % FAULT_KINDS.length]!;
-      faults[kind]++;
-      const rule: FaultRule = { path: pick(['/api/clientes*', '/api/veiculos*']), method: pick(['POST', 'PUT']), times: 1 };
-      if (kind === 'drop') rule.drop = true;
-      if (kind === 'serverError') rule.status = pick([500, 502, 503]);
-      if (kind === 'tooManyRequests') Object.assign(rule, { status: 429, retryAfter: pick(['1', '3']) });
-      if (kind === 'slow') rule.delayMs = SLOW_ANSWER_MS;
-      if (kind === 'answerLost') rule.dropAnswer = true;
-      server.state.faults.add(rule);
     };
 
     const saveUpdate = async (form: OpenForm) => {
@@ -461,12 +483,11 @@ export async function runOutboxFaults(options: FaultRunOptions): Promise<FaultRu
       for (let i = 0; i < 40 && !old.life.dead; i++) await turn(old, 50, 1);
       old.life.dead = true;
       setLink(true);
-      app = await startApp(server, storage, link, old.time.now() + 1000, counter);
+      app = await startApp(server, storage, link, old.time.now() + 1000, counter, faultOn);
     };
 
     for (let done = 0; done < options.ops; done++) {
       if (chance(LINK_FLIP_RATE)) setLink(!link.up);
-      if (chance(FAULT_RATE)) injectFault();
       // Mostly while a drain runs: the moment that matters.
       const restartRoll = random();
       if (options.restarts && restartRoll < (app.outbox.draining ? RESTART_RATE * 10 : RESTART_RATE)) await restart();
@@ -487,6 +508,7 @@ export async function runOutboxFaults(options: FaultRunOptions): Promise<FaultRu
 
     // The user saves the forms still open; then the link comes back for good and the queue drains.
     for (const form of forms.splice(0)) await saveUpdate(form);
+    stormOver = true;
     server.state.faults.clear();
     setLink(true);
     // A long run may end with a long backlog: wait while it shrinks, give up once it stops shrinking.
