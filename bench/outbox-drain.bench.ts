@@ -33,9 +33,9 @@ function body(i: number) {
   return { nome: `Cliente ${i}`, cpfCnpj: String(10_000_000_000 + i), telefone: '11912345678', email: '' };
 }
 
-function queuedBox(): MemoryKeyValueBox {
+function queuedBox(count = OPERATIONS): MemoryKeyValueBox {
   const box = new MemoryKeyValueBox({ subdominio: 'demo' });
-  for (let i = 0; i < OPERATIONS; i++) {
+  for (let i = 0; i < count; i++) {
     const op = new OutboxOperation({
       id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
       tenant: 'demo',
@@ -123,4 +123,45 @@ const table: BenchTable = {
   ],
 };
 
-export default table;
+// A change queued offline at the end of a long day: the counts that follow every enqueue list the
+// whole queue, which must not mean decoding every stored operation again.
+const QUEUED = 5000;
+const longBox = queuedBox(QUEUED);
+const longQueue = new OutboxQueue(longBox, files, new FakeCrypto());
+const offline = new FakeOutboxEnvironment();
+offline.online = false;
+let queuedMore = 0;
+
+const longQueueTable: BenchTable = {
+  title: `One change queued offline behind ${QUEUED} others`,
+  baseline: 'decoding every stored operation',
+  cases: [
+    {
+      name: 'decoding every stored operation',
+      run: () => {
+        for (const key of longBox.keys()) if (key.startsWith('outbox:')) OutboxOperation.fromJsonText(longBox.get(key));
+      },
+    },
+    {
+      name: 'enqueue and counts',
+      goal: '≤ 0.5×',
+      run: async () => {
+        const sync = new OutboxSync({
+          queue: longQueue,
+          files,
+          replica: new ReplicaCache(longBox, { current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'demo', role: 'GERENTE' }) }),
+          sender: new ApiOutboxSender(() => client),
+          scheduler: systemScheduler,
+          environment: offline,
+        });
+        const i = QUEUED + queuedMore++;
+        await sync.enqueue(
+          new OutboxOperation({ id: `10000000-0000-4000-8000-${String(i).padStart(12, '0')}`, tenant: 'demo', userId: 1, recurso: 'cliente', metodo: 'POST', path: '/clientes', body: body(i), criadoEm: 1_768_478_400_000 + i }),
+        );
+        sync.dispose();
+      },
+    },
+  ],
+};
+
+export default [table, longQueueTable];

@@ -80,6 +80,42 @@ describe('OutboxQueue listing', () => {
     expect(box.get('outbox:public:junk')).toBe('não é json');
   });
 
+  // Listings reuse what they decoded before; whoever changes an entry, they show what the box holds.
+  it.each([
+    ['another queue over the same box saves it', async (box: MemoryKeyValueBox, files: MemoryFileStore) => {
+      await new OutboxQueue(box, files, new FakeCrypto()).save(op('1').copyWith({ erro: 'Recusado', falhou: true }));
+      return 'Recusado';
+    }],
+    ['the box is written directly', async (box: MemoryKeyValueBox) => {
+      await box.put('outbox:public:1', op('1').copyWith({ erro: 'Escrito fora', falhou: true }).toJsonText());
+      return 'Escrito fora';
+    }],
+    ['the entry is deleted directly', async (box: MemoryKeyValueBox) => {
+      await box.delete('outbox:public:1');
+      return null;
+    }],
+    ['a later write fails', async (box: MemoryKeyValueBox, _files: MemoryFileStore, queue: OutboxQueue) => {
+      box.failWrites = true;
+      await expect(queue.save(op('1').copyWith({ erro: 'Não gravado', falhou: true }))).rejects.toThrow();
+      return undefined;
+    }],
+  ])('reads an entry again after %s', async (_case, change) => {
+    const { box, files, queue } = setUp();
+    await queue.save(op('1'));
+    await queue.save(op('2'));
+    expect(queue.loadAll().map((o) => o.erro)).toEqual([null, null]);
+    const expected = await change(box, files, queue);
+    const listed = queue.loadAll().find((o) => o.id === '1');
+    if (expected === null) {
+      expect(listed).toBeUndefined();
+      expect(queue.read('1')).toBeNull();
+    } else {
+      expect(listed?.erro ?? null).toBe(expected ?? null);
+      expect(queue.read('1')?.erro ?? null).toBe(expected ?? null);
+    }
+    expect(queue.pendingCount() + queue.failedCount()).toBe(expected === null ? 1 : 2);
+  });
+
   it('gives an empty list when the box fails', () => {
     const { box, queue } = setUp();
     box.keys = () => {

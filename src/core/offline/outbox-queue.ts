@@ -34,8 +34,30 @@ export interface OutboxState {
 
 export const initialOutboxState: OutboxState = { pendentes: 0, falhas: 0, status: 'idle' };
 
+interface Decoded {
+  readonly text: string;
+  readonly op: OutboxOperation | null;
+}
+
+// The operations decoded from each entry, kept while the entry's text stays the same: the counts
+// after every change and every drain list the whole queue, and a long queue (a day offline) would
+// otherwise be decoded again each time. Shared by every queue over the same box, and keyed by box
+// so that two boxes never see each other's entries; an entry written by anyone else has another
+// text and is decoded afresh.
+const decodedByBox = new WeakMap<KeyValueBox, Map<string, Decoded>>();
+
+function decodedOf(box: KeyValueBox): Map<string, Decoded> {
+  let decoded = decodedByBox.get(box);
+  if (!decoded) {
+    decoded = new Map();
+    decodedByBox.set(box, decoded);
+  }
+  return decoded;
+}
+
 export class OutboxQueue {
   private filesDirectoryReady = false;
+  private readonly decoded: Map<string, Decoded>;
 
   constructor(
     private readonly box: KeyValueBox,
@@ -43,7 +65,9 @@ export class OutboxQueue {
     private readonly crypto: Crypto,
     /** Replaces the current workshop, to look at another workshop's queue (the workshop purge). */
     private readonly tenantOverride?: () => string,
-  ) {}
+  ) {
+    this.decoded = decodedOf(box);
+  }
 
   /** The override, else the stored "subdominio" when not empty, else "public"; read at each call. */
   get tenant(): string {
@@ -89,7 +113,8 @@ export class OutboxQueue {
   /** The stored operation with this id, or null (also when the box fails or the entry does not read). */
   read(id: string): OutboxOperation | null {
     try {
-      return OutboxOperation.fromJsonText(this.box.get(this.keyFor(id)));
+      const key = this.keyFor(id);
+      return this.decode(key, this.box.get(key));
     } catch {
       return null;
     }
@@ -97,7 +122,10 @@ export class OutboxQueue {
 
   /** Stores the operation (replacing an earlier version); resolves once the box has it. */
   async save(op: OutboxOperation): Promise<void> {
-    await this.box.put(this.keyFor(op.id), op.toJsonText());
+    const key = this.keyFor(op.id);
+    const text = op.toJsonText();
+    this.decoded.set(key, { text, op });
+    await this.box.put(key, text);
   }
 
   /** Deletes the operation and its files; an id that is not stored is not an error. */
@@ -106,6 +134,7 @@ export class OutboxQueue {
     if (!op) return;
     await this.deleteFiles(op);
     await this.box.delete(this.keyFor(id));
+    this.decoded.delete(this.keyFor(id));
   }
 
   /**
@@ -208,10 +237,19 @@ export class OutboxQueue {
       if (!keep(key)) continue;
       const text = this.box.get(key);
       if (text === undefined || (keepText && !keepText(text))) continue;
-      const op = OutboxOperation.fromJsonText(text);
+      const op = this.decode(key, text);
       if (op) ops.push(op);
     }
     return ops;
+  }
+
+  private decode(key: string, text: string | undefined): OutboxOperation | null {
+    if (text === undefined) return null;
+    const kept = this.decoded.get(key);
+    if (kept?.text === text) return kept.op;
+    const op = OutboxOperation.fromJsonText(text);
+    this.decoded.set(key, { text, op });
+    return op;
   }
 }
 
