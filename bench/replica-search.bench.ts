@@ -1,5 +1,5 @@
-// Searching the local replica while the user types: the list is decoded once per change and then
-// searched from memory, so a keystroke should cost far less than decoding the stored list again.
+// Searching the local replica while the user types: the list is decoded once and then searched
+// from memory, so a keystroke should cost far less than decoding the stored list again.
 import { MemoryKeyValueBox } from '@/platform/kv.memory';
 import { ANONYMOUS_IDENTITY } from '@/core/offline/cache-identity';
 import { ReplicaCache } from '@/core/offline/replica-cache';
@@ -57,4 +57,31 @@ const table: BenchTable = {
   ],
 };
 
-export default table;
+// A change to the same replica: a client created offline, or a record the sync brings, must not cost
+// a decoding and an encoding of every stored record.
+const changeBox = new MemoryKeyValueBox();
+const changing = new ReplicaCache(changeBox, identity);
+let next = COUNT;
+
+const changes: BenchTable = {
+  title: `One change to the replica of ${COUNT} clients, and the next read`,
+  baseline: 'JSON.parse of the stored text',
+  async setUp() {
+    await changeBox.put(key, stored);
+    changing.readList('clientes');
+  },
+  cases: [
+    { name: 'JSON.parse of the stored text', run: () => JSON.parse(stored) },
+    { name: 'JSON.stringify of the list', run: () => JSON.stringify(changing.readList('clientes')) },
+    {
+      name: 'upsert of a new client, then readList',
+      goal: '≤ 0.5×',
+      run: async () => {
+        await changing.upsert('clientes', cliente(next++));
+        changing.readList('clientes');
+      },
+    },
+  ],
+};
+
+export default [table, changes];

@@ -27,10 +27,14 @@ export function parseOrderedObject(text: string): Map<string, JsonValue> | null 
   return members;
 }
 
-export function writeOrderedObject(members: ReadonlyMap<string, JsonValue>): string {
-  const parts: string[] = [];
-  for (const [key, value] of members) parts.push(`${JSON.stringify(key)}:${JSON.stringify(value)}`);
-  return `{${parts.join(',')}}`;
+/** One member as an object text holds it: `"<key>":<value>`. */
+export function orderedMemberText(key: string, value: JsonValue): string {
+  return `${JSON.stringify(key)}:${JSON.stringify(value)}`;
+}
+
+/** The object text of members already written by `orderedMemberText`, in the order given. */
+export function orderedObjectText(memberTexts: Iterable<string>): string {
+  return `{${[...memberTexts].join(',')}}`;
 }
 
 /** The keys of the outermost object of a text that JSON.parse has already accepted. */

@@ -127,6 +127,33 @@ describe('ReplicaCache.applyChanges', () => {
     box.failWrites = true;
     await expect(replica.upsert('clientes', { id: 2 })).rejects.toThrow('escrita recusada');
     expect(ids(replica.readList('clientes'))).toEqual([1]);
+    box.failWrites = false;
+    await replica.upsert('clientes', { id: 3 });
+    expect(box.get(replica.keyFor('clientes'))).toBe('{"1":{"id":1},"3":{"id":3}}');
+  });
+
+  it('merges changes made while an earlier write is on its way, and keeps stored values that are not records', async () => {
+    const { box, replica } = setUp();
+    const key = replica.keyFor('veiculos');
+    await box.put(key, '{"1":{"id":1,"placa":"A"},"x":"nota","2":{"id":2,"placa":"B"}}');
+    expect(ids(replica.readList('veiculos'))).toEqual([1, 2]);
+    await Promise.all([
+      replica.applyChanges('veiculos', [{ id: 3, placa: 'C' }], [1]),
+      replica.upsert('veiculos', { id: 2, placa: 'B2' }),
+      replica.upsert('veiculos', { id: 4, placa: 'D' }),
+    ]);
+    expect(box.get(key)).toBe('{"x":"nota","2":{"id":2,"placa":"B2"},"3":{"id":3,"placa":"C"},"4":{"id":4,"placa":"D"}}');
+    expect(replica.readList('veiculos').map((r) => r['placa'])).toEqual(['B2', 'C', 'D']);
+    expect(replica.filter('veiculos', 'b2').map((r) => r['id'])).toEqual([2]);
+  });
+
+  it('leaves a list read before a change as it was', async () => {
+    const { replica } = setUp();
+    await replica.applyChanges('clientes', clientes(2), []);
+    const before = replica.readList('clientes');
+    await replica.applyChanges('clientes', [{ id: 3, nome: 'Novo' }], [1]);
+    expect(ids(before)).toEqual([1, 2]);
+    expect(ids(replica.readList('clientes'))).toEqual([2, 3]);
   });
 });
 

@@ -1,6 +1,8 @@
 // The local replica: full copies of the workshop's clients, vehicles, catalogue services and parts,
-// one "token_box" entry per workshop, kind of user and list. Lists are decoded once per change and
-// then served from memory, so paging and searching while the user types cost no decoding.
+// one "token_box" entry per workshop, kind of user and list. Lists are decoded once and then served
+// from memory, so paging and searching while the user types cost no decoding; a change updates the
+// decoded copy and writes the list from the members' texts, so that a client created offline in a
+// workshop of thousands costs neither a decoding nor an encoding of every record.
 import { provider } from '@/core/di';
 import { tokenBoxProvider } from '@/core/platform-providers';
 import type { KeyValueBox } from '@/platform/kv-port';
@@ -9,7 +11,7 @@ import { OrigemDado } from '@/domain/enums/domain-enums';
 import type { Pagina } from '@/domain/pagina';
 import { cacheIdentityProvider, cacheScope, cacheTenant, type CacheIdentitySource } from './cache-identity';
 import { logLocalRead } from './local-read-log';
-import { parseOrderedObject, writeOrderedObject } from './ordered-json-object';
+import { orderedMemberText, orderedObjectText, parseOrderedObject } from './ordered-json-object';
 import { ReplicaSearchIndex, type ReplicaEntity } from './replica-search';
 
 export type { ReplicaEntity } from './replica-search';
@@ -20,8 +22,15 @@ export type RecordId = number | string;
 /** A slow link gives up after this long when the replica can answer instead. */
 export const REPLICA_FAST_FAIL_MS = 5000;
 
+/** A stored list as decoded, for as long as the box holds the text it came from. */
 interface MemoryCopy {
-  readonly records: readonly JsonObject[];
+  /** The stored text. */
+  readonly text: string;
+  /** Every member in stored order (values that are not records included: a write keeps them). */
+  readonly members: Map<string, JsonValue>;
+  /** Each member as written, in the same order; made on the first change. */
+  memberTexts?: Map<string, string>;
+  records?: readonly JsonObject[];
   index?: ReplicaSearchIndex;
 }
 
@@ -64,7 +73,10 @@ export class ReplicaCache {
 
   /** The records in stored order; empty when nothing readable is stored. Never throws. */
   readList(entity: ReplicaEntity): readonly JsonObject[] {
-    return this.copyOf(entity)?.records ?? [];
+    const copy = this.copyOf(entity);
+    if (!copy) return [];
+    copy.records ??= [...copy.members.values()].filter(isRecord);
+    return copy.records;
   }
 
   holds(entity: ReplicaEntity): boolean {
@@ -83,7 +95,7 @@ export class ReplicaCache {
   filter(entity: ReplicaEntity, query: string | null): JsonObject[] {
     const copy = this.copyOf(entity);
     if (!copy) return [];
-    copy.index ??= new ReplicaSearchIndex(entity, copy.records);
+    copy.index ??= new ReplicaSearchIndex(entity, this.readList(entity));
     return copy.index.filter(query);
   }
 
@@ -119,22 +131,36 @@ export class ReplicaCache {
 
   /**
    * Merges records (by their "id"; an existing one is replaced in place, a new one goes last) and
-   * removes ids, then writes the whole list back. A stored value that cannot be read counts as empty;
-   * a failure of the box propagates.
+   * removes ids, then writes the whole list back. The merge is into what the box holds: a stored
+   * value that cannot be read counts as empty. A failure of the box propagates, and later reads
+   * serve what the box still holds.
    */
   async applyChanges(entity: ReplicaEntity, records: readonly JsonObject[], idsToRemove: readonly RecordId[]): Promise<void> {
     const key = this.keyFor(entity);
-    const text = this.box.get(key);
-    const members = (text ? parseOrderedObject(text) : null) ?? new Map<string, JsonValue>();
+    const stored = this.box.get(key);
+    const kept = this.memory.get(key);
+    // The decoded copy is changed in place: readers hold its record list, never its members.
+    const base = kept?.text === stored ? kept : (stored ? decode(stored) : null);
+    const members = base?.members ?? new Map<string, JsonValue>();
+    const memberTexts = base?.memberTexts ?? new Map([...members].map(([id, value]) => [id, orderedMemberText(id, value)]));
     for (const record of records) {
       const id = idText(record['id']);
-      if (id !== null) members.set(id, record);
+      if (id === null) continue;
+      members.set(id, record);
+      memberTexts.set(id, orderedMemberText(id, record));
     }
-    for (const id of idsToRemove) members.delete(String(id));
+    for (const id of idsToRemove) {
+      members.delete(String(id));
+      memberTexts.delete(String(id));
+    }
+    const text = orderedObjectText(memberTexts.values());
+    // In memory before the write ends, as the box itself holds it, so a change made meanwhile merges into this one.
+    this.memory.set(key, { text, members, memberTexts });
     try {
-      await this.box.put(key, writeOrderedObject(members));
-    } finally {
+      await this.box.put(key, text);
+    } catch (error) {
       this.memory.delete(key);
+      throw error;
     }
   }
 
@@ -158,15 +184,16 @@ export class ReplicaCache {
     const kept = this.memory.get(key);
     if (kept) return kept;
     const text = this.box.get(key);
-    if (!text) return null;
-    const members = parseOrderedObject(text);
-    if (!members) return null;
-    const records: JsonObject[] = [];
-    for (const value of members.values()) if (isRecord(value)) records.push(value);
-    const copy: MemoryCopy = { records };
-    this.memory.set(key, copy);
+    const copy = text ? decode(text) : null;
+    if (copy) this.memory.set(key, copy);
     return copy;
   }
+}
+
+/** The stored text decoded; null when it is not a JSON object. */
+function decode(text: string): MemoryCopy | null {
+  const members = parseOrderedObject(text);
+  return members ? { text, members } : null;
 }
 
 export const replicaCacheProvider = provider(
