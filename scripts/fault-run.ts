@@ -13,7 +13,7 @@ function option(name: string, fallback: number): number {
 
 function print(mode: string, r: FaultRunReport): void {
   console.log(`\n${mode}: seed ${r.seed}, ${r.ops} operações (${r.clientes} clientes, ${r.veiculos} veículos, ${r.updates} alterações), ${r.seconds} s`);
-  console.log(`  requisições ${r.requests} · quedas do link ${r.linkDrops} · reinícios ${r.restarts}`);
+  console.log(`  requisições ${r.requests} · quedas do link ${r.linkDrops} · reinícios ${r.restarts} · novos logins ${r.signIns}`);
   console.log(`  falhas injetadas: ${Object.entries(r.faults).map(([k, n]) => `${k} ${n}`).join(' · ')}`);
   console.log(`  perdidos ${r.lost} · duplicados ${r.duplicated} · desatualizados ${r.stale} · restantes na fila ${r.leftInQueue}`);
   for (const p of r.problems) console.log(`    ${p}`);

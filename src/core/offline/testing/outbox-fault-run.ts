@@ -64,6 +64,8 @@ export interface FaultRunReport {
   readonly requests: number;
   readonly linkDrops: number;
   readonly restarts: number;
+  /** Times the user signed in again after the session ended (a refresh whose answer was lost ends it). */
+  readonly signIns: number;
   readonly faults: Readonly<Record<FaultKind, number>>;
   /** Records the user made that the server does not have. */
   readonly lost: number;
@@ -78,12 +80,18 @@ export interface FaultRunReport {
   readonly seconds: number;
 }
 
-/** Transport time-outs run this many times faster than the app's own clock, so a slow answer costs milliseconds. */
+/**
+ * The app's clock runs this many times faster than the machine's, and the two move together: the
+ * transport's time-outs are scaled by it, and while the app's clock moves on the sockets get the
+ * scaled share of real time. So a slow answer costs milliseconds, and the user, who makes a change
+ * every second or so of the app's time, never changes things faster than a real link would let
+ * the outbox send them.
+ */
 const TIME_SCALE = 200;
 /** Longer than the shared client's 50 s time-out of the answer's headers, scaled. */
 const SLOW_ANSWER_MS = (50_000 / TIME_SCALE) * 1.6;
 /** The share of the outbox's writes that the server fails while the storm lasts. */
-const FAULT_RATE = 0.08;
+const FAULT_RATE = 0.2;
 const LINK_FLIP_RATE = 0.03;
 const RESTART_RATE = 0.01;
 const WORKSHOP_HOST = '127.0.0.1';
@@ -291,24 +299,33 @@ async function startApp(
     producer: container.read(novoCadastroQueueProvider),
   };
   await waitFor(app, () => session.state.status !== 'initial' && session.state.status !== 'loading', 'sessão restaurada');
-  for (let attempt = 0; session.state.status !== 'authenticated'; attempt++) {
+  for (let attempt = 0; signedOut(app); attempt++) {
     if (attempt > 20) throw new Error(`login impossível: ${JSON.stringify(session.state)}`);
-    await session.login('gerente@demo.dev', 'Demo@1234');
-    await turn(app, 1000);
+    await signIn(app);
   }
   return app;
 }
 
 type RunApp = Awaited<ReturnType<typeof startApp>>;
 
-/** Lets the app's clock move on by `ms` and the sockets do their work. */
-async function turn(app: { time: FakeTime }, ms: number, realMs = 0): Promise<void> {
+/** Whether the app shows the sign-in page: never signed in, signed out, or a sign-in that failed. */
+function signedOut(app: { session: { state: { status: string } } }): boolean {
+  return app.session.state.status === 'unauthenticated' || app.session.state.status === 'error';
+}
+
+async function signIn(app: Pick<RunApp, 'session' | 'time'>): Promise<void> {
+  await app.session.login('gerente@demo.dev', 'Demo@1234');
+  await turn(app, 1000);
+}
+
+/** Lets the app's clock move on by `ms` and the sockets do their work meanwhile, on the machine's clock. */
+async function turn(app: { time: FakeTime }, ms: number): Promise<void> {
   await app.time.advance(ms);
-  await pause(realMs);
+  await pause(ms / TIME_SCALE);
 }
 
 async function waitFor(app: { time: FakeTime }, condition: () => boolean, what: string, rounds = 2000): Promise<void> {
-  for (let i = 0; i < rounds && !condition(); i++) await turn(app, 100, i % 10 === 0 ? 1 : 0);
+  for (let i = 0; i < rounds && !condition(); i++) await turn(app, 100);
   if (!condition()) throw new Error(`não aconteceu: ${what}`);
 }
 
@@ -366,6 +383,7 @@ export async function runOutboxFaults(options: FaultRunOptions): Promise<FaultRu
   const forms: OpenForm[] = [];
   let updates = 0;
   let restarts = 0;
+  let signIns = 0;
   let phone = 0;
 
   // A flaky server fails a share of the requests it gets: each outbox write is failed on its way
@@ -480,13 +498,21 @@ export async function runOutboxFaults(options: FaultRunOptions): Promise<FaultRu
       const old = app;
       // The process dies at one of the next writes of its drain, or now if it writes no more.
       old.life.killAfterWrites = old.life.writes + Math.floor(random() * 6);
-      for (let i = 0; i < 40 && !old.life.dead; i++) await turn(old, 50, 1);
+      for (let i = 0; i < 40 && !old.life.dead; i++) await turn(old, 50);
       old.life.dead = true;
       setLink(true);
       app = await startApp(server, storage, link, old.time.now() + 1000, counter, faultOn);
     };
 
+    // Sent to the sign-in page, the user signs in again: the queue waits for its author.
+    const signInIfSignedOut = async () => {
+      if (!signedOut(app)) return;
+      signIns++;
+      await signIn(app);
+    };
+
     for (let done = 0; done < options.ops; done++) {
+      await signInIfSignedOut();
       if (chance(LINK_FLIP_RATE)) setLink(!link.up);
       // Mostly while a drain runs: the moment that matters.
       const restartRoll = random();
@@ -501,7 +527,7 @@ export async function runOutboxFaults(options: FaultRunOptions): Promise<FaultRu
       else if (r < 0.65) await createVeiculo();
       else await openForm(done);
 
-      await turn(app, 1 + Math.floor(random() * 400), chance(0.3) ? 1 : 0);
+      await turn(app, 1 + Math.floor(random() * 400));
       if (chance(0.05)) await turn(app, 5_000 + Math.floor(random() * 20_000));
       if (done % 250 === 0) options.progress?.(done);
     }
@@ -512,9 +538,10 @@ export async function runOutboxFaults(options: FaultRunOptions): Promise<FaultRu
     server.state.faults.clear();
     setLink(true);
     // A long run may end with a long backlog: wait while it shrinks, give up once it stops shrinking.
+    // Nobody presses "send now": the outbox must see by itself that the link and the server are back.
     for (let fewest = Infinity, still = 0; still < 300 && (app.queue.pendingCount() > 0 || app.outbox.draining); ) {
-      if (!app.outbox.draining) void app.outbox.flush().catch(() => undefined);
-      await turn(app, 6_000, still % 5 === 0 ? 1 : 0);
+      await signInIfSignedOut();
+      await turn(app, 6_000);
       const pending = app.queue.pendingCount();
       still = pending < fewest ? 0 : still + 1;
       fewest = Math.min(fewest, pending);
@@ -530,6 +557,7 @@ export async function runOutboxFaults(options: FaultRunOptions): Promise<FaultRu
       requests: counter.requests,
       linkDrops: link.drops,
       restarts,
+      signIns,
       faults,
       seconds: Math.round((Date.now() - startedAt) / 100) / 10,
     };
