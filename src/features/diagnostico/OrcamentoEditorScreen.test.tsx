@@ -8,6 +8,7 @@ import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
 import { followingNetOverrides } from '@/data/repositories/testing/repository-harness';
 import { answer, deferred, FakeTransport, type FakeReply } from '@/platform/transport.memory';
 import type { TransportRequest } from '@/platform/transport-port';
+import { orcamentoProvider } from '@/data/state/detail-holders';
 import { renderUi } from '@/ui/testing/render-ui';
 import { OrcamentoEditorScreen } from './OrcamentoEditorScreen';
 
@@ -130,6 +131,19 @@ describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
     expect(navigator.calls).toEqual(['pop']);
   });
 
+  it('keeps the lines as the user has them when the budget is read again elsewhere', async () => {
+    const { transport, container } = await setUp();
+    fireEvent.press(screen.getByRole('button', { name: /^Freios traseiros/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remover Regulagem do freio' }));
+    expect(screen.getByText('1 item')).toBeTruthy();
+    transport.on('GET', ORCAMENTO, answer(200, orcamento({ maoDeObra: 0, itens: [] })));
+    act(() => container.invalidate(orcamentoProvider(502)));
+    await waitFor(() => expect(transport.requests('GET', ORCAMENTO)).toHaveLength(2));
+    expect(screen.getByText('1 item')).toBeTruthy();
+    expect(screen.getByText('Lona de freio traseira')).toBeTruthy();
+    expect(screen.getByTestId('mao-de-obra-row')).toBeTruthy();
+  });
+
   it('sends nothing when the labour removal is cancelled', async () => {
     const { transport } = await setUp();
     fireEvent.press(screen.getByTestId('mao-de-obra-row'));
@@ -180,5 +194,32 @@ describe('OrcamentoEditorScreen for a new budget', () => {
     fireEvent.press(screen.getByText('Já autorizado · iniciar serviço'));
     expect(snack()).toHaveTextContent('Escolha o cliente.');
     expect(transport.requests('POST', '/api/orcamentos')).toHaveLength(0);
+  });
+
+  it('creates an approved budget for the chosen client and vehicle, then opens its attendance', async () => {
+    const { transport, navigator } = await setUp({ budget: null });
+    transport.on('GET', '/api/clientes', answer(200, { content: [{ id: 102, nome: 'Ana Souza', cpfCnpj: '', telefone: '11999999999', email: '' }], nextCursor: null, hasMore: false }));
+    transport.on('GET', '/api/clientes/102/veiculos', answer(200, [{ id: 204, clienteId: 102, placa: 'DEO0A00', marca: 'Toyota', modelo: 'Corolla XEi', ano: 2020 }]));
+    transport.on('POST', '/api/orcamentos', answer(201, { id: 903, atendimentoId: 331, status: 'APROVADO' }));
+    fireEvent.press(screen.getByTestId('orcamento-cliente'));
+    fireEvent.changeText(await screen.findByLabelText('Buscar cliente'), 'Ana');
+    fireEvent.press(await screen.findByText('Ana Souza'));
+    fireEvent.press(await screen.findByText('Escolher veículo'));
+    fireEvent.press(await screen.findByText('DEO0A00 · Corolla XEi'));
+    await waitFor(() => expect(screen.queryByTestId('orcamento-veiculo-picker')).toBeNull());
+    fireEvent.press(screen.getByText('Já autorizado · iniciar serviço'));
+    expect(snack()).toHaveTextContent('Adicione ao menos um item.');
+    fireEvent.press(screen.getByTestId('orcamento-novo-grupo'));
+    fireEvent.changeText(await screen.findByTestId('novo-grupo-nome'), 'Revisão');
+    fireEvent.press(screen.getByTestId('novo-grupo-criar'));
+    fireEvent.press(await screen.findByTestId('grupo-adicionar-n:revisão'));
+    fireEvent.press(await screen.findByText('Alinhamento e balanceamento'));
+    await waitFor(() => expect(screen.getByText('1 item')).toBeTruthy());
+    fireEvent.press(screen.getByText('Já autorizado · iniciar serviço'));
+    await waitFor(() => expect(navigator.calls).toEqual(['replace /atendimentos/331']));
+    const body = jsonOf(transport.requests('POST', '/api/orcamentos')[0]!) as Record<string, unknown>;
+    expect(body).toMatchObject({ clienteId: 102, veiculoId: 204, aprovarNaHora: true, itens: [{ tipo: 'SERVICO', descricao: 'Alinhamento e balanceamento', quantidade: 1, valorUnitario: 155, catalogoId: 21, grupoNome: 'Revisão' }] });
+    expect(body.validade).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(snack()).toHaveTextContent('Serviço iniciado. O orçamento ficou registrado como aprovado.');
   });
 });
