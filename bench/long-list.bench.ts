@@ -1,6 +1,7 @@
 // The long-list candidates on the web build, 2,000 rows each, in headless Chromium: the first paint
-// of the list page (from the moment the page began to draw) and a scroll to the end (until the last
-// row is on the page), against a plain scroll view of the same 2,000 rows. Builds the web export
+// of the list page (from the moment the page began to draw to the first frame holding its rows'
+// text; the page's own first paint is the splash, before any script) and a scroll to the end (until
+// the last row is on the page), against a plain scroll view of the same 2,000 rows. Builds the web export
 // once (about half a minute with a warm cache).
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -44,7 +45,7 @@ async function firstPaint(lista: Lista): Promise<number> {
   const sample = await coldStart(browser!, `${base}/dev/lista?lista=${lista}`, (page) =>
     page.evaluate(() => (window as unknown as { __longListBegan: number }).__longListBegan),
   );
-  return sample.fcp - sample.then!;
+  return sample.firstText - sample.then!;
 }
 
 async function scrollToEnd(lista: Lista): Promise<number> {
