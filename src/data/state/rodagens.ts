@@ -30,7 +30,7 @@ function settled(holder: AsyncHolder<Rodagem[]>): Promise<readonly Rodagem[]> {
 
 /** The departure odometer proposed for a new lap of the attendance, given its arrival odometer. */
 export async function suggestDepartureOdometer(
-  container: Container,
+  container: Pick<Container, 'read'>,
   atendimentoId: number,
   odometroChegada: number | null,
 ): Promise<SugestaoHodometro | null> {

@@ -15,6 +15,7 @@ import { errorText } from '@/ui/dialogs/feedback';
 import { molaSuave, useMolaTiming } from '@/ui/motion';
 import { AppBar } from '@/ui/screen/AppBar';
 import { tituloAtendimento } from './atendimento-presentation';
+import { AtendimentoMenuButton } from './AtendimentoMenuButton';
 import { AtendimentoHeader } from './components/AtendimentoHeader';
 import { ClienteRelatouCard } from './components/ClienteRelatouCard';
 import { FasePanel } from './components/FasePanel';
@@ -115,8 +116,12 @@ export function AtendimentoScreen({ id }: { id: number }) {
     <View style={styles.page}>
       <AppBar
         title={tituloAtendimento(a)}
-        // The attendance's action menu joins the conversation here once the attendance is loaded.
-        actions={<AppBarAction codePoint={0xf62f} label="Conversa" onPress={conversa} testID="atendimento-conversa" />}
+        actions={
+          <>
+            <AppBarAction codePoint={0xf62f} label="Conversa" onPress={conversa} testID="atendimento-conversa" />
+            {a === null ? null : <AtendimentoMenuButton atendimento={a} />}
+          </>
+        }
       />
       {body}
     </View>

@@ -7,14 +7,15 @@ import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 
-export function WarningNotice({ color, icon, title, text }: { color: string; icon: number; title: string; text: string }) {
+/** A tinted box with an icon and a text, under a bold title when one is given. */
+export function WarningNotice({ color, icon, title, text, testID }: { color: string; icon: number; title?: string; text: string; testID?: string }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.notice, { backgroundColor: withOpacity(color, 0.08), borderLeftColor: color }]}>
+    <View style={[styles.notice, { backgroundColor: withOpacity(color, 0.08), borderLeftColor: color }]} testID={testID}>
       <AppIcon codePoint={icon} size={20} color={color} />
       <View style={styles.noticeText}>
-        <Text style={bodyTextStyle(theme, { weight: 700 })}>{title}</Text>
-        <Text style={[bodyTextStyle(theme, { size: 12 }), styles.noticeBody]}>{text}</Text>
+        {title === undefined ? null : <Text style={[bodyTextStyle(theme, { weight: 700 }), styles.noticeTitle]}>{title}</Text>}
+        <Text style={bodyTextStyle(theme, { size: 12 })}>{text}</Text>
       </View>
     </View>
   );
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   noticeText: { flex: 1 },
-  noticeBody: { marginTop: 4 },
+  noticeTitle: { marginBottom: 4 },
   bullets: { gap: 6 },
   bulletRow: { flexDirection: 'row', alignItems: 'flex-start' },
   bullet: { width: 6, height: 6, borderRadius: 3, marginTop: 6, marginRight: 10 },
