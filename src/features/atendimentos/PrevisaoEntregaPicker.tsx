@@ -1,8 +1,8 @@
 // "Combinar a entrega": when the work is ready and how the car goes back (the client collects it or
 // the workshop delivers it, when, where, with what note). The sheet only gathers the arrangement;
 // its caller sends it.
-import { format } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { ptBR } from 'date-fns/locale/pt-BR';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, SegmentedButtons } from 'react-native-paper';
