@@ -66,7 +66,7 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.route('/', ordensServicoEscritaRoutes(state));
   app.route('/', catalogoRoutes(state));
   app.route('/', usuariosRoutes());
-  app.route('/', agendaRoutes());
+  app.route('/', agendaRoutes(state));
   app.route('/', tenantRoutes());
   app.route('/', dashboardRoutes());
   app.route('/', rodagensRoutes(state));

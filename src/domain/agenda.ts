@@ -30,3 +30,19 @@ export function formatDataIso(date: DataHora): string {
   const pad = (n: number, width: number) => String(n).padStart(width, '0');
   return `${pad(date.year, 4)}-${pad(date.month, 2)}-${pad(date.day, 2)}`;
 }
+
+/** What a scheduling sends: the visit as the local wall-clock time (no zone), the note only when given. */
+export interface PedidoAgendamento {
+  readonly veiculoId: number;
+  readonly agendadoPara: DataHora;
+  /** Trimmed; none when the note was empty. */
+  readonly observacoes: string | null;
+}
+
+export function agendamentoBody(p: PedidoAgendamento): { veiculoId: number; agendadoPara: string; observacoes?: string } {
+  return {
+    veiculoId: p.veiculoId,
+    agendadoPara: p.agendadoPara.toLocal().toIso8601(),
+    ...(p.observacoes === null ? {} : { observacoes: p.observacoes }),
+  };
+}

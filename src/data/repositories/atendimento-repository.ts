@@ -16,6 +16,7 @@ import { Midia } from '@/domain/midia';
 import { PaginaCursor } from '@/domain/pagina';
 import { PendenciaVeiculo } from '@/domain/pendencia-veiculo';
 import { RecepcaoVisual } from '@/domain/recepcao-visual';
+import { agendamentoBody, type PedidoAgendamento } from '@/domain/agenda';
 import { CanalCliente } from '@/domain/enums';
 import { defineRecord, field, type DataHora, type RecordType } from '@/domain/json';
 import { answerHeader, conditionalOptions, integerHeader, readList } from './answer-readers';
@@ -229,6 +230,15 @@ export class AtendimentoRepository {
 
   receber(id: number): Promise<Atendimento> {
     return this.change(this.client.post(`/atendimentos/${id}/receber`, {}));
+  }
+
+  /**
+   * Schedules a visit: a new attendance awaiting the car. `key` goes as its "Idempotency-Key", the id
+   * its queued copy carries, so that a late answer and the replay are one visit. Unlike the other
+   * changes, a failure for want of a link says so (`semConexao`): the caller then queues it.
+   */
+  agendar(pedido: PedidoAgendamento, key: string): Promise<Atendimento> {
+    return this.change(this.client.post('/atendimentos/agendamento', agendamentoBody(pedido), { headers: { 'Idempotency-Key': key } }), describedAs(AtendimentoException));
   }
 
   /** The board of open attendances; `minhas` only those of the signed-in user. */
