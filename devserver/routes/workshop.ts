@@ -21,6 +21,7 @@ import { atendimentosRoutes } from './atendimentos';
 import { atendimentosEscritaRoutes } from './atendimentos-escrita';
 import { recepcaoEscritaRoutes } from './recepcao-escrita';
 import { catalogoRoutes } from './catalogo';
+import { comentariosEscritaRoutes } from './comentarios-escrita';
 import { diagnosticoRoutes } from './diagnostico';
 import { orcamentosRoutes } from './orcamentos';
 import { orcamentosEscritaRoutes } from './orcamentos-escrita';
@@ -64,6 +65,7 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.route('/', orcamentosEscritaRoutes(state));
   app.route('/', ordensServicoRoutes(state));
   app.route('/', ordensServicoEscritaRoutes(state));
+  app.route('/', comentariosEscritaRoutes(state));
   app.route('/', catalogoRoutes(state));
   app.route('/', usuariosRoutes());
   app.route('/', agendaRoutes(state));

@@ -9,6 +9,7 @@
 // the current workshop only. Nothing here is stored: after a restart only the outbox remembers.
 import { holderProvider, type Ref } from '@/core/di';
 import { registerPendingOperationsView } from '@/core/offline/outbox-holder-reloads';
+import { temporaryIdAllocatorProvider } from '@/core/offline/temporary-ids';
 import { clockProvider } from '@/core/platform-providers';
 import { sessionProvider, type SessionNotifier } from '@/core/session/session-notifier';
 import { StateHolder } from '@/core/session/state-holder';
@@ -131,11 +132,11 @@ export interface ComentarioNovo {
 }
 
 /**
- * A message made on the device: its id is minus the time in epoch milliseconds, each attached image
- * is a local file with the id of the message minus its position, content type "image/*" and size 0.
+ * A message made on the device at `now` (epoch milliseconds): `id` is a temporary negative id, and
+ * each attached image is a local file with the id of the message minus its position, content type
+ * "image/*" and size 0.
  */
-export function comentarioLocal(now: number, atendimentoId: number | null, novo: ComentarioNovo): Comentario {
-  const id = -Math.trunc(now);
+export function comentarioLocal(id: number, now: number, atendimentoId: number | null, novo: ComentarioNovo): Comentario {
   const imagens: ComentarioAnexo[] = novo.imagens.map((path, position) => ({ id: id - position, url: path, contentType: 'image/*', tamanho: 0 }));
   return {
     id,
@@ -152,17 +153,21 @@ export function comentarioLocal(now: number, atendimentoId: number | null, novo:
   };
 }
 
+/** A new temporary id for each message, so two made in one millisecond never share one. */
+export type NextTemporaryId = () => number;
+
 /** Attendance id → the messages written offline in its conversation. */
 export class ComentariosPendentesNotifier extends AppendedOverlay<Comentario> {
   constructor(
     currentTenant: () => string,
     private readonly clock: Clock,
+    private readonly nextId: NextTemporaryId,
   ) {
     super(currentTenant);
   }
 
   add(atendimentoId: number, novo: ComentarioNovo, op: OperacaoPendente): Comentario {
-    const comentario = comentarioLocal(this.clock.now(), atendimentoId, novo);
+    const comentario = comentarioLocal(this.nextId(), this.clock.now(), atendimentoId, novo);
     this.put(atendimentoId, comentario, op);
     return comentario;
   }
@@ -178,13 +183,14 @@ export class EventosPendentesNotifier extends AppendedOverlay<EventoTimeline> {
   constructor(
     currentTenant: () => string,
     private readonly clock: Clock,
+    private readonly nextId: NextTemporaryId,
     private readonly userName: () => string | null,
   ) {
     super(currentTenant);
   }
 
   add(osId: number, novo: EventoComentarioNovo, op: OperacaoPendente): EventoTimeline {
-    const comentario = comentarioLocal(this.clock.now(), null, { ...novo, autorNome: this.userName() || AUTOR_SEM_NOME, autorTipo: 'OFICINA' });
+    const comentario = comentarioLocal(this.nextId(), this.clock.now(), null, { ...novo, autorNome: this.userName() || AUTOR_SEM_NOME, autorTipo: 'OFICINA' });
     const evento: EventoTimeline = { tipo: 'comentario', dataHora: comentario.dataHora, comentario, statusEvento: null, item: null, evento: null };
     this.put(osId, evento, op);
     return evento;
@@ -226,6 +232,11 @@ function bound<O extends PendingOverlay<unknown, unknown>>(ref: Ref, create: (cu
   return overlay;
 }
 
+function nextTemporaryId(ref: Ref): NextTemporaryId {
+  const allocator = ref.read(temporaryIdAllocatorProvider);
+  return () => allocator.next();
+}
+
 export const statusOsPendenteProvider = holderProvider((ref) => bound(ref, (t) => new StatusOsPendenteNotifier(t)), 'statusOsPendenteProvider');
 
 export const conclusoesPendentesProvider = holderProvider(
@@ -234,12 +245,12 @@ export const conclusoesPendentesProvider = holderProvider(
 );
 
 export const comentariosPendentesProvider = holderProvider(
-  (ref) => bound(ref, (t) => new ComentariosPendentesNotifier(t, ref.read(clockProvider))),
+  (ref) => bound(ref, (t) => new ComentariosPendentesNotifier(t, ref.read(clockProvider), nextTemporaryId(ref))),
   'comentariosPendentesProvider',
 );
 
 export const eventosPendentesProvider = holderProvider(
-  (ref) => bound(ref, (t, session) => new EventosPendentesNotifier(t, ref.read(clockProvider), () => session.state.userName)),
+  (ref) => bound(ref, (t, session) => new EventosPendentesNotifier(t, ref.read(clockProvider), nextTemporaryId(ref), () => session.state.userName)),
   'eventosPendentesProvider',
 );
 

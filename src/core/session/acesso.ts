@@ -75,6 +75,7 @@ export const currentUserIdProvider = provider((ref) => ref.watch(sessionProvider
 const STAFF_ROLES = new Set(['GERENTE', 'MECANICO', 'RECEPCAO']);
 
 export const isStaffProvider = provider((ref) => STAFF_ROLES.has(ref.watch(currentRoleProvider) ?? ''), 'isStaff');
+export const isClienteProvider = provider((ref) => ref.watch(currentRoleProvider) === 'CLIENTE', 'isCliente');
 /** Whether the user may set prices in a budget; the staff may while the profile loads. */
 export const canPriceProvider = provider((ref) => hasPermission(ref, 'orcamento.precificar', ref.watch(isStaffProvider)), 'canPrice');
 export const isGerenteProvider = provider((ref) => ref.watch(currentRoleProvider) === 'GERENTE', 'isGerente');

@@ -131,8 +131,8 @@ describe('pending-change overlays', () => {
     expect(status.state.get(5)).toBe('CONCLUIDA');
   });
 
-  it('a message made on the device: negative id from the clock, local attachments, never a system line', () => {
-    const comentario = comentarioLocal(1_700_000_000_123, 7, mensagem('Fotos', ['/outbox_files/a.jpg', '/outbox_files/b.jpg']));
+  it('a message made on the device: the id given, local attachments, never a system line', () => {
+    const comentario = comentarioLocal(-1_700_000_000_123, 1_700_000_000_123, 7, mensagem('Fotos', ['/outbox_files/a.jpg', '/outbox_files/b.jpg']));
     expect(comentario).toMatchObject({
       id: -1_700_000_000_123,
       texto: 'Fotos',
@@ -147,6 +147,20 @@ describe('pending-change overlays', () => {
       ],
     });
     expect(comentario.dataHora.epochMillis).toBe(1_700_000_000_123);
+  });
+
+  it('two messages queued in the same millisecond get different ids, below minus the time', () => {
+    const t = setUp();
+    const comentarios = t.container.read(comentariosPendentesProvider);
+    const eventos = t.container.read(eventosPendentesProvider);
+    const now = t.platform.clock.now();
+    const a = comentarios.add(7, mensagem('Um', ['/f/a.jpg', '/f/b.jpg']), op('comentario', '/atendimentos/7/comentarios'));
+    const b = comentarios.add(7, mensagem('Dois'), op('comentario', '/atendimentos/7/comentarios'));
+    const c = eventos.add(5, { texto: 'Três', imagens: [], visivelCliente: true }, op('comentario', '/ordens-servico/5/comentarios'));
+    expect(t.platform.clock.now()).toBe(now);
+    expect(a.id).toBeLessThanOrEqual(-Math.trunc(now));
+    expect(new Set([a.id, b.id, c.comentario!.id]).size).toBe(3);
+    expect(a.dataHora.epochMillis).toBe(b.dataHora.epochMillis);
   });
 
   it('a service-order comment becomes a timeline entry by the workshop, under the user\'s name or "Você"', () => {
