@@ -59,23 +59,39 @@ function PrevisaoEntregaPicker({ inputs, close }: { inputs: PrevisaoEntregaInput
   const [devolucao, setDevolucao] = useState(inputs.devolucao);
   const [endereco, setEndereco] = useState(inputs.endereco ?? '');
   const [observacao, setObservacao] = useState(inputs.observacao ?? '');
+  // The pickers are dialogs, drawn under a modal sheet: the sheet steps aside while one is open,
+  // keeping what was typed.
+  const [picking, setPicking] = useState(false);
   const combinado = inputs.devolucao !== null && !inputs.sugerido;
 
-  const escolherPrazo = async () => {
-    const now = clock.now();
-    const escolhido = await pickDate(ctx, new Date(now - DAY_MS), prazo?.toDate() ?? new Date(now), new Date(now + 365 * DAY_MS), 'Quando o trabalho fica pronto');
-    if (escolhido !== null && ctx.isMounted()) setPrazo(dia(escolhido));
+  const aside = async (pick: () => Promise<void>) => {
+    setPicking(true);
+    try {
+      await pick();
+    } finally {
+      if (ctx.isMounted()) setPicking(false);
+    }
   };
 
-  const escolherDevolucao = async () => {
-    const now = clock.now();
-    const initial = devolucao?.toDate() ?? new Date(now + DAY_MS);
-    const escolhido = await pickDate(ctx, new Date(now), initial, new Date(now + 365 * DAY_MS), 'Dia da devolução');
-    if (escolhido === null || !ctx.isMounted()) return;
-    const hora = await pickTime(ctx, { hour: initial.getHours(), minute: initial.getMinutes() }, 'Horário');
-    if (hora === null || !ctx.isMounted()) return;
-    setDevolucao(DataHora.local(escolhido.getFullYear(), escolhido.getMonth() + 1, escolhido.getDate(), hora.hour, hora.minute));
-  };
+  const escolherPrazo = () =>
+    aside(async () => {
+      const now = clock.now();
+      const escolhido = await pickDate(ctx, new Date(now - DAY_MS), prazo?.toDate() ?? new Date(now), new Date(now + 365 * DAY_MS), 'Quando o trabalho fica pronto');
+      if (escolhido !== null && ctx.isMounted()) setPrazo(dia(escolhido));
+    });
+
+  const escolherDevolucao = () =>
+    aside(async () => {
+      const now = clock.now();
+      const initial = devolucao?.toDate() ?? new Date(now + DAY_MS);
+      const escolhido = await pickDate(ctx, new Date(now), initial, new Date(now + 365 * DAY_MS), 'Dia da devolução');
+      if (escolhido === null || !ctx.isMounted()) return;
+      const hora = await pickTime(ctx, { hour: initial.getHours(), minute: initial.getMinutes() }, 'Horário');
+      if (hora === null || !ctx.isMounted()) return;
+      setDevolucao(DataHora.local(escolhido.getFullYear(), escolhido.getMonth() + 1, escolhido.getDate(), hora.hour, hora.minute));
+    });
+
+  if (picking) return null;
 
   const confirmar = () => {
     const nota = observacao.trim();

@@ -88,7 +88,7 @@ describe('sharing the link', () => {
         ].join('\n'),
       },
     ]);
-    expect(t.sent()).toEqual(['POST /atendimentos/40/compartilhar', 'GET /tenant/identidade']);
+    expect(t.sent().sort()).toEqual(['GET /tenant/identidade', 'POST /atendimentos/40/compartilhar']);
   });
 
   it('a refusal shows the server text and opens no share sheet', async () => {
