@@ -1,11 +1,50 @@
 // The reads of budgets: an offset page (newest first, optionally of one status or one vehicle) with
-// "Last-Modified", and one budget. A client sees only its own.
-import { Hono } from 'hono';
-import type { DevState } from '../state';
+// "Last-Modified", and one budget. A client sees only its own. And the decision on a pending budget,
+// by its own client or by staff allowed to decide on the client's behalf: approval in full or by
+// groups opens the service order and puts the attendance in execution, the groups left out become
+// open issues of the vehicle; a refusal closes the attendance without service.
+import { Hono, type Context } from 'hono';
+import type { DevState, Json, Workshop } from '../state';
 import { conditionalJson } from '../middleware/conditional';
+import { refusedWithout } from './acesso';
 import type { WorkshopEnv } from './workshop';
-import { notFound, offsetPage } from './request-body';
-import { idParam, mayRead, pagingParam, readable, records } from './record-access';
+import { jsonNestingDepth, MAX_JSON_DEPTH, nextId, notFound, offsetPage } from './request-body';
+import { idParam, isCliente, mayRead, pagingParam, readable, records } from './record-access';
+
+const NOME_MAX = 120;
+
+type Decisao = { kind: 'total'; nome: string | null } | { kind: 'parcial'; grupos: readonly number[]; implicito: boolean; nome: string | null } | { kind: 'recusa' };
+
+const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const cents = (value: number) => Math.round(value * 100) / 100;
+
+function recusado(c: Context, message: string) {
+  return c.json({ message, codigo: 'DADOS_INVALIDOS' }, 400);
+}
+
+/** The body as JSON: null for no body at all, undefined when it is not JSON or nests too deep. */
+async function readBody(c: Context): Promise<unknown> {
+  const text = await c.req.text();
+  if (text.trim() === '') return null;
+  try {
+    return jsonNestingDepth(text) > MAX_JSON_DEPTH ? undefined : (JSON.parse(text) as unknown);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Who authorised: absent, or a text of at most NOME_MAX characters (blank counts as absent). */
+function nomeDe(body: Json): string | null | Error {
+  const nome = body.nomeDeQuemAutorizou;
+  if (nome === undefined || nome === null) return null;
+  if (typeof nome !== 'string' || nome.length > NOME_MAX) return new Error(`Informe quem autorizou com até ${NOME_MAX} caracteres.`);
+  return nome.trim() === '' ? null : nome.trim();
+}
+
+function collection(workshop: Workshop, name: string): Json[] {
+  if (!Array.isArray(workshop[name])) workshop[name] = [];
+  return workshop[name] as Json[];
+}
 
 export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
   const app = new Hono<WorkshopEnv>();
@@ -29,6 +68,115 @@ export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
   app.get('/orcamentos/:id{[0-9]+}', (c) => {
     const orcamento = readable(c, 'orcamentos', idParam(c));
     return orcamento ? c.json(orcamento) : notFound(c, 'Orçamento não encontrado.');
+  });
+
+  /** The pending budget the signed-in user may decide, or the refusal to answer. */
+  function decidivel(c: Context<WorkshopEnv>): Json | Response {
+    const orcamento = readable(c, 'orcamentos', idParam(c));
+    if (!orcamento) return notFound(c, 'Orçamento não encontrado.');
+    if (!isCliente(c)) {
+      const refused = refusedWithout(c, 'orcamento.decidir_pelo_cliente', 'Você não tem permissão para decidir orçamentos pelo cliente.');
+      if (refused) return refused;
+    }
+    if (orcamento.status !== 'PENDENTE') return c.json({ message: 'Este orçamento já foi decidido.', codigo: 'ORCAMENTO_DECIDIDO' }, 409);
+    return orcamento;
+  }
+
+  function decidir(c: Context<WorkshopEnv>, orcamento: Json, decisao: Decisao): Response {
+    const workshop = c.get('workshop');
+    const { user } = c.get('sessao');
+    const agora = new Date(state.now()).toISOString();
+    const itens = Array.isArray(orcamento.itens) ? (orcamento.itens as Json[]) : [];
+    const atendimento = records(workshop, 'atendimentos').find((a) => a.id === orcamento.atendimentoId);
+    orcamento.decididoEm = agora;
+    orcamento.decididoPorNome = user.nome;
+    orcamento.decisaoTipo = isCliente(c) ? 'CLIENTE' : 'OFICINA';
+    if (decisao.kind !== 'recusa' && decisao.nome !== null) orcamento.decisaoNome = decisao.nome;
+    if (decisao.kind === 'recusa') {
+      orcamento.status = 'RECUSADO';
+      if (atendimento) Object.assign(atendimento, { status: 'SEM_SERVICO', statusDesde: agora });
+      for (const name of ['orcamentos', 'atendimentos']) state.touch(workshop.subdominio, name);
+      return c.json(orcamento);
+    }
+    const grupoIds = new Set((Array.isArray(orcamento.grupos) ? (orcamento.grupos as Json[]) : []).map((g) => g.id));
+    // A line of no saved group belongs to the implicit one.
+    const aprovada = (item: Json) =>
+      decisao.kind === 'total' || (grupoIds.has(item.grupoId) ? decisao.grupos.includes(item.grupoId as number) : decisao.implicito);
+    for (const item of itens) item.aprovado = aprovada(item);
+    const aprovados = itens.filter((i) => i.aprovado === true);
+    const pendencias = collection(workshop, 'pendenciasVeiculo');
+    for (const item of itens.filter((i) => i.aprovado !== true)) {
+      pendencias.push({ id: nextId(pendencias), veiculoId: orcamento.veiculoId, descricao: item.descricao, severidade: 'ATENCAO', status: 'ABERTA', reincidencias: 0, atualizadoEm: agora });
+    }
+    const ordens = collection(workshop, 'ordensServico');
+    const maoDeObra = typeof orcamento.maoDeObra === 'number' ? orcamento.maoDeObra : 0;
+    let itemId = nextId(ordens.flatMap((o) => (Array.isArray(o.itens) ? (o.itens as Json[]) : [])));
+    const ordem: Json = {
+      id: nextId(ordens),
+      clienteId: orcamento.clienteId,
+      clienteNome: orcamento.clienteNome,
+      veiculoId: orcamento.veiculoId,
+      veiculoPlaca: orcamento.veiculoPlaca,
+      veiculoModelo: orcamento.veiculoModelo,
+      orcamentoId: orcamento.id,
+      status: 'ABERTA',
+      valorFinal: cents(aprovados.reduce((sum, i) => sum + Number(i.valorTotal ?? 0), 0) + maoDeObra),
+      maoDeObra,
+      dataEntrada: agora,
+      ...(atendimento ? { atendimentoId: atendimento.id } : {}),
+      itensFeitos: 0,
+      itensTotal: aprovados.length,
+      itens: aprovados.map((i) => ({
+        id: itemId++,
+        tipo: i.tipo,
+        descricao: i.descricao,
+        quantidade: i.quantidade,
+        unidade: i.unidade ?? null,
+        valorUnitario: i.valorUnitario,
+        valorTotal: i.valorTotal,
+        concluido: false,
+        statusAprovacao: 'NAO_REQUER',
+        fotos: [],
+      })),
+      timeline: [{ tipo: 'status', dataHora: agora, statusEvento: { status: 'ABERTA', autorNome: user.nome } }],
+    };
+    ordens.push(ordem);
+    orcamento.status = 'APROVADO';
+    orcamento.valorTotal = cents(aprovados.reduce((sum, i) => sum + Number(i.valorTotal ?? 0), 0));
+    orcamento.ordemServicoId = ordem.id;
+    if (atendimento) Object.assign(atendimento, { status: 'EM_EXECUCAO', statusDesde: agora, ordemServicoId: ordem.id, itensFeitos: 0, itensTotal: aprovados.length });
+    for (const name of ['orcamentos', 'atendimentos', 'ordensServico', 'pendenciasVeiculo']) state.touch(workshop.subdominio, name);
+    return c.json(orcamento);
+  }
+
+  app.patch('/orcamentos/:id{[0-9]+}/aprovar', async (c) => {
+    const orcamento = decidivel(c);
+    if (orcamento instanceof Response) return orcamento;
+    const body = await readBody(c);
+    if (body !== null && !isObject(body)) return recusado(c, 'Dados da aprovação inválidos.');
+    const nome = body === null ? null : nomeDe(body);
+    if (nome instanceof Error) return recusado(c, nome.message);
+    return decidir(c, orcamento, { kind: 'total', nome });
+  });
+
+  app.patch('/orcamentos/:id{[0-9]+}/aprovar-parcial', async (c) => {
+    const orcamento = decidivel(c);
+    if (orcamento instanceof Response) return orcamento;
+    const body = await readBody(c);
+    if (!isObject(body) || !Array.isArray(body.gruposAprovadosIds) || typeof body.implicitoAprovado !== 'boolean') return recusado(c, 'Dados da aprovação inválidos.');
+    const grupos = Array.isArray(orcamento.grupos) ? (orcamento.grupos as Json[]) : [];
+    const ids = body.gruposAprovadosIds as unknown[];
+    if (!ids.every((id) => grupos.some((g) => g.id === id))) return recusado(c, 'Grupo do orçamento não encontrado.');
+    if (ids.length === 0 && !body.implicitoAprovado) return recusado(c, 'Selecione ao menos um grupo para aprovar.');
+    const nome = nomeDe(body);
+    if (nome instanceof Error) return recusado(c, nome.message);
+    return decidir(c, orcamento, { kind: 'parcial', grupos: ids as number[], implicito: body.implicitoAprovado, nome });
+  });
+
+  app.patch('/orcamentos/:id{[0-9]+}/recusar', (c) => {
+    const orcamento = decidivel(c);
+    if (orcamento instanceof Response) return orcamento;
+    return decidir(c, orcamento, { kind: 'recusa' });
   });
 
   return app;

@@ -1,6 +1,6 @@
 // The workshop's budgets: the conditional first page (optionally of one status or one vehicle), one
-// budget, and the editor's writes (the lines, a new budget, the labour's removal), sent at once and
-// never queued.
+// budget, the editor's writes (the lines, a new budget, the labour's removal) and the decision on a
+// budget (approval in full or by groups, refusal), sent at once and never queued.
 import { provider } from '@/core/di';
 import { apiClientProvider, AppException, isOfflineFailure, type ApiClient, type HttpFailure } from '@/core/net';
 import { Orcamento } from '@/domain/orcamento';
@@ -51,6 +51,17 @@ function refusedAs(text: string): (failure: HttpFailure) => OrcamentoException {
   return (failure) => (statusOf(failure) === 400 ? new OrcamentoException(text, false) : toOrcamentoException(failure));
 }
 
+/** Only "Orçamento não encontrado." is told apart; the server's own message is not shown. */
+function decisaoFailure(failure: HttpFailure): OrcamentoException {
+  return statusOf(failure) === 404 ? new OrcamentoException('Orçamento não encontrado.', false) : toOrcamentoException(failure);
+}
+
+/** The body of a full approval: who authorised, trimmed, or no body at all when nothing is left of it. */
+export function aprovacaoBody(nome: string | null | undefined): { nomeDeQuemAutorizou: string } | undefined {
+  const trimmed = nome?.trim() ?? '';
+  return trimmed === '' ? undefined : { nomeDeQuemAutorizou: trimmed };
+}
+
 export class OrcamentoRepository {
   constructor(private readonly client: ApiClient) {}
 
@@ -85,6 +96,23 @@ export class OrcamentoRepository {
   /** The new budget; its "atendimentoId" tells the attendance it opened, when it opened one. */
   async criar(request: NovoOrcamentoRequest): Promise<Orcamento> {
     const answer = await sendOrThrow(this.client.post('/orcamentos', request), refusedAs(CAMPOS_INVALIDOS_TEXT));
+    return Orcamento.fromJson(answer.data);
+  }
+
+  async approve(id: number, nomeDeQuemAutorizou?: string | null): Promise<Orcamento> {
+    const answer = await sendOrThrow(this.client.patch(`/orcamentos/${id}/aprovar`, aprovacaoBody(nomeDeQuemAutorizou)), decisaoFailure);
+    return Orcamento.fromJson(answer.data);
+  }
+
+  /** `implicitoAprovado`: whether the lines in no saved group are approved too. */
+  async approvePartial(id: number, gruposAprovadosIds: readonly number[], implicitoAprovado: boolean, nomeDeQuemAutorizou?: string | null): Promise<Orcamento> {
+    const body = { gruposAprovadosIds, implicitoAprovado, ...aprovacaoBody(nomeDeQuemAutorizou) };
+    const answer = await sendOrThrow(this.client.patch(`/orcamentos/${id}/aprovar-parcial`, body), decisaoFailure);
+    return Orcamento.fromJson(answer.data);
+  }
+
+  async refuse(id: number): Promise<Orcamento> {
+    const answer = await sendOrThrow(this.client.patch(`/orcamentos/${id}/recusar`), decisaoFailure);
     return Orcamento.fromJson(answer.data);
   }
 

@@ -307,6 +307,7 @@ const veiculoEditado = Veiculo.copyWith(novoVeiculo, { id: 201 });
 const veiculos = (c: Container) => c.read(veiculoRepositoryProvider);
 
 const diagnostico = (c: Container) => c.read(atendimentoRepositoryProvider);
+const orcamentos = (c: Container) => c.read(orcamentoRepositoryProvider);
 
 const writes: [string, WriteCase][] = [
   ['status of an order', { call: (c) => c.read(ordemServicoRepositoryProvider).updateStatus(5, 'AGUARDANDO_PECA'), method: 'PATCH', path: '/ordens-servico/5/status', sent: { kind: 'json', value: { status: 'AGUARDANDO_PECA' } }, reply: sample.ordemServico() }],
@@ -377,6 +378,25 @@ const writes: [string, WriteCase][] = [
   ['diagnosis conclusion', { call: (c) => diagnostico(c).concludeDiagnostico(7), method: 'POST', path: '/atendimentos/7/diagnostico/concluir', sent: noBody, reply: { concluidoEm: '2026-12-01T10:00:00Z', naoAvaliados: 0 } }],
   ['diagnosis reopening', { call: (c) => diagnostico(c).reopenDiagnostico(7), method: 'POST', path: '/atendimentos/7/diagnostico/reabrir', sent: noBody, reply: { concluidoEm: null, naoAvaliados: 2 } }],
   ['budget from the attendance', { call: (c) => diagnostico(c).createOrcamentoFromAtendimento(7), method: 'POST', path: '/atendimentos/7/orcamento', sent: noBody, reply: { id: 9 } }],
+  // Decisions: who authorised goes trimmed, and only when something is left of it.
+  ['approval, no name', { call: (c) => orcamentos(c).approve(9), method: 'PATCH', path: '/orcamentos/9/aprovar', sent: noBody, reply: sample.orcamento() }],
+  ['approval, a blank name sends no body', { call: (c) => orcamentos(c).approve(9, '   '), method: 'PATCH', path: '/orcamentos/9/aprovar', sent: noBody, reply: sample.orcamento() }],
+  ['approval, the name trimmed', { call: (c) => orcamentos(c).approve(9, '  Carla Nunes '), method: 'PATCH', path: '/orcamentos/9/aprovar', sent: { kind: 'json', value: { nomeDeQuemAutorizou: 'Carla Nunes' } }, reply: sample.orcamento() }],
+  [
+    'approval by groups, the implicit group alone',
+    { call: (c) => orcamentos(c).approvePartial(9, [], true, ' '), method: 'PATCH', path: '/orcamentos/9/aprovar-parcial', sent: { kind: 'json', value: { gruposAprovadosIds: [], implicitoAprovado: true } }, reply: sample.orcamento() },
+  ],
+  [
+    'approval by groups with a name',
+    {
+      call: (c) => orcamentos(c).approvePartial(9, [73, 74], false, 'Carla '),
+      method: 'PATCH',
+      path: '/orcamentos/9/aprovar-parcial',
+      sent: { kind: 'json', value: { gruposAprovadosIds: [73, 74], implicitoAprovado: false, nomeDeQuemAutorizou: 'Carla' } },
+      reply: sample.orcamento(),
+    },
+  ],
+  ['refusal', { call: (c) => orcamentos(c).refuse(9), method: 'PATCH', path: '/orcamentos/9/recusar', sent: noBody, reply: sample.orcamento() }],
 ];
 
 describe('repository writes', () => {
@@ -430,6 +450,9 @@ const FOTO_ITEM: [Call, string, string] = [(c) => diagnostico(c).uploadChecklist
 const PROMOVER: [Call, string, string] = [(c) => diagnostico(c).promoteChecklistItem(7, 71), 'POST', '/atendimentos/7/orcamento/promover/71'];
 const CONCLUIR_DIAGNOSTICO: [Call, string, string] = [(c) => diagnostico(c).concludeDiagnostico(7), 'POST', '/atendimentos/7/diagnostico/concluir'];
 const CRIAR_ORCAMENTO: [Call, string, string] = [(c) => diagnostico(c).createOrcamentoFromAtendimento(7), 'POST', '/atendimentos/7/orcamento'];
+const APROVAR: [Call, string, string] = [(c) => orcamentos(c).approve(9, 'Carla'), 'PATCH', '/orcamentos/9/aprovar'];
+const APROVAR_PARCIAL: [Call, string, string] = [(c) => orcamentos(c).approvePartial(9, [73], false), 'PATCH', '/orcamentos/9/aprovar-parcial'];
+const RECUSAR: [Call, string, string] = [(c) => orcamentos(c).refuse(9), 'PATCH', '/orcamentos/9/recusar'];
 const CRIAR_VEICULO: [Call, string, string] = [(c) => veiculos(c).create(novoVeiculo, 'chave-2'), 'POST', '/veiculos'];
 const EDITAR_VEICULO: [Call, string, string] = [(c) => veiculos(c).update(201, veiculoEditado), 'PUT', '/veiculos/201'];
 const EXCLUIR_VEICULO: [Call, string, string] = [(c) => veiculos(c).delete(201), 'DELETE', '/veiculos/201'];
@@ -513,6 +536,15 @@ const writeFailures: [string, WriteFailureCase][] = [
   writeFailure('promotion, 404', PROMOVER, answer(404), AtendimentoException, GENERIC_TEXT, false),
   writeFailure('conclusion, server text', CONCLUIR_DIAGNOSTICO, answer(409, { message: 'Há itens sem avaliação.' }), AtendimentoException, 'Há itens sem avaliação.', false),
   writeFailure('budget creation, connect time-out', CRIAR_ORCAMENTO, transportFailure('connectTimeout'), AtendimentoException, D_SLOW, false),
+  // Budget decisions: "not found" told apart, the server's own message never shown.
+  writeFailure('approval, 404', APROVAR, answer(404, { message: 'não achei' }), OrcamentoException, 'Orçamento não encontrado.', false),
+  writeFailure('approval, connect time-out', APROVAR, transportFailure('connectTimeout'), OrcamentoException, SEM_CONEXAO_TEXT, true),
+  writeFailure('approval, send time-out', APROVAR, transportFailure('sendTimeout'), OrcamentoException, ERRO_INESPERADO_TEXT, true),
+  writeFailure('approval, 500', APROVAR, answer(500, { message: 'falhou' }), OrcamentoException, ERRO_INESPERADO_TEXT, false),
+  writeFailure('approval by groups, 409 with a server text', APROVAR_PARCIAL, answer(409, { message: 'Já decidido.' }), OrcamentoException, ERRO_INESPERADO_TEXT, false),
+  writeFailure('approval by groups, link down', APROVAR_PARCIAL, transportFailure('connectionFailed'), OrcamentoException, SEM_CONEXAO_TEXT, true),
+  writeFailure('refusal, 404', RECUSAR, answer(404), OrcamentoException, 'Orçamento não encontrado.', false),
+  writeFailure('refusal, receive time-out', RECUSAR, transportFailure('receiveTimeout'), OrcamentoException, SEM_CONEXAO_TEXT, true),
 ];
 
 describe('diagnosis answers', () => {
