@@ -80,7 +80,6 @@ export const isClienteProvider = provider((ref) => ref.watch(currentRoleProvider
 export const canPriceProvider = provider((ref) => hasPermission(ref, 'orcamento.precificar', ref.watch(isStaffProvider)), 'canPrice');
 export const isGerenteProvider = provider((ref) => ref.watch(currentRoleProvider) === 'GERENTE', 'isGerente');
 export const isRecepcaoProvider = provider((ref) => ref.watch(currentRoleProvider) === 'RECEPCAO', 'isRecepcao');
-export const isClienteProvider = provider((ref) => ref.watch(currentRoleProvider) === 'CLIENTE', 'isCliente');
 /** The client record of a signed-in client; none for the staff. */
 export const currentClienteIdProvider = provider((ref) => ref.watch(sessionProvider).state.clienteId, 'currentClienteId');
 
