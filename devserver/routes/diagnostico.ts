@@ -9,6 +9,7 @@ import type { WorkshopEnv } from './workshop';
 import { invalid, nextId, notFound, readJsonObject, staffOnly } from './request-body';
 import { idParam, readable, records } from './record-access';
 import { workshopFiles } from './workshop-files';
+import { nextNestedId } from './orcamentos-escrita';
 
 const NAO_ENCONTRADO = 'Atendimento não encontrado.';
 const ITEM_NAO_ENCONTRADO = 'Item do checklist não encontrado.';
@@ -55,6 +56,64 @@ function itensDoModelo(workshop: Workshop, atendimento: Json, modelo: Json): Jso
       servicoPreco: t.servicoPreco ?? null,
       servicoRemovido: t.servicoNome === undefined ? null : false,
     }));
+}
+
+/** The attendance's budget, made once: an empty pending budget for its client and vehicle. */
+function orcamentoDo(workshop: Workshop, atendimento: Json, agora: string): { orcamento: Json; criado: boolean } {
+  const orcamentos = collection(workshop, 'orcamentos');
+  const existente = orcamentos.find((o) => o.id === atendimento.orcamentoId);
+  if (existente) return { orcamento: existente, criado: false };
+  const orcamento: Json = {
+    id: nextId(orcamentos),
+    atendimentoId: atendimento.id,
+    clienteId: atendimento.clienteId,
+    clienteNome: atendimento.clienteNome,
+    veiculoId: atendimento.veiculoId,
+    veiculoPlaca: atendimento.veiculoPlaca,
+    veiculoModelo: atendimento.veiculoModelo,
+    status: 'PENDENTE',
+    valorTotal: 0,
+    maoDeObra: 0,
+    itens: [],
+    createdAt: agora,
+  };
+  orcamentos.push(orcamento);
+  atendimento.orcamentoId = orcamento.id;
+  return { orcamento, criado: true };
+}
+
+const linhasDe = (orcamento: Json): Json[] => (Array.isArray(orcamento.itens) ? (orcamento.itens as Json[]) : []);
+
+function recalcularTotal(orcamento: Json): void {
+  orcamento.valorTotal = Math.round(linhasDe(orcamento).reduce((sum, l) => sum + Number(l.valorTotal), 0) * 100) / 100;
+}
+
+/** The finding's service as a budget line, once; without a price when the service left the catalogue. */
+function incluirNoOrcamento(workshop: Workshop, atendimento: Json, item: Json, agora: string): void {
+  const { orcamento } = orcamentoDo(workshop, atendimento, agora);
+  if (linhasDe(orcamento).some((l) => l.origemChecklistItemId === item.id)) return;
+  const preco = item.servicoRemovido === true ? 0 : Number(item.servicoPreco ?? 0);
+  orcamento.itens = [
+    ...linhasDe(orcamento),
+    {
+      id: nextNestedId(workshop, 'itens'),
+      tipo: 'SERVICO',
+      descricao: typeof item.servicoNome === 'string' && item.servicoRemovido !== true ? item.servicoNome : item.nome,
+      quantidade: 1,
+      valorUnitario: preco,
+      valorTotal: preco,
+      origemChecklistItemId: item.id,
+      aprovado: true,
+    },
+  ];
+  recalcularTotal(orcamento);
+}
+
+function tirarDoOrcamento(workshop: Workshop, atendimento: Json, item: Json): void {
+  const orcamento = records(workshop, 'orcamentos').find((o) => o.id === atendimento.orcamentoId);
+  if (!orcamento) return;
+  orcamento.itens = linhasDe(orcamento).filter((l) => l.origemChecklistItemId !== item.id);
+  recalcularTotal(orcamento);
 }
 
 interface Found {
@@ -114,7 +173,7 @@ export function diagnosticoRoutes(state: DevState): Hono<WorkshopEnv> {
   app.patch('/atendimentos/:id{[0-9]+}/diagnostico/:item{[0-9]+}', async (c) => {
     const found = staffItem(c);
     if (found instanceof Response) return found;
-    const { item } = found;
+    const { atendimento, workshop, item } = found;
     const body = await readJsonObject(c);
     if (!body) return invalid(c, 'Dados da avaliação ausentes.');
     const { status, observacao = null, valor = null } = body;
@@ -123,13 +182,14 @@ export function diagnosticoRoutes(state: DevState): Hono<WorkshopEnv> {
     if (valor !== null && (typeof valor !== 'number' || !Number.isFinite(valor) || valor < 0)) return invalid(c, 'Valor medido inválido.');
     if (ACHADO.has(status) && item.fotoObrigatoria === true && !item.fotoUrl) return invalid(c, 'Foto obrigatória para este item.', 'FOTO_OBRIGATORIA');
     const avaliado = status !== 'NAO_AVALIADO';
+    // A finding no longer rated as one leaves the budget.
+    if (!ACHADO.has(status) && item.promovido === true) tirarDoOrcamento(workshop, atendimento, item);
     Object.assign(item, {
       status,
       observacao: observacao === null || observacao.trim() === '' ? null : observacao.trim(),
       valor,
       avaliadoEm: avaliado ? now() : null,
       avaliadoPorUsuarioNome: avaliado ? c.get('sessao').user.nome : null,
-      // A finding no longer rated as one leaves the budget.
       promovido: ACHADO.has(status) && item.promovido === true,
     });
     return c.json(item);
@@ -170,8 +230,11 @@ export function diagnosticoRoutes(state: DevState): Hono<WorkshopEnv> {
   const promocao = (promovido: boolean) => (c: Context<WorkshopEnv>) => {
     const found = staffItem(c);
     if (found instanceof Response) return found;
-    if (promovido && !ACHADO.has(String(found.item.status))) return c.json({ message: 'Só um achado (atenção ou ruim) vai para o orçamento.', codigo: 'NAO_E_ACHADO' }, 409);
-    found.item.promovido = promovido;
+    const { atendimento, workshop, item } = found;
+    if (promovido && !ACHADO.has(String(item.status))) return c.json({ message: 'Só um achado (atenção ou ruim) vai para o orçamento.', codigo: 'NAO_E_ACHADO' }, 409);
+    if (promovido) incluirNoOrcamento(workshop, atendimento, item, now());
+    else tirarDoOrcamento(workshop, atendimento, item);
+    item.promovido = promovido;
     return c.body(null, 204);
   };
   app.post('/atendimentos/:id{[0-9]+}/orcamento/promover/:item{[0-9]+}', promocao(true));
@@ -193,26 +256,8 @@ export function diagnosticoRoutes(state: DevState): Hono<WorkshopEnv> {
   app.post('/atendimentos/:id{[0-9]+}/orcamento', (c) => {
     const found = staffAtendimento(c);
     if (found instanceof Response) return found;
-    const { atendimento, workshop } = found;
-    if (typeof atendimento.orcamentoId === 'number') return c.json({ id: atendimento.orcamentoId });
-    const orcamentos = collection(workshop, 'orcamentos');
-    const orcamento: Json = {
-      id: nextId(orcamentos),
-      atendimentoId: atendimento.id,
-      clienteId: atendimento.clienteId,
-      clienteNome: atendimento.clienteNome,
-      veiculoId: atendimento.veiculoId,
-      veiculoPlaca: atendimento.veiculoPlaca,
-      veiculoModelo: atendimento.veiculoModelo,
-      status: 'PENDENTE',
-      valorTotal: 0,
-      maoDeObra: 0,
-      itens: [],
-      createdAt: now(),
-    };
-    orcamentos.push(orcamento);
-    atendimento.orcamentoId = orcamento.id;
-    return c.json({ id: orcamento.id }, 201);
+    const { orcamento, criado } = orcamentoDo(found.workshop, found.atendimento, now());
+    return c.json({ id: orcamento.id }, criado ? 201 : 200);
   });
 
   return app;

@@ -65,7 +65,7 @@ function readLinhas(body: unknown, grupos: readonly Json[], comPreco: boolean): 
 }
 
 /** One above the highest id of the budgets' lines (or groups), so ids stay unique in the workshop. */
-function nextNestedId(workshop: Workshop, key: 'itens' | 'grupos'): number {
+export function nextNestedId(workshop: Workshop, key: 'itens' | 'grupos'): number {
   return nextId(records(workshop, 'orcamentos').flatMap((o) => (Array.isArray(o[key]) ? (o[key] as Json[]) : [])));
 }
 

@@ -102,6 +102,32 @@ describe('diagnosis calls against the development server', () => {
     expect(item(OLEO).promovido).toBe(false);
   });
 
+  it('puts a promoted finding into the one budget of the attendance as a line of its own, and takes it out', async () => {
+    const { repo } = await signedIn();
+    const orcamento = () => (demo().orcamentos as Json[]).find((o) => o.id === atendimento(EM_AVALIACAO).orcamentoId);
+    const linhas = () => (orcamento()?.itens as Json[] | undefined) ?? [];
+    item(9277).servicoRemovido = true;
+    for (const id of [OLEO, 9277]) {
+      await repo.updateChecklistItem(EM_AVALIACAO, id, { status: 'RUIM', observacao: null, valor: null });
+      await repo.promoteChecklistItem(EM_AVALIACAO, id);
+    }
+    await repo.promoteChecklistItem(EM_AVALIACAO, OLEO);
+    expect(linhas()).toMatchObject([
+      { tipo: 'SERVICO', descricao: 'Troca de óleo e filtro', quantidade: 1, valorUnitario: 189.9, origemChecklistItemId: OLEO },
+      { descricao: 'Amortecedores dianteiros', valorUnitario: 0, origemChecklistItemId: 9277 },
+    ]);
+    expect(orcamento()).toMatchObject({ status: 'PENDENTE', valorTotal: 189.9 });
+    const id = orcamento()!.id;
+    expect(await repo.createOrcamentoFromAtendimento(EM_AVALIACAO)).toBe(id);
+
+    await repo.unpromoteChecklistItem(EM_AVALIACAO, OLEO);
+    // A promoted finding rated good leaves the budget with its rating.
+    await repo.updateChecklistItem(EM_AVALIACAO, 9277, { status: 'BOM', observacao: null, valor: null });
+    expect(linhas()).toEqual([]);
+    expect(orcamento()).toMatchObject({ valorTotal: 0 });
+    expect((demo().orcamentos as Json[]).filter((o) => o.atendimentoId === EM_AVALIACAO)).toHaveLength(1);
+  });
+
   it('concludes and reopens the diagnosis, and creates the budget once', async () => {
     const { repo, last } = await signedIn();
     await repo.concludeDiagnostico(EM_AVALIACAO);
