@@ -7,6 +7,7 @@ export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {
   0xe047: 'add',
+  0xe04b: 'videocam',
   0xe092: 'arrow-back',
   0xe0da: 'vpn-key',
   0xe110: 'broken-image',
@@ -79,6 +80,7 @@ export const ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {
   0xf083: 'warning-amber',
   0xf0b0: 'forum',
   0xf0df: 'handyman',
+  0xf11f: 'hide-image',
   0xf120: 'image',
   0xf134: 'inventory-2',
   0xf138: 'share',
@@ -136,6 +138,7 @@ export const ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {
   0xf008d: 'photo-camera',
   0xf00a0: 'play-arrow',
   0xf00a2: 'play-circle-outline',
+  0xf00a8: 'playlist-add',
   0xf00e1: 'request-quote',
   0xf00e9: 'refresh',
   0xf0104: 'receipt-long',

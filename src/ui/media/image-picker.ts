@@ -1,7 +1,10 @@
-// One photo from the device's camera or its gallery. The picker re-encodes at quality 85 without the
-// full metadata; the upload preparation then bounds the size (1600 px) before anything is sent.
+// One photo from the device's camera or its gallery, and the evidence of a diagnosis item. A photo is
+// re-encoded at quality 85 without the full metadata; the upload preparation then bounds the size
+// (1600 px) before anything is sent.
 import * as ImagePicker from 'expo-image-picker';
-import type { ImageSourceChoice } from '@/ui/dialogs/image-source-sheet';
+import type { FileStore } from '@/platform/file-store-port';
+import { showMediaSourceSheet, type ImageSourceChoice } from '@/ui/dialogs/image-source-sheet';
+import type { ScreenContext } from '@/ui/dialogs/OverlayHost';
 
 const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85, exif: false, allowsEditing: false };
 
@@ -14,4 +17,25 @@ export async function pickOneImage(source: ImageSourceChoice): Promise<string | 
   const result = source === 'camera' ? await ImagePicker.launchCameraAsync(OPTIONS) : await ImagePicker.launchImageLibraryAsync(OPTIONS);
   if (result.canceled) return null;
   return result.assets[0]?.uri ?? null;
+}
+
+/**
+ * An evidence photo or video: taken now with the rear camera, or one item of the gallery, as it was
+ * taken (no size or quality limit). None when the user gave up, the screen is gone or the file is not there.
+ */
+export async function pickEvidenceMedia(ctx: ScreenContext, files: FileStore): Promise<string | null> {
+  const choice = await showMediaSourceSheet(ctx);
+  if (choice === null || !ctx.isMounted()) return null;
+  let result: ImagePicker.ImagePickerResult;
+  if (choice === 'gallery') {
+    result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images', 'videos'], quality: 1, exif: true, allowsMultipleSelection: false });
+  } else {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) return null;
+    const mediaTypes: ImagePicker.MediaType[] = choice === 'cameraVideo' ? ['videos'] : ['images'];
+    result = await ImagePicker.launchCameraAsync({ mediaTypes, quality: 1, cameraType: ImagePicker.CameraType.back });
+  }
+  const uri = result.canceled ? null : (result.assets[0]?.uri ?? null);
+  if (uri === null || (await files.size(uri)) === null) return null;
+  return uri;
 }

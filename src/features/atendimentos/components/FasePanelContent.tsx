@@ -2,7 +2,7 @@
 // reception, budget and service-order views come later: their phases name themselves until then.
 import { StyleSheet, Text, View } from 'react-native';
 import type { Atendimento } from '@/domain/atendimento';
-import { DiagnosticoChecklistPanel } from '@/features/diagnostico/DiagnosticoChecklistPanel';
+import { DiagnosticoView } from '@/features/diagnostico/DiagnosticoView';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { FASES, phasePanelFor, statusesForFase } from '@/features/atendimentos/fases';
@@ -27,8 +27,7 @@ function Body({ atendimento: a, fase }: { atendimento: Atendimento; fase: number
     case 'entrega':
       return <EntregaPanel atendimento={a} />;
     case 'diagnostico':
-      // The checklist is worked while the attendance is under evaluation.
-      return a.status === 'EM_AVALIACAO' ? <DiagnosticoChecklistPanel atendimentoId={a.id} /> : <FasePlaceholder fase={fase} />;
+      return <DiagnosticoView atendimentoId={a.id} />;
     case 'recepcao':
     case 'orcamento':
     case 'ordemServico':

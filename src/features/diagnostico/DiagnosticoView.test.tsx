@@ -10,7 +10,7 @@ import { followingNetOverrides } from '@/data/repositories/testing/repository-ha
 import { diagnosticoProvider } from '@/data/state/detail-holders';
 import { answer, deferred, FakeTransport, type FakeReply } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
-import { DiagnosticoChecklistPanel } from './DiagnosticoChecklistPanel';
+import { DiagnosticoView } from './DiagnosticoView';
 
 // The counters animate; the frames run on the fake clock inside act.
 beforeEach(() => jest.useFakeTimers());
@@ -38,13 +38,13 @@ async function setUp(atendimento: Record<string, unknown> = {}) {
     ],
     fakePlatform(),
   );
-  renderUi(<DiagnosticoChecklistPanel atendimentoId={327} />, { container });
+  renderUi(<DiagnosticoView atendimentoId={327} />, { container });
   await waitFor(() => expect(screen.getByRole('button', { name: /^Pneus/ })).toBeTruthy());
   fireEvent.press(screen.getByRole('button', { name: /^Pneus/ }));
   return { transport, container, navigator };
 }
 
-describe('DiagnosticoChecklistPanel', () => {
+describe('DiagnosticoView', () => {
   it('keeps the typed text of the focused field through a reload of the checklist', async () => {
     const { transport, container } = await setUp();
     const de = screen.getByLabelText('Sulco do pneu DE');
