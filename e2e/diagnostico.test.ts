@@ -25,7 +25,9 @@ test('a mechanic rates checklist items and types the tyre depths; the counter fo
   await expect(page.getByRole('button', { name: 'Bom — tocar para desfazer' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Suspensão 2 pendentes' }).click();
+  // A finding is rated in the evaluation sheet, opened at that rating.
   await page.getByTestId('checklist_item_9278').getByRole('button', { name: 'Atenção' }).click();
+  await page.getByRole('button', { name: 'Salvar avaliação' }).click();
   await expect(page.getByLabel('2 de 8 avaliados')).toBeVisible();
   await expect(page.getByLabel('1 achado')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Suspensão 1 pendente' })).toBeVisible();
