@@ -26,12 +26,12 @@ test('a mechanic opens a lap from its card, sees its trail on the workshop tiles
 
   const stopMarker = page.locator('circle[fill="#2437D6"][r="7"]');
   await expect(stopMarker).toHaveCount(0);
-  await page.getByRole('button', { name: '09:41 — parado por 1min' }).click();
+  await page.getByRole('radio', { name: '09:41 — parado por 1min' }).click();
   await expect(stopMarker).toHaveCount(1);
   const first = [await stopMarker.getAttribute('cx'), await stopMarker.getAttribute('cy')];
-  await page.getByRole('button', { name: '09:46 — parado por 2min' }).click();
+  await page.getByRole('radio', { name: '09:46 — parado por 2min' }).click();
   await expect.poll(async () => [await stopMarker.getAttribute('cx'), await stopMarker.getAttribute('cy')]).not.toEqual(first);
-  await page.getByRole('button', { name: '09:46 — parado por 2min' }).click();
+  await page.getByRole('radio', { name: '09:46 — parado por 2min' }).click();
   await expect(stopMarker).toHaveCount(0);
   await expect(page.getByText('Painel e trajeto não batem — ', { exact: false })).toBeVisible();
 

@@ -53,12 +53,12 @@ test('the complaint chips add and remove their words, and the text is saved afte
   await page.goto(`${baseURL}/dev/kit`);
   const field = page.getByLabel('Depoimento do cliente');
   await field.fill('Barulho na porta');
-  await page.getByRole('button', { name: 'Freio', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Freio', exact: true }).click();
   await expect(field).toHaveValue('Barulho na porta, freio');
   await expect(page.getByTestId('kit-depoimento-salvo')).toHaveText('Depoimento salvo: Barulho na porta, freio');
-  await page.getByRole('button', { name: 'Pneu', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Pneu', exact: true }).click();
   await expect(field).toHaveValue('Barulho na porta, freio, pneu');
-  await page.getByRole('button', { name: 'Freio', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Freio', exact: true }).click();
   await expect(field).toHaveValue('Barulho na porta, pneu');
   await expect(page.getByTestId('kit-depoimento-salvo')).toHaveText('Depoimento salvo: Barulho na porta, pneu');
   expect(pageErrors).toEqual([]);

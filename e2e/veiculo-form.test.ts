@@ -51,7 +51,7 @@ test('a receptionist registers a vehicle online and finds it by its plate', asyn
   expect(veiculos()).toEqual([expect.objectContaining({ clienteNome: 'Ana Souza', marca: 'Fiat', ano: 2021 })]);
   await page.getByLabel('Buscar veículos').fill('RST-4E56');
   await expect(page.getByTestId('veiculos-lista').getByRole('button')).toHaveCount(1);
-  await expect(page.getByTestId('veiculos-lista').getByRole('button').first()).toHaveAccessibleName('RST4E56 Fiat Argo');
+  await expect(page.getByTestId('veiculos-lista').getByRole('button').first()).toHaveAccessibleName('RST4E56 Fiat Argo 2021 Ana Souza');
 });
 
 test('offline, a new client and then her vehicle with a photo reach the server once each, in that order', async ({ page, context, baseURL, devServer, pageErrors: _ }) => {
@@ -96,7 +96,7 @@ test('offline, a new client and then her vehicle with a photo reach the server o
   await expect(page).toHaveURL(/\/veiculos$/);
   // Shown first at once, under its temporary id, with the queued photo.
   const row = page.getByTestId('veiculos-lista').getByRole('button').first();
-  await expect(row).toHaveAccessibleName('JPR-2A31 Fiat Argo');
+  await expect(row).toHaveAccessibleName(/^JPR-2A31 Fiat Argo 2021/);
   await expect.poll(() => row.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(4);
   expect(workshop().veiculos.some((v) => v.placa === 'JPR2A31')).toBe(false);
 
@@ -113,6 +113,6 @@ test('offline, a new client and then her vehicle with a photo reach the server o
   await page.getByLabel('Buscar veículos').fill('JPR2A31');
   await served;
   const saved = page.getByTestId('veiculos-lista').getByRole('button').first();
-  await expect(saved).toHaveAccessibleName('JPR2A31 Fiat Argo');
+  await expect(saved).toHaveAccessibleName('JPR2A31 Fiat Argo 2021 Joana Prado');
   await expect.poll(() => saved.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 });
