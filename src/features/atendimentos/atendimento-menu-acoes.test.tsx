@@ -17,7 +17,7 @@ import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { renderUi } from '@/ui/testing/render-ui';
 import { AtendimentoMenuButton } from './AtendimentoMenuButton';
 import { cancelAtendimento, deleteAtendimentoFromList, shareAtendimentoLink, startRodagemFlow, VOLTA_ABERTA_TEXT } from './atendimento-menu-acoes';
-import { changeCanalCliente, DEVOLUCAO_SEM_CONEXAO_TEXT, formatDisponibilidadeCliente, PRAZO_NA_FILA_TEXT, saveCombinadoEntrega } from './combinar-entrega';
+import { changeCanalCliente, combinarEntrega, DEVOLUCAO_SEM_CONEXAO_TEXT, formatDisponibilidadeCliente, PRAZO_NA_FILA_TEXT, saveCombinadoEntrega } from './combinar-entrega';
 import type { CombinadoEntrega } from './PrevisaoEntregaPicker';
 import { direitosOverrides } from './testing/direitos-fixture';
 
@@ -244,6 +244,52 @@ describe('agreeing the delivery', () => {
     ['8, y', 'NOITE', null],
   ])('the availability of days %j and period %j reads %j', (disponibilidadeDias, disponibilidadePeriodo, line) => {
     expect(formatDisponibilidadeCliente({ disponibilidadeDias, disponibilidadePeriodo })).toBe(line);
+  });
+});
+
+describe('the delivery sheet', () => {
+  it('an agreed return asks for no suggestion, offers "Desfazer" (which clears it) and claims no suggestion', async () => {
+    const t = await setUp();
+    t.transport.on('PATCH', '/api/atendimentos/40/devolucao', answer(200, sample.atendimento(40)));
+    const a = atendimento({ devolucaoPrevista: '2027-01-20T14:30:00', devolucaoTipo: 'ENTREGA', devolucaoEndereco: 'Rua A, 10', disponibilidadeDias: '1,3', disponibilidadePeriodo: 'TARDE' });
+    const { done } = await start(() => combinarEntrega(t.ctx, t.container, a));
+    expect(screen.getByText('Recebe seg, qua à tarde')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '20/01 às 14:30' })).toBeTruthy();
+    expect(screen.queryByText('Sugerido pelo sistema — confirme ou mude.')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Desfazer' })));
+    await done;
+    expect(t.sent()).toEqual(['PATCH /atendimentos/40/devolucao', ...RELOADS]);
+    expect(t.bodyOf('PATCH', '/atendimentos/40/devolucao')).toEqual({ devolucaoPrevista: null, tipo: 'ENTREGA' });
+  });
+
+  it('a suggestion prefills the return and says so; an address typed before "Cliente busca" is not sent', async () => {
+    const t = await setUp();
+    t.transport.on('GET', '/api/atendimentos/40/devolucao/sugestao', answer(200, { sugestao: '2027-01-21T17:00:00' }));
+    t.transport.on('PATCH', '/api/atendimentos/40/devolucao', answer(200, sample.atendimento(40)));
+    const { done } = await start(() => combinarEntrega(t.ctx, t.container, atendimento()));
+    expect(screen.getByText('Sugerido pelo sistema — confirme ou mude.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Desfazer' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Oficina entrega' }));
+    fireEvent.changeText(screen.getByTestId('devolucao-endereco'), 'Rua B, 20');
+    fireEvent.press(screen.getByRole('button', { name: 'Cliente busca' }));
+    fireEvent.changeText(screen.getByTestId('devolucao-observacao'), '  ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirmar' })));
+    await done;
+    expect(t.bodyOf('PATCH', '/atendimentos/40/devolucao')).toEqual({ devolucaoPrevista: '2027-01-21T17:00:00', tipo: 'RETIRADA' });
+  });
+
+  it('without a suggestion (its request failed) "Confirmar" waits for a day and an hour', async () => {
+    const t = await setUp();
+    t.transport.on('GET', '/api/atendimentos/40/devolucao/sugestao', answer(500, {}));
+    await start(() => combinarEntrega(t.ctx, t.container, atendimento()));
+    expect(screen.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Escolher dia e horário' })));
+    // The sheet steps aside for the calendar, then the clock.
+    expect(screen.queryByTestId('previsao-entrega-sheet')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    expect(screen.getByRole('button', { name: 'Confirmar' })).not.toBeDisabled();
   });
 });
 
