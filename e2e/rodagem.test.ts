@@ -19,9 +19,9 @@ test('a mechanic records a lap, the return odometer is checked, and a lost answe
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -22.9064, longitude: -47.0616, accuracy: 5 });
   await signInAs(page, baseURL, 'mecanico@demo.dev');
-  await page.goto(`${baseURL}/dev/rodagem?atendimento=301&odometro=58200`);
-
-  await page.getByText('Iniciar teste de rodagem').click();
+  await page.goto(`${baseURL}/atendimentos/301`);
+  await page.getByRole('button', { name: 'Mais ações' }).click();
+  await page.getByText('Teste de rodagem', { exact: true }).click();
   const km = page.getByTestId('rodagem-km-inicial');
   // The return odometer of the attendance's latest lap.
   await expect(km).toHaveValue('58204');

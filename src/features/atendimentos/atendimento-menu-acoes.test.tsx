@@ -16,7 +16,7 @@ import { answer, deferred, FakeTransport, type FakeReply } from '@/platform/tran
 import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { renderUi } from '@/ui/testing/render-ui';
 import { AtendimentoMenuButton } from './AtendimentoMenuButton';
-import { cancelAtendimento, deleteAtendimentoFromList, shareAtendimentoLink, startRodagemFlow, VOLTA_ABERTA_TEXT } from './atendimento-menu-acoes';
+import { cancelAtendimento, deleteAtendimentoFromDetail, deleteAtendimentoFromList, revokeShareLink, shareAtendimentoLink, startRodagemFlow, VOLTA_ABERTA_TEXT } from './atendimento-menu-acoes';
 import { changeCanalCliente, combinarEntrega, DEVOLUCAO_SEM_CONEXAO_TEXT, formatDisponibilidadeCliente, PRAZO_NA_FILA_TEXT, saveCombinadoEntrega } from './combinar-entrega';
 import type { CombinadoEntrega } from './PrevisaoEntregaPicker';
 import { direitosOverrides } from './testing/direitos-fixture';
@@ -130,6 +130,29 @@ describe('cancel and delete', () => {
     // The board is dropped, to be read again when shown; the list reads again at once.
     expect(t.sent()).toEqual(['DELETE /atendimentos/40', 'GET /atendimentos/historico']);
     expect(screen.getByText('Atendimento excluído.')).toBeTruthy();
+  });
+
+  it('deleting from the page: the board read again ignoring its tag, then the page closes', async () => {
+    const t = await setUp();
+    t.navigator.push('/atendimentos/40');
+    t.transport.on('DELETE', '/api/atendimentos/40', answer(204));
+    const { done } = await start(() => deleteAtendimentoFromDetail(t.ctx, t.container, atendimento()));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Excluir' })));
+    await done;
+    expect(t.sent()).toEqual(['DELETE /atendimentos/40', ...RELOADS]);
+    expect(screen.getByText('Atendimento excluído.')).toBeTruthy();
+    expect(t.navigator.calls.at(-1)).toBe('pop');
+  });
+
+  it('revoking the link asks first and reloads nothing', async () => {
+    const t = await setUp();
+    t.transport.on('DELETE', '/api/atendimentos/40/compartilhar', answer(204));
+    const { done } = await start(() => revokeShareLink(t.ctx, t.container, 40));
+    expect(screen.getByText('Revogar link')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Excluir' })));
+    await done;
+    expect(t.sent()).toEqual(['DELETE /atendimentos/40/compartilhar']);
+    expect(screen.getByText('Link revogado.')).toBeTruthy();
   });
 
   it.each<[string, (t: Awaited<ReturnType<typeof setUp>>) => Promise<unknown>, string]>([
