@@ -16,7 +16,16 @@ import { answer, deferred, FakeTransport, type FakeReply } from '@/platform/tran
 import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { renderUi } from '@/ui/testing/render-ui';
 import { AtendimentoMenuButton } from './AtendimentoMenuButton';
-import { cancelAtendimento, deleteAtendimentoFromDetail, deleteAtendimentoFromList, revokeShareLink, shareAtendimentoLink, startRodagemFlow, VOLTA_ABERTA_TEXT } from './atendimento-menu-acoes';
+import {
+  cancelAtendimento,
+  deleteAtendimentoFromDetail,
+  deleteAtendimentoFromList,
+  FALHA_LOCALIZACAO_TEXT,
+  revokeShareLink,
+  shareAtendimentoLink,
+  startRodagemFlow,
+  VOLTA_ABERTA_TEXT,
+} from './atendimento-menu-acoes';
 import { changeCanalCliente, combinarEntrega, DEVOLUCAO_SEM_CONEXAO_TEXT, formatDisponibilidadeCliente, PRAZO_NA_FILA_TEXT, saveCombinadoEntrega } from './combinar-entrega';
 import type { CombinadoEntrega } from './PrevisaoEntregaPicker';
 import { direitosOverrides } from './testing/direitos-fixture';
@@ -178,6 +187,22 @@ describe('test drive', () => {
     expect(screen.queryByTestId('rodagem-start-sheet')).toBeNull();
     expect(t.navigator.calls.filter((c) => c.includes('rodagem'))).toEqual([]);
     expect(t.sent()).toEqual([]);
+  });
+
+  it.each<[string, (l: { service: boolean; current: string; requestAnswer: string }) => void, string]>([
+    ['the location service off', (l) => (l.service = false), FALHA_LOCALIZACAO_TEXT.gpsDesligado],
+    ['the permission refused', (l) => ((l.current = 'denied'), (l.requestAnswer = 'denied')), FALHA_LOCALIZACAO_TEXT.permissaoNegada],
+    ['the permission refused for good', (l) => (l.current = 'deniedForever'), FALHA_LOCALIZACAO_TEXT.permissaoBloqueada],
+  ])('a start that fails for %s says why and opens nothing', async (_name, setLocation, text) => {
+    const t = await setUp();
+    setLocation(t.platform.location as never);
+    t.transport.on('GET', '/api/atendimentos/40/rodagens', answer(200, []));
+    const { done } = await start(() => startRodagemFlow(t.ctx, t.container, 40, 58000));
+    await act(async () => fireEvent.press(await screen.findByText('Iniciar e gravar trajeto')));
+    await done;
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(t.container.read(rodagemRecorderProvider).state.ocupado).toBe(false);
+    expect(t.navigator.calls.filter((c) => c.includes('rodagem'))).toEqual([]);
   });
 });
 
