@@ -18,7 +18,7 @@ const FCP_GOAL = 1.5;
 const FIRST_SCREEN_JS_BEFORE = 1.18e6;
 
 /** A project of its own beside the app, on the app's node_modules, exported for the web. */
-function buildProject(work: string, name: string, config: { main: string; plugins?: string[] }, files: Record<string, string>): string {
+function buildProject(work: string, name: string, config: { main: string; plugins?: string[]; cacheDir?: string }, files: Record<string, string>): string {
   const dir = path.join(work, name);
   mkdirSync(dir);
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -29,7 +29,7 @@ function buildProject(work: string, name: string, config: { main: string; plugin
     `const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];
-module.exports = config;
+${config.cacheDir ? `config.cacheStores = [new (require('metro-cache').FileStore)({ root: ${JSON.stringify(config.cacheDir)} })];\n` : ''}module.exports = config;
 `,
   );
   for (const [file, text] of Object.entries(files)) {
@@ -70,9 +70,12 @@ registerRootComponent(App);
   });
 }
 
+// The bundler compiles the router's list of pages with the path to the pages' folder, and its shared
+// cache does not tell one project's copy from another's: this project keeps a cache of its own.
 /** The same screen as the one page of an expo-router app: what the router alone costs at start. */
 function buildBlankRouter(work: string): string {
-  return buildProject(work, 'blank-router', { main: 'expo-router/entry', plugins: ['expo-router'] }, { 'app/index.js': TEMPLATE_SCREEN });
+  const config = { main: 'expo-router/entry', plugins: ['expo-router'], cacheDir: path.join(work, 'blank-router-cache') };
+  return buildProject(work, 'blank-router', config, { 'app/index.js': TEMPLATE_SCREEN });
 }
 
 /** Gzipped bytes of the files a page loaded before its first text, all of them and the JavaScript alone. */
@@ -111,7 +114,8 @@ async function main() {
       { name: 'blank Expo page', dir: buildBlank(work), path: '/', runs: [] as ColdStart[] },
       { name: 'blank expo-router page', dir: buildBlankRouter(work), path: '/', runs: [] as ColdStart[] },
     ];
-    const urls = await Promise.all(pages.map(async (p) => `${await serveWeb(p.dir, servers)}${p.path}`));
+    const urls: string[] = [];
+    for (const p of pages) urls.push(`${await serveWeb(p.dir, servers)}${p.path}`);
     browser = await launchChromium();
     // One warm-up each (the server's first reads of the files), then alternating cold starts.
     for (const url of urls) await coldStart(browser, url);
