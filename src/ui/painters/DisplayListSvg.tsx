@@ -18,12 +18,14 @@ function ShapeSvg({ shape }: { shape: Shape }) {
           strokeLinejoin={shape.join}
         />
       );
-    case 'path':
+    case 'path': {
+      const transform = shape.rotate ? `rotate(${shape.rotate.deg} ${shape.rotate.cx} ${shape.rotate.cy})` : undefined;
       return shape.fill ? (
-        <Path d={shape.d} fill={shape.color} fillOpacity={opacity} />
+        <Path d={shape.d} fill={shape.color} fillOpacity={opacity} transform={transform} />
       ) : (
         <Path
           d={shape.d}
+          transform={transform}
           fill="none"
           stroke={shape.color}
           strokeOpacity={opacity}
@@ -32,6 +34,7 @@ function ShapeSvg({ shape }: { shape: Shape }) {
           strokeLinejoin={shape.join ?? 'miter'}
         />
       );
+    }
     case 'circle':
       return shape.fill ? (
         <Circle cx={shape.cx} cy={shape.cy} r={shape.r} fill={shape.color} fillOpacity={opacity} />
@@ -48,8 +51,8 @@ function ShapeSvg({ shape }: { shape: Shape }) {
           fill={shape.color}
           fillOpacity={opacity}
           fontSize={shape.size}
-          fontFamily={fontFamilyOf('BarlowCondensed', 600)}
-          fontWeight="600"
+          fontFamily={fontFamilyOf('BarlowCondensed', shape.weight ?? 600)}
+          fontWeight={shape.weight === 700 ? '700' : '600'}
           letterSpacing={shape.letterSpacing}
         >
           {shape.text}

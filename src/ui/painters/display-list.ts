@@ -17,16 +17,27 @@ export type Shape =
   | PolylineShape
   | CircleShape
   /** A path in SVG path syntax, stroked (or filled when `fill` is set). */
-  | (Ink & { kind: 'path'; d: string; width: number; cap?: 'round' | 'butt'; join?: 'round' | 'miter'; fill?: boolean })
+  | (Ink & {
+      kind: 'path';
+      d: string;
+      width: number;
+      cap?: 'round' | 'butt';
+      join?: 'round' | 'miter';
+      fill?: boolean;
+      /** Degrees clockwise about a point, for a turned figure. */
+      rotate?: { deg: number; cx: number; cy: number };
+    })
   | (Ink & {
       kind: 'text';
       text: string;
       x: number;
       /** The vertical centre of the line. */
       y: number;
-      anchor: 'start' | 'end';
+      anchor: 'start' | 'middle' | 'end';
       size: number;
       letterSpacing: number;
+      /** 600 unless given. */
+      weight?: 700;
     });
 
 export type DisplayList = readonly Shape[];

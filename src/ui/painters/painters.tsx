@@ -1,7 +1,9 @@
 // The figures the app draws itself. Each draws into the size it is given and holds no state; a
 // painter repaints only when one of its inputs changes (for the signature: a new strokes list).
 import { memo } from 'react';
+import type { AvariaEmEdicao, Retangulo } from '@/domain/avaria-geometria';
 import { assinatura, type Stroke } from './assinatura';
+import { avariaEmEdicaoDisplayList, avariasDisplayList, type AvariasPaint } from './avarias';
 import { DisplayListSvg } from './DisplayListSvg';
 import { blueprintGrid, dashedBorder, placaGuideCorners, placaScanCorners } from './outlines';
 import { vistaExplodida } from './vista-explodida';
@@ -41,3 +43,25 @@ export const PlacaScanCornersPainter = memo(function PlacaScanCornersPainter({ w
 export const PlacaGuideCornersPainter = memo(function PlacaGuideCornersPainter({ width, height }: Size) {
   return <DisplayListSvg width={width} height={height} list={placaGuideCorners(width, height)} />;
 });
+
+/** The mark being placed or adjusted; drawn anew on every render. */
+export function AvariaEmEdicaoPainter({ width, height, mark }: Size & { mark: AvariaEmEdicao }) {
+  return <DisplayListSvg width={width} height={height} list={avariaEmEdicaoDisplayList(mark)} testID="avaria-em-edicao" />;
+}
+
+const sameRect = (a: Retangulo, b: Retangulo) => a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+
+/** Repaints unless the list is the same object and the rectangle, selection, mode and skip are equal. */
+export const AvariasPainter = memo(
+  function AvariasPainter({ width, height, ...paint }: Size & AvariasPaint) {
+    return <DisplayListSvg width={width} height={height} list={avariasDisplayList(paint)} testID="avarias-painter" />;
+  },
+  (a, b) =>
+    a.width === b.width &&
+    a.height === b.height &&
+    a.marks === b.marks &&
+    sameRect(a.rect, b.rect) &&
+    a.selectedIndex === b.selectedIndex &&
+    a.onlySelected === b.onlySelected &&
+    a.skipIndex === b.skipIndex,
+);
