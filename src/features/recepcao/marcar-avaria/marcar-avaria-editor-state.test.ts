@@ -114,8 +114,8 @@ describe('the list', () => {
     s = run(s, { type: 'toggleSelection', index: 0 }, { type: 'editMark', index: 0 });
     expect(s.selected).toBeNull();
     expect(s.forma).toBe(FormaAvaria.retangulo);
-    expect(s.current).toMatchObject({ indiceEditado: 0, centro: { x: 150, y: 212.5 }, meiaLargura: 50, meiaAltura: 37.5 });
-    s = run(s, ...drag([150, 212.5], [170, 212.5]), { type: 'saveAdjusted' });
+    expect(s.current).toMatchObject({ indiceEditado: 0, centro: { x: 150, y: 287.5 }, meiaLargura: 50, meiaAltura: 37.5 });
+    s = run(s, ...drag([150, 287.5], [170, 287.5]), { type: 'saveAdjusted' });
     expect(s.marks[0]).toMatchObject({ id: 7, tipo: TipoAvaria.outro, descricao: 'farol trincado', x1: 0.3, x2: 0.55, y1: 0.5 });
     expect(s.marks[1]!.tipo).toBe(TipoAvaria.amassado);
 
@@ -128,7 +128,7 @@ describe('the list', () => {
 
   it('cancelling an adjustment leaves the saved mark as it was; selecting twice clears', () => {
     const start = ready([saved]);
-    const s = run(start, { type: 'editMark', index: 0 }, ...drag([150, 212.5], [10, 110]), { type: 'discard' });
+    const s = run(start, { type: 'editMark', index: 0 }, ...drag([150, 287.5], [10, 110]), { type: 'discard' });
     expect(s.marks).toBe(start.marks);
     expect(s.current).toBeNull();
     expect(run(start, { type: 'toggleSelection', index: 0 }, { type: 'toggleSelection', index: 0 }).selected).toBeNull();
