@@ -10,6 +10,7 @@ import type { DevState, Json, Workshop } from '../state';
 import { MAX_FILE_BYTES } from '../middleware/body-limits';
 import type { WorkshopEnv } from './workshop';
 import { workshopFiles } from './workshop-files';
+import { fixturePhotoResponse } from './fixture-photo';
 import { invalid, nextId, notFound, readJsonObject, requiredText, staffOnly } from './request-body';
 import { idParam, readable, records } from './record-access';
 
@@ -183,8 +184,10 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const a = readable(c, 'atendimentos', idParam(c));
     const midiaId = Number(c.req.param('midia'));
     const midia = a ? records(c.get('workshop'), 'midias').find((m) => m.id === midiaId && m.atendimentoId === a.id) : undefined;
-    const file = midia ? midiaFiles(c.get('workshop')).get(midiaId) : undefined;
-    if (!file) return notFound(c, 'Mídia não encontrada.');
+    if (!midia) return notFound(c, 'Mídia não encontrada.');
+    const file = midiaFiles(c.get('workshop')).get(midiaId);
+    // A photo of the fixture, never uploaded here.
+    if (!file) return midia.tipo === 'VIDEO' ? notFound(c, 'Mídia não encontrada.') : fixturePhotoResponse();
     return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { 'Content-Type': file.type, 'Cache-Control': 'private, max-age=3600' });
   });
 

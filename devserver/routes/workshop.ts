@@ -32,6 +32,7 @@ import { usuariosRoutes } from './usuarios';
 import { dashboardRoutes } from './dashboard';
 import { rodagensRoutes } from './rodagens';
 import { mapaRoutes } from './mapa';
+import { fixturePhotoRoutes } from './fixture-photo';
 
 /** `sessao` is set by the bearer check on every path but the public ones. */
 export type WorkshopEnv = { Variables: { workshop: Workshop; sessao: DevSession } };
@@ -73,5 +74,6 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.route('/', dashboardRoutes());
   app.route('/', rodagensRoutes(state));
   app.route('/', mapaRoutes());
+  app.route('/', fixturePhotoRoutes());
   return app;
 }

@@ -1,65 +1,142 @@
 // The full-screen gallery: one item at a time, swiped sideways, with the position ("2 / 5") when
-// there is more than one, and, for a local photo, "Editar" and "Marcar avaria" when the caller
-// offers them. Zoom and the drawing of damage marks belong to the inspection screens.
+// there is more than one. A photo's damage marks are drawn one at a time, the one whose chip is
+// chosen, once the photo's pixel size is known; a local photo offers "Marcar avaria" and "Editar"
+// when the caller gives those actions.
 import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
 import { VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, useWindowDimensions, View, type ViewToken } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewToken } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { Avaria } from '@/domain/avaria';
 import { AppIcon } from '@/ui/components/AppIcon';
-import { TextButton } from '@/ui/components/buttons';
+import { AppIconButton } from '@/ui/components/icon-buttons';
+import { MARK_COLOR } from '@/ui/painters/avarias';
+import { AvariasPainter } from '@/ui/painters/painters';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { displayableFile } from './displayable-file';
+import { AvariaChip } from './AvariaChip';
+import { displayableFile, displayableRemote } from './displayable-file';
 import { imageCacheManager, useNoteShownImage } from './image-cache';
+import { resolveImagePixelSize, type PixelSize } from './image-pixel-size';
 import { authImageHeaders } from './media-auth';
 import { useMediaDeps } from './media-deps';
 import type { MidiaViewerItem } from './midia-viewer-item';
 import { useDisplayable } from './use-displayable';
 import { usePreparedPlayer } from './use-prepared-player';
-import { AppIconButton } from '@/ui/components/icon-buttons';
 
 export type EditPhotoAction = (file: string) => Promise<boolean>;
-export type MarkDamageAction<Mark> = (file: string, marks: readonly Mark[]) => Promise<readonly Mark[] | null>;
+export type MarkDamageAction = (file: string, marks: readonly Avaria[]) => Promise<readonly Avaria[] | null>;
 
-export interface MidiaGalleryViewProps<Mark> {
-  items: readonly MidiaViewerItem<Mark>[];
+const CLOSE_ICON = 0xe16a;
+const MARK_ICON = 0xe3c9;
+const EDIT_ICON = 0xe3b7;
+const BROKEN_IMAGE_ICON = 0xe3ad;
+
+export interface MidiaGalleryViewProps {
+  items: readonly MidiaViewerItem[];
   startIndex: number;
   onEdit?: EditPhotoAction;
-  onMarkDamage?: MarkDamageAction<Mark>;
+  onMarkDamage?: MarkDamageAction;
   onClose: () => void;
 }
 
-function PhotoPage({ item, version }: { item: MidiaViewerItem; version: number }) {
+interface PhotoPageProps {
+  item: MidiaViewerItem;
+  reload: number;
+  marks: readonly Avaria[];
+  size: PixelSize | null;
+  selected: number | null;
+  onSize: (size: PixelSize) => void;
+  page: { width: number; height: number };
+}
+
+
+function PhotoPage({ item, reload, marks, size, selected, onSize, page }: PhotoPageProps) {
   const deps = useMediaDeps();
   const noteShown = useNoteShownImage();
-  const local = useDisplayable(item.file !== undefined ? () => displayableFile(deps.files, item.file!) : null, `${item.file ?? ''}#${version}`);
-  const uri = item.file !== undefined ? (typeof local === 'string' && local !== 'failed' ? local : null) : item.url;
-  if (uri === null) return null;
+  const [failed, setFailed] = useState(false);
   const headers = item.url !== undefined ? authImageHeaders(deps.auth, item.url) : undefined;
-  return (
+  // A local file (a browser blob) or, in the browser, a remote photo fetched with its header.
+  const uri = useDisplayable(() => (item.file !== undefined ? displayableFile(deps.files, item.file) : displayableRemote(item.url, headers)), `${item.file ?? item.url}#${reload}`);
+  const ready = typeof uri === 'string' && uri !== 'failed' ? uri : null;
+  const wantsSize = marks.length > 0 && size === null;
+  useEffect(() => {
+    if (!wantsSize || ready === null) return;
+    let live = true;
+    resolveImagePixelSize(headers ? { uri: ready, headers } : { uri: ready }).then(
+      (s) => live && onSize(s),
+      // Without its size the photo stays plain, without marks.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, wantsSize]); // eslint-disable-line react-hooks/exhaustive-deps
+  if (uri === 'failed' || failed) return <AppIcon codePoint={BROKEN_IMAGE_ICON} size={48} color="#FFFFFF" accessibilityLabel="Foto indisponível" testID="gallery-photo-failed" />;
+  if (ready === null) return <ActivityIndicator color="#FFFFFF" accessibilityLabel="Carregando a foto" />;
+  const image = (style: object) => (
     <Image
-      source={headers ? { uri, headers } : { uri }}
+      source={headers ? { uri: ready, headers } : { uri: ready }}
       cachePolicy={item.url !== undefined ? imageCacheManager.cachePolicy : 'none'}
-      onLoad={() => (item.url !== undefined ? noteShown(uri) : undefined)}
-      contentFit="contain"
-      style={styles.fill}
-      recyclingKey={`${uri}#${version}`}
+      onLoad={() => (item.url !== undefined ? noteShown(item.url) : undefined)}
+      onError={() => setFailed(true)}
+      style={style}
+      recyclingKey={`${ready}#${reload}`}
       testID="gallery-photo"
+      {...(size && marks.length > 0 ? { contentFit: 'fill' as const } : { contentFit: 'contain' as const })}
     />
+  );
+  if (marks.length === 0 || size === null) return image(styles.fill);
+  // The photo at its own pixel size with the marks drawn in pixels, so they keep their proportion;
+  // the whole is scaled to fit the page.
+  const fit = Math.min(page.width / size.width, page.height / size.height);
+  return (
+    <View style={{ width: size.width, height: size.height, transform: [{ scale: fit }] }} testID="gallery-marked-photo">
+      {image({ width: size.width, height: size.height })}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <AvariasPainter
+          width={size.width}
+          height={size.height}
+          marks={marks}
+          rect={{ left: 0, top: 0, width: size.width, height: size.height }}
+          selectedIndex={selected}
+          onlySelected
+          skipIndex={null}
+        />
+      </View>
+    </View>
   );
 }
 
 function VideoPage({ item }: { item: MidiaViewerItem }) {
   const { prepared, failed } = usePreparedPlayer(item);
-  if (failed) return <AppIcon codePoint={0xf48b} size={48} color="#FFFFFF" testID="gallery-video-failed" />;
-  return prepared ? <VideoView player={prepared.player} style={styles.fill} contentFit="contain" nativeControls testID="gallery-video" /> : null;
+  if (failed) return <Text style={styles.message}>Não foi possível reproduzir este vídeo.</Text>;
+  if (!prepared) return <ActivityIndicator color="#FFFFFF" accessibilityLabel="Preparando o vídeo" />;
+  return <VideoView player={prepared.player} style={styles.fill} contentFit="contain" nativeControls testID="gallery-video" />;
 }
 
-export function MidiaGalleryView<Mark>({ items, startIndex, onEdit, onMarkDamage, onClose }: MidiaGalleryViewProps<Mark>) {
+/** The chips of the current photo's marks over a shade at the bottom edge. */
+export function GalleryAvariaStrip({ marks, selected, onSelect }: { marks: readonly Avaria[]; selected: number | null; onSelect: (index: number | null) => void }) {
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.stripBand} pointerEvents="box-none">
+      <LinearGradient colors={['#00000000', '#000000B8']} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripRow} testID="gallery-avaria-strip">
+        {marks.map((a, i) => (
+          <AvariaChip key={i} numero={i + 1} rotulo={Avaria.rotulo(a)} selected={selected === i} onPress={() => onSelect(selected === i ? null : i)} />
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+export function MidiaGalleryView({ items, startIndex, onEdit, onMarkDamage, onClose }: MidiaGalleryViewProps) {
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(startIndex);
   const [marks, setMarks] = useState(() => items.map((i) => i.marks));
-  const [versions, setVersions] = useState(() => items.map(() => 0));
+  const [sizes, setSizes] = useState<readonly (PixelSize | null)[]>(() => items.map(() => null));
+  const [selected, setSelected] = useState<number | null>(null);
+  const [reload, setReload] = useState(0);
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -70,29 +147,41 @@ export function MidiaGalleryView<Mark>({ items, startIndex, onEdit, onMarkDamage
   // FlatList requires the same callback for its whole life.
   const [onViewable] = useState(() => ({ viewableItems }: { viewableItems: ViewToken[] }) => {
     const first = viewableItems[0];
-    if (first?.index != null) setIndex(first.index);
+    if (first?.index == null) return;
+    const at = first.index;
+    setIndex((was) => {
+      if (was !== at) setSelected(null);
+      return at;
+    });
   });
 
   const current = items[index];
   const localPhoto = current?.file !== undefined && !current.isVideo ? current.file : null;
+  const currentMarks = marks[index] ?? [];
+  const storeSize = (at: number, size: PixelSize) => {
+    if (open.current) setSizes((s) => s.map((v, i) => (i === at ? size : v)));
+  };
 
   const edit = async () => {
     if (localPhoto === null || !onEdit) return;
-    const at = index;
-    if ((await onEdit(localPhoto)) && open.current) setVersions((v) => v.map((n, i) => (i === at ? n + 1 : n)));
+    if (!(await onEdit(localPhoto)) || !open.current) return;
+    await imageCacheManager.clearMemory();
+    if (open.current) setReload((n) => n + 1);
   };
   const markDamage = async () => {
     if (localPhoto === null || !onMarkDamage) return;
     const at = index;
     const next = await onMarkDamage(localPhoto, marks[at] ?? []);
-    if (next && open.current) setMarks((m) => m.map((list, i) => (i === at ? next : list)));
+    if (!next || !open.current) return;
+    setMarks((m) => m.map((list, i) => (i === at ? next : list)));
+    setSelected(null);
   };
 
   return (
     <Modal visible animationType="fade" onRequestClose={onClose} supportedOrientations={['portrait', 'landscape']}>
       <View style={styles.page} testID="midia-gallery">
         <FlatList
-          data={items as MidiaViewerItem<Mark>[]}
+          data={items as MidiaViewerItem[]}
           horizontal
           pagingEnabled
           initialScrollIndex={startIndex}
@@ -101,14 +190,28 @@ export function MidiaGalleryView<Mark>({ items, startIndex, onEdit, onMarkDamage
           onViewableItemsChanged={onViewable}
           viewabilityConfig={{ itemVisiblePercentThreshold: 60 }}
           showsHorizontalScrollIndicator={false}
+          extraData={[marks, sizes, selected, reload, index]}
           renderItem={({ item, index: i }) => (
             <View style={[styles.centre, { width, height }]}>
-              {item.isVideo ? <VideoPage item={item} /> : <PhotoPage item={item} version={versions[i] ?? 0} />}
+              {item.isVideo ? (
+                <VideoPage item={item} />
+              ) : (
+                <PhotoPage
+                  key={`${i}-${reload}-${(marks[i] ?? []).length}`}
+                  item={item}
+                  reload={reload}
+                  marks={marks[i] ?? []}
+                  size={sizes[i] ?? null}
+                  selected={i === index ? selected : null}
+                  onSize={(s) => storeSize(i, s)}
+                  page={{ width, height }}
+                />
+              )}
             </View>
           )}
         />
         <SafeAreaView edges={['top']} style={styles.bar} pointerEvents="box-none">
-          <AppIconButton codePoint={0xe16a} color="#FFFFFF" label="Fechar" onPress={onClose} />
+          <AppIconButton codePoint={CLOSE_ICON} color="#FFFFFF" label="Fechar" onPress={onClose} />
           {items.length > 1 ? (
             <Text style={styles.counter} testID="gallery-counter">
               {`${index + 1} / ${items.length}`}
@@ -116,9 +219,30 @@ export function MidiaGalleryView<Mark>({ items, startIndex, onEdit, onMarkDamage
           ) : (
             <View style={styles.flex} />
           )}
-          {localPhoto !== null && onMarkDamage ? <TextButton label="Marcar avaria" color="#FFFFFF" onPress={markDamage} /> : null}
-          {localPhoto !== null && onEdit ? <TextButton label="Editar" color="#FFFFFF" onPress={edit} /> : null}
+          {localPhoto !== null && onMarkDamage ? (
+            <Tooltip title="Marcar avaria">
+              <View>
+                <AppIconButton
+                  codePoint={MARK_ICON}
+                  color={MARK_COLOR}
+                  label={currentMarks.length > 0 ? `Marcar avaria, ${currentMarks.length} marcada${currentMarks.length > 1 ? 's' : ''}` : 'Marcar avaria'}
+                  onPress={() => void markDamage()}
+                />
+                {currentMarks.length > 0 ? (
+                  <View style={styles.badge} pointerEvents="none" testID="gallery-mark-badge">
+                    <Text style={styles.badgeText}>{currentMarks.length}</Text>
+                  </View>
+                ) : null}
+              </View>
+            </Tooltip>
+          ) : null}
+          {localPhoto !== null && onEdit ? (
+            <Tooltip title="Editar">
+              <AppIconButton codePoint={EDIT_ICON} color="#FFFFFF" label="Editar" onPress={() => void edit()} />
+            </Tooltip>
+          ) : null}
         </SafeAreaView>
+        {currentMarks.length > 0 && !current?.isVideo ? <GalleryAvariaStrip marks={currentMarks} selected={selected} onSelect={setSelected} /> : null}
       </View>
     </Modal>
   );
@@ -127,8 +251,14 @@ export function MidiaGalleryView<Mark>({ items, startIndex, onEdit, onMarkDamage
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   fill: { width: '100%', height: '100%' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   flex: { flex: 1 },
   counter: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 15, fontFamily: fontFamilyOf('Barlow', 600) },
+  message: { color: '#FFFFFF', fontSize: 15, fontFamily: fontFamilyOf('Barlow', 400), textAlign: 'center', padding: 24 },
+  badge: { position: 'absolute', top: 6, right: 4, minWidth: 18, height: 18, borderRadius: 9, backgroundColor: MARK_COLOR, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontFamily: fontFamilyOf('Barlow', 700) },
+  stripBand: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 26 },
+  strip: { height: 46, flexGrow: 0 },
+  stripRow: { alignItems: 'center', gap: 8, paddingHorizontal: 12 },
 });

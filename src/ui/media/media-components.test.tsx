@@ -187,9 +187,9 @@ describe('showMidiaGallery', () => {
     renderUi(<Opener items={[remoteItem('https://oficina1.quelvari.com.br/api/a.jpg', false), localItem(file, false)]} onEdit={edit} />, { container });
     fireEvent.press(screen.getByText('abrir'));
     expect(await screen.findByTestId('gallery-counter')).toHaveTextContent('2 / 2');
-    fireEvent.press(screen.getByText('Editar'));
+    fireEvent.press(screen.getByRole('button', { name: 'Editar' }));
     await waitFor(() => expect(edit).toHaveBeenCalledWith(file));
-    expect(screen.queryByText('Marcar avaria')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Marcar avaria' })).not.toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Fechar'));
     await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('concluída'));
   });
@@ -200,6 +200,6 @@ describe('showMidiaGallery', () => {
     fireEvent.press(screen.getByText('abrir'));
     await screen.findByTestId('midia-gallery');
     expect(screen.queryByTestId('gallery-counter')).not.toBeOnTheScreen();
-    expect(screen.queryByText('Editar')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Editar' })).not.toBeOnTheScreen();
   });
 });

@@ -1,3 +1,4 @@
+import { Avaria } from '@/domain/avaria';
 import { MemoryFileStore } from '@/platform/file-store.memory';
 import { OUTBOX_FILES_DIR } from '@/platform/file-store-port';
 import { imageCacheWidth } from './image-cache';
@@ -139,7 +140,7 @@ describe('midiaViewerItemFromSource', () => {
   });
 
   it('takes the video flag from the content type and carries the marks', async () => {
-    const marks = [{ tipo: 'AMASSADO' }];
+    const marks = [Avaria.fromJson({ tipo: 'AMASSADO', forma: 'SETA' })];
     expect(await midiaViewerItemFromSource(deps, '/api/midias/9', { contentType: 'VIDEO/mp4', marks })).toEqual({
       url: 'https://oficina1.quelvari.com.br/api/midias/9',
       isVideo: true,

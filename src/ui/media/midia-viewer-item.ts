@@ -1,22 +1,23 @@
 // One photo or video for the gallery and the previews: from a URL, or from a file of the app's own.
+import type { Avaria } from '@/domain/avaria';
 import { OUTBOX_FILES_DIR, type FileStore } from '@/platform/file-store-port';
 import { isVideoPath, networkMediaUrl } from './media-urls';
 
-interface ItemBase<Mark> {
+interface ItemBase {
   readonly isVideo: boolean;
-  /** The damage marks drawn over the photo, carried as they are. */
-  readonly marks: readonly Mark[];
+  /** The damage marks of the photo. */
+  readonly marks: readonly Avaria[];
 }
 
-export type MidiaViewerItem<Mark = unknown> =
-  | (ItemBase<Mark> & { readonly url: string; readonly file?: undefined })
-  | (ItemBase<Mark> & { readonly file: string; readonly url?: undefined });
+export type MidiaViewerItem =
+  | (ItemBase & { readonly url: string; readonly file?: undefined })
+  | (ItemBase & { readonly file: string; readonly url?: undefined });
 
-export function remoteItem<Mark = unknown>(url: string, isVideo: boolean, marks: readonly Mark[] = []): MidiaViewerItem<Mark> {
+export function remoteItem(url: string, isVideo: boolean, marks: readonly Avaria[] = []): MidiaViewerItem {
   return { url, isVideo, marks };
 }
 
-export function localItem<Mark = unknown>(file: string, isVideo: boolean, marks: readonly Mark[] = []): MidiaViewerItem<Mark> {
+export function localItem(file: string, isVideo: boolean, marks: readonly Avaria[] = []): MidiaViewerItem {
   return { file, isVideo, marks };
 }
 
@@ -35,9 +36,9 @@ export function isShowableLocalFile(files: FileStore, uri: string): boolean {
   return files.isInside(uri, 'support', OUTBOX_FILES_DIR) || files.isInside(uri, 'temp', '');
 }
 
-export interface ItemFromSourceOptions<Mark> {
+export interface ItemFromSourceOptions {
   contentType?: string | null;
-  marks?: readonly Mark[];
+  marks?: readonly Avaria[];
   isVideo?: boolean;
 }
 
@@ -46,11 +47,11 @@ export interface ItemFromSourceOptions<Mark> {
  * any other text is resolved against the base URL as a network URL (a device file outside the
  * app's directories and an unresolvable text give none).
  */
-export async function midiaViewerItemFromSource<Mark = unknown>(
+export async function midiaViewerItemFromSource(
   deps: { files: FileStore; baseUrl: string | null },
   source: string | null | undefined,
-  opts: ItemFromSourceOptions<Mark> = {},
-): Promise<MidiaViewerItem<Mark> | null> {
+  opts: ItemFromSourceOptions = {},
+): Promise<MidiaViewerItem | null> {
   if (!source) return null;
   const isVideo = opts.isVideo ?? (isVideoPath(source) || (opts.contentType ?? '').toLowerCase().startsWith('video/'));
   const marks = opts.marks ?? [];

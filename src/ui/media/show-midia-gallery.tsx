@@ -3,17 +3,17 @@ import type { MediaDeps } from './media-deps';
 import { MidiaGalleryView, type EditPhotoAction, type MarkDamageAction } from './MidiaGalleryView';
 import { clampIndex, galleryStartIndex, midiaViewerItemFromSource, type MidiaViewerItem } from './midia-viewer-item';
 
-export interface GalleryOptions<Mark> {
+export interface GalleryOptions {
   startIndex?: number;
   onEdit?: EditPhotoAction;
-  onMarkDamage?: MarkDamageAction<Mark>;
+  onMarkDamage?: MarkDamageAction;
 }
 
 /** Opens the full-screen gallery on the items; completes when it closes (at once for no items). */
-export async function showMidiaGallery<Mark = unknown>(
+export async function showMidiaGallery(
   ctx: ScreenContext,
-  items: readonly MidiaViewerItem<Mark>[],
-  opts: GalleryOptions<Mark> = {},
+  items: readonly MidiaViewerItem[],
+  opts: GalleryOptions = {},
 ): Promise<void> {
   if (items.length === 0) return;
   await ctx.overlays.show<void>((close) => (

@@ -1,0 +1,38 @@
+// The fixture's media files: a real JPEG for staff with the bearer, nothing otherwise.
+import path from 'node:path';
+import { createDevApp } from '../app';
+import { demoTokens, DEMO_HOST as DEMO } from '../testing/demo-tokens';
+import { DevState } from '../state';
+
+async function setUp() {
+  const app = createDevApp({ state: new DevState(path.join(__dirname, '..', 'fixtures', 'demo.json')) });
+  const tokens = demoTokens(app);
+  const staff = await tokens('recepcao@demo.dev');
+  const cliente = await tokens('cliente@demo.dev');
+  return (p: string, who: 'staff' | 'cliente' | 'none' = 'staff') =>
+    app.request(`${DEMO}/api${p}`, { headers: who === 'none' ? {} : { Authorization: `Bearer ${who === 'staff' ? staff : cliente}` } });
+}
+
+describe('fixture photos', () => {
+  it.each(['/atendimentos/301/midias/1202/arquivo', '/arquivos/7741'])('%s is a 320 x 240 JPEG', async (p) => {
+    const get = await setUp();
+    const res = await get(p);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    const jpeg = Buffer.from(await res.arrayBuffer());
+    expect([jpeg[0], jpeg[1]]).toEqual([0xff, 0xd8]);
+    // The baseline frame header gives height then width.
+    const sof = jpeg.indexOf(Buffer.from([0xff, 0xc0]));
+    expect([jpeg.readUInt16BE(sof + 7), jpeg.readUInt16BE(sof + 5)]).toEqual([320, 240]);
+  });
+
+  it.each([
+    ['without the bearer', '/arquivos/7741', 'none', 401],
+    ['a file no record names', '/arquivos/1', 'staff', 404],
+    ['a medium that does not exist', '/atendimentos/301/midias/9999/arquivo', 'staff', 404],
+    ['a client asking for a file by its path', '/arquivos/7741', 'cliente', 404],
+  ] as const)('refuses %s', async (_what, p, who, status) => {
+    const get = await setUp();
+    expect((await get(p, who)).status).toBe(status);
+  });
+});
