@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, FlatList } from 'react-native';
 import { override } from '@/core/di';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { Avaria } from '@/domain/avaria';
@@ -28,7 +28,7 @@ function drawnMarks(): number {
   return screen.getAllByTestId('avarias-painter')[0]!.findAll((n) => typeof n.type === 'string' && /Text/.test(n.type) && n.props.children !== undefined, { deep: true }).length;
 }
 
-const pageTo = (index: number) => act(() => screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({ viewableItems: [{ index }], changed: [] }));
+const pageTo = (index: number) => fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: index * Dimensions.get('window').width, y: 0 } } });
 
 beforeEach(() => resolveSize.mockReset());
 

@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewToken } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Avaria } from '@/domain/avaria';
@@ -144,16 +144,13 @@ export function MidiaGalleryView({ items, startIndex, onEdit, onMarkDamage, onCl
     },
     [],
   );
-  // FlatList requires the same callback for its whole life.
-  const [onViewable] = useState(() => ({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    const first = viewableItems[0];
-    if (first?.index == null) return;
-    const at = first.index;
-    setIndex((was) => {
-      if (was !== at) setSelected(null);
-      return at;
-    });
-  });
+  // The page in view, from the scroll position (the browser build reports no viewability change).
+  const onScroll = (x: number) => {
+    const at = Math.min(Math.max(0, Math.round(x / width)), items.length - 1);
+    if (at === index) return;
+    setIndex(at);
+    setSelected(null);
+  };
 
   const current = items[index];
   const localPhoto = current?.file !== undefined && !current.isVideo ? current.file : null;
@@ -187,8 +184,8 @@ export function MidiaGalleryView({ items, startIndex, onEdit, onMarkDamage, onCl
           initialScrollIndex={startIndex}
           getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
           keyExtractor={(item, i) => `${i}:${item.file ?? item.url}`}
-          onViewableItemsChanged={onViewable}
-          viewabilityConfig={{ itemVisiblePercentThreshold: 60 }}
+          onScroll={(e) => onScroll(e.nativeEvent.contentOffset.x)}
+          scrollEventThrottle={32}
           showsHorizontalScrollIndicator={false}
           extraData={[marks, sizes, selected, reload, index]}
           renderItem={({ item, index: i }) => (
