@@ -6,6 +6,7 @@ import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
+import { TextOverflowProbe } from './text-overflow-probe';
 
 /** A tinted box with an icon and a text, under a bold title when one is given. */
 export function WarningNotice({ color, icon, title, text, testID }: { color: string; icon: number; title?: string; text: string; testID?: string }) {
@@ -35,25 +36,25 @@ export function BulletList({ lines }: { lines: readonly string[] }) {
   );
 }
 
-/** The text clamped to `maxLines` with an ellipsis; "ver mais" / "ver menos" when it is longer. */
+/**
+ * The text clamped to `maxLines` lines with an ellipsis, with "ver mais" / "ver menos" under it only
+ * while it needs more lines at the width it has: a wider box where it fits drops the link.
+ */
 export function ExpandableText({ text, style, maxLines = 6 }: { text: string; style?: TextStyle; maxLines?: number }) {
   const theme = useAppTheme();
-  const [expanded, setExpanded] = useState(false);
-  const [longer, setLonger] = useState(false);
+  const [expandido, setExpandido] = useState(false);
+  const [width, setWidth] = useState<number | null>(null);
+  const [overflows, setOverflows] = useState(false);
+  const textStyle = style ?? bodyTextStyle(theme);
   return (
-    <View>
-      <Text
-        style={style ?? bodyTextStyle(theme)}
-        numberOfLines={expanded ? undefined : maxLines}
-        onTextLayout={(e) => {
-          if (!expanded && e.nativeEvent.lines.length > maxLines) setLonger(true);
-        }}
-      >
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="expandable-text">
+      {width !== null ? <TextOverflowProbe text={text} style={textStyle} maxLines={maxLines} width={width} onOverflow={setOverflows} /> : null}
+      <Text style={textStyle} numberOfLines={expandido ? undefined : maxLines} testID="expandable-text-body">
         {text}
       </Text>
-      {longer ? (
-        <Pressable onPress={() => setExpanded(!expanded)} accessibilityRole="button">
-          <Text style={bodyTextStyle(theme, { color: primaryColor(theme), weight: 600 })}>{expanded ? 'ver menos' : 'ver mais'}</Text>
+      {overflows ? (
+        <Pressable onPress={() => setExpandido(!expandido)} accessibilityRole="button" aria-expanded={expandido} hitSlop={14} style={styles.link}>
+          <Text style={bodyTextStyle(theme, { size: 12, color: primaryColor(theme), weight: 600 })}>{expandido ? 'ver menos' : 'ver mais'}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -75,4 +76,5 @@ const styles = StyleSheet.create({
   bulletRow: { flexDirection: 'row', alignItems: 'flex-start' },
   bullet: { width: 6, height: 6, borderRadius: 3, marginTop: 6, marginRight: 10 },
   bulletText: { flex: 1 },
+  link: { alignSelf: 'flex-start', marginTop: 2 },
 });

@@ -1,4 +1,4 @@
-// One photo from the device's camera or its gallery, and the evidence of a diagnosis item. A photo is
+// Photos from the device's camera or its gallery, and the evidence of a diagnosis item. A photo is
 // re-encoded at quality 85 without the full metadata; the upload preparation then bounds the size
 // (1600 px) before anything is sent.
 import * as ImagePicker from 'expo-image-picker';
@@ -38,4 +38,11 @@ export async function pickEvidenceMedia(ctx: ScreenContext, files: FileStore): P
   const uri = result.canceled ? null : (result.assets[0]?.uri ?? null);
   if (uri === null || (await files.size(uri)) === null) return null;
   return uri;
+}
+
+/** Up to `limit` photos from the gallery, in the order picked; none when the user cancelled. */
+export async function pickImages(limit: number): Promise<string[]> {
+  const result = await ImagePicker.launchImageLibraryAsync({ ...OPTIONS, allowsMultipleSelection: true, selectionLimit: limit });
+  if (result.canceled) return [];
+  return result.assets.map((a) => a.uri).slice(0, limit);
 }

@@ -36,6 +36,12 @@ export function isShowableLocalFile(files: FileStore, uri: string): boolean {
   return files.isInside(uri, 'support', OUTBOX_FILES_DIR) || files.isInside(uri, 'temp', '');
 }
 
+/** The local file a media text names when it is one of the app's own (a queued photo), else none. */
+export function showableLocalFile(files: FileStore, source: string): string | null {
+  const local = fileUriOf(source);
+  return local !== null && isShowableLocalFile(files, local) ? local : null;
+}
+
 export interface ItemFromSourceOptions {
   contentType?: string | null;
   marks?: readonly Avaria[];
