@@ -30,7 +30,8 @@ import { displayableFile } from '@/ui/media/displayable-file';
 import { AppBar } from '@/ui/screen/AppBar';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import type { AppTheme } from '@/ui/theme/theme-builders';
+import { borderColor, isDarkTheme, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { NotaInternaAviso, VisibilidadeNotaChip } from './components/nota-interna';
 import { ehNota, ehProprio, iniciais, linhasDaConversa, notaObrigatoria, podeApagar } from './conversa';
 import { escolherFotos, MAX_FOTOS } from './escolher-fotos';
@@ -45,12 +46,17 @@ export interface ConversaScreenProps {
   subtitulo?: string;
 }
 
+/** The fixed colours are too dark to read on the dark grounds, where the text colour takes their place. */
+function legivel(theme: AppTheme, color: string): string {
+  return isDarkTheme(theme) ? theme.colors.onSurface : color;
+}
+
 function Avatar({ c }: { c: Comentario }) {
   const theme = useAppTheme();
   const color = c.autorTipo === 'CLIENTE' ? LARANJA : primaryColor(theme);
   return (
     <View style={[styles.avatar, { backgroundColor: withOpacity(color, c.autorTipo === 'CLIENTE' ? 0.15 : 0.12) }]} accessible={false}>
-      <Text style={[styles.avatarText, { color }]}>{iniciais(c.mecanicoNome)}</Text>
+      <Text style={[styles.avatarText, { color: legivel(theme, color) }]}>{iniciais(c.mecanicoNome)}</Text>
     </View>
   );
 }
@@ -61,7 +67,7 @@ function Mensagem({ c, proprio }: { c: Comentario; proprio: boolean }) {
     return (
       <View style={styles.sistema}>
         <View style={[styles.hairline, { backgroundColor: borderColor(theme) }]} />
-        <Text style={styles.sistemaText}>{c.texto}</Text>
+        <Text style={[styles.sistemaText, { color: legivel(theme, SISTEMA) }]}>{c.texto}</Text>
         <View style={[styles.hairline, { backgroundColor: borderColor(theme) }]} />
       </View>
     );
@@ -71,8 +77,8 @@ function Mensagem({ c, proprio }: { c: Comentario; proprio: boolean }) {
       <View style={styles.nota} testID="mensagem-nota">
         <View style={styles.notaHeader}>
           <AppIcon codePoint={0xf888} size={13} color={AMBAR} />
-          <Text style={styles.notaTag}>SÓ A EQUIPE VÊ</Text>
-          <Text style={[styles.hora, styles.notaHora, { color: mutedTextColor(theme) }]}>{formatHourMinute(c.dataHora)}</Text>
+          <Text style={[styles.notaTag, { color: theme.colors.onSurface }]}>SÓ A EQUIPE VÊ</Text>
+          <Text style={[styles.hora, styles.notaHora, { color: theme.colors.onSurface }]}>{formatHourMinute(c.dataHora)}</Text>
         </View>
         <Text style={[styles.notaAutor, { color: theme.colors.onSurface }]}>{c.mecanicoNome}</Text>
         {c.texto !== '' ? <ExpandableText text={c.texto} style={{ ...styles.texto, fontSize: 13, color: theme.colors.onSurface }} /> : null}
@@ -94,12 +100,12 @@ function Mensagem({ c, proprio }: { c: Comentario; proprio: boolean }) {
         {proprio ? null : (
           <View style={styles.autorLinha}>
             <Text style={[styles.autor, { color: primaryColor(theme) }]}>{c.mecanicoNome}</Text>
-            <Text style={[styles.autorTag, { color: mutedTextColor(theme) }]}>{c.autorTipo === 'CLIENTE' ? 'CLIENTE' : 'OFICINA'}</Text>
+            <Text style={[styles.autorTag, { color: theme.colors.onSurface }]}>{c.autorTipo === 'CLIENTE' ? 'CLIENTE' : 'OFICINA'}</Text>
           </View>
         )}
         {c.texto !== '' ? <ExpandableText text={c.texto} style={{ ...styles.texto, color: theme.colors.onSurface }} /> : null}
         <FotoStrip anexos={c.imagens} />
-        <Text style={[styles.hora, { color: mutedTextColor(theme) }]}>{formatHourMinute(c.dataHora)}</Text>
+        <Text style={[styles.hora, { color: theme.colors.onSurface }]}>{formatHourMinute(c.dataHora)}</Text>
       </View>
     </View>
   );
@@ -264,7 +270,7 @@ const styles = StyleSheet.create({
   vazioTexto: { fontSize: 13, textAlign: 'center', fontFamily: fontFamilyOf('Barlow', 400) },
   sistema: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   hairline: { flex: 1, height: StyleSheet.hairlineWidth },
-  sistemaText: { color: SISTEMA, fontSize: 11.5, fontFamily: fontFamilyOf('Barlow', 600), textAlign: 'center', flexShrink: 1 },
+  sistemaText: { fontSize: 11.5, fontFamily: fontFamilyOf('Barlow', 600), textAlign: 'center', flexShrink: 1 },
   bolhaLinha: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   inicio: { justifyContent: 'flex-start' },
   fim: { justifyContent: 'flex-end' },
@@ -290,7 +296,7 @@ const styles = StyleSheet.create({
     gap: 3,
   },
   notaHeader: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  notaTag: { color: AMBAR, fontSize: 9.5, fontFamily: fontFamilyOf('Barlow', 700), letterSpacing: 0.6 },
+  notaTag: { fontSize: 9.5, fontFamily: fontFamilyOf('Barlow', 700), letterSpacing: 0.6 },
   notaHora: { marginLeft: 'auto', fontSize: 10 },
   notaAutor: { fontSize: 12, fontFamily: fontFamilyOf('Barlow', 700) },
   composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingTop: 8, paddingBottom: 10, gap: 6 },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CanalCliente } from '@/domain/enums';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { withOpacity } from '@/ui/theme/color';
+import { isDarkTheme, useAppTheme } from '@/ui/theme/tokens';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { notaInternaTexto } from '@/features/atendimentos/atendimento-presentation';
 
@@ -20,14 +21,18 @@ export function NotaInternaAviso({ canal }: { canal: CanalCliente | null }) {
 }
 
 export function VisibilidadeNotaChip({ interna, onPress }: { interna: boolean; onPress: () => void }) {
-  const color = interna ? INTERNA : CLIENTE;
+  const theme = useAppTheme();
+  // The fixed colours stay on the chip's ground and border; on the dark grounds its text takes the
+  // theme's text colour, the fixed one being too dark to read there.
+  const tint = interna ? INTERNA : CLIENTE;
+  const color = isDarkTheme(theme) ? theme.colors.onSurface : tint;
   const label = interna ? 'Só a equipe vê' : 'Cliente vê esta mensagem';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${label}. Trocar quem vê`}
       onPress={onPress}
-      style={({ pressed }) => [styles.chip, { backgroundColor: withOpacity(color, 0.12), borderColor: withOpacity(color, 0.5), opacity: pressed ? 0.8 : 1 }]}
+      style={({ pressed }) => [styles.chip, { backgroundColor: withOpacity(tint, 0.12), borderColor: withOpacity(tint, 0.5), opacity: pressed ? 0.8 : 1 }]}
       testID="visibilidade-nota"
     >
       <AppIcon codePoint={interna ? 0xf888 : 0xf4a1} size={13} color={color} />
