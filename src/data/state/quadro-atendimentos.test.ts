@@ -3,6 +3,7 @@ import type { TransportRequest } from '@/platform/transport-port';
 import type { JsonObject } from '@/domain/json';
 import { repositoryHarness, sample } from '@/data/repositories/testing/repository-harness';
 import { listCacheProvider } from '@/core/offline/list-cache';
+import { invalidateTenantScope } from '@/core/session/tenant-scope';
 import { QUADRO_CACHE_NAME, QUADRO_MINHAS_CACHE_NAME, quadroMinhasProvider, quadroNotifierProvider, quadroTotalProvider } from './quadro-atendimentos';
 
 async function settle(): Promise<void> {
@@ -125,5 +126,19 @@ describe('board', () => {
     const state = empty.board().state;
     expect(state.status).toBe('error');
     expect(state.status === 'error' && (state.error as Error).message).toBe('Quadro indisponível');
+  });
+
+  it('a workshop switch drops the total: none until the new workshop answers with one', async () => {
+    const t = setUp();
+    t.reply((_, call) => answer(200, rows(3), call === 0 ? { 'X-Quadro-Total': '14' } : {}));
+    t.board();
+    await settle();
+    expect(t.container.read(quadroTotalProvider).state).toBe(14);
+    invalidateTenantScope(t.container);
+    expect(t.container.read(quadroTotalProvider).state).toBeNull();
+    t.board();
+    await settle();
+    expect(t.requests()).toHaveLength(2);
+    expect(t.container.read(quadroTotalProvider).state).toBeNull();
   });
 });

@@ -31,14 +31,17 @@ export const quadroMinhasProvider = holderProvider(
   { workshopScoped: true },
 );
 
-/** The number of attendances the server reports for the board ("x-quadro-total"); none until one came. */
-export const quadroTotalProvider = holderProvider(() => new ValueNotifier<number | null>(null), 'quadroTotalProvider');
+/** The number of attendances the server reports for the board ("x-quadro-total"); none until one came from this workshop. */
+export const quadroTotalProvider = holderProvider(() => new ValueNotifier<number | null>(null), 'quadroTotalProvider', {
+  workshopScoped: true,
+});
 
 export interface QuadroDeps {
   readonly repository: Pick<AtendimentoRepository, 'fetchQuadro'>;
   readonly cache: ListCache;
   readonly minhas: boolean | null;
-  readonly total: ValueNotifier<number | null>;
+  /** Read at each answer: the holder of the workshop signed in then, never one dropped at a switch. */
+  readonly total: () => ValueNotifier<number | null>;
 }
 
 type Quadro = readonly Atendimento[];
@@ -107,7 +110,7 @@ export class QuadroNotifier extends StateHolder<AsyncValue<Quadro>> {
 
   private async accept(answer: QuadroResult): Promise<Quadro> {
     if (!this.alive) return answer.atendimentos;
-    if (answer.total !== null) this.deps.total.set(answer.total);
+    if (answer.total !== null) this.deps.total().set(answer.total);
     await storeListEntry(
       this.deps.cache,
       this.cacheKey,
@@ -135,7 +138,7 @@ export const quadroNotifierProvider = holderProvider(
       repository: ref.read(atendimentoRepositoryProvider),
       cache: ref.read(listCacheProvider),
       minhas: ref.watch(quadroMinhasProvider).state,
-      total: ref.read(quadroTotalProvider),
+      total: () => ref.read(quadroTotalProvider),
     }),
   'quadroNotifierProvider',
   { workshopScoped: true },

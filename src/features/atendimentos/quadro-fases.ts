@@ -1,0 +1,54 @@
+// The board's phases and which attendances each holds: a phase per group of statuses, in the order a
+// visit goes through them, requests ordered by when they are scheduled (unscheduled last).
+import type { Atendimento } from '@/domain/atendimento';
+
+export interface QuadroFase {
+  readonly rotulo: string;
+  readonly status: readonly string[];
+  readonly cor: string;
+}
+
+export const QUADRO_FASES: readonly QuadroFase[] = [
+  { rotulo: 'Solicitações', status: ['SOLICITADO'], cor: '#AB47BC' },
+  { rotulo: 'Recebido', status: ['RECEBIDO'], cor: '#1E88E5' },
+  { rotulo: 'Em avaliação', status: ['EM_AVALIACAO'], cor: '#1976D2' },
+  { rotulo: 'Orçamento', status: ['ORCAMENTO_DISPONIVEL'], cor: '#FF8F00' },
+  { rotulo: 'Execução', status: ['EM_EXECUCAO', 'AGUARDANDO_PECA'], cor: '#F57C00' },
+  { rotulo: 'Pronto', status: ['PRONTO', 'SEM_SERVICO'], cor: '#43A047' },
+  { rotulo: 'Cancelado', status: ['CANCELADO'], cor: '#78909C' },
+];
+
+export const FASE_ENTREGUES: QuadroFase = { rotulo: 'Entregues', status: ['ENTREGUE'], cor: '#757575' };
+
+/** From this width the board shows its phases as columns side by side. */
+export const LARGURA_COLUNAS = 600;
+
+export interface FaseComAtendimentos {
+  readonly fase: QuadroFase;
+  readonly atendimentos: readonly Atendimento[];
+}
+
+/** The board's attendances under the chosen mechanic: the situation chip does not narrow the board. */
+export function doMecanico(lista: readonly Atendimento[], mecanicoId: number | null): readonly Atendimento[] {
+  return mecanicoId === null ? lista : lista.filter((a) => a.mecanicoId === mecanicoId);
+}
+
+function porAgendamento(a: Atendimento, b: Atendimento): number {
+  const ta = a.agendadoPara?.epochMicros ?? null;
+  const tb = b.agendadoPara?.epochMicros ?? null;
+  if (ta === null || tb === null) return ta === null ? (tb === null ? 0 : 1) : -1;
+  return ta - tb;
+}
+
+/** Every phase, in order, with its attendances in the list's order (requests by schedule). */
+export function fasesDoQuadro(lista: readonly Atendimento[]): FaseComAtendimentos[] {
+  return QUADRO_FASES.map((fase) => {
+    const deles = lista.filter((a) => fase.status.includes(a.status));
+    return { fase, atendimentos: fase.status.includes('SOLICITADO') ? [...deles].sort(porAgendamento) : deles };
+  });
+}
+
+/** The phone's notice when the server holds more than came. */
+export function avisoTotal(carregados: number, total: number | null): string | null {
+  return total !== null && carregados < total ? `Mostrando ${carregados} de ${total} — use a busca ou toque numa fase` : null;
+}
