@@ -14,6 +14,9 @@ import { ErrorView, SkeletonDetail } from '@/ui/components/state-blocks';
 import { errorText } from '@/ui/dialogs/feedback';
 import { molaSuave, useMolaTiming } from '@/ui/motion';
 import { AppBar } from '@/ui/screen/AppBar';
+import { useExpandableSectionController, type ExpandableSectionController } from '@/ui/screen/lifecycle';
+import { NotifyingScrollView } from '@/ui/screen/scroll-notifications';
+import { OrcamentoTotalOverlay } from '@/features/diagnostico/components/OrcamentoTotalOverlay';
 import { tituloAtendimento } from './atendimento-presentation';
 import { AtendimentoMenuButton } from './AtendimentoMenuButton';
 import { AtendimentoHeader } from './components/AtendimentoHeader';
@@ -23,6 +26,8 @@ import { FasePanelContent } from './components/FasePanelContent';
 import { FasesBar } from './components/FasesBar';
 import { estadoFaseDe, FASE_ENTREGUE, faseAtualDe, FASES, selecaoParaAtual, selectedPhaseFor, SEM_SELECAO, type SelecaoFase } from './fases';
 import { SolicitacaoPanel } from './SolicitacaoPanel';
+
+const FASE_ORCAMENTO = 2;
 
 /** Brings the list back to its top on the spring (at once with reduced motion) when the phase on screen changes. */
 function useScrollToTopOnChange(exibida: number | null) {
@@ -50,7 +55,17 @@ function useScrollToTopOnChange(exibida: number | null) {
   return { listRef: list, onScroll };
 }
 
-function FasesView({ atendimento: a, selecao, setSelecao }: { atendimento: Atendimento; selecao: SelecaoFase; setSelecao: (s: SelecaoFase) => void }) {
+function FasesView({
+  atendimento: a,
+  selecao,
+  setSelecao,
+  totalAnchor,
+}: {
+  atendimento: Atendimento;
+  selecao: SelecaoFase;
+  setSelecao: (s: SelecaoFase) => void;
+  totalAnchor: ExpandableSectionController;
+}) {
   const atual = faseAtualDe(a);
   const exibida = selectedPhaseFor(selecao, atual);
   const estados = FASES.map((_, j) => estadoFaseDe(a, j, atual));
@@ -59,7 +74,7 @@ function FasesView({ atendimento: a, selecao, setSelecao }: { atendimento: Atend
     <>
       <FasesBar atual={atual} exibida={exibida} estados={estados} onSelect={escolher} />
       <FasePanel fase={FASES[exibida]!} estado={estados[exibida]!} faseAtual={atual === FASE_ENTREGUE ? null : FASES[atual]!.nome} onVoltar={exibida === atual ? undefined : () => escolher(atual)}>
-        <FasePanelContent key={exibida} atendimento={a} fase={exibida} />
+        <FasePanelContent key={exibida} atendimento={a} fase={exibida} totalAnchor={totalAnchor} />
       </FasePanel>
     </>
   );
@@ -80,6 +95,8 @@ export function AtendimentoScreen({ id }: { id: number }) {
   const exibida = a === null || a.status === 'SOLICITADO' || atual === null ? null : selectedPhaseFor(selecao, atual);
   const { listRef, onScroll } = useScrollToTopOnChange(exibida);
   const endSweep = useCallback(() => setSweepDone(true), []);
+  // Shared by the budget view's inline total and the overlay that floats it while it is out of sight.
+  const orcamentoTotalHandle = useExpandableSectionController();
 
 
   const reload = () => container.invalidate(atendimentoProvider(id));
@@ -90,7 +107,7 @@ export function AtendimentoScreen({ id }: { id: number }) {
     body = state.status === 'error' ? <ErrorView message={errorText(state.error)} onRetry={reload} /> : <SkeletonDetail />;
   } else {
     body = (
-      <ScrollView
+      <NotifyingScrollView
         ref={listRef}
         onScroll={(e) => onScroll(e.nativeEvent.contentOffset.y)}
         scrollEventThrottle={32}
@@ -108,9 +125,16 @@ export function AtendimentoScreen({ id }: { id: number }) {
       >
         <AtendimentoHeader atendimento={a} animate={!sweepDone} onSweepEnd={endSweep} />
         <ClienteRelatouCard atendimento={a} />
-        {a.status === 'SOLICITADO' ? <SolicitacaoPanel atendimento={a} /> : <FasesView atendimento={a} selecao={selecao} setSelecao={setSelecao} />}
-      </ScrollView>
+        {a.status === 'SOLICITADO' ? <SolicitacaoPanel atendimento={a} /> : <FasesView atendimento={a} selecao={selecao} setSelecao={setSelecao} totalAnchor={orcamentoTotalHandle} />}
+      </NotifyingScrollView>
     );
+    if (exibida === FASE_ORCAMENTO && a.orcamentoId !== null) {
+      body = (
+        <OrcamentoTotalOverlay orcamentoId={a.orcamentoId} totalAnchor={orcamentoTotalHandle}>
+          {body}
+        </OrcamentoTotalOverlay>
+      );
+    }
   }
   return (
     <View style={styles.page}>

@@ -8,9 +8,12 @@ import { errorSnackColor, useAppTheme } from '@/ui/theme/tokens';
 
 export type CloseOverlay<T> = (value: T) => void;
 
+const SUCCESS_GREEN = '#4CAF50';
+
 export interface SnackRequest {
   text: string;
-  kind: 'error' | 'info';
+  /** Failures on the error colour, successes of saves and decisions on green, notices on the card. */
+  kind: 'error' | 'success' | 'info';
   durationMs: number;
 }
 
@@ -65,7 +68,7 @@ export function OverlayHostProvider({ children }: { children: ReactNode }) {
 
 function SnackBar({ request, onDone }: { request: SnackRequest; onDone: () => void }) {
   const theme = useAppTheme();
-  const background = request.kind === 'error' ? errorSnackColor(theme) : theme.app.card;
+  const background = request.kind === 'error' ? errorSnackColor(theme) : request.kind === 'success' ? SUCCESS_GREEN : theme.app.card;
   return (
     <Snackbar
       visible
@@ -76,7 +79,7 @@ function SnackBar({ request, onDone }: { request: SnackRequest; onDone: () => vo
       style={[styles.snack, { backgroundColor: background }]}
       testID="snack-bar"
     >
-      <Text style={[styles.snackText, { color: theme.colors.onSurface }]}>{request.text}</Text>
+      <Text style={[styles.snackText, { color: request.kind === 'success' ? '#FFFFFF' : theme.colors.onSurface }]}>{request.text}</Text>
     </Snackbar>
   );
 }

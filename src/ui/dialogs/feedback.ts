@@ -24,6 +24,12 @@ export function showMessageSnackBar(ctx: ScreenContext, text: string): void {
   ctx.overlays.showSnack({ text, kind: 'info', durationMs: 4000 });
 }
 
+/** A success for 4 seconds on green; nothing once the screen is gone. */
+export function showSuccessSnack(ctx: ScreenContext, text: string): void {
+  if (!ctx.isMounted()) return;
+  ctx.overlays.showSnack({ text, kind: 'success', durationMs: 4000 });
+}
+
 /** Heavy-impact haptic; where the platform has none (the browser) it completes without effect. */
 export async function vibrateHeavy(): Promise<void> {
   try {

@@ -10,4 +10,4 @@ export {
 export type { EditingValue, InputFormatter, TextSelection } from './input-formatters';
 export { joinWithAnd } from './join-with-and';
 export { brlCurrencyFormat, formatMoney, formatMoneyNoSymbol, groupThousands } from './money';
-export { formatQuantidade, parseMoney, parseQuantidade } from './quantidade';
+export { formatQuantidade, formatQuantidadeComUnidade, parseMoney, parseQuantidade } from './quantidade';

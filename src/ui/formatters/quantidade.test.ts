@@ -1,4 +1,4 @@
-import { formatMoney, formatQuantidade, parseMoney, parseQuantidade } from './';
+import { formatMoney, formatQuantidade, formatQuantidadeComUnidade, parseMoney, parseQuantidade } from './';
 
 describe('parseQuantidade', () => {
   it.each([
@@ -56,4 +56,13 @@ describe('formatQuantidade', () => {
   it('reads back what it writes', () => {
     for (const value of [0.5, 4.1, 12.375, 1000]) expect(parseQuantidade(formatQuantidade(value))).toBe(value);
   });
+});
+
+describe('formatQuantidadeComUnidade', () => {
+  it.each<[number, string | null, string]>([
+    [2, 'un', '2 un'],
+    [4.1, ' L ', '4,1 L'],
+    [2, '   ', '2'],
+    [1, null, '1'],
+  ])('%s with %s gives %s', (q, u, text) => expect(formatQuantidadeComUnidade(q, u)).toBe(text));
 });

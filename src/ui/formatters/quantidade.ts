@@ -32,3 +32,9 @@ export function formatQuantidade(value: number): string {
   const text = value.toFixed(3).replace(/\.?0+$/, '');
   return (text === '-0' ? '0' : text).replace('.', ',');
 }
+
+/** The quantity followed by its unit, when the unit has more than blanks: (2, " un ") → "2 un". */
+export function formatQuantidadeComUnidade(quantidade: number, unidade: string | null): string {
+  const u = unidade?.trim() ?? '';
+  return u === '' ? formatQuantidade(quantidade) : `${formatQuantidade(quantidade)} ${u}`;
+}

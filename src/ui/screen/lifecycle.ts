@@ -1,7 +1,7 @@
 // The life cycle of a screen that keeps state of its own: resources made when the screen is made,
 // asynchronous results applied only while it is still on screen, everything released when it goes.
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 /** Whether the component is still mounted; ask after every wait, not once before it. */
 export function useIsMounted(): () => boolean {
@@ -66,6 +66,12 @@ export class BoolNotifier {
     this.disposed = true;
     this.listeners.clear();
   }
+}
+
+/** The notifier's value, redrawing the caller whenever it changes. */
+export function useBoolNotifierValue(notifier: BoolNotifier): boolean {
+  const subscribe = useCallback((changed: () => void) => notifier.subscribe(changed), [notifier]);
+  return useSyncExternalStore(subscribe, () => notifier.value);
 }
 
 /** The key of a page's section (a ref to its view) and whether its floating twin is shown. */

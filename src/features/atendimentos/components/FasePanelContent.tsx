@@ -1,8 +1,10 @@
 // What the panel of the phase on screen holds, with the test drives of that phase below it. The
-// reception, budget and service-order views come later: their phases name themselves until then.
+// reception and service-order views come later: their phases name themselves until then.
 import { StyleSheet, Text, View } from 'react-native';
 import type { Atendimento } from '@/domain/atendimento';
 import { DiagnosticoView } from '@/features/diagnostico/DiagnosticoView';
+import { OrcamentoView } from '@/features/diagnostico/OrcamentoView';
+import type { ExpandableSectionController } from '@/ui/screen/lifecycle';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { FASES, phasePanelFor, statusesForFase } from '@/features/atendimentos/fases';
@@ -19,7 +21,7 @@ function FasePlaceholder({ fase }: { fase: number }) {
   );
 }
 
-function Body({ atendimento: a, fase }: { atendimento: Atendimento; fase: number }) {
+function Body({ atendimento: a, fase, totalAnchor }: { atendimento: Atendimento; fase: number; totalAnchor: ExpandableSectionController }) {
   const body = phasePanelFor(a, fase);
   switch (body.kind) {
     case 'aviso':
@@ -28,18 +30,20 @@ function Body({ atendimento: a, fase }: { atendimento: Atendimento; fase: number
       return <EntregaPanel atendimento={a} />;
     case 'diagnostico':
       return <DiagnosticoView atendimentoId={a.id} />;
-    case 'recepcao':
     case 'orcamento':
+      return <OrcamentoView orcamentoId={body.orcamentoId} totalAnchor={totalAnchor} embedded />;
+    case 'recepcao':
     case 'ordemServico':
       return <FasePlaceholder fase={fase} />;
   }
 }
 
-export function FasePanelContent({ atendimento, fase }: { atendimento: Atendimento; fase: number }) {
+/** `totalAnchor`: the page's handle shared by the budget view's total and the page's total overlay. */
+export function FasePanelContent({ atendimento, fase, totalAnchor }: { atendimento: Atendimento; fase: number; totalAnchor: ExpandableSectionController }) {
   const comRodagens = phasePanelFor(atendimento, fase).comRodagens;
   return (
     <View>
-      <Body atendimento={atendimento} fase={fase} />
+      <Body atendimento={atendimento} fase={fase} totalAnchor={totalAnchor} />
       {comRodagens ? <RodagemStepSection atendimentoId={atendimento.id} statuses={statusesForFase(fase)} /> : null}
     </View>
   );
