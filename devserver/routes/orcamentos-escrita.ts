@@ -7,7 +7,7 @@ import { Hono, type Context } from 'hono';
 import { isSameGroupName } from '@/domain/orcamento';
 import type { DevState, Json, Workshop } from '../state';
 import type { WorkshopEnv } from './workshop';
-import { jsonNestingDepth, MAX_JSON_DEPTH, nextId, notFound, staffOnly } from './request-body';
+import { cents, collection, isObject, nextId, notFound, readJsonBody, recusado, staffOnly } from './request-body';
 import { idParam, records } from './record-access';
 
 const DESCRICAO_MAX = 200;
@@ -17,30 +17,8 @@ const DECIDIDO = new Set(['APROVADO', 'RECUSADO']);
 
 type Linha = Json & { descricao: string; quantidade: number; valorUnitario: number };
 
-function recusado(c: Context, message: string) {
-  return c.json({ message, codigo: 'DADOS_INVALIDOS' }, 400);
-}
-
-/** The body as JSON; undefined when it is not JSON or nests deeper than any the app sends. */
-async function readJson(c: Context): Promise<unknown> {
-  try {
-    const text = await c.req.text();
-    return jsonNestingDepth(text) > MAX_JSON_DEPTH ? undefined : (JSON.parse(text) as unknown);
-  } catch {
-    return undefined;
-  }
-}
-
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isId = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) > 0;
 const isAmount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
-const cents = (value: number) => Math.round(value * 100) / 100;
-
-function collection(workshop: Workshop, name: string): Json[] {
-  if (!Array.isArray(workshop[name])) workshop[name] = [];
-  return workshop[name] as Json[];
-}
-
 /** The refusal of the first bad line, or the lines as sent (each checked key by key). */
 function readLinhas(body: unknown, grupos: readonly Json[], comPreco: boolean): Linha[] | string {
   if (!Array.isArray(body)) return 'Envie a lista de itens do orçamento.';
@@ -126,7 +104,7 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   app.put('/orcamentos/:id{[0-9]+}/itens', async (c) => {
     const orcamento = editavel(c);
     if (orcamento instanceof Response) return orcamento;
-    const linhas = readLinhas(await readJson(c), Array.isArray(orcamento.grupos) ? (orcamento.grupos as Json[]) : [], false);
+    const linhas = readLinhas(await readJsonBody(c), Array.isArray(orcamento.grupos) ? (orcamento.grupos as Json[]) : [], false);
     if (typeof linhas === 'string') return recusado(c, linhas);
     aplicarLinhas(c.get('workshop'), orcamento, linhas);
     mudou(c, 'orcamentos');
@@ -136,7 +114,7 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   app.patch('/orcamentos/:id{[0-9]+}/mao-de-obra', async (c) => {
     const orcamento = editavel(c);
     if (orcamento instanceof Response) return orcamento;
-    const body = await readJson(c);
+    const body = await readJsonBody(c);
     if (!isObject(body) || !(body.valor === null || isAmount(body.valor))) return recusado(c, 'Valor de mão de obra inválido.');
     orcamento.maoDeObra = body.valor === null ? null : cents(body.valor);
     mudou(c, 'orcamentos');
@@ -147,7 +125,7 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const refused = staffOnly(c);
     if (refused) return refused;
     const workshop = c.get('workshop');
-    const body = await readJson(c);
+    const body = await readJsonBody(c);
     if (!isObject(body)) return recusado(c, 'Dados do orçamento ausentes.');
     const cliente = records(workshop, 'clientes').find((x) => x.id === body.clienteId);
     if (!cliente) return recusado(c, 'Escolha o cliente.');
@@ -210,7 +188,7 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const orcamento = records(workshop, 'orcamentos').find((o) => o.id === atendimento.orcamentoId);
     if (!orcamento) return notFound(c, 'Este atendimento ainda não tem orçamento.');
     if (DECIDIDO.has(String(orcamento.status))) return c.json({ message: 'Este orçamento já foi decidido e não pode ser reenviado.', codigo: 'ORCAMENTO_DECIDIDO' }, 409);
-    const body = await readJson(c);
+    const body = await readJsonBody(c);
     const dias = isObject(body) ? body.diasValidade : undefined;
     if (!Number.isSafeInteger(dias) || (dias as number) < 1 || (dias as number) > DIAS_VALIDADE_MAX) return recusado(c, 'Validade da proposta inválida.');
     const itens = Array.isArray(orcamento.itens) ? (orcamento.itens as Linha[]) : [];

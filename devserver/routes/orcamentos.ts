@@ -4,34 +4,16 @@
 // groups opens the service order and puts the attendance in execution, the groups left out become
 // open issues of the vehicle; a refusal closes the attendance without service.
 import { Hono, type Context } from 'hono';
-import type { DevState, Json, Workshop } from '../state';
+import type { DevState, Json } from '../state';
 import { conditionalJson } from '../middleware/conditional';
 import { refusedWithout } from './acesso';
 import type { WorkshopEnv } from './workshop';
-import { jsonNestingDepth, MAX_JSON_DEPTH, nextId, notFound, offsetPage } from './request-body';
+import { cents, collection, isObject, nextId, notFound, offsetPage, readJsonBody, recusado } from './request-body';
 import { idParam, isCliente, mayRead, pagingParam, readable, records } from './record-access';
 
 const NOME_MAX = 120;
 
 type Decisao = { kind: 'total'; nome: string | null } | { kind: 'parcial'; grupos: readonly number[]; implicito: boolean; nome: string | null } | { kind: 'recusa' };
-
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
-const cents = (value: number) => Math.round(value * 100) / 100;
-
-function recusado(c: Context, message: string) {
-  return c.json({ message, codigo: 'DADOS_INVALIDOS' }, 400);
-}
-
-/** The body as JSON: null for no body at all, undefined when it is not JSON or nests too deep. */
-async function readBody(c: Context): Promise<unknown> {
-  const text = await c.req.text();
-  if (text.trim() === '') return null;
-  try {
-    return jsonNestingDepth(text) > MAX_JSON_DEPTH ? undefined : (JSON.parse(text) as unknown);
-  } catch {
-    return undefined;
-  }
-}
 
 /** Who authorised: absent, or a text of at most NOME_MAX characters (blank counts as absent). */
 function nomeDe(body: Json): string | null | Error {
@@ -39,11 +21,6 @@ function nomeDe(body: Json): string | null | Error {
   if (nome === undefined || nome === null) return null;
   if (typeof nome !== 'string' || nome.length > NOME_MAX) return new Error(`Informe quem autorizou com até ${NOME_MAX} caracteres.`);
   return nome.trim() === '' ? null : nome.trim();
-}
-
-function collection(workshop: Workshop, name: string): Json[] {
-  if (!Array.isArray(workshop[name])) workshop[name] = [];
-  return workshop[name] as Json[];
 }
 
 export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
@@ -152,7 +129,7 @@ export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
   app.patch('/orcamentos/:id{[0-9]+}/aprovar', async (c) => {
     const orcamento = decidivel(c);
     if (orcamento instanceof Response) return orcamento;
-    const body = await readBody(c);
+    const body = await readJsonBody(c);
     if (body !== null && !isObject(body)) return recusado(c, 'Dados da aprovação inválidos.');
     const nome = body === null ? null : nomeDe(body);
     if (nome instanceof Error) return recusado(c, nome.message);
@@ -162,7 +139,7 @@ export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
   app.patch('/orcamentos/:id{[0-9]+}/aprovar-parcial', async (c) => {
     const orcamento = decidivel(c);
     if (orcamento instanceof Response) return orcamento;
-    const body = await readBody(c);
+    const body = await readJsonBody(c);
     if (!isObject(body) || !Array.isArray(body.gruposAprovadosIds) || typeof body.implicitoAprovado !== 'boolean') return recusado(c, 'Dados da aprovação inválidos.');
     const grupos = Array.isArray(orcamento.grupos) ? (orcamento.grupos as Json[]) : [];
     const ids = body.gruposAprovadosIds as unknown[];

@@ -2,7 +2,7 @@
 // body the same way, with 422 and a Portuguese "message" the app shows as it is.
 import type { Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
-import type { Json } from '../state';
+import type { Json, Workshop } from '../state';
 import type { WorkshopEnv } from './workshop';
 
 /** Deeper than any record the app sends; deeper bodies are refused before they are parsed. */
@@ -116,4 +116,31 @@ export function intParam(c: Context, name: string, fallback: number): number | n
   const raw = c.req.query(name);
   if (raw === undefined || raw === '') return fallback;
   return /^\d+$/.test(raw) ? Number(raw) : null;
+}
+
+/** A refusal of the data with 400 and its "message" (the budget routes answer bad bodies so). */
+export function recusado(c: Context, message: string) {
+  return c.json({ message, codigo: 'DADOS_INVALIDOS' }, 400);
+}
+
+/** The body as JSON: null when there is none, undefined when it is not JSON or nests deeper than any the app sends. */
+export async function readJsonBody(c: Context): Promise<unknown> {
+  const text = await c.req.text();
+  if (text.trim() === '') return null;
+  try {
+    return jsonNestingDepth(text) > MAX_JSON_DEPTH ? undefined : (JSON.parse(text) as unknown);
+  } catch {
+    return undefined;
+  }
+}
+
+export const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** An amount rounded to whole cents. */
+export const cents = (value: number) => Math.round(value * 100) / 100;
+
+/** A collection of the workshop's fixture, made empty when it has none yet. */
+export function collection(workshop: Workshop, name: string): Json[] {
+  if (!Array.isArray(workshop[name])) workshop[name] = [];
+  return workshop[name] as Json[];
 }

@@ -88,6 +88,18 @@ function OrcamentoBody({ orcamento: o, totalAnchor, embedded, onDecidido }: { or
   const pendente = o.status === 'PENDENTE';
   const atendimentoId = o.atendimentoId;
 
+  /** Shows the decided budget and reads the budget and the list again; false when the decision failed. */
+  const decidido = (resposta: Orcamento | null, falha: string): resposta is Orcamento => {
+    if (resposta === null) {
+      showErrorSnack(ctx, container.read(orcamentoAcaoProvider).state.errorMessage ?? falha);
+      return false;
+    }
+    onDecidido(resposta);
+    container.invalidate(orcamentoProvider(o.id));
+    void container.read(orcamentoListProvider).refresh();
+    return true;
+  };
+
   const aprovar = async () => {
     const escolha = await showAprovacaoOrcamentoSheet(ctx, o, staff);
     if (escolha === undefined || !ctx.isMounted()) return;
@@ -96,14 +108,7 @@ function OrcamentoBody({ orcamento: o, totalAnchor, embedded, onDecidido }: { or
     const resposta = parcial
       ? await acao.approvePartial(o.id, escolha.gruposAprovadosIds, escolha.implicitoAprovado, escolha.nomeDeQuemAutorizou)
       : await acao.approve(o.id, escolha.nomeDeQuemAutorizou);
-    if (!ctx.isMounted()) return;
-    if (resposta === null) {
-      showErrorSnack(ctx, acao.state.errorMessage ?? 'Erro ao aprovar orçamento.');
-      return;
-    }
-    onDecidido(resposta);
-    container.invalidate(orcamentoProvider(o.id));
-    void container.read(orcamentoListProvider).refresh();
+    if (!ctx.isMounted() || !decidido(resposta, 'Erro ao aprovar orçamento.')) return;
     showSuccessSnack(ctx, parcial ? 'Grupos aprovados — o restante virou pendência do veículo.' : 'Orçamento aprovado — serviço aberto.');
     if (resposta.ordemServicoId === null || atendimentoId === null) return;
     reloadAttendanceBoardAndList(container);
@@ -118,16 +123,8 @@ function OrcamentoBody({ orcamento: o, totalAnchor, embedded, onDecidido }: { or
       confirmLabel: 'Recusar',
     });
     if (!sim || !ctx.isMounted()) return;
-    const acao = container.read(orcamentoAcaoProvider);
-    const resposta = await acao.refuse(o.id);
-    if (!ctx.isMounted()) return;
-    if (resposta === null) {
-      showErrorSnack(ctx, acao.state.errorMessage ?? 'Erro ao recusar orçamento.');
-      return;
-    }
-    onDecidido(resposta);
-    container.invalidate(orcamentoProvider(o.id));
-    void container.read(orcamentoListProvider).refresh();
+    const resposta = await container.read(orcamentoAcaoProvider).refuse(o.id);
+    if (!ctx.isMounted() || !decidido(resposta, 'Erro ao recusar orçamento.')) return;
     if (embedded && atendimentoId !== null) container.invalidate(atendimentoProvider(atendimentoId));
     showMessageSnackBar(ctx, 'Orçamento recusado.');
   };
