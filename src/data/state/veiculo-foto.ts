@@ -17,6 +17,9 @@ export interface FotoVeiculoMudanca {
   readonly fotoRemovida: boolean;
 }
 
+/** What became of a photo change: sent, queued (offline, or for want of an answer), or refused. */
+export type FotoEnvio = { readonly kind: 'enviada' } | { readonly kind: 'fila' } | { readonly kind: 'semConexao' } | { readonly kind: 'falha'; readonly message: string };
+
 type Preparer = Pick<ImageUploadPreparer, 'prepareImageForUpload' | 'discard'>;
 
 /**
@@ -55,16 +58,24 @@ export class VeiculoFotoEtapa {
 
   /**
    * The photo change of the saved vehicle `id`. Resolves with the text to show when it failed (the
-   * vehicle stays saved), or null. A vehicle not created on the server yet (temporary id) always
-   * queues its photo, which then waits for the vehicle; so does a change that got no answer at all
-   * or none within 3 seconds.
+   * vehicle stays saved), or null.
    */
   async salvar(id: number, tinhaFoto: boolean, mudanca: FotoVeiculoMudanca): Promise<string | null> {
-    if (mudanca.fotoNova === null && !mudanca.fotoRemovida) return null;
+    const envio = await this.enviar(id, tinhaFoto, mudanca);
+    return envio.kind === 'falha' ? envio.message : null;
+  }
+
+  /**
+   * Sends or queues the change and says which happened. A vehicle not created on the server yet
+   * (temporary id) always queues its photo, which then waits for the vehicle; so does a change that
+   * got no answer at all or none within 3 seconds ("semConexao").
+   */
+  async enviar(id: number, tinhaFoto: boolean, mudanca: FotoVeiculoMudanca): Promise<FotoEnvio> {
+    if (mudanca.fotoNova === null && !mudanca.fotoRemovida) return { kind: 'enviada' };
     try {
       if (this.deps.isOffline() || id < 0) {
         await this.enfileirar(id, mudanca);
-        return null;
+        return { kind: 'fila' };
       }
       try {
         const { repository } = this.deps;
@@ -72,13 +83,14 @@ export class VeiculoFotoEtapa {
           applyVeiculoFotoChange(tinhaFoto, mudanca, () => repository.deleteImagem(id), (f) => repository.uploadImagem(id, f), this.deps.preparer),
           this.deps.scheduler,
         );
+        return { kind: 'enviada' };
       } catch (error) {
         if (!(error instanceof OfflineTimeoutException || (error instanceof VeiculoException && error.semConexao))) throw error;
         await this.enfileirar(id, mudanca);
+        return { kind: 'semConexao' };
       }
-      return null;
     } catch (error) {
-      if (error instanceof VeiculoException || error instanceof MidiaException) return error.message;
+      if (error instanceof VeiculoException || error instanceof MidiaException) return { kind: 'falha', message: error.message };
       throw error;
     }
   }

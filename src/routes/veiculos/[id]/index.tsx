@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
 import { IdRoute } from '@/app/navigation/IdRoute';
+import { VeiculoDetailScreen } from '@/features/clientes_veiculos/VeiculoDetailScreen';
 
 export default function VeiculosIdRoute() {
-  return <IdRoute acceptsOfflineId>{(id) => <PlaceholderScreen title="Veículo" args={{ id }} />}</IdRoute>;
+  return <IdRoute acceptsOfflineId>{(id) => <VeiculoDetailScreen id={id} />}</IdRoute>;
 }
