@@ -12,8 +12,11 @@ import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
 import { followingNetOverrides } from '@/data/repositories/testing/repository-harness';
 import { answer, deferred, FakeTransport, type FakeReply } from '@/platform/transport.memory';
 import type { TransportRequest } from '@/platform/transport-port';
+import { pickEvidenceMedia } from '@/ui/media/image-picker';
 import { renderUi } from '@/ui/testing/render-ui';
 import { DiagnosticoView } from './DiagnosticoView';
+
+jest.mock('@/ui/media/image-picker', () => ({ pickEvidenceMedia: jest.fn() }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -139,6 +142,40 @@ describe('DiagnosticoView', () => {
     expect(await screen.findByRole('button', { name: 'Ruim — tocar para desfazer' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Adicionar ao orçamento' })).toBeTruthy();
     expect(transport.requests('PATCH', `${PATH}/1`).map(jsonOf)).toEqual([{ status: 'RUIM', observacao: null, valor: null }]);
+  });
+
+  it('the sheet\'s result is applied in turn: the old photo removed, the new one uploaded, then the rating; an upload stays when the rating fails', async () => {
+    jest.mocked(pickEvidenceMedia).mockResolvedValueOnce('file:///tmp/nova.jpg');
+    const { transport } = await setUp({ itens: [item(1, { status: 'ATENCAO', promovido: true, fotoUrl: '/api/velha.jpg' })] });
+    await openCategoria();
+    transport.on('DELETE', `${PATH}/1/foto`, answer(200, item(1, { status: 'ATENCAO' })));
+    transport.on('POST', `${PATH}/1/foto`, answer(200, item(1, { status: 'ATENCAO', fotoUrl: '/api/nova.jpg' })));
+    transport.on('PATCH', `${PATH}/1`, answer(422, { message: 'Avaliação inválida.' }));
+    fireEvent.press(screen.getByText('Item 1'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remover foto atual' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto ou vídeo' }));
+    await screen.findByRole('button', { name: 'Remover nova foto' });
+    fireEvent.press(screen.getByRole('radio', { name: 'Ruim' }));
+    transport.on('GET', PATH, answer(200, [item(1, { status: 'ATENCAO', promovido: true, fotoUrl: '/api/nova.jpg' })]));
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar avaliação' }));
+    expect(await screen.findByText('Avaliação inválida.')).toBeTruthy();
+    const order = transport.sent.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    expect(order).toEqual([`DELETE ${PATH}/1/foto`, `POST ${PATH}/1/foto`, `PATCH ${PATH}/1`]);
+    // The checklist read again shows the uploaded photo under the rating the server kept.
+    expect(await screen.findByText('Atenção — 1 foto')).toBeTruthy();
+  });
+
+  it('offline, a photo picked in the sheet is not uploaded and the rating is not sent', async () => {
+    jest.mocked(pickEvidenceMedia).mockResolvedValueOnce('file:///tmp/nova.jpg');
+    const { transport } = await setUp({ itens: [item(1)], offline: true });
+    await openCategoria();
+    fireEvent.press(quick(1, 'Atenção'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Adicionar foto ou vídeo' }));
+    await screen.findByRole('button', { name: 'Remover nova foto' });
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar avaliação' }));
+    // The photo's text comes first; the rating's, shown after it, takes its place.
+    expect(await screen.findByText('O diagnóstico precisa de conexão (atualiza o orçamento).')).toBeTruthy();
+    expect(transport.sent.filter((r) => r.method !== 'GET')).toEqual([]);
   });
 
   it('the toggle of a promoted finding says "Removido do orçamento"', async () => {
