@@ -132,6 +132,20 @@ describe('client and vehicle writes', () => {
     expect((await call('POST', '/veiculos/999/inativar')).status).toBe(404);
   });
 
+  it('inactivates a client out of the list and back, each once, and tells the replica', async () => {
+    const { call, json } = await setUp();
+    expect(await json(await call('POST', '/clientes/102/inativar'))).toMatchObject({ id: 102, inativadoEm: expect.stringMatching(/^\d{4}-/) });
+    expect(await json(await call('GET', '/clientes?busca=souza&page=0&size=20'))).toMatchObject({ totalElements: 0 });
+    expect(await json(await call('GET', '/clientes/102'))).toMatchObject({ id: 102 });
+    expect((await json(await call('GET', '/sync/clientes?size=200'))).removidos).toContain(102);
+    expect((await call('POST', '/clientes/102/inativar')).status).toBe(422);
+    expect(await json(await call('POST', '/clientes/102/reativar'))).toMatchObject({ id: 102, inativadoEm: null });
+    expect(await json(await call('GET', '/clientes?busca=souza&page=0&size=20'))).toMatchObject({ totalElements: 1 });
+    expect(await json(await call('POST', '/clientes/999/inativar'))).toMatchObject({ message: 'Cliente não encontrado.' });
+    const { call: comoCliente } = await setUp('cliente@demo.dev');
+    expect((await comoCliente('POST', '/clientes/102/inativar')).status).toBe(403);
+  });
+
   it('keeps the lists and writes to the workshop staff', async () => {
     const { call } = await setUp('cliente@demo.dev');
     expect((await call('GET', '/clientes')).status).toBe(403);

@@ -61,7 +61,7 @@ export function clientesRoutes(state: DevState): Hono<WorkshopEnv> {
     const workshop = c.get('workshop');
     const busca = searchText(c.req.query('busca'));
     const rows = [...workshop.clientes]
-      .filter((r) => matchesSearch(r, busca, SEARCHED))
+      .filter((r) => !r.inativadoEm && matchesSearch(r, busca, SEARCHED))
       .sort((a, b) => Number(a.id) - Number(b.id));
     const size = intParam(c, 'size', 20);
     if (size === null || size < 1) return c.json({ message: 'Tamanho de página inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
@@ -143,6 +143,22 @@ export function clientesRoutes(state: DevState): Hono<WorkshopEnv> {
     recordSyncChange(state, workshop, 'clientes', cliente.id as number);
     return c.json(cliente);
   });
+
+  // Inactive clients leave the lists and searches; their record and history stay.
+  for (const acao of ['inativar', 'reativar'] as const) {
+    app.post(`/clientes/:id{[0-9]+}/${acao}`, (c) => {
+      const refused = staffOnly(c);
+      if (refused) return refused;
+      const cliente = findCliente(c);
+      if (!cliente) return notFound(c, 'Cliente não encontrado.');
+      const inativo = Boolean(cliente.inativadoEm);
+      if (acao === 'inativar' && inativo) return invalid(c, 'O cliente já está inativo.');
+      if (acao === 'reativar' && !inativo) return invalid(c, 'O cliente já está ativo.');
+      cliente.inativadoEm = acao === 'inativar' ? new Date(state.now()).toISOString() : null;
+      recordSyncChange(state, c.get('workshop'), 'clientes', cliente.id as number, acao === 'inativar');
+      return c.json(cliente);
+    });
+  }
 
   // Only whoever may delete registrations; a client that still has vehicles stays.
   app.delete('/clientes/:id{[0-9]+}', (c) => {

@@ -90,6 +90,15 @@ export class ClienteRepository extends ReplicaBackedRepository<Cliente, ClienteE
     await sendOrThrow(this.client.delete(`/clientes/${id}`), (f) => writeFailure('delete', f));
   }
 
+  /** Takes the client out of daily use ("inativar") or back into it ("reativar"); it needs the link. */
+  async postAcao(id: number, acao: 'inativar' | 'reativar'): Promise<Cliente> {
+    const answer = await sendOrThrow(this.client.post(`/clientes/${id}/${acao}`), (f) => {
+      if (statusOf(f) === 404) return new ClienteException(CLIENTE_NAO_ENCONTRADO_TEXT, false);
+      return new ClienteException(readServerMessage(f.answer?.data) ?? conexaoOuInesperado(f), false);
+    });
+    return Cliente.fromJson(answer.data);
+  }
+
   /** The signed-in client's own record. */
   async fetchMeuPerfil(): Promise<Cliente> {
     const answer = await sendOrThrow(this.client.get('/clientes/meu-perfil'), (f) => new ClienteException(conexaoOuInesperado(f), false));

@@ -349,6 +349,7 @@ const writes: [string, WriteCase][] = [
     { call: (c) => c.read(clienteRepositoryProvider).create(novoCliente, 'chave-1'), method: 'POST', path: '/clientes', sent: { kind: 'json', value: Cliente.toJson(novoCliente) }, reply: sample.cliente(125), key: 'chave-1' },
   ],
   ['client edit, its id in the body', { call: (c) => c.read(clienteRepositoryProvider).update(102, clienteEditado), method: 'PUT', path: '/clientes/102', sent: { kind: 'json', value: Cliente.toJson(clienteEditado) }, reply: sample.cliente(102) }],
+  ['client inactivation', { call: (c) => c.read(clienteRepositoryProvider).postAcao(102, 'inativar'), method: 'POST', path: '/clientes/102/inativar', sent: noBody, reply: sample.cliente(102) }],
   ['client removal', { call: (c) => c.read(clienteRepositoryProvider).delete(102), method: 'DELETE', path: '/clientes/102', sent: noBody, reply: null }],
   ['new vehicle, with its key', { call: (c) => veiculos(c).create(novoVeiculo, 'chave-2'), method: 'POST', path: '/veiculos', sent: { kind: 'json', value: Veiculo.toJson(novoVeiculo) }, reply: sample.veiculo(231), key: 'chave-2' }],
   ['vehicle edit', { call: (c) => veiculos(c).update(201, veiculoEditado), method: 'PUT', path: '/veiculos/201', sent: { kind: 'json', value: Veiculo.toJson(veiculoEditado) }, reply: sample.veiculo() }],
@@ -442,6 +443,7 @@ const CONCLUIR: [Call, string, string] = [(c) => linhas(c).conclude(5, 51), 'PAT
 const FOTOS: [Call, string, string] = [(c) => linhas(c).uploadFotos(5, 51, ['file:///tmp/a.jpg']), 'POST', '/ordens-servico/5/itens/51/fotos'];
 const clientes = (c: Container) => c.read(clienteRepositoryProvider);
 const CRIAR_CLIENTE: [Call, string, string] = [(c) => clientes(c).create(novoCliente, 'chave-1'), 'POST', '/clientes'];
+const REATIVAR_CLIENTE: [Call, string, string] = [(c) => clientes(c).postAcao(102, 'reativar'), 'POST', '/clientes/102/reativar'];
 const EDITAR_CLIENTE: [Call, string, string] = [(c) => clientes(c).update(102, clienteEditado), 'PUT', '/clientes/102'];
 const EXCLUIR_CLIENTE: [Call, string, string] = [(c) => clientes(c).delete(102), 'DELETE', '/clientes/102'];
 const AVALIAR: [Call, string, string] = [(c) => diagnostico(c).updateChecklistItem(7, 71, { status: 'RUIM', observacao: null, valor: null }), 'PATCH', '/atendimentos/7/diagnostico/71'];
@@ -501,6 +503,9 @@ const writeFailures: [string, WriteFailureCase][] = [
   writeFailure('client edit, link down is not "offline"', EDITAR_CLIENTE, transportFailure('connectionFailed'), ClienteException, SEM_CONEXAO_TEXT, false),
   writeFailure('client removal, 404', EXCLUIR_CLIENTE, answer(404), ClienteException, 'Cliente não encontrado.', false),
   writeFailure("client removal, 409 with the server's text", EXCLUIR_CLIENTE, answer(409, { message: 'Cliente tem veículos.' }), ClienteException, 'Cliente tem veículos.', false),
+  writeFailure('client reactivation, 404', REATIVAR_CLIENTE, answer(404, { message: 'Outro.' }), ClienteException, 'Cliente não encontrado.', false),
+  writeFailure('client reactivation, refused with a text', REATIVAR_CLIENTE, answer(422, { message: 'O cliente já está ativo.' }), ClienteException, 'O cliente já está ativo.', false),
+  writeFailure('client reactivation, link down', REATIVAR_CLIENTE, transportFailure('connectionFailed'), ClienteException, SEM_CONEXAO_TEXT, false),
   writeFailure('client removal, 409 without a text', EXCLUIR_CLIENTE, answer(409, { message: '' }), ClienteException, 'Não é possível excluir um cliente com veículos cadastrados.', false),
   writeFailure('client removal, 400 is unexpected', EXCLUIR_CLIENTE, answer(400), ClienteException, ERRO_INESPERADO_TEXT, false),
   writeFailure('client removal, connect time-out', EXCLUIR_CLIENTE, transportFailure('connectTimeout'), ClienteException, SEM_CONEXAO_TEXT, false),

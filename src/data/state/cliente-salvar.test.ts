@@ -15,6 +15,7 @@ function setUp(change: Partial<ClienteSalvarDeps> = {}) {
       create: () => Promise.reject(new Error('não usado')),
       update: (id, c) => Promise.resolve(Cliente.copyWith(c, { id })),
       delete: () => Promise.resolve(),
+      postAcao: (id, acao) => Promise.resolve(Cliente.copyWith(cliente, { id, inativadoEm: acao === 'inativar' ? Cliente.fromJson({ ...Cliente.toJson(cliente), inativadoEm: '2026-12-01T10:00:00Z' }).inativadoEm : null })),
     },
     cache: { invalidate: (name) => Promise.resolve(void calls.push(`invalidate ${name}`)) },
     isOffline: () => false,
@@ -27,6 +28,8 @@ function setUp(change: Partial<ClienteSalvarDeps> = {}) {
     }),
     insertPending: (c) => void calls.push(`insertPending ${c.id}`),
     removeFromReplica: (id) => Promise.resolve(void calls.push(`replica remove ${id}`)),
+    upsertInReplica: (c) => Promise.resolve(void calls.push(`replica upsert ${c.id}`)),
+    reloadCliente: (id) => void calls.push(`reload ${id}`),
     scheduler: new FakeTime(0),
     crypto: { randomUUID: () => UUID },
     ...change,
@@ -37,7 +40,7 @@ function setUp(change: Partial<ClienteSalvarDeps> = {}) {
 describe('ClienteSalvarNotifier', () => {
   it('offline, queues the client under the key of its data at once and shows it first in the list', async () => {
     const create = jest.fn();
-    const { notifier, calls } = setUp({ isOffline: () => true, repository: { create, update: jest.fn(), delete: jest.fn() } });
+    const { notifier, calls } = setUp({ isOffline: () => true, repository: { postAcao: jest.fn(), create, update: jest.fn(), delete: jest.fn() } });
     expect(await notifier.create(cliente)).toBe(true);
     expect(create).not.toHaveBeenCalled();
     expect(calls).toEqual([`queue ${buildIdempotencyKey(Cliente.toJson(cliente), 'cliente', UUID)}`, 'insertPending -5']);
@@ -48,7 +51,7 @@ describe('ClienteSalvarNotifier', () => {
     ['a refusal', new ClienteException('CPF/CNPJ já cadastrado para outro cliente.', false), 'CPF/CNPJ já cadastrado para outro cliente.'],
     ['anything else', new TypeError('x'), 'Ocorreu um erro inesperado. Tente novamente.'],
   ])('a create that fails with %s is not queued and leaves its text', async (_name, error, text) => {
-    const { notifier, calls } = setUp({ repository: { create: () => Promise.reject(error), update: jest.fn(), delete: jest.fn() } });
+    const { notifier, calls } = setUp({ repository: { postAcao: jest.fn(), create: () => Promise.reject(error), update: jest.fn(), delete: jest.fn() } });
     expect(await notifier.create(cliente)).toBe(false);
     expect(calls).toEqual([]);
     expect(notifier.state).toMatchObject({ status: ClienteSalvarStatus.error, error: text });
@@ -60,7 +63,7 @@ describe('ClienteSalvarNotifier', () => {
     expect(notifier.state).toMatchObject({ status: ClienteSalvarStatus.success, cliente: { id: 102 } });
     expect(calls).toEqual(['invalidate cliente_list']);
 
-    const failing = setUp({ repository: { create: jest.fn(), update: () => Promise.reject(new ClienteException('Cliente não encontrado.', false)), delete: jest.fn() } });
+    const failing = setUp({ repository: { postAcao: jest.fn(), create: jest.fn(), update: () => Promise.reject(new ClienteException('Cliente não encontrado.', false)), delete: jest.fn() } });
     expect(await failing.notifier.update(-5, cliente)).toBe(false);
     expect(failing.notifier.state).toMatchObject({ status: ClienteSalvarStatus.error, error: 'Cliente não encontrado.' });
   });
@@ -71,11 +74,31 @@ describe('ClienteSalvarNotifier', () => {
     expect(notifier.state.status).toBe(ClienteSalvarStatus.success);
     expect(calls).toEqual(['invalidate cliente_list', 'replica remove 104']);
 
-    const refused = setUp({ repository: { create: jest.fn(), update: jest.fn(), delete: () => Promise.reject(new ClienteException('Cliente tem veículos.', false)) } });
+    const refused = setUp({ repository: { postAcao: jest.fn(), create: jest.fn(), update: jest.fn(), delete: () => Promise.reject(new ClienteException('Cliente tem veículos.', false)) } });
     expect(await refused.notifier.delete(102)).toBe(false);
     expect(refused.calls).toEqual([]);
     expect(refused.notifier.state).toMatchObject({ status: ClienteSalvarStatus.error, error: 'Cliente tem veículos.' });
     refused.notifier.reset();
     expect(refused.notifier.state).toEqual({ status: ClienteSalvarStatus.idle, cliente: null, error: null });
+  });
+
+  it.each([
+    ['inactivating', true, 'replica remove 7'],
+    ['reactivating', false, 'replica upsert 7'],
+  ])('%s clears the stored list and record, updates the replica, then reloads', async (_c, inativo, replica) => {
+    const { notifier, calls } = setUp();
+    expect(await notifier.setInativo(7, inativo)).toBe(true);
+    expect(calls).toEqual(['invalidate cliente_list', 'invalidate cliente_detalhe:7', replica, 'reload 7']);
+    expect(notifier.state).toMatchObject({ status: ClienteSalvarStatus.success, error: null, cliente: { id: 7 } });
+  });
+
+  it.each([
+    ['a refusal keeps its text', new ClienteException('Cliente não encontrado.', false), 'Cliente não encontrado.'],
+    ['anything else', new Error('boom'), 'Ocorreu um erro inesperado. Tente novamente.'],
+  ])('on %s, reports it and changes nothing on the device', async (_c, error, text) => {
+    const { notifier, calls } = setUp({ repository: { create: jest.fn(), update: jest.fn(), delete: jest.fn(), postAcao: () => Promise.reject(error) } });
+    expect(await notifier.setInativo(7, true)).toBe(false);
+    expect(calls).toEqual([]);
+    expect(notifier.state).toMatchObject({ status: ClienteSalvarStatus.error, error: text });
   });
 });

@@ -16,6 +16,7 @@ import { ClienteSalvarStatus } from '@/domain/enums/state-enums';
 import { ClienteException, clienteRepositoryProvider, type ClienteRepository } from '@/data/repositories/cliente-repository';
 import { ERRO_INESPERADO_TEXT } from '@/data/repositories/repository-failure';
 import { clienteListProvider } from './cliente-list';
+import { clienteDetalheProvider } from './detail-holders';
 
 export interface ClienteSalvarState {
   readonly status: ClienteSalvarStatus;
@@ -30,13 +31,16 @@ export const IDLE_CLIENTE_SALVAR: ClienteSalvarState = { status: ClienteSalvarSt
 const CLIENTE_LIST_CACHE = 'cliente_list';
 
 export interface ClienteSalvarDeps {
-  readonly repository: Pick<ClienteRepository, 'create' | 'update' | 'delete'>;
+  readonly repository: Pick<ClienteRepository, 'create' | 'update' | 'delete' | 'postAcao'>;
   readonly cache: Pick<ListCache, 'invalidate'>;
   readonly isOffline: () => boolean;
   readonly queue: () => Pick<NovoCadastroQueue, 'queueNovoCliente'>;
   /** Shows a client created offline at the head of the client list. */
   readonly insertPending: (cliente: Cliente) => void;
   readonly removeFromReplica: (id: number) => Promise<void>;
+  readonly upsertInReplica: (cliente: Cliente) => Promise<void>;
+  /** The client's record read again and the list refreshed, without waiting for either. */
+  readonly reloadCliente: (id: number) => void;
   readonly scheduler: Scheduler;
   readonly crypto: Pick<Crypto, 'randomUUID'>;
 }
@@ -106,6 +110,27 @@ export class ClienteSalvarNotifier extends StateHolder<ClienteSalvarState> {
     }
   }
 
+  /**
+   * Inactivates the client (it leaves the lists and searches, also those read from the replica) or
+   * reactivates it; it needs the link.
+   */
+  async setInativo(id: number, inativo: boolean): Promise<boolean> {
+    this.loading();
+    let saved: Cliente;
+    try {
+      saved = await this.deps.repository.postAcao(id, inativo ? 'inativar' : 'reativar');
+      await this.deps.cache.invalidate(CLIENTE_LIST_CACHE);
+      await this.deps.cache.invalidate(`cliente_detalhe:${id}`);
+      if (inativo) await this.deps.removeFromReplica(id);
+      else await this.deps.upsertInReplica(saved);
+    } catch (error) {
+      return this.failed(error);
+    }
+    this.deps.reloadCliente(id);
+    this.succeeded(saved);
+    return true;
+  }
+
   private async enqueueOffline(cliente: Cliente, key: string): Promise<boolean> {
     let temporary: Cliente | null = null;
     try {
@@ -145,6 +170,11 @@ export const clienteSalvarProvider = holderProvider((ref) => {
     queue: () => container.read(novoCadastroQueueProvider),
     insertPending: (cliente) => container.read(clienteListProvider).prepend(cliente),
     removeFromReplica: (id) => container.read(replicaCacheProvider).remove('clientes', id),
+    upsertInReplica: (cliente) => container.read(replicaCacheProvider).upsert('clientes', Cliente.toJson(cliente)),
+    reloadCliente: (id) => {
+      container.invalidate(clienteDetalheProvider(id));
+      void container.read(clienteListProvider).refresh();
+    },
     scheduler: container.read(schedulerProvider),
     crypto: container.read(cryptoProvider),
   });
