@@ -17,7 +17,7 @@ DATE_SUITES=(
   atendimento agenda orcamento ordem-servico item-ordem-servico checklist evento-timeline comentario
   veiculo usuario notificacao agenda-disponibilidade list-cache repository-table ordem-servico-devserver replica-sync jwt
   oficina-recente two-factor-time TwoFactorScreen dashboard-figures DashboardTab NotificacaoInboxScreen dialogs
-  next-action next-action-fixture situacao-chips SituacaoChipBar atendimento-presentation atendimento-pieces rodagem-card rodagem-format checklist-item-info linha-orcamento
+  agenda-calendar next-action next-action-fixture situacao-chips SituacaoChipBar atendimento-presentation atendimento-pieces rodagem-card rodagem-format checklist-item-info linha-orcamento
   fases AtendimentoScreen orcamento-view
 )
 TZ=America/Sao_Paulo npx jest --ci --json --outputFile=reports/jest.json

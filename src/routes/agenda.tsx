@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { AgendaOficinaScreen } from '@/features/agenda/AgendaOficinaScreen';
 
 export default function AgendaRoute() {
-  return <PlaceholderScreen title="Agenda" />;
+  return <AgendaOficinaScreen standalone />;
 }

@@ -4,6 +4,7 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import type { AbaHome } from '@/domain/enums';
+import { AgendaOficinaScreen } from '@/features/agenda/AgendaOficinaScreen';
 import { AtendimentosTab, MecanicoAtendimentosTab } from '@/features/atendimentos/AtendimentosTab';
 import { NotificacaoInboxScreen } from '@/app/inbox/NotificacaoInboxScreen';
 import { SettingsTab } from '@/app/settings/SettingsTab';
@@ -39,7 +40,7 @@ function pageOf(aba: AbaHome, role: string | null, modo: string | undefined, n: 
         </Suspense>
       );
     case 'agenda':
-      return <TabPlaceholder title="Agenda" />;
+      return <AgendaOficinaScreen standalone={false} />;
     case 'meuCarro':
       return <TabPlaceholder title="Meu carro" />;
     case 'notificacoes':
