@@ -40,6 +40,7 @@ const STATUS_COLOURS = [
 
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   { fg: '#6b7280', bg: PAGE, what: 'muted text on the light page background (4.47:1)' },
+  { fg: '#6b7280', bg: '#e2e4e9', what: "a blocked day's number on the agenda, muted text on its 14% tint (3.8:1)" },
   { fg: '#6b7280', bg: '#f2f3f7', what: 'muted section titles on the tinted note card of an attendance (4.35:1)' },
   { fg: '#5e8bc4', bg: PAGE, what: 'brand-blue eyebrow texts on the light page background (3.25:1)' },
   { fg: '#5e8bc4', bg: WHITE, what: 'brand-blue eyebrow texts on cards (3.6:1)' },

@@ -65,9 +65,10 @@ function DayMarks({ ocupados, entregas, full, selected }: { ocupados: number; en
   );
 }
 
-function dayCellName(date: Date, dia: DisponibilidadeDia | undefined): string {
+function dayCellName(date: Date, dia: DisponibilidadeDia | undefined, today: boolean): string {
   const look = diaCellLook(dia);
   const parts = [String(date.getDate())];
+  if (today) parts.push('hoje');
   if (look.blocked) parts.push('fechado');
   else if (look.full) parts.push('lotado');
   if (look.ocupados > 0 && !look.blocked) parts.push(`${look.ocupados} agendada(s)`);
@@ -83,9 +84,9 @@ function DayCell({ date, dia, selected, today, onPress }: { date: Date; dia: Dis
   const numberColour = selected ? theme.colors.onPrimary : look.blocked ? muted : theme.colors.onSurface;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={dayCellName(date, dia)}
-      aria-selected={selected}
+      accessibilityRole="radio"
+      accessibilityLabel={dayCellName(date, dia, today)}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.cell}
       testID={`agenda-dia-${diaKey(date)}`}

@@ -82,10 +82,10 @@ export function AgendaScreen({ onSelect, selected }: { onSelect: (day: Date) => 
               return (
                 <Pressable
                   key={i}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={`${date.getDate()}, ${CELL_LABEL[cell]}`}
                   aria-disabled={!tappable}
-                  aria-selected={cell === 'chosen'}
+                  aria-checked={cell === 'chosen'}
                   disabled={!tappable}
                   onPress={() => onSelect(date)}
                   style={styles.cell}

@@ -1,8 +1,8 @@
 // The time picker in its clock-dial mode: the hour first, then the minute; the heading shows the
 // help text and the chosen time, whose two parts switch the dial between hours and minutes.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { Modal, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 import { TextButton } from '@/ui/components/buttons';
 import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle, headlineTextStyle } from '@/ui/theme/text-styles';
@@ -25,7 +25,11 @@ function Dial({ mode, value, onPick }: { mode: 'hour' | 'minute'; value: TimeOfD
       : Array.from({ length: 12 }, (_, i) => ({ n: i * 5, text: twoDigits(i * 5), ring: RADIUS - 22 }));
   const current = mode === 'hour' ? value.hour : value.minute;
   const pick = (e: GestureResponderEvent) => {
-    const { locationX: x, locationY: y } = e.nativeEvent;
+    // A click in the browser carries its point as offsetX/offsetY (the labels let it through to the dial).
+    const web = e.nativeEvent as unknown as { offsetX?: number; offsetY?: number };
+    const x = Number.isFinite(e.nativeEvent.locationX) ? e.nativeEvent.locationX : (web.offsetX ?? NaN);
+    const y = Number.isFinite(e.nativeEvent.locationY) ? e.nativeEvent.locationY : (web.offsetY ?? NaN);
+    if (!Number.isFinite(x) || !Number.isFinite(y)) return;
     onPick(mode === 'hour' ? { ...value, hour: hourAt(x, y, RADIUS) } : { ...value, minute: minuteAt(x, y, RADIUS) });
   };
   return (
@@ -86,7 +90,15 @@ function TimePickerDialog({ initial, helpText, close }: { initial: TimeOfDay; he
 
 /** The chosen time of day, or none when cancelled. */
 export function pickTime(ctx: ScreenContext, initial: TimeOfDay, helpText?: string): Promise<TimeOfDay | null> {
-  return ctx.overlays.show<TimeOfDay | null>((close) => <TimePickerDialog initial={initial} helpText={helpText} close={close} />);
+  // A window of its own, with the toolkit's portal inside it: asked from a sheet (itself a window),
+  // the dial would otherwise open beneath that sheet.
+  return ctx.overlays.show<TimeOfDay | null>((close) => (
+    <Modal visible transparent onRequestClose={() => close(null)} statusBarTranslucent>
+      <Portal.Host>
+        <TimePickerDialog initial={initial} helpText={helpText} close={close} />
+      </Portal.Host>
+    </Modal>
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -101,10 +101,15 @@ describe('pickDate', () => {
 });
 
 describe('pickTime', () => {
-  const tap = (testID: string, x: number, y: number) =>
-    fireEvent.press(screen.getByTestId(testID), { nativeEvent: { locationX: x, locationY: y } });
+  // A touch tells its point as locationX/Y; a click in the browser as offsetX/Y.
+  const touch = (x: number, y: number) => ({ locationX: x, locationY: y });
+  const click = (x: number, y: number) => ({ offsetX: x, offsetY: y });
 
-  it('picks the hour on the dial, then the minute', async () => {
+  it.each([
+    ['a touch', touch],
+    ['a click', click],
+  ])('picks the hour on the dial, then the minute, by %s', async (_how, point) => {
+    const tap = (testID: string, x: number, y: number) => fireEvent.press(screen.getByTestId(testID), { nativeEvent: point(x, y) });
     renderUi(<Opener open={(ctx) => pickTime(ctx, { hour: 8, minute: 0 }, 'Horário')} />);
     fireEvent.press(screen.getByText('abrir'));
     await screen.findByTestId('dial-hour');
