@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
 import { IdRoute } from '@/app/navigation/IdRoute';
+import { ClienteDetailScreen } from '@/features/clientes_veiculos/ClienteDetailScreen';
 
 export default function ClientesIdRoute() {
-  return <IdRoute acceptsOfflineId>{(id) => <PlaceholderScreen title="Cliente" args={{ id }} />}</IdRoute>;
+  return <IdRoute acceptsOfflineId>{(id) => <ClienteDetailScreen id={id} />}</IdRoute>;
 }
