@@ -24,11 +24,11 @@ import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { diaCellLook, diaKey, diaMapOf, monthTitle, sameDay } from './agenda-calendar';
 import { AgendaDayPanel, ICON_BLOQUEADO } from './AgendaDayPanel';
 import { showAgendamentoSheet } from './AgendamentoSheet';
+import { WeekdayInitials } from './WeekdayInitials';
 
 const ICON_ANTERIOR = 0xe5cb;
 const ICON_PROXIMO = 0xe5cc;
 const ICON_SEM_CONEXAO = 0xe648;
-const WEEKDAYS = ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'];
 const FULL_ORANGE = '#E65100';
 const DELIVERY_GREEN = '#2E7D32';
 
@@ -114,16 +114,9 @@ function DayCell({ date, dia, selected, today, onPress }: { date: Date; dia: Dis
 }
 
 function MonthGrid({ month, selected, today, dias, onTap }: { month: Date; selected: Date; today: Date; dias: ReadonlyMap<string, DisponibilidadeDia>; onTap: (d: Date) => void }) {
-  const theme = useAppTheme();
   return (
     <View>
-      <View style={styles.row} aria-hidden>
-        {WEEKDAYS.map((w, i) => (
-          <Text key={i} style={[bodyTextStyle(theme, { size: 11, weight: 700, color: mutedTextColor(theme) }), styles.weekday]}>
-            {w}
-          </Text>
-        ))}
-      </View>
+      <WeekdayInitials size={11} weight={700} />
       <View style={styles.gap4} />
       {monthGrid(month.getFullYear(), month.getMonth()).map((week, w) => (
         <View key={w} style={styles.row}>
@@ -233,7 +226,6 @@ const styles = StyleSheet.create({
   content: { paddingLeft: 12, paddingTop: 8, paddingRight: 12, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center' },
   monthTitle: { flex: 1, textAlign: 'center' },
-  weekday: { flex: 1, textAlign: 'center' },
   cell: { flex: 1, aspectRatio: 0.82, padding: 2, borderRadius: 10 },
   cellBox: { flex: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   struck: { textDecorationLine: 'line-through' },

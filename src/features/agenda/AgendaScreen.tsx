@@ -11,12 +11,12 @@ import { monthGrid } from '@/ui/dialogs/calendar-grid';
 import { errorText } from '@/ui/dialogs/feedback';
 import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
-import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { format } from 'date-fns/format';
 import { ptBR } from 'date-fns/locale/pt-BR';
 import { diaKey, diaMapOf, pickerCell, pickerTappable, type PickerCell } from './agenda-calendar';
+import { WeekdayInitials } from './WeekdayInitials';
 
-const WEEKDAYS = ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'];
 const GREEN = '#388E3C';
 const RED = '#D32F2F';
 
@@ -63,13 +63,7 @@ export function AgendaScreen({ onSelect, selected }: { onSelect: (day: Date) => 
     };
     body = (
       <View>
-        <View style={styles.row} aria-hidden>
-          {WEEKDAYS.map((w, i) => (
-            <Text key={i} style={[bodyTextStyle(theme, { size: 12, weight: 600, color: mutedTextColor(theme) }), styles.weekday]}>
-              {w}
-            </Text>
-          ))}
-        </View>
+        <WeekdayInitials size={12} weight={600} />
         <View style={styles.gap4} />
         {monthGrid(month.getFullYear(), month.getMonth()).map((week, w) => (
           <View key={w} style={styles.row}>
@@ -131,7 +125,6 @@ export function AgendaScreen({ onSelect, selected }: { onSelect: (day: Date) => 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, textAlign: 'center', fontWeight: '600' },
-  weekday: { flex: 1, textAlign: 'center' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   legendDot: { width: 10, height: 10, borderRadius: 5 },
