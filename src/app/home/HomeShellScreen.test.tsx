@@ -175,7 +175,7 @@ describe('HomeShellScreen bar actions', () => {
     fireEvent.press(screen.getByTestId('placa-manual-confirm'));
     await waitFor(() => expect(navigator.calls).toEqual(['push /veiculos/sem-cadastro']));
     expect(navigator.extras).toEqual(['ABC1D23']);
-    const query = new URL(transport.sent[0]!.url).searchParams;
+    const query = new URL(transport.requests('GET', VEICULOS)[0]!.url).searchParams;
     expect([query.get('busca'), query.get('size')]).toEqual(['ABC-1D23', '20']);
   });
 
@@ -201,7 +201,7 @@ describe('HomeShellScreen bar actions', () => {
     fireEvent.changeText(await screen.findByTestId('placa-manual-input'), 'a8c-1d23');
     fireEvent.press(screen.getByTestId('placa-manual-confirm'));
     await waitFor(() => expect(navigator.calls).toEqual(['push /veiculos/201']));
-    expect(new URL(transport.sent[0]!.url).searchParams.get('busca')).toBe('ABC-1D23');
+    expect(new URL(transport.requests('GET', VEICULOS)[0]!.url).searchParams.get('busca')).toBe('ABC-1D23');
   });
 });
 

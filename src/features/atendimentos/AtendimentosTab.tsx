@@ -1,30 +1,64 @@
-// The home's attendances tab: the staff's (list and board, the mode asked by the route) and the
-// mechanic's (his list). Both start with the receptions left half-done on this device. The list and
-// the board themselves come with the attendance list screens; until then the tab names the mode it
-// was opened in.
-import type { ReactNode } from 'react';
+// The home's attendances tab: the staff's (list and board, the view asked by the route or the one
+// remembered) and the mechanic's (his list, on his own attendances unless he has none). Both start
+// with the receptions left half-done on this device.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { SegmentedButtons } from 'react-native-paper';
+import { useContainer, useRead } from '@/core/di/react';
+import { tokenBoxProvider } from '@/core/platform-providers';
+import { AberturaDoMecanico } from '@/domain/enums';
+import { quadroMinhasProvider, quadroNotifierProvider } from '@/data/state/quadro-atendimentos';
 import { RecepcaoDraftsList } from '@/features/recepcao/components/RecepcaoDraftsList';
+import { AtendimentoListView } from './AtendimentoListView';
+import { abaInicial, decidirAbertura, modoGuardado, VIEW_MODE_KEY, type AbaAtendimentos } from './lista-atendimentos';
+import { QuadroAtendimentosView } from './QuadroAtendimentosView';
 
 /** The staff's tab; `modo` is the view the route asked for ("lista", "quadro"). */
 export function AtendimentosTab({ modo }: { modo?: string }) {
+  const box = useRead(tokenBoxProvider);
+  const [aba, setAba] = useState<AbaAtendimentos>(() => abaInicial(modo, box.get(VIEW_MODE_KEY) ?? null));
+  const escolher = (valor: string) => {
+    const nova: AbaAtendimentos = valor === 'quadro' ? 1 : 0;
+    setAba(nova);
+    void box.put(VIEW_MODE_KEY, modoGuardado(nova));
+  };
   return (
     <TabComRecepcoes>
-      <Text variant="titleMedium">Atendimentos</Text>
-      {modo !== undefined ? (
-        <Text variant="bodySmall" testID="placeholder-args">
-          {JSON.stringify({ modo })}
-        </Text>
-      ) : null}
+      <SegmentedButtons
+        value={aba === 1 ? 'quadro' : 'lista'}
+        onValueChange={escolher}
+        buttons={[
+          { value: 'lista', label: 'Lista' },
+          { value: 'quadro', label: 'Quadro' },
+        ]}
+        style={styles.abas}
+      />
+      <View style={styles.body}>{aba === 1 ? <QuadroAtendimentosView /> : <AtendimentoListView />}</View>
     </TabComRecepcoes>
   );
 }
 
 export function MecanicoAtendimentosTab() {
+  const container = useContainer();
+  const decidida = useRef(false);
+
+  useEffect(() => {
+    const minhas = container.read(quadroMinhasProvider);
+    if (minhas.state === null) minhas.set(true);
+    const decidir = () => {
+      if (decidida.current) return;
+      const decisao = decidirAbertura(container.read(quadroMinhasProvider).state, container.read(quadroNotifierProvider).state);
+      if (decisao === AberturaDoMecanico.aguardar) return;
+      decidida.current = true;
+      if (decisao === AberturaDoMecanico.mostrarTodos) container.read(quadroMinhasProvider).set(false);
+    };
+    const stop = container.listen(quadroNotifierProvider, decidir, { fireImmediately: true });
+    return stop;
+  }, [container]);
+
   return (
     <TabComRecepcoes>
-      <Text variant="titleMedium">Atendimentos</Text>
+      <AtendimentoListView />
     </TabComRecepcoes>
   );
 }
@@ -33,12 +67,13 @@ function TabComRecepcoes({ children }: { children: ReactNode }) {
   return (
     <View style={styles.tab}>
       <RecepcaoDraftsList />
-      <View style={styles.body}>{children}</View>
+      {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  abas: { marginHorizontal: 16, marginVertical: 6 },
+  body: { flex: 1 },
 });
