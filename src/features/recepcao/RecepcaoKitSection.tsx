@@ -10,6 +10,7 @@ import { localItem, remoteItem } from '@/ui/media/midia-viewer-item';
 import { showMidiaGallery } from '@/ui/media/show-midia-gallery';
 import { encodePng } from '@/ui/painters/png';
 import { TextButton } from '@/ui/components/buttons';
+import { EmptyStateCard } from '@/ui/components/EmptyStateCard';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { KitSection } from '@/ui/screen/UiKitScreen';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
@@ -84,6 +85,13 @@ export function RecepcaoKitSection() {
         <TextButton label="Assinatura" onPress={() => showSignatureSheet(ctx).then(showAssinatura)} />
         <TextButton label="Galeria com avarias" onPress={() => void galeria()} />
       </View>
+      <EmptyStateCard
+        icon={0xe3b0}
+        title="Nenhuma foto extra ainda"
+        text="Arranhão, amassado, farol trincado — o que a sequência guiada não pega."
+        actionLabel="Adicionar foto"
+        onAction={() => show('Adicionar foto')}
+      />
       <Text style={bodyTextStyle(theme)} testID="kit-recepcao-resposta">{`Resposta da recepção: ${resposta}`}</Text>
       {assinatura ? (
         <Image source={{ uri: assinatura }} style={[styles.assinatura, { borderColor: theme.app.border }]} resizeMode="contain" accessibilityLabel="Assinatura recebida" testID="kit-assinatura" />
