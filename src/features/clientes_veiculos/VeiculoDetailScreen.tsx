@@ -270,7 +270,8 @@ export function VeiculoDetalheView({ veiculo }: { veiculo: Veiculo }) {
               style={styles.dono}
               testID="veiculo-proprietario"
             >
-              <View style={styles.avatar}>
+              {/* The initial repeats the name beside it: not read out, so the name is what is seen. */}
+              <View style={styles.avatar} aria-hidden>
                 <Text style={styles.inicial}>{(veiculo.clienteNome.charAt(0) || '?').toUpperCase()}</Text>
               </View>
               <View style={styles.flex}>
