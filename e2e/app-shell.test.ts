@@ -64,7 +64,7 @@ test('signed in, the entry pages go to /home and the others open with their argu
   await expect.poll(headings).toEqual(['Clientes', 'Cliente', 'Editar Cliente', 'DEVOLUÇÃO DO VEÍCULO']);
   // A conversation and a vehicle's form are pages of their own.
   await page.goto(`${baseURL}/atendimentos/12/conversa`);
-  await expect(page.getByText('{"id":12}')).toBeVisible();
+  await expect(page.getByLabel('Mensagem', { exact: true })).toBeVisible();
   await expect.poll(headings).toEqual(['Conversa']);
   await page.goto(`${baseURL}/veiculos/novo`);
   await expect(page.getByRole('heading', { name: 'Novo Veículo' })).toBeVisible();
