@@ -22,7 +22,7 @@ export function avatarInitial(name: string | null | undefined): string {
   return first === '' ? 'U' : first.toUpperCase();
 }
 
-function Photo({ url, size, radius, onFail }: { url: string; size: number; radius: number; onFail: () => void }) {
+function Photo({ url, size, onLoad, onFail }: { url: string; size: number; onLoad: () => void; onFail: () => void }) {
   const { auth } = useMediaDeps();
   const headers = authImageHeaders(auth, url);
   const noteShown = useNoteShownImage();
@@ -31,8 +31,11 @@ function Photo({ url, size, radius, onFail }: { url: string; size: number; radiu
       source={networkImageSource(url, headers, size)}
       cachePolicy={imageCacheManager.cachePolicy}
       contentFit="cover"
-      style={{ width: size, height: size, borderRadius: radius }}
-      onLoad={() => noteShown(url)}
+      style={StyleSheet.absoluteFill}
+      onLoad={() => {
+        noteShown(url);
+        onLoad();
+      }}
       onError={onFail}
       // The person's name is beside the photo or names the button around it.
       accessibilityLabel=""
@@ -41,14 +44,23 @@ function Photo({ url, size, radius, onFail }: { url: string; size: number; radiu
   );
 }
 
+/** The signed-in user's photo in a circle; the letter face stays until the photo has loaded, and returns if it fails. */
 export function UserAvatar({ size }: { size: number }) {
   const url = useWatch(currentUserAvatarUrlProvider);
   const name = useWatch(sessionProvider).state.userName;
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (url !== null && url !== failedUrl) return <Photo url={url} size={size} radius={size / 2} onFail={() => setFailedUrl(url)} />;
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const photoUrl = url !== null && url !== failedUrl ? url : null;
   return (
-    <View style={[styles.centre, { width: size, height: size, borderRadius: size / 2, backgroundColor: ACCENT_ORANGE }]} testID="avatar-initial">
-      <Text style={{ color: '#FFFFFF', fontSize: size * 0.42, fontFamily: fontFamilyOf('BarlowCondensed', 600) }}>{avatarInitial(name)}</Text>
+    <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
+      {photoUrl !== loadedUrl || photoUrl === null ? (
+        <View style={[styles.centre, StyleSheet.absoluteFill, { backgroundColor: ACCENT_ORANGE }]} testID="avatar-initial">
+          <Text style={{ color: '#FFFFFF', fontSize: size * 0.42, fontFamily: fontFamilyOf('BarlowCondensed', 700) }}>{avatarInitial(name)}</Text>
+        </View>
+      ) : null}
+      {photoUrl !== null ? (
+        <Photo key={photoUrl} url={photoUrl} size={size} onLoad={() => setLoadedUrl(photoUrl)} onFail={() => setFailedUrl(photoUrl)} />
+      ) : null}
     </View>
   );
 }

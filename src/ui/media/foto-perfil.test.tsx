@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { override } from '@/core/di';
 import { registryOutboxSyncListener } from '@/core/offline/outbox-holder-reloads';
 import { refreshActionsFor } from '@/core/offline/outbox-refresh';
@@ -10,6 +11,7 @@ import { fakeContainer } from '@/core/testing/fake-platform';
 import { renderUi } from '@/ui/testing/render-ui';
 import { avatarInitial, UserAvatar } from './avatars';
 import { currentUserAvatarUrlProvider, fotoPerfilLocalProvider, fotoPerfilVersionProvider } from './foto-perfil';
+import { imageCacheWidth } from './image-cache';
 import { mediaAuthProvider } from './media-auth';
 
 const BASE = 'https://oficina1.quelvari.com.br/api';
@@ -66,6 +68,7 @@ describe('a queued photo change, once sent', () => {
 describe('UserAvatar', () => {
   it.each([
     ['maria', 'M'],
+    ['ana', 'A'],
     ['  joão', 'J'],
     ['', 'U'],
     [null, 'U'],
@@ -78,5 +81,43 @@ describe('UserAvatar', () => {
     renderUi(<UserAvatar size={40} />, { container });
     expect(screen.getByText('A')).toBeOnTheScreen();
     expect(screen.getByTestId('avatar-initial')).toHaveStyle({ backgroundColor: '#FF6B00' });
+  });
+
+  it.each([
+    [30, 12.6],
+    [84, 35.28],
+  ])('at size %d the letter is %d high, white at weight 700', (size, fontSize) => {
+    const { container } = setUp({ userId: 7, userName: 'ana', fotoUrl: null });
+    renderUi(<UserAvatar size={size} />, { container });
+    const letter = screen.getByText('A');
+    expect(letter.props.style.fontSize).toBeCloseTo(fontSize, 5);
+    expect(letter).toHaveStyle({ color: '#FFFFFF', fontFamily: 'BarlowCondensed_700Bold' });
+  });
+
+  it('keeps the letter face while the photo loads, drops it once loaded, and shows it again when the photo fails', () => {
+    const { container } = setUp({ userId: 7, userName: 'ana', fotoUrl: '/api/usuarios/7/foto.jpg' });
+    renderUi(<UserAvatar size={30} />, { container });
+    expect(screen.getByTestId('avatar-photo')).toBeOnTheScreen();
+    expect(screen.getByText('A')).toBeOnTheScreen();
+    act(() => screen.UNSAFE_getByType(Image).props.onLoad({ source: { url: '', width: 60, height: 60 } }));
+    expect(screen.queryByTestId('avatar-initial')).toBeNull();
+    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'x' }));
+    expect(screen.queryByTestId('avatar-photo')).toBeNull();
+    expect(screen.getByText('A')).toBeOnTheScreen();
+  });
+
+  it('shows the letter face, not an empty circle, when the photo fails before loading', () => {
+    const { container } = setUp({ userId: 7, userName: null, fotoUrl: '/api/usuarios/7/foto.jpg' });
+    renderUi(<UserAvatar size={64} />, { container });
+    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'x' }));
+    expect(screen.queryByTestId('avatar-photo')).toBeNull();
+    expect(screen.getByText('U')).toBeOnTheScreen();
+  });
+
+  it('decodes the photo at the size in physical pixels', () => {
+    const { container } = setUp({ userId: 7, userName: 'ana', fotoUrl: '/api/usuarios/7/foto.jpg' });
+    renderUi(<UserAvatar size={30} />, { container });
+    const source = screen.UNSAFE_getByType(Image).props.source;
+    expect(source).toMatchObject({ uri: `${BASE}/usuarios/7/foto.jpg`, width: imageCacheWidth(30), height: imageCacheWidth(30), headers: { Authorization: 'Bearer tok' } });
   });
 });
