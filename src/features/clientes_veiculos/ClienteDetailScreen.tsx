@@ -166,7 +166,7 @@ function VeiculoRow({ veiculo, onPress }: { veiculo: Veiculo; onPress: () => voi
   const inativo = veiculo.inativadoEm !== null;
   const subtitulo = `${veiculo.marca} ${veiculo.modelo}${inativo ? ' · inativo' : ` · ${veiculo.ano}`}`;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${veiculo.placa}, ${subtitulo}`} onPress={onPress} style={styles.veiculo} testID={`cliente-veiculo-${veiculo.id}`}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.veiculo} testID={`cliente-veiculo-${veiculo.id}`}>
       <VeiculoAvatar fotoUrl={veiculo.fotoUrl} veiculoId={veiculo.id} size={44} />
       <View style={styles.flex}>
         <View style={styles.row}>
