@@ -61,7 +61,7 @@ test('signed in, the entry pages go to /home and the others open with their argu
   await expect.poll(headings).toEqual(['Atendimento', 'Novo serviço']);
   await page.goto(`${baseURL}/clientes/101/editar`);
   await expect(page.getByText('Editar Cliente')).toBeVisible();
-  await expect.poll(headings).toEqual(['Clientes', 'Cliente', 'Editar Cliente', 'DEVOLUÇÃO DO VEÍCULO']);
+  await expect.poll(headings).toEqual(['Clientes', 'Detalhes do Cliente', 'Veículos', 'Editar Cliente', 'DEVOLUÇÃO DO VEÍCULO']);
   // A conversation and a vehicle's form are pages of their own.
   await page.goto(`${baseURL}/atendimentos/12/conversa`);
   await expect(page.getByLabel('Mensagem', { exact: true })).toBeVisible();
@@ -75,7 +75,7 @@ test('signed in, the entry pages go to /home and the others open with their argu
     await expect(page.getByText('Página não encontrada')).toBeVisible();
   }
   await page.goto(`${baseURL}/clientes/-1712`);
-  await expect(page.getByText('{"id":-1712}')).toBeVisible();
+  await expect(page.getByText('Cliente ainda não sincronizado.')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

@@ -6,11 +6,11 @@ test('a client page opened by address goes back to the client list, and a reload
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await page.goto(`${baseURL}/clientes/101`);
   await expect(page).toHaveURL(/\/clientes\/101$/);
-  await expect(page.getByText('Cliente', { exact: true })).toBeVisible();
+  await expect(page.getByText('Detalhes do Cliente', { exact: true })).toBeVisible();
 
   await page.reload();
   await expect(page).toHaveURL(/\/clientes\/101$/);
-  await expect(page.getByText('Cliente', { exact: true })).toBeVisible();
+  await expect(page.getByText('Detalhes do Cliente', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Voltar' }).click();
   // The router hands the page below the child's params too, so the list's address may carry them.

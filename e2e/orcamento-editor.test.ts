@@ -42,7 +42,7 @@ test('a manager builds a diagnosed attendance’s budget and sends it for 7 days
   await fora.getByLabel('Descrição').fill('Retentor do comando (peça de terceiro)');
   await fora.getByLabel('Valor unitário').fill('8990');
   await fora.getByText('Adicionar ao orçamento').click();
-  await expect(page.getByText('2 itens')).toBeVisible();
+  await expect(page.getByTestId('orcamento-bottom-bar').getByText('2 itens')).toBeVisible();
   await expect(page.getByTestId('orcamento-total')).toHaveText('R$\u00a0449,90');
 
   await page.getByTestId('orcamento-enviar').click();
@@ -95,7 +95,7 @@ test('a manager builds a new budget for a chosen client and vehicle and sends it
   await fora.getByLabel('Qtd').fill('2');
   await fora.getByLabel('Valor unitário').fill('4510');
   await fora.getByText('Adicionar ao orçamento').click();
-  await expect(page.getByText('2 itens')).toBeVisible();
+  await expect(page.getByTestId('orcamento-bottom-bar').getByText('2 itens')).toBeVisible();
   await expect(page.getByTestId('orcamento-total')).toHaveText('R$\u00a0245,20');
 
   const antes = (demo().orcamentos as Json[]).length;
