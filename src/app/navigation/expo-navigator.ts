@@ -87,6 +87,8 @@ export class ExpoNavigator implements AppNavigator {
   private root: RootNavigation | null = null;
   /** A replace was asked for: the page it brings is not a push. */
   private replacing = false;
+  /** A go was asked for and its page has not come on top yet: every new page is one of its. */
+  private going: string | null = null;
 
   constructor(
     private readonly extras: NavigationExtras,
@@ -110,6 +112,11 @@ export class ExpoNavigator implements AppNavigator {
       const top = pages[pages.length - 1];
       const replaced = this.replacing && top !== undefined && top.key !== this.stack.top?.key;
       if (replaced) this.replacing = false;
+      if (this.going !== null) {
+        const known = new Set(this.stack.pages.map((p) => p.key));
+        this.stack.markOpenedByGo(pages.filter((p) => !known.has(p.key)).map((p) => p.key));
+        if (top !== undefined && indexOfLocation([top], this.going) === 0) this.going = null;
+      }
       this.stack.update(pages, { replaced, report: top === undefined || shown(top.location) });
     };
     follow();
@@ -131,6 +138,7 @@ export class ExpoNavigator implements AppNavigator {
    */
   go(location: string): void {
     this.stack.cancelAwaiting();
+    this.going = location;
     let state = this.root?.getRootState()?.routes[0]?.state;
     while (state) {
       if (state.key) this.root!.dispatch({ type: 'POP_TO_TOP', target: state.key });
@@ -172,7 +180,7 @@ export class ExpoNavigator implements AppNavigator {
 
   popTo(location: string): void {
     const pages = this.root ? pagesOfRouterState(this.root.getRootState()) : this.stack.pages;
-    const index = indexOfLocation(pages, location);
+    const index = this.stack.returnIndex(location, pages);
     if (index < 0) return this.push(location);
     for (let above = pages.length - 1 - index; above > 0; above--) router.back();
   }

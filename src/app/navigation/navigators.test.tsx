@@ -161,6 +161,16 @@ describe.each([
     expect(h.pages()).toEqual(['/home', '/clientes', '/sincronizacao']);
   });
 
+  it('open or return to pushes when a page above the match came with a go', () => {
+    const h = harness('/home');
+    h.step(() => h.nav.go('/clientes/7'));
+    h.step(() => h.nav.push('/busca'));
+    h.step(() => h.nav.popTo('/clientes'));
+    expect(h.pages()).toEqual(['/clientes', '/clientes/7', '/busca', '/clientes']);
+    h.step(() => h.nav.popTo('/clientes/7'));
+    expect(h.pages()).toEqual(['/clientes', '/clientes/7']);
+  });
+
   it('reports a pushed page and the page a pop uncovers, and nothing for a replace', () => {
     const h = harness('/atendimentos/5');
     h.step(() => h.nav.push('/ordens-servico/3'));

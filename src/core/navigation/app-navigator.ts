@@ -26,7 +26,10 @@ export interface AppNavigator {
   popWithResult(value: unknown): void;
   /** Whether a page stands below the current one. */
   canPop(): boolean;
-  /** Open or return to: pops back to the location's page when it is in the stack, else pushes it. */
+  /**
+   * Open or return to: pops back to the location's nearest page in the stack when every page above
+   * it was pushed, else pushes it (a page that a go laid out under its own is not one to return to).
+   */
   popTo(location: string): void;
   /** The location shown, with its query; null before the first page. */
   readonly location: string | null;

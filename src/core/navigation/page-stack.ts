@@ -32,6 +32,8 @@ export interface StackChange {
 export class PageStack {
   private current: readonly Page[] = [];
   private readonly owed = new Map<string, Owed>();
+  /** The keys of the pages the last go put in the stack (its location's page and its parents). */
+  private readonly byGo = new Set<string>();
   /** A result asked for whose page has not come on top yet. */
   private awaiting: Owed | null = null;
 
@@ -67,11 +69,27 @@ export class PageStack {
     if (owed) owed.value = value;
   }
 
+  /** Marks pages as opened by a go rather than pushed. */
+  markOpenedByGo(keys: Iterable<string>): void {
+    for (const key of keys) this.byGo.add(key);
+  }
+
+  /**
+   * Where an open-or-return goes back to: the highest page of the location when every page above
+   * it was pushed; -1 when there is none, or when a page above it came with a go (whose parents
+   * stand below it only because the go laid them out), so the page is pushed instead.
+   */
+  returnIndex(location: string, pages: readonly Page[] = this.current): number {
+    const index = indexOfLocation(pages, location);
+    return pages.slice(index + 1).some((p) => this.byGo.has(p.key)) ? -1 : index;
+  }
+
   update(next: readonly Page[], change: StackChange = {}): void {
     const before = this.current;
     const beforeKeys = new Set(before.map((p) => p.key));
     const nextKeys = new Set(next.map((p) => p.key));
     this.current = next;
+    for (const key of [...this.byGo]) if (!nextKeys.has(key)) this.byGo.delete(key);
     const top = this.top;
     if (this.awaiting && top && !beforeKeys.has(top.key)) {
       this.owed.set(top.key, this.awaiting);

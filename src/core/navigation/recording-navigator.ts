@@ -1,7 +1,7 @@
 // Test support: a navigator that keeps the app's page stack in memory and records what it was asked
 // to do, for the screen tests.
 import type { AppNavigator } from './app-navigator';
-import { indexOfLocation, PageStack, pagesOfLocation, type Page, type RouteObserver } from './page-stack';
+import { PageStack, pagesOfLocation, type Page, type RouteObserver } from './page-stack';
 
 export class RecordingNavigator implements AppNavigator {
   readonly calls: string[] = [];
@@ -28,7 +28,9 @@ export class RecordingNavigator implements AppNavigator {
   go(location: string): void {
     this.calls.push(`go ${location}`);
     this.stack.cancelAwaiting();
-    this.stack.update(pagesOfLocation(location).map((l) => this.page(l)));
+    const pages = pagesOfLocation(location).map((l) => this.page(l));
+    this.stack.markOpenedByGo(pages.map((p) => p.key));
+    this.stack.update(pages);
   }
 
   push(location: string, extra?: unknown): void {
@@ -67,7 +69,7 @@ export class RecordingNavigator implements AppNavigator {
 
   popTo(location: string): void {
     this.calls.push(`popTo ${location}`);
-    const index = indexOfLocation(this.stack.pages, location);
+    const index = this.stack.returnIndex(location);
     if (index < 0) this.open(location, undefined);
     else this.popPages(this.stack.pages.length - 1 - index);
   }
