@@ -56,3 +56,25 @@ test('a manager inactivates a client and reactivates her, and cannot delete a ve
   await expect(page.getByText('Cliente inativo')).toBeHidden();
   expect(ana().inativadoEm).toBeNull();
 });
+
+test("a receptionist reads a vehicle's oil changes and records a new one", async ({ page, baseURL, devServer, pageErrors: _ }) => {
+  const trocas = () => (devServer.state.workshopForHost('127.0.0.1')!.trocasOleo as Json[]).filter((t) => t.veiculoId === 202);
+  await signInAs(page, baseURL, 'recepcao@demo.dev');
+  await openAna(page);
+  await page.getByTestId('cliente-veiculo-202').click();
+  const oleo = page.getByTestId('veiculo-troca-oleo');
+  await expect(oleo.getByText('20/08/2026 · 29000 km')).toBeVisible();
+  // Its last change has no interval in months: no date to forecast yet.
+  await expect(oleo.getByText(/^Próxima prevista/)).toBeHidden();
+
+  await oleo.getByRole('button', { name: 'Registrar' }).click();
+  const sheet = page.getByTestId('registrar-troca-oleo');
+  await sheet.getByLabel('Odômetro (km) *').fill('33500');
+  await sheet.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByText('Troca de óleo registrada.')).toBeVisible();
+  await expect(sheet).toBeHidden();
+
+  await expect(oleo.getByText(/^\d{2}\/\d{2}\/\d{4} · 33500 km$/)).toBeVisible();
+  await expect(oleo.getByText(/^Próxima prevista: .* · 43500 km$/)).toBeVisible();
+  expect(trocas().map((t) => t.km)).toEqual([29000, 33500]);
+});
