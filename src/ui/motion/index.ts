@@ -1,3 +1,4 @@
 export { molaCurve, MolaApp, molaFirme, molaSuave, motionAwareDuration } from './mola-app';
 export { molaTiming, useMolaTiming, useReduceMotion } from './use-mola';
 export type { MolaTiming } from './use-mola';
+export { MolaResize } from './MolaResize';

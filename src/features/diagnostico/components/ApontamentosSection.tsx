@@ -9,6 +9,7 @@ import type { ChecklistItemInfo } from '@/ui/components/checklist-item-info';
 import type { ChecklistStatusStyle } from '@/ui/components/checklist-status-style';
 import { haptic } from '@/ui/dialogs/feedback';
 import { MidiaThumb } from '@/ui/media/MidiaThumb';
+import { molaSuave, MolaResize } from '@/ui/motion';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, infoBannerColor, mutedTextColor, strongTextColor, useAppTheme } from '@/ui/theme/tokens';
@@ -96,7 +97,8 @@ export function GrupoExpansivel({ titulo, rows, estilo, openPhoto, vazio, mostra
         ) : null}
       </View>
       {rows.length > 0 ? (
-        <View style={[styles.card, { borderColor: borderColor(theme), backgroundColor: theme.colors.surface }]}>
+        <MolaResize mola={molaSuave}>
+          <View style={[styles.card, { borderColor: borderColor(theme), backgroundColor: theme.colors.surface }]}>
           {rows.slice(0, mostrados).map((row, i) => (
             <View key={row.id}>
               {i > 0 ? <View style={[styles.divider, { backgroundColor: borderColor(theme) }]} /> : null}
@@ -109,7 +111,8 @@ export function GrupoExpansivel({ titulo, rows, estilo, openPhoto, vazio, mostra
               <Text style={[styles.mais, { color: mutedTextColor(theme) }]}>{`+${ocultos}`}</Text>
             </>
           ) : null}
-        </View>
+          </View>
+        </MolaResize>
       ) : (
         (vazio ?? null)
       )}
