@@ -77,3 +77,26 @@ test('a receptionist schedules visits on the agenda, online and offline, and mee
   await expect(page.getByTestId('agenda-capacidade')).toHaveText('1 agendada(s) · sem limite', { timeout: 20_000 });
   expect(visitas(202)).toHaveLength(1);
 });
+
+test('the scheduling sheet settles back after a short drag down and closes after a long one', async ({ page, baseURL, pageErrors }) => {
+  await signInAs(page, baseURL, 'recepcao@demo.dev');
+  await page.goto(`${baseURL}/agenda`);
+  await showDecember2026(page);
+  await page.getByTestId('agenda-dia-2026-12-29').click();
+  const drag = async (dy: number) => {
+    const box = (await page.getByTestId('sheet-drag-handle').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + 2 + (dy * step) / 10);
+    await page.mouse.up();
+  };
+  await page.getByRole('button', { name: 'Agendar visita' }).click();
+  const sheet = page.getByTestId('agendamento-sheet');
+  await expect(sheet).toBeVisible();
+  await drag(30);
+  await expect(sheet).toBeVisible();
+  await expect(page.getByLabel('Placa ou nome do cliente')).toBeVisible();
+  await drag(500);
+  await expect(sheet).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

@@ -117,7 +117,7 @@ function AgendamentoSheet({ day, close }: { day: Date; close: CloseOverlay<boole
   };
 
   return (
-    <BottomSheet onDismiss={() => close(undefined)} testID="agendamento-sheet">
+    <BottomSheet onDismiss={() => close(undefined)} testID="agendamento-sheet" dragHandle>
       <View style={styles.content}>
         <Text accessibilityRole="header" style={bodyTextStyle(theme, { size: 16, weight: 700 })}>
           {`Agendar visita — ${format(day, "d 'de' MMMM", { locale: ptBR })}`}

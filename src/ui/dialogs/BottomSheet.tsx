@@ -1,9 +1,14 @@
-// A modal bottom sheet inside the safe area, as tall as its content: card colour, top corners 16.
-// A tap on the backdrop or the system back dismisses it. `style` restyles the sheet's own ground.
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+// A modal bottom sheet inside the safe area, as tall as its content up to the whole screen: card
+// colour, top corners 16. A tap on the backdrop or the system back dismisses it; a sheet with a
+// drag handle is also dismissed by dragging it down past a third of its height (or flinging it),
+// and settles back otherwise. `style` restyles the sheet's own ground.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, useAppTheme } from '@/ui/theme/tokens';
+
+/** How fast a downward fling must be (points per millisecond) to dismiss whatever the distance. */
+const FLING = 1;
 
 export function BottomSheet({
   onDismiss,
@@ -11,6 +16,7 @@ export function BottomSheet({
   testID,
   style,
   barrierColor,
+  dragHandle = false,
 }: {
   onDismiss: () => void;
   children: ReactNode;
@@ -18,15 +24,41 @@ export function BottomSheet({
   style?: StyleProp<ViewStyle>;
   /** The dimming behind the sheet, when a sheet needs more than the usual. */
   barrierColor?: string;
+  /** A handle on top, and the sheet follows a drag down. */
+  dragHandle?: boolean;
 }) {
   const theme = useAppTheme();
+  const [offset] = useState(() => new Animated.Value(0));
+  const height = useRef(0);
+  // What the drag's callbacks call when they run: the dismissal of the last render.
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  // The responder calls these only on touches, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const [pan] = useState(() =>
+      PanResponder.create({
+        // Only a clearly vertical drag downwards: taps and horizontal swipes stay with the content.
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx) * 2,
+        onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > height.current / 3 || g.vy > FLING) dismiss.current();
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+  );
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={styles.root}>
         <Pressable style={[styles.backdrop, barrierColor ? { backgroundColor: barrierColor } : null]} onPress={onDismiss} accessibilityLabel="Fechar" testID="sheet-backdrop" />
-        <SafeAreaView edges={['bottom']} style={[styles.sheet, { backgroundColor: theme.app.card }, style]} testID={testID}>
-          {children}
-        </SafeAreaView>
+        <Animated.View style={[styles.limit, dragHandle ? { transform: [{ translateY: offset }] } : null]} onLayout={(e) => (height.current = e.nativeEvent.layout.height)} {...(dragHandle ? pan.panHandlers : null)}>
+          <SafeAreaView edges={['bottom']} style={[styles.sheet, { backgroundColor: theme.app.card }, style]} testID={testID}>
+            {dragHandle ? <View style={[styles.handle, { backgroundColor: borderColor(theme) }]} testID="sheet-drag-handle" /> : null}
+            {children}
+          </SafeAreaView>
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -35,5 +67,7 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  limit: { maxHeight: '100%' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 4, marginBottom: 8 },
 });

@@ -50,7 +50,7 @@ function escolherModelo(ctx: ScreenContext, modelos: readonly ModeloChecklist[])
 function ModelosSheet({ modelos, onClose }: { modelos: readonly ModeloChecklist[]; onClose: (modelo: ModeloChecklist | null) => void }) {
   const theme = useAppTheme();
   return (
-    <BottomSheet onDismiss={() => onClose(null)} testID="modelos-checklist-sheet">
+    <BottomSheet onDismiss={() => onClose(null)} testID="modelos-checklist-sheet" dragHandle>
       <Text accessibilityRole="header" style={[styles.titulo, { color: strongTextColor(theme) }]}>
         Acrescentar checklist a este carro
       </Text>

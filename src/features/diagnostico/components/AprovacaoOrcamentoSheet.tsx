@@ -38,7 +38,7 @@ export function AprovacaoOrcamentoSheet({ orcamento, pedirAutorizador, close }: 
       return next;
     });
   return (
-    <BottomSheet onDismiss={() => close(undefined)} testID="aprovacao-sheet">
+    <BottomSheet onDismiss={() => close(undefined)} testID="aprovacao-sheet" dragHandle>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.body}>
           <View style={[styles.handle, { backgroundColor: withOpacity(muted, 0.35) }]} />

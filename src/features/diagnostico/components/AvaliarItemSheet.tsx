@@ -31,7 +31,7 @@ const THUMB = 82;
 /** The sheet over the screen; its answer, or none when it is dismissed. */
 export function showAvaliarItemSheet(ctx: ScreenContext, row: ChecklistItemInfo, openPhoto: (url: string) => void, status: string): Promise<AvaliacaoResultado | null> {
   return ctx.overlays.show<AvaliacaoResultado | null>((close) => (
-    <BottomSheet onDismiss={() => close(null)} testID="avaliar-item-sheet">
+    <BottomSheet onDismiss={() => close(null)} testID="avaliar-item-sheet" dragHandle>
       <AvaliarItemSheet row={row} statusInicial={status} estilo={styleChecklistStatus} openPhoto={openPhoto} onSave={close} />
     </BottomSheet>
   ));
