@@ -56,3 +56,16 @@ export const ItemOrdemServico = domainRecord(
   }),
 );
 export type ItemOrdemServico = RecordType<typeof ItemOrdemServico>;
+
+/** Where the work on a line stands; derived from the line, never stored. */
+export type EstadoExecucao = 'feito' | 'emAndamento' | 'pendente';
+
+export function estadoExecucaoDe(item: Pick<ItemOrdemServico, 'concluido' | 'iniciadoEm'>): EstadoExecucao {
+  if (item.concluido) return 'feito';
+  return item.iniciadoEm !== null ? 'emAndamento' : 'pendente';
+}
+
+/** A line added after the budget that waits for the client's decision: it is out of the order's total. */
+export function aguardaAprovacao(item: Pick<ItemOrdemServico, 'statusAprovacao'>): boolean {
+  return item.statusAprovacao === 'PENDENTE';
+}

@@ -3,6 +3,7 @@
 // the caller shows what the server now holds.
 import { provider } from '@/core/di';
 import { apiClientProvider, AppException, MultipartForm, type ApiClient, type HttpAnswer } from '@/core/net';
+import { IDEMPOTENCY_KEY_HEADER } from '@/core/offline/outbox-sender';
 import { imageMultipartFile, multipartOptions } from '@/core/net/multipart-parts';
 import { FotoItemOrdemServico } from '@/domain/item-ordem-servico';
 import { formatDataIso } from '@/domain/agenda';
@@ -46,12 +47,16 @@ export class ItemOrdemServicoRepository {
     return this.patchAction(`${item(osId, itemId)}/iniciar`);
   }
 
-  conclude(osId: number, itemId: number): Promise<ProgressoOrdemServico> {
-    return this.patchAction(`${item(osId, itemId)}/concluir`);
+  /**
+   * `idempotencyKey`, when given, is the id the change would be queued under should this attempt get
+   * no answer: the late answer and the replay are then one change on the server.
+   */
+  conclude(osId: number, itemId: number, idempotencyKey?: string): Promise<ProgressoOrdemServico> {
+    return this.patchAction(`${item(osId, itemId)}/concluir`, idempotencyKey);
   }
 
-  reopen(osId: number, itemId: number): Promise<ProgressoOrdemServico> {
-    return this.patchAction(`${item(osId, itemId)}/reabrir`);
+  reopen(osId: number, itemId: number, idempotencyKey?: string): Promise<ProgressoOrdemServico> {
+    return this.patchAction(`${item(osId, itemId)}/reabrir`, idempotencyKey);
   }
 
   /** Both keys always go: a null clears what the line had. */
@@ -81,8 +86,9 @@ export class ItemOrdemServicoRepository {
     return this.fotos(this.client.put(`${item(osId, itemId)}/fotos/ordem`, [...ids]));
   }
 
-  private patchAction(path: string): Promise<ProgressoOrdemServico> {
-    return this.progresso(this.client.patch(path));
+  private patchAction(path: string, idempotencyKey?: string): Promise<ProgressoOrdemServico> {
+    const options = idempotencyKey === undefined ? undefined : { headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } };
+    return this.progresso(this.client.patch(path, undefined, options));
   }
 
   private async progresso(request: Promise<HttpAnswer>): Promise<ProgressoOrdemServico> {

@@ -320,6 +320,8 @@ const writes: [string, WriteCase][] = [
   ['line start', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).start(5, 51), method: 'PATCH', path: '/ordens-servico/5/itens/51/iniciar', sent: noBody, reply: progresso }],
   ['line conclusion', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).conclude(5, 51), method: 'PATCH', path: '/ordens-servico/5/itens/51/concluir', sent: noBody, reply: progresso }],
   ['line reopening', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).reopen(5, 51), method: 'PATCH', path: '/ordens-servico/5/itens/51/reabrir', sent: noBody, reply: progresso }],
+  ['line conclusion under the key it would be queued with', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).conclude(5, 51, 'k-51'), method: 'PATCH', path: '/ordens-servico/5/itens/51/concluir', sent: noBody, reply: progresso, key: 'k-51' }],
+  ['line reopening under its key', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).reopen(5, 51, 'k-52'), method: 'PATCH', path: '/ordens-servico/5/itens/51/reabrir', sent: noBody, reply: progresso, key: 'k-52' }],
   [
     'part order with its day',
     {

@@ -28,3 +28,5 @@ export function statusStyleOf(code: string): StatusStyle {
 }
 
 export const statusLabelOf = (code: string): string => statusStyleOf(code).label;
+
+export const statusColorOf = (code: string): Color => statusStyleOf(code).color;

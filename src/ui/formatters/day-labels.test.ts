@@ -1,5 +1,5 @@
 import { DataHora } from '@/domain/json';
-import { calendarDaysAgo, formatDayLabel, formatHourMinute, localDayKey } from './day-labels';
+import { calendarDaysAgo, formatDayLabel, formatHoraRelativa, formatHourMinute, localDayKey } from './day-labels';
 
 const NOW = DataHora.local(2026, 12, 26, 0, 1).epochMillis;
 
@@ -22,5 +22,17 @@ describe('day labels', () => {
     expect(formatHourMinute(utc)).toBe(`${String(local.hour).padStart(2, '0')}:${String(local.minute).padStart(2, '0')}`);
     expect(localDayKey(utc)).toBe(`${local.year}-${String(local.month).padStart(2, '0')}-${String(local.day).padStart(2, '0')}`);
     expect(formatHourMinute(DataHora.local(2026, 12, 26, 7, 5))).toBe('07:05');
+  });
+});
+
+describe('formatHoraRelativa', () => {
+  const agora = DataHora.local(2026, 12, 26, 15, 0).epochMillis;
+  it.each<[string, DataHora, string]>([
+    ['today: the time alone', DataHora.local(2026, 12, 26, 9, 15), '09:15'],
+    ['yesterday', DataHora.local(2026, 12, 25, 21, 5), 'ontem 21:05'],
+    ['earlier this year', DataHora.local(2026, 1, 3, 8, 0), '03/01 08:00'],
+    ['a year before', DataHora.local(2025, 1, 3, 8, 0), '03/01/2025 08:00'],
+  ])('%s', (_name, t, text) => {
+    expect(formatHoraRelativa(t, agora)).toBe(text);
   });
 });

@@ -36,3 +36,18 @@ export function formatDayLabel(t: DataHora, now: number): string {
   const date = new Date(l.year, l.month - 1, l.day);
   return format(date, l.year === thisYear ? "d 'de' MMMM" : "d 'de' MMMM 'de' y", { locale: ptBR });
 }
+
+/**
+ * When something happened, as a line's meta text says it: "09:15" today, "ontem 21:05", "03/01 08:00"
+ * earlier this year, "03/01/2025 08:00" before.
+ */
+export function formatHoraRelativa(t: DataHora, now: number): string {
+  const hora = formatHourMinute(t);
+  const dias = calendarDaysAgo(t, now);
+  if (dias === 0) return hora;
+  if (dias === 1) return `ontem ${hora}`;
+  const l = t.toLocal();
+  const dia = `${pad2(l.day)}/${pad2(l.month)}`;
+  const thisYear = DataHora.fromEpochMillis(now, { utc: false }).year;
+  return l.year === thisYear ? `${dia} ${hora}` : `${dia}/${l.year} ${hora}`;
+}

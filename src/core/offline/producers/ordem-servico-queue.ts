@@ -32,6 +32,8 @@ export interface OrdemServicoQueueDeps {
 }
 
 interface Pedido {
+  /** A fresh UUID unless given. */
+  readonly id?: string;
   readonly recurso: string;
   readonly metodo: OutboxMetodo;
   readonly path: string;
@@ -56,10 +58,14 @@ export class OrdemServicoQueue {
     await this.enqueueShown(op, this.deps.statusPendente, () => this.deps.statusPendente.set(osId, status, op));
   }
 
-  /** A line concluded (`concluir` true) or reopened; the line shows the new flag until the change is sent. */
-  async enqueueItemOs(osId: number, itemId: number, concluir: boolean): Promise<void> {
+  /**
+   * A line concluded (`concluir` true) or reopened; the line shows the new flag until the change is
+   * sent. `id` is the key a first attempt already carried, when there was one.
+   */
+  async enqueueItemOs(osId: number, itemId: number, concluir: boolean, id?: string): Promise<void> {
     const acao = concluir ? 'concluir' : 'reabrir';
     const op = this.operation({
+      id,
       recurso: 'item_os',
       metodo: 'PATCH',
       path: `/ordens-servico/${osId}/itens/${itemId}/${acao}`,
@@ -92,7 +98,7 @@ export class OrdemServicoQueue {
   private operation(pedido: Pedido): OutboxOperation {
     const session = this.deps.session();
     return new OutboxOperation({
-      id: this.deps.crypto.randomUUID(),
+      id: pedido.id ?? this.deps.crypto.randomUUID(),
       tenant: session.subdominio ?? '',
       userId: session.userId,
       recurso: pedido.recurso,
