@@ -29,6 +29,9 @@ async function scheduleFor(page: Page, placa: string, veiculoId: number) {
   await expect(page.getByTestId('agendamento-escolhido')).toContainText(placa);
 }
 
+// The workshop's staff use Brazilian devices: times on the 24-hour clock.
+test.use({ locale: 'pt-BR' });
+
 test('a receptionist schedules visits on the agenda, online and offline, and meets a month never opened', async ({ page, context, baseURL, devServer, pageErrors: _ }) => {
   const visitas = (veiculoId: number) => (devServer.state.workshopForHost('127.0.0.1')!.atendimentos as Json[]).filter((a) => a.veiculoId === veiculoId && typeof a.agendadoPara === 'string');
   await signInAs(page, baseURL, 'recepcao@demo.dev');
@@ -78,7 +81,10 @@ test('a receptionist schedules visits on the agenda, online and offline, and mee
   expect(visitas(202)).toHaveLength(1);
 });
 
-test('the scheduling sheet settles back after a short drag down and closes after a long one', async ({ page, baseURL, pageErrors }) => {
+test.describe('on a device set to the 12-hour clock', () => {
+  test.use({ locale: 'en-US' });
+
+test('the scheduling sheet shows the time with AM or PM, settles back after a short drag down and closes after a long one', async ({ page, baseURL, pageErrors }) => {
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await page.goto(`${baseURL}/agenda`);
   await showDecember2026(page);
@@ -90,13 +96,14 @@ test('the scheduling sheet settles back after a short drag down and closes after
     for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + 2 + (dy * step) / 10);
     await page.mouse.up();
   };
-  await page.getByRole('button', { name: 'Agendar visita' }).click();
+  await scheduleFor(page, 'ABC1D23', 201);
   const sheet = page.getByTestId('agendamento-sheet');
-  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('agendamento-horario')).toContainText('8:00 AM');
   await drag(30);
   await expect(sheet).toBeVisible();
-  await expect(page.getByLabel('Placa ou nome do cliente')).toBeVisible();
-  await drag(500);
+  await expect(page.getByTestId('agendamento-escolhido')).toContainText('ABC1D23');
+  await drag(300);
   await expect(sheet).toHaveCount(0);
   expect(pageErrors).toEqual([]);
+});
 });

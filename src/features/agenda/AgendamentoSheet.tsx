@@ -14,6 +14,7 @@ import { AppIcon, fieldIcon } from '@/ui/components/AppIcon';
 import { AppTextField } from '@/ui/components/AppTextField';
 import { RaisedButton, TextButton } from '@/ui/components/buttons';
 import { ErrorView, SkeletonList } from '@/ui/components/state-blocks';
+import { deviceUses24HourClock, formatTimeOfDay } from '@/ui/formatters';
 import { BottomSheet } from '@/ui/dialogs/BottomSheet';
 import type { TimeOfDay } from '@/ui/dialogs/clock-dial';
 import { errorText } from '@/ui/dialogs/feedback';
@@ -29,7 +30,6 @@ const SEARCH_DEBOUNCE_MS = 350;
 export const AGENDAMENTO_OFFLINE_TEXT = 'Sem conexão — agendamento enviado ao reconectar.';
 
 const veiculoLinha = (v: Veiculo) => (v.clienteNome ? `${v.modelo} · ${v.clienteNome}` : v.modelo);
-export const horarioTexto = (t: TimeOfDay) => `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
 
 function VeiculoRow({ veiculo, onPress }: { veiculo: Veiculo; onPress: () => void }) {
   const theme = useAppTheme();
@@ -73,6 +73,8 @@ function AgendamentoSheet({ day, close }: { day: Date; close: CloseOverlay<boole
   const [query, setQuery] = useState('');
   const [veiculo, setVeiculo] = useState<Veiculo | null>(null);
   const [horario, setHorario] = useState<TimeOfDay>({ hour: 8, minute: 0 });
+  const [use24HourClock] = useState(deviceUses24HourClock);
+  const horarioTexto = formatTimeOfDay(horario, use24HourClock);
   const [nota, setNota] = useState('');
   const [saving, setSaving] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -153,10 +155,10 @@ function AgendamentoSheet({ day, close }: { day: Date; close: CloseOverlay<boole
               <TextButton label="Trocar" onPress={() => setVeiculo(null)} testID="agendamento-trocar" />
             </View>
             <View style={styles.gap8} />
-            <Pressable accessibilityRole="button" accessibilityLabel={`Horário ${horarioTexto(horario)}`} onPress={() => void chooseTime()} style={styles.horario} testID="agendamento-horario">
+            <Pressable accessibilityRole="button" accessibilityLabel={`Horário ${horarioTexto}`} onPress={() => void chooseTime()} style={styles.horario} testID="agendamento-horario">
               <AppIcon codePoint={ICON_HORARIO} size={22} color={mutedTextColor(theme)} />
               <Text style={[bodyTextStyle(theme, { size: 15 }), styles.flex]}>Horário</Text>
-              <Text style={bodyTextStyle(theme, { size: 15, weight: 700 })}>{horarioTexto(horario)}</Text>
+              <Text style={bodyTextStyle(theme, { size: 15, weight: 700 })}>{horarioTexto}</Text>
             </Pressable>
             <AppTextField
               label="Observação (opcional)"

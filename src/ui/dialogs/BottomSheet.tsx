@@ -1,6 +1,6 @@
 // A modal bottom sheet inside the safe area, as tall as its content up to the whole screen: card
 // colour, top corners 16. A tap on the backdrop or the system back dismisses it; a sheet with a
-// drag handle is also dismissed by dragging it down past a third of its height (or flinging it),
+// drag handle is also dismissed by dragging the handle down past a third of its height (or flinging it),
 // and settles back otherwise. `style` restyles the sheet's own ground.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -39,8 +39,7 @@ export function BottomSheet({
   // eslint-disable-next-line react-hooks/refs
   const [pan] = useState(() =>
       PanResponder.create({
-        // Only a clearly vertical drag downwards: taps and horizontal swipes stay with the content.
-        onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx) * 2,
+        onStartShouldSetPanResponder: () => true,
         onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_, g) => {
           if (g.dy > height.current / 3 || g.vy > FLING) dismiss.current();
@@ -53,9 +52,14 @@ export function BottomSheet({
     <Modal visible transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={styles.root}>
         <Pressable style={[styles.backdrop, barrierColor ? { backgroundColor: barrierColor } : null]} onPress={onDismiss} accessibilityLabel="Fechar" testID="sheet-backdrop" />
-        <Animated.View style={[styles.limit, dragHandle ? { transform: [{ translateY: offset }] } : null]} onLayout={(e) => (height.current = e.nativeEvent.layout.height)} {...(dragHandle ? pan.panHandlers : null)}>
+        <Animated.View style={[styles.limit, dragHandle ? { transform: [{ translateY: offset }] } : null]} onLayout={(e) => (height.current = e.nativeEvent.layout.height)}>
           <SafeAreaView edges={['bottom']} style={[styles.sheet, { backgroundColor: theme.app.card }, style]} testID={testID}>
-            {dragHandle ? <View style={[styles.handle, { backgroundColor: borderColor(theme) }]} testID="sheet-drag-handle" /> : null}
+            {dragHandle ? (
+              // The strip around the handle takes the drag, so the content keeps its own touches.
+              <View style={styles.handleStrip} testID="sheet-drag-handle" {...pan.panHandlers}>
+                <View style={[styles.handle, { backgroundColor: borderColor(theme) }]} />
+              </View>
+            ) : null}
             {children}
           </SafeAreaView>
         </Animated.View>
@@ -69,5 +73,6 @@ const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
   limit: { maxHeight: '100%' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 4, marginBottom: 8 },
+  handleStrip: { alignItems: 'center', paddingTop: 4, paddingBottom: 12 },
+  handle: { width: 40, height: 4, borderRadius: 2 },
 });

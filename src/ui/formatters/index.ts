@@ -10,4 +10,5 @@ export {
 export type { EditingValue, InputFormatter, TextSelection } from './input-formatters';
 export { joinWithAnd } from './join-with-and';
 export { brlCurrencyFormat, formatMoney, formatMoneyNoSymbol, groupThousands } from './money';
+export { deviceUses24HourClock, formatTimeOfDay } from './time-of-day';
 export { formatQuantidade, formatQuantidadeComUnidade, parseMoney, parseQuantidade } from './quantidade';
