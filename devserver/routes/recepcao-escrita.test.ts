@@ -116,4 +116,44 @@ describe('reception writes', () => {
     expect((await send('POST', '/atendimentos/99999/recepcao-visual/objetos', { json: { descricao: 'x' } })).status).toBe(404);
     expect((await send('POST', '/atendimentos/301/recepcao-visual/objetos/99999/foto', { form: form({}, foto) })).status).toBe(404);
   });
+
+  it('removes entry media and objects until the acceptance, afterwards only what came after it', async () => {
+    const { send } = await setUp();
+    const id = (await send('POST', '/atendimentos', { json: { veiculoId: LIVRE } })).body.id as number;
+    const P = `/atendimentos/${id}`;
+    const antes = (await send('POST', `${P}/midias`, { form: form({}, foto) })).body;
+    const objetoAntes = (await send('POST', `${P}/recepcao-visual/objetos`, { json: { descricao: 'Estepe' } })).body;
+    const removivel = (await send('POST', `${P}/midias`, { form: form({}, foto) })).body;
+    expect((await send('DELETE', `${P}/midias/${removivel.id as number}`)).status).toBe(204);
+    await send('POST', `${P}/recepcao/aceitar`, { json: { tipo: 'FUNCIONARIO' } });
+    const depois = (await send('POST', `${P}/midias`, { form: form({}, foto) })).body;
+    const objetoDepois = (await send('POST', `${P}/recepcao-visual/objetos`, { json: { descricao: 'Guarda-chuva' } })).body;
+    expect(await send('DELETE', `${P}/midias/${antes.id as number}`)).toMatchObject({ status: 409, body: { message: 'O registro de entrada foi congelado no aceite.' } });
+    expect((await send('DELETE', `${P}/recepcao-visual/objetos/${objetoAntes.id as number}`)).status).toBe(409);
+    expect((await send('DELETE', `${P}/midias/${depois.id as number}`)).status).toBe(204);
+    expect((await send('DELETE', `${P}/recepcao-visual/objetos/${objetoDepois.id as number}`)).status).toBe(204);
+    expect((await send('GET', `${P}/midias`)).body).toEqual([expect.objectContaining({ id: antes.id })]);
+    expect((await send('GET', `${P}/recepcao-visual`)).body).toMatchObject({ objetos: [{ id: objetoAntes.id }] });
+    expect((await send('DELETE', `${P}/midias/${depois.id as number}`)).status).toBe(404);
+    expect((await send('DELETE', `${P}/midias/${antes.id as number}`, { email: 'cliente@demo.dev' })).status).toBe(403);
+  });
+
+  it('keeps the entry observations trimmed, clears them with null, and freezes them at the acceptance', async () => {
+    const { send } = await setUp();
+    const id = (await send('POST', '/atendimentos', { json: { veiculoId: LIVRE } })).body.id as number;
+    const P = `/atendimentos/${id}/observacoes-entrada`;
+    expect(await send('PUT', P, { json: { observacoes: '  Macaco no porta-malas ' } })).toMatchObject({ status: 200, body: { id, observacoesEntrada: 'Macaco no porta-malas' } });
+    expect((await send('PUT', P, { json: { observacoes: null } })).body).toMatchObject({ observacoesEntrada: null });
+    expect(await send('PUT', P, { json: {} })).toMatchObject({ status: 422, body: { message: 'Envie as observações de entrada.' } });
+    expect(await send('PUT', P, { json: { observacoes: 'x'.repeat(2001) } })).toMatchObject({ status: 422 });
+    await send('POST', `/atendimentos/${id}/recepcao/aceitar`, {});
+    expect((await send('PUT', P, { json: { observacoes: 'depois' } })).status).toBe(409);
+  });
+
+  it('takes a video above the photo limit on the media upload', async () => {
+    const { send } = await setUp();
+    const video = { bytes: 'v'.repeat(11 * 1024 * 1024), type: 'video/mp4', name: 'video.mp4' };
+    expect((await send('POST', '/atendimentos/301/midias', { form: form({}, video) })).body).toMatchObject({ tipo: 'VIDEO', tamanho: 11 * 1024 * 1024, posEntrada: true });
+    expect((await send('POST', '/atendimentos/301/midias', { form: form({}, { ...video, type: 'image/jpeg', name: 'a.jpg' }) })).status).toBe(413);
+  });
 });

@@ -7,7 +7,7 @@
 // as added after entry.
 import { Hono, type Context } from 'hono';
 import type { DevState, Json, Workshop } from '../state';
-import { MAX_FILE_BYTES } from '../middleware/body-limits';
+import { MAX_FILE_BYTES, MAX_VIDEO_BYTES } from '../middleware/body-limits';
 import type { WorkshopEnv } from './workshop';
 import { workshopFiles } from './workshop-files';
 import { fixturePhotoResponse } from './fixture-photo';
@@ -82,7 +82,9 @@ async function arquivoDoForm(c: Context, form: FormData | null, videoAllowed: bo
   if (!file || typeof file === 'string') return invalid(c, 'Envie o arquivo no campo "arquivo".');
   const type = file.type || 'application/octet-stream';
   if (!type.startsWith('image/') && !(videoAllowed && type.startsWith('video/'))) return invalid(c, videoAllowed ? 'Envie uma foto ou um vídeo.' : 'Envie uma imagem.');
-  if (file.size > MAX_FILE_BYTES) return c.json({ message: 'O arquivo é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' }, 413);
+  if (type.startsWith('video/') ? file.size > MAX_VIDEO_BYTES : file.size > MAX_FILE_BYTES) {
+    return c.json({ message: type.startsWith('video/') ? 'O vídeo é grande demais. O tamanho máximo é 100 MB.' : 'O arquivo é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' }, 413);
+  }
   return { type, bytes: new Uint8Array(await file.arrayBuffer()) };
 }
 
@@ -189,6 +191,50 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     // A photo of the fixture, never uploaded here.
     if (!file) return midia.tipo === 'VIDEO' ? notFound(c, 'Mídia não encontrada.') : fixturePhotoResponse();
     return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { 'Content-Type': file.type, 'Cache-Control': 'private, max-age=3600' });
+  });
+
+  /** Once accepted, only what was added after the acceptance may go. */
+  const congelado = (c: Context<WorkshopEnv>) => c.json({ message: 'O registro de entrada foi congelado no aceite.', codigo: 'REGISTRO_CONGELADO' }, 409);
+
+  app.delete('/atendimentos/:id{[0-9]+}/midias/:midia{[0-9]+}', (c) => {
+    const a = emAndamento(c);
+    if (a instanceof Response) return a;
+    const workshop = c.get('workshop');
+    const midiaId = Number(c.req.param('midia'));
+    const midias = collection(workshop, 'midias');
+    const i = midias.findIndex((m) => m.id === midiaId && m.atendimentoId === a.id);
+    if (i < 0) return notFound(c, 'Mídia não encontrada.');
+    if (posEntrada(a) && midias[i]!.posEntrada !== true) return congelado(c);
+    midias.splice(i, 1);
+    midiaFiles(workshop).delete(midiaId);
+    return c.body(null, 204);
+  });
+
+  app.put('/atendimentos/:id{[0-9]+}/observacoes-entrada', async (c) => {
+    const a = emAndamento(c);
+    if (a instanceof Response) return a;
+    const body = await readJsonObject(c);
+    if (!body || !(body.observacoes === null || typeof body.observacoes === 'string')) return invalid(c, 'Envie as observações de entrada.');
+    const texto = typeof body.observacoes === 'string' ? body.observacoes.trim() : '';
+    if (texto.length > DEPOIMENTO_MAX) return invalid(c, `As observações aceitam no máximo ${DEPOIMENTO_MAX} caracteres.`);
+    if (posEntrada(a)) return congelado(c);
+    a.observacoesEntrada = texto === '' ? null : texto;
+    state.touch(c.get('workshop').subdominio, 'atendimentos');
+    return c.json(a);
+  });
+
+  app.delete('/atendimentos/:id{[0-9]+}/recepcao-visual/objetos/:objeto{[0-9]+}', (c) => {
+    const a = emAndamento(c);
+    if (a instanceof Response) return a;
+    const workshop = c.get('workshop');
+    const objetoId = Number(c.req.param('objeto'));
+    const r = recepcaoVisual(workshop, a.id);
+    const objeto = objetosDe(r).find((o) => o.id === objetoId);
+    if (!objeto) return notFound(c, OBJETO_NAO_ENCONTRADO);
+    if (posEntrada(a) && objeto.posEntrada !== true) return congelado(c);
+    r.objetos = objetosDe(r).filter((o) => o !== objeto);
+    objetoFiles(workshop).delete(objetoId);
+    return c.body(null, 204);
   });
 
   app.put('/atendimentos/:id{[0-9]+}/recepcao-visual/ausencias', async (c) => {

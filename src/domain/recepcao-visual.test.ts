@@ -1,7 +1,7 @@
 import { TipoAvaria } from './enums';
 import type { JsonObject } from './json';
 import { expectRead, expectRoundTrip, type ReadOutcome } from './testing/record-expectations';
-import { ObjetoVeiculo, PoseAusencia, RecepcaoVisual } from './recepcao-visual';
+import { ObjetoVeiculo, PoseAusencia, poseLabelForPapel, RecepcaoVisual } from './recepcao-visual';
 
 describe('RecepcaoVisual', () => {
   it.each<[string, object, ReadOutcome<RecepcaoVisual>]>([
@@ -45,5 +45,22 @@ describe('RecepcaoVisual', () => {
     };
     expectRoundTrip(RecepcaoVisual, json);
     expectRoundTrip(ObjetoVeiculo, cadeirinha);
+  });
+});
+
+describe('poseLabelForPapel', () => {
+  it.each([
+    ['PAINEL', 'Painel'],
+    ['LATERAL_ESQUERDA', 'Lateral esquerda'],
+    ['FRENTE', 'Frente'],
+    ['TRASEIRA', 'Traseira'],
+    ['LATERAL_DIREITA', 'Lateral direita'],
+    ['VIDEO_LATARIA', 'Vídeo da lataria'],
+    ['ADICIONAL', 'Detalhe'],
+    ['TETO_SOLAR', 'TETO_SOLAR'],
+    ['', ''],
+    ['toString', 'toString'],
+  ])('%s → %s', (papel, label) => {
+    expect(poseLabelForPapel(papel)).toBe(label);
   });
 });

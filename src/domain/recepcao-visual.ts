@@ -39,3 +39,18 @@ export const RecepcaoVisual = domainRecord(
   }),
 );
 export type RecepcaoVisual = RecordType<typeof RecepcaoVisual>;
+
+const POSE_LABELS: Readonly<Record<string, string>> = {
+  PAINEL: 'Painel',
+  LATERAL_ESQUERDA: 'Lateral esquerda',
+  FRENTE: 'Frente',
+  TRASEIRA: 'Traseira',
+  LATERAL_DIREITA: 'Lateral direita',
+  VIDEO_LATARIA: 'Vídeo da lataria',
+  ADICIONAL: 'Detalhe',
+};
+
+/** The label of a pose code; a code this app does not know is shown as it came. */
+export function poseLabelForPapel(papel: string): string {
+  return Object.hasOwn(POSE_LABELS, papel) ? POSE_LABELS[papel]! : papel;
+}

@@ -15,13 +15,14 @@ import { ItemInspecaoEntrada } from '@/domain/inspecao-entrada';
 import { Midia } from '@/domain/midia';
 import { PaginaCursor } from '@/domain/pagina';
 import { PendenciaVeiculo } from '@/domain/pendencia-veiculo';
-import { RecepcaoVisual } from '@/domain/recepcao-visual';
+import { ObjetoVeiculo, RecepcaoVisual } from '@/domain/recepcao-visual';
 import { agendamentoBody, type PedidoAgendamento } from '@/domain/agenda';
 import { CanalCliente } from '@/domain/enums';
 import { defineRecord, field, type DataHora, type RecordType } from '@/domain/json';
 import { answerHeader, conditionalOptions, integerHeader, readList } from './answer-readers';
 import { describedAs, httpFailureOrRethrow, sendOrThrow } from './repository-failure';
 import { IDEMPOTENCY_KEY_HEADER } from '@/core/offline/outbox-sender';
+import { hasVideoExtension } from '@/core/offline/video-upload';
 
 export class AtendimentoException extends AppException {
   constructor(
@@ -117,7 +118,6 @@ export function devolucaoBody(d: Devolucao): Record<string, string | null> {
   };
 }
 
-const VIDEO_EXTENSIONS = ['.mp4', '.mov', '.webm'];
 /** The answer to a budget creation: the new budget's id, when the server tells it. */
 const OrcamentoCriado = defineRecord({ id: field.integer() });
 
@@ -294,6 +294,35 @@ export class AtendimentoRepository {
     return readList(Midia, (await this.get(`/atendimentos/${id}/midias`)).data);
   }
 
+  /** One photo or video of the reception record, sent at once with its progress (sent, total bytes). */
+  async uploadMidia(id: number, file: string, video = false, onSendProgress?: (sent: number, total: number) => void): Promise<Midia> {
+    const form = new MultipartForm([], [{ field: 'arquivo', ...(video ? videoMultipartFile(file) : imageMultipartFile(file)) }]);
+    const options = { ...multipartOptions(), ...(onSendProgress ? { onSendProgress } : {}) };
+    return Midia.fromJson((await this.send(this.client.post(`/atendimentos/${id}/midias`, form, options))).data);
+  }
+
+  async deleteMidia(id: number, midiaId: number): Promise<void> {
+    await this.send(this.client.delete(`/atendimentos/${id}/midias/${midiaId}`));
+  }
+
+  /** None clears the observations. */
+  updateObservacoesEntrada(id: number, observacoes: string | null): Promise<Atendimento> {
+    return this.change(this.client.put(`/atendimentos/${id}/observacoes-entrada`, { observacoes }));
+  }
+
+  async createObjeto(id: number, descricao: string): Promise<ObjetoVeiculo> {
+    return ObjetoVeiculo.fromJson((await this.send(this.client.post(`/atendimentos/${id}/recepcao-visual/objetos`, { descricao }))).data);
+  }
+
+  async uploadObjetoFoto(id: number, objetoId: number, file: string): Promise<ObjetoVeiculo> {
+    const form = new MultipartForm([], [{ field: 'arquivo', ...imageMultipartFile(file) }]);
+    return ObjetoVeiculo.fromJson((await this.send(this.client.post(`/atendimentos/${id}/recepcao-visual/objetos/${objetoId}/foto`, form, multipartOptions()))).data);
+  }
+
+  async deleteObjeto(id: number, objetoId: number): Promise<void> {
+    await this.send(this.client.delete(`/atendimentos/${id}/recepcao-visual/objetos/${objetoId}`));
+  }
+
   async fetchDiagnostico(id: number): Promise<ChecklistItem[]> {
     return readList(ChecklistItem, (await this.get(`/atendimentos/${id}/diagnostico`)).data);
   }
@@ -317,8 +346,7 @@ export class AtendimentoRepository {
 
   /** The evidence as it was taken: a video by its extension, anything else as a picture. */
   async uploadChecklistItemPhoto(id: number, itemId: number, file: string): Promise<ChecklistItem> {
-    const lower = file.toLowerCase();
-    const part = VIDEO_EXTENSIONS.some((ext) => lower.endsWith(ext)) ? videoMultipartFile(file) : imageMultipartFile(file);
+    const part = hasVideoExtension(file) ? videoMultipartFile(file) : imageMultipartFile(file);
     const form = new MultipartForm([], [{ field: 'imagem', ...part }]);
     return ChecklistItem.fromJson((await this.send(this.client.post(`/atendimentos/${id}/diagnostico/${itemId}/foto`, form, multipartOptions()))).data);
   }

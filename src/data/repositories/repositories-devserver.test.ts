@@ -31,6 +31,8 @@ import { veiculoRepositoryProvider } from './veiculo-repository';
 const DEMO_API = 'https://demo.localhost:8443/api';
 const state = new DevState(path.join(__dirname, '../../../devserver/fixtures/demo.json'));
 const devApp = createDevApp({ state });
+/** The device's files that uploads read. */
+const files = new MemoryFileStore();
 
 async function signIn(email: string): Promise<Container> {
   const login = await devApp.request(`${DEMO_API}/auth/login`, {
@@ -40,7 +42,7 @@ async function signIn(email: string): Promise<Container> {
   });
   const { token, refreshToken } = (await login.json()) as { token: string; refreshToken: string };
   const transport = createFetchTransport({
-    appendFile: appendFileFromStore(new MemoryFileStore()),
+    appendFile: appendFileFromStore(files),
     fetch: (input, init) => Promise.resolve(devApp.request(String(input), init)),
   });
   const { container } = fakeContainer([
@@ -154,5 +156,28 @@ describe('repositories against the development server', () => {
 
   it('answers an empty oil history for a vehicle created offline without asking the server', async () => {
     await expect(staff.read(trocaOleoRepositoryProvider).fetch(-3)).resolves.toEqual({ historico: [], proximaTrocaData: null, proximaTrocaKm: null });
+  });
+
+  it('sends the reception record changes: a photo and a video with progress, an object with its photo, their removal, the observations', async () => {
+    const repo = staff.read(atendimentoRepositoryProvider);
+    files.put('file:///camera/foto.jpg', 'jpeg');
+    files.put('file:///camera/video.mp4', 'mp4-bytes');
+    const foto = await repo.uploadMidia(301, 'file:///camera/foto.jpg');
+    const video = await repo.uploadMidia(301, 'file:///camera/video.mp4', true);
+    expect([foto.tipo, foto.posEntrada, video.tipo, video.contentType]).toEqual(['FOTO', true, 'VIDEO', 'video/mp4']);
+    await repo.deleteMidia(301, video.id);
+    expect((await repo.fetchMidias(301)).map((m) => m.id)).toContain(foto.id);
+    expect((await repo.fetchMidias(301)).map((m) => m.id)).not.toContain(video.id);
+
+    const objeto = await repo.createObjeto(301, 'Guarda-chuva');
+    const comFoto = await repo.uploadObjetoFoto(301, objeto.id, 'file:///camera/foto.jpg');
+    expect(comFoto).toMatchObject({ id: objeto.id, descricao: 'Guarda-chuva', posEntrada: true, fotoUrl: expect.any(String) });
+    await repo.deleteObjeto(301, objeto.id);
+    expect((await repo.fetchRecepcaoVisual(301)).objetos.map((o) => o.id)).not.toContain(objeto.id);
+
+    // Attendance 301 was accepted: its observations are frozen, and the refusal says so.
+    await expect(repo.updateObservacoesEntrada(301, 'x')).rejects.toMatchObject({ message: 'O registro de entrada foi congelado no aceite.', semConexao: false });
+    await expect(repo.updateObservacoesEntrada(323, 'Tanque em 1/4')).resolves.toMatchObject({ id: 323, observacoesEntrada: 'Tanque em 1/4' });
+    await expect(repo.updateObservacoesEntrada(323, null)).resolves.toMatchObject({ observacoesEntrada: null });
   });
 });
