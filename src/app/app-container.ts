@@ -7,6 +7,8 @@ import { imageCachesProvider } from '@/core/session/tenant-scope';
 import { imageCompressorProvider } from '@/core/offline/image-upload';
 import { vehiclePhotoPrefetchProvider } from '@/core/offline/patio-bootstrap';
 import { openImageCompressor } from '@/platform/image-compressor';
+import { openVideoCompressor } from '@/platform/video-compressor';
+import { videoCompressorProvider } from '@/core/offline/video-upload';
 import { imageCacheIndexProvider, imageCacheManager } from '@/ui/media/image-cache';
 import { prefetchImage } from '@/ui/media/image-prefetch';
 import { mediaAuthProvider } from '@/ui/media/media-auth';
@@ -45,6 +47,7 @@ export function appContainer(): Container {
     }),
     override(transportProvider, () => selectTransport(() => createTransport(fileStore), () => createFallbackTransport(fileStore))),
     override(imageCompressorProvider, () => openImageCompressor(fileStore)),
+    override(videoCompressorProvider, () => openVideoCompressor(fileStore)),
     override(imageCachesProvider, (ref) => ({
       clearMemory: () => void imageCacheManager.clearMemory(),
       clearDisk: () => {

@@ -42,6 +42,7 @@ export const ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {
   0xe516: 'remove-circle-outline',
   0xe518: 'remove',
   0xe556: 'schedule',
+  0xe55f: 'place',
   0xe57f: 'settings',
   0xe5ce: 'expand-less',
   0xe5cf: 'expand-more',

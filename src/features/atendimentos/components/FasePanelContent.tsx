@@ -1,9 +1,10 @@
 // What the panel of the phase on screen holds, with the test drives of that phase below it. The
-// reception and service-order views come later: their phases name themselves until then.
+// service-order view comes later: its phase names itself until then.
 import { StyleSheet, Text, View } from 'react-native';
 import type { Atendimento } from '@/domain/atendimento';
 import { DiagnosticoView } from '@/features/diagnostico/DiagnosticoView';
 import { OrcamentoView } from '@/features/diagnostico/OrcamentoView';
+import { RegistroEntradaView } from '@/features/recepcao/registro/RegistroEntradaView';
 import type { ExpandableSectionController } from '@/ui/screen/lifecycle';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
@@ -33,6 +34,7 @@ function Body({ atendimento: a, fase, totalAnchor }: { atendimento: Atendimento;
     case 'orcamento':
       return <OrcamentoView orcamentoId={body.orcamentoId} totalAnchor={totalAnchor} embedded />;
     case 'recepcao':
+      return <RegistroEntradaView atendimentoId={a.id} />;
     case 'ordemServico':
       return <FasePlaceholder fase={fase} />;
   }
