@@ -197,7 +197,7 @@ export class RegistroEntradaState {
     const texto = await d.askObservacoes(atendimento.observacoesEntrada ?? '');
     if (texto === null || !d.isMounted()) return;
     try {
-      await d.repo.updateObservacoesEntrada(d.atendimentoId, texto === '' ? null : texto);
+      await d.repo.updateObservacoesEntrada(d.atendimentoId, texto.trim() === '' ? null : texto.trim());
       d.reloadAtendimento();
     } catch (error) {
       d.showError(error);
