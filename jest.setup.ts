@@ -31,3 +31,7 @@ jest.mock('react-native-pdf', () => {
   );
   return { __esModule: true, default: Pdf };
 });
+
+// react-native-compressor reaches its native module at import time; the app container imports it.
+// Tests wire FakeVideoCompressor, so the device form only needs to load.
+jest.mock('react-native-compressor', () => ({ Video: { compress: jest.fn() }, clearCache: jest.fn() }));
