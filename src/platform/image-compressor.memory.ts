@@ -1,19 +1,23 @@
 import type { ImageCompressor, JpegOptions } from './image-compressor-port';
 import type { MemoryFileStore } from './file-store.memory';
 
+export type CompressOutcome = 'copy' | 'empty' | 'nothing' | 'reject';
+
 /**
  * A compressor for tests that copies the source's bytes to the target. `outcome` makes it write an
  * empty file, write nothing, or reject, as a real compressor does on an image it cannot handle.
  */
 export class FakeImageCompressor implements ImageCompressor {
   readonly calls: { source: string; target: string; options: JpegOptions }[] = [];
-  outcome: 'copy' | 'empty' | 'nothing' | 'reject' = 'copy';
+  outcome: CompressOutcome = 'copy';
+  /** Outcomes of the next calls, oldest first, before `outcome` applies again. */
+  readonly next: CompressOutcome[] = [];
 
   constructor(private readonly files: MemoryFileStore) {}
 
   async compressToJpeg(source: string, target: string, options: JpegOptions): Promise<void> {
     this.calls.push({ source, target, options });
-    switch (this.outcome) {
+    switch (this.next.shift() ?? this.outcome) {
       case 'copy':
         return this.files.copy(source, target);
       case 'empty':

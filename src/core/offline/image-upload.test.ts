@@ -57,6 +57,16 @@ describe('prepareImageForUpload', () => {
     const e = await failure(preparer.prepareImageForUpload('mem:temp/f.jpg'));
     expect(e.message).toBe('Falha ao processar imagem da câmera. Tente novamente ou use a galeria.');
     expect([...files.files.keys()]).toEqual(['mem:temp/f.jpg']);
+    expect(compressor.calls).toHaveLength(5);
+  });
+
+  it('tries again after four failed attempts and keeps the fifth, always at quality 80', async () => {
+    const { files, compressor, preparer } = setUp();
+    files.put('mem:temp/f.jpg', 'x');
+    compressor.next.push('reject', 'empty', 'nothing', 'reject');
+    const out = await preparer.prepareImageForUpload('mem:temp/f.jpg');
+    expect(new TextDecoder().decode(files.files.get(out))).toBe('x');
+    expect(compressor.calls.map((c) => [c.target, c.options.quality])).toEqual(Array(5).fill([out, 0.8]));
   });
 
   it('gives two preparations in the same millisecond two files', async () => {

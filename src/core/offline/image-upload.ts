@@ -22,6 +22,9 @@ export class MidiaException extends Error {
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 export const MAX_IMAGES_PER_BATCH = 5;
 
+/** Encoding attempts of one photo before it is given up. */
+export const COMPRESS_ATTEMPTS = 5;
+
 export const UPLOAD_JPEG: JpegOptions = { quality: 0.8, minWidth: 1600, minHeight: 1600 };
 
 export class ImageUploadPreparer {
@@ -47,18 +50,23 @@ export class ImageUploadPreparer {
 
     const target = this.files.uriOf('temp', '', `upload_${this.nextStamp()}.jpg`);
     this.prepared.add(target);
-    let written: number | null = null;
+    for (let attempt = 0; attempt < COMPRESS_ATTEMPTS; attempt++) {
+      if (await this.compressOnce(source, target)) return target;
+    }
+    await this.discard(target);
+    throw new MidiaException('Falha ao processar imagem da câmera. Tente novamente ou use a galeria.');
+  }
+
+  // Encoders on low-memory phones fail now and then on a photo they manage a moment later, so a
+  // failed attempt is simply run again, at the same quality.
+  private async compressOnce(source: string, target: string): Promise<boolean> {
     try {
       await this.compressor.compressToJpeg(source, target, UPLOAD_JPEG);
-      written = await this.files.size(target);
+      return ((await this.files.size(target)) ?? 0) > 0;
     } catch {
       // A photo the decoder can't read is the same failure for the user as an empty result.
+      return false;
     }
-    if (written === null || written === 0) {
-      await this.discard(target);
-      throw new MidiaException('Falha ao processar imagem da câmera. Tente novamente ou use a galeria.');
-    }
-    return target;
   }
 
   /** Prepares up to five photos, in order; more fail at once. One failure fails the batch and drops what it made. */
