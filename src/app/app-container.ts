@@ -9,6 +9,8 @@ import { vehiclePhotoPrefetchProvider } from '@/core/offline/patio-bootstrap';
 import { openImageCompressor } from '@/platform/image-compressor';
 import { openVideoCompressor } from '@/platform/video-compressor';
 import { videoCompressorProvider } from '@/core/offline/video-upload';
+import { openCamera } from '@/platform/camera';
+import { openPhotoEditor } from '@/platform/photo-editor';
 import { imageCacheIndexProvider, imageCacheManager } from '@/ui/media/image-cache';
 import { prefetchImage } from '@/ui/media/image-prefetch';
 import { mediaAuthProvider } from '@/ui/media/media-auth';
@@ -44,6 +46,8 @@ export function appContainer(): Container {
       location: platformLocation,
       leituraTexto: openLeituraTexto(),
       shareText: platformShareText,
+      camera: openCamera(fileStore),
+      photoEditor: openPhotoEditor(fileStore),
     }),
     override(transportProvider, () => selectTransport(() => createTransport(fileStore), () => createFallbackTransport(fileStore))),
     override(imageCompressorProvider, () => openImageCompressor(fileStore)),

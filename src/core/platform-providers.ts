@@ -11,6 +11,8 @@ import type { AppLifecycle } from '@/platform/app-lifecycle-port';
 import type { LocationPort } from '@/platform/location-port';
 import type { LeituraTextoChannel } from '@/platform/leitura-texto-port';
 import type { ShareTextPort } from '@/platform/share-text-port';
+import type { CameraPort } from '@/platform/camera-port';
+import type { PhotoEditor } from '@/platform/photo-editor-port';
 
 function unwired<T>(name: string) {
   return provider<T>(() => {
@@ -29,6 +31,8 @@ export const lifecycleProvider = unwired<AppLifecycle>('lifecycle');
 export const locationProvider = unwired<LocationPort>('location');
 export const leituraTextoProvider = unwired<LeituraTextoChannel>('leituraTexto');
 export const shareTextProvider = unwired<ShareTextPort>('shareText');
+export const cameraProvider = unwired<CameraPort>('camera');
+export const photoEditorProvider = unwired<PhotoEditor>('photoEditor');
 
 export interface Platform {
   tokenBox: KeyValueBox;
@@ -42,6 +46,8 @@ export interface Platform {
   location: LocationPort;
   leituraTexto: LeituraTextoChannel;
   shareText: ShareTextPort;
+  camera: CameraPort;
+  photoEditor: PhotoEditor;
 }
 
 export function platformOverrides(p: Platform): Override[] {
@@ -57,5 +63,7 @@ export function platformOverrides(p: Platform): Override[] {
     override(locationProvider, () => p.location),
     override(leituraTextoProvider, () => p.leituraTexto),
     override(shareTextProvider, () => p.shareText),
+    override(cameraProvider, () => p.camera),
+    override(photoEditorProvider, () => p.photoEditor),
   ];
 }

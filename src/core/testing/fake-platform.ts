@@ -9,6 +9,8 @@ import { FakeLifecycle } from '@/platform/app-lifecycle.memory';
 import { FakeLocation } from '@/platform/location.memory';
 import { ScriptedLeituraTexto } from '@/platform/leitura-texto.memory';
 import { MemoryShareText } from '@/platform/share-text.memory';
+import { FakeCamera } from '@/platform/camera.memory';
+import { FakePhotoEditor } from '@/platform/photo-editor.memory';
 import { createContainer, type Override } from '@/core/di';
 import { platformOverrides } from '@/core/platform-providers';
 
@@ -27,6 +29,8 @@ export function fakePlatform() {
     location: new FakeLocation(),
     leituraTexto: new ScriptedLeituraTexto(),
     shareText: new MemoryShareText(),
+    camera: new FakeCamera(),
+    photoEditor: new FakePhotoEditor(),
   };
 }
 

@@ -7,7 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { ActivityIndicator } from 'react-native-paper';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { isOfflineProvider } from '@/core/net';
-import { clockProvider } from '@/core/platform-providers';
+import { cameraProvider, clockProvider } from '@/core/platform-providers';
 import { canWorkOthersItemsProvider, currentUserIdProvider, isClienteProvider } from '@/core/session/acesso';
 import type { Comentario } from '@/domain/comentario';
 import { CanalCliente, EnvioStatus } from '@/domain/enums';
@@ -144,7 +144,7 @@ export function ConversaScreen({ atendimentoId, titulo, subtitulo }: ConversaScr
   const notaLigada = !isCliente && (interno || notaObrigatoria(canal));
 
   const anexar = async () => {
-    const novas = await escolherFotos(ctx, MAX_FOTOS - anexos.length);
+    const novas = await escolherFotos(ctx, MAX_FOTOS - anexos.length, container.read(cameraProvider));
     if (novas.length > 0) setAnexos((atual) => [...atual, ...novas].slice(0, MAX_FOTOS));
   };
 

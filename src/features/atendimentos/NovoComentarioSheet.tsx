@@ -4,6 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 import { useContainer, useWatch } from '@/core/di/react';
+import { cameraProvider } from '@/core/platform-providers';
 import { CanalCliente, ComentarioCriarStatus } from '@/domain/enums';
 import { comentarioOsCriarProvider } from '@/data/state/comentario-envio';
 import { atendimentoProvider, comentariosOsProvider, osTimelineProvider } from '@/data/state/detail-holders';
@@ -89,7 +90,7 @@ export function NovoComentarioSheet({ osId, canal, onPublished, onClose, parent 
   const busy = status === ComentarioCriarStatus.compressing || status === ComentarioCriarStatus.loading;
 
   const adicionar = async () => {
-    const novas = await escolherFotos(ctx, MAX_FOTOS - fotos.length);
+    const novas = await escolherFotos(ctx, MAX_FOTOS - fotos.length, container.read(cameraProvider));
     if (novas.length > 0) setFotos((atual) => [...atual, ...novas].slice(0, MAX_FOTOS));
   };
 

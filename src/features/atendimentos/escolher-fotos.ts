@@ -1,5 +1,6 @@
 // Choosing the photos of a message: the camera or the gallery, never more than the room left.
 import { captureImagesWithCamera } from '@/features/midia/capture-images';
+import type { CameraPort } from '@/platform/camera-port';
 import type { ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { showImageSourceSheet } from '@/ui/dialogs/image-source-sheet';
 import { pickImages, pickOneImage } from '@/ui/media/image-picker';
@@ -10,7 +11,7 @@ export const MAX_FOTOS = 5;
  * The photos to add: none when there is no room, the sheet was dismissed, nothing was taken or the
  * screen is gone. The app's camera takes several; without it the system camera takes one.
  */
-export async function escolherFotos(ctx: ScreenContext, room: number): Promise<string[]> {
+export async function escolherFotos(ctx: ScreenContext, room: number, camera: CameraPort): Promise<string[]> {
   if (room <= 0) return [];
   const source = await showImageSourceSheet(ctx);
   if (source === null || !ctx.isMounted()) return [];
@@ -18,7 +19,7 @@ export async function escolherFotos(ctx: ScreenContext, room: number): Promise<s
     const picked = await pickImages(room);
     return ctx.isMounted() ? picked.slice(0, room) : [];
   }
-  const fotos = await captureImagesWithCamera(ctx, { maxPhotos: room });
+  const fotos = await captureImagesWithCamera(ctx, { camera, maxPhotos: room });
   if (!ctx.isMounted()) return [];
   if (fotos !== null && fotos.length > 0) return fotos.slice(0, room);
   const one = await pickOneImage('camera');

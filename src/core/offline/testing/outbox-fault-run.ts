@@ -36,6 +36,8 @@ import { startDemoDevServer } from '@/core/testing/demo-dev-server';
 import type { RunningDevServer } from '../../../../devserver/server';
 import type { FaultRule } from '../../../../devserver/middleware/faults';
 import type { Json } from '../../../../devserver/state';
+import { FakeCamera } from '@/platform/camera.memory';
+import { FakePhotoEditor } from '@/platform/photo-editor.memory';
 import { OutboxOperation } from '@/core/offline/outbox-operation';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import { outboxQueueProvider } from '@/core/offline/outbox-queue';
@@ -273,6 +275,8 @@ async function startApp(
     location: new FakeLocation(),
     leituraTexto: new ScriptedLeituraTexto(),
     shareText: new MemoryShareText(),
+    camera: new FakeCamera(),
+    photoEditor: new FakePhotoEditor(),
   };
   const inner = createFetchTransport({ appendFile: appendFileFromStore(storage.files), scheduler: scaledScheduler });
   const transport = new RunTransport(inner, link, life, counter, (request) => {
