@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer, useWatch } from '@/core/di/react';
 import { isOfflineProvider } from '@/core/net';
+import { cameraProvider } from '@/core/platform-providers';
 import { imageUploadPreparerProvider } from '@/core/offline/image-upload';
 import { ordemServicoQueueProvider } from '@/core/offline/producers/ordem-servico-queue';
 import type { FotoItemOrdemServico, ItemOrdemServico } from '@/domain/item-ordem-servico';
@@ -96,7 +97,7 @@ export function EvidenciasItemStrip({ osId, item, editavel, podeRemoverFotos }: 
 
   const addFotos = async () => {
     if (running.current) return;
-    const fotos = await escolherFotos(ctx, MAX_FOTOS);
+    const fotos = await escolherFotos(ctx, MAX_FOTOS, container.read(cameraProvider));
     if (fotos.length === 0 || !ctx.isMounted()) return;
     await run(async () => {
       const preparer = container.read(imageUploadPreparerProvider);
