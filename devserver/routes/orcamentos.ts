@@ -2,14 +2,19 @@
 // "Last-Modified", and one budget. A client sees only its own. And the decision on a pending budget,
 // by its own client or by staff allowed to decide on the client's behalf: approval in full or by
 // groups opens the service order and puts the attendance in execution, the groups left out become
-// open issues of the vehicle; a refusal closes the attendance without service.
+// open issues of the vehicle; a refusal closes the attendance without service. Also the budget's
+// PDF, and its photo (a multipart upload under "imagem" by the staff, removed with DELETE, served
+// back at the budget's "fotoUrl" to whoever may read the budget).
 import { Hono, type Context } from 'hono';
 import type { DevState, Json } from '../state';
 import { conditionalJson } from '../middleware/conditional';
 import { refusedWithout } from './acesso';
 import type { WorkshopEnv } from './workshop';
-import { cents, collection, isObject, nextId, notFound, offsetPage, readJsonBody, recusado } from './request-body';
+import { cents, collection, invalid, isObject, nextId, notFound, offsetPage, readJsonBody, recusado, staffOnly } from './request-body';
 import { idParam, isCliente, mayRead, pagingParam, readable, records } from './record-access';
+import { MAX_FILE_BYTES } from '../middleware/body-limits';
+import { workshopFiles } from './workshop-files';
+import { buildPdf, orcamentoPdfLines } from './orcamento-pdf';
 
 const NOME_MAX = 120;
 
@@ -22,6 +27,8 @@ function nomeDe(body: Json): string | null | Error {
   if (typeof nome !== 'string' || nome.length > NOME_MAX) return new Error(`Informe quem autorizou com até ${NOME_MAX} caracteres.`);
   return nome.trim() === '' ? null : nome.trim();
 }
+
+const photosOf = workshopFiles();
 
 export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
   const app = new Hono<WorkshopEnv>();
@@ -45,6 +52,51 @@ export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
   app.get('/orcamentos/:id{[0-9]+}', (c) => {
     const orcamento = readable(c, 'orcamentos', idParam(c));
     return orcamento ? c.json(orcamento) : notFound(c, 'Orçamento não encontrado.');
+  });
+
+  app.get('/orcamentos/:id{[0-9]+}/pdf', (c) => {
+    const orcamento = readable(c, 'orcamentos', idParam(c));
+    if (!orcamento) return notFound(c, 'Orçamento não encontrado.');
+    const workshop = c.get('workshop');
+    const pdf = buildPdf(orcamentoPdfLines(orcamento, workshop.nome));
+    return c.body(pdf.slice().buffer as ArrayBuffer, 200, { 'Content-Type': 'application/pdf', 'Content-Disposition': `inline; filename="orcamento_${String(orcamento.id)}.pdf"` });
+  });
+
+  app.post('/orcamentos/:id{[0-9]+}/imagem', async (c) => {
+    const refused = staffOnly(c);
+    if (refused) return refused;
+    const orcamento = readable(c, 'orcamentos', idParam(c));
+    if (!orcamento) return notFound(c, 'Orçamento não encontrado.');
+    const form = await c.req.formData().catch(() => null);
+    const file = form?.get('imagem');
+    if (!file || typeof file === 'string') return invalid(c, 'Envie a foto no campo "imagem".');
+    if (!file.type.startsWith('image/')) return invalid(c, 'A foto deve ser uma imagem.');
+    if (file.size > MAX_FILE_BYTES) return c.json({ message: 'A foto é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' }, 413);
+    const workshop = c.get('workshop');
+    const id = orcamento.id as number;
+    photosOf(workshop).set(id, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+    orcamento.fotoUrl = `/api/orcamentos/${id}/imagem?v=${state.now()}`;
+    state.touch(workshop.subdominio, 'orcamentos');
+    return c.json(orcamento);
+  });
+
+  app.delete('/orcamentos/:id{[0-9]+}/imagem', (c) => {
+    const refused = staffOnly(c);
+    if (refused) return refused;
+    const orcamento = readable(c, 'orcamentos', idParam(c));
+    if (!orcamento) return notFound(c, 'Orçamento não encontrado.');
+    const workshop = c.get('workshop');
+    photosOf(workshop).delete(orcamento.id as number);
+    orcamento.fotoUrl = null;
+    state.touch(workshop.subdominio, 'orcamentos');
+    return c.body(null, 204);
+  });
+
+  app.get('/orcamentos/:id{[0-9]+}/imagem', (c) => {
+    const orcamento = readable(c, 'orcamentos', idParam(c));
+    const photo = orcamento ? photosOf(c.get('workshop')).get(orcamento.id as number) : undefined;
+    if (!photo) return notFound(c, 'Foto não encontrada.');
+    return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { 'Content-Type': photo.type, 'Cache-Control': 'private, max-age=3600' });
   });
 
   /** The pending budget the signed-in user may decide, or the refusal to answer. */

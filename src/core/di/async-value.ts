@@ -56,3 +56,22 @@ export function asyncFamily<A, T>(
 ): Family<A, AsyncHolder<T>> {
   return holderFamily((ref, arg: A) => new AsyncHolder(load(ref, arg), previousState<T>(ref)), name, options);
 }
+
+/**
+ * The holder's data once it has settled (at once when it holds data and is not loading); none when
+ * the load failed without earlier data.
+ */
+export function settledData<T>(holder: Holder<AsyncValue<T>>): Promise<T | null> {
+  return new Promise((resolve) => {
+    const answer = (): boolean => {
+      const state = holder.state;
+      if (state.data === undefined && state.status === 'loading') return false;
+      resolve(state.data ?? null);
+      return true;
+    };
+    if (answer()) return;
+    const stop = holder.subscribe(() => {
+      if (answer()) stop();
+    });
+  });
+}

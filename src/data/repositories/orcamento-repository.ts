@@ -1,12 +1,13 @@
 // The workshop's budgets: the conditional first page (optionally of one status or one vehicle), one
-// budget, the editor's writes (the lines, a new budget, the labour's removal) and the decision on a
-// budget (approval in full or by groups, refusal), sent at once and never queued.
+// budget, the editor's writes (the lines, a new budget, the labour's removal), the decision on a
+// budget (approval in full or by groups, refusal), its PDF and its photo, sent at once and never queued.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, isOfflineFailure, type ApiClient, type HttpFailure } from '@/core/net';
+import { apiClientProvider, AppException, describeApiError, isNoAnswerLinkFailure, isOfflineFailure, MultipartForm, type ApiClient, type HttpFailure } from '@/core/net';
+import { imageMultipartFile, multipartOptions } from '@/core/net/multipart-parts';
 import { Orcamento } from '@/domain/orcamento';
 import { Pagina, type PaginaResult } from '@/domain/pagina';
 import { answerHeader, conditionalOptions } from './answer-readers';
-import { conexaoOuInesperado, sendOrThrow, statusOf } from './repository-failure';
+import { conexaoOuInesperado, httpFailureOrRethrow, sendOrThrow, statusOf } from './repository-failure';
 
 export class OrcamentoException extends AppException {}
 
@@ -54,6 +55,11 @@ function refusedAs(text: string): (failure: HttpFailure) => OrcamentoException {
 /** Only "Orçamento não encontrado." is told apart; the server's own message is not shown. */
 function decisaoFailure(failure: HttpFailure): OrcamentoException {
   return statusOf(failure) === 404 ? new OrcamentoException('Orçamento não encontrado.', false) : toOrcamentoException(failure);
+}
+
+/** The photo's calls show the server's own explanation. */
+function fotoFailure(failure: HttpFailure): OrcamentoException {
+  return new OrcamentoException(describeApiError(failure), isNoAnswerLinkFailure(failure));
 }
 
 /** The body of a full approval: who authorised, trimmed, or no body at all when nothing is left of it. */
@@ -114,6 +120,30 @@ export class OrcamentoRepository {
   async refuse(id: number): Promise<Orcamento> {
     const answer = await sendOrThrow(this.client.patch(`/orcamentos/${id}/recusar`), decisaoFailure);
     return Orcamento.fromJson(answer.data);
+  }
+
+  /** The budget's document as the server renders it. */
+  async fetchPdf(id: number): Promise<Uint8Array> {
+    const answer = await sendOrThrow(this.client.get(`/orcamentos/${id}/pdf`, { responseType: 'bytes' }), decisaoFailure);
+    if (!(answer.data instanceof Uint8Array)) throw new OrcamentoException('Ocorreu um erro inesperado. Tente novamente.', false);
+    return answer.data;
+  }
+
+  /** Sends a photo already prepared for upload; it replaces the budget's photo. */
+  async uploadImage(id: number, file: string): Promise<Orcamento> {
+    const form = new MultipartForm([], [{ field: 'imagem', ...imageMultipartFile(file) }]);
+    const answer = await sendOrThrow(this.client.post(`/orcamentos/${id}/imagem`, form, multipartOptions()), fotoFailure);
+    return Orcamento.fromJson(answer.data);
+  }
+
+  /** A photo the server no longer has counts as removed. */
+  async deleteImage(id: number): Promise<void> {
+    try {
+      await this.client.delete(`/orcamentos/${id}/imagem`);
+    } catch (error) {
+      const failure = httpFailureOrRethrow(error);
+      if (statusOf(failure) !== 404) throw fotoFailure(failure);
+    }
   }
 
   async removerMaoDeObra(id: number): Promise<Orcamento> {

@@ -3,13 +3,12 @@
 // straight, reloads what shows the attendance and says the outcome in a snack bar, stopping silently
 // as soon as the screen that started it is gone.
 import { StyleSheet, Text } from 'react-native';
-import type { AsyncValue, Holder } from '@/core/di';
+import { settledData } from '@/core/di';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { shareTextProvider } from '@/core/platform-providers';
 import { podeCancelarAtendimentoProvider, podeExcluirAtendimentoProvider } from '@/core/session/acesso';
 import type { Atendimento } from '@/domain/atendimento';
 import { FalhaAoIniciar } from '@/domain/enums';
-import type { IdentidadeOficina } from '@/domain/oficina';
 import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
 import { arquivadosProvider, atendimentoListProvider } from '@/data/state/atendimento-list';
 import { refreshAttendance } from '@/data/state/atendimento-refresh';
@@ -142,22 +141,6 @@ export async function revokeShareLink(ctx: ScreenContext, scope: AcaoScope, id: 
   snack(ctx, 'Link revogado.');
 }
 
-/** The workshop's name once its identity is known (at once when it is); none when it cannot be read. */
-function nomeDaOficina(holder: Holder<AsyncValue<IdentidadeOficina>>): Promise<string | null> {
-  return new Promise((resolve) => {
-    const answer = (): boolean => {
-      const state = holder.state;
-      if (state.data === undefined && state.status === 'loading') return false;
-      resolve(state.data?.nome ?? null);
-      return true;
-    };
-    if (answer()) return;
-    const stop = holder.subscribe(() => {
-      if (answer()) stop();
-    });
-  });
-}
-
 /**
  * Asks the server for a new link and hands the message with it to the share sheet, pointing from
  * `origem` (the element that asked). Nothing reloads: the attendance did not change.
@@ -166,7 +149,7 @@ export async function shareAtendimentoLink(ctx: ScreenContext, scope: AcaoScope,
   const anchor = await computeShareOrigin(origem);
   snack(ctx, 'Gerando link…', 1000);
   // Read alongside the link: a workshop whose identity was never shown yet still signs its message.
-  const nome = nomeDaOficina(scope.read(identidadeOficinaProvider));
+  const nome = settledData(scope.read(identidadeOficinaProvider));
   let link;
   try {
     link = await scope.read(atendimentoRepositoryProvider).compartilhar(atendimento.id);
@@ -174,7 +157,7 @@ export async function shareAtendimentoLink(ctx: ScreenContext, scope: AcaoScope,
     showErrorSnack(ctx, error);
     return;
   }
-  const lido = await nome;
+  const lido = (await nome)?.nome;
   if (!ctx.isMounted()) return;
   const oficina = isNonBlank(lido) ? lido : 'sua oficina';
   const text = buildOrcamentoLinkMessage(link.codigoDecisao, atendimento.veiculoModelo, oficina, atendimento.veiculoPlaca, link.url);

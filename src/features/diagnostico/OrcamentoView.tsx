@@ -3,7 +3,8 @@
 // the decision; a decided budget shows who decided and when. Below: the lines, the labour and the
 // total (whose floating twin the page's total overlay docks while it is out of sight). The decision
 // goes through the app's one decision holder, so a decision running anywhere disables these buttons.
-import { useState, type ReactNode } from 'react';
+// The budget page adds the budget's photo; both end with the PDF and the decision link.
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, Pressable } from 'react-native';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
@@ -12,6 +13,7 @@ import { currentClienteIdProvider, currentRoleProvider, isStaffProvider, podeDec
 import { OrcamentoAcaoStatus } from '@/domain/enums/state-enums';
 import { agruparItensOrcamento, type Orcamento } from '@/domain/orcamento';
 import { atendimentoProvider, orcamentoProvider } from '@/data/state/detail-holders';
+import { orcamentoRepositoryProvider } from '@/data/repositories/orcamento-repository';
 import { orcamentoAcaoProvider } from '@/data/state/orcamento-acao';
 import { orcamentoListProvider } from '@/data/state/orcamento-list';
 import { reloadAttendanceBoardAndList } from '@/data/state/ordem-servico-acoes';
@@ -25,6 +27,7 @@ import { StatusBadge } from '@/ui/components/StatusBadge';
 import { confirmDelete } from '@/ui/dialogs/confirm-dialogs';
 import { errorText, showErrorSnack, showMessageSnackBar, showSuccessSnack } from '@/ui/dialogs/feedback';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
+import { FotoSlot } from '@/ui/media/FotoSlot';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ERROR_RED } from '@/ui/theme/palette';
@@ -34,6 +37,7 @@ import type { ExpandableSectionController } from '@/ui/screen/lifecycle';
 import { isAprovacaoParcial } from './aprovacao-orcamento';
 import { showAprovacaoOrcamentoSheet } from './components/AprovacaoOrcamentoSheet';
 import { InlineTotalBar } from './components/TotalBar';
+import { openOrcamentoPdf, sendOrcamentoLinkWhatsApp } from './orcamento-documentos';
 import { canDecideOrcamento, describeOrcamentoDecisao, formatDataHoraLocal, formatDataOrcamento, painelEspera, type EstadoPasso, type EsperaMetric, type PassoTimeline } from './orcamento-view';
 
 const AMBER = '#E8A33D';
@@ -52,7 +56,10 @@ const ICON = {
   approve: 0xe156,
   refuse: 0xe16a,
   chevron: 0xf63b,
+  pdf: 0xe415,
+  whatsapp: 0xe0b7,
 } as const;
+const WHATSAPP_GREEN = '#25D366';
 
 export interface OrcamentoViewProps {
   orcamentoId: number;
@@ -155,6 +162,24 @@ function OrcamentoBody({ orcamento: o, totalAnchor, embedded, onDecidido }: { or
           <Cabecalho orcamento={o} />
         </View>
       )}
+      {!embedded ? (
+        <View style={styles.after16}>
+          <FotoSlot
+            fotoUrl={o.fotoUrl}
+            fallbackUrl={o.veiculoFotoUrl}
+            editable={staff}
+            height={180}
+            upload={async (file) => {
+              await container.read(orcamentoRepositoryProvider).uploadImage(o.id, file);
+              container.invalidate(orcamentoProvider(o.id));
+            }}
+            remove={async () => {
+              await container.read(orcamentoRepositoryProvider).deleteImage(o.id);
+              container.invalidate(orcamentoProvider(o.id));
+            }}
+          />
+        </View>
+      ) : null}
       {!embedded || !pendente ? (
         <View style={styles.after16}>
           <InformacoesCard orcamento={o} embedded={embedded} staff={staff} />
@@ -196,6 +221,34 @@ function OrcamentoBody({ orcamento: o, totalAnchor, embedded, onDecidido }: { or
             </View>
           ))
         : null}
+      <DocumentoButtons orcamento={o} />
+    </View>
+  );
+}
+
+/** The PDF and the decision link, each disabled with its spinner while it runs. */
+function DocumentoButtons({ orcamento }: { orcamento: Orcamento }) {
+  const container = useContainer();
+  const ctx = useScreenContext();
+  const [pdfBusy, setPdfBusy] = useState(false);
+  const [whatsappBusy, setWhatsappBusy] = useState(false);
+  const origem = useRef<View>(null);
+  const when = (set: (busy: boolean) => void) => (busy: boolean) => {
+    if (ctx.isMounted()) set(busy);
+  };
+  return (
+    <View style={styles.documentos}>
+      <OutlinedButton label="Gerar PDF" icon={ICON.pdf} loading={pdfBusy} onPress={() => void openOrcamentoPdf(ctx, container, orcamento, when(setPdfBusy))} testID="orcamento-pdf" />
+      <View ref={origem} collapsable={false}>
+        <RaisedButton
+          label="Enviar por WhatsApp"
+          icon={ICON.whatsapp}
+          loading={whatsappBusy}
+          onPress={() => void sendOrcamentoLinkWhatsApp(ctx, container, orcamento, when(setWhatsappBusy), origem.current)}
+          style={{ backgroundColor: WHATSAPP_GREEN }}
+          testID="orcamento-whatsapp"
+        />
+      </View>
     </View>
   );
 }
@@ -374,6 +427,7 @@ const styles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderRadius: 12 },
   lines: { gap: 8, marginBottom: 4 },
   decisao: { gap: 10 },
+  documentos: { gap: 10 },
   decisaoRow: { flexDirection: 'row', gap: 12 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
   metricas: { flexDirection: 'row', gap: 14, marginBottom: 16 },

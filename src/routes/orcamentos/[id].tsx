@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
 import { IdRoute } from '@/app/navigation/IdRoute';
+import { OrcamentoDetailScreen } from '@/features/diagnostico/OrcamentoDetailScreen';
 
 export default function OrcamentosIdRoute() {
-  return <IdRoute>{(id) => <PlaceholderScreen title="Orçamento" args={{ id }} />}</IdRoute>;
+  return <IdRoute>{(id) => <OrcamentoDetailScreen orcamentoId={id} />}</IdRoute>;
 }

@@ -18,9 +18,11 @@ export interface PdfViewerScreenProps {
   shareSubject: string;
   shareText: string;
   fallback?: string;
+  /** Shown over another page (not as a route): its close button ends it. */
+  onClose?: () => void;
 }
 
-export function PdfViewerScreen({ file, title, shareSubject, shareText, fallback }: PdfViewerScreenProps) {
+export function PdfViewerScreen({ file, title, shareSubject, shareText, fallback, onClose }: PdfViewerScreenProps) {
   const theme = useAppTheme();
   const files = useRead(fileStoreProvider);
   const [pageCount, setPageCount] = useState<number | null>(null);
@@ -47,6 +49,7 @@ export function PdfViewerScreen({ file, title, shareSubject, shareText, fallback
       <AppBar
         title={title}
         fallback={fallback}
+        leading={onClose ? <AppBarAction codePoint={0xe5cd} color="#FFFFFF" label="Fechar" onPress={onClose} testID="pdf-close" /> : undefined}
         actions={
           error === null ? (
             <AppBarAction codePoint={0xf138} color="#FFFFFF" label="Compartilhar o arquivo" onPress={share} testID="pdf-share" />

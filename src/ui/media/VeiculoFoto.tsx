@@ -3,7 +3,7 @@
 // folders; the network photo carries the bearer only to the workshop's origin.
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useWatch } from '@/core/di/react';
 import { pendingVehicleImageProvider } from '@/data/state/pending-vehicle-image';
 import { Shimmer } from '@/ui/components/Shimmer';
@@ -17,7 +17,7 @@ import { isShowableLocalFile } from './midia-viewer-item';
 import { useDisplayable } from './use-displayable';
 
 /** What is drawn while the network photo loads. */
-export type FotoLoading = 'nothing' | 'skeleton';
+export type FotoLoading = 'nothing' | 'skeleton' | 'spinner';
 
 export interface FotoPictureProps {
   /** A queued file of the outbox; wins over the URL. */
@@ -70,6 +70,7 @@ function NetworkPhoto({ url, headers, icon, loading, decodeSize, network, testID
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       {is === 'loading' && loading === 'skeleton' ? <Skeleton /> : null}
+      {is === 'loading' && loading === 'spinner' ? <ActivityIndicator size="small" style={[StyleSheet.absoluteFill, styles.centre]} testID="foto-carregando" accessibilityLabel="Carregando a foto" /> : null}
       <Image
         source={networkImageSource(url, headers, decodeSize.width, decodeSize.height)}
         cachePolicy={network ? imageCacheManager.cachePolicy : 'none'}

@@ -1,12 +1,12 @@
-// Photos from the device's camera or its gallery, and the evidence of a diagnosis item. A photo is
-// re-encoded at quality 85 without the full metadata; the upload preparation then bounds the size
-// (1600 px) before anything is sent.
+// Photos from the device's camera (the rear one) or its gallery, and the evidence of a diagnosis
+// item. A photo is re-encoded at quality 85 without the full metadata; the upload preparation then
+// bounds the size (1600 px) before anything is sent.
 import * as ImagePicker from 'expo-image-picker';
 import type { FileStore } from '@/platform/file-store-port';
 import { showMediaSourceSheet, type ImageSourceChoice } from '@/ui/dialogs/image-source-sheet';
 import type { ScreenContext } from '@/ui/dialogs/OverlayHost';
 
-const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85, exif: false, allowsEditing: false };
+const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85, exif: false, allowsEditing: false, cameraType: ImagePicker.CameraType.back };
 
 /** The picked photo's local URI; none when the user cancelled or refused the camera. */
 export async function pickOneImage(source: ImageSourceChoice): Promise<string | null> {
