@@ -7,7 +7,7 @@ import { ProgressBar } from 'react-native-paper';
 import { useContainer, useWatch } from '@/core/di/react';
 import { imageUploadPreparerProvider } from '@/core/offline/image-upload';
 import { videoCompressorProvider } from '@/core/offline/video-upload';
-import { clockProvider, fileStoreProvider, tokenBoxProvider } from '@/core/platform-providers';
+import { cameraProvider, clockProvider, fileStoreProvider, tokenBoxProvider } from '@/core/platform-providers';
 import { isStaffProvider } from '@/core/session/acesso';
 import type { Atendimento } from '@/domain/atendimento';
 import { Midia } from '@/domain/midia';
@@ -48,7 +48,7 @@ function useRegistroEntradaState(atendimentoId: number): RegistroEntradaState {
         return container.read(videoCompressorProvider);
       },
       box: container.read(tokenBoxProvider),
-      sources: entryMediaSources(ctx, files, container.read(clockProvider)),
+      sources: entryMediaSources(ctx, files, container.read(clockProvider), container.read(cameraProvider)),
       isMounted: () => ctx.isMounted(),
       showError: (error) => showErrorSnack(ctx, error),
       showMessage: (text) => showMessageSnackBar(ctx, text),

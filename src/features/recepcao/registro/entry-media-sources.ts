@@ -5,6 +5,7 @@
 // temporary files first.
 import * as ImagePicker from 'expo-image-picker';
 import { MAX_IMAGES_PER_BATCH } from '@/core/offline/image-upload';
+import type { CameraPort } from '@/platform/camera-port';
 import type { Clock } from '@/platform/clock-port';
 import type { FileStore } from '@/platform/file-store-port';
 import { captureImagesWithCamera } from '@/features/midia/capture-images';
@@ -67,10 +68,10 @@ async function fromCamera(files: FileStore, clock: Clock, options: ImagePicker.I
   return first ?? null;
 }
 
-export function entryMediaSources(ctx: ScreenContext, files: FileStore, clock: Clock): EntryMediaSources {
+export function entryMediaSources(ctx: ScreenContext, files: FileStore, clock: Clock, camera: CameraPort): EntryMediaSources {
   return {
     askSource: () => showImageSourceSheet(ctx),
-    inAppCamera: () => captureImagesWithCamera(ctx, { maxPhotos: MAX_IMAGES_PER_BATCH }),
+    inAppCamera: () => captureImagesWithCamera(ctx, { camera, maxPhotos: MAX_IMAGES_PER_BATCH }),
     systemPhoto: () => fromCamera(files, clock, PHOTO),
     systemVideo: () => fromCamera(files, clock, { mediaTypes: ['videos'], videoMaxDuration: 180 }),
     galleryPhotos: async () => pathsOf(files, clock, await ImagePicker.launchImageLibraryAsync({ ...PHOTO, allowsMultipleSelection: true, selectionLimit: 0 })),
