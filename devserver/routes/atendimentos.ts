@@ -1,5 +1,5 @@
 // The reads of attendances: the history (cursor pages, newest first, searched and filtered by state),
-// the archive (cursor pages, newest first),
+// the archive (cursor pages, newest first; staff only),
 // the board of open attendances (with an entity tag and its total in "x-quadro-total"), the figures,
 // a vehicle's attendances, and the records of one attendance. A client sees only its own, without
 // the staff's internal notes.
@@ -8,7 +8,7 @@ import type { Json } from '../state';
 import { conditionalJson } from '../middleware/conditional';
 import type { WorkshopEnv } from './workshop';
 import { matchesSearch, notFound, searchText, staffOnly } from './request-body';
-import { cursorParam, idParam, isCliente, newestFirstPage, pagingParam, readable, recordObject, records } from './record-access';
+import { cursorParam, idParam, isCliente, mayRead, newestFirstPage, pagingParam, readable, recordObject, records } from './record-access';
 
 /** Attendances that have left the board. */
 const FORA_DO_QUADRO = new Set(['ENTREGUE', 'CANCELADO']);
@@ -25,10 +25,8 @@ function matchesEstado(a: Json, estado: string | undefined): boolean {
   return a.status === (estado === 'ENTREGUES' ? 'ENTREGUE' : estado);
 }
 
-/** The size (20 unless given) and cursor of a page only the staff may read; the refusal otherwise. */
-function staffCursorPaging(c: Context<WorkshopEnv>): { size: number; cursor: number | null } | Response {
-  const refused = staffOnly(c);
-  if (refused) return refused;
+/** The size (20 unless given) and cursor of a page; the refusal to answer. */
+function cursorPaging(c: Context<WorkshopEnv>): { size: number; cursor: number | null } | Response {
   const size = pagingParam(c, 'size', 20, 1);
   if (size instanceof Response) return size;
   const cursor = cursorParam(c);
@@ -40,17 +38,20 @@ export function atendimentosRoutes(): Hono<WorkshopEnv> {
   const app = new Hono<WorkshopEnv>();
   const atendimentos = (c: Context<WorkshopEnv>) => records(c.get('workshop'), 'atendimentos');
 
+  // A client searches his own visits.
   app.get('/atendimentos/historico', (c) => {
-    const paging = staffCursorPaging(c);
+    const paging = cursorPaging(c);
     if (paging instanceof Response) return paging;
     const q = searchText(c.req.query('q'));
     const estado = c.req.query('estado');
-    const rows = atendimentos(c).filter((a) => a.arquivado !== true && matchesEstado(a, estado) && matchesSearch(a, q, SEARCHED));
+    const rows = atendimentos(c).filter((a) => a.arquivado !== true && mayRead(c, a.clienteId) && matchesEstado(a, estado) && matchesSearch(a, q, SEARCHED));
     return c.json(newestFirstPage(rows, paging.cursor, paging.size));
   });
 
   app.get('/atendimentos/arquivados', (c) => {
-    const paging = staffCursorPaging(c);
+    const refused = staffOnly(c);
+    if (refused) return refused;
+    const paging = cursorPaging(c);
     if (paging instanceof Response) return paging;
     return c.json(newestFirstPage(atendimentos(c).filter((a) => a.arquivado === true), paging.cursor, paging.size));
   });

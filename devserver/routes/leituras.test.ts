@@ -27,7 +27,7 @@ const ids = (rows: unknown) => (rows as Json[]).map((r) => r.id);
 
 /** Paging is shown on the workshop's first three attendances, whatever else the demo holds. */
 function onlyFirstThree(workshop: { atendimentos: Json[] }): void {
-  workshop.atendimentos = workshop.atendimentos.filter((a) => Number(a.id) <= 303);
+  workshop.atendimentos = workshop.atendimentos.filter((a) => Number(a.id) >= 301 && Number(a.id) <= 303);
 }
 
 describe('read routes', () => {
@@ -127,8 +127,12 @@ describe('read routes', () => {
     const cliente = 'cliente@demo.dev';
     expect((await json('/atendimentos/301', cliente)).status).toBe(200);
     expect((await json('/atendimentos/302', cliente)).status).toBe(404);
+    expect(ids((await json('/atendimentos/historico?size=20', cliente)).body.content)).toEqual([332, 331, 301, 300]);
+    expect(ids((await json('/atendimentos/historico?size=20&q=fkt2b45', cliente)).body.content)).toEqual([]);
+    expect((await json('/veiculos/231', cliente)).status).toBe(200);
+    expect((await json('/veiculos/202', cliente)).status).toBe(404);
     expect((await json('/orcamentos/502', cliente)).status).toBe(404);
-    expect(ids((await json('/orcamentos?page=0&size=10', cliente)).body.content)).toEqual([501]);
+    expect(ids((await json('/orcamentos?page=0&size=10', cliente)).body.content)).toEqual([504, 501]);
     const conversa = (await json('/atendimentos/301/comentarios', cliente)).body as Json[];
     expect(conversa.every((m) => m.visivelCliente !== false)).toBe(true);
     expect((await json('/atendimentos/301/comentarios')).body.length).toBeGreaterThan(conversa.length);

@@ -64,6 +64,17 @@ describe('reception writes', () => {
     expect((await send('PATCH', '/atendimentos/301/recepcao-visual/entregue-por', { json: { nome: 'Ana' }, email: 'cliente@demo.dev' })).status).toBe(403);
   });
 
+  it("lets a client confirm his own car's arrival record, as a client, and no one else's", async () => {
+    const { send } = await setUp();
+    const cliente = { email: 'cliente@demo.dev' };
+    expect((await send('POST', '/atendimentos/302/recepcao/aceitar', { json: {}, ...cliente })).status).toBe(404);
+    expect(await send('POST', '/atendimentos/332/recepcao/aceitar', { json: { tipo: 'FUNCIONARIO' }, ...cliente })).toMatchObject({ status: 422, body: { message: 'Tipo de aceite inválido.' } });
+    const aceito = await send('POST', '/atendimentos/332/recepcao/aceitar', { json: {}, ...cliente });
+    expect(aceito).toMatchObject({ status: 200, body: { id: 332, recepcaoAceitaEm: expect.any(String), recepcaoAceiteTipo: 'CLIENTE', recepcaoAceitaPorNome: 'Carlos Cliente' } });
+    expect((await send('GET', '/atendimentos/332', cliente)).body.recepcaoAceitaEm).toBe(aceito.body.recepcaoAceitaEm);
+    expect((await send('POST', '/atendimentos/332/recepcao/aceitar', { json: {}, ...cliente })).status).toBe(409);
+  });
+
   it('keeps media, absences, objects, who brought the car, signature and acceptance, read back by the GETs', async () => {
     const { send, request } = await setUp();
     const id = (await send('POST', '/atendimentos', { json: { veiculoId: LIVRE } })).body.id as number;

@@ -12,7 +12,7 @@ import type { WorkshopEnv } from './workshop';
 import { workshopFiles } from './workshop-files';
 import { fixturePhotoResponse } from './fixture-photo';
 import { invalid, nextId, notFound, readJsonObject, requiredText, staffOnly } from './request-body';
-import { idParam, readable, records } from './record-access';
+import { idParam, isCliente, readable, records } from './record-access';
 
 const NAO_ENCONTRADO = 'Atendimento não encontrado.';
 const OBJETO_NAO_ENCONTRADO = 'Objeto não encontrado.';
@@ -320,13 +320,15 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { 'Content-Type': file.type, 'Cache-Control': 'private, max-age=3600' });
   });
 
+  // The client confirms the record of his own car from the app; the staff record who accepted it.
   app.post('/atendimentos/:id{[0-9]+}/recepcao/aceitar', async (c) => {
-    const a = emAndamento(c);
-    if (a instanceof Response) return a;
+    const a = readable(c, 'atendimentos', idParam(c));
+    if (!a) return notFound(c, NAO_ENCONTRADO);
+    if (FORA_DO_ANDAMENTO.has(String(a.status))) return invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA');
     if (posEntrada(a)) return c.json({ message: 'O recebimento já foi aceito.', codigo: 'RECEPCAO_JA_ACEITA' }, 409);
     const body = (await readJsonObject(c)) ?? {};
     const tipo = body.tipo ?? 'CLIENTE';
-    if (tipo !== 'CLIENTE' && tipo !== 'FUNCIONARIO') return invalid(c, 'Tipo de aceite inválido.');
+    if (tipo !== 'CLIENTE' && (tipo !== 'FUNCIONARIO' || isCliente(c))) return invalid(c, 'Tipo de aceite inválido.');
     const nome = body.nome === undefined ? null : requiredText(body, 'nome');
     if (body.nome !== undefined && (!nome || nome.length > NOME_MAX)) return invalid(c, 'Nome de quem aceitou inválido.');
     Object.assign(a, { recepcaoAceitaEm: agora(), recepcaoAceitaPorNome: autor(c), recepcaoAceiteTipo: tipo, recepcaoAceiteNome: nome });

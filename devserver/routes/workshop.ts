@@ -33,6 +33,7 @@ import { dashboardRoutes } from './dashboard';
 import { rodagensRoutes } from './rodagens';
 import { mapaRoutes } from './mapa';
 import { fixturePhotoRoutes } from './fixture-photo';
+import { portalClienteRoutes } from './portal-cliente';
 
 /** `sessao` is set by the bearer check on every path but the public ones. */
 export type WorkshopEnv = { Variables: { workshop: Workshop; sessao: DevSession } };
@@ -75,5 +76,6 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.route('/', rodagensRoutes(state));
   app.route('/', mapaRoutes());
   app.route('/', fixturePhotoRoutes());
+  app.route('/', portalClienteRoutes(state));
   return app;
 }

@@ -2,7 +2,8 @@
 // templates and the records of one attendance that its detail screens show; the diagnosis calls; and
 // the changes of its state (restore, reopen, cancel, assign, deliver, archive, delete, the answers to
 // a visit request: a visit time, an estimate, a refusal, the car's arrival) and its arrangements with
-// the client (the link it follows the visit by, the channel, the ready date and the return). All are
+// the client (the link it follows the visit by, the channel, the ready date and the return), and the
+// client's own word: his interest in an estimate, the acceptance of the arrival record. All are
 // sent at once. None reports a failure as "no connection" (its exception carries `semConexao` false),
 // except the ready date, which the caller queues when the server cannot be reached.
 import { provider } from '@/core/di';
@@ -16,6 +17,7 @@ import { Midia } from '@/domain/midia';
 import { PaginaCursor } from '@/domain/pagina';
 import { PendenciaVeiculo } from '@/domain/pendencia-veiculo';
 import { ObjetoVeiculo, RecepcaoVisual } from '@/domain/recepcao-visual';
+import type { AceiteRascunho } from '@/domain/recepcao-rascunho';
 import { agendamentoBody, type PedidoAgendamento } from '@/domain/agenda';
 import { CanalCliente } from '@/domain/enums';
 import { defineRecord, field, type DataHora, type RecordType } from '@/domain/json';
@@ -115,6 +117,14 @@ export function devolucaoBody(d: Devolucao): Record<string, string | null> {
     tipo: d.tipo,
     ...(d.endereco === null ? {} : { endereco: d.endereco }),
     ...(d.observacoes === null ? {} : { observacoes: d.observacoes }),
+  };
+}
+
+/** The acceptance of the arrival record: the kind first, then the name, each only when given. */
+export function aceiteRecepcaoBody(nome: string | null, tipo: AceiteRascunho | null): Record<string, string> {
+  return {
+    ...(tipo === null ? {} : { tipo }),
+    ...(nome === null ? {} : { nome }),
   };
 }
 
@@ -230,6 +240,19 @@ export class AtendimentoRepository {
 
   receber(id: number): Promise<Atendimento> {
     return this.change(this.client.post(`/atendimentos/${id}/receber`, {}));
+  }
+
+  /** The client is willing to bring the car for the estimate he was sent. */
+  registerInterest(id: number): Promise<Atendimento> {
+    return this.change(this.client.post(`/atendimentos/${id}/interesse`));
+  }
+
+  /**
+   * Confirms that the arrival record (photos, entry inspection) is right. The client sends neither
+   * kind nor name; the staff say who accepted and how. Sent at once, never queued.
+   */
+  acceptRecepcao(id: number, nome: string | null = null, tipo: AceiteRascunho | null = null): Promise<Atendimento> {
+    return this.change(this.client.post(`/atendimentos/${id}/recepcao/aceitar`, aceiteRecepcaoBody(nome, tipo)));
   }
 
   /**

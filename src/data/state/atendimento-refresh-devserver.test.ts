@@ -73,6 +73,20 @@ describe('attendance state changes against the development server', () => {
     ]);
   });
 
+  it("sends the client's interest and his acceptance of the arrival record with an empty body, the staff's acceptance with kind and name", async () => {
+    const cliente = await signedInDevApp(server, 'cliente@demo.dev', (inner) => new CountingTransport(inner));
+    const repo = cliente.container.read(atendimentoRepositoryProvider);
+    expect(await repo.registerInterest(300)).toMatchObject({ id: 300, interesseEm: expect.anything() });
+    expect(await repo.acceptRecepcao(332)).toMatchObject({ id: 332, recepcaoAceitaEm: expect.anything() });
+    expect(await failureOf(repo.acceptRecepcao(302))).toMatchObject({ message: 'Atendimento não encontrado.', semConexao: false });
+    expect(cliente.transport.bodies.slice(-3)).toEqual([null, '{}', '{}']);
+    const equipe = await signedInDevApp(server, 'recepcao@demo.dev', (inner) => new CountingTransport(inner));
+    await equipe.container.read(atendimentoRepositoryProvider).acceptRecepcao(302, 'Ana Souza', 'FUNCIONARIO');
+    expect(equipe.transport.bodies.at(-1)).toBe('{"tipo":"FUNCIONARIO","nome":"Ana Souza"}');
+    const a302 = (server.state.workshopForHost('127.0.0.1')!.atendimentos as Record<string, unknown>[]).find((a) => a.id === 302)!;
+    expect(a302).toMatchObject({ recepcaoAceiteTipo: 'FUNCIONARIO', recepcaoAceiteNome: 'Ana Souza' });
+  });
+
   it('after a change the detail, the board, the archive and the attendance list are read again', async () => {
     const { container, transport } = await signedInDevApp(server, 'gerente@demo.dev', (inner) => new CountingTransport(inner));
     const detail = container.read(atendimentoProvider(301));
