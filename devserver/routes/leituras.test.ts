@@ -92,9 +92,9 @@ describe('read routes', () => {
     const cursor = await json('/ordens-servico?cursor=&size=20');
     expect(cursor.body).toMatchObject({ nextCursor: null, hasMore: false });
     expect(cursor.body.content[0]).not.toHaveProperty('itens');
-    const offset = await json('/ordens-servico?busca=abc1d23&page=0&size=20');
+    const offset = await json('/ordens-servico?busca=kicks&page=0&size=20');
     expect(offset.body).toMatchObject({ totalElements: 1, number: 0 });
-    expect(ids((await json('/ordens-servico?minhas=true&cursor=&size=20', 'sergio@demo.dev')).body.content)).toEqual([]);
+    expect(ids((await json('/ordens-servico?minhas=true&cursor=&size=20', 'sergio@demo.dev')).body.content)).toEqual([605]);
   });
 
   it("answers one order's lines with their progress, its timeline and its comments", async () => {
