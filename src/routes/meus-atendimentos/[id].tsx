@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
 import { IdRoute } from '@/app/navigation/IdRoute';
+import { MeuAtendimentoScreen } from '@/features/clientes_veiculos/MeuAtendimentoScreen';
 
 export default function MeusAtendimentosIdRoute() {
-  return <IdRoute>{(id) => <PlaceholderScreen title="Meu atendimento" args={{ id }} />}</IdRoute>;
+  return <IdRoute>{(id) => <MeuAtendimentoScreen id={id} />}</IdRoute>;
 }

@@ -13,6 +13,11 @@ export function formatHourMinute(t: DataHora): string {
   return `${pad2(l.hour)}:${pad2(l.minute)}`;
 }
 
+/** "dd/MM/yyyy às HH:mm" with the fields as they were read: a workshop's record keeps its own wall clock. */
+export function formatDateAtTime(t: DataHora): string {
+  return `${pad2(t.day)}/${pad2(t.month)}/${t.year} às ${pad2(t.hour)}:${pad2(t.minute)}`;
+}
+
 /** "yyyy-MM-dd" of the local date: messages with one key fall under one day heading. */
 export function localDayKey(t: DataHora): string {
   const l = t.toLocal();

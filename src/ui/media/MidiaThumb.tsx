@@ -1,4 +1,4 @@
-// A square thumbnail of a remote or local medium, clipped to its corner radius: the image cropped
+// A thumbnail (square unless given a width) of a remote or local medium, clipped to its corner radius: the image cropped
 // to cover, a still of a video, or the placeholder (a ring while loading, an icon otherwise).
 import { Image } from 'expo-image';
 import { useState } from 'react';
@@ -20,6 +20,8 @@ export interface MidiaThumbProps {
   file?: string | null;
   contentType?: string | null;
   size: number;
+  /** Wider than high when given; `size` is then the height. */
+  width?: number;
   /** The placeholder's icon, by its Material code point. */
   fallbackIcon?: number;
   radius?: number;
@@ -80,7 +82,7 @@ function LocalImage({ file, size, icon }: { file: string; size: number; icon: nu
   return <RemoteImage uri={uri} size={size} icon={icon} network={false} />;
 }
 
-export function MidiaThumb({ url, file, contentType, size, fallbackIcon = 0xf120, radius = 8, onPress, accessibilityLabel, decorative = false }: MidiaThumbProps) {
+export function MidiaThumb({ url, file, contentType, size, width = size, fallbackIcon = 0xf120, radius = 8, onPress, accessibilityLabel, decorative = false }: MidiaThumbProps) {
   const { auth } = useMediaDeps();
   let content;
   let isVideo: boolean;
@@ -99,7 +101,7 @@ export function MidiaThumb({ url, file, contentType, size, fallbackIcon = 0xf120
     else if (!video) content = <RemoteImage uri={resolved} headers={authImageHeaders(auth, resolved)} size={size} icon={fallbackIcon} network />;
     else content = <MidiaPreview item={remoteItem(resolved, isVideoPath(resolved) || video)} />;
   }
-  const frame = { width: size, height: size, borderRadius: radius, overflow: 'hidden' } as const;
+  const frame = { width, height: size, borderRadius: radius, overflow: 'hidden' } as const;
   // The picture itself says nothing to a screen reader; the thumbnail is named for what it holds.
   return onPress ? (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? (isVideo ? 'Abrir vídeo' : 'Abrir foto')} testID="midia-thumb">

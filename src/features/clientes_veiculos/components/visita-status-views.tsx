@@ -1,0 +1,116 @@
+// What a visit shows before it starts and after it was called off: the client's request, waiting for
+// or answered with an estimate he may say he wants; and the notice of a cancelled visit.
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useContainer } from '@/core/di/react';
+import type { Atendimento } from '@/domain/atendimento';
+import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { atendimentoProvider } from '@/data/state/detail-holders';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { RaisedButton } from '@/ui/components/buttons';
+import { showErrorSnack } from '@/ui/dialogs/feedback';
+import { useScreenContext } from '@/ui/dialogs/OverlayHost';
+import { fontFamilyOf } from '@/ui/theme/fonts';
+import { mutedTextColor, primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { estimativaRangeText } from '@/features/clientes_veiculos/minha-visita';
+import { VisitaCard } from './VisitaCard';
+
+const GREEN_600 = '#43A047';
+const GREEN_800 = '#2E7D32';
+const BLUE_GREY_800 = '#37474F';
+
+const present = (text: string | null): text is string => text !== null && text.trim() !== '';
+
+export function SolicitacaoEnviadaView({ atendimento: a, atendimentoId }: { atendimento: Atendimento; atendimentoId: number }) {
+  const theme = useAppTheme();
+  const container = useContainer();
+  const ctx = useScreenContext();
+  const muted = mutedTextColor(theme);
+  // The ref stops a second tap that comes before the busy state is drawn.
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const registrarInteresse = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await container.read(atendimentoRepositoryProvider).registerInterest(atendimentoId);
+      container.invalidate(atendimentoProvider(atendimentoId));
+    } catch (error) {
+      showErrorSnack(ctx, error);
+    } finally {
+      busyRef.current = false;
+      if (ctx.isMounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.column} testID="solicitacao-enviada">
+      <VisitaCard style={styles.gap8}>
+        <View style={styles.row}>
+          <AppIcon codePoint={0xf0147} size={20} color={primaryColor(theme)} />
+          <Text style={[styles.bold, { color: theme.colors.onSurface }]}>Solicitação enviada</Text>
+        </View>
+        {present(a.solicitacaoObs) ? <Text style={[styles.body, { color: theme.colors.onSurface }]}>{a.solicitacaoObs}</Text> : null}
+      </VisitaCard>
+      {a.estimativaEm === null ? (
+        <VisitaCard style={styles.row}>
+          <ActivityIndicator size={16} color={muted} aria-hidden />
+          <Text style={[styles.body, styles.flex, { color: muted }]}>Aguardando a oficina responder com uma estimativa.</Text>
+        </VisitaCard>
+      ) : (
+        <VisitaCard style={styles.gap8} testID="estimativa">
+          <Text style={[styles.eyebrow, { color: primaryTextColor(theme) }]}>ESTIMATIVA (APROXIMADA)</Text>
+          <Text style={[styles.range, { color: theme.colors.onSurface }]} testID="estimativa-valor">
+            {estimativaRangeText(a.estimativaValorMin, a.estimativaValorMax)}
+          </Text>
+          {present(a.estimativaObs) ? <Text style={[styles.body, { color: theme.colors.onSurface }]}>{a.estimativaObs}</Text> : null}
+          <Text style={[styles.small, { color: muted }]}>Valor aproximado, sujeito a confirmação após a oficina avaliar o veículo.</Text>
+          {a.interesseEm === null ? (
+            <RaisedButton label="Tenho interesse" icon={0xf43e} loading={busy} onPress={() => void registrarInteresse()} testID="tenho-interesse" />
+          ) : (
+            <View style={styles.row} testID="interesse-registrado">
+              <AppIcon codePoint={0xf634} size={18} color={GREEN_600} />
+              <Text style={[styles.registrado, styles.flex, { color: theme.dark ? '#81C784' : GREEN_800 }]}>Interesse registrado — leve o veículo à oficina</Text>
+            </View>
+          )}
+        </VisitaCard>
+      )}
+    </View>
+  );
+}
+
+export function VisitaEncerradaNotice({ atendimento: a }: { atendimento: Atendimento }) {
+  const theme = useAppTheme();
+  const muted = mutedTextColor(theme);
+  return (
+    <VisitaCard style={styles.noticeRow} testID="visita-encerrada">
+      <AppIcon codePoint={0xe139} size={24} color={theme.dark ? muted : BLUE_GREY_800} />
+      <View style={[styles.flex, styles.gap4]}>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>Atendimento cancelado</Text>
+        {present(a.cancelamentoMotivo) ? <Text style={[styles.body, { color: muted }]}>{a.cancelamentoMotivo}</Text> : null}
+        <Text style={[styles.small, styles.noticeNote, { color: muted }]}>
+          A oficina encerrou esta visita antes da conclusão. Entre em contato caso queira retomar o atendimento.
+        </Text>
+      </View>
+    </VisitaCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  noticeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  flex: { flex: 1 },
+  gap4: { gap: 4 },
+  gap8: { gap: 8 },
+  bold: { fontSize: 15, fontFamily: fontFamilyOf('Barlow', 700) },
+  title: { fontSize: 15, fontFamily: fontFamilyOf('Barlow', 700) },
+  body: { fontSize: 14, fontFamily: fontFamilyOf('Barlow', 400) },
+  small: { fontSize: 12, fontFamily: fontFamilyOf('Barlow', 400) },
+  noticeNote: { fontSize: 12.5, marginTop: 4 },
+  eyebrow: { fontSize: 11, fontFamily: fontFamilyOf('Barlow', 700), letterSpacing: 0.4 },
+  range: { fontSize: 22, fontFamily: fontFamilyOf('Barlow', 800) },
+  registrado: { fontSize: 12.5, fontFamily: fontFamilyOf('Barlow', 600) },
+});
