@@ -1,6 +1,7 @@
 // Links of the app's own scheme and notification taps, turned into router locations.
 import type { NotificationTap } from '@/services/notifications/notification-tap';
 import { parseRouteId } from './route-params';
+import { atendimentoPath } from './atendimento-path';
 
 const SCHEME = 'quelvari';
 
@@ -50,5 +51,5 @@ export function routeForNotificationTap(tap: NotificationTap, isCliente: boolean
   const osId = parseRouteId(tap.osId);
   if (tap.type === 'comentario' && atendimentoId !== null) return `/atendimentos/${atendimentoId}/conversa`;
   if (atendimentoId === null) return osId !== null ? `/ordens-servico/${osId}` : null;
-  return isCliente ? `/meus-atendimentos/${atendimentoId}` : `/atendimentos/${atendimentoId}`;
+  return atendimentoPath(atendimentoId, isCliente);
 }

@@ -30,12 +30,12 @@ const offset = (content: unknown[], totalElements = content.length) => ({ conten
 const PATHS = { atendimentos: '/api/atendimentos/historico', veiculos: '/api/veiculos', clientes: '/api/clientes', ordens: '/api/ordens-servico' };
 type Kind = keyof typeof PATHS;
 
-function setUp() {
+function setUp(role = 'GERENTE') {
   const transport = new FakeTransport();
   const link = new LinkHooks();
   link.install(new OnlineMonitor());
   const navigator = new RecordingNavigator('/busca');
-  const session = new StateHolder<SessionState>({ ...INITIAL_SESSION, status: 'authenticated', role: 'GERENTE' });
+  const session = new StateHolder<SessionState>({ ...INITIAL_SESSION, status: 'authenticated', role });
   const { container, platform } = fakeContainer([
     ...fakeNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
     override(linkHooksProvider, () => link),
@@ -75,6 +75,16 @@ describe('BuscaScreen', () => {
     fireEvent.press(screen.getByTestId('busca-veiculo-201'));
     fireEvent.press(screen.getByTestId('busca-atendimento-7'));
     expect(s.navigator.calls).toEqual(['push /veiculos/201', 'push /atendimentos/7']);
+  });
+
+  it.each([
+    ['CLIENTE', '/meus-atendimentos/7'],
+    ['RECEPCAO', '/atendimentos/7'],
+  ])('opens an attendance row, for a %s, on %s', async (role, path) => {
+    const s = setUp(role);
+    await s.type('aaa');
+    fireEvent.press(screen.getByTestId('busca-atendimento-7'));
+    expect(s.navigator.calls).toEqual([`push ${path}`]);
   });
 
   it('names the kinds that failed above what was found', async () => {

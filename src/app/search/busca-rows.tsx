@@ -2,6 +2,8 @@
 // trailing mark; a tap opens the record's own page.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useWatch } from '@/core/di/react';
+import { isClienteProvider } from '@/core/session/acesso';
 import type { Atendimento } from '@/domain/atendimento';
 import type { Cliente } from '@/domain/cliente';
 import type { OrdemServico } from '@/domain/ordem-servico';
@@ -12,6 +14,7 @@ import { VeiculoAvatar } from '@/ui/media/avatars';
 import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { atendimentoPath } from '@/app/navigation/atendimento-path';
 import { juntarPresentes } from './busca-texts';
 
 const AVATAR = 40;
@@ -73,6 +76,7 @@ function Chevron() {
 }
 
 export function BuscaAtendimentoTile({ atendimento, open }: { atendimento: Atendimento; open: (path: string) => void }) {
+  const cliente = useWatch(isClienteProvider);
   return (
     <BuscaRow
       testID={`busca-atendimento-${atendimento.id}`}
@@ -80,7 +84,7 @@ export function BuscaAtendimentoTile({ atendimento, open }: { atendimento: Atend
       title={atendimento.veiculoPlaca ?? 'Sem placa'}
       subtitle={juntarPresentes([atendimento.clienteNome, atendimento.veiculoModelo])}
       trailing={<StatusBadge status={atendimento.status} />}
-      onPress={() => open(`/atendimentos/${atendimento.id}`)}
+      onPress={() => open(atendimentoPath(atendimento.id, cliente))}
     />
   );
 }
