@@ -1,7 +1,45 @@
-// Controls for tests: put the state back to the fixture, inject faults per path, move the clock.
+// Controls for tests: put the state back to the fixture, inject faults per path, move the clock, fill
+// the board with many open attendances.
 import { Hono } from 'hono';
-import type { DevState } from '../state';
+import type { DevState, Json, Workshop } from '../state';
 import { parseFault } from '../middleware/faults';
+
+const ABERTOS = ['SOLICITADO', 'RECEBIDO', 'EM_AVALIACAO', 'ORCAMENTO_DISPONIVEL', 'EM_EXECUCAO', 'AGUARDANDO_PECA', 'PRONTO'] as const;
+const MAX_ABERTOS = 5000;
+const HORA_MS = 3_600_000;
+
+/**
+ * `quantidade` open attendances after the workshop's highest id, spread over its vehicles, the
+ * statuses of the board, the mechanics (and nobody) and the last days.
+ */
+export function seedAbertos(workshop: Workshop, quantidade: number, now: number): Json[] {
+  const veiculos = workshop.veiculos;
+  const clientes = new Map(workshop.clientes.map((c) => [c.id, c]));
+  const responsaveis = [...workshop.users.filter((u) => u.roles.includes('MECANICO')), null];
+  const primeiro = Math.max(0, ...workshop.atendimentos.map((a) => Number(a.id))) + 1;
+  const novos = Array.from({ length: quantidade }, (_, i): Json => {
+    const v = veiculos[i % veiculos.length]!;
+    const mecanico = responsaveis[i % responsaveis.length] ?? null;
+    const desde = new Date(now - (i % 240) * HORA_MS).toISOString();
+    return {
+      id: primeiro + i,
+      veiculoId: v.id,
+      veiculoPlaca: v.placa,
+      veiculoModelo: v.modelo,
+      clienteId: v.clienteId,
+      clienteNome: clientes.get(v.clienteId)?.nome ?? null,
+      status: ABERTOS[i % ABERTOS.length],
+      canalCliente: 'APP',
+      mecanicoId: mecanico?.id ?? null,
+      mecanicoNome: mecanico?.nome ?? null,
+      statusDesde: desde,
+      recebidoEm: desde,
+      arquivado: false,
+    };
+  });
+  workshop.atendimentos.push(...novos);
+  return novos;
+}
 
 export function devRoutes(state: DevState): Hono {
   const app = new Hono();
@@ -28,6 +66,19 @@ export function devRoutes(state: DevState): Hono {
     }
     state.clockOffsetMs += seconds * 1000;
     return c.json({ now: new Date(state.now()).toISOString() });
+  });
+  // {"quantidade": n} (2,000 when absent): n more open attendances in the workshop of the host.
+  app.post('/atendimentos-abertos', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { quantidade?: unknown } | null;
+    const quantidade = body?.quantidade ?? 2000;
+    if (typeof quantidade !== 'number' || !Number.isInteger(quantidade) || quantidade < 1 || quantidade > MAX_ABERTOS) {
+      return c.json({ message: `Informe uma quantidade de 1 a ${MAX_ABERTOS}.`, codigo: 'DADOS_INVALIDOS' }, 400);
+    }
+    const workshop = state.workshopForHost(c.req.header('host'));
+    if (!workshop) return c.json({ message: 'Oficina não encontrada.' }, 404);
+    const novos = seedAbertos(workshop, quantidade, state.now());
+    state.touch(workshop.subdominio, 'atendimentos');
+    return c.json({ primeiroId: novos[0]!.id, ultimoId: novos.at(-1)!.id }, 201);
   });
   return app;
 }

@@ -165,3 +165,39 @@ describe('read routes', () => {
     expect((await json('/agenda/disponibilidade?de=2027-02-30&ate=2027-03-07')).status).toBe(400);
   });
 });
+
+describe('development controls of the attendances', () => {
+  it('pages the delivered history past its first page', async () => {
+    const { json } = await setUp();
+    const first = await json('/atendimentos/historico?size=20&estado=ENTREGUES');
+    expect(first.body.content).toHaveLength(20);
+    expect(first.body.hasMore).toBe(true);
+    const rest = await json(`/atendimentos/historico?size=20&estado=ENTREGUES&cursor=${String(first.body.nextCursor)}`);
+    expect(rest.body.content.length).toBeGreaterThan(0);
+    expect(rest.body.hasMore).toBe(false);
+    expect([...first.body.content, ...rest.body.content].every((a) => a.status === 'ENTREGUE')).toBe(true);
+  });
+
+  it('seeds 2,000 open attendances on the board, gone after a reset', async () => {
+    const { state, get } = await setUp();
+    const app = createDevApp({ state });
+    const before = Number((await get('/atendimentos/quadro')).headers.get('x-quadro-total'));
+    const seeded = await app.request(`${DEMO}/__dev/atendimentos-abertos`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    expect(seeded.status).toBe(201);
+    const { primeiroId } = (await seeded.json()) as { primeiroId: number };
+    const board = await get('/atendimentos/quadro');
+    expect(Number(board.headers.get('x-quadro-total'))).toBe(before + 2000);
+    const rows = (await board.json()) as Json[];
+    expect(new Set(rows.map((a) => a.id)).size).toBe(rows.length);
+    expect(new Set(rows.filter((a) => Number(a.id) >= primeiroId).map((a) => a.status)).size).toBe(7);
+    await app.request(`${DEMO}/__dev/reset`, { method: 'POST' });
+    expect(Number((await get('/atendimentos/quadro')).headers.get('x-quadro-total'))).toBe(before);
+  });
+
+  it.each([[0], [5001], [1.5], ['10']])('refuses the quantity %p', async (quantidade) => {
+    const { state } = await setUp();
+    const res = await createDevApp({ state }).request(`${DEMO}/__dev/atendimentos-abertos`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ quantidade }) });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toHaveProperty('message');
+  });
+});
