@@ -25,6 +25,7 @@ import { format } from 'date-fns/format';
 import { showAtendimentoActions } from './atendimento-menu-acoes';
 import { ensureEntregues, errorMessage, openAtendimento, refreshAtendimentos } from './AtendimentoListView';
 import { NaFilaBadge } from './components/NaFilaBadge';
+import { QuadroCardDeslizavel } from './QuadroCardDeslizavel';
 import { QuadroMecanicoView } from './mecanico-sheet';
 import { avisoTotal, doMecanico, FASE_ENTREGUES, fasesDoQuadro, LARGURA_COLUNAS, type QuadroFase } from './quadro-fases';
 
@@ -50,7 +51,6 @@ export function QuadroCard({ atendimento: a, onOpen, onLongPress }: { atendiment
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[placa, a.veiculoModelo, a.clienteNome, status.label].filter(Boolean).join(', ')}
       onPress={onOpen}
       onLongPress={onLongPress}
       style={[styles.card, { backgroundColor: theme.app.card, borderLeftColor: status.color }]}
@@ -112,7 +112,9 @@ export function QuadroAtendimentosView() {
   const cheias = fases.filter((f) => f.atendimentos.length > 0);
   const vazias = fases.filter((f) => f.atendimentos.length === 0);
   const card = (a: Atendimento) => (
-    <QuadroCard key={a.id} atendimento={a} onOpen={() => openAtendimento(ctx, container, a)} onLongPress={() => void showAtendimentoActions(ctx, container, a)} />
+    <QuadroCardDeslizavel key={`atendimento-${a.id}`} atendimento={a}>
+      {(tocar) => <QuadroCard atendimento={a} onOpen={tocar(() => openAtendimento(ctx, container, a))} onLongPress={tocar(() => void showAtendimentoActions(ctx, container, a))} />}
+    </QuadroCardDeslizavel>
   );
   const refresh = async () => {
     setRefreshing(true);

@@ -1,5 +1,5 @@
 import { Atendimento } from '@/domain/atendimento';
-import { avisoTotal, doMecanico, fasesDoQuadro } from './quadro-fases';
+import { acoesDeslize, avisoTotal, doMecanico, fasesDoQuadro } from './quadro-fases';
 
 function at(id: number, fields: Record<string, unknown> = {}): Atendimento {
   return Atendimento.fromJson({ id, veiculoId: 2, clienteId: 3, status: 'RECEBIDO', ...fields });
@@ -40,5 +40,20 @@ describe('board phases', () => {
     [80, null, null],
   ])('%i loaded of %s: %s', (n, total, aviso) => {
     expect(avisoTotal(n, total)).toBe(aviso);
+  });
+});
+
+describe('sliding a board card', () => {
+  it.each([
+    // id, status, may delete → Excluir, Arquivar, pane share, full-slide share
+    [7, 'EM_EXECUCAO', true, { excluir: true, arquivar: false, largura: 0.45, dispensaApos: null }],
+    [7, 'EM_EXECUCAO', false, null],
+    [7, 'ENTREGUE', false, { excluir: false, arquivar: true, largura: 0.25, dispensaApos: 0.75 }],
+    [7, 'CANCELADO', true, { excluir: true, arquivar: true, largura: 0.45, dispensaApos: 0.75 }],
+    [7, 'SEM_SERVICO', false, { excluir: false, arquivar: true, largura: 0.25, dispensaApos: 0.75 }],
+    [7, 'PRONTO', false, null],
+    [-1700000000000, 'RECEBIDO', true, null],
+  ])('card %p in %s, delete allowed %p', (id, status, podeExcluir, esperado) => {
+    expect(acoesDeslize({ id, status }, podeExcluir)).toEqual(esperado);
   });
 });

@@ -1,6 +1,6 @@
 // The board's phases and which attendances each holds: a phase per group of statuses, in the order a
 // visit goes through them, requests ordered by when they are scheduled (unscheduled last).
-import type { Atendimento } from '@/domain/atendimento';
+import { isAtendimentoEncerrado, type Atendimento } from '@/domain/atendimento';
 
 export interface QuadroFase {
   readonly rotulo: string;
@@ -51,4 +51,22 @@ export function fasesDoQuadro(lista: readonly Atendimento[]): FaseComAtendimento
 /** The phone's notice when the server holds more than came. */
 export function avisoTotal(carregados: number, total: number | null): string | null {
   return total !== null && carregados < total ? `Mostrando ${carregados} de ${total} — use a busca ou toque numa fase` : null;
+}
+
+export interface AcoesDeslize {
+  readonly excluir: boolean;
+  readonly arquivar: boolean;
+  /** The share of the card's width the revealed pane takes. */
+  readonly largura: number;
+  /** A slide past this share of the width archives the attendance at once (closed ones only). */
+  readonly dispensaApos: number | null;
+}
+
+/** What sliding a board card reveals: nothing when it offers neither action. */
+export function acoesDeslize(a: Pick<Atendimento, 'id' | 'status'>, podeExcluir: boolean): AcoesDeslize | null {
+  // A reception still queued on this device is not on the server yet: nothing to delete or archive.
+  if (a.id < 0) return null;
+  const arquivar = isAtendimentoEncerrado(a);
+  if (!podeExcluir && !arquivar) return null;
+  return { excluir: podeExcluir, arquivar, largura: podeExcluir ? 0.45 : 0.25, dispensaApos: arquivar ? 0.75 : null };
 }
