@@ -1,19 +1,46 @@
 // A header over a scrolling body that gets out of the way while the user reads down the body and
-// comes back at the top.
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+// comes back at the top: the header's clip closes from the top in 180 ms (ease-out cubic), so the
+// header slides up under the screen's edge rather than blinking away.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { motionAwareDuration, useReduceMotion } from '@/ui/motion';
 
 export type OnBodyScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
+export const HEADER_COLLAPSE_MS = 180;
+const EASE_OUT_CUBIC = Easing.bezier(0.215, 0.61, 0.355, 1);
+
 export function HeaderedRefreshList({ header, body }: { header: ReactNode; body: (onScroll: OnBodyScroll) => ReactNode }) {
   const [noTopo, setNoTopo] = useState(true);
+  const [altura, setAltura] = useState<number | null>(null);
+  const [fator] = useState(() => new Animated.Value(1));
+  const reduceMotion = useReduceMotion();
+
+  useEffect(() => {
+    const anim = Animated.timing(fator, {
+      toValue: noTopo ? 1 : 0,
+      duration: motionAwareDuration(reduceMotion, HEADER_COLLAPSE_MS),
+      easing: EASE_OUT_CUBIC,
+      useNativeDriver: false,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [fator, noTopo, reduceMotion]);
+
   const onScroll: OnBodyScroll = (event) => {
     const topo = event.nativeEvent.contentOffset.y <= 0;
     if (topo !== noTopo) setNoTopo(topo);
   };
+  // Until the header has been measured it takes its own height; afterwards the clip's height is that
+  // height times the factor, the header held against the clip's bottom edge.
+  const clip = altura === null ? null : { height: fator.interpolate({ inputRange: [0, 1], outputRange: [0, altura] }) };
   return (
     <View style={styles.column}>
-      {noTopo ? header : null}
+      <Animated.View style={[styles.clip, clip]} testID="headered-list-header">
+        <View onLayout={(e) => setAltura(e.nativeEvent.layout.height)} testID="headered-list-header-content">
+          {header}
+        </View>
+      </Animated.View>
       <View style={styles.body}>{body(onScroll)}</View>
     </View>
   );
@@ -21,5 +48,6 @@ export function HeaderedRefreshList({ header, body }: { header: ReactNode; body:
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
+  clip: { overflow: 'hidden', justifyContent: 'flex-end' },
   body: { flex: 1 },
 });
