@@ -2,7 +2,9 @@
 // of the list page (from the moment the page began to draw to the first frame holding its rows'
 // text; the page's own first paint is the splash, before any script) and a scroll to the end (until
 // the last row is on the page), against a plain scroll view of the same 2,000 rows. Builds the web export
-// once (about half a minute with a warm cache).
+// once (about half a minute with a warm cache). Last, the attendances tab of a manager with 2,000 open
+// attendances on the board (seeded through the development server's "/__dev" control): from the
+// navigation to the first attendance card drawn, against the same span for the plain list's first row.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +24,42 @@ async function setUp(): Promise<void> {
   exportWeb(root, path.join(work, 'dist'));
   base = await serveWeb(path.join(work, 'dist'), servers);
   browser = await launchChromium();
+}
+
+/** The "token_box" of a signed-in manager, as the web build keeps it in localStorage. */
+let gerente: Record<string, string> = {};
+
+async function setUpAtendimentos(): Promise<void> {
+  await setUp();
+  const seeded = await fetch(`${base}/__dev/atendimentos-abertos`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ quantidade: 2000 }) });
+  if (!seeded.ok) throw new Error(`seeding answered ${seeded.status}`);
+  const answer = await fetch(`${base}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'gerente@demo.dev', senha: 'Demo@1234' }) });
+  const login = (await answer.json()) as { token: string; refreshToken: string; role: string; userId: number; nome: string; subdominio: string };
+  gerente = {
+    access_token: login.token,
+    refresh_token: login.refreshToken,
+    role: login.role,
+    user_id: String(login.userId),
+    user_name: login.nome,
+    subdominio: login.subdominio,
+    atendimentos_view_mode: 'lista',
+  };
+}
+
+/** Milliseconds from the navigation to the first frame holding what `drawn` looks for. */
+async function untilDrawn(url: string, drawn: string, box: Record<string, string> = {}): Promise<number> {
+  const context = await browser!.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`token_box\\${key}`, value);
+    }, box);
+    const page = await context.newPage();
+    await page.goto(url);
+    const handle = await page.waitForFunction(`(${drawn}) ? performance.now() : false`, undefined, { timeout: 60_000, polling: 'raf' });
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
 }
 
 async function tearDown(): Promise<void> {
@@ -73,11 +111,22 @@ const tables: BenchTable[] = [
     rounds: 5,
     selfTimed: true,
     setUp,
-    tearDown,
     cases: [
       { name: 'plain list of 2,000 texts', run: () => scrollToEnd('plain') },
       { name: 'FlatList', run: () => scrollToEnd('flat') },
       { name: '@shopify/flash-list 2', run: () => scrollToEnd('flash') },
+    ],
+  },
+  {
+    title: 'First paint of the attendances list with 2,000 open attendances in the browser (ms from the navigation)',
+    baseline: 'plain list of 2,000 texts',
+    rounds: 5,
+    selfTimed: true,
+    setUp: setUpAtendimentos,
+    tearDown,
+    cases: [
+      { name: 'plain list of 2,000 texts', run: () => untilDrawn(`${base}/dev/lista?lista=plain`, "document.body.innerText.includes('Linha 1')") },
+      { name: 'attendances list, 2,000 open', run: () => untilDrawn(`${base}/home`, 'document.querySelector(\'[data-testid^="atendimento-card-"]\') !== null', gerente) },
     ],
   },
 ];
