@@ -12,24 +12,30 @@ import { RecepcaoDraftsList } from '@/features/recepcao/components/RecepcaoDraft
 import { AtendimentoListView } from './AtendimentoListView';
 import { abaInicial, decidirAbertura, modoGuardado, VIEW_MODE_KEY, type AbaAtendimentos } from './lista-atendimentos';
 import { QuadroAtendimentosView } from './QuadroAtendimentosView';
+import { withOpacity } from '@/ui/theme/color';
+import { primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 
 /** The staff's tab; `modo` is the view the route asked for ("lista", "quadro"). */
 export function AtendimentosTab({ modo }: { modo?: string }) {
   const box = useRead(tokenBoxProvider);
+  const theme = useAppTheme();
   const [aba, setAba] = useState<AbaAtendimentos>(() => abaInicial(modo, box.get(VIEW_MODE_KEY) ?? null));
   const escolher = (valor: string) => {
     const nova: AbaAtendimentos = valor === 'quadro' ? 1 : 0;
     setAba(nova);
     void box.put(VIEW_MODE_KEY, modoGuardado(nova));
   };
+  // The kit's selected segment is white on orange, below the contrast text needs: the selected one
+  // takes a tint of the workshop colour with that colour's readable shade.
+  const segmento = (valor: string) => (aba === (valor === 'quadro' ? 1 : 0) ? { style: { backgroundColor: withOpacity(primaryColor(theme), 0.12) }, checkedColor: primaryTextColor(theme) } : {});
   return (
     <TabComRecepcoes>
       <SegmentedButtons
         value={aba === 1 ? 'quadro' : 'lista'}
         onValueChange={escolher}
         buttons={[
-          { value: 'lista', label: 'Lista' },
-          { value: 'quadro', label: 'Quadro' },
+          { value: 'lista', label: 'Lista', ...segmento('lista') },
+          { value: 'quadro', label: 'Quadro', ...segmento('quadro') },
         ]}
         style={styles.abas}
       />

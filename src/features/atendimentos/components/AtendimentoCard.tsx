@@ -1,7 +1,7 @@
 // One attendance of the list: who and which car, its plate, and the photo area saying what comes
 // next; striped red when it needs the signed-in user. A tap opens it (a queued reception opens its
 // sheet instead), a long press the actions.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useRead, useWatch } from '@/core/di/react';
 import { apiClientProvider } from '@/core/net/net-providers';
 import { clockProvider } from '@/core/platform-providers';
@@ -49,22 +49,25 @@ export function AtendimentoCard({
   const stripe = needs && a.status !== 'AGUARDANDO_PECA' ? VERMELHO_ACAO : style.color;
   const nome = a.clienteNome ?? 'Cliente';
   return (
+    // The whole card takes taps and long presses; its top row is the button a screen reader or a
+    // keyboard meets, named by what it shows, so the inline action is a button of its own beside it
+    // rather than inside it.
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={[nome, a.veiculoModelo, placa, style.label].filter(Boolean).join(', ')}
+      accessible={false}
+      focusable={false}
       onPress={onOpen}
       onLongPress={onLongPress}
       style={[styles.card, cardShadows(theme), { backgroundColor: theme.app.card, borderLeftColor: stripe }]}
       testID={`atendimento-card-${a.id}`}
     >
-      <View style={styles.top}>
+      <Pressable accessibilityRole="button" onPress={onOpen} onLongPress={onLongPress} style={styles.top} testID={`atendimento-card-abrir-${a.id}`}>
         <Text numberOfLines={2} style={[styles.nome, { color: theme.colors.onSurface }]}>
           {nome}
           {a.veiculoModelo !== null ? <Text style={[styles.modelo, { color: mutedTextColor(theme) }]}>{`  ·  ${a.veiculoModelo}`}</Text> : null}
         </Text>
         {a.id < 0 ? <NaFilaBadge /> : null}
         {placa !== '' ? <PlacaBrasilWidget placa={placa} altura={34} /> : null}
-      </View>
+      </Pressable>
       <AtendimentoCardFoto
         atendimento={a}
         fotoUrl={resolveMediaUrl(a.veiculoFotoUrl, baseUrl)}
