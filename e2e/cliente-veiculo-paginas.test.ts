@@ -22,7 +22,7 @@ test('a receptionist goes from a client to her vehicle and back, then starts its
   await expect(page.getByText('Proprietário', { exact: true })).toBeVisible();
 
   // The owner returns to the client page below instead of stacking a second one.
-  await page.getByRole('button', { name: 'Proprietário: Ana Souza' }).click();
+  await page.getByRole('button', { name: /Proprietário\s*Ana Souza/ }).click();
   await expect(page).toHaveURL(/\/clientes\/102$/);
   await page.getByTestId('cliente-veiculo-202').click();
   await expect(page).toHaveURL(/\/veiculos\/202$/);
@@ -41,7 +41,7 @@ test('a manager inactivates a client and reactivates her, and cannot delete a ve
   await expect(page.getByText(/não pode ser excluído/)).toBeVisible();
   await expect(page).toHaveURL(/\/veiculos\/202$/);
 
-  await page.getByRole('button', { name: 'Proprietário: Ana Souza' }).click();
+  await page.getByRole('button', { name: /Proprietário\s*Ana Souza/ }).click();
   await expect(page).toHaveURL(/\/clientes\/102$/);
   await page.getByRole('button', { name: 'Inativar cliente' }).click();
   await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Inativar', exact: true }).click();

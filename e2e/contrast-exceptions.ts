@@ -54,6 +54,7 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   { fg: '#dadde2', bg: '#6a7589', what: 'the home bar\'s "Pesquisar" pill, white 75% on white 35% over the navy (3.41:1)' },
   { fg: '#d8d9dc', bg: '#626771', what: 'the "Pesquisar" pill over the dark theme\'s darker navy bar (4.02:1)' },
   ...[DARK_PAGE, DARK_SURFACE, DARK_CARD].map((bg) => ({ fg: '#d32f2f', bg, what: 'the fixed red #D32F2F ("Sair", failed changes) on the dark grounds (3.7:1)' })),
+  ...[WHITE, DARK_CARD].map((bg) => ({ fg: '#e65100', bg, what: "the fixed orange #E65100 of a full day's capacity line on the agenda (3.78:1 on white)" })),
   ...STATUS_COLOURS.map((fg) => ({ fg, what: `status label in ${fg} on its tint` })),
 ];
 

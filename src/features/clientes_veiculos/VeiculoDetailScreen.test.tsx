@@ -76,7 +76,7 @@ describe('VeiculoDetalheView', () => {
   it('opens the owner by returning to the client page below instead of stacking another', () => {
     const t = setUp();
     t.navigator.putBelow('/clientes', '/clientes/102');
-    fireEvent.press(screen.getByRole('button', { name: 'Proprietário: Ana Souza' }));
+    fireEvent.press(screen.getByRole('button', { name: /Ana Souza/ }));
     expect(t.navigator.location).toBe('/clientes/102');
     expect(t.navigator.pages).toEqual(['/clientes', '/clientes/102']);
   });

@@ -265,12 +265,12 @@ export function VeiculoDetalheView({ veiculo }: { veiculo: Veiculo }) {
           <SurfaceCard inset={0}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Proprietário: ${veiculo.clienteNome}`}
               onPress={() => navigator.popTo(`/clientes/${veiculo.clienteId}`)}
               style={styles.dono}
               testID="veiculo-proprietario"
             >
-              {/* The initial repeats the name beside it: not read out, so the name is what is seen. */}
+              {/* Named by what it shows, "Proprietário" and the name; the initial repeats the name
+                  beside it and is not read out. */}
               <View style={styles.avatar} aria-hidden>
                 <Text style={styles.inicial}>{(veiculo.clienteNome.charAt(0) || '?').toUpperCase()}</Text>
               </View>
