@@ -36,6 +36,11 @@ import {
 import { podeVerFaturamentoProvider, podeVerIndicadoresProvider } from './dashboard-permissions';
 import { MecanicoMetricasChip } from './MecanicoMetricasChip';
 import { TempoCicloCard } from './TempoCicloCard';
+import { FitText } from '@/ui/components/FitText';
+
+/** Amounts shrink further than labels before they would be cut: at the largest font settings a
+ * figure may need a quarter of its size to fit its tile. */
+const MONEY_MIN_SCALE = 0.25;
 
 export function DashboardTab() {
   const podeVer = useWatch(podeVerFaturamentoProvider);
@@ -202,9 +207,9 @@ function ResumoDiaCard({ resumo }: { resumo: ResumoDia }) {
     <Card style={styles.columns} testID="resumo-dia">
       {colunas.map(([valor, legenda]) => (
         <View key={legenda} style={styles.column}>
-          <Text numberOfLines={1} adjustsFontSizeToFit style={bodyTextStyle(theme, { size: 18, weight: 700 })}>
+          <FitText minimumFontScale={MONEY_MIN_SCALE} style={bodyTextStyle(theme, { size: 18, weight: 700 })}>
             {valor}
-          </Text>
+          </FitText>
           <Text style={[bodyTextStyle(theme, { size: 12, color: mutedTextColor(theme) }), styles.centred]}>{legenda}</Text>
         </View>
       ))}
@@ -219,9 +224,9 @@ function FaturamentoPeriodoCard({ faturamento, periodo }: { faturamento: number;
     <View style={[styles.card, styles.billing, { backgroundColor: primaryColor(theme), borderColor: primaryColor(theme) }]} testID="faturamento-periodo">
       <View style={styles.flex}>
         <Text style={bodyTextStyle(theme, { size: 13, color: withOpacity(onPrimary, 0.7) })}>{faturamentoCardTitulo(periodo)}</Text>
-        <Text numberOfLines={1} adjustsFontSizeToFit style={[headlineTextStyle(theme, 30, { color: onPrimary }), styles.bold]}>
+        <FitText minimumFontScale={MONEY_MIN_SCALE} style={[headlineTextStyle(theme, 30, { color: onPrimary }), styles.bold]}>
           {formatMoney(faturamento)}
-        </Text>
+        </FitText>
       </View>
       {periodo === 'MES' ? <VariacaoMensal faturamento={faturamento} /> : null}
     </View>
@@ -317,14 +322,7 @@ function KpiTile({ tile, width }: { tile: KpiTileData; width: number }) {
       </View>
       <View>
         {/* An amount is never cut: a long one shrinks to the tile. */}
-        <Text
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.5}
-          style={{ color: tile.accent, fontFamily: fontFamilyOf('Barlow', 800), fontSize: tile.compact ? 18 : 28 }}
-        >
-          {tile.value}
-        </Text>
+        <FitText minimumFontScale={MONEY_MIN_SCALE} style={{ color: tile.accent, fontFamily: fontFamilyOf('Barlow', 800), fontSize: tile.compact ? 18 : 28 }}>{tile.value}</FitText>
         <Text numberOfLines={1} ellipsizeMode="tail" style={bodyTextStyle(theme, { size: 12, color: mutedTextColor(theme) })}>
           {tile.label}
         </Text>

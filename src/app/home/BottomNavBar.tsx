@@ -1,7 +1,7 @@
 // The home's bottom bar: one equal slot per entry, a 3-point mark over the current tab that slides
 // to a new one, the central action drawn as a filled square, and the unread badge.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Badge } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/ui/components/AppIcon';
@@ -9,6 +9,7 @@ import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { surfaceColor, useAppTheme } from '@/ui/theme/tokens';
 import { badgeText, barItemAccessibilityLabel, type BottomNavBarItem } from './home-tabs';
+import { FitText } from '@/ui/components/FitText';
 
 const BAR_HEIGHT = 60;
 const SLIDE = Easing.bezier(0.215, 0.61, 0.355, 1.0);
@@ -85,9 +86,7 @@ function BarSlot({ item, selected, onPress, position }: { item: BottomNavBarItem
       {/* Large system fonts shrink a long label to the slot rather than cutting it. The label comes
           first in the tree (drawn below the icon) so that the text read in order, "Notificações 7",
           matches the entry's name, "Notificações, 7 não lidas". */}
-      <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5} style={[styles.label, { color, fontFamily: fontFamilyOf('Barlow', selected ? 700 : 500) }]}>
-        {item.label}
-      </Text>
+      <FitText style={[styles.label, { color, fontFamily: fontFamilyOf('Barlow', selected ? 700 : 500) }]}>{item.label}</FitText>
       {item.isCentral ? (
         <View style={[styles.central, { backgroundColor: withOpacity(onSurface, 0.45) }]}>
           <AppIcon codePoint={item.icon} size={19} color={surfaceColor(theme)} />

@@ -1,10 +1,11 @@
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { withOpacity } from '@/ui/theme/color';
 import { BRAND_BLUE } from '@/ui/theme/palette';
 import { headlineTextStyle } from '@/ui/theme/text-styles';
 import { overlayTintColor, strongTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 import { useAnimatedFill } from './use-animated-fill';
+import { FitText } from './FitText';
 
 export interface PillButtonProps {
   label: string;
@@ -46,9 +47,7 @@ export function PillButton({ label, onPress, primary = false, loading = false, i
           <ActivityIndicator size={18} color={fg} testID="pill-loading" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden />
         ) : (
           <View style={styles.row}>
-            <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5} style={headlineTextStyle(theme, 15, { color: fg })}>
-              {label}
-            </Text>
+            <FitText style={headlineTextStyle(theme, 15, { color: fg })}>{label}</FitText>
             {icon !== undefined ? <AppIcon codePoint={icon} size={16} color={fg} style={styles.icon} /> : null}
           </View>
         )}

@@ -1,10 +1,11 @@
 // The theme's button styles: raised (the default button of dialogs and state blocks), outlined and
 // text buttons. Labels are Barlow Condensed, as every button of the app.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ACCENT_ORANGE } from '@/ui/theme/palette';
 import { primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
+import { FitText } from './FitText';
 
 export interface ButtonProps {
   label: string;
@@ -47,14 +48,7 @@ function BaseButton({ kind, label, onPress, icon, color, loading = false, disabl
         ) : icon !== undefined ? (
           <AppIcon codePoint={icon} size={18} color={fg} />
         ) : null}
-        <Text
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.5}
-          style={{ fontFamily: fontFamilyOf('BarlowCondensed', 600), fontSize: kind === 'outlined' ? 15 : 16, color: fg }}
-        >
-          {label}
-        </Text>
+        <FitText style={{ fontFamily: fontFamilyOf('BarlowCondensed', 600), fontSize: kind === 'outlined' ? 15 : 16, color: fg }}>{label}</FitText>
       </View>
     </Pressable>
   );
