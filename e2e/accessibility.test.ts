@@ -12,19 +12,11 @@ import { test, expect, signInAs } from './fixtures';
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 
 /**
- * Findings known on pages still being finished, by the page the walk landed on and the rule: the
- * attendances tab's cards (named apart from what they show, an action button inside the card's
- * own button, a chip below contrast), the agenda's orange, and the vehicle rows of the client and
- * vehicle pages. Each entry goes once its page is mended; new pages get none.
+ * Findings known on pages still being finished, by the page the walk landed on and the rule
+ * ("/home color-contrast"). Empty: every page passes; a page being finished may be listed here
+ * until it is mended, and new pages get no entry.
  */
-const OPEN_FINDINGS = new Set([
-  '/home label-content-name-mismatch',
-  '/home nested-interactive',
-  '/home color-contrast',
-  '/agenda color-contrast',
-  '/veiculos/201 label-content-name-mismatch',
-  '/clientes/101 label-content-name-mismatch',
-]);
+const OPEN_FINDINGS = new Set<string>([]);
 
 interface Finding {
   location: string;
