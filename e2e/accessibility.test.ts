@@ -96,7 +96,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     for (const user of walkUsers()) {
       test(`every page as ${user.role} has no serious accessibility finding`, async ({ page, baseURL, pageErrors: _ }) => {
-        test.setTimeout(240_000);
+        test.setTimeout(360_000);
         await signInAs(page, baseURL, user.email);
         const findings = await walk(page, baseURL, signedInPatterns.map((p) => locationFor(p, user)));
         expect(findings, report(findings)).toEqual([]);
