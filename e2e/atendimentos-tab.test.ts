@@ -48,7 +48,10 @@ async function slide(page: Page, testId: string, share: number) {
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.95, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width * (0.95 - share), y, { steps: 20 });
+  // Briskly, as a finger slides (a slow one would be a long press), and held until a frame shows
+  // where it got to.
+  await page.mouse.move(box.x + box.width * (0.95 - share), y, { steps: 12 });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await page.mouse.up();
 }
 
@@ -60,8 +63,9 @@ test('a manager slides a closed attendance to reveal its actions, and slides ano
 
   // A short slide opens the pane: the manager may delete, and the visit is over, so both show.
   await slide(page, 'quadro-card-328', 0.5);
-  await expect(page.getByRole('button', { name: 'Excluir', exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Arquivar', exact: true }).click();
+  const pane = page.getByTestId('atendimento-328');
+  await expect(pane.getByRole('button', { name: 'Excluir', exact: true })).toBeVisible();
+  await pane.getByRole('button', { name: 'Arquivar', exact: true }).click();
   await expect(page.getByText('Atendimento arquivado.')).toBeVisible();
 
   // A slide past three quarters of the card archives at once.
@@ -88,11 +92,14 @@ test('a mechanic lands on his own attendances', async ({ page, context, baseURL,
 });
 
 test('"Mostrar mais" shows the rest of the open attendances, and scrolling down loads the delivered pages', async ({ page, context, baseURL, pageErrors }) => {
-  await signedIn(context, baseURL, 'gerente@demo.dev');
+  const login = await signedIn(context, baseURL, 'gerente@demo.dev');
   await seedBox(context, { atendimentos_view_mode: 'lista' });
+  const quadro = await fetch(`${baseURL}/api/atendimentos/quadro`, { headers: { Authorization: `Bearer ${login.token}` } });
+  const abertos = ((await quadro.json()) as unknown[]).length;
+  expect(abertos).toBeGreaterThan(20);
   await page.goto(`${baseURL}/home`);
-  const mais = page.getByRole('button', { name: /Mostrar mais 8/ });
-  await expect(mais).toContainText('20 de 28');
+  const mais = page.getByRole('button', { name: new RegExp(`Mostrar mais ${Math.min(abertos - 20, 20)}`) });
+  await expect(mais).toContainText(`20 de ${abertos}`);
   await mais.click();
   await expect(page.getByRole('button', { name: /Mostrar mais/ })).toHaveCount(0);
 

@@ -1,7 +1,7 @@
 // A header over a scrolling body that gets out of the way while the user reads down the body and
 // comes back at the top: the header's clip closes from the top in 180 ms (ease-out cubic), so the
 // header slides up under the screen's edge rather than blinking away.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { motionAwareDuration, useReduceMotion } from '@/ui/motion';
 
@@ -15,16 +15,23 @@ export function HeaderedRefreshList({ header, body }: { header: ReactNode; body:
   const [altura, setAltura] = useState<number | null>(null);
   const [fator] = useState(() => new Animated.Value(1));
   const reduceMotion = useReduceMotion();
+  // Where the clip is heading (it starts open, with nothing to animate), and the move under way: a
+  // new direction takes over from it where it stands.
+  const alvo = useRef(1);
+  const movimento = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => {
-    const anim = Animated.timing(fator, {
-      toValue: noTopo ? 1 : 0,
+    const destino = noTopo ? 1 : 0;
+    if (alvo.current === destino) return;
+    alvo.current = destino;
+    movimento.current?.stop();
+    movimento.current = Animated.timing(fator, {
+      toValue: destino,
       duration: motionAwareDuration(reduceMotion, HEADER_COLLAPSE_MS),
       easing: EASE_OUT_CUBIC,
       useNativeDriver: false,
     });
-    anim.start();
-    return () => anim.stop();
+    movimento.current.start();
   }, [fator, noTopo, reduceMotion]);
 
   const onScroll: OnBodyScroll = (event) => {
