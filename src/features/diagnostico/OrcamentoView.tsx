@@ -5,7 +5,7 @@
 // goes through the app's one decision holder, so a decision running anywhere disables these buttons.
 // The budget page adds the budget's photo; both end with the PDF and the decision link.
 import { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, Pressable } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { clockProvider } from '@/core/platform-providers';
@@ -18,6 +18,7 @@ import { orcamentoAcaoProvider } from '@/data/state/orcamento-acao';
 import { orcamentoListProvider } from '@/data/state/orcamento-list';
 import { reloadAttendanceBoardAndList } from '@/data/state/ordem-servico-acoes';
 import { AppIcon } from '@/ui/components/AppIcon';
+import { InfoRow, type InfoRowProps } from '@/ui/components/InfoRow';
 import { ItemOrcamentoRow } from '@/ui/components/ItemOrcamentoRow';
 import { MaoDeObraRow } from '@/ui/components/MaoDeObraRow';
 import { OutlinedButton, RaisedButton } from '@/ui/components/buttons';
@@ -281,19 +282,13 @@ function Cabecalho({ orcamento: o }: { orcamento: Orcamento }) {
   );
 }
 
-interface InfoRow {
-  readonly icon: number;
-  readonly label: string;
-  readonly value: string;
-  readonly detail?: string | null;
-  readonly onPress?: () => void;
-}
+type InfoRowData = Omit<InfoRowProps, 'divider'>;
 
 function InformacoesCard({ orcamento: o, embedded, staff }: { orcamento: Orcamento; embedded: boolean; staff: boolean }) {
   const container = useContainer();
   const ctx = useScreenContext();
   const router = useRead(appRouterProvider);
-  const rows: InfoRow[] = [];
+  const rows: InfoRowData[] = [];
   if (!embedded) {
     rows.push({ icon: ICON.person, label: 'Cliente', value: o.clienteNome });
     rows.push({
@@ -318,33 +313,9 @@ function InformacoesCard({ orcamento: o, embedded, staff }: { orcamento: Orcamen
   return (
     <SurfaceCard inset={0}>
       {rows.map((row, i) => (
-        <InfoRowView key={row.label} row={row} divider={i > 0} />
+        <InfoRow key={row.label} {...row} divider={i > 0} />
       ))}
     </SurfaceCard>
-  );
-}
-
-function InfoRowView({ row, divider }: { row: InfoRow; divider: boolean }) {
-  const theme = useAppTheme();
-  const muted = mutedTextColor(theme);
-  const content = (
-    <>
-      <AppIcon codePoint={row.icon} size={20} color={muted} />
-      <View style={styles.flex}>
-        <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>{row.label}</Text>
-        <Text style={bodyTextStyle(theme, { weight: 600, color: row.onPress ? primaryTextColor(theme) : undefined })}>{row.value}</Text>
-        {row.detail ? <Text style={bodyTextStyle(theme, { size: 12.5, color: muted })}>{row.detail}</Text> : null}
-      </View>
-      {row.onPress ? <AppIcon codePoint={ICON.chevron} size={20} color={muted} /> : null}
-    </>
-  );
-  const style = [styles.infoRow, divider ? { borderTopWidth: 1, borderTopColor: borderColor(theme) } : null];
-  return row.onPress ? (
-    <Pressable accessibilityRole="link" onPress={row.onPress} style={style}>
-      {content}
-    </Pressable>
-  ) : (
-    <View style={style}>{content}</View>
   );
 }
 
@@ -429,7 +400,6 @@ const styles = StyleSheet.create({
   decisao: { gap: 10 },
   documentos: { gap: 10 },
   decisaoRow: { flexDirection: 'row', gap: 12 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
   metricas: { flexDirection: 'row', gap: 14, marginBottom: 16 },
   metricaValor: { fontSize: 22, fontFamily: fontFamilyOf('Barlow', 700) },
   timeline: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10 },

@@ -27,6 +27,7 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { OutlinedButton, RaisedButton } from '@/ui/components/buttons';
 import { CollapsibleSection, SurfaceCard } from '@/ui/components/cards';
 import { AppBarAction, AppIconButton } from '@/ui/components/icon-buttons';
+import { InfoRow } from '@/ui/components/InfoRow';
 import { ItemOrcamentoRow } from '@/ui/components/ItemOrcamentoRow';
 import { PullToRefresh } from '@/ui/components/PullToRefresh';
 import { ErrorView, SkeletonDetail } from '@/ui/components/state-blocks';
@@ -41,7 +42,7 @@ import { formatMoney } from '@/ui/formatters';
 import { FotoSlot } from '@/ui/media/FotoSlot';
 import { AppBar } from '@/ui/screen/AppBar';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
-import { borderColor, mutedTextColor, primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { showAtribuirMecanicoDialog } from './AtribuirMecanicoDialog';
 import { ItemDecisaoPendenteCard } from './ItemDecisaoPendenteCard';
 import { OsItemRow } from './OsItemRow';
@@ -323,29 +324,6 @@ function LinhasCard({ osId, progresso, editavel }: { osId: number; progresso: As
   );
 }
 
-function FichaRow({ icon, label, value, onPress, divider }: { icon: number; label: string; value: string; onPress?: () => void; divider: boolean }) {
-  const theme = useAppTheme();
-  const muted = mutedTextColor(theme);
-  const content = (
-    <>
-      <AppIcon codePoint={icon} size={20} color={muted} />
-      <View style={styles.flex}>
-        <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>{label}</Text>
-        <Text style={bodyTextStyle(theme, { weight: 600, color: onPress ? primaryTextColor(theme) : undefined })}>{value}</Text>
-      </View>
-      {onPress ? <AppIcon codePoint={ICON.chevron} size={20} color={muted} /> : null}
-    </>
-  );
-  const style = [styles.fichaRow, divider ? { borderTopWidth: 1, borderTopColor: borderColor(theme) } : null];
-  return onPress ? (
-    <Pressable accessibilityRole="link" onPress={onPress} style={style}>
-      {content}
-    </Pressable>
-  ) : (
-    <View style={style}>{content}</View>
-  );
-}
-
 function FichaCard({ os, canAct }: { os: OrdemServico; canAct: boolean }) {
   const theme = useAppTheme();
   const container = useContainer();
@@ -370,8 +348,8 @@ function FichaCard({ os, canAct }: { os: OrdemServico; canAct: boolean }) {
           }}
         />
         <SurfaceCard inset={0}>
-          <FichaRow icon={ICON.person} label="Cliente" value={os.clienteNome} divider={false} />
-          <FichaRow
+          <InfoRow icon={ICON.person} label="Cliente" value={os.clienteNome} divider={false} />
+          <InfoRow
             icon={ICON.car}
             label="Veículo"
             value={`${os.veiculoPlaca} · ${os.veiculoModelo}`}
@@ -382,8 +360,8 @@ function FichaCard({ os, canAct }: { os: OrdemServico; canAct: boolean }) {
               })
             }
           />
-          <FichaRow icon={ICON.date} label="Aberta em" value={formatDataOrcamento(os.dataEntrada)} divider />
-          {os.dataConclusao ? <FichaRow icon={ICON.date} label="Concluída em" value={formatDataOrcamento(os.dataConclusao)} divider /> : null}
+          <InfoRow icon={ICON.date} label="Aberta em" value={formatDataOrcamento(os.dataEntrada)} divider />
+          {os.dataConclusao ? <InfoRow icon={ICON.date} label="Concluída em" value={formatDataOrcamento(os.dataConclusao)} divider /> : null}
         </SurfaceCard>
         {os.diagnostico ? (
           <SurfaceCard>
