@@ -89,6 +89,21 @@ export const podeDecidirPeloClienteProvider = provider(
   'podeDecidirPeloCliente',
 );
 
+/**
+ * Registering the client's decision on a service-order line added after the budget; any staff member
+ * until the profile loads. (The budget's own decision is `podeDecidirPeloClienteProvider`.)
+ */
+export const podeDecidirItemPeloClienteProvider = provider(
+  (ref) => hasPermission(ref, 'item.decidir_pelo_cliente', ref.watch(isStaffProvider)),
+  'podeDecidirItemPeloCliente',
+);
+
+/** Removing the photos of the work on a service-order line; any staff member until the profile loads. */
+export const podeRemoverEvidenciaProvider = provider((ref) => hasPermission(ref, 'evidencia.remover', ref.watch(isStaffProvider)), 'podeRemoverEvidencia');
+
+/** Changing a service order's labour; any staff member until the profile loads. */
+export const podeEditarMaoDeObraProvider = provider((ref) => hasPermission(ref, 'orcamento.mao_de_obra', ref.watch(isStaffProvider)), 'podeEditarMaoDeObra');
+
 export const canWorkOthersItemsProvider = provider((ref) => {
   const role = ref.watch(currentRoleProvider);
   return hasPermission(ref, 'equipe.trabalho_de_outros', role === 'GERENTE' || role === 'RECEPCAO');

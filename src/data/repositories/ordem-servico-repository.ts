@@ -80,6 +80,12 @@ export class OrdemServicoRepository {
     return OrdemServico.fromJson(answer.data);
   }
 
+  /** Takes the labour out of the order's total; the answer is the order. */
+  async removeMaoDeObra(id: number): Promise<OrdemServico> {
+    const answer = await sendOrThrow(this.client.patch(`/ordens-servico/${id}/mao-de-obra`, { valor: null }), withTexts({ 404: NAO_ENCONTRADA }));
+    return OrdemServico.fromJson(answer.data);
+  }
+
   async fetchById(id: number): Promise<OrdemServico> {
     const answer = await sendOrThrow(this.client.get(`/ordens-servico/${id}`), withTexts({ 404: NAO_ENCONTRADA }));
     return OrdemServico.fromJson(answer.data);

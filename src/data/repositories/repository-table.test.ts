@@ -313,6 +313,7 @@ const writes: [string, WriteCase][] = [
   ['status of an order', { call: (c) => c.read(ordemServicoRepositoryProvider).updateStatus(5, 'AGUARDANDO_PECA'), method: 'PATCH', path: '/ordens-servico/5/status', sent: { kind: 'json', value: { status: 'AGUARDANDO_PECA' } }, reply: sample.ordemServico() }],
   ['cover photo', { call: (c) => c.read(ordemServicoRepositoryProvider).uploadImagem(5, 'file:///tmp/capa.png'), method: 'POST', path: '/ordens-servico/5/imagem', sent: { kind: 'multipart', fields: [], files: [['imagem', 'imagem.png', 'image/png']] }, reply: sample.ordemServico() }],
   ['cover photo removal', { call: (c) => c.read(ordemServicoRepositoryProvider).deleteImagem(5), method: 'DELETE', path: '/ordens-servico/5/imagem', sent: noBody, reply: null }],
+  ['labour removal', { call: (c) => c.read(ordemServicoRepositoryProvider).removeMaoDeObra(5), method: 'PATCH', path: '/ordens-servico/5/mao-de-obra', sent: { kind: 'json', value: { valor: null } }, reply: sample.ordemServico() }],
   ['mechanic of an order', { call: (c) => c.read(ordemServicoRepositoryProvider).assignMechanic(5, 3), method: 'PATCH', path: '/ordens-servico/5/atribuir', sent: { kind: 'json', value: { mecanicoId: 3 } }, reply: sample.ordemServico() }],
   ['new line', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).create(5, 'Filtro', 'PECA', 2, 35.5), method: 'POST', path: '/ordens-servico/5/itens', sent: { kind: 'json', value: linha }, reply: progresso }],
   ['line edit', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).update(5, 51, 'Filtro', 'PECA', 2, 35.5), method: 'PATCH', path: '/ordens-servico/5/itens/51', sent: { kind: 'json', value: linha }, reply: progresso }],
@@ -440,6 +441,7 @@ const os = (c: Container) => c.read(ordemServicoRepositoryProvider);
 const linhas = (c: Container) => c.read(itemOrdemServicoRepositoryProvider);
 const STATUS: [Call, string, string] = [(c) => os(c).updateStatus(5, 'CONCLUIDA'), 'PATCH', '/ordens-servico/5/status'];
 const ATRIBUIR: [Call, string, string] = [(c) => os(c).assignMechanic(5, 3), 'PATCH', '/ordens-servico/5/atribuir'];
+const MAO_DE_OBRA: [Call, string, string] = [(c) => os(c).removeMaoDeObra(5), 'PATCH', '/ordens-servico/5/mao-de-obra'];
 const CAPA: [Call, string, string] = [(c) => os(c).uploadImagem(5, 'file:///tmp/c.jpg'), 'POST', '/ordens-servico/5/imagem'];
 const CONCLUIR: [Call, string, string] = [(c) => linhas(c).conclude(5, 51), 'PATCH', '/ordens-servico/5/itens/51/concluir'];
 const FOTOS: [Call, string, string] = [(c) => linhas(c).uploadFotos(5, 51, ['file:///tmp/a.jpg']), 'POST', '/ordens-servico/5/itens/51/fotos'];
@@ -482,6 +484,9 @@ const writeFailures: [string, WriteFailureCase][] = [
   writeFailure('assignment, 404', ATRIBUIR, answer(404), OrdemServicoException, 'Ordem de Serviço ou mecânico não encontrado.', false),
   writeFailure('assignment, 400 is not a status text', ATRIBUIR, answer(400), OrdemServicoException, ERRO_INESPERADO_TEXT, false),
   writeFailure('assignment, receive time-out', ATRIBUIR, transportFailure('receiveTimeout'), OrdemServicoException, SEM_CONEXAO_TEXT, true),
+  writeFailure('labour removal, 404', MAO_DE_OBRA, answer(404), OrdemServicoException, 'Ordem de Serviço não encontrada.', false),
+  writeFailure('labour removal, 400 is unexpected', MAO_DE_OBRA, answer(400, { message: 'Valor inválido.' }), OrdemServicoException, ERRO_INESPERADO_TEXT, false),
+  writeFailure('labour removal, link down', MAO_DE_OBRA, transportFailure('connectionFailed'), OrdemServicoException, SEM_CONEXAO_TEXT, true),
   writeFailure('cover photo, server text', CAPA, answer(422, { message: 'Imagem grande demais.' }), OrdemServicoException, 'Imagem grande demais.', false),
   writeFailure('cover photo, send time-out', CAPA, transportFailure('sendTimeout'), OrdemServicoException, D_SLOW, true),
   writeFailure('line conclusion, 400 with the server text', CONCLUIR, answer(400, { message: 'Item já concluído.' }), ItemOrdemServicoException, 'Item já concluído.', false),

@@ -51,8 +51,8 @@ import {
   type PillVariante,
 } from './item-os-linha';
 
-const ICONE_EDITAR = 0xe3c9;
-const ICONE_CALENDARIO = 0xe916;
+const ICONE_EDITAR = 0xf00d;
+const ICONE_CALENDARIO = 0xf06c8;
 const ICONE_LIMPAR = 0xe16a;
 const DIA_MS = 86_400_000;
 

@@ -1,26 +1,15 @@
-// What the panel of the phase on screen holds, with the test drives of that phase below it. The
-// service-order view comes later: its phase names itself until then.
-import { StyleSheet, Text, View } from 'react-native';
+// What the panel of the phase on screen holds, with the test drives of that phase below it.
+import { View } from 'react-native';
 import type { Atendimento } from '@/domain/atendimento';
 import { DiagnosticoView } from '@/features/diagnostico/DiagnosticoView';
 import { OrcamentoView } from '@/features/diagnostico/OrcamentoView';
+import { OsAtendimentoSection } from '@/features/ordens_servico/OsAtendimentoSection';
 import { RegistroEntradaView } from '@/features/recepcao/registro/RegistroEntradaView';
 import type { ExpandableSectionController } from '@/ui/screen/lifecycle';
-import { fontFamilyOf } from '@/ui/theme/fonts';
-import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
-import { FASES, phasePanelFor, statusesForFase } from '@/features/atendimentos/fases';
+import { phasePanelFor, statusesForFase } from '@/features/atendimentos/fases';
 import { EntregaPanel } from './EntregaPanel';
 import { AvisoFaseCard } from './FasePanel';
 import { RodagemStepSection } from './RodagemStepSection';
-
-function FasePlaceholder({ fase }: { fase: number }) {
-  const theme = useAppTheme();
-  return (
-    <Text style={[styles.placeholder, { color: mutedTextColor(theme) }]} testID={`fase-placeholder-${fase}`}>
-      {FASES[fase]!.nome}
-    </Text>
-  );
-}
 
 function Body({ atendimento: a, fase, totalAnchor }: { atendimento: Atendimento; fase: number; totalAnchor: ExpandableSectionController }) {
   const body = phasePanelFor(a, fase);
@@ -36,7 +25,7 @@ function Body({ atendimento: a, fase, totalAnchor }: { atendimento: Atendimento;
     case 'recepcao':
       return <RegistroEntradaView atendimentoId={a.id} />;
     case 'ordemServico':
-      return <FasePlaceholder fase={fase} />;
+      return <OsAtendimentoSection osId={body.ordemServicoId} atendimentoId={a.id} />;
   }
 }
 
@@ -50,7 +39,3 @@ export function FasePanelContent({ atendimento, fase, totalAnchor }: { atendimen
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  placeholder: { fontSize: 13, fontFamily: fontFamilyOf('Barlow', 600), textAlign: 'center', paddingVertical: 12 },
-});
