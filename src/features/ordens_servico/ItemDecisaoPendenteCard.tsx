@@ -15,10 +15,10 @@ import { confirmDelete } from '@/ui/dialogs/confirm-dialogs';
 import { errorText, showErrorSnack } from '@/ui/dialogs/feedback';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { formatMoney } from '@/ui/formatters';
-import { withOpacity } from '@/ui/theme/color';
+import { readableOn, withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { numericTextStyle } from '@/ui/theme/text-styles';
-import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { mutedTextColor, useAppTheme, warningForegroundColor } from '@/ui/theme/tokens';
 import { AMBAR, itemAdicionadoEm, metaDecisao, VERMELHO } from './item-os-linha';
 
 export function ItemDecisaoPendenteCard({ os, item }: { os: OrdemServico; item: ItemOrdemServico }) {
@@ -56,16 +56,18 @@ export function ItemDecisaoPendenteCard({ os, item }: { os: OrdemServico; item: 
     }
   };
 
+  // Texts on the amber tint keep reading on it: a margin over the plain card's contrast.
+  const naFaixa = (color: string) => readableOn(color, theme.app.card, 5.5);
   const adicionado = itemAdicionadoEm(timeline.status === 'data' ? timeline.data : null, item.id);
   const aprovar = `Aprovar ${formatMoney(item.valorTotal)}`;
   return (
     <View style={[styles.card, { backgroundColor: withOpacity(AMBAR, 0.1), borderLeftColor: AMBAR }]} testID={`decisao-${item.id}`}>
       <View style={styles.row}>
         <Text style={[styles.descricao, { color: theme.colors.onSurface }]}>{item.descricao}</Text>
-        <Text style={numericTextStyle(theme, { color: AMBAR, size: 17 })}>{formatMoney(item.valorTotal)}</Text>
+        <Text style={numericTextStyle(theme, { color: warningForegroundColor(theme), size: 17 })}>{formatMoney(item.valorTotal)}</Text>
       </View>
-      <Text style={[styles.meta, { color: mutedTextColor(theme) }]}>{metaDecisao(item, adicionado, clock.now())}</Text>
-      <Text style={styles.aviso}>Não entra no total enquanto não for aprovado.</Text>
+      <Text style={[styles.meta, { color: naFaixa(mutedTextColor(theme)) }]}>{metaDecisao(item, adicionado, clock.now())}</Text>
+      <Text style={[styles.aviso, { color: warningForegroundColor(theme) }]}>Não entra no total enquanto não for aprovado.</Text>
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
@@ -74,7 +76,7 @@ export function ItemDecisaoPendenteCard({ os, item }: { os: OrdemServico; item: 
           onPress={() => void decide(false)}
           style={[styles.recusar, { borderColor: withOpacity(VERMELHO, 0.55), opacity: busy ? 0.5 : 1 }]}
         >
-          <Text style={[styles.buttonText, { color: VERMELHO }]}>Recusar</Text>
+          <Text style={[styles.buttonText, { color: naFaixa(VERMELHO) }]}>Recusar</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -112,7 +114,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   descricao: { flex: 1, fontSize: 14, fontFamily: fontFamilyOf('Barlow', 700) },
   meta: { fontSize: 11.5, marginTop: 3, fontFamily: fontFamilyOf('Barlow', 400) },
-  aviso: { fontSize: 11.5, marginTop: 2, color: AMBAR, fontFamily: fontFamilyOf('Barlow', 600) },
+  aviso: { fontSize: 11.5, marginTop: 2, fontFamily: fontFamilyOf('Barlow', 600) },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 11 },
   recusar: { minHeight: 44, paddingHorizontal: 16, borderWidth: 1, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   aprovar: { flex: 1, minHeight: 44, paddingHorizontal: 16, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

@@ -29,7 +29,7 @@ import { confirmDelete } from '@/ui/dialogs/confirm-dialogs';
 import { errorText, haptic, showErrorSnack, vibrateHeavy } from '@/ui/dialogs/feedback';
 import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { mutedTextColor, useAppTheme, warningForegroundColor } from '@/ui/theme/tokens';
 import { OsAvisoCard, OsSectionLabel } from './components/os-line-pieces';
 import { ItemDecisaoPendenteCard } from './ItemDecisaoPendenteCard';
 import { openNovoItemDialog } from './ItemOrdemServicoDialog';
@@ -70,6 +70,7 @@ export async function removeOsMaoDeObra(ctx: ScreenContext, container: Container
 
 /** The lines waiting for the client's decision ("PRECISA DE VOCÊ"), for the client or staff who may decide for him. */
 export function OsDecisoesPendentes({ os }: { os: OrdemServico }) {
+  const theme = useAppTheme();
   const progresso = useWatch(progressoOrdemServicoProvider(os.id));
   const isCliente = useWatch(isClienteProvider);
   const podeDecidir = useWatch(podeDecidirItemPeloClienteProvider);
@@ -79,7 +80,7 @@ export function OsDecisoesPendentes({ os }: { os: OrdemServico }) {
     <View style={styles.decisoes} testID="os-decisoes">
       <View style={styles.decisoesHeader}>
         <AppIcon codePoint={ICONE_DECISAO} size={15} color={AMBAR} />
-        <Text accessibilityRole="header" style={styles.decisoesTitulo}>
+        <Text accessibilityRole="header" style={[styles.decisoesTitulo, { color: warningForegroundColor(theme) }]}>
           {tituloDecisoes(pendentes.length)}
         </Text>
       </View>
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
   moves: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   decisoes: { marginBottom: 12 },
   decisoesHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 4, marginBottom: 7 },
-  decisoesTitulo: { color: AMBAR, fontSize: 11, letterSpacing: 0.5, fontFamily: fontFamilyOf('Barlow', 700) },
+  decisoesTitulo: { fontSize: 11, letterSpacing: 0.5, fontFamily: fontFamilyOf('Barlow', 700) },
   itensHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   contagem: { fontSize: 12, fontVariant: ['tabular-nums'], fontFamily: fontFamilyOf('Barlow', 600) },
   vazio: { fontSize: 13, marginVertical: 10, fontFamily: fontFamilyOf('Barlow', 400) },

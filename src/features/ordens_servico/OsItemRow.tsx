@@ -27,7 +27,7 @@ import { SheetRow } from '@/ui/dialogs/SheetRow';
 import { formatMoney } from '@/ui/formatters';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { numericTextStyle } from '@/ui/theme/text-styles';
-import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, mutedTextColor, useAppTheme, warningForegroundColor } from '@/ui/theme/tokens';
 import { ItemAvisoLink, ItemStatusPill } from './components/os-line-pieces';
 import { EvidenciasItemStrip } from './EvidenciasItemStrip';
 import { openItemOrdemServicoEditor } from './ItemOrdemServicoDialog';
@@ -231,14 +231,14 @@ export function OsItemRow({ osId, item, editavel, podeRemoverFotos, ultimo }: Os
   const aviso = avisoPedido(item);
   const tituloStyle = item.concluido
     ? { fontFamily: fontFamilyOf('Barlow', 500), textDecorationLine: 'line-through' as const, color: muted }
-    : { fontFamily: fontFamilyOf('Barlow', 600), color: pendente ? AMBAR : theme.colors.onSurface };
+    : { fontFamily: fontFamilyOf('Barlow', 600), color: pendente ? warningForegroundColor(theme) : theme.colors.onSurface };
   const texto = (
     <>
       <View style={styles.titleRow}>
         <Text style={[styles.titulo, tituloStyle]}>{item.descricao}</Text>
-        <Text style={numericTextStyle(theme, pendente ? { color: AMBAR } : {})}>{formatMoney(item.valorTotal)}</Text>
+        <Text style={numericTextStyle(theme, pendente ? { color: warningForegroundColor(theme) } : {})}>{formatMoney(item.valorTotal)}</Text>
       </View>
-      <Text style={[styles.meta, { color: pendente ? AMBAR : muted }]}>{metaLinhaItem(item, clock.now())}</Text>
+      <Text style={[styles.meta, { color: pendente ? warningForegroundColor(theme) : muted }]}>{metaLinhaItem(item, clock.now())}</Text>
     </>
   );
   return (

@@ -12,7 +12,7 @@ import { StatusBadge } from '@/ui/components/StatusBadge';
 import { formatMoney } from '@/ui/formatters';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, mutedTextColor, primaryColor, useAppTheme, warningForegroundColor } from '@/ui/theme/tokens';
 import { AMBAR, VERDE } from './item-os-linha';
 import { conectorFeito, passosDoStatus, progressoResumo, textoItens, type OsStatusStep, type ProgressoResumo } from './os-resumo';
 
@@ -70,7 +70,7 @@ export function MetricTile({ value, caption, smaller = false, textual = false, a
         numberOfLines={textual ? 2 : 1}
         style={
           textual
-            ? [styles.metricTextual, { color: alert ? AMBAR : theme.colors.onSurface }]
+            ? [styles.metricTextual, { color: alert ? warningForegroundColor(theme) : theme.colors.onSurface }]
             : [styles.metricValue, { fontSize: smaller ? 17 : 19, color: theme.colors.onSurface }]
         }
       >
@@ -89,7 +89,7 @@ export function ServicoPausadoBanner() {
     <View style={[styles.banner, { backgroundColor: withOpacity(AMBAR, 0.1), borderLeftColor: AMBAR }]} testID="servico-pausado">
       <AppIcon codePoint={ICONE_PAUSA} size={17} color={AMBAR} />
       <View style={styles.fill}>
-        <Text style={styles.bannerTitle}>Serviço pausado — aguardando peça</Text>
+        <Text style={[styles.bannerTitle, { color: warningForegroundColor(theme) }]}>Serviço pausado — aguardando peça</Text>
         <Text style={[styles.bannerText, { color: mutedTextColor(theme) }]}>O serviço continua assim que a peça chegar.</Text>
       </View>
     </View>
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 8,
     borderBottomRightRadius: 8,
   },
-  bannerTitle: { fontSize: 12.5, color: AMBAR, fontFamily: fontFamilyOf('Barlow', 700) },
+  bannerTitle: { fontSize: 12.5, fontFamily: fontFamilyOf('Barlow', 700) },
   bannerText: { fontSize: 11.5, fontFamily: fontFamilyOf('Barlow', 400) },
   bar: { height: 6, borderRadius: 4, overflow: 'hidden' },
   barFill: { height: 6, borderRadius: 4 },

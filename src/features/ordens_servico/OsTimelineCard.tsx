@@ -17,10 +17,10 @@ import { statusStyleOf } from '@/ui/components/status-style';
 import { errorText, haptic } from '@/ui/dialogs/feedback';
 import { formatMoney } from '@/ui/formatters';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { borderColor, mutedTextColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, mutedTextColor, primaryTextColor, useAppTheme, warningForegroundColor } from '@/ui/theme/tokens';
 import type { AppTheme } from '@/ui/theme/theme-builders';
 import { OsSectionLabel, SegmentedToggle } from './components/os-line-pieces';
-import { AMBAR, VERDE } from './item-os-linha';
+import { VERDE } from './item-os-linha';
 import { montarRegistro, type CorRegistro, type FiltroRegistro, type LinhaRegistro } from './os-timeline';
 
 const ICONE_LINK = 0xf63b;
@@ -97,7 +97,7 @@ function Linha({ linha, onConversa }: { linha: Exclude<LinhaRegistro, { kind: 'd
                 <Text style={styles.name}>{linha.texto}</Text>
                 {` com ${linha.autores}`}
                 {linha.comFoto ? ' · com foto' : ''}
-                {linha.notaInterna ? <Text style={{ color: AMBAR }}> · inclui nota interna</Text> : null}
+                {linha.notaInterna ? <Text style={{ color: warningForegroundColor(theme) }}> · inclui nota interna</Text> : null}
               </Text>
               <AppIcon codePoint={ICONE_LINK} size={18} color={primaryTextColor(theme)} mirrored />
             </View>

@@ -7,7 +7,7 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { SurfaceCard } from '@/ui/components/cards';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, mutedTextColor, primaryColor, useAppTheme, warningForegroundColor } from '@/ui/theme/tokens';
 import { AMBAR, ICONE_ADD_FOTO, ICONE_PECA } from '@/features/ordens_servico/item-os-linha';
 
 /** A pill of 22 across; the slop brings its touch target to 48. */
@@ -42,10 +42,11 @@ export function ItemStatusPill({ icon, color, filled, tooltip, onPress }: { icon
 }
 
 export function ItemAvisoLink({ text, onPress }: { text: string; onPress?: () => void }) {
+  const theme = useAppTheme();
   const content = (
     <View style={[styles.aviso, { backgroundColor: withOpacity(AMBAR, 0.12) }]}>
       <AppIcon codePoint={ICONE_PECA} size={14} color={AMBAR} />
-      <Text numberOfLines={1} style={[styles.avisoText, { color: AMBAR }]}>
+      <Text numberOfLines={1} style={[styles.avisoText, { color: warningForegroundColor(theme) }]}>
         {text}
       </Text>
     </View>
