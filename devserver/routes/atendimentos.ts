@@ -82,6 +82,18 @@ export function atendimentosRoutes(): Hono<WorkshopEnv> {
     return c.json(rows);
   });
 
+  // The vehicle's open attendance: the newest one still on the board; none is a 204.
+  app.get('/atendimentos/veiculo/:id{[0-9]+}/atual', (c) => {
+    const refused = staffOnly(c);
+    if (refused) return refused;
+    const veiculo = readable(c, 'veiculos', idParam(c));
+    if (!veiculo) return notFound(c, 'Veículo não encontrado.');
+    const atual = atendimentos(c)
+      .filter((a) => a.veiculoId === veiculo.id && noQuadro(a))
+      .sort((a, b) => Number(b.id) - Number(a.id))[0];
+    return atual ? c.json(atual) : c.body(null, 204);
+  });
+
   app.get('/atendimentos/:id{[0-9]+}', (c) => {
     const atendimento = readable(c, 'atendimentos', idParam(c));
     return atendimento ? c.json(atendimento) : notFound(c, NAO_ENCONTRADO);

@@ -122,6 +122,20 @@ describe('read routes', () => {
     expect(await json(p)).toEqual({ status: 404, body: { message, codigo: 'NAO_ENCONTRADO' } });
   });
 
+  it.each([
+    [201, 'gerente@demo.dev', 200, 301],
+    [229, 'recepcao@demo.dev', 204, null],
+    [230, 'gerente@demo.dev', 204, null],
+    [999, 'gerente@demo.dev', 404, null],
+    [201, 'cliente@demo.dev', 403, null],
+  ])('answers the open attendance of vehicle %i for %s with %i', async (veiculo, email, status, id) => {
+    const { get } = await setUp();
+    const res = await get(`/atendimentos/veiculo/${veiculo}/atual`, {}, email);
+    expect(res.status).toBe(status);
+    if (status === 204) expect(await res.text()).toBe('');
+    if (id !== null) expect(((await res.json()) as Json).id).toBe(id);
+  });
+
   it('lets a client read its own records only, without internal notes, and keeps staff lists from it', async () => {
     const { json } = await setUp();
     const cliente = 'cliente@demo.dev';

@@ -288,6 +288,13 @@ export class AtendimentoRepository {
     return readList(Atendimento, answer.data);
   }
 
+  /** The vehicle's open attendance on the server; none when it has none (204, or no body). */
+  async fetchAtualDoVeiculo(veiculoId: number): Promise<Atendimento | null> {
+    const answer = await this.get(`/atendimentos/veiculo/${veiculoId}/atual`);
+    if (answer.status === 204 || answer.data === null || answer.data === undefined || answer.data === '') return null;
+    return Atendimento.fromJson(answer.data);
+  }
+
   /** The checklist templates; without them the pickers simply offer none, so a failure gives an empty list. */
   async fetchModelosChecklist(): Promise<ModeloChecklist[]> {
     let answer: HttpAnswer;

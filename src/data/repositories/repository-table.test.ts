@@ -62,6 +62,7 @@ const requests: [string, RequestCase][] = [
   ['quadro, everyone', { call: (c) => c.read(atendimentoRepositoryProvider).fetchQuadro(false, null), path: '/atendimentos/quadro', query: [['minhas', 'false']], body: [] }],
   ['kpis', { call: (c) => c.read(atendimentoRepositoryProvider).fetchKpis(), path: '/atendimentos/kpis', query: [], body: { amostra: 3 } }],
   ['attendances of a vehicle', { call: (c) => c.read(atendimentoRepositoryProvider).fetchPorVeiculo(201), path: '/atendimentos/veiculo/201', query: [], body: [sample.atendimento()] }],
+  ['open attendance of a vehicle', { call: (c) => c.read(atendimentoRepositoryProvider).fetchAtualDoVeiculo(201), path: '/atendimentos/veiculo/201/atual', query: [], body: sample.atendimento() }],
   ['checklist templates', { call: (c) => c.read(atendimentoRepositoryProvider).fetchModelosChecklist(), path: '/checklist-modelos', query: [], body: [{ id: 1, nome: 'Padrão' }] }],
   ['attendance', { call: (c) => c.read(atendimentoRepositoryProvider).fetchById(7), path: '/atendimentos/7', query: [], body: sample.atendimento() }],
   ['entry inspection', { call: (c) => c.read(atendimentoRepositoryProvider).fetchRecepcao(7), path: '/atendimentos/7/recepcao', query: [], body: [sample.inspecao()] }],

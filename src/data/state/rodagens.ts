@@ -1,7 +1,7 @@
 // An attendance's test drive laps, loaded when first watched and kept until invalidated (the
 // recording screen does so after sending a lap), and the departure odometer a new lap proposes.
-import { asyncFamily, type AsyncHolder, type Container } from '@/core/di';
-import { departureOdometerFromLaps, type Rodagem, type SugestaoHodometro } from '@/domain/rodagem';
+import { asyncFamily, settledData, type Container } from '@/core/di';
+import { departureOdometerFromLaps, type SugestaoHodometro } from '@/domain/rodagem';
 import { rodagemRepositoryProvider } from '@/data/repositories/rodagem-repository';
 
 // Keyed by attendance id alone, so a switch drops them: another workshop's attendance of the same
@@ -12,28 +12,13 @@ export const rodagensProvider = asyncFamily(
   { workshopScoped: true },
 );
 
-function settled(holder: AsyncHolder<Rodagem[]>): Promise<readonly Rodagem[]> {
-  return new Promise((resolve) => {
-    const answer = (): boolean => {
-      const state = holder.state;
-      if (state.status === 'loading') return false;
-      // A failed load counts as no earlier lap.
-      resolve(state.status === 'data' ? state.data : []);
-      return true;
-    };
-    if (answer()) return;
-    const stop = holder.subscribe(() => {
-      if (answer()) stop();
-    });
-  });
-}
-
 /** The departure odometer proposed for a new lap of the attendance, given its arrival odometer. */
 export async function suggestDepartureOdometer(
   container: Pick<Container, 'read'>,
   atendimentoId: number,
   odometroChegada: number | null,
 ): Promise<SugestaoHodometro | null> {
-  const laps = await settled(container.read(rodagensProvider(atendimentoId)));
+  // A failed load counts as no earlier lap.
+  const laps = (await settledData(container.read(rodagensProvider(atendimentoId)))) ?? [];
   return departureOdometerFromLaps(laps, odometroChegada);
 }
