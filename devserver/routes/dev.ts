@@ -1,5 +1,5 @@
 // Controls for tests: put the state back to the fixture, inject faults per path, move the clock, fill
-// the board with many open attendances.
+// the board with many open attendances, change a workshop's settings.
 import { Hono } from 'hono';
 import type { DevState, Json, Workshop } from '../state';
 import { parseFault } from '../middleware/faults';
@@ -56,6 +56,16 @@ export function devRoutes(state: DevState): Hono {
   app.delete('/faults', (c) => {
     state.faults.clear();
     return c.body(null, 204);
+  });
+  // {"exigirMotivoLacuna": false, ...}: merged into the workshop's settings, as its manager would set them.
+  app.patch('/workshops/:subdominio/configuracao', async (c) => {
+    const workshop = state.workshops.get(c.req.param('subdominio'));
+    if (!workshop) return c.json({ message: 'Oficina não encontrada.', codigo: 'NAO_ENCONTRADO' }, 404);
+    const body = (await c.req.json().catch(() => null)) as unknown;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return c.json({ message: 'Informe as configurações.', codigo: 'DADOS_INVALIDOS' }, 400);
+    const atual = typeof workshop.configuracaoOficina === 'object' && workshop.configuracaoOficina !== null ? workshop.configuracaoOficina : {};
+    workshop.configuracaoOficina = { ...atual, ...body };
+    return c.json(workshop.configuracaoOficina);
   });
   // {"advanceSeconds": n}: the server's clock runs n seconds further ahead (tokens expire by it).
   app.post('/clock', async (c) => {

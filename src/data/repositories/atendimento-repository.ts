@@ -9,6 +9,7 @@
 import { provider } from '@/core/di';
 import { apiClientProvider, AppException, describeApiError, extractServerErrorCode, MultipartForm, type ApiClient, type HttpAnswer, type HttpFailure, type RequestOptions } from '@/core/net';
 import { imageMultipartFile, multipartOptions, videoMultipartFile } from '@/core/net/multipart-parts';
+import type { NivelCombustivel } from '@/domain/nivel-combustivel';
 import { Atendimento } from '@/domain/atendimento';
 import { ChecklistItem, ModeloChecklist } from '@/domain/checklist';
 import { KpisAtendimento } from '@/domain/dashboard';
@@ -51,7 +52,6 @@ export const HISTORICO_PAGE_SIZE = 20;
 export const ARQUIVADOS_PAGE_SIZE = 20;
 
 /** The fuel levels of a reading, in gauge order. */
-export type NivelCombustivel = 'VAZIO' | 'QUARTO' | 'MEIO' | 'TRES_QUARTOS' | 'CHEIO';
 
 /** Who takes the vehicle away: the client or another person. */
 export type TipoEntrega = 'CLIENTE' | 'OUTRO';

@@ -1,6 +1,7 @@
 // The home's attendances tab: the staff's (list and board, the view asked by the route or the one
 // remembered) and the mechanic's (his list, on his own attendances unless he has none). Both start
-// with the receptions left half-done on this device.
+// with the receptions left half-done on this device, and the notice once a reception reached the
+// server.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
@@ -9,6 +10,7 @@ import { tokenBoxProvider } from '@/core/platform-providers';
 import { AberturaDoMecanico } from '@/domain/enums';
 import { quadroMinhasProvider, quadroNotifierProvider } from '@/data/state/quadro-atendimentos';
 import { RecepcaoDraftsList } from '@/features/recepcao/components/RecepcaoDraftsList';
+import { VeiculoRecebidoBanner } from '@/features/recepcao/components/VeiculoRecebidoBanner';
 import { AtendimentoListView } from './AtendimentoListView';
 import { abaInicial, decidirAbertura, modoGuardado, VIEW_MODE_KEY, type AbaAtendimentos } from './lista-atendimentos';
 import { QuadroAtendimentosView } from './QuadroAtendimentosView';
@@ -73,6 +75,7 @@ function TabComRecepcoes({ children }: { children: ReactNode }) {
   return (
     <View style={styles.tab}>
       <RecepcaoDraftsList />
+      <VeiculoRecebidoBanner />
       {children}
     </View>
   );

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import type { NivelCombustivel } from '@/data/repositories/atendimento-repository';
+import { NIVEIS_COMBUSTIVEL, type NivelCombustivel } from '@/domain/nivel-combustivel';
 import { fieldIcon } from '@/ui/components/AppIcon';
 import { AppTextField } from '@/ui/components/AppTextField';
 import { RaisedButton } from '@/ui/components/buttons';
@@ -13,7 +13,7 @@ import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
-import { NIVEIS_COMBUSTIVEL, odometroDigits, reaberturaAnswer, toggleNivel, type Reabertura } from './atendimento-forms';
+import { odometroDigits, reaberturaAnswer, toggleNivel, type Reabertura } from './atendimento-forms';
 
 const OdometroIcon = fieldIcon(0xe5fe);
 

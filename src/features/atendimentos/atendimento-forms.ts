@@ -1,6 +1,7 @@
 // The rules of the small forms that change an attendance's state: the cancel reason, the reading
 // asked when a cancelled attendance is reopened, and who takes the vehicle away on delivery.
-import type { NivelCombustivel, TipoEntrega } from '@/data/repositories/atendimento-repository';
+import type { TipoEntrega } from '@/data/repositories/atendimento-repository';
+import type { NivelCombustivel } from '@/domain/nivel-combustivel';
 
 export const MOTIVO_CANCELAMENTO_MAX = 500;
 
@@ -9,14 +10,6 @@ export function motivoCancelamento(text: string): string | null {
   const trimmed = text.trim();
   return trimmed === '' ? null : trimmed;
 }
-
-export const NIVEIS_COMBUSTIVEL: readonly { readonly codigo: NivelCombustivel; readonly label: string }[] = [
-  { codigo: 'VAZIO', label: 'Vazio' },
-  { codigo: 'QUARTO', label: '1/4' },
-  { codigo: 'MEIO', label: '1/2' },
-  { codigo: 'TRES_QUARTOS', label: '3/4' },
-  { codigo: 'CHEIO', label: 'Cheio' },
-];
 
 /** The odometer field keeps digits only, also from pasted text ("84.500" becomes "84500"). */
 export function odometroDigits(text: string): string {

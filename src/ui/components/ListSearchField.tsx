@@ -17,9 +17,10 @@ export interface ListSearchFieldProps {
   /** The field's test id; the clear button's is this followed by "-limpar". */
   testID: string;
   autoCapitalize?: 'none' | 'characters';
+  autoFocus?: boolean;
 }
 
-export function ListSearchField({ value, onChangeText, onSubmit, placeholder, accessibilityLabel, testID, autoCapitalize }: ListSearchFieldProps) {
+export function ListSearchField({ value, onChangeText, onSubmit, placeholder, accessibilityLabel, testID, autoCapitalize, autoFocus }: ListSearchFieldProps) {
   const theme = useAppTheme();
   const muted = mutedTextColor(theme);
   return (
@@ -34,6 +35,7 @@ export function ListSearchField({ value, onChangeText, onSubmit, placeholder, ac
         accessibilityLabel={accessibilityLabel}
         autoCorrect={false}
         autoCapitalize={autoCapitalize}
+        autoFocus={autoFocus}
         returnKeyType="search"
         style={[styles.searchInput, bodyTextStyle(theme, { size: 15 })]}
         testID={testID}

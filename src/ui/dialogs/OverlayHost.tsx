@@ -4,7 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { errorSnackColor, useAppTheme } from '@/ui/theme/tokens';
+import { errorSnackColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 
 export type CloseOverlay<T> = (value: T) => void;
 
@@ -15,6 +15,8 @@ export interface SnackRequest {
   /** Failures on the error colour, successes of saves and decisions on green, notices on the card. */
   kind: 'error' | 'success' | 'info';
   durationMs: number;
+  /** One button on the bar, which closes it. */
+  action?: { label: string; onPress: () => void };
 }
 
 export interface OverlayHost {
@@ -78,6 +80,7 @@ function SnackBar({ request, onDone }: { request: SnackRequest; onDone: () => vo
       wrapperStyle={styles.wrapper}
       style={[styles.snack, { backgroundColor: background }]}
       testID="snack-bar"
+      action={request.action ? { label: request.action.label, onPress: request.action.onPress, textColor: primaryTextColor(theme) } : undefined}
     >
       <Text style={[styles.snackText, { color: request.kind === 'success' ? '#FFFFFF' : theme.colors.onSurface }]}>{request.text}</Text>
     </Snackbar>

@@ -1,11 +1,11 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
 import { RouteNotFound } from '@/app/navigation/RouteNotFound';
 import { textExtra } from '@/app/navigation/route-params';
 import { useNavigationExtra } from '@/app/navigation/use-route-args';
+import { RecepcaoIdentificacaoScreen } from '@/features/recepcao/identificacao/RecepcaoIdentificacaoScreen';
 
 export default function AtendimentosRecebimentoIdentificacaoRoute() {
   const rascunhoId = textExtra(useNavigationExtra());
   // The step only exists for a draft: opened by address, with no draft, it has no page.
   if (rascunhoId === undefined) return <RouteNotFound />;
-  return <PlaceholderScreen title="Identificação do veículo" args={{ rascunhoId }} />;
+  return <RecepcaoIdentificacaoScreen rascunhoId={rascunhoId} />;
 }
