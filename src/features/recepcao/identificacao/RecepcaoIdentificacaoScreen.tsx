@@ -4,7 +4,7 @@
 // submission. The draft is read again whenever it is needed, never kept here.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Dialog, ProgressBar } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { schedulerProvider } from '@/core/platform-providers';
@@ -323,7 +323,7 @@ export function RecepcaoIdentificacaoScreen({ rascunhoId }: { rascunhoId: string
         autoFocus={query === ''}
         testID="identificacao-busca"
       />
-      {busy ? <ProgressBar indeterminate style={styles.progress} accessibilityLabel="Registrando o recebimento" /> : null}
+      {busy ? <View accessible accessibilityRole="progressbar" accessibilityLabel="Registrando o recebimento" aria-busy style={[styles.progress, { backgroundColor: primaryColor(theme) }]} /> : null}
       <View style={styles.flex}>{lista}</View>
     </View>
   );

@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Dialog, ProgressBar, TextInput } from 'react-native-paper';
+import { Dialog, TextInput } from 'react-native-paper';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { debugLog } from '@/core/debug-log';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
@@ -29,7 +29,8 @@ import { useConfirmedBack } from '@/ui/screen/blocked-back';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ERROR_RED } from '@/ui/theme/palette';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
-import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { withOpacity } from '@/ui/theme/color';
 import { DepoimentoInput } from '@/features/recepcao/depoimento/DepoimentoInput';
 import { showCombustivelSheet } from '@/features/recepcao/sheets/CombustivelSheet';
 import { showOdometroSheet } from '@/features/recepcao/sheets/OdometroSheet';
@@ -223,7 +224,15 @@ export function RecepcaoWizardScreen({ rascunhoId }: { rascunhoId?: string }) {
   return (
     <View style={styles.page}>
       <AppBar title="Receber veículo" fallback="/home" />
-      <ProgressBar progress={respondidas / TOTAL_POSES} style={styles.progress} accessibilityLabel={`${respondidas} de ${TOTAL_POSES} capturas`} />
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Capturas respondidas"
+        accessibilityValue={{ min: 0, max: TOTAL_POSES, now: respondidas }}
+        style={[styles.progress, { backgroundColor: withOpacity(primaryColor(theme), 0.18) }]}
+      >
+        <View style={[styles.progressFill, { width: `${(respondidas / TOTAL_POSES) * 100}%`, backgroundColor: primaryColor(theme) }]} />
+      </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <SectionTitle titulo="Depoimento do cliente" />
         <Text style={bodyTextStyle(theme, { color: muted })}>O que o cliente relatou ao entregar o carro.</Text>
@@ -284,6 +293,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   progress: { height: 4 },
+  progressFill: { height: 4 },
   content: { padding: 16, paddingBottom: 32, gap: 10 },
   section: { marginTop: 14 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 7, rowGap: 6 },
