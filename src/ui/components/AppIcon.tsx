@@ -33,3 +33,6 @@ export function fieldIcon(codePoint: number) {
     return <AppIcon codePoint={codePoint} size={p.size} color={p.color} />;
   };
 }
+
+/** Props that keep a field's icon adornment (drawn as a button) away from screen readers and focus. */
+export const DECORATIVE_FIELD_ICON = { focusable: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const;

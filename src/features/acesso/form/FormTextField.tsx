@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import { fieldIcon } from '@/ui/components/AppIcon';
+import { DECORATIVE_FIELD_ICON, fieldIcon } from '@/ui/components/AppIcon';
 import type { FieldValidator, FormState } from './form-state';
 
 export interface FormTextFieldProps {
@@ -41,8 +41,6 @@ export interface FormTextFieldProps {
 const NO_CHECK: FieldValidator = () => null;
 
 /** The leading icon only illustrates the field: no tab stop and nothing for a screen reader. */
-const DECORATIVE = { focusable: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const;
-
 export function FormTextField(props: FormTextFieldProps) {
   const { form, name, validator, format, onChangeText } = props;
   const holder = useRef<FieldValidator>(validator ?? NO_CHECK);
@@ -67,7 +65,7 @@ export function FormTextField(props: FormTextFieldProps) {
           onChangeText?.(next);
         }}
         placeholder={props.hint}
-        left={props.icon !== undefined ? <TextInput.Icon icon={fieldIcon(props.icon)} {...DECORATIVE} /> : undefined}
+        left={props.icon !== undefined ? <TextInput.Icon icon={fieldIcon(props.icon)} {...DECORATIVE_FIELD_ICON} /> : undefined}
         right={props.right}
         keyboardType={props.keyboardType}
         returnKeyType={props.returnKeyType}

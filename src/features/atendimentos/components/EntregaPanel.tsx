@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import type { Atendimento } from '@/domain/atendimento';
 import type { TipoEntrega } from '@/data/repositories/atendimento-repository';
-import { AppIcon } from '@/ui/components/AppIcon';
+import { AppIcon, DECORATIVE_FIELD_ICON } from '@/ui/components/AppIcon';
 import { AppTextField } from '@/ui/components/AppTextField';
 import { RaisedButton } from '@/ui/components/buttons';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
@@ -25,8 +25,6 @@ function NomeIcon() {
 }
 
 /** The field's icon says nothing the label does not: it is no control of its own. */
-const DECORATIVE = { focusable: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const;
-
 function EntregaForm({ atendimento: a }: { atendimento: Atendimento }) {
   const theme = useAppTheme();
   const ctx = useScreenContext();
@@ -68,7 +66,7 @@ function EntregaForm({ atendimento: a }: { atendimento: Atendimento }) {
         onChangeText={state.setNome}
         autoCapitalize="words"
         disabled={state.busy}
-        left={<TextInput.Icon icon={NomeIcon} {...DECORATIVE} />}
+        left={<TextInput.Icon icon={NomeIcon} {...DECORATIVE_FIELD_ICON} />}
       />
       <RaisedButton label="Entregar" icon={0xf636} loading={state.busy} onPress={state.deliver === undefined ? undefined : () => void state.deliver?.()} />
     </View>

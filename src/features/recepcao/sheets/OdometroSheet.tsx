@@ -1,7 +1,7 @@
 // Asks the odometer reading of the car being received.
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
-import { fieldIcon } from '@/ui/components/AppIcon';
+import { DECORATIVE_FIELD_ICON, fieldIcon } from '@/ui/components/AppIcon';
 import { AppTextField } from '@/ui/components/AppTextField';
 import { RaisedButton } from '@/ui/components/buttons';
 import type { CloseOverlay, ScreenContext } from '@/ui/dialogs/OverlayHost';
@@ -24,7 +24,7 @@ function OdometroSheet({ km, close }: { km: number | null; close: CloseOverlay<n
         keyboardType="number-pad"
         autoFocus
         onSubmitEditing={save}
-        left={<TextInput.Icon icon={OdometroIcon} />}
+        left={<TextInput.Icon icon={OdometroIcon} {...DECORATIVE_FIELD_ICON} />}
         right={<TextInput.Affix text="km" />}
       />
       <RaisedButton label="Salvar" onPress={save} />

@@ -18,7 +18,7 @@ import { configuracaoOficinaProvider } from '@/data/state/administracao-oficina'
 import { findKnownVehicle } from '@/data/state/recepcao-busca';
 import { recepcaoDraftsProvider, submitRecepcao } from '@/data/state/recepcao-rascunhos';
 import { AppTextField } from '@/ui/components/AppTextField';
-import { fieldIcon } from '@/ui/components/AppIcon';
+import { DECORATIVE_FIELD_ICON, fieldIcon } from '@/ui/components/AppIcon';
 import { RaisedButton, TextButton } from '@/ui/components/buttons';
 import { SectionTitle } from '@/ui/components/SectionTitle';
 import { confirmAction } from '@/ui/dialogs/confirm-dialogs';
@@ -276,7 +276,7 @@ export function RecepcaoWizardScreen({ rascunhoId }: { rascunhoId?: string }) {
           autoCapitalize="characters"
           autoCorrect={false}
           maxLength={8}
-          left={<TextInput.Icon icon={PlacaIcon} />}
+          left={<TextInput.Icon icon={PlacaIcon} {...DECORATIVE_FIELD_ICON} />}
           style={styles.placa}
           errorText={placaErro(placa)}
           testID="recepcao-placa"
