@@ -1,5 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
+const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'];
+// The camera tests see Chromium's own moving test pattern as the camera, with access granted.
+const CAMERA_TESTS = /placa-scanner\.test\.ts$/;
+
 // Headless Debian Chromium against the web build, served to each worker by a development server of
 // its own on free ports (e2e/fixtures.ts). The browser never downloads anything.
 export default defineConfig({
@@ -19,7 +23,20 @@ export default defineConfig({
     ignoreHTTPSErrors: true,
     launchOptions: {
       executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
+      args: CHROMIUM_ARGS,
     },
   },
+  projects: [
+    { name: 'chromium', testIgnore: CAMERA_TESTS },
+    {
+      name: 'fake-camera',
+      testMatch: CAMERA_TESTS,
+      use: {
+        launchOptions: {
+          executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+          args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+        },
+      },
+    },
+  ],
 });

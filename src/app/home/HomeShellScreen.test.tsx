@@ -167,11 +167,18 @@ describe('HomeShellScreen bar actions', () => {
 
   const VEICULOS = `${pathOf(FAKE_BASE_URL)}/veiculos`;
 
-  it('looks a typed plate up in its written form and opens the page of a plate without a record', async () => {
-    const { navigator, transport } = renderHome({ role: 'MECANICO' });
-    transport.on('GET', VEICULOS, answer(200, { content: [], totalElements: 0, totalPages: 0, number: 0, size: 20 }));
+  /** "Placa" on a phone whose camera can't be opened: the scanner offers typing the plate. */
+  async function typePlate(platform: { camera: { devices: unknown[] } }, text: string) {
+    platform.camera.devices = [];
     fireEvent.press(screen.getByTestId('home-bar-1'));
-    fireEvent.changeText(await screen.findByTestId('placa-manual-input'), 'abc1d23');
+    fireEvent.press(await screen.findByRole('button', { name: 'Digitar a placa' }));
+    fireEvent.changeText(await screen.findByTestId('placa-manual-input'), text);
+  }
+
+  it('looks a typed plate up in its written form and opens the page of a plate without a record', async () => {
+    const { navigator, transport, platform } = renderHome({ role: 'MECANICO' });
+    transport.on('GET', VEICULOS, answer(200, { content: [], totalElements: 0, totalPages: 0, number: 0, size: 20 }));
+    await typePlate(platform, 'abc1d23');
     fireEvent.press(screen.getByTestId('placa-manual-confirm'));
     await waitFor(() => expect(navigator.calls).toEqual(['push /veiculos/sem-cadastro']));
     expect(navigator.extras).toEqual(['ABC1D23']);
@@ -180,25 +187,22 @@ describe('HomeShellScreen bar actions', () => {
   });
 
   it('opens the vehicle found, and says when the search could not be made', async () => {
-    const { navigator, transport } = renderHome({ role: 'MECANICO' });
+    const { navigator, transport, platform } = renderHome({ role: 'MECANICO' });
     transport.on('GET', VEICULOS, answer(200, { content: [{ id: 201, clienteId: 101, placa: 'ABC1D23', marca: 'VW', modelo: 'Gol', ano: 2015 }], totalElements: 1, totalPages: 1, number: 0, size: 20 }));
-    fireEvent.press(screen.getByTestId('home-bar-1'));
-    fireEvent.changeText(await screen.findByTestId('placa-manual-input'), 'ABC-1D23');
+    await typePlate(platform, 'ABC-1D23');
     fireEvent.press(screen.getByTestId('placa-manual-confirm'));
     await waitFor(() => expect(navigator.calls).toEqual(['push /veiculos/201']));
 
     transport.on('GET', VEICULOS, answer(400, { message: 'Consulta inválida.' }));
-    fireEvent.press(screen.getByTestId('home-bar-1'));
-    fireEvent.changeText(await screen.findByTestId('placa-manual-input'), 'xyz9a88');
+    await typePlate(platform, 'xyz9a88');
     fireEvent.press(screen.getByTestId('placa-manual-confirm'));
     expect(await screen.findByText('Não foi possível consultar XYZ-9A88. Verifique a conexão.')).toBeTruthy();
   });
 
   it('reads a typed plate with look-alike characters as the plate it stands for', async () => {
-    const { navigator, transport } = renderHome({ role: 'MECANICO' });
+    const { navigator, transport, platform } = renderHome({ role: 'MECANICO' });
     transport.on('GET', VEICULOS, answer(200, { content: [{ id: 201, clienteId: 101, placa: 'ABC1D23', marca: 'VW', modelo: 'Gol', ano: 2015 }], totalElements: 1, totalPages: 1, number: 0, size: 20 }));
-    fireEvent.press(screen.getByTestId('home-bar-1'));
-    fireEvent.changeText(await screen.findByTestId('placa-manual-input'), 'a8c-1d23');
+    await typePlate(platform, 'a8c-1d23');
     fireEvent.press(screen.getByTestId('placa-manual-confirm'));
     await waitFor(() => expect(navigator.calls).toEqual(['push /veiculos/201']));
     expect(new URL(transport.requests('GET', VEICULOS)[0]!.url).searchParams.get('busca')).toBe('ABC-1D23');

@@ -35,6 +35,7 @@ import {
   tabFromQuery,
 } from './home-tabs';
 import { NavigationDrawer } from './NavigationDrawer';
+import { openPlateScanner } from '@/features/midia/camera/PlateScannerScreen';
 import { startPlateLookup } from './plate-lookup';
 import { AppBarAction } from '@/ui/components/icon-buttons';
 
@@ -92,7 +93,7 @@ export function HomeShellScreen({ args, tabQuery }: HomeShellScreenProps) {
     container.invalidate(notificacaoListProvider);
   }, [role, container]);
 
-  const plateLookup = () => void startPlateLookup({ ctx, navigator, veiculos: container.read(veiculoRepositoryProvider) });
+  const plateLookup = () => void startPlateLookup({ ctx, navigator, veiculos: container.read(veiculoRepositoryProvider), openPlateScanner: () => openPlateScanner(ctx) });
 
   const onTap = (position: number) => {
     const entry = entries[position];

@@ -3,7 +3,6 @@
 // page of a plate without a record.
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { formatPlaca, type Veiculo } from '@/domain/veiculo';
 import type { VeiculoRepository } from '@/data/repositories/veiculo-repository';
 import { RaisedButton, TextButton } from '@/ui/components/buttons';
 import { BottomSheet } from '@/ui/dialogs/BottomSheet';
@@ -13,30 +12,11 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, useAppTheme } from '@/ui/theme/tokens';
 import type { AppNavigator } from '@/core/navigation/app-navigator';
-import { extractPlateFromText, findVehicleByPlate } from '@/features/midia/plate-recognition';
+import { extractPlateFromText, findVehicleForPlate } from '@/features/midia/plate-recognition';
+import type { PlateScannerResult } from '@/features/midia/camera/plate-scanner-state';
 import { hyphenatePlaca } from './home-tabs';
 
-export interface PlateScannerResult {
-  readonly typeManually: boolean;
-  readonly placa: string | null;
-  readonly veiculo: Veiculo | null;
-}
-
-export interface PlateLookupResult {
-  readonly failed: boolean;
-  readonly veiculo: Veiculo | null;
-}
-
-export const PLATE_SEARCH_SIZE = 20;
-
-export async function findVehicleForPlate(repository: Pick<VeiculoRepository, 'fetchPage'>, placa: string): Promise<PlateLookupResult> {
-  try {
-    const { pagina } = await repository.fetchPage(formatPlaca(placa), 0, PLATE_SEARCH_SIZE);
-    return { failed: false, veiculo: findVehicleByPlate(pagina?.content ?? [], placa) };
-  } catch {
-    return { failed: true, veiculo: null };
-  }
-}
+export type { PlateScannerResult };
 
 export interface PlateLookupDeps {
   readonly ctx: ScreenContext;

@@ -37,12 +37,18 @@ import { BUSCA_HINT, falhaParcialTexto, nenhumResultadoTitulo, tipoVazio, trunca
 
 const ICONE_BUSCA = 0xe8b6;
 
-export function BuscaScreen() {
+/** `inicial`: the text the search starts with (a plate the camera read, for one). */
+export function BuscaScreen({ inicial = '' }: { inicial?: string }) {
   const container = useContainer();
   const theme = useAppTheme();
   const state = useWatch(buscaGlobalProvider).state;
   const holder = useRead(buscaGlobalProvider);
-  const [texto, setTexto] = useState('');
+  const [texto, setTexto] = useState(inicial);
+
+  useEffect(() => {
+    if (inicial !== '') holder.onQueryChanged(inicial);
+    // Only the text the page opened with is searched at once.
+  }, [holder]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // The holder and the chosen tab belong to this visit of the page.
   useEffect(

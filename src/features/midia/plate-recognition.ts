@@ -3,7 +3,8 @@
 // may have up to two of them swapped back; a live camera reads many noisy frames, so a voter waits
 // until the readings agree before answering.
 import { normalizeSearchText } from '@/core/offline/replica-search';
-import type { Veiculo } from '@/domain/veiculo';
+import { formatPlaca, type Veiculo } from '@/domain/veiculo';
+import type { VeiculoRepository } from '@/data/repositories/veiculo-repository';
 
 const PLATE_LENGTH = 7;
 const MAX_REPLACEMENTS = 2;
@@ -116,4 +117,21 @@ export function findVehicleByPlate(veiculos: readonly Veiculo[], reading: string
   if (wanted.length !== PLATE_LENGTH) return null;
   const found = veiculos.filter((v) => v.id != null && normalizeSearchText(v.placa) === wanted);
   return found.length === 1 ? found[0]! : null;
+}
+
+export const PLATE_SEARCH_SIZE = 20;
+
+export interface PlateLookupResult {
+  readonly failed: boolean;
+  readonly veiculo: Veiculo | null;
+}
+
+/** The first page of the workshop's vehicles searched by the formatted plate, and its one match. */
+export async function findVehicleForPlate(repository: Pick<VeiculoRepository, 'fetchPage'>, placa: string): Promise<PlateLookupResult> {
+  try {
+    const { pagina } = await repository.fetchPage(formatPlaca(placa), 0, PLATE_SEARCH_SIZE);
+    return { failed: false, veiculo: findVehicleByPlate(pagina?.content ?? [], placa) };
+  } catch {
+    return { failed: true, veiculo: null };
+  }
 }

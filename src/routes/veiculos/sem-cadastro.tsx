@@ -1,8 +1,7 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { PlacaSemCadastroScreen } from '@/app/home/PlacaSemCadastroScreen';
 import { textExtra } from '@/app/navigation/route-params';
 import { useNavigationExtra } from '@/app/navigation/use-route-args';
 
 export default function VeiculosSemCadastroRoute() {
-  const placa = textExtra(useNavigationExtra()) ?? '';
-  return <PlaceholderScreen title="Placa sem cadastro" args={{ placa }} />;
+  return <PlacaSemCadastroScreen placa={textExtra(useNavigationExtra()) ?? ''} />;
 }
