@@ -17,6 +17,12 @@ import { RecepcaoRascunho } from '@/domain/recepcao-rascunho';
 import { formatPlaca, type Veiculo } from '@/domain/veiculo';
 
 const KEY_ROOT = 'recebimento_rascunho';
+
+/** The debug line after a draft is saved; skipped poses are not counted among the poses. */
+export function logDraftSaved(id: string, poses: number, adicionais: number, objetos: number, assinatura: boolean): void {
+  if (!debugLog.active) return;
+  debugLog.log(`rascunho gravado id=${id} poses=${poses} adicionais=${adicionais} objetos=${objetos} assinatura=${assinatura ? 'SIM' : 'nao'}`);
+}
 /** A draft unchanged this long is purged, unless a queued operation still names one of its files. */
 export const RASCUNHO_VALIDADE_MS = 72 * 60 * 60 * 1000;
 
@@ -64,10 +70,7 @@ export class RecepcaoDraftStore {
   async save(draft: RecepcaoRascunho, editadoEm = this.now()): Promise<void> {
     draft.editadoEm = editadoEm;
     await this.deps.box.put(this.keyPrefix + draft.id, draft.toJsonText());
-    if (!debugLog.active) return;
-    debugLog.log(
-      `rascunho gravado id=${draft.id} poses=${draft.posesCapturadas} adicionais=${draft.adicionais.length} objetos=${draft.objetos.length} assinatura=${draft.assinaturaArquivo !== null ? 'SIM' : 'nao'}`,
-    );
+    logDraftSaved(draft.id, draft.posesCapturadas, draft.adicionais.length, draft.objetos.length, draft.assinaturaArquivo !== null);
   }
 
   /** The stored draft, or null when there is none or it does not read. */

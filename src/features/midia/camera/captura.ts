@@ -3,8 +3,9 @@
 import type { ReactNode } from 'react';
 import type { MotivoOpcao } from '@/features/recepcao/sheets/skip-pose-rules';
 
-/** One step's result: the file taken, or why the step was skipped. */
-export type CapturaPose = { readonly arquivo: string; readonly motivo?: undefined } | { readonly motivo: string; readonly arquivo?: undefined };
+import type { CapturaPose } from '@/domain/captura-pose';
+
+export type { CapturaPose };
 
 export interface PassoCaptura {
   /** The pose's name ("painel", …, "videoLataria"). */
