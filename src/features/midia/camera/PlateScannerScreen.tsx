@@ -5,7 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, BackHandler, Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 import { useRead } from '@/core/di/react';
 import { cameraProvider, clockProvider, lifecycleProvider, schedulerProvider } from '@/core/platform-providers';
 import { formatPlaca } from '@/domain/veiculo';
@@ -19,6 +19,7 @@ import { VeiculoAvatar } from '@/ui/media/avatars';
 import { molaSuave } from '@/ui/motion';
 import { useMolaTiming } from '@/ui/motion/use-mola';
 import { PlacaScanCornersPainter } from '@/ui/painters/painters';
+import { RadialVignette } from '@/ui/painters/RadialVignette';
 import { useOwned } from '@/ui/screen/lifecycle';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
@@ -197,14 +198,10 @@ export function PlacaScanOverlay() {
       {size && frame ? (
         <>
           <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
-            <Defs>
-              <RadialGradient id="vinheta" cx="50%" cy="50%" r={0.9 * Math.min(size.width, size.height)} gradientUnits="userSpaceOnUse" fx={size.width / 2} fy={size.height / 2}>
-                <Stop offset="0.72" stopColor="#000000" stopOpacity={0} />
-                <Stop offset="1" stopColor="#000000" stopOpacity={0.26} />
-              </RadialGradient>
-            </Defs>
             <Path d={`M0 0H${size.width}V${size.height}H0Z ${roundedRect(frame, FRAME_RADIUS)}`} fill="#000000" fillOpacity={0.55} fillRule="evenodd" />
-            <Rect x={0} y={0} width={size.width} height={size.height} fill="url(#vinheta)" />
+          </Svg>
+          <RadialVignette />
+          <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
             <Path d={roundedRect(frame, FRAME_RADIUS)} fill="none" stroke="rgba(255,255,255,0.7)" strokeWidth={1.6} />
           </Svg>
           <View style={[styles.corners, { left: frame.x, top: frame.y, width: frame.width, height: frame.height }]}>
