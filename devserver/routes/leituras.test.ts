@@ -146,7 +146,7 @@ describe('read routes', () => {
     expect((await json('/veiculos/231', cliente)).status).toBe(200);
     expect((await json('/veiculos/202', cliente)).status).toBe(404);
     expect((await json('/orcamentos/502', cliente)).status).toBe(404);
-    expect(ids((await json('/orcamentos?page=0&size=10', cliente)).body.content)).toEqual([504, 501]);
+    expect(ids((await json('/orcamentos?page=0&size=10', cliente)).body.content)).toEqual([505, 504, 501]);
     const conversa = (await json('/atendimentos/301/comentarios', cliente)).body as Json[];
     expect(conversa.every((m) => m.visivelCliente !== false)).toBe(true);
     expect((await json('/atendimentos/301/comentarios')).body.length).toBeGreaterThan(conversa.length);

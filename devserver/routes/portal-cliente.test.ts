@@ -39,3 +39,23 @@ describe("the client's interest in an estimate", () => {
     expect((await send('POST', `/atendimentos/${id}/interesse`, undefined, email)).status).toBe(status);
   });
 });
+
+describe("the client's budget request", () => {
+  it('opens an empty pending budget for his own car, without a visit', async () => {
+    const { send } = await setUp();
+    const pedido = await send('POST', '/orcamentos/solicitar', { veiculoId: 231, observacoes: 'Troca de óleo + filtro' });
+    expect(pedido).toMatchObject({ status: 201, body: { veiculoId: 231, clienteId: 101, status: 'PENDENTE', itens: [], observacoes: 'Troca de óleo + filtro' } });
+    expect(pedido.body).not.toHaveProperty('atendimentoId');
+    const lista = await send('GET', '/orcamentos?veiculoId=231&page=0&size=50');
+    expect((lista.body.content as Json[]).map((o) => o.id)).toEqual([pedido.body.id, 505, 504]);
+  });
+
+  it.each<[string, unknown, string, number]>([
+    ["another client's car", { veiculoId: 202 }, CLIENTE, 404],
+    ['no car', {}, CLIENTE, 400],
+    ['the staff', { veiculoId: 231 }, 'recepcao@demo.dev', 403],
+  ])('is refused for %s', async (_case, json, email, status) => {
+    const { send } = await setUp();
+    expect((await send('POST', '/orcamentos/solicitar', json, email)).status).toBe(status);
+  });
+});

@@ -1,13 +1,14 @@
 // The page of each home tab. Only the shown one is built: switching tabs drops the page that was
 // shown (its state holders live on in the container) and builds the new one.
 import { lazy, Suspense, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import type { AbaHome } from '@/domain/enums';
 import { AgendaOficinaScreen } from '@/features/agenda/AgendaOficinaScreen';
 import { AtendimentosTab, MecanicoAtendimentosTab } from '@/features/atendimentos/AtendimentosTab';
 import { NotificacaoInboxScreen } from '@/app/inbox/NotificacaoInboxScreen';
 import { SettingsTab } from '@/app/settings/SettingsTab';
+import { MeuCarroPage } from '@/features/clientes_veiculos/MeuCarroPage';
 
 export type PageBuilder = () => ReactElement;
 
@@ -42,7 +43,7 @@ function pageOf(aba: AbaHome, role: string | null, modo: string | undefined, n: 
     case 'agenda':
       return <AgendaOficinaScreen standalone={false} />;
     case 'meuCarro':
-      return <TabPlaceholder title="Meu carro" />;
+      return <MeuCarroPage />;
     case 'notificacoes':
       return <NotificacaoInboxScreen />;
     case 'ajustes':
@@ -50,14 +51,6 @@ function pageOf(aba: AbaHome, role: string | null, modo: string | undefined, n: 
   }
 }
 
-/** A tab whose page belongs to screens not built yet: its name. */
-function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <View style={styles.page}>
-      <Text variant="titleMedium">{title}</Text>
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },

@@ -2,9 +2,9 @@ import { createContainer, family, override, provider, workshopScopedDefinitions,
 import { imageCachesProvider, invalidateTenantScope, TENANT_SCOPED_PROVIDER_NAMES, TenantScopeRegistry } from './tenant-scope';
 
 describe('invalidateTenantScope', () => {
-  it('orders 49 distinct providers', () => {
-    expect(TENANT_SCOPED_PROVIDER_NAMES).toHaveLength(49);
-    expect(new Set(TENANT_SCOPED_PROVIDER_NAMES).size).toBe(49);
+  it('orders 50 distinct providers', () => {
+    expect(TENANT_SCOPED_PROVIDER_NAMES).toHaveLength(50);
+    expect(new Set(TENANT_SCOPED_PROVIDER_NAMES).size).toBe(50);
   });
 
   it('clears the image memory first, then drops the scoped providers in the fixed order, those it does not name last', () => {

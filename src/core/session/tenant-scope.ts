@@ -28,6 +28,7 @@ export const TENANT_SCOPED_PROVIDER_NAMES = [
   'comentariosOsProvider',
   'atendimentoProvider',
   'atendimentosVeiculoProvider',
+  'orcamentosVeiculoProvider',
   'arquivadosProvider',
   'atendimentoListProvider',
   'quadroNotifierProvider',

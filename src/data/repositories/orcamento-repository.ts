@@ -105,6 +105,13 @@ export class OrcamentoRepository {
     return Orcamento.fromJson(answer.data);
   }
 
+  /** The client asks the workshop to prepare a budget for his car; the observations only when given. */
+  async solicitarOrcamento(veiculoId: number, observacoes: string): Promise<Orcamento> {
+    const body = { veiculoId, ...(observacoes === '' ? {} : { observacoes }) };
+    const answer = await sendOrThrow(this.client.post('/orcamentos/solicitar', body), refusedAs(CAMPOS_INVALIDOS_TEXT));
+    return Orcamento.fromJson(answer.data);
+  }
+
   async approve(id: number, nomeDeQuemAutorizou?: string | null): Promise<Orcamento> {
     const answer = await sendOrThrow(this.client.patch(`/orcamentos/${id}/aprovar`, aprovacaoBody(nomeDeQuemAutorizou)), decisaoFailure);
     return Orcamento.fromJson(answer.data);

@@ -1,6 +1,6 @@
 // Reads computed once on first watch and again after an invalidation, with no cache of their own:
-// a vehicle's attendances, a client's vehicles, the signed-in client's record, the approved budgets
-// and the checklist templates.
+// a vehicle's attendances and budgets, a client's vehicles, the signed-in client's record, the
+// approved budgets and the checklist templates.
 import { asyncFamily, asyncProvider } from '@/core/di';
 import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
 import { clienteRepositoryProvider } from '@/data/repositories/cliente-repository';
@@ -13,6 +13,15 @@ export const ORCAMENTOS_APROVADOS_PAGE_SIZE = 100;
 export const atendimentosVeiculoProvider = asyncFamily(
   (ref, veiculoId: number) => ref.watch(atendimentoRepositoryProvider).fetchPorVeiculo(veiculoId),
   'atendimentosVeiculoProvider',
+  { workshopScoped: true },
+);
+
+/** Enough for every budget a client's car has had. */
+export const ORCAMENTOS_VEICULO_PAGE_SIZE = 50;
+
+export const orcamentosVeiculoProvider = asyncFamily(
+  async (ref, veiculoId: number) => (await ref.watch(orcamentoRepositoryProvider).fetchPage(null, veiculoId, ORCAMENTOS_VEICULO_PAGE_SIZE)).pagina?.content ?? [],
+  'orcamentosVeiculoProvider',
   { workshopScoped: true },
 );
 

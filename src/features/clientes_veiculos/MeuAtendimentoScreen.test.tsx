@@ -9,6 +9,7 @@ import type { JsonObject } from '@/domain/json';
 import { followingNetOverrides, sample } from '@/data/repositories/testing/repository-harness';
 import { answer, deferred, FakeTransport, type FakeReply, type FakeResponder } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
+import { settle } from './testing/settle';
 import { MeuAtendimentoScreen } from './MeuAtendimentoScreen';
 
 const P = '/api/atendimentos/9';
@@ -33,14 +34,6 @@ async function setUp(a: JsonObject, routes: Record<string, FakeReply | FakeRespo
   return { transport, navigator, container };
 }
 
-/** Lets the answers in and the holders revalidate, short of the 4 seconds a snack bar stays up. */
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      jest.advanceTimersByTime(50);
-    });
-  }
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
