@@ -31,4 +31,6 @@ export const Midia = {
   ...codec,
   /** A video by its kind, whatever its content type says. */
   isVideo: (midia: Midia): boolean => midia.tipo === 'VIDEO',
+  /** Part of the reception's own record: not attached after the acceptance. */
+  isRegistroRecepcao: (midia: Midia): boolean => !midia.posEntrada,
 };

@@ -4,7 +4,7 @@ import type { Atendimento } from '@/domain/atendimento';
 import { DiagnosticoView } from '@/features/diagnostico/DiagnosticoView';
 import { OrcamentoView } from '@/features/diagnostico/OrcamentoView';
 import { OsAtendimentoSection } from '@/features/ordens_servico/OsAtendimentoSection';
-import { RegistroEntradaView } from '@/features/recepcao/registro/RegistroEntradaView';
+import { RecepcaoRegistroView } from '@/features/recepcao/registro/RecepcaoRegistroView';
 import type { ExpandableSectionController } from '@/ui/screen/lifecycle';
 import { phasePanelFor, statusesForFase } from '@/features/atendimentos/fases';
 import { EntregaPanel } from './EntregaPanel';
@@ -23,7 +23,7 @@ function Body({ atendimento: a, fase, totalAnchor }: { atendimento: Atendimento;
     case 'orcamento':
       return <OrcamentoView orcamentoId={body.orcamentoId} totalAnchor={totalAnchor} embedded />;
     case 'recepcao':
-      return <RegistroEntradaView atendimentoId={a.id} />;
+      return <RecepcaoRegistroView atendimentoId={a.id} />;
     case 'ordemServico':
       return <OsAtendimentoSection osId={body.ordemServicoId} atendimentoId={a.id} />;
   }
