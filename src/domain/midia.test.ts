@@ -25,6 +25,14 @@ describe('Midia', () => {
     expect(Midia.isVideo(Midia.fromJson(json))).toBe(video);
   });
 
+  it.each([
+    [{ ...minimo }, true],
+    [{ ...minimo, posEntrada: false }, true],
+    [{ ...minimo, posEntrada: true }, false],
+  ])('%j counts in the reception record: %s', (json, conta) => {
+    expect(Midia.isRegistroRecepcao(Midia.fromJson(json))).toBe(conta);
+  });
+
   it('writes "tipo" "FOTO" for a media record read without it', () => {
     expect(Midia.toJson(Midia.fromJson(minimo))).toMatchObject({ tipo: 'FOTO', avarias: [] });
   });

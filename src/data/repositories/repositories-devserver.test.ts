@@ -180,4 +180,10 @@ describe('repositories against the development server', () => {
     await expect(repo.updateObservacoesEntrada(323, 'Tanque em 1/4')).resolves.toMatchObject({ id: 323, observacoesEntrada: 'Tanque em 1/4' });
     await expect(repo.updateObservacoesEntrada(323, null)).resolves.toMatchObject({ observacoesEntrada: null });
   });
+
+  it('sends the acceptance with the type and the name only when given', async () => {
+    const repo = staff.read(atendimentoRepositoryProvider);
+    await expect(repo.acceptRecepcao(323, 'FUNCIONARIO', null)).resolves.toMatchObject({ id: 323, recepcaoAceitaEm: expect.anything(), recepcaoAceiteTipo: 'FUNCIONARIO', recepcaoAceiteNome: null, recepcaoAceitaPorNome: 'Gabriela Gerente' });
+    await expect(repo.acceptRecepcao(323, 'CLIENTE', 'Ana')).rejects.toMatchObject({ message: 'O recebimento já foi aceito.' });
+  });
 });
