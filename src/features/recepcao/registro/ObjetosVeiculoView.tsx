@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useContainer, useWatch } from '@/core/di/react';
 import { imageUploadPreparerProvider } from '@/core/offline/image-upload';
+import { cameraProvider } from '@/core/platform-providers';
 import { isStaffProvider } from '@/core/session/acesso';
 import type { ObjetoVeiculo } from '@/domain/recepcao-visual';
 import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
@@ -53,7 +54,7 @@ export function ObjetosVeiculoView({ atendimentoId }: { atendimentoId: number })
       const objeto = await repo.createObjeto(atendimentoId, answer.descricao);
       reload();
       if (ctx.isMounted() && answer.fotografar) {
-        const fotos = await captureImagesWithCamera(ctx, { maxPhotos: 1 });
+        const fotos = await captureImagesWithCamera(ctx, { camera: container.read(cameraProvider), maxPhotos: 1, closeAtLimit: true });
         const foto = fotos?.[0];
         if (foto !== undefined && ctx.isMounted()) {
           const preparer = container.read(imageUploadPreparerProvider);

@@ -28,7 +28,7 @@ describe('resumoRegistro', () => {
 describe('textoRecepcaoAceita', () => {
   const em = DataHora.parse('2026-12-18T12:10:00');
   const base = { recepcaoAceitaEm: em, recepcaoAceiteNome: null, recepcaoAceitaPorNome: null, recepcaoAceiteTipo: null };
-  it.each<[string, Partial<typeof base> & Record<string, unknown>, string]>([
+  it.each<[string, Record<string, unknown>, string]>([
     ['the client in the app, no names', { recepcaoAceiteTipo: 'CLIENTE_NO_APP' }, 'Recepção aceita em 18/12/2026 12:10 (o próprio cliente, pelo app). Registro bloqueado.'],
     ['the client present, by name', { recepcaoAceiteTipo: 'CLIENTE', recepcaoAceiteNome: 'Carlos', recepcaoAceitaPorNome: 'Renata' }, 'Recepção aceita em 18/12/2026 12:10 por Carlos (cliente presente). Registro bloqueado.'],
     ['an employee, the user who sent it', { recepcaoAceiteTipo: 'FUNCIONARIO', recepcaoAceitaPorNome: 'Renata' }, 'Recepção aceita em 18/12/2026 12:10 por Renata (funcionário). Registro bloqueado.'],
