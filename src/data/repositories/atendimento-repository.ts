@@ -56,9 +56,6 @@ export const ARQUIVADOS_PAGE_SIZE = 20;
 /** Who takes the vehicle away: the client or another person. */
 export type TipoEntrega = 'CLIENTE' | 'OUTRO';
 
-/** Who validated the vehicle's state at reception. */
-export type TipoAceite = 'CLIENTE' | 'FUNCIONARIO';
-
 /** The reading a reopen sends: only the values given, so nothing given sends an empty object. */
 export function reaberturaBody(nivelCombustivel: NivelCombustivel | null, odometro: number | null): Record<string, string | number> {
   return {
@@ -341,11 +338,6 @@ export class AtendimentoRepository {
   /** None clears the observations. */
   updateObservacoesEntrada(id: number, observacoes: string | null): Promise<Atendimento> {
     return this.change(this.client.put(`/atendimentos/${id}/observacoes-entrada`, { observacoes }));
-  }
-
-  /** Freezes the reception record: who validated the vehicle's state, and the name when given. */
-  acceptRecepcao(id: number, tipo: TipoAceite | null, nome: string | null): Promise<Atendimento> {
-    return this.change(this.client.post(`/atendimentos/${id}/recepcao/aceitar`, { ...(tipo === null ? {} : { tipo }), ...(nome === null ? {} : { nome }) }));
   }
 
   async createObjeto(id: number, descricao: string): Promise<ObjetoVeiculo> {

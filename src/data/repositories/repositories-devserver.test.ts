@@ -183,7 +183,7 @@ describe('repositories against the development server', () => {
 
   it('sends the acceptance with the type and the name only when given', async () => {
     const repo = staff.read(atendimentoRepositoryProvider);
-    await expect(repo.acceptRecepcao(323, 'FUNCIONARIO', null)).resolves.toMatchObject({ id: 323, recepcaoAceitaEm: expect.anything(), recepcaoAceiteTipo: 'FUNCIONARIO', recepcaoAceiteNome: null, recepcaoAceitaPorNome: 'Gabriela Gerente' });
-    await expect(repo.acceptRecepcao(323, 'CLIENTE', 'Ana')).rejects.toMatchObject({ message: 'O recebimento já foi aceito.' });
+    await expect(repo.acceptRecepcao(323, null, 'FUNCIONARIO')).resolves.toMatchObject({ id: 323, recepcaoAceitaEm: expect.anything(), recepcaoAceiteTipo: 'FUNCIONARIO', recepcaoAceiteNome: null, recepcaoAceitaPorNome: 'Gabriela Gerente' });
+    await expect(repo.acceptRecepcao(323, 'Ana', 'CLIENTE')).rejects.toMatchObject({ message: 'O recebimento já foi aceito.' });
   });
 });

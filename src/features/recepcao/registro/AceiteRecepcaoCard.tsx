@@ -2,7 +2,7 @@
 // that person's name. The card only collects the two; the section sends them and shows the outcome.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { TipoAceite } from '@/data/repositories/atendimento-repository';
+import type { AceiteRascunho } from '@/domain/recepcao-rascunho';
 import { TextInput } from 'react-native-paper';
 import { AppIcon, fieldIcon } from '@/ui/components/AppIcon';
 import { AppTextField } from '@/ui/components/AppTextField';
@@ -13,7 +13,7 @@ import { aceiteAnswer, aceiteInicial, editNome, selectTipo } from './registro-re
 
 const NomeIcon = fieldIcon(0xe497);
 
-const SEGMENTOS: readonly { tipo: TipoAceite; label: string; icon: number }[] = [
+const SEGMENTOS: readonly { tipo: AceiteRascunho; label: string; icon: number }[] = [
   { tipo: 'CLIENTE', label: 'Cliente', icon: 0xe7fd },
   { tipo: 'FUNCIONARIO', label: 'Funcionário', icon: 0xeeb8 },
 ];
@@ -21,7 +21,7 @@ const SEGMENTOS: readonly { tipo: TipoAceite; label: string; icon: number }[] = 
 export interface AceiteRecepcaoCardProps {
   clienteNome: string | null;
   confirmando: boolean;
-  onConfirm: (tipo: TipoAceite, nome: string | null) => void;
+  onConfirm: (tipo: AceiteRascunho, nome: string | null) => void;
 }
 
 export function AceiteRecepcaoCard({ clienteNome, confirmando, onConfirm }: AceiteRecepcaoCardProps) {

@@ -9,7 +9,8 @@ import { isStaffProvider } from '@/core/session/acesso';
 import type { Atendimento } from '@/domain/atendimento';
 import type { ItemInspecaoEntrada } from '@/domain/inspecao-entrada';
 import type { PoseAusencia } from '@/domain/recepcao-visual';
-import { atendimentoRepositoryProvider, type TipoAceite } from '@/data/repositories/atendimento-repository';
+import type { AceiteRascunho } from '@/domain/recepcao-rascunho';
+import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
 import { atendimentoProvider, inspecaoEntradaProvider, midiasProvider, recepcaoVisualProvider } from '@/data/state/detail-holders';
 import { ApontamentosSection } from '@/features/diagnostico/components/ApontamentosSection';
 import { fuelLevelLabel } from '@/domain/nivel-combustivel';
@@ -57,11 +58,11 @@ export function RecepcaoRegistroView({ atendimentoId }: { atendimentoId: number 
   }
   const aceito = atendimento.recepcaoAceitaEm !== null;
 
-  const confirmAceite = async (tipo: TipoAceite, nome: string | null) => {
+  const confirmAceite = async (tipo: AceiteRascunho, nome: string | null) => {
     if (busy) return;
     setBusy(true);
     try {
-      await container.read(atendimentoRepositoryProvider).acceptRecepcao(atendimentoId, tipo, nome);
+      await container.read(atendimentoRepositoryProvider).acceptRecepcao(atendimentoId, nome, tipo);
       container.invalidate(atendimentoProvider(atendimentoId));
       container.invalidate(inspecaoEntradaProvider(atendimentoId));
     } catch (error) {

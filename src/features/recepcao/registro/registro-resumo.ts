@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 import type { Atendimento } from '@/domain/atendimento';
 import { Midia } from '@/domain/midia';
 import { poseLabelForPapel, type PoseAusencia, type RecepcaoVisual } from '@/domain/recepcao-visual';
-import type { TipoAceite } from '@/data/repositories/atendimento-repository';
+import type { AceiteRascunho } from '@/domain/recepcao-rascunho';
 
 /** The guided poses of a reception: the entry media a complete record has. */
 export const POSES_RECEPCAO = 6;
@@ -60,7 +60,7 @@ export function lacunasLinhas(ausencias: readonly PoseAusencia[]): LacunaLinha[]
 }
 
 export interface AceiteForm {
-  readonly tipo: TipoAceite;
+  readonly tipo: AceiteRascunho;
   readonly nome: string;
   readonly nomeEditado: boolean;
 }
@@ -70,7 +70,7 @@ export function aceiteInicial(clienteNome: string | null): AceiteForm {
 }
 
 /** A name not typed follows the choice: the client's for the client, empty for an employee. */
-export function selectTipo(form: AceiteForm, tipo: TipoAceite, clienteNome: string | null): AceiteForm {
+export function selectTipo(form: AceiteForm, tipo: AceiteRascunho, clienteNome: string | null): AceiteForm {
   if (form.nomeEditado) return { ...form, tipo };
   return { tipo, nome: tipo === 'CLIENTE' ? (clienteNome ?? '') : '', nomeEditado: false };
 }
@@ -80,7 +80,7 @@ export function editNome(form: AceiteForm, nome: string): AceiteForm {
 }
 
 /** What the confirmation sends: the type, and the name trimmed or none. */
-export function aceiteAnswer(form: AceiteForm): { tipo: TipoAceite; nome: string | null } {
+export function aceiteAnswer(form: AceiteForm): { tipo: AceiteRascunho; nome: string | null } {
   const nome = form.nome.trim();
   return { tipo: form.tipo, nome: nome === '' ? null : nome };
 }
