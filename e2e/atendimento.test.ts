@@ -64,13 +64,16 @@ test('a receptionist answers a visit request: a visit time, an estimate, then th
   await expect(page.getByText('Isso inicia a recepção do veículo e o fluxo de diagnóstico.')).toBeVisible();
   await page.getByRole('button', { name: 'Receber', exact: true }).click();
   await expect(page.getByTestId('fases-bar')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Recepção' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Recepção', exact: true })).toBeVisible();
   await expect(page.getByText('Em andamento')).toBeVisible();
   await expect(page.getByLabel('Diagnóstico, ainda não disponível')).toBeVisible();
   expect(atendimento().status).toBe('RECEBIDO');
   expect(writes).toEqual(['PATCH /api/atendimentos/303/agendar', 'POST /api/atendimentos/303/estimativa', 'POST /api/atendimentos/303/receber']);
 
-  // Pulling the page down reads the attendance again.
+  // Pulling the page down, from its top, reads the attendance again.
+  const page303 = page.getByTestId('atendimento-page');
+  await page303.evaluate((e) => e.scrollTo({ top: 0, behavior: 'instant' }));
+  await expect.poll(() => page303.evaluate((e) => e.scrollTop)).toBe(0);
   const reread = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/atendimentos/303');
   await pullDown(page);
   await reread;
