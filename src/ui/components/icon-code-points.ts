@@ -51,7 +51,6 @@ export const ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {
   0xe518: 'remove',
   0xe546: 'local-gas-station',
   0xe556: 'schedule',
-  0xe546: 'local-gas-station',
   0xe55f: 'place',
   0xe57f: 'settings',
   0xe5ce: 'expand-less',
