@@ -138,6 +138,19 @@ export class OutboxQueue {
   }
 
   /**
+   * Empties this workshop's queue: each operation with its files (one at a time, so a file two of
+   * them share goes with the last), then every entry left under the queue's prefix, those that do
+   * not read included. Other workshops' queues and files stay.
+   */
+  async clearAll(): Promise<void> {
+    for (const op of this.loadAll()) await this.remove(op.id);
+    const prefix = this.keyPrefix;
+    const left = this.box.keys().filter((key) => key.startsWith(prefix));
+    await this.box.deleteMany(left);
+    for (const key of left) this.decoded.delete(key);
+  }
+
+  /**
    * Deletes the operation's queued files, except those another stored operation still names.
    * Missing files and failures are ignored: a leftover file costs space, never data.
    */

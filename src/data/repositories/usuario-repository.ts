@@ -1,6 +1,9 @@
-// The workshop's users: the mechanics the pickers and the mechanics' board offer.
+// The workshop's users: the mechanics the pickers and the mechanics' board offer, and the signed-in
+// user's own photo.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, isOfflineFailure, type ApiClient } from '@/core/net';
+import { apiClientProvider, AppException, isOfflineFailure, MultipartForm, type ApiClient, type HttpFailure } from '@/core/net';
+import { imageMultipartFile, multipartOptions } from '@/core/net/multipart-parts';
+import { IDEMPOTENCY_KEY_HEADER } from '@/core/offline/outbox-sender';
 import { Pagina } from '@/domain/pagina';
 import { Usuario } from '@/domain/usuario';
 import { conexaoOuInesperado, sendOrThrow } from './repository-failure';
@@ -9,6 +12,10 @@ export class UsuarioException extends AppException {}
 
 /** Enough for every mechanic of a workshop on one page. */
 export const MECANICOS_PAGE_SIZE = 100;
+
+function photoFailure(failure: HttpFailure): UsuarioException {
+  return new UsuarioException(conexaoOuInesperado(failure), isOfflineFailure(failure));
+}
 
 export class UsuarioRepository {
   constructor(private readonly client: ApiClient) {}
@@ -19,6 +26,20 @@ export class UsuarioRepository {
       (failure) => new UsuarioException(conexaoOuInesperado(failure), isOfflineFailure(failure)),
     );
     return Pagina.fromJson(answer.data, Usuario).content;
+  }
+
+  /**
+   * Replaces the user's photo with the file (the cropped PNG). `idempotencyKey` is the id the change
+   * is queued under should this attempt get no answer.
+   */
+  async uploadMyPhoto(file: string, idempotencyKey: string): Promise<void> {
+    const form = new MultipartForm([], [{ field: 'imagem', ...imageMultipartFile(file) }]);
+    const options = multipartOptions();
+    await sendOrThrow(this.client.post('/usuarios/me/foto', form, { ...options, headers: { ...options.headers, [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } }), photoFailure);
+  }
+
+  async deleteMyPhoto(idempotencyKey: string): Promise<void> {
+    await sendOrThrow(this.client.delete('/usuarios/me/foto', undefined, { headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } }), photoFailure);
   }
 }
 
