@@ -53,7 +53,9 @@ export class SessionTokens {
   /** The login answer: new tokens and the user's identity in the workshop. */
   issue(workshop: Workshop, user: DemoUser, role: Role = user.roles[0]!): Record<string, unknown> {
     const iat = this.nowSeconds();
-    const base = { sub: String(user.id), oficina: workshop.subdominio, role, iat };
+    // "sub" is the e-mail the user signed in with, as the app shows it; "uid" finds the user, whose
+    // e-mail may change while the token lives.
+    const base = { sub: user.email, uid: user.id, oficina: workshop.subdominio, role, iat };
     const refreshId = randomUUID();
     this.refreshIds.set(refreshId, { userId: user.id, workshop: workshop.subdominio });
     const answer: Record<string, unknown> = {
@@ -67,6 +69,7 @@ export class SessionTokens {
       rolesDisponiveis: user.roles,
     };
     if (user.clienteId !== undefined) answer.clienteId = user.clienteId;
+    if (user.fotoUrl !== undefined) answer.fotoUrl = user.fotoUrl;
     if (PALETTE_KEYS.has(workshop.corTema)) answer.corTema = workshop.corTema;
     return answer;
   }
@@ -78,7 +81,7 @@ export class SessionTokens {
     const { claims } = result;
     if (claims.tipo !== tipo || claims.oficina !== workshop.subdominio) return { ok: false, reason: 'invalid' };
     if (tipo === 'refresh' && !this.refreshIds.has(String(claims.jti))) return { ok: false, reason: 'invalid' };
-    const user = workshop.users.find((u) => String(u.id) === claims.sub);
+    const user = workshop.users.find((u) => u.id === claims.uid);
     const role = claims.role as Role;
     if (!user || !user.roles.includes(role)) return { ok: false, reason: 'invalid' };
     return { ok: true, session: { user, role, workshop } };

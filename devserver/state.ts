@@ -16,6 +16,8 @@ export interface DemoUser {
   roles: Role[];
   dono: boolean;
   clienteId?: number;
+  /** The address of the photo the user sent, once there is one. */
+  fotoUrl?: string;
   /** Login answers with the e-mail code challenge (202) instead of a session. */
   doisFatores?: boolean;
 }

@@ -37,7 +37,7 @@ async function jsonBody(c: Context): Promise<Json> {
   return (await readJsonObject(c)) ?? {};
 }
 
-function samePassword(given: string, expected: string): boolean {
+export function samePassword(given: string, expected: string): boolean {
   const digest = (s: string) => createHash('sha256').update(s).digest();
   return timingSafeEqual(digest(given), digest(expected));
 }

@@ -93,6 +93,22 @@ export function clientesRoutes(state: DevState): Hono<WorkshopEnv> {
     return cliente ?? c.json({ message: 'Disponível apenas para clientes.', codigo: 'ACESSO_NEGADO' }, 403);
   });
 
+  // A client edits its own record: name, phone, e-mail and address; the document stays.
+  app.put('/clientes/meu-perfil', async (c) => {
+    const { user, role } = c.get('sessao');
+    if (role !== 'CLIENTE') return c.json({ message: 'Disponível apenas para clientes.', codigo: 'ACESSO_NEGADO' }, 403);
+    const workshop = c.get('workshop');
+    const cliente = workshop.clientes.find((r) => r.id === user.clienteId);
+    if (!cliente) return notFound(c, 'Cliente não encontrado.');
+    const body = await readJsonObject(c);
+    if (!body) return c.json({ message: 'Dados do cliente ausentes.', codigo: 'DADOS_INVALIDOS' }, 400);
+    const checked = clienteFields({ ...cliente, nome: body.nome, telefone: body.telefone, email: body.email, endereco: body.endereco });
+    if (!checked.ok) return c.json({ message: checked.message, codigo: 'DADOS_INVALIDOS' }, 400);
+    Object.assign(cliente, checked.fields);
+    recordSyncChange(state, workshop, 'clientes', cliente.id as number);
+    return c.json(cliente);
+  });
+
   app.get('/clientes/meu-perfil/solicitacoes', (c) => {
     const { user, role } = c.get('sessao');
     if (role !== 'CLIENTE') return c.json({ message: 'Disponível apenas para clientes.', codigo: 'ACESSO_NEGADO' }, 403);

@@ -7,9 +7,9 @@ import { readJsonObject, requiredText } from './request-body';
 import type { WorkshopEnv } from './workshop';
 
 export const RESET_TOKEN_REFUSED = 'Token inválido ou expirado. Solicite um novo link.';
-const WEAK_PASSWORD = 'A senha deve ter ao menos 8 caracteres, incluindo maiúscula, minúscula e número.';
+export const WEAK_PASSWORD = 'A senha deve ter ao menos 8 caracteres, incluindo maiúscula, minúscula e número.';
 
-function isStrongPassword(text: string): boolean {
+export function isStrongPassword(text: string): boolean {
   return text.length >= 8 && /[A-Z]/.test(text) && /[a-z]/.test(text) && /[0-9]/.test(text);
 }
 

@@ -69,7 +69,7 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.route('/', ordensServicoEscritaRoutes(state));
   app.route('/', comentariosEscritaRoutes(state));
   app.route('/', catalogoRoutes(state));
-  app.route('/', usuariosRoutes());
+  app.route('/', usuariosRoutes(state));
   app.route('/', agendaRoutes(state));
   app.route('/', tenantRoutes());
   app.route('/', dashboardRoutes());
