@@ -7,6 +7,14 @@ export interface JpegOptions {
   readonly minHeight: number;
 }
 
+/** A square of the source, in its pixels, drawn at `outputSize` × `outputSize`. */
+export interface SquareCrop {
+  readonly x: number;
+  readonly y: number;
+  readonly size: number;
+  readonly outputSize: number;
+}
+
 /**
  * Re-encodes images off the UI thread. The result is always upright (the orientation mark is applied
  * to the pixels) and carries no metadata: no orientation mark, no location, no camera data.
@@ -14,6 +22,11 @@ export interface JpegOptions {
 export interface ImageCompressor {
   /** Writes `source` as a JPEG to `target` (a URI of the file store); rejects when it can't decode or write. */
   compressToJpeg(source: string, target: string, options: JpegOptions): Promise<void>;
+  /**
+   * Writes the circle inscribed in the square as a PNG to `target`; where the platform can draw with
+   * an alpha mask (the browser), the corners outside the circle are transparent.
+   */
+  cropCircleToPng(source: string, target: string, crop: SquareCrop): Promise<void>;
 }
 
 /**

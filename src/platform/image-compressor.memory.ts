@@ -1,4 +1,4 @@
-import type { ImageCompressor, JpegOptions } from './image-compressor-port';
+import type { ImageCompressor, JpegOptions, SquareCrop } from './image-compressor-port';
 import type { MemoryFileStore } from './file-store.memory';
 
 export type CompressOutcome = 'copy' | 'empty' | 'nothing' | 'reject';
@@ -13,7 +13,15 @@ export class FakeImageCompressor implements ImageCompressor {
   /** Outcomes of the next calls, oldest first, before `outcome` applies again. */
   readonly next: CompressOutcome[] = [];
 
+  readonly crops: { source: string; target: string; crop: SquareCrop }[] = [];
+
   constructor(private readonly files: MemoryFileStore) {}
+
+  async cropCircleToPng(source: string, target: string, crop: SquareCrop): Promise<void> {
+    this.crops.push({ source, target, crop });
+    if (this.outcome === 'reject') throw new Error('falha ao decodificar a imagem');
+    await this.files.writeBytes(target, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+  }
 
   async compressToJpeg(source: string, target: string, options: JpegOptions): Promise<void> {
     this.calls.push({ source, target, options });

@@ -29,5 +29,25 @@ export function openImageCompressor(files: FileStore): ImageCompressor {
         for (const r of released) r.release();
       }
     },
+
+    // The manipulator draws no alpha mask: the square is written whole, and the app shows it
+    // clipped to the circle everywhere.
+    async cropCircleToPng(source, target, { x, y, size, outputSize }) {
+      const released: { release(): void }[] = [];
+      try {
+        const context = ImageManipulator.manipulate(source)
+          .crop({ originX: x, originY: y, width: size, height: size })
+          .resize({ width: outputSize, height: outputSize });
+        released.push(context);
+        const image = await context.renderAsync();
+        released.push(image);
+        const saved = await image.saveAsync({ format: SaveFormat.PNG });
+        await files.delete(target);
+        await files.copy(saved.uri, target);
+        await files.delete(saved.uri);
+      } finally {
+        for (const r of released) r.release();
+      }
+    },
   };
 }

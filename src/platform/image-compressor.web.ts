@@ -25,5 +25,27 @@ export function openImageCompressor(files: FileStore): ImageCompressor {
         bitmap.close();
       }
     },
+
+    async cropCircleToPng(source, target, { x, y, size, outputSize }) {
+      const bytes = await files.readBytes(source);
+      const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
+      try {
+        const canvas = document.createElement('canvas');
+        canvas.width = outputSize;
+        canvas.height = outputSize;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('canvas 2d indisponível');
+        context.imageSmoothingQuality = 'high';
+        context.beginPath();
+        context.arc(outputSize / 2, outputSize / 2, outputSize / 2, 0, Math.PI * 2);
+        context.clip();
+        context.drawImage(bitmap, x, y, size, size, 0, 0, outputSize, outputSize);
+        const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+        if (!png || png.type !== 'image/png') throw new Error('o navegador não gerou PNG');
+        await files.writeBytes(target, new Uint8Array(await png.arrayBuffer()));
+      } finally {
+        bitmap.close();
+      }
+    },
   };
 }

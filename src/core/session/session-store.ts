@@ -9,6 +9,7 @@ import { compactLogMessage } from '@/core/net/compact-log-message';
 import type { TokenSource } from '@/core/net/token-source';
 import { intBoxText, readBoxInt, readBoxText, readBoxTextList, textListBoxText } from './box-values';
 import type { LoginResponse } from './login-response';
+import { decodeJwtPayload } from './jwt';
 import { checkedSubdomain } from './tenant-address';
 import { type ThemeColorStore, themeColorStoreProvider } from './theme-state';
 import { SUBDOMINIO_KEY } from './tenant-stores';
@@ -85,6 +86,12 @@ export class SessionStore implements TokenSource {
 
   hasAccessToken(): boolean {
     return !!this.accessToken;
+  }
+
+  /** The "sub" claim of the access token in memory, the e-mail the user signs in with; null when it is not a text. */
+  accessTokenSubject(): string | null {
+    const sub = decodeJwtPayload(this.accessToken)?.sub;
+    return typeof sub === 'string' ? sub : null;
   }
 
   /** The memory changes at once; the returned promise reports the lasting write. */

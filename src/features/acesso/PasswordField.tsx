@@ -25,6 +25,8 @@ export interface PasswordFieldProps {
   required?: boolean;
   prefixIcon?: number;
   disabled?: boolean;
+  /** A refusal from outside the form's checks (the server's), shown as the field's error. */
+  externalError?: string | null;
   testID: string;
 }
 
@@ -54,6 +56,7 @@ export function PasswordField(props: PasswordFieldProps) {
         textContentType={newPassword ? 'newPassword' : 'password'}
         secureTextEntry={obscured}
         disabled={props.disabled}
+        externalError={props.externalError}
         testID={props.testID}
       />
       {props.showStrength ? <PasswordStrengthMeter text={form.value(name)} /> : null}

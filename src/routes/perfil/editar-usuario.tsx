@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { EditarPerfilScreen } from '@/features/perfil/EditarPerfilScreen';
 
 export default function PerfilEditarUsuarioRoute() {
-  return <PlaceholderScreen title="Editar perfil" />;
+  return <EditarPerfilScreen />;
 }

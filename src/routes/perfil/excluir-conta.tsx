@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { ExcluirContaScreen } from '@/features/perfil/ExcluirContaScreen';
 
 export default function PerfilExcluirContaRoute() {
-  return <PlaceholderScreen title="Excluir conta" />;
+  return <ExcluirContaScreen />;
 }

@@ -172,6 +172,15 @@ export const ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {
   0xf03af: 'view-kanban',
   0xf059c: 'car-repair',
   0xf06c8: 'calendar-month',
+  0xe002: 'warning',
+  0xe0c8: 'location-on',
+  0xe3c9: 'edit',
+  0xe412: 'photo-camera',
+  0xe88e: 'info',
+  0xe900: 'zoom-out',
+  0xe92b: 'delete-forever',
+  0xef66: 'person-remove',
+  0xf0dc: 'privacy-tip',
 };
 
 const UNKNOWN: MaterialIconName = 'help-outline';

@@ -8,13 +8,17 @@ import type { ScreenContext } from '@/ui/dialogs/OverlayHost';
 
 const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85, exif: false, allowsEditing: false, cameraType: ImagePicker.CameraType.back };
 
-/** The picked photo's local URI; none when the user cancelled or refused the camera. */
-export async function pickOneImage(source: ImageSourceChoice): Promise<string | null> {
+/**
+ * The picked photo's local URI; none when the user cancelled or refused the camera. `quality` is
+ * higher for a photo that is cropped before it is sent.
+ */
+export async function pickOneImage(source: ImageSourceChoice, quality = OPTIONS.quality): Promise<string | null> {
   if (source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return null;
   }
-  const result = source === 'camera' ? await ImagePicker.launchCameraAsync(OPTIONS) : await ImagePicker.launchImageLibraryAsync(OPTIONS);
+  const options = { ...OPTIONS, quality };
+  const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
   if (result.canceled) return null;
   return result.assets[0]?.uri ?? null;
 }

@@ -1,0 +1,27 @@
+// Test support for the profile pages: the client screens' container with a session that records
+// its name changes and sign-out, and the token's e-mail and the stored subdomain.
+import { override } from '@/core/di';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { INITIAL_SESSION, type SessionState } from '@/core/session/session-state';
+import { sessionStoreProvider } from '@/core/session/session-store';
+import { StateHolder } from '@/core/session/state-holder';
+import { clientesTestContainer, type ClientesSetUp } from '@/features/clientes_veiculos/testing/clientes-kit';
+
+export class RecordingSession extends StateHolder<SessionState> {
+  readonly calls: string[] = [];
+
+  async updateUserName(name: string): Promise<void> {
+    this.calls.push(`updateUserName ${name}`);
+  }
+
+  async logout(): Promise<void> {
+    this.calls.push('logout');
+  }
+}
+
+export function perfilTestContainer(opts: ClientesSetUp & { userName?: string } = {}) {
+  const session = new RecordingSession({ ...INITIAL_SESSION, status: 'authenticated', role: opts.role ?? 'GERENTE', userId: 1, subdominio: 'demo', userName: opts.userName ?? 'Ana' });
+  const store = { accessTokenSubject: () => 'ana@demo.dev', readSubdominio: () => 'demo' };
+  const t = clientesTestContainer({ ...opts, extra: [override(sessionProvider, () => session as never), override(sessionStoreProvider, () => store as never), ...(opts.extra ?? [])] });
+  return { ...t, session };
+}
