@@ -1,5 +1,5 @@
 // The profile page's saves: the account (name, e-mail, password) and a client's own record. One
-// holder for the app, so the page shows the state of the save it started even after a rebuild.
+// holder for the workshop, so the page shows the state of the save it started even after a rebuild.
 import { holderProvider } from '@/core/di';
 import { StateHolder } from '@/core/session/state-holder';
 import { PerfilException, perfilApiProvider, type MeuPerfilClienteInput, type PerfilApi, type UpdateMeInput } from '@/data/repositories/perfil-api';
@@ -50,4 +50,4 @@ export class EditarPerfilNotifier extends StateHolder<EditarPerfilState> {
   }
 }
 
-export const editarPerfilProvider = holderProvider((ref) => new EditarPerfilNotifier(ref.watch(perfilApiProvider)), 'editarPerfilProvider');
+export const editarPerfilProvider = holderProvider((ref) => new EditarPerfilNotifier(ref.watch(perfilApiProvider)), 'editarPerfilProvider', { workshopScoped: true });
