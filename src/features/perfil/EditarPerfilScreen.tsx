@@ -276,9 +276,12 @@ function AvatarHeader() {
         onPress={() => void changePhoto()}
         testID="perfil-trocar-foto"
       >
-        <UserAvatar size={AVATAR_SIZE} />
-        <View style={[styles.badge, { backgroundColor: primaryColor(theme) }]}>
-          {busy ? <ActivityIndicator size={16} color="#FFFFFF" aria-hidden /> : <AppIcon codePoint={CAMERA_ICON} size={16} color="#FFFFFF" />}
+        {/* The button's name says what it does; the initial inside is only its picture. */}
+        <View aria-hidden>
+          <UserAvatar size={AVATAR_SIZE} />
+          <View style={[styles.badge, { backgroundColor: primaryColor(theme) }]}>
+            {busy ? <ActivityIndicator size={16} color="#FFFFFF" aria-hidden /> : <AppIcon codePoint={CAMERA_ICON} size={16} color="#FFFFFF" />}
+          </View>
         </View>
       </Pressable>
       <TextButton label="Remover foto" color={mutedTextColor(theme)} disabled={busy} onPress={() => void removePhoto()} testID="perfil-remover-foto" />
