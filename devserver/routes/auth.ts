@@ -2,11 +2,14 @@
 // rotation, and logout. Passwords are the fixture's; tokens are real signed JWTs.
 import { Hono, type Context } from 'hono';
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { DevState, Json, Role } from '../state';
+import type { DemoUser, DevState, Json, Role } from '../state';
+import { isWellFormedEmail } from '@/domain/email-rule';
 import { maskEmail, type TwoFactorChallenge } from '../session-tokens';
 import type { WorkshopEnv } from './workshop';
 import { passwordResetRoutes } from './password-reset';
-import { readJsonObject } from './request-body';
+import { nextId, readJsonObject } from './request-body';
+import { recordSyncChange } from './sync';
+import { isStrongPassword, WEAK_PASSWORD } from './password-reset';
 
 const CODE_EXPIRED = 'Este código expirou. Entre de novo para receber outro.';
 const CODE_TTL_MS = 10 * 60_000;
@@ -101,6 +104,33 @@ export function authRoutes(state: DevState): Hono<WorkshopEnv> {
       expiraEm: new Date(desafio.expiraEm).toISOString(),
       reenviosRestantes: desafio.reenviosRestantes,
     });
+  });
+
+  // A client signs up in the workshop: a new client record and its user, signed in at once. The
+  // e-mail and the document are each one account's.
+  app.post('/registro-cliente', async (c) => {
+    const body = await jsonBody(c);
+    const workshop = c.get('workshop');
+    const nome = typeof body.nome === 'string' ? body.nome.trim() : '';
+    const email = typeof body.email === 'string' ? body.email.trim() : '';
+    const cpfCnpj = typeof body.cpfCnpj === 'string' ? body.cpfCnpj.replace(/\D/g, '') : '';
+    const telefone = typeof body.telefone === 'string' ? body.telefone.replace(/\D/g, '') : '';
+    const senha = body.senha;
+    if (nome.length < 2) return c.json({ message: 'Informe seu nome.', codigo: 'DADOS_INVALIDOS' }, 400);
+    if (!isWellFormedEmail(email)) return c.json({ message: 'Email inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
+    if (cpfCnpj.length !== 11 && cpfCnpj.length !== 14) return c.json({ message: 'CPF ou CNPJ inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
+    if (telefone.length < 10 || telefone.length > 11) return c.json({ message: 'Telefone inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
+    if (typeof senha !== 'string' || !isStrongPassword(senha)) return c.json({ message: WEAK_PASSWORD, codigo: 'SENHA_FRACA' }, 400);
+    const taken =
+      workshop.users.some((u) => u.email.toLowerCase() === email.toLowerCase()) ||
+      workshop.clientes.some((r) => r.cpfCnpj === cpfCnpj || (typeof r.email === 'string' && r.email.toLowerCase() === email.toLowerCase()));
+    if (taken) return c.json({ message: 'Email ou CPF/CNPJ já cadastrado.', codigo: 'CADASTRO_DUPLICADO' }, 409);
+    const cliente: Json = { id: nextId(workshop.clientes), nome, cpfCnpj, telefone, email, endereco: null, createdAt: new Date(state.now()).toISOString(), inativadoEm: null };
+    workshop.clientes.push(cliente);
+    recordSyncChange(state, workshop, 'clientes', cliente.id as number);
+    const user: DemoUser = { id: Math.max(0, ...[...state.workshops.values()].flatMap((w) => w.users.map((u) => u.id))) + 1, nome, email, senha, roles: ['CLIENTE'], dono: false, clienteId: cliente.id as number };
+    workshop.users.push(user);
+    return c.json(state.sessions.issue(workshop, user), 201);
   });
 
   // The role switch acts on the signed-in session (the bearer check sets it): another of the

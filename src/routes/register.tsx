@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { ClientSignUpScreen } from '@/features/acesso/ClientSignUpScreen';
 
 export default function RegisterRoute() {
-  return <PlaceholderScreen title="Criar conta" />;
+  return <ClientSignUpScreen />;
 }

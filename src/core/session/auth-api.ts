@@ -1,5 +1,6 @@
 // The workshop server's sign-in calls: password login (or the e-mail code challenge it may answer
-// with), the code's confirmation and resend, and the switch to another role of the same user.
+// with), the code's confirmation and resend, a client's own sign-up, and the switch to another role
+// of the same user.
 // Every failure of the sign-in calls becomes an `AuthException` with the text to show.
 import { provider } from '@/core/di';
 import { secureStorageProvider } from '@/core/platform-providers';
@@ -68,6 +69,26 @@ function loginFailure(failure: HttpFailure): AuthException {
   }
 }
 
+function registerFailure(failure: HttpFailure): AuthException {
+  switch (statusOf(failure)) {
+    case 409:
+      return new AuthException(extractServerMessage(failure.answer?.data) ?? 'Email ou CPF/CNPJ já cadastrado.');
+    case 401:
+      return new AuthException('Erro ao criar conta. Tente novamente.');
+    default:
+      return new AuthException(authErrorMessage(failure), isNoAnswerLinkFailure(failure));
+  }
+}
+
+/** A client's own account: the texts as typed, the document and the phone as digits. */
+export interface RegistroCliente {
+  readonly nome: string;
+  readonly email: string;
+  readonly senha: string;
+  readonly cpfCnpj: string;
+  readonly telefone: string;
+}
+
 const TWO_FACTOR_STATUS_TEXT: Readonly<Record<number, string>> = {
   401: 'Código incorreto.',
   410: 'Este código expirou. Entre de novo para receber outro.',
@@ -134,6 +155,12 @@ export class AuthApi {
   async resendTwoFactor(desafioId: string): Promise<DesafioDoisFatores> {
     const answer = await mapFailure(this.client.post('/auth/2fa/reenviar', { desafioId }), twoFactorFailure);
     return DesafioDoisFatores.fromJson(answer.data);
+  }
+
+  /** Creates a client's account in the workshop; the answer signs the new client in, as a login does. */
+  async registerClient(registro: RegistroCliente): Promise<LoginResponse> {
+    const answer = await mapFailure(this.client.post('/auth/registro-cliente', { ...registro }), registerFailure);
+    return LoginResponse.fromJson(answer.data);
   }
 
   /** The session of another role of the same user; HTTP failures reach the caller unchanged. */

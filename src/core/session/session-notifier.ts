@@ -11,7 +11,7 @@ import { compactLogMessage } from '@/core/net/compact-log-message';
 import { apiClientProvider, isOfflineProvider } from '@/core/net/net-providers';
 import { analyticsServiceProvider } from '@/core/analytics/analytics-service';
 import { appLockProvider } from './app-lock';
-import { AuthException, authApiProvider, extractServerMessage, UNEXPECTED_ERROR_TEXT } from './auth-api';
+import { AuthException, authApiProvider, extractServerMessage, UNEXPECTED_ERROR_TEXT, type RegistroCliente } from './auth-api';
 import { isJwtExpired, jwtExpiry, logSessionDecision } from './jwt';
 import type { DesafioDoisFatores, LoginResponse } from './login-response';
 import { sessionPushProvider } from './session-push';
@@ -137,6 +137,17 @@ export class SessionNotifier extends StateHolder<SessionState> {
       const known = error instanceof AuthException || error instanceof InvalidTenantAddressException;
       this.setState(errorSession(known ? error.message : UNEXPECTED_ERROR_TEXT));
       return null;
+    }
+  }
+
+  /** A client's sign-up, signed in at once; a refusal leaves the session in `error` with its text. */
+  async registerClient(registro: RegistroCliente): Promise<void> {
+    this.setState(copySession(this.state, { status: 'loading' }));
+    try {
+      await this.applyLogin(await this.container.read(authApiProvider).registerClient(registro));
+      await this.container.read(appLockProvider).onPasswordLogin();
+    } catch (error) {
+      this.setState(errorSession(error instanceof AuthException ? error.message : UNEXPECTED_ERROR_TEXT));
     }
   }
 

@@ -15,6 +15,7 @@ import { errorText } from '@/ui/dialogs/feedback';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { CpfCnpjInputFormatter, formatTypedText, PhoneInputFormatter } from '@/ui/formatters';
 import { AppBar } from '@/ui/screen/AppBar';
+import { validateCpfCnpj, validateTelefone } from '@/domain/contato-rules';
 import { SubmitButton } from '@/features/acesso/components/SubmitButton';
 import { FormTextField } from '@/features/acesso/form/FormTextField';
 import { useFormState } from '@/features/acesso/form/form-state';
@@ -23,10 +24,8 @@ import {
   CLIENTE_FIELDS,
   initialFormValues,
   initialPreferencia,
-  validateCpfCnpj,
   validateEmailCliente,
   validateNome,
-  validateTelefone,
   type ClienteField,
 } from './cliente-form';
 import { DevolucaoPreferenciaField } from './components/DevolucaoPreferenciaField';

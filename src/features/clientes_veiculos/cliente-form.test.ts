@@ -1,4 +1,5 @@
-import { diasTexto, parseDias, validateCpfCnpj, validateEmailCliente, validateNome, validateTelefone } from './cliente-form';
+import { validateCpfCnpj, validateTelefone } from '@/domain/contato-rules';
+import { diasTexto, parseDias, validateEmailCliente, validateNome } from './cliente-form';
 
 describe('client form checks', () => {
   it.each<[string, (v: string) => string | null, string, string | null]>([

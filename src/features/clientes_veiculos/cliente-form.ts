@@ -26,20 +26,6 @@ export function validateNome(value: string): string | null {
   return required('Informe o nome do cliente')(value);
 }
 
-/** 11 digits (CPF) or 14 (CNPJ); the check digits are not verified. */
-export function validateCpfCnpj(value: string): string | null {
-  const missing = required('Informe o CPF ou CNPJ')(value);
-  if (missing) return missing;
-  const count = onlyDigits(value).length;
-  return count === 11 || count === 14 ? null : 'CPF deve ter 11 dígitos ou CNPJ 14 dígitos';
-}
-
-export function validateTelefone(value: string): string | null {
-  const missing = required('Informe o telefone')(value);
-  if (missing) return missing;
-  return onlyDigits(value).length >= 10 ? null : 'Telefone inválido';
-}
-
 /** Optional: checked only when not blank. */
 export function validateEmailCliente(value: string): string | null {
   const text = value.trim();

@@ -8,6 +8,7 @@ import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { isClienteProvider } from '@/core/session/acesso';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { sessionStoreProvider } from '@/core/session/session-store';
+import { validateTelefone } from '@/domain/contato-rules';
 import { isWellFormedEmail } from '@/domain/email-rule';
 import type { Cliente } from '@/domain/cliente';
 import { meuPerfilProvider } from '@/data/state/one-shot-reads';
@@ -55,12 +56,6 @@ const required = (message: string) => (value: string) => (value.trim() === '' ? 
 function validateEmail(value: string): string | null {
   if (value.trim() === '') return 'Informe o email';
   return isWellFormedEmail(value.trim()) ? null : 'Email inválido';
-}
-
-function validateTelefone(value: string): string | null {
-  const digits = value.replace(/\D/g, '');
-  if (digits === '') return 'Informe o telefone';
-  return digits.length < 10 ? 'Telefone inválido' : null;
 }
 
 /** A typed password, or none when the field was left empty. */
@@ -267,23 +262,23 @@ function AvatarHeader() {
 
   return (
     <View style={styles.avatarHeader}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Trocar foto de perfil"
-        aria-disabled={busy}
-        aria-busy={busy}
-        disabled={busy}
-        onPress={() => void changePhoto()}
-        testID="perfil-trocar-foto"
-      >
-        {/* The button's name says what it does; the initial inside is only its picture. */}
-        <View aria-hidden>
-          <UserAvatar size={AVATAR_SIZE} />
-          <View style={[styles.badge, { backgroundColor: primaryColor(theme) }]}>
-            {busy ? <ActivityIndicator size={16} color="#FFFFFF" aria-hidden /> : <AppIcon codePoint={CAMERA_ICON} size={16} color="#FFFFFF" />}
-          </View>
+      {/* The picture is drawn under the button, not inside it: the button's name is what it does. */}
+      <View>
+        <UserAvatar size={AVATAR_SIZE} />
+        <View style={[styles.badge, { backgroundColor: primaryColor(theme) }]}>
+          {busy ? <ActivityIndicator size={16} color="#FFFFFF" aria-hidden /> : <AppIcon codePoint={CAMERA_ICON} size={16} color="#FFFFFF" />}
         </View>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Trocar foto de perfil"
+          aria-disabled={busy}
+          aria-busy={busy}
+          disabled={busy}
+          onPress={() => void changePhoto()}
+          style={StyleSheet.absoluteFill}
+          testID="perfil-trocar-foto"
+        />
+      </View>
       <TextButton label="Remover foto" color={mutedTextColor(theme)} disabled={busy} onPress={() => void removePhoto()} testID="perfil-remover-foto" />
     </View>
   );
