@@ -1,0 +1,25 @@
+// A workshop's client signs up in the browser, against the development server, on the sign-up page
+// (which the login page links to once a workshop is chosen), and lands signed in on the home page.
+import { test, expect } from './fixtures';
+
+test('a new client creates an account and lands on the home page', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+  await page.goto(`${baseURL}/register`);
+  await expect(page.getByRole('heading', { name: 'Criar Conta' })).toBeVisible();
+  await page.getByLabel('Nome completo').fill('Joana Prado');
+  await page.getByLabel('CPF / CNPJ').fill('39053344705');
+  await expect(page.getByLabel('CPF / CNPJ')).toHaveValue('390.533.447-05');
+  await page.getByLabel('Telefone').fill('11912345678');
+  await page.getByLabel('Email').fill('joana@exemplo.com.br');
+  await page.getByLabel('Senha', { exact: true }).fill('Joana@2026');
+  await page.getByLabel('Confirmar senha').fill('Joana@2027');
+  await page.getByRole('button', { name: 'Cadastrar' }).click();
+  await expect(page.getByText('As senhas não conferem')).toBeVisible();
+
+  await page.getByLabel('Confirmar senha').fill('Joana@2026');
+  await page.getByRole('button', { name: 'Cadastrar' }).click();
+  await expect(page).toHaveURL(/\/home/);
+  const workshop = devServer.state.workshopForHost('127.0.0.1')!;
+  const cliente = workshop.clientes.find((c) => c.cpfCnpj === '39053344705');
+  expect(cliente).toMatchObject({ nome: 'Joana Prado', telefone: '11912345678', email: 'joana@exemplo.com.br' });
+  expect(workshop.users.find((u) => u.email === 'joana@exemplo.com.br')).toMatchObject({ roles: ['CLIENTE'], clienteId: cliente!.id });
+});
