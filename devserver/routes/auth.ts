@@ -6,10 +6,9 @@ import type { DemoUser, DevState, Json, Role } from '../state';
 import { isWellFormedEmail } from '@/domain/email-rule';
 import { maskEmail, type TwoFactorChallenge } from '../session-tokens';
 import type { WorkshopEnv } from './workshop';
-import { passwordResetRoutes } from './password-reset';
+import { isStrongPassword, passwordResetRoutes, WEAK_PASSWORD } from './password-reset';
 import { nextId, readJsonObject } from './request-body';
 import { recordSyncChange } from './sync';
-import { isStrongPassword, WEAK_PASSWORD } from './password-reset';
 
 const CODE_EXPIRED = 'Este código expirou. Entre de novo para receber outro.';
 const CODE_TTL_MS = 10 * 60_000;
