@@ -52,8 +52,9 @@ describe('LogoCropScreen', () => {
     expect(screen.getByRole('button', { name: 'Usar esta foto' })).toBeTruthy();
   });
 
-  it('closes with no file', () => {
+  it('closes with no file', async () => {
     const t = setUp();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Usar esta foto' })).not.toBeDisabled());
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
     expect(t.navigator.calls.at(-1)).toBe('pop');
   });
