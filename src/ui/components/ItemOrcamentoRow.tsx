@@ -7,7 +7,7 @@ import { formatMoney, formatQuantidadeComUnidade } from '@/ui/formatters';
 import { useMediaDeps } from '@/ui/media/media-deps';
 import { networkMediaUrl } from '@/ui/media/media-urls';
 import { MidiaThumb } from '@/ui/media/MidiaThumb';
-import { withOpacity } from '@/ui/theme/color';
+import { mixOver, readableOn, withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ACCENT_ORANGE } from '@/ui/theme/palette';
 import { borderColor, mutedTextColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
@@ -20,11 +20,13 @@ export function ItemOrcamentoRow({ item }: { item: ItemOrcamento }) {
   const deps = useMediaDeps();
   const servico = item.tipo === 'SERVICO';
   const cor = servico ? primaryTextColor(theme) : ACCENT_ORANGE;
+  // The badge's tint is laid opaque over the card, so its text can be made to read on it.
+  const badge = mixOver(cor, theme.app.card, 0.12);
   return (
     <View style={[styles.card, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]} testID="item-orcamento-row">
       <MidiaThumb url={networkMediaUrl(item.imagemUrl, deps.auth.baseUrl())} size={48} radius={8} fallbackIcon={servico ? ICON_SERVICO : ICON_PECA} decorative />
-      <View style={[styles.badge, { backgroundColor: withOpacity(cor, 0.12), borderColor: withOpacity(cor, 0.5) }]}>
-        <Text style={[styles.badgeText, { color: cor }]}>{servico ? 'SERVIÇO' : 'PEÇA'}</Text>
+      <View style={[styles.badge, { backgroundColor: badge, borderColor: withOpacity(cor, 0.5) }]}>
+        <Text style={[styles.badgeText, { color: readableOn(cor, badge) }]}>{servico ? 'SERVIÇO' : 'PEÇA'}</Text>
       </View>
       <View style={styles.texts}>
         <Text numberOfLines={2} style={[styles.descricao, { color: theme.colors.onSurface }]}>

@@ -30,6 +30,14 @@ export function withOpacity(color: Color, fraction: number): Color {
   return format({ ...c, a: Math.round(Math.min(1, Math.max(0, fraction)) * 255) });
 }
 
+/** The opaque colour of `top` laid at `fraction` opacity over an opaque `ground`. */
+export function mixOver(top: Color, ground: Color, fraction: number): Color {
+  const t = parse(top);
+  const g = parse(ground);
+  const mix = (a: number, b: number) => Math.round(a * fraction + b * (1 - fraction));
+  return format({ r: mix(t.r, g.r), g: mix(t.g, g.g), b: mix(t.b, g.b), a: 255 });
+}
+
 /** The alpha channel as a fraction 0..1. */
 export function opacityOf(color: Color): number {
   return parse(color).a / 255;
