@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from '@playwright/test';
 import type { RunningDevServer } from '../devserver/server';
+import { demoLogin, sessionBox } from '../e2e/demo-login';
 import type { BenchTable } from './harness';
 import { coldStart, exportWeb, launchChromium, root, serveWeb } from './web-pages';
 
@@ -33,17 +34,7 @@ async function setUpAtendimentos(): Promise<void> {
   await setUp();
   const seeded = await fetch(`${base}/__dev/atendimentos-abertos`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ quantidade: 2000 }) });
   if (!seeded.ok) throw new Error(`seeding answered ${seeded.status}`);
-  const answer = await fetch(`${base}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'gerente@demo.dev', senha: 'Demo@1234' }) });
-  const login = (await answer.json()) as { token: string; refreshToken: string; role: string; userId: number; nome: string; subdominio: string };
-  gerente = {
-    access_token: login.token,
-    refresh_token: login.refreshToken,
-    role: login.role,
-    user_id: String(login.userId),
-    user_name: login.nome,
-    subdominio: login.subdominio,
-    atendimentos_view_mode: 'lista',
-  };
+  gerente = { ...sessionBox(await demoLogin(base, 'gerente@demo.dev')), atendimentos_view_mode: 'lista' };
 }
 
 /** Milliseconds from the navigation to the first frame holding what `drawn` looks for. */

@@ -2,16 +2,10 @@
 // starts, a signed-in session left there as an older installation did, and the server's "/__dev"
 // controls.
 import type { BrowserContext } from '@playwright/test';
+import { demoLogin, sessionBox, type DemoLogin } from './demo-login';
 import { expect } from './fixtures';
 
-export interface DemoLogin {
-  token: string;
-  refreshToken: string;
-  role: string;
-  userId: number;
-  nome: string;
-  subdominio: string;
-}
+export type { DemoLogin } from './demo-login';
 
 /** The "token_box" of the web build lives in localStorage under "token_box\<key>". */
 let seeds = 0;
@@ -33,20 +27,8 @@ export async function seedBox(context: BrowserContext, values: Record<string, st
  * into secure storage before restoring the session.
  */
 export async function signedIn(context: BrowserContext, baseURL: string, email = 'gerente@demo.dev'): Promise<DemoLogin> {
-  const answer = await fetch(`${baseURL}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, senha: 'Demo@1234' }),
-  });
-  const login = (await answer.json()) as DemoLogin;
-  await seedBox(context, {
-    access_token: login.token,
-    refresh_token: login.refreshToken,
-    role: login.role,
-    user_id: String(login.userId),
-    user_name: login.nome,
-    subdominio: login.subdominio,
-  });
+  const login = await demoLogin(baseURL, email);
+  await seedBox(context, sessionBox(login));
   return login;
 }
 
