@@ -50,7 +50,7 @@ test('a half-done reception shows above the attendances and is discarded only af
     }),
   }));
   await page.goto(`${baseURL}/home`);
-  const card = page.getByRole('button', { name: /^Recebimento em andamento, 2 de 6 capturas · \d\d\/\d\d \d\d:\d\d$/ });
+  const card = page.getByRole('button', { name: /^Recebimento em andamento ?2 de 6 capturas · \d\d\/\d\d \d\d:\d\d$/ });
   await expect(card).toBeVisible();
 
   await page.getByRole('button', { name: 'Descartar' }).click();

@@ -39,10 +39,10 @@ describe('RecepcaoDraftsList', () => {
       b: draft('b', local(16, 11, 5)),
       c: draft('c', local(15, 9, 0)),
     });
-    expect(screen.getAllByRole('button', { name: /^Recebimento em andamento/ }).map((b) => b.props.accessibilityLabel)).toEqual([
-      'Recebimento em andamento, 0 de 6 capturas · 16/12 11:05',
-      'Recebimento em andamento, 4 de 6 capturas · 16/12 10:42',
-      'Recebimento em andamento, 0 de 6 capturas · 15/12 09:00',
+    expect(screen.getAllByText(/capturas ·/).map((t) => t.props.children)).toEqual([
+      '0 de 6 capturas · 16/12 11:05',
+      '4 de 6 capturas · 16/12 10:42',
+      '0 de 6 capturas · 15/12 09:00',
     ]);
     expect(screen.getAllByRole('button', { name: 'Continuar' })).toHaveLength(3);
   });

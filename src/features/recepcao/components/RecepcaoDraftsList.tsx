@@ -68,14 +68,15 @@ export function RecepcaoDraftCard({ draft, onContinue, onDiscard }: { draft: Rec
   const accent = theme.dark ? warningForegroundColor(theme) : AMBER_900;
   return (
     <View style={[styles.card, { backgroundColor: theme.dark ? warningBackgroundColor(theme) : AMBER_50 }]}>
-      <Pressable style={styles.main} onPress={onContinue} accessibilityRole="button" accessibilityLabel={`Recebimento em andamento, ${summary}`}>
+      <Pressable style={styles.main} onPress={onContinue} accessibilityRole="button">
         <AppIcon codePoint={ICON_CAR} size={24} color={accent} />
         <View style={styles.texts}>
           <Text style={bodyTextStyle(theme, { size: 14, weight: 700 })}>Recebimento em andamento</Text>
           <Text style={bodyTextStyle(theme, { size: 12.5, color: mutedTextColor(theme) })}>{summary}</Text>
         </View>
       </Pressable>
-      <TextButton label="Continuar" onPress={onContinue} />
+      {/* On the dark amber the workshop colour is too faint to read: the card's own accent is used. */}
+      <TextButton label="Continuar" onPress={onContinue} color={theme.dark ? accent : undefined} />
       <AppIconButton codePoint={ICON_DISCARD} label="Descartar" color={accent} onPress={onDiscard} />
     </View>
   );
