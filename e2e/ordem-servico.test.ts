@@ -10,7 +10,7 @@ test('a manager assigns an order, the mechanic starts it offline, a client is se
 
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await page.goto(`${baseURL}/ordens-servico/604`);
-  await expect(page.getByText('OS #604')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'OS #604' }).first()).toBeVisible();
   await expect(page.getByText('Aguardando início do serviço')).toBeVisible();
   await page.getByRole('button', { name: 'Atribuir Mecânico' }).click();
   const dialog = page.getByTestId('atribuir-mecanico-dialog');

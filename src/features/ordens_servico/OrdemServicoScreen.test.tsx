@@ -102,12 +102,12 @@ describe('OrdemServicoScreen', () => {
     await answered();
     expect(screen.queryByTestId('atribuir-mecanico-dialog')).toBeNull();
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Mecânico atribuído com sucesso!');
-    expect(screen.getByText('Mecânico: Marcos Mecânico')).toBeOnTheScreen();
+    expect(screen.getAllByText(/Marcos Mecânico/).length).toBeGreaterThan(0);
   });
 
   it('a client on an order without attendance sees no actions, no bottom bar and no conversation', async () => {
     const { navigator } = await setUp({ role: 'CLIENTE', userId: 4 });
-    expect(screen.getByText('OS #604')).toBeOnTheScreen();
+    expect(screen.getAllByText('OS #604').length).toBeGreaterThan(0);
     expect(screen.getByText('Troca do óleo')).toBeOnTheScreen();
     for (const name of ['Conversa', 'Mais ações', 'Atribuir Mecânico', 'Atribuir a mim', 'Comentar']) expect(screen.queryByRole('button', { name })).toBeNull();
     expect(screen.queryByTestId('os-bottom-bar')).toBeNull();

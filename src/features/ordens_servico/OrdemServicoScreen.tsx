@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { AsyncValue, Container } from '@/core/di';
+import type { Container } from '@/core/di';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { isOfflineProvider } from '@/core/net';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
@@ -14,7 +14,6 @@ import { ordemServicoQueueProvider } from '@/core/offline/producers/ordem-servic
 import { comStatusPendente, statusOsPendenteProvider } from '@/core/offline/pending-overlays';
 import { currentRoleProvider, currentUserIdProvider, isClienteProvider, isStaffProvider, podeAtribuirMecanicoProvider } from '@/core/session/acesso';
 import type { OrdemServico } from '@/domain/ordem-servico';
-import type { ProgressoOrdemServico } from '@/domain/progresso-ordem-servico';
 import { ordemServicoRepositoryProvider } from '@/data/repositories/ordem-servico-repository';
 import { atendimentoProvider, itensOsProvider, orcamentoProvider, ordemServicoProvider, osTimelineProvider } from '@/data/state/detail-holders';
 import { alternarConclusao, conclusaoItemDeps } from '@/data/state/item-os-conclusao';
@@ -31,21 +30,20 @@ import { InfoRow } from '@/ui/components/InfoRow';
 import { ItemOrcamentoRow } from '@/ui/components/ItemOrcamentoRow';
 import { PullToRefresh } from '@/ui/components/PullToRefresh';
 import { ErrorView, SkeletonDetail } from '@/ui/components/state-blocks';
-import { StatusBadge } from '@/ui/components/StatusBadge';
 import { statusColorOf, statusLabelOf } from '@/ui/components/status-style';
 import { BottomSheet } from '@/ui/dialogs/BottomSheet';
 import { confirmAction } from '@/ui/dialogs/confirm-dialogs';
 import { errorText, showErrorSnack, showSuccessSnack } from '@/ui/dialogs/feedback';
 import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { SheetRow } from '@/ui/dialogs/SheetRow';
-import { formatMoney } from '@/ui/formatters';
 import { FotoSlot } from '@/ui/media/FotoSlot';
 import { AppBar } from '@/ui/screen/AppBar';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { showAtribuirMecanicoDialog } from './AtribuirMecanicoDialog';
-import { ItemDecisaoPendenteCard } from './ItemDecisaoPendenteCard';
-import { OsItemRow } from './OsItemRow';
+import { OsDecisoesPendentes, OsItensCard } from './OsAtendimentoSection';
+import { OsResumoHeader } from './OsResumoHeader';
+import { OsTimelineCard } from './OsTimelineCard';
 import { OsAvisoCard } from './components/os-line-pieces';
 import { buildOsPrimaryAction, canActOnOs, confirmacaoDoStatus, menuMoves, statusMoveLabel, type OsPrimaryAction } from './os-pagina';
 
@@ -242,22 +240,21 @@ function OsPage({ os, mecanicoDoAtendimento, hold }: { os: OrdemServico; mecanic
     </>
   );
 
-  const itens = progresso?.itens ?? [];
-  const pendentes = itens.filter((i) => i.statusAprovacao === 'PENDENTE');
   const showBar = canAct;
 
   return (
     <View style={styles.page}>
       <AppBar title={`OS #${os.id}`} fallback="/ordens-servico" actions={actions} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: showBar ? 96 + insets.bottom : 32 }]} refreshControl={<PullToRefresh refreshing={false} onRefresh={refresh} />} testID="os-page">
-        <OsCabecalho os={os} progresso={progresso} />
-        {pendentes.map((item) => (
-          <ItemDecisaoPendenteCard key={item.id} os={os} item={item} />
-        ))}
+        <OsResumoHeader os={os} compact={false} />
+        <OsDecisoesPendentes os={os} />
         {os.status === 'ABERTA' ? (
           <OsAvisoCard icon={ICON.wait} color={primaryColor(theme)} title="Aguardando início do serviço" text="A oficina ainda não iniciou. O passo a passo aparecerá aqui assim que o serviço começar." />
         ) : (
-          <LinhasCard osId={os.id} progresso={progressoValue} editavel={canAct} />
+          <>
+            <OsItensCard os={os} />
+            <OsTimelineCard os={os} />
+          </>
         )}
         <FichaCard os={os} canAct={canAct} />
       </ScrollView>
@@ -283,44 +280,6 @@ function OsPage({ os, mecanicoDoAtendimento, hold }: { os: OrdemServico; mecanic
         </View>
       ) : null}
     </View>
-  );
-}
-
-function OsCabecalho({ os, progresso }: { os: OrdemServico; progresso: ProgressoOrdemServico | null }) {
-  const theme = useAppTheme();
-  const muted = mutedTextColor(theme);
-  const feitos = progresso?.feitos ?? os.itensFeitos;
-  const total = progresso?.total ?? os.itensTotal;
-  return (
-    <SurfaceCard>
-      <View style={styles.headerRow}>
-        <Text accessibilityRole="header" style={[bodyTextStyle(theme, { size: 18, weight: 700 }), styles.flex]}>{`${os.veiculoPlaca} · ${os.veiculoModelo}`}</Text>
-        <StatusBadge status={os.status} />
-      </View>
-      <Text style={bodyTextStyle(theme, { color: muted })}>{os.clienteNome}</Text>
-      {os.mecanicoResponsavelNome ? <Text style={bodyTextStyle(theme, { size: 13, color: muted })}>{`Mecânico: ${os.mecanicoResponsavelNome}`}</Text> : null}
-      <View style={styles.headerRow}>
-        {total !== null && total > 0 ? <Text style={bodyTextStyle(theme, { size: 13, color: muted })}>{`${feitos ?? 0} de ${total} itens feitos`}</Text> : <View />}
-        {os.valorFinal !== null ? <Text style={bodyTextStyle(theme, { weight: 700 })}>{formatMoney(os.valorFinal)}</Text> : null}
-      </View>
-    </SurfaceCard>
-  );
-}
-
-function LinhasCard({ osId, progresso, editavel }: { osId: number; progresso: AsyncValue<ProgressoOrdemServico>; editavel: boolean }) {
-  const container = useContainer();
-  const itens = progresso.data?.itens;
-  if (itens === undefined) {
-    return progresso.status === 'error' ? <ErrorView message={errorText(progresso.error)} onRetry={() => container.invalidate(itensOsProvider(osId))} /> : <SkeletonDetail />;
-  }
-  const linhas = itens.filter((i) => i.statusAprovacao !== 'PENDENTE');
-  if (linhas.length === 0) return null;
-  return (
-    <SurfaceCard inset={0}>
-      {linhas.map((item, i) => (
-        <OsItemRow key={item.id} osId={osId} item={item} editavel={editavel} podeRemoverFotos={editavel} ultimo={i === linhas.length - 1} />
-      ))}
-    </SurfaceCard>
   );
 }
 
