@@ -40,6 +40,8 @@ export function BottomSheet({
   const [pan] = useState(() =>
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
+        // A fast drag leaves the thin strip before the sheet catches up: the drag stays the sheet's.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_, g) => {
           if (g.dy > height.current / 3 || g.vy > FLING) dismiss.current();
