@@ -12,7 +12,7 @@ import { OutlinedButton, TextButton } from '@/ui/components/buttons';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { groupThousands } from '@/ui/formatters';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, mutedTextColor, useAppTheme, warningForegroundColor } from '@/ui/theme/tokens';
 import { proximaRevisao } from '@/features/clientes_veiculos/meu-carro';
 import { pendenciaTexto } from '@/features/clientes_veiculos/minha-visita';
 import { openTrocaOleoForm, pedirTrocaOleo } from '@/features/clientes_veiculos/pedir-troca-oleo';
@@ -72,7 +72,7 @@ export function RecomendadoNaoFeitoCard({ pendencias }: { pendencias: readonly {
   const theme = useAppTheme();
   return (
     <MeuCarroCardFrame testID="recomendado-nao-feito">
-      <CardTitle icon={0xf083} title="Recomendado e ainda não feito" color={theme.dark ? AMBER_700 : '#B26A00'} />
+      <CardTitle icon={0xf083} title="Recomendado e ainda não feito" color={warningForegroundColor(theme)} />
       <View style={styles.issues}>
         {pendencias.map((p) => (
           <View key={p.id} style={styles.row}>
