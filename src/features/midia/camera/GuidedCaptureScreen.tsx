@@ -2,8 +2,8 @@
 // The state lives in `CameraCaptureState`; this draws it and forwards the user's presses.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRead } from '@/core/di/react';
@@ -18,6 +18,7 @@ import { useAllOrientationsWhileShown, useOwned } from '@/ui/screen/lifecycle';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { showSkipPoseSheet } from '@/features/recepcao/sheets/SkipPoseSheet';
 import { CameraCaptureState } from './camera-capture-state';
+import { useCameraScreen } from './camera-screen-state';
 import type { CaptureArgs, CaptureResult } from './captura';
 import { CapturaReviewPage } from './CapturaReviewPage';
 import { editPhoto } from './edit-photo';
@@ -64,16 +65,9 @@ export function GuidedCaptureScreen({ args, close, ctx }: { args: CaptureArgs; c
       }),
     (s) => s.dispose(),
   );
-  useSyncExternalStore(state.subscribe, state.snapshot);
+  const leave = useCallback(() => close(null), [close]);
+  useCameraScreen(state, leave);
   useAllOrientationsWhileShown();
-  useEffect(() => {
-    state.start();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      close(null);
-      return true;
-    });
-    return () => back.remove();
-  }, [state, close]);
 
   if (state.initialising) {
     return (

@@ -1,8 +1,8 @@
 // Reads a plate from the live back camera with no button press, looks it up among the workshop's
 // vehicles and offers the vehicle, registering the plate, or typing it. The state lives in
 // `PlateScannerState`; this draws it.
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, BackHandler, Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -24,6 +24,7 @@ import { useOwned } from '@/ui/screen/lifecycle';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { leituraTextoServiceProvider } from '@/features/midia/leitura-texto-service';
+import { useCameraScreen } from './camera-screen-state';
 import { PlateScannerState, type PlateScannerResult } from './plate-scanner-state';
 
 const CLOSE_ICON = 0xe16a;
@@ -49,15 +50,8 @@ export function PlateScannerScreen({ close }: { close: CloseOverlay<PlateScanner
     () => new PlateScannerState({ camera, lifecycle, clock, scheduler, leitura, veiculos, haptic: (kind) => void haptic(kind) }),
     (s) => s.dispose(),
   );
-  useSyncExternalStore(state.subscribe, state.snapshot);
-  useEffect(() => {
-    state.start();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      close(null);
-      return true;
-    });
-    return () => back.remove();
-  }, [state, close]);
+  const leave = useCallback(() => close(null), [close]);
+  useCameraScreen(state, leave);
 
   const typeManually = () => close(TYPE_MANUALLY);
   let body;

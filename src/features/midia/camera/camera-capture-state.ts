@@ -7,6 +7,7 @@ import { CameraException, type CameraController, type CameraDescription, type Ca
 import type { Cancel, Scheduler } from '@/platform/clock-port';
 import type { MotivoOpcao } from '@/features/recepcao/sheets/skip-pose-rules';
 import { CameraPinchZoom, readZoomRange } from './camera-pinch-zoom';
+import { CameraScreenState } from './camera-screen-state';
 import type { CaptureArgs, CapturaPose, PassoCaptura } from './captura';
 
 const TICK_MS = 1000;
@@ -26,7 +27,7 @@ export interface CaptureDeps {
   deleteFile(uri: string): Promise<void>;
 }
 
-export class CameraCaptureState {
+export class CameraCaptureState extends CameraScreenState {
   cameras: CameraDescription[] = [];
   cameraIndex = 0;
   controller: CameraController | null = null;
@@ -45,38 +46,17 @@ export class CameraCaptureState {
   readonly zoom: CameraPinchZoom;
 
   private timer: Cancel | null = null;
-  private disposed = false;
   private stopLifecycle: (() => void) | null = null;
-  private listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     readonly args: CaptureArgs,
     private readonly deps: CaptureDeps,
   ) {
+    super();
     this.zoom = new CameraPinchZoom(
       () => this.controller,
       () => this.shown,
     );
-  }
-
-  // ---- observation by the view
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): number => this.version;
-
-  private changed(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
-
-  get shown(): boolean {
-    return !this.disposed;
   }
 
   // ---- derived values
@@ -119,15 +99,12 @@ export class CameraCaptureState {
     void this.initCamera();
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  protected release(): void {
     this.stopLifecycle?.();
     this.cancelTimer();
     const controller = this.controller;
     this.controller = null;
     void controller?.dispose();
-    this.listeners.clear();
   }
 
   private async initCamera(): Promise<void> {

@@ -9,6 +9,7 @@ import type { Cancel, Clock, Scheduler } from '@/platform/clock-port';
 import { findVehicleForPlate, PlateVoter } from '@/features/midia/plate-recognition';
 import type { LeituraTextoService } from '@/features/midia/leitura-texto-service';
 import { CameraPinchZoom, readZoomRange } from './camera-pinch-zoom';
+import { CameraScreenState } from './camera-screen-state';
 
 export interface PlateScannerResult {
   readonly typeManually: boolean;
@@ -34,7 +35,7 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export class PlateScannerState {
+export class PlateScannerState extends CameraScreenState {
   controller: CameraController | null = null;
   starting = false;
   readonly voter = new PlateVoter();
@@ -49,33 +50,14 @@ export class PlateScannerState {
   readonly zoom: CameraPinchZoom;
 
   private hintTimer: Cancel | null = null;
-  private disposed = false;
   private stopLifecycle: (() => void) | null = null;
-  private listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(private readonly deps: PlateScannerDeps) {
+    super();
     this.zoom = new CameraPinchZoom(
       () => this.controller,
       () => this.shown,
     );
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): number => this.version;
-
-  private changed(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
-
-  get shown(): boolean {
-    return !this.disposed;
   }
 
   start(): void {
@@ -86,15 +68,12 @@ export class PlateScannerState {
     void this.startCamera();
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  protected release(): void {
     this.stopLifecycle?.();
     this.hintTimer?.();
     const controller = this.controller;
     this.controller = null;
     if (controller) void controller.stopFrameStream().catch(() => undefined).then(() => controller.dispose());
-    this.listeners.clear();
   }
 
   private async openBackCamera(): Promise<CameraController> {

@@ -1,0 +1,53 @@
+// What the capture screen's and the plate scanner's states share: the view redraws on `changed`, every
+// step that continues after a wait asks `shown` first, and the camera belongs to the state until
+// `dispose`.
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler } from 'react-native';
+
+export abstract class CameraScreenState {
+  private listeners = new Set<() => void>();
+  private version = 0;
+  private disposed = false;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): number => this.version;
+
+  protected changed(): void {
+    if (this.disposed) return;
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  get shown(): boolean {
+    return !this.disposed;
+  }
+
+  abstract start(): void;
+
+  /** Releases the camera and everything the state started; later results are dropped. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.release();
+    this.listeners.clear();
+  }
+
+  protected abstract release(): void;
+}
+
+/** Redraws on each change, starts the state once shown, and leaves with no result on the system back action. */
+export function useCameraScreen(state: CameraScreenState, leave: () => void): void {
+  useSyncExternalStore(state.subscribe, state.snapshot);
+  useEffect(() => {
+    state.start();
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      leave();
+      return true;
+    });
+    return () => back.remove();
+  }, [state, leave]);
+}
