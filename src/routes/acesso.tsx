@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { LandingScreen } from '@/features/acesso/LandingScreen';
 
 export default function AcessoRoute() {
-  return <PlaceholderScreen title="Acesso" />;
+  return <LandingScreen />;
 }
