@@ -2,7 +2,7 @@
 // photo at its URL, the car icon. The queued file is shown only when it lies in the app's own
 // folders; the network photo carries the bearer only to the workshop's origin.
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useWatch } from '@/core/di/react';
 import { pendingVehicleImageProvider } from '@/data/state/pending-vehicle-image';
@@ -65,6 +65,13 @@ function NetworkPhoto({ url, headers, icon, loading, decodeSize, network, testID
   const noteShown = useNoteShownImage();
   const [state, setState] = useState<{ url: string; is: 'loading' | 'shown' | 'failed' }>({ url, is: 'loading' });
   const is = state.url === url ? state.is : 'loading';
+  // The picture reloads whenever its source changes; a source equal by value to the last one is the
+  // same picture, whatever made the page draw again.
+  const headerText = headers ? JSON.stringify(headers) : '';
+  const source = useMemo(
+    () => networkImageSource(url, headerText ? (JSON.parse(headerText) as Record<string, string>) : undefined, decodeSize.width, decodeSize.height),
+    [url, headerText, decodeSize.width, decodeSize.height],
+  );
   if (is === 'failed') return <Fallback icon={icon} />;
   // The test id names which picture is drawn: on the web the image element shows a blob either way.
   return (
@@ -72,12 +79,12 @@ function NetworkPhoto({ url, headers, icon, loading, decodeSize, network, testID
       {is === 'loading' && loading === 'skeleton' ? <Skeleton /> : null}
       {is === 'loading' && loading === 'spinner' ? <ActivityIndicator size="small" style={[StyleSheet.absoluteFill, styles.centre]} testID="foto-carregando" accessibilityLabel="Carregando a foto" /> : null}
       <Image
-        source={networkImageSource(url, headers, decodeSize.width, decodeSize.height)}
+        source={source}
         cachePolicy={network ? imageCacheManager.cachePolicy : 'none'}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         onLoad={() => {
-          setState({ url, is: 'shown' });
+          setState((s) => (s.url === url && s.is === 'shown' ? s : { url, is: 'shown' }));
           if (network) noteShown(url);
         }}
         onError={() => setState({ url, is: 'failed' })}
