@@ -7,10 +7,11 @@ import { clockProvider, cryptoProvider } from '@/core/platform-providers';
 import { sessionProvider } from '@/core/session/session-notifier';
 import type { Clock } from '@/platform/clock-port';
 import type { Crypto } from '@/platform/crypto-port';
-import { OutboxOperation } from '@/core/offline/outbox-operation';
+import type { OutboxOperation } from '@/core/offline/outbox-operation';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import { outboxQueueProvider, type OutboxQueue } from '@/core/offline/outbox-queue';
 import type { OutboxSync } from '@/core/offline/outbox-sync';
+import { imageOperation } from './image-operation';
 import type { ProducerSession } from './novo-cadastro';
 
 export const PERFIL_FOTO_RECURSO = 'perfil_foto';
@@ -44,21 +45,7 @@ export class PerfilFotoQueue {
   }
 
   private operation(id: string | undefined, metodo: 'POST' | 'DELETE', descricao: string, criadoEm: number, arquivosPaths: string[]): OutboxOperation {
-    const session = this.deps.session();
-    return new OutboxOperation({
-      id: id ?? this.deps.crypto.randomUUID(),
-      tenant: session.subdominio ?? '',
-      userId: session.userId,
-      recurso: PERFIL_FOTO_RECURSO,
-      metodo,
-      path: PERFIL_FOTO_PATH,
-      body: {},
-      formato: 'json',
-      descricao,
-      arquivosPaths,
-      arquivoCampo: arquivosPaths.length > 0 ? 'imagem' : null,
-      criadoEm,
-    });
+    return imageOperation({ id: id ?? this.deps.crypto.randomUUID(), session: this.deps.session(), recurso: PERFIL_FOTO_RECURSO, metodo, path: PERFIL_FOTO_PATH, descricao, criadoEm, arquivosPaths });
   }
 }
 

@@ -7,10 +7,11 @@ import { clockProvider, cryptoProvider } from '@/core/platform-providers';
 import { sessionProvider } from '@/core/session/session-notifier';
 import type { Clock } from '@/platform/clock-port';
 import type { Crypto } from '@/platform/crypto-port';
-import { OutboxOperation } from '@/core/offline/outbox-operation';
+import type { OutboxOperation } from '@/core/offline/outbox-operation';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import { outboxQueueProvider, type OutboxQueue } from '@/core/offline/outbox-queue';
 import type { OutboxSync } from '@/core/offline/outbox-sync';
+import { imageOperation } from './image-operation';
 import type { ProducerSession } from './novo-cadastro';
 
 export const VEICULO_IMAGEM_RECURSO = 'veiculo_imagem';
@@ -41,21 +42,7 @@ export class VeiculoImagemQueue {
   }
 
   private operation(metodo: 'POST' | 'DELETE', path: string, descricao: string, criadoEm: number, arquivosPaths: string[]): OutboxOperation {
-    const session = this.deps.session();
-    return new OutboxOperation({
-      id: this.deps.crypto.randomUUID(),
-      tenant: session.subdominio ?? '',
-      userId: session.userId,
-      recurso: VEICULO_IMAGEM_RECURSO,
-      metodo,
-      path,
-      body: {},
-      formato: 'json',
-      descricao,
-      arquivosPaths,
-      arquivoCampo: arquivosPaths.length > 0 ? 'imagem' : null,
-      criadoEm,
-    });
+    return imageOperation({ id: this.deps.crypto.randomUUID(), session: this.deps.session(), recurso: VEICULO_IMAGEM_RECURSO, metodo, path, descricao, criadoEm, arquivosPaths });
   }
 }
 
