@@ -12,8 +12,6 @@ import type { Transport, TransportRequest } from '@/platform/transport-port';
 import type { RunningDevServer } from '../../../devserver/server';
 import { fakeContainer, fakePlatform, type FakePlatform } from './fake-platform';
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 /** Polls until the condition holds (the server works on real time); fails naming what did not happen. */
 export async function until(condition: () => boolean, what: string, tries = 400): Promise<void> {
   for (let i = 0; i < tries && !condition(); i++) await sleep(5);
@@ -29,6 +27,30 @@ export class RecordingTransport implements Transport {
     return this.inner.send(request);
   }
 }
+
+/** Notes the "Idempotency-Key" of every POST to one path, and lets a test wait for their answers. */
+export class KeyRecordingTransport implements Transport {
+  readonly keys: string[] = [];
+  private readonly sent: Promise<unknown>[] = [];
+  constructor(
+    private readonly inner: Transport,
+    private readonly path: string,
+  ) {}
+  send(request: TransportRequest) {
+    const answer = this.inner.send(request);
+    if (request.method === 'POST' && new URL(request.url).pathname === this.path) {
+      this.keys.push(request.headers['Idempotency-Key'] ?? '');
+      this.sent.push(answer.catch(() => undefined));
+    }
+    return answer;
+  }
+  /** Until every request noted so far has had its answer, one left running included. */
+  async answered(): Promise<void> {
+    await Promise.all(this.sent);
+  }
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function signedInDevApp<T extends Transport>(
   server: RunningDevServer,

@@ -2,8 +2,7 @@
 // the visit is queued under the key its request carried, and the replay that makes no second visit.
 import { outboxQueueProvider } from '@/core/offline/outbox-queue';
 import { startDemoDevServer } from '@/core/testing/demo-dev-server';
-import { signedInDevApp, until } from '@/core/testing/signed-in-dev-app';
-import type { Transport, TransportRequest } from '@/platform/transport-port';
+import { KeyRecordingTransport, signedInDevApp, sleep, until } from '@/core/testing/signed-in-dev-app';
 import { DataHora } from '@/domain/json';
 import type { RunningDevServer } from '../../../devserver/server';
 import { agendamentoDepsProvider, agendarVisita } from './agendamento';
@@ -17,31 +16,12 @@ beforeEach(() => server.state.reset());
 
 const demo = () => server.state.workshopForHost('127.0.0.1')!;
 
-/** The fetch transport, noting the "Idempotency-Key" of every scheduling it sends. */
-class KeyRecordingTransport implements Transport {
-  readonly keys: string[] = [];
-  private readonly sent: Promise<unknown>[] = [];
-  constructor(private readonly inner: Transport) {}
-  send(request: TransportRequest) {
-    const answer = this.inner.send(request);
-    if (request.method === 'POST' && new URL(request.url).pathname === '/api/atendimentos/agendamento') {
-      this.keys.push(request.headers['Idempotency-Key'] ?? '');
-      this.sent.push(answer.catch(() => undefined));
-    }
-    return answer;
-  }
-  async answered(): Promise<void> {
-    await Promise.all(this.sent);
-  }
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const pedido = { veiculoId: 202, agendadoPara: DataHora.local(2026, 12, 29, 9, 30), observacoes: null };
 const visitas = () => demo().atendimentos.filter((a) => a.veiculoId === 202 && a.agendadoPara === '2026-12-29T09:30:00.000');
 
 describe('scheduling a visit against the development server', () => {
   it('queues the visit when the answer takes 4 seconds, under the same key, and one visit is created', async () => {
-    const app = await signedInDevApp(server, 'recepcao@demo.dev', (inner) => new KeyRecordingTransport(inner));
+    const app = await signedInDevApp(server, 'recepcao@demo.dev', (inner) => new KeyRecordingTransport(inner, '/api/atendimentos/agendamento'));
     const queue = app.container.read(outboxQueueProvider);
     server.state.faults.add({ path: '/api/atendimentos/agendamento', method: 'POST', delayMs: 4000, times: 1 });
 
@@ -65,7 +45,7 @@ describe('scheduling a visit against the development server', () => {
   }, 30_000);
 
   it('creates the visit at once when the server answers in time, and a refusal is thrown with its text', async () => {
-    const app = await signedInDevApp(server, 'recepcao@demo.dev', (inner) => new KeyRecordingTransport(inner));
+    const app = await signedInDevApp(server, 'recepcao@demo.dev', (inner) => new KeyRecordingTransport(inner, '/api/atendimentos/agendamento'));
     const deps = app.container.read(agendamentoDepsProvider);
     expect(await agendarVisita(deps, pedido, 'FKT2B45')).toBe('criado');
     expect(visitas()).toHaveLength(1);

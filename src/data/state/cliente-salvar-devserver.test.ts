@@ -3,8 +3,7 @@
 import { outboxQueueProvider } from '@/core/offline/outbox-queue';
 import { replicaCacheProvider } from '@/core/offline/replica-cache';
 import { startDemoDevServer } from '@/core/testing/demo-dev-server';
-import { signedInDevApp, until } from '@/core/testing/signed-in-dev-app';
-import type { Transport, TransportRequest } from '@/platform/transport-port';
+import { KeyRecordingTransport, signedInDevApp, sleep, until } from '@/core/testing/signed-in-dev-app';
 import { Cliente } from '@/domain/cliente';
 import { ClienteSalvarStatus } from '@/domain/enums/state-enums';
 import type { RunningDevServer } from '../../../devserver/server';
@@ -20,29 +19,8 @@ beforeEach(() => server.state.reset());
 
 const demo = () => server.state.workshopForHost('127.0.0.1')!;
 
-/** The fetch transport, noting the "Idempotency-Key" of every client create it sends. */
-class KeyRecordingTransport implements Transport {
-  readonly createKeys: string[] = [];
-  private readonly creates: Promise<unknown>[] = [];
-  constructor(private readonly inner: Transport) {}
-  send(request: TransportRequest) {
-    const sent = this.inner.send(request);
-    if (request.method === 'POST' && new URL(request.url).pathname === '/api/clientes') {
-      this.createKeys.push(request.headers['Idempotency-Key'] ?? '');
-      this.creates.push(sent.catch(() => undefined));
-    }
-    return sent;
-  }
-  /** Until every create sent so far has had its answer, the one left running included. */
-  async createsAnswered(): Promise<void> {
-    await Promise.all(this.creates);
-  }
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 async function signedInReceptionist() {
-  const app = await signedInDevApp(server, 'recepcao@demo.dev', (inner) => new KeyRecordingTransport(inner));
+  const app = await signedInDevApp(server, 'recepcao@demo.dev', (inner) => new KeyRecordingTransport(inner, '/api/clientes'));
   return { ...app, salvar: app.container.read(clienteSalvarProvider), queue: app.container.read(outboxQueueProvider) };
 }
 
@@ -55,7 +33,7 @@ describe('saving a client against the development server', () => {
     server.state.faults.add({ path: '/api/clientes', method: 'POST', delayMs: 4000, times: 1 });
 
     const saving = app.salvar.create(novo('Joana Prado', '39053344705'));
-    await until(() => app.transport.createKeys.length === 1, 'primeira tentativa');
+    await until(() => app.transport.keys.length === 1, 'primeira tentativa');
     expect(app.salvar.state.status).toBe(ClienteSalvarStatus.loading);
     await app.time.advance(3000);
     expect(await saving).toBe(true);
@@ -66,7 +44,7 @@ describe('saving a client against the development server', () => {
     expect(app.container.read(clienteListProvider).state.items[0]).toMatchObject({ id: temporary.id, nome: 'Joana Prado' });
     expect(app.container.read(replicaCacheProvider).readById('clientes', temporary.id!)).toMatchObject({ nome: 'Joana Prado' });
     const [op] = app.queue.loadAll();
-    expect(op).toMatchObject({ id: app.transport.createKeys[0], recurso: 'cliente', descricao: 'Novo cliente: Joana Prado', idTemporario: temporary.id });
+    expect(op).toMatchObject({ id: app.transport.keys[0], recurso: 'cliente', descricao: 'Novo cliente: Joana Prado', idTemporario: temporary.id });
 
     // The replay may meet the first request still running; it is retried until the server has it.
     for (let i = 0; i < 20 && app.queue.pendingCount() > 0; i++) {
@@ -74,9 +52,9 @@ describe('saving a client against the development server', () => {
       await app.time.advance(5000);
     }
     await until(() => app.queue.pendingCount() === 0 && !app.outbox.draining, 'fila enviada', 1000);
-    await app.transport.createsAnswered();
-    expect(app.transport.createKeys.length).toBeGreaterThanOrEqual(2);
-    expect(new Set(app.transport.createKeys)).toEqual(new Set([op!.id]));
+    await app.transport.answered();
+    expect(app.transport.keys.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(app.transport.keys)).toEqual(new Set([op!.id]));
     expect(op!.id).toMatch(/^[0-9a-f]{64}$/);
     expect(demo().clientes.filter((c) => c.nome === 'Joana Prado')).toHaveLength(1);
   }, 30_000);
@@ -94,7 +72,7 @@ describe('saving a client against the development server', () => {
     // The same data once more: a new creation, so a new key (and the server refuses the document).
     expect(await app.salvar.create(corrigido)).toBe(false);
 
-    const [first, retry, fixed, again] = app.transport.createKeys;
+    const [first, retry, fixed, again] = app.transport.keys;
     expect(retry).toBe(first);
     expect(fixed).not.toBe(first);
     expect(again).not.toBe(fixed);
