@@ -2,27 +2,11 @@
 // another visit in progress), cancel, assign, deliver and the answers to a visit request, with the
 // staff-only and role refusals; archive, delete, the shared link, the channel, the ready date and the
 // return.
-import path from 'node:path';
-import { createDevApp } from '../app';
-import { demoTokens, DEMO_HOST as DEMO } from '../testing/demo-tokens';
-import { DevState, type Json } from '../state';
-
-const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
+import { type Json } from '../state';
+import { demoApi } from '../testing/demo-api';
 
 async function setUp() {
-  const state = new DevState(fixture);
-  const app = createDevApp({ state });
-  const tokenOf = demoTokens(app);
-  const send = async (method: string, p: string, body?: unknown, email = 'gerente@demo.dev') => {
-    const res = await app.request(`${DEMO}/api${p}`, {
-      method,
-      headers: { Authorization: `Bearer ${await tokenOf(email)}`, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, body: (text === '' ? {} : JSON.parse(text)) as Json };
-  };
-  const workshop = state.workshopForHost('demo.localhost')!;
+  const { state, send, workshop } = demoApi('gerente@demo.dev');
   const atendimento = (id: number) => (workshop.atendimentos as Json[]).find((a) => a.id === id)!;
   return { send, atendimento, state };
 }

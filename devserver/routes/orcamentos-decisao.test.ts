@@ -1,27 +1,11 @@
 // The decision on a pending budget: in full, by groups (the groups left out become open issues of the
 // vehicle), or a refusal; who may decide (the budget's own client, staff allowed to decide on the
 // client's behalf) and what a bad request gets.
-import path from 'node:path';
-import { createDevApp } from '../app';
-import { demoTokens, DEMO_HOST as DEMO } from '../testing/demo-tokens';
-import { DevState, type Json } from '../state';
-
-const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
+import { type Json } from '../state';
+import { demoApi } from '../testing/demo-api';
 
 async function setUp() {
-  const state = new DevState(fixture);
-  const app = createDevApp({ state });
-  const tokenOf = demoTokens(app);
-  const send = async (method: string, p: string, body?: unknown, email = 'gerente@demo.dev') => {
-    const res = await app.request(`${DEMO}/api${p}`, {
-      method,
-      headers: { Authorization: `Bearer ${await tokenOf(email)}`, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, body: (text === '' ? {} : JSON.parse(text)) as Json };
-  };
-  const workshop = state.workshopForHost('demo.localhost')!;
+  const { send, workshop } = demoApi('gerente@demo.dev');
   const all = (name: string) => workshop[name] as Json[];
   const byId = (name: string, id: unknown) => all(name).find((r) => r.id === id)!;
   return { send, all, byId };

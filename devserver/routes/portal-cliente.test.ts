@@ -1,26 +1,10 @@
 // The client's own requests to the workshop: who may make them, on which records, and what the
 // workshop then holds.
-import path from 'node:path';
-import { createDevApp } from '../app';
-import { demoTokens, DEMO_HOST as DEMO } from '../testing/demo-tokens';
-import { DevState, type Json } from '../state';
-
-const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
+import { type Json } from '../state';
+import { demoApi } from '../testing/demo-api';
 const CLIENTE = 'cliente@demo.dev';
 
-async function setUp() {
-  const state = new DevState(fixture);
-  const app = createDevApp({ state });
-  const tokenOf = demoTokens(app);
-  const send = async (method: string, p: string, json?: unknown, email = CLIENTE) => {
-    const headers: Record<string, string> = { Authorization: `Bearer ${await tokenOf(email)}` };
-    if (json !== undefined) headers['Content-Type'] = 'application/json';
-    const res = await app.request(`${DEMO}/api${p}`, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
-    const text = await res.text();
-    return { status: res.status, body: (text ? JSON.parse(text) : null) as Json };
-  };
-  return { send, workshop: state.workshopForHost('demo.localhost')! };
-}
+const setUp = async () => demoApi(CLIENTE);
 
 describe("the client's interest in an estimate", () => {
   it('is registered once on his own request with an estimate; a second tap changes nothing', async () => {
