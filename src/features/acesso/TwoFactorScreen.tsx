@@ -1,7 +1,7 @@
 // "/codigo-de-entrada": the 6-digit code mailed after a login, with its remaining time, the resend
 // while resends remain, and the choice to trust this device. A confirmed code completes the login;
 // the page closes and the login page beneath moves on.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, TextInput } from 'react-native-paper';
 import { useRead, useWatch } from '@/core/di/react';
@@ -14,6 +14,7 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { TextButton } from '@/ui/components/buttons';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { AppBar } from '@/ui/screen/AppBar';
+import { useOneAtATime } from '@/ui/screen/one-at-a-time';
 import { ERROR_RED } from '@/ui/theme/palette';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
@@ -64,34 +65,30 @@ export function TwoFactorScreen({ desafio }: { desafio: DesafioDoisFatores }) {
   const [challenge, setChallenge] = useState(desafio);
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOneAtATime();
   const [resending, setResending] = useState(false);
   const [trust, setTrust] = useState(false);
   const remaining = useRemaining(challenge);
   const expired = remaining === 0;
-  const busyRef = useRef(false);
 
   const confirm = async () => {
     const typed = code.trim();
-    if (typed.length !== 6 || busyRef.current || expired) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await session.confirmTwoFactor(typed, trust, challenge.desafioId);
-      if (ctx.isMounted()) nav.pop();
-    } catch (e) {
-      if (!ctx.isMounted()) return;
-      if (e instanceof AuthException) {
-        setError(e.message);
-        setCode('');
-      } else {
-        setError(UNEXPECTED_TEXT);
+    if (typed.length !== 6 || expired) return;
+    await run(async () => {
+      setError(null);
+      try {
+        await session.confirmTwoFactor(typed, trust, challenge.desafioId);
+        if (ctx.isMounted()) nav.pop();
+      } catch (e) {
+        if (!ctx.isMounted()) return;
+        if (e instanceof AuthException) {
+          setError(e.message);
+          setCode('');
+        } else {
+          setError(UNEXPECTED_TEXT);
+        }
       }
-    } finally {
-      busyRef.current = false;
-      if (ctx.isMounted()) setBusy(false);
-    }
+    });
   };
 
   const resend = async () => {

@@ -1,7 +1,6 @@
 // The client's confirmation that the workshop's record of his car's arrival is right. Asked only
 // while nobody has confirmed it and once the arrival photos are there to look at (they show in the
 // section just above); sent at once, never queued.
-import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useContainer, useWatch } from '@/core/di/react';
 import type { Atendimento } from '@/domain/atendimento';
@@ -11,6 +10,7 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { RaisedButton } from '@/ui/components/buttons';
 import { showErrorSnack, showMessageSnackBar } from '@/ui/dialogs/feedback';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
+import { useOneAtATime } from '@/ui/screen/one-at-a-time';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { VisitaCard } from './VisitaCard';
@@ -20,26 +20,19 @@ export function RecepcaoConfirmacaoCard({ atendimento }: { atendimento: Pick<Ate
   const container = useContainer();
   const ctx = useScreenContext();
   const midias = useWatch(midiasProvider(atendimento.id)).state;
-  // The ref stops a second press that comes before the busy state is drawn.
-  const busyRef = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOneAtATime();
   if (atendimento.recepcaoAceitaEm !== null || midias.status !== 'data' || midias.data.length === 0) return null;
 
-  const confirmar = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await container.read(atendimentoRepositoryProvider).acceptRecepcao(atendimento.id);
-      container.invalidate(atendimentoProvider(atendimento.id));
-      showMessageSnackBar(ctx, 'Recebimento confirmado. Obrigado!');
-    } catch (error) {
-      showErrorSnack(ctx, error);
-    } finally {
-      busyRef.current = false;
-      if (ctx.isMounted()) setBusy(false);
-    }
-  };
+  const confirmar = () =>
+    run(async () => {
+      try {
+        await container.read(atendimentoRepositoryProvider).acceptRecepcao(atendimento.id);
+        container.invalidate(atendimentoProvider(atendimento.id));
+        showMessageSnackBar(ctx, 'Recebimento confirmado. Obrigado!');
+      } catch (error) {
+        showErrorSnack(ctx, error);
+      }
+    });
 
   return (
     <VisitaCard style={styles.card} testID="recepcao-confirmacao">

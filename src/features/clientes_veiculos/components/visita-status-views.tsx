@@ -1,6 +1,5 @@
 // What a visit shows before it starts and after it was called off: the client's request, waiting for
 // or answered with an estimate he may say he wants; and the notice of a cancelled visit.
-import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/di/react';
 import type { Atendimento } from '@/domain/atendimento';
@@ -10,6 +9,7 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { RaisedButton } from '@/ui/components/buttons';
 import { showErrorSnack } from '@/ui/dialogs/feedback';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
+import { useOneAtATime } from '@/ui/screen/one-at-a-time';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { mutedTextColor, primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { estimativaRangeText } from '@/features/clientes_veiculos/minha-visita';
@@ -26,24 +26,17 @@ export function SolicitacaoEnviadaView({ atendimento: a, atendimentoId }: { aten
   const container = useContainer();
   const ctx = useScreenContext();
   const muted = mutedTextColor(theme);
-  // The ref stops a second tap that comes before the busy state is drawn.
-  const busyRef = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOneAtATime();
 
-  const registrarInteresse = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await container.read(atendimentoRepositoryProvider).registerInterest(atendimentoId);
-      container.invalidate(atendimentoProvider(atendimentoId));
-    } catch (error) {
-      showErrorSnack(ctx, error);
-    } finally {
-      busyRef.current = false;
-      if (ctx.isMounted()) setBusy(false);
-    }
-  };
+  const registrarInteresse = () =>
+    run(async () => {
+      try {
+        await container.read(atendimentoRepositoryProvider).registerInterest(atendimentoId);
+        container.invalidate(atendimentoProvider(atendimentoId));
+      } catch (error) {
+        showErrorSnack(ctx, error);
+      }
+    });
 
   return (
     <View style={styles.column} testID="solicitacao-enviada">
