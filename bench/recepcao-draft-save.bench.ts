@@ -12,7 +12,7 @@ import { RecepcaoDraftStore } from '@/data/repositories/recepcao-draft-store';
 import type { BenchTable } from './harness';
 
 const box = new MemoryKeyValueBox({ subdominio: 'demo' });
-const store = new RecepcaoDraftStore({ box, queue: new OutboxQueue(box, new MemoryFileStore(), new FakeCrypto()), files: new MemoryFileStore(), clock: new FakeTime(), crypto: new FakeCrypto() });
+const store = new RecepcaoDraftStore({ box, queue: new OutboxQueue(box, new MemoryFileStore(), new FakeCrypto()), clock: new FakeTime(), crypto: new FakeCrypto() });
 
 const draft = new RecepcaoRascunho('4b7c2f0e-1d3a-4e5f-8a9b-0c1d2e3f4a5b', 1_766_000_000_000);
 Object.assign(draft, { placa: 'ABC-1D23', marca: 'Volkswagen', modelo: 'Gol 1.6', ano: 2019, veiculoId: 201, clienteId: 101, odometro: 58_200, nivelCombustivel: 'MEIO', depoimento: 'Barulho no freio dianteiro ao frear em descidas.', assinaturaArquivo: 'assinatura.png', assinaturaEm: 1_766_000_100_000, aceiteTipo: 'CLIENTE' });

@@ -164,6 +164,38 @@ describe('OutboxQueue writes', () => {
   });
 });
 
+describe('deleteStoredFile', () => {
+  it.each([
+    ['no operation names it', [], false],
+    ['a pending operation names it', [{ arquivosPaths: ['f.jpg'] }], true],
+    ['a failed operation names it', [{ arquivosPaths: ['f.jpg'], falhou: true }], true],
+    ['an operation of another workshop names it by an old full path', [{ tenant: 'b', arquivosPaths: ['/data/old/outbox_files/f.jpg'] }], true],
+    ['operations name other files only', [{ arquivosPaths: ['g.jpg'] }], false],
+  ])('deletes the file only when no stored operation names it: %s', async (_, queued: Partial<OutboxOperationInit>[], kept) => {
+    const { box, files, queue } = setUp({ subdominio: 'a' });
+    files.put(`${DIR}f.jpg`, 'f');
+    files.put(`${DIR}g.jpg`, 'g');
+    for (const [i, extra] of queued.entries()) {
+      const stored = op(String(i), extra);
+      await box.put(`outbox:${stored.tenant}:${stored.id}`, stored.toJsonText());
+    }
+    await queue.deleteStoredFile('f.jpg');
+    expect(files.files.has(`${DIR}f.jpg`)).toBe(kept);
+    expect(files.files.has(`${DIR}g.jpg`)).toBe(true);
+  });
+
+  it('never fails: a missing file, an entry outside the directory, a refused delete', async () => {
+    const { files, queue } = setUp();
+    files.put('mem:support/secret', 's');
+    await expect(queue.deleteStoredFile('gone.jpg')).resolves.toBeUndefined();
+    await expect(queue.deleteStoredFile('../secret')).resolves.toBeUndefined();
+    expect(files.files.has('mem:support/secret')).toBe(true);
+    files.put(`${DIR}f.png`, 'f');
+    jest.spyOn(files, 'delete').mockRejectedValueOnce(new Error('ocupado'));
+    await expect(queue.deleteStoredFile('f.png')).resolves.toBeUndefined();
+  });
+});
+
 describe('queued files', () => {
   it.each([
     ['mem:temp/foto.JPG', 'JPG'],

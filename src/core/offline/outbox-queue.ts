@@ -158,7 +158,7 @@ export class OutboxQueue {
     if (op.arquivosPaths.length === 0) return;
     let stillNamed: Set<string>;
     try {
-      stillNamed = new Set(this.readEntries((key) => key.startsWith(`${KEY_ROOT}:`)).filter((o) => o.id !== op.id).flatMap((o) => o.arquivosPaths.map(storedFileName)));
+      stillNamed = this.queuedFileNames(op.id);
     } catch {
       return;
     }
@@ -172,6 +172,29 @@ export class OutboxQueue {
         // Ignored on purpose: see above.
       }
     }
+  }
+
+  /**
+   * Deletes one stored capture file (a retaken, removed or replaced one) unless a stored operation
+   * of any workshop still names it. Never fails: a leftover file costs space, never data.
+   */
+  async deleteStoredFile(entry: string): Promise<void> {
+    try {
+      const uri = outboxFilePath(this.files, entry);
+      if (uri === null || this.queuedFileNames().has(storedFileName(entry))) return;
+      if ((await this.files.size(uri)) !== null) await this.files.delete(uri);
+    } catch {
+      // Ignored on purpose: see above.
+    }
+  }
+
+  /** The file names the stored operations of every workshop send, but those of `exceptId`; throws when the box fails. */
+  private queuedFileNames(exceptId?: string): Set<string> {
+    return new Set(
+      this.readEntries((key) => key.startsWith(`${KEY_ROOT}:`))
+        .filter((o) => o.id !== exceptId)
+        .flatMap((o) => o.arquivosPaths.map(storedFileName)),
+    );
   }
 
   /**

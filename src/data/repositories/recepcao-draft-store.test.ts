@@ -15,7 +15,7 @@ function setUp(initial: Record<string, string> = { subdominio: 'demo' }) {
   const files = new MemoryFileStore();
   const time = new FakeTime();
   const queue = new OutboxQueue(box, files, new FakeCrypto());
-  const open = () => new RecepcaoDraftStore({ box, queue, files, clock: time, crypto: new FakeCrypto() });
+  const open = () => new RecepcaoDraftStore({ box, queue, clock: time, crypto: new FakeCrypto() });
   const file = (name: string) => files.put(files.uriOf('support', OUTBOX_FILES_DIR, name), 'x');
   const exists = (name: string) => files.files.has(files.uriOf('support', OUTBOX_FILES_DIR, name));
   return { box, files, time, queue, store: open(), open, file, exists };

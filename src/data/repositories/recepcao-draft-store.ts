@@ -7,11 +7,10 @@
 // part-way shares its files with the operations already queued.
 import { provider } from '@/core/di';
 import { debugLog } from '@/core/debug-log';
-import { outboxFilePath, outboxQueueProvider, type OutboxQueue } from '@/core/offline/outbox-queue';
-import { clockProvider, cryptoProvider, fileStoreProvider, tokenBoxProvider } from '@/core/platform-providers';
+import { outboxQueueProvider, type OutboxQueue } from '@/core/offline/outbox-queue';
+import { clockProvider, cryptoProvider, tokenBoxProvider } from '@/core/platform-providers';
 import type { Clock } from '@/platform/clock-port';
 import type { Crypto } from '@/platform/crypto-port';
-import type { FileStore } from '@/platform/file-store-port';
 import type { KeyValueBox } from '@/platform/kv-port';
 import { RecepcaoRascunho } from '@/domain/recepcao-rascunho';
 import { formatPlaca, type Veiculo } from '@/domain/veiculo';
@@ -29,8 +28,7 @@ export const RASCUNHO_VALIDADE_MS = 72 * 60 * 60 * 1000;
 export interface RecepcaoDraftStoreDeps {
   readonly box: KeyValueBox;
   /** The queue whose tenant names the keys, and whose operations may still need a draft's files. */
-  readonly queue: Pick<OutboxQueue, 'tenant' | 'loadAll'>;
-  readonly files: FileStore;
+  readonly queue: Pick<OutboxQueue, 'tenant' | 'loadAll' | 'deleteStoredFile'>;
   readonly clock: Clock;
   readonly crypto: Pick<Crypto, 'randomUUID'>;
 }
@@ -88,16 +86,7 @@ export class RecepcaoDraftStore {
   async delete(id: string, keepFiles = false): Promise<void> {
     const draft = this.load(id);
     if (draft && !keepFiles) {
-      const named = this.namesInQueue();
-      for (const name of draft.filePaths) {
-        const uri = outboxFilePath(this.deps.files, name);
-        if (uri === null || named.has(fileNameOf(name))) continue;
-        try {
-          if ((await this.deps.files.size(uri)) !== null) await this.deps.files.delete(uri);
-        } catch {
-          // A leftover file costs space, never data.
-        }
-      }
+      for (const name of draft.filePaths) await this.deps.queue.deleteStoredFile(name);
     }
     await this.deps.box.delete(this.keyPrefix + id);
   }
@@ -150,7 +139,6 @@ export const recepcaoDraftStoreProvider = provider(
     new RecepcaoDraftStore({
       box: ref.watch(tokenBoxProvider),
       queue: ref.watch(outboxQueueProvider),
-      files: ref.watch(fileStoreProvider),
       clock: ref.watch(clockProvider),
       crypto: ref.watch(cryptoProvider),
     }),

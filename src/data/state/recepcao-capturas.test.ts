@@ -19,7 +19,7 @@ function setUp() {
   const queue = new OutboxQueue(box, files, new FakeCrypto());
   const compressor = new FakeImageCompressor(files);
   const preparer = new ImageUploadPreparer(files, compressor, time);
-  const store = new RecepcaoDraftStore({ box, queue, files, clock: time, crypto: new FakeCrypto() });
+  const store = new RecepcaoDraftStore({ box, queue, clock: time, crypto: new FakeCrypto() });
   const draft = new RecepcaoRascunho('r1', time.now(), time.now());
   const stored = () => [...files.files.keys()].filter((k) => files.isInside(k, 'support', OUTBOX_FILES_DIR));
   return { files, compressor, store, draft, deps: { queue, preparer, store }, stored };
