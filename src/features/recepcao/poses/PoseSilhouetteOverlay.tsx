@@ -1,18 +1,23 @@
-// The guide over the camera while a pose is photographed: a vignette, corner marks of the pose's
-// frame, the plate box for the rear, and, for the sides held upright, a hint to turn the phone. It
-// fades in again whenever the pose changes and never takes touches.
+// The guide over the camera while a pose is photographed: the preview dimmed except through the car's
+// silhouette, a vignette, the car's outline and corner marks in the pose's frame, the plate box for
+// the rear, and, for the sides held upright, a hint to turn the phone. It fades in again whenever the
+// pose changes and never takes touches.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Svg, { G, Path } from 'react-native-svg';
 import { PoseRecebimento } from '@/domain/enums';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { PlacaGuideCornersPainter } from '@/ui/painters/painters';
 import { RadialVignette } from '@/ui/painters/RadialVignette';
-import { poseFrameAspect } from './pose-assets';
+import { poseAssetKey, poseFrameAspect } from './pose-assets';
+import { drawingTransform, outerInDrawing, poseDrawing } from './pose-drawings';
 
 const FADE_MS = 180;
 const FRAME_WIDTH = 0.92;
 const ROTATION_ICON = 0xe1c1;
+const GUIDE_COLOR = '#F2F5F8';
+const OUTLINE_WIDTH = 2.2;
 
 export function PoseSilhouetteOverlay({ pose }: { pose: PoseRecebimento }) {
   if (pose === PoseRecebimento.videoLataria) return <View style={styles.empty} />;
@@ -28,9 +33,25 @@ function PoseGuide({ pose }: { pose: PoseRecebimento }) {
   }, [opacity]);
   const frame = area && poseFrame(area.width, area.height, poseFrameAspect(pose));
   const sides = pose === PoseRecebimento.lateralEsquerda || pose === PoseRecebimento.lateralDireita;
+  const drawing = poseDrawing(poseAssetKey(pose));
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="none" onLayout={(e) => setArea(e.nativeEvent.layout)} testID={`pose-overlay-${pose.name}`}>
+      {area && frame && drawing ? (
+        // The whole preview dimmed but for the silhouette: the area and the car's parts cut out of it.
+        <Svg width={area.width} height={area.height} style={StyleSheet.absoluteFill} testID="pose-silhouette">
+          <G transform={drawingTransform(drawing, frame)}>
+            <Path d={`${outerInDrawing(drawing, frame, area)} ${drawing.silhouette}`} fill="#000000" fillOpacity={0.55} fillRule="evenodd" />
+          </G>
+        </Svg>
+      ) : null}
       <RadialVignette />
+      {area && frame && drawing ? (
+        <Svg width={area.width} height={area.height} style={StyleSheet.absoluteFill} testID="pose-outline">
+          <G transform={drawingTransform(drawing, frame)}>
+            <Path d={drawing.outline} fill="none" stroke={GUIDE_COLOR} strokeWidth={(OUTLINE_WIDTH * drawing.width) / frame.width} strokeLinecap="round" strokeLinejoin="round" />
+          </G>
+        </Svg>
+      ) : null}
       {frame ? (
         <View style={[styles.frame, frame]}>
           <PlacaGuideCornersPainter width={frame.width} height={frame.height} />
