@@ -14,6 +14,18 @@ jest.mock('expo-constants', () => {
   const expoConfig = { ...require('./app.json').expo };
   return { __esModule: true, ...actual, default: { ...actual.default, expoConfig, linkingUri: 'quelvari://' } };
 });
+// react-native-vision-camera builds its native factory at import time; the phone's camera adapter
+// imports it. The stand-in has no camera; the adapter's own test scripts it.
+jest.mock('react-native-vision-camera', () => {
+  const { View } = require('react-native');
+  return {
+    Camera: View,
+    CommonResolutions: { HD_16_9: { width: 720, height: 1280 }, FHD_16_9: { width: 1080, height: 1920 } },
+    VisionCamera: { requestCameraPermission: jest.fn(async () => false), createDeviceFactory: jest.fn(async () => ({})) },
+    getCameraDevice: jest.fn(() => undefined),
+    useFrameOutput: jest.fn(() => ({})),
+  };
+});
 // Reanimated 4 / worklets need their JS mocks under jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

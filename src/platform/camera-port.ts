@@ -13,11 +13,14 @@ export interface CameraDescription {
 
 export type ResolutionPreset = 'high' | 'medium';
 export type FlashMode = 'off' | 'auto';
+/** What the controller hands out: JPEG stills (and video), or a stream of NV21 frames. */
+export type ImageFormat = 'jpeg' | 'nv21';
 
 export interface CameraOpenOptions {
   readonly preset: ResolutionPreset;
   /** Record sound with video; only when the screen may record video. */
   readonly audio: boolean;
+  readonly imageFormat: ImageFormat;
 }
 
 /** One plane of a camera frame (NV21: the luminance rows first). */

@@ -1,9 +1,11 @@
 // The phone's cameras on expo-camera. Its camera is a view: the controller keeps the settings the
 // screen asked for (lens, flash, zoom, mode) and drives the view through its ref once the preview is
-// mounted and ready; stills and video wait for that moment.
+// mounted and ready; stills and video wait for that moment. expo-camera has no frame stream: a camera
+// opened for frames is the one of camera-frame-stream.ts.
 import { Camera, CameraView } from 'expo-camera';
 import { createElement, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
+import { FrameCameraController } from './camera-frame-stream';
 import type { FileStore } from './file-store-port';
 import type { CameraController, CameraDescription, CameraFrame, CameraOpenOptions, CameraPort, CameraPreviewProps, FlashMode } from './camera-port';
 
@@ -119,7 +121,7 @@ class DeviceCameraController implements CameraController {
   }
 
   async startFrameStream(_onFrame: (frame: CameraFrame) => void): Promise<void> {
-    throw new Error('este aparelho não entrega quadros da câmera');
+    throw new Error('câmera aberta para fotos, sem quadros');
   }
 
   async stopFrameStream(): Promise<void> {
@@ -145,6 +147,6 @@ export function openCamera(_files: FileStore): CameraPort {
         { id: 'front', lens: 'front', sensorOrientation: 270 },
       ];
     },
-    create: (camera, options) => new DeviceCameraController(camera, options),
+    create: (camera, options) => (options.imageFormat === 'nv21' ? new FrameCameraController(camera, options) : new DeviceCameraController(camera, options)),
   };
 }

@@ -50,7 +50,7 @@ describe('opening the camera', () => {
       ];
     });
     expect(camera.current?.description.id).toBe('b');
-    expect(camera.current?.options).toEqual({ preset: 'high', audio: true });
+    expect(camera.current?.options).toEqual({ preset: 'high', audio: true, imageFormat: 'jpeg' });
     const photos = await setUp({ mode: 'fotos' });
     expect(photos.camera.current?.options.audio).toBe(false);
   });

@@ -129,7 +129,7 @@ export class CameraCaptureState extends CameraScreenState {
     this.controller = null;
     this.changed();
     await old?.dispose();
-    const controller = this.deps.camera.create(this.cameras[this.cameraIndex]!, { preset: 'high', audio: this.mayRecord });
+    const controller = this.deps.camera.create(this.cameras[this.cameraIndex]!, { preset: 'high', audio: this.mayRecord, imageFormat: 'jpeg' });
     try {
       await controller.initialize();
       this.zoom.reset(await readZoomRange(controller));

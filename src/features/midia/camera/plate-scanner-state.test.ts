@@ -47,7 +47,7 @@ async function setUp(configure: (camera: FakeCamera) => void = () => undefined) 
 describe('PlateScannerState', () => {
   it('opens the first back camera at the medium preset without sound and streams frames', async () => {
     const { camera } = await setUp((c) => c.devices.unshift({ id: 'f', lens: 'front', sensorOrientation: 270 }));
-    expect([camera.current?.description.id, camera.current?.options, camera.current?.isStreaming]).toEqual(['back0', { preset: 'medium', audio: false }, true]);
+    expect([camera.current?.description.id, camera.current?.options, camera.current?.isStreaming]).toEqual(['back0', { preset: 'medium', audio: false, imageFormat: 'nv21' }, true]);
   });
 
   it('shows the camera error at once on a device without cameras', async () => {

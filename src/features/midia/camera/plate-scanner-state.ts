@@ -80,7 +80,7 @@ export class PlateScannerState extends CameraScreenState {
     const cameras = await this.deps.camera.listCameras();
     if (cameras.length === 0) throw new CameraException('sem-camera', 'nenhuma câmera');
     const camera = cameras.find((c) => c.lens === 'back') ?? cameras[0]!;
-    const controller = this.deps.camera.create(camera, { preset: 'medium', audio: false });
+    const controller = this.deps.camera.create(camera, { preset: 'medium', audio: false, imageFormat: 'nv21' });
     try {
       await controller.initialize();
       this.zoom.reset(await readZoomRange(controller));
