@@ -15,6 +15,28 @@ const COMMUNITY_ICONS = new Set([
 // In the browser the router's list of route files keeps the layouts in the first bundle
 // (src/app/navigation/route-files.web.ts).
 const ROUTE_FILES = path.join(__dirname, 'src', 'app', 'navigation', 'route-files.web.ts');
+// The bundler loads every module that two page files share with the first bundle, whatever the first
+// page is. So in the browser only the pages a signed-out visitor opens first (the public ones of
+// src/app/navigation/redirect.ts, the index and the page for unknown addresses) are files of their
+// own; every other page comes in one file, the later pages' (src/app/navigation/later-pages.web.ts),
+// and what only those pages use stays out of the first screen's load.
+const ROUTES_DIR = path.join(__dirname, 'src', 'routes');
+const LATER_PAGES = path.join(__dirname, 'src', 'app', 'navigation', 'later-pages.web.ts');
+const FIRST_PAGES = new Set(
+  ['index', 'login', 'acesso', 'register', 'esqueci-senha', 'redefinir-senha', 'codigo-de-entrada', 'para-oficinas', 'criar-oficina', 'config', '+not-found'].map(
+    (page) => path.join(ROUTES_DIR, `${page}.tsx`),
+  ),
+);
+/** How a page file is reached from one of the route folder's lists in the browser, when not as itself. */
+function pageFileResolution(context, moduleName) {
+  if (!context.originModulePath.startsWith(`${ROUTES_DIR}?ctx=`) || !moduleName.startsWith(ROUTES_DIR)) return null;
+  const loadedLater = context.dependency?.data.asyncType != null;
+  // The router's list loads a later page through the later pages' file ...
+  if (loadedLater && !FIRST_PAGES.has(moduleName)) return { type: 'sourceFile', filePath: LATER_PAGES };
+  // ... whose own list holds every page but the first ones.
+  if (!loadedLater && FIRST_PAGES.has(moduleName)) return { type: 'empty' };
+  return null;
+}
 // zod's index carries every language's error texts (a quarter of a megabyte) for `z.locales`, which
 // the app never reads: its error wording is its own. Inside zod the list of languages holds English alone.
 const ZOD_LOCALES = path.join(__dirname, 'src', 'domain', 'json', 'zod-locales.ts');
@@ -22,6 +44,8 @@ const ZOD_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-router/_ctx' && platform === 'web') return { type: 'sourceFile', filePath: ROUTE_FILES };
+  const pageFile = platform === 'web' ? pageFileResolution(context, moduleName) : null;
+  if (pageFile) return pageFile;
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD_DIR)) return { type: 'sourceFile', filePath: ZOD_LOCALES };
   if (COMMUNITY_ICONS.has(moduleName) && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
     return { type: 'sourceFile', filePath: PAPER_ICON };

@@ -34,8 +34,7 @@ export default function RootLayout() {
   useEffect(() => {
     if (!ready) return;
     // After the first page has drawn, so the other pages never compete with it.
-    // The home's metrics tab is a file of its own as well; it comes last (and stays out of the first bundle).
-    const timer = setTimeout(() => void preloadEveryRoute().then(() => import('@/app/home/home-pages').then((m) => m.preloadDashboardTab())), PRELOAD_DELAY_MS);
+    const timer = setTimeout(() => void preloadEveryRoute(), PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [ready]);
   if (!ready) return null;

@@ -1,8 +1,9 @@
-// On the device every page is in the one bundle: there is nothing to load ahead.
+// On the device every page is in the one bundle: only the home's metrics tab is loaded apart.
 export function preloadFirstRoute(): Promise<void> {
   return Promise.resolve();
 }
 
+/** The home's metrics tab, evaluated ahead once the first page shows. */
 export function preloadEveryRoute(): Promise<void> {
-  return Promise.resolve();
+  return import('@/app/home/home-pages').then((m) => m.preloadDashboardTab());
 }

@@ -19,7 +19,15 @@ export async function preloadFirstRoute(): Promise<void> {
   await Promise.all(files.map((file) => Promise.resolve(ctx(file)).catch(() => undefined)));
 }
 
-/** Fetches every other page's file, one after the other; a failure leaves that page to load when opened. */
+/**
+ * Fetches every other page's file, one after the other, then the home's metrics tab (a file of its own
+ * too); a failure leaves that page to load when opened.
+ */
 export async function preloadEveryRoute(): Promise<void> {
   for (const file of ctx.keys()) await Promise.resolve(ctx(file)).catch(() => undefined);
+  // Through the later pages' file, which holds the home, so its module is not a second file's too.
+  await import('@/app/navigation/later-pages.web').then(
+    (m) => m.preloadDashboardTab(),
+    () => undefined,
+  );
 }

@@ -1,0 +1,13 @@
+/// <reference types="expo/types" />
+// Every page but the ones a signed-out visitor opens first, in one file the browser fetches when the
+// first of them opens (metro.config.js points the router's list at this module for each of them, and
+// leaves the first pages out of the list below). Pages that share a module then bring it in this one
+// file instead of in the first bundle.
+const pages = require.context('../../routes', true, /^(?:\.\/)(?!(?:(?:(?:.*\+api)|(?:\+middleware)|(?:\+(html|native-intent))))\.[tj]sx?$)(?!(?:.*\/)?_layout\.[tj]sx?$).*\.[tj]sx?$/, 'sync');
+
+/** The module of the route file `key` (a key of the router's list). */
+export function laterPage(key: string): unknown {
+  return pages(key);
+}
+
+export { preloadDashboardTab } from '@/app/home/home-pages';
