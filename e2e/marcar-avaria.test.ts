@@ -1,10 +1,27 @@
 // The reception's gallery and damage marking in the web build, opened from the kit page until the
 // reception wizard's captures open them: a served photo shows its mark when its chip is chosen, and
 // on a local photo a tap makes a circle and a drag a box, both answered by "Concluir".
+import type { Locator } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
 
-// The drag that makes a box no longer lands since the pages landed beside it; mend before relying on it.
-test.fixme('marks damage on a local photo and shows a served photo\'s mark', async ({ page, baseURL, pageErrors }) => {
+/**
+ * Where the element is once it stopped moving: the marking page slides in, and the area shrinks when
+ * the saved-marks strip appears under it, so a box read too early sends the pointer elsewhere.
+ */
+async function settledBox(locator: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await locator.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
+}
+
+test('marks damage on a local photo and shows a served photo\'s mark', async ({ page, baseURL, pageErrors }) => {
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await page.goto(`${baseURL}/dev/kit`);
   await page.getByRole('button', { name: 'Galeria com avarias' }).click();
@@ -29,7 +46,7 @@ test.fixme('marks damage on a local photo and shows a served photo\'s mark', asy
   const area = page.getByTestId('marcar-avaria-area');
   await expect(area).toBeVisible();
   await expect(page.getByText('Toque ou arraste sobre o dano')).toBeVisible();
-  const box = (await area.boundingBox())!;
+  let box = await settledBox(area);
   const at = (fx: number, fy: number) => [box.x + box.width * fx, box.y + box.height * fy] as const;
 
   // A tap: a circle, then its kind.
@@ -41,6 +58,7 @@ test.fixme('marks damage on a local photo and shows a served photo\'s mark', asy
 
   // A drag with the rectangle chosen: a box stretched from the start point.
   await page.getByRole('radio', { name: 'Retângulo' }).click();
+  box = await settledBox(area);
   await page.mouse.move(...at(0.65, 0.5));
   await page.mouse.down();
   await page.mouse.move(...at(0.8, 0.6), { steps: 8 });
