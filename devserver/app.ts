@@ -5,6 +5,7 @@ import { cors } from 'hono/cors';
 import type { DevState } from './state';
 import { centralRoutes } from './routes/central';
 import { centralAccessRoutes } from './routes/central-access';
+import { centralOficinasRoutes } from './routes/central-oficinas';
 import { devMailboxRoutes } from './routes/dev-mailbox';
 import { workshopRoutes } from './routes/workshop';
 import { devRoutes } from './routes/dev';
@@ -43,6 +44,7 @@ export function createDevApp({ state, webDir }: DevAppOptions): Hono {
   app.route('/__dev', devMailboxRoutes(state));
   app.route('/', centralRoutes(state));
   app.route('/', centralAccessRoutes(state));
+  app.route('/', centralOficinasRoutes(state));
   app.route('/api', workshopRoutes(state));
   const notFound = (c: Context) => c.json({ message: 'Recurso não encontrado.', codigo: 'NAO_ENCONTRADO' }, 404);
   // An unknown REST path is a JSON 404, never the web page that the web build answers for any path.

@@ -58,6 +58,8 @@ export class DevState {
   readonly faults = new FaultRegistry();
   readonly trustedDevices = new TrustedDevices();
   readonly passwordResets = new PasswordResetTokens();
+  /** Whether a new workshop's answer signs its manager in (tests switch it off through "/__dev"). */
+  provisioningSignsIn = true;
   /** How far the server's clock runs ahead of the machine's (tests expire tokens with it). */
   clockOffsetMs = 0;
   private changes = new Map<string, number>();
@@ -84,6 +86,7 @@ export class DevState {
     this.trustedDevices.clear();
     this.passwordResets.clear();
     this.clockOffsetMs = 0;
+    this.provisioningSignsIn = true;
     this.changes.clear();
     this.startedAt = this.now();
   }

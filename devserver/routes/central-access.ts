@@ -17,7 +17,7 @@ function loopbackHost(c: Context, workshop: Workshop): string {
   return `${workshop.subdominio}.localhost${port ? `:${port}` : ''}`;
 }
 
-function publicRecord(c: Context, workshop: Workshop) {
+export function publicRecord(c: Context, workshop: Workshop) {
   return { subdominio: workshop.subdominio, nome: workshop.nome, cidade: workshop.cidade, host: loopbackHost(c, workshop), corTema: workshop.corTema };
 }
 

@@ -57,6 +57,13 @@ export function devRoutes(state: DevState): Hono {
     state.faults.clear();
     return c.body(null, 204);
   });
+  // {"entrarDireto": false}: a workshop created from now on answers without its manager's session.
+  app.post('/provisionamento', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { entrarDireto?: unknown } | null;
+    if (typeof body?.entrarDireto !== 'boolean') return c.json({ message: 'Informe entrarDireto.', codigo: 'DADOS_INVALIDOS' }, 400);
+    state.provisioningSignsIn = body.entrarDireto;
+    return c.json({ entrarDireto: state.provisioningSignsIn });
+  });
   // {"exigirMotivoLacuna": false, ...}: merged into the workshop's settings, as its manager would set them.
   app.patch('/workshops/:subdominio/configuracao', async (c) => {
     const workshop = state.workshops.get(c.req.param('subdominio'));

@@ -15,3 +15,18 @@ export function validateTelefone(value: string): string | null {
   if (value.trim() === '') return 'Informe o telefone';
   return digitsOf(value).length >= 10 ? null : 'Telefone inválido';
 }
+
+/**
+ * A CNPJ's 14 digits with both check digits right (modulo 11, weights 2 to 9 then again from 2,
+ * from the right). Fourteen equal digits pass that rule and are still no company's number.
+ */
+export function isValidCnpj(digits: string): boolean {
+  if (!/^\d{14}$/.test(digits) || /^(\d)\1{13}$/.test(digits)) return false;
+  const checkDigit = (length: number): number => {
+    let sum = 0;
+    for (let i = 0; i < length; i++) sum += Number(digits[length - 1 - i]) * (2 + (i % 8));
+    const r = sum % 11;
+    return r < 2 ? 0 : 11 - r;
+  };
+  return checkDigit(12) === Number(digits[12]) && checkDigit(13) === Number(digits[13]);
+}

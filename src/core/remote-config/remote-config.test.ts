@@ -1,5 +1,5 @@
 import { MemoryKeyValueBox } from '@/platform/kv.memory';
-import { isValidHostName, remoteConfigFromJson } from './remote-config';
+import { BUILT_IN_WHATSAPP_NUMERO, isValidHostName, remoteConfigFromJson } from './remote-config';
 import { RemoteConfigNotifier } from './remote-config-notifier';
 import {
   CONFIG_ETAG_KEY,
@@ -38,6 +38,18 @@ describe('remoteConfigFromJson', () => {
     expect(read({ links: { termosUsoUrl: value } }).termosUsoUrl).toBe(expected);
   });
 
+  it.each<[unknown, string]>([
+    ['5511999990000', '5511999990000'],
+    [' +55 (11) 99999-0000 ', '5511999990000'],
+    ['5511/../x', BUILT_IN_WHATSAPP_NUMERO],
+    ['55119?text=oi', BUILT_IN_WHATSAPP_NUMERO],
+    ['123', BUILT_IN_WHATSAPP_NUMERO],
+    [5511999990000, BUILT_IN_WHATSAPP_NUMERO],
+    [undefined, BUILT_IN_WHATSAPP_NUMERO],
+  ])('comercial.whatsappNumero %p reads %p', (value, expected) => {
+    expect(read({ comercial: { whatsappNumero: value } }).whatsappNumero).toBe(expected);
+  });
+
   it('keeps only boolean flags and takes defaults for sections that are not objects', () => {
     const config = read({ schemaVersion: '2', infra: 'x', flags: { novo: true, velho: 'sim' } });
     expect(config).toEqual({
@@ -46,6 +58,7 @@ describe('remoteConfigFromJson', () => {
       listaCacheTtlMin: 5,
       termosUsoUrl: '',
       privacidadeUrl: '',
+      whatsappNumero: BUILT_IN_WHATSAPP_NUMERO,
       flags: { novo: true },
     });
   });

@@ -1,5 +1,5 @@
 // The public configuration every installation reads from the central service: the base domain of
-// workshop addresses, the legal links, and room for switches and tuning values.
+// workshop addresses, the legal links, the sales contact, and room for switches and tuning values.
 
 export interface RemoteConfig {
   readonly schemaVersion: number;
@@ -10,6 +10,8 @@ export interface RemoteConfig {
   readonly termosUsoUrl: string;
   /** Empty or an "https://" address. */
   readonly privacidadeUrl: string;
+  /** The sales team's messaging number, digits only (country and area code first). */
+  readonly whatsappNumero: string;
   readonly flags: Readonly<Record<string, boolean>>;
 }
 
@@ -44,6 +46,23 @@ function address(value: unknown): string {
   return trimmed.toLowerCase().startsWith('https://') ? trimmed : '';
 }
 
+/**
+ * The sales number of this deployment until the configuration names one; empty when the build
+ * gives none (the contact then says it could not open the chat).
+ */
+export const BUILT_IN_WHATSAPP_NUMERO = digitsOnlyNumber(process.env.EXPO_PUBLIC_WHATSAPP_COMERCIAL) ?? '';
+
+/**
+ * A phone number written with digits and the usual separators ("+55 (11) 99999-0000"), as bare
+ * digits; anything else is none. The number becomes the path of the chat address, where any other
+ * character could name another page.
+ */
+function digitsOnlyNumber(value: unknown): string | null {
+  if (typeof value !== 'string' || !/^[\d\s+().-]+$/.test(value)) return null;
+  const digits = value.replace(/\D/g, '');
+  return digits.length >= 8 && digits.length <= 15 ? digits : null;
+}
+
 function flags(value: JsonObject): Record<string, boolean> {
   const result: Record<string, boolean> = {};
   for (const [key, flag] of Object.entries(value)) if (typeof flag === 'boolean') result[key] = flag;
@@ -51,18 +70,20 @@ function flags(value: JsonObject): Record<string, boolean> {
 }
 
 export function defaultRemoteConfig(builtInBaseDomain: string): RemoteConfig {
-  return { schemaVersion: 1, baseDomain: builtInBaseDomain, listaCacheTtlMin: 5, termosUsoUrl: '', privacidadeUrl: '', flags: {} };
+  return { schemaVersion: 1, baseDomain: builtInBaseDomain, listaCacheTtlMin: 5, termosUsoUrl: '', privacidadeUrl: '', whatsappNumero: BUILT_IN_WHATSAPP_NUMERO, flags: {} };
 }
 
 export function remoteConfigFromJson(json: JsonObject, builtInBaseDomain: string): RemoteConfig {
   const infra = section(json, 'infra');
   const links = section(json, 'links');
+  const comercial = section(json, 'comercial');
   return {
     schemaVersion: integer(json.schemaVersion, 1),
     baseDomain: text(infra.baseDomain, builtInBaseDomain),
     listaCacheTtlMin: integer(infra.listaCacheTtlMin, 5, [1, 1440]),
     termosUsoUrl: address(links.termosUsoUrl),
     privacidadeUrl: address(links.privacidadeUrl),
+    whatsappNumero: digitsOnlyNumber(comercial.whatsappNumero) ?? BUILT_IN_WHATSAPP_NUMERO,
     flags: flags(section(json, 'flags')),
   };
 }
