@@ -2,13 +2,12 @@
 // comes back at the top: the header's clip closes from the top in 180 ms (ease-out cubic), so the
 // header slides up under the screen's edge rather than blinking away.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { motionAwareDuration, useReduceMotion } from '@/ui/motion';
+import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { EASE_OUT_CUBIC, motionAwareDuration, useReduceMotion } from '@/ui/motion';
 
 export type OnBodyScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
 export const HEADER_COLLAPSE_MS = 180;
-const EASE_OUT_CUBIC = Easing.bezier(0.215, 0.61, 0.355, 1);
 
 export function HeaderedRefreshList({ header, body }: { header: ReactNode; body: (onScroll: OnBodyScroll) => ReactNode }) {
   const [noTopo, setNoTopo] = useState(true);

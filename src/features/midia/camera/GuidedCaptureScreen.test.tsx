@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { debugLog } from '@/core/debug-log';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { renderUi } from '@/ui/testing/render-ui';
 import { captureImagesWithCamera } from '@/features/midia/capture-images';
-import { showGuidedCapture } from './GuidedCaptureScreen';
+import { RECORD_MORPH_MS, showGuidedCapture } from './GuidedCaptureScreen';
 
 function Opener({ onReady }: { onReady: (ctx: ScreenContext) => void }) {
   const ctx = useScreenContext();
@@ -64,6 +65,47 @@ describe('captureImagesWithCamera', () => {
     await settle();
     expect(answer).toEqual(['mem:temp/camera/foto_2.jpg']);
     expect(screen.queryByTestId('guided-capture')).toBeNull();
+  });
+});
+
+describe('the record button', () => {
+  // Its animation runs on these timers; the camera's own clock is the fake platform's.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] }));
+  afterEach(() => jest.useRealTimers());
+
+  function shape(): { width: number; borderRadius: number } {
+    const { width, borderRadius } = StyleSheet.flatten(screen.getByTestId('record-shape').props.style);
+    return { width, borderRadius };
+  }
+
+  async function recorder(reduceMotion: boolean) {
+    (AccessibilityInfo.isReduceMotionEnabled as jest.Mock).mockResolvedValueOnce(reduceMotion);
+    const { ctx } = await mount();
+    await act(async () => {
+      void showGuidedCapture(ctx, { mode: 'video', maxVideoDuration: 30_000 });
+    });
+    await settle();
+  }
+
+  it('turns from a disc into a rounded square once recording, easing out over its time', async () => {
+    await recorder(false);
+    expect(shape()).toEqual({ width: 52, borderRadius: 26 });
+    fireEvent.press(screen.getByRole('button', { name: 'Gravar vídeo' }));
+    await settle();
+    act(() => jest.advanceTimersByTime(RECORD_MORPH_MS / 2));
+    const halfway = shape();
+    // Past the middle of the way at half the time: the curve eases out.
+    expect(halfway.width).toBeLessThan(48);
+    expect(halfway.width).toBeGreaterThan(44);
+    act(() => jest.advanceTimersByTime(RECORD_MORPH_MS));
+    expect(shape()).toEqual({ width: 44, borderRadius: 8 });
+  });
+
+  it('changes shape at once when the platform asks for reduced motion', async () => {
+    await recorder(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Gravar vídeo' }));
+    await settle();
+    expect(shape()).toEqual({ width: 44, borderRadius: 8 });
   });
 });
 

@@ -2,8 +2,8 @@
 // The state lives in `CameraCaptureState`; this draws it and forwards the user's presses.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRead } from '@/core/di/react';
@@ -13,6 +13,7 @@ import { AppIconButton } from '@/ui/components/icon-buttons';
 import { RaisedButton, TextButton } from '@/ui/components/buttons';
 import type { CloseOverlay, ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { displayableFile } from '@/ui/media/displayable-file';
+import { EASE_OUT_CUBIC, motionAwareDuration, useReduceMotion } from '@/ui/motion';
 import { useDisplayable } from '@/ui/media/use-displayable';
 import { useAllOrientationsWhileShown, useOwned } from '@/ui/screen/lifecycle';
 import { fontFamilyOf } from '@/ui/theme/fonts';
@@ -31,6 +32,11 @@ const CHECK_ICON = 0xe156;
 const PHOTO_BADGE_ICON = 0xef1e;
 const LIGHT_RED = '#FF8A80';
 const RED = '#E53935';
+const RECORD_BUTTON = 68;
+const DISC_SIDE = 52;
+const SQUARE_INSET = 12;
+const SQUARE_RADIUS = 8;
+export const RECORD_MORPH_MS = 180;
 
 type RawResult = string[] | ReadonlyMap<string, unknown> | null;
 
@@ -283,6 +289,21 @@ function Shutter({ state }: { state: CameraCaptureState }) {
 }
 
 function RecordButton({ state }: { state: CameraCaptureState }) {
+  const reduceMotion = useReduceMotion();
+  // 0 is the disc of a camera ready to record, 1 the square of a running recording.
+  const [shape] = useState(() => new Animated.Value(state.recording ? 1 : 0));
+  useEffect(() => {
+    const morph = Animated.timing(shape, {
+      toValue: state.recording ? 1 : 0,
+      duration: motionAwareDuration(reduceMotion, RECORD_MORPH_MS),
+      easing: EASE_OUT_CUBIC,
+      useNativeDriver: false,
+    });
+    morph.start();
+    return () => morph.stop();
+  }, [shape, state.recording, reduceMotion]);
+  const side = shape.interpolate({ inputRange: [0, 1], outputRange: [DISC_SIDE, RECORD_BUTTON - 2 * SQUARE_INSET] });
+  const radius = shape.interpolate({ inputRange: [0, 1], outputRange: [DISC_SIDE / 2, SQUARE_RADIUS] });
   return (
     <Pressable
       accessibilityRole="button"
@@ -291,7 +312,7 @@ function RecordButton({ state }: { state: CameraCaptureState }) {
       onPress={() => void state.toggleRecording()}
       style={styles.ring}
     >
-      <View style={[state.recording ? styles.recSquare : styles.disc, { backgroundColor: state.busy ? 'rgba(229,57,53,0.4)' : RED }]} />
+      <Animated.View testID="record-shape" style={{ width: side, height: side, borderRadius: radius, backgroundColor: state.busy ? 'rgba(229,57,53,0.4)' : RED }} />
     </Pressable>
   );
 }
@@ -322,8 +343,7 @@ const styles = StyleSheet.create({
   bottomBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 12 },
   slot: { width: 84, alignItems: 'center' },
   slotText: { color: '#FFFFFF', fontSize: 13, fontFamily: fontFamilyOf('Barlow', 600) },
-  ring: { width: 68, height: 68, borderRadius: 34, borderWidth: 4, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  disc: { width: 52, height: 52, borderRadius: 26 },
-  recSquare: { width: 28, height: 28, borderRadius: 8 },
+  ring: { width: RECORD_BUTTON, height: RECORD_BUTTON, borderRadius: RECORD_BUTTON / 2, borderWidth: 4, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  disc: { width: DISC_SIDE, height: DISC_SIDE, borderRadius: DISC_SIDE / 2 },
   doneButton: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#1E88E5', alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { useRead } from '@/core/di/react';
 import { cameraProvider, clockProvider, lifecycleProvider, schedulerProvider } from '@/core/platform-providers';
-import { formatPlaca } from '@/domain/veiculo';
+import { formatPlaca, type Veiculo } from '@/domain/veiculo';
 import { veiculoRepositoryProvider } from '@/data/repositories/veiculo-repository';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { AppIconButton } from '@/ui/components/icon-buttons';
@@ -92,7 +92,7 @@ export function PlateScannerScreen({ close }: { close: CloseOverlay<PlateScanner
   return (
     <View style={styles.page} testID="plate-scanner">
       {body}
-      <ResultPanel state={state} close={close} />
+      <PlacaResultPanel placa={state.lastPlate} vehicle={state.vehicle} onReadAgain={() => state.readAgain()} onResult={close} />
       <SafeAreaView edges={['top', 'left']} style={styles.closeBox} pointerEvents="box-none">
         <AppIconButton codePoint={CLOSE_ICON} label="Fechar" color="#FFFFFF" onPress={() => close({ typeManually: false, placa: null, veiculo: null })} />
       </SafeAreaView>
@@ -100,47 +100,72 @@ export function PlateScannerScreen({ close }: { close: CloseOverlay<PlateScanner
   );
 }
 
-function ResultPanel({ state, close }: { state: PlateScannerState; close: CloseOverlay<PlateScannerResult | null> }) {
+interface PanelContent {
+  readonly placa: string;
+  readonly vehicle: Veiculo | null;
+}
+
+/**
+ * The sheet at the bottom for the plate last looked up: it slides up and fades in with a new plate,
+ * and slides out and fades out, still showing what it showed, once the plate is cleared.
+ */
+export function PlacaResultPanel({
+  placa,
+  vehicle,
+  onReadAgain,
+  onResult,
+}: {
+  placa: string | null;
+  vehicle: Veiculo | null;
+  onReadAgain: () => void;
+  onResult: (result: PlateScannerResult) => void;
+}) {
   const theme = useAppTheme();
   const muted = mutedTextColor(theme);
   const timing = useMolaTiming(molaSuave);
-  const placa = state.lastPlate;
   const [progress] = useState(() => new Animated.Value(0));
+  // What the sheet shows, kept while it slides out after the plate is cleared.
+  const [kept, setKept] = useState<PanelContent | null>(null);
+  if (placa !== null && (kept?.placa !== placa || kept.vehicle !== vehicle)) setKept({ placa, vehicle });
   useEffect(() => {
-    if (placa === null) return;
-    progress.setValue(0);
-    Animated.timing(progress, { toValue: 1, duration: timing.duration, easing: timing.easing, useNativeDriver: false }).start();
+    if (placa !== null) progress.setValue(0);
+    const move = Animated.timing(progress, { toValue: placa === null ? 0 : 1, duration: timing.duration, easing: timing.easing, useNativeDriver: false });
+    move.start(({ finished }) => {
+      if (finished && placa === null) setKept(null);
+    });
+    return () => move.stop();
   }, [placa, progress, timing]);
+  const content = placa !== null ? { placa, vehicle } : kept;
   const drag = Gesture.Pan()
     .runOnJS(true)
     .onEnd((e) => {
-      if (e.translationY > 40) state.readAgain();
+      if (e.translationY > 40) onReadAgain();
     });
-  if (placa === null) return null;
-  const vehicle = state.vehicle;
+  if (content === null) return null;
+  const found = content.vehicle;
   return (
-    <SafeAreaView edges={['bottom']} style={styles.panelBox} pointerEvents="box-none">
+    <SafeAreaView edges={['bottom']} style={styles.panelBox} pointerEvents={placa === null ? 'none' : 'box-none'}>
       <GestureDetector gesture={drag}>
         <Animated.View
-          key={`folha-${placa}`}
+          key={`folha-${content.placa}`}
           style={[
             styles.panel,
             { backgroundColor: theme.app.card, opacity: progress, transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [240, 0] }) }] },
           ]}
           testID="plate-result-panel"
         >
-          <Pressable accessibilityRole="button" accessibilityLabel="Ler outra placa" onPress={() => state.readAgain()} hitSlop={16} style={styles.handleBox}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Ler outra placa" onPress={onReadAgain} hitSlop={16} style={styles.handleBox}>
             <View style={[styles.handle, { backgroundColor: muted }]} />
           </Pressable>
-          {vehicle ? (
-            <Pressable accessibilityRole="button" onPress={() => close({ typeManually: false, placa: null, veiculo: vehicle })} style={styles.row}>
-              <VeiculoAvatar fotoUrl={vehicle.fotoUrl ?? null} veiculoId={vehicle.id ?? null} size={68} />
+          {found ? (
+            <Pressable accessibilityRole="button" onPress={() => onResult({ typeManually: false, placa: null, veiculo: found })} style={styles.row}>
+              <VeiculoAvatar fotoUrl={found.fotoUrl ?? null} veiculoId={found.id ?? null} size={68} />
               <View style={styles.rowText}>
-                <Text style={[styles.plate, { color: theme.colors.onSurface }]}>{formatPlaca(vehicle.placa)}</Text>
-                <Text style={{ color: theme.colors.onSurface }} numberOfLines={2}>{`${vehicle.marca} ${vehicle.modelo} · ${vehicle.ano}`}</Text>
-                {vehicle.clienteNome ? (
+                <Text style={[styles.plate, { color: theme.colors.onSurface }]}>{formatPlaca(found.placa)}</Text>
+                <Text style={{ color: theme.colors.onSurface }} numberOfLines={2}>{`${found.marca} ${found.modelo} · ${found.ano}`}</Text>
+                {found.clienteNome ? (
                   <Text style={{ color: muted }} numberOfLines={2}>
-                    {vehicle.clienteNome}
+                    {found.clienteNome}
                   </Text>
                 ) : null}
               </View>
@@ -151,14 +176,14 @@ function ResultPanel({ state, close }: { state: PlateScannerState; close: CloseO
               <View style={styles.row}>
                 <AppIcon codePoint={PLATE_ICON} size={32} color={muted} />
                 <View style={styles.rowText}>
-                  <Text style={[styles.plate, { color: theme.colors.onSurface }]}>{formatPlaca(placa)}</Text>
+                  <Text style={[styles.plate, { color: theme.colors.onSurface }]}>{formatPlaca(content.placa)}</Text>
                   <Text style={{ color: muted }}>Não cadastrada · continuando a ler…</Text>
                 </View>
                 <ActivityIndicator size="small" aria-hidden />
               </View>
               <View style={styles.actions}>
-                <OutlinedButton label="Digitar" onPress={() => close(TYPE_MANUALLY)} style={styles.action} />
-                <RaisedButton label="Cadastrar" onPress={() => close({ typeManually: false, placa, veiculo: null })} style={styles.action} />
+                <OutlinedButton label="Digitar" onPress={() => onResult(TYPE_MANUALLY)} style={styles.action} />
+                <RaisedButton label="Cadastrar" onPress={() => onResult({ typeManually: false, placa: content.placa, veiculo: null })} style={styles.action} />
               </View>
             </>
           )}
