@@ -12,7 +12,7 @@ function samePassword(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
-function loopbackHost(c: Context, workshop: Workshop): string {
+export function loopbackHost(c: Context, workshop: Workshop): string {
   const port = new URL(c.req.url).port;
   return `${workshop.subdominio}.localhost${port ? `:${port}` : ''}`;
 }

@@ -73,7 +73,7 @@ describe('creating a workshop', () => {
     expect((await json(`${CENTRAL}/__dev/provisionamento`, { body: { entrarDireto: false } })).status).toBe(200);
     const { status, body } = await json(`${CENTRAL}/api/public/oficinas/provisionar`, { body: pedido() });
     expect(status).toBe(201);
-    expect(body).toEqual({ status: 'ATIVA', subdominio: 'mecanica-sao-jorge', nomeOficina: 'Mecânica São Jorge', cidade: 'Santos', corTema: 'azul', codigoConvite: expect.any(String) });
+    expect(body).toEqual({ status: 'ATIVA', subdominio: 'mecanica-sao-jorge', host: 'mecanica-sao-jorge.localhost:8080', nomeOficina: 'Mecânica São Jorge', cidade: 'Santos', corTema: 'azul', codigoConvite: expect.any(String) });
     await json(`${CENTRAL}/__dev/reset`, { body: {} });
     expect((await json(`${CENTRAL}/api/public/oficinas/provisionar`, { body: pedido() })).body).toHaveProperty('token');
   });

@@ -1,6 +1,7 @@
 // The central public service's workshop pages: how many workshops use the product (and the first
 // page of them, the older way to count), each workshop's logo, and the creation of a workshop with
-// its manager, who is signed in at once unless a test asked for the sign-up without a session.
+// its manager, who is signed in at once unless a test asked for the sign-up without a session. A
+// new workshop is answered under its loopback host, as the finder answers the others.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomInt } from 'node:crypto';
@@ -8,7 +9,7 @@ import { Hono, type Context } from 'hono';
 import { isValidCnpj } from '@/domain/contato-rules';
 import { isWellFormedEmail } from '@/domain/email-rule';
 import type { DemoUser, DevState, Json, Workshop } from '../state';
-import { publicRecord } from './central-access';
+import { loopbackHost, publicRecord } from './central-access';
 import { isStrongPassword, WEAK_PASSWORD } from './password-reset';
 import { readJsonObject } from './request-body';
 
@@ -137,7 +138,7 @@ export function centralOficinasRoutes(state: DevState): Hono {
     const subdominio = subdomainFor(nomeOficina, (sub) => state.workshops.has(sub));
     const workshop = emptyWorkshop(state, { subdominio, nome: nomeOficina, cidade, cnpj, codigoConvite: newInviteCode(state), users: [user] });
     state.workshops.set(subdominio, workshop);
-    const answer: Json = { status: 'ATIVA', subdominio, nomeOficina, cidade, corTema: workshop.corTema, codigoConvite: workshop.codigoConvite };
+    const answer: Json = { status: 'ATIVA', subdominio, host: loopbackHost(c, workshop), nomeOficina, cidade, corTema: workshop.corTema, codigoConvite: workshop.codigoConvite };
     if (state.provisioningSignsIn) Object.assign(answer, state.sessions.issue(workshop, user));
     return c.json(answer, 201);
   });

@@ -1,5 +1,6 @@
 // The calls of the central public service used to find a workshop: discovery by e-mail and
-// password, and the invitation code lookup. No token goes with them.
+// password, and the invitation code lookup; and the count of the workshops using the product. No
+// token goes with them.
 import { provider } from '@/core/di';
 import type { ApiClient } from '@/core/net/api-client';
 import { describeApiError, isOfflineFailure } from '@/core/net/error-messages';
@@ -21,8 +22,18 @@ function failureOf(error: unknown): never {
   throw error;
 }
 
-function isObject(value: unknown): boolean {
+function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function wholeNumber(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new OficinaPublicaException(UNEXPECTED_FORMAT_TEXT, false);
+  return Math.trunc(value);
+}
+
+/** The service did not answer, or answered with an error status (not an answer it sent and we could not read). */
+function isRequestFailure(error: unknown): boolean {
+  return error instanceof HttpFailure && !(error.kind === 'other' && error.cause instanceof SyntaxError);
 }
 
 export class OficinaPublicaApi {
@@ -49,6 +60,25 @@ export class OficinaPublicaApi {
       if (error instanceof JsonReadError) throw new OficinaPublicaException(UNEXPECTED_FORMAT_TEXT, false);
       throw error;
     }
+  }
+
+  /**
+   * How many workshops use the product. A service that fails the count request (no link, an error
+   * status) is asked for the first page of the workshop list, whose total says the same; a count
+   * answer without a numeric total fails at once.
+   */
+  async countOficinas(): Promise<number> {
+    let data: unknown;
+    try {
+      data = (await this.client.get(`${this.apiBase}/public/oficinas/contagem`)).data;
+    } catch (error) {
+      if (!isRequestFailure(error)) throw error;
+      const page = (await this.client.get(`${this.apiBase}/public/oficinas`, { query: { page: 0, size: 1 } })).data;
+      if (!isObject(page)) throw new OficinaPublicaException(UNEXPECTED_FORMAT_TEXT, false);
+      return page.totalElements === undefined || page.totalElements === null ? 0 : wholeNumber(page.totalElements);
+    }
+    if (!isObject(data)) throw new OficinaPublicaException(UNEXPECTED_FORMAT_TEXT, false);
+    return wholeNumber(data.total);
   }
 
   /**

@@ -10,25 +10,13 @@ import type { MemoryFileStore } from '@/platform/file-store.memory';
 import type { MemoryShareText } from '@/platform/share-text.memory';
 import { answer, FakeTransport } from '@/platform/transport.memory';
 import type { ScreenContext, SnackRequest } from '@/ui/dialogs/OverlayHost';
-import { downloadOrcamentoPdf, orcamentoLinkMessage, sendOrcamentoLinkWhatsApp, whatsappChatUrl } from './orcamento-documentos';
+import { downloadOrcamentoPdf, orcamentoLinkMessage, sendOrcamentoLinkWhatsApp } from './orcamento-documentos';
 
 const URL_LINK = 'https://demo.exemplo/a/xyz';
 const CONVITE = 'Você pode acompanhar o serviço, ver as fotos da inspeção e responder ao orçamento neste link:';
 
 const orcamento = (over: Record<string, unknown> = {}) =>
   Orcamento.fromJson({ id: 503, clienteId: 102, clienteNome: 'Ana Souza', veiculoPlaca: 'XYZ9A87', veiculoModelo: 'Onix 1.0', status: 'PENDENTE', valorTotal: 1010, atendimentoId: 307, itens: [], ...over });
-
-describe('whatsappChatUrl', () => {
-  it.each([
-    ['accents, line breaks and reserved characters are percent-encoded', 'https://wa.me', 'Olá! Oficina & Cia\nTotal: R$ 10,00 #1', 'https://wa.me/?text=Ol%C3%A1!%20Oficina%20%26%20Cia%0ATotal%3A%20R%24%2010%2C00%20%231'],
-    ['the service path is replaced by "/"', 'https://chat.exemplo/abrir?x=1', 'a b', 'https://chat.exemplo/?text=a%20b'],
-    ['a plain http service is never opened', 'http://wa.me', 'oi', null],
-    ['nor any other scheme', 'javascript:alert(1)//', 'oi', null],
-    ['nor an empty setting', '', 'oi', null],
-  ])('%s', (_name, service, message, expected) => {
-    expect(whatsappChatUrl(service, message)).toBe(expected);
-  });
-});
 
 describe('orcamentoLinkMessage', () => {
   it.each<[string, { url: string; codigoDecisao: string | null }, number | null, string | null, string[]]>([

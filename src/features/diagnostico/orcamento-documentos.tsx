@@ -7,7 +7,6 @@ import { Linking, Modal } from 'react-native';
 import { settledData, type Container } from '@/core/di';
 import { analyticsServiceProvider } from '@/core/analytics/analytics-service';
 import { fileStoreProvider, shareTextProvider } from '@/core/platform-providers';
-import { isHttpsUrl } from '@/core/session/tenant-address';
 import type { Orcamento } from '@/domain/orcamento';
 import { AtendimentoException, atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
 import { OrcamentoException, orcamentoRepositoryProvider } from '@/data/repositories/orcamento-repository';
@@ -17,27 +16,17 @@ import { showErrorSnack } from '@/ui/dialogs/feedback';
 import type { ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { formatMoney } from '@/ui/formatters';
 import { PdfViewerScreen } from '@/ui/media/PdfViewerScreen';
+import { WHATSAPP_CHAT_URL, whatsappChatUrl } from '@/ui/media/whatsapp-chat';
 import { computeShareOrigin, type ShareOriginSource } from '@/ui/media/share-origin';
 import { buildOrcamentoLinkMessage, isNonBlank } from './orcamento-link-message';
 
 export type DocumentoScope = Pick<Container, 'read'>;
 export type BusyCallback = (busy: boolean) => void;
 
-/**
- * The public click-to-chat service the message is handed to. A build setting, never a value of the
- * workshop's server; only an https address is ever opened.
- */
-export const WHATSAPP_CHAT_URL = process.env.EXPO_PUBLIC_WHATSAPP_CHAT_URL || 'https://wa.me';
 
 const SEM_ATENDIMENTO_TEXT = 'Este orçamento não está ligado a um atendimento — não há link para compartilhar.';
 const PDF_FALHOU_TEXT = 'Erro ao baixar o PDF. Tente novamente.';
 const LINK_FALHOU_TEXT = 'Não foi possível gerar o link. Tente novamente.';
-
-/** The click-to-chat address carrying the message; none when the service's address is not https. */
-export function whatsappChatUrl(service: string, message: string): string | null {
-  if (!isHttpsUrl(service)) return null;
-  return `${new URL(service).origin}/?text=${encodeURIComponent(message)}`;
-}
 
 /** The message of the link: the attendance's total wins over the budget's. */
 export function orcamentoLinkMessage(
