@@ -2,6 +2,7 @@
 // required; and the toolkit draws it 40 across, so a slop brings the touch target to 48 (Material's
 // minimum for a finger).
 import { Appbar, IconButton } from 'react-native-paper';
+import { ACCENT_ORANGE } from '@/ui/theme/palette';
 import { AppIcon } from './AppIcon';
 
 const SLOP = 4;
@@ -16,6 +17,8 @@ export interface AppIconButtonProps {
   color?: string;
   mirrored?: boolean;
   disabled?: boolean;
+  /** A filled round button in the accent colour, for the main action of a row. */
+  filled?: boolean;
   testID?: string;
 }
 
@@ -25,8 +28,9 @@ function iconOf({ codePoint, color, mirrored }: Pick<AppIconButtonProps, 'codePo
   };
 }
 
-export function AppIconButton({ label, onPress, disabled, testID, ...icon }: AppIconButtonProps) {
-  return <IconButton icon={iconOf(icon)} accessibilityLabel={label} onPress={onPress} disabled={disabled} hitSlop={SLOP} testID={testID} />;
+export function AppIconButton({ label, onPress, disabled, filled = false, testID, ...icon }: AppIconButtonProps) {
+  const fill = filled ? ({ mode: 'contained', containerColor: ACCENT_ORANGE, iconColor: '#FFFFFF' } as const) : {};
+  return <IconButton icon={iconOf(icon)} accessibilityLabel={label} onPress={onPress} disabled={disabled} hitSlop={SLOP} testID={testID} {...fill} />;
 }
 
 /** The same in an app bar, where the icon takes the bar's colours. */

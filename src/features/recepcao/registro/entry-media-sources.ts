@@ -30,7 +30,7 @@ export interface EntryMediaSources {
   lostCapture(): Promise<LostCapture | null>;
 }
 
-const PHOTO: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85, exif: false, allowsEditing: false };
+export const SYSTEM_PHOTO: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85, exif: false, allowsEditing: false };
 
 const EXTENSIONS: Readonly<Record<string, string>> = {
   'video/mp4': '.mp4',
@@ -61,7 +61,8 @@ async function pathsOf(files: FileStore, clock: Clock, result: ImagePicker.Image
   return out;
 }
 
-async function fromCamera(files: FileStore, clock: Clock, options: ImagePicker.ImagePickerOptions): Promise<string | null> {
+/** One photo or video from the system camera (the rear one); none when refused or cancelled. */
+export async function fromSystemCamera(files: FileStore, clock: Clock, options: ImagePicker.ImagePickerOptions): Promise<string | null> {
   const permission = await ImagePicker.requestCameraPermissionsAsync();
   if (!permission.granted) return null;
   const [first] = await pathsOf(files, clock, await ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back }));
@@ -72,9 +73,9 @@ export function entryMediaSources(ctx: ScreenContext, files: FileStore, clock: C
   return {
     askSource: () => showImageSourceSheet(ctx),
     inAppCamera: () => captureImagesWithCamera(ctx, { camera, maxPhotos: MAX_IMAGES_PER_BATCH }),
-    systemPhoto: () => fromCamera(files, clock, PHOTO),
-    systemVideo: () => fromCamera(files, clock, { mediaTypes: ['videos'], videoMaxDuration: 180 }),
-    galleryPhotos: async () => pathsOf(files, clock, await ImagePicker.launchImageLibraryAsync({ ...PHOTO, allowsMultipleSelection: true, selectionLimit: 0 })),
+    systemPhoto: () => fromSystemCamera(files, clock, SYSTEM_PHOTO),
+    systemVideo: () => fromSystemCamera(files, clock, { mediaTypes: ['videos'], videoMaxDuration: 180 }),
+    galleryPhotos: async () => pathsOf(files, clock, await ImagePicker.launchImageLibraryAsync({ ...SYSTEM_PHOTO, allowsMultipleSelection: true, selectionLimit: 0 })),
     galleryMedia: async () => pathsOf(files, clock, await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images', 'videos'], allowsMultipleSelection: true, selectionLimit: 0 })),
     lostCapture: async () => {
       const pending = await ImagePicker.getPendingResultAsync();

@@ -3,7 +3,7 @@
 // after the app was closed. Nothing is sent from here: finishing turns the draft into queued
 // operations when the plate names exactly one registered car that is not already in the workshop,
 // and hands it to the identification step otherwise.
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Dialog, TextInput } from 'react-native-paper';
@@ -12,7 +12,6 @@ import { debugLog } from '@/core/debug-log';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { TOTAL_POSES, type RecepcaoRascunho } from '@/domain/recepcao-rascunho';
 import { formatPlaca, type Veiculo } from '@/domain/veiculo';
-import { PoseRecebimento } from '@/domain/enums';
 import { recepcaoDraftStoreProvider } from '@/data/repositories/recepcao-draft-store';
 import { configuracaoOficinaProvider } from '@/data/state/administracao-oficina';
 import { findKnownVehicle } from '@/data/state/recepcao-busca';
@@ -35,6 +34,8 @@ import { DepoimentoInput } from '@/features/recepcao/depoimento/DepoimentoInput'
 import { showCombustivelSheet } from '@/features/recepcao/sheets/CombustivelSheet';
 import { showOdometroSheet } from '@/features/recepcao/sheets/OdometroSheet';
 import { PainelDadoChip } from './PainelDadoChip';
+import { PosesSection } from './PosesSection';
+import type { WizardHandle } from './wizard-handle';
 import { combustivelChip, finishButton, odometroAbaixo, odometroChip, placaErro, recebidoTexto, temConteudo, textoOuNulo } from './recepcao-wizard-rules';
 
 export const IDENTIFICACAO_ROUTE = '/atendimentos/recebimento/identificacao';
@@ -103,10 +104,27 @@ export function RecepcaoWizardScreen({ rascunhoId }: { rascunhoId?: string }) {
     };
   }, [rascunhoId, store]);
 
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    if (ctx.isMounted()) setBusy(value);
-  };
+  const setBusyFlag = useCallback(
+    (value: boolean) => {
+      busyRef.current = value;
+      if (ctx.isMounted()) setBusy(value);
+    },
+    [ctx],
+  );
+
+  /** The wizard's one busy flag: while a long action runs, every action is disabled and a second tap ignored. */
+  const runBusy = useCallback(
+    async (action: () => Promise<void>) => {
+      if (busyRef.current) return;
+      setBusyFlag(true);
+      try {
+        await action();
+      } finally {
+        setBusyFlag(false);
+      }
+    },
+    [setBusyFlag],
+  );
 
   const persistDraft = useCallback(async () => {
     const current = latest.current.draft;
@@ -117,6 +135,16 @@ export function RecepcaoWizardScreen({ rascunhoId }: { rascunhoId?: string }) {
     container.invalidate(recepcaoDraftsProvider);
     if (ctx.isMounted()) rebuild();
   }, [container, ctx, store]);
+
+  const placaText = useCallback(() => latest.current.placa, []);
+  const setPlacaText = useCallback((text: string) => {
+    latest.current.placa = text;
+    setPlaca(text);
+  }, []);
+  const wizard = useMemo<WizardHandle | null>(
+    () => (draft === null ? null : { draft, busy, runBusy, persistDraft, placaText, setPlacaText }),
+    [draft, busy, runBusy, persistDraft, placaText, setPlacaText],
+  );
 
   const discardDraft = async (current: RecepcaoRascunho) => {
     await store.delete(current.id);
@@ -216,8 +244,6 @@ export function RecepcaoWizardScreen({ rascunhoId }: { rascunhoId?: string }) {
 
   const respondidas = draft.posesRespondidas;
   const botao = finishButton(respondidas, exigirMotivo);
-  const painel = draft.poses.get(PoseRecebimento.painel);
-  const painelPulado = painel !== undefined && painel.arquivo === null && painel.motivoAusencia !== null;
   const muted = mutedTextColor(theme);
   const bottom = insets.bottom;
 
@@ -251,18 +277,21 @@ export function RecepcaoWizardScreen({ rascunhoId }: { rascunhoId?: string }) {
         <View style={styles.section}>
           <SectionTitle titulo="Registro do veículo" />
         </View>
-        {painelPulado ? null : (
-          <View style={styles.chips}>
-            <PainelDadoChip icon={ICON_KM} label={odometroChip(draft.odometro)} selected={draft.odometro !== null} onPress={busy ? undefined : () => void editOdometer()} accessibilityHint="Quilometragem" />
-            <PainelDadoChip
-              icon={ICON_COMBUSTIVEL}
-              label={combustivelChip(draft.nivelCombustivel)}
-              selected={draft.nivelCombustivel !== null}
-              onPress={busy ? undefined : () => void editFuelLevel()}
-              accessibilityHint="Nível de combustível"
-            />
-          </View>
-        )}
+        <PosesSection
+          wizard={wizard!}
+          painelChips={
+            <View style={styles.chips}>
+              <PainelDadoChip icon={ICON_KM} label={odometroChip(draft.odometro)} selected={draft.odometro !== null} onPress={busy ? undefined : () => void editOdometer()} accessibilityHint="Quilometragem" />
+              <PainelDadoChip
+                icon={ICON_COMBUSTIVEL}
+                label={combustivelChip(draft.nivelCombustivel)}
+                selected={draft.nivelCombustivel !== null}
+                onPress={busy ? undefined : () => void editFuelLevel()}
+                accessibilityHint="Nível de combustível"
+              />
+            </View>
+          }
+        />
         <AppTextField
           label="Placa do veículo"
           placeholder="ABC-1D23"
@@ -296,7 +325,7 @@ const styles = StyleSheet.create({
   progressFill: { height: 4 },
   content: { padding: 16, paddingBottom: 32, gap: 10 },
   section: { marginTop: 14 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 7, rowGap: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 7, rowGap: 6, marginTop: 4 },
   placa: { fontSize: 20, letterSpacing: 2, fontFamily: fontFamilyOf('Barlow', 700) },
   bottomBar: { paddingHorizontal: 16, paddingVertical: 10 },
   finish: { height: 48, paddingVertical: 0, justifyContent: 'center' },
