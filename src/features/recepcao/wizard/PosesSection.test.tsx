@@ -1,0 +1,178 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { override } from '@/core/di';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
+import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { MemoryTokenSource } from '@/core/net/token-source';
+import { imageCompressorProvider } from '@/core/offline/image-upload';
+import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
+import { PoseRecebimento } from '@/domain/enums';
+import { FakeImageCompressor } from '@/platform/image-compressor.memory';
+import { answer, FakeTransport } from '@/platform/transport.memory';
+import { recepcaoDraftStoreProvider } from '@/data/repositories/recepcao-draft-store';
+import { followingNetOverrides } from '@/data/repositories/testing/repository-harness';
+import { renderUi } from '@/ui/testing/render-ui';
+import { RecepcaoWizardScreen } from './RecepcaoWizardScreen';
+
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), replace: jest.fn() },
+  useNavigation: () => ({ addListener: () => () => undefined }),
+}));
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+async function setUp() {
+  const platform = fakePlatform();
+  // What the fake camera's shots are named, in order: the files exist as a real camera leaves them.
+  for (let i = 1; i <= 8; i++) {
+    platform.fileStore.put(`mem:temp/camera/foto_${i}.jpg`, `foto ${i}`);
+    platform.fileStore.put(`mem:temp/camera/video_${i}.mp4`, `video ${i}`);
+  }
+  const transport = new FakeTransport();
+  transport.on('GET', '/api/tenant/configuracao', answer(200, { exigirMotivoLacuna: true }));
+  const navigator = new RecordingNavigator('/home');
+  navigator.push('/atendimentos/recebimento');
+  const { container } = fakeContainer(
+    [
+      ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
+      override(appRouterProvider, () => navigator),
+      override(imageCompressorProvider, () => new FakeImageCompressor(platform.fileStore)),
+    ],
+    platform,
+  );
+  const store = container.read(recepcaoDraftStoreProvider);
+  renderUi(<RecepcaoWizardScreen />, { container });
+  await screen.findByText('Depoimento do cliente');
+  await settle();
+  const saved = () => store.listAll()[0]!;
+  return { platform, saved };
+}
+
+const card = (pose: PoseRecebimento) => within(screen.getByTestId(`pose-card-${pose.name}`));
+const camera = () => within(screen.getByTestId('guided-capture'));
+
+describe('the wizard\'s guided poses', () => {
+  it('a guided sequence closed half-way keeps the poses it took, without the camera-unavailable message', async () => {
+    const { saved } = await setUp();
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar registro' }));
+    await settle();
+    expect(camera().getByText('Painel')).toBeOnTheScreen();
+    fireEvent.press(camera().getByRole('button', { name: 'Tirar foto' }));
+    await settle();
+    // Saved by the step itself, while the camera is still open.
+    expect(saved().poses.get(PoseRecebimento.painel)?.arquivo).toMatch(/\.jpg$/);
+    fireEvent.press(camera().getByRole('button', { name: 'Tirar foto' }));
+    await settle();
+    fireEvent.press(camera().getByRole('button', { name: 'Fechar' }));
+    await settle();
+
+    expect(screen.queryByTestId('guided-capture')).toBeNull();
+    const poses = saved().poses;
+    expect([...poses.keys()].map((p) => p.name)).toEqual(['painel', 'lateralEsquerda']);
+    expect(new Set([...poses.values()].map((p) => p.arquivo)).size).toBe(2);
+    expect(screen.queryByText('Câmera indisponível — use os cartões abaixo.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Continuar registro (4 restantes)' })).toBeEnabled();
+    expect(card(PoseRecebimento.painel).getByRole('button', { name: 'Abrir foto: Painel' })).toBeOnTheScreen();
+    expect(card(PoseRecebimento.painel).getByRole('button', { name: 'Refazer' })).toBeOnTheScreen();
+    // The next sequence offers only the poses still pending.
+    fireEvent.press(screen.getByRole('button', { name: 'Continuar registro (4 restantes)' }));
+    await settle();
+    expect(camera().getByText('Frente')).toBeOnTheScreen();
+  });
+
+  it('a camera that cannot be opened stores nothing and tells the user to use the cards', async () => {
+    const { platform, saved } = await setUp();
+    platform.camera.failing.add('initialize');
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar registro' }));
+    await settle();
+    expect(screen.queryByTestId('guided-capture')).toBeNull();
+    expect(screen.getByText('Câmera indisponível — use os cartões abaixo.')).toBeOnTheScreen();
+    expect(saved().poses.size).toBe(0);
+    expect(screen.getByRole('button', { name: 'Iniciar registro' })).toBeEnabled();
+  });
+
+  it('a second tap while a capture runs does nothing', async () => {
+    const { platform } = await setUp();
+    const iniciar = screen.getByRole('button', { name: 'Iniciar registro' });
+    const fotografar = card(PoseRecebimento.frente).getByRole('button', { name: 'Fotografar frente' });
+    fireEvent.press(iniciar);
+    fireEvent.press(iniciar);
+    fireEvent.press(fotografar);
+    await settle();
+    expect(screen.getAllByTestId('guided-capture')).toHaveLength(1);
+    expect(platform.camera.controllers).toHaveLength(1);
+    // While the camera is open, every action of the page waits.
+    expect(screen.getByRole('button', { name: 'Iniciar registro' })).toBeDisabled();
+    expect(card(PoseRecebimento.painel).getByRole('button', { name: 'Pular' })).toBeDisabled();
+    expect(card(PoseRecebimento.painel).getByRole('button', { name: 'KM, Quilometragem' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Responda as 0/6 capturas' })).toBeDisabled();
+  });
+
+  it('skipping the panel offers its reasons, then shows the reason and "Refazer", without the dashboard readings', async () => {
+    const { saved } = await setUp();
+    expect(card(PoseRecebimento.painel).getByRole('button', { name: 'KM, Quilometragem' })).toBeOnTheScreen();
+    fireEvent.press(card(PoseRecebimento.painel).getByRole('button', { name: 'Pular' }));
+    const sheet = within(await screen.findByTestId('skip-pose-sheet'));
+    expect(['Não liga', 'Sem a chave', 'Carro trancado'].map((m) => sheet.getByRole('button', { name: m }))).toHaveLength(3);
+    fireEvent.press(sheet.getByRole('button', { name: 'Não liga' }));
+    await settle();
+    expect(saved().poses.get(PoseRecebimento.painel)).toEqual({ arquivo: null, motivoAusencia: 'Não liga' });
+    expect(card(PoseRecebimento.painel).getByText('Pulada: Não liga')).toBeOnTheScreen();
+    expect(card(PoseRecebimento.painel).queryByRole('button', { name: 'KM, Quilometragem' })).toBeNull();
+
+    // The next skip offers the same reason again when it is not one of its own.
+    fireEvent.press(card(PoseRecebimento.frente).getByRole('button', { name: 'Pular' }));
+    const next = within(await screen.findByTestId('skip-pose-sheet'));
+    fireEvent.press(next.getByRole('button', { name: 'Mesmo motivo da anterior: Não liga' }));
+    await settle();
+    expect(card(PoseRecebimento.frente).getByText('Pulada: Não liga')).toBeOnTheScreen();
+
+    fireEvent.press(card(PoseRecebimento.painel).getByRole('button', { name: 'Refazer' }));
+    await settle();
+    expect(saved().poses.has(PoseRecebimento.painel)).toBe(false);
+    expect(card(PoseRecebimento.painel).getByRole('button', { name: 'KM, Quilometragem' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an empty plate field and a readable plate proposes it', '', ['Placa ABC1D23 BRASIL'], true],
+    ['a plate already typed is kept, the photo not read', 'QRS4T56', ['ABC1D23'], false],
+    ['a recogniser failure is silent', '', [new Error('sem leitor')], false],
+  ] as [string, string, (string | Error)[], boolean][])('the rear photo: %s', async (_case, typed, script, proposed) => {
+    const { platform, saved } = await setUp();
+    platform.leituraTexto.foto(...script);
+    if (typed !== '') fireEvent.changeText(screen.getByLabelText('Placa do veículo'), typed);
+    fireEvent.press(card(PoseRecebimento.traseira).getByRole('button', { name: 'Fotografar traseira' }));
+    await settle();
+    fireEvent.press(camera().getByRole('button', { name: 'Tirar foto' }));
+    await settle();
+    expect(saved().poses.get(PoseRecebimento.traseira)?.arquivo).toMatch(/\.jpg$/);
+    expect(platform.leituraTexto.chamadas.map((c) => c.metodo)).toEqual(typed === '' ? ['lerTexto'] : []);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    if (!proposed) {
+      expect(screen.queryByTestId('placa-confirm-sheet')).toBeNull();
+      return;
+    }
+    const sheet = within(await screen.findByTestId('placa-confirm-sheet'));
+    expect(sheet.getByLabelText('Placa')).toHaveDisplayValue('ABC-1D23');
+    fireEvent.press(sheet.getByRole('button', { name: 'Confirmar' }));
+    await settle();
+    expect(screen.getByLabelText('Placa do veículo')).toHaveDisplayValue('ABC-1D23');
+    expect(saved().placa).toBe('ABC-1D23');
+  });
+
+  it('records the body video in the app camera, of at most 30 seconds', async () => {
+    const { platform, saved } = await setUp();
+    fireEvent.press(card(PoseRecebimento.videoLataria).getByRole('button', { name: 'Gravar vídeo da lataria' }));
+    await settle();
+    expect(camera().getByText('Volta completa, até 30 segundos')).toBeOnTheScreen();
+    fireEvent.press(camera().getByRole('button', { name: 'Gravar vídeo' }));
+    await settle();
+    await act(async () => platform.time.advance(30_000));
+    await settle();
+    expect(saved().poses.get(PoseRecebimento.videoLataria)?.arquivo).toMatch(/\.mp4$/);
+    expect(card(PoseRecebimento.videoLataria).getByRole('button', { name: 'Abrir vídeo: Vídeo da lataria' })).toBeOnTheScreen();
+  });
+});
