@@ -1,5 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
+import { State, type PinchGesture, type TapGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { override } from '@/core/di';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { Avaria } from '@/domain/avaria';
@@ -84,5 +86,112 @@ describe('MidiaGalleryView marks', () => {
     expect(screen.queryByRole('button', { name: 'Marcar avaria' })).not.toBeOnTheScreen();
     pageTo(1);
     expect(screen.queryByRole('button', { name: 'Marcar avaria' })).not.toBeOnTheScreen();
+  });
+});
+
+/** A player that is ready at once and tells the page what the test says it did. */
+function fakePlayer() {
+  const listeners = new Map<string, (e: Record<string, unknown>) => void>();
+  const player = {
+    status: 'readyToPlay',
+    playing: false,
+    currentTime: 3,
+    duration: 40,
+    timeUpdateEventInterval: 0,
+    play: jest.fn(() => void (player.playing = true)),
+    pause: jest.fn(() => void (player.playing = false)),
+    release: jest.fn(),
+    addListener: jest.fn((name: string, cb: (e: Record<string, unknown>) => void) => {
+      listeners.set(name, cb);
+      return { remove: () => listeners.delete(name) };
+    }),
+  };
+  jest.requireMock('expo-video').createVideoPlayer.mockImplementation(() => player);
+  return { player, emit: (name: string, e: Record<string, unknown>) => act(() => listeners.get(name)?.(e)) };
+}
+
+describe('MidiaGalleryView video page', () => {
+  const video = remoteItem(`${BASE}/m/v.mp4`, true);
+
+  it('stays paused until tapped, then plays and pauses by a tap', async () => {
+    const { player, emit } = fakePlayer();
+    openGallery([video]);
+    const page = await screen.findByRole('button', { name: 'Reproduzir o vídeo' });
+    expect(player.play).not.toHaveBeenCalled();
+    expect(screen.getByTestId('gallery-video-play')).toBeOnTheScreen();
+    fireEvent.press(page);
+    expect(player.play).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('gallery-video-play')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Pausar o vídeo' }));
+    expect(player.pause).toHaveBeenCalled();
+    expect(screen.getByTestId('gallery-video-play')).toBeOnTheScreen();
+    // The player's own report wins (it stopped at the end, say).
+    player.play();
+    emit('playingChange', { isPlaying: true });
+    expect(screen.getByRole('button', { name: 'Pausar o vídeo' })).toBeOnTheScreen();
+  });
+
+  it('shows the position on the bar and moves the video where the bar is touched', async () => {
+    const { player, emit } = fakePlayer();
+    openGallery([video]);
+    const bar = await screen.findByTestId('gallery-video-bar');
+    expect(player.timeUpdateEventInterval).toBeGreaterThan(0);
+    emit('timeUpdate', { currentTime: 10 });
+    expect(screen.getByTestId('gallery-video-progress')).toHaveStyle({ width: '25%' });
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 40, now: 10, text: '0:10 de 0:40' });
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 48 } } });
+    fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: 150 } });
+    expect(player.currentTime).toBe(30);
+    fireEvent(bar, 'responderMove', { nativeEvent: { locationX: 400 } });
+    expect(player.currentTime).toBe(40);
+    fireEvent(bar, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(player.currentTime).toBe(35);
+  });
+
+  it('says so when the video cannot be played', async () => {
+    const { player } = fakePlayer();
+    player.status = 'loading';
+    player.addListener.mockImplementation((_n: string, cb: (e: Record<string, unknown>) => void) => {
+      cb({ status: 'error', error: { message: 'codec' } });
+      return { remove: jest.fn() };
+    });
+    openGallery([video]);
+    expect(await screen.findByText('Não foi possível reproduzir este vídeo.')).toBeOnTheScreen();
+  });
+});
+
+describe('MidiaGalleryView zoom', () => {
+  const tapTwice = (x = 0, y = 0) => act(() => fireGestureHandler<TapGesture>(getByGestureTestId('gallery-double-tap'), [{ state: State.BEGAN, x, y }, { state: State.ACTIVE, x, y }, { state: State.END, x, y }]));
+  const pager = () => screen.UNSAFE_getByType(FlatList);
+
+  it('a double tap zooms the photo in and holds the pager on it; another one fits it again', async () => {
+    resolveSize.mockResolvedValue({ width: 800, height: 600 });
+    // One page: every page's gestures go by the same test id.
+    openGallery([remoteItem(`${BASE}/m/1.jpg`, false, [riscado])]);
+    await screen.findByTestId('gallery-marked-photo');
+    expect(pager().props.scrollEnabled).toBe(true);
+    const { width, height } = Dimensions.get('window');
+    // In about the middle of the page: the photo stays centred.
+    tapTwice(width / 2, height / 2);
+    const cover = Math.max(width / 800, height / 600) / Math.min(width / 800, height / 600);
+    await waitFor(() => expect(screen.getByTestId('gallery-zoom')).toHaveStyle({ transform: [{ translateX: 0 }, { translateY: 0 }, { scale: Math.max(2, cover) }] }));
+    expect(pager().props.scrollEnabled).toBe(false);
+    tapTwice();
+    await waitFor(() => expect(pager().props.scrollEnabled).toBe(true));
+    expect(screen.getByTestId('gallery-zoom')).toHaveStyle({ transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }] });
+  });
+
+  it('a pinch never goes below the fitted photo', async () => {
+    openGallery([remoteItem(`${BASE}/m/1.jpg`, false)]);
+    await screen.findByTestId('gallery-photo');
+    act(() =>
+      fireGestureHandler<PinchGesture>(getByGestureTestId('gallery-pinch'), [
+        { state: State.BEGAN, scale: 1, focalX: 0, focalY: 0 },
+        { state: State.ACTIVE, scale: 0.5, focalX: 0, focalY: 0 },
+        { state: State.END, scale: 0.5, focalX: 0, focalY: 0 },
+      ]),
+    );
+    expect(screen.getByTestId('gallery-zoom')).toHaveStyle({ transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }] });
+    expect(pager().props.scrollEnabled).toBe(true);
   });
 });

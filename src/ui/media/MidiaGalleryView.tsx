@@ -4,9 +4,9 @@
 // when the caller gives those actions.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { VideoView } from 'expo-video';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Avaria } from '@/domain/avaria';
@@ -14,16 +14,18 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { AppIconButton } from '@/ui/components/icon-buttons';
 import { MARK_COLOR } from '@/ui/painters/avarias';
 import { AvariasPainter } from '@/ui/painters/painters';
+import { GestureRoot } from '@/ui/motion/gesture-root';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { AvariaChip } from './AvariaChip';
 import { displayableFile, displayableRemote } from './displayable-file';
+import { doubleTap, FITTED, panBy, zoomAbout, type Size, type Zoom } from './gallery-zoom';
 import { imageCacheManager, useNoteShownImage } from './image-cache';
 import { resolveImagePixelSize, type PixelSize } from './image-pixel-size';
 import { authImageHeaders } from './media-auth';
 import { useMediaDeps } from './media-deps';
+import { MediaGalleryVideo } from './MediaGalleryVideo';
 import type { MidiaViewerItem } from './midia-viewer-item';
 import { useDisplayable } from './use-displayable';
-import { usePreparedPlayer } from './use-prepared-player';
 
 export type EditPhotoAction = (file: string) => Promise<boolean>;
 export type MarkDamageAction = (file: string, marks: readonly Avaria[]) => Promise<readonly Avaria[] | null>;
@@ -48,14 +50,55 @@ interface PhotoPageProps {
   size: PixelSize | null;
   selected: number | null;
   onSize: (size: PixelSize) => void;
-  page: { width: number; height: number };
+  page: Size;
+  onZoomed: (zoomed: boolean) => void;
+}
+
+/**
+ * A photo that pinches and double-taps from fitted up to 4 times the scale that covers the page, and
+ * is moved by a drag while zoomed.
+ */
+function ZoomablePhoto({ page, photo, onZoomed, children }: { page: Size; photo: Size | null; onZoomed: (zoomed: boolean) => void; children: ReactNode }) {
+  const [zoom, setZoom] = useState<Zoom>(FITTED);
+  const zoomed = zoom.scale > 1;
+  useEffect(() => onZoomed(zoomed), [zoomed]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Points from the gestures are measured from the page's corner; the zoom works from its centre.
+  const gesture = useMemo(() => {
+    const centred = (x: number, y: number) => ({ x: x - page.width / 2, y: y - page.height / 2 });
+    const pinch = Gesture.Pinch()
+      .runOnJS(true)
+      .onChange((e) => setZoom((z) => zoomAbout(z, e.scaleChange, centred(e.focalX, e.focalY), page, photo)))
+      .withTestId('gallery-pinch');
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .enabled(zoomed)
+      .onChange((e) => setZoom((z) => panBy(z, e.changeX, e.changeY, page, photo)))
+      .withTestId('gallery-pan');
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .numberOfTaps(2)
+      .onEnd((e, done) => done && setZoom((z) => doubleTap(z, centred(e.x, e.y), page, photo)))
+      .withTestId('gallery-double-tap');
+    return Gesture.Simultaneous(pinch, pan, tap);
+  }, [page, photo, zoomed]);
+  return (
+    <GestureDetector gesture={gesture}>
+      <View style={[styles.centre, { width: page.width, height: page.height }]} collapsable={false}>
+        <View style={[styles.centre, { width: page.width, height: page.height, transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }]} testID="gallery-zoom">
+          {children}
+        </View>
+      </View>
+    </GestureDetector>
+  );
 }
 
 
-function PhotoPage({ item, reload, marks, size, selected, onSize, page }: PhotoPageProps) {
+function PhotoPage({ item, reload, marks, size, selected, onSize, page, onZoomed }: PhotoPageProps) {
   const deps = useMediaDeps();
   const noteShown = useNoteShownImage();
   const [failed, setFailed] = useState(false);
+  // The photo's own size as it loaded, for the zoom's limits when no marks asked for it.
+  const [loadedSize, setLoadedSize] = useState<Size | null>(null);
   const headers = item.url !== undefined ? authImageHeaders(deps.auth, item.url) : undefined;
   // A local file (a browser blob) or, in the browser, a remote photo fetched with its header.
   const uri = useDisplayable(() => (item.file !== undefined ? displayableFile(deps.files, item.file) : displayableRemote(item.url, headers)), `${item.file ?? item.url}#${reload}`);
@@ -79,7 +122,10 @@ function PhotoPage({ item, reload, marks, size, selected, onSize, page }: PhotoP
     <Image
       source={headers ? { uri: ready, headers } : { uri: ready }}
       cachePolicy={item.url !== undefined ? imageCacheManager.cachePolicy : 'none'}
-      onLoad={() => (item.url !== undefined ? noteShown(item.url) : undefined)}
+      onLoad={(e) => {
+        if (item.url !== undefined) noteShown(item.url);
+        setLoadedSize({ width: e.source.width, height: e.source.height });
+      }}
       onError={() => setFailed(true)}
       style={style}
       recyclingKey={`${ready}#${reload}`}
@@ -87,11 +133,18 @@ function PhotoPage({ item, reload, marks, size, selected, onSize, page }: PhotoP
       {...(size && marks.length > 0 ? { contentFit: 'fill' as const } : { contentFit: 'contain' as const })}
     />
   );
-  if (marks.length === 0 || size === null) return image(styles.fill);
+  const photoSize = size ?? loadedSize;
+  if (marks.length === 0 || size === null)
+    return (
+      <ZoomablePhoto page={page} photo={photoSize} onZoomed={onZoomed}>
+        {image(styles.fill)}
+      </ZoomablePhoto>
+    );
   // The photo at its own pixel size with the marks drawn in pixels, so they keep their proportion;
   // the whole is scaled to fit the page.
   const fit = Math.min(page.width / size.width, page.height / size.height);
   return (
+    <ZoomablePhoto page={page} photo={photoSize} onZoomed={onZoomed}>
     <View style={{ width: size.width, height: size.height, transform: [{ scale: fit }] }} testID="gallery-marked-photo">
       {image({ width: size.width, height: size.height })}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -106,14 +159,8 @@ function PhotoPage({ item, reload, marks, size, selected, onSize, page }: PhotoP
         />
       </View>
     </View>
+    </ZoomablePhoto>
   );
-}
-
-function VideoPage({ item }: { item: MidiaViewerItem }) {
-  const { prepared, failed } = usePreparedPlayer(item);
-  if (failed) return <Text style={styles.message}>Não foi possível reproduzir este vídeo.</Text>;
-  if (!prepared) return <ActivityIndicator color="#FFFFFF" accessibilityLabel="Preparando o vídeo" />;
-  return <VideoView player={prepared.player} style={styles.fill} contentFit="contain" nativeControls testID="gallery-video" />;
 }
 
 /** The chips of the current photo's marks over a shade at the bottom edge. */
@@ -137,6 +184,9 @@ export function MidiaGalleryView({ items, startIndex, onEdit, onMarkDamage, onCl
   const [sizes, setSizes] = useState<readonly (PixelSize | null)[]>(() => items.map(() => null));
   const [selected, setSelected] = useState<number | null>(null);
   const [reload, setReload] = useState(0);
+  // The page whose photo is zoomed in: the pager stays on it until it is back to fitted.
+  const [zoomedPage, setZoomedPage] = useState<number | null>(null);
+  const page = useMemo(() => ({ width, height }), [width, height]);
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -176,22 +226,23 @@ export function MidiaGalleryView({ items, startIndex, onEdit, onMarkDamage, onCl
 
   return (
     <Modal visible animationType="fade" onRequestClose={onClose} supportedOrientations={['portrait', 'landscape']}>
-      <View style={styles.page} testID="midia-gallery">
+      <GestureRoot style={styles.page} testID="midia-gallery">
         <FlatList
           data={items as MidiaViewerItem[]}
           horizontal
           pagingEnabled
+          scrollEnabled={zoomedPage !== index}
           initialScrollIndex={startIndex}
           getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
           keyExtractor={(item, i) => `${i}:${item.file ?? item.url}`}
           onScroll={(e) => onScroll(e.nativeEvent.contentOffset.x)}
           scrollEventThrottle={32}
           showsHorizontalScrollIndicator={false}
-          extraData={[marks, sizes, selected, reload, index]}
+          extraData={[marks, sizes, selected, reload, index, zoomedPage]}
           renderItem={({ item, index: i }) => (
             <View style={[styles.centre, { width, height }]}>
               {item.isVideo ? (
-                <VideoPage item={item} />
+                <MediaGalleryVideo item={item} />
               ) : (
                 <PhotoPage
                   key={`${i}-${reload}-${(marks[i] ?? []).length}`}
@@ -201,7 +252,8 @@ export function MidiaGalleryView({ items, startIndex, onEdit, onMarkDamage, onCl
                   size={sizes[i] ?? null}
                   selected={i === index ? selected : null}
                   onSize={(s) => storeSize(i, s)}
-                  page={{ width, height }}
+                  page={page}
+                  onZoomed={(zoomed) => setZoomedPage((z) => (zoomed ? i : z === i ? null : z))}
                 />
               )}
             </View>
@@ -240,7 +292,7 @@ export function MidiaGalleryView({ items, startIndex, onEdit, onMarkDamage, onCl
           ) : null}
         </SafeAreaView>
         {currentMarks.length > 0 && !current?.isVideo ? <GalleryAvariaStrip marks={currentMarks} selected={selected} onSelect={setSelected} /> : null}
-      </View>
+      </GestureRoot>
     </Modal>
   );
 }
@@ -252,7 +304,6 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   flex: { flex: 1 },
   counter: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 15, fontFamily: fontFamilyOf('Barlow', 600) },
-  message: { color: '#FFFFFF', fontSize: 15, fontFamily: fontFamilyOf('Barlow', 400), textAlign: 'center', padding: 24 },
   badge: { position: 'absolute', top: 6, right: 4, minWidth: 18, height: 18, borderRadius: 9, backgroundColor: MARK_COLOR, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   badgeText: { color: '#FFFFFF', fontSize: 11, fontFamily: fontFamilyOf('Barlow', 700) },
   stripBand: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 26 },

@@ -51,3 +51,13 @@ export async function preparePlayer(item: MidiaViewerItem, deps: MediaDeps): Pro
   }
   return { player, release };
 }
+
+/** Moves the player to `seconds` from the start. */
+export function seekPlayer(player: VideoPlayer, seconds: number): void {
+  player.currentTime = seconds;
+}
+
+/** Has the player report its position every `seconds` (its "timeUpdate" events). */
+export function reportPositionEvery(player: VideoPlayer, seconds: number): void {
+  player.timeUpdateEventInterval = seconds;
+}
