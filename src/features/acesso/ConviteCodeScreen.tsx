@@ -10,6 +10,7 @@ import { errorText, showErrorSnack } from '@/ui/dialogs/feedback';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { eyebrowTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { useInputDecorationProps } from '@/ui/theme/input-decoration';
 import { accessNavigatorProvider } from './access-navigator';
 import { conviteLookupProvider } from './oficina-selection';
 import { selectWorkshopAndContinue } from './select-workshop-and-continue';
@@ -43,12 +44,14 @@ export function ConviteCodeScreen() {
   };
 
   const muted = mutedTextColor(theme);
+  const decoration = useInputDecorationProps();
   return (
     <View style={styles.margin}>
       <SurfaceCard inset={16}>
         <Text style={eyebrowTextStyle()}>LOCALIZAR MINHA OFICINA</Text>
         <Text style={[styles.label, { color: muted }]}>Código de acesso</Text>
         <TextInput
+          {...decoration}
           mode="outlined"
           dense
           value={code}
@@ -64,7 +67,7 @@ export function ConviteCodeScreen() {
           onSubmitEditing={() => void submitAccessCode()}
           disabled={loading}
           error={failure !== null}
-          contentStyle={styles.code}
+          contentStyle={[decoration.contentStyle, styles.code]}
           testID="convite-codigo"
         />
         {failure !== null ? (

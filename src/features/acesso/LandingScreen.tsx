@@ -15,12 +15,13 @@ import { showErrorSnack } from '@/ui/dialogs/feedback';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { BrandThemeScope } from '@/ui/theme/AppThemeProvider';
 import { headlineTextStyle } from '@/ui/theme/text-styles';
-import type { AppTheme } from '@/ui/theme/theme-builders';
+import { InputDecorationScope } from '@/ui/theme/input-decoration';
 import { mutedTextColor, overlayTintColor, useAppTheme } from '@/ui/theme/tokens';
 import { accessNavigatorProvider } from './access-navigator';
 import { ConviteCodeScreen } from './ConviteCodeScreen';
 import { confirmClearRecentOficinas, lugarEUltimoAcesso, removeOficinaFromDevice } from './landing';
 import { oficinasRecentesProvider, type OficinaRecente } from './oficina-recente';
+import { publicInputDecorationTheme, publicPageBackground } from './public-look';
 import { selectWorkshopAndContinue } from './select-workshop-and-continue';
 
 // The brand's link blue, kept for the logo placeholder's icon; the text links take the theme's
@@ -29,11 +30,6 @@ const LINK_BLUE = '#5E8BC4';
 const STORE_ICON = 0xf0377;
 const CHEVRON_ICON = 0xf57a;
 const SHOWN_RECENTS = 3;
-
-/** The ground of the public pages. */
-export function publicPageBackground(theme: AppTheme): string {
-  return theme.dark ? '#121417' : '#F4F5F7';
-}
 
 export function LandingScreen() {
   return (
@@ -55,13 +51,15 @@ function LandingPage() {
         </Text>
         <TextButton label="Entrar" onPress={() => (nav.canPop() ? nav.pop() : nav.push('/login'))} testID="landing-entrar" />
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ConviteCodeScreen />
-        <RecentOficinasSection />
-        <View style={styles.centre}>
-          <TextButton label="Tem uma oficina? Conheça o QuelVari" onPress={() => nav.push('/criar-oficina')} testID="landing-para-oficinas" />
-        </View>
-      </ScrollView>
+      <InputDecorationScope decoration={publicInputDecorationTheme(theme)}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ConviteCodeScreen />
+          <RecentOficinasSection />
+          <View style={styles.centre}>
+            <TextButton label="Tem uma oficina? Conheça o QuelVari" onPress={() => nav.push('/criar-oficina')} testID="landing-para-oficinas" />
+          </View>
+        </ScrollView>
+      </InputDecorationScope>
     </SafeAreaView>
   );
 }

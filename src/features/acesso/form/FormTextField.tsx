@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { DECORATIVE_FIELD_ICON, fieldIcon } from '@/ui/components/AppIcon';
+import { useInputDecorationProps } from '@/ui/theme/input-decoration';
 import type { FieldValidator, FormState } from './form-state';
 
 export interface FormTextFieldProps {
@@ -51,9 +52,11 @@ export function FormTextField(props: FormTextFieldProps) {
   useEffect(() => form.register(name, holder), [form, name]);
   const error = form.error(name) ?? props.externalError ?? null;
   const helper = error ?? props.helper ?? null;
+  const decoration = useInputDecorationProps();
   return (
     <View>
       <TextInput
+        {...decoration}
         mode="outlined"
         label={props.label}
         // The floating label is drawn beside the input, not tied to it: the input carries the name.
@@ -82,7 +85,7 @@ export function FormTextField(props: FormTextFieldProps) {
         multiline={props.lines !== undefined && props.lines > 1}
         numberOfLines={props.lines}
         error={error !== null}
-        contentStyle={props.inputStyle}
+        contentStyle={[decoration.contentStyle, props.inputStyle]}
         testID={props.testID}
       />
       {helper !== null ? (

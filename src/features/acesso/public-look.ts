@@ -1,0 +1,28 @@
+// The look the public pages share (the entry and the page for workshops): their ground and the way
+// their text fields are drawn, both following the current brightness.
+import { withOpacity } from '@/ui/theme/color';
+import type { InputDecoration } from '@/ui/theme/input-decoration';
+import { BRAND_BLUE } from '@/ui/theme/palette';
+import type { AppTheme } from '@/ui/theme/theme-builders';
+import { mutedTextColor, overlayTintColor } from '@/ui/theme/tokens';
+
+export const PUBLIC_ERROR_RED = '#D64545';
+
+export function publicPageBackground(theme: AppTheme): string {
+  return theme.dark ? '#121417' : '#F4F5F7';
+}
+
+/** Dense filled fields with rounded borders in the tint colour, the brand blue once focused. */
+export function publicInputDecorationTheme(theme: AppTheme): InputDecoration {
+  return {
+    dense: true,
+    fill: theme.dark ? withOpacity('#FFFFFF', 0.04) : withOpacity('#000000', 0.02),
+    radius: 10,
+    insetHorizontal: 14,
+    insetVertical: 13,
+    borderColor: overlayTintColor(theme),
+    focusedBorderColor: BRAND_BLUE,
+    errorColor: PUBLIC_ERROR_RED,
+    labelColor: mutedTextColor(theme),
+  };
+}
