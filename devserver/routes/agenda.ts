@@ -16,14 +16,14 @@ const MAX_DAYS = 366;
 const DIAS = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'];
 
 /** Midnight UTC of a calendar date, or null when the text is not one. */
-function dateOf(text: string | undefined): number | null {
+export function dateOf(text: string | undefined): number | null {
   if (!text || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
   const ms = Date.parse(`${text}T00:00:00Z`);
   return Number.isNaN(ms) || new Date(ms).toISOString().slice(0, 10) !== text ? null : ms;
 }
 
 /** A wall-clock time without zone, as the app sends the visit time. */
-const DATA_HORA_LOCAL = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?$/;
+export const DATA_HORA_LOCAL = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?$/;
 const OBSERVACOES_MAX = 500;
 
 /** The day as the workshop's settings make it, for a date the fixture does not hold. */

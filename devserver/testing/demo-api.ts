@@ -7,13 +7,16 @@ import { demoTokens, DEMO_HOST } from './demo-tokens';
 
 const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
 
-/** `send` signs in as `defaultEmail` unless a call names another user; an empty answer reads as {}. */
+/**
+ * `send` signs in as `defaultEmail` unless a call names another user, with any further headers (an
+ * "Idempotency-Key"); an empty answer reads as {}.
+ */
 export function demoApi(defaultEmail: string) {
   const state = new DevState(fixture);
   const app = createDevApp({ state });
   const tokenOf = demoTokens(app);
-  const send = async (method: string, p: string, body?: unknown, email = defaultEmail) => {
-    const headers: Record<string, string> = { Authorization: `Bearer ${await tokenOf(email)}` };
+  const send = async (method: string, p: string, body?: unknown, email = defaultEmail, extra: Record<string, string> = {}) => {
+    const headers: Record<string, string> = { Authorization: `Bearer ${await tokenOf(email)}`, ...extra };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     const res = await app.request(`${DEMO_HOST}/api${p}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
     const text = await res.text();

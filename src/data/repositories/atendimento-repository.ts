@@ -3,9 +3,10 @@
 // the changes of its state (restore, reopen, cancel, assign, deliver, archive, delete, the answers to
 // a visit request: a visit time, an estimate, a refusal, the car's arrival) and its arrangements with
 // the client (the link it follows the visit by, the channel, the ready date and the return), and the
-// client's own word: his interest in an estimate, the acceptance of the arrival record. All are
-// sent at once. None reports a failure as "no connection" (its exception carries `semConexao` false),
-// except the ready date, which the caller queues when the server cannot be reached.
+// client's own word: his request for a budget, his interest in an estimate, the acceptance of the
+// arrival record. All are sent at once. None reports a failure as "no connection" (its exception
+// carries `semConexao` false), except the ready date, which the caller queues when the server cannot
+// be reached.
 import { provider } from '@/core/di';
 import { apiClientProvider, AppException, describeApiError, extractServerErrorCode, MultipartForm, type ApiClient, type HttpAnswer, type HttpFailure, type RequestOptions } from '@/core/net';
 import { imageMultipartFile, multipartOptions, videoMultipartFile } from '@/core/net/multipart-parts';
@@ -262,6 +263,19 @@ export class AtendimentoRepository {
    */
   agendar(pedido: PedidoAgendamento, key: string): Promise<Atendimento> {
     return this.change(this.client.post('/atendimentos/agendamento', agendamentoBody(pedido), { headers: { 'Idempotency-Key': key } }), describedAs(AtendimentoException));
+  }
+
+  /**
+   * The client asks for a budget for one of his cars: a new attendance in the requested state. The
+   * note goes only when there is one, the intended visit only when chosen, as local wall-clock time.
+   */
+  solicitarOrcamento(veiculoId: number, observacoes: string | null, visita: DataHora | null): Promise<Atendimento> {
+    const body = {
+      veiculoId,
+      ...(observacoes === null || observacoes === '' ? {} : { observacoes }),
+      ...(visita === null ? {} : { agendadoPara: visita.toLocal().toIso8601() }),
+    };
+    return this.change(this.client.post('/atendimentos/solicitar', body));
   }
 
   /** The board of open attendances; `minhas` only those of the signed-in user. */

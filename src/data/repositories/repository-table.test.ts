@@ -22,7 +22,7 @@ import {
 } from './oficina-repositories';
 import { OrcamentoException, orcamentoRepositoryProvider } from './orcamento-repository';
 import { OrdemServicoException, ordemServicoRepositoryProvider } from './ordem-servico-repository';
-import { perfilClienteRepositoryProvider } from './perfil-cliente-repository';
+import { PerfilClienteException, perfilClienteRepositoryProvider, type PedidoVeiculo } from './perfil-cliente-repository';
 import { ERRO_INESPERADO_TEXT, SEM_CONEXAO_TEXT } from './repository-failure';
 import { TimelineOsException, timelineOsRepositoryProvider } from './timeline-os-repository';
 import { UsuarioException, usuarioRepositoryProvider } from './usuario-repository';
@@ -309,6 +309,9 @@ const veiculos = (c: Container) => c.read(veiculoRepositoryProvider);
 
 const diagnostico = (c: Container) => c.read(atendimentoRepositoryProvider);
 const orcamentos = (c: Container) => c.read(orcamentoRepositoryProvider);
+const perfil = (c: Container) => c.read(perfilClienteRepositoryProvider);
+const soPlaca: PedidoVeiculo = { placa: 'ABC1D23', marca: null, modelo: null, ano: null, cor: null, chassi: null };
+const solicitacao = { id: 2, tipo: 'VEICULO', status: 'PENDENTE', placa: 'ABC1D23' };
 
 const writes: [string, WriteCase][] = [
   ['status of an order', { call: (c) => c.read(ordemServicoRepositoryProvider).updateStatus(5, 'AGUARDANDO_PECA'), method: 'PATCH', path: '/ordens-servico/5/status', sent: { kind: 'json', value: { status: 'AGUARDANDO_PECA' } }, reply: sample.ordemServico() }],
@@ -402,6 +405,42 @@ const writes: [string, WriteCase][] = [
     },
   ],
   ['refusal', { call: (c) => orcamentos(c).refuse(9), method: 'PATCH', path: '/orcamentos/9/recusar', sent: noBody, reply: sample.orcamento() }],
+  // The client's requests: optional keys only when given.
+  ['oil change with the filter', { call: (c) => orcamentos(c).solicitarOrcamento(231, 'Troca de óleo + filtro'), method: 'POST', path: '/orcamentos/solicitar', sent: { kind: 'json', value: { veiculoId: 231, observacoes: 'Troca de óleo + filtro' } }, reply: sample.orcamento() }],
+  ['budget request without a note', { call: (c) => orcamentos(c).solicitarOrcamento(231, ''), method: 'POST', path: '/orcamentos/solicitar', sent: { kind: 'json', value: { veiculoId: 231 } }, reply: sample.orcamento() }],
+  ['car request, the plate alone', { call: (c) => perfil(c).solicitarVeiculo(soPlaca), method: 'POST', path: '/clientes/meu-perfil/veiculos', sent: { kind: 'json', value: { placa: 'ABC1D23' } }, reply: solicitacao }],
+  [
+    'car request, every field in order',
+    {
+      call: (c) => perfil(c).solicitarVeiculo({ placa: 'ABC1D23', marca: 'Honda', modelo: 'Fit', ano: 2019, cor: 'Prata', chassi: '9BWZZZ377VT004251' }),
+      method: 'POST',
+      path: '/clientes/meu-perfil/veiculos',
+      sent: { kind: 'json', value: { placa: 'ABC1D23', marca: 'Honda', modelo: 'Fit', ano: 2019, cor: 'Prata', chassi: '9BWZZZ377VT004251' } },
+      reply: solicitacao,
+    },
+  ],
+  ['visit request, the car alone', { call: (c) => diagnostico(c).solicitarOrcamento(201, null, null), method: 'POST', path: '/atendimentos/solicitar', sent: { kind: 'json', value: { veiculoId: 201 } }, reply: sample.atendimento() }],
+  [
+    // Local wall-clock time with milliseconds and no zone, whatever the device's zone (the suite runs under two).
+    'visit request with a note and 10 March 2025 at 08:30',
+    {
+      call: (c) => diagnostico(c).solicitarOrcamento(201, 'Barulho no freio', DataHora.local(2025, 3, 10, 8, 30)),
+      method: 'POST',
+      path: '/atendimentos/solicitar',
+      sent: { kind: 'json', value: { veiculoId: 201, observacoes: 'Barulho no freio', agendadoPara: '2025-03-10T08:30:00.000' } },
+      reply: sample.atendimento(),
+    },
+  ],
+  [
+    'visit request whose time was picked on a Date',
+    {
+      call: (c) => diagnostico(c).solicitarOrcamento(201, null, DataHora.fromDate(new Date(2025, 2, 10, 8, 30))),
+      method: 'POST',
+      path: '/atendimentos/solicitar',
+      sent: { kind: 'json', value: { veiculoId: 201, agendadoPara: '2025-03-10T08:30:00.000' } },
+      reply: sample.atendimento(),
+    },
+  ],
 ];
 
 describe('repository writes', () => {
@@ -466,6 +505,9 @@ const EXCLUIR_VEICULO: [Call, string, string] = [(c) => veiculos(c).delete(201),
 const INATIVAR_VEICULO: [Call, string, string] = [(c) => veiculos(c).changeStatus(201, 'inativar'), 'POST', '/veiculos/201/inativar'];
 const FOTO_VEICULO: [Call, string, string] = [(c) => veiculos(c).uploadImagem(201, 'file:///tmp/upload_1.jpg'), 'POST', '/veiculos/201/imagem'];
 const SEM_FOTO_VEICULO: [Call, string, string] = [(c) => veiculos(c).deleteImagem(201), 'DELETE', '/veiculos/201/imagem'];
+const PEDIR_OLEO: [Call, string, string] = [(c) => orcamentos(c).solicitarOrcamento(231, 'Troca de óleo'), 'POST', '/orcamentos/solicitar'];
+const PEDIR_VEICULO: [Call, string, string] = [(c) => perfil(c).solicitarVeiculo(soPlaca), 'POST', '/clientes/meu-perfil/veiculos'];
+const PEDIR_VISITA: [Call, string, string] = [(c) => diagnostico(c).solicitarOrcamento(201, null, null), 'POST', '/atendimentos/solicitar'];
 const PLACA_DUPLICADA = 'Placa já cadastrada para outro veículo.';
 const CPF_DUPLICADO = 'CPF/CNPJ já cadastrado para outro cliente.';
 const DADOS_INVALIDOS = 'Dados inválidos. Verifique os campos e tente novamente.';
@@ -558,6 +600,17 @@ const writeFailures: [string, WriteFailureCase][] = [
   writeFailure('approval by groups, link down', APROVAR_PARCIAL, transportFailure('connectionFailed'), OrcamentoException, SEM_CONEXAO_TEXT, true),
   writeFailure('refusal, 404', RECUSAR, answer(404), OrcamentoException, 'Orçamento não encontrado.', false),
   writeFailure('refusal, receive time-out', RECUSAR, transportFailure('receiveTimeout'), OrcamentoException, SEM_CONEXAO_TEXT, true),
+  // The client's requests.
+  writeFailure('oil change request, 400', PEDIR_OLEO, answer(400, { message: 'Veículo inválido.' }), OrcamentoException, DADOS_INVALIDOS, false),
+  writeFailure('oil change request, link down', PEDIR_OLEO, transportFailure('connectionFailed'), OrcamentoException, SEM_CONEXAO_TEXT, true),
+  writeFailure('oil change request, 500', PEDIR_OLEO, answer(500, { message: 'falhou' }), OrcamentoException, ERRO_INESPERADO_TEXT, false),
+  writeFailure('car request, 409 without a text: the own record waits', PEDIR_VEICULO, answer(409), PerfilClienteException, 'Seu cadastro ainda está sendo confirmado pela oficina.', false),
+  writeFailure("car request, 409 with the server's text", PEDIR_VEICULO, answer(409, { message: 'Placa já pedida.' }), PerfilClienteException, 'Placa já pedida.', false),
+  writeFailure("car request, 400 with the server's text", PEDIR_VEICULO, answer(400, { message: 'Placa inválida.' }), PerfilClienteException, 'Placa inválida.', false),
+  writeFailure('car request, 500 without a text', PEDIR_VEICULO, answer(500), PerfilClienteException, SERVER_ERROR_TEXT, false),
+  writeFailure('car request, link down', PEDIR_VEICULO, transportFailure('connectionFailed'), PerfilClienteException, D_OFFLINE, false),
+  writeFailure("visit request, the server's text", PEDIR_VISITA, answer(404, { message: 'Veículo não encontrado.' }), AtendimentoException, 'Veículo não encontrado.', false),
+  writeFailure('visit request, link down is not "offline"', PEDIR_VISITA, transportFailure('connectionFailed'), AtendimentoException, D_OFFLINE, false),
 ];
 
 describe('diagnosis answers', () => {
