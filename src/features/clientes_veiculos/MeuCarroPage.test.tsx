@@ -5,6 +5,7 @@ import { RecordingNavigator } from '@/core/navigation/recording-navigator';
 import { ANONYMOUS_IDENTITY, cacheIdentityProvider } from '@/core/offline/cache-identity';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { currentClienteIdProvider } from '@/core/session/acesso';
+import { invalidateTenantScope } from '@/core/session/tenant-scope';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import type { JsonObject } from '@/domain/json';
 import { followingNetOverrides, sample } from '@/data/repositories/testing/repository-harness';
@@ -28,8 +29,10 @@ function setUp(clienteId: number | null, veiculos: FakeReply, routes: Record<str
     override(currentClienteIdProvider, () => clienteId),
   ]);
   renderUi(<MeuCarroPage />, { container });
-  return { transport, navigator };
+  return { transport, navigator, container };
 }
+
+const linha = (id: number) => ({ id, tipo: 'SERVICO', descricao: `Item ${id}`, quantidade: 1, valorUnitario: 100, valorTotal: 100 });
 
 
 beforeEach(() => jest.useFakeTimers());
@@ -85,5 +88,45 @@ describe('MeuCarroPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     await settle();
     expect(screen.getByText('Nenhum veículo ainda')).toBeTruthy();
+  });
+
+  it('lists the car just asked for among the pending ones once the request page answers true', async () => {
+    const t = setUp(101, answer(200, [sample.veiculo(201)]), { '/api/atendimentos/veiculo/201': answer(200, []), '/api/orcamentos': answer(200, page([])) });
+    await settle();
+    expect(screen.queryByTestId('solicitacoes-pendentes')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar outro veículo' }));
+    expect(t.navigator.calls).toEqual(['pushForResult /meus-veiculos/solicitar']);
+    t.transport.on('GET', '/api/clientes/meu-perfil/solicitacoes', answer(200, [{ id: 2, tipo: 'VEICULO', status: 'PENDENTE', placa: 'BRA3F45', marca: 'Honda', modelo: 'Fit' }]));
+    act(() => t.navigator.popWithResult(true));
+    await settle();
+    expect(screen.getByText('BRA3F45 · Honda · Fit')).toBeTruthy();
+    expect(screen.getByText('Aguardando a oficina confirmar')).toBeTruthy();
+    expect(t.transport.requests('GET', '/api/clientes/101/veiculos')).toHaveLength(2);
+  });
+
+  it('offers a client without cars to add his', async () => {
+    const t = setUp(101, answer(200, []));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar meu veículo' }));
+    // Left without sending: nothing is read again.
+    act(() => t.navigator.systemBack());
+    await settle();
+    expect(t.navigator.calls).toEqual(['pushForResult /meus-veiculos/solicitar']);
+    expect(t.transport.requests('GET', '/api/clientes/meu-perfil/solicitacoes')).toHaveLength(1);
+  });
+
+  it("shows no budget of the previous workshop after a switch to one where the same car has none", async () => {
+    const t = setUp(101, answer(200, [sample.veiculo(201)]), {
+      '/api/atendimentos/veiculo/201': answer(200, []),
+      '/api/orcamentos': answer(200, page([{ ...sample.orcamento(505), valorTotal: 300, itens: [linha(1), linha(2), linha(3)] }])),
+    });
+    await settle();
+    expect(screen.getByText('Orçamento pronto · 3 itens')).toBeTruthy();
+    t.transport.on('GET', '/api/orcamentos', answer(200, page([])));
+    act(() => invalidateTenantScope(t.container));
+    await settle();
+    expect(screen.getByText('Nenhum serviço em andamento.')).toBeTruthy();
+    expect(screen.queryByText(/^Orçamento pronto/)).toBeNull();
+    expect(screen.queryByText('PRECISA DE VOCÊ')).toBeNull();
   });
 });

@@ -3,7 +3,9 @@
 // Until the workshop links the user to a client record, only a notice that it is being confirmed.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useContainer, useWatch } from '@/core/di/react';
+import type { Container } from '@/core/di';
+import { useContainer, useRead, useWatch } from '@/core/di/react';
+import { appRouterProvider, type AppNavigator } from '@/core/navigation/app-navigator';
 import { currentClienteIdProvider } from '@/core/session/acesso';
 import type { Veiculo } from '@/domain/veiculo';
 import { pendenciasVeiculoProvider } from '@/data/state/detail-holders';
@@ -11,6 +13,7 @@ import { atendimentosVeiculoProvider, orcamentosVeiculoProvider, veiculosCliente
 import { solicitacoesCadastroProvider } from '@/data/state/solicitacoes-cadastro';
 import { trocaOleoHistoricoProvider } from '@/data/state/troca-oleo';
 import { AppIcon } from '@/ui/components/AppIcon';
+import { TextButton } from '@/ui/components/buttons';
 import { PullToRefresh } from '@/ui/components/PullToRefresh';
 import { EmptyStateView, ErrorView, SkeletonList } from '@/ui/components/state-blocks';
 import { errorText } from '@/ui/dialogs/feedback';
@@ -18,7 +21,17 @@ import { textRoleStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { ManutencaoSection } from './components/ManutencaoSection';
 import { CarroAtualCard, PedidosOrcamentoSection, PrecisaDeVoceCard, SolicitacoesPendentesCard, VeiculoSwitcher, VisitasAnterioresSection } from './components/meu-carro-cards';
-import { visitaAtual, visitasAnteriores } from './meu-carro';
+import { SOLICITAR_VEICULO_PATH, visitaAtual, visitasAnteriores } from './meu-carro';
+
+const ADD_ICON = 0xe145;
+
+/** The car request page; once it was sent, the requests and the cars are read again. */
+export async function openSolicitarVeiculo(navigator: AppNavigator, container: Container, clienteId: number): Promise<void> {
+  const enviado = await navigator.pushForResult<boolean>(SOLICITAR_VEICULO_PATH);
+  if (enviado !== true) return;
+  container.invalidate(solicitacoesCadastroProvider);
+  container.invalidate(veiculosClienteProvider(clienteId));
+}
 
 export function CadastroPendenteNotice() {
   const theme = useAppTheme();
@@ -56,9 +69,11 @@ function MeuCarroVeiculoView({ veiculo, veiculoId }: { veiculo: Veiculo; veiculo
 
 function MeusCarros({ clienteId }: { clienteId: number }) {
   const container = useContainer();
+  const navigator = useRead(appRouterProvider);
   const state = useWatch(veiculosClienteProvider(clienteId)).state;
   const [escolhidoId, setEscolhidoId] = useState<number | null>(null);
   const reload = () => container.invalidate(veiculosClienteProvider(clienteId));
+  const adicionar = () => void openSolicitarVeiculo(navigator, container, clienteId);
   if (state.data === undefined) {
     return state.status === 'error' ? <ErrorView message={errorText(state.error)} onRetry={reload} /> : <SkeletonList count={6} itemHeight={90} />;
   }
@@ -66,7 +81,13 @@ function MeusCarros({ clienteId }: { clienteId: number }) {
   if (veiculos.length === 0) {
     return (
       <ScrollView contentContainerStyle={styles.empty}>
-        <EmptyStateView icon={0xf6b3} title="Nenhum veículo ainda" message="Adicione seu veículo para acompanhar revisões, orçamentos e o histórico de serviços." />
+        <EmptyStateView
+          icon={0xf6b3}
+          title="Nenhum veículo ainda"
+          message="Adicione seu veículo para acompanhar revisões, orçamentos e o histórico de serviços."
+          actionLabel="Adicionar meu veículo"
+          onAction={adicionar}
+        />
         <SolicitacoesPendentesCard />
       </ScrollView>
     );
@@ -84,6 +105,9 @@ function MeusCarros({ clienteId }: { clienteId: number }) {
       {escolhido.id !== null ? <MeuCarroVeiculoView key={escolhido.id} veiculo={escolhido} veiculoId={escolhido.id} /> : null}
       <View style={styles.gap20} />
       <SolicitacoesPendentesCard />
+      <View style={styles.centredRow}>
+        <TextButton label="Adicionar outro veículo" icon={ADD_ICON} onPress={adicionar} />
+      </View>
     </ScrollView>
   );
 }
@@ -99,4 +123,5 @@ const styles = StyleSheet.create({
   empty: { padding: 24, paddingTop: 64 },
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 28 },
   gap20: { height: 20 },
+  centredRow: { alignItems: 'center' },
 });

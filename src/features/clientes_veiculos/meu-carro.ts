@@ -7,6 +7,9 @@ import type { Orcamento } from '@/domain/orcamento';
 import type { Veiculo } from '@/domain/veiculo';
 import { groupThousands } from '@/ui/formatters';
 
+/** The page where the client asks the workshop to add a car of his. */
+export const SOLICITAR_VEICULO_PATH = '/meus-veiculos/solicitar';
+
 const FORA_DO_ANDAMENTO = new Set(['ENTREGUE', 'CANCELADO']);
 
 /** The visit in progress: the newest one neither delivered nor cancelled. */
