@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { SolicitarOrcamentoScreen } from '@/features/diagnostico/SolicitarOrcamentoScreen';
 
 export default function OrcamentosSolicitarRoute() {
-  return <PlaceholderScreen title="Solicitar orçamento" />;
+  return <SolicitarOrcamentoScreen />;
 }
