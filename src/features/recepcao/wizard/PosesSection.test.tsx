@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { Image } from 'react-native';
 import { override } from '@/core/di';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { RecordingNavigator } from '@/core/navigation/recording-navigator';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { imageCompressorProvider } from '@/core/offline/image-upload';
+import { outboxFilePath } from '@/core/offline/outbox-queue';
 import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
+import { Avaria } from '@/domain/avaria';
 import { PoseRecebimento } from '@/domain/enums';
+import type { RecepcaoRascunho } from '@/domain/recepcao-rascunho';
 import { FakeImageCompressor } from '@/platform/image-compressor.memory';
 import { answer, FakeTransport } from '@/platform/transport.memory';
 import { recepcaoDraftStoreProvider } from '@/data/repositories/recepcao-draft-store';
@@ -18,13 +23,24 @@ jest.mock('expo-router', () => ({
   useNavigation: () => ({ addListener: () => () => undefined }),
 }));
 
+jest.mock('expo-image-picker', () => ({
+  ...jest.requireActual('expo-image-picker'),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  launchCameraAsync: jest.fn(),
+}));
+
+afterEach(() => jest.restoreAllMocks());
+
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 }
 
-async function setUp() {
+/** A draft already holding answers, stored before the wizard opens it. */
+type Seed = (draft: RecepcaoRascunho, put: (stored: string, content: string) => void) => void;
+
+async function setUp(seed?: Seed) {
   const platform = fakePlatform();
   // What the fake camera's shots are named, in order: the files exist as a real camera leaves them.
   for (let i = 1; i <= 8; i++) {
@@ -44,7 +60,14 @@ async function setUp() {
     platform,
   );
   const store = container.read(recepcaoDraftStoreProvider);
-  renderUi(<RecepcaoWizardScreen />, { container });
+  let rascunhoId: string | undefined;
+  if (seed) {
+    const draft = await store.create();
+    seed(draft, (stored, content) => platform.fileStore.put(outboxFilePath(platform.fileStore, stored)!, content));
+    await store.save(draft);
+    rascunhoId = draft.id;
+  }
+  renderUi(<RecepcaoWizardScreen rascunhoId={rascunhoId} />, { container });
   await screen.findByText('Depoimento do cliente');
   await settle();
   const saved = () => store.listAll()[0]!;
@@ -174,5 +197,109 @@ describe('the wizard\'s guided poses', () => {
     await settle();
     expect(saved().poses.get(PoseRecebimento.videoLataria)?.arquivo).toMatch(/\.mp4$/);
     expect(card(PoseRecebimento.videoLataria).getByRole('button', { name: 'Abrir vídeo: Vídeo da lataria' })).toBeOnTheScreen();
+  });
+
+  it('a single photo the app camera cannot take goes to the system camera; one the user leaves stores nothing', async () => {
+    const { platform, saved } = await setUp();
+    platform.fileStore.put('mem:temp/sistema/frente.jpg', 'foto do sistema');
+    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue({ canceled: false, assets: [{ uri: 'mem:temp/sistema/frente.jpg', width: 4, height: 3 }] });
+
+    // Left: the camera was there, so nothing else is offered.
+    fireEvent.press(card(PoseRecebimento.frente).getByRole('button', { name: 'Fotografar frente' }));
+    await settle();
+    fireEvent.press(camera().getByRole('button', { name: 'Fechar' }));
+    await settle();
+    expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
+    expect(saved().poses.size).toBe(0);
+
+    platform.camera.failing.add('initialize');
+    fireEvent.press(card(PoseRecebimento.frente).getByRole('button', { name: 'Fotografar frente' }));
+    await settle();
+    expect(ImagePicker.launchCameraAsync).toHaveBeenCalledTimes(1);
+    expect(saved().poses.get(PoseRecebimento.frente)?.arquivo).toMatch(/\.jpg$/);
+    expect(screen.queryByText('Câmera indisponível — use os cartões abaixo.')).toBeNull();
+    expect(card(PoseRecebimento.frente).getByRole('button', { name: 'Refazer' })).toBeEnabled();
+  });
+});
+
+const mark = (tipo: string) => Avaria.fromJson({ tipo, forma: 'CIRCULO', x1: 0.1, y1: 0.1, x2: 0.2, y2: 0.2, rotacao: 0 });
+const EDITED = 'editada';
+
+/** Painel and frente photographed, frente with `marks` marks, and the body video. */
+function capturedPoses(marks: number): Seed {
+  return (draft, put) => {
+    put('painel.jpg', 'painel');
+    put('frente.jpg', 'frente');
+    put('lataria.mp4', 'lataria');
+    draft.poses.set(PoseRecebimento.painel, { arquivo: 'painel.jpg', motivoAusencia: null });
+    draft.poses.set(PoseRecebimento.frente, { arquivo: 'frente.jpg', motivoAusencia: null });
+    draft.poses.set(PoseRecebimento.videoLataria, { arquivo: 'lataria.mp4', motivoAusencia: null });
+    if (marks > 0) draft.avarias.set('frente.jpg', ['RISCADO', 'AMASSADO', 'QUEBRADO'].slice(0, marks).map(mark));
+    draft.avarias.set('painel.jpg', [mark('RISCADO')]);
+  };
+}
+
+/** Photos decode at 400 x 300 until the editor rewrites them; then at `edited`. */
+function photoSizes(platform: ReturnType<typeof fakePlatform>, edited: { width: number; height: number }) {
+  platform.photoEditor.bytes = new TextEncoder().encode(EDITED);
+  jest.spyOn(Image, 'getSizeWithHeaders').mockImplementation((uri) => {
+    const bytes = platform.fileStore.files.get(uri);
+    const size = bytes !== undefined && new TextDecoder().decode(bytes) === EDITED ? edited : { width: 400, height: 300 };
+    return Promise.resolve(size) as never;
+  });
+}
+
+describe('the captured poses\' thumbnails', () => {
+  it('a photo opens the gallery at it among the captured poses, with marking and editing; the video without either', async () => {
+    await setUp(capturedPoses(3));
+    fireEvent.press(card(PoseRecebimento.frente).getByRole('button', { name: 'Abrir foto: Frente' }));
+    const gallery = within(await screen.findByTestId('midia-gallery'));
+    expect(gallery.getByTestId('gallery-counter')).toHaveTextContent('2 / 3');
+    expect(gallery.getByRole('button', { name: 'Marcar avaria, 3 marcadas' })).toBeOnTheScreen();
+    expect(gallery.getByRole('button', { name: 'Editar' })).toBeOnTheScreen();
+    fireEvent.press(gallery.getByRole('button', { name: 'Fechar' }));
+    await settle();
+
+    fireEvent.press(card(PoseRecebimento.videoLataria).getByRole('button', { name: 'Abrir vídeo: Vídeo da lataria' }));
+    const video = within(await screen.findByTestId('midia-gallery'));
+    expect(video.getByTestId('gallery-counter')).toHaveTextContent('3 / 3');
+    expect(video.queryByRole('button', { name: /^Marcar avaria/ })).toBeNull();
+    expect(video.queryByRole('button', { name: 'Editar' })).toBeNull();
+  });
+
+  it.each([
+    ['a crop to a square wipes the three marks and says so', 3, 'Quadrado', { width: 300, height: 300 }, 'O recorte mudou o enquadramento: as 3 avarias marcadas nesta foto foram apagadas. Marque de novo.'],
+    ['a crop wipes the one mark, said in the singular', 1, 'Quadrado', { width: 300, height: 300 }, 'O recorte mudou o enquadramento: a avaria marcada nesta foto foi apagada. Marque de novo.'],
+    ['a half turn keeps the size and the marks', 3, 'Girar', { width: 400, height: 300 }, null],
+    ['a crop of a photo without marks says nothing', 0, 'Quadrado', { width: 300, height: 300 }, null],
+  ] as [string, number, string, { width: number; height: number }, string | null][])('editing the front photo: %s', async (_case, marks, action, edited, told) => {
+    const { saved, platform } = await setUp(capturedPoses(marks));
+    photoSizes(platform, edited);
+    fireEvent.press(card(PoseRecebimento.frente).getByRole('button', { name: 'Abrir foto: Frente' }));
+    fireEvent.press(within(await screen.findByTestId('midia-gallery')).getByRole('button', { name: 'Editar' }));
+    const editor = within(await screen.findByTestId('photo-editor'));
+    await settle();
+    fireEvent.press(editor.getByRole('button', { name: action }));
+    if (action === 'Girar') fireEvent.press(editor.getByRole('button', { name: action }));
+    await act(async () => fireEvent.press(editor.getByRole('button', { name: 'Salvar' })));
+    await settle();
+
+    expect(platform.photoEditor.edits.map((e) => e.source)).toEqual([outboxFilePath(platform.fileStore, 'frente.jpg')]);
+    const wiped = told !== null;
+    expect(saved().avarias.get('frente.jpg')?.length ?? 0).toBe(wiped ? 0 : marks);
+    // The other photos keep theirs.
+    expect(saved().avarias.get('painel.jpg')).toHaveLength(1);
+    if (told === null) expect(screen.queryByTestId('snack-bar')).toBeNull();
+    else expect(within(screen.getByTestId('snack-bar')).getByText(told)).toBeOnTheScreen();
+  });
+
+  it('a capture whose file is gone shows a placeholder that opens nothing', async () => {
+    await setUp((draft) => draft.poses.set(PoseRecebimento.traseira, { arquivo: 'sumiu.jpg', motivoAusencia: null }));
+    const placeholder = card(PoseRecebimento.traseira).getByLabelText('Abrir foto: Traseira: arquivo não encontrado');
+    expect(card(PoseRecebimento.traseira).queryByRole('button', { name: /^Abrir foto/ })).toBeNull();
+    fireEvent.press(placeholder);
+    await settle();
+    expect(screen.queryByTestId('midia-gallery')).toBeNull();
+    expect(card(PoseRecebimento.traseira).getByRole('button', { name: 'Refazer' })).toBeOnTheScreen();
   });
 });
