@@ -13,6 +13,8 @@ export interface FileStore {
   ensureDir(area: FileArea, dir: string): Promise<void>;
   /** The file's size in bytes, or null when it does not exist. */
   size(uri: string): Promise<number | null>;
+  /** When the file was last written, in milliseconds since the epoch; null when it does not exist. */
+  modifiedAt(uri: string): Promise<number | null>;
   copy(from: string, to: string): Promise<void>;
   delete(uri: string): Promise<void>;
   readBytes(uri: string): Promise<Uint8Array>;

@@ -3,10 +3,18 @@ import type { FileArea, FileStore } from './file-store-port';
 /** Files in memory, named "mem:<area>/<dir>/<name>"; any other URI can be seeded with `put`. */
 export class MemoryFileStore implements FileStore {
   readonly files = new Map<string, Uint8Array>();
+  // Each write is one tick later than the one before, so a rewritten file always has a new time.
+  private readonly written = new Map<string, number>();
+  private ticks = 0;
 
   put(uri: string, content: string | Uint8Array): string {
-    this.files.set(uri, typeof content === 'string' ? new TextEncoder().encode(content) : content);
+    this.store(uri, typeof content === 'string' ? new TextEncoder().encode(content) : content);
     return uri;
+  }
+
+  private store(uri: string, bytes: Uint8Array): void {
+    this.files.set(uri, bytes);
+    this.written.set(uri, ++this.ticks);
   }
 
   uriOf(area: FileArea, dir: string, name: string): string {
@@ -23,14 +31,19 @@ export class MemoryFileStore implements FileStore {
     return this.files.get(uri)?.length ?? null;
   }
 
+  async modifiedAt(uri: string): Promise<number | null> {
+    return this.files.has(uri) ? (this.written.get(uri) ?? null) : null;
+  }
+
   async copy(from: string, to: string): Promise<void> {
     const bytes = this.files.get(from);
     if (!bytes) throw new Error(`arquivo inexistente: ${from}`);
-    this.files.set(to, bytes.slice());
+    this.store(to, bytes.slice());
   }
 
   async delete(uri: string): Promise<void> {
     this.files.delete(uri);
+    this.written.delete(uri);
   }
 
   async readBytes(uri: string): Promise<Uint8Array> {
@@ -40,7 +53,7 @@ export class MemoryFileStore implements FileStore {
   }
 
   async writeBytes(uri: string, bytes: Uint8Array): Promise<void> {
-    this.files.set(uri, bytes);
+    this.store(uri, bytes);
   }
 
   async list(area: FileArea, dir: string): Promise<string[]> {

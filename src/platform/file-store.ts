@@ -25,6 +25,10 @@ export function openFileStore(): FileStore {
       const f = new File(uri);
       return f.exists ? f.size : null;
     },
+    modifiedAt: async (uri) => {
+      const f = new File(uri);
+      return f.exists ? (f.info().modificationTime ?? null) : null;
+    },
     copy: (from, to) => new File(from).copy(new File(to)),
     delete: async (uri) => {
       const f = new File(uri);

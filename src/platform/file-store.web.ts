@@ -34,6 +34,10 @@ export function openFileStore(): FileStore {
     isInside: (uri, area, dir) => uri.startsWith(prefix(area, dir)) && !uri.split('/').includes('..'),
     ensureDir: async () => undefined,
     size: async (uri) => (await blobOf(uri))?.size ?? null,
+    modifiedAt: async (uri) => {
+      const blob = await blobOf(uri);
+      return blob === undefined ? null : blob instanceof File ? blob.lastModified : 0;
+    },
     copy: async (from, to) => {
       const blob = await blobOf(from);
       if (!blob) throw new Error(`arquivo inexistente: ${from}`);
@@ -48,7 +52,8 @@ export function openFileStore(): FileStore {
       return new Uint8Array(await blob.arrayBuffer());
     },
     writeBytes: async (uri, bytes) => {
-      await request((await store('readwrite')).put(new Blob([bytes as BlobPart]), uri));
+      // A File keeps the time it was written (a blob from a former version has none: 0).
+      await request((await store('readwrite')).put(new File([bytes as BlobPart], uri, { lastModified: Date.now() }), uri));
     },
     list: async (area, dir) => {
       const p = prefix(area, dir);

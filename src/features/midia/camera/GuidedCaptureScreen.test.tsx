@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Image, StyleSheet } from 'react-native';
 import { debugLog } from '@/core/debug-log';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
@@ -65,6 +65,38 @@ describe('captureImagesWithCamera', () => {
     await settle();
     expect(answer).toEqual(['mem:temp/camera/foto_2.jpg']);
     expect(screen.queryByTestId('guided-capture')).toBeNull();
+  });
+});
+
+describe('the thumbnail strip', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('draws a photo again once the editor wrote over it, and leaves the other photos as they were', async () => {
+    const { ctx, platform } = await mount();
+    platform.fileStore.put('mem:temp/camera/foto_1.jpg', 'primeira');
+    platform.fileStore.put('mem:temp/camera/foto_2.jpg', 'segunda');
+    jest.spyOn(Image, 'getSizeWithHeaders').mockImplementation((_uri, _headers, ok) => {
+      ok?.(400, 300);
+      return Promise.resolve({ width: 400, height: 300 }) as never;
+    });
+    await act(async () => {
+      void captureImagesWithCamera(ctx, { camera: platform.camera });
+    });
+    await settle();
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(screen.getByRole('button', { name: 'Tirar foto' }));
+      await settle();
+    }
+    const [first, second] = screen.getAllByTestId('capture-thumb-image');
+    fireEvent.press(screen.getByRole('button', { name: 'Ajustar a foto 1' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Girar' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Salvar' })));
+    await settle();
+    expect(screen.queryByTestId('photo-editor')).toBeNull();
+    const [firstAfter, secondAfter] = screen.getAllByTestId('capture-thumb-image');
+    expect(firstAfter).not.toBe(first);
+    expect(secondAfter).toBe(second);
   });
 });
 

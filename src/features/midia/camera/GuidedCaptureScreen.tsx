@@ -213,45 +213,63 @@ function PreviewArea({ state }: { state: CameraCaptureState }) {
 }
 
 function ThumbnailStrip({ state, ctx }: { state: CameraCaptureState; ctx: ScreenContext }) {
-  const files = useRead(fileStoreProvider);
-  const editor = useRead(photoEditorProvider);
-  const [edits, setEdits] = useState(0);
   return (
     <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripRow} testID="capture-thumbnails">
       {state.files.map((file, i) => (
-        <View key={`${file}#${edits}`} style={styles.thumb}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Ajustar a foto ${i + 1}`}
-            onPress={async () => {
-              const result = await editPhoto(ctx, file, { files, editor });
-              if (result.saved && state.shown) setEdits((n) => n + 1);
-            }}
-          >
-            <ThumbImage file={file} />
-          </Pressable>
-          <View style={styles.thumbBadge} pointerEvents="none">
-            <AppIcon codePoint={PHOTO_BADGE_ICON} size={12} color="#FFFFFF" />
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Remover a foto ${i + 1}`}
-            hitSlop={12}
-            onPress={() => state.removePhoto(file)}
-            style={styles.thumbRemove}
-          >
-            <Text style={styles.thumbRemoveText}>×</Text>
-          </Pressable>
-        </View>
+        <Thumbnail key={file} file={file} position={i + 1} state={state} ctx={ctx} />
       ))}
     </ScrollView>
+  );
+}
+
+function Thumbnail({ file, position, state, ctx }: { file: string; position: number; state: CameraCaptureState; ctx: ScreenContext }) {
+  const files = useRead(fileStoreProvider);
+  const editor = useRead(photoEditorProvider);
+  // The picture is keyed by the file's modification time, so a photo written over by the editor
+  // is decoded and drawn again; undefined until the time is read.
+  const [stamp, setStamp] = useState<number | null>();
+  const readStamp = useCallback(() => files.modifiedAt(file).catch(() => null), [files, file]);
+  useEffect(() => {
+    let live = true;
+    void readStamp().then((t) => live && setStamp(t));
+    return () => {
+      live = false;
+    };
+  }, [readStamp]);
+  return (
+    <View style={styles.thumb}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Ajustar a foto ${position}`}
+        onPress={async () => {
+          const result = await editPhoto(ctx, file, { files, editor });
+          if (!result.saved || !state.shown) return;
+          const t = await readStamp();
+          if (state.shown) setStamp(t);
+        }}
+      >
+        {stamp === undefined ? <View style={styles.thumbImage} /> : <ThumbImage key={String(stamp)} file={file} />}
+      </Pressable>
+      <View style={styles.thumbBadge} pointerEvents="none">
+        <AppIcon codePoint={PHOTO_BADGE_ICON} size={12} color="#FFFFFF" />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remover a foto ${position}`}
+        hitSlop={12}
+        onPress={() => state.removePhoto(file)}
+        style={styles.thumbRemove}
+      >
+        <Text style={styles.thumbRemoveText}>×</Text>
+      </Pressable>
+    </View>
   );
 }
 
 function ThumbImage({ file }: { file: string }) {
   const files = useRead(fileStoreProvider);
   const uri = useDisplayable(() => displayableFile(files, file), file);
-  return <Image source={uri && uri !== 'failed' ? { uri } : null} style={styles.thumbImage} contentFit="cover" />;
+  return <Image source={uri && uri !== 'failed' ? { uri } : null} style={styles.thumbImage} contentFit="cover" testID="capture-thumb-image" />;
 }
 
 function BottomBar({ state }: { state: CameraCaptureState }) {
