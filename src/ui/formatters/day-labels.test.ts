@@ -1,5 +1,5 @@
 import { DataHora } from '@/domain/json';
-import { calendarDaysAgo, formatDayLabel, formatHoraRelativa, formatHourMinute, localDayKey } from './day-labels';
+import { calendarDaysAgo, formatDateAtTime, formatDayLabel, formatHoraRelativa, formatHourMinute, localDayKey } from './day-labels';
 
 const NOW = DataHora.local(2026, 12, 26, 0, 1).epochMillis;
 
@@ -34,5 +34,38 @@ describe('formatHoraRelativa', () => {
     ['a year before', DataHora.local(2025, 1, 3, 8, 0), '03/01/2025 08:00'],
   ])('%s', (_name, t, text) => {
     expect(formatHoraRelativa(t, agora)).toBe(text);
+  });
+});
+
+// Runs under America/Sao_Paulo and UTC: the expected local fields of an instant come from the
+// process's own Date, never written for one zone.
+describe('formatDateAtTime', () => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const onThisClock = (ms: number) => {
+    const d = new Date(ms);
+    return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} às ${two(d.getHours())}:${two(d.getMinutes())}`;
+  };
+
+  it.each<[string, DataHora, string]>([
+    ['a wall-clock time keeps its fields, padded', DataHora.local(2026, 3, 5, 9, 7, 59), '05/03/2026 às 09:07'],
+    ['midnight', DataHora.local(2026, 12, 31, 0, 0), '31/12/2026 às 00:00'],
+    ['the last minute of the day', DataHora.local(2027, 1, 1, 23, 59, 59, 999), '01/01/2027 às 23:59'],
+  ])('%s', (_name, t, text) => {
+    expect(formatDateAtTime(t)).toBe(text);
+  });
+
+  it.each([
+    ['an instant late at night in UTC', Date.UTC(2026, 11, 27, 2, 5)],
+    ['an instant early in the morning in UTC', Date.UTC(2026, 0, 1, 0, 30)],
+    ['a summer-time date of earlier years', Date.UTC(2018, 11, 20, 13, 45)],
+  ])('shows %s on the device clock, from a UTC value or a stamped moment', (_name, ms) => {
+    expect(formatDateAtTime(DataHora.fromEpochMillis(ms, { utc: true }))).toBe(onThisClock(ms));
+    expect(formatDateAtTime(DataHora.fromEpochMillis(ms, { utc: false }))).toBe(onThisClock(ms));
+  });
+
+  it('puts an instant near midnight on the day of the device zone', () => {
+    const byZone: Record<string, string> = { 'America/Sao_Paulo': '26/12/2026 às 23:05', UTC: '27/12/2026 às 02:05' };
+    const ms = Date.UTC(2026, 11, 27, 2, 5);
+    expect(formatDateAtTime(DataHora.utc(2026, 12, 27, 2, 5))).toBe(byZone[process.env.TZ ?? ''] ?? onThisClock(ms));
   });
 });

@@ -13,9 +13,13 @@ export function formatHourMinute(t: DataHora): string {
   return `${pad2(l.hour)}:${pad2(l.minute)}`;
 }
 
-/** "dd/MM/yyyy às HH:mm" with the fields as they were read: a workshop's record keeps its own wall clock. */
+/**
+ * "dd/MM/yyyy às HH:mm" on the device's clock: a wall-clock time as it was read, an instant (a UTC
+ * value, or a moment this device stamped) in the device's zone.
+ */
 export function formatDateAtTime(t: DataHora): string {
-  return `${pad2(t.day)}/${pad2(t.month)}/${t.year} às ${pad2(t.hour)}:${pad2(t.minute)}`;
+  const l = t.toLocal();
+  return `${pad2(l.day)}/${pad2(l.month)}/${l.year} às ${pad2(l.hour)}:${pad2(l.minute)}`;
 }
 
 /** "yyyy-MM-dd" of the local date: messages with one key fall under one day heading. */
