@@ -16,7 +16,8 @@ export interface EmptyStateCardProps {
   title: string;
   text: string;
   actionLabel: string;
-  onAction: () => void;
+  /** Absent while the action can't run (the form is busy): the button is then disabled. */
+  onAction?: () => void;
 }
 
 export function EmptyStateCard({ icon, title, text, actionLabel, onAction }: EmptyStateCardProps) {
@@ -38,7 +39,13 @@ export function EmptyStateCard({ icon, title, text, actionLabel, onAction }: Emp
       </View>
       <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
       <Text style={[styles.text, { color: muted }]}>{text}</Text>
-      <Pressable accessibilityRole="button" onPress={onAction} style={({ pressed }) => [styles.action, { backgroundColor: withOpacity(primary, 0.12), opacity: pressed ? 0.8 : 1 }]}>
+      <Pressable
+        accessibilityRole="button"
+        aria-disabled={onAction === undefined}
+        disabled={onAction === undefined}
+        onPress={onAction}
+        style={({ pressed }) => [styles.action, { backgroundColor: withOpacity(primary, 0.12), opacity: onAction === undefined ? 0.5 : pressed ? 0.8 : 1 }]}
+      >
         <AppIcon codePoint={ADD_ICON} size={18} color={actionText} />
         <Text style={[styles.actionText, { color: actionText }]}>{actionLabel}</Text>
       </Pressable>

@@ -181,6 +181,9 @@ export const ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {
   0xe92b: 'delete-forever',
   0xef66: 'person-remove',
   0xf0dc: 'privacy-tip',
+  0xe746: 'draw',
+  0xe88b: 'hourglass-empty',
+  0xe8e8: 'verified-user',
 };
 
 const UNKNOWN: MaterialIconName = 'help-outline';

@@ -34,6 +34,8 @@ import { DepoimentoInput } from '@/features/recepcao/depoimento/DepoimentoInput'
 import { showCombustivelSheet } from '@/features/recepcao/sheets/CombustivelSheet';
 import { showOdometroSheet } from '@/features/recepcao/sheets/OdometroSheet';
 import { PainelDadoChip } from './PainelDadoChip';
+import { AceiteSections } from './AceiteSections';
+import { FotosAdicionaisSection, ObjetosSection } from './ExtrasSections';
 import { PosesSection } from './PosesSection';
 import type { WizardHandle } from './wizard-handle';
 import { combustivelChip, finishButton, odometroAbaixo, odometroChip, placaErro, recebidoTexto, temConteudo, textoOuNulo } from './recepcao-wizard-rules';
@@ -310,6 +312,9 @@ export function RecepcaoWizardScreen({ rascunhoId }: { rascunhoId?: string }) {
           errorText={placaErro(placa)}
           testID="recepcao-placa"
         />
+        <FotosAdicionaisSection wizard={wizard!} />
+        <ObjetosSection wizard={wizard!} />
+        <AceiteSections wizard={wizard!} />
       </ScrollView>
       <View style={[styles.bottomBar, { backgroundColor: theme.app.card, paddingBottom: 10 + bottom }]}>
         <RaisedButton label={botao.label} onPress={botao.podeConcluir && !busy ? () => void finish() : undefined} loading={busy} style={styles.finish} testID="recepcao-concluir" />

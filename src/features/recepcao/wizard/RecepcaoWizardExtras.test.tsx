@@ -1,0 +1,259 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { override } from '@/core/di';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
+import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { MemoryTokenSource } from '@/core/net/token-source';
+import { imageCompressorProvider } from '@/core/offline/image-upload';
+import { OUTBOX_FILES_DIR } from '@/platform/file-store-port';
+import { FakeImageCompressor } from '@/platform/image-compressor.memory';
+import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
+import { answer, FakeTransport } from '@/platform/transport.memory';
+import { recepcaoDraftStoreProvider } from '@/data/repositories/recepcao-draft-store';
+import { followingNetOverrides } from '@/data/repositories/testing/repository-harness';
+import { renderUi } from '@/ui/testing/render-ui';
+import { RecepcaoWizardScreen } from './RecepcaoWizardScreen';
+
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), replace: jest.fn() },
+  useNavigation: () => ({ addListener: () => () => undefined }),
+}));
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { LANDSCAPE: 5, PORTRAIT: 2 },
+  lockAsync: jest.fn(async () => undefined),
+}));
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+async function setUp() {
+  const transport = new FakeTransport();
+  transport.on('GET', '/api/tenant/configuracao', answer(200, { exigirMotivoLacuna: true }));
+  const navigator = new RecordingNavigator('/home');
+  navigator.push('/atendimentos/recebimento');
+  const platform = fakePlatform();
+  const { container } = fakeContainer(
+    [
+      ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
+      override(appRouterProvider, () => navigator),
+      override(imageCompressorProvider, () => new FakeImageCompressor(platform.fileStore)),
+    ],
+    platform,
+  );
+  // The fake camera names its shots in order; the files are there as a real camera leaves them.
+  for (let i = 1; i <= 12; i++) platform.fileStore.put(`mem:temp/camera/foto_${i}.jpg`, `foto ${i}`);
+  const store = container.read(recepcaoDraftStoreProvider);
+  renderUi(<RecepcaoWizardScreen />, { container });
+  await screen.findByText('Depoimento do cliente');
+  await settle();
+  const draft = () => store.listAll()[0]!;
+  const stored = () => [...platform.fileStore.files.keys()].filter((k) => platform.fileStore.isInside(k, 'support', OUTBOX_FILES_DIR));
+  return { platform, draft, stored };
+}
+
+async function shoot() {
+  await screen.findByTestId('guided-capture');
+  fireEvent.press(screen.getByRole('button', { name: 'Tirar foto' }));
+  await settle();
+}
+
+async function closeCamera() {
+  await screen.findByTestId('guided-capture');
+  fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+  await settle();
+}
+
+async function caption(text: string | null) {
+  const sheet = await screen.findByTestId('photo-note-sheet');
+  if (text === null) fireEvent.press(within(sheet).getByRole('button', { name: 'Depois' }));
+  else {
+    fireEvent.changeText(within(sheet).getByLabelText('Legenda'), text);
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Salvar' }));
+  }
+  await settle();
+}
+
+async function sign() {
+  await screen.findByText('Assine para confirmar o recebimento');
+  const pad = screen.getByTestId('signature-pad');
+  fireEvent(pad, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 120 } } });
+  fireEvent(pad, 'responderGrant', { nativeEvent: { locationX: 20, locationY: 20 } });
+  fireEvent(pad, 'responderMove', { nativeEvent: { locationX: 120, locationY: 60 } });
+  fireEvent(pad, 'responderRelease');
+  fireEvent.press(screen.getByRole('button', { name: 'Confirmar assinatura' }));
+  await waitFor(() => expect(screen.queryByTestId('signature-sheet')).toBeNull());
+  await settle();
+}
+
+describe('extra photos', () => {
+  it('each photo is stored and asked for its caption at once; a dismissed caption leaves "Sem legenda"', async () => {
+    const { draft, stored } = await setUp();
+    expect(screen.getByText('Nenhuma foto extra ainda')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto' }));
+    await shoot();
+    await caption('  Risco na porta  ');
+    expect(screen.getByText('Risco na porta')).toBeOnTheScreen();
+    expect(screen.getByText('1/10')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto com legenda' }));
+    await shoot();
+    await caption(null);
+    expect(screen.getByText('Sem legenda')).toBeOnTheScreen();
+    expect(screen.getByText('toque para descrever o que a foto mostra')).toBeOnTheScreen();
+    expect(draft().adicionais.map((f) => f.legenda)).toEqual(['Risco na porta', '']);
+    expect(stored()).toHaveLength(2);
+
+    // Tapping the row asks again; removing the photo deletes its file.
+    fireEvent.press(screen.getByRole('button', { name: /^Sem legenda/ }));
+    await caption('Farol trincado');
+    expect(draft().adicionais.map((f) => f.legenda)).toEqual(['Risco na porta', 'Farol trincado']);
+    fireEvent.press(screen.getByRole('button', { name: 'Remover a foto: Risco na porta' }));
+    await settle();
+    expect(draft().adicionais.map((f) => f.legenda)).toEqual(['Farol trincado']);
+    expect(stored()).toHaveLength(1);
+  });
+
+  it('a camera closed without a photo adds nothing and asks nothing', async () => {
+    const { draft, stored } = await setUp();
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto' }));
+    await closeCamera();
+    expect(screen.queryByTestId('photo-note-sheet')).toBeNull();
+    expect(draft().adicionais).toEqual([]);
+    expect(stored()).toEqual([]);
+  });
+
+  it('a second tap while the camera is open does nothing, and every action waits', async () => {
+    const { platform } = await setUp();
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto' }));
+    await screen.findByTestId('guided-capture');
+    await settle();
+    expect(screen.getAllByTestId('guided-capture')).toHaveLength(1);
+    expect(platform.camera.controllers).toHaveLength(1);
+    for (const name of ['Adicionar foto', 'Registrar objeto', 'Assinatura']) expect(screen.getByRole('button', { name })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: /^Funcionário/ })).toBeDisabled();
+    await shoot();
+    await caption(null);
+    expect(screen.getByRole('button', { name: 'Registrar objeto' })).toBeEnabled();
+  });
+
+  it('the tenth photo takes the add button away and a removal brings it back', async () => {
+    const { draft } = await setUp();
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto' }));
+    await shoot();
+    await caption('1');
+    for (let i = 2; i <= 10; i++) {
+      fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto com legenda' }));
+      await shoot();
+      await caption(String(i));
+    }
+    expect(screen.getByText('10/10')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Adicionar foto com legenda' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Remover a foto: 4' }));
+    await settle();
+    expect(screen.getByText('9/10')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Adicionar foto com legenda' })).toBeEnabled();
+    expect(draft().adicionais).toHaveLength(9);
+  });
+});
+
+describe('objects', () => {
+  async function register(descricao: string, fotografar: boolean) {
+    fireEvent.press(screen.getAllByRole('button', { name: 'Registrar objeto' })[0]!);
+    const sheet = await screen.findByTestId('objeto-veiculo-sheet');
+    fireEvent.changeText(within(sheet).getByLabelText('Descrição do objeto'), descricao);
+    if (fotografar) fireEvent(within(sheet).getByLabelText('Fotografar o objeto'), 'valueChange', true);
+    fireEvent.press(within(sheet).getByRole('button', { name: fotografar ? 'Registrar e fotografar' : 'Registrar' }));
+    await settle();
+  }
+
+  it('an object registered to be photographed opens the camera; a closed camera keeps it "sem foto"', async () => {
+    const { draft, stored } = await setUp();
+    await register('Notebook', true);
+    await closeCamera();
+    expect(screen.getByText('Notebook')).toBeOnTheScreen();
+    expect(screen.getByText('sem foto')).toBeOnTheScreen();
+    expect(draft().objetos).toEqual([{ descricao: 'Notebook', arquivo: null }]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Fotografar o objeto: Notebook' }));
+    await shoot();
+    expect(screen.queryByText('sem foto')).toBeNull();
+    const first = draft().objetos[0]!.arquivo!;
+    expect(stored()).toEqual([expect.stringContaining(first)]);
+
+    // A new photo keeps the description and deletes the old file.
+    fireEvent.press(screen.getByRole('button', { name: 'Trocar a foto: Notebook' }));
+    await shoot();
+    const second = draft().objetos[0]!;
+    expect(second.descricao).toBe('Notebook');
+    expect(second.arquivo).not.toBe(first);
+    expect(stored()).toEqual([expect.stringContaining(second.arquivo!)]);
+    expect(screen.getByText('1')).toBeOnTheScreen();
+  });
+
+  it('removing an object deletes its photo; the list empties back to its card', async () => {
+    const { draft, stored } = await setUp();
+    await register('Cadeirinha', true);
+    await shoot();
+    await register('Estepe', false);
+    expect(draft().objetos.map((o) => [o.descricao, o.arquivo !== null])).toEqual([
+      ['Cadeirinha', true],
+      ['Estepe', false],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remover o objeto: Cadeirinha' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Remover o objeto: Estepe' }));
+    await settle();
+    expect(draft().objetos).toEqual([]);
+    expect(stored()).toEqual([]);
+    expect(screen.getByText('Nenhum objeto registrado')).toBeOnTheScreen();
+  });
+});
+
+describe('signature and acceptance', () => {
+  it('signing locks the acceptance on the client; signing again keeps one file; deleting clears both', async () => {
+    const { platform, draft, stored } = await setUp();
+    fireEvent.press(screen.getByRole('radio', { name: /^Funcionário/ }));
+    await settle();
+    expect(draft().aceiteTipo).toBe('FUNCIONARIO');
+    expect(screen.getByRole('radio', { name: /^Funcionário/ })).toBeChecked();
+    expect(screen.getByRole('radio', { name: /^Ainda não conferido/ })).not.toBeChecked();
+    expect(screen.getByText('Fica pendente para a oficina fechar depois')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Assinatura' }));
+    await sign();
+    expect(screen.getByText(/^Assinado em \d{2}\/\d{2}\/\d{4} às \d{2}:\d{2}$/)).toBeOnTheScreen();
+    expect(screen.getByText('Assinou o recebimento. Para mudar, apague a assinatura acima.')).toBeOnTheScreen();
+    expect(screen.queryByRole('radio')).toBeNull();
+    const first = draft();
+    expect(first).toMatchObject({ aceiteTipo: 'CLIENTE', assinaturaEm: platform.time.now() });
+    expect(stored()).toEqual([expect.stringMatching(new RegExp(`${first.assinaturaArquivo}$`))]);
+    // The PNG went through the temporary directory, which keeps nothing.
+    expect([...platform.fileStore.files.keys()].filter((k) => k.includes('assinatura_'))).toEqual([]);
+    expect(first.assinaturaArquivo).toMatch(/\.png$/);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refazer' }));
+    await sign();
+    const again = draft();
+    expect(again.assinaturaArquivo).not.toBe(first.assinaturaArquivo);
+    expect(stored()).toEqual([expect.stringMatching(new RegExp(`${again.assinaturaArquivo}$`))]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Apagar' }));
+    await settle();
+    expect(draft()).toMatchObject({ assinaturaArquivo: null, assinaturaEm: null, aceiteTipo: null });
+    expect(stored()).toEqual([]);
+    expect(screen.getByRole('radio', { name: /^Ainda não conferido/ })).toBeChecked();
+  });
+
+  it('leaving the pad without signing changes nothing', async () => {
+    const { draft } = await setUp();
+    fireEvent.press(screen.getByRole('button', { name: 'Assinatura' }));
+    await screen.findByText('Assine para confirmar o recebimento');
+    fireEvent.press(screen.getByRole('button', { name: 'Sair sem assinar' }));
+    await settle();
+    expect(draft().assinaturaArquivo).toBeNull();
+    expect(screen.getByRole('button', { name: 'Assinatura' })).toBeEnabled();
+  });
+});

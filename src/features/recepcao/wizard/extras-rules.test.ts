@@ -1,0 +1,201 @@
+import { OutboxOperation } from '@/core/offline/outbox-operation';
+import { OutboxQueue } from '@/core/offline/outbox-queue';
+import { Avaria } from '@/domain/avaria';
+import { RecepcaoRascunho, type ObjetoRascunho } from '@/domain/recepcao-rascunho';
+import { FakeCrypto } from '@/platform/crypto.memory';
+import { MemoryFileStore } from '@/platform/file-store.memory';
+import { MemoryKeyValueBox } from '@/platform/kv.memory';
+import {
+  aceiteOptions,
+  applySignature,
+  attachObjetoFoto,
+  changeDraftFiles,
+  clearSignatureFields,
+  fotoAdicionalRow,
+  fotosBadge,
+  objetoRow,
+  setLegenda,
+  signatureTempName,
+} from './extras-rules';
+
+const DIR = 'mem:support/outbox_files/';
+const MARK = Avaria.fromJson({ tipo: 'RISCADO', forma: 'RETANGULO', x1: 0.1, y1: 0.1, x2: 0.2, y2: 0.2, rotacao: 0 });
+
+describe('attachObjetoFoto', () => {
+  // Two objects may read the same: the photo goes to the entry that was photographed, never to an equal one.
+  function draftWith(): { draft: RecepcaoRascunho; first: ObjetoRascunho; second: ObjetoRascunho } {
+    const draft = new RecepcaoRascunho('r1', 0);
+    const first = { descricao: 'Cadeirinha', arquivo: null };
+    const second = { descricao: 'Cadeirinha', arquivo: null };
+    draft.objetos.push(first, second);
+    return { draft, first, second };
+  }
+
+  it.each<[string, (d: ReturnType<typeof draftWith>) => ObjetoRascunho, boolean, (string | null)[]]>([
+    ['the second of two equal objects', (d) => d.second, true, [null, 'b.jpg']],
+    ['the first of them', (d) => d.first, true, ['b.jpg', null]],
+    ['an equal copy that is not in the list', () => ({ descricao: 'Cadeirinha', arquivo: null }), false, [null, null]],
+    [
+      'an object removed meanwhile',
+      (d) => {
+        d.draft.objetos = [d.second];
+        return d.first;
+      },
+      false,
+      [null],
+    ],
+  ])('%s', (_name, pick, attached, arquivos) => {
+    const d = draftWith();
+    const objeto = pick(d);
+    expect(attachObjetoFoto(d.draft, objeto, 'b.jpg')).toBe(attached);
+    expect(d.draft.objetos.map((o) => o.arquivo)).toEqual(arquivos);
+    expect(d.draft.objetos.every((o) => o.descricao === 'Cadeirinha')).toBe(true);
+  });
+});
+
+describe('files after a change of the draft', () => {
+  function setUp() {
+    const box = new MemoryKeyValueBox({ subdominio: 'demo' });
+    const files = new MemoryFileStore();
+    const queue = new OutboxQueue(box, files, new FakeCrypto());
+    const draft = new RecepcaoRascunho('r1', 0);
+    for (const name of ['foto1.jpg', 'foto2.jpg', 'obj.jpg', 'obj-novo.jpg', 'sig1.png', 'sig2.png', 'enviada.jpg']) files.put(DIR + name, name);
+    draft.adicionais.push({ arquivo: 'foto1.jpg', legenda: 'Risco' }, { arquivo: 'foto2.jpg', legenda: '' });
+    draft.objetos.push({ descricao: 'Estepe', arquivo: 'obj.jpg' }, { descricao: 'Notebook', arquivo: null });
+    draft.avarias.set('obj.jpg', [MARK]);
+    draft.avarias.set('foto1.jpg', [MARK]);
+    applySignature(draft, 'sig1.png', 1000);
+    const saved: string[][] = [];
+    const deps = {
+      save: async () => {
+        saved.push(draft.filePaths);
+      },
+      deleteStoredFile: (arquivo: string) => queue.deleteStoredFile(arquivo),
+    };
+    const left = () => [...files.files.keys()].map((k) => k.slice(DIR.length)).sort();
+    return { box, files, queue, draft, deps, saved, left };
+  }
+
+  it.each<[string, (d: RecepcaoRascunho) => void, string[], string[]]>([
+    [
+      'removing an extra photo deletes its file and its marks',
+      (d) => (d.adicionais = d.adicionais.filter((f) => f.arquivo !== 'foto1.jpg')),
+      ['enviada.jpg', 'foto2.jpg', 'obj-novo.jpg', 'obj.jpg', 'sig1.png', 'sig2.png'],
+      ['obj.jpg'],
+    ],
+    [
+      "retaking an object's photo deletes the old file; the new photo starts without marks",
+      (d) => attachObjetoFoto(d, d.objetos[0]!, 'obj-novo.jpg'),
+      ['enviada.jpg', 'foto1.jpg', 'foto2.jpg', 'obj-novo.jpg', 'sig1.png', 'sig2.png'],
+      ['foto1.jpg'],
+    ],
+    [
+      'removing an object with a photo deletes it',
+      (d) => (d.objetos = d.objetos.slice(1)),
+      ['enviada.jpg', 'foto1.jpg', 'foto2.jpg', 'obj-novo.jpg', 'sig1.png', 'sig2.png'],
+      ['foto1.jpg'],
+    ],
+    [
+      'removing an object without a photo deletes nothing',
+      (d) => (d.objetos = d.objetos.slice(0, 1)),
+      ['enviada.jpg', 'foto1.jpg', 'foto2.jpg', 'obj-novo.jpg', 'obj.jpg', 'sig1.png', 'sig2.png'],
+      ['foto1.jpg', 'obj.jpg'],
+    ],
+    [
+      'a new signature replaces the old file',
+      (d) => applySignature(d, 'sig2.png', 2000),
+      ['enviada.jpg', 'foto1.jpg', 'foto2.jpg', 'obj-novo.jpg', 'obj.jpg', 'sig2.png'],
+      ['foto1.jpg', 'obj.jpg'],
+    ],
+    [
+      'deleting the signature deletes its file',
+      (d) => clearSignatureFields(d),
+      ['enviada.jpg', 'foto1.jpg', 'foto2.jpg', 'obj-novo.jpg', 'obj.jpg', 'sig2.png'],
+      ['foto1.jpg', 'obj.jpg'],
+    ],
+  ])('%s', async (_name, change, files, marked) => {
+    const { draft, deps, left, saved } = setUp();
+    await changeDraftFiles(draft, () => change(draft), deps);
+    expect(left()).toEqual(files);
+    expect([...draft.avarias.keys()].sort()).toEqual(marked);
+    // The draft was saved pointing at the files that remain, before any was deleted.
+    expect(saved).toEqual([draft.filePaths]);
+  });
+
+  it('keeps a released file that a queued operation still sends', async () => {
+    const { box, draft, deps, left } = setUp();
+    const op = new OutboxOperation({ id: 'op1', tenant: 'demo', recurso: 'midia', metodo: 'POST', path: '/atendimentos/-1/midias', criadoEm: 1, userId: 1, arquivosPaths: ['obj.jpg'] });
+    await box.put('outbox:demo:op1', op.toJsonText());
+    await changeDraftFiles(draft, () => (draft.objetos = []), deps);
+    expect(left()).toContain('obj.jpg');
+  });
+
+  it('deletes nothing when the save fails, so the stored draft still finds its files', async () => {
+    const { draft, left } = setUp();
+    const before = left();
+    const deleteStoredFile = jest.fn();
+    await expect(changeDraftFiles(draft, () => clearSignatureFields(draft), { save: () => Promise.reject(new Error('disco cheio')), deleteStoredFile })).rejects.toThrow('disco cheio');
+    expect(deleteStoredFile).not.toHaveBeenCalled();
+    expect(left()).toEqual(before);
+  });
+});
+
+describe('signature and acceptance', () => {
+  it('signing sets the acceptance to the client; deleting clears it instead of going back to an earlier choice', () => {
+    const draft = new RecepcaoRascunho('r1', 0);
+    draft.aceiteTipo = 'FUNCIONARIO';
+    applySignature(draft, 'sig.png', 5);
+    expect(draft).toMatchObject({ assinaturaArquivo: 'sig.png', assinaturaEm: 5, aceiteTipo: 'CLIENTE' });
+    clearSignatureFields(draft);
+    expect(draft).toMatchObject({ assinaturaArquivo: null, assinaturaEm: null, aceiteTipo: null });
+  });
+
+  it.each([
+    [true, 'O dono confirma no app dele; a oficina pode fechar depois'],
+    [false, 'Fica pendente para a oficina fechar depois'],
+  ])('with a client %s, "Ainda não conferido" reads "%s"', (hasClient, line) => {
+    expect(aceiteOptions(hasClient).map((o) => [o.value, o.titulo])).toEqual([
+      [null, 'Ainda não conferido'],
+      ['CLIENTE', 'Cliente'],
+      ['FUNCIONARIO', 'Funcionário'],
+    ]);
+    expect(aceiteOptions(hasClient)[0]!.subtitulo).toBe(line);
+  });
+
+  it('names the temporary PNG by the time in milliseconds', () => {
+    expect(signatureTempName(1_766_000_000_123.7)).toBe('assinatura_1766000000123.png');
+  });
+});
+
+describe('rows and counters', () => {
+  it.each<[string, string, { titulo: string; subtitulo: string | null; muted: boolean }]>([
+    ['a captioned photo', 'Farol trincado', { titulo: 'Farol trincado', subtitulo: null, muted: false }],
+    ['a photo without caption', '', { titulo: 'Sem legenda', subtitulo: 'toque para descrever o que a foto mostra', muted: true }],
+  ])('%s', (_name, legenda, row) => {
+    expect(fotoAdicionalRow({ legenda })).toEqual(row);
+  });
+
+  it('an object without a photo says so', () => {
+    expect(objetoRow({ descricao: 'Estepe', arquivo: null }).subtitulo).toBe('sem foto');
+    expect(objetoRow({ descricao: 'Estepe', arquivo: 'e.jpg' }).subtitulo).toBeNull();
+  });
+
+  it.each([
+    [0, undefined],
+    [3, '3/10'],
+    [10, '10/10'],
+  ])('%d extra photos count as %s', (n, badge) => {
+    expect(fotosBadge(n)).toBe(badge);
+  });
+
+  it('a caption lands on the photo with that stored name only while it is there', () => {
+    const draft = new RecepcaoRascunho('r1', 0);
+    draft.adicionais.push({ arquivo: 'a.jpg', legenda: '' }, { arquivo: 'b.jpg', legenda: 'x' });
+    expect(setLegenda(draft, 'b.jpg', '')).toBe(true);
+    expect(setLegenda(draft, 'gone.jpg', 'y')).toBe(false);
+    expect(draft.adicionais).toEqual([
+      { arquivo: 'a.jpg', legenda: '' },
+      { arquivo: 'b.jpg', legenda: '' },
+    ]);
+  });
+});
