@@ -9,7 +9,7 @@ import { invalidateTenantScope } from '@/core/session/tenant-scope';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import type { JsonObject } from '@/domain/json';
 import { followingNetOverrides, sample } from '@/data/repositories/testing/repository-harness';
-import { answer, FakeTransport, type FakeReply } from '@/platform/transport.memory';
+import { answer, deferred, FakeTransport, type FakeReply } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
 import { settle } from './testing/settle';
 import { MeuCarroPage } from './MeuCarroPage';
@@ -115,15 +115,23 @@ describe('MeuCarroPage', () => {
     expect(t.transport.requests('GET', '/api/clientes/meu-perfil/solicitacoes')).toHaveLength(1);
   });
 
-  it("shows no budget of the previous workshop after a switch to one where the same car has none", async () => {
+  it.each<[string, FakeReply]>([
+    ['has none for the same car', answer(200, page([]))],
+    ['fails to answer', answer(500)],
+  ])('shows no budget of the previous workshop after a switch to one that %s, nor while it loads', async (_case, reply) => {
     const t = setUp(101, answer(200, [sample.veiculo(201)]), {
       '/api/atendimentos/veiculo/201': answer(200, []),
       '/api/orcamentos': answer(200, page([{ ...sample.orcamento(505), valorTotal: 300, itens: [linha(1), linha(2), linha(3)] }])),
     });
     await settle();
     expect(screen.getByText('Orçamento pronto · 3 itens')).toBeTruthy();
-    t.transport.on('GET', '/api/orcamentos', answer(200, page([])));
+    const outra = deferred<FakeReply>();
+    t.transport.on('GET', '/api/orcamentos', () => outra.promise);
     act(() => invalidateTenantScope(t.container));
+    await settle();
+    expect(screen.queryByText(/^Orçamento pronto/)).toBeNull();
+    expect(screen.queryByText('PRECISA DE VOCÊ')).toBeNull();
+    outra.resolve(reply);
     await settle();
     expect(screen.getByText('Nenhum serviço em andamento.')).toBeTruthy();
     expect(screen.queryByText(/^Orçamento pronto/)).toBeNull();
