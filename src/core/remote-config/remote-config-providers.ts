@@ -35,3 +35,6 @@ export const remoteConfigServiceProvider = provider(
 );
 
 export const remoteConfigProvider = holderProvider((ref) => new RemoteConfigNotifier(ref.read(remoteConfigServiceProvider)), 'remoteConfig');
+
+/** The sales team's messaging number, following the configuration as it refreshes. */
+export const whatsappNumeroProvider = provider((ref) => ref.watch(remoteConfigProvider).state.whatsappNumero, 'whatsappNumero');

@@ -1,7 +1,7 @@
 // The calls of the central public service used to find a workshop: discovery by e-mail and
 // password, and the invitation code lookup; and the count of the workshops using the product. No
 // token goes with them.
-import { provider } from '@/core/di';
+import { asyncProvider, provider } from '@/core/di';
 import type { ApiClient } from '@/core/net/api-client';
 import { describeApiError, isOfflineFailure } from '@/core/net/error-messages';
 import { HttpFailure } from '@/core/net/http-failure';
@@ -110,3 +110,6 @@ export const oficinaPublicaApiProvider = provider(
   (ref) => new OficinaPublicaApi(ref.read(centralClientProvider), `${ref.read(serverDefaultsProvider).centralUrl}/api`),
   'oficinaPublicaApi',
 );
+
+/** How many workshops use the product, asked once; a failure keeps the figure unknown. */
+export const oficinasContagemProvider = asyncProvider((ref) => ref.read(oficinaPublicaApiProvider).countOficinas(), 'oficinasContagem');

@@ -184,6 +184,7 @@ export const ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {
   0xe746: 'draw',
   0xe88b: 'hourglass-empty',
   0xe8e8: 'verified-user',
+  0xe32c: 'smartphone',
 };
 
 const UNKNOWN: MaterialIconName = 'help-outline';
