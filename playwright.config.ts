@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'];
 // The camera tests see Chromium's own moving test pattern as the camera, with access granted.
-const CAMERA_TESTS = /placa-scanner\.test\.ts$/;
+const CAMERA_TESTS = /(placa-scanner|recepcao-poses|recepcao-extras)\.test\.ts$/;
 
 // Headless Debian Chromium against the web build, served to each worker by a development server of
 // its own on free ports (e2e/fixtures.ts). The browser never downloads anything.

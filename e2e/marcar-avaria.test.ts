@@ -1,25 +1,8 @@
 // The reception's gallery and damage marking in the web build, opened from the kit page until the
 // reception wizard's captures open them: a served photo shows its mark when its chip is chosen, and
 // on a local photo a tap makes a circle and a drag a box, both answered by "Concluir".
-import type { Locator } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
-
-/**
- * Where the element is once it stopped moving: the marking page slides in, and the area shrinks when
- * the saved-marks strip appears under it, so a box read too early sends the pointer elsewhere.
- */
-async function settledBox(locator: Locator) {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await locator.boundingBox());
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
-  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
-}
+import { settledBox } from './page-waits';
 
 test('marks damage on a local photo and shows a served photo\'s mark', async ({ page, baseURL, pageErrors }) => {
   await signInAs(page, baseURL, 'recepcao@demo.dev');

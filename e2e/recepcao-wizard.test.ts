@@ -3,26 +3,13 @@
 // identification step registering the client and then the car, the board showing it queued; once
 // the link is back the client, the car and the attendance reach the server once each, and the
 // attendances tab offers to assign a mechanic.
-import { readdirSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
+import { pagesFetched } from './page-waits';
 import { devControl } from './seeded-session';
 
 const PLACA = 'JPR2A31';
-const CHUNKS = path.join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
-
-/** Every page file has arrived in the background, as it does while the app is used online. */
-async function pagesFetched(page: Page) {
-  const files = readdirSync(CHUNKS).filter((f) => f.endsWith('.js'));
-  const missing = async () => {
-    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name.split('/').pop() ?? ''));
-    return files.filter((f) => !loaded.includes(f));
-  };
-  await expect.poll(missing, { timeout: 30_000 }).toEqual([]);
-}
-
 async function openWizard(page: Page) {
   await page.getByRole('button', { name: 'Receber', exact: true }).click();
   await page.getByRole('button', { name: /^Receber veículo/ }).click();

@@ -1,0 +1,126 @@
+// A reception through the guided poses, in the browser with Chromium's fake camera and the text
+// recogniser's web form fed by the test, as a receptionist makes it without a link: the camera walks
+// the six poses (one skipped with a reason, the last one the body video), the rear photo proposes
+// the plate, a scratch is marked on the front photo, and the finished reception waits in the queue;
+// once the link is back the server holds the attendance with its media, the mark and the absence,
+// each exactly once.
+import type { Page } from '@playwright/test';
+import type { Json } from '../devserver/state';
+import { test, expect, signInAs } from './fixtures';
+import { pagesFetched, settledBox } from './page-waits';
+
+const VEICULO = 229;
+
+interface Recogniser {
+  __leituraTexto?: { foto(...texts: string[]): unknown };
+}
+
+/** The next photo read by the recogniser reads as `text`. */
+async function recogniserReadsPhoto(page: Page, text: string) {
+  await page.waitForFunction(() => (window as unknown as Recogniser).__leituraTexto !== undefined);
+  await page.evaluate((t) => (window as unknown as Recogniser).__leituraTexto!.foto(t), text);
+}
+
+test('offline, the guided poses are taken, one skipped, the plate read and a scratch marked; the server gets each once', async ({ page, context, baseURL, devServer, pageErrors }) => {
+  const workshop = () => devServer.state.workshopForHost('127.0.0.1')!;
+  const fixtureIds = new Set((workshop().atendimentos as Json[]).map((a) => a.id));
+  const sent: string[] = [];
+  page.on('response', (r) => {
+    const method = r.request().method();
+    if (method !== 'GET' && r.url().includes('/api/atendimentos') && r.ok()) sent.push(`${method} ${new URL(r.url()).pathname.replace(/\/\d+/g, '/:id')}`);
+  });
+  const replicaSynced = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/sync/veiculos' && r.ok());
+  await signInAs(page, baseURL, 'recepcao@demo.dev');
+  await replicaSynced;
+  await pagesFetched(page);
+  await recogniserReadsPhoto(page, 'BRASIL FMA 5F75');
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Receber', exact: true }).click();
+  await page.getByRole('button', { name: /^Receber veículo/ }).click();
+  await expect(page.getByText('Registro do veículo')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Responda as 0/6 capturas' })).toBeDisabled();
+
+  // The camera walks every pose in order, each stored as it is taken.
+  await page.getByRole('button', { name: 'Iniciar registro' }).click();
+  const camera = page.getByTestId('guided-capture');
+  const shoot = async (pose: string, n: number) => {
+    await expect(camera.getByText(pose, { exact: true })).toBeVisible();
+    await expect(camera.getByText(`${n} de 6`)).toBeVisible();
+    await camera.getByRole('button', { name: 'Tirar foto' }).click();
+  };
+  await shoot('Painel', 1);
+  await shoot('Lateral esquerda', 2);
+  await shoot('Frente', 3);
+  await expect(camera.getByText('Lateral direita', { exact: true })).toBeVisible();
+  await camera.getByRole('button', { name: 'Pular' }).click();
+  const skip = page.getByTestId('skip-pose-sheet');
+  await skip.getByRole('button', { name: 'Outro veículo ao lado' }).click();
+  await shoot('Traseira', 5);
+  await expect(camera.getByText('Vídeo da lataria', { exact: true })).toBeVisible();
+  await camera.getByRole('button', { name: 'Gravar vídeo' }).click();
+  await expect(camera.getByRole('timer')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await camera.getByRole('button', { name: 'Parar gravação' }).click();
+  // The video is looked at before it is kept.
+  await expect(page.getByRole('heading', { name: 'Vídeo da lataria — conferir' })).toBeVisible();
+  await page.getByRole('button', { name: 'Concluir' }).click();
+  await expect(camera).toBeHidden({ timeout: 15_000 });
+
+  // The rear photo proposes its plate while the plate field is empty.
+  const placa = page.getByTestId('placa-confirm-sheet');
+  await expect(placa.getByLabel('Placa')).toHaveValue('FMA-5F75');
+  await placa.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByLabel('Placa do veículo')).toHaveValue('FMA-5F75');
+
+  const card = (pose: string) => page.getByTestId(`pose-card-${pose}`);
+  await expect(card('lateralDireita').getByText('Pulada: Outro veículo ao lado')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Iniciar registro' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Continuar registro/ })).toHaveCount(0);
+
+  // A scratch on the front photo, from its thumbnail.
+  await card('frente').getByRole('button', { name: 'Abrir foto: Frente' }).click();
+  const gallery = page.getByTestId('midia-gallery');
+  await expect(gallery.getByTestId('gallery-counter')).toHaveText('3 / 5');
+  await gallery.getByRole('button', { name: 'Marcar avaria' }).click();
+  const area = page.getByTestId('marcar-avaria-area');
+  await expect(area).toBeVisible();
+  const box = await settledBox(area);
+  await page.mouse.click(box.x + box.width * 0.4, box.y + box.height * 0.5);
+  await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
+  await page.getByRole('radio', { name: 'Riscado' }).click();
+  await expect(page.getByRole('button', { name: '1. Riscado' })).toBeVisible();
+  await page.getByRole('button', { name: 'Concluir' }).click();
+  await expect(gallery.getByTestId('gallery-mark-badge')).toHaveText('1');
+  await gallery.getByRole('button', { name: 'Fechar' }).click();
+  await expect(gallery).toBeHidden();
+
+  // Finished offline: the registered car is found on the device and the reception is queued.
+  await page.getByRole('button', { name: 'Continuar', exact: true }).click();
+  await expect(page.getByText('FMA5F75 recebido · Transportes Lima Ltda')).toBeVisible();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  expect(sent).toEqual([]);
+
+  await context.setOffline(false);
+  const novos = () => (workshop().atendimentos as Json[]).filter((a) => a.veiculoId === VEICULO && !fixtureIds.has(a.id));
+  await expect.poll(() => novos().length, { timeout: 30_000 }).toBe(1);
+  const id = novos()[0]!.id;
+  const midiasDoNovo = () => (workshop().midias as Json[]).filter((m) => m.atendimentoId === id);
+  await expect.poll(() => midiasDoNovo().length, { timeout: 30_000 }).toBe(5);
+  const midias = midiasDoNovo();
+  expect(midias.map((m) => [m.papel, m.tipo])).toEqual([
+    ['PAINEL', 'FOTO'],
+    ['LATERAL_ESQUERDA', 'FOTO'],
+    ['FRENTE', 'FOTO'],
+    ['TRASEIRA', 'FOTO'],
+    ['VIDEO_LATARIA', 'VIDEO'],
+  ]);
+  expect(midias.find((m) => m.papel === 'FRENTE')).toMatchObject({ avarias: [{ tipo: 'RISCADO', forma: 'CIRCULO' }] });
+  expect(midias.filter((m) => m.papel !== 'FRENTE').every((m) => (m.avarias as Json[] | undefined ?? []).length === 0)).toBe(true);
+  const visual = (workshop().recepcoesVisuais as Json[]).find((r) => r.atendimentoId === id)!;
+  expect(visual.ausencias).toEqual([expect.objectContaining({ papel: 'LATERAL_DIREITA', motivo: 'Outro veículo ao lado' })]);
+  expect(sent.filter((s) => s === 'POST /api/atendimentos')).toHaveLength(1);
+  expect(sent.filter((s) => s === 'POST /api/atendimentos/:id/midias')).toHaveLength(5);
+  expect(sent.filter((s) => s === 'PUT /api/atendimentos/:id/recepcao-visual/ausencias')).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
