@@ -2,7 +2,6 @@
 // A damage mark drawn on a photo: its kind, an optional description, its shape and two points
 // relative to the photo's width and height (0 to 1), with the box's rotation. Its label ("rotulo") is
 // derived; the stored form carries it so that a mark shows as it was labelled wherever it is read.
-import { z } from 'zod';
 import { FormaAvaria, TipoAvaria } from './enums';
 import {
   defineRecord,
@@ -17,6 +16,7 @@ import {
   type JsonObject,
   type JsonValue,
   type RecordType,
+  zod,
 } from './json';
 import { domainRecord, type DomainRecord } from './domain-record';
 
@@ -62,7 +62,9 @@ const gravada = defineRecord({
 
 // "rotulo" as the server or a record cache holds it: a text, or nothing when it is anything else.
 const textoSeFor: JsonCodec<string | null> = {
-  schema: z.unknown().transform((v) => (typeof v === 'string' ? v : null)),
+  get schema() {
+    return zod().unknown().transform((v) => (typeof v === 'string' ? v : null));
+  },
   read: (v) => (typeof v === 'string' ? v : null),
   toJson: (v) => v,
   toJsonText: (v) => JSON.stringify(v),
@@ -81,7 +83,7 @@ const deRegistro = {
 function avariaCodec<R>({ record, keep }: { record: RecordCodec<R>; keep: (read: R) => Avaria }): DomainRecord<Avaria> {
   const reader = keptReader(record, keep);
   return domainRecord(
-    Object.assign(jsonReader(() => reader.schema, reader.read), {
+    Object.assign(jsonReader(() => reader.schema, reader.read, reader.explain), {
       fromJson: (json: unknown) => readJson(reader, json),
       fromJsonText: (text: string) => readJsonText(reader, text),
       toJson: (avaria: Avaria) => gravada.toJson({ ...avaria, rotulo: rotuloDe(avaria) }),

@@ -2,8 +2,7 @@
 // The manager's figures: the dashboard of a period, the monthly billing history and the attendance
 // cycle times. The first two are cached (every key written, null included); the cycle times are
 // only read.
-import { z } from 'zod';
-import { defineRecord, field, Field, INVALID, type JsonCodec, type RecordType } from './json';
+import { defineRecord, field, Field, INVALID, type JsonCodec, type RecordType, zod } from './json';
 import { domainRecord, readOnlyRecord, type ReadOnlyRecordType } from './domain-record';
 
 export const ResumoDia = domainRecord(
@@ -52,7 +51,7 @@ const contagem = field.numberToInteger().required();
 // an object whose count is not a number fails the read.
 const contagemPorStatus: JsonCodec<ContagemPorStatus> = {
   get schema() {
-    return z.preprocess((v) => (isJsonObject(v) ? v : {}), z.record(z.string(), contagem.schema));
+    return zod().preprocess((v) => (isJsonObject(v) ? v : {}), zod().record(zod().string(), contagem.schema));
   },
   read: (v) => {
     const out: Record<string, number> = {};
@@ -63,6 +62,11 @@ const contagemPorStatus: JsonCodec<ContagemPorStatus> = {
       out[status] = read;
     }
     return out;
+  },
+  // Only an object is ever refused: by the first count that is not a number.
+  explain: (v) => {
+    const failed = Object.entries(v as Record<string, unknown>).find(([, n]) => contagem.read(n) === INVALID);
+    return failed === undefined ? null : [failed[0]];
   },
   toJson: (contagem) => ({ ...contagem }),
   toJsonText: (contagem) => JSON.stringify(contagem),

@@ -39,5 +39,5 @@ export function domainRecord<V>(codec: RecordCodec<V>): DomainRecord<V> {
  */
 export function readOnlyRecord<R, V = R>(codec: RecordCodec<R>, keep?: (read: R) => V): ReadOnlyRecord<V> {
   const reader = keep === undefined ? (codec as unknown as JsonReader<V>) : keptReader(codec, keep);
-  return Object.assign(jsonReader(() => reader.schema, plainReadOf(reader)), { fromJson: (json: unknown) => readJson(reader, json), copyWith });
+  return Object.assign(jsonReader(() => reader.schema, plainReadOf(reader), reader.explain), { fromJson: (json: unknown) => readJson(reader, json), copyWith });
 }

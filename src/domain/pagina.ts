@@ -2,8 +2,7 @@
 // The two page shapes of list answers: an offset page asked for with "page" (from 0) and "size",
 // and a cursor page asked for with "cursor" and "size". Both are read with the element's reader;
 // neither has a writer (a holder that caches a page writes its own object).
-import { z } from 'zod';
-import { field, INVALID, jsonReader, listReaderOf, plainReadOf, readJson, type JsonReader } from './json';
+import { field, INVALID, jsonReader, listReaderOf, objectExplainOf, plainReadOf, readJson, type JsonReader, zod } from './json';
 
 export interface Pagina<T> {
   readonly content: readonly T[];
@@ -43,7 +42,7 @@ function paginaReader<T>(element: JsonReader<T>): JsonReader<Pagina<T>> {
   const readContent = plainReadOf(content);
   return jsonReader(
     () =>
-      z
+      zod()
         .object({
           content: content.schema,
           totalElements: requiredInteger.schema,
@@ -62,6 +61,7 @@ function paginaReader<T>(element: JsonReader<T>): JsonReader<Pagina<T>> {
       if (items === INVALID || totalElements === INVALID || totalPages === INVALID || number === INVALID || requiredReal.read(json.size) === INVALID) return INVALID;
       return { content: items, totalElements, totalPages, number };
     },
+    objectExplainOf(['content', 'totalElements', 'totalPages', 'number', 'size'], [content, requiredInteger, requiredInteger, requiredInteger, requiredReal]),
   );
 }
 
@@ -69,7 +69,7 @@ function paginaCursorReader<T>(element: JsonReader<T>): JsonReader<PaginaCursor<
   const content = listReaderOf(element);
   const readContent = plainReadOf(content);
   return jsonReader(
-    () => z.object({ content: content.schema, nextCursor: optionalInteger.schema, hasMore: flagOrFalse.schema }),
+    () => zod().object({ content: content.schema, nextCursor: optionalInteger.schema, hasMore: flagOrFalse.schema }),
     (json) => {
       if (!isObject(json)) return INVALID;
       const items = readContent(json.content);
@@ -78,6 +78,7 @@ function paginaCursorReader<T>(element: JsonReader<T>): JsonReader<PaginaCursor<
       if (items === INVALID || nextCursor === INVALID || hasMore === INVALID) return INVALID;
       return { content: items, nextCursor, hasMore };
     },
+    objectExplainOf(['content', 'nextCursor', 'hasMore'], [content, optionalInteger, flagOrFalse]),
   );
 }
 

@@ -2,8 +2,7 @@
 // A lap of an attendance's test drive as the server keeps it: the trail the app sent and the
 // figures, stops, signal gaps and warnings the server worked out from it. The app computes none of
 // them. The reader is strict: a value of the wrong type anywhere fails the whole answer.
-import { z } from 'zod';
-import { defineRecord, field, INVALID, realText, type JsonCodec, type RecordType } from './json';
+import { defineRecord, field, INVALID, realText, type JsonCodec, type RecordType, zod } from './json';
 import { readOnlyRecord, type ReadOnlyRecordType } from './domain-record';
 
 /** One point of a trail; `t` is whole seconds from the lap's start, `velocidade` km/h, `precisao` metres. */
@@ -27,12 +26,18 @@ const pontoDaLinha = (row: readonly number[]): PontoTrilha => ({
   precisao: row.length >= 5 ? row[4]! : 0,
 });
 
+const isFiniteNumber = (n: unknown): boolean => typeof n === 'number' && Number.isFinite(n);
+
 export const PontoTrilha: JsonCodec<PontoTrilha> = {
   get schema() {
-    return z.array(z.number()).min(3).transform(pontoDaLinha);
+    return zod().array(zod().number()).min(3).transform(pontoDaLinha);
   },
-  read: (json) =>
-    Array.isArray(json) && json.length >= 3 && json.every((n) => typeof n === 'number' && Number.isFinite(n)) ? pontoDaLinha(json as number[]) : INVALID,
+  read: (json) => (Array.isArray(json) && json.length >= 3 && json.every(isFiniteNumber) ? pontoDaLinha(json as number[]) : INVALID),
+  // The first entry that is no number, else the row as a whole (too short).
+  explain: (json) => {
+    const i = Array.isArray(json) ? json.findIndex((n) => !isFiniteNumber(n)) : -1;
+    return i < 0 ? [] : [i];
+  },
   toJson: (p) => [p.lat, p.lng, p.t, p.velocidade, p.precisao],
   // Every number is written as a real (12.0): the list is a row of floating-point numbers.
   toJsonText: (p) => `[${realText(p.lat)},${realText(p.lng)},${realText(p.t)},${realText(p.velocidade)},${realText(p.precisao)}]`,

@@ -4,6 +4,7 @@
 // are fetched one by one in the background: the app works offline, and a page never opened before
 // must open without a link too.
 import { ctx } from 'expo-router/_ctx';
+import { loadZod } from '@/domain/json';
 
 /** The route files that may serve a path without parameters ("/" is the index, which opens the login). */
 function routeFilesOf(pathname: string): string[] {
@@ -20,10 +21,12 @@ export async function preloadFirstRoute(): Promise<void> {
 }
 
 /**
- * Fetches every other page's file, one after the other, then the home's metrics tab (a file of its own
- * too); a failure leaves that page to load when opened.
+ * Fetches the schema library, every other page's file, one after the other, then the home's metrics
+ * tab (a file of its own too); a failure leaves that page to load when opened. The records read
+ * without the schema library, which only words a refused read no record explains itself.
  */
 export async function preloadEveryRoute(): Promise<void> {
+  await loadZod().catch(() => undefined);
   for (const file of ctx.keys()) await Promise.resolve(ctx(file)).catch(() => undefined);
   // Through the later pages' file, which holds the home, so its module is not a second file's too.
   await import('@/app/navigation/later-pages.web').then(

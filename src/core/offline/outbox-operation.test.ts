@@ -55,6 +55,13 @@ describe('OutboxOperation', () => {
     ['a file entry that is not text', JSON.stringify({ ...minimal, arquivosPaths: [1] })],
     ['falhou as text', JSON.stringify({ ...minimal, falhou: 'true' })],
     ['userId as text', JSON.stringify({ ...minimal, userId: '7' })],
+    ['body as text', JSON.stringify({ ...minimal, body: 'texto=Olá' })],
+    ['descricao as a number', JSON.stringify({ ...minimal, descricao: 12 })],
+    ['formato as a flag', JSON.stringify({ ...minimal, formato: true })],
+    ['arquivoCampo as a list', JSON.stringify({ ...minimal, arquivoCampo: ['imagens'] })],
+    ['tentativas beyond a safe integer', JSON.stringify({ ...minimal, tentativas: 2 ** 53 })],
+    ['erro as an object', JSON.stringify({ ...minimal, erro: { message: 'x' } })],
+    ['idTemporario with a fraction', JSON.stringify({ ...minimal, idTemporario: -1.5 })],
   ])('does not read %s', (_, text) => {
     expect(OutboxOperation.fromJsonText(text)).toBeNull();
   });

@@ -1,8 +1,6 @@
 // One queued request of the outbox. Its JSON form is also what the key-value box stores, so the
 // writer emits every key (null included) in a fixed order and the reader tolerates data written by
 // earlier versions of the app, which had no "userId".
-import { z } from 'zod';
-
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 export type OutboxBody = { readonly [key: string]: JsonValue };
 
@@ -133,8 +131,8 @@ export class OutboxOperation {
     } catch {
       return null;
     }
-    const read = storedSchema.safeParse(raw);
-    return read.success ? new OutboxOperation(read.data) : null;
+    const init = readStored(raw);
+    return init === null ? null : new OutboxOperation(init);
   }
 }
 
@@ -143,33 +141,70 @@ export type StoredOutboxOperation = {
   readonly [K in keyof OutboxOperation as OutboxOperation[K] extends (...args: never[]) => unknown ? never : K]: OutboxOperation[K];
 };
 
+// Read at every start (the stored queue), so with plain checks rather than a schema library.
+const BAD: unique symbol = Symbol('unreadable stored value');
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
+const isTexts = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText);
+const isBody = (v: unknown): v is OutboxBody => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isMetodo = (v: unknown): v is OutboxMetodo => (OUTBOX_METODOS as readonly unknown[]).includes(v);
+
 // Absent and null read as the fallback (or null); a value of any other type fails the whole read.
-function orDefault<T>(schema: z.ZodType<T>, fallback: T) {
-  return schema.nullish().transform((v): T => v ?? fallback);
+function orDefault<T, F>(v: unknown, is: (v: unknown) => v is T, fallback: F): T | F | typeof BAD {
+  if (v === undefined || v === null) return fallback;
+  return is(v) ? v : BAD;
 }
 
-function orNull<T>(schema: z.ZodType<T>) {
-  return schema.nullish().transform((v): T | null => v ?? null);
+/** The stored form's fields; null when a key holds a value of the wrong type (other keys are dropped). */
+function readStored(raw: unknown): OutboxOperationInit | null {
+  if (!isBody(raw)) return null;
+  const { id, tenant, recurso, metodo, path } = raw;
+  if (!isText(id) || !isText(tenant) || !isText(recurso) || !isMetodo(metodo) || !isText(path)) return null;
+  const body = orDefault(raw.body, isBody, {});
+  const descricao = orDefault(raw.descricao, isText, '');
+  const criadoEm = orDefault(raw.criadoEm, isInteger, 0);
+  const formato = orDefault(raw.formato, isText, 'json');
+  const arquivosPaths = orDefault(raw.arquivosPaths, isTexts, []);
+  const arquivoCampo = orDefault(raw.arquivoCampo, isText, null);
+  const tentativas = orDefault(raw.tentativas, isInteger, 0);
+  const erro = orDefault(raw.erro, isText, null);
+  const falhou = orDefault(raw.falhou, isFlag, false);
+  const idTemporario = orDefault(raw.idTemporario, isInteger, null);
+  const userId = orDefault(raw.userId, isInteger, null);
+  if (
+    body === BAD ||
+    descricao === BAD ||
+    criadoEm === BAD ||
+    formato === BAD ||
+    arquivosPaths === BAD ||
+    arquivoCampo === BAD ||
+    tentativas === BAD ||
+    erro === BAD ||
+    falhou === BAD ||
+    idTemporario === BAD ||
+    userId === BAD
+  ) {
+    return null;
+  }
+  return {
+    id,
+    tenant,
+    recurso,
+    metodo,
+    path,
+    body,
+    descricao,
+    criadoEm,
+    // Anything but "form" is sent as JSON, so an unknown text reads as "json".
+    formato: formato === 'form' ? 'form' : 'json',
+    arquivosPaths: [...arquivosPaths],
+    arquivoCampo,
+    tentativas,
+    erro,
+    falhou,
+    idTemporario,
+    userId,
+  };
 }
-
-const jsonObject = z.custom<OutboxBody>((v) => typeof v === 'object' && v !== null && !Array.isArray(v));
-
-const storedSchema = z.object({
-  id: z.string(),
-  tenant: z.string(),
-  recurso: z.string(),
-  metodo: z.enum(OUTBOX_METODOS),
-  path: z.string(),
-  body: orDefault(jsonObject, {}),
-  descricao: orDefault(z.string(), ''),
-  criadoEm: orDefault(z.int(), 0),
-  // Anything but "form" is sent as JSON, so an unknown text reads as "json".
-  formato: orDefault(z.string(), 'json').transform((f): OutboxFormato => (f === 'form' ? 'form' : 'json')),
-  arquivosPaths: orDefault(z.array(z.string()), []),
-  arquivoCampo: orNull(z.string()),
-  tentativas: orDefault(z.int(), 0),
-  erro: orNull(z.string()),
-  falhou: orDefault(z.boolean(), false),
-  idTemporario: orNull(z.int()),
-  userId: orNull(z.int()),
-});

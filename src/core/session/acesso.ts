@@ -1,18 +1,19 @@
 // What a staff member may do: the role of the session and, more finely, the permission keys the
 // workshop's server sends for the signed-in user. Until the profile has loaded the role decides.
 /* eslint-disable @typescript-eslint/no-redeclare -- the record is a type and its codec of one name */
-import { z } from 'zod';
 import { holderProvider, provider, type Ref } from '@/core/di';
 import { CachedNotifier } from '@/core/offline/cached-notifier';
 import type { ApiClient } from '@/core/net/api-client';
 import { apiClientProvider } from '@/core/net/net-providers';
-import { defineRecord, field, type JsonCodec, type JsonValue, type RecordType } from '@/domain/json';
+import { defineRecord, field, type JsonCodec, type JsonValue, type RecordType, zod } from '@/domain/json';
 import { perUser } from '@/core/offline/list-cache';
 import { sessionProvider } from './session-notifier';
 
 /** A permission key as its text, whatever JSON type the server used. */
 const permissionKey: JsonCodec<string> = {
-  schema: z.unknown().transform((v) => (typeof v === 'string' ? v : JSON.stringify(v))),
+  get schema() {
+    return zod().unknown().transform((v) => (typeof v === 'string' ? v : JSON.stringify(v)));
+  },
   read: (v) => (typeof v === 'string' ? v : JSON.stringify(v)),
   toJson: (v) => v,
   toJsonText: (v) => JSON.stringify(v),

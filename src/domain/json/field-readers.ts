@@ -4,14 +4,15 @@
 // Each reader comes in two forms that accept exactly the same values: a plain function (`read`),
 // which the records compile into one function over their keys and which every read goes through, and a
 // zod schema, built the first time something asks for it: to compose with other schemas, and to say
-// which key failed when the plain read refuses a value.
+// which key failed when a value's read has no account of its own (`explain`).
 //
 // Integers: JSON.parse gives the same number for 2 and 2.0, so a JSON integer is any number without
 // a fraction; "2.0" in an integer field reads as 2. Only a real fraction (2.5) fails.
 // Reals: JSON.stringify writes 100.0 as 100, so `toJsonText` writes reals itself (100.0); `toJson`
 // gives plain numbers, which read back the same because a real accepts any number.
-import { z } from 'zod';
+import type { z } from 'zod';
 import { DataHora } from './data-hora';
+import { zod } from './zod-library';
 
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 export type JsonObject = { readonly [key: string]: JsonValue };
@@ -25,7 +26,18 @@ export interface JsonReader<T> {
   readonly schema: z.ZodType<T, unknown>;
   /** The same read as a plain function; readers made only of a schema leave it out. */
   readonly read?: (json: unknown) => T | Invalid;
+  /**
+   * For a value `read` refuses: the path to the key that failed, as the schema would say it (so the
+   * error names that key without building the schema); null where only the schema can tell.
+   */
+  readonly explain?: Explain;
 }
+
+/** Where a refused value failed: the keys and indexes down to it, [] for the value itself. */
+export type Explain = (json: unknown) => readonly PropertyKey[] | null;
+
+/** A value that fails only as a whole: no key inside it to name. */
+export const FAILS_AS_A_WHOLE: Explain = () => [];
 
 /** The plain read of any reader: its own, or its schema's. */
 export function plainReadOf<T>(reader: JsonReader<T>): (json: unknown) => T | Invalid {
@@ -36,14 +48,49 @@ export function plainReadOf<T>(reader: JsonReader<T>): (json: unknown) => T | In
   };
 }
 
-/** A reader from a schema built on first use and the plain read that accepts the same values. */
-export function jsonReader<T>(buildSchema: () => z.ZodType<T, unknown>, read: (json: unknown) => T | Invalid): JsonReader<T> & { read: (json: unknown) => T | Invalid } {
+/**
+ * A reader from a schema built on first use, the plain read that accepts the same values and, where
+ * known, the account of where a refused value failed.
+ */
+export function jsonReader<T>(
+  buildSchema: () => z.ZodType<T, unknown>,
+  read: (json: unknown) => T | Invalid,
+  explain?: Explain,
+): JsonReader<T> & { read: (json: unknown) => T | Invalid } {
   const schema = lazily(buildSchema);
   return {
     get schema() {
       return schema();
     },
     read,
+    ...(explain ? { explain } : {}),
+  };
+}
+
+/** Where a JSON array refused by `arrayReadOf(read)` failed: its first refused element. */
+export function arrayExplainOf(read: (json: unknown) => unknown, explainElement: Explain | undefined): Explain {
+  return (json) => {
+    if (!Array.isArray(json)) return [];
+    const i = json.findIndex((item) => read(item) === INVALID);
+    if (i < 0) return null;
+    const inner = explainElement?.(json[i]) ?? null;
+    return inner === null ? null : [i, ...inner];
+  };
+}
+
+/**
+ * Where a JSON object refused by the plain read of `keys` failed, as an object schema of those keys
+ * says it: a value that is no object fails as a whole, else the first key in this order whose reader
+ * refuses its value.
+ */
+export function objectExplainOf(keys: readonly string[], readers: readonly Pick<JsonCodec<unknown>, 'read' | 'explain'>[]): Explain {
+  return (json) => {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return [];
+    const source = json as Record<string, unknown>;
+    const i = keys.findIndex((key, k) => readers[k]!.read(source[key]) === INVALID);
+    if (i < 0) return null;
+    const inner = readers[i]!.explain?.(source[keys[i]!]) ?? null;
+    return inner === null ? null : [keys[i]!, ...inner];
   };
 }
 
@@ -135,6 +182,7 @@ export interface CodedEnumeration<M extends { readonly code: string }> {
  */
 export class Field<T, Out = T | null> implements JsonCodec<Out> {
   private readonly buildSchema: () => z.ZodType<Out, unknown>;
+  readonly explain: Explain;
 
   private constructor(
     private readonly value: JsonCodec<T>,
@@ -144,6 +192,9 @@ export class Field<T, Out = T | null> implements JsonCodec<Out> {
     readonly omitsNull: boolean,
   ) {
     this.buildSchema = lazily(buildSchema);
+    // Null and absence never fail but in a required field, where the value's reader refuses them;
+    // a default's schema is "null, or the value", and its failure is the value's.
+    this.explain = (json) => value.explain?.(json) ?? null;
   }
 
   get schema(): z.ZodType<Out, unknown> {
@@ -173,7 +224,7 @@ export class Field<T, Out = T | null> implements JsonCodec<Out> {
     return new Field<T, T>(
       value,
       // A function default: zod copies a plain-object default, which would break enum member identity.
-      () => z.union([z.null().transform(() => fallback), value.schema]).default(() => fallback as never) as z.ZodType<T, unknown>,
+      () => zod().union([zod().null().transform(() => fallback), value.schema]).default(() => fallback as never) as z.ZodType<T, unknown>,
       (json) => (json === undefined || json === null ? fallback : read(json)),
       this.omitsNull,
     );
@@ -211,14 +262,15 @@ function valueCodec<T>(
   read: (json: unknown) => T | Invalid,
   toJson: (value: T) => JsonValue,
   toJsonText: (value: T) => string,
+  explain: Explain = FAILS_AS_A_WHOLE,
 ): JsonCodec<T> {
-  return Object.assign(jsonReader(buildSchema, read), { toJson, toJsonText });
+  return Object.assign(jsonReader(buildSchema, read, explain), { toJson, toJsonText });
 }
 
 const isNumber = (json: unknown): json is number => typeof json === 'number' && Number.isFinite(json);
 
 const integerValue = valueCodec<number>(
-  () => z.int(),
+  () => zod().int(),
   (json) => (typeof json === 'number' && Number.isSafeInteger(json) ? json : INVALID),
   (v) => v,
   numberText,
@@ -226,23 +278,23 @@ const integerValue = valueCodec<number>(
 
 const numberToIntegerValue = valueCodec<number>(
   // Toward zero, and -0.4 gives 0 rather than -0.
-  () => z.number().transform((v) => Math.trunc(v) + 0),
+  () => zod().number().transform((v) => Math.trunc(v) + 0),
   (json) => (isNumber(json) ? Math.trunc(json) + 0 : INVALID),
   (v) => v,
   numberText,
 );
 
-const realValue = valueCodec<number>(() => z.number(), (json) => (isNumber(json) ? json : INVALID), (v) => v, realText);
+const realValue = valueCodec<number>(() => zod().number(), (json) => (isNumber(json) ? json : INVALID), (v) => v, realText);
 
 const textValue = valueCodec<string>(
-  () => z.string(),
+  () => zod().string(),
   (json) => (typeof json === 'string' ? json : INVALID),
   (v) => v,
   (v) => JSON.stringify(v),
 );
 
 const flagValue = valueCodec<boolean>(
-  () => z.boolean(),
+  () => zod().boolean(),
   (json) => (typeof json === 'boolean' ? json : INVALID),
   (v) => v,
   (v) => (v ? 'true' : 'false'),
@@ -252,7 +304,7 @@ const writeDate = (v: DataHora | null): JsonValue => (v === null ? null : v.toIs
 const writeDateText = (v: DataHora | null): string => (v === null ? 'null' : `"${v.toIso8601()}"`);
 
 const lenientDateValue = valueCodec<DataHora | null>(
-  () => z.string().transform((text) => DataHora.parse(text)),
+  () => zod().string().transform((text) => DataHora.parse(text)),
   (json) => (typeof json === 'string' ? DataHora.parse(json) : INVALID),
   writeDate,
   writeDateText,
@@ -260,11 +312,11 @@ const lenientDateValue = valueCodec<DataHora | null>(
 
 const strictDateValue = valueCodec<DataHora>(
   () =>
-    z.string().transform((text, ctx) => {
+    zod().string().transform((text, ctx) => {
       const date = DataHora.parse(text);
       if (date === null) {
         ctx.issues.push({ code: 'custom', message: 'data inválida', input: text });
-        return z.NEVER;
+        return zod().NEVER;
       }
       return date;
     }),
@@ -275,16 +327,17 @@ const strictDateValue = valueCodec<DataHora>(
 
 function listValue<E>(element: JsonCodec<E>): JsonCodec<readonly E[]> {
   return valueCodec<readonly E[]>(
-    () => z.array(element.schema),
+    () => zod().array(element.schema),
     arrayReadOf(element.read),
     (items) => items.map((item) => element.toJson(item)),
     (items) => `[${items.map((item) => element.toJsonText(item)).join(',')}]`,
+    arrayExplainOf(element.read, element.explain),
   );
 }
 
 function codeValue<M extends { readonly code: string }>(enumeration: CodedEnumeration<M>): JsonCodec<M> {
   return valueCodec<M>(
-    () => z.string().transform((text) => enumeration.fromCode(text)),
+    () => zod().string().transform((text) => enumeration.fromCode(text)),
     (json) => (typeof json === 'string' ? enumeration.fromCode(json) : INVALID),
     (member) => member.code,
     (member) => JSON.stringify(member.code),

@@ -1,6 +1,6 @@
 import { CanalCliente } from '@/domain/enums';
 import { field, INVALID } from './field-readers';
-import { decodeListSkippingBad, defineRecord, JsonReadError, type RecordType } from './record-codec';
+import { decodeListSkippingBad, defineRecord, JsonReadError, schemaFailurePath, type RecordCodec, type RecordType } from './record-codec';
 
 const Item = defineRecord({
   descricao: field.text().required(),
@@ -23,6 +23,26 @@ const visitaFields = {
 const Visita = defineRecord(visitaFields);
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- a record type has its codec's name
 type Visita = RecordType<typeof Visita>;
+
+// A record with a nested record and lists of values and of records.
+const Pedido = defineRecord({
+  cliente: field.record(Item).required(),
+  tags: field.list(field.text().required()).orDefault([]),
+  visitas: field.list(Visita),
+}) as RecordCodec<unknown>;
+
+const BAD_KEYS: [string, unknown][] = [
+  ['id', { status: 'X' }],
+  ['id', { id: null }],
+  ['id', { id: 1.5 }],
+  ['odometro', { id: 1, odometro: 12.5 }],
+  ['status', { id: 1, status: 3 }],
+  ['arquivado', { id: 1, arquivado: 'false' }],
+  ['agendadoPara', { id: 1, agendadoPara: 20250305 }],
+  ['createdAt', { id: 1, createdAt: 'ontem' }],
+  ['itens.1.descricao', { id: 1, itens: [{ descricao: 'a' }, { quantidade: 2 }] }],
+  ['itens.0', { id: 1, itens: ['a'] }],
+];
 
 describe('a record of field readers', () => {
   it.each<[string, unknown]>([
@@ -76,20 +96,27 @@ describe('a record of field readers', () => {
     expect(Object.keys(Visita.toJson(v))).toEqual(Object.keys(v));
   });
 
-  it.each([
-    ['id', { status: 'X' }],
-    ['id', { id: null }],
-    ['id', { id: 1.5 }],
-    ['odometro', { id: 1, odometro: 12.5 }],
-    ['status', { id: 1, status: 3 }],
-    ['arquivado', { id: 1, arquivado: 'false' }],
-    ['agendadoPara', { id: 1, agendadoPara: 20250305 }],
-    ['createdAt', { id: 1, createdAt: 'ontem' }],
-    ['itens.1.descricao', { id: 1, itens: [{ descricao: 'a' }, { quantidade: 2 }] }],
-    ['itens.0', { id: 1, itens: ['a'] }],
-  ])('fails the whole read on a bad "%s"', (path, json) => {
+  it.each(BAD_KEYS)('fails the whole read on a bad "%s"', (path, json) => {
     expect(() => Visita.fromJson(json)).toThrow(JsonReadError);
     expect(() => Visita.fromJson(json)).toThrow(`(campo "${path}")`);
+  });
+
+  // The error names the key by the record's own account, without the schema; both must agree.
+  it.each<[string, RecordCodec<unknown>, unknown]>([
+    ...BAD_KEYS.map(([path, json]): [string, RecordCodec<unknown>, unknown] => [path, Visita, json]),
+    ['', Visita, [{ id: 1 }]],
+    ['itens', Visita, { id: 1, itens: { descricao: 'a' } }],
+    ['canalCliente', Visita, { id: 1, canalCliente: 2 }],
+    ['cliente', Pedido, { tags: [] }],
+    ['cliente', Pedido, { cliente: [] }],
+    ['cliente.quantidade', Pedido, { cliente: { descricao: 'a', quantidade: '2' } }],
+    ['tags.2', Pedido, { cliente: { descricao: 'a' }, tags: ['a', 'b', null] }],
+    ['visitas.0.itens.0.descricao', Pedido, { cliente: { descricao: 'a' }, visitas: [{ id: 1, itens: [{ descricao: 5 }] }] }],
+  ])('names "%s" as the failed key, as the schema does', (path, codec, json) => {
+    const result = codec.schema.safeParse(json);
+    expect(result.success).toBe(false);
+    expect(schemaFailurePath(result.error?.issues ?? []).join('.')).toBe(path);
+    expect(codec.explain?.(json)?.join('.')).toBe(path);
   });
 
   it.each([null, [], 'x', 7])('fails on a non-object %j', (json) => {

@@ -1,9 +1,26 @@
 // A record declared as an object of field readers: its inferred type, its reader (the fields' plain
 // reads in one function, and a zod schema built on first use), and its writer (keys in declaration
-// order). A read that fails produces no record and throws a `JsonReadError`, whose message comes
-// from the schema; `decodeListSkippingBad` drops the elements whose read fails instead.
-import { z } from 'zod';
-import { arrayReadOf, INVALID, jsonReader, lazily, objectReadOf, plainReadOf, type Field, type Invalid, type JsonCodec, type JsonObject, type JsonReader, type JsonValue } from './field-readers';
+// order). A read that fails produces no record and throws a `JsonReadError`, whose message names the
+// key that failed (the record's own account of it, or else the schema's); `decodeListSkippingBad`
+// drops the elements whose read fails instead.
+import type { z } from 'zod';
+import {
+  arrayExplainOf,
+  arrayReadOf,
+  INVALID,
+  jsonReader,
+  lazily,
+  objectExplainOf,
+  objectReadOf,
+  plainReadOf,
+  type Field,
+  type Invalid,
+  type JsonCodec,
+  type JsonObject,
+  type JsonReader,
+  type JsonValue,
+} from './field-readers';
+import { zod, zodLoaded } from './zod-library';
 
 // A field of any value type.
 type AnyField = Field<any, any>;
@@ -34,20 +51,21 @@ export interface RecordCodec<V> extends JsonCodec<V> {
   toJsonText(value: V): string;
 }
 
-/** The path of the key that failed, through the unions that defaulted fields are made of. */
-function failedPath(issue: z.core.$ZodIssue | undefined): PropertyKey[] {
+/** The path of the key that failed by a schema's issues, through the unions that defaulted fields are made of. */
+export function schemaFailurePath(issues: readonly z.core.$ZodIssue[]): PropertyKey[] {
+  const issue = issues[0];
   if (issue === undefined) return [];
   if (issue.code !== 'invalid_union') return issue.path;
   // A defaulted field is "null, or the value": the value's branch (the last) says what was wrong.
-  const inner = issue.errors[issue.errors.length - 1]?.[0];
-  return [...issue.path, ...failedPath(inner)];
+  return [...issue.path, ...schemaFailurePath(issue.errors[issue.errors.length - 1] ?? [])];
 }
 
 /** A JSON value that the reader rejected; the message is fit to show. */
 export class JsonReadError extends Error {
-  constructor(readonly issues: readonly z.core.$ZodIssue[]) {
-    const path = failedPath(issues[0]).map(String).join('.');
-    super(path ? `Não foi possível ler os dados recebidos (campo "${path}").` : 'Não foi possível ler os dados recebidos.');
+  /** `path`: the keys and indexes down to the value that failed. */
+  constructor(readonly path: readonly PropertyKey[]) {
+    const shown = path.map(String).join('.');
+    super(shown ? `Não foi possível ler os dados recebidos (campo "${shown}").` : 'Não foi possível ler os dados recebidos.');
     this.name = 'JsonReadError';
   }
 }
@@ -57,10 +75,15 @@ export function readJson<T>(reader: JsonReader<T>, json: unknown): T {
   if (reader.read !== undefined) {
     const value = reader.read(json);
     if (value !== INVALID) return value;
+    const path = reader.explain?.(json) ?? null;
+    if (path !== null) throw new JsonReadError(path);
+    // Where the schema library is still on its way (the browser's first moments), the failure
+    // cannot name its key.
+    if (!zodLoaded()) throw new JsonReadError([]);
   }
   // The schema says which key failed.
   const result = reader.schema.safeParse(json);
-  if (!result.success) throw new JsonReadError(result.error.issues);
+  if (!result.success) throw new JsonReadError(schemaFailurePath(result.error.issues));
   return result.data;
 }
 
@@ -83,17 +106,21 @@ export function defineRecord<const F extends FieldsShape>(fields: F, options: Re
     field: f,
     omitNull: options.omitNulls === true || f.omitsNull,
   }));
-  const schema = lazily(() => z.object(Object.fromEntries(entries.map((e) => [e.key, e.field.schema]))) as unknown as z.ZodType<V, unknown>);
+  const schema = lazily(() => zod().object(Object.fromEntries(entries.map((e) => [e.key, e.field.schema]))) as unknown as z.ZodType<V, unknown>);
+  const keys = entries.map((e) => e.key);
+  const fieldsInOrder = entries.map((e) => e.field);
   const read = objectReadOf<V>(
-    entries.map((e) => e.key),
-    entries.map((e) => e.field.read),
+    keys,
+    fieldsInOrder.map((f) => f.read),
   );
+  const explain = objectExplainOf(keys, fieldsInOrder);
   const codec: RecordCodec<V> = {
     get schema() {
       return schema();
     },
     // A JSON object (not an array), every declared key read by its field; other keys are dropped.
     read,
+    explain,
     fromJson: (json) => readJson(codec, json),
     fromJsonText: (text) => readJsonText(codec, text),
     toJson: (value) => {
@@ -131,16 +158,17 @@ export function decodeListSkippingBad<T>(items: readonly unknown[], reader: Json
   return out;
 }
 
-const listReaders = new WeakMap<JsonReader<unknown>, JsonReader<unknown[]>>();
+const listReaders = new WeakMap<JsonReader<unknown>, JsonReader<unknown[]> & { read: (json: unknown) => unknown[] | Invalid }>();
 
 /** The reader of a JSON array whose every element must pass `element` (one per element reader). */
-export function listReaderOf<T>(element: JsonReader<T>): JsonReader<T[]> {
+export function listReaderOf<T>(element: JsonReader<T>): JsonReader<T[]> & { read: (json: unknown) => T[] | Invalid } {
   let reader = listReaders.get(element);
   if (reader === undefined) {
-    reader = jsonReader(() => z.array(element.schema), arrayReadOf(plainReadOf(element)));
+    const read = plainReadOf(element);
+    reader = jsonReader(() => zod().array(element.schema), arrayReadOf(read), arrayExplainOf(read, element.explain));
     listReaders.set(element, reader);
   }
-  return reader as JsonReader<T[]>;
+  return reader as JsonReader<T[]> & { read: (json: unknown) => T[] | Invalid };
 }
 
 /** The reader of what `keep` takes of what `reader` read (a value `reader` refuses stays refused). */
@@ -152,5 +180,6 @@ export function keptReader<R, V>(reader: JsonReader<R>, keep: (read: R) => V): J
       const value = read(json);
       return value === INVALID ? INVALID : keep(value);
     },
+    reader.explain,
   );
 }
