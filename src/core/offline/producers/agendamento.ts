@@ -5,10 +5,9 @@ import { clockProvider } from '@/core/platform-providers';
 import { sessionProvider } from '@/core/session/session-notifier';
 import type { Clock } from '@/platform/clock-port';
 import { agendamentoBody, type PedidoAgendamento } from '@/domain/agenda';
-import { OutboxOperation } from '@/core/offline/outbox-operation';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import type { OutboxSync } from '@/core/offline/outbox-sync';
-import type { ProducerSession } from './novo-cadastro';
+import { sessionOperation, type ProducerSession } from './producer-operation';
 
 export const AGENDAMENTO_RECURSO = 'agendamento';
 
@@ -31,12 +30,9 @@ export class AgendamentoQueue {
 
   /** `id` is the key the first attempt carried (or would have). */
   async enqueueAgendamento(pedido: PedidoAgendamento, placa: string, id: string): Promise<void> {
-    const session = this.deps.session();
     await this.deps.outbox.enqueue(
-      new OutboxOperation({
+      sessionOperation(this.deps.session(), {
         id,
-        tenant: session.subdominio ?? '',
-        userId: session.userId,
         recurso: AGENDAMENTO_RECURSO,
         metodo: 'POST',
         path: '/atendimentos/agendamento',

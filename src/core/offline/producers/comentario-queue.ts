@@ -4,12 +4,11 @@
 // answer to that attempt and the replay are one message on the server. The message shows at once
 // through its overlay entry, which belongs to that operation and leaves with it.
 import { provider } from '@/core/di';
-import { debugLog } from '@/core/debug-log';
 import { clockProvider, fileStoreProvider } from '@/core/platform-providers';
 import { sessionProvider } from '@/core/session/session-notifier';
 import type { Clock } from '@/platform/clock-port';
 import type { FileStore } from '@/platform/file-store-port';
-import { OutboxOperation } from '@/core/offline/outbox-operation';
+import type { OutboxOperation } from '@/core/offline/outbox-operation';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import { outboxFilePath, outboxQueueProvider, type OutboxQueue } from '@/core/offline/outbox-queue';
 import type { OutboxSync } from '@/core/offline/outbox-sync';
@@ -19,9 +18,8 @@ import {
   eventosPendentesProvider,
   type ComentariosPendentesNotifier,
   type EventosPendentesNotifier,
-  type OperacaoPendente,
 } from '@/core/offline/pending-overlays';
-import type { ProducerSession } from './novo-cadastro';
+import { enqueueShown, sessionOperation, type ProducerSession } from './producer-operation';
 
 export const COMENTARIO_RECURSO = 'comentario';
 
@@ -64,7 +62,7 @@ export class ComentarioQueue {
     const interno = comentario.interno && !cliente;
     const stored = await this.store(comentario.preparados);
     const op = this.operation(`/atendimentos/${atendimentoId}/comentarios`, comFotos(`Mensagem no atendimento #${atendimentoId}`, stored.length), comentario, interno, stored);
-    await this.enqueueShown(op, this.deps.mensagensPendentes, () =>
+    await enqueueShown(this.deps.outbox, op, this.deps.mensagensPendentes, () =>
       this.deps.mensagensPendentes.add(
         atendimentoId,
         {
@@ -83,7 +81,7 @@ export class ComentarioQueue {
   async enqueueComentarioOs(osId: number, comentario: ComentarioNaFila): Promise<void> {
     const stored = await this.store(comentario.preparados);
     const op = this.operation(`/ordens-servico/${osId}/comentarios`, comFotos(`Comentário na OS #${osId}`, stored.length), comentario, comentario.interno, stored);
-    await this.enqueueShown(op, this.deps.eventosPendentes, () =>
+    await enqueueShown(this.deps.outbox, op, this.deps.eventosPendentes, () =>
       this.deps.eventosPendentes.add(osId, { texto: comentario.texto, imagens: this.paths(stored), visivelCliente: !comentario.interno }, op),
     );
   }
@@ -101,11 +99,8 @@ export class ComentarioQueue {
   }
 
   private operation(path: string, descricao: string, comentario: ComentarioNaFila, interno: boolean, stored: string[]): OutboxOperation {
-    const session = this.deps.session();
-    return new OutboxOperation({
+    return sessionOperation(this.deps.session(), {
       id: comentario.id,
-      tenant: session.subdominio ?? '',
-      userId: session.userId,
       recurso: COMENTARIO_RECURSO,
       metodo: 'POST',
       path,
@@ -116,21 +111,6 @@ export class ComentarioQueue {
       arquivoCampo: 'imagens',
       criadoEm: Math.trunc(this.deps.clock.now()),
     });
-  }
-
-  /**
-   * The overlay entry is set before the operation is stored, so the screen never misses it; when the
-   * operation cannot be stored the entry goes again, for nothing was queued.
-   */
-  private async enqueueShown(op: OutboxOperation, overlay: { operationLeft(op: OperacaoPendente): void }, show: () => void): Promise<void> {
-    show();
-    try {
-      await this.deps.outbox.enqueue(op);
-    } catch (error) {
-      overlay.operationLeft(op);
-      debugLog.log(`outbox ${op.recurso} nao enfileirado: ${error instanceof Error ? error.message : String(error)}`);
-      throw error;
-    }
   }
 }
 

@@ -1,7 +1,7 @@
 // The queued operation of a record's one photo: its removal (DELETE, no file) or its upload (POST of
 // the stored file as the form field "imagem"), under the signed-in user and workshop.
-import { OutboxOperation } from '@/core/offline/outbox-operation';
-import type { ProducerSession } from './novo-cadastro';
+import type { OutboxOperation } from '@/core/offline/outbox-operation';
+import { sessionOperation, type ProducerSession } from './producer-operation';
 
 export interface ImageOperationFields {
   readonly id: string;
@@ -16,10 +16,8 @@ export interface ImageOperationFields {
 }
 
 export function imageOperation({ id, session, recurso, metodo, path, descricao, criadoEm, arquivosPaths }: ImageOperationFields): OutboxOperation {
-  return new OutboxOperation({
+  return sessionOperation(session, {
     id,
-    tenant: session.subdominio ?? '',
-    userId: session.userId,
     recurso,
     metodo,
     path,

@@ -9,17 +9,12 @@ import { sessionProvider } from '@/core/session/session-notifier';
 import { Cliente } from '@/domain/cliente';
 import { Veiculo } from '@/domain/veiculo';
 import type { JsonObject } from '@/domain/json';
-import { OutboxOperation, type OutboxBody } from '@/core/offline/outbox-operation';
+import type { OutboxBody } from '@/core/offline/outbox-operation';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import type { OutboxSync } from '@/core/offline/outbox-sync';
 import { replicaCacheProvider, type ReplicaCache, type ReplicaEntity } from '@/core/offline/replica-cache';
 import { temporaryIdAllocatorProvider, type TemporaryIdAllocator } from '@/core/offline/temporary-ids';
-
-/** The session as the producer sees it when the change is made. */
-export interface ProducerSession {
-  readonly subdominio: string | null;
-  readonly userId: number | null;
-}
+import { sessionOperation, type ProducerSession } from './producer-operation';
 
 export interface NovoCadastroDeps {
   readonly outbox: Pick<OutboxSync, 'enqueue'>;
@@ -71,12 +66,9 @@ export class NovoCadastroQueue {
   }
 
   private async enqueue(op: { id: string; recurso: string; path: string; body: OutboxBody; descricao: string; temporaryId: number }): Promise<void> {
-    const session = this.deps.session();
     await this.deps.outbox.enqueue(
-      new OutboxOperation({
+      sessionOperation(this.deps.session(), {
         id: op.id,
-        tenant: session.subdominio ?? '',
-        userId: session.userId,
         recurso: op.recurso,
         metodo: 'POST',
         path: op.path,

@@ -1,7 +1,7 @@
 import { outboxFixture, TEST_TENANT, TEST_USER } from '@/core/offline/testing/outbox-fakes';
 import { ConclusoesPendentesNotifier, StatusOsPendenteNotifier } from '@/core/offline/pending-overlays';
 import { FakeCrypto } from '@/platform/crypto.memory';
-import type { ProducerSession } from './novo-cadastro';
+import type { ProducerSession } from './producer-operation';
 import { OrdemServicoQueue } from './ordem-servico-queue';
 
 function setUp(session: ProducerSession = { subdominio: TEST_TENANT, userId: TEST_USER }) {

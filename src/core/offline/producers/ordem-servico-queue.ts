@@ -3,12 +3,11 @@
 // also its idempotency key. A line's done flag is shown at once through its overlay entry, which
 // belongs to that operation and leaves with it; the queued status is recorded the same way.
 import { provider } from '@/core/di';
-import { debugLog } from '@/core/debug-log';
 import { clockProvider, cryptoProvider } from '@/core/platform-providers';
 import { sessionProvider } from '@/core/session/session-notifier';
 import type { Clock } from '@/platform/clock-port';
 import type { Crypto } from '@/platform/crypto-port';
-import { OutboxOperation, type OutboxBody, type OutboxMetodo } from '@/core/offline/outbox-operation';
+import type { OutboxBody, OutboxMetodo, OutboxOperation } from '@/core/offline/outbox-operation';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import { outboxQueueProvider, type OutboxQueue } from '@/core/offline/outbox-queue';
 import type { OutboxSync } from '@/core/offline/outbox-sync';
@@ -16,10 +15,9 @@ import {
   conclusoesPendentesProvider,
   statusOsPendenteProvider,
   type ConclusoesPendentesNotifier,
-  type OperacaoPendente,
   type StatusOsPendenteNotifier,
 } from '@/core/offline/pending-overlays';
-import type { ProducerSession } from './novo-cadastro';
+import { enqueueShown, sessionOperation, type ProducerSession } from './producer-operation';
 
 export interface OrdemServicoQueueDeps {
   readonly outbox: Pick<OutboxSync, 'enqueue'>;
@@ -55,7 +53,7 @@ export class OrdemServicoQueue {
       descricao: `Status da OS #${osId} → ${status}`,
       body: { status },
     });
-    await this.enqueueShown(op, this.deps.statusPendente, () => this.deps.statusPendente.set(osId, status, op));
+    await enqueueShown(this.deps.outbox, op, this.deps.statusPendente, () => this.deps.statusPendente.set(osId, status, op));
   }
 
   /**
@@ -71,7 +69,7 @@ export class OrdemServicoQueue {
       path: `/ordens-servico/${osId}/itens/${itemId}/${acao}`,
       descricao: `${concluir ? 'Concluir' : 'Reabrir'} item da OS #${osId}`,
     });
-    await this.enqueueShown(op, this.deps.conclusoesPendentes, () => this.deps.conclusoesPendentes.set(itemId, concluir, op));
+    await enqueueShown(this.deps.outbox, op, this.deps.conclusoesPendentes, () => this.deps.conclusoesPendentes.set(itemId, concluir, op));
   }
 
   /**
@@ -96,11 +94,8 @@ export class OrdemServicoQueue {
   }
 
   private operation(pedido: Pedido): OutboxOperation {
-    const session = this.deps.session();
-    return new OutboxOperation({
+    return sessionOperation(this.deps.session(), {
       id: pedido.id ?? this.deps.crypto.randomUUID(),
-      tenant: session.subdominio ?? '',
-      userId: session.userId,
       recurso: pedido.recurso,
       metodo: pedido.metodo,
       path: pedido.path,
@@ -111,21 +106,6 @@ export class OrdemServicoQueue {
       arquivoCampo: pedido.arquivoCampo ?? null,
       criadoEm: Math.trunc(this.deps.clock.now()),
     });
-  }
-
-  /**
-   * The overlay entry is set before the operation is stored, so the screen never misses it; when the
-   * operation cannot be stored the entry goes again, for nothing was queued.
-   */
-  private async enqueueShown(op: OutboxOperation, overlay: { operationLeft(op: OperacaoPendente): void }, show: () => void): Promise<void> {
-    show();
-    try {
-      await this.deps.outbox.enqueue(op);
-    } catch (error) {
-      overlay.operationLeft(op);
-      debugLog.log(`outbox ${op.recurso} nao enfileirado: ${error instanceof Error ? error.message : String(error)}`);
-      throw error;
-    }
   }
 }
 

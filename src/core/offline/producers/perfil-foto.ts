@@ -12,7 +12,7 @@ import { outboxProvider } from '@/core/offline/outbox-provider';
 import { outboxQueueProvider, type OutboxQueue } from '@/core/offline/outbox-queue';
 import type { OutboxSync } from '@/core/offline/outbox-sync';
 import { imageOperation } from './image-operation';
-import type { ProducerSession } from './novo-cadastro';
+import type { ProducerSession } from './producer-operation';
 
 export const PERFIL_FOTO_RECURSO = 'perfil_foto';
 export const PERFIL_FOTO_PATH = '/usuarios/me/foto';

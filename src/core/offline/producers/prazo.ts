@@ -5,10 +5,9 @@ import { provider } from '@/core/di';
 import { clockProvider } from '@/core/platform-providers';
 import { sessionProvider } from '@/core/session/session-notifier';
 import type { Clock } from '@/platform/clock-port';
-import { OutboxOperation } from '@/core/offline/outbox-operation';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import type { OutboxSync } from '@/core/offline/outbox-sync';
-import type { ProducerSession } from './novo-cadastro';
+import { sessionOperation, type ProducerSession } from './producer-operation';
 
 export const PRAZO_RECURSO = 'prazo';
 
@@ -23,12 +22,9 @@ export class PrazoQueue {
 
   /** `prazoEntrega` as "yyyy-MM-dd", or none to clear it; `id` is also the change's idempotency key. */
   async enqueuePrazo(atendimentoId: number, prazoEntrega: string | null, id: string): Promise<void> {
-    const session = this.deps.session();
     await this.deps.outbox.enqueue(
-      new OutboxOperation({
+      sessionOperation(this.deps.session(), {
         id,
-        tenant: session.subdominio ?? '',
-        userId: session.userId,
         recurso: PRAZO_RECURSO,
         metodo: 'PATCH',
         path: `/atendimentos/${atendimentoId}/prazo`,

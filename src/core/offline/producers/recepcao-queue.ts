@@ -20,7 +20,7 @@ import { OutboxOperation, type OutboxBody, type OutboxMetodo } from '@/core/offl
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import type { OutboxSync } from '@/core/offline/outbox-sync';
 import { temporaryIdAllocatorProvider, type TemporaryIdAllocator } from '@/core/offline/temporary-ids';
-import type { ProducerSession } from './novo-cadastro';
+import { sessionOperation, type ProducerSession } from './producer-operation';
 
 const ARQUIVO_CAMPO = 'arquivo';
 
@@ -42,10 +42,8 @@ export function buildRecepcaoOutbox(now: number, ids: RecepcaoOutboxIds, placa: 
   const ops: OutboxOperation[] = [];
   const add = (op: { recurso: string; metodo: OutboxMetodo; path: string; body?: OutboxBody; descricao: string; arquivo?: string; idTemporario?: number }) => {
     ops.push(
-      new OutboxOperation({
+      sessionOperation(autor, {
         id: ids.newId(),
-        tenant: autor.subdominio ?? '',
-        userId: autor.userId,
         recurso: op.recurso,
         metodo: op.metodo,
         path: op.path,
