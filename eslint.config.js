@@ -47,6 +47,8 @@ const deviceModules = {
 const wholeLibraries = [
   { name: 'date-fns', message: "Import each date-fns function by its own path ('date-fns/format')." },
   { name: 'date-fns/locale', message: "Import the locale by its own path ('date-fns/locale/pt-BR')." },
+  // In the browser zod is a file fetched after the first page (src/domain/json/zod-library.web.ts).
+  { name: 'zod', message: 'Build schemas with zod() of @/domain/json: an import of zod puts it in the first screen.' },
 ];
 
 module.exports = defineConfig([
@@ -106,6 +108,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The one module that imports zod.
+    files: ['src/domain/json/zod-library.ts', 'src/domain/json/zod-library.web.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // This file runs in Node as a CommonJS module.

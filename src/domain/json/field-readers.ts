@@ -10,9 +10,8 @@
 // a fraction; "2.0" in an integer field reads as 2. Only a real fraction (2.5) fails.
 // Reals: JSON.stringify writes 100.0 as 100, so `toJsonText` writes reals itself (100.0); `toJson`
 // gives plain numbers, which read back the same because a real accepts any number.
-import type { z } from 'zod';
 import { DataHora } from './data-hora';
-import { zod } from './zod-library';
+import { zod, type z } from './zod-library';
 
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 export type JsonObject = { readonly [key: string]: JsonValue };

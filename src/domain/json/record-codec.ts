@@ -3,7 +3,6 @@
 // order). A read that fails produces no record and throws a `JsonReadError`, whose message names the
 // key that failed (the record's own account of it, or else the schema's); `decodeListSkippingBad`
 // drops the elements whose read fails instead.
-import type { z } from 'zod';
 import {
   arrayExplainOf,
   arrayReadOf,
@@ -20,7 +19,7 @@ import {
   type JsonReader,
   type JsonValue,
 } from './field-readers';
-import { zod, zodLoaded } from './zod-library';
+import { zod, zodLoaded, type z } from './zod-library';
 
 // A field of any value type.
 type AnyField = Field<any, any>;

@@ -1,6 +1,8 @@
 // The schema library, for the readers' schemas. On the device it is part of the one bundle.
 import { z } from 'zod';
 
+export type { z };
+
 /** The library; the schemas call it when they are built (on first use), never at import. */
 export function zod(): typeof z {
   return z;

@@ -4,6 +4,8 @@
 // screen does not wait for it.
 import type { z } from 'zod';
 
+export type { z };
+
 let library: typeof z | null = null;
 let loading: Promise<void> | null = null;
 
