@@ -8,6 +8,7 @@ import { imageCompressorProvider } from '@/core/offline/image-upload';
 import { vehiclePhotoPrefetchProvider } from '@/core/offline/patio-bootstrap';
 import { openImageCompressor } from '@/platform/image-compressor';
 import { openVideoCompressor } from '@/platform/video-compressor';
+import { openVideoThumbnails } from '@/platform/video-thumbnail';
 import { videoCompressorProvider } from '@/core/offline/video-upload';
 import { openCamera } from '@/platform/camera';
 import { openPhotoEditor } from '@/platform/photo-editor';
@@ -48,6 +49,7 @@ export function appContainer(): Container {
       shareText: platformShareText,
       camera: openCamera(fileStore),
       photoEditor: openPhotoEditor(fileStore),
+      videoThumbnails: openVideoThumbnails(fileStore),
     }),
     override(transportProvider, () => selectTransport(() => createTransport(fileStore), () => createFallbackTransport(fileStore))),
     override(imageCompressorProvider, () => openImageCompressor(fileStore)),

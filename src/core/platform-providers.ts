@@ -13,6 +13,7 @@ import type { LeituraTextoChannel } from '@/platform/leitura-texto-port';
 import type { ShareTextPort } from '@/platform/share-text-port';
 import type { CameraPort } from '@/platform/camera-port';
 import type { PhotoEditor } from '@/platform/photo-editor-port';
+import type { VideoThumbnails } from '@/platform/video-thumbnail-port';
 
 function unwired<T>(name: string) {
   return provider<T>(() => {
@@ -33,6 +34,7 @@ export const leituraTextoProvider = unwired<LeituraTextoChannel>('leituraTexto')
 export const shareTextProvider = unwired<ShareTextPort>('shareText');
 export const cameraProvider = unwired<CameraPort>('camera');
 export const photoEditorProvider = unwired<PhotoEditor>('photoEditor');
+export const videoThumbnailsProvider = unwired<VideoThumbnails>('videoThumbnails');
 
 export interface Platform {
   tokenBox: KeyValueBox;
@@ -48,6 +50,7 @@ export interface Platform {
   shareText: ShareTextPort;
   camera: CameraPort;
   photoEditor: PhotoEditor;
+  videoThumbnails: VideoThumbnails;
 }
 
 export function platformOverrides(p: Platform): Override[] {
@@ -65,5 +68,6 @@ export function platformOverrides(p: Platform): Override[] {
     override(shareTextProvider, () => p.shareText),
     override(cameraProvider, () => p.camera),
     override(photoEditorProvider, () => p.photoEditor),
+    override(videoThumbnailsProvider, () => p.videoThumbnails),
   ];
 }

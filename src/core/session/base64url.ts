@@ -18,6 +18,11 @@ export function encodeBase64Url(data: Uint8Array, padded = true): string {
   return out;
 }
 
+/** The standard base64 text of `data` (with "+" and "/"), as data URIs take it. */
+export function encodeBase64(data: Uint8Array): string {
+  return encodeBase64Url(data).replace(/-/g, '+').replace(/_/g, '/');
+}
+
 /** The bytes of a base64url text (padding optional); null when it is not valid base64url. */
 export function decodeBase64Url(text: string): Uint8Array | null {
   const body = text.replace(/={1,2}$/, '');

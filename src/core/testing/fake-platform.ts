@@ -11,6 +11,7 @@ import { ScriptedLeituraTexto } from '@/platform/leitura-texto.memory';
 import { MemoryShareText } from '@/platform/share-text.memory';
 import { FakeCamera } from '@/platform/camera.memory';
 import { FakePhotoEditor } from '@/platform/photo-editor.memory';
+import { FakeVideoThumbnails } from '@/platform/video-thumbnail.memory';
 import { createContainer, type Override } from '@/core/di';
 import { platformOverrides } from '@/core/platform-providers';
 
@@ -31,6 +32,7 @@ export function fakePlatform() {
     shareText: new MemoryShareText(),
     camera: new FakeCamera(),
     photoEditor: new FakePhotoEditor(),
+    videoThumbnails: new FakeVideoThumbnails(),
   };
 }
 

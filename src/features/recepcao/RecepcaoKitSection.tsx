@@ -2,7 +2,7 @@
 // tested before the reception wizard places them.
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { encodeBase64Url } from '@/core/session/base64url';
+import { encodeBase64 } from '@/core/session/base64url';
 import { Avaria } from '@/domain/avaria';
 import { useMediaDeps, type MediaDeps } from '@/ui/media/media-deps';
 import { networkMediaUrl } from '@/ui/media/media-urls';
@@ -69,7 +69,7 @@ export function RecepcaoKitSection() {
   };
   const showAssinatura = (png: Uint8Array | null) => {
     show(png === null ? null : `PNG de ${png.length} bytes`);
-    setAssinatura(png === null ? null : `data:image/png;base64,${encodeBase64Url(png).replace(/-/g, '+').replace(/_/g, '/')}`);
+    setAssinatura(png === null ? null : `data:image/png;base64,${encodeBase64(png)}`);
   };
   return (
     <KitSection title="Recepção">

@@ -38,6 +38,7 @@ import type { FaultRule } from '../../../../devserver/middleware/faults';
 import type { Json } from '../../../../devserver/state';
 import { FakeCamera } from '@/platform/camera.memory';
 import { FakePhotoEditor } from '@/platform/photo-editor.memory';
+import { FakeVideoThumbnails } from '@/platform/video-thumbnail.memory';
 import { OutboxOperation } from '@/core/offline/outbox-operation';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import { outboxQueueProvider } from '@/core/offline/outbox-queue';
@@ -277,6 +278,7 @@ async function startApp(
     shareText: new MemoryShareText(),
     camera: new FakeCamera(),
     photoEditor: new FakePhotoEditor(),
+    videoThumbnails: new FakeVideoThumbnails(),
   };
   const inner = createFetchTransport({ appendFile: appendFileFromStore(storage.files), scheduler: scaledScheduler });
   const transport = new RunTransport(inner, link, life, counter, (request) => {

@@ -1,8 +1,9 @@
-// The thumbnail of a photo or video of the reception draft. A tap opens the gallery over the
-// section's files at this one; for photos the gallery marks damage and edits, and the marks land in
-// the draft under the file's stored name. A file that is gone shows a placeholder that does nothing.
+// The thumbnail of a photo or video of the reception draft (a video as its still with a play mark).
+// A tap opens the gallery over the section's files at this one; for photos the gallery marks damage
+// and edits, and the marks land in the draft under the file's stored name. A file that is gone shows
+// a placeholder that does nothing.
 import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useContainer } from '@/core/di/react';
 import { outboxFilePath } from '@/core/offline/outbox-queue';
 import { fileStoreProvider, photoEditorProvider } from '@/core/platform-providers';
@@ -11,6 +12,7 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { MidiaThumb } from '@/ui/media/MidiaThumb';
 import { localItem } from '@/ui/media/midia-viewer-item';
+import { VideoThumbnailTile } from '@/ui/media/VideoThumbnailTile';
 import { showMidiaGallery } from '@/ui/media/show-midia-gallery';
 import { withOpacity } from '@/ui/theme/color';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
@@ -114,5 +116,11 @@ export function RascunhoThumb({ wizard, arquivo, entries, isVideo, width = 64, e
     );
   };
 
-  return <MidiaThumb key={version} file={path} contentType={isVideo ? 'video/mp4' : null} size={HEIGHT} width={width} onPress={() => void open()} accessibilityLabel={accessibilityLabel} />;
+  if (isVideo)
+    return (
+      <Pressable onPress={() => void open()} accessibilityRole="button" accessibilityLabel={accessibilityLabel}>
+        <VideoThumbnailTile path={path} width={width} height={HEIGHT} />
+      </Pressable>
+    );
+  return <MidiaThumb key={version} file={path} size={HEIGHT} width={width} onPress={() => void open()} accessibilityLabel={accessibilityLabel} />;
 }
