@@ -4,7 +4,7 @@
 // when the caller gives those actions.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Tooltip } from 'react-native-paper';
@@ -62,25 +62,30 @@ function ZoomablePhoto({ page, photo, onZoomed, children }: { page: Size; photo:
   const [zoom, setZoom] = useState<Zoom>(FITTED);
   const zoomed = zoom.scale > 1;
   useEffect(() => onZoomed(zoomed), [zoomed]); // eslint-disable-line react-hooks/exhaustive-deps
-  // Points from the gestures are measured from the page's corner; the zoom works from its centre.
+  // The limits as they are now: the photo's size may arrive while the gestures are attached.
+  const limits = useRef({ page, photo });
+  useLayoutEffect(() => {
+    limits.current = { page, photo };
+  }, [page, photo]);
   const gesture = useMemo(() => {
-    const centred = (x: number, y: number) => ({ x: x - page.width / 2, y: y - page.height / 2 });
+    // Points from the gestures are measured from the page's corner; the zoom works from its centre.
+    const centred = (x: number, y: number) => ({ x: x - limits.current.page.width / 2, y: y - limits.current.page.height / 2 });
     const pinch = Gesture.Pinch()
       .runOnJS(true)
-      .onChange((e) => setZoom((z) => zoomAbout(z, e.scaleChange, centred(e.focalX, e.focalY), page, photo)))
+      .onChange((e) => setZoom((z) => zoomAbout(z, e.scaleChange, centred(e.focalX, e.focalY), limits.current.page, limits.current.photo)))
       .withTestId('gallery-pinch');
     const pan = Gesture.Pan()
       .runOnJS(true)
       .enabled(zoomed)
-      .onChange((e) => setZoom((z) => panBy(z, e.changeX, e.changeY, page, photo)))
+      .onChange((e) => setZoom((z) => panBy(z, e.changeX, e.changeY, limits.current.page, limits.current.photo)))
       .withTestId('gallery-pan');
     const tap = Gesture.Tap()
       .runOnJS(true)
       .numberOfTaps(2)
-      .onEnd((e, done) => done && setZoom((z) => doubleTap(z, centred(e.x, e.y), page, photo)))
+      .onEnd((e, done) => done && setZoom((z) => doubleTap(z, centred(e.x, e.y), limits.current.page, limits.current.photo)))
       .withTestId('gallery-double-tap');
     return Gesture.Simultaneous(pinch, pan, tap);
-  }, [page, photo, zoomed]);
+  }, [zoomed]);
   return (
     <GestureDetector gesture={gesture}>
       <View style={[styles.centre, { width: page.width, height: page.height }]} collapsable={false}>
