@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { CriarOficinaScreen } from '@/features/acesso/CriarOficinaScreen';
 
 export default function CriarOficinaRoute() {
-  return <PlaceholderScreen title="Criar oficina" />;
+  return <CriarOficinaScreen />;
 }

@@ -17,6 +17,7 @@ export interface PasswordFieldProps {
   form: FormState;
   name: string;
   label: string;
+  labelAbove?: boolean;
   textInputAction: NonNullable<TextInputProps['returnKeyType']>;
   onSubmitted?: () => void;
   validators?: readonly TextValidator[];
@@ -47,6 +48,7 @@ export function PasswordField(props: PasswordFieldProps) {
         form={form}
         name={name}
         label={props.label}
+        labelAbove={props.labelAbove}
         icon={props.prefixIcon ?? LOCK_ICON}
         right={toggle}
         validator={(value) => validatePassword(value, { required, newPassword, validators })}

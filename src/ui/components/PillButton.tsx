@@ -16,10 +16,14 @@ export interface PillButtonProps {
   icon?: number;
   fullWidth?: boolean;
   height?: number;
+  /** A square button of this side, for a one-glyph label. */
+  square?: boolean;
+  /** What a screen reader says when the label is a glyph. */
+  accessibilityLabel?: string;
 }
 
 /** The button of the public pages: primary in the brand blue, secondary outlined. */
-export function PillButton({ label, onPress, primary = false, loading = false, icon, fullWidth = false, height = 44 }: PillButtonProps) {
+export function PillButton({ label, onPress, primary = false, loading = false, icon, fullWidth = false, height = 44, square = false, accessibilityLabel }: PillButtonProps) {
   const theme = useAppTheme();
   const disabled = !onPress || loading;
   const fg = primary ? '#FFFFFF' : strongTextColor(theme);
@@ -28,7 +32,7 @@ export function PillButton({ label, onPress, primary = false, loading = false, i
     <Pressable
       accessibilityRole="button"
       // Named by its label also while the ring replaces it.
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       aria-disabled={disabled}
       aria-busy={loading}
       disabled={disabled}
@@ -40,6 +44,7 @@ export function PillButton({ label, onPress, primary = false, loading = false, i
         style={[
           styles.pill,
           { minHeight: height, backgroundColor: fill },
+          square ? { width: height, paddingHorizontal: 0 } : null,
           primary ? null : { borderWidth: 1, borderColor: overlayTintColor(theme) },
         ]}
       >

@@ -1,16 +1,19 @@
 // A text field of a page's form: its value and error live in the form, its check is registered
 // while it is shown. Drawn as the app's outlined text field with an optional leading icon.
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions, type TextInput as NativeTextInput, type TextInputProps, type TextStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { DECORATIVE_FIELD_ICON, fieldIcon } from '@/ui/components/AppIcon';
 import { useInputDecorationProps } from '@/ui/theme/input-decoration';
+import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import type { FieldValidator, FormState } from './form-state';
 
 export interface FormTextFieldProps {
   form: FormState;
   name: string;
   label: string;
+  /** The label stays above the field, small and muted, and the hint shows inside it. */
+  labelAbove?: boolean;
   validator?: FieldValidator;
   /** Material code point of the leading icon. */
   icon?: number;
@@ -49,16 +52,20 @@ export function FormTextField(props: FormTextFieldProps) {
   useLayoutEffect(() => {
     holder.current = validator ?? NO_CHECK;
   });
-  useEffect(() => form.register(name, holder), [form, name]);
+  const input = useRef<NativeTextInput>(null);
+  useEffect(() => form.register(name, holder, () => input.current?.focus()), [form, name]);
   const error = form.error(name) ?? props.externalError ?? null;
   const helper = error ?? props.helper ?? null;
   const decoration = useInputDecorationProps();
+  const theme = useAppTheme();
   return (
     <View>
+      {props.labelAbove ? <Text style={[styles.above, { color: mutedTextColor(theme) }]}>{props.label}</Text> : null}
       <TextInput
         {...decoration}
+        ref={input}
         mode="outlined"
-        label={props.label}
+        label={props.labelAbove ? undefined : props.label}
         // The floating label is drawn beside the input, not tied to it: the input carries the name.
         accessibilityLabel={props.label}
         value={form.value(name)}
@@ -99,4 +106,5 @@ export function FormTextField(props: FormTextFieldProps) {
 
 const styles = StyleSheet.create({
   helper: { paddingHorizontal: 4 },
+  above: { fontSize: 12, marginBottom: 5 },
 });

@@ -8,7 +8,7 @@ export type FieldValidator = (value: string) => string | null;
 export class FormState {
   private readonly values = new Map<string, string>();
   private readonly errors = new Map<string, string>();
-  private readonly validators = new Map<string, { current: FieldValidator }>();
+  private readonly validators = new Map<string, { holder: { current: FieldValidator }; focus?: () => void }>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
@@ -30,23 +30,51 @@ export class FormState {
     return this.errors.get(name) ?? null;
   }
 
-  /** The field's check while it is shown; `holder.current` is read at each validation. */
-  register(name: string, holder: { current: FieldValidator }): () => void {
-    this.validators.set(name, holder);
+  /**
+   * The field's check while it is shown; `holder.current` is read at each validation. `focus` puts
+   * the keyboard in the field when a validation finds it wrong first.
+   */
+  register(name: string, holder: { current: FieldValidator }, focus?: () => void): () => void {
+    const entry = { holder, focus };
+    this.validators.set(name, entry);
     return () => {
-      if (this.validators.get(name) === holder) this.validators.delete(name);
+      if (this.validators.get(name) === entry) this.validators.delete(name);
     };
   }
 
-  /** Runs every shown field's check; true when none failed. */
-  validate(): boolean {
-    this.errors.clear();
-    for (const [name, holder] of this.validators) {
+  /** Runs the check of every shown field, or of the named ones only; true when none of them failed. */
+  validate(names?: readonly string[]): boolean {
+    if (!names) this.errors.clear();
+    let valid = true;
+    for (const [name, { holder }] of this.validators) {
+      if (names && !names.includes(name)) continue;
+      this.errors.delete(name);
       const message = holder.current(this.value(name));
-      if (message !== null) this.errors.set(name, message);
+      if (message !== null) {
+        this.errors.set(name, message);
+        valid = false;
+      }
     }
     this.changed();
-    return this.errors.size === 0;
+    return valid;
+  }
+
+  /** The keyboard goes to the first field, in the order they were shown, that the last check refused. */
+  focusFirstError(): void {
+    for (const [name, { focus }] of this.validators) {
+      if (this.errors.has(name)) {
+        focus?.();
+        return;
+      }
+    }
+  }
+
+  /** The form starts again with these values only, and no errors. */
+  restart(values: Readonly<Record<string, string>>): void {
+    this.values.clear();
+    this.errors.clear();
+    for (const [name, value] of Object.entries(values)) this.values.set(name, value);
+    this.changed();
   }
 
   subscribe = (listener: () => void): (() => void) => {

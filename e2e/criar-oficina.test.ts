@@ -1,0 +1,43 @@
+// A workshop owner creates a workshop in the browser, against the development server's central
+// service: the workshop and its CNPJ, then the manager and the terms; the new workshop becomes the
+// active one and its manager lands signed in (or on the login page with the e-mail filled in).
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { devControl } from './seeded-session';
+
+async function fillWizard(page: Page, email: string) {
+  await page.getByLabel('Nome da oficina').fill('Mecânica São Jorge');
+  await page.getByLabel('Cidade').fill('Santos');
+  await page.getByLabel('CNPJ').fill('11222333000182');
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByText('CNPJ inválido')).toBeVisible();
+  await page.getByLabel('CNPJ').fill('11222333000181');
+  await expect(page.getByLabel('CNPJ')).toHaveValue('11.222.333/0001-81');
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByText('Passo 2 de 2')).toBeVisible();
+  await page.getByLabel('Seu nome completo').fill('Jorge Lima');
+  await page.getByLabel('E-mail para acesso').fill(email);
+  await page.getByLabel('Senha', { exact: true }).fill('Jorge@2026');
+  await page.getByLabel('Confirmar senha').fill('Jorge@2026');
+  await page.getByRole('checkbox', { name: 'Li e aceito os Termos de Uso' }).click();
+  await page.getByRole('button', { name: 'Criar oficina grátis' }).click();
+}
+
+test('the wizard creates a workshop with a valid CNPJ and its manager lands signed in', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+  await page.goto(`${baseURL}/criar-oficina`);
+  await fillWizard(page, 'jorge@saojorge.dev');
+  await expect(page).toHaveURL(/\/home$/);
+  const workshop = [...devServer.state.workshops.values()].find((w) => w.cnpj === '11222333000181');
+  expect(workshop).toMatchObject({ nome: 'Mecânica São Jorge', cidade: 'Santos' });
+  expect(workshop!.users).toMatchObject([{ nome: 'Jorge Lima', email: 'jorge@saojorge.dev', roles: ['GERENTE'] }]);
+  // The new workshop is the active one: the app now speaks to its own address.
+  expect(await page.evaluate(() => localStorage.getItem('token_box\\subdominio'))).toBe(workshop!.subdominio);
+});
+
+test('a workshop created without a session opens the login page with the manager\'s e-mail', async ({ page, baseURL, pageErrors: _ }) => {
+  await devControl(baseURL, 'provisionamento', { entrarDireto: false });
+  await page.goto(`${baseURL}/criar-oficina`);
+  await fillWizard(page, 'jorge+dono@saojorge.dev');
+  await expect(page).toHaveURL(/\/login\?email=jorge%2Bdono%40saojorge\.dev$/);
+  await expect(page.getByTestId('login-email')).toHaveValue('jorge+dono@saojorge.dev');
+});

@@ -1,0 +1,124 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { answer } from '@/platform/transport.memory';
+import { accessKit, bodyOf, loginAnswer } from '@/features/acesso/testing/access-kit';
+import { CriarOficinaScreen } from './CriarOficinaScreen';
+import { provisionamentoProvider } from './provisionamento';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
+
+const PATH = '/api/public/oficinas/provisionar';
+const CRIADA = { status: 'ATIVA', subdominio: 'saojorge', nomeOficina: 'Mecânica São Jorge', cidade: 'Santos', corTema: null, codigoConvite: 'OFIC-ABCDE' };
+const VALID_CNPJ = '11.222.333/0001-81';
+
+async function render() {
+  const kit = await accessKit();
+  kit.render(<CriarOficinaScreen />);
+  return kit;
+}
+
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+function fillStep1(cnpj = VALID_CNPJ, cidade = 'Santos') {
+  type('criar-nome-oficina', '  Mecânica São Jorge ');
+  type('criar-cidade', cidade);
+  type('criar-cnpj', cnpj);
+  press('Continuar');
+}
+
+function fillStep2(email = 'jorge+oficina@saojorge.dev') {
+  type('criar-nome', 'Jorge Lima');
+  type('criar-email', ` ${email} `);
+  type('criar-senha', 'Jorge@2026x');
+  type('criar-confirmar-senha', 'Jorge@2026x');
+}
+
+describe('CriarOficinaScreen', () => {
+  it.each([
+    ['an empty city', VALID_CNPJ, '', 'Informe a cidade'],
+    ['a CNPJ of 13 digits', '1122233300018', 'Santos', 'O CNPJ tem 14 dígitos'],
+    ['14 equal digits', '11111111111111', 'Santos', 'CNPJ inválido'],
+    ['a wrong check digit', '11.222.333/0001-82', 'Santos', 'CNPJ inválido'],
+  ])('"Continuar" with %s stays on step 1 and says why', async (_case, cnpj, cidade, message) => {
+    await render();
+    fillStep1(cnpj, cidade);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('Passo 1 de 2')).toBeTruthy();
+  });
+
+  it('types the CNPJ into its mask, and a valid one leads to step 2 with a way back', async () => {
+    await render();
+    type('criar-cnpj', '11222333000181');
+    expect(screen.getByTestId('criar-cnpj').props.value).toBe(VALID_CNPJ);
+    fillStep1();
+    expect(screen.getByText('Passo 2 de 2')).toBeTruthy();
+    press('Voltar ao passo 1');
+    expect(screen.getByText('Passo 1 de 2')).toBeTruthy();
+    expect(screen.getByTestId('criar-cidade').props.value).toBe('Santos');
+  });
+
+  it('asks for the terms before sending anything', async () => {
+    const kit = await render();
+    fillStep1();
+    fillStep2();
+    press('Criar oficina grátis');
+    expect(await screen.findByText('Aceite os Termos de Uso para continuar.')).toBeTruthy();
+    expect(kit.transport.requests('POST', PATH)).toHaveLength(0);
+  });
+
+  it('refuses passwords that differ', async () => {
+    const kit = await render();
+    fillStep1();
+    fillStep2();
+    type('criar-confirmar-senha', 'Outra@2026x');
+    fireEvent.press(screen.getByTestId('criar-aceite'));
+    press('Criar oficina grátis');
+    expect(screen.getByText('As senhas não conferem')).toBeTruthy();
+    expect(kit.transport.requests('POST', PATH)).toHaveLength(0);
+  });
+
+  it.each([
+    ['with the manager signed in', { ...CRIADA, ...loginAnswer({ subdominio: 'saojorge' }) }, 'replace /home'],
+    ['without the tokens', CRIADA, 'replace /login?email=jorge%2Boficina%40saojorge.dev'],
+  ])('creates the workshop %s and replaces the page', async (_case, body, call) => {
+    const kit = await render();
+    kit.transport.on('POST', PATH, answer(201, body));
+    fillStep1();
+    fillStep2();
+    fireEvent.press(screen.getByTestId('criar-aceite'));
+    press('Criar oficina grátis');
+    await waitFor(() => expect(kit.nav.calls.at(-1)).toBe(call));
+    expect(bodyOf(kit.transport.requests('POST', PATH)[0])).toEqual({
+      nomeOficina: 'Mecânica São Jorge',
+      cidade: 'Santos',
+      cnpj: '11222333000181',
+      aceiteTermos: true,
+      gerente: { nome: 'Jorge Lima', email: 'jorge+oficina@saojorge.dev', senha: 'Jorge@2026x' },
+    });
+    expect(kit.box.get('subdominio')).toBe('saojorge');
+  });
+
+  it('shows a known e-mail under its field, with the way to the login page', async () => {
+    const kit = await render();
+    kit.transport.on('POST', PATH, answer(409, { codigo: 'EMAIL_JA_CADASTRADO', message: 'E-mail em uso' }));
+    fillStep1();
+    fillStep2();
+    fireEvent.press(screen.getByTestId('criar-aceite'));
+    press('Criar oficina grátis');
+    expect(await screen.findByText('Este e-mail já está cadastrado. Tente fazer login.')).toBeTruthy();
+    expect(screen.getByText('EMAIL_JA_CADASTRADO')).toBeTruthy();
+    expect(screen.getByText('E-mail já cadastrado')).toBeTruthy();
+    press('Ir para o login');
+    expect(kit.nav.calls.at(-1)).toBe('replace /login?email=jorge%2Boficina%40saojorge.dev');
+  });
+
+  it('shows no banner left from an earlier visit', async () => {
+    const kit = await accessKit();
+    kit.transport.on('POST', PATH, answer(409, 'ocupado'));
+    await kit.container.read(provisionamentoProvider).provision({ nomeOficina: 'X', cidade: 'Y', cnpj: '11222333000181', aceiteTermos: true, gerente: { nome: 'N', email: 'n@x.dev', senha: 's' } });
+    expect(kit.container.read(provisionamentoProvider).state.status).toBe('error');
+    kit.render(<CriarOficinaScreen />);
+    await waitFor(() => expect(kit.container.read(provisionamentoProvider).state.status).toBe('idle'));
+    expect(screen.queryByTestId('criar-erro')).toBeNull();
+  });
+});
