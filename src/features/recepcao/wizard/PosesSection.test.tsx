@@ -51,11 +51,12 @@ async function setUp(seed?: Seed) {
   transport.on('GET', '/api/tenant/configuracao', answer(200, { exigirMotivoLacuna: true }));
   const navigator = new RecordingNavigator('/home');
   navigator.push('/atendimentos/recebimento');
+  const compressor = new FakeImageCompressor(platform.fileStore);
   const { container } = fakeContainer(
     [
       ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
       override(appRouterProvider, () => navigator),
-      override(imageCompressorProvider, () => new FakeImageCompressor(platform.fileStore)),
+      override(imageCompressorProvider, () => compressor),
     ],
     platform,
   );
@@ -71,7 +72,7 @@ async function setUp(seed?: Seed) {
   await screen.findByText('Depoimento do cliente');
   await settle();
   const saved = () => store.listAll()[0]!;
-  return { platform, saved };
+  return { platform, compressor, saved };
 }
 
 const card = (pose: PoseRecebimento) => within(screen.getByTestId(`pose-card-${pose.name}`));
@@ -184,6 +185,19 @@ describe('the wizard\'s guided poses', () => {
     await settle();
     expect(screen.getByLabelText('Placa do veículo')).toHaveDisplayValue('ABC-1D23');
     expect(saved().placa).toBe('ABC-1D23');
+  });
+
+  it('a photo that cannot be stored leaves the pose pending, says so and gives the buttons back', async () => {
+    const { compressor, saved } = await setUp();
+    compressor.outcome = 'reject';
+    fireEvent.press(card(PoseRecebimento.frente).getByRole('button', { name: 'Fotografar frente' }));
+    await settle();
+    fireEvent.press(camera().getByRole('button', { name: 'Tirar foto' }));
+    await settle();
+    expect(within(screen.getByTestId('snack-bar')).getByText(/^Falha ao guardar a captura: /)).toBeOnTheScreen();
+    expect(saved().poses.size).toBe(0);
+    expect(card(PoseRecebimento.frente).getByRole('button', { name: 'Fotografar frente' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Iniciar registro' })).toBeEnabled();
   });
 
   it('records the body video in the app camera, of at most 30 seconds', async () => {
