@@ -22,17 +22,15 @@ export interface PlateLookupDeps {
   readonly ctx: ScreenContext;
   readonly navigator: AppNavigator;
   readonly veiculos: Pick<VeiculoRepository, 'fetchPage'>;
-  /** The plate reader; until the camera reader is wired it sends the user straight to typing. */
-  readonly openPlateScanner?: () => Promise<PlateScannerResult | null>;
+  /** The camera's plate reader; none when it was left with the system back action. */
+  readonly openPlateScanner: () => Promise<PlateScannerResult | null>;
   readonly haptic?: (kind: HapticKind) => void;
 }
-
-const TYPE_MANUALLY: PlateScannerResult = { typeManually: true, placa: null, veiculo: null };
 
 export async function startPlateLookup(deps: PlateLookupDeps): Promise<void> {
   const { ctx, navigator } = deps;
   const feel = deps.haptic ?? ((kind) => void haptic(kind));
-  const result = await (deps.openPlateScanner ?? (async () => TYPE_MANUALLY))();
+  const result = await deps.openPlateScanner();
   if (!result || !ctx.isMounted()) return;
   if (result.veiculo) {
     navigator.push(`/veiculos/${result.veiculo.id}`);
