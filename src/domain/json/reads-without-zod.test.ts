@@ -2,6 +2,7 @@
 // every read, and the key a refused read names, must do without it.
 import { Avaria } from '@/domain/avaria';
 import { Dashboard } from '@/domain/dashboard';
+import { Midia } from '@/domain/midia';
 import { Pagina, PaginaCursor } from '@/domain/pagina';
 import { PontoTrilha, Rodagem } from '@/domain/rodagem';
 import { field } from './field-readers';
@@ -28,6 +29,7 @@ describe('reading without the schema library', () => {
     expect(Dashboard.fromJson({ ...dashboard, osPorStatus: { ABERTA: 2.5 } }).osPorStatus).toEqual({ ABERTA: 2 });
     expect(readJson(PontoTrilha, [1, 2, 3])).toEqual({ lat: 1, lng: 2, t: 3, velocidade: 0, precisao: 0 });
     expect(Avaria.fromJson({ tipo: 'RISCADO' }).x1).toBe(0);
+    expect(Midia.fromJson({ id: 1, atendimentoId: 2, avarias: [{ tipo: 'RISCADO' }] }).avarias).toHaveLength(1);
   });
 
   // The keys the schema names for the same values (their tables are beside each record).
