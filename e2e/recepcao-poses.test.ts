@@ -74,6 +74,8 @@ test('offline, the guided poses are taken, one skipped, the plate read and a scr
   await expect(page.getByLabel('Placa do veículo')).toHaveValue('FMA-5F75');
 
   const card = (pose: string) => page.getByTestId(`pose-card-${pose}`);
+  // The body video's card shows a still of the recorded video.
+  await expect(card('videoLataria').getByTestId('video-thumbnail-image')).toBeVisible();
   await expect(card('lateralDireita').getByText('Pulada: Outro veículo ao lado')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Iniciar registro' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Continuar registro/ })).toHaveCount(0);
