@@ -6,6 +6,8 @@ import { test, expect } from './fixtures';
 import { devControl } from './seeded-session';
 
 async function fillWizard(page: Page, email: string) {
+  // The page opens on the contact for sales; the wizard is one link away.
+  await page.getByRole('button', { name: 'Quero criar minha oficina agora' }).click();
   await page.getByLabel('Nome da oficina').fill('Mecânica São Jorge');
   await page.getByLabel('Cidade').fill('Santos');
   await page.getByLabel('CNPJ').fill('11222333000182');

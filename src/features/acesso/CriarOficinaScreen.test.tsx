@@ -10,14 +10,16 @@ const PATH = '/api/public/oficinas/provisionar';
 const CRIADA = { status: 'ATIVA', subdominio: 'saojorge', nomeOficina: 'Mecânica São Jorge', cidade: 'Santos', corTema: null, codigoConvite: 'OFIC-ABCDE' };
 const VALID_CNPJ = '11.222.333/0001-81';
 
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** The page opens on the contact for sales; the wizard is one link away. */
 async function render() {
   const kit = await accessKit();
   kit.render(<CriarOficinaScreen />);
+  press('Quero criar minha oficina agora');
   return kit;
 }
-
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 function fillStep1(cnpj = VALID_CNPJ, cidade = 'Santos') {
   type('criar-nome-oficina', '  Mecânica São Jorge ');
@@ -34,6 +36,38 @@ function fillStep2(email = 'jorge+oficina@saojorge.dev') {
 }
 
 describe('CriarOficinaScreen', () => {
+  it('opens on the contact for sales under the sections, and carries only the workshop, city and name between the forms', async () => {
+    const kit = await accessKit();
+    kit.render(<CriarOficinaScreen />);
+    expect(screen.getByText('Sua oficina rodando como um motor afinado.')).toBeTruthy();
+    expect(screen.getByText('QUERO CONHECER')).toBeTruthy();
+    type('contato-nome-oficina', 'Mecânica São Jorge');
+    type('contato-cidade', 'Santos');
+    press('Quero criar minha oficina agora');
+    expect(screen.getByTestId('criar-nome-oficina').props.value).toBe('Mecânica São Jorge');
+    expect(screen.getByTestId('criar-cidade').props.value).toBe('Santos');
+    fillStep1();
+    type('criar-nome', 'Jorge Lima');
+    type('criar-email', 'jorge@saojorge.dev');
+    press('Prefiro falar com a equipe antes');
+    expect(screen.getByTestId('contato-nome').props.value).toBe('Jorge Lima');
+    press('Quero criar minha oficina agora');
+    expect(screen.getByText('Passo 1 de 2')).toBeTruthy();
+    // The second step's fields are there, hidden, with their values.
+    const field = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.value as string;
+    expect(['criar-nome-oficina', 'criar-cnpj', 'criar-nome', 'criar-email'].map(field)).toEqual(['  Mecânica São Jorge ', '', 'Jorge Lima', '']);
+  });
+
+  it('"Voltar" goes to the page below, or to the public entry when there is none', async () => {
+    const kit = await accessKit();
+    kit.render(<CriarOficinaScreen />);
+    press('Voltar');
+    expect(kit.nav.calls.at(-1)).toBe('go /acesso');
+    kit.nav.putBelow('/acesso');
+    press('Voltar');
+    expect(kit.nav.calls.at(-1)).toBe('pop');
+  });
+
   it.each([
     ['an empty city', VALID_CNPJ, '', 'Informe a cidade'],
     ['a CNPJ of 13 digits', '1122233300018', 'Santos', 'O CNPJ tem 14 dígitos'],

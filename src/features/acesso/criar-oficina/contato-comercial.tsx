@@ -69,14 +69,15 @@ export function ContatoComercialForm({ form, busy, onSwitch }: ContatoComercialF
           form={form}
           name="nomeOficina"
           label="Nome da oficina"
+          labelAbove
           hint="Ex.: Auto Center Silva"
           autoCapitalize="words"
           returnKeyType="next"
           disabled={busy}
           testID="contato-nome-oficina"
         />
-        <FormTextField form={form} name="nome" label="Seu nome" hint="Ex.: João da Silva" autoCapitalize="words" returnKeyType="next" disabled={busy} testID="contato-nome" />
-        <FormTextField form={form} name="cidade" label="Cidade" hint="São Paulo, SP" autoCapitalize="words" returnKeyType="done" disabled={busy} testID="contato-cidade" />
+        <FormTextField form={form} name="nome" label="Seu nome" labelAbove hint="Ex.: João da Silva" autoCapitalize="words" returnKeyType="next" disabled={busy} testID="contato-nome" />
+        <FormTextField form={form} name="cidade" label="Cidade" labelAbove hint="São Paulo, SP" autoCapitalize="words" returnKeyType="done" disabled={busy} testID="contato-cidade" />
         <PillButton
           label="Falar com a QuelVari"
           primary

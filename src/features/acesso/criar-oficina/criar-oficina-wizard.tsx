@@ -65,8 +65,8 @@ export function provisionamentoRequest(form: FormState): ProvisionamentoRequest 
 export interface CriarOficinaWizardProps {
   /** The page's form; it holds both steps' fields with the values carried over. */
   form: FormState;
-  /** Shows the contact form instead; no link while the page has none. */
-  onSwitch?: () => void;
+  /** Shows the contact form instead. */
+  onSwitch: () => void;
 }
 
 export function CriarOficinaWizard({ form, onSwitch }: CriarOficinaWizardProps) {
@@ -207,11 +207,9 @@ export function CriarOficinaWizard({ form, onSwitch }: CriarOficinaWizardProps) 
             />
           </View>
         </View>
-        {onSwitch ? (
-          <View style={styles.centre}>
-            <TextButton label="Prefiro falar com a equipe antes" onPress={onSwitch} disabled={loading} testID="criar-falar-equipe" />
-          </View>
-        ) : null}
+        <View style={styles.centre}>
+          <TextButton label="Prefiro falar com a equipe antes" onPress={onSwitch} disabled={loading} testID="criar-falar-equipe" />
+        </View>
       </View>
     </SurfaceCard>
   );
