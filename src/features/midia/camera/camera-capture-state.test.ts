@@ -105,13 +105,18 @@ describe('free video', () => {
     expect([state.recording, closed]).toEqual([false, [['mem:temp/camera/video_1.mp4']]]);
   });
 
-  it('going inactive while recording ends it and answers the video', async () => {
-    const { state, lifecycle, closed } = await setUp({ mode: 'video', maxVideoDuration: 30_000 });
-    await state.startRecording();
-    lifecycle.set('inactive');
-    await flushMicrotasks();
-    expect(closed).toEqual([['mem:temp/camera/video_1.mp4']]);
-  });
+  // Android leaves the front straight for the background; iOS passes through inactive first.
+  it.each([[['inactive']], [['background']], [['inactive', 'background']]] as const)(
+    'leaving the front (%j) while recording ends it once and answers the video',
+    async (states) => {
+      const { state, camera, lifecycle, closed } = await setUp({ mode: 'video', maxVideoDuration: 30_000 });
+      await state.startRecording();
+      for (const s of states) lifecycle.set(s);
+      await flushMicrotasks();
+      expect(closed).toEqual([['mem:temp/camera/video_1.mp4']]);
+      expect(camera.controllers[0]!.disposed).toBe(false);
+    },
+  );
 
   it.each([
     ['startRecording', 'Falha ao iniciar a gravação.'],
@@ -125,9 +130,9 @@ describe('free video', () => {
 });
 
 describe('lifecycle', () => {
-  it('gives the camera up when inactive and reopens it when resumed', async () => {
+  it.each(['inactive', 'background'] as const)('gives the camera up when %s and reopens it when resumed', async (away) => {
     const { state, camera, lifecycle } = await setUp({ mode: 'fotos' });
-    lifecycle.set('inactive');
+    lifecycle.set(away);
     expect([state.controller, camera.controllers[0]!.disposed]).toEqual([null, true]);
     lifecycle.set('active');
     await flushMicrotasks();

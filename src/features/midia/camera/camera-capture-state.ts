@@ -7,7 +7,7 @@ import { CameraException, type CameraController, type CameraDescription, type Ca
 import type { Cancel, Scheduler } from '@/platform/clock-port';
 import type { MotivoOpcao } from '@/features/recepcao/sheets/skip-pose-rules';
 import { CameraPinchZoom, readZoomRange } from './camera-pinch-zoom';
-import { CameraScreenState } from './camera-screen-state';
+import { CameraScreenState, followCameraLifecycle } from './camera-screen-state';
 import type { CaptureArgs, CapturaPose, PassoCaptura } from './captura';
 
 const TICK_MS = 1000;
@@ -92,10 +92,7 @@ export class CameraCaptureState extends CameraScreenState {
   // ---- life cycle
 
   start(): void {
-    this.stopLifecycle = this.deps.lifecycle.onChange((state) => {
-      if (state === 'active') this.onResumed();
-      else if (state === 'inactive') this.onInactive();
-    });
+    this.stopLifecycle = followCameraLifecycle(this.deps.lifecycle, { resumed: () => this.onResumed(), inactive: () => this.onInactive() });
     void this.initCamera();
   }
 

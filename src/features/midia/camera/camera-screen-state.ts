@@ -3,6 +3,7 @@
 // `dispose`.
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
+import type { AppLifecycle } from '@/platform/app-lifecycle-port';
 
 export abstract class CameraScreenState {
   private listeners = new Set<() => void>();
@@ -37,6 +38,25 @@ export abstract class CameraScreenState {
   }
 
   protected abstract release(): void;
+}
+
+/**
+ * Tells a camera screen when the app leaves the front (`inactive`) and comes back (`resumed`). The
+ * platforms differ on the way out: Android goes from active straight to background, iOS passes
+ * through inactive first; either way the screen hears of it once, so the camera is given up (and a
+ * recording stopped) a single time. Answers the unsubscribe.
+ */
+export function followCameraLifecycle(lifecycle: AppLifecycle, on: { resumed(): void; inactive(): void }): () => void {
+  let inFront = lifecycle.current() === 'active';
+  return lifecycle.onChange((state) => {
+    if (state === 'active') {
+      inFront = true;
+      on.resumed();
+    } else if (inFront) {
+      inFront = false;
+      on.inactive();
+    }
+  });
 }
 
 /** Redraws on each change, starts the state once shown, and leaves with no result on the system back action. */

@@ -130,13 +130,13 @@ describe('PlateScannerState', () => {
     expect(state.showHint).toBe(false);
   });
 
-  it('gives the camera up when inactive and, after a match, does not stream on return until read again', async () => {
+  it.each(['inactive', 'background'] as const)('gives the camera up when %s and, after a match, does not stream on return until read again', async (away) => {
     const { state, camera, lifecycle, read, time, searches } = await setUp();
     await time.advance(600);
     for (let i = 0; i < 4; i++) await read('ABC1D23');
     searches[0]!.resolve([carro(7, 'ABC1D23')]);
     await flushMicrotasks();
-    lifecycle.set('inactive');
+    lifecycle.set(away);
     await flushMicrotasks();
     expect([state.controller, camera.controllers[0]!.disposed]).toEqual([null, true]);
     lifecycle.set('active');

@@ -9,7 +9,7 @@ import type { Cancel, Clock, Scheduler } from '@/platform/clock-port';
 import { findVehicleForPlate, PlateVoter } from '@/features/midia/plate-recognition';
 import type { LeituraTextoService } from '@/features/midia/leitura-texto-service';
 import { CameraPinchZoom, readZoomRange } from './camera-pinch-zoom';
-import { CameraScreenState } from './camera-screen-state';
+import { CameraScreenState, followCameraLifecycle } from './camera-screen-state';
 
 export interface PlateScannerResult {
   readonly typeManually: boolean;
@@ -61,10 +61,7 @@ export class PlateScannerState extends CameraScreenState {
   }
 
   start(): void {
-    this.stopLifecycle = this.deps.lifecycle.onChange((state) => {
-      if (state === 'active') this.onResumed();
-      else if (state === 'inactive') this.onInactive();
-    });
+    this.stopLifecycle = followCameraLifecycle(this.deps.lifecycle, { resumed: () => this.onResumed(), inactive: () => this.onInactive() });
     void this.startCamera();
   }
 
