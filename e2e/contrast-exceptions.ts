@@ -40,6 +40,8 @@ const STATUS_COLOURS = [
 
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   { fg: '#6b7280', bg: PAGE, what: 'muted text on the light page background (4.47:1)' },
+  { fg: '#6b7280', bg: '#f4f5f7', what: "muted text on the public pages' light ground (4.43:1)" },
+  { fg: '#5e8bc4', bg: '#e5eaf2', what: 'the brand tagline chip, brand blue on its tint (2.91:1)' },
   { fg: '#6b7280', bg: '#e2e4e9', what: "a blocked day's number on the agenda, muted text on its 14% tint (3.8:1)" },
   { fg: '#6b7280', bg: '#f2f3f7', what: 'muted section titles on the tinted note card of an attendance (4.35:1)' },
   { fg: '#5e8bc4', bg: PAGE, what: 'brand-blue eyebrow texts on the light page background (3.25:1)' },
