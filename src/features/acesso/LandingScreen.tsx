@@ -12,7 +12,7 @@ import { BrandLogo } from '@/ui/components/brand';
 import { TextButton } from '@/ui/components/buttons';
 import { SurfaceCard } from '@/ui/components/cards';
 import { showErrorSnack } from '@/ui/dialogs/feedback';
-import { useScreenContext } from '@/ui/dialogs/OverlayHost';
+import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { BrandThemeScope } from '@/ui/theme/AppThemeProvider';
 import { headlineTextStyle } from '@/ui/theme/text-styles';
 import { InputDecorationScope } from '@/ui/theme/input-decoration';
@@ -79,16 +79,19 @@ function RecentOficinasSection() {
         <TextButton label="Limpar" onPress={() => void confirmClearRecentOficinas(ctx, container)} testID="landing-limpar" />
       </View>
       {recentes.slice(0, SHOWN_RECENTS).map((entry) => (
-        <OficinaRecenteTile key={entry.subdominio} entry={entry} />
+        <OficinaRecenteTile key={entry.subdominio} entry={entry} ctx={ctx} />
       ))}
     </View>
   );
 }
 
-function OficinaRecenteTile({ entry }: { entry: OficinaRecente }) {
+/**
+ * `ctx` is the section's, which stays while the page does: a removed workshop's tile is gone before
+ * its removal ends, and the removal still says it is done.
+ */
+function OficinaRecenteTile({ entry, ctx }: { entry: OficinaRecente; ctx: ScreenContext }) {
   const theme = useAppTheme();
   const container = useContainer();
-  const ctx = useScreenContext();
   const nav = useRead(accessNavigatorProvider);
   const now = useRead(clockProvider).now();
   const muted = mutedTextColor(theme);
