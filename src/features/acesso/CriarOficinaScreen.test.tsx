@@ -1,4 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { CONFIG_KEY } from '@/core/remote-config/remote-config-service';
 import { answer } from '@/platform/transport.memory';
 import { accessKit, bodyOf, loginAnswer } from '@/features/acesso/testing/access-kit';
 import { CriarOficinaScreen } from './CriarOficinaScreen';
@@ -154,5 +156,25 @@ describe('CriarOficinaScreen', () => {
     kit.render(<CriarOficinaScreen />);
     await waitFor(() => expect(kit.container.read(provisionamentoProvider).state.status).toBe('idle'));
     expect(screen.queryByTestId('criar-erro')).toBeNull();
+  });
+
+  it.each([
+    ['an https address', 'https://quelvari.exemplo/termos', true],
+    ['an http address', 'http://quelvari.exemplo/termos', false],
+  ])('offers the terms as a link only for %s', async (_case, url, link) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const kit = await accessKit();
+    await kit.box.put(CONFIG_KEY, JSON.stringify({ links: { termosUsoUrl: url } }));
+    kit.render(<CriarOficinaScreen />);
+    press('Quero criar minha oficina agora');
+    fillStep1();
+    if (link) {
+      fireEvent.press(screen.getByRole('link', { name: 'Termos de Uso' }));
+      expect(open).toHaveBeenCalledWith(url);
+    } else {
+      expect(screen.getByText('Li e aceito os Termos de Uso do Quelvari')).toBeTruthy();
+      expect(screen.queryByRole('link', { name: 'Termos de Uso' })).toBeNull();
+    }
+    open.mockRestore();
   });
 });
