@@ -76,6 +76,15 @@ test('offline, the guided poses are taken, one skipped, the plate read and a scr
   const card = (pose: string) => page.getByTestId(`pose-card-${pose}`);
   // The body video's card shows a still of the recorded video.
   await expect(card('videoLataria').getByTestId('video-thumbnail-image')).toBeVisible();
+  // Opened, it waits paused for a tap, and a tap plays it.
+  await card('videoLataria').getByRole('button', { name: 'Abrir vídeo: Vídeo da lataria' }).click();
+  const videoPage = page.getByTestId('midia-gallery');
+  await expect(videoPage.getByTestId('gallery-counter')).toHaveText('5 / 5');
+  await videoPage.getByRole('button', { name: 'Reproduzir o vídeo' }).click();
+  await expect(videoPage.getByRole('button', { name: 'Pausar o vídeo' })).toBeVisible();
+  await expect(videoPage.getByText('Não foi possível reproduzir este vídeo.')).toHaveCount(0);
+  await videoPage.getByRole('button', { name: 'Fechar' }).click();
+  await expect(videoPage).toBeHidden();
   await expect(card('lateralDireita').getByText('Pulada: Outro veículo ao lado')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Iniciar registro' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Continuar registro/ })).toHaveCount(0);

@@ -8,6 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import type { MidiaViewerItem } from './midia-viewer-item';
+import { PlayerWarmUp } from './PlayerWarmUp';
+import { startPlaying } from './start-playing';
 import { usePreparedPlayer } from './use-prepared-player';
 import { reportPositionEvery, seekPlayer } from './video-player';
 
@@ -18,9 +20,15 @@ const POSITION_INTERVAL = 0.25;
 const STEP_SECONDS = 5;
 
 export function MediaGalleryVideo({ item }: { item: MidiaViewerItem }) {
-  const { prepared, failed } = usePreparedPlayer(item);
+  const { prepared, failed, loading } = usePreparedPlayer(item);
   if (failed) return <Text style={styles.message}>Não foi possível reproduzir este vídeo.</Text>;
-  if (!prepared) return <ActivityIndicator color="#FFFFFF" accessibilityLabel="Preparando o vídeo" />;
+  if (!prepared)
+    return (
+      <>
+        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Preparando o vídeo" />
+        <PlayerWarmUp player={loading} />
+      </>
+    );
   return <GalleryVideoPlayer player={prepared.player} />;
 }
 
@@ -38,7 +46,7 @@ function GalleryVideoPlayer({ player }: { player: VideoPlayer }) {
   const toggle = () => {
     const was = player.playing;
     if (was) player.pause();
-    else player.play();
+    else startPlaying(player);
     setPlaying(!was);
   };
   const seek = (seconds: number) => {
@@ -65,7 +73,9 @@ function GalleryVideoPlayer({ player }: { player: VideoPlayer }) {
 /** The position as a bar; a touch or a drag on it moves the video to that point. */
 export function ScrubBar({ position, duration, onSeek }: { position: number; duration: number; onSeek: (seconds: number) => void }) {
   const width = useRef(0);
-  const known = duration > 0;
+  // A recording still being written (in the browser, until played through) has no known length.
+  const known = Number.isFinite(duration) && duration > 0;
+  const length = known ? duration : 0;
   const fraction = known ? Math.min(1, Math.max(0, position / duration)) : 0;
   const seekTo = (e: GestureResponderEvent) => {
     if (!known || width.current <= 0) return;
@@ -87,7 +97,7 @@ export function ScrubBar({ position, duration, onSeek }: { position: number; dur
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Posição do vídeo"
-      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(Math.min(position, duration)), text: `${clock(position)} de ${clock(duration)}` }}
+      accessibilityValue={{ min: 0, max: Math.round(length), now: Math.round(Math.min(position, length)), text: known ? `${clock(position)} de ${clock(length)}` : clock(position) }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? STEP_SECONDS : -STEP_SECONDS)}
       testID="gallery-video-bar"

@@ -148,6 +148,28 @@ describe('MidiaGalleryView video page', () => {
     expect(player.currentTime).toBe(35);
   });
 
+  it('a video of no known length keeps its bar still and its place', async () => {
+    const { player } = fakePlayer();
+    player.duration = Infinity;
+    openGallery([video]);
+    const bar = await screen.findByTestId('gallery-video-bar');
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 48 } } });
+    fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: 150 } });
+    expect(player.currentTime).toBe(0);
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 0, now: 0, text: '0:00' });
+  });
+
+  it('holds the loading player in a view of its own until it is ready (the browser loads it only so)', async () => {
+    const { player, emit } = fakePlayer();
+    player.status = 'loading';
+    openGallery([video]);
+    expect(await screen.findByTestId('player-warm-up', { includeHiddenElements: true })).toHaveProp('player', player);
+    expect(screen.getByLabelText('Preparando o vídeo')).toBeOnTheScreen();
+    emit('statusChange', { status: 'readyToPlay' });
+    expect(await screen.findByRole('button', { name: 'Reproduzir o vídeo' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('player-warm-up', { includeHiddenElements: true })).not.toBeOnTheScreen();
+  });
+
   it('says so when the video cannot be played', async () => {
     const { player } = fakePlayer();
     player.status = 'loading';

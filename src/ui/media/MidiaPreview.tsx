@@ -4,15 +4,18 @@ import { VideoView, type VideoContentFit } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
 import { AppIcon } from '@/ui/components/AppIcon';
 import type { MidiaViewerItem } from './midia-viewer-item';
+import { PlayerWarmUp } from './PlayerWarmUp';
 import { usePreparedPlayer } from './use-prepared-player';
 
 export function MidiaPreview({ item, fit = 'cover' }: { item: MidiaViewerItem; fit?: VideoContentFit }) {
-  const { prepared, failed } = usePreparedPlayer(item);
+  const { prepared, failed, loading } = usePreparedPlayer(item);
   return (
     <View style={styles.box} testID="midia-preview">
-      {prepared && !failed ? (
+      {prepared ? (
         <VideoView player={prepared.player} style={StyleSheet.absoluteFill} contentFit={fit} nativeControls={false} pointerEvents="none" />
-      ) : null}
+      ) : (
+        <PlayerWarmUp player={loading} />
+      )}
       <View style={styles.centre} pointerEvents="none">
         <AppIcon codePoint={failed ? 0xf48b : 0xf00a2} size={36} color="#FFFFFF" accessibilityLabel={failed ? 'Vídeo indisponível' : 'Vídeo'} testID={failed ? 'preview-failed' : 'preview-play'} />
       </View>

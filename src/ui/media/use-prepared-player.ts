@@ -1,28 +1,35 @@
+import type { VideoPlayer } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { useMediaDeps } from './media-deps';
 import type { MidiaViewerItem } from './midia-viewer-item';
 import { preparePlayer, type PreparedPlayer } from './video-player';
 
-/**
- * The item's player, prepared while the component is shown and released when it goes; null while
- * preparing. `failed` once preparing failed.
- */
-export function usePreparedPlayer(item: MidiaViewerItem): { prepared: PreparedPlayer | null; failed: boolean } {
+export type PlayerPreparation =
+  /** `loading` is the player while it initialises (none before it exists), for `PlayerWarmUp`. */
+  | { readonly prepared: null; readonly failed: false; readonly loading: VideoPlayer | null }
+  | { readonly prepared: PreparedPlayer; readonly failed: false; readonly loading: null }
+  | { readonly prepared: null; readonly failed: true; readonly loading: null };
+
+const STARTING: PlayerPreparation = { prepared: null, failed: false, loading: null };
+
+/** The item's player, prepared while the component is shown and released when it goes. */
+export function usePreparedPlayer(item: MidiaViewerItem): PlayerPreparation {
   const deps = useMediaDeps();
-  const [prepared, setPrepared] = useState<PreparedPlayer | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [state, setState] = useState<PlayerPreparation>(STARTING);
   useEffect(() => {
     let mounted = true;
     let stored: PreparedPlayer | null = null;
-    preparePlayer(item, deps).then(
+    preparePlayer(item, deps, (player) => {
+      if (mounted) setState({ prepared: null, failed: false, loading: player });
+    }).then(
       (p) => {
         // A player that finished initialising after the component left is released at once.
         if (!mounted) return p.release();
         stored = p;
-        setPrepared(p);
+        setState({ prepared: p, failed: false, loading: null });
       },
       () => {
-        if (mounted) setFailed(true);
+        if (mounted) setState({ prepared: null, failed: true, loading: null });
       },
     );
     return () => {
@@ -31,5 +38,5 @@ export function usePreparedPlayer(item: MidiaViewerItem): { prepared: PreparedPl
     };
     // The file or URL names the video; `item` and `deps` are new objects on each render.
   }, [item.file ?? item.url]); // eslint-disable-line react-hooks/exhaustive-deps
-  return { prepared, failed };
+  return state;
 }

@@ -26,8 +26,11 @@ function untilReady(player: VideoPlayer): Promise<void> {
   });
 }
 
-/** A paused player on the item's first frame. */
-export async function preparePlayer(item: MidiaViewerItem, deps: MediaDeps): Promise<PreparedPlayer> {
+/**
+ * A paused player on the item's first frame. `onCreated` hears of the player as soon as it exists,
+ * before it is ready (in the browser it loads only into a shown view: see `PlayerWarmUp`).
+ */
+export async function preparePlayer(item: MidiaViewerItem, deps: MediaDeps, onCreated?: (player: VideoPlayer) => void): Promise<PreparedPlayer> {
   const shown: Displayable & { headers?: Record<string, string> } =
     item.file !== undefined
       ? await displayableFile(deps.files, item.file)
@@ -42,6 +45,7 @@ export async function preparePlayer(item: MidiaViewerItem, deps: MediaDeps): Pro
     shown.release();
   };
   try {
+    onCreated?.(player);
     await untilReady(player);
     player.pause();
     player.currentTime = 0;

@@ -10,6 +10,8 @@ import { localItem } from '@/ui/media/midia-viewer-item';
 import { displayableFile } from '@/ui/media/displayable-file';
 import { useMediaDeps } from '@/ui/media/media-deps';
 import { useDisplayable } from '@/ui/media/use-displayable';
+import { PlayerWarmUp } from '@/ui/media/PlayerWarmUp';
+import { startPlaying } from '@/ui/media/start-playing';
 import { usePreparedPlayer } from '@/ui/media/use-prepared-player';
 import type { PreparedPlayer } from '@/ui/media/video-player';
 import { fontFamilyOf } from '@/ui/theme/fonts';
@@ -54,15 +56,21 @@ function ReviewPhoto({ file }: { file: string }) {
 
 function playLooping(prepared: PreparedPlayer): void {
   prepared.player.loop = true;
-  prepared.player.play();
+  startPlaying(prepared.player);
 }
 
 function ReviewVideo({ file }: { file: string }) {
-  const { prepared } = usePreparedPlayer(localItem(file, true));
+  const { prepared, loading } = usePreparedPlayer(localItem(file, true));
   useEffect(() => {
     if (prepared) playLooping(prepared);
   }, [prepared]);
-  if (!prepared) return <ActivityIndicator color="#FFFFFF" accessibilityLabel="Preparando o vídeo" />;
+  if (!prepared)
+    return (
+      <>
+        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Preparando o vídeo" />
+        <PlayerWarmUp player={loading} />
+      </>
+    );
   const track = prepared.player.availableVideoTracks[0]?.size;
   const aspect = track && track.width > 0 && track.height > 0 ? track.width / track.height : 1;
   return <VideoView player={prepared.player} style={[styles.video, { aspectRatio: aspect }]} contentFit="contain" nativeControls={false} testID="captura-review-video" />;
