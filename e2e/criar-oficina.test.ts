@@ -1,11 +1,21 @@
 // A workshop owner creates a workshop in the browser, against the development server's central
 // service: the workshop and its CNPJ, then the manager and the terms; the new workshop becomes the
 // active one and its manager lands signed in (or on the login page with the e-mail filled in).
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { contrastException, type ContrastNode } from './contrast-exceptions';
 import { test, expect } from './fixtures';
 import { devControl } from './seeded-session';
 
-async function fillWizard(page: Page, email: string) {
+/** The walk of every page sees only the page as it opens; the wizard's second step is checked here. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.filter((n) => !(v.id === 'color-contrast' && contrastException(n.any[0]?.data as ContrastNode | undefined))).map((n) => `${v.id}: ${n.html.slice(0, 120)}`));
+}
+
+async function fillWizard(page: Page, email: string, checkStep2 = false) {
   // The page opens on the contact for sales; the wizard is one link away.
   await page.getByRole('button', { name: 'Quero criar minha oficina agora' }).click();
   await page.getByLabel('Nome da oficina').fill('Mecânica São Jorge');
@@ -22,12 +32,13 @@ async function fillWizard(page: Page, email: string) {
   await page.getByLabel('Senha', { exact: true }).fill('Jorge@2026');
   await page.getByLabel('Confirmar senha').fill('Jorge@2026');
   await page.getByRole('checkbox', { name: 'Li e aceito os Termos de Uso' }).click();
+  if (checkStep2) expect(await seriousFindings(page)).toEqual([]);
   await page.getByRole('button', { name: 'Criar oficina grátis' }).click();
 }
 
 test('the wizard creates a workshop with a valid CNPJ and its manager lands signed in', async ({ page, baseURL, devServer, pageErrors: _ }) => {
   await page.goto(`${baseURL}/criar-oficina`);
-  await fillWizard(page, 'jorge@saojorge.dev');
+  await fillWizard(page, 'jorge@saojorge.dev', true);
   await expect(page).toHaveURL(/\/home$/);
   const workshop = [...devServer.state.workshops.values()].find((w) => w.cnpj === '11222333000181');
   expect(workshop).toMatchObject({ nome: 'Mecânica São Jorge', cidade: 'Santos' });

@@ -3,7 +3,6 @@
 // the active one; the manager lands signed in, or on the login page with the e-mail filled in.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Keyboard, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { remoteConfigProvider } from '@/core/remote-config/remote-config-providers';
 import { isHttpsUrl } from '@/core/session/tenant-address';
@@ -35,6 +34,7 @@ export const ACEITE_TEXT = 'Aceite os Termos de Uso para continuar.';
 
 const FORWARD_ICON = 0xf57a;
 const ERROR_ICON = 0xe238;
+const CHECK_ICON = 0xe156;
 const STEP_1_FIELDS = ['nomeOficina', 'cidade', 'cnpj'] as const;
 
 const formatCnpj = (text: string) => formatTypedText(CpfCnpjInputFormatter, text);
@@ -282,8 +282,8 @@ function AceiteTermosCheckbox({ value, onChange }: { value: boolean; onChange: (
         testID="criar-aceite"
       >
         {/* The row is the check box for touch and screen readers; the box only draws it. */}
-        <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-          <Checkbox.Android status={value ? 'checked' : 'unchecked'} disabled={onChange === null} color={BRAND_BLUE} uncheckedColor={overlayTintColor(theme)} />
+        <View style={[styles.box, value ? styles.boxChecked : { borderColor: overlayTintColor(theme) }, onChange === null ? styles.boxDisabled : null]}>
+          {value ? <AppIcon codePoint={CHECK_ICON} size={14} color="#FFFFFF" /> : null}
         </View>
         <Text style={text}>{link ? 'Li e aceito os ' : 'Li e aceito os Termos de Uso do Quelvari'}</Text>
       </Pressable>
@@ -318,6 +318,9 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', gap: 10, borderRadius: 8, padding: 12 },
   detail: { fontSize: 11, marginTop: 4 },
   termos: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  termosBox: { flexDirection: 'row', alignItems: 'center' },
+  termosBox: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40 },
+  box: { width: 18, height: 18, borderRadius: 4, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  boxChecked: { backgroundColor: BRAND_BLUE, borderColor: BRAND_BLUE },
+  boxDisabled: { opacity: 0.5 },
   termosLink: { fontFamily: fontFamilyOf('Barlow', 600), textDecorationLine: 'underline' },
 });
