@@ -47,7 +47,7 @@ function SignatureImage({ arquivo }: { arquivo: string }) {
   return (
     <View style={[styles.box, { borderColor: borderColor(theme) }]} accessible accessibilityRole="image" accessibilityLabel="Assinatura do cliente">
       {uri === 'failed' ? (
-        <AppIcon codePoint={PLACEHOLDER_ICON} size={28} color={mutedTextColor(theme)} />
+        <AppIcon codePoint={PLACEHOLDER_ICON} size={28} color={mutedTextColor(theme)} testID="assinatura-ausente" />
       ) : uri !== null ? (
         <Image source={{ uri }} contentFit="contain" cachePolicy="none" style={styles.image} testID="assinatura-imagem" />
       ) : null}

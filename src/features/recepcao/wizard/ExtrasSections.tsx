@@ -5,8 +5,7 @@ import { EmptyStateCard } from '@/ui/components/EmptyStateCard';
 import { SectionTitle } from '@/ui/components/SectionTitle';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
-import { fotoAdicionalRow, fotosBadge, MAX_FOTOS_ADICIONAIS, objetoRow, objetosBadge } from './extras-rules';
-import type { GalleryEntry } from './pose-capture-rules';
+import { adicionaisGalleryEntries, fotoAdicionalRow, fotosBadge, MAX_FOTOS_ADICIONAIS, objetoRow, objetosBadge, objetosGalleryEntries } from './extras-rules';
 import { AdicionarItemButton, RascunhoItemRow } from './RascunhoItemRow';
 import { useExtrasActions } from './use-extras-actions';
 import type { WizardHandle } from './wizard-handle';
@@ -30,7 +29,7 @@ export function FotosAdicionaisSection({ wizard }: { wizard: WizardHandle }) {
   const { draft } = wizard;
   const idle = !wizard.busy;
   const fotos = draft.adicionais;
-  const entries: GalleryEntry[] = fotos.map((f) => ({ arquivo: f.arquivo, isVideo: false, marks: draft.avarias.get(f.arquivo) ?? [] }));
+  const entries = adicionaisGalleryEntries(draft);
   const add = idle ? actions.addExtraPhoto : undefined;
   return (
     <View style={styles.section} testID="fotos-adicionais">
@@ -71,7 +70,7 @@ export function ObjetosSection({ wizard }: { wizard: WizardHandle }) {
   const { draft } = wizard;
   const idle = !wizard.busy;
   const objetos = draft.objetos;
-  const entries: GalleryEntry[] = objetos.flatMap((o) => (o.arquivo === null ? [] : [{ arquivo: o.arquivo, isVideo: false, marks: draft.avarias.get(o.arquivo) ?? [] }]));
+  const entries = objetosGalleryEntries(draft);
   const add = idle ? actions.addObject : undefined;
   return (
     <View style={styles.section} testID="objetos-no-veiculo">

@@ -34,11 +34,12 @@ async function setUp() {
   const navigator = new RecordingNavigator('/home');
   navigator.push('/atendimentos/recebimento');
   const platform = fakePlatform();
+  const compressor = new FakeImageCompressor(platform.fileStore);
   const { container } = fakeContainer(
     [
       ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
       override(appRouterProvider, () => navigator),
-      override(imageCompressorProvider, () => new FakeImageCompressor(platform.fileStore)),
+      override(imageCompressorProvider, () => compressor),
     ],
     platform,
   );
@@ -50,7 +51,7 @@ async function setUp() {
   await settle();
   const draft = () => store.listAll()[0]!;
   const stored = () => [...platform.fileStore.files.keys()].filter((k) => platform.fileStore.isInside(k, 'support', OUTBOX_FILES_DIR));
-  return { platform, draft, stored };
+  return { platform, compressor, draft, stored };
 }
 
 async function shoot() {
@@ -122,6 +123,18 @@ describe('extra photos', () => {
     expect(screen.queryByTestId('photo-note-sheet')).toBeNull();
     expect(draft().adicionais).toEqual([]);
     expect(stored()).toEqual([]);
+  });
+
+  it('a photo that cannot be stored adds nothing, says so and gives the buttons back', async () => {
+    const { compressor, draft, stored } = await setUp();
+    compressor.outcome = 'reject';
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto' }));
+    await shoot();
+    expect(within(screen.getByTestId('snack-bar')).getByText('Falha ao processar imagem da câmera. Tente novamente ou use a galeria.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('photo-note-sheet')).toBeNull();
+    expect(draft().adicionais).toEqual([]);
+    expect(stored()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Adicionar foto' })).toBeEnabled();
   });
 
   it('a second tap while the camera is open does nothing, and every action waits', async () => {

@@ -7,6 +7,7 @@ import { MemoryFileStore } from '@/platform/file-store.memory';
 import { MemoryKeyValueBox } from '@/platform/kv.memory';
 import {
   aceiteOptions,
+  adicionaisGalleryEntries,
   applySignature,
   attachObjetoFoto,
   changeDraftFiles,
@@ -14,6 +15,7 @@ import {
   fotoAdicionalRow,
   fotosBadge,
   objetoRow,
+  objetosGalleryEntries,
   setLegenda,
   signatureTempName,
 } from './extras-rules';
@@ -197,5 +199,22 @@ describe('rows and counters', () => {
       { arquivo: 'a.jpg', legenda: '' },
       { arquivo: 'b.jpg', legenda: '' },
     ]);
+  });
+});
+
+describe('the gallery of a section', () => {
+  // Opened from one row, the gallery pages only through that section's photos, each with its own marks.
+  const draft = new RecepcaoRascunho('r1', 0);
+  draft.adicionais.push({ arquivo: 'risco.jpg', legenda: 'Risco' }, { arquivo: 'farol.jpg', legenda: '' });
+  draft.objetos.push({ descricao: 'Estepe', arquivo: 'estepe.jpg' }, { descricao: 'Notebook', arquivo: null }, { descricao: 'Cadeirinha', arquivo: 'cadeira.jpg' });
+  draft.avarias.set('farol.jpg', [MARK]);
+  draft.avarias.set('cadeira.jpg', [MARK, MARK]);
+
+  it.each<[string, () => ReturnType<typeof adicionaisGalleryEntries>, [string, number][]]>([
+    ['the extra photos, all of them in order', () => adicionaisGalleryEntries(draft), [['risco.jpg', 0], ['farol.jpg', 1]]],
+    ['the objects, only those with a photo', () => objetosGalleryEntries(draft), [['estepe.jpg', 0], ['cadeira.jpg', 2]]],
+  ])('%s', (_name, entries, expected) => {
+    expect(entries().map((e) => [e.arquivo, e.marks.length])).toEqual(expected);
+    expect(entries().some((e) => e.isVideo)).toBe(false);
   });
 });

@@ -3,6 +3,7 @@
 // stored file go (a photo removed or retaken, a signature replaced or deleted) saves the draft first
 // and only then deletes the file, so the saved draft never names a file that is gone.
 import type { AceiteRascunho, FotoAdicional, ObjetoRascunho, RecepcaoRascunho } from '@/domain/recepcao-rascunho';
+import type { GalleryEntry } from './pose-capture-rules';
 
 export const MAX_FOTOS_ADICIONAIS = 10;
 
@@ -32,6 +33,20 @@ export function fotoAdicionalRow(foto: Pick<FotoAdicional, 'legenda'>): ItemRowT
 /** An object's row: its description, and "sem foto" when it has none. */
 export function objetoRow(objeto: ObjetoRascunho): ItemRowText {
   return { titulo: objeto.descricao, subtitulo: objeto.arquivo === null ? 'sem foto' : null, muted: false };
+}
+
+function photoEntry(draft: RecepcaoRascunho, arquivo: string): GalleryEntry {
+  return { arquivo, isVideo: false, marks: draft.avarias.get(arquivo) ?? [] };
+}
+
+/** What the gallery opened from an extra photo pages through: every extra photo, in order. */
+export function adicionaisGalleryEntries(draft: RecepcaoRascunho): GalleryEntry[] {
+  return draft.adicionais.map((f) => photoEntry(draft, f.arquivo));
+}
+
+/** What the gallery opened from an object's photo pages through: the objects that have a photo. */
+export function objetosGalleryEntries(draft: RecepcaoRascunho): GalleryEntry[] {
+  return draft.objetos.flatMap((o) => (o.arquivo === null ? [] : [photoEntry(draft, o.arquivo)]));
 }
 
 /** The caption of the first extra photo with this stored name; "" when there is none. */
