@@ -1,6 +1,7 @@
 // The reception's gallery and damage marking in the web build, opened from the kit page until the
-// reception wizard's captures open them: a served photo shows its mark when its chip is chosen, and
-// on a local photo a tap makes a circle and a drag a box, both answered by "Concluir".
+// reception wizard's captures open them: a served photo shows its mark when its chip is chosen, a
+// photo zooms by a double click, and on a local photo a tap makes a circle and a drag a box, both
+// answered by "Concluir".
 import { test, expect, signInAs } from './fixtures';
 import { settledBox } from './page-waits';
 
@@ -24,6 +25,14 @@ test('marks damage on a local photo and shows a served photo\'s mark', async ({ 
   await page.mouse.wheel(g.width, 0);
   await expect(page.getByTestId('gallery-counter')).toHaveText('2 / 2');
   await expect(page.getByRole('button', { name: '1. Riscado' })).toBeHidden();
+
+  // A double click zooms the photo in; another one fits it again.
+  const zoom = gallery.getByTestId('gallery-zoom').nth(1);
+  const scale = () => zoom.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  await page.mouse.dblclick(g.x + g.width / 2, g.y + g.height / 2);
+  await expect.poll(scale).toBeGreaterThan(1.5);
+  await page.mouse.dblclick(g.x + g.width / 2, g.y + g.height / 2);
+  await expect.poll(scale).toBe(1);
 
   await page.getByRole('button', { name: 'Marcar avaria' }).click();
   const area = page.getByTestId('marcar-avaria-area');
