@@ -11,6 +11,7 @@ import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
 import { Avaria } from '@/domain/avaria';
 import { PoseRecebimento } from '@/domain/enums';
 import type { RecepcaoRascunho } from '@/domain/recepcao-rascunho';
+import { OUTBOX_FILES_DIR } from '@/platform/file-store-port';
 import { FakeImageCompressor } from '@/platform/image-compressor.memory';
 import { answer, FakeTransport } from '@/platform/transport.memory';
 import { recepcaoDraftStoreProvider } from '@/data/repositories/recepcao-draft-store';
@@ -198,6 +199,29 @@ describe('the wizard\'s guided poses', () => {
     expect(saved().poses.size).toBe(0);
     expect(card(PoseRecebimento.frente).getByRole('button', { name: 'Fotografar frente' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Iniciar registro' })).toBeEnabled();
+  });
+
+  it('redoing a photographed pose deletes its stored file; the next photo is a file of its own', async () => {
+    const { platform, saved } = await setUp();
+    const stored = () => [...platform.fileStore.files.keys()].filter((k) => platform.fileStore.isInside(k, 'support', OUTBOX_FILES_DIR));
+    fireEvent.press(card(PoseRecebimento.frente).getByRole('button', { name: 'Fotografar frente' }));
+    await settle();
+    fireEvent.press(camera().getByRole('button', { name: 'Tirar foto' }));
+    await settle();
+    const first = saved().poses.get(PoseRecebimento.frente)!.arquivo!;
+    expect(stored()).toEqual([outboxFilePath(platform.fileStore, first)]);
+
+    fireEvent.press(card(PoseRecebimento.frente).getByRole('button', { name: 'Refazer' }));
+    await settle();
+    expect(saved().poses.has(PoseRecebimento.frente)).toBe(false);
+    expect(stored()).toEqual([]);
+    fireEvent.press(card(PoseRecebimento.frente).getByRole('button', { name: 'Fotografar frente' }));
+    await settle();
+    fireEvent.press(camera().getByRole('button', { name: 'Tirar foto' }));
+    await settle();
+    const second = saved().poses.get(PoseRecebimento.frente)!.arquivo!;
+    expect(second).not.toBe(first);
+    expect(stored()).toEqual([outboxFilePath(platform.fileStore, second)]);
   });
 
   it('records the body video in the app camera, of at most 30 seconds', async () => {

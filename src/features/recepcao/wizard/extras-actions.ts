@@ -14,7 +14,8 @@ import { captureImagesWithCamera } from '@/features/midia/capture-images';
 import { showSignatureSheet } from '@/features/recepcao/assinatura/SignatureSheet';
 import { showObjetoVeiculoSheet } from '@/features/recepcao/sheets/ObjetoVeiculoSheet';
 import { showPhotoNoteSheet } from '@/features/recepcao/sheets/PhotoNoteSheet';
-import { applySignature, attachObjetoFoto, changeDraftFiles, clearSignatureFields, legendaOf, MAX_FOTOS_ADICIONAIS, setLegenda, signatureTempName } from './extras-rules';
+import { changeDraftFiles, wizardFileDeps } from './draft-files';
+import { applySignature, attachObjetoFoto, clearSignatureFields, legendaOf, MAX_FOTOS_ADICIONAIS, setLegenda, signatureTempName } from './extras-rules';
 import type { WizardHandle } from './wizard-handle';
 
 export interface ExtrasDeps {
@@ -29,10 +30,6 @@ export interface ExtrasDeps {
 async function takePhoto(ctx: ScreenContext, deps: ExtrasDeps): Promise<string | null> {
   const fotos = await captureImagesWithCamera(ctx, { camera: deps.camera, maxPhotos: 1, closeAtLimit: true });
   return fotos?.[0] ?? null;
-}
-
-function fileDeps(wizard: WizardHandle, deps: ExtrasDeps) {
-  return { save: () => wizard.persistDraft(), deleteStoredFile: (arquivo: string) => deps.queue.deleteStoredFile(arquivo) };
 }
 
 export async function addExtraPhoto(ctx: ScreenContext, wizard: WizardHandle, deps: ExtrasDeps): Promise<void> {
@@ -62,7 +59,7 @@ export async function editCaption(ctx: ScreenContext, wizard: WizardHandle, deps
 
 export async function removeExtraPhoto(wizard: WizardHandle, deps: ExtrasDeps, arquivo: string): Promise<void> {
   const { draft } = wizard;
-  await changeDraftFiles(draft, () => (draft.adicionais = draft.adicionais.filter((f) => f.arquivo !== arquivo)), fileDeps(wizard, deps));
+  await changeDraftFiles(draft, () => (draft.adicionais = draft.adicionais.filter((f) => f.arquivo !== arquivo)), wizardFileDeps(wizard, deps.queue));
   void vibrateHeavy();
 }
 
@@ -86,7 +83,7 @@ export async function photographObject(ctx: ScreenContext, wizard: WizardHandle,
     if (foto === null || !ctx.isMounted()) return;
     const arquivo = await storeCaptureFile(deps.queue, deps.preparer, foto);
     let attached = false;
-    await changeDraftFiles(draft, () => (attached = attachObjetoFoto(draft, objeto, arquivo)), fileDeps(wizard, deps));
+    await changeDraftFiles(draft, () => (attached = attachObjetoFoto(draft, objeto, arquivo)), wizardFileDeps(wizard, deps.queue));
     if (attached) void haptic('light');
     else await deps.queue.deleteStoredFile(arquivo);
   });
@@ -94,7 +91,7 @@ export async function photographObject(ctx: ScreenContext, wizard: WizardHandle,
 
 export async function removeObject(wizard: WizardHandle, deps: ExtrasDeps, objeto: ObjetoRascunho): Promise<void> {
   const { draft } = wizard;
-  await changeDraftFiles(draft, () => (draft.objetos = draft.objetos.filter((o) => o !== objeto)), fileDeps(wizard, deps));
+  await changeDraftFiles(draft, () => (draft.objetos = draft.objetos.filter((o) => o !== objeto)), wizardFileDeps(wizard, deps.queue));
   void vibrateHeavy();
 }
 
@@ -112,7 +109,7 @@ export async function captureSignature(ctx: ScreenContext, wizard: WizardHandle,
     try {
       await deps.files.writeBytes(temp, png);
       const arquivo = await storeCaptureFile(deps.queue, deps.preparer, temp, false);
-      await changeDraftFiles(draft, () => applySignature(draft, arquivo, Math.floor(now)), fileDeps(wizard, deps));
+      await changeDraftFiles(draft, () => applySignature(draft, arquivo, Math.floor(now)), wizardFileDeps(wizard, deps.queue));
     } finally {
       await deps.files.delete(temp).catch(() => undefined);
     }
@@ -121,7 +118,7 @@ export async function captureSignature(ctx: ScreenContext, wizard: WizardHandle,
 
 export async function clearSignature(wizard: WizardHandle, deps: ExtrasDeps): Promise<void> {
   const { draft } = wizard;
-  await changeDraftFiles(draft, () => clearSignatureFields(draft), fileDeps(wizard, deps));
+  await changeDraftFiles(draft, () => clearSignatureFields(draft), wizardFileDeps(wizard, deps.queue));
 }
 
 /** The choice of "Conferido por"; none while signed, when the signature holds it at "CLIENTE". */

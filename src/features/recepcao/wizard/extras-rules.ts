@@ -1,7 +1,5 @@
 // The draft changes of the wizard's last sections: extra photos with their captions, objects with
-// an optional photo, and the client's signature with who verified the record. A change that lets a
-// stored file go (a photo removed or retaken, a signature replaced or deleted) saves the draft first
-// and only then deletes the file, so the saved draft never names a file that is gone.
+// an optional photo, and the client's signature with who verified the record.
 import type { AceiteRascunho, FotoAdicional, ObjetoRascunho, RecepcaoRascunho } from '@/domain/recepcao-rascunho';
 import type { GalleryEntry } from './pose-capture-rules';
 
@@ -109,25 +107,4 @@ export function aceiteOptions(hasClient: boolean): readonly AceiteOption[] {
     { value: 'CLIENTE', titulo: 'Cliente', subtitulo: 'Estava presente e conferiu o registro' },
     { value: 'FUNCIONARIO', titulo: 'Funcionário', subtitulo: 'A oficina registrou em nome do dono' },
   ];
-}
-
-export interface DraftFileDeps {
-  /** Saves the draft (the wizard's save, which also copies the text fields). */
-  readonly save: () => Promise<void>;
-  /** Deletes a stored file unless a queued operation still names it; never fails. */
-  readonly deleteStoredFile: (arquivo: string) => Promise<void>;
-}
-
-/**
- * Runs a change of the draft, saves it, then deletes each stored file the draft named before and no
- * longer names, with that file's damage marks.
- */
-export async function changeDraftFiles(draft: RecepcaoRascunho, change: () => void, deps: DraftFileDeps): Promise<void> {
-  const before = draft.filePaths;
-  change();
-  const kept = new Set(draft.filePaths);
-  const released = before.filter((arquivo) => !kept.has(arquivo));
-  for (const arquivo of released) draft.avarias.delete(arquivo);
-  await deps.save();
-  for (const arquivo of released) await deps.deleteStoredFile(arquivo);
 }

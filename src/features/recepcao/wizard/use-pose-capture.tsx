@@ -22,6 +22,7 @@ import { fromSystemCamera, SYSTEM_PHOTO } from '@/features/recepcao/registro/ent
 import { showPlacaConfirmSheet } from '@/features/recepcao/sheets/PlacaConfirmSheet';
 import { motivosPorPose } from '@/features/recepcao/sheets/skip-pose-rules';
 import { showSkipPoseSheet } from '@/features/recepcao/sheets/SkipPoseSheet';
+import { changeDraftFiles, wizardFileDeps } from './draft-files';
 import { capturesToAttach, lastSkipReason, pendingCaptureSteps, rearPhotoToRead, VIDEO_LATARIA_MS } from './pose-capture-rules';
 import type { WizardHandle } from './wizard-handle';
 
@@ -147,9 +148,10 @@ export function usePoseCapture(wizard: WizardHandle): PoseActions {
         await w().persistDraft();
       }),
 
+      // The redone capture's file and marks go; the next capture starts afresh.
       redoPose: reported(async (pose: PoseRecebimento) => {
-        w().draft.poses.delete(pose);
-        await w().persistDraft();
+        const { draft } = w();
+        await changeDraftFiles(draft, () => draft.poses.delete(pose), wizardFileDeps(w(), container.read(outboxQueueProvider)));
       }),
     };
   }, [container, ctx, wizard]);
