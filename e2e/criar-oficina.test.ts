@@ -15,6 +15,15 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.filter((n) => !(v.id === 'color-contrast' && contrastException(n.any[0]?.data as ContrastNode | undefined))).map((n) => `${v.id}: ${n.html.slice(0, 120)}`));
 }
 
+/**
+ * The width given to the border around a field (the input sits beside it, not inside) and the colour
+ * drawn. The width is the one asked for: Chromium draws 1.5 px as 1 px, whatever the pixel density.
+ */
+async function borderOf(page: Page, label: string): Promise<[string, string]> {
+  const outline = page.getByLabel(label).locator('xpath=../preceding-sibling::*[@data-testid="text-input-outline"]');
+  return outline.evaluate((el) => [(el as HTMLElement).style.borderTopWidth, getComputedStyle(el).borderTopColor] as [string, string]);
+}
+
 async function fillWizard(page: Page, email: string, checkStep2 = false) {
   // The page opens on the contact for sales; the wizard is one link away.
   await page.getByRole('button', { name: 'Quero criar minha oficina agora' }).click();
@@ -28,12 +37,19 @@ async function fillWizard(page: Page, email: string, checkStep2 = false) {
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(page.getByText('Passo 2 de 2')).toBeVisible();
   await page.getByLabel('Seu nome completo').fill('Jorge Lima');
-  await page.getByLabel('E-mail para acesso').fill(email);
-  await page.getByLabel('Senha', { exact: true }).fill('Jorge@2026');
-  await page.getByLabel('Confirmar senha').fill('Jorge@2026');
+  // Enter goes from field to field, and from the last one creates the workshop.
+  await page.getByLabel('Seu nome completo').press('Enter');
+  await expect(page.getByLabel('E-mail para acesso')).toBeFocused();
+  await page.keyboard.type(email);
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('Senha', { exact: true })).toBeFocused();
+  await page.keyboard.type('Jorge@2026');
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('Confirmar senha')).toBeFocused();
+  await page.keyboard.type('Jorge@2026');
   await page.getByRole('checkbox', { name: 'Li e aceito os Termos de Uso' }).click();
   if (checkStep2) expect(await seriousFindings(page)).toEqual([]);
-  await page.getByRole('button', { name: 'Criar oficina grátis' }).click();
+  await page.getByLabel('Confirmar senha').press('Enter');
 }
 
 test('the wizard creates a workshop with a valid CNPJ and its manager lands signed in', async ({ page, baseURL, devServer, pageErrors: _ }) => {
@@ -53,4 +69,17 @@ test('a workshop created without a session opens the login page with the manager
   await fillWizard(page, 'jorge+dono@saojorge.dev');
   await expect(page).toHaveURL(/\/login\?email=jorge%2Bdono%40saojorge\.dev$/);
   await expect(page.getByTestId('login-email')).toHaveValue('jorge+dono@saojorge.dev');
+});
+
+test('a field is outlined thinly in the tint colour, thicker and blue while typing, red once refused', async ({ page, baseURL, pageErrors: _ }) => {
+  await page.goto(`${baseURL}/criar-oficina`);
+  await page.getByRole('button', { name: 'Quero criar minha oficina agora' }).click();
+  expect((await borderOf(page, 'CNPJ'))[0]).toBe('1px');
+  await page.getByLabel('CNPJ').fill('11222333000182');
+  await expect.poll(() => borderOf(page, 'CNPJ')).toEqual(['1.5px', 'rgb(94, 139, 196)']);
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByText('CNPJ inválido')).toBeVisible();
+  await expect.poll(() => borderOf(page, 'CNPJ')).toEqual(['1px', 'rgb(214, 69, 69)']);
+  await page.getByLabel('CNPJ').focus();
+  await expect.poll(() => borderOf(page, 'CNPJ')).toEqual(['1.5px', 'rgb(214, 69, 69)']);
 });

@@ -5,18 +5,24 @@ import { test, expect } from './fixtures';
 test('a new client creates an account and lands on the home page', async ({ page, baseURL, devServer, pageErrors: _ }) => {
   await page.goto(`${baseURL}/register`);
   await expect(page.getByRole('heading', { name: 'Criar Conta' })).toBeVisible();
+  // Typed as on a phone: Enter goes on to the next field.
   await page.getByLabel('Nome completo').fill('Joana Prado');
-  await page.getByLabel('CPF / CNPJ').fill('39053344705');
+  const next = async (label: string, text: string) => {
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel(label, { exact: true })).toBeFocused();
+    await page.keyboard.type(text);
+  };
+  await next('CPF / CNPJ', '39053344705');
   await expect(page.getByLabel('CPF / CNPJ')).toHaveValue('390.533.447-05');
-  await page.getByLabel('Telefone').fill('11912345678');
-  await page.getByLabel('Email').fill('joana@exemplo.com.br');
-  await page.getByLabel('Senha', { exact: true }).fill('Joana@2026');
-  await page.getByLabel('Confirmar senha').fill('Joana@2027');
-  await page.getByRole('button', { name: 'Cadastrar' }).click();
+  await next('Telefone', '11912345678');
+  await next('Email', 'joana@exemplo.com.br');
+  await next('Senha', 'Joana@2026');
+  await next('Confirmar senha', 'Joana@2027');
+  await page.keyboard.press('Enter');
   await expect(page.getByText('As senhas não conferem')).toBeVisible();
 
   await page.getByLabel('Confirmar senha').fill('Joana@2026');
-  await page.getByRole('button', { name: 'Cadastrar' }).click();
+  await page.getByLabel('Confirmar senha').press('Enter');
   await expect(page).toHaveURL(/\/home/);
   const workshop = devServer.state.workshopForHost('127.0.0.1')!;
   const cliente = workshop.clientes.find((c) => c.cpfCnpj === '39053344705');

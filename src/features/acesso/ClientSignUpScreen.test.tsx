@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer } from '@/platform/transport.memory';
-import { accessKit, bodyOf, DEMO_URL, loginAnswer } from '@/features/acesso/testing/access-kit';
+import { accessKit, bodyOf, DEMO_URL, loginAnswer, watchFieldFocus } from '@/features/acesso/testing/access-kit';
 import { ClientSignUpScreen, validateNomeCompleto } from './ClientSignUpScreen';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
@@ -54,6 +54,27 @@ describe('ClientSignUpScreen', () => {
     fireEvent(screen.getByLabelText('Confirmar senha'), 'submitEditing');
     await waitFor(() => expect(kit.nav.calls).toEqual(['go /home']));
     expect(bodyOf(sent(kit)[0])).toEqual({ nome: 'Joana Prado', email: 'joana@exemplo.com.br', senha: 'Joana@2026', cpfCnpj: '39053344705', telefone: '1191234567' });
+  });
+
+  it('moves the keyboard from field to field with "next" and signs up from the last one', async () => {
+    const kit = await render();
+    kit.transport.on('POST', '/api/auth/registro-cliente', answer(201, loginAnswer({ role: 'CLIENTE', nome: 'Joana Prado', clienteId: 125 })));
+    const { focused, stop } = watchFieldFocus();
+    try {
+      fillValid();
+      const chain = ['registro-nome', 'registro-cpf-cnpj', 'registro-telefone', 'registro-email', 'registro-senha'];
+      for (const testID of chain) {
+        expect(screen.getByTestId(testID).props.returnKeyType).toBe('next');
+        fireEvent(screen.getByTestId(testID), 'submitEditing');
+      }
+      expect(focused).toEqual([...chain.slice(1), 'registro-confirmar-senha']);
+      expect(sent(kit)).toEqual([]);
+      fireEvent(screen.getByTestId('registro-confirmar-senha'), 'submitEditing');
+      await waitFor(() => expect(kit.nav.calls).toEqual(['go /home']));
+      expect(sent(kit)).toHaveLength(1);
+    } finally {
+      stop();
+    }
   });
 
   it.each([

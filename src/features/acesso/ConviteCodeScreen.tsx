@@ -44,7 +44,7 @@ export function ConviteCodeScreen() {
   };
 
   const muted = mutedTextColor(theme);
-  const decoration = useInputDecorationProps();
+  const decoration = useInputDecorationProps({ hasText: code !== '' });
   return (
     <View style={styles.margin}>
       <SurfaceCard inset={16}>

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { CONFIG_KEY } from '@/core/remote-config/remote-config-service';
 import { answer } from '@/platform/transport.memory';
-import { accessKit, bodyOf, loginAnswer } from '@/features/acesso/testing/access-kit';
+import { accessKit, bodyOf, loginAnswer, watchFieldFocus } from '@/features/acesso/testing/access-kit';
 import { CriarOficinaScreen } from './CriarOficinaScreen';
 import { provisionamentoProvider } from './provisionamento';
 
@@ -58,6 +58,33 @@ describe('CriarOficinaScreen', () => {
     // The second step's fields are there, hidden, with their values.
     const field = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.value as string;
     expect(['criar-nome-oficina', 'criar-cnpj', 'criar-nome', 'criar-email'].map(field)).toEqual(['  Mecânica São Jorge ', '', 'Jorge Lima', '']);
+  });
+
+  it('moves the keyboard on with "next" in both forms and creates the workshop from the last field', async () => {
+    const kit = await accessKit();
+    kit.transport.on('POST', PATH, answer(201, { ...CRIADA, ...loginAnswer({ subdominio: 'saojorge' }) }));
+    kit.render(<CriarOficinaScreen />);
+    const { focused, stop } = watchFieldFocus();
+    const submitFrom = (...testIDs: string[]) => {
+      for (const testID of testIDs) fireEvent(screen.getByTestId(testID), 'submitEditing');
+      return focused.splice(0);
+    };
+    try {
+      // "Cidade" ends the contact form, and the first step's "Cidade" and "CNPJ" close the keyboard.
+      expect(submitFrom('contato-nome-oficina', 'contato-nome', 'contato-cidade')).toEqual(['contato-nome', 'contato-cidade']);
+      press('Quero criar minha oficina agora');
+      expect(submitFrom('criar-nome-oficina', 'criar-cidade', 'criar-cnpj')).toEqual(['criar-cidade']);
+      fillStep1();
+      fillStep2();
+      fireEvent.press(screen.getByTestId('criar-aceite'));
+      expect(submitFrom('criar-nome', 'criar-email', 'criar-senha')).toEqual(['criar-email', 'criar-senha', 'criar-confirmar-senha']);
+      expect(kit.transport.requests('POST', PATH)).toHaveLength(0);
+      submitFrom('criar-confirmar-senha');
+      await waitFor(() => expect(kit.nav.calls.at(-1)).toBe('replace /home'));
+      expect(kit.transport.requests('POST', PATH)).toHaveLength(1);
+    } finally {
+      stop();
+    }
   });
 
   it('"Voltar" goes to the page below, or to the public entry when there is none', async () => {

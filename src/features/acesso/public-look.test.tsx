@@ -1,9 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import { InputDecorationScope } from '@/ui/theme/input-decoration';
 import { BRAND_BLUE } from '@/ui/theme/palette';
 import { themesOf } from '@/ui/theme/theme-builders';
-import { overlayTintColor } from '@/ui/theme/tokens';
+import { mutedTextColor, overlayTintColor } from '@/ui/theme/tokens';
 import { renderUi } from '@/ui/testing/render-ui';
 import { FormState, useFormState } from './form/form-state';
 import { FormTextField } from './form/FormTextField';
@@ -33,11 +33,11 @@ describe('the public pages’ text fields', () => {
     expect(style.borderColor).not.toBe(overlayTintColor(light));
   });
 
-  it('draw an invalid field’s border in the public red', () => {
+  function renderPage(validator: (value: string) => string | null) {
     let form: FormState | null = null;
     function Page() {
       form = useFormState();
-      return <FormTextField form={form} name="nome" label="Nome" validator={() => 'Informe'} testID="nome" />;
+      return <FormTextField form={form} name="nome" label="Nome" validator={validator} testID="nome" />;
     }
     renderUi(
       <InputDecorationScope decoration={publicInputDecorationTheme(light)}>
@@ -45,7 +45,43 @@ describe('the public pages’ text fields', () => {
       </InputDecorationScope>,
       { theme: light },
     );
-    act(() => void form?.validate());
-    expect(StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style).borderColor).toBe('#D64545');
+    return () => act(() => void form?.validate());
+  }
+
+  const border = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
+    return [style.borderWidth, style.borderColor];
+  };
+
+  it.each([
+    ['at rest', false, false, 1, overlayTintColor(light)],
+    ['focused', true, false, 1.5, BRAND_BLUE],
+    ['invalid', false, true, 1, '#D64545'],
+    ['invalid and focused', true, true, 1.5, '#D64545'],
+  ])('draw the border of a field %s', (_state, focused, invalid, width, color) => {
+    const validate = renderPage(() => (invalid ? 'Informe' : null));
+    validate();
+    if (focused) fireEvent(screen.getByTestId('nome'), 'focus');
+    expect(border()).toEqual([width, color]);
+  });
+
+  it('thin the border again when the field loses the keyboard', () => {
+    renderPage(() => null);
+    fireEvent(screen.getByTestId('nome'), 'focus');
+    fireEvent(screen.getByTestId('nome'), 'blur');
+    expect(border()).toEqual([1, overlayTintColor(light)]);
+  });
+
+  const label = () => StyleSheet.flatten(screen.getByTestId('nome-label-active').findByType(Text).props.style) as Record<string, unknown>;
+
+  it('draw a 13-point label, muted in an empty field and blue once it moves up', () => {
+    renderPage(() => null);
+    expect([label().fontSize, label().color]).toEqual([13, mutedTextColor(light)]);
+    fireEvent(screen.getByTestId('nome'), 'focus');
+    expect([label().fontSize, label().color]).toEqual([13, BRAND_BLUE]);
+    fireEvent(screen.getByTestId('nome'), 'blur');
+    expect(label().color).toBe(mutedTextColor(light));
+    fireEvent.changeText(screen.getByTestId('nome'), 'Ana');
+    expect(label().color).toBe(BRAND_BLUE);
   });
 });

@@ -12,7 +12,10 @@ export function publicPageBackground(theme: AppTheme): string {
   return theme.dark ? '#121417' : '#F4F5F7';
 }
 
-/** Dense filled fields with rounded borders in the tint colour, the brand blue once focused. */
+/**
+ * Dense filled fields with thin rounded borders in the tint colour, a little thicker and in the brand
+ * blue while typing, red when refused; small muted labels that turn blue once they move up.
+ */
 export function publicInputDecorationTheme(theme: AppTheme): InputDecoration {
   return {
     dense: true,
@@ -23,6 +26,10 @@ export function publicInputDecorationTheme(theme: AppTheme): InputDecoration {
     borderColor: overlayTintColor(theme),
     focusedBorderColor: BRAND_BLUE,
     errorColor: PUBLIC_ERROR_RED,
+    borderWidth: 1,
+    focusedBorderWidth: 1.5,
     labelColor: mutedTextColor(theme),
+    floatingLabelColor: BRAND_BLUE,
+    labelSize: 13,
   };
 }

@@ -21,6 +21,7 @@ export interface FormTextFieldProps {
   hint?: string;
   helper?: string;
   keyboardType?: KeyboardTypeOptions;
+  /** "next" moves the keyboard on to the form's following field, unless `onSubmitEditing` is given. */
   returnKeyType?: TextInputProps['returnKeyType'];
   onSubmitEditing?: () => void;
   /** What the platform's autofill (and the browser's password manager) may put in the field. */
@@ -56,8 +57,14 @@ export function FormTextField(props: FormTextFieldProps) {
   useEffect(() => form.register(name, holder, () => input.current?.focus()), [form, name]);
   const error = form.error(name) ?? props.externalError ?? null;
   const helper = error ?? props.helper ?? null;
-  const decoration = useInputDecorationProps();
+  const decoration = useInputDecorationProps({ label: props.labelAbove ? undefined : props.label, hasText: form.value(name) !== '' });
   const theme = useAppTheme();
+  const goesOn = props.returnKeyType === 'next' && props.onSubmitEditing === undefined;
+  const submit = goesOn
+    ? () => {
+        if (!form.focusNext(name)) input.current?.blur();
+      }
+    : props.onSubmitEditing;
   return (
     <View>
       {props.labelAbove ? <Text style={[styles.above, { color: mutedTextColor(theme) }]}>{props.label}</Text> : null}
@@ -65,8 +72,8 @@ export function FormTextField(props: FormTextFieldProps) {
         {...decoration}
         ref={input}
         mode="outlined"
-        label={props.labelAbove ? undefined : props.label}
-        // The floating label is drawn beside the input, not tied to it: the input carries the name.
+        // The floating label (in the decoration) is drawn beside the input, not tied to it: the input
+        // carries the name.
         accessibilityLabel={props.label}
         value={form.value(name)}
         onChangeText={(text) => {
@@ -79,8 +86,9 @@ export function FormTextField(props: FormTextFieldProps) {
         right={props.right}
         keyboardType={props.keyboardType}
         returnKeyType={props.returnKeyType}
-        onSubmitEditing={props.onSubmitEditing}
-        submitBehavior={props.onSubmitEditing ? 'blurAndSubmit' : undefined}
+        onSubmitEditing={submit}
+        // Going on keeps the keyboard up while the focus moves.
+        submitBehavior={goesOn ? 'submit' : props.onSubmitEditing ? 'blurAndSubmit' : undefined}
         autoComplete={props.autoComplete}
         textContentType={props.textContentType}
         importantForAutofill={props.autoComplete !== undefined && props.autoComplete !== 'off' ? 'yes' : 'auto'}

@@ -26,6 +26,12 @@ describe('FormState', () => {
     expect(focused).toEqual(['b']);
   });
 
+  it('moves the keyboard on to the field shown next, and says when there is none', () => {
+    const { form, focused } = formOf({ a: required, b: required, c: required });
+    expect([form.focusNext('a'), form.focusNext('b'), form.focusNext('c')]).toEqual([true, true, false]);
+    expect(focused).toEqual(['b', 'c']);
+  });
+
   it('starts again with the given values and no errors', () => {
     const { form } = formOf({ a: required, b: required }, { a: 'x', b: 'y' });
     form.setValue('a', '');

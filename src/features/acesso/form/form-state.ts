@@ -69,6 +69,22 @@ export class FormState {
     }
   }
 
+  /**
+   * The keyboard goes on to the field shown after this one (the keyboard's "next" key); false when
+   * this is the last.
+   */
+  focusNext(name: string): boolean {
+    let passed = false;
+    for (const [other, { focus }] of this.validators) {
+      if (passed && focus) {
+        focus();
+        return true;
+      }
+      if (other === name) passed = true;
+    }
+    return false;
+  }
+
   /** The form starts again with these values only, and no errors. */
   restart(values: Readonly<Record<string, string>>): void {
     this.values.clear();

@@ -1,6 +1,7 @@
 // The container and renderer of the access pages' tests: the session over a scripted transport, a
 // recording navigator, and a readable request log.
 import type { ReactElement } from 'react';
+import { TextInput } from 'react-native';
 import { override, type Override } from '@/core/di';
 import { apiClientProvider } from '@/core/net/net-providers';
 import { fakeJwt, sessionTestContainer } from '@/core/session/fake-session';
@@ -54,4 +55,16 @@ export async function accessKit(options: { saved?: { url: string; name: string }
     box,
     render: (ui: ReactElement) => renderUi(ui, { container: kit.container }),
   };
+}
+
+/**
+ * Records which fields receive the keyboard (their test ids, in order) until `stop`; the test
+ * renderer has no real focus to look at.
+ */
+export function watchFieldFocus(): { focused: string[]; stop: () => void } {
+  const focused: string[] = [];
+  const spy = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus').mockImplementation(function (this: { props: { testID: string } }) {
+    focused.push(this.props.testID);
+  });
+  return { focused, stop: () => spy.mockRestore() };
 }
