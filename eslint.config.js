@@ -47,6 +47,11 @@ const deviceModules = {
 const wholeLibraries = [
   { name: 'date-fns', message: "Import each date-fns function by its own path ('date-fns/format')." },
   { name: 'date-fns/locale', message: "Import the locale by its own path ('date-fns/locale/pt-BR')." },
+  // The icon set's own table names every glyph of the font (17 kB gzipped in the first screen).
+  {
+    name: '@expo/vector-icons/MaterialIcons',
+    message: 'Draw icons with AppIcon, or MaterialIcons of @/ui/components/material-icons, whose table holds the glyphs the app uses.',
+  },
   // In the browser zod is a file fetched after the first page (src/domain/json/zod-library.web.ts).
   { name: 'zod', message: 'Build schemas with zod() of @/domain/json: an import of zod puts it in the first screen.' },
 ];

@@ -1,6 +1,6 @@
 // The update notice: a blocking cover when the installed version may no longer be used, else a
 // dismissible banner for the home page. Both buttons open the download address.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/ui/components/material-icons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';

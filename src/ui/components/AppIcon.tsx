@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './material-icons';
 import { I18nManager, type StyleProp, type TextStyle } from 'react-native';
 import { iconNameOf } from './icon-code-points';
 

@@ -2,7 +2,7 @@
 // the community icon set; this draws them from the app's own Material Icons font instead, so that set
 // and its font are never shipped. It is the toolkit's icon setting, and the bundler hands it to the
 // toolkit's components that import the community set directly (metro.config.js).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './material-icons';
 import type { StyleProp, TextStyle } from 'react-native';
 import type { MaterialIconName } from './icon-code-points';
 

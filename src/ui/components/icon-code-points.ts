@@ -1,9 +1,8 @@
 // Icons are named by their code point in the Material Icons font the screens were drawn with; this
 // table gives the glyph of the bundled MaterialIcons font that shows each of them.
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import type { MaterialIconName } from './material-icons';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { MaterialIconName };
 
 export const ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {
   0xe037: 'play-arrow',

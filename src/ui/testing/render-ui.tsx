@@ -1,7 +1,7 @@
 // Renders a component of the kit as the app does: the theme, the overlay host and, when given,
 // a container.
 import { render } from '@testing-library/react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/ui/components/material-icons';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
