@@ -57,7 +57,7 @@ test('a receptionist schedules visits on the agenda, online and offline, and mee
   await expect(page.getByTestId('agenda-capacidade')).toHaveText('1/6 agendada(s)');
   await expect(page.getByTestId('agenda-dia')).toContainText('Chegadas (1)');
   await expect(page.getByTestId('agenda-dia')).toContainText('09:30');
-  expect(visitas(201)).toEqual([expect.objectContaining({ agendadoPara: '2026-12-29T09:30:00.000', observacoes: 'Barulho no freio' })]);
+  expect(visitas(201)).toEqual([expect.objectContaining({ agendadoPara: '2026-12-29T09:30:00.000', solicitacaoObs: 'Barulho no freio' })]);
 
   // Offline the visit waits in the outbox, and reaches the server once the link returns.
   await context.setOffline(true);

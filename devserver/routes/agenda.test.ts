@@ -36,7 +36,7 @@ describe('visit scheduling', () => {
     const replay = await call('POST', '/atendimentos/agendamento', visita, { 'Idempotency-Key': 'k-1' });
     expect(first.status).toBe(201);
     const created = (await first.json()) as Json;
-    expect(created).toMatchObject({ veiculoId: 201, veiculoPlaca: 'ABC1D23', agendadoPara: visita.agendadoPara, observacoes: 'Barulho no freio' });
+    expect(created).toMatchObject({ veiculoId: 201, veiculoPlaca: 'ABC1D23', agendadoPara: visita.agendadoPara, solicitacaoObs: 'Barulho no freio', createdAt: expect.any(String) });
     expect(((await replay.json()) as Json).id).toBe(created.id);
     const quadro = (await (await call('GET', '/atendimentos/quadro')).json()) as Json[];
     expect(quadro.filter((a) => a.id === created.id)).toHaveLength(1);

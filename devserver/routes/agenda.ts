@@ -8,7 +8,8 @@ import type { DevState, Json, Workshop } from '../state';
 import type { WorkshopEnv } from './workshop';
 import { recordObject, records } from './record-access';
 import { refusedWithout } from './acesso';
-import { invalid, nextId, notFound, optionalText, readJsonObject, staffOnly } from './request-body';
+import { visitaSolicitada } from './atendimento-novo';
+import { invalid, notFound, optionalText, readJsonObject, staffOnly } from './request-body';
 
 const DAY_MS = 86_400_000;
 /** A year and a day: more than any window the agenda asks for. */
@@ -84,26 +85,7 @@ export function agendaRoutes(state: DevState): Hono<WorkshopEnv> {
 
     if (!Array.isArray(workshop.atendimentos)) workshop.atendimentos = [];
     const atendimentos = workshop.atendimentos as Json[];
-    const cliente = records(workshop, 'clientes').find((x) => x.id === veiculo.clienteId);
-    const agora = new Date(state.now()).toISOString();
-    const atendimento: Json = {
-      id: nextId(atendimentos),
-      veiculoId: veiculo.id,
-      veiculoPlaca: veiculo.placa,
-      veiculoModelo: veiculo.modelo,
-      veiculoFotoUrl: veiculo.fotoUrl ?? null,
-      clienteId: veiculo.clienteId ?? null,
-      clienteNome: cliente?.nome ?? veiculo.clienteNome ?? null,
-      status: 'SOLICITADO',
-      canalCliente: 'APP',
-      agendadoPara: body.agendadoPara,
-      observacoes,
-      statusDesde: agora,
-      criadoEm: agora,
-      itensFeitos: 0,
-      itensTotal: 0,
-      arquivado: false,
-    };
+    const atendimento = visitaSolicitada(workshop, atendimentos, veiculo, { agendadoPara: body.agendadoPara, observacoes, agora: new Date(state.now()).toISOString() });
     atendimentos.push(atendimento);
     countVisit(workshop, dia);
     state.touch(workshop.subdominio, 'atendimentos');

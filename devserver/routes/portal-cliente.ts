@@ -7,6 +7,7 @@ import { Hono, type Context } from 'hono';
 import type { DevState, Json } from '../state';
 import type { WorkshopEnv } from './workshop';
 import { DATA_HORA_LOCAL, dateOf } from './agenda';
+import { visitaSolicitada } from './atendimento-novo';
 import { collection, invalid, nextId, notFound, optionalText, readJsonObject, tooLongText } from './request-body';
 import { idParam, isCliente, readable, records } from './record-access';
 
@@ -128,26 +129,7 @@ export function portalClienteRoutes(state: DevState): Hono<WorkshopEnv> {
     }
     const workshop = c.get('workshop');
     const atendimentos = collection(workshop, 'atendimentos');
-    const cliente = records(workshop, 'clientes').find((x) => x.id === veiculo.clienteId);
-    const criado = agora();
-    const atendimento: Json = {
-      id: nextId(atendimentos),
-      veiculoId: veiculo.id,
-      veiculoPlaca: veiculo.placa,
-      veiculoModelo: veiculo.modelo,
-      veiculoFotoUrl: veiculo.fotoUrl ?? null,
-      clienteId: veiculo.clienteId,
-      clienteNome: cliente?.nome ?? veiculo.clienteNome ?? null,
-      status: 'SOLICITADO',
-      canalCliente: 'APP',
-      agendadoPara: agendadoPara ?? null,
-      solicitacaoObs: observacoes === null || observacoes.trim() === '' ? null : observacoes.trim(),
-      createdAt: criado,
-      statusDesde: criado,
-      itensFeitos: 0,
-      itensTotal: 0,
-      arquivado: false,
-    };
+    const atendimento = visitaSolicitada(workshop, atendimentos, veiculo, { agendadoPara, observacoes, agora: agora() });
     atendimentos.push(atendimento);
     state.touch(workshop.subdominio, 'atendimentos');
     return c.json(atendimento, 201);

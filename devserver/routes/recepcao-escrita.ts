@@ -11,6 +11,7 @@ import { MAX_FILE_BYTES, MAX_VIDEO_BYTES } from '../middleware/body-limits';
 import type { WorkshopEnv } from './workshop';
 import { workshopFiles } from './workshop-files';
 import { fixturePhotoResponse } from './fixture-photo';
+import { novoAtendimento } from './atendimento-novo';
 import { invalid, nextId, notFound, readJsonObject, requiredText, staffOnly } from './request-body';
 import { idParam, isCliente, readable, records } from './record-access';
 
@@ -124,13 +125,7 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (aberto) return c.json({ message: `Este veículo já tem o atendimento #${String(aberto.id)} em andamento.`, codigo: 'VEICULO_COM_ATENDIMENTO_ABERTO' }, 409);
     const now = agora();
     const atendimento: Json = {
-      id: nextId(atendimentos),
-      veiculoId: veiculo.id,
-      veiculoPlaca: veiculo.placa,
-      veiculoModelo: veiculo.modelo,
-      veiculoFotoUrl: veiculo.fotoUrl ?? null,
-      clienteId: veiculo.clienteId,
-      clienteNome: veiculo.clienteNome ?? null,
+      ...novoAtendimento(workshop, atendimentos, veiculo),
       status: 'RECEBIDO',
       statusDesde: now,
       createdAt: now,
