@@ -2,11 +2,11 @@
 // the disk's 7-day / 120-file policy is the app's own index (image-cache-index.ts), which deletes
 // files one at a time through expo-image's cache paths.
 import { Image } from 'expo-image';
-import { File } from 'expo-file-system';
 import { PixelRatio } from 'react-native';
 import { provider } from '@/core/di';
 import { useRead } from '@/core/di/react';
 import { clockProvider, tokenBoxProvider } from '@/core/platform-providers';
+import { deleteCachedImageFile } from './cached-image-file';
 import { ImageCacheIndex } from './image-cache-index';
 
 export const imageCacheManager = {
@@ -21,12 +21,7 @@ export const imageCacheManager = {
     await Image.clearDiskCache().catch(() => false);
   },
   /** Deletes the downloaded file of one image, when the platform keeps it as a file. */
-  async evict(cacheKey: string): Promise<void> {
-    const path = await Image.getCachePathAsync(cacheKey);
-    if (!path) return;
-    const file = new File(path.startsWith('file:') ? path : `file://${path}`);
-    if (file.exists) file.delete();
-  },
+  evict: deleteCachedImageFile,
 };
 
 /** The width in physical pixels at which an image of that logical width is decoded. */
