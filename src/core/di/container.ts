@@ -24,6 +24,11 @@ export interface Ref {
   readonly container: Container;
 }
 
+export interface InvalidateOptions {
+  /** The rebuilt values get no `previous`: what they held must not show again (another workshop's data). */
+  forget?: boolean;
+}
+
 export interface ListenOptions {
   fireImmediately?: boolean;
 }
@@ -183,17 +188,19 @@ export class Container {
 
   /**
    * Drops the provider (or every member of a family): its release steps run, its dependants follow,
-   * and the next read rebuilds it. A provider somebody still listens to is rebuilt at once.
+   * and the next read rebuilds it. A provider somebody still listens to is rebuilt at once, handed
+   * its old value as `previous` unless `forget` is set (then it and its dependants start afresh).
    */
-  invalidate(target: Provider<unknown> | Family<any, unknown>): void {
+  invalidate(target: Provider<unknown> | Family<any, unknown>, options: InvalidateOptions = {}): void {
+    const forget = options.forget === true;
     if (typeof target === 'function') {
       for (const node of [...this.nodes.values()]) {
-        if (node.provider.familyId === target.familyId) this.invalidateNode(node);
+        if (node.provider.familyId === target.familyId) this.invalidateNode(node, forget);
       }
       return;
     }
     const node = this.nodes.get(target.key);
-    if (node) this.invalidateNode(node);
+    if (node) this.invalidateNode(node, forget);
   }
 
   /** Whether the provider currently has a live value; for tests and diagnostics. */
@@ -286,15 +293,15 @@ export class Container {
     for (const listener of [...node.listeners]) listener();
   }
 
-  private invalidateNode(node: Node): void {
+  private invalidateNode(node: Node, forget = false): void {
     if (node.disposed) return;
     const listeners = node.listeners;
     this.release(node);
     this.nodes.delete(node.provider.key);
-    for (const dependant of [...node.dependants]) this.invalidateNode(dependant);
+    for (const dependant of [...node.dependants]) this.invalidateNode(dependant, forget);
     if (listeners.size === 0) return;
     // Somebody still listens: rebuild now and hand the listeners over.
-    const rebuilt = this.nodeOf(node.provider, node.value);
+    const rebuilt = this.nodeOf(node.provider, forget ? undefined : node.value);
     rebuilt.version = node.version + 1;
     for (const l of listeners) rebuilt.listeners.add(l);
     for (const l of [...listeners]) l();

@@ -1,5 +1,7 @@
-import { createContainer, family, override, provider, workshopScopedDefinitions, type Ref } from '@/core/di';
+import { asyncFamily, createContainer, type AsyncValue, family, override, provider, workshopScopedDefinitions, type Ref } from '@/core/di';
 import { imageCachesProvider, invalidateTenantScope, TENANT_SCOPED_PROVIDER_NAMES, TenantScopeRegistry } from './tenant-scope';
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('invalidateTenantScope', () => {
   it('orders 50 distinct providers', () => {
@@ -59,6 +61,24 @@ describe('invalidateTenantScope', () => {
     invalidateTenantScope(container, registry);
     expect(cleared).toEqual(['disco']);
     expect(container.read(acesso)).not.toBe(before);
+  });
+  it("rebuilds a listened scoped value without the previous workshop's data, while loading and after a failure", async () => {
+    let answer: Promise<string[]> = Promise.resolve(['carro da oficina A']);
+    const carros = asyncFamily((_ref, clienteId: number) => answer.then((list) => list.map((c) => `${c} (${clienteId})`)), 'veiculosClienteProvider', { workshopScoped: true });
+    const container = createContainer();
+    const seen: AsyncValue<string[]>[] = [];
+    container.listen(carros(7), (h) => seen.push(h.state));
+    container.read(carros(7));
+    await settle();
+    expect(container.read(carros(7)).state.data).toEqual(['carro da oficina A (7)']);
+
+    answer = Promise.reject(new Error('sem conexão'));
+    invalidateTenantScope(container, new TenantScopeRegistry(() => [carros]));
+    expect(container.read(carros(7)).state).toEqual({ status: 'loading' });
+    await settle();
+    expect(container.read(carros(7)).state).toEqual({ status: 'error', error: new Error('sem conexão') });
+    // What the screen was told after the switch: nothing of workshop A.
+    expect(seen.slice(1)).toEqual([{ status: 'loading' }, { status: 'error', error: new Error('sem conexão') }]);
   });
 });
 

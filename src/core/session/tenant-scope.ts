@@ -106,7 +106,8 @@ export const imageCachesProvider = provider<ImageCaches>(() => ({ clearMemory: (
 
 /**
  * Clears the images in memory and on disk (one workshop's photos must not show in another's), then
- * drops every workshop-scoped provider, one by one, in order.
+ * drops every workshop-scoped provider, one by one, in order; a rebuilt one starts without the
+ * previous workshop's data, even while its first load runs or after it fails.
  */
 export function invalidateTenantScope(container: Container, registry: TenantScopeRegistry = tenantScopedProviders): void {
   const images = container.read(imageCachesProvider);
@@ -118,5 +119,5 @@ export function invalidateTenantScope(container: Container, registry: TenantScop
       debugLog.log(`tenant cache de imagens nao limpo: ${String(error)}`);
     }
   }
-  for (const target of registry.ordered()) container.invalidate(target);
+  for (const target of registry.ordered()) container.invalidate(target, { forget: true });
 }
