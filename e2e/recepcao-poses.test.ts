@@ -1,15 +1,19 @@
-// A reception through the guided poses, in the browser with Chromium's fake camera and the text
-// recogniser's web form fed by the test, as a receptionist makes it without a link: the camera walks
-// the six poses (one skipped with a reason, the last one the body video), the rear photo proposes
-// the plate, a scratch is marked on the front photo, and the finished reception waits in the queue;
-// once the link is back the server holds the attendance with its media, the mark and the absence,
+// A whole reception in the browser, with Chromium's fake camera and the text recogniser's web form
+// fed by the test, as a receptionist makes it without a link: the camera walks the six poses (one
+// skipped with a reason, the last one the body video), the rear photo proposes the plate, a scratch
+// is marked on the front photo, two extra photos are captioned, an object is registered with its
+// photo and the client signs; the finished reception waits in the queue. Once the link is back the
+// server holds the attendance with its media, the mark, the absence, the object and the signature,
 // each exactly once.
 import type { Page } from '@playwright/test';
 import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
 import { pagesFetched, settledBox } from './page-waits';
+import { addExtraPhotos, addObjectWithPhoto, countAttendanceWrites, expectExtrasOnServer, signAsClient } from './recepcao-steps';
 
 const VEICULO = 229;
+const LEGENDAS = ['Risco no para-choque traseiro', 'Retrovisor direito solto'];
+const OBJETO = 'Guarda-chuva';
 
 interface Recogniser {
   __leituraTexto?: { foto(...texts: string[]): unknown };
@@ -21,14 +25,10 @@ async function recogniserReadsPhoto(page: Page, text: string) {
   await page.evaluate((t) => (window as unknown as Recogniser).__leituraTexto!.foto(t), text);
 }
 
-test('offline, the guided poses are taken, one skipped, the plate read and a scratch marked; the server gets each once', async ({ page, context, baseURL, devServer, pageErrors }) => {
+test('offline, a whole reception: guided poses, a scratch, extra photos, an object and the signature; the server gets each once', async ({ page, context, baseURL, devServer, pageErrors }) => {
   const workshop = () => devServer.state.workshopForHost('127.0.0.1')!;
   const fixtureIds = new Set((workshop().atendimentos as Json[]).map((a) => a.id));
-  const sent: string[] = [];
-  page.on('response', (r) => {
-    const method = r.request().method();
-    if (method !== 'GET' && r.url().includes('/api/atendimentos') && r.ok()) sent.push(`${method} ${new URL(r.url()).pathname.replace(/\/\d+/g, '/:id')}`);
-  });
+  const sent = countAttendanceWrites(page);
   const replicaSynced = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/sync/veiculos' && r.ok());
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await replicaSynced;
@@ -106,32 +106,47 @@ test('offline, the guided poses are taken, one skipped, the plate read and a scr
   await gallery.getByRole('button', { name: 'Fechar' }).click();
   await expect(gallery).toBeHidden();
 
+  // The rest of the record: extra photos, an object with its photo, and the client's signature.
+  await addExtraPhotos(page, LEGENDAS);
+  await addObjectWithPhoto(page, OBJETO);
+  await signAsClient(page);
+
   // Finished offline: the registered car is found on the device and the reception is queued.
   await page.getByRole('button', { name: 'Continuar', exact: true }).click();
   await expect(page.getByText('FMA5F75 recebido · Transportes Lima Ltda')).toBeVisible();
   await expect(page.getByTestId('home-shell')).toBeVisible();
-  expect(sent).toEqual([]);
+  expect(sent.size).toBe(0);
 
   await context.setOffline(false);
   const novos = () => (workshop().atendimentos as Json[]).filter((a) => a.veiculoId === VEICULO && !fixtureIds.has(a.id));
   await expect.poll(() => novos().length, { timeout: 30_000 }).toBe(1);
   const id = novos()[0]!.id;
-  const midiasDoNovo = () => (workshop().midias as Json[]).filter((m) => m.atendimentoId === id);
-  await expect.poll(() => midiasDoNovo().length, { timeout: 30_000 }).toBe(5);
-  const midias = midiasDoNovo();
+  // Starting the diagnosis is the reception's last operation; its answer may still be on its way.
+  await expect.poll(() => sent.get('POST /api/atendimentos/:id/diagnostico/iniciar'), { timeout: 30_000 }).toBe(1);
+  const midias = (workshop().midias as Json[]).filter((m) => m.atendimentoId === id);
   expect(midias.map((m) => [m.papel, m.tipo])).toEqual([
     ['PAINEL', 'FOTO'],
     ['LATERAL_ESQUERDA', 'FOTO'],
     ['FRENTE', 'FOTO'],
     ['TRASEIRA', 'FOTO'],
     ['VIDEO_LATARIA', 'VIDEO'],
+    ['ADICIONAL', 'FOTO'],
+    ['ADICIONAL', 'FOTO'],
   ]);
   expect(midias.find((m) => m.papel === 'FRENTE')).toMatchObject({ avarias: [{ tipo: 'RISCADO', forma: 'CIRCULO' }] });
   expect(midias.filter((m) => m.papel !== 'FRENTE').every((m) => (m.avarias as Json[] | undefined ?? []).length === 0)).toBe(true);
   const visual = (workshop().recepcoesVisuais as Json[]).find((r) => r.atendimentoId === id)!;
   expect(visual.ausencias).toEqual([expect.objectContaining({ papel: 'LATERAL_DIREITA', motivo: 'Outro veículo ao lado' })]);
-  expect(sent.filter((s) => s === 'POST /api/atendimentos')).toHaveLength(1);
-  expect(sent.filter((s) => s === 'POST /api/atendimentos/:id/midias')).toHaveLength(5);
-  expect(sent.filter((s) => s === 'PUT /api/atendimentos/:id/recepcao-visual/ausencias')).toHaveLength(1);
+  expectExtrasOnServer(workshop(), id, LEGENDAS, OBJETO);
+  expect(Object.fromEntries(sent)).toEqual({
+    'POST /api/atendimentos': 1,
+    'POST /api/atendimentos/:id/midias': 7,
+    'PUT /api/atendimentos/:id/recepcao-visual/ausencias': 1,
+    'POST /api/atendimentos/:id/recepcao-visual/objetos': 1,
+    'POST /api/atendimentos/:id/recepcao-visual/objetos/:id/foto': 1,
+    'POST /api/atendimentos/:id/recepcao/assinatura': 1,
+    'POST /api/atendimentos/:id/recepcao/aceitar': 1,
+    'POST /api/atendimentos/:id/diagnostico/iniciar': 1,
+  });
   expect(pageErrors).toEqual([]);
 });
