@@ -1,23 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Image } from 'react-native';
-import { override } from '@/core/di';
-import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
-import { MemoryTokenSource } from '@/core/net/token-source';
-import { imageCompressorProvider } from '@/core/offline/image-upload';
 import { outboxFilePath } from '@/core/offline/outbox-queue';
-import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
+import { fakePlatform } from '@/core/testing/fake-platform';
 import { Avaria } from '@/domain/avaria';
 import { PoseRecebimento } from '@/domain/enums';
-import type { RecepcaoRascunho } from '@/domain/recepcao-rascunho';
-import { OUTBOX_FILES_DIR } from '@/platform/file-store-port';
-import { FakeImageCompressor } from '@/platform/image-compressor.memory';
-import { answer, FakeTransport } from '@/platform/transport.memory';
-import { recepcaoDraftStoreProvider } from '@/data/repositories/recepcao-draft-store';
-import { followingNetOverrides } from '@/data/repositories/testing/repository-harness';
-import { renderUi } from '@/ui/testing/render-ui';
-import { RecepcaoWizardScreen } from './RecepcaoWizardScreen';
+import { openWizard, settle, type DraftSeed } from './testing/wizard-harness';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), replace: jest.fn() },
@@ -32,48 +20,9 @@ jest.mock('expo-image-picker', () => ({
 
 afterEach(() => jest.restoreAllMocks());
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
-/** A draft already holding answers, stored before the wizard opens it. */
-type Seed = (draft: RecepcaoRascunho, put: (stored: string, content: string) => void) => void;
-
-async function setUp(seed?: Seed) {
-  const platform = fakePlatform();
-  // What the fake camera's shots are named, in order: the files exist as a real camera leaves them.
-  for (let i = 1; i <= 8; i++) {
-    platform.fileStore.put(`mem:temp/camera/foto_${i}.jpg`, `foto ${i}`);
-    platform.fileStore.put(`mem:temp/camera/video_${i}.mp4`, `video ${i}`);
-  }
-  const transport = new FakeTransport();
-  transport.on('GET', '/api/tenant/configuracao', answer(200, { exigirMotivoLacuna: true }));
-  const navigator = new RecordingNavigator('/home');
-  navigator.push('/atendimentos/recebimento');
-  const compressor = new FakeImageCompressor(platform.fileStore);
-  const { container } = fakeContainer(
-    [
-      ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
-      override(appRouterProvider, () => navigator),
-      override(imageCompressorProvider, () => compressor),
-    ],
-    platform,
-  );
-  const store = container.read(recepcaoDraftStoreProvider);
-  let rascunhoId: string | undefined;
-  if (seed) {
-    const draft = await store.create();
-    seed(draft, (stored, content) => platform.fileStore.put(outboxFilePath(platform.fileStore, stored)!, content));
-    await store.save(draft);
-    rascunhoId = draft.id;
-  }
-  renderUi(<RecepcaoWizardScreen rascunhoId={rascunhoId} />, { container });
-  await screen.findByText('Depoimento do cliente');
-  await settle();
-  const saved = () => store.listAll()[0]!;
-  return { platform, compressor, saved };
+async function setUp(seed?: DraftSeed) {
+  const wizard = await openWizard({ shots: { fotos: 8, videos: 8 }, seed });
+  return { ...wizard, saved: wizard.draft };
 }
 
 const card = (pose: PoseRecebimento) => within(screen.getByTestId(`pose-card-${pose.name}`));
@@ -202,8 +151,7 @@ describe('the wizard\'s guided poses', () => {
   });
 
   it('redoing a photographed pose deletes its stored file; the next photo is a file of its own', async () => {
-    const { platform, saved } = await setUp();
-    const stored = () => [...platform.fileStore.files.keys()].filter((k) => platform.fileStore.isInside(k, 'support', OUTBOX_FILES_DIR));
+    const { platform, saved, stored } = await setUp();
     fireEvent.press(card(PoseRecebimento.frente).getByRole('button', { name: 'Fotografar frente' }));
     await settle();
     fireEvent.press(camera().getByRole('button', { name: 'Tirar foto' }));
@@ -264,7 +212,7 @@ const mark = (tipo: string) => Avaria.fromJson({ tipo, forma: 'CIRCULO', x1: 0.1
 const EDITED = 'editada';
 
 /** Painel and frente photographed, frente with `marks` marks, and the body video. */
-function capturedPoses(marks: number): Seed {
+function capturedPoses(marks: number): DraftSeed {
   return (draft, put) => {
     put('painel.jpg', 'painel');
     put('frente.jpg', 'frente');

@@ -1,17 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { override } from '@/core/di';
-import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
-import { MemoryTokenSource } from '@/core/net/token-source';
-import { imageCompressorProvider } from '@/core/offline/image-upload';
-import { OUTBOX_FILES_DIR } from '@/platform/file-store-port';
-import { FakeImageCompressor } from '@/platform/image-compressor.memory';
-import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
-import { answer, FakeTransport } from '@/platform/transport.memory';
-import { recepcaoDraftStoreProvider } from '@/data/repositories/recepcao-draft-store';
-import { followingNetOverrides } from '@/data/repositories/testing/repository-harness';
-import { renderUi } from '@/ui/testing/render-ui';
-import { RecepcaoWizardScreen } from './RecepcaoWizardScreen';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { openWizard, settle } from './testing/wizard-harness';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), replace: jest.fn() },
@@ -22,37 +10,7 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(async () => undefined),
 }));
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
-async function setUp() {
-  const transport = new FakeTransport();
-  transport.on('GET', '/api/tenant/configuracao', answer(200, { exigirMotivoLacuna: true }));
-  const navigator = new RecordingNavigator('/home');
-  navigator.push('/atendimentos/recebimento');
-  const platform = fakePlatform();
-  const compressor = new FakeImageCompressor(platform.fileStore);
-  const { container } = fakeContainer(
-    [
-      ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
-      override(appRouterProvider, () => navigator),
-      override(imageCompressorProvider, () => compressor),
-    ],
-    platform,
-  );
-  // The fake camera names its shots in order; the files are there as a real camera leaves them.
-  for (let i = 1; i <= 12; i++) platform.fileStore.put(`mem:temp/camera/foto_${i}.jpg`, `foto ${i}`);
-  const store = container.read(recepcaoDraftStoreProvider);
-  renderUi(<RecepcaoWizardScreen />, { container });
-  await screen.findByText('Depoimento do cliente');
-  await settle();
-  const draft = () => store.listAll()[0]!;
-  const stored = () => [...platform.fileStore.files.keys()].filter((k) => platform.fileStore.isInside(k, 'support', OUTBOX_FILES_DIR));
-  return { platform, compressor, draft, stored };
-}
+const setUp = () => openWizard({ shots: { fotos: 12 } });
 
 async function shoot() {
   await screen.findByTestId('guided-capture');
