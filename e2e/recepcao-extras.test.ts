@@ -3,22 +3,15 @@
 // the car with its photo, and the client's signature, which records the client's acceptance even
 // after "Funcionário" was chosen as the verifier. Once the link is back the attendance reaches the
 // server with each of them exactly once.
-import type { Page } from '@playwright/test';
 import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
 import { pagesFetched } from './page-waits';
-import { addExtraPhotos, addObjectWithPhoto, countAttendanceWrites, expectExtrasOnServer, signAsClient } from './recepcao-steps';
+import { addExtraPhotos, addObjectWithPhoto, countAttendanceWrites, expectExtrasOnServer, openReceptionWizard, signAsClient } from './recepcao-steps';
 import { devControl } from './seeded-session';
 
 const VEICULO = 230;
 const LEGENDAS = ['Risco na porta traseira', 'Farol esquerdo trincado'];
 const OBJETO = 'Cadeirinha infantil';
-
-async function openWizard(page: Page) {
-  await page.getByRole('button', { name: 'Receber', exact: true }).click();
-  await page.getByRole('button', { name: /^Receber veículo/ }).click();
-  await expect(page.getByText('Depoimento do cliente')).toBeVisible();
-}
 
 test('offline, extra photos, an object with its photo and the signature reach the server once each', async ({ page, context, baseURL, devServer, pageErrors }) => {
   const workshop = () => devServer.state.workshopForHost('127.0.0.1')!;
@@ -28,14 +21,14 @@ test('offline, extra photos, an object with its photo and the signature reach th
   await devControl(baseURL, 'workshops/demo/configuracao', { exigirMotivoLacuna: false }, 'PATCH');
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   // Opened once online, so the workshop's settings are known; left at once, it leaves no draft.
-  await openWizard(page);
+  await openReceptionWizard(page);
   await expect(page.getByRole('button', { name: 'Continuar (6 sem registro)' })).toBeEnabled();
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.getByTestId('home-shell')).toBeVisible();
   await pagesFetched(page);
   await context.setOffline(true);
 
-  await openWizard(page);
+  await openReceptionWizard(page);
   await page.getByLabel('Placa do veículo').pressSequentially('aeo6c80');
   await addExtraPhotos(page, LEGENDAS);
   await addObjectWithPhoto(page, OBJETO);

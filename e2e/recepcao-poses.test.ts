@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
 import { pagesFetched, settledBox } from './page-waits';
-import { addExtraPhotos, addObjectWithPhoto, countAttendanceWrites, expectExtrasOnServer, signAsClient } from './recepcao-steps';
+import { addExtraPhotos, addObjectWithPhoto, countAttendanceWrites, expectExtrasOnServer, openReceptionWizard, signAsClient } from './recepcao-steps';
 
 const VEICULO = 229;
 const LEGENDAS = ['Risco no para-choque traseiro', 'Retrovisor direito solto'];
@@ -36,8 +36,7 @@ test('offline, a whole reception: guided poses, a scratch, extra photos, an obje
   await recogniserReadsPhoto(page, 'BRASIL FMA 5F75');
 
   await context.setOffline(true);
-  await page.getByRole('button', { name: 'Receber', exact: true }).click();
-  await page.getByRole('button', { name: /^Receber veículo/ }).click();
+  await openReceptionWizard(page);
   await expect(page.getByText('Registro do veículo')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Responda as 0/6 capturas' })).toBeDisabled();
 

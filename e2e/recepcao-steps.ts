@@ -1,9 +1,17 @@
-// Steps of the reception wizard that more than one browser test walks: the extra photos, an object
-// with its photo and the client's signature, and the writes the app sends for them, counted by route.
+// Steps of the reception wizard that more than one browser test walks: opening it from the home, the
+// extra photos, an object with its photo and the client's signature, and the writes the app sends
+// for them, counted by route.
 import type { Page } from '@playwright/test';
 import type { Json, Workshop } from '../devserver/state';
 import { expect } from './fixtures';
 import { settledBox } from './page-waits';
+
+/** From the home's "Receber" menu, a new reception. */
+export async function openReceptionWizard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Receber', exact: true }).click();
+  await page.getByRole('button', { name: /^Receber veículo/ }).click();
+  await expect(page.getByText('Depoimento do cliente')).toBeVisible();
+}
 
 /** Every successful write to the attendance routes, counted by route with its ids as ":id". */
 export function countAttendanceWrites(page: Page): Map<string, number> {

@@ -3,19 +3,13 @@
 // identification step registering the client and then the car, the board showing it queued; once
 // the link is back the client, the car and the attendance reach the server once each, and the
 // attendances tab offers to assign a mechanic.
-import type { Page } from '@playwright/test';
 import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
 import { pagesFetched } from './page-waits';
+import { openReceptionWizard } from './recepcao-steps';
 import { devControl } from './seeded-session';
 
 const PLACA = 'JPR2A31';
-async function openWizard(page: Page) {
-  await page.getByRole('button', { name: 'Receber', exact: true }).click();
-  await page.getByRole('button', { name: /^Receber veículo/ }).click();
-  await expect(page.getByText('Depoimento do cliente')).toBeVisible();
-}
-
 test('offline, a car of a new client is received, queued on the board, and reaches the server once', async ({ page, context, baseURL, devServer, pageErrors }) => {
   const workshop = () => devServer.state.workshopForHost('127.0.0.1')!;
   const created: string[] = [];
@@ -28,7 +22,7 @@ test('offline, a car of a new client is received, queued on the board, and reach
   await signInAs(page, baseURL, 'recepcao@demo.dev');
 
   // Opened and left at once online: nothing was entered, so nothing is asked and no draft stays.
-  await openWizard(page);
+  await openReceptionWizard(page);
   await expect(page.getByRole('button', { name: 'Continuar (6 sem registro)' })).toBeEnabled();
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.getByTestId('home-shell')).toBeVisible();
@@ -36,7 +30,7 @@ test('offline, a car of a new client is received, queued on the board, and reach
 
   await pagesFetched(page);
   await context.setOffline(true);
-  await openWizard(page);
+  await openReceptionWizard(page);
   await page.getByLabel('Depoimento do cliente').fill('Barulho na suspensão');
   await page.getByRole('checkbox', { name: 'Revisão' }).click();
   await page.getByRole('button', { name: 'KM, Quilometragem' }).click();
