@@ -40,6 +40,17 @@ function clientOnly(c: Context<WorkshopEnv>): Response | null {
   return isCliente(c) ? null : c.json({ message: 'Apenas o cliente pode fazer este pedido.', codigo: 'ACESSO_NEGADO' }, 403);
 }
 
+/** A client's request about one of his own cars: its body and the car, or the refusal. */
+async function pedidoDoCarro(c: Context<WorkshopEnv>): Promise<{ body: Json; veiculo: Json } | Response> {
+  const refused = clientOnly(c);
+  if (refused) return refused;
+  const body = await readJsonObject(c);
+  if (!body || !Number.isSafeInteger(body.veiculoId)) return recusa(c, 'Informe o veículo.');
+  const veiculo = readable(c, 'veiculos', body.veiculoId as number);
+  if (!veiculo) return notFound(c, 'Veículo não encontrado.');
+  return { body, veiculo };
+}
+
 export function portalClienteRoutes(state: DevState): Hono<WorkshopEnv> {
   const app = new Hono<WorkshopEnv>();
   const agora = () => new Date(state.now()).toISOString();
@@ -59,12 +70,9 @@ export function portalClienteRoutes(state: DevState): Hono<WorkshopEnv> {
   });
 
   app.post('/orcamentos/solicitar', async (c) => {
-    const refused = clientOnly(c);
-    if (refused) return refused;
-    const body = await readJsonObject(c);
-    if (!body || !Number.isSafeInteger(body.veiculoId)) return recusa(c, 'Informe o veículo.');
-    const veiculo = readable(c, 'veiculos', body.veiculoId as number);
-    if (!veiculo) return notFound(c, 'Veículo não encontrado.');
+    const pedido = await pedidoDoCarro(c);
+    if (pedido instanceof Response) return pedido;
+    const { body, veiculo } = pedido;
     const { observacoes } = body;
     if (observacoes !== undefined && (typeof observacoes !== 'string' || observacoes.length > OBSERVACOES_MAX)) {
       return recusa(c, `As observações aceitam no máximo ${OBSERVACOES_MAX} caracteres.`);
@@ -114,12 +122,9 @@ export function portalClienteRoutes(state: DevState): Hono<WorkshopEnv> {
   // The client asks for a budget for one of his cars: a visit request the workshop answers, with the
   // time he means to bring the car when he gave one (local wall-clock time, as the app sends it).
   app.post('/atendimentos/solicitar', async (c) => {
-    const refused = clientOnly(c);
-    if (refused) return refused;
-    const body = await readJsonObject(c);
-    if (!body || !Number.isSafeInteger(body.veiculoId)) return recusa(c, 'Informe o veículo.');
-    const veiculo = readable(c, 'veiculos', body.veiculoId as number);
-    if (!veiculo) return notFound(c, 'Veículo não encontrado.');
+    const pedido = await pedidoDoCarro(c);
+    if (pedido instanceof Response) return pedido;
+    const { body, veiculo } = pedido;
     const observacoes = optionalText(body, 'observacoes');
     if (observacoes === undefined || (observacoes !== null && observacoes.length > OBSERVACOES_MAX)) return recusa(c, `A descrição aceita no máximo ${OBSERVACOES_MAX} caracteres.`);
     const { agendadoPara } = body;
