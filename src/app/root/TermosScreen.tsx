@@ -2,7 +2,6 @@
 // "Continuar"; or leave by signing out or deleting the account.
 import { useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 import { useContainer } from '@/core/di/react';
 import { describeApiError } from '@/core/net';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
@@ -16,6 +15,7 @@ import { ERROR_RED } from '@/ui/theme/palette';
 import { bodyTextStyle, textRoleStyle } from '@/ui/theme/text-styles';
 import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { termoLabel, termosAcceptanceSentence, termosApiProvider, termosPendentesProvider, type TermoPendente } from './pending-terms';
+import { CheckboxMark } from '@/ui/components/CheckboxMark';
 
 export const ACCOUNT_DELETION_PATH = '/perfil/excluir-conta';
 
@@ -99,10 +99,7 @@ export function TermosScreen({ termos }: { termos: readonly TermoPendente[] }) {
             style={[styles.acceptRow, styles.gap6]}
             testID="termos-aceito"
           >
-            {/* The row is the check box for touch and screen readers; the box only draws it. */}
-            <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              <Checkbox.Android status={aceito ? 'checked' : 'unchecked'} disabled={enviando} />
-            </View>
+            <CheckboxMark checked={aceito} disabled={enviando} />
             <Text style={[textRoleStyle(theme, 'bodySmall'), styles.flex]}>{termosAcceptanceSentence(termos)}</Text>
           </Pressable>
           {erro ? (

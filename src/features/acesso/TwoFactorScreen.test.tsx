@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DesafioDoisFatores } from '@/core/session/login-response';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { answer } from '@/platform/transport.memory';
@@ -64,6 +64,9 @@ describe('TwoFactorScreen', () => {
     const kit = await setUp();
     kit.transport.on('POST', '/api/auth/2fa/confirmar', answer(200, { ...loginAnswer(), dispositivoToken: 'dev-1' }));
     await tickTrust();
+    // The row is the one check box a screen reader meets; the drawn box inside it is not another.
+    const row = screen.getByTestId('dois-fatores-confiar');
+    expect(within(row).queryAllByRole('checkbox').filter((e) => e !== row)).toHaveLength(0);
     fireEvent.changeText(codeField(), '123456');
     fireEvent.press(confirmButton());
     await waitFor(() => expect(kit.nav.calls).toEqual(['pop']));

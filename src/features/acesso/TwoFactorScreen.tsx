@@ -3,7 +3,7 @@
 // the page closes and the login page beneath moves on.
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { useRead, useWatch } from '@/core/di/react';
 import { clockProvider, schedulerProvider } from '@/core/platform-providers';
 import { AuthException, authApiProvider } from '@/core/session/auth-api';
@@ -22,6 +22,7 @@ import { accessNavigatorProvider } from './access-navigator';
 import { SubmitButton } from './components/SubmitButton';
 import { UNEXPECTED_TEXT } from './password-reset';
 import { remainingText } from './two-factor-time';
+import { CheckboxMark } from '@/ui/components/CheckboxMark';
 
 const MAIL_ICON = 0xf1b6;
 const TICK_MS = 1000;
@@ -152,7 +153,7 @@ export function TwoFactorScreen({ desafio }: { desafio: DesafioDoisFatores }) {
           style={styles.trust}
           testID="dois-fatores-confiar"
         >
-          <Checkbox.Android status={trust ? 'checked' : 'unchecked'} disabled={busy} onPress={() => setTrust(!trust)} />
+          <CheckboxMark checked={trust} disabled={busy} />
           <View style={styles.trustText}>
             <Text style={bodyTextStyle(theme, { weight: 600 })}>Confiar neste aparelho</Text>
             <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>Por 30 dias, não pediremos o código neste aparelho.</Text>

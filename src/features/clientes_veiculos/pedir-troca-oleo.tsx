@@ -2,7 +2,6 @@
 // confirmation sheet, then a budget request the workshop fills in. Sent at once, never queued.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 import type { Container } from '@/core/di';
 import { orcamentoRepositoryProvider } from '@/data/repositories/orcamento-repository';
 import { orcamentosVeiculoProvider } from '@/data/state/one-shot-reads';
@@ -14,6 +13,7 @@ import type { ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { TrocaOleoForm } from './TrocaOleoForm';
+import { CheckboxMark } from '@/ui/components/CheckboxMark';
 
 /** True for a change with the filter, false without; nothing when the client gives up. */
 export function SolicitarTrocaOleoSheet({ close }: { close: (trocarFiltro: boolean | undefined) => void }) {
@@ -27,9 +27,7 @@ export function SolicitarTrocaOleoSheet({ close }: { close: (trocarFiltro: boole
         </Text>
         <Text style={[styles.note, { color: mutedTextColor(theme) }]}>A oficina receberá o pedido e preparará o orçamento.</Text>
         <Pressable accessibilityRole="checkbox" aria-checked={trocarFiltro} accessibilityLabel="Trocar filtro" onPress={() => setTrocarFiltro(!trocarFiltro)} style={styles.check}>
-          <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Checkbox.Android status={trocarFiltro ? 'checked' : 'unchecked'} color={primaryColor(theme)} />
-          </View>
+          <CheckboxMark checked={trocarFiltro} color={primaryColor(theme)} />
           <Text style={[styles.checkLabel, { color: theme.colors.onSurface }]}>Trocar filtro</Text>
         </Pressable>
         <View style={styles.buttons}>

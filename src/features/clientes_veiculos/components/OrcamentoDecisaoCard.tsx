@@ -4,7 +4,6 @@
 // decision running anywhere disables the buttons here too.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 import { useContainer, useWatch } from '@/core/di/react';
 import { OrcamentoAcaoStatus } from '@/domain/enums/state-enums';
 import { agruparItensOrcamento, type Orcamento } from '@/domain/orcamento';
@@ -22,6 +21,7 @@ import { bodyTextStyle, textRoleStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { decisaoDosGrupos } from '@/features/clientes_veiculos/minha-visita';
 import { VisitaCard } from './VisitaCard';
+import { CheckboxMark } from '@/ui/components/CheckboxMark';
 
 const APPROVE_GREEN = '#43A047';
 
@@ -96,10 +96,7 @@ function DecisaoConteudo({ orcamento, atendimentoId }: { orcamento: Orcamento; a
             style={styles.grupo}
             testID={`decisao-grupo-${g.key}`}
           >
-            {/* The row is the check box for touch and screen readers; the box only draws it. */}
-            <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              <Checkbox.Android status={marcado ? 'checked' : 'unchecked'} disabled={busy} color={APPROVE_GREEN} />
-            </View>
+            <CheckboxMark checked={marcado} disabled={busy} color={APPROVE_GREEN} />
             <View style={styles.grupoTexts}>
               <Text style={bodyTextStyle(theme, { weight: 700 })}>{g.nome}</Text>
               <Text style={bodyTextStyle(theme, { size: 12.5, color: muted })}>{g.itens.map((id) => descricoes.get(id) ?? '').join(' · ')}</Text>

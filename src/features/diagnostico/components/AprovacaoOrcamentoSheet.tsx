@@ -4,7 +4,6 @@
 // answers the choice, or nothing when dismissed.
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 import { agruparItensOrcamento, type Orcamento } from '@/domain/orcamento';
 import { AppTextField } from '@/ui/components/AppTextField';
 import { RaisedButton } from '@/ui/components/buttons';
@@ -17,6 +16,7 @@ import { ERROR_RED } from '@/ui/theme/palette';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { resultadoAprovacao, resumoAprovacao, type AprovacaoResultado } from '@/features/diagnostico/aprovacao-orcamento';
+import { CheckboxMark } from '@/ui/components/CheckboxMark';
 
 const APPROVE_GREEN = '#43A047';
 
@@ -61,10 +61,7 @@ export function AprovacaoOrcamentoSheet({ orcamento, pedirAutorizador, close }: 
                     style={[styles.groupRow, i > 0 ? { borderTopWidth: 1, borderTopColor: borderColor(theme) } : null]}
                     testID={`aprovacao-grupo-${g.key}`}
                   >
-                    {/* The row is the check box for touch and screen readers; the box only draws it. */}
-                    <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                      <Checkbox.Android status={marcado ? 'checked' : 'unchecked'} color={APPROVE_GREEN} />
-                    </View>
+                    <CheckboxMark checked={marcado} color={APPROVE_GREEN} />
                     <View style={styles.groupTexts}>
                       <Text style={bodyTextStyle(theme, { weight: 700 })}>{g.nome}</Text>
                       <Text style={bodyTextStyle(theme, { size: 12.5, color: muted })}>{linhas}</Text>
