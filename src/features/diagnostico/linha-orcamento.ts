@@ -5,7 +5,10 @@ import type { ItemOrcamentoPayload, NovoOrcamentoRequest } from '@/data/reposito
 import { formatDataIso } from '@/domain/agenda';
 import { DataHora } from '@/domain/json/data-hora';
 import type { ItemOrcamento } from '@/domain/orcamento';
-import { formatMoneyNoSymbol, formatQuantidade, parseMoney, parseQuantidade } from '@/ui/formatters';
+// The formatters' own files, not their index: the index also holds the device's clock setting, which
+// needs React Native, and these rules also run outside the app (the benchmarks).
+import { formatMoneyNoSymbol } from '@/ui/formatters/money';
+import { formatQuantidade, parseMoney, parseQuantidade } from '@/ui/formatters/quantidade';
 
 export type TipoLinha = 'SERVICO' | 'PECA';
 
