@@ -19,17 +19,23 @@ export async function pagesFetched(page: Page): Promise<void> {
 
 /**
  * Where the element is once it stopped moving: a page that slides in, or an area that shrinks when
- * something appears under it, gives a box read too early that sends the pointer elsewhere.
+ * something appears under it, gives a box read too early that sends the pointer elsewhere. Two equal
+ * reads are not enough (a slide may not have begun yet): the box must hold still for longer than the
+ * app's page and sheet animations last.
  */
 export async function settledBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const STILL_MS = 500;
   let last = '';
+  let since = 0;
   await expect
-    .poll(async () => {
-      const now = JSON.stringify(await locator.boundingBox());
-      const still = now === last;
-      last = now;
-      return still;
-    })
+    .poll(
+      async () => {
+        const now = JSON.stringify(await locator.boundingBox());
+        if (now !== last) [last, since] = [now, Date.now()];
+        return last !== 'null' && Date.now() - since >= STILL_MS;
+      },
+      { intervals: [100] },
+    )
     .toBe(true);
   return JSON.parse(last) as { x: number; y: number; width: number; height: number };
 }

@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { test, expect } from './fixtures';
+import { settledBox } from './page-waits';
 
 const SHOTS = path.join(__dirname, '..', 'test-results', 'ui-kit');
 
@@ -72,12 +73,7 @@ test('the signature sheet takes a mouse stroke, "Limpar", a new stroke and answe
   const confirmar = page.getByRole('button', { name: 'Confirmar assinatura' });
   await expect(confirmar).toBeDisabled();
   // The page slides in: take the pad's place once it has stopped moving.
-  const padBox = async () => (await page.getByTestId('signature-pad').boundingBox())!;
-  let box = await padBox();
-  await expect.poll(async () => {
-    const [before, now] = [box, (box = await padBox())];
-    return before.y === now.y;
-  }).toBe(true);
+  const box = await settledBox(page.getByTestId('signature-pad'));
   const stroke = async (points: [number, number][]) => {
     const [first, ...rest] = points;
     await page.mouse.move(box.x + first![0], box.y + first![1]);
