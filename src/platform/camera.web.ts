@@ -1,6 +1,7 @@
 // The browser's cameras through getUserMedia: the preview is a <video> of the stream, stills and frames
 // are drawn from it on a canvas, and video is recorded with MediaRecorder. Files go to the file store.
 import { createElement, useCallback } from 'react';
+import { canvas2d } from './browser-canvas';
 import type { CameraController, CameraDescription, CameraFrame, CameraOpenOptions, CameraPort, CameraPreviewProps, FlashMode } from './camera-port';
 import type { FileStore } from './file-store-port';
 
@@ -93,13 +94,9 @@ class WebCameraController implements CameraController {
   private canvas(): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
     const video = this.video;
     if (!video || video.videoWidth === 0) throw new Error('câmera sem imagem');
-    const canvas = document.createElement('canvas');
-    canvas.width = video.videoWidth;
-    canvas.height = video.videoHeight;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('canvas indisponível');
-    context.drawImage(video, 0, 0);
-    return { canvas, context };
+    const drawn = canvas2d(video.videoWidth, video.videoHeight);
+    drawn.context.drawImage(video, 0, 0);
+    return drawn;
   }
 
   private async save(blob: Blob, kind: 'foto' | 'video', ext: string): Promise<string> {

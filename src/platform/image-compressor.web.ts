@@ -1,6 +1,7 @@
 // The browser re-encodes with its own image decoder and a canvas: the decoder applies the
 // orientation mark, and a canvas export carries no metadata. Scaling by drawImage stays in the
 // browser's native code (the manipulator's web form resamples pixel by pixel in JavaScript).
+import { canvas2d } from './browser-canvas';
 import type { FileStore } from './file-store-port';
 import { scaledToMinimum, type ImageCompressor } from './image-compressor-port';
 
@@ -11,11 +12,7 @@ export function openImageCompressor(files: FileStore): ImageCompressor {
       const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
       try {
         const size = scaledToMinimum(bitmap.width, bitmap.height, minWidth, minHeight) ?? { width: bitmap.width, height: bitmap.height };
-        const canvas = document.createElement('canvas');
-        canvas.width = size.width;
-        canvas.height = size.height;
-        const context = canvas.getContext('2d');
-        if (!context) throw new Error('canvas 2d indisponível');
+        const { canvas, context } = canvas2d(size.width, size.height);
         context.imageSmoothingQuality = 'high';
         context.drawImage(bitmap, 0, 0, size.width, size.height);
         const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
@@ -30,11 +27,7 @@ export function openImageCompressor(files: FileStore): ImageCompressor {
       const bytes = await files.readBytes(source);
       const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
       try {
-        const canvas = document.createElement('canvas');
-        canvas.width = outputSize;
-        canvas.height = outputSize;
-        const context = canvas.getContext('2d');
-        if (!context) throw new Error('canvas 2d indisponível');
+        const { canvas, context } = canvas2d(outputSize, outputSize);
         context.imageSmoothingQuality = 'high';
         context.beginPath();
         context.arc(outputSize / 2, outputSize / 2, outputSize / 2, 0, Math.PI * 2);

@@ -1,5 +1,6 @@
 // The browser has no thumbnail facility: the video is opened in a hidden <video>, moved to the
 // position (or its last frame when shorter), and that frame is drawn on a canvas and encoded.
+import { canvas2d, canvasJpeg } from './browser-canvas';
 import type { FileStore } from './file-store-port';
 import type { VideoThumbnails } from './video-thumbnail-port';
 
@@ -36,15 +37,9 @@ export function openVideoThumbnails(files: FileStore): VideoThumbnails {
         video.currentTime = at;
         await seeked;
         if (!(video.videoWidth > 0 && video.videoHeight > 0)) throw new Error('vídeo sem imagem');
-        const canvas = document.createElement('canvas');
-        canvas.width = video.videoWidth;
-        canvas.height = video.videoHeight;
-        const context = canvas.getContext('2d');
-        if (!context) throw new Error('canvas 2d indisponível');
+        const { canvas, context } = canvas2d(video.videoWidth, video.videoHeight);
         context.drawImage(video, 0, 0);
-        const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
-        if (!jpeg) throw new Error('o navegador não gerou JPEG');
-        return new Uint8Array(await jpeg.arrayBuffer());
+        return await canvasJpeg(canvas, quality / 100);
       } finally {
         video.removeAttribute('src');
         video.load();
