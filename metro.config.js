@@ -15,18 +15,13 @@ const COMMUNITY_ICONS = new Set([
 // In the browser the router's list of route files keeps the layouts in the first bundle
 // (src/app/navigation/route-files.web.ts).
 const ROUTE_FILES = path.join(__dirname, 'src', 'app', 'navigation', 'route-files.web.ts');
-// The bundler loads every module that two page files share with the first bundle, whatever the first
-// page is. So in the browser only the pages a signed-out visitor opens first (the public ones of
-// src/app/navigation/redirect.ts, the index and the page for unknown addresses) are files of their
-// own; every other page comes in one file, the later pages' (src/app/navigation/later-pages.web.ts),
-// and what only those pages use stays out of the first screen's load.
+// The bundler loads every module that two lazily loaded files share with the first bundle, whatever
+// the first page is. So in the browser only the login page (and the index, which opens it) is a file of
+// its own; every other page comes in one file, the later pages' (src/app/navigation/later-pages.web.ts),
+// and the only shared modules are the ones the login page uses itself.
 const ROUTES_DIR = path.join(__dirname, 'src', 'routes');
 const LATER_PAGES = path.join(__dirname, 'src', 'app', 'navigation', 'later-pages.web.ts');
-const FIRST_PAGES = new Set(
-  ['index', 'login', 'acesso', 'register', 'esqueci-senha', 'redefinir-senha', 'codigo-de-entrada', 'para-oficinas', 'criar-oficina', 'config', '+not-found'].map(
-    (page) => path.join(ROUTES_DIR, `${page}.tsx`),
-  ),
-);
+const FIRST_PAGES = new Set(['index', 'login'].map((page) => path.join(ROUTES_DIR, `${page}.tsx`)));
 /** How a page file is reached from one of the route folder's lists in the browser, when not as itself. */
 function pageFileResolution(context, moduleName) {
   if (!context.originModulePath.startsWith(`${ROUTES_DIR}?ctx=`) || !moduleName.startsWith(ROUTES_DIR)) return null;

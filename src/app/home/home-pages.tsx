@@ -9,16 +9,16 @@ import { AtendimentosTab, MecanicoAtendimentosTab } from '@/features/atendimento
 import { NotificacaoInboxScreen } from '@/app/inbox/NotificacaoInboxScreen';
 import { SettingsTab } from '@/app/settings/SettingsTab';
 import { MeuCarroPage } from '@/features/clientes_veiculos/MeuCarroPage';
+import { loadDashboardTabModule } from './dashboard-tab-module';
 
 export type PageBuilder = () => ReactElement;
 
 // The metrics and their charts are the heaviest page; they load the first time the tab is opened, or
 // in the background once the app has shown its first page, so the tab opens offline too.
-const loadDashboardTab = () => import('../dashboard/DashboardTab');
-const DashboardTab = lazy(() => loadDashboardTab().then((m) => ({ default: m.DashboardTab })));
+const DashboardTab = lazy(() => loadDashboardTabModule().then((m) => ({ default: m.DashboardTab })));
 
 export function preloadDashboardTab(): Promise<void> {
-  return loadDashboardTab().then(
+  return loadDashboardTabModule().then(
     () => undefined,
     () => undefined,
   );

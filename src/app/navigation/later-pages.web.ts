@@ -1,7 +1,7 @@
 /// <reference types="expo/types" />
-// Every page but the ones a signed-out visitor opens first, in one file the browser fetches when the
-// first of them opens (metro.config.js points the router's list at this module for each of them, and
-// leaves the first pages out of the list below). Pages that share a module then bring it in this one
+// Every page but the login page, in one file the browser fetches when the first of them opens
+// (metro.config.js points the router's list at this module for each of them, and leaves the login
+// page out of the list below). Pages that share a module then bring it in this one
 // file instead of in the first bundle.
 const pages = require.context('../../routes', true, /^(?:\.\/)(?!(?:(?:(?:.*\+api)|(?:\+middleware)|(?:\+(html|native-intent))))\.[tj]sx?$)(?!(?:.*\/)?_layout\.[tj]sx?$).*\.[tj]sx?$/, 'sync');
 

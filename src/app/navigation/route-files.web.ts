@@ -1,7 +1,7 @@
 /// <reference types="expo/types" />
 // The route files as the router sees them in the browser (metro.config.js puts this module in place
-// of the router's own list there). Pages load on demand: each page a signed-out visitor opens first in
-// its own file, every other page in one file shared by them all (./later-pages.web.ts). Layouts come
+// of the router's own list there). Pages load on demand: the login page in its own file, every other
+// page in one file shared by them all (./later-pages.web.ts). Layouts come
 // with the first bundle, because the router reads their settings (a folder's initial page under a
 // child opened by address) while it builds the route tree, before any file could arrive.
 const LAYOUT = /(?:^|\/)_layout\.[tj]sx?$/;

@@ -21,14 +21,13 @@ export async function preloadFirstRoute(): Promise<void> {
 }
 
 /**
- * Fetches the schema library, every other page's file, one after the other, then the home's metrics
- * tab (a file of its own too); a failure leaves that page to load when opened. The records read
+ * Fetches the schema library and the later pages' file, then runs the home's metrics tab ahead (it
+ * comes in that file); a failure leaves that page to load when opened. The records read
  * without the schema library, which only words a refused read no record explains itself.
  */
 export async function preloadEveryRoute(): Promise<void> {
   await loadZod().catch(() => undefined);
   for (const file of ctx.keys()) await Promise.resolve(ctx(file)).catch(() => undefined);
-  // Through the later pages' file, which holds the home, so its module is not a second file's too.
   await import('@/app/navigation/later-pages.web').then(
     (m) => m.preloadDashboardTab(),
     () => undefined,
