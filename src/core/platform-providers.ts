@@ -36,7 +36,8 @@ export const cameraProvider = unwired<CameraPort>('camera');
 export const photoEditorProvider = unwired<PhotoEditor>('photoEditor');
 export const videoThumbnailsProvider = unwired<VideoThumbnails>('videoThumbnails');
 
-export interface Platform {
+/** What the app needs from its first page on. */
+export interface StartPlatform {
   tokenBox: KeyValueBox;
   secureStorage: SecureStorage;
   fileStore: FileStore;
@@ -45,15 +46,25 @@ export interface Platform {
   crypto: Crypto;
   connectivity: Connectivity;
   lifecycle: AppLifecycle;
+  shareText: ShareTextPort;
+}
+
+/** What only the signed-in pages use; the browser wires it when those pages' file arrives. */
+export interface SignedInPlatform {
   location: LocationPort;
   leituraTexto: LeituraTextoChannel;
-  shareText: ShareTextPort;
   camera: CameraPort;
   photoEditor: PhotoEditor;
   videoThumbnails: VideoThumbnails;
 }
 
+export type Platform = StartPlatform & SignedInPlatform;
+
 export function platformOverrides(p: Platform): Override[] {
+  return [...startPlatformOverrides(p), ...signedInPlatformOverrides(p)];
+}
+
+export function startPlatformOverrides(p: StartPlatform): Override[] {
   return [
     override(tokenBoxProvider, () => p.tokenBox),
     override(secureStorageProvider, () => p.secureStorage),
@@ -63,9 +74,14 @@ export function platformOverrides(p: Platform): Override[] {
     override(cryptoProvider, () => p.crypto),
     override(connectivityProvider, () => p.connectivity),
     override(lifecycleProvider, () => p.lifecycle),
+    override(shareTextProvider, () => p.shareText),
+  ];
+}
+
+export function signedInPlatformOverrides(p: SignedInPlatform): Override[] {
+  return [
     override(locationProvider, () => p.location),
     override(leituraTextoProvider, () => p.leituraTexto),
-    override(shareTextProvider, () => p.shareText),
     override(cameraProvider, () => p.camera),
     override(photoEditorProvider, () => p.photoEditor),
     override(videoThumbnailsProvider, () => p.videoThumbnails),

@@ -6,12 +6,12 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { SafeAreaInsetsContext, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer, useWatch } from '@/core/di/react';
 import { isOfflineProvider } from '@/core/net/net-providers';
-import { outboxProvider } from '@/core/offline/outbox-provider';
 import { UnfocusOnTap } from '@/ui/components/state-blocks';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { platformLinkSource } from '@/app/navigation/link-source';
 import { useNavigationEffects } from '@/app/navigation/use-navigation-effects';
 import { releaseSplash, rootStopwatch, startupOutput } from '@/app/startup/app-startup';
+import { useOutboxState } from '@/app/signed-in/signed-in-part';
 import { showSyncBar } from '@/app/sync/sync-bar-state';
 import { SyncStatusBarHost } from '@/app/sync/SyncStatusBar';
 import { AppLockGate, ForcedUpdateGate, PendingTermsGate } from './gates';
@@ -42,7 +42,7 @@ export function AppRoot() {
 
 function Frame() {
   const offline = useWatch(isOfflineProvider);
-  const outbox = useWatch(outboxProvider).state;
+  const outbox = useOutboxState(useContainer());
   const insets = useSafeAreaInsets();
   const withBar = showSyncBar(offline, outbox);
   return (

@@ -14,10 +14,8 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ERROR_RED } from '@/ui/theme/palette';
 import { bodyTextStyle, textRoleStyle } from '@/ui/theme/text-styles';
 import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
-import { termoLabel, termosAcceptanceSentence, termosApiProvider, termosPendentesProvider, type TermoPendente } from './pending-terms';
+import { ACCOUNT_DELETION_PATH, termoLabel, termosAcceptanceSentence, termosApiProvider, termosPendentesProvider, type TermoPendente } from './pending-terms';
 import { CheckboxMark } from '@/ui/components/CheckboxMark';
-
-export const ACCOUNT_DELETION_PATH = '/perfil/excluir-conta';
 
 const DOCUMENT_LINK = 0xe157;
 

@@ -1,6 +1,6 @@
 // The three gates around every page, outermost first: the PIN lock, the forced update and the
 // pending terms. A covered page stays built below, with its state.
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useWatch } from '@/core/di/react';
 import { appLockGateProvider } from '@/core/session/app-lock';
@@ -8,11 +8,10 @@ import { sessionProvider } from '@/core/session/session-notifier';
 import { pathOf } from '@/core/navigation/location';
 import { shownLocationProvider } from '@/app/navigation/shown-location';
 import { appUpdateProvider } from '@/app/update/app-update-service';
-import { ForcedUpdateOverlay } from '@/app/update/ForcedUpdateOverlay';
-import { AppLockScreen } from './AppLockScreen';
+import { useSignedInPart, type SignedInPart } from '@/app/signed-in/signed-in-part';
+import { requestSignedInPart } from '@/app/signed-in/signed-in-slot';
 import { LockPending } from './gate-screens';
-import { termosPendentesProvider } from './pending-terms';
-import { ACCOUNT_DELETION_PATH, TermosScreen } from './TermosScreen';
+import { ACCOUNT_DELETION_PATH, termosPendentesProvider } from './pending-terms';
 
 // The child keeps its place in the tree whatever the gate shows, so the router below is never rebuilt.
 function Stacked({ children, cover }: { children: ReactNode; cover: ReactNode }) {
@@ -38,8 +37,20 @@ function AppLockCover() {
 
 function LockCoverWhileLocked() {
   const gate = useWatch(appLockGateProvider);
-  if (gate === 'locked') return <AppLockScreen />;
+  if (gate === 'locked') return <FromSignedInPart draw={({ AppLockScreen }) => <AppLockScreen />} />;
   return gate === 'pending' ? <LockPending /> : null;
+}
+
+/**
+ * A cover drawn by the signed-in part. In the browser, until that part has arrived, the blank cover
+ * stands in for it and the part is asked for: what the gate hides stays hidden meanwhile.
+ */
+function FromSignedInPart({ draw }: { draw: (part: SignedInPart) => ReactNode }) {
+  const part = useSignedInPart();
+  useEffect(() => {
+    if (!part) requestSignedInPart();
+  }, [part]);
+  return part ? draw(part) : <LockPending />;
 }
 
 /** Looks at the version check only, so it covers the public pages too. */
@@ -50,7 +61,8 @@ export function ForcedUpdateGate({ children }: { children: ReactNode }) {
 function ForcedUpdateCover() {
   const check = useWatch(appUpdateProvider).state;
   const value = check.status === 'data' ? check.data : null;
-  return value?.status === 'updateRequired' ? <ForcedUpdateOverlay info={value.info} status="updateRequired" /> : null;
+  if (value?.status !== 'updateRequired') return null;
+  return <FromSignedInPart draw={({ ForcedUpdateOverlay }) => <ForcedUpdateOverlay info={value.info} status="updateRequired" />} />;
 }
 
 export function PendingTermsGate({ children }: { children: ReactNode }) {
@@ -70,7 +82,7 @@ function TermsCoverWhilePending() {
   if (!pending || pending.length === 0) return null;
   // "Excluir conta" opens its page beneath the cover, which must let it be used.
   if (location !== null && pathOf(location) === ACCOUNT_DELETION_PATH) return null;
-  return <TermosScreen termos={pending} />;
+  return <FromSignedInPart draw={({ TermosScreen }) => <TermosScreen termos={pending} />} />;
 }
 
 const styles = StyleSheet.create({

@@ -13,8 +13,7 @@ import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { handleDeepLink, initDeepLinks, routeNotificationTap, type LinkSource } from '@/app/navigation/link-handling';
 import { remoteConfigProvider } from '@/core/remote-config/remote-config-providers';
 import type { RootStopwatch } from '@/app/startup/startup-sequence';
-import { outboxProvider } from '@/core/offline/outbox-provider';
-import { patioBootstrapProvider } from '@/core/offline/patio-bootstrap';
+import { onSignedInPart } from '@/app/signed-in/signed-in-slot';
 
 export interface RootSetupDeps {
   links: LinkSource;
@@ -40,8 +39,9 @@ function onStatusChange(container: Container, status: AuthStatus): void {
 /** Returns the tear-down. */
 export function setUpRoot(container: Container, deps: RootSetupDeps): () => void {
   container.read(connectivityNotifierProvider);
-  container.read(outboxProvider);
-  container.read(patioBootstrapProvider);
+  // The outbox sync and the yard prefetch: at once on the device, with the later pages' file in the
+  // browser (nobody signed in has nothing of them to run before it).
+  const stopWaitingForServices = onSignedInPart((part) => part.startServices(container));
   void container.read(remoteConfigProvider).refresh();
 
   let status = container.read(sessionProvider).state.status;
@@ -71,6 +71,7 @@ export function setUpRoot(container: Container, deps: RootSetupDeps): () => void
   const stopLinks = initDeepLinks(deps.links, (uri, origem) => handleDeepLink(uri, origem, navigator, deps.print), deps.print);
 
   return () => {
+    stopWaitingForServices();
     stopStatus();
     stopSplash();
     stopTaps();

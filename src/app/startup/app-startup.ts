@@ -5,8 +5,9 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { debugLog } from '@/core/debug-log';
 import { apiClientProvider } from '@/core/net/net-providers';
-import { outboxQueueProvider } from '@/core/offline/outbox-queue';
-import { listCacheProvider } from '@/core/offline/list-cache';
+import { sweepStaleListEntries } from '@/core/offline/list-cache-age';
+import { clockProvider, fileStoreProvider, tokenBoxProvider } from '@/core/platform-providers';
+import { OUTBOX_FILES_DIR } from '@/platform/file-store-port';
 import { sessionStoreProvider } from '@/core/session/session-store';
 import { isApplicableServerUrl } from '@/core/session/tenant-address';
 import { applyServerBaseUrl } from '@/core/session/tenant-service';
@@ -43,12 +44,12 @@ export function startApp(): Promise<void> {
         appContainer();
         return 'MMKV';
       },
-      ensureOutboxFilesDirectory: () => appContainer().read(outboxQueueProvider).ensureFilesDirectory(),
+      // The outbox and the list cache themselves are only read by signed-in pages: these two steps
+      // need no more of them than the box and the folder.
+      ensureOutboxFilesDirectory: () => appContainer().read(fileStoreProvider).ensureDir('support', OUTBOX_FILES_DIR),
       // Old entries only take room: one that fails to go now goes at a later start.
       sweepListCache: () =>
-        appContainer()
-          .read(listCacheProvider)
-          .sweepStale()
+        sweepStaleListEntries(appContainer().read(tokenBoxProvider), appContainer().read(clockProvider))
           .then(
             (n) => debugLog.log(`list cache: ${n} entradas antigas apagadas`),
             () => undefined,

@@ -28,8 +28,13 @@ export async function preloadFirstRoute(): Promise<void> {
 export async function preloadEveryRoute(): Promise<void> {
   await loadZod().catch(() => undefined);
   for (const file of ctx.keys()) await Promise.resolve(ctx(file)).catch(() => undefined);
-  await import('@/app/navigation/later-pages.web').then(
+  await loadLaterPages().then(
     (m) => m.preloadDashboardTab(),
     () => undefined,
   );
+}
+
+/** The later pages' file (the one every page but the login page comes in), fetched once. */
+export function loadLaterPages(): Promise<typeof import('@/app/navigation/later-pages.web')> {
+  return import('@/app/navigation/later-pages.web');
 }

@@ -2,14 +2,14 @@
 // the sync screen. A new state fades in over the old one.
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useRead, useWatch } from '@/core/di/react';
+import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { isOfflineProvider } from '@/core/net/net-providers';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { syncBarColors, syncBarStateOf, type SyncBarState } from './sync-bar-state';
-import { outboxProvider } from '@/core/offline/outbox-provider';
+import { useOutboxState } from '@/app/signed-in/signed-in-part';
 
 const ENTER_EASING = Easing.bezier(0.215, 0.61, 0.355, 1.0);
 
@@ -34,7 +34,7 @@ export function SyncStatusBar({ state, onPress }: { state: Exclude<SyncBarState,
 
 export function SyncStatusBarHost() {
   const offline = useWatch(isOfflineProvider);
-  const outbox = useWatch(outboxProvider).state;
+  const outbox = useOutboxState(useContainer());
   const navigator = useRead(appRouterProvider);
   const state = syncBarStateOf(offline, outbox);
   if (state.key === 'vazio') return <View />;

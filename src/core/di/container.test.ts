@@ -134,6 +134,20 @@ describe('Container', () => {
     expect(c.read(port)).toBe('fake');
   });
 
+  it('takes wiring added later for providers not read yet, and refuses it for one already read', () => {
+    const unwired = () => {
+      throw new Error('not configured');
+    };
+    const camera = provider<string>(unwired, 'camera');
+    const clock = provider<string>(() => 'system', 'clock');
+    const c = createContainer();
+    expect(c.read(clock)).toBe('system');
+    expect(() => c.addOverrides([override(camera, () => 'fake'), override(clock, () => 'fake')])).toThrow(/clock/);
+    expect(() => c.read(camera)).toThrow('not configured');
+    c.addOverrides([override(camera, () => 'fake')]);
+    expect(c.read(camera)).toBe('fake');
+  });
+
   it('reports a dependency cycle instead of overflowing', () => {
     let b: ReturnType<typeof provider<number>>;
     const a = provider((ref): number => ref.watch(b));

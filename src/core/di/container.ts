@@ -168,6 +168,16 @@ export class Container {
     for (const o of overrides) this.overrides.set(o.provider.key, o.create);
   }
 
+  /**
+   * Wiring that arrives after the container was made (in the browser, with the later pages' file).
+   * A provider already built keeps the value it had, so wiring one of those is a fault.
+   */
+  addOverrides(overrides: readonly Override[]): void {
+    const built = overrides.find((o) => this.nodes.has(o.provider.key));
+    if (built) throw new Error(`${built.provider.name} já foi lido antes de ser configurado`);
+    for (const o of overrides) this.overrides.set(o.provider.key, o.create);
+  }
+
   read<T>(p: Provider<T>): T {
     return this.nodeOf(p).value as T;
   }

@@ -7,6 +7,7 @@ import { cacheIdentityProvider, cacheScope, cacheTenant, type CacheIdentitySourc
 import type { Clock } from '@/platform/clock-port';
 import type { KeyValueBox } from '@/platform/kv-port';
 import type { JsonValue } from '@/domain/json';
+import { isDateMs, isStaleAge, sweepStaleListEntries } from './list-cache-age';
 
 /**
  * A name whose entry belongs to one user, not to everyone of the same kind: the access profile and
@@ -28,12 +29,6 @@ export function cacheNameText(name: CacheName): string {
 }
 
 const MINUTE_MS = 60_000;
-const DAY_MS = 86_400_000;
-/** Entries saved this many days ago or more read as absent. */
-const STALE_DAYS = 31;
-/** The largest distance from 1970 a date can have, in milliseconds. */
-const MAX_DATE_MS = 8.64e15;
-
 /** One stored entry, read back. Times are epoch milliseconds of the local clock. */
 export class CacheEntry {
   constructor(
@@ -57,27 +52,6 @@ export class CacheEntry {
 
   get isStale(): boolean {
     return isStaleAge(this.age);
-  }
-}
-
-function isStaleAge(ageMs: number): boolean {
-  return Math.trunc(ageMs / DAY_MS) >= STALE_DAYS;
-}
-
-function isDateMs(value: unknown): value is number {
-  return Number.isInteger(value) && Math.abs(value as number) <= MAX_DATE_MS;
-}
-
-/** The save time of a stored record, or null when the text is not one. */
-function savedTimeOf(text: string | null | undefined): number | null {
-  if (!text) return null;
-  try {
-    const json: unknown = JSON.parse(text);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-    const { s } = json as Record<string, unknown>;
-    return isDateMs(s) ? s : null;
-  } catch {
-    return null;
   }
 }
 
@@ -147,14 +121,7 @@ export class ListCache {
    * read are left alone. Run at start-up.
    */
   async sweepStale(): Promise<number> {
-    const now = this.clock.now();
-    const stale = this.box.keys().filter((key) => {
-      if (!key.startsWith('cache:')) return false;
-      const savedAt = savedTimeOf(this.box.get(key));
-      return savedAt !== null && isStaleAge(now - savedAt);
-    });
-    await this.box.deleteMany(stale);
-    return stale.length;
+    return sweepStaleListEntries(this.box, this.clock);
   }
 
   /** Deletes every entry of a workshop, of every kind of user, in one call. */

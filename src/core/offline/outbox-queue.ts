@@ -10,6 +10,7 @@ import { cryptoProvider, fileStoreProvider, tokenBoxProvider } from '@/core/plat
 import type { Crypto } from '@/platform/crypto-port';
 import { OUTBOX_FILES_DIR, type FileStore } from '@/platform/file-store-port';
 import type { KeyValueBox } from '@/platform/kv-port';
+import { PUBLIC_TENANT } from '@/core/session/tenant-stores';
 import type { ImageUploadPreparer } from './image-upload';
 import { OutboxOperation } from './outbox-operation';
 
@@ -17,8 +18,6 @@ const KEY_ROOT = 'outbox';
 const ID_SWAPS_ROOT = 'outbox_ids';
 /** How many answered creates the queue remembers the ids of. */
 export const MAX_ID_SWAPS = 500;
-/** The tenant of a session without a workshop subdomain. */
-export const PUBLIC_TENANT = 'public';
 const SUBDOMINIO_KEY = 'subdominio';
 
 export type SyncStatus = 'idle' | 'sincronizando';

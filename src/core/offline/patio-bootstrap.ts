@@ -12,6 +12,9 @@ import { apiClientProvider, connectivityNotifierProvider, isOfflineProvider } fr
 import { sessionProvider } from '@/core/session/session-notifier';
 import { StateHolder } from '@/core/session/state-holder';
 import { tenantUsageStoreProvider } from '@/core/session/tenant-stores';
+import { cryptoProvider, fileStoreProvider, tokenBoxProvider } from '@/core/platform-providers';
+import { OutboxQueue } from './outbox-queue';
+import { replicaCacheProvider } from './replica-cache';
 import { registryPatioPrefetch } from './outbox-holder-reloads';
 import { replicaSyncProvider, type ReplicaSync } from './replica-sync';
 
@@ -286,10 +289,14 @@ export const patioBootstrapServiceProvider = provider((ref) => {
 
 export const patioBootstrapProvider = holderProvider((ref) => {
   const usage = ref.read(tenantUsageStoreProvider);
+  const box = ref.read(tokenBoxProvider);
+  const files = ref.read(fileStoreProvider);
+  const crypto = ref.read(cryptoProvider);
+  const queued = (subdominio: string) => new OutboxQueue(box, files, crypto, () => subdominio).pendingCount();
   return new PatioBootstrapNotifier({
     environment: containerPatioEnvironment(ref.container),
     sync: ref.read(replicaSyncProvider),
     service: ref.read(patioBootstrapServiceProvider),
-    purgeStaleWorkshops: () => usage.purgeStaleWorkshops(),
+    purgeStaleWorkshops: () => usage.purgeStaleWorkshops(ref.read(replicaCacheProvider), queued),
   });
 }, 'patioBootstrap');

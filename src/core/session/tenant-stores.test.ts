@@ -12,8 +12,9 @@ function usage(queued: Record<string, number> = {}) {
       await box.deleteMany(box.keys().filter((k) => k.startsWith(`replica:${s}:`)));
     },
   };
-  const store = new TenantUsageStore(box, time, replica, (s) => queued[s] ?? 0);
-  return { box, time, store, cleared };
+  const store = new TenantUsageStore(box, time);
+  const purge = () => store.purgeStaleWorkshops(replica, (s) => queued[s] ?? 0);
+  return { box, time, store, purge, cleared };
 }
 
 /** Workshops with local data: [subdomain, last use or undefined]. */
@@ -37,9 +38,9 @@ describe('TenantUsageStore', () => {
   });
 
   it('with four other workshops purges the two used least recently, keeping their list cache', async () => {
-    const { store, box, cleared } = usage();
+    const { purge, box, cleared } = usage();
     await seed(box, 'atual', [['atual', 1], ['a', 40], ['b', 10], ['c', undefined], ['d', 30], ['public', 0]]);
-    expect(await store.purgeStaleWorkshops()).toEqual(['c', 'b']);
+    expect(await purge()).toEqual(['c', 'b']);
     expect(cleared).toEqual(['c', 'b']);
     expect(box.get('replica:b:staff:clientes')).toBeUndefined();
     expect(box.get('tenant_ultimo_uso:b')).toBeUndefined();
@@ -51,24 +52,24 @@ describe('TenantUsageStore', () => {
     [3, ['b']],
     [2, []],
   ])('with %d other workshops purges %j', async (others, purged) => {
-    const { store, box } = usage();
+    const { purge, box } = usage();
     const names = ['a', 'b', 'c'].slice(0, others);
     await seed(box, 'atual', [['atual', 1], ...names.map((s, i): [string, number] => [s, s === 'b' ? 5 : 100 + i])]);
-    expect(await store.purgeStaleWorkshops()).toEqual(purged);
+    expect(await purge()).toEqual(purged);
   });
 
   it('never purges a workshop with queued operations, nor counts it', async () => {
-    const { store, box } = usage({ b: 1 });
+    const { purge, box } = usage({ b: 1 });
     await seed(box, 'atual', [['a', 1], ['b', 2], ['c', 3]]);
-    expect(await store.purgeStaleWorkshops()).toEqual([]);
+    expect(await purge()).toEqual([]);
   });
 
   it('counts a workshop with only list-cache keys as known, oldest without a stamp', async () => {
-    const { store, box } = usage();
+    const { store, purge, box } = usage();
     await seed(box, 'atual', [['a', 50], ['b', 60], ['c', 70]]);
     await box.put('cache:velha:staff:x', '{}');
     expect(store.knownWorkshops()).toEqual(new Set(['atual', 'a', 'b', 'c', 'velha'].filter((s) => s !== 'atual')));
-    expect(await store.purgeStaleWorkshops()).toEqual(['velha', 'a']);
+    expect(await purge()).toEqual(['velha', 'a']);
   });
 });
 

@@ -1,17 +1,17 @@
 // The workshop keys of "token_box": the saved server and when each workshop was last used, with the
 // purge of the local data of workshops not used for long. Theme colours live with the theme.
 import { provider } from '@/core/di';
-import { clockProvider, cryptoProvider, fileStoreProvider, tokenBoxProvider } from '@/core/platform-providers';
+import { clockProvider, tokenBoxProvider } from '@/core/platform-providers';
 import type { Clock } from '@/platform/clock-port';
 import type { KeyValueBox } from '@/platform/kv-port';
-import { OutboxQueue, PUBLIC_TENANT } from '@/core/offline/outbox-queue';
-import { replicaCacheProvider } from '@/core/offline/replica-cache';
 import { intBoxText, readBoxInt, readBoxText } from './box-values';
 import { extractSubdomain } from './tenant-address';
 
 export const SERVER_URL_KEY = 'server_url';
 export const SERVER_NAME_KEY = 'server_name';
 export const SUBDOMINIO_KEY = 'subdominio';
+/** The tenant of a session without a workshop subdomain. */
+export const PUBLIC_TENANT = 'public';
 
 export function lastUseKey(subdominio: string): string {
   return `tenant_ultimo_uso:${subdominio}`;
@@ -63,8 +63,6 @@ export class TenantUsageStore {
   constructor(
     private readonly box: KeyValueBox,
     private readonly clock: Clock,
-    private readonly replica: ReplicaClearer,
-    private readonly queued: QueuedCount,
   ) {}
 
   async touch(subdominio: string): Promise<void> {
@@ -95,14 +93,14 @@ export class TenantUsageStore {
    * those with queued operations and the two used most recently; nothing while fewer than three
    * are candidates. Gives the purged subdomains, oldest first.
    */
-  async purgeStaleWorkshops(): Promise<string[]> {
+  async purgeStaleWorkshops(replica: ReplicaClearer, queued: QueuedCount): Promise<string[]> {
     const current = this.currentSubdomain();
-    const candidates = [...this.knownWorkshops()].filter((s) => s !== current && s !== PUBLIC_TENANT && this.queued(s) === 0);
+    const candidates = [...this.knownWorkshops()].filter((s) => s !== current && s !== PUBLIC_TENANT && queued(s) === 0);
     if (candidates.length < PURGE_MIN_CANDIDATES) return [];
     const byAge = candidates.map((s) => ({ s, at: this.lastUse(s) ?? 0 })).sort((a, b) => a.at - b.at);
     const purged = byAge.slice(0, byAge.length - PURGE_KEEP).map((e) => e.s);
     for (const s of purged) {
-      await this.replica.clearTenant(s);
+      await replica.clearTenant(s);
       await this.box.delete(lastUseKey(s));
     }
     return purged;
@@ -111,11 +109,4 @@ export class TenantUsageStore {
 
 export const serverConfigStoreProvider = provider((ref) => new ServerConfigStore(ref.read(tokenBoxProvider)), 'serverConfigStore');
 
-export const tenantUsageStoreProvider = provider((ref) => {
-  const box = ref.read(tokenBoxProvider);
-  const files = ref.read(fileStoreProvider);
-  const crypto = ref.read(cryptoProvider);
-  return new TenantUsageStore(box, ref.read(clockProvider), ref.read(replicaCacheProvider), (s) =>
-    new OutboxQueue(box, files, crypto, () => s).pendingCount(),
-  );
-}, 'tenantUsageStore');
+export const tenantUsageStoreProvider = provider((ref) => new TenantUsageStore(ref.read(tokenBoxProvider), ref.read(clockProvider)), 'tenantUsageStore');

@@ -1,0 +1,55 @@
+// The signed-in part itself (./signed-in-part.ts): on the device the app shell takes it from here at
+// once, in the browser the later pages' file hands it over.
+import { override } from '@/core/di';
+import { signedInPlatformOverrides } from '@/core/platform-providers';
+import { imageCompressorProvider } from '@/core/offline/image-upload';
+import { outboxProvider } from '@/core/offline/outbox-provider';
+import { patioBootstrapProvider, vehiclePhotoPrefetchProvider } from '@/core/offline/patio-bootstrap';
+import { videoCompressorProvider } from '@/core/offline/video-upload';
+import { openCamera } from '@/platform/camera';
+import { openImageCompressor } from '@/platform/image-compressor';
+import { openLeituraTexto } from '@/platform/leitura-texto';
+import { platformLocation } from '@/platform/location';
+import { openPhotoEditor } from '@/platform/photo-editor';
+import { openVideoCompressor } from '@/platform/video-compressor';
+import { openVideoThumbnails } from '@/platform/video-thumbnail';
+import { imageCacheIndexProvider } from '@/ui/media/image-cache';
+import { prefetchImage } from '@/ui/media/image-prefetch';
+import { mediaAuthProvider } from '@/ui/media/media-auth';
+import { vehiclePhotoPrefetch } from '@/ui/media/vehicle-photo-prefetch';
+import { AppLockScreen } from '@/app/root/AppLockScreen';
+import { TermosScreen } from '@/app/root/TermosScreen';
+import { ForcedUpdateOverlay } from '@/app/update/ForcedUpdateOverlay';
+import type { SignedInPart } from './signed-in-part';
+
+export const signedInParts: SignedInPart = {
+  overrides: (fileStore) => {
+    // Opened when the part arrives, as the rest of the platform is when the container is made.
+    return [
+      ...signedInPlatformOverrides({
+        location: platformLocation,
+        leituraTexto: openLeituraTexto(),
+        camera: openCamera(fileStore),
+        photoEditor: openPhotoEditor(fileStore),
+        videoThumbnails: openVideoThumbnails(fileStore),
+      }),
+      override(imageCompressorProvider, () => openImageCompressor(fileStore)),
+      override(videoCompressorProvider, () => openVideoCompressor(fileStore)),
+      override(vehiclePhotoPrefetchProvider, (ref) =>
+        vehiclePhotoPrefetch(ref.read(mediaAuthProvider), async (url, headers) => {
+          const cached = await prefetchImage(url, headers);
+          if (cached) await ref.read(imageCacheIndexProvider).touch(url);
+          return cached;
+        }),
+      ),
+    ];
+  },
+  startServices: (container) => {
+    container.read(outboxProvider);
+    container.read(patioBootstrapProvider);
+  },
+  outbox: outboxProvider,
+  AppLockScreen,
+  TermosScreen,
+  ForcedUpdateOverlay,
+};
