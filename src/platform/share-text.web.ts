@@ -1,7 +1,28 @@
 // The browser's share sheet (Web Share API) where it has one; elsewhere, and when it refuses the
 // text, the clipboard, so the user can paste the message where he wants it.
-import * as Clipboard from 'expo-clipboard';
 import type { ShareTextPort } from './share-text-port';
+
+/**
+ * Puts `text` on the clipboard through the Clipboard API; where the browser lacks it or refuses (an
+ * address that is not secure, a permission denied), through a selected text area and the copy command.
+ */
+async function copyText(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text);
+  } catch {
+    const field = document.createElement('textarea');
+    field.textContent = text;
+    document.body.appendChild(field);
+    field.select();
+    try {
+      document.execCommand('copy');
+    } catch {
+      // Nothing more to try: the user sees the text wherever it came from.
+    } finally {
+      document.body.removeChild(field);
+    }
+  }
+}
 
 export const platformShareText: ShareTextPort = {
   share: async ({ text, subject }) => {
@@ -14,7 +35,7 @@ export const platformShareText: ShareTextPort = {
         if (error instanceof Error && error.name === 'AbortError') return 'dispensado';
       }
     }
-    await Clipboard.setStringAsync(text);
+    await copyText(text);
     return 'copiado';
   },
 };

@@ -1,7 +1,6 @@
 // Start-up on the device (and in the browser): the real form of every step, run once per process.
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { ptBR } from 'date-fns/locale/pt-BR';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { debugLog } from '@/core/debug-log';
 import { apiClientProvider } from '@/core/net/net-providers';
@@ -14,6 +13,7 @@ import { applyServerBaseUrl } from '@/core/session/tenant-service';
 import { serverConfigStoreProvider } from '@/core/session/tenant-stores';
 import { analyticsServiceProvider } from '@/core/analytics/analytics-service';
 import { notificationServiceProvider, pushMessagingProvider } from '@/services/notifications/notification-providers';
+import { lockOrientation } from '@/platform/screen-orientation';
 import { appContainer } from '@/app/app-container';
 import { hidePageSplash } from './page-splash';
 import { setUpPush } from './push-setup';
@@ -64,7 +64,7 @@ export function startApp(): Promise<void> {
         return setUpPush(c.read(pushMessagingProvider), c.read(notificationServiceProvider), c.read(analyticsServiceProvider), startupOutput.print);
       },
       // A browser may refuse to lock outside full screen; the app works in any orientation there.
-      lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined),
+      lockPortrait: () => lockOrientation('portrait').catch(() => undefined),
     },
     startupOutput,
   );

@@ -1,7 +1,7 @@
 // The life cycle of a screen that keeps state of its own: resources made when the screen is made,
 // asynchronous results applied only while it is still on screen, everything released when it goes.
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lockOrientation } from '@/platform/screen-orientation';
 
 /** Whether the component is still mounted; ask after every wait, not once before it. */
 export function useIsMounted(): () => boolean {
@@ -99,9 +99,9 @@ export function useExpandableSectionController(): ExpandableSectionController {
  */
 export function useAllOrientationsWhileShown(): void {
   useEffect(() => {
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.ALL).catch(() => undefined);
+    lockOrientation('any').catch(() => undefined);
     return () => {
-      ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+      lockOrientation('portrait').catch(() => undefined);
     };
   }, []);
 }
@@ -112,9 +112,9 @@ export function useAllOrientationsWhileShown(): void {
  */
 export function useLandscapeWhileShown(): void {
   useEffect(() => {
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(() => undefined);
+    lockOrientation('landscape').catch(() => undefined);
     return () => {
-      ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+      lockOrientation('portrait').catch(() => undefined);
     };
   }, []);
 }
