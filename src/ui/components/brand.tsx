@@ -1,6 +1,6 @@
 // The brand pieces of the public pages.
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
+import { PlainImage } from '@/ui/components/PlainImage';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { BRAND_BLUE } from '@/ui/theme/palette';
@@ -13,7 +13,7 @@ const LOGO_ALPHA = require('../../../assets/images/marca_quelvari_alfa.png');
 export function BrandLogo({ size, radius = 0 }: { size: number; radius?: number }) {
   return (
     <View style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden' }}>
-      <Image source={LOGO} style={{ width: size, height: size }} contentFit="cover" accessibilityLabel="QUELVARI" testID="brand-logo" />
+      <PlainImage source={LOGO} style={{ width: size, height: size }} contentFit="cover" accessibilityLabel="QUELVARI" testID="brand-logo" />
     </View>
   );
 }
@@ -21,7 +21,7 @@ export function BrandLogo({ size, radius = 0 }: { size: number; radius?: number 
 /** The one-colour mark: the tint replaces the image's colours and keeps its transparency. */
 export function BrandLogoMono({ color }: { color: string }) {
   // Decoration beside the written name: an empty text alternative lets readers skip it.
-  return <Image source={LOGO_ALPHA} style={styles.mono} tintColor={color} contentFit="contain" accessibilityLabel="" accessible={false} testID="brand-logo-mono" />;
+  return <PlainImage source={LOGO_ALPHA} style={styles.mono} tintColor={color} contentFit="contain" accessibilityLabel="" accessible={false} testID="brand-logo-mono" />;
 }
 
 export function BrandTagline() {

@@ -1,27 +1,26 @@
 // The one cache of network images. expo-image keeps decoded images in memory and the files on disk;
 // the disk's 7-day / 120-file policy is the app's own index (image-cache-index.ts), which deletes
-// files one at a time through expo-image's cache paths.
-import { Image } from 'expo-image';
+// files one at a time through expo-image's cache paths (./image-store.ts).
 import { PixelRatio } from 'react-native';
 import { provider } from '@/core/di';
 import { useRead } from '@/core/di/react';
 import { clockProvider, tokenBoxProvider } from '@/core/platform-providers';
-import { deleteCachedImageFile } from './cached-image-file';
 import { ImageCacheIndex } from './image-cache-index';
+import { imageStore } from './image-store';
 
 export const imageCacheManager = {
   key: 'oficinaImageCache',
   cachePolicy: 'memory-disk' as const,
   /** Drops decoded images; failures are ignored. */
   async clearMemory(): Promise<void> {
-    await Image.clearMemoryCache().catch(() => false);
+    await imageStore.clearMemory().catch(() => false);
   },
   /** Deletes every downloaded image (a workshop switch does this); failures are ignored. */
   async clearDisk(): Promise<void> {
-    await Image.clearDiskCache().catch(() => false);
+    await imageStore.clearDisk().catch(() => false);
   },
   /** Deletes the downloaded file of one image, when the platform keeps it as a file. */
-  evict: deleteCachedImageFile,
+  evict: imageStore.deleteFile,
 };
 
 /** The width in physical pixels at which an image of that logical width is decoded. */

@@ -1,5 +1,8 @@
-// In the browser network images live in the browser's own cache: expo-image keeps no file of its own
-// there, so there is none to delete (and the file-system module stays out of the first screen).
-export function deleteCachedImageFile(_cacheKey: string): Promise<void> {
-  return Promise.resolve();
-}
+// In the browser network images live in the browser's own cache, which a page does not empty: the
+// image library keeps neither decoded images nor files of its own there, so there is nothing to clear
+// or delete (and neither the library nor the file-system module come with the first page).
+export const imageStore = {
+  clearMemory: (): Promise<boolean> => Promise.resolve(false),
+  clearDisk: (): Promise<boolean> => Promise.resolve(false),
+  deleteFile: (_cacheKey: string): Promise<void> => Promise.resolve(),
+};

@@ -1,9 +1,9 @@
 // The two headers of the login page: the saved workshop being entered, or the brand when the
 // e-mail will find the workshop.
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BrandLogo } from '@/ui/components/brand';
+import { PlainImage } from '@/ui/components/PlainImage';
 import { TextButton } from '@/ui/components/buttons';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
@@ -23,11 +23,10 @@ export function OficinaAvatar({ logoUrl, nome }: { logoUrl: string | null; nome:
     <View style={[styles.avatar, { backgroundColor: withOpacity(primary, 0.12) }]} testID="oficina-avatar">
       {!loaded ? <Text style={[styles.initial, { color: primary }]}>{nameInitial(nome, 'O')}</Text> : null}
       {logoUrl && !failed ? (
-        <Image
+        <PlainImage
           source={{ uri: logoUrl }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          cachePolicy="disk"
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
           testID="oficina-logo"
