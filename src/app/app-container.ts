@@ -4,7 +4,6 @@ import { startPlatformOverrides } from '@/core/platform-providers';
 import { selectTransport, transportProvider } from '@/core/net';
 import { sessionOverrides } from '@/core/session/session-wiring';
 import { imageCachesProvider } from '@/core/session/tenant-scope';
-import { imageCacheIndexProvider, imageCacheManager } from '@/ui/media/image-cache';
 import { openTokenBox } from '@/platform/kv';
 import { openSecureStorage } from '@/platform/secure-storage';
 import { openFileStore } from '@/platform/file-store';
@@ -15,6 +14,7 @@ import { platformLifecycle } from '@/platform/app-lifecycle';
 import { platformShareText } from '@/platform/share-text';
 import { createFallbackTransport, createTransport } from '@/platform/transport';
 import { shellOverrides } from './shell-wiring';
+import { imageCachesThroughPart } from './signed-in/signed-in-part';
 import { onSignedInPart } from './signed-in/signed-in-slot';
 
 let container: Container | null = null;
@@ -35,13 +35,7 @@ export function appContainer(): Container {
       shareText: platformShareText,
     }),
     override(transportProvider, () => selectTransport(() => createTransport(fileStore), () => createFallbackTransport(fileStore))),
-    override(imageCachesProvider, (ref) => ({
-      clearMemory: () => void imageCacheManager.clearMemory(),
-      clearDisk: () => {
-        void imageCacheManager.clearDisk();
-        void ref.read(imageCacheIndexProvider).forgetAll();
-      },
-    })),
+    override(imageCachesProvider, (ref) => imageCachesThroughPart(ref.container)),
     ...sessionOverrides(),
     ...shellOverrides(),
   ]);

@@ -10,7 +10,7 @@ import { PIN_LENGTH } from '@/core/session/pin-store';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { OutlinedButton, RaisedButton, TextButton } from '@/ui/components/buttons';
-import { UnfocusOnTap } from '@/ui/components/state-blocks';
+import { UnfocusOnTap } from '@/ui/components/unfocus-on-tap';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle, textRoleStyle } from '@/ui/theme/text-styles';

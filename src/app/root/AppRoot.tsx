@@ -6,7 +6,7 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { SafeAreaInsetsContext, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer, useWatch } from '@/core/di/react';
 import { isOfflineProvider } from '@/core/net/net-providers';
-import { UnfocusOnTap } from '@/ui/components/state-blocks';
+import { UnfocusOnTap } from '@/ui/components/unfocus-on-tap';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { platformLinkSource } from '@/app/navigation/link-source';
 import { useNavigationEffects } from '@/app/navigation/use-navigation-effects';

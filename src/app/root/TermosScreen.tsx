@@ -2,7 +2,9 @@
 // "Continuar"; or leave by signing out or deleting the account.
 import { useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useContainer } from '@/core/di/react';
+import { useContainer, useWatch } from '@/core/di/react';
+import { pathOf } from '@/core/navigation/location';
+import { shownLocationProvider } from '@/app/navigation/shown-location';
 import { describeApiError } from '@/core/net';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { sessionProvider } from '@/core/session/session-notifier';
@@ -14,8 +16,10 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ERROR_RED } from '@/ui/theme/palette';
 import { bodyTextStyle, textRoleStyle } from '@/ui/theme/text-styles';
 import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
-import { ACCOUNT_DELETION_PATH, termoLabel, termosAcceptanceSentence, termosApiProvider, termosPendentesProvider, type TermoPendente } from './pending-terms';
+import { termoLabel, termosAcceptanceSentence, termosApiProvider, termosPendentesProvider, type TermoPendente } from './pending-terms';
 import { CheckboxMark } from '@/ui/components/CheckboxMark';
+
+export const ACCOUNT_DELETION_PATH = '/perfil/excluir-conta';
 
 const DOCUMENT_LINK = 0xe157;
 
@@ -27,6 +31,19 @@ export function openTermoUrl(url: string, open: (url: string) => Promise<unknown
   if (!isHttpsUrl(url)) return;
   // A failure to open is not reported: the row stays and the user can try again.
   open(url.trim()).catch(() => undefined);
+}
+
+/** The pending-terms gate's cover while signed in: the terms still to accept, if any. */
+export function TermsCover() {
+  const termos = useWatch(termosPendentesProvider).state;
+  const location = useWatch(shownLocationProvider).state;
+  // While the list is read again (after an acceptance) the cover stays with the list it had; a
+  // failed check never covers.
+  const pending = termos.status === 'error' ? null : termos.data;
+  if (!pending || pending.length === 0) return null;
+  // "Excluir conta" opens its page beneath the cover, which must let it be used.
+  if (location !== null && pathOf(location) === ACCOUNT_DELETION_PATH) return null;
+  return <TermosScreen termos={pending} />;
 }
 
 export function TermosScreen({ termos }: { termos: readonly TermoPendente[] }) {

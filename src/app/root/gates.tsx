@@ -5,13 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { useWatch } from '@/core/di/react';
 import { appLockGateProvider } from '@/core/session/app-lock';
 import { sessionProvider } from '@/core/session/session-notifier';
-import { pathOf } from '@/core/navigation/location';
-import { shownLocationProvider } from '@/app/navigation/shown-location';
 import { appUpdateProvider } from '@/app/update/app-update-service';
 import { useSignedInPart, type SignedInPart } from '@/app/signed-in/signed-in-part';
 import { requestSignedInPart } from '@/app/signed-in/signed-in-slot';
 import { LockPending } from './gate-screens';
-import { ACCOUNT_DELETION_PATH, termosPendentesProvider } from './pending-terms';
 
 // The child keeps its place in the tree whatever the gate shows, so the router below is never rebuilt.
 function Stacked({ children, cover }: { children: ReactNode; cover: ReactNode }) {
@@ -37,20 +34,20 @@ function AppLockCover() {
 
 function LockCoverWhileLocked() {
   const gate = useWatch(appLockGateProvider);
-  if (gate === 'locked') return <FromSignedInPart draw={({ AppLockScreen }) => <AppLockScreen />} />;
+  if (gate === 'locked') return <FromSignedInPart draw={({ AppLockScreen }) => <AppLockScreen />} meanwhile={<LockPending />} />;
   return gate === 'pending' ? <LockPending /> : null;
 }
 
 /**
- * A cover drawn by the signed-in part. In the browser, until that part has arrived, the blank cover
- * stands in for it and the part is asked for: what the gate hides stays hidden meanwhile.
+ * A cover drawn by the signed-in part. In the browser, until that part has arrived, `meanwhile`
+ * stands in for it and the part is asked for.
  */
-function FromSignedInPart({ draw }: { draw: (part: SignedInPart) => ReactNode }) {
+function FromSignedInPart({ draw, meanwhile }: { draw: (part: SignedInPart) => ReactNode; meanwhile: ReactNode }) {
   const part = useSignedInPart();
   useEffect(() => {
     if (!part) requestSignedInPart();
   }, [part]);
-  return part ? draw(part) : <LockPending />;
+  return part ? draw(part) : meanwhile;
 }
 
 /** Looks at the version check only, so it covers the public pages too. */
@@ -62,7 +59,8 @@ function ForcedUpdateCover() {
   const check = useWatch(appUpdateProvider).state;
   const value = check.status === 'data' ? check.data : null;
   if (value?.status !== 'updateRequired') return null;
-  return <FromSignedInPart draw={({ ForcedUpdateOverlay }) => <ForcedUpdateOverlay info={value.info} status="updateRequired" />} />;
+  // The notice blocks the app: nothing of it shows until the notice can.
+  return <FromSignedInPart draw={({ ForcedUpdateOverlay }) => <ForcedUpdateOverlay info={value.info} status="updateRequired" />} meanwhile={<LockPending />} />;
 }
 
 export function PendingTermsGate({ children }: { children: ReactNode }) {
@@ -70,19 +68,9 @@ export function PendingTermsGate({ children }: { children: ReactNode }) {
 }
 
 function PendingTermsCover() {
-  return useAuthenticated() ? <TermsCoverWhilePending /> : null;
-}
-
-function TermsCoverWhilePending() {
-  const termos = useWatch(termosPendentesProvider).state;
-  const location = useWatch(shownLocationProvider).state;
-  // While the list is read again (after an acceptance) the cover stays with the list it had; a
-  // failed check never covers.
-  const pending = termos.status === 'error' ? null : termos.data;
-  if (!pending || pending.length === 0) return null;
-  // "Excluir conta" opens its page beneath the cover, which must let it be used.
-  if (location !== null && pathOf(location) === ACCOUNT_DELETION_PATH) return null;
-  return <FromSignedInPart draw={({ TermosScreen }) => <TermosScreen termos={pending} />} />;
+  // The terms are read by the signed-in part: until it is there they are still being read, which
+  // covers nothing.
+  return useAuthenticated() ? <FromSignedInPart draw={({ TermsCover }) => <TermsCover />} meanwhile={null} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -15,9 +15,6 @@ export interface TermoPendente {
 
 const PRIVACIDADE = 'PRIVACIDADE';
 
-/** The account deletion page, which the terms' cover lets be used beneath it. */
-export const ACCOUNT_DELETION_PATH = '/perfil/excluir-conta';
-
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The answer's list; a null body is no pending term, and each missing text is the empty text. */

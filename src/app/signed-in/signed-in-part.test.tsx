@@ -9,13 +9,14 @@ import type { OutboxState } from '@/core/offline/outbox-queue';
 import { appLockGateProvider } from '@/core/session/app-lock';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { INITIAL_SESSION, type SessionState } from '@/core/session/session-state';
+import { imageCachesProvider, invalidateTenantScope } from '@/core/session/tenant-scope';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { renderUi } from '@/ui/testing/render-ui';
 import { appUpdateProvider } from '@/app/update/app-update-service';
 import { appVersionInfoFromJson } from '@/app/update/app-version';
 import { AppLockGate, ForcedUpdateGate } from '@/app/root/gates';
 import { FakeSyncEngine } from '@/app/sync/sync-testing';
-import { useOutboxState, type SignedInPart } from './signed-in-part';
+import { imageCachesThroughPart, useOutboxState, type SignedInPart } from './signed-in-part';
 import { onSignedInPart, provideSignedInPart } from './signed-in-slot.web';
 
 const mockLoadLaterPages = jest.fn(() => new Promise<never>(() => undefined));
@@ -25,13 +26,16 @@ jest.mock('@/app/signed-in/signed-in-slot', () => jest.requireActual('@/app/sign
 const engine = new FakeSyncEngine();
 const outbox = holderProvider((): Holder<OutboxState> => engine, 'outbox');
 
+const cleared: string[] = [];
+
 function fakePart(startServices = jest.fn()): SignedInPart {
   return {
     overrides: () => [],
     startServices,
+    imageCaches: () => ({ clearMemory: () => cleared.push('memória'), clearDisk: () => cleared.push('disco') }),
     outbox,
     AppLockScreen: () => <Text testID="app-lock">bloqueado</Text>,
-    TermosScreen: () => <Text testID="pending-terms">termos</Text>,
+    TermsCover: () => <Text testID="pending-terms">termos</Text>,
     ForcedUpdateOverlay: () => <Text testID="forced-update">atualize</Text>,
   };
 }
@@ -72,16 +76,20 @@ describe('the signed-in part in the browser', () => {
     expect(mockLoadLaterPages).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the gates covered and the sync bar empty for a sign-in before it arrives, and fills them in when it does', async () => {
+  it('keeps the gates covered, the sync bar empty and the image clears waiting for a sign-in before it arrives, and fills them in when it does', async () => {
     const signedIn: SessionState = { ...INITIAL_SESSION, status: 'authenticated' };
     const { container } = fakeContainer([
       override(sessionProvider, () => ({ state: signedIn, subscribe: () => () => undefined }) as never),
       override(appLockGateProvider, () => 'locked'),
       override(isOfflineProvider, () => false),
+      override(imageCachesProvider, (ref) => imageCachesThroughPart(ref.container)),
       override(appUpdateProvider, () => new AsyncHolder(Promise.resolve({ info: appVersionInfoFromJson({ forceUpdate: true }), status: 'updateRequired' as const }))),
     ]);
     engine.set({ pendentes: 2 });
     const startServices = jest.fn();
+    // The sign-in clears the image caches before the part is there.
+    invalidateTenantScope(container);
+    expect(cleared).toEqual([]);
     onSignedInPart((part) => part.startServices(container));
     function Queued() {
       return <Text>{`${useOutboxState(useContainer()).pendentes} pendentes`}</Text>;
@@ -108,6 +116,7 @@ describe('the signed-in part in the browser', () => {
 
     await act(async () => provideSignedInPart(fakePart(startServices)));
     expect(startServices).toHaveBeenCalledWith(container);
+    expect(cleared).toEqual(['memória', 'disco']);
     expect(screen.getByTestId('app-lock')).toBeTruthy();
     expect(screen.getByTestId('forced-update', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('app-lock-pending')).toBeNull();

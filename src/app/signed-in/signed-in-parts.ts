@@ -13,12 +13,12 @@ import { platformLocation } from '@/platform/location';
 import { openPhotoEditor } from '@/platform/photo-editor';
 import { openVideoCompressor } from '@/platform/video-compressor';
 import { openVideoThumbnails } from '@/platform/video-thumbnail';
-import { imageCacheIndexProvider } from '@/ui/media/image-cache';
+import { imageCacheIndexProvider, imageCacheManager } from '@/ui/media/image-cache';
 import { prefetchImage } from '@/ui/media/image-prefetch';
 import { mediaAuthProvider } from '@/ui/media/media-auth';
 import { vehiclePhotoPrefetch } from '@/ui/media/vehicle-photo-prefetch';
 import { AppLockScreen } from '@/app/root/AppLockScreen';
-import { TermosScreen } from '@/app/root/TermosScreen';
+import { TermsCover } from '@/app/root/TermosScreen';
 import { ForcedUpdateOverlay } from '@/app/update/ForcedUpdateOverlay';
 import type { SignedInPart } from './signed-in-part';
 
@@ -48,8 +48,15 @@ export const signedInParts: SignedInPart = {
     container.read(outboxProvider);
     container.read(patioBootstrapProvider);
   },
+  imageCaches: (container) => ({
+    clearMemory: () => void imageCacheManager.clearMemory(),
+    clearDisk: () => {
+      void imageCacheManager.clearDisk();
+      void container.read(imageCacheIndexProvider).forgetAll();
+    },
+  }),
   outbox: outboxProvider,
   AppLockScreen,
-  TermosScreen,
+  TermsCover,
   ForcedUpdateOverlay,
 };

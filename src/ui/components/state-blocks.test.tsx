@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, Pressable, ScrollView, Text } from 'react-native';
 import { renderUi } from '@/ui/testing/render-ui';
 import { ErrorType } from '@/domain/enums/state-enums';
-import { EmptyStateView, ErrorView, LoadMoreFooter, SkeletonDetail, SkeletonList, UnfocusOnTap } from './state-blocks';
+import { EmptyStateView, ErrorView, LoadMoreFooter, SkeletonDetail, SkeletonList } from './state-blocks';
+import { UnfocusOnTap } from './unfocus-on-tap';
 
 describe('ErrorView', () => {
   it('without a message shows the generic text on two lines and, without a retry, no button', () => {

@@ -1,8 +1,7 @@
 // The four states every list and detail screen shows the same way: loading placeholders, an error
 // block with an optional retry, an empty block, and the foot of a paged list; plus the tap area
 // that closes the keyboard.
-import type { ReactNode } from 'react';
-import { Keyboard, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ErrorType } from '@/domain/enums';
 import { ERROR_RED } from '@/ui/theme/palette';
 import { textRoleStyle } from '@/ui/theme/text-styles';
@@ -126,17 +125,7 @@ export function LoadMoreFooter({ loading, hasMore }: { loading: boolean; hasMore
   );
 }
 
-/** A tap outside a field releases the keyboard focus; taps still reach the buttons inside. */
-export function UnfocusOnTap({ children }: { children: ReactNode }) {
-  return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} testID="unfocus-on-tap">
-      <View style={styles.fill}>{children}</View>
-    </TouchableWithoutFeedback>
-  );
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   column: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
