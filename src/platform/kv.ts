@@ -1,4 +1,4 @@
-// On device and on the web MMKV serves the box (the web build falls back to localStorage by itself).
+// On the device MMKV serves the box (the browser has its own form, ./kv.web.ts).
 import { createMMKV } from 'react-native-mmkv';
 import { TOKEN_BOX, type KeyValueBox } from './kv-port';
 
