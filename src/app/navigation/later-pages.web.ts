@@ -5,6 +5,10 @@
 // file instead of in the first bundle.
 import { signedInParts } from '@/app/signed-in/signed-in-parts';
 import { provideSignedInPart } from '@/app/signed-in/signed-in-slot.web';
+import { setBrazilianDateLocale } from '@/ui/formatters/date-locale';
+
+// The pages write dates: the locale is set before any of them runs (src/app/startup/start-locale.web.ts).
+setBrazilianDateLocale();
 
 const pages = require.context('../../routes', true, /^(?:\.\/)(?!(?:(?:(?:.*\+api)|(?:\+middleware)|(?:\+(html|native-intent))))\.[tj]sx?$)(?!(?:.*\/)?_layout\.[tj]sx?$).*\.[tj]sx?$/, 'sync');
 

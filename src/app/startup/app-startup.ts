@@ -1,6 +1,4 @@
 // Start-up on the device (and in the browser): the real form of every step, run once per process.
-import { setDefaultOptions } from 'date-fns/setDefaultOptions';
-import { ptBR } from 'date-fns/locale/pt-BR';
 import * as SplashScreen from 'expo-splash-screen';
 import { debugLog } from '@/core/debug-log';
 import { apiClientProvider } from '@/core/net/net-providers';
@@ -16,6 +14,7 @@ import { notificationServiceProvider, pushMessagingProvider } from '@/services/n
 import { lockOrientation } from '@/platform/screen-orientation';
 import { appContainer } from '@/app/app-container';
 import { hidePageSplash } from './page-splash';
+import { setStartLocale } from './start-locale';
 import { setUpPush } from './push-setup';
 import { runStartup, RootStopwatch, type StartupOutput } from './startup-sequence';
 
@@ -37,9 +36,7 @@ export function startApp(): Promise<void> {
         void SplashScreen.preventAutoHideAsync().catch(() => undefined);
         if (__DEV__) debugLog.configure((line) => console.log(line));
       },
-      loadLocale: async () => {
-        setDefaultOptions({ locale: ptBR });
-      },
+      loadLocale: async () => setStartLocale(),
       openStore: async () => {
         appContainer();
         return 'MMKV';
