@@ -23,11 +23,8 @@ async function typePinInDialog(page: Page, title: string, pin: string) {
   await dialog.getByRole('button', { name: 'Confirmar' }).click();
 }
 
-test('a PIN set in the settings locks the app after a reload; a wrong one says the tries left, the right one opens the same page', async ({
-  page,
-  baseURL,
-  pageErrors: _,
-}) => {
+/** Signs in and turns the lock on with the PIN "2468", from the settings tab. */
+async function signInWithPin(page: Page, baseURL: string) {
   await signInAs(page, baseURL, EMAIL);
   await page.getByTestId('home-bottom-bar').getByLabel('Ajustes', { exact: true }).click();
   const row = page.getByTestId('pin-lock-tile');
@@ -37,6 +34,14 @@ test('a PIN set in the settings locks the app after a reload; a wrong one says t
   await typePinInDialog(page, 'Repetir PIN', '2468');
   await expect(page.getByText('Bloqueio ativado.')).toBeVisible();
   await expect(row.getByText('PIN ativo · sozinho após 5 min')).toBeVisible();
+}
+
+test('a PIN set in the settings locks the app after a reload; a wrong one says the tries left, the right one opens the same page', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
+  await signInWithPin(page, baseURL);
   await page.getByTestId('sync-summary-tile').click();
   await expect(page).toHaveURL(/\/sincronizacao$/);
   const url = page.url();
@@ -52,6 +57,20 @@ test('a PIN set in the settings locks the app after a reload; a wrong one says t
   await expect(page.getByTestId('app-lock')).toHaveCount(0);
   expect(page.url()).toBe(url);
   await expect(page.getByText('Sincronização').first()).toBeVisible();
+});
+
+test('opened at the login address with a session, the app comes locked and the PIN opens it without a link', async ({ page, context, baseURL, pageErrors }) => {
+  await signInWithPin(page, baseURL);
+  await page.goto(`${baseURL}/login`);
+  await expect(page.getByText('App bloqueado')).toBeVisible();
+  // The lock screen and the home page came with the first frame: the link can go now.
+  await context.setOffline(true);
+  await page.getByTestId('app-lock').getByLabel('PIN').fill('2468');
+  await expect(page.getByTestId('app-lock')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-bottom-bar')).toBeVisible();
+  await context.setOffline(false);
+  expect(pageErrors).toEqual([]);
 });
 
 test('new terms cover every page until "Continuar" is accepted by the server', async ({ page, baseURL, pageErrors: _ }) => {

@@ -5,7 +5,7 @@ import { ContainerProvider } from '@/core/di/react';
 import { appContainer } from '@/app/app-container';
 import { AppRoot } from '@/app/root/AppRoot';
 import { startApp } from '@/app/startup/app-startup';
-import { preloadEveryRoute, preloadFirstRoute } from '@/app/startup/first-route';
+import { preloadEveryRoute, preloadFirstRoute, preloadForSession } from '@/app/startup/first-route';
 import { OverlayHostProvider } from '@/ui/dialogs/OverlayHost';
 import { GestureRoot } from '@/ui/motion/gesture-root';
 import { AppThemeProvider } from '@/ui/theme/AppThemeProvider';
@@ -26,7 +26,8 @@ export default function RootLayout() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     // Without its store the app cannot run; the failure is printed for the developer.
-    Promise.all([started, prepared]).then(
+    // With a session the first page is a later one: its file comes before the first frame too.
+    Promise.all([started.then(() => preloadForSession(appContainer())), prepared]).then(
       () => setReady(true),
       (error: unknown) => console.error('[startup] falhou:', error),
     );

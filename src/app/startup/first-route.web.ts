@@ -5,6 +5,8 @@
 // must open without a link too.
 import { ctx } from 'expo-router/_ctx';
 import { loadZod } from '@/domain/json';
+import type { Container } from '@/core/di';
+import { sessionStoreProvider } from '@/core/session/session-store';
 
 /** The route files that may serve a path without parameters ("/" is the index, which opens the login). */
 function routeFilesOf(pathname: string): string[] {
@@ -18,6 +20,16 @@ export async function preloadFirstRoute(): Promise<void> {
   const files = routeFilesOf(window.location.pathname).filter((file) => keys.has(file));
   // A page that fails to load here is loaded (and its failure shown) by the router itself.
   await Promise.all(files.map((file) => Promise.resolve(ctx(file)).catch(() => undefined)));
+}
+
+/**
+ * Once start-up has read the tokens: with a session, whatever address opened the app, the first
+ * page shown is a later page, so their file (with the signed-in part: the PIN check, the outbox)
+ * arrives before the first frame and works offline from then on. Signed out, nothing.
+ */
+export async function preloadForSession(container: Container): Promise<void> {
+  if (!container.read(sessionStoreProvider).hasAccessToken()) return;
+  await loadLaterPages().catch(() => undefined);
 }
 
 /**

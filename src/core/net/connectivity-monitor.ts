@@ -2,7 +2,7 @@
 // link failure of the shared client, and by a probe of the central service while offline.
 import type { Cancel, Scheduler } from '@/platform/clock-port';
 import type { Connectivity, NetInterface } from '@/platform/connectivity-port';
-import { ConnStatus } from '@/domain/enums/state-enums';
+import { ConnStatus } from '@/domain/enums/conn-status';
 import { debugLog } from '@/core/debug-log';
 import type { Holder } from '@/core/di';
 import type { ApiClient } from './api-client';

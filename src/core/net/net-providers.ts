@@ -10,7 +10,7 @@ import { LinkHooks } from './link-hooks';
 import { currentServerDefaults, type ServerDefaults } from './server-defaults';
 import { createCentralApiClient, createProvisioningClient, createSharedApiClient } from './shared-client';
 import { tokenSourceProvider } from './token-source';
-import { ConnStatus } from '@/domain/enums/state-enums';
+import { ConnStatus } from '@/domain/enums/conn-status';
 
 export const transportProvider = provider<Transport>(() => {
   throw new Error('transport não configurado');

@@ -9,8 +9,7 @@ const actionStatus = ['idle', 'loading', 'success', 'error'] as const;
 export const AuthStatus = defineEnum('AuthStatus', ['initial', 'loading', 'authenticated', 'unauthenticated', 'error']);
 export type AuthStatus = MemberType<typeof AuthStatus>;
 
-export const ConnStatus = defineEnum('ConnStatus', ['online', 'offline']);
-export type ConnStatus = MemberType<typeof ConnStatus>;
+export { ConnStatus } from './conn-status';
 
 export const SyncStatus = defineEnum('SyncStatus', ['idle', 'sincronizando']);
 export type SyncStatus = MemberType<typeof SyncStatus>;
