@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useContainer, useWatch } from '@/core/di/react';
 import { isOfflineProvider } from '@/core/net/net-providers';
 import { appLockProvider } from '@/core/session/app-lock';
+import { hashPin } from '@/core/session/pin-hash';
 import { PIN_LENGTH } from '@/core/session/pin-store';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { AppIcon } from '@/ui/components/AppIcon';
@@ -57,7 +58,7 @@ export function AppLockScreen() {
     setErro(null);
     let accepted = false;
     try {
-      accepted = await container.read(appLockProvider).verifyPin(typed);
+      accepted = await container.read(appLockProvider).verifyPin(typed, hashPin);
     } catch {
       // An unreadable PIN store opens nothing; the tries left say what happened.
       accepted = false;

@@ -3,6 +3,7 @@ import { override } from '@/core/di';
 import { clockProvider, lifecycleProvider, tokenBoxProvider } from '@/core/platform-providers';
 import { AppLockNotifier, appLockProvider, AUTO_LOCK_MINUTES_KEY } from '@/core/session/app-lock';
 import { readBoxInt } from '@/core/session/box-values';
+import { hashPin } from '@/core/session/pin-hash';
 import { pinStoreProvider } from '@/core/session/pin-store';
 import { renderUi } from '@/ui/testing/render-ui';
 import { shellTestContainer } from '@/app/home/testing/shell-test-container';
@@ -20,9 +21,9 @@ async function renderWithLock(pin?: string) {
   });
   const lock = t.container.read(appLockProvider);
   await act(() => lock.load());
-  if (pin) await act(() => lock.createPin(pin));
+  if (pin) await act(() => lock.createPin(pin, hashPin));
   renderUi(<SettingsTab />, { container: t.container });
-  const verify = (typed: string) => t.container.read(pinStoreProvider).verify(typed);
+  const verify = (typed: string) => t.container.read(pinStoreProvider).verify(typed, hashPin);
   return { ...t, lock, verify };
 }
 

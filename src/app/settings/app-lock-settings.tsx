@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import type { Container } from '@/core/di';
 import { appLockedProvider, appLockProvider } from '@/core/session/app-lock';
+import { hashPin } from '@/core/session/pin-hash';
 import { PIN_LENGTH } from '@/core/session/pin-store';
 import { RaisedButton, TextButton } from '@/ui/components/buttons';
 import { BottomSheet } from '@/ui/dialogs/BottomSheet';
@@ -100,7 +101,7 @@ export async function createPinFlow(ctx: ScreenContext, container: Container): P
     ctx.overlays.showSnack({ text: 'Os dois PINs não coincidem.', kind: 'error', durationMs: 4000 });
     return;
   }
-  const saved = await saveOrTell(ctx, () => container.read(appLockProvider).createPin(first));
+  const saved = await saveOrTell(ctx, () => container.read(appLockProvider).createPin(first, hashPin));
   if (saved && ctx.isMounted()) ctx.overlays.showSnack({ text: 'Bloqueio ativado.', kind: 'info', durationMs: 4000 });
 }
 

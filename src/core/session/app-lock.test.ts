@@ -1,6 +1,7 @@
 import { fakeContainer, type FakePlatform } from '@/core/testing/fake-platform';
 import { flushMicrotasks } from '@/platform/clock.memory';
 import { appLockGateProvider, appLockedProvider, appLockProvider, AUTO_LOCK_MINUTES_KEY } from './app-lock';
+import { hashPin } from './pin-hash';
 import { PIN_ATTEMPTS_KEY, PIN_HASH_KEY, PIN_SALT_KEY, PinStore, pinStoreProvider } from './pin-store';
 
 const MIN = 60_000;
@@ -15,7 +16,7 @@ async function started(prepare?: (p: FakePlatform) => Promise<void>) {
 
 /** A PIN already stored, as a previous run would have left it. */
 async function withStoredPin(p: FakePlatform, pin = '1234', failures?: number) {
-  await new PinStore(p.secureStorage, p.crypto).savePin(pin);
+  await new PinStore(p.secureStorage, p.crypto).savePin(pin, hashPin);
   if (failures !== undefined) await p.secureStorage.set(PIN_ATTEMPTS_KEY, String(failures));
 }
 
@@ -42,21 +43,21 @@ describe('AppLockNotifier', () => {
 
   it('creates a PIN unlocked, and refuses a bad one leaving the state as it was', async () => {
     const { lock, platform } = await started();
-    await expect(lock.createPin('12a4')).rejects.toThrow('O PIN precisa ter 4 dígitos numéricos.');
+    await expect(lock.createPin('12a4', hashPin)).rejects.toThrow('O PIN precisa ter 4 dígitos numéricos.');
     expect(lock.state.pinEnabled).toBe(false);
-    await lock.createPin('4321');
+    await lock.createPin('4321', hashPin);
     expect(lock.state).toMatchObject({ pinEnabled: true, locked: false, attemptsLeft: 5 });
     expect(platform.secureStorage.data.has(PIN_HASH_KEY)).toBe(true);
     lock.lockNow();
-    expect(await lock.verifyPin('4321')).toBe(true);
+    expect(await lock.verifyPin('4321', hashPin)).toBe(true);
     expect(lock.state.locked).toBe(false);
   });
 
   it('blocks after five wrong PINs; a sixth is refused without touching the count', async () => {
     const { lock, platform } = await started((p) => withStoredPin(p));
-    for (let i = 0; i < 5; i++) expect(await lock.verifyPin('0000')).toBe(false);
+    for (let i = 0; i < 5; i++) expect(await lock.verifyPin('0000', hashPin)).toBe(false);
     expect(lock.state).toMatchObject({ attemptsLeft: 0, locked: true });
-    expect(await lock.verifyPin('1234')).toBe(false);
+    expect(await lock.verifyPin('1234', hashPin)).toBe(false);
     expect(platform.secureStorage.data.get(PIN_ATTEMPTS_KEY)).toBe('5');
     expect(lock.state.locked).toBe(true);
 
@@ -75,9 +76,9 @@ describe('AppLockNotifier', () => {
 
   it('resets the attempts after four wrong PINs and a right one', async () => {
     const { lock } = await started((p) => withStoredPin(p));
-    for (let i = 0; i < 4; i++) await lock.verifyPin('9999');
+    for (let i = 0; i < 4; i++) await lock.verifyPin('9999', hashPin);
     expect(lock.state.attemptsLeft).toBe(1);
-    expect(await lock.verifyPin('1234')).toBe(true);
+    expect(await lock.verifyPin('1234', hashPin)).toBe(true);
     expect(lock.state).toMatchObject({ attemptsLeft: 5, locked: false });
   });
 
@@ -89,7 +90,7 @@ describe('AppLockNotifier', () => {
     [1, 30 * MIN, true],
   ])('with %d auto-lock minutes, %d ms in the background locks: %s', async (minutes, away, locks) => {
     const { lock, platform } = await started((p) => withStoredPin(p));
-    await lock.verifyPin('1234');
+    await lock.verifyPin('1234', hashPin);
     await lock.setAutoLockMinutes(minutes);
     platform.lifecycle.set('background');
     await platform.time.advance(away);
@@ -99,7 +100,7 @@ describe('AppLockNotifier', () => {
 
   it('counts from the first pause when the app pauses twice, and ignores inactive', async () => {
     const { lock, platform } = await started((p) => withStoredPin(p));
-    await lock.verifyPin('1234');
+    await lock.verifyPin('1234', hashPin);
     platform.lifecycle.set('background');
     await platform.time.advance(3 * MIN);
     platform.lifecycle.set('inactive');

@@ -6,7 +6,7 @@ import type { Clock } from '@/platform/clock-port';
 import type { AppLifecycle, LifecycleState } from '@/platform/app-lifecycle-port';
 import type { KeyValueBox } from '@/platform/kv-port';
 import { debugLog } from '@/core/debug-log';
-import { PIN_MAX_ATTEMPTS, type PinStore, pinStoreProvider } from './pin-store';
+import { PIN_MAX_ATTEMPTS, type PinHash, type PinStore, pinStoreProvider } from './pin-store';
 import { intBoxText, readBoxInt } from './box-values';
 import { StateHolder } from './state-holder';
 
@@ -102,16 +102,17 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
     if (this.state.locked) this.patch({ locked: false });
   }
 
-  async verifyPin(pin: string): Promise<boolean> {
+  /** `hash` is the PIN's hash function (./pin-hash.ts), from the screen that took the PIN. */
+  async verifyPin(pin: string, hash: PinHash): Promise<boolean> {
     if (this.state.attemptsLeft < 1) return false;
-    const ok = await this.pins.verify(pin);
+    const ok = await this.pins.verify(pin, hash);
     const attemptsLeft = attemptsLeftAfter(await this.pins.failureCount());
     this.patch(ok ? { attemptsLeft, locked: false } : { attemptsLeft });
     return ok;
   }
 
-  async createPin(pin: string): Promise<void> {
-    await this.pins.savePin(pin);
+  async createPin(pin: string, hash: PinHash): Promise<void> {
+    await this.pins.savePin(pin, hash);
     this.patch({ pinEnabled: true, locked: false, attemptsLeft: PIN_MAX_ATTEMPTS });
   }
 

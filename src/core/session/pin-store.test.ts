@@ -1,7 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { MemorySecureStorage } from '@/platform/secure-storage.memory';
 import { FakeCrypto } from '@/platform/crypto.memory';
-import { PIN_ATTEMPTS_KEY, PIN_FORMAT_MESSAGE, PIN_HASH_KEY, PIN_SALT_KEY, PinStore, constantTimeEquals, hashPin, pinDigitsOf } from './pin-store';
+import { hashPin } from './pin-hash';
+import { PIN_ATTEMPTS_KEY, PIN_FORMAT_MESSAGE, PIN_HASH_KEY, PIN_SALT_KEY, PinStore, constantTimeEquals, pinDigitsOf } from './pin-store';
 
 // An independent computation of the stored hash, with Node's own HMAC and base64url.
 function referenceHash(pin: string, saltBase64Url: string): string {
@@ -44,14 +45,14 @@ describe('constantTimeEquals', () => {
 describe('PinStore', () => {
   it.each(['123', '12345', '12a4', '-123', '12 4', '１２３４', ''])('refuses %j before storing anything', async (pin) => {
     const { storage, pins } = store();
-    await expect(pins.savePin(pin)).rejects.toThrow(PIN_FORMAT_MESSAGE);
+    await expect(pins.savePin(pin, hashPin)).rejects.toThrow(PIN_FORMAT_MESSAGE);
     expect(storage.data.size).toBe(0);
   });
 
   it('stores a 24-character salt and the hash of the PIN with it, never the PIN', async () => {
     const { storage, pins } = store();
     await storage.set(PIN_ATTEMPTS_KEY, '3');
-    await pins.savePin('0420');
+    await pins.savePin('0420', hashPin);
     const salt = storage.data.get(PIN_SALT_KEY)!;
     expect(salt).toHaveLength(24);
     expect(storage.data.get(PIN_HASH_KEY)).toBe(referenceHash('0420', salt));
@@ -62,27 +63,27 @@ describe('PinStore', () => {
 
   it('makes a new salt, and so a new hash, each time the same PIN is saved', async () => {
     const { storage, pins } = store();
-    await pins.savePin('1111');
+    await pins.savePin('1111', hashPin);
     const first = [storage.data.get(PIN_SALT_KEY), storage.data.get(PIN_HASH_KEY)];
-    await pins.savePin('1111');
+    await pins.savePin('1111', hashPin);
     expect(storage.data.get(PIN_SALT_KEY)).not.toBe(first[0]);
     expect(storage.data.get(PIN_HASH_KEY)).not.toBe(first[1]);
   });
 
   it('counts wrong PINs and forgets them on a right one', async () => {
     const { storage, pins } = store();
-    await pins.savePin('1357');
-    for (let i = 0; i < 4; i++) expect(await pins.verify('0000')).toBe(false);
+    await pins.savePin('1357', hashPin);
+    for (let i = 0; i < 4; i++) expect(await pins.verify('0000', hashPin)).toBe(false);
     expect(await pins.failureCount()).toBe(4);
-    expect(await pins.verify('1357')).toBe(true);
+    expect(await pins.verify('1357', hashPin)).toBe(true);
     expect(storage.data.has(PIN_ATTEMPTS_KEY)).toBe(false);
   });
 
   it('refuses every PIN without counting when salt or hash is missing', async () => {
     const { storage, pins } = store();
-    await pins.savePin('1357');
+    await pins.savePin('1357', hashPin);
     storage.data.delete(PIN_SALT_KEY);
-    expect(await pins.verify('1357')).toBe(false);
+    expect(await pins.verify('1357', hashPin)).toBe(false);
     expect(await pins.failureCount()).toBe(0);
   });
 

@@ -3,17 +3,20 @@ import { provider } from '@/core/di';
 import { cryptoProvider, secureStorageProvider } from '@/core/platform-providers';
 import type { SecureStorage } from '@/platform/secure-storage-port';
 import type { Crypto } from '@/platform/crypto-port';
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { decodeBase64Url, encodeBase64Url } from './base64url';
+import { encodeBase64Url } from './base64url';
 
 export const PIN_SALT_KEY = 'lock_pin_salt';
 export const PIN_HASH_KEY = 'lock_pin_hash';
 export const PIN_ATTEMPTS_KEY = 'lock_pin_tentativas';
 
 export const PIN_MAX_ATTEMPTS = 5;
-export const PIN_HASH_ROUNDS = 20_000;
 const SALT_BYTES = 16;
+
+/**
+ * The stored hash of a PIN with a salt (./pin-hash.ts). The screens that take a PIN hand it over, so
+ * that the hashing code loads with them and not with the first page.
+ */
+export type PinHash = (pin: string, salt: string) => string;
 
 export const PIN_FORMAT_MESSAGE = 'O PIN precisa ter 4 dígitos numéricos.';
 
@@ -22,23 +25,6 @@ export class PinFormatError extends Error {
     super(PIN_FORMAT_MESSAGE);
     this.name = 'PinFormatError';
   }
-}
-
-const utf8 = new TextEncoder();
-
-/** The stored hash of `pin` with `salt`: HMAC keyed with the PIN, over the salt, then over each digest. */
-export function hashPin(pin: string, salt: string): string {
-  // The keyed state is prepared once and copied into one reused instance per round: allocating
-  // 20,000 HMAC objects costs far more than the hashing itself.
-  const keyed = hmac.create(sha256, utf8.encode(pin));
-  const round = keyed._cloneInto();
-  const digest = new Uint8Array(32);
-  round.update(decodeBase64Url(salt) ?? new Uint8Array()).digestInto(digest);
-  for (let i = 1; i < PIN_HASH_ROUNDS; i++) {
-    keyed._cloneInto(round);
-    round.update(digest).digestInto(digest);
-  }
-  return encodeBase64Url(digest);
 }
 
 /** Compares two texts over their whole length whatever differs first, so timing tells nothing. */
@@ -84,22 +70,22 @@ export class PinStore {
     return encodeBase64Url(this.crypto.randomBytes(SALT_BYTES));
   }
 
-  async savePin(pin: string): Promise<void> {
+  async savePin(pin: string, hash: PinHash): Promise<void> {
     checkPinFormat(pin);
     const salt = this.newSalt();
     await this.storage.set(PIN_SALT_KEY, salt);
-    await this.storage.set(PIN_HASH_KEY, hashPin(pin, salt));
+    await this.storage.set(PIN_HASH_KEY, hash(pin, salt));
     await this.storage.delete(PIN_ATTEMPTS_KEY);
     this.pinStored = true;
     this.loaded = true;
   }
 
-  async verify(pin: string): Promise<boolean> {
+  async verify(pin: string, hash: PinHash): Promise<boolean> {
     const salt = await this.storage.get(PIN_SALT_KEY);
     const stored = await this.storage.get(PIN_HASH_KEY);
     // Without both there is nothing to compare with; counting a failure would lock out for nothing.
     if (salt === null || stored === null) return false;
-    if (constantTimeEquals(hashPin(pin, salt), stored)) {
+    if (constantTimeEquals(hash(pin, salt), stored)) {
       await this.storage.delete(PIN_ATTEMPTS_KEY);
       return true;
     }
