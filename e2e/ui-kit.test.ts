@@ -119,3 +119,17 @@ test('the belongings sheet fills its description from a suggestion and answers i
   await expect(page.getByTestId('kit-recepcao-resposta')).toHaveText('Resposta da recepção: {"fotografar":true,"descricao":"Documentos"}');
   expect(pageErrors).toEqual([]);
 });
+
+test('a click on a text field, on its text or its border, lets the keyboard type into it', async ({ page, baseURL, pageErrors }) => {
+  await page.goto(`${baseURL}/dev/kit`);
+  const placa = page.getByLabel('Placa', { exact: true });
+  await placa.click();
+  await page.keyboard.type('X');
+  await expect(placa).toHaveValue('ABC-1D23X');
+  await page.getByText('Barlow Condensed nos títulos').click();
+  await expect(placa).not.toBeFocused();
+  const box = (await page.getByTestId('kit-placa-box').boundingBox())!;
+  await page.mouse.click(box.x + 4, box.y + box.height / 2);
+  await expect(placa).toBeFocused();
+  expect(pageErrors).toEqual([]);
+});

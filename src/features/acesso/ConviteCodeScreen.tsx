@@ -1,16 +1,15 @@
 // The access-code card of the public entry ("LOCALIZAR MINHA OFICINA"): a client types the code the
 // workshop shared, the central service answers with that workshop, and it becomes the active one.
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 import { useState } from 'react';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
+import { AppTextField } from '@/ui/components/AppTextField';
 import { PillButton } from '@/ui/components/PillButton';
 import { SurfaceCard } from '@/ui/components/cards';
 import { errorText, showErrorSnack } from '@/ui/dialogs/feedback';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { eyebrowTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
-import { useInputDecorationProps } from '@/ui/theme/input-decoration';
 import { accessNavigatorProvider } from './access-navigator';
 import { conviteLookupProvider } from './oficina-selection';
 import { selectWorkshopAndContinue } from './select-workshop-and-continue';
@@ -44,15 +43,12 @@ export function ConviteCodeScreen() {
   };
 
   const muted = mutedTextColor(theme);
-  const decoration = useInputDecorationProps({ hasText: code !== '' });
   return (
     <View style={styles.margin}>
       <SurfaceCard inset={16}>
         <Text style={eyebrowTextStyle()}>LOCALIZAR MINHA OFICINA</Text>
         <Text style={[styles.label, { color: muted }]}>Código de acesso</Text>
-        <TextInput
-          {...decoration}
-          mode="outlined"
+        <AppTextField
           dense
           value={code}
           onChangeText={(text) => {
@@ -66,15 +62,10 @@ export function ConviteCodeScreen() {
           returnKeyType="go"
           onSubmitEditing={() => void submitAccessCode()}
           disabled={loading}
-          error={failure !== null}
-          contentStyle={[decoration.contentStyle, styles.code]}
+          errorText={failure}
+          contentStyle={styles.code}
           testID="convite-codigo"
         />
-        {failure !== null ? (
-          <HelperText type="error" visible testID="convite-erro">
-            {failure}
-          </HelperText>
-        ) : null}
         <View style={styles.button}>
           <PillButton
             label="Acompanhar serviço"

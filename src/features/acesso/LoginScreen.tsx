@@ -3,7 +3,7 @@
 // sign-in follows. An e-mail code challenge continues on "/codigo-de-entrada".
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { apiClientProvider } from '@/core/net/net-providers';
 import { AuthException } from '@/core/session/auth-api';
@@ -180,11 +180,12 @@ const BACK_ICON = 0xe092;
 
 function LoginPage({ header, busy, onBack, footer, children }: { header: ReactNode; busy: boolean; onBack: () => void; footer: ReactNode; children: ReactNode }) {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={styles.bar} elevated={false}>
+      <View style={[styles.bar, { paddingTop: insets.top, paddingLeft: 4 + insets.left, paddingRight: 4 + insets.right }]}>
         <AppBarAction codePoint={BACK_ICON} color={theme.colors.onSurface} mirrored label="Voltar ao início" onPress={onBack} disabled={busy} testID="login-voltar" />
-      </Appbar.Header>
+      </View>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {header}
@@ -198,7 +199,8 @@ function LoginPage({ header, busy, onBack, footer, children }: { header: ReactNo
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { backgroundColor: 'transparent' },
+  // A bare app bar: only the way back, on the page's own ground.
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
   content: { padding: 24, paddingTop: 8, flexGrow: 1 },
   form: { marginTop: 24, gap: 12 },
   error: { color: ERROR_RED, fontSize: 13 },

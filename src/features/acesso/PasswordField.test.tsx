@@ -70,4 +70,14 @@ describe('PasswordField', () => {
     await act(async () => {});
     expect(screen.queryByTestId('campo-helper')).toBeNull();
   });
+
+  it('names the eye by what it does, shows a refusal from outside below the field, and takes nothing while disabled', () => {
+    const { rerender } = render(<Harness externalError="Senha incorreta." />, { wrapper: UiProviders });
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar senha' }));
+    expect(screen.getByRole('button', { name: 'Ocultar senha' })).toBeOnTheScreen();
+    expect(screen.getByTestId('campo-helper')).toHaveTextContent('Senha incorreta.');
+    rerender(<Harness disabled />);
+    expect(screen.queryByTestId('campo-helper')).toBeNull();
+    expect(screen.getByLabelText('Senha').props.editable).toBe(false);
+  });
 });

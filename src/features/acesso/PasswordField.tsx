@@ -2,9 +2,8 @@
 // sign-in or the new-password rule, and on request the strength meter under it.
 import { useState } from 'react';
 import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
-import { fieldIcon } from '@/ui/components/AppIcon';
+import { FieldIcon } from '@/ui/components/AppTextField';
 import { FormTextField } from './form/FormTextField';
 import type { FormState } from './form/form-state';
 import { passwordStrengthOf, validatePassword, type PasswordStrength, type TextValidator } from './password-rules';
@@ -35,10 +34,10 @@ export function PasswordField(props: PasswordFieldProps) {
   const { form, name, required = false, newPassword = false, validators } = props;
   const [obscured, setObscured] = useState(true);
   const toggle = (
-    <TextInput.Icon
-      icon={fieldIcon(obscured ? SHOWN_ICON : HIDDEN_ICON)}
+    <FieldIcon
+      codePoint={obscured ? SHOWN_ICON : HIDDEN_ICON}
       onPress={() => setObscured(!obscured)}
-      accessibilityLabel={obscured ? 'Mostrar senha' : 'Ocultar senha'}
+      label={obscured ? 'Mostrar senha' : 'Ocultar senha'}
       testID={`${props.testID}-toggle`}
     />
   );

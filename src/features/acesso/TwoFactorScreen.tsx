@@ -3,7 +3,6 @@
 // the page closes and the login page beneath moves on.
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { useRead, useWatch } from '@/core/di/react';
 import { clockProvider, schedulerProvider } from '@/core/platform-providers';
 import { AuthException, authApiProvider } from '@/core/session/auth-api';
@@ -11,6 +10,7 @@ import type { DesafioDoisFatores } from '@/core/session/login-response';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { DataHora } from '@/domain/json/data-hora';
 import { AppIcon } from '@/ui/components/AppIcon';
+import { AppTextField } from '@/ui/components/AppTextField';
 import { TextButton } from '@/ui/components/buttons';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { AppBar } from '@/ui/screen/AppBar';
@@ -119,8 +119,7 @@ export function TwoFactorScreen({ desafio }: { desafio: DesafioDoisFatores }) {
         <Text style={[bodyTextStyle(theme, { weight: 600 }), styles.centerText]} testID="dois-fatores-email">
           {challenge.emailMascarado}
         </Text>
-        <TextInput
-          mode="outlined"
+        <AppTextField
           value={code}
           onChangeText={(text) => setCode(text.replace(/\D/g, '').slice(0, 6))}
           placeholder="000000"

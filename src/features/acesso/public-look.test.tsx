@@ -15,7 +15,7 @@ function outline(scoped: boolean, theme: typeof light) {
   const form = new FormState();
   const field = <FormTextField form={form} name="nome" label="Nome" testID="nome" />;
   renderUi(scoped ? <InputDecorationScope decoration={publicInputDecorationTheme(theme)}>{field}</InputDecorationScope> : field, { theme });
-  return StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style) as Record<string, unknown>;
+  return StyleSheet.flatten(screen.getByTestId('nome-outline').props.style) as Record<string, unknown>;
 }
 
 describe('the public pages’ text fields', () => {
@@ -27,10 +27,9 @@ describe('the public pages’ text fields', () => {
     expect([String(style.backgroundColor).toUpperCase(), style.borderRadius, style.borderColor, style.borderWidth]).toEqual([fill, 10, overlayTintColor(theme), 1]);
   });
 
-  it('keep the toolkit’s outlined field outside the public pages', () => {
+  it('keep the theme’s outlined field outside the public pages', () => {
     const style = outline(false, light);
-    expect(style.borderRadius).not.toBe(10);
-    expect(style.borderColor).not.toBe(overlayTintColor(light));
+    expect([style.backgroundColor, style.borderColor, style.borderWidth]).toEqual([light.app.inputFill, light.app.border, 1]);
   });
 
   function renderPage(validator: (value: string) => string | null) {
@@ -49,7 +48,7 @@ describe('the public pages’ text fields', () => {
   }
 
   const border = () => {
-    const style = StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
+    const style = StyleSheet.flatten(screen.getByTestId('nome-outline').props.style);
     return [style.borderWidth, style.borderColor];
   };
 
@@ -72,7 +71,7 @@ describe('the public pages’ text fields', () => {
     expect(border()).toEqual([1, overlayTintColor(light)]);
   });
 
-  const label = () => StyleSheet.flatten(screen.getByTestId('nome-label-active').findByType(Text).props.style) as Record<string, unknown>;
+  const label = () => StyleSheet.flatten(screen.getByTestId('nome-label', { includeHiddenElements: true }).findByType(Text).props.style) as Record<string, unknown>;
 
   it('draw a 13-point label, muted in an empty field and blue once it moves up', () => {
     renderPage(() => null);

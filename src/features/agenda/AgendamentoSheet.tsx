@@ -2,7 +2,6 @@
 // client name, the time of arrival and an optional note; sent at once, or queued when there is no link.
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { format } from 'date-fns/format';
 import { ptBR } from 'date-fns/locale/pt-BR';
 import { useContainer, useWatch } from '@/core/di/react';
@@ -10,8 +9,8 @@ import { DataHora } from '@/domain/json';
 import type { Veiculo } from '@/domain/veiculo';
 import { agendamentoDepsProvider, agendarVisita } from '@/data/state/agendamento';
 import { recepcaoVeiculoBuscaProvider } from '@/data/state/recepcao-busca';
-import { AppIcon, fieldIcon } from '@/ui/components/AppIcon';
-import { AppTextField } from '@/ui/components/AppTextField';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { AppTextField, FieldIcon } from '@/ui/components/AppTextField';
 import { RaisedButton, TextButton } from '@/ui/components/buttons';
 import { ErrorView, SkeletonList } from '@/ui/components/state-blocks';
 import { deviceUses24HourClock, formatTimeOfDay } from '@/ui/formatters';
@@ -24,7 +23,7 @@ import { VeiculoAvatar } from '@/ui/media/avatars';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 
-const SearchIcon = fieldIcon(0xe8b6);
+const SEARCH_ICON = 0xe8b6;
 const ICON_HORARIO = 0xe8b5;
 const SEARCH_DEBOUNCE_MS = 350;
 export const AGENDAMENTO_OFFLINE_TEXT = 'Sem conexão — agendamento enviado ao reconectar.';
@@ -134,7 +133,7 @@ function AgendamentoSheet({ day, close }: { day: Date; close: CloseOverlay<boole
               onChangeText={onSearch}
               autoCapitalize="characters"
               autoFocus
-              left={<TextInput.Icon icon={SearchIcon} />}
+              left={<FieldIcon codePoint={SEARCH_ICON} />}
               testID="agendamento-busca"
             />
             <View style={styles.gap8} />

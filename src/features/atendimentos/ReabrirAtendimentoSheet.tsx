@@ -2,10 +2,8 @@
 // car may have changed meanwhile. Both may be left empty; the sheet sends nothing itself.
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { NIVEIS_COMBUSTIVEL, type NivelCombustivel } from '@/domain/nivel-combustivel';
-import { fieldIcon } from '@/ui/components/AppIcon';
-import { AppTextField } from '@/ui/components/AppTextField';
+import { AppTextField, FieldIcon } from '@/ui/components/AppTextField';
 import { RaisedButton } from '@/ui/components/buttons';
 import { BottomSheet } from '@/ui/dialogs/BottomSheet';
 import type { ScreenContext } from '@/ui/dialogs/OverlayHost';
@@ -15,7 +13,7 @@ import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { odometroDigits, reaberturaAnswer, toggleNivel, type Reabertura } from './atendimento-forms';
 
-const OdometroIcon = fieldIcon(0xe5fe);
+const ODOMETRO_ICON = 0xe5fe;
 
 export function ReabrirAtendimentoSheet({ close }: { close: (answer: Reabertura | undefined) => void }) {
   const theme = useAppTheme();
@@ -40,7 +38,7 @@ export function ReabrirAtendimentoSheet({ close }: { close: (answer: Reabertura 
             keyboardType="number-pad"
             value={odometro}
             onChangeText={(text) => setOdometro(odometroDigits(text))}
-            left={<TextInput.Icon icon={OdometroIcon} />}
+            left={<FieldIcon codePoint={ODOMETRO_ICON} />}
             testID="reabrir-odometro"
           />
           <Text style={[bodyTextStyle(theme, { size: 14 }), styles.label]}>Nível de combustível</Text>

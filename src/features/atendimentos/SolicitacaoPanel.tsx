@@ -3,7 +3,6 @@
 // (there is no offline path), one at a time, and the page and the board then read it again.
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, Pressable } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { format } from 'date-fns/format';
 import { useContainer } from '@/core/di/react';
 import { clockProvider } from '@/core/platform-providers';
@@ -13,7 +12,7 @@ import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-r
 import { atendimentoProvider } from '@/data/state/detail-holders';
 import { quadroNotifierProvider } from '@/data/state/quadro-atendimentos';
 import { AppIcon } from '@/ui/components/AppIcon';
-import { AppTextField } from '@/ui/components/AppTextField';
+import { AppTextField, FieldAffix } from '@/ui/components/AppTextField';
 import { OutlinedButton, RaisedButton } from '@/ui/components/buttons';
 import { SecaoCard } from '@/ui/components/cards';
 import { AppIconButton } from '@/ui/components/icon-buttons';
@@ -39,7 +38,7 @@ function MoneyInputField({ label, value, onChange, disabled }: { label: string; 
       value={value}
       onChangeText={(text) => onChange(text.replace(MONEY_CHARACTERS, ''))}
       keyboardType="decimal-pad"
-      left={<TextInput.Affix text="R$ " />}
+      left={<FieldAffix text="R$ " />}
       disabled={disabled}
       style={styles.money}
     />

@@ -1,9 +1,9 @@
 // The vehicle form, for a new vehicle or to edit one: owner, plate, make, model, year, the optional
 // data and the photo. A new vehicle is saved without a link too: it is queued with its photo and
 // shown at once. The page closes handing the saved vehicle back.
+import { FieldAffix } from '@/ui/components/AppTextField';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { clockProvider } from '@/core/platform-providers';
@@ -166,7 +166,7 @@ export function VeiculoFormScreen(args: VeiculoFormArgs) {
         <FormTextField form={form} name="modelo" label="Modelo *" hint="Ex: Corolla" icon={61382} validator={validateModelo} autoCapitalize="words" testID="veiculo-modelo" />
         <FormTextField form={form} name="ano" label="Ano *" hint="Ex: 2022" icon={61201} validator={validateAno(anoAtual)} format={formatAno} keyboardType="number-pad" maxLength={4} testID="veiculo-ano" />
         <FormTextField form={form} name="cor" label="Cor" hint="Ex: Prata" icon={61291} autoCapitalize="words" testID="veiculo-cor" />
-        <FormTextField form={form} name="km" label="Quilometragem" hint="Ex: 45000" icon={62403} format={formatKm} keyboardType="number-pad" right={<TextInput.Affix text="km" />} testID="veiculo-km" />
+        <FormTextField form={form} name="km" label="Quilometragem" hint="Ex: 45000" icon={62403} format={formatKm} keyboardType="number-pad" right={<FieldAffix text="km" />} testID="veiculo-km" />
         <FormTextField form={form} name="chassi" label="Chassi (opcional)" hint="Ex: 9BWHE21JX24060831" icon={62169} format={formatChassi} autoCapitalize="characters" maxLength={17} testID="veiculo-chassi" />
         <FormTextField form={form} name="observacoes" label="Observações" icon={62001} lines={3} autoCapitalize="sentences" autoCorrect testID="veiculo-observacoes" />
         <ImagemPickerField

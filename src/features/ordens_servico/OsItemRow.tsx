@@ -14,7 +14,7 @@ import { itemOrdemServicoRepositoryProvider } from '@/data/repositories/item-ord
 import { itensOsProvider, ordemServicoProvider, osTimelineProvider } from '@/data/state/detail-holders';
 import { alternarConclusao, conclusaoItemDeps } from '@/data/state/item-os-conclusao';
 import { reloadAttendanceBoardAndList } from '@/data/state/ordem-servico-acoes';
-import { fieldIcon } from '@/ui/components/AppIcon';
+import { AppIcon } from '@/ui/components/AppIcon';
 import { AppTextField } from '@/ui/components/AppTextField';
 import { RaisedButton, TextButton } from '@/ui/components/buttons';
 import { AppIconButton } from '@/ui/components/icon-buttons';
@@ -116,7 +116,7 @@ function PedidoPecaDialog({ item, now, close }: { item: ItemOrdemServico; now: n
           <List.Item
             style={styles.fill}
             title={titulo}
-            left={() => <View style={styles.previsaoIcon}>{fieldIcon(ICONE_CALENDARIO)({ size: 22, color: mutedTextColor(theme) })}</View>}
+            left={() => <View style={styles.previsaoIcon}><AppIcon codePoint={ICONE_CALENDARIO} size={22} color={mutedTextColor(theme)} /></View>}
             onPress={() => void escolher()}
             accessibilityRole="button"
           />

@@ -26,13 +26,3 @@ export function AppIcon({ codePoint, size = 24, color, mirrored = false, accessi
       : { accessible: false, importantForAccessibility: 'no-hide-descendants' as const, accessibilityElementsHidden: true, 'aria-hidden': true };
   return <MaterialIcons name={iconNameOf(codePoint)} size={size} color={color} style={[flip, style]} testID={testID} {...a11y} />;
 }
-
-/** A text field's leading or trailing icon, drawn in the size and colour the field gives it. */
-export function fieldIcon(codePoint: number) {
-  return function FieldIcon(p: { size: number; color: string }) {
-    return <AppIcon codePoint={codePoint} size={p.size} color={p.color} />;
-  };
-}
-
-/** Props that keep a field's icon adornment (drawn as a button) away from screen readers and focus. */
-export const DECORATIVE_FIELD_ICON = { focusable: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const;

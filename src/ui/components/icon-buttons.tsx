@@ -1,11 +1,14 @@
-// Icon-only buttons of the kit. Nothing on screen says what such a button does, so its name is
-// required; and the toolkit draws it 40 across, so a slop brings the touch target to 48 (Material's
-// minimum for a finger).
-import { Appbar, IconButton } from 'react-native-paper';
+// Icon-only buttons of the kit, Material's standard icon button: a 24-point icon in a round 40-point
+// button with 6 points around it. Nothing on screen says what such a button does, so its name is
+// required; and a slop brings the touch target to 48 (Material's minimum for a finger).
+import { Pressable, StyleSheet } from 'react-native';
+import { withOpacity } from '@/ui/theme/color';
 import { ACCENT_ORANGE } from '@/ui/theme/palette';
+import { useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 
 const SLOP = 4;
+const ICON_SIZE = 24;
 
 export interface AppIconButtonProps {
   /** The icon's Material code point. */
@@ -13,7 +16,7 @@ export interface AppIconButtonProps {
   /** What the button does, read by screen readers ("Fechar", "Mês anterior"). */
   label: string;
   onPress: () => void;
-  /** The icon's colour; the toolkit's default for the place otherwise. */
+  /** The icon's colour; the theme's muted foreground otherwise. */
   color?: string;
   mirrored?: boolean;
   disabled?: boolean;
@@ -22,20 +25,30 @@ export interface AppIconButtonProps {
   testID?: string;
 }
 
-function iconOf({ codePoint, color, mirrored }: Pick<AppIconButtonProps, 'codePoint' | 'color' | 'mirrored'>) {
-  return function ButtonIcon(p: { size: number; color: string }) {
-    return <AppIcon codePoint={codePoint} size={p.size} color={color ?? p.color} mirrored={mirrored} />;
-  };
-}
-
-export function AppIconButton({ label, onPress, disabled, filled = false, testID, ...icon }: AppIconButtonProps) {
-  const fill = filled ? ({ mode: 'contained', containerColor: ACCENT_ORANGE, iconColor: '#FFFFFF' } as const) : {};
-  return <IconButton icon={iconOf(icon)} accessibilityLabel={label} onPress={onPress} disabled={disabled} hitSlop={SLOP} testID={testID} {...fill} />;
-}
-
-/** The same in an app bar, where the icon takes the bar's colours. */
-export function AppBarAction({ label, onPress, disabled, testID, ...icon }: AppIconButtonProps) {
+export function AppIconButton({ codePoint, label, onPress, color, mirrored, disabled = false, filled = false, testID }: AppIconButtonProps) {
+  const theme = useAppTheme();
+  const foreground = disabled ? withOpacity(theme.colors.onSurface, 0.38) : filled ? '#FFFFFF' : (color ?? theme.colors.onSurfaceVariant);
+  const fill = filled ? (disabled ? withOpacity(theme.colors.onSurface, 0.12) : ACCENT_ORANGE) : 'transparent';
   return (
-    <Appbar.Action icon={iconOf(icon)} color={icon.color} accessibilityLabel={label} onPress={onPress} disabled={disabled} hitSlop={SLOP} testID={testID} />
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={disabled}
+      hitSlop={SLOP}
+      style={({ pressed }) => [styles.button, { backgroundColor: pressed && !filled ? withOpacity(foreground, 0.12) : fill }, pressed && filled ? styles.pressedFill : null]}
+      testID={testID}
+    >
+      <AppIcon codePoint={codePoint} size={ICON_SIZE} color={foreground} mirrored={mirrored} />
+    </Pressable>
   );
 }
+
+/** The same in an app bar, where it stands on the bar's colour (given by `color`). */
+export const AppBarAction = AppIconButton;
+
+const styles = StyleSheet.create({
+  button: { width: 40, height: 40, margin: 6, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  pressedFill: { opacity: 0.85 },
+});

@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { processColor, Text } from 'react-native';
 import { renderUi, testThemes } from '@/ui/testing/render-ui';
+import { ACCENT_ORANGE } from '@/ui/theme/palette';
 import { BrandLogoMono, BrandTagline, PoweredByFooter } from './brand';
 import { CollapsibleSection, collapsibleBadgeText, DaySeparator, SurfaceCard } from './cards';
 import { FilterChipBar, FilterChipPill, MecanicoFilterChip } from './filter-chips';
@@ -154,6 +155,24 @@ describe('names, roles and states of the kit', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
     expect(close).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Voltar' })).toBeDisabled();
+  });
+
+  it('takes no press while disabled, and fills the main action of a row in the accent colour', () => {
+    const press = jest.fn();
+    renderUi(
+      <>
+        <AppIconButton codePoint={0xe145} label="Adicionar" onPress={press} disabled />
+        <AppIconButton codePoint={0xe145} label="Novo item" onPress={press} filled testID="filled" />
+        <AppBarAction codePoint={0xe5d4} label="Mais ações" color="#FFFFFF" onPress={press} testID="bar" />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar' }));
+    expect(press).not.toHaveBeenCalled();
+    expect(screen.getByTestId('filled')).toHaveStyle({ backgroundColor: ACCENT_ORANGE, width: 40, height: 40 });
+    expect(within(screen.getByTestId('filled')).getByText(/./, { includeHiddenElements: true })).toHaveStyle({ color: '#FFFFFF' });
+    expect(within(screen.getByTestId('bar')).getByText(/./, { includeHiddenElements: true })).toHaveStyle({ color: '#FFFFFF' });
+    fireEvent.press(screen.getByRole('button', { name: 'Mais ações' }));
+    expect(press).toHaveBeenCalledTimes(1);
   });
 
   it('makes the filter chips a choice of one and names the mechanic chip with or without a name', () => {

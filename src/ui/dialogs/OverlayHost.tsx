@@ -1,8 +1,9 @@
 // One host near the root shows the app's dialogs, bottom sheets, full-screen viewers and snack
 // bars. Each overlay is a promise that settles with the value it closes with, once.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { TextButton } from '@/ui/components/buttons';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { errorSnackColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 
@@ -52,6 +53,7 @@ export function OverlayHostProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const showSnack = useCallback((request: SnackRequest) => setSnack({ ...request, id: nextId.current++ }), []);
+  const dismissSnack = useCallback(() => setSnack(null), []);
   const host = useMemo<OverlayHost>(() => ({ show, showSnack }), [show, showSnack]);
 
   return (
@@ -63,27 +65,44 @@ export function OverlayHostProvider({ children }: { children: ReactNode }) {
           {e.node}
         </View>
       ))}
-      {snack ? <SnackBar key={snack.id} request={snack} onDone={() => setSnack(null)} /> : null}
+      {snack ? <SnackBar key={snack.id} request={snack} onDone={dismissSnack} /> : null}
     </OverlayContext.Provider>
   );
 }
 
+/**
+ * The snack bar at the foot of the window: it fades in, stays `durationMs` and closes itself; its
+ * button runs the action and closes it. Screen readers announce its text when it appears.
+ */
 function SnackBar({ request, onDone }: { request: SnackRequest; onDone: () => void }) {
   const theme = useAppTheme();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
+    if (!Number.isFinite(request.durationMs)) return;
+    const timer = setTimeout(onDone, request.durationMs);
+    return () => clearTimeout(timer);
+  }, [opacity, request.durationMs, onDone]);
   const background = request.kind === 'error' ? errorSnackColor(theme) : request.kind === 'success' ? SUCCESS_GREEN : theme.app.card;
+  const action = request.action;
   return (
-    <Snackbar
-      visible
-      onDismiss={onDone}
-      duration={request.durationMs}
-      elevation={3}
-      wrapperStyle={styles.wrapper}
-      style={[styles.snack, { backgroundColor: background }]}
-      testID="snack-bar"
-      action={request.action ? { label: request.action.label, onPress: request.action.onPress, textColor: primaryTextColor(theme) } : undefined}
-    >
-      <Text style={[styles.snackText, { color: request.kind === 'success' ? '#FFFFFF' : theme.colors.onSurface }]}>{request.text}</Text>
-    </Snackbar>
+    <View style={[styles.wrapper, { paddingBottom: styles.wrapper.paddingBottom + bottomInset }]} pointerEvents="box-none">
+      <Animated.View style={[styles.snack, { backgroundColor: background, opacity }]} accessibilityLiveRegion="polite" aria-live="polite" testID="snack-bar">
+        <Text style={[styles.snackText, { color: request.kind === 'success' ? '#FFFFFF' : theme.colors.onSurface }]}>{request.text}</Text>
+        {action ? (
+          <TextButton
+            label={action.label}
+            color={primaryTextColor(theme)}
+            onPress={() => {
+              action.onPress();
+              onDone();
+            }}
+            style={styles.snackAction}
+          />
+        ) : null}
+      </Animated.View>
+    </View>
   );
 }
 
@@ -116,7 +135,19 @@ export function useScreenContext(): ScreenContext {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  wrapper: { paddingLeft: 12, paddingTop: 5, paddingRight: 12, paddingBottom: 12 },
-  snack: { borderRadius: 10, elevation: 6 },
-  snackText: { fontSize: 14, fontFamily: fontFamilyOf('Barlow', 600) },
+  wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingLeft: 12, paddingTop: 5, paddingRight: 12, paddingBottom: 12 },
+  snack: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    margin: 8,
+    borderRadius: 10,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  snackText: { flex: 1, marginVertical: 14, marginHorizontal: 16, fontSize: 14, fontFamily: fontFamilyOf('Barlow', 600) },
+  snackAction: { marginRight: 8, minHeight: 36 },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { renderUi } from '@/ui/testing/render-ui';
@@ -6,7 +6,7 @@ import { confirmAction, confirmDelete } from './confirm-dialogs';
 import { pickDate } from './DatePickerDialog';
 import { showErrorSnack } from './feedback';
 import { showImageSourceSheet } from './image-source-sheet';
-import { useScreenContext, type ScreenContext } from './OverlayHost';
+import { useScreenContext, type ScreenContext, type SnackRequest } from './OverlayHost';
 import { pickTime } from './TimePickerDialog';
 
 /** A screen with one button that opens the overlay and prints what it answered. */
@@ -156,5 +156,59 @@ describe('showErrorSnack', () => {
     rerender(<Text>outra tela</Text>);
     expect(() => showErrorSnack(saved[0]!, 'tarde demais')).not.toThrow();
     expect(screen.queryByText('tarde demais')).not.toBeOnTheScreen();
+  });
+});
+
+describe('the snack bar', () => {
+  function Snacker({ request }: { request: SnackRequest }) {
+    const { overlays } = useScreenContext();
+    return (
+      <Pressable onPress={() => overlays.showSnack(request)}>
+        <Text>avisar</Text>
+      </Pressable>
+    );
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is announced and closes itself after its time', () => {
+    renderUi(<Snacker request={{ text: 'Endereço copiado.', kind: 'info', durationMs: 4000 }} />);
+    fireEvent.press(screen.getByText('avisar'));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Endereço copiado.');
+    expect(screen.getByTestId('snack-bar')).toHaveProp('accessibilityLiveRegion', 'polite');
+    act(() => jest.advanceTimersByTime(3900));
+    expect(screen.getByTestId('snack-bar')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('runs its action once and closes when the action is pressed', () => {
+    const onPress = jest.fn();
+    renderUi(<Snacker request={{ text: 'Veículo recebido', kind: 'success', durationMs: 8000, action: { label: 'Iniciar diagnóstico', onPress } }} />);
+    fireEvent.press(screen.getByText('avisar'));
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar diagnóstico' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('shows the newest request alone, for its own full time', () => {
+    function Twice() {
+      const { overlays } = useScreenContext();
+      return (
+        <Pressable onPress={() => overlays.showSnack({ text: `aviso ${Date.now()}`, kind: 'info', durationMs: 4000 })}>
+          <Text>avisar</Text>
+        </Pressable>
+      );
+    }
+    renderUi(<Twice />);
+    fireEvent.press(screen.getByText('avisar'));
+    act(() => jest.advanceTimersByTime(3000));
+    fireEvent.press(screen.getByText('avisar'));
+    expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByTestId('snack-bar')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1100));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 });

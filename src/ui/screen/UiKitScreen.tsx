@@ -43,6 +43,7 @@ function Kit({ extra }: { extra?: ReactNode }) {
   const theme = useAppTheme();
   const ctx = useScreenContext();
   const [answer, setAnswer] = useState('—');
+  const [placa, setPlaca] = useState('ABC-1D23');
   const show = (v: unknown) => setAnswer(v instanceof Date ? v.toLocaleDateString('pt-BR') : JSON.stringify(v));
   return (
     <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
@@ -57,7 +58,7 @@ function Kit({ extra }: { extra?: ReactNode }) {
             Barlow no corpo do texto: troca de óleo, alinhamento e balanceamento.
           </Text>
           <Text style={numericTextStyle(theme, { size: 15 })}>R$ 1.234,56 · 36.5 h · 62.5%</Text>
-          <AppTextField label="Placa" value="ABC-1D23" />
+          <AppTextField label="Placa" value={placa} onChangeText={setPlaca} testID="kit-placa" />
           <AppTextField label="Telefone" value="(11) 9" errorText="Telefone incompleto." />
         </KitSection>
 

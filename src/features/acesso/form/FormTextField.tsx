@@ -2,9 +2,7 @@
 // while it is shown. Drawn as the app's outlined text field with an optional leading icon.
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions, type TextInput as NativeTextInput, type TextInputProps, type TextStyle } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
-import { DECORATIVE_FIELD_ICON, fieldIcon } from '@/ui/components/AppIcon';
-import { useInputDecorationProps } from '@/ui/theme/input-decoration';
+import { AppTextField, FieldIcon } from '@/ui/components/AppTextField';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import type { FieldValidator, FormState } from './form-state';
 
@@ -17,6 +15,7 @@ export interface FormTextFieldProps {
   validator?: FieldValidator;
   /** Material code point of the leading icon. */
   icon?: number;
+  /** A FieldIcon or FieldAffix after the text. */
   right?: ReactNode;
   hint?: string;
   helper?: string;
@@ -56,8 +55,6 @@ export function FormTextField(props: FormTextFieldProps) {
   const input = useRef<NativeTextInput>(null);
   useEffect(() => form.register(name, holder, () => input.current?.focus()), [form, name]);
   const error = form.error(name) ?? props.externalError ?? null;
-  const helper = error ?? props.helper ?? null;
-  const decoration = useInputDecorationProps({ label: props.labelAbove ? undefined : props.label, hasText: form.value(name) !== '' });
   const theme = useAppTheme();
   const goesOn = props.returnKeyType === 'next' && props.onSubmitEditing === undefined;
   const submit = goesOn
@@ -68,12 +65,9 @@ export function FormTextField(props: FormTextFieldProps) {
   return (
     <View>
       {props.labelAbove ? <Text style={[styles.above, { color: mutedTextColor(theme) }]}>{props.label}</Text> : null}
-      <TextInput
-        {...decoration}
+      <AppTextField
         ref={input}
-        mode="outlined"
-        // The floating label (in the decoration) is drawn beside the input, not tied to it: the input
-        // carries the name.
+        label={props.labelAbove ? undefined : props.label}
         accessibilityLabel={props.label}
         value={form.value(name)}
         onChangeText={(text) => {
@@ -82,7 +76,7 @@ export function FormTextField(props: FormTextFieldProps) {
           onChangeText?.(next);
         }}
         placeholder={props.hint}
-        left={props.icon !== undefined ? <TextInput.Icon icon={fieldIcon(props.icon)} {...DECORATIVE_FIELD_ICON} /> : undefined}
+        left={props.icon !== undefined ? <FieldIcon codePoint={props.icon} /> : undefined}
         right={props.right}
         keyboardType={props.keyboardType}
         returnKeyType={props.returnKeyType}
@@ -99,20 +93,15 @@ export function FormTextField(props: FormTextFieldProps) {
         maxLength={props.maxLength}
         multiline={props.lines !== undefined && props.lines > 1}
         numberOfLines={props.lines}
-        error={error !== null}
-        contentStyle={[decoration.contentStyle, props.inputStyle]}
+        errorText={error}
+        helperText={props.helper}
+        contentStyle={props.inputStyle}
         testID={props.testID}
       />
-      {helper !== null ? (
-        <HelperText type={error !== null ? 'error' : 'info'} visible style={styles.helper} testID={`${props.testID}-helper`}>
-          {helper}
-        </HelperText>
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  helper: { paddingHorizontal: 4 },
   above: { fontSize: 12, marginBottom: 5 },
 });

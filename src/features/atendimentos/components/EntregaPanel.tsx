@@ -1,11 +1,10 @@
 // The delivery phase: who took the car and when, why it cannot leave yet, or the form that hands it
 // over to the client or to another person.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import type { Atendimento } from '@/domain/atendimento';
 import type { TipoEntrega } from '@/data/repositories/atendimento-repository';
-import { AppIcon, DECORATIVE_FIELD_ICON } from '@/ui/components/AppIcon';
-import { AppTextField } from '@/ui/components/AppTextField';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { AppTextField, FieldIcon } from '@/ui/components/AppTextField';
 import { RaisedButton } from '@/ui/components/buttons';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { withOpacity } from '@/ui/theme/color';
@@ -19,10 +18,6 @@ const TIPOS: readonly { readonly tipo: TipoEntrega; readonly label: string; read
   { tipo: 'CLIENTE', label: 'Cliente', icone: 0xe497 },
   { tipo: 'OUTRO', label: 'Outra pessoa', icone: 0xeeb8 },
 ];
-
-function NomeIcon() {
-  return <AppIcon codePoint={0xf00d} size={20} />;
-}
 
 /** The field's icon says nothing the label does not: it is no control of its own. */
 function EntregaForm({ atendimento: a }: { atendimento: Atendimento }) {
@@ -66,7 +61,7 @@ function EntregaForm({ atendimento: a }: { atendimento: Atendimento }) {
         onChangeText={state.setNome}
         autoCapitalize="words"
         disabled={state.busy}
-        left={<TextInput.Icon icon={NomeIcon} {...DECORATIVE_FIELD_ICON} />}
+        left={<FieldIcon codePoint={0xf00d} size={20} />}
       />
       <RaisedButton label="Entregar" icon={0xf636} loading={state.busy} onPress={state.deliver === undefined ? undefined : () => void state.deliver?.()} />
     </View>

@@ -2,12 +2,12 @@
 // searched as the user types, and, when the item is not in it, a line typed for this budget only.
 import { useEffect, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Divider, SegmentedButtons, TextInput } from 'react-native-paper';
+import { Divider, SegmentedButtons } from 'react-native-paper';
 import { useRead, useWatch } from '@/core/di/react';
 import { PecaListStatus, ServicoListStatus } from '@/domain/enums/state-enums';
 import { pecaListProvider, servicoListProvider } from '@/data/state/catalogo-list';
 import { AppIcon } from '@/ui/components/AppIcon';
-import { AppTextField } from '@/ui/components/AppTextField';
+import { AppTextField, FieldAffix } from '@/ui/components/AppTextField';
 import { ListSearchField } from '@/ui/components/ListSearchField';
 import { RaisedButton } from '@/ui/components/buttons';
 import { SkeletonList } from '@/ui/components/state-blocks';
@@ -218,7 +218,7 @@ export function ItemForaCatalogoSheet({ tipo: tipoInicial, close }: { tipo: Tipo
             value={preco}
             onChangeText={(text) => setPreco((old) => moneyDigitado(old, text))}
             keyboardType="decimal-pad"
-            left={<TextInput.Affix text="R$ " />}
+            left={<FieldAffix text="R$ " />}
             style={styles.preco}
             testID="fora-preco"
           />

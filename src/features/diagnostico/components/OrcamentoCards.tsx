@@ -3,10 +3,10 @@
 // and the quick zeros of a money field.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SegmentedButtons, TextInput } from 'react-native-paper';
+import { SegmentedButtons } from 'react-native-paper';
 import type { ChecklistItem } from '@/domain/checklist';
 import { AppIcon } from '@/ui/components/AppIcon';
-import { AppTextField } from '@/ui/components/AppTextField';
+import { AppTextField, FieldAffix } from '@/ui/components/AppTextField';
 import { FilterChipPill } from '@/ui/components/filter-chips';
 import { AppIconButton } from '@/ui/components/icon-buttons';
 import { styleChecklistStatus } from '@/ui/components/checklist-status-style';
@@ -121,7 +121,7 @@ export function LinhaOrcamentoCard({ linha, achado, onChanged, onRemove }: Linha
           value={linha.precoTexto}
           onChangeText={(text) => set(() => (linha.precoTexto = moneyDigitado(linha.precoTexto, text)))}
           keyboardType="decimal-pad"
-          left={<TextInput.Affix text="R$ " />}
+          left={<FieldAffix text="R$ " />}
           dense
           style={styles.flex}
         />
@@ -134,9 +134,10 @@ export function LinhaOrcamentoCard({ linha, achado, onChanged, onRemove }: Linha
             value={linha.custoTexto}
             onChangeText={(text) => set(() => (linha.custoTexto = moneyDigitado(linha.custoTexto, text)))}
             keyboardType="decimal-pad"
-            left={<TextInput.Affix text="R$ " />}
+            left={<FieldAffix text="R$ " />}
             dense
-            style={[styles.flex, styles.custo]}
+            style={styles.flex}
+            contentStyle={styles.custo}
           />
           {margem !== null ? (
             <Text style={bodyTextStyle(theme, { size: 13, weight: 700, color: margem < 0 ? ERROR_RED : muted })}>{margemTexto(margem)}</Text>

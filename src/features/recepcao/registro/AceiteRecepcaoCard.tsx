@@ -3,15 +3,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AceiteRascunho } from '@/domain/recepcao-rascunho';
-import { TextInput } from 'react-native-paper';
-import { AppIcon, fieldIcon } from '@/ui/components/AppIcon';
-import { AppTextField } from '@/ui/components/AppTextField';
+import { AppIcon } from '@/ui/components/AppIcon';
+import { AppTextField, FieldIcon } from '@/ui/components/AppTextField';
 import { RaisedButton } from '@/ui/components/buttons';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, primaryColor, strongTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { aceiteAnswer, aceiteInicial, editNome, selectTipo } from './registro-resumo';
 
-const NomeIcon = fieldIcon(0xe497);
+const NOME_ICON = 0xe497;
 
 const SEGMENTOS: readonly { tipo: AceiteRascunho; label: string; icon: number }[] = [
   { tipo: 'CLIENTE', label: 'Cliente', icon: 0xe7fd },
@@ -66,7 +65,7 @@ export function AceiteRecepcaoCard({ clienteNome, confirmando, onConfirm }: Acei
         onChangeText={(nome) => setForm((f) => editNome(f, nome))}
         autoCapitalize="words"
         disabled={confirmando}
-        left={<TextInput.Icon icon={NomeIcon} />}
+        left={<FieldIcon codePoint={NOME_ICON} />}
       />
       {form.tipo === 'FUNCIONARIO' ? <Text style={[styles.small, { color: muted }]}>Deixe em branco para usar seu usuário</Text> : null}
       <RaisedButton label={confirmando ? 'Confirmando...' : 'Confirmar aceite'} icon={0xf588} loading={confirmando} disabled={confirmando} onPress={confirm} />

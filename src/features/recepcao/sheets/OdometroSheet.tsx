@@ -1,14 +1,12 @@
 // Asks the odometer reading of the car being received.
 import { useState } from 'react';
-import { TextInput } from 'react-native-paper';
-import { DECORATIVE_FIELD_ICON, fieldIcon } from '@/ui/components/AppIcon';
-import { AppTextField } from '@/ui/components/AppTextField';
+import { AppTextField, FieldIcon, FieldAffix } from '@/ui/components/AppTextField';
 import { RaisedButton } from '@/ui/components/buttons';
 import type { CloseOverlay, ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { odometroLido } from './reception-sheet-rules';
 import { ReceptionSheetFrame } from './ReceptionSheetFrame';
 
-const OdometroIcon = fieldIcon(0xe5fe);
+const ODOMETRO_ICON = 0xe5fe;
 
 function OdometroSheet({ km, close }: { km: number | null; close: CloseOverlay<number | null> }) {
   const [text, setText] = useState(km === null ? '' : String(km));
@@ -24,8 +22,8 @@ function OdometroSheet({ km, close }: { km: number | null; close: CloseOverlay<n
         keyboardType="number-pad"
         autoFocus
         onSubmitEditing={save}
-        left={<TextInput.Icon icon={OdometroIcon} {...DECORATIVE_FIELD_ICON} />}
-        right={<TextInput.Affix text="km" />}
+        left={<FieldIcon codePoint={ODOMETRO_ICON} />}
+        right={<FieldAffix text="km" />}
       />
       <RaisedButton label="Salvar" onPress={save} />
     </ReceptionSheetFrame>

@@ -29,7 +29,6 @@ function PlacaConfirmSheet({ placa, close }: { placa: string; close: CloseOverla
         autoCorrect={false}
         autoFocus
         maxLength={8}
-        style={styles.field}
         contentStyle={styles.fieldText}
       />
       <View style={styles.row}>
@@ -46,7 +45,6 @@ export function showPlacaConfirmSheet(ctx: ScreenContext, placa: string): Promis
 }
 
 const styles = StyleSheet.create({
-  field: { textAlign: 'center' },
   fieldText: { fontSize: 26, letterSpacing: 3, fontFamily: fontFamilyOf('Barlow', 700), textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Dialog, TextInput } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { debugLog } from '@/core/debug-log';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
@@ -16,8 +16,7 @@ import { recepcaoDraftStoreProvider } from '@/data/repositories/recepcao-draft-s
 import { configuracaoOficinaProvider } from '@/data/state/administracao-oficina';
 import { findKnownVehicle } from '@/data/state/recepcao-busca';
 import { recepcaoDraftsProvider, submitRecepcao } from '@/data/state/recepcao-rascunhos';
-import { AppTextField } from '@/ui/components/AppTextField';
-import { DECORATIVE_FIELD_ICON, fieldIcon } from '@/ui/components/AppIcon';
+import { AppTextField, FieldIcon } from '@/ui/components/AppTextField';
 import { RaisedButton, TextButton } from '@/ui/components/buttons';
 import { SectionTitle } from '@/ui/components/SectionTitle';
 import { confirmAction } from '@/ui/dialogs/confirm-dialogs';
@@ -44,7 +43,7 @@ export const IDENTIFICACAO_ROUTE = '/atendimentos/recebimento/identificacao';
 
 const ICON_KM = 0xe5fe;
 const ICON_COMBUSTIVEL = 0xe546;
-const PlacaIcon = fieldIcon(0xe1d7);
+const PLACA_ICON = 0xe1d7;
 
 type Saida = 'cancelar' | 'descartar' | 'guardar';
 
@@ -307,8 +306,8 @@ export function RecepcaoWizardScreen({ rascunhoId }: { rascunhoId?: string }) {
           autoCapitalize="characters"
           autoCorrect={false}
           maxLength={8}
-          left={<TextInput.Icon icon={PlacaIcon} {...DECORATIVE_FIELD_ICON} />}
-          style={styles.placa}
+          left={<FieldIcon codePoint={PLACA_ICON} />}
+          contentStyle={styles.placa}
           errorText={placaErro(placa)}
           testID="recepcao-placa"
         />
