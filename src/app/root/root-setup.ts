@@ -7,10 +7,8 @@ import { sessionProvider } from '@/core/session/session-notifier';
 import type { AuthStatus } from '@/core/session/session-state';
 import { invalidateTenantScope } from '@/core/session/tenant-scope';
 import { analyticsServiceProvider } from '@/core/analytics/analytics-service';
-import { notificationServiceProvider } from '@/services/notifications/notification-providers';
 import { themeColorProvider } from '@/core/session/theme-state';
-import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { handleDeepLink, initDeepLinks, routeNotificationTap, type LinkSource } from '@/app/navigation/link-handling';
+import type { LinkSource } from '@/app/navigation/link-handling';
 import { remoteConfigProvider } from '@/core/remote-config/remote-config-providers';
 import type { RootStopwatch } from '@/app/startup/startup-sequence';
 import { onSignedInPart } from '@/app/signed-in/signed-in-slot';
@@ -40,7 +38,7 @@ function onStatusChange(container: Container, status: AuthStatus): void {
 export function setUpRoot(container: Container, deps: RootSetupDeps): () => void {
   container.read(connectivityNotifierProvider);
   // The outbox sync and the yard prefetch: at once on the device, with the later pages' file in the
-  // browser (nobody signed in has nothing of them to run before it).
+  // browser (before it a signed-out visitor has nothing for them to do).
   const stopWaitingForServices = onSignedInPart((part) => part.startServices(container));
   void container.read(remoteConfigProvider).refresh();
 
@@ -64,17 +62,18 @@ export function setUpRoot(container: Container, deps: RootSetupDeps): () => void
     { fireImmediately: true },
   );
 
-  const navigator = container.read(appRouterProvider);
-  const stopTaps = container
-    .read(notificationServiceProvider)
-    .navigationEvents.subscribe((tap) => routeNotificationTap(tap, navigator, container.read(sessionProvider).state.role === 'CLIENTE'));
-  const stopLinks = initDeepLinks(deps.links, (uri, origem) => handleDeepLink(uri, origem, navigator, deps.print), deps.print);
+  // Taps and links lead to pages: at once on the device; in the browser, where neither comes (the
+  // address bar is the location, and there is no push), with the signed-in part.
+  let stopRouting: (() => void) | null = null;
+  const stopWaitingForRouting = onSignedInPart((part) => {
+    stopRouting = part.routeTapsAndLinks(container, deps.links, deps.print);
+  });
 
   return () => {
     stopWaitingForServices();
     stopStatus();
     stopSplash();
-    stopTaps();
-    stopLinks();
+    stopWaitingForRouting();
+    stopRouting?.();
   };
 }

@@ -32,6 +32,7 @@ function fakePart(startServices = jest.fn()): SignedInPart {
   return {
     overrides: () => [],
     startServices,
+    routeTapsAndLinks: () => () => undefined,
     imageCaches: () => ({ clearMemory: () => cleared.push('memória'), clearDisk: () => cleared.push('disco') }),
     outbox,
     AppLockScreen: () => <Text testID="app-lock">bloqueado</Text>,

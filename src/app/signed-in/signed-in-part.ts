@@ -1,8 +1,9 @@
-// What only a signed-in session uses, as one part the app shell reaches through `signedInPart()`:
-// the outbox and the yard prefetch, the ports of the signed-in pages (camera, photo editor,
-// compressors, location, text reading), the image caches, and the covers the gates draw over those
-// pages. On the device it is there from the start; in the browser it comes with the later pages'
-// file, so the login page loads without it, and whoever needs it before then asks for that file
+// What the signed-in pages need and the login page does not, as one part the app shell reaches
+// through `signedInPart()`: the outbox and the yard prefetch, the ports of the signed-in pages
+// (camera, photo editor, compressors, location, text reading), the image caches, the routing of
+// notification taps and links to pages, and the covers the gates draw over those pages. On the
+// device it is there from the start; in the browser it comes with the later pages' file, so the
+// login page loads without it, and whoever needs it before then asks for that file
 // (./signed-in-slot.web.ts).
 import { useCallback, useSyncExternalStore, type ComponentType } from 'react';
 import type { Container, Holder, Override, Provider } from '@/core/di';
@@ -10,6 +11,7 @@ import type { OutboxState } from '@/core/offline/outbox-queue';
 import type { ImageCaches } from '@/core/session/tenant-scope';
 import type { FileStore } from '@/platform/file-store-port';
 import type { AppVersionInfo, UpdateStatus } from '@/app/update/app-version';
+import type { LinkSource } from '@/app/navigation/link-handling';
 import { onSignedInPart, signedInPart } from './signed-in-slot';
 
 export interface SignedInPart {
@@ -17,6 +19,8 @@ export interface SignedInPart {
   overrides(fileStore: FileStore): Override[];
   /** Starts the services that run whatever page is open (the outbox sync, the yard prefetch). */
   startServices(container: Container): void;
+  /** Starts leading notification taps and the app's links to their pages; returns the stop. */
+  routeTapsAndLinks(container: Container, links: LinkSource, print: (line: string) => void): () => void;
   /** The image caches a workshop change clears. */
   imageCaches(container: Container): ImageCaches;
   /** The sync engine, whose state the sync bar shows. */

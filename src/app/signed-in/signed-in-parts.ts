@@ -17,6 +17,10 @@ import { imageCacheIndexProvider, imageCacheManager } from '@/ui/media/image-cac
 import { prefetchImage } from '@/ui/media/image-prefetch';
 import { mediaAuthProvider } from '@/ui/media/media-auth';
 import { vehiclePhotoPrefetch } from '@/ui/media/vehicle-photo-prefetch';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { notificationServiceProvider } from '@/services/notifications/notification-providers';
+import { handleDeepLink, initDeepLinks, routeNotificationTap } from '@/app/navigation/link-handling';
 import { AppLockScreen } from '@/app/root/AppLockScreen';
 import { TermsCover } from '@/app/root/TermosScreen';
 import { ForcedUpdateOverlay } from '@/app/update/ForcedUpdateOverlay';
@@ -47,6 +51,17 @@ export const signedInParts: SignedInPart = {
   startServices: (container) => {
     container.read(outboxProvider);
     container.read(patioBootstrapProvider);
+  },
+  routeTapsAndLinks: (container, links, print) => {
+    const navigator = container.read(appRouterProvider);
+    const stopTaps = container
+      .read(notificationServiceProvider)
+      .navigationEvents.subscribe((tap) => routeNotificationTap(tap, navigator, container.read(sessionProvider).state.role === 'CLIENTE'));
+    const stopLinks = initDeepLinks(links, (uri, origem) => handleDeepLink(uri, origem, navigator, print), print);
+    return () => {
+      stopTaps();
+      stopLinks();
+    };
   },
   imageCaches: (container) => ({
     clearMemory: () => void imageCacheManager.clearMemory(),
