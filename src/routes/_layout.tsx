@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { loadAsync } from 'expo-font';
 import { ContainerProvider } from '@/core/di/react';
 import { appContainer } from '@/app/app-container';
 import { AppRoot } from '@/app/root/AppRoot';
+import { loadFonts } from '@/platform/font-loader';
 import { startApp } from '@/app/startup/app-startup';
 import { preloadEveryRoute, preloadFirstRoute, preloadForSession } from '@/app/startup/first-route';
 import { OverlayHostProvider } from '@/ui/dialogs/OverlayHost';
@@ -16,7 +16,7 @@ import { APP_FONTS } from '@/ui/theme/fonts';
 // system font). A font that cannot be loaded leaves the system font in its place.
 const started = startApp();
 const prepared = Promise.all([
-  loadAsync(APP_FONTS).catch((error: unknown) => console.warn('[fonts]', error)),
+  loadFonts(APP_FONTS).catch((error: unknown) => console.warn('[fonts]', error)),
   preloadFirstRoute(),
 ]);
 

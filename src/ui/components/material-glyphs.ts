@@ -1,9 +1,6 @@
-// The Material Icons font with a table of only the glyphs the app draws. The font's own table names
-// all of its 2,234 glyphs (17 kB gzipped, in the first screen's load), while the screens use a few
-// dozen: this table gives each of those names its glyph in the same font file, and the icon set is
-// the library's own, under the font's usual name, so the font loads and draws exactly as before.
-import createIconSet from '@expo/vector-icons/createIconSet';
-
+// The glyphs of the Material Icons font the app draws, by name. The font's own table names all of its
+// 2,234 glyphs (17 kB gzipped, in the first screen's load), while the screens use a few dozen: this
+// table gives each of those names its glyph in the same font file.
 export const MATERIAL_GLYPHS = {
   add: 0xe145,
   'add-a-photo': 0xe439,
@@ -197,7 +194,3 @@ export const MATERIAL_GLYPHS = {
 
 /** A glyph of the table: every icon the app names must be one. */
 export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
-
-const FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
-
-export const MaterialIcons = createIconSet(MATERIAL_GLYPHS, 'material', FONT);
