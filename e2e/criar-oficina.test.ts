@@ -20,7 +20,8 @@ async function seriousFindings(page: Page): Promise<string[]> {
  * drawn. The width is the one asked for: Chromium draws 1.5 px as 1 px, whatever the pixel density.
  */
 async function borderOf(page: Page, label: string): Promise<[string, string]> {
-  const outline = page.getByLabel(label).locator('xpath=../preceding-sibling::*[@data-testid="text-input-outline"]');
+  // The outline is the first child of the field's box, under the input beside it.
+  const outline = page.getByLabel(label).locator('xpath=../*[1]');
   return outline.evaluate((el) => [(el as HTMLElement).style.borderTopWidth, getComputedStyle(el).borderTopColor] as [string, string]);
 }
 
