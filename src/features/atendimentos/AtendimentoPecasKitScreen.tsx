@@ -2,9 +2,9 @@
 // theme named by "?tema=claro|escuro", for the end-to-end screenshots. The entry inspection and the
 // test drives are read for a real attendance; the vehicle's pictures for a real vehicle, whose
 // photo the page can queue as if taken offline.
+import { ThemeScope } from '@/ui/theme/AppThemeProvider';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ThemeProvider } from 'react-native-paper';
 import { useContainer } from '@/core/di/react';
 import { Atendimento } from '@/domain/atendimento';
 import { CanalCliente, GrupoAtendimento, AcaoInline } from '@/domain/enums';
@@ -181,9 +181,9 @@ function Pecas({ atendimentoId, veiculoId }: { atendimentoId: number; veiculoId:
 export function AtendimentoPecasKitScreen({ tema, atendimentoId, veiculoId }: { tema: 'claro' | 'escuro'; atendimentoId: number; veiculoId: number }) {
   const themes = themesOf('#1A2B4A');
   return (
-    <ThemeProvider theme={tema === 'escuro' ? themes.dark : themes.light}>
+    <ThemeScope theme={tema === 'escuro' ? themes.dark : themes.light}>
       <Pecas atendimentoId={atendimentoId} veiculoId={veiculoId} />
-    </ThemeProvider>
+    </ThemeScope>
   );
 }
 

@@ -1,6 +1,6 @@
 // One host near the root shows the app's dialogs, bottom sheets, full-screen viewers and snack
 // bars. Each overlay is a promise that settles with the value it closes with, once.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { TextButton } from '@/ui/components/buttons';
@@ -29,6 +29,20 @@ export interface OverlayHost {
 interface Entry {
   id: number;
   node: ReactNode;
+  frame: OverlayFrame | null;
+}
+
+type OverlayFrame = ComponentType<{ children: ReactNode }>;
+
+let overlayFrame: OverlayFrame | null = null;
+
+/**
+ * What every overlay shown from now on is drawn inside: in the browser, the toolkit's provider once
+ * the pages that draw its dialogs have arrived (src/app/navigation/later-pages.web.ts). An overlay
+ * keeps the frame it was shown with.
+ */
+export function setOverlayFrame(frame: OverlayFrame): void {
+  overlayFrame = frame;
 }
 
 const OverlayContext = createContext<OverlayHost | null>(null);
@@ -48,7 +62,7 @@ export function OverlayHostProvider({ children }: { children: ReactNode }) {
         setEntries((list) => list.filter((e) => e.id !== id));
         resolve(value);
       };
-      setEntries((list) => [...list, { id, node: render(close) }]);
+      setEntries((list) => [...list, { id, node: render(close), frame: overlayFrame }]);
     });
   }, []);
 
@@ -60,9 +74,9 @@ export function OverlayHostProvider({ children }: { children: ReactNode }) {
     <OverlayContext.Provider value={host}>
       {/* Overlays are drawn after the pages, over the whole window, newest on top. */}
       <View style={styles.fill}>{children}</View>
-      {entries.map((e) => (
-        <View key={e.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {e.node}
+      {entries.map(({ id, node, frame: Frame }) => (
+        <View key={id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {Frame ? <Frame>{node}</Frame> : node}
         </View>
       ))}
       {snack ? <SnackBar key={snack.id} request={snack} onDone={dismissSnack} /> : null}

@@ -1,9 +1,9 @@
 // Every piece of the kit on one page, in the theme named by "?tema=claro|escuro", for the
 // end-to-end screenshots that show the fonts and icons really load in the browser.
+import { ThemeScope } from '@/ui/theme/AppThemeProvider';
 import { useLocalSearchParams } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ThemeProvider } from 'react-native-paper';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { BrandLogo, BrandTagline, PoweredByFooter } from '@/ui/components/brand';
 import { OutlinedButton, RaisedButton, TextButton } from '@/ui/components/buttons';
@@ -152,9 +152,9 @@ export function UiKitScreen({ extra }: { extra?: ReactNode }) {
   const { tema } = useLocalSearchParams<{ tema?: string }>();
   const themes = themesOf('#1A2B4A');
   return (
-    <ThemeProvider theme={tema === 'escuro' ? themes.dark : themes.light}>
+    <ThemeScope theme={tema === 'escuro' ? themes.dark : themes.light}>
       <Kit extra={extra} />
-    </ThemeProvider>
+    </ThemeScope>
   );
 }
 

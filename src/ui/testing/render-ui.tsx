@@ -1,14 +1,15 @@
-// Renders a component of the kit as the app does: the theme, the overlay host and, when given,
-// a container.
+// Renders a component of the kit as the app does on the device: the theme (the toolkit's too), the
+// overlay host and, when given, a container.
 import { render } from '@testing-library/react-native';
 import { MaterialIcons } from '@/ui/components/material-icons';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Container } from '@/core/di';
 import { ContainerProvider } from '@/core/di/react';
 import { OverlayHostProvider } from '@/ui/dialogs/OverlayHost';
+import { PaperRoot } from '@/ui/theme/paper-theme';
 import { themesOf, type AppTheme } from '@/ui/theme/theme-builders';
+import { AppThemeContext } from '@/ui/theme/tokens';
 
 // The icon font counts as loaded, as it is once the app has started; otherwise every icon would
 // re-render when its font load settles, outside the test's act().
@@ -21,9 +22,11 @@ const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top:
 export function UiProviders({ children, theme = testThemes.light, container }: { children: ReactNode; theme?: AppTheme; container?: Container }) {
   const tree = (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
-        <OverlayHostProvider>{children}</OverlayHostProvider>
-      </PaperProvider>
+      <AppThemeContext.Provider value={theme}>
+        <PaperRoot>
+          <OverlayHostProvider>{children}</OverlayHostProvider>
+        </PaperRoot>
+      </AppThemeContext.Provider>
     </SafeAreaProvider>
   );
   return container ? <ContainerProvider container={container}>{tree}</ContainerProvider> : tree;

@@ -4,7 +4,7 @@ import type { TextStyle } from 'react-native';
 import type { Color } from './color';
 import { fontFamilyOf, type FontWeight } from './fonts';
 import { BRAND_BLUE } from './palette';
-import type { AppTheme } from './theme-builders';
+import type { AppTheme, TypeRole } from './theme-builders';
 import { mutedTextColor, strongTextColor } from './tokens';
 
 /** Condensed semi-bold headings: letter spacing −1% of the size, line height 1.12 by default. */
@@ -57,8 +57,8 @@ export function numericTextStyle(theme: AppTheme, opts: { size?: number; color?:
 }
 
 /** A text role of the theme with its colour: the surface text colour, the muted colour for body small. */
-export type TextRole = `${Exclude<keyof AppTheme['fonts'], 'default'>}`;
+export type TextRole = TypeRole;
 
 export function textRoleStyle(theme: AppTheme, role: TextRole): TextStyle {
-  return { ...theme.fonts[role as Exclude<keyof AppTheme['fonts'], 'default'>], color: role === 'bodySmall' ? theme.app.mutedText : theme.colors.onSurface };
+  return { ...theme.fonts[role], color: role === 'bodySmall' ? theme.app.mutedText : theme.colors.onSurface };
 }

@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { BrandThemeScope } from './AppThemeProvider';
 import { themesOf, type AppTheme } from './theme-builders';
 import { eyebrowTextStyle, headlineTextStyle } from './text-styles';
@@ -74,11 +73,11 @@ describe('BrandThemeScope', () => {
     [dark, '#2A4577 #1B1F24'],
   ])('shows the navy whatever the workshop colour, in the surrounding brightness', (outer, expected) => {
     render(
-      <PaperProvider theme={outer}>
+      <tokens.AppThemeContext.Provider value={outer}>
         <BrandThemeScope>
           <Probe />
         </BrandThemeScope>
-      </PaperProvider>,
+      </tokens.AppThemeContext.Provider>,
     );
     expect(screen.getByTestId('probe')).toHaveTextContent(expected);
   });

@@ -1,12 +1,23 @@
 // Colour tokens: pure functions of the theme in force (its brightness and colour scheme), so the
 // workshop colour and the light or dark mode reach every screen without the screens knowing them.
-import { useTheme } from 'react-native-paper';
+import { createContext, useContext, type ReactNode } from 'react';
 import { readableOn, withOpacity, type Color } from './color';
 import type { AppTheme } from './theme-builders';
 
+/** Given by AppThemeProvider at the root and by ThemeScope under it. */
+export const AppThemeContext = createContext<AppTheme | null>(null);
+
+/**
+ * What a toolkit with a theme context of its own puts under every ThemeScope so that its theme follows
+ * (./paper-theme.tsx); none where no toolkit screen is drawn.
+ */
+export const ThemeScopeBridge = createContext<((children: ReactNode) => ReactNode) | null>(null);
+
 /** The theme in force where the component renders (the workshop theme or the brand theme). */
 export function useAppTheme(): AppTheme {
-  return useTheme<AppTheme>();
+  const theme = useContext(AppThemeContext);
+  if (!theme) throw new Error('useAppTheme fora de AppThemeProvider');
+  return theme;
 }
 
 export const isDarkTheme = (t: AppTheme): boolean => t.dark;
