@@ -198,6 +198,8 @@ const styles = StyleSheet.create({
   field: { flexGrow: 1, flexShrink: 1 },
   box: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
   input: {
+    // Drawn above the fill also in the browser, where a positioned sibling would cover plain content.
+    position: 'relative',
     flex: 1,
     alignSelf: 'stretch',
     minWidth: 0,
