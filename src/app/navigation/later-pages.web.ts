@@ -6,6 +6,7 @@
 import { signedInParts } from '@/app/signed-in/signed-in-parts';
 import { provideSignedInPart } from '@/app/signed-in/signed-in-slot.web';
 import { createElement, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { setOverlayFrame } from '@/ui/dialogs/OverlayHost';
 import { setBrazilianDateLocale } from '@/ui/formatters/date-locale';
 import { PaperRoot } from '@/ui/theme/paper-theme';
@@ -15,10 +16,14 @@ setBrazilianDateLocale();
 
 const pages = require.context('../../routes', true, /^(?:\.\/)(?!(?:(?:(?:.*\+api)|(?:\+middleware)|(?:\+(html|native-intent))))\.[tj]sx?$)(?!(?:.*\/)?_layout\.[tj]sx?$).*\.[tj]sx?$/, 'sync');
 
-/** A component drawn inside the toolkit's provider, which the first page goes without. */
-function withPaper<P extends object>(Component: ComponentType<P>): ComponentType<P> {
+/**
+ * A component drawn inside the toolkit's provider, which the first page goes without. A cover drawn
+ * over the window (`over`) keeps the whole window for its own: the provider's frame takes it too.
+ */
+function withPaper<P extends object>(Component: ComponentType<P>, over = false): ComponentType<P> {
   function InPaper(props: P) {
-    return createElement(PaperRoot, null, createElement(Component, props));
+    const inPaper = createElement(PaperRoot, null, createElement(Component, props));
+    return over ? createElement(View, { style: StyleSheet.absoluteFill, pointerEvents: 'box-none' }, inPaper) : inPaper;
   }
   InPaper.displayName = `InPaper(${Component.displayName ?? Component.name})`;
   return InPaper;
@@ -47,4 +52,4 @@ export { preloadDashboardTab } from '@/app/home/home-pages';
 
 // What only a signed-in session uses arrives with these pages (src/app/signed-in/signed-in-part.ts);
 // the update notice, drawn over the pages, with the toolkit's provider too.
-provideSignedInPart({ ...signedInParts, ForcedUpdateOverlay: withPaper(signedInParts.ForcedUpdateOverlay) });
+provideSignedInPart({ ...signedInParts, ForcedUpdateOverlay: withPaper(signedInParts.ForcedUpdateOverlay, true) });
