@@ -131,5 +131,10 @@ test('a click on a text field, on its text or its border, lets the keyboard type
   const box = (await page.getByTestId('kit-placa-box').boundingBox())!;
   await page.mouse.click(box.x + 4, box.y + box.height / 2);
   await expect(placa).toBeFocused();
+  // A plain input of a feature keeps the focus a click gives it, too.
+  const depoimento = page.getByLabel('Depoimento do cliente');
+  await depoimento.click();
+  await page.keyboard.type('Ruído');
+  await expect(depoimento).toHaveValue(/Ruído$/);
   expect(pageErrors).toEqual([]);
 });

@@ -78,8 +78,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
   return (
     <View style={style}>
       <View style={[styles.field, { paddingTop: LABEL_ROOM }]}>
-        {/* A press anywhere on the box types into the field; in the browser it also keeps the click
-            from the app's tap-outside handler, which would take the focus away again. */}
+        {/* A press anywhere on the box, its border and icons too, types into the field. */}
         <Pressable
           accessible={false}
           focusable={false}
