@@ -15,6 +15,11 @@ export interface BenchTable {
   baseline: string;
   cases: BenchCase[];
   rounds?: number;
+  /**
+   * The cases take turns round by round instead of one after the other: for cases that share what
+   * warms up as the process runs (a server in the same process), which would favour the later ones.
+   */
+  alternate?: boolean;
   /** Each round resolves to its own time in milliseconds (measured where the work runs, e.g. in a browser). */
   selfTimed?: boolean;
   /** Called once before the rounds (start servers, build data) and after (release them). */
@@ -33,16 +38,22 @@ export async function runTable(table: BenchTable): Promise<string> {
   await table.setUp?.();
   const medians = new Map<string, number>();
   try {
-    for (const c of table.cases) {
-      await c.run(); // warm-up
-      const times: number[] = [];
-      for (let i = 0; i < rounds; i++) {
-        const t0 = performance.now();
-        const own = await c.run();
-        times.push(table.selfTimed ? (own as number) : performance.now() - t0);
+    const round = async (c: BenchCase, times: number[]) => {
+      const t0 = performance.now();
+      const own = await c.run();
+      times.push(table.selfTimed ? (own as number) : performance.now() - t0);
+    };
+    const times = new Map<string, number[]>(table.cases.map((c) => [c.name, []]));
+    if (table.alternate) {
+      for (const c of table.cases) await c.run(); // warm-up
+      for (let i = 0; i < rounds; i++) for (const c of table.cases) await round(c, times.get(c.name)!);
+    } else {
+      for (const c of table.cases) {
+        await c.run(); // warm-up
+        for (let i = 0; i < rounds; i++) await round(c, times.get(c.name)!);
       }
-      medians.set(c.name, median(times));
     }
+    for (const [name, xs] of times) medians.set(name, median(xs));
   } finally {
     await table.tearDown?.();
   }

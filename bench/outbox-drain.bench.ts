@@ -93,7 +93,9 @@ async function clientPosts(withKeys: boolean): Promise<void> {
 const table: BenchTable = {
   title: `Outbox drain of ${OPERATIONS} queued JSON creates against the development server`,
   baseline: 'plain sequential POSTs (fetch)',
-  rounds: 5,
+  rounds: 15,
+  // The development server runs in this process and speeds up as it warms.
+  alternate: true,
   setUp: async () => {
     debugLog.configure(null);
     server = await startDevServer({ host: '127.0.0.1', httpPort: 0, httpsPort: 0, dataFile: path.join(root, 'devserver', 'fixtures', 'demo.json'), webDir: path.join(root, 'no-web') });
