@@ -207,6 +207,8 @@ describe('OrcamentoEditorScreen for a new budget', () => {
     fireEvent.press(await screen.findByText('Escolher veículo'));
     fireEvent.press(await screen.findByText('DEO0A00 · Corolla XEi'));
     await waitFor(() => expect(screen.queryByTestId('orcamento-veiculo-picker')).toBeNull());
+    // The sheet closes before its answer reaches the editor: wait for the row to show the vehicle.
+    await waitFor(() => expect(screen.getByTestId('orcamento-veiculo')).toHaveTextContent(/DEO0A00 · Corolla XEi/));
     fireEvent.press(screen.getByText('Já autorizado · iniciar serviço'));
     expect(snack()).toHaveTextContent('Adicione ao menos um item.');
     fireEvent.press(screen.getByTestId('orcamento-novo-grupo'));
