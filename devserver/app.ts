@@ -1,7 +1,6 @@
 // The development server as one Hono app: the central service, every demo workshop (chosen by the
 // request's host) under "/api", the test controls under "/__dev", and the web build.
 import { Hono, type Context } from 'hono';
-import { cors } from 'hono/cors';
 import type { DevState } from './state';
 import { centralRoutes } from './routes/central';
 import { centralAccessRoutes } from './routes/central-access';
@@ -13,6 +12,7 @@ import { shellControlRoutes } from './routes/shell-controls';
 import { webRoutes } from './web';
 import { injectFaults } from './middleware/faults';
 import { limitBodies } from './middleware/body-limits';
+import { crossOrigin } from './middleware/cross-origin';
 import { HTTPException } from 'hono/http-exception';
 
 export interface DevAppOptions {
@@ -28,8 +28,7 @@ export function createDevApp({ state, webDir }: DevAppOptions): Hono {
   const app = new Hono();
   app.use(
     '*',
-    cors({
-      origin: (origin) => origin,
+    crossOrigin({
       allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowHeaders: REQUEST_HEADERS,
       exposeHeaders: EXPOSED_HEADERS,

@@ -9,7 +9,8 @@ import type { WorkshopEnv } from '../routes/workshop';
 interface StoredAnswer {
   status: number;
   headers: [string, string][];
-  body: ArrayBuffer;
+  /** The answer's text as the route wrote it, or its bytes; null for no body. */
+  body: string | Uint8Array<ArrayBuffer> | null;
 }
 
 type Entry = { state: 'running' } | { state: 'done'; answer: StoredAnswer };
@@ -39,6 +40,18 @@ export class IdempotencyStore {
   }
 }
 
+/**
+ * The text of an answer built from a string, as the Node adapter keeps it beside the answer until
+ * something reads the body: taken from there, the answer goes out untouched on the adapter's direct
+ * path. Reading the body instead turns the answer into a stream, which costs more than the write
+ * itself. undefined for any other answer (or another adapter).
+ */
+function keptText(res: Response): string | undefined {
+  const slot = Object.getOwnPropertySymbols(res).find((s) => s.description === 'cache');
+  const kept: unknown = slot ? (res as unknown as Record<symbol, unknown[] | undefined>)[slot]?.[1] : undefined;
+  return typeof kept === 'string' ? kept : undefined;
+}
+
 export function idempotency(state: DevState): MiddlewareHandler<WorkshopEnv> {
   return async (c, next) => {
     const key = c.req.header('Idempotency-Key');
@@ -50,7 +63,7 @@ export function idempotency(state: DevState): MiddlewareHandler<WorkshopEnv> {
     }
     if (entry?.state === 'done') {
       const { status, headers, body } = entry.answer;
-      return new Response(status === 204 || status === 304 ? null : body.slice(0), { status, headers });
+      return new Response(status === 204 || status === 304 ? null : body, { status, headers });
     }
     state.idempotency.begin(scoped);
     try {
@@ -60,10 +73,16 @@ export function idempotency(state: DevState): MiddlewareHandler<WorkshopEnv> {
       if (res.status >= 500) state.idempotency.finish(scoped, null);
       else {
         const headers = [...res.headers.entries()].filter(([name]) => !NOT_REPLAYED.test(name));
-        // Read once and answered from the bytes kept: cheaper than teeing the body with a clone.
-        const body = await res.arrayBuffer();
-        state.idempotency.finish(scoped, { status: res.status, headers, body });
-        c.res = new Response(res.status === 204 || res.status === 304 ? null : body.slice(0), { status: res.status, headers: res.headers });
+        const text = keptText(res);
+        if (text !== undefined) state.idempotency.finish(scoped, { status: res.status, headers, body: text });
+        else {
+          // Read once and answered from the bytes kept: cheaper than teeing the body with a clone.
+          const body = res.body === null ? null : new Uint8Array(await res.arrayBuffer());
+          state.idempotency.finish(scoped, { status: res.status, headers, body });
+          // Cleared first: replacing a set answer makes Hono copy it, reading its body once more.
+          c.res = undefined;
+          c.res = new Response(res.status === 204 || res.status === 304 ? null : body, { status: res.status, headers: res.headers });
+        }
       }
     }
   };

@@ -183,4 +183,37 @@ describe('fault injection', () => {
       await server.close();
     }
   });
+
+  it('replays the first answer over the network as it was, and lets a browser read it', async () => {
+    const server = await startDevServer({ host: '127.0.0.1', httpPort: 0, httpsPort: 0, dataFile: fixture, webDir: path.join(__dirname, 'sem-web') });
+    try {
+      const login = await fetch(`${server.httpUrl}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'gerente@demo.dev', senha: 'Demo@1234' }),
+      });
+      const { token } = (await login.json()) as { token: string };
+      const create = (origin?: string) =>
+        fetch(`${server.httpUrl}/api/clientes`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Idempotency-Key': 'k-rede', ...(origin ? { Origin: origin } : {}) },
+          body: JSON.stringify({ nome: 'Cliente de Rede', cpfCnpj: '39053344705', telefone: '11912345678', email: '' }),
+        });
+      const first = await create();
+      const firstText = await first.text();
+      const again = await create('http://127.0.0.1:8081');
+      expect([first.status, again.status]).toEqual([201, 201]);
+      expect(await again.text()).toBe(firstText);
+      expect(JSON.parse(firstText)).toMatchObject({ id: expect.any(Number), nome: 'Cliente de Rede' });
+      expect(again.headers.get('content-type')).toBe(first.headers.get('content-type'));
+      // The replay carries the headers of its own request's origin, not those of the first one.
+      expect(first.headers.get('access-control-allow-origin')).toBeNull();
+      expect(again.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+      expect(again.headers.get('access-control-expose-headers')).toMatch(/ETag/);
+      expect(again.headers.get('vary')).toBe('Origin');
+      expect(server.state.workshopForHost('127.0.0.1')!.clientes.filter((c) => c.nome === 'Cliente de Rede')).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
 });
