@@ -1,5 +1,7 @@
 // A tiny benchmark harness: each case runs in rounds, the median round time is reported, and
 // rows of one table can be compared as ratios to a named baseline.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 export interface BenchCase {
   name: string;
   /** One round of work; may be async. */
@@ -18,6 +20,8 @@ export interface BenchTable {
   /**
    * The cases take turns round by round instead of one after the other: for cases that share what
    * warms up as the process runs (a server in the same process), which would favour the later ones.
+   * The heap is collected before each of these rounds, so that no case pays for the garbage of the
+   * case before it.
    */
   alternate?: boolean;
   /** Each round resolves to its own time in milliseconds (measured where the work runs, e.g. in a browser). */
@@ -25,6 +29,12 @@ export interface BenchTable {
   /** Called once before the rounds (start servers, build data) and after (release them). */
   setUp?: () => Promise<void> | void;
   tearDown?: () => Promise<void> | void;
+}
+
+/** The engine's full collection, reached without starting Node with "--expose-gc". */
+function fullCollector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
 }
 
 function median(xs: number[]): number {
@@ -45,8 +55,14 @@ export async function runTable(table: BenchTable): Promise<string> {
     };
     const times = new Map<string, number[]>(table.cases.map((c) => [c.name, []]));
     if (table.alternate) {
+      const collect = fullCollector();
       for (const c of table.cases) await c.run(); // warm-up
-      for (let i = 0; i < rounds; i++) for (const c of table.cases) await round(c, times.get(c.name)!);
+      for (let i = 0; i < rounds; i++) {
+        for (const c of table.cases) {
+          collect();
+          await round(c, times.get(c.name)!);
+        }
+      }
     } else {
       for (const c of table.cases) {
         await c.run(); // warm-up

@@ -93,7 +93,7 @@ async function clientPosts(withKeys: boolean): Promise<void> {
 const table: BenchTable = {
   title: `Outbox drain of ${OPERATIONS} queued JSON creates against the development server`,
   baseline: 'plain sequential POSTs (fetch)',
-  rounds: 15,
+  rounds: 21,
   // The development server runs in this process and speeds up as it warms.
   alternate: true,
   setUp: async () => {

@@ -8,7 +8,8 @@ import type { WorkshopEnv } from '../routes/workshop';
 
 interface StoredAnswer {
   status: number;
-  headers: [string, string][];
+  /** The answer's own headers; those of the request that got it are left out on a replay. */
+  headers: Headers;
   /** The answer's text as the route wrote it, or its bytes; null for no body. */
   body: string | Uint8Array<ArrayBuffer> | null;
 }
@@ -63,7 +64,8 @@ export function idempotency(state: DevState): MiddlewareHandler<WorkshopEnv> {
     }
     if (entry?.state === 'done') {
       const { status, headers, body } = entry.answer;
-      return new Response(status === 204 || status === 304 ? null : body, { status, headers });
+      const replayed = [...headers.entries()].filter(([name]) => !NOT_REPLAYED.test(name));
+      return new Response(status === 204 || status === 304 ? null : body, { status, headers: replayed });
     }
     state.idempotency.begin(scoped);
     try {
@@ -72,7 +74,7 @@ export function idempotency(state: DevState): MiddlewareHandler<WorkshopEnv> {
       const res = c.res;
       if (res.status >= 500) state.idempotency.finish(scoped, null);
       else {
-        const headers = [...res.headers.entries()].filter(([name]) => !NOT_REPLAYED.test(name));
+        const headers = res.headers;
         const text = keptText(res);
         if (text !== undefined) state.idempotency.finish(scoped, { status: res.status, headers, body: text });
         else {
@@ -81,7 +83,7 @@ export function idempotency(state: DevState): MiddlewareHandler<WorkshopEnv> {
           state.idempotency.finish(scoped, { status: res.status, headers, body });
           // Cleared first: replacing a set answer makes Hono copy it, reading its body once more.
           c.res = undefined;
-          c.res = new Response(res.status === 204 || res.status === 304 ? null : body, { status: res.status, headers: res.headers });
+          c.res = new Response(res.status === 204 || res.status === 304 ? null : body, { status: res.status, headers });
         }
       }
     }

@@ -68,7 +68,7 @@ export interface TransportTimeouts {
 export interface TransportRequest {
   method: string;
   url: string;
-  headers: Record<string, string>;
+  headers: Readonly<Record<string, string>>;
   body?: TransportBody;
   timeouts: TransportTimeouts;
   /** 'bytes' gives the body as bytes (documents); 'text' as text. */

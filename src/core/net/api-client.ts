@@ -165,7 +165,7 @@ export class ApiClient {
     let data: unknown = response.body;
     if (typeof response.body === 'string' && isJson(response.headers['content-type'])) {
       try {
-        data = response.body.trim() === '' ? null : JSON.parse(response.body);
+        data = BLANK.test(response.body) ? null : JSON.parse(response.body);
       } catch (error) {
         // An error answer keeps its status even when its body is not the JSON it claims to be.
         if (accepted) throw new HttpFailure({ kind: 'other', request, cause: error, technicalMessage: 'Resposta JSON ilegível' });
@@ -176,6 +176,8 @@ export class ApiClient {
     return answer;
   }
 }
+
+const BLANK = /^\s*$/;
 
 function isJson(contentType: string | undefined): boolean {
   return contentType !== undefined && /[/+]json\b/i.test(contentType);
@@ -198,7 +200,7 @@ function withQuery(url: string, query: Record<string, QueryValue> | undefined): 
 
 function toTransportRequest(request: HttpRequest): TransportRequest {
   let body: TransportBody | undefined;
-  let headers: Record<string, string> = { ...request.headers };
+  let headers = request.headers;
   if (request.body instanceof MultipartForm) {
     body = { kind: 'multipart', fields: [...request.body.fields], files: [...request.body.files] };
     // The transport writes the multipart type with its boundary.

@@ -96,8 +96,10 @@ export function headerOf(request: HttpRequest, name: string): string | undefined
 /** The request with one header set, replacing any spelling of its name. */
 export function withHeader(request: HttpRequest, name: string, value: string): HttpRequest {
   const lower = name.toLowerCase();
-  const headers = Object.fromEntries(Object.entries(request.headers).filter(([k]) => k.toLowerCase() !== lower));
-  return { ...request, headers: { ...headers, [name]: value } };
+  const headers: Record<string, string> = {};
+  for (const k in request.headers) if (k.toLowerCase() !== lower) headers[k] = request.headers[k]!;
+  headers[name] = value;
+  return { ...request, headers };
 }
 
 export function withExtras(request: HttpRequest, extras: Record<string, unknown>): HttpRequest {
