@@ -23,6 +23,9 @@ export interface FetchTransportDeps {
   maxPerHost?: number;
 }
 
+// Decoding a whole body at once keeps no state between calls, so one decoder serves every request.
+const utf8 = new TextDecoder();
+
 // Node names TLS refusals with these codes on the cause of its "fetch failed" error.
 const CERTIFICATE_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
 
@@ -40,17 +43,21 @@ class HostSlots {
 
   constructor(private readonly limit: number) {}
 
-  async acquire(host: string): Promise<() => void> {
+  /** The release of a slot of the host: at once when one is free, else once one passes to this request. */
+  acquire(host: string): (() => void) | Promise<() => void> {
     const n = this.active.get(host) ?? 0;
-    if (n >= this.limit) {
-      await new Promise<void>((resolve) => {
-        const queue = this.waiting.get(host) ?? [];
-        queue.push(resolve);
-        this.waiting.set(host, queue);
-      });
-    } else {
+    if (n < this.limit) {
       this.active.set(host, n + 1);
+      return this.releaser(host);
     }
+    return new Promise<() => void>((resolve) => {
+      const queue = this.waiting.get(host) ?? [];
+      queue.push(() => resolve(this.releaser(host)));
+      this.waiting.set(host, queue);
+    });
+  }
+
+  private releaser(host: string): () => void {
     let released = false;
     return () => {
       if (released) return;
@@ -83,7 +90,8 @@ export function createFetchTransport(deps: FetchTransportDeps): Transport {
   return {
     async send(request: TransportRequest): Promise<TransportResponse> {
       if (request.signal?.aborted) throw new TransportError('cancelled', 'Requisição cancelada');
-      const body = (await encodeTransportBody(request.body, () => new FormData(), deps.appendFile)) ?? undefined;
+      // A text body is sent as it is; only a form waits for its files.
+      const body = request.body?.kind === 'text' ? request.body.text : ((await encodeTransportBody(request.body, () => new FormData(), deps.appendFile)) ?? undefined);
 
       let host: string;
       try {
@@ -91,7 +99,8 @@ export function createFetchTransport(deps: FetchTransportDeps): Transport {
       } catch (error) {
         throw new TransportError('other', 'Endereço inválido', error);
       }
-      const release = await slots.acquire(host);
+      const slot = slots.acquire(host);
+      const release = typeof slot === 'function' ? slot : await slot;
       const controller = new AbortController();
       let timedOut: TransportErrorKind | null = null;
       let timer = () => {};
@@ -126,7 +135,7 @@ export function createFetchTransport(deps: FetchTransportDeps): Transport {
         return {
           status: res.status,
           headers,
-          body: request.responseType === 'bytes' ? bytes : new TextDecoder().decode(bytes),
+          body: request.responseType === 'bytes' ? bytes : utf8.decode(bytes),
         };
       } catch (error) {
         if (timedOut) throw new TransportError(timedOut, `Tempo esgotado (${timedOut})`);
