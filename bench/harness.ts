@@ -21,7 +21,8 @@ export interface BenchTable {
    * The cases take turns round by round instead of one after the other: for cases that share what
    * warms up as the process runs (a server in the same process), which would favour the later ones.
    * The heap is collected before each of these rounds, so that no case pays for the garbage of the
-   * case before it.
+   * case before it, and each round starts one case further on. The machine's slow and fast spells
+   * reach every case of a round alike, so a ratio is then the median of the ratios within a round.
    */
   alternate?: boolean;
   /** Each round resolves to its own time in milliseconds (measured where the work runs, e.g. in a browser). */
@@ -47,18 +48,20 @@ export async function runTable(table: BenchTable): Promise<string> {
   const rounds = table.rounds ?? 15;
   await table.setUp?.();
   const medians = new Map<string, number>();
+  const times = new Map<string, number[]>(table.cases.map((c) => [c.name, []]));
   try {
     const round = async (c: BenchCase, times: number[]) => {
       const t0 = performance.now();
       const own = await c.run();
       times.push(table.selfTimed ? (own as number) : performance.now() - t0);
     };
-    const times = new Map<string, number[]>(table.cases.map((c) => [c.name, []]));
     if (table.alternate) {
       const collect = fullCollector();
+      const n = table.cases.length;
       for (const c of table.cases) await c.run(); // warm-up
       for (let i = 0; i < rounds; i++) {
-        for (const c of table.cases) {
+        for (let k = 0; k < n; k++) {
+          const c = table.cases[(i + k) % n]!;
           collect();
           await round(c, times.get(c.name)!);
         }
@@ -74,6 +77,12 @@ export async function runTable(table: BenchTable): Promise<string> {
     await table.tearDown?.();
   }
   const base = medians.get(table.baseline);
+  const baseTimes = times.get(table.baseline);
+  const ratioOf = (c: BenchCase): number | null => {
+    if (!base || !baseTimes) return null;
+    if (!table.alternate) return medians.get(c.name)! / base;
+    return median(times.get(c.name)!.map((t, i) => t / baseTimes[i]!));
+  };
   const goals = table.cases.some((c) => c.goal);
   const lines = [
     `## ${table.title}`,
@@ -83,7 +92,7 @@ export async function runTable(table: BenchTable): Promise<string> {
   for (const c of table.cases) {
     const m = medians.get(c.name)!;
     const perUnit = c.units ? ((m * 1000) / c.units).toFixed(2) : '';
-    const ratio = base ? (m / base).toFixed(2) : '';
+    const ratio = ratioOf(c)?.toFixed(2) ?? '';
     lines.push(`| ${c.name} | ${m.toFixed(3)} | ${perUnit} | ${ratio} |${goals ? ` ${c.goal ?? ''} |` : ''}`);
   }
   return lines.join('\n');
