@@ -6,6 +6,8 @@ export interface BenchCase {
   name: string;
   /** One round of work; may be async. */
   run: () => unknown;
+  /** Untimed work before each round, warm-up included: the state the round starts from. */
+  prepare?: () => unknown;
   /** Units of work per round, for the per-unit column. */
   units?: number;
   /** The ratio to the baseline this case should reach, printed beside it (e.g. "≤ 2×"). */
@@ -50,25 +52,30 @@ export async function runTable(table: BenchTable): Promise<string> {
   const medians = new Map<string, number>();
   const times = new Map<string, number[]>(table.cases.map((c) => [c.name, []]));
   try {
+    const warmUp = async (c: BenchCase) => {
+      await c.prepare?.();
+      await c.run();
+    };
+    const collect = table.alternate ? fullCollector() : null;
     const round = async (c: BenchCase, times: number[]) => {
+      await c.prepare?.();
+      collect?.();
       const t0 = performance.now();
       const own = await c.run();
       times.push(table.selfTimed ? (own as number) : performance.now() - t0);
     };
     if (table.alternate) {
-      const collect = fullCollector();
       const n = table.cases.length;
-      for (const c of table.cases) await c.run(); // warm-up
+      for (const c of table.cases) await warmUp(c);
       for (let i = 0; i < rounds; i++) {
         for (let k = 0; k < n; k++) {
           const c = table.cases[(i + k) % n]!;
-          collect();
           await round(c, times.get(c.name)!);
         }
       }
     } else {
       for (const c of table.cases) {
-        await c.run(); // warm-up
+        await warmUp(c);
         for (let i = 0; i < rounds; i++) await round(c, times.get(c.name)!);
       }
     }
