@@ -4,7 +4,7 @@ import { createDevApp } from '../app';
 import { DevState } from '../state';
 import { workshopRoutes } from '../routes/workshop';
 import { conditionalJson } from './conditional';
-import { startDevServer } from '../server';
+import { startDevServer, type RunningDevServer } from '../server';
 
 const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
 const DEMO = 'https://demo.localhost:8443';
@@ -26,6 +26,22 @@ function withRoutes(add: (api: ReturnType<typeof workshopRoutes>, state: DevStat
     return ((await res.json()) as { token: string }).token;
   };
   return { app, state, token };
+}
+
+/** The whole server on a socket, with a manager's token; closed afterwards. */
+async function overTheNetwork(test: (server: RunningDevServer, token: string) => Promise<void>): Promise<void> {
+  const server = await startDevServer({ host: '127.0.0.1', httpPort: 0, httpsPort: 0, dataFile: fixture, webDir: path.join(__dirname, 'sem-web') });
+  try {
+    const login = await fetch(`${server.httpUrl}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'gerente@demo.dev', senha: 'Demo@1234' }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    await test(server, token);
+  } finally {
+    await server.close();
+  }
 }
 
 describe('idempotency store', () => {
@@ -155,15 +171,8 @@ describe('fault injection', () => {
     expect((await app.request('/api/version')).status).toBe(200);
   });
 
-  it('drops the connection after the work when the answer is to be lost', async () => {
-    const server = await startDevServer({ host: '127.0.0.1', httpPort: 0, httpsPort: 0, dataFile: fixture, webDir: path.join(__dirname, 'sem-web') });
-    try {
-      const login = await fetch(`${server.httpUrl}/api/auth/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: 'gerente@demo.dev', senha: 'Demo@1234' }),
-      });
-      const { token } = (await login.json()) as { token: string };
+  it('drops the connection after the work when the answer is to be lost', () =>
+    overTheNetwork(async (server, token) => {
       server.state.faults.add({ path: '/api/clientes', method: 'POST', dropAnswer: true, times: 1 });
       const create = () =>
         fetch(`${server.httpUrl}/api/clientes`, {
@@ -179,20 +188,10 @@ describe('fault injection', () => {
       const replay = await create();
       expect(replay.status).toBe(201);
       expect(clientes.filter((c) => c.nome === 'Resposta Perdida')).toHaveLength(1);
-    } finally {
-      await server.close();
-    }
-  });
+    }));
 
-  it('replays the first answer over the network as it was, and lets a browser read it', async () => {
-    const server = await startDevServer({ host: '127.0.0.1', httpPort: 0, httpsPort: 0, dataFile: fixture, webDir: path.join(__dirname, 'sem-web') });
-    try {
-      const login = await fetch(`${server.httpUrl}/api/auth/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: 'gerente@demo.dev', senha: 'Demo@1234' }),
-      });
-      const { token } = (await login.json()) as { token: string };
+  it('replays the first answer over the network as it was, and lets a browser read it', () =>
+    overTheNetwork(async (server, token) => {
       const create = (origin?: string) =>
         fetch(`${server.httpUrl}/api/clientes`, {
           method: 'POST',
@@ -212,8 +211,5 @@ describe('fault injection', () => {
       expect(again.headers.get('access-control-expose-headers')).toMatch(/ETag/);
       expect(again.headers.get('vary')).toBe('Origin');
       expect(server.state.workshopForHost('127.0.0.1')!.clientes.filter((c) => c.nome === 'Cliente de Rede')).toHaveLength(1);
-    } finally {
-      await server.close();
-    }
-  });
+    }));
 });
