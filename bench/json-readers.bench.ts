@@ -143,7 +143,9 @@ if (read.length !== count) throw new Error('bench fixture does not read');
 const table: BenchTable = {
   title: `Reading ${count.toLocaleString('en')} attendance-sized JSON objects (${(json.length / 1e6).toFixed(1)} MB)`,
   baseline: 'JSON.parse',
-  rounds: 10,
+  rounds: 15,
+  // Each round from a collected heap: a case's garbage is not left for the next one to collect.
+  alternate: true,
   cases: [
     { name: 'JSON.parse', units: count, run: () => JSON.parse(json) as unknown },
     {

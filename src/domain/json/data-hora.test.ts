@@ -53,6 +53,23 @@ describe('DataHora.parse', () => {
     expect(DataHora.parse(text)).toBeNull();
   });
 
+  it('reads four-digit years digit by digit exactly as the signed six-digit form reads the same text', () => {
+    // Every cut and every one-character change of these texts, read both ways.
+    const seeds = ['2025-03-05T14:07:09.123456-03:00', '2024-02-29 23:59:59,5Z', '2025-12-31T00:00+0130', '2025-03-05T14:07'];
+    const swaps = ['', '0', '9', ':', '-', '+', 'T', ' ', '.', ',', 'Z', '5'];
+    const texts = new Set<string>();
+    for (const seed of seeds) {
+      for (let i = 0; i <= seed.length; i++) {
+        texts.add(seed.slice(0, i));
+        for (const swap of swaps) texts.add(seed.slice(0, i) + swap + seed.slice(i + 1));
+      }
+    }
+    const differing = [...texts]
+      .filter((text) => /^\d{4}/.test(text))
+      .filter((text) => DataHora.parse(text)?.toIso8601() !== DataHora.parse(`+00${text}`)?.toIso8601().replace(/^\+00/, ''));
+    expect(differing).toEqual([]);
+  });
+
   it('reads a bare date as local midnight of that day, never as UTC midnight', () => {
     const d = DataHora.parse('2025-03-05')!;
     expect(d.isUtc).toBe(false);

@@ -14,19 +14,20 @@ export class DataHora {
   // The milliseconds are kept as whole days and the milliseconds within the day: both fit the
   // engine's small integers, so a value costs one allocation (a full epoch count would need a boxed
   // number beside it, and records carry many dates).
-  private readonly days: number;
-  private readonly msOfDay: number;
-
   private constructor(
-    /** UTC value: epoch milliseconds. Local value: the wall-clock fields counted as if they were UTC. */
-    ms: number,
+    /** UTC value: days since the epoch. Local value: the wall-clock date counted the same way. */
+    private readonly days: number,
+    /** Milliseconds within that day, 0 to 86,399,999. */
+    private readonly msOfDay: number,
     /** Microseconds within the millisecond, 0..999. */
     private readonly us: number,
     readonly isUtc: boolean,
-  ) {
+  ) {}
+
+  /** `ms`: UTC value, epoch milliseconds; local value, the wall-clock fields counted as if they were UTC. */
+  private static fromMs(ms: number, us: number, isUtc: boolean): DataHora {
     const days = Math.floor(ms / MS_PER_DAY);
-    this.days = days;
-    this.msOfDay = ms - days * MS_PER_DAY;
+    return new DataHora(days, ms - days * MS_PER_DAY, us, isUtc);
   }
 
   /** UTC value: epoch milliseconds. Local value: the wall-clock fields counted as if they were UTC. */
@@ -49,7 +50,7 @@ export class DataHora {
     const whole = Math.round(micros);
     const ms = Math.floor(whole / 1000);
     const us = whole - ms * 1000;
-    return new DataHora(options.utc ? ms : localWallMs(ms), us, options.utc);
+    return DataHora.fromMs(options.utc ? ms : localWallMs(ms), us, options.utc);
   }
 
   /** The instant `millis` after the epoch (as a `Clock` gives it), UTC or local. */
@@ -89,87 +90,103 @@ export class DataHora {
     const microsecond = Number(fraction.slice(3));
     const wall = fieldsToMs(year, month, day, hour, minute, second, millisecond);
     const zone = m[8];
-    if (zone === undefined) return new DataHora(wall, microsecond, false);
-    if (zone === 'Z') return new DataHora(wall, microsecond, true);
+    if (zone === undefined) return DataHora.fromMs(wall, microsecond, false);
+    if (zone === 'Z') return DataHora.fromMs(wall, microsecond, true);
     const sign = zone[0] === '-' ? -1 : 1;
     const offsetHours = Number(m[9]);
     const offsetMinutes = m[10] === undefined ? 0 : Number(m[10]);
     if (offsetHours > 23 || offsetMinutes > 59) return null;
-    return new DataHora(wall - sign * (offsetHours * 60 + offsetMinutes) * 60_000, microsecond, true);
+    return DataHora.fromMs(wall - sign * (offsetHours * 60 + offsetMinutes) * 60_000, microsecond, true);
   }
 
-  // The same texts as ISO_PATTERN with a four-digit year, and the same checks as `DataHora.parse`.
+  // The same texts as ISO_PATTERN with a four-digit year, and the same checks as `DataHora.parse`;
+  // each position's length is checked before it is read, and the day and the time within it are
+  // worked out apart, so that no step needs a number beyond the engine's small integers.
   private static parseFourDigitYear(text: string): DataHora | null {
     const length = text.length;
+    if (length < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
     const century = twoDigitsAt(text, 0);
     const yy = twoDigitsAt(text, 2);
     const month = twoDigitsAt(text, 5);
     const day = twoDigitsAt(text, 8);
-    if (length < 10 || century < 0 || yy < 0 || month < 0 || day < 0 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+    if ((century | yy | month | day) < 0) return null;
     const year = century * 100 + yy;
-    let hour = 0;
-    let minute = 0;
-    let second = 0;
-    let fraction = 0;
-    let offset: number | null = null;
-    let i = 10;
-    if (i < length) {
-      const separator = text.charCodeAt(i);
-      if (separator !== 84 && separator !== 32) return null; // "T" or a blank
-      hour = twoDigitsAt(text, i + 1);
-      minute = twoDigitsAt(text, i + 4);
-      if (hour < 0 || minute < 0 || text.charCodeAt(i + 3) !== 58) return null;
-      i += 6;
-      if (text.charCodeAt(i) === 58) {
-        second = twoDigitsAt(text, i + 1);
-        if (second < 0) return null;
-        i += 3;
-        const mark = text.charCodeAt(i);
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    let msOfDay = 0;
+    let us = 0;
+    let offsetMs = 0;
+    let isUtc = false;
+    if (length > 10) {
+      const separator = text.charCodeAt(10);
+      // "T" or a blank, then HH:mm
+      if ((separator !== 84 && separator !== 32) || length < 16 || text.charCodeAt(13) !== 58) return null;
+      const hour = twoDigitsAt(text, 11);
+      const minute = twoDigitsAt(text, 14);
+      if (hour < 0 || minute < 0 || hour > 23 || minute > 59) return null;
+      msOfDay = hour * 3_600_000 + minute * 60_000;
+      let i = 16;
+      if (i < length && text.charCodeAt(i) === 58) {
+        const second = length < 19 ? -1 : twoDigitsAt(text, 17);
+        if (second < 0 || second > 59) return null;
+        msOfDay += second * 1000;
+        i = 19;
+        const mark = i < length ? text.charCodeAt(i) : 0;
         if (mark === 46 || mark === 44) {
           // Microseconds: the first six digits, the rest dropped.
           let digits = 0;
-          i++;
-          for (let d = digitAt(text, i); d >= 0; d = digitAt(text, ++i)) {
+          let fraction = 0;
+          for (i++; i < length; i++) {
+            const d = text.charCodeAt(i) - 48;
+            if (d < 0 || d > 9) break;
             if (digits < 6) fraction = fraction * 10 + d;
             digits++;
           }
           if (digits === 0) return null;
           for (let k = digits; k < 6; k++) fraction *= 10;
+          const millisecond = Math.floor(fraction / 1000);
+          msOfDay += millisecond;
+          us = fraction - millisecond * 1000;
         }
       }
       if (i < length) {
         const zone = text.charCodeAt(i);
         if (zone === 90 && i + 1 === length) {
-          offset = 0;
-        } else if (zone === 43 || zone === 45) {
+          isUtc = true;
+        } else if ((zone === 43 || zone === 45) && i + 3 <= length) {
           const offsetHours = twoDigitsAt(text, i + 1);
           if (offsetHours < 0) return null;
           i += 3;
           let offsetMinutes = 0;
           if (i < length) {
             if (text.charCodeAt(i) === 58) i++;
-            offsetMinutes = twoDigitsAt(text, i);
-            if (offsetMinutes < 0 || i + 2 !== length) return null;
+            offsetMinutes = i + 2 === length ? twoDigitsAt(text, i) : -1;
+            if (offsetMinutes < 0) return null;
           }
           if (offsetHours > 23 || offsetMinutes > 59) return null;
-          offset = (zone === 45 ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+          offsetMs = (zone === 45 ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
+          isUtc = true;
         } else {
           return null;
         }
       }
     }
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (hour > 23 || minute > 59 || second > 59) return null;
-    const millisecond = Math.floor(fraction / 1000);
-    const wall = fieldsToMs(year, month, day, hour, minute, second, millisecond);
-    const microsecond = fraction - millisecond * 1000;
-    return offset === null ? new DataHora(wall, microsecond, false) : new DataHora(wall - offset * 60_000, microsecond, true);
+    // An offset moves the time by less than a day either way.
+    let days = daysFromCivil(year, month, day);
+    msOfDay -= offsetMs;
+    if (msOfDay < 0) {
+      msOfDay += MS_PER_DAY;
+      days--;
+    } else if (msOfDay >= MS_PER_DAY) {
+      msOfDay -= MS_PER_DAY;
+      days++;
+    }
+    return new DataHora(days, msOfDay, us, isUtc);
   }
 
   private static of(ms: number, microsecond: number, isUtc: boolean): DataHora {
     // Microseconds beyond 0..999 carry into the milliseconds, as the other fields do.
     const carry = Math.floor(microsecond / 1000);
-    return new DataHora(ms + carry, microsecond - carry * 1000, isUtc);
+    return DataHora.fromMs(ms + carry, microsecond - carry * 1000, isUtc);
   }
 
   // Fields as this value holds them: wall-clock fields for a local time, UTC fields for an instant.
@@ -216,12 +233,12 @@ export class DataHora {
 
   /** The same instant as a local time of the device. */
   toLocal(): DataHora {
-    return this.isUtc ? new DataHora(localWallMs(this.ms), this.us, false) : this;
+    return this.isUtc ? DataHora.fromMs(localWallMs(this.ms), this.us, false) : this;
   }
 
   /** The same instant as a UTC value. */
   toUtc(): DataHora {
-    return this.isUtc ? this : new DataHora(localInstantMs(this.ms), this.us, true);
+    return this.isUtc ? this : DataHora.fromMs(localInstantMs(this.ms), this.us, true);
   }
 
   /** Negative, zero or positive as this instant is before, at or after the other's. */
@@ -267,17 +284,11 @@ export class DataHora {
 const ISO_PATTERN =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-](\d{2})(?::?(\d{2}))?)?)?$/;
 
-/** The digit at `i`, or -1. */
-function digitAt(text: string, i: number): number {
-  const d = text.charCodeAt(i) - 48;
-  return d >= 0 && d <= 9 ? d : -1;
-}
-
-/** The two digits at `i` as a number, or -1. */
+/** The two digits at `i` (within the text) as a number, or -1. */
 function twoDigitsAt(text: string, i: number): number {
-  const a = digitAt(text, i);
-  const b = digitAt(text, i + 1);
-  return a < 0 || b < 0 ? -1 : a * 10 + b;
+  const a = text.charCodeAt(i) - 48;
+  const b = text.charCodeAt(i + 1) - 48;
+  return a < 0 || a > 9 || b < 0 || b > 9 ? -1 : a * 10 + b;
 }
 
 function pad(n: number, width: number): string {

@@ -7,7 +7,7 @@ const FAILS = Symbol('fails');
 
 /**
  * Reads `{ v: json }` (or `{}` when json is undefined) with one field, giving FAILS on a failed read;
- * the record's plain read and its schema must agree.
+ * the record's compiled read, the field's own read and the schema must agree.
  */
 function readField<T>(reader: JsonReader<T>, json: unknown): T | typeof FAILS {
   const codec = defineRecord({ v: reader as never });
@@ -16,6 +16,8 @@ function readField<T>(reader: JsonReader<T>, json: unknown): T | typeof FAILS {
   const read = result.success ? (result.data as { v: T }).v : FAILS;
   const plain = codec.read(input);
   expect(plain === INVALID ? FAILS : (plain as { v: T }).v).toEqual(read);
+  const own = reader.read!(json);
+  expect(own === INVALID ? FAILS : own).toEqual(read);
   return read;
 }
 

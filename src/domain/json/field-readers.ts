@@ -107,40 +107,78 @@ export function arrayReadOf<E>(read: (json: unknown) => E | Invalid): (json: unk
   };
 }
 
+/** What a record's key reads as when it is null or absent. */
+export type Missing = { readonly kind: 'null' } | { readonly kind: 'fails' } | { readonly kind: 'default'; readonly value: unknown };
+
+/** One key's read in the parts a record's compiled reader writes in line. */
+export interface KeyRead {
+  /** The whole read, null and absence included. */
+  readonly read: (json: unknown) => unknown;
+  readonly missing: Missing;
+  /** The read of a present, non-null value. */
+  readonly readValue: (json: unknown) => unknown;
+}
+
+/**
+ * The value reads of this module that a record's compiled reader writes in line: the same read as
+ * an expression over a present, non-null value `x`. Only this module's own texts are in it.
+ */
+const inlineChecks = new WeakMap<(json: unknown) => unknown, string>();
+
 /**
  * The plain read of a JSON object (not an array): each of `keys` read by its own read, other keys
  * dropped. Where the engine can build functions from text, the read is one function written for
- * these keys (constant property names read and an object literal built, which the engine makes
- * several times faster than a loop over computed keys); elsewhere it is that loop.
+ * these keys (constant property names read, the usual type checks written in line and an object
+ * literal built, which the engine makes several times faster than a loop of calls over computed
+ * keys); elsewhere it is that loop.
  */
-export function objectReadOf<V>(keys: readonly string[], reads: readonly ((json: unknown) => unknown)[]): (json: unknown) => V | Invalid {
+export function objectReadOf<V>(keys: readonly string[], reads: readonly KeyRead[]): (json: unknown) => V | Invalid {
   return (compiledObjectRead(keys, reads) ?? loopedObjectRead(keys, reads)) as (json: unknown) => V | Invalid;
 }
 
 type ObjectRead = (json: unknown) => unknown;
 
+function missingText(missing: Missing, i: number): string {
+  switch (missing.kind) {
+    case 'null':
+      return 'null';
+    case 'fails':
+      return 'INVALID';
+    case 'default':
+      return `d[${i}]`;
+  }
+}
+
 // The text holds no input: the keys are the record's own declared names, each quoted by
-// JSON.stringify, and the reads come in as arguments.
-function compiledObjectRead(keys: readonly string[], reads: readonly ((json: unknown) => unknown)[]): ObjectRead | null {
+// JSON.stringify, the checks are this module's own texts (`inlineChecks`), and the reads and defaults
+// come in as arguments.
+function compiledObjectRead(keys: readonly string[], reads: readonly KeyRead[]): ObjectRead | null {
   // In an object literal that name would set the prototype instead of a key.
   if (keys.includes('__proto__')) return null;
-  const lines = keys.map((key, i) => `const v${i} = r[${i}](s[${JSON.stringify(key)}]); if (v${i} === INVALID) return INVALID;`);
+  const lines = keys.map((key, i) => {
+    const { missing, readValue } = reads[i]!;
+    const present = inlineChecks.get(readValue) ?? `r[${i}](x)`;
+    return `x = s[${JSON.stringify(key)}]; const v${i} = x === undefined || x === null ? ${missingText(missing, i)} : ${present}; if (v${i} === INVALID) return INVALID;`;
+  });
   const record = keys.map((key, i) => `${JSON.stringify(key)}: v${i}`).join(', ');
-  const body = `const r = reads.slice();
-return function read(s) {
+  const body = `return function read(s) {
   if (typeof s !== 'object' || s === null || Array.isArray(s)) return INVALID;
+  let x;
   ${lines.join('\n  ')}
   return { ${record} };
 };`;
+  const valueReads = reads.map((k) => k.readValue);
+  const defaults = reads.map((k) => (k.missing.kind === 'default' ? k.missing.value : undefined));
   try {
-    return new Function('reads', 'INVALID', body)(reads, INVALID) as ObjectRead;
+    return new Function('r', 'd', 'INVALID', body)(valueReads, defaults, INVALID) as ObjectRead;
   } catch {
     return null; // no compiler at run time, or a page policy against it
   }
 }
 
-function loopedObjectRead(keys: readonly string[], reads: readonly ((json: unknown) => unknown)[]): ObjectRead {
+function loopedObjectRead(keys: readonly string[], keyReads: readonly KeyRead[]): ObjectRead {
   const count = keys.length;
+  const reads = keyReads.map((k) => k.read);
   // Every read starts from one copy of a blank record, so all records share one shape.
   const blank: Record<string, unknown> = Object.fromEntries(keys.map((key) => [key, null]));
   return (json) => {
@@ -179,18 +217,21 @@ export interface CodedEnumeration<M extends { readonly code: string }> {
  * One key of a record. `T` is the value read from a present, non-null JSON value; `Out` is what the
  * record holds: `T | null` by default (absent and null read as null), `T` once required or defaulted.
  */
-export class Field<T, Out = T | null> implements JsonCodec<Out> {
+export class Field<T, Out = T | null> implements JsonCodec<Out>, KeyRead {
   private readonly buildSchema: () => z.ZodType<Out, unknown>;
   readonly explain: Explain;
+  readonly readValue: (json: unknown) => T | Invalid;
 
   private constructor(
     private readonly value: JsonCodec<T>,
     buildSchema: () => z.ZodType<Out, unknown>,
     readonly read: (json: unknown) => Out | Invalid,
+    readonly missing: Missing,
     /** Whether the record writer leaves this key out when it holds null. */
     readonly omitsNull: boolean,
   ) {
     this.buildSchema = lazily(buildSchema);
+    this.readValue = value.read;
     // Null and absence never fail but in a required field, where the value's reader refuses them;
     // a default's schema is "null, or the value", and its failure is the value's.
     this.explain = (json) => value.explain?.(json) ?? null;
@@ -206,6 +247,7 @@ export class Field<T, Out = T | null> implements JsonCodec<Out> {
       value,
       () => value.schema.nullable().default(null),
       (json) => (json === undefined || json === null ? null : read(json)),
+      { kind: 'null' },
       false,
     );
   }
@@ -213,7 +255,7 @@ export class Field<T, Out = T | null> implements JsonCodec<Out> {
   /** Null or absence fails the read. */
   required(): Field<T, T> {
     // No value reader accepts null or absence.
-    return new Field<T, T>(this.value, () => this.value.schema, this.value.read, this.omitsNull);
+    return new Field<T, T>(this.value, () => this.value.schema, this.value.read, { kind: 'fails' }, this.omitsNull);
   }
 
   /** Null or absence reads as `fallback`; any other value is read as usual (an unreadable date stays none). */
@@ -225,13 +267,14 @@ export class Field<T, Out = T | null> implements JsonCodec<Out> {
       // A function default: zod copies a plain-object default, which would break enum member identity.
       () => zod().union([zod().null().transform(() => fallback), value.schema]).default(() => fallback as never) as z.ZodType<T, unknown>,
       (json) => (json === undefined || json === null ? fallback : read(json)),
+      { kind: 'default', value: fallback },
       this.omitsNull,
     );
   }
 
   /** The writer leaves this key out when it holds null, even in a record that writes every key. */
   omitIfNull(): Field<T, Out> {
-    return new Field<T, Out>(this.value, this.buildSchema, this.read, true);
+    return new Field<T, Out>(this.value, this.buildSchema, this.read, this.missing, true);
   }
 
   toJson(value: Out): JsonValue {
@@ -255,14 +298,16 @@ export function realText(value: number): string {
   return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
-/** A value codec whose schema is built on first use. */
+/** A value codec whose schema is built on first use; `check` is its read in line (`inlineChecks`). */
 function valueCodec<T>(
   buildSchema: () => z.ZodType<T, unknown>,
   read: (json: unknown) => T | Invalid,
   toJson: (value: T) => JsonValue,
   toJsonText: (value: T) => string,
-  explain: Explain = FAILS_AS_A_WHOLE,
+  options: { explain?: Explain; check?: string } = {},
 ): JsonCodec<T> {
+  const { explain = FAILS_AS_A_WHOLE, check } = options;
+  if (check !== undefined) inlineChecks.set(read, check);
   return Object.assign(jsonReader(buildSchema, read, explain), { toJson, toJsonText });
 }
 
@@ -273,6 +318,7 @@ const integerValue = valueCodec<number>(
   (json) => (typeof json === 'number' && Number.isSafeInteger(json) ? json : INVALID),
   (v) => v,
   numberText,
+  { check: "typeof x === 'number' && Number.isSafeInteger(x) ? x : INVALID" },
 );
 
 const numberToIntegerValue = valueCodec<number>(
@@ -281,15 +327,19 @@ const numberToIntegerValue = valueCodec<number>(
   (json) => (isNumber(json) ? Math.trunc(json) + 0 : INVALID),
   (v) => v,
   numberText,
+  { check: "typeof x === 'number' && Number.isFinite(x) ? Math.trunc(x) + 0 : INVALID" },
 );
 
-const realValue = valueCodec<number>(() => zod().number(), (json) => (isNumber(json) ? json : INVALID), (v) => v, realText);
+const realValue = valueCodec<number>(() => zod().number(), (json) => (isNumber(json) ? json : INVALID), (v) => v, realText, {
+  check: "typeof x === 'number' && Number.isFinite(x) ? x : INVALID",
+});
 
 const textValue = valueCodec<string>(
   () => zod().string(),
   (json) => (typeof json === 'string' ? json : INVALID),
   (v) => v,
   (v) => JSON.stringify(v),
+  { check: "typeof x === 'string' ? x : INVALID" },
 );
 
 const flagValue = valueCodec<boolean>(
@@ -297,6 +347,7 @@ const flagValue = valueCodec<boolean>(
   (json) => (typeof json === 'boolean' ? json : INVALID),
   (v) => v,
   (v) => (v ? 'true' : 'false'),
+  { check: "typeof x === 'boolean' ? x : INVALID" },
 );
 
 const writeDate = (v: DataHora | null): JsonValue => (v === null ? null : v.toIso8601());
@@ -330,7 +381,7 @@ function listValue<E>(element: JsonCodec<E>): JsonCodec<readonly E[]> {
     arrayReadOf(element.read),
     (items) => items.map((item) => element.toJson(item)),
     (items) => `[${items.map((item) => element.toJsonText(item)).join(',')}]`,
-    arrayExplainOf(element.read, element.explain),
+    { explain: arrayExplainOf(element.read, element.explain) },
   );
 }
 

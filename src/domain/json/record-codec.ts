@@ -110,7 +110,7 @@ export function defineRecord<const F extends FieldsShape>(fields: F, options: Re
   const fieldsInOrder = entries.map((e) => e.field);
   const read = objectReadOf<V>(
     keys,
-    fieldsInOrder.map((f) => f.read),
+    fieldsInOrder,
   );
   const explain = objectExplainOf(keys, fieldsInOrder);
   const codec: RecordCodec<V> = {
