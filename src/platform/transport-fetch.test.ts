@@ -1,4 +1,5 @@
 // The fetch transport's own rules, over a fetch that answers when the test says so.
+import { FakeTime } from './clock.memory';
 import { createFetchTransport } from './transport-fetch';
 import type { TransportRequest } from './transport-port';
 
@@ -64,5 +65,94 @@ describe('fetch transport', () => {
     const transport = createFetchTransport({ appendFile: async () => undefined, fetch, maxPerHost: 1 });
     await expect(transport.send(request('http://a.test/1'))).rejects.toMatchObject({ kind: 'connectionFailed' });
     expect((await transport.send(request('http://a.test/2'))).body).toBe('ok');
+  });
+
+  describe('deadlines', () => {
+    /** A fetch whose answer's headers and body pieces the test sends; it fails as fetch does once its signal aborts. */
+    function streamedFetch() {
+      const state = {
+        signal: null as AbortSignal | null,
+        headers: (): void => undefined,
+        piece: (_text: string): void => undefined,
+        end: (): void => undefined,
+      };
+      const fetch = ((_url: string, init: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          state.signal = init.signal!;
+          const aborted = () => new DOMException('This operation was aborted', 'AbortError');
+          init.signal!.addEventListener('abort', () => reject(aborted()));
+          const body = new ReadableStream<Uint8Array>({
+            start(controller) {
+              state.piece = (text) => controller.enqueue(new TextEncoder().encode(text));
+              state.end = () => controller.close();
+              init.signal!.addEventListener('abort', () => controller.error(aborted()));
+            },
+          });
+          state.headers = () => resolve(new Response(body, { status: 200 }));
+        })) as unknown as typeof globalThis.fetch;
+      return { state, fetch };
+    }
+
+    const timed = (connectMs: number, receiveMs: number): TransportRequest => ({ ...request('http://a.test/1'), timeouts: { connectMs, receiveMs } });
+
+    it.each([
+      // No headers within connect + receive: the connection time-out.
+      ['no headers', [], 1500, 'connectTimeout'],
+      // Headers at 1,000 ms, then nothing: the receive time-out, 1,000 ms after the headers.
+      ['headers, then silence', [[1000, 'headers']], 2000, 'receiveTimeout'],
+      // Each piece within 1,000 ms of the one before; then silence.
+      ['pieces, then silence', [[200, 'headers'], [900, 'piece'], [900, 'piece'], [900, 'piece']], 3900, 'receiveTimeout'],
+    ] as const)('%s fails with the right time-out at the right time', async (_name, steps, failsAt, kind) => {
+      const time = new FakeTime();
+      const { state, fetch } = streamedFetch();
+      const transport = createFetchTransport({ appendFile: async () => undefined, fetch, time });
+      let outcome: unknown = 'pending';
+      transport.send(timed(500, 1000)).then(
+        () => (outcome = 'answered'),
+        (error: { kind: string }) => (outcome = error.kind),
+      );
+      let now = 0;
+      for (const [wait, step] of steps) {
+        await time.advance(wait);
+        now += wait;
+        if (step === 'headers') state.headers();
+        else state.piece('x');
+      }
+      await time.advance(failsAt - now - 1);
+      expect(outcome).toBe('pending');
+      await time.advance(1);
+      expect(outcome).toBe(kind);
+      expect(state.signal?.aborted).toBe(true);
+      expect(time.pending).toEqual([]);
+    });
+
+    it('takes an answer longer than the receive time-out while its pieces keep coming, with one timer at a time', async () => {
+      const time = new FakeTime();
+      const { state, fetch } = streamedFetch();
+      const transport = createFetchTransport({ appendFile: async () => undefined, fetch, time });
+      const sent = transport.send(timed(500, 1000));
+      await time.advance(400);
+      state.headers();
+      for (let i = 0; i < 5; i++) {
+        await time.advance(800);
+        state.piece(String(i));
+        expect(time.pending).toHaveLength(1);
+      }
+      state.end();
+      expect((await sent).body).toBe('01234');
+      expect(time.pending).toEqual([]);
+    });
+
+    it("stops at once when the caller's signal aborts", async () => {
+      const time = new FakeTime();
+      const { fetch } = streamedFetch();
+      const transport = createFetchTransport({ appendFile: async () => undefined, fetch, time });
+      const caller = new AbortController();
+      const sent = transport.send({ ...timed(500, 1000), signal: caller.signal });
+      await time.advance(100);
+      caller.abort();
+      await expect(sent).rejects.toMatchObject({ kind: 'cancelled' });
+      expect(time.pending).toEqual([]);
+    });
   });
 });

@@ -1,8 +1,8 @@
 // The fetch transport: the transport of Node (tests, benchmarks, scripts) and the fallback of the
 // device and web builds. fetch shows no upload progress, so `sendMs` cannot apply here and the
 // headers deadline always reports `connectTimeout`.
-import type { Scheduler } from './clock-port';
-import { systemScheduler } from './clock';
+import type { Clock, Scheduler } from './clock-port';
+import { systemClock, systemScheduler } from './clock';
 import type { FileStore } from './file-store-port';
 import { encodeTransportBody } from './transport-body';
 import {
@@ -18,7 +18,8 @@ import {
 export interface FetchTransportDeps {
   appendFile: AppendFile;
   fetch?: typeof fetch;
-  scheduler?: Scheduler;
+  /** One clock and its timers: the deadlines are kept as times and checked when a timer fires. */
+  time?: Clock & Scheduler;
   /** At most this many requests in flight per host; the rest wait their turn. */
   maxPerHost?: number;
 }
@@ -82,9 +83,53 @@ function classify(error: unknown): TransportError {
   return new TransportError('other', error instanceof Error ? error.message : String(error), error);
 }
 
+/**
+ * A request's one deadline and its one timer. The timer waits at most `step` at a time (the
+ * shortest wait the request sets); when it fires before the deadline, it waits on for what is left.
+ * Moving the deadline later (the headers, each piece of the body) then only notes the new time, so
+ * a quick request arms and clears one timer, however many pieces its answer comes in.
+ */
+class Deadline {
+  private at = 0;
+  private kind: TransportErrorKind = 'connectTimeout';
+  private timerAt = Infinity;
+  private cancel: (() => void) | null = null;
+
+  constructor(
+    private readonly time: Clock & Scheduler,
+    private readonly step: number,
+    private readonly onExpire: (kind: TransportErrorKind) => void,
+  ) {}
+
+  /** From now, `ms` more before the request fails with `kind`. */
+  set(ms: number, kind: TransportErrorKind): void {
+    this.at = this.time.now() + ms;
+    this.kind = kind;
+    // A timer due later than the new deadline would fire too late: only then is it armed again.
+    if (this.timerAt > this.at) this.arm(ms);
+  }
+
+  clear(): void {
+    this.cancel?.();
+    this.cancel = null;
+  }
+
+  private arm(wait: number): void {
+    this.clear();
+    const ms = Math.min(wait, this.step);
+    this.timerAt = this.time.now() + ms;
+    this.cancel = this.time.after(ms, () => {
+      this.cancel = null;
+      const left = this.at - this.time.now();
+      if (left > 0) this.arm(left);
+      else this.onExpire(this.kind);
+    });
+  }
+}
+
 export function createFetchTransport(deps: FetchTransportDeps): Transport {
   const doFetch = deps.fetch ?? ((input, init) => fetch(input, init));
-  const scheduler = deps.scheduler ?? systemScheduler;
+  const time: Clock & Scheduler = deps.time ?? { now: systemClock.now, after: systemScheduler.after };
   const slots = new HostSlots(deps.maxPerHost ?? 6);
 
   return {
@@ -103,21 +148,17 @@ export function createFetchTransport(deps: FetchTransportDeps): Transport {
       const release = typeof slot === 'function' ? slot : await slot;
       const controller = new AbortController();
       let timedOut: TransportErrorKind | null = null;
-      let timer = () => {};
-      const arm = (ms: number, kind: TransportErrorKind) => {
-        timer();
-        timer = scheduler.after(ms, () => {
-          timedOut = kind;
-          controller.abort();
-        });
-      };
+      const { connectMs, receiveMs } = request.timeouts;
+      const deadline = new Deadline(time, receiveMs, (kind) => {
+        timedOut = kind;
+        controller.abort();
+      });
       const onAbort = () => controller.abort();
       request.signal?.addEventListener('abort', onAbort);
-      const { connectMs, receiveMs } = request.timeouts;
       try {
-        arm(connectMs + receiveMs, 'connectTimeout');
+        deadline.set(connectMs + receiveMs, 'connectTimeout');
         const res = await doFetch(request.url, { method: request.method, headers: request.headers, body, signal: controller.signal });
-        arm(receiveMs, 'receiveTimeout');
+        deadline.set(receiveMs, 'receiveTimeout');
         const chunks: Uint8Array[] = [];
         const reader = res.body?.getReader();
         for (;;) {
@@ -125,7 +166,7 @@ export function createFetchTransport(deps: FetchTransportDeps): Transport {
           const { done, value } = await reader.read();
           if (done) break;
           chunks.push(value);
-          arm(receiveMs, 'receiveTimeout');
+          deadline.set(receiveMs, 'receiveTimeout');
         }
         const bytes = concat(chunks);
         const headers: Record<string, string> = {};
@@ -142,7 +183,7 @@ export function createFetchTransport(deps: FetchTransportDeps): Transport {
         if (request.signal?.aborted) throw new TransportError('cancelled', 'Requisição cancelada');
         throw classify(error);
       } finally {
-        timer();
+        deadline.clear();
         request.signal?.removeEventListener('abort', onAbort);
         release();
       }

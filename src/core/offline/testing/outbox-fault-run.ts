@@ -12,7 +12,7 @@
 import { override, createContainer } from '@/core/di';
 import { platformOverrides, type Platform } from '@/core/platform-providers';
 import { FakeTime } from '@/platform/clock.memory';
-import type { Scheduler } from '@/platform/clock-port';
+import type { Clock, Scheduler } from '@/platform/clock-port';
 import type { Crypto } from '@/platform/crypto-port';
 import { FakeConnectivity } from '@/platform/connectivity.memory';
 import { FakeLifecycle } from '@/platform/app-lifecycle.memory';
@@ -236,8 +236,9 @@ class RunTransport implements Transport {
   }
 }
 
-/** Timers of the transport's time-outs, on the machine's clock but `TIME_SCALE` times faster. */
-const scaledScheduler: Scheduler = {
+/** The clock and timers of the transport's time-outs: the machine's, but `TIME_SCALE` times faster. */
+const scaledTime: Clock & Scheduler = {
+  now: () => performance.now() * TIME_SCALE,
   after(ms, task) {
     const timer = setTimeout(task, ms / TIME_SCALE);
     return () => clearTimeout(timer);
@@ -280,7 +281,7 @@ async function startApp(
     photoEditor: new FakePhotoEditor(),
     videoThumbnails: new FakeVideoThumbnails(),
   };
-  const inner = createFetchTransport({ appendFile: appendFileFromStore(storage.files), scheduler: scaledScheduler });
+  const inner = createFetchTransport({ appendFile: appendFileFromStore(storage.files), time: scaledTime });
   const transport = new RunTransport(inner, link, life, counter, (request) => {
     server.state.clockOffsetMs = time.now() - Date.now();
     faultOn(request);
