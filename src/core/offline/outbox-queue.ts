@@ -131,7 +131,7 @@ export class OutboxQueue {
   async remove(id: string): Promise<void> {
     const op = this.read(id);
     if (!op) return;
-    await this.deleteFiles(op);
+    if (op.arquivosPaths.length > 0) await this.deleteFiles(op);
     await this.box.delete(this.keyFor(id));
     this.decoded.delete(this.keyFor(id));
   }

@@ -107,29 +107,33 @@ function formFields(body: OutboxBody): FormField[] {
 
 export type BuiltRequest = { readonly ok: true; readonly request: OutboxRequest } | { readonly ok: false; readonly message: string };
 
-/** The request for an operation, or the reason it can never be sent. */
-export async function buildOutboxRequest(op: OutboxOperation, files: FileStore): Promise<BuiltRequest> {
-  const base = { method: op.metodo, path: op.path, idempotencyKey: op.id };
-  if (op.arquivosPaths.length > 0) {
-    if (!op.arquivoCampo) return { ok: false, message: ARQUIVO_SEM_CAMPO };
-    const parts: FormFile[] = [];
-    let total = 0;
-    for (const entry of op.arquivosPaths) {
-      const uri = outboxFilePath(files, entry);
-      const size = uri === null ? null : await sizeOrNull(files, uri);
-      if (uri === null || size === null) return { ok: false, message: ARQUIVO_NAO_ENCONTRADO };
-      total += size;
-      const fileName = entry.slice(entry.lastIndexOf('/') + 1);
-      parts.push({ field: op.arquivoCampo, uri, fileName, contentType: contentTypeOf(fileName) });
-    }
-    const data: OutboxRequestData = { kind: 'form', fields: formFields(op.body), files: parts };
-    return { ok: true, request: { ...base, data, receiveTimeoutMs: uploadReceiveTimeoutMs(total) } };
-  }
+/**
+ * The request for an operation, or the reason it can never be sent. Only an operation with files
+ * waits (for their sizes); the others, nearly every one, are built at once.
+ */
+export function buildOutboxRequest(op: OutboxOperation, files: FileStore): BuiltRequest | Promise<BuiltRequest> {
+  if (op.arquivosPaths.length > 0) return buildUploadRequest(op, files);
   let data: OutboxRequestData;
   if (op.formato === 'form') data = { kind: 'form', fields: formFields(op.body), files: [] };
   else if (Object.keys(op.body).length === 0) data = { kind: 'none' };
   else data = { kind: 'json', value: op.body };
-  return { ok: true, request: { ...base, data, receiveTimeoutMs: null } };
+  return { ok: true, request: { method: op.metodo, path: op.path, idempotencyKey: op.id, data, receiveTimeoutMs: null } };
+}
+
+async function buildUploadRequest(op: OutboxOperation, files: FileStore): Promise<BuiltRequest> {
+  if (!op.arquivoCampo) return { ok: false, message: ARQUIVO_SEM_CAMPO };
+  const parts: FormFile[] = [];
+  let total = 0;
+  for (const entry of op.arquivosPaths) {
+    const uri = outboxFilePath(files, entry);
+    const size = uri === null ? null : await sizeOrNull(files, uri);
+    if (uri === null || size === null) return { ok: false, message: ARQUIVO_NAO_ENCONTRADO };
+    total += size;
+    const fileName = entry.slice(entry.lastIndexOf('/') + 1);
+    parts.push({ field: op.arquivoCampo, uri, fileName, contentType: contentTypeOf(fileName) });
+  }
+  const data: OutboxRequestData = { kind: 'form', fields: formFields(op.body), files: parts };
+  return { ok: true, request: { method: op.metodo, path: op.path, idempotencyKey: op.id, data, receiveTimeoutMs: uploadReceiveTimeoutMs(total) } };
 }
 
 async function sizeOrNull(files: FileStore, uri: string): Promise<number | null> {

@@ -368,7 +368,8 @@ export class OutboxSync extends StateHolder<OutboxState> {
   }
 
   private async sendOne(op: OutboxOperation): Promise<SendOutcome> {
-    const built = await buildOutboxRequest(op, this.files);
+    const building = buildOutboxRequest(op, this.files);
+    const built = building instanceof Promise ? await building : building;
     if (!built.ok) {
       await this.markFailed(op, built.message, { countAttempt: true });
       return 'failed';
