@@ -143,6 +143,23 @@ describe('fetch transport', () => {
       expect(time.pending).toEqual([]);
     });
 
+    it('with no receive time at all fails right after the headers, its timer waiting calmly until then', async () => {
+      const time = new FakeTime();
+      const { state, fetch } = streamedFetch();
+      const transport = createFetchTransport({ appendFile: async () => undefined, fetch, time });
+      let outcome: unknown = 'pending';
+      transport.send(timed(5000, 0)).then(
+        () => (outcome = 'answered'),
+        (error: { kind: string }) => (outcome = error.kind),
+      );
+      await time.advance(3000);
+      expect(outcome).toBe('pending');
+      expect(time.pending.every((ms) => ms > 0)).toBe(true);
+      state.headers();
+      await time.advance(1);
+      expect(outcome).toBe('receiveTimeout');
+    });
+
     it("stops at once when the caller's signal aborts", async () => {
       const time = new FakeTime();
       const { fetch } = streamedFetch();

@@ -83,9 +83,14 @@ function classify(error: unknown): TransportError {
   return new TransportError('other', error instanceof Error ? error.message : String(error), error);
 }
 
+// The least the deadline's timer waits at a time: a receive time-out of nothing or next to nothing
+// must not make it fire over and over until the connection's deadline.
+const MIN_TIMER_STEP_MS = 1000;
+
 /**
  * A request's one deadline and its one timer. The timer waits at most `step` at a time (the
- * shortest wait the request sets); when it fires before the deadline, it waits on for what is left.
+ * shortest wait the request sets, but not under `MIN_TIMER_STEP_MS`); when it fires before the
+ * deadline, it waits on for what is left.
  * Moving the deadline later (the headers, each piece of the body) then only notes the new time, so
  * a quick request arms and clears one timer, however many pieces its answer comes in.
  */
@@ -116,7 +121,7 @@ class Deadline {
 
   private arm(wait: number): void {
     this.clear();
-    const ms = Math.min(wait, this.step);
+    const ms = Math.min(wait, Math.max(this.step, MIN_TIMER_STEP_MS));
     this.timerAt = this.time.now() + ms;
     this.cancel = this.time.after(ms, () => {
       this.cancel = null;
