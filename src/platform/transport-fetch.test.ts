@@ -93,7 +93,19 @@ describe('fetch transport', () => {
       return { state, fetch };
     }
 
-    const timed = (connectMs: number, receiveMs: number): TransportRequest => ({ ...request('http://a.test/1'), timeouts: { connectMs, receiveMs } });
+    /** One request with these time-outs, on fake time: how it ended so far ('pending', 'answered' or the error's kind). */
+    function sendTimed(connectMs: number, receiveMs: number, signal?: AbortSignal) {
+      const time = new FakeTime();
+      const { state, fetch } = streamedFetch();
+      const transport = createFetchTransport({ appendFile: async () => undefined, fetch, time });
+      const sent = transport.send({ ...request('http://a.test/1'), timeouts: { connectMs, receiveMs }, signal });
+      let outcome: unknown = 'pending';
+      sent.then(
+        () => (outcome = 'answered'),
+        (error: { kind: string }) => (outcome = error.kind),
+      );
+      return { time, state, sent, outcome: () => outcome };
+    }
 
     it.each([
       // No headers within connect + receive: the connection time-out.
@@ -103,14 +115,7 @@ describe('fetch transport', () => {
       // Each piece within 1,000 ms of the one before; then silence.
       ['pieces, then silence', [[200, 'headers'], [900, 'piece'], [900, 'piece'], [900, 'piece']], 3900, 'receiveTimeout'],
     ] as const)('%s fails with the right time-out at the right time', async (_name, steps, failsAt, kind) => {
-      const time = new FakeTime();
-      const { state, fetch } = streamedFetch();
-      const transport = createFetchTransport({ appendFile: async () => undefined, fetch, time });
-      let outcome: unknown = 'pending';
-      transport.send(timed(500, 1000)).then(
-        () => (outcome = 'answered'),
-        (error: { kind: string }) => (outcome = error.kind),
-      );
+      const { time, state, outcome } = sendTimed(500, 1000);
       let now = 0;
       for (const [wait, step] of steps) {
         await time.advance(wait);
@@ -119,18 +124,15 @@ describe('fetch transport', () => {
         else state.piece('x');
       }
       await time.advance(failsAt - now - 1);
-      expect(outcome).toBe('pending');
+      expect(outcome()).toBe('pending');
       await time.advance(1);
-      expect(outcome).toBe(kind);
+      expect(outcome()).toBe(kind);
       expect(state.signal?.aborted).toBe(true);
       expect(time.pending).toEqual([]);
     });
 
     it('takes an answer longer than the receive time-out while its pieces keep coming, with one timer at a time', async () => {
-      const time = new FakeTime();
-      const { state, fetch } = streamedFetch();
-      const transport = createFetchTransport({ appendFile: async () => undefined, fetch, time });
-      const sent = transport.send(timed(500, 1000));
+      const { time, state, sent } = sendTimed(500, 1000);
       await time.advance(400);
       state.headers();
       for (let i = 0; i < 5; i++) {
@@ -144,28 +146,18 @@ describe('fetch transport', () => {
     });
 
     it('with no receive time at all fails right after the headers, its timer waiting calmly until then', async () => {
-      const time = new FakeTime();
-      const { state, fetch } = streamedFetch();
-      const transport = createFetchTransport({ appendFile: async () => undefined, fetch, time });
-      let outcome: unknown = 'pending';
-      transport.send(timed(5000, 0)).then(
-        () => (outcome = 'answered'),
-        (error: { kind: string }) => (outcome = error.kind),
-      );
+      const { time, state, outcome } = sendTimed(5000, 0);
       await time.advance(3000);
-      expect(outcome).toBe('pending');
+      expect(outcome()).toBe('pending');
       expect(time.pending.every((ms) => ms > 0)).toBe(true);
       state.headers();
       await time.advance(1);
-      expect(outcome).toBe('receiveTimeout');
+      expect(outcome()).toBe('receiveTimeout');
     });
 
     it("stops at once when the caller's signal aborts", async () => {
-      const time = new FakeTime();
-      const { fetch } = streamedFetch();
-      const transport = createFetchTransport({ appendFile: async () => undefined, fetch, time });
       const caller = new AbortController();
-      const sent = transport.send({ ...timed(500, 1000), signal: caller.signal });
+      const { time, sent } = sendTimed(500, 1000, caller.signal);
       await time.advance(100);
       caller.abort();
       await expect(sent).rejects.toMatchObject({ kind: 'cancelled' });
