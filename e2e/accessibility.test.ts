@@ -1,6 +1,6 @@
-// Every page of the app checked with axe-core in the browser: the public pages signed out, every
-// other page signed in as each role of the demo workshop. Pages are read from the route files, so a
-// new page is checked by this walk without a test of its own.
+// Every page of the app checked with axe-core in the browser, and for icons drawn as missing: the
+// public pages signed out, every other page signed in as each role of the demo workshop. Pages are
+// read from the route files, so a new page is checked by this walk without a test of its own.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { PUBLIC_PATHS } from '@/app/navigation/redirect';
@@ -37,13 +37,19 @@ async function settled(page: Page, location: string): Promise<void> {
   await expect(page.locator('#root [data-testid]').first(), `${location}: the app drew nothing`).toBeAttached({ timeout: 20_000 });
 }
 
+/** Icons drawn with the fallback glyph: a picture the icon table lacks shows as a question mark. */
+async function missingIcons(page: Page, location: string): Promise<Finding[]> {
+  const missing = await page.locator('[data-icon-missing]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-icon-missing') ?? ''));
+  return missing.map((what) => ({ location, rule: 'icon-missing', impact: 'serious', element: what, summary: 'drawn as a question mark: the icon table has no glyph for it' }));
+}
+
 async function findingsOn(page: Page, location: string, landed: string): Promise<Finding[]> {
   const results = await new AxeBuilder({ page })
     // A control whose name does not start with its visible text is read out differently from what
     // a person sees and says (voice control); axe ships that rule switched off.
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
-  const findings: Finding[] = [];
+  const findings: Finding[] = await missingIcons(page, location);
   for (const violation of results.violations) {
     if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
     if (OPEN_FINDINGS.has(`${landed} ${violation.id}`)) continue;

@@ -37,6 +37,7 @@ import { podeVerFaturamentoProvider, podeVerIndicadoresProvider } from './dashbo
 import { MecanicoMetricasChip } from './MecanicoMetricasChip';
 import { TempoCicloCard } from './TempoCicloCard';
 import { FitText } from '@/ui/components/FitText';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 /** Amounts shrink further than labels before they would be cut: at the largest font settings a
  * figure may need a quarter of its size to fit its tile. */
@@ -282,7 +283,7 @@ function PrecisaAtencaoCard({ dashboard }: { dashboard: Dashboard }) {
 interface KpiTileData {
   label: string;
   value: string;
-  icon: number;
+  icon: IconCodePoint;
   accent: string;
   compact: boolean;
 }

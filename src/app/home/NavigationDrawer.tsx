@@ -25,6 +25,7 @@ import { podeVerFaturamentoProvider } from '@/app/dashboard/dashboard-permission
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { confirmLogout } from '@/app/settings/logout';
 import { homeTabsProvider, indexOrNull, roleLabel } from './home-tabs';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 /** "Gerente — Oficina Demo": the role's label, when it has one, before the workshop's name. */
 export function drawerSubtitle(role: string | null, serverName: string | null, subdominio: string | null): string {
@@ -33,7 +34,7 @@ export function drawerSubtitle(role: string | null, serverName: string | null, s
   return label ? `${label} — ${workshop}` : workshop;
 }
 
-type Entry = { kind: 'section'; title: string } | { kind: 'entry'; icon: number; label: string; mirrored?: boolean; action: () => void };
+type Entry = { kind: 'section'; title: string } | { kind: 'entry'; icon: IconCodePoint; label: string; mirrored?: boolean; action: () => void };
 
 export interface DrawerActions {
   /** Each of these closes the menu first. Goes to a location in place of the current one. */
@@ -49,7 +50,7 @@ export interface DrawerActions {
 /** The role's shortcuts, in order. */
 export function drawerEntries(role: string | null, podeVerFaturamento: boolean, a: DrawerActions): Entry[] {
   const section = (title: string): Entry => ({ kind: 'section', title });
-  const entry = (icon: number, label: string, action: () => void, mirrored = false): Entry => ({ kind: 'entry', icon, label, action, mirrored });
+  const entry = (icon: IconCodePoint, label: string, action: () => void, mirrored = false): Entry => ({ kind: 'entry', icon, label, action, mirrored });
   const lista = entry(
     0xf85d,
     role === 'GERENTE' || role === 'RECEPCAO' ? 'Lista de atendimentos' : 'Atendimentos',
@@ -172,7 +173,7 @@ function SectionLabel({ text }: { text: string }) {
   return <Text style={[styles.section, { color: mutedTextColor(theme) }]}>{text.toUpperCase()}</Text>;
 }
 
-function DrawerEntry({ icon, label, color, mirrored, onPress, testID }: { icon: number; label: string; color: string; mirrored?: boolean; onPress: () => void; testID?: string }) {
+function DrawerEntry({ icon, label, color, mirrored, onPress, testID }: { icon: IconCodePoint; label: string; color: string; mirrored?: boolean; onPress: () => void; testID?: string }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry} testID={testID ?? `drawer-${label}`}>
       <AppIcon codePoint={icon} size={24} color={color} mirrored={mirrored} />

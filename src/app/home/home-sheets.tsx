@@ -8,13 +8,14 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { roleLabel } from './home-tabs';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 function SectionTitle({ text }: { text: string }) {
   const theme = useAppTheme();
   return <Text style={[styles.section, { color: mutedTextColor(theme) }]}>{text}</Text>;
 }
 
-function ActionRow({ icon, title, subtitle, onPress, testID }: { icon: number; title: string; subtitle?: string; onPress: () => void; testID?: string }) {
+function ActionRow({ icon, title, subtitle, onPress, testID }: { icon: IconCodePoint; title: string; subtitle?: string; onPress: () => void; testID?: string }) {
   const theme = useAppTheme();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}>

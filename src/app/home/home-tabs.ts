@@ -6,6 +6,7 @@ import { sessionProvider } from '@/core/session/session-notifier';
 import { AbaHome, AcaoDaBarra } from '@/domain/enums';
 import { podeVerFaturamentoProvider } from '@/app/dashboard/dashboard-permissions';
 import type { HomeArgs } from '@/app/navigation/route-params';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {
   GERENTE: 'Gerente',
@@ -54,7 +55,7 @@ export type BarEntry = { readonly kind: 'tab'; readonly aba: AbaHome } | { reado
 
 /** What the bar draws for one entry. */
 export interface BottomNavBarItem {
-  readonly icon: number;
+  readonly icon: IconCodePoint;
   /** Flipped in right-to-left layouts. */
   readonly mirrored: boolean;
   readonly label: string;
@@ -76,7 +77,7 @@ export function homeBarEntries(tabs: readonly AbaHome[], role: string | null): B
 }
 
 function tabItem(aba: AbaHome, role: string | null, unread: number): BottomNavBarItem {
-  const item = (icon: number, label: string, extra: Partial<BottomNavBarItem> = {}): BottomNavBarItem => ({
+  const item = (icon: IconCodePoint, label: string, extra: Partial<BottomNavBarItem> = {}): BottomNavBarItem => ({
     icon,
     label,
     mirrored: false,

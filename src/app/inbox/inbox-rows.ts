@@ -2,8 +2,9 @@
 import type { DataHora } from '@/domain/json';
 import type { Notificacao } from '@/domain/notificacao';
 import { routeForNotificationTap } from '@/app/navigation/deep-links';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
-const TIPO_ICONS: Readonly<Record<string, number>> = {
+const TIPO_ICONS: Readonly<Record<string, IconCodePoint>> = {
   comentario: 0xf62f,
   item_concluido: 0xf021a,
   item_aprovacao: 0xf011d,
@@ -22,7 +23,7 @@ const TIPO_ICONS: Readonly<Record<string, number>> = {
 
 export const DEFAULT_TIPO_ICON = 0xf237;
 
-export function iconForTipo(tipo: string | null): number {
+export function iconForTipo(tipo: string | null): IconCodePoint {
   return (tipo !== null ? TIPO_ICONS[tipo] : undefined) ?? DEFAULT_TIPO_ICON;
 }
 

@@ -16,6 +16,7 @@ import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { atendimentoPath } from '@/app/navigation/atendimento-path';
 import { juntarPresentes } from './busca-texts';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const AVATAR = 40;
 
@@ -60,7 +61,7 @@ function BuscaRow({
   );
 }
 
-function IconCircle({ codePoint }: { codePoint: number }) {
+function IconCircle({ codePoint }: { codePoint: IconCodePoint }) {
   const theme = useAppTheme();
   const primary = primaryColor(theme);
   return (

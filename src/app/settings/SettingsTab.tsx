@@ -32,6 +32,7 @@ import { openAppLockSettings } from './app-lock-settings';
 import { confirmLogout } from './logout';
 import { accountRoleText, pinLockSubtitle, serverAddressSubtitle, syncSummary, workshopWebAddress } from './settings-rows';
 import { AppIconButton } from '@/ui/components/icon-buttons';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 export function SettingsTab() {
   const session = useWatch(sessionProvider).state;
@@ -105,7 +106,7 @@ function Chevron() {
 }
 
 export interface SettingsTileProps {
-  icon: number;
+  icon: IconCodePoint;
   title: string;
   subtitle?: string;
   onPress?: () => void;
@@ -220,7 +221,7 @@ function ClientContactCard() {
   );
 }
 
-function InfoLine({ icon, text }: { icon: number; text: string }) {
+function InfoLine({ icon, text }: { icon: IconCodePoint; text: string }) {
   const theme = useAppTheme();
   const muted = mutedTextColor(theme);
   return (

@@ -1,6 +1,7 @@
 // Which one state the sync status bar shows: the first that applies among offline, sending, queued
 // and failed; none otherwise.
 import type { OutboxState } from '@/core/offline/outbox-queue';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 export type SyncBarTone = 'aviso' | 'info';
 
@@ -10,7 +11,7 @@ export type SyncBarState =
       readonly key: 'offline' | 'sync' | 'pendentes' | 'falhas';
       readonly tone: SyncBarTone;
       /** Material Icons code point. */
-      readonly icon: number;
+      readonly icon: IconCodePoint;
       readonly text: string;
       readonly busy: boolean;
     };

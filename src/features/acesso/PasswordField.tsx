@@ -7,6 +7,7 @@ import { FieldIcon } from '@/ui/components/AppTextField';
 import { FormTextField } from './form/FormTextField';
 import type { FormState } from './form/form-state';
 import { passwordStrengthOf, validatePassword, type PasswordStrength, type TextValidator } from './password-rules';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const LOCK_ICON = 0xf888;
 const SHOWN_ICON = 0xf4a1;
@@ -23,7 +24,7 @@ export interface PasswordFieldProps {
   newPassword?: boolean;
   showStrength?: boolean;
   required?: boolean;
-  prefixIcon?: number;
+  prefixIcon?: IconCodePoint;
   disabled?: boolean;
   /** A refusal from outside the form's checks (the server's), shown as the field's error. */
   externalError?: string | null;

@@ -22,6 +22,7 @@ import { FormTextField } from './form/FormTextField';
 import { useFormState } from './form/form-state';
 import { serverConfigProvider, testServerConnection } from './server-config';
 import { EXEMPLO_SERVER_URL, subdomainOfServerUrl, validateServerUrl } from './server-url-rules';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const SERVER_ICON = 0xef74;
 const LINK_ICON = 0xe157;
@@ -131,7 +132,7 @@ export function ServerUrlScreen() {
   );
 }
 
-function ActionButton(props: { kind: 'outlined' | 'filled'; label: string; icon: number; busy: boolean; disabled: boolean; onPress: () => void; testID: string }) {
+function ActionButton(props: { kind: 'outlined' | 'filled'; label: string; icon: IconCodePoint; busy: boolean; disabled: boolean; onPress: () => void; testID: string }) {
   const theme = useAppTheme();
   const primary = primaryColor(theme);
   const filled = props.kind === 'filled';

@@ -14,6 +14,7 @@ import { VeiculoAvatar } from '@/ui/media/avatars';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { agendaDaySections, capacityLine, dayTitle, type AgendaRowData, type CapacityTone } from './agenda-calendar';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const ICON_CHEGADA = 0xea77;
 const ICON_ENTREGA = 0xe558;
@@ -66,7 +67,7 @@ function AgendaRow({ row }: { row: AgendaRowData }) {
   );
 }
 
-function AgendaSection({ icon, title, rows, empty }: { icon: number; title: string; rows: readonly AgendaRowData[]; empty: string }) {
+function AgendaSection({ icon, title, rows, empty }: { icon: IconCodePoint; title: string; rows: readonly AgendaRowData[]; empty: string }) {
   const theme = useAppTheme();
   return (
     <View>

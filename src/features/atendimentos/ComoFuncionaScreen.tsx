@@ -7,8 +7,9 @@ import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { textRoleStyle } from '@/ui/theme/text-styles';
 import { isDarkTheme, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
-const PASSOS: readonly { readonly icone: number; readonly titulo: string; readonly texto: string }[] = [
+const PASSOS: readonly { readonly icone: IconCodePoint; readonly titulo: string; readonly texto: string }[] = [
   {
     icone: 0xf52c,
     titulo: '1 · Receber o veículo',

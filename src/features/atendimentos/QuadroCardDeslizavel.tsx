@@ -13,13 +13,14 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ERROR_RED } from '@/ui/theme/palette';
 import { deleteAtendimentoFromList, setAtendimentoArchived } from './atendimento-menu-acoes';
 import { acoesDeslize } from './quadro-fases';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const ICON_EXCLUIR = 0xf696;
 const ICON_ARQUIVAR = 0xee82;
 const BLUE_GREY_600 = '#546E7A';
 const SAIDA_MS = 300;
 
-function PaneButton({ icon, label, color, onPress }: { icon: number; label: string; color: string; onPress: () => void }) {
+function PaneButton({ icon, label, color, onPress }: { icon: IconCodePoint; label: string; color: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.acao, { backgroundColor: color }]}>
       <AppIcon codePoint={icon} size={20} color="#FFFFFF" />

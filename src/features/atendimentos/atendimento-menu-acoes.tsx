@@ -31,8 +31,9 @@ import { useAppTheme } from '@/ui/theme/tokens';
 import { reabrirAtendimento, type AcaoScope } from './atendimento-acoes';
 import { entradasAcoesLista, type AcaoMenuAtendimento, type EntradaMenuAtendimento } from './atendimento-menu';
 import { showCancelarAtendimentoDialog } from './CancelarAtendimentoDialog';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
-export const ICONE_ACAO: Readonly<Record<AcaoMenuAtendimento, number>> = {
+export const ICONE_ACAO: Readonly<Record<AcaoMenuAtendimento, IconCodePoint>> = {
   entrega: 0xf06c8,
   canal: 0xf62f,
   rodagem: 0xeacd,

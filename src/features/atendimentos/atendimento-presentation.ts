@@ -9,6 +9,7 @@ import { CanalCliente, GrupoAtendimento } from '@/domain/enums';
 import type { DataHora } from '@/domain/json';
 import type { Rodagem } from '@/domain/rodagem';
 import type { ProximaAcao } from './next-action';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const filled = (text: string | null | undefined): string | null => {
   const t = text?.trim() ?? '';
@@ -68,7 +69,7 @@ export function previsaoAtrasada(prazoLocal: DataHora, status: string, now: numb
 export interface PrevisaoEntregaLinha {
   readonly texto: string;
   /** Material code point. */
-  readonly icone: number;
+  readonly icone: IconCodePoint;
   readonly atrasada: boolean;
 }
 

@@ -2,11 +2,12 @@
 // status, the state each phase is drawn in, the phase on screen, and what the panel of a phase holds.
 import { format } from 'date-fns/format';
 import type { Atendimento } from '@/domain/atendimento';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 export interface Fase {
   readonly nome: string;
   /** Material code point. */
-  readonly icone: number;
+  readonly icone: IconCodePoint;
 }
 
 export const FASES: readonly Fase[] = [
@@ -117,7 +118,7 @@ export function isReadyForDelivery(a: Pick<Atendimento, 'status' | 'recebidoEm'>
 
 export interface AvisoFase {
   /** Material code point. */
-  readonly icone: number;
+  readonly icone: IconCodePoint;
   readonly titulo: string;
   readonly texto: string;
 }
@@ -131,7 +132,7 @@ export type FasePanelBody =
   | { readonly kind: 'entrega'; readonly comRodagens: true }
   | { readonly kind: 'aviso'; readonly aviso: AvisoFase; readonly comRodagens: false };
 
-const aviso = (icone: number, titulo: string, texto: string): FasePanelBody => ({ kind: 'aviso', aviso: { icone, titulo, texto }, comRodagens: false });
+const aviso = (icone: IconCodePoint, titulo: string, texto: string): FasePanelBody => ({ kind: 'aviso', aviso: { icone, titulo, texto }, comRodagens: false });
 
 export function phasePanelFor(a: Pick<Atendimento, 'status' | 'orcamentoId' | 'ordemServicoId'>, fase: number): FasePanelBody {
   switch (fase) {

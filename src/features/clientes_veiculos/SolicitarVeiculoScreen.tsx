@@ -22,7 +22,7 @@ import { useFormState } from '@/features/acesso/form/form-state';
 import { pedidoVeiculoDoForm, SOLICITAR_VEICULO_FIELDS, validatePlacaSolicitada, type SolicitarVeiculoField } from './solicitar-veiculo-form';
 
 const INFO_ICON = 0xe88e;
-const SEND_ICON = 0xe163;
+const SEND_ICON = 0xf0147;
 
 export function SolicitarVeiculoScreen() {
   const theme = useAppTheme();

@@ -36,13 +36,14 @@ import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { ImagemPickerField } from './components/ImagemPickerField';
 import { PlacaMonoText } from './components/PlacaTags';
 import { HistoricoAtendimentosSection, PendenciasVeiculoSection, TrocaOleoSection, VeiculoFotoBanner, VeiculoInativoBanner, VeiculoInfoRow } from './components/VeiculoRecordViews';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 export type AcaoMenuVeiculo = 'inativar' | 'reativar' | 'excluir';
 
 export interface EntradaMenuVeiculo {
   readonly value: AcaoMenuVeiculo;
   readonly title: string;
-  readonly icon: number;
+  readonly icon: IconCodePoint;
 }
 
 /** The "Mais" menu of a vehicle: none without the deletion permission. */

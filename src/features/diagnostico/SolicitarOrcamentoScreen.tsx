@@ -33,11 +33,11 @@ import { diaDaVisita, horarioInicial, visitaDe, visitaTexto } from './solicitar-
 const INFO_ICON = 0xe88e;
 const CAR_ICON = 0xefa1;
 const DROP_ICON = 0xe5c5;
-const NOTE_ICON = 0xf1c5;
+const NOTE_ICON = 0xf231;
 const CALENDAR_ICON = 0xe935;
 const CHEVRON_ICON = 0xe5cc;
 const CLEAR_ICON = 0xe5cd;
-const SEND_ICON = 0xe163;
+const SEND_ICON = 0xf0147;
 
 const veiculoOpcao = (v: Veiculo) => `${v.placa} — ${v.marca} ${v.modelo}`.trim();
 

@@ -50,6 +50,7 @@ import {
   type EntradaMenuItem,
   type PillVariante,
 } from './item-os-linha';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const ICONE_EDITAR = 0xf00d;
 const ICONE_CALENDARIO = 0xf06c8;
@@ -146,7 +147,7 @@ export async function openPedidoPecaDialog(ctx: ScreenContext, container: Contai
   }
 }
 
-const PILL_LOOK: Readonly<Record<PillVariante, { icon?: number; color?: string; filled: boolean }>> = {
+const PILL_LOOK: Readonly<Record<PillVariante, { icon?: IconCodePoint; color?: string; filled: boolean }>> = {
   aguardando: { icon: ICONE_AGUARDANDO, color: AMBAR, filled: true },
   feito: { icon: ICONE_FEITO, color: VERDE, filled: true },
   pendente: { filled: false },

@@ -15,12 +15,13 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme, warningForegroundColor } from '@/ui/theme/tokens';
 import { AMBAR, VERDE } from './item-os-linha';
 import { conectorFeito, passosDoStatus, progressoResumo, textoItens, type OsStatusStep, type ProgressoResumo } from './os-resumo';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
-const ICONES_PASSO = [0xee9b, 0xef05, 0xf588, 0xe1d7];
+const ICONES_PASSO: readonly IconCodePoint[] = [0xee9b, 0xef05, 0xf588, 0xe1d7];
 const ICONE_CHECK = 0xe156;
 const ICONE_PAUSA = 0xf195;
 
-function OsStatusStepView({ step, icon }: { step: OsStatusStep; icon: number }) {
+function OsStatusStepView({ step, icon }: { step: OsStatusStep; icon: IconCodePoint }) {
   const theme = useAppTheme();
   const border = borderColor(theme);
   const muted = mutedTextColor(theme);

@@ -1,10 +1,11 @@
 import { MaterialIcons } from './material-icons';
 import { I18nManager, type StyleProp, type TextStyle } from 'react-native';
-import { iconNameOf } from './icon-code-points';
+import { iconNameOf, type IconCodePoint } from './icon-code-points';
+import { MISSING_GLYPH, missingIconColor, missingIconMark } from './missing-icon';
 
 export interface AppIconProps {
-  /** The icon's code point in the Material Icons font, e.g. 0xF00E9. */
-  codePoint: number;
+  /** The icon's code point in the Material Icons font, e.g. 0xF00E9: one of the icon table's. */
+  codePoint: IconCodePoint;
   size?: number;
   color?: string;
   /** Flips the icon in right-to-left layouts (arrows, chevrons). */
@@ -24,5 +25,10 @@ export function AppIcon({ codePoint, size = 24, color, mirrored = false, accessi
     accessibilityLabel !== undefined
       ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
       : { accessible: false, importantForAccessibility: 'no-hide-descendants' as const, accessibilityElementsHidden: true, 'aria-hidden': true };
-  return <MaterialIcons name={iconNameOf(codePoint)} size={size} color={color} style={[flip, style]} testID={testID} {...a11y} />;
+  const name = iconNameOf(codePoint);
+  if (name === undefined) {
+    const mark = missingIconMark(`code point 0x${Number(codePoint).toString(16)}`);
+    return <MaterialIcons name={MISSING_GLYPH} size={size} color={missingIconColor(color)} style={[flip, style]} testID={testID} {...mark} {...a11y} />;
+  }
+  return <MaterialIcons name={name} size={size} color={color} style={[flip, style]} testID={testID} {...a11y} />;
 }

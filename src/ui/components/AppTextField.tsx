@@ -10,6 +10,7 @@ import { useInputDecoration } from '@/ui/theme/input-decoration';
 import { ERROR_RED } from '@/ui/theme/palette';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
+import type { IconCodePoint } from './icon-code-points';
 
 export interface AppTextFieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'selectionColor' | 'cursorColor'> {
   /** The name of the field, inside it while empty and on its border once typed in. */
@@ -165,7 +166,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
 
 export interface FieldIconProps {
   /** The icon's Material code point. */
-  codePoint: number;
+  codePoint: IconCodePoint;
   size?: number;
   /** A button inside the field (show the password): pressing it does this. Without it the icon is decoration. */
   onPress?: () => void;

@@ -7,12 +7,13 @@ import { DashedBorderPainter } from '@/ui/painters/painters';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { mutedTextColor, primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
+import type { IconCodePoint } from './icon-code-points';
 
 const ADD_ICON = 0xe145;
 
 export interface EmptyStateCardProps {
   /** The icon's Material code point. */
-  icon: number;
+  icon: IconCodePoint;
   title: string;
   text: string;
   actionLabel: string;

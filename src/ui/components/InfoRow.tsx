@@ -5,11 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
+import type { IconCodePoint } from './icon-code-points';
 
 const CHEVRON = 0xf63b;
 
 export interface InfoRowProps {
-  readonly icon: number;
+  readonly icon: IconCodePoint;
   readonly label: string;
   readonly value: string;
   readonly detail?: string | null;

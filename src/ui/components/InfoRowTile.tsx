@@ -2,9 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { textRoleStyle } from '@/ui/theme/text-styles';
 import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
+import type { IconCodePoint } from './icon-code-points';
 
 /** A read-only row of a detail page: icon, label and value. */
-export function InfoRowTile({ icon, label, value }: { icon: number; label: string; value: string }) {
+export function InfoRowTile({ icon, label, value }: { icon: IconCodePoint; label: string; value: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.row}>

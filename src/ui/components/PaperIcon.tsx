@@ -5,6 +5,7 @@
 import { MaterialIcons } from './material-icons';
 import type { StyleProp, TextStyle } from 'react-native';
 import type { MaterialIconName } from './icon-code-points';
+import { MISSING_GLYPH, missingIconColor, missingIconMark } from './missing-icon';
 
 const SAME_GLYPH: Readonly<Record<string, MaterialIconName>> = {
   'checkbox-marked': 'check-box',
@@ -36,11 +37,12 @@ export interface PaperIconProps {
 }
 
 export default function PaperIcon({ name, color, size, direction, allowFontScaling, style, testID }: PaperIconProps) {
-  const glyph = SAME_GLYPH[name] ?? (name in MaterialIcons.glyphMap ? (name as MaterialIconName) : 'help-outline');
+  const glyph = SAME_GLYPH[name] ?? (name in MaterialIcons.glyphMap ? (name as MaterialIconName) : undefined);
+  const missing = glyph === undefined ? missingIconMark(`toolkit icon "${name}"`) : null;
   return (
     <MaterialIcons
-      name={glyph}
-      color={color}
+      name={glyph ?? MISSING_GLYPH}
+      color={missing ? missingIconColor(color) : color}
       size={size}
       allowFontScaling={allowFontScaling}
       style={[{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' }, style]}
@@ -49,6 +51,7 @@ export default function PaperIcon({ name, color, size, direction, allowFontScali
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       testID={testID}
+      {...missing}
     />
   );
 }

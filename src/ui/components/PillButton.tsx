@@ -6,6 +6,7 @@ import { overlayTintColor, strongTextColor, useAppTheme } from '@/ui/theme/token
 import { AppIcon } from './AppIcon';
 import { useAnimatedFill } from './use-animated-fill';
 import { FitText } from './FitText';
+import type { IconCodePoint } from './icon-code-points';
 
 export interface PillButtonProps {
   label: string;
@@ -13,7 +14,7 @@ export interface PillButtonProps {
   primary?: boolean;
   loading?: boolean;
   /** Trailing icon, by its Material code point. */
-  icon?: number;
+  icon?: IconCodePoint;
   fullWidth?: boolean;
   height?: number;
   /** A square button of this side, for a one-glyph label. */

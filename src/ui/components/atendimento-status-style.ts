@@ -3,6 +3,7 @@
 // and has a row for a delivered car; and a vehicle's visit history's, the header's labels without
 // the request status. A code a table does not know shows itself in grey.
 import type { Color } from '@/ui/theme/color';
+import type { IconCodePoint } from './icon-code-points';
 
 export interface AtendimentoStatusStyle {
   readonly color: Color;
@@ -11,7 +12,7 @@ export interface AtendimentoStatusStyle {
 
 export interface AtendimentoStatusVisual extends AtendimentoStatusStyle {
   /** Material code point. */
-  readonly icon: number;
+  readonly icon: IconCodePoint;
   /** Flipped in right-to-left layouts (the unknown status's question mark). */
   readonly mirrored: boolean;
 }

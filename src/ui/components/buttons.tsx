@@ -6,12 +6,13 @@ import { ACCENT_ORANGE } from '@/ui/theme/palette';
 import { primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 import { FitText } from './FitText';
+import type { IconCodePoint } from './icon-code-points';
 
 export interface ButtonProps {
   label: string;
   onPress?: () => void;
   /** Leading icon, by its Material code point. */
-  icon?: number;
+  icon?: IconCodePoint;
   /** Label and icon colour; each kind has its own default. */
   color?: string;
   loading?: boolean;

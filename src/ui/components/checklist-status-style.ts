@@ -1,18 +1,19 @@
 // How a rating of the vehicle's state is drawn: its label, colour and icon. The entry inspection's
 // labels speak of damage; the icons and colours are those of every other rating of the app.
 import type { Color } from '@/ui/theme/color';
+import type { IconCodePoint } from './icon-code-points';
 
 export interface ChecklistStatusStyle {
   readonly label: string;
   readonly color: Color;
   /** Material code point. */
-  readonly icon: number;
+  readonly icon: IconCodePoint;
 }
 
-const GOOD = { color: '#43A047', icon: 0xf636 };
-const ATTENTION = { color: '#FFA000', icon: 0xf02a0 };
-const BAD = { color: '#E53935', icon: 0xf647 };
-const NOT_RATED = { color: '#757575', icon: 0xe504 };
+const GOOD = { color: '#43A047', icon: 0xf636 } as const;
+const ATTENTION = { color: '#FFA000', icon: 0xf02a0 } as const;
+const BAD = { color: '#E53935', icon: 0xf647 } as const;
+const NOT_RATED = { color: '#757575', icon: 0xe504 } as const;
 
 export function styleInspecaoEntradaStatus(status: string | null | undefined): ChecklistStatusStyle {
   switch (status) {

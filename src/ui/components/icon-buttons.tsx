@@ -6,13 +6,14 @@ import { withOpacity } from '@/ui/theme/color';
 import { ACCENT_ORANGE } from '@/ui/theme/palette';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
+import type { IconCodePoint } from './icon-code-points';
 
 const SLOP = 4;
 const ICON_SIZE = 24;
 
 export interface AppIconButtonProps {
   /** The icon's Material code point. */
-  codePoint: number;
+  codePoint: IconCodePoint;
   /** What the button does, read by screen readers ("Fechar", "Mês anterior"). */
   label: string;
   onPress: () => void;

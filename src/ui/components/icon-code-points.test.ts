@@ -19,7 +19,8 @@ describe('icon code points', () => {
     [0xf02bd, 'wifi-off'],
     [0xe092, 'arrow-back'],
     [0xf138, 'share'],
-    [0x1234, 'help-outline'],
+    [0xe5cb, 'chevron-left'],
+    [0x1234, undefined],
   ])('U+%s shows %s', (codePoint, name) => {
     expect(iconNameOf(codePoint)).toBe(name);
   });

@@ -4,7 +4,7 @@ import type { MaterialIconName } from './material-icons';
 
 export type { MaterialIconName };
 
-export const ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {
+export const ICON_NAMES = {
   0xe037: 'play-arrow',
   0xe047: 'add',
   0xe04b: 'videocam',
@@ -184,11 +184,63 @@ export const ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {
   0xe88b: 'hourglass-empty',
   0xe8e8: 'verified-user',
   0xe32c: 'smartphone',
-};
+  // Code points of the standard Material Icons font, each its own glyph there.
+  0xe145: 'add',
+  0xe3ad: 'broken-image',
+  0xe3b0: 'camera-alt',
+  0xe3c6: 'crop-square',
+  0xe3f4: 'image',
+  0xe558: 'local-shipping',
+  0xe5c5: 'arrow-drop-down',
+  0xe5c8: 'arrow-forward',
+  0xe5cb: 'chevron-left',
+  0xe5cc: 'chevron-right',
+  0xe5cd: 'close',
+  0xe615: 'event-busy',
+  0xe648: 'wifi-off',
+  0xe834: 'check-box',
+  0xe835: 'check-box-outline-blank',
+  0xe860: 'assignment-return',
+  0xe878: 'event',
+  0xe8b5: 'schedule',
+  0xe935: 'calendar-today',
+  0xea77: 'login',
+  0xef4a: 'circle',
+  // Code points of the later outlined and rounded sets, which the bundled font lacks: the nearest
+  // picture of the same meaning.
+  0xe163: 'circle', // the small filled dot of an issue or a visit row
+  0xeef2: 'label', // a vehicle's make
+  0xef11: 'calendar-today', // a vehicle's year
+  0xef6b: 'palette', // a vehicle's colour
+  0xefc6: 'directions-car', // a vehicle, its model, its photo placeholder
+  0xf231: 'notes', // free notes
+  0xf278: 'email', // a client's e-mail
+  0xf27b: 'person-outline', // the owner field
+  0xf2d2: 'chevron-right', // a row that opens a page
+  0xf2d9: 'badge', // a document number (CPF / CNPJ, chassis)
+  0xf334: 'save', // saving a photo
+  0xf3a7: 'place', // an address
+  0xf3c3: 'speed', // the odometer
+  0xf45d: 'phone', // a phone number
+  0xf4a0: 'block', // an inactive record, and inactivating it
+  0xf577: 'arrow-drop-down', // a field that opens a choice
+  0xf67c: 'pin', // the plate field
+  0xf6fb: 'edit', // editing a record
+  0xf8dc: 'more-vert', // a menu of more actions
+  0xf0236: 'history', // the visits' history
+  0xf0707: 'oil-barrel', // oil changes
+} as const satisfies Readonly<Record<number, MaterialIconName>>;
 
-const UNKNOWN: MaterialIconName = 'help-outline';
+/** A code point the table draws; the icon components take nothing else, so a screen cannot ask for a
+ *  picture the table lacks. */
+export type IconCodePoint = keyof typeof ICON_NAMES;
 
-/** The glyph for a code point; an unknown one shows a question mark rather than nothing. */
-export function iconNameOf(codePoint: number): MaterialIconName {
-  return ICON_NAMES[codePoint] ?? UNKNOWN;
+/** Whether a code point that came from outside the code (a server text, stored data) has a glyph. */
+export function isIconCodePoint(codePoint: number): codePoint is IconCodePoint {
+  return Object.prototype.hasOwnProperty.call(ICON_NAMES, codePoint);
+}
+
+/** The glyph for a code point of the table, or undefined for one the table lacks. */
+export function iconNameOf(codePoint: number): MaterialIconName | undefined {
+  return isIconCodePoint(codePoint) ? ICON_NAMES[codePoint] : undefined;
 }

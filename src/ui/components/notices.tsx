@@ -7,9 +7,10 @@ import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 import { TextOverflowProbe } from './text-overflow-probe';
+import type { IconCodePoint } from './icon-code-points';
 
 /** A tinted box with an icon and a text, under a bold title when one is given. */
-export function WarningNotice({ color, icon, title, text, testID }: { color: string; icon: number; title?: string; text: string; testID?: string }) {
+export function WarningNotice({ color, icon, title, text, testID }: { color: string; icon: IconCodePoint; title?: string; text: string; testID?: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.notice, { backgroundColor: withOpacity(color, 0.08), borderLeftColor: color }]} testID={testID}>

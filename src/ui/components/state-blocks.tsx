@@ -10,9 +10,10 @@ import { mutedTextColor, skeletonColorsOf, useAppTheme } from '@/ui/theme/tokens
 import { AppIcon } from './AppIcon';
 import { RaisedButton } from './buttons';
 import { Shimmer } from './Shimmer';
+import type { IconCodePoint } from './icon-code-points';
 
 interface ErrorKindLook {
-  icon: number;
+  icon: IconCodePoint;
   color: (t: AppTheme) => string;
   message: string;
 }
@@ -47,7 +48,7 @@ export function ErrorView({ message, onRetry, kind = ErrorType.generic }: ErrorV
 }
 
 export interface EmptyStateViewProps {
-  icon: number;
+  icon: IconCodePoint;
   title: string;
   message?: string;
   actionLabel?: string;

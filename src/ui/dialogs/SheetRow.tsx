@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 /**
  * One tappable row of a bottom sheet: leading icon, label, optional second line and trailing mark.
@@ -18,7 +19,7 @@ export function SheetRow({
   checked,
   testID,
 }: {
-  icon: number;
+  icon: IconCodePoint;
   label: string;
   subtitle?: string;
   onPress: () => void;

@@ -32,7 +32,7 @@ export type MarkDamageAction = (file: string, marks: readonly Avaria[]) => Promi
 
 const CLOSE_ICON = 0xe16a;
 const MARK_ICON = 0xe3c9;
-const EDIT_ICON = 0xe3b7;
+const EDIT_ICON = 0xe3c9;
 const BROKEN_IMAGE_ICON = 0xe3ad;
 
 export interface MidiaGalleryViewProps {

@@ -14,6 +14,7 @@ import { isLocalVideoFile, isVideoPath, networkMediaUrl, thumbLooksLikeVideo } f
 import { MidiaPreview } from './MidiaPreview';
 import { localItem, remoteItem } from './midia-viewer-item';
 import { useDisplayable } from './use-displayable';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 export interface MidiaThumbProps {
   url?: string | null;
@@ -23,7 +24,7 @@ export interface MidiaThumbProps {
   /** Wider than high when given; `size` is then the height. */
   width?: number;
   /** The placeholder's icon, by its Material code point. */
-  fallbackIcon?: number;
+  fallbackIcon?: IconCodePoint;
   radius?: number;
   onPress?: () => void;
   /** The name a screen reader gives the thumbnail; "Abrir foto" / "Foto" (or vídeo) by default. */
@@ -32,7 +33,7 @@ export interface MidiaThumbProps {
   decorative?: boolean;
 }
 
-function Placeholder({ size, loading, icon }: { size: number; loading: boolean; icon: number }) {
+function Placeholder({ size, loading, icon }: { size: number; loading: boolean; icon: IconCodePoint }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, styles.centre, { backgroundColor: withOpacity(borderColor(theme), 0.35) }]} testID={loading ? 'thumb-loading' : 'thumb-placeholder'}>
@@ -46,7 +47,7 @@ function Placeholder({ size, loading, icon }: { size: number; loading: boolean; 
 }
 
 /** `network` for a downloaded image, which the disk cache keeps; a local file is not kept there. */
-function RemoteImage({ uri, headers, size, icon, network }: { uri: string; headers?: Record<string, string>; size: number; icon: number; network: boolean }) {
+function RemoteImage({ uri, headers, size, icon, network }: { uri: string; headers?: Record<string, string>; size: number; icon: IconCodePoint; network: boolean }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const noteShown = useNoteShownImage();
   return (
@@ -75,7 +76,7 @@ function RemoteImage({ uri, headers, size, icon, network }: { uri: string; heade
   );
 }
 
-function LocalImage({ file, size, icon }: { file: string; size: number; icon: number }) {
+function LocalImage({ file, size, icon }: { file: string; size: number; icon: IconCodePoint }) {
   const { files } = useMediaDeps();
   const uri = useDisplayable(() => displayableFile(files, file), file);
   if (uri === null || uri === 'failed') return <Placeholder size={size} loading={uri === null} icon={icon} />;

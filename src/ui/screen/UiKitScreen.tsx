@@ -27,8 +27,9 @@ import { eyebrowTextStyle, bodyTextStyle, headlineTextStyle, numericTextStyle, t
 import { themesOf } from '@/ui/theme/theme-builders';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { AppBar } from './AppBar';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
-const ICONS = [0xe047, 0xf00e9, 0xf02bd, 0xf712, 0xf888, 0xf138, 0xef1e, 0xf29d, 0xe1d7, 0xf0207, 0xf636, 0xf5e8, 0xf852, 0xf68c];
+const ICONS: readonly IconCodePoint[] = [0xe047, 0xf00e9, 0xf02bd, 0xf712, 0xf888, 0xf138, 0xef1e, 0xf29d, 0xe1d7, 0xf0207, 0xf636, 0xf5e8, 0xf852, 0xf68c];
 
 export function KitSection({ title, children }: { title: string; children: ReactNode }) {
   return (

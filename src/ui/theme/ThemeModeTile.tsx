@@ -8,8 +8,9 @@ import { SheetRow } from '@/ui/dialogs/SheetRow';
 import { textRoleStyle } from './text-styles';
 import { THEME_MODES, themeModeProvider, type ThemeMode } from '@/core/session/theme-state';
 import { mutedTextColor, primaryColor, useAppTheme } from './tokens';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
-export const THEME_MODE_LOOK: Record<ThemeMode, { icon: number; label: string }> = {
+export const THEME_MODE_LOOK: Record<ThemeMode, { icon: IconCodePoint; label: string }> = {
   system: { icon: 0xf5e8, label: 'Sistema' },
   light: { icon: 0xf852, label: 'Claro' },
   dark: { icon: 0xf68c, label: 'Escuro' },

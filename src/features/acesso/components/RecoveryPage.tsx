@@ -6,6 +6,7 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { AppBar } from '@/ui/screen/AppBar';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { useAppTheme } from '@/ui/theme/tokens';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 export function RecoveryPage({ title, children }: { title: string; children: ReactNode }) {
   const theme = useAppTheme();
@@ -21,7 +22,7 @@ export function RecoveryPage({ title, children }: { title: string; children: Rea
 
 export interface RecoveryNoticeProps {
   /** Material code point. */
-  icon: number;
+  icon: IconCodePoint;
   iconColor: string;
   text: string;
   testID: string;

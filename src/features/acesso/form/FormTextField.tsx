@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type KeyboardTypeOptions, type TextInput as Nat
 import { AppTextField, FieldIcon } from '@/ui/components/AppTextField';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import type { FieldValidator, FormState } from './form-state';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 export interface FormTextFieldProps {
   form: FormState;
@@ -14,7 +15,7 @@ export interface FormTextFieldProps {
   labelAbove?: boolean;
   validator?: FieldValidator;
   /** Material code point of the leading icon. */
-  icon?: number;
+  icon?: IconCodePoint;
   /** A FieldIcon or FieldAffix after the text. */
   right?: ReactNode;
   hint?: string;

@@ -13,8 +13,9 @@ import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { useEntregaPanelState } from '@/features/atendimentos/entrega-panel-state';
 import { entregaPanelFor } from '@/features/atendimentos/fases';
 import { AvisoFaseCard } from './FasePanel';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
-const TIPOS: readonly { readonly tipo: TipoEntrega; readonly label: string; readonly icone: number }[] = [
+const TIPOS: readonly { readonly tipo: TipoEntrega; readonly label: string; readonly icone: IconCodePoint }[] = [
   { tipo: 'CLIENTE', label: 'Cliente', icone: 0xe497 },
   { tipo: 'OUTRO', label: 'Outra pessoa', icone: 0xeeb8 },
 ];

@@ -10,6 +10,7 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import type { AppTheme } from '@/ui/theme/theme-builders';
 import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { EstadoFase, FASES } from '@/features/atendimentos/fases';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 /** 0 when off, 1 when on, moving between them on the spring. */
 function useMolaToggle(on: boolean, mola: MolaApp): Animated.Value {
@@ -29,7 +30,7 @@ export interface EstadoFaseLook {
   readonly circulo: string;
   readonly cheio: boolean;
   /** Material code point. */
-  readonly icone: number;
+  readonly icone: IconCodePoint;
 }
 
 export function estadoFaseLook(theme: AppTheme, estado: EstadoFase): EstadoFaseLook {

@@ -16,6 +16,7 @@ import { borderColor, mutedTextColor, useAppTheme, warningForegroundColor } from
 import { proximaRevisao } from '@/features/clientes_veiculos/meu-carro';
 import { pendenciaTexto } from '@/features/clientes_veiculos/minha-visita';
 import { openTrocaOleoForm, pedirTrocaOleo } from '@/features/clientes_veiculos/pedir-troca-oleo';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const AMBER_700 = '#FFA000';
 const RED_600 = '#E53935';
@@ -29,7 +30,7 @@ export function MeuCarroCardFrame({ children, testID }: { children: ReactNode; t
   );
 }
 
-function CardTitle({ icon, title, color }: { icon: number; title: string; color?: string }) {
+function CardTitle({ icon, title, color }: { icon: IconCodePoint; title: string; color?: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.row}>
@@ -57,7 +58,7 @@ export function TrocaOleoCard({ veiculoId, proximaTrocaKm }: { veiculoId: number
   );
 }
 
-export function ProximaRevisaoCard({ icon, title, value, note }: { icon: number; title: string; value: string; note: string }) {
+export function ProximaRevisaoCard({ icon, title, value, note }: { icon: IconCodePoint; title: string; value: string; note: string }) {
   const theme = useAppTheme();
   return (
     <MeuCarroCardFrame testID="proxima-revisao">

@@ -20,6 +20,7 @@ import { VeiculoFotoPicture } from '@/ui/media/VeiculoFoto';
 import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle, textRoleStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, surfaceColor, useAppTheme } from '@/ui/theme/tokens';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const ICON_DOT = 57699;
 const ICON_CAR = 61382;
@@ -42,7 +43,7 @@ function Card({ children, testID }: { children: ReactNode; testID: string }) {
   );
 }
 
-function Titulo({ icon, text, children }: { icon: number; text: string; children?: ReactNode }) {
+function Titulo({ icon, text, children }: { icon: IconCodePoint; text: string; children?: ReactNode }) {
   const theme = useAppTheme();
   return (
     <View style={styles.row}>
@@ -137,7 +138,7 @@ export function TrocaOleoSection({ veiculoId }: { veiculoId: number }) {
   );
 }
 
-export function VeiculoInfoRow({ icone, rotulo, valor }: { icone: number; rotulo: string; valor: string }) {
+export function VeiculoInfoRow({ icone, rotulo, valor }: { icone: IconCodePoint; rotulo: string; valor: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.row, styles.linha]}>

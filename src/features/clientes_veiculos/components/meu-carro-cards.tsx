@@ -22,6 +22,7 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { detalhesVeiculo, orcamentoAvulsoAberto, pedidosDeOrcamento } from '@/features/clientes_veiculos/meu-carro';
 import { VISITA_FASES, visitaStepIndex } from '@/features/clientes_veiculos/minha-visita';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const AMBER_800 = '#FF8F00';
 const AMBER_TEXT = '#8A4B00';
@@ -150,7 +151,7 @@ export function CarroAtualCard({ veiculo, atual }: { veiculo: Veiculo; atual: Pi
   );
 }
 
-function CompactRow({ icon, iconColor, title, subtitle, trailing, onPress, testID }: { icon: number; iconColor: string; title: string; subtitle?: string; trailing: ReactNode; onPress: () => void; testID?: string }) {
+function CompactRow({ icon, iconColor, title, subtitle, trailing, onPress, testID }: { icon: IconCodePoint; iconColor: string; title: string; subtitle?: string; trailing: ReactNode; onPress: () => void; testID?: string }) {
   const theme = useAppTheme();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.compact} testID={testID}>

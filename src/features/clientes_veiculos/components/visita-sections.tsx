@@ -20,6 +20,7 @@ import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, primaryColor, subtleTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { pendenciaTexto, rodagemResumo } from '@/features/clientes_veiculos/minha-visita';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const GREEN_600 = '#43A047';
 const RED_600 = '#E53935';
@@ -119,7 +120,7 @@ export function AndamentoServicoSection({ ordemServicoId }: { ordemServicoId: nu
       <View style={styles.rows}>
         {progresso.itens.map((item) => {
           const emCurso = !item.concluido && item.iniciadoEm !== null;
-          const icon = item.concluido ? { code: 0xf634, color: GREEN_600, label: 'concluído' } : emCurso ? { code: 0xf195, color: primaryColor(theme), label: 'em andamento' } : { code: 0xe504, color: mutedTextColor(theme), label: 'a fazer' };
+          const icon: { code: IconCodePoint; color: string; label: string } = item.concluido ? { code: 0xf634, color: GREEN_600, label: 'concluído' } : emCurso ? { code: 0xf195, color: primaryColor(theme), label: 'em andamento' } : { code: 0xe504, color: mutedTextColor(theme), label: 'a fazer' };
           return (
             <View key={item.id} style={styles.row} accessible accessibilityLabel={`${item.descricao}, ${icon.label}`} testID="andamento-item">
               <AppIcon codePoint={icon.code} size={20} color={icon.color} />

@@ -15,6 +15,7 @@ import { useScreenContext, type CloseOverlay, type ScreenContext } from '@/ui/di
 import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle, headlineTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const ICON_PERSON = 0xe7fd;
 const ICON_CAR = 0xefa1;
@@ -74,7 +75,7 @@ export function ClienteVeiculoSelector({ cliente, veiculo, onChange, enabled }: 
   );
 }
 
-function SelectorRow({ icon, titulo, vazio, subtitulo, onPress, testID }: { icon: number; titulo: string; vazio: boolean; subtitulo: string | null; onPress?: () => void; testID: string }) {
+function SelectorRow({ icon, titulo, vazio, subtitulo, onPress, testID }: { icon: IconCodePoint; titulo: string; vazio: boolean; subtitulo: string | null; onPress?: () => void; testID: string }) {
   const theme = useAppTheme();
   const muted = mutedTextColor(theme);
   return (

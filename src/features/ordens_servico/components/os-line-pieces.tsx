@@ -9,11 +9,12 @@ import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme, warningForegroundColor } from '@/ui/theme/tokens';
 import { AMBAR, ICONE_ADD_FOTO, ICONE_PECA } from '@/features/ordens_servico/item-os-linha';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 /** A pill of 22 across; the slop brings its touch target to 48. */
 const PILL_SLOP = 13;
 
-export function ItemStatusPill({ icon, color, filled, tooltip, onPress }: { icon?: number; color: string; filled: boolean; tooltip: string; onPress?: () => void }) {
+export function ItemStatusPill({ icon, color, filled, tooltip, onPress }: { icon?: IconCodePoint; color: string; filled: boolean; tooltip: string; onPress?: () => void }) {
   const circle = (
     <View style={[styles.pill, filled ? { backgroundColor: color, borderColor: color, borderWidth: 0 } : { borderColor: color, borderWidth: 1.6 }]}>
       {icon !== undefined ? <AppIcon codePoint={icon} size={14} color={filled ? '#FFFFFF' : color} /> : null}
@@ -100,7 +101,7 @@ export function OsSectionLabel({ text }: { text: string }) {
   );
 }
 
-export function OsAvisoCard({ icon, color, title, text }: { icon: number; color: string; title: string; text: string }) {
+export function OsAvisoCard({ icon, color, title, text }: { icon: IconCodePoint; color: string; title: string; text: string }) {
   const theme = useAppTheme();
   return (
     <SurfaceCard>

@@ -31,6 +31,7 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { buscaEhPlaca, plateToRegister, resultadoIdentificacao, semResultadoTexto, veiculoDetalhe } from './identificacao-rules';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const SEARCH_PAUSE_MS = 350;
 const ICON_CHEVRON = 0xf63b;
@@ -59,7 +60,7 @@ function DonoDialog({ veiculo, close }: { veiculo: Veiculo; close: CloseOverlay<
 
 type Mudanca = 'quemTrouxe' | 'dono';
 
-function EscolhaTile({ icon, titulo, subtitulo, onPress }: { icon: number; titulo: string; subtitulo: string; onPress: () => void }) {
+function EscolhaTile({ icon, titulo, subtitulo, onPress }: { icon: IconCodePoint; titulo: string; subtitulo: string; onPress: () => void }) {
   const theme = useAppTheme();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.escolha, pressed && { backgroundColor: theme.colors.surfaceVariant }]}>

@@ -23,9 +23,10 @@ import { useIsMounted } from '@/ui/screen/lifecycle';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { showDescricaoAvariaSheet } from './DescricaoAvariaSheet';
 import { canConclude, editorReducer, initialEditorState, type EditorAction } from './marcar-avaria-editor-state';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const CLOSE_ICON = 0xe16a;
-const SHAPE_ICONS: Record<string, number> = { CIRCULO: 0xef4a, SETA: 0xe5c8, RETANGULO: 0xe3c6 };
+const SHAPE_ICONS: Record<string, IconCodePoint> = { CIRCULO: 0xef4a, SETA: 0xe5c8, RETANGULO: 0xe3c6 };
 const ADJUST_ICON = 0xe3c9;
 const REMOVE_ICON = 0xe872;
 /** Movement below this is a tap, not a drag. */

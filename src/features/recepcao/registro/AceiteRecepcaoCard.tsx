@@ -9,10 +9,11 @@ import { RaisedButton } from '@/ui/components/buttons';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, primaryColor, strongTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { aceiteAnswer, aceiteInicial, editNome, selectTipo } from './registro-resumo';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const NOME_ICON = 0xe497;
 
-const SEGMENTOS: readonly { tipo: AceiteRascunho; label: string; icon: number }[] = [
+const SEGMENTOS: readonly { tipo: AceiteRascunho; label: string; icon: IconCodePoint }[] = [
   { tipo: 'CLIENTE', label: 'Cliente', icon: 0xe7fd },
   { tipo: 'FUNCIONARIO', label: 'Funcionário', icon: 0xeeb8 },
 ];

@@ -22,6 +22,7 @@ import { openMidiaGallery } from '@/ui/media/show-midia-gallery';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, strongTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { showObjetoVeiculoSheet } from '@/features/recepcao/sheets/ObjetoVeiculoSheet';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 /** Whether staff may remove the object now: before the acceptance any, after it only later ones. */
 export function isObjetoRemovivel(isStaff: boolean, aceito: boolean, objeto: Pick<ObjetoVeiculo, 'posEntrada'>, busy: boolean): boolean {
@@ -117,7 +118,7 @@ export function ObjetosVeiculoView({ atendimentoId }: { atendimentoId: number })
 }
 
 interface RegistroItemRowProps {
-  icon: number;
+  icon: IconCodePoint;
   title: string;
   tag?: string | null;
   subtitle?: string | null;

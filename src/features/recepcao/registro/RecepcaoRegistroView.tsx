@@ -29,6 +29,7 @@ import { AceiteRecepcaoCard } from './AceiteRecepcaoCard';
 import { ObjetosVeiculoView } from './ObjetosVeiculoView';
 import { RegistroEntradaView } from './RegistroEntradaView';
 import { lacunasLinhas, resumoRegistro, textoRecepcaoAceita, type ResumoCount } from './registro-resumo';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const AMBER = '#E8A33D';
 
@@ -153,7 +154,7 @@ function RegistroResumoCount({ count }: { count: ResumoCount }) {
   );
 }
 
-function RegistroResumoChip({ icon, label, color }: { icon: number; label: string; color: string }) {
+function RegistroResumoChip({ icon, label, color }: { icon: IconCodePoint; label: string; color: string }) {
   return (
     <View style={styles.chip}>
       <AppIcon codePoint={icon} size={14} color={color} />

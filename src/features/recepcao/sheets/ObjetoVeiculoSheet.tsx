@@ -13,13 +13,14 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { isSugestaoSelected, objetoSheetResult, objetoSugestoes, toggleSugestao, type ObjetoSheetResult } from './objeto-rules';
 import { ReceptionSheetFrame } from './ReceptionSheetFrame';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const CHECK_ICON = 0xf636;
 const CAMERA_ICON = 0xef1e;
 
 interface ObjetoChipProps {
   rotulo: string;
-  icon: number;
+  icon: IconCodePoint;
   selecionado: boolean;
   onPress: () => void;
 }

@@ -12,13 +12,14 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { ReceptionSheetFrame } from './ReceptionSheetFrame';
 import { sameReasonCandidate, type MotivoOpcao } from './skip-pose-rules';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const HISTORY_ICON = 0xe314;
 const EDIT_ICON = 0xf00d;
 const CHEVRON = 0xf63b;
 
 interface MotivoOptionTileProps {
-  icon: number;
+  icon: IconCodePoint;
   titulo: string;
   detalhe?: string;
   destacado: boolean;

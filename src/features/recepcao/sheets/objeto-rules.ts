@@ -1,9 +1,10 @@
 // The belongings sheet's suggestions and how a tap on one changes the description.
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 export interface ObjetoSugestao {
   rotulo: string;
   /** Material code point. */
-  icon: number;
+  icon: IconCodePoint;
 }
 
 export const objetoSugestoes: readonly ObjetoSugestao[] = [

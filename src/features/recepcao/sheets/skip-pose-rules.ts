@@ -1,14 +1,15 @@
 // The reasons offered for skipping a guided reception pose, and the earlier reason offered again.
 import type { PoseRecebimento } from '@/domain/enums/domain-enums';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 export interface MotivoOpcao {
   /** Material code point; the same reason keeps the same icon in every list. */
-  icon: number;
+  icon: IconCodePoint;
   /** The reason recorded as the pose's absence. */
   texto: string;
 }
 
-const m = (texto: string, icon: number): MotivoOpcao => ({ icon, texto });
+const m = (texto: string, icon: IconCodePoint): MotivoOpcao => ({ icon, texto });
 const PAREDE = m('Encostado na parede', 0xeed1);
 const VAGA = m('Sem espaço na vaga', 0xefdb);
 const CHUVA = m('Chuva forte', 0xf083);

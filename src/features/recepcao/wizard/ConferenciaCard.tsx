@@ -7,11 +7,12 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { aceiteOptions } from './extras-rules';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const RADIO_ON = 0xe503;
 const RADIO_OFF = 0xe504;
 const SIGNED_ICON = 0xe8e8;
-const ICONS: Record<string, number> = { none: 0xe88b, CLIENTE: 0xe7fd, FUNCIONARIO: 0xeeb8 };
+const ICONS: Record<string, IconCodePoint> = { none: 0xe88b, CLIENTE: 0xe7fd, FUNCIONARIO: 0xeeb8 };
 
 export interface ConferenciaCardProps {
   signed: boolean;

@@ -5,11 +5,12 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const TARGET_SLOP = { top: 12, bottom: 12, left: 4, right: 4 };
 
 export interface PainelDadoChipProps {
-  icon: number;
+  icon: IconCodePoint;
   label: string;
   selected: boolean;
   onPress?: () => void;

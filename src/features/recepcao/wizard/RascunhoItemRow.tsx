@@ -13,6 +13,7 @@ import type { ItemRowText } from './extras-rules';
 import type { GalleryEntry } from './pose-capture-rules';
 import { RascunhoThumb } from './RascunhoThumb';
 import type { WizardHandle } from './wizard-handle';
+import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const ADD_ICON = 0xe047;
 const REMOVE_ICON = 0xe1bb;
@@ -22,7 +23,7 @@ const SWITCH_CAMERA_ICON = 0xefeb;
 export interface RascunhoItemRowProps {
   wizard: WizardHandle;
   /** Shown in place of a photo. */
-  icon: number;
+  icon: IconCodePoint;
   texto: ItemRowText;
   /** What the row is, for the names of its controls ("a foto", "o objeto"). */
   itemLabel: string;
