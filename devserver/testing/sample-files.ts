@@ -25,3 +25,16 @@ export function padded(bytes: Uint8Array, size: number): Uint8Array<ArrayBuffer>
   out.set(bytes);
   return out;
 }
+
+const BY_EXTENSION: Readonly<Record<string, Uint8Array<ArrayBuffer>>> = { jpg: JPEG, jpeg: JPEG, png: PNG, mp4: MP4, mov: MOV };
+
+/** A file of the kind its name's extension says, with `tag` after its bytes so that files differ. */
+export function sampleFile(name: string, tag = ''): Uint8Array<ArrayBuffer> {
+  const kind = BY_EXTENSION[name.split('.').pop()!.toLowerCase()];
+  if (!kind) throw new Error(`no sample for ${name}`);
+  const tail = Buffer.from(tag, 'utf8');
+  const out = new Uint8Array(kind.length + tail.length);
+  out.set(kind);
+  out.set(tail, kind.length);
+  return out;
+}
