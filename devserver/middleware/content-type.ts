@@ -10,11 +10,13 @@ export const UNSUPPORTED_BODY = 'Envie os dados em JSON (Content-Type: applicati
 
 export function acceptedBodies(): MiddlewareHandler {
   return async (c, next) => {
-    if (c.req.raw.body === null) return next();
     const type = (c.req.header('Content-Type') ?? '').split(';')[0]!.trim().toLowerCase();
     const accepted = type === 'application/json' || (type === 'multipart/form-data' && UPLOAD_PATH.test(c.req.path));
-    if (!accepted) return c.json({ message: UNSUPPORTED_BODY, codigo: 'TIPO_NAO_SUPORTADO' }, 415);
-    return next();
+    if (accepted || c.req.raw.body === null) return next();
+    // A request that came over a socket always has a body to read, empty when nothing was sent;
+    // the size limit before this bounds what is read (and kept for the route).
+    if ((await c.req.arrayBuffer()).byteLength === 0) return next();
+    return c.json({ message: UNSUPPORTED_BODY, codigo: 'TIPO_NAO_SUPORTADO' }, 415);
   };
 }
 

@@ -5,6 +5,7 @@ import { createDevApp } from '../app';
 import { DevState, type Json } from '../state';
 import { demoTokens, DEMO_HOST as DEMO } from '../testing/demo-tokens';
 import { JPEG, MOV, MP4, PNG } from '../testing/sample-files';
+import { startDevServer } from '../server';
 
 const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
 
@@ -70,7 +71,7 @@ describe('body types', () => {
     ['a form on a route that reads JSON', 'POST', '/clientes', 'application/x-www-form-urlencoded', 415],
     ['a sign-in sent as text', 'POST', '/auth/login', 'text/plain', 415],
     ['JSON with its charset', 'POST', '/clientes', 'application/json; charset=utf-8', 201],
-  ])('answers %s with %i', async (_what, method, p, type, status) => {
+  ])('answers %s (%s %s as %s) with %i', async (_what, method, p, type, status) => {
     const { send, workshop } = setUp();
     const before = workshop.clientes.length;
     const body = JSON.stringify(p === '/auth/login' ? { email: 'gerente@demo.dev', senha: 'Demo@1234' } : cliente('Joana Prado'));
@@ -161,5 +162,21 @@ describe('uploads', () => {
   it('says nosniff on every answer of the workshop server', async () => {
     const { send } = setUp();
     for (const p of ['/clientes', '/nada-aqui']) expect((await send('GET', p)).headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('body types over a socket', () => {
+  it('takes a write with no body and no type, and refuses JSON sent as text', async () => {
+    const server = await startDevServer({ host: '127.0.0.1', httpPort: 0, httpsPort: 0, dataFile: fixture, webDir: path.join(__dirname, 'sem-web') });
+    try {
+      const login = await fetch(`${server.httpUrl}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'gerente@demo.dev', senha: 'Demo@1234' }) });
+      const { token } = (await login.json()) as { token: string };
+      const auth = { Authorization: `Bearer ${token}` };
+      expect((await fetch(`${server.httpUrl}/api/ordens-servico/601/itens/6013/concluir`, { method: 'PATCH', headers: auth })).status).toBe(200);
+      const text = await fetch(`${server.httpUrl}/api/clientes`, { method: 'POST', headers: { ...auth, 'Content-Type': 'text/plain' }, body: JSON.stringify(cliente('Joana Prado')) });
+      expect(text.status).toBe(415);
+    } finally {
+      await server.close();
+    }
   });
 });
