@@ -4,7 +4,7 @@ import path from 'node:path';
 import { createDevApp } from '../app';
 import { DevState, type Json } from '../state';
 import { demoTokens, DEMO_HOST as DEMO } from '../testing/demo-tokens';
-import { JPEG, MOV, MP4, PNG } from '../testing/sample-files';
+import { JPEG, MOV, MP4, PNG, WEBM } from '../testing/sample-files';
 import { startDevServer } from '../server';
 
 const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
@@ -140,11 +140,12 @@ describe('uploads', () => {
     expect([served.status, served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([200, type, 'nosniff']);
   });
 
-  it('takes videos only where videos go, as MP4 or QuickTime', async () => {
+  it('takes videos only where videos go, as MP4, QuickTime or WebM', async () => {
     const { send } = setUp();
     for (const [bytes, type] of [
       [MP4, 'video/mp4'],
       [MOV, 'video/quicktime'],
+      [WEBM, 'video/webm'],
     ] as const) {
       const sent = await send('POST', '/atendimentos/301/midias', { body: form('arquivo', bytes, 'application/octet-stream') });
       expect(await sent.json()).toMatchObject({ tipo: 'VIDEO', contentType: type });

@@ -1,8 +1,9 @@
 // Files the development server keeps for a workshop's records (photos, videos), by record id. Keyed
 // by the workshop object, so a reset drops the files with it. An upload is taken for what its first
 // bytes are, never for the type its sender declares: only photos (JPEG, PNG, WebP, HEIC), videos
-// (MP4, QuickTime) and PNG signatures are kept, and each is served back with the type found, so no
-// upload is ever served as a page or a script.
+// (MP4, QuickTime, WebM) and PNG signatures are kept, and each is served back with the type found, so no
+// upload is ever served as a page or a script. WebM is taken as a video too: it is what a browser's
+// camera records, so the web build of the app sends it.
 import type { Context } from 'hono';
 import type { Workshop } from '../state';
 import { MAX_FILE_BYTES } from '../middleware/body-limits';
@@ -31,13 +32,13 @@ export type UploadKind = 'foto' | 'fotoOuVideo' | 'assinatura';
 
 const ACCEPTED: Readonly<Record<UploadKind, readonly string[]>> = {
   foto: ['image/jpeg', 'image/png', 'image/webp', 'image/heic'],
-  fotoOuVideo: ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'video/mp4', 'video/quicktime'],
+  fotoOuVideo: ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'video/mp4', 'video/quicktime', 'video/webm'],
   assinatura: ['image/png'],
 };
 
 const REFUSED: Readonly<Record<UploadKind, string>> = {
   foto: 'Envie uma foto em JPEG, PNG, WebP ou HEIC.',
-  fotoOuVideo: 'Envie uma foto (JPEG, PNG, WebP ou HEIC) ou um vídeo (MP4 ou MOV).',
+  fotoOuVideo: 'Envie uma foto (JPEG, PNG, WebP ou HEIC) ou um vídeo (MP4, MOV ou WebM).',
   assinatura: 'Envie a assinatura como imagem PNG.',
 };
 
@@ -52,6 +53,8 @@ export function sniffedType(bytes: Uint8Array): string | null {
   if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image/jpeg';
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
   if (bytes.length >= 12 && ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP') return 'image/webp';
+  // An EBML header whose document type, among its first bytes, is "webm".
+  if (startsWith(bytes, [0x1a, 0x45, 0xdf, 0xa3]) && ascii(bytes, 4, 64).includes('webm')) return 'video/webm';
   if (bytes.length >= 12 && ascii(bytes, 4, 8) === 'ftyp') {
     const brand = ascii(bytes, 8, 12);
     if (HEIC_BRANDS.has(brand)) return 'image/heic';
