@@ -3,10 +3,13 @@
 import path from 'node:path';
 import { createDevApp } from '../app';
 import { demoTokens, DEMO_HOST as DEMO } from '../testing/demo-tokens';
-import { DevState } from '../state';
+import { DevState, type Json } from '../state';
 
 async function setUp() {
-  const app = createDevApp({ state: new DevState(path.join(__dirname, '..', 'fixtures', 'demo.json')) });
+  const state = new DevState(path.join(__dirname, '..', 'fixtures', 'demo.json'));
+  // An internal note on the client's own visit, with a photo of its own.
+  (state.workshopForHost('demo.localhost')!.comentarios as Json[]).push({ id: 8999, atendimentoId: 301, visivelCliente: false, texto: 'Nota', imagens: [{ id: 7799, url: '/api/arquivos/7799' }] });
+  const app = createDevApp({ state });
   const tokens = demoTokens(app);
   const staff = await tokens('recepcao@demo.dev');
   const cliente = await tokens('cliente@demo.dev');
@@ -39,6 +42,8 @@ describe('fixture photos', () => {
     ['a file no record names', '/arquivos/1', 'staff', 404],
     ['a medium that does not exist', '/atendimentos/301/midias/9999/arquivo', 'staff', 404],
     ["a client asking for another client's file", '/arquivos/7721', 'cliente', 404],
+    ['a client asking for the photo of an internal note on his own visit', '/arquivos/7799', 'cliente', 404],
+    ['the staff asking for the photo of an internal note', '/arquivos/7799', 'staff', 200],
   ] as const)('refuses %s', async (_what, p, who, status) => {
     const get = await setUp();
     expect((await get(p, who)).status).toBe(status);
