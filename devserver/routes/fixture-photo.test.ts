@@ -25,6 +25,8 @@ describe('fixture photos', () => {
     ['/arquivos/7741', 'cliente'],
     ['/arquivos/7711', 'cliente'],
     ['/arquivos/7701', 'cliente'],
+    // The photo of an internal note, which the client does not read.
+    ['/arquivos/7799', 'staff'],
   ] as const)('%s is a 320 x 240 JPEG for %s', async (p, who) => {
     const get = await setUp();
     const res = await get(p, who);
@@ -43,7 +45,6 @@ describe('fixture photos', () => {
     ['a medium that does not exist', '/atendimentos/301/midias/9999/arquivo', 'staff', 404],
     ["a client asking for another client's file", '/arquivos/7721', 'cliente', 404],
     ['a client asking for the photo of an internal note on his own visit', '/arquivos/7799', 'cliente', 404],
-    ['the staff asking for the photo of an internal note', '/arquivos/7799', 'staff', 200],
   ] as const)('refuses %s', async (_what, p, who, status) => {
     const get = await setUp();
     expect((await get(p, who)).status).toBe(status);
