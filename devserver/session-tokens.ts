@@ -1,17 +1,24 @@
 // The development server's sessions: a short-lived access token and a refresh token per login,
-// refresh tokens rotated on every use and revoked on logout, and the two-factor challenges.
+// refresh tokens rotated on every use, and the two-factor challenges. Every token of one sign-in
+// carries the same session id ("sid"), so logout ends them all: the access token in hand as well as
+// the refresh token. A rotated refresh token still works for a short grace, so a client whose
+// refresh answer was lost on the way can ask again with the token it still holds.
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { signJwt, verifyJwt } from './jwt';
 import type { DemoUser, Role, Workshop } from './state';
 
 export const ACCESS_TTL_SECONDS = 15 * 60;
 export const REFRESH_TTL_SECONDS = 30 * 24 * 60 * 60;
+/** How long a rotated refresh token is still honoured. */
+export const REFRESH_GRACE_MS = 60_000;
 const PALETTE_KEYS = new Set(['azul', 'verde', 'vinho', 'roxo', 'laranja', 'ambar', 'grafite']);
 
 export interface DevSession {
   user: DemoUser;
   role: Role;
   workshop: Workshop;
+  /** The sign-in the token belongs to; a role switch keeps it. */
+  sid: string;
 }
 
 export type TokenCheck = { ok: true; session: DevSession } | { ok: false; reason: 'invalid' | 'expired' };
@@ -31,8 +38,10 @@ export function maskEmail(email: string): string {
 }
 
 export class SessionTokens {
-  /** Live refresh tokens by their id; rotation and logout remove them. */
-  private readonly refreshIds = new Map<string, { userId: number; workshop: string }>();
+  /** Live refresh tokens by their id, with when they were rotated; logout removes them. */
+  private readonly refreshIds = new Map<string, { sid: string; rotatedAt: number | null }>();
+  /** The sign-ins ended by logout. */
+  private readonly endedSessions = new Set<string>();
   readonly challenges = new Map<string, TwoFactorChallenge>();
 
   /** The signing secret is made fresh for every server run unless a setting gives one. */
@@ -43,6 +52,7 @@ export class SessionTokens {
 
   clear(): void {
     this.refreshIds.clear();
+    this.endedSessions.clear();
     this.challenges.clear();
   }
 
@@ -51,13 +61,13 @@ export class SessionTokens {
   }
 
   /** The login answer: new tokens and the user's identity in the workshop. */
-  issue(workshop: Workshop, user: DemoUser, role: Role = user.roles[0]!): Record<string, unknown> {
+  issue(workshop: Workshop, user: DemoUser, role: Role = user.roles[0]!, sid: string = randomUUID()): Record<string, unknown> {
     const iat = this.nowSeconds();
     // "sub" is the e-mail the user signed in with, as the app shows it; "uid" finds the user, whose
     // e-mail may change while the token lives.
-    const base = { sub: user.email, uid: user.id, oficina: workshop.subdominio, role, iat };
+    const base = { sub: user.email, uid: user.id, oficina: workshop.subdominio, role, sid, iat };
     const refreshId = randomUUID();
-    this.refreshIds.set(refreshId, { userId: user.id, workshop: workshop.subdominio });
+    this.refreshIds.set(refreshId, { sid, rotatedAt: null });
     const answer: Record<string, unknown> = {
       token: signJwt({ ...base, tipo: 'access', jti: randomUUID(), exp: iat + ACCESS_TTL_SECONDS }, this.secret),
       refreshToken: signJwt({ ...base, tipo: 'refresh', jti: refreshId, exp: iat + REFRESH_TTL_SECONDS }, this.secret),
@@ -74,31 +84,49 @@ export class SessionTokens {
     return answer;
   }
 
-  /** Reads an access or refresh token of this workshop; a refresh token must still be live. */
+  /** Whether a refresh token is live: never rotated, or rotated within the grace. */
+  private liveRefresh(jti: string): boolean {
+    const entry = this.refreshIds.get(jti);
+    return entry !== undefined && (entry.rotatedAt === null || this.now() - entry.rotatedAt <= REFRESH_GRACE_MS);
+  }
+
+  /** Reads an access or refresh token of this workshop, of a sign-in not ended; a refresh token must still be live. */
   check(token: string, tipo: 'access' | 'refresh', workshop: Workshop): TokenCheck {
     const result = verifyJwt(token, this.secret, this.nowSeconds());
     if (!result.ok) return result;
     const { claims } = result;
     if (claims.tipo !== tipo || claims.oficina !== workshop.subdominio) return { ok: false, reason: 'invalid' };
-    if (tipo === 'refresh' && !this.refreshIds.has(String(claims.jti))) return { ok: false, reason: 'invalid' };
+    const sid = String(claims.sid);
+    if (typeof claims.sid !== 'string' || this.endedSessions.has(sid)) return { ok: false, reason: 'invalid' };
+    if (tipo === 'refresh' && !this.liveRefresh(String(claims.jti))) return { ok: false, reason: 'invalid' };
     const user = workshop.users.find((u) => u.id === claims.uid);
     const role = claims.role as Role;
     if (!user || !user.roles.includes(role)) return { ok: false, reason: 'invalid' };
-    return { ok: true, session: { user, role, workshop } };
+    return { ok: true, session: { user, role, workshop, sid } };
   }
 
-  /** A refresh token used once: it is revoked and a new pair is issued for the same role. */
+  /** A refresh token used: a new pair of the same sign-in and role; the old token lives on for the grace. */
   rotate(refreshToken: string, workshop: Workshop): Record<string, unknown> | null {
     const result = this.check(refreshToken, 'refresh', workshop);
     if (!result.ok) return null;
-    this.revoke(refreshToken, workshop);
-    return this.issue(workshop, result.session.user, result.session.role);
+    const now = this.now();
+    for (const [jti, entry] of this.refreshIds) {
+      if (entry.rotatedAt !== null && now - entry.rotatedAt > REFRESH_GRACE_MS) this.refreshIds.delete(jti);
+    }
+    const verified = verifyJwt(refreshToken, this.secret, this.nowSeconds());
+    const entry = verified.ok ? this.refreshIds.get(String(verified.claims.jti)) : undefined;
+    if (entry) entry.rotatedAt ??= now;
+    const { user, role, sid } = result.session;
+    return this.issue(workshop, user, role, sid);
   }
 
-  /** Logout: a live refresh token of this workshop stops working; anything else is ignored. */
-  revoke(refreshToken: string, workshop: Workshop): void {
-    const result = verifyJwt(refreshToken, this.secret, this.nowSeconds());
-    if (result.ok && result.claims.oficina === workshop.subdominio) this.refreshIds.delete(String(result.claims.jti));
+  /** Logout: every token of the sign-in this token (access or refresh) belongs to stops working; anything else is ignored. */
+  end(token: string, workshop: Workshop): void {
+    const result = verifyJwt(token, this.secret, this.nowSeconds());
+    if (!result.ok || result.claims.oficina !== workshop.subdominio || typeof result.claims.sid !== 'string') return;
+    const sid = result.claims.sid;
+    this.endedSessions.add(sid);
+    for (const [jti, entry] of this.refreshIds) if (entry.sid === sid) this.refreshIds.delete(jti);
   }
 
   /** The e-mail code step: the challenge the login answers with 202. */

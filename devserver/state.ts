@@ -5,6 +5,7 @@ import { IdempotencyStore } from './middleware/idempotency';
 import { FaultRegistry } from './middleware/faults';
 import { TrustedDevices } from './trusted-devices';
 import { PasswordResetTokens } from './password-reset-tokens';
+import { SignInAttempts } from './sign-in-attempts';
 
 export type Role = 'GERENTE' | 'MECANICO' | 'RECEPCAO' | 'CLIENTE';
 
@@ -58,6 +59,7 @@ export class DevState {
   readonly faults = new FaultRegistry();
   readonly trustedDevices = new TrustedDevices();
   readonly passwordResets = new PasswordResetTokens();
+  readonly signInAttempts = new SignInAttempts(() => this.now());
   /** Whether a new workshop's answer signs its manager in (tests switch it off through "/__dev"). */
   provisioningSignsIn = true;
   /** How far the server's clock runs ahead of the machine's (tests expire tokens with it). */
@@ -85,6 +87,7 @@ export class DevState {
     this.faults.clear();
     this.trustedDevices.clear();
     this.passwordResets.clear();
+    this.signInAttempts.clear();
     this.clockOffsetMs = 0;
     this.provisioningSignsIn = true;
     this.changes.clear();

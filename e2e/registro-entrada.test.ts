@@ -4,6 +4,7 @@
 // post-entry photo, and edits the observations of a reception not yet accepted; the server holds
 // what the page shows.
 import type { Json } from '../devserver/state';
+import { MP4, padded } from '../devserver/testing/sample-files';
 import { test, expect, signInAs } from './fixtures';
 
 /** A 4 × 4 blue PNG. */
@@ -45,7 +46,7 @@ test('a receptionist adds photos and a large video to an accepted reception, rem
   chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Vídeo', exact: true }).click();
   await page.getByText('Galeria').click();
-  await (await chooser).setFiles({ name: 'volta.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(VIDEO_BYTES, 7) });
+  await (await chooser).setFiles({ name: 'volta.mp4', mimeType: 'video/mp4', buffer: Buffer.from(padded(MP4, VIDEO_BYTES)) });
   await expect(page.getByText('8 mídia(s)')).toBeVisible();
   expect(await page.evaluate(() => [...(window as unknown as { progressLines: Set<string> }).progressLines].sort())).toEqual(['Comprimindo', 'Enviando']);
   expect(midias(301).filter((m) => m.posEntrada === true).map((m) => [m.tipo, m.tamanho])).toEqual([

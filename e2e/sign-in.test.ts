@@ -57,6 +57,18 @@ test('a wrong password shows its message and keeps the e-mail typed', async ({ p
   await expect(page).toHaveURL(/\/login$/);
 });
 
+test('after five wrong passwords the sign-in page says to wait, even for the right one', async ({ page, baseURL, pageErrors: _ }) => {
+  await page.goto(`${baseURL}/login`);
+  for (let i = 0; i < 5; i++) {
+    await signIn(page, 'recepcao@demo.dev', `Errada@${i}`);
+    await expect(page.getByText('E-mail ou senha inválidos.')).toBeVisible();
+    await expect(page.getByTestId('login-entrar')).toBeEnabled();
+  }
+  await signIn(page, 'recepcao@demo.dev', SENHA);
+  await expect(page.getByText('Muitas tentativas sem sucesso. Aguarde 15 minutos e tente de novo.')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
 test('a user of two workshops chooses one in the sheet and signs in there', async ({ page, baseURL, pageErrors: _ }) => {
   await page.goto(`${baseURL}/login`);
   await signIn(page, 'sergio@demo.dev', SENHA);

@@ -18,7 +18,7 @@ DATE_SUITES=(
   veiculo usuario notificacao agenda-disponibilidade list-cache repository-table ordem-servico-devserver replica-sync jwt
   oficina-recente two-factor-time TwoFactorScreen dashboard-figures DashboardTab NotificacaoInboxScreen dialogs
   agenda-calendar next-action next-action-fixture situacao-chips SituacaoChipBar atendimento-presentation atendimento-pieces rodagem-card rodagem-format checklist-item-info linha-orcamento
-  fases AtendimentoScreen orcamento-view item-os-linha os-timeline day-labels solicitar-orcamento SolicitarOrcamentoScreen
+  fases AtendimentoScreen orcamento-view item-os-linha os-timeline day-labels solicitar-orcamento SolicitarOrcamentoScreen orcamentos-escrita
 )
 TZ=America/Sao_Paulo npx jest --ci --json --outputFile=reports/jest.json
 TZ=UTC npx jest --ci --testPathPattern "/($(IFS='|'; echo "${DATE_SUITES[*]}"))\.test\.tsx?$" --json --outputFile=reports/jest-utc.json

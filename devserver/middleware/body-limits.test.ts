@@ -10,6 +10,7 @@ import { DevState } from '../state';
 import { isWellFormedEmail } from '@/domain/email-rule';
 import { BODY_TOO_LARGE, MAX_FILE_BYTES, MAX_JSON_BYTES } from './body-limits';
 import { MAX_JSON_DEPTH } from '../routes/request-body';
+import { JPEG, padded } from '../testing/sample-files';
 
 const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
 const DEMO = 'https://demo.localhost:8443';
@@ -42,7 +43,7 @@ const cliente = { nome: 'Joana Prado', cpfCnpj: '39053344705', telefone: '119123
 const nested = (levels: number) => JSON.stringify({ ...cliente, extra: JSON.parse('['.repeat(levels - 1) + ']'.repeat(levels - 1)) });
 const photo = (bytes: number) => {
   const form = new FormData();
-  form.append('imagem', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'foto.jpg');
+  form.append('imagem', new Blob([padded(JPEG, bytes)], { type: 'image/jpeg' }), 'foto.jpg');
   return form;
 };
 

@@ -1,8 +1,11 @@
 // The idempotency store of a workshop's writes. `workshopRoutes` runs it for every POST, PUT, PATCH
-// and DELETE that carries "Idempotency-Key": a replayed key gets the first answer again, and a key
-// whose first request is still running gets 409 with "codigo" "IDEMPOTENCIA_EM_ANDAMENTO".
+// and DELETE that carries "Idempotency-Key". A key belongs to the workshop, the user, the method and
+// the path it was first sent with, so nobody else's request ever gets its answer: a replay of the
+// same request gets the first answer again, the same key with another body is refused with 422, and
+// a key whose first request is still running gets 409 with "codigo" "IDEMPOTENCIA_EM_ANDAMENTO".
 // Answers of 500 and above are not kept, so the replay of a failed write runs again.
-import type { MiddlewareHandler } from 'hono';
+import { createHash } from 'node:crypto';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { DevState } from '../state';
 import type { WorkshopEnv } from '../routes/workshop';
 
@@ -14,7 +17,8 @@ interface StoredAnswer {
   body: string | Uint8Array<ArrayBuffer> | null;
 }
 
-type Entry = { state: 'running' } | { state: 'done'; answer: StoredAnswer };
+/** `fingerprint` is the digest of the body of the request that first used the key. */
+type Entry = { state: 'running'; fingerprint: string } | { state: 'done'; fingerprint: string; answer: StoredAnswer };
 
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 // Headers that belong to the request that got the answer, not to the answer.
@@ -31,12 +35,12 @@ export class IdempotencyStore {
     return this.entries.get(key);
   }
 
-  begin(key: string): void {
-    this.entries.set(key, { state: 'running' });
+  begin(key: string, fingerprint: string): void {
+    this.entries.set(key, { state: 'running', fingerprint });
   }
 
-  finish(key: string, answer: StoredAnswer | null): void {
-    if (answer) this.entries.set(key, { state: 'done', answer });
+  finish(key: string, fingerprint: string, answer: StoredAnswer | null): void {
+    if (answer) this.entries.set(key, { state: 'done', fingerprint, answer });
     else this.entries.delete(key);
   }
 }
@@ -53,12 +57,32 @@ function keptText(res: Response): string | undefined {
   return typeof kept === 'string' ? kept : undefined;
 }
 
+/**
+ * The digest of the request's body. A multipart body is taken without its boundary, which a client
+ * draws anew for every attempt of the same form. The body stays readable for the route (Hono keeps
+ * the bytes read here).
+ */
+async function bodyFingerprint(c: Context): Promise<string> {
+  const bytes = Buffer.from(await c.req.arrayBuffer());
+  const boundary = /boundary="?([^";]+)"?/i.exec(c.req.header('Content-Type') ?? '')?.[1];
+  const hash = createHash('sha256');
+  if (boundary) hash.update(bytes.toString('latin1').split(boundary).join(''), 'latin1');
+  else hash.update(bytes);
+  return hash.digest('hex');
+}
+
 export function idempotency(state: DevState): MiddlewareHandler<WorkshopEnv> {
   return async (c, next) => {
     const key = c.req.header('Idempotency-Key');
     if (!key || !WRITE_METHODS.has(c.req.method)) return next();
-    const scoped = `${c.get('workshop').subdominio}:${key}`;
+    // The sign-in paths run without a session; their keys are the workshop's anonymous ones.
+    const userId = (c.get('sessao') as WorkshopEnv['Variables']['sessao'] | undefined)?.user.id ?? 'anonimo';
+    const scoped = JSON.stringify([c.get('workshop').subdominio, userId, c.req.method, c.req.path, key]);
+    const fingerprint = await bodyFingerprint(c);
     const entry = state.idempotency.get(scoped);
+    if (entry && entry.fingerprint !== fingerprint) {
+      return c.json({ message: 'Esta chave de idempotência já foi usada com outros dados.', codigo: 'IDEMPOTENCIA_CONFLITO' }, 422);
+    }
     if (entry?.state === 'running') {
       return c.json({ message: 'Esta operação ainda está sendo processada.', codigo: 'IDEMPOTENCIA_EM_ANDAMENTO' }, 409);
     }
@@ -67,20 +91,20 @@ export function idempotency(state: DevState): MiddlewareHandler<WorkshopEnv> {
       const replayed = [...headers.entries()].filter(([name]) => !NOT_REPLAYED.test(name));
       return new Response(status === 204 || status === 304 ? null : body, { status, headers: replayed });
     }
-    state.idempotency.begin(scoped);
+    state.idempotency.begin(scoped, fingerprint);
     try {
       await next();
     } finally {
       const res = c.res;
-      if (res.status >= 500) state.idempotency.finish(scoped, null);
+      if (res.status >= 500) state.idempotency.finish(scoped, fingerprint, null);
       else {
         const headers = res.headers;
         const text = keptText(res);
-        if (text !== undefined) state.idempotency.finish(scoped, { status: res.status, headers, body: text });
+        if (text !== undefined) state.idempotency.finish(scoped, fingerprint, { status: res.status, headers, body: text });
         else {
           // Read once and answered from the bytes kept: cheaper than teeing the body with a clone.
           const body = res.body === null ? null : new Uint8Array(await res.arrayBuffer());
-          state.idempotency.finish(scoped, { status: res.status, headers, body });
+          state.idempotency.finish(scoped, fingerprint, { status: res.status, headers, body });
           // Cleared first: replacing a set answer makes Hono copy it, reading its body once more.
           c.res = undefined;
           c.res = new Response(res.status === 204 || res.status === 304 ? null : body, { status: res.status, headers });

@@ -34,11 +34,15 @@ export const PERMISSOES_POR_ROLE: Readonly<Record<Role, readonly string[]>> = {
   CLIENTE: [],
 };
 
+/** Whether the signed-in user is the owner or holds `key`. */
+export function allows(c: Context<WorkshopEnv>, key: string): boolean {
+  const { user, role } = c.get('sessao');
+  return user.dono || PERMISSOES_POR_ROLE[role].includes(key);
+}
+
 /** A 403 answer with `message` unless the signed-in user is the owner or holds `key`; else null. */
 export function refusedWithout(c: Context<WorkshopEnv>, key: string, message: string) {
-  const { user, role } = c.get('sessao');
-  if (user.dono || PERMISSOES_POR_ROLE[role].includes(key)) return null;
-  return c.json({ message, codigo: 'ACESSO_NEGADO' }, 403);
+  return allows(c, key) ? null : c.json({ message, codigo: 'ACESSO_NEGADO' }, 403);
 }
 
 /** Mounted at "/usuarios/me/acesso", behind the bearer check. */

@@ -10,7 +10,7 @@ import type { DevState, Json } from '../state';
 import type { WorkshopEnv } from './workshop';
 import { invalid, notFound, optionalText, readJsonObject, requiredText, staffOnly } from './request-body';
 import { idParam, records } from './record-access';
-import { refusedWithout } from './acesso';
+import { allows, refusedWithout } from './acesso';
 
 const NAO_ENCONTRADO = 'Atendimento não encontrado.';
 const FORA_DO_ANDAMENTO = new Set(['ENTREGUE', 'CANCELADO']);
@@ -225,13 +225,15 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const sessao = c.get('sessao');
     const mecanico = c.get('workshop').users.find((u) => u.id === mecanicoId && u.roles.includes('MECANICO'));
     if (!mecanico) return notFound(c, 'Mecânico não encontrado.');
-    if (sessao.role === 'MECANICO' && mecanico.id !== sessao.user.id) {
+    if (!allows(c, 'equipe.trabalho_de_outros') && mecanico.id !== sessao.user.id) {
       return c.json({ message: 'Só o gerente ou a recepção podem atribuir outro mecânico.', codigo: 'ACESSO_NEGADO' }, 403);
     }
     return mudou(c, a, { mecanicoId: mecanico.id, mecanicoNome: mecanico.nome });
   });
 
   app.post('/atendimentos/:id{[0-9]+}/entregar', async (c) => {
+    const refused = staffOnly(c) ?? refusedWithout(c, 'atendimento.entregar', 'Seu perfil não pode entregar veículos.');
+    if (refused) return refused;
     const a = daEquipe(c);
     if (a instanceof Response) return a;
     if (FORA_DO_ANDAMENTO.has(String(a.status))) return invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA');

@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { createDevApp } from '../app';
 import { DevState } from '../state';
-import { ACCESS_TTL_SECONDS } from '../session-tokens';
+import { ACCESS_TTL_SECONDS, REFRESH_GRACE_MS } from '../session-tokens';
+import { ATTEMPT_WINDOW_MS, MAX_FAILED_ATTEMPTS } from '../sign-in-attempts';
 
 const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
 const DEMO = 'https://demo.localhost:8443';
@@ -61,24 +62,43 @@ describe('sign-in calls', () => {
     expect(body).not.toHaveProperty('token');
   });
 
-  it('rotates the refresh token: the new pair works once, the old refresh token no more', async () => {
-    const { post, login } = setup();
+  it('rotates the refresh token: the old one still works for a short grace, then no more', async () => {
+    const { state, post, login } = setup();
     const first = (await login()).body;
     const res = await post('/api/auth/refresh', { refreshToken: first.refreshToken });
     expect(res.status).toBe(200);
     const next = (await res.json()) as { token: string; refreshToken: string };
     expect(next.refreshToken).not.toBe(first.refreshToken);
+    // The answer of the first refresh may have been lost: asking again with the old token works.
+    state.clockOffsetMs += REFRESH_GRACE_MS - 1000;
+    expect((await post('/api/auth/refresh', { refreshToken: first.refreshToken })).status).toBe(200);
+    state.clockOffsetMs += 2000;
     const again = await post('/api/auth/refresh', { refreshToken: first.refreshToken });
     expect(again.status).toBe(401);
     expect(((await again.json()) as { message: string }).message).toBe('Sessão expirada. Entre novamente.');
     expect((await post('/api/auth/refresh', { refreshToken: next.refreshToken })).status).toBe(200);
   });
 
-  it('revokes the refresh token on logout', async () => {
-    const { post, login } = setup();
-    const { refreshToken } = (await login()).body;
-    expect((await post('/api/auth/logout', { refreshToken, fcmToken: null })).status).toBe(204);
-    expect((await post('/api/auth/refresh', { refreshToken })).status).toBe(401);
+  it('ends the whole sign-in on logout: the refresh token, the access token in hand and those of a role switch', async () => {
+    const { app, post, login } = setup();
+    const other = (await login('recepcao@demo.dev')).body;
+    const { refreshToken, token } = (await login('sergio@demo.dev')).body;
+    const ask = (t: unknown) => app.request(`${DEMO}/api/usuarios/me/acesso`, { headers: { Authorization: `Bearer ${t as string}` } });
+    const switched = (await (await post('/api/auth/trocar-role', { role: 'MECANICO' }, { Authorization: `Bearer ${token as string}` })).json()) as Record<string, unknown>;
+    const rotated = (await (await post('/api/auth/refresh', { refreshToken })).json()) as Record<string, unknown>;
+    expect((await ask(token)).status).toBe(200);
+    expect((await post('/api/auth/logout', { refreshToken: rotated.refreshToken, fcmToken: null })).status).toBe(204);
+    for (const t of [token, rotated.token, switched.token]) expect(await (await ask(t)).json()).toMatchObject({ codigo: 'TOKEN_INVALIDO' });
+    for (const t of [refreshToken, rotated.refreshToken, switched.refreshToken]) expect((await post('/api/auth/refresh', { refreshToken: t })).status).toBe(401);
+    // Someone else's sign-in goes on.
+    expect((await ask(other.token)).status).toBe(200);
+  });
+
+  it('ends the sign-in of the bearer token sent to logout without a refresh token', async () => {
+    const { app, post, login } = setup();
+    const { token } = (await login()).body;
+    expect((await post('/api/auth/logout', {}, { Authorization: `Bearer ${token as string}` })).status).toBe(204);
+    expect((await app.request(`${DEMO}/api/usuarios/me/acesso`, { headers: { Authorization: `Bearer ${token as string}` } })).status).toBe(401);
   });
 
   it('refuses a refresh token of another workshop', async () => {
@@ -91,6 +111,56 @@ describe('sign-in calls', () => {
       body: JSON.stringify({ refreshToken }),
     });
     expect(foreign.status).toBe(401);
+  });
+});
+
+describe('attempt limits', () => {
+  it('refuses an account after five wrong passwords in a row, even the right one, until the window has passed', async () => {
+    const { state, login } = setup();
+    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) expect((await login('gerente@demo.dev', 'errada')).res.status).toBe(401);
+    const locked = await login();
+    expect(locked.res.status).toBe(429);
+    expect(Number(locked.res.headers.get('retry-after'))).toBe(ATTEMPT_WINDOW_MS / 1000);
+    expect(locked.body).toEqual({ message: 'Muitas tentativas sem sucesso. Aguarde 15 minutos e tente de novo.', codigo: 'TENTATIVAS_ESGOTADAS' });
+    // Another account is not held back, nor is the same e-mail written otherwise.
+    expect((await login('recepcao@demo.dev')).res.status).toBe(200);
+    expect((await login(' GERENTE@demo.dev')).res.status).toBe(429);
+    state.clockOffsetMs += ATTEMPT_WINDOW_MS - 60_000;
+    expect((await login()).res.headers.get('retry-after')).toBe('60');
+    state.clockOffsetMs += 60_000;
+    expect((await login()).res.status).toBe(200);
+  });
+
+  it('counts only wrong passwords in a row: a right one starts the count again', async () => {
+    const { login } = setup();
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < MAX_FAILED_ATTEMPTS - 1; i++) await login('gerente@demo.dev', 'errada');
+      expect((await login()).res.status).toBe(200);
+    }
+  });
+
+  it('refuses e-mail codes after five wrong ones, also on a new challenge of the same account', async () => {
+    const { state, post, login } = setup();
+    state.workshopForHost('demo.localhost')!.users[0]!.doisFatores = true;
+    const { desafioId } = (await login()).body;
+    const confirm = (id: unknown, codigo: string) => post('/api/auth/2fa/confirmar', { desafioId: id, codigo });
+    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) expect((await confirm(desafioId, '000000x')).status).toBe(401);
+    const right = state.sessions.challenges.get(desafioId as string)!.codigo;
+    const locked = await confirm(desafioId, right);
+    expect(locked.status).toBe(429);
+    expect(locked.headers.get('retry-after')).toEqual(expect.stringMatching(/^\d+$/));
+    expect(await locked.json()).toMatchObject({ message: expect.stringContaining('Muitas tentativas'), codigo: 'TENTATIVAS_ESGOTADAS' });
+    const fresh = (await login()).body.desafioId as string;
+    expect((await confirm(fresh, state.sessions.challenges.get(fresh)!.codigo)).status).toBe(429);
+  });
+
+  it('limits the workshop finder of the central service alike', async () => {
+    const { post } = setup();
+    const find = (senha: string) => post('/api/auth/oficinas', { email: 'gerente@demo.dev', senha });
+    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) expect((await find('errada')).status).toBe(401);
+    const locked = await find('Demo@1234');
+    expect(locked.status).toBe(429);
+    expect(locked.headers.get('retry-after')).toBe(String(ATTEMPT_WINDOW_MS / 1000));
   });
 });
 

@@ -1,5 +1,6 @@
 // The workshop server's sign-in calls: login (or the e-mail code challenge), token refresh with
-// rotation, and logout. Passwords are the fixture's; tokens are real signed JWTs.
+// rotation, and logout. Passwords are the fixture's; tokens are real signed JWTs. Wrong passwords
+// and wrong codes are counted per account (sign-in-attempts.ts).
 import { Hono, type Context } from 'hono';
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { DemoUser, DevState, Json, Role } from '../state';
@@ -9,6 +10,7 @@ import type { WorkshopEnv } from './workshop';
 import { isStrongPassword, passwordResetRoutes, WEAK_PASSWORD } from './password-reset';
 import { nextId, readJsonObject } from './request-body';
 import { recordSyncChange } from './sync';
+import { tooManyAttempts } from '../sign-in-attempts';
 
 const CODE_EXPIRED = 'Este código expirou. Entre de novo para receber outro.';
 const CODE_TTL_MS = 10 * 60_000;
@@ -54,10 +56,16 @@ export function authRoutes(state: DevState): Hono<WorkshopEnv> {
       return c.json({ message: 'Informe e-mail e senha.', codigo: 'DADOS_INVALIDOS' }, 400);
     }
     const workshop = c.get('workshop');
+    // Per account, known or not, so that the answers tell no account from another.
+    const account = `${workshop.subdominio}:senha:${email.trim().toLowerCase()}`;
+    const wait = state.signInAttempts.waitSeconds(account);
+    if (wait > 0) return tooManyAttempts(c, wait);
     const user = workshop.users.find((u) => u.email.toLowerCase() === email.trim().toLowerCase());
     if (!user || !samePassword(senha, user.senha)) {
+      state.signInAttempts.failed(account);
       return c.json({ message: 'Credenciais inválidas. Verifique seu email e senha.', codigo: 'CREDENCIAIS_INVALIDAS' }, 401);
     }
+    state.signInAttempts.succeeded(account);
     if (user.doisFatores && !state.trustedDevices.trusts(c.req.header('X-Dispositivo'), workshop.subdominio, user.id)) {
       const desafio = state.sessions.challenge(workshop, user);
       announceCode(state, desafio.desafioId as string, user.email);
@@ -72,9 +80,15 @@ export function authRoutes(state: DevState): Hono<WorkshopEnv> {
     const workshop = c.get('workshop');
     const desafio = liveChallenge(state, desafioId, workshop.subdominio);
     if (!desafio) return c.json({ message: CODE_EXPIRED, codigo: 'DESAFIO_EXPIRADO' }, 410);
+    // Per account: a new challenge does not start the count again.
+    const account = `${workshop.subdominio}:codigo:${desafio.userId}`;
+    const wait = state.signInAttempts.waitSeconds(account);
+    if (wait > 0) return tooManyAttempts(c, wait);
     if (typeof codigo !== 'string' || !samePassword(codigo.trim(), desafio.codigo)) {
+      state.signInAttempts.failed(account);
       return c.json({ message: 'Código incorreto.', codigo: 'CODIGO_INCORRETO' }, 401);
     }
+    state.signInAttempts.succeeded(account);
     const user = workshop.users.find((u) => u.id === desafio.userId);
     if (!user) return c.json({ message: CODE_EXPIRED, codigo: 'DESAFIO_EXPIRADO' }, 410);
     state.sessions.challenges.delete(desafio.desafioId);
@@ -133,14 +147,14 @@ export function authRoutes(state: DevState): Hono<WorkshopEnv> {
   });
 
   // The role switch acts on the signed-in session (the bearer check sets it): another of the
-  // user's roles in the same workshop.
+  // user's roles in the same workshop, in the same sign-in (a logout ends both).
   app.post('/trocar-role', async (c) => {
     const { role } = await jsonBody(c);
-    const { user, workshop } = c.get('sessao');
+    const { user, workshop, sid } = c.get('sessao');
     if (typeof role !== 'string' || !user.roles.includes(role as Role)) {
       return c.json({ message: 'Você não tem esse papel nesta oficina.', codigo: 'PAPEL_NAO_PERMITIDO' }, 403);
     }
-    return c.json(state.sessions.issue(workshop, user, role as Role));
+    return c.json(state.sessions.issue(workshop, user, role as Role, sid));
   });
 
   app.post('/refresh', async (c) => {
@@ -152,9 +166,12 @@ export function authRoutes(state: DevState): Hono<WorkshopEnv> {
 
   app.route('/', passwordResetRoutes(state));
 
+  // Ends the sign-in of the refresh token sent, and of the bearer token when one comes too.
   app.post('/logout', async (c) => {
     const { refreshToken } = await jsonBody(c);
-    if (typeof refreshToken === 'string') state.sessions.revoke(refreshToken, c.get('workshop'));
+    if (typeof refreshToken === 'string') state.sessions.end(refreshToken, c.get('workshop'));
+    const bearer = /^Bearer\s+(\S+)$/i.exec((c.req.header('Authorization') ?? '').trim())?.[1];
+    if (bearer) state.sessions.end(bearer, c.get('workshop'));
     return c.body(null, 204);
   });
 

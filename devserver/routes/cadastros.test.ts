@@ -35,7 +35,7 @@ describe('client and vehicle writes', () => {
     expect(first.status).toBe(201);
     expect(replay.status).toBe(201);
     const created = await json(first);
-    expect(created).toMatchObject({ id: 125, nome: 'Joana Prado', cpfCnpj: '39053344705', telefone: '11912345678', email: '' });
+    expect(created).toMatchObject({ id: 126, nome: 'Joana Prado', cpfCnpj: '39053344705', telefone: '11912345678', email: '' });
     expect(await json(replay)).toEqual(created);
     expect(workshop.clientes.filter((c) => c.nome === 'Joana Prado')).toHaveLength(1);
   });
@@ -177,7 +177,7 @@ describe('incremental sync', () => {
     workshop.clientes.splice(workshop.clientes.findIndex((c) => c.id === 101), 1);
     recordSyncChange(state, workshop, 'clientes', 101, true);
     const third = await json(await call('GET', `/sync/clientes?desde=${second.proximoDesde}&ultimoId=${second.proximoId}`));
-    expect(third).toMatchObject({ itens: [{ id: 125, nome: 'Joana Prado' }], removidos: [101], proximoId: 101, temMais: false });
+    expect(third).toMatchObject({ itens: [{ id: 126, nome: 'Joana Prado' }], removidos: [101], proximoId: 101, temMais: false });
 
     const nothing = await json(await call('GET', `/sync/clientes?desde=${third.proximoDesde}&ultimoId=${third.proximoId}`));
     expect(nothing).toEqual({ itens: [], removidos: [], proximoDesde: third.proximoDesde, proximoId: 101, temMais: false });

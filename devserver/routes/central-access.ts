@@ -6,6 +6,7 @@ import { Hono, type Context } from 'hono';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { DevState, Workshop } from '../state';
 import { readJsonObject } from './request-body';
+import { tooManyAttempts } from '../sign-in-attempts';
 
 function samePassword(given: string, expected: string): boolean {
   const digest = (s: string) => createHash('sha256').update(s).digest();
@@ -28,8 +29,16 @@ export function centralAccessRoutes(state: DevState): Hono {
     const body = await readJsonObject(c);
     const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
     const senha = typeof body?.senha === 'string' ? body.senha : '';
+    // The finder checks passwords too, so it counts the wrong ones as a workshop's login does.
+    const account = `central:${email}`;
+    const wait = state.signInAttempts.waitSeconds(account);
+    if (wait > 0) return tooManyAttempts(c, wait);
     const found = [...state.workshops.values()].filter((w) => w.users.some((u) => u.email.toLowerCase() === email && samePassword(senha, u.senha)));
-    if (found.length === 0) return c.json({ message: 'E-mail ou senha inválidos.', codigo: 'CREDENCIAIS_INVALIDAS' }, 401);
+    if (found.length === 0) {
+      state.signInAttempts.failed(account);
+      return c.json({ message: 'E-mail ou senha inválidos.', codigo: 'CREDENCIAIS_INVALIDAS' }, 401);
+    }
+    state.signInAttempts.succeeded(account);
     return c.json(found.map((w) => publicRecord(c, w)));
   });
 

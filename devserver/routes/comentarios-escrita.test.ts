@@ -13,6 +13,7 @@ interface Envio {
   texto?: string;
   interno?: string;
   fotos?: number;
+  /** A file of this declared type holding a PDF instead of the PNG. */
   tipo?: string;
 }
 
@@ -29,7 +30,7 @@ async function setUp() {
     const form = new FormData();
     if (envio.texto !== undefined) form.set('texto', envio.texto);
     form.set('interno', envio.interno ?? 'false');
-    for (let i = 0; i < (envio.fotos ?? 0); i++) form.append('imagens', new Blob([PNG], { type: envio.tipo ?? 'image/png' }), 'imagem.png');
+    for (let i = 0; i < (envio.fotos ?? 0); i++) form.append('imagens', new Blob([envio.tipo ? '%PDF-1.4\n' : PNG], { type: envio.tipo ?? 'image/png' }), 'imagem.png');
     return request('POST', p, email, { body: form, headers });
   };
   const workshop = state.workshopForHost('demo.localhost')!;
@@ -69,7 +70,8 @@ describe('writing messages', () => {
   it.each<[string, string, Envio, string, number, string]>([
     ['an empty message without photos', '/atendimentos/301/comentarios', { texto: '   ' }, 'recepcao@demo.dev', 422, 'Escreva uma mensagem ou anexe uma foto.'],
     ['six photos', '/atendimentos/301/comentarios', { texto: 'x', fotos: 6 }, 'recepcao@demo.dev', 422, 'Máximo de 5 imagens permitidas.'],
-    ['a file that is not an image', '/atendimentos/301/comentarios', { texto: 'x', fotos: 1, tipo: 'application/pdf' }, 'recepcao@demo.dev', 422, 'As fotos devem ser imagens.'],
+    ['a file that is not an image', '/atendimentos/301/comentarios', { texto: 'x', fotos: 1, tipo: 'application/pdf' }, 'recepcao@demo.dev', 415, 'Envie uma foto em JPEG, PNG, WebP ou HEIC.'],
+    ['a PDF declared as an image', '/atendimentos/301/comentarios', { texto: 'x', fotos: 1, tipo: 'image/png' }, 'recepcao@demo.dev', 415, 'Envie uma foto em JPEG, PNG, WebP ou HEIC.'],
     ['a text too long', '/atendimentos/301/comentarios', { texto: 'a'.repeat(2001) }, 'recepcao@demo.dev', 422, 'A mensagem pode ter no máximo 2000 caracteres.'],
     ["another client's attendance", '/atendimentos/302/comentarios', { texto: 'Oi' }, 'cliente@demo.dev', 404, 'Atendimento não encontrado.'],
     ['an order comment of nine characters', '/ordens-servico/601/comentarios', { texto: ' 123456789 ' }, 'recepcao@demo.dev', 422, 'O comentário deve ter pelo menos 10 caracteres.'],

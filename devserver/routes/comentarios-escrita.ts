@@ -8,7 +8,7 @@ import type { DevState, Json, Workshop } from '../state';
 import { MAX_FILE_BYTES } from '../middleware/body-limits';
 import { PERMISSOES_POR_ROLE } from './acesso';
 import type { WorkshopEnv } from './workshop';
-import { workshopFiles } from './workshop-files';
+import { checkedUpload, storedFileResponse, workshopFiles, type StoredFile } from './workshop-files';
 import { invalid, nextId, notFound, staffOnly } from './request-body';
 import { idParam, isCliente, readable, records } from './record-access';
 
@@ -22,7 +22,7 @@ const arquivosDe = workshopFiles();
 interface Envio {
   readonly texto: string;
   readonly interno: boolean;
-  readonly fotos: readonly File[];
+  readonly fotos: readonly StoredFile[];
 }
 
 /** The form of a new message, or the answer that refuses it. */
@@ -33,16 +33,19 @@ async function lerEnvio(c: Context<WorkshopEnv>, minTexto: number): Promise<Envi
   const texto = typeof bruto === 'string' ? bruto.trim() : '';
   const fotos = form.getAll('imagens').filter((f): f is File => typeof f !== 'string');
   if (fotos.length > MAX_IMAGENS) return invalid(c, 'Máximo de 5 imagens permitidas.');
+  const checked: StoredFile[] = [];
   for (const foto of fotos) {
-    if (!foto.type.startsWith('image/')) return invalid(c, 'As fotos devem ser imagens.');
     if (foto.size > MAX_FILE_BYTES) return c.json({ message: 'O arquivo é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' }, 413);
+    const file = await checkedUpload(c, foto, 'foto');
+    if (file instanceof Response) return file;
+    checked.push(file);
   }
   if (minTexto > 0 && texto.length < minTexto) return invalid(c, `O comentário deve ter pelo menos ${minTexto} caracteres.`);
   if (texto === '' && fotos.length === 0) return invalid(c, 'Escreva uma mensagem ou anexe uma foto.');
   if (texto.length > MAX_TEXTO) return invalid(c, `A mensagem pode ter no máximo ${MAX_TEXTO} caracteres.`);
   // A client's message always reaches the workshop's client side.
   const interno = form.get('interno') === 'true' && !isCliente(c);
-  return { texto, interno, fotos };
+  return { texto, interno, fotos: checked };
 }
 
 function nextArquivoId(workshop: Workshop): number {
@@ -69,8 +72,8 @@ export function comentariosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const imagens: Json[] = [];
     for (const foto of envio.fotos) {
       const id = nextArquivoId(workshop);
-      arquivosDe(workshop).set(id, { type: foto.type, bytes: new Uint8Array(await foto.arrayBuffer()) });
-      imagens.push({ id, url: `/api/comentarios/arquivos/${id}`, contentType: foto.type, tamanho: foto.size });
+      arquivosDe(workshop).set(id, foto);
+      imagens.push({ id, url: `/api/comentarios/arquivos/${id}`, contentType: foto.type, tamanho: foto.bytes.length });
     }
     const comentarios = records(workshop, 'comentarios');
     const comentario: Json = {
@@ -136,7 +139,7 @@ export function comentariosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const dono = records(workshop, 'comentarios').find((r) => Array.isArray(r.imagens) && (r.imagens as Json[]).some((i) => i.id === arquivoId));
     const arquivo = dono && podeLer(c, dono) ? arquivosDe(workshop).get(arquivoId) : undefined;
     if (!arquivo) return notFound(c, 'Foto não encontrada.');
-    return c.body(arquivo.bytes.slice().buffer, 200, { 'Content-Type': arquivo.type });
+    return storedFileResponse(c, arquivo);
   });
 
   return app;

@@ -8,7 +8,7 @@ import { MAX_FILE_BYTES } from '../middleware/body-limits';
 import type { WorkshopEnv } from './workshop';
 import { invalid, nextId, notFound, readJsonObject, staffOnly } from './request-body';
 import { idParam, readable, records } from './record-access';
-import { workshopFiles } from './workshop-files';
+import { checkedUpload, storedFileResponse, workshopFiles } from './workshop-files';
 import { nextNestedId } from './orcamentos-escrita';
 
 const NAO_ENCONTRADO = 'Atendimento não encontrado.';
@@ -202,9 +202,10 @@ export function diagnosticoRoutes(state: DevState): Hono<WorkshopEnv> {
     const form = await c.req.formData().catch(() => null);
     const file = form?.get('imagem');
     if (!file || typeof file === 'string') return invalid(c, 'Envie o arquivo no campo "imagem".');
-    if (!file.type.startsWith('image/') && !file.type.startsWith('video/')) return invalid(c, 'Envie uma foto ou um vídeo.');
     if (file.size > MAX_FILE_BYTES) return c.json({ message: 'O arquivo é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' }, 413);
-    evidencesOf(workshop).set(item.id as number, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+    const checked = await checkedUpload(c, file, 'fotoOuVideo');
+    if (checked instanceof Response) return checked;
+    evidencesOf(workshop).set(item.id as number, checked);
     item.fotoUrl = `/api/atendimentos/${String(atendimento.id)}/diagnostico/${String(item.id)}/foto?v=${state.now()}`;
     return c.json(item);
   });
@@ -224,7 +225,7 @@ export function diagnosticoRoutes(state: DevState): Hono<WorkshopEnv> {
     const item = atendimento ? checklistOf(c.get('workshop'), atendimento.id).find((i) => i.id === itemId) : undefined;
     const file = item ? evidencesOf(c.get('workshop')).get(itemId) : undefined;
     if (!file) return notFound(c, 'Foto não encontrada.');
-    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { 'Content-Type': file.type, 'Cache-Control': 'private, max-age=3600' });
+    return storedFileResponse(c, file);
   });
 
   const promocao = (promovido: boolean) => (c: Context<WorkshopEnv>) => {

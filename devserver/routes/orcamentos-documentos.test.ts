@@ -16,7 +16,7 @@ function setUp() {
   };
   const photo = (type = 'image/jpeg') => {
     const form = new FormData();
-    form.append('imagem', new Blob([JPEG], { type }), 'imagem.jpg');
+    form.append('imagem', new Blob([type === 'image/jpeg' ? JPEG : '%PDF-1.4\n'], { type }), 'imagem.jpg');
     return form;
   };
   return { call, photo };
@@ -59,7 +59,7 @@ describe('budget documents', () => {
     ['no bearer', 'GET', '/orcamentos/501/pdf', null, 401, undefined],
     ['a client sending a photo', 'POST', '/orcamentos/501/imagem', 'cliente@demo.dev', 403, 'Acesso restrito à equipe da oficina.'],
     ['a photo of an unknown budget', 'POST', '/orcamentos/9999/imagem', 'gerente@demo.dev', 404, 'Orçamento não encontrado.'],
-    ['a file that is not an image', 'POST', '/orcamentos/501/imagem', 'gerente@demo.dev', 422, 'A foto deve ser uma imagem.'],
+    ['a file that is not an image', 'POST', '/orcamentos/501/imagem', 'gerente@demo.dev', 415, 'Envie uma foto em JPEG, PNG, WebP ou HEIC.'],
     ['removing the photo of an unknown budget', 'DELETE', '/orcamentos/9999/imagem', 'gerente@demo.dev', 404, 'Orçamento não encontrado.'],
     ['a photo never sent', 'GET', '/orcamentos/501/imagem', 'gerente@demo.dev', 404, 'Foto não encontrada.'],
   ])('refuses %s', async (name, method, p, email, status, message) => {

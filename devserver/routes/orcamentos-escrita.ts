@@ -9,11 +9,15 @@ import type { DevState, Json, Workshop } from '../state';
 import type { WorkshopEnv } from './workshop';
 import { cents, collection, isObject, nextId, notFound, readJsonBody, recusado, staffOnly } from './request-body';
 import { idParam, records } from './record-access';
+import { refusedWithout } from './acesso';
+import { abrirOrdemServico } from './orcamentos';
+import { workshopDayAfter } from '../workshop-time';
 
 const DESCRICAO_MAX = 200;
 const GRUPO_MAX = 60;
 const DIAS_VALIDADE_MAX = 90;
 const DECIDIDO = new Set(['APROVADO', 'RECUSADO']);
+const PERFIL_SEM_PRECO = 'Seu perfil não pode montar nem precificar orçamentos.';
 
 type Linha = Json & { descricao: string; quantidade: number; valorUnitario: number };
 
@@ -91,9 +95,9 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     for (const name of collections) state.touch(c.get('workshop').subdominio, name);
   };
 
-  /** A budget the staff may still change, or the refusal. */
-  function editavel(c: Context<WorkshopEnv>): Json | Response {
-    const refused = staffOnly(c);
+  /** A budget the staff may still change (the prices with "orcamento.precificar", the labour with its own key), or the refusal. */
+  function editavel(c: Context<WorkshopEnv>, key: 'orcamento.precificar' | 'orcamento.mao_de_obra'): Json | Response {
+    const refused = staffOnly(c) ?? refusedWithout(c, key, key === 'orcamento.precificar' ? PERFIL_SEM_PRECO : 'Seu perfil não pode alterar a mão de obra.');
     if (refused) return refused;
     const orcamento = records(c.get('workshop'), 'orcamentos').find((o) => o.id === idParam(c));
     if (!orcamento) return notFound(c, 'Orçamento não encontrado.');
@@ -102,7 +106,7 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   }
 
   app.put('/orcamentos/:id{[0-9]+}/itens', async (c) => {
-    const orcamento = editavel(c);
+    const orcamento = editavel(c, 'orcamento.precificar');
     if (orcamento instanceof Response) return orcamento;
     const linhas = readLinhas(await readJsonBody(c), Array.isArray(orcamento.grupos) ? (orcamento.grupos as Json[]) : [], false);
     if (typeof linhas === 'string') return recusado(c, linhas);
@@ -112,7 +116,7 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   });
 
   app.patch('/orcamentos/:id{[0-9]+}/mao-de-obra', async (c) => {
-    const orcamento = editavel(c);
+    const orcamento = editavel(c, 'orcamento.mao_de_obra');
     if (orcamento instanceof Response) return orcamento;
     const body = await readJsonBody(c);
     if (!isObject(body) || !(body.valor === null || isAmount(body.valor))) return recusado(c, 'Valor de mão de obra inválido.');
@@ -122,7 +126,7 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   });
 
   app.post('/orcamentos', async (c) => {
-    const refused = staffOnly(c);
+    const refused = staffOnly(c) ?? refusedWithout(c, 'orcamento.precificar', PERFIL_SEM_PRECO);
     if (refused) return refused;
     const workshop = c.get('workshop');
     const body = await readJsonBody(c);
@@ -133,6 +137,9 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (!veiculo || veiculo.clienteId !== cliente.id) return recusado(c, 'Escolha um veículo deste cliente.');
     if (!isDia(body.validade)) return recusado(c, 'Validade inválida.');
     if (body.aprovarNaHora !== undefined && typeof body.aprovarNaHora !== 'boolean') return recusado(c, 'Dados do orçamento inválidos.');
+    // Approving on the spot is deciding for the client.
+    const semDecisao = body.aprovarNaHora === true ? refusedWithout(c, 'orcamento.decidir_pelo_cliente', 'Você não tem permissão para decidir orçamentos pelo cliente.') : null;
+    if (semDecisao) return semDecisao;
     const linhas = readLinhas(body.itens, [], true);
     if (typeof linhas === 'string') return recusado(c, linhas);
     if (linhas.length === 0) return recusado(c, 'Adicione ao menos um item.');
@@ -173,14 +180,23 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     };
     aplicarLinhas(workshop, orcamento, linhas);
     atendimento.orcamentoId = orcamento.id;
+    // Authorised on the spot, the service starts as after the client's approval: its order opens.
+    if (aprovado) {
+      const autor = c.get('sessao').user.nome;
+      const ordem = abrirOrdemServico(workshop, orcamento, orcamento.itens as Json[], atendimento, autor, agora());
+      orcamento.decididoPorNome = autor;
+      orcamento.ordemServicoId = ordem.id;
+      atendimento.ordemServicoId = ordem.id;
+      atendimento.itensFeitos = 0;
+    }
     atendimentos.push(atendimento);
     orcamentos.push(orcamento);
-    mudou(c, 'orcamentos', 'atendimentos');
+    mudou(c, 'orcamentos', 'atendimentos', 'ordensServico');
     return c.json(orcamento, 201);
   });
 
   app.post('/atendimentos/:id{[0-9]+}/orcamento/enviar', async (c) => {
-    const refused = staffOnly(c);
+    const refused = staffOnly(c) ?? refusedWithout(c, 'orcamento.precificar', PERFIL_SEM_PRECO);
     if (refused) return refused;
     const workshop = c.get('workshop');
     const atendimento = records(workshop, 'atendimentos').find((a) => a.id === idParam(c));
@@ -195,9 +211,7 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (itens.length === 0) return recusado(c, 'Adicione ao menos um item.');
     const semPreco = itens.find((i) => !(Number(i.valorUnitario) > 0));
     if (semPreco) return recusado(c, `Defina o preço de "${semPreco.descricao}".`);
-    const hoje = new Date(state.now());
-    const validade = new Date(Date.UTC(hoje.getUTCFullYear(), hoje.getUTCMonth(), hoje.getUTCDate() + (dias as number)));
-    orcamento.validade = validade.toISOString().slice(0, 10);
+    orcamento.validade = workshopDayAfter(state.now(), dias as number);
     orcamento.status = 'PENDENTE';
     atendimento.status = 'ORCAMENTO_DISPONIVEL';
     atendimento.statusDesde = agora();

@@ -6,13 +6,13 @@
 // PDF, and its photo (a multipart upload under "imagem" by the staff, removed with DELETE, served
 // back at the budget's "fotoUrl" to whoever may read the budget).
 import { Hono, type Context } from 'hono';
-import type { DevState, Json } from '../state';
+import type { DevState, Json, Workshop } from '../state';
 import { conditionalJson } from '../middleware/conditional';
 import { refusedWithout } from './acesso';
 import type { WorkshopEnv } from './workshop';
 import { cents, collection, isObject, nextId, notFound, offsetPage, readJsonBody, recusado, staffOnly } from './request-body';
 import { idParam, isCliente, mayRead, pagingParam, readable, records } from './record-access';
-import { photoFromForm, workshopFiles } from './workshop-files';
+import { photoFromForm, storedFileResponse, workshopFiles } from './workshop-files';
 import { buildPdf, orcamentoPdfLines } from './orcamento-pdf';
 
 const NOME_MAX = 120;
@@ -25,6 +25,44 @@ function nomeDe(body: Json): string | null | Error {
   if (nome === undefined || nome === null) return null;
   if (typeof nome !== 'string' || nome.length > NOME_MAX) return new Error(`Informe quem autorizou com até ${NOME_MAX} caracteres.`);
   return nome.trim() === '' ? null : nome.trim();
+}
+
+/** The service order of an approved budget, with its approved lines, added to the workshop's orders. */
+export function abrirOrdemServico(workshop: Workshop, orcamento: Json, aprovados: readonly Json[], atendimento: Json | undefined, autorNome: string, agora: string): Json {
+  const ordens = collection(workshop, 'ordensServico');
+  const maoDeObra = typeof orcamento.maoDeObra === 'number' ? orcamento.maoDeObra : 0;
+  let itemId = nextId(ordens.flatMap((o) => (Array.isArray(o.itens) ? (o.itens as Json[]) : [])));
+  const ordem: Json = {
+    id: nextId(ordens),
+    clienteId: orcamento.clienteId,
+    clienteNome: orcamento.clienteNome,
+    veiculoId: orcamento.veiculoId,
+    veiculoPlaca: orcamento.veiculoPlaca,
+    veiculoModelo: orcamento.veiculoModelo,
+    orcamentoId: orcamento.id,
+    status: 'ABERTA',
+    valorFinal: cents(aprovados.reduce((sum, i) => sum + Number(i.valorTotal ?? 0), 0) + maoDeObra),
+    maoDeObra,
+    dataEntrada: agora,
+    ...(atendimento ? { atendimentoId: atendimento.id } : {}),
+    itensFeitos: 0,
+    itensTotal: aprovados.length,
+    itens: aprovados.map((i) => ({
+      id: itemId++,
+      tipo: i.tipo,
+      descricao: i.descricao,
+      quantidade: i.quantidade,
+      unidade: i.unidade ?? null,
+      valorUnitario: i.valorUnitario,
+      valorTotal: i.valorTotal,
+      concluido: false,
+      statusAprovacao: 'NAO_REQUER',
+      fotos: [],
+    })),
+    timeline: [{ tipo: 'status', dataHora: agora, statusEvento: { status: 'ABERTA', autorNome } }],
+  };
+  ordens.push(ordem);
+  return ordem;
 }
 
 const photosOf = workshopFiles();
@@ -92,7 +130,7 @@ export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
     const orcamento = readable(c, 'orcamentos', idParam(c));
     const photo = orcamento ? photosOf(c.get('workshop')).get(orcamento.id as number) : undefined;
     if (!photo) return notFound(c, 'Foto não encontrada.');
-    return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { 'Content-Type': photo.type, 'Cache-Control': 'private, max-age=3600' });
+    return storedFileResponse(c, photo);
   });
 
   /** The pending budget the signed-in user may decide, or the refusal to answer. */
@@ -133,39 +171,7 @@ export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
     for (const item of itens.filter((i) => i.aprovado !== true)) {
       pendencias.push({ id: nextId(pendencias), veiculoId: orcamento.veiculoId, descricao: item.descricao, severidade: 'ATENCAO', status: 'ABERTA', reincidencias: 0, atualizadoEm: agora });
     }
-    const ordens = collection(workshop, 'ordensServico');
-    const maoDeObra = typeof orcamento.maoDeObra === 'number' ? orcamento.maoDeObra : 0;
-    let itemId = nextId(ordens.flatMap((o) => (Array.isArray(o.itens) ? (o.itens as Json[]) : [])));
-    const ordem: Json = {
-      id: nextId(ordens),
-      clienteId: orcamento.clienteId,
-      clienteNome: orcamento.clienteNome,
-      veiculoId: orcamento.veiculoId,
-      veiculoPlaca: orcamento.veiculoPlaca,
-      veiculoModelo: orcamento.veiculoModelo,
-      orcamentoId: orcamento.id,
-      status: 'ABERTA',
-      valorFinal: cents(aprovados.reduce((sum, i) => sum + Number(i.valorTotal ?? 0), 0) + maoDeObra),
-      maoDeObra,
-      dataEntrada: agora,
-      ...(atendimento ? { atendimentoId: atendimento.id } : {}),
-      itensFeitos: 0,
-      itensTotal: aprovados.length,
-      itens: aprovados.map((i) => ({
-        id: itemId++,
-        tipo: i.tipo,
-        descricao: i.descricao,
-        quantidade: i.quantidade,
-        unidade: i.unidade ?? null,
-        valorUnitario: i.valorUnitario,
-        valorTotal: i.valorTotal,
-        concluido: false,
-        statusAprovacao: 'NAO_REQUER',
-        fotos: [],
-      })),
-      timeline: [{ tipo: 'status', dataHora: agora, statusEvento: { status: 'ABERTA', autorNome: user.nome } }],
-    };
-    ordens.push(ordem);
+    const ordem = abrirOrdemServico(workshop, orcamento, aprovados, atendimento, user.nome, agora);
     orcamento.status = 'APROVADO';
     orcamento.valorTotal = cents(aprovados.reduce((sum, i) => sum + Number(i.valorTotal ?? 0), 0));
     orcamento.ordemServicoId = ordem.id;

@@ -8,9 +8,10 @@ import { Hono, type Context } from 'hono';
 import type { DevState, Json, Workshop } from '../state';
 import { MAX_FILE_BYTES } from '../middleware/body-limits';
 import type { WorkshopEnv } from './workshop';
-import { workshopFiles } from './workshop-files';
+import { checkedUpload, storedFileResponse, workshopFiles, type StoredFile } from './workshop-files';
 import { invalid, jsonNestingDepth, MAX_JSON_DEPTH, nextId, notFound, readJsonObject, requiredText, staffOnly, tooLongText } from './request-body';
-import { idParam, mayRead, records } from './record-access';
+import { idParam, isCliente, mayRead, records } from './record-access';
+import { allows, refusedWithout } from './acesso';
 
 const NAO_ENCONTRADA = 'Ordem de Serviço não encontrada.';
 const ITEM_NAO_ENCONTRADO = 'Item da Ordem de Serviço não encontrado.';
@@ -119,10 +120,10 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const form = await c.req.formData().catch(() => null);
     const file = form?.get('imagem');
     if (!file || typeof file === 'string') return invalid(c, 'Envie a foto no campo "imagem".');
-    const refused = refusedFile(c, file, false);
-    if (refused) return refused;
+    const checked = await checkedFile(c, file, false);
+    if (checked instanceof Response) return checked;
     const id = nextArquivoId(c.get('workshop'));
-    arquivosDe(c.get('workshop')).set(id, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+    arquivosDe(c.get('workshop')).set(id, checked);
     os.fotoUrl = arquivoUrl(os.id as number, id);
     mudou(c, os);
     return c.json(semDetalhe(os));
@@ -144,6 +145,9 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const mecanicoId = body?.mecanicoId;
     const mecanico = c.get('workshop').users.find((u) => u.id === mecanicoId && u.roles.includes('MECANICO'));
     if (!mecanico) return notFound(c, 'Ordem de Serviço ou mecânico não encontrado.');
+    if (!allows(c, 'equipe.trabalho_de_outros') && mecanico.id !== c.get('sessao').user.id) {
+      return c.json({ message: 'Só o gerente ou a recepção podem atribuir outro mecânico.', codigo: 'ACESSO_NEGADO' }, 403);
+    }
     os.mecanicoResponsavelId = mecanico.id;
     os.mecanicoResponsavelNome = mecanico.nome;
     mudou(c, os);
@@ -153,6 +157,8 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   app.patch('/ordens-servico/:id{[0-9]+}/mao-de-obra', async (c) => {
     const os = ordemDaEquipe(c);
     if (os instanceof Response) return os;
+    const refused = refusedWithout(c, 'orcamento.mao_de_obra', 'Seu perfil não pode alterar a mão de obra.');
+    if (refused) return refused;
     const body = await readJsonObject(c);
     const valor = body?.valor;
     if (!body || !(valor === null || (typeof valor === 'number' && Number.isFinite(valor) && valor >= 0))) return invalid(c, 'Valor de mão de obra inválido.');
@@ -239,7 +245,8 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const acao = c.req.param('acao');
     const refused = acoes[acao]!(found.item, c);
     if (refused) return c.json({ message: refused, codigo: 'TRANSICAO_INVALIDA' }, 400);
-    if (acao !== 'iniciar') noHistorico(found.os, { tipo: 'item', dataHora: agora(), item: { ...found.item } });
+    // The record says what happened: a reopened line reads as reopened, not as concluded again.
+    if (acao !== 'iniciar') noHistorico(found.os, { tipo: acao === 'reabrir' ? 'item_reaberto' : 'item', dataHora: agora(), item: { ...found.item } });
     mudou(c, found.os);
     return c.json(progresso(found.os));
   });
@@ -267,6 +274,10 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (!os || !mayRead(c, os.clienteId)) return notFound(c, NAO_ENCONTRADA);
     const item = linhas(os).find((i) => i.id === idParam(c, 'itemId'));
     if (!item) return notFound(c, ITEM_NAO_ENCONTRADO);
+    if (!isCliente(c)) {
+      const refused = refusedWithout(c, 'item.decidir_pelo_cliente', 'Seu perfil não pode decidir itens pelo cliente.');
+      if (refused) return refused;
+    }
     const body = await readJsonObject(c);
     if (typeof body?.aprovado !== 'boolean') return invalid(c, 'Informe se o item foi aprovado.');
     if (item.statusAprovacao !== 'PENDENTE') return c.json({ message: 'Este item não aguarda decisão.', codigo: 'TRANSICAO_INVALIDA' }, 400);
@@ -281,15 +292,17 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const form = await c.req.formData().catch(() => null);
     const files = (form?.getAll('imagens') ?? []).filter((f): f is File => typeof f !== 'string');
     if (files.length === 0) return invalid(c, 'Envie as fotos no campo "imagens".');
+    const checked: StoredFile[] = [];
     for (const file of files) {
-      const refused = refusedFile(c, file, true);
-      if (refused) return refused;
+      const ok = await checkedFile(c, file, true);
+      if (ok instanceof Response) return ok;
+      checked.push(ok);
     }
     const workshop = c.get('workshop');
     const fotos = fotosDe(found.item);
-    for (const file of files) {
+    for (const file of checked) {
       const id = nextArquivoId(workshop);
-      arquivosDe(workshop).set(id, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+      arquivosDe(workshop).set(id, file);
       fotos.push({ id, url: arquivoUrl(found.os.id as number, id), ordem: fotos.length, contentType: file.type, legenda: null, autorNome: autor(c), criadoEm: agora() });
     }
     mudou(c, found.os);
@@ -299,6 +312,8 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   app.delete('/ordens-servico/:id{[0-9]+}/itens/:itemId{[0-9]+}/fotos/:fotoId{[0-9]+}', (c) => {
     const found = linhaDaEquipe(c);
     if (found instanceof Response) return found;
+    const refused = refusedWithout(c, 'evidencia.remover', 'Seu perfil não pode remover fotos do serviço.');
+    if (refused) return refused;
     const fotoId = idParam(c, 'fotoId');
     const fotos = fotosDe(found.item);
     if (!fotos.some((f) => f.id === fotoId)) return notFound(c, 'Foto não encontrada.');
@@ -325,7 +340,7 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const os = records(c.get('workshop'), 'ordensServico').find((r) => r.id === idParam(c));
     const arquivo = os && mayRead(c, os.clienteId) ? arquivosDe(c.get('workshop')).get(idParam(c, 'arquivoId')) : undefined;
     if (!arquivo) return notFound(c, 'Foto não encontrada.');
-    return c.body(arquivo.bytes.slice().buffer, 200, { 'Content-Type': arquivo.type });
+    return storedFileResponse(c, arquivo);
   });
 
   return app;
@@ -345,11 +360,9 @@ function camposDoItem(body: Json | null): Json | string {
   return { tipo, descricao, quantidade, valorUnitario, valorTotal: Math.round(quantidade * valorUnitario * 100) / 100 };
 }
 
-function refusedFile(c: Context, file: File, videoAllowed: boolean): Response | null {
-  const ok = file.type.startsWith('image/') || (videoAllowed && file.type.startsWith('video/'));
-  if (!ok) return invalid(c, videoAllowed ? 'Envie fotos ou vídeos.' : 'A foto deve ser uma imagem.');
+async function checkedFile(c: Context, file: File, videoAllowed: boolean): Promise<StoredFile | Response> {
   if (file.size > MAX_FILE_BYTES) return c.json({ message: 'O arquivo é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' }, 413);
-  return null;
+  return checkedUpload(c, file, videoAllowed ? 'fotoOuVideo' : 'foto');
 }
 
 function nextArquivoId(workshop: Workshop): number {

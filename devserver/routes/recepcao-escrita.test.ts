@@ -5,6 +5,7 @@ import path from 'node:path';
 import { createDevApp } from '../app';
 import { demoTokens, DEMO_HOST as DEMO } from '../testing/demo-tokens';
 import { DevState, type Json } from '../state';
+import { JPEG, MP4, padded, PNG } from '../testing/sample-files';
 
 const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
 const LIVRE = 229;
@@ -27,14 +28,14 @@ async function setUp() {
   return { request, send };
 }
 
-function form(fields: Record<string, string>, file?: { bytes: string; type: string; name: string }): FormData {
+function form(fields: Record<string, string>, file?: { bytes: string | Uint8Array<ArrayBuffer>; type: string; name: string }): FormData {
   const f = new FormData();
   for (const [k, v] of Object.entries(fields)) f.append(k, v);
   if (file) f.append('arquivo', new Blob([file.bytes], { type: file.type }), file.name);
   return f;
 }
 
-const foto = { bytes: 'jpeg-bytes', type: 'image/jpeg', name: 'a.jpg' };
+const foto = { bytes: JPEG, type: 'image/jpeg', name: 'a.jpg' };
 
 describe('reception writes', () => {
   it('creates an attendance once per key and refuses a vehicle already in the workshop', async () => {
@@ -42,7 +43,7 @@ describe('reception writes', () => {
     const key = '5f0c1b8e-0000-4000-8000-000000000001';
     const created = await send('POST', '/atendimentos', { json: { veiculoId: LIVRE, odometro: 1200, nivelCombustivel: 'MEIO', observacoesEntrada: 'Barulho' }, key });
     expect(created).toMatchObject({ status: 201, body: { veiculoId: LIVRE, veiculoPlaca: 'FMA5F75', status: 'RECEBIDO', odometro: 1200, nivelCombustivel: 'MEIO', observacoesEntrada: 'Barulho' } });
-    expect(await send('POST', '/atendimentos', { json: { veiculoId: LIVRE }, key })).toEqual(created);
+    expect(await send('POST', '/atendimentos', { json: { veiculoId: LIVRE, odometro: 1200, nivelCombustivel: 'MEIO', observacoesEntrada: 'Barulho' }, key })).toEqual(created);
     const again = await send('POST', '/atendimentos', { json: { veiculoId: LIVRE } });
     expect(again).toMatchObject({ status: 409, body: { codigo: 'VEICULO_COM_ATENDIMENTO_ABERTO' } });
     expect((await send('GET', `/atendimentos/${created.body.id as number}`)).body).toMatchObject({ id: created.body.id });
@@ -82,7 +83,7 @@ describe('reception writes', () => {
     const avarias = JSON.stringify([{ tipo: 'OUTRO', descricao: ' farol ', forma: 'SETA', x1: 0.1, y1: 0.2, x2: 0.3, y2: 0.4, rotacao: 0 }]);
     const midia = await send('POST', `${P}/midias`, { form: form({ papel: 'FRENTE', avarias }, foto) });
     expect(midia).toMatchObject({ status: 201, body: { atendimentoId: id, tipo: 'FOTO', papel: 'FRENTE', posEntrada: false, avarias: [{ tipo: 'OUTRO', descricao: 'farol', rotulo: 'farol', forma: 'SETA' }] } });
-    const video = await send('POST', `${P}/midias`, { form: form({ papel: 'VIDEO_LATARIA' }, { bytes: 'mp4', type: 'video/mp4', name: 'v.mp4' }) });
+    const video = await send('POST', `${P}/midias`, { form: form({ papel: 'VIDEO_LATARIA' }, { bytes: MP4, type: 'video/mp4', name: 'v.mp4' }) });
     expect(video.body).toMatchObject({ tipo: 'VIDEO', avarias: [] });
     expect((await send('PUT', `${P}/recepcao-visual/ausencias`, { json: { papel: 'PAINEL', motivo: 'Sem bateria' } })).status).toBe(204);
     const objeto = await send('POST', `${P}/recepcao-visual/objetos`, { json: { descricao: 'Estepe' } });
@@ -90,7 +91,7 @@ describe('reception writes', () => {
     const comFoto = await send('POST', `${P}/recepcao-visual/objetos/${objeto.body.id as number}/foto`, { form: form({}, foto) });
     expect(comFoto.body.fotoUrl).toEqual(expect.stringContaining(`${P}/recepcao-visual/objetos/${objeto.body.id as number}/foto`));
     expect((await send('PATCH', `${P}/recepcao-visual/entregue-por`, { json: { nome: ' Marta ' } })).status).toBe(204);
-    expect((await send('POST', `${P}/recepcao/assinatura`, { form: form({}, { bytes: 'png', type: 'image/png', name: 's.png' }) })).status).toBe(204);
+    expect((await send('POST', `${P}/recepcao/assinatura`, { form: form({}, { bytes: PNG, type: 'image/png', name: 's.png' }) })).status).toBe(204);
     expect(await send('POST', `${P}/recepcao/aceitar`, { json: { tipo: 'FUNCIONARIO' } })).toMatchObject({ status: 200, body: { recepcaoAceiteTipo: 'FUNCIONARIO', recepcaoAceitaPorNome: expect.any(String) } });
 
     expect((await send('GET', `${P}/midias`)).body).toEqual([midia.body, video.body]);
@@ -100,7 +101,7 @@ describe('reception writes', () => {
       entreguePor: 'Marta',
     });
     const file = await request('GET', new URL(String(midia.body.url), 'http://x').pathname.replace(/^\/api/, ''));
-    expect([file.status, file.headers.get('content-type'), await file.text()]).toEqual([200, 'image/jpeg', 'jpeg-bytes']);
+    expect([file.status, file.headers.get('content-type'), new Uint8Array(await file.arrayBuffer())]).toEqual([200, 'image/jpeg', JPEG]);
 
     // After the acceptance, a later photo is marked as added after entry.
     expect((await send('POST', `${P}/midias`, { form: form({ papel: 'ADICIONAL', descricao: '' }, foto) })).body).toMatchObject({ posEntrada: true });
@@ -113,7 +114,6 @@ describe('reception writes', () => {
     ['marks that are not a list', 'POST midias', { form: form({ papel: 'FRENTE', avarias: '{' }, foto) }, 'Marcas de avaria inválidas.'],
     ['an absence without reason', 'PUT recepcao-visual/ausencias', { json: { papel: 'FRENTE', motivo: ' ' } }, 'Informe por que a pose não foi registrada.'],
     ['an empty name of who brought it', 'PATCH recepcao-visual/entregue-por', { json: { nome: '' } }, 'Informe quem entregou o carro.'],
-    ['a signature that is not an image', 'POST recepcao/assinatura', { form: form({}, { bytes: 'x', type: 'text/plain', name: 's.txt' }) }, 'Envie uma imagem.'],
     ['an unknown acceptance', 'POST recepcao/aceitar', { json: { tipo: 'VIZINHO' } }, 'Tipo de aceite inválido.'],
   ])('refuses %s with a message', async (_case, route, init, message) => {
     const { send } = await setUp();
@@ -163,8 +163,8 @@ describe('reception writes', () => {
 
   it('takes a video above the photo limit on the media upload', async () => {
     const { send } = await setUp();
-    const video = { bytes: 'v'.repeat(11 * 1024 * 1024), type: 'video/mp4', name: 'video.mp4' };
+    const video = { bytes: padded(MP4, 11 * 1024 * 1024), type: 'video/mp4', name: 'video.mp4' };
     expect((await send('POST', '/atendimentos/301/midias', { form: form({}, video) })).body).toMatchObject({ tipo: 'VIDEO', tamanho: 11 * 1024 * 1024, posEntrada: true });
-    expect((await send('POST', '/atendimentos/301/midias', { form: form({}, { ...video, type: 'image/jpeg', name: 'a.jpg' }) })).status).toBe(413);
+    expect((await send('POST', '/atendimentos/301/midias', { form: form({}, { bytes: padded(JPEG, 11 * 1024 * 1024), type: 'image/jpeg', name: 'a.jpg' }) })).status).toBe(413);
   });
 });

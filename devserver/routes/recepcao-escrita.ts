@@ -9,7 +9,7 @@ import { Hono, type Context } from 'hono';
 import type { DevState, Json, Workshop } from '../state';
 import { MAX_FILE_BYTES, MAX_VIDEO_BYTES } from '../middleware/body-limits';
 import type { WorkshopEnv } from './workshop';
-import { workshopFiles } from './workshop-files';
+import { checkedUpload, storedFileResponse, workshopFiles, type StoredFile, type UploadKind } from './workshop-files';
 import { fixturePhotoResponse } from './fixture-photo';
 import { novoAtendimento } from './atendimento-novo';
 import { invalid, nextId, notFound, readJsonObject, requiredText, staffOnly } from './request-body';
@@ -78,15 +78,16 @@ function avariasDoCampo(text: FormDataEntryValue | null, existing: readonly Json
 }
 
 /** The uploaded file of the form's "arquivo" part, or the refusal. */
-async function arquivoDoForm(c: Context, form: FormData | null, videoAllowed: boolean): Promise<{ type: string; bytes: Uint8Array } | Response> {
+async function arquivoDoForm(c: Context, form: FormData | null, kind: UploadKind): Promise<StoredFile | Response> {
   const file = form?.get('arquivo');
   if (!file || typeof file === 'string') return invalid(c, 'Envie o arquivo no campo "arquivo".');
-  const type = file.type || 'application/octet-stream';
-  if (!type.startsWith('image/') && !(videoAllowed && type.startsWith('video/'))) return invalid(c, videoAllowed ? 'Envie uma foto ou um vídeo.' : 'Envie uma imagem.');
-  if (type.startsWith('video/') ? file.size > MAX_VIDEO_BYTES : file.size > MAX_FILE_BYTES) {
-    return c.json({ message: type.startsWith('video/') ? 'O vídeo é grande demais. O tamanho máximo é 100 MB.' : 'O arquivo é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' }, 413);
+  const checked = await checkedUpload(c, file, kind);
+  if (checked instanceof Response) return checked;
+  const video = checked.type.startsWith('video/');
+  if (video ? file.size > MAX_VIDEO_BYTES : file.size > MAX_FILE_BYTES) {
+    return c.json({ message: video ? 'O vídeo é grande demais. O tamanho máximo é 100 MB.' : 'O arquivo é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' }, 413);
   }
-  return { type, bytes: new Uint8Array(await file.arrayBuffer()) };
+  return checked;
 }
 
 export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
@@ -147,7 +148,7 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const a = emAndamento(c);
     if (a instanceof Response) return a;
     const form = await c.req.formData().catch(() => null);
-    const file = await arquivoDoForm(c, form, true);
+    const file = await arquivoDoForm(c, form, 'fotoOuVideo');
     if (file instanceof Response) return file;
     const papel = form?.get('papel') ?? null;
     if (papel !== null && !PAPEIS_MIDIA.has(String(papel))) return invalid(c, 'Papel da mídia inválido.');
@@ -185,7 +186,7 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const file = midiaFiles(c.get('workshop')).get(midiaId);
     // A photo of the fixture, never uploaded here.
     if (!file) return midia.tipo === 'VIDEO' ? notFound(c, 'Mídia não encontrada.') : fixturePhotoResponse();
-    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { 'Content-Type': file.type, 'Cache-Control': 'private, max-age=3600' });
+    return storedFileResponse(c, file);
   });
 
   /** Once accepted, only what was added after the acceptance may go. */
@@ -269,7 +270,7 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const objeto = objetosDe(recepcaoVisual(workshop, a.id)).find((o) => o.id === objetoId);
     if (!objeto) return notFound(c, OBJETO_NAO_ENCONTRADO);
     const form = await c.req.formData().catch(() => null);
-    const file = await arquivoDoForm(c, form, false);
+    const file = await arquivoDoForm(c, form, 'foto');
     if (file instanceof Response) return file;
     const avarias = avariasDoCampo(form?.get('avarias') ?? null, records(workshop, 'recepcoesVisuais').flatMap(objetosDe).flatMap((o) => o.avarias as Json[]));
     if (avarias === null) return invalid(c, 'Marcas de avaria inválidas.');
@@ -284,7 +285,7 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const objeto = a ? records(c.get('workshop'), 'recepcoesVisuais').find((r) => r.atendimentoId === a.id)?.objetos : undefined;
     const file = Array.isArray(objeto) && (objeto as Json[]).some((o) => o.id === objetoId) ? objetoFiles(c.get('workshop')).get(objetoId) : undefined;
     if (!file) return notFound(c, 'Foto não encontrada.');
-    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { 'Content-Type': file.type, 'Cache-Control': 'private, max-age=3600' });
+    return storedFileResponse(c, file);
   });
 
   app.patch('/atendimentos/:id{[0-9]+}/recepcao-visual/entregue-por', async (c) => {
@@ -301,7 +302,7 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   app.post('/atendimentos/:id{[0-9]+}/recepcao/assinatura', async (c) => {
     const a = emAndamento(c);
     if (a instanceof Response) return a;
-    const file = await arquivoDoForm(c, await c.req.formData().catch(() => null), false);
+    const file = await arquivoDoForm(c, await c.req.formData().catch(() => null), 'assinatura');
     if (file instanceof Response) return file;
     assinaturaFiles(c.get('workshop')).set(a.id as number, file);
     a.recepcaoAssinaturaUrl = `/api/atendimentos/${String(a.id)}/recepcao/assinatura`;
@@ -312,7 +313,7 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const a = readable(c, 'atendimentos', idParam(c));
     const file = a ? assinaturaFiles(c.get('workshop')).get(a.id as number) : undefined;
     if (!file) return notFound(c, 'Assinatura não encontrada.');
-    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { 'Content-Type': file.type, 'Cache-Control': 'private, max-age=3600' });
+    return storedFileResponse(c, file);
   });
 
   // The client confirms the record of his own car from the app; the staff record who accepted it.

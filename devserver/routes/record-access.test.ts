@@ -1,9 +1,12 @@
 // Who may read and write what, route by route: the staff reach every record, a client user only the
 // records of its own client record (another owner's answer 404, as if they did not exist), and the
-// staff's own routes answer a client 403 whoever owns the record.
+// staff's own routes answer a client 403 whoever owns the record. The writes an access profile
+// governs answer 403 to a profile without the permission, whatever the role.
 import path from 'node:path';
 import { createDevApp } from '../app';
 import { DevState, type Json, type Role } from '../state';
+import { PERMISSOES_POR_ROLE } from './acesso';
+import { JPEG } from '../testing/sample-files';
 
 const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
 const DEMO = 'https://demo.localhost:8443';
@@ -35,29 +38,33 @@ async function setUp() {
   // out of reach alike.
   const os = workshop.ordensServico as Json[];
   os.push({ ...structuredClone(os.find((o) => o.id === 601)!), id: 699, clienteId: 102, veiculoId: 202, atendimentoId: 302 });
-  const tokens = new Map<Role, string>();
-  for (const role of ROLES) {
+  const tokens = new Map<string, string>();
+  for (const email of [...Object.values(EMAIL_OF), GERENTE_SEM_POSSE]) {
     const res = await app.request(`${DEMO}/api/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: EMAIL_OF[role], senha: 'Demo@1234' }),
+      body: JSON.stringify({ email, senha: 'Demo@1234' }),
     });
-    tokens.set(role, ((await res.json()) as { token: string }).token);
+    tokens.set(email, ((await res.json()) as { token: string }).token);
   }
-  const call = (role: Role, method: string, p: string, body?: unknown) =>
+  const callAs = (email: string, method: string, p: string, body?: unknown) =>
     app.request(`${DEMO}/api${p}`, {
       method,
-      headers: { Authorization: `Bearer ${tokens.get(role)}`, ...(body === undefined || body instanceof FormData ? {} : { 'Content-Type': 'application/json' }) },
+      headers: { Authorization: `Bearer ${tokens.get(email)}`, ...(body === undefined || body instanceof FormData ? {} : { 'Content-Type': 'application/json' }) },
       body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
     });
+  const call = (role: Role, method: string, p: string, body?: unknown) => callAs(EMAIL_OF[role], method, p, body);
   const photo = () => {
     const form = new FormData();
-    form.append('imagem', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'foto.jpg');
+    form.append('imagem', new Blob([JPEG], { type: 'image/jpeg' }), 'foto.jpg');
     return form;
   };
   for (const id of [201, 202]) expect((await call('GERENTE', 'POST', `/veiculos/${id}/imagem`, photo())).status).toBe(200);
-  return { call, photo, workshop };
+  return { call, callAs, photo, workshop };
 }
+
+/** A manager who does not own the workshop: the manager's permissions, no more. */
+const GERENTE_SEM_POSSE = 'paula@demo.dev';
 
 interface Row {
   readonly method: string;
@@ -107,14 +114,66 @@ const WRITES: Row[] = [
   { ...STAFF_WRITE, method: 'DELETE', path: '/veiculos/{veiculo}/imagem', staff: 204 },
   { ...STAFF_WRITE, method: 'PATCH', path: '/ordens-servico/{os}/status', body: () => ({ status: 'AGUARDANDO_PECA' }), staff: 200 },
   { ...STAFF_WRITE, method: 'PATCH', path: '/ordens-servico/{os}/atribuir', body: () => ({ mecanicoId: 2 }), staff: 200 },
-  { ...STAFF_WRITE, method: 'PATCH', path: '/ordens-servico/{os}/mao-de-obra', body: () => ({ valor: null }), staff: 200 },
   { ...STAFF_WRITE, method: 'POST', path: '/ordens-servico/{os}/imagem', body: 'photo', staff: 200 },
   { ...STAFF_WRITE, method: 'POST', path: '/ordens-servico/{os}/itens', body: () => ({ tipo: 'SERVICO', descricao: 'Alinhamento', quantidade: 1, valorUnitario: 80 }), staff: 201 },
   { ...STAFF_WRITE, method: 'PATCH', path: '/ordens-servico/{os}/itens/6013/concluir', staff: 200 },
   { ...STAFF_WRITE, method: 'PUT', path: '/ordens-servico/{os}/itens/6011/fotos/ordem', body: () => [7712, 7711], staff: 200 },
-  // The client decides on a line added to its own order after the budget; the staff may register it.
-  { method: 'PATCH', path: '/ordens-servico/{os}/itens/6014/decisao', body: () => ({ aprovado: true }), staff: 200, own: 200, other: 404 },
 ];
+
+interface PermissionRow {
+  readonly method: string;
+  readonly path: string;
+  readonly body?: unknown;
+  /** The permissions the write needs, all of them. */
+  readonly keys: readonly string[];
+  /** The answer to a profile that holds them, and to the client user. */
+  readonly ok: number;
+  readonly cliente: number;
+}
+
+const linha = { tipo: 'SERVICO', descricao: 'Alinhamento', quantidade: 1, valorUnitario: 80 };
+const novoOrcamento = { clienteId: 102, veiculoId: 202, validade: '2027-01-31', itens: [linha] };
+
+const PERMISSION_WRITES: PermissionRow[] = [
+  { method: 'POST', path: '/atendimentos/302/entregar', body: { tipo: 'CLIENTE', nome: 'Ana Souza' }, keys: ['atendimento.entregar'], ok: 200, cliente: 403 },
+  { method: 'PATCH', path: '/atendimentos/302/agendar', body: { agendadoPara: '2027-01-10T10:00' }, keys: ['atendimento.agendar'], ok: 200, cliente: 403 },
+  { method: 'PATCH', path: '/atendimentos/302/cancelar', body: { motivo: 'Cliente desistiu' }, keys: ['atendimento.cancelar'], ok: 200, cliente: 403 },
+  { method: 'PATCH', path: '/atendimentos/302/prazo', body: { prazoEntrega: '2027-01-10' }, keys: ['atendimento.prazo'], ok: 200, cliente: 403 },
+  { method: 'DELETE', path: '/atendimentos/302', keys: ['atendimento.excluir'], ok: 204, cliente: 403 },
+  { method: 'PATCH', path: '/atendimentos/302/atribuir', body: { mecanicoId: 5 }, keys: ['equipe.trabalho_de_outros'], ok: 200, cliente: 403 },
+  { method: 'PUT', path: '/orcamentos/502/itens', body: [linha], keys: ['orcamento.precificar'], ok: 200, cliente: 403 },
+  { method: 'PATCH', path: '/orcamentos/502/mao-de-obra', body: { valor: 150 }, keys: ['orcamento.mao_de_obra'], ok: 200, cliente: 403 },
+  { method: 'POST', path: '/atendimentos/302/orcamento/enviar', body: { diasValidade: 7 }, keys: ['orcamento.precificar'], ok: 200, cliente: 403 },
+  { method: 'POST', path: '/orcamentos', body: novoOrcamento, keys: ['orcamento.precificar'], ok: 201, cliente: 403 },
+  { method: 'POST', path: '/orcamentos', body: { ...novoOrcamento, aprovarNaHora: true }, keys: ['orcamento.precificar', 'orcamento.decidir_pelo_cliente'], ok: 201, cliente: 403 },
+  // Another client's budget: the client user does not find it.
+  { method: 'PATCH', path: '/orcamentos/502/aprovar', body: {}, keys: ['orcamento.decidir_pelo_cliente'], ok: 200, cliente: 404 },
+  // The client decides on a line added to its own order after the budget; the staff register it for him.
+  { method: 'PATCH', path: '/ordens-servico/601/itens/6014/decisao', body: { aprovado: true }, keys: ['item.decidir_pelo_cliente'], ok: 200, cliente: 200 },
+  { method: 'PATCH', path: '/ordens-servico/601/mao-de-obra', body: { valor: null }, keys: ['orcamento.mao_de_obra'], ok: 200, cliente: 403 },
+  { method: 'DELETE', path: '/ordens-servico/601/itens/6011/fotos/7711', keys: ['evidencia.remover'], ok: 200, cliente: 403 },
+  { method: 'PATCH', path: '/ordens-servico/601/atribuir', body: { mecanicoId: 5 }, keys: ['equipe.trabalho_de_outros'], ok: 200, cliente: 403 },
+  { method: 'DELETE', path: '/veiculos/232', keys: ['cadastro.excluir'], ok: 204, cliente: 403 },
+];
+
+/** Who calls: the owner, a manager without the ownership, the mechanic, the reception, the client. */
+const CALLERS: readonly { readonly email: string; readonly role: Role; readonly dono: boolean }[] = [
+  { email: EMAIL_OF.GERENTE, role: 'GERENTE', dono: true },
+  { email: GERENTE_SEM_POSSE, role: 'GERENTE', dono: false },
+  { email: EMAIL_OF.MECANICO, role: 'MECANICO', dono: false },
+  { email: EMAIL_OF.RECEPCAO, role: 'RECEPCAO', dono: false },
+  { email: EMAIL_OF.CLIENTE, role: 'CLIENTE', dono: false },
+];
+
+function permissionCases() {
+  return PERMISSION_WRITES.flatMap((row) =>
+    CALLERS.map((caller) => {
+      const granted = caller.dono || row.keys.every((k) => PERMISSOES_POR_ROLE[caller.role].includes(k));
+      const expected = caller.role === 'CLIENTE' ? row.cliente : granted ? row.ok : 403;
+      return { row, caller, expected, name: `${row.method} ${row.path} · ${caller.email} → ${expected}` };
+    }),
+  );
+}
 
 function cases(rows: Row[]) {
   return rows.flatMap((row) =>
@@ -147,6 +206,17 @@ describe('record access by role and owner', () => {
     expect(res.status).toBe(expected);
     // A refused write changes nothing.
     if (expected >= 400) expect(JSON.stringify([workshop.clientes, workshop.veiculos])).toBe(before);
+  });
+
+  it.each(permissionCases())('$name', async ({ row, caller, expected }) => {
+    const { callAs, workshop } = await setUp();
+    const before = JSON.stringify(workshop);
+    const res = await callAs(caller.email, row.method, row.path, row.body);
+    expect(res.status).toBe(expected);
+    if (expected === 403) {
+      expect(await res.json()).toMatchObject({ message: expect.any(String), codigo: 'ACESSO_NEGADO' });
+      expect(JSON.stringify(workshop)).toBe(before);
+    }
   });
 
   it('lets a mechanic move the status only of the orders he is responsible for', async () => {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { createDevApp } from '../app';
 import { DevState, type Json } from '../state';
+import { PNG } from '../testing/sample-files';
 
 const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
 const DEMO = 'https://demo.localhost:8443';
@@ -23,7 +24,7 @@ const json = async (res: Response) => (await res.json()) as Json;
 
 function photoForm(): FormData {
   const form = new FormData();
-  form.append('imagem', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'imagem.png');
+  form.append('imagem', new Blob([PNG], { type: 'image/png' }), 'imagem.png');
   return form;
 }
 

@@ -11,7 +11,7 @@ import { notFound, offsetPage, readJsonObject, requiredText, staffOnly } from '.
 import { pagingParam } from './record-access';
 import { samePassword } from './auth';
 import { isStrongPassword, WEAK_PASSWORD } from './password-reset';
-import { workshopFiles } from './workshop-files';
+import { checkedUpload, storedFileResponse, workshopFiles } from './workshop-files';
 
 export const SENHA_ATUAL_INCORRETA = 'Senha atual incorreta.';
 export const UNICO_GERENTE = 'Você é o único gerente ativo desta oficina. Promova outro gerente antes de excluir a sua conta.';
@@ -81,9 +81,10 @@ export function usuariosRoutes(state: DevState): Hono<WorkshopEnv> {
     const form = await c.req.formData().catch(() => null);
     const file = form?.get('imagem');
     if (!file || typeof file === 'string') return badRequest(c, 'Envie a foto no campo "imagem".');
-    if (!file.type.startsWith('image/')) return badRequest(c, 'A foto deve ser uma imagem.');
     if (file.size > MAX_FILE_BYTES) return c.json({ message: 'A foto é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' }, 413);
-    userPhotos(workshop).set(user.id, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+    const photo = await checkedUpload(c, file, 'foto');
+    if (photo instanceof Response) return photo;
+    userPhotos(workshop).set(user.id, photo);
     user.fotoUrl = `/api/usuarios/${user.id}/foto?v=${state.now()}`;
     return c.json(usuarioJson(user, c.get('sessao').role));
   });
@@ -102,7 +103,7 @@ export function usuariosRoutes(state: DevState): Hono<WorkshopEnv> {
     const id = Number(c.req.param('id'));
     const photo = role === 'CLIENTE' && id !== user.id ? undefined : userPhotos(workshop).get(id);
     if (!photo) return notFound(c, 'Foto não encontrada.');
-    return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { 'Content-Type': photo.type, 'Cache-Control': 'private, max-age=3600' });
+    return storedFileResponse(c, photo);
   });
 
   app.get('/usuarios', (c) => {

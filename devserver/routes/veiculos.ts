@@ -10,7 +10,7 @@ import { refusedWithout } from './acesso';
 import { intParam, invalid, matchesSearch, nextId, notFound, offsetPage, optionalText, readJsonObject, requiredText, searchText, staffOnly, tooLongText } from './request-body';
 import { recordSyncChange } from './sync';
 import { idParam, readable, records } from './record-access';
-import { photoFromForm, workshopFiles, type StoredFile } from './workshop-files';
+import { photoFromForm, storedFileResponse, workshopFiles, type StoredFile } from './workshop-files';
 
 const OPTIONAL_TEXTS = ['cor', 'chassi', 'observacoes'] as const;
 const SEARCHED = ['placa', 'modelo', 'marca', 'clienteNome'] as const;
@@ -194,7 +194,7 @@ export function veiculosRoutes(state: DevState): Hono<WorkshopEnv> {
     const veiculo = readable(c, 'veiculos', idParam(c));
     const photo = veiculo ? photosOf(c.get('workshop')).get(veiculo.id as number) : undefined;
     if (!photo) return notFound(c, 'Foto não encontrada.');
-    return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { 'Content-Type': photo.type, 'Cache-Control': 'private, max-age=3600' });
+    return storedFileResponse(c, photo);
   });
 
   return app;

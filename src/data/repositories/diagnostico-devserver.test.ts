@@ -6,6 +6,7 @@ import type { TransportRequest } from '@/platform/transport-port';
 import type { RunningDevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/state';
 import { AtendimentoException, atendimentoRepositoryProvider } from './atendimento-repository';
+import { sampleFile } from '../../../devserver/testing/sample-files';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -70,7 +71,7 @@ describe('diagnosis calls against the development server', () => {
 
   it('keeps a ".MOV" evidence as a video, serves it back with the token, and removes it', async () => {
     const { repo, last, platform } = await signedIn();
-    const bytes = new Uint8Array([0, 0, 0, 0x14, 0x66, 0x74, 0x79, 0x70]);
+    const bytes = sampleFile('RUIDO.MOV');
     const file = platform.fileStore.put('mem:temp/RUIDO.MOV', bytes);
     const comVideo = await repo.uploadChecklistItemPhoto(EM_AVALIACAO, OLEO, file);
     const sent = last();

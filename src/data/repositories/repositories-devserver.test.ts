@@ -27,6 +27,7 @@ import { timelineOsRepositoryProvider } from './timeline-os-repository';
 import { trocaOleoRepositoryProvider } from './troca-oleo-repository';
 import { usuarioRepositoryProvider } from './usuario-repository';
 import { veiculoRepositoryProvider } from './veiculo-repository';
+import { sampleFile } from '../../../devserver/testing/sample-files';
 
 const DEMO_API = 'https://demo.localhost:8443/api';
 const state = new DevState(path.join(__dirname, '../../../devserver/fixtures/demo.json'));
@@ -160,8 +161,8 @@ describe('repositories against the development server', () => {
 
   it('sends the reception record changes: a photo and a video with progress, an object with its photo, their removal, the observations', async () => {
     const repo = staff.read(atendimentoRepositoryProvider);
-    files.put('file:///camera/foto.jpg', 'jpeg');
-    files.put('file:///camera/video.mp4', 'mp4-bytes');
+    files.put('file:///camera/foto.jpg', sampleFile('foto.jpg'));
+    files.put('file:///camera/video.mp4', sampleFile('video.mp4'));
     const foto = await repo.uploadMidia(301, 'file:///camera/foto.jpg');
     const video = await repo.uploadMidia(301, 'file:///camera/video.mp4', true);
     expect([foto.tipo, foto.posEntrada, video.tipo, video.contentType]).toEqual(['FOTO', true, 'VIDEO', 'video/mp4']);

@@ -14,6 +14,7 @@ import type { RunningDevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/state';
 import { itensOsProvider, ordemServicoProvider, osTimelineProvider } from './detail-holders';
 import { progressoOrdemServicoProvider } from './ordem-servico-pendentes';
+import { sampleFile } from '../../../devserver/testing/sample-files';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -52,7 +53,7 @@ describe('service-order changes against the development server', () => {
     expect(await failureOf(repo.updateStatus(99999, 'CONCLUIDA'))).toBeInstanceOf(OrdemServicoException);
     expect((ordem().timeline as Json[]).at(-1)).toMatchObject({ tipo: 'status', statusEvento: { status: 'AGUARDANDO_PECA', autorNome: 'Gabriela Gerente' } });
 
-    const capa = platform.fileStore.put('mem:temp/capa.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+    const capa = platform.fileStore.put('mem:temp/capa.jpg', sampleFile('capa.jpg'));
     const comFoto = await repo.uploadImagem(OS, capa);
     expect(comFoto.fotoUrl).toMatch(/^\/api\/ordens-servico\/601\/arquivos\/\d+$/);
     await repo.deleteImagem(OS);
@@ -87,8 +88,8 @@ describe('service-order changes against the development server', () => {
     expect(linha(novo.id).pedidoPrevisao).toBe('2025-03-10T00:00:00.000');
     expect((await repo.savePedido(OS, novo.id, null, null)).itens.at(-1)).toMatchObject({ pedidoInfo: null, pedidoPrevisao: null });
 
-    const a = platform.fileStore.put('mem:temp/a.jpg', new Uint8Array([1]));
-    const b = platform.fileStore.put('mem:temp/b.png', new Uint8Array([2]));
+    const a = platform.fileStore.put('mem:temp/a.jpg', sampleFile('a.jpg', 'a'));
+    const b = platform.fileStore.put('mem:temp/b.png', sampleFile('b.png', 'b'));
     const fotos = await repo.uploadFotos(OS, novo.id, [a, b]);
     expect(fotos.map((f) => [f.ordem, f.contentType])).toEqual([
       [0, 'image/jpeg'],
@@ -118,7 +119,7 @@ describe('service-order changes against the development server', () => {
 
     platform.connectivity.set(['none']);
     const queue = container.read(ordemServicoQueueProvider);
-    const foto = platform.fileStore.put('mem:temp/servico.jpg', new Uint8Array([9, 9]));
+    const foto = platform.fileStore.put('mem:temp/servico.jpg', sampleFile('servico.jpg'));
     await queue.enqueueItemOs(OS, 6013, true);
     await queue.enqueueEvidenciaOs([foto], 'Revisão da suspensão dianteira', 6013, OS);
     await queue.enqueueOsStatus(OS, 'AGUARDANDO_PECA');

@@ -16,6 +16,7 @@ import type { RecepcaoRascunho } from '@/domain/recepcao-rascunho';
 import { recepcaoDraftStoreProvider } from '@/data/repositories/recepcao-draft-store';
 import type { RunningDevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/state';
+import { sampleFile } from '../../../devserver/testing/sample-files';
 import { recebidoAvisoProvider, recepcaoDraftsProvider, submitRecepcao } from './recepcao-rascunhos';
 
 let server: RunningDevServer;
@@ -79,7 +80,7 @@ async function signedInApp(device?: FakePlatform) {
   const app = await signedInDevApp(server, 'recepcao@demo.dev', (inner) => new ScriptedTransport(inner), undefined, device);
   const queue = app.container.read(outboxQueueProvider);
   const store = app.container.read(recepcaoDraftStoreProvider);
-  const file = (name: string, bytes: string) => app.platform.fileStore.put(app.platform.fileStore.uriOf('support', OUTBOX_FILES_DIR, name), bytes);
+  const file = (name: string, tag: string) => app.platform.fileStore.put(app.platform.fileStore.uriOf('support', OUTBOX_FILES_DIR, name), sampleFile(name, tag));
   const exists = (name: string) => app.platform.fileStore.files.has(app.platform.fileStore.uriOf('support', OUTBOX_FILES_DIR, name));
   return { ...app, queue, store, file, exists };
 }
