@@ -79,3 +79,20 @@ test('a receptionist talks with the client: photos, a message sent offline, a de
   // A short message has no link.
   await expect(page.getByTestId('mensagem-bolha').filter({ hasText: 'Seguem as fotos do disco' }).getByRole('button', { name: 'ver mais' })).toHaveCount(0);
 });
+
+test('a message of six lines shows no link, whatever the widths of its lines; one of seven shows it', async ({ page, baseURL, pageErrors }) => {
+  await signInAs(page, baseURL, 'recepcao@demo.dev');
+  await page.goto(`${baseURL}/atendimentos/301/conversa`);
+  await expect(texto(page, 'Aprovado! Quando fica pronto?')).toBeVisible();
+  // The bubble takes the width of its widest line, so the last line's length moves the width the
+  // text is measured at; up to six words it stays one line of the widest bubble.
+  const linhas = (k: number, n: number) => [...Array.from({ length: n - 1 }, (_, i) => `Linha ${i + 1} da revisão ${k}`), 'palavra '.repeat(k).trim()].join('\n');
+  const casos = [...[1, 2, 3, 4, 5, 6].map((k) => [k, 6] as const), [7, 7] as const];
+  for (const [k, n] of casos) await escrever(page, linhas(k, n));
+  for (const [k, n] of casos) {
+    const bolha = page.getByTestId('mensagem-bolha').filter({ hasText: `Linha 1 da revisão ${k}` });
+    await expect(bolha).toBeVisible();
+    await expect(bolha.getByRole('button', { name: 'ver mais' }), `${n} linhas, a última com ${k} palavras`).toHaveCount(n > 6 ? 1 : 0);
+  }
+  expect(pageErrors).toEqual([]);
+});

@@ -49,3 +49,26 @@ test('an unknown plate offers registering the car with the plate filled in', asy
   await expect(page).toHaveURL(/\/veiculos\/novo/);
   await expect(page.getByLabel('Placa *')).toHaveValue(/QRS-?4T56/);
 });
+
+test('typing the plate from the scanner opens the plate sheet, which takes only plate characters', async ({ page, baseURL, pageErrors }) => {
+  await signInAs(page, baseURL, 'recepcao@demo.dev');
+  await openScanner(page);
+  await recogniserReads(page, 'QRS4T56');
+  const panel = page.getByTestId('plate-result-panel');
+  await expect(panel.getByText('Não cadastrada · continuando a ler…')).toBeVisible({ timeout: 15_000 });
+  await panel.getByRole('button', { name: 'Digitar' }).click();
+
+  const sheet = page.getByTestId('placa-confirm-sheet');
+  await expect(sheet.getByText('Confira a placa')).toBeVisible();
+  const field = sheet.getByLabel('Placa');
+  await expect(field).toBeFocused();
+  await page.keyboard.type('🚗🚗🚗🚗');
+  await expect(field).toHaveValue('');
+  await expect(sheet.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+  await page.keyboard.type('ghi7j89');
+  await expect(field).toHaveValue('GHI-7J89');
+  await sheet.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page).toHaveURL(/\/veiculos\/sem-cadastro/);
+  await expect(page.getByText('GHI-7J89')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});

@@ -74,3 +74,29 @@ test('a receptionist adds photos and a large video to an accepted reception, rem
   await expect(page.getByTestId('observacoes-entrada').getByText('Tanque em 1/4, macaco no porta-malas')).toBeVisible();
   expect(demo().atendimentos.find((a) => a.id === 323)!.observacoesEntrada).toBe('Tanque em 1/4, macaco no porta-malas');
 });
+
+test('a file that is no image and a photo too large, picked as photos, get their messages and nothing is sent', async ({ page, baseURL, devServer, pageErrors }) => {
+  const midias = () => (devServer.state.workshopForHost('127.0.0.1')!.midias as Json[]).filter((m) => m.atendimentoId === 301).length;
+  await signInAs(page, baseURL, 'recepcao@demo.dev');
+  await page.goto(`${baseURL}/atendimentos/301`);
+  await page.getByTestId('fase-0').click();
+  await expect(page.getByText('5 mídia(s)')).toBeVisible();
+  const before = midias();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Foto', exact: true }).click();
+  await page.getByText('Galeria').click();
+  await (await chooser).setFiles({ name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('não é uma foto\n') });
+  await expect(page.getByText('Falha ao processar imagem da câmera. Tente novamente ou use a galeria.')).toBeVisible();
+  await expect(page.getByText('5 mídia(s)')).toBeVisible();
+  // The record is free again for the next pick: a photo over 10 MB is refused by its size.
+  await expect(page.getByRole('button', { name: 'Foto', exact: true })).toBeEnabled();
+  await expect(page.getByText('Galeria')).toHaveCount(0);
+  const grande = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Foto', exact: true }).click();
+  await page.getByText('Galeria').click();
+  await (await grande).setFiles({ name: 'grande.png', mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]) });
+  await expect(page.getByText('Imagem muito grande. O tamanho máximo é 10 MB.')).toBeVisible();
+  expect(midias()).toBe(before);
+  expect(pageErrors).toEqual([]);
+});

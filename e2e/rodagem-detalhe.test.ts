@@ -49,3 +49,22 @@ test('a mechanic opens a lap from its card, sees its trail on the workshop tiles
     expect(await tile.status).toBe(200);
   }
 });
+
+test('the lap map asks for each tile once while the trail is drawn and a stop is chosen', async ({ page, baseURL, pageErrors }) => {
+  const tiles: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/mapa/tiles/')) tiles.push(new URL(request.url()).pathname);
+  });
+  await signInAs(page, baseURL, 'mecanico@demo.dev');
+  await page.goto(`${baseURL}/dev/atendimento?atendimento=316`);
+  await page.getByRole('button', { name: /^20\/12 às 09:40/ }).click();
+  // The trail is fully drawn (the end marker shows), then a stop is chosen: the camera stays put.
+  await expect(page.locator('circle[fill="#CC2A1F"]')).toHaveCount(1);
+  await page.getByRole('radio', { name: '09:41 — parado por 1min' }).click();
+  await expect(page.locator('circle[fill="#2437D6"][r="7"]')).toHaveCount(1);
+  await page.waitForTimeout(500);
+
+  expect(tiles.length).toBeGreaterThan(0);
+  expect(tiles).toEqual([...new Set(tiles)]);
+  expect(pageErrors).toEqual([]);
+});

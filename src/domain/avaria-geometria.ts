@@ -139,6 +139,19 @@ export function edicaoFromAvaria(a: Avaria, r: Retangulo, indice: number): Avari
   };
 }
 
+/**
+ * The mark carried from the photo drawn in `from` to the same photo drawn in `to`: it stays on the
+ * same part of the photo while the area around it changes size (the panel under it grows when a
+ * mark is made). Both rectangles keep the photo's aspect ratio, so one scale serves both axes.
+ */
+export function moveWithPhoto(m: AvariaEmEdicao, from: Retangulo, to: Retangulo): AvariaEmEdicao {
+  if (!(from.width > 0 && from.height > 0)) return m;
+  const scale = to.width / from.width;
+  const at = (p: Ponto): Ponto => ({ x: to.left + (p.x - from.left) * scale, y: to.top + (p.y - from.top) * scale });
+  if (m.forma === FormaAvaria.seta) return { ...m, ponta1: at(m.ponta1), ponta2: at(m.ponta2) };
+  return { ...m, centro: at(m.centro), meiaLargura: m.meiaLargura * scale, meiaAltura: m.meiaAltura * scale };
+}
+
 /** Where a photo of `image` pixels is drawn inside an area of `w` x `h` (contain, centred). */
 export function photoRect(image: { width: number; height: number }, w: number, h: number): Retangulo {
   if (!(image.width > 0 && image.height > 0 && w > 0 && h > 0)) return { left: 0, top: 0, width: Math.max(w, 0), height: Math.max(h, 0) };

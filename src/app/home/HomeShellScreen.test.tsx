@@ -172,14 +172,17 @@ describe('HomeShellScreen bar actions', () => {
     platform.camera.devices = [];
     fireEvent.press(screen.getByTestId('home-bar-1'));
     fireEvent.press(await screen.findByRole('button', { name: 'Digitar a placa' }));
-    fireEvent.changeText(await screen.findByTestId('placa-manual-input'), text);
+    expect(await screen.findByText('Confira a placa')).toBeTruthy();
+    fireEvent.changeText(plateField(), text);
   }
+  const plateField = () => within(screen.getByTestId('placa-confirm-sheet')).getByLabelText('Placa');
+  const confirm = () => fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
 
   it('looks a typed plate up in its written form and opens the page of a plate without a record', async () => {
     const { navigator, transport, platform } = renderHome({ role: 'MECANICO' });
     transport.on('GET', VEICULOS, answer(200, { content: [], totalElements: 0, totalPages: 0, number: 0, size: 20 }));
     await typePlate(platform, 'abc1d23');
-    fireEvent.press(screen.getByTestId('placa-manual-confirm'));
+    confirm();
     await waitFor(() => expect(navigator.calls).toEqual(['push /veiculos/sem-cadastro']));
     expect(navigator.extras).toEqual(['ABC1D23']);
     const query = new URL(transport.requests('GET', VEICULOS)[0]!.url).searchParams;
@@ -190,12 +193,12 @@ describe('HomeShellScreen bar actions', () => {
     const { navigator, transport, platform } = renderHome({ role: 'MECANICO' });
     transport.on('GET', VEICULOS, answer(200, { content: [{ id: 201, clienteId: 101, placa: 'ABC1D23', marca: 'VW', modelo: 'Gol', ano: 2015 }], totalElements: 1, totalPages: 1, number: 0, size: 20 }));
     await typePlate(platform, 'ABC-1D23');
-    fireEvent.press(screen.getByTestId('placa-manual-confirm'));
+    confirm();
     await waitFor(() => expect(navigator.calls).toEqual(['push /veiculos/201']));
 
     transport.on('GET', VEICULOS, answer(400, { message: 'Consulta inválida.' }));
     await typePlate(platform, 'xyz9a88');
-    fireEvent.press(screen.getByTestId('placa-manual-confirm'));
+    confirm();
     expect(await screen.findByText('Não foi possível consultar XYZ-9A88. Verifique a conexão.')).toBeTruthy();
   });
 
@@ -203,9 +206,22 @@ describe('HomeShellScreen bar actions', () => {
     const { navigator, transport, platform } = renderHome({ role: 'MECANICO' });
     transport.on('GET', VEICULOS, answer(200, { content: [{ id: 201, clienteId: 101, placa: 'ABC1D23', marca: 'VW', modelo: 'Gol', ano: 2015 }], totalElements: 1, totalPages: 1, number: 0, size: 20 }));
     await typePlate(platform, 'a8c-1d23');
-    fireEvent.press(screen.getByTestId('placa-manual-confirm'));
+    confirm();
     await waitFor(() => expect(navigator.calls).toEqual(['push /veiculos/201']));
     expect(new URL(transport.requests('GET', VEICULOS)[0]!.url).searchParams.get('busca')).toBe('ABC-1D23');
+  });
+
+  it('keeps what is no plate out of the field and confirms nothing until one is typed; "Agora não" looks nothing up', async () => {
+    const { navigator, transport, platform } = renderHome({ role: 'MECANICO' });
+    await typePlate(platform, '🚗🚗🚗🚗');
+    expect(plateField().props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+    fireEvent.changeText(plateField(), 'abc1d2');
+    expect(screen.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Agora não' }));
+    await waitFor(() => expect(screen.queryByText('Confira a placa')).toBeNull());
+    expect(navigator.calls).toEqual([]);
+    expect(transport.requests('GET', VEICULOS)).toEqual([]);
   });
 });
 

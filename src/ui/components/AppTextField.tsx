@@ -3,12 +3,13 @@
 // a label inside the empty field that moves up onto the border once the field has the keyboard or
 // text, an optional icon or affix on either side and the helper or error text below. A part of the
 // app with a look of its own (InputDecorationScope) sets the fill, borders, radius and label.
-import { createContext, forwardRef, useContext, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { createContext, forwardRef, useContext, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import { withOpacity } from '@/ui/theme/color';
 import { useInputDecoration } from '@/ui/theme/input-decoration';
 import { ERROR_RED } from '@/ui/theme/palette';
 import { useAppTheme } from '@/ui/theme/tokens';
+import { SheetShown } from '@/ui/dialogs/BottomSheet';
 import { AppIcon } from './AppIcon';
 import type { IconCodePoint } from './icon-code-points';
 
@@ -51,6 +52,11 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
   const [focused, setFocused] = useState(false);
   const field = useRef<TextInput>(null);
   useImperativeHandle(ref, () => field.current!, []);
+  // A field that focuses itself keeps the focus its sheet took from it while sliding in (browser).
+  const sheetShown = useContext(SheetShown);
+  useEffect(() => {
+    if (Platform.OS === 'web' && input.autoFocus && sheetShown) field.current?.focus();
+  }, [sheetShown]); // eslint-disable-line react-hooks/exhaustive-deps
   const error = !!errorText;
   const hasText = (input.value ?? input.defaultValue ?? '') !== '';
   const floating = focused || hasText;

@@ -2,10 +2,17 @@
 // colour, top corners 16. A tap on the backdrop or the system back dismisses it; a sheet with a
 // drag handle is also dismissed by dragging the handle down past a third of its height (or flinging it),
 // and settles back otherwise. `style` restyles the sheet's own ground.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { borderColor, useAppTheme } from '@/ui/theme/tokens';
+
+/**
+ * Whether the sheet around has finished sliding in (true outside any sheet). In the browser a sheet
+ * keeps the focus inside it only from then on: until then the sheet beneath it, when there is one,
+ * takes back any focus, so a field that focuses itself on opening does so again at that moment.
+ */
+export const SheetShown = createContext(true);
 
 /** How fast a downward fling must be (points per millisecond) to dismiss whatever the distance. */
 const FLING = 1;
@@ -50,8 +57,9 @@ export function BottomSheet({
         onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
       }),
   );
+  const [shown, setShown] = useState(false);
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal visible transparent animationType="slide" onRequestClose={onDismiss} onShow={() => setShown(true)} statusBarTranslucent>
       <View style={styles.root}>
         <Pressable style={[styles.backdrop, barrierColor ? { backgroundColor: barrierColor } : null]} onPress={onDismiss} accessibilityLabel="Fechar" testID="sheet-backdrop" />
         <Animated.View style={[styles.limit, dragHandle ? { transform: [{ translateY: offset }] } : null]} onLayout={(e) => (height.current = e.nativeEvent.layout.height)}>
@@ -62,7 +70,7 @@ export function BottomSheet({
                 <View style={[styles.handle, { backgroundColor: borderColor(theme) }]} />
               </View>
             ) : null}
-            {children}
+            <SheetShown.Provider value={shown}>{children}</SheetShown.Provider>
           </SafeAreaView>
         </Animated.View>
       </View>

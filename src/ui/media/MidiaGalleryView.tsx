@@ -87,7 +87,8 @@ function ZoomablePhoto({ page, photo, onZoomed, children }: { page: Size; photo:
     return Gesture.Simultaneous(pinch, pan, tap);
   }, [zoomed]);
   return (
-    <GestureDetector gesture={gesture}>
+    // In the browser a fitted photo leaves sideways swipes to the pager; zoomed, every touch is its own.
+    <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
       <View style={[styles.centre, { width: page.width, height: page.height }]} collapsable={false}>
         <View style={[styles.centre, { width: page.width, height: page.height, transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }]} testID="gallery-zoom">
           {children}
@@ -135,6 +136,8 @@ function PhotoPage({ item, reload, marks, size, selected, onSize, page, onZoomed
       style={style}
       recyclingKey={`${ready}#${reload}`}
       testID="gallery-photo"
+      // A press on the picture pans it: the browser must not take it for a drag of the image.
+      draggable={false}
       {...(size && marks.length > 0 ? { contentFit: 'fill' as const } : { contentFit: 'contain' as const })}
     />
   );
@@ -303,7 +306,8 @@ export function MidiaGalleryView({ items, startIndex, onEdit, onMarkDamage, onCl
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  // Drags over the gallery swipe and pan: they must neither select its texts nor start the browser's own drag.
+  page: { flex: 1, backgroundColor: '#000000', userSelect: 'none' },
   fill: { width: '100%', height: '100%' },
   centre: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },

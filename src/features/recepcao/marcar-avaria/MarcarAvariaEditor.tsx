@@ -124,16 +124,19 @@ function MarcarAvariaEditor({ file, marks, close }: { file: string; marks: reado
           {...gestures}
         >
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <Image source={{ uri }} contentFit="fill" style={{ position: 'absolute', left: rect.left, top: rect.top, width: rect.width, height: rect.height }} accessibilityLabel="" />
-            <AvariasPainter
-              width={area.width}
-              height={area.height}
-              marks={state.marks}
-              rect={rect}
-              selectedIndex={state.selected}
-              onlySelected={false}
-              skipIndex={current?.indiceEditado ?? null}
-            />
+            <Image source={{ uri }} contentFit="fill" draggable={false} style={{ position: 'absolute', left: rect.left, top: rect.top, width: rect.width, height: rect.height }} accessibilityLabel="" />
+            {/* Placed like the photo, so that it paints over it: a browser paints placed boxes above the others. */}
+            <View style={StyleSheet.absoluteFill}>
+              <AvariasPainter
+                width={area.width}
+                height={area.height}
+                marks={state.marks}
+                rect={rect}
+                selectedIndex={state.selected}
+                onlySelected={false}
+                skipIndex={current?.indiceEditado ?? null}
+              />
+            </View>
             {current ? (
               <View style={StyleSheet.absoluteFill}>
                 <AvariaEmEdicaoPainter width={area.width} height={area.height} mark={current} />
@@ -219,7 +222,8 @@ export function openMarcarAvariaEditor(ctx: ScreenContext, file: string, marks: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  // Drags over the page draw marks: they must neither select its texts nor start the browser's own drag.
+  page: { flex: 1, backgroundColor: '#000000', userSelect: 'none' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, minHeight: 56 },
   title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontFamily: fontFamilyOf('BarlowCondensed', 600) },
   grow: { flex: 1 },

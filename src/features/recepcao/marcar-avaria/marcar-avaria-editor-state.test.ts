@@ -134,3 +134,27 @@ describe('the list', () => {
     expect(run(start, { type: 'toggleSelection', index: 0 }, { type: 'toggleSelection', index: 0 }).selected).toBeNull();
   });
 });
+
+describe('a new layout while a mark is in the making', () => {
+  // A tap at 40 % of the photo's height and 25 % of its width, then the area shrinks because the
+  // panel under it grows: the photo slides up (400 x 474) or also gets smaller (400 x 200).
+  it.each([
+    ['slides up', 474],
+    ['slides up and shrinks', 200],
+  ])('keeps the mark on the same part of the photo when it %s', (_what, height) => {
+    const s = run(ready(), tap(100, 100 + 0.4 * 300), { type: 'layout', width: 400, height }, { type: 'confirmNew', tipo: TipoAvaria.amassado, descricao: null });
+    const a = s.marks[0]!;
+    expect((a.x1 + a.x2) / 2).toBeCloseTo(0.25);
+    expect((a.y1 + a.y2) / 2).toBeCloseTo(0.4);
+    expect(a.y2 - a.y1).toBeCloseTo(48 / 300);
+  });
+
+  it('keeps a dragged arrow and a turned box on their parts of the photo', () => {
+    const arrow = run(ready(), { type: 'forma', forma: FormaAvaria.seta }, ...drag([100, 200], [300, 250]), { type: 'layout', width: 400, height: 200 });
+    // The photo is now drawn at (66.7, 0), 266.7 x 200: two thirds of its size before.
+    const { ponta1, ponta2 } = arrow.current!;
+    expect([ponta1.x, ponta1.y, ponta2.x, ponta2.y].map((v) => Math.round(v))).toEqual([133, 67, 267, 100]);
+    const turned = run(ready(), tap(200, 250), ...drag([200, 200], [260, 250]), { type: 'layout', width: 400, height: 200 });
+    expect(turned.current!.rotacao).toBe(run(ready(), tap(200, 250), ...drag([200, 200], [260, 250])).current!.rotacao);
+  });
+});

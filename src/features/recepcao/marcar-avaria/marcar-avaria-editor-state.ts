@@ -8,6 +8,7 @@ import {
   corners,
   distance,
   edicaoFromAvaria,
+  moveWithPhoto,
   novaCaixa,
   novaSeta,
   photoRect,
@@ -109,8 +110,10 @@ export function editorReducer(s: MarcarAvariaEditorState, action: EditorAction):
   switch (action.type) {
     case 'size':
       return { ...s, size: action.size };
-    case 'layout':
-      return { ...s, rect: photoRect(s.size ?? { width: 0, height: 0 }, action.width, action.height) };
+    case 'layout': {
+      const rect = photoRect(s.size ?? { width: 0, height: 0 }, action.width, action.height);
+      return { ...s, rect, current: s.current && moveWithPhoto(s.current, s.rect, rect) };
+    }
     case 'tap': {
       if (s.current !== null) return s;
       const p = clampPoint(action.p, s.rect);

@@ -4,6 +4,7 @@
 // browser hands picked files over as extensionless blob addresses, so those are copied into the
 // temporary files first.
 import * as ImagePicker from 'expo-image-picker';
+import { launchSystemCamera, launchSystemLibrary } from '@/ui/media/system-picker';
 import { MAX_IMAGES_PER_BATCH } from '@/core/offline/image-upload';
 import type { CameraPort } from '@/platform/camera-port';
 import type { Clock } from '@/platform/clock-port';
@@ -65,7 +66,7 @@ async function pathsOf(files: FileStore, clock: Clock, result: ImagePicker.Image
 export async function fromSystemCamera(files: FileStore, clock: Clock, options: ImagePicker.ImagePickerOptions): Promise<string | null> {
   const permission = await ImagePicker.requestCameraPermissionsAsync();
   if (!permission.granted) return null;
-  const [first] = await pathsOf(files, clock, await ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back }));
+  const [first] = await pathsOf(files, clock, await launchSystemCamera({ ...options, cameraType: ImagePicker.CameraType.back }));
   return first ?? null;
 }
 
@@ -75,8 +76,8 @@ export function entryMediaSources(ctx: ScreenContext, files: FileStore, clock: C
     inAppCamera: () => captureImagesWithCamera(ctx, { camera, maxPhotos: MAX_IMAGES_PER_BATCH }),
     systemPhoto: () => fromSystemCamera(files, clock, SYSTEM_PHOTO),
     systemVideo: () => fromSystemCamera(files, clock, { mediaTypes: ['videos'], videoMaxDuration: 180 }),
-    galleryPhotos: async () => pathsOf(files, clock, await ImagePicker.launchImageLibraryAsync({ ...SYSTEM_PHOTO, allowsMultipleSelection: true, selectionLimit: 0 })),
-    galleryMedia: async () => pathsOf(files, clock, await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images', 'videos'], allowsMultipleSelection: true, selectionLimit: 0 })),
+    galleryPhotos: async () => pathsOf(files, clock, await launchSystemLibrary({ ...SYSTEM_PHOTO, allowsMultipleSelection: true, selectionLimit: 0 })),
+    galleryMedia: async () => pathsOf(files, clock, await launchSystemLibrary({ mediaTypes: ['images', 'videos'], allowsMultipleSelection: true, selectionLimit: 0 })),
     lostCapture: async () => {
       const pending = await ImagePicker.getPendingResultAsync();
       if (pending === null || !('assets' in pending)) return null;

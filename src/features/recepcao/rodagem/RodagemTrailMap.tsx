@@ -2,7 +2,7 @@
 // drag, pinch and double-tap to zoom; nothing rotates. The camera starts framing the trail above
 // the sheet, and the trail is drawn up to the opening animation's progress.
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Platform, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 import { useRead } from '@/core/di/react';
@@ -39,6 +39,46 @@ export function tileSource(auth: MediaAuth, z: number, x: number, y: number): { 
   return Object.keys(headers).length > 0 ? { uri, headers } : { uri };
 }
 
+type TileSource = NonNullable<ReturnType<typeof tileSource>>;
+
+const sameSource = (a: TileSource, b: TileSource) => a.uri === b.uri && JSON.stringify(a.headers ?? {}) === JSON.stringify(b.headers ?? {});
+
+/**
+ * The tiles under the trail. They depend on the camera only, so the trail's animation does not draw
+ * them again; and each tile keeps one source object while its address and headers stay the same,
+ * because the image component fetches a tile again for every new source object it is given.
+ */
+const TileLayer = memo(function TileLayer({ camera, width, height }: { camera: Camera; width: number; height: number }) {
+  const auth = useRead(mediaAuthProvider);
+  // One map for the life of the layer: filled while drawing, never a reason to draw again.
+  const [sources] = useState(() => new Map<string, TileSource>());
+  const sourceOf = (key: string, z: number, x: number, y: number): TileSource | null => {
+    const fresh = tileSource(auth, z, x, y);
+    if (fresh === null) return null;
+    const kept = sources.get(key);
+    if (kept !== undefined && sameSource(kept, fresh)) return kept;
+    sources.set(key, fresh);
+    return fresh;
+  };
+  return (
+    <>
+      {visibleTiles(camera, width, height).map((t) => {
+        const key = `${t.z}/${t.x}/${t.y}`;
+        const source = sourceOf(key, t.z, t.x, t.y);
+        return source === null ? null : (
+          <Image
+            key={key}
+            source={source}
+            cachePolicy="memory-disk"
+            style={{ position: 'absolute', left: t.left, top: t.top, width: t.size + 0.5, height: t.size + 0.5 }}
+            accessible={false}
+          />
+        );
+      })}
+    </>
+  );
+});
+
 function Marker({ x, y, color, highlighted, testID }: { x: number; y: number; color: string; highlighted?: boolean; testID: string }) {
   return highlighted ? (
     <G testID={testID}>
@@ -72,7 +112,6 @@ function spread(e: GestureResponderEvent): { x: number; y: number; distance: num
 }
 
 function MapView({ rodagem, progress, paradaSelecionada, width, height }: RodagemTrailMapProps & { width: number; height: number }) {
-  const auth = useRead(mediaAuthProvider);
   const trilha = rodagem.trilha;
   const world = useMemo(() => trilha.map((p) => project(p.lat, p.lng)), [trilha]);
   const [camera, setCamera] = useState<Camera>(() => rodagemTrailFit(trilha, width, height));
@@ -128,18 +167,7 @@ function MapView({ rodagem, progress, paradaSelecionada, width, height }: Rodage
 
   return (
     <View style={styles.map} {...responder.panHandlers} testID="rodagem-mapa">
-      {visibleTiles(camera, width, height).map((t) => {
-        const source = tileSource(auth, t.z, t.x, t.y);
-        return source === null ? null : (
-          <Image
-            key={`${t.z}/${t.x}/${t.y}`}
-            source={source}
-            cachePolicy="memory-disk"
-            style={{ position: 'absolute', left: t.left, top: t.top, width: t.size + 0.5, height: t.size + 0.5 }}
-            accessible={false}
-          />
-        );
-      })}
+      <TileLayer camera={camera} width={width} height={height} />
       <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
         {path !== '' ? (
           <G testID="rodagem-trilha">
