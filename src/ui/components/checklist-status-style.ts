@@ -1,6 +1,7 @@
 // How a rating of the vehicle's state is drawn: its label, colour and icon. The entry inspection's
 // labels speak of damage; the icons and colours are those of every other rating of the app.
 import type { Color } from '@/ui/theme/color';
+import { palette } from '@/ui/theme/palette';
 
 export interface ChecklistStatusStyle {
   readonly label: string;
@@ -9,10 +10,10 @@ export interface ChecklistStatusStyle {
   readonly icon: number;
 }
 
-const GOOD = { color: '#43A047', icon: 0xf636 };
-const ATTENTION = { color: '#FFA000', icon: 0xf02a0 };
-const BAD = { color: '#E53935', icon: 0xf647 };
-const NOT_RATED = { color: '#757575', icon: 0xe504 };
+const GOOD = { color: palette.green600, icon: 0xf636 };
+const ATTENTION = { color: palette.amber700, icon: 0xf02a0 };
+const BAD = { color: palette.red600, icon: 0xf647 };
+const NOT_RATED = { color: palette.grey600, icon: 0xe504 };
 
 export function styleInspecaoEntradaStatus(status: string | null | undefined): ChecklistStatusStyle {
   switch (status) {

@@ -9,6 +9,7 @@ import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme, warningForegroundColor } from '@/ui/theme/tokens';
 import { AMBAR, ICONE_ADD_FOTO, ICONE_PECA } from '@/features/ordens_servico/item-os-linha';
+import { palette } from '@/ui/theme/palette';
 
 /** A pill of 22 across; the slop brings its touch target to 48. */
 const PILL_SLOP = 13;
@@ -16,7 +17,7 @@ const PILL_SLOP = 13;
 export function ItemStatusPill({ icon, color, filled, tooltip, onPress }: { icon?: number; color: string; filled: boolean; tooltip: string; onPress?: () => void }) {
   const circle = (
     <View style={[styles.pill, filled ? { backgroundColor: color, borderColor: color, borderWidth: 0 } : { borderColor: color, borderWidth: 1.6 }]}>
-      {icon !== undefined ? <AppIcon codePoint={icon} size={14} color={filled ? '#FFFFFF' : color} /> : null}
+      {icon !== undefined ? <AppIcon codePoint={icon} size={14} color={filled ? palette.white : color} /> : null}
     </View>
   );
   if (!onPress) {
@@ -127,7 +128,7 @@ export function SegmentedToggle({ label, selected, onPress }: { label: string; s
       hitSlop={{ top: 12, bottom: 12, left: 2, right: 2 }}
       style={[styles.toggle, selected ? { backgroundColor: primary, borderColor: primary } : { borderColor: borderColor(theme) }]}
     >
-      <Text style={[styles.toggleText, selected ? { color: '#FFFFFF', fontFamily: fontFamilyOf('Barlow', 700) } : { color: mutedTextColor(theme) }]}>{label}</Text>
+      <Text style={[styles.toggleText, selected ? { color: palette.white, fontFamily: fontFamilyOf('Barlow', 700) } : { color: mutedTextColor(theme) }]}>{label}</Text>
     </Pressable>
   );
 }

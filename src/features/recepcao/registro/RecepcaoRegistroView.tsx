@@ -29,8 +29,9 @@ import { AceiteRecepcaoCard } from './AceiteRecepcaoCard';
 import { ObjetosVeiculoView } from './ObjetosVeiculoView';
 import { RegistroEntradaView } from './RegistroEntradaView';
 import { lacunasLinhas, resumoRegistro, textoRecepcaoAceita, type ResumoCount } from './registro-resumo';
+import { palette, paletteOf } from '@/ui/theme/palette';
 
-const AMBER = '#E8A33D';
+const AMBER = palette.amberPending;
 
 export function RecepcaoRegistroView({ atendimentoId }: { atendimentoId: number }) {
   const container = useContainer();
@@ -187,7 +188,7 @@ function LacunasCard({ ausencias }: { ausencias: readonly PoseAusencia[] }) {
 
 export function RecepcaoAceitaBanner({ atendimento }: { atendimento: Atendimento }) {
   const theme = useAppTheme();
-  const [bg, fg] = theme.dark ? ['#14331F', '#9BD9AE'] : ['#E8F5E9', '#1B5E20'];
+  const [bg, fg] = [paletteOf(theme).doneBackground, paletteOf(theme).doneForeground];
   return (
     <View style={[styles.banner, { backgroundColor: bg }]} testID="recepcao-aceita">
       <AppIcon codePoint={0xe3b1} size={18} color={fg} />

@@ -12,6 +12,7 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { ReceptionSheetFrame } from './ReceptionSheetFrame';
 import { sameReasonCandidate, type MotivoOpcao } from './skip-pose-rules';
+import { palette } from '@/ui/theme/palette';
 
 const HISTORY_ICON = 0xe314;
 const EDIT_ICON = 0xf00d;
@@ -69,7 +70,7 @@ function SkipPoseSheet({ pose, motivos, anterior, close }: SkipPoseSheetProps) {
       subtitle={escrevendo ? 'O motivo fica registrado no relatório.' : 'Toque no motivo — ele fica registrado no relatório.'}
       onDismiss={() => close(null)}
       testID="skip-pose-sheet"
-      barrierColor="rgba(0,0,0,0.54)"
+      barrierColor={withOpacity(palette.black, 0.54)}
     >
       {escrevendo ? (
         <>
