@@ -24,7 +24,7 @@ export function AvariaChip({ numero, rotulo, selected, onPress, children }: { nu
 }
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', height: 40, borderRadius: 20, borderWidth: 1, borderColor: withOpacity(palette.white, 0.332), backgroundColor: withOpacity(palette.chipDark, 0.8), paddingLeft: 4 },
+  chip: { flexDirection: 'row', alignItems: 'center', height: 40, borderRadius: 20, borderWidth: 1, borderColor: withOpacity(palette.white, 0.333), backgroundColor: withOpacity(palette.chipDark, 0.8), paddingLeft: 4 },
   chipSelected: { borderColor: MARK_COLOR, backgroundColor: palette.markChosen },
   chipBody: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 10, height: 40 },
   disc: { width: 24, height: 24, borderRadius: 12, backgroundColor: MARK_COLOR, alignItems: 'center', justifyContent: 'center' },
