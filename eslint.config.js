@@ -56,6 +56,26 @@ const wholeLibraries = [
   { name: 'zod', message: 'Build schemas with zod() of @/domain/json: an import of zod puts it in the first screen.' },
 ];
 
+// Colours come from the theme: a colour written as text (a hex code, rgb(), hsl()) anywhere but the theme
+// files would fix one shade for both themes and name it nowhere.
+const COLOUR_TEXT = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$|\b(?:rgb|hsl)a?\(/i;
+const themeColours = {
+  rules: {
+    'no-colour-literal': {
+      meta: {
+        type: 'problem',
+        messages: { literal: 'Colours come from the theme: name {{text}} once in src/ui/theme/palette.ts (with its dark shade) and read it from there.' },
+      },
+      create(context) {
+        const check = (node, text) => {
+          if (typeof text === 'string' && COLOUR_TEXT.test(text)) context.report({ node, messageId: 'literal', data: { text: JSON.stringify(text) } });
+        };
+        return { Literal: (node) => check(node, node.value), TemplateElement: (node) => check(node, node.value.cooked) };
+      },
+    },
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -113,6 +133,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The theme files name the colours; tests state the colours they expect.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TEST_FILES, 'src/ui/theme/**', 'src/domain/theme-palette.ts'],
+    plugins: { theme: themeColours },
+    rules: { 'theme/no-colour-literal': 'error' },
   },
   {
     // The one module that imports zod.

@@ -85,8 +85,14 @@ test('the forced-update notice covers even /login when the server forces it', as
   await expect(page.getByText('Atualização obrigatória')).toBeVisible();
   await expect(page.getByText('Correções importantes')).toBeVisible();
   await expect(page.getByText('Atualizar agora')).toBeVisible();
-  // The login below cannot be used.
-  await expect(page.getByTestId('login-email')).not.toBeInViewport({ ratio: 1 }).catch(() => undefined);
+  // The login below cannot be used: the notice is what lies under its field.
+  const field = await page.getByTestId('login-email').boundingBox();
+  expect(field).not.toBeNull();
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="forced-update"]') != null,
+    { x: field!.x + field!.width / 2, y: field!.y + field!.height / 2 },
+  );
+  expect(onTop).toBe(true);
   await page.getByTestId('login-entrar').click({ trial: true, timeout: 1000 }).then(
     () => {
       throw new Error('o login continuou clicável');

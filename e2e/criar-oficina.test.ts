@@ -25,7 +25,7 @@ async function borderOf(page: Page, label: string): Promise<[string, string]> {
   return outline.evaluate((el) => [(el as HTMLElement).style.borderTopWidth, getComputedStyle(el).borderTopColor] as [string, string]);
 }
 
-async function fillWizard(page: Page, email: string, checkStep2 = false) {
+async function fillWizard(page: Page, email: string) {
   // The page opens on the contact for sales; the wizard is one link away.
   await page.getByRole('button', { name: 'Quero criar minha oficina agora' }).click();
   await page.getByLabel('Nome da oficina').fill('Mecânica São Jorge');
@@ -49,13 +49,13 @@ async function fillWizard(page: Page, email: string, checkStep2 = false) {
   await expect(page.getByLabel('Confirmar senha')).toBeFocused();
   await page.keyboard.type('Jorge@2026');
   await page.getByRole('checkbox', { name: 'Li e aceito os Termos de Uso' }).click();
-  if (checkStep2) expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousFindings(page)).toEqual([]);
   await page.getByLabel('Confirmar senha').press('Enter');
 }
 
 test('the wizard creates a workshop with a valid CNPJ and its manager lands signed in', async ({ page, baseURL, devServer, pageErrors: _ }) => {
   await page.goto(`${baseURL}/criar-oficina`);
-  await fillWizard(page, 'jorge@saojorge.dev', true);
+  await fillWizard(page, 'jorge@saojorge.dev');
   await expect(page).toHaveURL(/\/home$/);
   const workshop = [...devServer.state.workshops.values()].find((w) => w.cnpj === '11222333000181');
   expect(workshop).toMatchObject({ nome: 'Mecânica São Jorge', cidade: 'Santos' });

@@ -29,9 +29,13 @@ interface Fault extends FaultRule {
   used: number;
 }
 
+const onMachineTime = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export class FaultRegistry {
   private faults: Fault[] = [];
   private nextId = 1;
+  /** How a delay is waited: on the machine's timers, or on the fake clock of a test that drives the app's time. */
+  wait: (ms: number) => Promise<void> = onMachineTime;
 
   add(rule: FaultRule): number {
     const id = this.nextId++;
@@ -39,8 +43,10 @@ export class FaultRegistry {
     return id;
   }
 
+  /** Also puts delays back on the machine's timers, so a test's clock never outlives its test. */
   clear(): void {
     this.faults = [];
+    this.wait = onMachineTime;
   }
 
   list(): FaultRule[] {
@@ -78,7 +84,7 @@ export function injectFaults(state: DevState): MiddlewareHandler<{ Bindings: Par
     if (c.req.path.startsWith('/__dev/')) return next();
     const fault = state.faults.take(c.req.method, c.req.path);
     if (!fault) return next();
-    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.delayMs) await state.faults.wait(fault.delayMs);
     if (fault.drop || fault.dropAnswer) {
       if (fault.dropAnswer) await next();
       const socket = c.env?.incoming?.socket;

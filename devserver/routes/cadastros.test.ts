@@ -9,12 +9,15 @@ const DEMO = 'https://demo.localhost:8443';
 async function setUp(email = 'gerente@demo.dev') {
   const state = new DevState(fixture);
   const app = createDevApp({ state });
-  const login = await app.request(`${DEMO}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, senha: 'Demo@1234' }),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const tokenOf = async (who: string) => {
+    const login = await app.request(`${DEMO}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: who, senha: 'Demo@1234' }),
+    });
+    return ((await login.json()) as { token: string }).token;
+  };
+  const token = await tokenOf(email);
   const call = (method: string, p: string, body?: unknown, headers: Record<string, string> = {}) =>
     app.request(`${DEMO}/api${p}`, {
       method,
@@ -22,7 +25,14 @@ async function setUp(email = 'gerente@demo.dev') {
       body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
     });
   const json = async (res: Response) => (await res.json()) as Json;
-  return { state, app, call, json, workshop: state.workshopForHost('demo.localhost')! };
+  // The refusal's text; an accepted removal answers without a body.
+  const messageOf = async (res: Response) => {
+    const text = await res.text();
+    return text === '' ? null : (JSON.parse(text) as Json).message;
+  };
+  // What the staff's devices read, whoever made the call.
+  const staffSync = async (entity: string) => json(await app.request(`${DEMO}/api/sync/${entity}?size=500`, { headers: { Authorization: `Bearer ${await tokenOf('gerente@demo.dev')}` } }));
+  return { state, app, call, json, messageOf, staffSync, workshop: state.workshopForHost('demo.localhost')! };
 }
 
 const novo = { nome: 'Joana Prado', cpfCnpj: '390.533.447-05', telefone: '(11) 91234-5678', email: '' };
@@ -93,16 +103,16 @@ describe('client and vehicle writes', () => {
     ['without the permission to delete registrations', 'recepcao@demo.dev', 104, 403, 'Você não tem permissão para excluir cadastros.'],
     ['as a client', 'cliente@demo.dev', 104, 403, 'Acesso restrito à equipe da oficina.'],
   ])('deletes %s (as %s) only when allowed', async (_case, email, id, status, message) => {
-    const { call, json, workshop } = await setUp(email);
+    const { call, messageOf, staffSync, workshop } = await setUp(email);
     const before = workshop.clientes.length;
     const res = await call('DELETE', `/clientes/${id}`);
     expect(res.status).toBe(status);
-    if (message) expect(await json(res)).toMatchObject({ message });
+    expect(await messageOf(res)).toBe(message);
     expect(workshop.clientes.length).toBe(status === 204 ? before - 1 : before);
     expect(workshop.clientes.some((c) => c.id === id)).toBe(status !== 204 && id !== 999);
     // The devices' replicas learn of the removal with their next sync.
-    const sync = await json(await call('GET', '/sync/clientes?size=500'));
-    if (status === 204) expect(sync.removidos).toEqual([id]);
+    const sync = await staffSync('clientes');
+    expect(sync.removidos).toEqual(status === 204 ? [id] : []);
   });
 
   it.each([
@@ -111,11 +121,11 @@ describe('client and vehicle writes', () => {
     ['a vehicle that does not exist', 'gerente@demo.dev', 999, 404, 'Veículo não encontrado.'],
     ['without the permission to delete registrations', 'recepcao@demo.dev', 'novo', 403, 'Você não tem permissão para excluir cadastros.'],
   ] as const)('deletes %s (as %s) only when allowed', async (_case, email, which, status, message) => {
-    const { call, json, workshop } = await setUp(email);
+    const { call, json, messageOf, workshop } = await setUp(email);
     const id = which === 'novo' ? Number((await json(await call('POST', '/veiculos', { clienteId: 102, placa: 'XYZ9A88', marca: 'Fiat', modelo: 'Uno', ano: 2012 }))).id) : which;
     const res = await call('DELETE', `/veiculos/${id}`);
     expect(res.status).toBe(status);
-    if (message) expect(await json(res)).toMatchObject({ message });
+    expect(await messageOf(res)).toBe(message);
     expect(workshop.veiculos.some((v) => v.id === id)).toBe(status !== 204 && id !== 999);
   });
 

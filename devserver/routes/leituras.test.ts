@@ -123,17 +123,17 @@ describe('read routes', () => {
   });
 
   it.each([
-    [201, 'gerente@demo.dev', 200, 301],
+    [201, 'gerente@demo.dev', 200, { id: 301 }],
     [229, 'recepcao@demo.dev', 204, null],
     [230, 'gerente@demo.dev', 204, null],
-    [999, 'gerente@demo.dev', 404, null],
-    [201, 'cliente@demo.dev', 403, null],
-  ])('answers the open attendance of vehicle %i for %s with %i', async (veiculo, email, status, id) => {
+    [999, 'gerente@demo.dev', 404, { codigo: 'NAO_ENCONTRADO' }],
+    [201, 'cliente@demo.dev', 403, { message: expect.any(String) }],
+  ])('answers the open attendance of vehicle %i for %s with %i', async (veiculo, email, status, body) => {
     const { get } = await setUp();
     const res = await get(`/atendimentos/veiculo/${veiculo}/atual`, {}, email);
     expect(res.status).toBe(status);
-    if (status === 204) expect(await res.text()).toBe('');
-    if (id !== null) expect(((await res.json()) as Json).id).toBe(id);
+    const text = await res.text();
+    expect(text === '' ? null : JSON.parse(text)).toEqual(body === null ? null : expect.objectContaining(body));
   });
 
   it('lets a client read its own records only, without internal notes, and keeps staff lists from it', async () => {

@@ -195,17 +195,18 @@ describe('record access by role and owner', () => {
   it.each(cases(READS))('$name', async ({ row, role, owner, expected }) => {
     const res = await shared.call(role, row.method, fill(row.path, owner));
     expect(res.status).toBe(expected);
-    if (expected === 404) expect(await res.json()).toMatchObject({ message: expect.any(String), codigo: 'NAO_ENCONTRADO' });
+    const body: unknown = res.headers.get('content-type')?.startsWith('application/json') ? await res.json() : null;
+    expect(body).toEqual(expected === 404 ? expect.objectContaining({ message: expect.any(String), codigo: 'NAO_ENCONTRADO' }) : expect.not.objectContaining({ codigo: 'NAO_ENCONTRADO' }));
   });
 
   it.each(cases(WRITES))('$name', async ({ row, role, owner, expected }) => {
     const { call, photo, workshop } = await setUp();
-    const before = JSON.stringify([workshop.clientes, workshop.veiculos]);
+    const before = JSON.stringify(workshop);
     const body = row.body === 'photo' ? photo() : row.body?.(owner);
     const res = await call(role, row.method, fill(row.path, owner), body);
     expect(res.status).toBe(expected);
-    // A refused write changes nothing.
-    if (expected >= 400) expect(JSON.stringify([workshop.clientes, workshop.veiculos])).toBe(before);
+    // A refused write changes nothing; an accepted one changes the workshop.
+    expect(JSON.stringify(workshop) === before).toBe(expected >= 400);
   });
 
   it.each(permissionCases())('$name', async ({ row, caller, expected }) => {

@@ -86,10 +86,12 @@ describe('the demo workshop', () => {
   it('links visits, budgets and service orders, budgets adding up to their lines', () => {
     const orcamentos = (demo.orcamentos as unknown[]).map((o) => Orcamento.fromJson(o));
     const ordens = (demo.ordensServico as unknown[]).map((o) => OrdemServico.fromJson(o));
-    for (const a of (demo.atendimentos as unknown[]).map((j) => Atendimento.fromJson(j))) {
-      if (a.orcamentoId !== null) expect(orcamentos.find((o) => o.id === a.orcamentoId)?.atendimentoId).toBe(a.id);
-      if (a.ordemServicoId !== null) expect(ordens.find((o) => o.id === a.ordemServicoId)?.atendimentoId).toBe(a.id);
-    }
+    const atendimentos = (demo.atendimentos as unknown[]).map((j) => Atendimento.fromJson(j));
+    const orcados = atendimentos.filter((a) => a.orcamentoId !== null);
+    const emOrdem = atendimentos.filter((a) => a.ordemServicoId !== null);
+    expect([orcados.length > 0, emOrdem.length > 0]).toEqual([true, true]);
+    expect(orcados.map((a) => orcamentos.find((o) => o.id === a.orcamentoId)?.atendimentoId)).toEqual(orcados.map((a) => a.id));
+    expect(emOrdem.map((a) => ordens.find((o) => o.id === a.ordemServicoId)?.atendimentoId)).toEqual(emOrdem.map((a) => a.id));
     for (const o of orcamentos) {
       const soma = o.itens.reduce((total, item) => total + item.valorTotal, 0);
       expect(soma).toBeCloseTo(o.valorTotal, 2);

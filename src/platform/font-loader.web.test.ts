@@ -69,9 +69,12 @@ describe('browser font loading', () => {
 
   it('counts a family still loading as there for a second caller, as the device package does', async () => {
     const { loadFonts } = freshLoader();
-    void loadFonts({ material: '/m.ttf' });
+    const first = settled(loadFonts({ material: '/m.ttf' }));
     await expect(settled(loadFonts({ material: '/m.ttf' }))).resolves.toBe('loaded');
     expect(faces[0]!.loads).toBe(1);
+    // The file arrives for the first caller, whose wait ends with its 12-second timer.
+    faces[0]!.arrive();
+    await expect(first).resolves.toBe('loaded');
   });
 
   it('rejects when a file fails, and after 12 seconds without it', async () => {

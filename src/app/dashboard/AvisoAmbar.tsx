@@ -4,8 +4,9 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { useAppTheme } from '@/ui/theme/tokens';
+import { palette } from '@/ui/theme/palette';
 
-export const AMBAR = '#E5A000';
+export const AMBAR = palette.amberWarning;
 
 export function AvisoAmbar({ texto, testID }: { texto: string; testID?: string }) {
   const theme = useAppTheme();

@@ -38,6 +38,7 @@ import { MecanicoMetricasChip } from './MecanicoMetricasChip';
 import { TempoCicloCard } from './TempoCicloCard';
 import { FitText } from '@/ui/components/FitText';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
+import { palette } from '@/ui/theme/palette';
 
 /** Amounts shrink further than labels before they would be cut: at the largest font settings a
  * figure may need a quarter of its size to fit its tile. */
@@ -291,12 +292,12 @@ interface KpiTileData {
 function KpiGrid({ dashboard, sufixo }: { dashboard: Dashboard; sufixo: string }) {
   const theme = useAppTheme();
   const tiles: KpiTileData[] = [
-    { label: 'OS Abertas', value: String(dashboard.osAbertas), icon: 0xef05, accent: '#2196F3', compact: false },
-    { label: `Concluídas ${sufixo}`, value: String(dashboard.osConcluidas), icon: 0xe159, accent: '#4CAF50', compact: false },
+    { label: 'OS Abertas', value: String(dashboard.osAbertas), icon: 0xef05, accent: palette.blue500, compact: false },
+    { label: `Concluídas ${sufixo}`, value: String(dashboard.osConcluidas), icon: 0xe159, accent: palette.green500, compact: false },
     { label: 'Ticket Médio', value: formatMoney(dashboard.ticketMedio), icon: 0xe227, accent: primaryColor(theme), compact: true },
   ];
   if (dashboard.orcamentosPendentes !== null) {
-    tiles.push({ label: 'Orç. Pendentes', value: String(dashboard.orcamentosPendentes), icon: 0xf312, accent: '#FF9800', compact: false });
+    tiles.push({ label: 'Orç. Pendentes', value: String(dashboard.orcamentosPendentes), icon: 0xf312, accent: palette.orange500, compact: false });
   }
   if (dashboard.clientesTotal !== null) {
     tiles.push({ label: 'Total Clientes', value: String(dashboard.clientesTotal), icon: 0xf005e, accent: mutedTextColor(theme), compact: false });
@@ -344,7 +345,7 @@ function ConversaoCard({ conversao }: { conversao: ConversaoOrcamentos }) {
       <View style={styles.flex}>
         <Text style={bodyTextStyle(theme, { size: 13 })}>{conversaoResumo(conversao)}</Text>
         {conversao.valorPerdido > 0 ? (
-          <Text style={bodyTextStyle(theme, { size: 13, weight: 600, color: '#C62828' })}>{`Valor perdido: ${formatMoney(conversao.valorPerdido)}`}</Text>
+          <Text style={bodyTextStyle(theme, { size: 13, weight: 600, color: palette.red800 })}>{`Valor perdido: ${formatMoney(conversao.valorPerdido)}`}</Text>
         ) : null}
       </View>
     </Card>

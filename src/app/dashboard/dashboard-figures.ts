@@ -3,6 +3,7 @@
 // 36.5 h); compact chart values with a comma (1,5k); money with `formatMoney`.
 import type { ConversaoOrcamentos, ContagemPorStatus, Dashboard, FaturamentoMes, ProdutividadeMecanico } from '@/domain/dashboard';
 import type { DashboardPeriodo } from '@/data/state/dashboard-state';
+import { palette } from '@/ui/theme/palette';
 
 export interface PeriodoEscolha {
   readonly codigo: DashboardPeriodo;
@@ -34,8 +35,8 @@ function umaCasaSeFracionado(value: number): string {
   return Number.isInteger(value) ? String(value) : value.toFixed(1);
 }
 
-export const TAXA_VERDE = '#2E7D32';
-export const TAXA_LARANJA = '#E65100';
+export const TAXA_VERDE = palette.green800;
+export const TAXA_LARANJA = palette.orange900;
 
 /** The approval rate as "62.5%", or "—" without one. */
 export function formatTaxa(taxa: number | null): string {
@@ -83,8 +84,8 @@ export interface AtencaoLinha {
   readonly cor: string;
 }
 
-export const ATENCAO_ORCAMENTO = '#E5B000';
-export const ATENCAO_PECA = '#F57C00';
+export const ATENCAO_ORCAMENTO = palette.amberBudget;
+export const ATENCAO_PECA = palette.orange700;
 
 export function precisaAtencaoLinhas(d: Dashboard): AtencaoLinha[] {
   const pendentes = d.orcamentosPendentes ?? 0;
@@ -116,8 +117,8 @@ export function variacaoMensal(faturamento: number, historico: readonly Faturame
   return ((faturamento - anterior.faturamento) / anterior.faturamento) * 100;
 }
 
-export const VARIACAO_ALTA = '#5BC97E';
-export const VARIACAO_BAIXA = '#FF8A80';
+export const VARIACAO_ALTA = palette.greenRise;
+export const VARIACAO_BAIXA = palette.redA100;
 
 /** "▲ 25%" (zero or more) or "▼ 25%", the whole percent rounded half away from zero. */
 export function formatVariacao(variacao: number): { texto: string; cor: string } {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FAKE_BASE_URL } from '@/core/net/fake-shared-client';
 import { answer, pathOf } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
+import { textOf } from '@/ui/testing/text-of';
 import type { HomeArgs } from '@/app/navigation/route-params';
 import { HomeShellScreen } from './HomeShellScreen';
 import { shellTestContainer, type ShellSetUp } from './testing/shell-test-container';
@@ -105,8 +106,7 @@ describe('HomeShellScreen shown page', () => {
   ])('shows an unread count of %d as %j', (unread, text) => {
     renderHome({ unread });
     const badge = screen.queryByTestId('home-bar-badge', { includeHiddenElements: true });
-    if (text === null) expect(badge).toBeNull();
-    else expect(badge).toHaveTextContent(text);
+    expect(textOf(badge)).toBe(text);
   });
 });
 

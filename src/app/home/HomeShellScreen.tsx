@@ -38,6 +38,7 @@ import { NavigationDrawer } from './NavigationDrawer';
 import { openPlateScanner } from '@/features/midia/camera/PlateScannerScreen';
 import { startPlateLookup } from './plate-lookup';
 import { AppBarAction } from '@/ui/components/icon-buttons';
+import { palette } from '@/ui/theme/palette';
 
 const SEARCH_ROLES = new Set(['GERENTE', 'MECANICO', 'RECEPCAO', 'CLIENTE']);
 const MENU_ICON = 0xe5d2;
@@ -156,16 +157,16 @@ function HomeAppBar({ role, switchingRole, onMenu, onAccount, onSwitchRole }: Ho
           <UserAvatar size={30} />
         </Pressable>
       ) : (
-        <AppBarAction codePoint={MENU_ICON} color="#FFFFFF" label="Abrir menu" onPress={onMenu} testID="home-menu" />
+        <AppBarAction codePoint={MENU_ICON} color={palette.white} label="Abrir menu" onPress={onMenu} testID="home-menu" />
       )}
       <View style={styles.title}>{role !== null && SEARCH_ROLES.has(role) ? <BuscaEntryButton /> : null}</View>
       {roles.length > 1 ? (
         switchingRole ? (
-          <ActivityIndicator size={24} color="#FFFFFF" style={styles.switching} accessibilityLabel="Trocando de perfil" testID="role-switching" />
+          <ActivityIndicator size={24} color={palette.white} style={styles.switching} accessibilityLabel="Trocando de perfil" testID="role-switching" />
         ) : (
           <Button
             mode="text"
-            textColor="#FFFFFF"
+            textColor={palette.white}
             icon={({ size, color }) => <AppIcon codePoint={0xf01fa} size={size} color={color} />}
             onPress={onSwitchRole}
             testID="role-switch"

@@ -19,7 +19,7 @@ import { useMediaDeps } from '@/ui/media/media-deps';
 import { resolveMediaUrl } from '@/ui/media/media-urls';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { ERROR_RED } from '@/ui/theme/palette';
+import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { borderColor, isDarkTheme, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { podeVerFaturamentoProvider } from '@/app/dashboard/dashboard-permissions';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
@@ -193,7 +193,7 @@ function DrawerUserHeader({ name, subtitle }: { name: string; subtitle: string }
       {url ? (
         <>
           <Image source={headers ? { uri: url, headers } : { uri: url }} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel="" />
-          <LinearGradient colors={[withOpacity('#000000', 0.26), withOpacity('#000000', 0.54)]} style={StyleSheet.absoluteFill} />
+          <LinearGradient colors={[withOpacity(palette.black, 0.26), withOpacity(palette.black, 0.54)]} style={StyleSheet.absoluteFill} />
         </>
       ) : null}
       <UserAvatar size={64} />
@@ -204,11 +204,11 @@ function DrawerUserHeader({ name, subtitle }: { name: string; subtitle: string }
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { backgroundColor: withOpacity(palette.black, 0.4) },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: '80%', maxWidth: 320 },
   header: { paddingHorizontal: 16, paddingTop: 32, paddingBottom: 16, gap: 6, overflow: 'hidden' },
-  name: { color: '#FFFFFF', fontSize: 18, fontFamily: fontFamilyOf('Barlow', 600), marginTop: 8 },
-  subtitle: { color: '#FFFFFF', fontSize: 14, fontFamily: fontFamilyOf('Barlow', 400) },
+  name: { color: palette.white, fontSize: 18, fontFamily: fontFamilyOf('Barlow', 600), marginTop: 8 },
+  subtitle: { color: palette.white, fontSize: 14, fontFamily: fontFamilyOf('Barlow', 400) },
   entries: { flex: 1 },
   section: { fontSize: 11, fontFamily: fontFamilyOf('Barlow', 800), letterSpacing: 0.6, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 24, paddingHorizontal: 16, paddingVertical: 12 },

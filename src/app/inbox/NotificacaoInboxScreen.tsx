@@ -26,7 +26,7 @@ import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { useRefreshEachVisit } from '@/ui/screen/lifecycle';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { ACCENT_ORANGE } from '@/ui/theme/palette';
+import { ACCENT_ORANGE, palette } from '@/ui/theme/palette';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, errorSnackColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
@@ -144,7 +144,7 @@ export function NotificacaoTile({ notificacao: n, onOpen, onDelete }: { notifica
         accessibilityLabel="Excluir"
         testID={`notif-${n.id}-excluir`}
       >
-        <AppIcon codePoint={0xf696} size={22} color="#FFFFFF" />
+        <AppIcon codePoint={0xf696} size={22} color={palette.white} />
         <Text style={styles.deleteLabel}>Excluir</Text>
       </Pressable>
       <Animated.View style={{ transform: [{ translateX: swipe.offset }], backgroundColor: theme.colors.background }} {...swipe.panHandlers}>
@@ -232,5 +232,5 @@ const styles = StyleSheet.create({
   date: { fontSize: 11.5, marginTop: 2, fontFamily: fontFamilyOf('Barlow', 400) },
   dot: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: ACCENT_ORANGE, marginTop: 6 },
   deleteAction: { position: 'absolute', right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  deleteLabel: { color: '#FFFFFF', fontSize: 12, fontFamily: fontFamilyOf('Barlow', 600) },
+  deleteLabel: { color: palette.white, fontSize: 12, fontFamily: fontFamilyOf('Barlow', 600) },
 });

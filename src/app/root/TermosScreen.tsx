@@ -13,11 +13,12 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { TextButton } from '@/ui/components/buttons';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { ERROR_RED } from '@/ui/theme/palette';
+import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle, textRoleStyle } from '@/ui/theme/text-styles';
 import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { termoLabel, termosAcceptanceSentence, termosApiProvider, termosPendentesProvider, type TermoPendente } from './pending-terms';
 import { CheckboxMark } from '@/ui/components/CheckboxMark';
+import { withOpacity } from '@/ui/theme/color';
 
 export const ACCOUNT_DELETION_PATH = '/perfil/excluir-conta';
 
@@ -146,20 +147,20 @@ function ContinueButton({ enabled, sending, onPress, color }: { enabled: boolean
       style={({ pressed }) => [styles.continue, { backgroundColor: color, opacity: !enabled && !sending ? 0.5 : pressed ? 0.85 : 1 }]}
       testID="termos-continuar"
     >
-      {sending ? <ActivityIndicator size={20} color="#FFFFFF" aria-hidden /> : <Text style={styles.continueLabel}>Continuar</Text>}
+      {sending ? <ActivityIndicator size={20} color={palette.white} aria-hidden /> : <Text style={styles.continueLabel}>Continuar</Text>}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.55)' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: withOpacity(palette.black, 0.55) },
   center: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   card: {
     width: '100%',
     maxWidth: 400,
     borderRadius: 16,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -176,6 +177,6 @@ const styles = StyleSheet.create({
   documentLabel: { fontFamily: fontFamilyOf('Barlow', 600), fontSize: 15, textDecorationLine: 'underline' },
   acceptRow: { flexDirection: 'row', alignItems: 'center' },
   continue: { marginTop: 14, height: 46, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  continueLabel: { color: '#FFFFFF', fontSize: 16, fontFamily: fontFamilyOf('BarlowCondensed', 600) },
+  continueLabel: { color: palette.white, fontSize: 16, fontFamily: fontFamilyOf('BarlowCondensed', 600) },
   leave: { marginTop: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 // What the lock gate covers the app with while the lock state is still being read: a page that
 // fills the area and takes every touch, so nothing below can be seen or used.
 import { StyleSheet, View } from 'react-native';
+import { palette } from '@/ui/theme/palette';
 
 /** Shown while the lock state is still being read: the app stays hidden until it is known. */
 export function LockPending() {
@@ -14,6 +15,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
 });

@@ -6,8 +6,9 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
+import { palette } from '@/ui/theme/palette';
 
-const TEXTO = withOpacity('#FFFFFF', 0.75);
+const TEXTO = withOpacity(palette.white, 0.75);
 
 export function BuscaEntryButton() {
   const navigator = useRead(appRouterProvider);
@@ -16,7 +17,7 @@ export function BuscaEntryButton() {
       accessibilityRole="search"
       accessibilityLabel="Pesquisar"
       onPress={() => navigator.push('/busca')}
-      style={[styles.pill, { backgroundColor: withOpacity('#FFFFFF', 0.35) }]}
+      style={[styles.pill, { backgroundColor: withOpacity(palette.white, 0.35) }]}
       testID="busca-entry"
     >
       <AppIcon codePoint={0xe8b6} size={20} color={TEXTO} />

@@ -34,6 +34,7 @@ import {
 } from './busca-global';
 import { BuscaAtendimentoTile, BuscaClienteTile, BuscaOrdemServicoTile, BuscaVeiculoTile } from './busca-rows';
 import { BUSCA_HINT, falhaParcialTexto, nenhumResultadoTitulo, tipoVazio, truncadaHint } from './busca-texts';
+import { palette } from '@/ui/theme/palette';
 
 const ICONE_BUSCA = 0xe8b6;
 
@@ -77,7 +78,7 @@ export function BuscaScreen({ inicial = '' }: { inicial?: string }) {
           onChangeText={onChange}
           placeholder={BUSCA_HINT}
           accessibilityLabel="Pesquisar"
-          placeholderTextColor={withOpacity('#FFFFFF', 0.6)}
+          placeholderTextColor={withOpacity(palette.white, 0.6)}
           autoFocus
           returnKeyType="search"
           numberOfLines={1}
@@ -87,7 +88,7 @@ export function BuscaScreen({ inicial = '' }: { inicial?: string }) {
         />
         {texto !== '' ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Limpar" onPress={limpar} style={styles.clear} testID="busca-limpar">
-            <AppIcon codePoint={0xe16a} size={24} color="#FFFFFF" />
+            <AppIcon codePoint={0xe16a} size={24} color={palette.white} />
           </Pressable>
         ) : null}
       </Appbar.Header>
@@ -267,7 +268,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   // No border, and no focus outline in the browser either.
-  field: { flex: 1, color: '#FFFFFF', fontSize: 17, fontFamily: fontFamilyOf('Barlow', 500), paddingVertical: 8, borderWidth: 0, outlineWidth: 0 },
+  field: { flex: 1, color: palette.white, fontSize: 17, fontFamily: fontFamilyOf('Barlow', 500), paddingVertical: 8, borderWidth: 0, outlineWidth: 0 },
   clear: { padding: 12 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   sectionTitle: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },

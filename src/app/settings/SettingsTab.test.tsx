@@ -134,8 +134,7 @@ describe('sign-out from the settings', () => {
     fireEvent.press(screen.getByTestId('settings-logout'));
     const confirm = await screen.findByTestId('logout-confirm');
     const style = [confirm.props.style].flat(3).reduce((all: Record<string, unknown>, s: Record<string, unknown> | null) => ({ ...all, ...(s ?? {}) }), {});
-    if (colour) expect(style.backgroundColor).toBe(colour);
-    else expect(style.backgroundColor).not.toBe(testThemes.light.colors.error);
+    expect(style.backgroundColor === testThemes.light.colors.error ? testThemes.light.colors.error : undefined).toBe(colour);
   });
 
   it.each([

@@ -22,7 +22,7 @@ import { useMediaDeps } from '@/ui/media/media-deps';
 import { resolveMediaUrl } from '@/ui/media/media-urls';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { ERROR_RED } from '@/ui/theme/palette';
+import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle, textRoleStyle } from '@/ui/theme/text-styles';
 import { ThemeModeTile } from '@/ui/theme/ThemeModeTile';
 import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
@@ -244,12 +244,12 @@ export function AccountHeaderCard({ name, role, workshop, onPress }: { name: str
       {cover ? (
         <>
           <Image source={headers ? { uri: cover, headers } : { uri: cover }} contentFit="cover" style={StyleSheet.absoluteFill} />
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#000000', 0.45) }]} />
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(palette.black, 0.45) }]} />
         </>
       ) : (
         <LinearGradient colors={[primaryColor(theme), withOpacity(primaryColor(theme), 0.75)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
       )}
-      <AppIcon codePoint={0xf00d} size={18} color={withOpacity('#FFFFFF', 0.7)} style={styles.edit} />
+      <AppIcon codePoint={0xf00d} size={18} color={withOpacity(palette.white, 0.7)} style={styles.edit} />
       {workshopLine !== '' ? (
         <Text numberOfLines={2} style={styles.workshop}>
           {workshopLine.toUpperCase()}
@@ -283,16 +283,16 @@ const styles = StyleSheet.create({
   infoLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   header: { borderRadius: 16, overflow: 'hidden', alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   edit: { position: 'absolute', top: 10, right: 10 },
-  workshop: { color: '#FFFFFF', fontSize: 11, fontFamily: fontFamilyOf('Barlow', 700), letterSpacing: 0.8, textAlign: 'center' },
+  workshop: { color: palette.white, fontSize: 11, fontFamily: fontFamilyOf('Barlow', 700), letterSpacing: 0.8, textAlign: 'center' },
   avatar: {
     borderRadius: 42,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  name: { color: '#FFFFFF', fontFamily: fontFamilyOf('Barlow', 700), fontSize: 18, marginTop: 12 },
-  pill: { marginTop: 8, backgroundColor: withOpacity('#FFFFFF', 0.18), borderRadius: 20, paddingHorizontal: 12, paddingVertical: 4 },
-  pillText: { color: '#FFFFFF', fontSize: 13, fontFamily: fontFamilyOf('Barlow', 600) },
+  name: { color: palette.white, fontFamily: fontFamilyOf('Barlow', 700), fontSize: 18, marginTop: 12 },
+  pill: { marginTop: 8, backgroundColor: withOpacity(palette.white, 0.18), borderRadius: 20, paddingHorizontal: 12, paddingVertical: 4 },
+  pillText: { color: palette.white, fontSize: 13, fontFamily: fontFamilyOf('Barlow', 600) },
 });

@@ -2,9 +2,9 @@
 // and the app lock row.
 import type { OutboxState } from '@/core/offline/outbox-queue';
 import type { AppLockState } from '@/core/session/app-lock';
-import { ERROR_RED } from '@/ui/theme/palette';
+import { ERROR_RED, palette } from '@/ui/theme/palette';
 
-export const SYNC_ORANGE = '#EF6C00';
+export const SYNC_ORANGE = palette.orange800;
 
 export interface SyncSummary {
   readonly subtitle: string;

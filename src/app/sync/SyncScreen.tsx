@@ -18,7 +18,7 @@ import { confirmDelete } from '@/ui/dialogs/confirm-dialogs';
 import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { SheetRow } from '@/ui/dialogs/SheetRow';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { ERROR_RED } from '@/ui/theme/palette';
+import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { borderColor, mutedTextColor, strongTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppBar } from '@/ui/screen/AppBar';
 import { outboxProvider } from '@/core/offline/outbox-provider';
@@ -70,7 +70,7 @@ export function SyncScreen() {
               label="Enviar agora"
               icon={ICON_SYNC}
               loading={sending}
-              color="#FFFFFF"
+              color={palette.white}
               onPress={() => void engine.flush()}
               testID="sync-send-now"
             />
@@ -138,7 +138,7 @@ function OutboxOperationTile({ op, engine, ctx }: { op: OutboxOperation; engine:
         onSwipeableWillOpen={() => void onSwiped()}
         renderRightActions={() => (
           <View style={styles.swipeBackground}>
-            <AppIcon codePoint={ICON_DISCARD} color="#FFFFFF" />
+            <AppIcon codePoint={ICON_DISCARD} color={palette.white} />
           </View>
         )}
       >

@@ -2,6 +2,7 @@
 // and failed; none otherwise.
 import type { OutboxState } from '@/core/offline/outbox-queue';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
+import { paletteOf } from '@/ui/theme/palette';
 
 export type SyncBarTone = 'aviso' | 'info';
 
@@ -48,6 +49,7 @@ export interface SyncBarColors {
 }
 
 export function syncBarColors(tone: SyncBarTone, dark: boolean): SyncBarColors {
-  if (tone === 'aviso') return dark ? { background: '#4A3A12', foreground: '#F5D98B' } : { background: '#FFF3CD', foreground: '#8A6100' };
-  return dark ? { background: '#13303A', foreground: '#8FD3E8' } : { background: '#E1F3F8', foreground: '#0E5A6E' };
+  const shades = paletteOf({ dark });
+  if (tone === 'aviso') return { background: shades.noticeBackground, foreground: shades.noticeForeground };
+  return { background: shades.infoBackground, foreground: shades.infoForeground };
 }

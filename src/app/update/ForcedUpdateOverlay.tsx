@@ -6,14 +6,16 @@ import { Button, Surface, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppVersionInfo, UpdateStatus } from './app-version';
 import { openDownloadUrl } from './download-url';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
-const RED = '#D32F2F';
+const RED = palette.red700;
 
 // Drawn from the same icon font as the rest of the app.
 const downloadIcon = ({ size, color }: { size: number; color: string }) => <MaterialIcons name="download" size={size} color={color} />;
-const AMBER = '#FFA000';
-const AMBER_LIGHT = '#FFF8E1';
-const BROWN = '#5D4037';
+const AMBER = palette.amber700;
+const AMBER_LIGHT = palette.amber50;
+const BROWN = palette.brown700;
 
 export interface ForcedUpdateOverlayProps {
   info: AppVersionInfo;
@@ -47,7 +49,7 @@ function RequiredNotice({ info }: { info: AppVersionInfo }) {
               mode="contained"
               icon={downloadIcon}
               buttonColor={RED}
-              textColor="#FFFFFF"
+              textColor={palette.white}
               style={styles.fullWidth}
               onPress={() => openDownloadUrl(info.downloadUrl)}
             >
@@ -78,7 +80,7 @@ function UpdateBanner({ info, onDismiss }: { info: AppVersionInfo; onDismiss?: (
         </Text>
       ) : null}
       <View style={styles.bannerActions}>
-        <Button mode="contained" compact icon={downloadIcon} buttonColor={AMBER} textColor="#FFFFFF" onPress={() => openDownloadUrl(info.downloadUrl)}>
+        <Button mode="contained" compact icon={downloadIcon} buttonColor={AMBER} textColor={palette.white} onPress={() => openDownloadUrl(info.downloadUrl)}>
           Atualizar
         </Button>
       </View>
@@ -87,14 +89,14 @@ function UpdateBanner({ info, onDismiss }: { info: AppVersionInfo; onDismiss?: (
 }
 
 const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000DD' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: withOpacity(palette.black, 0.865) },
   fill: { flex: 1 },
   center: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  card: { borderRadius: 16, padding: 24, alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: '#1A1D21' },
-  message: { fontSize: 14, color: '#6B7280', textAlign: 'center' },
-  notes: { alignSelf: 'stretch', backgroundColor: '#F3F4F6', borderRadius: 8, padding: 12 },
-  notesText: { fontSize: 13, color: '#374151' },
+  card: { borderRadius: 16, padding: 24, alignItems: 'center', gap: 12, backgroundColor: palette.white },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: palette.ink },
+  message: { fontSize: 14, color: palette.slate500, textAlign: 'center' },
+  notes: { alignSelf: 'stretch', backgroundColor: palette.slate100, borderRadius: 8, padding: 12 },
+  notesText: { fontSize: 13, color: palette.slate700 },
   fullWidth: { alignSelf: 'stretch' },
   banner: { backgroundColor: AMBER_LIGHT, padding: 12, gap: 4 },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -15,11 +15,15 @@ describe('downloadUrlToOpen', () => {
   });
 
   it('opens only an accepted address and swallows a failure to open', async () => {
-    const open = jest.fn().mockRejectedValue(new Error('sem navegador'));
+    const failure = Promise.reject(new Error('sem navegador'));
+    // Every way of handling the failure goes through its then(): each chain built on it must settle.
+    const handled = jest.spyOn(failure, 'then');
+    const open = jest.fn(() => failure);
     openDownloadUrl('ftp://x', open);
     expect(open).not.toHaveBeenCalled();
     openDownloadUrl('https://exemplo.com.br', open);
     expect(open).toHaveBeenCalledWith('https://exemplo.com.br');
-    await Promise.resolve();
+    expect(handled).toHaveBeenCalled();
+    await expect(Promise.all(handled.mock.results.map((r) => r.value as Promise<unknown>))).resolves.toBeDefined();
   });
 });

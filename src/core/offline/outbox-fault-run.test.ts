@@ -16,6 +16,6 @@ describe('outbox fault run', () => {
     // The run did meet what it is about.
     expect(Object.values(report.faults).every((n) => n > 0)).toBe(true);
     expect(report.linkDrops).toBeGreaterThan(0);
-    if (restarts) expect(report.restarts).toBeGreaterThan(0);
+    expect(report.restarts > 0).toBe(restarts);
   });
 });

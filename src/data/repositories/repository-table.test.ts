@@ -667,8 +667,7 @@ describe('repository write failures', () => {
         () => null,
         (e: unknown) => e,
       );
-    if (message === null) expect(error).toBeNull();
-    else expect(error).toMatchObject({ message });
+    expect(error).toEqual(message === null ? null : expect.objectContaining({ message }));
   });
 
   it('lets a photo answer that is not a list through as a read error', async () => {

@@ -23,6 +23,8 @@ describe('scheduling a visit against the development server', () => {
   it('queues the visit when the answer takes 4 seconds, under the same key, and one visit is created', async () => {
     const app = await signedInDevApp(server, 'recepcao@demo.dev', (inner) => new KeyRecordingTransport(inner, '/api/atendimentos/agendamento'));
     const queue = app.container.read(outboxQueueProvider);
+    // The server's delay runs on the app's fake clock: no real seconds are waited.
+    server.state.faults.wait = (ms) => new Promise((resolve) => app.time.after(ms, resolve));
     server.state.faults.add({ path: '/api/atendimentos/agendamento', method: 'POST', delayMs: 4000, times: 1 });
 
     const scheduling = agendarVisita(app.container.read(agendamentoDepsProvider), pedido, 'FKT2B45');

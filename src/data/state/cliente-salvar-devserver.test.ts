@@ -30,6 +30,8 @@ const novo = (nome: string, cpfCnpj: string) =>
 describe('saving a client against the development server', () => {
   it('queues the client after 3 seconds without an answer, and the replay with the same key makes one client', async () => {
     const app = await signedInReceptionist();
+    // The server's delay runs on the app's fake clock: no real seconds are waited.
+    server.state.faults.wait = (ms) => new Promise((resolve) => app.time.after(ms, resolve));
     server.state.faults.add({ path: '/api/clientes', method: 'POST', delayMs: 4000, times: 1 });
 
     const saving = app.salvar.create(novo('Joana Prado', '39053344705'));

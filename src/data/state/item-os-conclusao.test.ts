@@ -51,11 +51,11 @@ describe('concluding or reopening a line from its pill', () => {
     expect(t.sent.length > 0).toBe(wasSent);
     expect(enviando).toHaveBeenCalledTimes(wasSent ? 1 : 0);
     expect(t.queued.length > 0).toBe(wasQueued);
-    if (wasSent) expect(t.sent[0]!.acao).toBe(concluido ? 'reabrir' : 'concluir');
-    if (wasQueued) expect(t.queued[0]!.slice(0, 3)).toEqual([601, 6012, !concluido]);
+    expect(t.sent.map((s) => s.acao)).toEqual(wasSent ? [concluido ? 'reabrir' : 'concluir'] : []);
+    expect(t.queued.map((q) => q.slice(0, 3))).toEqual(wasQueued ? [[601, 6012, !concluido]] : []);
     // One id per change: the attempt's key is the queued operation's id.
-    if (wasSent && wasQueued) expect(t.queued[0]![3]).toBe(t.sent[0]!.key);
-    if (desfecho.kind === 'falha') expect((desfecho.error as Error).message).toBe('O item aguarda a decisão do cliente.');
+    expect(new Set([...t.sent.map((s) => s.key), ...t.queued.map((q) => q[3])]).size).toBe(1);
+    expect('error' in desfecho ? (desfecho.error as Error).message : null).toBe(kind === 'falha' ? 'O item aguarda a decisão do cliente.' : null);
   });
 
   it('queues under the first attempt key after 3 seconds without an answer, once', async () => {

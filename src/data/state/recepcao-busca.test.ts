@@ -42,8 +42,7 @@ describe('recepcaoVeiculoBuscaProvider', () => {
     const found = await settledData(h.container.read(recepcaoVeiculoBuscaProvider('ABC-1D23')));
     expect(found?.map((v) => v.id)).toEqual(ids);
     const sent = h.transport.requests('GET', '/api/veiculos');
-    expect(sent).toHaveLength(server ? 1 : 0);
-    if (server) expect(queryPairs(sent[0]!)).toEqual([['busca', 'ABC-1D23'], ['page', '0'], ['size', '15']]);
+    expect(sent.map(queryPairs)).toEqual(server ? [[['busca', 'ABC-1D23'], ['page', '0'], ['size', '15']]] : []);
   });
 
   it('with no text asks for the first 15 vehicles', async () => {
@@ -67,8 +66,7 @@ describe('recepcaoClienteBuscaProvider', () => {
     const found = await settledData(h.container.read(recepcaoClienteBuscaProvider(text)));
     expect(found?.map((c) => c.id)).toEqual(ids);
     const sent = h.transport.requests('GET', '/api/clientes');
-    expect(sent).toHaveLength(server ? 1 : 0);
-    if (server) expect(queryPairs(sent[0]!)).toEqual([['busca', 'Joana'], ['page', '0'], ['size', '8']]);
+    expect(sent.map(queryPairs)).toEqual(server ? [[['busca', 'Joana'], ['page', '0'], ['size', '8']]] : []);
   });
 });
 

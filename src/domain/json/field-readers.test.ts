@@ -130,6 +130,7 @@ describe('realText', () => {
     [Number.NaN, 'null'],
   ])('%d is written %s', (value, text) => {
     expect(realText(value)).toBe(text);
-    if (text !== 'null') expect(Object.is(JSON.parse(text), value)).toBe(true);
+    // The text reads back as the same number, sign of zero included; NaN has no JSON number.
+    expect(JSON.parse(text)).toBe(Number.isNaN(value) ? null : value);
   });
 });

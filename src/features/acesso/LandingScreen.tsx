@@ -23,10 +23,11 @@ import { confirmClearRecentOficinas, lugarEUltimoAcesso, removeOficinaFromDevice
 import { oficinasRecentesProvider, type OficinaRecente } from './oficina-recente';
 import { publicInputDecorationTheme, publicPageBackground } from './public-look';
 import { selectWorkshopAndContinue } from './select-workshop-and-continue';
+import { palette } from '@/ui/theme/palette';
 
 // The brand's link blue, kept for the logo placeholder's icon; the text links take the theme's
 // readable primary, which the blue on the light ground is not.
-const LINK_BLUE = '#5E8BC4';
+const LINK_BLUE = palette.brandBlue;
 const STORE_ICON = 0xf0377;
 const CHEVRON_ICON = 0xf57a;
 const SHOWN_RECENTS = 3;

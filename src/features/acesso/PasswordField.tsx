@@ -8,6 +8,7 @@ import { FormTextField } from './form/FormTextField';
 import type { FormState } from './form/form-state';
 import { passwordStrengthOf, validatePassword, type PasswordStrength, type TextValidator } from './password-rules';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
+import { palette } from '@/ui/theme/palette';
 
 const LOCK_ICON = 0xf888;
 const SHOWN_ICON = 0xf4a1;
@@ -67,9 +68,9 @@ export function PasswordField(props: PasswordFieldProps) {
 }
 
 const LEVELS: Readonly<Record<PasswordStrength, { label: string; color: string; fill: number }>> = {
-  fraca: { label: 'Fraca', color: '#D32F2F', fill: 1 / 3 },
-  media: { label: 'Média', color: '#F59E0B', fill: 2 / 3 },
-  forte: { label: 'Forte', color: '#2E7D32', fill: 1 },
+  fraca: { label: 'Fraca', color: palette.red700, fill: 1 / 3 },
+  media: { label: 'Média', color: palette.amberStrength, fill: 2 / 3 },
+  forte: { label: 'Forte', color: palette.green800, fill: 1 },
 };
 
 export function PasswordStrengthMeter({ text }: { text: string }) {

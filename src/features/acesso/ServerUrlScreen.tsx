@@ -23,6 +23,7 @@ import { useFormState } from './form/form-state';
 import { serverConfigProvider, testServerConnection } from './server-config';
 import { EXEMPLO_SERVER_URL, subdomainOfServerUrl, validateServerUrl } from './server-url-rules';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
+import { palette } from '@/ui/theme/palette';
 
 const SERVER_ICON = 0xef74;
 const LINK_ICON = 0xe157;
@@ -86,7 +87,7 @@ export function ServerUrlScreen() {
   return (
     <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={[styles.badge, { backgroundColor: primary }]}>
-        <AppIcon codePoint={SERVER_ICON} size={52} color="#FFFFFF" />
+        <AppIcon codePoint={SERVER_ICON} size={52} color={palette.white} />
       </View>
       <Text style={[headlineTextStyle(theme, 26), styles.center]}>Configurar Servidor</Text>
       <Text style={[bodyTextStyle(theme, { color: muted }), styles.center]}>{'Informe a URL completa da sua oficina,\nincluindo o subdomínio (multi-tenant)'}</Text>
@@ -136,7 +137,7 @@ function ActionButton(props: { kind: 'outlined' | 'filled'; label: string; icon:
   const theme = useAppTheme();
   const primary = primaryColor(theme);
   const filled = props.kind === 'filled';
-  const fg = filled ? '#FFFFFF' : primary;
+  const fg = filled ? palette.white : primary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -175,11 +176,11 @@ export function ConnectionTestBanner({ result }: { result: TestResult }) {
   const between = (failed: string, passed: string) => progress.interpolate({ inputRange: [0, 1], outputRange: [failed, passed] });
   return (
     <Animated.View
-      style={[styles.banner, { borderColor: between('#D32F2F', '#4CAF50'), backgroundColor: between(withOpacity('#D32F2F', 0.1), withOpacity('#4CAF50', 0.1)) }]}
+      style={[styles.banner, { borderColor: between(palette.red700, palette.green500), backgroundColor: between(withOpacity(palette.red700, 0.1), withOpacity(palette.green500, 0.1)) }]}
       testID={`config-resultado-${result}`}
     >
-      <AppIcon codePoint={ok ? OK_ICON : FAILED_ICON} size={22} color={ok ? '#4CAF50' : '#D32F2F'} />
-      <Text style={[bodyTextStyle(theme, { weight: 600 }), styles.bannerText, { color: ok ? '#2E7D32' : '#D32F2F' }]}>
+      <AppIcon codePoint={ok ? OK_ICON : FAILED_ICON} size={22} color={ok ? palette.green500 : palette.red700} />
+      <Text style={[bodyTextStyle(theme, { weight: 600 }), styles.bannerText, { color: ok ? palette.green800 : palette.red700 }]}>
         {ok ? 'Conexão OK!' : 'Não foi possível conectar. Verifique a URL.'}
       </Text>
     </Animated.View>

@@ -79,14 +79,13 @@ describe('ProvisionamentoNotifier.provision', () => {
     ['an answer that is a list', answer(201, [CRIADA]), { message: UNEXPECTED_FORMAT_TEXT, detail: 'corpo lista (HTTP 201)' }],
     ['an answer that is text (a portal page)', answer(200, '<html>login</html>'), { message: UNEXPECTED_FORMAT_TEXT, detail: 'corpo texto (HTTP 200)' }],
     ['an empty answer', answer(201), { message: UNEXPECTED_FORMAT_TEXT, detail: 'corpo vazio (HTTP 201)' }],
-    ['JSON that does not parse', answer(201, '{"status":', { 'Content-Type': 'application/json' }), { message: UNREADABLE_ANSWER_TEXT }],
-    ['an object without the subdomain', answer(201, { status: 'ATIVA', nomeOficina: 'X' }), { message: UNREADABLE_ANSWER_TEXT }],
+    ['JSON that does not parse', answer(201, '{"status":', { 'Content-Type': 'application/json' }), { message: UNREADABLE_ANSWER_TEXT, detail: expect.stringMatching(/^\w+: /) }],
+    ['an object without the subdomain', answer(201, { status: 'ATIVA', nomeOficina: 'X' }), { message: UNREADABLE_ANSWER_TEXT, detail: expect.stringMatching(/^\w+: /) }],
   ])('%s fails with its text and detail', async (_what, reply, expected) => {
     const { transport, notifier, platform } = setUp();
     transport.on('POST', PATH, reply);
     expect(await notifier.provision(REQUEST)).toBe(false);
     expect(notifier.state).toMatchObject({ status: 'error', loggedIn: false, email: REQUEST.gerente.email, fieldErrors: {}, ...expected });
-    if (expected.message === UNREADABLE_ANSWER_TEXT) expect(notifier.state.detail).toMatch(/^\w+: /);
     expect(platform.tokenBox.get('subdominio')).toBeUndefined();
   });
 
@@ -143,8 +142,6 @@ describe('OficinaPublicaApi.countOficinas', () => {
       () => 'fails' as const,
     );
     expect(await result).toBe(expected);
-    const pages = transport.requests('GET', PAGE);
-    expect(pages.length).toBe(fellBack ? 1 : 0);
-    if (fellBack) expect(pages[0]!.url).toBe(`${BASE}/public/oficinas?page=0&size=1`);
+    expect(transport.requests('GET', PAGE).map((r) => r.url)).toEqual(fellBack ? [`${BASE}/public/oficinas?page=0&size=1`] : []);
   });
 });

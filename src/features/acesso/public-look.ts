@@ -2,14 +2,14 @@
 // their text fields are drawn, both following the current brightness.
 import { withOpacity } from '@/ui/theme/color';
 import type { InputDecoration } from '@/ui/theme/input-decoration';
-import { BRAND_BLUE } from '@/ui/theme/palette';
+import { BRAND_BLUE, palette, paletteOf } from '@/ui/theme/palette';
 import type { AppTheme } from '@/ui/theme/theme-builders';
 import { mutedTextColor, overlayTintColor } from '@/ui/theme/tokens';
 
-export const PUBLIC_ERROR_RED = '#D64545';
+export const PUBLIC_ERROR_RED = palette.redPublicError;
 
 export function publicPageBackground(theme: AppTheme): string {
-  return theme.dark ? '#121417' : '#F4F5F7';
+  return paletteOf(theme).publicPage;
 }
 
 /**
@@ -19,7 +19,7 @@ export function publicPageBackground(theme: AppTheme): string {
 export function publicInputDecorationTheme(theme: AppTheme): InputDecoration {
   return {
     dense: true,
-    fill: theme.dark ? withOpacity('#FFFFFF', 0.04) : withOpacity('#000000', 0.02),
+    fill: theme.dark ? withOpacity(palette.white, 0.04) : withOpacity(palette.black, 0.02),
     radius: 10,
     insetHorizontal: 14,
     insetVertical: 13,

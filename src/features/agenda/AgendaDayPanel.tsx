@@ -15,6 +15,7 @@ import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { agendaDaySections, capacityLine, dayTitle, type AgendaRowData, type CapacityTone } from './agenda-calendar';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
+import { palette } from '@/ui/theme/palette';
 
 const ICON_CHEGADA = 0xea77;
 const ICON_ENTREGA = 0xe558;
@@ -22,8 +23,8 @@ const ICON_DEVOLUCAO = 0xe860;
 export const ICON_BLOQUEADO = 0xe615;
 const ICON_CHEVRON = 0xe5cc;
 const ICON_AGENDAR = 0xe878;
-const FECHADO_RED = '#C62828';
-const LOTADO_ORANGE = '#E65100';
+const FECHADO_RED = palette.red800;
+const LOTADO_ORANGE = palette.orange900;
 
 /** Whether the user may schedule visits; while the profile loads, the manager and the receptionist may. */
 export const podeAgendarProvider = provider((ref) => {

@@ -25,12 +25,13 @@ import { diaCellLook, diaKey, diaMapOf, monthTitle, sameDay } from './agenda-cal
 import { AgendaDayPanel, ICON_BLOQUEADO } from './AgendaDayPanel';
 import { showAgendamentoSheet } from './AgendamentoSheet';
 import { WeekdayInitials } from './WeekdayInitials';
+import { palette } from '@/ui/theme/palette';
 
 const ICON_ANTERIOR = 0xe5cb;
 const ICON_PROXIMO = 0xe5cc;
 const ICON_SEM_CONEXAO = 0xe648;
-const FULL_ORANGE = '#E65100';
-const DELIVERY_GREEN = '#2E7D32';
+const FULL_ORANGE = palette.orange900;
+const DELIVERY_GREEN = palette.green800;
 
 const startOfDay = (ms: number) => {
   const d = new Date(ms);

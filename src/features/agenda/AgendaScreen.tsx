@@ -16,9 +16,10 @@ import { format } from 'date-fns/format';
 import { ptBR } from 'date-fns/locale/pt-BR';
 import { diaKey, diaMapOf, pickerCell, pickerTappable, type PickerCell } from './agenda-calendar';
 import { WeekdayInitials } from './WeekdayInitials';
+import { palette } from '@/ui/theme/palette';
 
-const GREEN = '#388E3C';
-const RED = '#D32F2F';
+const GREEN = palette.green700;
+const RED = palette.red700;
 
 function Legend() {
   const item = (colour: string, label: string) => (
@@ -57,8 +58,8 @@ export function AgendaScreen({ onSelect, selected }: { onSelect: (day: Date) => 
     const dias = diaMapOf(state.data);
     const colours: Record<PickerCell, { bg?: string; fg: string }> = {
       past: { fg: borderColor(theme) },
-      chosen: { bg: primaryColor(theme), fg: '#FFFFFF' },
-      available: { bg: withOpacity('#4CAF50', 0.12), fg: GREEN },
+      chosen: { bg: primaryColor(theme), fg: palette.white },
+      available: { bg: withOpacity(palette.green500, 0.12), fg: GREEN },
       unavailable: { bg: withOpacity(RED, 0.08), fg: withOpacity(RED, 0.6) },
     };
     body = (

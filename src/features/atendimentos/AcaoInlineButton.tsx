@@ -9,9 +9,10 @@ import type { Atendimento } from '@/domain/atendimento';
 import { AcaoInline, acaoInlineLabel } from '@/domain/enums';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { palette } from '@/ui/theme/palette';
 
 /** Material green 600: the finishing actions. */
-const VERDE = '#43A047';
+const VERDE = palette.green600;
 
 /** What the runner of an inline action gets of the button that started it. */
 export interface AcaoInlineButtonState {
@@ -49,7 +50,7 @@ export function AcaoInlineButton({ atendimento, acao, runInlineAction }: { atend
   );
 
   const finishing = acao !== AcaoInline.atribuir;
-  const fg = finishing ? '#FFFFFF' : primaryColor(theme);
+  const fg = finishing ? palette.white : primaryColor(theme);
   const label = acaoInlineLabel(acao, podeAtribuir);
   return (
     <Pressable
@@ -61,7 +62,7 @@ export function AcaoInlineButton({ atendimento, acao, runInlineAction }: { atend
       // The action shows its own failure (a snack bar); nothing is left for the card to do.
       onPress={() => void runInlineAction(state).catch(() => undefined)}
       testID={`acao-inline-${acao.name}`}
-      style={({ pressed }) => [styles.button, { backgroundColor: finishing ? VERDE : '#FFFFFF', opacity: pressed ? 0.85 : 1 }]}
+      style={({ pressed }) => [styles.button, { backgroundColor: finishing ? VERDE : palette.white, opacity: pressed ? 0.85 : 1 }]}
     >
       {busy ? (
         <ActivityIndicator size={16} color={fg} aria-hidden testID="acao-inline-progress" />

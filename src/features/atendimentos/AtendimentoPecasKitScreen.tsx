@@ -34,6 +34,7 @@ import { RodagemStepSection } from './components/RodagemStepSection';
 import { MinhaVisitaVeiculoCard, PrevisaoEntregaCard } from './components/visita-cards';
 import { enfileirarFotoDeTeste } from './dev-foto-na-fila';
 import type { ProximaAcao } from './next-action';
+import { palette } from '@/ui/theme/palette';
 
 const STATUSES = ['SOLICITADO', 'RECEBIDO', 'EM_AVALIACAO', 'ORCAMENTO_DISPONIVEL', 'EM_EXECUCAO', 'AGUARDANDO_PECA', 'PRONTO', 'ENTREGUE', 'SEM_SERVICO', 'CANCELADO', 'ARQUIVADO'];
 
@@ -179,7 +180,7 @@ function Pecas({ atendimentoId, veiculoId }: { atendimentoId: number; veiculoId:
 }
 
 export function AtendimentoPecasKitScreen({ tema, atendimentoId, veiculoId }: { tema: 'claro' | 'escuro'; atendimentoId: number; veiculoId: number }) {
-  const themes = themesOf('#1A2B4A');
+  const themes = themesOf(palette.navy);
   return (
     <ThemeScope theme={tema === 'escuro' ? themes.dark : themes.light}>
       <Pecas atendimentoId={atendimentoId} veiculoId={veiculoId} />

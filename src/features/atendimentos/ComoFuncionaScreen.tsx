@@ -6,8 +6,8 @@ import { AppBar } from '@/ui/screen/AppBar';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { textRoleStyle } from '@/ui/theme/text-styles';
-import { isDarkTheme, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
+import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 
 const PASSOS: readonly { readonly icone: IconCodePoint; readonly titulo: string; readonly texto: string }[] = [
   {
@@ -28,7 +28,7 @@ const PASSOS: readonly { readonly icone: IconCodePoint; readonly titulo: string;
 export function ComoFuncionaScreen() {
   const theme = useAppTheme();
   const primary = theme.colors.primary;
-  const stepText = isDarkTheme(theme) ? '#9AA3AF' : '#6B7280';
+  const stepText = mutedTextColor(theme);
   return (
     <View style={styles.page}>
       <AppBar title="Como funciona" />

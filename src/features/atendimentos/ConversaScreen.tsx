@@ -35,10 +35,11 @@ import { borderColor, isDarkTheme, mutedTextColor, primaryColor, useAppTheme } f
 import { NotaInternaAviso, VisibilidadeNotaChip } from './components/nota-interna';
 import { ehNota, ehProprio, iniciais, linhasDaConversa, notaObrigatoria, podeApagar } from './conversa';
 import { escolherFotos, MAX_FOTOS } from './escolher-fotos';
+import { palette } from '@/ui/theme/palette';
 
-const AMBAR = '#E08A00';
-const LARANJA = '#FF6B00';
-const SISTEMA = '#6B5CA5';
+const AMBAR = palette.amberInternal;
+const LARANJA = palette.accentOrange;
+const SISTEMA = palette.purpleSystem;
 
 export interface ConversaScreenProps {
   atendimentoId: number;
@@ -118,7 +119,7 @@ function Anexo({ file, onRemove }: { file: string; onRemove: () => void }) {
     <View style={styles.anexo}>
       {uri !== null && uri !== 'failed' ? <Image source={{ uri }} style={styles.anexoImg} accessibilityIgnoresInvertColors /> : <View style={styles.anexoImg} />}
       <Pressable onPress={onRemove} accessibilityRole="button" accessibilityLabel="Remover foto" hitSlop={14} style={styles.anexoRemover}>
-        <AppIcon codePoint={0xe139} size={12} color="#000000" />
+        <AppIcon codePoint={0xe139} size={12} color={palette.black} />
       </Pressable>
     </View>
   );
@@ -253,7 +254,7 @@ export function ConversaScreen({ atendimentoId, titulo, subtitulo }: ConversaScr
             style={[styles.enviar, { backgroundColor: cor, opacity: busy ? 0.7 : 1 }]}
             testID="conversa-enviar"
           >
-            {busy ? <ActivityIndicator size={16} color="#FFFFFF" aria-hidden /> : <AppIcon codePoint={0xf57e} size={19} color="#FFFFFF" />}
+            {busy ? <ActivityIndicator size={16} color={palette.white} aria-hidden /> : <AppIcon codePoint={0xf57e} size={19} color={palette.white} />}
           </Pressable>
         </View>
       </View>
@@ -303,8 +304,8 @@ const styles = StyleSheet.create({
   offline: { fontSize: 11, fontFamily: fontFamilyOf('Barlow', 400) },
   anexos: { gap: 8, paddingVertical: 2 },
   anexo: { width: 56, height: 56 },
-  anexoImg: { width: 56, height: 56, borderRadius: 8, backgroundColor: '#DDDDDD' },
-  anexoRemover: { position: 'absolute', top: -4, right: -4, width: 20, height: 20, borderRadius: 10, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  anexoImg: { width: 56, height: 56, borderRadius: 8, backgroundColor: palette.greyPlaceholder },
+  anexoRemover: { position: 'absolute', top: -4, right: -4, width: 20, height: 20, borderRadius: 10, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
   linhaComposer: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   campo: { flex: 1, maxHeight: 120, minHeight: 42, borderWidth: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 10, fontSize: 14, fontFamily: fontFamilyOf('Barlow', 400) },
   enviar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },

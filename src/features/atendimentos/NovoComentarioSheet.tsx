@@ -21,8 +21,10 @@ import { useDisplayable } from '@/ui/media/use-displayable';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { escolherFotos, MAX_FOTOS } from './escolher-fotos';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
-const VERMELHO = '#D32F2F';
+const VERMELHO = palette.red700;
 export const MIN_COMENTARIO = 10;
 export const COMENTARIO_CURTO = 'O comentário deve ter pelo menos 10 caracteres.';
 
@@ -61,7 +63,7 @@ function Thumb({ file, onRemove, disabled }: { file: string; onRemove: () => voi
     <View style={styles.thumb}>
       {uri !== null && uri !== 'failed' ? <Image source={{ uri }} style={styles.thumbImg} accessibilityIgnoresInvertColors /> : <View style={styles.thumbImg} />}
       <Pressable onPress={onRemove} disabled={disabled} accessibilityRole="button" accessibilityLabel="Remover foto" hitSlop={14} style={styles.remover}>
-        <AppIcon codePoint={0xe16a} size={12} color="#FFFFFF" />
+        <AppIcon codePoint={0xe16a} size={12} color={palette.white} />
       </Pressable>
     </View>
   );
@@ -186,8 +188,8 @@ const styles = StyleSheet.create({
   contador: { marginLeft: 'auto', fontSize: 13, fontFamily: fontFamilyOf('Barlow', 600) },
   fotos: { gap: 10, paddingVertical: 6 },
   thumb: { width: 80, height: 80 },
-  thumbImg: { width: 80, height: 80, borderRadius: 8, backgroundColor: '#EEEEEE' },
+  thumbImg: { width: 80, height: 80, borderRadius: 8, backgroundColor: palette.grey200 },
   remover: { position: 'absolute', top: -6, right: -6, width: 22, height: 22, borderRadius: 11, backgroundColor: VERMELHO, alignItems: 'center', justifyContent: 'center' },
-  erro: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 8, backgroundColor: 'rgba(211,47,47,0.1)' },
+  erro: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 8, backgroundColor: withOpacity(palette.red700, 0.1) },
   erroTexto: { flex: 1, color: VERMELHO, fontSize: 13, fontFamily: fontFamilyOf('Barlow', 600) },
 });

@@ -10,20 +10,20 @@ import type { Atendimento } from '@/domain/atendimento';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { ERROR_RED } from '@/ui/theme/palette';
+import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { deleteAtendimentoFromList, setAtendimentoArchived } from './atendimento-menu-acoes';
 import { acoesDeslize } from './quadro-fases';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const ICON_EXCLUIR = 0xf696;
 const ICON_ARQUIVAR = 0xee82;
-const BLUE_GREY_600 = '#546E7A';
+const BLUE_GREY_600 = palette.blueGrey600;
 const SAIDA_MS = 300;
 
 function PaneButton({ icon, label, color, onPress }: { icon: IconCodePoint; label: string; color: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.acao, { backgroundColor: color }]}>
-      <AppIcon codePoint={icon} size={20} color="#FFFFFF" />
+      <AppIcon codePoint={icon} size={20} color={palette.white} />
       <Text style={styles.acaoTexto}>{label}</Text>
     </Pressable>
   );
@@ -136,5 +136,5 @@ export function QuadroCardDeslizavel({ atendimento: a, children }: { atendimento
 const styles = StyleSheet.create({
   pane: { flexDirection: 'row', marginBottom: 8, borderRadius: 12, overflow: 'hidden' },
   acao: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  acaoTexto: { color: '#FFFFFF', fontSize: 13, fontFamily: fontFamilyOf('Barlow', 600) },
+  acaoTexto: { color: palette.white, fontSize: 13, fontFamily: fontFamilyOf('Barlow', 600) },
 });

@@ -23,11 +23,11 @@ import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { pickTime } from '@/ui/dialogs/TimePickerDialog';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { ERROR_RED } from '@/ui/theme/palette';
+import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { estimativaRangeText, formatMoneyInput, parseMoneyInput } from './money-input';
 
-const GREEN_700 = '#388E3C';
+const GREEN_700 = palette.green700;
 const DAY_MS = 86_400_000;
 const MONEY_CHARACTERS = /[^0-9.,]/g;
 

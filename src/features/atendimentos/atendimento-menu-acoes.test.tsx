@@ -57,10 +57,11 @@ async function setUp({ offline = false, role = 'GERENTE' } = {}) {
   });
   transport.sent.splice(0);
   const sent = () => transport.sent.map((r) => `${r.method} ${apiPath(r).split('?')[0]}`);
-  const bodyOf = (method: string, path: string, i = 0) => JSON.parse((transport.requests(method, `/api${path}`)[i]!.body as { text: string }).text) as JsonObject;
+  const bodiesOf = (method: string, path: string) => transport.requests(method, `/api${path}`).map((r) => JSON.parse((r.body as { text: string }).text) as JsonObject);
+  const bodyOf = (method: string, path: string, i = 0) => bodiesOf(method, path)[i]!;
   // The screen as the flows see it; `leave` takes it away.
   const screenCtx: ScreenContext = { overlays: ctx.overlays, isMounted: () => mounted && ctx.isMounted() };
-  return { container, transport, platform, navigator, ctx: screenCtx, leave: () => (mounted = false), sent, bodyOf };
+  return { container, transport, platform, navigator, ctx: screenCtx, leave: () => (mounted = false), sent, bodyOf, bodiesOf };
 }
 
 const atendimento = (fields: JsonObject = {}) =>
@@ -247,7 +248,7 @@ describe('agreeing the delivery', () => {
     t.transport.on('PATCH', '/api/atendimentos/40/devolucao', answer(200, sample.atendimento(40)));
     await act(() => saveCombinadoEntrega(t.ctx, t.container, atendimento(fields), combinado(change)));
     expect(t.sent()).toEqual([...requests, ...RELOADS]);
-    if (requests.length === 2) expect(t.bodyOf('PATCH', '/atendimentos/40/prazo')).toEqual({ prazoEntrega: '2027-01-19' });
+    expect(t.bodiesOf('PATCH', '/atendimentos/40/prazo')).toEqual(requests.length === 2 ? [{ prazoEntrega: '2027-01-19' }] : []);
     expect(t.bodyOf('PATCH', '/atendimentos/40/devolucao')).toEqual(devolucao);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });

@@ -1,6 +1,7 @@
 // The board's phases and which attendances each holds: a phase per group of statuses, in the order a
 // visit goes through them, requests ordered by when they are scheduled (unscheduled last).
 import { isAtendimentoEncerrado, type Atendimento } from '@/domain/atendimento';
+import { palette } from '@/ui/theme/palette';
 
 export interface QuadroFase {
   readonly rotulo: string;
@@ -9,16 +10,16 @@ export interface QuadroFase {
 }
 
 export const QUADRO_FASES: readonly QuadroFase[] = [
-  { rotulo: 'Solicitações', status: ['SOLICITADO'], cor: '#AB47BC' },
-  { rotulo: 'Recebido', status: ['RECEBIDO'], cor: '#1E88E5' },
-  { rotulo: 'Em avaliação', status: ['EM_AVALIACAO'], cor: '#1976D2' },
-  { rotulo: 'Orçamento', status: ['ORCAMENTO_DISPONIVEL'], cor: '#FF8F00' },
-  { rotulo: 'Execução', status: ['EM_EXECUCAO', 'AGUARDANDO_PECA'], cor: '#F57C00' },
-  { rotulo: 'Pronto', status: ['PRONTO', 'SEM_SERVICO'], cor: '#43A047' },
-  { rotulo: 'Cancelado', status: ['CANCELADO'], cor: '#78909C' },
+  { rotulo: 'Solicitações', status: ['SOLICITADO'], cor: palette.purple400 },
+  { rotulo: 'Recebido', status: ['RECEBIDO'], cor: palette.blue600 },
+  { rotulo: 'Em avaliação', status: ['EM_AVALIACAO'], cor: palette.blue700 },
+  { rotulo: 'Orçamento', status: ['ORCAMENTO_DISPONIVEL'], cor: palette.amber800 },
+  { rotulo: 'Execução', status: ['EM_EXECUCAO', 'AGUARDANDO_PECA'], cor: palette.orange700 },
+  { rotulo: 'Pronto', status: ['PRONTO', 'SEM_SERVICO'], cor: palette.green600 },
+  { rotulo: 'Cancelado', status: ['CANCELADO'], cor: palette.blueGrey400 },
 ];
 
-export const FASE_ENTREGUES: QuadroFase = { rotulo: 'Entregues', status: ['ENTREGUE'], cor: '#757575' };
+export const FASE_ENTREGUES: QuadroFase = { rotulo: 'Entregues', status: ['ENTREGUE'], cor: palette.grey600 };
 
 /** From this width the board shows its phases as columns side by side. */
 export const LARGURA_COLUNAS = 600;

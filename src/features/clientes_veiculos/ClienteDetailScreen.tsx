@@ -26,7 +26,7 @@ import { formatCpfCnpj, formatPhone } from '@/ui/formatters';
 import { VeiculoAvatar } from '@/ui/media/avatars';
 import { AppBar } from '@/ui/screen/AppBar';
 import { withOpacity } from '@/ui/theme/color';
-import { ERROR_RED } from '@/ui/theme/palette';
+import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle, textRoleStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 
@@ -98,7 +98,7 @@ function ClienteHeader({ cliente }: { cliente: Cliente }) {
   return (
     <SurfaceCard>
       <View style={styles.row}>
-        <View style={[styles.avatar, { backgroundColor: withOpacity('#2A4373', 0.15) }]}>
+        <View style={[styles.avatar, { backgroundColor: withOpacity(palette.navyLight, 0.15) }]}>
           <Text style={[styles.inicial, { color: theme.colors.primary }]}>{(cliente.nome.charAt(0) || '?').toUpperCase()}</Text>
         </View>
         <View style={styles.flex}>
@@ -114,7 +114,7 @@ export function ClienteInativoBanner({ inativadoEm }: { inativadoEm: DataHora | 
   const theme = useAppTheme();
   return (
     <View style={styles.inativo} testID="cliente-inativo">
-      <AppIcon codePoint={62624} size={24} color="#FF8F00" />
+      <AppIcon codePoint={62624} size={24} color={palette.amber800} />
       <View style={styles.flex}>
         <Text style={[textRoleStyle(theme, 'titleSmall'), styles.bold]}>Cliente inativo</Text>
         <Text style={textRoleStyle(theme, 'bodySmall')}>
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   avatar: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   inicial: { fontSize: 26, fontWeight: '700' },
-  inativo: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, backgroundColor: withOpacity('#FFC107', 0.15), borderWidth: 1, borderColor: '#FFA000' },
+  inativo: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, backgroundColor: withOpacity(palette.amber500, 0.15), borderWidth: 1, borderColor: palette.amber700 },
   bold: { fontWeight: '700' },
   vazio: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   veiculo: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },

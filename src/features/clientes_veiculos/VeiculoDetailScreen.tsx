@@ -30,7 +30,7 @@ import { useScreenContext, type CloseOverlay, type ScreenContext } from '@/ui/di
 import { SheetRow } from '@/ui/dialogs/SheetRow';
 import { MidiaThumb } from '@/ui/media/MidiaThumb';
 import { AppBar } from '@/ui/screen/AppBar';
-import { ERROR_RED } from '@/ui/theme/palette';
+import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { ImagemPickerField } from './components/ImagemPickerField';
@@ -58,7 +58,7 @@ export function entradasMenuVeiculo(veiculo: Pick<Veiculo, 'inativadoEm'>, podeE
 }
 
 const FALLBACK = '/veiculos';
-const NAVY_CLARO = '#2A4373';
+const NAVY_CLARO = palette.navyLight;
 
 export function VeiculoDetailScreen({ id }: { id: number }) {
   const container = useContainer();
@@ -316,6 +316,6 @@ const styles = StyleSheet.create({
   salvarFoto: { marginTop: 12, minHeight: 44 },
   dono: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: NAVY_CLARO, alignItems: 'center', justifyContent: 'center' },
-  inicial: { color: '#FFFFFF', fontWeight: '700' },
+  inicial: { color: palette.white, fontWeight: '700' },
   flex: { flex: 1 },
 });

@@ -13,6 +13,7 @@ import { NotifyingScrollView } from '@/ui/screen/scroll-notifications';
 import { OrcamentoTotalOverlay } from './components/OrcamentoTotalOverlay';
 import { openOrcamentoPdf, sendOrcamentoLinkWhatsApp } from './orcamento-documentos';
 import { OrcamentoView } from './OrcamentoView';
+import { palette } from '@/ui/theme/palette';
 
 const PDF_ICON = 0xe415;
 const SHARE_ICON = 0xf138;
@@ -39,7 +40,7 @@ export function OrcamentoDetailScreen({ orcamentoId }: { orcamentoId: number }) 
             <>
               <AppBarAction
                 codePoint={PDF_ICON}
-                color="#FFFFFF"
+                color={palette.white}
                 label="Gerar PDF e visualizar"
                 disabled={pdfBusy}
                 onPress={() => void openOrcamentoPdf(ctx, container, orcamento, when(setPdfBusy))}
@@ -47,7 +48,7 @@ export function OrcamentoDetailScreen({ orcamentoId }: { orcamentoId: number }) 
               />
               <AppBarAction
                 codePoint={SHARE_ICON}
-                color="#FFFFFF"
+                color={palette.white}
                 label="Enviar o link por WhatsApp"
                 disabled={whatsappBusy}
                 onPress={() => void sendOrcamentoLinkWhatsApp(ctx, container, orcamento, when(setWhatsappBusy), page.current)}

@@ -25,7 +25,7 @@ import { useScreenContext, type CloseOverlay } from '@/ui/dialogs/OverlayHost';
 import { formatMoney } from '@/ui/formatters';
 import { AppBar } from '@/ui/screen/AppBar';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { ERROR_RED } from '@/ui/theme/palette';
+import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle, headlineTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { showCatalogoPickerSheet } from './components/CatalogoPickerSheet';
@@ -376,7 +376,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 12, paddingBottom: 24 },
   vazio: { textAlign: 'center', paddingVertical: 24, paddingHorizontal: 8 },
-  bar: { paddingHorizontal: 16, paddingTop: 12, gap: 8, elevation: 8, shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 8, shadowOffset: { width: 0, height: -2 } },
+  bar: { paddingHorizontal: 16, paddingTop: 12, gap: 8, elevation: 8, shadowColor: palette.black, shadowOpacity: 0.12, shadowRadius: 8, shadowOffset: { width: 0, height: -2 } },
   barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   coluna: { gap: 8 },
   linhaBotoes: { flexDirection: 'row', gap: 8 },

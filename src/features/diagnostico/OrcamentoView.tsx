@@ -31,7 +31,7 @@ import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { FotoSlot } from '@/ui/media/FotoSlot';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { ERROR_RED } from '@/ui/theme/palette';
+import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, primaryColor, primaryTextColor, useAppTheme, warningBackgroundColor, warningForegroundColor } from '@/ui/theme/tokens';
 import type { ExpandableSectionController } from '@/ui/screen/lifecycle';
@@ -41,9 +41,9 @@ import { InlineTotalBar } from './components/TotalBar';
 import { openOrcamentoPdf, sendOrcamentoLinkWhatsApp } from './orcamento-documentos';
 import { canDecideOrcamento, describeOrcamentoDecisao, formatDataHoraLocal, formatDataOrcamento, painelEspera, type EstadoPasso, type EsperaMetric, type PassoTimeline } from './orcamento-view';
 
-const AMBER = '#E8A33D';
-const GREEN = '#3FA96B';
-const APPROVE = '#4CAF50';
+const AMBER = palette.amberPending;
+const GREEN = palette.greenApproved;
+const APPROVE = palette.green500;
 const ICON = {
   person: 0xe7fd,
   car: 0xe1d7,
@@ -60,7 +60,7 @@ const ICON = {
   pdf: 0xe415,
   whatsapp: 0xe0b7,
 } as const;
-const WHATSAPP_GREEN = '#25D366';
+const WHATSAPP_GREEN = palette.whatsappGreen;
 
 export interface OrcamentoViewProps {
   orcamentoId: number;

@@ -39,6 +39,8 @@ import {
   ordemComparativo,
   VERMELHO,
 } from './item-os-linha';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 const THUMB = 62;
 
@@ -197,7 +199,7 @@ export function EvidenciasItemStrip({ osId, item, editavel, podeRemoverFotos }: 
                 <View>
                   <MidiaThumb file={e.file} size={THUMB} radius={8} fallbackIcon={ICONE_FOTO} accessibilityLabel="Foto na fila de envio" />
                   <View style={styles.badge}>
-                    <AppIcon codePoint={ICONE_NA_FILA} size={11} color="#FFFFFF" />
+                    <AppIcon codePoint={ICONE_NA_FILA} size={11} color={palette.white} />
                   </View>
                 </View>
               </EvidenciaThumb>
@@ -218,5 +220,5 @@ const styles = StyleSheet.create({
   strip: { marginTop: 8, maxHeight: 78 },
   row: { alignItems: 'flex-start' },
   seta: { height: THUMB, marginRight: 4, justifyContent: 'center' },
-  badge: { position: 'absolute', right: 3, bottom: 3, backgroundColor: 'rgba(0,0,0,0.54)', borderRadius: 4, padding: 2 },
+  badge: { position: 'absolute', right: 3, bottom: 3, backgroundColor: withOpacity(palette.black, 0.54), borderRadius: 4, padding: 2 },
 });

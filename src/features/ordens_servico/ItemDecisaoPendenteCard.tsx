@@ -20,6 +20,7 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { numericTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme, warningForegroundColor } from '@/ui/theme/tokens';
 import { AMBAR, itemAdicionadoEm, metaDecisao, VERMELHO } from './item-os-linha';
+import { palette } from '@/ui/theme/palette';
 
 export function ItemDecisaoPendenteCard({ os, item }: { os: OrdemServico; item: ItemOrdemServico }) {
   const theme = useAppTheme();
@@ -88,7 +89,7 @@ export function ItemDecisaoPendenteCard({ os, item }: { os: OrdemServico; item: 
           style={[styles.aprovar, { backgroundColor: theme.colors.primary, opacity: busy ? 0.6 : 1 }]}
         >
           {busy ? (
-            <ActivityIndicator size={18} color="#FFFFFF" aria-hidden />
+            <ActivityIndicator size={18} color={palette.white} aria-hidden />
           ) : (
             <Text numberOfLines={1} style={[styles.buttonText, { color: theme.colors.onPrimary }]}>
               {aprovar}

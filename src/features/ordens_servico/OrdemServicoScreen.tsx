@@ -46,6 +46,7 @@ import { OsResumoHeader } from './OsResumoHeader';
 import { OsTimelineCard } from './OsTimelineCard';
 import { OsAvisoCard } from './components/os-line-pieces';
 import { buildOsPrimaryAction, canActOnOs, confirmacaoDoStatus, menuMoves, statusMoveLabel, type OsPrimaryAction } from './os-pagina';
+import { palette } from '@/ui/theme/palette';
 
 const ICON = {
   assign: 0xee96,
@@ -221,14 +222,14 @@ function OsPage({ os, mecanicoDoAtendimento, hold }: { os: OrdemServico; mecanic
   const actions = (
     <>
       {podeAtribuir ? (
-        <AppBarAction codePoint={ICON.assign} color="#FFFFFF" label="Atribuir Mecânico" onPress={() => void atribuir(false)} testID="os-atribuir" />
+        <AppBarAction codePoint={ICON.assign} color={palette.white} label="Atribuir Mecânico" onPress={() => void atribuir(false)} testID="os-atribuir" />
       ) : role === 'MECANICO' && os.mecanicoResponsavelId === null ? (
-        <AppBarAction codePoint={ICON.assign} color="#FFFFFF" label="Atribuir a mim" onPress={() => void atribuir(true)} testID="os-atribuir-mim" />
+        <AppBarAction codePoint={ICON.assign} color={palette.white} label="Atribuir a mim" onPress={() => void atribuir(true)} testID="os-atribuir-mim" />
       ) : null}
       {os.atendimentoId !== null ? (
         <AppBarAction
           codePoint={ICON.chat}
-          color="#FFFFFF"
+          color={palette.white}
           label="Conversa"
           onPress={() =>
             router.push(`/atendimentos/${os.atendimentoId}/conversa`, { titulo: cliente ? undefined : os.clienteNome, subtitulo: `${os.veiculoPlaca} · ${os.veiculoModelo}` })
@@ -236,7 +237,7 @@ function OsPage({ os, mecanicoDoAtendimento, hold }: { os: OrdemServico; mecanic
           testID="os-conversa"
         />
       ) : null}
-      {moves.length > 0 ? <AppBarAction codePoint={ICON.more} color="#FFFFFF" label="Mais ações" onPress={() => void abrirMenu()} testID="os-mais-acoes" /> : null}
+      {moves.length > 0 ? <AppBarAction codePoint={ICON.more} color={palette.white} label="Mais ações" onPress={() => void abrirMenu()} testID="os-mais-acoes" /> : null}
     </>
   );
 

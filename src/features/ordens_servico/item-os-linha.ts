@@ -8,12 +8,13 @@ import type { ProgressoOrdemServico } from '@/domain/progresso-ordem-servico';
 import type { TipoItemOs } from '@/data/repositories/item-ordem-servico-repository';
 import { formatMoney, formatQuantidadeComUnidade, parseMoney, parseQuantidade } from '@/ui/formatters';
 import { formatHoraRelativa } from '@/ui/formatters/day-labels';
+import { palette } from '@/ui/theme/palette';
 
-export const AMBAR = '#E08A00';
-export const VERDE = '#4CAF50';
-export const VERMELHO = '#D32F2F';
-export const ROXO = '#6B5CA5';
-export const LARANJA_ANDAMENTO = '#FF6B00';
+export const AMBAR = palette.amberInternal;
+export const VERDE = palette.green500;
+export const VERMELHO = palette.red700;
+export const ROXO = palette.purpleSystem;
+export const LARANJA_ANDAMENTO = palette.accentOrange;
 
 export const ICONE_AGUARDANDO = 0xf800;
 export const ICONE_FEITO = 0xf636;

@@ -4,6 +4,7 @@
 // list is cut to the six newest entries until it is expanded.
 import type { AlteracaoItem, EventoTimeline } from '@/domain/evento-timeline';
 import { formatDayLabel, formatHourMinute, localDayKey } from '@/ui/formatters/day-labels';
+import { palette } from '@/ui/theme/palette';
 
 export type FiltroRegistro = 'tudo' | 'decisoes';
 
@@ -34,13 +35,13 @@ export type Registro =
 
 const VERBOS: Readonly<Record<string, { verbo: string; cor: CorRegistro }>> = {
   ITEM_ADICIONADO: { verbo: 'adicionou', cor: { tema: 'primaria' } },
-  ITEM_APROVADO: { verbo: 'aprovou', cor: { fixa: '#6B5CA5' } },
-  ITEM_RECUSADO: { verbo: 'recusou', cor: { fixa: '#D32F2F' } },
-  ITEM_EDITADO: { verbo: 'alterou', cor: { fixa: '#6B5CA5' } },
-  ITEM_REMOVIDO: { verbo: 'removeu', cor: { fixa: '#D32F2F' } },
-  PECA_PEDIDA: { verbo: 'registrou o pedido de', cor: { fixa: '#E08A00' } },
+  ITEM_APROVADO: { verbo: 'aprovou', cor: { fixa: palette.purpleSystem } },
+  ITEM_RECUSADO: { verbo: 'recusou', cor: { fixa: palette.red700 } },
+  ITEM_EDITADO: { verbo: 'alterou', cor: { fixa: palette.purpleSystem } },
+  ITEM_REMOVIDO: { verbo: 'removeu', cor: { fixa: palette.red700 } },
+  PECA_PEDIDA: { verbo: 'registrou o pedido de', cor: { fixa: palette.amberInternal } },
   MECANICO_ATRIBUIDO: { verbo: 'atribuiu a OS a', cor: { tema: 'primaria' } },
-  MAO_DE_OBRA_ALTERADA: { verbo: 'ajustou a', cor: { fixa: '#E08A00' } },
+  MAO_DE_OBRA_ALTERADA: { verbo: 'ajustou a', cor: { fixa: palette.amberInternal } },
 };
 const OUTRO_VERBO = { verbo: 'registrou', cor: { tema: 'muted' } } as const;
 

@@ -25,7 +25,7 @@ import { UserAvatar } from '@/ui/media/avatars';
 import { pickOneImage } from '@/ui/media/image-picker';
 import { AppBar } from '@/ui/screen/AppBar';
 import { withOpacity } from '@/ui/theme/color';
-import { ERROR_RED } from '@/ui/theme/palette';
+import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, primaryColor, raisedSurfaceColor, useAppTheme } from '@/ui/theme/tokens';
 import { SubmitButton } from '@/features/acesso/components/SubmitButton';
@@ -266,7 +266,7 @@ function AvatarHeader() {
       <View>
         <UserAvatar size={AVATAR_SIZE} />
         <View style={[styles.badge, { backgroundColor: primaryColor(theme) }]}>
-          {busy ? <ActivityIndicator size={16} color="#FFFFFF" aria-hidden /> : <AppIcon codePoint={CAMERA_ICON} size={16} color="#FFFFFF" />}
+          {busy ? <ActivityIndicator size={16} color={palette.white} aria-hidden /> : <AppIcon codePoint={CAMERA_ICON} size={16} color={palette.white} />}
         </View>
         <Pressable
           accessibilityRole="button"

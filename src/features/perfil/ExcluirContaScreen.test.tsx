@@ -31,8 +31,7 @@ describe('ExcluirContaScreen', () => {
   ])('with %j typed the button is disabled: %s', (text, disabled) => {
     setUp();
     type(text);
-    if (disabled) expect(confirmar()).toBeDisabled();
-    else expect(confirmar()).not.toBeDisabled();
+    expect(confirmar())[disabled ? 'toBeDisabled' : 'toBeEnabled']();
   });
 
   it.each([

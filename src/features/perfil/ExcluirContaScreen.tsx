@@ -25,7 +25,7 @@ import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { AppBar } from '@/ui/screen/AppBar';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { ERROR_RED } from '@/ui/theme/palette';
+import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { FormTextField } from '@/features/acesso/form/FormTextField';
@@ -35,7 +35,7 @@ import { confirmaExclusao } from './perfil-rules';
 export const SEM_CONEXAO_EXCLUSAO_TEXT = 'Você está sem conexão. A exclusão precisa falar com o servidor — conecte-se e tente de novo.';
 export const CONTA_EXCLUIDA_TEXT = 'Sua conta foi excluída.';
 
-const ORANGE = '#FF9800';
+const ORANGE = palette.orange500;
 const WARNING_ICON = 0xe002;
 const SYNC_ICON = 0xf0207;
 const INFO_ICON = 0xe88e;
@@ -183,7 +183,7 @@ export function ExcluirContaScreen() {
           style={[styles.delete, { backgroundColor: enabled || deleting ? ERROR_RED : withOpacity(ERROR_RED, 0.35) }]}
           testID="excluir-confirmar"
         >
-          {deleting ? <ActivityIndicator size={20} color="#FFFFFF" aria-hidden /> : <AppIcon codePoint={DELETE_ICON} size={20} color="#FFFFFF" />}
+          {deleting ? <ActivityIndicator size={20} color={palette.white} aria-hidden /> : <AppIcon codePoint={DELETE_ICON} size={20} color={palette.white} />}
           <Text style={[styles.deleteLabel, { opacity: enabled || deleting ? 1 : 0.7 }]}>{deleting ? 'Excluindo…' : 'Excluir minha conta definitivamente'}</Text>
         </Pressable>
         <View style={styles.centre}>
@@ -200,5 +200,5 @@ const styles = StyleSheet.create({
   start: { alignItems: 'flex-start' },
   centre: { alignItems: 'center' },
   delete: { height: 52, borderRadius: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  deleteLabel: { color: '#FFFFFF', fontSize: 16, fontFamily: fontFamilyOf('BarlowCondensed', 600) },
+  deleteLabel: { color: palette.white, fontSize: 16, fontFamily: fontFamilyOf('BarlowCondensed', 600) },
 });

@@ -13,6 +13,8 @@ import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { resolveImagePixelSize } from '@/ui/media/image-pixel-size';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { clampCropView, coverLayout, cropOutput, CROP_MAX_ZOOM, CROP_MIN_ZOOM, visibleSquare, type CropView, type Size } from './perfil-rules';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 const CLOSE_ICON = 0xe16a;
 const CHECK_ICON = 0xe156;
@@ -107,14 +109,14 @@ export function LogoCropScreen({ arquivo }: { arquivo: string }) {
   return (
     <View style={styles.page} testID="logo-crop">
       <Appbar.Header style={styles.bar} elevated={false}>
-        <AppBarAction codePoint={CLOSE_ICON} label="Fechar" color="#FFFFFF" disabled={saving} onPress={() => navigator.pop()} testID="logo-crop-fechar" />
+        <AppBarAction codePoint={CLOSE_ICON} label="Fechar" color={palette.white} disabled={saving} onPress={() => navigator.pop()} testID="logo-crop-fechar" />
         <Appbar.Content title="Ajustar logo" titleStyle={styles.title} />
         {saving ? (
           <View style={styles.spinner}>
-            <ActivityIndicator size={22} color="#FFFFFF" accessibilityLabel="Recortando a foto" />
+            <ActivityIndicator size={22} color={palette.white} accessibilityLabel="Recortando a foto" />
           </View>
         ) : (
-          <AppBarAction codePoint={CHECK_ICON} label="Usar esta foto" color="#FFFFFF" disabled={!image} onPress={() => void save()} testID="logo-crop-salvar" />
+          <AppBarAction codePoint={CHECK_ICON} label="Usar esta foto" color={palette.white} disabled={!image} onPress={() => void save()} testID="logo-crop-salvar" />
         )}
       </Appbar.Header>
       <View style={styles.body}>
@@ -134,13 +136,13 @@ export function LogoCropScreen({ arquivo }: { arquivo: string }) {
               }}
             />
           ) : (
-            <ActivityIndicator color="#FFFFFF" accessibilityLabel="Carregando a foto" />
+            <ActivityIndicator color={palette.white} accessibilityLabel="Carregando a foto" />
           )}
         </View>
         <Text style={styles.hint}>Arraste e use o zoom para enquadrar dentro do círculo</Text>
         <View style={styles.zoom}>
-          <AppIconButton codePoint={ZOOM_OUT_ICON} label="Diminuir zoom" color="#FFFFFF" disabled={!image || view.scale <= CROP_MIN_ZOOM} onPress={() => zoom(1 / ZOOM_STEP)} />
-          <AppIconButton codePoint={ZOOM_IN_ICON} label="Aumentar zoom" color="#FFFFFF" disabled={!image || view.scale >= CROP_MAX_ZOOM} onPress={() => zoom(ZOOM_STEP)} />
+          <AppIconButton codePoint={ZOOM_OUT_ICON} label="Diminuir zoom" color={palette.white} disabled={!image || view.scale <= CROP_MIN_ZOOM} onPress={() => zoom(1 / ZOOM_STEP)} />
+          <AppIconButton codePoint={ZOOM_IN_ICON} label="Aumentar zoom" color={palette.white} disabled={!image || view.scale >= CROP_MAX_ZOOM} onPress={() => zoom(ZOOM_STEP)} />
         </View>
       </View>
     </View>
@@ -148,12 +150,12 @@ export function LogoCropScreen({ arquivo }: { arquivo: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.black },
   bar: { backgroundColor: 'transparent' },
-  title: { color: '#FFFFFF', fontFamily: fontFamilyOf('BarlowCondensed', 600), fontSize: 21 },
+  title: { color: palette.white, fontFamily: fontFamilyOf('BarlowCondensed', 600), fontSize: 21 },
   spinner: { marginHorizontal: 16 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  circle: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: '#111111' },
-  hint: { marginTop: 24, color: 'rgba(255,255,255,0.7)', fontSize: 13, textAlign: 'center', paddingHorizontal: 24 },
+  circle: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: palette.nearBlack },
+  hint: { marginTop: 24, color: withOpacity(palette.white, 0.7), fontSize: 13, textAlign: 'center', paddingHorizontal: 24 },
   zoom: { flexDirection: 'row', marginTop: 8, gap: 16 },
 });

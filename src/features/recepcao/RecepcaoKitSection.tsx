@@ -24,6 +24,7 @@ import { showPlacaConfirmSheet } from './sheets/PlacaConfirmSheet';
 import { motivosPorPose } from './sheets/skip-pose-rules';
 import { showSkipPoseSheet } from './sheets/SkipPoseSheet';
 import { openMarcarAvariaEditor } from './marcar-avaria/MarcarAvariaEditor';
+import { palette } from '@/ui/theme/palette';
 
 // A served photo of the demo workshop, with the mark the fixture gives it.
 const FOTO_SERVIDA = '/api/atendimentos/301/midias/1202/arquivo';
@@ -102,5 +103,5 @@ export function RecepcaoKitSection() {
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, alignItems: 'center' },
-  assinatura: { height: 120, borderWidth: 1, borderRadius: 8, backgroundColor: '#FFFFFF' },
+  assinatura: { height: 120, borderWidth: 1, borderRadius: 8, backgroundColor: palette.white },
 });

@@ -7,7 +7,7 @@ import { createContext, forwardRef, useContext, useEffect, useImperativeHandle, 
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import { withOpacity } from '@/ui/theme/color';
 import { useInputDecoration } from '@/ui/theme/input-decoration';
-import { ERROR_RED } from '@/ui/theme/palette';
+import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { SheetShown } from '@/ui/dialogs/BottomSheet';
 import { AppIcon } from './AppIcon';
@@ -34,7 +34,7 @@ export interface AppTextFieldProps extends Omit<TextInputProps, 'style' | 'place
 }
 
 /** The colour the field gives its icons and affixes. */
-const AdornmentColor = createContext<string>('#000000');
+const AdornmentColor = createContext<string>(palette.black);
 
 const LABEL_ROOM = 6;
 const HEIGHT = 50;

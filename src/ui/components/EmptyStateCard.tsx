@@ -8,6 +8,7 @@ import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { mutedTextColor, primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import type { IconCodePoint } from './icon-code-points';
+import { palette } from '@/ui/theme/palette';
 
 const ADD_ICON = 0xe145;
 
@@ -26,7 +27,7 @@ export function EmptyStateCard({ icon, title, text, actionLabel, onAction }: Emp
   const primary = primaryColor(theme);
   const muted = mutedTextColor(theme);
   // The workshop colour as text, in the shade that reads on the page.
-  const actionText = theme.dark ? '#E6E8EB' : primaryTextColor(theme);
+  const actionText = theme.dark ? palette.paleGrey : primaryTextColor(theme);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   return (
     <View style={styles.card} onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>

@@ -1,7 +1,7 @@
 // The round floating button of the registry lists ("Novo cliente", "Novo veículo"): only its plus
 // icon is drawn, white on orange; the label is its name for screen readers.
 import { Pressable, StyleSheet } from 'react-native';
-import { ACCENT_ORANGE } from '@/ui/theme/palette';
+import { ACCENT_ORANGE, palette } from '@/ui/theme/palette';
 import { AppIcon } from './AppIcon';
 
 const ICON_ADD = 62775;
@@ -15,7 +15,7 @@ export function LabeledFab({ label, onPress, testID }: { label: string; onPress:
       testID={testID}
       style={({ pressed }) => [styles.fab, { opacity: pressed ? 0.85 : 1 }]}
     >
-      <AppIcon codePoint={ICON_ADD} size={24} color="#FFFFFF" />
+      <AppIcon codePoint={ICON_ADD} size={24} color={palette.white} />
     </Pressable>
   );
 }
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { withOpacity } from '@/ui/theme/color';
-import { BRAND_BLUE } from '@/ui/theme/palette';
+import { BRAND_BLUE, palette } from '@/ui/theme/palette';
 import { headlineTextStyle } from '@/ui/theme/text-styles';
 import { overlayTintColor, strongTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
@@ -27,7 +27,7 @@ export interface PillButtonProps {
 export function PillButton({ label, onPress, primary = false, loading = false, icon, fullWidth = false, height = 44, square = false, accessibilityLabel }: PillButtonProps) {
   const theme = useAppTheme();
   const disabled = !onPress || loading;
-  const fg = primary ? '#FFFFFF' : strongTextColor(theme);
+  const fg = primary ? palette.white : strongTextColor(theme);
   const fill = useAnimatedFill(primary, BRAND_BLUE, withOpacity(BRAND_BLUE, 0));
   return (
     <Pressable

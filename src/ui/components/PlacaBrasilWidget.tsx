@@ -4,8 +4,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { BandeiraBrasilPainter, MercosulEmblemaPainter } from './brasil-painters';
+import { palette } from '@/ui/theme/palette';
 
-const BAND_BLUE = '#003399';
+const BAND_BLUE = palette.plateBlue;
 
 /** The black border: 0.045 of the height, never thinner than 1 point nor thicker than 3. */
 export function placaBorderWidth(altura: number): number {
@@ -56,9 +57,9 @@ export function PlacaBrasilWidget({ placa, altura }: { placa: string; altura: nu
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'flex-start', backgroundColor: '#FFFFFF', borderColor: '#000000' },
+  box: { alignSelf: 'flex-start', backgroundColor: palette.white, borderColor: palette.black },
   clip: { flex: 1, overflow: 'hidden', alignItems: 'stretch' },
   band: { flexDirection: 'row', alignItems: 'center', backgroundColor: BAND_BLUE },
-  brasil: { flex: 1, color: '#FFFFFF', fontFamily: fontFamilyOf('Barlow', 700), textAlign: 'center' },
-  texto: { color: '#000000', fontFamily: fontFamilyOf('Barlow', 800), textAlign: 'center' },
+  brasil: { flex: 1, color: palette.white, fontFamily: fontFamilyOf('Barlow', 700), textAlign: 'center' },
+  texto: { color: palette.black, fontFamily: fontFamilyOf('Barlow', 800), textAlign: 'center' },
 });

@@ -4,6 +4,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type PointerEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppTheme } from '@/ui/theme/tokens';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 export interface PullToRefreshProps {
   refreshing: boolean;
@@ -61,5 +63,5 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
 const styles = StyleSheet.create({
   wrapper: { flex: 1 },
   indicator: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1 },
-  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', boxShadow: '0px 1px 4px rgba(0,0,0,0.2)' },
+  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', boxShadow: `0px 1px 4px ${withOpacity(palette.black, 0.2)}` },
 });

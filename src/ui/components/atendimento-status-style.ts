@@ -4,6 +4,7 @@
 // the request status. A code a table does not know shows itself in grey.
 import type { Color } from '@/ui/theme/color';
 import type { IconCodePoint } from './icon-code-points';
+import { palette } from '@/ui/theme/palette';
 
 export interface AtendimentoStatusStyle {
   readonly color: Color;
@@ -17,15 +18,15 @@ export interface AtendimentoStatusVisual extends AtendimentoStatusStyle {
   readonly mirrored: boolean;
 }
 
-const PURPLE_400 = '#AB47BC';
-const BLUE_600 = '#1E88E5';
-const BLUE_700 = '#1976D2';
-const AMBER_800 = '#FF8F00';
-const ORANGE_700 = '#F57C00';
-const AMBER_700 = '#FFA000';
-const GREEN_600 = '#43A047';
-const GREY_600 = '#757575';
-const BLUE_GREY_400 = '#78909C';
+const PURPLE_400 = palette.purple400;
+const BLUE_600 = palette.blue600;
+const BLUE_700 = palette.blue700;
+const AMBER_800 = palette.amber800;
+const ORANGE_700 = palette.orange700;
+const AMBER_700 = palette.amber700;
+const GREEN_600 = palette.green600;
+const GREY_600 = palette.grey600;
+const BLUE_GREY_400 = palette.blueGrey400;
 
 const VISUALS: Readonly<Record<string, Omit<AtendimentoStatusVisual, 'mirrored'>>> = {
   SOLICITADO: { color: PURPLE_400, label: 'Solicitação', icon: 0xf1b6 },

@@ -2,15 +2,16 @@
 // the Mercosur emblem. Each draws into the size it is given and holds no state.
 import { useId } from 'react';
 import Svg, { Circle, ClipPath, Defs, G, Polygon, Rect } from 'react-native-svg';
+import { palette } from '@/ui/theme/palette';
 
 interface PainterSize {
   width: number;
   height: number;
 }
 
-const FLAG_GREEN = '#009C3B';
-const FLAG_YELLOW = '#FFDF00';
-const FLAG_BLUE = '#002776';
+const FLAG_GREEN = palette.flagGreen;
+const FLAG_YELLOW = palette.flagYellow;
+const FLAG_BLUE = palette.flagBlue;
 
 export function BandeiraBrasilPainter({ width: w, height: h }: PainterSize) {
   const clip = `bandeira-${useId().replace(/:/g, '')}`;
@@ -53,7 +54,7 @@ export function MercosulEmblemaPainter({ width: w, height: h }: PainterSize) {
   return (
     <Svg width={w} height={h} testID="mercosul-emblema">
       {CRUZEIRO_DO_SUL.map(([x, y]) => (
-        <Circle key={`${x},${y}`} cx={x * w} cy={y * h} r={r} fill="#FFFFFF" />
+        <Circle key={`${x},${y}`} cx={x * w} cy={y * h} r={r} fill={palette.white} />
       ))}
     </Svg>
   );

@@ -2,7 +2,7 @@
 // text buttons. Labels are Barlow Condensed, as every button of the app.
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { ACCENT_ORANGE } from '@/ui/theme/palette';
+import { ACCENT_ORANGE, palette } from '@/ui/theme/palette';
 import { primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 import { FitText } from './FitText';
@@ -26,7 +26,7 @@ type Kind = 'raised' | 'outlined' | 'text';
 function BaseButton({ kind, label, onPress, icon, color, loading = false, disabled = false, style, testID }: ButtonProps & { kind: Kind }) {
   const theme = useAppTheme();
   const inactive = disabled || loading || !onPress;
-  const fg = color ?? (kind === 'raised' ? '#FFFFFF' : kind === 'outlined' ? primaryColor(theme) : primaryTextColor(theme));
+  const fg = color ?? (kind === 'raised' ? palette.white : kind === 'outlined' ? primaryColor(theme) : primaryTextColor(theme));
   const frame: ViewStyle =
     kind === 'raised'
       ? { backgroundColor: ACCENT_ORANGE, paddingHorizontal: 24, paddingVertical: 14 }

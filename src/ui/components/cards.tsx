@@ -8,6 +8,7 @@ import { textRoleStyle } from '@/ui/theme/text-styles';
 import type { AppTheme } from '@/ui/theme/theme-builders';
 import { borderColor, isDarkTheme, mutedTextColor, overlayTintColor, surfaceColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
+import { palette } from '@/ui/theme/palette';
 
 /**
  * The section's badge: the summary when given; else the count, with its noun (plus "s" unless the
@@ -71,7 +72,7 @@ export function DaySeparator({ label }: { label: string }) {
 /** The two soft shadows of cards in the light theme; none in the dark theme. */
 export function cardShadows(theme: AppTheme): ViewStyle {
   if (isDarkTheme(theme)) return {};
-  return { boxShadow: '0px 4px 14px rgba(0,0,0,0.05), 0px 1px 2px rgba(0,0,0,0.03)' };
+  return { boxShadow: `0px 4px 14px ${withOpacity(palette.black, 0.05)}, 0px 1px 2px ${withOpacity(palette.black, 0.03)}` };
 }
 
 export function SurfaceCard({ children, inset = 16, fill, style }: { children: ReactNode; inset?: number; fill?: string; style?: ViewStyle }) {

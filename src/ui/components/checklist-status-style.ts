@@ -2,6 +2,7 @@
 // labels speak of damage; the icons and colours are those of every other rating of the app.
 import type { Color } from '@/ui/theme/color';
 import type { IconCodePoint } from './icon-code-points';
+import { palette } from '@/ui/theme/palette';
 
 export interface ChecklistStatusStyle {
   readonly label: string;
@@ -10,10 +11,10 @@ export interface ChecklistStatusStyle {
   readonly icon: IconCodePoint;
 }
 
-const GOOD = { color: '#43A047', icon: 0xf636 } as const;
-const ATTENTION = { color: '#FFA000', icon: 0xf02a0 } as const;
-const BAD = { color: '#E53935', icon: 0xf647 } as const;
-const NOT_RATED = { color: '#757575', icon: 0xe504 } as const;
+const GOOD = { color: palette.green600, icon: 0xf636 } as const;
+const ATTENTION = { color: palette.amber700, icon: 0xf02a0 } as const;
+const BAD = { color: palette.red600, icon: 0xf647 } as const;
+const NOT_RATED = { color: palette.grey600, icon: 0xe504 } as const;
 
 export function styleInspecaoEntradaStatus(status: string | null | undefined): ChecklistStatusStyle {
   switch (status) {

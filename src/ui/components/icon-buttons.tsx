@@ -3,7 +3,7 @@
 // required; and a slop brings the touch target to 48 (Material's minimum for a finger).
 import { Pressable, StyleSheet } from 'react-native';
 import { withOpacity } from '@/ui/theme/color';
-import { ACCENT_ORANGE } from '@/ui/theme/palette';
+import { ACCENT_ORANGE, palette } from '@/ui/theme/palette';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 import type { IconCodePoint } from './icon-code-points';
@@ -28,7 +28,7 @@ export interface AppIconButtonProps {
 
 export function AppIconButton({ codePoint, label, onPress, color, mirrored, disabled = false, filled = false, testID }: AppIconButtonProps) {
   const theme = useAppTheme();
-  const foreground = disabled ? withOpacity(theme.colors.onSurface, 0.38) : filled ? '#FFFFFF' : (color ?? theme.colors.onSurfaceVariant);
+  const foreground = disabled ? withOpacity(theme.colors.onSurface, 0.38) : filled ? palette.white : (color ?? theme.colors.onSurfaceVariant);
   const fill = filled ? (disabled ? withOpacity(theme.colors.onSurface, 0.12) : ACCENT_ORANGE) : 'transparent';
   return (
     <Pressable

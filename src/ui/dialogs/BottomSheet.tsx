@@ -6,6 +6,8 @@ import { createContext, useEffect, useRef, useState, type ReactNode } from 'reac
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { borderColor, useAppTheme } from '@/ui/theme/tokens';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 /**
  * Whether the sheet around has finished sliding in (true outside any sheet). In the browser a sheet
@@ -80,7 +82,7 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: withOpacity(palette.black, 0.4) },
   limit: { maxHeight: '100%' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
   handleStrip: { alignItems: 'center', paddingTop: 4, paddingBottom: 12 },

@@ -13,6 +13,7 @@ import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { calendarDay, isSelectable, monthGrid } from './calendar-grid';
 import type { CloseOverlay, ScreenContext } from './OverlayHost';
 import { AppIconButton } from '@/ui/components/icon-buttons';
+import { palette } from '@/ui/theme/palette';
 
 const WEEKDAYS = ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'];
 
@@ -64,7 +65,7 @@ function DatePickerDialog({ first, initial, last, helpText, close }: { first: Da
                 onPress={() => setSelected(day)}
                 style={[styles.cell, styles.day, isSelected && { backgroundColor: primary }]}
               >
-                <Text style={bodyTextStyle(theme, { color: isSelected ? '#FFFFFF' : enabled ? undefined : mutedTextColor(theme), weight: isSelected ? 600 : 400 })}>
+                <Text style={bodyTextStyle(theme, { color: isSelected ? palette.white : enabled ? undefined : mutedTextColor(theme), weight: isSelected ? 600 : 400 })}>
                   {day.getDate()}
                 </Text>
               </Pressable>

@@ -6,10 +6,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { TextButton } from '@/ui/components/buttons';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { errorSnackColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { palette } from '@/ui/theme/palette';
 
 export type CloseOverlay<T> = (value: T) => void;
 
-const SUCCESS_GREEN = '#4CAF50';
+const SUCCESS_GREEN = palette.green500;
 
 export interface SnackRequest {
   text: string;
@@ -103,7 +104,7 @@ function SnackBar({ request, onDone }: { request: SnackRequest; onDone: () => vo
   return (
     <View style={[styles.wrapper, { paddingBottom: styles.wrapper.paddingBottom + bottomInset }]} pointerEvents="box-none">
       <Animated.View style={[styles.snack, { backgroundColor: background, opacity }]} accessibilityLiveRegion="polite" aria-live="polite" testID="snack-bar">
-        <Text style={[styles.snackText, { color: request.kind === 'success' ? '#FFFFFF' : theme.colors.onSurface }]}>{request.text}</Text>
+        <Text style={[styles.snackText, { color: request.kind === 'success' ? palette.white : theme.colors.onSurface }]}>{request.text}</Text>
         {action ? (
           <TextButton
             label={action.label}
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
     margin: 8,
     borderRadius: 10,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

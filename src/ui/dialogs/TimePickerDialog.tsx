@@ -9,6 +9,7 @@ import { bodyTextStyle, headlineTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { hourAt, labelPosition, minuteAt, twoDigits, type TimeOfDay } from './clock-dial';
 import type { CloseOverlay, ScreenContext } from './OverlayHost';
+import { palette } from '@/ui/theme/palette';
 
 const RADIUS = 128;
 const LABEL = 32;
@@ -43,7 +44,7 @@ function Dial({ mode, value, onPick }: { mode: 'hour' | 'minute'; value: TimeOfD
             pointerEvents="none"
             style={[styles.label, { left: pos.left - LABEL / 2, top: pos.top - LABEL / 2 }, selected && { backgroundColor: primary }]}
           >
-            <Text style={bodyTextStyle(theme, { size: ring < RADIUS - 30 ? 12 : 14, color: selected ? '#FFFFFF' : undefined })}>{text}</Text>
+            <Text style={bodyTextStyle(theme, { size: ring < RADIUS - 30 ? 12 : 14, color: selected ? palette.white : undefined })}>{text}</Text>
           </View>
         );
       })}

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MARK_COLOR } from '@/ui/painters/avarias';
 import { fontFamilyOf } from '@/ui/theme/fonts';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 export function AvariaChip({ numero, rotulo, selected, onPress, children }: { numero: number; rotulo: string; selected: boolean; onPress: () => void; children?: ReactNode }) {
   return (
@@ -22,10 +24,10 @@ export function AvariaChip({ numero, rotulo, selected, onPress, children }: { nu
 }
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#FFFFFF55', backgroundColor: '#1C1C1ECC', paddingLeft: 4 },
-  chipSelected: { borderColor: MARK_COLOR, backgroundColor: '#5A1512' },
+  chip: { flexDirection: 'row', alignItems: 'center', height: 40, borderRadius: 20, borderWidth: 1, borderColor: withOpacity(palette.white, 0.333), backgroundColor: withOpacity(palette.chipDark, 0.8), paddingLeft: 4 },
+  chipSelected: { borderColor: MARK_COLOR, backgroundColor: palette.markChosen },
   chipBody: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 10, height: 40 },
   disc: { width: 24, height: 24, borderRadius: 12, backgroundColor: MARK_COLOR, alignItems: 'center', justifyContent: 'center' },
-  discText: { color: '#FFFFFF', fontSize: 13, fontFamily: fontFamilyOf('Barlow', 700) },
-  chipText: { color: '#FFFFFF', fontSize: 14, fontFamily: fontFamilyOf('Barlow', 500), maxWidth: 180 },
+  discText: { color: palette.white, fontSize: 13, fontFamily: fontFamilyOf('Barlow', 700) },
+  chipText: { color: palette.white, fontSize: 14, fontFamily: fontFamilyOf('Barlow', 500), maxWidth: 180 },
 });

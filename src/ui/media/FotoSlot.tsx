@@ -21,6 +21,7 @@ import { useMediaDeps } from './media-deps';
 import { networkMediaUrl } from './media-urls';
 import { showFotoViewer } from './FotoViewerScreen';
 import { FotoPicture } from './VeiculoFoto';
+import { palette } from '@/ui/theme/palette';
 
 const ICON = { car: 0xe1d7, addPhoto: 0xee39, add: 0xe047, edit: 0xf00d, remove: 0xe872, broken: 0xe110 } as const;
 
@@ -120,18 +121,18 @@ export function FotoSlot({ fotoUrl, fallbackUrl, editable, upload, remove, heigh
         <View style={styles.pill}>
           <AppIconButton
             codePoint={hasOwnPhoto ? ICON.edit : ICON.add}
-            color="#FFFFFF"
+            color={palette.white}
             label={hasOwnPhoto ? 'Trocar foto' : 'Adicionar foto'}
             disabled={busy}
             onPress={() => void escolherFoto()}
             testID="foto-slot-trocar"
           />
-          {hasOwnPhoto ? <AppIconButton codePoint={ICON.remove} color="#FFFFFF" label="Remover foto" disabled={busy} onPress={() => void removerFoto()} testID="foto-slot-remover" /> : null}
+          {hasOwnPhoto ? <AppIconButton codePoint={ICON.remove} color={palette.white} label="Remover foto" disabled={busy} onPress={() => void removerFoto()} testID="foto-slot-remover" /> : null}
         </View>
       ) : null}
       {busy ? (
         <View style={[StyleSheet.absoluteFill, styles.centre, styles.busy]} testID="foto-slot-ocupado">
-          <ActivityIndicator color="#FFFFFF" accessibilityLabel="Salvando a foto" />
+          <ActivityIndicator color={palette.white} accessibilityLabel="Salvando a foto" />
         </View>
       ) : null}
     </View>
@@ -142,6 +143,6 @@ const styles = StyleSheet.create({
   slot: { width: '100%', borderRadius: 12, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   addButton: { marginTop: 12 },
-  pill: { position: 'absolute', right: 8, bottom: 8, flexDirection: 'row', borderRadius: 24, backgroundColor: 'rgba(0,0,0,0.45)' },
-  busy: { backgroundColor: 'rgba(0,0,0,0.38)' },
+  pill: { position: 'absolute', right: 8, bottom: 8, flexDirection: 'row', borderRadius: 24, backgroundColor: withOpacity(palette.black, 0.45) },
+  busy: { backgroundColor: withOpacity(palette.black, 0.38) },
 });

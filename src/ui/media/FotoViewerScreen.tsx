@@ -13,6 +13,8 @@ import { GestureRoot } from '@/ui/motion/gesture-root';
 import { imageCacheManager, networkImageSource } from './image-cache';
 import { authImageHeaders } from './media-auth';
 import { useMediaDeps } from './media-deps';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 export const MIN_ZOOM = 0.8;
 export const MAX_ZOOM = 4;
@@ -57,16 +59,16 @@ export function FotoViewerScreen({ url, onClose }: { url: string; onClose: () =>
             onError={() => setLoaded('failed')}
             accessibilityLabel="Foto"
           />
-          {loaded === 'loading' ? <ActivityIndicator color="#FFFFFF" style={StyleSheet.absoluteFill} accessibilityLabel="Carregando a foto" /> : null}
+          {loaded === 'loading' ? <ActivityIndicator color={palette.white} style={StyleSheet.absoluteFill} accessibilityLabel="Carregando a foto" /> : null}
           {loaded === 'failed' ? (
             <View style={[StyleSheet.absoluteFill, styles.centre]} testID="foto-viewer-falhou">
-              <AppIcon codePoint={0xe110} size={64} color="rgba(255,255,255,0.54)" />
+              <AppIcon codePoint={0xe110} size={64} color={withOpacity(palette.white, 0.54)} />
             </View>
           ) : null}
         </View>
       </GestureDetector>
       <View style={[styles.bar, { top: insets.top }]}>
-        <AppIconButton codePoint={0xe16a} color="#FFFFFF" label="Fechar" onPress={onClose} testID="foto-viewer-fechar" />
+        <AppIconButton codePoint={0xe16a} color={palette.white} label="Fechar" onPress={onClose} testID="foto-viewer-fechar" />
       </View>
     </GestureRoot>
   );
@@ -82,7 +84,7 @@ export function showFotoViewer(ctx: ScreenContext, url: string): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.black },
   centre: { alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', left: 4, height: 56, justifyContent: 'center' },
 });

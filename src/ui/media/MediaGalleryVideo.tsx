@@ -12,6 +12,8 @@ import { PlayerWarmUp } from './PlayerWarmUp';
 import { startPlaying } from './start-playing';
 import { usePreparedPlayer } from './use-prepared-player';
 import { reportPositionEvery, seekPlayer } from './video-player';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 const PLAY_ICON = 0xe037;
 /** How often, in seconds, the player reports its position to the bar. */
@@ -25,7 +27,7 @@ export function MediaGalleryVideo({ item }: { item: MidiaViewerItem }) {
   if (!prepared)
     return (
       <>
-        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Preparando o vídeo" />
+        <ActivityIndicator color={palette.white} accessibilityLabel="Preparando o vídeo" />
         <PlayerWarmUp player={loading} />
       </>
     );
@@ -59,7 +61,7 @@ function GalleryVideoPlayer({ player }: { player: VideoPlayer }) {
         <VideoView player={player} style={styles.fill} contentFit="contain" nativeControls={false} pointerEvents="none" />
         {playing ? null : (
           <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" testID="gallery-video-play">
-            <AppIcon codePoint={PLAY_ICON} size={72} color="#FFFFFF" />
+            <AppIcon codePoint={PLAY_ICON} size={72} color={palette.white} />
           </View>
         )}
       </Pressable>
@@ -118,10 +120,10 @@ function clock(seconds: number): string {
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  message: { color: '#FFFFFF', fontSize: 15, fontFamily: fontFamilyOf('Barlow', 400), textAlign: 'center', padding: 24 },
+  message: { color: palette.white, fontSize: 15, fontFamily: fontFamilyOf('Barlow', 400), textAlign: 'center', padding: 24 },
   barArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   // A thin track in a touch area tall enough for a finger.
   bar: { height: 48, marginHorizontal: 16, justifyContent: 'center' },
-  track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.35)', overflow: 'hidden' },
-  progress: { height: 4, backgroundColor: '#FFFFFF' },
+  track: { height: 4, borderRadius: 2, backgroundColor: withOpacity(palette.white, 0.35), overflow: 'hidden' },
+  progress: { height: 4, backgroundColor: palette.white },
 });

@@ -26,6 +26,8 @@ import { useMediaDeps } from './media-deps';
 import { MediaGalleryVideo } from './MediaGalleryVideo';
 import type { MidiaViewerItem } from './midia-viewer-item';
 import { useDisplayable } from './use-displayable';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 export type EditPhotoAction = (file: string) => Promise<boolean>;
 export type MarkDamageAction = (file: string, marks: readonly Avaria[]) => Promise<readonly Avaria[] | null>;
@@ -122,8 +124,8 @@ function PhotoPage({ item, reload, marks, size, selected, onSize, page, onZoomed
       live = false;
     };
   }, [ready, wantsSize]); // eslint-disable-line react-hooks/exhaustive-deps
-  if (uri === 'failed' || failed) return <AppIcon codePoint={BROKEN_IMAGE_ICON} size={48} color="#FFFFFF" accessibilityLabel="Foto indisponível" testID="gallery-photo-failed" />;
-  if (ready === null) return <ActivityIndicator color="#FFFFFF" accessibilityLabel="Carregando a foto" />;
+  if (uri === 'failed' || failed) return <AppIcon codePoint={BROKEN_IMAGE_ICON} size={48} color={palette.white} accessibilityLabel="Foto indisponível" testID="gallery-photo-failed" />;
+  if (ready === null) return <ActivityIndicator color={palette.white} accessibilityLabel="Carregando a foto" />;
   const image = (style: object) => (
     <Image
       source={headers ? { uri: ready, headers } : { uri: ready }}
@@ -175,7 +177,7 @@ function PhotoPage({ item, reload, marks, size, selected, onSize, page, onZoomed
 export function GalleryAvariaStrip({ marks, selected, onSelect }: { marks: readonly Avaria[]; selected: number | null; onSelect: (index: number | null) => void }) {
   return (
     <SafeAreaView edges={['bottom']} style={styles.stripBand} pointerEvents="box-none">
-      <LinearGradient colors={['#00000000', '#000000B8']} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      <LinearGradient colors={[withOpacity(palette.black, 0), withOpacity(palette.black, 0.72)]} style={StyleSheet.absoluteFill} pointerEvents="none" />
       <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripRow} testID="gallery-avaria-strip">
         {marks.map((a, i) => (
           <AvariaChip key={i} numero={i + 1} rotulo={Avaria.rotulo(a)} selected={selected === i} onPress={() => onSelect(selected === i ? null : i)} />
@@ -268,7 +270,7 @@ export function MidiaGalleryView({ items, startIndex, onEdit, onMarkDamage, onCl
           )}
         />
         <SafeAreaView edges={['top']} style={styles.bar} pointerEvents="box-none">
-          <AppIconButton codePoint={CLOSE_ICON} color="#FFFFFF" label="Fechar" onPress={onClose} />
+          <AppIconButton codePoint={CLOSE_ICON} color={palette.white} label="Fechar" onPress={onClose} />
           {items.length > 1 ? (
             <Text style={styles.counter} testID="gallery-counter">
               {`${index + 1} / ${items.length}`}
@@ -295,7 +297,7 @@ export function MidiaGalleryView({ items, startIndex, onEdit, onMarkDamage, onCl
           ) : null}
           {localPhoto !== null && onEdit ? (
             <Tooltip title="Editar">
-              <AppIconButton codePoint={EDIT_ICON} color="#FFFFFF" label="Editar" onPress={() => void edit()} />
+              <AppIconButton codePoint={EDIT_ICON} color={palette.white} label="Editar" onPress={() => void edit()} />
             </Tooltip>
           ) : null}
         </SafeAreaView>
@@ -307,14 +309,14 @@ export function MidiaGalleryView({ items, startIndex, onEdit, onMarkDamage, onCl
 
 const styles = StyleSheet.create({
   // Drags over the gallery swipe and pan: they must neither select its texts nor start the browser's own drag.
-  page: { flex: 1, backgroundColor: '#000000', userSelect: 'none' },
+  page: { flex: 1, backgroundColor: palette.black, userSelect: 'none' },
   fill: { width: '100%', height: '100%' },
   centre: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   flex: { flex: 1 },
-  counter: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 15, fontFamily: fontFamilyOf('Barlow', 600) },
+  counter: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 15, fontFamily: fontFamilyOf('Barlow', 600) },
   badge: { position: 'absolute', top: 6, right: 4, minWidth: 18, height: 18, borderRadius: 9, backgroundColor: MARK_COLOR, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontFamily: fontFamilyOf('Barlow', 700) },
+  badgeText: { color: palette.white, fontSize: 11, fontFamily: fontFamilyOf('Barlow', 700) },
   stripBand: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 26 },
   strip: { height: 46, flexGrow: 0 },
   stripRow: { alignItems: 'center', gap: 8, paddingHorizontal: 12 },

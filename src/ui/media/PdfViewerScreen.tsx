@@ -11,6 +11,8 @@ import { useAppTheme } from '@/ui/theme/tokens';
 import { PdfView } from './PdfView';
 import { shareFile } from './share-file';
 import { AppBarAction } from '@/ui/components/icon-buttons';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 export interface PdfViewerScreenProps {
   file: string;
@@ -49,10 +51,10 @@ export function PdfViewerScreen({ file, title, shareSubject, shareText, fallback
       <AppBar
         title={title}
         fallback={fallback}
-        leading={onClose ? <AppBarAction codePoint={0xe5cd} color="#FFFFFF" label="Fechar" onPress={onClose} testID="pdf-close" /> : undefined}
+        leading={onClose ? <AppBarAction codePoint={0xe5cd} color={palette.white} label="Fechar" onPress={onClose} testID="pdf-close" /> : undefined}
         actions={
           error === null ? (
-            <AppBarAction codePoint={0xf138} color="#FFFFFF" label="Compartilhar o arquivo" onPress={share} testID="pdf-share" />
+            <AppBarAction codePoint={0xf138} color={palette.white} label="Compartilhar o arquivo" onPress={share} testID="pdf-share" />
           ) : null
         }
       />
@@ -82,13 +84,13 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   counterRow: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   counter: {
-    color: '#FFFFFF',
+    color: palette.white,
     fontSize: 13,
     fontFamily: fontFamilyOf('Barlow', 600),
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0,0,0,0.65)',
+    backgroundColor: withOpacity(palette.black, 0.65),
   },
 });

@@ -10,6 +10,7 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { withOpacity } from '@/ui/theme/color';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { loadVideoThumbnail, videoThumbnailCache } from './video-thumbnail-cache';
+import { palette } from '@/ui/theme/palette';
 
 const PLAY_ICON = 0xe037;
 
@@ -42,12 +43,12 @@ export function VideoThumbnailTile({ path, width, height = 40 }: { path: string;
           <View style={[StyleSheet.absoluteFill, styles.veil]} />
         </>
       ) : null}
-      <AppIcon codePoint={PLAY_ICON} size={22} color={uri ? '#FFFFFF' : muted} />
+      <AppIcon codePoint={PLAY_ICON} size={22} color={uri ? palette.white : muted} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  veil: { backgroundColor: 'rgba(0,0,0,0.2)' },
+  veil: { backgroundColor: withOpacity(palette.black, 0.2) },
 });

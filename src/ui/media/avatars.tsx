@@ -7,7 +7,7 @@ import { useWatch } from '@/core/di/react';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { ACCENT_ORANGE } from '@/ui/theme/palette';
+import { ACCENT_ORANGE, palette } from '@/ui/theme/palette';
 import { withOpacity } from '@/ui/theme/color';
 import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { currentUserAvatarUrlProvider } from './foto-perfil';
@@ -55,7 +55,7 @@ export function UserAvatar({ size }: { size: number }) {
     <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
       {photoUrl !== loadedUrl || photoUrl === null ? (
         <View style={[styles.centre, StyleSheet.absoluteFill, { backgroundColor: ACCENT_ORANGE }]} testID="avatar-initial">
-          <Text style={{ color: '#FFFFFF', fontSize: size * 0.42, fontFamily: fontFamilyOf('BarlowCondensed', 700) }}>{avatarInitial(name)}</Text>
+          <Text style={{ color: palette.white, fontSize: size * 0.42, fontFamily: fontFamilyOf('BarlowCondensed', 700) }}>{avatarInitial(name)}</Text>
         </View>
       ) : null}
       {photoUrl !== null ? (

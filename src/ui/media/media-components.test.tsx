@@ -60,8 +60,7 @@ describe('MidiaThumb', () => {
   ] as const)('is an image %s', (_what, props, name) => {
     const { container } = setUp();
     renderUi(<MidiaThumb url="/api/midias/1.jpg" size={72} {...props} />, { container });
-    if (name === null) expect(screen.queryByRole('image')).toBeNull();
-    else expect(screen.getByRole('image', { name })).toBeOnTheScreen();
+    expect(screen.queryAllByRole('image').map((image) => image.props.accessibilityLabel)).toEqual(name === null ? [] : [name]);
   });
 
   it('asks another host without the header', () => {

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { palette } from '@/ui/theme/palette';
 
 export function RadialVignette() {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -12,8 +13,8 @@ export function RadialVignette() {
         <Svg width={size.width} height={size.height}>
           <Defs>
             <RadialGradient id="vinheta" cx={size.width / 2} cy={size.height / 2} r={0.9 * Math.min(size.width, size.height)} fx={size.width / 2} fy={size.height / 2} gradientUnits="userSpaceOnUse">
-              <Stop offset="0.72" stopColor="#000000" stopOpacity={0} />
-              <Stop offset="1" stopColor="#000000" stopOpacity={0.26} />
+              <Stop offset="0.72" stopColor={palette.black} stopOpacity={0} />
+              <Stop offset="1" stopColor={palette.black} stopOpacity={0.26} />
             </RadialGradient>
           </Defs>
           <Rect x={0} y={0} width={size.width} height={size.height} fill="url(#vinheta)" />

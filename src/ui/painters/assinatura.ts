@@ -1,10 +1,11 @@
 // A signature as drawn: dark strokes 2.6 wide with round ends, a stroke of one point as a dot.
 import type { Point } from './display-list';
 import type { RasterShape } from './raster';
+import { palette } from '@/ui/theme/palette';
 
 export type Stroke = readonly Point[];
 
-export const ASSINATURA_COLOR = '#111111';
+export const ASSINATURA_COLOR = palette.nearBlack;
 export const ASSINATURA_WIDTH = 2.6;
 
 export function assinatura(strokes: readonly Stroke[]): RasterShape[] {

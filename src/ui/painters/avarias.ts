@@ -12,10 +12,11 @@ import {
 import type { Avaria } from '@/domain/avaria';
 import { FormaAvaria } from '@/domain/enums';
 import type { DisplayList, Shape } from './display-list';
+import { palette } from '@/ui/theme/palette';
 
-export const MARK_COLOR = '#FF3B30';
-const BLACK = '#000000';
-const WHITE = '#FFFFFF';
+export const MARK_COLOR = palette.redMarks;
+const BLACK = palette.black;
+const WHITE = palette.white;
 
 interface Traco {
   width: number;

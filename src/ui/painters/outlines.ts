@@ -1,6 +1,7 @@
 // The grid behind the exploded view, the dashed border of empty-state cards and the corner marks
 // of the plate-reading guides.
 import type { DisplayList, Point, Shape } from './display-list';
+import { palette } from '@/ui/theme/palette';
 
 /** Lines every 26 points from 0, at 50% of the colour, 1 point wide. */
 export function blueprintGrid(width: number, height: number, color: string): DisplayList {
@@ -81,7 +82,7 @@ export function dashedBorder(width: number, height: number, color: string, radiu
   return dashIntervals(length).map(([a, b]): Shape => ({ kind: 'path', d: subPath(contour, a, b), color, width: 1.2 }));
 }
 
-export const PLACA_CORNER_COLOR = '#F2F5F8';
+export const PLACA_CORNER_COLOR = palette.guideWhite;
 
 /** Four L-shaped marks pointing into the frame, arms of `arm` x the shorter side. */
 function placaCorners(width: number, height: number, arm: number): DisplayList {

@@ -2,8 +2,9 @@
 // apart as the progress t goes from 0 to 1, springs show once they have room, labels fade in last.
 // The model is 100 x 62 units, y growing downwards, scaled into the given size.
 import type { DisplayList, Point, Shape } from './display-list';
+import { palette } from '@/ui/theme/palette';
 
-export const VISTA_ACCENT = '#5E8BC4';
+export const VISTA_ACCENT = palette.brandBlue;
 
 export interface VistaExplodidaColors {
   line: string;

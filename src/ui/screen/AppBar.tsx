@@ -6,6 +6,8 @@ import { Appbar } from 'react-native-paper';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { BackOrFallbackButton, useCanGoBack } from './FallbackBackButton';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 export interface AppBarProps {
   title: string;
@@ -44,7 +46,7 @@ export function AppBar({ title, subtitle, fallback, leading, actions }: AppBarPr
 
 const styles = StyleSheet.create({
   alone: { marginLeft: 12 },
-  title: { fontFamily: fontFamilyOf('BarlowCondensed', 600), fontSize: 21, letterSpacing: 0.15, color: '#FFFFFF' },
+  title: { fontFamily: fontFamilyOf('BarlowCondensed', 600), fontSize: 21, letterSpacing: 0.15, color: palette.white },
   titles: { flex: 1, marginLeft: 8, justifyContent: 'center' },
-  subtitle: { fontFamily: fontFamilyOf('Barlow', 500), fontSize: 11.5, color: 'rgba(255,255,255,0.78)' },
+  subtitle: { fontFamily: fontFamilyOf('Barlow', 500), fontSize: 11.5, color: withOpacity(palette.white, 0.78) },
 });

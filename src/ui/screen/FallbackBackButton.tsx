@@ -5,6 +5,7 @@ import { useContext } from 'react';
 import { router, type Href } from 'expo-router';
 import { NavigationContext, NavigationRouteContext, type NavigationProp, type ParamListBase } from 'expo-router/react-navigation';
 import { AppBarAction } from '@/ui/components/icon-buttons';
+import { palette } from '@/ui/theme/palette';
 
 const ARROW = 0xe092;
 
@@ -41,7 +42,7 @@ function hasPageBelow(navigation: NavigationProp<ParamListBase>, key: string): b
 }
 
 /** Back arrow of an app bar: back when the router can go back, else to the fallback route. */
-export function BackOrFallbackButton({ fallback, color = '#FFFFFF' }: { fallback?: string; color?: string }) {
+export function BackOrFallbackButton({ fallback, color = palette.white }: { fallback?: string; color?: string }) {
   const canGoBack = useCanGoBack();
   if (canGoBack) return <AppBarAction codePoint={ARROW} color={color} mirrored label="Voltar" onPress={() => router.back()} testID="back" />;
   if (fallback === undefined) return null;

@@ -8,6 +8,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, type Ref } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LongList, type LongListRef } from '@/ui/components/LongList';
+import { palette } from '@/ui/theme/palette';
 
 const ROWS = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, titulo: `Linha ${i + 1}`, detalhe: `ABC${i % 10}D${String(i % 100).padStart(2, '0')} · Onix 1.0 LT` }));
 type Row = (typeof ROWS)[number];
@@ -58,7 +59,7 @@ export function LongListBenchScreen() {
 const styles = StyleSheet.create({
   // Fixed colours, read by no theme so that the rows cost the lists nothing more; the rows bring their
   // own white ground, so they read in the dark theme too.
-  row: { paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D0D0D0', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 15, color: '#1A1A1A' },
-  detail: { fontSize: 12.5, color: '#666666' },
+  row: { paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.greyLight, backgroundColor: palette.white },
+  title: { fontSize: 15, color: palette.charcoal },
+  detail: { fontSize: 12.5, color: palette.greyMid },
 });

@@ -28,6 +28,7 @@ import { themesOf } from '@/ui/theme/theme-builders';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { AppBar } from './AppBar';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
+import { palette } from '@/ui/theme/palette';
 
 const ICONS: readonly IconCodePoint[] = [0xe047, 0xf00e9, 0xf02bd, 0xf712, 0xf888, 0xf138, 0xef1e, 0xf29d, 0xe1d7, 0xf0207, 0xf636, 0xf5e8, 0xf852, 0xf68c];
 
@@ -123,7 +124,7 @@ function Kit({ extra }: { extra?: ReactNode }) {
             <InfoRowTile icon={0xf290} label="Telefone" value="(11) 98765-4321" />
             <InfoRowTile icon={0xf018} label="Email" value="cliente@exemplo.com.br" />
           </SurfaceCard>
-          <WarningNotice color="#E08A00" icon={0xf888} title="Só a equipe vê" text="Esta nota interna não aparece para o cliente." />
+          <WarningNotice color={palette.amberInternal} icon={0xf888} title="Só a equipe vê" text="Esta nota interna não aparece para o cliente." />
           <BulletList lines={['Chegue 10 minutos antes.', 'Traga o documento do veículo.']} />
         </KitSection>
 
@@ -151,7 +152,7 @@ function Kit({ extra }: { extra?: ReactNode }) {
 /** `extra`: the sections of the features' pieces, which the kit itself cannot import. */
 export function UiKitScreen({ extra }: { extra?: ReactNode }) {
   const { tema } = useLocalSearchParams<{ tema?: string }>();
-  const themes = themesOf('#1A2B4A');
+  const themes = themesOf(palette.navy);
   return (
     <ThemeScope theme={tema === 'escuro' ? themes.dark : themes.light}>
       <Kit extra={extra} />

@@ -29,9 +29,9 @@ describe('contrast of the text tokens', () => {
   it.each(cases)('%s theme: %s text on %s', (mode, fg, bg) => {
     const theme = mode === 'light' ? light : dark;
     const ratio = contrast(text[fg](theme), ground[bg](theme));
+    // A pair known to fall short stays at its measured ratio; every other pair reaches 4.5.
     const short = SHORT[`${mode} ${fg} ${bg}`];
-    if (short !== undefined) expect(ratio).toBeCloseTo(short, 1);
-    else expect(ratio).toBeGreaterThanOrEqual(4.5);
+    expect(short === undefined ? ratio >= 4.5 : Math.abs(ratio - short) < 0.05).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { palette } from '@/ui/theme/palette';
 
 export interface SubmitButtonProps {
   label: string;
@@ -26,12 +27,12 @@ export function SubmitButton({ label, onPress, busy = false, disabled = false, t
       testID={testID}
       style={({ pressed }) => [styles.button, { backgroundColor: primaryColor(theme), opacity: inactive && !busy ? 0.5 : pressed ? 0.85 : 1 }]}
     >
-      {busy ? <ActivityIndicator size={20} color="#FFFFFF" aria-hidden testID={`${testID}-busy`} /> : <Text style={styles.label}>{label}</Text>}
+      {busy ? <ActivityIndicator size={20} color={palette.white} aria-hidden testID={`${testID}-busy`} /> : <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: { height: 52, borderRadius: 10, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontSize: 16, fontFamily: fontFamilyOf('BarlowCondensed', 600) },
+  label: { color: palette.white, fontSize: 16, fontFamily: fontFamilyOf('BarlowCondensed', 600) },
 });

@@ -17,7 +17,7 @@ import { CpfCnpjInputFormatter, formatTypedText, onlyDigits } from '@/ui/formatt
 import { useReduceMotion } from '@/ui/motion/use-mola';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { BRAND_BLUE } from '@/ui/theme/palette';
+import { BRAND_BLUE, palette } from '@/ui/theme/palette';
 import { bodyTextStyle, eyebrowTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, overlayTintColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { accessNavigatorProvider } from '@/features/acesso/access-navigator';
@@ -283,7 +283,7 @@ function AceiteTermosCheckbox({ value, onChange }: { value: boolean; onChange: (
       >
         {/* The row is the check box for touch and screen readers; the box only draws it. */}
         <View style={[styles.box, value ? styles.boxChecked : { borderColor: overlayTintColor(theme) }, onChange === null ? styles.boxDisabled : null]}>
-          {value ? <AppIcon codePoint={CHECK_ICON} size={14} color="#FFFFFF" /> : null}
+          {value ? <AppIcon codePoint={CHECK_ICON} size={14} color={palette.white} /> : null}
         </View>
         <Text style={text}>{link ? 'Li e aceito os ' : 'Li e aceito os Termos de Uso do Quelvari'}</Text>
       </Pressable>

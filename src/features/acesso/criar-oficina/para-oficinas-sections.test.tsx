@@ -55,8 +55,7 @@ describe('the count banner', () => {
     const kit = await renderSections(count, page);
     await waitFor(() => expect(kit.transport.requests('GET', PAGE)).toHaveLength(pageRequests));
     await act(flushMicrotasks);
-    if (shown === null) expect(screen.queryByTestId('oficinas-contagem')).toBeNull();
-    else expect(await screen.findByText(shown)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(/^\+\d+$/)?.props.children ?? null).toBe(shown));
     expect(screen.getByText('Tudo o que a oficina precisa')).toBeTruthy();
   });
 });

@@ -7,13 +7,13 @@ import { SurfaceCard } from '@/ui/components/cards';
 import { useReduceMotion } from '@/ui/motion';
 import { BlueprintGridPainter, VistaExplodidaPainter } from '@/ui/painters/painters';
 import { withOpacity } from '@/ui/theme/color';
-import { BRAND_BLUE } from '@/ui/theme/palette';
+import { BRAND_BLUE, palette } from '@/ui/theme/palette';
 import { eyebrowTextStyle } from '@/ui/theme/text-styles';
 import { overlayTintColor, strongTextColor, subtleTextColor, surfaceColor, useAppTheme } from '@/ui/theme/tokens';
 import { EXPLOSION_CYCLE_MS, explosionAt } from '@/features/acesso/criar-oficina';
 
 const CARD_HEIGHT = 190;
-const SCAN_COLORS = ['#5E8BC400', withOpacity(BRAND_BLUE, 0.45), '#5E8BC400'] as const;
+const SCAN_COLORS = [withOpacity(palette.brandBlue, 0), withOpacity(BRAND_BLUE, 0.45), withOpacity(palette.brandBlue, 0)] as const;
 
 /** Where the loop stands (0 to 1), on every frame while `running`; 0 otherwise. */
 function useLoopProgress(durationMs: number, running: boolean): number {

@@ -18,8 +18,9 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { AtendimentoCardFoto } from './AtendimentoCardFoto';
 import { NaFilaBadge } from './NaFilaBadge';
+import { palette } from '@/ui/theme/palette';
 
-export const VERMELHO_ACAO = '#D32F2F';
+export const VERMELHO_ACAO = palette.red700;
 
 export function AtendimentoCard({
   atendimento: a,

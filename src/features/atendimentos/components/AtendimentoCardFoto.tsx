@@ -15,9 +15,10 @@ import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { AcaoInlineButton, type RunInlineAction } from '@/features/atendimentos/AcaoInlineButton';
 import { linhaProgresso, nextActionTextForRole } from '@/features/atendimentos/atendimento-presentation';
 import type { ProximaAcao } from '@/features/atendimentos/next-action';
+import { palette } from '@/ui/theme/palette';
 
-const WHITE_70 = 'rgba(255,255,255,0.7)';
-const ARQUIVADO = '#607D8B';
+const WHITE_70 = withOpacity(palette.white, 0.7);
+const ARQUIVADO = palette.blueGrey500;
 
 export function FotoChip({ label, color }: { label: string; color: string }) {
   return (
@@ -54,7 +55,7 @@ export function AtendimentoCardFoto(props: AtendimentoCardFotoProps) {
       <FotoPicture fotoLocal={props.fotoLocal} fotoUrl={props.fotoUrl} icon={icon} loading="skeleton" decodeSize={{ width, height: altura }} />
       <LinearGradient
         pointerEvents="none"
-        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.78)']}
+        colors={[withOpacity(palette.black, 0), withOpacity(palette.black, 0.78)]}
         locations={[0.35, 1]}
         style={StyleSheet.absoluteFill}
       />
@@ -62,7 +63,7 @@ export function AtendimentoCardFoto(props: AtendimentoCardFotoProps) {
         <View style={styles.column}>
           {linha !== '' ? (
             <View style={styles.line}>
-              <AppIcon codePoint={proximaAcao?.precisaAcao ? 0xf712 : 0xf012b} size={14} color={proximaAcao?.precisaAcao ? '#FF8A80' : WHITE_70} />
+              <AppIcon codePoint={proximaAcao?.precisaAcao ? 0xf712 : 0xf012b} size={14} color={proximaAcao?.precisaAcao ? palette.redA100 : WHITE_70} />
               <Text style={[shadowed, styles.acaoText]} numberOfLines={1} testID="card-foto-proxima-acao">
                 {linha}
               </Text>
@@ -94,7 +95,7 @@ export function AtendimentoCardFoto(props: AtendimentoCardFotoProps) {
   );
 }
 
-const shadowed: TextStyle = { color: '#FFFFFF', textShadowColor: 'rgba(0,0,0,0.54)', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 3 };
+const shadowed: TextStyle = { color: palette.white, textShadowColor: withOpacity(palette.black, 0.54), textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 3 };
 
 const styles = StyleSheet.create({
   area: { alignSelf: 'stretch', overflow: 'hidden' },
@@ -106,5 +107,5 @@ const styles = StyleSheet.create({
   data: { fontSize: 11.5, fontFamily: fontFamilyOf('Barlow', 400), color: WHITE_70 },
   mecanico: { fontSize: 12, fontFamily: fontFamilyOf('Barlow', 600) },
   chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { color: '#FFFFFF', fontSize: 10.5, fontFamily: fontFamilyOf('Barlow', 700) },
+  chipText: { color: palette.white, fontSize: 10.5, fontFamily: fontFamilyOf('Barlow', 700) },
 });

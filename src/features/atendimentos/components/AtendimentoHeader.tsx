@@ -16,11 +16,12 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { previsaoEntregaLinha } from '@/features/atendimentos/atendimento-presentation';
 import { sweepStops } from './status-sweep';
+import { palette } from '@/ui/theme/palette';
 
-const LATE_RED = '#C62828';
+const LATE_RED = palette.red800;
 const SWEEP_MS = 1100;
 const SWEEP_EASING = Easing.bezier(0.645, 0.045, 0.355, 1);
-const SWEEP_COLORS = ['#FFFFFF00', '#FFFFFF12', '#FFFFFF24', '#FFFFFF12', '#FFFFFF00'] as const;
+const SWEEP_COLORS = [withOpacity(palette.white, 0), withOpacity(palette.white, 0.07), withOpacity(palette.white, 0.14), withOpacity(palette.white, 0.07), withOpacity(palette.white, 0)] as const;
 
 /** One band of light across the picture, once, when the page first shows the attendance. */
 function StatusSweep({ onEnd }: { onEnd: () => void }) {
@@ -97,7 +98,7 @@ export function AtendimentoHeader({ atendimento: a, animate, onSweepEnd }: { ate
       <View>
         <VeiculoCapa fotoUrl={a.veiculoFotoUrl} veiculoId={a.veiculoId} color={visual.color} />
         {animate ? <StatusSweep onEnd={onSweepEnd} /> : null}
-        <LinearGradient pointerEvents="none" colors={['#00000000', '#00000047']} locations={[0.45, 1]} style={StyleSheet.absoluteFill} />
+        <LinearGradient pointerEvents="none" colors={[withOpacity(palette.black, 0), withOpacity(palette.black, 0.28)]} locations={[0.45, 1]} style={StyleSheet.absoluteFill} />
         <View style={styles.stripPlace}>
           <AtendimentoTitleStrip atendimento={a} />
         </View>
@@ -111,9 +112,9 @@ export function AtendimentoHeader({ atendimento: a, animate, onSweepEnd }: { ate
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden', boxShadow: '0px 2px 8px rgba(0,0,0,0.04)' },
+  card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden', boxShadow: `0px 2px 8px ${withOpacity(palette.black, 0.04)}` },
   stripPlace: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  strip: { paddingHorizontal: 14, paddingVertical: 8, borderTopWidth: 1, borderTopColor: '#FFFFFF1A' },
+  strip: { paddingHorizontal: 14, paddingVertical: 8, borderTopWidth: 1, borderTopColor: withOpacity(palette.white, 0.1) },
   stripTitle: { fontSize: 16.5, lineHeight: 16.5 * 1.15, fontFamily: fontFamilyOf('Barlow', 700) },
   stripCliente: { fontSize: 12.5, lineHeight: 12.5 * 1.25, fontFamily: fontFamilyOf('Barlow', 400) },
   below: { padding: 14, gap: 8 },

@@ -11,6 +11,7 @@ import type { AppTheme } from '@/ui/theme/theme-builders';
 import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { EstadoFase, FASES } from '@/features/atendimentos/fases';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
+import { palette } from '@/ui/theme/palette';
 
 /** 0 when off, 1 when on, moving between them on the spring. */
 function useMolaToggle(on: boolean, mola: MolaApp): Animated.Value {
@@ -65,7 +66,7 @@ function FaseCircle({ estado, exibida }: { estado: EstadoFase; exibida: boolean 
     <View style={styles.circleBox}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.halo, { backgroundColor: withOpacity(theme.colors.primary, 0.14), opacity: halo }]} />
       <View style={[styles.circle, look.cheio ? { backgroundColor: look.circulo } : { backgroundColor: theme.app.card, borderWidth: 2, borderColor: look.circulo }]}>
-        <AppIcon codePoint={look.icone} size={16} color={look.cheio ? '#FFFFFF' : look.circulo} />
+        <AppIcon codePoint={look.icone} size={16} color={look.cheio ? palette.white : look.circulo} />
       </View>
     </View>
   );

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { infoBannerColor, isDarkTheme, useAppTheme } from '@/ui/theme/tokens';
+import { infoBannerColor, useAppTheme } from '@/ui/theme/tokens';
+import { paletteOf } from '@/ui/theme/palette';
 
 /** The strip above a diagnosis whose budget went to the client. */
 export function OrcamentoEnviadoBanner() {
   const theme = useAppTheme();
-  const color = isDarkTheme(theme) ? '#A9D3F5' : '#0D47A1';
+  const color = paletteOf(theme).sentBudget;
   return (
     <View accessibilityRole="alert" style={[styles.strip, { backgroundColor: infoBannerColor(theme) }]} testID="orcamento-enviado">
       <AppIcon codePoint={0xf0147} size={18} color={color} mirrored />

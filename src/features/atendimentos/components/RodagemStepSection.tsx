@@ -4,6 +4,7 @@ import { rodagensProvider } from '@/data/state/rodagens';
 import { RodagemCard } from '@/features/recepcao/rodagem/RodagemCard';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { rodagensDaFase } from '@/features/atendimentos/atendimento-presentation';
+import { palette } from '@/ui/theme/palette';
 
 /** The test drives recorded while the attendance was in one of the phase's statuses; nothing when none. */
 export function RodagemStepSection({ atendimentoId, statuses }: { atendimentoId: number; statuses: readonly string[] }) {
@@ -24,5 +25,5 @@ export function RodagemStepSection({ atendimentoId, statuses }: { atendimentoId:
 
 const styles = StyleSheet.create({
   section: { paddingTop: 18 },
-  caption: { fontSize: 11.5, fontFamily: fontFamilyOf('Barlow', 700), letterSpacing: 0.5, color: '#757575', marginBottom: 8 },
+  caption: { fontSize: 11.5, fontFamily: fontFamilyOf('Barlow', 700), letterSpacing: 0.5, color: palette.grey600, marginBottom: 8 },
 });

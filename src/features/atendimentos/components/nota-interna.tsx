@@ -7,9 +7,10 @@ import { withOpacity } from '@/ui/theme/color';
 import { isDarkTheme, useAppTheme } from '@/ui/theme/tokens';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { notaInternaTexto } from '@/features/atendimentos/atendimento-presentation';
+import { palette } from '@/ui/theme/palette';
 
-const INTERNA = '#E08A00';
-const CLIENTE = '#2F6B48';
+const INTERNA = palette.amberInternal;
+const CLIENTE = palette.greenClient;
 
 export function NotaInternaAviso({ canal }: { canal: CanalCliente | null }) {
   return (

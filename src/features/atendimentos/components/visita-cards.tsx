@@ -13,8 +13,9 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { textRoleStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { previsaoAtrasada } from '@/features/atendimentos/atendimento-presentation';
+import { palette } from '@/ui/theme/palette';
 
-const LATE_RED = '#C62828';
+const LATE_RED = palette.red800;
 
 export function MinhaVisitaVeiculoCard({ atendimento }: { atendimento: Atendimento }) {
   const theme = useAppTheme();

@@ -9,7 +9,7 @@ import { SheetRow } from '@/ui/dialogs/SheetRow';
 import { formatCpfCnpj, formatPhone } from '@/ui/formatters';
 import { lighterVariant, withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { ERROR_RED } from '@/ui/theme/palette';
+import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 
@@ -24,7 +24,7 @@ export function inicialDoNome(nome: string): string {
 }
 
 /** The avatars' navy, a little lighter. */
-export const AVATAR_NAVY = lighterVariant('#1A2B4A');
+export const AVATAR_NAVY = lighterVariant(palette.navy);
 
 type Acao = 'editar' | 'excluir';
 

@@ -16,6 +16,7 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { bodyTextStyle, headlineTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { AVATAR_NAVY, inicialDoNome } from './ClienteCard';
+import { palette } from '@/ui/theme/palette';
 
 const ICON_SEARCH = 0xe8b6;
 const ICON_CLOSE = 0xf647;
@@ -131,7 +132,7 @@ export function showClientePickerSheet(ctx: ScreenContext, selected: Cliente | n
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 32 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: withOpacity(palette.black, 0.4) },
   dialog: { borderRadius: 16, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   title: { flex: 1 },
@@ -140,6 +141,6 @@ const styles = StyleSheet.create({
   none: { padding: 24, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  initial: { color: '#FFFFFF', fontSize: 16, fontFamily: fontFamilyOf('Barlow', 700) },
+  initial: { color: palette.white, fontSize: 16, fontFamily: fontFamilyOf('Barlow', 700) },
   texts: { flex: 1 },
 });

@@ -12,8 +12,9 @@ import { pickOneImage } from '@/ui/media/image-picker';
 import { MidiaThumb } from '@/ui/media/MidiaThumb';
 import { textRoleStyle } from '@/ui/theme/text-styles';
 import { useAppTheme } from '@/ui/theme/tokens';
+import { palette } from '@/ui/theme/palette';
 
-const VERMELHO = '#D32F2F';
+const VERMELHO = palette.red700;
 const ICON_IMAGEM = 61728;
 const ICON_TROCAR = 61000;
 const ICON_REMOVER = 0xe872;

@@ -17,9 +17,10 @@ import { proximaRevisao } from '@/features/clientes_veiculos/meu-carro';
 import { pendenciaTexto } from '@/features/clientes_veiculos/minha-visita';
 import { openTrocaOleoForm, pedirTrocaOleo } from '@/features/clientes_veiculos/pedir-troca-oleo';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
+import { palette } from '@/ui/theme/palette';
 
-const AMBER_700 = '#FFA000';
-const RED_600 = '#E53935';
+const AMBER_700 = palette.amber700;
+const RED_600 = palette.red600;
 
 export function MeuCarroCardFrame({ children, testID }: { children: ReactNode; testID?: string }) {
   const theme = useAppTheme();

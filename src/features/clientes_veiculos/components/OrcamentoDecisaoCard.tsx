@@ -16,14 +16,14 @@ import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { brlCurrencyFormat } from '@/ui/formatters';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { ERROR_RED } from '@/ui/theme/palette';
+import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle, textRoleStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { decisaoDosGrupos } from '@/features/clientes_veiculos/minha-visita';
 import { VisitaCard } from './VisitaCard';
 import { CheckboxMark } from '@/ui/components/CheckboxMark';
 
-const APPROVE_GREEN = '#43A047';
+const APPROVE_GREEN = palette.green600;
 
 function DecisaoConteudo({ orcamento, atendimentoId }: { orcamento: Orcamento; atendimentoId: number }) {
   const theme = useAppTheme();

@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatPlaca } from '@/domain/veiculo';
 import { lighterVariant } from '@/ui/theme/color';
 import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { palette } from '@/ui/theme/palette';
 
-const BORDA = lighterVariant('#1A2B4A');
+const BORDA = lighterVariant(palette.navy);
 
 function Placa({ texto, grande }: { texto: string; grande: boolean }) {
   const theme = useAppTheme();
@@ -30,5 +31,5 @@ const styles = StyleSheet.create({
   box: { borderWidth: 2, borderColor: BORDA, borderRadius: 6, alignSelf: 'flex-start' },
   boxPequena: { paddingHorizontal: 10, paddingVertical: 6 },
   boxGrande: { paddingHorizontal: 16, paddingVertical: 10 },
-  texto: { color: '#FFFFFF', fontFamily: 'monospace', fontWeight: '800', letterSpacing: 2 },
+  texto: { color: palette.white, fontFamily: 'monospace', fontWeight: '800', letterSpacing: 2 },
 });

@@ -122,7 +122,7 @@ describe('the oil-change record sheet', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Salvar' })));
     expect(screen.queryByText('Informe o odômetro.') !== null).toBe(refused);
     expect(t.sent('POST').map((r) => t.bodyOf(r))).toEqual(refused ? [] : [{ data: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), km: 0 }]);
-    if (!refused) expect(screen.getByText('Troca de óleo registrada.')).toBeTruthy();
+    expect(screen.queryByText('Troca de óleo registrada.') !== null).toBe(!refused);
   });
 
   it('keeps the sheet open with the error inside, and its button usable again', async () => {

@@ -21,15 +21,16 @@ import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle, textRoleStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, surfaceColor, useAppTheme } from '@/ui/theme/tokens';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
+import { palette } from '@/ui/theme/palette';
 
 const ICON_DOT = 57699;
 const ICON_CAR = 61382;
 
 /** The dot colour of an open issue by its severity. */
 export function corDaSeveridade(severidade: string): string {
-  if (severidade === 'RUIM') return '#E53935';
-  if (severidade === 'ATENCAO') return '#FFA000';
-  return '#757575';
+  if (severidade === 'RUIM') return palette.red600;
+  if (severidade === 'ATENCAO') return palette.amber700;
+  return palette.grey600;
 }
 
 const dia = (d: DataHora) => format(d.toLocal().toDate(), 'dd/MM/yyyy');
@@ -155,7 +156,7 @@ export function VeiculoInativoBanner({ inativadoEm }: { inativadoEm: DataHora | 
   const theme = useAppTheme();
   return (
     <View style={styles.inativo} testID="veiculo-inativo">
-      <AppIcon codePoint={62624} size={24} color="#FF8F00" />
+      <AppIcon codePoint={62624} size={24} color={palette.amber800} />
       <View style={[styles.flex, styles.gapLeft12]}>
         <Text style={[textRoleStyle(theme, 'titleSmall'), styles.bold]}>Veículo inativo</Text>
         <Text style={[textRoleStyle(theme, 'bodySmall'), styles.gap2Top]}>
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
   proxima: { marginTop: 4, marginBottom: 8 },
   troca: { marginVertical: 2 },
   barra: { height: 4, marginVertical: 8, borderRadius: 2 },
-  inativo: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, backgroundColor: withOpacity('#FFC107', 0.15), borderWidth: 1, borderColor: '#FFA000' },
+  inativo: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, backgroundColor: withOpacity(palette.amber500, 0.15), borderWidth: 1, borderColor: palette.amber700 },
   bold: { fontWeight: '700' },
   banner: { width: '100%', height: 200, borderRadius: 12, overflow: 'hidden' },
 });

@@ -5,6 +5,7 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { estadoPasso, VISITA_FASES, type EstadoPasso } from '@/features/clientes_veiculos/minha-visita';
+import { palette } from '@/ui/theme/palette';
 
 const ESTADO_FALADO: Readonly<Record<EstadoPasso, string>> = { feito: 'concluído', atual: 'em andamento', pendente: 'a seguir' };
 
@@ -19,7 +20,7 @@ export function VisitaProgressStep({ label, estado, first, last }: { label: stri
         <View style={[styles.connector, { backgroundColor: first ? 'transparent' : reached ? primary : border }]} />
         <View style={[styles.circle, { backgroundColor: estado === 'feito' ? primary : theme.app.card, borderColor: reached ? primary : border }]}>
           {estado === 'feito' ? (
-            <AppIcon codePoint={0xe156} size={12} color="#FFFFFF" />
+            <AppIcon codePoint={0xe156} size={12} color={palette.white} />
           ) : estado === 'atual' ? (
             <AppIcon codePoint={0xf195} size={12} color={primary} />
           ) : (

@@ -23,10 +23,11 @@ import { borderColor, mutedTextColor, primaryColor, primaryTextColor, useAppThem
 import { detalhesVeiculo, orcamentoAvulsoAberto, pedidosDeOrcamento } from '@/features/clientes_veiculos/meu-carro';
 import { VISITA_FASES, visitaStepIndex } from '@/features/clientes_veiculos/minha-visita';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
+import { palette } from '@/ui/theme/palette';
 
-const AMBER_800 = '#FF8F00';
-const AMBER_TEXT = '#8A4B00';
-const GREEN_600 = '#43A047';
+const AMBER_800 = palette.amber800;
+const AMBER_TEXT = palette.warningBrown;
+const GREEN_600 = palette.green600;
 
 const dois = (n: number) => String(n).padStart(2, '0');
 
@@ -77,7 +78,7 @@ export function PrecisaDeVoceCard({ atual, orcamentos }: { atual: Pick<Atendimen
       )}
       <RaisedButton
         label="Responder"
-        color="#FFFFFF"
+        color={palette.white}
         style={[styles.responder, { backgroundColor: AMBER_TEXT }]}
         onPress={() => navigator.push(visita !== null ? `/meus-atendimentos/${visita.id}` : `/orcamentos/${avulso!.id}`)}
         testID="precisa-responder"

@@ -21,10 +21,11 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, primaryColor, subtleTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { pendenciaTexto, rodagemResumo } from '@/features/clientes_veiculos/minha-visita';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
+import { palette } from '@/ui/theme/palette';
 
-const GREEN_600 = '#43A047';
-const RED_600 = '#E53935';
-const AMBER_800 = '#FF8F00';
+const GREEN_600 = palette.green600;
+const RED_600 = palette.red600;
+const AMBER_800 = palette.amber800;
 
 /** What a holder has to show: nothing while it loads without data, or after it failed. */
 function shown<T>(state: AsyncValue<T>): T | undefined {

@@ -14,10 +14,11 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { mutedTextColor, primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { estimativaRangeText } from '@/features/clientes_veiculos/minha-visita';
 import { VisitaCard } from './VisitaCard';
+import { palette } from '@/ui/theme/palette';
 
-const GREEN_600 = '#43A047';
-const GREEN_800 = '#2E7D32';
-const BLUE_GREY_800 = '#37474F';
+const GREEN_600 = palette.green600;
+const GREEN_800 = palette.green800;
+const BLUE_GREY_800 = palette.blueGrey800;
 
 const present = (text: string | null): text is string => text !== null && text.trim() !== '';
 
@@ -65,7 +66,7 @@ export function SolicitacaoEnviadaView({ atendimento: a, atendimentoId }: { aten
           ) : (
             <View style={styles.row} testID="interesse-registrado">
               <AppIcon codePoint={0xf634} size={18} color={GREEN_600} />
-              <Text style={[styles.registrado, styles.flex, { color: theme.dark ? '#81C784' : GREEN_800 }]}>Interesse registrado — leve o veículo à oficina</Text>
+              <Text style={[styles.registrado, styles.flex, { color: theme.dark ? palette.green300 : GREEN_800 }]}>Interesse registrado — leve o veículo à oficina</Text>
             </View>
           )}
         </VisitaCard>

@@ -13,6 +13,7 @@ import { molaSuave, MolaResize } from '@/ui/motion';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, infoBannerColor, mutedTextColor, strongTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { paletteOf } from '@/ui/theme/palette';
 
 const ICON_INFO = 983367;
 const ICON_SEM_FOTO = 61727;
@@ -23,7 +24,7 @@ type Estilo = (status: string) => ChecklistStatusStyle;
 
 export function OrcamentoEnviadoBanner() {
   const theme = useAppTheme();
-  const color = theme.dark ? '#A9D3F5' : '#0D47A1';
+  const color = paletteOf(theme).sentBudget;
   return (
     <View style={[styles.banner, { backgroundColor: infoBannerColor(theme) }]}>
       <AppIcon codePoint={ICON_INFO} size={20} color={color} />

@@ -12,13 +12,13 @@ import type { ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { brlCurrencyFormat } from '@/ui/formatters';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { ERROR_RED } from '@/ui/theme/palette';
+import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { resultadoAprovacao, resumoAprovacao, type AprovacaoResultado } from '@/features/diagnostico/aprovacao-orcamento';
 import { CheckboxMark } from '@/ui/components/CheckboxMark';
 
-const APPROVE_GREEN = '#43A047';
+const APPROVE_GREEN = palette.green600;
 
 export function AprovacaoOrcamentoSheet({ orcamento, pedirAutorizador, close }: { orcamento: Orcamento; pedirAutorizador: boolean; close: (r: AprovacaoResultado | undefined) => void }) {
   const theme = useAppTheme();
@@ -100,7 +100,7 @@ export function AprovacaoOrcamentoSheet({ orcamento, pedirAutorizador, close }: 
           ) : null}
           <RaisedButton
             label={resumo.botao}
-            color="#FFFFFF"
+            color={palette.white}
             disabled={!resumo.podeAprovar}
             onPress={() => close(resultadoAprovacao(grupos, selecionados, nome))}
             style={styles.approve}

@@ -21,8 +21,9 @@ import { showMidiaGallery } from '@/ui/media/show-midia-gallery';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, strongTextColor, useAppTheme, warningBackgroundColor, warningForegroundColor } from '@/ui/theme/tokens';
+import { palette } from '@/ui/theme/palette';
 
-const RED = '#D32F2F';
+const RED = palette.red700;
 const ICON_FOTO = 62107;
 const ICON_REMOVER = 0xe16a;
 const RATINGS = ['BOM', 'ATENCAO', 'RUIM'] as const;
@@ -69,7 +70,7 @@ export function AvaliarItemSheet({ row, statusInicial, estilo, openPhoto, onSave
         <View style={[styles.handle, { backgroundColor: borderColor(theme) }]} />
         <View style={styles.header}>
           <View style={[styles.disc, { backgroundColor: style.color }]}>
-            <AppIcon codePoint={style.icon} size={20} color="#FFFFFF" />
+            <AppIcon codePoint={style.icon} size={20} color={palette.white} />
           </View>
           <View style={styles.titles}>
             <Text accessibilityRole="header" style={[styles.nome, { color: strongTextColor(theme) }]}>
@@ -134,7 +135,7 @@ export function AvaliacaoRatingSelector({ status, estilo, onChange }: { status: 
             onPress={() => onChange(rating)}
             style={[styles.segment, { borderColor: s.color, backgroundColor: selected ? s.color : 'transparent' }]}
           >
-            <AppIcon codePoint={s.icon} size={20} color={selected ? '#FFFFFF' : s.color} />
+            <AppIcon codePoint={s.icon} size={20} color={selected ? palette.white : s.color} />
           </Pressable>
         );
       })}
@@ -147,7 +148,7 @@ export function AvaliacaoFotoThumb({ rotulo, onRemove, children }: { rotulo: str
     <View>
       {children}
       <Pressable accessibilityRole="button" accessibilityLabel={rotulo} onPress={onRemove} style={styles.remover} hitSlop={8}>
-        <AppIcon codePoint={ICON_REMOVER} size={14} color="#FFFFFF" />
+        <AppIcon codePoint={ICON_REMOVER} size={14} color={palette.white} />
       </Pressable>
     </View>
   );
@@ -189,7 +190,7 @@ const styles = StyleSheet.create({
   selector: { flexDirection: 'row', gap: 6 },
   segment: { width: 40, height: 36, borderRadius: 8, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   fotos: { flexDirection: 'row', gap: 10 },
-  remover: { position: 'absolute', top: -6, right: -6, width: 22, height: 22, borderRadius: 11, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
+  remover: { position: 'absolute', top: -6, right: -6, width: 22, height: 22, borderRadius: 11, backgroundColor: withOpacity(palette.black, 0.7), alignItems: 'center', justifyContent: 'center' },
   addFoto: { width: THUMB, height: THUMB, borderRadius: 10, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', gap: 4 },
   addFotoText: { fontSize: 13, fontFamily: fontFamilyOf('Barlow', 600) },
   contador: { fontSize: 11, textAlign: 'right', marginTop: -8 },

@@ -8,6 +8,7 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { mutedTextColor, primaryColor, strongTextColor, useAppTheme, warningBackgroundColor, warningForegroundColor } from '@/ui/theme/tokens';
+import { palette } from '@/ui/theme/palette';
 
 const HISTORY_ICON = 0xe314;
 const REMOVE_ICON = 0xe518;
@@ -28,7 +29,7 @@ export function ChecklistItemTile({ row, busy, estilo, quickRate, clearRating, o
   const theme = useAppTheme();
   const avaliado = row.status !== 'NAO_AVALIADO';
   const style = estilo(row.status);
-  const tint = avaliado ? undefined : theme.dark ? withOpacity('#FFC107', 0.05) : '#FFFBF0';
+  const tint = avaliado ? undefined : theme.dark ? withOpacity(palette.amber500, 0.05) : palette.cream;
   const obs = row.observacao?.trim() ? row.observacao : null;
   const statusLine = avaliado ? `${style.label}${obs !== null ? ` · ${obs}` : ''}${row.hasFoto ? ' — 1 foto' : ''}` : 'não avaliado';
   const linhas = (
@@ -131,7 +132,7 @@ function QuickRatingButtons({ estilo, onRate }: { estilo: (status: string) => Ch
 function StatusUndoChip({ estilo, onPress }: { estilo: ChecklistStatusStyle; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={`${estilo.label} — tocar para desfazer`} onPress={onPress} style={[styles.chip, { backgroundColor: estilo.color }]}>
-      <AppIcon codePoint={estilo.icon} size={18} color="#FFFFFF" />
+      <AppIcon codePoint={estilo.icon} size={18} color={palette.white} />
     </Pressable>
   );
 }

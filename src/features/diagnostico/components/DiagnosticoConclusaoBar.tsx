@@ -6,12 +6,13 @@ import { RaisedButton, TextButton } from '@/ui/components/buttons';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { avisoConclusao, type ContagemDiagnostico } from '@/features/diagnostico/diagnostico-conclusao';
+import { palette } from '@/ui/theme/palette';
 
 const ICON_CHECK = 62856;
 const ICON_ORCAMENTO = 983265;
 const ICON_REABRIR = 983649;
-const AMBER = '#FF8F00';
-const GREEN = '#43A047';
+const AMBER = palette.amber800;
+const GREEN = palette.green600;
 
 export interface DiagnosticoConclusaoBarProps {
   concluido: boolean;

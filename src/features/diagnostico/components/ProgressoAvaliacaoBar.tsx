@@ -6,9 +6,10 @@ import type { ChecklistContagem } from '@/features/diagnostico/checklist-groupin
 import { molaSuave, useMolaTiming } from '@/ui/motion';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, primaryColor, strongTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { palette } from '@/ui/theme/palette';
 
-const ACHADOS_RED = '#D32F2F';
-const PENDENTES_AMBER = '#E8A33D';
+const ACHADOS_RED = palette.red700;
+const PENDENTES_AMBER = palette.amberPending;
 const FIGURE_HEIGHT = 30;
 
 export interface ContadorAnimadoProps {

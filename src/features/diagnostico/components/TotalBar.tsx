@@ -8,6 +8,7 @@ import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { useBoolNotifierValue, type ExpandableSectionController } from '@/ui/screen/lifecycle';
+import { palette } from '@/ui/theme/palette';
 
 export function TotalBar({ total, elevated, hidden, boxRef, testID }: { total: string; elevated: boolean; hidden: boolean; boxRef?: Ref<View>; testID?: string }) {
   const theme = useAppTheme();
@@ -35,9 +36,9 @@ export function InlineTotalBar({ valorTotal, totalAnchor }: { valorTotal: number
 
 const styles = StyleSheet.create({
   bar: { marginVertical: 4, borderRadius: 12, paddingHorizontal: 20, paddingVertical: 16 },
-  elevated: { boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.34)' },
+  elevated: { boxShadow: `0px 6px 18px ${withOpacity(palette.black, 0.34)}` },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   transparent: { opacity: 0 },
-  label: { color: '#FFFFFF', fontSize: 15, fontFamily: fontFamilyOf('Barlow', 500) },
-  total: { color: '#FFFFFF', fontSize: 22, fontFamily: fontFamilyOf('Barlow', 700) },
+  label: { color: palette.white, fontSize: 15, fontFamily: fontFamilyOf('Barlow', 500) },
+  total: { color: palette.white, fontSize: 22, fontFamily: fontFamilyOf('Barlow', 700) },
 });

@@ -59,7 +59,7 @@ describe('pieces of a line', () => {
   ])('the labour row with %p shows: %p', (valor, shown) => {
     renderUi(<MaoDeObraRow valor={valor} />);
     expect(screen.queryByText('Mão de obra') !== null).toBe(shown);
-    if (shown) expect(screen.getByText('R$\u00A0150,00')).toBeTruthy();
+    expect(screen.queryByText('R$\u00A0150,00') !== null).toBe(shown);
   });
 });
 

@@ -16,6 +16,8 @@ import { usePreparedPlayer } from '@/ui/media/use-prepared-player';
 import type { PreparedPlayer } from '@/ui/media/video-player';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import type { PassoCaptura } from './captura';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 const REFRESH_ICON = 0xf00e9;
 const CHECK_ICON = 0xe156;
@@ -39,7 +41,7 @@ export function CapturaReviewPage({ arquivo, passo, posicao, total, onRefazer, o
       </View>
       <View style={styles.body}>{passo.duracaoMaxima !== null ? <ReviewVideo file={arquivo} /> : <ReviewPhoto file={arquivo} />}</View>
       <View style={styles.actions}>
-        <OutlinedButton label="Refazer" icon={REFRESH_ICON} color="#FFFFFF" onPress={onRefazer} style={[styles.action, styles.outlined]} />
+        <OutlinedButton label="Refazer" icon={REFRESH_ICON} color={palette.white} onPress={onRefazer} style={[styles.action, styles.outlined]} />
         <RaisedButton label={posicao === total ? 'Concluir' : 'Usar'} icon={CHECK_ICON} onPress={onUsar} style={styles.action} />
       </View>
     </SafeAreaView>
@@ -50,7 +52,7 @@ function ReviewPhoto({ file }: { file: string }) {
   const { files } = useMediaDeps();
   const shown = useDisplayable(() => displayableFile(files, file), file);
   if (shown === 'failed') return <Text style={styles.position}>Não foi possível abrir a foto.</Text>;
-  if (!shown) return <ActivityIndicator color="#FFFFFF" accessibilityLabel="Carregando a foto" />;
+  if (!shown) return <ActivityIndicator color={palette.white} accessibilityLabel="Carregando a foto" />;
   return <Image source={{ uri: shown }} style={styles.fill} contentFit="contain" accessibilityLabel="Foto capturada" />;
 }
 
@@ -67,7 +69,7 @@ function ReviewVideo({ file }: { file: string }) {
   if (!prepared)
     return (
       <>
-        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Preparando o vídeo" />
+        <ActivityIndicator color={palette.white} accessibilityLabel="Preparando o vídeo" />
         <PlayerWarmUp player={loading} />
       </>
     );
@@ -77,14 +79,14 @@ function ReviewVideo({ file }: { file: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.black },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  title: { color: '#FFFFFF', fontSize: 18, fontFamily: fontFamilyOf('Barlow', 700) },
-  position: { color: 'rgba(255,255,255,0.6)', fontSize: 13 },
+  title: { color: palette.white, fontSize: 18, fontFamily: fontFamilyOf('Barlow', 700) },
+  position: { color: withOpacity(palette.white, 0.6), fontSize: 13 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
   video: { width: '100%', maxHeight: '100%' },
   actions: { flexDirection: 'row', gap: 12, padding: 16 },
   action: { flex: 1 },
-  outlined: { borderColor: 'rgba(255,255,255,0.38)' },
+  outlined: { borderColor: withOpacity(palette.white, 0.38) },
 });

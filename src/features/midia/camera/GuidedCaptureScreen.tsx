@@ -23,6 +23,8 @@ import { useCameraScreen } from './camera-screen-state';
 import type { CaptureArgs, CaptureResult } from './captura';
 import { CapturaReviewPage } from './CapturaReviewPage';
 import { editPhoto } from './edit-photo';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 const CLOSE_ICON = 0xe16a;
 const FLASH_OFF_ICON = 0xe3e6;
@@ -30,8 +32,8 @@ const FLASH_AUTO_ICON = 0xe3e5;
 const SWITCH_ICON = 0xefeb;
 const CHECK_ICON = 0xe156;
 const PHOTO_BADGE_ICON = 0xef1e;
-const LIGHT_RED = '#FF8A80';
-const RED = '#E53935';
+const LIGHT_RED = palette.redA100;
+const RED = palette.red600;
 const RECORD_BUTTON = 68;
 const DISC_SIDE = 52;
 const SQUARE_INSET = 12;
@@ -78,7 +80,7 @@ export function GuidedCaptureScreen({ args, close, ctx }: { args: CaptureArgs; c
   if (state.initialising) {
     return (
       <View style={styles.page} testID="guided-capture">
-        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Abrindo a câmera" style={styles.centre} />
+        <ActivityIndicator color={palette.white} accessibilityLabel="Abrindo a câmera" style={styles.centre} />
       </View>
     );
   }
@@ -125,11 +127,11 @@ function CameraView({ state, ctx }: { state: CameraCaptureState; ctx: ScreenCont
     <SafeAreaView style={styles.page} testID="guided-capture">
       {preview}
       <View style={styles.overTop}>
-        <LinearGradient colors={['#0000008A', '#00000000']} style={StyleSheet.absoluteFill} pointerEvents="none" />
+        <LinearGradient colors={[withOpacity(palette.black, 0.54), withOpacity(palette.black, 0)]} style={StyleSheet.absoluteFill} pointerEvents="none" />
         {top}
       </View>
       <View style={styles.overBottom}>
-        <LinearGradient colors={['#00000000', '#0000008A']} style={StyleSheet.absoluteFill} pointerEvents="none" />
+        <LinearGradient colors={[withOpacity(palette.black, 0), withOpacity(palette.black, 0.54)]} style={StyleSheet.absoluteFill} pointerEvents="none" />
         {bottom}
       </View>
     </SafeAreaView>
@@ -144,7 +146,7 @@ function TopBar({ state }: { state: CameraCaptureState }) {
     middle = (
       <View style={styles.recChip} accessibilityRole="timer" accessibilityLabel={`Gravando, ${formatRemaining(state.remaining)} restantes`}>
         <View style={styles.recDot} />
-        <Text style={[styles.recText, { color: urgent ? LIGHT_RED : '#FFFFFF' }]}>{formatRemaining(state.remaining)}</Text>
+        <Text style={[styles.recText, { color: urgent ? LIGHT_RED : palette.white }]}>{formatRemaining(state.remaining)}</Text>
       </View>
     );
   } else if (step) {
@@ -159,16 +161,16 @@ function TopBar({ state }: { state: CameraCaptureState }) {
   }
   return (
     <View style={styles.topBar}>
-      <AppIconButton codePoint={CLOSE_ICON} label="Fechar" color="#FFFFFF" onPress={() => state.closePressed()} />
+      <AppIconButton codePoint={CLOSE_ICON} label="Fechar" color={palette.white} onPress={() => state.closePressed()} />
       <View style={styles.middle}>{middle}</View>
       <AppIconButton
         codePoint={state.flashMode === 'off' ? FLASH_OFF_ICON : FLASH_AUTO_ICON}
         label={state.flashMode === 'off' ? 'Flash desligado' : 'Flash automático'}
-        color="#FFFFFF"
+        color={palette.white}
         disabled={state.recording}
         onPress={() => void state.toggleFlash()}
       />
-      {state.cameras.length > 1 ? <AppIconButton codePoint={SWITCH_ICON} label="Trocar câmera" color="#FFFFFF" disabled={state.recording} onPress={() => state.switchCamera()} /> : null}
+      {state.cameras.length > 1 ? <AppIconButton codePoint={SWITCH_ICON} label="Trocar câmera" color={palette.white} disabled={state.recording} onPress={() => state.switchCamera()} /> : null}
     </View>
   );
 }
@@ -185,7 +187,7 @@ function PreviewArea({ state }: { state: CameraCaptureState }) {
         {!controller && !state.reopening ? (
           <RaisedButton label="Reabrir câmera" onPress={() => void state.reopenCamera()} />
         ) : (
-          <ActivityIndicator color="#FFFFFF" accessibilityLabel="Abrindo a câmera" />
+          <ActivityIndicator color={palette.white} accessibilityLabel="Abrindo a câmera" />
         )}
       </View>
     );
@@ -251,7 +253,7 @@ function Thumbnail({ file, position, state, ctx }: { file: string; position: num
         {stamp === undefined ? <View style={styles.thumbImage} /> : <ThumbImage key={String(stamp)} file={file} />}
       </Pressable>
       <View style={styles.thumbBadge} pointerEvents="none">
-        <AppIcon codePoint={PHOTO_BADGE_ICON} size={12} color="#FFFFFF" />
+        <AppIcon codePoint={PHOTO_BADGE_ICON} size={12} color={palette.white} />
       </View>
       <Pressable
         accessibilityRole="button"
@@ -274,7 +276,7 @@ function ThumbImage({ file }: { file: string }) {
 
 function BottomBar({ state }: { state: CameraCaptureState }) {
   let left: ReactNode = null;
-  if (state.args.mode === 'passos' && !state.recording) left = <TextButton label="Pular" color="#FFFFFF" onPress={() => void state.skipPose()} />;
+  if (state.args.mode === 'passos' && !state.recording) left = <TextButton label="Pular" color={palette.white} onPress={() => void state.skipPose()} />;
   else if (state.args.mode === 'video' && state.recording) left = <Text style={styles.slotText}>Gravando</Text>;
   else if (state.args.mode === 'fotos' && state.files.length > 0) left = <Text style={styles.slotText}>{`${state.files.length} foto(s)`}</Text>;
   return (
@@ -284,7 +286,7 @@ function BottomBar({ state }: { state: CameraCaptureState }) {
       <View style={styles.slot}>
         {state.args.mode === 'fotos' && state.files.length > 0 ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Concluir" onPress={() => state.done()} style={styles.doneButton}>
-            <AppIcon codePoint={CHECK_ICON} size={28} color="#FFFFFF" />
+            <AppIcon codePoint={CHECK_ICON} size={28} color={palette.white} />
           </Pressable>
         ) : null}
       </View>
@@ -301,7 +303,7 @@ function Shutter({ state }: { state: CameraCaptureState }) {
       onPress={() => void state.takePhoto()}
       style={styles.ring}
     >
-      <View style={[styles.disc, { backgroundColor: state.busy ? 'rgba(255,255,255,0.38)' : '#FFFFFF' }]} />
+      <View style={[styles.disc, { backgroundColor: state.busy ? withOpacity(palette.white, 0.38) : palette.white }]} />
     </Pressable>
   );
 }
@@ -330,38 +332,38 @@ function RecordButton({ state }: { state: CameraCaptureState }) {
       onPress={() => void state.toggleRecording()}
       style={styles.ring}
     >
-      <Animated.View testID="record-shape" style={{ width: side, height: side, borderRadius: radius, backgroundColor: state.busy ? 'rgba(229,57,53,0.4)' : RED }} />
+      <Animated.View testID="record-shape" style={{ width: side, height: side, borderRadius: radius, backgroundColor: state.busy ? withOpacity(palette.red600, 0.4) : RED }} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
   middle: { flex: 1, alignItems: 'center' },
   overTop: { position: 'absolute', left: 0, right: 0, top: 0 },
   overBottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  recChip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 14, backgroundColor: 'rgba(0,0,0,0.45)' },
+  recChip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 14, backgroundColor: withOpacity(palette.black, 0.45) },
   recDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RED },
   recText: { fontSize: 15, fontVariant: ['tabular-nums'], fontFamily: fontFamilyOf('Barlow', 600) },
   stepHeader: { alignItems: 'center' },
-  stepTitle: { color: '#FFFFFF', fontSize: 16, fontFamily: fontFamilyOf('Barlow', 700), textAlign: 'center' },
-  stepCount: { color: 'rgba(255,255,255,0.7)', fontSize: 12 },
+  stepTitle: { color: palette.white, fontSize: 16, fontFamily: fontFamilyOf('Barlow', 700), textAlign: 'center' },
+  stepCount: { color: withOpacity(palette.white, 0.7), fontSize: 12 },
   preview: { flex: 1, overflow: 'hidden' },
   hintChip: { position: 'absolute', left: 16, right: 16, bottom: 12, alignItems: 'center' },
-  hintText: { color: '#FFFFFF', backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, fontSize: 13, overflow: 'hidden' },
+  hintText: { color: palette.white, backgroundColor: withOpacity(palette.black, 0.6), borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, fontSize: 13, overflow: 'hidden' },
   strip: { height: 72, flexGrow: 0 },
   stripRow: { alignItems: 'center', gap: 8, paddingHorizontal: 8 },
   thumb: { width: 64, height: 64 },
   thumbImage: { width: 64, height: 64, borderRadius: 8 },
   thumbBadge: { position: 'absolute', left: 3, bottom: 3 },
-  thumbRemove: { position: 'absolute', top: -4, right: -4, width: 20, height: 20, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
-  thumbRemoveText: { color: '#FFFFFF', fontSize: 14, lineHeight: 16 },
+  thumbRemove: { position: 'absolute', top: -4, right: -4, width: 20, height: 20, borderRadius: 10, backgroundColor: withOpacity(palette.black, 0.7), alignItems: 'center', justifyContent: 'center' },
+  thumbRemoveText: { color: palette.white, fontSize: 14, lineHeight: 16 },
   bottomBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 12 },
   slot: { width: 84, alignItems: 'center' },
-  slotText: { color: '#FFFFFF', fontSize: 13, fontFamily: fontFamilyOf('Barlow', 600) },
-  ring: { width: RECORD_BUTTON, height: RECORD_BUTTON, borderRadius: RECORD_BUTTON / 2, borderWidth: 4, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  slotText: { color: palette.white, fontSize: 13, fontFamily: fontFamilyOf('Barlow', 600) },
+  ring: { width: RECORD_BUTTON, height: RECORD_BUTTON, borderRadius: RECORD_BUTTON / 2, borderWidth: 4, borderColor: palette.white, alignItems: 'center', justifyContent: 'center' },
   disc: { width: DISC_SIDE, height: DISC_SIDE, borderRadius: DISC_SIDE / 2 },
-  doneButton: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#1E88E5', alignItems: 'center', justifyContent: 'center' },
+  doneButton: { width: 52, height: 52, borderRadius: 26, backgroundColor: palette.blue600, alignItems: 'center', justifyContent: 'center' },
 });

@@ -26,6 +26,8 @@ import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { leituraTextoServiceProvider } from '@/features/midia/leitura-texto-service';
 import { useCameraScreen } from './camera-screen-state';
 import { PlateScannerState, type PlateScannerResult } from './plate-scanner-state';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 const CLOSE_ICON = 0xe16a;
 const CAMERA_OFF_ICON = 0xf1a8;
@@ -58,14 +60,14 @@ export function PlateScannerScreen({ close }: { close: CloseOverlay<PlateScanner
   if (state.errorText !== null) {
     body = (
       <View style={styles.centre}>
-        <AppIcon codePoint={CAMERA_OFF_ICON} size={56} color="rgba(255,255,255,0.54)" />
+        <AppIcon codePoint={CAMERA_OFF_ICON} size={56} color={withOpacity(palette.white, 0.54)} />
         <Text style={styles.errorTitle}>Não foi possível abrir a câmera</Text>
         <Text style={styles.errorText}>{state.errorText}</Text>
         <RaisedButton label="Digitar a placa" icon={KEYBOARD_ICON} onPress={typeManually} />
       </View>
     );
   } else if (!state.controller?.isInitialized) {
-    body = <ActivityIndicator color="#FFFFFF" accessibilityLabel="Abrindo a câmera" style={styles.centre} />;
+    body = <ActivityIndicator color={palette.white} accessibilityLabel="Abrindo a câmera" style={styles.centre} />;
   } else {
     const Preview = state.controller.Preview;
     const pinch = Gesture.Pinch()
@@ -94,7 +96,7 @@ export function PlateScannerScreen({ close }: { close: CloseOverlay<PlateScanner
       {body}
       <PlacaResultPanel placa={state.lastPlate} vehicle={state.vehicle} onReadAgain={() => state.readAgain()} onResult={close} />
       <SafeAreaView edges={['top', 'left']} style={styles.closeBox} pointerEvents="box-none">
-        <AppIconButton codePoint={CLOSE_ICON} label="Fechar" color="#FFFFFF" onPress={() => close({ typeManually: false, placa: null, veiculo: null })} />
+        <AppIconButton codePoint={CLOSE_ICON} label="Fechar" color={palette.white} onPress={() => close({ typeManually: false, placa: null, veiculo: null })} />
       </SafeAreaView>
     </View>
   );
@@ -217,11 +219,11 @@ export function PlacaScanOverlay() {
       {size && frame ? (
         <>
           <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
-            <Path d={`M0 0H${size.width}V${size.height}H0Z ${roundedRect(frame, FRAME_RADIUS)}`} fill="#000000" fillOpacity={0.55} fillRule="evenodd" />
+            <Path d={`M0 0H${size.width}V${size.height}H0Z ${roundedRect(frame, FRAME_RADIUS)}`} fill={palette.black} fillOpacity={0.55} fillRule="evenodd" />
           </Svg>
           <RadialVignette />
           <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
-            <Path d={roundedRect(frame, FRAME_RADIUS)} fill="none" stroke="rgba(255,255,255,0.7)" strokeWidth={1.6} />
+            <Path d={roundedRect(frame, FRAME_RADIUS)} fill="none" stroke={withOpacity(palette.white, 0.7)} strokeWidth={1.6} />
           </Svg>
           <View style={[styles.corners, { left: frame.x, top: frame.y, width: frame.width, height: frame.height }]}>
             <PlacaScanCornersPainter width={frame.width} height={frame.height} />
@@ -233,12 +235,12 @@ export function PlacaScanOverlay() {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: '#000000' },
+  page: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: palette.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  errorTitle: { color: '#FFFFFF', fontSize: 18, fontFamily: fontFamilyOf('Barlow', 700), textAlign: 'center' },
-  errorText: { color: 'rgba(255,255,255,0.6)', fontSize: 13, textAlign: 'center' },
+  errorTitle: { color: palette.white, fontSize: 18, fontFamily: fontFamilyOf('Barlow', 700), textAlign: 'center' },
+  errorText: { color: withOpacity(palette.white, 0.6), fontSize: 13, textAlign: 'center' },
   banner: { position: 'absolute', left: 24, right: 24, top: '62%', alignItems: 'center', gap: 12 },
-  bannerText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', textShadowColor: 'rgba(0,0,0,0.7)', textShadowRadius: 6, fontFamily: fontFamilyOf('Barlow', 600) },
+  bannerText: { color: palette.white, fontSize: 15, textAlign: 'center', textShadowColor: withOpacity(palette.black, 0.7), textShadowRadius: 6, fontFamily: fontFamilyOf('Barlow', 600) },
   closeBox: { position: 'absolute', left: 4, top: 4 },
   panelBox: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   panel: { margin: 12, borderRadius: 16, padding: 16, paddingTop: 8, elevation: 8, gap: 12 },

@@ -14,6 +14,7 @@ import { imageCacheManager } from '@/ui/media/image-cache';
 import { resolveImagePixelSize, type PixelSize } from '@/ui/media/image-pixel-size';
 import { useDisplayable } from '@/ui/media/use-displayable';
 import { fontFamilyOf } from '@/ui/theme/fonts';
+import { palette } from '@/ui/theme/palette';
 
 const ROTATE_ICON = 0xe1c1;
 
@@ -112,17 +113,17 @@ function PhotoEditorPage({ file, deps, close, ctx }: { file: string; deps: Photo
         {uri && uri !== 'failed' ? (
           <Image source={{ uri }} style={[styles.photo, { transform: [{ rotate: `${turns * 90}deg` }] }]} contentFit="contain" accessibilityLabel="Foto em edição" />
         ) : (
-          <ActivityIndicator color="#FFFFFF" accessibilityLabel="Carregando a foto" />
+          <ActivityIndicator color={palette.white} accessibilityLabel="Carregando a foto" />
         )}
       </View>
       <View style={styles.frames} accessibilityRole="radiogroup" accessibilityLabel="Corte">
         {FRAMES.map((f, i) => (
-          <TextButton key={f.label} label={f.label} color={i === frame ? '#90CAF9' : '#FFFFFF'} onPress={() => setFrame(i)} />
+          <TextButton key={f.label} label={f.label} color={i === frame ? palette.blue200 : palette.white} onPress={() => setFrame(i)} />
         ))}
       </View>
       <View style={styles.actions}>
-        <OutlinedButton label="Girar" icon={ROTATE_ICON} color="#FFFFFF" onPress={() => setTurns((t) => ((t + 1) % 4) as 0 | 1 | 2 | 3)} style={styles.action} />
-        <OutlinedButton label="Cancelar" color="#FFFFFF" onPress={() => close(false)} style={styles.action} />
+        <OutlinedButton label="Girar" icon={ROTATE_ICON} color={palette.white} onPress={() => setTurns((t) => ((t + 1) % 4) as 0 | 1 | 2 | 3)} style={styles.action} />
+        <OutlinedButton label="Cancelar" color={palette.white} onPress={() => close(false)} style={styles.action} />
         <RaisedButton label="Salvar" loading={saving} disabled={saving || (turns === 0 && aspect === null)} onPress={() => void save()} style={styles.action} />
       </View>
     </SafeAreaView>
@@ -130,8 +131,8 @@ function PhotoEditorPage({ file, deps, close, ctx }: { file: string; deps: Photo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  title: { color: '#FFFFFF', fontSize: 18, fontFamily: fontFamilyOf('Barlow', 700), padding: 16 },
+  page: { flex: 1, backgroundColor: palette.black },
+  title: { color: palette.white, fontSize: 18, fontFamily: fontFamilyOf('Barlow', 700), padding: 16 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   photo: { width: '100%', height: '100%' },
   frames: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },

@@ -10,6 +10,7 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme, warningForegroundColor } from '@/ui/theme/tokens';
 import { AMBAR, ICONE_ADD_FOTO, ICONE_PECA } from '@/features/ordens_servico/item-os-linha';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
+import { palette } from '@/ui/theme/palette';
 
 /** A pill of 22 across; the slop brings its touch target to 48. */
 const PILL_SLOP = 13;
@@ -17,7 +18,7 @@ const PILL_SLOP = 13;
 export function ItemStatusPill({ icon, color, filled, tooltip, onPress }: { icon?: IconCodePoint; color: string; filled: boolean; tooltip: string; onPress?: () => void }) {
   const circle = (
     <View style={[styles.pill, filled ? { backgroundColor: color, borderColor: color, borderWidth: 0 } : { borderColor: color, borderWidth: 1.6 }]}>
-      {icon !== undefined ? <AppIcon codePoint={icon} size={14} color={filled ? '#FFFFFF' : color} /> : null}
+      {icon !== undefined ? <AppIcon codePoint={icon} size={14} color={filled ? palette.white : color} /> : null}
     </View>
   );
   if (!onPress) {
@@ -128,7 +129,7 @@ export function SegmentedToggle({ label, selected, onPress }: { label: string; s
       hitSlop={{ top: 12, bottom: 12, left: 2, right: 2 }}
       style={[styles.toggle, selected ? { backgroundColor: primary, borderColor: primary } : { borderColor: borderColor(theme) }]}
     >
-      <Text style={[styles.toggleText, selected ? { color: '#FFFFFF', fontFamily: fontFamilyOf('Barlow', 700) } : { color: mutedTextColor(theme) }]}>{label}</Text>
+      <Text style={[styles.toggleText, selected ? { color: palette.white, fontFamily: fontFamilyOf('Barlow', 700) } : { color: mutedTextColor(theme) }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -16,6 +16,7 @@ import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle, headlineTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { applyStrokeEvent, hasInk, noStrokes, strokesForPaint } from './signature-strokes';
+import { palette } from '@/ui/theme/palette';
 
 const CLOSE_ICON = 0xe16a;
 const CLEAR_ICON = 0xe16c;
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   titles: { flex: 1 },
   // White whatever the theme: the ink is dark.
-  pad: { flex: 1, borderWidth: 1, borderRadius: 14, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  pad: { flex: 1, borderWidth: 1, borderRadius: 14, backgroundColor: palette.white, overflow: 'hidden' },
   placeholder: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   confirm: { alignSelf: 'stretch' },
 });

@@ -14,13 +14,14 @@ import { confirmDelete } from '@/ui/dialogs/confirm-dialogs';
 import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme, warningBackgroundColor, warningForegroundColor } from '@/ui/theme/tokens';
+import { palette } from '@/ui/theme/palette';
 
 export const RECEPCAO_ROUTE = '/atendimentos/recebimento';
 
 const ICON_CAR = 0xe1d7;
 const ICON_DISCARD = 0xe1bb;
-const AMBER_50 = '#FFF8E1';
-const AMBER_900 = '#FF6F00';
+const AMBER_50 = palette.amber50;
+const AMBER_900 = palette.amber900;
 
 export function RecepcaoDraftsList() {
   const state = useWatch(recepcaoDraftsProvider).state;

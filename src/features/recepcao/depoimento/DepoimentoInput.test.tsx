@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { DepoimentoChip } from '@/ui/components/DepoimentoChip';
 import { renderUi } from '@/ui/testing/render-ui';
+import { textOf } from '@/ui/testing/text-of';
 import { DepoimentoInput } from './DepoimentoInput';
 
 function Owner({ initial = '', onCommit }: { initial?: string; onCommit: (text: string) => void }) {
@@ -67,9 +69,10 @@ describe('DepoimentoInput', () => {
     [2000, 'restam 0'],
   ])('with %i characters the counter reads %j', (length, counter) => {
     renderUi(<Owner initial={'x'.repeat(length)} onCommit={jest.fn()} />);
-    if (counter === null) expect(screen.queryByText(/^restam/)).toBeNull();
-    else expect(screen.getByText(counter)).toBeOnTheScreen();
-    if (length === 2000) expect(screen.getByText('restam 0')).toHaveStyle({ color: '#D32F2F' });
+    const shown = screen.queryByText(/^restam/);
+    expect(textOf(shown)).toBe(counter);
+    // Only a counter with nothing left turns red.
+    expect(shown !== null && StyleSheet.flatten(shown.props.style).color === '#D32F2F').toBe(length === 2000);
   });
 });
 

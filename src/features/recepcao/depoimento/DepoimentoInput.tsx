@@ -9,7 +9,7 @@ import { FadingChipRow } from '@/ui/components/FadingChipRow';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ERROR_RED } from '@/ui/theme/palette';
-import { borderColor, isDarkTheme, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, isDarkTheme, mutedTextColor, primaryColor, useAppTheme, raisedSurfaceColor } from '@/ui/theme/tokens';
 import { DEPOIMENTO_MAX_LENGTH, DEPOIMENTO_SUGESTOES, depoimentoCounter, depoimentoWithChip, depoimentoWithoutChip } from './depoimento-text';
 
 const NOTE_ICON = 0xf62f; // a speech bubble: what the client said
@@ -54,7 +54,7 @@ export function DepoimentoInput({ value, onChangeText, onCommit, sugestoes = DEP
   const primary = primaryColor(theme);
   const border = borderColor(theme);
   const muted = mutedTextColor(theme);
-  const background = isDarkTheme(theme) ? '#262B33' : withOpacity(muted, 0.05);
+  const background = isDarkTheme(theme) ? raisedSurfaceColor(theme) : withOpacity(muted, 0.05);
   const counter = depoimentoCounter(value, maxLength);
   return (
     <Animated.View

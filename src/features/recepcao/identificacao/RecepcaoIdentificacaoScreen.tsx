@@ -32,6 +32,8 @@ import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { buscaEhPlaca, plateToRegister, resultadoIdentificacao, semResultadoTexto, veiculoDetalhe } from './identificacao-rules';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 const SEARCH_PAUSE_MS = 350;
 const ICON_CHEVRON = 0xf63b;
@@ -341,9 +343,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   card: { borderWidth: 1, borderRadius: 14, padding: 16, gap: 10 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 10, overflow: 'hidden' },
-  veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.35)' },
-  pill: { position: 'absolute', right: 10, backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { color: '#FFFFFF', fontSize: 12, fontFamily: fontFamilyOf('Barlow', 600) },
+  veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: withOpacity(palette.black, 0.35) },
+  pill: { position: 'absolute', right: 10, backgroundColor: withOpacity(palette.black, 0.55), borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { color: palette.white, fontSize: 12, fontFamily: fontFamilyOf('Barlow', 600) },
   dialog: { borderRadius: 16 },
   dialogTitle: { fontFamily: fontFamilyOf('BarlowCondensed', 600), fontSize: 20 },
   escolhas: { gap: 4 },

@@ -24,6 +24,8 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { showDescricaoAvariaSheet } from './DescricaoAvariaSheet';
 import { canConclude, editorReducer, initialEditorState, type EditorAction } from './marcar-avaria-editor-state';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 const CLOSE_ICON = 0xe16a;
 const SHAPE_ICONS: Record<string, IconCodePoint> = { CIRCULO: 0xef4a, SETA: 0xe5c8, RETANGULO: 0xe3c6 };
@@ -102,7 +104,7 @@ function MarcarAvariaEditor({ file, marks, close }: { file: string; marks: reado
   const size = state.size;
   const { rect } = state;
   let body: ReactNode;
-  if (size === null || uri === null) body = <ActivityIndicator color="#FFFFFF" style={styles.grow} accessibilityLabel="Abrindo a foto" />;
+  if (size === null || uri === null) body = <ActivityIndicator color={palette.white} style={styles.grow} accessibilityLabel="Abrindo a foto" />;
   else if (!(size.width > 0 && size.height > 0) || uri === 'failed')
     body = (
       <View style={[styles.grow, styles.centre]}>
@@ -156,8 +158,8 @@ function MarcarAvariaEditor({ file, marks, close }: { file: string; marks: reado
                 <AvariaChip key={i} numero={i + 1} rotulo={Avaria.rotulo(a)} selected={selected} onPress={() => dispatch({ type: 'toggleSelection', index: i })}>
                   {selected ? (
                     <>
-                      <AppIconButton codePoint={ADJUST_ICON} color="#FFFFFF" label="Ajustar" onPress={() => dispatch({ type: 'editMark', index: i })} />
-                      <AppIconButton codePoint={REMOVE_ICON} color="#FFFFFF" label="Remover" onPress={() => dispatch({ type: 'removeMark', index: i })} />
+                      <AppIconButton codePoint={ADJUST_ICON} color={palette.white} label="Ajustar" onPress={() => dispatch({ type: 'editMark', index: i })} />
+                      <AppIconButton codePoint={REMOVE_ICON} color={palette.white} label="Remover" onPress={() => dispatch({ type: 'removeMark', index: i })} />
                     </>
                   ) : null}
                 </AvariaChip>
@@ -172,7 +174,7 @@ function MarcarAvariaEditor({ file, marks, close }: { file: string; marks: reado
                 {current.forma === FormaAvaria.seta ? 'Arraste as pontas para apontar · arraste o meio para mover' : 'Arraste para mover · cantos para o tamanho · a alça de cima gira'}
               </Text>
               <View style={styles.buttons}>
-                <OutlinedButton label={current.indiceEditado === null ? 'Descartar' : 'Cancelar'} color="#FFFFFF" onPress={() => dispatch({ type: 'discard' })} style={[styles.button, styles.outlined, { flex: 1 }]} />
+                <OutlinedButton label={current.indiceEditado === null ? 'Descartar' : 'Cancelar'} color={palette.white} onPress={() => dispatch({ type: 'discard' })} style={[styles.button, styles.outlined, { flex: 1 }]} />
                 <RaisedButton label={current.indiceEditado === null ? 'Confirmar' : 'Salvar'} onPress={() => void confirm()} style={[styles.button, { flex: 2 }]} />
               </View>
             </>
@@ -189,8 +191,8 @@ function MarcarAvariaEditor({ file, marks, close }: { file: string; marks: reado
                     onPress={() => dispatch({ type: 'forma', forma: f })}
                     style={[styles.shape, chosen ? styles.shapeChosen : null]}
                   >
-                    <AppIcon codePoint={SHAPE_ICONS[f.code]!} size={20} color={chosen ? MARK_COLOR : '#FFFFFF'} />
-                    <Text style={[styles.shapeText, { color: chosen ? MARK_COLOR : '#FFFFFF' }]}>{f.label}</Text>
+                    <AppIcon codePoint={SHAPE_ICONS[f.code]!} size={20} color={chosen ? MARK_COLOR : palette.white} />
+                    <Text style={[styles.shapeText, { color: chosen ? MARK_COLOR : palette.white }]}>{f.label}</Text>
                   </Pressable>
                 );
               })}
@@ -204,11 +206,11 @@ function MarcarAvariaEditor({ file, marks, close }: { file: string; marks: reado
     <Modal visible animationType="slide" onRequestClose={() => close(null)} statusBarTranslucent>
       <SafeAreaView style={styles.page} testID="marcar-avaria-editor">
         <View style={styles.bar}>
-          <AppIconButton codePoint={CLOSE_ICON} color="#FFFFFF" label="Fechar" onPress={() => close(null)} />
+          <AppIconButton codePoint={CLOSE_ICON} color={palette.white} label="Fechar" onPress={() => close(null)} />
           <Text style={styles.title} accessibilityRole="header">
             Marcar avaria
           </Text>
-          {canConclude(state) ? <TextButton label="Concluir" color="#FFFFFF" onPress={() => close(state.marks)} /> : null}
+          {canConclude(state) ? <TextButton label="Concluir" color={palette.white} onPress={() => close(state.marks)} /> : null}
         </View>
         {body}
       </SafeAreaView>
@@ -223,23 +225,23 @@ export function openMarcarAvariaEditor(ctx: ScreenContext, file: string, marks: 
 
 const styles = StyleSheet.create({
   // Drags over the page draw marks: they must neither select its texts nor start the browser's own drag.
-  page: { flex: 1, backgroundColor: '#000000', userSelect: 'none' },
+  page: { flex: 1, backgroundColor: palette.black, userSelect: 'none' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, minHeight: 56 },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontFamily: fontFamilyOf('BarlowCondensed', 600) },
+  title: { flex: 1, color: palette.white, fontSize: 20, fontFamily: fontFamilyOf('BarlowCondensed', 600) },
   grow: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  white: { color: '#FFFFFF', fontSize: 15, fontFamily: fontFamilyOf('Barlow', 400), textAlign: 'center' },
-  pill: { position: 'absolute', bottom: 14, alignSelf: 'center', backgroundColor: '#000000B3', borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8 },
-  pillText: { color: '#FFFFFF', fontSize: 13, fontFamily: fontFamilyOf('Barlow', 500) },
+  white: { color: palette.white, fontSize: 15, fontFamily: fontFamilyOf('Barlow', 400), textAlign: 'center' },
+  pill: { position: 'absolute', bottom: 14, alignSelf: 'center', backgroundColor: withOpacity(palette.black, 0.7), borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8 },
+  pillText: { color: palette.white, fontSize: 13, fontFamily: fontFamilyOf('Barlow', 500) },
   strip: { height: 46, flexGrow: 0 },
   stripRow: { alignItems: 'center', gap: 8, paddingHorizontal: 12 },
   panel: { paddingHorizontal: 16, paddingVertical: 12, gap: 10 },
   help: { fontSize: 13, opacity: 0.8 },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { height: 44, paddingVertical: 0, justifyContent: 'center' },
-  outlined: { borderColor: '#FFFFFF99' },
+  outlined: { borderColor: withOpacity(palette.white, 0.6) },
   shapes: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
-  shape: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 20, borderWidth: 1, borderColor: '#FFFFFF40', paddingHorizontal: 14, height: 48 },
-  shapeChosen: { borderColor: MARK_COLOR, backgroundColor: '#FF3B3026' },
+  shape: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 20, borderWidth: 1, borderColor: withOpacity(palette.white, 0.25), paddingHorizontal: 14, height: 48 },
+  shapeChosen: { borderColor: MARK_COLOR, backgroundColor: withOpacity(palette.redMarks, 0.15) },
   shapeText: { fontSize: 14, fontFamily: fontFamilyOf('Barlow', 600) },
 });

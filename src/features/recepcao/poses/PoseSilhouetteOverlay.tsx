@@ -12,11 +12,13 @@ import { PlacaGuideCornersPainter } from '@/ui/painters/painters';
 import { RadialVignette } from '@/ui/painters/RadialVignette';
 import { poseAssetKey, poseFrameAspect } from './pose-assets';
 import { drawingTransform, outerInDrawing, poseDrawing } from './pose-drawings';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 const FADE_MS = 180;
 const FRAME_WIDTH = 0.92;
 const ROTATION_ICON = 0xe1c1;
-const GUIDE_COLOR = '#F2F5F8';
+const GUIDE_COLOR = palette.guideWhite;
 const OUTLINE_WIDTH = 2.2;
 
 export function PoseSilhouetteOverlay({ pose }: { pose: PoseRecebimento }) {
@@ -40,7 +42,7 @@ function PoseGuide({ pose }: { pose: PoseRecebimento }) {
         // The whole preview dimmed but for the silhouette: the area and the car's parts cut out of it.
         <Svg width={area.width} height={area.height} style={StyleSheet.absoluteFill} testID="pose-silhouette">
           <G transform={drawingTransform(drawing, frame)}>
-            <Path d={`${outerInDrawing(drawing, frame, area)} ${drawing.silhouette}`} fill="#000000" fillOpacity={0.55} fillRule="evenodd" />
+            <Path d={`${outerInDrawing(drawing, frame, area)} ${drawing.silhouette}`} fill={palette.black} fillOpacity={0.55} fillRule="evenodd" />
           </G>
         </Svg>
       ) : null}
@@ -88,7 +90,7 @@ export function VireCelularHint() {
   return (
     <View style={styles.hintRow}>
       <View style={styles.hint}>
-        <AppIcon codePoint={ROTATION_ICON} size={18} color="#FFFFFF" />
+        <AppIcon codePoint={ROTATION_ICON} size={18} color={palette.white} />
         <Text style={styles.hintText} numberOfLines={2} ellipsizeMode="tail">
           Vire o celular para o carro caber
         </Text>
@@ -100,10 +102,10 @@ export function VireCelularHint() {
 const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
   frame: { position: 'absolute' },
-  plateBox: { position: 'absolute', borderWidth: 2, borderColor: 'rgba(242,245,248,0.9)', borderRadius: 4 },
-  plateLabel: { position: 'absolute', textAlign: 'center', letterSpacing: 2, color: 'rgba(242,245,248,0.8)', fontFamily: fontFamilyOf('Barlow', 700) },
+  plateBox: { position: 'absolute', borderWidth: 2, borderColor: withOpacity(palette.guideWhite, 0.9), borderRadius: 4 },
+  plateLabel: { position: 'absolute', textAlign: 'center', letterSpacing: 2, color: withOpacity(palette.guideWhite, 0.8), fontFamily: fontFamilyOf('Barlow', 700) },
   // Centred across, 62 % of the way from the middle to the bottom.
   hintRow: { position: 'absolute', left: '9%', width: '82%', top: '81%', alignItems: 'center' },
-  hint: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, backgroundColor: 'rgba(0,0,0,0.55)' },
-  hintText: { color: '#FFFFFF', fontSize: 13, flexShrink: 1 },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, backgroundColor: withOpacity(palette.black, 0.55) },
+  hintText: { color: palette.white, fontSize: 13, flexShrink: 1 },
 });

@@ -8,10 +8,11 @@ import { withOpacity } from '@/ui/theme/color';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { poseAssetKey } from './pose-assets';
 import { drawingTransform, poseDrawing } from './pose-drawings';
+import { palette } from '@/ui/theme/palette';
 
 const VIDEO_ICON = 0xe04b;
 const CAR_ICON = 0xe1d7;
-export const SKIPPED_RED = '#D32F2F';
+export const SKIPPED_RED = palette.red700;
 const WIDTH = 64;
 const HEIGHT = 40;
 const LINE_WIDTH = 1.4;

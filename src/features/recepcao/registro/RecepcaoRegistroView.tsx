@@ -30,8 +30,9 @@ import { ObjetosVeiculoView } from './ObjetosVeiculoView';
 import { RegistroEntradaView } from './RegistroEntradaView';
 import { lacunasLinhas, resumoRegistro, textoRecepcaoAceita, type ResumoCount } from './registro-resumo';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
+import { palette, paletteOf } from '@/ui/theme/palette';
 
-const AMBER = '#E8A33D';
+const AMBER = palette.amberPending;
 
 export function RecepcaoRegistroView({ atendimentoId }: { atendimentoId: number }) {
   const container = useContainer();
@@ -188,7 +189,7 @@ function LacunasCard({ ausencias }: { ausencias: readonly PoseAusencia[] }) {
 
 export function RecepcaoAceitaBanner({ atendimento }: { atendimento: Atendimento }) {
   const theme = useAppTheme();
-  const [bg, fg] = theme.dark ? ['#14331F', '#9BD9AE'] : ['#E8F5E9', '#1B5E20'];
+  const [bg, fg] = [paletteOf(theme).doneBackground, paletteOf(theme).doneForeground];
   return (
     <View style={[styles.banner, { backgroundColor: bg }]} testID="recepcao-aceita">
       <AppIcon codePoint={0xe3b1} size={18} color={fg} />

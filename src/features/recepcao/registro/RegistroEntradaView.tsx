@@ -27,9 +27,11 @@ import { borderColor, mutedTextColor, strongTextColor, useAppTheme } from '@/ui/
 import { entryMediaSources } from './entry-media-sources';
 import { showObservacoesEntradaDialog } from './ObservacoesEntradaDialog';
 import { explicacaoRegistro, galleryStartFor, isMidiaRemovivel, isRegistroEntradaVisivel, progressText, RegistroEntradaState } from './registro-entrada-state';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 const GAP = 6;
-const MARKS_RED = '#FF3B30';
+const MARKS_RED = palette.redMarks;
 
 function useRegistroEntradaState(atendimentoId: number): RegistroEntradaState {
   const container = useContainer();
@@ -167,7 +169,7 @@ function RegistroMidiaTile({ midia, size, onOpen, onRemove }: { midia: Midia; si
       />
       {midia.avarias.length > 0 ? (
         <View style={[styles.marks, onRemove ? styles.marksBeside : null]} pointerEvents="none">
-          <AppIcon codePoint={0xe55f} size={12} color="#FFFFFF" />
+          <AppIcon codePoint={0xe55f} size={12} color={palette.white} />
           <Text style={styles.marksText}>{midia.avarias.length}</Text>
         </View>
       ) : null}
@@ -178,7 +180,7 @@ function RegistroMidiaTile({ midia, size, onOpen, onRemove }: { midia: Midia; si
       ) : null}
       {onRemove ? (
         <View style={styles.remove}>
-          <AppIconButton codePoint={0xe16a} color="#FFFFFF" label={`Remover ${nome}`} onPress={onRemove} />
+          <AppIconButton codePoint={0xe16a} color={palette.white} label={`Remover ${nome}`} onPress={onRemove} />
         </View>
       ) : null}
     </View>
@@ -210,10 +212,10 @@ const styles = StyleSheet.create({
   button: { flex: 1 },
   marks: { position: 'absolute', top: 6, right: 6, flexDirection: 'row', alignItems: 'center', gap: 2, backgroundColor: MARKS_RED, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 2 },
   marksBeside: { right: 46 },
-  marksText: { color: '#FFFFFF', fontFamily: fontFamilyOf('Barlow', 700), fontSize: 12 },
-  posEntrada: { position: 'absolute', left: 6, bottom: 6, backgroundColor: '#000000A6', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  posEntradaText: { color: '#FFFFFF', fontFamily: fontFamilyOf('Barlow', 600), fontSize: 11 },
-  remove: { position: 'absolute', top: -4, right: -4, transform: [{ scale: 0.8 }], backgroundColor: '#000000A6', borderRadius: 24 },
+  marksText: { color: palette.white, fontFamily: fontFamilyOf('Barlow', 700), fontSize: 12 },
+  posEntrada: { position: 'absolute', left: 6, bottom: 6, backgroundColor: withOpacity(palette.black, 0.65), borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  posEntradaText: { color: palette.white, fontFamily: fontFamilyOf('Barlow', 600), fontSize: 11 },
+  remove: { position: 'absolute', top: -4, right: -4, transform: [{ scale: 0.8 }], backgroundColor: withOpacity(palette.black, 0.65), borderRadius: 24 },
   notes: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 10, paddingLeft: 12, minHeight: 48 },
   notesText: { flex: 1, fontFamily: fontFamilyOf('Barlow', 400), fontSize: 14, paddingVertical: 10 },
 });

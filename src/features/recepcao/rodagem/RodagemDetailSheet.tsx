@@ -6,6 +6,8 @@ import type { Rodagem } from '@/domain/rodagem';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { infoBannerColor, mutedTextColor, surfaceColor, useAppTheme } from '@/ui/theme/tokens';
 import { avisoLabel, formatMinutes, formatRodagemDataHora, horaNaVolta, rodagemStats, vereditoChip } from './rodagem-format';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 export const AVISO_ENCERRADA_POR_TEMPO = 'Encerrada automaticamente — ficou aberta por muito tempo. O horário de fim é o do último ponto registrado.';
 export const AVISO_TRILHA_INCOMPLETA = 'Trilha incompleta: houve perda de sinal, então distância e tempo podem estar subestimados.';
@@ -54,8 +56,8 @@ function RodagemParadaTile({ texto, selected, onPress }: { texto: string; select
   useEffect(() => {
     Animated.timing(shown, { toValue: selected ? 1 : 0, duration: 160, useNativeDriver: false }).start();
   }, [selected, shown]);
-  const background = shown.interpolate({ inputRange: [0, 1], outputRange: ['rgba(0,0,0,0)', infoBannerColor(theme)] });
-  const dot = shown.interpolate({ inputRange: [0, 1], outputRange: ['rgba(0,0,0,0.38)', '#1A73E8'] });
+  const background = shown.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(palette.black, 0), infoBannerColor(theme)] });
+  const dot = shown.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(palette.black, 0.38), palette.blueMap] });
   return (
     <Pressable onPress={onPress} accessibilityRole="radio" accessibilityLabel={texto} aria-checked={selected}>
       <Animated.View style={[styles.parada, { backgroundColor: background }]}>
@@ -149,14 +151,14 @@ const styles = StyleSheet.create({
     flex: 1,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.18,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },
     elevation: 12,
   },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: 'rgba(0,0,0,0.24)' },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: withOpacity(palette.black, 0.24) },
   content: { paddingHorizontal: 20, paddingBottom: 32, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headerTexts: { flex: 1, gap: 2 },

@@ -10,11 +10,13 @@ import type { Rodagem } from '@/domain/rodagem';
 import { authImageHeaders, mediaAuthProvider, type MediaAuth } from '@/ui/media/media-auth';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { clampZoom, nearestPointIndex, project, rodagemTrailFit, toScreen, trailCount, trailPath, visibleTiles, worldSize, type Camera } from './rodagem-map-math';
+import { palette } from '@/ui/theme/palette';
+import { withOpacity } from '@/ui/theme/color';
 
 const PACKAGE_ID = 'br.com.quelvari.oficina';
-const START_GREEN = '#0E8A4F';
-const END_RED = '#CC2A1F';
-const TRAIL_BLUE = '#2437D6';
+const START_GREEN = palette.greenStart;
+const END_RED = palette.redEnd;
+const TRAIL_BLUE = palette.blueTrail;
 const DOUBLE_TAP_MS = 300;
 
 export const SEM_TRAJETO_PRIVADO = 'O trajeto desta volta fica com quem a fez e com quem tem permissão para ver o trajeto de outras pessoas.';
@@ -83,12 +85,12 @@ function Marker({ x, y, color, highlighted, testID }: { x: number; y: number; co
   return highlighted ? (
     <G testID={testID}>
       <Circle cx={x} cy={y} r={17} fill={color} fillOpacity={0.18} />
-      <Circle cx={x} cy={y} r={7 + 2.5} fill="#FFFFFF" />
+      <Circle cx={x} cy={y} r={7 + 2.5} fill={palette.white} />
       <Circle cx={x} cy={y} r={7} fill={color} />
     </G>
   ) : (
     <G testID={testID}>
-      <Circle cx={x} cy={y} r={10} fill="#FFFFFF" />
+      <Circle cx={x} cy={y} r={10} fill={palette.white} />
       <Circle cx={x} cy={y} r={6.5} fill={color} />
     </G>
   );
@@ -171,7 +173,7 @@ function MapView({ rodagem, progress, paradaSelecionada, width, height }: Rodage
       <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
         {path !== '' ? (
           <G testID="rodagem-trilha">
-            <Path d={path} stroke="#FFFFFF" strokeOpacity={0.9} strokeWidth={9} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+            <Path d={path} stroke={palette.white} strokeOpacity={0.9} strokeWidth={9} fill="none" strokeLinecap="round" strokeLinejoin="round" />
             <Path d={path} stroke={TRAIL_BLUE} strokeWidth={5} fill="none" strokeLinecap="round" strokeLinejoin="round" />
           </G>
         ) : null}
@@ -209,10 +211,10 @@ export function RodagemTrailMap(props: RodagemTrailMapProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  fill: { flex: 1, backgroundColor: palette.grey300, overflow: 'hidden' },
   map: { flex: 1 },
   placeholder: { flex: 1, alignItems: 'center', paddingTop: 32, paddingHorizontal: 32 },
   placeholderText: { textAlign: 'center', fontSize: 14 },
-  attribution: { position: 'absolute', left: 6, bottom: 6, backgroundColor: 'rgba(255,255,255,0.8)', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4 },
-  attributionText: { fontSize: 10.5, color: '#424242' },
+  attribution: { position: 'absolute', left: 6, bottom: 6, backgroundColor: withOpacity(palette.white, 0.8), paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4 },
+  attributionText: { fontSize: 10.5, color: palette.grey800 },
 });

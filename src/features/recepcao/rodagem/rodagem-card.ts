@@ -1,5 +1,6 @@
 // The two lines of a lap's card and the colour of its verdict.
 import type { Rodagem } from '@/domain/rodagem';
+import { palette } from '@/ui/theme/palette';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -22,12 +23,12 @@ export function rodagemSubtitulo(r: Pick<Rodagem, 'duracaoS' | 'detalhado' | 'di
 export function vereditoColor(veredito: string): string {
   switch (veredito) {
     case 'BOM':
-      return '#43A047';
+      return palette.green600;
     case 'ATENCAO':
-      return '#FFA000';
+      return palette.amber700;
     case 'RUIM':
-      return '#E53935';
+      return palette.red600;
     default:
-      return '#9E9E9E';
+      return palette.grey500;
   }
 }

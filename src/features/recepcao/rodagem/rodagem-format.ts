@@ -2,6 +2,7 @@
 // shown with the fields as the server wrote them: a lap's times are the workshop's wall clock.
 import { DataHora } from '@/domain/json';
 import type { Rodagem } from '@/domain/rodagem';
+import { palette } from '@/ui/theme/palette';
 
 const dois = (n: number) => String(n).padStart(2, '0');
 /** Halves away from zero, the rounding of every figure here. */
@@ -51,13 +52,13 @@ export function horaNaVolta(inicio: DataHora, segundos: number): string {
 export function vereditoChip(veredito: string): { label: string; text: string; background: string } {
   switch (veredito) {
     case 'BOM':
-      return { label: 'OK', text: '#1B5E20', background: '#E8F5E9' };
+      return { label: 'OK', text: palette.green900, background: palette.doneBackground };
     case 'ATENCAO':
-      return { label: 'Atenção', text: '#8D6E00', background: '#FFF8E1' };
+      return { label: 'Atenção', text: palette.darkYellow, background: palette.amber50 };
     case 'RUIM':
-      return { label: 'Crítico', text: '#B71C1C', background: '#FFEBEE' };
+      return { label: 'Crítico', text: palette.red900, background: palette.red50 };
     default:
-      return { label: veredito, text: '#757575', background: '#EEEEEE' };
+      return { label: veredito, text: palette.grey600, background: palette.grey200 };
   }
 }
 

@@ -13,6 +13,7 @@ import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/the
 import { ReceptionSheetFrame } from './ReceptionSheetFrame';
 import { sameReasonCandidate, type MotivoOpcao } from './skip-pose-rules';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
+import { palette } from '@/ui/theme/palette';
 
 const HISTORY_ICON = 0xe314;
 const EDIT_ICON = 0xf00d;
@@ -70,7 +71,7 @@ function SkipPoseSheet({ pose, motivos, anterior, close }: SkipPoseSheetProps) {
       subtitle={escrevendo ? 'O motivo fica registrado no relatório.' : 'Toque no motivo — ele fica registrado no relatório.'}
       onDismiss={() => close(null)}
       testID="skip-pose-sheet"
-      barrierColor="rgba(0,0,0,0.54)"
+      barrierColor={withOpacity(palette.black, 0.54)}
     >
       {escrevendo ? (
         <>

@@ -15,6 +15,7 @@ import { displayableFile } from '@/ui/media/displayable-file';
 import { useDisplayable } from '@/ui/media/use-displayable';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { palette } from '@/ui/theme/palette';
 
 const SIGN_ICON = 0xe746;
 const PLACEHOLDER_ICON = 0xe110;
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
   sign: { height: 46, justifyContent: 'center' },
   card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 6 },
   // White whatever the theme: the ink is dark.
-  box: { height: 96, borderWidth: 1, borderRadius: 8, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  box: { height: 96, borderWidth: 1, borderRadius: 8, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
   when: { flex: 1 },

@@ -5,6 +5,7 @@ import { outboxFilePath } from '@/core/offline/outbox-queue';
 import { fakePlatform } from '@/core/testing/fake-platform';
 import { Avaria } from '@/domain/avaria';
 import { PoseRecebimento } from '@/domain/enums';
+import { textOf } from '@/ui/testing/text-of';
 import { openWizard, settle, type DraftSeed } from './testing/wizard-harness';
 
 jest.mock('expo-router', () => ({
@@ -275,8 +276,7 @@ describe('the captured poses\' thumbnails', () => {
     expect(saved().avarias.get('frente.jpg')?.length ?? 0).toBe(wiped ? 0 : marks);
     // The other photos keep theirs.
     expect(saved().avarias.get('painel.jpg')).toHaveLength(1);
-    if (told === null) expect(screen.queryByTestId('snack-bar')).toBeNull();
-    else expect(within(screen.getByTestId('snack-bar')).getByText(told)).toBeOnTheScreen();
+    expect(textOf(screen.queryByTestId('snack-bar'))).toBe(told);
   });
 
   it('a capture whose file is gone shows a placeholder that opens nothing', async () => {

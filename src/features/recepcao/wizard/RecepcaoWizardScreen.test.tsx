@@ -106,8 +106,7 @@ describe('RecepcaoWizardScreen', () => {
   ])('with a reason required %s the button reads "%s"', async (exigir, label, disabled) => {
     await setUp(exigir);
     const button = await screen.findByRole('button', { name: label });
-    if (disabled) expect(button).toBeDisabled();
-    else expect(button).toBeEnabled();
+    expect(button)[disabled ? 'toBeDisabled' : 'toBeEnabled']();
   });
 
   it('finishing a known car below its last odometer asks; "Ajustar" reopens the reading, "Seguir" submits it once', async () => {
