@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { AsyncHolder, override, type Holder } from '@/core/di';
 import { isOfflineProvider } from '@/core/net/net-providers';
 import { appLockGateProvider, type AppLockGateState } from '@/core/session/app-lock';
@@ -50,6 +51,16 @@ async function show({
   await act(async () => undefined);
 }
 
+/** The shutting props of the nearest view above `node` that is made inert, or none. */
+function shutProps(node: ReactTestInstance): Record<string, unknown> {
+  const keys = ['inert', 'aria-hidden', 'importantForAccessibility', 'accessibilityElementsHidden', 'pointerEvents'];
+  for (let n: ReactTestInstance | null = node.parent; n; n = n.parent) {
+    const props = n.props as Record<string, unknown>;
+    if (props.inert !== undefined) return Object.fromEntries(keys.map((k) => [k, props[k]]));
+  }
+  return {};
+}
+
 const TERMO = { documento: 'TERMOS_STAFF', versao: '3', url: 'https://t' };
 
 describe('the gates', () => {
@@ -74,6 +85,29 @@ describe('the gates', () => {
   it('hides the app while the lock state is still being read', async () => {
     await show({ status: 'authenticated', lock: 'pending' });
     expect(screen.getByTestId('app-lock-pending')).toBeTruthy();
+  });
+
+  it.each([
+    ['the lock', { lock: 'locked' as const }],
+    ['the lock state still being read', { lock: 'pending' as const }],
+    ['the pending terms', { termos: Promise.resolve([TERMO]) }],
+  ])('shuts the page beneath %s to touch, keys and screen readers', async (_, cover) => {
+    await show({ status: 'authenticated', ...cover });
+    await act(async () => undefined);
+    expect(screen.queryByText('página')).toBeNull();
+    expect(shutProps(screen.getByText('página', { includeHiddenElements: true }))).toEqual({
+      inert: true,
+      'aria-hidden': true,
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+      pointerEvents: 'none',
+    });
+  });
+
+  it('opens the page again once the cover is gone', async () => {
+    await show({ status: 'authenticated' });
+    // Found among the elements a screen reader reads, and shut by nothing above it.
+    expect(shutProps(await screen.findByText('página'))).not.toHaveProperty('inert');
   });
 
   it('shows the page alone when the terms request failed or nothing is pending', async () => {

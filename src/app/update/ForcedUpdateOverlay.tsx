@@ -6,6 +6,7 @@ import { Button, Surface, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppVersionInfo, UpdateStatus } from './app-version';
 import { openDownloadUrl } from './download-url';
+import { useShutsBeneath } from '@/app/root/cover';
 
 const RED = '#D32F2F';
 
@@ -27,6 +28,7 @@ export function ForcedUpdateOverlay({ info, status, onDismiss }: ForcedUpdateOve
 }
 
 function RequiredNotice({ info }: { info: AppVersionInfo }) {
+  useShutsBeneath();
   return (
     // The backdrop takes every touch, so nothing below it can be used.
     <View style={styles.backdrop} testID="forced-update" accessibilityViewIsModal onStartShouldSetResponder={() => true}>
