@@ -30,7 +30,7 @@ export function ComoFuncionaScreen() {
   const stepText = isDarkTheme(theme) ? '#9AA3AF' : '#6B7280';
   return (
     <View style={styles.page}>
-      <AppBar title="Como funciona" />
+      <AppBar title="Como funciona" fallback="/home" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.centre}>
           <AppIcon codePoint={0xf0377} size={48} color={primary} />
