@@ -144,6 +144,12 @@ export const podeCombinarEntregaProvider = provider((ref) => {
   return hasPermission(ref, 'atendimento.prazo', role === 'GERENTE' || role === 'RECEPCAO');
 }, 'podeCombinarEntrega');
 
+/** Scheduling visits; the manager and the front desk until the profile loads. */
+export const podeAgendarProvider = provider((ref) => {
+  const role = ref.watch(currentRoleProvider);
+  return hasPermission(ref, 'atendimento.agendar', role === 'GERENTE' || role === 'RECEPCAO');
+}, 'podeAgendar');
+
 /** Handing the car back to the client; any staff member until the profile loads. */
 export const podeEntregarAtendimentoProvider = provider(
   (ref) => hasPermission(ref, 'atendimento.entregar', ref.watch(isStaffProvider)),
