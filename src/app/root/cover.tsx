@@ -3,6 +3,7 @@
 // reach the page a PIN or the terms stand in front of.
 import { createContext, useCallback, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
+import { PageShutContext } from '@/ui/dialogs/OverlayModal';
 
 type ReportCover = () => () => void;
 
@@ -31,6 +32,8 @@ const SHUT: ViewProps & { inert: boolean } = {
  */
 export function Stacked({ children, cover }: { children: ReactNode; cover: ReactNode }) {
   const [covers, setCovers] = useState(0);
+  // A page is shut by the cover of its own gate or of any gate around it.
+  const shut = useContext(PageShutContext) || covers > 0;
   const report = useCallback<ReportCover>(() => {
     setCovers((n) => n + 1);
     return () => setCovers((n) => n - 1);
@@ -38,7 +41,7 @@ export function Stacked({ children, cover }: { children: ReactNode; cover: React
   return (
     <View style={styles.fill}>
       <View style={styles.fill} {...(covers > 0 ? SHUT : null)}>
-        {children}
+        <PageShutContext.Provider value={shut}>{children}</PageShutContext.Provider>
       </View>
       <CoverReport.Provider value={report}>{cover}</CoverReport.Provider>
     </View>

@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
+import { BottomSheet } from '@/ui/dialogs/BottomSheet';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { AsyncHolder, override, type Holder } from '@/core/di';
 import { isOfflineProvider } from '@/core/net/net-providers';
@@ -24,7 +26,9 @@ async function show({
   lock = 'open',
   update = null,
   termos = Promise.resolve([]),
+  page = <Text>página</Text>,
 }: {
+  page?: ReactNode;
   status: AuthStatus;
   lock?: AppLockGateState;
   update?: AppUpdateCheck | null;
@@ -40,9 +44,7 @@ async function show({
   renderUi(
     <AppLockGate>
       <ForcedUpdateGate>
-        <PendingTermsGate>
-          <Text>página</Text>
-        </PendingTermsGate>
+        <PendingTermsGate>{page}</PendingTermsGate>
       </ForcedUpdateGate>
     </AppLockGate>,
     { container },
@@ -102,6 +104,12 @@ describe('the gates', () => {
       accessibilityElementsHidden: true,
       pointerEvents: 'none',
     });
+  });
+
+  it("keeps a page's sheet off the screen while the lock is up", async () => {
+    await show({ status: 'authenticated', lock: 'locked', page: <BottomSheet onDismiss={() => undefined} testID="page-sheet"><Text>folha</Text></BottomSheet> });
+    expect(screen.queryByTestId('page-sheet', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('folha', { includeHiddenElements: true })).toBeNull();
   });
 
   it('opens the page again once the cover is gone', async () => {

@@ -3,7 +3,8 @@
 // drag handle is also dismissed by dragging the handle down past a third of its height (or flinging it),
 // and settles back otherwise. `style` restyles the sheet's own ground.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { OverlayModal } from '@/ui/dialogs/OverlayModal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { borderColor, useAppTheme } from '@/ui/theme/tokens';
 
@@ -51,7 +52,7 @@ export function BottomSheet({
       }),
   );
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
+    <OverlayModal transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={styles.root}>
         <Pressable style={[styles.backdrop, barrierColor ? { backgroundColor: barrierColor } : null]} onPress={onDismiss} accessibilityLabel="Fechar" testID="sheet-backdrop" />
         <Animated.View style={[styles.limit, dragHandle ? { transform: [{ translateY: offset }] } : null]} onLayout={(e) => (height.current = e.nativeEvent.layout.height)}>
@@ -66,7 +67,7 @@ export function BottomSheet({
           </SafeAreaView>
         </Animated.View>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 
