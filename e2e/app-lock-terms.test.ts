@@ -105,6 +105,14 @@ test('the lock over a client page keeps the keyboard and the screen reader insid
   await expectOnlyCoverInTree(page, 'app-lock');
   await page.getByTestId('app-lock').getByLabel('PIN').fill('2468');
   await expect(page.getByRole('button', { name: 'Editar' })).toBeVisible();
+
+  // Typed under the lock, nothing reaches the list's search field.
+  await page.goto(`${baseURL}/clientes`);
+  await expect(page.getByText('App bloqueado')).toBeVisible();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.type('Ana');
+  await page.getByTestId('app-lock').getByLabel('PIN').fill('2468');
+  await expect(page.getByPlaceholder('Buscar por nome, CPF ou email...')).toHaveValue('');
 });
 
 test('"Bloquear agora" shuts the page it covers, and its dialogs stay beneath the lock', async ({ page, baseURL, pageErrors: _ }) => {
