@@ -7,6 +7,7 @@ import { PUBLIC_PATHS } from '@/app/navigation/redirect';
 import { contrastException, type ContrastNode } from './contrast-exceptions';
 import { locationFor, routePatterns, walkUsers } from './route-table';
 import { test, expect, signInAs } from './fixtures';
+import { expectOnlyCoverInTree, signInWithPin } from './pin-lock';
 
 /** The findings that fail the walk: what blocks or badly hinders someone using assistive technology. */
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
@@ -110,3 +111,20 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+// A locked app opened at any address shows the lock and nothing of the page beneath it: the walk
+// finds the lock alone in the accessibility tree, with no serious finding of its own.
+test('every page as the manager, with the lock up, shows only the lock', async ({ page, baseURL, pageErrors: _ }) => {
+  test.setTimeout(360_000);
+  const user = walkUsers().find((u) => u.email === 'gerente@demo.dev')!;
+  await signInWithPin(page, baseURL, user.email);
+  const findings: Finding[] = [];
+  for (const location of signedInPatterns.map((p) => locationFor(p, user))) {
+    await page.goto(`${baseURL}${location}`);
+    await settled(page, location);
+    await expect(page.getByText('App bloqueado'), location).toBeVisible();
+    await expectOnlyCoverInTree(page, 'app-lock', location);
+    findings.push(...(await findingsOn(page, location, new URL(page.url()).pathname)));
+  }
+  expect(findings, report(findings)).toEqual([]);
+});

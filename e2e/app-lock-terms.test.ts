@@ -1,7 +1,7 @@
 // The PIN lock and the pending terms in the browser, against the development server: a PIN set in
 // the settings locks the app after a reload; new terms cover every page until they are accepted.
-import type { Page } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
+import { expectOnlyCoverInTree, focusOutsideCover, signInWithPin } from './pin-lock';
 
 const EMAIL = 'gerente@demo.dev';
 
@@ -14,26 +14,6 @@ async function termsOnServer(baseURL: string): Promise<{ pendentes: unknown[]; a
   const answer = await fetch(`${baseURL}/__dev/termos?email=${encodeURIComponent(EMAIL)}`);
   expect(answer.status).toBe(200);
   return (await answer.json()) as { pendentes: unknown[]; aceitos: { documento: string; versao: string }[] };
-}
-
-async function typePinInDialog(page: Page, title: string, pin: string) {
-  const dialog = page.getByTestId('pin-dialog');
-  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
-  await dialog.getByLabel('PIN').fill(pin);
-  await dialog.getByRole('button', { name: 'Confirmar' }).click();
-}
-
-/** Signs in and turns the lock on with the PIN "2468", from the settings tab. */
-async function signInWithPin(page: Page, baseURL: string) {
-  await signInAs(page, baseURL, EMAIL);
-  await page.getByTestId('home-bottom-bar').getByLabel('Ajustes', { exact: true }).click();
-  const row = page.getByTestId('pin-lock-tile');
-  await expect(row.getByText('Desligado — esconde a tela sem sair da conta')).toBeVisible();
-  await row.click();
-  await typePinInDialog(page, 'Criar PIN', '2468');
-  await typePinInDialog(page, 'Repetir PIN', '2468');
-  await expect(page.getByText('Bloqueio ativado.')).toBeVisible();
-  await expect(row.getByText('PIN ativo · sozinho após 5 min')).toBeVisible();
 }
 
 test('a PIN set in the settings locks the app after a reload; a wrong one says the tries left, the right one opens the same page', async ({
@@ -110,4 +90,50 @@ test('with the terms check failing the app stays usable', async ({ page, baseURL
   await expect(page.getByTestId('pending-terms')).toHaveCount(0);
   await page.getByTestId('home-bottom-bar').getByLabel('Ajustes', { exact: true }).click();
   await expect(page.getByTestId('pin-lock-tile')).toBeVisible();
+});
+
+test('the lock over a client page keeps the keyboard and the screen reader inside it', async ({ page, baseURL, pageErrors: _ }) => {
+  await signInWithPin(page, baseURL);
+  await page.goto(`${baseURL}/clientes/101`);
+  await expect(page.getByText('App bloqueado')).toBeVisible();
+  expect(await focusOutsideCover(page, 'app-lock')).toEqual([]);
+  // With the focus taken away from the lock, Enter and typing reach nothing beneath it.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('Ana');
+  await expect(page).toHaveURL(/\/clientes\/101$/);
+  await expectOnlyCoverInTree(page, 'app-lock');
+  await page.getByTestId('app-lock').getByLabel('PIN').fill('2468');
+  await expect(page.getByRole('button', { name: 'Editar' })).toBeVisible();
+
+  // Typed under the lock, nothing reaches the list's search field.
+  await page.goto(`${baseURL}/clientes`);
+  await expect(page.getByText('App bloqueado')).toBeVisible();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.type('Ana');
+  await page.getByTestId('app-lock').getByLabel('PIN').fill('2468');
+  await expect(page.getByPlaceholder('Buscar por nome, CPF ou email...')).toHaveValue('');
+});
+
+test('"Bloquear agora" shuts the page it covers, and its dialogs stay beneath the lock', async ({ page, baseURL, pageErrors: _ }) => {
+  await signInWithPin(page, baseURL);
+  await page.getByTestId('lock-now').click();
+  await expect(page.getByText('App bloqueado')).toBeVisible();
+  expect(await focusOutsideCover(page, 'app-lock')).toEqual([]);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('pin-dialog')).toHaveCount(0);
+  await expectOnlyCoverInTree(page, 'app-lock');
+});
+
+test('the terms cover keeps the keyboard and the screen reader inside it', async ({ page, baseURL, pageErrors: _ }) => {
+  await devPost(baseURL, 'termos', { email: EMAIL, termos: [{ documento: 'TERMOS_STAFF', versao: '9', url: 'https://quelvari.localhost/termos' }] });
+  await signInAs(page, baseURL, EMAIL);
+  await page.goto(`${baseURL}/clientes`);
+  await expect(page.getByTestId('pending-terms').getByText('Termos e privacidade')).toBeVisible();
+  expect(await focusOutsideCover(page, 'pending-terms')).toEqual([]);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/clientes$/);
+  await expectOnlyCoverInTree(page, 'pending-terms');
 });

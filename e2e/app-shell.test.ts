@@ -1,7 +1,7 @@
 // The app shell in the browser: start-up lines, the redirect rule, the forced-update notice and the
 // sync status bar, against the development server.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, DEMO_SENHA } from './fixtures';
 import { devControl, queuedEntry, seedBox, signedIn } from './seeded-session';
 
 const STARTUP_ORDER = [/^\[startup\] \+\d+ms binding ready$/, /^\[startup\] \+\d+ms MMKV ready$/, /^\[startup\] \+\d+ms token \+ notifications ready$/, /^\[startup\] \+\d+ms runApp$/];
@@ -156,4 +156,24 @@ test('offline while signed out, the bar says so above the login', async ({ page,
   await expect(page.getByText('Sem conexão', { exact: true })).toBeVisible();
   await context.setOffline(false);
   await expect(page.getByText('Sem conexão', { exact: true })).toHaveCount(0, { timeout: 15_000 });
+});
+
+test("a role switch while the access profile cannot be read follows the new role, not the old role's profile", async ({ page, baseURL, pageErrors: _ }) => {
+  await page.goto(`${baseURL}/login`);
+  await page.getByTestId('login-email').fill('sergio@demo.dev');
+  await page.getByTestId('login-senha').fill(DEMO_SENHA);
+  await page.getByTestId('login-entrar').click();
+  await page.getByText('Oficina Demo').click();
+  await expect(page).toHaveURL(/\/home/);
+  const bar = page.getByTestId('home-bottom-bar');
+  await expect(bar.getByLabel('Métricas', { exact: true })).toBeVisible();
+
+  await devControl(baseURL, 'faults', { path: '/api/usuarios/me/acesso', status: 500 });
+  const failed = page.waitForResponse((r) => r.url().endsWith('/usuarios/me/acesso') && r.status() === 500);
+  await page.getByTestId('role-switch').click();
+  await page.getByTestId('role-option-MECANICO').click();
+  await failed;
+  await expect(page.getByTestId('role-switch')).toContainText('Mecânico');
+  await expect(bar.getByLabel('Atendimentos', { exact: true })).toBeVisible();
+  await expect(bar.getByLabel('Métricas', { exact: true })).toHaveCount(0);
 });

@@ -81,3 +81,12 @@ test('a manager cannot delete a client that still has vehicles, and is told why'
   await expect(page.getByText('Este cliente tem veículos cadastrados e não pode ser excluído.')).toBeVisible();
   expect(await serverClientes(baseURL, 'Ana Souza')).toHaveLength(1);
 });
+
+test('the client list opened by its address has a back control that leads home', async ({ page, baseURL, pageErrors: _ }) => {
+  await signInAs(page, baseURL, 'gerente@demo.dev');
+  await page.goto(`${baseURL}/clientes`);
+  await expect(page.getByText('Carlos Cliente')).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-bottom-bar')).toBeVisible();
+});

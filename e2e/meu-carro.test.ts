@@ -121,3 +121,14 @@ test('a client whose registration waits for the workshop sees only its notice', 
   await expect(page.getByText('Estamos confirmando seu cadastro')).toBeVisible();
   await expect(page.getByTestId('meu-carro-page')).toHaveCount(0);
 });
+
+test("a client's vehicle page shows the owner without a link to the staff's client page", async ({ page, baseURL, pageErrors: _ }) => {
+  await signInAs(page, baseURL, 'cliente@demo.dev');
+  await page.goto(`${baseURL}/veiculos/201`);
+  const dono = page.getByTestId('veiculo-proprietario');
+  await expect(dono.getByText('Carlos Cliente')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Carlos Cliente/ })).toHaveCount(0);
+  await dono.click();
+  await expect(page).toHaveURL(/\/veiculos\/201$/);
+  await expect(page.getByText('Ocorreu um erro inesperado. Tente novamente.')).toHaveCount(0);
+});

@@ -1,5 +1,5 @@
-// Navigation as a new user meets it: a page opened by its address has its parent below it, and a
-// reload of a signed-in tab keeps the page.
+// Navigation as a new user meets it: a page opened by its address has its parent below it, a list
+// opened first leads home, and a reload of a signed-in tab keeps the page.
 import { test, expect, signInAs } from './fixtures';
 
 test('a client page opened by address goes back to the client list, and a reload keeps the page', async ({ page, baseURL, pageErrors }) => {
@@ -16,11 +16,11 @@ test('a client page opened by address goes back to the client list, and a reload
   // The router hands the page below the child's params too, so the list's address may carry them.
   await expect(page).toHaveURL(/\/clientes(\?[^/]*)?$/);
   await expect(page.getByText('Clientes', { exact: true })).toBeVisible();
-  // The list is the first page: no arrow leads further back.
-  await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
-
   await page.reload();
   await expect(page).toHaveURL(/\/clientes(\?[^/]*)?$/);
   await expect(page.getByText('Clientes', { exact: true })).toBeVisible();
+  // The list is the first page: its arrow leads home.
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page).toHaveURL(/\/home$/);
   expect(pageErrors).toEqual([]);
 });

@@ -85,6 +85,19 @@ test('a client edits the phone and the address of its record', async ({ page, ba
   expect(devServer.state.workshopForHost('127.0.0.1')!.clientes.find((c) => c.id === 101)).toMatchObject({ telefone: '1133334444', endereco: 'Rua das Flores, 12' });
 });
 
+test('the profile page reloaded as a client fills the name and shows the record, whose phone can be saved', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+  await signInAs(page, baseURL, 'cliente@demo.dev');
+  await openProfile(page, true);
+  await page.reload();
+  await expect(page.getByText('Dados de cadastro')).toBeVisible();
+  await expect(page.getByLabel('Nome *')).toHaveValue('Carlos Cliente');
+  await expect(page.getByLabel('Telefone *')).toHaveValue('(11) 98765-4321');
+  await page.getByLabel('Telefone *').fill('1133334444');
+  await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+  await expect(page.getByText('Perfil atualizado com sucesso')).toBeVisible();
+  expect(devServer.state.workshopForHost('127.0.0.1')!.clientes.find((c) => c.id === 101)).toMatchObject({ telefone: '1133334444' });
+});
+
 test('a mechanic deletes the account after typing " excluir " and ends on the login page', async ({ page, baseURL, devServer, pageErrors: _ }) => {
   await signInAs(page, baseURL, 'mecanico@demo.dev');
   await openProfile(page);
@@ -95,5 +108,6 @@ test('a mechanic deletes the account after typing " excluir " and ends on the lo
   await page.getByLabel('Digite EXCLUIR').fill(' excluir ');
   await excluir.click();
   await expect(page).toHaveURL(/\/login/);
+  await expect(page.getByText('Sua conta foi excluída.')).toBeVisible();
   expect(devServer.state.workshopForHost('127.0.0.1')!.users.some((u) => u.email === 'mecanico@demo.dev')).toBe(false);
 });

@@ -20,7 +20,7 @@ export function PlacaSemCadastroScreen({ placa }: { placa: string }) {
   const muted = mutedTextColor(theme);
   return (
     <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
-      <AppBar title="Veículo" />
+      <AppBar title="Veículo" fallback="/home" />
       <View style={styles.body}>
         <AppIcon codePoint={PLATE_ICON} size={64} color={muted} />
         <Text style={[styles.plate, { color: theme.colors.onSurface }]}>{hyphenatePlaca(placa)}</Text>

@@ -13,6 +13,7 @@ import { AppIcon } from '@/ui/components/AppIcon';
 import { OutlinedButton, RaisedButton, TextButton } from '@/ui/components/buttons';
 import { UnfocusOnTap } from '@/ui/components/unfocus-on-tap';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
+import { useShutsBeneath } from './cover';
 import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle, textRoleStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
@@ -32,6 +33,7 @@ export function wrongPinText(attemptsLeft: number): string {
 export function AppLockScreen() {
   const theme = useAppTheme();
   const container = useContainer();
+  useShutsBeneath();
   const ctx = useScreenContext();
   const lock = useWatch(appLockProvider).state;
   const offline = useWatch(isOfflineProvider);

@@ -7,6 +7,7 @@ import { SafeAreaInsetsContext, SafeAreaView, useSafeAreaInsets } from 'react-na
 import { useContainer, useWatch } from '@/core/di/react';
 import { isOfflineProvider } from '@/core/net/net-providers';
 import { UnfocusOnTap } from '@/ui/components/unfocus-on-tap';
+import { OverlayHostProvider } from '@/ui/dialogs/OverlayHost';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { platformLinkSource } from '@/app/navigation/link-source';
 import { useNavigationEffects } from '@/app/navigation/use-navigation-effects';
@@ -58,7 +59,11 @@ function Frame() {
           <AppLockGate>
             <ForcedUpdateGate>
               <PendingTermsGate>
-                <Pages />
+                {/* The pages' dialogs, sheets and snack bars are drawn with the pages, beneath the
+                    covers: none shows over a lock or the terms, and they are shut with the page. */}
+                <OverlayHostProvider>
+                  <Pages />
+                </OverlayHostProvider>
               </PendingTermsGate>
             </ForcedUpdateGate>
           </AppLockGate>

@@ -12,6 +12,7 @@ import { isHttpsUrl } from '@/core/session/tenant-address';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { TextButton } from '@/ui/components/buttons';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
+import { useShutsBeneath } from './cover';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle, textRoleStyle } from '@/ui/theme/text-styles';
@@ -50,6 +51,7 @@ export function TermsCover() {
 export function TermosScreen({ termos }: { termos: readonly TermoPendente[] }) {
   const theme = useAppTheme();
   const container = useContainer();
+  useShutsBeneath();
   const ctx = useScreenContext();
   const [aceito, setAceito] = useState(false);
   const [enviando, setEnviando] = useState(false);

@@ -1,5 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
+import { BottomSheet } from '@/ui/dialogs/BottomSheet';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { AsyncHolder, override, type Holder } from '@/core/di';
 import { isOfflineProvider } from '@/core/net/net-providers';
 import { appLockGateProvider, type AppLockGateState } from '@/core/session/app-lock';
@@ -23,7 +26,9 @@ async function show({
   lock = 'open',
   update = null,
   termos = Promise.resolve([]),
+  page = <Text>página</Text>,
 }: {
+  page?: ReactNode;
   status: AuthStatus;
   lock?: AppLockGateState;
   update?: AppUpdateCheck | null;
@@ -39,15 +44,23 @@ async function show({
   renderUi(
     <AppLockGate>
       <ForcedUpdateGate>
-        <PendingTermsGate>
-          <Text>página</Text>
-        </PendingTermsGate>
+        <PendingTermsGate>{page}</PendingTermsGate>
       </ForcedUpdateGate>
     </AppLockGate>,
     { container },
   );
   // Let the version check and the terms request settle.
   await act(async () => undefined);
+}
+
+/** The shutting props of the nearest view above `node` that is made inert, or none. */
+function shutProps(node: ReactTestInstance): Record<string, unknown> {
+  const keys = ['inert', 'aria-hidden', 'importantForAccessibility', 'accessibilityElementsHidden', 'pointerEvents'];
+  for (let n: ReactTestInstance | null = node.parent; n; n = n.parent) {
+    const props = n.props as Record<string, unknown>;
+    if (props.inert !== undefined) return Object.fromEntries(keys.map((k) => [k, props[k]]));
+  }
+  return {};
 }
 
 const TERMO = { documento: 'TERMOS_STAFF', versao: '3', url: 'https://t' };
@@ -74,6 +87,35 @@ describe('the gates', () => {
   it('hides the app while the lock state is still being read', async () => {
     await show({ status: 'authenticated', lock: 'pending' });
     expect(screen.getByTestId('app-lock-pending')).toBeTruthy();
+  });
+
+  it.each([
+    ['the lock', { lock: 'locked' as const }],
+    ['the lock state still being read', { lock: 'pending' as const }],
+    ['the pending terms', { termos: Promise.resolve([TERMO]) }],
+  ])('shuts the page beneath %s to touch, keys and screen readers', async (_, cover) => {
+    await show({ status: 'authenticated', ...cover });
+    await act(async () => undefined);
+    expect(screen.queryByText('página')).toBeNull();
+    expect(shutProps(screen.getByText('página', { includeHiddenElements: true }))).toEqual({
+      inert: true,
+      'aria-hidden': true,
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+      pointerEvents: 'none',
+    });
+  });
+
+  it("keeps a page's sheet off the screen while the lock is up", async () => {
+    await show({ status: 'authenticated', lock: 'locked', page: <BottomSheet onDismiss={() => undefined} testID="page-sheet"><Text>folha</Text></BottomSheet> });
+    expect(screen.queryByTestId('page-sheet', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('folha', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('opens the page again once the cover is gone', async () => {
+    await show({ status: 'authenticated' });
+    // Found among the elements a screen reader reads, and shut by nothing above it.
+    expect(shutProps(await screen.findByText('página'))).not.toHaveProperty('inert');
   });
 
   it('shows the page alone when the terms request failed or nothing is pending', async () => {

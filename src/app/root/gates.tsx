@@ -1,24 +1,14 @@
 // The three gates around every page, outermost first: the PIN lock, the forced update and the
-// pending terms. A covered page stays built below, with its state.
+// pending terms. A covered page stays built below, with its state, shut to every input.
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useWatch } from '@/core/di/react';
 import { appLockGateProvider } from '@/core/session/app-lock';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { appUpdateProvider } from '@/app/update/app-update-service';
 import { useSignedInPart, type SignedInPart } from '@/app/signed-in/signed-in-part';
 import { requestSignedInPart } from '@/app/signed-in/signed-in-slot';
+import { Stacked } from './cover';
 import { LockPending } from './gate-screens';
-
-// The child keeps its place in the tree whatever the gate shows, so the router below is never rebuilt.
-function Stacked({ children, cover }: { children: ReactNode; cover: ReactNode }) {
-  return (
-    <View style={styles.stack}>
-      {children}
-      {cover}
-    </View>
-  );
-}
 
 function useAuthenticated(): boolean {
   return useWatch(sessionProvider).state.status === 'authenticated';
@@ -72,7 +62,3 @@ function PendingTermsCover() {
   // covers nothing.
   return useAuthenticated() ? <FromSignedInPart draw={({ TermsCover }) => <TermsCover />} meanwhile={null} /> : null;
 }
-
-const styles = StyleSheet.create({
-  stack: { flex: 1, overflow: 'hidden' },
-});

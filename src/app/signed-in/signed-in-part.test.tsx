@@ -109,7 +109,9 @@ describe('the signed-in part in the browser', () => {
     await act(async () => undefined);
 
     // The lock and the update notice cover the page blank, and the later pages' file is asked for.
-    expect(screen.getAllByTestId('app-lock-pending')).toHaveLength(2);
+    // The update notice's cover lies under the lock's, shut with the page.
+    expect(screen.getAllByTestId('app-lock-pending', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByTestId('app-lock-pending')).toHaveLength(1);
     expect(screen.getByText('página', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('app-lock')).toBeNull();
     expect(mockLoadLaterPages).toHaveBeenCalled();

@@ -8,6 +8,7 @@ import type { AppVersionInfo, UpdateStatus } from './app-version';
 import { openDownloadUrl } from './download-url';
 import { palette } from '@/ui/theme/palette';
 import { withOpacity } from '@/ui/theme/color';
+import { useShutsBeneath } from '@/app/root/cover';
 
 const RED = palette.red700;
 
@@ -29,6 +30,7 @@ export function ForcedUpdateOverlay({ info, status, onDismiss }: ForcedUpdateOve
 }
 
 function RequiredNotice({ info }: { info: AppVersionInfo }) {
+  useShutsBeneath();
   return (
     // The backdrop takes every touch, so nothing below it can be used.
     <View style={styles.backdrop} testID="forced-update" accessibilityViewIsModal onStartShouldSetResponder={() => true}>

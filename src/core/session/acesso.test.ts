@@ -125,6 +125,22 @@ describe('hasPermission', () => {
     expect(a.container.read(acessoProvider).state.status).toBe('error');
   });
 
+  it("after a role switch with the profile failing, answers by the new role's fallback, never by the old role's profile", async () => {
+    const a = await asUser('1', 'GERENTE', answer(200, { role: 'GERENTE', permissoes: ['financeiro.indicadores', 'atendimento.excluir'] }));
+    a.container.read(acessoProvider);
+    await flushMicrotasks();
+    expect(a.container.read(podeExcluirAtendimentoProvider)).toBe(true);
+
+    // The same user as a mechanic, whose own profile cannot be read.
+    await a.platform.tokenBox.put('role', 'MECANICO');
+    a.transport.on('GET', '/api/usuarios/me/acesso', answer(503, {}));
+    invalidateTenantScope(a.container);
+    await flushMicrotasks();
+    expect(a.container.read(acessoProvider).state.data).toBeUndefined();
+    // The caller's fallback for a mechanic decides.
+    expect(a.container.read(provider((ref) => hasPermission(ref, 'financeiro.indicadores', false)))).toBe(false);
+  });
+
   const ATENDIMENTO_PROVIDERS = [
     ['cancelar', podeCancelarAtendimentoProvider, 'atendimento.cancelar'],
     ['excluir', podeExcluirAtendimentoProvider, 'atendimento.excluir'],

@@ -6,7 +6,8 @@ import { CachedNotifier } from '@/core/offline/cached-notifier';
 import type { ApiClient } from '@/core/net/api-client';
 import { apiClientProvider } from '@/core/net/net-providers';
 import { defineRecord, field, type JsonCodec, type JsonValue, type RecordType, zod } from '@/domain/json';
-import { perUser } from '@/core/offline/list-cache';
+import { perUser, type CacheName } from '@/core/offline/list-cache';
+import { cacheIdentityProvider } from '@/core/offline/cache-identity';
 import { sessionProvider } from './session-notifier';
 
 /** A permission key as its text, whatever JSON type the server used. */
@@ -44,13 +45,19 @@ export class AcessoRepository {
 
 export const acessoRepositoryProvider = provider((ref) => new AcessoRepository(ref.read(apiClientProvider)), 'acessoRepository');
 
-/** The profile is kept per user, so the next person on the device never sees it. */
-export const ACESSO_CACHE_NAME = perUser('meu_acesso');
+/**
+ * The profile is kept per user and role: the next person on the device never sees it, and a user
+ * who switches role never keeps the rights of the other one (until the new role's profile loads,
+ * its fallback decides).
+ */
+export function acessoCacheName(role: string | null): CacheName {
+  return perUser(`meu_acesso:${role ?? ''}`);
+}
 
 export const acessoProvider = holderProvider(
   (ref: Ref) =>
-    // A rebuild after a sign-in must not start from the previous user's profile.
-    new CachedNotifier({ ...ref, previous: undefined }, ACESSO_CACHE_NAME, {
+    // A rebuild after a sign-in or a role switch must not start from the previous profile.
+    new CachedNotifier({ ...ref, previous: undefined }, acessoCacheName(ref.read(cacheIdentityProvider).current().role), {
       fetch: () => ref.read(acessoRepositoryProvider).fetch(),
       toCache: (value) => UsuarioAcesso.toJson(value) as JsonValue,
       fromCache: (json) => UsuarioAcesso.fromJson(json),
@@ -136,6 +143,12 @@ export const podeCombinarEntregaProvider = provider((ref) => {
   const role = ref.watch(currentRoleProvider);
   return hasPermission(ref, 'atendimento.prazo', role === 'GERENTE' || role === 'RECEPCAO');
 }, 'podeCombinarEntrega');
+
+/** Scheduling visits; the manager and the front desk until the profile loads. */
+export const podeAgendarProvider = provider((ref) => {
+  const role = ref.watch(currentRoleProvider);
+  return hasPermission(ref, 'atendimento.agendar', role === 'GERENTE' || role === 'RECEPCAO');
+}, 'podeAgendar');
 
 /** Handing the car back to the client; any staff member until the profile loads. */
 export const podeEntregarAtendimentoProvider = provider(

@@ -36,6 +36,17 @@ describe('OficinaPublicaApi.discover', () => {
     expect(request!.headers.Authorization).toBeUndefined();
   });
 
+  it('lists each workshop once, where it first appears, however often the answer repeats it', async () => {
+    const { transport, api } = setup();
+    const sul = { subdominio: 'sul', nome: 'Sul' };
+    transport.on('POST', '/api/auth/oficinas', answer(200, [...Array.from({ length: 20_000 }, () => sul), { subdominio: 'norte' }, { ...sul, nome: 'Sul de novo' }]));
+    const list = await api.discover('ana@oficina.com', 'segredo');
+    expect(list.map((o) => [o.subdominio, o.nome])).toEqual([
+      ['sul', 'Sul'],
+      ['norte', 'norte'],
+    ]);
+  });
+
   it.each([
     ['a 401', answer(401, { message: 'não' }), DISCOVERY_UNAUTHORIZED_TEXT, false],
     ['an object', answer(200, { subdominio: 'sul' }), UNEXPECTED_FORMAT_TEXT, false],

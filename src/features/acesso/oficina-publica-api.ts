@@ -36,6 +36,16 @@ function isRequestFailure(error: unknown): boolean {
   return error instanceof HttpFailure && !(error.kind === 'other' && error.cause instanceof SyntaxError);
 }
 
+/** Each workshop once, by its subdomain (its identity), where it first appears. */
+function onePerSubdomain(oficinas: OficinaPublica[]): OficinaPublica[] {
+  const seen = new Set<string>();
+  return oficinas.filter((o) => {
+    if (seen.has(o.subdominio)) return false;
+    seen.add(o.subdominio);
+    return true;
+  });
+}
+
 export class OficinaPublicaApi {
   /** `apiBase` is the central service's API base, "https://<central host>/api". */
   constructor(
@@ -54,7 +64,7 @@ export class OficinaPublicaApi {
     }
     if (!Array.isArray(data)) throw new OficinaPublicaException(UNEXPECTED_FORMAT_TEXT, false);
     try {
-      return data.map(readOficinaPublicaForDiscovery);
+      return onePerSubdomain(data.map(readOficinaPublicaForDiscovery));
     } catch (error) {
       // An element without its subdomain is as unusable as an answer of the wrong shape.
       if (error instanceof JsonReadError) throw new OficinaPublicaException(UNEXPECTED_FORMAT_TEXT, false);

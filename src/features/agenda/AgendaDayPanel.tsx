@@ -4,8 +4,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRead, useWatch } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { hasPermission, currentRoleProvider } from '@/core/session/acesso';
-import { provider } from '@/core/di';
+import { podeAgendarProvider } from '@/core/session/acesso';
 import type { DisponibilidadeDia } from '@/domain/agenda';
 import { quadroNotifierProvider } from '@/data/state/quadro-atendimentos';
 import { AppIcon } from '@/ui/components/AppIcon';
@@ -25,12 +24,6 @@ const ICON_CHEVRON = 0xe5cc;
 const ICON_AGENDAR = 0xe878;
 const FECHADO_RED = palette.red800;
 const LOTADO_ORANGE = palette.orange900;
-
-/** Whether the user may schedule visits; while the profile loads, the manager and the receptionist may. */
-export const podeAgendarProvider = provider((ref) => {
-  const role = ref.watch(currentRoleProvider);
-  return hasPermission(ref, 'atendimento.agendar', role === 'GERENTE' || role === 'RECEPCAO');
-}, 'podeAgendar');
 
 function CapacityLine({ dia }: { dia: DisponibilidadeDia | undefined }) {
   const theme = useAppTheme();

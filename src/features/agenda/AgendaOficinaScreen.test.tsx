@@ -8,7 +8,8 @@ import { DataHora } from '@/domain/json';
 import { followingNetOverrides, sample } from '@/data/repositories/testing/repository-harness';
 import { answer, FakeTransport } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
-import { AgendaDayPanel, podeAgendarProvider } from './AgendaDayPanel';
+import { podeAgendarProvider } from '@/core/session/acesso';
+import { AgendaDayPanel } from './AgendaDayPanel';
 import { AgendaOficinaScreen } from './AgendaOficinaScreen';
 import { AgendaScreen } from './AgendaScreen';
 

@@ -216,7 +216,7 @@ export function AgendaOficinaScreen({ standalone }: { standalone: boolean }) {
   if (!standalone) return list;
   return (
     <View style={styles.page}>
-      <AppBar title="Agenda" />
+      <AppBar title="Agenda" fallback="/home" />
       {list}
     </View>
   );

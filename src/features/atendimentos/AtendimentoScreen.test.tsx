@@ -5,6 +5,7 @@ import { RecordingNavigator } from '@/core/navigation/recording-navigator';
 import { ANONYMOUS_IDENTITY, cacheIdentityProvider } from '@/core/offline/cache-identity';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { fakeContainer } from '@/core/testing/fake-platform';
+import { podeAgendarProvider, podeEntregarAtendimentoProvider } from '@/core/session/acesso';
 import type { JsonObject } from '@/domain/json';
 import { followingNetOverrides, sample } from '@/data/repositories/testing/repository-harness';
 import { atendimentoProvider } from '@/data/state/detail-holders';
@@ -15,7 +16,8 @@ import { AtendimentoScreen } from './AtendimentoScreen';
 const PATH = '/api/atendimentos/9';
 const atendimento = (extra: JsonObject) => ({ ...sample.atendimento(9), veiculoPlaca: 'ABC1D23', veiculoModelo: 'Sedan', clienteNome: 'Ana Souza', ...extra });
 
-async function setUp(first: FakeReply) {
+/** Signed in as someone allowed to schedule and deliver, unless `may` says otherwise. */
+async function setUp(first: FakeReply, may: { agendar?: boolean; entregar?: boolean } = {}) {
   const transport = new FakeTransport();
   transport.on('GET', PATH, first);
   transport.on('GET', '/api/atendimentos/9/rodagens', answer(200, []));
@@ -25,6 +27,8 @@ async function setUp(first: FakeReply) {
     ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
     override(cacheIdentityProvider, () => ({ current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'demo' }) })),
     override(appRouterProvider, () => navigator),
+    override(podeAgendarProvider, () => may.agendar ?? true),
+    override(podeEntregarAtendimentoProvider, () => may.entregar ?? true),
   ]);
   renderUi(<AtendimentoScreen id={9} />, { container });
   await settle();
@@ -106,6 +110,16 @@ describe('AtendimentoScreen', () => {
     expect(screen.getByText('Sem descrição.')).toBeTruthy();
     expect(screen.queryByTestId('fases-bar')).toBeNull();
     expect(screen.getByText('Sem horário combinado — toque para agendar')).toBeTruthy();
+  });
+
+  it.each([
+    ['schedule', { status: 'SOLICITADO', agendadoPara: '2026-12-22T09:00:00' }, { agendar: false }, 'Visita agendada: 22/12/2026 09:00', ['Remover horário', 'Visita agendada: 22/12/2026 09:00']],
+    ['schedule', { status: 'SOLICITADO' }, { agendar: false }, 'Sem horário combinado', ['Sem horário combinado — toque para agendar']],
+    ['deliver', { status: 'PRONTO' }, { entregar: false }, 'Pronto para entrega', ['Entregar']],
+  ])('offers no control to whoever may not %s (%#)', async (_what, fields, may, shown, buttons) => {
+    await setUp(answer(200, atendimento(fields)), may);
+    expect(screen.getByText(shown)).toBeTruthy();
+    for (const name of buttons) expect(screen.queryByRole('button', { name })).toBeNull();
   });
 
   it('shows the error of a first load with a retry that reads the attendance again', async () => {

@@ -140,6 +140,7 @@ export function AtendimentoScreen({ id }: { id: number }) {
     <View style={styles.page}>
       <AppBar
         title={tituloAtendimento(a)}
+        fallback="/home"
         actions={
           <>
             <AppBarAction codePoint={0xf62f} label="Conversa" onPress={conversa} testID="atendimento-conversa" />

@@ -121,7 +121,7 @@ export function AtendimentosArquivadosScreen() {
   }
   return (
     <View style={styles.page}>
-      <AppBar title="Arquivados" />
+      <AppBar title="Arquivados" fallback="/home" />
       {body}
     </View>
   );

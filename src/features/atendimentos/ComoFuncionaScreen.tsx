@@ -31,7 +31,7 @@ export function ComoFuncionaScreen() {
   const stepText = mutedTextColor(theme);
   return (
     <View style={styles.page}>
-      <AppBar title="Como funciona" />
+      <AppBar title="Como funciona" fallback="/home" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.centre}>
           <AppIcon codePoint={0xf0377} size={48} color={primary} />

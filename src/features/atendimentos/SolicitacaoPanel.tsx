@@ -4,7 +4,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, Pressable } from 'react-native';
 import { format } from 'date-fns/format';
-import { useContainer } from '@/core/di/react';
+import { useContainer, useWatch } from '@/core/di/react';
+import { podeAgendarProvider } from '@/core/session/acesso';
 import { clockProvider } from '@/core/platform-providers';
 import type { Atendimento } from '@/domain/atendimento';
 import { DataHora } from '@/domain/json';
@@ -59,6 +60,7 @@ export function SolicitacaoPanel({ atendimento: a }: { atendimento: Atendimento 
   const [busy, setBusy] = useState(false);
   const runningRef = useRef(false);
   const muted = mutedTextColor(theme);
+  const podeAgendar = useWatch(podeAgendarProvider);
 
   const runBusy = async (action: () => Promise<unknown>) => {
     if (runningRef.current) return;
@@ -125,20 +127,30 @@ export function SolicitacaoPanel({ atendimento: a }: { atendimento: Atendimento 
           </View>
         ) : null}
         <View style={styles.line}>
-          <Pressable
-            accessibilityRole="button"
-            aria-disabled={busy}
-            disabled={busy}
-            onPress={() => void agendar()}
-            style={[styles.visita, busy && styles.disabled]}
-            testID="solicitacao-agendar"
-          >
-            <AppIcon codePoint={0xf02c} size={18} color={theme.colors.primary} />
-            <Text style={[styles.visitaTexto, { color: theme.colors.primary }]}>
-              {a.agendadoPara === null ? 'Sem horário combinado — toque para agendar' : `Visita agendada: ${dataHoraTexto(a.agendadoPara)}`}
-            </Text>
-          </Pressable>
-          {a.agendadoPara !== null ? (
+          {/* Only who may schedule visits is offered the time: the server refuses everyone else. */}
+          {podeAgendar ? (
+            <Pressable
+              accessibilityRole="button"
+              aria-disabled={busy}
+              disabled={busy}
+              onPress={() => void agendar()}
+              style={[styles.visita, busy && styles.disabled]}
+              testID="solicitacao-agendar"
+            >
+              <AppIcon codePoint={0xf02c} size={18} color={theme.colors.primary} />
+              <Text style={[styles.visitaTexto, { color: theme.colors.primary }]}>
+                {a.agendadoPara === null ? 'Sem horário combinado — toque para agendar' : `Visita agendada: ${dataHoraTexto(a.agendadoPara)}`}
+              </Text>
+            </Pressable>
+          ) : (
+            <View style={styles.visita} testID="solicitacao-visita">
+              <AppIcon codePoint={0xf02c} size={18} color={muted} />
+              <Text style={[styles.visitaTexto, { color: muted }]}>
+                {a.agendadoPara === null ? 'Sem horário combinado' : `Visita agendada: ${dataHoraTexto(a.agendadoPara)}`}
+              </Text>
+            </View>
+          )}
+          {podeAgendar && a.agendadoPara !== null ? (
             <AppIconButton codePoint={0xf647} label="Remover horário" disabled={busy} onPress={() => void runBusy(() => repo().setAgendadoPara(a.id, null))} />
           ) : null}
         </View>

@@ -142,16 +142,21 @@ describe('cancel and delete', () => {
     expect(screen.getByText('Atendimento excluído.')).toBeTruthy();
   });
 
-  it('deleting from the page: the board read again ignoring its tag, then the page closes', async () => {
+  it.each([
+    ['pushed over another page, goes back to it', true, 'pop', '/quadro'],
+    ['opened by its address, goes home', false, 'replace /home', '/home'],
+  ])('deleting from the page: the board read again ignoring its tag; the page, %s', async (_case, pushed, call, location) => {
     const t = await setUp();
-    t.navigator.push('/atendimentos/40');
+    if (pushed) t.navigator.go('/quadro');
+    t.navigator[pushed ? 'push' : 'go']('/atendimentos/40');
     t.transport.on('DELETE', '/api/atendimentos/40', answer(204));
     const { done } = await start(() => deleteAtendimentoFromDetail(t.ctx, t.container, atendimento()));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Excluir' })));
     await done;
     expect(t.sent()).toEqual(['DELETE /atendimentos/40', ...RELOADS]);
     expect(screen.getByText('Atendimento excluído.')).toBeTruthy();
-    expect(t.navigator.calls.at(-1)).toBe('pop');
+    expect(t.navigator.calls.at(-1)).toBe(call);
+    expect(t.navigator.location).toBe(location);
   });
 
   it('revoking the link asks first and reloads nothing', async () => {

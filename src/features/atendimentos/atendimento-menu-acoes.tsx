@@ -84,11 +84,16 @@ export function deleteAtendimentoFromList(ctx: ScreenContext, scope: AcaoScope, 
   return excluir(ctx, scope, id, () => scope.invalidate(quadroNotifierProvider));
 }
 
-/** From the attendance's page, which closes once it is done. */
+/**
+ * From the attendance's page, which closes once it is done: back to the page below, or home when
+ * it was opened by its address.
+ */
 export async function deleteAtendimentoFromDetail(ctx: ScreenContext, scope: AcaoScope, atendimento: Atendimento): Promise<void> {
   const done = await excluir(ctx, scope, atendimento.id, () => void scope.read(quadroNotifierProvider).refresh());
+  if (!done) return;
   const navigator = scope.read(appRouterProvider);
-  if (done && navigator.canPop()) navigator.pop();
+  if (navigator.canPop()) navigator.pop();
+  else navigator.replace('/home');
 }
 
 /** Archives (or restores) without asking; true when done. */

@@ -102,7 +102,10 @@ describe('previsaoEntregaLinha', () => {
     ['earlier today', { prazoEntrega: '2026-12-26T08:00:00' }, { atrasada: false }],
     ['a return by the workshop an hour ago', { devolucaoPrevista: '2026-12-26T09:00:00', devolucaoTipo: 'ENTREGA' }, { texto: 'Entregamos 26/12 às 09:00', icone: 0xf87f, atrasada: true }],
     ['a pick-up later today over a promise', { prazoEntrega: '2026-12-26T08:00:00', devolucaoPrevista: '2026-12-26T18:30:00', devolucaoTipo: 'RETIRADA' }, { texto: 'Cliente busca 26/12 às 18:30', icone: 0xf6b3, atrasada: false }],
-    ['a pick-up later today over a promise of yesterday', { prazoEntrega: '2026-12-25T08:00:00', devolucaoPrevista: '2026-12-26T18:30:00' }, { texto: 'Cliente busca 26/12 às 18:30', atrasada: true }],
+    // The mark follows the return the line shows, never the older promise it replaced.
+    ['a pick-up later today over a promise of yesterday', { prazoEntrega: '2026-12-25T08:00:00', devolucaoPrevista: '2026-12-26T18:30:00' }, { texto: 'Cliente busca 26/12 às 18:30', atrasada: false }],
+    ['a return by the workshop tomorrow over a promise of yesterday', { prazoEntrega: '2026-12-25T17:00:00', devolucaoPrevista: '2026-12-27T17:00:00', devolucaoTipo: 'ENTREGA' }, { texto: 'Entregamos 27/12 às 17:00', atrasada: false }],
+    ['a pick-up an hour ago over a promise of tomorrow', { prazoEntrega: '2026-12-27T17:00:00', devolucaoPrevista: '2026-12-26T09:00:00' }, { texto: 'Cliente busca 26/12 às 09:00', atrasada: true }],
   ])('%s', (_name, fields, expected) => {
     expect(linha(fields)).toMatchObject(expected);
   });

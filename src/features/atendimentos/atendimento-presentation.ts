@@ -77,21 +77,21 @@ const SEM_PREVISAO = new Set(['ENTREGUE', 'SEM_SERVICO']);
 
 /**
  * The page header's forecast: the agreed return when there is one, else the promised day. Late by
- * the day for the promise (unless the car is ready), by the instant for the return.
+ * the day for the promise (unless the car is ready), by the instant for the return: the mark
+ * follows the date the line shows, so a return still to come is never late for an older promise.
  */
 export function previsaoEntregaLinha(
   a: Pick<Atendimento, 'status' | 'prazoEntrega' | 'devolucaoPrevista' | 'devolucaoTipo'>,
   now: number,
 ): PrevisaoEntregaLinha | null {
   if (SEM_PREVISAO.has(a.status) || (a.prazoEntrega === null && a.devolucaoPrevista === null)) return null;
-  const prazo = a.prazoEntrega?.toLocal() ?? null;
-  const atrasada = (prazo !== null && previsaoAtrasada(prazo, a.status, now)) || (a.devolucaoPrevista !== null && a.devolucaoPrevista.epochMillis < now);
   if (a.devolucaoPrevista === null) {
-    return { texto: `Fica pronto ${format(prazo!.toDate(), 'EEEE, dd/MM', { locale: ptBR })}`, icone: 0xef05, atrasada };
+    const prazo = a.prazoEntrega!.toLocal();
+    return { texto: `Fica pronto ${format(prazo.toDate(), 'EEEE, dd/MM', { locale: ptBR })}`, icone: 0xef05, atrasada: previsaoAtrasada(prazo, a.status, now) };
   }
   const entrega = a.devolucaoTipo === 'ENTREGA';
   const quando = format(a.devolucaoPrevista.toLocal().toDate(), "dd/MM 'às' HH:mm");
-  return { texto: `${entrega ? 'Entregamos' : 'Cliente busca'} ${quando}`, icone: entrega ? 0xf87f : 0xf6b3, atrasada };
+  return { texto: `${entrega ? 'Entregamos' : 'Cliente busca'} ${quando}`, icone: entrega ? 0xf87f : 0xf6b3, atrasada: a.devolucaoPrevista.epochMillis < now };
 }
 
 /** "ABC1D23 · Sedan · OS #57" from the parts there are; "Atendimento" before it loads or without any. */

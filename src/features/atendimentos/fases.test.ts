@@ -123,11 +123,18 @@ describe('entregaPanelFor', () => {
     [{ status: 'SEM_SERVICO' }, 'Solicitação recusada', 'O veículo não chegou à oficina, então não há entrega a registrar.'],
     [{ status: 'EM_EXECUCAO' }, 'Aguardando o fim do serviço', 'A entrega libera quando a OS for concluída.'],
   ])('%j: %s', (fields, titulo, texto) => {
-    expect(entregaPanelFor({ ...base, ...fields })).toEqual({ kind: 'aviso', aviso: { icone: expect.any(Number), titulo, texto } });
+    expect(entregaPanelFor({ ...base, ...fields }, true)).toEqual({ kind: 'aviso', aviso: { icone: expect.any(Number), titulo, texto } });
   });
 
   it('offers the form for a ready car and for a refused request whose car did arrive', () => {
-    expect(entregaPanelFor({ ...base, status: 'PRONTO' })).toEqual({ kind: 'formulario' });
-    expect(entregaPanelFor({ ...base, status: 'SEM_SERVICO', recebidoEm: DataHora.utc(2026, 12, 1) })).toEqual({ kind: 'formulario' });
+    expect(entregaPanelFor({ ...base, status: 'PRONTO' }, true)).toEqual({ kind: 'formulario' });
+    expect(entregaPanelFor({ ...base, status: 'SEM_SERVICO', recebidoEm: DataHora.utc(2026, 12, 1) }, true)).toEqual({ kind: 'formulario' });
+  });
+
+  it('offers no form to whoever may not deliver, only a notice that the car is ready', () => {
+    expect(entregaPanelFor({ ...base, status: 'PRONTO' }, false)).toEqual({
+      kind: 'aviso',
+      aviso: { icone: expect.any(Number), titulo: 'Pronto para entrega', texto: 'A entrega do veículo é registrada por quem tem permissão para entregar.' },
+    });
   });
 });

@@ -157,8 +157,10 @@ export function phasePanelFor(a: Pick<Atendimento, 'status' | 'orcamentoId' | 'o
 /** The delivery panel: the summary of a delivered car, why it cannot be delivered yet, or the form. */
 export type EntregaPanelBody = { readonly kind: 'aviso'; readonly aviso: AvisoFase } | { readonly kind: 'formulario' };
 
+/** `podeEntregar`: the user may hand cars back ("atendimento.entregar"); else a ready car gets a notice. */
 export function entregaPanelFor(
   a: Pick<Atendimento, 'status' | 'recebidoEm' | 'entregaEm' | 'entregaParaNome' | 'entregaParaTipo' | 'entregaPorNome'>,
+  podeEntregar: boolean,
 ): EntregaPanelBody {
   if (a.status === 'ENTREGUE') {
     const texto =
@@ -181,6 +183,9 @@ export function entregaPanelFor(
           ? { icone: 0xefdb, titulo: 'Solicitação recusada', texto: 'O veículo não chegou à oficina, então não há entrega a registrar.' }
           : { icone: 0xf195, titulo: 'Aguardando o fim do serviço', texto: 'A entrega libera quando a OS for concluída.' },
     };
+  }
+  if (!podeEntregar) {
+    return { kind: 'aviso', aviso: { icone: 0xf18e, titulo: 'Pronto para entrega', texto: 'A entrega do veículo é registrada por quem tem permissão para entregar.' } };
   }
   return { kind: 'formulario' };
 }

@@ -147,7 +147,7 @@ export function ClienteListScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Clientes" />
+      <AppBar title="Clientes" fallback="/home" />
       <ListSearchField
         value={texto}
         onChangeText={onChangeTexto}

@@ -90,6 +90,7 @@ export function MeuAtendimentoScreen({ id }: { id: number }) {
     <View style={styles.page}>
       <AppBar
         title="Minha visita"
+        fallback="/home"
         actions={<AppBarAction codePoint={0xf62f} label="Falar com a oficina" onPress={() => navigator.push(`/atendimentos/${id}/conversa`)} testID="minha-visita-conversa" />}
       />
       {body}

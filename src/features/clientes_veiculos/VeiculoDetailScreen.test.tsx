@@ -71,6 +71,9 @@ describe('VeiculoDetalheView', () => {
     expect(screen.queryByRole('button', { name: 'Receber veículo' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Editar' })).toBeNull();
     expect(screen.queryByText('Foto do veículo')).toBeNull();
+    // The owner's page is the staff's: the row is no link for a client.
+    expect(screen.getByText('Proprietário')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Ana Souza/ })).toBeNull();
   });
 
   it('opens the owner by returning to the client page below instead of stacking another', () => {

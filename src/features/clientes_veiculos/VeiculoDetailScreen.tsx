@@ -264,23 +264,22 @@ export function VeiculoDetalheView({ veiculo }: { veiculo: Veiculo }) {
         </SurfaceCard>
         {veiculo.clienteNome !== null ? (
           <SurfaceCard inset={0}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => navigator.popTo(`/clientes/${veiculo.clienteId}`)}
-              style={styles.dono}
-              testID="veiculo-proprietario"
-            >
-              {/* Named by what it shows, "Proprietário" and the name; the initial repeats the name
-                  beside it and is not read out. */}
-              <View style={styles.avatar} aria-hidden>
-                <Text style={styles.inicial}>{(veiculo.clienteNome.charAt(0) || '?').toUpperCase()}</Text>
+            {/* The client's page is the staff's: a client sees his name here, with nowhere to go. */}
+            {isStaff ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => navigator.popTo(`/clientes/${veiculo.clienteId}`)}
+                style={styles.dono}
+                testID="veiculo-proprietario"
+              >
+                <DonoTexts nome={veiculo.clienteNome} />
+                <AppIcon codePoint={0xf2d2} size={24} color={muted} />
+              </Pressable>
+            ) : (
+              <View style={styles.dono} testID="veiculo-proprietario">
+                <DonoTexts nome={veiculo.clienteNome} />
               </View>
-              <View style={styles.flex}>
-                <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>Proprietário</Text>
-                <Text style={bodyTextStyle(theme, { size: 15, weight: 600 })}>{veiculo.clienteNome}</Text>
-              </View>
-              <AppIcon codePoint={0xf2d2} size={24} color={muted} />
-            </Pressable>
+            )}
           </SurfaceCard>
         ) : null}
         {veiculo.observacoes !== null && veiculo.observacoes !== '' ? (
@@ -295,6 +294,23 @@ export function VeiculoDetalheView({ veiculo }: { veiculo: Veiculo }) {
         ) : null}
       </ScrollView>
     </View>
+  );
+}
+
+function DonoTexts({ nome }: { nome: string }) {
+  const theme = useAppTheme();
+  return (
+    <>
+      {/* Named by what it shows, "Proprietário" and the name; the initial repeats the name beside it
+          and is not read out. */}
+      <View style={styles.avatar} aria-hidden>
+        <Text style={styles.inicial}>{(nome.charAt(0) || '?').toUpperCase()}</Text>
+      </View>
+      <View style={styles.flex}>
+        <Text style={bodyTextStyle(theme, { size: 12, color: mutedTextColor(theme) })}>Proprietário</Text>
+        <Text style={bodyTextStyle(theme, { size: 15, weight: 600 })}>{nome}</Text>
+      </View>
+    </>
   );
 }
 

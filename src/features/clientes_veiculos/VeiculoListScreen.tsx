@@ -94,7 +94,7 @@ export function VeiculoListScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Veículos" />
+      <AppBar title="Veículos" fallback="/home" />
       <ListSearchField
         value={texto}
         onChangeText={buscar}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
 import { EditarPerfilScreen } from './EditarPerfilScreen';
@@ -10,8 +10,8 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, bac
 
 const CLIENTE = { id: 101, nome: 'Ana', cpfCnpj: '52998224725', telefone: '11987654321', email: 'ana@demo.dev', endereco: 'Rua A, 1' };
 
-function setUp(role = 'GERENTE') {
-  const t = perfilTestContainer({ role, at: '/perfil/editar-usuario' });
+function setUp(role = 'GERENTE', restoring = false) {
+  const t = perfilTestContainer({ role, at: '/perfil/editar-usuario', restoring });
   t.navigator.putBelow('/ajustes');
   t.reply('GET', '/clientes/meu-perfil', answer(200, CLIENTE));
   renderUi(<EditarPerfilScreen />, { container: t.container });
@@ -63,6 +63,14 @@ describe('EditarPerfilScreen', () => {
     save();
     expect(await screen.findByText('Dados inválidos. Verifique os campos e tente novamente.')).toBeTruthy();
     expect(screen.queryByTestId('perfil-senha-atual-helper')).toBeNull();
+  });
+
+  it.each(['GERENTE', 'CLIENTE'])('opened while the session is still being restored, fills the fields of a %s once it is there', async (role) => {
+    const t = setUp(role, true);
+    await act(async () => t.restore());
+    expect((await screen.findByLabelText('Nome *')).props.value).toBe('Ana');
+    if (role === 'CLIENTE') expect(screen.getByLabelText('Telefone *').props.value).toBe('(11) 98765-4321');
+    else expect(screen.queryByText('Dados de cadastro')).toBeNull();
   });
 
   it("lets a client save phone and address, an empty address as null, and keeps the page when only the client's record is refused", async () => {

@@ -5,7 +5,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Divider } from 'react-native-paper';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { isClienteProvider } from '@/core/session/acesso';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { sessionStoreProvider } from '@/core/session/session-store';
 import { validateTelefone } from '@/domain/contato-rules';
@@ -66,11 +65,14 @@ function showSnack(ctx: ScreenContext, text: string, error = false) {
 }
 
 export function EditarPerfilScreen() {
-  const isCliente = useWatch(isClienteProvider);
+  const session = useWatch(sessionProvider).state;
+  // The form starts from the session's name and role: opened by address or after a reload, it waits
+  // for the session to be read back, and a client's also for the record.
+  const form = session.status !== 'authenticated' ? <SkeletonDetail /> : session.role === 'CLIENTE' ? <ClienteProfile /> : <PerfilForm cliente={null} />;
   return (
     <View style={styles.page}>
       <AppBar title="Editar Perfil" fallback="/ajustes" />
-      {isCliente ? <ClienteProfile /> : <PerfilForm cliente={null} />}
+      {form}
     </View>
   );
 }

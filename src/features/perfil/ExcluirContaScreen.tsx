@@ -100,7 +100,9 @@ export function ExcluirContaScreen() {
       debugLog.log(`[exclusao-conta] limpeza local falhou (seguindo): ${error instanceof Error ? error.message : String(error)}`);
     }
     await container.read(sessionProvider).logout();
-    if (ctx.isMounted()) ctx.overlays.showSnack({ text: CONTA_EXCLUIDA_TEXT, kind: 'info', durationMs: 4000 });
+    // The sign-out has already led to the login page, which shows the message: the snack bars
+    // outlive the page that asks for them.
+    ctx.overlays.showSnack({ text: CONTA_EXCLUIDA_TEXT, kind: 'info', durationMs: 4000 });
   };
 
   const bold = bodyTextStyle(theme, { weight: 700 });

@@ -13,10 +13,13 @@ function releaseFocus(event?: GestureResponderEvent) {
   Keyboard.dismiss();
 }
 
-/** A tap outside a field releases the keyboard focus; taps still reach the buttons inside. */
+/**
+ * A tap outside a field releases the keyboard focus; taps still reach the buttons inside. The frame
+ * itself is no stop of the keyboard's focus: Tab goes from control to control.
+ */
 export function UnfocusOnTap({ children }: { children: ReactNode }) {
   return (
-    <TouchableWithoutFeedback onPress={releaseFocus} accessible={false} testID="unfocus-on-tap">
+    <TouchableWithoutFeedback onPress={releaseFocus} accessible={false} focusable={false} testID="unfocus-on-tap">
       <View style={styles.fill}>{children}</View>
     </TouchableWithoutFeedback>
   );

@@ -3,7 +3,8 @@
 // drag handle is also dismissed by dragging the handle down past a third of its height (or flinging it),
 // and settles back otherwise. `style` restyles the sheet's own ground.
 import { createContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { OverlayModal } from '@/ui/dialogs/OverlayModal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { borderColor, useAppTheme } from '@/ui/theme/tokens';
 import { palette } from '@/ui/theme/palette';
@@ -61,7 +62,7 @@ export function BottomSheet({
   );
   const [shown, setShown] = useState(false);
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onDismiss} onShow={() => setShown(true)} statusBarTranslucent>
+    <OverlayModal transparent animationType="slide" onRequestClose={onDismiss} onShow={() => setShown(true)} statusBarTranslucent>
       <View style={styles.root}>
         <Pressable style={[styles.backdrop, barrierColor ? { backgroundColor: barrierColor } : null]} onPress={onDismiss} accessibilityLabel="Fechar" testID="sheet-backdrop" />
         <Animated.View style={[styles.limit, dragHandle ? { transform: [{ translateY: offset }] } : null]} onLayout={(e) => (height.current = e.nativeEvent.layout.height)}>
@@ -76,7 +77,7 @@ export function BottomSheet({
           </SafeAreaView>
         </Animated.View>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

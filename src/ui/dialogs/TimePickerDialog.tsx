@@ -1,7 +1,8 @@
 // The time picker in its clock-dial mode: the hour first, then the minute; the heading shows the
 // help text and the chosen time, whose two parts switch the dial between hours and minutes.
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { OverlayModal } from '@/ui/dialogs/OverlayModal';
 import { Dialog, Portal } from 'react-native-paper';
 import { TextButton } from '@/ui/components/buttons';
 import { withOpacity } from '@/ui/theme/color';
@@ -94,11 +95,11 @@ export function pickTime(ctx: ScreenContext, initial: TimeOfDay, helpText?: stri
   // A window of its own, with the toolkit's portal inside it: asked from a sheet (itself a window),
   // the dial would otherwise open beneath that sheet.
   return ctx.overlays.show<TimeOfDay | null>((close) => (
-    <Modal visible transparent onRequestClose={() => close(null)} statusBarTranslucent>
+    <OverlayModal transparent onRequestClose={() => close(null)} statusBarTranslucent>
       <Portal.Host>
         <TimePickerDialog initial={initial} helpText={helpText} close={close} />
       </Portal.Host>
-    </Modal>
+    </OverlayModal>
   ));
 }
 

@@ -3,7 +3,8 @@
 // workshop's own origin.
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { OverlayModal } from '@/ui/dialogs/OverlayModal';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/ui/components/AppIcon';
@@ -77,9 +78,9 @@ export function FotoViewerScreen({ url, onClose }: { url: string; onClose: () =>
 /** Shows the photo full screen over the page; completes when it is closed. */
 export function showFotoViewer(ctx: ScreenContext, url: string): Promise<void> {
   return ctx.overlays.show<void>((close) => (
-    <Modal visible animationType="fade" onRequestClose={() => close()} supportedOrientations={['portrait', 'landscape']}>
+    <OverlayModal animationType="fade" onRequestClose={() => close()} supportedOrientations={['portrait', 'landscape']}>
       <FotoViewerScreen url={url} onClose={() => close()} />
-    </Modal>
+    </OverlayModal>
   ));
 }
 

@@ -5,7 +5,8 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { OverlayModal } from '@/ui/dialogs/OverlayModal';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -235,7 +236,7 @@ export function MidiaGalleryView({ items, startIndex, onEdit, onMarkDamage, onCl
   };
 
   return (
-    <Modal visible animationType="fade" onRequestClose={onClose} supportedOrientations={['portrait', 'landscape']}>
+    <OverlayModal animationType="fade" onRequestClose={onClose} supportedOrientations={['portrait', 'landscape']}>
       <GestureRoot style={styles.page} testID="midia-gallery">
         <FlatList
           data={items as MidiaViewerItem[]}
@@ -303,7 +304,7 @@ export function MidiaGalleryView({ items, startIndex, onEdit, onMarkDamage, onCl
         </SafeAreaView>
         {currentMarks.length > 0 && !current?.isVideo ? <GalleryAvariaStrip marks={currentMarks} selected={selected} onSelect={setSelected} /> : null}
       </GestureRoot>
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -25,9 +25,9 @@ function OficinaChoiceSheet({ oficinas, onClose }: { oficinas: readonly OficinaP
     <BottomSheet onDismiss={() => onClose(null)} testID="oficina-choice-sheet">
       <Text style={[headlineTextStyle(theme, 20), styles.title]}>Em qual oficina você quer entrar?</Text>
       <ScrollView style={styles.list}>
-        {oficinas.map((oficina, index) => (
+        {oficinas.map((oficina) => (
           <Pressable
-            key={`${oficina.subdominio}-${index}`}
+            key={oficina.subdominio}
             accessibilityRole="button"
             onPress={() => onClose(oficina)}
             style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}

@@ -1,6 +1,8 @@
 // The delivery phase: who took the car and when, why it cannot leave yet, or the form that hands it
 // over to the client or to another person.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useWatch } from '@/core/di/react';
+import { podeEntregarAtendimentoProvider } from '@/core/session/acesso';
 import type { Atendimento } from '@/domain/atendimento';
 import type { TipoEntrega } from '@/data/repositories/atendimento-repository';
 import { AppIcon } from '@/ui/components/AppIcon';
@@ -70,7 +72,7 @@ function EntregaForm({ atendimento: a }: { atendimento: Atendimento }) {
 }
 
 export function EntregaPanel({ atendimento }: { atendimento: Atendimento }) {
-  const body = entregaPanelFor(atendimento);
+  const body = entregaPanelFor(atendimento, useWatch(podeEntregarAtendimentoProvider));
   return body.kind === 'aviso' ? <AvisoFaseCard aviso={body.aviso} /> : <EntregaForm atendimento={atendimento} />;
 }
 

@@ -2,7 +2,8 @@
 // the one of a new budget or service order (which opens with the keyboard up). Both show the shared
 // client list and search it at every keystroke, the text as typed; both close with the chosen client,
 // or with none when dismissed.
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { OverlayModal } from '@/ui/dialogs/OverlayModal';
 import { Divider } from 'react-native-paper';
 import { useRead, useWatch } from '@/core/di/react';
 import type { Cliente } from '@/domain/cliente';
@@ -36,7 +37,7 @@ function ClienteDialog({ variant, selected, close }: SheetProps & { variant: Var
   const state = useWatch(clienteListProvider).state;
   const empty = state.items.length === 0;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => close(null)} statusBarTranslucent>
+    <OverlayModal transparent animationType="fade" onRequestClose={() => close(null)} statusBarTranslucent>
       <View style={styles.root}>
         <Pressable style={styles.backdrop} onPress={() => close(null)} accessibilityLabel="Fechar" testID="cliente-dialog-backdrop" />
         <View style={[styles.dialog, { backgroundColor: theme.app.card, maxHeight: height * 0.7 }]} testID={`cliente-${variant}-sheet`}>
@@ -77,7 +78,7 @@ function ClienteDialog({ variant, selected, close }: SheetProps & { variant: Var
           )}
         </View>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -17,11 +17,18 @@ export class RecordingSession extends StateHolder<SessionState> {
   async logout(): Promise<void> {
     this.calls.push('logout');
   }
+
+  /** The session as a restore after a reload makes it. */
+  restored(state: SessionState): void {
+    this.setState(state);
+  }
 }
 
-export function perfilTestContainer(opts: ClientesSetUp & { userName?: string } = {}) {
-  const session = new RecordingSession({ ...INITIAL_SESSION, status: 'authenticated', role: opts.role ?? 'GERENTE', userId: 1, subdominio: 'demo', userName: opts.userName ?? 'Ana' });
+export function perfilTestContainer(opts: ClientesSetUp & { userName?: string; restoring?: boolean } = {}) {
+  const signedIn: SessionState = { ...INITIAL_SESSION, status: 'authenticated', role: opts.role ?? 'GERENTE', userId: 1, subdominio: 'demo', userName: opts.userName ?? 'Ana' };
+  // Restoring: the session is still being read from storage, as right after a reload.
+  const session = new RecordingSession(opts.restoring ? INITIAL_SESSION : signedIn);
   const store = { accessTokenSubject: () => 'ana@demo.dev', readSubdominio: () => 'demo' };
   const t = clientesTestContainer({ ...opts, extra: [override(sessionProvider, () => session as never), override(sessionStoreProvider, () => store as never), ...(opts.extra ?? [])] });
-  return { ...t, session };
+  return { ...t, session, restore: () => session.restored(signedIn) };
 }

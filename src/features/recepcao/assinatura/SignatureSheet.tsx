@@ -2,7 +2,8 @@
 // knows nothing of the reception: it collects strokes and answers them as PNG bytes, or none when
 // left without confirming.
 import { useReducer, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { OverlayModal } from '@/ui/dialogs/OverlayModal';
 import { Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { RaisedButton, TextButton } from '@/ui/components/buttons';
@@ -45,7 +46,7 @@ function SignatureSheet({ close }: { close: CloseOverlay<Uint8Array | null> }) {
   };
 
   return (
-    <Modal visible animationType="slide" onRequestClose={() => close(null)} supportedOrientations={['landscape-left', 'landscape-right']} statusBarTranslucent>
+    <OverlayModal animationType="slide" onRequestClose={() => close(null)} supportedOrientations={['landscape-left', 'landscape-right']} statusBarTranslucent>
       <SafeAreaView style={[styles.page, { backgroundColor: theme.app.pageBackground }]} testID="signature-sheet">
         <View style={styles.header}>
           <Tooltip title="Sair sem assinar">
@@ -85,7 +86,7 @@ function SignatureSheet({ close }: { close: CloseOverlay<Uint8Array | null> }) {
         </View>
         <RaisedButton label="Confirmar assinatura" disabled={!ink} onPress={() => void confirm()} style={styles.confirm} />
       </SafeAreaView>
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -3,7 +3,8 @@
 // any other way it answers none, and the caller keeps what it had.
 import { Image } from 'expo-image';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { OverlayModal } from '@/ui/dialogs/OverlayModal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Avaria } from '@/domain/avaria';
 import type { Ponto } from '@/domain/avaria-geometria';
@@ -203,7 +204,7 @@ function MarcarAvariaEditor({ file, marks, close }: { file: string; marks: reado
     );
 
   return (
-    <Modal visible animationType="slide" onRequestClose={() => close(null)} statusBarTranslucent>
+    <OverlayModal animationType="slide" onRequestClose={() => close(null)} statusBarTranslucent>
       <SafeAreaView style={styles.page} testID="marcar-avaria-editor">
         <View style={styles.bar}>
           <AppIconButton codePoint={CLOSE_ICON} color={palette.white} label="Fechar" onPress={() => close(null)} />
@@ -214,7 +215,7 @@ function MarcarAvariaEditor({ file, marks, close }: { file: string; marks: reado
         </View>
         {body}
       </SafeAreaView>
-    </Modal>
+    </OverlayModal>
   );
 }
 

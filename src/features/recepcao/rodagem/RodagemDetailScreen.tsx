@@ -45,7 +45,7 @@ export function RodagemDetailScreen({ rodagem }: { rodagem: Rodagem }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: surfaceColor(theme) }]}>
-      <AppBar title="Teste de rodagem" />
+      <AppBar title="Teste de rodagem" fallback="/home" />
       <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => (bodyHeight.current = e.nativeEvent.layout.height)}>
         <RodagemTrailMap rodagem={rodagem} progress={progress} paradaSelecionada={parada} />
         <View style={[styles.sheet, { height: `${fraction * 100}%` }]}>
