@@ -3,7 +3,8 @@
 // attendance, sent with a ready message through a WhatsApp click-to-chat address or, where nothing
 // opens that address, the share sheet. Both need the server now; neither is queued. The busy
 // callback always ends with false; nothing is shown once the calling page is gone.
-import { Linking, Modal } from 'react-native';
+import { Linking } from 'react-native';
+import { OverlayModal } from '@/ui/dialogs/OverlayModal';
 import { settledData, type Container } from '@/core/di';
 import { analyticsServiceProvider } from '@/core/analytics/analytics-service';
 import { fileStoreProvider, shareTextProvider } from '@/core/platform-providers';
@@ -66,7 +67,7 @@ export async function openOrcamentoPdf(ctx: ScreenContext, scope: DocumentoScope
   if (file === null || !ctx.isMounted()) return;
   const o = orcamento;
   await ctx.overlays.show<void>((close) => (
-    <Modal visible animationType="fade" onRequestClose={() => close()}>
+    <OverlayModal animationType="fade" onRequestClose={() => close()}>
       <PdfViewerScreen
         file={file}
         title={`Orçamento #${o.id}`}
@@ -74,7 +75,7 @@ export async function openOrcamentoPdf(ctx: ScreenContext, scope: DocumentoScope
         shareText={`Segue o orçamento #${o.id} para ${o.veiculoPlaca} (${o.veiculoModelo}).\nTotal: ${formatMoney(o.valorTotal)}`}
         onClose={() => close()}
       />
-    </Modal>
+    </OverlayModal>
   ));
 }
 
