@@ -3,17 +3,30 @@
 // project's node_modules and served the same way (the development server's static files). Each run
 // opens a fresh browser context (empty cache), taking the pages in turn, and records the first
 // contentful paint and the moment the page first holds text. Prints the medians, their ratios to the
-// blank page and the gzipped size of what each page loaded before its first text.
+// blank page and the gzipped size of what each page loaded before its first text. On the login page
+// it also types one key into "Email" as soon as the field takes the focus, noting when the key shows
+// in the field. Last, a signed-in start (a saved session, the PIN lock off and on): each run reloads
+// one signed-in page with the browser's cache turned off, until the home's tab bar (lock off) or the
+// lock screen (lock on) holds text.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import type { RunningDevServer } from '../devserver/server';
+import { demoLogin, sessionBox } from '../e2e/demo-login';
 import { coldStart, exportWeb, launchChromium, median, root, serveWeb, type ColdStart } from './web-pages';
 
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 15);
 const FCP_GOAL = 1.5;
+const LOGIN_TEXT_GOAL = 1.5;
+/** The first key typed into "Email", in units of the blank page's first text. */
+const TYPING_GOAL = 2;
+/**
+ * A signed-in start before the lists drew only what is on screen, in units of the blank page's first
+ * text (median of 15 runs): the home with the lock off, the lock screen with it on.
+ */
+const SIGNED_IN_BEFORE = { off: 0, on: 0 };
 /** Gzipped JavaScript the login page loaded before this work began (one bundle of 5.6 MB). */
 const FIRST_SCREEN_JS_BEFORE = 1.18e6;
 
@@ -99,6 +112,68 @@ function gzippedBefore(dir: string, loaded: string[]): { all: number; js: number
   return { all, js, files: seen.size };
 }
 
+/** Types "a" into the login's "Email" as soon as the field takes the focus; the moment it shows there. */
+async function firstKeyInEmail(page: Page): Promise<number> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    const focused = await page.evaluate(() => {
+      const field = document.querySelector<HTMLInputElement>('input[aria-label="Email"]');
+      field?.focus();
+      return field !== null && document.activeElement === field;
+    });
+    if (focused) {
+      await page.keyboard.type('a');
+      const landed = await page.evaluate(() => {
+        const field = document.querySelector<HTMLInputElement>('input[aria-label="Email"]');
+        return field?.value.includes('a') ? performance.now() : null;
+      });
+      if (landed !== null) return landed;
+    }
+  }
+  throw new Error('the login page never took a key in "Email"');
+}
+
+/** A signed-in browser page: the session saved as the login leaves it, and with `pin` the lock on. */
+async function signedInPage(browser: Browser, base: string, pin: boolean): Promise<Page> {
+  const box = sessionBox(await demoLogin(base, 'gerente@demo.dev'));
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(`${base}/login`);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`token_box\\${key}`, value);
+  }, box);
+  await page.goto(`${base}/home`);
+  await page.getByTestId('home-bottom-bar').waitFor();
+  if (pin) {
+    await page.getByTestId('home-bottom-bar').getByLabel('Ajustes', { exact: true }).click();
+    await page.getByTestId('pin-lock-tile').click();
+    for (const title of ['Criar PIN', 'Repetir PIN']) {
+      const dialog = page.getByTestId('pin-dialog');
+      await dialog.getByText(title, { exact: true }).waitFor();
+      await dialog.getByLabel('PIN').fill('2468');
+      await dialog.getByRole('button', { name: 'Confirmar' }).click();
+    }
+    await page.getByText('Bloqueio ativado.').waitFor();
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return page;
+}
+
+/** Reloads a signed-in page from nothing cached: milliseconds until what the start draws first holds text. */
+async function signedInStart(page: Page, pin: boolean): Promise<number> {
+  await page.reload({ waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (lock) => {
+      const shown = document.querySelector(lock ? '[data-testid="app-lock"]' : '[data-testid="home-bottom-bar"]') as HTMLElement | null;
+      return shown !== null && shown.innerText.trim().length > 0 ? performance.now() : false;
+    },
+    pin,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 const kb = (n: number) => `${(n / 1000).toFixed(0)} kB`;
 
 async function main() {
@@ -109,8 +184,9 @@ async function main() {
     console.log('building the web export, a blank Expo page and a blank expo-router page…');
     const appDir = path.join(work, 'app-dist');
     exportWeb(root, appDir);
-    const pages = [
-      { name: 'login page of the app', dir: appDir, path: '/login', runs: [] as ColdStart[] },
+    const typed: number[] = [];
+    const pages: { name: string; dir: string; path: string; runs: ColdStart[]; then?: (page: Page) => Promise<void> }[] = [
+      { name: 'login page of the app', dir: appDir, path: '/login', runs: [] as ColdStart[], then: (page: Page) => firstKeyInEmail(page).then((t) => void typed.push(t)) },
       { name: 'blank Expo page', dir: buildBlank(work), path: '/', runs: [] as ColdStart[] },
       { name: 'blank expo-router page', dir: buildBlankRouter(work), path: '/', runs: [] as ColdStart[] },
     ];
@@ -120,12 +196,21 @@ async function main() {
     // One warm-up each (the server's first reads of the files), then alternating cold starts.
     for (const url of urls) await coldStart(browser, url);
     for (let i = 0; i < RUNS; i++) {
-      for (const [k, page] of pages.entries()) page.runs.push(await coldStart(browser, urls[k]!));
+      for (const [k, page] of pages.entries()) page.runs.push(await coldStart(browser, urls[k]!, page.then));
+    }
+    // The signed-in starts, alternating, on the app's own server (the session is one of its users').
+    const signedIn = { off: [] as number[], on: [] as number[] };
+    const withSession = { off: await signedInPage(browser, urls[0]!.replace(/\/login$/, ''), false), on: await signedInPage(browser, urls[0]!.replace(/\/login$/, ''), true) };
+    for (const lock of ['off', 'on'] as const) await signedInStart(withSession[lock], lock === 'on');
+    for (let i = 0; i < RUNS; i++) {
+      for (const lock of ['off', 'on'] as const) signedIn[lock].push(await signedInStart(withSession[lock], lock === 'on'));
     }
     const m = (xs: ColdStart[], k: 'fcp' | 'firstText') => median(xs.map((s) => s[k]));
-    type Page = (typeof pages)[number] & { size: ReturnType<typeof gzippedBefore> };
-    const [app, blank, router] = pages.map((p) => ({ ...p, size: gzippedBefore(p.dir, p.runs.at(-1)!.loaded) })) as [Page, Page, Page];
-    const ratio = (a: Page, k: 'fcp' | 'firstText') => `${(m(a.runs, k) / m(blank.runs, k)).toFixed(2)}×`;
+    type Measured = (typeof pages)[number] & { size: ReturnType<typeof gzippedBefore> };
+    const [app, blank, router] = pages.map((p) => ({ ...p, size: gzippedBefore(p.dir, p.runs.at(-1)!.loaded) })) as [Measured, Measured, Measured];
+    const ratio = (a: Measured, k: 'fcp' | 'firstText') => `${(m(a.runs, k) / m(blank.runs, k)).toFixed(2)}×`;
+    const blankText = m(blank.runs, 'firstText');
+    const inBlankTexts = (ms: number) => `${(ms / blankText).toFixed(2)}×`;
     console.log(`\n## Web cold start, ${RUNS} alternating runs each (medians)`);
     console.log('| page | first contentful paint ms | first text ms | gzipped before first text (JS) |');
     console.log('|---|---|---|---|');
@@ -136,7 +221,12 @@ async function main() {
     console.log('|---|---|---|');
     // The app's first paint is its splash (public/index.html); its first text is the login page itself.
     console.log(`| first paint (the splash), app / blank | ${ratio(app, 'fcp')} | ≤ ${FCP_GOAL}× |`);
-    console.log(`| first text (the login page), app / blank | ${ratio(app, 'firstText')} | |`);
+    console.log(`| first text (the login page), app / blank | ${ratio(app, 'firstText')} | ≤ ${LOGIN_TEXT_GOAL}× |`);
+    console.log(`| first key typed into "Email" shown there, in blank first texts (${median(typed).toFixed(0)} ms) | ${inBlankTexts(median(typed))} | ≤ ${TYPING_GOAL}× |`);
+    for (const lock of ['off', 'on'] as const) {
+      const now = median(signedIn[lock]);
+      console.log(`| signed-in start, lock ${lock}, in blank first texts (${now.toFixed(0)} ms) | ${inBlankTexts(now)} (before: ${SIGNED_IN_BEFORE[lock].toFixed(2)}×) | not slower |`);
+    }
     console.log(`| first text, expo-router page / blank (the router's own floor) | ${ratio(router, 'firstText')} | |`);
     console.log(`| first-screen JavaScript, gzipped | ${kb(app.size.js)} (${((app.size.js / FIRST_SCREEN_JS_BEFORE) * 100).toFixed(0)}% of ${kb(FIRST_SCREEN_JS_BEFORE)}) | ≤ ${kb(FIRST_SCREEN_JS_BEFORE / 3)} |`);
     console.log(`| first-screen JavaScript of the expo-router page, gzipped | ${kb(router.size.js)} | |`);
