@@ -23,10 +23,10 @@ const LOGIN_TEXT_GOAL = 1.5;
 /** The first key typed into "Email", in units of the blank page's first text. */
 const TYPING_GOAL = 2;
 /**
- * A signed-in start before the lists drew only what is on screen, in units of the blank page's first
- * text (median of 15 runs): the home with the lock off, the lock screen with it on.
+ * A signed-in start as this benchmark first measured it, in units of the blank page's first text
+ * (medians of 15 runs): the home with the lock off, the lock screen with it on.
  */
-const SIGNED_IN_BEFORE = { off: 0, on: 0 };
+const SIGNED_IN_BEFORE = { off: 6.25, on: 11.34 };
 /** Gzipped JavaScript the login page loaded before this work began (one bundle of 5.6 MB). */
 const FIRST_SCREEN_JS_BEFORE = 1.18e6;
 
