@@ -31,12 +31,12 @@ const SIGNED_IN_BEFORE = { off: 6.25, on: 11.34 };
 const FIRST_SCREEN_JS_BEFORE = 1.18e6;
 
 /** A project of its own beside the app, on the app's node_modules, exported for the web. */
-function buildProject(work: string, name: string, config: { main: string; plugins?: string[]; cacheDir?: string }, files: Record<string, string>): string {
+function buildProject(work: string, name: string, config: { main: string; plugins?: string[]; cacheDir?: string; output?: 'single' | 'static' }, files: Record<string, string>): string {
   const dir = path.join(work, name);
   mkdirSync(dir);
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name, version: '1.0.0', main: config.main, private: true }));
-  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' }, plugins: config.plugins ?? [] } }));
+  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: config.output ?? 'single' }, plugins: config.plugins ?? [] } }));
   writeFileSync(
     path.join(dir, 'metro.config.js'),
     `const { getDefaultConfig } = require('expo/metro-config');
@@ -86,9 +86,27 @@ registerRootComponent(App);
 // The bundler compiles the router's list of pages with the path to the pages' folder, and its shared
 // cache does not tell one project's copy from another's: this project keeps a cache of its own.
 /** The same screen as the one page of an expo-router app: what the router alone costs at start. */
-function buildBlankRouter(work: string): string {
-  const config = { main: 'expo-router/entry', plugins: ['expo-router'], cacheDir: path.join(work, 'blank-router-cache') };
-  return buildProject(work, 'blank-router', config, { 'app/index.js': TEMPLATE_SCREEN });
+function buildBlankRouter(work: string, output: 'single' | 'static'): string {
+  const name = output === 'static' ? 'blank-router-static' : 'blank-router';
+  const config = { main: 'expo-router/entry', plugins: ['expo-router'], cacheDir: path.join(work, `${name}-cache`), output };
+  return buildProject(work, name, config, { 'app/index.js': TEMPLATE_SCREEN });
+}
+
+/**
+ * When React has taken over the blank screen's text (its element carries React's own keys): on a
+ * statically rendered page the text is in the HTML long before, and a key typed before this moment
+ * lands in a field React has not yet taken over.
+ */
+async function reactAttached(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const text = [...document.querySelectorAll('div')].find((d) => d.children.length === 0 && d.textContent?.startsWith('Open up App.js'));
+      return text !== undefined && Object.keys(text).some((key) => key.startsWith('__reactFiber')) ? performance.now() : false;
+    },
+    undefined,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 /** Gzipped bytes of the files a page loaded before its first text, all of them and the JavaScript alone. */
@@ -181,14 +199,17 @@ async function main() {
   const servers: RunningDevServer[] = [];
   let browser: Browser | undefined;
   try {
-    console.log('building the web export, a blank Expo page and a blank expo-router page…');
+    console.log('building the web export, a blank Expo page and a blank expo-router page (also rendered statically)…');
     const appDir = path.join(work, 'app-dist');
     exportWeb(root, appDir);
     const typed: number[] = [];
+    const attached: number[] = [];
     const pages: { name: string; dir: string; path: string; runs: ColdStart[]; then?: (page: Page) => Promise<void> }[] = [
       { name: 'login page of the app', dir: appDir, path: '/login', runs: [] as ColdStart[], then: (page: Page) => firstKeyInEmail(page).then((t) => void typed.push(t)) },
       { name: 'blank Expo page', dir: buildBlank(work), path: '/', runs: [] as ColdStart[] },
-      { name: 'blank expo-router page', dir: buildBlankRouter(work), path: '/', runs: [] as ColdStart[] },
+      { name: 'blank expo-router page', dir: buildBlankRouter(work, 'single'), path: '/', runs: [] as ColdStart[] },
+      // Static rendering, weighed as a way to the login's text: the same page with its HTML rendered at export.
+      { name: 'blank expo-router page, rendered statically', dir: buildBlankRouter(work, 'static'), path: '/', runs: [] as ColdStart[], then: (page: Page) => reactAttached(page).then((t) => void attached.push(t)) },
     ];
     const urls: string[] = [];
     for (const p of pages) urls.push(`${await serveWeb(p.dir, servers)}${p.path}`);
@@ -207,14 +228,14 @@ async function main() {
     }
     const m = (xs: ColdStart[], k: 'fcp' | 'firstText') => median(xs.map((s) => s[k]));
     type Measured = (typeof pages)[number] & { size: ReturnType<typeof gzippedBefore> };
-    const [app, blank, router] = pages.map((p) => ({ ...p, size: gzippedBefore(p.dir, p.runs.at(-1)!.loaded) })) as [Measured, Measured, Measured];
+    const [app, blank, router, routerStatic] = pages.map((p) => ({ ...p, size: gzippedBefore(p.dir, p.runs.at(-1)!.loaded) })) as [Measured, Measured, Measured, Measured];
     const ratio = (a: Measured, k: 'fcp' | 'firstText') => `${(m(a.runs, k) / m(blank.runs, k)).toFixed(2)}×`;
     const blankText = m(blank.runs, 'firstText');
     const inBlankTexts = (ms: number) => `${(ms / blankText).toFixed(2)}×`;
     console.log(`\n## Web cold start, ${RUNS} alternating runs each (medians)`);
     console.log('| page | first contentful paint ms | first text ms | gzipped before first text (JS) |');
     console.log('|---|---|---|---|');
-    for (const p of [app, blank, router]) {
+    for (const p of [app, blank, router, routerStatic]) {
       console.log(`| ${p.name} | ${m(p.runs, 'fcp').toFixed(0)} | ${m(p.runs, 'firstText').toFixed(0)} | ${kb(p.size.all)} (${kb(p.size.js)}) |`);
     }
     console.log(`\n| figure | value | goal |`);
@@ -228,6 +249,8 @@ async function main() {
       console.log(`| signed-in start, lock ${lock}, in blank first texts (${now.toFixed(0)} ms) | ${inBlankTexts(now)} (before: ${SIGNED_IN_BEFORE[lock].toFixed(2)}×) | not slower |`);
     }
     console.log(`| first text, expo-router page / blank (the router's own floor) | ${ratio(router, 'firstText')} | |`);
+    console.log(`| first text, statically rendered expo-router page / blank | ${ratio(routerStatic, 'firstText')} | |`);
+    console.log(`| React takes over the statically rendered page, in blank first texts | ${inBlankTexts(median(attached))} | |`);
     console.log(`| first-screen JavaScript, gzipped | ${kb(app.size.js)} (${((app.size.js / FIRST_SCREEN_JS_BEFORE) * 100).toFixed(0)}% of ${kb(FIRST_SCREEN_JS_BEFORE)}) | ≤ ${kb(FIRST_SCREEN_JS_BEFORE / 3)} |`);
     console.log(`| first-screen JavaScript of the expo-router page, gzipped | ${kb(router.size.js)} | |`);
   } finally {

@@ -3,12 +3,15 @@
 // end draws the rows it lands on at once (FlatList grows its window ten rows at a time and left a
 // 2,000-row list blank for seconds); bench/long-list.bench.ts measures both on the app's own rows.
 // A row is keyed by its item, so that a row's own state (a thumbnail's image, a pressed state) never
-// passes to the item the list draws next in the same place. A list that must hold more than the
-// screen and a short distance beyond it (a first page of cards with its "Mostrar mais") passes its
-// own `drawDistance`.
+// passes to the item the list draws next in the same place. The list draws a screen or so beyond what
+// is visible (`DRAW_DISTANCE`), so the rows just scrolled past are still there to be pressed; a list
+// that must hold more at once (a first page of cards with its "Mostrar mais") passes its own
+// `drawDistance`.
 import { FlashList, type FlashListProps, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { Fragment, type Ref } from 'react';
 
+/** Pixels drawn beyond each edge of the visible part. */
+const DRAW_DISTANCE = 1000;
 
 export type LongListRenderItem<T> = ListRenderItem<T>;
 export type LongListRef<T> = FlashListRef<T>;
@@ -17,5 +20,5 @@ export type LongListProps<T> = FlashListProps<T> & { ref?: Ref<FlashListRef<T>> 
 export function LongList<T>({ renderItem, keyExtractor, ref, ...props }: LongListProps<T>) {
   const keyed: ListRenderItem<T> | null | undefined =
     renderItem && keyExtractor ? (info) => <Fragment key={keyExtractor(info.item, info.index)}>{renderItem(info)}</Fragment> : renderItem;
-  return <FlashList ref={ref} {...props} keyExtractor={keyExtractor} renderItem={keyed} />;
+  return <FlashList ref={ref} drawDistance={DRAW_DISTANCE} {...props} keyExtractor={keyExtractor} renderItem={keyed} />;
 }
