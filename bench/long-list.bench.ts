@@ -1,7 +1,8 @@
-// The long-list candidates on the web build, 2,000 rows each, in headless Chromium: the first paint
-// of the list page (from the moment the page began to draw to the first frame holding its rows'
-// text; the page's own first paint is the splash, before any script) and a scroll to the end (until
-// the last row is on the page), against a plain scroll view of the same 2,000 rows. Builds the web export
+// The long-list candidates on the web build, 2,000 rows each, in headless Chromium, with three kinds
+// of row (two lines of text, the app's vehicle card, its attendance card): the first paint of the list
+// page (from the moment the page began to draw to the first frame holding its rows' text; the page's
+// own first paint is the splash, before any script), against a plain scroll view of the same 2,000
+// rows, and a jump to the end (until the last row is on the page), against FlashList. Builds the web export
 // once (about half a minute with a warm cache). Last, the attendances tab of a manager with 2,000 open
 // attendances on the board (seeded through the development server's "/__dev" control): from the
 // navigation to the first attendance card drawn, against the same span for the plain list's first row.
@@ -61,6 +62,8 @@ async function tearDown(): Promise<void> {
 }
 
 type Lista = 'plain' | 'flat' | 'flash' | 'app';
+/** The rows: two lines of text, or the app's vehicle or attendance card. */
+type Linhas = 'texto' | 'veiculo' | 'atendimento';
 
 // Given to the page as text: the script runner's helpers do not exist there.
 const SCROLL_TO_END = `new Promise((resolve) => {
@@ -70,44 +73,61 @@ const SCROLL_TO_END = `new Promise((resolve) => {
   wait();
 })`;
 
-async function firstPaint(lista: Lista): Promise<number> {
-  const sample = await coldStart(browser!, `${base}/dev/lista?lista=${lista}`, (page) =>
+const listUrl = (lista: Lista, linhas: Linhas) => `${base}/dev/lista?lista=${lista}&linhas=${linhas}`;
+
+async function firstPaint(lista: Lista, linhas: Linhas): Promise<number> {
+  const sample = await coldStart(browser!, listUrl(lista, linhas), (page) =>
     page.evaluate(() => (window as unknown as { __longListBegan: number }).__longListBegan),
   );
   return sample.firstText - sample.then!;
 }
 
-async function scrollToEnd(lista: Lista): Promise<number> {
-  const sample = await coldStart(browser!, `${base}/dev/lista?lista=${lista}`, (page) => page.evaluate<number>(SCROLL_TO_END));
+async function scrollToEnd(lista: Lista, linhas: Linhas): Promise<number> {
+  const sample = await coldStart(browser!, listUrl(lista, linhas), (page) => page.evaluate<number>(SCROLL_TO_END));
   return sample.then!;
 }
 
+const LINHAS: { linhas: Linhas; nome: string }[] = [
+  { linhas: 'texto', nome: 'two lines of text' },
+  { linhas: 'veiculo', nome: 'the vehicle card' },
+  { linhas: 'atendimento', nome: 'the attendance card' },
+];
+
+// Each table alternates its cases round by round (the machine's slow spells reach them alike); the
+// goals: the app's first paint within 1.5× the plain list's, its jump to the end within 2× FlashList's.
+const listTables: BenchTable[] = LINHAS.flatMap(({ linhas, nome }) => [
+  {
+    title: `First paint of a 2,000-row list page in the browser, rows: ${nome} (ms from the page beginning to draw)`,
+    baseline: 'plain list',
+    rounds: 5,
+    alternate: true,
+    selfTimed: true,
+    setUp,
+    cases: [
+      { name: 'plain list', run: () => firstPaint('plain', linhas) },
+      { name: 'FlatList', run: () => firstPaint('flat', linhas) },
+      { name: '@shopify/flash-list 2', run: () => firstPaint('flash', linhas) },
+      { name: "the app's LongList", run: () => firstPaint('app', linhas), goal: '≤ 1.5×' },
+    ],
+  },
+  {
+    title: `Jump to the end of a 2,000-row list in the browser, rows: ${nome} (ms until the last row is drawn)`,
+    baseline: '@shopify/flash-list 2',
+    rounds: 5,
+    alternate: true,
+    selfTimed: true,
+    setUp,
+    cases: [
+      { name: 'plain list', run: () => scrollToEnd('plain', linhas) },
+      { name: 'FlatList', run: () => scrollToEnd('flat', linhas) },
+      { name: '@shopify/flash-list 2', run: () => scrollToEnd('flash', linhas) },
+      { name: "the app's LongList", run: () => scrollToEnd('app', linhas), goal: '≤ 2×' },
+    ],
+  },
+]);
+
 const tables: BenchTable[] = [
-  {
-    title: 'First paint of a 2,000-row list page in the browser (ms from the page beginning to draw)',
-    baseline: 'plain list of 2,000 texts',
-    rounds: 5,
-    selfTimed: true,
-    setUp,
-    cases: [
-      { name: 'plain list of 2,000 texts', run: () => firstPaint('plain') },
-      { name: 'FlatList', run: () => firstPaint('flat') },
-      { name: '@shopify/flash-list 2', run: () => firstPaint('flash') },
-      { name: "the app's LongList", run: () => firstPaint('app'), goal: '≤ 1.5×' },
-    ],
-  },
-  {
-    title: 'Scrolling a 2,000-row list to its end in the browser (ms until the last row is drawn)',
-    baseline: 'plain list of 2,000 texts',
-    rounds: 5,
-    selfTimed: true,
-    setUp,
-    cases: [
-      { name: 'plain list of 2,000 texts', run: () => scrollToEnd('plain') },
-      { name: 'FlatList', run: () => scrollToEnd('flat') },
-      { name: '@shopify/flash-list 2', run: () => scrollToEnd('flash') },
-    ],
-  },
+  ...listTables,
   {
     title: 'First paint of the attendances list with 2,000 open attendances in the browser (ms from the navigation)',
     baseline: 'plain list of 2,000 texts',
@@ -116,7 +136,7 @@ const tables: BenchTable[] = [
     setUp: setUpAtendimentos,
     tearDown,
     cases: [
-      { name: 'plain list of 2,000 texts', run: () => untilDrawn(`${base}/dev/lista?lista=plain`, "document.body.innerText.includes('Linha 1')") },
+      { name: 'plain list of 2,000 texts', run: () => untilDrawn(listUrl('plain', 'texto'), "document.body.innerText.includes('Linha 1')") },
       { name: 'attendances list, 2,000 open', run: () => untilDrawn(`${base}/home`, 'document.querySelector(\'[data-testid^="atendimento-card-"]\') !== null', gerente) },
     ],
   },

@@ -3,27 +3,40 @@
 // project's node_modules and served the same way (the development server's static files). Each run
 // opens a fresh browser context (empty cache), taking the pages in turn, and records the first
 // contentful paint and the moment the page first holds text. Prints the medians, their ratios to the
-// blank page and the gzipped size of what each page loaded before its first text.
+// blank page and the gzipped size of what each page loaded before its first text. On the login page
+// it also types one key into "Email" as soon as the field takes the focus, noting when the key shows
+// in the field. Last, a signed-in start (a saved session, the PIN lock off and on): each run reloads
+// one signed-in page with the browser's cache turned off, until the home's tab bar (lock off) or the
+// lock screen (lock on) holds text.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import type { RunningDevServer } from '../devserver/server';
+import { demoLogin, sessionBox } from '../e2e/demo-login';
 import { coldStart, exportWeb, launchChromium, median, root, serveWeb, type ColdStart } from './web-pages';
 
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 15);
 const FCP_GOAL = 1.5;
+const LOGIN_TEXT_GOAL = 1.5;
+/** The first key typed into "Email", in units of the blank page's first text. */
+const TYPING_GOAL = 2;
+/**
+ * A signed-in start as this benchmark first measured it, in units of the blank page's first text
+ * (medians of 15 runs): the home with the lock off, the lock screen with it on.
+ */
+const SIGNED_IN_BEFORE = { off: 6.25, on: 11.34 };
 /** Gzipped JavaScript the login page loaded before this work began (one bundle of 5.6 MB). */
 const FIRST_SCREEN_JS_BEFORE = 1.18e6;
 
 /** A project of its own beside the app, on the app's node_modules, exported for the web. */
-function buildProject(work: string, name: string, config: { main: string; plugins?: string[]; cacheDir?: string }, files: Record<string, string>): string {
+function buildProject(work: string, name: string, config: { main: string; plugins?: string[]; cacheDir?: string; output?: 'single' | 'static' }, files: Record<string, string>): string {
   const dir = path.join(work, name);
   mkdirSync(dir);
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name, version: '1.0.0', main: config.main, private: true }));
-  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' }, plugins: config.plugins ?? [] } }));
+  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: config.output ?? 'single' }, plugins: config.plugins ?? [] } }));
   writeFileSync(
     path.join(dir, 'metro.config.js'),
     `const { getDefaultConfig } = require('expo/metro-config');
@@ -73,9 +86,27 @@ registerRootComponent(App);
 // The bundler compiles the router's list of pages with the path to the pages' folder, and its shared
 // cache does not tell one project's copy from another's: this project keeps a cache of its own.
 /** The same screen as the one page of an expo-router app: what the router alone costs at start. */
-function buildBlankRouter(work: string): string {
-  const config = { main: 'expo-router/entry', plugins: ['expo-router'], cacheDir: path.join(work, 'blank-router-cache') };
-  return buildProject(work, 'blank-router', config, { 'app/index.js': TEMPLATE_SCREEN });
+function buildBlankRouter(work: string, output: 'single' | 'static'): string {
+  const name = output === 'static' ? 'blank-router-static' : 'blank-router';
+  const config = { main: 'expo-router/entry', plugins: ['expo-router'], cacheDir: path.join(work, `${name}-cache`), output };
+  return buildProject(work, name, config, { 'app/index.js': TEMPLATE_SCREEN });
+}
+
+/**
+ * When React has taken over the blank screen's text (its element carries React's own keys): on a
+ * statically rendered page the text is in the HTML long before, and a key typed before this moment
+ * lands in a field React has not yet taken over.
+ */
+async function reactAttached(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const text = [...document.querySelectorAll('div')].find((d) => d.children.length === 0 && d.textContent?.startsWith('Open up App.js'));
+      return text !== undefined && Object.keys(text).some((key) => key.startsWith('__reactFiber')) ? performance.now() : false;
+    },
+    undefined,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 /** Gzipped bytes of the files a page loaded before its first text, all of them and the JavaScript alone. */
@@ -99,6 +130,68 @@ function gzippedBefore(dir: string, loaded: string[]): { all: number; js: number
   return { all, js, files: seen.size };
 }
 
+/** Types "a" into the login's "Email" as soon as the field takes the focus; the moment it shows there. */
+async function firstKeyInEmail(page: Page): Promise<number> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    const focused = await page.evaluate(() => {
+      const field = document.querySelector<HTMLInputElement>('input[aria-label="Email"]');
+      field?.focus();
+      return field !== null && document.activeElement === field;
+    });
+    if (focused) {
+      await page.keyboard.type('a');
+      const landed = await page.evaluate(() => {
+        const field = document.querySelector<HTMLInputElement>('input[aria-label="Email"]');
+        return field?.value.includes('a') ? performance.now() : null;
+      });
+      if (landed !== null) return landed;
+    }
+  }
+  throw new Error('the login page never took a key in "Email"');
+}
+
+/** A signed-in browser page: the session saved as the login leaves it, and with `pin` the lock on. */
+async function signedInPage(browser: Browser, base: string, pin: boolean): Promise<Page> {
+  const box = sessionBox(await demoLogin(base, 'gerente@demo.dev'));
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(`${base}/login`);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`token_box\\${key}`, value);
+  }, box);
+  await page.goto(`${base}/home`);
+  await page.getByTestId('home-bottom-bar').waitFor();
+  if (pin) {
+    await page.getByTestId('home-bottom-bar').getByLabel('Ajustes', { exact: true }).click();
+    await page.getByTestId('pin-lock-tile').click();
+    for (const title of ['Criar PIN', 'Repetir PIN']) {
+      const dialog = page.getByTestId('pin-dialog');
+      await dialog.getByText(title, { exact: true }).waitFor();
+      await dialog.getByLabel('PIN').fill('2468');
+      await dialog.getByRole('button', { name: 'Confirmar' }).click();
+    }
+    await page.getByText('Bloqueio ativado.').waitFor();
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return page;
+}
+
+/** Reloads a signed-in page from nothing cached: milliseconds until what the start draws first holds text. */
+async function signedInStart(page: Page, pin: boolean): Promise<number> {
+  await page.reload({ waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (lock) => {
+      const shown = document.querySelector(lock ? '[data-testid="app-lock"]' : '[data-testid="home-bottom-bar"]') as HTMLElement | null;
+      return shown !== null && shown.innerText.trim().length > 0 ? performance.now() : false;
+    },
+    pin,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 const kb = (n: number) => `${(n / 1000).toFixed(0)} kB`;
 
 async function main() {
@@ -106,13 +199,17 @@ async function main() {
   const servers: RunningDevServer[] = [];
   let browser: Browser | undefined;
   try {
-    console.log('building the web export, a blank Expo page and a blank expo-router page…');
+    console.log('building the web export, a blank Expo page and a blank expo-router page (also rendered statically)…');
     const appDir = path.join(work, 'app-dist');
     exportWeb(root, appDir);
-    const pages = [
-      { name: 'login page of the app', dir: appDir, path: '/login', runs: [] as ColdStart[] },
+    const typed: number[] = [];
+    const attached: number[] = [];
+    const pages: { name: string; dir: string; path: string; runs: ColdStart[]; then?: (page: Page) => Promise<void> }[] = [
+      { name: 'login page of the app', dir: appDir, path: '/login', runs: [] as ColdStart[], then: (page: Page) => firstKeyInEmail(page).then((t) => void typed.push(t)) },
       { name: 'blank Expo page', dir: buildBlank(work), path: '/', runs: [] as ColdStart[] },
-      { name: 'blank expo-router page', dir: buildBlankRouter(work), path: '/', runs: [] as ColdStart[] },
+      { name: 'blank expo-router page', dir: buildBlankRouter(work, 'single'), path: '/', runs: [] as ColdStart[] },
+      // Static rendering, weighed as a way to the login's text: the same page with its HTML rendered at export.
+      { name: 'blank expo-router page, rendered statically', dir: buildBlankRouter(work, 'static'), path: '/', runs: [] as ColdStart[], then: (page: Page) => reactAttached(page).then((t) => void attached.push(t)) },
     ];
     const urls: string[] = [];
     for (const p of pages) urls.push(`${await serveWeb(p.dir, servers)}${p.path}`);
@@ -120,24 +217,40 @@ async function main() {
     // One warm-up each (the server's first reads of the files), then alternating cold starts.
     for (const url of urls) await coldStart(browser, url);
     for (let i = 0; i < RUNS; i++) {
-      for (const [k, page] of pages.entries()) page.runs.push(await coldStart(browser, urls[k]!));
+      for (const [k, page] of pages.entries()) page.runs.push(await coldStart(browser, urls[k]!, page.then));
+    }
+    // The signed-in starts, alternating, on the app's own server (the session is one of its users').
+    const signedIn = { off: [] as number[], on: [] as number[] };
+    const withSession = { off: await signedInPage(browser, urls[0]!.replace(/\/login$/, ''), false), on: await signedInPage(browser, urls[0]!.replace(/\/login$/, ''), true) };
+    for (const lock of ['off', 'on'] as const) await signedInStart(withSession[lock], lock === 'on');
+    for (let i = 0; i < RUNS; i++) {
+      for (const lock of ['off', 'on'] as const) signedIn[lock].push(await signedInStart(withSession[lock], lock === 'on'));
     }
     const m = (xs: ColdStart[], k: 'fcp' | 'firstText') => median(xs.map((s) => s[k]));
-    type Page = (typeof pages)[number] & { size: ReturnType<typeof gzippedBefore> };
-    const [app, blank, router] = pages.map((p) => ({ ...p, size: gzippedBefore(p.dir, p.runs.at(-1)!.loaded) })) as [Page, Page, Page];
-    const ratio = (a: Page, k: 'fcp' | 'firstText') => `${(m(a.runs, k) / m(blank.runs, k)).toFixed(2)}×`;
+    type Measured = (typeof pages)[number] & { size: ReturnType<typeof gzippedBefore> };
+    const [app, blank, router, routerStatic] = pages.map((p) => ({ ...p, size: gzippedBefore(p.dir, p.runs.at(-1)!.loaded) })) as [Measured, Measured, Measured, Measured];
+    const ratio = (a: Measured, k: 'fcp' | 'firstText') => `${(m(a.runs, k) / m(blank.runs, k)).toFixed(2)}×`;
+    const blankText = m(blank.runs, 'firstText');
+    const inBlankTexts = (ms: number) => `${(ms / blankText).toFixed(2)}×`;
     console.log(`\n## Web cold start, ${RUNS} alternating runs each (medians)`);
     console.log('| page | first contentful paint ms | first text ms | gzipped before first text (JS) |');
     console.log('|---|---|---|---|');
-    for (const p of [app, blank, router]) {
+    for (const p of [app, blank, router, routerStatic]) {
       console.log(`| ${p.name} | ${m(p.runs, 'fcp').toFixed(0)} | ${m(p.runs, 'firstText').toFixed(0)} | ${kb(p.size.all)} (${kb(p.size.js)}) |`);
     }
     console.log(`\n| figure | value | goal |`);
     console.log('|---|---|---|');
     // The app's first paint is its splash (public/index.html); its first text is the login page itself.
     console.log(`| first paint (the splash), app / blank | ${ratio(app, 'fcp')} | ≤ ${FCP_GOAL}× |`);
-    console.log(`| first text (the login page), app / blank | ${ratio(app, 'firstText')} | |`);
+    console.log(`| first text (the login page), app / blank | ${ratio(app, 'firstText')} | ≤ ${LOGIN_TEXT_GOAL}× |`);
+    console.log(`| first key typed into "Email" shown there, in blank first texts (${median(typed).toFixed(0)} ms) | ${inBlankTexts(median(typed))} | ≤ ${TYPING_GOAL}× |`);
+    for (const lock of ['off', 'on'] as const) {
+      const now = median(signedIn[lock]);
+      console.log(`| signed-in start, lock ${lock}, in blank first texts (${now.toFixed(0)} ms) | ${inBlankTexts(now)} (before: ${SIGNED_IN_BEFORE[lock].toFixed(2)}×) | not slower |`);
+    }
     console.log(`| first text, expo-router page / blank (the router's own floor) | ${ratio(router, 'firstText')} | |`);
+    console.log(`| first text, statically rendered expo-router page / blank | ${ratio(routerStatic, 'firstText')} | |`);
+    console.log(`| React takes over the statically rendered page, in blank first texts | ${inBlankTexts(median(attached))} | |`);
     console.log(`| first-screen JavaScript, gzipped | ${kb(app.size.js)} (${((app.size.js / FIRST_SCREEN_JS_BEFORE) * 100).toFixed(0)}% of ${kb(FIRST_SCREEN_JS_BEFORE)}) | ≤ ${kb(FIRST_SCREEN_JS_BEFORE / 3)} |`);
     console.log(`| first-screen JavaScript of the expo-router page, gzipped | ${kb(router.size.js)} | |`);
   } finally {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { LongList } from '@/ui/components/LongList';
 import { override } from '@/core/di';
 import { fakeNetOverrides } from '@/core/net/fake-shared-client';
 import { LinkHooks, type LinkMonitor } from '@/core/net/link-hooks';
@@ -145,7 +145,7 @@ describe('BuscaScreen', () => {
     });
     await s.type('abc');
     // The list is virtual: what it holds is what it can ever draw.
-    const held = (screen.UNSAFE_getByType(FlatList).props.data as { kind: string }[]).map((row) => row.kind);
+    const held = (screen.UNSAFE_getByType(LongList).props.data as { kind: string }[]).map((row) => row.kind);
     expect(held.filter((kind) => kind === 'veiculo')).toHaveLength(20);
     expect(held.filter((kind) => kind === 'atendimento')).toHaveLength(20);
     expect(held).toHaveLength(2 * (1 + 20 + 1));

@@ -79,6 +79,9 @@ export function MostrarMaisButton({ restantes, mostrados, total, ocultosPrecisan
   );
 }
 
+/** The tallest card: its top row, the photo of a card that asks for an action, and its margins. */
+const CARD_HEIGHT_MAX = 260;
+
 type Linha =
   | { tipo: 'secao'; key: string; titulo: string; destaque: boolean }
   | { tipo: 'card'; key: string; atendimento: Atendimento; entregue: boolean }
@@ -200,8 +203,8 @@ export function AtendimentoListView() {
             keyExtractor={(item) => item.key}
             renderItem={renderLinha}
             testID="atendimentos-lista"
-            // The first page of cards with its section title and its "Mostrar mais".
-            initialNumToRender={LIMITE_PASSO + 2}
+            // The first page of cards with its section title and its "Mostrar mais" are drawn at once.
+            drawDistance={LIMITE_PASSO * CARD_HEIGHT_MAX}
             refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
             contentContainerStyle={styles.conteudo}
             alwaysBounceVertical

@@ -1,9 +1,24 @@
-// The one component of every long list (inbox, search, sync queue, the lists of records). Chosen by
-// measuring both candidates on the web build with 2,000 rows (bench/long-list.bench.ts): FlatList
-// drew its first rows in about a third of the time @shopify/flash-list 2 took (which measures before
-// it draws). A jump to the end is where FlashList is far ahead; the benchmark prints both.
-import type { FlatList } from 'react-native';
+// The one component of every long list (inbox, search, sync queue, the lists of records):
+// @shopify/flash-list 2, which draws only the rows near what is on screen, so a fling or a jump to the
+// end draws the rows it lands on at once (FlatList grows its window ten rows at a time and left a
+// 2,000-row list blank for seconds); bench/long-list.bench.ts measures both on the app's own rows.
+// A row is keyed by its item, so that a row's own state (a thumbnail's image, a pressed state) never
+// passes to the item the list draws next in the same place. The list draws a screen or so beyond what
+// is visible (`DRAW_DISTANCE`), so the rows just scrolled past are still there to be pressed; a list
+// that must hold more at once (a first page of cards with its "Mostrar mais") passes its own
+// `drawDistance`.
+import { FlashList, type FlashListProps, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { Fragment, type Ref } from 'react';
 
-export { FlatList as LongList } from 'react-native';
-export type { ListRenderItem as LongListRenderItem } from 'react-native';
-export type LongListRef<T> = FlatList<T>;
+/** Pixels drawn beyond each edge of the visible part. */
+const DRAW_DISTANCE = 1000;
+
+export type LongListRenderItem<T> = ListRenderItem<T>;
+export type LongListRef<T> = FlashListRef<T>;
+export type LongListProps<T> = FlashListProps<T> & { ref?: Ref<FlashListRef<T>> };
+
+export function LongList<T>({ renderItem, keyExtractor, ref, ...props }: LongListProps<T>) {
+  const keyed: ListRenderItem<T> | null | undefined =
+    renderItem && keyExtractor ? (info) => <Fragment key={keyExtractor(info.item, info.index)}>{renderItem(info)}</Fragment> : renderItem;
+  return <FlashList ref={ref} drawDistance={DRAW_DISTANCE} {...props} keyExtractor={keyExtractor} renderItem={keyed} />;
+}

@@ -1,34 +1,45 @@
 // A page of 2,000 rows for the list benchmark (bench/long-list.bench.ts), open in the demo and test
-// builds only: "?lista=plain" draws every row as plain text in a scroll view, "flat" and "flash" put
-// the same rows in each list component, "app" in the one the app's long lists use. The benchmark
-// reads the first paint from `window.__longListBegan`, then scrolls to the end through
-// `window.__longList`.
+// builds only: "?lista=plain" draws every row in a scroll view, "flat" and "flash" put the same rows
+// in each list component, "app" in the one the app's long lists use. "&linhas=veiculo" and
+// "&linhas=atendimento" draw the app's vehicle and attendance cards instead of two lines of text;
+// every row's text holds "Linha n". The benchmark reads the first paint from
+// `window.__longListBegan`, then scrolls to the end through `window.__longList`.
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, type Ref } from 'react';
+import { useEffect, useRef, type ReactElement, type Ref } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LongList, type LongListRef } from '@/ui/components/LongList';
 import { palette } from '@/ui/theme/palette';
 
-const ROWS = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, titulo: `Linha ${i + 1}`, detalhe: `ABC${i % 10}D${String(i % 100).padStart(2, '0')} · Onix 1.0 LT` }));
-type Row = (typeof ROWS)[number];
+export const placaOf = (i: number) => `ABC${i % 10}D${String(i % 100).padStart(2, '0')}`;
+const ROWS = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, titulo: `Linha ${i + 1}`, detalhe: `${placaOf(i + 1)} · Onix 1.0 LT` }));
+export type Row = (typeof ROWS)[number];
 
-function RowView({ row }: { row: Row }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.title}>{row.titulo}</Text>
-      <Text style={styles.detail}>{row.detalhe}</Text>
-    </View>
-  );
+/** The app's own cards, drawn by the page's route (the cards belong to the features). */
+export type CardRow = (kind: 'veiculo' | 'atendimento', row: Row) => ReactElement;
+
+function RowView({ row, linhas, cardRow }: { row: Row; linhas: string | undefined; cardRow: CardRow }) {
+  switch (linhas) {
+    case 'veiculo':
+    case 'atendimento':
+      return cardRow(linhas, row);
+    default:
+      return (
+        <View style={styles.row}>
+          <Text style={styles.title}>{row.titulo}</Text>
+          <Text style={styles.detail}>{row.detalhe}</Text>
+        </View>
+      );
+  }
 }
 
-const renderItem = ({ item }: { item: Row }) => <RowView row={item} />;
 const keyOf = (row: Row) => String(row.id);
 
 type Scrollable = { scrollToEnd(options?: { animated?: boolean }): void };
 
-export function LongListBenchScreen() {
-  const { lista } = useLocalSearchParams<{ lista?: string }>();
+export function LongListBenchScreen({ cardRow }: { cardRow: CardRow }) {
+  const { lista, linhas } = useLocalSearchParams<{ lista?: string; linhas?: string }>();
+  const renderItem = ({ item }: { item: Row }) => <RowView row={item} linhas={linhas} cardRow={cardRow} />;
   const ref = useRef<Scrollable>(null);
   // When the page began to draw: the benchmark's paint times count from here.
   const began = useRef<number | null>(null);
@@ -49,7 +60,7 @@ export function LongListBenchScreen() {
         // Its rows hold nothing focusable: the list itself takes the focus, so a keyboard scrolls it.
         <ScrollView ref={ref as Ref<ScrollView>} focusable>
           {ROWS.map((row) => (
-            <RowView key={row.id} row={row} />
+            <RowView key={row.id} row={row} linhas={linhas} cardRow={cardRow} />
           ))}
         </ScrollView>
       );
