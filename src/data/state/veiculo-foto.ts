@@ -5,7 +5,7 @@
 import { provider } from '@/core/di';
 import { awaitWithOfflineTimeout, isOfflineProvider, OfflineTimeoutException } from '@/core/net';
 import { imageUploadPreparerProvider, MidiaException, type ImageUploadPreparer } from '@/core/offline/image-upload';
-import { veiculoImagemQueueProvider, type VeiculoImagemQueue } from '@/core/offline/producers/veiculo-imagem';
+import { fotoDeVeiculo, fotoQueueProvider, type FotoQueue } from '@/core/offline/producers/foto-queue';
 import { schedulerProvider } from '@/core/platform-providers';
 import type { Scheduler } from '@/platform/clock-port';
 import { VeiculoException, veiculoRepositoryProvider, type VeiculoRepository } from '@/data/repositories/veiculo-repository';
@@ -48,7 +48,7 @@ export async function applyVeiculoFotoChange(
 export interface VeiculoFotoDeps {
   readonly isOffline: () => boolean;
   readonly preparer: Preparer;
-  readonly queue: Pick<VeiculoImagemQueue, 'enqueueVeiculoImagem'>;
+  readonly queue: Pick<FotoQueue, 'enqueueFoto'>;
   readonly repository: Pick<VeiculoRepository, 'uploadImagem' | 'deleteImagem'>;
   readonly scheduler: Scheduler;
 }
@@ -98,7 +98,7 @@ export class VeiculoFotoEtapa {
   private async enfileirar(id: number, { fotoNova, fotoRemovida }: FotoVeiculoMudanca): Promise<void> {
     const preparado = fotoNova === null ? null : await this.deps.preparer.prepareImageForUpload(fotoNova);
     try {
-      await this.deps.queue.enqueueVeiculoImagem(`/veiculos/${id}`, `foto do veículo #${id}`, preparado, fotoRemovida);
+      await this.deps.queue.enqueueFoto(fotoDeVeiculo(id), { remocao: fotoRemovida ? {} : undefined, foto: preparado === null ? undefined : { arquivo: preparado } });
     } finally {
       if (preparado !== null) await this.deps.preparer.discard(preparado);
     }
@@ -110,7 +110,7 @@ export const veiculoFotoEtapaProvider = provider((ref) => {
   return new VeiculoFotoEtapa({
     isOffline: () => container.read(isOfflineProvider),
     preparer: ref.watch(imageUploadPreparerProvider),
-    queue: ref.watch(veiculoImagemQueueProvider),
+    queue: ref.watch(fotoQueueProvider),
     repository: ref.watch(veiculoRepositoryProvider),
     scheduler: ref.watch(schedulerProvider),
   });
