@@ -91,7 +91,7 @@ export class ClienteRepository extends ReplicaBackedRepository<Cliente, ClienteE
   }
 
   /** Takes the client out of daily use ("inativar") or back into it ("reativar"); it needs the link. */
-  async postAcao(id: number, acao: 'inativar' | 'reativar'): Promise<Cliente> {
+  async changeStatus(id: number, acao: 'inativar' | 'reativar'): Promise<Cliente> {
     const answer = await sendOrThrow(this.client.post(`/clientes/${id}/${acao}`), (f) => {
       if (statusOf(f) === 404) return new ClienteException(CLIENTE_NAO_ENCONTRADO_TEXT, false);
       return new ClienteException(readServerMessage(f.answer?.data) ?? conexaoOuInesperado(f), false);

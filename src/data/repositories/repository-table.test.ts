@@ -356,7 +356,7 @@ const writes: [string, WriteCase][] = [
     { call: (c) => c.read(clienteRepositoryProvider).create(novoCliente, 'chave-1'), method: 'POST', path: '/clientes', sent: { kind: 'json', value: Cliente.toJson(novoCliente) }, reply: sample.cliente(125), key: 'chave-1' },
   ],
   ['client edit, its id in the body', { call: (c) => c.read(clienteRepositoryProvider).update(102, clienteEditado), method: 'PUT', path: '/clientes/102', sent: { kind: 'json', value: Cliente.toJson(clienteEditado) }, reply: sample.cliente(102) }],
-  ['client inactivation', { call: (c) => c.read(clienteRepositoryProvider).postAcao(102, 'inativar'), method: 'POST', path: '/clientes/102/inativar', sent: noBody, reply: sample.cliente(102) }],
+  ['client inactivation', { call: (c) => c.read(clienteRepositoryProvider).changeStatus(102, 'inativar'), method: 'POST', path: '/clientes/102/inativar', sent: noBody, reply: sample.cliente(102) }],
   ['client removal', { call: (c) => c.read(clienteRepositoryProvider).delete(102), method: 'DELETE', path: '/clientes/102', sent: noBody, reply: null }],
   ['new vehicle, with its key', { call: (c) => veiculos(c).create(novoVeiculo, 'chave-2'), method: 'POST', path: '/veiculos', sent: { kind: 'json', value: Veiculo.toJson(novoVeiculo) }, reply: sample.veiculo(231), key: 'chave-2' }],
   ['vehicle edit', { call: (c) => veiculos(c).update(201, veiculoEditado), method: 'PUT', path: '/veiculos/201', sent: { kind: 'json', value: Veiculo.toJson(veiculoEditado) }, reply: sample.veiculo() }],
@@ -487,7 +487,7 @@ const CONCLUIR: [Call, string, string] = [(c) => linhas(c).conclude(5, 51), 'PAT
 const FOTOS: [Call, string, string] = [(c) => linhas(c).uploadFotos(5, 51, ['file:///tmp/a.jpg']), 'POST', '/ordens-servico/5/itens/51/fotos'];
 const clientes = (c: Container) => c.read(clienteRepositoryProvider);
 const CRIAR_CLIENTE: [Call, string, string] = [(c) => clientes(c).create(novoCliente, 'chave-1'), 'POST', '/clientes'];
-const REATIVAR_CLIENTE: [Call, string, string] = [(c) => clientes(c).postAcao(102, 'reativar'), 'POST', '/clientes/102/reativar'];
+const REATIVAR_CLIENTE: [Call, string, string] = [(c) => clientes(c).changeStatus(102, 'reativar'), 'POST', '/clientes/102/reativar'];
 const EDITAR_CLIENTE: [Call, string, string] = [(c) => clientes(c).update(102, clienteEditado), 'PUT', '/clientes/102'];
 const EXCLUIR_CLIENTE: [Call, string, string] = [(c) => clientes(c).delete(102), 'DELETE', '/clientes/102'];
 const AVALIAR: [Call, string, string] = [(c) => diagnostico(c).updateChecklistItem(7, 71, { status: 'RUIM', observacao: null, valor: null }), 'PATCH', '/atendimentos/7/diagnostico/71'];
