@@ -8,7 +8,7 @@
 // carries `semConexao` false), except the ready date, which the caller queues when the server cannot
 // be reached.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, describeApiError, extractServerErrorCode, MultipartForm, type ApiClient, type HttpAnswer, type HttpFailure, type RequestOptions } from '@/core/net';
+import { apiClientProvider, describeApiError, extractServerErrorCode, MultipartForm, type ApiClient, type HttpAnswer, type HttpFailure, type RequestOptions } from '@/core/net';
 import { imageMultipartFile, multipartOptions, videoMultipartFile } from '@/core/net/multipart-parts';
 import type { NivelCombustivel } from '@/domain/nivel-combustivel';
 import { Atendimento } from '@/domain/atendimento';
@@ -24,20 +24,9 @@ import { agendamentoBody, type PedidoAgendamento } from '@/domain/agenda';
 import { CanalCliente } from '@/domain/enums';
 import { defineRecord, field, type DataHora, type RecordType } from '@/domain/json';
 import { answerHeader, conditionalOptions, integerHeader, readList } from './answer-readers';
-import { describedAs, httpFailureOrRethrow, sendOrThrow } from './repository-failure';
+import { describedAs, httpFailureOrRethrow, RepositoryException, sendOrThrow } from './repository-failure';
 import { IDEMPOTENCY_KEY_HEADER } from '@/core/offline/outbox-sender';
 import { hasVideoExtension } from '@/core/offline/video-upload';
-
-export class AtendimentoException extends AppException {
-  constructor(
-    message: string,
-    semConexao: boolean,
-    /** The server's error code ("codigo" of the error body); the attendance actions fill it, reads never. */
-    readonly codigo: string | null = null,
-  ) {
-    super(message, semConexao);
-  }
-}
 
 /** The board's answer: the list, its entity tag, whether it was unchanged (304), and its total. */
 export interface QuadroResult {
@@ -132,13 +121,13 @@ export function aceiteRecepcaoBody(nome: string | null, tipo: AceiteRascunho | n
 /** The answer to a budget creation: the new budget's id, when the server tells it. */
 const OrcamentoCriado = defineRecord({ id: field.integer() });
 
-function toAtendimentoException(failure: HttpFailure): AtendimentoException {
-  return new AtendimentoException(describeApiError(failure), false);
+function toAtendimentoException(failure: HttpFailure): RepositoryException {
+  return new RepositoryException('atendimento', describeApiError(failure), false);
 }
 
 /** As above, keeping the server's error code: the caller tells a refused rule from other failures. */
-function toCodedAtendimentoException(failure: HttpFailure): AtendimentoException {
-  return new AtendimentoException(describeApiError(failure), false, failure.answer ? extractServerErrorCode(failure.answer.data) : null);
+function toCodedAtendimentoException(failure: HttpFailure): RepositoryException {
+  return new RepositoryException('atendimento', describeApiError(failure), false, failure.answer ? extractServerErrorCode(failure.answer.data) : null);
 }
 
 export class AtendimentoRepository {
@@ -219,7 +208,7 @@ export class AtendimentoRepository {
    */
   setPrazo(id: number, prazoEntrega: string | null, idempotencyKey: string): Promise<Atendimento> {
     const request = this.client.patch(`/atendimentos/${id}/prazo`, { prazoEntrega }, { headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } });
-    return this.change(request, describedAs(AtendimentoException));
+    return this.change(request, describedAs('atendimento'));
   }
 
   setDevolucao(id: number, devolucao: Devolucao): Promise<Atendimento> {
@@ -262,7 +251,7 @@ export class AtendimentoRepository {
    * changes, a failure for want of a link says so (`semConexao`): the caller then queues it.
    */
   agendar(pedido: PedidoAgendamento, key: string): Promise<Atendimento> {
-    return this.change(this.client.post('/atendimentos/agendamento', agendamentoBody(pedido), { headers: { 'Idempotency-Key': key } }), describedAs(AtendimentoException));
+    return this.change(this.client.post('/atendimentos/agendamento', agendamentoBody(pedido), { headers: { 'Idempotency-Key': key } }), describedAs('atendimento'));
   }
 
   /**

@@ -5,7 +5,7 @@ import { RecordingTransport, signedInDevApp } from '@/core/testing/signed-in-dev
 import type { TransportRequest } from '@/platform/transport-port';
 import type { RunningDevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/state';
-import { AtendimentoException, atendimentoRepositoryProvider } from './atendimento-repository';
+import { atendimentoRepositoryProvider } from './atendimento-repository';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -64,7 +64,7 @@ describe('diagnosis calls against the development server', () => {
     await repo.updateChecklistItem(EM_AVALIACAO, PNEU_DE, { status: 'NAO_AVALIADO', observacao: null, valor: null });
     expect(item(PNEU_DE)).toMatchObject({ status: 'NAO_AVALIADO', valor: null, avaliadoEm: null });
     const error = await failureOf(repo.updateChecklistItem(EM_AVALIACAO, PNEU_DE, { status: 'OTIMO', observacao: null, valor: null }));
-    expect(error).toBeInstanceOf(AtendimentoException);
+    expect(error).toMatchObject({ kind: 'atendimento' });
     expect(error).toMatchObject({ message: 'Avaliação inválida.', semConexao: false });
   });
 

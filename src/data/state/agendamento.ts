@@ -8,7 +8,8 @@ import { cryptoProvider, schedulerProvider } from '@/core/platform-providers';
 import type { Crypto } from '@/platform/crypto-port';
 import type { Scheduler } from '@/platform/clock-port';
 import type { PedidoAgendamento } from '@/domain/agenda';
-import { AtendimentoException, atendimentoRepositoryProvider, type AtendimentoRepository } from '@/data/repositories/atendimento-repository';
+import { atendimentoRepositoryProvider, type AtendimentoRepository } from '@/data/repositories/atendimento-repository';
+import { isRepositoryFailure } from '@/data/repositories/repository-failure';
 
 /** The visit reached the server, or waits in the outbox. */
 export type AgendamentoResultado = 'criado' | 'enfileirado';
@@ -22,7 +23,7 @@ export interface AgendamentoDeps {
 }
 
 function semConexao(error: unknown): boolean {
-  return error instanceof OfflineTimeoutException || (error instanceof AtendimentoException && error.semConexao);
+  return error instanceof OfflineTimeoutException || (isRepositoryFailure(error, 'atendimento') && error.semConexao);
 }
 
 /** Any other failure is thrown; a new call makes a new key. */

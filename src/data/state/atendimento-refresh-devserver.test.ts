@@ -3,7 +3,7 @@
 // requests that reached the server show.
 import { startDemoDevServer } from '@/core/testing/demo-dev-server';
 import { signedInDevApp, until } from '@/core/testing/signed-in-dev-app';
-import { AtendimentoException, atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
 import { DataHora } from '@/domain/json';
 import type { Transport, TransportRequest } from '@/platform/transport-port';
 import type { RunningDevServer } from '../../../devserver/server';
@@ -40,7 +40,7 @@ describe('attendance state changes against the development server', () => {
     expect(await repo.desarquivar(290)).toMatchObject({ id: 290, arquivado: false });
     expect(await repo.reabrir(292, 'QUARTO', 1200)).toMatchObject({ status: 'ORCAMENTO_DISPONIVEL', odometro: 1200 });
     const refused = await failureOf(repo.reabrir(291, null, null));
-    expect(refused).toBeInstanceOf(AtendimentoException);
+    expect(refused).toMatchObject({ kind: 'atendimento' });
     expect(refused).toMatchObject({ codigo: 'VEICULO_COM_ATENDIMENTO_ABERTO', semConexao: false, message: 'Este veículo já tem o atendimento #301 em andamento.' });
     expect(await failureOf(repo.desarquivar(99999))).toMatchObject({ message: 'Atendimento não encontrado.', codigo: null });
     expect(await repo.cancelar(302, 'desistiu')).toMatchObject({ status: 'CANCELADO' });

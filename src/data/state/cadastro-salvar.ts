@@ -10,7 +10,7 @@ import { StateHolder } from '@/core/session/state-holder';
 import type { Crypto } from '@/platform/crypto-port';
 import type { Scheduler } from '@/platform/clock-port';
 import type { JsonObject } from '@/domain/json';
-import { ERRO_INESPERADO_TEXT } from '@/data/repositories/repository-failure';
+import { ERRO_INESPERADO_TEXT, isRepositoryFailure, type RepositoryKind } from '@/data/repositories/repository-failure';
 
 /** The members of a save's status enumeration. */
 export interface SalvarStatusMembers<S> {
@@ -33,8 +33,8 @@ export interface CadastroConfig<R, S> {
   readonly recurso: string;
   readonly statuses: SalvarStatusMembers<S>;
   readonly toJson: (registro: R) => JsonObject;
-  /** The repository's exception: its text is shown as it is, and without a connection a create is queued. */
-  readonly exception: abstract new (...args: never[]) => Error & { readonly semConexao: boolean };
+  /** The repository's kind of failure: its text is shown as it is, and without a connection a create is queued. */
+  readonly kind: RepositoryKind;
   /** The list cache's name of the record list. */
   readonly listCache: string;
   /** The list cache's name of one record. */
@@ -100,7 +100,7 @@ export class CadastroSalvarNotifier<R, S, O = void> extends StateHolder<Cadastro
     try {
       saved = await awaitWithOfflineTimeout(this.deps.repository.create(registro, key), this.deps.scheduler);
     } catch (error) {
-      if (error instanceof OfflineTimeoutException || (error instanceof this.config.exception && error.semConexao)) return this.enqueueOffline(registro, key);
+      if (error instanceof OfflineTimeoutException || (isRepositoryFailure(error, this.config.kind) && error.semConexao)) return this.enqueueOffline(registro, key);
       return this.failed(error);
     }
     this.pendingKey = null;
@@ -200,7 +200,7 @@ export class CadastroSalvarNotifier<R, S, O = void> extends StateHolder<Cadastro
   }
 
   private failed(error: unknown): false {
-    const message = error instanceof this.config.exception ? error.message : ERRO_INESPERADO_TEXT;
+    const message = isRepositoryFailure(error, this.config.kind) ? error.message : ERRO_INESPERADO_TEXT;
     this.setState({ status: this.config.statuses.error, registro: this.state.registro, error: message });
     return false;
   }

@@ -2,9 +2,9 @@ import { FakeTime } from '@/platform/clock.memory';
 import { buildIdempotencyKey } from '@/core/offline/idempotency-key';
 import { Cliente } from '@/domain/cliente';
 import { ClienteSalvarStatus } from '@/domain/enums/state-enums';
-import { ClienteException } from '@/data/repositories/cliente-repository';
 import { CadastroSalvarNotifier, type CadastroSalvarDeps } from './cadastro-salvar';
 import { CLIENTE_SALVAR } from './cliente-salvar';
+import { RepositoryException } from '@/data/repositories/repository-failure';
 
 const UUID = '0b6c1b9e-4d3a-4f5b-8c7d-0e1f2a3b4c5d';
 const cliente = Cliente.fromJson({ id: null, nome: 'Ana', cpfCnpj: '11144477735', telefone: '11912345678', email: '' });
@@ -49,7 +49,7 @@ describe('the save of clients', () => {
   });
 
   it.each([
-    ['a refusal', new ClienteException('CPF/CNPJ já cadastrado para outro cliente.', false), 'CPF/CNPJ já cadastrado para outro cliente.'],
+    ['a refusal', new RepositoryException('cliente', 'CPF/CNPJ já cadastrado para outro cliente.', false), 'CPF/CNPJ já cadastrado para outro cliente.'],
     ['anything else', new TypeError('x'), 'Ocorreu um erro inesperado. Tente novamente.'],
   ])('a create that fails with %s is not queued and leaves its text', async (_name, error, text) => {
     const { notifier, calls } = setUp({ repository: { changeStatus: jest.fn(), create: () => Promise.reject(error), update: jest.fn(), delete: jest.fn() } });
@@ -64,7 +64,7 @@ describe('the save of clients', () => {
     expect(notifier.state).toMatchObject({ status: ClienteSalvarStatus.success, registro: { id: 102 } });
     expect(calls).toEqual(['invalidate cliente_list']);
 
-    const failing = setUp({ repository: { changeStatus: jest.fn(), create: jest.fn(), update: () => Promise.reject(new ClienteException('Cliente não encontrado.', false)), delete: jest.fn() } });
+    const failing = setUp({ repository: { changeStatus: jest.fn(), create: jest.fn(), update: () => Promise.reject(new RepositoryException('cliente', 'Cliente não encontrado.', false)), delete: jest.fn() } });
     expect(await failing.notifier.update(-5, cliente)).toBe(false);
     expect(failing.notifier.state).toMatchObject({ status: ClienteSalvarStatus.error, error: 'Cliente não encontrado.' });
   });
@@ -75,7 +75,7 @@ describe('the save of clients', () => {
     expect(notifier.state.status).toBe(ClienteSalvarStatus.success);
     expect(calls).toEqual(['invalidate cliente_list', 'replica remove 104']);
 
-    const refused = setUp({ repository: { changeStatus: jest.fn(), create: jest.fn(), update: jest.fn(), delete: () => Promise.reject(new ClienteException('Cliente tem veículos.', false)) } });
+    const refused = setUp({ repository: { changeStatus: jest.fn(), create: jest.fn(), update: jest.fn(), delete: () => Promise.reject(new RepositoryException('cliente', 'Cliente tem veículos.', false)) } });
     expect(await refused.notifier.delete(102)).toBe(false);
     expect(refused.calls).toEqual([]);
     expect(refused.notifier.state).toMatchObject({ status: ClienteSalvarStatus.error, error: 'Cliente tem veículos.' });
@@ -94,7 +94,7 @@ describe('the save of clients', () => {
   });
 
   it.each([
-    ['a refusal keeps its text', new ClienteException('Cliente não encontrado.', false), 'Cliente não encontrado.'],
+    ['a refusal keeps its text', new RepositoryException('cliente', 'Cliente não encontrado.', false), 'Cliente não encontrado.'],
     ['anything else', new Error('boom'), 'Ocorreu um erro inesperado. Tente novamente.'],
   ])('on %s, reports it and changes nothing on the device', async (_c, error, text) => {
     const { notifier, calls } = setUp({ repository: { create: jest.fn(), update: jest.fn(), delete: jest.fn(), changeStatus: () => Promise.reject(error) } });

@@ -8,7 +8,7 @@ import { replicaCacheProvider } from '@/core/offline/replica-cache';
 import { cryptoProvider, schedulerProvider } from '@/core/platform-providers';
 import { Cliente } from '@/domain/cliente';
 import { ClienteSalvarStatus } from '@/domain/enums/state-enums';
-import { ClienteException, clienteRepositoryProvider } from '@/data/repositories/cliente-repository';
+import { clienteRepositoryProvider } from '@/data/repositories/cliente-repository';
 import { CadastroSalvarNotifier, type CadastroConfig } from './cadastro-salvar';
 import { clienteListProvider } from './cliente-list';
 import { clienteDetalheProvider } from './detail-holders';
@@ -17,7 +17,7 @@ export const CLIENTE_SALVAR: CadastroConfig<Cliente, ClienteSalvarStatus> = {
   recurso: 'cliente',
   statuses: ClienteSalvarStatus,
   toJson: (cliente) => Cliente.toJson(cliente),
-  exception: ClienteException,
+  kind: 'cliente',
   listCache: 'cliente_list',
   detailCache: (id) => `cliente_detalhe:${id}`,
   replicaOnCreate: false,

@@ -1,7 +1,7 @@
 import { FakeTime, flushMicrotasks } from '@/platform/clock.memory';
 import { MidiaException } from '@/core/offline/image-upload';
-import { VeiculoException } from '@/data/repositories/veiculo-repository';
 import { VeiculoFotoEtapa, type FotoVeiculoMudanca } from './veiculo-foto';
+import { RepositoryException } from '@/data/repositories/repository-failure';
 
 const NOVA: FotoVeiculoMudanca = { fotoNova: 'file:///picked/carro.heic', fotoRemovida: false };
 const REMOVIDA: FotoVeiculoMudanca = { fotoNova: null, fotoRemovida: true };
@@ -49,7 +49,7 @@ describe('the photo step after a vehicle is saved', () => {
   });
 
   it('keeps the old photo when the new one is refused, and says why', async () => {
-    const { etapa, calls } = setUp({ upload: () => Promise.reject(new VeiculoException('A foto deve ser uma imagem.', false)) });
+    const { etapa, calls } = setUp({ upload: () => Promise.reject(new RepositoryException('veiculo', 'A foto deve ser uma imagem.', false)) });
     expect(await etapa.salvar(201, true, NOVA)).toBe('A foto deve ser uma imagem.');
     expect(calls).not.toContain('delete 201');
   });
@@ -70,7 +70,7 @@ describe('the photo step after a vehicle is saved', () => {
   });
 
   it('queues the photo when the upload gets no answer for want of a link', async () => {
-    const { etapa, calls } = setUp({ upload: () => Promise.reject(new VeiculoException('Sem conexão.', true)) });
+    const { etapa, calls } = setUp({ upload: () => Promise.reject(new RepositoryException('veiculo', 'Sem conexão.', true)) });
     expect(await etapa.salvar(201, false, NOVA)).toBeNull();
     expect(calls.filter((c) => c.startsWith('queue'))).toEqual([`queue /veiculos/201/imagem "foto do veículo #201" ${PREPARED} false`]);
   });

@@ -8,7 +8,8 @@ import { imageUploadPreparerProvider, MidiaException, type ImageUploadPreparer }
 import { fotoDeVeiculo, fotoQueueProvider, type FotoQueue } from '@/core/offline/producers/foto-queue';
 import { schedulerProvider } from '@/core/platform-providers';
 import type { Scheduler } from '@/platform/clock-port';
-import { VeiculoException, veiculoRepositoryProvider, type VeiculoRepository } from '@/data/repositories/veiculo-repository';
+import { veiculoRepositoryProvider, type VeiculoRepository } from '@/data/repositories/veiculo-repository';
+import { isRepositoryFailure } from '@/data/repositories/repository-failure';
 
 export interface FotoVeiculoMudanca {
   /** A picked local file, not yet prepared. */
@@ -85,12 +86,12 @@ export class VeiculoFotoEtapa {
         );
         return { kind: 'enviada' };
       } catch (error) {
-        if (!(error instanceof OfflineTimeoutException || (error instanceof VeiculoException && error.semConexao))) throw error;
+        if (!(error instanceof OfflineTimeoutException || (isRepositoryFailure(error, 'veiculo') && error.semConexao))) throw error;
         await this.enfileirar(id, mudanca);
         return { kind: 'semConexao' };
       }
     } catch (error) {
-      if (error instanceof VeiculoException || error instanceof MidiaException) return { kind: 'falha', message: error.message };
+      if (isRepositoryFailure(error, 'veiculo') || error instanceof MidiaException) return { kind: 'falha', message: error.message };
       throw error;
     }
   }

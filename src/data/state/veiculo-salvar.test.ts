@@ -5,9 +5,9 @@ import { TemporaryIdAllocator } from '@/core/offline/temporary-ids';
 import { outboxFixture, TEST_TENANT, TEST_USER } from '@/core/offline/testing/outbox-fakes';
 import { VeiculoSalvarStatus } from '@/domain/enums/state-enums';
 import { Veiculo } from '@/domain/veiculo';
-import { VeiculoException } from '@/data/repositories/veiculo-repository';
 import { CadastroSalvarNotifier, type CadastroSalvarDeps } from './cadastro-salvar';
 import { VEICULO_SALVAR, type VeiculoSalvarNotifier } from './veiculo-salvar';
+import { RepositoryException } from '@/data/repositories/repository-failure';
 
 const UUIDS = ['0b6c1b9e-4d3a-4f5b-8c7d-0e1f2a3b4c5d', '7f1e2d3c-4b5a-4697-8877-665544332211'];
 const carro = Veiculo.fromJson({ id: null, clienteId: 101, placa: 'ABC-1D23', marca: 'Fiat', modelo: 'Argo', ano: 2021 });
@@ -102,7 +102,7 @@ describe('the save of vehicles: create', () => {
     const { notifier } = setUp({
       create: (_v, key) => {
         keys.push(key);
-        return refuse ? Promise.reject(new VeiculoException('Placa já cadastrada para outro veículo.', false)) : Promise.resolve(salvo);
+        return refuse ? Promise.reject(new RepositoryException('veiculo', 'Placa já cadastrada para outro veículo.', false)) : Promise.resolve(salvo);
       },
     });
     expect(await notifier.create(carro)).toBe(false);
@@ -114,7 +114,7 @@ describe('the save of vehicles: create', () => {
   });
 
   it.each([
-    ['no answer for want of a link', () => Promise.reject(new VeiculoException('Sem conexão com o servidor. Verifique sua internet.', true))],
+    ['no answer for want of a link', () => Promise.reject(new RepositoryException('veiculo', 'Sem conexão com o servidor. Verifique sua internet.', true))],
     ['no answer within 3 seconds', () => new Promise<Veiculo>(() => undefined)],
   ])('queues under the key the request carried after %s', async (_name, create) => {
     const { f, notifier } = setUp({ create });
@@ -141,7 +141,7 @@ describe('the save of vehicles: edit, delete and status', () => {
     expect(notifier.state).toMatchObject({ status: VeiculoSalvarStatus.success, registro: { id: 201 } });
     expect(calls).toEqual(['invalidate veiculo_list']);
 
-    const offline = setUp({ update: () => Promise.reject(new VeiculoException('Sem conexão com o servidor. Verifique sua internet.', false)) });
+    const offline = setUp({ update: () => Promise.reject(new RepositoryException('veiculo', 'Sem conexão com o servidor. Verifique sua internet.', false)) });
     expect(await offline.notifier.update(201, carro)).toBe(false);
     expect(offline.notifier.state).toMatchObject({ status: VeiculoSalvarStatus.error, error: 'Sem conexão com o servidor. Verifique sua internet.' });
     expect(offline.f.queue.loadAll()).toEqual([]);
@@ -160,7 +160,7 @@ describe('the save of vehicles: edit, delete and status', () => {
   });
 
   it('a refused deletion changes nothing on the device and leaves the text; reset goes back to idle', async () => {
-    const { notifier, calls } = setUp({ delete: () => Promise.reject(new VeiculoException('Não é possível excluir um veículo com histórico.', false)) });
+    const { notifier, calls } = setUp({ delete: () => Promise.reject(new RepositoryException('veiculo', 'Não é possível excluir um veículo com histórico.', false)) });
     expect(await notifier.delete(201, 101)).toBe(false);
     expect(calls).toEqual([]);
     expect(notifier.state).toMatchObject({ status: VeiculoSalvarStatus.error, error: 'Não é possível excluir um veículo com histórico.' });

@@ -8,7 +8,7 @@ import { replicaCacheProvider } from '@/core/offline/replica-cache';
 import { cryptoProvider, schedulerProvider } from '@/core/platform-providers';
 import { VeiculoSalvarStatus } from '@/domain/enums/state-enums';
 import { Veiculo } from '@/domain/veiculo';
-import { VeiculoException, veiculoRepositoryProvider } from '@/data/repositories/veiculo-repository';
+import { veiculoRepositoryProvider } from '@/data/repositories/veiculo-repository';
 import { CadastroSalvarNotifier, type CadastroConfig } from './cadastro-salvar';
 import { veiculoProvider } from './detail-holders';
 import { veiculosClienteProvider } from './one-shot-reads';
@@ -18,7 +18,7 @@ export const VEICULO_SALVAR: CadastroConfig<Veiculo, VeiculoSalvarStatus> = {
   recurso: 'veiculo',
   statuses: VeiculoSalvarStatus,
   toJson: (veiculo) => Veiculo.toJson(veiculo),
-  exception: VeiculoException,
+  kind: 'veiculo',
   listCache: 'veiculo_list',
   detailCache: (id) => `veiculo_detalhe:${id}`,
   replicaOnCreate: true,

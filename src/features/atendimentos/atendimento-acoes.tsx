@@ -9,7 +9,7 @@ import { useWatch } from '@/core/di/react';
 import { currentUserIdProvider, podeAtribuirMecanicoProvider } from '@/core/session/acesso';
 import type { Atendimento } from '@/domain/atendimento';
 import { AcaoInline } from '@/domain/enums';
-import { AtendimentoException, atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
 import { ordemServicoRepositoryProvider } from '@/data/repositories/ordem-servico-repository';
 import { arquivadosProvider } from '@/data/state/atendimento-list';
 import { refreshAttendance } from '@/data/state/atendimento-refresh';
@@ -29,6 +29,7 @@ import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import type { RunInlineAction } from './AcaoInlineButton';
 import { showReabrirAtendimentoSheet } from './ReabrirAtendimentoSheet';
+import { isRepositoryFailure } from '@/data/repositories/repository-failure';
 
 /** What the flows need of the provider container: reading providers and dropping them. */
 export type AcaoScope = Pick<Container, 'read' | 'invalidate'>;
@@ -80,7 +81,7 @@ export async function reabrirAtendimento(ctx: ScreenContext, scope: AcaoScope, i
     await scope.read(atendimentoRepositoryProvider).reabrir(id, answer.nivelCombustivel, answer.odometro);
   } catch (error) {
     if (!ctx.isMounted()) return false;
-    if (error instanceof AtendimentoException && error.codigo === VEICULO_COM_ATENDIMENTO_ABERTO) {
+    if (isRepositoryFailure(error, 'atendimento') && error.codigo === VEICULO_COM_ATENDIMENTO_ABERTO) {
       await ctx.overlays.show<void>((close) => <VeiculoEmAtendimentoDialog message={error.message} close={close} />);
     } else {
       showErrorSnack(ctx, error);

@@ -1,7 +1,7 @@
 import { FakeTime, flushMicrotasks } from '@/platform/clock.memory';
-import { UsuarioException } from '@/data/repositories/usuario-repository';
 import { FOTO_DE_PERFIL, type FotoMudanca } from '@/core/offline/producers/foto-queue';
 import { FotoPerfilEnvio } from './foto-perfil-envio';
+import { RepositoryException } from '@/data/repositories/repository-failure';
 
 type Answer = 'ok' | 'semResposta' | 'semConexao' | 'recusa';
 
@@ -13,7 +13,7 @@ function setUp(offline: boolean, answer: Answer) {
     log.push(call);
     if (answer === 'ok') return Promise.resolve();
     if (answer === 'semResposta') return new Promise<void>(() => undefined);
-    return Promise.reject(new UsuarioException(answer === 'semConexao' ? 'Sem conexão com o servidor. Verifique sua internet.' : 'Ocorreu um erro inesperado. Tente novamente.', answer === 'semConexao'));
+    return Promise.reject(new RepositoryException('usuario', answer === 'semConexao' ? 'Sem conexão com o servidor. Verifique sua internet.' : 'Ocorreu um erro inesperado. Tente novamente.', answer === 'semConexao'));
   };
   const envio = new FotoPerfilEnvio({
     isOffline: () => offline,
