@@ -5,7 +5,7 @@ import { RecordingTransport, signedInDevApp } from '@/core/testing/signed-in-dev
 import type { TransportRequest } from '@/platform/transport-port';
 import type { RunningDevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/state';
-import { atendimentoRepositoryProvider } from './atendimento-repository';
+import { atendimentoAcoesRepositoryProvider } from './atendimento-acoes-repository';
 import { orcamentoRepositoryProvider, type ItemOrcamentoPayload } from './orcamento-repository';
 
 let server: RunningDevServer;
@@ -26,7 +26,7 @@ const atendimento = (id: number) => (demo().atendimentos as Json[]).find((a) => 
 async function signedIn(email = 'gerente@demo.dev') {
   const app = await signedInDevApp(server, email, (inner) => new RecordingTransport(inner));
   const last = () => app.transport.sent.at(-1)!;
-  return { orcamentos: app.container.read(orcamentoRepositoryProvider), atendimentos: app.container.read(atendimentoRepositoryProvider), last };
+  return { orcamentos: app.container.read(orcamentoRepositoryProvider), atendimentos: app.container.read(atendimentoAcoesRepositoryProvider), last };
 }
 
 const pathOf = (r: TransportRequest) => `${r.method} ${new URL(r.url).pathname}`;

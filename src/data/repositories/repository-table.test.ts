@@ -26,6 +26,8 @@ import { timelineOsRepositoryProvider } from './timeline-os-repository';
 import { usuarioRepositoryProvider } from './usuario-repository';
 import { veiculoRepositoryProvider } from './veiculo-repository';
 import { ACCESS_TOKEN, apiPath, queryPairs, repositoryHarness, sample } from './testing/repository-harness';
+import { atendimentoAcoesRepositoryProvider } from './atendimento-acoes-repository';
+import { diagnosticoRepositoryProvider } from './diagnostico-repository';
 
 type Call = (c: Container) => Promise<unknown>;
 
@@ -305,7 +307,8 @@ const novoVeiculo = Veiculo.fromJson({ id: null, clienteId: 101, placa: 'ABC-1D2
 const veiculoEditado = Veiculo.copyWith(novoVeiculo, { id: 201 });
 const veiculos = (c: Container) => c.read(veiculoRepositoryProvider);
 
-const diagnostico = (c: Container) => c.read(atendimentoRepositoryProvider);
+const diagnostico = (c: Container) => c.read(diagnosticoRepositoryProvider);
+const acoes = (c: Container) => c.read(atendimentoAcoesRepositoryProvider);
 const orcamentos = (c: Container) => c.read(orcamentoRepositoryProvider);
 const perfil = (c: Container) => c.read(perfilClienteRepositoryProvider);
 const soPlaca: PedidoVeiculo = { placa: 'ABC1D23', marca: null, modelo: null, ano: null, cor: null, chassi: null };
@@ -417,12 +420,12 @@ const writes: [string, WriteCase][] = [
       reply: solicitacao,
     },
   ],
-  ['visit request, the car alone', { call: (c) => diagnostico(c).solicitarOrcamento(201, null, null), method: 'POST', path: '/atendimentos/solicitar', sent: { kind: 'json', value: { veiculoId: 201 } }, reply: sample.atendimento() }],
+  ['visit request, the car alone', { call: (c) => acoes(c).solicitarOrcamento(201, null, null), method: 'POST', path: '/atendimentos/solicitar', sent: { kind: 'json', value: { veiculoId: 201 } }, reply: sample.atendimento() }],
   [
     // Local wall-clock time with milliseconds and no zone, whatever the device's zone (the suite runs under two).
     'visit request with a note and 10 March 2025 at 08:30',
     {
-      call: (c) => diagnostico(c).solicitarOrcamento(201, 'Barulho no freio', DataHora.local(2025, 3, 10, 8, 30)),
+      call: (c) => acoes(c).solicitarOrcamento(201, 'Barulho no freio', DataHora.local(2025, 3, 10, 8, 30)),
       method: 'POST',
       path: '/atendimentos/solicitar',
       sent: { kind: 'json', value: { veiculoId: 201, observacoes: 'Barulho no freio', agendadoPara: '2025-03-10T08:30:00.000' } },
@@ -432,7 +435,7 @@ const writes: [string, WriteCase][] = [
   [
     'visit request whose time was picked on a Date',
     {
-      call: (c) => diagnostico(c).solicitarOrcamento(201, null, DataHora.fromDate(new Date(2025, 2, 10, 8, 30))),
+      call: (c) => acoes(c).solicitarOrcamento(201, null, DataHora.fromDate(new Date(2025, 2, 10, 8, 30))),
       method: 'POST',
       path: '/atendimentos/solicitar',
       sent: { kind: 'json', value: { veiculoId: 201, agendadoPara: '2025-03-10T08:30:00.000' } },
@@ -505,7 +508,7 @@ const FOTO_VEICULO: [Call, string, string] = [(c) => veiculos(c).uploadImagem(20
 const SEM_FOTO_VEICULO: [Call, string, string] = [(c) => veiculos(c).deleteImagem(201), 'DELETE', '/veiculos/201/imagem'];
 const PEDIR_OLEO: [Call, string, string] = [(c) => orcamentos(c).solicitarOrcamento(231, 'Troca de óleo'), 'POST', '/orcamentos/solicitar'];
 const PEDIR_VEICULO: [Call, string, string] = [(c) => perfil(c).solicitarVeiculo(soPlaca), 'POST', '/clientes/meu-perfil/veiculos'];
-const PEDIR_VISITA: [Call, string, string] = [(c) => diagnostico(c).solicitarOrcamento(201, null, null), 'POST', '/atendimentos/solicitar'];
+const PEDIR_VISITA: [Call, string, string] = [(c) => acoes(c).solicitarOrcamento(201, null, null), 'POST', '/atendimentos/solicitar'];
 const PLACA_DUPLICADA = 'Placa já cadastrada para outro veículo.';
 const CPF_DUPLICADO = 'CPF/CNPJ já cadastrado para outro cliente.';
 const DADOS_INVALIDOS = 'Dados inválidos. Verifique os campos e tente novamente.';

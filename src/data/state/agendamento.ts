@@ -8,14 +8,14 @@ import { cryptoProvider, schedulerProvider } from '@/core/platform-providers';
 import type { Crypto } from '@/platform/crypto-port';
 import type { Scheduler } from '@/platform/clock-port';
 import type { PedidoAgendamento } from '@/domain/agenda';
-import { atendimentoRepositoryProvider, type AtendimentoRepository } from '@/data/repositories/atendimento-repository';
+import { atendimentoAcoesRepositoryProvider, type AtendimentoAcoesRepository } from '@/data/repositories/atendimento-acoes-repository';
 import { isRepositoryFailure } from '@/data/repositories/repository-failure';
 
 /** The visit reached the server, or waits in the outbox. */
 export type AgendamentoResultado = 'criado' | 'enfileirado';
 
 export interface AgendamentoDeps {
-  readonly repository: Pick<AtendimentoRepository, 'agendar'>;
+  readonly repository: Pick<AtendimentoAcoesRepository, 'agendar'>;
   readonly queue: Pick<AgendamentoQueue, 'enqueueAgendamento'>;
   readonly isOffline: () => boolean;
   readonly scheduler: Scheduler;
@@ -43,7 +43,7 @@ export async function agendarVisita(deps: AgendamentoDeps, pedido: PedidoAgendam
 
 export const agendamentoDepsProvider = provider(
   (ref): AgendamentoDeps => ({
-    repository: ref.watch(atendimentoRepositoryProvider),
+    repository: ref.watch(atendimentoAcoesRepositoryProvider),
     queue: ref.read(agendamentoQueueProvider),
     isOffline: () => ref.container.read(isOfflineProvider),
     scheduler: ref.read(schedulerProvider),

@@ -8,7 +8,7 @@ import { settledData, type Container } from '@/core/di';
 import { analyticsServiceProvider } from '@/core/analytics/analytics-service';
 import { fileStoreProvider, shareTextProvider } from '@/core/platform-providers';
 import type { Orcamento } from '@/domain/orcamento';
-import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { atendimentoAcoesRepositoryProvider } from '@/data/repositories/atendimento-acoes-repository';
 import { orcamentoRepositoryProvider } from '@/data/repositories/orcamento-repository';
 import { atendimentoProvider } from '@/data/state/detail-holders';
 import { identidadeOficinaProvider } from '@/data/state/identidade-oficina';
@@ -99,7 +99,7 @@ export async function sendOrcamentoLinkWhatsApp(
   try {
     // Read alongside the link: a workshop whose identity was never shown yet still signs its message.
     const identidade = settledData(scope.read(identidadeOficinaProvider));
-    const link = await scope.read(atendimentoRepositoryProvider).compartilhar(atendimentoId);
+    const link = await scope.read(atendimentoAcoesRepositoryProvider).compartilhar(atendimentoId);
     const atendimento = await settledData(scope.read(atendimentoProvider(atendimentoId)));
     const oficina = (await identidade)?.nome;
     if (!ctx.isMounted()) return;

@@ -2,7 +2,7 @@
 // over to the client or to another person.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Atendimento } from '@/domain/atendimento';
-import type { TipoEntrega } from '@/data/repositories/atendimento-repository';
+import { type TipoEntrega } from '@/data/repositories/atendimento-acoes-repository';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { AppTextField, FieldIcon } from '@/ui/components/AppTextField';
 import { RaisedButton } from '@/ui/components/buttons';
