@@ -52,8 +52,8 @@ const wholeLibraries = [
     name: '@expo/vector-icons/MaterialIcons',
     message: 'Draw icons with AppIcon, or MaterialIcons of @/ui/components/material-icons, whose table holds the glyphs the app uses.',
   },
-  // In the browser zod is a file fetched after the first page (src/domain/json/zod-library.web.ts).
-  { name: 'zod', message: 'Build schemas with zod() of @/domain/json: an import of zod puts it in the first screen.' },
+  // A schema library would weigh on the first screen: the records read with their own readers.
+  { name: 'zod', message: 'Read JSON with the field readers of @/domain/json (defineRecord, field): they name the failing key themselves.' },
 ];
 
 // Colours come from the theme: a colour written as text (a hex code, rgb(), hsl()) anywhere but the theme
@@ -140,11 +140,6 @@ module.exports = defineConfig([
     ignores: [...TEST_FILES, 'src/ui/theme/**', 'src/domain/theme-palette.ts'],
     plugins: { theme: themeColours },
     rules: { 'theme/no-colour-literal': 'error' },
-  },
-  {
-    // The one module that imports zod.
-    files: ['src/domain/json/zod-library.ts', 'src/domain/json/zod-library.web.ts'],
-    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // This file runs in Node as a CommonJS module.

@@ -32,16 +32,11 @@ function pageFileResolution(context, moduleName) {
   if (!loadedLater && FIRST_PAGES.has(moduleName)) return { type: 'empty' };
   return null;
 }
-// zod's index carries every language's error texts (a quarter of a megabyte) for `z.locales`, which
-// the app never reads: its error wording is its own. Inside zod the list of languages holds English alone.
-const ZOD_LOCALES = path.join(__dirname, 'src', 'domain', 'json', 'zod-locales.ts');
-const ZOD_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-router/_ctx' && platform === 'web') return { type: 'sourceFile', filePath: ROUTE_FILES };
   const pageFile = platform === 'web' ? pageFileResolution(context, moduleName) : null;
   if (pageFile) return pageFile;
-  if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD_DIR)) return { type: 'sourceFile', filePath: ZOD_LOCALES };
   if (COMMUNITY_ICONS.has(moduleName) && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
     return { type: 'sourceFile', filePath: PAPER_ICON };
   }

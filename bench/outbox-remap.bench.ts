@@ -1,7 +1,6 @@
 // The remap step: once a create is answered, every queued operation that names its temporary id is
 // rewritten to the server's id. A queue of 1,000 operations holding 100 creates made offline and
 // 900 operations that name them (in the body or the path) or nothing, against reading the queue.
-import { systemScheduler } from '@/platform/clock';
 import { FakeCrypto } from '@/platform/crypto.memory';
 import { MemoryFileStore } from '@/platform/file-store.memory';
 import { MemoryKeyValueBox } from '@/platform/kv.memory';
@@ -10,9 +9,8 @@ import { ANONYMOUS_IDENTITY } from '@/core/offline/cache-identity';
 import { OutboxOperation } from '@/core/offline/outbox-operation';
 import { OutboxQueue } from '@/core/offline/outbox-queue';
 import { remapper } from '@/core/offline/outbox-remap';
-import { OutboxSync } from '@/core/offline/outbox-sync';
+import { OutboxDependants } from '@/core/offline/outbox-dependants';
 import { ReplicaCache } from '@/core/offline/replica-cache';
-import { FakeOutboxEnvironment, FakeOutboxSender } from '@/core/offline/testing/outbox-fakes';
 import type { BenchTable } from './harness';
 
 const OPERATIONS = 1000;
@@ -41,33 +39,24 @@ function operation(i: number): OutboxOperation {
 const operations = Array.from({ length: OPERATIONS }, (_, i) => operation(i));
 const stored = new Map(operations.map((op) => [`outbox:demo:${op.id}`, op.toJsonText()]));
 
-function freshEngine() {
+function freshQueue() {
   const box = new MemoryKeyValueBox({ subdominio: 'demo' });
   for (const [k, v] of stored) box.data.set(k, v);
   const files = new MemoryFileStore();
   const queue = new OutboxQueue(box, files, new FakeCrypto());
-  const sync = new OutboxSync({
-    queue,
-    files,
-    replica: new ReplicaCache(box, { current: () => ({ ...ANONYMOUS_IDENTITY }) }),
-    sender: new FakeOutboxSender(),
-    scheduler: systemScheduler,
-    environment: new FakeOutboxEnvironment(),
-  });
-  return { queue, sync };
+  const dependants = new OutboxDependants({ queue, replica: new ReplicaCache(box, { current: () => ({ ...ANONYMOUS_IDENTITY }) }), refresh: () => undefined });
+  return { queue, dependants };
 }
 
 async function remapEach(): Promise<void> {
-  const { sync } = freshEngine();
-  for (const [t, s] of mapping) await sync.remapQueue(new Map([[t, s]]));
-  sync.dispose();
+  const { dependants } = freshQueue();
+  for (const [t, s] of mapping) await dependants.remapQueue(new Map([[t, s]]));
 }
 
 async function remapAll(): Promise<void> {
-  const { sync } = freshEngine();
-  const changed = await sync.remapQueue(mapping);
+  const { dependants } = freshQueue();
+  const changed = await dependants.remapQueue(mapping);
   if (changed !== 600) throw new Error(`esperadas 600 reescritas, houve ${changed}`);
-  sync.dispose();
 }
 
 const table: BenchTable = {
@@ -75,7 +64,7 @@ const table: BenchTable = {
   baseline: 'read the queue (loadAll)',
   setUp: () => debugLog.configure(null),
   cases: [
-    { name: 'read the queue (loadAll)', run: () => freshEngine().queue.loadAll() },
+    { name: 'read the queue (loadAll)', run: () => freshQueue().queue.loadAll() },
     { name: 'rewrite decoded operations in memory (100-id map)', units: OPERATIONS, run: () => operations.map(remapper(mapping)) },
     { name: 'remapQueue with the 100 ids at once (read, rewrite, save)', units: OPERATIONS, run: remapAll },
     { name: 'remapQueue once per answered create, as a drain does (100 passes)', units: TEMPORARY_IDS, run: remapEach },

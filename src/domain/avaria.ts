@@ -7,8 +7,8 @@ import {
   defineRecord,
   field,
   Field,
-  jsonReader,
   keptReader,
+  NEVER_REFUSED,
   readJson,
   readJsonText,
   type JsonCodec,
@@ -16,7 +16,6 @@ import {
   type JsonObject,
   type JsonValue,
   type RecordType,
-  zod,
 } from './json';
 import { domainRecord, type DomainRecord } from './domain-record';
 
@@ -62,10 +61,8 @@ const gravada = defineRecord({
 
 // "rotulo" as the server or a record cache holds it: a text, or nothing when it is anything else.
 const textoSeFor: JsonCodec<string | null> = {
-  get schema() {
-    return zod().unknown().transform((v) => (typeof v === 'string' ? v : null));
-  },
   read: (v) => (typeof v === 'string' ? v : null),
+  explain: NEVER_REFUSED,
   toJson: (v) => v,
   toJsonText: (v) => JSON.stringify(v),
 };
@@ -82,17 +79,15 @@ const deRegistro = {
 /** The codec of marks read by `record`, keeping `keep` of what it read. */
 function avariaCodec<R>({ record, keep }: { record: RecordCodec<R>; keep: (read: R) => Avaria }): DomainRecord<Avaria> {
   const reader = keptReader(record, keep);
-  return domainRecord(
-    Object.assign(jsonReader(() => reader.schema, reader.read, reader.explain), {
-      fromJson: (json: unknown) => readJson(reader, json),
-      fromJsonText: (text: string) => readJsonText(reader, text),
-      toJson: (avaria: Avaria) => gravada.toJson({ ...avaria, rotulo: rotuloDe(avaria) }),
-      toJsonText: (avaria: Avaria) => gravada.toJsonText({ ...avaria, rotulo: rotuloDe(avaria) }),
-    }),
-  );
+  return domainRecord({
+    ...reader,
+    fromJson: (json: unknown) => readJson(reader, json),
+    fromJsonText: (text: string) => readJsonText(reader, text),
+    toJson: (avaria: Avaria) => gravada.toJson({ ...avaria, rotulo: rotuloDe(avaria) }),
+    toJsonText: (avaria: Avaria) => gravada.toJsonText({ ...avaria, rotulo: rotuloDe(avaria) }),
+  });
 }
 
-// Assigned, not spread: a spread would build the codec's schema now.
 export const Avaria = Object.assign(avariaCodec({ record: marca, keep: (avaria: Avaria) => avaria }), {
   rotulo: rotuloDe,
   /** The form sent with a photo: no id, no label, a description only for an "outro" mark. */

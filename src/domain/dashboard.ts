@@ -2,7 +2,7 @@
 // The manager's figures: the dashboard of a period, the monthly billing history and the attendance
 // cycle times. The first two are cached (every key written, null included); the cycle times are
 // only read.
-import { defineRecord, field, Field, INVALID, type JsonCodec, type RecordType, zod } from './json';
+import { defineRecord, field, Field, INVALID, type JsonCodec, type RecordType } from './json';
 import { domainRecord, readOnlyRecord, type ReadOnlyRecordType } from './domain-record';
 
 export const ResumoDia = domainRecord(
@@ -50,9 +50,6 @@ const contagem = field.numberToInteger().required();
 // Service orders per status code. Anything but an object (an array, a number) counts as no figures;
 // an object whose count is not a number fails the read.
 const contagemPorStatus: JsonCodec<ContagemPorStatus> = {
-  get schema() {
-    return zod().preprocess((v) => (isJsonObject(v) ? v : {}), zod().record(zod().string(), contagem.schema));
-  },
   read: (v) => {
     const out: Record<string, number> = {};
     if (!isJsonObject(v)) return out;

@@ -1,7 +1,7 @@
 // What every domain record offers besides its codec: a copy with some fields replaced (records are
 // immutable values, so a screen or holder that changes one makes a copy), and, for the records the
 // app only ever reads, a reader without a writer.
-import { jsonReader, keptReader, plainReadOf, readJson, type JsonReader, type RecordCodec } from './json';
+import { keptReader, readJson, type JsonReader, type RecordCodec } from './json';
 
 /** The fields to replace; a field left out or given as `undefined` keeps its value, `null` clears it. */
 export type RecordChanges<V> = { readonly [K in keyof V]?: V[K] };
@@ -29,8 +29,7 @@ function copyWith<V>(value: V, changes: RecordChanges<V>): V {
 }
 
 export function domainRecord<V>(codec: RecordCodec<V>): DomainRecord<V> {
-  // The codec's properties as they are (its schema a getter that builds on first use), not their values.
-  return Object.defineProperties<Copyable<V>>({ copyWith }, Object.getOwnPropertyDescriptors(codec)) as DomainRecord<V>;
+  return { ...codec, copyWith };
 }
 
 /**
@@ -39,5 +38,5 @@ export function domainRecord<V>(codec: RecordCodec<V>): DomainRecord<V> {
  */
 export function readOnlyRecord<R, V = R>(codec: RecordCodec<R>, keep?: (read: R) => V): ReadOnlyRecord<V> {
   const reader = keep === undefined ? (codec as unknown as JsonReader<V>) : keptReader(codec, keep);
-  return Object.assign(jsonReader(() => reader.schema, plainReadOf(reader), reader.explain), { fromJson: (json: unknown) => readJson(reader, json), copyWith });
+  return { read: reader.read, explain: reader.explain, fromJson: (json: unknown) => readJson(reader, json), copyWith };
 }

@@ -27,8 +27,6 @@ const codec = domainRecord(
 );
 export type Midia = RecordType<typeof codec>;
 
-// Assigned, not spread: a spread would build the codec's schema now, before the browser has the
-// schema library.
 export const Midia = Object.assign(codec, {
   /** A video by its kind, whatever its content type says. */
   isVideo: (midia: Midia): boolean => midia.tipo === 'VIDEO',

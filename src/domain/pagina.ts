@@ -2,7 +2,7 @@
 // The two page shapes of list answers: an offset page asked for with "page" (from 0) and "size",
 // and a cursor page asked for with "cursor" and "size". Both are read with the element's reader;
 // neither has a writer (a holder that caches a page writes its own object).
-import { field, INVALID, jsonReader, listReaderOf, objectExplainOf, plainReadOf, readJson, type JsonReader, zod } from './json';
+import { field, INVALID, listReaderOf, objectExplainOf, readJson, type JsonReader } from './json';
 
 export interface Pagina<T> {
   readonly content: readonly T[];
@@ -39,38 +39,27 @@ const isObject = (json: unknown): json is Record<string, unknown> => typeof json
 
 function paginaReader<T>(element: JsonReader<T>): JsonReader<Pagina<T>> {
   const content = listReaderOf(element);
-  const readContent = plainReadOf(content);
-  return jsonReader(
-    () =>
-      zod()
-        .object({
-          content: content.schema,
-          totalElements: requiredInteger.schema,
-          totalPages: requiredInteger.schema,
-          number: requiredInteger.schema,
-          // Must be a number, but the page does not keep it.
-          size: requiredReal.schema,
-        })
-        .transform(({ content, totalElements, totalPages, number }) => ({ content, totalElements, totalPages, number })),
-    (json) => {
+  const readContent = content.read;
+  return {
+    read: (json) => {
       if (!isObject(json)) return INVALID;
       const items = readContent(json.content);
       const totalElements = requiredInteger.read(json.totalElements);
       const totalPages = requiredInteger.read(json.totalPages);
       const number = requiredInteger.read(json.number);
+      // "size" must be a number, but the page does not keep it.
       if (items === INVALID || totalElements === INVALID || totalPages === INVALID || number === INVALID || requiredReal.read(json.size) === INVALID) return INVALID;
       return { content: items, totalElements, totalPages, number };
     },
-    objectExplainOf(['content', 'totalElements', 'totalPages', 'number', 'size'], [content, requiredInteger, requiredInteger, requiredInteger, requiredReal]),
-  );
+    explain: objectExplainOf(['content', 'totalElements', 'totalPages', 'number', 'size'], [content, requiredInteger, requiredInteger, requiredInteger, requiredReal]),
+  };
 }
 
 function paginaCursorReader<T>(element: JsonReader<T>): JsonReader<PaginaCursor<T>> {
   const content = listReaderOf(element);
-  const readContent = plainReadOf(content);
-  return jsonReader(
-    () => zod().object({ content: content.schema, nextCursor: optionalInteger.schema, hasMore: flagOrFalse.schema }),
-    (json) => {
+  const readContent = content.read;
+  return {
+    read: (json) => {
       if (!isObject(json)) return INVALID;
       const items = readContent(json.content);
       const nextCursor = optionalInteger.read(json.nextCursor);
@@ -78,8 +67,8 @@ function paginaCursorReader<T>(element: JsonReader<T>): JsonReader<PaginaCursor<
       if (items === INVALID || nextCursor === INVALID || hasMore === INVALID) return INVALID;
       return { content: items, nextCursor, hasMore };
     },
-    objectExplainOf(['content', 'nextCursor', 'hasMore'], [content, optionalInteger, flagOrFalse]),
-  );
+    explain: objectExplainOf(['content', 'nextCursor', 'hasMore'], [content, optionalInteger, flagOrFalse]),
+  };
 }
 
 // One reader per element reader, built on first use.

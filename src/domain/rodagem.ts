@@ -2,7 +2,7 @@
 // A lap of an attendance's test drive as the server keeps it: the trail the app sent and the
 // figures, stops, signal gaps and warnings the server worked out from it. The app computes none of
 // them. The reader is strict: a value of the wrong type anywhere fails the whole answer.
-import { defineRecord, field, INVALID, realText, type JsonCodec, type RecordType, zod } from './json';
+import { defineRecord, field, INVALID, realText, type JsonCodec, type RecordType } from './json';
 import { readOnlyRecord, type ReadOnlyRecordType } from './domain-record';
 
 /** One point of a trail; `t` is whole seconds from the lap's start, `velocidade` km/h, `precisao` metres. */
@@ -29,9 +29,6 @@ const pontoDaLinha = (row: readonly number[]): PontoTrilha => ({
 const isFiniteNumber = (n: unknown): boolean => typeof n === 'number' && Number.isFinite(n);
 
 export const PontoTrilha: JsonCodec<PontoTrilha> = {
-  get schema() {
-    return zod().array(zod().number()).min(3).transform(pontoDaLinha);
-  },
   read: (json) => (Array.isArray(json) && json.length >= 3 && json.every(isFiniteNumber) ? pontoDaLinha(json as number[]) : INVALID),
   // The first entry that is no number, else the row as a whole (too short).
   explain: (json) => {

@@ -4,7 +4,6 @@
 // are fetched one by one in the background: the app works offline, and a page never opened before
 // must open without a link too.
 import { ctx } from 'expo-router/_ctx';
-import { loadZod } from '@/domain/json';
 import type { Container } from '@/core/di';
 import { sessionStoreProvider } from '@/core/session/session-store';
 
@@ -33,12 +32,10 @@ export async function preloadForSession(container: Container): Promise<void> {
 }
 
 /**
- * Fetches the schema library and the later pages' file, then runs the home's metrics tab ahead (it
- * comes in that file); a failure leaves that page to load when opened. The records read
- * without the schema library, which only words a refused read no record explains itself.
+ * Fetches the later pages' file, then runs the home's metrics tab ahead (it comes in that file); a
+ * failure leaves that page to load when opened.
  */
 export async function preloadEveryRoute(): Promise<void> {
-  await loadZod().catch(() => undefined);
   for (const file of ctx.keys()) await Promise.resolve(ctx(file)).catch(() => undefined);
   await loadLaterPages().then(
     (m) => m.preloadDashboardTab(),

@@ -1,6 +1,6 @@
-// The application's exception family: every repository's exception (ClienteException,
-// AtendimentoException, ...) extends AppException, so that `isOfflineFailure` and the screens can
-// test any of them alike.
+// The application's exception family: the repositories' exception (`RepositoryException`) and the
+// other failures meant for the user extend AppException, so that `isOfflineFailure` and the screens
+// can test any of them alike.
 
 export const OFFLINE_TIMEOUT_TEXT = 'Sem resposta do servidor no prazo';
 

@@ -14,7 +14,7 @@ import { recordSyncChange } from '../../../devserver/routes/sync';
 import { OutboxOperation } from './outbox-operation';
 import { outboxQueueProvider } from './outbox-queue';
 import { ARQUIVO_NAO_ENCONTRADO } from './outbox-request';
-import { DEPENDENCIA_DESCARTADA } from './outbox-sync';
+import { DEPENDENCIA_DESCARTADA } from './outbox-dependants';
 import { BOOTSTRAP_VALIDATOR, patioBootstrapProvider, type PatioBootstrapNotifier } from './patio-bootstrap';
 import { novoCadastroQueueProvider } from './producers/novo-cadastro';
 import { replicaCacheProvider } from './replica-cache';

@@ -5,7 +5,7 @@ import type { AsyncValue, Container, Family, Holder, Provider } from '@/core/di'
 import { tenantScopedProviders, type TenantScopedName, type TenantScopeRegistry } from '@/core/session/tenant-scope';
 import type { OutboxOperation } from './outbox-operation';
 import type { RefreshAction } from './outbox-refresh';
-import type { OutboxSyncListener } from './outbox-sync';
+import type { OutboxSyncListener } from './outbox-reconcile';
 import type { PatioPrefetchTargets } from './patio-bootstrap';
 
 type Reload =

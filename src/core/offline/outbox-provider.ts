@@ -9,7 +9,8 @@ import { outboxQueueProvider } from './outbox-queue';
 import type { OutboxSender } from './outbox-request';
 import { ApiOutboxSender } from './outbox-sender';
 import { registryOutboxSyncListener } from './outbox-holder-reloads';
-import { OutboxSync, type OutboxEnvironment, type OutboxSyncListener } from './outbox-sync';
+import type { OutboxSyncListener } from './outbox-reconcile';
+import { OutboxSync, type OutboxEnvironment } from './outbox-sync';
 import { replicaCacheProvider } from './replica-cache';
 
 /** Who is signed in where, as one text; null while nobody is. A change means new operations may be sendable. */

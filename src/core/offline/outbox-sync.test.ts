@@ -1,7 +1,8 @@
 import { debugLog } from '@/core/debug-log';
 import { OutboxOperation } from './outbox-operation';
 import { ARQUIVO_NAO_ENCONTRADO, ARQUIVO_SEM_CAMPO, type OutboxRequest, type OutboxSendResult } from './outbox-request';
-import { AGUARDANDO_OUTRO_USUARIO, DEPENDENCIA_DESCARTADA, DEPENDENCIA_FALHOU, DEPENDENCIA_SEM_ID, OutboxSync } from './outbox-sync';
+import { DEPENDENCIA_DESCARTADA, DEPENDENCIA_FALHOU, DEPENDENCIA_SEM_ID } from './outbox-dependants';
+import { AGUARDANDO_OUTRO_USUARIO, OutboxSync } from './outbox-sync';
 import { deferred } from '@/platform/transport.memory';
 import { FakeOutboxEnvironment, FakeOutboxSender, outboxFixture, TEST_TENANT } from './testing/outbox-fakes';
 import { FakeTime, flushMicrotasks } from '@/platform/clock.memory';

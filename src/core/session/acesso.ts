@@ -8,14 +8,14 @@ import { apiClientProvider } from '@/core/net/net-providers';
 import { defineRecord, field, type JsonCodec, type JsonValue, type RecordType, zod } from '@/domain/json';
 import { perUser, type CacheName } from '@/core/offline/list-cache';
 import { cacheIdentityProvider } from '@/core/offline/cache-identity';
+import { defineRecord, field, NEVER_REFUSED, type JsonCodec, type JsonValue, type RecordType } from '@/domain/json';
+import { perUser } from '@/core/offline/list-cache';
 import { sessionProvider } from './session-notifier';
 
 /** A permission key as its text, whatever JSON type the server used. */
 const permissionKey: JsonCodec<string> = {
-  get schema() {
-    return zod().unknown().transform((v) => (typeof v === 'string' ? v : JSON.stringify(v)));
-  },
   read: (v) => (typeof v === 'string' ? v : JSON.stringify(v)),
+  explain: NEVER_REFUSED,
   toJson: (v) => v,
   toJsonText: (v) => JSON.stringify(v),
 };

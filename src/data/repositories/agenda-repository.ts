@@ -1,12 +1,11 @@
 // The agenda's availability, one window of days at a time.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, type ApiClient } from '@/core/net';
+import { apiClientProvider, type ApiClient } from '@/core/net';
 import { DisponibilidadeDia, formatDataIso } from '@/domain/agenda';
 import type { DataHora } from '@/domain/json';
 import { readList } from './answer-readers';
 import { describedAs, sendOrThrow } from './repository-failure';
 
-export class AgendaException extends AppException {}
 
 export class AgendaRepository {
   constructor(private readonly client: ApiClient) {}
@@ -15,7 +14,7 @@ export class AgendaRepository {
   async fetchDisponibilidade(de: DataHora, ate: DataHora): Promise<DisponibilidadeDia[]> {
     const answer = await sendOrThrow(
       this.client.get('/agenda/disponibilidade', { query: { de: formatDataIso(de), ate: formatDataIso(ate) } }),
-      describedAs(AgendaException),
+      describedAs('agenda'),
     );
     return readList(DisponibilidadeDia, answer.data);
   }

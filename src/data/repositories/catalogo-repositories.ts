@@ -7,9 +7,8 @@ import { Peca, Servico } from '@/domain/catalogo';
 import { Pagina, type PaginaResult } from '@/domain/pagina';
 import type { RecordCodec } from '@/domain/json';
 import { ReplicaBackedRepository } from './replica-backed-repository';
+import { RepositoryException } from './repository-failure';
 
-export class ServicoException extends AppException {}
-export class PecaException extends AppException {}
 
 /** The catalogue lists show the first 10 matches; the search narrows them. */
 export const CATALOGO_PAGE_SIZE = 10;
@@ -27,7 +26,7 @@ abstract class CatalogoRepository<T, E extends AppException> extends ReplicaBack
   }
 }
 
-export class ServicoRepository extends CatalogoRepository<Servico, ServicoException> {
+export class ServicoRepository extends CatalogoRepository<Servico, RepositoryException> {
   constructor(client: ApiClient, replica: ReplicaCache) {
     super(client, replica, {
       entity: 'servicos',
@@ -36,12 +35,12 @@ export class ServicoRepository extends CatalogoRepository<Servico, ServicoExcept
       naoSincronizado: 'Serviço ainda não sincronizado.',
       naoEncontrado: 'Serviço não encontrado.',
       reportsOffline: true,
-      exception: (message, semConexao) => new ServicoException(message, semConexao),
+      exception: (message, semConexao) => new RepositoryException('servico', message, semConexao),
     });
   }
 }
 
-export class PecaRepository extends CatalogoRepository<Peca, PecaException> {
+export class PecaRepository extends CatalogoRepository<Peca, RepositoryException> {
   constructor(client: ApiClient, replica: ReplicaCache) {
     super(client, replica, {
       entity: 'pecas',
@@ -50,7 +49,7 @@ export class PecaRepository extends CatalogoRepository<Peca, PecaException> {
       naoSincronizado: 'Peça ainda não sincronizada.',
       naoEncontrado: 'Peça não encontrada.',
       reportsOffline: true,
-      exception: (message, semConexao) => new PecaException(message, semConexao),
+      exception: (message, semConexao) => new RepositoryException('peca', message, semConexao),
     });
   }
 }

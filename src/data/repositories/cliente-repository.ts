@@ -2,15 +2,14 @@
 // and the create, edit and delete of a client. Only a create that got no answer says so in
 // `semConexao` (its form then queues it); the reads' screens tell "offline" apart by other means.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, isNoAnswerLinkFailure, readServerMessage, type ApiClient, type HttpFailure } from '@/core/net';
+import { apiClientProvider, isNoAnswerLinkFailure, readServerMessage, type ApiClient, type HttpFailure } from '@/core/net';
 import { IDEMPOTENCY_KEY_HEADER } from '@/core/offline/outbox-sender';
 import { replicaCacheProvider, type ReplicaCache } from '@/core/offline/replica-cache';
 import { Cliente } from '@/domain/cliente';
 import { Pagina, PaginaCursor, type PaginaCursorResult } from '@/domain/pagina';
 import { ReplicaBackedRepository } from './replica-backed-repository';
-import { conexaoOuInesperado, sendOrThrow, statusOf } from './repository-failure';
+import { conexaoOuInesperado, RepositoryException, sendOrThrow, statusOf } from './repository-failure';
 
-export class ClienteException extends AppException {}
 
 export const CPF_DUPLICADO_TEXT = 'CPF/CNPJ já cadastrado para outro cliente.';
 export const DADOS_INVALIDOS_TEXT = 'Dados inválidos. Verifique os campos e tente novamente.';
@@ -20,10 +19,10 @@ export const CLIENTE_COM_VEICULOS_TEXT = 'Não é possível excluir um cliente c
 type ClienteWrite = 'create' | 'update' | 'delete';
 
 /** What a failed write of a client says; each call has its own texts per status. */
-function writeFailure(call: ClienteWrite, failure: HttpFailure): ClienteException {
+function writeFailure(call: ClienteWrite, failure: HttpFailure): RepositoryException {
   const status = statusOf(failure);
   const semConexao = call === 'create' && isNoAnswerLinkFailure(failure);
-  const fail = (message: string) => new ClienteException(message, semConexao);
+  const fail = (message: string) => new RepositoryException('cliente', message, semConexao);
   if (status === 404 && call !== 'create') return fail(CLIENTE_NAO_ENCONTRADO_TEXT);
   if (status === 409) return fail(call === 'delete' ? (readServerMessage(failure.answer?.data) ?? CLIENTE_COM_VEICULOS_TEXT) : CPF_DUPLICADO_TEXT);
   if (status === 400 && call !== 'delete') return fail(DADOS_INVALIDOS_TEXT);
@@ -32,7 +31,7 @@ function writeFailure(call: ClienteWrite, failure: HttpFailure): ClienteExceptio
 
 export const CLIENTE_PAGE_SIZE = 20;
 
-export class ClienteRepository extends ReplicaBackedRepository<Cliente, ClienteException> {
+export class ClienteRepository extends ReplicaBackedRepository<Cliente, RepositoryException> {
   constructor(client: ApiClient, replica: ReplicaCache) {
     super(client, replica, {
       entity: 'clientes',
@@ -41,7 +40,7 @@ export class ClienteRepository extends ReplicaBackedRepository<Cliente, ClienteE
       naoSincronizado: 'Cliente ainda não sincronizado.',
       naoEncontrado: 'Cliente não encontrado.',
       reportsOffline: false,
-      exception: (message, semConexao) => new ClienteException(message, semConexao),
+      exception: (message, semConexao) => new RepositoryException('cliente', message, semConexao),
     });
   }
 
@@ -67,7 +66,7 @@ export class ClienteRepository extends ReplicaBackedRepository<Cliente, ClienteE
   /** The first offset page of a search across the whole workshop; the server alone answers it. */
   async search(busca: string, size: number): Promise<Pagina<Cliente>> {
     const query = { busca: busca ? busca : null, page: 0, size };
-    const answer = await sendOrThrow(this.client.get('/clientes', { query }), (f) => new ClienteException(conexaoOuInesperado(f), false));
+    const answer = await sendOrThrow(this.client.get('/clientes', { query }), (f) => new RepositoryException('cliente', conexaoOuInesperado(f), false));
     return Pagina.fromJson(answer.data, Cliente);
   }
 
@@ -91,17 +90,17 @@ export class ClienteRepository extends ReplicaBackedRepository<Cliente, ClienteE
   }
 
   /** Takes the client out of daily use ("inativar") or back into it ("reativar"); it needs the link. */
-  async postAcao(id: number, acao: 'inativar' | 'reativar'): Promise<Cliente> {
+  async changeStatus(id: number, acao: 'inativar' | 'reativar'): Promise<Cliente> {
     const answer = await sendOrThrow(this.client.post(`/clientes/${id}/${acao}`), (f) => {
-      if (statusOf(f) === 404) return new ClienteException(CLIENTE_NAO_ENCONTRADO_TEXT, false);
-      return new ClienteException(readServerMessage(f.answer?.data) ?? conexaoOuInesperado(f), false);
+      if (statusOf(f) === 404) return new RepositoryException('cliente', CLIENTE_NAO_ENCONTRADO_TEXT, false);
+      return new RepositoryException('cliente', readServerMessage(f.answer?.data) ?? conexaoOuInesperado(f), false);
     });
     return Cliente.fromJson(answer.data);
   }
 
   /** The signed-in client's own record. */
   async fetchMeuPerfil(): Promise<Cliente> {
-    const answer = await sendOrThrow(this.client.get('/clientes/meu-perfil'), (f) => new ClienteException(conexaoOuInesperado(f), false));
+    const answer = await sendOrThrow(this.client.get('/clientes/meu-perfil'), (f) => new RepositoryException('cliente', conexaoOuInesperado(f), false));
     return Cliente.fromJson(answer.data);
   }
 }

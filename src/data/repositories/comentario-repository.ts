@@ -1,16 +1,15 @@
 // The comments of a service order and the conversation of an attendance: the reads, and writing and
 // deleting a message.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, MultipartForm, type ApiClient } from '@/core/net';
+import { apiClientProvider, MultipartForm, type ApiClient } from '@/core/net';
 import { imageMultipartFile, multipartOptions } from '@/core/net/multipart-parts';
 import { IDEMPOTENCY_KEY_HEADER } from '@/core/offline/outbox-sender';
 import { Comentario } from '@/domain/comentario';
 import { readList } from './answer-readers';
 import { describedAs, sendOrThrow } from './repository-failure';
 
-export class ComentarioException extends AppException {}
 
-const toComentarioException = describedAs(ComentarioException);
+const toComentarioException = describedAs('comentario');
 
 /** A message to write: the photos already prepared for upload, at most five. */
 export interface ComentarioEnvio {

@@ -1,18 +1,17 @@
 // The manager's figures from the workshop's server: the dashboard of a period (optionally of one
 // mechanic) and the monthly billing history.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, isOfflineFailure, type ApiClient, type HttpFailure } from '@/core/net';
+import { apiClientProvider, isOfflineFailure, type ApiClient, type HttpFailure } from '@/core/net';
 import { Dashboard, FaturamentoMes } from '@/domain/dashboard';
 import { readList } from './answer-readers';
-import { conexaoOuInesperado, sendOrThrow } from './repository-failure';
+import { conexaoOuInesperado, RepositoryException, sendOrThrow } from './repository-failure';
 
-export class DashboardException extends AppException {}
 
 /** The months the billing history asks for, whatever the period. */
 export const HISTORICO_MESES = 6;
 
-function toDashboardException(failure: HttpFailure): DashboardException {
-  return new DashboardException(conexaoOuInesperado(failure), isOfflineFailure(failure));
+function toDashboardException(failure: HttpFailure): RepositoryException {
+  return new RepositoryException('dashboard', conexaoOuInesperado(failure), isOfflineFailure(failure));
 }
 
 export class DashboardRepository {

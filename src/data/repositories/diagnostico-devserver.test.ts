@@ -7,6 +7,8 @@ import type { RunningDevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/state';
 import { AtendimentoException, atendimentoRepositoryProvider } from './atendimento-repository';
 import { sampleFile } from '../../../devserver/testing/sample-files';
+import { diagnosticoRepositoryProvider } from './diagnostico-repository';
+import { atendimentoRepositoryProvider } from './atendimento-repository';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -28,7 +30,7 @@ const item = (id: number) => (demo().checklistItens as Json[]).find((i) => i.id 
 async function signedIn(email = 'mecanico@demo.dev') {
   const app = await signedInDevApp(server, email, (inner) => new RecordingTransport(inner));
   const last = () => app.transport.sent.at(-1)!;
-  return { ...app, repo: app.container.read(atendimentoRepositoryProvider), last };
+  return { ...app, repo: app.container.read(diagnosticoRepositoryProvider), atendimentos: app.container.read(atendimentoRepositoryProvider), last };
 }
 
 const pathOf = (r: TransportRequest) => `${r.method} ${new URL(r.url).pathname}`;
@@ -37,8 +39,8 @@ const failureOf = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => e)
 
 describe('diagnosis calls against the development server', () => {
   it('starts a diagnosis from the default template and adds another template once', async () => {
-    const { repo, last } = await signedIn();
-    expect(await repo.fetchDiagnostico(RECEBIDO)).toEqual([]);
+    const { repo, atendimentos, last } = await signedIn();
+    expect(await atendimentos.fetchDiagnostico(RECEBIDO)).toEqual([]);
     const iniciado = await repo.startDiagnostico(RECEBIDO);
     expect(pathOf(last())).toBe(`POST /api/atendimentos/${RECEBIDO}/diagnostico/iniciar`);
     expect(last().body).toBeUndefined();
@@ -65,7 +67,7 @@ describe('diagnosis calls against the development server', () => {
     await repo.updateChecklistItem(EM_AVALIACAO, PNEU_DE, { status: 'NAO_AVALIADO', observacao: null, valor: null });
     expect(item(PNEU_DE)).toMatchObject({ status: 'NAO_AVALIADO', valor: null, avaliadoEm: null });
     const error = await failureOf(repo.updateChecklistItem(EM_AVALIACAO, PNEU_DE, { status: 'OTIMO', observacao: null, valor: null }));
-    expect(error).toBeInstanceOf(AtendimentoException);
+    expect(error).toMatchObject({ kind: 'atendimento' });
     expect(error).toMatchObject({ message: 'Avaliação inválida.', semConexao: false });
   });
 
@@ -130,7 +132,7 @@ describe('diagnosis calls against the development server', () => {
   });
 
   it('concludes and reopens the diagnosis, and creates the budget once', async () => {
-    const { repo, last } = await signedIn();
+    const { repo, atendimentos, last } = await signedIn();
     await repo.concludeDiagnostico(EM_AVALIACAO);
     expect(pathOf(last())).toBe(`POST /api/atendimentos/${EM_AVALIACAO}/diagnostico/concluir`);
     expect(atendimento(EM_AVALIACAO).diagnosticoConcluidoEm).toEqual(expect.any(String));
@@ -143,7 +145,7 @@ describe('diagnosis calls against the development server', () => {
     expect(id).toEqual(expect.any(Number));
     expect(atendimento(EM_AVALIACAO).orcamentoId).toBe(id);
     expect(await repo.createOrcamentoFromAtendimento(EM_AVALIACAO)).toBe(id);
-    expect((await repo.fetchById(EM_AVALIACAO)).orcamentoId).toBe(id);
+    expect((await atendimentos.fetchById(EM_AVALIACAO)).orcamentoId).toBe(id);
   });
 
   it('refuses the client and an unknown attendance', async () => {

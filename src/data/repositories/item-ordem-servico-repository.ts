@@ -2,7 +2,7 @@
 // and the photos of the work. Every change answers the order's lines again (or the line's photos), so
 // the caller shows what the server now holds.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, MultipartForm, type ApiClient, type HttpAnswer } from '@/core/net';
+import { apiClientProvider, MultipartForm, type ApiClient, type HttpAnswer } from '@/core/net';
 import { IDEMPOTENCY_KEY_HEADER } from '@/core/offline/outbox-sender';
 import { imageMultipartFile, multipartOptions } from '@/core/net/multipart-parts';
 import { FotoItemOrdemServico } from '@/domain/item-ordem-servico';
@@ -12,7 +12,6 @@ import { ProgressoOrdemServico } from '@/domain/progresso-ordem-servico';
 import { readList } from './answer-readers';
 import { describedAs, sendOrThrow } from './repository-failure';
 
-export class ItemOrdemServicoException extends AppException {}
 
 export type TipoItemOs = 'SERVICO' | 'PECA';
 
@@ -21,7 +20,7 @@ export function diaLocalTexto(moment: DataHora): string {
   return formatDataIso(moment.toLocal());
 }
 
-const toException = describedAs(ItemOrdemServicoException);
+const toException = describedAs('itemOrdemServico');
 
 export class ItemOrdemServicoRepository {
   constructor(private readonly client: ApiClient) {}

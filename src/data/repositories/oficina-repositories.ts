@@ -1,17 +1,15 @@
 // The workshop's own settings and its identity (name and brand).
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, type ApiClient } from '@/core/net';
+import { apiClientProvider, type ApiClient } from '@/core/net';
 import { ConfiguracaoOficina, IdentidadeOficina } from '@/domain/oficina';
 import { describedAs, sendOrThrow } from './repository-failure';
 
-export class ConfiguracaoOficinaException extends AppException {}
-export class IdentidadeOficinaException extends AppException {}
 
 export class ConfiguracaoOficinaRepository {
   constructor(private readonly client: ApiClient) {}
 
   async fetch(): Promise<ConfiguracaoOficina> {
-    const answer = await sendOrThrow(this.client.get('/tenant/configuracao'), describedAs(ConfiguracaoOficinaException));
+    const answer = await sendOrThrow(this.client.get('/tenant/configuracao'), describedAs('configuracaoOficina'));
     return ConfiguracaoOficina.fromJson(answer.data);
   }
 }
@@ -20,7 +18,7 @@ export class IdentidadeOficinaRepository {
   constructor(private readonly client: ApiClient) {}
 
   async fetch(): Promise<IdentidadeOficina> {
-    const answer = await sendOrThrow(this.client.get('/tenant/identidade'), describedAs(IdentidadeOficinaException));
+    const answer = await sendOrThrow(this.client.get('/tenant/identidade'), describedAs('identidadeOficina'));
     return IdentidadeOficina.fromJson(answer.data);
   }
 }

@@ -5,8 +5,8 @@ import { RecordingTransport, signedInDevApp } from '@/core/testing/signed-in-dev
 import type { TransportRequest } from '@/platform/transport-port';
 import type { RunningDevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/state';
-import { atendimentoRepositoryProvider } from './atendimento-repository';
-import { OrcamentoException, orcamentoRepositoryProvider, type ItemOrcamentoPayload } from './orcamento-repository';
+import { atendimentoAcoesRepositoryProvider } from './atendimento-acoes-repository';
+import { orcamentoRepositoryProvider, type ItemOrcamentoPayload } from './orcamento-repository';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -26,7 +26,7 @@ const atendimento = (id: number) => (demo().atendimentos as Json[]).find((a) => 
 async function signedIn(email = 'gerente@demo.dev') {
   const app = await signedInDevApp(server, email, (inner) => new RecordingTransport(inner));
   const last = () => app.transport.sent.at(-1)!;
-  return { orcamentos: app.container.read(orcamentoRepositoryProvider), atendimentos: app.container.read(atendimentoRepositoryProvider), last };
+  return { orcamentos: app.container.read(orcamentoRepositoryProvider), atendimentos: app.container.read(atendimentoAcoesRepositoryProvider), last };
 }
 
 const pathOf = (r: TransportRequest) => `${r.method} ${new URL(r.url).pathname}`;
@@ -75,7 +75,7 @@ describe('budget editor writes against the development server', () => {
   ])('refuses %s with the text of invalid lines', async (_case, body) => {
     const { orcamentos } = await signedIn();
     const failure = await failureOf(orcamentos.salvarItens(PENDENTE, body as unknown as ItemOrcamentoPayload[]));
-    expect(failure).toBeInstanceOf(OrcamentoException);
+    expect(failure).toMatchObject({ kind: 'orcamento' });
     expect(failure).toMatchObject({ message: 'Dados inválidos. Verifique os itens.', semConexao: false });
     expect(orcamento(PENDENTE).itens).toHaveLength(6);
   });
@@ -85,7 +85,7 @@ describe('budget editor writes against the development server', () => {
     expect(await failureOf(gerente.orcamentos.salvarItens(APROVADO, [servico]))).toMatchObject({ message: 'Ocorreu um erro inesperado. Tente novamente.' });
     expect(await failureOf(gerente.orcamentos.removerMaoDeObra(9999))).toMatchObject({ message: 'Ocorreu um erro inesperado. Tente novamente.' });
     const cliente = await signedIn('cliente@demo.dev');
-    expect(await failureOf(cliente.orcamentos.salvarItens(PENDENTE, [servico]))).toBeInstanceOf(OrcamentoException);
+    expect(await failureOf(cliente.orcamentos.salvarItens(PENDENTE, [servico]))).toMatchObject({ kind: 'orcamento' });
     expect(await failureOf(cliente.atendimentos.enviarOrcamento(ATENDIMENTO_502, 7))).toMatchObject({ message: 'Acesso restrito à equipe da oficina.' });
     expect(orcamento(PENDENTE).itens).toHaveLength(6);
   });

@@ -2,14 +2,13 @@
 // budget, the editor's writes (the lines, a new budget, the labour's removal), the decision on a
 // budget (approval in full or by groups, refusal), its PDF and its photo, sent at once and never queued.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, describeApiError, isNoAnswerLinkFailure, isOfflineFailure, MultipartForm, type ApiClient, type HttpFailure } from '@/core/net';
+import { apiClientProvider, describeApiError, isNoAnswerLinkFailure, isOfflineFailure, MultipartForm, type ApiClient, type HttpFailure } from '@/core/net';
 import { imageMultipartFile, multipartOptions } from '@/core/net/multipart-parts';
 import { Orcamento } from '@/domain/orcamento';
 import { Pagina, type PaginaResult } from '@/domain/pagina';
 import { answerHeader, conditionalOptions } from './answer-readers';
-import { conexaoOuInesperado, httpFailureOrRethrow, sendOrThrow, statusOf } from './repository-failure';
+import { conexaoOuInesperado, httpFailureOrRethrow, RepositoryException, sendOrThrow, statusOf } from './repository-failure';
 
-export class OrcamentoException extends AppException {}
 
 /** One budget line as the editor sends it; the optional keys are left out when they hold nothing. */
 export interface ItemOrcamentoPayload {
@@ -43,23 +42,23 @@ const CAMPOS_INVALIDOS_TEXT = 'Dados inválidos. Verifique os campos e tente nov
 
 export const ORCAMENTO_PAGE_SIZE = 10;
 
-function toOrcamentoException(failure: HttpFailure): OrcamentoException {
-  return new OrcamentoException(conexaoOuInesperado(failure), isOfflineFailure(failure));
+function toOrcamentoException(failure: HttpFailure): RepositoryException {
+  return new RepositoryException('orcamento', conexaoOuInesperado(failure), isOfflineFailure(failure));
 }
 
 /** A refusal of the data (400) with its own text; the server's "message" is not shown. */
-function refusedAs(text: string): (failure: HttpFailure) => OrcamentoException {
-  return (failure) => (statusOf(failure) === 400 ? new OrcamentoException(text, false) : toOrcamentoException(failure));
+function refusedAs(text: string): (failure: HttpFailure) => RepositoryException {
+  return (failure) => (statusOf(failure) === 400 ? new RepositoryException('orcamento', text, false) : toOrcamentoException(failure));
 }
 
 /** Only "Orçamento não encontrado." is told apart; the server's own message is not shown. */
-function decisaoFailure(failure: HttpFailure): OrcamentoException {
-  return statusOf(failure) === 404 ? new OrcamentoException('Orçamento não encontrado.', false) : toOrcamentoException(failure);
+function decisaoFailure(failure: HttpFailure): RepositoryException {
+  return statusOf(failure) === 404 ? new RepositoryException('orcamento', 'Orçamento não encontrado.', false) : toOrcamentoException(failure);
 }
 
 /** The photo's calls show the server's own explanation. */
-function fotoFailure(failure: HttpFailure): OrcamentoException {
-  return new OrcamentoException(describeApiError(failure), isNoAnswerLinkFailure(failure));
+function fotoFailure(failure: HttpFailure): RepositoryException {
+  return new RepositoryException('orcamento', describeApiError(failure), isNoAnswerLinkFailure(failure));
 }
 
 /** The body of a full approval: who authorised, trimmed, or no body at all when nothing is left of it. */
@@ -88,7 +87,7 @@ export class OrcamentoRepository {
 
   async fetchById(id: number): Promise<Orcamento> {
     const answer = await sendOrThrow(this.client.get(`/orcamentos/${id}`), (failure) =>
-      statusOf(failure) === 404 ? new OrcamentoException('Orçamento não encontrado.', false) : toOrcamentoException(failure),
+      statusOf(failure) === 404 ? new RepositoryException('orcamento', 'Orçamento não encontrado.', false) : toOrcamentoException(failure),
     );
     return Orcamento.fromJson(answer.data);
   }
@@ -132,7 +131,7 @@ export class OrcamentoRepository {
   /** The budget's document as the server renders it. */
   async fetchPdf(id: number): Promise<Uint8Array> {
     const answer = await sendOrThrow(this.client.get(`/orcamentos/${id}/pdf`, { responseType: 'bytes' }), decisaoFailure);
-    if (!(answer.data instanceof Uint8Array)) throw new OrcamentoException('Ocorreu um erro inesperado. Tente novamente.', false);
+    if (!(answer.data instanceof Uint8Array)) throw new RepositoryException('orcamento', 'Ocorreu um erro inesperado. Tente novamente.', false);
     return answer.data;
   }
 

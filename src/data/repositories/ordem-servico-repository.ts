@@ -1,35 +1,34 @@
 // The service orders: the conditional cursor list (optionally only the signed-in mechanic's), one
 // order, and the changes of an order: its status, its cover photo and its mechanic.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, describeApiError, isOfflineFailure, MultipartForm, type ApiClient, type HttpFailure } from '@/core/net';
+import { apiClientProvider, describeApiError, isOfflineFailure, MultipartForm, type ApiClient, type HttpFailure } from '@/core/net';
 import { imageMultipartFile, multipartOptions } from '@/core/net/multipart-parts';
 import { OrdemServico } from '@/domain/ordem-servico';
 import { Pagina, PaginaCursor, type PaginaCursorResult } from '@/domain/pagina';
 import { answerHeader, conditionalOptions } from './answer-readers';
-import { conexaoOuInesperado, httpFailureOrRethrow, sendOrThrow, statusOf } from './repository-failure';
+import { conexaoOuInesperado, httpFailureOrRethrow, RepositoryException, sendOrThrow, statusOf } from './repository-failure';
 
-export class OrdemServicoException extends AppException {}
 
 export const ORDEM_SERVICO_PAGE_SIZE = 20;
 
 const NAO_ENCONTRADA = 'Ordem de Serviço não encontrada.';
 
-function toOrdemServicoException(failure: HttpFailure): OrdemServicoException {
-  return new OrdemServicoException(conexaoOuInesperado(failure), isOfflineFailure(failure));
+function toOrdemServicoException(failure: HttpFailure): RepositoryException {
+  return new RepositoryException('ordemServico', conexaoOuInesperado(failure), isOfflineFailure(failure));
 }
 
 /** The fixed text of a status, or the generic mapping for any other one. */
-function withTexts(texts: Readonly<Record<number, string>>): (failure: HttpFailure) => OrdemServicoException {
+function withTexts(texts: Readonly<Record<number, string>>): (failure: HttpFailure) => RepositoryException {
   return (failure) => {
     const status = statusOf(failure);
     const text = status === null ? undefined : texts[status];
-    return text === undefined ? toOrdemServicoException(failure) : new OrdemServicoException(text, false);
+    return text === undefined ? toOrdemServicoException(failure) : new RepositoryException('ordemServico', text, false);
   };
 }
 
 /** The photo requests show the server's own explanation. */
-function describedFailure(failure: HttpFailure): OrdemServicoException {
-  return new OrdemServicoException(describeApiError(failure), isOfflineFailure(failure));
+function describedFailure(failure: HttpFailure): RepositoryException {
+  return new RepositoryException('ordemServico', describeApiError(failure), isOfflineFailure(failure));
 }
 
 export class OrdemServicoRepository {

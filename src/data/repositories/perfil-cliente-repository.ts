@@ -1,13 +1,12 @@
 // The signed-in client's registration requests: the list (vehicles to add to their profile, their own
 // record) and the request to add a car of theirs, which the workshop confirms before it shows.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, describeApiError, readServerMessage, type ApiClient, type HttpFailure } from '@/core/net';
+import { apiClientProvider, describeApiError, readServerMessage, type ApiClient, type HttpFailure } from '@/core/net';
 import { SolicitacaoCadastro } from '@/domain/solicitacao-cadastro';
 import { readList } from './answer-readers';
-import { sendOrThrow, statusOf } from './repository-failure';
+import { RepositoryException, sendOrThrow, statusOf } from './repository-failure';
 
 /** A failed request of the client's profile, with the text to show. */
-export class PerfilClienteException extends AppException {}
 
 /** A car the client asks the workshop to add to his account; only the plate is required. */
 export interface PedidoVeiculo {
@@ -34,9 +33,9 @@ export function pedidoVeiculoBody(p: PedidoVeiculo): Record<string, string | num
 export const CADASTRO_EM_CONFIRMACAO_TEXT = 'Seu cadastro ainda está sendo confirmado pela oficina.';
 
 /** The server's "message" when it gives one; else, for 409, that the client's own record still waits. */
-function toPerfilClienteException(failure: HttpFailure): PerfilClienteException {
-  if (statusOf(failure) !== 409) return new PerfilClienteException(describeApiError(failure), false);
-  return new PerfilClienteException(readServerMessage(failure.answer?.data) ?? CADASTRO_EM_CONFIRMACAO_TEXT, false);
+function toPerfilClienteException(failure: HttpFailure): RepositoryException {
+  if (statusOf(failure) !== 409) return new RepositoryException('perfilCliente', describeApiError(failure), false);
+  return new RepositoryException('perfilCliente', readServerMessage(failure.answer?.data) ?? CADASTRO_EM_CONFIRMACAO_TEXT, false);
 }
 
 export class PerfilClienteRepository {

@@ -5,10 +5,10 @@ import { debugLog } from '@/core/debug-log';
 import { answer, transportFailure, type FakeReply } from '@/platform/transport.memory';
 import type { JsonObject } from '@/domain/json';
 import type { ReplicaEntity } from '@/core/offline/replica-cache';
-import { PecaException, pecaRepositoryProvider, ServicoException, servicoRepositoryProvider } from './catalogo-repositories';
-import { ClienteException, clienteRepositoryProvider } from './cliente-repository';
-import { ERRO_INESPERADO_TEXT, SEM_CONEXAO_TEXT } from './repository-failure';
-import { VeiculoException, veiculoRepositoryProvider } from './veiculo-repository';
+import { pecaRepositoryProvider, servicoRepositoryProvider } from './catalogo-repositories';
+import { clienteRepositoryProvider } from './cliente-repository';
+import { ERRO_INESPERADO_TEXT, RepositoryException, SEM_CONEXAO_TEXT } from './repository-failure';
+import { veiculoRepositoryProvider } from './veiculo-repository';
 import { repositoryHarness, sample } from './testing/repository-harness';
 
 let log: ReturnType<typeof debugLog.record>;
@@ -78,7 +78,7 @@ describe('page reads that fail', () => {
       expect(result.pagina).toMatchObject({ totalElements: 12, totalPages: 2, number: 0 });
       expect(result.pagina!.content).toHaveLength(10);
     } else {
-      await expect(read).rejects.toBeInstanceOf(ServicoException);
+      await expect(read).rejects.toMatchObject({ kind: 'servico' });
     }
   });
 
@@ -103,15 +103,15 @@ describe('page reads that fail', () => {
   });
 
   it.each([
-    ['clients', 'clientes' as const, (h: ReturnType<typeof repositoryHarness>) => h.container.read(clienteRepositoryProvider).fetchPage(null, null, null), ClienteException, false],
-    ['vehicles', 'veiculos' as const, (h: ReturnType<typeof repositoryHarness>) => h.container.read(veiculoRepositoryProvider).fetchPage(null), VeiculoException, false],
-    ['parts', 'pecas' as const, (h: ReturnType<typeof repositoryHarness>) => h.container.read(pecaRepositoryProvider).fetchPage(null, null), PecaException, true],
-  ])('of %s raise the exception when the replica holds nothing', async (_name, entity, call, type, semConexao) => {
+    ['clients', 'clientes' as const, (h: ReturnType<typeof repositoryHarness>) => h.container.read(clienteRepositoryProvider).fetchPage(null, null, null), 'cliente', false],
+    ['vehicles', 'veiculos' as const, (h: ReturnType<typeof repositoryHarness>) => h.container.read(veiculoRepositoryProvider).fetchPage(null), 'veiculo', false],
+    ['parts', 'pecas' as const, (h: ReturnType<typeof repositoryHarness>) => h.container.read(pecaRepositoryProvider).fetchPage(null, null), 'peca', true],
+  ])('of %s raise the exception when the replica holds nothing', async (_name, entity, call, kind, semConexao) => {
     const h = await withReplica(entity, []);
     h.transport.on('GET', `/api/${entity}`, transportFailure('receiveTimeout'));
     const error = await call(h).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(type);
-    expect(error).toMatchObject({ message: SEM_CONEXAO_TEXT, semConexao });
+    expect(error).toBeInstanceOf(RepositoryException);
+    expect(error).toMatchObject({ kind, message: SEM_CONEXAO_TEXT, semConexao });
   });
 });
 

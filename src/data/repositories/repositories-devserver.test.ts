@@ -14,6 +14,7 @@ import { DevState } from '../../../devserver/state';
 import { DataHora } from '@/domain/json';
 import { agendaRepositoryProvider } from './agenda-repository';
 import { atendimentoRepositoryProvider } from './atendimento-repository';
+import { atendimentoMidiaRepositoryProvider } from './atendimento-midia-repository';
 import { pecaRepositoryProvider, servicoRepositoryProvider } from './catalogo-repositories';
 import { clienteRepositoryProvider } from './cliente-repository';
 import { comentarioRepositoryProvider } from './comentario-repository';
@@ -28,6 +29,7 @@ import { trocaOleoRepositoryProvider } from './troca-oleo-repository';
 import { usuarioRepositoryProvider } from './usuario-repository';
 import { veiculoRepositoryProvider } from './veiculo-repository';
 import { sampleFile } from '../../../devserver/testing/sample-files';
+import { atendimentoAcoesRepositoryProvider } from './atendimento-acoes-repository';
 
 const DEMO_API = 'https://demo.localhost:8443/api';
 const state = new DevState(path.join(__dirname, '../../../devserver/fixtures/demo.json'));
@@ -160,21 +162,22 @@ describe('repositories against the development server', () => {
   });
 
   it('sends the reception record changes: a photo and a video with progress, an object with its photo, their removal, the observations', async () => {
-    const repo = staff.read(atendimentoRepositoryProvider);
+    const repo = staff.read(atendimentoMidiaRepositoryProvider);
+    const atendimentos = staff.read(atendimentoRepositoryProvider);
     files.put('file:///camera/foto.jpg', sampleFile('foto.jpg'));
     files.put('file:///camera/video.mp4', sampleFile('video.mp4'));
     const foto = await repo.uploadMidia(301, 'file:///camera/foto.jpg');
     const video = await repo.uploadMidia(301, 'file:///camera/video.mp4', true);
     expect([foto.tipo, foto.posEntrada, video.tipo, video.contentType]).toEqual(['FOTO', true, 'VIDEO', 'video/mp4']);
     await repo.deleteMidia(301, video.id);
-    expect((await repo.fetchMidias(301)).map((m) => m.id)).toContain(foto.id);
-    expect((await repo.fetchMidias(301)).map((m) => m.id)).not.toContain(video.id);
+    expect((await atendimentos.fetchMidias(301)).map((m) => m.id)).toContain(foto.id);
+    expect((await atendimentos.fetchMidias(301)).map((m) => m.id)).not.toContain(video.id);
 
     const objeto = await repo.createObjeto(301, 'Guarda-chuva');
     const comFoto = await repo.uploadObjetoFoto(301, objeto.id, 'file:///camera/foto.jpg');
     expect(comFoto).toMatchObject({ id: objeto.id, descricao: 'Guarda-chuva', posEntrada: true, fotoUrl: expect.any(String) });
     await repo.deleteObjeto(301, objeto.id);
-    expect((await repo.fetchRecepcaoVisual(301)).objetos.map((o) => o.id)).not.toContain(objeto.id);
+    expect((await atendimentos.fetchRecepcaoVisual(301)).objetos.map((o) => o.id)).not.toContain(objeto.id);
 
     // Attendance 301 was accepted: its observations are frozen, and the refusal says so.
     await expect(repo.updateObservacoesEntrada(301, 'x')).rejects.toMatchObject({ message: 'O registro de entrada foi congelado no aceite.', semConexao: false });
@@ -183,8 +186,8 @@ describe('repositories against the development server', () => {
   });
 
   it('sends the acceptance with the type and the name only when given', async () => {
-    const repo = staff.read(atendimentoRepositoryProvider);
-    await expect(repo.acceptRecepcao(323, null, 'FUNCIONARIO')).resolves.toMatchObject({ id: 323, recepcaoAceitaEm: expect.anything(), recepcaoAceiteTipo: 'FUNCIONARIO', recepcaoAceiteNome: null, recepcaoAceitaPorNome: 'Gabriela Gerente' });
-    await expect(repo.acceptRecepcao(323, 'Ana', 'CLIENTE')).rejects.toMatchObject({ message: 'O recebimento já foi aceito.' });
+    const acoes = staff.read(atendimentoAcoesRepositoryProvider);
+    await expect(acoes.acceptRecepcao(323, null, 'FUNCIONARIO')).resolves.toMatchObject({ id: 323, recepcaoAceitaEm: expect.anything(), recepcaoAceiteTipo: 'FUNCIONARIO', recepcaoAceiteNome: null, recepcaoAceitaPorNome: 'Gabriela Gerente' });
+    await expect(acoes.acceptRecepcao(323, 'Ana', 'CLIENTE')).rejects.toMatchObject({ message: 'O recebimento já foi aceito.' });
   });
 });

@@ -1,7 +1,48 @@
-// What the repositories make of a failure of the HTTP client: the two fixed texts of the reads that do
-// not show the server's own explanation, and the rule that lets the local replica stand in for the
-// server.
-import { describeApiError, HttpFailure, isOfflineFailure } from '@/core/net';
+// What the repositories make of a failure of the HTTP client: their one exception, the two fixed
+// texts of the reads that do not show the server's own explanation, and the rule that lets the local
+// replica stand in for the server.
+import { AppException, describeApiError, HttpFailure, isOfflineFailure } from '@/core/net';
+
+/** Whose request failed: a holder or screen shows the text of its own resource's failures only. */
+export type RepositoryKind =
+  | 'agenda'
+  | 'atendimento'
+  | 'cliente'
+  | 'comentario'
+  | 'configuracaoOficina'
+  | 'dashboard'
+  | 'identidadeOficina'
+  | 'itemOrdemServico'
+  | 'notificacao'
+  | 'oficinaPublica'
+  | 'orcamento'
+  | 'ordemServico'
+  | 'peca'
+  | 'perfilCliente'
+  | 'rodagem'
+  | 'servico'
+  | 'timelineOs'
+  | 'trocaOleo'
+  | 'usuario'
+  | 'veiculo';
+
+/** A request of a repository that failed; the message is fit to show. */
+export class RepositoryException extends AppException {
+  constructor(
+    readonly kind: RepositoryKind,
+    message: string,
+    semConexao: boolean,
+    /** The server's error code ("codigo" of the error body), where the request reads it; else null. */
+    readonly codigo: string | null = null,
+  ) {
+    super(message, semConexao);
+  }
+}
+
+/** Whether `error` is a failure of a `kind` request. */
+export function isRepositoryFailure(error: unknown, kind: RepositoryKind): error is RepositoryException {
+  return error instanceof RepositoryException && error.kind === kind;
+}
 
 export const SEM_CONEXAO_TEXT = 'Sem conexão com o servidor. Verifique sua internet.';
 export const ERRO_INESPERADO_TEXT = 'Ocorreu um erro inesperado. Tente novamente.';
@@ -49,9 +90,7 @@ export function httpFailureOrRethrow(error: unknown): HttpFailure {
   throw error;
 }
 
-type ExceptionClass<E> = new (message: string, semConexao: boolean) => E;
-
 /** The resource's exception with the text of `describeApiError`, offline by the rule of `isOfflineFailure`. */
-export function describedAs<E>(make: ExceptionClass<E>): (failure: HttpFailure) => E {
-  return (failure) => new make(describeApiError(failure), isOfflineFailure(failure));
+export function describedAs(kind: RepositoryKind): (failure: HttpFailure) => RepositoryException {
+  return (failure) => new RepositoryException(kind, describeApiError(failure), isOfflineFailure(failure));
 }

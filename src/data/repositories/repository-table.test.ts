@@ -1,5 +1,5 @@
 // Every read of the repositories against a fake transport: what goes out (path, query keys in order,
-// validator headers, bearer token), and what a failure becomes (exception type, text, semConexao).
+// validator headers, bearer token), and what a failure becomes (exception kind, text, semConexao).
 import type { Container } from '@/core/di';
 import { GENERIC_TEXT, HttpFailure, OFFLINE_TEXT, SERVER_ERROR_TEXT, SLOW_SERVER_TEXT } from '@/core/net';
 import { answer, transportFailure, type FakeReply } from '@/platform/transport.memory';
@@ -7,27 +7,27 @@ import { SocketError, type TransportRequest } from '@/platform/transport-port';
 import { Cliente } from '@/domain/cliente';
 import { Veiculo } from '@/domain/veiculo';
 import { DataHora, JsonReadError, type JsonValue } from '@/domain/json';
-import { agendaRepositoryProvider, AgendaException } from './agenda-repository';
-import { AtendimentoException, atendimentoRepositoryProvider } from './atendimento-repository';
-import { PecaException, pecaRepositoryProvider, ServicoException, servicoRepositoryProvider } from './catalogo-repositories';
-import { ClienteException, clienteRepositoryProvider } from './cliente-repository';
-import { ComentarioException, comentarioRepositoryProvider } from './comentario-repository';
-import { ItemOrdemServicoException, itemOrdemServicoRepositoryProvider } from './item-ordem-servico-repository';
-import { NotificacaoException, notificacaoRepositoryProvider } from './notificacao-repository';
+import { agendaRepositoryProvider } from './agenda-repository';
+import { atendimentoRepositoryProvider } from './atendimento-repository';
+import { pecaRepositoryProvider, servicoRepositoryProvider } from './catalogo-repositories';
+import { clienteRepositoryProvider } from './cliente-repository';
+import { comentarioRepositoryProvider } from './comentario-repository';
+import { itemOrdemServicoRepositoryProvider } from './item-ordem-servico-repository';
+import { notificacaoRepositoryProvider } from './notificacao-repository';
 import {
-  ConfiguracaoOficinaException,
   configuracaoOficinaRepositoryProvider,
-  IdentidadeOficinaException,
   identidadeOficinaRepositoryProvider,
 } from './oficina-repositories';
-import { OrcamentoException, orcamentoRepositoryProvider } from './orcamento-repository';
-import { OrdemServicoException, ordemServicoRepositoryProvider } from './ordem-servico-repository';
-import { PerfilClienteException, perfilClienteRepositoryProvider, type PedidoVeiculo } from './perfil-cliente-repository';
-import { ERRO_INESPERADO_TEXT, SEM_CONEXAO_TEXT } from './repository-failure';
-import { TimelineOsException, timelineOsRepositoryProvider } from './timeline-os-repository';
-import { UsuarioException, usuarioRepositoryProvider } from './usuario-repository';
-import { VeiculoException, veiculoRepositoryProvider } from './veiculo-repository';
+import { orcamentoRepositoryProvider } from './orcamento-repository';
+import { ordemServicoRepositoryProvider } from './ordem-servico-repository';
+import { perfilClienteRepositoryProvider, type PedidoVeiculo } from './perfil-cliente-repository';
+import { ERRO_INESPERADO_TEXT, RepositoryException, SEM_CONEXAO_TEXT, type RepositoryKind } from './repository-failure';
+import { timelineOsRepositoryProvider } from './timeline-os-repository';
+import { usuarioRepositoryProvider } from './usuario-repository';
+import { veiculoRepositoryProvider } from './veiculo-repository';
 import { ACCESS_TOKEN, apiPath, queryPairs, repositoryHarness, sample } from './testing/repository-harness';
+import { atendimentoAcoesRepositoryProvider } from './atendimento-acoes-repository';
+import { diagnosticoRepositoryProvider } from './diagnostico-repository';
 
 type Call = (c: Container) => Promise<unknown>;
 
@@ -150,62 +150,62 @@ interface FailureCase {
   call: Call;
   path: string;
   reply: FakeReply;
-  type: new (...args: never[]) => Error;
+  kind: RepositoryKind;
   message: string;
   semConexao: boolean;
 }
 
 const failures: [string, FailureCase][] = [
   // Attendance reads: the server's or the client's text, never "offline".
-  ['attendance, link down', { call: (c) => c.read(atendimentoRepositoryProvider).fetchById(7), path: '/atendimentos/7', reply: transportFailure('connectionFailed'), type: AtendimentoException, message: D_OFFLINE, semConexao: false }],
-  ['historico, slow', { call: (c) => c.read(atendimentoRepositoryProvider).fetchHistorico(null, null, null), path: '/atendimentos/historico', reply: transportFailure('receiveTimeout'), type: AtendimentoException, message: D_SLOW, semConexao: false }],
-  ['quadro, server text', { call: (c) => c.read(atendimentoRepositoryProvider).fetchQuadro(null, null), path: '/atendimentos/quadro', reply: answer(403, { message: 'Sem permissão.' }), type: AtendimentoException, message: 'Sem permissão.', semConexao: false }],
-  ['kpis, 500', { call: (c) => c.read(atendimentoRepositoryProvider).fetchKpis(), path: '/atendimentos/kpis', reply: answer(500), type: AtendimentoException, message: SERVER_ERROR_TEXT, semConexao: false }],
-  ['vehicle issues, link down', { call: (c) => c.read(atendimentoRepositoryProvider).fetchPendenciasVeiculo(3), path: '/veiculos/3/pendencias', reply: transportFailure('connectTimeout'), type: AtendimentoException, message: D_SLOW, semConexao: false }],
+  ['attendance, link down', { call: (c) => c.read(atendimentoRepositoryProvider).fetchById(7), path: '/atendimentos/7', reply: transportFailure('connectionFailed'), kind: 'atendimento', message: D_OFFLINE, semConexao: false }],
+  ['historico, slow', { call: (c) => c.read(atendimentoRepositoryProvider).fetchHistorico(null, null, null), path: '/atendimentos/historico', reply: transportFailure('receiveTimeout'), kind: 'atendimento', message: D_SLOW, semConexao: false }],
+  ['quadro, server text', { call: (c) => c.read(atendimentoRepositoryProvider).fetchQuadro(null, null), path: '/atendimentos/quadro', reply: answer(403, { message: 'Sem permissão.' }), kind: 'atendimento', message: 'Sem permissão.', semConexao: false }],
+  ['kpis, 500', { call: (c) => c.read(atendimentoRepositoryProvider).fetchKpis(), path: '/atendimentos/kpis', reply: answer(500), kind: 'atendimento', message: SERVER_ERROR_TEXT, semConexao: false }],
+  ['vehicle issues, link down', { call: (c) => c.read(atendimentoRepositoryProvider).fetchPendenciasVeiculo(3), path: '/veiculos/3/pendencias', reply: transportFailure('connectTimeout'), kind: 'atendimento', message: D_SLOW, semConexao: false }],
   // Comments, lines, timeline, agenda, workshop: the described text, offline by the offline rule.
-  ['comments, slow', { call: (c) => c.read(comentarioRepositoryProvider).fetchForOs(5), path: '/ordens-servico/5/comentarios', reply: transportFailure('connectTimeout'), type: ComentarioException, message: D_SLOW, semConexao: true }],
-  ['conversation, 500', { call: (c) => c.read(comentarioRepositoryProvider).fetchForAtendimento(7), path: '/atendimentos/7/comentarios', reply: answer(500), type: ComentarioException, message: SERVER_ERROR_TEXT, semConexao: false }],
-  ['lines, socket failure', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).fetchItens(5), path: '/ordens-servico/5/itens', reply: transportFailure('other', new SocketError('ECONNRESET')), type: ItemOrdemServicoException, message: D_OFFLINE, semConexao: true }],
-  ['timeline, link down', { call: (c) => c.read(timelineOsRepositoryProvider).fetch(5), path: '/ordens-servico/5/timeline', reply: transportFailure('connectionFailed'), type: TimelineOsException, message: D_OFFLINE, semConexao: true }],
-  ['agenda, send time-out', { call: (c) => c.read(agendaRepositoryProvider).fetchDisponibilidade(de, ate), path: '/agenda/disponibilidade', reply: transportFailure('sendTimeout'), type: AgendaException, message: D_SLOW, semConexao: true }],
-  ['settings, 404', { call: (c) => c.read(configuracaoOficinaRepositoryProvider).fetch(), path: '/tenant/configuracao', reply: answer(404), type: ConfiguracaoOficinaException, message: 'Erro inesperado. Tente novamente', semConexao: false }],
-  ['identity, link down', { call: (c) => c.read(identidadeOficinaRepositoryProvider).fetch(), path: '/tenant/identidade', reply: transportFailure('connectionFailed'), type: IdentidadeOficinaException, message: D_OFFLINE, semConexao: true }],
-  ['unread count, 400', { call: (c) => c.read(notificacaoRepositoryProvider).fetchNaoLidas(), path: '/notificacoes/nao-lidas', reply: answer(400, { message: 'Consulta inválida.' }), type: NotificacaoException, message: 'Consulta inválida.', semConexao: false }],
+  ['comments, slow', { call: (c) => c.read(comentarioRepositoryProvider).fetchForOs(5), path: '/ordens-servico/5/comentarios', reply: transportFailure('connectTimeout'), kind: 'comentario', message: D_SLOW, semConexao: true }],
+  ['conversation, 500', { call: (c) => c.read(comentarioRepositoryProvider).fetchForAtendimento(7), path: '/atendimentos/7/comentarios', reply: answer(500), kind: 'comentario', message: SERVER_ERROR_TEXT, semConexao: false }],
+  ['lines, socket failure', { call: (c) => c.read(itemOrdemServicoRepositoryProvider).fetchItens(5), path: '/ordens-servico/5/itens', reply: transportFailure('other', new SocketError('ECONNRESET')), kind: 'itemOrdemServico', message: D_OFFLINE, semConexao: true }],
+  ['timeline, link down', { call: (c) => c.read(timelineOsRepositoryProvider).fetch(5), path: '/ordens-servico/5/timeline', reply: transportFailure('connectionFailed'), kind: 'timelineOs', message: D_OFFLINE, semConexao: true }],
+  ['agenda, send time-out', { call: (c) => c.read(agendaRepositoryProvider).fetchDisponibilidade(de, ate), path: '/agenda/disponibilidade', reply: transportFailure('sendTimeout'), kind: 'agenda', message: D_SLOW, semConexao: true }],
+  ['settings, 404', { call: (c) => c.read(configuracaoOficinaRepositoryProvider).fetch(), path: '/tenant/configuracao', reply: answer(404), kind: 'configuracaoOficina', message: 'Erro inesperado. Tente novamente', semConexao: false }],
+  ['identity, link down', { call: (c) => c.read(identidadeOficinaRepositoryProvider).fetch(), path: '/tenant/identidade', reply: transportFailure('connectionFailed'), kind: 'identidadeOficina', message: D_OFFLINE, semConexao: true }],
+  ['unread count, 400', { call: (c) => c.read(notificacaoRepositoryProvider).fetchNaoLidas(), path: '/notificacoes/nao-lidas', reply: answer(400, { message: 'Consulta inválida.' }), kind: 'notificacao', message: 'Consulta inválida.', semConexao: false }],
   // "Sem conexão" or the generic text, with the offline flag.
-  ['budgets, receive time-out', { call: (c) => c.read(orcamentoRepositoryProvider).fetchPage(), path: '/orcamentos', reply: transportFailure('receiveTimeout'), type: OrcamentoException, message: SEM_CONEXAO_TEXT, semConexao: true }],
-  ['budgets, send time-out', { call: (c) => c.read(orcamentoRepositoryProvider).fetchPage(), path: '/orcamentos', reply: transportFailure('sendTimeout'), type: OrcamentoException, message: ERRO_INESPERADO_TEXT, semConexao: true }],
-  ['budgets, server text is not shown', { call: (c) => c.read(orcamentoRepositoryProvider).fetchPage(), path: '/orcamentos', reply: answer(500, { message: 'falhou' }), type: OrcamentoException, message: ERRO_INESPERADO_TEXT, semConexao: false }],
-  ['budget, 404', { call: (c) => c.read(orcamentoRepositoryProvider).fetchById(9), path: '/orcamentos/9', reply: answer(404, { message: 'not found' }), type: OrcamentoException, message: 'Orçamento não encontrado.', semConexao: false }],
-  ['budget, link down', { call: (c) => c.read(orcamentoRepositoryProvider).fetchById(9), path: '/orcamentos/9', reply: transportFailure('connectionFailed'), type: OrcamentoException, message: SEM_CONEXAO_TEXT, semConexao: true }],
-  ['service order, 404', { call: (c) => c.read(ordemServicoRepositoryProvider).fetchById(5), path: '/ordens-servico/5', reply: answer(404), type: OrdemServicoException, message: 'Ordem de Serviço não encontrada.', semConexao: false }],
-  ['service order, 403', { call: (c) => c.read(ordemServicoRepositoryProvider).fetchById(5), path: '/ordens-servico/5', reply: answer(403), type: OrdemServicoException, message: ERRO_INESPERADO_TEXT, semConexao: false }],
-  ['service orders, connect time-out', { call: (c) => c.read(ordemServicoRepositoryProvider).fetchPage(null, false), path: '/ordens-servico', reply: transportFailure('connectTimeout'), type: OrdemServicoException, message: SEM_CONEXAO_TEXT, semConexao: true }],
-  ['mechanics, link down', { call: (c) => c.read(usuarioRepositoryProvider).listMecanicos(), path: '/usuarios', reply: transportFailure('connectionFailed'), type: UsuarioException, message: SEM_CONEXAO_TEXT, semConexao: true }],
-  ['services without replica, send time-out', { call: (c) => c.read(servicoRepositoryProvider).fetchPage(null, null), path: '/servicos', reply: transportFailure('sendTimeout'), type: ServicoException, message: ERRO_INESPERADO_TEXT, semConexao: true }],
-  ['service, 404', { call: (c) => c.read(servicoRepositoryProvider).fetchById(3), path: '/servicos/3', reply: answer(404), type: ServicoException, message: 'Serviço não encontrado.', semConexao: false }],
-  ['part, 404', { call: (c) => c.read(pecaRepositoryProvider).fetchById(4), path: '/pecas/4', reply: answer(404), type: PecaException, message: 'Peça não encontrada.', semConexao: false }],
-  ['parts without replica, link down', { call: (c) => c.read(pecaRepositoryProvider).fetchPage('x', null), path: '/pecas', reply: transportFailure('connectionFailed'), type: PecaException, message: SEM_CONEXAO_TEXT, semConexao: true }],
+  ['budgets, receive time-out', { call: (c) => c.read(orcamentoRepositoryProvider).fetchPage(), path: '/orcamentos', reply: transportFailure('receiveTimeout'), kind: 'orcamento', message: SEM_CONEXAO_TEXT, semConexao: true }],
+  ['budgets, send time-out', { call: (c) => c.read(orcamentoRepositoryProvider).fetchPage(), path: '/orcamentos', reply: transportFailure('sendTimeout'), kind: 'orcamento', message: ERRO_INESPERADO_TEXT, semConexao: true }],
+  ['budgets, server text is not shown', { call: (c) => c.read(orcamentoRepositoryProvider).fetchPage(), path: '/orcamentos', reply: answer(500, { message: 'falhou' }), kind: 'orcamento', message: ERRO_INESPERADO_TEXT, semConexao: false }],
+  ['budget, 404', { call: (c) => c.read(orcamentoRepositoryProvider).fetchById(9), path: '/orcamentos/9', reply: answer(404, { message: 'not found' }), kind: 'orcamento', message: 'Orçamento não encontrado.', semConexao: false }],
+  ['budget, link down', { call: (c) => c.read(orcamentoRepositoryProvider).fetchById(9), path: '/orcamentos/9', reply: transportFailure('connectionFailed'), kind: 'orcamento', message: SEM_CONEXAO_TEXT, semConexao: true }],
+  ['service order, 404', { call: (c) => c.read(ordemServicoRepositoryProvider).fetchById(5), path: '/ordens-servico/5', reply: answer(404), kind: 'ordemServico', message: 'Ordem de Serviço não encontrada.', semConexao: false }],
+  ['service order, 403', { call: (c) => c.read(ordemServicoRepositoryProvider).fetchById(5), path: '/ordens-servico/5', reply: answer(403), kind: 'ordemServico', message: ERRO_INESPERADO_TEXT, semConexao: false }],
+  ['service orders, connect time-out', { call: (c) => c.read(ordemServicoRepositoryProvider).fetchPage(null, false), path: '/ordens-servico', reply: transportFailure('connectTimeout'), kind: 'ordemServico', message: SEM_CONEXAO_TEXT, semConexao: true }],
+  ['mechanics, link down', { call: (c) => c.read(usuarioRepositoryProvider).listMecanicos(), path: '/usuarios', reply: transportFailure('connectionFailed'), kind: 'usuario', message: SEM_CONEXAO_TEXT, semConexao: true }],
+  ['services without replica, send time-out', { call: (c) => c.read(servicoRepositoryProvider).fetchPage(null, null), path: '/servicos', reply: transportFailure('sendTimeout'), kind: 'servico', message: ERRO_INESPERADO_TEXT, semConexao: true }],
+  ['service, 404', { call: (c) => c.read(servicoRepositoryProvider).fetchById(3), path: '/servicos/3', reply: answer(404), kind: 'servico', message: 'Serviço não encontrado.', semConexao: false }],
+  ['part, 404', { call: (c) => c.read(pecaRepositoryProvider).fetchById(4), path: '/pecas/4', reply: answer(404), kind: 'peca', message: 'Peça não encontrada.', semConexao: false }],
+  ['parts without replica, link down', { call: (c) => c.read(pecaRepositoryProvider).fetchPage('x', null), path: '/pecas', reply: transportFailure('connectionFailed'), kind: 'peca', message: SEM_CONEXAO_TEXT, semConexao: true }],
   // Client and vehicle reads never say "offline".
-  ['clients without replica, link down', { call: (c) => c.read(clienteRepositoryProvider).fetchPage(null, null, null), path: '/clientes', reply: transportFailure('connectionFailed'), type: ClienteException, message: SEM_CONEXAO_TEXT, semConexao: false }],
-  ['own profile, slow', { call: (c) => c.read(clienteRepositoryProvider).fetchMeuPerfil(), path: '/clientes/meu-perfil', reply: transportFailure('receiveTimeout'), type: ClienteException, message: SEM_CONEXAO_TEXT, semConexao: false }],
-  ['client, 404', { call: (c) => c.read(clienteRepositoryProvider).fetchById(101), path: '/clientes/101', reply: answer(404), type: ClienteException, message: 'Cliente não encontrado.', semConexao: false }],
-  ['client without replica, link down', { call: (c) => c.read(clienteRepositoryProvider).fetchById(101), path: '/clientes/101', reply: transportFailure('connectionFailed'), type: ClienteException, message: SEM_CONEXAO_TEXT, semConexao: false }],
-  ['vehicles without replica, 500', { call: (c) => c.read(veiculoRepositoryProvider).fetchPage(null), path: '/veiculos', reply: answer(500), type: VeiculoException, message: ERRO_INESPERADO_TEXT, semConexao: false }],
-  ['vehicle, 404', { call: (c) => c.read(veiculoRepositoryProvider).fetchById(201), path: '/veiculos/201', reply: answer(404), type: VeiculoException, message: 'Veículo não encontrado.', semConexao: false }],
-  ["a client's vehicles, 404", { call: (c) => c.read(veiculoRepositoryProvider).fetchByCliente(101), path: '/clientes/101/veiculos', reply: answer(404), type: VeiculoException, message: 'Cliente não encontrado.', semConexao: false }],
-  ["a client's vehicles without replica, link down", { call: (c) => c.read(veiculoRepositoryProvider).fetchByCliente(101), path: '/clientes/101/veiculos', reply: transportFailure('connectionFailed'), type: VeiculoException, message: SEM_CONEXAO_TEXT, semConexao: false }],
+  ['clients without replica, link down', { call: (c) => c.read(clienteRepositoryProvider).fetchPage(null, null, null), path: '/clientes', reply: transportFailure('connectionFailed'), kind: 'cliente', message: SEM_CONEXAO_TEXT, semConexao: false }],
+  ['own profile, slow', { call: (c) => c.read(clienteRepositoryProvider).fetchMeuPerfil(), path: '/clientes/meu-perfil', reply: transportFailure('receiveTimeout'), kind: 'cliente', message: SEM_CONEXAO_TEXT, semConexao: false }],
+  ['client, 404', { call: (c) => c.read(clienteRepositoryProvider).fetchById(101), path: '/clientes/101', reply: answer(404), kind: 'cliente', message: 'Cliente não encontrado.', semConexao: false }],
+  ['client without replica, link down', { call: (c) => c.read(clienteRepositoryProvider).fetchById(101), path: '/clientes/101', reply: transportFailure('connectionFailed'), kind: 'cliente', message: SEM_CONEXAO_TEXT, semConexao: false }],
+  ['vehicles without replica, 500', { call: (c) => c.read(veiculoRepositoryProvider).fetchPage(null), path: '/veiculos', reply: answer(500), kind: 'veiculo', message: ERRO_INESPERADO_TEXT, semConexao: false }],
+  ['vehicle, 404', { call: (c) => c.read(veiculoRepositoryProvider).fetchById(201), path: '/veiculos/201', reply: answer(404), kind: 'veiculo', message: 'Veículo não encontrado.', semConexao: false }],
+  ["a client's vehicles, 404", { call: (c) => c.read(veiculoRepositoryProvider).fetchByCliente(101), path: '/clientes/101/veiculos', reply: answer(404), kind: 'veiculo', message: 'Cliente não encontrado.', semConexao: false }],
+  ["a client's vehicles without replica, link down", { call: (c) => c.read(veiculoRepositoryProvider).fetchByCliente(101), path: '/clientes/101/veiculos', reply: transportFailure('connectionFailed'), kind: 'veiculo', message: SEM_CONEXAO_TEXT, semConexao: false }],
 ];
 
 describe('repository failures', () => {
-  it.each(failures)('%s', async (_name, { call, path, reply, type, message, semConexao }) => {
+  it.each(failures)('%s', async (_name, { call, path, reply, kind, message, semConexao }) => {
     const { container, transport } = repositoryHarness();
     transport.on('GET', `/api${path}`, reply);
     const error = await call(container).then(
       () => null,
       (e: unknown) => e,
     );
-    expect(error).toBeInstanceOf(type);
-    expect(error).toMatchObject({ message, semConexao });
+    expect(error).toBeInstanceOf(RepositoryException);
+    expect(error).toMatchObject({ kind, message, semConexao });
   });
 
   it('gives an empty list of checklist templates when the read fails', async () => {
@@ -259,7 +259,7 @@ describe('conditional answers', () => {
   it('a 304 to a read that did not ask for one is a failure', async () => {
     const { container, transport } = repositoryHarness();
     transport.on('GET', '/api/atendimentos/7', answer(304));
-    await expect(container.read(atendimentoRepositoryProvider).fetchById(7)).rejects.toBeInstanceOf(AtendimentoException);
+    await expect(container.read(atendimentoRepositoryProvider).fetchById(7)).rejects.toMatchObject({ kind: 'atendimento' });
   });
 });
 
@@ -307,7 +307,8 @@ const novoVeiculo = Veiculo.fromJson({ id: null, clienteId: 101, placa: 'ABC-1D2
 const veiculoEditado = Veiculo.copyWith(novoVeiculo, { id: 201 });
 const veiculos = (c: Container) => c.read(veiculoRepositoryProvider);
 
-const diagnostico = (c: Container) => c.read(atendimentoRepositoryProvider);
+const diagnostico = (c: Container) => c.read(diagnosticoRepositoryProvider);
+const acoes = (c: Container) => c.read(atendimentoAcoesRepositoryProvider);
 const orcamentos = (c: Container) => c.read(orcamentoRepositoryProvider);
 const perfil = (c: Container) => c.read(perfilClienteRepositoryProvider);
 const soPlaca: PedidoVeiculo = { placa: 'ABC1D23', marca: null, modelo: null, ano: null, cor: null, chassi: null };
@@ -356,7 +357,7 @@ const writes: [string, WriteCase][] = [
     { call: (c) => c.read(clienteRepositoryProvider).create(novoCliente, 'chave-1'), method: 'POST', path: '/clientes', sent: { kind: 'json', value: Cliente.toJson(novoCliente) }, reply: sample.cliente(125), key: 'chave-1' },
   ],
   ['client edit, its id in the body', { call: (c) => c.read(clienteRepositoryProvider).update(102, clienteEditado), method: 'PUT', path: '/clientes/102', sent: { kind: 'json', value: Cliente.toJson(clienteEditado) }, reply: sample.cliente(102) }],
-  ['client inactivation', { call: (c) => c.read(clienteRepositoryProvider).postAcao(102, 'inativar'), method: 'POST', path: '/clientes/102/inativar', sent: noBody, reply: sample.cliente(102) }],
+  ['client inactivation', { call: (c) => c.read(clienteRepositoryProvider).changeStatus(102, 'inativar'), method: 'POST', path: '/clientes/102/inativar', sent: noBody, reply: sample.cliente(102) }],
   ['client removal', { call: (c) => c.read(clienteRepositoryProvider).delete(102), method: 'DELETE', path: '/clientes/102', sent: noBody, reply: null }],
   ['new vehicle, with its key', { call: (c) => veiculos(c).create(novoVeiculo, 'chave-2'), method: 'POST', path: '/veiculos', sent: { kind: 'json', value: Veiculo.toJson(novoVeiculo) }, reply: sample.veiculo(231), key: 'chave-2' }],
   ['vehicle edit', { call: (c) => veiculos(c).update(201, veiculoEditado), method: 'PUT', path: '/veiculos/201', sent: { kind: 'json', value: Veiculo.toJson(veiculoEditado) }, reply: sample.veiculo() }],
@@ -419,12 +420,12 @@ const writes: [string, WriteCase][] = [
       reply: solicitacao,
     },
   ],
-  ['visit request, the car alone', { call: (c) => diagnostico(c).solicitarOrcamento(201, null, null), method: 'POST', path: '/atendimentos/solicitar', sent: { kind: 'json', value: { veiculoId: 201 } }, reply: sample.atendimento() }],
+  ['visit request, the car alone', { call: (c) => acoes(c).solicitarOrcamento(201, null, null), method: 'POST', path: '/atendimentos/solicitar', sent: { kind: 'json', value: { veiculoId: 201 } }, reply: sample.atendimento() }],
   [
     // Local wall-clock time with milliseconds and no zone, whatever the device's zone (the suite runs under two).
     'visit request with a note and 10 March 2025 at 08:30',
     {
-      call: (c) => diagnostico(c).solicitarOrcamento(201, 'Barulho no freio', DataHora.local(2025, 3, 10, 8, 30)),
+      call: (c) => acoes(c).solicitarOrcamento(201, 'Barulho no freio', DataHora.local(2025, 3, 10, 8, 30)),
       method: 'POST',
       path: '/atendimentos/solicitar',
       sent: { kind: 'json', value: { veiculoId: 201, observacoes: 'Barulho no freio', agendadoPara: '2025-03-10T08:30:00.000' } },
@@ -434,7 +435,7 @@ const writes: [string, WriteCase][] = [
   [
     'visit request whose time was picked on a Date',
     {
-      call: (c) => diagnostico(c).solicitarOrcamento(201, null, DataHora.fromDate(new Date(2025, 2, 10, 8, 30))),
+      call: (c) => acoes(c).solicitarOrcamento(201, null, DataHora.fromDate(new Date(2025, 2, 10, 8, 30))),
       method: 'POST',
       path: '/atendimentos/solicitar',
       sent: { kind: 'json', value: { veiculoId: 201, agendadoPara: '2025-03-10T08:30:00.000' } },
@@ -472,7 +473,7 @@ interface WriteFailureCase {
   method: string;
   path: string;
   reply: FakeReply;
-  type: new (...args: never[]) => Error;
+  kind: RepositoryKind;
   message: string;
   semConexao: boolean;
 }
@@ -487,7 +488,7 @@ const CONCLUIR: [Call, string, string] = [(c) => linhas(c).conclude(5, 51), 'PAT
 const FOTOS: [Call, string, string] = [(c) => linhas(c).uploadFotos(5, 51, ['file:///tmp/a.jpg']), 'POST', '/ordens-servico/5/itens/51/fotos'];
 const clientes = (c: Container) => c.read(clienteRepositoryProvider);
 const CRIAR_CLIENTE: [Call, string, string] = [(c) => clientes(c).create(novoCliente, 'chave-1'), 'POST', '/clientes'];
-const REATIVAR_CLIENTE: [Call, string, string] = [(c) => clientes(c).postAcao(102, 'reativar'), 'POST', '/clientes/102/reativar'];
+const REATIVAR_CLIENTE: [Call, string, string] = [(c) => clientes(c).changeStatus(102, 'reativar'), 'POST', '/clientes/102/reativar'];
 const EDITAR_CLIENTE: [Call, string, string] = [(c) => clientes(c).update(102, clienteEditado), 'PUT', '/clientes/102'];
 const EXCLUIR_CLIENTE: [Call, string, string] = [(c) => clientes(c).delete(102), 'DELETE', '/clientes/102'];
 const AVALIAR: [Call, string, string] = [(c) => diagnostico(c).updateChecklistItem(7, 71, { status: 'RUIM', observacao: null, valor: null }), 'PATCH', '/atendimentos/7/diagnostico/71'];
@@ -507,110 +508,110 @@ const FOTO_VEICULO: [Call, string, string] = [(c) => veiculos(c).uploadImagem(20
 const SEM_FOTO_VEICULO: [Call, string, string] = [(c) => veiculos(c).deleteImagem(201), 'DELETE', '/veiculos/201/imagem'];
 const PEDIR_OLEO: [Call, string, string] = [(c) => orcamentos(c).solicitarOrcamento(231, 'Troca de óleo'), 'POST', '/orcamentos/solicitar'];
 const PEDIR_VEICULO: [Call, string, string] = [(c) => perfil(c).solicitarVeiculo(soPlaca), 'POST', '/clientes/meu-perfil/veiculos'];
-const PEDIR_VISITA: [Call, string, string] = [(c) => diagnostico(c).solicitarOrcamento(201, null, null), 'POST', '/atendimentos/solicitar'];
+const PEDIR_VISITA: [Call, string, string] = [(c) => acoes(c).solicitarOrcamento(201, null, null), 'POST', '/atendimentos/solicitar'];
 const PLACA_DUPLICADA = 'Placa já cadastrada para outro veículo.';
 const CPF_DUPLICADO = 'CPF/CNPJ já cadastrado para outro cliente.';
 const DADOS_INVALIDOS = 'Dados inválidos. Verifique os campos e tente novamente.';
 
-function writeFailure(name: string, [call, method, path]: [Call, string, string], reply: FakeReply, type: WriteFailureCase['type'], message: string, semConexao: boolean): [string, WriteFailureCase] {
-  return [name, { call, method, path, reply, type, message, semConexao }];
+function writeFailure(name: string, [call, method, path]: [Call, string, string], reply: FakeReply, kind: RepositoryKind, message: string, semConexao: boolean): [string, WriteFailureCase] {
+  return [name, { call, method, path, reply, kind, message, semConexao }];
 }
 
 const writeFailures: [string, WriteFailureCase][] = [
-  writeFailure('status, 404', STATUS, answer(404, { message: 'não achei' }), OrdemServicoException, 'Ordem de Serviço não encontrada.', false),
-  writeFailure('status, 400', STATUS, answer(400, { message: 'não pode' }), OrdemServicoException, 'Transição de status inválida.', false),
-  writeFailure('status, 500', STATUS, answer(500, { message: 'falhou' }), OrdemServicoException, ERRO_INESPERADO_TEXT, false),
-  writeFailure('status, link down', STATUS, transportFailure('connectionFailed'), OrdemServicoException, SEM_CONEXAO_TEXT, true),
-  writeFailure('status, connect time-out', STATUS, transportFailure('connectTimeout'), OrdemServicoException, SEM_CONEXAO_TEXT, true),
-  writeFailure('status, receive time-out', STATUS, transportFailure('receiveTimeout'), OrdemServicoException, SEM_CONEXAO_TEXT, true),
-  writeFailure('status, send time-out', STATUS, transportFailure('sendTimeout'), OrdemServicoException, ERRO_INESPERADO_TEXT, true),
-  writeFailure('assignment, 404', ATRIBUIR, answer(404), OrdemServicoException, 'Ordem de Serviço ou mecânico não encontrado.', false),
-  writeFailure('assignment, 400 is not a status text', ATRIBUIR, answer(400), OrdemServicoException, ERRO_INESPERADO_TEXT, false),
-  writeFailure('assignment, receive time-out', ATRIBUIR, transportFailure('receiveTimeout'), OrdemServicoException, SEM_CONEXAO_TEXT, true),
-  writeFailure('labour removal, 404', MAO_DE_OBRA, answer(404), OrdemServicoException, 'Ordem de Serviço não encontrada.', false),
-  writeFailure('labour removal, 400 is unexpected', MAO_DE_OBRA, answer(400, { message: 'Valor inválido.' }), OrdemServicoException, ERRO_INESPERADO_TEXT, false),
-  writeFailure('labour removal, link down', MAO_DE_OBRA, transportFailure('connectionFailed'), OrdemServicoException, SEM_CONEXAO_TEXT, true),
-  writeFailure('cover photo, server text', CAPA, answer(422, { message: 'Imagem grande demais.' }), OrdemServicoException, 'Imagem grande demais.', false),
-  writeFailure('cover photo, send time-out', CAPA, transportFailure('sendTimeout'), OrdemServicoException, D_SLOW, true),
-  writeFailure('line conclusion, 400 with the server text', CONCLUIR, answer(400, { message: 'Item já concluído.' }), ItemOrdemServicoException, 'Item já concluído.', false),
-  writeFailure('line conclusion, 404', CONCLUIR, answer(404), ItemOrdemServicoException, GENERIC_TEXT, false),
-  writeFailure('line conclusion, 500', CONCLUIR, answer(500), ItemOrdemServicoException, SERVER_ERROR_TEXT, false),
-  writeFailure('line conclusion, connect time-out', CONCLUIR, transportFailure('connectTimeout'), ItemOrdemServicoException, D_SLOW, true),
-  writeFailure('line conclusion, link down', CONCLUIR, transportFailure('connectionFailed'), ItemOrdemServicoException, D_OFFLINE, true),
-  writeFailure('line photos, socket failure', FOTOS, transportFailure('other', new SocketError('ECONNRESET')), ItemOrdemServicoException, D_OFFLINE, true),
+  writeFailure('status, 404', STATUS, answer(404, { message: 'não achei' }), 'ordemServico', 'Ordem de Serviço não encontrada.', false),
+  writeFailure('status, 400', STATUS, answer(400, { message: 'não pode' }), 'ordemServico', 'Transição de status inválida.', false),
+  writeFailure('status, 500', STATUS, answer(500, { message: 'falhou' }), 'ordemServico', ERRO_INESPERADO_TEXT, false),
+  writeFailure('status, link down', STATUS, transportFailure('connectionFailed'), 'ordemServico', SEM_CONEXAO_TEXT, true),
+  writeFailure('status, connect time-out', STATUS, transportFailure('connectTimeout'), 'ordemServico', SEM_CONEXAO_TEXT, true),
+  writeFailure('status, receive time-out', STATUS, transportFailure('receiveTimeout'), 'ordemServico', SEM_CONEXAO_TEXT, true),
+  writeFailure('status, send time-out', STATUS, transportFailure('sendTimeout'), 'ordemServico', ERRO_INESPERADO_TEXT, true),
+  writeFailure('assignment, 404', ATRIBUIR, answer(404), 'ordemServico', 'Ordem de Serviço ou mecânico não encontrado.', false),
+  writeFailure('assignment, 400 is not a status text', ATRIBUIR, answer(400), 'ordemServico', ERRO_INESPERADO_TEXT, false),
+  writeFailure('assignment, receive time-out', ATRIBUIR, transportFailure('receiveTimeout'), 'ordemServico', SEM_CONEXAO_TEXT, true),
+  writeFailure('labour removal, 404', MAO_DE_OBRA, answer(404), 'ordemServico', 'Ordem de Serviço não encontrada.', false),
+  writeFailure('labour removal, 400 is unexpected', MAO_DE_OBRA, answer(400, { message: 'Valor inválido.' }), 'ordemServico', ERRO_INESPERADO_TEXT, false),
+  writeFailure('labour removal, link down', MAO_DE_OBRA, transportFailure('connectionFailed'), 'ordemServico', SEM_CONEXAO_TEXT, true),
+  writeFailure('cover photo, server text', CAPA, answer(422, { message: 'Imagem grande demais.' }), 'ordemServico', 'Imagem grande demais.', false),
+  writeFailure('cover photo, send time-out', CAPA, transportFailure('sendTimeout'), 'ordemServico', D_SLOW, true),
+  writeFailure('line conclusion, 400 with the server text', CONCLUIR, answer(400, { message: 'Item já concluído.' }), 'itemOrdemServico', 'Item já concluído.', false),
+  writeFailure('line conclusion, 404', CONCLUIR, answer(404), 'itemOrdemServico', GENERIC_TEXT, false),
+  writeFailure('line conclusion, 500', CONCLUIR, answer(500), 'itemOrdemServico', SERVER_ERROR_TEXT, false),
+  writeFailure('line conclusion, connect time-out', CONCLUIR, transportFailure('connectTimeout'), 'itemOrdemServico', D_SLOW, true),
+  writeFailure('line conclusion, link down', CONCLUIR, transportFailure('connectionFailed'), 'itemOrdemServico', D_OFFLINE, true),
+  writeFailure('line photos, socket failure', FOTOS, transportFailure('other', new SocketError('ECONNRESET')), 'itemOrdemServico', D_OFFLINE, true),
   // Clients: fixed texts per status; only a create that got no answer is "offline" (and queued).
-  writeFailure('client create, 409', CRIAR_CLIENTE, answer(409, { message: 'Já existe.' }), ClienteException, CPF_DUPLICADO, false),
-  writeFailure('client create, 400', CRIAR_CLIENTE, answer(400), ClienteException, DADOS_INVALIDOS, false),
-  writeFailure('client create, 404 is unexpected', CRIAR_CLIENTE, answer(404), ClienteException, ERRO_INESPERADO_TEXT, false),
-  writeFailure('client create, 500', CRIAR_CLIENTE, answer(500, { message: 'falhou' }), ClienteException, ERRO_INESPERADO_TEXT, false),
-  writeFailure('client create, link down', CRIAR_CLIENTE, transportFailure('connectionFailed'), ClienteException, SEM_CONEXAO_TEXT, true),
-  writeFailure('client create, receive time-out', CRIAR_CLIENTE, transportFailure('receiveTimeout'), ClienteException, SEM_CONEXAO_TEXT, true),
-  writeFailure('client create, send time-out', CRIAR_CLIENTE, transportFailure('sendTimeout'), ClienteException, ERRO_INESPERADO_TEXT, true),
-  writeFailure('client create, socket failure', CRIAR_CLIENTE, transportFailure('other', new SocketError('ECONNRESET')), ClienteException, ERRO_INESPERADO_TEXT, true),
-  writeFailure('client edit, 404', EDITAR_CLIENTE, answer(404), ClienteException, 'Cliente não encontrado.', false),
-  writeFailure('client edit, 409', EDITAR_CLIENTE, answer(409), ClienteException, CPF_DUPLICADO, false),
-  writeFailure('client edit, 400', EDITAR_CLIENTE, answer(400), ClienteException, DADOS_INVALIDOS, false),
-  writeFailure('client edit, link down is not "offline"', EDITAR_CLIENTE, transportFailure('connectionFailed'), ClienteException, SEM_CONEXAO_TEXT, false),
-  writeFailure('client removal, 404', EXCLUIR_CLIENTE, answer(404), ClienteException, 'Cliente não encontrado.', false),
-  writeFailure("client removal, 409 with the server's text", EXCLUIR_CLIENTE, answer(409, { message: 'Cliente tem veículos.' }), ClienteException, 'Cliente tem veículos.', false),
-  writeFailure('client reactivation, 404', REATIVAR_CLIENTE, answer(404, { message: 'Outro.' }), ClienteException, 'Cliente não encontrado.', false),
-  writeFailure('client reactivation, refused with a text', REATIVAR_CLIENTE, answer(422, { message: 'O cliente já está ativo.' }), ClienteException, 'O cliente já está ativo.', false),
-  writeFailure('client reactivation, link down', REATIVAR_CLIENTE, transportFailure('connectionFailed'), ClienteException, SEM_CONEXAO_TEXT, false),
-  writeFailure('client removal, 409 without a text', EXCLUIR_CLIENTE, answer(409, { message: '' }), ClienteException, 'Não é possível excluir um cliente com veículos cadastrados.', false),
-  writeFailure('client removal, 400 is unexpected', EXCLUIR_CLIENTE, answer(400), ClienteException, ERRO_INESPERADO_TEXT, false),
-  writeFailure('client removal, connect time-out', EXCLUIR_CLIENTE, transportFailure('connectTimeout'), ClienteException, SEM_CONEXAO_TEXT, false),
+  writeFailure('client create, 409', CRIAR_CLIENTE, answer(409, { message: 'Já existe.' }), 'cliente', CPF_DUPLICADO, false),
+  writeFailure('client create, 400', CRIAR_CLIENTE, answer(400), 'cliente', DADOS_INVALIDOS, false),
+  writeFailure('client create, 404 is unexpected', CRIAR_CLIENTE, answer(404), 'cliente', ERRO_INESPERADO_TEXT, false),
+  writeFailure('client create, 500', CRIAR_CLIENTE, answer(500, { message: 'falhou' }), 'cliente', ERRO_INESPERADO_TEXT, false),
+  writeFailure('client create, link down', CRIAR_CLIENTE, transportFailure('connectionFailed'), 'cliente', SEM_CONEXAO_TEXT, true),
+  writeFailure('client create, receive time-out', CRIAR_CLIENTE, transportFailure('receiveTimeout'), 'cliente', SEM_CONEXAO_TEXT, true),
+  writeFailure('client create, send time-out', CRIAR_CLIENTE, transportFailure('sendTimeout'), 'cliente', ERRO_INESPERADO_TEXT, true),
+  writeFailure('client create, socket failure', CRIAR_CLIENTE, transportFailure('other', new SocketError('ECONNRESET')), 'cliente', ERRO_INESPERADO_TEXT, true),
+  writeFailure('client edit, 404', EDITAR_CLIENTE, answer(404), 'cliente', 'Cliente não encontrado.', false),
+  writeFailure('client edit, 409', EDITAR_CLIENTE, answer(409), 'cliente', CPF_DUPLICADO, false),
+  writeFailure('client edit, 400', EDITAR_CLIENTE, answer(400), 'cliente', DADOS_INVALIDOS, false),
+  writeFailure('client edit, link down is not "offline"', EDITAR_CLIENTE, transportFailure('connectionFailed'), 'cliente', SEM_CONEXAO_TEXT, false),
+  writeFailure('client removal, 404', EXCLUIR_CLIENTE, answer(404), 'cliente', 'Cliente não encontrado.', false),
+  writeFailure("client removal, 409 with the server's text", EXCLUIR_CLIENTE, answer(409, { message: 'Cliente tem veículos.' }), 'cliente', 'Cliente tem veículos.', false),
+  writeFailure('client reactivation, 404', REATIVAR_CLIENTE, answer(404, { message: 'Outro.' }), 'cliente', 'Cliente não encontrado.', false),
+  writeFailure('client reactivation, refused with a text', REATIVAR_CLIENTE, answer(422, { message: 'O cliente já está ativo.' }), 'cliente', 'O cliente já está ativo.', false),
+  writeFailure('client reactivation, link down', REATIVAR_CLIENTE, transportFailure('connectionFailed'), 'cliente', SEM_CONEXAO_TEXT, false),
+  writeFailure('client removal, 409 without a text', EXCLUIR_CLIENTE, answer(409, { message: '' }), 'cliente', 'Não é possível excluir um cliente com veículos cadastrados.', false),
+  writeFailure('client removal, 400 is unexpected', EXCLUIR_CLIENTE, answer(400), 'cliente', ERRO_INESPERADO_TEXT, false),
+  writeFailure('client removal, connect time-out', EXCLUIR_CLIENTE, transportFailure('connectTimeout'), 'cliente', SEM_CONEXAO_TEXT, false),
   // Vehicles: fixed texts per status; the create and the photo calls are "offline" when no answer came.
-  writeFailure('vehicle create, 409', CRIAR_VEICULO, answer(409, { message: 'Já existe um veículo com esta placa.', codigo: 'PLACA_DUPLICADA' }), VeiculoException, PLACA_DUPLICADA, false),
-  writeFailure('vehicle create, 400', CRIAR_VEICULO, answer(400), VeiculoException, DADOS_INVALIDOS, false),
-  writeFailure('vehicle create, 422 is unexpected', CRIAR_VEICULO, answer(422, { message: 'Placa inválida.' }), VeiculoException, ERRO_INESPERADO_TEXT, false),
-  writeFailure('vehicle create, link down', CRIAR_VEICULO, transportFailure('connectionFailed'), VeiculoException, SEM_CONEXAO_TEXT, true),
-  writeFailure('vehicle create, send time-out', CRIAR_VEICULO, transportFailure('sendTimeout'), VeiculoException, ERRO_INESPERADO_TEXT, true),
-  writeFailure('vehicle create, socket failure', CRIAR_VEICULO, transportFailure('other', new SocketError('ECONNRESET')), VeiculoException, ERRO_INESPERADO_TEXT, true),
-  writeFailure('vehicle edit, 404', EDITAR_VEICULO, answer(404), VeiculoException, 'Veículo não encontrado.', false),
-  writeFailure('vehicle edit, 409', EDITAR_VEICULO, answer(409), VeiculoException, PLACA_DUPLICADA, false),
-  writeFailure('vehicle edit, 400', EDITAR_VEICULO, answer(400), VeiculoException, DADOS_INVALIDOS, false),
-  writeFailure('vehicle edit, link down is not "offline"', EDITAR_VEICULO, transportFailure('connectionFailed'), VeiculoException, SEM_CONEXAO_TEXT, false),
-  writeFailure('vehicle removal, 404', EXCLUIR_VEICULO, answer(404), VeiculoException, 'Veículo não encontrado.', false),
-  writeFailure("vehicle removal, 409 with the server's text", EXCLUIR_VEICULO, answer(409, { message: 'Inative-o.' }), VeiculoException, 'Inative-o.', false),
-  writeFailure('vehicle removal, 409 without a text', EXCLUIR_VEICULO, answer(409), VeiculoException, 'Não é possível excluir um veículo com histórico.', false),
-  writeFailure('vehicle removal, 400 is unexpected', EXCLUIR_VEICULO, answer(400), VeiculoException, ERRO_INESPERADO_TEXT, false),
-  writeFailure('vehicle removal, receive time-out', EXCLUIR_VEICULO, transportFailure('receiveTimeout'), VeiculoException, SEM_CONEXAO_TEXT, false),
-  writeFailure('inactivation, 404', INATIVAR_VEICULO, answer(404, { message: 'Sumiu.' }), VeiculoException, 'Veículo não encontrado.', false),
-  writeFailure("inactivation, the server's text", INATIVAR_VEICULO, answer(422, { message: 'O veículo já está inativo.' }), VeiculoException, 'O veículo já está inativo.', false),
-  writeFailure('inactivation, 500 without a text', INATIVAR_VEICULO, answer(500), VeiculoException, ERRO_INESPERADO_TEXT, false),
-  writeFailure('inactivation, link down', INATIVAR_VEICULO, transportFailure('connectionFailed'), VeiculoException, SEM_CONEXAO_TEXT, false),
-  writeFailure("vehicle photo, the server's text", FOTO_VEICULO, answer(413, { message: 'A foto é grande demais.' }), VeiculoException, 'A foto é grande demais.', false),
-  writeFailure('vehicle photo, link down', FOTO_VEICULO, transportFailure('connectionFailed'), VeiculoException, D_OFFLINE, true),
-  writeFailure('vehicle photo removal, 500', SEM_FOTO_VEICULO, answer(500), VeiculoException, SERVER_ERROR_TEXT, false),
-  writeFailure('vehicle photo removal, connect time-out', SEM_FOTO_VEICULO, transportFailure('connectTimeout'), VeiculoException, D_SLOW, true),
+  writeFailure('vehicle create, 409', CRIAR_VEICULO, answer(409, { message: 'Já existe um veículo com esta placa.', codigo: 'PLACA_DUPLICADA' }), 'veiculo', PLACA_DUPLICADA, false),
+  writeFailure('vehicle create, 400', CRIAR_VEICULO, answer(400), 'veiculo', DADOS_INVALIDOS, false),
+  writeFailure('vehicle create, 422 is unexpected', CRIAR_VEICULO, answer(422, { message: 'Placa inválida.' }), 'veiculo', ERRO_INESPERADO_TEXT, false),
+  writeFailure('vehicle create, link down', CRIAR_VEICULO, transportFailure('connectionFailed'), 'veiculo', SEM_CONEXAO_TEXT, true),
+  writeFailure('vehicle create, send time-out', CRIAR_VEICULO, transportFailure('sendTimeout'), 'veiculo', ERRO_INESPERADO_TEXT, true),
+  writeFailure('vehicle create, socket failure', CRIAR_VEICULO, transportFailure('other', new SocketError('ECONNRESET')), 'veiculo', ERRO_INESPERADO_TEXT, true),
+  writeFailure('vehicle edit, 404', EDITAR_VEICULO, answer(404), 'veiculo', 'Veículo não encontrado.', false),
+  writeFailure('vehicle edit, 409', EDITAR_VEICULO, answer(409), 'veiculo', PLACA_DUPLICADA, false),
+  writeFailure('vehicle edit, 400', EDITAR_VEICULO, answer(400), 'veiculo', DADOS_INVALIDOS, false),
+  writeFailure('vehicle edit, link down is not "offline"', EDITAR_VEICULO, transportFailure('connectionFailed'), 'veiculo', SEM_CONEXAO_TEXT, false),
+  writeFailure('vehicle removal, 404', EXCLUIR_VEICULO, answer(404), 'veiculo', 'Veículo não encontrado.', false),
+  writeFailure("vehicle removal, 409 with the server's text", EXCLUIR_VEICULO, answer(409, { message: 'Inative-o.' }), 'veiculo', 'Inative-o.', false),
+  writeFailure('vehicle removal, 409 without a text', EXCLUIR_VEICULO, answer(409), 'veiculo', 'Não é possível excluir um veículo com histórico.', false),
+  writeFailure('vehicle removal, 400 is unexpected', EXCLUIR_VEICULO, answer(400), 'veiculo', ERRO_INESPERADO_TEXT, false),
+  writeFailure('vehicle removal, receive time-out', EXCLUIR_VEICULO, transportFailure('receiveTimeout'), 'veiculo', SEM_CONEXAO_TEXT, false),
+  writeFailure('inactivation, 404', INATIVAR_VEICULO, answer(404, { message: 'Sumiu.' }), 'veiculo', 'Veículo não encontrado.', false),
+  writeFailure("inactivation, the server's text", INATIVAR_VEICULO, answer(422, { message: 'O veículo já está inativo.' }), 'veiculo', 'O veículo já está inativo.', false),
+  writeFailure('inactivation, 500 without a text', INATIVAR_VEICULO, answer(500), 'veiculo', ERRO_INESPERADO_TEXT, false),
+  writeFailure('inactivation, link down', INATIVAR_VEICULO, transportFailure('connectionFailed'), 'veiculo', SEM_CONEXAO_TEXT, false),
+  writeFailure("vehicle photo, the server's text", FOTO_VEICULO, answer(413, { message: 'A foto é grande demais.' }), 'veiculo', 'A foto é grande demais.', false),
+  writeFailure('vehicle photo, link down', FOTO_VEICULO, transportFailure('connectionFailed'), 'veiculo', D_OFFLINE, true),
+  writeFailure('vehicle photo removal, 500', SEM_FOTO_VEICULO, answer(500), 'veiculo', SERVER_ERROR_TEXT, false),
+  writeFailure('vehicle photo removal, connect time-out', SEM_FOTO_VEICULO, transportFailure('connectTimeout'), 'veiculo', D_SLOW, true),
   // Diagnosis calls: the described text, never "offline".
-  writeFailure('item rating, server text', AVALIAR, answer(422, { message: 'Foto obrigatória para este item.' }), AtendimentoException, 'Foto obrigatória para este item.', false),
-  writeFailure('item rating, link down', AVALIAR, transportFailure('connectionFailed'), AtendimentoException, D_OFFLINE, false),
-  writeFailure('diagnosis start, 500', INICIAR, answer(500), AtendimentoException, SERVER_ERROR_TEXT, false),
-  writeFailure('item photo, send time-out', FOTO_ITEM, transportFailure('sendTimeout'), AtendimentoException, D_SLOW, false),
-  writeFailure('promotion, 404', PROMOVER, answer(404), AtendimentoException, GENERIC_TEXT, false),
-  writeFailure('conclusion, server text', CONCLUIR_DIAGNOSTICO, answer(409, { message: 'Há itens sem avaliação.' }), AtendimentoException, 'Há itens sem avaliação.', false),
-  writeFailure('budget creation, connect time-out', CRIAR_ORCAMENTO, transportFailure('connectTimeout'), AtendimentoException, D_SLOW, false),
+  writeFailure('item rating, server text', AVALIAR, answer(422, { message: 'Foto obrigatória para este item.' }), 'atendimento', 'Foto obrigatória para este item.', false),
+  writeFailure('item rating, link down', AVALIAR, transportFailure('connectionFailed'), 'atendimento', D_OFFLINE, false),
+  writeFailure('diagnosis start, 500', INICIAR, answer(500), 'atendimento', SERVER_ERROR_TEXT, false),
+  writeFailure('item photo, send time-out', FOTO_ITEM, transportFailure('sendTimeout'), 'atendimento', D_SLOW, false),
+  writeFailure('promotion, 404', PROMOVER, answer(404), 'atendimento', GENERIC_TEXT, false),
+  writeFailure('conclusion, server text', CONCLUIR_DIAGNOSTICO, answer(409, { message: 'Há itens sem avaliação.' }), 'atendimento', 'Há itens sem avaliação.', false),
+  writeFailure('budget creation, connect time-out', CRIAR_ORCAMENTO, transportFailure('connectTimeout'), 'atendimento', D_SLOW, false),
   // Budget decisions: "not found" told apart, the server's own message never shown.
-  writeFailure('approval, 404', APROVAR, answer(404, { message: 'não achei' }), OrcamentoException, 'Orçamento não encontrado.', false),
-  writeFailure('approval, connect time-out', APROVAR, transportFailure('connectTimeout'), OrcamentoException, SEM_CONEXAO_TEXT, true),
-  writeFailure('approval, send time-out', APROVAR, transportFailure('sendTimeout'), OrcamentoException, ERRO_INESPERADO_TEXT, true),
-  writeFailure('approval, 500', APROVAR, answer(500, { message: 'falhou' }), OrcamentoException, ERRO_INESPERADO_TEXT, false),
-  writeFailure('approval by groups, 409 with a server text', APROVAR_PARCIAL, answer(409, { message: 'Já decidido.' }), OrcamentoException, ERRO_INESPERADO_TEXT, false),
-  writeFailure('approval by groups, link down', APROVAR_PARCIAL, transportFailure('connectionFailed'), OrcamentoException, SEM_CONEXAO_TEXT, true),
-  writeFailure('refusal, 404', RECUSAR, answer(404), OrcamentoException, 'Orçamento não encontrado.', false),
-  writeFailure('refusal, receive time-out', RECUSAR, transportFailure('receiveTimeout'), OrcamentoException, SEM_CONEXAO_TEXT, true),
+  writeFailure('approval, 404', APROVAR, answer(404, { message: 'não achei' }), 'orcamento', 'Orçamento não encontrado.', false),
+  writeFailure('approval, connect time-out', APROVAR, transportFailure('connectTimeout'), 'orcamento', SEM_CONEXAO_TEXT, true),
+  writeFailure('approval, send time-out', APROVAR, transportFailure('sendTimeout'), 'orcamento', ERRO_INESPERADO_TEXT, true),
+  writeFailure('approval, 500', APROVAR, answer(500, { message: 'falhou' }), 'orcamento', ERRO_INESPERADO_TEXT, false),
+  writeFailure('approval by groups, 409 with a server text', APROVAR_PARCIAL, answer(409, { message: 'Já decidido.' }), 'orcamento', ERRO_INESPERADO_TEXT, false),
+  writeFailure('approval by groups, link down', APROVAR_PARCIAL, transportFailure('connectionFailed'), 'orcamento', SEM_CONEXAO_TEXT, true),
+  writeFailure('refusal, 404', RECUSAR, answer(404), 'orcamento', 'Orçamento não encontrado.', false),
+  writeFailure('refusal, receive time-out', RECUSAR, transportFailure('receiveTimeout'), 'orcamento', SEM_CONEXAO_TEXT, true),
   // The client's requests.
-  writeFailure('oil change request, 400', PEDIR_OLEO, answer(400, { message: 'Veículo inválido.' }), OrcamentoException, DADOS_INVALIDOS, false),
-  writeFailure('oil change request, link down', PEDIR_OLEO, transportFailure('connectionFailed'), OrcamentoException, SEM_CONEXAO_TEXT, true),
-  writeFailure('oil change request, 500', PEDIR_OLEO, answer(500, { message: 'falhou' }), OrcamentoException, ERRO_INESPERADO_TEXT, false),
-  writeFailure('car request, 409 without a text: the own record waits', PEDIR_VEICULO, answer(409), PerfilClienteException, 'Seu cadastro ainda está sendo confirmado pela oficina.', false),
-  writeFailure("car request, 409 with the server's text", PEDIR_VEICULO, answer(409, { message: 'Placa já pedida.' }), PerfilClienteException, 'Placa já pedida.', false),
-  writeFailure("car request, 400 with the server's text", PEDIR_VEICULO, answer(400, { message: 'Placa inválida.' }), PerfilClienteException, 'Placa inválida.', false),
-  writeFailure('car request, 500 without a text', PEDIR_VEICULO, answer(500), PerfilClienteException, SERVER_ERROR_TEXT, false),
-  writeFailure('car request, link down', PEDIR_VEICULO, transportFailure('connectionFailed'), PerfilClienteException, D_OFFLINE, false),
-  writeFailure("visit request, the server's text", PEDIR_VISITA, answer(404, { message: 'Veículo não encontrado.' }), AtendimentoException, 'Veículo não encontrado.', false),
-  writeFailure('visit request, link down is not "offline"', PEDIR_VISITA, transportFailure('connectionFailed'), AtendimentoException, D_OFFLINE, false),
+  writeFailure('oil change request, 400', PEDIR_OLEO, answer(400, { message: 'Veículo inválido.' }), 'orcamento', DADOS_INVALIDOS, false),
+  writeFailure('oil change request, link down', PEDIR_OLEO, transportFailure('connectionFailed'), 'orcamento', SEM_CONEXAO_TEXT, true),
+  writeFailure('oil change request, 500', PEDIR_OLEO, answer(500, { message: 'falhou' }), 'orcamento', ERRO_INESPERADO_TEXT, false),
+  writeFailure('car request, 409 without a text: the own record waits', PEDIR_VEICULO, answer(409), 'perfilCliente', 'Seu cadastro ainda está sendo confirmado pela oficina.', false),
+  writeFailure("car request, 409 with the server's text", PEDIR_VEICULO, answer(409, { message: 'Placa já pedida.' }), 'perfilCliente', 'Placa já pedida.', false),
+  writeFailure("car request, 400 with the server's text", PEDIR_VEICULO, answer(400, { message: 'Placa inválida.' }), 'perfilCliente', 'Placa inválida.', false),
+  writeFailure('car request, 500 without a text', PEDIR_VEICULO, answer(500), 'perfilCliente', SERVER_ERROR_TEXT, false),
+  writeFailure('car request, link down', PEDIR_VEICULO, transportFailure('connectionFailed'), 'perfilCliente', D_OFFLINE, false),
+  writeFailure("visit request, the server's text", PEDIR_VISITA, answer(404, { message: 'Veículo não encontrado.' }), 'atendimento', 'Veículo não encontrado.', false),
+  writeFailure('visit request, link down is not "offline"', PEDIR_VISITA, transportFailure('connectionFailed'), 'atendimento', D_OFFLINE, false),
 ];
 
 describe('diagnosis answers', () => {
@@ -638,15 +639,15 @@ describe('diagnosis answers', () => {
 });
 
 describe('repository write failures', () => {
-  it.each(writeFailures)('%s', async (_name, { call, method, path, reply, type, message, semConexao }) => {
+  it.each(writeFailures)('%s', async (_name, { call, method, path, reply, kind, message, semConexao }) => {
     const { container, transport } = repositoryHarness();
     transport.on(method, `/api${path}`, reply);
     const error = await call(container).then(
       () => null,
       (e: unknown) => e,
     );
-    expect(error).toBeInstanceOf(type);
-    expect(error).toMatchObject({ message, semConexao });
+    expect(error).toBeInstanceOf(RepositoryException);
+    expect(error).toMatchObject({ kind, message, semConexao });
   });
 
   it('counts a vehicle photo the server no longer has as removed', async () => {

@@ -10,7 +10,7 @@ import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
 import { appendFileFromStore, createFetchTransport } from '@/platform/transport-fetch';
 import type { RunningDevServer } from '../../../devserver/server';
 import { DataHora } from '@/domain/json';
-import { RodagemException, rodagemRepositoryProvider, type NovaRodagem } from './rodagem-repository';
+import { rodagemRepositoryProvider, type NovaRodagem } from './rodagem-repository';
 
 let server: RunningDevServer;
 // Making the server's certificate can take a while on a busy machine.
@@ -56,7 +56,7 @@ describe('a lap sent to the development server', () => {
     const repository = await signedIn();
     server.state.faults.add({ path: '/api/atendimentos/301/rodagens', method: 'POST', dropAnswer: true, times: 1 });
     const lost = repository.create(volta('b0000000-0000-4000-8000-000000000001'));
-    await expect(lost).rejects.toBeInstanceOf(RodagemException);
+    await expect(lost).rejects.toMatchObject({ kind: 'rodagem' });
     await expect(lost).rejects.toThrow(OFFLINE_TEXT);
     const again = await repository.create(volta('b0000000-0000-4000-8000-000000000001'));
     expect(again).toMatchObject({ kmFinal: 58_211, iniciadoPorUsuarioNome: 'Marcos Mecânico', detalhado: true });

@@ -2,7 +2,7 @@ import { OFFLINE_TEXT } from '@/core/net';
 import { answer, transportFailure } from '@/platform/transport.memory';
 import { DataHora, JsonReadError } from '@/domain/json';
 import { rodagensProvider, suggestDepartureOdometer } from '@/data/state/rodagens';
-import { novaRodagemBody, RodagemException, rodagemRepositoryProvider, type NovaRodagem } from './rodagem-repository';
+import { novaRodagemBody, rodagemRepositoryProvider, type NovaRodagem } from './rodagem-repository';
 import { ACCESS_TOKEN, repositoryHarness } from '@/data/repositories/testing/repository-harness';
 
 const PATH = '/api/atendimentos/301/rodagens';
@@ -74,11 +74,11 @@ describe('RodagemRepository', () => {
   it.each([
     ['an error answer with its message', answer(422, { message: 'Hodômetro final menor que o inicial.' }), 'Hodômetro final menor que o inicial.'],
     ['no connection', transportFailure('connectionFailed'), OFFLINE_TEXT],
-  ])('turns %s into RodagemException', async (_, reply, message) => {
+  ])('turns %s into a test drive failure', async (_, reply, message) => {
     const { container, transport } = repositoryHarness();
     transport.on('POST', PATH, reply);
     const sent = container.read(rodagemRepositoryProvider).create(nova());
-    await expect(sent).rejects.toBeInstanceOf(RodagemException);
+    await expect(sent).rejects.toMatchObject({ kind: 'rodagem' });
     await expect(sent).rejects.toThrow(message);
   });
 
@@ -121,6 +121,6 @@ describe('suggestDepartureOdometer', () => {
     await expect(suggestDepartureOdometer(container, 301, 58_200)).resolves.toEqual({ km: 58_200, dica: 'Hodômetro lido na chegada do carro.' });
     const state = container.read(rodagensProvider(301)).state;
     expect(state.status).toBe('error');
-    expect(state.status === 'error' && state.error).toBeInstanceOf(RodagemException);
+    expect(state.status === 'error' && state.error).toMatchObject({ kind: 'rodagem' });
   });
 });

@@ -2,16 +2,15 @@
 // A send is never queued; a lap whose send failed stays with the recording screen, which tries again
 // under the same idempotency key.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, type ApiClient } from '@/core/net';
+import { apiClientProvider, type ApiClient } from '@/core/net';
 import { IDEMPOTENCY_KEY_HEADER } from '@/core/offline/outbox-sender';
 import type { DataHora, JsonValue } from '@/domain/json';
 import { PontoTrilha, Rodagem } from '@/domain/rodagem';
 import { readList } from './answer-readers';
 import { describedAs, sendOrThrow } from './repository-failure';
 
-export class RodagemException extends AppException {}
 
-const toRodagemException = describedAs(RodagemException);
+const toRodagemException = describedAs('rodagem');
 
 /** A finished lap as it is sent. Start and end are local times and travel without a zone. */
 export interface NovaRodagem {

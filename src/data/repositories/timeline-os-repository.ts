@@ -1,17 +1,16 @@
 // The history of a service order: status changes, comments and line events, in the server's order.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, type ApiClient } from '@/core/net';
+import { apiClientProvider, type ApiClient } from '@/core/net';
 import { EventoTimeline } from '@/domain/evento-timeline';
 import { readList } from './answer-readers';
 import { describedAs, sendOrThrow } from './repository-failure';
 
-export class TimelineOsException extends AppException {}
 
 export class TimelineOsRepository {
   constructor(private readonly client: ApiClient) {}
 
   async fetch(osId: number): Promise<EventoTimeline[]> {
-    const answer = await sendOrThrow(this.client.get(`/ordens-servico/${osId}/timeline`), describedAs(TimelineOsException));
+    const answer = await sendOrThrow(this.client.get(`/ordens-servico/${osId}/timeline`), describedAs('timelineOs'));
     return readList(EventoTimeline, answer.data);
   }
 }

@@ -1,13 +1,12 @@
 // A vehicle's oil changes: the history with the next change the server computes, and recording one.
 // Recording is online only: it asks no idempotency key and has no offline path.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, type ApiClient } from '@/core/net';
+import { apiClientProvider, type ApiClient } from '@/core/net';
 import { HISTORICO_VAZIO, TrocaOleo, TrocaOleoHistorico, trocaOleoBody, type NovaTrocaOleo } from '@/domain/troca-oleo';
 import { describedAs, sendOrThrow } from './repository-failure';
 
-export class TrocaOleoException extends AppException {}
 
-const toException = describedAs(TrocaOleoException);
+const toException = describedAs('trocaOleo');
 const trocas = (veiculoId: number) => `/veiculos/${veiculoId}/trocas-oleo`;
 
 export class TrocaOleoRepository {

@@ -1,20 +1,19 @@
 // The workshop's users: the mechanics the pickers and the mechanics' board offer, and the signed-in
 // user's own photo.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, isOfflineFailure, MultipartForm, type ApiClient, type HttpFailure } from '@/core/net';
+import { apiClientProvider, isOfflineFailure, MultipartForm, type ApiClient, type HttpFailure } from '@/core/net';
 import { imageMultipartFile, multipartOptions } from '@/core/net/multipart-parts';
 import { IDEMPOTENCY_KEY_HEADER } from '@/core/offline/outbox-sender';
 import { Pagina } from '@/domain/pagina';
 import { Usuario } from '@/domain/usuario';
-import { conexaoOuInesperado, sendOrThrow } from './repository-failure';
+import { conexaoOuInesperado, RepositoryException, sendOrThrow } from './repository-failure';
 
-export class UsuarioException extends AppException {}
 
 /** Enough for every mechanic of a workshop on one page. */
 export const MECANICOS_PAGE_SIZE = 100;
 
-function photoFailure(failure: HttpFailure): UsuarioException {
-  return new UsuarioException(conexaoOuInesperado(failure), isOfflineFailure(failure));
+function photoFailure(failure: HttpFailure): RepositoryException {
+  return new RepositoryException('usuario', conexaoOuInesperado(failure), isOfflineFailure(failure));
 }
 
 export class UsuarioRepository {
@@ -23,7 +22,7 @@ export class UsuarioRepository {
   async listMecanicos(): Promise<readonly Usuario[]> {
     const answer = await sendOrThrow(
       this.client.get('/usuarios', { query: { role: 'MECANICO', size: MECANICOS_PAGE_SIZE } }),
-      (failure) => new UsuarioException(conexaoOuInesperado(failure), isOfflineFailure(failure)),
+      (failure) => new RepositoryException('usuario', conexaoOuInesperado(failure), isOfflineFailure(failure)),
     );
     return Pagina.fromJson(answer.data, Usuario).content;
   }

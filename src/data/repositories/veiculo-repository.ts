@@ -5,7 +5,6 @@
 import { provider } from '@/core/di';
 import {
   apiClientProvider,
-  AppException,
   describeApiError,
   isNoAnswerLinkFailure,
   MultipartForm,
@@ -25,9 +24,8 @@ import { Veiculo } from '@/domain/veiculo';
 import { readList } from './answer-readers';
 import { ReplicaBackedRepository } from './replica-backed-repository';
 import { DADOS_INVALIDOS_TEXT } from './cliente-repository';
-import { conexaoOuInesperado, httpFailureOrRethrow, replicaMayAnswer, sendOrThrow, statusOf } from './repository-failure';
+import { conexaoOuInesperado, httpFailureOrRethrow, replicaMayAnswer, RepositoryException, sendOrThrow, statusOf } from './repository-failure';
 
-export class VeiculoException extends AppException {}
 
 export const VEICULO_PAGE_SIZE = 10;
 
@@ -38,9 +36,9 @@ export const VEICULO_COM_HISTORICO_TEXT = 'Não é possível excluir um veículo
 export type VeiculoWrite = 'create' | 'update' | 'delete' | 'changeStatus';
 
 /** What a failed write of a vehicle says; each call has its own texts per status. */
-export function veiculoWriteFailure(call: VeiculoWrite, failure: HttpFailure): VeiculoException {
+export function veiculoWriteFailure(call: VeiculoWrite, failure: HttpFailure): RepositoryException {
   const status = statusOf(failure);
-  const fail = (message: string) => new VeiculoException(message, call === 'create' && isNoAnswerLinkFailure(failure));
+  const fail = (message: string) => new RepositoryException('veiculo', message, call === 'create' && isNoAnswerLinkFailure(failure));
   if (status === 404 && call !== 'create') return fail(VEICULO_NAO_ENCONTRADO_TEXT);
   if (call === 'changeStatus') return fail((failure.answer ? readServerMessage(failure.answer.data) : null) ?? conexaoOuInesperado(failure));
   if (status === 409) return fail(call === 'delete' ? (readServerMessage(failure.answer?.data) ?? VEICULO_COM_HISTORICO_TEXT) : PLACA_DUPLICADA_TEXT);
@@ -49,15 +47,15 @@ export function veiculoWriteFailure(call: VeiculoWrite, failure: HttpFailure): V
 }
 
 /** The photo calls show the server's own explanation; their callers queue the change when no answer came. */
-function photoFailure(failure: HttpFailure): VeiculoException {
-  return new VeiculoException(describeApiError(failure), isNoAnswerLinkFailure(failure));
+function photoFailure(failure: HttpFailure): RepositoryException {
+  return new RepositoryException('veiculo', describeApiError(failure), isNoAnswerLinkFailure(failure));
 }
 
 function isRecordList(data: unknown): data is { content: unknown } {
   return typeof data === 'object' && data !== null && !Array.isArray(data) && 'content' in data;
 }
 
-export class VeiculoRepository extends ReplicaBackedRepository<Veiculo, VeiculoException> {
+export class VeiculoRepository extends ReplicaBackedRepository<Veiculo, RepositoryException> {
   constructor(client: ApiClient, replica: ReplicaCache) {
     super(client, replica, {
       entity: 'veiculos',
@@ -66,7 +64,7 @@ export class VeiculoRepository extends ReplicaBackedRepository<Veiculo, VeiculoE
       naoSincronizado: 'Veículo ainda não sincronizado.',
       naoEncontrado: 'Veículo não encontrado.',
       reportsOffline: false,
-      exception: (message, semConexao) => new VeiculoException(message, semConexao),
+      exception: (message, semConexao) => new RepositoryException('veiculo', message, semConexao),
     });
   }
 
@@ -91,7 +89,7 @@ export class VeiculoRepository extends ReplicaBackedRepository<Veiculo, VeiculoE
       answer = await this.client.get(`/clientes/${clienteId}/veiculos`);
     } catch (error) {
       const failure = httpFailureOrRethrow(error);
-      if (statusOf(failure) === 404) throw new VeiculoException('Cliente não encontrado.', false);
+      if (statusOf(failure) === 404) throw new RepositoryException('veiculo', 'Cliente não encontrado.', false);
       const local = replicaMayAnswer(failure) ? this.replicaVeiculosDoCliente(clienteId) : null;
       if (local === null) throw this.failureException(failure);
       return local;

@@ -1,8 +1,8 @@
 import { AppException, OfflineTimeoutException } from '@/core/net';
 import { FakeTime } from '@/platform/clock.memory';
 import { DataHora } from '@/domain/json';
-import { AtendimentoException } from '@/data/repositories/atendimento-repository';
 import { agendarVisita, type AgendamentoDeps } from './agendamento';
+import { RepositoryException } from '@/data/repositories/repository-failure';
 
 const pedido = { veiculoId: 201, agendadoPara: DataHora.local(2026, 12, 29, 9, 30), observacoes: null };
 
@@ -30,7 +30,7 @@ describe('agendarVisita', () => {
   });
 
   it.each([
-    ['the request fails for want of a link', () => Promise.reject(new AtendimentoException('Sem conexão', true))],
+    ['the request fails for want of a link', () => Promise.reject(new RepositoryException('atendimento', 'Sem conexão', true))],
     ['the offline time-out', () => Promise.reject(new OfflineTimeoutException())],
   ])('queues under the key the request carried when %s', async (_what, answer) => {
     const t = setUp(false, answer);
@@ -50,7 +50,7 @@ describe('agendarVisita', () => {
   });
 
   it('throws a refusal and queues nothing; the next attempt has a new key', async () => {
-    const t = setUp(false, () => Promise.reject(new AtendimentoException('Veículo não encontrado.', false)));
+    const t = setUp(false, () => Promise.reject(new RepositoryException('atendimento', 'Veículo não encontrado.', false)));
     await expect(agendarVisita(t.deps, pedido, 'ABC1D23')).rejects.toBeInstanceOf(AppException);
     await expect(agendarVisita(t.deps, pedido, 'ABC1D23')).rejects.toThrow('Veículo não encontrado.');
     expect(t.queued).toEqual([]);

@@ -8,13 +8,14 @@ import { cryptoProvider, schedulerProvider } from '@/core/platform-providers';
 import type { Crypto } from '@/platform/crypto-port';
 import type { Scheduler } from '@/platform/clock-port';
 import type { PedidoAgendamento } from '@/domain/agenda';
-import { AtendimentoException, atendimentoRepositoryProvider, type AtendimentoRepository } from '@/data/repositories/atendimento-repository';
+import { atendimentoAcoesRepositoryProvider, type AtendimentoAcoesRepository } from '@/data/repositories/atendimento-acoes-repository';
+import { isRepositoryFailure } from '@/data/repositories/repository-failure';
 
 /** The visit reached the server, or waits in the outbox. */
 export type AgendamentoResultado = 'criado' | 'enfileirado';
 
 export interface AgendamentoDeps {
-  readonly repository: Pick<AtendimentoRepository, 'agendar'>;
+  readonly repository: Pick<AtendimentoAcoesRepository, 'agendar'>;
   readonly queue: Pick<AgendamentoQueue, 'enqueueAgendamento'>;
   readonly isOffline: () => boolean;
   readonly scheduler: Scheduler;
@@ -22,7 +23,7 @@ export interface AgendamentoDeps {
 }
 
 function semConexao(error: unknown): boolean {
-  return error instanceof OfflineTimeoutException || (error instanceof AtendimentoException && error.semConexao);
+  return error instanceof OfflineTimeoutException || (isRepositoryFailure(error, 'atendimento') && error.semConexao);
 }
 
 /** Any other failure is thrown; a new call makes a new key. */
@@ -42,7 +43,7 @@ export async function agendarVisita(deps: AgendamentoDeps, pedido: PedidoAgendam
 
 export const agendamentoDepsProvider = provider(
   (ref): AgendamentoDeps => ({
-    repository: ref.watch(atendimentoRepositoryProvider),
+    repository: ref.watch(atendimentoAcoesRepositoryProvider),
     queue: ref.read(agendamentoQueueProvider),
     isOffline: () => ref.container.read(isOfflineProvider),
     scheduler: ref.read(schedulerProvider),

@@ -5,9 +5,7 @@ import { Peca, Servico } from '@/domain/catalogo';
 import { PecaListStatus, ServicoListStatus } from '@/domain/enums/state-enums';
 import type { Pagina } from '@/domain/pagina';
 import {
-  PecaException,
   pecaRepositoryProvider,
-  ServicoException,
   servicoRepositoryProvider,
   type PecaRepository,
   type ServicoRepository,
@@ -20,7 +18,7 @@ export type PecaListState = OffsetListState<Peca, PecaListStatus>;
 
 export class ServicoListNotifier extends OffsetListNotifier<Servico, ServicoListStatus, ServicoRepository> {
   constructor(deps: ReplicaListDeps<ServicoRepository>) {
-    super({ entity: 'servicos', cacheName: 'servico_list', codec: Servico, statuses: ServicoListStatus, exception: ServicoException }, deps);
+    super({ entity: 'servicos', cacheName: 'servico_list', codec: Servico, statuses: ServicoListStatus, kind: 'servico' }, deps);
   }
 
   load(busca: string | null, force = false): Promise<void> {
@@ -38,7 +36,7 @@ export class ServicoListNotifier extends OffsetListNotifier<Servico, ServicoList
 
 export class PecaListNotifier extends OffsetListNotifier<Peca, PecaListStatus, PecaRepository> {
   constructor(deps: ReplicaListDeps<PecaRepository>) {
-    super({ entity: 'pecas', cacheName: 'peca_list', codec: Peca, statuses: PecaListStatus, exception: PecaException }, deps);
+    super({ entity: 'pecas', cacheName: 'peca_list', codec: Peca, statuses: PecaListStatus, kind: 'peca' }, deps);
   }
 
   load(busca: string | null, force = false): Promise<void> {

@@ -5,7 +5,7 @@ import { Cliente } from '@/domain/cliente';
 import { ClienteListStatus } from '@/domain/enums/state-enums';
 import type { JsonValue } from '@/domain/json';
 import { PaginaCursor } from '@/domain/pagina';
-import { ClienteException, clienteRepositoryProvider, type ClienteRepository } from '@/data/repositories/cliente-repository';
+import { clienteRepositoryProvider, type ClienteRepository } from '@/data/repositories/cliente-repository';
 import { cursorEntryValue, readCursorEntry } from './cached-list-entry';
 import { listCacheProvider } from '@/core/offline/list-cache';
 import { ReplicaListNotifier, type NetworkPage, type ReplicaListDeps, type ReplicaListState } from './replica-list';
@@ -31,7 +31,7 @@ export class ClienteListNotifier extends ReplicaListNotifier<Cliente, ClienteLis
   constructor(deps: ReplicaListDeps<ClienteRepository>) {
     super(
       INITIAL_CLIENTE_LIST_STATE,
-      { entity: 'clientes', cacheName: 'cliente_list', codec: Cliente, statuses: ClienteListStatus, exception: ClienteException },
+      { entity: 'clientes', cacheName: 'cliente_list', codec: Cliente, statuses: ClienteListStatus, kind: 'cliente' },
       deps,
     );
   }

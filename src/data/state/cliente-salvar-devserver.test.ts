@@ -40,7 +40,7 @@ describe('saving a client against the development server', () => {
     await app.time.advance(3000);
     expect(await saving).toBe(true);
 
-    const temporary = app.salvar.state.cliente!;
+    const temporary = app.salvar.state.registro!;
     expect(app.salvar.state.status).toBe(ClienteSalvarStatus.success);
     expect(temporary.id).toBeLessThan(0);
     expect(app.container.read(clienteListProvider).state.items[0]).toMatchObject({ id: temporary.id, nome: 'Joana Prado' });
@@ -69,8 +69,8 @@ describe('saving a client against the development server', () => {
     expect(await app.salvar.create(duplicado)).toBe(false);
     const corrigido = novo('Ana Repetida', '39053344705');
     expect(await app.salvar.create(corrigido)).toBe(true);
-    expect(app.salvar.state.cliente).toMatchObject({ nome: 'Ana Repetida', cpfCnpj: '39053344705' });
-    expect(app.salvar.state.cliente!.id).toBeGreaterThan(0);
+    expect(app.salvar.state.registro).toMatchObject({ nome: 'Ana Repetida', cpfCnpj: '39053344705' });
+    expect(app.salvar.state.registro!.id).toBeGreaterThan(0);
     // The same data once more: a new creation, so a new key (and the server refuses the document).
     expect(await app.salvar.create(corrigido)).toBe(false);
 

@@ -4,8 +4,9 @@ import type { ComentarioNaFila } from '@/core/offline/producers/comentario-queue
 import { ComentarioCriarStatus, EnvioStatus } from '@/domain/enums/state-enums';
 import type { Comentario } from '@/domain/comentario';
 import { FakeTime, flushMicrotasks } from '@/platform/clock.memory';
-import { ComentarioException, type ComentarioEnvio } from '@/data/repositories/comentario-repository';
+import { type ComentarioEnvio } from '@/data/repositories/comentario-repository';
 import { ComentarioOsCriarNotifier, EnvioComentarioNotifier, type ComentarioEnvioDeps } from './comentario-envio';
+import { RepositoryException } from '@/data/repositories/repository-failure';
 
 const KEY = 'uuid-1';
 const CRIADO = { id: 9001 } as Comentario;
@@ -77,7 +78,7 @@ describe('EnvioComentarioNotifier.send', () => {
   });
 
   it.each<[string, () => Promise<Comentario>]>([
-    ['a connection failure', () => Promise.reject(new ComentarioException('Sem conexão', true))],
+    ['a connection failure', () => Promise.reject(new RepositoryException('comentario', 'Sem conexão', true))],
     ['the offline time-out', () => Promise.reject(new OfflineTimeoutException())],
   ])('after %s, queues under the key the attempt carried', async (_name, create) => {
     const t = setUp({ create });
@@ -103,7 +104,7 @@ describe('EnvioComentarioNotifier.send', () => {
   });
 
   it.each<[string, Options, string]>([
-    ['a refusal of the server', { create: () => Promise.reject(new ComentarioException('Atendimento não encontrado.', false)) }, 'Atendimento não encontrado.'],
+    ['a refusal of the server', { create: () => Promise.reject(new RepositoryException('comentario', 'Atendimento não encontrado.', false)) }, 'Atendimento não encontrado.'],
     ['a photo that fails its check', { prepare: () => Promise.reject(new MidiaException('Máximo de 5 imagens permitidas.')) }, 'Máximo de 5 imagens permitidas.'],
     ['a photo that fails its check offline', { offline: true, prepare: () => Promise.reject(new MidiaException('Imagem muito grande. O tamanho máximo é 10 MB.')) }, 'Imagem muito grande. O tamanho máximo é 10 MB.'],
     ['anything else', { create: () => Promise.reject(new TypeError('x is undefined')) }, 'Ocorreu um erro inesperado. Tente novamente.'],
@@ -130,7 +131,7 @@ describe('ComentarioOsCriarNotifier.submit', () => {
   });
 
   it('keeps the reason of a refusal until reset', async () => {
-    const t = setUp({ create: () => Promise.reject(new ComentarioException('O comentário deve ter pelo menos 10 caracteres.', false)) });
+    const t = setUp({ create: () => Promise.reject(new RepositoryException('comentario', 'O comentário deve ter pelo menos 10 caracteres.', false)) });
     expect(await t.os.submit([], false, 57, 'curto')).toBe(false);
     expect(t.os.state).toEqual({ status: ComentarioCriarStatus.error, comentario: null, errorMessage: 'O comentário deve ter pelo menos 10 caracteres.' });
     t.os.reset();

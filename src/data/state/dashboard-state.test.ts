@@ -12,7 +12,7 @@ import { fakeContainer } from '@/core/testing/fake-platform';
 import { flushMicrotasks } from '@/platform/clock.memory';
 import { answer, deferred, FakeTransport, transportFailure, type FakeReply } from '@/platform/transport.memory';
 import type { JsonObject } from '@/domain/json';
-import { DashboardException, dashboardRepositoryProvider } from '@/data/repositories/dashboard-repository';
+import { dashboardRepositoryProvider } from '@/data/repositories/dashboard-repository';
 import { ERRO_INESPERADO_TEXT, SEM_CONEXAO_TEXT } from '@/data/repositories/repository-failure';
 import { followingNetOverrides } from '@/data/repositories/testing/repository-harness';
 import { dashboardFiltroProvider } from './dashboard-filtro';
@@ -100,7 +100,7 @@ describe('DashboardNotifier', () => {
     const holder = s.container.read(dashboardProvider);
     expect(holder.state).toEqual({ status: 'loading' });
     await flushMicrotasks();
-    expect(holder.state).toMatchObject({ status: 'error', error: expect.any(DashboardException) });
+    expect(holder.state).toMatchObject({ status: 'error', error: expect.objectContaining({ kind: 'dashboard' }) });
     expect(holder.state.data).toBeUndefined();
   });
 
@@ -168,14 +168,14 @@ describe('DashboardRepository', () => {
     ['an HTTP 500', answer(500, { message: 'falhou' }), ERRO_INESPERADO_TEXT, false],
     ['a connection error', transportFailure('connectionFailed'), SEM_CONEXAO_TEXT, true],
     ['a receive time-out', transportFailure('receiveTimeout'), SEM_CONEXAO_TEXT, true],
-  ])('turns %s into a DashboardException', async (_name, reply, message, semConexao) => {
+  ])('turns %s into a dashboard failure', async (_name, reply, message, semConexao) => {
     const s = setUp();
     s.transport.on('GET', '/api/dashboard', reply);
     s.transport.on('GET', '/api/dashboard/historico', reply);
     const repository = s.container.read(dashboardRepositoryProvider);
     for (const call of [() => repository.fetch(null, null), () => repository.fetchHistorico()]) {
       const error = await call().catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(DashboardException);
+      expect(error).toMatchObject({ kind: 'dashboard' });
       expect(error).toMatchObject({ message, semConexao });
     }
   });
@@ -184,7 +184,7 @@ describe('DashboardRepository', () => {
     const s = setUp();
     s.transport.on('GET', '/api/dashboard', answer(200, { osAbertas: 1 }));
     const error = await s.container.read(dashboardRepositoryProvider).fetch(null, null).catch((e: unknown) => e);
-    expect(error).not.toBeInstanceOf(DashboardException);
+    expect(error).not.toMatchObject({ kind: 'dashboard' });
     expect(error).toBeInstanceOf(Error);
   });
 });

@@ -2,9 +2,6 @@ import type { AsyncValue, Family, Holder } from '@/core/di';
 import { debugLog } from '@/core/debug-log';
 import { answer, transportFailure } from '@/platform/transport.memory';
 import type { JsonObject, JsonValue } from '@/domain/json';
-import { AtendimentoException } from '@/data/repositories/atendimento-repository';
-import { OrcamentoException } from '@/data/repositories/orcamento-repository';
-import { VeiculoException } from '@/data/repositories/veiculo-repository';
 import { repositoryHarness, sample } from '@/data/repositories/testing/repository-harness';
 import { listCacheProvider } from '@/core/offline/list-cache';
 import { invalidateTenantScope } from '@/core/session/tenant-scope';
@@ -98,7 +95,7 @@ describe('detail holders', () => {
     await settle();
     expect(holder.state.status).toBe('error');
     const error = (holder.state as { error: unknown }).error;
-    expect(error).toBeInstanceOf(AtendimentoException);
+    expect(error).toMatchObject({ kind: 'atendimento' });
     expect(error).toMatchObject({ semConexao: false });
     expect(reads()).toEqual(['read atendimento:7 origem=MISS']);
   });
@@ -142,7 +139,7 @@ describe('detail holders', () => {
     expect(kept.state).toMatchObject({ status: 'data', data: { id: -8, placa: 'ABC1D23' } });
     expect(missing.state.status).toBe('error');
     const error = (missing.state as { error: unknown }).error;
-    expect(error).toBeInstanceOf(VeiculoException);
+    expect(error).toMatchObject({ kind: 'veiculo' });
     expect(error).toMatchObject({ message: 'Veículo ainda não sincronizado.', semConexao: false });
     expect(h.transport.sent).toEqual([]);
   });
@@ -155,7 +152,7 @@ describe('detail holders', () => {
     const holder = h.container.read(orcamentoProvider(9));
     await settle();
     const error = (holder.state as { error: unknown }).error;
-    expect(error).toBeInstanceOf(OrcamentoException);
+    expect(error).toMatchObject({ kind: 'orcamento' });
     expect(error).toMatchObject({ message: 'Orçamento não encontrado.', semConexao: false });
   });
 

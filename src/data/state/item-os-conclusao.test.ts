@@ -2,8 +2,8 @@ import { ItemOrdemServico } from '@/domain/item-ordem-servico';
 import { deferred } from '@/platform/transport.memory';
 import { FakeTime, flushMicrotasks } from '@/platform/clock.memory';
 import { FakeCrypto } from '@/platform/crypto.memory';
-import { ItemOrdemServicoException } from '@/data/repositories/item-ordem-servico-repository';
 import { alternarConclusao, type ConclusaoDesfecho } from './item-os-conclusao';
+import { RepositoryException } from '@/data/repositories/repository-failure';
 
 const linha = (concluido: boolean) => ItemOrdemServico.fromJson({ id: 6012, tipo: 'PECA', descricao: 'Disco', quantidade: 1, valorUnitario: 1, valorTotal: 1, concluido });
 const PROGRESSO = { itens: [], feitos: 0, total: 0 };
@@ -18,8 +18,8 @@ function setUp(offline: boolean, answer: Answer) {
   const reply = (acao: string) => (_os: number, _item: number, key?: string) => {
     sent.push({ acao, key });
     if (answer === 'ok') return Promise.resolve(PROGRESSO);
-    if (answer === 'offline') return Promise.reject(new ItemOrdemServicoException('Sem conexão', true));
-    if (answer === 'recusado') return Promise.reject(new ItemOrdemServicoException('O item aguarda a decisão do cliente.', false));
+    if (answer === 'offline') return Promise.reject(new RepositoryException('itemOrdemServico', 'Sem conexão', true));
+    if (answer === 'recusado') return Promise.reject(new RepositoryException('itemOrdemServico', 'O item aguarda a decisão do cliente.', false));
     return pending.promise;
   };
   const deps = {

@@ -1,7 +1,6 @@
 import type { AsyncValue, Holder } from '@/core/di';
 import { answer } from '@/platform/transport.memory';
 import { apiPath, queryPairs, repositoryHarness, sample } from '@/data/repositories/testing/repository-harness';
-import { ClienteException } from '@/data/repositories/cliente-repository';
 import { atendimentosVeiculoProvider, meuPerfilProvider, modelosChecklistProvider, orcamentosAprovadosProvider, veiculosClienteProvider } from './one-shot-reads';
 
 async function valueOf<T>(holder: Holder<AsyncValue<T>>): Promise<AsyncValue<T>> {
@@ -31,7 +30,7 @@ describe('one-shot reads', () => {
     h.transport.on('GET', '/api/clientes/meu-perfil', answer(403));
     const state = await valueOf(h.container.read(meuPerfilProvider));
     expect(state.status).toBe('error');
-    expect((state as { error: unknown }).error).toBeInstanceOf(ClienteException);
+    expect((state as { error: unknown }).error).toMatchObject({ kind: 'cliente' });
   });
 
   it('reads per id, and records created offline send nothing', async () => {

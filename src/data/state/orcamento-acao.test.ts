@@ -1,8 +1,9 @@
 import { OrcamentoAcaoStatus } from '@/domain/enums/state-enums';
 import { Orcamento } from '@/domain/orcamento';
 import { sample } from '@/data/repositories/testing/repository-harness';
-import { OrcamentoException, type OrcamentoRepository } from '@/data/repositories/orcamento-repository';
+import { type OrcamentoRepository } from '@/data/repositories/orcamento-repository';
 import { OrcamentoAcaoNotifier, type OrcamentoAcaoDeps } from './orcamento-acao';
+import { RepositoryException } from '@/data/repositories/repository-failure';
 
 const aprovado = Orcamento.fromJson({ ...sample.orcamento(9), status: 'APROVADO' });
 
@@ -38,7 +39,7 @@ describe('OrcamentoAcaoNotifier', () => {
   });
 
   it.each([
-    ['the exception text', () => Promise.reject(new OrcamentoException('Orçamento não encontrado.', false)), async () => undefined, 'Orçamento não encontrado.'],
+    ['the exception text', () => Promise.reject(new RepositoryException('orcamento', 'Orçamento não encontrado.', false)), async () => undefined, 'Orçamento não encontrado.'],
     ['the generic text for anything else', () => Promise.reject(new Error('boom')), async () => undefined, 'Ocorreu um erro inesperado. Tente novamente.'],
     ['the generic text when the list cache fails after the server decided', async () => aprovado, () => Promise.reject(new Error('disk')), 'Ocorreu um erro inesperado. Tente novamente.'],
   ])('never throws: none with %s, the last budget kept', async (_name, answer, invalidate, errorMessage) => {

@@ -9,8 +9,8 @@ import { listCacheProvider, type ListCache } from '@/core/offline/list-cache';
 import { StateHolder } from '@/core/session/state-holder';
 import { OrcamentoAcaoStatus } from '@/domain/enums/state-enums';
 import type { Orcamento } from '@/domain/orcamento';
-import { ERRO_INESPERADO_TEXT } from '@/data/repositories/repository-failure';
-import { OrcamentoException, orcamentoRepositoryProvider, type OrcamentoRepository } from '@/data/repositories/orcamento-repository';
+import { ERRO_INESPERADO_TEXT, isRepositoryFailure } from '@/data/repositories/repository-failure';
+import { orcamentoRepositoryProvider, type OrcamentoRepository } from '@/data/repositories/orcamento-repository';
 import { ORCAMENTO_LIST_CACHE_NAME } from './orcamento-list';
 
 export interface OrcamentoAcaoState {
@@ -62,7 +62,7 @@ export class OrcamentoAcaoNotifier extends StateHolder<OrcamentoAcaoState> {
       this.setState({ status: OrcamentoAcaoStatus.success, orcamento, errorMessage: null });
       return orcamento;
     } catch (error) {
-      this.setState({ ...this.state, status: OrcamentoAcaoStatus.error, errorMessage: error instanceof OrcamentoException ? error.message : ERRO_INESPERADO_TEXT });
+      this.setState({ ...this.state, status: OrcamentoAcaoStatus.error, errorMessage: isRepositoryFailure(error, 'orcamento') ? error.message : ERRO_INESPERADO_TEXT });
       return null;
     }
   }

@@ -4,8 +4,8 @@ import { holderProvider } from '@/core/di';
 import { StateHolder } from '@/core/session/state-holder';
 import { OrcamentoListStatus } from '@/domain/enums/state-enums';
 import { Orcamento } from '@/domain/orcamento';
-import { ERRO_INESPERADO_TEXT } from '@/data/repositories/repository-failure';
-import { OrcamentoException, orcamentoRepositoryProvider, ORCAMENTO_PAGE_SIZE, type OrcamentoRepository } from '@/data/repositories/orcamento-repository';
+import { ERRO_INESPERADO_TEXT, isRepositoryFailure } from '@/data/repositories/repository-failure';
+import { orcamentoRepositoryProvider, ORCAMENTO_PAGE_SIZE, type OrcamentoRepository } from '@/data/repositories/orcamento-repository';
 import { offsetEntryValue, readOffsetEntry, renewListEntry, storeListEntry } from './cached-list-entry';
 import { listCacheProvider, type ListCache } from '@/core/offline/list-cache';
 
@@ -69,7 +69,7 @@ export class OrcamentoListNotifier extends StateHolder<OrcamentoListState> {
       await storeListEntry(this.cache, ORCAMENTO_LIST_CACHE_NAME, offsetEntryValue(Orcamento, pagina.content, pagina.totalPages, pagina.totalElements), lastModified);
     } catch (error) {
       if (!this.alive) return;
-      const message = error instanceof OrcamentoException ? error.message : ERRO_INESPERADO_TEXT;
+      const message = isRepositoryFailure(error, 'orcamento') ? error.message : ERRO_INESPERADO_TEXT;
       this.setState(
         this.state.items.length === 0
           ? { ...this.state, status: OrcamentoListStatus.error, error: message }

@@ -1,8 +1,9 @@
 import { OrdemServicoAtribuirStatus, OrdemServicoStatusStatus } from '@/domain/enums/state-enums';
 import { OrdemServico } from '@/domain/ordem-servico';
 import { sample } from '@/data/repositories/testing/repository-harness';
-import { OrdemServicoException, type OrdemServicoRepository } from '@/data/repositories/ordem-servico-repository';
+import { type OrdemServicoRepository } from '@/data/repositories/ordem-servico-repository';
 import { OrdemServicoAtribuirNotifier, OrdemServicoStatusNotifier, type AcaoOsDeps } from './ordem-servico-acoes';
+import { RepositoryException } from '@/data/repositories/repository-failure';
 
 function setUp(answer: () => Promise<OrdemServico>) {
   const log: string[] = [];
@@ -31,7 +32,7 @@ describe('service-order status and assignment holders', () => {
   });
 
   it.each([
-    ['the exception text', new OrdemServicoException('Transição de status inválida.', false), 'Transição de status inválida.'],
+    ['the exception text', new RepositoryException('ordemServico', 'Transição de status inválida.', false), 'Transição de status inválida.'],
     ['the generic text for anything else', new Error('boom'), 'Ocorreu um erro inesperado. Tente novamente.'],
   ])('never throw: none with %s, nothing reloaded', async (_name, failure, erro) => {
     const { log, status, atribuir } = setUp(() => Promise.reject(failure));

@@ -7,8 +7,8 @@ import { listCacheProvider, type ListCache } from '@/core/offline/list-cache';
 import { StateHolder } from '@/core/session/state-holder';
 import { OrdemServicoAtribuirStatus, OrdemServicoStatusStatus } from '@/domain/enums/state-enums';
 import type { OrdemServico } from '@/domain/ordem-servico';
-import { ERRO_INESPERADO_TEXT } from '@/data/repositories/repository-failure';
-import { OrdemServicoException, ordemServicoRepositoryProvider, type OrdemServicoRepository } from '@/data/repositories/ordem-servico-repository';
+import { ERRO_INESPERADO_TEXT, isRepositoryFailure } from '@/data/repositories/repository-failure';
+import { ordemServicoRepositoryProvider, type OrdemServicoRepository } from '@/data/repositories/ordem-servico-repository';
 import { atendimentoListProvider } from './atendimento-list';
 import { OS_LIST_CACHE_NAME } from './ordem-servico-list';
 import { quadroNotifierProvider } from './quadro-atendimentos';
@@ -59,7 +59,7 @@ abstract class AcaoOsNotifier<S> extends StateHolder<AcaoOsState<S>> {
       this.setState({ status: this.statuses.success, erro: null });
       return os;
     } catch (error) {
-      this.setState({ status: this.statuses.error, erro: error instanceof OrdemServicoException ? error.message : ERRO_INESPERADO_TEXT });
+      this.setState({ status: this.statuses.error, erro: isRepositoryFailure(error, 'ordemServico') ? error.message : ERRO_INESPERADO_TEXT });
       return null;
     }
   }

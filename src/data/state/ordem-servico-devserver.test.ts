@@ -6,8 +6,8 @@ import { conclusoesPendentesProvider, statusOsPendenteProvider } from '@/core/of
 import { ordemServicoQueueProvider } from '@/core/offline/producers/ordem-servico-queue';
 import { startDemoDevServer } from '@/core/testing/demo-dev-server';
 import { signedInDevApp, until } from '@/core/testing/signed-in-dev-app';
-import { ItemOrdemServicoException, itemOrdemServicoRepositoryProvider } from '@/data/repositories/item-ordem-servico-repository';
-import { OrdemServicoException, ordemServicoRepositoryProvider } from '@/data/repositories/ordem-servico-repository';
+import { itemOrdemServicoRepositoryProvider } from '@/data/repositories/item-ordem-servico-repository';
+import { ordemServicoRepositoryProvider } from '@/data/repositories/ordem-servico-repository';
 import { DataHora } from '@/domain/json';
 import type { Transport, TransportRequest } from '@/platform/transport-port';
 import type { RunningDevServer } from '../../../devserver/server';
@@ -50,7 +50,7 @@ describe('service-order changes against the development server', () => {
     const repo = container.read(ordemServicoRepositoryProvider);
     expect(await repo.updateStatus(OS, 'AGUARDANDO_PECA')).toMatchObject({ id: OS, status: 'AGUARDANDO_PECA' });
     expect(await failureOf(repo.updateStatus(OS, 'ENTREGUE'))).toMatchObject({ message: 'Transição de status inválida.', semConexao: false });
-    expect(await failureOf(repo.updateStatus(99999, 'CONCLUIDA'))).toBeInstanceOf(OrdemServicoException);
+    expect(await failureOf(repo.updateStatus(99999, 'CONCLUIDA'))).toMatchObject({ kind: 'ordemServico' });
     expect((ordem().timeline as Json[]).at(-1)).toMatchObject({ tipo: 'status', statusEvento: { status: 'AGUARDANDO_PECA', autorNome: 'Gabriela Gerente' } });
 
     const capa = platform.fileStore.put('mem:temp/capa.jpg', sampleFile('capa.jpg'));
@@ -78,7 +78,7 @@ describe('service-order changes against the development server', () => {
     expect((await repo.start(OS, novo.id)).itens.at(-1)!.iniciadoPorNome).toBe('Gabriela Gerente');
     const concluido = await repo.conclude(OS, novo.id);
     expect(concluido.feitos).toBe(criado.feitos + 1);
-    expect(await failureOf(repo.conclude(OS, novo.id))).toBeInstanceOf(ItemOrdemServicoException);
+    expect(await failureOf(repo.conclude(OS, novo.id))).toMatchObject({ kind: 'itemOrdemServico' });
     expect((await repo.reopen(OS, novo.id)).itens.at(-1)).toMatchObject({ concluido: false, reabertoPorNome: 'Gabriela Gerente' });
 
     const pedido = await repo.savePedido(OS, novo.id, 'Distribuidora Sul #9', DataHora.local(2025, 3, 10));

@@ -6,8 +6,8 @@ import { StateHolder } from '@/core/session/state-holder';
 import { OrdemServicoListStatus } from '@/domain/enums/state-enums';
 import { OrdemServico } from '@/domain/ordem-servico';
 import { PaginaCursor } from '@/domain/pagina';
-import { ERRO_INESPERADO_TEXT } from '@/data/repositories/repository-failure';
-import { OrdemServicoException, ordemServicoRepositoryProvider, type OrdemServicoRepository } from '@/data/repositories/ordem-servico-repository';
+import { ERRO_INESPERADO_TEXT, isRepositoryFailure } from '@/data/repositories/repository-failure';
+import { ordemServicoRepositoryProvider, type OrdemServicoRepository } from '@/data/repositories/ordem-servico-repository';
 import { cursorEntryValue, readCursorEntry, renewListEntry, storeListEntry } from './cached-list-entry';
 import { listCacheProvider, type ListCache } from '@/core/offline/list-cache';
 
@@ -69,7 +69,7 @@ export class OrdemServicoListNotifier extends StateHolder<OrdemServicoListState>
       if (!minhas) await storeListEntry(this.cache, OS_LIST_CACHE_NAME, cursorEntryValue(OrdemServico, pagina.content, pagina.nextCursor, hasMore), lastModified);
     } catch (error) {
       if (!this.takes(minhas)) return;
-      const message = error instanceof OrdemServicoException ? error.message : ERRO_INESPERADO_TEXT;
+      const message = isRepositoryFailure(error, 'ordemServico') ? error.message : ERRO_INESPERADO_TEXT;
       this.setState(
         this.state.items.length === 0
           ? { ...this.state, status: OrdemServicoListStatus.error, error: message }

@@ -4,7 +4,7 @@
 // and a discard of the create while it is on the wire.
 import { debugLog } from '@/core/debug-log';
 import { outboxQueueProvider } from '@/core/offline/outbox-queue';
-import { DEPENDENCIA_FALHOU } from '@/core/offline/outbox-sync';
+import { DEPENDENCIA_FALHOU } from '@/core/offline/outbox-dependants';
 import { startDemoDevServer } from '@/core/testing/demo-dev-server';
 import type { FakePlatform } from '@/core/testing/fake-platform';
 import { signedInDevApp, until } from '@/core/testing/signed-in-dev-app';

@@ -13,7 +13,7 @@ import { replicaCacheProvider, type ReplicaEntity } from '@/core/offline/replica
 import { StateHolder } from '@/core/session/state-holder';
 import { OrigemDado } from '@/domain/enums/domain-enums';
 import { decodeListSkippingBad, type JsonObject, type JsonValue, type RecordCodec } from '@/domain/json';
-import { ERRO_INESPERADO_TEXT } from '@/data/repositories/repository-failure';
+import { ERRO_INESPERADO_TEXT, isRepositoryFailure, type RepositoryKind } from '@/data/repositories/repository-failure';
 import type { Pagina } from '@/domain/pagina';
 import { offsetEntryValue, readOffsetEntry, renewListEntry, storeListEntry } from './cached-list-entry';
 import type { CacheEntry, ListCache } from '@/core/offline/list-cache';
@@ -75,8 +75,8 @@ export interface ReplicaListConfig<T, S> {
   readonly cacheName: string;
   readonly codec: RecordCodec<T>;
   readonly statuses: ListStatusMembers<S>;
-  /** The repository's exception: only its failures may be answered from the replica. */
-  readonly exception: abstract new (...args: never[]) => Error;
+  /** The repository's kind of failure: only its failures may be answered from the replica. */
+  readonly kind: RepositoryKind;
 }
 
 /** Where the rows on screen came from; a later page is read from the same place. */
@@ -239,7 +239,7 @@ export abstract class ReplicaListNotifier<T, S, St extends ReplicaListState<T, S
   }
 
   private failed(error: unknown, busca: string | null, page: number): void {
-    const ownFailure = error instanceof this.config.exception;
+    const ownFailure = isRepositoryFailure(error, this.config.kind);
     if (ownFailure && (page === 0 || this.rowsFromReplica) && this.serveFromReplica(busca, page, true)) return;
     const message = ownFailure ? error.message : ERRO_INESPERADO_TEXT;
     const { statuses } = this.config;

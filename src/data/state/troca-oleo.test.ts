@@ -1,8 +1,8 @@
 import { RegistrarTrocaOleoStatus } from '@/domain/enums/state-enums';
 import { DataHora } from '@/domain/json';
 import { TrocaOleo } from '@/domain/troca-oleo';
-import { TrocaOleoException } from '@/data/repositories/troca-oleo-repository';
 import { RegistrarTrocaOleoNotifier } from './troca-oleo';
+import { RepositoryException } from '@/data/repositories/repository-failure';
 
 const troca = { data: DataHora.local(2026, 6, 10), km: 42000, intervaloKm: 10000, intervaloMeses: null };
 
@@ -24,7 +24,7 @@ describe('RegistrarTrocaOleoNotifier', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a refusal', new TrocaOleoException('Veículo não encontrado', false), 'Veículo não encontrado'],
+    ['a refusal', new RepositoryException('trocaOleo', 'Veículo não encontrado', false), 'Veículo não encontrado'],
     ['an answer that is not an oil change', new Error('(campo "data")'), 'Ocorreu um erro inesperado. Tente novamente.'],
   ])('after %s it is never left loading and keeps the text', async (_caso, falha, texto) => {
     const { notifier, recarregados } = notifierWith(() => Promise.reject(falha));

@@ -4,8 +4,8 @@ import { asyncFamily, holderProvider } from '@/core/di';
 import { StateHolder } from '@/core/session/state-holder';
 import { RegistrarTrocaOleoStatus } from '@/domain/enums/state-enums';
 import type { NovaTrocaOleo } from '@/domain/troca-oleo';
-import { ERRO_INESPERADO_TEXT } from '@/data/repositories/repository-failure';
-import { TrocaOleoException, trocaOleoRepositoryProvider, type TrocaOleoRepository } from '@/data/repositories/troca-oleo-repository';
+import { ERRO_INESPERADO_TEXT, isRepositoryFailure } from '@/data/repositories/repository-failure';
+import { trocaOleoRepositoryProvider, type TrocaOleoRepository } from '@/data/repositories/troca-oleo-repository';
 
 export const trocaOleoHistoricoProvider = asyncFamily(
   (ref, veiculoId: number) => ref.watch(trocaOleoRepositoryProvider).fetch(veiculoId),
@@ -35,7 +35,7 @@ export class RegistrarTrocaOleoNotifier extends StateHolder<RegistrarTrocaOleoSt
     } catch (error) {
       // Whatever failed, the forms must not stay disabled: an answer that is not an oil change is a
       // failure too, shown with the generic text.
-      this.setState({ status: RegistrarTrocaOleoStatus.error, error: error instanceof TrocaOleoException ? error.message : ERRO_INESPERADO_TEXT });
+      this.setState({ status: RegistrarTrocaOleoStatus.error, error: isRepositoryFailure(error, 'trocaOleo') ? error.message : ERRO_INESPERADO_TEXT });
       return false;
     }
     this.setState({ status: RegistrarTrocaOleoStatus.success, error: null });

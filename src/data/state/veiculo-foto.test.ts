@@ -1,7 +1,7 @@
 import { FakeTime, flushMicrotasks } from '@/platform/clock.memory';
 import { MidiaException } from '@/core/offline/image-upload';
-import { VeiculoException } from '@/data/repositories/veiculo-repository';
 import { VeiculoFotoEtapa, type FotoVeiculoMudanca } from './veiculo-foto';
+import { RepositoryException } from '@/data/repositories/repository-failure';
 
 const NOVA: FotoVeiculoMudanca = { fotoNova: 'file:///picked/carro.heic', fotoRemovida: false };
 const REMOVIDA: FotoVeiculoMudanca = { fotoNova: null, fotoRemovida: true };
@@ -22,7 +22,7 @@ function setUp({ offline = false, upload = () => Promise.resolve(), prepare = ()
       prepareImageForUpload: (f) => (calls.push(`prepare ${f}`), prepare()),
       discard: (f) => Promise.resolve(void calls.push(`discard ${f}`)),
     },
-    queue: { enqueueVeiculoImagem: (path, label, file, removida) => Promise.resolve(void calls.push(`queue ${path} "${label}" ${file} ${removida}`)) },
+    queue: { enqueueFoto: (alvo, { foto, remocao }) => Promise.resolve(void calls.push(`queue ${alvo.path} "${alvo.descricaoEnvio}" ${foto?.arquivo ?? null} ${remocao !== undefined}`)) },
     repository: {
       uploadImagem: (id, f) => (calls.push(`upload ${id} ${f}`), upload()),
       deleteImagem: (id) => Promise.resolve(void calls.push(`delete ${id}`)),
@@ -49,7 +49,7 @@ describe('the photo step after a vehicle is saved', () => {
   });
 
   it('keeps the old photo when the new one is refused, and says why', async () => {
-    const { etapa, calls } = setUp({ upload: () => Promise.reject(new VeiculoException('A foto deve ser uma imagem.', false)) });
+    const { etapa, calls } = setUp({ upload: () => Promise.reject(new RepositoryException('veiculo', 'A foto deve ser uma imagem.', false)) });
     expect(await etapa.salvar(201, true, NOVA)).toBe('A foto deve ser uma imagem.');
     expect(calls).not.toContain('delete 201');
   });
@@ -66,13 +66,13 @@ describe('the photo step after a vehicle is saved', () => {
   ])('queues the removal and the prepared photo %s', async (_name, options, id) => {
     const { etapa, calls } = setUp(options);
     expect(await etapa.salvar(id, true, TROCADA)).toBeNull();
-    expect(calls).toEqual(['prepare file:///picked/carro.heic', `queue /veiculos/${id} "foto do veículo #${id}" ${PREPARED} true`, `discard ${PREPARED}`]);
+    expect(calls).toEqual(['prepare file:///picked/carro.heic', `queue /veiculos/${id}/imagem "foto do veículo #${id}" ${PREPARED} true`, `discard ${PREPARED}`]);
   });
 
   it('queues the photo when the upload gets no answer for want of a link', async () => {
-    const { etapa, calls } = setUp({ upload: () => Promise.reject(new VeiculoException('Sem conexão.', true)) });
+    const { etapa, calls } = setUp({ upload: () => Promise.reject(new RepositoryException('veiculo', 'Sem conexão.', true)) });
     expect(await etapa.salvar(201, false, NOVA)).toBeNull();
-    expect(calls.filter((c) => c.startsWith('queue'))).toEqual([`queue /veiculos/201 "foto do veículo #201" ${PREPARED} false`]);
+    expect(calls.filter((c) => c.startsWith('queue'))).toEqual([`queue /veiculos/201/imagem "foto do veículo #201" ${PREPARED} false`]);
   });
 
   it('queues the photo when the upload has no answer within 3 seconds', async () => {
@@ -82,6 +82,6 @@ describe('the photo step after a vehicle is saved', () => {
     expect(calls.some((c) => c.startsWith('queue'))).toBe(false);
     await time.advance(3000);
     expect(await step).toBeNull();
-    expect(calls.filter((c) => c.startsWith('queue'))).toEqual([`queue /veiculos/201 "foto do veículo #201" ${PREPARED} false`]);
+    expect(calls.filter((c) => c.startsWith('queue'))).toEqual([`queue /veiculos/201/imagem "foto do veículo #201" ${PREPARED} false`]);
   });
 });

@@ -5,10 +5,11 @@
 import { provider } from '@/core/di';
 import { awaitWithOfflineTimeout, isOfflineProvider, OfflineTimeoutException } from '@/core/net';
 import { imageUploadPreparerProvider, MidiaException, type ImageUploadPreparer } from '@/core/offline/image-upload';
-import { veiculoImagemQueueProvider, type VeiculoImagemQueue } from '@/core/offline/producers/veiculo-imagem';
+import { fotoDeVeiculo, fotoQueueProvider, type FotoQueue } from '@/core/offline/producers/foto-queue';
 import { schedulerProvider } from '@/core/platform-providers';
 import type { Scheduler } from '@/platform/clock-port';
-import { VeiculoException, veiculoRepositoryProvider, type VeiculoRepository } from '@/data/repositories/veiculo-repository';
+import { veiculoRepositoryProvider, type VeiculoRepository } from '@/data/repositories/veiculo-repository';
+import { isRepositoryFailure } from '@/data/repositories/repository-failure';
 
 export interface FotoVeiculoMudanca {
   /** A picked local file, not yet prepared. */
@@ -48,7 +49,7 @@ export async function applyVeiculoFotoChange(
 export interface VeiculoFotoDeps {
   readonly isOffline: () => boolean;
   readonly preparer: Preparer;
-  readonly queue: Pick<VeiculoImagemQueue, 'enqueueVeiculoImagem'>;
+  readonly queue: Pick<FotoQueue, 'enqueueFoto'>;
   readonly repository: Pick<VeiculoRepository, 'uploadImagem' | 'deleteImagem'>;
   readonly scheduler: Scheduler;
 }
@@ -85,12 +86,12 @@ export class VeiculoFotoEtapa {
         );
         return { kind: 'enviada' };
       } catch (error) {
-        if (!(error instanceof OfflineTimeoutException || (error instanceof VeiculoException && error.semConexao))) throw error;
+        if (!(error instanceof OfflineTimeoutException || (isRepositoryFailure(error, 'veiculo') && error.semConexao))) throw error;
         await this.enfileirar(id, mudanca);
         return { kind: 'semConexao' };
       }
     } catch (error) {
-      if (error instanceof VeiculoException || error instanceof MidiaException) return { kind: 'falha', message: error.message };
+      if (isRepositoryFailure(error, 'veiculo') || error instanceof MidiaException) return { kind: 'falha', message: error.message };
       throw error;
     }
   }
@@ -98,7 +99,7 @@ export class VeiculoFotoEtapa {
   private async enfileirar(id: number, { fotoNova, fotoRemovida }: FotoVeiculoMudanca): Promise<void> {
     const preparado = fotoNova === null ? null : await this.deps.preparer.prepareImageForUpload(fotoNova);
     try {
-      await this.deps.queue.enqueueVeiculoImagem(`/veiculos/${id}`, `foto do veículo #${id}`, preparado, fotoRemovida);
+      await this.deps.queue.enqueueFoto(fotoDeVeiculo(id), { remocao: fotoRemovida ? {} : undefined, foto: preparado === null ? undefined : { arquivo: preparado } });
     } finally {
       if (preparado !== null) await this.deps.preparer.discard(preparado);
     }
@@ -110,7 +111,7 @@ export const veiculoFotoEtapaProvider = provider((ref) => {
   return new VeiculoFotoEtapa({
     isOffline: () => container.read(isOfflineProvider),
     preparer: ref.watch(imageUploadPreparerProvider),
-    queue: ref.watch(veiculoImagemQueueProvider),
+    queue: ref.watch(fotoQueueProvider),
     repository: ref.watch(veiculoRepositoryProvider),
     scheduler: ref.watch(schedulerProvider),
   });

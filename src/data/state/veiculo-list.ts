@@ -4,7 +4,7 @@ import { holderProvider } from '@/core/di';
 import { VeiculoListStatus } from '@/domain/enums/state-enums';
 import type { Pagina } from '@/domain/pagina';
 import { Veiculo } from '@/domain/veiculo';
-import { VeiculoException, veiculoRepositoryProvider, VEICULO_PAGE_SIZE, type VeiculoRepository } from '@/data/repositories/veiculo-repository';
+import { veiculoRepositoryProvider, VEICULO_PAGE_SIZE, type VeiculoRepository } from '@/data/repositories/veiculo-repository';
 import { listCacheProvider } from '@/core/offline/list-cache';
 import { OffsetListNotifier, type NetworkPage, type OffsetListState, type ReplicaListDeps } from './replica-list';
 
@@ -12,7 +12,7 @@ export type VeiculoListState = OffsetListState<Veiculo, VeiculoListStatus>;
 
 export class VeiculoListNotifier extends OffsetListNotifier<Veiculo, VeiculoListStatus, VeiculoRepository> {
   constructor(deps: ReplicaListDeps<VeiculoRepository>) {
-    super({ entity: 'veiculos', cacheName: 'veiculo_list', codec: Veiculo, statuses: VeiculoListStatus, exception: VeiculoException }, deps);
+    super({ entity: 'veiculos', cacheName: 'veiculo_list', codec: Veiculo, statuses: VeiculoListStatus, kind: 'veiculo' }, deps);
   }
 
   /**

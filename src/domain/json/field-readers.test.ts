@@ -7,16 +7,14 @@ const FAILS = Symbol('fails');
 
 /**
  * Reads `{ v: json }` (or `{}` when json is undefined) with one field, giving FAILS on a failed read;
- * the record's compiled read, the field's own read and the schema must agree.
+ * the record's compiled read and the field's own read must agree.
  */
 function readField<T>(reader: JsonReader<T>, json: unknown): T | typeof FAILS {
   const codec = defineRecord({ v: reader as never });
   const input = json === undefined ? {} : { v: json };
-  const result = codec.schema.safeParse(input);
-  const read = result.success ? (result.data as { v: T }).v : FAILS;
   const plain = codec.read(input);
-  expect(plain === INVALID ? FAILS : (plain as { v: T }).v).toEqual(read);
-  const own = reader.read!(json);
+  const read = plain === INVALID ? FAILS : (plain as { v: T }).v;
+  const own = reader.read(json);
   expect(own === INVALID ? FAILS : own).toEqual(read);
   return read;
 }

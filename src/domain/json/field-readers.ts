@@ -1,94 +1,64 @@
 // The field readers of the domain records: each reads one key of a JSON object and knows how to
 // write the value back. A record is declared as an object of these (see record-codec.ts).
 //
-// Each reader comes in two forms that accept exactly the same values: a plain function (`read`),
-// which the records compile into one function over their keys and which every read goes through, and a
-// zod schema, built the first time something asks for it: to compose with other schemas, and to say
-// which key failed when a value's read has no account of its own (`explain`).
+// Each reader is a plain function (`read`), which the records compile into one function over their
+// keys, and its account of where a value it refused failed (`explain`), so that the error names that
+// key; the account runs only after a refusal, so reads that succeed pay nothing for it.
 //
 // Integers: JSON.parse gives the same number for 2 and 2.0, so a JSON integer is any number without
 // a fraction; "2.0" in an integer field reads as 2. Only a real fraction (2.5) fails.
 // Reals: JSON.stringify writes 100.0 as 100, so `toJsonText` writes reals itself (100.0); `toJson`
 // gives plain numbers, which read back the same because a real accepts any number.
 import { DataHora } from './data-hora';
-import { zod, type z } from './zod-library';
 
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 export type JsonObject = { readonly [key: string]: JsonValue };
 
-/** What a plain reader gives for a value its schema would refuse. */
+/** What a reader gives for a value it refuses. */
 export const INVALID: unique symbol = Symbol('invalid JSON value');
 export type Invalid = typeof INVALID;
 
 /** Anything that reads one JSON value into a T: a field, a record, a list. */
 export interface JsonReader<T> {
-  readonly schema: z.ZodType<T, unknown>;
-  /** The same read as a plain function; readers made only of a schema leave it out. */
-  readonly read?: (json: unknown) => T | Invalid;
-  /**
-   * For a value `read` refuses: the path to the key that failed, as the schema would say it (so the
-   * error names that key without building the schema); null where only the schema can tell.
-   */
-  readonly explain?: Explain;
+  readonly read: (json: unknown) => T | Invalid;
+  /** For a value `read` refuses: the path to the key that failed. */
+  readonly explain: Explain;
 }
 
-/** Where a refused value failed: the keys and indexes down to it, [] for the value itself. */
+/**
+ * Where a refused value failed: the keys and indexes down to it, [] for the value itself; null for a
+ * value that was not refused (no element or key of it fails).
+ */
 export type Explain = (json: unknown) => readonly PropertyKey[] | null;
 
 /** A value that fails only as a whole: no key inside it to name. */
 export const FAILS_AS_A_WHOLE: Explain = () => [];
 
-/** The plain read of any reader: its own, or its schema's. */
-export function plainReadOf<T>(reader: JsonReader<T>): (json: unknown) => T | Invalid {
-  if (reader.read !== undefined) return reader.read;
-  return (json) => {
-    const result = reader.schema.safeParse(json);
-    return result.success ? result.data : INVALID;
-  };
-}
+/** The account of a reader that refuses nothing. */
+export const NEVER_REFUSED: Explain = () => null;
 
-/**
- * A reader from a schema built on first use, the plain read that accepts the same values and, where
- * known, the account of where a refused value failed.
- */
-export function jsonReader<T>(
-  buildSchema: () => z.ZodType<T, unknown>,
-  read: (json: unknown) => T | Invalid,
-  explain?: Explain,
-): JsonReader<T> & { read: (json: unknown) => T | Invalid } {
-  const schema = lazily(buildSchema);
-  return {
-    get schema() {
-      return schema();
-    },
-    read,
-    ...(explain ? { explain } : {}),
-  };
-}
-
-/** Where a JSON array refused by `arrayReadOf(read)` failed: its first refused element. */
-export function arrayExplainOf(read: (json: unknown) => unknown, explainElement: Explain | undefined): Explain {
+/** Where a JSON array refused by `arrayReadOf(element.read)` failed: its first refused element. */
+export function arrayExplainOf(element: JsonReader<unknown>): Explain {
   return (json) => {
     if (!Array.isArray(json)) return [];
-    const i = json.findIndex((item) => read(item) === INVALID);
+    const i = json.findIndex((item) => element.read(item) === INVALID);
     if (i < 0) return null;
-    const inner = explainElement?.(json[i]) ?? null;
+    const inner = element.explain(json[i]);
     return inner === null ? null : [i, ...inner];
   };
 }
 
 /**
- * Where a JSON object refused by the plain read of `keys` failed, as an object schema of those keys
- * says it: a value that is no object fails as a whole, else the first key in this order whose reader
- * refuses its value.
+ * Where a JSON object refused by the read of `keys` failed: a value that is no object fails as a
+ * whole, else the first key in this order whose reader refuses its value.
  */
-export function objectExplainOf(keys: readonly string[], readers: readonly Pick<JsonCodec<unknown>, 'read' | 'explain'>[]): Explain {
+export function objectExplainOf(keys: readonly string[], readers: readonly JsonReader<unknown>[]): Explain {
   return (json) => {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return [];
     const source = json as Record<string, unknown>;
     const i = keys.findIndex((key, k) => readers[k]!.read(source[key]) === INVALID);
     if (i < 0) return null;
-    const inner = readers[i]!.explain?.(source[keys[i]!]) ?? null;
+    const inner = readers[i]!.explain(source[keys[i]!]);
     return inner === null ? null : [keys[i]!, ...inner];
   };
 }
@@ -195,15 +165,8 @@ function loopedObjectRead(keys: readonly string[], keyReads: readonly KeyRead[])
   };
 }
 
-/** A value built on first use and kept. */
-export function lazily<T>(build: () => T): () => T {
-  let value: T | undefined;
-  return () => (value ??= build());
-}
-
 /** A reader that also writes: to a JSON value, or straight to JSON text with reals as 100.0. */
 export interface JsonCodec<T> extends JsonReader<T> {
-  readonly read: (json: unknown) => T | Invalid;
   toJson(value: T): JsonValue;
   toJsonText(value: T): string;
 }
@@ -218,54 +181,38 @@ export interface CodedEnumeration<M extends { readonly code: string }> {
  * record holds: `T | null` by default (absent and null read as null), `T` once required or defaulted.
  */
 export class Field<T, Out = T | null> implements JsonCodec<Out>, KeyRead {
-  private readonly buildSchema: () => z.ZodType<Out, unknown>;
   readonly explain: Explain;
   readonly readValue: (json: unknown) => T | Invalid;
 
   private constructor(
     private readonly value: JsonCodec<T>,
-    buildSchema: () => z.ZodType<Out, unknown>,
     readonly read: (json: unknown) => Out | Invalid,
     readonly missing: Missing,
     /** Whether the record writer leaves this key out when it holds null. */
     readonly omitsNull: boolean,
   ) {
-    this.buildSchema = lazily(buildSchema);
     this.readValue = value.read;
-    // Null and absence never fail but in a required field, where the value's reader refuses them;
-    // a default's schema is "null, or the value", and its failure is the value's.
-    this.explain = (json) => value.explain?.(json) ?? null;
-  }
-
-  get schema(): z.ZodType<Out, unknown> {
-    return this.buildSchema();
+    // Null and absence never fail but in a required field, where the value's reader refuses them as
+    // a whole; any other refusal is the value's.
+    this.explain = value.explain;
   }
 
   static optional<T>(value: JsonCodec<T>): Field<T, T | null> {
     const read = value.read;
-    return new Field<T, T | null>(
-      value,
-      () => value.schema.nullable().default(null),
-      (json) => (json === undefined || json === null ? null : read(json)),
-      { kind: 'null' },
-      false,
-    );
+    return new Field<T, T | null>(value, (json) => (json === undefined || json === null ? null : read(json)), { kind: 'null' }, false);
   }
 
   /** Null or absence fails the read. */
   required(): Field<T, T> {
     // No value reader accepts null or absence.
-    return new Field<T, T>(this.value, () => this.value.schema, this.value.read, { kind: 'fails' }, this.omitsNull);
+    return new Field<T, T>(this.value, this.value.read, { kind: 'fails' }, this.omitsNull);
   }
 
   /** Null or absence reads as `fallback`; any other value is read as usual (an unreadable date stays none). */
   orDefault(fallback: T): Field<T, T> {
-    const value = this.value;
-    const read = value.read;
+    const read = this.value.read;
     return new Field<T, T>(
-      value,
-      // A function default: zod copies a plain-object default, which would break enum member identity.
-      () => zod().union([zod().null().transform(() => fallback), value.schema]).default(() => fallback as never) as z.ZodType<T, unknown>,
+      this.value,
       (json) => (json === undefined || json === null ? fallback : read(json)),
       { kind: 'default', value: fallback },
       this.omitsNull,
@@ -274,7 +221,7 @@ export class Field<T, Out = T | null> implements JsonCodec<Out>, KeyRead {
 
   /** The writer leaves this key out when it holds null, even in a record that writes every key. */
   omitIfNull(): Field<T, Out> {
-    return new Field<T, Out>(this.value, this.buildSchema, this.read, this.missing, true);
+    return new Field<T, Out>(this.value, this.read, this.missing, true);
   }
 
   toJson(value: Out): JsonValue {
@@ -298,9 +245,8 @@ export function realText(value: number): string {
   return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
-/** A value codec whose schema is built on first use; `check` is its read in line (`inlineChecks`). */
+/** A value codec; `check` is its read in line (`inlineChecks`). */
 function valueCodec<T>(
-  buildSchema: () => z.ZodType<T, unknown>,
   read: (json: unknown) => T | Invalid,
   toJson: (value: T) => JsonValue,
   toJsonText: (value: T) => string,
@@ -308,34 +254,31 @@ function valueCodec<T>(
 ): JsonCodec<T> {
   const { explain = FAILS_AS_A_WHOLE, check } = options;
   if (check !== undefined) inlineChecks.set(read, check);
-  return Object.assign(jsonReader(buildSchema, read, explain), { toJson, toJsonText });
+  return { read, explain, toJson, toJsonText };
 }
 
 const isNumber = (json: unknown): json is number => typeof json === 'number' && Number.isFinite(json);
 
 const integerValue = valueCodec<number>(
-  () => zod().int(),
   (json) => (typeof json === 'number' && Number.isSafeInteger(json) ? json : INVALID),
   (v) => v,
   numberText,
   { check: "typeof x === 'number' && Number.isSafeInteger(x) ? x : INVALID" },
 );
 
+// Toward zero, and -0.4 gives 0 rather than -0.
 const numberToIntegerValue = valueCodec<number>(
-  // Toward zero, and -0.4 gives 0 rather than -0.
-  () => zod().number().transform((v) => Math.trunc(v) + 0),
   (json) => (isNumber(json) ? Math.trunc(json) + 0 : INVALID),
   (v) => v,
   numberText,
   { check: "typeof x === 'number' && Number.isFinite(x) ? Math.trunc(x) + 0 : INVALID" },
 );
 
-const realValue = valueCodec<number>(() => zod().number(), (json) => (isNumber(json) ? json : INVALID), (v) => v, realText, {
+const realValue = valueCodec<number>((json) => (isNumber(json) ? json : INVALID), (v) => v, realText, {
   check: "typeof x === 'number' && Number.isFinite(x) ? x : INVALID",
 });
 
 const textValue = valueCodec<string>(
-  () => zod().string(),
   (json) => (typeof json === 'string' ? json : INVALID),
   (v) => v,
   (v) => JSON.stringify(v),
@@ -343,7 +286,6 @@ const textValue = valueCodec<string>(
 );
 
 const flagValue = valueCodec<boolean>(
-  () => zod().boolean(),
   (json) => (typeof json === 'boolean' ? json : INVALID),
   (v) => v,
   (v) => (v ? 'true' : 'false'),
@@ -354,22 +296,12 @@ const writeDate = (v: DataHora | null): JsonValue => (v === null ? null : v.toIs
 const writeDateText = (v: DataHora | null): string => (v === null ? 'null' : `"${v.toIso8601()}"`);
 
 const lenientDateValue = valueCodec<DataHora | null>(
-  () => zod().string().transform((text) => DataHora.parse(text)),
   (json) => (typeof json === 'string' ? DataHora.parse(json) : INVALID),
   writeDate,
   writeDateText,
 );
 
 const strictDateValue = valueCodec<DataHora>(
-  () =>
-    zod().string().transform((text, ctx) => {
-      const date = DataHora.parse(text);
-      if (date === null) {
-        ctx.issues.push({ code: 'custom', message: 'data inválida', input: text });
-        return zod().NEVER;
-      }
-      return date;
-    }),
   (json) => (typeof json === 'string' ? (DataHora.parse(json) ?? INVALID) : INVALID),
   writeDate,
   writeDateText,
@@ -377,17 +309,15 @@ const strictDateValue = valueCodec<DataHora>(
 
 function listValue<E>(element: JsonCodec<E>): JsonCodec<readonly E[]> {
   return valueCodec<readonly E[]>(
-    () => zod().array(element.schema),
     arrayReadOf(element.read),
     (items) => items.map((item) => element.toJson(item)),
     (items) => `[${items.map((item) => element.toJsonText(item)).join(',')}]`,
-    { explain: arrayExplainOf(element.read, element.explain) },
+    { explain: arrayExplainOf(element) },
   );
 }
 
 function codeValue<M extends { readonly code: string }>(enumeration: CodedEnumeration<M>): JsonCodec<M> {
   return valueCodec<M>(
-    () => zod().string().transform((text) => enumeration.fromCode(text)),
     (json) => (typeof json === 'string' ? enumeration.fromCode(json) : INVALID),
     (member) => member.code,
     (member) => JSON.stringify(member.code),

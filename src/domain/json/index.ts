@@ -1,6 +1,5 @@
 export { DataHora } from './data-hora';
-export { field, Field, INVALID, jsonReader, lazily, objectExplainOf, plainReadOf, realText } from './field-readers';
+export { field, Field, INVALID, NEVER_REFUSED, objectExplainOf, realText } from './field-readers';
 export type { CodedEnumeration, Invalid, JsonCodec, JsonObject, JsonReader, JsonValue } from './field-readers';
 export { decodeListSkippingBad, defineRecord, JsonReadError, keptReader, listReaderOf, readJson, readJsonText } from './record-codec';
 export type { RecordCodec, RecordOf, RecordOptions, RecordType } from './record-codec';
-export { loadZod, zod } from './zod-library';

@@ -1,6 +1,6 @@
 import { CanalCliente } from '@/domain/enums';
 import { field, INVALID } from './field-readers';
-import { decodeListSkippingBad, defineRecord, JsonReadError, schemaFailurePath, type RecordCodec, type RecordType } from './record-codec';
+import { decodeListSkippingBad, defineRecord, JsonReadError, type RecordCodec, type RecordType } from './record-codec';
 
 const Item = defineRecord({
   descricao: field.text().required(),
@@ -45,20 +45,23 @@ const BAD_KEYS: [string, unknown][] = [
 ];
 
 describe('a record of field readers', () => {
-  it.each<[string, unknown]>([
-    ['a full object', { id: 1, status: 'PRONTO', canalCliente: 'LINK', odometro: 10, mecanicoId: 2.7, valorTotal: 5, arquivado: true, agendadoPara: 'x', createdAt: '2025-03-01T10:00:00Z', itens: [{ descricao: 'a' }], outra: 1 }],
-    ['only the required key', { id: 1 }],
-    ['an array', [{ id: 1 }]],
-    ['null', null],
-    ['a text', 'abc'],
-    ['a wrong type', { id: 1, odometro: '10' }],
-    ['a bad strict date', { id: 1, createdAt: 'ontem' }],
-    ['a bad element of a list', { id: 1, itens: [{ descricao: 'a' }, { quantidade: 2 }] }],
-    ['a list that is null', { id: 1, itens: null }],
-  ])('reads %s the same with its plain reader and with its schema', (_, json) => {
-    const result = Visita.schema.safeParse(json);
-    const plain = Visita.read(json);
-    expect(plain === INVALID ? 'fails' : plain).toEqual(result.success ? result.data : 'fails');
+  it.each<[string, unknown, Partial<Visita> | 'fails']>([
+    [
+      'a full object',
+      { id: 1, status: 'PRONTO', canalCliente: 'LINK', odometro: 10, mecanicoId: 2.7, valorTotal: 5, arquivado: true, agendadoPara: 'x', createdAt: '2025-03-01T10:00:00Z', itens: [{ descricao: 'a' }], outra: 1 },
+      { id: 1, status: 'PRONTO', canalCliente: CanalCliente.link, odometro: 10, mecanicoId: 2, valorTotal: 5, arquivado: true, agendadoPara: null, itens: [{ descricao: 'a', quantidade: 1 }] },
+    ],
+    ['only the required key', { id: 1 }, { id: 1, status: 'RECEBIDO', itens: [] }],
+    ['an array', [{ id: 1 }], 'fails'],
+    ['null', null, 'fails'],
+    ['a text', 'abc', 'fails'],
+    ['a wrong type', { id: 1, odometro: '10' }, 'fails'],
+    ['a bad strict date', { id: 1, createdAt: 'ontem' }, 'fails'],
+    ['a bad element of a list', { id: 1, itens: [{ descricao: 'a' }, { quantidade: 2 }] }, 'fails'],
+    ['a list that is null', { id: 1, itens: null }, { id: 1, itens: [] }],
+  ])('reads %s', (_, json, expected) => {
+    const read = Visita.read(json);
+    expect(read === INVALID ? 'fails' : read).toEqual(expected === 'fails' ? 'fails' : expect.objectContaining(expected));
   });
 
 
@@ -101,7 +104,7 @@ describe('a record of field readers', () => {
     expect(() => Visita.fromJson(json)).toThrow(`(campo "${path}")`);
   });
 
-  // The error names the key by the record's own account, without the schema; both must agree.
+  // The error names the key by the record's own account.
   it.each<[string, RecordCodec<unknown>, unknown]>([
     ...BAD_KEYS.map(([path, json]): [string, RecordCodec<unknown>, unknown] => [path, Visita, json]),
     ['', Visita, [{ id: 1 }]],
@@ -112,11 +115,10 @@ describe('a record of field readers', () => {
     ['cliente.quantidade', Pedido, { cliente: { descricao: 'a', quantidade: '2' } }],
     ['tags.2', Pedido, { cliente: { descricao: 'a' }, tags: ['a', 'b', null] }],
     ['visitas.0.itens.0.descricao', Pedido, { cliente: { descricao: 'a' }, visitas: [{ id: 1, itens: [{ descricao: 5 }] }] }],
-  ])('names "%s" as the failed key, as the schema does', (path, codec, json) => {
-    const result = codec.schema.safeParse(json);
-    expect(result.success).toBe(false);
-    expect(schemaFailurePath(result.error?.issues ?? []).join('.')).toBe(path);
-    expect(codec.explain?.(json)?.join('.')).toBe(path);
+  ])('names "%s" as the failed key', (path, codec, json) => {
+    expect(codec.read(json)).toBe(INVALID);
+    expect(codec.explain(json)?.join('.')).toBe(path);
+    expect(() => codec.fromJson(json)).toThrow(path === '' ? 'Não foi possível ler os dados recebidos.' : `(campo "${path}")`);
   });
 
   it.each([null, [], 'x', 7])('fails on a non-object %j', (json) => {

@@ -1,25 +1,19 @@
-// A record declared as an object of field readers: its inferred type, its reader (the fields' plain
-// reads in one function, and a zod schema built on first use), and its writer (keys in declaration
-// order). A read that fails produces no record and throws a `JsonReadError`, whose message names the
-// key that failed (the record's own account of it, or else the schema's); `decodeListSkippingBad`
-// drops the elements whose read fails instead.
+// A record declared as an object of field readers: its inferred type, its reader (the fields' reads
+// in one function) and its writer (keys in declaration order). A read that fails produces no record
+// and throws a `JsonReadError`, whose message names the key that failed (the record's own account of
+// it); `decodeListSkippingBad` drops the elements whose read fails instead.
 import {
   arrayExplainOf,
   arrayReadOf,
   INVALID,
-  jsonReader,
-  lazily,
   objectExplainOf,
   objectReadOf,
-  plainReadOf,
   type Field,
-  type Invalid,
   type JsonCodec,
   type JsonObject,
   type JsonReader,
   type JsonValue,
 } from './field-readers';
-import { zod, zodLoaded, type z } from './zod-library';
 
 // A field of any value type.
 type AnyField = Field<any, any>;
@@ -39,8 +33,6 @@ export interface RecordOptions {
 }
 
 export interface RecordCodec<V> extends JsonCodec<V> {
-  readonly schema: z.ZodType<V, unknown>;
-  readonly read: (json: unknown) => V | Invalid;
   /** Reads a JSON object (already parsed); throws `JsonReadError`. */
   fromJson(json: unknown): V;
   /** Parses JSON text and reads it; throws `JsonReadError` for bad text too. */
@@ -48,15 +40,6 @@ export interface RecordCodec<V> extends JsonCodec<V> {
   toJson(value: V): JsonObject;
   /** JSON text of the written object, reals with their fraction part (100.0). */
   toJsonText(value: V): string;
-}
-
-/** The path of the key that failed by a schema's issues, through the unions that defaulted fields are made of. */
-export function schemaFailurePath(issues: readonly z.core.$ZodIssue[]): PropertyKey[] {
-  const issue = issues[0];
-  if (issue === undefined) return [];
-  if (issue.code !== 'invalid_union') return issue.path;
-  // A defaulted field is "null, or the value": the value's branch (the last) says what was wrong.
-  return [...issue.path, ...schemaFailurePath(issue.errors[issue.errors.length - 1] ?? [])];
 }
 
 /** A JSON value that the reader rejected; the message is fit to show. */
@@ -71,19 +54,9 @@ export class JsonReadError extends Error {
 
 /** Reads with any reader, throwing `JsonReadError` on failure. */
 export function readJson<T>(reader: JsonReader<T>, json: unknown): T {
-  if (reader.read !== undefined) {
-    const value = reader.read(json);
-    if (value !== INVALID) return value;
-    const path = reader.explain?.(json) ?? null;
-    if (path !== null) throw new JsonReadError(path);
-    // Where the schema library is still on its way (the browser's first moments), the failure
-    // cannot name its key.
-    if (!zodLoaded()) throw new JsonReadError([]);
-  }
-  // The schema says which key failed.
-  const result = reader.schema.safeParse(json);
-  if (!result.success) throw new JsonReadError(schemaFailurePath(result.error.issues));
-  return result.data;
+  const value = reader.read(json);
+  if (value !== INVALID) return value;
+  throw new JsonReadError(reader.explain(json) ?? []);
 }
 
 /** Parses JSON text and reads it with any reader; bad text throws `JsonReadError` too. */
@@ -105,18 +78,11 @@ export function defineRecord<const F extends FieldsShape>(fields: F, options: Re
     field: f,
     omitNull: options.omitNulls === true || f.omitsNull,
   }));
-  const schema = lazily(() => zod().object(Object.fromEntries(entries.map((e) => [e.key, e.field.schema]))) as unknown as z.ZodType<V, unknown>);
   const keys = entries.map((e) => e.key);
   const fieldsInOrder = entries.map((e) => e.field);
-  const read = objectReadOf<V>(
-    keys,
-    fieldsInOrder,
-  );
+  const read = objectReadOf<V>(keys, fieldsInOrder);
   const explain = objectExplainOf(keys, fieldsInOrder);
   const codec: RecordCodec<V> = {
-    get schema() {
-      return schema();
-    },
     // A JSON object (not an array), every declared key read by its field; other keys are dropped.
     read,
     explain,
@@ -148,7 +114,7 @@ export function defineRecord<const F extends FieldsShape>(fields: F, options: Re
 
 /** Reads each element with `reader`, dropping those whose read fails. */
 export function decodeListSkippingBad<T>(items: readonly unknown[], reader: JsonReader<T>): T[] {
-  const read = plainReadOf(reader);
+  const read = reader.read;
   const out: T[] = [];
   for (const item of items) {
     const value = read(item);
@@ -157,28 +123,26 @@ export function decodeListSkippingBad<T>(items: readonly unknown[], reader: Json
   return out;
 }
 
-const listReaders = new WeakMap<JsonReader<unknown>, JsonReader<unknown[]> & { read: (json: unknown) => unknown[] | Invalid }>();
+const listReaders = new WeakMap<JsonReader<unknown>, JsonReader<unknown[]>>();
 
 /** The reader of a JSON array whose every element must pass `element` (one per element reader). */
-export function listReaderOf<T>(element: JsonReader<T>): JsonReader<T[]> & { read: (json: unknown) => T[] | Invalid } {
+export function listReaderOf<T>(element: JsonReader<T>): JsonReader<T[]> {
   let reader = listReaders.get(element);
   if (reader === undefined) {
-    const read = plainReadOf(element);
-    reader = jsonReader(() => zod().array(element.schema), arrayReadOf(read), arrayExplainOf(read, element.explain));
+    reader = { read: arrayReadOf(element.read), explain: arrayExplainOf(element) };
     listReaders.set(element, reader);
   }
-  return reader as JsonReader<T[]> & { read: (json: unknown) => T[] | Invalid };
+  return reader as JsonReader<T[]>;
 }
 
 /** The reader of what `keep` takes of what `reader` read (a value `reader` refuses stays refused). */
-export function keptReader<R, V>(reader: JsonReader<R>, keep: (read: R) => V): JsonReader<V> & { read: (json: unknown) => V | Invalid } {
-  const read = plainReadOf(reader);
-  return jsonReader(
-    () => reader.schema.transform(keep),
-    (json) => {
+export function keptReader<R, V>(reader: JsonReader<R>, keep: (read: R) => V): JsonReader<V> {
+  const read = reader.read;
+  return {
+    read: (json) => {
       const value = read(json);
       return value === INVALID ? INVALID : keep(value);
     },
-    reader.explain,
-  );
+    explain: reader.explain,
+  };
 }

@@ -9,8 +9,7 @@ export type ReadOutcome<V> = Partial<{ [K in keyof V]: unknown }> | { readonly f
 export function expectRead<V>(reader: JsonReader<V>, json: unknown, outcome: ReadOutcome<V>): void {
   if ('falhaEm' in outcome && typeof outcome.falhaEm === 'string') {
     expect(() => readJson(reader, json)).toThrow(`(campo "${outcome.falhaEm}")`);
-    // The reader names that key by itself too, as it must where the schema library has not loaded.
-    expect(reader.explain?.(json)?.map(String).join('.')).toBe(outcome.falhaEm);
+    expect(reader.explain(json)?.map(String).join('.')).toBe(outcome.falhaEm);
     return;
   }
   expect(readJson(reader, json)).toMatchObject(outcome);

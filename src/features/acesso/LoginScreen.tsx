@@ -23,13 +23,13 @@ import { SubmitButton } from './components/SubmitButton';
 import { LoginBrandHeader, LoginOficinaHeader } from './components/login-headers';
 import { EmailField } from './EmailField';
 import { useFormState } from './form/form-state';
-import { OficinaPublicaException } from './oficina-publica';
 import { oficinaPublicaApiProvider } from './oficina-publica-api';
 import { logWorkshopSelected, oficinaSelectionProvider, type OrigemSelecao } from './oficina-selection';
 import { PasswordField } from './PasswordField';
 import { UNEXPECTED_TEXT } from './password-reset';
 import { oficinaNameOrDefault, serverConfigProvider } from './server-config';
 import { AppBarAction } from '@/ui/components/icon-buttons';
+import { isRepositoryFailure } from '@/data/repositories/repository-failure';
 
 export const NO_WORKSHOP_TEXT = 'Sua conta não está vinculada a nenhuma oficina. Peça o código de acesso à sua oficina.';
 
@@ -90,7 +90,7 @@ export function LoginScreen({ email }: { email?: string | null }) {
         if (ctx.isMounted()) setError(e.message);
       }
     } catch (e) {
-      if (ctx.isMounted()) setError(e instanceof OficinaPublicaException ? e.message : textOfUnexpected(e));
+      if (ctx.isMounted()) setError(isRepositoryFailure(e, 'oficinaPublica') ? e.message : textOfUnexpected(e));
     } finally {
       if (ctx.isMounted()) setDiscovering(false);
     }

@@ -2,8 +2,8 @@ import { createCentralApiClient } from '@/core/net/shared-client';
 import { OFFLINE_TEXT } from '@/core/net/error-messages';
 import { FakeTransport, answer, transportFailure } from '@/platform/transport.memory';
 import { SocketError } from '@/platform/transport-port';
-import { OficinaPublicaException } from './oficina-publica';
 import { DISCOVERY_UNAUTHORIZED_TEXT, INVITE_INVALID_TEXT, INVITE_NOT_FOUND_TEXT, OficinaPublicaApi, UNEXPECTED_FORMAT_TEXT } from './oficina-publica-api';
+import { RepositoryException } from '@/data/repositories/repository-failure';
 
 const BASE = 'https://central.exemplo.com/api';
 
@@ -12,13 +12,13 @@ function setup() {
   return { transport, api: new OficinaPublicaApi(createCentralApiClient(transport), BASE) };
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<OficinaPublicaException> {
+async function failureOf(promise: Promise<unknown>): Promise<RepositoryException> {
   const error = await promise.then(
     () => null,
     (e: unknown) => e,
   );
-  expect(error).toBeInstanceOf(OficinaPublicaException);
-  return error as OficinaPublicaException;
+  expect(error).toMatchObject({ kind: 'oficinaPublica' });
+  return error as RepositoryException;
 }
 
 describe('OficinaPublicaApi.discover', () => {

@@ -7,7 +7,8 @@ import { describeApiError, isOfflineFailure } from '@/core/net/error-messages';
 import { HttpFailure } from '@/core/net/http-failure';
 import { centralClientProvider, serverDefaultsProvider } from '@/core/net/net-providers';
 import { JsonReadError } from '@/domain/json';
-import { OficinaPublica, OficinaPublicaException, readOficinaPublicaForDiscovery } from './oficina-publica';
+import { OficinaPublica, readOficinaPublicaForDiscovery } from './oficina-publica';
+import { RepositoryException } from '@/data/repositories/repository-failure';
 
 export const UNEXPECTED_FORMAT_TEXT = 'O servidor respondeu em um formato inesperado.';
 export const DISCOVERY_UNAUTHORIZED_TEXT = 'E-mail ou senha inválidos.';
@@ -18,7 +19,7 @@ export const INVITE_INVALID_TEXT = 'Código inválido. Use apenas as letras, os 
 const INVITE_CODE = /^[A-Z0-9-]+$/;
 
 function failureOf(error: unknown): never {
-  if (error instanceof HttpFailure) throw new OficinaPublicaException(describeApiError(error), isOfflineFailure(error));
+  if (error instanceof HttpFailure) throw new RepositoryException('oficinaPublica', describeApiError(error), isOfflineFailure(error));
   throw error;
 }
 
@@ -27,7 +28,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 function wholeNumber(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new OficinaPublicaException(UNEXPECTED_FORMAT_TEXT, false);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new RepositoryException('oficinaPublica', UNEXPECTED_FORMAT_TEXT, false);
   return Math.trunc(value);
 }
 
@@ -59,15 +60,15 @@ export class OficinaPublicaApi {
     try {
       data = (await this.client.post(`${this.apiBase}/auth/oficinas`, { email: email.trim(), senha })).data;
     } catch (error) {
-      if (error instanceof HttpFailure && error.answer?.status === 401) throw new OficinaPublicaException(DISCOVERY_UNAUTHORIZED_TEXT, false);
+      if (error instanceof HttpFailure && error.answer?.status === 401) throw new RepositoryException('oficinaPublica', DISCOVERY_UNAUTHORIZED_TEXT, false);
       failureOf(error);
     }
-    if (!Array.isArray(data)) throw new OficinaPublicaException(UNEXPECTED_FORMAT_TEXT, false);
+    if (!Array.isArray(data)) throw new RepositoryException('oficinaPublica', UNEXPECTED_FORMAT_TEXT, false);
     try {
       return onePerSubdomain(data.map(readOficinaPublicaForDiscovery));
     } catch (error) {
       // An element without its subdomain is as unusable as an answer of the wrong shape.
-      if (error instanceof JsonReadError) throw new OficinaPublicaException(UNEXPECTED_FORMAT_TEXT, false);
+      if (error instanceof JsonReadError) throw new RepositoryException('oficinaPublica', UNEXPECTED_FORMAT_TEXT, false);
       throw error;
     }
   }
@@ -84,10 +85,10 @@ export class OficinaPublicaApi {
     } catch (error) {
       if (!isRequestFailure(error)) throw error;
       const page = (await this.client.get(`${this.apiBase}/public/oficinas`, { query: { page: 0, size: 1 } })).data;
-      if (!isObject(page)) throw new OficinaPublicaException(UNEXPECTED_FORMAT_TEXT, false);
+      if (!isObject(page)) throw new RepositoryException('oficinaPublica', UNEXPECTED_FORMAT_TEXT, false);
       return page.totalElements === undefined || page.totalElements === null ? 0 : wholeNumber(page.totalElements);
     }
-    if (!isObject(data)) throw new OficinaPublicaException(UNEXPECTED_FORMAT_TEXT, false);
+    if (!isObject(data)) throw new RepositoryException('oficinaPublica', UNEXPECTED_FORMAT_TEXT, false);
     return wholeNumber(data.total);
   }
 
@@ -98,19 +99,19 @@ export class OficinaPublicaApi {
    */
   async lookupInvite(code: string): Promise<OficinaPublica> {
     const normalized = code.trim().toUpperCase();
-    if (!INVITE_CODE.test(normalized)) throw new OficinaPublicaException(INVITE_INVALID_TEXT, false);
+    if (!INVITE_CODE.test(normalized)) throw new RepositoryException('oficinaPublica', INVITE_INVALID_TEXT, false);
     let data: unknown;
     try {
       data = (await this.client.get(`${this.apiBase}/public/oficinas/convite/${encodeURIComponent(normalized)}`)).data;
     } catch (error) {
-      if (error instanceof HttpFailure && error.answer?.status === 404) throw new OficinaPublicaException(INVITE_NOT_FOUND_TEXT, false);
+      if (error instanceof HttpFailure && error.answer?.status === 404) throw new RepositoryException('oficinaPublica', INVITE_NOT_FOUND_TEXT, false);
       failureOf(error);
     }
-    if (!isObject(data)) throw new OficinaPublicaException(UNEXPECTED_FORMAT_TEXT, false);
+    if (!isObject(data)) throw new RepositoryException('oficinaPublica', UNEXPECTED_FORMAT_TEXT, false);
     try {
       return OficinaPublica.fromJson(data);
     } catch (error) {
-      if (error instanceof JsonReadError) throw new OficinaPublicaException(UNEXPECTED_FORMAT_TEXT, false);
+      if (error instanceof JsonReadError) throw new RepositoryException('oficinaPublica', UNEXPECTED_FORMAT_TEXT, false);
       throw error;
     }
   }

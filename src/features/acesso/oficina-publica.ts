@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a type and its codec of one name */
 // A workshop as the central public service lists it, and the failure of a call to that service.
 import { defineRecord, field, readJson, type RecordType } from '@/domain/json';
-import { AppException } from '@/core/net/app-exception';
 
 export const OficinaPublica = defineRecord({
   subdominio: field.text().required(),
@@ -29,4 +28,3 @@ export function readOficinaPublicaForDiscovery(json: unknown): OficinaPublica {
 }
 
 /** A failed call to the central public service, with the text to show. */
-export class OficinaPublicaException extends AppException {}

@@ -9,7 +9,7 @@ import { podeAgendarProvider } from '@/core/session/acesso';
 import { clockProvider } from '@/core/platform-providers';
 import type { Atendimento } from '@/domain/atendimento';
 import { DataHora } from '@/domain/json';
-import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { atendimentoAcoesRepositoryProvider } from '@/data/repositories/atendimento-acoes-repository';
 import { atendimentoProvider } from '@/data/state/detail-holders';
 import { quadroNotifierProvider } from '@/data/state/quadro-atendimentos';
 import { AppIcon } from '@/ui/components/AppIcon';
@@ -52,7 +52,7 @@ export function SolicitacaoPanel({ atendimento: a }: { atendimento: Atendimento 
   const theme = useAppTheme();
   const ctx = useScreenContext();
   const container = useContainer();
-  const repo = () => container.read(atendimentoRepositoryProvider);
+  const repo = () => container.read(atendimentoAcoesRepositoryProvider);
   // The fields start from the attendance as first shown and keep what is typed over reloads.
   const [de, setDe] = useState(() => formatMoneyInput(a.estimativaValorMin));
   const [ate, setAte] = useState(() => formatMoneyInput(a.estimativaValorMax));

@@ -9,7 +9,7 @@ import { useWatch } from '@/core/di/react';
 import { currentUserIdProvider, podeAtribuirMecanicoProvider } from '@/core/session/acesso';
 import type { Atendimento } from '@/domain/atendimento';
 import { AcaoInline } from '@/domain/enums';
-import { AtendimentoException, atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { atendimentoAcoesRepositoryProvider } from '@/data/repositories/atendimento-acoes-repository';
 import { ordemServicoRepositoryProvider } from '@/data/repositories/ordem-servico-repository';
 import { arquivadosProvider } from '@/data/state/atendimento-list';
 import { refreshAttendance } from '@/data/state/atendimento-refresh';
@@ -29,6 +29,7 @@ import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import type { RunInlineAction } from './AcaoInlineButton';
 import { showReabrirAtendimentoSheet } from './ReabrirAtendimentoSheet';
+import { isRepositoryFailure } from '@/data/repositories/repository-failure';
 
 /** What the flows need of the provider container: reading providers and dropping them. */
 export type AcaoScope = Pick<Container, 'read' | 'invalidate'>;
@@ -44,7 +45,7 @@ function snack(ctx: ScreenContext, text: string): void {
 /** Restores an archived attendance as it was: the row leaves the archive at once and the board reloads. */
 export async function desarquivarAtendimento(ctx: ScreenContext, scope: AcaoScope, id: number): Promise<void> {
   try {
-    await scope.read(atendimentoRepositoryProvider).desarquivar(id);
+    await scope.read(atendimentoAcoesRepositoryProvider).desarquivar(id);
   } catch (error) {
     showErrorSnack(ctx, error);
     return;
@@ -77,10 +78,10 @@ export async function reabrirAtendimento(ctx: ScreenContext, scope: AcaoScope, i
   const answer = await showReabrirAtendimentoSheet(ctx);
   if (answer === undefined || !ctx.isMounted()) return false;
   try {
-    await scope.read(atendimentoRepositoryProvider).reabrir(id, answer.nivelCombustivel, answer.odometro);
+    await scope.read(atendimentoAcoesRepositoryProvider).reabrir(id, answer.nivelCombustivel, answer.odometro);
   } catch (error) {
     if (!ctx.isMounted()) return false;
-    if (error instanceof AtendimentoException && error.codigo === VEICULO_COM_ATENDIMENTO_ABERTO) {
+    if (isRepositoryFailure(error, 'atendimento') && error.codigo === VEICULO_COM_ATENDIMENTO_ABERTO) {
       await ctx.overlays.show<void>((close) => <VeiculoEmAtendimentoDialog message={error.message} close={close} />);
     } else {
       showErrorSnack(ctx, error);
@@ -173,7 +174,7 @@ export async function assignAttendanceMechanic(ctx: ScreenContext, scope: AcaoSc
     : await assignAttendanceMechanicSelf(ctx, scope, atendimento);
   if (escolhido === undefined || !ctx.isMounted()) return false;
   try {
-    await scope.read(atendimentoRepositoryProvider).assignMechanic(atendimento.id, escolhido);
+    await scope.read(atendimentoAcoesRepositoryProvider).assignMechanic(atendimento.id, escolhido);
   } catch (error) {
     showErrorSnack(ctx, error);
     return false;

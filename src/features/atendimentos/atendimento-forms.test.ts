@@ -1,4 +1,4 @@
-import { reaberturaBody } from '@/data/repositories/atendimento-repository';
+import { reaberturaBody } from '@/data/repositories/atendimento-acoes-repository';
 import { entregaConfirmText, motivoCancelamento, nomeEntrega, nomeParaTipo, odometroDigits, reaberturaAnswer, toggleNivel } from './atendimento-forms';
 
 describe('the reopen body from the sheet', () => {

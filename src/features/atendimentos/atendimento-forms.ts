@@ -1,6 +1,6 @@
 // The rules of the small forms that change an attendance's state: the cancel reason, the reading
 // asked when a cancelled attendance is reopened, and who takes the vehicle away on delivery.
-import type { TipoEntrega } from '@/data/repositories/atendimento-repository';
+import { type TipoEntrega } from '@/data/repositories/atendimento-acoes-repository';
 import type { NivelCombustivel } from '@/domain/nivel-combustivel';
 
 export const MOTIVO_CANCELAMENTO_MAX = 500;

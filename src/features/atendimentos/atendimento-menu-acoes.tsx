@@ -9,7 +9,7 @@ import { shareTextProvider } from '@/core/platform-providers';
 import { podeCancelarAtendimentoProvider, podeExcluirAtendimentoProvider } from '@/core/session/acesso';
 import type { Atendimento } from '@/domain/atendimento';
 import { FalhaAoIniciar } from '@/domain/enums';
-import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { atendimentoAcoesRepositoryProvider } from '@/data/repositories/atendimento-acoes-repository';
 import { arquivadosProvider, atendimentoListProvider } from '@/data/state/atendimento-list';
 import { refreshAttendance } from '@/data/state/atendimento-refresh';
 import { identidadeOficinaProvider } from '@/data/state/identidade-oficina';
@@ -66,7 +66,7 @@ async function excluir(ctx: ScreenContext, scope: AcaoScope, id: number, reloadB
   });
   if (!ok || !ctx.isMounted()) return false;
   try {
-    await scope.read(atendimentoRepositoryProvider).excluir(id);
+    await scope.read(atendimentoAcoesRepositoryProvider).excluir(id);
   } catch (error) {
     showErrorSnack(ctx, error);
     return false;
@@ -98,7 +98,7 @@ export async function deleteAtendimentoFromDetail(ctx: ScreenContext, scope: Aca
 
 /** Archives (or restores) without asking; true when done. */
 export async function setAtendimentoArchived(ctx: ScreenContext, scope: AcaoScope, id: number, archive = true): Promise<boolean> {
-  const repository = scope.read(atendimentoRepositoryProvider);
+  const repository = scope.read(atendimentoAcoesRepositoryProvider);
   try {
     await (archive ? repository.arquivar(id) : repository.desarquivar(id));
   } catch (error) {
@@ -120,7 +120,7 @@ export async function cancelAtendimento(ctx: ScreenContext, scope: AcaoScope, id
   const motivo = (await showCancelarAtendimentoDialog(ctx))?.trim() ?? '';
   if (motivo === '' || !ctx.isMounted()) return false;
   try {
-    await scope.read(atendimentoRepositoryProvider).cancelar(id, motivo);
+    await scope.read(atendimentoAcoesRepositoryProvider).cancelar(id, motivo);
   } catch (error) {
     showErrorSnack(ctx, error);
     return false;
@@ -139,7 +139,7 @@ export async function revokeShareLink(ctx: ScreenContext, scope: AcaoScope, id: 
   });
   if (!ok || !ctx.isMounted()) return;
   try {
-    await scope.read(atendimentoRepositoryProvider).revogarLink(id);
+    await scope.read(atendimentoAcoesRepositoryProvider).revogarLink(id);
   } catch (error) {
     showErrorSnack(ctx, error);
     return;
@@ -158,7 +158,7 @@ export async function shareAtendimentoLink(ctx: ScreenContext, scope: AcaoScope,
   const nome = settledData(scope.read(identidadeOficinaProvider));
   let link;
   try {
-    link = await scope.read(atendimentoRepositoryProvider).compartilhar(atendimento.id);
+    link = await scope.read(atendimentoAcoesRepositoryProvider).compartilhar(atendimento.id);
   } catch (error) {
     showErrorSnack(ctx, error);
     return;

@@ -9,6 +9,7 @@ import { cryptoProvider, schedulerProvider } from '@/core/platform-providers';
 import { formatDataIso } from '@/domain/agenda';
 import type { Atendimento } from '@/domain/atendimento';
 import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { atendimentoAcoesRepositoryProvider } from '@/data/repositories/atendimento-acoes-repository';
 import { atendimentoProvider } from '@/data/state/detail-holders';
 import { reloadAttendanceBoardAndList } from '@/data/state/ordem-servico-acoes';
 import { errorText, haptic, showErrorSnack, showMessageSnackBar } from '@/ui/dialogs/feedback';
@@ -44,7 +45,7 @@ export async function changeCanalCliente(ctx: ScreenContext, scope: AcaoScope, a
   const canal = await showCanalClienteSheet(ctx, a.canalCliente);
   if (canal === undefined || canal === a.canalCliente || !ctx.isMounted()) return;
   try {
-    await scope.read(atendimentoRepositoryProvider).setCanalCliente(a.id, canal);
+    await scope.read(atendimentoAcoesRepositoryProvider).setCanalCliente(a.id, canal);
   } catch (error) {
     if (!ctx.isMounted()) return;
     void haptic('vibrate');
@@ -89,7 +90,7 @@ export async function saveCombinadoEntrega(ctx: ScreenContext, scope: AcaoScope,
   const antes = a.prazoEntrega === null ? null : formatDataIso(a.prazoEntrega.toLocal());
   const mudouPrazo = prazo !== antes;
   const enfileirar = (key: string) => scope.read(prazoQueueProvider).enqueuePrazo(a.id, prazo, key);
-  const repository = scope.read(atendimentoRepositoryProvider);
+  const repository = scope.read(atendimentoAcoesRepositoryProvider);
   let prazoEnviado = false;
   try {
     if (scope.read(isOfflineProvider)) {

@@ -1,7 +1,7 @@
 // Test and demo builds only: queues a photo of a vehicle the way a photo taken offline is queued,
 // so the pictures that prefer the queued photo can be checked end to end.
 import type { Container } from '@/core/di';
-import { veiculoImagemQueueProvider } from '@/core/offline/producers/veiculo-imagem';
+import { fotoDeVeiculo, fotoQueueProvider } from '@/core/offline/producers/foto-queue';
 import { fileStoreProvider } from '@/core/platform-providers';
 
 /** A 1 × 1 orange PNG. */
@@ -11,6 +11,6 @@ export async function enfileirarFotoDeTeste(container: Container, veiculoId: num
   const files = container.read(fileStoreProvider);
   const temp = files.uriOf('temp', '', `foto-veiculo-${veiculoId}.png`);
   await files.writeBytes(temp, Uint8Array.from(atob(PNG_LARANJA), (c) => c.charCodeAt(0)));
-  await container.read(veiculoImagemQueueProvider).enqueueVeiculoImagem(`/veiculos/${veiculoId}`, `foto do veículo #${veiculoId}`, temp, false);
+  await container.read(fotoQueueProvider).enqueueFoto(fotoDeVeiculo(veiculoId), { foto: { arquivo: temp } });
   await files.delete(temp);
 }

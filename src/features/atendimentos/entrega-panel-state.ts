@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useContainer } from '@/core/di/react';
 import type { Atendimento } from '@/domain/atendimento';
-import { atendimentoRepositoryProvider, type TipoEntrega } from '@/data/repositories/atendimento-repository';
+import { atendimentoAcoesRepositoryProvider, type TipoEntrega } from '@/data/repositories/atendimento-acoes-repository';
 import { atendimentoProvider } from '@/data/state/detail-holders';
 import { reloadAttendanceBoardAndList } from '@/data/state/ordem-servico-acoes';
 import { confirmAction } from '@/ui/dialogs/confirm-dialogs';
@@ -43,7 +43,7 @@ export async function deliverVehicle(
   if (!ok || !ctx.isMounted()) return false;
   setBusy(true);
   try {
-    await scope.read(atendimentoRepositoryProvider).deliver(atendimento.id, nome, tipo);
+    await scope.read(atendimentoAcoesRepositoryProvider).deliver(atendimento.id, nome, tipo);
     scope.invalidate(atendimentoProvider(atendimento.id));
     reloadAttendanceBoardAndList(scope);
     if (ctx.isMounted()) {

@@ -77,7 +77,7 @@ export function ClienteFormScreen({ cliente = null }: { cliente?: Cliente | null
       ctx.overlays.showSnack({ text: salvar.state.error ?? ERRO_SALVAR_TEXT, kind: 'error', durationMs: 4000 });
       return;
     }
-    const saved = salvar.state.cliente;
+    const saved = salvar.state.registro;
     ctx.overlays.showSnack({ text: CLIENTE_SALVO_TEXT, kind: 'info', durationMs: 4000 });
     if (cliente?.id != null) container.invalidate(clienteDetalheProvider(cliente.id));
     await container.read(clienteListProvider).refresh();

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useContainer, useRead } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { currentClienteIdProvider } from '@/core/session/acesso';
-import { PerfilClienteException, perfilClienteRepositoryProvider } from '@/data/repositories/perfil-cliente-repository';
+import { perfilClienteRepositoryProvider } from '@/data/repositories/perfil-cliente-repository';
 import { veiculosClienteProvider } from '@/data/state/one-shot-reads';
 import { solicitacoesCadastroProvider } from '@/data/state/solicitacoes-cadastro';
 import { AppIcon } from '@/ui/components/AppIcon';
@@ -20,6 +20,7 @@ import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { FormTextField } from '@/features/acesso/form/FormTextField';
 import { useFormState } from '@/features/acesso/form/form-state';
 import { pedidoVeiculoDoForm, SOLICITAR_VEICULO_FIELDS, validatePlacaSolicitada, type SolicitarVeiculoField } from './solicitar-veiculo-form';
+import { isRepositoryFailure } from '@/data/repositories/repository-failure';
 
 const INFO_ICON = 0xe88e;
 const SEND_ICON = 0xf0147;
@@ -44,7 +45,7 @@ export function SolicitarVeiculoScreen() {
       busy.current = false;
       if (!ctx.isMounted()) return;
       setEnviando(false);
-      showErrorSnack(ctx, error instanceof PerfilClienteException ? error.message : `Não foi possível enviar: ${errorText(error)}`);
+      showErrorSnack(ctx, isRepositoryFailure(error, 'perfilCliente') ? error.message : `Não foi possível enviar: ${errorText(error)}`);
       return;
     }
     container.invalidate(solicitacoesCadastroProvider);

@@ -149,14 +149,14 @@ export function VeiculoDetalheView({ veiculo }: { veiculo: Veiculo }) {
       confirmLabel: 'Inativar',
     });
     if (!ok || !ctx.isMounted()) return;
-    if (!(await salvar.setAtivo(id, veiculo.clienteId, true))) return showErrorSnack(ctx, salvar.state.error ?? 'Erro ao inativar');
+    if (!(await salvar.setInativo(id, true, veiculo.clienteId))) return showErrorSnack(ctx, salvar.state.error ?? 'Erro ao inativar');
     showMessageSnackBar(ctx, 'Veículo inativado');
     reloadAtendimentoViews(container);
     leave(ctx, navigator);
   };
   const reativar = async () => {
     if (id === null) return;
-    if (await salvar.setAtivo(id, veiculo.clienteId, false)) showMessageSnackBar(ctx, 'Veículo reativado');
+    if (await salvar.setInativo(id, false, veiculo.clienteId)) showMessageSnackBar(ctx, 'Veículo reativado');
     else showErrorSnack(ctx, salvar.state.error ?? 'Erro ao reativar');
   };
   const excluir = async () => {

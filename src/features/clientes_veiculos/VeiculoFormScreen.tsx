@@ -134,7 +134,7 @@ export function VeiculoFormScreen(args: VeiculoFormArgs) {
       showErrorSnack(ctx, salvar.state.error ?? 'Erro ao salvar veículo.');
       return;
     }
-    const id = editando ? veiculo.id : salvar.state.veiculo?.id ?? null;
+    const id = editando ? veiculo.id : salvar.state.registro?.id ?? null;
     if (id !== null) {
       const tinhaFoto = editando && veiculo.fotoUrl !== null && veiculo.fotoUrl !== '';
       const falha = await container.read(veiculoFotoEtapaProvider).salvar(id, tinhaFoto, { fotoNova, fotoRemovida });
@@ -149,7 +149,7 @@ export function VeiculoFormScreen(args: VeiculoFormArgs) {
     container.invalidate(veiculosClienteProvider(cliente.id!));
     await container.read(veiculoListProvider).refresh();
     reloadAtendimentoViews(container);
-    const saved = salvar.state.veiculo;
+    const saved = salvar.state.registro;
     salvar.reset();
     if (!ctx.isMounted()) return;
     if (navigator.canPop()) navigator.popWithResult(saved ?? true);

@@ -12,6 +12,7 @@ import { isOfflineProvider } from '@/core/net/net-providers';
 import { canPriceProvider } from '@/core/session/acesso';
 import type { ChecklistItem } from '@/domain/checklist';
 import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { diagnosticoRepositoryProvider } from '@/data/repositories/diagnostico-repository';
 import { atendimentoProvider, diagnosticoProvider, orcamentoProvider } from '@/data/state/detail-holders';
 import { checklistItemInfoOf, type ChecklistItemInfo } from '@/ui/components/checklist-item-info';
 import { styleChecklistStatus } from '@/ui/components/checklist-status-style';
@@ -77,7 +78,7 @@ export function DiagnosticoNaoIniciadoView({ atendimentoId }: { atendimentoId: n
     if (iniciando) return;
     setIniciando(true);
     try {
-      await container.read(atendimentoRepositoryProvider).startDiagnostico(atendimentoId);
+      await container.read(diagnosticoRepositoryProvider).startDiagnostico(atendimentoId);
       container.invalidate(diagnosticoProvider(atendimentoId));
       container.invalidate(atendimentoProvider(atendimentoId));
     } catch (error) {
@@ -113,7 +114,7 @@ function DiagnosticoEmAndamento({ atendimentoId, itens, orcamentoId, concluido }
   const canPrice = useWatch(canPriceProvider);
   const [ocupado, setOcupado] = useState<number | null>(null);
   const emCurso = useRef<Promise<boolean> | null>(null);
-  const repo = container.read(atendimentoRepositoryProvider);
+  const repo = container.read(diagnosticoRepositoryProvider);
   const rows = itens.map(checklistItemInfoOf);
   /** The checklist as it is now: an earlier change may have been read back since this render. */
   const itemAtual = (id: number) => (container.read(diagnosticoProvider(atendimentoId)).state.data ?? itens).find((i) => i.id === id);
@@ -159,7 +160,7 @@ function DiagnosticoEmAndamento({ atendimentoId, itens, orcamentoId, concluido }
   /** The budget views read again: the attendance, and its budget when it has one. */
   const releOrcamento = async () => {
     container.invalidate(atendimentoProvider(atendimentoId));
-    const atendimento = await repo.fetchById(atendimentoId);
+    const atendimento = await container.read(atendimentoRepositoryProvider).fetchById(atendimentoId);
     if (atendimento.orcamentoId !== null) container.invalidate(orcamentoProvider(atendimento.orcamentoId));
   };
 

@@ -12,7 +12,7 @@ import type { ChecklistItem } from '@/domain/checklist';
 import type { Cliente } from '@/domain/cliente';
 import type { Orcamento } from '@/domain/orcamento';
 import type { Veiculo } from '@/domain/veiculo';
-import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { atendimentoAcoesRepositoryProvider } from '@/data/repositories/atendimento-acoes-repository';
 import { orcamentoRepositoryProvider } from '@/data/repositories/orcamento-repository';
 import { atendimentoProvider, diagnosticoProvider, orcamentoProvider } from '@/data/state/detail-holders';
 import { AppTextField } from '@/ui/components/AppTextField';
@@ -205,7 +205,7 @@ function EditorBody({ modo }: { modo: Modo }) {
 
   const salvarEdicao = async (edicao: Extract<Modo, { tipo: 'edicao' }>, enviar: boolean, reenviar: boolean) => {
     await container.read(orcamentoRepositoryProvider).salvarItens(edicao.orcamentoId, linhas.map(itemOrcamentoPayloadFromLinha));
-    if (enviar) await container.read(atendimentoRepositoryProvider).enviarOrcamento(edicao.atendimentoId, diasValidade);
+    if (enviar) await container.read(atendimentoAcoesRepositoryProvider).enviarOrcamento(edicao.atendimentoId, diasValidade);
     container.invalidate(orcamentoProvider(edicao.orcamentoId));
     container.invalidate(atendimentoProvider(edicao.atendimentoId));
     container.invalidate(diagnosticoProvider(edicao.atendimentoId));

@@ -9,7 +9,7 @@ import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { currentClienteIdProvider } from '@/core/session/acesso';
 import type { DataHora } from '@/domain/json';
 import type { Veiculo } from '@/domain/veiculo';
-import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { atendimentoAcoesRepositoryProvider } from '@/data/repositories/atendimento-acoes-repository';
 import { veiculosClienteProvider } from '@/data/state/one-shot-reads';
 import { quadroNotifierProvider } from '@/data/state/quadro-atendimentos';
 import { AgendaScreen } from '@/features/agenda/AgendaScreen';
@@ -120,7 +120,7 @@ function PedidoForm({ veiculos }: { veiculos: readonly Veiculo[] }) {
     busy.current = true;
     setEnviando(true);
     try {
-      const atendimento = await container.read(atendimentoRepositoryProvider).solicitarOrcamento(veiculo.id, observacoes === '' ? null : observacoes, visita);
+      const atendimento = await container.read(atendimentoAcoesRepositoryProvider).solicitarOrcamento(veiculo.id, observacoes === '' ? null : observacoes, visita);
       if (!ctx.isMounted()) return;
       // The board and the lists that follow it show the new request.
       container.invalidate(quadroNotifierProvider);

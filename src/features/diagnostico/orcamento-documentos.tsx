@@ -9,8 +9,8 @@ import { settledData, type Container } from '@/core/di';
 import { analyticsServiceProvider } from '@/core/analytics/analytics-service';
 import { fileStoreProvider, shareTextProvider } from '@/core/platform-providers';
 import type { Orcamento } from '@/domain/orcamento';
-import { AtendimentoException, atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
-import { OrcamentoException, orcamentoRepositoryProvider } from '@/data/repositories/orcamento-repository';
+import { atendimentoAcoesRepositoryProvider } from '@/data/repositories/atendimento-acoes-repository';
+import { orcamentoRepositoryProvider } from '@/data/repositories/orcamento-repository';
 import { atendimentoProvider } from '@/data/state/detail-holders';
 import { identidadeOficinaProvider } from '@/data/state/identidade-oficina';
 import { showErrorSnack } from '@/ui/dialogs/feedback';
@@ -20,6 +20,7 @@ import { PdfViewerScreen } from '@/ui/media/PdfViewerScreen';
 import { WHATSAPP_CHAT_URL, whatsappChatUrl } from '@/ui/media/whatsapp-chat';
 import { computeShareOrigin, type ShareOriginSource } from '@/ui/media/share-origin';
 import { buildOrcamentoLinkMessage, isNonBlank } from './orcamento-link-message';
+import { isRepositoryFailure } from '@/data/repositories/repository-failure';
 
 export type DocumentoScope = Pick<Container, 'read'>;
 export type BusyCallback = (busy: boolean) => void;
@@ -54,7 +55,7 @@ export async function downloadOrcamentoPdf(ctx: ScreenContext, scope: DocumentoS
     await files.writeBytes(file, bytes);
     return file;
   } catch (error) {
-    showOrcamentoErrorSnack(ctx, error instanceof OrcamentoException ? error.message : PDF_FALHOU_TEXT);
+    showOrcamentoErrorSnack(ctx, isRepositoryFailure(error, 'orcamento') ? error.message : PDF_FALHOU_TEXT);
     return null;
   } finally {
     busy(false);
@@ -99,7 +100,7 @@ export async function sendOrcamentoLinkWhatsApp(
   try {
     // Read alongside the link: a workshop whose identity was never shown yet still signs its message.
     const identidade = settledData(scope.read(identidadeOficinaProvider));
-    const link = await scope.read(atendimentoRepositoryProvider).compartilhar(atendimentoId);
+    const link = await scope.read(atendimentoAcoesRepositoryProvider).compartilhar(atendimentoId);
     const atendimento = await settledData(scope.read(atendimentoProvider(atendimentoId)));
     const oficina = (await identidade)?.nome;
     if (!ctx.isMounted()) return;
@@ -113,7 +114,7 @@ export async function sendOrcamentoLinkWhatsApp(
     }
     scope.read(analyticsServiceProvider).logEvent('pdf_compartilhado', { tipo: 'orcamento' });
   } catch (error) {
-    showOrcamentoErrorSnack(ctx, error instanceof AtendimentoException ? error.message : LINK_FALHOU_TEXT);
+    showOrcamentoErrorSnack(ctx, isRepositoryFailure(error, 'atendimento') ? error.message : LINK_FALHOU_TEXT);
   } finally {
     busy(false);
   }

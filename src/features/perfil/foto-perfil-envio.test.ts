@@ -1,25 +1,26 @@
 import { FakeTime, flushMicrotasks } from '@/platform/clock.memory';
-import { UsuarioException } from '@/data/repositories/usuario-repository';
-import type { PerfilFotoMudanca } from '@/core/offline/producers/perfil-foto';
+import { FOTO_DE_PERFIL, type FotoMudanca } from '@/core/offline/producers/foto-queue';
 import { FotoPerfilEnvio } from './foto-perfil-envio';
+import { RepositoryException } from '@/data/repositories/repository-failure';
 
 type Answer = 'ok' | 'semResposta' | 'semConexao' | 'recusa';
 
 function setUp(offline: boolean, answer: Answer) {
   const time = new FakeTime();
   const log: string[] = [];
-  const queued: PerfilFotoMudanca[] = [];
+  const queued: FotoMudanca[] = [];
   const respond = (call: string) => {
     log.push(call);
     if (answer === 'ok') return Promise.resolve();
     if (answer === 'semResposta') return new Promise<void>(() => undefined);
-    return Promise.reject(new UsuarioException(answer === 'semConexao' ? 'Sem conexão com o servidor. Verifique sua internet.' : 'Ocorreu um erro inesperado. Tente novamente.', answer === 'semConexao'));
+    return Promise.reject(new RepositoryException('usuario', answer === 'semConexao' ? 'Sem conexão com o servidor. Verifique sua internet.' : 'Ocorreu um erro inesperado. Tente novamente.', answer === 'semConexao'));
   };
   const envio = new FotoPerfilEnvio({
     isOffline: () => offline,
     repository: { uploadMyPhoto: (file, key) => respond(`POST ${file} ${key}`), deleteMyPhoto: (key) => respond(`DELETE ${key}`) },
     queue: {
-      enqueueProfilePhoto: async (m) => {
+      enqueueFoto: async (alvo, m) => {
+        expect(alvo).toBe(FOTO_DE_PERFIL);
         queued.push(m);
       },
     },
@@ -38,7 +39,7 @@ async function settle<T>(time: FakeTime, promise: Promise<T>): Promise<T> {
 }
 
 describe('the profile photo, changed or removed', () => {
-  it.each<[string, boolean, Answer, string, boolean, string[], PerfilFotoMudanca[]]>([
+  it.each<[string, boolean, Answer, string, boolean, string[], FotoMudanca[]]>([
     ['sent online', false, 'ok', 'Foto atualizada.', false, ['POST file:///c.png chave-1', 'foto_local true', 'versão'], []],
     ['queued offline, nothing sent', true, 'ok', 'Foto na fila — enviada ao reconectar.', false, [], [{ foto: { arquivo: 'file:///c.png', id: 'chave-1' } }]],
     ['queued under the first attempt’s key when no answer comes in 3 s', false, 'semResposta', 'Sem conexão — foto enviada ao reconectar.', false, ['POST file:///c.png chave-1'], [{ foto: { arquivo: 'file:///c.png', id: 'chave-1' } }]],
@@ -51,7 +52,7 @@ describe('the profile photo, changed or removed', () => {
     expect(s.queued).toEqual(queued);
   });
 
-  it.each<[string, boolean, Answer, string, string[], PerfilFotoMudanca[]]>([
+  it.each<[string, boolean, Answer, string, string[], FotoMudanca[]]>([
     ['sent online', false, 'ok', 'Foto removida.', ['DELETE chave-1', 'foto_local false', 'versão'], []],
     ['queued offline', true, 'ok', 'Remoção na fila — aplicada ao reconectar.', [], [{ remocao: { id: 'chave-1' } }]],
     ['queued under its key after 3 s without an answer', false, 'semResposta', 'Sem conexão — remoção aplicada ao reconectar.', ['DELETE chave-1'], [{ remocao: { id: 'chave-1' } }]],

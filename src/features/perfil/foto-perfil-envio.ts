@@ -4,7 +4,7 @@
 // once on the server. A change that reached the server shows at once on every avatar of the user.
 import { provider } from '@/core/di';
 import { awaitWithOfflineTimeout, isOfflineFailure, isOfflineProvider } from '@/core/net';
-import { perfilFotoQueueProvider, type PerfilFotoQueue } from '@/core/offline/producers/perfil-foto';
+import { FOTO_DE_PERFIL, fotoQueueProvider, type FotoQueue } from '@/core/offline/producers/foto-queue';
 import { cryptoProvider, schedulerProvider } from '@/core/platform-providers';
 import type { Crypto } from '@/platform/crypto-port';
 import type { Scheduler } from '@/platform/clock-port';
@@ -26,7 +26,7 @@ const TEXTOS = {
 export interface FotoPerfilEnvioDeps {
   readonly isOffline: () => boolean;
   readonly repository: Pick<UsuarioRepository, 'uploadMyPhoto' | 'deleteMyPhoto'>;
-  readonly queue: Pick<PerfilFotoQueue, 'enqueueProfilePhoto'>;
+  readonly queue: Pick<FotoQueue, 'enqueueFoto'>;
   readonly scheduler: Scheduler;
   readonly crypto: Pick<Crypto, 'randomUUID'>;
   /** Records on this device whether the user now has a photo ("foto_local"). */
@@ -43,7 +43,7 @@ export class FotoPerfilEnvio {
     return this.apply(
       'foto',
       (id) => this.deps.repository.uploadMyPhoto(arquivo, id),
-      (id) => this.deps.queue.enqueueProfilePhoto({ foto: { arquivo, id } }),
+      (id) => this.deps.queue.enqueueFoto(FOTO_DE_PERFIL, { foto: { arquivo, id } }),
     );
   }
 
@@ -51,7 +51,7 @@ export class FotoPerfilEnvio {
     return this.apply(
       'remocao',
       (id) => this.deps.repository.deleteMyPhoto(id),
-      (id) => this.deps.queue.enqueueProfilePhoto({ remocao: { id } }),
+      (id) => this.deps.queue.enqueueFoto(FOTO_DE_PERFIL, { remocao: { id } }),
     );
   }
 
@@ -85,7 +85,7 @@ export const fotoPerfilEnvioProvider = provider((ref) => {
   return new FotoPerfilEnvio({
     isOffline: () => container.read(isOfflineProvider),
     repository: ref.watch(usuarioRepositoryProvider),
-    queue: ref.watch(perfilFotoQueueProvider),
+    queue: ref.watch(fotoQueueProvider),
     scheduler: ref.watch(schedulerProvider),
     crypto: ref.watch(cryptoProvider),
     setFotoLocal: (temFoto) => container.read(fotoPerfilLocalProvider).set(temFoto),

@@ -9,7 +9,8 @@ import { OutboxOperation, type OutboxOperationInit } from '@/core/offline/outbox
 import { OutboxQueue } from '@/core/offline/outbox-queue';
 import type { RefreshAction } from '@/core/offline/outbox-refresh';
 import type { OutboxRequest, OutboxSender, OutboxSendResult } from '@/core/offline/outbox-request';
-import { OutboxSync, type OutboxEnvironment, type OutboxSyncListener } from '@/core/offline/outbox-sync';
+import type { OutboxSyncListener } from '@/core/offline/outbox-reconcile';
+import { OutboxSync, type OutboxEnvironment } from '@/core/offline/outbox-sync';
 import { ReplicaCache } from '@/core/offline/replica-cache';
 
 export type FakeSendReply = OutboxSendResult | ((request: OutboxRequest, call: number) => OutboxSendResult | Promise<OutboxSendResult>);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useWatch } from '@/core/di/react';
 import { podeEntregarAtendimentoProvider } from '@/core/session/acesso';
 import type { Atendimento } from '@/domain/atendimento';
-import type { TipoEntrega } from '@/data/repositories/atendimento-repository';
+import { type TipoEntrega } from '@/data/repositories/atendimento-acoes-repository';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { AppTextField, FieldIcon } from '@/ui/components/AppTextField';
 import { RaisedButton } from '@/ui/components/buttons';

@@ -4,7 +4,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useContainer, useWatch } from '@/core/di/react';
 import type { Atendimento } from '@/domain/atendimento';
-import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { atendimentoAcoesRepositoryProvider } from '@/data/repositories/atendimento-acoes-repository';
 import { atendimentoProvider, midiasProvider } from '@/data/state/detail-holders';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { RaisedButton } from '@/ui/components/buttons';
@@ -26,7 +26,7 @@ export function RecepcaoConfirmacaoCard({ atendimento }: { atendimento: Pick<Ate
   const confirmar = () =>
     run(async () => {
       try {
-        await container.read(atendimentoRepositoryProvider).acceptRecepcao(atendimento.id);
+        await container.read(atendimentoAcoesRepositoryProvider).acceptRecepcao(atendimento.id);
         container.invalidate(atendimentoProvider(atendimento.id));
         showMessageSnackBar(ctx, 'Recebimento confirmado. Obrigado!');
       } catch (error) {

@@ -3,7 +3,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/di/react';
 import type { Atendimento } from '@/domain/atendimento';
-import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { atendimentoAcoesRepositoryProvider } from '@/data/repositories/atendimento-acoes-repository';
 import { atendimentoProvider } from '@/data/state/detail-holders';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { RaisedButton } from '@/ui/components/buttons';
@@ -32,7 +32,7 @@ export function SolicitacaoEnviadaView({ atendimento: a, atendimentoId }: { aten
   const registrarInteresse = () =>
     run(async () => {
       try {
-        await container.read(atendimentoRepositoryProvider).registerInterest(atendimentoId);
+        await container.read(atendimentoAcoesRepositoryProvider).registerInterest(atendimentoId);
         container.invalidate(atendimentoProvider(atendimentoId));
       } catch (error) {
         showErrorSnack(ctx, error);

@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useContainer, useWatch } from '@/core/di/react';
 import type { ModeloChecklist } from '@/domain/checklist';
-import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { diagnosticoRepositoryProvider } from '@/data/repositories/diagnostico-repository';
 import { diagnosticoProvider } from '@/data/state/detail-holders';
 import { modelosChecklistProvider } from '@/data/state/one-shot-reads';
 import { modelosDisponiveis } from '@/features/diagnostico/apontamentos';
@@ -29,7 +29,7 @@ export function AcrescentarChecklistButton({ atendimentoId, modelosAplicados }: 
     const modelo = await escolherModelo(ctx, disponiveis);
     if (modelo === null || !ctx.isMounted()) return;
     try {
-      await container.read(atendimentoRepositoryProvider).applyChecklistTemplate(atendimentoId, modelo.id);
+      await container.read(diagnosticoRepositoryProvider).applyChecklistTemplate(atendimentoId, modelo.id);
       container.invalidate(diagnosticoProvider(atendimentoId));
       showMessageSnackBar(ctx, `${modelo.nome} acrescentado.`);
     } catch (error) {

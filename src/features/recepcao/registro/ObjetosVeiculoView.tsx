@@ -8,7 +8,7 @@ import { imageUploadPreparerProvider } from '@/core/offline/image-upload';
 import { cameraProvider } from '@/core/platform-providers';
 import { isStaffProvider } from '@/core/session/acesso';
 import type { ObjetoVeiculo } from '@/domain/recepcao-visual';
-import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { atendimentoMidiaRepositoryProvider } from '@/data/repositories/atendimento-midia-repository';
 import { atendimentoProvider, recepcaoVisualProvider } from '@/data/state/detail-holders';
 import { captureImagesWithCamera } from '@/features/midia/capture-images';
 import { AppIcon } from '@/ui/components/AppIcon';
@@ -42,7 +42,7 @@ export function ObjetosVeiculoView({ atendimentoId }: { atendimentoId: number })
   const entreguePor = recepcao.entreguePor ?? '';
   const vazio = recepcao.ausencias.length === 0 && recepcao.objetos.length === 0 && entreguePor === '';
   if (vazio && !isStaff) return null;
-  const repo = container.read(atendimentoRepositoryProvider);
+  const repo = container.read(atendimentoMidiaRepositoryProvider);
   const reload = () => container.invalidate(recepcaoVisualProvider(atendimentoId));
   const muted = mutedTextColor(theme);
 

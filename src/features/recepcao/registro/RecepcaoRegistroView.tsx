@@ -10,7 +10,7 @@ import type { Atendimento } from '@/domain/atendimento';
 import type { ItemInspecaoEntrada } from '@/domain/inspecao-entrada';
 import type { PoseAusencia } from '@/domain/recepcao-visual';
 import type { AceiteRascunho } from '@/domain/recepcao-rascunho';
-import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { atendimentoAcoesRepositoryProvider } from '@/data/repositories/atendimento-acoes-repository';
 import { atendimentoProvider, inspecaoEntradaProvider, midiasProvider, recepcaoVisualProvider } from '@/data/state/detail-holders';
 import { ApontamentosSection } from '@/features/diagnostico/components/ApontamentosSection';
 import { fuelLevelLabel } from '@/domain/nivel-combustivel';
@@ -64,7 +64,7 @@ export function RecepcaoRegistroView({ atendimentoId }: { atendimentoId: number 
     if (busy) return;
     setBusy(true);
     try {
-      await container.read(atendimentoRepositoryProvider).acceptRecepcao(atendimentoId, nome, tipo);
+      await container.read(atendimentoAcoesRepositoryProvider).acceptRecepcao(atendimentoId, nome, tipo);
       container.invalidate(atendimentoProvider(atendimentoId));
       container.invalidate(inspecaoEntradaProvider(atendimentoId));
     } catch (error) {

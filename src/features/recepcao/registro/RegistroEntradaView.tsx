@@ -11,7 +11,7 @@ import { cameraProvider, clockProvider, fileStoreProvider, tokenBoxProvider } fr
 import { isStaffProvider } from '@/core/session/acesso';
 import type { Atendimento } from '@/domain/atendimento';
 import { Midia } from '@/domain/midia';
-import { atendimentoRepositoryProvider } from '@/data/repositories/atendimento-repository';
+import { atendimentoMidiaRepositoryProvider } from '@/data/repositories/atendimento-midia-repository';
 import { atendimentoProvider, midiasProvider } from '@/data/state/detail-holders';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { OutlinedButton } from '@/ui/components/buttons';
@@ -40,7 +40,7 @@ function useRegistroEntradaState(atendimentoId: number): RegistroEntradaState {
     const files = container.read(fileStoreProvider);
     return new RegistroEntradaState({
       atendimentoId,
-      repo: container.read(atendimentoRepositoryProvider),
+      repo: container.read(atendimentoMidiaRepositoryProvider),
       // Read when first used: a record only looked at never needs the encoders.
       get preparer() {
         return container.read(imageUploadPreparerProvider);

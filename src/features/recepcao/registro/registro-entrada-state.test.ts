@@ -1,4 +1,3 @@
-import { AtendimentoException } from '@/data/repositories/atendimento-repository';
 import { MidiaException } from '@/core/offline/image-upload';
 import { CAPTURA_PENDENTE_KEY } from '@/core/offline/pending-capture';
 import { VIDEO_COMPRESSION_THRESHOLD_BYTES } from '@/core/offline/video-upload';
@@ -8,6 +7,7 @@ import { MemoryKeyValueBox } from '@/platform/kv.memory';
 import { FakeVideoCompressor } from '@/platform/video-compressor.memory';
 import type { EntryMediaSources, LostCapture } from './entry-media-sources';
 import { explicacaoRegistro, galleryStartFor, isMidiaRemovivel, isRegistroEntradaVisivel, progressText, RECUPERADA_TEXT, RegistroEntradaState, type RegistroEntradaSnapshot } from './registro-entrada-state';
+import { RepositoryException } from '@/data/repositories/repository-failure';
 
 const midia = (id: number, posEntrada = false) => Midia.fromJson({ id, atendimentoId: 301, posEntrada });
 
@@ -21,7 +21,7 @@ function setUp({ sources = {} as Partial<EntryMediaSources>, failUploadAt = -1 }
   let mounted = true;
   const repo = {
     uploadMidia: jest.fn(async (_id: number, file: string, video = false, onSendProgress?: (s: number, t: number) => void) => {
-      if (sent.length === failUploadAt) throw new AtendimentoException('Falha no envio.', false);
+      if (sent.length === failUploadAt) throw new RepositoryException('atendimento', 'Falha no envio.', false);
       onSendProgress?.(50, 100);
       onSendProgress?.(100, 100);
       sent.push({ file, video });

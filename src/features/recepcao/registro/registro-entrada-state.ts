@@ -8,7 +8,7 @@ import { clearPendingCapture, hasPendingCapture, withPendingCaptureMarker } from
 import { clearVideoCache, compressVideoIfLarge, hasVideoExtension, needsVideoCompression } from '@/core/offline/video-upload';
 import type { Atendimento } from '@/domain/atendimento';
 import type { Midia } from '@/domain/midia';
-import type { AtendimentoRepository } from '@/data/repositories/atendimento-repository';
+import { type AtendimentoMidiaRepository } from '@/data/repositories/atendimento-midia-repository';
 import type { FileStore } from '@/platform/file-store-port';
 import type { KeyValueBox } from '@/platform/kv-port';
 import type { VideoCompressor } from '@/platform/video-compressor-port';
@@ -27,7 +27,7 @@ export const RECUPERADA_TEXT = 'Recuperamos a mídia capturada. Enviando...';
 
 export interface RegistroEntradaDeps {
   readonly atendimentoId: number;
-  readonly repo: Pick<AtendimentoRepository, 'uploadMidia' | 'deleteMidia' | 'updateObservacoesEntrada'>;
+  readonly repo: Pick<AtendimentoMidiaRepository, 'uploadMidia' | 'deleteMidia' | 'updateObservacoesEntrada'>;
   readonly preparer: Pick<ImageUploadPreparer, 'prepareAll' | 'discard'>;
   readonly files: FileStore;
   readonly compressor: VideoCompressor;

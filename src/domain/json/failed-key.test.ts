@@ -1,5 +1,5 @@
-// In the browser the schema library is a file fetched after the first page has shown: until then
-// every read, and the key a refused read names, must do without it.
+// The records that compose readers by hand (pages, counts per status, trail points, marks) read
+// what they accept and, for a value they refuse, name the key that failed.
 import { Avaria } from '@/domain/avaria';
 import { Dashboard } from '@/domain/dashboard';
 import { Midia } from '@/domain/midia';
@@ -8,21 +8,13 @@ import { PontoTrilha, Rodagem } from '@/domain/rodagem';
 import { field } from './field-readers';
 import { defineRecord, JsonReadError, readJson } from './record-codec';
 
-jest.mock('./zod-library', () => ({
-  zod: () => {
-    throw new Error('The schema library has not loaded yet.');
-  },
-  zodLoaded: () => false,
-  loadZod: () => Promise.resolve(),
-}));
-
 const Linha = defineRecord({ id: field.integer().required(), itens: field.list(defineRecord({ descricao: field.text().required() })).orDefault([]) });
 const page = { content: [{ id: 1 }, { id: 2 }], totalElements: 2, totalPages: 1, number: 0, size: 20 };
 const dashboard = { osAbertas: 4, osConcluidas: 11, faturamentoMes: 18250.4, ticketMedio: 1659.13 };
 const lap = { id: 1, iniciadoEm: '2026-12-20T09:00:00' };
 
-describe('reading without the schema library', () => {
-  it('reads what the schema would accept', () => {
+describe('composed readers', () => {
+  it('read what they accept', () => {
     expect(Linha.fromJson({ id: 1, itens: [{ descricao: 'a' }] })).toEqual({ id: 1, itens: [{ descricao: 'a' }] });
     expect(Pagina.fromJson(page, Linha).content).toHaveLength(2);
     expect(PaginaCursor.fromJson({ content: [], nextCursor: 4 }, Linha)).toEqual({ content: [], nextCursor: 4, hasMore: false });
@@ -32,7 +24,6 @@ describe('reading without the schema library', () => {
     expect(Midia.fromJson({ id: 1, atendimentoId: 2, avarias: [{ tipo: 'RISCADO' }] }).avarias).toHaveLength(1);
   });
 
-  // The keys the schema names for the same values (their tables are beside each record).
   it.each<[string, () => unknown, string | null]>([
     ['a nested list element', () => Linha.fromJson({ id: 1, itens: [{ descricao: 'a' }, {}] }), 'itens.1.descricao'],
     ['a value that is no object', () => Linha.fromJson([{ id: 1 }]), null],
