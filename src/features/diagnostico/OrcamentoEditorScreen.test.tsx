@@ -222,6 +222,7 @@ describe('OrcamentoEditorScreen for a new budget', () => {
     const body = jsonOf(transport.requests('POST', '/api/orcamentos')[0]!) as Record<string, unknown>;
     expect(body).toMatchObject({ clienteId: 102, veiculoId: 204, aprovarNaHora: true, itens: [{ tipo: 'SERVICO', descricao: 'Alinhamento e balanceamento', quantidade: 1, valorUnitario: 155, catalogoId: 21, grupoNome: 'Revisão' }] });
     expect(body.validade).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(snack()).toHaveTextContent('Serviço iniciado. O orçamento ficou registrado como aprovado.');
+    // It comes once the refusal's snack bar has had its time.
+    await waitFor(() => expect(snack()).toHaveTextContent('Serviço iniciado. O orçamento ficou registrado como aprovado.'), { timeout: 6000 });
   });
 });
