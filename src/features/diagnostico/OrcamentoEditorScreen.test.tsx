@@ -33,8 +33,9 @@ const orcamento = (over: Record<string, unknown> = {}) => ({
 const ATENDIMENTO = { id: 302, veiculoId: 202, clienteId: 102, status: 'ORCAMENTO_DISPONIVEL' };
 const jsonOf = (r: TransportRequest): unknown => (r.body?.kind === 'text' ? JSON.parse(r.body.text) : undefined);
 
-async function setUp({ budget = orcamento() as Record<string, unknown> | null } = {}) {
+async function setUp({ budget = orcamento() as Record<string, unknown> | null, aberto = 502 as number | null, atendimento = ATENDIMENTO as Record<string, unknown> } = {}) {
   const transport = new FakeTransport();
+  transport.on('GET', '/api/atendimentos/302', answer(200, atendimento));
   if (budget) transport.on('GET', ORCAMENTO, answer(200, budget));
   transport.on('GET', '/api/atendimentos/302/diagnostico', answer(200, [{ id: 9021, atendimentoId: 302, nome: 'Lona de freio', categoria: 'Freios', status: 'RUIM' }]));
   transport.on('GET', '/api/servicos', answer(200, { content: [{ id: 21, nome: 'Alinhamento e balanceamento', precoBase: 155, tempoEstimado: 60 }], totalElements: 1, totalPages: 1, number: 0, size: 20 }));
@@ -51,8 +52,10 @@ async function setUp({ budget = orcamento() as Record<string, unknown> | null } 
     ],
     fakePlatform(),
   );
-  renderUi(budget ? <OrcamentoEditorScreen atendimentoId={302} orcamentoId={502} /> : <OrcamentoEditorScreen atendimentoId={null} orcamentoId={null} />, { container });
-  if (budget) await screen.findByTestId('orcamento-bottom-bar');
+  renderUi(budget ? <OrcamentoEditorScreen atendimentoId={302} orcamentoId={aberto} /> : <OrcamentoEditorScreen atendimentoId={null} orcamentoId={null} />, { container });
+  // The editor itself shows once the budget the address leads to is this attendance's.
+  const mostrado = aberto ?? atendimento.orcamentoId;
+  if (budget && budget.atendimentoId === 302 && mostrado === 502) await screen.findByTestId('orcamento-bottom-bar');
   return { transport, navigator, container };
 }
 
@@ -181,6 +184,31 @@ describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
     await waitFor(() => expect(screen.getByText('3 itens')).toBeTruthy());
     expect(screen.queryByText('sem linhas ainda')).toBeNull();
     expect(screen.getByTestId('orcamento-total').props.children).toBe('R$\u00A0870,00');
+  });
+});
+
+describe('OrcamentoEditorScreen opened by its address', () => {
+  it("edits the attendance's own budget when the address names none", async () => {
+    await setUp({ aberto: null, atendimento: { ...ATENDIMENTO, orcamentoId: 502 } });
+    expect(screen.getByTestId('orcamento-total').props.children).toBe('R$\u00A0715,00');
+  });
+
+  it.each([
+    ['an attendance without a budget', { aberto: null }, 'Este atendimento ainda não tem orçamento. Monte-o ao concluir o diagnóstico.'],
+    ["another attendance's budget", { budget: orcamento({ atendimentoId: 399 }) }, 'O orçamento #502 não é deste atendimento.'],
+  ])('says so for %s and starts no new budget', async (_case, options, texto) => {
+    const { transport } = await setUp(options);
+    expect(await screen.findByText(texto)).toBeTruthy();
+    expect(screen.getByText('Orçamento não encontrado')).toBeTruthy();
+    expect(screen.queryByText('Novo serviço')).toBeNull();
+    expect(screen.queryByTestId('orcamento-bottom-bar')).toBeNull();
+    expect(transport.requests('POST', '/api/orcamentos')).toHaveLength(0);
+  });
+
+  it('shows the server\'s answer for a budget that is gone', async () => {
+    await setUp({ aberto: 999 });
+    expect(await screen.findByText('Tentar novamente')).toBeTruthy();
+    expect(screen.queryByText('Novo serviço')).toBeNull();
   });
 });
 
