@@ -1,34 +1,49 @@
-// The browser's own Back button. It moves the history before the page hears of it, and the router
+// The browser's own Back button. It moves the history before the app hears of it, and the router
 // then rebuilds its pages from the entry reached without asking the page it drops. To put the
-// question first, the move is taken back (forward one entry) before the router sees it, and the
-// page decides what happens next.
+// question first, a page that must be asked has the move taken back (forward one entry) before the
+// router sees it, and decides what happens next.
 import { useEffect, useRef } from 'react';
 
+interface Guard {
+  intercept(): boolean;
+  onBack(): void;
+}
+
+const guards: Guard[] = [];
+
 /**
- * While `intercept` answers true, the browser's Back stays on the page and runs `onBack` instead.
- * The listener runs in the capture phase, ahead of the router's own, and stops it for the moves it
- * takes back and for the step forward that undoes them.
+ * Starts listening to the browser's Back, once, before the router does: listeners of the history's
+ * moves run in the order they were added, and only one that runs first can keep the router from
+ * seeing a move.
  */
+export function watchBrowserBack(): void {
+  let undoing = false;
+  window.addEventListener('popstate', (event) => {
+    if (undoing) {
+      undoing = false;
+      event.stopImmediatePropagation();
+      return;
+    }
+    const guard = guards.find((g) => g.intercept());
+    if (guard === undefined) return;
+    event.stopImmediatePropagation();
+    undoing = true;
+    window.history.go(1);
+    guard.onBack();
+  });
+}
+
+/** While the page is up and `intercept` answers true, the browser's Back stays on it and runs `onBack`. */
 export function useBrowserBack(intercept: () => boolean, onBack: () => void): void {
   const latest = useRef({ intercept, onBack });
   useEffect(() => {
     latest.current = { intercept, onBack };
   });
   useEffect(() => {
-    let undoing = false;
-    const onPopState = (event: PopStateEvent) => {
-      if (undoing) {
-        undoing = false;
-        event.stopImmediatePropagation();
-        return;
-      }
-      if (!latest.current.intercept()) return;
-      event.stopImmediatePropagation();
-      undoing = true;
-      window.history.go(1);
-      latest.current.onBack();
+    const guard: Guard = { intercept: () => latest.current.intercept(), onBack: () => latest.current.onBack() };
+    guards.push(guard);
+    return () => {
+      guards.splice(guards.indexOf(guard), 1);
     };
-    window.addEventListener('popstate', onPopState, true);
-    return () => window.removeEventListener('popstate', onPopState, true);
   }, []);
 }
