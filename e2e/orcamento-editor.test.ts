@@ -145,11 +145,11 @@ test('lines ending on half a cent round up once, totals add the lines shown, amo
   await page.goto(`${baseURL}/atendimentos/327`);
   await page.getByRole('button', { name: 'Montar orçamento' }).click();
   await expect(page).toHaveURL(/\/atendimentos\/327\/montar-orcamento\?orcamento=901$/);
-  await page.getByRole('button', { name: /^Freios/ }).click();
+  await page.getByRole('button', { name: /^FREIOS/ }).click();
   const cards = page.getByTestId('linha-orcamento');
   await expect(cards).toHaveCount(linhas.length);
   for (const [i, [, , , total]] of linhas.entries()) await expect(cards.nth(i).getByText(`R$\u00a0${total}`, { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Freios/ })).toContainText('R$\u00a021,16');
+  await expect(page.getByRole('button', { name: /^FREIOS/ })).toContainText('R$\u00a021,16');
   await expect(page.getByTestId('orcamento-total')).toHaveText('R$\u00a021,16');
 
   // Past the bound a quantity or a price is refused where it is typed, and the total stays.

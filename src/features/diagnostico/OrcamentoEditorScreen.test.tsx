@@ -68,7 +68,7 @@ describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
     expect(screen.getByText('Montar orçamento')).toBeTruthy();
     expect(screen.getByText('2 itens')).toBeTruthy();
     expect(screen.getByTestId('orcamento-total').props.children).toBe('R$\u00A0715,00');
-    fireEvent.press(screen.getByRole('button', { name: /^Freios traseiros/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^FREIOS TRASEIROS/ }));
     expect(screen.getByText('Lona de freio traseira')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('↳ Lona de freio')).toBeTruthy());
     expect(screen.getByText('1 achado · 2 linhas')).toBeTruthy();
@@ -136,7 +136,7 @@ describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
 
   it('keeps the lines as the user has them when the budget is read again elsewhere', async () => {
     const { transport, container } = await setUp();
-    fireEvent.press(screen.getByRole('button', { name: /^Freios traseiros/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^FREIOS TRASEIROS/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Remover Regulagem do freio' }));
     expect(screen.getByText('1 item')).toBeTruthy();
     transport.on('GET', ORCAMENTO, answer(200, orcamento({ maoDeObra: 0, itens: [] })));

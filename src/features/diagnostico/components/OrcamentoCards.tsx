@@ -185,7 +185,8 @@ export function GrupoOrcamentoCard({ grupo, expandido, onToggle, onAdd, children
   const muted = mutedTextColor(theme);
   return (
     <View style={[styles.grupo, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]} testID={`grupo-${grupo.key}`}>
-      <Pressable accessibilityRole="button" aria-expanded={expandido} accessibilityLabel={`${grupo.nome}, ${resumoGrupo(grupo)}, ${formatMoney(grupo.total)}`} onPress={onToggle} style={styles.grupoTopo}>
+      {/* Named by what it shows, so the name read out holds the words seen. */}
+      <Pressable accessibilityRole="button" aria-expanded={expandido} onPress={onToggle} style={styles.grupoTopo}>
         <AppIcon codePoint={expandido ? ICON_EXPANDED : ICON_COLLAPSED} size={22} color={muted} />
         <View style={styles.flex}>
           <Text style={eyebrowTextStyle({ size: 12, color: theme.colors.onSurface })}>{grupo.nome.toUpperCase()}</Text>
