@@ -56,9 +56,11 @@ test('signed in, the entry pages go to /home and the others open with their argu
   // Opened by address, a child page is built over its parent's page, as if opened from it (the
   // pages below are in the document, hidden).
   const headings = () => page.locator('[role="heading"], h1').allInnerTexts();
+  // The budget editor of an attendance the server does not have says so, and is no new budget.
   await page.goto(`${baseURL}/atendimentos/12/montar-orcamento`);
-  await expect(page.getByText('Escolher cliente')).toBeVisible();
-  await expect.poll(headings).toEqual(['Atendimento', 'Novo serviço']);
+  await expect(page.getByRole('button', { name: 'Tentar novamente' }).last()).toBeVisible();
+  await expect(page.getByText('Escolher cliente')).toHaveCount(0);
+  await expect.poll(headings).toEqual(['Atendimento', 'Montar orçamento']);
   await page.goto(`${baseURL}/clientes/101/editar`);
   await expect(page.getByText('Editar Cliente')).toBeVisible();
   await expect.poll(headings).toEqual(['Clientes', 'Detalhes do Cliente', 'Veículos', 'Editar Cliente', 'DEVOLUÇÃO DO VEÍCULO']);

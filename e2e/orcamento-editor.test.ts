@@ -24,7 +24,7 @@ test('a manager builds a diagnosed attendance’s budget and sends it for 7 days
   await page.goto(`${baseURL}/atendimentos/327`);
   await expect(page.getByText('Diagnóstico concluído — aguardando orçamento.')).toBeVisible();
   await page.getByRole('button', { name: 'Montar orçamento' }).click();
-  await expect(page).toHaveURL(/\/atendimentos\/327\/montar-orcamento\?extra=/);
+  await expect(page).toHaveURL(/\/atendimentos\/327\/montar-orcamento\?orcamento=900$/);
   await expect(page.getByText('Nenhum item ainda. Promova itens no diagnóstico, adicione do catálogo ou crie um grupo.')).toBeVisible();
   await expect(page.getByTestId('mao-de-obra-row')).toContainText('R$\u00a0120,00');
 
@@ -113,4 +113,73 @@ test('a manager builds a new budget for a chosen client and vehicle and sends it
   const atendimento = (demo().atendimentos as Json[]).find((a) => a.id === novo.atendimentoId)!;
   expect(atendimento).toMatchObject({ status: 'ORCAMENTO_DISPONIVEL', veiculoPlaca: 'DEO0A00' });
   await expect(page).toHaveURL(new RegExp(`/atendimentos/${String(novo.atendimentoId)}$`));
+});
+
+test('lines ending on half a cent round up once, totals add the lines shown, amounts past the bound are refused, and a reload edits the same budget', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+  const demo = () => devServer.state.workshopForHost('127.0.0.1')!;
+  const atendimento = (demo().atendimentos as Json[]).find((a) => a.id === 327)!;
+  Object.assign(atendimento, { diagnosticoConcluidoEm: new Date().toISOString(), orcamentoId: 901 });
+  // Each product ends on half a cent, where binary floating point falls just under it.
+  const linhas: [string, number, number, string][] = [
+    ['Disco de freio', 1.5, 12.35, '18,53'],
+    ['Arruela', 0.5, 0.03, '0,02'],
+    ['Fluido de freio', 2.5, 1.01, '2,53'],
+    ['Graxa', 1.5, 0.05, '0,08'],
+  ];
+  (demo().orcamentos as Json[]).push({
+    id: 901,
+    atendimentoId: 327,
+    clienteId: 103,
+    clienteNome: 'Transportes Lima Ltda',
+    veiculoId: 227,
+    veiculoPlaca: 'DMA3D61',
+    veiculoModelo: 'Spin Premier',
+    status: 'PENDENTE',
+    valorTotal: 0,
+    grupos: [{ id: 81, nome: 'Freios', origem: 'MANUAL', ordem: 1 }],
+    itens: linhas.map(([descricao, quantidade, valorUnitario], i) => ({ id: 9010 + i, tipo: 'PECA', descricao, quantidade, valorUnitario, valorTotal: 0, grupoId: 81 })),
+    createdAt: new Date().toISOString(),
+  });
+
+  await signInAs(page, baseURL, 'gerente@demo.dev');
+  await page.goto(`${baseURL}/atendimentos/327`);
+  await page.getByRole('button', { name: 'Montar orçamento' }).click();
+  await expect(page).toHaveURL(/\/atendimentos\/327\/montar-orcamento\?orcamento=901$/);
+  await page.getByRole('button', { name: /^FREIOS/ }).click();
+  const cards = page.getByTestId('linha-orcamento');
+  await expect(cards).toHaveCount(linhas.length);
+  for (const [i, [, , , total]] of linhas.entries()) await expect(cards.nth(i).getByText(`R$\u00a0${total}`, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^FREIOS/ })).toContainText('R$\u00a021,16');
+  await expect(page.getByTestId('orcamento-total')).toHaveText('R$\u00a021,16');
+
+  // Past the bound a quantity or a price is refused where it is typed, and the total stays.
+  const primeira = cards.first();
+  await primeira.getByLabel('Preço unitário').fill('100000000');
+  await expect(primeira.getByText('O preço máximo por item é R$ 999.999,99.')).toBeVisible();
+  await expect(primeira.getByLabel('Preço unitário')).toHaveValue('12,35');
+  await primeira.getByLabel('Qtd').fill('10000');
+  await expect(primeira.getByText('A quantidade máxima por item é 9999.')).toBeVisible();
+  await expect(primeira.getByLabel('Qtd')).toHaveValue('1,5');
+  await expect(page.getByTestId('orcamento-total')).toHaveText('R$\u00a021,16');
+
+  // The server keeps the total the editor showed.
+  await page.getByTestId('orcamento-salvar').click();
+  await expect(page.getByText('Orçamento salvo.')).toBeVisible();
+  await expect.poll(() => (demo().orcamentos as Json[]).find((o) => o.id === 901)!.valorTotal).toBe(21.16);
+
+  // A reload opens the same budget, never a new one.
+  const orcamentos = (demo().orcamentos as Json[]).length;
+  await page.reload();
+  await expect(page).toHaveURL(/\/atendimentos\/327\/montar-orcamento\?orcamento=901$/);
+  await expect(page.getByTestId('orcamento-total')).toHaveText('R$\u00a021,16');
+  await expect(page.getByText('Novo serviço')).toHaveCount(0);
+  expect((demo().orcamentos as Json[]).length).toBe(orcamentos);
+
+  // A budget that is not this attendance's, or one the server does not have, is said so.
+  (demo().orcamentos as Json[]).push({ ...(demo().orcamentos as Json[]).find((o) => o.id === 901)!, id: 902, atendimentoId: 328 });
+  await page.goto(`${baseURL}/atendimentos/327/montar-orcamento?orcamento=902`);
+  await expect(page.getByText('O orçamento #902 não é deste atendimento.')).toBeVisible();
+  await page.goto(`${baseURL}/atendimentos/327/montar-orcamento?orcamento=9999`);
+  await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+  await expect(page.getByTestId('orcamento-bottom-bar')).toHaveCount(0);
 });

@@ -92,3 +92,27 @@ test('a mechanic works the lines of his order and concludes the service', async 
   await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Concluir' }).click();
   await expect.poll(() => os().status).toBe('CONCLUIDA');
 });
+
+test('a conclusion made offline that the server refuses shows the line open again, marked as not sent, with the way to the sync screen', async ({ page, context, baseURL, devServer, pageErrors: _ }) => {
+  const item = () => ((devServer.state.workshopForHost('127.0.0.1')!.ordensServico as Json[]).find((o) => o.id === 601)!.itens as Json[]).find((i) => i.id === 6013)!;
+  await page.route('**/api/ordens-servico/601/itens/6013/concluir', (route) =>
+    route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: 'O item precisa de uma foto do serviço.' }) }),
+  );
+  await signInAs(page, baseURL, 'mecanico@demo.dev');
+  await page.goto(`${baseURL}/atendimentos/301`);
+  await expect(linha(page, 6013).getByRole('button', { name: 'Concluir item' })).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByText(/Sem conexão/).first()).toBeVisible();
+  await linha(page, 6013).getByRole('button', { name: 'Concluir item' }).click();
+  await expect(linha(page, 6013).getByRole('button', { name: 'Reabrir item' })).toBeVisible();
+  await expect(linha(page, 6013).getByText('Alteração não enviada · Ver sincronização')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(linha(page, 6013).getByText('Alteração não enviada · Ver sincronização')).toBeVisible({ timeout: 20_000 });
+  await expect(linha(page, 6013).getByRole('button', { name: 'Concluir item' })).toBeVisible();
+  expect(item().concluido).toBe(false);
+  await linha(page, 6013).getByText('Alteração não enviada · Ver sincronização').click();
+  await expect(page).toHaveURL(/\/sincronizacao$/);
+  await expect(page.getByText('O item precisa de uma foto do serviço.')).toBeVisible();
+});

@@ -2,6 +2,7 @@
 // attendance moves to "EM_AVALIACAO"), adding a template's items, rating an item, its evidence photo
 // or video (kept here and served back with the token), promoting a finding into the budget,
 // concluding and reopening, and creating the attendance's budget.
+import { somaValores } from '@/domain/centavos';
 import { Hono, type Context } from 'hono';
 import type { DevState, Json, Workshop } from '../state';
 import { MAX_FILE_BYTES } from '../middleware/body-limits';
@@ -85,7 +86,7 @@ function orcamentoDo(workshop: Workshop, atendimento: Json, agora: string): { or
 const linhasDe = (orcamento: Json): Json[] => (Array.isArray(orcamento.itens) ? (orcamento.itens as Json[]) : []);
 
 function recalcularTotal(orcamento: Json): void {
-  orcamento.valorTotal = Math.round(linhasDe(orcamento).reduce((sum, l) => sum + Number(l.valorTotal), 0) * 100) / 100;
+  orcamento.valorTotal = somaValores(linhasDe(orcamento).map((l) => Number(l.valorTotal)));
 }
 
 /** The finding's service as a budget line, once; without a price when the service left the catalogue. */

@@ -3,6 +3,7 @@
 // from scratch for a client's vehicle (it opens the attendance of that visit), the labour amount,
 // and the sending of an attendance's budget to the client for so many days. A bad body is refused
 // with 400 and a Portuguese "message".
+import { somaValores, totalLinha } from '@/domain/centavos';
 import { Hono, type Context } from 'hono';
 import { isSameGroupName } from '@/domain/orcamento';
 import type { DevState, Json, Workshop } from '../state';
@@ -71,14 +72,14 @@ function aplicarLinhas(workshop: Workshop, orcamento: Json, linhas: readonly Lin
     return {
       ...linha,
       id: itemId++,
-      valorTotal: cents(linha.quantidade * linha.valorUnitario),
+      valorTotal: totalLinha(linha.quantidade, linha.valorUnitario),
       ...(grupoId === undefined ? {} : { grupoId }),
       ...(typeof imagemUrl === 'string' ? { imagemUrl } : {}),
       aprovado: true,
     };
   });
   orcamento.grupos = grupos;
-  orcamento.valorTotal = cents((orcamento.itens as Linha[]).reduce((sum, l) => sum + Number(l.valorTotal), 0));
+  orcamento.valorTotal = somaValores((orcamento.itens as Linha[]).map((l) => Number(l.valorTotal)));
 }
 
 /** "yyyy-MM-dd" of a real calendar day. */

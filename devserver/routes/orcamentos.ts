@@ -5,12 +5,13 @@
 // open issues of the vehicle; a refusal closes the attendance without service. Also the budget's
 // PDF, and its photo (a multipart upload under "imagem" by the staff, removed with DELETE, served
 // back at the budget's "fotoUrl" to whoever may read the budget).
+import { somaValores } from '@/domain/centavos';
 import { Hono, type Context } from 'hono';
 import type { DevState, Json, Workshop } from '../state';
 import { conditionalJson } from '../middleware/conditional';
 import { refusedWithout } from './acesso';
 import type { WorkshopEnv } from './workshop';
-import { cents, collection, isObject, nextId, notFound, offsetPage, readJsonBody, recusado, staffOnly } from './request-body';
+import { collection, isObject, nextId, notFound, offsetPage, readJsonBody, recusado, staffOnly } from './request-body';
 import { idParam, isCliente, mayRead, pagingParam, readable, records } from './record-access';
 import { photoFromForm, storedFileResponse, workshopFiles } from './workshop-files';
 import { buildPdf, orcamentoPdfLines } from './orcamento-pdf';
@@ -41,7 +42,7 @@ export function abrirOrdemServico(workshop: Workshop, orcamento: Json, aprovados
     veiculoModelo: orcamento.veiculoModelo,
     orcamentoId: orcamento.id,
     status: 'ABERTA',
-    valorFinal: cents(aprovados.reduce((sum, i) => sum + Number(i.valorTotal ?? 0), 0) + maoDeObra),
+    valorFinal: somaValores([...aprovados.map((i) => Number(i.valorTotal ?? 0)), maoDeObra]),
     maoDeObra,
     dataEntrada: agora,
     ...(atendimento ? { atendimentoId: atendimento.id } : {}),
@@ -173,7 +174,7 @@ export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
     }
     const ordem = abrirOrdemServico(workshop, orcamento, aprovados, atendimento, user.nome, agora);
     orcamento.status = 'APROVADO';
-    orcamento.valorTotal = cents(aprovados.reduce((sum, i) => sum + Number(i.valorTotal ?? 0), 0));
+    orcamento.valorTotal = somaValores(aprovados.map((i) => Number(i.valorTotal ?? 0)));
     orcamento.ordemServicoId = ordem.id;
     if (atendimento) Object.assign(atendimento, { status: 'EM_EXECUCAO', statusDesde: agora, ordemServicoId: ordem.id, itensFeitos: 0, itensTotal: aprovados.length });
     for (const name of ['orcamentos', 'atendimentos', 'ordensServico', 'pendenciasVeiculo']) state.touch(workshop.subdominio, name);

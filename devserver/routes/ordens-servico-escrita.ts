@@ -4,6 +4,7 @@
 // work on a line. Every line change answers the order's lines with their progress again, as the app
 // reads them; the order's counters, total and timeline follow. Outbox replays reach these routes
 // through the idempotency store, which answers a repeated key with the first answer.
+import { somaValores, totalLinha } from '@/domain/centavos';
 import { Hono, type Context } from 'hono';
 import type { DevState, Json, Workshop } from '../state';
 import { MAX_FILE_BYTES } from '../middleware/body-limits';
@@ -85,8 +86,8 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const itens = linhas(os);
     os.itensFeitos = itens.filter((i) => i.concluido === true).length;
     os.itensTotal = itens.length;
-    const itensValor = itens.filter((i) => !FORA_DO_TOTAL.has(String(i.statusAprovacao ?? 'NAO_REQUER'))).reduce((sum, i) => sum + Number(i.valorTotal ?? 0), 0);
-    os.valorFinal = Math.round((itensValor + Number(os.maoDeObra ?? 0)) * 100) / 100;
+    const noTotal = itens.filter((i) => !FORA_DO_TOTAL.has(String(i.statusAprovacao ?? 'NAO_REQUER')));
+    os.valorFinal = somaValores([...noTotal.map((i) => Number(i.valorTotal ?? 0)), Number(os.maoDeObra ?? 0)]);
     state.touch(c.get('workshop').subdominio, 'ordensServico');
   }
 
@@ -357,7 +358,7 @@ function camposDoItem(body: Json | null): Json | string {
   if (typeof valorUnitario !== 'number' || !Number.isFinite(valorUnitario) || valorUnitario < 0) return 'Valor unitário inválido.';
   const tooLong = tooLongText({ descricao }, LIMITES_ITEM);
   if (tooLong) return tooLong;
-  return { tipo, descricao, quantidade, valorUnitario, valorTotal: Math.round(quantidade * valorUnitario * 100) / 100 };
+  return { tipo, descricao, quantidade, valorUnitario, valorTotal: totalLinha(quantidade, valorUnitario) };
 }
 
 async function checkedFile(c: Context, file: File, videoAllowed: boolean): Promise<StoredFile | Response> {

@@ -2,6 +2,7 @@
 // A budget: the workshop's quote for one visit, its lines and the named groups of lines that the
 // client approves or declines together. Every key may be missing; the writers leave out the
 // optional keys that hold nothing, and give the fields below in the order they write them.
+import { somaValores } from './centavos';
 import { defineRecord, field, type RecordType } from './json';
 import { domainRecord } from './domain-record';
 
@@ -179,9 +180,9 @@ export function montarGruposOrcamento<Item>(
           : put(CHAVE_GRUPO_IMPLICITO, null, NOME_GRUPO_IMPLICITO, null);
     grupo.itens.push(row.item);
     if (row.origemChecklistItemId !== null) grupo.doChecklist += 1;
-    if (row.isPeca) grupo.totalPecas += row.total;
-    else grupo.totalServicos += row.total;
-    grupo.total += row.total;
+    if (row.isPeca) grupo.totalPecas = somaValores([grupo.totalPecas, row.total]);
+    else grupo.totalServicos = somaValores([grupo.totalServicos, row.total]);
+    grupo.total = somaValores([grupo.total, row.total]);
   }
   return [...porChave.values()].filter((g) => g.itens.length > 0 || g.grupoId === null);
 }

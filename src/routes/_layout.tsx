@@ -10,11 +10,14 @@ import { OverlayHostProvider } from '@/ui/dialogs/OverlayHost';
 import { GestureRoot } from '@/ui/motion/gesture-root';
 import { AppThemeProvider } from '@/ui/theme/AppThemeProvider';
 import { APP_FONTS } from '@/ui/theme/fonts';
+import { watchBrowserBack } from '@/ui/screen/browser-back';
 
 // Start-up begins as soon as the bundle loads; the two type families (shipped with the app) and the
 // first page load beside it, so the first frame draws the page in its own faces (no jump from the
 // system font). A font that cannot be loaded leaves the system font in its place.
 const started = startApp();
+// Before the router starts to follow the history, so a page may be asked before the browser's Back leaves it.
+watchBrowserBack();
 const prepared = Promise.all([
   loadFonts(APP_FONTS).catch((error: unknown) => console.warn('[fonts]', error)),
   preloadFirstRoute(),

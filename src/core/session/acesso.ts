@@ -5,11 +5,9 @@ import { holderProvider, provider, type Ref } from '@/core/di';
 import { CachedNotifier } from '@/core/offline/cached-notifier';
 import type { ApiClient } from '@/core/net/api-client';
 import { apiClientProvider } from '@/core/net/net-providers';
-import { defineRecord, field, type JsonCodec, type JsonValue, type RecordType, zod } from '@/domain/json';
+import { defineRecord, field, NEVER_REFUSED, type JsonCodec, type JsonValue, type RecordType } from '@/domain/json';
 import { perUser, type CacheName } from '@/core/offline/list-cache';
 import { cacheIdentityProvider } from '@/core/offline/cache-identity';
-import { defineRecord, field, NEVER_REFUSED, type JsonCodec, type JsonValue, type RecordType } from '@/domain/json';
-import { perUser } from '@/core/offline/list-cache';
 import { sessionProvider } from './session-notifier';
 
 /** A permission key as its text, whatever JSON type the server used. */

@@ -5,7 +5,6 @@ import { RecordingTransport, signedInDevApp } from '@/core/testing/signed-in-dev
 import type { TransportRequest } from '@/platform/transport-port';
 import type { RunningDevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/state';
-import { AtendimentoException, atendimentoRepositoryProvider } from './atendimento-repository';
 import { sampleFile } from '../../../devserver/testing/sample-files';
 import { diagnosticoRepositoryProvider } from './diagnostico-repository';
 import { atendimentoRepositoryProvider } from './atendimento-repository';

@@ -23,10 +23,28 @@ export function progressoComPendentes(value: AsyncValue<ProgressoOrdemServico>, 
   return { status: 'data', data: { ...value.data, itens: [...itens], feitos } };
 }
 
-export const progressoOrdemServicoProvider = family(
-  (ref, osId: number) => progressoComPendentes(ref.watch(itensOsProvider(osId)).state, ref.watch(conclusoesPendentesProvider).state),
-  'progressoOrdemServicoProvider',
-);
+/**
+ * The order's lines whose latest queued conclusion or reopening the server refused: until it is sent
+ * again or discarded on the sync screen, such a line shows as the server has it, marked as not sent.
+ */
+export const linhasNaoEnviadasProvider = family((ref, osId: number): ReadonlySet<number> => {
+  ref.watch(outboxProvider);
+  const prefixo = `/ordens-servico/${osId}/itens/`;
+  const ultimaPorLinha = new Map<number, boolean>();
+  for (const op of ref.read(outboxQueueProvider).loadAll()) {
+    if (op.recurso !== 'item_os' || !op.path.startsWith(prefixo)) continue;
+    const itemId = Number(op.path.slice(prefixo.length).split('/')[0]);
+    if (Number.isInteger(itemId)) ultimaPorLinha.set(itemId, op.falhou);
+  }
+  return new Set([...ultimaPorLinha].flatMap(([itemId, falhou]) => (falhou ? [itemId] : [])));
+}, 'linhasNaoEnviadasProvider');
+
+export const progressoOrdemServicoProvider = family((ref, osId: number) => {
+  const naoEnviadas = ref.watch(linhasNaoEnviadasProvider(osId));
+  const conclusoes = ref.watch(conclusoesPendentesProvider).state;
+  const aplicadas = naoEnviadas.size === 0 ? conclusoes : new Map([...conclusoes].filter(([itemId]) => !naoEnviadas.has(itemId)));
+  return progressoComPendentes(ref.watch(itensOsProvider(osId)).state, aplicadas);
+}, 'progressoOrdemServicoProvider');
 
 /** The fetched timeline followed by the events written offline; the fetched value itself when there are none. */
 export const timelineOrdemServicoProvider = family((ref, osId: number): AsyncValue<readonly EventoTimeline[]> => {

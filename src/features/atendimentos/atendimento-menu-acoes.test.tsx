@@ -105,7 +105,8 @@ describe('sharing the link', () => {
     const t = await setUp();
     t.transport.on('POST', '/api/atendimentos/40/compartilhar', answer(403, { message: 'Acesso restrito à equipe da oficina.' }));
     await act(() => shareAtendimentoLink(t.ctx, t.container, atendimento(), null));
-    expect(screen.getByText('Acesso restrito à equipe da oficina.')).toBeTruthy();
+    // After the progress message's second.
+    expect(await screen.findByText('Acesso restrito à equipe da oficina.', {}, { timeout: 3000 })).toBeTruthy();
     expect(t.platform.shareText.shared).toEqual([]);
   });
 });

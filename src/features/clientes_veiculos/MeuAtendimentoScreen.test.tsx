@@ -158,6 +158,8 @@ describe('MeuAtendimentoScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Recusar' }));
       await settle();
       expect(t.transport.requests('PATCH', '/api/orcamentos/504/recusar')).toHaveLength(1);
+      // After the approval's snack bar has had its time.
+      act(() => jest.advanceTimersByTime(8000));
       expect(screen.getByText('Orçamento recusado.')).toBeTruthy();
     });
 

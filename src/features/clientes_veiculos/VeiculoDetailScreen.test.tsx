@@ -128,8 +128,7 @@ describe('VeiculoDetalheView', () => {
   it('"Receber veículo" opens the reception with a new draft of the vehicle', async () => {
     const t = setUp();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Receber veículo' })));
-    await waitFor(() => expect(t.navigator.location).toBe('/atendimentos/recebimento'));
-    expect(typeof t.navigator.extras.at(-1)).toBe('string');
+    await waitFor(() => expect(t.navigator.location).toMatch(/^\/atendimentos\/recebimento\?rascunho=[0-9a-f-]{36}$/));
   });
 
   it('deleting a vehicle with history shows the server text and stays', async () => {

@@ -37,6 +37,7 @@ import { ImagemPickerField } from './components/ImagemPickerField';
 import { PlacaMonoText } from './components/PlacaTags';
 import { HistoricoAtendimentosSection, PendenciasVeiculoSection, TrocaOleoSection, VeiculoFotoBanner, VeiculoInativoBanner, VeiculoInfoRow } from './components/VeiculoRecordViews';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
+import { recepcaoLocation } from '@/features/recepcao/recepcao-rotas';
 
 export type AcaoMenuVeiculo = 'inativar' | 'reativar' | 'excluir';
 
@@ -98,7 +99,7 @@ export function VeiculoDetalheView({ veiculo }: { veiculo: Veiculo }) {
   const receber = async () => {
     const draft = await container.read(recepcaoDraftStoreProvider).createForVehicle(veiculo);
     container.invalidate(recepcaoDraftsProvider);
-    if (ctx.isMounted()) navigator.push('/atendimentos/recebimento', draft.id);
+    if (ctx.isMounted()) navigator.push(recepcaoLocation(draft.id));
   };
 
   const salvarFoto = async () => {

@@ -87,8 +87,7 @@ describe('DiagnosticoView', () => {
     const { transport, navigator } = await setUp({ diagnosticoConcluidoEm: '2026-12-26T10:00:00Z', orcamentoId });
     transport.on('POST', '/api/atendimentos/327/orcamento', answer(201, { id: 777 }));
     fireEvent.press(await screen.findByRole('button', { name: 'Montar orçamento' }));
-    await waitFor(() => expect(navigator.calls).toEqual(['push /atendimentos/327/montar-orcamento']));
-    expect(navigator.extras).toEqual([orcamentoId ?? 777]);
+    await waitFor(() => expect(navigator.calls).toEqual([`push /atendimentos/327/montar-orcamento?orcamento=${orcamentoId ?? 777}`]));
     expect(transport.requests('POST', '/api/atendimentos/327/orcamento')).toHaveLength(criados);
     expect(screen.getByText('Diagnóstico concluído — aguardando orçamento.')).toBeTruthy();
   });

@@ -30,6 +30,7 @@ import { showAvaliarItemSheet } from './components/AvaliarItemSheet';
 import { ChecklistItemsList } from './components/ChecklistItemsList';
 import { DiagnosticoConclusaoBar } from './components/DiagnosticoConclusaoBar';
 import { confirmacaoNaoAvaliados, contagemDiagnostico } from './diagnostico-conclusao';
+import { montarOrcamentoLocation } from './montar-orcamento-rota';
 
 const CONCLUINDO = -1;
 const CRIANDO_ORCAMENTO = -2;
@@ -248,7 +249,7 @@ function DiagnosticoEmAndamento({ atendimentoId, itens, orcamentoId, concluido }
       });
       if (!ok) return;
     }
-    if (ctx.isMounted()) container.read(appRouterProvider).push(`/atendimentos/${atendimentoId}/montar-orcamento`, id ?? undefined);
+    if (ctx.isMounted()) container.read(appRouterProvider).push(montarOrcamentoLocation(atendimentoId, id));
   };
 
   return (

@@ -33,8 +33,9 @@ const orcamento = (over: Record<string, unknown> = {}) => ({
 const ATENDIMENTO = { id: 302, veiculoId: 202, clienteId: 102, status: 'ORCAMENTO_DISPONIVEL' };
 const jsonOf = (r: TransportRequest): unknown => (r.body?.kind === 'text' ? JSON.parse(r.body.text) : undefined);
 
-async function setUp({ budget = orcamento() as Record<string, unknown> | null } = {}) {
+async function setUp({ budget = orcamento() as Record<string, unknown> | null, aberto = 502 as number | null, atendimento = ATENDIMENTO as Record<string, unknown> } = {}) {
   const transport = new FakeTransport();
+  transport.on('GET', '/api/atendimentos/302', answer(200, atendimento));
   if (budget) transport.on('GET', ORCAMENTO, answer(200, budget));
   transport.on('GET', '/api/atendimentos/302/diagnostico', answer(200, [{ id: 9021, atendimentoId: 302, nome: 'Lona de freio', categoria: 'Freios', status: 'RUIM' }]));
   transport.on('GET', '/api/servicos', answer(200, { content: [{ id: 21, nome: 'Alinhamento e balanceamento', precoBase: 155, tempoEstimado: 60 }], totalElements: 1, totalPages: 1, number: 0, size: 20 }));
@@ -51,8 +52,10 @@ async function setUp({ budget = orcamento() as Record<string, unknown> | null } 
     ],
     fakePlatform(),
   );
-  renderUi(budget ? <OrcamentoEditorScreen atendimentoId={302} orcamentoId={502} /> : <OrcamentoEditorScreen atendimentoId={null} orcamentoId={null} />, { container });
-  if (budget) await screen.findByTestId('orcamento-bottom-bar');
+  renderUi(budget ? <OrcamentoEditorScreen atendimentoId={302} orcamentoId={aberto} /> : <OrcamentoEditorScreen atendimentoId={null} orcamentoId={null} />, { container });
+  // The editor itself shows once the budget the address leads to is this attendance's.
+  const mostrado = aberto ?? atendimento.orcamentoId;
+  if (budget && budget.atendimentoId === 302 && mostrado === 502) await screen.findByTestId('orcamento-bottom-bar');
   return { transport, navigator, container };
 }
 
@@ -65,7 +68,7 @@ describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
     expect(screen.getByText('Montar orçamento')).toBeTruthy();
     expect(screen.getByText('2 itens')).toBeTruthy();
     expect(screen.getByTestId('orcamento-total').props.children).toBe('R$\u00A0715,00');
-    fireEvent.press(screen.getByRole('button', { name: /^Freios traseiros/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^FREIOS TRASEIROS/ }));
     expect(screen.getByText('Lona de freio traseira')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('↳ Lona de freio')).toBeTruthy());
     expect(screen.getByText('1 achado · 2 linhas')).toBeTruthy();
@@ -133,7 +136,7 @@ describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
 
   it('keeps the lines as the user has them when the budget is read again elsewhere', async () => {
     const { transport, container } = await setUp();
-    fireEvent.press(screen.getByRole('button', { name: /^Freios traseiros/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^FREIOS TRASEIROS/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Remover Regulagem do freio' }));
     expect(screen.getByText('1 item')).toBeTruthy();
     transport.on('GET', ORCAMENTO, answer(200, orcamento({ maoDeObra: 0, itens: [] })));
@@ -184,6 +187,31 @@ describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
   });
 });
 
+describe('OrcamentoEditorScreen opened by its address', () => {
+  it("edits the attendance's own budget when the address names none", async () => {
+    await setUp({ aberto: null, atendimento: { ...ATENDIMENTO, orcamentoId: 502 } });
+    expect(screen.getByTestId('orcamento-total').props.children).toBe('R$\u00A0715,00');
+  });
+
+  it.each([
+    ['an attendance without a budget', { aberto: null }, 'Este atendimento ainda não tem orçamento. Monte-o ao concluir o diagnóstico.'],
+    ["another attendance's budget", { budget: orcamento({ atendimentoId: 399 }) }, 'O orçamento #502 não é deste atendimento.'],
+  ])('says so for %s and starts no new budget', async (_case, options, texto) => {
+    const { transport } = await setUp(options);
+    expect(await screen.findByText(texto)).toBeTruthy();
+    expect(screen.getByText('Orçamento não encontrado')).toBeTruthy();
+    expect(screen.queryByText('Novo serviço')).toBeNull();
+    expect(screen.queryByTestId('orcamento-bottom-bar')).toBeNull();
+    expect(transport.requests('POST', '/api/orcamentos')).toHaveLength(0);
+  });
+
+  it('shows the server\'s answer for a budget that is gone', async () => {
+    await setUp({ aberto: 999 });
+    expect(await screen.findByText('Tentar novamente')).toBeTruthy();
+    expect(screen.queryByText('Novo serviço')).toBeNull();
+  });
+});
+
 describe('OrcamentoEditorScreen for a new budget', () => {
   it('asks for the client before anything is sent, and shows the new-budget buttons', async () => {
     const { transport } = await setUp({ budget: null });
@@ -222,6 +250,7 @@ describe('OrcamentoEditorScreen for a new budget', () => {
     const body = jsonOf(transport.requests('POST', '/api/orcamentos')[0]!) as Record<string, unknown>;
     expect(body).toMatchObject({ clienteId: 102, veiculoId: 204, aprovarNaHora: true, itens: [{ tipo: 'SERVICO', descricao: 'Alinhamento e balanceamento', quantidade: 1, valorUnitario: 155, catalogoId: 21, grupoNome: 'Revisão' }] });
     expect(body.validade).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(snack()).toHaveTextContent('Serviço iniciado. O orçamento ficou registrado como aprovado.');
+    // It comes once the refusal's snack bar has had its time.
+    await waitFor(() => expect(snack()).toHaveTextContent('Serviço iniciado. O orçamento ficou registrado como aprovado.'), { timeout: 6000 });
   });
 });

@@ -18,7 +18,7 @@ import { atendimentoProvider, diagnosticoProvider, orcamentoProvider } from '@/d
 import { AppTextField } from '@/ui/components/AppTextField';
 import { MaoDeObraRow } from '@/ui/components/MaoDeObraRow';
 import { OutlinedButton, RaisedButton, TextButton } from '@/ui/components/buttons';
-import { ErrorView, SkeletonDetail } from '@/ui/components/state-blocks';
+import { EmptyStateView, ErrorView, SkeletonDetail } from '@/ui/components/state-blocks';
 import { confirmDelete } from '@/ui/dialogs/confirm-dialogs';
 import { errorText, showErrorSnack, showMessageSnackBar } from '@/ui/dialogs/feedback';
 import { useScreenContext, type CloseOverlay } from '@/ui/dialogs/OverlayHost';
@@ -58,11 +58,50 @@ function chaveDe(linha: LinhaOrcamentoDraft): number {
 }
 const ICON_START = 0xf00a0;
 
-/** A saved budget is edited under its attendance; without a budget id the page makes a new one. */
+/**
+ * A saved budget is edited under its attendance, which finds its own budget when no id is given;
+ * without an attendance the page makes a new budget.
+ */
 export type OrcamentoEditorScreenProps = { atendimentoId: number; orcamentoId: number | null } | { atendimentoId: null; orcamentoId: null };
 
 export function OrcamentoEditorScreen({ atendimentoId, orcamentoId }: OrcamentoEditorScreenProps) {
-  return atendimentoId === null || orcamentoId === null ? <EditorBody modo={{ tipo: 'novo' }} /> : <EditorSalvo atendimentoId={atendimentoId} orcamentoId={orcamentoId} />;
+  if (atendimentoId === null) return <EditorBody modo={{ tipo: 'novo' }} />;
+  if (orcamentoId === null) return <EditorDoAtendimento atendimentoId={atendimentoId} />;
+  return <EditorSalvo atendimentoId={atendimentoId} orcamentoId={orcamentoId} />;
+}
+
+/** The page while what it needs is read, when it failed, or when there is no budget to edit. */
+function EditorSemOrcamento({ erro, vazio, onRetry }: { erro: unknown; vazio: string | null; onRetry: () => void }) {
+  return (
+    <View style={styles.page}>
+      <AppBar title="Montar orçamento" />
+      {erro !== null ? (
+        <ErrorView message={errorText(erro)} onRetry={onRetry} />
+      ) : vazio !== null ? (
+        <EmptyStateView icon={ICON_SEND} title="Orçamento não encontrado" message={vazio} />
+      ) : (
+        <SkeletonDetail />
+      )}
+    </View>
+  );
+}
+
+/**
+ * Opened without the budget's id (the attendance's editor by its address): the attendance's own
+ * budget. An attendance without one says so; a new budget here would be a second visit.
+ */
+function EditorDoAtendimento({ atendimentoId }: { atendimentoId: number }) {
+  const container = useContainer();
+  const state = useWatch(atendimentoProvider(atendimentoId)).state;
+  const orcamentoId = state.data?.orcamentoId ?? null;
+  if (orcamentoId !== null) return <EditorSalvo atendimentoId={atendimentoId} orcamentoId={orcamentoId} />;
+  return (
+    <EditorSemOrcamento
+      erro={state.status === 'error' ? state.error : null}
+      vazio={state.status === 'data' ? 'Este atendimento ainda não tem orçamento. Monte-o ao concluir o diagnóstico.' : null}
+      onRetry={() => container.invalidate(atendimentoProvider(atendimentoId))}
+    />
+  );
 }
 
 function EditorSalvo({ atendimentoId, orcamentoId }: { atendimentoId: number; orcamentoId: number }) {
@@ -73,12 +112,15 @@ function EditorSalvo({ atendimentoId, orcamentoId }: { atendimentoId: number; or
   const [ultimo, setUltimo] = useState<Orcamento | null>(null);
   if (state.data !== undefined && state.data !== ultimo) setUltimo(state.data);
   const orcamento = state.data ?? ultimo;
-  if (orcamento !== null) return <EditorBody modo={{ tipo: 'edicao', atendimentoId, orcamentoId, orcamento }} />;
+  // An address may name a budget of another attendance: saving it here would mix the two.
+  const deOutro = orcamento !== null && orcamento.atendimentoId !== null && orcamento.atendimentoId !== atendimentoId;
+  if (orcamento !== null && !deOutro) return <EditorBody modo={{ tipo: 'edicao', atendimentoId, orcamentoId, orcamento }} />;
   return (
-    <View style={styles.page}>
-      <AppBar title="Montar orçamento" />
-      {state.status === 'error' ? <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(orcamentoProvider(orcamentoId))} /> : <SkeletonDetail />}
-    </View>
+    <EditorSemOrcamento
+      erro={state.status === 'error' && orcamento === null ? state.error : null}
+      vazio={deOutro ? `O orçamento #${orcamentoId} não é deste atendimento.` : null}
+      onRetry={() => container.invalidate(orcamentoProvider(orcamentoId))}
+    />
   );
 }
 

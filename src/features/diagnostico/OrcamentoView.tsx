@@ -40,6 +40,7 @@ import { showAprovacaoOrcamentoSheet } from './components/AprovacaoOrcamentoShee
 import { InlineTotalBar } from './components/TotalBar';
 import { openOrcamentoPdf, sendOrcamentoLinkWhatsApp } from './orcamento-documentos';
 import { canDecideOrcamento, describeOrcamentoDecisao, formatDataHoraLocal, formatDataOrcamento, painelEspera, type EstadoPasso, type EsperaMetric, type PassoTimeline } from './orcamento-view';
+import { montarOrcamentoLocation } from './montar-orcamento-rota';
 
 const AMBER = palette.amberPending;
 const GREEN = palette.greenApproved;
@@ -141,7 +142,7 @@ function OrcamentoBody({ orcamento: o, totalAnchor, embedded, onDecidido }: { or
   if (pendente && canDecide) acoes.push(<DecisaoBlock key="decisao" semItens={o.itens.length === 0} onAprovar={() => void aprovar()} onRecusar={() => void recusar()} />);
   if (staff && pendente && atendimentoId !== null) {
     acoes.push(
-      <OutlinedButton key="editar" label="Editar orçamento" icon={ICON.edit} onPress={() => router.push(`/atendimentos/${atendimentoId}/montar-orcamento`, o.id)} testID="orcamento-editar" />,
+      <OutlinedButton key="editar" label="Editar orçamento" icon={ICON.edit} onPress={() => router.push(montarOrcamentoLocation(atendimentoId, o.id))} testID="orcamento-editar" />,
     );
   }
   const observacoes = o.observacoes ?? '';

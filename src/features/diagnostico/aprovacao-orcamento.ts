@@ -1,6 +1,7 @@
 // The choice made in the approval sheet: which of the budget's groups stay ticked, what that adds up
 // to with the labour, and the answer handed back to the budget view, which sends a full approval
 // when every group is ticked and an approval by groups otherwise.
+import { somaValores } from '@/domain/centavos';
 import type { GrupoResumoOrcamento } from '@/domain/orcamento';
 
 export type GrupoAprovacao = GrupoResumoOrcamento<number>;
@@ -24,7 +25,7 @@ export function resumoAprovacao(grupos: readonly GrupoAprovacao[], selecionados:
   const marcados = grupos.filter((g) => selecionados.has(g.key));
   const k = marcados.length;
   const m = marcados.reduce((sum, g) => sum + g.itens.length, 0);
-  const total = marcados.reduce((sum, g) => sum + g.total, 0) + maoDeObra;
+  const total = somaValores([...marcados.map((g) => g.total), maoDeObra]);
   return {
     texto: k === 0 ? 'Nenhum grupo selecionado' : `${k} de ${grupos.length} grupos · ${m} ${m === 1 ? 'item' : 'itens'}`,
     total,

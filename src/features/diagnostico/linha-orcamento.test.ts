@@ -87,6 +87,13 @@ describe('totals, profit and margin', () => {
     expect(totalOrcamentoEditor([], null)).toBe(0);
   });
 
+  it('rounds each line half up once and adds the rounded lines, as the lines show them', () => {
+    const linhas = [peca('12,35', '', '1,5'), peca('12,35', '', '1,5'), peca('0,05', '', '1,5')];
+    expect(linhas.map((l) => l.total)).toEqual([18.53, 18.53, 0.08]);
+    expect(totalOrcamentoEditor(linhas, 0.1)).toBe(37.24);
+    expect(calcularLucro([peca('12,35', '10,01', '1,5')])?.lucro).toBe(3.51);
+  });
+
   it.each([
     ['no cost at all', [peca('100,00', ''), linha()], null, null],
     ['one line with a cost, one without', [peca('100,00', '62,50', '2'), linha()], 75, 'Lucro · 1 linha sem custo'],

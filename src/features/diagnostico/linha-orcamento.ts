@@ -3,6 +3,7 @@
 // total, the profit over the lines that have a cost, and each part's margin).
 import type { ItemOrcamentoPayload, NovoOrcamentoRequest } from '@/data/repositories/orcamento-repository';
 import { formatDataIso } from '@/domain/agenda';
+import { somaValores, totalLinha } from '@/domain/centavos';
 import { DataHora } from '@/domain/json/data-hora';
 import type { ItemOrcamento } from '@/domain/orcamento';
 // The formatters' own files, not their index: the index also holds the device's clock setting, which
@@ -106,8 +107,9 @@ export class LinhaOrcamentoDraft {
     return this.custoTexto.trim() === '' ? null : parseMoney(this.custoTexto);
   }
 
+  /** Rounded to the cent once; every total above the line adds these. */
   get total(): number {
-    return this.quantidade * this.valorUnitario;
+    return totalLinha(this.quantidade, this.valorUnitario);
   }
 }
 
@@ -153,7 +155,7 @@ export function novoOrcamentoRequest(params: {
 
 /** The lines' totals plus the labour. */
 export function totalOrcamentoEditor(linhas: readonly LinhaOrcamentoDraft[], maoDeObra: number | null): number {
-  return linhas.reduce((sum, l) => sum + l.total, 0) + (maoDeObra ?? 0);
+  return somaValores([...linhas.map((l) => l.total), maoDeObra ?? 0]);
 }
 
 export interface ResumoLucro {
@@ -164,13 +166,13 @@ export interface ResumoLucro {
 /** The profit over the lines that have a cost; none when no line has one. */
 export function calcularLucro(linhas: readonly LinhaOrcamentoDraft[]): ResumoLucro | null {
   let linhasSemCusto = 0;
-  let lucro = 0;
+  const margens: number[] = [];
   for (const linha of linhas) {
     const custo = linha.custo;
     if (custo === null) linhasSemCusto += 1;
-    else lucro += (linha.valorUnitario - custo) * linha.quantidade;
+    else margens.push(linha.total, -totalLinha(linha.quantidade, custo));
   }
-  return linhasSemCusto === linhas.length ? null : { linhasSemCusto, lucro };
+  return linhasSemCusto === linhas.length ? null : { linhasSemCusto, lucro: somaValores(margens) };
 }
 
 /** "Lucro", or "Lucro · 1 linha sem custo" / "Lucro · 2 linhas sem custo". */

@@ -105,6 +105,24 @@ describe('OrdemServicoScreen', () => {
     expect(screen.getAllByText(/Marcos Mecânico/).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['AGUARDANDO_PECA', 'Pausar — aguardando peça', 'Status atualizado: Aguard. Peça'],
+    ['CONCLUIDA', 'Concluir OS', 'Status atualizado: Concluída'],
+  ])('a move to %s names the status it reached in its snack', async (target, entry, text) => {
+    const { transport } = await setUp();
+    transport.on('PATCH', '/api/ordens-servico/604/status', answer(200, ordem({ status: target })));
+    fireEvent.press(screen.getByTestId('os-mais-acoes'));
+    await answered();
+    fireEvent.press(within(screen.getByTestId('os-status-menu')).getByText(entry));
+    await answered();
+    if (target === 'CONCLUIDA') {
+      fireEvent.press(button('Confirmar'));
+      await answered();
+    }
+    expect(transport.requests('PATCH', '/api/ordens-servico/604/status')).toHaveLength(1);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(text);
+  });
+
   it('a client on an order without attendance sees no actions, no bottom bar and no conversation', async () => {
     const { navigator } = await setUp({ role: 'CLIENTE', userId: 4 });
     expect(screen.getAllByText('OS #604').length).toBeGreaterThan(0);

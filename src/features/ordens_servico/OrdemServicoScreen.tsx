@@ -126,7 +126,7 @@ async function changeStatus(ctx: ScreenContext, container: Container, os: OrdemS
   hold(answer);
   container.invalidate(ordemServicoProvider(os.id));
   void container.read(ordemServicoListProvider).refresh();
-  ctx.overlays.showSnack({ text: `Status atualizado: ${statusMoveLabel(os.status, target)}`, kind: 'success', durationMs: 4000 });
+  ctx.overlays.showSnack({ text: `Status atualizado: ${statusLabelOf(target)}`, kind: 'success', durationMs: 4000 });
 }
 
 function OsPage({ os, mecanicoDoAtendimento, hold }: { os: OrdemServico; mecanicoDoAtendimento: number | null; hold: (os: OrdemServico) => void }) {

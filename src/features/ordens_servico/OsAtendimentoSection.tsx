@@ -18,7 +18,7 @@ import type { OrdemServico } from '@/domain/ordem-servico';
 import { ordemServicoRepositoryProvider } from '@/data/repositories/ordem-servico-repository';
 import { atendimentoProvider, itensOsProvider, ordemServicoProvider, osTimelineProvider } from '@/data/state/detail-holders';
 import { reloadAttendanceBoardAndList } from '@/data/state/ordem-servico-acoes';
-import { progressoOrdemServicoProvider } from '@/data/state/ordem-servico-pendentes';
+import { linhasNaoEnviadasProvider, progressoOrdemServicoProvider } from '@/data/state/ordem-servico-pendentes';
 import { showNovoComentarioSheet } from '@/features/atendimentos/NovoComentarioSheet';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { OutlinedButton, TextButton } from '@/ui/components/buttons';
@@ -97,6 +97,7 @@ export function OsItensCard({ os }: { os: OrdemServico }) {
   const ctx = useScreenContext();
   const container = useContainer();
   const progresso = useWatch(progressoOrdemServicoProvider(os.id));
+  const naoEnviadas = useWatch(linhasNaoEnviadasProvider(os.id));
   const staff = useWatch(isStaffProvider);
   const podeEditarMaoDeObra = useWatch(podeEditarMaoDeObraProvider);
   const podeRemoverFotos = useWatch(podeRemoverEvidenciaProvider);
@@ -116,7 +117,7 @@ export function OsItensCard({ os }: { os: OrdemServico }) {
           {editavel ? <TextButton label="Adicionar" icon={ICONE_ADD} onPress={() => void openNovoItemDialog(ctx, os.id)} /> : null}
         </View>
         {itens.length > 0 ? (
-          itens.map((item, i) => <OsItemRow key={item.id} osId={os.id} item={item} editavel={editavel} podeRemoverFotos={podeRemoverFotos} ultimo={i === itens.length - 1} />)
+          itens.map((item, i) => <OsItemRow key={item.id} osId={os.id} item={item} editavel={editavel} podeRemoverFotos={podeRemoverFotos} ultimo={i === itens.length - 1} naoEnviado={naoEnviadas.has(item.id)} />)
         ) : (
           <Text style={[styles.vazio, { color: muted }]}>
             {editavel ? 'Nenhum item ainda. Adicione os serviços e peças desta OS para acompanhar o progresso.' : 'Nenhum item foi cadastrado ainda.'}

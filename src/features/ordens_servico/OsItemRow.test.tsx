@@ -3,12 +3,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { override } from '@/core/di';
 import { useWatch } from '@/core/di/react';
 import { ANONYMOUS_IDENTITY, cacheIdentityProvider } from '@/core/offline/cache-identity';
+import { outboxProvider } from '@/core/offline/outbox-provider';
 import { outboxQueueProvider } from '@/core/offline/outbox-queue';
+import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { isOfflineProvider } from '@/core/net/net-providers';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { followingNetOverrides } from '@/data/repositories/testing/repository-harness';
-import { progressoOrdemServicoProvider } from '@/data/state/ordem-servico-pendentes';
+import { linhasNaoEnviadasProvider, progressoOrdemServicoProvider } from '@/data/state/ordem-servico-pendentes';
 import { answer, deferred, FakeTransport, type FakeReply } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
 import { OsItemRow } from './OsItemRow';
@@ -39,11 +42,12 @@ function Linhas() {
     shown.set = setVisible;
   }, []);
   const value = useWatch(progressoOrdemServicoProvider(OS));
+  const naoEnviadas = useWatch(linhasNaoEnviadasProvider(OS));
   if (!visible || value.status !== 'data') return null;
   return (
     <>
       {value.data.itens.map((item, i) => (
-        <OsItemRow key={item.id} osId={OS} item={item} editavel podeRemoverFotos ultimo={i === value.data.itens.length - 1} />
+        <OsItemRow key={item.id} osId={OS} item={item} editavel podeRemoverFotos ultimo={i === value.data.itens.length - 1} naoEnviado={naoEnviadas.has(item.id)} />
       ))}
     </>
   );
@@ -51,16 +55,18 @@ function Linhas() {
 
 async function setUp({ offline = false, concluir }: { offline?: boolean; concluir: FakeReply | (() => Promise<FakeReply>) }) {
   const transport = new FakeTransport();
+  const navigator = new RecordingNavigator(`/ordens-servico/${OS}`);
   transport.on('GET', `/api/ordens-servico/${OS}/itens`, answer(200, progresso()));
   transport.on('PATCH', CONCLUIR, typeof concluir === 'function' ? () => concluir() : concluir);
   const { container } = fakeContainer([
     ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
     override(cacheIdentityProvider, () => ({ current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'demo' }) })),
     override(isOfflineProvider, () => offline),
+    override(appRouterProvider, () => navigator),
   ]);
   renderUi(<Linhas />, { container });
   await settle();
-  return { transport, container };
+  return { transport, container, navigator };
 }
 
 async function settle() {
@@ -126,5 +132,29 @@ describe('OsItemRow', () => {
     const ops = container.read(outboxQueueProvider).loadAll();
     expect(ops.map((o) => [o.recurso, o.path])).toEqual([['item_os', `/ordens-servico/${OS}/itens/6012/concluir`]]);
     expect(transport.requests('PATCH', CONCLUIR).every((r) => r.headers['Idempotency-Key'] === ops[0]!.id)).toBe(true);
+  });
+
+  it('shows a queued conclusion the server refused as the server has the line, marked as not sent, with the way to the sync screen', async () => {
+    const { container, navigator } = await setUp({ offline: true, concluir: answer(200, progresso({ concluido: true })) });
+    fireEvent.press(pill('Concluir item'));
+    await settle();
+    expect(pill('Reabrir item')).toBeTruthy();
+    const queue = container.read(outboxQueueProvider);
+    await act(async () => {
+      await queue.save(queue.loadAll()[0]!.copyWith({ falhou: true, erro: 'O item aguarda a decisão do cliente.' }));
+      container.read(outboxProvider).refreshCounts();
+    });
+    await settle();
+    expect(pill('Concluir item')).toBeTruthy();
+    fireEvent.press(screen.getByText('Alteração não enviada · Ver sincronização'));
+    expect(navigator.calls).toEqual(['push /sincronizacao']);
+    // Sent again, the change shows again as it waits.
+    await act(async () => {
+      await queue.save(queue.loadAll()[0]!.copyWith({ falhou: false, erro: null }));
+      container.read(outboxProvider).refreshCounts();
+    });
+    await settle();
+    expect(pill('Reabrir item')).toBeTruthy();
+    expect(screen.queryByTestId('os-item-nao-enviado')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Dialog, List } from 'react-native-paper';
 import type { Container } from '@/core/di';
 import { useContainer, useRead } from '@/core/di/react';
+import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { clockProvider } from '@/core/platform-providers';
 import { aguardaAprovacao, type ItemOrdemServico } from '@/domain/item-ordem-servico';
 import { DataHora } from '@/domain/json';
@@ -28,7 +29,7 @@ import { formatMoney } from '@/ui/formatters';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { numericTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, useAppTheme, warningForegroundColor } from '@/ui/theme/tokens';
-import { ItemAvisoLink, ItemStatusPill } from './components/os-line-pieces';
+import { ItemAvisoLink, ItemStatusPill, NaoEnviadoLink } from './components/os-line-pieces';
 import { EvidenciasItemStrip } from './EvidenciasItemStrip';
 import { openItemOrdemServicoEditor } from './ItemOrdemServicoDialog';
 import {
@@ -65,6 +66,8 @@ export interface OsItemRowProps {
   readonly podeRemoverFotos: boolean;
   /** The last row of the list: no rule below it. */
   readonly ultimo: boolean;
+  /** The server refused this line's queued conclusion or reopening: the line is shown as the server has it. */
+  readonly naoEnviado: boolean;
 }
 
 function showOsItemMenuSheet(ctx: ScreenContext, item: ItemOrdemServico): Promise<EntradaMenuItem | null> {
@@ -154,8 +157,9 @@ const PILL_LOOK: Readonly<Record<PillVariante, { icon?: IconCodePoint; color?: s
   andamento: { icon: ICONE_ANDAMENTO, color: LARANJA_ANDAMENTO, filled: false },
 };
 
-export function OsItemRow({ osId, item, editavel, podeRemoverFotos, ultimo }: OsItemRowProps) {
+export function OsItemRow({ osId, item, editavel, podeRemoverFotos, ultimo, naoEnviado }: OsItemRowProps) {
   const theme = useAppTheme();
+  const router = useRead(appRouterProvider);
   const ctx = useScreenContext();
   const container = useContainer();
   const clock = useRead(clockProvider);
@@ -266,6 +270,7 @@ export function OsItemRow({ osId, item, editavel, podeRemoverFotos, ultimo }: Os
           <View>{texto}</View>
         )}
         {mostraStrip(item, editavel) ? <EvidenciasItemStrip osId={osId} item={item} editavel={editavel} podeRemoverFotos={podeRemoverFotos} /> : null}
+        {naoEnviado ? <NaoEnviadoLink onPress={() => router.push('/sincronizacao')} /> : null}
         {aviso !== null ? <ItemAvisoLink text={aviso} onPress={editavel ? () => void openPedidoPecaDialog(ctx, container, osId, item) : undefined} /> : null}
       </View>
     </View>

@@ -50,7 +50,8 @@ const OverlayContext = createContext<OverlayHost | null>(null);
 
 export function OverlayHostProvider({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
-  const [snack, setSnack] = useState<(SnackRequest & { id: number }) | null>(null);
+  // Snack bars wait their turn: a message shown while another is up comes after it, with its own time.
+  const [snacks, setSnacks] = useState<readonly (SnackRequest & { id: number })[]>([]);
   const nextId = useRef(0);
 
   const show = useCallback(<T,>(render: (close: CloseOverlay<T>) => ReactNode): Promise<T> => {
@@ -67,8 +68,12 @@ export function OverlayHostProvider({ children }: { children: ReactNode }) {
     });
   }, []);
 
-  const showSnack = useCallback((request: SnackRequest) => setSnack({ ...request, id: nextId.current++ }), []);
-  const dismissSnack = useCallback(() => setSnack(null), []);
+  const showSnack = useCallback((request: SnackRequest) => {
+    const id = nextId.current++;
+    setSnacks((queue) => [...queue, { ...request, id }]);
+  }, []);
+  const dismissSnack = useCallback(() => setSnacks((queue) => queue.slice(1)), []);
+  const snack = snacks[0];
   const host = useMemo<OverlayHost>(() => ({ show, showSnack }), [show, showSnack]);
 
   return (
@@ -80,7 +85,7 @@ export function OverlayHostProvider({ children }: { children: ReactNode }) {
           {Frame ? <Frame>{node}</Frame> : node}
         </View>
       ))}
-      {snack ? <SnackBar key={snack.id} request={snack} onDone={dismissSnack} /> : null}
+      {snack !== undefined ? <SnackBar key={snack.id} request={snack} onDone={dismissSnack} /> : null}
     </OverlayContext.Provider>
   );
 }

@@ -192,23 +192,31 @@ describe('the snack bar', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
-  it('shows the newest request alone, for its own full time', () => {
+  it('queues a request made while another shows, and gives each its own full time', () => {
     function Twice() {
       const { overlays } = useScreenContext();
       return (
-        <Pressable onPress={() => overlays.showSnack({ text: `aviso ${Date.now()}`, kind: 'info', durationMs: 4000 })}>
-          <Text>avisar</Text>
-        </Pressable>
+        <>
+          <Pressable onPress={() => overlays.showSnack({ text: 'Avaliação salva offline.', kind: 'info', durationMs: 4000 })}>
+            <Text>primeiro</Text>
+          </Pressable>
+          <Pressable onPress={() => overlays.showSnack({ text: 'Fotos do diagnóstico precisam de conexão.', kind: 'error', durationMs: 6000 })}>
+            <Text>segundo</Text>
+          </Pressable>
+        </>
       );
     }
     renderUi(<Twice />);
-    fireEvent.press(screen.getByText('avisar'));
-    act(() => jest.advanceTimersByTime(3000));
-    fireEvent.press(screen.getByText('avisar'));
+    fireEvent.press(screen.getByText('primeiro'));
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByText('segundo'));
     expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
-    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Avaliação salva offline.');
+    act(() => jest.advanceTimersByTime(3100));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Fotos do diagnóstico precisam de conexão.');
+    act(() => jest.advanceTimersByTime(5800));
     expect(screen.getByTestId('snack-bar')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1100));
+    act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 });

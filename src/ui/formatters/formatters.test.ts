@@ -49,6 +49,10 @@ describe('money', () => {
     [1000000, 'R$ 1.000.000,00'],
     [-1234.5, '-R$ 1.234,50'],
     [-0.001, 'R$ 0,00'],
+    [1.005, 'R$ 1,01'],
+    [1.5 * 12.35, 'R$ 18,53'],
+    // Past the digits a double holds the text is still plain digits, never the exponent form.
+    [1e22, 'R$ 10.000.000.000.000.000.000.000,00'],
   ])('formatMoney(%d) is %s with a no-break space', (amount, text) => {
     expect(formatMoney(amount)).toBe(text.replace(' ', NBSP));
   });

@@ -31,9 +31,11 @@ describe('queueNovoCliente and queueNovoVeiculo', () => {
 
     const [cliente, veiculo] = f.queue.loadAll();
     expect(cliente).toMatchObject({ id: 'uuid-cliente', tenant: TEST_TENANT, userId: TEST_USER, recurso: 'cliente', metodo: 'POST', path: '/clientes', descricao: 'Novo cliente: Ana Souza', idTemporario: t });
-    expect(cliente!.body).not.toHaveProperty('id');
-    expect(cliente!.body).toMatchObject({ nome: 'Ana Souza', cpfCnpj: '52998224725' });
+    // The same record as an online create sends: every key of the record, the id written as null.
+    expect(cliente!.body).toEqual({ ...Cliente.toJson(ana), id: null });
+    expect(Object.keys(cliente!.body as object)).toHaveLength(12);
     expect(veiculo).toMatchObject({ id: 'uuid-veiculo', recurso: 'veiculo', path: '/veiculos', descricao: 'Novo veículo: ABC1D23', body: { clienteId: t } });
+    expect(veiculo!.body).toEqual({ ...Veiculo.toJson(carro), id: null });
     // Both made in the same millisecond: the vehicle's id is below the client's and is sent after it.
     expect(veiculo!.idTemporario).toBeLessThan(t);
     expect(veiculo!.criadoEm).toBeGreaterThanOrEqual(cliente!.criadoEm);

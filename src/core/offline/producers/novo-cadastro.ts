@@ -38,7 +38,7 @@ export class NovoCadastroQueue {
       id: requestId,
       recurso: 'cliente',
       path: '/clientes',
-      body: withoutId(Cliente.toJson(cliente)),
+      body: withNullId(Cliente.toJson(cliente)),
       descricao: `Novo cliente: ${cliente.nome}`,
       temporaryId,
     });
@@ -55,7 +55,7 @@ export class NovoCadastroQueue {
       id: requestId,
       recurso: 'veiculo',
       path: '/veiculos',
-      body: withoutId(Veiculo.toJson(veiculo)),
+      body: withNullId(Veiculo.toJson(veiculo)),
       descricao: `Novo veículo: ${veiculo.placa}`,
       temporaryId,
     });
@@ -90,9 +90,9 @@ export class NovoCadastroQueue {
   }
 }
 
-function withoutId(json: JsonObject): OutboxBody {
-  const { id: _id, ...rest } = json;
-  return rest;
+/** A create is sent as the online save sends it: every key of the record, the id null. */
+function withNullId(json: JsonObject): OutboxBody {
+  return { ...json, id: null };
 }
 
 export const novoCadastroQueueProvider = provider((ref) => {

@@ -2,6 +2,7 @@
 // now; approving all, approving the ones left ticked (the others stay with the workshop as
 // recommendations for the next visit), or refusing, through the app's one decision holder, so a
 // decision running anywhere disables the buttons here too.
+import { somaValores } from '@/domain/centavos';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useContainer, useWatch } from '@/core/di/react';
@@ -34,7 +35,7 @@ function DecisaoConteudo({ orcamento, atendimentoId }: { orcamento: Orcamento; a
   const muted = mutedTextColor(theme);
   const grupos = agruparItensOrcamento(orcamento);
   const descricoes = new Map(orcamento.itens.map((i) => [i.id, i.descricao]));
-  const total = grupos.filter((g) => !desmarcados.has(g.key)).reduce((sum, g) => sum + g.total, 0);
+  const total = somaValores(grupos.filter((g) => !desmarcados.has(g.key)).map((g) => g.total));
   const nenhumDesmarcado = desmarcados.size === 0;
   const todosDesmarcados = grupos.every((g) => desmarcados.has(g.key));
 

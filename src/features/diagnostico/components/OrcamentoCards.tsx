@@ -1,9 +1,10 @@
 // The budget editor's cards: one line (its kind, quantity, price, total and, for a part, its cost and
 // margin), one group of lines (collapsible, with its summary and total), the proposal's validity,
 // and the quick zeros of a money field.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
+import { excessoDeValor, type CampoDaLinha } from '@/domain/centavos';
 import type { ChecklistItem } from '@/domain/checklist';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { AppTextField, FieldAffix } from '@/ui/components/AppTextField';
@@ -12,7 +13,7 @@ import { AppIconButton } from '@/ui/components/icon-buttons';
 import { styleChecklistStatus } from '@/ui/components/checklist-status-style';
 import { TextButton } from '@/ui/components/buttons';
 import { haptic } from '@/ui/dialogs/feedback';
-import { formatMoney, MoneyInputFormatter } from '@/ui/formatters';
+import { formatMoney, MoneyInputFormatter, parseMoney, parseQuantidade } from '@/ui/formatters';
 import { ERROR_RED } from '@/ui/theme/palette';
 import { bodyTextStyle, eyebrowTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
@@ -95,6 +96,15 @@ export function LinhaOrcamentoCard({ linha, achado, onChanged, onRemove }: Linha
     change();
     onChanged();
   };
+  // A value above the line's bound is refused where it is typed: the field keeps its last text and
+  // says why, so no total grows past what the money text can write.
+  const [excesso, setExcesso] = useState<{ readonly campo: CampoDaLinha; readonly mensagem: string } | null>(null);
+  const digitar = (campo: CampoDaLinha, texto: string, aplicar: (texto: string) => void) => {
+    const mensagem = excessoDeValor(campo, campo === 'quantidade' ? parseQuantidade(texto) : parseMoney(texto));
+    setExcesso(mensagem === null ? null : { campo, mensagem });
+    if (mensagem === null) set(() => aplicar(texto));
+  };
+  const erroDe = (campo: CampoDaLinha) => (excesso?.campo === campo ? excesso.mensagem : null);
   return (
     <View style={[styles.linha, { borderColor: borderColor(theme) }]} testID="linha-orcamento">
       <View style={styles.linhaTopo}>
@@ -111,7 +121,8 @@ export function LinhaOrcamentoCard({ linha, achado, onChanged, onRemove }: Linha
         <AppTextField
           label={linha.unidade ? `Qtd (${linha.unidade})` : 'Qtd'}
           value={linha.quantidadeTexto}
-          onChangeText={(text) => set(() => (linha.quantidadeTexto = quantidadeDigitada(text)))}
+          onChangeText={(text) => digitar('quantidade', quantidadeDigitada(text), (t) => (linha.quantidadeTexto = t))}
+          errorText={erroDe('quantidade')}
           keyboardType="decimal-pad"
           dense
           style={styles.qtd}
@@ -119,7 +130,8 @@ export function LinhaOrcamentoCard({ linha, achado, onChanged, onRemove }: Linha
         <AppTextField
           label="Preço unitário"
           value={linha.precoTexto}
-          onChangeText={(text) => set(() => (linha.precoTexto = moneyDigitado(linha.precoTexto, text)))}
+          onChangeText={(text) => digitar('preco', moneyDigitado(linha.precoTexto, text), (t) => (linha.precoTexto = t))}
+          errorText={erroDe('preco')}
           keyboardType="decimal-pad"
           left={<FieldAffix text="R$ " />}
           dense
@@ -132,7 +144,8 @@ export function LinhaOrcamentoCard({ linha, achado, onChanged, onRemove }: Linha
           <AppTextField
             label="Custo (interno)"
             value={linha.custoTexto}
-            onChangeText={(text) => set(() => (linha.custoTexto = moneyDigitado(linha.custoTexto, text)))}
+            onChangeText={(text) => digitar('custo', moneyDigitado(linha.custoTexto, text), (t) => (linha.custoTexto = t))}
+            errorText={erroDe('custo')}
             keyboardType="decimal-pad"
             left={<FieldAffix text="R$ " />}
             dense
@@ -172,7 +185,8 @@ export function GrupoOrcamentoCard({ grupo, expandido, onToggle, onAdd, children
   const muted = mutedTextColor(theme);
   return (
     <View style={[styles.grupo, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]} testID={`grupo-${grupo.key}`}>
-      <Pressable accessibilityRole="button" aria-expanded={expandido} accessibilityLabel={`${grupo.nome}, ${resumoGrupo(grupo)}, ${formatMoney(grupo.total)}`} onPress={onToggle} style={styles.grupoTopo}>
+      {/* Named by what it shows, so the name read out holds the words seen. */}
+      <Pressable accessibilityRole="button" aria-expanded={expandido} onPress={onToggle} style={styles.grupoTopo}>
         <AppIcon codePoint={expandido ? ICON_EXPANDED : ICON_COLLAPSED} size={22} color={muted} />
         <View style={styles.flex}>
           <Text style={eyebrowTextStyle({ size: 12, color: theme.colors.onSurface })}>{grupo.nome.toUpperCase()}</Text>

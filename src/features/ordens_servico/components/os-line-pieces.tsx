@@ -8,7 +8,7 @@ import { SurfaceCard } from '@/ui/components/cards';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme, warningForegroundColor } from '@/ui/theme/tokens';
-import { AMBAR, ICONE_ADD_FOTO, ICONE_PECA } from '@/features/ordens_servico/item-os-linha';
+import { AMBAR, ICONE_ADD_FOTO, ICONE_PECA, VERMELHO } from '@/features/ordens_servico/item-os-linha';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
 import { palette } from '@/ui/theme/palette';
 
@@ -57,6 +57,19 @@ export function ItemAvisoLink({ text, onPress }: { text: string; onPress?: () =>
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.avisoWrap} hitSlop={{ top: 12, bottom: 12 }}>
       {content}
+    </Pressable>
+  );
+}
+
+/** Under a line whose change the server refused: it says so and leads to the sync screen. */
+export function NaoEnviadoLink({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.avisoWrap} hitSlop={{ top: 12, bottom: 12 }} testID="os-item-nao-enviado">
+      <View style={[styles.aviso, { backgroundColor: withOpacity(VERMELHO, 0.1) }]}>
+        <Text numberOfLines={2} style={[styles.avisoText, { color: VERMELHO }]}>
+          Alteração não enviada · Ver sincronização
+        </Text>
+      </View>
     </Pressable>
   );
 }

@@ -47,12 +47,11 @@ describe('RecepcaoDraftsList', () => {
     expect(screen.getAllByRole('button', { name: 'Continuar' })).toHaveLength(3);
   });
 
-  it('continues a draft from the card or its button, with the draft id', async () => {
+  it('continues a draft from the card or its button, the draft id in the address', async () => {
     const { navigator } = await setUp({ a: draft('a', local(16, 10, 0)) });
     fireEvent.press(screen.getByRole('button', { name: /^Recebimento em andamento/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
-    expect(navigator.calls).toEqual(['push /atendimentos/recebimento', 'push /atendimentos/recebimento']);
-    expect(navigator.extras).toEqual(['a', 'a']);
+    expect(navigator.calls).toEqual(['push /atendimentos/recebimento?rascunho=a', 'push /atendimentos/recebimento?rascunho=a']);
   });
 
   it('asks before discarding: cancelled, the draft stays; confirmed, the draft and its files are gone', async () => {

@@ -15,8 +15,7 @@ import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme, warningBackgroundColor, warningForegroundColor } from '@/ui/theme/tokens';
 import { palette } from '@/ui/theme/palette';
-
-export const RECEPCAO_ROUTE = '/atendimentos/recebimento';
+import { recepcaoLocation } from '@/features/recepcao/recepcao-rotas';
 
 const ICON_CAR = 0xe1d7;
 const ICON_DISCARD = 0xe1bb;
@@ -36,7 +35,7 @@ export function RecepcaoDraftsList() {
         <RecepcaoDraftCard
           key={draft.id}
           draft={draft}
-          onContinue={() => navigator.push(RECEPCAO_ROUTE, draft.id)}
+          onContinue={() => navigator.push(recepcaoLocation(draft.id))}
           onDiscard={() => void confirmDiscardDraft(ctx, () => container.read(recepcaoDraftStoreProvider).delete(draft.id), () => container.invalidate(recepcaoDraftsProvider))}
         />
       ))}

@@ -25,10 +25,10 @@ jest.mock('expo-router', () => ({
   }),
 }));
 
-/** The system back: answers whether the page refused to be removed. */
-async function back(): Promise<boolean> {
+/** The system back (or another way out): answers whether the page refused to be removed. */
+async function back(type = 'GO_BACK'): Promise<boolean> {
   let refused = false;
-  for (const l of [...beforeRemove]) l({ preventDefault: () => (refused = true), data: { action: { type: 'GO_BACK' } } });
+  for (const l of [...beforeRemove]) l({ preventDefault: () => (refused = true), data: { action: { type } } });
   await act(async () => undefined);
   return refused;
 }
@@ -47,10 +47,11 @@ async function setUp(exigirMotivoLacuna = true, veiculos: object[] = []) {
   ]);
   if (veiculos.length > 0) await container.read(replicaCacheProvider).applyChanges('veiculos', veiculos as JsonObject[], []);
   const store = container.read(recepcaoDraftStoreProvider);
-  renderUi(<RecepcaoWizardScreen />, { container });
+  const criados: string[] = [];
+  const view = renderUi(<RecepcaoWizardScreen onDraftCreated={(id) => criados.push(id)} />, { container });
   await screen.findByText('Depoimento do cliente');
   await act(async () => undefined);
-  return { navigator, store, container };
+  return { navigator, store, container, criados, view };
 }
 
 describe('RecepcaoWizardScreen', () => {
@@ -87,6 +88,42 @@ describe('RecepcaoWizardScreen', () => {
     expect(store.listAll().map((d) => d.depoimento)).toEqual(['Barulho ao frear, freio']);
     // Leaving on purpose is not asked again.
     expect(await back()).toBe(false);
+  });
+
+  it('the app bar\'s way home on a page opened by its address asks as the back does', async () => {
+    const { navigator } = await setUp();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Pneu' }));
+    await act(async () => undefined);
+    expect(await back('REPLACE')).toBe(true);
+    fireEvent.press(within(await screen.findByTestId('sair-recebimento-dialog')).getByRole('button', { name: 'Guardar' }));
+    await act(async () => undefined);
+    expect(navigator.calls).toEqual(['pop']);
+    // A stack reset (a link, the session's redirect) is the app's own and passes.
+    expect(await back('POP_TO_TOP')).toBe(false);
+  });
+
+  it('names its new draft for the address, and takes an empty draft away however the page goes', async () => {
+    const { store, criados, view } = await setUp();
+    expect(criados).toEqual([store.listAll()[0]!.id]);
+    view.unmount();
+    await act(async () => undefined);
+    expect(store.listAll()).toEqual([]);
+  });
+
+  it('reopens the draft the address names, and says so when it is gone instead of starting another', async () => {
+    const { container, store, view } = await setUp();
+    view.unmount();
+    const draft = await store.create();
+    draft.depoimento = 'Barulho ao frear';
+    await store.save(draft);
+    renderUi(<RecepcaoWizardScreen rascunhoId={draft.id} />, { container });
+    expect(await screen.findByDisplayValue('Barulho ao frear')).toBeOnTheScreen();
+    expect(store.listAll()).toHaveLength(1);
+    screen.unmount();
+
+    renderUi(<RecepcaoWizardScreen rascunhoId="ja-concluido" />, { container });
+    expect(await screen.findByText('Recebimento não encontrado')).toBeOnTheScreen();
+    expect(store.listAll().map((d) => d.id)).toEqual([draft.id]);
   });
 
   it('"Descartar" deletes the filled draft', async () => {

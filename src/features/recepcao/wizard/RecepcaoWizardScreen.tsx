@@ -19,6 +19,7 @@ import { recepcaoDraftsProvider, submitRecepcao } from '@/data/state/recepcao-ra
 import { AppTextField, FieldIcon } from '@/ui/components/AppTextField';
 import { RaisedButton, TextButton } from '@/ui/components/buttons';
 import { SectionTitle } from '@/ui/components/SectionTitle';
+import { EmptyStateView } from '@/ui/components/state-blocks';
 import { confirmAction } from '@/ui/dialogs/confirm-dialogs';
 import { useScreenContext, type CloseOverlay, type ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { formatTypedText, PlacaInputFormatter } from '@/ui/formatters/input-formatters';
@@ -68,7 +69,17 @@ function askSaida(ctx: ScreenContext): Promise<Saida> {
   return ctx.overlays.show<Saida>((close) => <SairDialog close={close} />);
 }
 
-export function RecepcaoWizardScreen({ rascunhoId }: { rascunhoId?: string }) {
+export interface RecepcaoWizardProps {
+  /** The draft to continue, from the address; none for a new reception. */
+  rascunhoId?: string;
+  /** A new reception's draft has been made: its id goes into the address. */
+  onDraftCreated?: (rascunhoId: string) => void;
+}
+
+/** A new draft, or the one named; null when the named one is not on this device (any more). */
+type Aberto = { readonly draft: RecepcaoRascunho } | { readonly draft: null };
+
+export function RecepcaoWizardScreen({ rascunhoId, onDraftCreated }: RecepcaoWizardProps) {
   const theme = useAppTheme();
   const container = useContainer();
   const ctx = useScreenContext();
@@ -78,7 +89,8 @@ export function RecepcaoWizardScreen({ rascunhoId }: { rascunhoId?: string }) {
   // Until the workshop's settings are known, every pose must be answered.
   const exigirMotivo = configuracao.data?.exigirMotivoLacuna ?? true;
 
-  const [draft, setDraft] = useState<RecepcaoRascunho | null>(null);
+  const [aberto, setAberto] = useState<Aberto | null>(null);
+  const draft = aberto?.draft ?? null;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [depoimento, setDepoimento] = useState('');
   const [placa, setPlaca] = useState('');
@@ -89,21 +101,42 @@ export function RecepcaoWizardScreen({ rascunhoId }: { rascunhoId?: string }) {
   const leaving = useRef(false);
   const insets = useSafeAreaInsets();
 
+  const created = useRef(onDraftCreated);
   useEffect(() => {
+    // The address now naming the draft already open changes nothing.
+    if (rascunhoId !== undefined && latest.current.draft?.id === rascunhoId) return;
     let live = true;
     void (async () => {
-      const found = rascunhoId === undefined ? null : store.load(rascunhoId);
-      const opened = found ?? (await store.create());
+      // A named draft that is gone (finished, discarded, expired) is said so: a new one would be
+      // another reception, and a finished one would be received twice.
+      const opened = rascunhoId === undefined ? await store.create() : store.load(rascunhoId);
       if (!live) return;
+      if (opened === null) {
+        setAberto({ draft: null });
+        return;
+      }
       latest.current = { draft: opened, depoimento: opened.depoimento ?? '', placa: opened.placa === null ? '' : formatPlaca(opened.placa) };
       setDepoimento(latest.current.depoimento);
       setPlaca(latest.current.placa);
-      setDraft(opened);
+      setAberto({ draft: opened });
+      if (rascunhoId === undefined) created.current?.(opened.id);
     })();
     return () => {
       live = false;
     };
   }, [rascunhoId, store]);
+
+  // However the page goes (a stack reset, a closed browser tab's last render aside), a draft with
+  // nothing in it goes with it: it would only be an empty card on the home.
+  useEffect(
+    () => () => {
+      const current = latest.current.draft;
+      if (current !== null && !temConteudo(current, latest.current.depoimento) && store.load(current.id) !== null) {
+        void store.delete(current.id).then(() => container.invalidate(recepcaoDraftsProvider));
+      }
+    },
+    [container, store],
+  );
 
   const setBusyFlag = useCallback(
     (value: boolean) => {
@@ -231,6 +264,21 @@ export function RecepcaoWizardScreen({ rascunhoId }: { rascunhoId?: string }) {
       debugLog.log(`recebimento nao concluido: ${String(error)}`);
     }
   };
+
+  if (aberto !== null && aberto.draft === null) {
+    return (
+      <View style={styles.page}>
+        <AppBar title="Receber veículo" fallback="/home" />
+        <EmptyStateView
+          icon={PLACA_ICON}
+          title="Recebimento não encontrado"
+          message="Este recebimento não está mais neste aparelho: já foi concluído, descartado ou apagado após 3 dias sem uso."
+          actionLabel="Ir para o início"
+          onAction={() => navigator.go('/home')}
+        />
+      </View>
+    );
+  }
 
   if (draft === null) {
     return (

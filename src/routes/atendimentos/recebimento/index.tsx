@@ -1,8 +1,9 @@
-import { textExtra } from '@/app/navigation/route-params';
-import { useNavigationExtra } from '@/app/navigation/use-route-args';
+import { router, useLocalSearchParams } from 'expo-router';
+import { RASCUNHO_PARAM } from '@/features/recepcao/recepcao-rotas';
 import { RecepcaoWizardScreen } from '@/features/recepcao/wizard/RecepcaoWizardScreen';
 
 export default function AtendimentosRecebimentoRoute() {
-  const rascunhoId = textExtra(useNavigationExtra());
-  return <RecepcaoWizardScreen rascunhoId={rascunhoId} />;
+  const { [RASCUNHO_PARAM]: rascunho } = useLocalSearchParams<Record<string, string | string[]>>();
+  const rascunhoId = Array.isArray(rascunho) ? rascunho[0] : rascunho;
+  return <RecepcaoWizardScreen rascunhoId={rascunhoId === '' ? undefined : rascunhoId} onDraftCreated={(id) => router.setParams({ [RASCUNHO_PARAM]: id })} />;
 }

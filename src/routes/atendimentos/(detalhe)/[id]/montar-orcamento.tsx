@@ -1,9 +1,13 @@
 import { IdRoute } from '@/app/navigation/IdRoute';
-import { integerExtra } from '@/app/navigation/route-params';
-import { useNavigationExtra } from '@/app/navigation/use-route-args';
+import { parseRouteId } from '@/app/navigation/route-params';
+import { RouteNotFound } from '@/app/navigation/RouteNotFound';
+import { useQueryParams } from '@/app/navigation/use-route-args';
+import { ORCAMENTO_PARAM } from '@/features/diagnostico/montar-orcamento-rota';
 import { OrcamentoEditorScreen } from '@/features/diagnostico/OrcamentoEditorScreen';
 
 export default function AtendimentosIdMontarOrcamentoRoute() {
-  const orcamentoId = integerExtra(useNavigationExtra()) ?? null;
+  const texto = useQueryParams()[ORCAMENTO_PARAM];
+  const orcamentoId = texto === undefined ? null : parseRouteId(texto);
+  if (texto !== undefined && orcamentoId === null) return <RouteNotFound />;
   return <IdRoute>{(atendimentoId) => <OrcamentoEditorScreen atendimentoId={atendimentoId} orcamentoId={orcamentoId} />}</IdRoute>;
 }
