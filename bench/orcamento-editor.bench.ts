@@ -2,8 +2,8 @@
 // the profit and each part's margin, read from the lines' typed texts; against a plain sum of the
 // lines' totals.
 import type { GrupoOrcamento } from '@/domain/orcamento';
-import { calcularLucro, LinhaOrcamentoDraft, margemLinha, totalOrcamentoEditor } from '@/features/diagnostico/linha-orcamento';
-import { gruposDoEditor } from '@/features/diagnostico/orcamento-editor';
+import { calcularLucro, LinhaOrcamentoDraft, margemLinha, totalOrcamentoEditor } from '@/features/orcamentos/linha-orcamento';
+import { gruposDoEditor } from '@/features/orcamentos/orcamento-editor';
 import type { BenchTable } from './harness';
 
 const count = 300;

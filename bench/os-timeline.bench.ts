@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { EventoTimeline } from '@/domain/evento-timeline';
 import { DataHora } from '@/domain/json';
-import { montarRegistro } from '@/features/ordens_servico/os-timeline';
+import { montarRegistro } from '@/features/ordens-servico/os-timeline';
 import type { BenchTable } from './harness';
 
 const count = 2_000;

@@ -1,7 +1,7 @@
 // Every frame of a lap's opening animation draws the trail again up to its progress. Its points are
 // projected once when the screen opens; a frame then only places them on screen and drops those
 // closer than the tolerance, which should stay within a few passes over the points.
-import { project, rodagemTrailFit, trailCount, trailPath } from '@/features/recepcao/rodagem/rodagem-map-math';
+import { project, rodagemTrailFit, trailCount, trailPath } from '@/features/rodagem/rodagem-map-math';
 import type { PontoTrilha } from '@/domain/rodagem';
 import type { BenchTable } from './harness';
 

@@ -1,7 +1,7 @@
 // Signing in as a new user would: discovery by e-mail, the workshop choice, the e-mail code, the
 // recovery of a password through its link, and the texts of the failures.
 import type { Page } from '@playwright/test';
-import { routeForDeepLink } from '@/app/navigation/deep-links';
+import { routeForDeepLink } from '@/services/notifications/deep-links';
 import { test, expect } from './fixtures';
 
 // Every test asks for `pageErrors`: the fixture puts the server back to its data first (a test

@@ -20,7 +20,7 @@ describe('imports between the layers', () => {
     ['core importing ui', 'src/core/net/fixture.ts', "import { ERROR_RED as imported } from '@/ui/theme/palette';", [PATHS]],
     ['core importing data', 'src/core/offline/fixture.ts', "import { ClienteListNotifier as imported } from '@/data/state/cliente-list';", [PATHS]],
     ['data importing features', 'src/data/state/fixture.ts', "import { subdomainOfServerUrl as imported } from '@/features/acesso/server-url-rules';", [PATHS]],
-    ['features importing app', 'src/features/acesso/fixture.ts', "import { routeForDeepLink as imported } from '@/app/navigation/deep-links';", [PATHS]],
+    ['features importing app', 'src/features/acesso/fixture.ts', "import { routeForDeepLink as imported } from '@/services/notifications/deep-links';", [PATHS]],
     ['domain importing core', 'src/domain/fixture.ts', "import { provider as imported } from '@/core/di';", [PATHS]],
     ['ui importing services', 'src/ui/components/fixture.ts', "import { NotificationService as imported } from '@/services/notifications/notification-service';", [PATHS]],
     ['app importing routes', 'src/app/home/fixture.ts', "import imported from '@/routes/_layout';", [PATHS]],

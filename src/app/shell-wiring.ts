@@ -9,7 +9,7 @@ import { analyticsServiceProvider } from '@/core/analytics/analytics-service';
 import { AnalyticsRouteObserver } from '@/core/analytics/analytics-route';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { ExpoNavigator } from './navigation/expo-navigator';
-import { navigationExtrasProvider } from './navigation/navigation-extras';
+import { navigationExtrasProvider } from '@/core/navigation/navigation-extras';
 
 export function shellOverrides(): Override[] {
   return [

@@ -1,5 +1,5 @@
-import { BuscaScreen } from '@/app/search/BuscaScreen';
-import { textExtra } from '@/app/navigation/route-params';
+import { BuscaScreen } from '@/features/busca/BuscaScreen';
+import { textExtra } from '@/core/navigation/route-params';
 import { useNavigationExtra } from '@/app/navigation/use-route-args';
 
 export default function BuscaRoute() {

@@ -1,5 +1,5 @@
 import { HomeShellScreen } from '@/app/home/HomeShellScreen';
-import { homeArgs } from '@/app/navigation/route-params';
+import { homeArgs } from '@/core/navigation/route-params';
 import { useQueryParams } from '@/app/navigation/use-route-args';
 
 export default function HomeRoute() {

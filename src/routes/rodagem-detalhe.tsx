@@ -1,7 +1,7 @@
 import { RouteNotFound } from '@/app/navigation/RouteNotFound';
 import { useNavigationExtra } from '@/app/navigation/use-route-args';
-import { rodagemExtra } from '@/features/recepcao/rodagem/open-rodagem-detail';
-import { RodagemDetailScreen } from '@/features/recepcao/rodagem/RodagemDetailScreen';
+import { rodagemExtra } from '@/features/rodagem/open-rodagem-detail';
+import { RodagemDetailScreen } from '@/features/rodagem/RodagemDetailScreen';
 
 /** A lap's page shows the lap it was opened with; opened by its address it has none. */
 export default function RodagemDetalheRoute() {

@@ -1,4 +1,4 @@
-import { RodagemScreen } from '@/features/recepcao/rodagem/RodagemScreen';
+import { RodagemScreen } from '@/features/rodagem/RodagemScreen';
 
 export default function RodagemRoute() {
   return <RodagemScreen />;

@@ -1,4 +1,4 @@
-import { SyncScreen } from '@/app/sync/SyncScreen';
+import { SyncScreen } from '@/features/sync/SyncScreen';
 
 export default function SincronizacaoRoute() {
   return <SyncScreen />;

@@ -3,7 +3,7 @@ import { FAKE_BASE_URL } from '@/core/net/fake-shared-client';
 import { answer, pathOf } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
 import { textOf } from '@/ui/testing/text-of';
-import type { HomeArgs } from '@/app/navigation/route-params';
+import type { HomeArgs } from '@/core/navigation/route-params';
 import { HomeShellScreen } from './HomeShellScreen';
 import { shellTestContainer, type ShellSetUp } from './testing/shell-test-container';
 

@@ -21,7 +21,7 @@ import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { borderColor, isDarkTheme, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
-import { podeVerFaturamentoProvider } from '@/app/dashboard/dashboard-permissions';
+import { podeVerFaturamentoProvider } from '@/features/dashboard/dashboard-permissions';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { confirmLogout } from '@/app/settings/logout';
 import { homeTabsProvider, indexOrNull, roleLabel } from './home-tabs';

@@ -6,9 +6,9 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { AbaHome } from '@/domain/enums';
 import { AgendaOficinaScreen } from '@/features/agenda/AgendaOficinaScreen';
 import { AtendimentosTab, MecanicoAtendimentosTab } from '@/features/atendimentos/AtendimentosTab';
-import { NotificacaoInboxScreen } from '@/app/inbox/NotificacaoInboxScreen';
+import { NotificacaoInboxScreen } from '@/features/notificacoes/NotificacaoInboxScreen';
 import { SettingsTab } from '@/app/settings/SettingsTab';
-import { MeuCarroPage } from '@/features/clientes_veiculos/MeuCarroPage';
+import { MeuCarroPage } from '@/features/clientes-veiculos/MeuCarroPage';
 import { loadDashboardTabModule } from './dashboard-tab-module';
 
 export type PageBuilder = () => ReactElement;

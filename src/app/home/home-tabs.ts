@@ -4,8 +4,8 @@ import { provider } from '@/core/di';
 import { currentRoleProvider } from '@/core/session/acesso';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { AbaHome, AcaoDaBarra } from '@/domain/enums';
-import { podeVerFaturamentoProvider } from '@/app/dashboard/dashboard-permissions';
-import type { HomeArgs } from '@/app/navigation/route-params';
+import { podeVerFaturamentoProvider } from '@/features/dashboard/dashboard-permissions';
+import type { HomeArgs } from '@/core/navigation/route-params';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {

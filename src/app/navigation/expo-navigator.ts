@@ -4,7 +4,7 @@
 // leaves by `pop`.
 import { router, type Href } from 'expo-router';
 import type { AppNavigator } from '@/core/navigation/app-navigator';
-import { withExtraKey, type NavigationExtras } from './navigation-extras';
+import { withExtraKey, type NavigationExtras } from '@/core/navigation/navigation-extras';
 import { indexOfLocation, PageStack, pagesOfLocation, type Page, type RouteObserver } from '@/core/navigation/page-stack';
 
 /** The parts of the router's state read here. */

@@ -4,7 +4,7 @@ import { debugLog } from '@/core/debug-log';
 import { compactLogMessage } from '@/core/net/compact-log-message';
 import type { NotificationTap } from '@/services/notifications/notification-tap';
 import type { AppNavigator } from '@/core/navigation/app-navigator';
-import { redactForLog, routeForDeepLink, routeForNotificationTap } from './deep-links';
+import { redactForLog, routeForDeepLink, routeForNotificationTap } from '@/services/notifications/deep-links';
 
 /** The platform's links: the launching one and the ones that arrive later. */
 export interface LinkSource {

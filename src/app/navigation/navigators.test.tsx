@@ -7,7 +7,7 @@ import { router, Stack, useNavigationContainerRef } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { AppNavigator } from '@/core/navigation/app-navigator';
 import { ExpoNavigator, pagesOfRouterState, type RootNavigation } from './expo-navigator';
-import { NavigationExtras } from './navigation-extras';
+import { NavigationExtras } from '@/core/navigation/navigation-extras';
 import type { RouteObserver } from '@/core/navigation/page-stack';
 import { RecordingNavigator } from '@/core/navigation/recording-navigator';
 

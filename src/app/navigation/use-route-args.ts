@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { useLocalSearchParams } from 'expo-router';
 import { useRead } from '@/core/di/react';
 import { EXTRA_PARAM } from '@/core/navigation/location';
-import { navigationExtrasProvider } from './navigation-extras';
-import { parseRecordRouteId, parseRouteId } from './route-params';
+import { navigationExtrasProvider } from '@/core/navigation/navigation-extras';
+import { parseRecordRouteId, parseRouteId } from '@/core/navigation/route-params';
 
 /** The object the page was pushed with, read once when the page is built; undefined when none. */
 export function useNavigationExtra(): unknown {

@@ -17,7 +17,7 @@ import { useShutsBeneath } from './cover';
 import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle, textRoleStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
-import { SubmitButton } from '@/features/acesso/components/SubmitButton';
+import { SubmitButton } from '@/ui/form/SubmitButton';
 import { buildLogoutWarning, logoutFactsOf } from '@/app/settings/logout';
 import { PinField } from '@/app/settings/PinField';
 

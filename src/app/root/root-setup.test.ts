@@ -16,7 +16,7 @@ import { remoteConfigProvider } from '@/core/remote-config/remote-config-provide
 import { RootStopwatch } from '@/app/startup/startup-sequence';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import { patioBootstrapProvider } from '@/core/offline/patio-bootstrap';
-import { FakeSyncEngine } from '@/app/sync/sync-testing';
+import { FakeSyncEngine } from '@/features/sync/sync-testing';
 import { setUpRoot } from './root-setup';
 
 class FakeSession implements Holder<SessionState> {

@@ -8,9 +8,9 @@ import { renderUi } from '@/ui/testing/render-ui';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { RecordingNavigator } from '@/core/navigation/recording-navigator';
 import { outboxProvider } from '@/core/offline/outbox-provider';
-import { ALREADY_SENT_TEXT, SyncScreen } from './SyncScreen';
+import { ALREADY_SENT_TEXT, SyncScreen } from '@/features/sync/SyncScreen';
 import { SyncStatusBarHost } from './SyncStatusBar';
-import { FakeSyncEngine } from './sync-testing';
+import { FakeSyncEngine } from '@/features/sync/sync-testing';
 
 // The app bar's back arrow asks the router whether there is a page below.
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => false, back: jest.fn(), replace: jest.fn() }) }));

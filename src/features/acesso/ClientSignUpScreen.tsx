@@ -13,11 +13,11 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { accessNavigatorProvider, popOr } from './access-navigator';
-import { SubmitButton } from './components/SubmitButton';
-import { EmailField } from './EmailField';
-import { FormTextField } from './form/FormTextField';
-import { useFormState } from './form/form-state';
-import { PasswordField } from './PasswordField';
+import { SubmitButton } from '@/ui/form/SubmitButton';
+import { EmailField } from '@/ui/form/EmailField';
+import { FormTextField } from '@/ui/form/FormTextField';
+import { useFormState } from '@/ui/form/form-state';
+import { PasswordField } from '@/ui/form/PasswordField';
 
 const PERSON_ICON = 0xe7fd;
 const BADGE_ICON = 0xeeb8;

@@ -14,7 +14,7 @@ import { carriedValues } from './criar-oficina';
 import { ContatoComercialForm } from './criar-oficina/contato-comercial';
 import { CriarOficinaWizard } from './criar-oficina/criar-oficina-wizard';
 import { ParaOficinasHeader, ParaOficinasSections } from './criar-oficina/para-oficinas-sections';
-import { useFormState } from './form/form-state';
+import { useFormState } from '@/ui/form/form-state';
 import { provisionamentoProvider } from './provisionamento';
 import { publicInputDecorationTheme, publicPageBackground } from './public-look';
 

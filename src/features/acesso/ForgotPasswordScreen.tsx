@@ -9,9 +9,9 @@ import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { accessNavigatorProvider, popOr } from './access-navigator';
 import { RecoveryNotice, RecoveryPage } from './components/RecoveryPage';
-import { SubmitButton } from './components/SubmitButton';
-import { EmailField } from './EmailField';
-import { useFormState } from './form/form-state';
+import { SubmitButton } from '@/ui/form/SubmitButton';
+import { EmailField } from '@/ui/form/EmailField';
+import { useFormState } from '@/ui/form/form-state';
 import { passwordResetProvider } from './password-reset';
 
 const SENT_ICON = 0xf1b6;

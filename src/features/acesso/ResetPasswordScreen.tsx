@@ -9,9 +9,9 @@ import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { accessNavigatorProvider } from './access-navigator';
 import { RecoveryNotice, RecoveryPage } from './components/RecoveryPage';
-import { SubmitButton } from './components/SubmitButton';
-import { useFormState } from './form/form-state';
-import { PasswordField } from './PasswordField';
+import { SubmitButton } from '@/ui/form/SubmitButton';
+import { useFormState } from '@/ui/form/form-state';
+import { PasswordField } from '@/ui/form/PasswordField';
 import { passwordResetProvider } from './password-reset';
 
 const BROKEN_LINK_ICON = 0xe238;

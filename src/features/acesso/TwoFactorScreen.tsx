@@ -19,7 +19,7 @@ import { ERROR_RED } from '@/ui/theme/palette';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { accessNavigatorProvider } from './access-navigator';
-import { SubmitButton } from './components/SubmitButton';
+import { SubmitButton } from '@/ui/form/SubmitButton';
 import { UNEXPECTED_TEXT } from './password-reset';
 import { remainingText } from './two-factor-time';
 import { CheckboxMark } from '@/ui/components/CheckboxMark';

@@ -5,8 +5,8 @@ import { BRAND_BLUE } from '@/ui/theme/palette';
 import { themesOf } from '@/ui/theme/theme-builders';
 import { mutedTextColor, overlayTintColor } from '@/ui/theme/tokens';
 import { renderUi } from '@/ui/testing/render-ui';
-import { FormState, useFormState } from './form/form-state';
-import { FormTextField } from './form/FormTextField';
+import { FormState, useFormState } from '@/ui/form/form-state';
+import { FormTextField } from '@/ui/form/FormTextField';
 import { publicInputDecorationTheme } from './public-look';
 
 const { light, dark } = themesOf(BRAND_BLUE);

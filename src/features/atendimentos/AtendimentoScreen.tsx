@@ -16,7 +16,7 @@ import { molaSuave, useMolaTiming } from '@/ui/motion';
 import { AppBar } from '@/ui/screen/AppBar';
 import { useExpandableSectionController, type ExpandableSectionController } from '@/ui/screen/lifecycle';
 import { NotifyingScrollView } from '@/ui/screen/scroll-notifications';
-import { OrcamentoTotalOverlay } from '@/features/diagnostico/components/OrcamentoTotalOverlay';
+import { OrcamentoTotalOverlay } from '@/features/orcamentos';
 import { tituloAtendimento } from './atendimento-presentation';
 import { AtendimentoMenuButton } from './AtendimentoMenuButton';
 import { AtendimentoHeader } from './components/AtendimentoHeader';

@@ -34,7 +34,7 @@ import type { AppTheme } from '@/ui/theme/theme-builders';
 import { borderColor, isDarkTheme, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { NotaInternaAviso, VisibilidadeNotaChip } from './components/nota-interna';
 import { ehNota, ehProprio, iniciais, linhasDaConversa, notaObrigatoria, podeApagar } from './conversa';
-import { escolherFotos, MAX_FOTOS } from './escolher-fotos';
+import { escolherFotos, MAX_FOTOS } from '@/features/midia';
 import { palette } from '@/ui/theme/palette';
 
 const AMBAR = palette.amberInternal;

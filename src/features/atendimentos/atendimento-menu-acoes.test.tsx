@@ -28,7 +28,7 @@ import {
 } from './atendimento-menu-acoes';
 import { changeCanalCliente, combinarEntrega, DEVOLUCAO_SEM_CONEXAO_TEXT, formatDisponibilidadeCliente, PRAZO_NA_FILA_TEXT, saveCombinadoEntrega } from './combinar-entrega';
 import type { CombinadoEntrega } from './PrevisaoEntregaPicker';
-import { direitosOverrides } from './testing/direitos-fixture';
+import { direitosOverrides } from '@/core/testing/direitos-fixture';
 
 const RELOADS = ['GET /atendimentos/quadro', 'GET /atendimentos/historico'];
 

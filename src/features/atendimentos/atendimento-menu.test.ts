@@ -3,7 +3,7 @@ import { Atendimento } from '@/domain/atendimento';
 import type { JsonObject } from '@/domain/json';
 import { sample } from '@/data/repositories/testing/repository-harness';
 import { entradasAcoesLista, entradasMenuDetalhe } from './atendimento-menu';
-import { direitosContainer } from './testing/direitos-fixture';
+import { direitosContainer } from '@/core/testing/direitos-fixture';
 
 const TODAS = ['atendimento.cancelar', 'atendimento.excluir', 'atendimento.prazo'];
 const atendimento = (fields: JsonObject) => Atendimento.fromJson({ ...sample.atendimento(40), ...fields });

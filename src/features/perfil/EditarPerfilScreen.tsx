@@ -27,10 +27,10 @@ import { withOpacity } from '@/ui/theme/color';
 import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, primaryColor, raisedSurfaceColor, useAppTheme } from '@/ui/theme/tokens';
-import { SubmitButton } from '@/features/acesso/components/SubmitButton';
-import { FormTextField } from '@/features/acesso/form/FormTextField';
-import { useFormState, type FormState } from '@/features/acesso/form/form-state';
-import { PasswordField } from '@/features/acesso/PasswordField';
+import { SubmitButton } from '@/ui/form/SubmitButton';
+import { FormTextField } from '@/ui/form/FormTextField';
+import { useFormState, type FormState } from '@/ui/form/form-state';
+import { PasswordField } from '@/ui/form/PasswordField';
 import { editarPerfilProvider } from './editar-perfil';
 import { fotoPerfilEnvioProvider } from './foto-perfil-envio';
 

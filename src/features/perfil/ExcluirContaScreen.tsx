@@ -28,8 +28,8 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
-import { FormTextField } from '@/features/acesso/form/FormTextField';
-import { useFormState } from '@/features/acesso/form/form-state';
+import { FormTextField } from '@/ui/form/FormTextField';
+import { useFormState } from '@/ui/form/form-state';
 import { confirmaExclusao } from './perfil-rules';
 
 export const SEM_CONEXAO_EXCLUSAO_TEXT = 'Você está sem conexão. A exclusão precisa falar com o servidor — conecte-se e tente de novo.';

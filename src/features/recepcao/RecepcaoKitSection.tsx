@@ -21,9 +21,7 @@ import { showObjetoVeiculoSheet } from './sheets/ObjetoVeiculoSheet';
 import { showOdometroSheet } from './sheets/OdometroSheet';
 import { showPhotoNoteSheet } from './sheets/PhotoNoteSheet';
 import { showPlacaConfirmSheet } from './sheets/PlacaConfirmSheet';
-import { motivosPorPose } from './sheets/skip-pose-rules';
-import { showSkipPoseSheet } from './sheets/SkipPoseSheet';
-import { openMarcarAvariaEditor } from './marcar-avaria/MarcarAvariaEditor';
+import { motivosPorPose, showSkipPoseSheet, openMarcarAvariaEditor } from '@/features/midia';
 import { palette } from '@/ui/theme/palette';
 
 // A served photo of the demo workshop, with the mark the fixture gives it.

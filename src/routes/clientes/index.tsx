@@ -1,4 +1,4 @@
-import { ClienteListScreen } from '@/features/clientes_veiculos/ClienteListScreen';
+import { ClienteListScreen } from '@/features/clientes-veiculos/ClienteListScreen';
 
 export default function ClientesRoute() {
   return <ClienteListScreen />;

@@ -1,4 +1,4 @@
-import { ClienteFormScreen } from '@/features/clientes_veiculos/ClienteFormScreen';
+import { ClienteFormScreen } from '@/features/clientes-veiculos/ClienteFormScreen';
 
 export default function ClientesNovoRoute() {
   return <ClienteFormScreen />;

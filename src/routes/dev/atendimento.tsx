@@ -1,5 +1,5 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
-import { parseRouteId } from '@/app/navigation/route-params';
+import { parseRouteId } from '@/core/navigation/route-params';
 import { AtendimentoPecasKitScreen } from '@/features/atendimentos/AtendimentoPecasKitScreen';
 import { devKitEnabled } from '@/ui/screen/dev-kit';
 

@@ -1,4 +1,4 @@
-import { SolicitarVeiculoScreen } from '@/features/clientes_veiculos/SolicitarVeiculoScreen';
+import { SolicitarVeiculoScreen } from '@/features/clientes-veiculos/SolicitarVeiculoScreen';
 
 export default function MeusVeiculosSolicitarRoute() {
   return <SolicitarVeiculoScreen />;

@@ -1,5 +1,5 @@
 import { IdRoute } from '@/app/navigation/IdRoute';
-import { OrcamentoDetailScreen } from '@/features/diagnostico/OrcamentoDetailScreen';
+import { OrcamentoDetailScreen } from '@/features/orcamentos/OrcamentoDetailScreen';
 
 export default function OrcamentosIdRoute() {
   return <IdRoute>{(id) => <OrcamentoDetailScreen orcamentoId={id} />}</IdRoute>;

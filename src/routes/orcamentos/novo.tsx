@@ -1,4 +1,4 @@
-import { OrcamentoEditorScreen } from '@/features/diagnostico/OrcamentoEditorScreen';
+import { OrcamentoEditorScreen } from '@/features/orcamentos/OrcamentoEditorScreen';
 
 export default function OrcamentosNovoRoute() {
   return <OrcamentoEditorScreen atendimentoId={null} orcamentoId={null} />;

@@ -1,4 +1,4 @@
-import { SolicitarOrcamentoScreen } from '@/features/diagnostico/SolicitarOrcamentoScreen';
+import { SolicitarOrcamentoScreen } from '@/features/orcamentos/SolicitarOrcamentoScreen';
 
 export default function OrcamentosSolicitarRoute() {
   return <SolicitarOrcamentoScreen />;

@@ -1,5 +1,5 @@
 import { IdRoute } from '@/app/navigation/IdRoute';
-import { OrdemServicoScreen } from '@/features/ordens_servico/OrdemServicoScreen';
+import { OrdemServicoScreen } from '@/features/ordens-servico/OrdemServicoScreen';
 
 // Any object pushed with this page is ignored: the page loads the order by its id.
 export default function OrdensServicoIdRoute() {

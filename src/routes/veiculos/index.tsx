@@ -1,4 +1,4 @@
-import { VeiculoListScreen } from '@/features/clientes_veiculos/VeiculoListScreen';
+import { VeiculoListScreen } from '@/features/clientes-veiculos/VeiculoListScreen';
 
 export default function VeiculosRoute() {
   return <VeiculoListScreen />;

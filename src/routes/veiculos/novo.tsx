@@ -1,6 +1,6 @@
-import { veiculoNovoArgs } from '@/app/navigation/route-params';
+import { veiculoNovoArgs } from '@/core/navigation/route-params';
 import { useNavigationExtra } from '@/app/navigation/use-route-args';
-import { VeiculoFormScreen } from '@/features/clientes_veiculos/VeiculoFormScreen';
+import { VeiculoFormScreen } from '@/features/clientes-veiculos/VeiculoFormScreen';
 
 export default function VeiculosNovoRoute() {
   return <VeiculoFormScreen {...veiculoNovoArgs(useNavigationExtra())} />;

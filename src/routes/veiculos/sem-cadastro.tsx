@@ -1,5 +1,5 @@
 import { PlacaSemCadastroScreen } from '@/app/home/PlacaSemCadastroScreen';
-import { textExtra } from '@/app/navigation/route-params';
+import { textExtra } from '@/core/navigation/route-params';
 import { useNavigationExtra } from '@/app/navigation/use-route-args';
 
 export default function VeiculosSemCadastroRoute() {

@@ -20,7 +20,7 @@ import { meuPerfilProvider } from '@/data/state/one-shot-reads';
 import { FakeTransport } from '@/platform/transport.memory';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { RecordingNavigator } from '@/core/navigation/recording-navigator';
-import { FakeSyncEngine } from '@/app/sync/sync-testing';
+import { FakeSyncEngine } from '@/features/sync/sync-testing';
 import { appUpdateProvider } from '@/app/update/app-update-service';
 
 /** A holder whose state the test sets. */

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { override } from '@/core/di';
 import { whatsappNumeroProvider } from '@/core/remote-config/remote-config-providers';
 import { accessKit } from '@/features/acesso/testing/access-kit';
-import { useFormState } from '@/features/acesso/form/form-state';
+import { useFormState } from '@/ui/form/form-state';
 import { ContatoComercialForm, WHATSAPP_FALHOU_TEXT } from './contato-comercial';
 
 let mockChatService = 'https://wa.me';

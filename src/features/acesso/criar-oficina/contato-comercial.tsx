@@ -13,8 +13,8 @@ import { WHATSAPP_CHAT_URL, whatsappChatUrl } from '@/ui/media/whatsapp-chat';
 import { bodyTextStyle, eyebrowTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { contactSalesMessage } from '@/features/acesso/criar-oficina';
-import { FormTextField } from '@/features/acesso/form/FormTextField';
-import type { FormState } from '@/features/acesso/form/form-state';
+import { FormTextField } from '@/ui/form/FormTextField';
+import type { FormState } from '@/ui/form/form-state';
 
 export const WHATSAPP_FALHOU_TEXT = 'Não foi possível abrir o WhatsApp. Tente novamente.';
 const CHAT_ICON = 0xe0b7;

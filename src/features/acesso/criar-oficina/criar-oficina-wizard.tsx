@@ -23,9 +23,9 @@ import { mutedTextColor, overlayTintColor, primaryTextColor, useAppTheme } from 
 import { accessNavigatorProvider } from '@/features/acesso/access-navigator';
 import { loginRouteFor, validateCnpj } from '@/features/acesso/criar-oficina';
 import { validateNomeCompleto } from '@/features/acesso/ClientSignUpScreen';
-import { FormTextField } from '@/features/acesso/form/FormTextField';
-import type { FormState } from '@/features/acesso/form/form-state';
-import { PasswordField } from '@/features/acesso/PasswordField';
+import { FormTextField } from '@/ui/form/FormTextField';
+import type { FormState } from '@/ui/form/form-state';
+import { PasswordField } from '@/ui/form/PasswordField';
 import { provisionamentoProvider } from '@/features/acesso/provisionamento';
 import type { ProvisionamentoRequest } from '@/features/acesso/provisionamento-api';
 import { PUBLIC_ERROR_RED } from '@/features/acesso/public-look';

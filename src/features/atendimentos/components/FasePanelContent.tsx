@@ -1,10 +1,10 @@
 // What the panel of the phase on screen holds, with the test drives of that phase below it.
 import { View } from 'react-native';
 import type { Atendimento } from '@/domain/atendimento';
-import { DiagnosticoView } from '@/features/diagnostico/DiagnosticoView';
-import { OrcamentoView } from '@/features/diagnostico/OrcamentoView';
-import { OsAtendimentoSection } from '@/features/ordens_servico/OsAtendimentoSection';
-import { RecepcaoRegistroView } from '@/features/recepcao/registro/RecepcaoRegistroView';
+import { DiagnosticoView } from '@/features/diagnostico';
+import { OrcamentoView } from '@/features/orcamentos';
+import { OsAtendimentoSection } from '@/features/ordens-servico';
+import { RecepcaoRegistroView } from '@/features/recepcao';
 import type { ExpandableSectionController } from '@/ui/screen/lifecycle';
 import { phasePanelFor, statusesForFase } from '@/features/atendimentos/fases';
 import { EntregaPanel } from './EntregaPanel';

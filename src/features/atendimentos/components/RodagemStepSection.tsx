@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useWatch } from '@/core/di/react';
 import { rodagensProvider } from '@/data/state/rodagens';
-import { RodagemCard } from '@/features/recepcao/rodagem/RodagemCard';
+import { RodagemCard } from '@/features/rodagem';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { rodagensDaFase } from '@/features/atendimentos/atendimento-presentation';
 import { palette } from '@/ui/theme/palette';

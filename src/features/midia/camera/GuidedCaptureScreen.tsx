@@ -17,7 +17,7 @@ import { EASE_OUT_CUBIC, motionAwareDuration, useReduceMotion } from '@/ui/motio
 import { useDisplayable } from '@/ui/media/use-displayable';
 import { useAllOrientationsWhileShown, useOwned } from '@/ui/screen/lifecycle';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { showSkipPoseSheet } from '@/features/recepcao/sheets/SkipPoseSheet';
+import { showSkipPoseSheet } from '@/features/midia/camera/SkipPoseSheet';
 import { CameraCaptureState } from './camera-capture-state';
 import { useCameraScreen } from './camera-screen-state';
 import type { CaptureArgs, CaptureResult } from './captura';

@@ -5,7 +5,7 @@ import { debugLog } from '@/core/debug-log';
 import type { AppLifecycle } from '@/platform/app-lifecycle-port';
 import { CameraException, type CameraController, type CameraDescription, type CameraPort, type FlashMode } from '@/platform/camera-port';
 import type { Cancel, Scheduler } from '@/platform/clock-port';
-import type { MotivoOpcao } from '@/features/recepcao/sheets/skip-pose-rules';
+import type { MotivoOpcao } from '@/features/midia/camera/skip-pose-rules';
 import { CameraPinchZoom, readZoomRange } from './camera-pinch-zoom';
 import { CameraScreenState, followCameraLifecycle } from './camera-screen-state';
 import type { CaptureArgs, CapturaPose, PassoCaptura } from './captura';

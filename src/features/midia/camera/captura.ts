@@ -1,7 +1,7 @@
 // What the capture screen is asked for and what it answers: free photos, one free video, or guided
 // steps (the reception's poses) with a photo, a video or a skip reason each.
 import type { ReactNode } from 'react';
-import type { MotivoOpcao } from '@/features/recepcao/sheets/skip-pose-rules';
+import type { MotivoOpcao } from '@/features/midia/camera/skip-pose-rules';
 
 import type { CapturaPose } from '@/domain/captura-pose';
 

@@ -5,7 +5,7 @@ import { sessionProvider } from '@/core/session/session-notifier';
 import { INITIAL_SESSION, type SessionState } from '@/core/session/session-state';
 import { sessionStoreProvider } from '@/core/session/session-store';
 import { StateHolder } from '@/core/session/state-holder';
-import { clientesTestContainer, type ClientesSetUp } from '@/features/clientes_veiculos/testing/clientes-kit';
+import { clientesTestContainer, type ClientesSetUp } from '@/core/testing/clientes-kit';
 
 export class RecordingSession extends StateHolder<SessionState> {
   readonly calls: string[] = [];

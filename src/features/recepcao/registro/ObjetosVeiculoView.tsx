@@ -10,7 +10,7 @@ import { isStaffProvider } from '@/core/session/acesso';
 import type { ObjetoVeiculo } from '@/domain/recepcao-visual';
 import { atendimentoMidiaRepositoryProvider } from '@/data/repositories/atendimento-midia-repository';
 import { atendimentoProvider, recepcaoVisualProvider } from '@/data/state/detail-holders';
-import { captureImagesWithCamera } from '@/features/midia/capture-images';
+import { captureImagesWithCamera } from '@/features/midia';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { TextButton } from '@/ui/components/buttons';
 import { AppIconButton } from '@/ui/components/icon-buttons';

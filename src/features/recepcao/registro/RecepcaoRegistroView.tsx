@@ -12,7 +12,7 @@ import type { PoseAusencia } from '@/domain/recepcao-visual';
 import type { AceiteRascunho } from '@/domain/recepcao-rascunho';
 import { atendimentoAcoesRepositoryProvider } from '@/data/repositories/atendimento-acoes-repository';
 import { atendimentoProvider, inspecaoEntradaProvider, midiasProvider, recepcaoVisualProvider } from '@/data/state/detail-holders';
-import { ApontamentosSection } from '@/features/diagnostico/components/ApontamentosSection';
+import { ApontamentosSection } from '@/features/diagnostico';
 import { fuelLevelLabel } from '@/domain/nivel-combustivel';
 import { AppIcon } from '@/ui/components/AppIcon';
 import type { ChecklistItemInfo } from '@/ui/components/checklist-item-info';

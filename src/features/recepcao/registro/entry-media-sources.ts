@@ -9,7 +9,7 @@ import { MAX_IMAGES_PER_BATCH } from '@/core/offline/image-upload';
 import type { CameraPort } from '@/platform/camera-port';
 import type { Clock } from '@/platform/clock-port';
 import type { FileStore } from '@/platform/file-store-port';
-import { captureImagesWithCamera } from '@/features/midia/capture-images';
+import { captureImagesWithCamera } from '@/features/midia';
 import { showImageSourceSheet, type ImageSourceChoice } from '@/ui/dialogs/image-source-sheet';
 import type { ScreenContext } from '@/ui/dialogs/OverlayHost';
 

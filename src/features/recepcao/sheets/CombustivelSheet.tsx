@@ -5,7 +5,7 @@ import { NIVEIS_COMBUSTIVEL } from '@/domain/nivel-combustivel';
 import { TextButton } from '@/ui/components/buttons';
 import { FilterChipPill } from '@/ui/components/filter-chips';
 import type { CloseOverlay, ScreenContext } from '@/ui/dialogs/OverlayHost';
-import { ReceptionSheetFrame } from './ReceptionSheetFrame';
+import { ReceptionSheetFrame } from '@/ui/dialogs/ReceptionSheetFrame';
 
 const CLEAR_ICON = 0xe14c;
 

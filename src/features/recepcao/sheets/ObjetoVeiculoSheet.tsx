@@ -12,7 +12,7 @@ import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { isSugestaoSelected, objetoSheetResult, objetoSugestoes, toggleSugestao, type ObjetoSheetResult } from './objeto-rules';
-import { ReceptionSheetFrame } from './ReceptionSheetFrame';
+import { ReceptionSheetFrame } from '@/ui/dialogs/ReceptionSheetFrame';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const CHECK_ICON = 0xf636;

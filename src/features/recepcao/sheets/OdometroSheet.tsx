@@ -4,7 +4,7 @@ import { AppTextField, FieldIcon, FieldAffix } from '@/ui/components/AppTextFiel
 import { RaisedButton } from '@/ui/components/buttons';
 import type { CloseOverlay, ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { odometroLido } from './reception-sheet-rules';
-import { ReceptionSheetFrame } from './ReceptionSheetFrame';
+import { ReceptionSheetFrame } from '@/ui/dialogs/ReceptionSheetFrame';
 
 const ODOMETRO_ICON = 0xe5fe;
 

@@ -8,7 +8,7 @@ import { OutlinedButton, RaisedButton } from '@/ui/components/buttons';
 import type { CloseOverlay, ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { withOpacity } from '@/ui/theme/color';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
-import { ReceptionSheetFrame } from './ReceptionSheetFrame';
+import { ReceptionSheetFrame } from '@/ui/dialogs/ReceptionSheetFrame';
 
 const BROKEN_IMAGE = 0xe110;
 

@@ -8,7 +8,7 @@ import { formatTypedText, PlacaInputFormatter } from '@/ui/formatters';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { formatPlaca } from '@/domain/veiculo';
 import { placaConfirmada, placaConfirmavel } from './reception-sheet-rules';
-import { ReceptionSheetFrame } from './ReceptionSheetFrame';
+import { ReceptionSheetFrame } from '@/ui/dialogs/ReceptionSheetFrame';
 
 function PlacaConfirmSheet({ placa, close }: { placa: string; close: CloseOverlay<string | null> }) {
   const [text, setText] = useState(() => formatPlaca(placa));

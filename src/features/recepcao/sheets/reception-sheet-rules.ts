@@ -1,6 +1,6 @@
 // What the reception's small sheets answer, apart from how they look.
 import { formatPlaca } from '@/domain/veiculo';
-import { extractPlateFromText } from '@/features/midia/plate-recognition';
+import { extractPlateFromText } from '@/features/midia';
 
 /** "Confirmar" is offered only once the text holds a plate (after the usual look-alike fix-ups). */
 export function placaConfirmavel(text: string): boolean {

@@ -7,8 +7,7 @@ import { showObjetoVeiculoSheet } from './ObjetoVeiculoSheet';
 import { showOdometroSheet } from './OdometroSheet';
 import { showPhotoNoteSheet } from './PhotoNoteSheet';
 import { showPlacaConfirmSheet } from './PlacaConfirmSheet';
-import { motivosPorPose } from './skip-pose-rules';
-import { showSkipPoseSheet } from './SkipPoseSheet';
+import { motivosPorPose, showSkipPoseSheet } from '@/features/midia';
 
 // Counts the answers, so a sheet that answered twice shows up.
 function Opener({ open }: { open: (ctx: ScreenContext) => Promise<unknown> }) {

@@ -10,7 +10,7 @@ import type { Clock } from '@/platform/clock-port';
 import type { FileStore } from '@/platform/file-store-port';
 import { haptic, vibrateHeavy } from '@/ui/dialogs/feedback';
 import type { ScreenContext } from '@/ui/dialogs/OverlayHost';
-import { captureImagesWithCamera } from '@/features/midia/capture-images';
+import { captureImagesWithCamera } from '@/features/midia';
 import { showSignatureSheet } from '@/features/recepcao/assinatura/SignatureSheet';
 import { showObjetoVeiculoSheet } from '@/features/recepcao/sheets/ObjetoVeiculoSheet';
 import { showPhotoNoteSheet } from '@/features/recepcao/sheets/PhotoNoteSheet';

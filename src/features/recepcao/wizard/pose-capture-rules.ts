@@ -6,8 +6,7 @@ import type { Avaria } from '@/domain/avaria';
 import type { CapturaPose } from '@/domain/captura-pose';
 import { PoseRecebimento } from '@/domain/enums';
 import type { RecepcaoRascunho } from '@/domain/recepcao-rascunho';
-import type { PassoCaptura } from '@/features/midia/camera/captura';
-import { motivosPorPose } from '@/features/recepcao/sheets/skip-pose-rules';
+import { type PassoCaptura, motivosPorPose } from '@/features/midia';
 
 /** The body video's limit, in milliseconds. */
 export const VIDEO_LATARIA_MS = 30_000;

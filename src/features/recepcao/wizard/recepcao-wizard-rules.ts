@@ -2,7 +2,7 @@
 // leaving must ask, the plate's error, the dashboard chips and the odometer check's text.
 import { TOTAL_POSES, type RecepcaoRascunho } from '@/domain/recepcao-rascunho';
 import { fuelLevelLabel } from '@/domain/nivel-combustivel';
-import { extractPlateFromText } from '@/features/midia/plate-recognition';
+import { extractPlateFromText } from '@/features/midia';
 import { groupThousands } from '@/ui/formatters/money';
 
 export interface FinishButton {

@@ -1,5 +1,5 @@
 import { IdRoute } from '@/app/navigation/IdRoute';
-import { conversaArgs } from '@/app/navigation/route-params';
+import { conversaArgs } from '@/core/navigation/route-params';
 import { useNavigationExtra } from '@/app/navigation/use-route-args';
 import { ConversaScreen } from '@/features/atendimentos/ConversaScreen';
 

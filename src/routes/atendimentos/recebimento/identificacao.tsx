@@ -1,5 +1,5 @@
 import { RouteNotFound } from '@/app/navigation/RouteNotFound';
-import { textExtra } from '@/app/navigation/route-params';
+import { textExtra } from '@/core/navigation/route-params';
 import { useNavigationExtra } from '@/app/navigation/use-route-args';
 import { RecepcaoIdentificacaoScreen } from '@/features/recepcao/identificacao/RecepcaoIdentificacaoScreen';
 

@@ -1,5 +1,5 @@
 import { IdRoute } from '@/app/navigation/IdRoute';
-import { ClienteDetailScreen } from '@/features/clientes_veiculos/ClienteDetailScreen';
+import { ClienteDetailScreen } from '@/features/clientes-veiculos/ClienteDetailScreen';
 
 export default function ClientesIdRoute() {
   return <IdRoute acceptsOfflineId>{(id) => <ClienteDetailScreen id={id} />}</IdRoute>;

@@ -1,9 +1,9 @@
 import { IdRoute } from '@/app/navigation/IdRoute';
-import { parseRouteId } from '@/app/navigation/route-params';
+import { parseRouteId } from '@/core/navigation/route-params';
 import { RouteNotFound } from '@/app/navigation/RouteNotFound';
 import { useQueryParams } from '@/app/navigation/use-route-args';
 import { ORCAMENTO_PARAM } from '@/features/diagnostico/montar-orcamento-rota';
-import { OrcamentoEditorScreen } from '@/features/diagnostico/OrcamentoEditorScreen';
+import { OrcamentoEditorScreen } from '@/features/orcamentos/OrcamentoEditorScreen';
 
 export default function AtendimentosIdMontarOrcamentoRoute() {
   const texto = useQueryParams()[ORCAMENTO_PARAM];
