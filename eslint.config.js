@@ -16,8 +16,33 @@ const layerZones = LAYERS.slice(0, -1).map((layer, i) => ({
   from: LAYERS.slice(i + 1).map((above) => `./src/${above}`),
   message: `src/${layer} may import only ${LAYERS.slice(0, i).join(', ') || 'no other layer'}: imports point down the layers.`,
 }));
+// The feature folders of src/features, lowest first: a feature may import only the ones before it,
+// and only through their entry (index.ts, which names what the others use); every other file of a
+// feature folder is its own (docs/architecture.md). One order rules out cycles between features, as
+// LAYERS does between the layers. app/ and routes/ compose features and reach any of their files.
+const FEATURES = [
+  'acesso', 'agenda', 'busca', 'notificacoes', 'perfil', 'sync', 'midia', 'diagnostico', 'rodagem', 'recepcao',
+  'orcamentos', 'ordens-servico', 'atendimentos', 'clientes-veiculos', 'dashboard',
+];
+const featureZones = FEATURES.flatMap((feature, i) => [
+  ...FEATURES.slice(0, i).map((below) => ({
+    target: `./src/features/${feature}`,
+    from: `./src/features/${below}`,
+    except: ['./index.ts'],
+    message: `Another feature is reached through its entry alone: import from '@/features/${below}'.`,
+  })),
+  ...(i + 1 < FEATURES.length
+    ? [{
+        target: `./src/features/${feature}`,
+        from: FEATURES.slice(i + 1).map((above) => `./src/features/${above}`),
+        message: `src/features/${feature} may import only the features before it in FEATURES of eslint.config.js: ${FEATURES.slice(0, i).join(', ') || 'none'}.`,
+      }]
+    : []),
+]);
+
 const zones = [
   ...layerZones,
+  ...featureZones,
   {
     target: NODE_LAYERS.map((layer) => `./src/${layer}`),
     from: DEVICE_FILES.flatMap((name) => [`./src/platform/${name}.ts`, `./src/platform/${name}.web.ts`]),

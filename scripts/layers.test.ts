@@ -1,5 +1,6 @@
 // The layer rules of eslint.config.js, shown on small texts placed at chosen paths: an import that
 // points up (or into the tools, or to the device from a Node layer) fails; one that points down passes.
+import fs from 'node:fs';
 import path from 'node:path';
 import { ESLint } from 'eslint';
 
@@ -20,7 +21,7 @@ describe('imports between the layers', () => {
     ['core importing ui', 'src/core/net/fixture.ts', "import { ERROR_RED as imported } from '@/ui/theme/palette';", [PATHS]],
     ['core importing data', 'src/core/offline/fixture.ts', "import { ClienteListNotifier as imported } from '@/data/state/cliente-list';", [PATHS]],
     ['data importing features', 'src/data/state/fixture.ts', "import { subdomainOfServerUrl as imported } from '@/features/acesso/server-url-rules';", [PATHS]],
-    ['features importing app', 'src/features/acesso/fixture.ts', "import { routeForDeepLink as imported } from '@/services/notifications/deep-links';", [PATHS]],
+    ['features importing app', 'src/features/acesso/fixture.ts', "import { handleDeepLink as imported } from '@/app/navigation/link-handling';", [PATHS]],
     ['domain importing core', 'src/domain/fixture.ts', "import { provider as imported } from '@/core/di';", [PATHS]],
     ['ui importing services', 'src/ui/components/fixture.ts', "import { NotificationService as imported } from '@/services/notifications/notification-service';", [PATHS]],
     ['app importing routes', 'src/app/home/fixture.ts', "import imported from '@/routes/_layout';", [PATHS]],
@@ -46,5 +47,34 @@ describe('imports between the layers', () => {
     ['ui importing react-native', 'src/ui/components/fixture.ts', "import { Platform as imported } from 'react-native';"],
   ])('%s passes', async (_case, file, source) => {
     expect(await layerErrors(file, source)).toEqual([]);
+  });
+});
+
+describe('imports between the features', () => {
+  it.each([
+    ["a feature importing another's inner file", 'src/features/atendimentos/fixture.ts', "import { RodagemCard as imported } from '@/features/rodagem/RodagemCard';", [PATHS]],
+    ["a test importing another feature's inner file", 'src/features/atendimentos/fixture.test.ts', "import { RodagemCard as imported } from '@/features/rodagem/RodagemCard';", [PATHS]],
+    ['a feature importing the entry of one after it', 'src/features/rodagem/fixture.ts', "import { OrcamentoView as imported } from '@/features/orcamentos';", [PATHS]],
+    ['a feature importing an inner file of one after it', 'src/features/midia/fixture.ts', "import { RecepcaoDraftsList as imported } from '@/features/recepcao/components/RecepcaoDraftsList';", [PATHS]],
+  ])('%s fails', async (_case, file, source, rules) => {
+    expect(await layerErrors(file, source)).toEqual(rules);
+  });
+
+  it.each([
+    ['a feature importing the entry of one before it', 'src/features/atendimentos/fixture.ts', "import { RodagemCard as imported } from '@/features/rodagem';"],
+    ['a feature importing its own files by the alias', 'src/features/rodagem/fixture.ts', "import { RodagemCard as imported } from '@/features/rodagem/RodagemCard';"],
+    ["app importing a feature's inner file", 'src/app/home/fixture.ts', "import { RodagemCard as imported } from '@/features/rodagem/RodagemCard';"],
+    ["a route importing a feature's inner file", 'src/routes/fixture.tsx', "import { RodagemCard as imported } from '@/features/rodagem/RodagemCard';"],
+  ])('%s passes', async (_case, file, source) => {
+    expect(await layerErrors(file, source)).toEqual([]);
+  });
+
+  // A folder left out of FEATURES would escape both rules: each one is held to them both ways.
+  const featuresRoot = path.join(root, 'src/features');
+  const folders = fs.readdirSync(featuresRoot).filter((name) => fs.statSync(path.join(featuresRoot, name)).isDirectory());
+  const innerFile = (folder: string) => fs.readdirSync(path.join(featuresRoot, folder)).find((name) => /^[^.]+\.tsx?$/.test(name) && name !== 'index.ts')!;
+  it.each(folders.filter((folder) => folder !== 'acesso'))('%s and acesso keep out of each other\'s inner files', async (folder) => {
+    const into = (from: string, to: string) => layerErrors(`src/features/${from}/fixture.ts`, `import * as imported from '@/features/${to}/${innerFile(to).replace(/\.tsx?$/, '')}';`);
+    expect([await into(folder, 'acesso'), await into('acesso', folder)]).toEqual([[PATHS], [PATHS]]);
   });
 });
