@@ -74,7 +74,9 @@ test('a mechanic evaluates a car with a photo of a finding and concludes; a mana
   await gerente.getByRole('button', { name: 'Montar orçamento' }).click();
   // The editor opens on the budget the promotion made.
   await expect(gerente).toHaveURL(/\/atendimentos\/324\/montar-orcamento/);
-  await expect(gerente.getByRole('button', { name: 'Serviços, 1 achado · 1 linha, R$ 189,90' })).toBeVisible();
+  const grupo = gerente.getByRole('button', { name: /^SERVIÇOS/ });
+  await expect(grupo).toContainText('1 achado · 1 linha');
+  await expect(grupo).toContainText('R$\u00a0189,90');
   expect(orcamentos()).toHaveLength(1);
   await gerente.close();
 });
