@@ -1,7 +1,8 @@
 // The signed-in user's own profile in the browser, against the development server: a manager renames
 // the account and changes the password, then signs in with the new one; sets a photo while offline,
-// which is sent once the link is back and shows in the drawer; a client edits the phone and address
-// of its record; and a mechanic deletes the account and lands on the login page.
+// which is sent once the link is back and shows in the drawer, and is refused a file that is no
+// picture; a client edits the phone and address of its record; and a mechanic deletes the account
+// and lands on the login page.
 import type { Page } from '@playwright/test';
 import { test, expect, signInAs, DEMO_SENHA } from './fixtures';
 
