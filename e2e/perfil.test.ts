@@ -1,7 +1,8 @@
 // The signed-in user's own profile in the browser, against the development server: a manager renames
 // the account and changes the password, then signs in with the new one; sets a photo while offline,
-// which is sent once the link is back and shows in the drawer; a client edits the phone and address
-// of its record; and a mechanic deletes the account and lands on the login page.
+// which is sent once the link is back and shows in the drawer, and is refused a file that is no
+// picture; a client edits the phone and address of its record; and a mechanic deletes the account
+// and lands on the login page.
 import type { Page } from '@playwright/test';
 import { test, expect, signInAs, DEMO_SENHA } from './fixtures';
 
@@ -71,6 +72,25 @@ test('a photo set offline is sent once back online and shows in the drawer', asy
   const photo = page.getByTestId('drawer-header').locator('img').first();
   await expect.poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   expect(devServer.state.workshopForHost('127.0.0.1')!.users.find((u) => u.id === 1)?.fotoUrl).toMatch(/^\/api\/usuarios\/1\/foto/);
+});
+
+test('a file that is no image, picked as the profile photo, gets the failure message and nothing is cropped or sent', async ({ page, baseURL, pageErrors }) => {
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/usuarios/me/foto') uploads.push(r.method());
+  });
+  await signInAs(page, baseURL, 'gerente@demo.dev');
+  await openProfile(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Trocar foto de perfil' }).click();
+  await page.getByText('Galeria').click();
+  await (await chooser).setFiles({ name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('não é uma foto\n') });
+  await expect(page.getByText('Falha ao processar imagem da câmera. Tente novamente ou use a galeria.')).toBeVisible();
+  await expect(page).toHaveURL(/\/perfil\/editar-usuario$/);
+  await expect(page.getByText('Ajustar logo')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Trocar foto de perfil' })).toBeEnabled();
+  expect(uploads).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('a client edits the phone and the address of its record', async ({ page, baseURL, devServer, pageErrors: _ }) => {

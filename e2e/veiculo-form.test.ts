@@ -1,6 +1,7 @@
 // Registering vehicles in the browser, against the development server, as a receptionist does: one
 // online, found in the list by its plate; and, without a link, a new client and then a vehicle of
-// hers with a photo, which reach the server once each, in that order, when the link is back.
+// hers with a photo, which reach the server once each, in that order, when the link is back; and a
+// file that is no picture, refused as the photo.
 import type { Page } from '@playwright/test';
 import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
@@ -115,4 +116,18 @@ test('offline, a new client and then her vehicle with a photo reach the server o
   const saved = page.getByTestId('veiculos-lista').getByRole('button').first();
   await expect(saved).toHaveAccessibleName('JPR2A31 Fiat Argo 2021 Joana Prado');
   await expect.poll(() => saved.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+});
+
+test('a file that is no image, picked as the vehicle photo, gets the failure message and is not kept', async ({ page, baseURL, pageErrors }) => {
+  await signInAs(page, baseURL, 'recepcao@demo.dev');
+  await openDrawer(page, 'Veículos', /\/veiculos$/);
+  await page.getByRole('button', { name: 'Novo veículo', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Adicionar imagem' }).click();
+  await page.getByText('Galeria').click();
+  await (await chooser).setFiles({ name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('não é uma foto\n') });
+  await expect(page.getByText('Falha na foto: Falha ao processar imagem da câmera. Tente novamente ou use a galeria.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Adicionar imagem' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Remover imagem' })).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
 });

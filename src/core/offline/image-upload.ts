@@ -20,6 +20,9 @@ export class MidiaException extends Error {
 }
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+
+/** A photo that can't be re-encoded, and so also a picked file that is no photo at all. */
+export const UNREADABLE_IMAGE_TEXT = 'Falha ao processar imagem da câmera. Tente novamente ou use a galeria.';
 export const MAX_IMAGES_PER_BATCH = 5;
 
 /** Encoding attempts of one photo before it is given up. */
@@ -54,7 +57,7 @@ export class ImageUploadPreparer {
       if (await this.compressOnce(source, target)) return target;
     }
     await this.discard(target);
-    throw new MidiaException('Falha ao processar imagem da câmera. Tente novamente ou use a galeria.');
+    throw new MidiaException(UNREADABLE_IMAGE_TEXT);
   }
 
   // Encoders on low-memory phones fail now and then on a photo they manage a moment later, so a

@@ -14,7 +14,7 @@ import { entradasMenuVeiculo, VeiculoDetalheView } from './VeiculoDetailScreen';
 import { API, clientesTestContainer, paginaClientes } from '@/core/testing/clientes-kit';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
-jest.mock('@/ui/media/image-picker', () => ({ pickOneImage: jest.fn() }));
+jest.mock('@/ui/media/image-picker', () => ({ ...jest.requireActual<object>('@/ui/media/image-picker'), pickOneImage: jest.fn() }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -3,7 +3,7 @@ import { captureImagesWithCamera } from '@/features/midia/capture-images';
 import type { CameraPort } from '@/platform/camera-port';
 import type { ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { showImageSourceSheet } from '@/ui/dialogs/image-source-sheet';
-import { pickImages, pickOneImage } from '@/ui/media/image-picker';
+import { pickImages, pickOneImage, unlessRefused } from '@/ui/media/image-picker';
 
 export const MAX_FOTOS = 5;
 
@@ -16,12 +16,12 @@ export async function escolherFotos(ctx: ScreenContext, room: number, camera: Ca
   const source = await showImageSourceSheet(ctx);
   if (source === null || !ctx.isMounted()) return [];
   if (source === 'gallery') {
-    const picked = await pickImages(room);
+    const picked = await unlessRefused(ctx, pickImages(room), []);
     return ctx.isMounted() ? picked.slice(0, room) : [];
   }
   const fotos = await captureImagesWithCamera(ctx, { camera, maxPhotos: room });
   if (!ctx.isMounted()) return [];
   if (fotos !== null && fotos.length > 0) return fotos.slice(0, room);
-  const one = await pickOneImage('camera');
+  const one = await unlessRefused(ctx, pickOneImage('camera'), null);
   return one !== null && ctx.isMounted() ? [one] : [];
 }

@@ -21,7 +21,7 @@ import { showImageSourceSheet } from '@/ui/dialogs/image-source-sheet';
 import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { formatCpfCnpj, formatPhone, formatTypedText, PhoneInputFormatter } from '@/ui/formatters';
 import { UserAvatar } from '@/ui/media/avatars';
-import { pickOneImage } from '@/ui/media/image-picker';
+import { pickOneImage, unlessRefused } from '@/ui/media/image-picker';
 import { AppBar } from '@/ui/screen/AppBar';
 import { withOpacity } from '@/ui/theme/color';
 import { ERROR_RED, palette } from '@/ui/theme/palette';
@@ -249,7 +249,7 @@ function AvatarHeader() {
   const changePhoto = async () => {
     const source = await showImageSourceSheet(ctx);
     if (source === null || !ctx.isMounted()) return;
-    const picked = await pickOneImage(source, PICK_QUALITY);
+    const picked = await unlessRefused(ctx, pickOneImage(source, PICK_QUALITY), null);
     if (picked === null || !ctx.isMounted()) return;
     const cropped = await navigator.pushForResult<string>(RECORTAR_FOTO_PATH, picked);
     if (typeof cropped !== 'string' || !ctx.isMounted()) return;

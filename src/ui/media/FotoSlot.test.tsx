@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { override } from '@/core/di';
-import { imageCompressorProvider } from '@/core/offline/image-upload';
+import { imageCompressorProvider, MidiaException, UNREADABLE_IMAGE_TEXT } from '@/core/offline/image-upload';
 import { fileStoreProvider } from '@/core/platform-providers';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { fakeContainer } from '@/core/testing/fake-platform';
@@ -12,13 +12,13 @@ import { renderUi } from '@/ui/testing/render-ui';
 import { pickOneImage } from './image-picker';
 import { FotoSlot, type FotoSlotProps } from './FotoSlot';
 
-jest.mock('./image-picker', () => ({ pickOneImage: jest.fn() }));
+jest.mock('./image-picker', () => ({ ...jest.requireActual<object>('./image-picker'), pickOneImage: jest.fn() }));
 
 const PICKED = 'file:///cache/ImagePicker/foto.jpg';
 const OWN = 'https://demo.exemplo/api/orcamentos/503/imagem';
 const CAR = 'https://demo.exemplo/api/veiculos/207/imagem';
 
-function setUp(props: Partial<FotoSlotProps> = {}, { compressor = 'copy' as FakeImageCompressor['outcome'], pickedExists = true } = {}) {
+function setUp(props: Partial<FotoSlotProps> = {}, { compressor = 'copy' as FakeImageCompressor['outcome'], pickedExists = true, refused = false } = {}) {
   const upload = jest.fn(props.upload ?? (async () => undefined));
   const remove = jest.fn(props.remove ?? (async () => undefined));
   const { container, platform } = fakeContainer([
@@ -30,7 +30,8 @@ function setUp(props: Partial<FotoSlotProps> = {}, { compressor = 'copy' as Fake
     }),
   ]);
   if (pickedExists) (platform.fileStore as MemoryFileStore).put(PICKED, new Uint8Array([0xff, 0xd8, 0xff]));
-  jest.mocked(pickOneImage).mockResolvedValue(PICKED);
+  if (refused) jest.mocked(pickOneImage).mockRejectedValue(new MidiaException(UNREADABLE_IMAGE_TEXT));
+  else jest.mocked(pickOneImage).mockResolvedValue(PICKED);
   renderUi(<FotoSlot fotoUrl={null} fallbackUrl={null} editable height={180} {...props} upload={upload} remove={remove} />, { container });
   return { upload, remove };
 }
@@ -77,6 +78,7 @@ describe('FotoSlot', () => {
 
   it.each([
     ['the picked file is gone', { pickedExists: false }, undefined, 'Não foi possível acessar a foto. Tente novamente.'],
+    ['the picked file is no image', { refused: true }, undefined, 'Falha na foto: Falha ao processar imagem da câmera. Tente novamente ou use a galeria.'],
     ['the image cannot be prepared', { compressor: 'empty' as const }, undefined, 'Falha na foto: Falha ao processar imagem da câmera. Tente novamente ou use a galeria.'],
     ['the upload fails', {}, async () => Promise.reject(new Error('A foto deve ser uma imagem.')), 'Falha na foto: A foto deve ser uma imagem.'],
   ])('%s: the error snack and the old photo kept', async (_name, options, upload, text) => {

@@ -16,7 +16,7 @@ import { showImageSourceSheet } from '@/ui/dialogs/image-source-sheet';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { withOpacity } from '@/ui/theme/color';
 import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
-import { pickOneImage } from './image-picker';
+import { pickOneImage, unlessRefused } from './image-picker';
 import { useMediaDeps } from './media-deps';
 import { networkMediaUrl } from './media-urls';
 import { showFotoViewer } from './FotoViewerScreen';
@@ -64,7 +64,7 @@ export function FotoSlot({ fotoUrl, fallbackUrl, editable, upload, remove, heigh
   const escolherFoto = async () => {
     const source = await showImageSourceSheet(ctx);
     if (source === null || !ctx.isMounted()) return;
-    const picked = await pickOneImage(source);
+    const picked = await unlessRefused(ctx, pickOneImage(source), null, 'Falha na foto: ');
     if (picked === null || !ctx.isMounted()) return;
     if ((await files.size(picked).catch(() => null)) === null) {
       showErrorSnack(ctx, 'Não foi possível acessar a foto. Tente novamente.');

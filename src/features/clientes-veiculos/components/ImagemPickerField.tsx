@@ -8,7 +8,7 @@ import { OutlinedButton, TextButton } from '@/ui/components/buttons';
 import { showErrorSnack } from '@/ui/dialogs/feedback';
 import { showImageSourceSheet } from '@/ui/dialogs/image-source-sheet';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
-import { pickOneImage } from '@/ui/media/image-picker';
+import { pickOneImage, unlessRefused } from '@/ui/media/image-picker';
 import { MidiaThumb } from '@/ui/media/MidiaThumb';
 import { textRoleStyle } from '@/ui/theme/text-styles';
 import { useAppTheme } from '@/ui/theme/tokens';
@@ -37,7 +37,7 @@ export function ImagemPickerField({ imagemUrl, arquivo, onChanged, habilitado, r
   const escolher = async () => {
     const origem = await showImageSourceSheet(ctx);
     if (origem === null || !ctx.isMounted()) return;
-    const escolhida = await pickOneImage(origem);
+    const escolhida = await unlessRefused(ctx, pickOneImage(origem), null, 'Falha na foto: ');
     if (escolhida === null || !ctx.isMounted()) return;
     if ((await files.size(escolhida).catch(() => null)) === null) {
       showErrorSnack(ctx, 'Não foi possível acessar a foto. Tente novamente.');
