@@ -5,7 +5,8 @@
 // contentful paint and the moment the page first holds text. Prints the medians, their ratios to the
 // blank page and the gzipped size of what each page loaded before its first text. On the login page
 // it also types one key into "Email" as soon as the field takes the focus, noting when the key shows
-// in the field. Last, a signed-in start (a saved session, the PIN lock off and on): each run reloads
+// in the field (on a signed-out start the first HTML's own form, public/index.html) and when the
+// app's own field holds it. Last, a signed-in start (a saved session, the PIN lock off and on): each run reloads
 // one signed-in page with the browser's cache turned off, until the home's tab bar (lock off) or the
 // lock screen (lock on) holds text.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -151,6 +152,19 @@ async function firstKeyInEmail(page: Page): Promise<number> {
   throw new Error('the login page never took a key in "Email"');
 }
 
+/** After a key typed early: when the app's own "Email" holds it (the page has taken over the first HTML's form). */
+async function takenOver(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const field = document.querySelector<HTMLInputElement>('input[data-testid="login-email"]');
+      return field?.value.includes('a') ? performance.now() : false;
+    },
+    undefined,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 /** A signed-in browser page: the session saved as the login leaves it, and with `pin` the lock on. */
 async function signedInPage(browser: Browser, base: string, pin: boolean): Promise<Page> {
   const box = sessionBox(await demoLogin(base, 'gerente@demo.dev'));
@@ -204,8 +218,18 @@ async function main() {
     exportWeb(root, appDir);
     const typed: number[] = [];
     const attached: number[] = [];
+    const loginTakenOver: number[] = [];
     const pages: { name: string; dir: string; path: string; runs: ColdStart[]; then?: (page: Page) => Promise<void> }[] = [
-      { name: 'login page of the app', dir: appDir, path: '/login', runs: [] as ColdStart[], then: (page: Page) => firstKeyInEmail(page).then((t) => void typed.push(t)) },
+      {
+        name: 'login page of the app',
+        dir: appDir,
+        path: '/login',
+        runs: [] as ColdStart[],
+        then: async (page: Page) => {
+          typed.push(await firstKeyInEmail(page));
+          loginTakenOver.push(await takenOver(page));
+        },
+      },
       { name: 'blank Expo page', dir: buildBlank(work), path: '/', runs: [] as ColdStart[] },
       { name: 'blank expo-router page', dir: buildBlankRouter(work, 'single'), path: '/', runs: [] as ColdStart[] },
       // Static rendering, weighed as a way to the login's text: the same page with its HTML rendered at export.
@@ -248,6 +272,7 @@ async function main() {
       const now = median(signedIn[lock]);
       console.log(`| signed-in start, lock ${lock}, in blank first texts (${now.toFixed(0)} ms) | ${inBlankTexts(now)} (before: ${SIGNED_IN_BEFORE[lock].toFixed(2)}×) | not slower |`);
     }
+    console.log(`| the app's login takes over the first HTML's form, the early key in its "Email", in blank first texts | ${inBlankTexts(median(loginTakenOver))} | |`);
     console.log(`| first text, expo-router page / blank (the router's own floor) | ${ratio(router, 'firstText')} | |`);
     console.log(`| first text, statically rendered expo-router page / blank | ${ratio(routerStatic, 'firstText')} | |`);
     console.log(`| React takes over the statically rendered page, in blank first texts | ${inBlankTexts(median(attached))} | |`);
