@@ -1,7 +1,7 @@
 // The login page is drawn by the first HTML, before the scripts have loaded, so a person types at once;
 // the app's page takes it over without losing a key or the press of "Entrar".
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO_SENHA } from './fixtures';
+import { test, expect, DEMO_SENHA, signInAs } from './fixtures';
 
 /** Holds the app's scripts until the returned call lets them load. */
 async function holdScripts(page: Page): Promise<() => void> {
@@ -52,4 +52,18 @@ test('with a saved workshop the first HTML draws no login: the app shows its own
   await expect(page.getByLabel('Email')).toHaveCount(0);
   release();
   await expect(page.getByTestId('login-oficina-header')).toBeVisible();
+});
+
+test('a start that finds a session the first HTML could not see opens the app, with no login form left over it', async ({ page, baseURL, pageErrors: _ }) => {
+  await signInAs(page, baseURL, 'gerente@demo.dev');
+  // The tokens stay in the browser's secure store; only the copies the first HTML reads are gone.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('token_box\\')) localStorage.removeItem(key);
+  });
+  const release = await holdScripts(page);
+  await page.goto(`${baseURL}/home`, { waitUntil: 'commit' });
+  await expect(page.getByLabel('Email')).toBeVisible();
+  release();
+  await expect(page.getByTestId('home-bottom-bar')).toBeVisible();
+  await expect(page.getByLabel('Email')).toHaveCount(0);
 });

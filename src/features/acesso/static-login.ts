@@ -14,4 +14,6 @@ export function takeOverStaticLogin(): StaticLoginHandover | null {
   return null;
 }
 
+export function dropStaticLogin(): void {}
+
 export function placeCaret(_label: string, _text: string, _caret: number | null): void {}

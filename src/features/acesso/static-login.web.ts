@@ -25,6 +25,11 @@ export function takeOverStaticLogin(): StaticLoginHandover | null {
   return handover;
 }
 
+/** Removes the drawn form unread: this start opens no login. */
+export function dropStaticLogin(): void {
+  document.getElementById('login-estatico')?.remove();
+}
+
 /**
  * Focuses the page's own field of that label with the text it is taking over and the caret where it
  * stood. The text goes in first, so the form's next render (the same text) leaves the caret alone.
