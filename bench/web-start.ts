@@ -131,20 +131,29 @@ function gzippedBefore(dir: string, loaded: string[]): { all: number; js: number
   return { all, js, files: seen.size };
 }
 
-/** Types "a" into the login's "Email" as soon as the field takes the focus; the moment it shows there. */
+/**
+ * Types "a" into the login's "Email" as soon as the field takes the focus; the moment it lands there
+ * (noted by the page as the field takes it, so the benchmark's own round trips add nothing).
+ */
 async function firstKeyInEmail(page: Page): Promise<number> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     const focused = await page.evaluate(() => {
       const field = document.querySelector<HTMLInputElement>('input[aria-label="Email"]');
-      field?.focus();
-      return field !== null && document.activeElement === field;
+      if (!field) return false;
+      field.addEventListener('input', () => {
+        const w = window as unknown as { __keyLanded?: number };
+        if (field.value.includes('a')) w.__keyLanded ??= performance.now();
+      });
+      field.focus();
+      return document.activeElement === field;
     });
     if (focused) {
       await page.keyboard.type('a');
       const landed = await page.evaluate(() => {
         const field = document.querySelector<HTMLInputElement>('input[aria-label="Email"]');
-        return field?.value.includes('a') ? performance.now() : null;
+        const noted = (window as unknown as { __keyLanded?: number }).__keyLanded;
+        return noted ?? (field?.value.includes('a') ? performance.now() : null);
       });
       if (landed !== null) return landed;
     }
@@ -219,12 +228,14 @@ async function main() {
     const typed: number[] = [];
     const attached: number[] = [];
     const loginTakenOver: number[] = [];
-    const pages: { name: string; dir: string; path: string; runs: ColdStart[]; then?: (page: Page) => Promise<void> }[] = [
+    const pages: { name: string; dir: string; path: string; runs: ColdStart[]; then?: (page: Page) => Promise<void>; fromFirstText?: boolean }[] = [
       {
         name: 'login page of the app',
         dir: appDir,
         path: '/login',
         runs: [] as ColdStart[],
+        // A person types as soon as the field is there, not after the page's load.
+        fromFirstText: true,
         then: async (page: Page) => {
           typed.push(await firstKeyInEmail(page));
           loginTakenOver.push(await takenOver(page));
@@ -241,7 +252,7 @@ async function main() {
     // One warm-up each (the server's first reads of the files), then alternating cold starts.
     for (const url of urls) await coldStart(browser, url);
     for (let i = 0; i < RUNS; i++) {
-      for (const [k, page] of pages.entries()) page.runs.push(await coldStart(browser, urls[k]!, page.then));
+      for (const [k, page] of pages.entries()) page.runs.push(await coldStart(browser, urls[k]!, page.then, { waitUntil: page.fromFirstText ? 'commit' : 'load' }));
     }
     // The signed-in starts, alternating, on the app's own server (the session is one of its users').
     const signedIn = { off: [] as number[], on: [] as number[] };
