@@ -57,13 +57,21 @@ new PerformanceObserver((list) => {
 })();
 `;
 
-/** Opens `url` in a fresh context; `then` may go on in the page before the context closes. */
-export async function coldStart<T = void>(browser: Browser, url: string, then?: (page: Page) => Promise<T>): Promise<ColdStart & { then: T | undefined }> {
+/**
+ * Opens `url` in a fresh context; `then` may go on in the page before the context closes, from the
+ * page's load, or with `waitUntil: 'commit'` from its first text (what a person sees and may act on).
+ */
+export async function coldStart<T = void>(
+  browser: Browser,
+  url: string,
+  then?: (page: Page) => Promise<T>,
+  options: { waitUntil?: 'load' | 'commit' } = {},
+): Promise<ColdStart & { then: T | undefined }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     await context.addInitScript(PROBE);
     const page = await context.newPage();
-    await page.goto(url);
+    await page.goto(url, { waitUntil: options.waitUntil ?? 'load' });
     await page.waitForFunction(
       () => {
         const b = (window as unknown as { __bench: { fcp: number | null; firstText: number | null } }).__bench;

@@ -5,7 +5,8 @@
 // contentful paint and the moment the page first holds text. Prints the medians, their ratios to the
 // blank page and the gzipped size of what each page loaded before its first text. On the login page
 // it also types one key into "Email" as soon as the field takes the focus, noting when the key shows
-// in the field. Last, a signed-in start (a saved session, the PIN lock off and on): each run reloads
+// in the field (on a signed-out start the first HTML's own form, public/index.html) and when the
+// app's own field holds it. Last, a signed-in start (a saved session, the PIN lock off and on): each run reloads
 // one signed-in page with the browser's cache turned off, until the home's tab bar (lock off) or the
 // lock screen (lock on) holds text.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -130,25 +131,47 @@ function gzippedBefore(dir: string, loaded: string[]): { all: number; js: number
   return { all, js, files: seen.size };
 }
 
-/** Types "a" into the login's "Email" as soon as the field takes the focus; the moment it shows there. */
+/**
+ * Types "a" into the login's "Email" as soon as the field takes the focus; the moment it lands there
+ * (noted by the page as the field takes it, so the benchmark's own round trips add nothing).
+ */
 async function firstKeyInEmail(page: Page): Promise<number> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     const focused = await page.evaluate(() => {
       const field = document.querySelector<HTMLInputElement>('input[aria-label="Email"]');
-      field?.focus();
-      return field !== null && document.activeElement === field;
+      if (!field) return false;
+      field.addEventListener('input', () => {
+        const w = window as unknown as { __keyLanded?: number };
+        if (field.value.includes('a')) w.__keyLanded ??= performance.now();
+      });
+      field.focus();
+      return document.activeElement === field;
     });
     if (focused) {
       await page.keyboard.type('a');
       const landed = await page.evaluate(() => {
         const field = document.querySelector<HTMLInputElement>('input[aria-label="Email"]');
-        return field?.value.includes('a') ? performance.now() : null;
+        const noted = (window as unknown as { __keyLanded?: number }).__keyLanded;
+        return noted ?? (field?.value.includes('a') ? performance.now() : null);
       });
       if (landed !== null) return landed;
     }
   }
   throw new Error('the login page never took a key in "Email"');
+}
+
+/** After a key typed early: when the app's own "Email" holds it (the page has taken over the first HTML's form). */
+async function takenOver(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const field = document.querySelector<HTMLInputElement>('input[data-testid="login-email"]');
+      return field?.value.includes('a') ? performance.now() : false;
+    },
+    undefined,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 /** A signed-in browser page: the session saved as the login leaves it, and with `pin` the lock on. */
@@ -204,8 +227,20 @@ async function main() {
     exportWeb(root, appDir);
     const typed: number[] = [];
     const attached: number[] = [];
-    const pages: { name: string; dir: string; path: string; runs: ColdStart[]; then?: (page: Page) => Promise<void> }[] = [
-      { name: 'login page of the app', dir: appDir, path: '/login', runs: [] as ColdStart[], then: (page: Page) => firstKeyInEmail(page).then((t) => void typed.push(t)) },
+    const loginTakenOver: number[] = [];
+    const pages: { name: string; dir: string; path: string; runs: ColdStart[]; then?: (page: Page) => Promise<void>; fromFirstText?: boolean }[] = [
+      {
+        name: 'login page of the app',
+        dir: appDir,
+        path: '/login',
+        runs: [] as ColdStart[],
+        // A person types as soon as the field is there, not after the page's load.
+        fromFirstText: true,
+        then: async (page: Page) => {
+          typed.push(await firstKeyInEmail(page));
+          loginTakenOver.push(await takenOver(page));
+        },
+      },
       { name: 'blank Expo page', dir: buildBlank(work), path: '/', runs: [] as ColdStart[] },
       { name: 'blank expo-router page', dir: buildBlankRouter(work, 'single'), path: '/', runs: [] as ColdStart[] },
       // Static rendering, weighed as a way to the login's text: the same page with its HTML rendered at export.
@@ -217,7 +252,7 @@ async function main() {
     // One warm-up each (the server's first reads of the files), then alternating cold starts.
     for (const url of urls) await coldStart(browser, url);
     for (let i = 0; i < RUNS; i++) {
-      for (const [k, page] of pages.entries()) page.runs.push(await coldStart(browser, urls[k]!, page.then));
+      for (const [k, page] of pages.entries()) page.runs.push(await coldStart(browser, urls[k]!, page.then, { waitUntil: page.fromFirstText ? 'commit' : 'load' }));
     }
     // The signed-in starts, alternating, on the app's own server (the session is one of its users').
     const signedIn = { off: [] as number[], on: [] as number[] };
@@ -248,6 +283,7 @@ async function main() {
       const now = median(signedIn[lock]);
       console.log(`| signed-in start, lock ${lock}, in blank first texts (${now.toFixed(0)} ms) | ${inBlankTexts(now)} (before: ${SIGNED_IN_BEFORE[lock].toFixed(2)}×) | not slower |`);
     }
+    console.log(`| the app's login takes over the first HTML's form, the early key in its "Email", in blank first texts | ${inBlankTexts(median(loginTakenOver))} | |`);
     console.log(`| first text, expo-router page / blank (the router's own floor) | ${ratio(router, 'firstText')} | |`);
     console.log(`| first text, statically rendered expo-router page / blank | ${ratio(routerStatic, 'firstText')} | |`);
     console.log(`| React takes over the statically rendered page, in blank first texts | ${inBlankTexts(median(attached))} | |`);

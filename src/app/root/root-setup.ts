@@ -15,8 +15,8 @@ import { onSignedInPart } from '@/app/signed-in/signed-in-slot';
 
 export interface RootSetupDeps {
   links: LinkSource;
-  /** Lets the held first frame show; called once. */
-  releaseSplash(): void;
+  /** Lets the held first frame show; called once, with the status the start-up found. */
+  releaseSplash(status: AuthStatus): void;
   stopwatch: RootStopwatch;
   print(line: string): void;
 }
@@ -56,7 +56,7 @@ export function setUpRoot(container: Container, deps: RootSetupDeps): () => void
       const current = session.state.status;
       if (splashReleased || current === 'initial') return;
       splashReleased = true;
-      deps.releaseSplash();
+      deps.releaseSplash(current);
       deps.stopwatch.line(`splash removed (status=${current})`);
     },
     { fireImmediately: true },

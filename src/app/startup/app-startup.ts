@@ -13,6 +13,8 @@ import { analyticsServiceProvider } from '@/core/analytics/analytics-service';
 import { notificationServiceProvider, pushMessagingProvider } from '@/services/notifications/notification-providers';
 import { lockOrientation } from '@/platform/screen-orientation';
 import { appContainer } from '@/app/app-container';
+import type { AuthStatus } from '@/core/session/session-state';
+import { dropStaticLogin } from '@/features/acesso/static-login';
 import { hidePageSplash } from './page-splash';
 import { setStartLocale } from './start-locale';
 import { setUpPush } from './push-setup';
@@ -68,7 +70,9 @@ export function startApp(): Promise<void> {
   return started;
 }
 
-export function releaseSplash(): void {
+export function releaseSplash(status: AuthStatus): void {
   SplashScreen.hide();
   hidePageSplash();
+  // A start that found a session opens no login: a login form the page's HTML drew goes with the splash.
+  if (status !== 'unauthenticated') dropStaticLogin();
 }

@@ -1,7 +1,7 @@
 // "/login": e-mail and password. With a saved workshop it signs in there; otherwise the central
 // service finds the workshops of the e-mail, the user picks one when there are several, and the
 // sign-in follows. An e-mail code challenge continues on "/codigo-de-entrada".
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
@@ -26,6 +26,7 @@ import { useFormState } from '@/ui/form/form-state';
 import { oficinaPublicaApiProvider } from './oficina-publica-api';
 import { logWorkshopSelected, oficinaSelectionProvider, type OrigemSelecao } from './oficina-selection';
 import { PasswordField } from '@/ui/form/PasswordField';
+import { placeCaret, takeOverStaticLogin } from './static-login';
 import { UNEXPECTED_TEXT } from './password-reset';
 import { oficinaNameOrDefault, serverConfigProvider } from './server-config';
 import { AppBarAction } from '@/ui/components/icon-buttons';
@@ -120,6 +121,23 @@ export function LoginScreen({ email }: { email?: string | null }) {
     if (server.configured) void loginToSavedServer(mail, senha);
     else void discoverAndLogin(mail, senha, 'descoberta', null);
   };
+
+  // The form the first HTML drew (in the browser) becomes this one before anything is painted: what
+  // was typed, the focus and its caret, and a press of "Entrar", which signs in as soon as it can.
+  const submitDrawn = useRef(false);
+  useLayoutEffect(() => {
+    const drawn = takeOverStaticLogin();
+    if (!drawn) return;
+    form.setValue('email', drawn.email);
+    form.setValue('senha', drawn.senha);
+    if (drawn.focus) placeCaret(drawn.focus.field === 'email' ? 'Email' : 'Senha', drawn[drawn.focus.field], drawn.focus.caret);
+    submitDrawn.current = drawn.submitted;
+  }, [form]);
+  useEffect(() => {
+    if (!submitDrawn.current || busy) return;
+    submitDrawn.current = false;
+    submit();
+  });
 
   const leave = () => popOr(nav, '/acesso');
   const shownError = error ?? (submitted && status === 'error' ? session.state.errorMessage : null);
