@@ -59,13 +59,16 @@ function keptText(res: Response): string | undefined {
 
 /**
  * The digest of the request's body. A multipart body is taken without its boundary, which a client
- * draws anew for every attempt of the same form. The body stays readable for the route (Hono keeps
- * the bytes read here).
+ * draws anew for every attempt of the same form. A JSON body is read as text, the form the route's
+ * own JSON read takes it from, so the body is decoded once; Hono keeps what is read here for the
+ * route.
  */
 async function bodyFingerprint(c: Context): Promise<string> {
-  const bytes = Buffer.from(await c.req.arrayBuffer());
-  const boundary = /boundary="?([^";]+)"?/i.exec(c.req.header('Content-Type') ?? '')?.[1];
+  const type = c.req.header('Content-Type') ?? '';
   const hash = createHash('sha256');
+  if (/^application\/json\b/i.test(type)) return hash.update(await c.req.text()).digest('hex');
+  const bytes = Buffer.from(await c.req.arrayBuffer());
+  const boundary = /boundary="?([^";]+)"?/i.exec(type)?.[1];
   if (boundary) hash.update(bytes.toString('latin1').split(boundary).join(''), 'latin1');
   else hash.update(bytes);
   return hash.digest('hex');
