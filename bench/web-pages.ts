@@ -44,13 +44,16 @@ export interface ColdStart {
   loaded: string[];
 }
 
-// Runs in the page before any of its scripts: notes the paint entries and the first frame whose
-// body shows text.
+// Runs in the page before any of its scripts: notes the paint entries, the first frame whose body
+// shows text and the main thread's long tasks (50 ms or more, during which a key waits).
 const PROBE = `
-window.__bench = { fcp: null, firstText: null };
+window.__bench = { fcp: null, firstText: null, longTasks: [] };
 new PerformanceObserver((list) => {
   for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime;
 }).observe({ type: 'paint', buffered: true });
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) window.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
+}).observe({ type: 'longtask', buffered: true });
 (function check() {
   if (document.body && document.body.innerText.trim().length > 0) window.__bench.firstText = performance.now();
   else requestAnimationFrame(check);
@@ -80,18 +83,33 @@ export async function coldStart<T = void>(
       undefined,
       { timeout: 30_000 },
     );
-    const sample = await page.evaluate(() => {
-      const b = (window as unknown as { __bench: { fcp: number; firstText: number } }).__bench;
-      const loaded = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= b.firstText)
-        .map((e) => new URL(e.name).pathname);
-      return { fcp: b.fcp, firstText: b.firstText, loaded: ['/index.html', ...loaded] };
-    });
+    const { fcp, firstText } = await page.evaluate(() => (window as unknown as { __bench: { fcp: number; firstText: number } }).__bench);
+    const sample = { fcp, firstText, loaded: await loadedBefore(page, firstText) };
     return { ...sample, then: then ? await then(page) : undefined };
   } finally {
     await context.close();
   }
+}
+
+/** The paths of the page and of the files it had begun to load by `until` (ms since the page's start). */
+export async function loadedBefore(page: Page, until: number): Promise<string[]> {
+  const loaded = await page.evaluate(
+    (end) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= end)
+        .map((e) => new URL(e.name).pathname),
+    until,
+  );
+  return ['/index.html', ...loaded];
+}
+
+/** The longest task the main thread ran before `until` (ms since the page's start); 0 if none was long. */
+export function longestTaskBefore(page: Page, until: number): Promise<number> {
+  return page.evaluate((end) => {
+    const tasks = (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench.longTasks;
+    return Math.max(0, ...tasks.filter((t) => t.start < end).map((t) => t.duration));
+  }, until);
 }
 
 export function median(xs: number[]): number {

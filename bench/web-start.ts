@@ -5,10 +5,11 @@
 // contentful paint and the moment the page first holds text. Prints the medians, their ratios to the
 // blank page and the gzipped size of what each page loaded before its first text. On the login page
 // it also types one key into "Email" as soon as the field takes the focus, noting when the key shows
-// in the field (on a signed-out start the first HTML's own form, public/index.html) and when the
-// app's own field holds it. Last, a signed-in start (a saved session, the PIN lock off and on): each run reloads
-// one signed-in page with the browser's cache turned off, until the home's tab bar (lock off) or the
-// lock screen (lock on) holds text.
+// in the field (on a signed-out start the first HTML's own form, public/index.html), when the app's
+// own field holds it, the longest task the main thread ran until then (what a key may wait for) and
+// the JavaScript loaded by then. Last, a signed-in start (a saved session, the PIN lock off and on):
+// each run reloads one signed-in page with the browser's cache turned off, until the home's tab bar
+// (lock off) or the lock screen (lock on) holds text.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import type { RunningDevServer } from '../devserver/server';
 import { demoLogin, sessionBox } from '../e2e/demo-login';
-import { coldStart, exportWeb, launchChromium, median, root, serveWeb, type ColdStart } from './web-pages';
+import { coldStart, exportWeb, launchChromium, loadedBefore, longestTaskBefore, median, root, serveWeb, type ColdStart } from './web-pages';
 
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 15);
 const FCP_GOAL = 1.5;
@@ -28,6 +29,12 @@ const TYPING_GOAL = 2;
  * (medians of 15 runs): the home with the lock off, the lock screen with it on.
  */
 const SIGNED_IN_BEFORE = { off: 6.25, on: 11.34 };
+/**
+ * The longest main-thread task before the app's login took over, as this benchmark first measured it
+ * (median of 15 runs, idle machine): the one task that ran the whole first bundle, which a key typed
+ * meanwhile waited for.
+ */
+const LONGEST_TASK_BEFORE_MS = 197;
 /** Gzipped JavaScript the login page loaded before this work began (one bundle of 5.6 MB). */
 const FIRST_SCREEN_JS_BEFORE = 1.18e6;
 
@@ -110,7 +117,7 @@ async function reactAttached(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** Gzipped bytes of the files a page loaded before its first text, all of them and the JavaScript alone. */
+/** Gzipped bytes of the files in `loaded` (paths of a page's load), all of them and the JavaScript alone. */
 function gzippedBefore(dir: string, loaded: string[]): { all: number; js: number; files: number } {
   let all = 0;
   let js = 0;
@@ -228,6 +235,8 @@ async function main() {
     const typed: number[] = [];
     const attached: number[] = [];
     const loginTakenOver: number[] = [];
+    const longestTask: number[] = [];
+    let loadedBeforeTakeOver: string[] = [];
     const pages: { name: string; dir: string; path: string; runs: ColdStart[]; then?: (page: Page) => Promise<void>; fromFirstText?: boolean }[] = [
       {
         name: 'login page of the app',
@@ -238,7 +247,10 @@ async function main() {
         fromFirstText: true,
         then: async (page: Page) => {
           typed.push(await firstKeyInEmail(page));
-          loginTakenOver.push(await takenOver(page));
+          const takeOver = await takenOver(page);
+          loginTakenOver.push(takeOver);
+          longestTask.push(await longestTaskBefore(page, takeOver));
+          loadedBeforeTakeOver = await loadedBefore(page, takeOver);
         },
       },
       { name: 'blank Expo page', dir: buildBlank(work), path: '/', runs: [] as ColdStart[] },
@@ -283,11 +295,15 @@ async function main() {
       const now = median(signedIn[lock]);
       console.log(`| signed-in start, lock ${lock}, in blank first texts (${now.toFixed(0)} ms) | ${inBlankTexts(now)} (before: ${SIGNED_IN_BEFORE[lock].toFixed(2)}×) | not slower |`);
     }
+    console.log(`| longest main-thread task before the app's login takes over (a key typed meanwhile waits for it) | ${median(longestTask).toFixed(0)} ms (before: ${LONGEST_TASK_BEFORE_MS} ms) | |`);
     console.log(`| the app's login takes over the first HTML's form, the early key in its "Email", in blank first texts | ${inBlankTexts(median(loginTakenOver))} | |`);
     console.log(`| first text, expo-router page / blank (the router's own floor) | ${ratio(router, 'firstText')} | |`);
     console.log(`| first text, statically rendered expo-router page / blank | ${ratio(routerStatic, 'firstText')} | |`);
     console.log(`| React takes over the statically rendered page, in blank first texts | ${inBlankTexts(median(attached))} | |`);
-    console.log(`| first-screen JavaScript, gzipped | ${kb(app.size.js)} (${((app.size.js / FIRST_SCREEN_JS_BEFORE) * 100).toFixed(0)}% of ${kb(FIRST_SCREEN_JS_BEFORE)}) | ≤ ${kb(FIRST_SCREEN_JS_BEFORE / 3)} |`);
+    // The login's first text comes from the first HTML, before the scripts: the first screen's
+    // JavaScript is what the page loaded until the app's own login took over.
+    const firstScreenJs = gzippedBefore(appDir, loadedBeforeTakeOver).js;
+    console.log(`| first-screen JavaScript (loaded before the app's login takes over), gzipped | ${kb(firstScreenJs)} (${((firstScreenJs / FIRST_SCREEN_JS_BEFORE) * 100).toFixed(0)}% of ${kb(FIRST_SCREEN_JS_BEFORE)}) | ≤ ${kb(FIRST_SCREEN_JS_BEFORE / 3)} |`);
     console.log(`| first-screen JavaScript of the expo-router page, gzipped | ${kb(router.size.js)} | |`);
   } finally {
     await browser?.close();

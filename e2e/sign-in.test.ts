@@ -146,7 +146,8 @@ test('a recovery link sets a new password that then works', async ({ page, baseU
 
 test('signing in offline says so instead of hanging', async ({ page, baseURL, context, pageErrors: _ }) => {
   await page.goto(`${baseURL}/login`);
-  await expect(page.getByText('Entrar na sua oficina')).toBeVisible();
+  // The app's own login, not the first HTML's form: its page file has arrived before the link goes.
+  await expect(page.getByTestId('login-entrar')).toBeVisible();
   await context.setOffline(true);
   await signIn(page, 'gerente@demo.dev', SENHA);
   await expect(page.getByText(/^Sem conexão com o servidor/)).toBeVisible({ timeout: 8_000 });

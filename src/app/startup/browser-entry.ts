@@ -1,0 +1,30 @@
+// The browser's entry, in place of the router's own (metro.config.js): the same two steps, the
+// runtime first and then the root drawn, but the large libraries the first page needs run before it,
+// one task each (about 50 ms apiece here), instead of all in the one task that runs the bundle. The
+// login form of the first HTML (public/index.html) is on screen by then, and a key typed into it
+// waits for one of those tasks at most, never for the whole start.
+/* eslint-disable @typescript-eslint/no-require-imports -- a plain require runs a module of this bundle when asked, with no file of its own */
+import '@expo/metro-runtime';
+import { runInTasks } from './in-tasks';
+
+// In the order the root would run them itself; none of them depends on the app's own modules, so
+// running them first changes nothing but when.
+const LIBRARIES = [
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native'),
+  () => require('expo-router/build/react-navigation/native'),
+  () => require('expo-router/build/global-state/router-store'),
+  () => require('expo-router/build/react-navigation/bottom-tabs'),
+  () => require('expo-router'),
+];
+
+void runInTasks([
+  ...LIBRARIES,
+  () => {
+    const { App } = require('expo-router/build/qualified-entry') as typeof import('expo-router/build/qualified-entry');
+    const { renderRootComponent } = require('expo-router/build/renderRootComponent') as typeof import('expo-router/build/renderRootComponent');
+    renderRootComponent(App);
+  },
+]);
