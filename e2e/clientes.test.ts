@@ -3,6 +3,7 @@
 // search waits for the typing to stop; a client that still has vehicles cannot be deleted.
 import type { Page } from '@playwright/test';
 import { test, expect, signInAs, DEMO_SENHA } from './fixtures';
+import { expectShownFirst } from './long-lists';
 
 /** The workshop's clients as the server holds them, read with a session of the test's own. */
 async function serverClientes(baseURL: string, busca: string): Promise<{ id: number; nome: string }[]> {
@@ -42,8 +43,8 @@ test('a receptionist creates a client offline, sees it first in the list, and th
 
   await expect(page.getByText('Cliente salvo com sucesso')).toBeVisible();
   await expect(page).toHaveURL(/\/clientes(\?[^/]*)?$/);
-  const first = page.getByTestId('clientes-lista').getByRole('button', { name: /./ }).first();
-  await expect(first).toHaveAccessibleName(/^Joana Prado /);
+  const lista = page.getByTestId('clientes-lista');
+  await expectShownFirst(lista.getByRole('button', { name: /./ }), lista.getByRole('button', { name: /^Joana Prado / }));
   await expect(page.getByText('390.533.447-05')).toBeVisible();
   expect(await serverClientes(baseURL, 'Joana')).toEqual([]);
 

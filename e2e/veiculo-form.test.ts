@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
+import { expectShownFirst } from './long-lists';
 
 /** A 4 × 4 blue PNG: a photo the browser can decode and re-encode. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGOQ63gKRwzEcQB1whixgoZ6PAAAAABJRU5ErkJggg==', 'base64');
@@ -96,8 +97,9 @@ test('offline, a new client and then her vehicle with a photo reach the server o
   await expect(page.getByText('Veículo cadastrado com sucesso!')).toBeVisible();
   await expect(page).toHaveURL(/\/veiculos$/);
   // Shown first at once, under its temporary id, with the queued photo.
-  const row = page.getByTestId('veiculos-lista').getByRole('button').first();
-  await expect(row).toHaveAccessibleName(/^JPR-2A31 Fiat Argo 2021/);
+  const lista = page.getByTestId('veiculos-lista');
+  const row = lista.getByRole('button', { name: /^JPR-2A31 Fiat Argo 2021/ });
+  await expectShownFirst(lista.getByRole('button'), row);
   await expect.poll(() => row.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(4);
   expect(workshop().veiculos.some((v) => v.placa === 'JPR2A31')).toBe(false);
 

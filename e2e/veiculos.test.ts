@@ -24,17 +24,25 @@ test('a receptionist finds a car by its plate with or without the dash and scrol
   const lista = page.getByTestId('veiculos-lista');
   await expect(lista.getByRole('button')).toHaveCount(10);
   await lista.hover();
-  // The wheel turns until the three pages are there, however fast the pages arrive; each next page is
-  // still asked for once.
+  // The wheel turns until the last car of the third page is on screen, however fast the pages arrive;
+  // each next page is still asked for once. The list draws only the rows near the screen, so the
+  // rows scrolled far past are no longer on the page to be counted.
+  const ultimoDaTerceira = lista.getByRole('button', { name: /^AEO6C80 Fiat Mobi Like / });
   await expect
     .poll(
       async () => {
         await page.mouse.wheel(0, 600);
-        return lista.getByRole('button').count();
+        return ultimoDaTerceira.evaluateAll((rows) =>
+          rows.some((row) => {
+            const r = row.getBoundingClientRect();
+            return r.top >= 0 && r.bottom <= window.innerHeight;
+          }),
+        );
       },
       { timeout: 30_000 },
     )
-    .toBe(30);
+    .toBe(true);
+  await expect(ultimoDaTerceira).toBeInViewport();
   expect(pages.filter((p) => p === '1:')).toHaveLength(1);
   expect(pages.filter((p) => p === '2:')).toHaveLength(1);
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { answer, pathOf } from '@/platform/transport.memory';
+import { RefreshControl } from 'react-native';
+import { answer, deferred, pathOf, type FakeReply } from '@/platform/transport.memory';
 import { sample } from '@/data/repositories/testing/repository-harness';
 import { renderUi } from '@/ui/testing/render-ui';
 import { ClienteListScreen } from './ClienteListScreen';
@@ -108,6 +109,19 @@ describe('ClienteListScreen', () => {
     const cursors = t.sent('GET').map((r) => new URL(r.url).searchParams.get('cursor'));
     expect(cursors).toEqual(['', '120']);
     expect(screen.getByText('Todos os itens carregados')).toBeTruthy();
+  });
+
+  it('pulled down, asks the list again and spins until it is answered', async () => {
+    const t = await setUp();
+    const again = deferred<FakeReply>();
+    t.transport.on('GET', `${API}/clientes`, () => again.promise);
+    await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
+    expect(buscas(t)).toEqual(['', '']);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await act(async () => again.resolve(answer(200, paginaClientes([{ ...sample.cliente(121), nome: 'Rafael Pinto' }]))));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByText('Rafael Pinto')).toBeTruthy();
+    expect(screen.queryByText('Ana Souza')).toBeNull();
   });
 
   it('opens the new-client form and reloads the list when it closes', async () => {

@@ -2,7 +2,7 @@
 // typing stops, paged as the list nears its end, pulled to refresh. A row opens the client; staff
 // edit and create clients, and whoever may delete registrations deletes them.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useRead, useWatch } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { schedulerProvider } from '@/core/platform-providers';
@@ -14,6 +14,7 @@ import { clienteListProvider } from '@/data/state/cliente-list';
 import { clienteSalvarProvider } from '@/data/state/cliente-salvar';
 import { LabeledFab } from '@/ui/components/LabeledFab';
 import { ListSearchField } from '@/ui/components/ListSearchField';
+import { LongList } from '@/ui/components/LongList';
 import { EmptyStateView, ErrorView, LoadMoreFooter, SkeletonList } from '@/ui/components/state-blocks';
 import { confirmDelete } from '@/ui/dialogs/confirm-dialogs';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
@@ -131,7 +132,7 @@ export function ClienteListScreen() {
       );
     }
     return (
-      <FlatList
+      <LongList
         data={state.items}
         keyExtractor={(c, i) => `cliente-${c.id ?? `novo-${i}`}`}
         renderItem={renderItem}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { answer, deferred, pathOf, type FakeReply } from '@/platform/transport.memory';
 import type { JsonObject } from '@/domain/json';
 import { sample } from '@/data/repositories/testing/repository-harness';
@@ -82,6 +83,19 @@ describe('VeiculoListScreen', () => {
     await act(async () => undefined);
     expect(asked(t)).toEqual(['0:']);
     expect(screen.queryByTestId('veiculos-mais')).toBeNull();
+  });
+
+  it('pulled down, asks the first page again and spins until it is answered', async () => {
+    const again = deferred<FakeReply>();
+    let answered = 0;
+    const t = await setUp({}, () => (answered++ === 0 ? answer(200, pagina([gol, argo], 0, 3)) : again.promise));
+    await screen.findByText('Volkswagen Gol');
+    await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
+    expect(asked(t)).toEqual(['0:', '0:']);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await act(async () => again.resolve(answer(200, pagina([argo], 0, 1))));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.queryByText('Volkswagen Gol')).toBeNull();
   });
 
   it('shows year, colour and owner, and opens a tapped vehicle', async () => {

@@ -1,7 +1,7 @@
 // The staff's list of the workshop's vehicles: searched by plate or model at every keystroke, paged
 // as the list nears its end, pulled to refresh. A row opens the vehicle; staff register new ones.
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useRead, useWatch } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { isStaffProvider } from '@/core/session/acesso';
@@ -10,6 +10,7 @@ import type { Veiculo } from '@/domain/veiculo';
 import { veiculoListProvider } from '@/data/state/veiculo-list';
 import { LabeledFab } from '@/ui/components/LabeledFab';
 import { ListSearchField } from '@/ui/components/ListSearchField';
+import { LongList } from '@/ui/components/LongList';
 import { EmptyStateView, ErrorView, SkeletonList } from '@/ui/components/state-blocks';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { AppBar } from '@/ui/screen/AppBar';
@@ -78,7 +79,7 @@ export function VeiculoListScreen() {
     }
     const more = state.page < state.totalPages - 1;
     return (
-      <FlatList
+      <LongList
         data={state.items}
         keyExtractor={(v, i) => `veiculo-${v.id ?? `novo-${i}`}`}
         renderItem={({ item }: { item: Veiculo }) => <VeiculoCard veiculo={item} onTap={() => navigator.push(`/veiculos/${item.id}`)} />}
