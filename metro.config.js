@@ -32,8 +32,8 @@ function pageFileResolution(context, moduleName) {
   if (!loadedLater && FIRST_PAGES.has(moduleName)) return { type: 'empty' };
   return null;
 }
-// In the browser the start runs the large libraries one task each (src/app/startup/browser-entry.ts).
-const BROWSER_ENTRY = path.join(__dirname, 'src', 'app', 'startup', 'browser-entry.ts');
+// In the browser the start runs the large libraries one task each (src/app/startup/browser-entry.web.ts).
+const BROWSER_ENTRY = path.join(__dirname, 'src', 'app', 'startup', 'browser-entry.web.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-router/entry-classic' && platform === 'web') return { type: 'sourceFile', filePath: BROWSER_ENTRY };
