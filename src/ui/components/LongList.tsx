@@ -8,7 +8,8 @@
 // that must hold more at once (a first page of cards with its "Mostrar mais") passes its own
 // `drawDistance`.
 import { FlashList, type FlashListProps, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { Fragment, type Ref } from 'react';
+import { createContext, Fragment, useContext, useLayoutEffect, useRef, type ComponentProps, type Ref } from 'react';
+import { View } from 'react-native';
 
 /** Pixels drawn beyond each edge of the visible part. */
 const DRAW_DISTANCE = 1000;
@@ -17,8 +18,31 @@ export type LongListRenderItem<T> = ListRenderItem<T>;
 export type LongListRef<T> = FlashListRef<T>;
 export type LongListProps<T> = FlashListProps<T> & { ref?: Ref<FlashListRef<T>> };
 
+/** How many rows the list holds as last drawn. */
+const RowCount = createContext<{ readonly current: number }>({ current: Infinity });
+
+/**
+ * A row's cell. Sizes are reported after the list has drawn (in the browser, some frames later), so a
+ * cell whose row the data has just lost may still report one; the list would look that row up and
+ * throw. Such a report is dropped: there is no row left to lay out.
+ */
+function Cell({ index, onLayout, ...props }: ComponentProps<typeof View> & { index: number }) {
+  const rows = useContext(RowCount);
+  return <View {...props} onLayout={(event) => (index < rows.current ? onLayout?.(event) : undefined)} />;
+}
+
 export function LongList<T>({ renderItem, keyExtractor, ref, ...props }: LongListProps<T>) {
+  const rows = useRef(props.data?.length ?? 0);
+  const count = props.data?.length ?? 0;
+  // After the list's own effects have taken the new data in, before any size can be reported.
+  useLayoutEffect(() => {
+    rows.current = count;
+  }, [count]);
   const keyed: ListRenderItem<T> | null | undefined =
     renderItem && keyExtractor ? (info) => <Fragment key={keyExtractor(info.item, info.index)}>{renderItem(info)}</Fragment> : renderItem;
-  return <FlashList ref={ref} drawDistance={DRAW_DISTANCE} {...props} keyExtractor={keyExtractor} renderItem={keyed} />;
+  return (
+    <RowCount.Provider value={rows}>
+      <FlashList ref={ref} drawDistance={DRAW_DISTANCE} CellRendererComponent={Cell} {...props} keyExtractor={keyExtractor} renderItem={keyed} />
+    </RowCount.Provider>
+  );
 }
