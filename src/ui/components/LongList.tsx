@@ -32,8 +32,8 @@ function Cell({ index, onLayout, ...props }: ComponentProps<typeof View> & { ind
 }
 
 export function LongList<T>({ renderItem, keyExtractor, ref, ...props }: LongListProps<T>) {
-  const rows = useRef(props.data?.length ?? 0);
   const count = props.data?.length ?? 0;
+  const rows = useRef(count);
   // After the list's own effects have taken the new data in, before any size can be reported.
   useLayoutEffect(() => {
     rows.current = count;
