@@ -5,6 +5,7 @@
 // the lines in order and the page goes on to the attendance the budget opened.
 import type { Page } from '@playwright/test';
 import type { Json } from '../devserver/state';
+import { workshopDayAfter } from '../devserver/workshop-time';
 import { test, expect, signInAs } from './fixtures';
 
 /** Adds a line to the group of that name through the catalogue picker. */
@@ -54,8 +55,8 @@ test('a manager builds a diagnosed attendance’s budget and sends it for 7 days
     ['PECA', 'Retentor do comando (peça de terceiro)', 1, 89.9, null],
   ]);
   expect((orcamento.grupos as Json[]).map((g) => g.nome)).toEqual(['Freios', 'Motor']);
-  const hoje = new Date(devServer.state.now());
-  expect(orcamento.validade).toBe(new Date(Date.UTC(hoje.getUTCFullYear(), hoje.getUTCMonth(), hoje.getUTCDate() + 7)).toISOString().slice(0, 10));
+  // Counted from the workshop's own day, which is not the UTC day late in a São Paulo evening.
+  expect(orcamento.validade).toBe(workshopDayAfter(devServer.state.now(), 7));
   expect(atendimento().status).toBe('ORCAMENTO_DISPONIVEL');
 });
 

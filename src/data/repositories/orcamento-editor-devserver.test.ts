@@ -5,6 +5,7 @@ import { RecordingTransport, signedInDevApp } from '@/core/testing/signed-in-dev
 import type { TransportRequest } from '@/platform/transport-port';
 import type { RunningDevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/state';
+import { workshopDayAfter } from '../../../devserver/workshop-time';
 import { atendimentoAcoesRepositoryProvider } from './atendimento-acoes-repository';
 import { orcamentoRepositoryProvider, type ItemOrcamentoPayload } from './orcamento-repository';
 
@@ -105,8 +106,8 @@ describe('budget editor writes against the development server', () => {
     expect(pathOf(last())).toBe(`POST /api/atendimentos/${ATENDIMENTO_502}/orcamento/enviar`);
     expect(jsonOf(last())).toEqual({ diasValidade: 15 });
     expect(enviado.status).toBe('ORCAMENTO_DISPONIVEL');
-    const hoje = new Date(server.state.now());
-    expect(orcamento(PENDENTE).validade).toBe(new Date(Date.UTC(hoje.getUTCFullYear(), hoje.getUTCMonth(), hoje.getUTCDate() + 15)).toISOString().slice(0, 10));
+    // Counted from the workshop's own day, which is not the UTC day late in a São Paulo evening.
+    expect(orcamento(PENDENTE).validade).toBe(workshopDayAfter(server.state.now(), 15));
 
     await orcamentos.salvarItens(PENDENTE, [{ ...servico, valorUnitario: 0 }]);
     expect(await failureOf(atendimentos.enviarOrcamento(ATENDIMENTO_502, 7))).toMatchObject({ message: 'Defina o preço de "Alinhamento e balanceamento".', semConexao: false });
