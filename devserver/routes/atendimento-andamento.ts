@@ -15,6 +15,8 @@ const STATUS_DA_ORDEM: Readonly<Record<string, string>> = {
   ENTREGUE: 'ENTREGUE',
 };
 
+const FORA_DO_SERVICO = new Set(['PENDENTE', 'RECUSADO', 'EXPIRADO']);
+
 function linhas(os: Json): Json[] {
   return Array.isArray(os.itens) ? (os.itens as Json[]) : [];
 }
@@ -57,8 +59,10 @@ export function seguirOrdem(state: DevState, workshop: Workshop, os: Json, agora
   const atendimento = atendimentoDaOrdem(workshop, os);
   if (!atendimento) return undefined;
   atendimento.ordemServicoId = os.id;
-  atendimento.itensFeitos = os.itensFeitos;
-  atendimento.itensTotal = os.itensTotal;
+  // The visit's work is the lines the client has agreed to: one awaiting his word, or refused, is not counted.
+  const daVisita = linhas(os).filter((i) => !FORA_DO_SERVICO.has(String(i.statusAprovacao ?? 'NAO_REQUER')));
+  atendimento.itensFeitos = daVisita.filter((i) => i.concluido === true).length;
+  atendimento.itensTotal = daVisita.length;
   atendimento.valorTotal = os.valorFinal;
   const status = STATUS_DA_ORDEM[String(os.status)];
   if (status !== undefined && atendimento.status !== 'CANCELADO') {
