@@ -148,7 +148,10 @@ const casos: Caso[] = [
   {
     name: 'ready and delivered at the desk: delivered, and so is its order',
     atendimento: 310,
-    steps: (api) => ok(api, 'POST', '/atendimentos/310/entregar', { tipo: 'OUTRO', nome: 'João' }, 'recepcao@demo.dev'),
+    steps: async (api) => {
+      await ok(api, 'POST', '/atendimentos/310/entregar', { tipo: 'OUTRO', nome: 'João' }, 'recepcao@demo.dev');
+      expect(await ok(api, 'GET', '/ordens-servico/602')).toMatchObject({ status: 'ENTREGUE' });
+    },
     expected: { status: 'ENTREGUE', entregaParaNome: 'João', entregaPorNome: 'Renata Recepção' },
   },
   {
