@@ -130,6 +130,20 @@ const casos: Caso[] = [
     expected: { itensFeitos: 1, itensTotal: 4 },
   },
   {
+    name: 'a line the client refuses leaves the service for the vehicle’s open issues, and the rest concludes it',
+    atendimento: 301,
+    steps: async (api) => {
+      await ok(api, 'PATCH', '/ordens-servico/601/itens/6014/decisao', { aprovado: false }, 'cliente@demo.dev');
+      const { itens } = await ok(api, 'GET', '/ordens-servico/601/itens');
+      expect((itens as Json[]).map((i) => i.id)).toEqual([6011, 6012, 6013]);
+      const pendencias = (await api.send('GET', '/veiculos/201/pendencias')).body as unknown as Json[];
+      expect(pendencias.map((p) => p.descricao)).toContain('Bieleta da barra estabilizadora');
+      await executarTudo(api);
+      await ok(api, 'PATCH', '/ordens-servico/601/status', { status: 'CONCLUIDA' }, MECANICO);
+    },
+    expected: { status: 'PRONTO', itensFeitos: 3, itensTotal: 3 },
+  },
+  {
     name: 'order concluded while waiting for a part: ready',
     atendimento: 301,
     steps: async (api) => {

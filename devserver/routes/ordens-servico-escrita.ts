@@ -10,7 +10,7 @@ import type { DevState, Json, Workshop } from '../state';
 import { MAX_FILE_BYTES } from '../middleware/body-limits';
 import type { WorkshopEnv } from './workshop';
 import { checkedUpload, storedFileResponse, workshopFiles, type StoredFile } from './workshop-files';
-import { invalid, jsonNestingDepth, MAX_JSON_DEPTH, nextId, notFound, readJsonObject, requiredText, staffOnly, tooLongText } from './request-body';
+import { collection, invalid, jsonNestingDepth, MAX_JSON_DEPTH, nextId, notFound, readJsonObject, requiredText, staffOnly, tooLongText } from './request-body';
 import { idParam, isCliente, mayRead, records } from './record-access';
 import { allows, refusedWithout } from './acesso';
 import { atendimentoDaOrdem, atribuirMecanico, mecanicoResponsavel, moverOrdem, seguirOrdem } from './atendimento-andamento';
@@ -326,6 +326,13 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (typeof body?.aprovado !== 'boolean') return invalid(c, 'Informe se o item foi aprovado.');
     if (item.statusAprovacao !== 'PENDENTE') return c.json({ message: 'Este item não aguarda decisão.', codigo: 'TRANSICAO_INVALIDA' }, 400);
     Object.assign(item, { statusAprovacao: body.aprovado ? 'APROVADO' : 'RECUSADO', decididoEm: agora(), decididoPorNome: autor(c) });
+    // A refused line leaves the service and waits among the vehicle's open issues.
+    if (!body.aprovado) {
+      os.itens = linhas(os).filter((i) => i !== item);
+      const pendencias = collection(c.get('workshop'), 'pendenciasVeiculo');
+      pendencias.push({ id: nextId(pendencias), veiculoId: os.veiculoId, descricao: item.descricao, severidade: 'ATENCAO', status: 'ABERTA', reincidencias: 0, atualizadoEm: agora() });
+      state.touch(c.get('workshop').subdominio, 'pendenciasVeiculo');
+    }
     mudou(c, os);
     return c.json(progresso(os));
   });
