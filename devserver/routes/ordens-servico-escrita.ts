@@ -115,15 +115,20 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     (os.timeline as Json[]).push({ comentario: null, statusEvento: null, item: null, evento: null, ...evento });
   }
 
-  /** Who hears of a move of the order: the workshop's side always, the client when his car waits for a part or is ready. */
-  function avisarMovimento(c: Context<WorkshopEnv>, os: Json, status: string): void {
+  /** An entry about the order for those of its visit `para` picks (never the author), opening its attendance. */
+  function avisar(c: Context<WorkshopEnv>, os: Json, para: 'equipe' | 'cliente', aviso: { tipo: string; titulo: string; corpo: string }): void {
     const workshop = c.get('workshop');
     const atendimento = atendimentoDaOrdem(workshop, os);
-    const { user } = c.get('sessao');
-    const ids = { atendimentoId: (atendimento?.id as number | undefined) ?? null, osId: os.id as number };
-    notificar(state, workshop, equipeDo(workshop, atendimento), { tipo: 'os_status', titulo: `OS ${ROTULO_STATUS[status] ?? status}`, corpo: `A OS #${String(os.id)} do ${veiculoDe(os)} passou para ${ROTULO_STATUS[status] ?? status}.`, ...ids }, user.id);
+    const quem = para === 'equipe' ? equipeDo(workshop, atendimento) : clienteDe(workshop, os.clienteId);
+    notificar(state, workshop, quem, { ...aviso, atendimentoId: (atendimento?.id as number | undefined) ?? null, osId: os.id as number }, c.get('sessao').user.id);
+  }
+
+  /** Who hears of a move of the order: the workshop's side always, the client when his car waits for a part or is ready. */
+  function avisarMovimento(c: Context<WorkshopEnv>, os: Json, status: string): void {
+    const rotulo = ROTULO_STATUS[status] ?? status;
+    avisar(c, os, 'equipe', { tipo: 'os_status', titulo: `OS ${rotulo}`, corpo: `A OS #${String(os.id)} do ${veiculoDe(os)} passou para ${rotulo}.` });
     const paraCliente = AVISO_AO_CLIENTE[status];
-    if (paraCliente) notificar(state, workshop, clienteDe(workshop, os.clienteId), { tipo: 'os_status', titulo: paraCliente.titulo, corpo: paraCliente.corpo(veiculoDe(os)), ...ids }, user.id);
+    if (paraCliente) avisar(c, os, 'cliente', { tipo: 'os_status', titulo: paraCliente.titulo, corpo: paraCliente.corpo(veiculoDe(os)) });
   }
 
   app.patch('/ordens-servico/:id{[0-9]+}/status', async (c) => {
@@ -228,9 +233,7 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     mudou(c, os);
     const nova = itens[itens.length - 1]!;
     if (nova.statusAprovacao === 'PENDENTE') {
-      const workshop = c.get('workshop');
-      const aviso = { tipo: 'item_aprovacao', titulo: 'Item aguardando aprovação', corpo: `${String(nova.descricao)} foi adicionado ao serviço do seu ${veiculoDe(os)}.`, atendimentoId: (atendimentoDaOrdem(workshop, os)?.id as number | undefined) ?? null, osId: os.id as number };
-      notificar(state, workshop, clienteDe(workshop, os.clienteId), aviso, c.get('sessao').user.id);
+      avisar(c, os, 'cliente', { tipo: 'item_aprovacao', titulo: 'Item aguardando aprovação', corpo: `${String(nova.descricao)} foi adicionado ao serviço do seu ${veiculoDe(os)}.` });
     }
     return c.json(progresso(os), 201);
   });
@@ -287,10 +290,7 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (acao !== 'iniciar') noHistorico(found.os, { tipo: acao === 'reabrir' ? 'item_reaberto' : 'item', dataHora: agora(), item: { ...found.item } });
     mudou(c, found.os);
     if (acao === 'concluir') {
-      const workshop = c.get('workshop');
-      const atendimento = atendimentoDaOrdem(workshop, found.os);
-      const aviso = { tipo: 'item_concluido', titulo: 'Item concluído', corpo: `${String(found.item.descricao)} concluído na OS #${String(found.os.id)}.`, atendimentoId: (atendimento?.id as number | undefined) ?? null, osId: found.os.id as number };
-      notificar(state, workshop, equipeDo(workshop, atendimento), aviso, c.get('sessao').user.id);
+      avisar(c, found.os, 'equipe', { tipo: 'item_concluido', titulo: 'Item concluído', corpo: `${String(found.item.descricao)} concluído na OS #${String(found.os.id)}.` });
     }
     return c.json(progresso(found.os));
   });
