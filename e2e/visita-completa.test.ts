@@ -120,4 +120,5 @@ test('a car’s visit runs from the reception to the delivery across the four ro
   expect(primeiro!.y).toBeLessThan(segundo!.y);
   await pronto.click();
   await expect(cliente).toHaveURL(new RegExp(`/meus-atendimentos/${id}$`));
+  for (const other of [mecanico, gerente, cliente]) await other.context().close();
 });

@@ -16,12 +16,12 @@ async function ok(api: Api, method: string, p: string, body?: unknown, email = G
   if (answer.status >= 300) throw new Error(`${method} ${p}: ${answer.status} ${JSON.stringify(answer.body)}`);
 }
 
-/** A message as the app sends it: a multipart form. */
-async function mensagem(api: Api, email: string, texto: string, interno = false): Promise<void> {
+/** A message as the app sends it: a multipart form, in the visit's conversation unless another place is named. */
+async function mensagem(api: Api, email: string, texto: string, interno = false, onde = '/atendimentos/301'): Promise<void> {
   const form = new FormData();
   form.set('texto', texto);
   form.set('interno', String(interno));
-  const res = await api.app.request(`${DEMO_HOST}/api/atendimentos/301/comentarios`, { method: 'POST', headers: { Authorization: `Bearer ${await api.tokenOf(email)}` }, body: form });
+  const res = await api.app.request(`${DEMO_HOST}/api${onde}/comentarios`, { method: 'POST', headers: { Authorization: `Bearer ${await api.tokenOf(email)}` }, body: form });
   expect(res.status).toBe(201);
 }
 
@@ -75,6 +75,12 @@ const casos: Caso[] = [
     event: (api) => mensagem(api, RECEPCAO, 'Seu carro fica pronto amanhã.'),
     para: [[CLIENTE, { tipo: 'comentario', titulo: 'Nova mensagem da oficina', corpo: 'Renata Recepção: Seu carro fica pronto amanhã.', atendimentoId: 301 }]],
     naoPara: [RECEPCAO, MECANICO],
+  },
+  {
+    name: 'a comment on the order the client may read: the client, opening the order',
+    event: (api) => mensagem(api, MECANICO, 'Discos trocados e testados.', false, '/ordens-servico/601'),
+    para: [[CLIENTE, { tipo: 'comentario', corpo: 'Marcos Mecânico: Discos trocados e testados.', atendimentoId: null, osId: 601 }]],
+    naoPara: [MECANICO],
   },
   {
     name: 'an internal note: no one',
