@@ -11,6 +11,8 @@ import type { WorkshopEnv } from './workshop';
 import { invalid, notFound, optionalText, readJsonObject, requiredText, staffOnly } from './request-body';
 import { idParam, records } from './record-access';
 import { allows, refusedWithout } from './acesso';
+import { atribuirMecanico, moverOrdem, ordemDoAtendimento, seguirOrdem } from './atendimento-andamento';
+import { avisarAtribuicao, clienteDe, notificar, veiculoDe } from './notificacoes-novas';
 
 const NAO_ENCONTRADO = 'Atendimento não encontrado.';
 const FORA_DO_ANDAMENTO = new Set(['ENTREGUE', 'CANCELADO']);
@@ -67,6 +69,12 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     Object.assign(a, changes);
     state.touch(c.get('workshop').subdominio, 'atendimentos');
     return c.json(a);
+  }
+
+  /** The attendance's client hears of the workshop's answer. */
+  function avisarCliente(c: Context<WorkshopEnv>, a: Json, aviso: { tipo: string; titulo: string; corpo: string }): void {
+    const workshop = c.get('workshop');
+    notificar(state, workshop, clienteDe(workshop, a.clienteId), { ...aviso, atendimentoId: a.id as number }, c.get('sessao').user.id);
   }
 
   /** The live link of each attendance, per workshop: a new share replaces it, a revocation drops it. */
@@ -193,15 +201,20 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const { odometro, nivelCombustivel } = body;
     if (odometro !== undefined && !(Number.isInteger(odometro) && (odometro as number) >= 0)) return invalid(c, 'Odômetro inválido.');
     if (nivelCombustivel !== undefined && !NIVEIS_COMBUSTIVEL.has(String(nivelCombustivel))) return invalid(c, 'Nível de combustível inválido.');
-    return mudou(c, a, {
+    Object.assign(a, {
       status: String(a.statusAntesCancelamento ?? 'RECEBIDO'),
       statusDesde: agora(),
       arquivado: false,
       canceladoEm: null,
       cancelamentoMotivo: null,
+      reabertoEm: agora(),
       ...(odometro === undefined ? {} : { odometro }),
       ...(nivelCombustivel === undefined ? {} : { nivelCombustivel }),
     });
+    // The work went on being recorded while it was cancelled: the attendance reads as its order stands.
+    const os = ordemDoAtendimento(c.get('workshop'), a);
+    if (os) seguirOrdem(state, c.get('workshop'), os, agora(), c.get('sessao').user.nome);
+    return mudou(c, a, {});
   });
 
   app.patch('/atendimentos/:id{[0-9]+}/cancelar', async (c) => {
@@ -228,7 +241,9 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (!allows(c, 'equipe.trabalho_de_outros') && mecanico.id !== sessao.user.id) {
       return c.json({ message: 'Só o gerente ou a recepção podem atribuir outro mecânico.', codigo: 'ACESSO_NEGADO' }, 403);
     }
-    return mudou(c, a, { mecanicoId: mecanico.id, mecanicoNome: mecanico.nome });
+    const visita = atribuirMecanico(state, c.get('workshop'), { atendimento: a }, mecanico);
+    avisarAtribuicao(state, c.get('workshop'), visita, mecanico, sessao.user.id);
+    return mudou(c, a, {});
   });
 
   app.post('/atendimentos/:id{[0-9]+}/entregar', async (c) => {
@@ -237,11 +252,19 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const a = daEquipe(c);
     if (a instanceof Response) return a;
     if (FORA_DO_ANDAMENTO.has(String(a.status))) return invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA');
+    // Ready is a concluded service, or a visit closed without one that did bring the car in.
+    const pronto = a.status === 'PRONTO' || (a.status === 'SEM_SERVICO' && a.recebidoEm != null);
+    if (!pronto) return invalid(c, 'A entrega libera quando a OS for concluída.', 'TRANSICAO_INVALIDA');
     const body = await readJsonObject(c);
     const tipo = body ? requiredText(body, 'tipo') : null;
     const nome = body ? requiredText(body, 'nome') : null;
     if (tipo !== 'CLIENTE' && tipo !== 'OUTRO') return invalid(c, 'Informe se o veículo sai com o cliente ou com outra pessoa.');
     if (!nome) return invalid(c, 'Informe quem está levando o veículo.');
+    const os = ordemDoAtendimento(c.get('workshop'), a);
+    if (os?.status === 'CONCLUIDA') {
+      moverOrdem(os, 'ENTREGUE', c.get('sessao').user.nome, agora());
+      state.touch(c.get('workshop').subdominio, 'ordensServico');
+    }
     return mudou(c, a, {
       status: 'ENTREGUE',
       statusDesde: agora(),
@@ -268,6 +291,11 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const body = await readJsonObject(c);
     const agendadoPara = body?.agendadoPara;
     if (agendadoPara !== null && !(typeof agendadoPara === 'string' && dataHoraLocalValida(agendadoPara))) return invalid(c, 'Informe a data e o horário da visita.');
+    if (agendadoPara !== null) {
+      const [dia, hora] = String(agendadoPara).split('T') as [string, string];
+      const quando = `${dia.slice(8, 10)}/${dia.slice(5, 7)} às ${hora.slice(0, 5)}`;
+      avisarCliente(c, a, { tipo: 'agendamento', titulo: 'Visita agendada', corpo: `A visita do seu ${veiculoDe(a)} ficou para ${quando}.` });
+    }
     return mudou(c, a, { agendadoPara });
   });
 
@@ -281,12 +309,14 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const obs = optionalText(body, 'observacoes');
     if (obs === undefined) return invalid(c, 'Observação inválida.');
     if (obs !== null && obs.length > ESTIMATIVA_OBS_MAX) return invalid(c, `A observação aceita no máximo ${ESTIMATIVA_OBS_MAX} caracteres.`);
+    avisarCliente(c, a, { tipo: 'estimativa', titulo: 'Estimativa disponível', corpo: `A oficina mandou uma estimativa para o seu ${veiculoDe(a)}.` });
     return mudou(c, a, { estimativaValorMin: valorMin, estimativaValorMax: valorMax, estimativaObs: obs?.trim() || null, estimativaEm: agora() });
   });
 
   app.post('/atendimentos/:id{[0-9]+}/recusar', (c) => {
     const a = solicitacao(c);
     if (a instanceof Response) return a;
+    avisarCliente(c, a, { tipo: 'solicitacao_recusada', titulo: 'Solicitação recusada', corpo: `A oficina não pôde atender o pedido para o seu ${veiculoDe(a)}.` });
     return mudou(c, a, { status: 'SEM_SERVICO', statusDesde: agora(), arquivado: true });
   });
 

@@ -11,6 +11,8 @@ import type { WorkshopEnv } from './workshop';
 import { checkedUpload, storedFileResponse, workshopFiles, type StoredFile } from './workshop-files';
 import { invalid, nextId, notFound, staffOnly } from './request-body';
 import { idParam, isCliente, readable, records } from './record-access';
+import { atendimentoDaOrdem } from './atendimento-andamento';
+import { clienteDe, equipeDo, notificar } from './notificacoes-novas';
 
 const MAX_IMAGENS = 5;
 const MAX_TEXTO = 2000;
@@ -64,6 +66,26 @@ function podeLer(c: Context<WorkshopEnv>, comentario: Json): boolean {
 export function comentariosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   const app = new Hono<WorkshopEnv>();
 
+  /**
+   * A client's message reaches the workshop's side of the visit; a message the client may read
+   * reaches him. An internal note tells no one.
+   */
+  function avisar(c: Context<WorkshopEnv>, comentario: Json, onde: { atendimentoId: number | null; ordemServicoId: number | null }): void {
+    const workshop = c.get('workshop');
+    const { user } = c.get('sessao');
+    const os = records(workshop, 'ordensServico').find((r) => r.id === onde.ordemServicoId);
+    const atendimento = records(workshop, 'atendimentos').find((a) => a.id === onde.atendimentoId) ?? (os ? atendimentoDaOrdem(workshop, os) : undefined);
+    const clienteId = atendimento?.clienteId ?? os?.clienteId;
+    const texto = String(comentario.texto) || 'Enviou uma foto.';
+    // A message of the conversation opens the conversation; one of an order, the order.
+    const ids = { atendimentoId: onde.atendimentoId, osId: onde.ordemServicoId };
+    if (comentario.autorTipo === 'CLIENTE') {
+      notificar(state, workshop, equipeDo(workshop, atendimento), { tipo: 'comentario', titulo: 'Nova mensagem', corpo: `${user.nome}: ${texto}`, ...ids }, user.id);
+    } else if (comentario.visivelCliente === true) {
+      notificar(state, workshop, clienteDe(workshop, clienteId), { tipo: 'comentario', titulo: 'Nova mensagem da oficina', corpo: `${user.nome}: ${texto}`, ...ids }, user.id);
+    }
+  }
+
   /** Stores the message with its photos and answers it. */
   async function criar(c: Context<WorkshopEnv>, envio: Envio, onde: { atendimentoId: number | null; ordemServicoId: number | null }): Promise<Json> {
     const workshop = c.get('workshop');
@@ -92,6 +114,7 @@ export function comentariosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     };
     if (!Array.isArray(workshop.comentarios)) workshop.comentarios = comentarios;
     (workshop.comentarios as Json[]).push(comentario);
+    avisar(c, comentario, onde);
     return comentario;
   }
 

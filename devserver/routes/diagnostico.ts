@@ -11,6 +11,7 @@ import { invalid, nextId, notFound, readJsonObject, staffOnly } from './request-
 import { idParam, readable, records } from './record-access';
 import { checkedUpload, storedFileResponse, workshopFiles } from './workshop-files';
 import { nextNestedId } from './orcamentos-escrita';
+import { mudarStatus } from './atendimento-andamento';
 
 const NAO_ENCONTRADO = 'Atendimento não encontrado.';
 const ITEM_NAO_ENCONTRADO = 'Item do checklist não encontrado.';
@@ -152,8 +153,8 @@ export function diagnosticoRoutes(state: DevState): Hono<WorkshopEnv> {
       const padrao = records(workshop, 'modelosChecklist').find((m) => m.padrao === true);
       if (padrao) collection(workshop, 'checklistItens').push(...itensDoModelo(workshop, atendimento, padrao));
     }
-    atendimento.status = 'EM_AVALIACAO';
-    atendimento.statusDesde = now();
+    mudarStatus(atendimento, 'EM_AVALIACAO', now());
+    state.touch(workshop.subdominio, 'atendimentos');
     return c.json(checklistOf(workshop, atendimento.id));
   });
 
@@ -248,6 +249,7 @@ export function diagnosticoRoutes(state: DevState): Hono<WorkshopEnv> {
     const { atendimento, workshop } = found;
     if (atendimento.status !== 'EM_AVALIACAO') return foraDoDiagnostico(c);
     atendimento.diagnosticoConcluidoEm = concluir ? now() : null;
+    state.touch(workshop.subdominio, 'atendimentos');
     const naoAvaliados = checklistOf(workshop, atendimento.id).filter((i) => (i.status ?? 'NAO_AVALIADO') === 'NAO_AVALIADO').length;
     return c.json({ concluidoEm: atendimento.diagnosticoConcluidoEm, naoAvaliados });
   };

@@ -13,11 +13,15 @@ import { idParam, records } from './record-access';
 import { refusedWithout } from './acesso';
 import { abrirOrdemServico } from './orcamentos';
 import { workshopDayAfter } from '../workshop-time';
+import { mudarStatus } from './atendimento-andamento';
+import { clienteDe, notificar, veiculoDe } from './notificacoes-novas';
 
 const DESCRICAO_MAX = 200;
 const GRUPO_MAX = 60;
 const DIAS_VALIDADE_MAX = 90;
 const DECIDIDO = new Set(['APROVADO', 'RECUSADO']);
+/** Attendances past any budget. */
+const ENCERRADOS = new Set(['ENTREGUE', 'SEM_SERVICO', 'CANCELADO']);
 const PERFIL_SEM_PRECO = 'Seu perfil não pode montar nem precificar orçamentos.';
 
 type Linha = Json & { descricao: string; quantidade: number; valorUnitario: number };
@@ -180,7 +184,7 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
       ...(aprovado ? { decididoEm: agora(), decisaoTipo: 'PRESENCIAL' } : {}),
     };
     aplicarLinhas(workshop, orcamento, linhas);
-    atendimento.orcamentoId = orcamento.id;
+    Object.assign(atendimento, { orcamentoId: orcamento.id, orcamentoStatus: orcamento.status, orcamentoValidade: `${String(body.validade)}T00:00:00.000`, valorTotal: orcamento.valorTotal });
     // Authorised on the spot, the service starts as after the client's approval: its order opens.
     if (aprovado) {
       const autor = c.get('sessao').user.nome;
@@ -205,6 +209,7 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const orcamento = records(workshop, 'orcamentos').find((o) => o.id === atendimento.orcamentoId);
     if (!orcamento) return notFound(c, 'Este atendimento ainda não tem orçamento.');
     if (DECIDIDO.has(String(orcamento.status))) return c.json({ message: 'Este orçamento já foi decidido e não pode ser reenviado.', codigo: 'ORCAMENTO_DECIDIDO' }, 409);
+    if (ENCERRADOS.has(String(atendimento.status))) return c.json({ message: 'Este atendimento já foi encerrado.', codigo: 'TRANSICAO_INVALIDA' }, 409);
     const body = await readJsonBody(c);
     const dias = isObject(body) ? body.diasValidade : undefined;
     if (!Number.isSafeInteger(dias) || (dias as number) < 1 || (dias as number) > DIAS_VALIDADE_MAX) return recusado(c, 'Validade da proposta inválida.');
@@ -214,9 +219,12 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (semPreco) return recusado(c, `Defina o preço de "${semPreco.descricao}".`);
     orcamento.validade = workshopDayAfter(state.now(), dias as number);
     orcamento.status = 'PENDENTE';
-    atendimento.status = 'ORCAMENTO_DISPONIVEL';
-    atendimento.statusDesde = agora();
+    // The attendance carries the budget's state and validity, as its cards and the client's page show them.
+    Object.assign(atendimento, { orcamentoId: orcamento.id, orcamentoStatus: 'PENDENTE', orcamentoValidade: `${String(orcamento.validade)}T00:00:00.000`, valorTotal: somaValores([Number(orcamento.valorTotal ?? 0), Number(orcamento.maoDeObra ?? 0)]) });
+    mudarStatus(atendimento, 'ORCAMENTO_DISPONIVEL', agora());
     mudou(c, 'orcamentos', 'atendimentos');
+    const aviso = { tipo: 'orcamento_disponivel', titulo: 'Orçamento disponível', corpo: `O orçamento do seu ${veiculoDe(atendimento)} está pronto para aprovação.`, atendimentoId: atendimento.id as number };
+    notificar(state, workshop, clienteDe(workshop, atendimento.clienteId), aviso, c.get('sessao').user.id);
     return c.json(atendimento);
   });
 

@@ -15,6 +15,8 @@ import { collection, isObject, nextId, notFound, offsetPage, readJsonBody, recus
 import { idParam, isCliente, mayRead, pagingParam, readable, records } from './record-access';
 import { photoFromForm, storedFileResponse, workshopFiles } from './workshop-files';
 import { buildPdf, orcamentoPdfLines } from './orcamento-pdf';
+import { mecanicoDoAtendimento, mudarStatus, seguirOrdem } from './atendimento-andamento';
+import { equipeDo, notificar, veiculoDe } from './notificacoes-novas';
 
 const NOME_MAX = 120;
 
@@ -32,6 +34,7 @@ function nomeDe(body: Json): string | null | Error {
 export function abrirOrdemServico(workshop: Workshop, orcamento: Json, aprovados: readonly Json[], atendimento: Json | undefined, autorNome: string, agora: string): Json {
   const ordens = collection(workshop, 'ordensServico');
   const maoDeObra = typeof orcamento.maoDeObra === 'number' ? orcamento.maoDeObra : 0;
+  const mecanico = mecanicoDoAtendimento(workshop, atendimento);
   let itemId = nextId(ordens.flatMap((o) => (Array.isArray(o.itens) ? (o.itens as Json[]) : [])));
   const ordem: Json = {
     id: nextId(ordens),
@@ -46,6 +49,7 @@ export function abrirOrdemServico(workshop: Workshop, orcamento: Json, aprovados
     maoDeObra,
     dataEntrada: agora,
     ...(atendimento ? { atendimentoId: atendimento.id } : {}),
+    ...(mecanico ? { mecanicoResponsavelId: mecanico.id, mecanicoResponsavelNome: mecanico.nome } : {}),
     itensFeitos: 0,
     itensTotal: aprovados.length,
     itens: aprovados.map((i) => ({
@@ -146,6 +150,21 @@ export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
     return orcamento;
   }
 
+  /** The workshop's side of the visit hears of the client's word (or of who gave it for him). */
+  function avisarDecisao(c: Context<WorkshopEnv>, orcamento: Json, atendimento: Json | undefined): void {
+    const workshop = c.get('workshop');
+    const { user } = c.get('sessao');
+    const aprovado = orcamento.status === 'APROVADO';
+    const aviso = {
+      tipo: aprovado ? 'orcamento_aprovado' : 'orcamento_recusado',
+      titulo: aprovado ? 'Orçamento aprovado' : 'Orçamento recusado',
+      corpo: `${user.nome} ${aprovado ? 'aprovou' : 'recusou'} o orçamento #${String(orcamento.id)} do ${veiculoDe(orcamento)}.`,
+      atendimentoId: (atendimento?.id as number | undefined) ?? null,
+      osId: aprovado ? (orcamento.ordemServicoId as number) : null,
+    };
+    notificar(state, workshop, equipeDo(workshop, atendimento), aviso, user.id);
+  }
+
   function decidir(c: Context<WorkshopEnv>, orcamento: Json, decisao: Decisao): Response {
     const workshop = c.get('workshop');
     const { user } = c.get('sessao');
@@ -158,8 +177,12 @@ export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
     if (decisao.kind !== 'recusa' && decisao.nome !== null) orcamento.decisaoNome = decisao.nome;
     if (decisao.kind === 'recusa') {
       orcamento.status = 'RECUSADO';
-      if (atendimento) Object.assign(atendimento, { status: 'SEM_SERVICO', statusDesde: agora });
+      if (atendimento) {
+        atendimento.orcamentoStatus = 'RECUSADO';
+        mudarStatus(atendimento, 'SEM_SERVICO', agora);
+      }
       for (const name of ['orcamentos', 'atendimentos']) state.touch(workshop.subdominio, name);
+      avisarDecisao(c, orcamento, atendimento);
       return c.json(orcamento);
     }
     const grupoIds = new Set((Array.isArray(orcamento.grupos) ? (orcamento.grupos as Json[]) : []).map((g) => g.id));
@@ -176,8 +199,10 @@ export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
     orcamento.status = 'APROVADO';
     orcamento.valorTotal = somaValores(aprovados.map((i) => Number(i.valorTotal ?? 0)));
     orcamento.ordemServicoId = ordem.id;
-    if (atendimento) Object.assign(atendimento, { status: 'EM_EXECUCAO', statusDesde: agora, ordemServicoId: ordem.id, itensFeitos: 0, itensTotal: aprovados.length });
+    if (atendimento) atendimento.orcamentoStatus = 'APROVADO';
+    seguirOrdem(state, workshop, ordem, agora, user.nome);
     for (const name of ['orcamentos', 'atendimentos', 'ordensServico', 'pendenciasVeiculo']) state.touch(workshop.subdominio, name);
+    avisarDecisao(c, orcamento, atendimento);
     return c.json(orcamento);
   }
 

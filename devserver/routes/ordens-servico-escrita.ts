@@ -10,9 +10,11 @@ import type { DevState, Json, Workshop } from '../state';
 import { MAX_FILE_BYTES } from '../middleware/body-limits';
 import type { WorkshopEnv } from './workshop';
 import { checkedUpload, storedFileResponse, workshopFiles, type StoredFile } from './workshop-files';
-import { invalid, jsonNestingDepth, MAX_JSON_DEPTH, nextId, notFound, readJsonObject, requiredText, staffOnly, tooLongText } from './request-body';
+import { collection, invalid, jsonNestingDepth, MAX_JSON_DEPTH, nextId, notFound, readJsonObject, requiredText, staffOnly, tooLongText } from './request-body';
 import { idParam, isCliente, mayRead, records } from './record-access';
 import { allows, refusedWithout } from './acesso';
+import { atendimentoDaOrdem, atribuirMecanico, mecanicoResponsavel, moverOrdem, seguirOrdem } from './atendimento-andamento';
+import { avisarAtribuicao, clienteDe, equipeDo, notificar, veiculoDe } from './notificacoes-novas';
 
 const NAO_ENCONTRADA = 'Ordem de Serviço não encontrada.';
 const ITEM_NAO_ENCONTRADO = 'Item da Ordem de Serviço não encontrado.';
@@ -21,10 +23,26 @@ const ITEM_NAO_ENCONTRADO = 'Item da Ordem de Serviço não encontrado.';
 const TRANSICOES: Readonly<Record<string, readonly string[]>> = {
   ABERTA: ['EM_ANDAMENTO', 'CANCELADA'],
   EM_ANDAMENTO: ['AGUARDANDO_PECA', 'CONCLUIDA', 'CANCELADA'],
-  AGUARDANDO_PECA: ['EM_ANDAMENTO', 'CANCELADA'],
+  AGUARDANDO_PECA: ['EM_ANDAMENTO', 'CONCLUIDA', 'CANCELADA'],
   CONCLUIDA: ['EM_ANDAMENTO', 'ENTREGUE'],
   ENTREGUE: [],
   CANCELADA: [],
+};
+
+/** The order's statuses as the entries name them. */
+const ROTULO_STATUS: Readonly<Record<string, string>> = {
+  ABERTA: 'aberta',
+  EM_ANDAMENTO: 'em andamento',
+  AGUARDANDO_PECA: 'aguardando peça',
+  CONCLUIDA: 'concluída',
+  ENTREGUE: 'entregue',
+  CANCELADA: 'cancelada',
+};
+
+/** The moves of an order its client hears of. */
+const AVISO_AO_CLIENTE: Readonly<Record<string, { titulo: string; corpo: (veiculo: string) => string }>> = {
+  AGUARDANDO_PECA: { titulo: 'Aguardando peça', corpo: (v) => `O serviço do seu ${v} está pausado à espera de uma peça.` },
+  CONCLUIDA: { titulo: 'Seu carro está pronto', corpo: (v) => `O serviço do seu ${v} foi concluído. Ele já pode ser retirado.` },
 };
 
 /** A line whose price does not count: waiting for, or refused by, the client. */
@@ -81,7 +99,7 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     return item ? { os, item } : notFound(c, ITEM_NAO_ENCONTRADO);
   }
 
-  /** After any change: the counters and total of the order, the list's "Last-Modified". */
+  /** After any change: the counters and total of the order, the list's "Last-Modified", and its attendance. */
   function mudou(c: Context<WorkshopEnv>, os: Json): void {
     const itens = linhas(os);
     os.itensFeitos = itens.filter((i) => i.concluido === true).length;
@@ -89,6 +107,7 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const noTotal = itens.filter((i) => !FORA_DO_TOTAL.has(String(i.statusAprovacao ?? 'NAO_REQUER')));
     os.valorFinal = somaValores([...noTotal.map((i) => Number(i.valorTotal ?? 0)), Number(os.maoDeObra ?? 0)]);
     state.touch(c.get('workshop').subdominio, 'ordensServico');
+    seguirOrdem(state, c.get('workshop'), os, agora(), autor(c));
   }
 
   function noHistorico(os: Json, evento: Json): void {
@@ -96,22 +115,39 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     (os.timeline as Json[]).push({ comentario: null, statusEvento: null, item: null, evento: null, ...evento });
   }
 
+  /** An entry about the order for those of its visit `para` picks (never the author), opening its attendance. */
+  function avisar(c: Context<WorkshopEnv>, os: Json, para: 'equipe' | 'cliente', aviso: { tipo: string; titulo: string; corpo: string }): void {
+    const workshop = c.get('workshop');
+    const atendimento = atendimentoDaOrdem(workshop, os);
+    const quem = para === 'equipe' ? equipeDo(workshop, atendimento) : clienteDe(workshop, os.clienteId);
+    notificar(state, workshop, quem, { ...aviso, atendimentoId: (atendimento?.id as number | undefined) ?? null, osId: os.id as number }, c.get('sessao').user.id);
+  }
+
+  /** Who hears of a move of the order: the workshop's side always, the client when his car waits for a part or is ready. */
+  function avisarMovimento(c: Context<WorkshopEnv>, os: Json, status: string): void {
+    const rotulo = ROTULO_STATUS[status] ?? status;
+    avisar(c, os, 'equipe', { tipo: 'os_status', titulo: `OS ${rotulo}`, corpo: `A OS #${String(os.id)} do ${veiculoDe(os)} passou para ${rotulo}.` });
+    const paraCliente = AVISO_AO_CLIENTE[status];
+    if (paraCliente) avisar(c, os, 'cliente', { tipo: 'os_status', titulo: paraCliente.titulo, corpo: paraCliente.corpo(veiculoDe(os)) });
+  }
+
   app.patch('/ordens-servico/:id{[0-9]+}/status', async (c) => {
     const os = ordemDaEquipe(c);
     if (os instanceof Response) return os;
-    if (isMecanico(c) && os.mecanicoResponsavelId !== c.get('sessao').user.id) {
+    // The app's own rule: the attendance's mechanic, else the order's, moves it.
+    if (isMecanico(c) && mecanicoResponsavel(c.get('workshop'), os) !== c.get('sessao').user.id) {
       return c.json({ message: 'Só o mecânico responsável pode mudar o status desta OS.', codigo: 'ACESSO_NEGADO' }, 403);
     }
+    if (atendimentoDaOrdem(c.get('workshop'), os)?.status === 'CANCELADO') return invalid(c, 'O atendimento desta OS foi cancelado.', 'TRANSICAO_INVALIDA');
     const body = await readJsonObject(c);
     const status = body ? requiredText(body, 'status') : null;
     const atual = String(os.status);
     if (!status || !(TRANSICOES[atual] ?? []).includes(status)) {
       return c.json({ message: 'Transição de status inválida.', codigo: 'TRANSICAO_INVALIDA' }, 400);
     }
-    os.status = status;
-    if (status === 'CONCLUIDA') os.dataConclusao = agora();
-    noHistorico(os, { tipo: 'status', dataHora: agora(), statusEvento: { status, autorNome: autor(c) } });
+    moverOrdem(os, status, autor(c), agora());
     mudou(c, os);
+    avisarMovimento(c, os, status);
     return c.json(semDetalhe(os));
   });
 
@@ -149,9 +185,9 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (!allows(c, 'equipe.trabalho_de_outros') && mecanico.id !== c.get('sessao').user.id) {
       return c.json({ message: 'Só o gerente ou a recepção podem atribuir outro mecânico.', codigo: 'ACESSO_NEGADO' }, 403);
     }
-    os.mecanicoResponsavelId = mecanico.id;
-    os.mecanicoResponsavelNome = mecanico.nome;
+    const visita = atribuirMecanico(state, c.get('workshop'), { os }, mecanico);
     mudou(c, os);
+    avisarAtribuicao(state, c.get('workshop'), visita, mecanico, c.get('sessao').user.id);
     return c.json(semDetalhe(os));
   });
 
@@ -195,6 +231,10 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
       fotos: [],
     });
     mudou(c, os);
+    const nova = itens[itens.length - 1]!;
+    if (nova.statusAprovacao === 'PENDENTE') {
+      avisar(c, os, 'cliente', { tipo: 'item_aprovacao', titulo: 'Item aguardando aprovação', corpo: `${String(nova.descricao)} foi adicionado ao serviço do seu ${veiculoDe(os)}.` });
+    }
     return c.json(progresso(os), 201);
   });
 
@@ -249,6 +289,9 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     // The record says what happened: a reopened line reads as reopened, not as concluded again.
     if (acao !== 'iniciar') noHistorico(found.os, { tipo: acao === 'reabrir' ? 'item_reaberto' : 'item', dataHora: agora(), item: { ...found.item } });
     mudou(c, found.os);
+    if (acao === 'concluir') {
+      avisar(c, found.os, 'equipe', { tipo: 'item_concluido', titulo: 'Item concluído', corpo: `${String(found.item.descricao)} concluído na OS #${String(found.os.id)}.` });
+    }
     return c.json(progresso(found.os));
   });
 
@@ -283,6 +326,13 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (typeof body?.aprovado !== 'boolean') return invalid(c, 'Informe se o item foi aprovado.');
     if (item.statusAprovacao !== 'PENDENTE') return c.json({ message: 'Este item não aguarda decisão.', codigo: 'TRANSICAO_INVALIDA' }, 400);
     Object.assign(item, { statusAprovacao: body.aprovado ? 'APROVADO' : 'RECUSADO', decididoEm: agora(), decididoPorNome: autor(c) });
+    // A refused line leaves the service and waits among the vehicle's open issues.
+    if (!body.aprovado) {
+      os.itens = linhas(os).filter((i) => i !== item);
+      const pendencias = collection(c.get('workshop'), 'pendenciasVeiculo');
+      pendencias.push({ id: nextId(pendencias), veiculoId: os.veiculoId, descricao: item.descricao, severidade: 'ATENCAO', status: 'ABERTA', reincidencias: 0, atualizadoEm: agora() });
+      state.touch(c.get('workshop').subdominio, 'pendenciasVeiculo');
+    }
     mudou(c, os);
     return c.json(progresso(os));
   });

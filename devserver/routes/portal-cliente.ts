@@ -10,6 +10,7 @@ import { DATA_HORA_LOCAL, dateOf } from './agenda';
 import { visitaSolicitada } from './atendimento-novo';
 import { collection, invalid, nextId, notFound, optionalText, readJsonObject, tooLongText } from './request-body';
 import { idParam, isCliente, readable, records } from './record-access';
+import { balcaoDe, notificar, veiculoDe } from './notificacoes-novas';
 
 const NAO_ENCONTRADO = 'Atendimento não encontrado.';
 const OBSERVACOES_MAX = 500;
@@ -65,6 +66,8 @@ export function portalClienteRoutes(state: DevState): Hono<WorkshopEnv> {
     if (typeof a.interesseEm !== 'string') {
       a.interesseEm = agora();
       state.touch(c.get('workshop').subdominio, 'atendimentos');
+      const aviso = { tipo: 'interesse', titulo: 'Cliente interessado', corpo: `${String(a.clienteNome)} quer seguir com a estimativa do ${veiculoDe(a)}.`, atendimentoId: a.id as number };
+      notificar(state, c.get('workshop'), balcaoDe(c.get('workshop')), aviso, c.get('sessao').user.id);
     }
     return c.json(a);
   });
@@ -137,6 +140,8 @@ export function portalClienteRoutes(state: DevState): Hono<WorkshopEnv> {
     const atendimento = visitaSolicitada(workshop, atendimentos, veiculo, { agendadoPara, observacoes, agora: agora() });
     atendimentos.push(atendimento);
     state.touch(workshop.subdominio, 'atendimentos');
+    const aviso = { tipo: 'solicitacao_nova', titulo: 'Solicitação nova', corpo: `${String(atendimento.clienteNome)} pediu um atendimento para o ${veiculoDe(atendimento)}.`, atendimentoId: atendimento.id as number };
+    notificar(state, workshop, balcaoDe(workshop), aviso, c.get('sessao').user.id);
     return c.json(atendimento, 201);
   });
 

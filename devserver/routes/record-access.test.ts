@@ -135,7 +135,7 @@ const linha = { tipo: 'SERVICO', descricao: 'Alinhamento', quantidade: 1, valorU
 const novoOrcamento = { clienteId: 102, veiculoId: 202, validade: '2027-01-31', itens: [linha] };
 
 const PERMISSION_WRITES: PermissionRow[] = [
-  { method: 'POST', path: '/atendimentos/302/entregar', body: { tipo: 'CLIENTE', nome: 'Ana Souza' }, keys: ['atendimento.entregar'], ok: 200, cliente: 403 },
+  { method: 'POST', path: '/atendimentos/310/entregar', body: { tipo: 'CLIENTE', nome: 'Ana Souza' }, keys: ['atendimento.entregar'], ok: 200, cliente: 403 },
   { method: 'PATCH', path: '/atendimentos/302/agendar', body: { agendadoPara: '2027-01-10T10:00' }, keys: ['atendimento.agendar'], ok: 200, cliente: 403 },
   { method: 'PATCH', path: '/atendimentos/302/cancelar', body: { motivo: 'Cliente desistiu' }, keys: ['atendimento.cancelar'], ok: 200, cliente: 403 },
   { method: 'PATCH', path: '/atendimentos/302/prazo', body: { prazoEntrega: '2027-01-10' }, keys: ['atendimento.prazo'], ok: 200, cliente: 403 },

@@ -22,5 +22,5 @@ export function demoApi(defaultEmail: string) {
     const text = await res.text();
     return { status: res.status, body: (text === '' ? {} : JSON.parse(text)) as Json };
   };
-  return { state, send, workshop: state.workshopForHost('demo.localhost')! };
+  return { state, app, tokenOf, send, workshop: state.workshopForHost('demo.localhost')! };
 }
