@@ -136,6 +136,8 @@ describe('VeiculoFormScreen', () => {
     await save();
     const result = await act(() => opened);
     expect(result!.id).toBeLessThan(0);
+    // Who owns it is known here, though the server has not named it yet.
+    expect(result!.clienteNome).toBe('Ana Souza');
     const ops = t.container.read(outboxQueueProvider).loadAll();
     expect(ops.map((op) => [op.recurso, op.metodo, op.path])).toEqual([
       ['veiculo', 'POST', '/veiculos'],

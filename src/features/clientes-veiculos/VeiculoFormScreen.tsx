@@ -127,7 +127,7 @@ export function VeiculoFormScreen(args: VeiculoFormArgs) {
 
   const saveValid = async (cliente: Cliente) => {
     const values = Object.fromEntries(VEICULO_FIELDS.map((f) => [f, form.value(f)])) as Record<VeiculoField, string>;
-    const novo = buildVeiculo(values, cliente.id!, editando ? veiculo.id : null);
+    const novo = buildVeiculo(values, { id: cliente.id!, nome: cliente.nome }, editando ? veiculo.id : null);
     const ok = editando ? await salvar.update(veiculo.id!, novo) : await salvar.create(novo);
     if (!ctx.isMounted()) return;
     if (!ok) {
