@@ -41,7 +41,7 @@ test('a receptionist creates a client offline, sees it first in the list, and th
   await page.getByLabel('Endereço da entrega').fill('Rua das Acácias, 12');
   await page.getByRole('button', { name: 'Salvar', exact: true }).click();
 
-  await expect(page.getByText('Cliente salvo com sucesso')).toBeVisible();
+  await expect(page.getByText('Cliente na fila — enviado ao reconectar.')).toBeVisible();
   await expect(page).toHaveURL(/\/clientes(\?[^/]*)?$/);
   const lista = page.getByTestId('clientes-lista');
   await expectShownFirst(lista.getByRole('button', { name: /./ }), lista.getByRole('button', { name: /^Joana Prado / }));

@@ -46,6 +46,9 @@ export interface QueuedChange {
   descricao: string;
   criadoEm: number;
   idTemporario?: number | null;
+  /** A change the server refused, with its message. */
+  falhou?: boolean;
+  erro?: string | null;
 }
 
 /** The "token_box" entry of an operation queued by the signed-in user, as the outbox stores it. */

@@ -79,7 +79,7 @@ test('offline, a new client and then her vehicle with a photo reach the server o
   await page.getByLabel('CPF / CNPJ *').fill('39053344705');
   await page.getByLabel('Telefone *').fill('11912345678');
   await page.getByRole('button', { name: 'Salvar', exact: true }).click();
-  await expect(page.getByText('Cliente salvo com sucesso')).toBeVisible();
+  await expect(page.getByText('Cliente na fila — enviado ao reconectar.')).toBeVisible();
   await expect(page).toHaveURL(/\/clientes$/);
 
   await backHome(page);
@@ -94,7 +94,7 @@ test('offline, a new client and then her vehicle with a photo reach the server o
   await expect(page.getByRole('button', { name: 'Trocar imagem' })).toBeVisible();
   await page.getByRole('button', { name: 'Cadastrar' }).click();
 
-  await expect(page.getByText('Veículo cadastrado com sucesso!')).toBeVisible();
+  await expect(page.getByText('Veículo na fila — enviado ao reconectar.')).toBeVisible();
   await expect(page).toHaveURL(/\/veiculos$/);
   // Shown first at once, under its temporary id, with the queued photo.
   const lista = page.getByTestId('veiculos-lista');

@@ -16,6 +16,7 @@ import { ERROR_RED } from '@/ui/theme/palette';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { PinField } from './PinField';
+import { contagem } from '@/domain/plural';
 
 const AUTO_LOCK_CHOICES = [1, 5, 15, 30] as const;
 
@@ -26,7 +27,7 @@ const ICON_OFF = 0xe898;
 const SAVE_FAILED = 'Não foi possível salvar o bloqueio neste aparelho. Tente de novo.';
 
 function autoLockChoiceLabel(minutes: number): string {
-  return `${minutes} minuto${minutes === 1 ? '' : 's'}`;
+  return contagem(minutes, 'minuto');
 }
 
 type LockOption = 'trocar' | 'prazo' | 'remover';

@@ -3,6 +3,7 @@
 import type { OutboxState } from '@/core/offline/outbox-queue';
 import type { AppLockState } from '@/core/session/app-lock';
 import { ERROR_RED, palette } from '@/ui/theme/palette';
+import { contagem } from '@/domain/plural';
 
 export const SYNC_ORANGE = palette.orange800;
 
@@ -12,9 +13,7 @@ export interface SyncSummary {
   readonly dot: string | null;
 }
 
-function alteracoes(n: number): string {
-  return `${n} alteraç${n === 1 ? 'ão' : 'ões'}`;
-}
+const alteracoes = (n: number) => contagem(n, 'alteração');
 
 export function syncSummary({ pendentes, falhas }: Pick<OutboxState, 'pendentes' | 'falhas'>): SyncSummary {
   if (falhas >= 1) return { subtitle: `${alteracoes(falhas)} não enviada${falhas === 1 ? '' : 's'}`, dot: ERROR_RED };

@@ -3,6 +3,7 @@
 import type { OutboxState } from '@/core/offline/outbox-queue';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
 import { paletteOf } from '@/ui/theme/palette';
+import { contagem } from '@/domain/plural';
 
 export type SyncBarTone = 'aviso' | 'info';
 
@@ -17,12 +18,12 @@ export type SyncBarState =
       readonly busy: boolean;
     };
 
-const alteracoes = (n: number) => `${n} alteraç${n === 1 ? 'ão' : 'ões'}`;
+const alteracoes = (n: number) => contagem(n, 'alteração');
 
 export function syncBarStateOf(offline: boolean, outbox: OutboxState): SyncBarState {
   const { pendentes, falhas, status } = outbox;
   if (offline) {
-    const queued = pendentes >= 1 ? ` · ${pendentes} pendente${pendentes >= 2 ? 's' : ''}` : '';
+    const queued = pendentes >= 1 ? ` · ${contagem(pendentes, 'pendente')}` : '';
     return { key: 'offline', tone: 'aviso', icon: 0xf64e, text: `Sem conexão${queued}`, busy: false };
   }
   if (status === 'sincronizando' && pendentes > 0) {

@@ -79,16 +79,20 @@ export class OutboxDependants {
   /**
    * Marks failed, with `message`, every stored operation not yet failed that names the create's
    * temporary id; a dependant that is itself a create passes the failure on to its own dependants.
+   * A discard reaches the whole chain with its own text, also the operations that had already
+   * failed for want of this create: what they wait for is now gone for good, not merely unsent.
    */
   async failDependants(create: OutboxOperation, message: string, seen = new Set<string>()): Promise<void> {
     if (create.idTemporario === null) return;
     seen.add(create.id);
     const temporaryId = create.idTemporario;
+    const discarded = message === DEPENDENCIA_DESCARTADA;
     for (const op of this.queue.loadAll(mayMention([temporaryId]))) {
-      if (seen.has(op.id) || op.falhou || !referencesTemporaryId(op, temporaryId)) continue;
+      if (seen.has(op.id) || !referencesTemporaryId(op, temporaryId)) continue;
+      if (op.falhou && !(discarded && op.erro === DEPENDENCIA_FALHOU)) continue;
       const marked = op.copyWith({ erro: message, falhou: true });
       await this.queue.save(marked);
-      if (marked.idTemporario !== null) await this.failDependants(marked, DEPENDENCIA_FALHOU, seen);
+      if (marked.idTemporario !== null) await this.failDependants(marked, discarded ? DEPENDENCIA_DESCARTADA : DEPENDENCIA_FALHOU, seen);
     }
   }
 

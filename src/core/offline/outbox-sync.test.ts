@@ -327,7 +327,7 @@ describe('dependants of a create', () => {
     expect(f.queue.read(veiculo.id)).toMatchObject({ falhou: true, erro: DEPENDENCIA_FALHOU });
   });
 
-  it('discarding a create marks its dependants, passes the failure down the chain, and drops the temporary record', async () => {
+  it('discarding a create marks its dependants and theirs down the chain as discarded, and drops the temporary record', async () => {
     const f = outboxFixture();
     const cliente = novoCliente(f);
     const veiculo = novoVeiculo(f, T_CLIENTE);
@@ -342,7 +342,7 @@ describe('dependants of a create', () => {
 
     expect(f.queue.read(cliente.id)).toBeNull();
     expect(f.queue.read(veiculo.id)).toMatchObject({ falhou: true, erro: DEPENDENCIA_DESCARTADA, tentativas: 0 });
-    expect(f.queue.read(agendamento.id)).toMatchObject({ falhou: true, erro: DEPENDENCIA_FALHOU });
+    expect(f.queue.read(agendamento.id)).toMatchObject({ falhou: true, erro: DEPENDENCIA_DESCARTADA });
     expect(f.queue.read(outro.id)!.falhou).toBe(false);
     expect(f.replica.readList('clientes').map((c) => c['id'])).toEqual([101]);
     expect(f.listener.refreshes).toEqual([{ kind: 'clienteList' }]);
@@ -354,7 +354,7 @@ describe('dependants of a create', () => {
   it.each<[string, OutboxSendResult, 'discarded' | 'alreadySent', string | null]>([
     ['the server created the record', { kind: 'sent', body: { id: 1000, nome: 'Ana' } }, 'alreadySent', null],
     ['the link dropped', { kind: 'transient' }, 'discarded', DEPENDENCIA_DESCARTADA],
-    ['the server refused it', { kind: 'permanent', message: 'CPF já cadastrado.' }, 'discarded', DEPENDENCIA_FALHOU],
+    ['the server refused it', { kind: 'permanent', message: 'CPF já cadastrado.' }, 'discarded', DEPENDENCIA_DESCARTADA],
   ])('a discard while the create is on the wire waits for its outcome: %s', async (_case, result, outcome, erro) => {
     const f = outboxFixture();
     const answer = deferred<OutboxSendResult>();
@@ -390,6 +390,27 @@ describe('dependants of a create', () => {
       expect(f.replica.readList('clientes')).toEqual([]);
       expect(f.listener.left).toEqual([`discarded ${cliente.id}`]);
     }
+  });
+
+  it('discarding a create the server refused turns its dependants, already failed for it, into discarded ones', async () => {
+    const f = outboxFixture();
+    f.sender.on('POST', '/clientes', () => Promise.resolve<OutboxSendResult>({ kind: 'permanent', message: 'CPF já cadastrado.' }));
+    const cliente = novoCliente(f);
+    const veiculo = novoVeiculo(f, T_CLIENTE);
+    const agendamento = f.op({ recurso: 'agendamento', metodo: 'POST', path: '/atendimentos/agendamento', body: { veiculoId: T_VEICULO } });
+    const alheio = f.op({ recurso: 'agendamento', metodo: 'POST', path: '/atendimentos/agendamento', body: { veiculoId: 201 } });
+    for (const o of [cliente, veiculo, agendamento]) await f.queue.save(o);
+    await f.queue.save(alheio.copyWith({ falhou: true, erro: DEPENDENCIA_FALHOU }));
+    await f.sync().flush();
+    expect(f.queue.read(veiculo.id)).toMatchObject({ falhou: true, erro: DEPENDENCIA_FALHOU });
+    expect(f.queue.read(agendamento.id)).toMatchObject({ falhou: true, erro: DEPENDENCIA_FALHOU });
+
+    await f.sync().discard(cliente.id);
+
+    expect(f.queue.read(veiculo.id)).toMatchObject({ falhou: true, erro: DEPENDENCIA_DESCARTADA });
+    expect(f.queue.read(agendamento.id)).toMatchObject({ falhou: true, erro: DEPENDENCIA_DESCARTADA });
+    // An operation that names none of them keeps its own failure.
+    expect(f.queue.read(alheio.id)).toMatchObject({ falhou: true, erro: DEPENDENCIA_FALHOU });
   });
 
   it('an operation being discarded is not sent by a drain that reaches it meanwhile', async () => {

@@ -24,6 +24,8 @@ export interface CadastroSalvarState<R, S> {
   readonly status: S;
   /** The record the last operation saved (under its temporary id when queued). */
   readonly registro: R | null;
+  /** Whether the last create went into the outbox rather than reaching the server. */
+  readonly naFila: boolean;
   readonly error: string | null;
 }
 
@@ -79,11 +81,11 @@ export class CadastroSalvarNotifier<R, S, O = void> extends StateHolder<Cadastro
     private readonly config: CadastroConfig<R, S>,
     private readonly deps: CadastroSalvarDeps<R, O>,
   ) {
-    super({ status: config.statuses.idle, registro: null, error: null });
+    super({ status: config.statuses.idle, registro: null, naFila: false, error: null });
   }
 
   reset(): void {
-    this.setState({ status: this.config.statuses.idle, registro: null, error: null });
+    this.setState({ status: this.config.statuses.idle, registro: null, naFila: false, error: null });
   }
 
   /**
@@ -181,7 +183,7 @@ export class CadastroSalvarNotifier<R, S, O = void> extends StateHolder<Cadastro
     } catch (error) {
       return this.failed(error);
     }
-    this.succeeded(temporary);
+    this.succeeded(temporary, true);
     return true;
   }
 
@@ -192,16 +194,16 @@ export class CadastroSalvarNotifier<R, S, O = void> extends StateHolder<Cadastro
   }
 
   private loading(): void {
-    this.setState({ status: this.config.statuses.loading, registro: this.state.registro, error: null });
+    this.setState({ status: this.config.statuses.loading, registro: this.state.registro, naFila: false, error: null });
   }
 
-  private succeeded(registro: R | null): void {
-    this.setState({ status: this.config.statuses.success, registro, error: null });
+  private succeeded(registro: R | null, naFila = false): void {
+    this.setState({ status: this.config.statuses.success, registro, naFila, error: null });
   }
 
   private failed(error: unknown): false {
     const message = isRepositoryFailure(error, this.config.kind) ? error.message : ERRO_INESPERADO_TEXT;
-    this.setState({ status: this.config.statuses.error, registro: this.state.registro, error: message });
+    this.setState({ status: this.config.statuses.error, registro: this.state.registro, naFila: false, error: message });
     return false;
   }
 }

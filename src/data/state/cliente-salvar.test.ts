@@ -45,7 +45,7 @@ describe('the save of clients', () => {
     expect(await notifier.create(cliente)).toBe(true);
     expect(create).not.toHaveBeenCalled();
     expect(calls).toEqual([`queue ${buildIdempotencyKey(Cliente.toJson(cliente), 'cliente', UUID)}`, 'insertPending -5']);
-    expect(notifier.state).toMatchObject({ status: ClienteSalvarStatus.success, registro: { id: -5, nome: 'Ana' }, error: null });
+    expect(notifier.state).toMatchObject({ status: ClienteSalvarStatus.success, registro: { id: -5, nome: 'Ana' }, naFila: true, error: null });
   });
 
   it.each([
@@ -80,7 +80,7 @@ describe('the save of clients', () => {
     expect(refused.calls).toEqual([]);
     expect(refused.notifier.state).toMatchObject({ status: ClienteSalvarStatus.error, error: 'Cliente tem veículos.' });
     refused.notifier.reset();
-    expect(refused.notifier.state).toEqual({ status: ClienteSalvarStatus.idle, registro: null, error: null });
+    expect(refused.notifier.state).toEqual({ status: ClienteSalvarStatus.idle, registro: null, naFila: false, error: null });
   });
 
   it.each([

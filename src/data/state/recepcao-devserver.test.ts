@@ -4,7 +4,7 @@
 // and a discard of the create while it is on the wire.
 import { debugLog } from '@/core/debug-log';
 import { outboxQueueProvider } from '@/core/offline/outbox-queue';
-import { DEPENDENCIA_FALHOU } from '@/core/offline/outbox-dependants';
+import { DEPENDENCIA_DESCARTADA } from '@/core/offline/outbox-dependants';
 import { startDemoDevServer } from '@/core/testing/demo-dev-server';
 import type { FakePlatform } from '@/core/testing/fake-platform';
 import { signedInDevApp, until } from '@/core/testing/signed-in-dev-app';
@@ -252,8 +252,8 @@ describe('a reception sent to the development server', () => {
       await until(() => !app.outbox.draining, 'dreno terminado');
       const rest = app.queue.loadAll();
       expect(rest).toHaveLength(14);
-      // Refused before the discard, the create had already failed its dependants for good.
-      expect(rest.every((op) => op.falhou && op.erro === DEPENDENCIA_FALHOU)).toBe(true);
+      // Refused before the discard, the create had failed its dependants; discarded, it is what they name.
+      expect(rest.every((op) => op.falhou && op.erro === DEPENDENCIA_DESCARTADA)).toBe(true);
       expect(atendimentosDoLivre()).toEqual([]);
     }
   });

@@ -8,6 +8,7 @@ import { outboxQueueProvider } from '@/core/offline/outbox-queue';
 import { replicaCacheProvider, type ReplicaCache } from '@/core/offline/replica-cache';
 import { Atendimento } from '@/domain/atendimento';
 import { quadroNotifierProvider } from './quadro-atendimentos';
+import { contagem } from '@/domain/plural';
 
 export interface RecepcaoPendente {
   readonly atendimento: Atendimento;
@@ -74,17 +75,15 @@ export function buildRecepcoesPendentes(operacoes: readonly OutboxOperation[], r
   return result;
 }
 
-function contagem(n: number, singular: string, plural: string): string | null {
-  return n > 0 ? `${n} ${n === 1 ? singular : plural}` : null;
-}
+const seHouver = (n: number, singular: string): string | null => (n > 0 ? contagem(n, singular) : null);
 
 /** The sheet's line of what still waits to be sent. */
 export function conteudoRecepcaoPendente(r: RecepcaoPendente): string {
   const partes = [
-    contagem(r.fotos, 'foto', 'fotos'),
-    contagem(r.videos, 'vídeo', 'vídeos'),
-    contagem(r.objetos, 'objeto', 'objetos'),
-    contagem(r.lacunas, 'lacuna', 'lacunas'),
+    seHouver(r.fotos, 'foto'),
+    seHouver(r.videos, 'vídeo'),
+    seHouver(r.objetos, 'objeto'),
+    seHouver(r.lacunas, 'lacuna'),
   ].filter((p): p is string => p !== null);
   return partes.length === 0 ? 'Recebimento sem anexos.' : `Aguardando envio: ${partes.join(' · ')}.`;
 }

@@ -76,7 +76,7 @@ describe('the save of vehicles: create', () => {
     expect(t).toBeLessThan(0);
     expect(calls).toEqual([`enqueue ${keyOf(carro, UUIDS[0]!)}`, `prepend ${t}`, `replica upsert ${t}`]);
     expect(op).toMatchObject({ recurso: 'veiculo', metodo: 'POST', path: '/veiculos', descricao: 'Novo veículo: ABC-1D23', tenant: TEST_TENANT });
-    expect(notifier.state).toMatchObject({ status: VeiculoSalvarStatus.success, registro: { id: t, placa: 'ABC-1D23' }, error: null });
+    expect(notifier.state).toMatchObject({ status: VeiculoSalvarStatus.success, registro: { id: t, placa: 'ABC-1D23' }, naFila: true, error: null });
   });
 
   it('offline twice with the same data, the second queued copy replaces the first', async () => {
@@ -91,7 +91,7 @@ describe('the save of vehicles: create', () => {
     const { notifier, calls } = setUp({ create: (_v, key) => (keys.push(key), Promise.resolve(salvo)) });
     expect(await notifier.create(carro)).toBe(true);
     expect(calls).toEqual(['replica upsert 231', 'invalidate veiculo_list']);
-    expect(notifier.state).toMatchObject({ status: VeiculoSalvarStatus.success, registro: { id: 231 } });
+    expect(notifier.state).toMatchObject({ status: VeiculoSalvarStatus.success, registro: { id: 231 }, naFila: false });
     await notifier.create(carro);
     expect(keys).toEqual([keyOf(carro, UUIDS[0]!), keyOf(carro, UUIDS[1]!)]);
   });
@@ -165,6 +165,6 @@ describe('the save of vehicles: edit, delete and status', () => {
     expect(calls).toEqual([]);
     expect(notifier.state).toMatchObject({ status: VeiculoSalvarStatus.error, error: 'Não é possível excluir um veículo com histórico.' });
     notifier.reset();
-    expect(notifier.state).toEqual({ status: VeiculoSalvarStatus.idle, registro: null, error: null });
+    expect(notifier.state).toEqual({ status: VeiculoSalvarStatus.idle, registro: null, naFila: false, error: null });
   });
 });

@@ -10,6 +10,7 @@ import type { Atendimento } from '@/domain/atendimento';
 import { atendimentoListProvider, ESTADO_ENTREGUES, type AtendimentoListNotifier } from '@/data/state/atendimento-list';
 import { dashboardFiltroProvider } from '@/data/state/dashboard-filtro';
 import { quadroMinhasProvider, quadroNotifierProvider } from '@/data/state/quadro-atendimentos';
+import { atendimentosComPendentesProvider } from '@/data/state/recepcoes-pendentes';
 import { HeaderedRefreshList } from '@/ui/components/HeaderedRefreshList';
 import { LongList, type LongListRef } from '@/ui/components/LongList';
 import { PullToRefresh } from '@/ui/components/PullToRefresh';
@@ -93,7 +94,8 @@ export function AtendimentoListView() {
   const container = useContainer();
   const ctx = useScreenContext();
   const theme = useAppTheme();
-  const quadro = useWatch(quadroNotifierProvider).state;
+  // The board with the receptions still queued on this device, as the board view shows them.
+  const quadro = useWatch(atendimentosComPendentesProvider);
   const historico = useWatch(atendimentoListProvider);
   const h = historico.state;
   const filtroHolder = useWatch(dashboardFiltroProvider);

@@ -47,6 +47,16 @@ async function setUp(quadro: FakeReply | (() => FakeReply), historico: FakeReply
   return { transport, navigator, container };
 }
 
+/** A reception queued on this device under the temporary id -3, with its media. */
+async function comFila(container: ReturnType<typeof fakeContainer>['container'], midias: string[]) {
+  const queue = container.read(outboxQueueProvider);
+  const base = { tenant: queue.tenant, userId: 1, metodo: 'POST' as const, criadoEm: new Date(2026, 2, 12, 9, 7).getTime() };
+  await queue.save(new OutboxOperation({ ...base, id: 'r1', recurso: 'atendimento', path: '/atendimentos', idTemporario: -3, body: { veiculoId: 204 } }));
+  for (const [i, papel] of midias.entries()) {
+    await queue.save(new OutboxOperation({ ...base, id: `m${i}`, criadoEm: base.criadoEm + i + 1, recurso: 'atendimento_midia', path: '/atendimentos/-3/midias', body: { papel } }));
+  }
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -91,6 +101,15 @@ describe('attendance list', () => {
     expect(screen.queryByText('ENTREGUES')).toBeNull();
   });
 
+  it('shows a reception still queued on this device at once, marked and opening its sheet', async () => {
+    await setUp(answer(200, [row(5, { status: 'RECEBIDO' })]), pagina([]), { modo: 'lista', before: (c) => comFila(c, ['FRENTE']) });
+    expect(screen.getByTestId('atendimento-card--3')).toBeTruthy();
+    expect(screen.getByText('Na fila')).toBeTruthy();
+    expect(screen.getByText(/Cliente 5/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('atendimento-card-abrir--3'));
+    expect(screen.getByText('Aguardando envio: 1 foto.')).toBeTruthy();
+  });
+
   it('with nothing open and nothing delivered says so', async () => {
     await setUp(answer(200, []));
     expect(screen.getByText('Nenhum atendimento encontrado')).toBeTruthy();
@@ -98,15 +117,6 @@ describe('attendance list', () => {
 });
 
 describe('board', () => {
-  async function comFila(container: ReturnType<typeof fakeContainer>['container'], midias: string[]) {
-    const queue = container.read(outboxQueueProvider);
-    const base = { tenant: queue.tenant, userId: 1, metodo: 'POST' as const, criadoEm: new Date(2026, 2, 12, 9, 7).getTime() };
-    await queue.save(new OutboxOperation({ ...base, id: 'r1', recurso: 'atendimento', path: '/atendimentos', idTemporario: -3, body: { veiculoId: 204 } }));
-    for (const [i, papel] of midias.entries()) {
-      await queue.save(new OutboxOperation({ ...base, id: `m${i}`, criadoEm: base.criadoEm + i + 1, recurso: 'atendimento_midia', path: '/atendimentos/-3/midias', body: { papel } }));
-    }
-  }
-
   it('opens on the board the route asks, remembers a switch and shows a queued reception first, with its sheet', async () => {
     const t = await setUp(answer(200, [row(5, { status: 'RECEBIDO' })]), pagina([]), {
       modo: 'quadro',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { LongList } from '@/ui/components/LongList';
 import { override } from '@/core/di';
 import { fakeNetOverrides } from '@/core/net/fake-shared-client';
@@ -75,6 +75,19 @@ describe('BuscaScreen', () => {
     fireEvent.press(screen.getByTestId('busca-veiculo-201'));
     fireEvent.press(screen.getByTestId('busca-atendimento-7'));
     expect(s.navigator.calls).toEqual(['push /veiculos/201', 'push /atendimentos/7']);
+  });
+
+  it.each([
+    ['EM_AVALIACAO', 'Em avaliação'],
+    ['ORCAMENTO_DISPONIVEL', 'Orçamento disponível'],
+    ['ENTREGUE', 'Entregue'],
+    ['SOLICITADO', 'Solicitação'],
+  ])("labels an attendance in %s as %s, the attendance page's word for it", async (status, label) => {
+    const s = setUp();
+    s.reply({ atendimentos: answer(200, { content: [{ ...sample.atendimento(7), status }], nextCursor: null, hasMore: false }) });
+    await s.type('abc');
+    expect(within(screen.getByTestId('busca-atendimento-7')).getByText(label)).toBeTruthy();
+    expect(screen.queryByText(status)).toBeNull();
   });
 
   it.each([

@@ -10,6 +10,7 @@ import type { OrdemServico } from '@/domain/ordem-servico';
 import type { Veiculo } from '@/domain/veiculo';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { StatusBadge } from '@/ui/components/StatusBadge';
+import { AtendimentoStatusChip } from '@/ui/components/AtendimentoStatusChip';
 import { VeiculoAvatar } from '@/ui/media/avatars';
 import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
@@ -84,7 +85,8 @@ export function BuscaAtendimentoTile({ atendimento, open }: { atendimento: Atend
       leading={<VeiculoAvatar fotoUrl={atendimento.veiculoFotoUrl} veiculoId={atendimento.veiculoId} size={AVATAR} />}
       title={atendimento.veiculoPlaca ?? 'Sem placa'}
       subtitle={juntarPresentes([atendimento.clienteNome, atendimento.veiculoModelo])}
-      trailing={<StatusBadge status={atendimento.status} />}
+      // An attendance's status reads as on its own page: the budget and order table knows none of its codes.
+      trailing={<AtendimentoStatusChip status={atendimento.status} comIcone />}
       onPress={() => open(atendimentoPath(atendimento.id, cliente))}
     />
   );

@@ -1,6 +1,7 @@
 // The texts of the search page that depend on what was found.
 import { joinWithAnd } from '@/ui/formatters';
 import { TIPO_BUSCA_LABEL, type BuscaSecao, type TipoBusca } from './busca-global';
+import { contagem } from '@/domain/plural';
 
 export const BUSCA_HINT = 'Buscar placa, cliente ou modelo…';
 
@@ -24,7 +25,7 @@ export function nenhumResultadoTitulo(query: string): string {
 export function tipoVazio(tipo: TipoBusca, query: string, total: number): { titulo: string; mensagem: string } {
   return {
     titulo: `Nenhum resultado em ${TIPO_BUSCA_LABEL[tipo].toLowerCase()}`,
-    mensagem: `A busca por "${query}" achou ${total} resultado${total === 1 ? '' : 's'} em outros tipos.`,
+    mensagem: `A busca por "${query}" achou ${contagem(total, 'resultado')} em outros tipos.`,
   };
 }
 

@@ -131,5 +131,8 @@ describe('ClienteFormScreen', () => {
     // One record shown and kept on the device, not one per press.
     expect(t.container.read(replicaCacheProvider).readList('clientes').map((c) => c['id'])).toEqual([result!.id]);
     expect(t.sent('POST')).toEqual([]);
+    // Queued is not saved: the page says it goes when the link is back.
+    expect(await screen.findByText('Cliente na fila — enviado ao reconectar.')).toBeTruthy();
+    expect(screen.queryByText('Cliente salvo com sucesso')).toBeNull();
   });
 });

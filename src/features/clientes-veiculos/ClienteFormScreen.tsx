@@ -35,6 +35,8 @@ const formatTelefone = (text: string) => formatTypedText(PhoneInputFormatter, te
 
 export const CLIENTE_SALVO_TEXT = 'Cliente salvo com sucesso';
 export const ERRO_SALVAR_TEXT = 'Erro ao salvar cliente';
+/** A client only queued is not saved on the server yet. */
+export const CLIENTE_NA_FILA_TEXT = 'Cliente na fila — enviado ao reconectar.';
 
 /** `cliente`: the client to edit; none for a new one. Closes handing the saved client back. */
 export function ClienteFormScreen({ cliente = null }: { cliente?: Cliente | null }) {
@@ -78,7 +80,7 @@ export function ClienteFormScreen({ cliente = null }: { cliente?: Cliente | null
       return;
     }
     const saved = salvar.state.registro;
-    ctx.overlays.showSnack({ text: CLIENTE_SALVO_TEXT, kind: 'info', durationMs: 4000 });
+    ctx.overlays.showSnack({ text: salvar.state.naFila ? CLIENTE_NA_FILA_TEXT : CLIENTE_SALVO_TEXT, kind: 'info', durationMs: 4000 });
     if (cliente?.id != null) container.invalidate(clienteDetalheProvider(cliente.id));
     await container.read(clienteListProvider).refresh();
     salvar.reset();

@@ -6,7 +6,9 @@ import { fileStoreProvider } from '@/core/platform-providers';
 import { FakeImageCompressor } from '@/platform/image-compressor.memory';
 import type { MemoryFileStore } from '@/platform/file-store.memory';
 import { answer, transportFailure, type FakeReply } from '@/platform/transport.memory';
+import { StyleSheet } from 'react-native';
 import { Veiculo } from '@/domain/veiculo';
+import { palette } from '@/ui/theme/palette';
 import { sample } from '@/data/repositories/testing/repository-harness';
 import { pickOneImage } from '@/ui/media/image-picker';
 import { renderUi } from '@/ui/testing/render-ui';
@@ -140,5 +142,18 @@ describe('VeiculoDetalheView', () => {
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Excluir' })));
     expect(await screen.findByText('Não é possível excluir um veículo com histórico.')).toBeTruthy();
     expect(t.navigator.location).toBe('/veiculos/201');
+  });
+
+  it('a deleted vehicle is announced on green and the page leaves', async () => {
+    const t = setUp();
+    t.reply('DELETE', '/veiculos/201', answer(204));
+    fireEvent.press(screen.getByRole('button', { name: 'Mais' }));
+    fireEvent.press(await screen.findByTestId('menu-excluir'));
+    await act(async () => jest.runOnlyPendingTimers());
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Excluir' })));
+    const snack = await screen.findByTestId('snack-bar');
+    expect(snack).toHaveTextContent('Veículo excluído com sucesso.');
+    expect(StyleSheet.flatten(snack.props.style).backgroundColor).toBe(palette.green500);
+    await waitFor(() => expect(t.navigator.location).toBe('/veiculos'));
   });
 });

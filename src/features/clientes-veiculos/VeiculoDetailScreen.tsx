@@ -25,7 +25,7 @@ import { AppBarAction } from '@/ui/components/icon-buttons';
 import { ErrorView, SkeletonDetail } from '@/ui/components/state-blocks';
 import { BottomSheet } from '@/ui/dialogs/BottomSheet';
 import { confirmAction, confirmDelete } from '@/ui/dialogs/confirm-dialogs';
-import { errorText, showErrorSnack, showMessageSnackBar } from '@/ui/dialogs/feedback';
+import { errorText, showErrorSnack, showMessageSnackBar, showSuccessSnack } from '@/ui/dialogs/feedback';
 import { useScreenContext, type CloseOverlay, type ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { SheetRow } from '@/ui/dialogs/SheetRow';
 import { MidiaThumb } from '@/ui/media/MidiaThumb';
@@ -165,7 +165,7 @@ export function VeiculoDetalheView({ veiculo }: { veiculo: Veiculo }) {
     const ok = await confirmDelete(ctx, { title: 'Excluir veículo', message: `Deseja excluir o veículo ${veiculo.placa}? Esta ação não pode ser desfeita.` });
     if (!ok || !ctx.isMounted()) return;
     if (!(await salvar.delete(id, veiculo.clienteId))) return showErrorSnack(ctx, salvar.state.error ?? 'Erro ao excluir veículo');
-    showMessageSnackBar(ctx, 'Veículo excluído com sucesso.');
+    showSuccessSnack(ctx, 'Veículo excluído com sucesso.');
     salvar.reset();
     reloadAtendimentoViews(container);
     leave(ctx, navigator);

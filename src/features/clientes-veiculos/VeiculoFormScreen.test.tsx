@@ -6,7 +6,9 @@ import { fileStoreProvider } from '@/core/platform-providers';
 import { FakeImageCompressor } from '@/platform/image-compressor.memory';
 import type { MemoryFileStore } from '@/platform/file-store.memory';
 import { answer, deferred, type FakeReply } from '@/platform/transport.memory';
+import { StyleSheet } from 'react-native';
 import { Cliente } from '@/domain/cliente';
+import { palette } from '@/ui/theme/palette';
 import { Veiculo } from '@/domain/veiculo';
 import { sample } from '@/data/repositories/testing/repository-harness';
 import { pickOneImage } from '@/ui/media/image-picker';
@@ -62,6 +64,21 @@ describe('VeiculoFormScreen', () => {
     await save();
     expect(t.sent('POST').map((r) => t.bodyOf(r))).toEqual([expect.objectContaining({ placa: 'ABC-1D23', clienteId: 102, ano: 2021, km: null, cor: null })]);
     await waitFor(() => expect(t.navigator.calls).toEqual(['popWithResult']));
+  });
+
+  it.each([
+    ['reaching the server', false, 'Veículo cadastrado com sucesso!', palette.green500],
+    ['queued without a link', true, 'Veículo na fila — enviado ao reconectar.', undefined],
+  ])('a vehicle %s is announced as what became of it', async (_case, offline, text, green) => {
+    const t = setUp({ cliente: ana }, offline);
+    t.reply('POST', '/veiculos', answer(201, sample.veiculo(231, 102)));
+    fillValid();
+    await save();
+    const snack = await screen.findByTestId('snack-bar');
+    expect(snack).toHaveTextContent(text);
+    const background: unknown = StyleSheet.flatten(snack.props.style).backgroundColor;
+    if (green) expect(background).toBe(green);
+    else expect(background).not.toBe(palette.green500);
   });
 
   it.each([
@@ -136,6 +153,8 @@ describe('VeiculoFormScreen', () => {
     await save();
     const result = await act(() => opened);
     expect(result!.id).toBeLessThan(0);
+    // Who owns it is known here, though the server has not named it yet.
+    expect(result!.clienteNome).toBe('Ana Souza');
     const ops = t.container.read(outboxQueueProvider).loadAll();
     expect(ops.map((op) => [op.recurso, op.metodo, op.path])).toEqual([
       ['veiculo', 'POST', '/veiculos'],

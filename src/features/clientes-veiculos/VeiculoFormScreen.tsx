@@ -17,7 +17,7 @@ import { veiculosClienteProvider } from '@/data/state/one-shot-reads';
 import { veiculoFotoEtapaProvider } from '@/data/state/veiculo-foto';
 import { veiculoListProvider } from '@/data/state/veiculo-list';
 import { veiculoSalvarProvider } from '@/data/state/veiculo-salvar';
-import { showErrorSnack, showMessageSnackBar } from '@/ui/dialogs/feedback';
+import { showErrorSnack, showMessageSnackBar, showSuccessSnack } from '@/ui/dialogs/feedback';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { formatTypedText, PlacaInputFormatter } from '@/ui/formatters';
 import { AppBar } from '@/ui/screen/AppBar';
@@ -65,6 +65,9 @@ function donoInicial({ veiculo, cliente, clienteId }: VeiculoFormArgs): Dono {
   }
   return { cliente: null, travado: false };
 }
+
+/** A vehicle only queued is not registered on the server yet. */
+export const VEICULO_NA_FILA_TEXT = 'Veículo na fila — enviado ao reconectar.';
 
 export function VeiculoFormScreen(args: VeiculoFormArgs) {
   const { veiculo = null, clienteId } = args;
@@ -127,7 +130,7 @@ export function VeiculoFormScreen(args: VeiculoFormArgs) {
 
   const saveValid = async (cliente: Cliente) => {
     const values = Object.fromEntries(VEICULO_FIELDS.map((f) => [f, form.value(f)])) as Record<VeiculoField, string>;
-    const novo = buildVeiculo(values, cliente.id!, editando ? veiculo.id : null);
+    const novo = buildVeiculo(values, { id: cliente.id!, nome: cliente.nome }, editando ? veiculo.id : null);
     const ok = editando ? await salvar.update(veiculo.id!, novo) : await salvar.create(novo);
     if (!ctx.isMounted()) return;
     if (!ok) {
@@ -141,7 +144,8 @@ export function VeiculoFormScreen(args: VeiculoFormArgs) {
       if (falha !== null) showErrorSnack(ctx, `Veículo salvo, mas falha na foto: ${falha}`);
     }
     if (!ctx.isMounted()) return;
-    showMessageSnackBar(ctx, editando ? 'Veículo atualizado com sucesso!' : 'Veículo cadastrado com sucesso!');
+    if (salvar.state.naFila) showMessageSnackBar(ctx, VEICULO_NA_FILA_TEXT);
+    else showSuccessSnack(ctx, editando ? 'Veículo atualizado com sucesso!' : 'Veículo cadastrado com sucesso!');
     if (editando) {
       container.invalidate(veiculoProvider(veiculo.id!));
       container.invalidate(veiculosClienteProvider(veiculo.clienteId));

@@ -33,6 +33,6 @@ describe('the vehicle form rules', () => {
 
   it('saves empty optional texts as none, and the plate in upper case as shown', () => {
     const values = { placa: 'abc-1d23', marca: 'Fiat', modelo: 'Argo', ano: '2021', cor: '', km: '', chassi: '', observacoes: 'Risco na porta' };
-    expect(Veiculo.toJson(buildVeiculo(values, 102, null))).toMatchObject({ id: null, clienteId: 102, placa: 'ABC-1D23', ano: 2021, cor: null, km: null, chassi: null, observacoes: 'Risco na porta', clienteNome: null, fotoUrl: null });
+    expect(Veiculo.toJson(buildVeiculo(values, { id: 102, nome: 'Ana Souza' }, null))).toMatchObject({ id: null, clienteId: 102, clienteNome: 'Ana Souza', placa: 'ABC-1D23', ano: 2021, cor: null, km: null, chassi: null, observacoes: 'Risco na porta', fotoUrl: null });
   });
 });

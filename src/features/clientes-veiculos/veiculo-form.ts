@@ -50,11 +50,15 @@ export function initialVeiculoValues(veiculo: Veiculo | null, placa: string | nu
 
 const orNull = (text: string) => (text === '' ? null : text);
 
-/** The vehicle to save from valid field texts; what only the server knows is left empty. */
-export function buildVeiculo(values: Record<VeiculoField, string>, clienteId: number, id: number | null): Veiculo {
+/**
+ * The vehicle to save from valid field texts and its owner; what only the server knows is left
+ * empty. The owner's name goes too: a vehicle queued offline is shown, until it is sent, as saved here.
+ */
+export function buildVeiculo(values: Record<VeiculoField, string>, dono: { readonly id: number; readonly nome: string }, id: number | null): Veiculo {
   return Veiculo.fromJson({
     id,
-    clienteId,
+    clienteId: dono.id,
+    clienteNome: dono.nome,
     placa: values.placa.toUpperCase(),
     marca: values.marca,
     modelo: values.modelo,

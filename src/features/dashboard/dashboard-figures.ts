@@ -4,6 +4,7 @@
 import type { ConversaoOrcamentos, ContagemPorStatus, Dashboard, FaturamentoMes, ProdutividadeMecanico } from '@/domain/dashboard';
 import type { DashboardPeriodo } from '@/data/state/dashboard-state';
 import { palette } from '@/ui/theme/palette';
+import { contagem } from '@/domain/plural';
 
 export interface PeriodoEscolha {
   readonly codigo: DashboardPeriodo;
@@ -92,7 +93,7 @@ export function precisaAtencaoLinhas(d: Dashboard): AtencaoLinha[] {
   const aguardandoPeca = d.osPorStatus['AGUARDANDO_PECA'] ?? 0;
   const linhas: AtencaoLinha[] = [];
   if (pendentes > 0) {
-    linhas.push({ texto: `${pendentes} orçamento${pendentes >= 2 ? 's' : ''} aguardando aprovação do cliente`, cor: ATENCAO_ORCAMENTO });
+    linhas.push({ texto: `${contagem(pendentes, 'orçamento')} aguardando aprovação do cliente`, cor: ATENCAO_ORCAMENTO });
   }
   if (aguardandoPeca > 0) linhas.push({ texto: `${aguardandoPeca} OS aguardando peça`, cor: ATENCAO_PECA });
   return linhas;

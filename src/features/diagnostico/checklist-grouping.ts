@@ -2,6 +2,7 @@
 // order the server sent them; within a category, runs of one tyre item at several wheel positions
 // become one measured group. And the text rules of the measured fields.
 import type { ChecklistItemInfo } from '@/ui/components/checklist-item-info';
+import { contagem } from '@/domain/plural';
 
 export interface ChecklistCategoria {
   readonly nome: string;
@@ -55,7 +56,7 @@ export function agruparChecklist(itens: readonly ChecklistItemInfo[]): Checklist
 }
 
 export function pendentesTexto(pendentes: number): string | null {
-  return pendentes > 0 ? `${pendentes} pendente${pendentes >= 2 ? 's' : ''}` : null;
+  return pendentes > 0 ? contagem(pendentes, 'pendente') : null;
 }
 
 /** A run is either one plain item or a measured group (several positions of one item, or one item with a unit). */

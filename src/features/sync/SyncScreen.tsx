@@ -148,15 +148,19 @@ function OutboxOperationTile({ op, engine, ctx }: { op: OutboxOperation; engine:
           testID={`operation-${op.id}`}
           accessibilityRole="button"
         >
-          <AppIcon codePoint={op.falhou ? ICON_FAILED : ICON_QUEUED} color={tone} />
-          <View style={styles.texts}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: strongTextColor(theme) }]}>
-              {title}
-            </Text>
-            <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.subtitle, { color: tone }]}>
-              {operationSubtitle(op, engine.isForCurrentUser(op))}
-            </Text>
+          <View style={styles.row}>
+            <AppIcon codePoint={op.falhou ? ICON_FAILED : ICON_QUEUED} color={tone} />
+            {/* A failure is read whole: its title and the server's message wrap instead of being cut. */}
+            <View style={styles.texts}>
+              <Text numberOfLines={op.falhou ? undefined : 1} ellipsizeMode="tail" style={[styles.title, { color: strongTextColor(theme) }]}>
+                {title}
+              </Text>
+              <Text numberOfLines={op.falhou ? undefined : 2} ellipsizeMode="tail" style={[styles.subtitle, { color: tone }]}>
+                {operationSubtitle(op, engine.isForCurrentUser(op))}
+              </Text>
+            </View>
           </View>
+          {/* On a line of their own, under the text, so they never take its width. */}
           {op.falhou ? (
             <View style={styles.actions}>
               <TextButton label="Reenviar" icon={ICON_RETRY} onPress={() => void engine.retry(op.id)} />
@@ -172,11 +176,12 @@ function OutboxOperationTile({ op, engine, ctx }: { op: OutboxOperation; engine:
 const styles = StyleSheet.create({
   page: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  tile: { gap: 4, paddingHorizontal: 16, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 15, fontFamily: fontFamilyOf('Barlow', 500) },
   subtitle: { fontSize: 12.5, fontFamily: fontFamilyOf('Barlow', 400) },
-  actions: { flexDirection: 'row' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
   swipeBackground: { flex: 1, backgroundColor: ERROR_RED, alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 20 },
   sheetTitle: { fontSize: 16, fontFamily: fontFamilyOf('Barlow', 600), paddingHorizontal: 16, paddingVertical: 8 },
   sheetError: { fontSize: 12.5, color: ERROR_RED, paddingHorizontal: 16, paddingBottom: 8 },

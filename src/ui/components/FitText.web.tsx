@@ -19,18 +19,22 @@ export function FitText({ minimumFontScale = 0.5, style, ...props }: FitTextProp
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return;
     const fit = () => {
-      // The text's width is proportional to its size: what it would take at full size, from what
-      // it takes at the size it has now.
-      const atual = Number.parseFloat(getComputedStyle(node).fontSize) || fontSize;
-      if (node.scrollWidth <= node.clientWidth) return;
-      const natural = (node.scrollWidth * fontSize) / atual;
-      setMedida({ chave, escala: Math.max(minimumFontScale, Math.floor((node.clientWidth / natural) * 100) / 100) });
+      const largura = node.clientWidth;
+      // A box not laid out yet (a grid that has not measured its columns) says nothing of the label.
+      if (largura === 0) return;
+      // Measured at full size every time, so a box that grows gives a shrunk label its size back.
+      const anterior = node.style.fontSize;
+      node.style.fontSize = `${fontSize}px`;
+      const natural = node.scrollWidth;
+      node.style.fontSize = anterior;
+      const nova = natural <= largura ? 1 : Math.max(minimumFontScale, Math.floor((largura / natural) * 100) / 100);
+      setMedida((m) => (m.chave === chave && m.escala === nova ? m : { chave, escala: nova }));
     };
     fit();
     const observer = new ResizeObserver(fit);
     observer.observe(node);
     return () => observer.disconnect();
-  }, [chave, escala, fontSize, minimumFontScale]);
+  }, [chave, fontSize, minimumFontScale]);
 
   return <Text ref={ref} {...props} numberOfLines={1} style={[style, escala < 1 ? { fontSize: fontSize * escala } : null]} />;
 }

@@ -2,6 +2,7 @@
 // card and the titled section card of forms.
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { contagem } from '@/domain/plural';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { textRoleStyle } from '@/ui/theme/text-styles';
@@ -11,14 +12,14 @@ import { AppIcon } from './AppIcon';
 import { palette } from '@/ui/theme/palette';
 
 /**
- * The section's badge: the summary when given; else the count, with its noun (plus "s" unless the
- * count is 1) when there is one; else no badge.
+ * The section's badge: the summary when given; else the count, with its noun (in the plural unless
+ * the count is 1) when there is one; else no badge.
  */
 export function collapsibleBadgeText(count?: number | null, noun?: string | null, summary?: string | null): string | null {
   if (summary != null) return summary;
   if (count == null) return null;
   if (!noun) return String(count);
-  return `${count} ${noun}${count === 1 ? '' : 's'}`;
+  return contagem(count, noun);
 }
 
 export interface CollapsibleSectionProps {

@@ -14,6 +14,8 @@ describe('collapsibleBadgeText', () => {
     [1, 'foto', undefined, '1 foto'],
     [0, 'foto', undefined, '0 fotos'],
     [3, 'foto', undefined, '3 fotos'],
+    [3, 'item', undefined, '3 itens'],
+    [1, 'item', undefined, '1 item'],
     [3, undefined, undefined, '3'],
     [3, 'foto', 'R$ 10,00', 'R$ 10,00'],
     [undefined, undefined, undefined, null],

@@ -177,8 +177,7 @@ describe('InspecaoEntradaSection', () => {
     });
     renderUi(<InspecaoEntradaSection atendimentoId={301} />, { theme, container });
     await settle();
-    // The section's badge appends "s" to its noun, whatever the noun.
-    expect(screen.getByText('3 items')).toBeOnTheScreen();
+    expect(screen.getByText('3 itens')).toBeOnTheScreen();
     expect(screen.queryByText('Item 1')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: /Inspeção de entrada/ }));
     expect(screen.getAllByTestId('checklist-item-row')).toHaveLength(3);

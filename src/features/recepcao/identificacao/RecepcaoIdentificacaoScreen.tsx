@@ -266,8 +266,7 @@ export function RecepcaoIdentificacaoScreen({ rascunhoId }: { rascunhoId: string
     if (isCliente(result)) {
       const veiculo = await navigator.pushForResult<unknown>('/veiculos/novo', { cliente: result, placa });
       if (!ctx.isMounted() || !isVeiculo(veiculo)) return;
-      // A vehicle saved offline does not name its owner yet: the client just registered is.
-      await confirmAndSubmit({ ...veiculo, clienteNome: veiculo.clienteNome ?? result.nome });
+      await confirmAndSubmit(veiculo);
       return;
     }
     if (isVeiculo(result)) await confirmAndSubmit(result);

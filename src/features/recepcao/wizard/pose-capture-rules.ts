@@ -7,6 +7,7 @@ import type { CapturaPose } from '@/domain/captura-pose';
 import { PoseRecebimento } from '@/domain/enums';
 import type { RecepcaoRascunho } from '@/domain/recepcao-rascunho';
 import { type PassoCaptura, motivosPorPose } from '@/features/midia';
+import { contagem } from '@/domain/plural';
 
 /** The body video's limit, in milliseconds. */
 export const VIDEO_LATARIA_MS = 30_000;
@@ -64,7 +65,7 @@ export function lastSkipReason(draft: RecepcaoRascunho): string | null {
 export function guidedButtonLabel(draft: RecepcaoRascunho): string {
   const pendentes = PoseRecebimento.values.filter((pose) => isPendente(draft, pose)).length;
   if (pendentes === PoseRecebimento.values.length) return 'Iniciar registro';
-  return `Continuar registro (${pendentes} restante${pendentes === 1 ? '' : 's'})`;
+  return `Continuar registro (${contagem(pendentes, 'restante')})`;
 }
 
 /**
