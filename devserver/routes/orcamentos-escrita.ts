@@ -3,12 +3,12 @@
 // from scratch for a client's vehicle (it opens the attendance of that visit), the labour amount,
 // and the sending of an attendance's budget to the client for so many days. A bad body is refused
 // with 400 and a Portuguese "message".
-import { somaValores, totalLinha } from '@/domain/centavos';
+import { excessoDeValor, somaValores, totalLinha } from '@/domain/centavos';
 import { Hono, type Context } from 'hono';
 import { isSameGroupName } from '@/domain/orcamento';
 import type { DevState, Json, Workshop } from '../state';
 import type { WorkshopEnv } from './workshop';
-import { cents, collection, isObject, nextId, notFound, readJsonBody, recusado, staffOnly } from './request-body';
+import { cents, collection, isLineQuantity, isMoneyAmount, isObject, nextId, notFound, readJsonBody, recusado, staffOnly } from './request-body';
 import { idParam, records } from './record-access';
 import { refusedWithout } from './acesso';
 import { abrirOrdemServico } from './orcamentos';
@@ -18,7 +18,7 @@ const DESCRICAO_MAX = 200;
 const GRUPO_MAX = 60;
 const DIAS_VALIDADE_MAX = 90;
 const DECIDIDO = new Set(['APROVADO', 'RECUSADO']);
-const PERFIL_SEM_PRECO = 'Seu perfil não pode montar nem precificar orçamentos.';
+export const PERFIL_SEM_PRECO = 'Seu perfil não pode montar nem precificar orçamentos.';
 
 type Linha = Json & { descricao: string; quantidade: number; valorUnitario: number };
 
@@ -35,10 +35,13 @@ function readLinhas(body: unknown, grupos: readonly Json[], comPreco: boolean): 
     if (typeof descricao !== 'string' || descricao.trim() === '') return 'Descreva cada item do orçamento.';
     if (descricao.length > DESCRICAO_MAX) return `A descrição aceita no máximo ${DESCRICAO_MAX} caracteres.`;
     if (typeof quantidade !== 'number' || !Number.isFinite(quantidade) || quantidade <= 0) return `Quantidade inválida em "${descricao}".`;
+    if (!isLineQuantity(quantidade)) return excessoDeValor('quantidade', quantidade)!;
     if (!isAmount(valorUnitario) || (comPreco && valorUnitario <= 0)) return `Defina o preço de "${descricao}".`;
+    if (!isMoneyAmount(valorUnitario)) return excessoDeValor('preco', valorUnitario)!;
     if (unidade !== undefined && typeof unidade !== 'string') return 'Unidade inválida.';
     for (const id of [catalogoId, origemChecklistItemId, manterImagemDoItemId]) if (id !== undefined && !isId(id)) return 'Referência de item inválida.';
     if (custoUnitario !== undefined && !isAmount(custoUnitario)) return `Custo inválido em "${descricao}".`;
+    if (custoUnitario !== undefined && !isMoneyAmount(custoUnitario)) return excessoDeValor('custo', custoUnitario)!;
     if (grupoId !== undefined && grupoNome !== undefined) return 'Um item pertence a um grupo só.';
     if (grupoId !== undefined && !grupos.some((g) => g.id === grupoId)) return 'Grupo do orçamento não encontrado.';
     if (grupoNome !== undefined && (typeof grupoNome !== 'string' || grupoNome.trim() === '' || grupoNome.length > GRUPO_MAX)) return 'Nome de grupo inválido.';
@@ -120,7 +123,7 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const orcamento = editavel(c, 'orcamento.mao_de_obra');
     if (orcamento instanceof Response) return orcamento;
     const body = await readJsonBody(c);
-    if (!isObject(body) || !(body.valor === null || isAmount(body.valor))) return recusado(c, 'Valor de mão de obra inválido.');
+    if (!isObject(body) || !(body.valor === null || isMoneyAmount(body.valor))) return recusado(c, 'Valor de mão de obra inválido.');
     orcamento.maoDeObra = body.valor === null ? null : cents(body.valor);
     mudou(c, 'orcamentos');
     return c.json(orcamento);
