@@ -61,7 +61,7 @@ function keptText(res: Response): string | undefined {
 }
 
 /** The JSON text of parsed data with every object's keys in order, so equal data reads as one text. */
-export function canonicalJson(value: unknown): string {
+function canonicalJson(value: unknown): string {
   if (typeof value !== 'object' || value === null) return JSON.stringify(value) ?? '';
   if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
   const record = value as Record<string, unknown>;
