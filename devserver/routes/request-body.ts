@@ -1,5 +1,6 @@
 // Reading and checking the JSON bodies of the write routes: one helper so every route refuses a bad
-// body the same way, with 422 and a Portuguese "message" the app shows as it is.
+// body the same way (400 for a text that is not JSON, 422 for data no field may hold), with a
+// Portuguese "message" the app shows as it is.
 import type { Context } from 'hono';
 import { PRECO_MAXIMO, QUANTIDADE_MAXIMA } from '@/domain/centavos';
 import { HTTPException } from 'hono/http-exception';
@@ -26,8 +27,8 @@ export function jsonNestingDepth(text: string): number {
   return deepest;
 }
 
-export const MALFORMED_JSON = 'Os dados enviados não estão em um JSON válido.';
-export const NUMBER_TOO_LARGE = 'Os dados enviados têm um número grande demais.';
+const MALFORMED_JSON = 'Os dados enviados não estão em um JSON válido.';
+const NUMBER_TOO_LARGE = 'Os dados enviados têm um número grande demais.';
 
 /** A number literal that may not fit a double: a three-digit exponent, or 309 digits and more. */
 const MAYBE_OVERFLOWING = /[eE][+]?\d{3}|\d{309}/;
