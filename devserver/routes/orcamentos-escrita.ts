@@ -8,7 +8,7 @@ import { Hono, type Context } from 'hono';
 import { isSameGroupName } from '@/domain/orcamento';
 import type { DevState, Json, Workshop } from '../state';
 import type { WorkshopEnv } from './workshop';
-import { cents, collection, isLineQuantity, isMoneyAmount, isObject, nextId, notFound, readJsonBody, recusado, staffOnly } from './request-body';
+import { cents, collection, isCalendarDay, isLineQuantity, isMoneyAmount, isObject, nextId, notFound, readJsonBody, recusado, staffOnly } from './request-body';
 import { idParam, records } from './record-access';
 import { refusedWithout } from './acesso';
 import { abrirOrdemServico } from './orcamentos';
@@ -85,13 +85,6 @@ function aplicarLinhas(workshop: Workshop, orcamento: Json, linhas: readonly Lin
   orcamento.valorTotal = somaValores((orcamento.itens as Linha[]).map((l) => Number(l.valorTotal)));
 }
 
-/** "yyyy-MM-dd" of a real calendar day. */
-function isDia(text: unknown): text is string {
-  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const day = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(day.getTime()) && day.toISOString().startsWith(text);
-}
-
 export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   const app = new Hono<WorkshopEnv>();
   const agora = () => new Date(state.now()).toISOString();
@@ -139,7 +132,7 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (!cliente) return recusado(c, 'Escolha o cliente.');
     const veiculo = records(workshop, 'veiculos').find((v) => v.id === body.veiculoId);
     if (!veiculo || veiculo.clienteId !== cliente.id) return recusado(c, 'Escolha um veículo deste cliente.');
-    if (!isDia(body.validade)) return recusado(c, 'Validade inválida.');
+    if (!isCalendarDay(body.validade)) return recusado(c, 'Validade inválida.');
     if (body.aprovarNaHora !== undefined && typeof body.aprovarNaHora !== 'boolean') return recusado(c, 'Dados do orçamento inválidos.');
     // Approving on the spot is deciding for the client.
     const semDecisao = body.aprovarNaHora === true ? refusedWithout(c, 'orcamento.decidir_pelo_cliente', 'Você não tem permissão para decidir orçamentos pelo cliente.') : null;

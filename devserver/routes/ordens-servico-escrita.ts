@@ -10,7 +10,7 @@ import type { DevState, Json, Workshop } from '../state';
 import { MAX_FILE_BYTES } from '../middleware/body-limits';
 import type { WorkshopEnv } from './workshop';
 import { checkedUpload, storedFileResponse, workshopFiles, type StoredFile } from './workshop-files';
-import { invalid, isLineQuantity, isMoneyAmount, nextId, notFound, readJsonBody, readJsonObject, requiredText, staffOnly, tooLongText } from './request-body';
+import { invalid, isCalendarDay, isLineQuantity, isMoneyAmount, nextId, notFound, readJsonBody, readJsonObject, requiredText, staffOnly, tooLongText } from './request-body';
 import { idParam, isCliente, mayRead, records } from './record-access';
 import { allows, refusedWithout } from './acesso';
 
@@ -259,7 +259,7 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (!body || !('pedidoInfo' in body) || !('pedidoPrevisao' in body)) return invalid(c, 'Informe o pedido e a previsão (ou null).');
     const { pedidoInfo, pedidoPrevisao } = body;
     if (pedidoInfo !== null && typeof pedidoInfo !== 'string') return invalid(c, 'Pedido inválido.');
-    if (pedidoPrevisao !== null && !(typeof pedidoPrevisao === 'string' && isDay(pedidoPrevisao))) return invalid(c, 'Previsão inválida: use aaaa-mm-dd.');
+    if (pedidoPrevisao !== null && !isCalendarDay(pedidoPrevisao)) return invalid(c, 'Previsão inválida: use aaaa-mm-dd.');
     const tooLong = tooLongText(body, LIMITES_ITEM);
     if (tooLong) return invalid(c, tooLong);
     found.item.pedidoInfo = pedidoInfo === null || pedidoInfo.trim() === '' ? null : pedidoInfo.trim();
@@ -379,14 +379,6 @@ function arquivoUrl(osId: number, arquivoId: number): string {
 
 function renumbered(fotos: readonly Json[]): Json[] {
   return fotos.map((f, ordem) => ({ ...f, ordem }));
-}
-
-function isDay(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
 }
 
 /** A JSON array of integers, or null. */
