@@ -13,19 +13,27 @@ import { webRoutes } from './web';
 import { injectFaults } from './middleware/faults';
 import { limitBodies } from './middleware/body-limits';
 import { crossOrigin } from './middleware/cross-origin';
+import { noSniffing } from './middleware/content-type';
+import { ownOriginOnly, servedHostsOnly } from './middleware/local-requests';
 import { HTTPException } from 'hono/http-exception';
 
 export interface DevAppOptions {
   state: DevState;
   /** The web build to serve, if any. */
   webDir?: string;
+  /** The host the server listens on, when it is a name: requests may name it as well as this machine. */
+  listenHost?: string;
 }
 
 export const REQUEST_HEADERS = ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match', 'If-Modified-Since', 'X-Dispositivo'];
 export const EXPOSED_HEADERS = ['ETag', 'Last-Modified', 'Retry-After', 'x-quadro-total'];
 
-export function createDevApp({ state, webDir }: DevAppOptions): Hono {
+export function createDevApp({ state, webDir, listenHost }: DevAppOptions): Hono {
   const app = new Hono();
+  app.use('*', noSniffing());
+  app.use('*', servedHostsOnly(listenHost));
+  // Before CORS, so that a foreign page's preflight is refused as well.
+  app.use('/__dev/*', ownOriginOnly());
   app.use(
     '*',
     crossOrigin({

@@ -1,6 +1,7 @@
 // `npm run devserver`: the development server in the foreground, with its addresses and demo logins.
 import { readSettings } from './settings';
 import { startDevServer } from './server';
+import { demoLoginLines } from './demo-logins';
 
 async function main() {
   const settings = readSettings();
@@ -13,9 +14,7 @@ async function main() {
     console.log(`Workshop ${w.subdominio}: ${plain}https://${w.subdominio}.localhost:${port}/api`);
   }
   console.log('Demo logins (from the fixture file):');
-  for (const w of server.state.workshops.values()) {
-    for (const u of w.users) console.log(`  ${u.roles.join('/').padEnd(10)} ${u.email} / ${u.senha}`);
-  }
+  for (const line of demoLoginLines(server.state.workshops.values())) console.log(line);
   const stop = () => server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -1,8 +1,9 @@
 // The development server's sessions: a short-lived access token and a refresh token per login,
 // refresh tokens rotated on every use, and the two-factor challenges. Every token of one sign-in
 // carries the same session id ("sid"), so logout ends them all: the access token in hand as well as
-// the refresh token. A rotated refresh token still works for a short grace, so a client whose
-// refresh answer was lost on the way can ask again with the token it still holds.
+// the refresh token; a password reset ends every sign-in of its user. A rotated refresh token still
+// works for a short grace, so a client whose refresh answer was lost on the way can ask again with
+// the token it still holds.
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { signJwt, verifyJwt } from './jwt';
 import type { DemoUser, Role, Workshop } from './state';
@@ -37,11 +38,15 @@ export function maskEmail(email: string): string {
   return `${name.slice(0, 1)}***@${domain}`;
 }
 
+const ownerKey = (workshop: string, userId: number) => `${workshop}:${userId}`;
+
 export class SessionTokens {
   /** Live refresh tokens by their id, with when they were rotated; logout removes them. */
   private readonly refreshIds = new Map<string, { sid: string; rotatedAt: number | null }>();
-  /** The sign-ins ended by logout. */
+  /** The sign-ins ended by logout or by a new password. */
   private readonly endedSessions = new Set<string>();
+  /** Whose each sign-in is ("<workshop>:<user id>"), so a new password can end them all. */
+  private readonly sessionOwners = new Map<string, string>();
   readonly challenges = new Map<string, TwoFactorChallenge>();
 
   /** The signing secret is made fresh for every server run unless a setting gives one. */
@@ -53,6 +58,7 @@ export class SessionTokens {
   clear(): void {
     this.refreshIds.clear();
     this.endedSessions.clear();
+    this.sessionOwners.clear();
     this.challenges.clear();
   }
 
@@ -68,6 +74,7 @@ export class SessionTokens {
     const base = { sub: user.email, uid: user.id, oficina: workshop.subdominio, role, sid, iat };
     const refreshId = randomUUID();
     this.refreshIds.set(refreshId, { sid, rotatedAt: null });
+    this.sessionOwners.set(sid, ownerKey(workshop.subdominio, user.id));
     const answer: Record<string, unknown> = {
       token: signJwt({ ...base, tipo: 'access', jti: randomUUID(), exp: iat + ACCESS_TTL_SECONDS }, this.secret),
       refreshToken: signJwt({ ...base, tipo: 'refresh', jti: refreshId, exp: iat + REFRESH_TTL_SECONDS }, this.secret),
@@ -124,9 +131,21 @@ export class SessionTokens {
   end(token: string, workshop: Workshop): void {
     const result = verifyJwt(token, this.secret, this.nowSeconds());
     if (!result.ok || result.claims.oficina !== workshop.subdominio || typeof result.claims.sid !== 'string') return;
-    const sid = result.claims.sid;
-    this.endedSessions.add(sid);
-    for (const [jti, entry] of this.refreshIds) if (entry.sid === sid) this.refreshIds.delete(jti);
+    this.endSessions(new Set([result.claims.sid]));
+  }
+
+  /** A new password: every sign-in of the user in the workshop ends, on every device. */
+  endAllOf(workshop: string, userId: number): void {
+    const owner = ownerKey(workshop, userId);
+    this.endSessions(new Set([...this.sessionOwners].filter(([, o]) => o === owner).map(([sid]) => sid)));
+  }
+
+  private endSessions(sids: ReadonlySet<string>): void {
+    for (const sid of sids) {
+      this.endedSessions.add(sid);
+      this.sessionOwners.delete(sid);
+    }
+    for (const [jti, entry] of this.refreshIds) if (sids.has(entry.sid)) this.refreshIds.delete(jti);
   }
 
   /** The e-mail code step: the challenge the login answers with 202. */

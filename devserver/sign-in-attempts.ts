@@ -1,6 +1,7 @@
-// The failed sign-in attempts per account (a password, an e-mail code): after a few in a row the
-// account is refused for a while, even with the right secret, so nobody can try secrets one after
-// another. A success clears the count.
+// The failed sign-in attempts per account (a password, an e-mail code) and address: after a few in
+// a row the account is refused for a while from that address, even with the right secret, so nobody
+// can try secrets one after another; failures from another address do not keep the owner out of
+// his own account. A success clears the count.
 import type { Context } from 'hono';
 
 export const MAX_FAILED_ATTEMPTS = 5;
@@ -40,6 +41,17 @@ export class SignInAttempts {
   succeeded(account: string): void {
     this.failures.delete(account);
   }
+}
+
+/** The address the request came from: the socket's own, which a client cannot choose by a header. */
+function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? 'desconhecido';
+}
+
+/** What failures are counted under: the account as the caller names it, from the caller's address. */
+export function attemptsOf(c: Context, account: string): string {
+  return `${account}@${clientAddress(c)}`;
 }
 
 /** The 429 answer of an account that must wait `seconds`. */

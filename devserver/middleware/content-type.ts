@@ -1,6 +1,6 @@
-// What a workshop's server reads a request body as: JSON only when it is declared JSON, and a
-// multipart form only on the routes that take files. Any other body is refused with 415 before a
-// route reads it, as a real server refuses a text it was never meant to parse.
+// What a workshop's server and the central service read a request body as: JSON only when it is
+// declared JSON, and a multipart form only on the routes that take files. Any other body is refused
+// with 415 before a route reads it, as a real server refuses a text it was never meant to parse.
 import type { MiddlewareHandler } from 'hono';
 
 /** The routes that take files: photos, videos, the signature, messages with photos. */

@@ -3,11 +3,14 @@
 // the path it was first sent with, so nobody else's request ever gets its answer: a replay of the
 // same request gets the first answer again, the same key with another body is refused with 422, and
 // a key whose first request is still running gets 409 with "codigo" "IDEMPOTENCIA_EM_ANDAMENTO".
-// Answers of 500 and above are not kept, so the replay of a failed write runs again.
+// A JSON body is compared as the data it holds, whatever its spacing or key order. Answers of 500
+// and above are not kept, so the replay of a failed write runs again; nor are those of the sign-in
+// paths, which run without a session: they hand out tokens, which no later request may be given.
 import { createHash } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { DevState } from '../state';
 import type { WorkshopEnv } from '../routes/workshop';
+import { parsedJsonBody } from '../routes/request-body';
 
 interface StoredAnswer {
   status: number;
@@ -57,16 +60,26 @@ function keptText(res: Response): string | undefined {
   return typeof kept === 'string' ? kept : undefined;
 }
 
+/** The JSON text of parsed data with every object's keys in order, so equal data reads as one text. */
+function canonicalJson(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return JSON.stringify(value) ?? '';
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  const record = value as Record<string, unknown>;
+  return `{${Object.keys(record)
+    .sort()
+    .map((k) => `${JSON.stringify(k)}:${canonicalJson(record[k])}`)
+    .join(',')}}`;
+}
+
 /**
- * The digest of the request's body. A multipart body is taken without its boundary, which a client
- * draws anew for every attempt of the same form. A JSON body is read as text, the form the route's
- * own JSON read takes it from, so the body is decoded once; Hono keeps what is read here for the
- * route.
+ * The digest of the request's body. A JSON body is taken as the data it holds, parsed once for the
+ * route as well (a body that is not JSON is refused there and then). A multipart body is taken
+ * without its boundary, which a client draws anew for every attempt of the same form.
  */
 async function bodyFingerprint(c: Context): Promise<string> {
   const type = c.req.header('Content-Type') ?? '';
   const hash = createHash('sha256');
-  if (/^application\/json\b/i.test(type)) return hash.update(await c.req.text()).digest('hex');
+  if (/^application\/json\b/i.test(type)) return hash.update(canonicalJson(await parsedJsonBody(c))).digest('hex');
   const bytes = Buffer.from(await c.req.arrayBuffer());
   const boundary = /boundary="?([^";]+)"?/i.exec(type)?.[1];
   if (boundary) hash.update(bytes.toString('latin1').split(boundary).join(''), 'latin1');
@@ -77,10 +90,9 @@ async function bodyFingerprint(c: Context): Promise<string> {
 export function idempotency(state: DevState): MiddlewareHandler<WorkshopEnv> {
   return async (c, next) => {
     const key = c.req.header('Idempotency-Key');
-    if (!key || !WRITE_METHODS.has(c.req.method)) return next();
-    // The sign-in paths run without a session; their keys are the workshop's anonymous ones.
-    const userId = (c.get('sessao') as WorkshopEnv['Variables']['sessao'] | undefined)?.user.id ?? 'anonimo';
-    const scoped = JSON.stringify([c.get('workshop').subdominio, userId, c.req.method, c.req.path, key]);
+    const sessao = c.get('sessao') as WorkshopEnv['Variables']['sessao'] | undefined;
+    if (!key || !WRITE_METHODS.has(c.req.method) || !sessao) return next();
+    const scoped = JSON.stringify([c.get('workshop').subdominio, sessao.user.id, c.req.method, c.req.path, key]);
     const fingerprint = await bodyFingerprint(c);
     const entry = state.idempotency.get(scoped);
     if (entry && entry.fingerprint !== fingerprint) {

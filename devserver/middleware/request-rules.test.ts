@@ -6,6 +6,7 @@ import { DevState, type Json } from '../state';
 import { demoTokens, DEMO_HOST as DEMO } from '../testing/demo-tokens';
 import { JPEG, MOV, MP4, PNG, WEBM } from '../testing/sample-files';
 import { startDevServer } from '../server';
+import { MAX_JSON_BYTES } from './body-limits';
 
 const fixture = path.join(__dirname, '..', 'fixtures', 'demo.json');
 
@@ -48,6 +49,41 @@ describe('idempotency keys', () => {
     expect((await json('POST', '/clientes', cliente('Joana Prado'), { key: 'k-1', email: 'recepcao@demo.dev' })).status).toBe(409);
   });
 
+  it('replays the same JSON sent with other spacing and key order, as one record', async () => {
+    const { send, workshop } = setUp();
+    const texts = [
+      '{"nome":"Joana Prado","cpfCnpj":"39053344705","telefone":"11912345678","email":""}',
+      '{ "email": "", "telefone": "11912345678",\n  "cpfCnpj": "39053344705", "nome": "Joana Prado" }',
+    ];
+    const answers = [];
+    for (const body of texts) answers.push(await send('POST', '/clientes', { body, type: 'application/json', key: 'k-4' }));
+    expect(answers.map((a) => a.status)).toEqual([201, 201]);
+    expect(await answers[1]!.json()).toEqual(await answers[0]!.json());
+    expect(workshop.clientes.filter((c) => c.cpfCnpj === '39053344705')).toHaveLength(1);
+    // Nested data is compared as data too, and another value is another request.
+    const nested = { nome: 'Joana', cpfCnpj: '39053344705', telefone: '11912345678', email: '', extra: { b: [1, { d: 2, c: 3 }], a: null } };
+    expect((await send('POST', '/clientes', { body: JSON.stringify(nested), type: 'application/json', key: 'k-5' })).status).toBe(409);
+    const reordered = '{"extra":{"a":null,"b":[1,{"c":3,"d":2}]},"email":"","telefone":"11912345678","cpfCnpj":"39053344705","nome":"Joana"}';
+    expect((await send('POST', '/clientes', { body: reordered, type: 'application/json', key: 'k-5' })).status).toBe(409);
+    expect((await send('POST', '/clientes', { body: reordered.replace('[1,', '[2,'), type: 'application/json', key: 'k-5' })).status).toBe(422);
+  });
+
+  it("never hands a sign-in's tokens to another user's sign-in, nor back after a logout", async () => {
+    const { state } = setUp();
+    const app = createDevApp({ state });
+    const signIn = async (email: string) => {
+      const res = await app.request(`${DEMO}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Idempotency-Key': 'k-login' }, body: JSON.stringify({ email, senha: 'Demo@1234' }) });
+      return (await res.json()) as Json;
+    };
+    const works = async (token: unknown) => (await app.request(`${DEMO}/api/usuarios/me/acesso`, { headers: { Authorization: `Bearer ${token as string}` } })).status;
+    const first = await signIn('gerente@demo.dev');
+    expect((await signIn('recepcao@demo.dev')).userId).toBe(3);
+    await app.request(`${DEMO}/api/auth/logout`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Idempotency-Key': 'k-logout' }, body: JSON.stringify({ refreshToken: first.refreshToken }) });
+    const again = await signIn('gerente@demo.dev');
+    expect(again.token).not.toBe(first.token);
+    expect([await works(first.token), await works(again.token)]).toEqual([401, 200]);
+  });
+
   it('keys by method and path too, and replays a multipart form sent again with a new boundary', async () => {
     const { json, send } = setUp();
     expect((await json('PUT', '/clientes/102', { ...cliente('Ana Souza'), cpfCnpj: '11144477735' }, { key: 'k-2' })).status).toBe(200);
@@ -65,6 +101,16 @@ describe('idempotency keys', () => {
 });
 
 describe('body types', () => {
+  it.each(['/api/auth/oficinas', '/api/public/oficinas/provisionar'])('takes JSON only as JSON on the central service: %s', async (p) => {
+    const { state } = setUp();
+    const app = createDevApp({ state });
+    const body = JSON.stringify({ email: 'gerente@demo.dev', senha: 'Demo@1234' });
+    const text = await app.request(p, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body });
+    expect(text.status).toBe(415);
+    expect(await text.json()).toEqual({ message: 'Envie os dados em JSON (Content-Type: application/json).', codigo: 'TIPO_NAO_SUPORTADO' });
+    expect((await app.request(p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })).status).not.toBe(415);
+  });
+
   it.each([
     ['JSON sent as text', 'POST', '/clientes', 'text/plain;charset=UTF-8', 415],
     ['JSON without a type', 'POST', '/clientes', undefined, 415],
@@ -160,9 +206,20 @@ describe('uploads', () => {
     expect((await send('POST', `/atendimentos/${id}/recepcao/assinatura`, { body: form('arquivo', PNG, 'image/png') })).status).toBe(204);
   });
 
-  it('says nosniff on every answer of the workshop server', async () => {
-    const { send } = setUp();
-    for (const p of ['/clientes', '/nada-aqui']) expect((await send('GET', p)).headers.get('x-content-type-options')).toBe('nosniff');
+  it('says nosniff on every answer: the workshop server, a body too large, the central service and the test controls', async () => {
+    const { send, state } = setUp();
+    const app = createDevApp({ state });
+    const answers = [
+      await send('GET', '/clientes'),
+      await send('GET', '/nada-aqui'),
+      await send('POST', '/clientes', { body: 'x'.repeat(MAX_JSON_BYTES + 1), type: 'application/json' }),
+      await app.request('/api/version'),
+      await app.request('/config.json'),
+      await app.request('/api/auth/oficinas', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' }),
+      await app.request('/__dev/faults'),
+      await app.request('http://evil.example/api/version'),
+    ];
+    expect(answers.map((a) => [a.status, a.headers.get('x-content-type-options')])).toEqual([200, 404, 413, 200, 200, 415, 200, 421].map((status) => [status, 'nosniff']));
   });
 });
 

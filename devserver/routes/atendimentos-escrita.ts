@@ -8,7 +8,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { DevState, Json } from '../state';
 import type { WorkshopEnv } from './workshop';
-import { invalid, notFound, optionalText, readJsonObject, requiredText, staffOnly } from './request-body';
+import { invalid, isCalendarDay, isLocalDateTime, isMoneyAmount, notFound, optionalText, readJsonObject, requiredText, staffOnly } from './request-body';
 import { idParam, records } from './record-access';
 import { allows, refusedWithout } from './acesso';
 import { atribuirMecanico, moverOrdem, ordemDoAtendimento, seguirOrdem } from './atendimento-andamento';
@@ -19,7 +19,6 @@ const FORA_DO_ANDAMENTO = new Set(['ENTREGUE', 'CANCELADO']);
 const ENCERRADOS = new Set(['ENTREGUE', 'SEM_SERVICO', 'CANCELADO']);
 const CANAIS = new Set(['APP', 'LINK', 'NENHUM']);
 const TIPOS_DEVOLUCAO = new Set(['RETIRADA', 'ENTREGA']);
-const DATA = /^\d{4}-\d{2}-\d{2}$/;
 const ENDERECO_MAX = 300;
 const OBSERVACAO_MAX = 500;
 /** How long a shared link opens. */
@@ -29,18 +28,11 @@ const HORA_SUGERIDA = 17;
 const NIVEIS_COMBUSTIVEL = new Set(['VAZIO', 'QUARTO', 'MEIO', 'TRES_QUARTOS', 'CHEIO']);
 const MOTIVO_MAX = 500;
 const ESTIMATIVA_OBS_MAX = 500;
-/** A wall-clock time without offset, as the app sends the visit time. */
-const DATA_HORA_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
-
-function dataHoraLocalValida(text: string): boolean {
-  return DATA_HORA_LOCAL.test(text) && !Number.isNaN(Date.parse(text));
-}
-
-/** A money value of the estimate: absent or null is none; anything but a number of zero or more is refused. */
+/** A money value of the estimate: absent or null is none; anything but an amount the app writes is refused. */
 function valorEstimativa(body: Json, key: string): number | null | undefined {
   const value = body[key];
   if (value === undefined || value === null) return null;
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
+  return isMoneyAmount(value) ? value : undefined;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -153,7 +145,7 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (a instanceof Response) return a;
     const body = await readJsonObject(c);
     const prazo = body?.prazoEntrega;
-    if (prazo !== null && !(typeof prazo === 'string' && DATA.test(prazo) && !Number.isNaN(Date.parse(prazo)))) return invalid(c, 'Informe a data da previsão de entrega.');
+    if (prazo !== null && !isCalendarDay(prazo)) return invalid(c, 'Informe a data da previsão de entrega.');
     const obs = optionalText(body ?? {}, 'observacoes');
     if (obs === undefined || (obs !== null && obs.length > OBSERVACAO_MAX)) return invalid(c, 'Observação inválida.');
     return mudou(c, a, { prazoEntrega: prazo, prazoEntregaAtualizadoEm: agora(), ...(obs === null ? {} : { prazoEntregaObs: obs.trim() || null }) });
@@ -166,7 +158,7 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (a instanceof Response) return a;
     const body = (await readJsonObject(c)) ?? {};
     const prevista = body.devolucaoPrevista;
-    if (prevista !== null && !(typeof prevista === 'string' && dataHoraLocalValida(prevista))) return invalid(c, 'Informe o dia e o horário da devolução.');
+    if (prevista !== null && !isLocalDateTime(prevista)) return invalid(c, 'Informe o dia e o horário da devolução.');
     const tipo = body.tipo;
     if (typeof tipo !== 'string' || !TIPOS_DEVOLUCAO.has(tipo)) return invalid(c, 'Informe se o cliente busca ou a oficina entrega.');
     const endereco = optionalText(body, 'endereco');
@@ -190,6 +182,8 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   });
 
   app.patch('/atendimentos/:id{[0-9]+}/reabrir', async (c) => {
+    const refused = refusedWithout(c, 'atendimento.cancelar', 'Seu perfil não pode reabrir atendimentos.');
+    if (refused) return refused;
     const a = daEquipe(c);
     if (a instanceof Response) return a;
     if (a.status !== 'CANCELADO') return invalid(c, 'Só um atendimento cancelado pode ser reaberto.', 'TRANSICAO_INVALIDA');
@@ -290,7 +284,7 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (FORA_DO_ANDAMENTO.has(String(a.status))) return invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA');
     const body = await readJsonObject(c);
     const agendadoPara = body?.agendadoPara;
-    if (agendadoPara !== null && !(typeof agendadoPara === 'string' && dataHoraLocalValida(agendadoPara))) return invalid(c, 'Informe a data e o horário da visita.');
+    if (agendadoPara !== null && !isLocalDateTime(agendadoPara)) return invalid(c, 'Informe a data e o horário da visita.');
     if (agendadoPara !== null) {
       const [dia, hora] = String(agendadoPara).split('T') as [string, string];
       const quando = `${dia.slice(8, 10)}/${dia.slice(5, 7)} às ${hora.slice(0, 5)}`;
@@ -306,6 +300,7 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const valorMin = valorEstimativa(body, 'valorMin');
     const valorMax = valorEstimativa(body, 'valorMax');
     if (valorMin === undefined || valorMax === undefined) return invalid(c, 'Valor da estimativa inválido.');
+    if (valorMin !== null && valorMax !== null && valorMin > valorMax) return invalid(c, 'O valor mínimo da estimativa passa do máximo.');
     const obs = optionalText(body, 'observacoes');
     if (obs === undefined) return invalid(c, 'Observação inválida.');
     if (obs !== null && obs.length > ESTIMATIVA_OBS_MAX) return invalid(c, `A observação aceita no máximo ${ESTIMATIVA_OBS_MAX} caracteres.`);

@@ -101,6 +101,25 @@ describe('sign-in calls', () => {
     expect((await app.request(`${DEMO}/api/usuarios/me/acesso`, { headers: { Authorization: `Bearer ${token as string}` } })).status).toBe(401);
   });
 
+  it('ends every sign-in of a user whose password is reset, on every device, and no one else\'s', async () => {
+    const { app, post, login, state } = setup();
+    const phone = (await login()).body;
+    const tablet = (await login()).body;
+    const other = (await login('recepcao@demo.dev')).body;
+    const switched = (await (await post('/api/auth/trocar-role', { role: 'MECANICO' }, { Authorization: `Bearer ${(await login('sergio@demo.dev')).body.token as string}` })).json()) as Record<string, unknown>;
+    const ask = (t: unknown) => app.request(`${DEMO}/api/usuarios/me/acesso`, { headers: { Authorization: `Bearer ${t as string}` } });
+    for (const email of ['gerente@demo.dev', 'sergio@demo.dev']) {
+      expect((await post('/api/auth/esqueci-senha', { email })).status).toBe(204);
+      const { token } = state.passwordResets.latestFor(email)!;
+      expect((await post('/api/auth/redefinir-senha', { token, novaSenha: 'Nova@5678' })).status).toBe(204);
+    }
+    for (const t of [phone.token, tablet.token, switched.token]) expect((await ask(t)).status).toBe(401);
+    for (const t of [phone.refreshToken, tablet.refreshToken, switched.refreshToken]) expect((await post('/api/auth/refresh', { refreshToken: t })).status).toBe(401);
+    expect((await ask(other.token)).status).toBe(200);
+    const fresh = await login('gerente@demo.dev', 'Nova@5678');
+    expect((await ask(fresh.body.token)).status).toBe(200);
+  });
+
   it('refuses a refresh token of another workshop', async () => {
     const { state, app, login } = setup();
     state.workshops.set('outra', { ...state.workshopForHost('demo.localhost')!, subdominio: 'outra', tenantId: 2 });
@@ -129,6 +148,24 @@ describe('attempt limits', () => {
     expect((await login()).res.headers.get('retry-after')).toBe('60');
     state.clockOffsetMs += 60_000;
     expect((await login()).res.status).toBe(200);
+  });
+
+  it('counts failures per address: a stranger\'s wrong passwords do not keep the owner out, his own do', async () => {
+    const { app } = setup();
+    const from = (address: string, senha: string, email = 'gerente@demo.dev') =>
+      app.request(`${DEMO}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, senha }) }, { incoming: { socket: { remoteAddress: address } } });
+    const find = (address: string, senha: string) =>
+      app.request(`${DEMO}/api/auth/oficinas`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'gerente@demo.dev', senha }) }, { incoming: { socket: { remoteAddress: address } } });
+    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) {
+      expect((await from('203.0.113.9', 'errada')).status).toBe(401);
+      expect((await find('203.0.113.9', 'errada')).status).toBe(401);
+    }
+    expect((await from('203.0.113.9', 'Demo@1234')).status).toBe(429);
+    expect((await find('203.0.113.9', 'Demo@1234')).status).toBe(429);
+    expect((await from('192.168.0.10', 'Demo@1234')).status).toBe(200);
+    expect((await find('192.168.0.10', 'Demo@1234')).status).toBe(200);
+    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) expect((await from('192.168.0.10', 'errada')).status).toBe(401);
+    expect((await from('192.168.0.10', 'Demo@1234')).status).toBe(429);
   });
 
   it('counts only wrong passwords in a row: a right one starts the count again', async () => {

@@ -1,6 +1,6 @@
 // The workshop server's sign-in calls: login (or the e-mail code challenge), token refresh with
 // rotation, and logout. Passwords are the fixture's; tokens are real signed JWTs. Wrong passwords
-// and wrong codes are counted per account (sign-in-attempts.ts).
+// and wrong codes are counted per account and address (sign-in-attempts.ts).
 import { Hono, type Context } from 'hono';
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { DemoUser, DevState, Json, Role } from '../state';
@@ -10,7 +10,7 @@ import type { WorkshopEnv } from './workshop';
 import { isStrongPassword, passwordResetRoutes, WEAK_PASSWORD } from './password-reset';
 import { nextId, readJsonObject } from './request-body';
 import { recordSyncChange } from './sync';
-import { tooManyAttempts } from '../sign-in-attempts';
+import { attemptsOf, tooManyAttempts } from '../sign-in-attempts';
 
 const CODE_EXPIRED = 'Este código expirou. Entre de novo para receber outro.';
 const CODE_TTL_MS = 10 * 60_000;
@@ -57,7 +57,7 @@ export function authRoutes(state: DevState): Hono<WorkshopEnv> {
     }
     const workshop = c.get('workshop');
     // Per account, known or not, so that the answers tell no account from another.
-    const account = `${workshop.subdominio}:senha:${email.trim().toLowerCase()}`;
+    const account = attemptsOf(c, `${workshop.subdominio}:senha:${email.trim().toLowerCase()}`);
     const wait = state.signInAttempts.waitSeconds(account);
     if (wait > 0) return tooManyAttempts(c, wait);
     const user = workshop.users.find((u) => u.email.toLowerCase() === email.trim().toLowerCase());
@@ -81,7 +81,7 @@ export function authRoutes(state: DevState): Hono<WorkshopEnv> {
     const desafio = liveChallenge(state, desafioId, workshop.subdominio);
     if (!desafio) return c.json({ message: CODE_EXPIRED, codigo: 'DESAFIO_EXPIRADO' }, 410);
     // Per account: a new challenge does not start the count again.
-    const account = `${workshop.subdominio}:codigo:${desafio.userId}`;
+    const account = attemptsOf(c, `${workshop.subdominio}:codigo:${desafio.userId}`);
     const wait = state.signInAttempts.waitSeconds(account);
     if (wait > 0) return tooManyAttempts(c, wait);
     if (typeof codigo !== 'string' || !samePassword(codigo.trim(), desafio.codigo)) {

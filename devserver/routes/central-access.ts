@@ -6,7 +6,8 @@ import { Hono, type Context } from 'hono';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { DevState, Workshop } from '../state';
 import { readJsonObject } from './request-body';
-import { tooManyAttempts } from '../sign-in-attempts';
+import { attemptsOf, tooManyAttempts } from '../sign-in-attempts';
+import { acceptedBodies } from '../middleware/content-type';
 
 function samePassword(given: string, expected: string): boolean {
   const digest = (s: string) => createHash('sha256').update(s).digest();
@@ -25,12 +26,15 @@ export function publicRecord(c: Context, workshop: Workshop) {
 export function centralAccessRoutes(state: DevState): Hono {
   const app = new Hono();
 
+  // Its own path only: this app is mounted at the root, where a middleware of every path would run
+  // before the workshops' routes as well.
+  app.use('/api/auth/oficinas', acceptedBodies());
   app.post('/api/auth/oficinas', async (c) => {
     const body = await readJsonObject(c);
     const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
     const senha = typeof body?.senha === 'string' ? body.senha : '';
     // The finder checks passwords too, so it counts the wrong ones as a workshop's login does.
-    const account = `central:${email}`;
+    const account = attemptsOf(c, `central:${email}`);
     const wait = state.signInAttempts.waitSeconds(account);
     if (wait > 0) return tooManyAttempts(c, wait);
     const found = [...state.workshops.values()].filter((w) => w.users.some((u) => u.email.toLowerCase() === email && samePassword(senha, u.senha)));

@@ -12,6 +12,7 @@ import type { DemoUser, DevState, Json, Workshop } from '../state';
 import { loopbackHost, publicRecord } from './central-access';
 import { isStrongPassword, WEAK_PASSWORD } from './password-reset';
 import { readJsonObject } from './request-body';
+import { acceptedBodies } from '../middleware/content-type';
 
 const FIXTURES = join(__dirname, '..', 'fixtures');
 /** A fixture's logo names a file of the fixtures folder, never a path. */
@@ -113,6 +114,7 @@ export function centralOficinasRoutes(state: DevState): Hono {
     return new Response(logoBytes(logo).slice().buffer, { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' } });
   });
 
+  app.use('/api/public/oficinas/provisionar', acceptedBodies());
   app.post('/api/public/oficinas/provisionar', async (c) => {
     const body = (await readJsonObject(c)) ?? {};
     const gerente = typeof body.gerente === 'object' && body.gerente !== null && !Array.isArray(body.gerente) ? (body.gerente as Json) : {};

@@ -10,8 +10,9 @@ import type { WorkshopEnv } from './workshop';
 import { invalid, nextId, notFound, readJsonObject, staffOnly } from './request-body';
 import { idParam, readable, records } from './record-access';
 import { checkedUpload, storedFileResponse, workshopFiles } from './workshop-files';
-import { nextNestedId } from './orcamentos-escrita';
+import { nextNestedId, PERFIL_SEM_PRECO } from './orcamentos-escrita';
 import { mudarStatus } from './atendimento-andamento';
+import { refusedWithout } from './acesso';
 
 const NAO_ENCONTRADO = 'Atendimento não encontrado.';
 const ITEM_NAO_ENCONTRADO = 'Item do checklist não encontrado.';
@@ -258,6 +259,8 @@ export function diagnosticoRoutes(state: DevState): Hono<WorkshopEnv> {
 
   // The attendance's budget; asked again, the one it already has.
   app.post('/atendimentos/:id{[0-9]+}/orcamento', (c) => {
+    const refused = staffOnly(c) ?? refusedWithout(c, 'orcamento.precificar', PERFIL_SEM_PRECO);
+    if (refused) return refused;
     const found = staffAtendimento(c);
     if (found instanceof Response) return found;
     const { orcamento, criado } = orcamentoDo(found.workshop, found.atendimento, now());

@@ -3,12 +3,12 @@
 // from scratch for a client's vehicle (it opens the attendance of that visit), the labour amount,
 // and the sending of an attendance's budget to the client for so many days. A bad body is refused
 // with 400 and a Portuguese "message".
-import { somaValores, totalLinha } from '@/domain/centavos';
+import { excessoDeValor, somaValores, totalLinha } from '@/domain/centavos';
 import { Hono, type Context } from 'hono';
 import { isSameGroupName } from '@/domain/orcamento';
 import type { DevState, Json, Workshop } from '../state';
 import type { WorkshopEnv } from './workshop';
-import { cents, collection, isObject, nextId, notFound, readJsonBody, recusado, staffOnly } from './request-body';
+import { cents, collection, isCalendarDay, isLineQuantity, isMoneyAmount, isObject, nextId, notFound, readJsonBody, recusado, staffOnly } from './request-body';
 import { idParam, records } from './record-access';
 import { refusedWithout } from './acesso';
 import { abrirOrdemServico } from './orcamentos';
@@ -22,7 +22,7 @@ const DIAS_VALIDADE_MAX = 90;
 const DECIDIDO = new Set(['APROVADO', 'RECUSADO']);
 /** Attendances past any budget. */
 const ENCERRADOS = new Set(['ENTREGUE', 'SEM_SERVICO', 'CANCELADO']);
-const PERFIL_SEM_PRECO = 'Seu perfil não pode montar nem precificar orçamentos.';
+export const PERFIL_SEM_PRECO = 'Seu perfil não pode montar nem precificar orçamentos.';
 
 type Linha = Json & { descricao: string; quantidade: number; valorUnitario: number };
 
@@ -39,10 +39,13 @@ function readLinhas(body: unknown, grupos: readonly Json[], comPreco: boolean): 
     if (typeof descricao !== 'string' || descricao.trim() === '') return 'Descreva cada item do orçamento.';
     if (descricao.length > DESCRICAO_MAX) return `A descrição aceita no máximo ${DESCRICAO_MAX} caracteres.`;
     if (typeof quantidade !== 'number' || !Number.isFinite(quantidade) || quantidade <= 0) return `Quantidade inválida em "${descricao}".`;
+    if (!isLineQuantity(quantidade)) return excessoDeValor('quantidade', quantidade)!;
     if (!isAmount(valorUnitario) || (comPreco && valorUnitario <= 0)) return `Defina o preço de "${descricao}".`;
+    if (!isMoneyAmount(valorUnitario)) return excessoDeValor('preco', valorUnitario)!;
     if (unidade !== undefined && typeof unidade !== 'string') return 'Unidade inválida.';
     for (const id of [catalogoId, origemChecklistItemId, manterImagemDoItemId]) if (id !== undefined && !isId(id)) return 'Referência de item inválida.';
     if (custoUnitario !== undefined && !isAmount(custoUnitario)) return `Custo inválido em "${descricao}".`;
+    if (custoUnitario !== undefined && !isMoneyAmount(custoUnitario)) return excessoDeValor('custo', custoUnitario)!;
     if (grupoId !== undefined && grupoNome !== undefined) return 'Um item pertence a um grupo só.';
     if (grupoId !== undefined && !grupos.some((g) => g.id === grupoId)) return 'Grupo do orçamento não encontrado.';
     if (grupoNome !== undefined && (typeof grupoNome !== 'string' || grupoNome.trim() === '' || grupoNome.length > GRUPO_MAX)) return 'Nome de grupo inválido.';
@@ -86,13 +89,6 @@ function aplicarLinhas(workshop: Workshop, orcamento: Json, linhas: readonly Lin
   orcamento.valorTotal = somaValores((orcamento.itens as Linha[]).map((l) => Number(l.valorTotal)));
 }
 
-/** "yyyy-MM-dd" of a real calendar day. */
-function isDia(text: unknown): text is string {
-  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const day = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(day.getTime()) && day.toISOString().startsWith(text);
-}
-
 export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   const app = new Hono<WorkshopEnv>();
   const agora = () => new Date(state.now()).toISOString();
@@ -124,7 +120,7 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const orcamento = editavel(c, 'orcamento.mao_de_obra');
     if (orcamento instanceof Response) return orcamento;
     const body = await readJsonBody(c);
-    if (!isObject(body) || !(body.valor === null || isAmount(body.valor))) return recusado(c, 'Valor de mão de obra inválido.');
+    if (!isObject(body) || !(body.valor === null || isMoneyAmount(body.valor))) return recusado(c, 'Valor de mão de obra inválido.');
     orcamento.maoDeObra = body.valor === null ? null : cents(body.valor);
     mudou(c, 'orcamentos');
     return c.json(orcamento);
@@ -140,7 +136,7 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (!cliente) return recusado(c, 'Escolha o cliente.');
     const veiculo = records(workshop, 'veiculos').find((v) => v.id === body.veiculoId);
     if (!veiculo || veiculo.clienteId !== cliente.id) return recusado(c, 'Escolha um veículo deste cliente.');
-    if (!isDia(body.validade)) return recusado(c, 'Validade inválida.');
+    if (!isCalendarDay(body.validade)) return recusado(c, 'Validade inválida.');
     if (body.aprovarNaHora !== undefined && typeof body.aprovarNaHora !== 'boolean') return recusado(c, 'Dados do orçamento inválidos.');
     // Approving on the spot is deciding for the client.
     const semDecisao = body.aprovarNaHora === true ? refusedWithout(c, 'orcamento.decidir_pelo_cliente', 'Você não tem permissão para decidir orçamentos pelo cliente.') : null;

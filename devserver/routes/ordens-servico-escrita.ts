@@ -4,13 +4,13 @@
 // work on a line. Every line change answers the order's lines with their progress again, as the app
 // reads them; the order's counters, total and timeline follow. Outbox replays reach these routes
 // through the idempotency store, which answers a repeated key with the first answer.
-import { somaValores, totalLinha } from '@/domain/centavos';
+import { excessoDeValor, somaValores, totalLinha } from '@/domain/centavos';
 import { Hono, type Context } from 'hono';
 import type { DevState, Json, Workshop } from '../state';
 import { MAX_FILE_BYTES } from '../middleware/body-limits';
 import type { WorkshopEnv } from './workshop';
 import { checkedUpload, storedFileResponse, workshopFiles, type StoredFile } from './workshop-files';
-import { collection, invalid, jsonNestingDepth, MAX_JSON_DEPTH, nextId, notFound, readJsonObject, requiredText, staffOnly, tooLongText } from './request-body';
+import { collection, invalid, isCalendarDay, isLineQuantity, isMoneyAmount, nextId, notFound, readJsonBody, readJsonObject, requiredText, staffOnly, tooLongText } from './request-body';
 import { idParam, isCliente, mayRead, records } from './record-access';
 import { allows, refusedWithout } from './acesso';
 import { atendimentoDaOrdem, atribuirMecanico, mecanicoResponsavel, moverOrdem, seguirOrdem } from './atendimento-andamento';
@@ -198,7 +198,7 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (refused) return refused;
     const body = await readJsonObject(c);
     const valor = body?.valor;
-    if (!body || !(valor === null || (typeof valor === 'number' && Number.isFinite(valor) && valor >= 0))) return invalid(c, 'Valor de mão de obra inválido.');
+    if (!body || !(valor === null || isMoneyAmount(valor))) return invalid(c, 'Valor de mão de obra inválido.');
     os.maoDeObra = valor;
     mudou(c, os);
     return c.json(semDetalhe(os));
@@ -302,7 +302,7 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (!body || !('pedidoInfo' in body) || !('pedidoPrevisao' in body)) return invalid(c, 'Informe o pedido e a previsão (ou null).');
     const { pedidoInfo, pedidoPrevisao } = body;
     if (pedidoInfo !== null && typeof pedidoInfo !== 'string') return invalid(c, 'Pedido inválido.');
-    if (pedidoPrevisao !== null && !(typeof pedidoPrevisao === 'string' && isDay(pedidoPrevisao))) return invalid(c, 'Previsão inválida: use aaaa-mm-dd.');
+    if (pedidoPrevisao !== null && !isCalendarDay(pedidoPrevisao)) return invalid(c, 'Previsão inválida: use aaaa-mm-dd.');
     const tooLong = tooLongText(body, LIMITES_ITEM);
     if (tooLong) return invalid(c, tooLong);
     found.item.pedidoInfo = pedidoInfo === null || pedidoInfo.trim() === '' ? null : pedidoInfo.trim();
@@ -404,8 +404,10 @@ function camposDoItem(body: Json | null): Json | string {
   const descricao = requiredText(body, 'descricao');
   if (!descricao) return 'Informe a descrição do item.';
   const { quantidade, valorUnitario } = body;
-  if (typeof quantidade !== 'number' || !Number.isFinite(quantidade) || quantidade <= 0) return 'Quantidade inválida.';
-  if (typeof valorUnitario !== 'number' || !Number.isFinite(valorUnitario) || valorUnitario < 0) return 'Valor unitário inválido.';
+  if (typeof quantidade !== 'number' || quantidade <= 0) return 'Quantidade inválida.';
+  if (typeof valorUnitario !== 'number' || valorUnitario < 0) return 'Valor unitário inválido.';
+  if (!isLineQuantity(quantidade)) return excessoDeValor('quantidade', quantidade)!;
+  if (!isMoneyAmount(valorUnitario)) return excessoDeValor('preco', valorUnitario)!;
   const tooLong = tooLongText({ descricao }, LIMITES_ITEM);
   if (tooLong) return tooLong;
   return { tipo, descricao, quantidade, valorUnitario, valorTotal: totalLinha(quantidade, valorUnitario) };
@@ -429,23 +431,8 @@ function renumbered(fotos: readonly Json[]): Json[] {
   return fotos.map((f, ordem) => ({ ...f, ordem }));
 }
 
-function isDay(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
-}
-
 /** A JSON array of integers, or null. */
 async function readJsonArray(c: Context): Promise<number[] | null> {
-  const text = await c.req.text().catch(() => '');
-  if (jsonNestingDepth(text) > MAX_JSON_DEPTH) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) && value.every((v) => Number.isInteger(v)) ? (value as number[]) : null;
-  } catch {
-    return null;
-  }
+  const value = await readJsonBody(c);
+  return Array.isArray(value) && value.every((v) => Number.isInteger(v)) ? (value as number[]) : null;
 }
-

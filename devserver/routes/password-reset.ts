@@ -40,6 +40,8 @@ export function passwordResetRoutes(state: DevState): Hono<WorkshopEnv> {
     const user = request ? workshop.users.find((u) => u.id === request.userId) : undefined;
     if (!user) return c.json({ message: RESET_TOKEN_REFUSED, codigo: 'TOKEN_INVALIDO' }, 400);
     user.senha = novaSenha;
+    // Whoever knew the old password may hold a session made with it.
+    state.sessions.endAllOf(workshop.subdominio, user.id);
     return c.body(null, 204);
   });
 

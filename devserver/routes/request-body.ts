@@ -1,6 +1,8 @@
 // Reading and checking the JSON bodies of the write routes: one helper so every route refuses a bad
-// body the same way, with 422 and a Portuguese "message" the app shows as it is.
+// body the same way (400 for a text that is not JSON, 422 for data no field may hold), with a
+// Portuguese "message" the app shows as it is.
 import type { Context } from 'hono';
+import { PRECO_MAXIMO, QUANTIDADE_MAXIMA } from '@/domain/centavos';
 import { HTTPException } from 'hono/http-exception';
 import type { Json, Workshop } from '../state';
 import type { WorkshopEnv } from './workshop';
@@ -25,24 +27,76 @@ export function jsonNestingDepth(text: string): number {
   return deepest;
 }
 
+const MALFORMED_JSON = 'Os dados enviados não estão em um JSON válido.';
+const NUMBER_TOO_LARGE = 'Os dados enviados têm um número grande demais.';
+
+/** A number literal that may not fit a double: a three-digit exponent, or 309 digits and more. */
+const MAYBE_OVERFLOWING = /[eE][+]?\d{3}|\d{309}/;
+
+/** JSON.parse reads 1e400 as Infinity, which no record may hold (it is written back as null). */
+function finiteOnly(_key: string, value: unknown): unknown {
+  if (typeof value === 'number' && !Number.isFinite(value)) throw new RangeError(NUMBER_TOO_LARGE);
+  return value;
+}
+
+/** The parse of each request's body, so the idempotency store and the route read it once. */
+const parsedBodies = new WeakMap<Request, unknown>();
+
 /**
- * The body as a JSON object; null when it is absent, not JSON or not an object. A body nested deeper
- * than `MAX_JSON_DEPTH` ends the request with 422 (the app answers the exception as it is).
+ * The body parsed as JSON, undefined when there is none (or only blanks). A body that is not JSON
+ * ends the request with 400, one nested deeper than `MAX_JSON_DEPTH` or holding a number too large
+ * for a double with 422: nothing of it reaches a route, which would take it for an empty change.
  */
+export async function parsedJsonBody(c: Context): Promise<unknown> {
+  const raw = c.req.raw;
+  if (parsedBodies.has(raw)) return parsedBodies.get(raw);
+  const text = await c.req.text();
+  let body: unknown;
+  if (text.trim() !== '') {
+    if (jsonNestingDepth(text) > MAX_JSON_DEPTH) throw new HTTPException(422, { res: invalid(c, 'Os dados enviados têm níveis demais.') });
+    try {
+      body = MAYBE_OVERFLOWING.test(text) ? JSON.parse(text, finiteOnly) : JSON.parse(text);
+    } catch (error) {
+      if (error instanceof RangeError && error.message === NUMBER_TOO_LARGE) throw new HTTPException(422, { res: invalid(c, NUMBER_TOO_LARGE) });
+      throw new HTTPException(400, { res: c.json({ message: MALFORMED_JSON, codigo: 'JSON_INVALIDO' }, 400) });
+    }
+  }
+  parsedBodies.set(raw, body);
+  return body;
+}
+
+/** The body as a JSON object; null when it is absent or another JSON value (see `parsedJsonBody` for the rest). */
 export async function readJsonObject(c: Context): Promise<Json | null> {
-  let text: string;
-  try {
-    text = await c.req.text();
-  } catch {
-    return null;
-  }
-  if (jsonNestingDepth(text) > MAX_JSON_DEPTH) throw new HTTPException(422, { res: invalid(c, 'Os dados enviados têm níveis demais.') });
-  try {
-    const body: unknown = JSON.parse(text);
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : null;
-  } catch {
-    return null;
-  }
+  const body = await parsedJsonBody(c);
+  return isObject(body) ? body : null;
+}
+
+/** A number from 0 to the largest amount the app writes in one money field (a price, the labour, an estimate). */
+export function isMoneyAmount(value: unknown): value is number {
+  return typeof value === 'number' && value >= 0 && value <= PRECO_MAXIMO;
+}
+
+/** A line's quantity: above 0 and at most the largest the app lets a line hold. */
+export function isLineQuantity(value: unknown): value is number {
+  return typeof value === 'number' && value > 0 && value <= QUANTIDADE_MAXIMA;
+}
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const LOCAL_DATE_TIME = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?$/;
+
+/** "yyyy-MM-dd" of a day the calendar has: 2026-02-30 is none, though Date.parse reads it as 2 March. */
+export function isCalendarDay(text: unknown): text is string {
+  const m = typeof text === 'string' ? DAY.exec(text) : null;
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
+}
+
+/** A wall-clock time without zone, as the app sends visit and return times, on a real day and at a real hour. */
+export function isLocalDateTime(text: unknown): text is string {
+  const m = typeof text === 'string' ? LOCAL_DATE_TIME.exec(text) : null;
+  return m !== null && isCalendarDay(m[1]) && Number(m[2]) < 24 && Number(m[3]) < 60 && Number(m[4] ?? 0) < 60;
 }
 
 /** The refusal of the first text of `fields` longer than its limit in `limits`, or null. */
@@ -123,15 +177,9 @@ export function recusado(c: Context, message: string) {
   return c.json({ message, codigo: 'DADOS_INVALIDOS' }, 400);
 }
 
-/** The body as JSON: null when there is none, undefined when it is not JSON or nests deeper than any the app sends. */
+/** The body as JSON: null when there is none (see `parsedJsonBody` for the bodies refused). */
 export async function readJsonBody(c: Context): Promise<unknown> {
-  const text = await c.req.text();
-  if (text.trim() === '') return null;
-  try {
-    return jsonNestingDepth(text) > MAX_JSON_DEPTH ? undefined : (JSON.parse(text) as unknown);
-  } catch {
-    return undefined;
-  }
+  return (await parsedJsonBody(c)) ?? null;
 }
 
 export const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);

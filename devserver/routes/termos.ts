@@ -3,6 +3,7 @@
 import { Hono } from 'hono';
 import type { Workshop } from '../state';
 import type { WorkshopEnv } from './workshop';
+import { readJsonBody } from './request-body';
 
 export interface TermoPendente {
   documento: string;
@@ -44,7 +45,7 @@ export function termosRoutes(now: () => number): Hono<WorkshopEnv> {
   // [{"documento", "versao"}, ...]: the listed versions leave the user's pending list and are
   // recorded as accepted; a version that is not pending changes nothing.
   app.post('/aceitar', async (c) => {
-    const body: unknown = await c.req.json().catch(() => null);
+    const body = await readJsonBody(c);
     if (!Array.isArray(body) || body.length === 0 || !body.every(isAcceptance)) {
       return c.json({ message: 'Informe os documentos aceitos, cada um com documento e versão.', codigo: 'DADOS_INVALIDOS' }, 400);
     }

@@ -4,11 +4,10 @@
 import { Hono } from 'hono';
 import type { DevState, Json } from '../state';
 import type { WorkshopEnv } from './workshop';
-import { invalid, nextId, notFound, readJsonObject } from './request-body';
+import { invalid, isCalendarDay, nextId, notFound, readJsonObject } from './request-body';
 import { idParam, readable, records } from './record-access';
 
 const INTERVALO_KM_PADRAO = 10000;
-const DATA = /^\d{4}-\d{2}-\d{2}$/;
 
 function newestFirst(a: Json, b: Json): number {
   return String(b.data).localeCompare(String(a.data)) || Number(b.id) - Number(a.id);
@@ -50,7 +49,7 @@ export function trocasOleoRoutes(state: DevState): Hono<WorkshopEnv> {
     const body = await readJsonObject(c);
     if (!body) return invalid(c, 'Dados da troca de óleo ausentes.');
     const { data, km, intervaloKm, intervaloMeses } = body;
-    if (typeof data !== 'string' || !DATA.test(data) || Number.isNaN(Date.parse(data))) return invalid(c, 'Informe a data da troca.');
+    if (!isCalendarDay(data)) return invalid(c, 'Informe a data da troca.');
     if (typeof km !== 'number' || !Number.isSafeInteger(km) || km < 0) return invalid(c, 'Informe o odômetro.');
     if (intervaloKm != null && !positiveInteger(intervaloKm)) return invalid(c, 'Intervalo em km inválido.');
     if (intervaloMeses != null && !positiveInteger(intervaloMeses)) return invalid(c, 'Intervalo em meses inválido.');

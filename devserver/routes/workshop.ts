@@ -7,7 +7,7 @@ import type { DevState, Workshop } from '../state';
 import type { DevSession } from '../session-tokens';
 import { requireBearer } from '../middleware/bearer';
 import { idempotency } from '../middleware/idempotency';
-import { acceptedBodies, noSniffing } from '../middleware/content-type';
+import { acceptedBodies } from '../middleware/content-type';
 import { authRoutes } from './auth';
 import { clientesRoutes } from './clientes';
 import { syncRoutes } from './sync';
@@ -41,7 +41,6 @@ export type WorkshopEnv = { Variables: { workshop: Workshop; sessao: DevSession 
 
 export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   const app = new Hono<WorkshopEnv>();
-  app.use('*', noSniffing());
   app.use('*', async (c, next) => {
     const workshop = state.workshopForHost(new URL(c.req.url).host);
     if (!workshop) return c.json({ message: 'Oficina não encontrada.', codigo: 'OFICINA_NAO_ENCONTRADA' }, 404);

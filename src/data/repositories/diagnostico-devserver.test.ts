@@ -120,7 +120,8 @@ describe('diagnosis calls against the development server', () => {
     ]);
     expect(orcamento()).toMatchObject({ status: 'PENDENTE', valorTotal: 189.9 });
     const id = orcamento()!.id;
-    expect(await repo.createOrcamentoFromAtendimento(EM_AVALIACAO)).toBe(id);
+    // Pricing the budget is the manager's.
+    expect(await (await signedIn('gerente@demo.dev')).repo.createOrcamentoFromAtendimento(EM_AVALIACAO)).toBe(id);
 
     await repo.unpromoteChecklistItem(EM_AVALIACAO, OLEO);
     // A promoted finding rated good leaves the budget with its rating.
@@ -139,11 +140,13 @@ describe('diagnosis calls against the development server', () => {
     expect(pathOf(last())).toBe(`POST /api/atendimentos/${EM_AVALIACAO}/diagnostico/reabrir`);
     expect(atendimento(EM_AVALIACAO).diagnosticoConcluidoEm).toBeNull();
 
-    const id = await repo.createOrcamentoFromAtendimento(EM_AVALIACAO);
-    expect(pathOf(last())).toBe(`POST /api/atendimentos/${EM_AVALIACAO}/orcamento`);
+    expect(await failureOf(repo.createOrcamentoFromAtendimento(EM_AVALIACAO))).toMatchObject({ message: 'Seu perfil não pode montar nem precificar orçamentos.' });
+    const gerente = await signedIn('gerente@demo.dev');
+    const id = await gerente.repo.createOrcamentoFromAtendimento(EM_AVALIACAO);
+    expect(pathOf(gerente.last())).toBe(`POST /api/atendimentos/${EM_AVALIACAO}/orcamento`);
     expect(id).toEqual(expect.any(Number));
     expect(atendimento(EM_AVALIACAO).orcamentoId).toBe(id);
-    expect(await repo.createOrcamentoFromAtendimento(EM_AVALIACAO)).toBe(id);
+    expect(await gerente.repo.createOrcamentoFromAtendimento(EM_AVALIACAO)).toBe(id);
     expect((await atendimentos.fetchById(EM_AVALIACAO)).orcamentoId).toBe(id);
   });
 
