@@ -51,6 +51,25 @@ describe('RecepcaoDraftStore', () => {
     ]);
   });
 
+  it.each<[string, (store: RecepcaoDraftStore, id: string) => Promise<void>]>([
+    ['submitted (deleted keeping its files)', (store, id) => store.delete(id, true)],
+    ['discarded', (store, id) => store.delete(id)],
+  ])('never writes back a draft it no longer holds: %s', async (_case, end) => {
+    const { box, store } = setUp();
+    const draft = await store.create();
+    draft.depoimento = 'Barulho';
+    await store.save(draft);
+    await end(store, draft.id);
+
+    // A page still holding the draft saves it again ("Guardar" on its way out).
+    draft.placa = 'ABC-1D23';
+    await store.save(draft);
+    expect(store.holds(draft.id)).toBe(false);
+    expect(store.load(draft.id)).toBeNull();
+    expect(store.listAll()).toEqual([]);
+    expect(box.keys().filter((k) => k.startsWith('recebimento_rascunho:'))).toEqual([]);
+  });
+
   it('returns a saved draft identical after a restart, and uses "public" without a workshop', async () => {
     const { box, store, open } = setUp({});
     const draft = await store.create();

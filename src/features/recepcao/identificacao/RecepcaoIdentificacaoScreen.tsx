@@ -240,11 +240,10 @@ export function RecepcaoIdentificacaoScreen({ rascunhoId }: { rascunhoId: string
   const confirmAndSubmit = async (veiculo: Veiculo) => {
     if (busyRef.current) return;
     if (!(await askWhoBrought(veiculo))) return;
-    const draft = store.load(rascunhoId);
-    if (draft === null || veiculo.id === null) return;
+    if (!store.holds(rascunhoId) || veiculo.id === null) return;
     setBusyFlag(true);
     try {
-      await submitRecepcao(container, draft, veiculo);
+      await submitRecepcao(container, rascunhoId, veiculo);
     } catch (error) {
       // The draft stays, with the plan of its submission: trying again sends the same operations.
       setBusyFlag(false);
