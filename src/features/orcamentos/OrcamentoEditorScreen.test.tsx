@@ -185,6 +185,24 @@ describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
     expect(screen.queryByText('sem linhas ainda')).toBeNull();
     expect(screen.getByTestId('orcamento-total').props.children).toBe('R$\u00A0870,00');
   });
+
+  it('adds a line picked on the group of the diagnosis finding into that group, not a second one of its name', async () => {
+    const { transport } = await setUp({
+      budget: orcamento({ grupos: [], itens: [{ id: 5021, tipo: 'SERVICO', descricao: 'Troca da lona', quantidade: 1, valorUnitario: 180, valorTotal: 180, origemChecklistItemId: 9021 }] }),
+    });
+    fireEvent.press(screen.getByRole('button', { name: /^SERVIÇOS/ }));
+    fireEvent.press(screen.getByTestId('grupo-adicionar-implicito'));
+    fireEvent.press(await screen.findByText('Alinhamento e balanceamento'));
+    await waitFor(() => expect(screen.getByText('2 itens')).toBeTruthy());
+    expect(screen.getAllByRole('button', { name: /^SERVIÇOS/ })).toHaveLength(1);
+    fireEvent.press(button('Salvar'));
+    await waitFor(() => expect(transport.requests('PUT', ITENS)).toHaveLength(1));
+    const linhas = jsonOf(transport.requests('PUT', ITENS)[0]!) as Record<string, unknown>[];
+    expect(linhas.map((l) => [l.descricao, l.grupoId ?? null, l.grupoNome ?? null])).toEqual([
+      ['Troca da lona', null, null],
+      ['Alinhamento e balanceamento', null, null],
+    ]);
+  });
 });
 
 describe('OrcamentoEditorScreen opened by its address', () => {
