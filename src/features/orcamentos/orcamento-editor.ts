@@ -4,7 +4,7 @@
 import type { Cliente } from '@/domain/cliente';
 import { CHAVE_GRUPO_IMPLICITO, isSameGroupName, montarGruposOrcamento, type GrupoOrcamento, type GrupoResumoOrcamento } from '@/domain/orcamento';
 import type { Veiculo } from '@/domain/veiculo';
-import type { LinhaOrcamentoDraft } from './linha-orcamento';
+import { itemOrcamentoPayloadFromLinha, type LinhaOrcamentoDraft } from './linha-orcamento';
 
 export type GrupoEditor = GrupoResumoOrcamento<LinhaOrcamentoDraft>;
 
@@ -80,4 +80,13 @@ export function validarNovoOrcamento(cliente: Cliente | null, veiculo: Veiculo |
 /** A plain save needs lines only; a send needs every line priced. */
 export function validarSalvar(linhas: readonly LinhaOrcamentoDraft[], enviar: boolean): string | null {
   return enviar ? validarLinhas(linhas) : linhas.length === 0 ? SEM_ITENS_TEXT : null;
+}
+
+/**
+ * The work of the editor that a save keeps, as one comparable text: the lines as sent and, for a new
+ * budget, the client and vehicle chosen. Leaving asks first while it differs from what was last
+ * loaded or saved; an edit typed back to what it was asks nothing.
+ */
+export function estadoEditor(linhas: readonly LinhaOrcamentoDraft[], clienteId: number | null, veiculoId: number | null): string {
+  return JSON.stringify({ linhas: linhas.map(itemOrcamentoPayloadFromLinha), clienteId, veiculoId });
 }
