@@ -70,6 +70,19 @@ describe('RecepcaoDraftStore', () => {
     expect(box.keys().filter((k) => k.startsWith('recebimento_rascunho:'))).toEqual([]);
   });
 
+  it('keeps the plan of a submission under way when a copy without it is saved over it', async () => {
+    const { store } = setUp();
+    const draft = await store.create();
+    const planned = store.load(draft.id)!;
+    planned.envio = [{ id: 'op-1' }];
+    await store.save(planned);
+
+    draft.placa = 'ABC-1D23';
+    await store.save(draft);
+    expect(store.load(draft.id)?.envio).toEqual([{ id: 'op-1' }]);
+    expect(store.load(draft.id)?.placa).toBeNull();
+  });
+
   it('returns a saved draft identical after a restart, and uses "public" without a workshop', async () => {
     const { box, store, open } = setUp({});
     const draft = await store.create();

@@ -67,11 +67,17 @@ export class RecepcaoDraftStore {
   /**
    * Stamps `editadoEm` (now unless given) and writes the draft; a failed write reaches the caller. A
    * draft the store no longer holds (submitted, discarded, purged) is not written: a page still
-   * showing it would otherwise bring back a reception already sent, to be sent again.
+   * showing it would otherwise bring back a reception already sent, to be sent again. Nor is a copy
+   * without the plan of a submission over the stored draft that has one: the submission has begun,
+   * and dropping its plan would make a retry queue a second reception.
    */
   async save(draft: RecepcaoRascunho, editadoEm = this.now()): Promise<void> {
     if (!this.holds(draft.id)) {
       debugLog.log(`rascunho ausente, nao gravado id=${draft.id}`);
+      return;
+    }
+    if (draft.envio === null && this.load(draft.id)?.envio != null) {
+      debugLog.log(`rascunho em envio, nao gravado id=${draft.id}`);
       return;
     }
     await this.write(draft, editadoEm);
