@@ -149,3 +149,26 @@ test('offline, a whole reception: guided poses, a scratch, extra photos, an obje
   });
   expect(pageErrors).toEqual([]);
 });
+
+test("the browser's Back in the guided camera closes the camera and stays in the reception", async ({ page, baseURL, pageErrors: _ }) => {
+  await signInAs(page, baseURL, 'recepcao@demo.dev');
+  await pagesFetched(page);
+  await openReceptionWizard(page);
+  const endereco = page.url();
+  await page.getByRole('button', { name: 'Iniciar registro' }).click();
+  const camera = page.getByTestId('guided-capture');
+  await expect(camera.getByText('1 de 6')).toBeVisible();
+  await camera.getByRole('button', { name: 'Tirar foto' }).click();
+  await expect(camera.getByText('2 de 6')).toBeVisible();
+
+  await page.goBack();
+  await expect(camera).toHaveCount(0);
+  await expect(page.getByTestId('sair-recebimento-dialog')).toHaveCount(0);
+  expect(page.url()).toBe(endereco);
+  // The pose taken before leaving the camera is kept.
+  await expect(page.getByRole('button', { name: 'Continuar registro (5 restantes)' })).toBeVisible();
+
+  // Back again, now from the wizard itself, asks to leave the reception.
+  await page.goBack();
+  await expect(page.getByTestId('sair-recebimento-dialog').getByText('Sair do recebimento')).toBeVisible();
+});

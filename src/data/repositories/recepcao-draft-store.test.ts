@@ -51,6 +51,38 @@ describe('RecepcaoDraftStore', () => {
     ]);
   });
 
+  it.each<[string, (store: RecepcaoDraftStore, id: string) => Promise<void>]>([
+    ['submitted (deleted keeping its files)', (store, id) => store.delete(id, true)],
+    ['discarded', (store, id) => store.delete(id)],
+  ])('never writes back a draft it no longer holds: %s', async (_case, end) => {
+    const { box, store } = setUp();
+    const draft = await store.create();
+    draft.depoimento = 'Barulho';
+    await store.save(draft);
+    await end(store, draft.id);
+
+    // A page still holding the draft saves it again ("Guardar" on its way out).
+    draft.placa = 'ABC-1D23';
+    await store.save(draft);
+    expect(store.holds(draft.id)).toBe(false);
+    expect(store.load(draft.id)).toBeNull();
+    expect(store.listAll()).toEqual([]);
+    expect(box.keys().filter((k) => k.startsWith('recebimento_rascunho:'))).toEqual([]);
+  });
+
+  it('keeps the plan of a submission under way when a copy without it is saved over it', async () => {
+    const { store } = setUp();
+    const draft = await store.create();
+    const planned = store.load(draft.id)!;
+    planned.envio = [{ id: 'op-1' }];
+    await store.save(planned);
+
+    draft.placa = 'ABC-1D23';
+    await store.save(draft);
+    expect(store.load(draft.id)?.envio).toEqual([{ id: 'op-1' }]);
+    expect(store.load(draft.id)?.placa).toBeNull();
+  });
+
   it('returns a saved draft identical after a restart, and uses "public" without a workshop', async () => {
     const { box, store, open } = setUp({});
     const draft = await store.create();

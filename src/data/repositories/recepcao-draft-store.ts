@@ -45,7 +45,7 @@ export class RecepcaoDraftStore {
   async create(): Promise<RecepcaoRascunho> {
     const now = this.now();
     const draft = new RecepcaoRascunho(this.deps.crypto.randomUUID(), now, now);
-    await this.save(draft, now);
+    await this.write(draft, now);
     return draft;
   }
 
@@ -64,8 +64,31 @@ export class RecepcaoDraftStore {
     return draft;
   }
 
-  /** Stamps `editadoEm` (now unless given) and writes the draft; a failed write reaches the caller. */
+  /**
+   * Stamps `editadoEm` (now unless given) and writes the draft; a failed write reaches the caller. A
+   * draft the store no longer holds (submitted, discarded, purged) is not written: a page still
+   * showing it would otherwise bring back a reception already sent, to be sent again. Nor is a copy
+   * without the plan of a submission over the stored draft that has one: the submission has begun,
+   * and dropping its plan would make a retry queue a second reception.
+   */
   async save(draft: RecepcaoRascunho, editadoEm = this.now()): Promise<void> {
+    if (!this.holds(draft.id)) {
+      debugLog.log(`rascunho ausente, nao gravado id=${draft.id}`);
+      return;
+    }
+    if (draft.envio === null && this.load(draft.id)?.envio != null) {
+      debugLog.log(`rascunho em envio, nao gravado id=${draft.id}`);
+      return;
+    }
+    await this.write(draft, editadoEm);
+  }
+
+  /** Whether the draft is still on the device. */
+  holds(id: string): boolean {
+    return this.deps.box.get(this.keyPrefix + id) !== undefined;
+  }
+
+  private async write(draft: RecepcaoRascunho, editadoEm: number): Promise<void> {
     draft.editadoEm = editadoEm;
     await this.deps.box.put(this.keyPrefix + draft.id, draft.toJsonText());
     logDraftSaved(draft.id, draft.posesCapturadas, draft.adicionais.length, draft.objetos.length, draft.assinaturaArquivo !== null);

@@ -15,6 +15,7 @@ import {
   recepcaoVeiculoBuscaProvider,
   veiculosComRecepcaoNaFila,
   veiculosNoPatio,
+  solicitacoesNoPatio,
 } from './recepcao-busca';
 
 const veiculo = (id: number, placa: string): JsonObject => ({ ...sample.veiculo(id), placa });
@@ -109,5 +110,14 @@ describe('veiculosNoPatio', () => {
     const board = [Atendimento.fromJson({ ...sample.atendimento(7), veiculoId: 201 })];
     expect([...veiculosNoPatio({ status: 'data', data: board }, new Set([229]))].sort()).toEqual([201, 229]);
     expect([...veiculosNoPatio({ status: 'loading' }, new Set([229]))]).toEqual([229]);
+  });
+});
+
+describe('solicitacoesNoPatio', () => {
+  it('names the request of a vehicle on the board only by it, and none of a vehicle in attendance or queued', () => {
+    const on = (id: number, veiculoId: number, status: string) => Atendimento.fromJson({ ...sample.atendimento(id), veiculoId, status });
+    const board = [on(303, 203, 'SOLICITADO'), on(300, 201, 'SOLICITADO'), on(301, 201, 'EM_EXECUCAO'), on(317, 217, 'SOLICITADO'), on(5, 205, 'RECEBIDO')];
+    expect([...solicitacoesNoPatio({ status: 'data', data: board }, new Set([217]))]).toEqual([[203, 303]]);
+    expect(solicitacoesNoPatio({ status: 'loading' }, new Set()).size).toBe(0);
   });
 });

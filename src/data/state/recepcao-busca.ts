@@ -97,6 +97,28 @@ export const veiculosNoPatioProvider = provider(
   { workshopScoped: true },
 );
 
+/**
+ * The visit requested for each vehicle that is on the board only by its request ("SOLICITADO") and
+ * has no reception queued: the car arrives for that visit, which the request's own page receives.
+ * Vehicle id to the request's attendance id.
+ */
+export function solicitacoesNoPatio(quadro: AsyncValue<readonly Atendimento[]>, naFila: ReadonlySet<number>): ReadonlyMap<number, number> {
+  const solicitacoes = new Map<number, number>();
+  const emAtendimento = new Set(naFila);
+  for (const a of quadro.data ?? []) {
+    if (a.status === 'SOLICITADO') solicitacoes.set(a.veiculoId, a.id);
+    else emAtendimento.add(a.veiculoId);
+  }
+  for (const veiculoId of emAtendimento) solicitacoes.delete(veiculoId);
+  return solicitacoes;
+}
+
+export const solicitacoesNoPatioProvider = provider(
+  (ref) => solicitacoesNoPatio(ref.watch(quadroNotifierProvider).state, ref.watch(veiculosComRecepcaoNaFilaProvider)),
+  'solicitacoesNoPatioProvider',
+  { workshopScoped: true },
+);
+
 /** The plate's comparable form when it is a whole plate (7 characters), else null. */
 export function placaCompleta(placa: string | null): string | null {
   const normal = normalizeSearchText(placa ?? '');

@@ -13,14 +13,15 @@ import { RecepcaoDraftStore } from '@/data/repositories/recepcao-draft-store';
 import { attachCapture, parsePoseKey, savePoseCapture } from './recepcao-capturas';
 
 function setUp() {
-  const box = new MemoryKeyValueBox({ subdominio: 'demo' });
-  const files = new MemoryFileStore();
   const time = new FakeTime();
+  const draft = new RecepcaoRascunho('r1', time.now(), time.now());
+  // The draft is on the device, as the wizard's draft always is: the store writes only drafts it holds.
+  const box = new MemoryKeyValueBox({ subdominio: 'demo', 'recebimento_rascunho:demo:r1': draft.toJsonText() });
+  const files = new MemoryFileStore();
   const queue = new OutboxQueue(box, files, new FakeCrypto());
   const compressor = new FakeImageCompressor(files);
   const preparer = new ImageUploadPreparer(files, compressor, time);
   const store = new RecepcaoDraftStore({ box, queue, clock: time, crypto: new FakeCrypto() });
-  const draft = new RecepcaoRascunho('r1', time.now(), time.now());
   const stored = () => [...files.files.keys()].filter((k) => files.isInside(k, 'support', OUTBOX_FILES_DIR));
   return { files, compressor, store, draft, deps: { queue, preparer, store }, stored };
 }

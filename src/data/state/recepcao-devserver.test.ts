@@ -17,7 +17,7 @@ import { recepcaoDraftStoreProvider } from '@/data/repositories/recepcao-draft-s
 import type { RunningDevServer } from '../../../devserver/server';
 import type { Json } from '../../../devserver/state';
 import { sampleFile } from '../../../devserver/testing/sample-files';
-import { recebidoAvisoProvider, recepcaoDraftsProvider, submitRecepcao } from './recepcao-rascunhos';
+import { recebidoAvisoProvider, RecepcaoJaEnviada, recepcaoDraftsProvider, submitRecepcao } from './recepcao-rascunhos';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -117,7 +117,7 @@ describe('a reception sent to the development server', () => {
     const app = await signedInApp();
     app.platform.connectivity.set(['none']);
     const draft = await fullDraft(app);
-    await submitRecepcao(app.container, draft, veiculoLivre());
+    await submitRecepcao(app.container, draft.id, veiculoLivre());
 
     expect(app.store.load(draft.id)).toBeNull();
     expect(FILES.every(app.exists)).toBe(true);
@@ -179,7 +179,7 @@ describe('a reception sent to the development server', () => {
     const resumed = second.store.load(draft.id)!;
     expect(resumed.toJsonText()).toBe(saved);
     second.platform.connectivity.set(['none']);
-    await submitRecepcao(second.container, resumed, veiculoLivre());
+    await submitRecepcao(second.container, resumed.id, veiculoLivre());
     second.container.dispose();
     expect(atendimentosDoLivre()).toEqual([]);
 
@@ -189,6 +189,26 @@ describe('a reception sent to the development server', () => {
     expect(atendimentosDoLivre()).toHaveLength(1);
     expect(midiasDe(atendimentosDoLivre()[0]!.id)).toHaveLength(6);
     expect(FILES.filter(third.exists)).toEqual([]);
+  });
+
+  it('a submitted draft is gone in the same step: a page still holding it can neither keep it nor send it again', async () => {
+    const app = await signedInApp();
+    app.platform.connectivity.set(['none']);
+    const draft = await fullDraft(app);
+    await submitRecepcao(app.container, draft.id, veiculoLivre());
+    const queued = app.queue.loadAll().map((op) => op.id);
+    expect(queued).toHaveLength(15);
+    expect(app.store.listAll()).toEqual([]);
+
+    // The wizard under the identification step still has its copy: "Guardar", then "Continuar" again.
+    await app.store.save(draft);
+    expect(app.store.listAll()).toEqual([]);
+    await expect(submitRecepcao(app.container, draft.id, veiculoLivre())).rejects.toThrow(RecepcaoJaEnviada);
+    expect(app.queue.loadAll().map((op) => op.id)).toEqual(queued);
+
+    app.platform.connectivity.set(['wifi']);
+    await until(() => app.queue.loadAll().length === 0 && !app.outbox.draining, 'fila enviada');
+    expect(atendimentosDoLivre()).toHaveLength(1);
   });
 
   it('a submission that failed part-way keeps the draft; submitting it again creates one attendance and one of each', async () => {
@@ -202,7 +222,7 @@ describe('a reception sent to the development server', () => {
       if (key.startsWith('outbox:') && ++outboxWrites === 5) throw new Error('escrita recusada');
       return put(key, value);
     };
-    await expect(submitRecepcao(app.container, draft, veiculoLivre())).rejects.toThrow('escrita recusada');
+    await expect(submitRecepcao(app.container, draft.id, veiculoLivre())).rejects.toThrow('escrita recusada');
     expect(app.queue.loadAll()).toHaveLength(4);
 
     // After a restart, the draft is still listed (its files are named by the queued operations, so it is never purged).
@@ -214,7 +234,7 @@ describe('a reception sent to the development server', () => {
     await until(() => drafts.state.status === 'data', 'rascunhos');
     expect(drafts.state.data!.map((d) => d.id)).toEqual([draft.id]);
 
-    await submitRecepcao(app.container, stored, veiculoLivre());
+    await submitRecepcao(app.container, stored.id, veiculoLivre());
     expect(app.queue.loadAll()).toHaveLength(15);
     app.platform.connectivity.set(['wifi']);
     await until(() => app.queue.loadAll().length === 0 && !app.outbox.draining, 'fila enviada');
@@ -229,7 +249,7 @@ describe('a reception sent to the development server', () => {
     const app = await signedInApp();
     app.platform.connectivity.set(['none']);
     const draft = await fullDraft(app);
-    await submitRecepcao(app.container, draft, veiculoLivre());
+    await submitRecepcao(app.container, draft.id, veiculoLivre());
     const create = app.queue.loadAll()[0]!;
     if (!accepted) server.state.faults.add({ path: '/api/atendimentos', method: 'POST', status: 422, body: { message: 'Recusado.' }, times: 1 });
     const held = app.transport.hold('POST /api/atendimentos');

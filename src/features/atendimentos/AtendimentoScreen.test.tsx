@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { override } from '@/core/di';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { RecordingNavigator } from '@/core/navigation/recording-navigator';
@@ -80,6 +80,17 @@ describe('AtendimentoScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Orçamento, fase atual' }));
     shows('Orçamento');
     expect(screen.queryByTestId('fase-voltar')).toBeNull();
+  });
+
+  it('reads a concluded diagnosis as concluded while it waits for its budget', async () => {
+    const aceita = { status: 'EM_AVALIACAO', recepcaoAceitaEm: '2026-12-01T09:00:00Z' };
+    const t = await setUp(answer(200, atendimento(aceita)));
+    shows('Diagnóstico');
+    expect(within(panelTitle()).getByText('Em andamento')).toBeTruthy();
+    await t.reload(answer(200, atendimento({ ...aceita, diagnosticoConcluidoEm: '2026-12-01T11:00:00Z' })));
+    shows('Diagnóstico');
+    expect(within(panelTitle()).getByText('Concluída')).toBeTruthy();
+    expect(within(panelTitle()).queryByText('Em andamento')).toBeNull();
   });
 
   it('returns to the current phase when a reload moves the attendance on, and keeps the choice while it stays', async () => {

@@ -2,6 +2,7 @@ import {
   EstadoFase,
   entregaPanelFor,
   estadoFase,
+  estadoFaseDe,
   faseIndexForStatus,
   isReadyForDelivery,
   phasePanelFor,
@@ -48,6 +49,16 @@ describe('estadoFase', () => {
     ['ENTREGUE', 5, false, false, true, [concluida, concluida, concluida, concluida, concluida]],
   ])('%s', (_name, atual, semServico, opcionalFlag, aceita, estados) => {
     expect([0, 1, 2, 3, 4].map((j) => estadoFase(j, atual, semServico, opcionalFlag, aceita))).toEqual(estados);
+  });
+});
+
+describe('estadoFaseDe', () => {
+  const emAvaliacao = (diagnosticoConcluidoEm: DataHora | null) => ({ status: 'EM_AVALIACAO', recepcaoAceitaEm: null, recepcaoOpcional: false, diagnosticoConcluidoEm });
+  it.each([
+    ['a diagnosis under way', null, [concluida, ativa, futura, futura, futura]],
+    ['a diagnosis concluded, waiting for its budget', DataHora.utc(2026, 12, 20, 10), [concluida, concluida, futura, futura, futura]],
+  ])('%s', (_name, concluidoEm, estados) => {
+    expect([0, 1, 2, 3, 4].map((j) => estadoFaseDe(emAvaliacao(concluidoEm), j, 1))).toEqual(estados);
   });
 });
 

@@ -85,7 +85,12 @@ export function estadoFase(fase: number, atual: number, semServico: boolean, rec
   return fase === atual ? EstadoFase.ativa : EstadoFase.futura;
 }
 
-export function estadoFaseDe(a: Pick<Atendimento, 'status' | 'recepcaoAceitaEm' | 'recepcaoOpcional'>, fase: number, atual: number): EstadoFase {
+/**
+ * A concluded diagnosis keeps its status until the budget is sent, but it is over: its phase reads
+ * "Concluída" while it waits for the budget, not "Em andamento".
+ */
+export function estadoFaseDe(a: Pick<Atendimento, 'status' | 'recepcaoAceitaEm' | 'recepcaoOpcional' | 'diagnosticoConcluidoEm'>, fase: number, atual: number): EstadoFase {
+  if (fase === 1 && atual === 1 && a.status === 'EM_AVALIACAO' && a.diagnosticoConcluidoEm !== null) return EstadoFase.concluida;
   return estadoFase(fase, atual, a.status === 'SEM_SERVICO', a.recepcaoOpcional, a.recepcaoAceitaEm !== null);
 }
 

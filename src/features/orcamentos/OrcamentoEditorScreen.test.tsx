@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { override } from '@/core/di';
 import { ANONYMOUS_IDENTITY, cacheIdentityProvider } from '@/core/offline/cache-identity';
 import { MemoryTokenSource } from '@/core/net/token-source';
@@ -11,6 +11,26 @@ import type { TransportRequest } from '@/platform/transport-port';
 import { orcamentoProvider } from '@/data/state/detail-holders';
 import { renderUi } from '@/ui/testing/render-ui';
 import { OrcamentoEditorScreen } from './OrcamentoEditorScreen';
+
+type BeforeRemove = (event: { preventDefault: () => void; data: { action: { type: string } } }) => void;
+const beforeRemove: BeforeRemove[] = [];
+jest.mock('expo-router', () => ({
+  useNavigation: () => ({
+    addListener: (_: string, listener: BeforeRemove) => {
+      beforeRemove.push(listener);
+      return () => beforeRemove.splice(beforeRemove.indexOf(listener), 1);
+    },
+  }),
+}));
+afterEach(() => beforeRemove.splice(0));
+
+/** The system back: answers whether the page refused to be removed. */
+async function back(): Promise<boolean> {
+  let refused = false;
+  for (const l of [...beforeRemove]) l({ preventDefault: () => (refused = true), data: { action: { type: 'GO_BACK' } } });
+  await act(async () => undefined);
+  return refused;
+}
 
 const ORCAMENTO = '/api/orcamentos/502';
 const ITENS = '/api/orcamentos/502/itens';
@@ -184,6 +204,53 @@ describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
     await waitFor(() => expect(screen.getByText('3 itens')).toBeTruthy());
     expect(screen.queryByText('sem linhas ainda')).toBeNull();
     expect(screen.getByTestId('orcamento-total').props.children).toBe('R$\u00A0870,00');
+  });
+
+  it('adds a line picked on the group of the diagnosis finding into that group, not a second one of its name', async () => {
+    const { transport } = await setUp({
+      budget: orcamento({ grupos: [], itens: [{ id: 5021, tipo: 'SERVICO', descricao: 'Troca da lona', quantidade: 1, valorUnitario: 180, valorTotal: 180, origemChecklistItemId: 9021 }] }),
+    });
+    fireEvent.press(screen.getByRole('button', { name: /^SERVIÇOS/ }));
+    fireEvent.press(screen.getByTestId('grupo-adicionar-implicito'));
+    fireEvent.press(await screen.findByText('Alinhamento e balanceamento'));
+    await waitFor(() => expect(screen.getByText('2 itens')).toBeTruthy());
+    expect(screen.getAllByRole('button', { name: /^SERVIÇOS/ })).toHaveLength(1);
+    fireEvent.press(button('Salvar'));
+    await waitFor(() => expect(transport.requests('PUT', ITENS)).toHaveLength(1));
+    const linhas = jsonOf(transport.requests('PUT', ITENS)[0]!) as Record<string, unknown>[];
+    expect(linhas.map((l) => [l.descricao, l.grupoId ?? null, l.grupoNome ?? null])).toEqual([
+      ['Troca da lona', null, null],
+      ['Alinhamento e balanceamento', null, null],
+    ]);
+  });
+
+  it('asks before leaving lines and prices not saved, and leaves at once once they are', async () => {
+    const { transport, navigator } = await setUp();
+    // Nothing changed: the page goes without a question.
+    expect(await back()).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: /^FREIOS TRASEIROS/ }));
+    fireEvent.changeText(screen.getAllByLabelText('Preço unitário')[1]!, '199,00');
+    expect(await back()).toBe(true);
+    const dialog = await screen.findByTestId('confirm-dialog');
+    expect(within(dialog).getByText('Sair sem salvar?')).toBeTruthy();
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Continuar editando' }));
+    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
+    expect(navigator.calls).toEqual([]);
+
+    // Saved, the same change leaves without asking.
+    transport.on('PUT', ITENS, answer(200, orcamento()));
+    fireEvent.press(button('Salvar'));
+    await waitFor(() => expect(transport.requests('PUT', ITENS)).toHaveLength(1));
+    await waitFor(() => expect(snack()).toBeTruthy());
+    expect(await back()).toBe(false);
+
+    // Changed again, "Sair" leaves through the page's own way back.
+    fireEvent.changeText(screen.getAllByLabelText('Preço unitário')[1]!, '210,00');
+    expect(await back()).toBe(true);
+    fireEvent.press(within(await screen.findByTestId('confirm-dialog')).getByRole('button', { name: 'Sair' }));
+    await waitFor(() => expect(navigator.calls).toEqual(['pop']));
+    expect(await back()).toBe(false);
   });
 });
 

@@ -24,6 +24,8 @@ import { errorText, showErrorSnack, showMessageSnackBar } from '@/ui/dialogs/fee
 import { useScreenContext, type CloseOverlay } from '@/ui/dialogs/OverlayHost';
 import { formatMoney } from '@/ui/formatters';
 import { AppBar } from '@/ui/screen/AppBar';
+import { useConfirmedBack } from '@/ui/screen/blocked-back';
+import { useUnloadGuard } from '@/ui/screen/page-unload';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle, headlineTextStyle } from '@/ui/theme/text-styles';
@@ -41,7 +43,7 @@ import {
   totalOrcamentoEditor,
   validadeProposta,
 } from './linha-orcamento';
-import { comLinhaNoGrupo, comNovoGrupo, gruposDoEditor, validarNovoOrcamento, validarSalvar, type GrupoEditor } from './orcamento-editor';
+import { comLinhaNoGrupo, comNovoGrupo, estadoEditor, gruposDoEditor, validarNovoOrcamento, validarSalvar, type GrupoEditor } from './orcamento-editor';
 
 const ICON_SEND = 0xf0147;
 
@@ -167,6 +169,27 @@ function EditorBody({ modo }: { modo: Modo }) {
   // Taps come faster than the page draws: the flag guards at once, the state disables the buttons.
   const ocupado = useRef(false);
 
+  // Nothing of the page is kept on the device: a way out while it holds work not saved asks first.
+  const estadoAtual = () => estadoEditor(linhas, cliente?.id ?? null, veiculo?.id ?? null);
+  const salvo = useRef<string | null>(null);
+  if (salvo.current === null) salvo.current = estadoAtual();
+  const saindo = useRef(false);
+  const temAlteracoes = () => !saindo.current && estadoAtual() !== salvo.current;
+  const sair = () => {
+    saindo.current = true;
+    if (navigator.canPop()) navigator.pop();
+    else navigator.replace(atendimentoId === null ? '/home' : `/atendimentos/${atendimentoId}`);
+  };
+  const confirmarSaida = () =>
+    confirmDelete(ctx, {
+      title: 'Sair sem salvar?',
+      message: 'As linhas e os preços que você mudou neste orçamento ainda não foram salvos e se perdem.',
+      confirmLabel: 'Sair',
+      cancelLabel: 'Continuar editando',
+    });
+  useConfirmedBack(() => !temAlteracoes(), confirmarSaida, sair);
+  useUnloadGuard(temAlteracoes);
+
   const enviadoAntes = orcamento !== null && orcamento.validade !== '';
   const gruposSalvos = orcamento?.grupos ?? [];
   const grupos = gruposDoEditor(linhas, gruposSalvos, novosGrupos);
@@ -246,7 +269,10 @@ function EditorBody({ modo }: { modo: Modo }) {
   };
 
   const salvarEdicao = async (edicao: Extract<Modo, { tipo: 'edicao' }>, enviar: boolean, reenviar: boolean) => {
+    // Lines typed while the save is on its way are not in it: they still count as changes.
+    const enviado = estadoAtual();
     await container.read(orcamentoRepositoryProvider).salvarItens(edicao.orcamentoId, linhas.map(itemOrcamentoPayloadFromLinha));
+    salvo.current = enviado;
     if (enviar) await container.read(atendimentoAcoesRepositoryProvider).enviarOrcamento(edicao.atendimentoId, diasValidade);
     container.invalidate(orcamentoProvider(edicao.orcamentoId));
     container.invalidate(atendimentoProvider(edicao.atendimentoId));
@@ -254,6 +280,7 @@ function EditorBody({ modo }: { modo: Modo }) {
     if (!ctx.isMounted()) return;
     showMessageSnackBar(ctx, reenviar ? 'Orçamento atualizado e reenviado ao cliente.' : enviar ? 'Orçamento enviado para aprovação.' : 'Orçamento salvo.');
     if (!enviar) return;
+    saindo.current = true;
     if (navigator.canPop()) navigator.pop();
     else navigator.replace(`/atendimentos/${edicao.atendimentoId}`);
   };
@@ -268,6 +295,7 @@ function EditorBody({ modo }: { modo: Modo }) {
       aprovarNaHora,
     });
     const criado = await container.read(orcamentoRepositoryProvider).criar(request);
+    salvo.current = estadoEditor(linhas, cliente.id, veiculo.id);
     if (!ctx.isMounted()) return;
     showMessageSnackBar(ctx, aprovarNaHora ? 'Serviço iniciado. O orçamento ficou registrado como aprovado.' : 'Orçamento enviado para aprovação.');
     if (criado.atendimentoId !== null) navigator.replace(`/atendimentos/${criado.atendimentoId}`);

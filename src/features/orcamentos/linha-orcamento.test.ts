@@ -155,17 +155,17 @@ describe('the editor groups', () => {
   });
 
   it('a line added to a typed group takes its name and the name leaves the list', () => {
-    const { linhas, novosGrupos } = comLinhaNoGrupo([], ['Motor', 'Elétrica'], { grupoId: null, nome: 'Motor' }, linha());
+    const { linhas, novosGrupos } = comLinhaNoGrupo([], ['Motor', 'Elétrica'], { key: 'n:motor', grupoId: null, nome: 'Motor' }, linha());
     expect(novosGrupos).toEqual(['Elétrica']);
     expect(gruposDoEditor(linhas, [], novosGrupos).map((g) => g.key)).toEqual(['n:elétrica', 'n:motor']);
   });
 
-  it('a line added to the implicit group makes a separate "Serviços" group', () => {
-    const { linhas } = comLinhaNoGrupo([linha()], [], { grupoId: null, nome: 'Serviços' }, linha({ descricao: 'nova' }));
-    expect(gruposDoEditor(linhas, [], []).map((g) => [g.key, g.origem, g.itens.length])).toEqual([
-      ['implicito', null, 1],
-      ['n:serviços', 'MANUAL', 1],
-    ]);
+  it('a line added to the implicit group, where a finding stands, goes into that same group', () => {
+    const achado = linha({ descricao: 'Pastilhas', origemChecklistItemId: 9011 });
+    const { linhas } = comLinhaNoGrupo([achado], [], { key: 'implicito', grupoId: null, nome: 'Serviços' }, linha({ descricao: 'nova' }));
+    expect(gruposDoEditor(linhas, [], []).map((g) => [g.key, g.nome, g.itens.map((l) => l.descricao)])).toEqual([['implicito', 'Serviços', ['Pastilhas', 'nova']]]);
+    expect(linhas[1]!.grupoNome).toBeNull();
+    expect(itemOrcamentoPayloadFromLinha(linhas[1]!)).not.toHaveProperty('grupoNome');
   });
 });
 

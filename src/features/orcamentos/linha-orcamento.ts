@@ -75,8 +75,8 @@ export class LinhaOrcamentoDraft {
     });
   }
 
-  /** This picked line placed in a group: by its id, or by its name while it has none. */
-  copiarParaGrupo(grupo: { readonly grupoId: number | null; readonly nome: string }): LinhaOrcamentoDraft {
+  /** This picked line placed in a group: by its id, or by its name while it has none; in no group without either. */
+  copiarParaGrupo(grupo: { readonly grupoId: number | null; readonly nome: string | null }): LinhaOrcamentoDraft {
     const copia = new LinhaOrcamentoDraft({
       tipo: this.tipo,
       descricao: this.descricao,

@@ -2,9 +2,9 @@
 // "Novo grupo", the names lines carry and the implicit "Serviços"), adding a typed group, placing a
 // picked line in a group, and the checks before a save, a send or a create.
 import type { Cliente } from '@/domain/cliente';
-import { isSameGroupName, montarGruposOrcamento, type GrupoOrcamento, type GrupoResumoOrcamento } from '@/domain/orcamento';
+import { CHAVE_GRUPO_IMPLICITO, isSameGroupName, montarGruposOrcamento, type GrupoOrcamento, type GrupoResumoOrcamento } from '@/domain/orcamento';
 import type { Veiculo } from '@/domain/veiculo';
-import type { LinhaOrcamentoDraft } from './linha-orcamento';
+import { itemOrcamentoPayloadFromLinha, type LinhaOrcamentoDraft } from './linha-orcamento';
 
 export type GrupoEditor = GrupoResumoOrcamento<LinhaOrcamentoDraft>;
 
@@ -41,15 +41,20 @@ export function comNovoGrupo(
   return { novosGrupos: existe ? novosGrupos : [...novosGrupos, nome], chaveAberta: chaveNovoGrupo(nome) };
 }
 
-/** The lines with the picked line placed in the group; a typed group it now names leaves the list of names. */
+/**
+ * The lines with the picked line placed in the group; a typed group it now names leaves the list of
+ * names. A line added to the group of the lines in no group ("Serviços", where the diagnosis's
+ * findings land) stays in no group: named, it would start a second "Serviços" for the client.
+ */
 export function comLinhaNoGrupo(
   linhas: readonly LinhaOrcamentoDraft[],
   novosGrupos: readonly string[],
-  grupo: Pick<GrupoEditor, 'grupoId' | 'nome'>,
+  grupo: Pick<GrupoEditor, 'key' | 'grupoId' | 'nome'>,
   linha: LinhaOrcamentoDraft,
 ): { linhas: LinhaOrcamentoDraft[]; novosGrupos: readonly string[] } {
+  const destino = grupo.key === CHAVE_GRUPO_IMPLICITO ? { grupoId: null, nome: null } : grupo;
   return {
-    linhas: [...linhas, linha.copiarParaGrupo(grupo)],
+    linhas: [...linhas, linha.copiarParaGrupo(destino)],
     novosGrupos: grupo.grupoId === null ? novosGrupos.filter((n) => !isSameGroupName(n, grupo.nome)) : novosGrupos,
   };
 }
@@ -75,4 +80,13 @@ export function validarNovoOrcamento(cliente: Cliente | null, veiculo: Veiculo |
 /** A plain save needs lines only; a send needs every line priced. */
 export function validarSalvar(linhas: readonly LinhaOrcamentoDraft[], enviar: boolean): string | null {
   return enviar ? validarLinhas(linhas) : linhas.length === 0 ? SEM_ITENS_TEXT : null;
+}
+
+/**
+ * The work of the editor that a save keeps, as one comparable text: the lines as sent and, for a new
+ * budget, the client and vehicle chosen. Leaving asks first while it differs from what was last
+ * loaded or saved; an edit typed back to what it was asks nothing.
+ */
+export function estadoEditor(linhas: readonly LinhaOrcamentoDraft[], clienteId: number | null, veiculoId: number | null): string {
+  return JSON.stringify({ linhas: linhas.map(itemOrcamentoPayloadFromLinha), clienteId, veiculoId });
 }

@@ -24,7 +24,8 @@ export function watchBrowserBack(): void {
       event.stopImmediatePropagation();
       return;
     }
-    const guard = guards.find((g) => g.intercept());
+    // The latest guard first: a camera or editor shown over a page takes the Back before the page.
+    const guard = guards.findLast((g) => g.intercept());
     if (guard === undefined) return;
     event.stopImmediatePropagation();
     undoing = true;
@@ -33,7 +34,10 @@ export function watchBrowserBack(): void {
   });
 }
 
-/** While the page is up and `intercept` answers true, the browser's Back stays on it and runs `onBack`. */
+/**
+ * While the page is up and `intercept` answers true, the browser's Back stays on it and runs `onBack`.
+ * Of several that intercept, the one added last runs, as with the system's back action.
+ */
 export function useBrowserBack(intercept: () => boolean, onBack: () => void): void {
   const latest = useRef({ intercept, onBack });
   useEffect(() => {

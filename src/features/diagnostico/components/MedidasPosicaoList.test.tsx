@@ -86,11 +86,12 @@ describe('MedidasPosicaoList', () => {
     expect(openEvaluation).toHaveBeenCalledWith(expect.objectContaining({ id: 10 }));
   });
 
-  it('offers no "Nota e foto" while the first row is unrated; a single item has no position label', () => {
-    const sozinho = checklistItemInfoOf(ChecklistItem.fromJson({ id: 30, atendimentoId: 327, categoria: 'Freios', nome: 'Discos', unidade: 'mm' }));
-    setup([sozinho]);
-    expect(screen.queryByRole('button', { name: 'Nota e foto' })).toBeNull();
-    expect(screen.getByLabelText('Discos')).toBeTruthy();
+  it('offers "Nota e foto" on a measured item not rated yet, so it can be rated; a single item has no position label', () => {
+    const sozinho = checklistItemInfoOf(ChecklistItem.fromJson({ id: 30, atendimentoId: 327, categoria: 'Freios', nome: 'Pastilhas', unidade: 'mm', valor: 2 }));
+    const { openEvaluation } = setup([sozinho]);
+    fireEvent.press(screen.getByRole('button', { name: 'Nota e foto' }));
+    expect(openEvaluation).toHaveBeenCalledWith(expect.objectContaining({ id: 30, status: 'NAO_AVALIADO' }));
+    expect(screen.getByLabelText('Pastilhas')).toBeTruthy();
     expect(screen.queryByText('DE')).toBeNull();
   });
 });

@@ -112,7 +112,8 @@ export function MedidasPosicaoList({ itens, editavel, estilo, ocupado, setItemVa
           );
         })}
       </View>
-      {editavel && primeiro.status !== 'NAO_AVALIADO' ? (
+      {/* Offered before a rating too: it is how a measured item (pads at 2 mm) is rated into a finding. */}
+      {editavel ? (
         <TextButton label="Nota e foto" onPress={() => openEvaluation(primeiro)} disabled={ocupado !== null} style={styles.nota} />
       ) : null}
     </View>

@@ -4,6 +4,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 import type { AppLifecycle } from '@/platform/app-lifecycle-port';
+import { useBrowserBack } from '@/ui/screen/browser-back';
 
 export abstract class CameraScreenState {
   private listeners = new Set<() => void>();
@@ -59,9 +60,13 @@ export function followCameraLifecycle(lifecycle: AppLifecycle, on: { resumed(): 
   });
 }
 
-/** Redraws on each change, starts the state once shown, and leaves with no result on the system back action. */
+/**
+ * Redraws on each change, starts the state once shown, and leaves with no result on the system back
+ * action, the browser's Back included: the camera closes, and the page under it stays.
+ */
 export function useCameraScreen(state: CameraScreenState, leave: () => void): void {
   useSyncExternalStore(state.subscribe, state.snapshot);
+  useBrowserBack(() => true, leave);
   useEffect(() => {
     state.start();
     const back = BackHandler.addEventListener('hardwareBackPress', () => {

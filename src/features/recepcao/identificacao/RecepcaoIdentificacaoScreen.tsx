@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
+import { atendimentoPath } from '@/core/navigation/atendimento-path';
 import { schedulerProvider } from '@/core/platform-providers';
 import type { Cliente } from '@/domain/cliente';
 import type { Veiculo } from '@/domain/veiculo';
@@ -14,11 +15,13 @@ import { recepcaoDraftStoreProvider } from '@/data/repositories/recepcao-draft-s
 import {
   recepcaoClienteBuscaProvider,
   recepcaoVeiculoBuscaProvider,
+  solicitacoesNoPatioProvider,
   veiculosComRecepcaoNaFilaProvider,
   veiculosNoPatioProvider,
 } from '@/data/state/recepcao-busca';
 import { submitRecepcao } from '@/data/state/recepcao-rascunhos';
 import { AppIcon } from '@/ui/components/AppIcon';
+import { atendimentoStatusStyle } from '@/ui/components/atendimento-status-style';
 import { AppTextField } from '@/ui/components/AppTextField';
 import { OutlinedButton, RaisedButton, TextButton } from '@/ui/components/buttons';
 import { ListSearchField } from '@/ui/components/ListSearchField';
@@ -41,6 +44,8 @@ const ICON_NOVO = 0xe1d7;
 const ICON_PESSOA = 0xe7fd;
 const ICON_DONO = 0xe7fe;
 const ENTREGUE_POR_MAX = 150;
+/** The status of a visit requested, as lists name it. */
+const SOLICITACAO_AVISO = atendimentoStatusStyle('SOLICITADO').label;
 
 /** The dialog "Este carro é de …?": true for "Sim, confirmo", false for "Não", none when dismissed. */
 function DonoDialog({ veiculo, close }: { veiculo: Veiculo; close: CloseOverlay<boolean | null> }) {
@@ -114,7 +119,24 @@ function EntreguePorDialog({ close }: { close: CloseOverlay<string | null> }) {
   );
 }
 
-function VeiculoEncontradoTile({ veiculo, noPatio, naFila, onPress }: { veiculo: Veiculo; noPatio: boolean; naFila: boolean; onPress?: () => void }) {
+/**
+ * A car found: tapped, it is received; in the yard it is greyed, unless it is only booked (its visit
+ * requested), when the row leads to the request, which receives it.
+ */
+function VeiculoEncontradoTile({
+  veiculo,
+  noPatio,
+  naFila,
+  solicitacao,
+  onPress,
+}: {
+  veiculo: Veiculo;
+  noPatio: boolean;
+  naFila: boolean;
+  /** The tap that opens the visit requested for this car, when it is in the yard only by that request. */
+  solicitacao?: () => void;
+  onPress?: () => void;
+}) {
   const theme = useAppTheme();
   const muted = mutedTextColor(theme);
   const detalhe = veiculoDetalhe(veiculo);
@@ -129,6 +151,23 @@ function VeiculoEncontradoTile({ veiculo, noPatio, naFila, onPress }: { veiculo:
       </View>
     </>
   );
+  if (noPatio && solicitacao !== undefined) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${veiculo.placa}, ${detalhe}, ${SOLICITACAO_AVISO}`}
+        accessibilityHint="Abre a solicitação, que recebe o veículo"
+        onPress={solicitacao}
+        style={({ pressed }) => [styles.tile, { borderColor: borderColor(theme), backgroundColor: pressed ? theme.colors.surfaceVariant : theme.app.card }]}
+      >
+        {body}
+        <View style={styles.pillInline}>
+          <Text style={styles.pillText}>{SOLICITACAO_AVISO}</Text>
+        </View>
+        <AppIcon codePoint={ICON_CHEVRON} size={22} color={muted} />
+      </Pressable>
+    );
+  }
   if (noPatio) {
     const aviso = naFila ? 'Recebido · aguardando envio' : 'Já em atendimento';
     return (
@@ -199,6 +238,7 @@ export function RecepcaoIdentificacaoScreen({ rascunhoId }: { rascunhoId: string
   const busca = useWatch(recepcaoVeiculoBuscaProvider(query)).state;
   const noPatio = useWatch(veiculosNoPatioProvider);
   const naFila = useWatch(veiculosComRecepcaoNaFilaProvider);
+  const solicitacoes = useWatch(solicitacoesNoPatioProvider);
 
   const onSearchChanged = (text: string) => {
     textoAtual.current = text;
@@ -240,11 +280,10 @@ export function RecepcaoIdentificacaoScreen({ rascunhoId }: { rascunhoId: string
   const confirmAndSubmit = async (veiculo: Veiculo) => {
     if (busyRef.current) return;
     if (!(await askWhoBrought(veiculo))) return;
-    const draft = store.load(rascunhoId);
-    if (draft === null || veiculo.id === null) return;
+    if (!store.holds(rascunhoId) || veiculo.id === null) return;
     setBusyFlag(true);
     try {
-      await submitRecepcao(container, draft, veiculo);
+      await submitRecepcao(container, rascunhoId, veiculo);
     } catch (error) {
       // The draft stays, with the plan of its submission: trying again sends the same operations.
       setBusyFlag(false);
@@ -293,12 +332,14 @@ export function RecepcaoIdentificacaoScreen({ rascunhoId }: { rascunhoId: string
         {veiculos.length > 0 || placaDesconhecida ? (
           veiculos.map((v) => {
             const patio = v.id !== null && noPatio.has(v.id);
+            const solicitacao = v.id === null ? undefined : solicitacoes.get(v.id);
             return (
               <VeiculoEncontradoTile
                 key={v.id ?? v.placa}
                 veiculo={v}
                 noPatio={patio}
                 naFila={v.id !== null && naFila.has(v.id)}
+                solicitacao={solicitacao === undefined ? undefined : () => busyRef.current || navigator.push(atendimentoPath(solicitacao, false))}
                 onPress={busy ? undefined : () => void confirmAndSubmit(v)}
               />
             );
@@ -344,6 +385,7 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 10, overflow: 'hidden' },
   veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: withOpacity(palette.black, 0.35) },
   pill: { position: 'absolute', right: 10, backgroundColor: withOpacity(palette.black, 0.55), borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
+  pillInline: { backgroundColor: withOpacity(palette.black, 0.55), borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { color: palette.white, fontSize: 12, fontFamily: fontFamilyOf('Barlow', 600) },
   dialog: { borderRadius: 16 },
   dialogTitle: { fontFamily: fontFamilyOf('BarlowCondensed', 600), fontSize: 20 },

@@ -102,6 +102,27 @@ describe('RecepcaoWizardScreen', () => {
     expect(await back('POP_TO_TOP')).toBe(false);
   });
 
+  it('once its draft is submitted from the step above it, goes the way home without asking and keeps nothing', async () => {
+    const { navigator, store } = await setUp(false);
+    fireEvent.changeText(screen.getByLabelText('Depoimento do cliente'), 'Barulho ao frear');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Freio' }));
+    await act(async () => undefined);
+    const id = store.listAll()[0]!.id;
+    // The identification step submits the draft (deleted, its files left to the queue), then goes home:
+    // the history rebuilt the wizard as the first page, so the way home replaces it.
+    await store.delete(id, true);
+    expect(await back('REPLACE')).toBe(false);
+    expect(screen.queryByTestId('sair-recebimento-dialog')).toBeNull();
+    // A late save of the page's copy brings nothing back.
+    fireEvent.changeText(screen.getByLabelText('Placa do veículo'), 'abc1d23');
+    await act(async () => undefined);
+    expect(store.listAll()).toEqual([]);
+    // Nor can it be finished again: "Continuar" only goes home.
+    fireEvent.press(screen.getByRole('button', { name: 'Continuar (6 sem registro)' }));
+    await act(async () => undefined);
+    expect(navigator.calls).toEqual(['go /home']);
+  });
+
   it('names its new draft for the address, and takes an empty draft away however the page goes', async () => {
     const { store, criados, view } = await setUp();
     expect(criados).toEqual([store.listAll()[0]!.id]);

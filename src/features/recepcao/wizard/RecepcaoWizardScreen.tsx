@@ -185,9 +185,16 @@ export function RecepcaoWizardScreen({ rascunhoId, onDraftCreated }: RecepcaoWiz
     container.invalidate(recepcaoDraftsProvider);
   };
 
+  /**
+   * The draft is no longer on the device: submitted (by this page or the identification step above
+   * it) or discarded. Nothing is left to keep, so the page goes without asking, wherever the app
+   * sends it: a submission's way home replaces this page when the history rebuilt it as the first.
+   */
+  const draftGone = () => latest.current.draft !== null && !store.holds(latest.current.draft.id);
+
   const confirmLeave = async (): Promise<boolean> => {
     const current = latest.current.draft;
-    if (current === null) return true;
+    if (current === null || draftGone()) return true;
     if (!temConteudo(current, latest.current.depoimento)) {
       await discardDraft(current);
       return true;
@@ -204,7 +211,7 @@ export function RecepcaoWizardScreen({ rascunhoId, onDraftCreated }: RecepcaoWiz
     else navigator.go('/home');
   };
 
-  useConfirmedBack(() => leaving.current, confirmLeave, leave);
+  useConfirmedBack(() => leaving.current || draftGone(), confirmLeave, leave);
 
   const editOdometer = async () => {
     const current = latest.current.draft;
@@ -237,6 +244,12 @@ export function RecepcaoWizardScreen({ rascunhoId, onDraftCreated }: RecepcaoWiz
   const finish = async () => {
     const current = latest.current.draft;
     if (current === null || busyRef.current) return;
+    if (draftGone()) {
+      // Already submitted from the identification step: there is nothing left to finish.
+      leaving.current = true;
+      navigator.go('/home');
+      return;
+    }
     setBusyFlag(true);
     try {
       await persistDraft();
@@ -252,7 +265,7 @@ export function RecepcaoWizardScreen({ rascunhoId, onDraftCreated }: RecepcaoWiz
         setBusyFlag(false);
         return;
       }
-      await submitRecepcao(container, current, veiculo);
+      await submitRecepcao(container, current.id, veiculo);
       if (!ctx.isMounted()) return;
       ctx.overlays.showSnack({ text: recebidoTexto(veiculo.placa, veiculo.clienteNome), kind: 'info', durationMs: 3000 });
       leaving.current = true;
