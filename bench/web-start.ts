@@ -6,8 +6,8 @@
 // blank page and the gzipped size of what each page loaded before its first text. On the login page
 // it also types one key into "Email" as soon as the field takes the focus, noting when the key shows
 // in the field (on a signed-out start the first HTML's own form, public/index.html), when the app's
-// own field holds it (the take-over, which has the goal: that field signs in), the longest task the main thread ran until then (what a key may wait for) and
-// the JavaScript loaded by then. Last, a signed-in start (a saved session, the PIN lock off and on):
+// own field holds it (the take-over, the figure with a goal: that field signs in), the longest task
+// the main thread ran until then (what a key may wait for) and the JavaScript loaded by then. Last, a signed-in start (a saved session, the PIN lock off and on):
 // each run reloads one signed-in page with the browser's cache turned off, until the home's tab bar
 // (lock off) or the lock screen (lock on) holds text.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
