@@ -3,15 +3,20 @@
 // (public/index.html), with "Tentar de novo", and the start tries again on that press or as soon as
 // the browser has a link again.
 
-function notice(): HTMLElement | null {
-  return document.getElementById('falha-inicio');
+/** The page's notice, put on it from the HTML's model when not there yet. */
+function shownNotice(): HTMLElement | null {
+  const shown = document.getElementById('falha-inicio');
+  if (shown) return shown;
+  const model = document.getElementById('falha-inicio-modelo') as HTMLTemplateElement | null;
+  const notice = model?.content.firstElementChild?.cloneNode(true) as HTMLElement | undefined;
+  if (!notice) return null;
+  document.body.appendChild(notice);
+  return notice;
 }
 
 /** Resolves on the next "Tentar de novo" or return of the link, with the notice shown meanwhile. */
 function retryAsked(): Promise<void> {
-  const shown = notice();
-  if (shown) shown.hidden = false;
-  const button = shown?.querySelector('button');
+  const button = shownNotice()?.querySelector('button');
   return new Promise((resolve) => {
     const again = () => {
       window.removeEventListener('online', again);
@@ -28,8 +33,7 @@ export async function loadUntilLoaded<T>(load: () => Promise<T>): Promise<T> {
   for (;;) {
     try {
       const loaded = await load();
-      const shown = notice();
-      if (shown) shown.hidden = true;
+      document.getElementById('falha-inicio')?.remove();
       return loaded;
     } catch (error: unknown) {
       console.warn('[startup] arquivo não carregado:', error);
