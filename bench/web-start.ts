@@ -6,8 +6,8 @@
 // blank page and the gzipped size of what each page loaded before its first text. On the login page
 // it also types one key into "Email" as soon as the field takes the focus, noting when the key shows
 // in the field (on a signed-out start the first HTML's own form, public/index.html), when the app's
-// own field holds it, the longest task the main thread ran until then (what a key may wait for) and
-// the JavaScript loaded by then. Last, a signed-in start (a saved session, the PIN lock off and on):
+// own field holds it (the take-over, the figure with a goal: that field signs in), the longest task
+// the main thread ran until then (what a key may wait for) and the JavaScript loaded by then. Last, a signed-in start (a saved session, the PIN lock off and on):
 // each run reloads one signed-in page with the browser's cache turned off, until the home's tab bar
 // (lock off) or the lock screen (lock on) holds text.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -22,8 +22,11 @@ import { coldStart, exportWeb, launchChromium, loadedBefore, longestTaskBefore, 
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 15);
 const FCP_GOAL = 1.5;
 const LOGIN_TEXT_GOAL = 1.5;
-/** The first key typed into "Email", in units of the blank page's first text. */
-const TYPING_GOAL = 2;
+/**
+ * The app's login takes over the first HTML's form (its own "Email" holds the key typed early, and
+ * "Entrar" signs in), in units of the blank page's first text.
+ */
+const TAKE_OVER_GOAL = 3;
 /**
  * A signed-in start as this benchmark first measured it, in units of the blank page's first text
  * (medians of 15 runs): the home with the lock off, the lock screen with it on.
@@ -290,13 +293,14 @@ async function main() {
     // The app's first paint is its splash (public/index.html); its first text is the login page itself.
     console.log(`| first paint (the splash), app / blank | ${ratio(app, 'fcp')} | ≤ ${FCP_GOAL}× |`);
     console.log(`| first text (the login page), app / blank | ${ratio(app, 'firstText')} | ≤ ${LOGIN_TEXT_GOAL}× |`);
-    console.log(`| first key typed into "Email" shown there, in blank first texts (${median(typed).toFixed(0)} ms) | ${inBlankTexts(median(typed))} | ≤ ${TYPING_GOAL}× |`);
+    console.log(`| the app's login takes over the first HTML's form, the early key in its "Email", in blank first texts (${median(loginTakenOver).toFixed(0)} ms) | ${inBlankTexts(median(loginTakenOver))} | ≤ ${TAKE_OVER_GOAL}× |`);
+    // The first HTML's own field shows a key long before, but cannot sign in: information only.
+    console.log(`| first key typed into the first HTML's "Email" shown there, in blank first texts (${median(typed).toFixed(0)} ms) | ${inBlankTexts(median(typed))} | |`);
     for (const lock of ['off', 'on'] as const) {
       const now = median(signedIn[lock]);
       console.log(`| signed-in start, lock ${lock}, in blank first texts (${now.toFixed(0)} ms) | ${inBlankTexts(now)} (before: ${SIGNED_IN_BEFORE[lock].toFixed(2)}×) | not slower |`);
     }
     console.log(`| longest main-thread task before the app's login takes over (a key typed meanwhile waits for it) | ${median(longestTask).toFixed(0)} ms (before: ${LONGEST_TASK_BEFORE_MS} ms) | |`);
-    console.log(`| the app's login takes over the first HTML's form, the early key in its "Email", in blank first texts | ${inBlankTexts(median(loginTakenOver))} | |`);
     console.log(`| first text, expo-router page / blank (the router's own floor) | ${ratio(router, 'firstText')} | |`);
     console.log(`| first text, statically rendered expo-router page / blank | ${ratio(routerStatic, 'firstText')} | |`);
     console.log(`| React takes over the statically rendered page, in blank first texts | ${inBlankTexts(median(attached))} | |`);

@@ -25,14 +25,19 @@ class FakeFace {
   }
 }
 const added: FakeFace[] = [];
+/** Faces the page's own CSS declares, before any script adds one. */
+const declared: FakeFace[] = [];
 Object.assign(globalThis, { FontFace: FakeFace });
-Object.defineProperty(document, 'fonts', { value: { add: (face: FakeFace) => added.push(face) } });
+Object.defineProperty(document, 'fonts', {
+  value: { add: (face: FakeFace) => added.push(face), [Symbol.iterator]: () => [...declared, ...added][Symbol.iterator]() },
+});
 
 type Loader = typeof import('./font-loader.web');
 
 function freshLoader(): Loader {
   faces.length = 0;
   added.length = 0;
+  declared.length = 0;
   let loader!: Loader;
   jest.isolateModules(() => {
     loader = require('./font-loader.web');
@@ -75,6 +80,17 @@ describe('browser font loading', () => {
     // The file arrives for the first caller, whose wait ends with its 12-second timer.
     faces[0]!.arrive();
     await expect(first).resolves.toBe('loaded');
+  });
+
+  it("waits for the face the page's CSS declares for a family instead of fetching its file a second time", async () => {
+    const { loadFonts, hasFont } = freshLoader();
+    declared.push(new FakeFace('"Barlow_400Regular"', 'url("/assets/Barlow_400Regular.ab12.ttf")', {}));
+    const loading = settled(loadFonts({ Barlow_400Regular: '/assets/Barlow_400Regular.ab12.ttf' }));
+    expect(added).toHaveLength(0);
+    expect(hasFont('Barlow_400Regular')).toBe(true);
+    faces[0]!.arrive();
+    await expect(loading).resolves.toBe('loaded');
+    expect(faces[0]!.loads).toBe(1);
   });
 
   it('rejects when a file fails, and after 12 seconds without it', async () => {

@@ -13,9 +13,20 @@ export function hasFont(family: string): boolean {
   return added.has(family);
 }
 
-function addFont(family: string, file: FontFile): Promise<void> {
+/**
+ * The page's face of the family: the one its first HTML declares (public/index.html fetches the app's
+ * fonts before any script), else a new one from the file. A second face of the same file would fetch
+ * it again.
+ */
+function faceOf(family: string, file: FontFile): FontFace {
+  for (const face of document.fonts) if (face.family.replace(/^"(.*)"$/, '$1') === family) return face;
   const face = new FontFace(family, `url(${JSON.stringify(String(file))})`, { display: 'auto' });
   document.fonts.add(face);
+  return face;
+}
+
+function addFont(family: string, file: FontFile): Promise<void> {
+  const face = faceOf(family, file);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${WAIT_MS}ms timeout exceeded`)), WAIT_MS);

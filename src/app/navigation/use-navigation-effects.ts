@@ -1,7 +1,7 @@
 // The router's side of the root: the navigator follows the router's pages (and reports screen
 // views), and the redirect rule runs on every navigation and every change of the session.
 import { useEffect } from 'react';
-import { useNavigationContainerRef, usePathname, useUnstableGlobalHref } from 'expo-router';
+import { useNavigationContainerRef, usePathname, useSegments, useUnstableGlobalHref } from 'expo-router';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { isDevPage } from '@/ui/screen/dev-kit';
@@ -10,10 +10,13 @@ import { ExpoNavigator, type RootNavigation } from './expo-navigator';
 import { pathOf } from '@/core/navigation/location';
 import { resolveLocation } from './redirect';
 import { shownLocationProvider } from './shown-location';
+import { dropStaticLogin } from '@/features/acesso/static-login';
 
 export function useNavigationEffects(): void {
   const href = useUnstableGlobalHref();
   const pathname = usePathname();
+  // The route the router draws for the address, by its file ("login", "+not-found", a folder).
+  const route = useSegments()[0];
   const root = useNavigationContainerRef();
   const container = useContainer();
   const { status, role } = useWatch(sessionProvider).state;
@@ -32,5 +35,8 @@ export function useNavigationEffects(): void {
     if (isDevPage(pathname)) return;
     const target = resolveLocation({ status, role }, href);
     if (target !== href) navigator.go(target);
-  }, [href, pathname, status, role, navigator, container]);
+    // A page that stays, and is not the login (which takes it over), replaces the login form the
+    // page's HTML may have drawn over it.
+    else if (status !== 'initial' && route !== 'login') dropStaticLogin();
+  }, [href, pathname, route, status, role, navigator, container]);
 }

@@ -6,6 +6,7 @@
 import { ctx } from 'expo-router/_ctx';
 import type { Container } from '@/core/di';
 import { sessionStoreProvider } from '@/core/session/session-store';
+import { loadUntilLoaded } from './start-failure.web';
 
 /** The route files that may serve a path without parameters ("/" is the index, which opens the login). */
 function routeFilesOf(pathname: string): string[] {
@@ -17,18 +18,19 @@ function routeFilesOf(pathname: string): string[] {
 export async function preloadFirstRoute(): Promise<void> {
   const keys = new Set(ctx.keys());
   const files = routeFilesOf(window.location.pathname).filter((file) => keys.has(file));
-  // A page that fails to load here is loaded (and its failure shown) by the router itself.
-  await Promise.all(files.map((file) => Promise.resolve(ctx(file)).catch(() => undefined)));
+  // Until it is here: the router would keep a page whose file failed as failed for good.
+  await loadUntilLoaded(() => Promise.all(files.map((file) => ctx(file))));
 }
 
 /**
  * Once start-up has read the tokens: with a session, whatever address opened the app, the first
  * page shown is a later page, so their file (with the signed-in part: the PIN check, the outbox)
- * arrives before the first frame and works offline from then on. Signed out, nothing.
+ * arrives before the first frame and works offline from then on (until it has come, the start waits
+ * and tries again). Signed out, nothing.
  */
 export async function preloadForSession(container: Container): Promise<void> {
   if (!container.read(sessionStoreProvider).hasAccessToken()) return;
-  await loadLaterPages().catch(() => undefined);
+  await loadUntilLoaded(loadLaterPages);
 }
 
 /**

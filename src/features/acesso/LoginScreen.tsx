@@ -26,7 +26,7 @@ import { useFormState } from '@/ui/form/form-state';
 import { oficinaPublicaApiProvider } from './oficina-publica-api';
 import { logWorkshopSelected, oficinaSelectionProvider, type OrigemSelecao } from './oficina-selection';
 import { PasswordField } from '@/ui/form/PasswordField';
-import { placeCaret, takeOverStaticLogin } from './static-login';
+import { placeFocus, takeOverStaticLogin } from './static-login';
 import { UNEXPECTED_TEXT } from './password-reset';
 import { oficinaNameOrDefault, serverConfigProvider } from './server-config';
 import { AppBarAction } from '@/ui/components/icon-buttons';
@@ -123,21 +123,32 @@ export function LoginScreen({ email }: { email?: string | null }) {
   };
 
   // The form the first HTML drew (in the browser) becomes this one before anything is painted: what
-  // was typed, the focus and its caret, and a press of "Entrar", which signs in as soon as it can.
+  // was typed, the focus and its caret, and a press of "Entrar", which signs in at once with the
+  // fields as they were at the press, the button busy from the first frame. A busy button takes no
+  // focus: the focus a press left on "Entrar" comes back to it when the sign-in ends on this page.
   const submitDrawn = useRef(false);
+  const entrarFocus = useRef<'pressed' | 'signing-in' | null>(null);
   useLayoutEffect(() => {
     const drawn = takeOverStaticLogin();
     if (!drawn) return;
     form.setValue('email', drawn.email);
     form.setValue('senha', drawn.senha);
-    if (drawn.focus) placeCaret(drawn.focus.field === 'email' ? 'Email' : 'Senha', drawn[drawn.focus.field], drawn.focus.caret);
+    if (drawn.focus?.field === 'entrar' && drawn.submitted) entrarFocus.current = 'pressed';
+    else if (drawn.focus) placeFocus(drawn.focus, drawn.focus.field === 'entrar' ? '' : drawn[drawn.focus.field]);
     submitDrawn.current = drawn.submitted;
   }, [form]);
-  useEffect(() => {
-    if (!submitDrawn.current || busy) return;
+  useLayoutEffect(() => {
+    if (!submitDrawn.current) return;
     submitDrawn.current = false;
     submit();
   });
+  useEffect(() => {
+    if (entrarFocus.current === 'pressed' && busy) entrarFocus.current = 'signing-in';
+    else if (entrarFocus.current === 'signing-in' && !busy) {
+      entrarFocus.current = null;
+      placeFocus({ field: 'entrar' }, '');
+    }
+  }, [busy]);
 
   const leave = () => popOr(nav, '/acesso');
   const shownError = error ?? (submitted && status === 'error' ? session.state.errorMessage : null);

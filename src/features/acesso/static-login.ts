@@ -1,12 +1,14 @@
 // On the device the login page is always the app's own: there is no form drawn before it.
 
+/** Where the focus stood in a form drawn before the app: a field with its caret (null: none kept), or "Entrar". */
+export type StaticLoginFocus = { field: 'email' | 'senha'; caret: number | null } | { field: 'entrar' };
+
 /** What a form drawn before the app held when the login page took it over. */
 export interface StaticLoginHandover {
   email: string;
   senha: string;
-  /** The field that had the focus, and where its caret stood (null: the field keeps none). */
-  focus: { field: 'email' | 'senha'; caret: number | null } | null;
-  /** "Entrar" was pressed (or Enter) before the page was there. */
+  focus: StaticLoginFocus | null;
+  /** "Entrar" was pressed (or Enter in "Senha") before the page was there; the fields are as they were then. */
   submitted: boolean;
 }
 
@@ -16,4 +18,4 @@ export function takeOverStaticLogin(): StaticLoginHandover | null {
 
 export function dropStaticLogin(): void {}
 
-export function placeCaret(_label: string, _text: string, _caret: number | null): void {}
+export function placeFocus(_focus: StaticLoginFocus, _text: string): void {}

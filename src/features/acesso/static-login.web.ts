@@ -1,10 +1,27 @@
 // In the browser the first HTML may already hold the login form (public/index.html draws it before
 // any script runs, on a signed-out start headed for the login), so a person reads and types at once.
-// The login page takes it over in one step: what was typed, where the caret was and a press of
-// "Entrar" pass to its own form, and the drawn form goes, so the page never holds two of a field.
-import type { StaticLoginHandover } from './static-login';
+// The login page takes it over in one step: what was typed, where the focus and the caret were and a
+// press of "Entrar" pass to its own form, and the drawn form goes, so the page never holds two of a
+// field. Any other page the app draws first just removes it.
+import type { StaticLoginFocus, StaticLoginHandover } from './static-login';
 
-export type { StaticLoginHandover } from './static-login';
+export type { StaticLoginFocus, StaticLoginHandover } from './static-login';
+
+/** Removes the drawn form and gives the app's page beneath it the focus and input it was shut to. */
+function removeDrawn(page: Element): void {
+  page.remove();
+  const root = document.getElementById('root');
+  if (root) root.inert = false;
+}
+
+function focusOf(form: HTMLFormElement, fields: Record<'email' | 'senha', HTMLInputElement | null>): StaticLoginFocus | null {
+  const active = document.activeElement;
+  for (const field of ['email', 'senha'] as const) {
+    const input = fields[field];
+    if (input && active === input) return { field, caret: input.selectionStart };
+  }
+  return active !== null && active === form.querySelector('button[type="submit"]') ? { field: 'entrar' } : null;
+}
 
 /** What the page's drawn form holds, with the form removed; null when there is none (any later mount). */
 export function takeOverStaticLogin(): StaticLoginHandover | null {
@@ -13,36 +30,45 @@ export function takeOverStaticLogin(): StaticLoginHandover | null {
   if (!page || !form) return null;
   const input = (name: string) => form.querySelector<HTMLInputElement>(`input[name="${name}"]`);
   const fields = { email: input('email'), senha: input('senha') };
-  const active = document.activeElement;
-  const focused = active === fields.email ? 'email' : active === fields.senha ? 'senha' : null;
   const handover: StaticLoginHandover = {
     email: fields.email?.value ?? '',
     senha: fields.senha?.value ?? '',
-    focus: focused ? { field: focused, caret: (active as HTMLInputElement).selectionStart } : null,
+    focus: focusOf(form, fields),
     submitted: form.hasAttribute('data-enviado'),
   };
-  page.remove();
+  removeDrawn(page);
   return handover;
 }
 
 /** Removes the drawn form unread: this start opens no login. */
 export function dropStaticLogin(): void {
-  document.getElementById('login-estatico')?.remove();
+  const page = document.getElementById('login-estatico');
+  if (page) removeDrawn(page);
 }
 
+const FIELD_LABEL = { email: 'Email', senha: 'Senha' } as const;
+
 /**
- * Focuses the page's own field of that label with the text it is taking over and the caret where it
- * stood. The text goes in first, so the form's next render (the same text) leaves the caret alone.
+ * Focuses the page's own control where the drawn form had the focus. A field gets the text it is
+ * taking over first, so the form's next render (the same text) leaves the caret alone, and then the
+ * caret where it stood.
  */
-export function placeCaret(label: string, text: string, caret: number | null): void {
-  const field = document.querySelector<HTMLInputElement>(`#root input[aria-label="${label}"]`);
+export function placeFocus(focus: StaticLoginFocus, text: string): void {
+  if (focus.field === 'entrar') {
+    document.querySelector<HTMLElement>('#root [data-testid="login-entrar"]')?.focus();
+    return;
+  }
+  const field = document.querySelector<HTMLInputElement>(`#root input[aria-label="${FIELD_LABEL[focus.field]}"]`);
   if (!field) return;
   field.value = text;
   field.focus();
-  if (caret === null) return;
-  try {
-    field.setSelectionRange(caret, caret);
-  } catch {
-    // An e-mail field keeps no caret for script: the browser's own place for it stands.
-  }
+  if (focus.caret !== null) placeCaret(field, focus.caret);
+}
+
+/** An e-mail field keeps no caret for script: for the moment of the move it is a plain text field. */
+function placeCaret(field: HTMLInputElement, caret: number): void {
+  const type = field.type;
+  if (type === 'email') field.type = 'text';
+  field.setSelectionRange(caret, caret);
+  if (type === 'email') field.type = type;
 }

@@ -1,6 +1,6 @@
 // A text field of a page's form: its value and error live in the form, its check is registered
 // while it is shown. Drawn as the app's outlined text field with an optional leading icon.
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions, type TextInput as NativeTextInput, type TextInputProps, type TextStyle } from 'react-native';
 import { AppTextField, FieldIcon } from '@/ui/components/AppTextField';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
@@ -54,7 +54,8 @@ export function FormTextField(props: FormTextFieldProps) {
     holder.current = validator ?? NO_CHECK;
   });
   const input = useRef<NativeTextInput>(null);
-  useEffect(() => form.register(name, holder, () => input.current?.focus()), [form, name]);
+  // Registered before the page's own layout effects run, so a form the page sends as it is first drawn is checked.
+  useLayoutEffect(() => form.register(name, holder, () => input.current?.focus()), [form, name]);
   const error = form.error(name) ?? props.externalError ?? null;
   const theme = useAppTheme();
   const goesOn = props.returnKeyType === 'next' && props.onSubmitEditing === undefined;
