@@ -120,6 +120,23 @@ describe('AppLockNotifier', () => {
     expect(lock.state.locked).toBe(false);
   });
 
+  it.each([
+    ['a PIN this page unlocked', true, true, 'locked', 'locked'],
+    ['a PIN another page removed meanwhile', true, false, 'locked', 'open'],
+    ['a PIN another page set meanwhile', false, true, 'pending', 'locked'],
+    ['no PIN at all', false, false, 'pending', 'open'],
+  ] as const)('a page the browser gives back from its cache, with %s, shows the lock as a start would', async (_, knewPin, storedPin, atOnce, afterRead) => {
+    const { container, lock, platform } = await started(knewPin ? (p) => withStoredPin(p) : undefined);
+    if (knewPin) await lock.verifyPin('1234', hashPin);
+    expect(container.read(appLockGateProvider)).toBe('open');
+    if (storedPin && !knewPin) await withStoredPin(platform);
+    if (!storedPin && knewPin) await new PinStore(platform.secureStorage, platform.crypto).removePin();
+    platform.lifecycle.restorePage();
+    expect(container.read(appLockGateProvider)).toBe(atOnce);
+    await flushMicrotasks();
+    expect(container.read(appLockGateProvider)).toBe(afterRead);
+  });
+
   it('removes the PIN and opens', async () => {
     const { lock, container } = await started((p) => withStoredPin(p));
     await lock.removePin();
