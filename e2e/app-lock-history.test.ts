@@ -52,3 +52,37 @@ test('Back to a signed-in page the browser kept in its cache asks for the PIN be
   await expect(page.getByText('App bloqueado')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+/**
+ * The tab hidden or shown again, as the browser tells the page when another tab is chosen; gives
+ * whether the first frame painted after that showed the lock.
+ */
+function setTabVisibility(page: Page, state: 'hidden' | 'visible'): Promise<boolean> {
+  return page.evaluate(
+    (s) =>
+      new Promise<boolean>((resolve) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+        requestAnimationFrame(() => resolve(document.querySelector('[data-testid="app-lock"]') !== null));
+      }),
+    state,
+  );
+}
+
+test('a tab that comes back after the lock\'s minutes asks for the PIN; one back sooner does not', async ({ page, baseURL, pageErrors }) => {
+  await page.clock.install();
+  await signInWithPin(page, baseURL);
+  await setTabVisibility(page, 'hidden');
+  await page.clock.fastForward('04:00');
+  expect(await setTabVisibility(page, 'visible')).toBe(false);
+  await expect(page.getByTestId('pin-lock-tile')).toBeVisible();
+  await expect(page.getByTestId('app-lock')).toHaveCount(0);
+
+  await setTabVisibility(page, 'hidden');
+  await page.clock.fastForward('05:00');
+  // Locked in the first frame the tab shows again.
+  expect(await setTabVisibility(page, 'visible')).toBe(true);
+  await expect(page.getByText('App bloqueado')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
