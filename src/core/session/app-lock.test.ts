@@ -137,6 +137,27 @@ describe('AppLockNotifier', () => {
     expect(container.read(appLockGateProvider)).toBe(afterRead);
   });
 
+  it('stays open when the PIN is typed on a given-back page before its stored state is read again', async () => {
+    const { container, lock, platform } = await started((p) => withStoredPin(p));
+    await lock.verifyPin('1234', hashPin);
+    // The read the given-back page starts waits until the PIN has been typed.
+    const storage = platform.secureStorage;
+    const get = storage.get.bind(storage);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    storage.get = async (key) => {
+      await held;
+      return get(key);
+    };
+    platform.lifecycle.restorePage();
+    storage.get = get;
+    expect(container.read(appLockGateProvider)).toBe('locked');
+    expect(await lock.verifyPin('1234', hashPin)).toBe(true);
+    release();
+    await flushMicrotasks();
+    expect(container.read(appLockGateProvider)).toBe('open');
+  });
+
   it('removes the PIN and opens', async () => {
     const { lock, container } = await started((p) => withStoredPin(p));
     await lock.removePin();

@@ -92,7 +92,8 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
     const hasPin = this.pins.hasPin;
     this.patch({
       loaded: true,
-      locked: hasPin,
+      // A PIN typed on the lock screen while the state was read again keeps the app open.
+      locked: hasPin && (this.state.locked || !this.state.loaded),
       pinEnabled: hasPin,
       autoLockMinutes: readBoxInt(this.box, AUTO_LOCK_MINUTES_KEY) ?? DEFAULT_AUTO_LOCK_MINUTES,
       attemptsLeft: attemptsLeftAfter(failures),
