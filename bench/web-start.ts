@@ -32,6 +32,8 @@ const TAKE_OVER_GOAL = 3;
  * (medians of 15 runs): the home with the lock off, the lock screen with it on.
  */
 const SIGNED_IN_BEFORE = { off: 6.25, on: 11.34 };
+/** A signed-in start, lock off and on, in units of the blank page's first text. */
+const SIGNED_IN_GOAL = 4;
 /**
  * The longest main-thread task before the app's login took over, as this benchmark first measured it
  * (median of 15 runs, idle machine): the one task that ran the whole first bundle, which a key typed
@@ -298,7 +300,7 @@ async function main() {
     console.log(`| first key typed into the first HTML's "Email" shown there, in blank first texts (${median(typed).toFixed(0)} ms) | ${inBlankTexts(median(typed))} | |`);
     for (const lock of ['off', 'on'] as const) {
       const now = median(signedIn[lock]);
-      console.log(`| signed-in start, lock ${lock}, in blank first texts (${now.toFixed(0)} ms) | ${inBlankTexts(now)} (before: ${SIGNED_IN_BEFORE[lock].toFixed(2)}×) | not slower |`);
+      console.log(`| signed-in start, lock ${lock}, in blank first texts (${now.toFixed(0)} ms) | ${inBlankTexts(now)} (before: ${SIGNED_IN_BEFORE[lock].toFixed(2)}×) | ≤ ${SIGNED_IN_GOAL}× |`);
     }
     console.log(`| longest main-thread task before the app's login takes over (a key typed meanwhile waits for it) | ${median(longestTask).toFixed(0)} ms (before: ${LONGEST_TASK_BEFORE_MS} ms) | |`);
     console.log(`| first text, expo-router page / blank (the router's own floor) | ${ratio(router, 'firstText')} | |`);

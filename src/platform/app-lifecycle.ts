@@ -11,4 +11,6 @@ export const platformLifecycle: AppLifecycle = {
     const sub = AppState.addEventListener('change', (s) => listener(stateOf(s)));
     return () => sub.remove();
   },
+  // A device keeps no page to give back.
+  onPageRestored: () => () => undefined,
 };

@@ -5,6 +5,7 @@ import { apiClientProvider } from '@/core/net/net-providers';
 import { sweepStaleListEntries } from '@/core/offline/list-cache-age';
 import { clockProvider, fileStoreProvider, tokenBoxProvider } from '@/core/platform-providers';
 import { OUTBOX_FILES_DIR } from '@/platform/file-store-port';
+import { appLockProvider } from '@/core/session/app-lock';
 import { sessionStoreProvider } from '@/core/session/session-store';
 import { isApplicableServerUrl } from '@/core/session/tenant-address';
 import { applyServerBaseUrl } from '@/core/session/tenant-service';
@@ -53,7 +54,12 @@ export function startApp(): Promise<void> {
             (n) => debugLog.log(`list cache: ${n} entradas antigas apagadas`),
             () => undefined,
           ),
-      loadTokens: () => appContainer().read(sessionStoreProvider).loadTokens(),
+      loadTokens: () => {
+        // The lock state is read beside the tokens (its holder reads it as it is made), so a start
+        // with a PIN finds it known at the first frame; the lock gate covers the app until then.
+        appContainer().read(appLockProvider);
+        return appContainer().read(sessionStoreProvider).loadTokens();
+      },
       initializeNotifications: () => appContainer().read(notificationServiceProvider).initialize(),
       savedServerUrl: () => appContainer().read(serverConfigStoreProvider).savedServerUrl(),
       isApplicableServerUrl: (url) => isApplicableServerUrl(url),

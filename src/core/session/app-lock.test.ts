@@ -120,6 +120,44 @@ describe('AppLockNotifier', () => {
     expect(lock.state.locked).toBe(false);
   });
 
+  it.each([
+    ['a PIN this page unlocked', true, true, 'locked', 'locked'],
+    ['a PIN another page removed meanwhile', true, false, 'locked', 'open'],
+    ['a PIN another page set meanwhile', false, true, 'pending', 'locked'],
+    ['no PIN at all', false, false, 'pending', 'open'],
+  ] as const)('a page the browser gives back from its cache, with %s, shows the lock as a start would', async (_, knewPin, storedPin, atOnce, afterRead) => {
+    const { container, lock, platform } = await started(knewPin ? (p) => withStoredPin(p) : undefined);
+    if (knewPin) await lock.verifyPin('1234', hashPin);
+    expect(container.read(appLockGateProvider)).toBe('open');
+    if (storedPin && !knewPin) await withStoredPin(platform);
+    if (!storedPin && knewPin) await new PinStore(platform.secureStorage, platform.crypto).removePin();
+    platform.lifecycle.restorePage();
+    expect(container.read(appLockGateProvider)).toBe(atOnce);
+    await flushMicrotasks();
+    expect(container.read(appLockGateProvider)).toBe(afterRead);
+  });
+
+  it('stays open when the PIN is typed on a given-back page before its stored state is read again', async () => {
+    const { container, lock, platform } = await started((p) => withStoredPin(p));
+    await lock.verifyPin('1234', hashPin);
+    // The read the given-back page starts waits until the PIN has been typed.
+    const storage = platform.secureStorage;
+    const get = storage.get.bind(storage);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    storage.get = async (key) => {
+      await held;
+      return get(key);
+    };
+    platform.lifecycle.restorePage();
+    storage.get = get;
+    expect(container.read(appLockGateProvider)).toBe('locked');
+    expect(await lock.verifyPin('1234', hashPin)).toBe(true);
+    release();
+    await flushMicrotasks();
+    expect(container.read(appLockGateProvider)).toBe('open');
+  });
+
   it('removes the PIN and opens', async () => {
     const { lock, container } = await started((p) => withStoredPin(p));
     await lock.removePin();

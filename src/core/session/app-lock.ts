@@ -41,6 +41,7 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
   /** When the app went to the background; null while in the foreground. */
   private backgroundSince: number | null = null;
   private readonly stopObserving: () => void;
+  private readonly stopRestores: () => void;
 
   constructor(
     private readonly pins: PinStore,
@@ -50,6 +51,7 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
   ) {
     super(INITIAL_APP_LOCK_STATE);
     this.stopObserving = lifecycle.onChange((s) => this.onLifecycleChange(s));
+    this.stopRestores = lifecycle.onPageRestored(() => void this.restart());
     void this.load();
   }
 
@@ -57,9 +59,24 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
     this.setState({ ...this.state, ...changes });
   }
 
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    return this.readStored(() => this.pins.load());
+  }
+
+  /**
+   * A page the browser gives back from its cache is a new start: locked at once while this page
+   * knew of a PIN (covered while it knew of none), then as the stored state says, which another
+   * page may have changed meanwhile.
+   */
+  restart(): Promise<void> {
+    this.backgroundSince = null;
+    this.patch(this.state.pinEnabled ? { locked: true } : { loaded: false });
+    return this.readStored(() => this.pins.reload());
+  }
+
+  private async readStored(readPin: () => Promise<void>): Promise<void> {
     try {
-      await this.pins.load();
+      await readPin();
     } catch (error) {
       // Unreadable secure storage leaves no PIN to ask for; the lock would otherwise never open.
       debugLog.log(`bloqueio falha ao ler PIN: ${String(error)}`);
@@ -75,7 +92,8 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
     const hasPin = this.pins.hasPin;
     this.patch({
       loaded: true,
-      locked: hasPin,
+      // A PIN typed on the lock screen while the state was read again keeps the app open.
+      locked: hasPin && (this.state.locked || !this.state.loaded),
       pinEnabled: hasPin,
       autoLockMinutes: readBoxInt(this.box, AUTO_LOCK_MINUTES_KEY) ?? DEFAULT_AUTO_LOCK_MINUTES,
       attemptsLeft: attemptsLeftAfter(failures),
@@ -139,6 +157,7 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
 
   override dispose(): void {
     this.stopObserving();
+    this.stopRestores();
     super.dispose();
   }
 }

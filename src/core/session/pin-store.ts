@@ -62,6 +62,11 @@ export class PinStore {
 
   async load(): Promise<void> {
     if (this.loaded) return;
+    await this.reload();
+  }
+
+  /** Reads anew whether a PIN is stored: another page of the app may have set or removed it. */
+  async reload(): Promise<void> {
     this.pinStored = (await this.storage.get(PIN_HASH_KEY)) !== null;
     this.loaded = true;
   }

@@ -13,7 +13,7 @@ import { Veiculo } from '@/domain/veiculo';
 import { sample } from '@/data/repositories/testing/repository-harness';
 import { pickOneImage } from '@/ui/media/image-picker';
 import { renderUi } from '@/ui/testing/render-ui';
-import { VeiculoFormScreen, type VeiculoFormArgs } from './VeiculoFormScreen';
+import { VeiculoEditarScreen, VeiculoFormScreen, type VeiculoFormArgs } from './VeiculoFormScreen';
 import { API, clientesTestContainer, paginaClientes } from '@/core/testing/clientes-kit';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
@@ -177,5 +177,16 @@ describe('VeiculoFormScreen', () => {
     t.reply('PUT', '/veiculos/201', answer(200, sample.veiculo(201, 102)));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Salvar alterações' })));
     expect(t.bodyOf(t.sent('PUT')[0]!)).toMatchObject({ id: 201, placa: 'ABC1D23', km: 58200 });
+  });
+
+  it('opened by its address or reloaded, reads the vehicle first and then edits it; a vehicle it cannot read says why', async () => {
+    const t = clientesTestContainer({ at: '/veiculos/201/editar' });
+    t.reply('GET', '/veiculos/201', answer(200, sample.veiculo(201, 102)));
+    t.reply('GET', '/veiculos/999', answer(404));
+    const { rerender } = renderUi(<VeiculoEditarScreen id={201} />, { container: t.container });
+    expect(await screen.findByRole('button', { name: 'Salvar alterações' })).toBeTruthy();
+    expect(screen.getByLabelText('Placa *').props.value).toBe('ABC1D23');
+    rerender(<VeiculoEditarScreen id={999} />);
+    expect(await screen.findByTestId('error-view')).toBeTruthy();
   });
 });

@@ -17,7 +17,8 @@ import { veiculosClienteProvider } from '@/data/state/one-shot-reads';
 import { veiculoFotoEtapaProvider } from '@/data/state/veiculo-foto';
 import { veiculoListProvider } from '@/data/state/veiculo-list';
 import { veiculoSalvarProvider } from '@/data/state/veiculo-salvar';
-import { showErrorSnack, showMessageSnackBar, showSuccessSnack } from '@/ui/dialogs/feedback';
+import { ErrorView, SkeletonDetail } from '@/ui/components/state-blocks';
+import { errorText, showErrorSnack, showMessageSnackBar, showSuccessSnack } from '@/ui/dialogs/feedback';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { formatTypedText, PlacaInputFormatter } from '@/ui/formatters';
 import { AppBar } from '@/ui/screen/AppBar';
@@ -184,6 +185,27 @@ export function VeiculoFormScreen(args: VeiculoFormArgs) {
           <SubmitButton label={editando ? 'Salvar alterações' : 'Cadastrar'} onPress={() => void save()} busy={saving} testID="veiculo-salvar" />
         </View>
       </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * The vehicle's edit page: the detail hands over the vehicle it shows; after a reload or from a
+ * link the page reads it by its id.
+ */
+export function VeiculoEditarScreen({ id, veiculo }: { id: number; veiculo?: Veiculo }) {
+  if (veiculo) return <VeiculoFormScreen veiculo={veiculo} />;
+  return <VeiculoEditarPorId id={id} />;
+}
+
+function VeiculoEditarPorId({ id }: { id: number }) {
+  const container = useContainer();
+  const state = useWatch(veiculoProvider(id)).state;
+  if (state.status === 'data') return <VeiculoFormScreen veiculo={state.data} />;
+  return (
+    <View style={styles.page}>
+      <AppBar title="Editar Veículo" fallback="/veiculos" />
+      {state.status === 'error' ? <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(veiculoProvider(id))} /> : <SkeletonDetail />}
     </View>
   );
 }

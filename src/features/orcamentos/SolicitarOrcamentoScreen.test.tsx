@@ -2,6 +2,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { override } from '@/core/di';
 import { currentClienteIdProvider } from '@/core/session/acesso';
+import { sessionProvider } from '@/core/session/session-notifier';
+import { INITIAL_SESSION, type SessionState } from '@/core/session/session-state';
+import { StateHolder } from '@/core/session/state-holder';
 import { sample } from '@/data/repositories/testing/repository-harness';
 import { answer, deferred, type FakeReply } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
@@ -20,6 +23,13 @@ function setUp(clienteId: number | null, veiculos: FakeReply, pedido: FakeReply 
   kit.navigator.push('/orcamentos/solicitar');
   renderUi(<SolicitarOrcamentoScreen />, { container: kit.container });
   return kit;
+}
+
+/** The session as a start makes it: read from storage first, restored a moment later. */
+class RestoringSession extends StateHolder<SessionState> {
+  restored(state: SessionState): void {
+    this.setState(state);
+  }
 }
 
 const enviar = () => fireEvent.press(screen.getByRole('button', { name: 'Enviar Solicitação' }));
@@ -117,6 +127,21 @@ describe('SolicitarOrcamentoScreen', () => {
     await settle();
     expect(screen.getByText('Não foi possível identificar o cliente.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
+  });
+
+  it('opened by a reload or a link, waits for the session and then shows the form for its client', async () => {
+    const session = new RestoringSession(INITIAL_SESSION);
+    const kit = clientesTestContainer({ role: 'CLIENTE', at: '/orcamentos/solicitar', extra: [override(sessionProvider, () => session as never)] });
+    kit.reply('GET', '/clientes/101/veiculos', answer(200, CARROS));
+    renderUi(<SolicitarOrcamentoScreen />, { container: kit.container });
+    await settle();
+    act(() => session.restored({ ...INITIAL_SESSION, status: 'loading' }));
+    await settle();
+    expect(screen.queryByText('Não foi possível identificar o cliente.')).toBeNull();
+    act(() => session.restored({ ...INITIAL_SESSION, status: 'authenticated', role: 'CLIENTE', userId: 4, clienteId: 101, subdominio: 'demo' }));
+    await settle();
+    expect(screen.queryByText('Não foi possível identificar o cliente.')).toBeNull();
+    expect(screen.getByRole('button', { name: /^Veículo/ })).toBeTruthy();
   });
 
   it('retries a failed read of the cars', async () => {

@@ -7,6 +7,7 @@ import { HelperText } from 'react-native-paper';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { currentClienteIdProvider } from '@/core/session/acesso';
+import { sessionProvider } from '@/core/session/session-notifier';
 import type { DataHora } from '@/domain/json';
 import type { Veiculo } from '@/domain/veiculo';
 import { atendimentoAcoesRepositoryProvider } from '@/data/repositories/atendimento-acoes-repository';
@@ -42,11 +43,19 @@ const SEND_ICON = 0xf0147;
 const veiculoOpcao = (v: Veiculo) => `${v.placa} — ${v.marca} ${v.modelo}`.trim();
 
 export function SolicitarOrcamentoScreen() {
+  // After a reload or from a link the session is still being restored: the client is not known yet.
+  const restoring = useWatch(sessionProvider).state.status !== 'authenticated';
   const clienteId = useWatch(currentClienteIdProvider);
   return (
     <View style={styles.page}>
       <AppBar title="Solicitar Orçamento" fallback="/home" />
-      {clienteId === null ? <ErrorView message="Não foi possível identificar o cliente." /> : <PedidoDeOrcamento clienteId={clienteId} />}
+      {restoring ? (
+        <SkeletonDetail />
+      ) : clienteId === null ? (
+        <ErrorView message="Não foi possível identificar o cliente." />
+      ) : (
+        <PedidoDeOrcamento clienteId={clienteId} />
+      )}
     </View>
   );
 }

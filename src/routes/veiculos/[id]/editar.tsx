@@ -1,9 +1,10 @@
+import { IdRoute } from '@/app/navigation/IdRoute';
 import { useNavigationExtra } from '@/app/navigation/use-route-args';
 import type { Veiculo } from '@/domain/veiculo';
-import { VeiculoFormScreen } from '@/features/clientes-veiculos/VeiculoFormScreen';
+import { VeiculoEditarScreen } from '@/features/clientes-veiculos/VeiculoFormScreen';
 
 export default function VeiculosIdEditarRoute() {
-  // The form edits the vehicle it is given; without one it opens empty, as a new vehicle.
+  // The detail hands over the vehicle it shows; opened by address, the page reads it by its id.
   const veiculo = useNavigationExtra() as Veiculo | undefined;
-  return <VeiculoFormScreen veiculo={veiculo ?? null} />;
+  return <IdRoute acceptsOfflineId>{(id) => <VeiculoEditarScreen id={id} veiculo={veiculo} />}</IdRoute>;
 }
