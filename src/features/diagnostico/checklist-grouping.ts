@@ -2,6 +2,7 @@
 // order the server sent them; within a category, runs of one tyre item at several wheel positions
 // become one measured group. And the text rules of the measured fields.
 import type { ChecklistItemInfo } from '@/ui/components/checklist-item-info';
+import { formatDecimalSeFracionado } from '@/ui/formatters/decimal';
 
 export interface ChecklistCategoria {
   readonly nome: string;
@@ -75,7 +76,7 @@ export function dividirEmRuns(itens: readonly ChecklistItemInfo[]): ChecklistRun
 /** 4 → "4", 7.5 → "7,50", 0.125 → "0,13"; none → "". */
 export function valorTexto(valor: number | null): string {
   if (valor === null) return '';
-  return (Number.isInteger(valor) ? String(valor) : valor.toFixed(2)).replace('.', ',');
+  return formatDecimalSeFracionado(valor, 2);
 }
 
 /**
