@@ -9,18 +9,56 @@ const rowOf = new WeakMap<Element, number>();
 /** The lists whose cells changed rows in this draw; put in order once, after the draw. */
 const pending = new Set<Element>();
 
+/** Of `candidates` (ascending), the most whose `positions` ascend too. */
+function longestAscending(candidates: readonly number[], positions: readonly number[]): number[] {
+  // length[k]: the longest run ending at candidates[k]; previous[k]: the entry before it in that run.
+  const length: number[] = [];
+  const previous: number[] = [];
+  let best = -1;
+  candidates.forEach((c, k) => {
+    length[k] = 1;
+    previous[k] = -1;
+    for (let j = 0; j < k; j++) {
+      if (positions[candidates[j]!]! < positions[c]! && length[j]! + 1 > length[k]!) {
+        length[k] = length[j]! + 1;
+        previous[k] = j;
+      }
+    }
+    if (best === -1 || length[k]! > length[best]!) best = k;
+  });
+  const run: number[] = [];
+  for (let k = best; k !== -1; k = previous[k]!) run.unshift(candidates[k]!);
+  return run;
+}
+
 /**
- * Moves the cells of `parent` into the order of their rows. Moving an element takes the focus from
- * it, so the cell that holds the focus stays where it is and the others are moved around it; a cell
- * already beside its neighbour is not moved.
+ * Moves the cells of `parent` into the order of their rows, as few as it takes: the most cells
+ * already in order among themselves stay. Moving an element takes the focus from it, so the cell
+ * that holds the focus is always one of those that stay.
  */
 export function putCellsInScreenOrder(parent: Element, rows: Pick<WeakMap<Element, number>, 'get'>, active: Element | null): void {
   const cells = Array.from(parent.children).filter((child) => rows.get(child) !== undefined);
   const sorted = [...cells].sort((a, b) => rows.get(a)! - rows.get(b)!);
   if (sorted.every((cell, i) => cell === cells[i])) return;
-  const still = Math.max(0, sorted.findIndex((cell) => active !== null && cell.contains(active)));
-  for (let i = still - 1; i >= 0; i--) if (sorted[i]!.nextElementSibling !== sorted[i + 1]) parent.insertBefore(sorted[i]!, sorted[i + 1]!);
-  for (let i = still + 1; i < sorted.length; i++) if (sorted[i]!.previousElementSibling !== sorted[i - 1]) parent.insertBefore(sorted[i]!, sorted[i - 1]!.nextSibling);
+  const where = new Map(cells.map((cell, i) => [cell, i]));
+  const positions = sorted.map((cell) => where.get(cell)!);
+  const all = sorted.map((_, i) => i);
+  const focused = sorted.findIndex((cell) => active !== null && cell.contains(active));
+  const stay = new Set(
+    focused === -1
+      ? longestAscending(all, positions)
+      : [
+          ...longestAscending(all.filter((i) => i < focused && positions[i]! < positions[focused]!), positions),
+          focused,
+          ...longestAscending(all.filter((i) => i > focused && positions[i]! > positions[focused]!), positions),
+        ],
+  );
+  // From the last row up, each cell that moves goes just before the cell of the next row.
+  let next = cells[cells.length - 1]!.nextSibling;
+  for (let i = sorted.length - 1; i >= 0; i--) {
+    if (!stay.has(i)) parent.insertBefore(sorted[i]!, next);
+    next = sorted[i]!;
+  }
 }
 
 function flush(): void {
