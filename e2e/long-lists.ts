@@ -1,7 +1,6 @@
 // What a browser test checks of a long list. The list draws only the rows near the screen and moves
-// the drawn rows about the page as it scrolls and as rows are added, so the order of the rows in the
-// page is not the order in which the list shows them: what the list shows first is the row drawn
-// highest.
+// the drawn rows about the screen as it scrolls and as rows are added: what the list shows first is
+// the row drawn highest (the page's order follows, e2e/long-list-order.test.ts).
 import type { Locator } from '@playwright/test';
 import { expect } from './fixtures';
 

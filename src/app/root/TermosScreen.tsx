@@ -16,7 +16,7 @@ import { useShutsBeneath } from './cover';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle, textRoleStyle } from '@/ui/theme/text-styles';
-import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { termoLabel, termosAcceptanceSentence, termosApiProvider, termosPendentesProvider, type TermoPendente } from './pending-terms';
 import { CheckboxMark } from '@/ui/components/CheckboxMark';
 import { withOpacity } from '@/ui/theme/color';
@@ -102,7 +102,7 @@ export function TermosScreen({ termos }: { termos: readonly TermoPendente[] }) {
                 style={styles.document}
                 testID={`termo-${i}`}
               >
-                <Text style={[styles.documentLabel, { color: primary }]}>{termoLabel(termo.documento)}</Text>
+                <Text style={[styles.documentLabel, { color: primaryTextColor(theme) }]}>{termoLabel(termo.documento)}</Text>
                 <AppIcon codePoint={DOCUMENT_LINK} size={16} color={primary} />
               </Pressable>
             ))}

@@ -16,7 +16,7 @@ import { resolveMediaUrl } from '@/ui/media/media-urls';
 import { BrandThemeScope } from '@/ui/theme/AppThemeProvider';
 import { ERROR_RED } from '@/ui/theme/palette';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
-import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { accessNavigatorProvider, popOr } from './access-navigator';
 import { showOficinaChoiceSheet } from './components/OficinaChoiceSheet';
 import { SubmitButton } from '@/ui/form/SubmitButton';
@@ -198,7 +198,7 @@ function LoginSecondaryLink({ configured, onRegister, onInvite }: { configured: 
   return (
     <Text style={[bodyTextStyle(theme), styles.center]}>
       É cliente desta oficina?{' '}
-      <Text style={[styles.link, { color: primaryColor(theme) }]} onPress={onRegister} accessibilityRole="link" testID="login-criar-conta">
+      <Text style={[styles.link, { color: primaryTextColor(theme) }]} onPress={onRegister} accessibilityRole="link" testID="login-criar-conta">
         Criar conta
       </Text>
     </Text>

@@ -13,7 +13,8 @@ import { fakeContainer } from '@/core/testing/fake-platform';
 import type { JsonObject } from '@/domain/json';
 import { followingNetOverrides, sample } from '@/data/repositories/testing/repository-harness';
 import { answer, FakeTransport } from '@/platform/transport.memory';
-import { renderUi } from '@/ui/testing/render-ui';
+import { renderUi, testThemes } from '@/ui/testing/render-ui';
+import { primaryTextColor } from '@/ui/theme/tokens';
 import { ConversaScreen } from './ConversaScreen';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), replace: jest.fn() } }));
@@ -25,7 +26,7 @@ const mensagens: JsonObject[] = [
   { id: 4, mecanicoId: 2, texto: 'Peça atrasou.', dataHora: '2026-12-19T16:00:00Z', mecanicoNome: 'Marcos Mecânico', visivelCliente: false },
 ];
 
-async function setUp(role: string, { canal = 'APP', userId = 2, direito = false } = {}) {
+async function setUp(role: string, { canal = 'APP', userId = 2, direito = false, theme = testThemes.light } = {}) {
   const transport = new FakeTransport();
   transport.on('GET', '/api/atendimentos/301', answer(200, { ...sample.atendimento(301), canalCliente: canal }));
   transport.on('GET', '/api/atendimentos/301/comentarios', answer(200, role === 'CLIENTE' ? mensagens.filter((m) => m.visivelCliente !== false) : mensagens));
@@ -37,7 +38,7 @@ async function setUp(role: string, { canal = 'APP', userId = 2, direito = false 
     override(canWorkOthersItemsProvider, () => direito),
     override(imageCompressorProvider, () => new FakeImageCompressor(new MemoryFileStore())),
   ]);
-  renderUi(<ConversaScreen atendimentoId={301} titulo="Carlos Cliente" subtitulo="ABC1D23" />, { container });
+  renderUi(<ConversaScreen atendimentoId={301} titulo="Carlos Cliente" subtitulo="ABC1D23" />, { container, theme });
   for (let i = 0; i < 3; i++) await act(async () => jest.runOnlyPendingTimers());
   return { transport };
 }
@@ -49,6 +50,16 @@ afterEach(() => {
 });
 
 describe('ConversaScreen', () => {
+  // The other side's messages are signed: the client's for the staff, the workshop's for the client.
+  it.each([
+    ['MECANICO', 'light', testThemes.light, 'Carlos Cliente'],
+    ['MECANICO', 'dark', testThemes.dark, 'Carlos Cliente'],
+    ['CLIENTE', 'dark', testThemes.dark, 'Renata Recepção'],
+  ] as const)("%s, %s theme: the author's name is in the readable workshop colour", async (role, _mode, theme, autor) => {
+    await setUp(role, { theme });
+    expect(screen.getAllByText(autor).at(-1)).toHaveStyle({ color: primaryTextColor(theme) });
+  });
+
   it('staff see the client tagged on the other side, the note apart, the system line, the chip on an app attendance', async () => {
     await setUp('MECANICO');
     expect(screen.getByRole('header', { name: 'Carlos Cliente, ABC1D23' })).toBeTruthy();

@@ -31,7 +31,7 @@ import { AppBar } from '@/ui/screen/AppBar';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import type { AppTheme } from '@/ui/theme/theme-builders';
-import { borderColor, isDarkTheme, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, isDarkTheme, mutedTextColor, primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { NotaInternaAviso, VisibilidadeNotaChip } from './components/nota-interna';
 import { ehNota, ehProprio, iniciais, linhasDaConversa, notaObrigatoria, podeApagar } from './conversa';
 import { escolherFotos, MAX_FOTOS } from '@/features/midia';
@@ -100,7 +100,7 @@ function Mensagem({ c, proprio }: { c: Comentario; proprio: boolean }) {
       >
         {proprio ? null : (
           <View style={styles.autorLinha}>
-            <Text style={[styles.autor, { color: primaryColor(theme) }]}>{c.mecanicoNome}</Text>
+            <Text style={[styles.autor, { color: primaryTextColor(theme) }]}>{c.mecanicoNome}</Text>
             <Text style={[styles.autorTag, { color: theme.colors.onSurface }]}>{c.autorTipo === 'CLIENTE' ? 'CLIENTE' : 'OFICINA'}</Text>
           </View>
         )}

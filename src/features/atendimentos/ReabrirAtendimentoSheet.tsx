@@ -10,7 +10,7 @@ import type { ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
-import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, mutedTextColor, primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { odometroDigits, reaberturaAnswer, toggleNivel, type Reabertura } from './atendimento-forms';
 
 const ODOMETRO_ICON = 0xe5fe;
@@ -59,7 +59,7 @@ export function ReabrirAtendimentoSheet({ close }: { close: (answer: Reabertura 
                     chosen && { backgroundColor: withOpacity(primary, 0.15) },
                   ]}
                 >
-                  <Text style={bodyTextStyle(theme, { size: 14, color: chosen ? primary : theme.colors.onSurface })}>{label}</Text>
+                  <Text style={bodyTextStyle(theme, { size: 14, color: chosen ? primaryTextColor(theme) : theme.colors.onSurface })}>{label}</Text>
                 </Pressable>
               );
             })}

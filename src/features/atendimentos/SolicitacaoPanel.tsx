@@ -25,7 +25,7 @@ import { pickTime } from '@/ui/dialogs/TimePickerDialog';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ERROR_RED, palette } from '@/ui/theme/palette';
-import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { mutedTextColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { estimativaRangeText, formatMoneyInput, parseMoneyInput } from './money-input';
 
 const GREEN_700 = palette.green700;
@@ -138,7 +138,7 @@ export function SolicitacaoPanel({ atendimento: a }: { atendimento: Atendimento 
               testID="solicitacao-agendar"
             >
               <AppIcon codePoint={0xf02c} size={18} color={theme.colors.primary} />
-              <Text style={[styles.visitaTexto, { color: theme.colors.primary }]}>
+              <Text style={[styles.visitaTexto, { color: primaryTextColor(theme) }]}>
                 {a.agendadoPara === null ? 'Sem horário combinado — toque para agendar' : `Visita agendada: ${dataHoraTexto(a.agendadoPara)}`}
               </Text>
             </Pressable>

@@ -16,7 +16,7 @@ import { avatarInitial } from '@/ui/media/avatars';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
-import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, mutedTextColor, primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { countAttendancesByMechanic, countSemMecanico } from './situacao-chips';
 
 const ICON_GROUP = 0xf005e;
@@ -44,7 +44,7 @@ function MecanicoRow({ row }: { row: MecanicoSheetRow }) {
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
     >
       <View style={[styles.initial, { backgroundColor: withOpacity(primary, 0.14) }]}>
-        <Text style={[styles.initialText, { color: primary }]}>{row.nome.trim() === '' ? '' : avatarInitial(row.nome)}</Text>
+        <Text style={[styles.initialText, { color: primaryTextColor(theme) }]}>{row.nome.trim() === '' ? '' : avatarInitial(row.nome)}</Text>
       </View>
       <Text style={[bodyTextStyle(theme, { size: 16 }), styles.name]} numberOfLines={1}>
         {row.nome}

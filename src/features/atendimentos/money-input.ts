@@ -2,11 +2,12 @@
 // was typed, with "," as the decimal mark and "." grouping thousands, except that a lone "." before
 // one or two final digits ("150.50", as keyboards without a comma type it) is the decimal mark.
 import type { Atendimento } from '@/domain/atendimento';
+import { formatDecimal } from '@/ui/formatters/decimal';
 import { brlCurrencyFormat } from '@/ui/formatters/money';
 
 /** Two decimals and a comma, no grouping: 150 → "150,00"; none → "". */
 export function formatMoneyInput(value: number | null): string {
-  return value === null ? '' : value.toFixed(2).replace('.', ',');
+  return value === null ? '' : formatDecimal(value, 2);
 }
 
 const LONE_DECIMAL_POINT = /^[0-9]*\.[0-9]{1,2}$/;

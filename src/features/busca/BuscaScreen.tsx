@@ -16,7 +16,7 @@ import { EmptyStateView, ErrorView, SkeletonList } from '@/ui/components/state-b
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
-import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { mutedTextColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { BackOrFallbackButton } from '@/ui/screen/FallbackBackButton';
 import { AvisoAmbar } from '@/ui/components/AvisoAmbar';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
@@ -125,7 +125,7 @@ function BuscaCorpo({ state, onRetry }: { state: BuscaGlobalState; onRetry: () =
 
 function SecaoTitulo({ tipo }: { tipo: TipoBusca }) {
   const theme = useAppTheme();
-  return <Text style={[bodyTextStyle(theme, { size: 15, weight: 700, color: primaryColor(theme) }), styles.sectionTitle]}>{TIPO_BUSCA_LABEL[tipo]}</Text>;
+  return <Text style={[bodyTextStyle(theme, { size: 15, weight: 700, color: primaryTextColor(theme) }), styles.sectionTitle]}>{TIPO_BUSCA_LABEL[tipo]}</Text>;
 }
 
 function BuscaLoadingView() {

@@ -28,7 +28,7 @@ import { AppBar } from '@/ui/screen/AppBar';
 import { withOpacity } from '@/ui/theme/color';
 import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle, textRoleStyle } from '@/ui/theme/text-styles';
-import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { mutedTextColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 
 const FALLBACK = '/clientes';
 const dia = (d: DataHora) => format(d.toLocal().toDate(), 'dd/MM/yyyy');
@@ -99,7 +99,7 @@ function ClienteHeader({ cliente }: { cliente: Cliente }) {
     <SurfaceCard>
       <View style={styles.row}>
         <View style={[styles.avatar, { backgroundColor: withOpacity(palette.navyLight, 0.15) }]}>
-          <Text style={[styles.inicial, { color: theme.colors.primary }]}>{(cliente.nome.charAt(0) || '?').toUpperCase()}</Text>
+          <Text style={[styles.inicial, { color: primaryTextColor(theme) }]}>{(cliente.nome.charAt(0) || '?').toUpperCase()}</Text>
         </View>
         <View style={styles.flex}>
           <Text style={textRoleStyle(theme, 'titleLarge')}>{cliente.nome}</Text>

@@ -88,7 +88,7 @@ describe('DashboardTab', () => {
     expect(screen.getByText('75%')).toBeTruthy();
     expect(screen.getByText('9 aprovado(s) · 2 recusado(s) · 1 expirado(s) · 1 pendente(s)')).toBeTruthy();
     expect(screen.getByText('Valor perdido: R$\u00A02.140,00')).toBeTruthy();
-    expect(screen.getByText('11 OS concluída(s) · ciclo médio 36.5 h\n42 tarefa(s) concluída(s) · 95 min/tarefa')).toBeTruthy();
+    expect(screen.getByText('11 OS concluída(s) · ciclo médio 36,5 h\n42 tarefa(s) concluída(s) · 95 min/tarefa')).toBeTruthy();
     const ciclo = within(screen.getByTestId('tempo-ciclo'));
     expect(ciclo.getByText('18 entregues')).toBeTruthy();
     expect(ciclo.getByText('—')).toBeTruthy();

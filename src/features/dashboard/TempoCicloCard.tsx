@@ -7,7 +7,7 @@ import { kpisAtendimentoProvider } from '@/data/state/dashboard-state';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { SkeletonList } from '@/ui/components/state-blocks';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
-import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, mutedTextColor, primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { ChartCard } from './DashboardCharts';
 import { formatDuracao } from './dashboard-figures';
 
@@ -62,7 +62,7 @@ export function TempoCicloCard() {
       <View style={[styles.divider, { backgroundColor: borderColor(theme) }]} />
       <View style={styles.row}>
         <Text style={[bodyTextStyle(theme, { size: 15, weight: 700 }), styles.label]}>Total (recebido → entregue)</Text>
-        <Text style={bodyTextStyle(theme, { size: 15, weight: 700, color: primary })}>{formatDuracao(kpis.mediaTotalMinutos)}</Text>
+        <Text style={bodyTextStyle(theme, { size: 15, weight: 700, color: primaryTextColor(theme) })}>{formatDuracao(kpis.mediaTotalMinutos)}</Text>
       </View>
     </ChartCard>
   );

@@ -39,10 +39,10 @@ describe('period texts', () => {
 describe('approval rate', () => {
   it.each<[number | null, string, string | null]>([
     // The rule (green from 50 up) holds over the example that painted 62.5 orange.
-    [62.5, '62.5%', TAXA_VERDE],
+    [62.5, '62,5%', TAXA_VERDE],
     [50, '50%', TAXA_VERDE],
-    [50.25, '50.3%', TAXA_VERDE],
-    [49.99, '50.0%', TAXA_LARANJA],
+    [50.25, '50,3%', TAXA_VERDE],
+    [49.99, '50,0%', TAXA_LARANJA],
     [100, '100%', TAXA_VERDE],
     [null, '—', null],
   ])('%s shows %s', (taxa, texto, cor) => {
@@ -61,15 +61,15 @@ describe('approval rate', () => {
 
 describe('hours', () => {
   it.each([
-    [47.94, '47.9 h'],
-    [48, '2.0 dias'],
-    [36.5, '36.5 h'],
-    [60, '2.5 dias'],
-    [0, '0.0 h'],
+    [47.94, '47,9 h'],
+    [48, '2,0 dias'],
+    [36.5, '36,5 h'],
+    [60, '2,5 dias'],
+    [0, '0,0 h'],
   ])('%s hours show as %s', (horas, texto) => expect(formatHoras(horas)).toBe(texto));
 
   it.each([
-    [{ osConcluidas: 11, tempoMedioOsHoras: 36.5, itensConcluidos: 42, tempoMedioItemMinutos: 95.4 }, '11 OS concluída(s) · ciclo médio 36.5 h\n42 tarefa(s) concluída(s) · 95 min/tarefa'],
+    [{ osConcluidas: 11, tempoMedioOsHoras: 36.5, itensConcluidos: 42, tempoMedioItemMinutos: 95.4 }, '11 OS concluída(s) · ciclo médio 36,5 h\n42 tarefa(s) concluída(s) · 95 min/tarefa'],
     [{ osConcluidas: 2, itensConcluidos: 0, tempoMedioItemMinutos: 30 }, '2 OS concluída(s)'],
     [{ osConcluidas: 0, itensConcluidos: 3, tempoMedioItemMinutos: 12.5 }, '3 tarefa(s) concluída(s) · 13 min/tarefa'],
     [{ osConcluidas: 0, itensConcluidos: 0, tempoMedioOsHoras: 5 }, 'Sem atividade no mês'],

@@ -1,8 +1,8 @@
 // The texts and numbers of the metrics tab, worked out apart from the components so each rule can be
-// tested on its own. Percentages and hours are written with a point before the decimal (62.5%,
-// 36.5 h); compact chart values with a comma (1,5k); money with `formatMoney`.
+// tested on its own. Decimals are written with a comma (62,5%, 36,5 h, 1,5k); money with `formatMoney`.
 import type { ConversaoOrcamentos, ContagemPorStatus, Dashboard, FaturamentoMes, ProdutividadeMecanico } from '@/domain/dashboard';
 import type { DashboardPeriodo } from '@/data/state/dashboard-state';
+import { formatDecimal, formatDecimalSeFracionado } from '@/ui/formatters/decimal';
 import { palette } from '@/ui/theme/palette';
 import { contagem } from '@/domain/plural';
 
@@ -31,17 +31,12 @@ export function faturamentoCardTitulo(periodo: string): string {
   return 'Faturamento do mês';
 }
 
-/** One decimal when the number has a fraction, none otherwise; a point before the decimal. */
-function umaCasaSeFracionado(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(1);
-}
-
 export const TAXA_VERDE = palette.green800;
 export const TAXA_LARANJA = palette.orange900;
 
-/** The approval rate as "62.5%", or "—" without one. */
+/** The approval rate as "62,5%", or "—" without one. */
 export function formatTaxa(taxa: number | null): string {
-  return taxa === null ? '—' : `${umaCasaSeFracionado(taxa)}%`;
+  return taxa === null ? '—' : `${formatDecimalSeFracionado(taxa, 1)}%`;
 }
 
 /** Green from 50 up, dark orange below; null (the muted colour) without a rate. */
@@ -56,9 +51,9 @@ export function conversaoResumo(c: ConversaoOrcamentos): string {
   return c.pendentes >= 1 ? `${base} · ${c.pendentes} pendente(s)` : base;
 }
 
-/** From 48 hours up the time is told in days: 36.5 h, 2.0 dias. */
+/** From 48 hours up the time is told in days: 36,5 h, 2,0 dias. */
 export function formatHoras(horas: number): string {
-  return horas >= 48 ? `${(horas / 24).toFixed(1)} dias` : `${horas.toFixed(1)} h`;
+  return horas >= 48 ? `${formatDecimal(horas / 24, 1)} dias` : `${formatDecimal(horas, 1)} h`;
 }
 
 /** The lines under a mechanic's name; none when he did nothing in the period. */
@@ -141,7 +136,7 @@ export function formatDuracao(minutos: number | null): string {
 /** A left-axis value of the billing chart: 999 below a thousand, then 1,5k, 2k, 12,3k. */
 export function formatEixoCompacto(value: number): string {
   if (value < 1000) return String(Math.trunc(value));
-  return `${umaCasaSeFracionado(value / 1000).replace('.', ',')}k`;
+  return `${formatDecimalSeFracionado(value / 1000, 1)}k`;
 }
 
 const MESES = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'];

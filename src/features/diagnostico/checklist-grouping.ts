@@ -3,6 +3,7 @@
 // become one measured group. And the text rules of the measured fields.
 import type { ChecklistItemInfo } from '@/ui/components/checklist-item-info';
 import { contagem } from '@/domain/plural';
+import { formatDecimalSeFracionado } from '@/ui/formatters/decimal';
 
 export interface ChecklistCategoria {
   readonly nome: string;
@@ -76,7 +77,7 @@ export function dividirEmRuns(itens: readonly ChecklistItemInfo[]): ChecklistRun
 /** 4 → "4", 7.5 → "7,50", 0.125 → "0,13"; none → "". */
 export function valorTexto(valor: number | null): string {
   if (valor === null) return '';
-  return (Number.isInteger(valor) ? String(valor) : valor.toFixed(2)).replace('.', ',');
+  return formatDecimalSeFracionado(valor, 2);
 }
 
 /**

@@ -8,6 +8,7 @@ import { DataHora } from '@/domain/json/data-hora';
 import type { ItemOrcamento } from '@/domain/orcamento';
 // The formatters' own files, not their index: the index also holds the device's clock setting, which
 // needs React Native, and these rules also run outside the app (the benchmarks).
+import { formatDecimal } from '@/ui/formatters/decimal';
 import { formatMoneyNoSymbol } from '@/ui/formatters/money';
 import { formatQuantidade, parseMoney, parseQuantidade } from '@/ui/formatters/quantidade';
 
@@ -190,7 +191,7 @@ export function margemLinha(linha: LinhaOrcamentoDraft): number | null {
 
 /** "margem 37,5%" */
 export function margemTexto(margem: number): string {
-  return `margem ${margem.toFixed(1).replace('.', ',')}%`;
+  return `margem ${formatDecimal(margem, 1)}%`;
 }
 
 /** "1 item" or "<n> itens". */

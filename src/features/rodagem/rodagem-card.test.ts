@@ -12,6 +12,9 @@ describe('rodagemSubtitulo', () => {
   it.each([
     [{ duracaoS: 89 }, '1min'],
     [{ duracaoS: 90 }, '2min'],
+    // A lap of a few seconds lasted at all, and an hour reads as the detail writes it.
+    [{ duracaoS: 20 }, '1min'],
+    [{ duracaoS: 3570 }, '1h 00min'],
     [{ duracaoS: 0 }, 'Registrada'],
     [{ detalhado: true, distanciaM: 999 }, '999 m'],
     [{ detalhado: true, distanciaM: 1000 }, '1,0 km'],

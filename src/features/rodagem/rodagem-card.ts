@@ -1,6 +1,8 @@
 // The two lines of a lap's card and the colour of its verdict.
 import type { Rodagem } from '@/domain/rodagem';
+import { formatDecimal } from '@/ui/formatters/decimal';
 import { palette } from '@/ui/theme/palette';
+import { formatMinutes } from './rodagem-format';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -12,9 +14,10 @@ export function rodagemTitulo(r: Pick<Rodagem, 'iniciadoEm'>): string {
 
 /** The lap's figures joined with " · "; "Registrada" when there are none. */
 export function rodagemSubtitulo(r: Pick<Rodagem, 'duracaoS' | 'detalhado' | 'distanciaM' | 'kmInicial' | 'kmFinal' | 'iniciadoPorUsuarioNome'>): string {
-  const parts: string[] = [];
-  if (r.duracaoS !== null && r.duracaoS > 0) parts.push(`${Math.round(r.duracaoS / 60)}min`);
-  if (r.detalhado && r.distanciaM !== null) parts.push(r.distanciaM > 999 ? `${(r.distanciaM / 1000).toFixed(1).replace('.', ',')} km` : `${r.distanciaM} m`);
+  // The duration as the lap's detail writes it, so that the card and the detail never disagree.
+  const duracao = formatMinutes(r.duracaoS);
+  const parts: string[] = duracao === null ? [] : [duracao];
+  if (r.detalhado && r.distanciaM !== null) parts.push(r.distanciaM > 999 ? `${formatDecimal(r.distanciaM / 1000, 1)} km` : `${r.distanciaM} m`);
   if (r.kmInicial !== null && r.kmFinal !== null && r.kmFinal - r.kmInicial > 0) parts.push(`${r.kmFinal - r.kmInicial} km no painel`);
   if (r.iniciadoPorUsuarioNome) parts.push(r.iniciadoPorUsuarioNome);
   return parts.length === 0 ? 'Registrada' : parts.join(' · ');

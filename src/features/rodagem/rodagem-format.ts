@@ -2,13 +2,12 @@
 // shown with the fields as the server wrote them: a lap's times are the workshop's wall clock.
 import { DataHora } from '@/domain/json';
 import type { Rodagem } from '@/domain/rodagem';
+import { formatDecimal } from '@/ui/formatters/decimal';
 import { palette } from '@/ui/theme/palette';
 
 const dois = (n: number) => String(n).padStart(2, '0');
 /** Halves away from zero, the rounding of every figure here. */
 const arredondar = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
-const comVirgula = (n: number, casas: number) => (Math.sign(n) * Math.round(Math.abs(n) * 10 ** casas)) / 10 ** casas;
-const decimal = (n: number, casas: number) => comVirgula(n, casas).toFixed(casas).replace('.', ',');
 
 /** "45min", "1h 05min"; none for no time or not above 0. */
 export function formatMinutes(seconds: number | null): string | null {
@@ -21,12 +20,12 @@ export function formatMinutes(seconds: number | null): string | null {
 /** "999 m", "1,25 km"; none when unknown. */
 export function formatDistancia(metres: number | null): string | null {
   if (metres === null) return null;
-  return metres < 1000 ? `${metres} m` : `${decimal(metres / 1000, 2)} km`;
+  return metres < 1000 ? `${metres} m` : `${formatDecimal(metres / 1000, 2)} km`;
 }
 
 /** "37,40 km/h"; none for none or not above 0. */
 export function formatVelocidade(kmh: number | null): string | null {
-  return kmh === null || !(kmh > 0) ? null : `${decimal(kmh, 2)} km/h`;
+  return kmh === null || !(kmh > 0) ? null : `${formatDecimal(kmh, 2)} km/h`;
 }
 
 /** "58200 → 58204", "58200 km" when only one is known, none when neither. */

@@ -11,7 +11,7 @@ import { lighterVariant, withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
-import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, mutedTextColor, primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 
 const ICON_PHONE = 0xf290;
 const ICON_MORE = 0xe402;
@@ -71,7 +71,7 @@ export function ClienteCard({ cliente, onTap, onEdit, onDelete, ctx }: ClienteCa
         testID={`cliente-${cliente.id}-abrir`}
       >
         <View style={[styles.avatar, { backgroundColor: withOpacity(AVATAR_NAVY, 0.15) }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-          <Text style={[styles.initial, { color: primaryColor(theme) }]}>{inicialDoNome(cliente.nome)}</Text>
+          <Text style={[styles.initial, { color: primaryTextColor(theme) }]}>{inicialDoNome(cliente.nome)}</Text>
         </View>
         <View style={styles.texts}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={bodyTextStyle(theme, { weight: 600, size: 15 })}>

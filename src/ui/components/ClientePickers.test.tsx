@@ -15,6 +15,7 @@ beforeEach(() => jest.useFakeTimers());
 
 const ana = Cliente.fromJson({ ...sample.cliente(102), nome: 'Ana Souza', cpfCnpj: '11144477735' });
 const semDocumento = { ...sample.cliente(104), nome: 'Bruno Sem Doc', cpfCnpj: '' };
+const inativo = { ...sample.cliente(106), nome: 'Celso Inativo', inativadoEm: '2026-11-02T10:00:00Z' };
 
 /** A page with a button that opens the dialog and shows what it gave back. */
 function Opener({ kind }: { kind: 'select' | 'picker' }) {
@@ -32,9 +33,9 @@ function Opener({ kind }: { kind: 'select' | 'picker' }) {
   );
 }
 
-async function setUp(kind: 'select' | 'picker', loaded = true) {
+async function setUp(kind: 'select' | 'picker', loaded = true, clientes = [Cliente.toJson(ana), semDocumento]) {
   const t = clientesTestContainer();
-  t.reply('GET', '/clientes', answer(200, paginaClientes([Cliente.toJson(ana), semDocumento])));
+  t.reply('GET', '/clientes', answer(200, paginaClientes(clientes)));
   if (loaded) await act(() => t.container.read(clienteListProvider).load());
   renderUi(<Opener kind={kind} />, { container: t.container });
   fireEvent.press(screen.getByRole('button', { name: 'Abrir' }));
@@ -62,6 +63,18 @@ describe('client pickers', () => {
     expect(within(t.sheet).getByLabelText('Buscar cliente').props.autoFocus).toBe(false);
     fireEvent.press(within(t.sheet).getByText('Ana Souza'));
     expect(await screen.findByTestId('escolhido')).toHaveTextContent('Ana Souza');
+  });
+
+  // The list kept on the device (its cache, the replica offline) may still hold a client inactivated since.
+  it.each(['select', 'picker'] as const)('the %s dialog leaves out an inactive client', async (kind) => {
+    const t = await setUp(kind, true, [Cliente.toJson(ana), inativo]);
+    expect(within(t.sheet).getByText('Ana Souza')).toBeTruthy();
+    expect(within(t.sheet).queryByText('Celso Inativo')).toBeNull();
+  });
+
+  it('shows no client when every one is inactive', async () => {
+    const t = await setUp('select', true, [inativo]);
+    expect(within(t.sheet).getByText('Nenhum cliente encontrado.')).toBeTruthy();
   });
 
   it('loads at every keystroke with the text as typed', async () => {

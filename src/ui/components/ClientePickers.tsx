@@ -1,7 +1,7 @@
 // The two dialogs that choose a client among the workshop's: the vehicle form's (with avatars) and
 // the one of a new budget or service order (which opens with the keyboard up). Both show the shared
-// client list and search it at every keystroke, the text as typed; both close with the chosen client,
-// or with none when dismissed.
+// client list, leaving out inactive clients, and search it at every keystroke, the text as typed; both
+// close with the chosen client, or with none when dismissed.
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { OverlayModal } from '@/ui/dialogs/OverlayModal';
 import { Divider } from 'react-native-paper';
@@ -35,7 +35,10 @@ function ClienteDialog({ variant, selected, close }: SheetProps & { variant: Var
   const { height } = useWindowDimensions();
   const list = useRead(clienteListProvider);
   const state = useWatch(clienteListProvider).state;
-  const empty = state.items.length === 0;
+  // An inactive client takes no new vehicle, budget or order: a copy of the list kept on the device
+  // may still hold one that the server has since left out of its lists.
+  const ativos = state.items.filter((c) => c.inativadoEm === null);
+  const empty = ativos.length === 0;
   return (
     <OverlayModal transparent animationType="fade" onRequestClose={() => close(null)} statusBarTranslucent>
       <View style={styles.root}>
@@ -70,7 +73,7 @@ function ClienteDialog({ variant, selected, close }: SheetProps & { variant: Var
             <Text style={[bodyTextStyle(theme, { color: muted }), styles.none]}>Nenhum cliente encontrado.</Text>
           ) : (
             <FlatList
-              data={state.items}
+              data={ativos}
               keyExtractor={(c, i) => `cliente-${c.id ?? `novo-${i}`}`}
               keyboardShouldPersistTaps="handled"
               renderItem={({ item }) => <ClienteRow variant={variant} cliente={item} selected={selected !== null && item.id === selected.id} onPress={() => close(item)} />}

@@ -3,7 +3,7 @@
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { mutedTextColor, primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 import { useAnimatedFill } from './use-animated-fill';
 
@@ -42,7 +42,7 @@ export function DepoimentoChip({ rotulo, selecionado, onPress }: DepoimentoChipP
           style={{
             fontSize: 13,
             fontFamily: fontFamilyOf('Barlow', selecionado ? 600 : 500),
-            color: selecionado ? primary : onSurface,
+            color: selecionado ? primaryTextColor(theme) : onSurface,
           }}
         >
           {rotulo}

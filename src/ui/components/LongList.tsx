@@ -6,10 +6,12 @@
 // passes to the item the list draws next in the same place. The list draws a screen or so beyond what
 // is visible (`DRAW_DISTANCE`), so the rows just scrolled past are still there to be pressed; a list
 // that must hold more at once (a first page of cards with its "Mostrar mais") passes its own
-// `drawDistance`.
+// `drawDistance`. In the browser the cells are kept in the page in the order shown, for the Tab key
+// and screen readers (./cells-in-screen-order.web.ts).
 import { FlashList, type FlashListProps, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { createContext, Fragment, useContext, useLayoutEffect, useRef, type ComponentProps, type Ref } from 'react';
+import { createContext, Fragment, useCallback, useContext, useLayoutEffect, useRef, type ComponentProps, type Ref } from 'react';
 import { View } from 'react-native';
+import { useScreenOrder } from './cells-in-screen-order';
 
 /** Pixels drawn beyond each edge of the visible part. */
 const DRAW_DISTANCE = 1000;
@@ -26,9 +28,20 @@ const RowCount = createContext<{ readonly current: number }>({ current: Infinity
  * cell whose row the data has just lost may still report one; the list would look that row up and
  * throw. Such a report is dropped: there is no row left to lay out.
  */
-function Cell({ index, onLayout, ...props }: ComponentProps<typeof View> & { index: number }) {
+function Cell({ index, onLayout, ref, ...props }: ComponentProps<typeof View> & { index: number; ref?: Ref<View> }) {
   const rows = useContext(RowCount);
-  return <View {...props} onLayout={(event) => (index < rows.current ? onLayout?.(event) : undefined)} />;
+  const own = useRef<View>(null);
+  useScreenOrder(own, index);
+  // The list measures the cell through its own reference.
+  const refs = useCallback(
+    (node: View | null) => {
+      own.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
+  return <View {...props} ref={refs} onLayout={(event) => (index < rows.current ? onLayout?.(event) : undefined)} />;
 }
 
 export function LongList<T>({ renderItem, keyExtractor, ref, ...props }: LongListProps<T>) {

@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
-import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 
 export function SectionTitle({ titulo, badge }: { titulo: string; badge?: string }) {
   const theme = useAppTheme();
@@ -15,7 +15,7 @@ export function SectionTitle({ titulo, badge }: { titulo: string; badge?: string
       </Text>
       {badge !== undefined ? (
         <View style={[styles.pill, { backgroundColor: withOpacity(primary, 0.1) }]}>
-          <Text style={bodyTextStyle(theme, { size: 11.5, weight: 700, color: primary })}>{badge}</Text>
+          <Text style={bodyTextStyle(theme, { size: 11.5, weight: 700, color: primaryTextColor(theme) })}>{badge}</Text>
         </View>
       ) : null}
     </View>

@@ -7,7 +7,7 @@ import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { textRoleStyle } from '@/ui/theme/text-styles';
 import type { AppTheme } from '@/ui/theme/theme-builders';
-import { borderColor, isDarkTheme, mutedTextColor, overlayTintColor, surfaceColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, isDarkTheme, mutedTextColor, overlayTintColor, primaryTextColor, surfaceColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 import { palette } from '@/ui/theme/palette';
 
@@ -93,7 +93,7 @@ export function SecaoCard({ titulo, children }: { titulo: string; children: Reac
   const theme = useAppTheme();
   return (
     <SurfaceCard fill={theme.app.card} style={{ ...styles.secao, borderColor: borderColor(theme) }}>
-      <Text accessibilityRole="header" style={[styles.secaoTitulo, { color: theme.colors.primary }]}>
+      <Text accessibilityRole="header" style={[styles.secaoTitulo, { color: primaryTextColor(theme) }]}>
         {titulo.toUpperCase()}
       </Text>
       {children}

@@ -2,6 +2,7 @@
 // previous diagnosis and the text of the service the finding would add to the budget.
 import type { ChecklistItem } from '@/domain/checklist';
 import type { DataHora } from '@/domain/json';
+import { formatDecimalSeFracionado } from '@/ui/formatters/decimal';
 import { formatMoneyNoSymbol } from '@/ui/formatters/money';
 
 const POSICAO_LABELS: Readonly<Record<string, string>> = {
@@ -49,7 +50,7 @@ function mesAno(date: DataHora): string {
 
 /** 7.5 → "7,5", 4 → "4". */
 function valorAnterior(valor: number): string {
-  return Number.isInteger(valor) ? String(valor) : valor.toFixed(1).replace('.', ',');
+  return formatDecimalSeFracionado(valor, 1);
 }
 
 export function anteriorTextoOf(item: Pick<ChecklistItem, 'anteriorEm' | 'anteriorValor' | 'anteriorUnidade' | 'anteriorStatus'>): string | null {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
-import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 import { TextOverflowProbe } from './text-overflow-probe';
 import type { IconCodePoint } from './icon-code-points';
@@ -55,7 +55,7 @@ export function ExpandableText({ text, style, maxLines = 6 }: { text: string; st
       </Text>
       {overflows ? (
         <Pressable onPress={() => setExpandido(!expandido)} accessibilityRole="button" aria-expanded={expandido} hitSlop={14} style={styles.link}>
-          <Text style={bodyTextStyle(theme, { size: 12, color: primaryColor(theme), weight: 600 })}>{expandido ? 'ver menos' : 'ver mais'}</Text>
+          <Text style={bodyTextStyle(theme, { size: 12, color: primaryTextColor(theme), weight: 600 })}>{expandido ? 'ver menos' : 'ver mais'}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -8,6 +8,7 @@ export {
   UpperCaseInputFormatter,
 } from './input-formatters';
 export type { EditingValue, InputFormatter, TextSelection } from './input-formatters';
+export { formatDecimal, formatDecimalSeFracionado } from './decimal';
 export { joinWithAnd } from './join-with-and';
 export { brlCurrencyFormat, formatMoney, formatMoneyNoSymbol, groupThousands } from './money';
 export { deviceUses24HourClock, formatTimeOfDay } from './time-of-day';

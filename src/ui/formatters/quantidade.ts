@@ -1,6 +1,7 @@
 // The number rules of every page that edits quantities and prices: a typed quantity (a comma or a
 // point for decimals, fractions such as 4,1 litres allowed), a typed money amount (whatever the money
 // field shows, "R$" and thousands points included) and a quantity as the fields show it.
+import { formatDecimal } from './decimal';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -29,8 +30,7 @@ export function parseMoney(text: string): number {
 
 /** Up to three decimals after a comma, no trailing zeros, no thousands separator: 0.125 → "0,125", 1 → "1". */
 export function formatQuantidade(value: number): string {
-  const text = value.toFixed(3).replace(/\.?0+$/, '');
-  return (text === '-0' ? '0' : text).replace('.', ',');
+  return formatDecimal(value, 3).replace(/,?0+$/, '');
 }
 
 /** The quantity followed by its unit, when the unit has more than blanks: (2, " un ") → "2 un". */

@@ -2,7 +2,8 @@
 // text. The pairs the app's fixed colours leave short are listed with their ratio, so a change to
 // one of them is noticed.
 import { THEME_PALETTE } from '@/domain/theme-palette';
-import { contrastRatio as contrast } from './color';
+import { contrastRatio as contrast, mixOver } from './color';
+import { paletteOf, type PaletteName } from './palette';
 import { themesOf, type AppTheme } from './theme-builders';
 import * as tokens from './tokens';
 
@@ -38,14 +39,50 @@ describe('contrast of the text tokens', () => {
 describe('contrast of text in the workshop colour', () => {
   const cases = THEME_PALETTE.flatMap((entry) => (['light', 'dark'] as const).map((mode) => [entry.key, mode, entry.color] as const));
 
-  it.each(cases)('%s, %s theme: text buttons read on the page and on the cards', (_key, mode, color) => {
+  // Labels, names and chosen chips are drawn in it on every ground of the theme, the fields' and the
+  // chips' tint of the primary too; the primary itself is 2:1 on the dark page for the default navy.
+  it.each(cases)('%s, %s theme: text in the workshop colour reads on every ground', (_key, mode, color) => {
     const theme = themesOf(color)[mode];
-    for (const ground of [theme.app.pageBackground, theme.app.card]) {
-      expect(contrast(tokens.primaryTextColor(theme), ground)).toBeGreaterThanOrEqual(4.5);
-    }
+    const grounds = {
+      page: theme.app.pageBackground,
+      card: theme.app.card,
+      surface: tokens.surfaceColor(theme),
+      field: theme.app.inputFill,
+      raised: tokens.raisedSurfaceColor(theme),
+      chip: mixOver(theme.colors.primary, theme.app.card, 0.12),
+    };
+    const short = Object.entries(grounds).filter(([, ground]) => contrast(tokens.primaryTextColor(theme), ground) < 4.5);
+    expect(short).toEqual([]);
+  });
+
+  it('draws the dark theme\'s labels lighter than its primary, which does not read on the page', () => {
+    expect(contrast(dark.colors.primary, dark.app.pageBackground)).toBeLessThan(2);
+    expect(tokens.primaryTextColor(dark)).not.toBe(dark.colors.primary);
   });
 
   it('keeps the navy of the light theme as it is, already readable', () => {
     expect(tokens.primaryTextColor(light)).toBe(light.colors.primary);
+  });
+});
+
+describe('contrast of the colour pairs that switch with the theme', () => {
+  // Text drawn in a pair's foreground on its own background, and the warning tokens.
+  const pairs: [string, (t: AppTheme) => string, (t: AppTheme) => string][] = [
+    ...(
+      [
+        ['doneForeground', 'doneBackground'],
+        ['noticeForeground', 'noticeBackground'],
+        ['infoForeground', 'infoBackground'],
+      ] as [PaletteName, PaletteName][]
+    ).map(([fg, bg]): [string, (t: AppTheme) => string, (t: AppTheme) => string] => [`${fg} on ${bg}`, (t) => paletteOf(t)[fg], (t) => paletteOf(t)[bg]]),
+    ['sentBudget on the card', (t) => paletteOf(t).sentBudget, (t) => t.app.card],
+    ['the warning', tokens.warningForegroundColor, tokens.warningBackgroundColor],
+    ['strong text on the information banner', tokens.strongTextColor, tokens.infoBannerColor],
+  ];
+  const cases = (['light', 'dark'] as const).flatMap((mode) => pairs.map(([name, fg, bg]) => [mode, name, fg, bg] as const));
+
+  it.each(cases)('%s theme: %s', (mode, _name, fg, bg) => {
+    const theme = mode === 'light' ? light : dark;
+    expect(contrast(fg(theme), bg(theme))).toBeGreaterThanOrEqual(4.5);
   });
 });

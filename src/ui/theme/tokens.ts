@@ -1,7 +1,7 @@
 // Colour tokens: pure functions of the theme in force (its brightness and colour scheme), so the
 // workshop colour and the light or dark mode reach every screen without the screens knowing them.
 import { createContext, useContext, type ReactNode } from 'react';
-import { readableOn, withOpacity, type Color } from './color';
+import { mixOver, readableOn, withOpacity, type Color } from './color';
 import type { AppTheme } from './theme-builders';
 
 /** Given by AppThemeProvider at the root and by ThemeScope under it. */
@@ -31,12 +31,23 @@ export const borderColor = (t: AppTheme): Color => (t.dark ? '#333B45' : '#E5E7E
 export const overlayTintColor = (t: AppTheme): Color => (t.dark ? withOpacity('#FFFFFF', 0.08) : withOpacity('#000000', 0.08));
 /** Accents that follow the workshop colour (the lighter variant in the dark theme). */
 export const primaryColor = (t: AppTheme): Color => t.colors.primary;
+/** The grounds text in the workshop colour is drawn on: the page, cards, fields, raised blocks and chips tinted with the primary. */
+const primaryTextGrounds = (t: AppTheme): readonly Color[] => [
+  t.app.pageBackground,
+  t.app.card,
+  surfaceColor(t),
+  t.app.inputFill,
+  raisedSurfaceColor(t),
+  mixOver(t.colors.primary, t.app.card, 0.12),
+  mixOver(t.colors.primary, surfaceColor(t), 0.12),
+];
 /**
- * Text in the workshop colour (text buttons): the primary, lightened in the dark theme and darkened
- * in the light one as far as it takes to read on the ground it reads least well on (the cards in the
- * dark theme, the page in the light one). The outlined buttons keep the primary itself.
+ * Text in the workshop colour (text buttons, labels, names, chosen chips): the primary, lightened in
+ * the dark theme and darkened in the light one as far as it takes to read on every ground it is drawn
+ * on (all of a theme's grounds lie on one side, so each step away from them helps on all). The
+ * outlined buttons, the fills and the lines keep the primary itself.
  */
-export const primaryTextColor = (t: AppTheme): Color => readableOn(t.colors.primary, t.dark ? t.app.card : t.app.pageBackground);
+export const primaryTextColor = (t: AppTheme): Color => primaryTextGrounds(t).reduce<Color>((color, ground) => readableOn(color, ground), t.colors.primary);
 export const errorSnackColor = (t: AppTheme): Color => (t.dark ? '#5C1A1A' : '#FFDAD6');
 export const infoBannerColor = (t: AppTheme): Color => (t.dark ? '#16314A' : '#E3F2FD');
 /** Text and icons of a warning. */

@@ -4,7 +4,7 @@ import { BottomSheet } from '@/ui/dialogs/BottomSheet';
 import type { OverlayHost } from '@/ui/dialogs/OverlayHost';
 import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle, headlineTextStyle } from '@/ui/theme/text-styles';
-import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import type { OficinaPublica } from '@/features/acesso/oficina-publica';
 
 /** The first character of the trimmed name in upper case, or `fallback` for an empty name. */
@@ -34,7 +34,7 @@ function OficinaChoiceSheet({ oficinas, onClose }: { oficinas: readonly OficinaP
             testID={`oficina-choice-${oficina.subdominio}`}
           >
             <View style={[styles.avatar, { backgroundColor: withOpacity(primary, 0.12) }]}>
-              <Text style={[styles.initial, { color: primary }]}>{nameInitial(oficina.nome, '?')}</Text>
+              <Text style={[styles.initial, { color: primaryTextColor(theme) }]}>{nameInitial(oficina.nome, '?')}</Text>
             </View>
             <Text style={[bodyTextStyle(theme, { size: 16 }), styles.name]}>{oficina.nome}</Text>
           </Pressable>

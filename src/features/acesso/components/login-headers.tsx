@@ -8,7 +8,7 @@ import { TextButton } from '@/ui/components/buttons';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { bodyTextStyle, headlineTextStyle } from '@/ui/theme/text-styles';
-import { mutedTextColor, primaryColor, strongTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { mutedTextColor, primaryColor, primaryTextColor, strongTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { nameInitial } from './OficinaChoiceSheet';
 
 const AVATAR = 52;
@@ -21,7 +21,7 @@ export function OficinaAvatar({ logoUrl, nome }: { logoUrl: string | null; nome:
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={[styles.avatar, { backgroundColor: withOpacity(primary, 0.12) }]} testID="oficina-avatar">
-      {!loaded ? <Text style={[styles.initial, { color: primary }]}>{nameInitial(nome, 'O')}</Text> : null}
+      {!loaded ? <Text style={[styles.initial, { color: primaryTextColor(theme) }]}>{nameInitial(nome, 'O')}</Text> : null}
       {logoUrl && !failed ? (
         <PlainImage
           source={{ uri: logoUrl }}

@@ -11,7 +11,7 @@ import { RaisedButton } from '@/ui/components/buttons';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, mutedTextColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { useEntregaPanelState } from '@/features/atendimentos/entrega-panel-state';
 import { entregaPanelFor } from '@/features/atendimentos/fases';
 import { AvisoFaseCard } from './FasePanel';
@@ -53,7 +53,7 @@ function EntregaForm({ atendimento: a }: { atendimento: Atendimento }) {
               style={[styles.segment, i > 0 && { borderLeftWidth: 1, borderLeftColor: borderColor(theme) }, chosen && { backgroundColor: withOpacity(primary, 0.15) }]}
             >
               <AppIcon codePoint={icone} size={18} color={chosen ? primary : theme.colors.onSurface} />
-              <Text style={[styles.segmentLabel, { color: chosen ? primary : theme.colors.onSurface }]}>{label}</Text>
+              <Text style={[styles.segmentLabel, { color: chosen ? primaryTextColor(theme) : theme.colors.onSurface }]}>{label}</Text>
             </Pressable>
           );
         })}

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, mutedTextColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { ESTADO_FASE_TEXTO, type AvisoFase, type EstadoFase, type Fase } from '@/features/atendimentos/fases';
 import { estadoFaseLook } from './FasesBar';
 
@@ -41,8 +41,8 @@ export function FasePanel({ fase, estado, faseAtual, onVoltar, children }: FaseP
             style={styles.voltar}
             testID="fase-voltar"
           >
-            <AppIcon codePoint={0xf57a} size={16} mirrored color={theme.colors.primary} />
-            <Text style={[styles.voltarLabel, { color: theme.colors.primary }]}>{faseAtual ?? 'Fase atual'}</Text>
+            <AppIcon codePoint={0xf57a} size={16} mirrored color={primaryTextColor(theme)} />
+            <Text style={[styles.voltarLabel, { color: primaryTextColor(theme) }]}>{faseAtual ?? 'Fase atual'}</Text>
           </Pressable>
         ) : null}
       </View>

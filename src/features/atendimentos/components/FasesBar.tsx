@@ -8,7 +8,7 @@ import { molaFirme, molaSuave, useMolaTiming, type MolaApp } from '@/ui/motion';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import type { AppTheme } from '@/ui/theme/theme-builders';
-import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, mutedTextColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { EstadoFase, FASES } from '@/features/atendimentos/fases';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
 import { palette } from '@/ui/theme/palette';
@@ -36,12 +36,14 @@ export interface EstadoFaseLook {
 
 export function estadoFaseLook(theme: AppTheme, estado: EstadoFase): EstadoFaseLook {
   const primary = theme.colors.primary;
+  // Text in the workshop colour takes its readable shade: the dark theme's primary is too dark to read.
+  const texto = primaryTextColor(theme);
   const muted = mutedTextColor(theme);
   switch (estado) {
     case EstadoFase.concluida:
-      return { cor: primary, circulo: primary, cheio: true, icone: 0xe156 };
+      return { cor: texto, circulo: primary, cheio: true, icone: 0xe156 };
     case EstadoFase.ativa:
-      return { cor: primary, circulo: primary, cheio: false, icone: 0xe503 };
+      return { cor: texto, circulo: primary, cheio: false, icone: 0xe503 };
     case EstadoFase.futura:
       return { cor: muted, circulo: borderColor(theme), cheio: false, icone: 0xe3b1 };
     case EstadoFase.pulada:
@@ -97,7 +99,7 @@ export function FasesBar({ atual, exibida, estados, onSelect }: FasesBarProps) {
               numberOfLines={1}
               style={[
                 styles.nome,
-                { color: futura ? mutedTextColor(theme) : theme.colors.primary, fontFamily: fontFamilyOf('Barlow', j === exibida ? 700 : 400) },
+                { color: futura ? mutedTextColor(theme) : primaryTextColor(theme), fontFamily: fontFamilyOf('Barlow', j === exibida ? 700 : 400) },
               ]}
             >
               {fase.nome}

@@ -8,7 +8,7 @@ import type { ChecklistItemInfo } from '@/ui/components/checklist-item-info';
 import type { ChecklistStatusStyle } from '@/ui/components/checklist-status-style';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { borderColor, mutedTextColor, primaryColor, strongTextColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, mutedTextColor, primaryTextColor, strongTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { ChecklistItemTile } from './ChecklistItemTile';
 import { MedidasPosicaoList } from './MedidasPosicaoList';
 import { ProgressoAvaliacaoBar } from './ProgressoAvaliacaoBar';
@@ -46,7 +46,7 @@ export function ChecklistItemsList(props: ChecklistItemsListProps) {
       {agruparChecklist(props.rows).map((modelo, i) => (
         <View key={`modelo_${i}`} style={styles.modelo}>
           {modelo.titulo !== null ? (
-            <Text accessibilityRole="header" style={[styles.modeloTitulo, { color: primaryColor(theme) }]}>
+            <Text accessibilityRole="header" style={[styles.modeloTitulo, { color: primaryTextColor(theme) }]}>
               {modelo.titulo}
             </Text>
           ) : null}

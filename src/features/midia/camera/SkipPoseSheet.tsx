@@ -9,7 +9,7 @@ import { useAnimatedFill } from '@/ui/components/use-animated-fill';
 import type { CloseOverlay, ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, mutedTextColor, primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { ReceptionSheetFrame } from '@/ui/dialogs/ReceptionSheetFrame';
 import { sameReasonCandidate, type MotivoOpcao } from './skip-pose-rules';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
@@ -32,7 +32,7 @@ export function MotivoOptionTile({ icon, titulo, detalhe, destacado, onPress }: 
   const primary = primaryColor(theme);
   const muted = mutedTextColor(theme);
   const fill = useAnimatedFill(destacado, withOpacity(primary, 0.08), withOpacity(muted, 0.06));
-  const fg = destacado ? primary : theme.colors.onSurface;
+  const fg = destacado ? primaryTextColor(theme) : theme.colors.onSurface;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={detalhe ? `${titulo}: ${detalhe}` : titulo} onPress={onPress}>
       <Animated.View style={[styles.tile, { backgroundColor: fill }]}>

@@ -7,7 +7,7 @@ import { RaisedButton } from '@/ui/components/buttons';
 import type { CloseOverlay, ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { ReceptionSheetFrame } from '@/ui/dialogs/ReceptionSheetFrame';
 
 export interface DescricaoAvaria {
@@ -43,7 +43,7 @@ function DescricaoAvariaSheet({ close }: { close: CloseOverlay<DescricaoAvaria |
               hitSlop={6}
               style={[styles.chip, { borderColor: chosen ? primary : withOpacity(theme.colors.onSurface, 0.2), backgroundColor: chosen ? withOpacity(primary, 0.12) : 'transparent' }]}
             >
-              <Text style={{ color: chosen ? primary : theme.colors.onSurface, fontFamily: fontFamilyOf('Barlow', chosen ? 600 : 400), fontSize: 14 }}>{t.label}</Text>
+              <Text style={{ color: chosen ? primaryTextColor(theme) : theme.colors.onSurface, fontFamily: fontFamilyOf('Barlow', chosen ? 600 : 400), fontSize: 14 }}>{t.label}</Text>
             </Pressable>
           );
         })}

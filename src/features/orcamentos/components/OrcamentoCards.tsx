@@ -16,7 +16,7 @@ import { haptic } from '@/ui/dialogs/feedback';
 import { formatMoney, MoneyInputFormatter, parseMoney, parseQuantidade } from '@/ui/formatters';
 import { ERROR_RED } from '@/ui/theme/palette';
 import { bodyTextStyle, eyebrowTextStyle } from '@/ui/theme/text-styles';
-import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, mutedTextColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { margemLinha, margemTexto, type LinhaOrcamentoDraft, type TipoLinha } from '@/features/orcamentos/linha-orcamento';
 import type { GrupoEditor } from '@/features/orcamentos/orcamento-editor';
 
@@ -137,7 +137,7 @@ export function LinhaOrcamentoCard({ linha, achado, onChanged, onRemove }: Linha
           dense
           style={styles.flex}
         />
-        <Text style={[bodyTextStyle(theme, { weight: 700, color: primaryColor(theme) }), styles.total]}>{formatMoney(linha.total)}</Text>
+        <Text style={[bodyTextStyle(theme, { weight: 700, color: primaryTextColor(theme) }), styles.total]}>{formatMoney(linha.total)}</Text>
       </View>
       {linha.tipo === 'PECA' ? (
         <View style={styles.campos}>

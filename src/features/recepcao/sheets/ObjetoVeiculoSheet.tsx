@@ -10,7 +10,7 @@ import { useAnimatedFill } from '@/ui/components/use-animated-fill';
 import type { CloseOverlay, ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { mutedTextColor, primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { isSugestaoSelected, objetoSheetResult, objetoSugestoes, toggleSugestao, type ObjetoSheetResult } from './objeto-rules';
 import { ReceptionSheetFrame } from '@/ui/dialogs/ReceptionSheetFrame';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
@@ -30,7 +30,7 @@ export function ObjetoChip({ rotulo, icon, selecionado, onPress }: ObjetoChipPro
   const primary = primaryColor(theme);
   const onSurface = theme.colors.onSurface;
   const fill = useAnimatedFill(selecionado, withOpacity(primary, 0.12), withOpacity(primary, 0));
-  const fg = selecionado ? primary : onSurface;
+  const fg = selecionado ? primaryTextColor(theme) : onSurface;
   return (
     <Pressable accessibilityRole="checkbox" accessibilityLabel={rotulo} aria-checked={selecionado} onPress={onPress} hitSlop={4}>
       <Animated.View

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { withOpacity } from '@/ui/theme/color';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
-import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
+import { borderColor, mutedTextColor, primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const TARGET_SLOP = { top: 12, bottom: 12, left: 4, right: 4 };
@@ -21,7 +21,7 @@ export interface PainelDadoChipProps {
 export function PainelDadoChip({ icon, label, selected, onPress, accessibilityHint }: PainelDadoChipProps) {
   const theme = useAppTheme();
   const primary = primaryColor(theme);
-  const fg = selected ? primary : mutedTextColor(theme);
+  const fg = selected ? primaryTextColor(theme) : mutedTextColor(theme);
   return (
     <Pressable
       accessibilityRole="button"
