@@ -75,6 +75,11 @@ async function start<T>(flow: () => Promise<T>): Promise<{ done: Promise<T> }> {
   return { done };
 }
 
+// Snack bars, dialogs and their animations run on timers: the test's clock drives them, and findBy… and
+// waitFor advance it while they wait.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('sharing the link', () => {
   it('asks for a new link and hands the message to the share sheet; the workshop without a name is "sua oficina"', async () => {
     const t = await setUp();

@@ -39,7 +39,7 @@ async function setUp(atendimento: Record<string, unknown> = {}) {
     fakePlatform(),
   );
   renderUi(<DiagnosticoView atendimentoId={327} />, { container });
-  await waitFor(() => expect(screen.getByRole('button', { name: /^Pneus/ })).toBeTruthy());
+  await screen.findByRole('button', { name: /^Pneus/ });
   fireEvent.press(screen.getByRole('button', { name: /^Pneus/ }));
   return { transport, container, navigator };
 }
