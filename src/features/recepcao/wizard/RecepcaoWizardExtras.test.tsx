@@ -110,11 +110,18 @@ describe('extra photos', () => {
   });
 
   it('the tenth photo takes the add button away and a removal brings it back', async () => {
-    const { draft } = await setUp();
-    fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto' }));
-    await shoot();
-    await caption('1');
-    for (let i = 2; i <= 10; i++) {
+    // Eight photos are already in the draft; the ninth and the tenth come through the camera.
+    const { draft } = await openWizard({
+      shots: { fotos: 2 },
+      seed: (d, put) => {
+        for (let i = 1; i <= 8; i++) {
+          put(`extra_${i}.jpg`, `extra ${i}`);
+          d.adicionais.push({ arquivo: `extra_${i}.jpg`, legenda: String(i) });
+        }
+      },
+    });
+    expect(screen.getByText('8/10')).toBeOnTheScreen();
+    for (let i = 9; i <= 10; i++) {
       fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto com legenda' }));
       await shoot();
       await caption(String(i));
@@ -125,7 +132,7 @@ describe('extra photos', () => {
     await settle();
     expect(screen.getByText('9/10')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Adicionar foto com legenda' })).toBeEnabled();
-    expect(draft().adicionais).toHaveLength(9);
+    expect(draft().adicionais.map((f) => f.legenda)).toEqual(['1', '2', '3', '5', '6', '7', '8', '9', '10']);
   });
 });
 
