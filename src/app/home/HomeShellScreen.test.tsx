@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FAKE_BASE_URL } from '@/core/net/fake-shared-client';
+import { FAKE_BASE_URL } from '@/core/net/testing/fake-shared-client';
 import { answer, pathOf } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
 import { textOf } from '@/ui/testing/text-of';

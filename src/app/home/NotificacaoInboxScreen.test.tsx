@@ -1,6 +1,6 @@
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { FAKE_BASE_URL } from '@/core/net/fake-shared-client';
+import { FAKE_BASE_URL } from '@/core/net/testing/fake-shared-client';
 import { answer, pathOf, type FakeReply } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
 import { shellTestContainer, type ShellSetUp } from '@/app/home/testing/shell-test-container';

@@ -6,11 +6,11 @@ import { isOfflineProvider } from '@/core/net/net-providers';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { renderUi } from '@/ui/testing/render-ui';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import { ALREADY_SENT_TEXT, SyncScreen } from '@/features/sync/SyncScreen';
 import { SyncStatusBarHost } from './SyncStatusBar';
-import { FakeSyncEngine } from '@/features/sync/sync-testing';
+import { FakeSyncEngine } from '@/features/sync/testing/fake-sync-engine';
 import { until } from '@/ui/testing/until';
 
 // The app bar's back arrow asks the router whether there is a page below.

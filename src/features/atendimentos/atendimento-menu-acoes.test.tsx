@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { override } from '@/core/di';
 import { isOfflineProvider } from '@/core/net/net-providers';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { outboxQueueProvider } from '@/core/offline/outbox-queue';
 import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { override } from '@/core/di';
 import { ANONYMOUS_IDENTITY, cacheIdentityProvider } from '@/core/offline/cache-identity';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
 import { RODAGEM_EM_ANDAMENTO_KEY, RODAGEM_LIMITE_MS, rodagemRecorderProvider } from '@/data/state/rodagem-recorder';
 import { rodagensProvider } from '@/data/state/rodagens';

@@ -7,7 +7,7 @@ export {
   PlacaInputFormatter,
   UpperCaseInputFormatter,
 } from './input-formatters';
-export type { EditingValue, InputFormatter, TextSelection } from './input-formatters';
+export type { EditingValue, InputFormatter } from './input-formatters';
 export { joinWithAnd } from './join-with-and';
 export { brlCurrencyFormat, formatMoney, formatMoneyNoSymbol, groupThousands } from './money';
 export { deviceUses24HourClock, formatTimeOfDay } from './time-of-day';

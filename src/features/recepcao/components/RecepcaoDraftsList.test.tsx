@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { override } from '@/core/di';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { OUTBOX_FILES_DIR } from '@/platform/file-store-port';
 import { recepcaoDraftStoreProvider } from '@/data/repositories/recepcao-draft-store';

@@ -4,7 +4,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { override } from '@/core/di';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { imageCompressorProvider } from '@/core/offline/image-upload';
 import { outboxFilePath } from '@/core/offline/outbox-queue';
