@@ -81,10 +81,45 @@ const wholeLibraries = [
   { name: 'zod', message: 'Read JSON with the field readers of @/domain/json (defineRecord, field): they name the failing key themselves.' },
 ];
 
-// Colours come from the theme: a colour written as text (a hex code, rgb(), hsl()) anywhere but the theme
-// files would fix one shade for both themes and name it nowhere.
-const COLOUR_TEXT = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$|\b(?:rgb|hsl)a?\(/i;
+// Colours come from the theme: a colour written anywhere but the theme files would fix one shade for
+// both themes and name it nowhere. Written as text that is a hex code, rgb() or hsl() (alone or inside
+// a longer value such as '1px solid #ccc'), one of CSS's colour names ('white', alone or in such a
+// value), or a number in the 0xffRRGGBB form.
+const CSS_COLOUR_NAMES = [
+  'aliceblue', 'antiquewhite', 'aqua', 'aquamarine', 'azure', 'beige', 'bisque', 'black', 'blanchedalmond', 'blue', 'blueviolet',
+  'brown', 'burlywood', 'cadetblue', 'chartreuse', 'chocolate', 'coral', 'cornflowerblue', 'cornsilk', 'crimson', 'cyan',
+  'darkblue', 'darkcyan', 'darkgoldenrod', 'darkgray', 'darkgreen', 'darkgrey', 'darkkhaki', 'darkmagenta', 'darkolivegreen',
+  'darkorange', 'darkorchid', 'darkred', 'darksalmon', 'darkseagreen', 'darkslateblue', 'darkslategray', 'darkslategrey',
+  'darkturquoise', 'darkviolet', 'deeppink', 'deepskyblue', 'dimgray', 'dimgrey', 'dodgerblue', 'firebrick', 'floralwhite',
+  'forestgreen', 'fuchsia', 'gainsboro', 'ghostwhite', 'gold', 'goldenrod', 'gray', 'green', 'greenyellow', 'grey', 'honeydew',
+  'hotpink', 'indianred', 'indigo', 'ivory', 'khaki', 'lavender', 'lavenderblush', 'lawngreen', 'lemonchiffon', 'lightblue',
+  'lightcoral', 'lightcyan', 'lightgoldenrodyellow', 'lightgray', 'lightgreen', 'lightgrey', 'lightpink', 'lightsalmon',
+  'lightseagreen', 'lightskyblue', 'lightslategray', 'lightslategrey', 'lightsteelblue', 'lightyellow', 'lime', 'limegreen',
+  'linen', 'magenta', 'maroon', 'mediumaquamarine', 'mediumblue', 'mediumorchid', 'mediumpurple', 'mediumseagreen',
+  'mediumslateblue', 'mediumspringgreen', 'mediumturquoise', 'mediumvioletred', 'midnightblue', 'mintcream', 'mistyrose',
+  'moccasin', 'navajowhite', 'navy', 'oldlace', 'olive', 'olivedrab', 'orange', 'orangered', 'orchid', 'palegoldenrod',
+  'palegreen', 'paleturquoise', 'palevioletred', 'papayawhip', 'peachpuff', 'peru', 'pink', 'plum', 'powderblue', 'purple',
+  'rebeccapurple', 'red', 'rosybrown', 'royalblue', 'saddlebrown', 'salmon', 'sandybrown', 'seagreen', 'seashell', 'sienna',
+  'silver', 'skyblue', 'slateblue', 'slategray', 'slategrey', 'snow', 'springgreen', 'steelblue', 'tan', 'teal', 'thistle',
+  'tomato', 'turquoise', 'violet', 'wheat', 'white', 'whitesmoke', 'yellow', 'yellowgreen',
+];
+const HEX = '#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})';
+const COLOUR_NAME = `(?:${CSS_COLOUR_NAMES.join('|')})`;
+/** Text that is a colour and nothing else. */
+const WHOLE_COLOUR = new RegExp(`^\\s*(?:${HEX}|${COLOUR_NAME})\\s*$`, 'i');
+const COLOUR_FUNCTION = /\b(?:rgb|hsl)a?\(/i;
+/** A length or a line style: text holding one is a style value ('1px solid #ccc', '0 2px 4px black'). */
+const STYLE_VALUE = /(?:^|\s)-?\d*\.?\d+(?:px|em|rem|%|pt|dp)?(?=\s|$)|\b(?:solid|dashed|dotted|double|inset|outset)\b/i;
+const COLOUR_IN_VALUE = new RegExp(`(?:^|[\\s,(])(?:${HEX}|${COLOUR_NAME})(?=$|[\\s,)])`, 'i');
+/** A hex code with a letter stands for a colour in any text ('#128', a number, does not). */
+const LETTERED_HEX = /(?:^|[\s,(])#(?=[0-9]*[a-f])(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})(?=$|[\s,;)])/i;
+const isColourText = (text) =>
+  WHOLE_COLOUR.test(text) || COLOUR_FUNCTION.test(text) || LETTERED_HEX.test(text) || (STYLE_VALUE.test(text) && COLOUR_IN_VALUE.test(text));
+/** 0xffRRGGBB: an opaque colour in its packed form (the icons' code points have four or five digits). */
+const PACKED_COLOUR = /^0xff[0-9a-f]{6}$/i;
 const themeColours = {
+  // The names, for the test that runs the rule over the whole tree and skips the files without any.
+  meta: { name: 'theme', colourNames: CSS_COLOUR_NAMES },
   rules: {
     'no-colour-literal': {
       meta: {
@@ -92,10 +127,17 @@ const themeColours = {
         messages: { literal: 'Colours come from the theme: name {{text}} once in src/ui/theme/palette.ts (with its dark shade) and read it from there.' },
       },
       create(context) {
-        const check = (node, text) => {
-          if (typeof text === 'string' && COLOUR_TEXT.test(text)) context.report({ node, messageId: 'literal', data: { text: JSON.stringify(text) } });
+        const report = (node, text) => context.report({ node, messageId: 'literal', data: { text } });
+        const checkText = (node, text) => {
+          if (typeof text === 'string' && isColourText(text)) report(node, JSON.stringify(text));
         };
-        return { Literal: (node) => check(node, node.value), TemplateElement: (node) => check(node, node.value.cooked) };
+        return {
+          Literal: (node) => {
+            if (typeof node.value === 'number' && PACKED_COLOUR.test(node.raw)) report(node, node.raw);
+            else checkText(node, node.value);
+          },
+          TemplateElement: (node) => checkText(node, node.value.cooked),
+        };
       },
     },
   },
