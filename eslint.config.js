@@ -19,7 +19,8 @@ const layerZones = LAYERS.slice(0, -1).map((layer, i) => ({
 // The feature folders of src/features, lowest first: a feature may import only the ones before it,
 // and only through their entry (index.ts, which names what the others use); every other file of a
 // feature folder is its own (docs/architecture.md). One order rules out cycles between features, as
-// LAYERS does between the layers. app/ and routes/ compose features and reach any of their files.
+// LAYERS does between the layers. app/ and routes/ compose features: they open a feature's screens
+// (its *Screen, *Page and *Tab files) and take everything else from its entry.
 const FEATURES = [
   'acesso', 'agenda', 'busca', 'notificacoes', 'perfil', 'sync', 'midia', 'diagnostico', 'rodagem', 'recepcao',
   'orcamentos', 'ordens-servico', 'atendimentos', 'clientes-veiculos', 'dashboard',
@@ -57,6 +58,11 @@ const zones = [
 // Only tests and their helpers start the development server in-process.
 const appCodeZones = [...zones, { target: './src', from: ['./devserver', './e2e', './bench'], message: 'App code does not import the tools.' }];
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+const aliasOnly = { regex: '^(\\.\\./)+(?!\\.\\./|devserver/|assets/)', message: 'Import across folders with the @/ alias.' };
+const featureEntryOnly = {
+  regex: '^@/features/[^/]+/(?!(?:[^/]+/)*[A-Za-z]+(?:Screen|Page|Tab)$)',
+  message: "app/ and routes/ open a feature's screens and take the rest from its entry: import it from '@/features/<feature>'.",
+};
 
 const deviceModules = {
   patterns: [
@@ -160,7 +166,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: wholeLibraries,
-          patterns: [{ regex: '^(\\.\\./)+(?!\\.\\./|devserver/|assets/)', message: 'Import across folders with the @/ alias.' }],
+          patterns: [aliasOnly],
         },
       ],
     },
@@ -168,6 +174,12 @@ module.exports = defineConfig([
   {
     files: ['devserver/**', ...TEST_FILES.map((glob) => `src/${glob}`)],
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones }] },
+  },
+  {
+    // Their tests may also use a feature's test kits (its testing/ folder).
+    files: ['src/app/**', 'src/routes/**'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': ['error', { paths: wholeLibraries, patterns: [aliasOnly, featureEntryOnly] }] },
   },
   {
     files: NODE_LAYERS.map((layer) => `src/${layer}/**`),
@@ -178,7 +190,7 @@ module.exports = defineConfig([
           paths: wholeLibraries,
           patterns: [
             ...deviceModules.patterns,
-            { regex: '^(\\.\\./)+(?!\\.\\./|devserver/|assets/)', message: 'Import across folders with the @/ alias.' },
+            aliasOnly,
           ],
         },
       ],

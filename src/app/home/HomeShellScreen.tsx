@@ -15,7 +15,7 @@ import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { UserAvatar } from '@/ui/media/avatars';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { BuscaEntryButton } from '@/features/busca/BuscaEntryButton';
+import { BuscaEntryButton } from '@/features/busca';
 import type { HomeArgs } from '@/core/navigation/route-params';
 import { appUpdateProvider } from '@/app/update/app-update-service';
 import { ForcedUpdateOverlay } from '@/app/update/ForcedUpdateOverlay';
