@@ -230,6 +230,20 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // A waitFor whose expectation misses formats what it was given on every try: a whole element's
+    // fibers for toBeNull, seconds each on a loaded machine, which runs the wait out.
+    files: ['src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='waitFor'] CallExpression[callee.property.name='toBeNull']",
+          message: "Wait for an element to go with until(() => screen.queryBy…(…) === null) of @/ui/testing/until, or with .not.toBeOnTheScreen().",
+        },
+      ],
+    },
+  },
+  {
     // Node-side code: the development server, end-to-end tests, scripts and benchmarks.
     files: ['devserver/**', 'e2e/**', 'scripts/**', 'bench/**', 'playwright.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off', 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
