@@ -8,10 +8,6 @@ module.exports = {
   // The whole suite runs on every core at once: a screen test that waits on a few renders can take
   // seconds on a loaded machine, which is no fault of the code under test.
   testTimeout: 20_000,
-  // A worker that has run many screen suites holds a large heap, and tearing it down once the run is
-  // over can take longer than the half second Jest waits before it kills the worker and says it
-  // "failed to exit gracefully". A worker left above this after a suite is replaced with a fresh one.
-  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       displayName: 'node',
