@@ -19,7 +19,8 @@ const layerZones = LAYERS.slice(0, -1).map((layer, i) => ({
 // The feature folders of src/features, lowest first: a feature may import only the ones before it,
 // and only through their entry (index.ts, which names what the others use); every other file of a
 // feature folder is its own (docs/architecture.md). One order rules out cycles between features, as
-// LAYERS does between the layers. app/ and routes/ compose features and reach any of their files.
+// LAYERS does between the layers. app/ and routes/ compose features: they open a feature's screens
+// (its *Screen, *Page and *Tab files) and take everything else from its entry.
 const FEATURES = [
   'acesso', 'agenda', 'busca', 'notificacoes', 'perfil', 'sync', 'midia', 'diagnostico', 'rodagem', 'recepcao',
   'orcamentos', 'ordens-servico', 'atendimentos', 'clientes-veiculos', 'dashboard',
@@ -57,6 +58,11 @@ const zones = [
 // Only tests and their helpers start the development server in-process.
 const appCodeZones = [...zones, { target: './src', from: ['./devserver', './e2e', './bench'], message: 'App code does not import the tools.' }];
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+const aliasOnly = { regex: '^(\\.\\./)+(?!\\.\\./|devserver/|assets/)', message: 'Import across folders with the @/ alias.' };
+const featureEntryOnly = {
+  regex: '^@/features/[^/]+/(?!(?:[^/]+/)*[A-Za-z]+(?:Screen|Page|Tab)$)',
+  message: "app/ and routes/ open a feature's screens and take the rest from its entry: import it from '@/features/<feature>'.",
+};
 
 const deviceModules = {
   patterns: [
@@ -81,10 +87,45 @@ const wholeLibraries = [
   { name: 'zod', message: 'Read JSON with the field readers of @/domain/json (defineRecord, field): they name the failing key themselves.' },
 ];
 
-// Colours come from the theme: a colour written as text (a hex code, rgb(), hsl()) anywhere but the theme
-// files would fix one shade for both themes and name it nowhere.
-const COLOUR_TEXT = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$|\b(?:rgb|hsl)a?\(/i;
+// Colours come from the theme: a colour written anywhere but the theme files would fix one shade for
+// both themes and name it nowhere. Written as text that is a hex code, rgb() or hsl() (alone or inside
+// a longer value such as '1px solid #ccc'), one of CSS's colour names ('white', alone or in such a
+// value), or a number in the 0xffRRGGBB form.
+const CSS_COLOUR_NAMES = [
+  'aliceblue', 'antiquewhite', 'aqua', 'aquamarine', 'azure', 'beige', 'bisque', 'black', 'blanchedalmond', 'blue', 'blueviolet',
+  'brown', 'burlywood', 'cadetblue', 'chartreuse', 'chocolate', 'coral', 'cornflowerblue', 'cornsilk', 'crimson', 'cyan',
+  'darkblue', 'darkcyan', 'darkgoldenrod', 'darkgray', 'darkgreen', 'darkgrey', 'darkkhaki', 'darkmagenta', 'darkolivegreen',
+  'darkorange', 'darkorchid', 'darkred', 'darksalmon', 'darkseagreen', 'darkslateblue', 'darkslategray', 'darkslategrey',
+  'darkturquoise', 'darkviolet', 'deeppink', 'deepskyblue', 'dimgray', 'dimgrey', 'dodgerblue', 'firebrick', 'floralwhite',
+  'forestgreen', 'fuchsia', 'gainsboro', 'ghostwhite', 'gold', 'goldenrod', 'gray', 'green', 'greenyellow', 'grey', 'honeydew',
+  'hotpink', 'indianred', 'indigo', 'ivory', 'khaki', 'lavender', 'lavenderblush', 'lawngreen', 'lemonchiffon', 'lightblue',
+  'lightcoral', 'lightcyan', 'lightgoldenrodyellow', 'lightgray', 'lightgreen', 'lightgrey', 'lightpink', 'lightsalmon',
+  'lightseagreen', 'lightskyblue', 'lightslategray', 'lightslategrey', 'lightsteelblue', 'lightyellow', 'lime', 'limegreen',
+  'linen', 'magenta', 'maroon', 'mediumaquamarine', 'mediumblue', 'mediumorchid', 'mediumpurple', 'mediumseagreen',
+  'mediumslateblue', 'mediumspringgreen', 'mediumturquoise', 'mediumvioletred', 'midnightblue', 'mintcream', 'mistyrose',
+  'moccasin', 'navajowhite', 'navy', 'oldlace', 'olive', 'olivedrab', 'orange', 'orangered', 'orchid', 'palegoldenrod',
+  'palegreen', 'paleturquoise', 'palevioletred', 'papayawhip', 'peachpuff', 'peru', 'pink', 'plum', 'powderblue', 'purple',
+  'rebeccapurple', 'red', 'rosybrown', 'royalblue', 'saddlebrown', 'salmon', 'sandybrown', 'seagreen', 'seashell', 'sienna',
+  'silver', 'skyblue', 'slateblue', 'slategray', 'slategrey', 'snow', 'springgreen', 'steelblue', 'tan', 'teal', 'thistle',
+  'tomato', 'turquoise', 'violet', 'wheat', 'white', 'whitesmoke', 'yellow', 'yellowgreen',
+];
+const HEX = '#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})';
+const COLOUR_NAME = `(?:${CSS_COLOUR_NAMES.join('|')})`;
+/** Text that is a colour and nothing else. */
+const WHOLE_COLOUR = new RegExp(`^\\s*(?:${HEX}|${COLOUR_NAME})\\s*$`, 'i');
+const COLOUR_FUNCTION = /\b(?:rgb|hsl)a?\(/i;
+/** A length or a line style: text holding one is a style value ('1px solid #ccc', '0 2px 4px black'). */
+const STYLE_VALUE = /(?:^|\s)-?\d*\.?\d+(?:px|em|rem|%|pt|dp)?(?=\s|$)|\b(?:solid|dashed|dotted|double|inset|outset)\b/i;
+const COLOUR_IN_VALUE = new RegExp(`(?:^|[\\s,(])(?:${HEX}|${COLOUR_NAME})(?=$|[\\s,)])`, 'i');
+/** A hex code with a letter stands for a colour in any text ('#128', a number, does not). */
+const LETTERED_HEX = /(?:^|[\s,(])#(?=[0-9]*[a-f])(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})(?=$|[\s,;)])/i;
+const isColourText = (text) =>
+  WHOLE_COLOUR.test(text) || COLOUR_FUNCTION.test(text) || LETTERED_HEX.test(text) || (STYLE_VALUE.test(text) && COLOUR_IN_VALUE.test(text));
+/** 0xffRRGGBB: an opaque colour in its packed form (the icons' code points have four or five digits). */
+const PACKED_COLOUR = /^0xff[0-9a-f]{6}$/i;
 const themeColours = {
+  // The names, for the test that runs the rule over the whole tree and skips the files without any.
+  meta: { name: 'theme', colourNames: CSS_COLOUR_NAMES },
   rules: {
     'no-colour-literal': {
       meta: {
@@ -92,10 +133,17 @@ const themeColours = {
         messages: { literal: 'Colours come from the theme: name {{text}} once in src/ui/theme/palette.ts (with its dark shade) and read it from there.' },
       },
       create(context) {
-        const check = (node, text) => {
-          if (typeof text === 'string' && COLOUR_TEXT.test(text)) context.report({ node, messageId: 'literal', data: { text: JSON.stringify(text) } });
+        const report = (node, text) => context.report({ node, messageId: 'literal', data: { text } });
+        const checkText = (node, text) => {
+          if (typeof text === 'string' && isColourText(text)) report(node, JSON.stringify(text));
         };
-        return { Literal: (node) => check(node, node.value), TemplateElement: (node) => check(node, node.value.cooked) };
+        return {
+          Literal: (node) => {
+            if (typeof node.value === 'number' && PACKED_COLOUR.test(node.raw)) report(node, node.raw);
+            else checkText(node, node.value);
+          },
+          TemplateElement: (node) => checkText(node, node.value.cooked),
+        };
       },
     },
   },
@@ -118,7 +166,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: wholeLibraries,
-          patterns: [{ regex: '^(\\.\\./)+(?!\\.\\./|devserver/|assets/)', message: 'Import across folders with the @/ alias.' }],
+          patterns: [aliasOnly],
         },
       ],
     },
@@ -126,6 +174,12 @@ module.exports = defineConfig([
   {
     files: ['devserver/**', ...TEST_FILES.map((glob) => `src/${glob}`)],
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones }] },
+  },
+  {
+    // Their tests may also use a feature's test kits (its testing/ folder).
+    files: ['src/app/**', 'src/routes/**'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': ['error', { paths: wholeLibraries, patterns: [aliasOnly, featureEntryOnly] }] },
   },
   {
     files: NODE_LAYERS.map((layer) => `src/${layer}/**`),
@@ -136,7 +190,7 @@ module.exports = defineConfig([
           paths: wholeLibraries,
           patterns: [
             ...deviceModules.patterns,
-            { regex: '^(\\.\\./)+(?!\\.\\./|devserver/|assets/)', message: 'Import across folders with the @/ alias.' },
+            aliasOnly,
           ],
         },
       ],
@@ -174,6 +228,20 @@ module.exports = defineConfig([
   {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // A waitFor whose expectation misses formats what it was given on every try: a whole element's
+    // fibers for toBeNull, seconds each on a loaded machine, which runs the wait out.
+    files: ['src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='waitFor'] CallExpression[callee.property.name='toBeNull']",
+          message: "Wait for an element to go with until(() => screen.queryBy…(…) === null) of @/ui/testing/until, or with .not.toBeOnTheScreen().",
+        },
+      ],
+    },
   },
   {
     // Node-side code: the development server, end-to-end tests, scripts and benchmarks.

@@ -18,7 +18,7 @@ module.exports = {
       // preserveEnvVars: EXPO_PUBLIC_ settings stay process.env reads here instead of importing Expo's
       // bundler-only env module.
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: [babelExpo], caller: { preserveEnvVars: true } }] },
-      transformIgnorePatterns: ['/node_modules/(?!(@noble|zod|hono|@hono)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(@noble|hono|@hono)/)'],
     },
     {
       displayName: 'app',
@@ -29,7 +29,7 @@ module.exports = {
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest.setup.ts'],
       setupFilesAfterEnv: ['./jest.after-env.ts'],
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|gifted-charts-core|standard-navigation|@noble|zod))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|gifted-charts-core|standard-navigation|@noble))',
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],

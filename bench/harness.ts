@@ -104,3 +104,25 @@ export async function runTable(table: BenchTable): Promise<string> {
   }
   return lines.join('\n');
 }
+
+const TRIES = 2;
+
+/**
+ * Prints the table, measured once more when it fails (a browser that closed under it, a page that
+ * crashed: its set-up starts again what has gone); answers false, having said why, when it fails twice.
+ */
+export async function measureTable(table: BenchTable, print: (text: string) => void = console.log, warn: (text: string) => void = console.error): Promise<boolean> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      print(`\n${await runTable(table)}`);
+      return true;
+    } catch (error) {
+      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      if (attempt === TRIES) {
+        warn(`\nCould not measure "${table.title}": ${reason}`);
+        return false;
+      }
+      warn(`\n"${table.title}" failed (${reason}); measuring it again.`);
+    }
+  }
+}

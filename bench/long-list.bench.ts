@@ -20,12 +20,15 @@ let base = '';
 let browser: Browser | undefined;
 const servers: RunningDevServer[] = [];
 
+/** Builds and serves the web export once; (re)launches the browser whenever it is not running, so a
+ * table measured again after the browser closed under it gets a new one. */
 async function setUp(): Promise<void> {
-  if (browser) return;
-  work = mkdtempSync(path.join(os.tmpdir(), 'bench-list-'));
-  exportWeb(root, path.join(work, 'dist'));
-  base = await serveWeb(path.join(work, 'dist'), servers);
-  browser = await launchChromium();
+  if (!work) {
+    work = mkdtempSync(path.join(os.tmpdir(), 'bench-list-'));
+    exportWeb(root, path.join(work, 'dist'));
+    base = await serveWeb(path.join(work, 'dist'), servers);
+  }
+  if (!browser?.isConnected()) browser = await launchChromium();
 }
 
 /** The "token_box" of a signed-in manager, as the web build keeps it in localStorage. */
@@ -33,6 +36,8 @@ let gerente: Record<string, string> = {};
 
 async function setUpAtendimentos(): Promise<void> {
   await setUp();
+  // Seeded once: measuring the table again finds the same 2,000.
+  if (Object.keys(gerente).length > 0) return;
   const seeded = await fetch(`${base}/__dev/atendimentos-abertos`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ quantidade: 2000 }) });
   if (!seeded.ok) throw new Error(`seeding answered ${seeded.status}`);
   gerente = { ...sessionBox(await demoLogin(base, 'gerente@demo.dev')), atendimentos_view_mode: 'lista' };
@@ -59,6 +64,8 @@ async function tearDown(): Promise<void> {
   browser = undefined;
   await Promise.all(servers.splice(0).map((s) => s.close()));
   rmSync(work, { recursive: true, force: true });
+  work = '';
+  gerente = {};
 }
 
 type Lista = 'plain' | 'flat' | 'flash' | 'app';

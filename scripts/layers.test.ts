@@ -56,6 +56,10 @@ describe('imports between the features', () => {
     ["a test importing another feature's inner file", 'src/features/atendimentos/fixture.test.ts', "import { RodagemCard as imported } from '@/features/rodagem/RodagemCard';", [PATHS]],
     ['a feature importing the entry of one after it', 'src/features/rodagem/fixture.ts', "import { OrcamentoView as imported } from '@/features/orcamentos';", [PATHS]],
     ['a feature importing an inner file of one after it', 'src/features/midia/fixture.ts', "import { RecepcaoDraftsList as imported } from '@/features/recepcao/components/RecepcaoDraftsList';", [PATHS]],
+    ["app importing a feature's inner file", 'src/app/home/fixture.ts', "import { RodagemCard as imported } from '@/features/rodagem/RodagemCard';", [IMPORTS]],
+    ["app importing a feature's sheet in a subfolder", 'src/app/home/fixture.ts', "import { showPlacaConfirmSheet as imported } from '@/features/recepcao/sheets/PlacaConfirmSheet';", [IMPORTS]],
+    ["a route importing a feature's inner file", 'src/routes/fixture.tsx', "import { rodagemExtra as imported } from '@/features/rodagem/open-rodagem-detail';", [IMPORTS]],
+    ["a route importing a feature's card", 'src/routes/fixture.tsx', "import { VeiculoCard as imported } from '@/features/clientes-veiculos/components/VeiculoCard';", [IMPORTS]],
   ])('%s fails', async (_case, file, source, rules) => {
     expect(await layerErrors(file, source)).toEqual(rules);
   });
@@ -63,8 +67,11 @@ describe('imports between the features', () => {
   it.each([
     ['a feature importing the entry of one before it', 'src/features/atendimentos/fixture.ts', "import { RodagemCard as imported } from '@/features/rodagem';"],
     ['a feature importing its own files by the alias', 'src/features/rodagem/fixture.ts', "import { RodagemCard as imported } from '@/features/rodagem/RodagemCard';"],
-    ["app importing a feature's inner file", 'src/app/home/fixture.ts', "import { RodagemCard as imported } from '@/features/rodagem/RodagemCard';"],
-    ["a route importing a feature's inner file", 'src/routes/fixture.tsx', "import { RodagemCard as imported } from '@/features/rodagem/RodagemCard';"],
+    ["app importing a feature's entry", 'src/app/home/fixture.ts', "import { RodagemCard as imported } from '@/features/rodagem';"],
+    ["app importing a feature's screen", 'src/app/home/fixture.ts', "import { SyncScreen as imported } from '@/features/sync/SyncScreen';"],
+    ["a route importing a screen in a feature's subfolder", 'src/routes/fixture.tsx', "import { RecepcaoWizardScreen as imported } from '@/features/recepcao/wizard/RecepcaoWizardScreen';"],
+    ["a route importing a feature's page and tab", 'src/routes/fixture.tsx', "import { MeuCarroPage as imported } from '@/features/clientes-veiculos/MeuCarroPage';\nimport { AtendimentosTab } from '@/features/atendimentos/AtendimentosTab';\nexport const tab = AtendimentosTab;"],
+    ["an app test using a feature's test kit", 'src/app/home/fixture.test.ts', "import { FakeSyncEngine as imported } from '@/features/sync/testing/fake-sync-engine';"],
   ])('%s passes', async (_case, file, source) => {
     expect(await layerErrors(file, source)).toEqual([]);
   });

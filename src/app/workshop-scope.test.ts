@@ -9,7 +9,7 @@ import { apiClientProvider, transportProvider } from '@/core/net/net-providers';
 import { listCacheProvider } from '@/core/offline/list-cache';
 import { replicaCacheProvider } from '@/core/offline/replica-cache';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { platformOverrides } from '@/core/platform-providers';
 import { VALIDATED_BASE_DOMAIN_KEY } from '@/core/remote-config/remote-config-service';
 import { sessionOverrides } from '@/core/session/session-wiring';

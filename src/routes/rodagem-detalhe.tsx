@@ -1,6 +1,6 @@
 import { RouteNotFound } from '@/app/navigation/RouteNotFound';
 import { useNavigationExtra } from '@/app/navigation/use-route-args';
-import { rodagemExtra } from '@/features/rodagem/open-rodagem-detail';
+import { rodagemExtra } from '@/features/rodagem';
 import { RodagemDetailScreen } from '@/features/rodagem/RodagemDetailScreen';
 
 /** A lap's page shows the lap it was opened with; opened by its address it has none. */

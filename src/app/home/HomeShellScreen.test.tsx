@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FAKE_BASE_URL } from '@/core/net/fake-shared-client';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FAKE_BASE_URL } from '@/core/net/testing/fake-shared-client';
 import { answer, pathOf } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
 import { textOf } from '@/ui/testing/text-of';
 import type { HomeArgs } from '@/core/navigation/route-params';
 import { HomeShellScreen } from './HomeShellScreen';
 import { shellTestContainer, type ShellSetUp } from './testing/shell-test-container';
+import { until } from '@/ui/testing/until';
 
 const FATURAMENTO = ['financeiro.faturamento'];
 
@@ -82,7 +83,7 @@ describe('HomeShellScreen shown page', () => {
     ['1', 'home-page-notificacoes'],
   ])('follows the route tab %s', async (tab, page) => {
     renderHome({ role: 'MECANICO' }, {}, tab);
-    await waitFor(() => expect(shownPage()).toBe(page));
+    await until(() => expect(shownPage()).toBe(page));
   });
 
   it('opens the attendance tab for a "modo", whatever tab was asked', () => {
@@ -152,10 +153,10 @@ describe('HomeShellScreen bar actions', () => {
   it('opens the central sheet for staff, which closes before it opens the chosen page', async () => {
     const { navigator } = renderHome({ role: 'GERENTE' });
     fireEvent.press(screen.getByTestId('home-bar-1'));
-    const sheet = await screen.findByTestId('central-action-sheet');
+    const sheet = await until(() => screen.queryByTestId('central-action-sheet'));
     expect(within(sheet).getByText('Registro visual com fotos')).toBeTruthy();
     fireEvent.press(within(sheet).getByText('Novo serviço'));
-    await waitFor(() => expect(screen.queryByTestId('central-action-sheet')).toBeNull());
+    await until(() => screen.queryByTestId('central-action-sheet') === null);
     expect(navigator.calls).toEqual(['push /orcamentos/novo']);
   });
 
@@ -171,8 +172,8 @@ describe('HomeShellScreen bar actions', () => {
   async function typePlate(platform: { camera: { devices: unknown[] } }, text: string) {
     platform.camera.devices = [];
     fireEvent.press(screen.getByTestId('home-bar-1'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Digitar a placa' }));
-    expect(await screen.findByText('Confira a placa')).toBeTruthy();
+    fireEvent.press(await until(() => screen.queryByRole('button', { name: 'Digitar a placa' })));
+    expect(await until(() => screen.queryByText('Confira a placa'))).toBeTruthy();
     fireEvent.changeText(plateField(), text);
   }
   const plateField = () => within(screen.getByTestId('placa-confirm-sheet')).getByLabelText('Placa');
@@ -183,7 +184,7 @@ describe('HomeShellScreen bar actions', () => {
     transport.on('GET', VEICULOS, answer(200, { content: [], totalElements: 0, totalPages: 0, number: 0, size: 20 }));
     await typePlate(platform, 'abc1d23');
     confirm();
-    await waitFor(() => expect(navigator.calls).toEqual(['push /veiculos/sem-cadastro']));
+    await until(() => expect(navigator.calls).toEqual(['push /veiculos/sem-cadastro']));
     expect(navigator.extras).toEqual(['ABC1D23']);
     const query = new URL(transport.requests('GET', VEICULOS)[0]!.url).searchParams;
     expect([query.get('busca'), query.get('size')]).toEqual(['ABC-1D23', '20']);
@@ -194,12 +195,12 @@ describe('HomeShellScreen bar actions', () => {
     transport.on('GET', VEICULOS, answer(200, { content: [{ id: 201, clienteId: 101, placa: 'ABC1D23', marca: 'VW', modelo: 'Gol', ano: 2015 }], totalElements: 1, totalPages: 1, number: 0, size: 20 }));
     await typePlate(platform, 'ABC-1D23');
     confirm();
-    await waitFor(() => expect(navigator.calls).toEqual(['push /veiculos/201']));
+    await until(() => expect(navigator.calls).toEqual(['push /veiculos/201']));
 
     transport.on('GET', VEICULOS, answer(400, { message: 'Consulta inválida.' }));
     await typePlate(platform, 'xyz9a88');
     confirm();
-    expect(await screen.findByText('Não foi possível consultar XYZ-9A88. Verifique a conexão.')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Não foi possível consultar XYZ-9A88. Verifique a conexão.'))).toBeTruthy();
   });
 
   it('reads a typed plate with look-alike characters as the plate it stands for', async () => {
@@ -207,7 +208,7 @@ describe('HomeShellScreen bar actions', () => {
     transport.on('GET', VEICULOS, answer(200, { content: [{ id: 201, clienteId: 101, placa: 'ABC1D23', marca: 'VW', modelo: 'Gol', ano: 2015 }], totalElements: 1, totalPages: 1, number: 0, size: 20 }));
     await typePlate(platform, 'a8c-1d23');
     confirm();
-    await waitFor(() => expect(navigator.calls).toEqual(['push /veiculos/201']));
+    await until(() => expect(navigator.calls).toEqual(['push /veiculos/201']));
     expect(new URL(transport.requests('GET', VEICULOS)[0]!.url).searchParams.get('busca')).toBe('ABC-1D23');
   });
 
@@ -219,7 +220,7 @@ describe('HomeShellScreen bar actions', () => {
     fireEvent.changeText(plateField(), 'abc1d2');
     expect(screen.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Agora não' }));
-    await waitFor(() => expect(screen.queryByText('Confira a placa')).toBeNull());
+    await until(() => screen.queryByText('Confira a placa') === null);
     expect(navigator.calls).toEqual([]);
     expect(transport.requests('GET', VEICULOS)).toEqual([]);
   });
@@ -235,10 +236,10 @@ describe('HomeShellScreen role switch', () => {
     const { session } = renderHome({ role: 'GERENTE', rolesDisponiveis: ['GERENTE', 'MECANICO', 'RECEPCAO'] });
     expect(within(screen.getByTestId('role-switch')).getByText('Gerente')).toBeTruthy();
     fireEvent.press(screen.getByTestId('role-switch'));
-    const sheet = await screen.findByTestId('role-switch-sheet');
+    const sheet = await until(() => screen.queryByTestId('role-switch-sheet'));
     expect(within(sheet).queryByText('Gerente')).toBeNull();
     fireEvent.press(within(sheet).getByText('Recepção'));
-    await waitFor(() => expect(within(screen.getByTestId('role-switch')).getByText('Recepção')).toBeTruthy());
+    await until(() => expect(within(screen.getByTestId('role-switch')).getByText('Recepção')).toBeTruthy());
     expect(screen.queryByTestId('role-switch-sheet')).toBeNull();
     expect(session.calls).toEqual(['switchRole RECEPCAO']);
   });
@@ -247,16 +248,16 @@ describe('HomeShellScreen role switch', () => {
     const { session } = renderHome({ role: 'GERENTE', rolesDisponiveis: ['GERENTE', 'MECANICO'] });
     session.switchAnswer = async () => 'Você não tem permissão para usar esta função.';
     fireEvent.press(screen.getByTestId('role-switch'));
-    fireEvent.press(within(await screen.findByTestId('role-switch-sheet')).getByText('Mecânico'));
-    expect(await screen.findByText('Você não tem permissão para usar esta função.')).toBeTruthy();
+    fireEvent.press(within(await until(() => screen.queryByTestId('role-switch-sheet'))).getByText('Mecânico'));
+    expect(await until(() => screen.queryByText('Você não tem permissão para usar esta função.'))).toBeTruthy();
     expect(screen.queryByTestId('role-switch-sheet')).toBeNull();
 
     session.switchAnswer = async () => {
       throw new Error('sem resposta');
     };
     fireEvent.press(screen.getByTestId('role-switch'));
-    fireEvent.press(within(await screen.findByTestId('role-switch-sheet')).getByText('Mecânico'));
-    await waitFor(() => expect(screen.getByTestId('role-switch')).toBeTruthy());
+    fireEvent.press(within(await until(() => screen.queryByTestId('role-switch-sheet'))).getByText('Mecânico'));
+    await until(() => expect(screen.getByTestId('role-switch')).toBeTruthy());
     expect(screen.getByTestId('role-switch-sheet')).toBeTruthy();
   });
 });

@@ -15,7 +15,7 @@ import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { UserAvatar } from '@/ui/media/avatars';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { BuscaEntryButton } from '@/features/busca/BuscaEntryButton';
+import { BuscaEntryButton } from '@/features/busca';
 import type { HomeArgs } from '@/core/navigation/route-params';
 import { appUpdateProvider } from '@/app/update/app-update-service';
 import { ForcedUpdateOverlay } from '@/app/update/ForcedUpdateOverlay';
@@ -37,7 +37,7 @@ import {
 import { NavigationDrawer } from './NavigationDrawer';
 import { openPlateScanner } from '@/features/midia/camera/PlateScannerScreen';
 import { startPlateLookup } from './plate-lookup';
-import { AppBarAction } from '@/ui/components/icon-buttons';
+import { AppIconButton } from '@/ui/components/icon-buttons';
 import { palette } from '@/ui/theme/palette';
 
 const SEARCH_ROLES = new Set(['GERENTE', 'MECANICO', 'RECEPCAO', 'CLIENTE']);
@@ -157,7 +157,7 @@ function HomeAppBar({ role, switchingRole, onMenu, onAccount, onSwitchRole }: Ho
           <UserAvatar size={30} />
         </Pressable>
       ) : (
-        <AppBarAction codePoint={MENU_ICON} color={palette.white} label="Abrir menu" onPress={onMenu} testID="home-menu" />
+        <AppIconButton codePoint={MENU_ICON} color={palette.white} label="Abrir menu" onPress={onMenu} testID="home-menu" />
       )}
       <View style={styles.title}>{role !== null && SEARCH_ROLES.has(role) ? <BuscaEntryButton /> : null}</View>
       {roles.length > 1 ? (

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderUi } from '@/ui/testing/render-ui';
 import { drawerSubtitle, NavigationDrawer } from './NavigationDrawer';
 import { shellTestContainer, type ShellSetUp } from './testing/shell-test-container';
+import { until } from '@/ui/testing/until';
 
 function renderDrawer(opts: ShellSetUp = {}) {
   const t = shellTestContainer(opts);
@@ -79,14 +80,14 @@ describe('NavigationDrawer', () => {
   it('keeps the menu and the session when the sign-out is declined, and signs out when confirmed', async () => {
     const { session, closed, lockCalls } = renderDrawer({ role: 'GERENTE' });
     fireEvent.press(screen.getByTestId('drawer-logout'));
-    fireEvent.press(await screen.findByTestId('logout-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('logout-dialog')).toBeNull());
+    fireEvent.press(await until(() => screen.queryByTestId('logout-cancel')));
+    await until(() => screen.queryByTestId('logout-dialog') === null);
     expect(closed).toEqual([]);
     expect(session.calls).toEqual([]);
 
     fireEvent.press(screen.getByTestId('drawer-logout'));
-    fireEvent.press(await screen.findByTestId('logout-confirm'));
-    await waitFor(() => expect(session.calls).toEqual(['logout']));
+    fireEvent.press(await until(() => screen.queryByTestId('logout-confirm')));
+    await until(() => expect(session.calls).toEqual(['logout']));
     expect(closed).toEqual(['close']);
     expect(lockCalls).toEqual(['unlock']);
   });

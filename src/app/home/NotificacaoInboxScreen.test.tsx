@@ -1,10 +1,11 @@
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FAKE_BASE_URL } from '@/core/net/fake-shared-client';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { FAKE_BASE_URL } from '@/core/net/testing/fake-shared-client';
 import { answer, pathOf, type FakeReply } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
 import { shellTestContainer, type ShellSetUp } from '@/app/home/testing/shell-test-container';
 import { NotificacaoInboxScreen } from '@/features/notificacoes/NotificacaoInboxScreen';
+import { until } from '@/ui/testing/until';
 
 const API = pathOf(FAKE_BASE_URL);
 
@@ -25,7 +26,7 @@ const patches = (t: ReturnType<typeof shellTestContainer>) => t.transport.sent.f
 describe('NotificacaoInboxScreen', () => {
   it('shows each row with its date as written and the header while something is unread', async () => {
     renderInbox([notif(1), notif(2, { lida: true, createdAt: 'ontem' })]);
-    const first = await screen.findByTestId('notif-1-abrir');
+    const first = await until(() => screen.queryByTestId('notif-1-abrir'));
     expect(within(first).getByText('20/12/26 13:05')).toBeTruthy();
     expect(screen.getByTestId('notif-1-unread')).toBeTruthy();
     expect(screen.queryByTestId('notif-2-unread')).toBeNull();
@@ -35,7 +36,7 @@ describe('NotificacaoInboxScreen', () => {
 
   it('has no "Marcar todas como lidas" when everything is read', async () => {
     renderInbox([notif(1, { lida: true })]);
-    await screen.findByTestId('notif-1-abrir');
+    await until(() => screen.queryByTestId('notif-1-abrir'));
     expect(screen.queryByTestId('inbox-mark-all')).toBeNull();
   });
 
@@ -47,19 +48,19 @@ describe('NotificacaoInboxScreen', () => {
   ])('a tap on %s marks it read and does %s', async (_case, call, extra, role) => {
     const t = renderInbox([notif(1, extra)], { role });
     t.transport.on('PATCH', `${API}/notificacoes/1/lida`, answer(204));
-    fireEvent.press(await screen.findByTestId('notif-1-abrir'));
+    fireEvent.press(await until(() => screen.queryByTestId('notif-1-abrir')));
     expect(t.navigator.calls).toEqual([call]);
-    await waitFor(() => expect(patches(t)).toEqual(['/notificacoes/1/lida']));
+    await until(() => expect(patches(t)).toEqual(['/notificacoes/1/lida']));
     expect(screen.queryByTestId('notif-1-unread')).toBeNull();
   });
 
   it('only marks read a notification that names nothing to open, and queues it when offline', async () => {
     const t = renderInbox([notif(1)], { offline: true });
-    fireEvent.press(await screen.findByTestId('notif-1-abrir'));
+    fireEvent.press(await until(() => screen.queryByTestId('notif-1-abrir')));
     fireEvent.press(screen.getByTestId('notif-1-abrir'));
     expect(t.navigator.calls).toEqual([]);
     expect(screen.queryByTestId('notif-1-unread')).toBeNull();
-    await waitFor(() => expect(t.engine.queued.map((op) => op.path)).toEqual(['/notificacoes/1/lida']));
+    await until(() => expect(t.engine.queued.map((op) => op.path)).toEqual(['/notificacoes/1/lida']));
     expect(patches(t)).toEqual([]);
   });
 
@@ -69,13 +70,13 @@ describe('NotificacaoInboxScreen', () => {
     [null, 'notifications-none'],
   ])('draws the type %j with the icon %s', async (tipo, glyph) => {
     renderInbox([notif(1, { tipo })]);
-    expect(await screen.findByTestId('notif-1-icon', { includeHiddenElements: true })).toHaveTextContent(String.fromCodePoint(glyphs[glyph as keyof typeof glyphs]));
+    expect(await until(() => screen.queryByTestId('notif-1-icon', { includeHiddenElements: true }))).toHaveTextContent(String.fromCodePoint(glyphs[glyph as keyof typeof glyphs]));
   });
 
   it('marks all read at once', async () => {
     const t = renderInbox([notif(1), notif(2)]);
-    fireEvent.press(await screen.findByTestId('inbox-mark-all'));
-    await waitFor(() => expect(screen.queryByTestId('inbox-mark-all')).toBeNull());
+    fireEvent.press(await until(() => screen.queryByTestId('inbox-mark-all')));
+    await until(() => screen.queryByTestId('inbox-mark-all') === null);
     expect(screen.queryByTestId(/-unread$/)).toBeNull();
     expect(patches(t)).toEqual(['/notificacoes/lidas']);
   });
@@ -83,29 +84,29 @@ describe('NotificacaoInboxScreen', () => {
   it('brings a row back and says so when the deletion fails', async () => {
     const t = renderInbox([notif(1), notif(2)]);
     t.transport.on('DELETE', `${API}/notificacoes/1`, answer(500, { message: 'Erro interno' }));
-    fireEvent.press(await screen.findByTestId('notif-1-excluir'));
-    expect(await screen.findByText('Não foi possível excluir a notificação.')).toBeTruthy();
+    fireEvent.press(await until(() => screen.queryByTestId('notif-1-excluir')));
+    expect(await until(() => screen.queryByText('Não foi possível excluir a notificação.'))).toBeTruthy();
     expect(screen.getByTestId('notif-1-abrir')).toBeTruthy();
   });
 
   it('removes a deleted row', async () => {
     const t = renderInbox([notif(1), notif(2)]);
     t.transport.on('DELETE', `${API}/notificacoes/1`, answer(204));
-    fireEvent.press(await screen.findByTestId('notif-1-excluir'));
-    await waitFor(() => expect(screen.queryByTestId('notif-1-abrir')).toBeNull());
+    fireEvent.press(await until(() => screen.queryByTestId('notif-1-excluir')));
+    await until(() => screen.queryByTestId('notif-1-abrir') === null);
     expect(screen.getByTestId('notif-2-abrir')).toBeTruthy();
   });
 
   it('shows the empty state, and the error with a retry that reads again', async () => {
     renderInbox([]);
-    expect(await screen.findByText('Nenhuma notificação')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Nenhuma notificação'))).toBeTruthy();
     expect(screen.getByText('As atualizações dos seus atendimentos aparecem aqui.')).toBeTruthy();
     screen.unmount();
 
     const t = renderInbox(answer(400, { message: 'Falhou a leitura.' }));
-    expect(await screen.findByText('Falhou a leitura.')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Falhou a leitura.'))).toBeTruthy();
     t.transport.on('GET', `${API}/notificacoes`, answer(200, { content: [notif(3)], nextCursor: null, hasMore: false }));
     fireEvent.press(screen.getByText('Tentar novamente'));
-    expect(await screen.findByTestId('notif-3-abrir')).toBeTruthy();
+    expect(await until(() => screen.queryByTestId('notif-3-abrir'))).toBeTruthy();
   });
 });

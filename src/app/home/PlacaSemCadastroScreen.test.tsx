@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { override } from '@/core/di';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { renderUi } from '@/ui/testing/render-ui';
 import { PlacaSemCadastroScreen } from './PlacaSemCadastroScreen';

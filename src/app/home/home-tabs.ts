@@ -4,7 +4,7 @@ import { provider } from '@/core/di';
 import { currentRoleProvider } from '@/core/session/acesso';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { AbaHome, AcaoDaBarra } from '@/domain/enums';
-import { podeVerFaturamentoProvider } from '@/features/dashboard/dashboard-permissions';
+import { podeVerFaturamentoProvider } from '@/features/dashboard';
 import type { HomeArgs } from '@/core/navigation/route-params';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
 

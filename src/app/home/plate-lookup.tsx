@@ -5,9 +5,8 @@ import type { VeiculoRepository } from '@/data/repositories/veiculo-repository';
 import { haptic, type HapticKind } from '@/ui/dialogs/feedback';
 import type { ScreenContext } from '@/ui/dialogs/OverlayHost';
 import type { AppNavigator } from '@/core/navigation/app-navigator';
-import { extractPlateFromText, findVehicleForPlate } from '@/features/midia/plate-recognition';
-import type { PlateScannerResult } from '@/features/midia/camera/plate-scanner-state';
-import { showPlacaConfirmSheet } from '@/features/recepcao/sheets/PlacaConfirmSheet';
+import { extractPlateFromText, findVehicleForPlate, type PlateScannerResult } from '@/features/midia';
+import { showPlacaConfirmSheet } from '@/features/recepcao';
 import { hyphenatePlaca } from './home-tabs';
 
 export type { PlateScannerResult };

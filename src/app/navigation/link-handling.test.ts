@@ -1,5 +1,5 @@
 import { debugLog } from '@/core/debug-log';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { handleDeepLink, initDeepLinks, routeNotificationTap, type LinkSource } from './link-handling';
 
 describe('handleDeepLink', () => {

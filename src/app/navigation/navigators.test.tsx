@@ -9,7 +9,7 @@ import type { AppNavigator } from '@/core/navigation/app-navigator';
 import { ExpoNavigator, pagesOfRouterState, type RootNavigation } from './expo-navigator';
 import { NavigationExtras } from '@/core/navigation/navigation-extras';
 import type { RouteObserver } from '@/core/navigation/page-stack';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 
 interface Harness {
   nav: AppNavigator;

@@ -8,7 +8,7 @@ import { override } from '@/core/di';
 import { useRead } from '@/core/di/react';
 import { pathOf } from '@/core/navigation/location';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { RaisedButton } from '@/ui/components/buttons';
 import { renderUi } from '@/ui/testing/render-ui';

@@ -10,7 +10,7 @@ import { ExpoNavigator, type RootNavigation } from './expo-navigator';
 import { pathOf } from '@/core/navigation/location';
 import { resolveLocation } from './redirect';
 import { shownLocationProvider } from './shown-location';
-import { dropStaticLogin } from '@/features/acesso/static-login';
+import { dropStaticLogin } from '@/features/acesso';
 
 export function useNavigationEffects(): void {
   const href = useUnstableGlobalHref();

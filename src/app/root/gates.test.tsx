@@ -14,6 +14,7 @@ import { appUpdateProvider } from '@/app/update/app-update-service';
 import { appVersionInfoFromJson, type AppUpdateCheck } from '@/app/update/app-version';
 import { AppLockGate, ForcedUpdateGate, PendingTermsGate } from './gates';
 import { termosPendentesProvider, termosPendentesFromJson, type TermoPendente } from './pending-terms';
+import { until } from '@/ui/testing/until';
 
 function holder(status: AuthStatus): Holder<SessionState> {
   return { state: { ...INITIAL_SESSION, status }, subscribe: () => () => undefined };
@@ -68,7 +69,7 @@ const TERMO = { documento: 'TERMOS_STAFF', versao: '3', url: 'https://t' };
 describe('the gates', () => {
   it('covers even a public page with the forced-update notice, and never the lock or terms while signed out', async () => {
     await show({ status: 'unauthenticated', lock: 'locked', update: required, termos: Promise.resolve([TERMO]) });
-    expect(await screen.findByText('Atualização obrigatória')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Atualização obrigatória'))).toBeTruthy();
     // The page stays built below the notice, which hides it from accessibility.
     expect(screen.getByText('página', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('app-lock', { includeHiddenElements: true })).toBeNull();
@@ -77,7 +78,7 @@ describe('the gates', () => {
 
   it('puts the lock screen over the terms and the update notice when signed in and locked', async () => {
     await show({ status: 'authenticated', lock: 'locked', update: required, termos: Promise.resolve([TERMO]) });
-    expect(await screen.findByTestId('pending-terms', { includeHiddenElements: true })).toBeTruthy();
+    expect(await until(() => screen.queryByTestId('pending-terms', { includeHiddenElements: true }))).toBeTruthy();
     const tree = JSON.stringify(screen.toJSON());
     const lockAt = tree.indexOf('app-lock');
     expect(lockAt).toBeGreaterThan(tree.indexOf('forced-update'));
@@ -115,12 +116,12 @@ describe('the gates', () => {
   it('opens the page again once the cover is gone', async () => {
     await show({ status: 'authenticated' });
     // Found among the elements a screen reader reads, and shut by nothing above it.
-    expect(shutProps(await screen.findByText('página'))).not.toHaveProperty('inert');
+    expect(shutProps(await until(() => screen.queryByText('página')))).not.toHaveProperty('inert');
   });
 
   it('shows the page alone when the terms request failed or nothing is pending', async () => {
     await show({ status: 'authenticated', termos: Promise.reject(new Error('401')) });
-    await screen.findByText('página');
+    await until(() => screen.queryByText('página'));
     expect(screen.queryByTestId('pending-terms')).toBeNull();
     expect(screen.queryByTestId('forced-update')).toBeNull();
   });

@@ -10,13 +10,13 @@ import { FakeLocalNotifications, FakePushMessaging } from '@/services/notificati
 import { MemoryKeyValueBox } from '@/platform/kv.memory';
 import { themeColorProvider } from '@/core/session/theme-state';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import type { LinkSource } from '@/app/navigation/link-handling';
 import { remoteConfigProvider } from '@/core/remote-config/remote-config-providers';
 import { RootStopwatch } from '@/app/startup/startup-sequence';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import { patioBootstrapProvider } from '@/core/offline/patio-bootstrap';
-import { FakeSyncEngine } from '@/features/sync/sync-testing';
+import { FakeSyncEngine } from '@/features/sync/testing/fake-sync-engine';
 import { setUpRoot } from './root-setup';
 
 class FakeSession implements Holder<SessionState> {

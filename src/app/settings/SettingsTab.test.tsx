@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { renderUi, testThemes } from '@/ui/testing/render-ui';
 import { shellTestContainer, type ShellSetUp } from '@/app/home/testing/shell-test-container';
 import { buildLogoutWarning } from './logout';
 import { SettingsTab } from './SettingsTab';
 import { syncSummary } from './settings-rows';
+import { until } from '@/ui/testing/until';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -50,7 +51,7 @@ describe('SettingsTab', () => {
     renderSettings({ role: 'GERENTE', subdominio: 'demo' });
     expect(screen.getByText('Equipe, cargos, checklist e dados da oficina ficam em https://demo.quelvari.com.br')).toBeTruthy();
     fireEvent.press(screen.getByTestId('copy-address'));
-    expect(await screen.findByText('Endereço copiado.')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Endereço copiado.'))).toBeTruthy();
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://demo.quelvari.com.br');
     screen.unmount();
 
@@ -115,14 +116,14 @@ describe('sign-out from the settings', () => {
   it('keeps the session when cancelled and ends it, then releases the lock, when confirmed', async () => {
     const { session, lockCalls } = renderSettings();
     fireEvent.press(screen.getByTestId('settings-logout'));
-    expect(await screen.findByText('Sair da conta')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Sair da conta'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('logout-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('logout-dialog')).toBeNull());
+    await until(() => screen.queryByTestId('logout-dialog') === null);
     expect(session.calls).toEqual([]);
 
     fireEvent.press(screen.getByTestId('settings-logout'));
-    fireEvent.press(await screen.findByTestId('logout-confirm'));
-    await waitFor(() => expect(session.calls).toEqual(['logout']));
+    fireEvent.press(await until(() => screen.queryByTestId('logout-confirm')));
+    await until(() => expect(session.calls).toEqual(['logout']));
     expect(lockCalls).toEqual(['unlock']);
   });
 
@@ -132,7 +133,7 @@ describe('sign-out from the settings', () => {
   ])('while offline is %s the "Sair" button is drawn on %s', async (offline, colour) => {
     renderSettings({ offline });
     fireEvent.press(screen.getByTestId('settings-logout'));
-    const confirm = await screen.findByTestId('logout-confirm');
+    const confirm = await until(() => screen.queryByTestId('logout-confirm'));
     const style = [confirm.props.style].flat(3).reduce((all: Record<string, unknown>, s: Record<string, unknown> | null) => ({ ...all, ...(s ?? {}) }), {});
     expect(style.backgroundColor === testThemes.light.colors.error ? testThemes.light.colors.error : undefined).toBe(colour);
   });

@@ -12,7 +12,7 @@ import { appLockProvider } from '@/core/session/app-lock';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { identidadeOficinaProvider } from '@/data/state/identidade-oficina';
 import { meuPerfilProvider } from '@/data/state/one-shot-reads';
-import { serverConfigProvider } from '@/features/acesso/server-config';
+import { serverConfigProvider } from '@/features/acesso';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { OutlinedButton, RaisedButton } from '@/ui/components/buttons';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';

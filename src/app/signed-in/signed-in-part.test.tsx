@@ -15,7 +15,7 @@ import { renderUi } from '@/ui/testing/render-ui';
 import { appUpdateProvider } from '@/app/update/app-update-service';
 import { appVersionInfoFromJson } from '@/app/update/app-version';
 import { AppLockGate, ForcedUpdateGate } from '@/app/root/gates';
-import { FakeSyncEngine } from '@/features/sync/sync-testing';
+import { FakeSyncEngine } from '@/features/sync/testing/fake-sync-engine';
 import { imageCachesThroughPart, useOutboxState, type SignedInPart } from './signed-in-part';
 import { onSignedInPart, provideSignedInPart } from './signed-in-slot.web';
 

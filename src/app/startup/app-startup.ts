@@ -15,7 +15,7 @@ import { notificationServiceProvider, pushMessagingProvider } from '@/services/n
 import { lockOrientation } from '@/platform/screen-orientation';
 import { appContainer } from '@/app/app-container';
 import type { AuthStatus } from '@/core/session/session-state';
-import { dropStaticLogin } from '@/features/acesso/static-login';
+import { dropStaticLogin } from '@/features/acesso';
 import { hidePageSplash } from './page-splash';
 import { setStartLocale } from './start-locale';
 import { setUpPush } from './push-setup';

@@ -1,4 +1,4 @@
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { override } from '@/core/di';
 import { OutboxOperation } from '@/core/offline/outbox-operation';
 import { outboxQueueProvider } from '@/core/offline/outbox-queue';
@@ -6,11 +6,12 @@ import { isOfflineProvider } from '@/core/net/net-providers';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { renderUi } from '@/ui/testing/render-ui';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import { ALREADY_SENT_TEXT, SyncScreen } from '@/features/sync/SyncScreen';
 import { SyncStatusBarHost } from './SyncStatusBar';
-import { FakeSyncEngine } from '@/features/sync/sync-testing';
+import { FakeSyncEngine } from '@/features/sync/testing/fake-sync-engine';
+import { until } from '@/ui/testing/until';
 
 // The app bar's back arrow asks the router whether there is a page below.
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => false, back: jest.fn(), replace: jest.fn() }) }));
@@ -86,7 +87,7 @@ describe('SyncScreen', () => {
     expect(engine.calls).toEqual(['retry b', 'flush']);
 
     fireEvent.press(screen.getAllByText('Descartar')[0]!);
-    expect(await screen.findByText('Descartar alteração')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Descartar alteração'))).toBeTruthy();
     const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
     expect(
       screen.getByText(
@@ -95,14 +96,14 @@ describe('SyncScreen', () => {
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Cancelar'));
-    await waitFor(() => expect(screen.queryByText('Descartar alteração')).toBeNull());
+    await until(() => screen.queryByText('Descartar alteração') === null);
     expect(engine.calls).not.toContain('discard b');
 
     fireEvent.press(screen.getAllByText('Descartar')[0]!);
-    await screen.findByText('Descartar alteração');
+    await until(() => screen.queryByText('Descartar alteração'));
     const buttons = screen.getAllByText('Descartar');
     fireEvent.press(buttons[buttons.length - 1]!);
-    await waitFor(() => expect(engine.calls).toContain('discard b'));
+    await until(() => expect(engine.calls).toContain('discard b'));
   });
 
   it('says so when the change reached the server while the discard waited for it', async () => {
@@ -111,10 +112,10 @@ describe('SyncScreen', () => {
     engine.discardOutcome = 'alreadySent';
     renderUi(<SyncScreen />, { container });
     fireEvent.press(screen.getAllByText('Descartar')[0]!);
-    await screen.findByText('Descartar alteração');
+    await until(() => screen.queryByText('Descartar alteração'));
     const buttons = screen.getAllByText('Descartar');
     fireEvent.press(buttons[buttons.length - 1]!);
-    expect(await screen.findByText(ALREADY_SENT_TEXT)).toBeTruthy();
+    expect(await until(() => screen.queryByText(ALREADY_SENT_TEXT))).toBeTruthy();
   });
 
   it('reads the queue again when the counts change', async () => {
@@ -122,6 +123,6 @@ describe('SyncScreen', () => {
     renderUi(<SyncScreen />, { container });
     await queue.save(op('a', 1, { descricao: 'Agendamento' }));
     act(() => engine.set({ pendentes: 1 }));
-    expect(await screen.findByText('Agendamento')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Agendamento'))).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 // The app's one router as the rest of the app sees it. The app wires the expo-router form
-// (expo-navigator.ts); tests wire the recording one (recording-navigator.ts). Both keep the same
+// (expo-navigator.ts); tests wire the recording one (testing/recording-navigator.ts). Both keep the same
 // page stack (page-stack.ts): parents stand below their children, and a page opened for a result
 // hands it to its opener exactly once.
 import { provider } from '@/core/di';

@@ -59,7 +59,6 @@ function text(value: unknown): string | undefined {
 }
 
 /** What "/veiculos/novo" may be opened with. */
-export type VeiculoNovoExtra = Cliente | number | { cliente?: Cliente; clienteId?: number | string; placa?: string };
 
 export interface VeiculoNovoArgs {
   cliente?: Cliente;

@@ -1,7 +1,7 @@
 import { FakeTransport, answer, transportFailure } from '@/platform/transport.memory';
 import { SocketError } from '@/platform/transport-port';
 import { ApiClient, pass, resolveWith, type Interceptor } from './api-client';
-import { failureOf } from './fake-shared-client';
+import { failureOf } from './testing/fake-shared-client';
 import { HttpFailure } from './http-failure';
 import { isSuccessOrNotModified, MultipartForm } from './http-request';
 

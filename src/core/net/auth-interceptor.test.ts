@@ -2,7 +2,7 @@ import { answer, deferred, transportFailure, type FakeReply } from '@/platform/t
 import { flushMicrotasks } from '@/platform/clock.memory';
 import { debugLog } from '@/core/debug-log';
 import { describeApiError, SESSION_ENDED_TEXT } from './error-messages';
-import { failureOf, fakeSharedClient } from './fake-shared-client';
+import { failureOf, fakeSharedClient } from './testing/fake-shared-client';
 import { secondaryRequestOptions } from './http-request';
 import { MemoryTokenSource } from './token-source';
 

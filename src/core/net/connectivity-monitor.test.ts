@@ -5,7 +5,7 @@ import { debugLog } from '@/core/debug-log';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { ApiClient } from './api-client';
 import { ConnectivityNotifier } from './connectivity-monitor';
-import { FAKE_CENTRAL_URL, fakeNetOverrides, fakeSharedClient } from './fake-shared-client';
+import { FAKE_CENTRAL_URL, fakeNetOverrides, fakeSharedClient } from './testing/fake-shared-client';
 import { apiClientProvider, connectivityNotifierProvider, isOfflineProvider } from './net-providers';
 import { MemoryTokenSource } from './token-source';
 

@@ -14,7 +14,7 @@ import {
   SERVER_ERROR_TEXT,
   SLOW_SERVER_TEXT,
 } from './error-messages';
-import { failureOf, fakeSharedClient } from './fake-shared-client';
+import { failureOf, fakeSharedClient } from './testing/fake-shared-client';
 import { HttpFailure } from './http-failure';
 import type { LinkMonitor } from './link-hooks';
 

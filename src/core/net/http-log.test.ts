@@ -3,7 +3,7 @@ import { SocketError } from '@/platform/transport-port';
 import { debugLog } from '@/core/debug-log';
 import { compactLogMessage } from './compact-log-message';
 import { OFFLINE_TEXT } from './error-messages';
-import { fakeSharedClient } from './fake-shared-client';
+import { fakeSharedClient } from './testing/fake-shared-client';
 import { MemoryTokenSource } from './token-source';
 
 describe('compactLogMessage', () => {

@@ -1,6 +1,6 @@
 import { answer, transportFailure } from '@/platform/transport.memory';
 import { SocketError } from '@/platform/transport-port';
-import { fakeSharedClient } from './fake-shared-client';
+import { fakeSharedClient } from './testing/fake-shared-client';
 import { HttpFailure } from './http-failure';
 import type { LinkMonitor } from './link-hooks';
 import { RetryInterceptor } from './retry-interceptor';

@@ -1,7 +1,7 @@
 import { flushMicrotasks } from '@/platform/clock.memory';
 import { answer, FakeTransport } from '@/platform/transport.memory';
 import { override } from '@/core/di';
-import { fakeNetOverrides } from '@/core/net/fake-shared-client';
+import { fakeNetOverrides } from '@/core/net/testing/fake-shared-client';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { sessionProvider, type SessionNotifier } from '@/core/session/session-notifier';
 import { INITIAL_SESSION, type SessionState } from '@/core/session/session-state';

@@ -1,5 +1,5 @@
 import { answer, transportFailure } from '@/platform/transport.memory';
-import { fakeSharedClient } from '@/core/net/fake-shared-client';
+import { fakeSharedClient } from '@/core/net/testing/fake-shared-client';
 import { ApiOutboxSender } from './outbox-sender';
 import type { OutboxRequest } from './outbox-request';
 

@@ -2,7 +2,7 @@ import { FakeTime, flushMicrotasks } from '@/platform/clock.memory';
 import { MemoryKeyValueBox } from '@/platform/kv.memory';
 import { answer, deferred } from '@/platform/transport.memory';
 import { ListCache } from './list-cache';
-import { fakeSharedClient } from '@/core/net/fake-shared-client';
+import { fakeSharedClient } from '@/core/net/testing/fake-shared-client';
 import { ANONYMOUS_IDENTITY } from './cache-identity';
 import { BOOTSTRAP_VALIDATOR, PHOTO_DOWNLOADS_AT_ONCE, PatioBootstrapNotifier, PatioBootstrapService, type PatioEnvironment, type PatioPrefetchTargets } from './patio-bootstrap';
 

@@ -1,7 +1,7 @@
 import { MemoryKeyValueBox } from '@/platform/kv.memory';
 import { answer } from '@/platform/transport.memory';
 import type { TransportRequest } from '@/platform/transport-port';
-import { fakeSharedClient } from '@/core/net/fake-shared-client';
+import { fakeSharedClient } from '@/core/net/testing/fake-shared-client';
 import { ANONYMOUS_IDENTITY } from './cache-identity';
 import { ReplicaCache } from './replica-cache';
 import { ReplicaSync } from './replica-sync';

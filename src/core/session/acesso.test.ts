@@ -15,7 +15,7 @@ import {
   podeExcluirCadastroProvider,
   UsuarioAcesso,
 } from './acesso';
-import { fakeJwt, sessionTestContainer, TEST_BASE_URL } from './fake-session';
+import { fakeJwt, sessionTestContainer, TEST_BASE_URL } from './testing/fake-session';
 import { sessionProvider } from './session-notifier';
 import { invalidateTenantScope } from './tenant-scope';
 

@@ -10,7 +10,7 @@ import { startDemoDevServer } from '@/core/testing/demo-dev-server';
 import { fakeContainer, fakePlatform, type FakePlatform } from '@/core/testing/fake-platform';
 import type { RunningDevServer } from '../../../devserver/server';
 import { acessoProvider } from './acesso';
-import { droppedProviders } from './fake-session';
+import { droppedProviders } from './testing/fake-session';
 import { sessionProvider } from './session-notifier';
 import { sessionStoreProvider } from './session-store';
 import { sessionOverrides } from './session-wiring';

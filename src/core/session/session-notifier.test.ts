@@ -4,7 +4,7 @@ import { answer, deferred, transportFailure } from '@/platform/transport.memory'
 import { apiClientProvider, connectivityNotifierProvider } from '@/core/net/net-providers';
 import { debugLog } from '@/core/debug-log';
 import { analyticsServiceProvider, analyticsSinkProvider } from '@/core/analytics/analytics-service';
-import { fakeJwt, sessionTestContainer, TEST_BASE_URL } from './fake-session';
+import { fakeJwt, sessionTestContainer, TEST_BASE_URL } from './testing/fake-session';
 import { sessionProvider } from './session-notifier';
 import { sessionStoreProvider } from './session-store';
 import { sessionPushProvider } from './session-push';

@@ -2,7 +2,7 @@ import { debugLog } from '@/core/debug-log';
 import { apiClientProvider } from '@/core/net/net-providers';
 import { VALIDATED_BASE_DOMAIN_KEY } from '@/core/remote-config/remote-config-service';
 import { themeColorProvider } from './theme-state';
-import { droppedProviders, sessionTestContainer } from './fake-session';
+import { droppedProviders, sessionTestContainer } from './testing/fake-session';
 import { applyServerBaseUrl, RECENT_WORKSHOPS_KEY, tenantServiceProvider } from './tenant-service';
 import { InsecureServerUrlException, InvalidTenantAddressException } from './tenant-address';
 

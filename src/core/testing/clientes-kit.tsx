@@ -1,11 +1,11 @@
 // Test support for the client screens: a signed-in session of a chosen role and permissions, the
 // real client list and saving holders over a FakeTransport, a recording router, and the link up.
 import { override, type Override } from '@/core/di';
-import { fakeNetOverrides, FAKE_BASE_URL } from '@/core/net/fake-shared-client';
+import { fakeNetOverrides, FAKE_BASE_URL } from '@/core/net/testing/fake-shared-client';
 import { isOfflineProvider } from '@/core/net/net-providers';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { acessoProvider } from '@/core/session/acesso';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { INITIAL_SESSION, type SessionState } from '@/core/session/session-state';

@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { override, type Container } from '@/core/di';
 import { apiClientProvider, transportProvider } from '@/core/net/net-providers';
-import { fakeNetOverrides } from '@/core/net/fake-shared-client';
+import { fakeNetOverrides } from '@/core/net/testing/fake-shared-client';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { MemoryFileStore } from '@/platform/file-store.memory';

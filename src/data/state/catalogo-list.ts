@@ -1,6 +1,6 @@
 // The catalogue's lists of services and of parts, as the budget's pickers search them: the first
 // page only, from the cache, the replica or the server; and one service or part read once.
-import { asyncFamily, holderProvider, type Ref } from '@/core/di';
+import { holderProvider, type Ref } from '@/core/di';
 import { Peca, Servico } from '@/domain/catalogo';
 import { PecaListStatus, ServicoListStatus } from '@/domain/enums/state-enums';
 import type { Pagina } from '@/domain/pagina';
@@ -11,10 +11,7 @@ import {
   type ServicoRepository,
 } from '@/data/repositories/catalogo-repositories';
 import { listCacheProvider } from '@/core/offline/list-cache';
-import { OffsetListNotifier, type NetworkPage, type OffsetListState, type ReplicaListDeps } from './replica-list';
-
-export type ServicoListState = OffsetListState<Servico, ServicoListStatus>;
-export type PecaListState = OffsetListState<Peca, PecaListStatus>;
+import { OffsetListNotifier, type NetworkPage, type ReplicaListDeps } from './replica-list';
 
 export class ServicoListNotifier extends OffsetListNotifier<Servico, ServicoListStatus, ServicoRepository> {
   constructor(deps: ReplicaListDeps<ServicoRepository>) {
@@ -65,17 +62,5 @@ export const servicoListProvider = holderProvider(
 export const pecaListProvider = holderProvider(
   (ref) => new PecaListNotifier(deps(ref, ref.watch(pecaRepositoryProvider))),
   'pecaListProvider',
-  { workshopScoped: true },
-);
-
-export const servicoProvider = asyncFamily(
-  (ref, id: number) => ref.watch(servicoRepositoryProvider).fetchById(id),
-  'servicoProvider',
-  { workshopScoped: true },
-);
-
-export const pecaProvider = asyncFamily(
-  (ref, id: number) => ref.watch(pecaRepositoryProvider).fetchById(id),
-  'pecaProvider',
   { workshopScoped: true },
 );

@@ -1,4 +1,4 @@
-import { FAKE_BASE_URL } from '@/core/net/fake-shared-client';
+import { FAKE_BASE_URL } from '@/core/net/testing/fake-shared-client';
 import type { OutboxOperation } from '@/core/offline/outbox-operation';
 import { FakeCrypto } from '@/platform/crypto.memory';
 import { answer, deferred, pathOf, transportFailure, type FakeReply } from '@/platform/transport.memory';

@@ -26,8 +26,6 @@ export interface AcaoOsState<S> {
   readonly erro: string | null;
 }
 
-export type OrdemServicoStatusState = AcaoOsState<OrdemServicoStatusStatus>;
-export type OrdemServicoAtribuirState = AcaoOsState<OrdemServicoAtribuirStatus>;
 
 /** The board without its stored tag, then the attendance list; neither is waited for. */
 export function reloadAttendanceBoardAndList(ref: Pick<Ref, 'read'>): void {

@@ -1,5 +1,5 @@
 import { override, type AsyncValue } from '@/core/di';
-import { fakeNetOverrides } from '@/core/net/fake-shared-client';
+import { fakeNetOverrides } from '@/core/net/testing/fake-shared-client';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { OutboxOperation } from '@/core/offline/outbox-operation';
 import { outboxProvider } from '@/core/offline/outbox-provider';

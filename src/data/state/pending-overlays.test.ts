@@ -9,7 +9,7 @@ import { StateHolder } from '@/core/session/state-holder';
 import { answer, FakeTransport } from '@/platform/transport.memory';
 import type { ItemOrdemServico } from '@/domain/item-ordem-servico';
 import { sample } from '@/data/repositories/testing/repository-harness';
-import { fakeNetOverrides } from '@/core/net/fake-shared-client';
+import { fakeNetOverrides } from '@/core/net/testing/fake-shared-client';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { itensOsProvider, conversaAtendimentoProvider } from './detail-holders';

@@ -1,5 +1,5 @@
 import { override } from '@/core/di';
-import { fakeNetOverrides } from '@/core/net/fake-shared-client';
+import { fakeNetOverrides } from '@/core/net/testing/fake-shared-client';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { OutboxOperation, type OutboxMetodo } from '@/core/offline/outbox-operation';
 import { outboxProvider } from '@/core/offline/outbox-provider';

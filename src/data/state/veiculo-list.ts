@@ -6,9 +6,8 @@ import type { Pagina } from '@/domain/pagina';
 import { Veiculo } from '@/domain/veiculo';
 import { veiculoRepositoryProvider, VEICULO_PAGE_SIZE, type VeiculoRepository } from '@/data/repositories/veiculo-repository';
 import { listCacheProvider } from '@/core/offline/list-cache';
-import { OffsetListNotifier, type NetworkPage, type OffsetListState, type ReplicaListDeps } from './replica-list';
+import { OffsetListNotifier, type NetworkPage, type ReplicaListDeps } from './replica-list';
 
-export type VeiculoListState = OffsetListState<Veiculo, VeiculoListStatus>;
 
 export class VeiculoListNotifier extends OffsetListNotifier<Veiculo, VeiculoListStatus, VeiculoRepository> {
   constructor(deps: ReplicaListDeps<VeiculoRepository>) {

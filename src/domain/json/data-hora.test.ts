@@ -107,11 +107,13 @@ describe('calendar arithmetic', () => {
   it("agrees with JavaScript's own UTC calendar day by day across four centuries", () => {
     const start = Date.UTC(1600, 0, 1, 3, 4, 5, 6);
     const end = Date.UTC(2400, 11, 31);
+    // The days that disagree, gathered and compared once: an expect per day would cost far more than the dates.
+    const wrong: string[] = [];
     for (let ms = start; ms < end; ms += 86_400_000 * 7 + 3_723_001) {
-      const d = DataHora.fromEpochMillis(ms, { utc: true });
-      expect(d.toIso8601()).toBe(new Date(ms).toISOString());
-      expect(DataHora.parse(d.toIso8601())!.epochMillis).toBe(ms);
+      const text = DataHora.fromEpochMillis(ms, { utc: true }).toIso8601();
+      if (text !== new Date(ms).toISOString() || DataHora.parse(text)?.epochMillis !== ms) wrong.push(`${ms}: ${text}`);
     }
+    expect(wrong).toEqual([]);
   });
 
   it.each([

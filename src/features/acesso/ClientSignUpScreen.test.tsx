@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { answer } from '@/platform/transport.memory';
 import { accessKit, bodyOf, DEMO_URL, loginAnswer, watchFieldFocus } from '@/features/acesso/testing/access-kit';
 import { ClientSignUpScreen, validateNomeCompleto } from './ClientSignUpScreen';
+import { until } from '@/ui/testing/until';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
 
@@ -43,7 +44,7 @@ describe('ClientSignUpScreen', () => {
     fillValid();
     for (const [label, text] of Object.entries(typed)) type(label, text);
     fireEvent.press(screen.getByRole('button', { name: 'Cadastrar' }));
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await until(() => screen.queryByText(message))).toBeTruthy();
     expect(sent(kit)).toEqual([]);
   });
 
@@ -52,7 +53,7 @@ describe('ClientSignUpScreen', () => {
     kit.transport.on('POST', '/api/auth/registro-cliente', answer(201, loginAnswer({ role: 'CLIENTE', nome: 'Joana Prado', clienteId: 125 })));
     fillValid();
     fireEvent(screen.getByLabelText('Confirmar senha'), 'submitEditing');
-    await waitFor(() => expect(kit.nav.calls).toEqual(['go /home']));
+    await until(() => expect(kit.nav.calls).toEqual(['go /home']));
     expect(bodyOf(sent(kit)[0])).toEqual({ nome: 'Joana Prado', email: 'joana@exemplo.com.br', senha: 'Joana@2026', cpfCnpj: '39053344705', telefone: '1191234567' });
   });
 
@@ -70,7 +71,7 @@ describe('ClientSignUpScreen', () => {
       expect(focused).toEqual([...chain.slice(1), 'registro-confirmar-senha']);
       expect(sent(kit)).toEqual([]);
       fireEvent(screen.getByTestId('registro-confirmar-senha'), 'submitEditing');
-      await waitFor(() => expect(kit.nav.calls).toEqual(['go /home']));
+      await until(() => expect(kit.nav.calls).toEqual(['go /home']));
       expect(sent(kit)).toHaveLength(1);
     } finally {
       stop();
@@ -87,7 +88,7 @@ describe('ClientSignUpScreen', () => {
     fillValid();
     fireEvent.press(screen.getByRole('button', { name: 'Cadastrar' }));
     await act(async () => {});
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await until(() => screen.queryByText(message))).toBeTruthy();
     expect(screen.getByLabelText('Nome completo').props.value).toBe('Joana Prado');
     expect(kit.nav.calls).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { apiClientProvider } from '@/core/net/net-providers';
 import { answer, transportFailure } from '@/platform/transport.memory';
 import { SocketError } from '@/platform/transport-port';
@@ -7,6 +7,7 @@ import { ConviteCodeScreen } from './ConviteCodeScreen';
 import { INVITE_INVALID_TEXT } from './oficina-publica-api';
 import { oficinasRecentesProvider } from './oficina-recente';
 import { accessKit } from '@/features/acesso/testing/access-kit';
+import { until } from '@/ui/testing/until';
 
 const field = () => screen.getByTestId('convite-codigo');
 const button = () => screen.getByTestId('pill-button');
@@ -35,7 +36,7 @@ describe('ConviteCodeScreen', () => {
     kit.render(<ConviteCodeScreen />);
     fireEvent.changeText(field(), '...');
     fireEvent(field(), 'submitEditing');
-    expect(await screen.findByText(INVITE_INVALID_TEXT)).toBeTruthy();
+    expect(await until(() => screen.queryByText(INVITE_INVALID_TEXT))).toBeTruthy();
     expect(kit.transport.sent).toEqual([]);
   });
 
@@ -49,7 +50,7 @@ describe('ConviteCodeScreen', () => {
     kit.render(<ConviteCodeScreen />);
     fireEvent.changeText(field(), ' ofic-7k2qp ');
     fireEvent.press(button());
-    await waitFor(() => expect(kit.nav.calls).toEqual([step]));
+    await until(() => expect(kit.nav.calls).toEqual([step]));
     expect(kit.container.read(apiClientProvider).baseUrl).toBe('https://norte.oficinas.app/api');
     expect(kit.container.read(oficinasRecentesProvider).state.map((o) => o.nome)).toEqual(['Oficina Norte']);
   });
@@ -63,7 +64,7 @@ describe('ConviteCodeScreen', () => {
     kit.render(<ConviteCodeScreen />);
     fireEvent.changeText(field(), 'nada');
     fireEvent(field(), 'submitEditing');
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await until(() => screen.queryByText(text))).toBeTruthy();
     fireEvent.changeText(field(), 'nad');
     await act(async () => {});
     expect(screen.queryByText(text)).toBeNull();

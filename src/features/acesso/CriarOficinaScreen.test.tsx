@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { CONFIG_KEY } from '@/core/remote-config/remote-config-service';
 import { answer } from '@/platform/transport.memory';
 import { accessKit, bodyOf, loginAnswer, watchFieldFocus } from '@/features/acesso/testing/access-kit';
 import { CriarOficinaScreen } from './CriarOficinaScreen';
 import { provisionamentoProvider } from './provisionamento';
+import { until } from '@/ui/testing/until';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
 
@@ -80,7 +81,7 @@ describe('CriarOficinaScreen', () => {
       expect(submitFrom('criar-nome', 'criar-email', 'criar-senha')).toEqual(['criar-email', 'criar-senha', 'criar-confirmar-senha']);
       expect(kit.transport.requests('POST', PATH)).toHaveLength(0);
       submitFrom('criar-confirmar-senha');
-      await waitFor(() => expect(kit.nav.calls.at(-1)).toBe('replace /home'));
+      await until(() => expect(kit.nav.calls.at(-1)).toBe('replace /home'));
       expect(kit.transport.requests('POST', PATH)).toHaveLength(1);
     } finally {
       stop();
@@ -125,7 +126,7 @@ describe('CriarOficinaScreen', () => {
     fillStep1();
     fillStep2();
     press('Criar oficina grátis');
-    expect(await screen.findByText('Aceite os Termos de Uso para continuar.')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Aceite os Termos de Uso para continuar.'))).toBeTruthy();
     expect(kit.transport.requests('POST', PATH)).toHaveLength(0);
   });
 
@@ -150,7 +151,7 @@ describe('CriarOficinaScreen', () => {
     fillStep2();
     fireEvent.press(screen.getByTestId('criar-aceite'));
     press('Criar oficina grátis');
-    await waitFor(() => expect(kit.nav.calls.at(-1)).toBe(call));
+    await until(() => expect(kit.nav.calls.at(-1)).toBe(call));
     expect(bodyOf(kit.transport.requests('POST', PATH)[0])).toEqual({
       nomeOficina: 'Mecânica São Jorge',
       cidade: 'Santos',
@@ -168,7 +169,7 @@ describe('CriarOficinaScreen', () => {
     fillStep2();
     fireEvent.press(screen.getByTestId('criar-aceite'));
     press('Criar oficina grátis');
-    expect(await screen.findByText('Este e-mail já está cadastrado. Tente fazer login.')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Este e-mail já está cadastrado. Tente fazer login.'))).toBeTruthy();
     expect(screen.getByText('EMAIL_JA_CADASTRADO')).toBeTruthy();
     expect(screen.getByText('E-mail já cadastrado')).toBeTruthy();
     press('Ir para o login');
@@ -181,7 +182,7 @@ describe('CriarOficinaScreen', () => {
     await kit.container.read(provisionamentoProvider).provision({ nomeOficina: 'X', cidade: 'Y', cnpj: '11222333000181', aceiteTermos: true, gerente: { nome: 'N', email: 'n@x.dev', senha: 's' } });
     expect(kit.container.read(provisionamentoProvider).state.status).toBe('error');
     kit.render(<CriarOficinaScreen />);
-    await waitFor(() => expect(kit.container.read(provisionamentoProvider).state.status).toBe('idle'));
+    await until(() => expect(kit.container.read(provisionamentoProvider).state.status).toBe('idle'));
     expect(screen.queryByTestId('criar-erro')).toBeNull();
   });
 

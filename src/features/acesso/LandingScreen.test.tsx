@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { OficinaRecente } from './oficina-recente';
 import { DataHora } from '@/domain/json/data-hora';
 import { OutboxOperation } from '@/core/offline/outbox-operation';
 import { accessKit } from '@/features/acesso/testing/access-kit';
 import { LandingScreen } from './LandingScreen';
+import { until } from '@/ui/testing/until';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
 
@@ -21,7 +22,7 @@ async function render(stored: string | null, below = false) {
 describe('LandingScreen', () => {
   it('shows the three most recent of five stored workshops', async () => {
     await render(JSON.stringify(['a', 'b', 'c', 'd', 'e'].map((s, i) => entry(s, 50 - i))));
-    expect(await screen.findByText('Oficinas recentes')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Oficinas recentes'))).toBeTruthy();
     expect(['a', 'b', 'c', 'd', 'e'].map((s) => screen.queryByText(`Oficina ${s}`) !== null)).toEqual([true, true, true, false, false]);
     expect(screen.getAllByText(/^Recife · PE · (hoje|há \d+ dias?)$/)).toHaveLength(3);
   });
@@ -45,11 +46,11 @@ describe('LandingScreen', () => {
     const kit = await render(JSON.stringify([entry('a', 50), entry('b', 40)]));
     const op = (id: string, tenant: string) => new OutboxOperation({ id, tenant, userId: 1, recurso: 'prazo', metodo: 'PATCH', path: '/x', criadoEm: 1 }).toJsonText();
     for (const [key, value] of [['outbox:a:1', op('1', 'a')], ['outbox:a:2', op('2', 'a')], ['outbox:b:3', op('3', 'b')], ['cache:a:GERENTE:x', '{}'], ['replica:a:GERENTE:y', '{}'], ['cache:b:GERENTE:x', '{}']] as const) await kit.box.put(key, value);
-    fireEvent(await screen.findByTestId('landing-recente-a'), 'longPress');
-    expect(await screen.findByText(/^Há 2 alterações ainda não enviadas desta oficina/)).toBeTruthy();
+    fireEvent(await until(() => screen.queryByTestId('landing-recente-a')), 'longPress');
+    expect(await until(() => screen.queryByText(/^Há 2 alterações ainda não enviadas desta oficina/))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Remover e descartar' }));
-    expect(await screen.findByText('Oficina a removida deste aparelho.')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('landing-recente-a')).toBeNull());
+    expect(await until(() => screen.queryByText('Oficina a removida deste aparelho.'))).toBeTruthy();
+    await until(() => screen.queryByTestId('landing-recente-a') === null);
     expect(kit.box.keys().filter((k) => /^(outbox|cache|replica):/.test(k)).sort()).toEqual(['cache:b:GERENTE:x', 'outbox:b:3']);
     expect(screen.getByText('Oficina b')).toBeTruthy();
   });

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { apiClientProvider } from '@/core/net/net-providers';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { answer, transportFailure } from '@/platform/transport.memory';
 import { SocketError } from '@/platform/transport-port';
 import { LoginScreen, NO_WORKSHOP_TEXT } from './LoginScreen';
 import { accessKit, bodyOf, DEMO_URL, loginAnswer } from '@/features/acesso/testing/access-kit';
+import { until } from '@/ui/testing/until';
 
 const CHALLENGE = { desafioId: 'd-1', emailMascarado: 'g***@demo.dev', expiraEm: '2026-01-15T12:10:00Z', reenviosRestantes: 3 };
 
@@ -22,7 +23,7 @@ describe('LoginScreen autofill', () => {
   it('offers the e-mail as the account name and the password as its current password to the autofill services', async () => {
     const kit = await accessKit({ saved: { url: DEMO_URL, name: 'Demo' } });
     kit.render(<LoginScreen />);
-    expect((await screen.findByTestId('login-email')).props).toMatchObject({ autoComplete: 'username', textContentType: 'username', importantForAutofill: 'yes' });
+    expect((await until(() => screen.queryByTestId('login-email'))).props).toMatchObject({ autoComplete: 'username', textContentType: 'username', importantForAutofill: 'yes' });
     expect(screen.getByTestId('login-senha').props).toMatchObject({ autoComplete: 'current-password', textContentType: 'password', importantForAutofill: 'yes' });
   });
 });
@@ -38,7 +39,7 @@ describe('LoginScreen with a saved workshop', () => {
     expect(screen.getByText('ENTRANDO EM')).toBeTruthy();
     fill('  gerente@demo.dev ', ' Demo@1234');
     await submit();
-    await waitFor(() => expect(kit.nav.calls).toEqual(['go /home']));
+    await until(() => expect(kit.nav.calls).toEqual(['go /home']));
     expect(bodyOf(kit.transport.requests('POST', '/api/auth/login')[0])).toEqual({ email: 'gerente@demo.dev', senha: ' Demo@1234' });
   });
 
@@ -52,7 +53,7 @@ describe('LoginScreen with a saved workshop', () => {
     kit.render(<LoginScreen />);
     fill('gerente@demo.dev', 'errada1');
     await submit();
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await until(() => screen.queryByText(text))).toBeTruthy();
     expect(screen.getByTestId('login-email').props.value).toBe('gerente@demo.dev');
     expect(screen.getByTestId('login-senha').props.value).toBe('errada1');
     expect(kit.nav.calls).toEqual([]);
@@ -64,7 +65,7 @@ describe('LoginScreen with a saved workshop', () => {
     kit.render(<LoginScreen />);
     fill('dois@demo.dev', 'Demo@1234');
     await submit();
-    await waitFor(() => expect(kit.nav.calls).toEqual(['push /codigo-de-entrada']));
+    await until(() => expect(kit.nav.calls).toEqual(['push /codigo-de-entrada']));
     expect(kit.nav.extras[0]).toMatchObject({ desafioId: 'd-1', emailMascarado: 'g***@demo.dev' });
     expect(kit.container.read(sessionProvider).state.status).toBe('unauthenticated');
     expect(screen.queryByTestId('login-error')).toBeNull();
@@ -79,7 +80,7 @@ describe('LoginScreen with a saved workshop', () => {
     kit.render(<LoginScreen />);
     fill('gerente@demo.dev', 'Demo@1234');
     await submit();
-    await waitFor(() => expect(kit.nav.calls).toEqual(['go /home']));
+    await until(() => expect(kit.nav.calls).toEqual(['go /home']));
     expect(kit.container.read(apiClientProvider).baseUrl).toBe('https://norte.oficinas.app/api');
     expect(screen.queryByTestId('oficina-choice-sheet')).toBeNull();
   });
@@ -91,7 +92,7 @@ describe('LoginScreen with a saved workshop', () => {
     kit.render(<LoginScreen />);
     fill('gerente@demo.dev', 'Demo@1234');
     await submit();
-    expect(await screen.findByText('Sua conta não tem acesso a esta oficina.')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Sua conta não tem acesso a esta oficina.'))).toBeTruthy();
     expect(kit.transport.requests('POST', '/api/auth/oficinas')).toHaveLength(1);
     expect(kit.transport.requests('POST', '/api/auth/login')).toHaveLength(2);
   });
@@ -103,7 +104,7 @@ describe('LoginScreen with a saved workshop', () => {
     kit.render(<LoginScreen />);
     fill('gerente@demo.dev', 'Demo@1234');
     await submit();
-    expect(await screen.findByText('Conta desativada nesta oficina.')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Conta desativada nesta oficina.'))).toBeTruthy();
   });
 
   it('names a workshop saved without a name "Sua oficina", with its initial', async () => {
@@ -152,7 +153,7 @@ describe('LoginScreen without a saved workshop', () => {
     expect(screen.getByText('Entrar na sua oficina')).toBeTruthy();
     fill('gerente@demo.dev', 'Demo@1234');
     await submit();
-    await waitFor(() => expect(kit.nav.calls).toEqual(['go /home']));
+    await until(() => expect(kit.nav.calls).toEqual(['go /home']));
     expect(bodyOf(kit.transport.requests('POST', '/api/auth/oficinas')[0])).toEqual({ email: 'gerente@demo.dev', senha: 'Demo@1234' });
     expect(kit.transport.requests('POST', '/api/auth/login')[0]!.url).toBe('https://demo.oficinas.app/api/auth/login');
     expect(kit.box.get('server_name')).toBe('Oficina Demo');
@@ -172,11 +173,11 @@ describe('LoginScreen without a saved workshop', () => {
     kit.render(<LoginScreen />);
     fill('ana@oficinas.dev', 'Demo@1234');
     await submit();
-    expect(await screen.findByText('Em qual oficina você quer entrar?')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Em qual oficina você quer entrar?'))).toBeTruthy();
     expect(screen.getByText('Oficina Sul')).toBeTruthy();
     expect(screen.getByText('?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('oficina-choice-norte'));
-    await waitFor(() => expect(kit.nav.calls).toEqual(['go /home']));
+    await until(() => expect(kit.nav.calls).toEqual(['go /home']));
     expect(kit.transport.requests('POST', '/api/auth/login')[0]!.url).toBe('https://norte.exemplo.com/api/auth/login');
   });
 
@@ -186,7 +187,7 @@ describe('LoginScreen without a saved workshop', () => {
     kit.render(<LoginScreen />);
     fill('ana@oficinas.dev', 'Demo@1234');
     await submit();
-    fireEvent.press(await screen.findByTestId('sheet-backdrop'));
+    fireEvent.press(await until(() => screen.queryByTestId('sheet-backdrop')));
     await act(async () => {});
     expect(screen.queryByTestId('oficina-choice-sheet')).toBeNull();
     expect(screen.queryByTestId('login-error')).toBeNull();
@@ -207,7 +208,7 @@ describe('LoginScreen without a saved workshop', () => {
     kit.render(<LoginScreen />);
     fill('ana@oficinas.dev', 'Demo@1234');
     await submit();
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await until(() => screen.queryByText(text))).toBeTruthy();
     expect(kit.transport.requests('POST', '/api/auth/login')).toEqual([]);
   });
 

@@ -29,7 +29,7 @@ import { PasswordField } from '@/ui/form/PasswordField';
 import { placeFocus, takeOverStaticLogin } from './static-login';
 import { UNEXPECTED_TEXT } from './password-reset';
 import { oficinaNameOrDefault, serverConfigProvider } from './server-config';
-import { AppBarAction } from '@/ui/components/icon-buttons';
+import { AppIconButton } from '@/ui/components/icon-buttons';
 import { isRepositoryFailure } from '@/data/repositories/repository-failure';
 
 export const NO_WORKSHOP_TEXT = 'Sua conta não está vinculada a nenhuma oficina. Peça o código de acesso à sua oficina.';
@@ -213,7 +213,7 @@ function LoginPage({ header, busy, onBack, footer, children }: { header: ReactNo
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={[styles.bar, { paddingTop: insets.top, paddingLeft: 4 + insets.left, paddingRight: 4 + insets.right }]}>
-        <AppBarAction codePoint={BACK_ICON} color={theme.colors.onSurface} mirrored label="Voltar ao início" onPress={onBack} disabled={busy} testID="login-voltar" />
+        <AppIconButton codePoint={BACK_ICON} color={theme.colors.onSurface} mirrored label="Voltar ao início" onPress={onBack} disabled={busy} testID="login-voltar" />
       </View>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { apiClientProvider } from '@/core/net/net-providers';
 import { answer } from '@/platform/transport.memory';
 import { serverConfigProvider } from './server-config';
 import { EXEMPLO_SERVER_URL } from './server-url-rules';
 import { ServerUrlScreen } from './ServerUrlScreen';
 import { accessKit } from './testing/access-kit';
+import { until } from '@/ui/testing/until';
 
 const urlField = () => screen.getByTestId('config-url');
 const saveButton = () => screen.getByTestId('config-salvar');
@@ -32,10 +33,10 @@ describe('ServerUrlScreen', () => {
     fireEvent.changeText(screen.getByTestId('config-nome'), '  Auto Norte ');
     expect(saveButton().props.accessibilityState).toMatchObject({ disabled: true });
     await press('config-testar');
-    await waitFor(() => expect(screen.getByText('Conexão OK!')).toBeTruthy());
+    await until(() => expect(screen.getByText('Conexão OK!')).toBeTruthy());
     expect(kit.transport.sent[0]!.url).toBe('https://Norte.exemplo.com.br/api/actuator/health');
     await press('config-salvar');
-    await waitFor(() => expect(kit.nav.calls).toEqual(['go /login']));
+    await until(() => expect(kit.nav.calls).toEqual(['go /login']));
     expect([kit.box.get('server_url'), kit.box.get('server_name'), kit.box.get('subdominio')]).toEqual([
       'https://Norte.exemplo.com.br/api',
       'Auto Norte',
@@ -51,10 +52,10 @@ describe('ServerUrlScreen', () => {
     kit.render(<ServerUrlScreen />);
     fireEvent.changeText(urlField(), EXEMPLO_SERVER_URL);
     await press('config-testar');
-    expect(await screen.findByText('Não foi possível conectar. Verifique a URL.')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Não foi possível conectar. Verifique a URL.'))).toBeTruthy();
     expect(saveButton().props.accessibilityState).toMatchObject({ disabled: true });
     await press('config-testar');
-    expect(await screen.findByText('Conexão OK!')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Conexão OK!'))).toBeTruthy();
     expect(saveButton().props.accessibilityState).toMatchObject({ disabled: false });
     fireEvent.changeText(urlField(), `${EXEMPLO_SERVER_URL}x`);
     expect(screen.queryByText('Conexão OK!')).toBeNull();

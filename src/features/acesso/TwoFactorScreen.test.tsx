@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DesafioDoisFatores } from '@/core/session/login-response';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { answer } from '@/platform/transport.memory';
 import { TwoFactorScreen } from './TwoFactorScreen';
 import { accessKit, bodyOf, DEMO_URL, loginAnswer } from './testing/access-kit';
+import { until } from '@/ui/testing/until';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
 
@@ -69,7 +70,7 @@ describe('TwoFactorScreen', () => {
     expect(within(row).queryAllByRole('checkbox').filter((e) => e !== row)).toHaveLength(0);
     fireEvent.changeText(codeField(), '123456');
     fireEvent.press(confirmButton());
-    await waitFor(() => expect(kit.nav.calls).toEqual(['pop']));
+    await until(() => expect(kit.nav.calls).toEqual(['pop']));
     expect(bodyOf(kit.transport.sent[0])).toEqual({ desafioId: 'd-1', codigo: '123456', confiarNesteDispositivo: true, tokenNoCorpo: true });
     expect(kit.container.read(sessionProvider).state.status).toBe('authenticated');
   });
@@ -84,7 +85,7 @@ describe('TwoFactorScreen', () => {
     kit.transport.on('POST', '/api/auth/2fa/confirmar', answer(status, body));
     fireEvent.changeText(codeField(), '000000');
     fireEvent.press(confirmButton());
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await until(() => screen.queryByText(text))).toBeTruthy();
     expect(codeField().props.value).toBe('');
     expect(kit.nav.calls).toEqual([]);
   });
@@ -97,14 +98,14 @@ describe('TwoFactorScreen', () => {
     fireEvent.changeText(codeField(), '123');
     expect(screen.getByText('Reenviar código (3 restantes)')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dois-fatores-reenviar'));
-    expect(await screen.findByText('Enviamos um código novo.')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Enviamos um código novo.'))).toBeTruthy();
     expect(screen.getByText('Expira em 05:00')).toBeTruthy();
     expect(codeField().props.value).toBe('');
     expect(screen.getByText('Você já pediu o código o máximo de vezes')).toBeTruthy();
     expect(screen.getByTestId('dois-fatores-reenviar').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.changeText(codeField(), '654321');
     fireEvent.press(confirmButton());
-    await waitFor(() => expect(kit.nav.calls).toEqual(['pop']));
+    await until(() => expect(kit.nav.calls).toEqual(['pop']));
     expect(bodyOf(kit.transport.requests('POST', '/api/auth/2fa/confirmar')[0])).toMatchObject({ desafioId: 'd-2', confiarNesteDispositivo: true });
   });
 
@@ -112,6 +113,6 @@ describe('TwoFactorScreen', () => {
     const kit = await setUp();
     kit.transport.on('POST', '/api/auth/2fa/reenviar', answer(429, {}));
     fireEvent.press(screen.getByTestId('dois-fatores-reenviar'));
-    expect(await screen.findByText('Você já pediu o código vezes demais. Aguarde alguns minutos.')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Você já pediu o código vezes demais. Aguarde alguns minutos.'))).toBeTruthy();
   });
 });

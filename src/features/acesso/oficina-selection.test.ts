@@ -1,5 +1,5 @@
 import { apiClientProvider } from '@/core/net/net-providers';
-import { sessionTestContainer } from '@/core/session/fake-session';
+import { sessionTestContainer } from '@/core/session/testing/fake-session';
 import { InvalidTenantAddressException } from '@/core/session/tenant-address';
 import { VALIDATED_BASE_DOMAIN_KEY } from '@/core/remote-config/remote-config-service';
 import { themeColorKey } from '@/core/session/theme-state';

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { answer } from '@/platform/transport.memory';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { passwordResetProvider } from './password-reset';
 import { accessKit, bodyOf, DEMO_URL } from '@/features/acesso/testing/access-kit';
+import { until } from '@/ui/testing/until';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
 
@@ -20,7 +21,7 @@ describe('ForgotPasswordScreen', () => {
     kit.render(<ForgotPasswordScreen />);
     fireEvent.changeText(screen.getByTestId('esqueci-email'), ` ${email} `);
     fireEvent.press(screen.getByTestId('esqueci-enviar'));
-    expect(await screen.findByText(CONFIRMATION)).toBeTruthy();
+    expect(await until(() => screen.queryByText(CONFIRMATION))).toBeTruthy();
     expect(bodyOf(kit.transport.sent[0])).toEqual({ email });
     kit.nav.putBelow('/acesso');
     fireEvent.press(screen.getByTestId('esqueci-voltar'));
@@ -46,7 +47,7 @@ describe('ForgotPasswordScreen', () => {
     const view = kit.render(<ForgotPasswordScreen />);
     fireEvent.changeText(screen.getByTestId('esqueci-email'), 'gerente@demo.dev');
     fireEvent.press(screen.getByTestId('esqueci-enviar'));
-    expect(await screen.findByText('Serviço de e-mail fora do ar.')).toBeTruthy();
+    expect(await until(() => screen.queryByText('Serviço de e-mail fora do ar.'))).toBeTruthy();
     expect(screen.queryByText(CONFIRMATION)).toBeNull();
     view.unmount();
     kit.render(<ForgotPasswordScreen />);
@@ -87,7 +88,7 @@ describe('ResetPasswordScreen', () => {
     kit.transport.on('POST', '/api/auth/redefinir-senha', answer(200, {}));
     kit.render(<ResetPasswordScreen token="tok-1" />);
     await fillReset(' Nova1234', ' Nova1234');
-    await waitFor(() => expect(kit.nav.calls).toEqual(['go /login']));
+    await until(() => expect(kit.nav.calls).toEqual(['go /login']));
     expect(bodyOf(kit.transport.sent[0])).toEqual({ token: 'tok-1', novaSenha: ' Nova1234' });
     expect(screen.getByText('Senha redefinida! Faça login.')).toBeTruthy();
   });
@@ -100,7 +101,7 @@ describe('ResetPasswordScreen', () => {
     kit.transport.on('POST', '/api/auth/redefinir-senha', answer(400, body));
     kit.render(<ResetPasswordScreen token="tok-1" />);
     await fillReset('Nova1234', 'Nova1234');
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await until(() => screen.queryByText(text))).toBeTruthy();
     expect(kit.nav.calls).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { apiClientProvider } from '@/core/net/net-providers';
 import { OFFLINE_TEXT } from '@/core/net/error-messages';
-import { sessionTestContainer } from '@/core/session/fake-session';
+import { sessionTestContainer } from '@/core/session/testing/fake-session';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { answer, transportFailure } from '@/platform/transport.memory';
 import { SocketError } from '@/platform/transport-port';

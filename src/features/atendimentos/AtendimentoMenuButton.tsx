@@ -7,7 +7,7 @@ import { useContainer, useWatch } from '@/core/di/react';
 import { isStaffProvider, podeCancelarAtendimentoProvider, podeCombinarEntregaProvider, podeExcluirAtendimentoProvider } from '@/core/session/acesso';
 import type { Atendimento } from '@/domain/atendimento';
 import { rodagemRecorderProvider } from '@/data/state/rodagem-recorder';
-import { AppBarAction } from '@/ui/components/icon-buttons';
+import { AppIconButton } from '@/ui/components/icon-buttons';
 import { BottomSheet } from '@/ui/dialogs/BottomSheet';
 import { useScreenContext, type CloseOverlay } from '@/ui/dialogs/OverlayHost';
 import { SheetRow } from '@/ui/dialogs/SheetRow';
@@ -85,7 +85,7 @@ export function AtendimentoMenuButton({ atendimento }: { atendimento: Atendiment
 
   return (
     <View ref={anchor} collapsable={false} style={styles.anchor}>
-      <AppBarAction codePoint={0xe5d4} label="Mais ações" onPress={() => void open()} testID="atendimento-menu-button" />
+      <AppIconButton codePoint={0xe5d4} label="Mais ações" onPress={() => void open()} testID="atendimento-menu-button" />
     </View>
   );
 }

@@ -8,7 +8,7 @@ import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import type { Atendimento } from '@/domain/atendimento';
 import { atendimentoProvider } from '@/data/state/detail-holders';
-import { AppBarAction } from '@/ui/components/icon-buttons';
+import { AppIconButton } from '@/ui/components/icon-buttons';
 import { PullToRefresh } from '@/ui/components/PullToRefresh';
 import { ErrorView, SkeletonDetail } from '@/ui/components/state-blocks';
 import { errorText } from '@/ui/dialogs/feedback';
@@ -143,7 +143,7 @@ export function AtendimentoScreen({ id }: { id: number }) {
         fallback="/home"
         actions={
           <>
-            <AppBarAction codePoint={0xf62f} label="Conversa" onPress={conversa} testID="atendimento-conversa" />
+            <AppIconButton codePoint={0xf62f} label="Conversa" onPress={conversa} testID="atendimento-conversa" />
             {a === null ? null : <AtendimentoMenuButton atendimento={a} />}
           </>
         }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { override } from '@/core/di';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { currentUserIdProvider, podeAtribuirMecanicoProvider } from '@/core/session/acesso';
@@ -15,6 +15,7 @@ import { renderUi } from '@/ui/testing/render-ui';
 import { showCancelarAtendimentoDialog } from './CancelarAtendimentoDialog';
 import { deliverVehicle } from './entrega-panel-state';
 import { assignAttendanceMechanic, executeAcaoInline, inlineActionRunner, reabrirAtendimento, SEM_OS_TEXT, desarquivarAtendimento } from './atendimento-acoes';
+import { until } from '@/ui/testing/until';
 
 const RELOADS = ['GET /atendimentos/quadro', 'GET /atendimentos/historico', 'GET /atendimentos/arquivados'];
 
@@ -129,7 +130,7 @@ describe('mechanic assignment', () => {
     t.transport.on('PATCH', '/api/atendimentos/40/atribuir', answer(200, sample.atendimento(40)));
     const { done } = await start(() => assignAttendanceMechanic(t.ctx(), t.container, atendimento({ ordemServicoId: 5 })));
     expect(screen.getByText('Atribuir mecânico · ABC1D23')).toBeTruthy();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Sérgio' })).toBeTruthy());
+    await until(() => expect(screen.getByRole('button', { name: 'Sérgio' })).toBeTruthy());
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sérgio' })));
     expect(await done).toBe(true);
     expect(t.bodyOf('PATCH', '/atendimentos/40/atribuir')).toEqual({ mecanicoId: 5 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { override } from '@/core/di';
 import { isOfflineProvider } from '@/core/net/net-providers';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { outboxQueueProvider } from '@/core/offline/outbox-queue';
 import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
@@ -74,6 +74,11 @@ async function start<T>(flow: () => Promise<T>): Promise<{ done: Promise<T> }> {
   });
   return { done };
 }
+
+// Snack bars, dialogs and their animations run on timers: the test's clock drives them, and findBy… and
+// waitFor advance it while they wait.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('sharing the link', () => {
   it('asks for a new link and hands the message to the share sheet; the workshop without a name is "sua oficina"', async () => {

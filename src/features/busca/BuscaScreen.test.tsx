@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { LongList } from '@/ui/components/LongList';
 import { override } from '@/core/di';
-import { fakeNetOverrides } from '@/core/net/fake-shared-client';
+import { fakeNetOverrides } from '@/core/net/testing/fake-shared-client';
 import { LinkHooks, type LinkMonitor } from '@/core/net/link-hooks';
 import { linkHooksProvider } from '@/core/net/net-providers';
 import { MemoryTokenSource } from '@/core/net/token-source';
@@ -13,7 +13,7 @@ import { sample } from '@/data/repositories/testing/repository-harness';
 import { answer, FakeTransport, type FakeReply } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { buscaGlobalProvider } from './busca-global';
 import { BuscaEntryButton } from './BuscaEntryButton';
 import { BuscaScreen } from './BuscaScreen';

@@ -84,7 +84,7 @@ describe('ClienteDetailScreen', () => {
     t.reply('GET', '/clientes/102', answer(200, ana));
     await act(async () => fireEvent.press(screen.getByText('Reativar cliente')));
     expect(await screen.findByText('Cliente reativado')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('Cliente inativo')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Cliente inativo')).not.toBeOnTheScreen());
     expect(t.navigator.location).toBe('/clientes/102');
   });
 

@@ -16,7 +16,7 @@ import { veiculosClienteProvider } from '@/data/state/one-shot-reads';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { OutlinedButton, RaisedButton } from '@/ui/components/buttons';
 import { SurfaceCard } from '@/ui/components/cards';
-import { AppBarAction, AppIconButton } from '@/ui/components/icon-buttons';
+import { AppIconButton } from '@/ui/components/icon-buttons';
 import { InfoRowTile } from '@/ui/components/InfoRowTile';
 import { ErrorView, SkeletonDetail, SkeletonList } from '@/ui/components/state-blocks';
 import { confirmAction, confirmDelete } from '@/ui/dialogs/confirm-dialogs';
@@ -86,7 +86,7 @@ export function ClienteDetailScreen({ id }: { id: number }) {
       <AppBar
         title="Detalhes do Cliente"
         fallback={FALLBACK}
-        actions={isStaff && cliente !== null ? <AppBarAction codePoint={63227} label="Editar" onPress={() => navigator.push(`/clientes/${id}/editar`, cliente)} testID="cliente-editar" /> : null}
+        actions={isStaff && cliente !== null ? <AppIconButton codePoint={63227} label="Editar" onPress={() => navigator.push(`/clientes/${id}/editar`, cliente)} testID="cliente-editar" /> : null}
       />
       {body}
     </View>

@@ -8,7 +8,7 @@ import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import type { Atendimento } from '@/domain/atendimento';
 import { atendimentoProvider, itensOsProvider } from '@/data/state/detail-holders';
-import { AppBarAction } from '@/ui/components/icon-buttons';
+import { AppIconButton } from '@/ui/components/icon-buttons';
 import { PullToRefresh } from '@/ui/components/PullToRefresh';
 import { ErrorView, SkeletonDetail } from '@/ui/components/state-blocks';
 import { errorText } from '@/ui/dialogs/feedback';
@@ -90,7 +90,7 @@ export function MeuAtendimentoScreen({ id }: { id: number }) {
       <AppBar
         title="Minha visita"
         fallback="/home"
-        actions={<AppBarAction codePoint={0xf62f} label="Falar com a oficina" onPress={() => navigator.push(`/atendimentos/${id}/conversa`)} testID="minha-visita-conversa" />}
+        actions={<AppIconButton codePoint={0xf62f} label="Falar com a oficina" onPress={() => navigator.push(`/atendimentos/${id}/conversa`)} testID="minha-visita-conversa" />}
       />
       {body}
     </View>

@@ -122,7 +122,7 @@ describe('VeiculoDetalheView', () => {
     const t = setUp({ compressor });
     t.reply('POST', '/veiculos/201/imagem', answer(422, { message: 'Imagem inválida.' }));
     await pickAndSave();
-    await waitFor(() => expect(screen.getByText(new RegExp(`^${texto}`))).toBeTruthy());
+    await screen.findByText(new RegExp(`^${texto}`));
     expect(t.sent('DELETE')).toEqual([]);
     expect(screen.getByRole('button', { name: 'Salvar foto' })).not.toBeDisabled();
   });

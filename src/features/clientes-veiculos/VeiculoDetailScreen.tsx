@@ -21,7 +21,7 @@ import { veiculoSalvarProvider } from '@/data/state/veiculo-salvar';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { RaisedButton } from '@/ui/components/buttons';
 import { SurfaceCard } from '@/ui/components/cards';
-import { AppBarAction } from '@/ui/components/icon-buttons';
+import { AppIconButton } from '@/ui/components/icon-buttons';
 import { ErrorView, SkeletonDetail } from '@/ui/components/state-blocks';
 import { BottomSheet } from '@/ui/dialogs/BottomSheet';
 import { confirmAction, confirmDelete } from '@/ui/dialogs/confirm-dialogs';
@@ -186,11 +186,11 @@ export function VeiculoDetalheView({ veiculo }: { veiculo: Veiculo }) {
         fallback={FALLBACK}
         actions={
           <>
-            {isStaff ? <AppBarAction codePoint={63626} label="Receber veículo" onPress={() => void receber()} testID="veiculo-receber" /> : null}
+            {isStaff ? <AppIconButton codePoint={63626} label="Receber veículo" onPress={() => void receber()} testID="veiculo-receber" /> : null}
             {isStaff && id !== null ? (
-              <AppBarAction codePoint={63227} label="Editar" onPress={() => navigator.push(`/veiculos/${id}/editar`, veiculo)} testID="veiculo-editar" />
+              <AppIconButton codePoint={63227} label="Editar" onPress={() => navigator.push(`/veiculos/${id}/editar`, veiculo)} testID="veiculo-editar" />
             ) : null}
-            {entradas.length > 0 ? <AppBarAction codePoint={63708} label="Mais" onPress={() => void abrirMenu()} testID="veiculo-mais" /> : null}
+            {entradas.length > 0 ? <AppIconButton codePoint={63708} label="Mais" onPress={() => void abrirMenu()} testID="veiculo-mais" /> : null}
           </>
         }
       />

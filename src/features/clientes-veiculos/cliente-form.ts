@@ -4,8 +4,6 @@ import { Cliente } from '@/domain/cliente';
 import { isClienteEmail } from '@/domain/email-rule';
 import { formatCpfCnpj, formatPhone, onlyDigits } from '@/ui/formatters';
 
-export type DevolucaoTipo = 'RETIRADA' | 'ENTREGA';
-export type DevolucaoPeriodo = 'MANHA' | 'TARDE' | 'QUALQUER';
 
 /** How the client gets the vehicle back by default. */
 export interface DevolucaoPreferencia {

@@ -3,7 +3,7 @@ import { override } from '@/core/di';
 import { ANONYMOUS_IDENTITY, cacheIdentityProvider } from '@/core/offline/cache-identity';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { canPriceProvider } from '@/core/session/acesso';
 import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
 import { followingNetOverrides } from '@/data/repositories/testing/repository-harness';
@@ -39,7 +39,7 @@ async function setUp(atendimento: Record<string, unknown> = {}) {
     fakePlatform(),
   );
   renderUi(<DiagnosticoView atendimentoId={327} />, { container });
-  await waitFor(() => expect(screen.getByRole('button', { name: /^Pneus/ })).toBeTruthy());
+  await screen.findByRole('button', { name: /^Pneus/ });
   fireEvent.press(screen.getByRole('button', { name: /^Pneus/ }));
   return { transport, container, navigator };
 }

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useContainer, useWatch } from '@/core/di/react';
 import { orcamentoProvider } from '@/data/state/detail-holders';
-import { AppBarAction } from '@/ui/components/icon-buttons';
+import { AppIconButton } from '@/ui/components/icon-buttons';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { AppBar } from '@/ui/screen/AppBar';
 import { useExpandableSectionController } from '@/ui/screen/lifecycle';
@@ -38,7 +38,7 @@ export function OrcamentoDetailScreen({ orcamentoId }: { orcamentoId: number }) 
         actions={
           orcamento === undefined ? null : (
             <>
-              <AppBarAction
+              <AppIconButton
                 codePoint={PDF_ICON}
                 color={palette.white}
                 label="Gerar PDF e visualizar"
@@ -46,7 +46,7 @@ export function OrcamentoDetailScreen({ orcamentoId }: { orcamentoId: number }) 
                 onPress={() => void openOrcamentoPdf(ctx, container, orcamento, when(setPdfBusy))}
                 testID="orcamento-appbar-pdf"
               />
-              <AppBarAction
+              <AppIconButton
                 codePoint={SHARE_ICON}
                 color={palette.white}
                 label="Enviar o link por WhatsApp"

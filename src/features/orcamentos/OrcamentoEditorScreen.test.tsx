@@ -3,7 +3,7 @@ import { override } from '@/core/di';
 import { ANONYMOUS_IDENTITY, cacheIdentityProvider } from '@/core/offline/cache-identity';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
 import { followingNetOverrides } from '@/data/repositories/testing/repository-harness';
 import { answer, deferred, FakeTransport, type FakeReply } from '@/platform/transport.memory';
@@ -82,6 +82,11 @@ async function setUp({ budget = orcamento() as Record<string, unknown> | null, a
 const snack = () => screen.getByTestId('snack-bar');
 const button = (name: string) => screen.getByRole('button', { name });
 
+// Snack bars, dialogs and their animations run on timers: the test's clock drives them, and findBy… and
+// waitFor advance it while they wait.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
   it('shows the saved lines in their group with the finding, the labour and the total', async () => {
     await setUp();
@@ -90,7 +95,7 @@ describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
     expect(screen.getByTestId('orcamento-total').props.children).toBe('R$\u00A0715,00');
     fireEvent.press(screen.getByRole('button', { name: /^FREIOS TRASEIROS/ }));
     expect(screen.getByText('Lona de freio traseira')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('↳ Lona de freio')).toBeTruthy());
+    await screen.findByText('↳ Lona de freio');
     expect(screen.getByText('1 achado · 2 linhas')).toBeTruthy();
   });
 
@@ -100,7 +105,7 @@ describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
     transport.on('PUT', ITENS, () => put.promise);
     transport.on('POST', ENVIAR, answer(200, ATENDIMENTO));
     fireEvent.press(screen.getByTestId('orcamento-enviar'));
-    await waitFor(() => expect(screen.getByText('Enviando...')).toBeTruthy());
+    await screen.findByText('Enviando...');
     fireEvent.press(screen.getByTestId('orcamento-enviar'));
     fireEvent.press(button('Salvar'));
     expect(transport.requests('PUT', ITENS)).toHaveLength(1);
@@ -183,7 +188,7 @@ describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
     expect(await screen.findByText('Remover mão de obra?')).toBeTruthy();
     fireEvent.press(screen.getByText('Remover'));
     await waitFor(() => expect(transport.requests('PATCH', '/api/orcamentos/502/mao-de-obra').map(jsonOf)).toEqual([{ valor: null }]));
-    await waitFor(() => expect(screen.queryByTestId('mao-de-obra-row')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('mao-de-obra-row')).not.toBeOnTheScreen());
     expect(screen.getByTestId('orcamento-total').props.children).toBe('R$\u00A0330,00');
   });
 
@@ -193,15 +198,15 @@ describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
       fireEvent.press(screen.getByTestId('orcamento-novo-grupo'));
       fireEvent.changeText(await screen.findByTestId('novo-grupo-nome'), nome);
       fireEvent.press(screen.getByTestId('novo-grupo-criar'));
-      await waitFor(() => expect(screen.queryByTestId('novo-grupo-dialog')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('novo-grupo-dialog')).not.toBeOnTheScreen());
     }
     expect(screen.getAllByText('MOTOR')).toHaveLength(1);
     expect(screen.getByText('sem linhas ainda')).toBeTruthy();
     fireEvent.press(screen.getByTestId('grupo-adicionar-n:motor'));
-    await waitFor(() => expect(screen.getByText('Alinhamento e balanceamento')).toBeTruthy());
+    await screen.findByText('Alinhamento e balanceamento');
     expect(transport.requests('GET', '/api/servicos')).toHaveLength(1);
     fireEvent.press(screen.getByText('Alinhamento e balanceamento'));
-    await waitFor(() => expect(screen.getByText('3 itens')).toBeTruthy());
+    await screen.findByText('3 itens');
     expect(screen.queryByText('sem linhas ainda')).toBeNull();
     expect(screen.getByTestId('orcamento-total').props.children).toBe('R$\u00A0870,00');
   });
@@ -235,7 +240,7 @@ describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
     const dialog = await screen.findByTestId('confirm-dialog');
     expect(within(dialog).getByText('Sair sem salvar?')).toBeTruthy();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Continuar editando' }));
-    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).not.toBeOnTheScreen());
     expect(navigator.calls).toEqual([]);
 
     // Saved, the same change leaves without asking.
@@ -301,7 +306,7 @@ describe('OrcamentoEditorScreen for a new budget', () => {
     fireEvent.press(await screen.findByText('Ana Souza'));
     fireEvent.press(await screen.findByText('Escolher veículo'));
     fireEvent.press(await screen.findByText('DEO0A00 · Corolla XEi'));
-    await waitFor(() => expect(screen.queryByTestId('orcamento-veiculo-picker')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('orcamento-veiculo-picker')).not.toBeOnTheScreen());
     // The sheet closes before its answer reaches the editor: wait for the row to show the vehicle.
     await waitFor(() => expect(screen.getByTestId('orcamento-veiculo')).toHaveTextContent(/DEO0A00 · Corolla XEi/));
     fireEvent.press(screen.getByText('Já autorizado · iniciar serviço'));
@@ -311,7 +316,7 @@ describe('OrcamentoEditorScreen for a new budget', () => {
     fireEvent.press(screen.getByTestId('novo-grupo-criar'));
     fireEvent.press(await screen.findByTestId('grupo-adicionar-n:revisão'));
     fireEvent.press(await screen.findByText('Alinhamento e balanceamento'));
-    await waitFor(() => expect(screen.getByText('1 item')).toBeTruthy());
+    await screen.findByText('1 item');
     fireEvent.press(screen.getByText('Já autorizado · iniciar serviço'));
     await waitFor(() => expect(navigator.calls).toEqual(['replace /atendimentos/331']));
     const body = jsonOf(transport.requests('POST', '/api/orcamentos')[0]!) as Record<string, unknown>;

@@ -25,7 +25,7 @@ import { formatDataOrcamento } from '@/features/orcamentos';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { OutlinedButton, RaisedButton } from '@/ui/components/buttons';
 import { CollapsibleSection, SurfaceCard } from '@/ui/components/cards';
-import { AppBarAction, AppIconButton } from '@/ui/components/icon-buttons';
+import { AppIconButton } from '@/ui/components/icon-buttons';
 import { InfoRow } from '@/ui/components/InfoRow';
 import { ItemOrcamentoRow } from '@/ui/components/ItemOrcamentoRow';
 import { PullToRefresh } from '@/ui/components/PullToRefresh';
@@ -222,12 +222,12 @@ function OsPage({ os, mecanicoDoAtendimento, hold }: { os: OrdemServico; mecanic
   const actions = (
     <>
       {podeAtribuir ? (
-        <AppBarAction codePoint={ICON.assign} color={palette.white} label="Atribuir Mecânico" onPress={() => void atribuir(false)} testID="os-atribuir" />
+        <AppIconButton codePoint={ICON.assign} color={palette.white} label="Atribuir Mecânico" onPress={() => void atribuir(false)} testID="os-atribuir" />
       ) : role === 'MECANICO' && os.mecanicoResponsavelId === null ? (
-        <AppBarAction codePoint={ICON.assign} color={palette.white} label="Atribuir a mim" onPress={() => void atribuir(true)} testID="os-atribuir-mim" />
+        <AppIconButton codePoint={ICON.assign} color={palette.white} label="Atribuir a mim" onPress={() => void atribuir(true)} testID="os-atribuir-mim" />
       ) : null}
       {os.atendimentoId !== null ? (
-        <AppBarAction
+        <AppIconButton
           codePoint={ICON.chat}
           color={palette.white}
           label="Conversa"
@@ -237,7 +237,7 @@ function OsPage({ os, mecanicoDoAtendimento, hold }: { os: OrdemServico; mecanic
           testID="os-conversa"
         />
       ) : null}
-      {moves.length > 0 ? <AppBarAction codePoint={ICON.more} color={palette.white} label="Mais ações" onPress={() => void abrirMenu()} testID="os-mais-acoes" /> : null}
+      {moves.length > 0 ? <AppIconButton codePoint={ICON.more} color={palette.white} label="Mais ações" onPress={() => void abrirMenu()} testID="os-mais-acoes" /> : null}
     </>
   );
 

@@ -5,7 +5,7 @@ import { useWatch } from '@/core/di/react';
 import { ANONYMOUS_IDENTITY, cacheIdentityProvider } from '@/core/offline/cache-identity';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import { outboxQueueProvider } from '@/core/offline/outbox-queue';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { isOfflineProvider } from '@/core/net/net-providers';
 import { MemoryTokenSource } from '@/core/net/token-source';

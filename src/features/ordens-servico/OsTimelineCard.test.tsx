@@ -7,7 +7,7 @@ import { outboxQueueProvider } from '@/core/offline/outbox-queue';
 import { isOfflineProvider } from '@/core/net/net-providers';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { sessionProvider, type SessionNotifier } from '@/core/session/session-notifier';
 import { INITIAL_SESSION, type SessionState } from '@/core/session/session-state';
 import { StateHolder } from '@/core/session/state-holder';

@@ -13,7 +13,6 @@ import { palette } from '@/ui/theme/palette';
 export const AMBAR = palette.amberInternal;
 export const VERDE = palette.green500;
 export const VERMELHO = palette.red700;
-export const ROXO = palette.purpleSystem;
 export const LARANJA_ANDAMENTO = palette.accentOrange;
 
 export const ICONE_AGUARDANDO = 0xf800;

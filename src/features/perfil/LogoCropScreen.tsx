@@ -8,7 +8,7 @@ import { useRead } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { imageCompressorProvider } from '@/core/offline/image-upload';
 import { clockProvider, fileStoreProvider } from '@/core/platform-providers';
-import { AppBarAction, AppIconButton } from '@/ui/components/icon-buttons';
+import { AppIconButton } from '@/ui/components/icon-buttons';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { resolveImagePixelSize } from '@/ui/media/image-pixel-size';
 import { fontFamilyOf } from '@/ui/theme/fonts';
@@ -109,14 +109,14 @@ export function LogoCropScreen({ arquivo }: { arquivo: string }) {
   return (
     <View style={styles.page} testID="logo-crop">
       <Appbar.Header style={styles.bar} elevated={false}>
-        <AppBarAction codePoint={CLOSE_ICON} label="Fechar" color={palette.white} disabled={saving} onPress={() => navigator.pop()} testID="logo-crop-fechar" />
+        <AppIconButton codePoint={CLOSE_ICON} label="Fechar" color={palette.white} disabled={saving} onPress={() => navigator.pop()} testID="logo-crop-fechar" />
         <Appbar.Content title="Ajustar logo" titleStyle={styles.title} />
         {saving ? (
           <View style={styles.spinner}>
             <ActivityIndicator size={22} color={palette.white} accessibilityLabel="Recortando a foto" />
           </View>
         ) : (
-          <AppBarAction codePoint={CHECK_ICON} label="Usar esta foto" color={palette.white} disabled={!image} onPress={() => void save()} testID="logo-crop-salvar" />
+          <AppIconButton codePoint={CHECK_ICON} label="Usar esta foto" color={palette.white} disabled={!image} onPress={() => void save()} testID="logo-crop-salvar" />
         )}
       </Appbar.Header>
       <View style={styles.body}>

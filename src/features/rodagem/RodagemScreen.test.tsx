@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { override } from '@/core/di';
 import { ANONYMOUS_IDENTITY, cacheIdentityProvider } from '@/core/offline/cache-identity';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
 import { RODAGEM_EM_ANDAMENTO_KEY, RODAGEM_LIMITE_MS, rodagemRecorderProvider } from '@/data/state/rodagem-recorder';
 import { rodagensProvider } from '@/data/state/rodagens';
@@ -71,6 +71,11 @@ async function finishWith(t: T, km: string, observacao = '') {
 
 afterEach(() => beforeRemove.splice(0));
 
+// Snack bars, dialogs and their animations run on timers: the test's clock drives them, and findBy… and
+// waitFor advance it while they wait.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('RodagemScreen', () => {
   it('is an empty page while the recorder holds no lap', async () => {
     await setUp({ start: false });
@@ -111,7 +116,7 @@ describe('RodagemScreen', () => {
     fireEvent.press(screen.getByText('Encerrar teste'));
     await screen.findByText('Encerrar o teste');
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    await waitFor(() => expect(screen.queryByText('Encerrar o teste')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Encerrar o teste')).not.toBeOnTheScreen());
     expect(screen.getByText('Gravando o trajeto')).toBeOnTheScreen();
     expect(t.recorder.state.gravando).toBe(true);
     expect(t.posts()).toHaveLength(0);
@@ -187,7 +192,7 @@ describe('RodagemScreen', () => {
     fireEvent.press(screen.getByText('Descartar esta volta'));
     expect(await screen.findByText('O trajeto gravado se perde e não há como recuperá-lo. O teste teria de ser refeito.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Voltar'));
-    await waitFor(() => expect(screen.queryByText('Descartar a volta?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Descartar a volta?')).not.toBeOnTheScreen());
     expect(t.calls).toEqual([]);
     fireEvent.press(screen.getByText('Descartar esta volta'));
     fireEvent.press(await screen.findByText('Descartar'));
@@ -200,7 +205,7 @@ describe('RodagemScreen', () => {
     fireEvent.press(screen.getByText('Descartar esta volta'));
     expect(await screen.findByText('O trajeto gravado até agora será apagado do aparelho e não será enviado. Não há como recuperar depois.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Voltar'));
-    await waitFor(() => expect(screen.queryByText('Descartar a volta?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Descartar a volta?')).not.toBeOnTheScreen());
     expect(t.recorder.state.gravando).toBe(true);
     fireEvent.press(screen.getByText('Descartar esta volta'));
     fireEvent.press(await screen.findByText('Descartar'));

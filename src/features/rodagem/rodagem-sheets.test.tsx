@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
@@ -6,6 +6,7 @@ import { renderUi } from '@/ui/testing/render-ui';
 import { showEncerrarRodagemSheet } from './EncerrarRodagemSheet';
 import { encerrarResult, kmFinalValido, wholeKm } from './rodagem-sheets-rules';
 import { showRodagemStartSheet } from './RodagemStartSheet';
+import { until } from '@/ui/testing/until';
 
 function Opener({ open }: { open: (ctx: ScreenContext) => Promise<unknown> }) {
   const ctx = useScreenContext();
@@ -25,12 +26,12 @@ async function opened(open: (ctx: ScreenContext) => Promise<unknown>) {
   fireEvent.press(screen.getByText('abrir'));
 }
 
-const answered = (json: string) => waitFor(() => expect(screen.getByTestId('result')).toHaveTextContent(json));
+const answered = (json: string) => until(() => expect(screen.getByTestId('result')).toHaveTextContent(json));
 
 describe('RodagemStartSheet', () => {
   it('proposes the suggestion without taking the focus and answers it unchanged', async () => {
     await opened((ctx) => showRodagemStartSheet(ctx, { km: 84_500, dica: 'Hodômetro no fim da volta anterior.' }));
-    const field = await screen.findByTestId('rodagem-km-inicial');
+    const field = await until(() => screen.queryByTestId('rodagem-km-inicial'));
     expect(field.props.value).toBe('84500');
     expect(field.props.autoFocus).toBe(false);
     expect(field.props.selectTextOnFocus).toBe(true);
@@ -42,7 +43,7 @@ describe('RodagemStartSheet', () => {
 
   it('without a suggestion: empty, focused, with the panel hint; an empty field answers no odometer', async () => {
     await opened((ctx) => showRodagemStartSheet(ctx, null));
-    const field = await screen.findByTestId('rodagem-km-inicial');
+    const field = await until(() => screen.queryByTestId('rodagem-km-inicial'));
     expect(field.props.value).toBe('');
     expect(field.props.autoFocus).toBe(true);
     expect(screen.getByText('O número do painel antes de sair.')).toBeOnTheScreen();
@@ -52,7 +53,7 @@ describe('RodagemStartSheet', () => {
 
   it('answers nothing when dismissed', async () => {
     await opened((ctx) => showRodagemStartSheet(ctx, null));
-    fireEvent.press(await screen.findByTestId('sheet-backdrop'));
+    fireEvent.press(await until(() => screen.queryByTestId('sheet-backdrop')));
     await answered('null');
   });
 });
@@ -60,7 +61,7 @@ describe('RodagemStartSheet', () => {
 describe('EncerrarRodagemSheet', () => {
   it('without a departure odometer any number goes, with the optional hint; blank observation is none', async () => {
     await opened((ctx) => showEncerrarRodagemSheet(ctx, null));
-    expect(await screen.findByText('Opcional — o número do painel ao voltar.')).toBeOnTheScreen();
+    expect(await until(() => screen.queryByText('Opcional — o número do painel ao voltar.'))).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('rodagem-km-final'), '3');
     fireEvent.changeText(screen.getByTestId('rodagem-observacao'), '   ');
     fireEvent.press(screen.getByText('Encerrar e enviar'));
@@ -69,7 +70,7 @@ describe('EncerrarRodagemSheet', () => {
 
   it('names the departure odometer and refuses less', async () => {
     await opened((ctx) => showEncerrarRodagemSheet(ctx, 84_500));
-    expect(await screen.findByText('Saiu com 84500 km.')).toBeOnTheScreen();
+    expect(await until(() => screen.queryByText('Saiu com 84500 km.'))).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('rodagem-km-final'), '84499');
     expect(screen.getByText('Não pode ser menor que o da saída.')).toBeOnTheScreen();
     expect(screen.getByTestId('rodagem-encerrar-enviar')).toBeDisabled();

@@ -1,5 +1,5 @@
 import { Redirect } from 'expo-router';
-import { RecepcaoKitSection } from '@/features/recepcao/RecepcaoKitSection';
+import { RecepcaoKitSection } from '@/features/recepcao';
 import { devKitEnabled } from '@/ui/screen/dev-kit';
 import { UiKitScreen } from '@/ui/screen/UiKitScreen';
 

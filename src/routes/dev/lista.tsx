@@ -1,8 +1,8 @@
 import { Redirect } from 'expo-router';
 import { Atendimento } from '@/domain/atendimento';
 import { Veiculo } from '@/domain/veiculo';
-import { AtendimentoCard } from '@/features/atendimentos/components/AtendimentoCard';
-import { VeiculoCard } from '@/features/clientes-veiculos/components/VeiculoCard';
+import { AtendimentoCard } from '@/features/atendimentos';
+import { VeiculoCard } from '@/features/clientes-veiculos';
 import { devKitEnabled } from '@/ui/screen/dev-kit';
 import { LongListBenchScreen, placaOf, type CardRow } from '@/ui/screen/LongListBenchScreen';
 

@@ -16,7 +16,6 @@ import { useScreenOrder } from './cells-in-screen-order';
 /** Pixels drawn beyond each edge of the visible part. */
 const DRAW_DISTANCE = 1000;
 
-export type LongListRenderItem<T> = ListRenderItem<T>;
 export type LongListRef<T> = FlashListRef<T>;
 export type LongListProps<T> = FlashListProps<T> & { ref?: Ref<FlashListRef<T>> };
 

@@ -46,9 +46,6 @@ export function AppIconButton({ codePoint, label, onPress, color, mirrored, disa
   );
 }
 
-/** The same in an app bar, where it stands on the bar's colour (given by `color`). */
-export const AppBarAction = AppIconButton;
-
 const styles = StyleSheet.create({
   button: { width: 40, height: 40, margin: 6, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   pressedFill: { opacity: 0.85 },

@@ -5,7 +5,7 @@ import { ACCENT_ORANGE } from '@/ui/theme/palette';
 import { BrandLogoMono, BrandTagline, PoweredByFooter } from './brand';
 import { CollapsibleSection, collapsibleBadgeText, DaySeparator, SurfaceCard } from './cards';
 import { FilterChipBar, FilterChipPill, MecanicoFilterChip } from './filter-chips';
-import { AppBarAction, AppIconButton } from './icon-buttons';
+import { AppIconButton } from './icon-buttons';
 import { PillButton } from './PillButton';
 import { StatusBadge } from './StatusBadge';
 
@@ -151,7 +151,7 @@ describe('names, roles and states of the kit', () => {
     renderUi(
       <>
         <AppIconButton codePoint={0xe16a} label="Fechar" onPress={close} />
-        <AppBarAction codePoint={0xe092} label="Voltar" onPress={jest.fn()} disabled />
+        <AppIconButton codePoint={0xe092} label="Voltar" onPress={jest.fn()} disabled />
       </>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
@@ -165,7 +165,7 @@ describe('names, roles and states of the kit', () => {
       <>
         <AppIconButton codePoint={0xe145} label="Adicionar" onPress={press} disabled />
         <AppIconButton codePoint={0xe145} label="Novo item" onPress={press} filled testID="filled" />
-        <AppBarAction codePoint={0xe5d4} label="Mais ações" color="#FFFFFF" onPress={press} testID="bar" />
+        <AppIconButton codePoint={0xe5d4} label="Mais ações" color="#FFFFFF" onPress={press} testID="bar" />
       </>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar' }));

@@ -7,7 +7,7 @@ export {
   PlacaInputFormatter,
   UpperCaseInputFormatter,
 } from './input-formatters';
-export type { EditingValue, InputFormatter, TextSelection } from './input-formatters';
+export type { EditingValue, InputFormatter } from './input-formatters';
 export { formatDecimal, formatDecimalSeFracionado } from './decimal';
 export { joinWithAnd } from './join-with-and';
 export { brlCurrencyFormat, formatMoney, formatMoneyNoSymbol, groupThousands } from './money';

@@ -11,6 +11,7 @@ import { deferred, FakeTransport } from '@/platform/transport.memory';
 import { renderUi } from '@/ui/testing/render-ui';
 import { pickOneImage } from './image-picker';
 import { FotoSlot, type FotoSlotProps } from './FotoSlot';
+import { until } from '@/ui/testing/until';
 
 jest.mock('./image-picker', () => ({ ...jest.requireActual<object>('./image-picker'), pickOneImage: jest.fn() }));
 
@@ -40,7 +41,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 const snack = () => screen.queryByTestId('snack-bar');
 
 async function chooseGallery() {
-  fireEvent.press(within(await screen.findByTestId('image-source-sheet')).getByText('Galeria'));
+  fireEvent.press(within(await until(() => screen.queryByTestId('image-source-sheet'))).getByText('Galeria'));
   for (let i = 0; i < 10; i++) await act(async () => undefined);
 }
 
@@ -94,7 +95,7 @@ describe('FotoSlot', () => {
   it('removes after the confirmation; a failed removal says why', async () => {
     const { remove } = setUp({ fotoUrl: OWN, remove: async () => Promise.reject(new Error('Sem conexão com o servidor. Verifique sua internet.')) });
     fireEvent.press(button('Remover foto'));
-    expect(await screen.findByText('Deseja remover a foto? Esta ação não pode ser desfeita.')).toBeOnTheScreen();
+    expect(await until(() => screen.queryByText('Deseja remover a foto? Esta ação não pode ser desfeita.'))).toBeOnTheScreen();
     fireEvent.press(button('Remover'));
     for (let i = 0; i < 10; i++) await act(async () => undefined);
     expect(remove).toHaveBeenCalledTimes(1);
@@ -104,7 +105,7 @@ describe('FotoSlot', () => {
   it('cancelling the source sheet or the picker changes nothing', async () => {
     const { upload } = setUp({ fotoUrl: null, fallbackUrl: CAR });
     fireEvent.press(button('Adicionar foto'));
-    const sheet = await screen.findByTestId('image-source-sheet');
+    const sheet = await until(() => screen.queryByTestId('image-source-sheet'));
     fireEvent(sheet, 'onDismiss');
     for (let i = 0; i < 5; i++) await act(async () => undefined);
     expect(pickOneImage).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 import { State, type PinchGesture, type TapGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -11,6 +11,7 @@ import { resolveImagePixelSize } from './image-pixel-size';
 import { mediaAuthProvider } from './media-auth';
 import { localItem, remoteItem, type MidiaViewerItem } from './midia-viewer-item';
 import { MidiaGalleryView, type MarkDamageAction } from './MidiaGalleryView';
+import { until } from '@/ui/testing/until';
 
 jest.mock('./image-pixel-size', () => ({ resolveImagePixelSize: jest.fn() }));
 const resolveSize = resolveImagePixelSize as jest.MockedFunction<typeof resolveImagePixelSize>;
@@ -38,7 +39,7 @@ describe('MidiaGalleryView marks', () => {
   it('draws no mark until a chip is chosen, then that one alone; a page change clears the chip', async () => {
     resolveSize.mockResolvedValue({ width: 800, height: 600 });
     openGallery([remoteItem(`${BASE}/m/1.jpg`, false, [riscado, outro]), remoteItem(`${BASE}/m/2.jpg`, false, [riscado])]);
-    expect((await screen.findAllByTestId('gallery-marked-photo'))[0]).toBeOnTheScreen();
+    expect((await until(() => screen.queryAllByTestId('gallery-marked-photo').length > 0 && screen.queryAllByTestId('gallery-marked-photo')))[0]).toBeOnTheScreen();
     expect(resolveSize).toHaveBeenCalledWith({ uri: `${BASE}/m/1.jpg`, headers: { Authorization: 'Bearer tok' } });
     expect(screen.getByRole('button', { name: '2. Farol trincado' })).toBeOnTheScreen();
     expect(drawnMarks()).toBe(0);
@@ -55,7 +56,7 @@ describe('MidiaGalleryView marks', () => {
   it('a photo whose size cannot be read stays a plain photo, its chips still listed', async () => {
     resolveSize.mockRejectedValue(new Error('ilegível'));
     openGallery([remoteItem(`${BASE}/m/1.jpg`, false, [riscado])]);
-    await waitFor(() => expect(resolveSize).toHaveBeenCalled());
+    await until(() => expect(resolveSize).toHaveBeenCalled());
     expect(screen.getByTestId('gallery-photo')).toBeOnTheScreen();
     expect(screen.queryByTestId('gallery-marked-photo')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '1. Riscado' })).toBeOnTheScreen();
@@ -68,21 +69,21 @@ describe('MidiaGalleryView marks', () => {
     openGallery([localItem('file:///tmp/p.jpg', false)], mark);
     expect(screen.queryByTestId('gallery-mark-badge')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Marcar avaria' }));
-    expect(await screen.findByTestId('gallery-mark-badge')).toHaveTextContent('2');
+    expect(await until(() => screen.queryByTestId('gallery-mark-badge'))).toHaveTextContent('2');
     expect(mark).toHaveBeenCalledWith('file:///tmp/p.jpg', []);
-    expect(await screen.findByTestId('gallery-marked-photo')).toBeOnTheScreen();
+    expect(await until(() => screen.queryByTestId('gallery-marked-photo'))).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Marcar avaria, 2 marcadas' }));
-    await waitFor(() => expect(mark).toHaveBeenCalledTimes(2));
+    await until(() => expect(mark).toHaveBeenCalledTimes(2));
     expect(mark).toHaveBeenLastCalledWith('file:///tmp/p.jpg', [riscado, outro]);
     expect(screen.getByTestId('gallery-mark-badge')).toHaveTextContent('2');
     fireEvent.press(screen.getByRole('button', { name: 'Marcar avaria, 2 marcadas' }));
-    await waitFor(() => expect(screen.queryByTestId('gallery-mark-badge')).not.toBeOnTheScreen());
+    await until(() => screen.queryByTestId('gallery-mark-badge') === null);
     expect(screen.queryByTestId('gallery-avaria-strip')).not.toBeOnTheScreen();
   });
 
   it('offers "Marcar avaria" neither on remote photos nor on local videos', async () => {
     openGallery([remoteItem(`${BASE}/m/1.jpg`, false), localItem('file:///tmp/v.mp4', true)], jest.fn());
-    await screen.findByTestId('midia-gallery');
+    await until(() => screen.queryByTestId('midia-gallery'));
     expect(screen.queryByRole('button', { name: 'Marcar avaria' })).not.toBeOnTheScreen();
     pageTo(1);
     expect(screen.queryByRole('button', { name: 'Marcar avaria' })).not.toBeOnTheScreen();
@@ -116,7 +117,7 @@ describe('MidiaGalleryView video page', () => {
   it('stays paused until tapped, then plays and pauses by a tap', async () => {
     const { player, emit } = fakePlayer();
     openGallery([video]);
-    const page = await screen.findByRole('button', { name: 'Reproduzir o vídeo' });
+    const page = await until(() => screen.queryByRole('button', { name: 'Reproduzir o vídeo' }));
     expect(player.play).not.toHaveBeenCalled();
     expect(screen.getByTestId('gallery-video-play')).toBeOnTheScreen();
     fireEvent.press(page);
@@ -134,7 +135,7 @@ describe('MidiaGalleryView video page', () => {
   it('shows the position on the bar and moves the video where the bar is touched', async () => {
     const { player, emit } = fakePlayer();
     openGallery([video]);
-    const bar = await screen.findByTestId('gallery-video-bar');
+    const bar = await until(() => screen.queryByTestId('gallery-video-bar'));
     expect(player.timeUpdateEventInterval).toBeGreaterThan(0);
     emit('timeUpdate', { currentTime: 10 });
     expect(screen.getByTestId('gallery-video-progress')).toHaveStyle({ width: '25%' });
@@ -152,7 +153,7 @@ describe('MidiaGalleryView video page', () => {
     const { player } = fakePlayer();
     player.duration = Infinity;
     openGallery([video]);
-    const bar = await screen.findByTestId('gallery-video-bar');
+    const bar = await until(() => screen.queryByTestId('gallery-video-bar'));
     fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 48 } } });
     fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: 150 } });
     expect(player.currentTime).toBe(0);
@@ -163,10 +164,10 @@ describe('MidiaGalleryView video page', () => {
     const { player, emit } = fakePlayer();
     player.status = 'loading';
     openGallery([video]);
-    expect(await screen.findByTestId('player-warm-up', { includeHiddenElements: true })).toHaveProp('player', player);
+    expect(await until(() => screen.queryByTestId('player-warm-up', { includeHiddenElements: true }))).toHaveProp('player', player);
     expect(screen.getByLabelText('Preparando o vídeo')).toBeOnTheScreen();
     emit('statusChange', { status: 'readyToPlay' });
-    expect(await screen.findByRole('button', { name: 'Reproduzir o vídeo' })).toBeOnTheScreen();
+    expect(await until(() => screen.queryByRole('button', { name: 'Reproduzir o vídeo' }))).toBeOnTheScreen();
     expect(screen.queryByTestId('player-warm-up', { includeHiddenElements: true })).not.toBeOnTheScreen();
   });
 
@@ -178,7 +179,7 @@ describe('MidiaGalleryView video page', () => {
       return { remove: jest.fn() };
     });
     openGallery([video]);
-    expect(await screen.findByText('Não foi possível reproduzir este vídeo.')).toBeOnTheScreen();
+    expect(await until(() => screen.queryByText('Não foi possível reproduzir este vídeo.'))).toBeOnTheScreen();
   });
 });
 
@@ -190,22 +191,22 @@ describe('MidiaGalleryView zoom', () => {
     resolveSize.mockResolvedValue({ width: 800, height: 600 });
     // One page: every page's gestures go by the same test id.
     openGallery([remoteItem(`${BASE}/m/1.jpg`, false, [riscado])]);
-    await screen.findByTestId('gallery-marked-photo');
+    await until(() => screen.queryByTestId('gallery-marked-photo'));
     expect(pager().props.scrollEnabled).toBe(true);
     const { width, height } = Dimensions.get('window');
     // In about the middle of the page: the photo stays centred.
     tapTwice(width / 2, height / 2);
     const cover = Math.max(width / 800, height / 600) / Math.min(width / 800, height / 600);
-    await waitFor(() => expect(screen.getByTestId('gallery-zoom')).toHaveStyle({ transform: [{ translateX: 0 }, { translateY: 0 }, { scale: Math.max(2, cover) }] }));
+    await until(() => expect(screen.getByTestId('gallery-zoom')).toHaveStyle({ transform: [{ translateX: 0 }, { translateY: 0 }, { scale: Math.max(2, cover) }] }));
     expect(pager().props.scrollEnabled).toBe(false);
     tapTwice();
-    await waitFor(() => expect(pager().props.scrollEnabled).toBe(true));
+    await until(() => expect(pager().props.scrollEnabled).toBe(true));
     expect(screen.getByTestId('gallery-zoom')).toHaveStyle({ transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }] });
   });
 
   it('a pinch never goes below the fitted photo', async () => {
     openGallery([remoteItem(`${BASE}/m/1.jpg`, false)]);
-    await screen.findByTestId('gallery-photo');
+    await until(() => screen.queryByTestId('gallery-photo'));
     act(() =>
       fireGestureHandler<PinchGesture>(getByGestureTestId('gallery-pinch'), [
         { state: State.BEGAN, scale: 1, focalX: 0, focalY: 0 },

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import type { MemoryFileStore } from '@/platform/file-store.memory';
 import { renderUi } from '@/ui/testing/render-ui';
 import { PdfViewerScreen } from './PdfViewerScreen';
+import { until } from '@/ui/testing/until';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
@@ -33,14 +34,14 @@ describe('PdfViewerScreen', () => {
     const file = setUp(PDF);
     expect(screen.getByText('Orçamento #12')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Compartilhar o arquivo'));
-    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledWith(file, expect.objectContaining({ mimeType: 'application/pdf', dialogTitle: 'Orçamento #12' })));
-    expect(await screen.findByTestId('pdf-view')).toBeOnTheScreen();
+    await until(() => expect(Sharing.shareAsync).toHaveBeenCalledWith(file, expect.objectContaining({ mimeType: 'application/pdf', dialogTitle: 'Orçamento #12' })));
+    expect(await until(() => screen.queryByTestId('pdf-view'))).toBeOnTheScreen();
     expect(screen.queryByTestId('pdf-counter')).not.toBeOnTheScreen();
   });
 
   it('renders the file inside the page with the native view, which counts pages from 1', async () => {
     const file = setUp(PDF);
-    await screen.findByTestId('pdf-view');
+    await until(() => screen.queryByTestId('pdf-view'));
     const pdf = jest.requireMock<{ default: { lastProps: NativePdfProps } }>('react-native-pdf').default;
     expect(pdf.lastProps.source).toEqual({ uri: file });
     expect(pdf.lastProps.trustAllCerts).toBe(false);
@@ -55,7 +56,7 @@ describe('PdfViewerScreen', () => {
 
   it('a file that is not a PDF shows the error block and the share button disappears', async () => {
     setUp('não sou um pdf');
-    expect(await screen.findByText('Não foi possível abrir o PDF.\nO arquivo não é um PDF.')).toBeOnTheScreen();
+    expect(await until(() => screen.queryByText('Não foi possível abrir o PDF.\nO arquivo não é um PDF.'))).toBeOnTheScreen();
     expect(screen.queryByLabelText('Compartilhar o arquivo')).not.toBeOnTheScreen();
     expect(screen.queryByText('Tentar novamente')).not.toBeOnTheScreen();
   });

@@ -10,7 +10,7 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { PdfView } from './PdfView';
 import { shareFile } from './share-file';
-import { AppBarAction } from '@/ui/components/icon-buttons';
+import { AppIconButton } from '@/ui/components/icon-buttons';
 import { palette } from '@/ui/theme/palette';
 import { withOpacity } from '@/ui/theme/color';
 
@@ -51,10 +51,10 @@ export function PdfViewerScreen({ file, title, shareSubject, shareText, fallback
       <AppBar
         title={title}
         fallback={fallback}
-        leading={onClose ? <AppBarAction codePoint={0xe5cd} color={palette.white} label="Fechar" onPress={onClose} testID="pdf-close" /> : undefined}
+        leading={onClose ? <AppIconButton codePoint={0xe5cd} color={palette.white} label="Fechar" onPress={onClose} testID="pdf-close" /> : undefined}
         actions={
           error === null ? (
-            <AppBarAction codePoint={0xf138} color={palette.white} label="Compartilhar o arquivo" onPress={share} testID="pdf-share" />
+            <AppIconButton codePoint={0xf138} color={palette.white} label="Compartilhar o arquivo" onPress={share} testID="pdf-share" />
           ) : null
         }
       />

@@ -1,7 +1,8 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { renderUi } from '@/ui/testing/render-ui';
 import { VideoThumbnailTile } from './VideoThumbnailTile';
+import { until } from '@/ui/testing/until';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 
@@ -19,7 +20,7 @@ describe('VideoThumbnailTile', () => {
     const { thumbnails } = showTile(path, { [path]: JPEG });
     expect(screen.getByTestId('video-thumbnail-tile')).toHaveStyle({ width: 64, height: 40, borderRadius: 8 });
     expect(screen.queryByTestId('video-thumbnail-image')).not.toBeOnTheScreen();
-    const image = await screen.findByTestId('video-thumbnail-image');
+    const image = await until(() => screen.queryByTestId('video-thumbnail-image'));
     expect(image.props.source).toEqual([{ uri: 'data:image/jpeg;base64,/9j/2Q==' }]);
     expect(thumbnails.calls).toEqual([{ path, quality: 50, positionMs: 1200 }]);
   });
@@ -27,7 +28,7 @@ describe('VideoThumbnailTile', () => {
   it('a video whose still fails keeps the placeholder and is not asked again by a new tile', async () => {
     const path = 'mem:support/outbox_files/ilegivel.mp4';
     const first = showTile(path);
-    await waitFor(() => expect(first.thumbnails.calls).toHaveLength(1));
+    await until(() => expect(first.thumbnails.calls).toHaveLength(1));
     first.view.unmount();
     const again = showTile(path);
     expect(screen.getByTestId('video-thumbnail-tile')).toBeOnTheScreen();
@@ -39,14 +40,14 @@ describe('VideoThumbnailTile', () => {
     const path = 'mem:support/outbox_files/primeiro.mp4';
     const other = 'mem:support/outbox_files/segundo.mp4';
     const first = showTile(path, { [path]: JPEG });
-    await screen.findByTestId('video-thumbnail-image');
+    await until(() => screen.queryByTestId('video-thumbnail-image'));
     first.view.unmount();
     const { thumbnails, view } = showTile(path, { [other]: new Uint8Array([1, 2, 3]) });
     expect(screen.getByTestId('video-thumbnail-image')).toBeOnTheScreen();
     view.rerender(<VideoThumbnailTile path={other} width={64} />);
     // The new path has nothing cached: the placeholder until its own still arrives.
     expect(screen.queryByTestId('video-thumbnail-image')).not.toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByTestId('video-thumbnail-image').props.source).toEqual([{ uri: 'data:image/jpeg;base64,AQID' }]));
+    await until(() => expect(screen.getByTestId('video-thumbnail-image').props.source).toEqual([{ uri: 'data:image/jpeg;base64,AQID' }]));
     expect(thumbnails.calls.map((c) => c.path)).toEqual([other]);
   });
 });

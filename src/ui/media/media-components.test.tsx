@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { PixelRatio, Pressable, Text } from 'react-native';
@@ -14,6 +14,7 @@ import { MidiaPreview } from './MidiaPreview';
 import { MidiaThumb } from './MidiaThumb';
 import { localItem, remoteItem, type MidiaViewerItem } from './midia-viewer-item';
 import { showMidiaGallery } from './show-midia-gallery';
+import { until } from '@/ui/testing/until';
 
 const BASE = 'https://oficina1.quelvari.com.br/api';
 
@@ -75,10 +76,10 @@ describe('MidiaThumb', () => {
     const { rerender } = renderUi(<MidiaThumb url="/api/midias/1.jpg" size={72} />, { container });
     act(() => screen.UNSAFE_getByType(Image).props.onLoad({}));
     const index = container.read(imageCacheIndexProvider);
-    await waitFor(() => expect(index.size).toBe(1));
+    await until(() => expect(index.size).toBe(1));
     const local = files.put(files.uriOf('support', OUTBOX_FILES_DIR, 'a.jpg'), 'x');
     rerender(<MidiaThumb file={local} size={72} />);
-    await waitFor(() => expect(screen.UNSAFE_getByType(Image).props.cachePolicy).toBe('none'));
+    await until(() => expect(screen.UNSAFE_getByType(Image).props.cachePolicy).toBe('none'));
     act(() => screen.UNSAFE_getByType(Image).props.onLoad({}));
     expect(index.size).toBe(1);
   });
@@ -107,7 +108,7 @@ describe('MidiaThumb', () => {
     const file = files.put(files.uriOf('support', OUTBOX_FILES_DIR, 'a.jpg'), 'x');
     const tap = jest.fn();
     renderUi(<MidiaThumb file={file} size={48} onPress={tap} />, { container });
-    expect((await screen.findByTestId('thumb-image')).props.source).toEqual([{ uri: file, cacheKey: file, width: imageCacheWidth(48), height: imageCacheWidth(48) }]);
+    expect((await until(() => screen.queryByTestId('thumb-image'))).props.source).toEqual([{ uri: file, cacheKey: file, width: imageCacheWidth(48), height: imageCacheWidth(48) }]);
     fireEvent.press(screen.getByTestId('midia-thumb'));
     expect(tap).toHaveBeenCalled();
   });
@@ -120,10 +121,10 @@ describe('MidiaPreview', () => {
     const { container } = setUp();
     const { player, emit } = controllablePlayer();
     const { unmount } = renderUi(<MidiaPreview item={video} />, { container });
-    await waitFor(() => expect(player.addListener).toHaveBeenCalled());
+    await until(() => expect(player.addListener).toHaveBeenCalled());
     expect(jest.requireMock('expo-video').createVideoPlayer).toHaveBeenLastCalledWith({ uri: video.url, headers: { Authorization: 'Bearer tok' } });
     emit('readyToPlay');
-    await waitFor(() => expect(player.currentTime).toBe(0));
+    await until(() => expect(player.currentTime).toBe(0));
     expect(player.pause).toHaveBeenCalled();
     expect(screen.getByTestId('preview-play')).toBeOnTheScreen();
     unmount();
@@ -134,20 +135,20 @@ describe('MidiaPreview', () => {
     const { container } = setUp();
     const { player, emit } = controllablePlayer();
     const { unmount } = renderUi(<MidiaPreview item={video} />, { container });
-    await waitFor(() => expect(player.addListener).toHaveBeenCalled());
+    await until(() => expect(player.addListener).toHaveBeenCalled());
     unmount();
     expect(player.release).not.toHaveBeenCalled();
     emit('readyToPlay');
-    await waitFor(() => expect(player.release).toHaveBeenCalledTimes(1));
+    await until(() => expect(player.release).toHaveBeenCalledTimes(1));
   });
 
   it('shows the error icon when the video fails', async () => {
     const { container } = setUp();
     const { player, emit } = controllablePlayer();
     renderUi(<MidiaPreview item={video} />, { container });
-    await waitFor(() => expect(player.addListener).toHaveBeenCalled());
+    await until(() => expect(player.addListener).toHaveBeenCalled());
     emit('error');
-    expect(await screen.findByTestId('preview-failed')).toBeOnTheScreen();
+    expect(await until(() => screen.queryByTestId('preview-failed'))).toBeOnTheScreen();
     expect(player.release).toHaveBeenCalledTimes(1);
   });
 });
@@ -175,7 +176,7 @@ describe('showMidiaGallery', () => {
     const { container } = setUp();
     renderUi(<Opener items={[]} />, { container });
     fireEvent.press(screen.getByText('abrir'));
-    await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('concluída'));
+    await until(() => expect(screen.getByTestId('state')).toHaveTextContent('concluída'));
     expect(screen.queryByTestId('midia-gallery')).not.toBeOnTheScreen();
   });
 
@@ -185,19 +186,19 @@ describe('showMidiaGallery', () => {
     const edit = jest.fn(async () => true);
     renderUi(<Opener items={[remoteItem('https://oficina1.quelvari.com.br/api/a.jpg', false), localItem(file, false)]} onEdit={edit} />, { container });
     fireEvent.press(screen.getByText('abrir'));
-    expect(await screen.findByTestId('gallery-counter')).toHaveTextContent('2 / 2');
+    expect(await until(() => screen.queryByTestId('gallery-counter'))).toHaveTextContent('2 / 2');
     fireEvent.press(screen.getByRole('button', { name: 'Editar' }));
-    await waitFor(() => expect(edit).toHaveBeenCalledWith(file));
+    await until(() => expect(edit).toHaveBeenCalledWith(file));
     expect(screen.queryByRole('button', { name: 'Marcar avaria' })).not.toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Fechar'));
-    await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('concluída'));
+    await until(() => expect(screen.getByTestId('state')).toHaveTextContent('concluída'));
   });
 
   it('shows no position for a single item and no "Editar" for a remote photo', async () => {
     const { container } = setUp();
     renderUi(<Opener items={[remoteItem('https://oficina1.quelvari.com.br/api/a.jpg', false)]} onEdit={jest.fn()} />, { container });
     fireEvent.press(screen.getByText('abrir'));
-    await screen.findByTestId('midia-gallery');
+    await until(() => screen.queryByTestId('midia-gallery'));
     expect(screen.queryByTestId('gallery-counter')).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Editar' })).not.toBeOnTheScreen();
   });

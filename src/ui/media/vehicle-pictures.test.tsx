@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { override } from '@/core/di';
-import { fakeNetOverrides } from '@/core/net/fake-shared-client';
+import { fakeNetOverrides } from '@/core/net/testing/fake-shared-client';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { OutboxOperation, type OutboxMetodo } from '@/core/offline/outbox-operation';
 import { outboxProvider } from '@/core/offline/outbox-provider';

@@ -1,7 +1,8 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { molaSuave } from './mola-app';
 import { molaTiming, useMolaTiming } from './use-mola';
+import { until } from '@/ui/testing/until';
 
 const isReduceMotionEnabled = AccessibilityInfo.isReduceMotionEnabled as jest.Mock;
 const addEventListener = AccessibilityInfo.addEventListener as jest.Mock;
@@ -17,7 +18,7 @@ describe('useMolaTiming', () => {
   it('drops the duration to zero once the platform reports reduced motion, and follows changes', async () => {
     isReduceMotionEnabled.mockResolvedValueOnce(true);
     const { result, unmount } = renderHook(() => useMolaTiming(molaSuave));
-    await waitFor(() => expect(result.current.duration).toBe(0));
+    await until(() => expect(result.current.duration).toBe(0));
 
     const listener = addEventListener.mock.calls.find(([event]) => event === 'reduceMotionChanged')?.[1] as (on: boolean) => void;
     act(() => listener(false));

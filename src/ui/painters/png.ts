@@ -12,10 +12,13 @@ const CRC_TABLE = (() => {
   return t;
 })();
 
+// The checksum starts from and ends with all 32 bits set, a mask rather than a colour.
+const ALL_BITS = -1 >>> 0;
+
 function crc32(bytes: Uint8Array, start: number, end: number): number {
-  let c = 0xffffffff;
+  let c = ALL_BITS;
   for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+  return (c ^ ALL_BITS) >>> 0;
 }
 
 function adler32(bytes: Uint8Array): number {

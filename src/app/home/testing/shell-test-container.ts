@@ -2,7 +2,7 @@
 // session of a chosen role and permissions, a recording router, and fixed values for everything the
 // shell reads beside them. The inbox talks to a FakeTransport through the real repository.
 import { override, type Holder, type Override } from '@/core/di';
-import { fakeNetOverrides } from '@/core/net/fake-shared-client';
+import { fakeNetOverrides } from '@/core/net/testing/fake-shared-client';
 import { isOfflineProvider } from '@/core/net/net-providers';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import type { OutboxOperation } from '@/core/offline/outbox-operation';
@@ -19,8 +19,8 @@ import { notificacoesNaoLidasProvider } from '@/data/state/notificacao-list';
 import { meuPerfilProvider } from '@/data/state/one-shot-reads';
 import { FakeTransport } from '@/platform/transport.memory';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
-import { FakeSyncEngine } from '@/features/sync/sync-testing';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
+import { FakeSyncEngine } from '@/features/sync/testing/fake-sync-engine';
 import { appUpdateProvider } from '@/app/update/app-update-service';
 
 /** A holder whose state the test sets. */

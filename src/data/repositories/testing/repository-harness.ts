@@ -2,7 +2,7 @@
 // monitor that follows the client's reports as the app's does (after a link failure the link counts
 // as offline, so reads are not retried), and minimal records the readers accept.
 import { override, type Override } from '@/core/di';
-import { fakeNetOverrides, FAKE_BASE_URL } from '@/core/net/fake-shared-client';
+import { fakeNetOverrides, FAKE_BASE_URL } from '@/core/net/testing/fake-shared-client';
 import { LinkHooks, type LinkMonitor } from '@/core/net/link-hooks';
 import { linkHooksProvider } from '@/core/net/net-providers';
 import { MemoryTokenSource } from '@/core/net/token-source';

@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { override } from '@/core/di';
 import { whatsappNumeroProvider } from '@/core/remote-config/remote-config-providers';
 import { accessKit } from '@/features/acesso/testing/access-kit';
 import { useFormState } from '@/ui/form/form-state';
 import { ContatoComercialForm, WHATSAPP_FALHOU_TEXT } from './contato-comercial';
+import { until } from '@/ui/testing/until';
 
 let mockChatService = 'https://wa.me';
 // The service's address is a build setting: each test chooses it.
@@ -42,7 +43,7 @@ describe('ContatoComercialForm', () => {
     fireEvent.changeText(screen.getByTestId('contato-nome-oficina'), '  Auto Center Sol ');
     fireEvent.changeText(screen.getByTestId('contato-nome'), ' Rita Alves');
     send();
-    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+    await until(() => expect(openURL).toHaveBeenCalledTimes(1));
     const url = new URL(openURL.mock.calls[0]![0]);
     expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/5511999990000');
     expect(url.searchParams.get('text')).toBe(
@@ -54,7 +55,7 @@ describe('ContatoComercialForm', () => {
   it('starts with the values carried over from the wizard', async () => {
     await renderForm(undefined, { initial: { nomeOficina: 'Oficina Norte', cidade: 'Belém, PA', nome: 'Ana' } });
     send();
-    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+    await until(() => expect(openURL).toHaveBeenCalledTimes(1));
     expect(new URL(openURL.mock.calls[0]![0]).searchParams.get('text')).toMatch(/\n\nOficina: Oficina Norte\nResponsável: Ana\nCidade: Belém, PA$/);
   });
 
@@ -67,7 +68,7 @@ describe('ContatoComercialForm', () => {
     canOpenURL.mockResolvedValue(handled);
     await renderForm(numero);
     send();
-    expect(await screen.findByText(WHATSAPP_FALHOU_TEXT)).toBeTruthy();
+    expect(await until(() => screen.queryByText(WHATSAPP_FALHOU_TEXT))).toBeTruthy();
     expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -75,7 +76,7 @@ describe('ContatoComercialForm', () => {
     openURL.mockRejectedValue(new Error('no activity'));
     await renderForm();
     send();
-    expect(await screen.findByText(WHATSAPP_FALHOU_TEXT)).toBeTruthy();
+    expect(await until(() => screen.queryByText(WHATSAPP_FALHOU_TEXT))).toBeTruthy();
   });
 
   it('switches to the wizard, and while the sign-up runs nothing can be used', async () => {

@@ -5,6 +5,7 @@ import { sample } from '@/data/repositories/testing/repository-harness';
 import { renderUi } from '@/ui/testing/render-ui';
 import { API, clientesTestContainer } from '@/core/testing/clientes-kit';
 import { corDaSeveridade, HistoricoAtendimentosSection, PendenciasVeiculoSection, TrocaOleoSection } from './VeiculoRecordViews';
+import { until } from '@/ui/testing/until';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
 
@@ -105,7 +106,7 @@ describe('the oil-change record sheet', () => {
     t.reply('GET', '/veiculos/201/trocas-oleo', answer(200, historico));
     await show(t, <TrocaOleoSection veiculoId={201} />);
     fireEvent.press(screen.getByRole('button', { name: 'Registrar' }));
-    await screen.findByTestId('registrar-troca-oleo');
+    await until(() => screen.queryByTestId('registrar-troca-oleo'));
     return t;
   }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fakeContainer } from '@/core/testing/fake-platform';
@@ -7,6 +7,7 @@ import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { resolveImagePixelSize } from '@/ui/media/image-pixel-size';
 import { renderUi } from '@/ui/testing/render-ui';
 import { openMarcarAvariaEditor } from './MarcarAvariaEditor';
+import { until } from '@/ui/testing/until';
 
 jest.mock('@/ui/media/image-pixel-size', () => ({ resolveImagePixelSize: jest.fn() }));
 const resolveSize = resolveImagePixelSize as jest.MockedFunction<typeof resolveImagePixelSize>;
@@ -37,25 +38,25 @@ describe('MarcarAvariaEditor', () => {
   it('a photo that cannot be read shows the error and no tools; closing answers none', async () => {
     resolveSize.mockRejectedValue(new Error('ilegível'));
     open();
-    expect(await screen.findByText('Não consegui abrir esta foto para marcar.')).toBeOnTheScreen();
+    expect(await until(() => screen.queryByText('Não consegui abrir esta foto para marcar.'))).toBeOnTheScreen();
     expect(screen.queryByRole('radio', { name: 'Círculo' })).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
-    await waitFor(() => expect(screen.getByTestId('answer')).toHaveTextContent('null'));
+    await until(() => expect(screen.getByTestId('answer')).toHaveTextContent('null'));
   });
 
   it('a tap makes a mark that the description sheet names; "Concluir" answers the whole list', async () => {
     resolveSize.mockResolvedValue({ width: 400, height: 300 });
     open();
-    await screen.findByTestId('marcar-avaria-area');
+    await until(() => screen.queryByTestId('marcar-avaria-area'));
     layout();
     expect(screen.getByText('Toque para marcar outro dano')).toBeOnTheScreen();
     touch('responderGrant', 200, 250);
     touch('responderRelease', 200, 250);
     expect(screen.queryByRole('button', { name: 'Concluir' })).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-    fireEvent.press(await screen.findByRole('radio', { name: 'Riscado' }));
-    expect(await screen.findByRole('button', { name: '2. Riscado' })).toBeOnTheScreen();
+    fireEvent.press(await until(() => screen.queryByRole('radio', { name: 'Riscado' })));
+    expect(await until(() => screen.queryByRole('button', { name: '2. Riscado' }))).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Concluir' }));
-    await waitFor(() => expect(screen.getByTestId('answer')).toHaveTextContent('["QUEBRADO","RISCADO"]'));
+    await until(() => expect(screen.getByTestId('answer')).toHaveTextContent('["QUEBRADO","RISCADO"]'));
   });
 });

@@ -16,6 +16,11 @@ import { showCatalogoPickerSheet, ItemForaCatalogoSheet } from './CatalogoPicker
 import { ClienteVeiculoSelector, veiculoSubtitulo } from './ClienteVeiculoSelector';
 import { comZeros, LinhaOrcamentoCard, resumoGrupo } from './OrcamentoCards';
 
+// The sheets and the holders behind them run on timers: the test's clock drives them, and findBy… and
+// waitFor advance it while they wait.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('quick zeros', () => {
   it.each([
     ['12,34', '00', '1.234,00'],
@@ -90,7 +95,7 @@ describe('the catalogue picker', () => {
     expect(await screen.findByText('Alinhamento')).toBeTruthy();
     expect(t.buscas('/servicos')).toEqual(['']);
     fireEvent.press(screen.getByRole('button', { name: 'Peças' }));
-    await waitFor(() => expect(screen.getByText('Nenhuma peça encontrada.\nCrie um item fora do catálogo abaixo.')).toBeTruthy());
+    await screen.findByText('Nenhuma peça encontrada.\nCrie um item fora do catálogo abaixo.');
     fireEvent.changeText(screen.getByLabelText('Buscar peça'), 'disco');
     await waitFor(() => expect(t.buscas('/pecas')).toContain('disco'));
     fireEvent.press(screen.getByRole('button', { name: 'Serviços' }));
@@ -169,7 +174,7 @@ describe('the client and vehicle choice', () => {
   const escolherCliente = async (nome: string) => {
     fireEvent.press(screen.getByTestId('orcamento-cliente'));
     fireEvent.press(within(await screen.findByTestId('cliente-picker-sheet')).getByText(nome));
-    await waitFor(() => expect(screen.queryByTestId('cliente-picker-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('cliente-picker-sheet')).not.toBeOnTheScreen());
   };
 
   it('chooses a vehicle of the client; the same client keeps it, another clears it', async () => {
@@ -181,7 +186,7 @@ describe('the client and vehicle choice', () => {
     const picker = await screen.findByTestId('orcamento-veiculo-picker');
     expect(within(picker).getByText('Toyota')).toBeTruthy();
     fireEvent.press(within(picker).getByText('DEO0A00 · Corolla XEi'));
-    await waitFor(() => expect(screen.getByText('DEO0A00 · Corolla XEi')).toBeTruthy());
+    await screen.findByText('DEO0A00 · Corolla XEi');
     await escolherCliente('Ana Souza');
     expect(screen.getByText('DEO0A00 · Corolla XEi')).toBeTruthy();
     await escolherCliente('Carlos Cliente');

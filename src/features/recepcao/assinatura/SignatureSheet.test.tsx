@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { PNG } from 'pngjs';
 import { useState } from 'react';
@@ -6,6 +6,7 @@ import { Modal, Pressable, Text } from 'react-native';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { renderUi } from '@/ui/testing/render-ui';
 import { showSignatureSheet } from './SignatureSheet';
+import { until } from '@/ui/testing/until';
 
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { LANDSCAPE: 5, PORTRAIT: 2 },
@@ -35,14 +36,14 @@ beforeEach(() => {
 async function open() {
   renderUi(<Opener />);
   fireEvent.press(screen.getByText('abrir'));
-  await screen.findByText('Assine para confirmar o recebimento');
+  await until(() => screen.queryByText('Assine para confirmar o recebimento'));
   fireEvent(screen.getByTestId('signature-pad'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300.4, height: 119.6 } } });
 }
 
 const touch = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y } });
 const pad = () => screen.getByTestId('signature-pad');
 const confirmButton = () => screen.getByRole('button', { name: 'Confirmar assinatura' });
-const answered = async (n: number) => waitFor(() => expect(screen.getByTestId('answers')).toHaveTextContent(String(n), { exact: true }));
+const answered = async (n: number) => until(() => expect(screen.getByTestId('answers')).toHaveTextContent(String(n), { exact: true }));
 
 it('without ink: "Assine aqui", no "Limpar", nothing to confirm; a finger down already counts as ink', async () => {
   await open();

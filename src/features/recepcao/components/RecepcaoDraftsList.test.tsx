@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { override } from '@/core/di';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { OUTBOX_FILES_DIR } from '@/platform/file-store-port';
 import { recepcaoDraftStoreProvider } from '@/data/repositories/recepcao-draft-store';
 import { renderUi } from '@/ui/testing/render-ui';
 import { SectionTitle } from '@/ui/components/SectionTitle';
 import { RecepcaoDraftsList } from './RecepcaoDraftsList';
+import { until } from '@/ui/testing/until';
 
 const local = (d: number, h: number, m: number) => new Date(2026, 11, d, h, m).getTime();
 
@@ -60,7 +61,7 @@ describe('RecepcaoDraftsList', () => {
     const discardA = () => screen.getAllByRole('button', { name: 'Descartar' })[1]!;
 
     fireEvent.press(discardA());
-    const dialog = await screen.findByTestId('confirm-dialog');
+    const dialog = await until(() => screen.queryByTestId('confirm-dialog'));
     expect(within(dialog).getByText('Descartar recebimento?')).toBeTruthy();
     expect(within(dialog).getByText('As fotos e o vídeo já capturados serão apagados do aparelho. Não dá para desfazer.')).toBeTruthy();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Cancelar' }));
@@ -69,7 +70,7 @@ describe('RecepcaoDraftsList', () => {
     expect(screen.getAllByRole('button', { name: 'Descartar' })).toHaveLength(2);
 
     fireEvent.press(discardA());
-    fireEvent.press(within(await screen.findByTestId('confirm-dialog')).getByRole('button', { name: 'Descartar' }));
+    fireEvent.press(within(await until(() => screen.queryByTestId('confirm-dialog'))).getByRole('button', { name: 'Descartar' }));
     await act(async () => undefined);
     expect(cardOf('a')).toBeNull();
     expect(platform.fileStore.files.has(photo)).toBe(false);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Image, Pressable, Text } from 'react-native';
 import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
@@ -8,6 +8,7 @@ import { showOdometroSheet } from './OdometroSheet';
 import { showPhotoNoteSheet } from './PhotoNoteSheet';
 import { showPlacaConfirmSheet } from './PlacaConfirmSheet';
 import { motivosPorPose, showSkipPoseSheet } from '@/features/midia';
+import { until } from '@/ui/testing/until';
 
 // Counts the answers, so a sheet that answered twice shows up.
 function Opener({ open }: { open: (ctx: ScreenContext) => Promise<unknown> }) {
@@ -28,12 +29,12 @@ function opened(open: (ctx: ScreenContext) => Promise<unknown>) {
   fireEvent.press(screen.getByText('abrir'));
 }
 
-const answered = (text: string) => waitFor(() => expect(screen.getByTestId('answers')).toHaveTextContent(text, { exact: true }));
+const answered = (text: string) => until(() => expect(screen.getByTestId('answers')).toHaveTextContent(text, { exact: true }));
 
 describe('PlacaConfirmSheet', () => {
   it('shows a read plate with its hyphen and answers it on "Confirmar"', async () => {
     opened((ctx) => showPlacaConfirmSheet(ctx, 'abc1d23'));
-    expect(await screen.findByText('Confira a placa')).toBeOnTheScreen();
+    expect(await until(() => screen.queryByText('Confira a placa'))).toBeOnTheScreen();
     expect(screen.getByLabelText('Placa').props.value).toBe('ABC-1D23');
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
     await answered('"ABC-1D23"');
@@ -42,7 +43,7 @@ describe('PlacaConfirmSheet', () => {
 
   it('keeps "Confirmar" off until a plate is typed, then answers what was typed', async () => {
     opened((ctx) => showPlacaConfirmSheet(ctx, ''));
-    const field = await screen.findByLabelText('Placa');
+    const field = await until(() => screen.queryByLabelText('Placa'));
     expect(field.props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
     fireEvent.changeText(field, 'abc1do');
@@ -58,7 +59,7 @@ describe('PlacaConfirmSheet', () => {
     ['a tap outside', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
   ])('answers none after %s', async (_how, leave) => {
     opened((ctx) => showPlacaConfirmSheet(ctx, 'ABC1D23'));
-    await screen.findByText('Confira a placa');
+    await until(() => screen.queryByText('Confira a placa'));
     leave();
     await answered('null');
   });
@@ -72,7 +73,7 @@ describe('OdometroSheet', () => {
     [84500, '', '-1'],
   ])('opened with %j, typed %j, "Salvar" answers %s', async (km, typed, answer) => {
     opened((ctx) => showOdometroSheet(ctx, km));
-    const field = await screen.findByLabelText('Quilometragem');
+    const field = await until(() => screen.queryByLabelText('Quilometragem'));
     expect(field.props.value).toBe(km === null ? '' : String(km));
     if (typed !== null) fireEvent.changeText(field, typed);
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
@@ -81,7 +82,7 @@ describe('OdometroSheet', () => {
 
   it('takes digits only and saves from the keyboard', async () => {
     opened((ctx) => showOdometroSheet(ctx, null));
-    const field = await screen.findByLabelText('Quilometragem');
+    const field = await until(() => screen.queryByLabelText('Quilometragem'));
     fireEvent.changeText(field, ' 12.5 km');
     expect(screen.getByLabelText('Quilometragem').props.value).toBe('125');
     fireEvent(screen.getByLabelText('Quilometragem'), 'submitEditing');
@@ -90,7 +91,7 @@ describe('OdometroSheet', () => {
 
   it('answers none when dismissed', async () => {
     opened((ctx) => showOdometroSheet(ctx, 1000));
-    await screen.findByTestId('odometro-sheet');
+    await until(() => screen.queryByTestId('odometro-sheet'));
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     await answered('null');
   });
@@ -101,7 +102,7 @@ describe('SkipPoseSheet', () => {
 
   it('offers the earlier reason first, in quotes, and answers it', async () => {
     open('Pátio cheio');
-    expect(await screen.findByText('Pular traseira')).toBeOnTheScreen();
+    expect(await until(() => screen.queryByText('Pular traseira'))).toBeOnTheScreen();
     expect(screen.getByText('“Pátio cheio”')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Mesmo motivo da anterior: Pátio cheio' }));
     await answered('"Pátio cheio"');
@@ -109,7 +110,7 @@ describe('SkipPoseSheet', () => {
 
   it('leaves the earlier reason out when it is listed, and answers a listed one', async () => {
     open('chuva forte');
-    await screen.findByText('Pular traseira');
+    await until(() => screen.queryByText('Pular traseira'));
     expect(screen.queryByText('Mesmo motivo da anterior')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Chuva forte' }));
     await answered('"Chuva forte"');
@@ -117,7 +118,7 @@ describe('SkipPoseSheet', () => {
 
   it('writes a reason: "Pular" off for blanks, "Voltar" keeps the text, the answer is trimmed', async () => {
     open(null);
-    fireEvent.press(await screen.findByRole('button', { name: 'Escrever outro motivo' }));
+    fireEvent.press(await until(() => screen.queryByRole('button', { name: 'Escrever outro motivo' })));
     expect(screen.getByText('O motivo fica registrado no relatório.')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Motivo'), '   ');
     expect(screen.getByRole('button', { name: 'Pular' })).toBeDisabled();
@@ -134,7 +135,7 @@ describe('SkipPoseSheet', () => {
 
   it('answers none when dismissed', async () => {
     open(null);
-    await screen.findByText('Pular traseira');
+    await until(() => screen.queryByText('Pular traseira'));
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     await answered('null');
   });
@@ -147,7 +148,7 @@ describe('PhotoNoteSheet', () => {
     ['Depois', 'Risco na porta', 'null'],
   ])('"%s" with the caption %j answers %s', async (button, typed, answer) => {
     opened((ctx) => showPhotoNoteSheet(ctx, 'file:///foto.jpg', 'antes'));
-    const field = await screen.findByLabelText('Legenda');
+    const field = await until(() => screen.queryByLabelText('Legenda'));
     expect(field.props.value).toBe('antes');
     fireEvent.changeText(field, typed);
     fireEvent.press(screen.getByRole('button', { name: button }));
@@ -156,7 +157,7 @@ describe('PhotoNoteSheet', () => {
 
   it('shows a stand-in for a photo that cannot be read', async () => {
     opened((ctx) => showPhotoNoteSheet(ctx, 'file:///perdida.jpg', ''));
-    await screen.findByText('O que esta foto mostra?');
+    await until(() => screen.queryByText('O que esta foto mostra?'));
     fireEvent(screen.UNSAFE_getByType(Image), 'error');
     expect(screen.getByTestId('photo-note-broken')).toBeOnTheScreen();
   });
@@ -167,7 +168,7 @@ describe('ObjetoVeiculoSheet', () => {
 
   it('fills the description from a suggestion, keeps it chosen while typed the same, and empties it on a second tap', async () => {
     opened((ctx) => showObjetoVeiculoSheet(ctx));
-    expect(await screen.findByText('Objeto no veículo')).toBeOnTheScreen();
+    expect(await until(() => screen.queryByText('Objeto no veículo'))).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Registrar' })).toBeDisabled();
     fireEvent.press(chip('Documentos'));
     expect(screen.getByLabelText('Descrição do objeto').props.value).toBe('Documentos');
@@ -183,7 +184,7 @@ describe('ObjetoVeiculoSheet', () => {
 
   it('replaces a typed description with a suggestion', async () => {
     opened((ctx) => showObjetoVeiculoSheet(ctx));
-    fireEvent.changeText(await screen.findByLabelText('Descrição do objeto'), 'Notebook');
+    fireEvent.changeText(await until(() => screen.queryByLabelText('Descrição do objeto')), 'Notebook');
     fireEvent.press(chip('Chave reserva'));
     expect(screen.getByLabelText('Descrição do objeto').props.value).toBe('Chave reserva');
   });
@@ -193,7 +194,7 @@ describe('ObjetoVeiculoSheet', () => {
     [true, 'Registrar e fotografar', '{"fotografar":true,"descricao":"Notebook no porta-malas"}'],
   ])('with the photograph switch %s, "%s" answers the trimmed description', async (foto, button, answer) => {
     opened((ctx) => showObjetoVeiculoSheet(ctx));
-    fireEvent.changeText(await screen.findByLabelText('Descrição do objeto'), '   ');
+    fireEvent.changeText(await until(() => screen.queryByLabelText('Descrição do objeto')), '   ');
     expect(screen.getByRole('button', { name: 'Registrar' })).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Descrição do objeto'), '  Notebook no porta-malas ');
     if (foto) fireEvent(screen.getByRole('switch', { name: 'Fotografar o objeto' }), 'valueChange', true);
@@ -204,12 +205,12 @@ describe('ObjetoVeiculoSheet', () => {
 
   it('answers none when dismissed, and opens empty again', async () => {
     opened((ctx) => showObjetoVeiculoSheet(ctx));
-    fireEvent.changeText(await screen.findByLabelText('Descrição do objeto'), 'Dinheiro');
+    fireEvent.changeText(await until(() => screen.queryByLabelText('Descrição do objeto')), 'Dinheiro');
     fireEvent(screen.getByRole('switch', { name: 'Fotografar o objeto' }), 'valueChange', true);
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     await answered('null');
     fireEvent.press(screen.getByText('abrir'));
-    expect((await screen.findByLabelText('Descrição do objeto')).props.value).toBe('');
+    expect((await until(() => screen.queryByLabelText('Descrição do objeto'))).props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Registrar' })).toBeOnTheScreen();
   });
 });

@@ -4,6 +4,7 @@ import { fakeContainer } from '@/core/testing/fake-platform';
 import { DataHora } from '@/domain/json';
 import { renderUi } from '@/ui/testing/render-ui';
 import { AssinaturaCard } from './AssinaturaCard';
+import { until } from '@/ui/testing/until';
 
 const AS_14_05 = DataHora.local(2026, 12, 26, 14, 5).epochMillis;
 
@@ -32,7 +33,7 @@ describe('AssinaturaCard', () => {
     const box = screen.getByRole('image', { name: 'Assinatura do cliente' });
     // The placeholder is decoration, hidden from screen readers: the box names the signature.
     const all = { includeHiddenElements: true };
-    await screen.findByTestId(drawn ? 'assinatura-imagem' : 'assinatura-ausente', all);
+    await until(() => screen.queryByTestId(drawn ? 'assinatura-imagem' : 'assinatura-ausente', all));
     expect(screen.queryByTestId(drawn ? 'assinatura-ausente' : 'assinatura-imagem', all)).toBeNull();
     expect(box).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Refazer' })).toBeEnabled();

@@ -7,6 +7,7 @@ import { Avaria } from '@/domain/avaria';
 import { PoseRecebimento } from '@/domain/enums';
 import { textOf } from '@/ui/testing/text-of';
 import { openWizard, settle, type DraftSeed } from './testing/wizard-harness';
+import { until } from '@/ui/testing/until';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), replace: jest.fn() },
@@ -90,7 +91,7 @@ describe('the wizard\'s guided poses', () => {
     const { saved } = await setUp();
     expect(card(PoseRecebimento.painel).getByRole('button', { name: 'KM, Quilometragem' })).toBeOnTheScreen();
     fireEvent.press(card(PoseRecebimento.painel).getByRole('button', { name: 'Pular' }));
-    const sheet = within(await screen.findByTestId('skip-pose-sheet'));
+    const sheet = within(await until(() => screen.queryByTestId('skip-pose-sheet')));
     expect(['Não liga', 'Sem a chave', 'Carro trancado'].map((m) => sheet.getByRole('button', { name: m }))).toHaveLength(3);
     fireEvent.press(sheet.getByRole('button', { name: 'Não liga' }));
     await settle();
@@ -100,7 +101,7 @@ describe('the wizard\'s guided poses', () => {
 
     // The next skip offers the same reason again when it is not one of its own.
     fireEvent.press(card(PoseRecebimento.frente).getByRole('button', { name: 'Pular' }));
-    const next = within(await screen.findByTestId('skip-pose-sheet'));
+    const next = within(await until(() => screen.queryByTestId('skip-pose-sheet')));
     fireEvent.press(next.getByRole('button', { name: 'Mesmo motivo da anterior: Não liga' }));
     await settle();
     expect(card(PoseRecebimento.frente).getByText('Pulada: Não liga')).toBeOnTheScreen();
@@ -130,7 +131,7 @@ describe('the wizard\'s guided poses', () => {
       expect(screen.queryByTestId('placa-confirm-sheet')).toBeNull();
       return;
     }
-    const sheet = within(await screen.findByTestId('placa-confirm-sheet'));
+    const sheet = within(await until(() => screen.queryByTestId('placa-confirm-sheet')));
     expect(sheet.getByLabelText('Placa')).toHaveDisplayValue('ABC-1D23');
     fireEvent.press(sheet.getByRole('button', { name: 'Confirmar' }));
     await settle();
@@ -240,7 +241,7 @@ describe('the captured poses\' thumbnails', () => {
   it('a photo opens the gallery at it among the captured poses, with marking and editing; the video without either', async () => {
     await setUp(capturedPoses(3));
     fireEvent.press(card(PoseRecebimento.frente).getByRole('button', { name: 'Abrir foto: Frente' }));
-    const gallery = within(await screen.findByTestId('midia-gallery'));
+    const gallery = within(await until(() => screen.queryByTestId('midia-gallery')));
     expect(gallery.getByTestId('gallery-counter')).toHaveTextContent('2 / 3');
     expect(gallery.getByRole('button', { name: 'Marcar avaria, 3 marcadas' })).toBeOnTheScreen();
     expect(gallery.getByRole('button', { name: 'Editar' })).toBeOnTheScreen();
@@ -248,7 +249,7 @@ describe('the captured poses\' thumbnails', () => {
     await settle();
 
     fireEvent.press(card(PoseRecebimento.videoLataria).getByRole('button', { name: 'Abrir vídeo: Vídeo da lataria' }));
-    const video = within(await screen.findByTestId('midia-gallery'));
+    const video = within(await until(() => screen.queryByTestId('midia-gallery')));
     expect(video.getByTestId('gallery-counter')).toHaveTextContent('3 / 3');
     expect(video.queryByRole('button', { name: /^Marcar avaria/ })).toBeNull();
     expect(video.queryByRole('button', { name: 'Editar' })).toBeNull();
@@ -263,8 +264,8 @@ describe('the captured poses\' thumbnails', () => {
     const { saved, platform } = await setUp(capturedPoses(marks));
     photoSizes(platform, edited);
     fireEvent.press(card(PoseRecebimento.frente).getByRole('button', { name: 'Abrir foto: Frente' }));
-    fireEvent.press(within(await screen.findByTestId('midia-gallery')).getByRole('button', { name: 'Editar' }));
-    const editor = within(await screen.findByTestId('photo-editor'));
+    fireEvent.press(within(await until(() => screen.queryByTestId('midia-gallery'))).getByRole('button', { name: 'Editar' }));
+    const editor = within(await until(() => screen.queryByTestId('photo-editor')));
     await settle();
     fireEvent.press(editor.getByRole('button', { name: action }));
     if (action === 'Girar') fireEvent.press(editor.getByRole('button', { name: action }));

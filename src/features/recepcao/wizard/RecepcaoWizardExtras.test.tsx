@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { until } from '@/ui/testing/until';
 import { openWizard, settle } from './testing/wizard-harness';
 
 jest.mock('expo-router', () => ({
@@ -12,20 +13,19 @@ jest.mock('expo-screen-orientation', () => ({
 
 const setUp = () => openWizard({ shots: { fotos: 12 } });
 
+// The camera's page is there while it opens; its buttons come once it is ready.
 async function shoot() {
-  await screen.findByTestId('guided-capture');
-  fireEvent.press(screen.getByRole('button', { name: 'Tirar foto' }));
+  fireEvent.press(await until(() => screen.queryByRole('button', { name: 'Tirar foto' })));
   await settle();
 }
 
 async function closeCamera() {
-  await screen.findByTestId('guided-capture');
-  fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+  fireEvent.press(await until(() => screen.queryByRole('button', { name: 'Fechar' })));
   await settle();
 }
 
 async function caption(text: string | null) {
-  const sheet = await screen.findByTestId('photo-note-sheet');
+  const sheet = await until(() => screen.queryByTestId('photo-note-sheet'));
   if (text === null) fireEvent.press(within(sheet).getByRole('button', { name: 'Depois' }));
   else {
     fireEvent.changeText(within(sheet).getByLabelText('Legenda'), text);
@@ -35,14 +35,14 @@ async function caption(text: string | null) {
 }
 
 async function sign() {
-  await screen.findByText('Assine para confirmar o recebimento');
+  await until(() => screen.queryByText('Assine para confirmar o recebimento'));
   const pad = screen.getByTestId('signature-pad');
   fireEvent(pad, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 120 } } });
   fireEvent(pad, 'responderGrant', { nativeEvent: { locationX: 20, locationY: 20 } });
   fireEvent(pad, 'responderMove', { nativeEvent: { locationX: 120, locationY: 60 } });
   fireEvent(pad, 'responderRelease');
   fireEvent.press(screen.getByRole('button', { name: 'Confirmar assinatura' }));
-  await waitFor(() => expect(screen.queryByTestId('signature-sheet')).toBeNull());
+  await until(() => screen.queryByTestId('signature-sheet') === null);
   await settle();
 }
 
@@ -99,8 +99,7 @@ describe('extra photos', () => {
     const { platform } = await setUp();
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto' }));
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto' }));
-    await screen.findByTestId('guided-capture');
-    await settle();
+    await until(() => screen.queryByRole('button', { name: 'Tirar foto' }));
     expect(screen.getAllByTestId('guided-capture')).toHaveLength(1);
     expect(platform.camera.controllers).toHaveLength(1);
     for (const name of ['Adicionar foto', 'Registrar objeto', 'Assinatura']) expect(screen.getByRole('button', { name })).toBeDisabled();
@@ -111,11 +110,18 @@ describe('extra photos', () => {
   });
 
   it('the tenth photo takes the add button away and a removal brings it back', async () => {
-    const { draft } = await setUp();
-    fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto' }));
-    await shoot();
-    await caption('1');
-    for (let i = 2; i <= 10; i++) {
+    // Eight photos are already in the draft; the ninth and the tenth come through the camera.
+    const { draft } = await openWizard({
+      shots: { fotos: 2 },
+      seed: (d, put) => {
+        for (let i = 1; i <= 8; i++) {
+          put(`extra_${i}.jpg`, `extra ${i}`);
+          d.adicionais.push({ arquivo: `extra_${i}.jpg`, legenda: String(i) });
+        }
+      },
+    });
+    expect(screen.getByText('8/10')).toBeOnTheScreen();
+    for (let i = 9; i <= 10; i++) {
       fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto com legenda' }));
       await shoot();
       await caption(String(i));
@@ -126,14 +132,14 @@ describe('extra photos', () => {
     await settle();
     expect(screen.getByText('9/10')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Adicionar foto com legenda' })).toBeEnabled();
-    expect(draft().adicionais).toHaveLength(9);
+    expect(draft().adicionais.map((f) => f.legenda)).toEqual(['1', '2', '3', '5', '6', '7', '8', '9', '10']);
   });
 });
 
 describe('objects', () => {
   async function register(descricao: string, fotografar: boolean) {
     fireEvent.press(screen.getAllByRole('button', { name: 'Registrar objeto' })[0]!);
-    const sheet = await screen.findByTestId('objeto-veiculo-sheet');
+    const sheet = await until(() => screen.queryByTestId('objeto-veiculo-sheet'));
     fireEvent.changeText(within(sheet).getByLabelText('Descrição do objeto'), descricao);
     if (fotografar) fireEvent(within(sheet).getByLabelText('Fotografar o objeto'), 'valueChange', true);
     fireEvent.press(within(sheet).getByRole('button', { name: fotografar ? 'Registrar e fotografar' : 'Registrar' }));
@@ -221,8 +227,7 @@ describe('signature and acceptance', () => {
   it('leaving the pad without signing changes nothing', async () => {
     const { draft } = await setUp();
     fireEvent.press(screen.getByRole('button', { name: 'Assinatura' }));
-    await screen.findByText('Assine para confirmar o recebimento');
-    fireEvent.press(screen.getByRole('button', { name: 'Sair sem assinar' }));
+    fireEvent.press(await until(() => screen.queryByRole('button', { name: 'Sair sem assinar' })));
     await settle();
     expect(draft().assinaturaArquivo).toBeNull();
     expect(screen.getByRole('button', { name: 'Assinatura' })).toBeEnabled();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { override } from '@/core/di';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { fakeContainer } from '@/core/testing/fake-platform';
 import { answer, FakeTransport } from '@/platform/transport.memory';
@@ -12,6 +12,7 @@ import { replicaCacheProvider } from '@/core/offline/replica-cache';
 import { outboxQueueProvider } from '@/core/offline/outbox-queue';
 import type { JsonObject } from '@/domain/json';
 import { RecepcaoWizardScreen } from './RecepcaoWizardScreen';
+import { until } from '@/ui/testing/until';
 
 type BeforeRemove = (event: { preventDefault: () => void; data: { action: { type: string } } }) => void;
 const beforeRemove: BeforeRemove[] = [];
@@ -49,7 +50,7 @@ async function setUp(exigirMotivoLacuna = true, veiculos: object[] = []) {
   const store = container.read(recepcaoDraftStoreProvider);
   const criados: string[] = [];
   const view = renderUi(<RecepcaoWizardScreen onDraftCreated={(id) => criados.push(id)} />, { container });
-  await screen.findByText('Depoimento do cliente');
+  await until(() => screen.queryByText('Depoimento do cliente'));
   await act(async () => undefined);
   return { navigator, store, container, criados, view };
 }
@@ -75,14 +76,14 @@ describe('RecepcaoWizardScreen', () => {
     await act(async () => undefined);
 
     expect(await back()).toBe(true);
-    const dialog = await screen.findByTestId('sair-recebimento-dialog');
+    const dialog = await until(() => screen.queryByTestId('sair-recebimento-dialog'));
     expect(within(dialog).getByText('O que já foi capturado fica guardado e aparece em Atendimentos, no topo, para continuar. Apagado após 3 dias sem uso.')).toBeOnTheScreen();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Continuar aqui' }));
     await act(async () => undefined);
     expect(navigator.calls).toEqual([]);
 
     await back();
-    fireEvent.press(within(await screen.findByTestId('sair-recebimento-dialog')).getByRole('button', { name: 'Guardar' }));
+    fireEvent.press(within(await until(() => screen.queryByTestId('sair-recebimento-dialog'))).getByRole('button', { name: 'Guardar' }));
     await act(async () => undefined);
     expect(navigator.calls).toEqual(['pop']);
     expect(store.listAll().map((d) => d.depoimento)).toEqual(['Barulho ao frear, freio']);
@@ -95,7 +96,7 @@ describe('RecepcaoWizardScreen', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Pneu' }));
     await act(async () => undefined);
     expect(await back('REPLACE')).toBe(true);
-    fireEvent.press(within(await screen.findByTestId('sair-recebimento-dialog')).getByRole('button', { name: 'Guardar' }));
+    fireEvent.press(within(await until(() => screen.queryByTestId('sair-recebimento-dialog'))).getByRole('button', { name: 'Guardar' }));
     await act(async () => undefined);
     expect(navigator.calls).toEqual(['pop']);
     // A stack reset (a link, the session's redirect) is the app's own and passes.
@@ -138,12 +139,12 @@ describe('RecepcaoWizardScreen', () => {
     draft.depoimento = 'Barulho ao frear';
     await store.save(draft);
     renderUi(<RecepcaoWizardScreen rascunhoId={draft.id} />, { container });
-    expect(await screen.findByDisplayValue('Barulho ao frear')).toBeOnTheScreen();
+    expect(await until(() => screen.queryByDisplayValue('Barulho ao frear'))).toBeOnTheScreen();
     expect(store.listAll()).toHaveLength(1);
     screen.unmount();
 
     renderUi(<RecepcaoWizardScreen rascunhoId="ja-concluido" />, { container });
-    expect(await screen.findByText('Recebimento não encontrado')).toBeOnTheScreen();
+    expect(await until(() => screen.queryByText('Recebimento não encontrado'))).toBeOnTheScreen();
     expect(store.listAll().map((d) => d.id)).toEqual([draft.id]);
   });
 
@@ -152,7 +153,7 @@ describe('RecepcaoWizardScreen', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Pneu' }));
     await act(async () => undefined);
     await back();
-    fireEvent.press(within(await screen.findByTestId('sair-recebimento-dialog')).getByRole('button', { name: 'Descartar' }));
+    fireEvent.press(within(await until(() => screen.queryByTestId('sair-recebimento-dialog'))).getByRole('button', { name: 'Descartar' }));
     await act(async () => undefined);
     expect(store.listAll()).toEqual([]);
     expect(navigator.calls).toEqual(['pop']);
@@ -163,7 +164,7 @@ describe('RecepcaoWizardScreen', () => {
     [false, 'Continuar (6 sem registro)', false],
   ])('with a reason required %s the button reads "%s"', async (exigir, label, disabled) => {
     await setUp(exigir);
-    const button = await screen.findByRole('button', { name: label });
+    const button = await until(() => screen.queryByRole('button', { name: label }));
     expect(button)[disabled ? 'toBeDisabled' : 'toBeEnabled']();
   });
 
@@ -171,26 +172,26 @@ describe('RecepcaoWizardScreen', () => {
     const carro = { id: 229, placa: 'FMA5F75', marca: 'Fiat', modelo: 'Uno', ano: 2015, clienteId: 103, clienteNome: 'Ana', km: 52300 };
     const { navigator, store, container } = await setUp(false, [carro]);
     fireEvent.press(screen.getByRole('button', { name: 'KM, Quilometragem' }));
-    fireEvent.changeText(within(await screen.findByTestId('odometro-sheet')).getByLabelText('Quilometragem'), '45000');
+    fireEvent.changeText(within(await until(() => screen.queryByTestId('odometro-sheet'))).getByLabelText('Quilometragem'), '45000');
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
     await act(async () => undefined);
     fireEvent.changeText(screen.getByLabelText('Placa do veículo'), 'fma5f75');
     await act(async () => undefined);
 
     fireEvent.press(screen.getByRole('button', { name: 'Continuar (6 sem registro)' }));
-    const pergunta = await screen.findByTestId('confirm-dialog');
+    const pergunta = await until(() => screen.queryByTestId('confirm-dialog'));
     expect(within(pergunta).getByText('Você registrou 45.000 km, e a última leitura deste carro foi 52.300 km.')).toBeOnTheScreen();
     fireEvent.press(within(pergunta).getByRole('button', { name: 'Ajustar' }));
-    expect(await screen.findByTestId('odometro-sheet')).toBeOnTheScreen();
+    expect(await until(() => screen.queryByTestId('odometro-sheet'))).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     await act(async () => undefined);
     expect(store.listAll()[0]!.odometro).toBe(45000);
 
     fireEvent.press(screen.getByRole('button', { name: 'Continuar (6 sem registro)' }));
-    fireEvent.press(within(await screen.findByTestId('confirm-dialog')).getByRole('button', { name: 'Seguir' }));
+    fireEvent.press(within(await until(() => screen.queryByTestId('confirm-dialog'))).getByRole('button', { name: 'Seguir' }));
     fireEvent.press(screen.getByRole('button', { name: 'Continuar (6 sem registro)' }));
     await act(async () => undefined);
-    expect(await screen.findByText('FMA5F75 recebido · Ana')).toBeOnTheScreen();
+    expect(await until(() => screen.queryByText('FMA5F75 recebido · Ana'))).toBeOnTheScreen();
     expect(navigator.calls).toEqual(['go /home']);
     expect(store.listAll()).toEqual([]);
     const creates = container.read(outboxQueueProvider).loadAll().filter((op) => op.recurso === 'atendimento');

@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { RASCUNHO_PARAM } from '@/features/recepcao/recepcao-rotas';
+import { RASCUNHO_PARAM } from '@/features/recepcao';
 import { RecepcaoWizardScreen } from '@/features/recepcao/wizard/RecepcaoWizardScreen';
 
 export default function AtendimentosRecebimentoRoute() {

@@ -4,7 +4,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { override } from '@/core/di';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
-import { RecordingNavigator } from '@/core/navigation/recording-navigator';
+import { RecordingNavigator } from '@/core/navigation/testing/recording-navigator';
 import { MemoryTokenSource } from '@/core/net/token-source';
 import { imageCompressorProvider } from '@/core/offline/image-upload';
 import { outboxFilePath } from '@/core/offline/outbox-queue';
@@ -16,6 +16,7 @@ import { answer, FakeTransport } from '@/platform/transport.memory';
 import { recepcaoDraftStoreProvider } from '@/data/repositories/recepcao-draft-store';
 import { followingNetOverrides } from '@/data/repositories/testing/repository-harness';
 import { renderUi } from '@/ui/testing/render-ui';
+import { until } from '@/ui/testing/until';
 import { RecepcaoWizardScreen } from '@/features/recepcao/wizard/RecepcaoWizardScreen';
 
 export async function settle(): Promise<void> {
@@ -60,7 +61,7 @@ export async function openWizard({ shots, seed }: WizardHarnessOptions) {
     rascunhoId = draft.id;
   }
   renderUi(<RecepcaoWizardScreen rascunhoId={rascunhoId} />, { container });
-  await screen.findByText('Depoimento do cliente');
+  await until(() => screen.queryByText('Depoimento do cliente'));
   await settle();
   /** The draft as stored now. */
   const draft = () => store.listAll()[0]!;

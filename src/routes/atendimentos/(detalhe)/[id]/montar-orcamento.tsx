@@ -2,7 +2,7 @@ import { IdRoute } from '@/app/navigation/IdRoute';
 import { parseRouteId } from '@/core/navigation/route-params';
 import { RouteNotFound } from '@/app/navigation/RouteNotFound';
 import { useQueryParams } from '@/app/navigation/use-route-args';
-import { ORCAMENTO_PARAM } from '@/features/diagnostico/montar-orcamento-rota';
+import { ORCAMENTO_PARAM } from '@/features/diagnostico';
 import { OrcamentoEditorScreen } from '@/features/orcamentos/OrcamentoEditorScreen';
 
 export default function AtendimentosIdMontarOrcamentoRoute() {

@@ -3,11 +3,11 @@
 import { FakeTime } from '@/platform/clock.memory';
 import { FakeTransport } from '@/platform/transport.memory';
 import { override, type Override } from '@/core/di';
-import { HttpFailure } from './http-failure';
-import { LinkHooks } from './link-hooks';
-import { transportProvider, serverDefaultsProvider } from './net-providers';
-import { createSharedApiClient } from './shared-client';
-import { MemoryTokenSource, tokenSourceProvider } from './token-source';
+import { HttpFailure } from '@/core/net/http-failure';
+import { LinkHooks } from '@/core/net/link-hooks';
+import { transportProvider, serverDefaultsProvider } from '@/core/net/net-providers';
+import { createSharedApiClient } from '@/core/net/shared-client';
+import { MemoryTokenSource, tokenSourceProvider } from '@/core/net/token-source';
 
 export const FAKE_BASE_URL = 'https://demo.oficina.test/api';
 export const FAKE_CENTRAL_URL = 'https://central.oficina.test';

@@ -4,7 +4,7 @@ import { override, provider, type Override, type Ref } from '@/core/di';
 import { transportProvider } from '@/core/net/net-providers';
 import { FakeTransport } from '@/platform/transport.memory';
 import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
-import { sessionOverrides } from './session-wiring';
+import { sessionOverrides } from '@/core/session/session-wiring';
 
 export const TEST_BASE_URL = 'https://demo.oficinas.app/api';
 

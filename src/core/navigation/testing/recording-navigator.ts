@@ -1,7 +1,7 @@
 // Test support: a navigator that keeps the app's page stack in memory and records what it was asked
 // to do, for the screen tests.
-import type { AppNavigator } from './app-navigator';
-import { PageStack, pagesOfLocation, type Page, type RouteObserver } from './page-stack';
+import type { AppNavigator } from '@/core/navigation/app-navigator';
+import { PageStack, pagesOfLocation, type Page, type RouteObserver } from '@/core/navigation/page-stack';
 
 export class RecordingNavigator implements AppNavigator {
   readonly calls: string[] = [];

@@ -2,7 +2,7 @@
 import type { OutboxOperation } from '@/core/offline/outbox-operation';
 import { initialOutboxState, type OutboxState } from '@/core/offline/outbox-queue';
 import type { DiscardOutcome } from '@/core/offline/outbox-sync';
-import type { SyncEngine } from './sync-engine';
+import type { SyncEngine } from '@/features/sync/sync-engine';
 
 export class FakeSyncEngine implements SyncEngine {
   readonly calls: string[] = [];

@@ -1,0 +1,4 @@
+// What the app and the other features use of this one, besides its screens; every other file of the
+// folder is its own.
+export { serverConfigProvider } from './server-config';
+export { dropStaticLogin } from './static-login';

@@ -1,0 +1,3 @@
+// What the app and the other features use of this one, besides its screens; every other file of the
+// folder is its own.
+export { podeVerFaturamentoProvider } from './dashboard-permissions';
