@@ -10,3 +10,8 @@ export const RASCUNHO_PARAM = 'rascunho';
 export function recepcaoLocation(rascunhoId: string): string {
   return `${RECEPCAO_ROUTE}?${RASCUNHO_PARAM}=${encodeURIComponent(rascunhoId)}`;
 }
+
+/** The identification step of one draft. */
+export function identificacaoLocation(rascunhoId: string): string {
+  return `${RECEPCAO_ROUTE}/identificacao?${RASCUNHO_PARAM}=${encodeURIComponent(rascunhoId)}`;
+}

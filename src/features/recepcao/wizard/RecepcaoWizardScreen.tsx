@@ -31,6 +31,7 @@ import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { withOpacity } from '@/ui/theme/color';
 import { DepoimentoInput } from '@/features/recepcao/depoimento/DepoimentoInput';
+import { identificacaoLocation } from '@/features/recepcao/recepcao-rotas';
 import { showCombustivelSheet } from '@/features/recepcao/sheets/CombustivelSheet';
 import { showOdometroSheet } from '@/features/recepcao/sheets/OdometroSheet';
 import { PainelDadoChip } from './PainelDadoChip';
@@ -39,8 +40,6 @@ import { FotosAdicionaisSection, ObjetosSection } from './ExtrasSections';
 import { PosesSection } from './PosesSection';
 import type { WizardHandle } from './wizard-handle';
 import { combustivelChip, finishButton, odometroAbaixo, odometroChip, placaErro, recebidoTexto, temConteudo, textoOuNulo } from './recepcao-wizard-rules';
-
-export const IDENTIFICACAO_ROUTE = '/atendimentos/recebimento/identificacao';
 
 const ICON_KM = 0xe5fe;
 const ICON_COMBUSTIVEL = 0xe546;
@@ -261,7 +260,7 @@ export function RecepcaoWizardScreen({ rascunhoId, onDraftCreated }: RecepcaoWiz
       }
       if (!ctx.isMounted()) return;
       if (veiculo === null) {
-        navigator.push(IDENTIFICACAO_ROUTE, current.id);
+        navigator.push(identificacaoLocation(current.id));
         setBusyFlag(false);
         return;
       }

@@ -1,11 +1,12 @@
+import { useLocalSearchParams } from 'expo-router';
 import { RouteNotFound } from '@/app/navigation/RouteNotFound';
-import { textExtra } from '@/core/navigation/route-params';
-import { useNavigationExtra } from '@/app/navigation/use-route-args';
+import { RASCUNHO_PARAM } from '@/features/recepcao';
 import { RecepcaoIdentificacaoScreen } from '@/features/recepcao/identificacao/RecepcaoIdentificacaoScreen';
 
 export default function AtendimentosRecebimentoIdentificacaoRoute() {
-  const rascunhoId = textExtra(useNavigationExtra());
-  // The step only exists for a draft: opened by address, with no draft, it has no page.
-  if (rascunhoId === undefined) return <RouteNotFound />;
+  const { [RASCUNHO_PARAM]: rascunho } = useLocalSearchParams<Record<string, string | string[]>>();
+  const rascunhoId = Array.isArray(rascunho) ? rascunho[0] : rascunho;
+  // The step only exists for a draft: its id is in the address, so a reload finds the same step.
+  if (rascunhoId === undefined || rascunhoId === '') return <RouteNotFound />;
   return <RecepcaoIdentificacaoScreen rascunhoId={rascunhoId} />;
 }
