@@ -105,9 +105,12 @@ test('the forced-update notice covers even /login when the server forces it', as
 });
 
 test('without a forced update nothing covers the login', async ({ page, baseURL, pageErrors }) => {
+  const versionAnswered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/version' && r.ok());
   await page.goto(`${baseURL}/login`);
   await expect(page.getByTestId('login-entrar')).toBeVisible();
-  await page.waitForTimeout(500);
+  // The notice would follow the version answer: once it is in and the page has drawn twice, none shows.
+  expect(await (await versionAnswered).json()).toMatchObject({ forceUpdate: false });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await expect(page.getByText('Atualização obrigatória')).toHaveCount(0);
 });
 

@@ -19,6 +19,14 @@ async function touch(cdp: CDPSession, from: readonly Finger[], to: readonly Fing
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** How far the gallery's pager has scrolled sideways. */
+function pagerScroll(page: Page) {
+  return page.getByTestId('midia-gallery').evaluate((root) => {
+    const pager = [...root.querySelectorAll('*')].find((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX !== 'visible');
+    return pager?.scrollLeft ?? null;
+  });
+}
+
 async function openGallery(page: Page, baseURL: string) {
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await page.goto(`${baseURL}/dev/kit`);
@@ -37,8 +45,12 @@ test('a swipe changes page, and not while the photo is pinched in', async ({ pag
   const apart: Finger[] = [[g.x + 40, mid], [g.x + g.width - 40, mid]];
   await touch(cdp, [[g.x + g.width / 2 - 50, mid], [g.x + g.width / 2 + 50, mid]], apart);
   await expect.poll(scale).toBeGreaterThan(1.5);
+  const offset = () => page.getByTestId('gallery-zoom').first().evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).e);
+  const before = await offset();
   await touch(cdp, [[g.x + g.width * 0.8, mid]], [[g.x + g.width * 0.2, mid]]);
-  await page.waitForTimeout(600);
+  // The swipe went to the photo, which moved left with it; the pager did not scroll under it.
+  await expect.poll(async () => before - (await offset())).toBeGreaterThan(20);
+  expect(await pagerScroll(page)).toBe(0);
   await expect(page.getByTestId('gallery-counter')).toHaveText('1 / 2');
 
   // Pinched back to fitted, the same swipe goes to the next photo; the swipe back returns.

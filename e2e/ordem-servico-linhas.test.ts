@@ -28,7 +28,8 @@ test('a mechanic works the lines of his order and concludes the service', async 
   await linha(page, 6013).getByRole('button', { name: /Revisão da suspensão dianteira/ }).click();
   await page.getByRole('button', { name: 'Iniciar tarefa' }).click();
   await expect(linha(page, 6013).getByText(/em andamento desde/)).toBeVisible();
-  expect(item(6013).iniciadoPorNome).toBe('Marcos Mecânico');
+  // The page shows the change as it sends it: the server's record is looked at until it has it.
+  await expect.poll(() => item(6013).iniciadoPorNome).toBe('Marcos Mecânico');
 
   // Two photos of the work, from the gallery.
   const chooser = page.waitForEvent('filechooser');
@@ -39,7 +40,7 @@ test('a mechanic works the lines of his order and concludes the service', async 
     { name: 'suspensao-2.png', mimeType: 'image/png', buffer: PNG },
   ]);
   await expect(linha(page, 6013).getByRole('button', { name: /^Foto do serviço/ })).toHaveCount(2);
-  expect((item(6013).fotos as Json[]).length).toBe(2);
+  await expect.poll(() => (item(6013).fotos as Json[]).length).toBe(2);
 
   // Concluded without a link: done at once, sent once the link is back.
   await context.setOffline(true);
@@ -50,7 +51,8 @@ test('a mechanic works the lines of his order and concludes the service', async 
   await context.setOffline(false);
   await expect.poll(() => item(6013).concluido, { timeout: 20_000 }).toBe(true);
   await expect(linha(page, 6013).getByRole('button', { name: 'Reabrir item' })).toBeVisible();
-  expect(concluidas).toEqual([200]);
+  // The server records the conclusion before its answer reaches the page: the answer is awaited.
+  await expect.poll(() => concluidas).toEqual([200]);
   expect((item(6013).fotos as Json[]).length).toBe(2);
 
   // A new line of two and a half units.
@@ -62,7 +64,9 @@ test('a mechanic works the lines of his order and concludes the service', async 
   await expect(dialog.getByLabel('Valor unit. (R$)')).toHaveValue('45,00');
   await dialog.getByRole('button', { name: 'Adicionar' }).click();
   await expect(dialog).toHaveCount(0);
-  const nova = (os().itens as Json[]).find((i) => i.descricao === 'Fluido de arrefecimento')!;
+  const added = () => (os().itens as Json[]).find((i) => i.descricao === 'Fluido de arrefecimento');
+  await expect.poll(added).toBeDefined();
+  const nova = added()!;
   expect(nova).toMatchObject({ tipo: 'SERVICO', quantidade: 2.5, valorUnitario: 45, valorTotal: 112.5 });
   await expect(linha(page, nova.id as number)).toBeVisible();
 
@@ -77,7 +81,7 @@ test('a mechanic works the lines of his order and concludes the service', async 
   for (const id of [6014, nova.id as number]) {
     await gerente.getByTestId(`decisao-${id}`).getByRole('button', { name: /^Aprovar R\$/ }).click();
     await expect(gerente.getByTestId(`decisao-${id}`)).toHaveCount(0);
-    expect(item(id).statusAprovacao).toBe('APROVADO');
+    await expect.poll(() => item(id).statusAprovacao).toBe('APROVADO');
   }
   await gerente.close();
   await page.reload();

@@ -58,8 +58,10 @@ test('offline, a whole reception: guided poses, a scratch, extra photos, an obje
   await shoot('Traseira', 5);
   await expect(camera.getByText('Vídeo da lataria', { exact: true })).toBeVisible();
   await camera.getByRole('button', { name: 'Gravar vídeo' }).click();
-  await expect(camera.getByRole('timer')).toBeVisible();
-  await page.waitForTimeout(1500);
+  const timer = camera.getByRole('timer');
+  await expect(timer).toBeVisible();
+  // A second of video at least: the countdown has ticked once.
+  await expect(timer).not.toHaveText((await timer.textContent()) ?? '');
   await camera.getByRole('button', { name: 'Parar gravação' }).click();
   // The video is looked at before it is kept.
   await expect(page.getByRole('heading', { name: 'Vídeo da lataria — conferir' })).toBeVisible();

@@ -3,7 +3,11 @@
 import { test, expect } from './fixtures';
 
 test('a new client creates an account and lands on the home page', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+  // Typed into once the start-up has found no session: a sign-up sent while the stored session is
+  // still being read would meet the session's start-up instead of a settled signed-out app.
+  const settled = page.waitForEvent('console', (message) => message.text().endsWith('splash removed (status=unauthenticated)'));
   await page.goto(`${baseURL}/register`);
+  await settled;
   await expect(page.getByRole('heading', { name: 'Criar Conta' })).toBeVisible();
   // Typed as on a phone: Enter goes on to the next field.
   await page.getByLabel('Nome completo').fill('Joana Prado');

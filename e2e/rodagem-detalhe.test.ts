@@ -1,6 +1,7 @@
 // A recorded lap opened from its card, in the browser against the development server: the trail on
 // the workshop's own tiles, a stop shown on the map, and a lap of another driver without its trail.
 // Every tile the browser asked for carried the bearer and came back.
+import type { Request } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
 
 test('a mechanic opens a lap from its card, sees its trail on the workshop tiles and a stop on the map; another driver’s lap keeps its trail', async ({ page, baseURL, pageErrors: _ }) => {
@@ -52,9 +53,18 @@ test('a mechanic opens a lap from its card, sees its trail on the workshop tiles
 
 test('the lap map asks for each tile once while the trail is drawn and a stop is chosen', async ({ page, baseURL, pageErrors }) => {
   const tiles: string[] = [];
+  let tilesOpen = 0;
+  const isTile = (request: Request) => request.url().includes('/mapa/tiles/');
   page.on('request', (request) => {
-    if (request.url().includes('/mapa/tiles/')) tiles.push(new URL(request.url()).pathname);
+    if (!isTile(request)) return;
+    tiles.push(new URL(request.url()).pathname);
+    tilesOpen++;
   });
+  const answered = (request: Request) => {
+    if (isTile(request)) tilesOpen--;
+  };
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
   await signInAs(page, baseURL, 'mecanico@demo.dev');
   await page.goto(`${baseURL}/dev/atendimento?atendimento=316`);
   await page.getByRole('button', { name: /^20\/12 às 09:40/ }).click();
@@ -62,7 +72,10 @@ test('the lap map asks for each tile once while the trail is drawn and a stop is
   await expect(page.locator('circle[fill="#CC2A1F"]')).toHaveCount(1);
   await page.getByRole('radio', { name: '09:41 — parado por 1min' }).click();
   await expect(page.locator('circle[fill="#2437D6"][r="7"]')).toHaveCount(1);
-  await page.waitForTimeout(500);
+  // A tile asked again would be asked as the chosen stop is drawn: two frames later every tile
+  // asked for has its answer.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect.poll(() => tilesOpen).toBe(0);
 
   expect(tiles.length).toBeGreaterThan(0);
   expect(tiles).toEqual([...new Set(tiles)]);

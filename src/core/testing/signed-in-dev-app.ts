@@ -12,9 +12,32 @@ import type { Transport, TransportRequest } from '@/platform/transport-port';
 import type { RunningDevServer } from '../../../devserver/server';
 import { fakeContainer, fakePlatform, type FakePlatform } from './fake-platform';
 
-/** Polls until the condition holds (the server works on real time); fails naming what did not happen. */
+/** Requests of the apps below sent and not yet answered. */
+let inFlight = 0;
+
+/** Counts the requests still waiting for the server, whatever the test wraps around it. */
+class InFlightTransport implements Transport {
+  constructor(private readonly inner: Transport) {}
+  async send(request: TransportRequest) {
+    inFlight++;
+    try {
+      return await this.inner.send(request);
+    } finally {
+      inFlight--;
+    }
+  }
+}
+
+/**
+ * Polls until the condition holds (the server works on real time); fails naming what did not happen.
+ * Only the polls made while no request waits for the server count against the tries: a server slowed
+ * by a busy machine is waited for, an app that stopped short of the condition fails.
+ */
 export async function until(condition: () => boolean, what: string, tries = 400): Promise<void> {
-  for (let i = 0; i < tries && !condition(); i++) await sleep(5);
+  for (let idle = 0; idle < tries && !condition(); ) {
+    if (inFlight === 0) idle++;
+    await sleep(5);
+  }
   if (!condition()) throw new Error(`não aconteceu: ${what}`);
 }
 
@@ -63,7 +86,7 @@ export async function signedInDevApp<T extends Transport>(
 ) {
   const time = device?.time ?? new FakeTime(Date.now());
   const platform: FakePlatform = device ?? { ...fakePlatform(), clock: time, scheduler: time, time };
-  const transport = wrap(createFetchTransport({ appendFile: appendFileFromStore(platform.fileStore) }));
+  const transport = wrap(new InFlightTransport(createFetchTransport({ appendFile: appendFileFromStore(platform.fileStore) })));
   const { container } = fakeContainer(
     [
       override(transportProvider, () => transport),

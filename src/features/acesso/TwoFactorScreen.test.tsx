@@ -18,10 +18,10 @@ async function setUp(desafio = challenge()) {
   return kit;
 }
 
-/** Ticks the box and lets its animation finish inside act. */
-async function tickTrust() {
+/** Ticks the box; the tick shows as soon as the press is handled. */
+function tickTrust() {
   fireEvent.press(screen.getByTestId('dois-fatores-confiar'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  expect(screen.getByTestId('dois-fatores-confiar')).toBeChecked();
 }
 
 const codeField = () => screen.getByTestId('dois-fatores-codigo');
@@ -64,7 +64,7 @@ describe('TwoFactorScreen', () => {
   it('signs in with the code and the trust choice, then closes', async () => {
     const kit = await setUp();
     kit.transport.on('POST', '/api/auth/2fa/confirmar', answer(200, { ...loginAnswer(), dispositivoToken: 'dev-1' }));
-    await tickTrust();
+    tickTrust();
     // The row is the one check box a screen reader meets; the drawn box inside it is not another.
     const row = screen.getByTestId('dois-fatores-confiar');
     expect(within(row).queryAllByRole('checkbox').filter((e) => e !== row)).toHaveLength(0);
@@ -94,7 +94,7 @@ describe('TwoFactorScreen', () => {
     const kit = await setUp();
     kit.transport.on('POST', '/api/auth/2fa/reenviar', answer(200, { desafioId: 'd-2', emailMascarado: 'g***@demo.dev', expiraEm: '2026-01-15T12:05:00Z', reenviosRestantes: 0 }));
     kit.transport.on('POST', '/api/auth/2fa/confirmar', answer(200, loginAnswer()));
-    await tickTrust();
+    tickTrust();
     fireEvent.changeText(codeField(), '123');
     expect(screen.getByText('Reenviar código (3 restantes)')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dois-fatores-reenviar'));
