@@ -154,7 +154,6 @@ function PedidoForm({ veiculos }: { veiculos: readonly Veiculo[] }) {
       <View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Veículo, ${veiculo === null ? 'nenhum escolhido' : veiculoOpcao(veiculo)}`}
           aria-disabled={enviando || veiculos.length === 0}
           disabled={enviando || veiculos.length === 0}
           onPress={() => void escolherVeiculo()}
