@@ -47,7 +47,7 @@ for (const [tema, label] of [
     await expect(page.getByText('Aguardando o cliente · viu há 2h')).toBeVisible();
     await expect(page.getByText('A oficina está finalizando — pode haver ajuste na data.')).toBeVisible();
     // Read from the development server: the rated entry items and a lap of each phase shown.
-    await expect(page.getByText('3 items')).toBeVisible();
+    await expect(page.getByText('3 itens')).toBeVisible();
     await expect(page.getByTestId('rodagem-step-section')).toHaveCount(2);
     await expect(page.getByText('19/12 às 16:05')).toBeVisible();
     await expect(page.getByTestId('veiculo-capa').locator('img')).toHaveCount(1);

@@ -51,7 +51,7 @@ test('a client added while offline comes first in the page as on screen', async 
   await page.getByLabel('CPF / CNPJ *').fill('39053344705');
   await page.getByLabel('Telefone *').fill('11912345678');
   await page.getByRole('button', { name: 'Salvar', exact: true }).click();
-  await expect(page.getByText('Cliente salvo com sucesso')).toBeVisible();
+  await expect(page.getByText('Cliente na fila — enviado ao reconectar.')).toBeVisible();
 
   const joana = lista.getByRole('button', { name: /^Joana Prado / });
   await expect(joana).toBeVisible();
