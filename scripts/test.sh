@@ -7,7 +7,7 @@ mkdir -p reports
 rm -f reports/*.json
 
 echo "== typecheck"; npm run --silent typecheck
-echo "== lint"; npx eslint . --max-warnings=0; npx knip
+echo "== lint"; npx eslint . --max-warnings=0; npx knip; npx prettier --check . --log-level warn
 echo "== jest"
 # Brazil's time zone is the one the app lives in; every suite that formats, parses or compares dates
 # runs once more under UTC, so that nothing depends on the machine's zone. The suites are named by
