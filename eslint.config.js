@@ -8,7 +8,15 @@ const expoConfig = require('eslint-config-expo/flat');
 const LAYERS = ['platform', 'domain', 'core', 'data', 'ui', 'services', 'features', 'app', 'routes'];
 // The platform files that load a device module; the layers that also run in plain Node reach the
 // device only through the ports beside them.
-const DEVICE_FILES = ['app-lifecycle', 'connectivity', 'crypto', 'file-store', 'image-compressor', 'kv', 'secure-storage'];
+const DEVICE_FILES = [
+  'app-lifecycle',
+  'connectivity',
+  'crypto',
+  'file-store',
+  'image-compressor',
+  'kv',
+  'secure-storage',
+];
 const NODE_LAYERS = ['domain', 'core', 'data'];
 
 const layerZones = LAYERS.slice(0, -1).map((layer, i) => ({
@@ -22,8 +30,21 @@ const layerZones = LAYERS.slice(0, -1).map((layer, i) => ({
 // LAYERS does between the layers. app/ and routes/ compose features: they open a feature's screens
 // (its *Screen, *Page and *Tab files) and take everything else from its entry.
 const FEATURES = [
-  'acesso', 'agenda', 'busca', 'notificacoes', 'perfil', 'sync', 'midia', 'diagnostico', 'rodagem', 'recepcao',
-  'orcamentos', 'ordens-servico', 'atendimentos', 'clientes-veiculos', 'dashboard',
+  'acesso',
+  'agenda',
+  'busca',
+  'notificacoes',
+  'perfil',
+  'sync',
+  'midia',
+  'diagnostico',
+  'rodagem',
+  'recepcao',
+  'orcamentos',
+  'ordens-servico',
+  'atendimentos',
+  'clientes-veiculos',
+  'dashboard',
 ];
 const featureZones = FEATURES.flatMap((feature, i) => [
   ...FEATURES.slice(0, i).map((below) => ({
@@ -33,11 +54,13 @@ const featureZones = FEATURES.flatMap((feature, i) => [
     message: `Another feature is reached through its entry alone: import from '@/features/${below}'.`,
   })),
   ...(i + 1 < FEATURES.length
-    ? [{
-        target: `./src/features/${feature}`,
-        from: FEATURES.slice(i + 1).map((above) => `./src/features/${above}`),
-        message: `src/features/${feature} may import only the features before it in FEATURES of eslint.config.js: ${FEATURES.slice(0, i).join(', ') || 'none'}.`,
-      }]
+    ? [
+        {
+          target: `./src/features/${feature}`,
+          from: FEATURES.slice(i + 1).map((above) => `./src/features/${above}`),
+          message: `src/features/${feature} may import only the features before it in FEATURES of eslint.config.js: ${FEATURES.slice(0, i).join(', ') || 'none'}.`,
+        },
+      ]
     : []),
 ]);
 
@@ -56,18 +79,35 @@ const zones = [
   },
 ];
 // Only tests and their helpers start the development server in-process.
-const appCodeZones = [...zones, { target: './src', from: ['./devserver', './e2e', './bench'], message: 'App code does not import the tools.' }];
+const appCodeZones = [
+  ...zones,
+  { target: './src', from: ['./devserver', './e2e', './bench'], message: 'App code does not import the tools.' },
+];
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
-const aliasOnly = { regex: '^(\\.\\./)+(?!\\.\\./|devserver/|assets/)', message: 'Import across folders with the @/ alias.' };
+const aliasOnly = {
+  regex: '^(\\.\\./)+(?!\\.\\./|devserver/|assets/)',
+  message: 'Import across folders with the @/ alias.',
+};
 const featureEntryOnly = {
   regex: '^@/features/[^/]+/(?!(?:[^/]+/)*[A-Za-z]+(?:Screen|Page|Tab)$)',
-  message: "app/ and routes/ open a feature's screens and take the rest from its entry: import it from '@/features/<feature>'.",
+  message:
+    "app/ and routes/ open a feature's screens and take the rest from its entry: import it from '@/features/<feature>'.",
 };
 
 const deviceModules = {
   patterns: [
     {
-      group: ['react-native', 'react-native-*', 'react-native/*', '@react-native/*', '@react-native-community/*', 'expo', 'expo-*', 'expo/*', '@expo/*'],
+      group: [
+        'react-native',
+        'react-native-*',
+        'react-native/*',
+        '@react-native/*',
+        '@react-native-community/*',
+        'expo',
+        'expo-*',
+        'expo/*',
+        '@expo/*',
+      ],
       message: 'domain, core and data run in plain Node: the device is reached through a port of src/platform.',
     },
   ],
@@ -81,10 +121,15 @@ const wholeLibraries = [
   // The icon set's own table names every glyph of the font (17 kB gzipped in the first screen).
   {
     name: '@expo/vector-icons/MaterialIcons',
-    message: 'Draw icons with AppIcon, or MaterialIcons of @/ui/components/material-icons, whose table holds the glyphs the app uses.',
+    message:
+      'Draw icons with AppIcon, or MaterialIcons of @/ui/components/material-icons, whose table holds the glyphs the app uses.',
   },
   // A schema library would weigh on the first screen: the records read with their own readers.
-  { name: 'zod', message: 'Read JSON with the field readers of @/domain/json (defineRecord, field): they name the failing key themselves.' },
+  {
+    name: 'zod',
+    message:
+      'Read JSON with the field readers of @/domain/json (defineRecord, field): they name the failing key themselves.',
+  },
 ];
 
 // Colours come from the theme: a colour written anywhere but the theme files would fix one shade for
@@ -92,22 +137,154 @@ const wholeLibraries = [
 // a longer value such as '1px solid #ccc'), one of CSS's colour names ('white', alone or in such a
 // value), or a number in the 0xffRRGGBB form.
 const CSS_COLOUR_NAMES = [
-  'aliceblue', 'antiquewhite', 'aqua', 'aquamarine', 'azure', 'beige', 'bisque', 'black', 'blanchedalmond', 'blue', 'blueviolet',
-  'brown', 'burlywood', 'cadetblue', 'chartreuse', 'chocolate', 'coral', 'cornflowerblue', 'cornsilk', 'crimson', 'cyan',
-  'darkblue', 'darkcyan', 'darkgoldenrod', 'darkgray', 'darkgreen', 'darkgrey', 'darkkhaki', 'darkmagenta', 'darkolivegreen',
-  'darkorange', 'darkorchid', 'darkred', 'darksalmon', 'darkseagreen', 'darkslateblue', 'darkslategray', 'darkslategrey',
-  'darkturquoise', 'darkviolet', 'deeppink', 'deepskyblue', 'dimgray', 'dimgrey', 'dodgerblue', 'firebrick', 'floralwhite',
-  'forestgreen', 'fuchsia', 'gainsboro', 'ghostwhite', 'gold', 'goldenrod', 'gray', 'green', 'greenyellow', 'grey', 'honeydew',
-  'hotpink', 'indianred', 'indigo', 'ivory', 'khaki', 'lavender', 'lavenderblush', 'lawngreen', 'lemonchiffon', 'lightblue',
-  'lightcoral', 'lightcyan', 'lightgoldenrodyellow', 'lightgray', 'lightgreen', 'lightgrey', 'lightpink', 'lightsalmon',
-  'lightseagreen', 'lightskyblue', 'lightslategray', 'lightslategrey', 'lightsteelblue', 'lightyellow', 'lime', 'limegreen',
-  'linen', 'magenta', 'maroon', 'mediumaquamarine', 'mediumblue', 'mediumorchid', 'mediumpurple', 'mediumseagreen',
-  'mediumslateblue', 'mediumspringgreen', 'mediumturquoise', 'mediumvioletred', 'midnightblue', 'mintcream', 'mistyrose',
-  'moccasin', 'navajowhite', 'navy', 'oldlace', 'olive', 'olivedrab', 'orange', 'orangered', 'orchid', 'palegoldenrod',
-  'palegreen', 'paleturquoise', 'palevioletred', 'papayawhip', 'peachpuff', 'peru', 'pink', 'plum', 'powderblue', 'purple',
-  'rebeccapurple', 'red', 'rosybrown', 'royalblue', 'saddlebrown', 'salmon', 'sandybrown', 'seagreen', 'seashell', 'sienna',
-  'silver', 'skyblue', 'slateblue', 'slategray', 'slategrey', 'snow', 'springgreen', 'steelblue', 'tan', 'teal', 'thistle',
-  'tomato', 'turquoise', 'violet', 'wheat', 'white', 'whitesmoke', 'yellow', 'yellowgreen',
+  'aliceblue',
+  'antiquewhite',
+  'aqua',
+  'aquamarine',
+  'azure',
+  'beige',
+  'bisque',
+  'black',
+  'blanchedalmond',
+  'blue',
+  'blueviolet',
+  'brown',
+  'burlywood',
+  'cadetblue',
+  'chartreuse',
+  'chocolate',
+  'coral',
+  'cornflowerblue',
+  'cornsilk',
+  'crimson',
+  'cyan',
+  'darkblue',
+  'darkcyan',
+  'darkgoldenrod',
+  'darkgray',
+  'darkgreen',
+  'darkgrey',
+  'darkkhaki',
+  'darkmagenta',
+  'darkolivegreen',
+  'darkorange',
+  'darkorchid',
+  'darkred',
+  'darksalmon',
+  'darkseagreen',
+  'darkslateblue',
+  'darkslategray',
+  'darkslategrey',
+  'darkturquoise',
+  'darkviolet',
+  'deeppink',
+  'deepskyblue',
+  'dimgray',
+  'dimgrey',
+  'dodgerblue',
+  'firebrick',
+  'floralwhite',
+  'forestgreen',
+  'fuchsia',
+  'gainsboro',
+  'ghostwhite',
+  'gold',
+  'goldenrod',
+  'gray',
+  'green',
+  'greenyellow',
+  'grey',
+  'honeydew',
+  'hotpink',
+  'indianred',
+  'indigo',
+  'ivory',
+  'khaki',
+  'lavender',
+  'lavenderblush',
+  'lawngreen',
+  'lemonchiffon',
+  'lightblue',
+  'lightcoral',
+  'lightcyan',
+  'lightgoldenrodyellow',
+  'lightgray',
+  'lightgreen',
+  'lightgrey',
+  'lightpink',
+  'lightsalmon',
+  'lightseagreen',
+  'lightskyblue',
+  'lightslategray',
+  'lightslategrey',
+  'lightsteelblue',
+  'lightyellow',
+  'lime',
+  'limegreen',
+  'linen',
+  'magenta',
+  'maroon',
+  'mediumaquamarine',
+  'mediumblue',
+  'mediumorchid',
+  'mediumpurple',
+  'mediumseagreen',
+  'mediumslateblue',
+  'mediumspringgreen',
+  'mediumturquoise',
+  'mediumvioletred',
+  'midnightblue',
+  'mintcream',
+  'mistyrose',
+  'moccasin',
+  'navajowhite',
+  'navy',
+  'oldlace',
+  'olive',
+  'olivedrab',
+  'orange',
+  'orangered',
+  'orchid',
+  'palegoldenrod',
+  'palegreen',
+  'paleturquoise',
+  'palevioletred',
+  'papayawhip',
+  'peachpuff',
+  'peru',
+  'pink',
+  'plum',
+  'powderblue',
+  'purple',
+  'rebeccapurple',
+  'red',
+  'rosybrown',
+  'royalblue',
+  'saddlebrown',
+  'salmon',
+  'sandybrown',
+  'seagreen',
+  'seashell',
+  'sienna',
+  'silver',
+  'skyblue',
+  'slateblue',
+  'slategray',
+  'slategrey',
+  'snow',
+  'springgreen',
+  'steelblue',
+  'tan',
+  'teal',
+  'thistle',
+  'tomato',
+  'turquoise',
+  'violet',
+  'wheat',
+  'white',
+  'whitesmoke',
+  'yellow',
+  'yellowgreen',
 ];
 const HEX = '#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})';
 const COLOUR_NAME = `(?:${CSS_COLOUR_NAMES.join('|')})`;
@@ -115,12 +292,16 @@ const COLOUR_NAME = `(?:${CSS_COLOUR_NAMES.join('|')})`;
 const WHOLE_COLOUR = new RegExp(`^\\s*(?:${HEX}|${COLOUR_NAME})\\s*$`, 'i');
 const COLOUR_FUNCTION = /\b(?:rgb|hsl)a?\(/i;
 /** A length or a line style: text holding one is a style value ('1px solid #ccc', '0 2px 4px black'). */
-const STYLE_VALUE = /(?:^|\s)-?\d*\.?\d+(?:px|em|rem|%|pt|dp)?(?=\s|$)|\b(?:solid|dashed|dotted|double|inset|outset)\b/i;
+const STYLE_VALUE =
+  /(?:^|\s)-?\d*\.?\d+(?:px|em|rem|%|pt|dp)?(?=\s|$)|\b(?:solid|dashed|dotted|double|inset|outset)\b/i;
 const COLOUR_IN_VALUE = new RegExp(`(?:^|[\\s,(])(?:${HEX}|${COLOUR_NAME})(?=$|[\\s,)])`, 'i');
 /** A hex code with a letter stands for a colour in any text ('#128', a number, does not). */
 const LETTERED_HEX = /(?:^|[\s,(])#(?=[0-9]*[a-f])(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})(?=$|[\s,;)])/i;
 const isColourText = (text) =>
-  WHOLE_COLOUR.test(text) || COLOUR_FUNCTION.test(text) || LETTERED_HEX.test(text) || (STYLE_VALUE.test(text) && COLOUR_IN_VALUE.test(text));
+  WHOLE_COLOUR.test(text) ||
+  COLOUR_FUNCTION.test(text) ||
+  LETTERED_HEX.test(text) ||
+  (STYLE_VALUE.test(text) && COLOUR_IN_VALUE.test(text));
 /** 0xffRRGGBB: an opaque colour in its packed form (the icons' code points have four or five digits). */
 const PACKED_COLOUR = /^0xff[0-9a-f]{6}$/i;
 const themeColours = {
@@ -130,7 +311,10 @@ const themeColours = {
     'no-colour-literal': {
       meta: {
         type: 'problem',
-        messages: { literal: 'Colours come from the theme: name {{text}} once in src/ui/theme/palette.ts (with its dark shade) and read it from there.' },
+        messages: {
+          literal:
+            'Colours come from the theme: name {{text}} once in src/ui/theme/palette.ts (with its dark shade) and read it from there.',
+        },
       },
       create(context) {
         const report = (node, text) => context.report({ node, messageId: 'literal', data: { text } });
@@ -188,10 +372,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: wholeLibraries,
-          patterns: [
-            ...deviceModules.patterns,
-            aliasOnly,
-          ],
+          patterns: [...deviceModules.patterns, aliasOnly],
         },
       ],
     },
@@ -204,11 +385,14 @@ module.exports = defineConfig([
         'error',
         {
           selector: "JSXAttribute[name.name='accessibilityState']",
-          message: 'The web build ignores accessibilityState: give the state as aria-selected, aria-checked, aria-expanded, aria-disabled or aria-busy.',
+          message:
+            'The web build ignores accessibilityState: give the state as aria-selected, aria-checked, aria-expanded, aria-disabled or aria-busy.',
         },
         {
-          selector: "JSXOpeningElement[name.name='ActivityIndicator']:not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label|aria-hidden)$/]))",
-          message: 'A progress ring says what is loading (accessibilityLabel) or, inside a control that already says it, is hidden (aria-hidden).',
+          selector:
+            "JSXOpeningElement[name.name='ActivityIndicator']:not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label|aria-hidden)$/]))",
+          message:
+            'A progress ring says what is loading (accessibilityLabel) or, inside a control that already says it, is hidden (aria-hidden).',
         },
       ],
     },
@@ -238,7 +422,8 @@ module.exports = defineConfig([
         'error',
         {
           selector: "CallExpression[callee.name='waitFor'] CallExpression[callee.property.name='toBeNull']",
-          message: "Wait for an element to go with until(() => screen.queryBy…(…) === null) of @/ui/testing/until, or with .not.toBeOnTheScreen().",
+          message:
+            'Wait for an element to go with until(() => screen.queryBy…(…) === null) of @/ui/testing/until, or with .not.toBeOnTheScreen().',
         },
       ],
     },
@@ -249,6 +434,14 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off', 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
-    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'android/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      '.expo/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      'android/*',
+    ],
   },
 ]);

@@ -12,7 +12,14 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src/domain', '<rootDir>/src/core', '<rootDir>/src/data', '<rootDir>/devserver', '<rootDir>/bench', '<rootDir>/scripts'],
+      roots: [
+        '<rootDir>/src/domain',
+        '<rootDir>/src/core',
+        '<rootDir>/src/data',
+        '<rootDir>/devserver',
+        '<rootDir>/bench',
+        '<rootDir>/scripts',
+      ],
       moduleNameMapper,
       testMatch: ['**/*.test.ts'],
       // preserveEnvVars: EXPO_PUBLIC_ settings stay process.env reads here instead of importing Expo's

@@ -5,8 +5,20 @@ jest.mock('react-native-nitro-modules', () => ({ NitroModules: {} }));
 // jest-expo's ExpoVideo mock lacks the VideoPlayer shared-object class that expo-video touches at import time.
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
-  const player = { play: jest.fn(), pause: jest.fn(), replace: jest.fn(), replaceAsync: jest.fn(), release: jest.fn(), addListener: jest.fn(() => ({ remove: jest.fn() })) };
-  return { useVideoPlayer: jest.fn(() => player), createVideoPlayer: jest.fn(() => player), VideoView: View, isPictureInPictureSupported: () => false };
+  const player = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    replace: jest.fn(),
+    replaceAsync: jest.fn(),
+    release: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  };
+  return {
+    useVideoPlayer: jest.fn(() => player),
+    createVideoPlayer: jest.fn(() => player),
+    VideoView: View,
+    isPictureInPictureSupported: () => false,
+  };
 });
 // expo-constants has no app.json manifest under jest, so expo-linking.createURL would throw (no scheme).
 jest.mock('expo-constants', () => {
@@ -21,7 +33,10 @@ jest.mock('react-native-vision-camera', () => {
   return {
     Camera: View,
     CommonResolutions: { HD_16_9: { width: 720, height: 1280 }, FHD_16_9: { width: 1080, height: 1920 } },
-    VisionCamera: { requestCameraPermission: jest.fn(async () => false), createDeviceFactory: jest.fn(async () => ({})) },
+    VisionCamera: {
+      requestCameraPermission: jest.fn(async () => false),
+      createDeviceFactory: jest.fn(async () => ({})),
+    },
     getCameraDevice: jest.fn(() => undefined),
     useFrameOutput: jest.fn(() => ({})),
   };

@@ -36,11 +36,15 @@ function pageFileResolution(context, moduleName) {
 const BROWSER_ENTRY = path.join(__dirname, 'src', 'app', 'startup', 'browser-entry.web.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'expo-router/entry-classic' && platform === 'web') return { type: 'sourceFile', filePath: BROWSER_ENTRY };
+  if (moduleName === 'expo-router/entry-classic' && platform === 'web')
+    return { type: 'sourceFile', filePath: BROWSER_ENTRY };
   if (moduleName === 'expo-router/_ctx' && platform === 'web') return { type: 'sourceFile', filePath: ROUTE_FILES };
   const pageFile = platform === 'web' ? pageFileResolution(context, moduleName) : null;
   if (pageFile) return pageFile;
-  if (COMMUNITY_ICONS.has(moduleName) && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
+  if (
+    COMMUNITY_ICONS.has(moduleName) &&
+    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
+  ) {
     return { type: 'sourceFile', filePath: PAPER_ICON };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

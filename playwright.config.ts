@@ -1,6 +1,12 @@
 import { defineConfig } from '@playwright/test';
 
-const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'];
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];
 // The camera tests see Chromium's own moving test pattern as the camera, with access granted.
 const CAMERA_TESTS = /(placa-scanner|recepcao-poses|recepcao-extras)\.test\.ts$/;
 

@@ -8,7 +8,10 @@ import type { BenchTable } from './harness';
 const pad = { width: 820, height: 300 };
 // Five strokes of 240 points each: loops across the pad, as a hurried signature.
 const strokes: Stroke[] = Array.from({ length: 5 }, (_, s) =>
-  Array.from({ length: 240 }, (_, i) => [60 + s * 140 + i * 0.5 + 30 * Math.cos(i / 6), 150 + 80 * Math.sin(i / 9 + s)] as const),
+  Array.from(
+    { length: 240 },
+    (_, i) => [60 + s * 140 + i * 0.5 + 30 * Math.cos(i / 6), 150 + 80 * Math.sin(i / 9 + s)] as const,
+  ),
 );
 
 let sink = 0;

@@ -14,8 +14,25 @@ const table: BenchTable = {
   title: 'Reading a warmed family provider',
   baseline: 'Map.get',
   cases: [
-    { name: 'Map.get', units: reads, run: () => { let s = 0; for (let i = 0; i < reads; i++) s += map.get(i % 100)!.id; return s; } },
-    { name: 'container.read(family(id))', goal: '≤ 10×', units: reads, run: () => { let s = 0; for (let i = 0; i < reads; i++) s += container.read(byId(i % 100)).id; return s; } },
+    {
+      name: 'Map.get',
+      units: reads,
+      run: () => {
+        let s = 0;
+        for (let i = 0; i < reads; i++) s += map.get(i % 100)!.id;
+        return s;
+      },
+    },
+    {
+      name: 'container.read(family(id))',
+      goal: '≤ 10×',
+      units: reads,
+      run: () => {
+        let s = 0;
+        for (let i = 0; i < reads; i++) s += container.read(byId(i % 100)).id;
+        return s;
+      },
+    },
   ],
 };
 

@@ -22,12 +22,26 @@ describe('measuring a table', () => {
   it.each([
     [0, true, 1, []],
     [1, true, 2, ['\n"Flaky" failed (Target page, context or browser has been closed); measuring it again.']],
-    [2, false, 2, ['\n"Flaky" failed (Target page, context or browser has been closed); measuring it again.', '\nCould not measure "Flaky": Target page, context or browser has been closed']],
+    [
+      2,
+      false,
+      2,
+      [
+        '\n"Flaky" failed (Target page, context or browser has been closed); measuring it again.',
+        '\nCould not measure "Flaky": Target page, context or browser has been closed',
+      ],
+    ],
   ])('with %d failed set-ups: measured %s after %d set-ups', async (failures, measured, setUps, warnings) => {
     const { table, calls } = flakyTable(failures);
     const printed: string[] = [];
     const warned: string[] = [];
-    expect(await measureTable(table, (t) => printed.push(t), (t) => warned.push(t))).toBe(measured);
+    expect(
+      await measureTable(
+        table,
+        (t) => printed.push(t),
+        (t) => warned.push(t),
+      ),
+    ).toBe(measured);
     expect(calls.setUp).toBe(setUps);
     expect(warned).toEqual(warnings);
     expect(printed).toHaveLength(measured ? 1 : 0);

@@ -111,7 +111,11 @@ const TRIES = 2;
  * Prints the table, measured once more when it fails (a browser that closed under it, a page that
  * crashed: its set-up starts again what has gone); answers false, having said why, when it fails twice.
  */
-export async function measureTable(table: BenchTable, print: (text: string) => void = console.log, warn: (text: string) => void = console.error): Promise<boolean> {
+export async function measureTable(
+  table: BenchTable,
+  print: (text: string) => void = console.log,
+  warn: (text: string) => void = console.error,
+): Promise<boolean> {
   for (let attempt = 1; ; attempt++) {
     try {
       print(`\n${await runTable(table)}`);

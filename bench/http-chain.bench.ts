@@ -50,7 +50,13 @@ const socketTable: BenchTable = {
   rounds: 9,
   setUp: async () => {
     debugLog.configure(null);
-    server = await startDevServer({ host: '127.0.0.1', httpPort: 0, httpsPort: 0, dataFile: path.join(root, 'devserver', 'fixtures', 'demo.json'), webDir: path.join(root, 'no-web') });
+    server = await startDevServer({
+      host: '127.0.0.1',
+      httpPort: 0,
+      httpsPort: 0,
+      dataFile: path.join(root, 'devserver', 'fixtures', 'demo.json'),
+      webDir: path.join(root, 'no-web'),
+    });
     const login = await socket.send({
       ...bareRequest(`${server.httpUrl}/api/auth/login`, ''),
       method: 'POST',
@@ -66,8 +72,16 @@ const socketTable: BenchTable = {
   },
   tearDown: () => server.close(),
   cases: [
-    { name: 'bare transport', units: REQUESTS, run: () => repeat(() => socket.send(bareRequest(`${server.httpUrl}/api/actuator/health`, token))) },
-    { name: 'shared client (4 interceptors)', units: REQUESTS, run: () => repeat(() => overSocket.get('/actuator/health')) },
+    {
+      name: 'bare transport',
+      units: REQUESTS,
+      run: () => repeat(() => socket.send(bareRequest(`${server.httpUrl}/api/actuator/health`, token))),
+    },
+    {
+      name: 'shared client (4 interceptors)',
+      units: REQUESTS,
+      run: () => repeat(() => overSocket.get('/actuator/health')),
+    },
   ],
 };
 
@@ -78,8 +92,16 @@ const memoryTable: BenchTable = {
   baseline: 'bare transport',
   setUp: () => debugLog.configure(null),
   cases: [
-    { name: 'bare transport', units: REQUESTS, run: () => repeat(() => memory.send(bareRequest('https://demo.oficina.test/api/actuator/health', 'token'))) },
-    { name: 'shared client (4 interceptors)', units: REQUESTS, run: () => repeat(() => inMemory.get('/actuator/health')) },
+    {
+      name: 'bare transport',
+      units: REQUESTS,
+      run: () => repeat(() => memory.send(bareRequest('https://demo.oficina.test/api/actuator/health', 'token'))),
+    },
+    {
+      name: 'shared client (4 interceptors)',
+      units: REQUESTS,
+      run: () => repeat(() => inMemory.get('/actuator/health')),
+    },
   ],
 };
 

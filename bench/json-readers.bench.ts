@@ -160,8 +160,16 @@ const table: BenchTable = {
       units: count,
       run: () => decodeListSkippingBad(JSON.parse(json) as unknown[], Visita),
     },
-    { name: 'JSON.stringify of toJson (write)', units: count, run: () => JSON.stringify(read.map((v) => Visita.toJson(v))) },
-    { name: 'toJsonText (write, reals as 100.0)', units: count, run: () => `[${read.map((v) => Visita.toJsonText(v)).join(',')}]` },
+    {
+      name: 'JSON.stringify of toJson (write)',
+      units: count,
+      run: () => JSON.stringify(read.map((v) => Visita.toJson(v))),
+    },
+    {
+      name: 'toJsonText (write, reals as 100.0)',
+      units: count,
+      run: () => `[${read.map((v) => Visita.toJsonText(v)).join(',')}]`,
+    },
   ],
 };
 

@@ -34,14 +34,21 @@ const veiculos: JsonValue[] = Array.from({ length: ROWS }, (_, i) => ({
 }));
 
 const box = new MemoryKeyValueBox();
-const cache = new ListCache(box, new FakeTime(), { current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'oficina1', role: 'GERENTE' }) });
+const cache = new ListCache(box, new FakeTime(), {
+  current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'oficina1', role: 'GERENTE' }),
+});
 let stored = '';
 
 const table: BenchTable = {
   title: `List-cache read of a ${ROWS}-row list`,
   baseline: 'JSON.parse of the stored text',
   async setUp() {
-    await cache.write('veiculo_list', { content: veiculos, totalPages: 1, totalElements: ROWS }, 5, 'Wed, 14 Jan 2026 10:00:00 GMT');
+    await cache.write(
+      'veiculo_list',
+      { content: veiculos, totalPages: 1, totalElements: ROWS },
+      5,
+      'Wed, 14 Jan 2026 10:00:00 GMT',
+    );
     stored = box.get(cache.keyFor('veiculo_list')!)!;
   },
   cases: [

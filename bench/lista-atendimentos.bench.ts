@@ -16,11 +16,20 @@ import type { BenchTable } from './harness';
 const count = 2_000;
 const now = DataHora.local(2026, 12, 26, 10).epochMillis;
 
-const fixture = JSON.parse(readFileSync(path.join(__dirname, '..', 'devserver', 'fixtures', 'demo.json'), 'utf8')) as Fixture;
+const fixture = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'devserver', 'fixtures', 'demo.json'), 'utf8'),
+) as Fixture;
 const demo = fixture.workshops.find((w) => w.subdominio === 'demo')!;
 const atendimentos = seedAbertos({ ...demo, atendimentos: [] }, count, now).map((json) => Atendimento.fromJson(json));
 
-const gerente: ListaContexto = { filtro: FILTRO_VAZIO, role: 'GERENTE', userId: 1, now, limite: LIMITE_PASSO, minhas: null };
+const gerente: ListaContexto = {
+  filtro: FILTRO_VAZIO,
+  role: 'GERENTE',
+  userId: 1,
+  now,
+  limite: LIMITE_PASSO,
+  minhas: null,
+};
 
 let sink = 0;
 
@@ -46,7 +55,10 @@ const table: BenchTable = {
       name: '"Precisa de ação" (manager)',
       units: count,
       run: () => {
-        sink += listaAberta(atendimentos, { ...gerente, filtro: { chip: ChipSituacao.precisaAcao, mecanicoId: null } }).total;
+        sink += listaAberta(atendimentos, {
+          ...gerente,
+          filtro: { chip: ChipSituacao.precisaAcao, mecanicoId: null },
+        }).total;
       },
     },
     {

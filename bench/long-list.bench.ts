@@ -38,7 +38,11 @@ async function setUpAtendimentos(): Promise<void> {
   await setUp();
   // Seeded once: measuring the table again finds the same 2,000.
   if (Object.keys(gerente).length > 0) return;
-  const seeded = await fetch(`${base}/__dev/atendimentos-abertos`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ quantidade: 2000 }) });
+  const seeded = await fetch(`${base}/__dev/atendimentos-abertos`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ quantidade: 2000 }),
+  });
   if (!seeded.ok) throw new Error(`seeding answered ${seeded.status}`);
   gerente = { ...sessionBox(await demoLogin(base, 'gerente@demo.dev')), atendimentos_view_mode: 'lista' };
 }
@@ -52,7 +56,10 @@ async function untilDrawn(url: string, drawn: string, box: Record<string, string
     }, box);
     const page = await context.newPage();
     await page.goto(url);
-    const handle = await page.waitForFunction(`(${drawn}) ? performance.now() : false`, undefined, { timeout: 60_000, polling: 'raf' });
+    const handle = await page.waitForFunction(`(${drawn}) ? performance.now() : false`, undefined, {
+      timeout: 60_000,
+      polling: 'raf',
+    });
     return (await handle.jsonValue()) as number;
   } finally {
     await context.close();
@@ -143,8 +150,19 @@ const tables: BenchTable[] = [
     setUp: setUpAtendimentos,
     tearDown,
     cases: [
-      { name: 'plain list of 2,000 texts', run: () => untilDrawn(listUrl('plain', 'texto'), "document.body.innerText.includes('Linha 1')") },
-      { name: 'attendances list, 2,000 open', run: () => untilDrawn(`${base}/home`, 'document.querySelector(\'[data-testid^="atendimento-card-"]\') !== null', gerente) },
+      {
+        name: 'plain list of 2,000 texts',
+        run: () => untilDrawn(listUrl('plain', 'texto'), "document.body.innerText.includes('Linha 1')"),
+      },
+      {
+        name: 'attendances list, 2,000 open',
+        run: () =>
+          untilDrawn(
+            `${base}/home`,
+            'document.querySelector(\'[data-testid^="atendimento-card-"]\') !== null',
+            gerente,
+          ),
+      },
     ],
   },
 ];

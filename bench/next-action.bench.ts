@@ -16,7 +16,9 @@ const fixture = JSON.parse(readFileSync(path.join(__dirname, '..', 'devserver', 
   workshops: { subdominio: string; atendimentos: Record<string, unknown>[] }[];
 };
 const modelos = fixture.workshops.find((w) => w.subdominio === 'demo')!.atendimentos;
-const atendimentos = Array.from({ length: count }, (_, i) => Atendimento.fromJson({ ...modelos[i % modelos.length], id: i + 1 }));
+const atendimentos = Array.from({ length: count }, (_, i) =>
+  Atendimento.fromJson({ ...modelos[i % modelos.length], id: i + 1 }),
+);
 
 let sink = 0;
 

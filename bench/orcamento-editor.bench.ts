@@ -2,12 +2,23 @@
 // the profit and each part's margin, read from the lines' typed texts; against a plain sum of the
 // lines' totals.
 import type { GrupoOrcamento } from '@/domain/orcamento';
-import { calcularLucro, LinhaOrcamentoDraft, margemLinha, totalOrcamentoEditor } from '@/features/orcamentos/linha-orcamento';
+import {
+  calcularLucro,
+  LinhaOrcamentoDraft,
+  margemLinha,
+  totalOrcamentoEditor,
+} from '@/features/orcamentos/linha-orcamento';
 import { gruposDoEditor } from '@/features/orcamentos/orcamento-editor';
 import type { BenchTable } from './harness';
 
 const count = 300;
-const grupos: GrupoOrcamento[] = Array.from({ length: 12 }, (_, i) => ({ id: 100 + i, nome: `Grupo ${i}`, origem: i % 3 === 0 ? 'DIVISAO' : 'MANUAL', ordem: i, origemCategoria: null }));
+const grupos: GrupoOrcamento[] = Array.from({ length: 12 }, (_, i) => ({
+  id: 100 + i,
+  nome: `Grupo ${i}`,
+  origem: i % 3 === 0 ? 'DIVISAO' : 'MANUAL',
+  ordem: i,
+  origemCategoria: null,
+}));
 // Lines spread over the saved groups, two typed groups and the implicit one; half the parts with a cost.
 const linhas = Array.from({ length: count }, (_, i) => {
   const peca = i % 2 === 0;

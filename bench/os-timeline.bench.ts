@@ -14,7 +14,9 @@ const now = DataHora.local(2026, 12, 26, 10).epochMillis;
 const fixture = JSON.parse(readFileSync(path.join(__dirname, '..', 'devserver', 'fixtures', 'demo.json'), 'utf8')) as {
   workshops: { subdominio: string; ordensServico: { id: number; timeline: Record<string, unknown>[] }[] }[];
 };
-const modelos = fixture.workshops.find((w) => w.subdominio === 'demo')!.ordensServico.find((o) => o.id === 601)!.timeline;
+const modelos = fixture.workshops
+  .find((w) => w.subdominio === 'demo')!
+  .ordensServico.find((o) => o.id === 601)!.timeline;
 const start = Date.UTC(2026, 9, 1, 12);
 const eventos = Array.from({ length: count }, (_, i) => {
   const dataHora = new Date(start + ((i * 7919) % count) * 60_000).toISOString();
@@ -29,7 +31,11 @@ const table: BenchTable = {
   title: `Service record of ${count} entries`,
   baseline: 'one sort',
   cases: [
-    { name: 'one sort', units: count, run: () => void (sink += [...eventos].sort((a, b) => b.dataHora.epochMicros - a.dataHora.epochMicros).length) },
+    {
+      name: 'one sort',
+      units: count,
+      run: () => void (sink += [...eventos].sort((a, b) => b.dataHora.epochMicros - a.dataHora.epochMicros).length),
+    },
     {
       name: 'record, expanded',
       units: count,

@@ -76,7 +76,8 @@ async function drainQueue(): Promise<void> {
     environment,
   });
   await sync.flush();
-  if (sync.state.pendentes !== 0 || sync.state.falhas !== 0) throw new Error(`dreno incompleto: ${JSON.stringify(sync.state)}`);
+  if (sync.state.pendentes !== 0 || sync.state.falhas !== 0)
+    throw new Error(`dreno incompleto: ${JSON.stringify(sync.state)}`);
   sync.dispose();
 }
 
@@ -109,7 +110,13 @@ const table: BenchTable = {
   alternate: true,
   setUp: async () => {
     debugLog.configure(null);
-    server = await startDevServer({ host: '127.0.0.1', httpPort: 0, httpsPort: 0, dataFile: path.join(root, 'devserver', 'fixtures', 'demo.json'), webDir: path.join(root, 'no-web') });
+    server = await startDevServer({
+      host: '127.0.0.1',
+      httpPort: 0,
+      httpsPort: 0,
+      dataFile: path.join(root, 'devserver', 'fixtures', 'demo.json'),
+      webDir: path.join(root, 'no-web'),
+    });
     const login = await fetch(`${server.httpUrl}/api/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -128,11 +135,27 @@ const table: BenchTable = {
   tearDown: () => server.close(),
   cases: [
     { name: 'plain sequential POSTs (fetch)', units: OPERATIONS, prepare: resetServer, run: () => plainPosts(false) },
-    { name: 'plain sequential POSTs with "Idempotency-Key" (fetch)', units: OPERATIONS, prepare: resetServer, run: () => plainPosts(true) },
-    { name: 'sequential POSTs through the shared client', units: OPERATIONS, prepare: resetServer, run: () => clientPosts(false) },
+    {
+      name: 'plain sequential POSTs with "Idempotency-Key" (fetch)',
+      units: OPERATIONS,
+      prepare: resetServer,
+      run: () => plainPosts(true),
+    },
+    {
+      name: 'sequential POSTs through the shared client',
+      units: OPERATIONS,
+      prepare: resetServer,
+      run: () => clientPosts(false),
+    },
     { name: 'the same with "Idempotency-Key"', units: OPERATIONS, prepare: resetServer, run: () => clientPosts(true) },
     // At least 0.9 times the rate of the same keyed POSTs without the app: at most 1.11 times their time.
-    { name: 'outbox drain (queue, idempotency key, remove)', goal: '≤ 1.11× (rate ≥ 0.9×)', units: OPERATIONS, prepare: prepareDrain, run: drainQueue },
+    {
+      name: 'outbox drain (queue, idempotency key, remove)',
+      goal: '≤ 1.11× (rate ≥ 0.9×)',
+      units: OPERATIONS,
+      prepare: prepareDrain,
+      run: drainQueue,
+    },
   ],
 };
 
@@ -162,14 +185,25 @@ const longQueueTable: BenchTable = {
         const sync = new OutboxSync({
           queue: longQueue,
           files,
-          replica: new ReplicaCache(longBox, { current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'demo', role: 'GERENTE' }) }),
+          replica: new ReplicaCache(longBox, {
+            current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'demo', role: 'GERENTE' }),
+          }),
           sender: new ApiOutboxSender(() => client),
           scheduler: systemScheduler,
           environment: offline,
         });
         const i = QUEUED + queuedMore++;
         await sync.enqueue(
-          new OutboxOperation({ id: `10000000-0000-4000-8000-${String(i).padStart(12, '0')}`, tenant: 'demo', userId: 1, recurso: 'cliente', metodo: 'POST', path: '/clientes', body: body(i), criadoEm: 1_768_478_400_000 + i }),
+          new OutboxOperation({
+            id: `10000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+            tenant: 'demo',
+            userId: 1,
+            recurso: 'cliente',
+            metodo: 'POST',
+            path: '/clientes',
+            body: body(i),
+            criadoEm: 1_768_478_400_000 + i,
+          }),
         );
         sync.dispose();
       },

@@ -21,18 +21,49 @@ const temporaryIds = Array.from({ length: TEMPORARY_IDS }, (_, k) => -(BASE + k)
 const mapping = new Map(temporaryIds.map((t, k) => [t, 5000 + k]));
 
 function operation(i: number): OutboxOperation {
-  const common = { id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`, tenant: 'demo', userId: 1, criadoEm: BASE + i };
+  const common = {
+    id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    tenant: 'demo',
+    userId: 1,
+    criadoEm: BASE + i,
+  };
   if (i < TEMPORARY_IDS) {
-    return new OutboxOperation({ ...common, recurso: 'cliente', metodo: 'POST', path: '/clientes', body: { nome: `Cliente ${i}`, cpfCnpj: String(1e10 + i) }, idTemporario: temporaryIds[i]! });
+    return new OutboxOperation({
+      ...common,
+      recurso: 'cliente',
+      metodo: 'POST',
+      path: '/clientes',
+      body: { nome: `Cliente ${i}`, cpfCnpj: String(1e10 + i) },
+      idTemporario: temporaryIds[i]!,
+    });
   }
   const t = temporaryIds[i % TEMPORARY_IDS]!;
   switch (i % 3) {
     case 0:
-      return new OutboxOperation({ ...common, recurso: 'veiculo', metodo: 'POST', path: '/veiculos', body: { placa: `ABC${i}`, clienteId: t, ano: 2020, km: -1 } });
+      return new OutboxOperation({
+        ...common,
+        recurso: 'veiculo',
+        metodo: 'POST',
+        path: '/veiculos',
+        body: { placa: `ABC${i}`, clienteId: t, ano: 2020, km: -1 },
+      });
     case 1:
-      return new OutboxOperation({ ...common, recurso: 'comentario', metodo: 'POST', path: `/atendimentos/${t}/comentarios`, formato: 'form', body: { texto: `Mensagem ${i}`, interno: 'false' } });
+      return new OutboxOperation({
+        ...common,
+        recurso: 'comentario',
+        metodo: 'POST',
+        path: `/atendimentos/${t}/comentarios`,
+        formato: 'form',
+        body: { texto: `Mensagem ${i}`, interno: 'false' },
+      });
     default:
-      return new OutboxOperation({ ...common, recurso: 'prazo', metodo: 'PATCH', path: `/atendimentos/${300 + i}/prazo`, body: { prazoEntrega: '2026-02-01', observacoes: null } });
+      return new OutboxOperation({
+        ...common,
+        recurso: 'prazo',
+        metodo: 'PATCH',
+        path: `/atendimentos/${300 + i}/prazo`,
+        body: { prazoEntrega: '2026-02-01', observacoes: null },
+      });
   }
 }
 
@@ -44,7 +75,11 @@ function freshQueue() {
   for (const [k, v] of stored) box.data.set(k, v);
   const files = new MemoryFileStore();
   const queue = new OutboxQueue(box, files, new FakeCrypto());
-  const dependants = new OutboxDependants({ queue, replica: new ReplicaCache(box, { current: () => ({ ...ANONYMOUS_IDENTITY }) }), refresh: () => undefined });
+  const dependants = new OutboxDependants({
+    queue,
+    replica: new ReplicaCache(box, { current: () => ({ ...ANONYMOUS_IDENTITY }) }),
+    refresh: () => undefined,
+  });
   return { queue, dependants };
 }
 
@@ -65,7 +100,11 @@ const table: BenchTable = {
   setUp: () => debugLog.configure(null),
   cases: [
     { name: 'read the queue (loadAll)', run: () => freshQueue().queue.loadAll() },
-    { name: 'rewrite decoded operations in memory (100-id map)', units: OPERATIONS, run: () => operations.map(remapper(mapping)) },
+    {
+      name: 'rewrite decoded operations in memory (100-id map)',
+      units: OPERATIONS,
+      run: () => operations.map(remapper(mapping)),
+    },
     { name: 'remapQueue with the 100 ids at once (read, rewrite, save)', units: OPERATIONS, run: remapAll },
     { name: 'remapQueue once per answered create, as a drain does (100 passes)', units: TEMPORARY_IDS, run: remapEach },
   ],

@@ -4,8 +4,22 @@ import { extractPlateFromText, PlateVoter } from '@/features/midia/plate-recogni
 import type { BenchTable } from './harness';
 
 const count = 1_000;
-const noise = ['BRASIL', 'MERCOSUL', 'RIO DE JANEIRO', 'SP CAMPINAS', 'ABC 1D23', 'A8C-ID23', 'RENAULT', 'PLACA XYZ9A88', 'BR', '0BC1D2S'];
-const texts = Array.from({ length: count }, (_, i) => `${noise[i % noise.length]}\n${noise[(i * 7) % noise.length]} ${noise[(i * 3) % noise.length]}`);
+const noise = [
+  'BRASIL',
+  'MERCOSUL',
+  'RIO DE JANEIRO',
+  'SP CAMPINAS',
+  'ABC 1D23',
+  'A8C-ID23',
+  'RENAULT',
+  'PLACA XYZ9A88',
+  'BR',
+  '0BC1D2S',
+];
+const texts = Array.from(
+  { length: count },
+  (_, i) => `${noise[i % noise.length]}\n${noise[(i * 7) % noise.length]} ${noise[(i * 3) % noise.length]}`,
+);
 const PLATE = /[A-Z]{3}[0-9][A-Z0-9][0-9]{2}/;
 
 let sink = 0;

@@ -17,7 +17,18 @@ const Cliente = defineRecord({
 });
 
 const nomes = ['José', 'Maria', 'João', 'Ana', 'Antônio', 'Francisca', 'Carlos', 'Luíza', 'Paulo', 'Conceição'];
-const sobrenomes = ['Silva', 'Santos', 'Oliveira', 'Souza', 'Lima', 'Pereira', 'Ferreira', 'Gonçalves', 'Araújo', 'Ribeiro'];
+const sobrenomes = [
+  'Silva',
+  'Santos',
+  'Oliveira',
+  'Souza',
+  'Lima',
+  'Pereira',
+  'Ferreira',
+  'Gonçalves',
+  'Araújo',
+  'Ribeiro',
+];
 
 function cliente(i: number): JsonObject {
   const nome = `${nomes[i % 10]} ${sobrenomes[Math.floor(i / 10) % 10]} ${i}`;
@@ -48,11 +59,21 @@ const table: BenchTable = {
   cases: [
     { name: 'JSON.parse of the stored text', run: () => JSON.parse(stored) },
     { name: 'searchPage "silva", from memory', run: () => replica.searchPage('clientes', 'silva', 0, 30, Cliente) },
-    { name: 'searchPage "(11) 9100", from memory', run: () => replica.searchPage('clientes', '(11) 9100', 0, 30, Cliente) },
+    {
+      name: 'searchPage "(11) 9100", from memory',
+      run: () => replica.searchPage('clientes', '(11) 9100', 0, 30, Cliente),
+    },
     { name: 'searchPage with no query, from memory', run: () => replica.searchPage('clientes', '', 5, 30, Cliente) },
     {
       name: 'first search after a change (decode, index, search)',
-      run: () => new ReplicaCache(new MemoryKeyValueBox({ [key]: stored }), identity).searchPage('clientes', 'silva', 0, 30, Cliente),
+      run: () =>
+        new ReplicaCache(new MemoryKeyValueBox({ [key]: stored }), identity).searchPage(
+          'clientes',
+          'silva',
+          0,
+          30,
+          Cliente,
+        ),
     },
   ],
 };

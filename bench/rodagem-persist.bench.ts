@@ -24,11 +24,23 @@ class EncodingBox extends MemoryKeyValueBox {
 function recorderWithLap(box: MemoryKeyValueBox) {
   const time = new FakeTime();
   const location = new FakeLocation();
-  const recorder = new RodagemRecorder({ box, location, clock: time, scheduler: time, oficina: () => ANONYMOUS_IDENTITY.subdominio ?? 'public' });
+  const recorder = new RodagemRecorder({
+    box,
+    location,
+    clock: time,
+    scheduler: time,
+    oficina: () => ANONYMOUS_IDENTITY.subdominio ?? 'public',
+  });
   let t = 0;
   const point = () => {
     t += 1000;
-    location.emit({ timestamp: time.now() + t, latitude: -22.9 + t * 1e-8, longitude: -47.06 - t * 1e-8, speed: 11.7, accuracy: 4.8 });
+    location.emit({
+      timestamp: time.now() + t,
+      latitude: -22.9 + t * 1e-8,
+      longitude: -47.06 - t * 1e-8,
+      speed: 11.7,
+      accuracy: 4.8,
+    });
   };
   return { recorder, point };
 }

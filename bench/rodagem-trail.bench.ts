@@ -29,8 +29,14 @@ const table: BenchTable = {
         sink += s;
       },
     },
-    { name: 'frame at progress 0.5', run: () => void (sink += trailPath(world, trailCount(POINTS, 0.5), camera, 400, 800).length) },
-    { name: 'frame at progress 1', run: () => void (sink += trailPath(world, trailCount(POINTS, 1), camera, 400, 800).length) },
+    {
+      name: 'frame at progress 0.5',
+      run: () => void (sink += trailPath(world, trailCount(POINTS, 0.5), camera, 400, 800).length),
+    },
+    {
+      name: 'frame at progress 1',
+      run: () => void (sink += trailPath(world, trailCount(POINTS, 1), camera, 400, 800).length),
+    },
   ],
   tearDown() {
     // Keeps the results in use, so no round is optimised away.

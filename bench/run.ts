@@ -9,7 +9,9 @@ import { measureTable, type BenchTable } from './harness';
 async function main() {
   const only = process.argv[2];
   const dir = __dirname;
-  const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only))).sort();
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
+    .sort();
   const unmeasured: string[] = [];
   for (const file of files) {
     const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as { default: BenchTable | BenchTable[] };

@@ -10,11 +10,15 @@ export const root = path.resolve(__dirname, '..');
 
 /** Exports the project in `projectDir` for the web into `outputDir` (the test builds' settings). */
 export function exportWeb(projectDir: string, outputDir: string): void {
-  execFileSync(process.execPath, [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', outputDir], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP: '1' },
-  });
+  execFileSync(
+    process.execPath,
+    [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', outputDir],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP: '1' },
+    },
+  );
 }
 
 /** Serves a web export (any other path gets its index page); gives the base address. */
@@ -83,7 +87,9 @@ export async function coldStart<T = void>(
       undefined,
       { timeout: 30_000 },
     );
-    const { fcp, firstText } = await page.evaluate(() => (window as unknown as { __bench: { fcp: number; firstText: number } }).__bench);
+    const { fcp, firstText } = await page.evaluate(
+      () => (window as unknown as { __bench: { fcp: number; firstText: number } }).__bench,
+    );
     const sample = { fcp, firstText, loaded: await loadedBefore(page, firstText) };
     return { ...sample, then: then ? await then(page) : undefined };
   } finally {
@@ -107,7 +113,8 @@ export async function loadedBefore(page: Page, until: number): Promise<string[]>
 /** The longest task the main thread ran before `until` (ms since the page's start); 0 if none was long. */
 export function longestTaskBefore(page: Page, until: number): Promise<number> {
   return page.evaluate((end) => {
-    const tasks = (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench.longTasks;
+    const tasks = (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench
+      .longTasks;
     return Math.max(0, ...tasks.filter((t) => t.start < end).map((t) => t.duration));
   }, until);
 }

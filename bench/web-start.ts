@@ -17,7 +17,17 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import type { RunningDevServer } from '../devserver/server';
 import { demoLogin, sessionBox } from '../e2e/demo-login';
-import { coldStart, exportWeb, launchChromium, loadedBefore, longestTaskBefore, median, root, serveWeb, type ColdStart } from './web-pages';
+import {
+  coldStart,
+  exportWeb,
+  launchChromium,
+  loadedBefore,
+  longestTaskBefore,
+  median,
+  root,
+  serveWeb,
+  type ColdStart,
+} from './web-pages';
 
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 15);
 const FCP_GOAL = 1.5;
@@ -44,12 +54,30 @@ const LONGEST_TASK_BEFORE_MS = 197;
 const FIRST_SCREEN_JS_BEFORE = 1.18e6;
 
 /** A project of its own beside the app, on the app's node_modules, exported for the web. */
-function buildProject(work: string, name: string, config: { main: string; plugins?: string[]; cacheDir?: string; output?: 'single' | 'static' }, files: Record<string, string>): string {
+function buildProject(
+  work: string,
+  name: string,
+  config: { main: string; plugins?: string[]; cacheDir?: string; output?: 'single' | 'static' },
+  files: Record<string, string>,
+): string {
   const dir = path.join(work, name);
   mkdirSync(dir);
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name, version: '1.0.0', main: config.main, private: true }));
-  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: config.output ?? 'single' }, plugins: config.plugins ?? [] } }));
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name, version: '1.0.0', main: config.main, private: true }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name,
+        slug: name,
+        web: { bundler: 'metro', output: config.output ?? 'single' },
+        plugins: config.plugins ?? [],
+      },
+    }),
+  );
   writeFileSync(
     path.join(dir, 'metro.config.js'),
     `const { getDefaultConfig } = require('expo/metro-config');
@@ -86,14 +114,19 @@ const styles = StyleSheet.create({
 
 /** The blank template's one screen, as a new Expo app starts. */
 function buildBlank(work: string): string {
-  return buildProject(work, 'blank', { main: 'index.js' }, {
-    'App.js': TEMPLATE_SCREEN,
-    'index.js': `import { registerRootComponent } from 'expo';
+  return buildProject(
+    work,
+    'blank',
+    { main: 'index.js' },
+    {
+      'App.js': TEMPLATE_SCREEN,
+      'index.js': `import { registerRootComponent } from 'expo';
 import App from './App';
 
 registerRootComponent(App);
 `,
-  });
+    },
+  );
 }
 
 // The bundler compiles the router's list of pages with the path to the pages' folder, and its shared
@@ -101,7 +134,12 @@ registerRootComponent(App);
 /** The same screen as the one page of an expo-router app: what the router alone costs at start. */
 function buildBlankRouter(work: string, output: 'single' | 'static'): string {
   const name = output === 'static' ? 'blank-router-static' : 'blank-router';
-  const config = { main: 'expo-router/entry', plugins: ['expo-router'], cacheDir: path.join(work, `${name}-cache`), output };
+  const config = {
+    main: 'expo-router/entry',
+    plugins: ['expo-router'],
+    cacheDir: path.join(work, `${name}-cache`),
+    output,
+  };
   return buildProject(work, name, config, { 'app/index.js': TEMPLATE_SCREEN });
 }
 
@@ -113,8 +151,12 @@ function buildBlankRouter(work: string, output: 'single' | 'static'): string {
 async function reactAttached(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
-      const text = [...document.querySelectorAll('div')].find((d) => d.children.length === 0 && d.textContent?.startsWith('Open up App.js'));
-      return text !== undefined && Object.keys(text).some((key) => key.startsWith('__reactFiber')) ? performance.now() : false;
+      const text = [...document.querySelectorAll('div')].find(
+        (d) => d.children.length === 0 && d.textContent?.startsWith('Open up App.js'),
+      );
+      return text !== undefined && Object.keys(text).some((key) => key.startsWith('__reactFiber'))
+        ? performance.now()
+        : false;
     },
     undefined,
     { timeout: 30_000, polling: 'raf' },
@@ -218,7 +260,9 @@ async function signedInStart(page: Page, pin: boolean): Promise<number> {
   await page.reload({ waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     (lock) => {
-      const shown = document.querySelector(lock ? '[data-testid="app-lock"]' : '[data-testid="home-bottom-bar"]') as HTMLElement | null;
+      const shown = document.querySelector(
+        lock ? '[data-testid="app-lock"]' : '[data-testid="home-bottom-bar"]',
+      ) as HTMLElement | null;
       return shown !== null && shown.innerText.trim().length > 0 ? performance.now() : false;
     },
     pin,
@@ -242,7 +286,14 @@ async function main() {
     const loginTakenOver: number[] = [];
     const longestTask: number[] = [];
     let loadedBeforeTakeOver: string[] = [];
-    const pages: { name: string; dir: string; path: string; runs: ColdStart[]; then?: (page: Page) => Promise<void>; fromFirstText?: boolean }[] = [
+    const pages: {
+      name: string;
+      dir: string;
+      path: string;
+      runs: ColdStart[];
+      then?: (page: Page) => Promise<void>;
+      fromFirstText?: boolean;
+    }[] = [
       {
         name: 'login page of the app',
         dir: appDir,
@@ -261,7 +312,13 @@ async function main() {
       { name: 'blank Expo page', dir: buildBlank(work), path: '/', runs: [] as ColdStart[] },
       { name: 'blank expo-router page', dir: buildBlankRouter(work, 'single'), path: '/', runs: [] as ColdStart[] },
       // Static rendering, weighed as a way to the login's text: the same page with its HTML rendered at export.
-      { name: 'blank expo-router page, rendered statically', dir: buildBlankRouter(work, 'static'), path: '/', runs: [] as ColdStart[], then: (page: Page) => reactAttached(page).then((t) => void attached.push(t)) },
+      {
+        name: 'blank expo-router page, rendered statically',
+        dir: buildBlankRouter(work, 'static'),
+        path: '/',
+        runs: [] as ColdStart[],
+        then: (page: Page) => reactAttached(page).then((t) => void attached.push(t)),
+      },
     ];
     const urls: string[] = [];
     for (const p of pages) urls.push(`${await serveWeb(p.dir, servers)}${p.path}`);
@@ -269,18 +326,28 @@ async function main() {
     // One warm-up each (the server's first reads of the files), then alternating cold starts.
     for (const url of urls) await coldStart(browser, url);
     for (let i = 0; i < RUNS; i++) {
-      for (const [k, page] of pages.entries()) page.runs.push(await coldStart(browser, urls[k]!, page.then, { waitUntil: page.fromFirstText ? 'commit' : 'load' }));
+      for (const [k, page] of pages.entries())
+        page.runs.push(
+          await coldStart(browser, urls[k]!, page.then, { waitUntil: page.fromFirstText ? 'commit' : 'load' }),
+        );
     }
     // The signed-in starts, alternating, on the app's own server (the session is one of its users').
     const signedIn = { off: [] as number[], on: [] as number[] };
-    const withSession = { off: await signedInPage(browser, urls[0]!.replace(/\/login$/, ''), false), on: await signedInPage(browser, urls[0]!.replace(/\/login$/, ''), true) };
+    const withSession = {
+      off: await signedInPage(browser, urls[0]!.replace(/\/login$/, ''), false),
+      on: await signedInPage(browser, urls[0]!.replace(/\/login$/, ''), true),
+    };
     for (const lock of ['off', 'on'] as const) await signedInStart(withSession[lock], lock === 'on');
     for (let i = 0; i < RUNS; i++) {
-      for (const lock of ['off', 'on'] as const) signedIn[lock].push(await signedInStart(withSession[lock], lock === 'on'));
+      for (const lock of ['off', 'on'] as const)
+        signedIn[lock].push(await signedInStart(withSession[lock], lock === 'on'));
     }
     const m = (xs: ColdStart[], k: 'fcp' | 'firstText') => median(xs.map((s) => s[k]));
     type Measured = (typeof pages)[number] & { size: ReturnType<typeof gzippedBefore> };
-    const [app, blank, router, routerStatic] = pages.map((p) => ({ ...p, size: gzippedBefore(p.dir, p.runs.at(-1)!.loaded) })) as [Measured, Measured, Measured, Measured];
+    const [app, blank, router, routerStatic] = pages.map((p) => ({
+      ...p,
+      size: gzippedBefore(p.dir, p.runs.at(-1)!.loaded),
+    })) as [Measured, Measured, Measured, Measured];
     const ratio = (a: Measured, k: 'fcp' | 'firstText') => `${(m(a.runs, k) / m(blank.runs, k)).toFixed(2)}×`;
     const blankText = m(blank.runs, 'firstText');
     const inBlankTexts = (ms: number) => `${(ms / blankText).toFixed(2)}×`;
@@ -288,28 +355,42 @@ async function main() {
     console.log('| page | first contentful paint ms | first text ms | gzipped before first text (JS) |');
     console.log('|---|---|---|---|');
     for (const p of [app, blank, router, routerStatic]) {
-      console.log(`| ${p.name} | ${m(p.runs, 'fcp').toFixed(0)} | ${m(p.runs, 'firstText').toFixed(0)} | ${kb(p.size.all)} (${kb(p.size.js)}) |`);
+      console.log(
+        `| ${p.name} | ${m(p.runs, 'fcp').toFixed(0)} | ${m(p.runs, 'firstText').toFixed(0)} | ${kb(p.size.all)} (${kb(p.size.js)}) |`,
+      );
     }
     console.log(`\n| figure | value | goal |`);
     console.log('|---|---|---|');
     // The app's first paint is its splash (public/index.html); its first text is the login page itself.
     console.log(`| first paint (the splash), app / blank | ${ratio(app, 'fcp')} | ≤ ${FCP_GOAL}× |`);
     console.log(`| first text (the login page), app / blank | ${ratio(app, 'firstText')} | ≤ ${LOGIN_TEXT_GOAL}× |`);
-    console.log(`| the app's login takes over the first HTML's form, the early key in its "Email", in blank first texts (${median(loginTakenOver).toFixed(0)} ms) | ${inBlankTexts(median(loginTakenOver))} | ≤ ${TAKE_OVER_GOAL}× |`);
+    console.log(
+      `| the app's login takes over the first HTML's form, the early key in its "Email", in blank first texts (${median(loginTakenOver).toFixed(0)} ms) | ${inBlankTexts(median(loginTakenOver))} | ≤ ${TAKE_OVER_GOAL}× |`,
+    );
     // The first HTML's own field shows a key long before, but cannot sign in: information only.
-    console.log(`| first key typed into the first HTML's "Email" shown there, in blank first texts (${median(typed).toFixed(0)} ms) | ${inBlankTexts(median(typed))} | |`);
+    console.log(
+      `| first key typed into the first HTML's "Email" shown there, in blank first texts (${median(typed).toFixed(0)} ms) | ${inBlankTexts(median(typed))} | |`,
+    );
     for (const lock of ['off', 'on'] as const) {
       const now = median(signedIn[lock]);
-      console.log(`| signed-in start, lock ${lock}, in blank first texts (${now.toFixed(0)} ms) | ${inBlankTexts(now)} (before: ${SIGNED_IN_BEFORE[lock].toFixed(2)}×) | ≤ ${SIGNED_IN_GOAL}× |`);
+      console.log(
+        `| signed-in start, lock ${lock}, in blank first texts (${now.toFixed(0)} ms) | ${inBlankTexts(now)} (before: ${SIGNED_IN_BEFORE[lock].toFixed(2)}×) | ≤ ${SIGNED_IN_GOAL}× |`,
+      );
     }
-    console.log(`| longest main-thread task before the app's login takes over (a key typed meanwhile waits for it) | ${median(longestTask).toFixed(0)} ms (before: ${LONGEST_TASK_BEFORE_MS} ms) | |`);
+    console.log(
+      `| longest main-thread task before the app's login takes over (a key typed meanwhile waits for it) | ${median(longestTask).toFixed(0)} ms (before: ${LONGEST_TASK_BEFORE_MS} ms) | |`,
+    );
     console.log(`| first text, expo-router page / blank (the router's own floor) | ${ratio(router, 'firstText')} | |`);
     console.log(`| first text, statically rendered expo-router page / blank | ${ratio(routerStatic, 'firstText')} | |`);
-    console.log(`| React takes over the statically rendered page, in blank first texts | ${inBlankTexts(median(attached))} | |`);
+    console.log(
+      `| React takes over the statically rendered page, in blank first texts | ${inBlankTexts(median(attached))} | |`,
+    );
     // The login's first text comes from the first HTML, before the scripts: the first screen's
     // JavaScript is what the page loaded until the app's own login took over.
     const firstScreenJs = gzippedBefore(appDir, loadedBeforeTakeOver).js;
-    console.log(`| first-screen JavaScript (loaded before the app's login takes over), gzipped | ${kb(firstScreenJs)} (${((firstScreenJs / FIRST_SCREEN_JS_BEFORE) * 100).toFixed(0)}% of ${kb(FIRST_SCREEN_JS_BEFORE)}) | ≤ ${kb(FIRST_SCREEN_JS_BEFORE / 3)} |`);
+    console.log(
+      `| first-screen JavaScript (loaded before the app's login takes over), gzipped | ${kb(firstScreenJs)} (${((firstScreenJs / FIRST_SCREEN_JS_BEFORE) * 100).toFixed(0)}% of ${kb(FIRST_SCREEN_JS_BEFORE)}) | ≤ ${kb(FIRST_SCREEN_JS_BEFORE / 3)} |`,
+    );
     console.log(`| first-screen JavaScript of the expo-router page, gzipped | ${kb(router.size.js)} | |`);
   } finally {
     await browser?.close();

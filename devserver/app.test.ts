@@ -36,7 +36,11 @@ describe('development server', () => {
     const { app: a } = app();
     const preflight = await a.request('https://demo.localhost:8443/api/actuator/health', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:8080', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,idempotency-key' },
+      headers: {
+        Origin: 'http://127.0.0.1:8080',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,idempotency-key',
+      },
     });
     expect(preflight.headers.get('Access-Control-Allow-Origin')).toBe('http://127.0.0.1:8080');
     expect(preflight.headers.get('Access-Control-Allow-Headers')).toMatch(/Idempotency-Key/);

@@ -25,7 +25,14 @@ export interface DevAppOptions {
   listenHost?: string;
 }
 
-export const REQUEST_HEADERS = ['Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match', 'If-Modified-Since', 'X-Dispositivo'];
+export const REQUEST_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'Idempotency-Key',
+  'If-None-Match',
+  'If-Modified-Since',
+  'X-Dispositivo',
+];
 export const EXPOSED_HEADERS = ['ETag', 'Last-Modified', 'Retry-After', 'x-quadro-total'];
 
 export function createDevApp({ state, webDir, listenHost }: DevAppOptions): Hono {

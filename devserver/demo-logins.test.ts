@@ -8,7 +8,9 @@ describe('the demo logins of the start-up banner', () => {
     const lines = demoLoginLines(state.workshops.values());
     const emails = lines.map((l) => /\S+@\S+/.exec(l)![0]);
     expect(new Set(emails).size).toBe(emails.length);
-    expect(lines.find((l) => l.includes('sergio@demo.dev'))).toMatch(/^ {2}sergio@demo\.dev \/ Demo@1234 +GERENTE\/MECANICO \(demo\), MECANICO\/RECEPCAO \(centro\)$/);
+    expect(lines.find((l) => l.includes('sergio@demo.dev'))).toMatch(
+      /^ {2}sergio@demo\.dev \/ Demo@1234 +GERENTE\/MECANICO \(demo\), MECANICO\/RECEPCAO \(centro\)$/,
+    );
     // The roles stand in one column.
     expect(new Set(lines.map((l) => l.search(/[A-Z]{4,}/))).size).toBe(1);
   });

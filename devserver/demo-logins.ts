@@ -8,7 +8,10 @@ export function demoLoginLines(workshops: Iterable<Workshop>): string[] {
   for (const w of all) {
     for (const u of w.users) {
       const login = `${u.email} / ${u.senha}`;
-      logins.set(login, [...(logins.get(login) ?? []), `${u.roles.join('/')}${all.length > 1 ? ` (${w.subdominio})` : ''}`]);
+      logins.set(login, [
+        ...(logins.get(login) ?? []),
+        `${u.roles.join('/')}${all.length > 1 ? ` (${w.subdominio})` : ''}`,
+      ]);
     }
   }
   const width = Math.max(0, ...[...logins.keys()].map((login) => login.length));

@@ -36,7 +36,8 @@ export function verifyJwt(token: string, secret: Buffer, nowSeconds: number): Jw
   }
   if ((header as { alg?: unknown } | null)?.alg !== 'HS256') return { ok: false, reason: 'invalid' };
   const c = claims as Partial<JwtClaims> | null;
-  if (typeof c !== 'object' || c === null || typeof c.exp !== 'number' || typeof c.iat !== 'number') return { ok: false, reason: 'invalid' };
+  if (typeof c !== 'object' || c === null || typeof c.exp !== 'number' || typeof c.iat !== 'number')
+    return { ok: false, reason: 'invalid' };
   if (c.exp <= nowSeconds) return { ok: false, reason: 'expired' };
   return { ok: true, claims: c as JwtClaims };
 }

@@ -24,7 +24,13 @@ export class PasswordResetTokens {
   }
 
   issue(workshop: string, userId: number, email: string, now: number): ResetRequest {
-    const request = { token: randomBytes(24).toString('base64url'), workshop, userId, email, expiresAt: now + RESET_TTL_MS };
+    const request = {
+      token: randomBytes(24).toString('base64url'),
+      workshop,
+      userId,
+      email,
+      expiresAt: now + RESET_TTL_MS,
+    };
     this.requests.set(request.token, request);
     return request;
   }

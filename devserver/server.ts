@@ -33,7 +33,11 @@ function closeServer(server: ServerType): Promise<void> {
 
 export async function startDevServer(settings: Settings): Promise<RunningDevServer> {
   const state = new DevState(settings.dataFile);
-  const app = createDevApp({ state, webDir: existsSync(settings.webDir) ? settings.webDir : undefined, listenHost: settings.host });
+  const app = createDevApp({
+    state,
+    webDir: existsSync(settings.webDir) ? settings.webDir : undefined,
+    listenHost: settings.host,
+  });
   const http = serve({ fetch: app.fetch, port: settings.httpPort, hostname: settings.host });
   const tls = await selfSignedCertificate();
   const https = serve({

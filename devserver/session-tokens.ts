@@ -67,7 +67,12 @@ export class SessionTokens {
   }
 
   /** The login answer: new tokens and the user's identity in the workshop. */
-  issue(workshop: Workshop, user: DemoUser, role: Role = user.roles[0]!, sid: string = randomUUID()): Record<string, unknown> {
+  issue(
+    workshop: Workshop,
+    user: DemoUser,
+    role: Role = user.roles[0]!,
+    sid: string = randomUUID(),
+  ): Record<string, unknown> {
     const iat = this.nowSeconds();
     // "sub" is the e-mail the user signed in with, as the app shows it; "uid" finds the user, whose
     // e-mail may change while the token lives.

@@ -59,7 +59,10 @@ export function tooManyAttempts(c: Context, seconds: number): Response {
   const minutes = Math.ceil(seconds / 60);
   c.header('Retry-After', String(seconds));
   return c.json(
-    { message: `Muitas tentativas sem sucesso. Aguarde ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'} e tente de novo.`, codigo: 'TENTATIVAS_ESGOTADAS' },
+    {
+      message: `Muitas tentativas sem sucesso. Aguarde ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'} e tente de novo.`,
+      codigo: 'TENTATIVAS_ESGOTADAS',
+    },
     429,
   );
 }

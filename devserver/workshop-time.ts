@@ -2,7 +2,12 @@
 // whatever zone the machine running the server is set to.
 export const WORKSHOP_TIME_ZONE = 'America/Sao_Paulo';
 
-const dayFormat = new Intl.DateTimeFormat('en-CA', { timeZone: WORKSHOP_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' });
+const dayFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: WORKSHOP_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
 
 /** The workshop's calendar day ("yyyy-MM-dd") `days` after the day of the instant `ms`. */
 export function workshopDayAfter(ms: number, days: number): string {

@@ -35,13 +35,23 @@ async function settled(page: Page, location: string): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
   // Start-up (the store, the fonts) comes before the first page is drawn, and a loaded machine is
   // slow. Pages and the shell mark their pieces with test ids; a page may have no text at all.
-  await expect(page.locator('#root [data-testid]').first(), `${location}: the app drew nothing`).toBeAttached({ timeout: 20_000 });
+  await expect(page.locator('#root [data-testid]').first(), `${location}: the app drew nothing`).toBeAttached({
+    timeout: 20_000,
+  });
 }
 
 /** Icons drawn with the fallback glyph: a picture the icon table lacks shows as a question mark. */
 async function missingIcons(page: Page, location: string): Promise<Finding[]> {
-  const missing = await page.locator('[data-icon-missing]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-icon-missing') ?? ''));
-  return missing.map((what) => ({ location, rule: 'icon-missing', impact: 'serious', element: what, summary: 'drawn as a question mark: the icon table has no glyph for it' }));
+  const missing = await page
+    .locator('[data-icon-missing]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-icon-missing') ?? ''));
+  return missing.map((what) => ({
+    location,
+    rule: 'icon-missing',
+    impact: 'serious',
+    element: what,
+    summary: 'drawn as a question mark: the icon table has no glyph for it',
+  }));
 }
 
 async function findingsOn(page: Page, location: string, landed: string): Promise<Finding[]> {
@@ -55,7 +65,8 @@ async function findingsOn(page: Page, location: string, landed: string): Promise
     if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
     if (OPEN_FINDINGS.has(`${landed} ${violation.id}`)) continue;
     for (const node of violation.nodes) {
-      if (violation.id === 'color-contrast' && contrastException(node.any[0]?.data as ContrastNode | undefined)) continue;
+      if (violation.id === 'color-contrast' && contrastException(node.any[0]?.data as ContrastNode | undefined))
+        continue;
       findings.push({
         location,
         rule: violation.id,
@@ -96,16 +107,28 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} theme`, () => {
     test.use({ colorScheme });
 
-    test('the public pages, signed out, have no serious accessibility finding', async ({ page, baseURL, pageErrors: _ }) => {
+    test('the public pages, signed out, have no serious accessibility finding', async ({
+      page,
+      baseURL,
+      pageErrors: _,
+    }) => {
       const findings = await walk(page, baseURL, publicPatterns);
       expect(findings, report(findings)).toEqual([]);
     });
 
     for (const user of walkUsers()) {
-      test(`every page as ${user.role} has no serious accessibility finding`, async ({ page, baseURL, pageErrors: _ }) => {
+      test(`every page as ${user.role} has no serious accessibility finding`, async ({
+        page,
+        baseURL,
+        pageErrors: _,
+      }) => {
         test.setTimeout(360_000);
         await signInAs(page, baseURL, user.email);
-        const findings = await walk(page, baseURL, signedInPatterns.map((p) => locationFor(p, user)));
+        const findings = await walk(
+          page,
+          baseURL,
+          signedInPatterns.map((p) => locationFor(p, user)),
+        );
         expect(findings, report(findings)).toEqual([]);
       });
     }

@@ -6,7 +6,11 @@ import { DataHora } from '@/domain/json/data-hora';
 import { OficinaRecente } from '@/features/acesso/oficina-recente';
 import { seedBox } from './seeded-session';
 
-test('an access code leads to the login page of its workshop, where its staff sign in', async ({ page, baseURL, pageErrors: _ }) => {
+test('an access code leads to the login page of its workshop, where its staff sign in', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await page.goto(`${baseURL}/acesso`);
   await expect(page.getByText('LOCALIZAR MINHA OFICINA')).toBeVisible();
   await page.getByTestId('convite-codigo').fill('OFIC-NADA');
@@ -27,14 +31,43 @@ test('an access code leads to the login page of its workshop, where its staff si
 });
 
 const recent = (subdominio: string, nome: string, hour: number) =>
-  OficinaRecente.toJsonText({ subdominio, nome, cidade: 'Campinas', uf: 'SP', host: null, ultimoAcesso: DataHora.local(2026, 12, 26, hour, 0) });
+  OficinaRecente.toJsonText({
+    subdominio,
+    nome,
+    cidade: 'Campinas',
+    uf: 'SP',
+    host: null,
+    ultimoAcesso: DataHora.local(2026, 12, 26, hour, 0),
+  });
 
 const queued = (tenant: string, id: string): [string, string] => [
   `outbox:${tenant}:${id}`,
-  JSON.stringify({ id, tenant, userId: 11, recurso: 'prazo', metodo: 'PATCH', path: '/atendimentos/1/prazo', body: {}, descricao: 'Prazo', criadoEm: 1, formato: 'json', arquivosPaths: [], arquivoCampo: null, tentativas: 0, erro: null, falhou: false, idTemporario: null }),
+  JSON.stringify({
+    id,
+    tenant,
+    userId: 11,
+    recurso: 'prazo',
+    metodo: 'PATCH',
+    path: '/atendimentos/1/prazo',
+    body: {},
+    descricao: 'Prazo',
+    criadoEm: 1,
+    formato: 'json',
+    arquivosPaths: [],
+    arquivoCampo: null,
+    tentativas: 0,
+    erro: null,
+    falhou: false,
+    idTemporario: null,
+  }),
 ];
 
-test('a recent workshop with two changes not sent is removed after the warning, and only its data goes', async ({ page, context, baseURL, pageErrors: _ }) => {
+test('a recent workshop with two changes not sent is removed after the warning, and only its data goes', async ({
+  page,
+  context,
+  baseURL,
+  pageErrors: _,
+}) => {
   await seedBox(context, {
     recent_oficinas: `[${recent('centro', 'Auto Center Centro', 10)},${recent('demo', 'Oficina Demo', 9)}]`,
     ...Object.fromEntries([queued('centro', 'c1'), queued('centro', 'c2'), queued('demo', 'd1')]),
@@ -45,12 +78,18 @@ test('a recent workshop with two changes not sent is removed after the warning, 
   await page.goto(`${baseURL}/acesso`);
   await expect(page.getByText('Oficinas recentes')).toBeVisible();
   await page.getByTestId('landing-recente-centro').click({ delay: 900 });
-  await expect(page.getByText(/^Há 2 alterações ainda não enviadas desta oficina\. Remover agora DESCARTA essas alterações/)).toBeVisible();
+  await expect(
+    page.getByText(/^Há 2 alterações ainda não enviadas desta oficina\. Remover agora DESCARTA essas alterações/),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Remover e descartar' }).click();
   await expect(page.getByText('Auto Center Centro removida deste aparelho.')).toBeVisible();
   await expect(page.getByTestId('landing-recente-centro')).toHaveCount(0);
   await expect(page.getByTestId('landing-recente-demo')).toBeVisible();
 
-  const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => /^token_box\\(outbox|cache|replica):/.test(k)).sort());
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => /^token_box\\(outbox|cache|replica):/.test(k))
+      .sort(),
+  );
   expect(stored).toEqual(['token_box\\cache:demo:GERENTE:clientes', 'token_box\\outbox:demo:d1']);
 });

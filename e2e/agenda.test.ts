@@ -9,7 +9,8 @@ import { test, expect, signInAs } from './fixtures';
 async function showDecember2026(page: Page) {
   const now = new Date();
   const delta = (2026 - now.getFullYear()) * 12 + (11 - now.getMonth());
-  for (let i = 0; i < Math.abs(delta); i++) await page.getByRole('button', { name: delta > 0 ? 'Próximo mês' : 'Mês anterior' }).click();
+  for (let i = 0; i < Math.abs(delta); i++)
+    await page.getByRole('button', { name: delta > 0 ? 'Próximo mês' : 'Mês anterior' }).click();
   await expect(page.getByTestId('agenda-mes')).toHaveText('Dezembro de 2026');
 }
 
@@ -32,8 +33,17 @@ async function scheduleFor(page: Page, placa: string, veiculoId: number) {
 // The workshop's staff use Brazilian devices: times on the 24-hour clock.
 test.use({ locale: 'pt-BR' });
 
-test('a receptionist schedules visits on the agenda, online and offline, and meets a month never opened', async ({ page, context, baseURL, devServer, pageErrors: _ }) => {
-  const visitas = (veiculoId: number) => (devServer.state.workshopForHost('127.0.0.1')!.atendimentos as Json[]).filter((a) => a.veiculoId === veiculoId && typeof a.agendadoPara === 'string');
+test('a receptionist schedules visits on the agenda, online and offline, and meets a month never opened', async ({
+  page,
+  context,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
+  const visitas = (veiculoId: number) =>
+    (devServer.state.workshopForHost('127.0.0.1')!.atendimentos as Json[]).filter(
+      (a) => a.veiculoId === veiculoId && typeof a.agendadoPara === 'string',
+    );
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await page.getByTestId('home-menu').click();
   await page.getByTestId('drawer-Agenda').click();
@@ -45,7 +55,8 @@ test('a receptionist schedules visits on the agenda, online and offline, and mee
   await page.getByTestId('agenda-dia-2026-12-29').click();
   await expect(page.getByTestId('agenda-dia')).toContainText('Terça-feira, 29 de dezembro');
   await expect(page.getByTestId('agenda-capacidade')).toHaveText('0/6 agendada(s)');
-  for (const section of ['Chegadas (0)', 'Entregas prometidas', 'Devoluções combinadas']) await expect(page.getByTestId('agenda-dia')).toContainText(section);
+  for (const section of ['Chegadas (0)', 'Entregas prometidas', 'Devoluções combinadas'])
+    await expect(page.getByTestId('agenda-dia')).toContainText(section);
 
   // 09:30: nine o'clock on the hour dial's outer ring, half past at the bottom of the minutes'.
   await scheduleFor(page, 'ABC1D23', 201);
@@ -57,7 +68,9 @@ test('a receptionist schedules visits on the agenda, online and offline, and mee
   await expect(page.getByTestId('agenda-capacidade')).toHaveText('1/6 agendada(s)');
   await expect(page.getByTestId('agenda-dia')).toContainText('Chegadas (1)');
   await expect(page.getByTestId('agenda-dia')).toContainText('09:30');
-  expect(visitas(201)).toEqual([expect.objectContaining({ agendadoPara: '2026-12-29T09:30:00.000', solicitacaoObs: 'Barulho no freio' })]);
+  expect(visitas(201)).toEqual([
+    expect.objectContaining({ agendadoPara: '2026-12-29T09:30:00.000', solicitacaoObs: 'Barulho no freio' }),
+  ]);
 
   // Offline the visit waits in the outbox, and reaches the server once the link returns.
   await context.setOffline(true);
@@ -84,26 +97,30 @@ test('a receptionist schedules visits on the agenda, online and offline, and mee
 test.describe('on a device set to the 12-hour clock', () => {
   test.use({ locale: 'en-US' });
 
-test('the scheduling sheet shows the time with AM or PM, settles back after a short drag down and closes after a long one', async ({ page, baseURL, pageErrors }) => {
-  await signInAs(page, baseURL, 'recepcao@demo.dev');
-  await page.goto(`${baseURL}/agenda`);
-  await showDecember2026(page);
-  await page.getByTestId('agenda-dia-2026-12-29').click();
-  const drag = async (dy: number) => {
-    const box = (await page.getByTestId('sheet-drag-handle').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 2);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + 2 + (dy * step) / 10);
-    await page.mouse.up();
-  };
-  await scheduleFor(page, 'ABC1D23', 201);
-  const sheet = page.getByTestId('agendamento-sheet');
-  await expect(page.getByTestId('agendamento-horario')).toContainText('8:00 AM');
-  await drag(30);
-  await expect(sheet).toBeVisible();
-  await expect(page.getByTestId('agendamento-escolhido')).toContainText('ABC1D23');
-  await drag(300);
-  await expect(sheet).toHaveCount(0);
-  expect(pageErrors).toEqual([]);
-});
+  test('the scheduling sheet shows the time with AM or PM, settles back after a short drag down and closes after a long one', async ({
+    page,
+    baseURL,
+    pageErrors,
+  }) => {
+    await signInAs(page, baseURL, 'recepcao@demo.dev');
+    await page.goto(`${baseURL}/agenda`);
+    await showDecember2026(page);
+    await page.getByTestId('agenda-dia-2026-12-29').click();
+    const drag = async (dy: number) => {
+      const box = (await page.getByTestId('sheet-drag-handle').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 2);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + 2 + (dy * step) / 10);
+      await page.mouse.up();
+    };
+    await scheduleFor(page, 'ABC1D23', 201);
+    const sheet = page.getByTestId('agendamento-sheet');
+    await expect(page.getByTestId('agendamento-horario')).toContainText('8:00 AM');
+    await drag(30);
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('agendamento-escolhido')).toContainText('ABC1D23');
+    await drag(300);
+    await expect(sheet).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
 });

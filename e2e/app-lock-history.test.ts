@@ -18,7 +18,8 @@ test.beforeEach(async ({ page }) => {
       const w = window as unknown as { restoredFromCache?: number; firstFrameCovered?: boolean };
       w.restoredFromCache = (w.restoredFromCache ?? 0) + 1;
       requestAnimationFrame(() => {
-        w.firstFrameCovered = document.querySelector('[data-testid="app-lock"], [data-testid="app-lock-pending"]') !== null;
+        w.firstFrameCovered =
+          document.querySelector('[data-testid="app-lock"], [data-testid="app-lock-pending"]') !== null;
       });
     });
   });
@@ -31,7 +32,11 @@ function restored(page: Page) {
   });
 }
 
-test('Back to a signed-in page the browser kept in its cache asks for the PIN before it shows anything', async ({ page, baseURL, pageErrors }) => {
+test('Back to a signed-in page the browser kept in its cache asks for the PIN before it shows anything', async ({
+  page,
+  baseURL,
+  pageErrors,
+}) => {
   await signInWithPin(page, baseURL);
   const home = page.url();
   // A typed address is a new start, which locks.
@@ -70,7 +75,11 @@ function setTabVisibility(page: Page, state: 'hidden' | 'visible'): Promise<bool
   );
 }
 
-test('a tab that comes back after the lock\'s minutes asks for the PIN; one back sooner does not', async ({ page, baseURL, pageErrors }) => {
+test("a tab that comes back after the lock's minutes asks for the PIN; one back sooner does not", async ({
+  page,
+  baseURL,
+  pageErrors,
+}) => {
   await page.clock.install();
   await signInWithPin(page, baseURL);
   await setTabVisibility(page, 'hidden');

@@ -6,11 +6,17 @@ import { expectOnlyCoverInTree, focusOutsideCover, signInWithPin } from './pin-l
 const EMAIL = 'gerente@demo.dev';
 
 async function devPost(baseURL: string, path: string, body: unknown) {
-  const answer = await fetch(`${baseURL}/__dev/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = await fetch(`${baseURL}/__dev/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect(answer.ok, path).toBe(true);
 }
 
-async function termsOnServer(baseURL: string): Promise<{ pendentes: unknown[]; aceitos: { documento: string; versao: string }[] }> {
+async function termsOnServer(
+  baseURL: string,
+): Promise<{ pendentes: unknown[]; aceitos: { documento: string; versao: string }[] }> {
   const answer = await fetch(`${baseURL}/__dev/termos?email=${encodeURIComponent(EMAIL)}`);
   expect(answer.status).toBe(200);
   return (await answer.json()) as { pendentes: unknown[]; aceitos: { documento: string; versao: string }[] };
@@ -39,7 +45,12 @@ test('a PIN set in the settings locks the app after a reload; a wrong one says t
   await expect(page.getByText('Sincronização').first()).toBeVisible();
 });
 
-test('opened at the login address with a session, the app comes locked and the PIN opens it without a link', async ({ page, context, baseURL, pageErrors }) => {
+test('opened at the login address with a session, the app comes locked and the PIN opens it without a link', async ({
+  page,
+  context,
+  baseURL,
+  pageErrors,
+}) => {
   await signInWithPin(page, baseURL);
   await page.goto(`${baseURL}/login`);
   await expect(page.getByText('App bloqueado')).toBeVisible();
@@ -53,7 +64,11 @@ test('opened at the login address with a session, the app comes locked and the P
   expect(pageErrors).toEqual([]);
 });
 
-test('new terms cover every page until "Continuar" is accepted by the server', async ({ page, baseURL, pageErrors: _ }) => {
+test('new terms cover every page until "Continuar" is accepted by the server', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await devPost(baseURL, 'termos', {
     email: EMAIL,
     termos: [
@@ -92,7 +107,11 @@ test('with the terms check failing the app stays usable', async ({ page, baseURL
   await expect(page.getByTestId('pin-lock-tile')).toBeVisible();
 });
 
-test('the lock over a client page keeps the keyboard and the screen reader inside it', async ({ page, baseURL, pageErrors: _ }) => {
+test('the lock over a client page keeps the keyboard and the screen reader inside it', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInWithPin(page, baseURL);
   await page.goto(`${baseURL}/clientes/101`);
   await expect(page.getByText('App bloqueado')).toBeVisible();
@@ -115,7 +134,11 @@ test('the lock over a client page keeps the keyboard and the screen reader insid
   await expect(page.getByPlaceholder('Buscar por nome, CPF ou email...')).toHaveValue('');
 });
 
-test('"Bloquear agora" shuts the page it covers, and its dialogs stay beneath the lock', async ({ page, baseURL, pageErrors: _ }) => {
+test('"Bloquear agora" shuts the page it covers, and its dialogs stay beneath the lock', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInWithPin(page, baseURL);
   await page.getByTestId('lock-now').click();
   await expect(page.getByText('App bloqueado')).toBeVisible();
@@ -127,7 +150,10 @@ test('"Bloquear agora" shuts the page it covers, and its dialogs stay beneath th
 });
 
 test('the terms cover keeps the keyboard and the screen reader inside it', async ({ page, baseURL, pageErrors: _ }) => {
-  await devPost(baseURL, 'termos', { email: EMAIL, termos: [{ documento: 'TERMOS_STAFF', versao: '9', url: 'https://quelvari.localhost/termos' }] });
+  await devPost(baseURL, 'termos', {
+    email: EMAIL,
+    termos: [{ documento: 'TERMOS_STAFF', versao: '9', url: 'https://quelvari.localhost/termos' }],
+  });
   await signInAs(page, baseURL, EMAIL);
   await page.goto(`${baseURL}/clientes`);
   await expect(page.getByTestId('pending-terms').getByText('Termos e privacidade')).toBeVisible();

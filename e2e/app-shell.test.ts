@@ -4,7 +4,12 @@ import type { Page } from '@playwright/test';
 import { test, expect, DEMO_SENHA } from './fixtures';
 import { devControl, queuedEntry, seedBox, signedIn } from './seeded-session';
 
-const STARTUP_ORDER = [/^\[startup\] \+\d+ms binding ready$/, /^\[startup\] \+\d+ms MMKV ready$/, /^\[startup\] \+\d+ms token \+ notifications ready$/, /^\[startup\] \+\d+ms runApp$/];
+const STARTUP_ORDER = [
+  /^\[startup\] \+\d+ms binding ready$/,
+  /^\[startup\] \+\d+ms MMKV ready$/,
+  /^\[startup\] \+\d+ms token \+ notifications ready$/,
+  /^\[startup\] \+\d+ms runApp$/,
+];
 
 function printedLines(page: Page): string[] {
   const lines: string[] = [];
@@ -39,7 +44,12 @@ test('signed out, every private page goes to /login', async ({ page, baseURL, pa
   expect(pageErrors).toEqual([]);
 });
 
-test('signed in, the entry pages go to /home and the others open with their arguments', async ({ page, context, baseURL, pageErrors }) => {
+test('signed in, the entry pages go to /home and the others open with their arguments', async ({
+  page,
+  context,
+  baseURL,
+  pageErrors,
+}) => {
   const lines = printedLines(page);
   await signedIn(context, baseURL);
   await page.goto(`${baseURL}/login`);
@@ -63,7 +73,9 @@ test('signed in, the entry pages go to /home and the others open with their argu
   await expect.poll(headings).toEqual(['Atendimento', 'Montar orçamento']);
   await page.goto(`${baseURL}/clientes/101/editar`);
   await expect(page.getByText('Editar Cliente')).toBeVisible();
-  await expect.poll(headings).toEqual(['Clientes', 'Detalhes do Cliente', 'Veículos', 'Editar Cliente', 'DEVOLUÇÃO DO VEÍCULO']);
+  await expect
+    .poll(headings)
+    .toEqual(['Clientes', 'Detalhes do Cliente', 'Veículos', 'Editar Cliente', 'DEVOLUÇÃO DO VEÍCULO']);
   // A conversation and a vehicle's form are pages of their own.
   await page.goto(`${baseURL}/atendimentos/12/conversa`);
   await expect(page.getByLabel('Mensagem', { exact: true })).toBeVisible();
@@ -95,12 +107,15 @@ test('the forced-update notice covers even /login when the server forces it', as
     { x: field!.x + field!.width / 2, y: field!.y + field!.height / 2 },
   );
   expect(onTop).toBe(true);
-  await page.getByTestId('login-entrar').click({ trial: true, timeout: 1000 }).then(
-    () => {
-      throw new Error('o login continuou clicável');
-    },
-    () => undefined,
-  );
+  await page
+    .getByTestId('login-entrar')
+    .click({ trial: true, timeout: 1000 })
+    .then(
+      () => {
+        throw new Error('o login continuou clicável');
+      },
+      () => undefined,
+    );
   expect(pageErrors).toEqual([]);
 });
 
@@ -114,7 +129,12 @@ test('without a forced update nothing covers the login', async ({ page, baseURL,
   await expect(page.getByText('Atualização obrigatória')).toHaveCount(0);
 });
 
-test('the sync bar follows the link and the outbox: sending, queued, offline, failed', async ({ page, context, baseURL, pageErrors }) => {
+test('the sync bar follows the link and the outbox: sending, queued, offline, failed', async ({
+  page,
+  context,
+  baseURL,
+  pageErrors,
+}) => {
   const login = await signedIn(context, baseURL);
   const entry = queuedEntry(login, {
     id: '5b6f0c1e-7a51-4b52-9a3c-2f7d8e9a0b1c',
@@ -138,7 +158,12 @@ test('the sync bar follows the link and the outbox: sending, queued, offline, fa
 
   // Back online, the server now refuses the change for good.
   await devControl(baseURL, 'faults', null, 'DELETE');
-  await devControl(baseURL, 'faults', { path: '/api/clientes', method: 'POST', status: 422, body: { message: 'CPF já cadastrado.' } });
+  await devControl(baseURL, 'faults', {
+    path: '/api/clientes',
+    method: 'POST',
+    status: 422,
+    body: { message: 'CPF já cadastrado.' },
+  });
   await context.setOffline(false);
   await expect(page.getByText('1 alteração não sincronizada')).toBeVisible({ timeout: 15_000 });
 
@@ -163,7 +188,11 @@ test('offline while signed out, the bar says so above the login', async ({ page,
   await expect(page.getByText('Sem conexão', { exact: true })).toHaveCount(0, { timeout: 15_000 });
 });
 
-test("a role switch while the access profile cannot be read follows the new role, not the old role's profile", async ({ page, baseURL, pageErrors: _ }) => {
+test("a role switch while the access profile cannot be read follows the new role, not the old role's profile", async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await page.goto(`${baseURL}/login`);
   await page.getByTestId('login-email').fill('sergio@demo.dev');
   await page.getByTestId('login-senha').fill(DEMO_SENHA);

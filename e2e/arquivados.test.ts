@@ -4,8 +4,14 @@
 import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
 
-test('a manager restores and reopens archived attendances and meets the one-visit rule', async ({ page, baseURL, devServer, pageErrors: _ }) => {
-  const atendimento = (id: number) => (devServer.state.workshopForHost('127.0.0.1')!.atendimentos as Json[]).find((a) => a.id === id)!;
+test('a manager restores and reopens archived attendances and meets the one-visit rule', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
+  const atendimento = (id: number) =>
+    (devServer.state.workshopForHost('127.0.0.1')!.atendimentos as Json[]).find((a) => a.id === id)!;
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await page.getByTestId('home-menu').click();
   await page.getByTestId('drawer-Atendimentos arquivados').click();
@@ -43,12 +49,21 @@ test('a manager restores and reopens archived attendances and meets the one-visi
   await page.getByRole('button', { name: 'Confirmar reabertura' }).click();
   await expect(page.getByText('Atendimento reaberto.')).toBeVisible();
   await expect(page.getByTestId('arquivado-292')).toHaveCount(0);
-  expect(atendimento(292)).toMatchObject({ status: 'ORCAMENTO_DISPONIVEL', arquivado: false, odometro: 84500, nivelCombustivel: 'MEIO' });
+  expect(atendimento(292)).toMatchObject({
+    status: 'ORCAMENTO_DISPONIVEL',
+    arquivado: false,
+    odometro: 84500,
+    nivelCombustivel: 'MEIO',
+  });
 
   await page.getByTestId('reabrir-291').click();
   await page.getByRole('button', { name: 'Confirmar reabertura' }).click();
   await expect(page.getByText('Veículo já está em atendimento')).toBeVisible();
-  await expect(page.getByText(/Este veículo já tem o atendimento #301 em andamento\.\s+Um veículo só pode ter um atendimento em andamento por vez\./)).toBeVisible();
+  await expect(
+    page.getByText(
+      /Este veículo já tem o atendimento #301 em andamento\.\s+Um veículo só pode ter um atendimento em andamento por vez\./,
+    ),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Entendi' }).click();
   await expect(page.getByTestId('arquivado-291')).toBeVisible();
   expect(atendimento(291)).toMatchObject({ status: 'CANCELADO', arquivado: true });

@@ -24,12 +24,19 @@ async function openAttendance(page: Page, baseURL: string, id: number, titulo: s
 
 /** Picks a day in the open calendar by its dd/MM/yyyy label, turning the month when needed. */
 async function pickDay(page: Page, label: string): Promise<void> {
-  if ((await page.getByRole('radio', { name: label }).count()) === 0) await page.getByRole('button', { name: 'Próximo mês' }).click();
+  if ((await page.getByRole('radio', { name: label }).count()) === 0)
+    await page.getByRole('button', { name: 'Próximo mês' }).click();
   await page.getByRole('radio', { name: label }).click();
   await page.getByRole('button', { name: 'OK' }).click();
 }
 
-test('a manager shares a link, cancels a visit, archives a closed one and agrees a ready date offline', async ({ page, context, baseURL, devServer, pageErrors: _ }) => {
+test('a manager shares a link, cancels a visit, archives a closed one and agrees a ready date offline', async ({
+  page,
+  context,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   const workshop = devServer.state.workshopForHost('127.0.0.1')!;
   const atendimento = (id: number) => (workshop.atendimentos as Json[]).find((a) => a.id === id)!;
   // The browser's share sheet, as a browser with one would offer it.
@@ -47,7 +54,8 @@ test('a manager shares a link, cancels a visit, archives a closed one and agrees
   // Sharing: a new link from the server, in a message in the workshop's name with the decision code.
   const shares: string[] = [];
   page.on('response', async (r) => {
-    if (r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/atendimentos/302/compartilhar') shares.push(((await r.json()) as { url: string }).url);
+    if (r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/atendimentos/302/compartilhar')
+      shares.push(((await r.json()) as { url: string }).url);
   });
   await openAttendance(page, baseURL, 302, 'FKT2B45');
   await menu(page, 'Compartilhar link');
@@ -76,7 +84,8 @@ test('a manager shares a link, cancels a visit, archives a closed one and agrees
   // Offline: the ready date is queued, the return waits for the link.
   const prazoWrites: number[] = [];
   page.on('response', (r) => {
-    if (r.request().method() === 'PATCH' && new URL(r.url()).pathname === '/api/atendimentos/308/prazo') prazoWrites.push(r.status());
+    if (r.request().method() === 'PATCH' && new URL(r.url()).pathname === '/api/atendimentos/308/prazo')
+      prazoWrites.push(r.status());
   });
   await openAttendance(page, baseURL, 308, 'HEO4E28');
   const dias = await page.evaluate(() => {
@@ -84,7 +93,10 @@ test('a manager shares a link, cancels a visit, archives a closed one and agrees
     const at = (days: number) => {
       const d = new Date();
       const t = new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
-      return { label: `${two(t.getDate())}/${two(t.getMonth() + 1)}/${t.getFullYear()}`, iso: `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}` };
+      return {
+        label: `${two(t.getDate())}/${two(t.getMonth() + 1)}/${t.getFullYear()}`,
+        iso: `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`,
+      };
     };
     return { pronto: at(2), devolucao: at(3) };
   });
@@ -98,7 +110,11 @@ test('a manager shares a link, cancels a visit, archives a closed one and agrees
   await expect(page.getByText('Horário')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(page.getByText('Previsão registrada — será enviada ao reconectar. A devolução precisa de conexão para ser combinada.')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Previsão registrada — será enviada ao reconectar. A devolução precisa de conexão para ser combinada.',
+    ),
+  ).toBeVisible();
   expect(atendimento(308).prazoEntrega ?? null).toBeNull();
 
   await context.setOffline(false);
@@ -107,7 +123,12 @@ test('a manager shares a link, cancels a visit, archives a closed one and agrees
   expect(atendimento(308).devolucaoPrevista ?? null).toBeNull();
 });
 
-test('starting a test drive while another attendance holds the lap is refused', async ({ page, context, baseURL, pageErrors: _ }) => {
+test('starting a test drive while another attendance holds the lap is refused', async ({
+  page,
+  context,
+  baseURL,
+  pageErrors: _,
+}) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -22.9064, longitude: -47.0616, accuracy: 5 });
   await signInAs(page, baseURL, 'gerente@demo.dev');
@@ -124,7 +145,9 @@ test('starting a test drive while another attendance holds the lap is refused', 
   await page.getByRole('button', { name: 'Mais ações' }).click();
   await expect(page.getByText('Há uma volta aberta — abrir')).toBeVisible();
   await page.getByText('Teste de rodagem', { exact: true }).click();
-  await expect(page.getByText('Há uma volta aberta em outro atendimento neste aparelho. Encerre-a antes de começar outra.')).toBeVisible();
+  await expect(
+    page.getByText('Há uma volta aberta em outro atendimento neste aparelho. Encerre-a antes de começar outra.'),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/atendimentos\/302$/);
   await expect(page.getByText('Iniciar e gravar trajeto')).toHaveCount(0);
 });

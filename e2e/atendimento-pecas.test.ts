@@ -9,7 +9,8 @@ const SHOTS = path.join(__dirname, '..', 'test-results', 'atendimento-pecas');
 
 /** Which picture a piece draws: the queued file, the server's photo or the icon. */
 async function pictureOf(piece: Locator): Promise<string> {
-  for (const kind of ['local', 'rede', 'icone']) if ((await piece.getByTestId(`veiculo-foto-${kind}`).count()) > 0) return kind;
+  for (const kind of ['local', 'rede', 'icone'])
+    if ((await piece.getByTestId(`veiculo-foto-${kind}`).count()) > 0) return kind;
   return 'nada';
 }
 
@@ -56,7 +57,12 @@ for (const [tema, label] of [
   });
 }
 
-test('a vehicle photo queued offline shows in the avatar and the cover, then the server photo once sent', async ({ page, context, baseURL, pageErrors }) => {
+test('a vehicle photo queued offline shows in the avatar and the cover, then the server photo once sent', async ({
+  page,
+  context,
+  baseURL,
+  pageErrors,
+}) => {
   await page.setViewportSize({ width: 412, height: 3400 });
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await openPage(page, baseURL, 'claro');

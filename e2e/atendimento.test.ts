@@ -17,11 +17,18 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test('a receptionist answers a visit request: a visit time, an estimate, then the car received', async ({ page, baseURL, devServer, pageErrors: _ }) => {
-  const atendimento = () => (devServer.state.workshopForHost('127.0.0.1')!.atendimentos as Json[]).find((a) => a.id === 303)!;
+test('a receptionist answers a visit request: a visit time, an estimate, then the car received', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
+  const atendimento = () =>
+    (devServer.state.workshopForHost('127.0.0.1')!.atendimentos as Json[]).find((a) => a.id === 303)!;
   const writes: string[] = [];
   page.on('request', (r) => {
-    if (r.method() !== 'GET' && new URL(r.url()).pathname.startsWith('/api/atendimentos/303')) writes.push(`${r.method()} ${new URL(r.url()).pathname}`);
+    if (r.method() !== 'GET' && new URL(r.url()).pathname.startsWith('/api/atendimentos/303'))
+      writes.push(`${r.method()} ${new URL(r.url()).pathname}`);
   });
 
   await signInAs(page, baseURL, 'recepcao@demo.dev');
@@ -38,11 +45,15 @@ test('a receptionist answers a visit request: a visit time, an estimate, then th
     const d = new Date();
     const t = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
     const two = (n: number) => String(n).padStart(2, '0');
-    return { label: `${two(t.getDate())}/${two(t.getMonth() + 1)}/${t.getFullYear()}`, iso: `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}` };
+    return {
+      label: `${two(t.getDate())}/${two(t.getMonth() + 1)}/${t.getFullYear()}`,
+      iso: `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`,
+    };
   });
   await page.getByTestId('solicitacao-agendar').click();
   await expect(page.getByText('Data da visita')).toBeVisible();
-  if ((await page.getByRole('radio', { name: amanha.label }).count()) === 0) await page.getByRole('button', { name: 'Próximo mês' }).click();
+  if ((await page.getByRole('radio', { name: amanha.label }).count()) === 0)
+    await page.getByRole('button', { name: 'Próximo mês' }).click();
   await page.getByRole('radio', { name: amanha.label }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Horário da visita')).toBeVisible();
@@ -68,13 +79,19 @@ test('a receptionist answers a visit request: a visit time, an estimate, then th
   await expect(page.getByText('Em andamento')).toBeVisible();
   await expect(page.getByLabel('Diagnóstico, ainda não disponível')).toBeVisible();
   expect(atendimento().status).toBe('RECEBIDO');
-  expect(writes).toEqual(['PATCH /api/atendimentos/303/agendar', 'POST /api/atendimentos/303/estimativa', 'POST /api/atendimentos/303/receber']);
+  expect(writes).toEqual([
+    'PATCH /api/atendimentos/303/agendar',
+    'POST /api/atendimentos/303/estimativa',
+    'POST /api/atendimentos/303/receber',
+  ]);
 
   // Pulling the page down, from its top, reads the attendance again.
   const page303 = page.getByTestId('atendimento-page');
   await page303.evaluate((e) => e.scrollTo({ top: 0, behavior: 'instant' }));
   await expect.poll(() => page303.evaluate((e) => e.scrollTop)).toBe(0);
-  const reread = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/atendimentos/303');
+  const reread = page.waitForRequest(
+    (r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/atendimentos/303',
+  );
   await pullDown(page);
   await reread;
   await expect(page.getByTestId('fases-bar')).toBeVisible();
@@ -87,7 +104,13 @@ test('"Como funciona" in the settings shows the five steps of a visit', async ({
   await expect(page).toHaveURL(/\/ajuda\/como-funciona$/);
   await expect(page.getByText('Como funciona o atendimento')).toBeVisible();
   await expect(page.getByTestId('como-funciona-passo')).toHaveCount(5);
-  for (const titulo of ['1 · Receber o veículo', '2 · Recepção com evidências', '3 · Diagnóstico e orçamento', '4 · Execução', '5 · Entrega']) {
+  for (const titulo of [
+    '1 · Receber o veículo',
+    '2 · Recepção com evidências',
+    '3 · Diagnóstico e orçamento',
+    '4 · Execução',
+    '5 · Entrega',
+  ]) {
     await expect(page.getByText(titulo)).toBeVisible();
   }
 });

@@ -7,13 +7,27 @@ import { devControl, queuedEntry, seedBox, signedIn } from './seeded-session';
 
 const VEICULO = 229;
 
-test('list, chip, board after a reload, a queued reception and the delivered section', async ({ page, context, baseURL, pageErrors }) => {
+test('list, chip, board after a reload, a queued reception and the delivered section', async ({
+  page,
+  context,
+  baseURL,
+  pageErrors,
+}) => {
   const login = await signedIn(context, baseURL, 'gerente@demo.dev');
   const base = Date.now();
   await seedBox(
     context,
     Object.fromEntries([
-      queuedEntry(login, { id: '5d0c1e2a-0000-4000-8000-000000000001', recurso: 'atendimento', metodo: 'POST', path: '/atendimentos', body: { veiculoId: VEICULO }, descricao: 'Receber veículo', criadoEm: base, idTemporario: -base }),
+      queuedEntry(login, {
+        id: '5d0c1e2a-0000-4000-8000-000000000001',
+        recurso: 'atendimento',
+        metodo: 'POST',
+        path: '/atendimentos',
+        body: { veiculoId: VEICULO },
+        descricao: 'Receber veículo',
+        criadoEm: base,
+        idTemporario: -base,
+      }),
     ]),
   );
   // The queued create cannot reach the server, so it stays in the queue while the test looks at it.
@@ -55,7 +69,12 @@ async function slide(page: Page, testId: string, share: number) {
   await page.mouse.up();
 }
 
-test('a manager slides a closed attendance to reveal its actions, and slides another off the board to the archive', async ({ page, context, baseURL, pageErrors }) => {
+test('a manager slides a closed attendance to reveal its actions, and slides another off the board to the archive', async ({
+  page,
+  context,
+  baseURL,
+  pageErrors,
+}) => {
   const login = await signedIn(context, baseURL, 'gerente@demo.dev');
   await seedBox(context, { atendimentos_view_mode: 'kanban' });
   await page.goto(`${baseURL}/home`);
@@ -73,7 +92,9 @@ test('a manager slides a closed attendance to reveal its actions, and slides ano
   await expect(page.getByTestId('quadro-card-330')).toHaveCount(0);
   await expect
     .poll(async () => {
-      const answer = await fetch(`${baseURL}/api/atendimentos/arquivados?size=50`, { headers: { Authorization: `Bearer ${login.token}` } });
+      const answer = await fetch(`${baseURL}/api/atendimentos/arquivados?size=50`, {
+        headers: { Authorization: `Bearer ${login.token}` },
+      });
       return ((await answer.json()) as { content: { id: number }[] }).content.map((a) => a.id);
     })
     .toEqual(expect.arrayContaining([328, 330]));
@@ -91,10 +112,17 @@ test('a mechanic lands on his own attendances', async ({ page, context, baseURL,
   expect(pageErrors).toEqual([]);
 });
 
-test('"Mostrar mais" shows the rest of the open attendances, and scrolling down loads the delivered pages', async ({ page, context, baseURL, pageErrors }) => {
+test('"Mostrar mais" shows the rest of the open attendances, and scrolling down loads the delivered pages', async ({
+  page,
+  context,
+  baseURL,
+  pageErrors,
+}) => {
   const login = await signedIn(context, baseURL, 'gerente@demo.dev');
   await seedBox(context, { atendimentos_view_mode: 'lista' });
-  const quadro = await fetch(`${baseURL}/api/atendimentos/quadro`, { headers: { Authorization: `Bearer ${login.token}` } });
+  const quadro = await fetch(`${baseURL}/api/atendimentos/quadro`, {
+    headers: { Authorization: `Bearer ${login.token}` },
+  });
   const abertos = ((await quadro.json()) as unknown[]).length;
   expect(abertos).toBeGreaterThan(20);
   await page.goto(`${baseURL}/home`);
@@ -117,13 +145,27 @@ test('"Mostrar mais" shows the rest of the open attendances, and scrolling down 
   expect(pageErrors).toEqual([]);
 });
 
-test('offline, a queued reception waits first as "Na fila", and "Sincronizar agora" sends it once the link is back', async ({ page, context, baseURL, pageErrors }) => {
+test('offline, a queued reception waits first as "Na fila", and "Sincronizar agora" sends it once the link is back', async ({
+  page,
+  context,
+  baseURL,
+  pageErrors,
+}) => {
   const login = await signedIn(context, baseURL, 'gerente@demo.dev');
   const base = Date.now();
   await seedBox(context, {
     atendimentos_view_mode: 'kanban',
     ...Object.fromEntries([
-      queuedEntry(login, { id: '5d0c1e2a-0000-4000-8000-000000000002', recurso: 'atendimento', metodo: 'POST', path: '/atendimentos', body: { veiculoId: VEICULO }, descricao: 'Receber veículo', criadoEm: base, idTemporario: -base }),
+      queuedEntry(login, {
+        id: '5d0c1e2a-0000-4000-8000-000000000002',
+        recurso: 'atendimento',
+        metodo: 'POST',
+        path: '/atendimentos',
+        body: { veiculoId: VEICULO },
+        descricao: 'Receber veículo',
+        criadoEm: base,
+        idTemporario: -base,
+      }),
     ]),
   });
   // Held on the wire until the page is offline, so that the queue still holds it.
@@ -143,7 +185,9 @@ test('offline, a queued reception waits first as "Na fila", and "Sincronizar ago
   await expect(page.getByTestId(`quadro-card--${base}`)).toHaveCount(0);
   await expect
     .poll(async () => {
-      const answer = await fetch(`${baseURL}/api/atendimentos/quadro`, { headers: { Authorization: `Bearer ${login.token}` } });
+      const answer = await fetch(`${baseURL}/api/atendimentos/quadro`, {
+        headers: { Authorization: `Bearer ${login.token}` },
+      });
       return ((await answer.json()) as { veiculoId: number }[]).filter((a) => a.veiculoId === VEICULO).length;
     })
     .toBe(1);

@@ -4,9 +4,17 @@ import { test, expect, signInAs } from './fixtures';
 import { pagesFetched } from './page-waits';
 
 /** A 4 × 4 blue PNG. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGOQ63gKRwzEcQB1whixgoZ6PAAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGOQ63gKRwzEcQB1whixgoZ6PAAAAABJRU5ErkJggg==',
+  'base64',
+);
 
-test('two messages shown at once both show, the second after the first has had its time', async ({ page, context, baseURL, pageErrors: _ }) => {
+test('two messages shown at once both show, the second after the first has had its time', async ({
+  page,
+  context,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'mecanico@demo.dev');
   await page.goto(`${baseURL}/busca`);
   await page.getByTestId('busca-field').fill('AEO0A40');

@@ -13,7 +13,11 @@ async function openAna(page: Page) {
   await expect(page.getByText('Detalhes do Cliente')).toBeVisible();
 }
 
-test('a receptionist goes from a client to her vehicle and back, then starts its reception', async ({ page, baseURL, pageErrors: _ }) => {
+test('a receptionist goes from a client to her vehicle and back, then starts its reception', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await openAna(page);
   await page.getByTestId('cliente-veiculo-202').click();
@@ -30,7 +34,12 @@ test('a receptionist goes from a client to her vehicle and back, then starts its
   await expect(page).toHaveURL(/\/atendimentos\/recebimento/);
 });
 
-test('a manager inactivates a client and reactivates her, and cannot delete a vehicle with visits', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+test('a manager inactivates a client and reactivates her, and cannot delete a vehicle with visits', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   const ana = () => (devServer.state.workshopForHost('127.0.0.1')!.clientes as Json[]).find((c) => c.id === 102)!;
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await openAna(page);
@@ -57,8 +66,14 @@ test('a manager inactivates a client and reactivates her, and cannot delete a ve
   expect(ana().inativadoEm).toBeNull();
 });
 
-test("a receptionist reads a vehicle's oil changes and records a new one", async ({ page, baseURL, devServer, pageErrors: _ }) => {
-  const trocas = () => (devServer.state.workshopForHost('127.0.0.1')!.trocasOleo as Json[]).filter((t) => t.veiculoId === 202);
+test("a receptionist reads a vehicle's oil changes and records a new one", async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
+  const trocas = () =>
+    (devServer.state.workshopForHost('127.0.0.1')!.trocasOleo as Json[]).filter((t) => t.veiculoId === 202);
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await openAna(page);
   await page.getByTestId('cliente-veiculo-202').click();

@@ -13,7 +13,9 @@ async function serverClientes(baseURL: string, busca: string): Promise<{ id: num
     body: JSON.stringify({ email: 'gerente@demo.dev', senha: DEMO_SENHA }),
   });
   const { token } = (await login.json()) as { token: string };
-  const answer = await fetch(`${baseURL}/api/clientes?busca=${encodeURIComponent(busca)}&page=0&size=50`, { headers: { Authorization: `Bearer ${token}` } });
+  const answer = await fetch(`${baseURL}/api/clientes?busca=${encodeURIComponent(busca)}&page=0&size=50`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   expect(answer.status).toBe(200);
   return ((await answer.json()) as { content: { id: number; nome: string }[] }).content;
 }
@@ -25,7 +27,12 @@ async function openClientes(page: Page) {
   await expect(page.getByRole('button', { name: new RegExp('^Carlos Cliente ') })).toBeVisible();
 }
 
-test('a receptionist creates a client offline, sees it first in the list, and the server has it once back online', async ({ page, context, baseURL, pageErrors: _ }) => {
+test('a receptionist creates a client offline, sees it first in the list, and the server has it once back online', async ({
+  page,
+  context,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await openClientes(page);
 
@@ -44,7 +51,10 @@ test('a receptionist creates a client offline, sees it first in the list, and th
   await expect(page.getByText('Cliente na fila — enviado ao reconectar.')).toBeVisible();
   await expect(page).toHaveURL(/\/clientes(\?[^/]*)?$/);
   const lista = page.getByTestId('clientes-lista');
-  await expectShownFirst(lista.getByRole('button', { name: /./ }), lista.getByRole('button', { name: /^Joana Prado / }));
+  await expectShownFirst(
+    lista.getByRole('button', { name: /./ }),
+    lista.getByRole('button', { name: /^Joana Prado / }),
+  );
   await expect(page.getByText('390.533.447-05')).toBeVisible();
   expect(await serverClientes(baseURL, 'Joana')).toEqual([]);
 
@@ -63,27 +73,39 @@ test('typing "Mar" searches once, when the typing stops', async ({ page, baseURL
   const buscas: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname.endsWith('/api/clientes') && url.searchParams.has('busca')) buscas.push(url.searchParams.get('busca')!);
+    if (url.pathname.endsWith('/api/clientes') && url.searchParams.has('busca'))
+      buscas.push(url.searchParams.get('busca')!);
   });
   await page.getByLabel('Buscar clientes').pressSequentially('Mar', { delay: 100 });
   await expect(page.getByRole('button', { name: new RegExp('^Marina Alves ') })).toBeVisible();
-  for (const nome of ['Mariana Costa', 'Marcelo Duarte', 'Márcio Teixeira', 'Marta Ribeiro']) await expect(page.getByRole('button', { name: new RegExp(`^${nome} `) })).toBeVisible();
+  for (const nome of ['Mariana Costa', 'Marcelo Duarte', 'Márcio Teixeira', 'Marta Ribeiro'])
+    await expect(page.getByRole('button', { name: new RegExp(`^${nome} `) })).toBeVisible();
   await expect(page.getByRole('button', { name: new RegExp('^Carlos Cliente ') })).toHaveCount(0);
   expect(buscas).toEqual(['Mar']);
 });
 
-test('a manager cannot delete a client that still has vehicles, and is told why', async ({ page, baseURL, pageErrors: _ }) => {
+test('a manager cannot delete a client that still has vehicles, and is told why', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await openClientes(page);
   await page.getByRole('button', { name: 'Ações de Ana Souza', exact: true }).click();
   await page.getByTestId('cliente-acoes').getByText('Excluir').click();
-  await expect(page.getByText('Tem certeza que deseja excluir este cliente? Esta ação não pode ser desfeita.')).toBeVisible();
+  await expect(
+    page.getByText('Tem certeza que deseja excluir este cliente? Esta ação não pode ser desfeita.'),
+  ).toBeVisible();
   await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Excluir', exact: true }).click();
   await expect(page.getByText('Este cliente tem veículos cadastrados e não pode ser excluído.')).toBeVisible();
   expect(await serverClientes(baseURL, 'Ana Souza')).toHaveLength(1);
 });
 
-test('the client list opened by its address has a back control that leads home', async ({ page, baseURL, pageErrors: _ }) => {
+test('the client list opened by its address has a back control that leads home', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await page.goto(`${baseURL}/clientes`);
   await expect(page.getByText('Carlos Cliente')).toBeVisible();

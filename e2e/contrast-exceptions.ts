@@ -50,13 +50,37 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   { fg: WHITE, bg: '#ff6b00', what: 'white label of the orange raised button (2.85:1)' },
   { fg: WHITE, bg: '#43a047', what: 'white label of the green inline "Concluir" action (3.3:1)' },
   { fg: '#99999a', bg: WHITE, what: 'unselected bottom-bar labels, on-surface at 45% (2.84:1)' },
-  { fg: '#76797e', bg: DARK_SURFACE, what: 'unselected bottom-bar labels in the dark theme, on-surface at 45% (3.79:1)' },
-  ...[DARK_PAGE, DARK_CARD].map((bg) => ({ fg: '#2a4577', bg, what: 'outlined buttons in the dark theme\'s primary, the lighter variant of the navy (1.94:1)' })),
-  ...[DARK_PAGE, DARK_SURFACE, DARK_CARD].map((bg) => ({ fg: '#c62828', bg, what: 'the fixed red #C62828 of a late delivery forecast on the dark grounds (2.84:1)' })),
-  { fg: '#dadde2', bg: '#6a7589', what: 'the home bar\'s "Pesquisar" pill, white 75% on white 35% over the navy (3.41:1)' },
+  {
+    fg: '#76797e',
+    bg: DARK_SURFACE,
+    what: 'unselected bottom-bar labels in the dark theme, on-surface at 45% (3.79:1)',
+  },
+  ...[DARK_PAGE, DARK_CARD].map((bg) => ({
+    fg: '#2a4577',
+    bg,
+    what: "outlined buttons in the dark theme's primary, the lighter variant of the navy (1.94:1)",
+  })),
+  ...[DARK_PAGE, DARK_SURFACE, DARK_CARD].map((bg) => ({
+    fg: '#c62828',
+    bg,
+    what: 'the fixed red #C62828 of a late delivery forecast on the dark grounds (2.84:1)',
+  })),
+  {
+    fg: '#dadde2',
+    bg: '#6a7589',
+    what: 'the home bar\'s "Pesquisar" pill, white 75% on white 35% over the navy (3.41:1)',
+  },
   { fg: '#d8d9dc', bg: '#626771', what: 'the "Pesquisar" pill over the dark theme\'s darker navy bar (4.02:1)' },
-  ...[DARK_PAGE, DARK_SURFACE, DARK_CARD].map((bg) => ({ fg: '#d32f2f', bg, what: 'the fixed red #D32F2F ("Sair", failed changes) on the dark grounds (3.7:1)' })),
-  ...[WHITE, DARK_CARD].map((bg) => ({ fg: '#e65100', bg, what: "the fixed orange #E65100 of a full day's capacity line on the agenda (3.78:1 on white)" })),
+  ...[DARK_PAGE, DARK_SURFACE, DARK_CARD].map((bg) => ({
+    fg: '#d32f2f',
+    bg,
+    what: 'the fixed red #D32F2F ("Sair", failed changes) on the dark grounds (3.7:1)',
+  })),
+  ...[WHITE, DARK_CARD].map((bg) => ({
+    fg: '#e65100',
+    bg,
+    what: "the fixed orange #E65100 of a full day's capacity line on the agenda (3.78:1 on white)",
+  })),
   ...STATUS_COLOURS.map((fg) => ({ fg, what: `status label in ${fg} on its tint` })),
 ];
 

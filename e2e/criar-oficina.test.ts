@@ -12,7 +12,11 @@ async function seriousFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.filter((n) => !(v.id === 'color-contrast' && contrastException(n.any[0]?.data as ContrastNode | undefined))).map((n) => `${v.id}: ${n.html.slice(0, 120)}`));
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => !(v.id === 'color-contrast' && contrastException(n.any[0]?.data as ContrastNode | undefined)))
+        .map((n) => `${v.id}: ${n.html.slice(0, 120)}`),
+    );
 }
 
 /**
@@ -22,7 +26,9 @@ async function seriousFindings(page: Page): Promise<string[]> {
 async function borderOf(page: Page, label: string): Promise<[string, string]> {
   // The outline is the first child of the field's box, under the input beside it.
   const outline = page.getByLabel(label).locator('xpath=../*[1]');
-  return outline.evaluate((el) => [(el as HTMLElement).style.borderTopWidth, getComputedStyle(el).borderTopColor] as [string, string]);
+  return outline.evaluate(
+    (el) => [(el as HTMLElement).style.borderTopWidth, getComputedStyle(el).borderTopColor] as [string, string],
+  );
 }
 
 async function fillWizard(page: Page, email: string) {
@@ -53,7 +59,12 @@ async function fillWizard(page: Page, email: string) {
   await page.getByLabel('Confirmar senha').press('Enter');
 }
 
-test('the wizard creates a workshop with a valid CNPJ and its manager lands signed in', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+test('the wizard creates a workshop with a valid CNPJ and its manager lands signed in', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   await page.goto(`${baseURL}/criar-oficina`);
   await fillWizard(page, 'jorge@saojorge.dev');
   await expect(page).toHaveURL(/\/home$/);
@@ -64,7 +75,11 @@ test('the wizard creates a workshop with a valid CNPJ and its manager lands sign
   expect(await page.evaluate(() => localStorage.getItem('token_box\\subdominio'))).toBe(workshop!.subdominio);
 });
 
-test('a workshop created without a session opens the login page with the manager\'s e-mail', async ({ page, baseURL, pageErrors: _ }) => {
+test("a workshop created without a session opens the login page with the manager's e-mail", async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await devControl(baseURL, 'provisionamento', { entrarDireto: false });
   await page.goto(`${baseURL}/criar-oficina`);
   await fillWizard(page, 'jorge+dono@saojorge.dev');
@@ -72,7 +87,11 @@ test('a workshop created without a session opens the login page with the manager
   await expect(page.getByTestId('login-email')).toHaveValue('jorge+dono@saojorge.dev');
 });
 
-test('a field is outlined thinly in the tint colour, thicker and blue while typing, red once refused', async ({ page, baseURL, pageErrors: _ }) => {
+test('a field is outlined thinly in the tint colour, thicker and blue while typing, red once refused', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await page.goto(`${baseURL}/criar-oficina`);
   await page.getByRole('button', { name: 'Quero criar minha oficina agora' }).click();
   expect((await borderOf(page, 'CNPJ'))[0]).toBe('1px');

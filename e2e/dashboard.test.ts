@@ -13,7 +13,11 @@ async function fault(baseURL: string, path: string, status = 500) {
 
 const KINDS = ['/api/atendimentos/historico', '/api/veiculos', '/api/clientes', '/api/ordens-servico'];
 
-test('a manager finds the vehicle, its visit and its service order with one text', async ({ page, baseURL, pageErrors: _ }) => {
+test('a manager finds the vehicle, its visit and its service order with one text', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await page.goto(`${baseURL}/busca`);
   await expect(page.getByText('Busque em toda a oficina')).toBeVisible();
@@ -33,13 +37,19 @@ test('a manager finds the vehicle, its visit and its service order with one text
   await expect(page.getByText('Busque em toda a oficina')).toBeVisible();
 });
 
-test('a kind that fails is named above the rest, and when all fail the retry brings the results', async ({ page, baseURL, pageErrors: _ }) => {
+test('a kind that fails is named above the rest, and when all fail the retry brings the results', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await page.goto(`${baseURL}/busca`);
   // Refused, so that the vehicles held on the device do not answer in its place.
   await fault(baseURL, '/api/veiculos', 403);
   await page.getByTestId('busca-field').fill('gol');
-  await expect(page.getByText('Não deu para buscar em veículos agora. O que aparece abaixo pode estar incompleto.')).toBeVisible();
+  await expect(
+    page.getByText('Não deu para buscar em veículos agora. O que aparece abaixo pode estar incompleto.'),
+  ).toBeVisible();
   await expect(page.getByTestId('busca-secao-atendimentos')).toBeVisible();
 
   for (const path of KINDS.slice(0, 1).concat(KINDS.slice(2))) await fault(baseURL, path);

@@ -6,12 +6,22 @@ import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
 
 /** A 4 × 4 blue PNG. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGOQ63gKRwzEcQB1whixgoZ6PAAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGOQ63gKRwzEcQB1whixgoZ6PAAAAABJRU5ErkJggg==',
+  'base64',
+);
 const ATENDIMENTO = 324;
 
-test('a mechanic evaluates a car with a photo of a finding and concludes; a manager opens its one budget', async ({ page, browser, baseURL, devServer, pageErrors: _ }) => {
+test('a mechanic evaluates a car with a photo of a finding and concludes; a manager opens its one budget', async ({
+  page,
+  browser,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   const demo = () => devServer.state.workshopForHost('127.0.0.1')!;
-  const itemNamed = (nome: string) => (demo().checklistItens as Json[]).find((i) => i.atendimentoId === ATENDIMENTO && i.nome === nome)!;
+  const itemNamed = (nome: string) =>
+    (demo().checklistItens as Json[]).find((i) => i.atendimentoId === ATENDIMENTO && i.nome === nome)!;
   const orcamentos = () => (demo().orcamentos as Json[]).filter((o) => o.atendimentoId === ATENDIMENTO);
 
   await signInAs(page, baseURL, 'mecanico@demo.dev');
@@ -41,9 +51,15 @@ test('a mechanic evaluates a car with a photo of a finding and concludes; a mana
 
   await expect(page.getByLabel('2 de 9 avaliados')).toBeVisible();
   await expect.poll(() => itemNamed('Óleo do motor').promovido).toBe(true);
-  expect(itemNamed('Óleo do motor')).toMatchObject({ status: 'RUIM', observacao: 'Vazamento', fotoUrl: expect.any(String) });
+  expect(itemNamed('Óleo do motor')).toMatchObject({
+    status: 'RUIM',
+    observacao: 'Vazamento',
+    fotoUrl: expect.any(String),
+  });
   expect(orcamentos()).toHaveLength(1);
-  expect(orcamentos()[0]!.itens).toMatchObject([{ descricao: 'Troca de óleo e filtro', valorUnitario: 189.9, origemChecklistItemId: oleo }]);
+  expect(orcamentos()[0]!.itens).toMatchObject([
+    { descricao: 'Troca de óleo e filtro', valorUnitario: 189.9, origemChecklistItemId: oleo },
+  ]);
 
   // After a reload the evidence is there, read from the server.
   await page.reload();
@@ -51,7 +67,15 @@ test('a mechanic evaluates a car with a photo of a finding and concludes; a mana
   await expect(page.getByTestId(`checklist_item_${oleo}`).getByText('Ruim · Vazamento — 1 foto')).toBeVisible();
   await page.getByTestId(`checklist_item_${oleo}`).getByText('Óleo do motor').click();
   await expect(page.getByRole('button', { name: 'Foto atual: Óleo do motor' }).locator('img').first()).toBeVisible();
-  await expect.poll(() => page.getByRole('button', { name: 'Foto atual: Óleo do motor' }).locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(4);
+  await expect
+    .poll(() =>
+      page
+        .getByRole('button', { name: 'Foto atual: Óleo do motor' })
+        .locator('img')
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    )
+    .toBe(4);
   await page.getByTestId('sheet-backdrop').click({ position: { x: 10, y: 10 } });
 
   await page.getByRole('button', { name: 'Acrescentar checklist' }).click();
@@ -61,7 +85,11 @@ test('a mechanic evaluates a car with a photo of a finding and concludes; a mana
   await expect(page.getByRole('button', { name: 'Concluir diagnóstico (2/11)' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Concluir diagnóstico (2/11)' }).click();
-  await expect(page.getByText('9 itens sem avaliação. Eles não vão aparecer no relatório do cliente — nem como bom, nem como problema. Continuar?')).toBeVisible();
+  await expect(
+    page.getByText(
+      '9 itens sem avaliação. Eles não vão aparecer no relatório do cliente — nem como bom, nem como problema. Continuar?',
+    ),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByText('Diagnóstico concluído. Passou para a recepção.')).toBeVisible();
   await expect(page).not.toHaveURL(/\/atendimentos\/324$/);

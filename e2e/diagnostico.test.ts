@@ -5,8 +5,14 @@
 import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
 
-test('a mechanic rates checklist items and types the tyre depths; the counter follows and the server holds them', async ({ page, baseURL, devServer, pageErrors: _ }) => {
-  const item = (id: number) => (devServer.state.workshopForHost('127.0.0.1')!.checklistItens as Json[]).find((i) => i.id === id)!;
+test('a mechanic rates checklist items and types the tyre depths; the counter follows and the server holds them', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
+  const item = (id: number) =>
+    (devServer.state.workshopForHost('127.0.0.1')!.checklistItens as Json[]).find((i) => i.id === id)!;
 
   await signInAs(page, baseURL, 'mecanico@demo.dev');
   await page.goto(`${baseURL}/busca`);

@@ -9,7 +9,11 @@ import { startDevServer, type RunningDevServer } from '../devserver/server';
 export const test = base.extend<{ baseURL: string; pageErrors: string[] }, { devServer: RunningDevServer }>({
   devServer: [
     async ({}, use) => {
-      const server = await startDevServer({ ...readSettings(path.resolve(__dirname, '..')), httpPort: 0, httpsPort: 0 });
+      const server = await startDevServer({
+        ...readSettings(path.resolve(__dirname, '..')),
+        httpPort: 0,
+        httpsPort: 0,
+      });
       await use(server);
       await server.close();
     },

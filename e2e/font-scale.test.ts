@@ -15,13 +15,18 @@ function cutLabels(page: Page): Promise<string[]> {
       if (content === '' || text.closest('[aria-hidden="true"]') || text.getBoundingClientRect().width === 0) continue;
       const matters = text.closest('[role="button"], [role="tab"], button') !== null || /R\$\s?\d/.test(content);
       const oneLine = getComputedStyle(text).whiteSpace === 'nowrap' || getComputedStyle(text).whiteSpace === 'pre';
-      if (matters && oneLine && text.scrollWidth > text.clientWidth + 1) cut.add(`${content} (${text.scrollWidth} > ${text.clientWidth})`);
+      if (matters && oneLine && text.scrollWidth > text.clientWidth + 1)
+        cut.add(`${content} (${text.scrollWidth} > ${text.clientWidth})`);
     }
     return [...cut];
   });
 }
 
-test('at 200 % the login, the attendances list and the figures cut no button, tab or amount', async ({ page, baseURL, pageErrors: _ }) => {
+test('at 200 % the login, the attendances list and the figures cut no button, tab or amount', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await page.goto(`${baseURL}/login`);
   await expect(page.getByTestId('login-entrar')).toBeVisible();
   expect(await cutLabels(page)).toEqual([]);

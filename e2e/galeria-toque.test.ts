@@ -10,7 +10,8 @@ type Finger = readonly [number, number];
 
 /** Fingers moved together in steps from where they start to where they end, as the screen reports. */
 async function touch(cdp: CDPSession, from: readonly Finger[], to: readonly Finger[], steps = 12) {
-  const at = (k: number) => from.map(([x, y], i) => ({ x: x + ((to[i]![0] - x) * k) / steps, y: y + ((to[i]![1] - y) * k) / steps, id: i }));
+  const at = (k: number) =>
+    from.map(([x, y], i) => ({ x: x + ((to[i]![0] - x) * k) / steps, y: y + ((to[i]![1] - y) * k) / steps, id: i }));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let k = 1; k <= steps; k++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
@@ -22,7 +23,9 @@ async function touch(cdp: CDPSession, from: readonly Finger[], to: readonly Fing
 /** How far the gallery's pager has scrolled sideways. */
 function pagerScroll(page: Page) {
   return page.getByTestId('midia-gallery').evaluate((root) => {
-    const pager = [...root.querySelectorAll('*')].find((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX !== 'visible');
+    const pager = [...root.querySelectorAll('*')].find(
+      (el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX !== 'visible',
+    );
     return pager?.scrollLeft ?? null;
   });
 }
@@ -40,12 +43,30 @@ test('a swipe changes page, and not while the photo is pinched in', async ({ pag
   const g = await openGallery(page, baseURL);
   const cdp = await page.context().newCDPSession(page);
   const mid = g.y + g.height / 2;
-  const scale = () => page.getByTestId('gallery-zoom').first().evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  const scale = () =>
+    page
+      .getByTestId('gallery-zoom')
+      .first()
+      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
 
-  const apart: Finger[] = [[g.x + 40, mid], [g.x + g.width - 40, mid]];
-  await touch(cdp, [[g.x + g.width / 2 - 50, mid], [g.x + g.width / 2 + 50, mid]], apart);
+  const apart: Finger[] = [
+    [g.x + 40, mid],
+    [g.x + g.width - 40, mid],
+  ];
+  await touch(
+    cdp,
+    [
+      [g.x + g.width / 2 - 50, mid],
+      [g.x + g.width / 2 + 50, mid],
+    ],
+    apart,
+  );
   await expect.poll(scale).toBeGreaterThan(1.5);
-  const offset = () => page.getByTestId('gallery-zoom').first().evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).e);
+  const offset = () =>
+    page
+      .getByTestId('gallery-zoom')
+      .first()
+      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).e);
   const before = await offset();
   await touch(cdp, [[g.x + g.width * 0.8, mid]], [[g.x + g.width * 0.2, mid]]);
   // The swipe went to the photo, which moved left with it; the pager did not scroll under it.
@@ -54,7 +75,10 @@ test('a swipe changes page, and not while the photo is pinched in', async ({ pag
   await expect(page.getByTestId('gallery-counter')).toHaveText('1 / 2');
 
   // Pinched back to fitted, the same swipe goes to the next photo; the swipe back returns.
-  await touch(cdp, apart, [[g.x + g.width / 2 - 40, mid], [g.x + g.width / 2 + 40, mid]]);
+  await touch(cdp, apart, [
+    [g.x + g.width / 2 - 40, mid],
+    [g.x + g.width / 2 + 40, mid],
+  ]);
   await expect.poll(scale).toBe(1);
   await touch(cdp, [[g.x + g.width * 0.8, mid]], [[g.x + g.width * 0.2, mid]]);
   await expect(page.getByTestId('gallery-counter')).toHaveText('2 / 2');
@@ -63,7 +87,11 @@ test('a swipe changes page, and not while the photo is pinched in', async ({ pag
   expect(pageErrors).toEqual([]);
 });
 
-test('a zoomed photo follows a mouse drag, with no text selected and no drag of the picture', async ({ page, baseURL, pageErrors }) => {
+test('a zoomed photo follows a mouse drag, with no text selected and no drag of the picture', async ({
+  page,
+  baseURL,
+  pageErrors,
+}) => {
   const g = await openGallery(page, baseURL);
   const zoom = page.getByTestId('gallery-zoom').first();
   const offset = () => zoom.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).e);

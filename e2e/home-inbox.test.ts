@@ -2,7 +2,6 @@
 // notification read while offline reaches the server once the link is back.
 import { test, expect, signInAs, DEMO_SENHA } from './fixtures';
 
-
 /** The manager's notifications as the server holds them, read with a session of the test's own. */
 async function serverNotificacoes(baseURL: string): Promise<{ id: number; lida: boolean }[]> {
   const login = await fetch(`${baseURL}/api/auth/login`, {
@@ -20,7 +19,12 @@ async function serverLida(baseURL: string, id: number): Promise<boolean | undefi
   return (await serverNotificacoes(baseURL)).find((n) => n.id === id)?.lida;
 }
 
-test('a manager sees the home, reads a notification offline and the server has it read once online', async ({ page, context, baseURL, pageErrors: _ }) => {
+test('a manager sees the home, reads a notification offline and the server has it read once online', async ({
+  page,
+  context,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'gerente@demo.dev');
 
   const bar = page.getByTestId('home-bottom-bar');
@@ -51,16 +55,26 @@ test('a manager sees the home, reads a notification offline and the server has i
   expect(await serverLida(baseURL, 15)).toBe(false);
 });
 
-test('the inbox opens the page a notification is about and marks all read', async ({ page, baseURL, pageErrors: _ }) => {
+test('the inbox opens the page a notification is about and marks all read', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'gerente@demo.dev');
-  await page.getByTestId('home-bottom-bar').getByRole('tab', { name: /^Notificações/ }).click();
+  await page
+    .getByTestId('home-bottom-bar')
+    .getByRole('tab', { name: /^Notificações/ })
+    .click();
   await page.getByTestId('notif-15-abrir').click();
   await expect(page).toHaveURL(/\/ordens-servico\/601$/);
   await expect.poll(() => serverLida(baseURL, 15)).toBe(true);
 
   await page.goBack();
   await expect(page).toHaveURL(/\/home/);
-  await page.getByTestId('home-bottom-bar').getByRole('tab', { name: /^Notificações/ }).click();
+  await page
+    .getByTestId('home-bottom-bar')
+    .getByRole('tab', { name: /^Notificações/ })
+    .click();
   await page.getByTestId('inbox-mark-all').click();
   await expect(page.getByTestId('inbox-mark-all')).toHaveCount(0);
   await expect.poll(async () => (await serverNotificacoes(baseURL)).every((n) => n.lida)).toBe(true);

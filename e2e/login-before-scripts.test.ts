@@ -6,7 +6,8 @@ import { test, expect, DEMO_SENHA, signInAs } from './fixtures';
 
 const ENTRY = '**/_expo/static/js/web/entry-*.js';
 const LOGIN_CHUNK = '**/_expo/static/js/web/login-*.js';
-const START_FAILED = 'Não foi possível carregar o QUELVARI. Verifique a sua conexão: o app tenta de novo assim que ela voltar.';
+const START_FAILED =
+  'Não foi possível carregar o QUELVARI. Verifique a sua conexão: o app tenta de novo assim que ela voltar.';
 
 /** Holds the app's scripts until the returned call lets them load. */
 async function holdScripts(page: Page): Promise<() => void> {
@@ -23,20 +24,32 @@ async function holdScripts(page: Page): Promise<() => void> {
 function passwordRequests(page: Page): string[] {
   const bodies: string[] = [];
   page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && /\/auth\/(oficinas|login)$/.test(request.url())) bodies.push(`${new URL(request.url()).pathname} ${request.postData()}`);
+    if (request.method() === 'POST' && /\/auth\/(oficinas|login)$/.test(request.url()))
+      bodies.push(`${new URL(request.url()).pathname} ${request.postData()}`);
   });
   return bodies;
 }
 
 const earlyForm = (page: Page) => page.locator('#login-estatico');
 
-test('keys typed into the first HTML login are in the app page afterwards, and signing in works', async ({ page, baseURL, pageErrors: _ }) => {
+test('keys typed into the first HTML login are in the app page afterwards, and signing in works', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   const release = await holdScripts(page);
   await page.goto(`${baseURL}/login`, { waitUntil: 'commit' });
   await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
   // In the login page's own typeface, loaded by the first HTML.
   await expect(page.getByRole('button', { name: 'Entrar' })).toHaveCSS('font-family', /^BarlowCondensed_600SemiBold/);
-  await expect.poll(() => page.evaluate(() => document.fonts.check('16px Barlow_400Regular') && document.fonts.check('16px BarlowCondensed_600SemiBold'))).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.fonts.check('16px Barlow_400Regular') && document.fonts.check('16px BarlowCondensed_600SemiBold'),
+      ),
+    )
+    .toBe(true);
   await page.getByLabel('Email').pressSequentially('gerente.dev');
   await page.getByLabel('Senha').pressSequentially(DEMO_SENHA);
   await page.getByLabel('Email').click();
@@ -55,7 +68,11 @@ test('keys typed into the first HTML login are in the app page afterwards, and s
   await expect(page).toHaveURL(/\/home/);
 });
 
-test('Enter in the early "Email" goes on to "Senha", and Enter there signs in once the app takes over, with what was typed', async ({ page, baseURL, pageErrors: _ }) => {
+test('Enter in the early "Email" goes on to "Senha", and Enter there signs in once the app takes over, with what was typed', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   const sent = passwordRequests(page);
   const release = await holdScripts(page);
   await page.goto(`${baseURL}/atendimentos`, { waitUntil: 'commit' });
@@ -71,7 +88,11 @@ test('Enter in the early "Email" goes on to "Senha", and Enter there signs in on
   expect(sent.map((line) => line.replace(/^.*\/auth\//, ''))).toEqual([`oficinas ${body}`, `login ${body}`]);
 });
 
-test('a click on the early "Entrar" is kept with the fields as they were and shown busy; a refusal leaves the focus on the app\'s "Entrar"', async ({ page, baseURL, pageErrors: _ }) => {
+test('a click on the early "Entrar" is kept with the fields as they were and shown busy; a refusal leaves the focus on the app\'s "Entrar"', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   const sent = passwordRequests(page);
   const release = await holdScripts(page);
   await page.goto(`${baseURL}/login`, { waitUntil: 'commit' });
@@ -105,7 +126,11 @@ for (const [address, heading] of [
   ['/redefinir-senha/?token=abc', 'Nova senha'],
   ['/esqueci%2Dsenha', 'Página não encontrada'],
 ] as const) {
-  test(`signed out, ${address} draws no login before the app, and the app's page takes input`, async ({ page, baseURL, pageErrors: _ }) => {
+  test(`signed out, ${address} draws no login before the app, and the app's page takes input`, async ({
+    page,
+    baseURL,
+    pageErrors: _,
+  }) => {
     const release = await holdScripts(page);
     await page.goto(`${baseURL}${address}`, { waitUntil: 'commit' });
     await expect(page.locator('#splash')).toBeAttached();
@@ -117,7 +142,11 @@ for (const [address, heading] of [
   });
 }
 
-test('an address the router sends to the login draws it at once, whatever its case or trailing slash', async ({ page, baseURL, pageErrors: _ }) => {
+test('an address the router sends to the login draws it at once, whatever its case or trailing slash', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   for (const address of ['/login/', '/Esqueci-Senha/', '/']) {
     const release = await holdScripts(page);
     await page.goto(`${baseURL}${address}`, { waitUntil: 'commit' });
@@ -131,7 +160,12 @@ test('an address the router sends to the login draws it at once, whatever its ca
   }
 });
 
-test('the link lost as the login shows: the page says so, and once it is back the login takes over and signs in', async ({ page, context, baseURL, pageErrors: _ }) => {
+test('the link lost as the login shows: the page says so, and once it is back the login takes over and signs in', async ({
+  page,
+  context,
+  baseURL,
+  pageErrors: _,
+}) => {
   let dropped = false;
   await page.route(LOGIN_CHUNK, async (route) => {
     if (dropped) return route.continue();
@@ -152,10 +186,14 @@ test('the link lost as the login shows: the page says so, and once it is back th
 });
 
 for (const [name, file] of [
-  ['the login page\'s own file', LOGIN_CHUNK],
-  ['the app\'s first script', ENTRY],
+  ["the login page's own file", LOGIN_CHUNK],
+  ["the app's first script", ENTRY],
 ] as const) {
-  test(`an error answer for ${name} says so, and "Tentar de novo" starts the app`, async ({ page, baseURL, pageErrors: _ }) => {
+  test(`an error answer for ${name} says so, and "Tentar de novo" starts the app`, async ({
+    page,
+    baseURL,
+    pageErrors: _,
+  }) => {
     let failed = false;
     await page.route(file, async (route) => {
       if (failed) return route.continue();
@@ -174,7 +212,11 @@ for (const [name, file] of [
   });
 }
 
-test('with a saved workshop the first HTML draws no login: the app shows its own', async ({ page, baseURL, pageErrors: _ }) => {
+test('with a saved workshop the first HTML draws no login: the app shows its own', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await page.goto(`${baseURL}/config`);
   await page.evaluate(() => localStorage.setItem('token_box\\server_url', 'http://centro.localhost/api'));
   const release = await holdScripts(page);
@@ -185,7 +227,11 @@ test('with a saved workshop the first HTML draws no login: the app shows its own
   await expect(page.getByTestId('login-oficina-header')).toBeVisible();
 });
 
-test('a start that finds a session the first HTML could not see opens the app, with no login form left over it', async ({ page, baseURL, pageErrors: _ }) => {
+test('a start that finds a session the first HTML could not see opens the app, with no login form left over it', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'gerente@demo.dev');
   // The tokens stay in the browser's secure store; only the copies the first HTML reads are gone.
   await page.evaluate(() => {

@@ -5,7 +5,8 @@ import type { Locator } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
 
 /** The rows' tops in the order of the page. */
-const topsInPageOrder = (rows: Locator) => rows.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+const topsInPageOrder = (rows: Locator) =>
+  rows.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
 
 async function expectPageOrderShown(rows: Locator): Promise<void> {
   await expect
@@ -34,7 +35,12 @@ test('after a scroll the rows of the page come in the order shown', async ({ pag
   await expectPageOrderShown(rows);
 });
 
-test('a client added while offline comes first in the page as on screen', async ({ page, context, baseURL, pageErrors: _ }) => {
+test('a client added while offline comes first in the page as on screen', async ({
+  page,
+  context,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await page.getByTestId('home-menu').click();
   await page.getByTestId('drawer-Clientes').click();

@@ -9,7 +9,10 @@ export async function expectShownFirst(rows: Locator, row: Locator): Promise<voi
   await expect(row).toBeVisible();
   await expect
     .poll(async () => {
-      const [top, tops] = await Promise.all([row.evaluate((el) => el.getBoundingClientRect().top), rows.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top))]);
+      const [top, tops] = await Promise.all([
+        row.evaluate((el) => el.getBoundingClientRect().top),
+        rows.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top)),
+      ]);
       return tops.every((other) => top <= other);
     })
     .toBe(true);

@@ -40,11 +40,16 @@ const selectedText = (page: Page) => page.evaluate(() => String(window.getSelect
 async function markPixels(page: Page, clip: Box): Promise<number> {
   const png = PNG.sync.read(await page.screenshot({ clip }));
   let n = 0;
-  for (let i = 0; i < png.data.length; i += 4) if (png.data[i]! > 200 && png.data[i + 1]! < 110 && png.data[i + 2]! < 110) n++;
+  for (let i = 0; i < png.data.length; i += 4)
+    if (png.data[i]! > 200 && png.data[i + 1]! < 110 && png.data[i + 2]! < 110) n++;
   return n;
 }
 
-test('a tap is saved where it was put and the saved mark is drawn over the photo', async ({ page, baseURL, pageErrors }) => {
+test('a tap is saved where it was put and the saved mark is drawn over the photo', async ({
+  page,
+  baseURL,
+  pageErrors,
+}) => {
   const photo = await openEditor(page, baseURL);
   const before = await settledBox(photo);
   await page.mouse.click(...on(before, 0.5, 0.4));

@@ -5,7 +5,7 @@
 import { test, expect, signInAs } from './fixtures';
 import { settledBox } from './page-waits';
 
-test('marks damage on a local photo and shows a served photo\'s mark', async ({ page, baseURL, pageErrors }) => {
+test("marks damage on a local photo and shows a served photo's mark", async ({ page, baseURL, pageErrors }) => {
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await page.goto(`${baseURL}/dev/kit`);
   await page.getByRole('button', { name: 'Galeria com avarias' }).click();
@@ -65,7 +65,9 @@ test('marks damage on a local photo and shows a served photo\'s mark', async ({ 
   await page.getByRole('button', { name: 'Concluir' }).click();
   await expect(page.getByTestId('marcar-avaria-editor')).toBeHidden();
   await expect(page.getByTestId('gallery-mark-badge')).toHaveText('2');
-  const answer = JSON.parse((await page.getByTestId('kit-recepcao-resposta').textContent())!.replace('Resposta da recepção: ', '')) as Record<string, unknown>[];
+  const answer = JSON.parse(
+    (await page.getByTestId('kit-recepcao-resposta').textContent())!.replace('Resposta da recepção: ', ''),
+  ) as Record<string, unknown>[];
   expect(answer.map((a) => [a.tipo, a.forma, a.descricao ?? null])).toEqual([
     ['AMASSADO', 'CIRCULO', null],
     ['OUTRO', 'RETANGULO', 'Farol trincado'],

@@ -25,7 +25,11 @@ async function typeLogin(page: Page): Promise<void> {
   await page.getByTestId('login-entrar').click();
 }
 
-test('a mechanic chosen in one workshop survives a sign-out there, and is dropped in the other', async ({ page, baseURL, pageErrors: _ }) => {
+test('a mechanic chosen in one workshop survives a sign-out there, and is dropped in the other', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await page.goto(`${baseURL}/login`);
   await typeLogin(page);
   await expect(page.getByText('Em qual oficina você quer entrar?')).toBeVisible();
@@ -34,7 +38,9 @@ test('a mechanic chosen in one workshop survives a sign-out there, and is droppe
 
   await openMetrics(page);
   await page.getByTestId('mecanico-filter-chip').click();
-  const mechanicRead = page.waitForRequest((r) => isDashboardRead(r) && new URL(r.url()).searchParams.get('mecanicoId') === '2');
+  const mechanicRead = page.waitForRequest(
+    (r) => isDashboardRead(r) && new URL(r.url()).searchParams.get('mecanicoId') === '2',
+  );
   await page.getByTestId('mecanico-metricas-sheet').getByText('Marcos Mecânico').click();
   await mechanicRead;
   await expect(page.getByLabel('Mecânico: Marcos Mecânico')).toBeVisible();
@@ -54,7 +60,13 @@ test('a mechanic chosen in one workshop survives a sign-out there, and is droppe
   const refused = await fetch(`${baseURL}/__dev/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: '/api/auth/login', method: 'POST', status: 403, body: { message: 'Sua conta não tem acesso a esta oficina.' }, times: 1 }),
+    body: JSON.stringify({
+      path: '/api/auth/login',
+      method: 'POST',
+      status: 403,
+      body: { message: 'Sua conta não tem acesso a esta oficina.' },
+      times: 1,
+    }),
   });
   expect(refused.ok).toBe(true);
   await typeLogin(page);

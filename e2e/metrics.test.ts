@@ -5,7 +5,11 @@ import { test, expect, signInAs } from './fixtures';
 
 const isDashboardRead = (r: Request) => new URL(r.url()).pathname.endsWith('/api/dashboard');
 
-test('a manager sees the metrics, and the period and mechanic follow into the requests', async ({ page, baseURL, pageErrors: _ }) => {
+test('a manager sees the metrics, and the period and mechanic follow into the requests', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'gerente@demo.dev');
   const firstRead = page.waitForRequest(isDashboardRead);
   await page.getByTestId('home-bottom-bar').getByLabel('Métricas', { exact: true }).click();
@@ -17,14 +21,21 @@ test('a manager sees the metrics, and the period and mechanic follow into the re
   }
   await expect(page.getByTestId('faturamento-periodo')).toBeVisible();
 
-  const weekRead = page.waitForRequest((r) => isDashboardRead(r) && new URL(r.url()).searchParams.get('periodo') === 'SEMANA');
+  const weekRead = page.waitForRequest(
+    (r) => isDashboardRead(r) && new URL(r.url()).searchParams.get('periodo') === 'SEMANA',
+  );
   await page.getByText('Semana', { exact: true }).click();
   await weekRead;
   await expect(page.getByText('Faturamento da semana')).toBeVisible();
 
   await page.getByTestId('mecanico-filter-chip').click();
-  const mechanicRead = page.waitForRequest((r) => isDashboardRead(r) && new URL(r.url()).searchParams.get('mecanicoId') === '2');
-  await page.getByTestId('mecanico-metricas-sheet').getByText(/Marcos/).click();
+  const mechanicRead = page.waitForRequest(
+    (r) => isDashboardRead(r) && new URL(r.url()).searchParams.get('mecanicoId') === '2',
+  );
+  await page
+    .getByTestId('mecanico-metricas-sheet')
+    .getByText(/Marcos/)
+    .click();
   await mechanicRead;
 });
 
@@ -34,18 +45,34 @@ test('a mechanic without the billing permission has no metrics tab', async ({ pa
   await expect(page.getByTestId('home-bottom-bar').getByLabel('Métricas', { exact: true })).toHaveCount(0);
 });
 
-test('the overview figures are drawn at their full size when they fit their tiles', async ({ page, baseURL, pageErrors: _ }) => {
+test('the overview figures are drawn at their full size when they fit their tiles', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await page.getByTestId('home-bottom-bar').getByLabel('Métricas', { exact: true }).click();
   await expect(page.getByTestId('kpi-grid')).toBeVisible();
   // A tile's figure is its one text with digits; counts are drawn at 28 and the money figure at 18.
   const figure = (label: string) =>
     page.getByTestId(`kpi-${label}`).evaluate((tile) => {
-      const text = [...tile.querySelectorAll('div')].find((el) => el.childElementCount === 0 && /\d/.test(el.textContent ?? ''));
+      const text = [...tile.querySelectorAll('div')].find(
+        (el) => el.childElementCount === 0 && /\d/.test(el.textContent ?? ''),
+      );
       if (!text) return null;
-      return { text: text.textContent, fontSize: Number.parseFloat(getComputedStyle(text).fontSize), cut: text.scrollWidth > text.clientWidth };
+      return {
+        text: text.textContent,
+        fontSize: Number.parseFloat(getComputedStyle(text).fontSize),
+        cut: text.scrollWidth > text.clientWidth,
+      };
     });
-  for (const [label, size] of [['OS Abertas', 28], ['Concluídas no mês', 28], ['Ticket Médio', 18], ['Orç. Pendentes', 28], ['Total Clientes', 28]] as const) {
+  for (const [label, size] of [
+    ['OS Abertas', 28],
+    ['Concluídas no mês', 28],
+    ['Ticket Médio', 18],
+    ['Orç. Pendentes', 28],
+    ['Total Clientes', 28],
+  ] as const) {
     await expect.poll(() => figure(label), { message: label }).toMatchObject({ fontSize: size, cut: false });
   }
   await expect.poll(() => figure('Ticket Médio')).toMatchObject({ text: expect.stringMatching(/^R\$\s1\.659,13$/) });

@@ -5,7 +5,12 @@
 import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
 
-test('a client confirms his car arrived as recorded and approves one of two budget groups', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+test('a client confirms his car arrived as recorded and approves one of two budget groups', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   const demo = () => devServer.state.workshopForHost('127.0.0.1')!;
   const all = (name: string) => demo()[name] as Json[];
   await signInAs(page, baseURL, 'cliente@demo.dev');
@@ -20,7 +25,10 @@ test('a client confirms his car arrived as recorded and approves one of two budg
   await page.getByRole('button', { name: 'Confirmar recebimento' }).click();
   await expect(page.getByText('Recebimento confirmado. Obrigado!')).toBeVisible();
   await expect(page.getByText('Confirme o recebimento')).toHaveCount(0);
-  expect(all('atendimentos').find((a) => a.id === 332)).toMatchObject({ recepcaoAceiteTipo: 'CLIENTE', recepcaoAceitaEm: expect.any(String) });
+  expect(all('atendimentos').find((a) => a.id === 332)).toMatchObject({
+    recepcaoAceiteTipo: 'CLIENTE',
+    recepcaoAceitaEm: expect.any(String),
+  });
 
   const card = page.getByTestId('orcamento-decisao');
   await expect(card.getByText('Total', { exact: true })).toBeVisible();
@@ -28,10 +36,20 @@ test('a client confirms his car arrived as recorded and approves one of two budg
   await expect(card.getByText('Total selecionado')).toBeVisible();
   await expect(card.getByTestId('decisao-total')).toHaveText('R$\u00a0440,00');
   await card.getByRole('button', { name: 'Aprovar selecionados' }).click();
-  await expect(page.getByText('Itens selecionados aprovados. Os demais ficam como recomendação para a próxima visita.')).toBeVisible();
+  await expect(
+    page.getByText('Itens selecionados aprovados. Os demais ficam como recomendação para a próxima visita.'),
+  ).toBeVisible();
 
-  expect(all('orcamentos').find((o) => o.id === 504)).toMatchObject({ status: 'APROVADO', valorTotal: 440, decisaoTipo: 'CLIENTE' });
-  expect(all('pendenciasVeiculo').filter((p) => p.veiculoId === 231).map((p) => p.descricao)).toEqual(['Palheta do limpador traseiro gasta', 'Troca do kit de amortecedores traseiros']);
+  expect(all('orcamentos').find((o) => o.id === 504)).toMatchObject({
+    status: 'APROVADO',
+    valorTotal: 440,
+    decisaoTipo: 'CLIENTE',
+  });
+  expect(
+    all('pendenciasVeiculo')
+      .filter((p) => p.veiculoId === 231)
+      .map((p) => p.descricao),
+  ).toEqual(['Palheta do limpador traseiro gasta', 'Troca do kit de amortecedores traseiros']);
   // The visit reloaded into execution: the card has left, the phases say so, and the group left out
   // waits among the recommendations.
   await expect(card).toHaveCount(0);
@@ -40,7 +58,12 @@ test('a client confirms his car arrived as recorded and approves one of two budg
   await expect(page.getByText('Troca do kit de amortecedores traseiros')).toBeVisible();
 });
 
-test('a client says he wants the estimate of his request; another client’s visit is not found', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+test('a client says he wants the estimate of his request; another client’s visit is not found', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   const demo = () => devServer.state.workshopForHost('127.0.0.1')!;
   await signInAs(page, baseURL, 'cliente@demo.dev');
   await page.goto(`${baseURL}/meus-atendimentos/300`);

@@ -40,7 +40,12 @@ async function pickEightThirty(page: Page) {
   await page.getByRole('button', { name: 'OK' }).click();
 }
 
-test('a client with two cars switches to the second one and asks for an oil change with the filter', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+test('a client with two cars switches to the second one and asks for an oil change with the filter', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   const demo = () => devServer.state.workshopForHost('127.0.0.1')!;
   await signInAs(page, baseURL, 'cliente@demo.dev');
   const tab = page.getByTestId('meu-carro-page');
@@ -59,14 +64,22 @@ test('a client with two cars switches to the second one and asks for an oil chan
   await expect(sheet.getByRole('checkbox', { name: 'Trocar filtro' })).toBeChecked();
   await sheet.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByText('Solicitação enviada à oficina.')).toBeVisible();
-  const pedidos = (demo().orcamentos as Json[]).filter((o) => o.veiculoId === 231 && o.atendimentoId === undefined && o.observacoes === 'Troca de óleo + filtro');
+  const pedidos = (demo().orcamentos as Json[]).filter(
+    (o) => o.veiculoId === 231 && o.atendimentoId === undefined && o.observacoes === 'Troca de óleo + filtro',
+  );
   expect(pedidos).toHaveLength(1);
   await tab.getByRole('button', { name: /^Pedidos de orçamento/ }).click();
   await expect(tab.getByText('Aguardando a oficina preencher')).toBeVisible();
 });
 
-test('a client asks for a car of his to be added and sees it waiting for the workshop', async ({ page, baseURL, devServer, pageErrors: _ }) => {
-  const pedidos = () => (devServer.state.workshopForHost('127.0.0.1')!.solicitacoesCadastro as Json[]).filter((s) => s.placa === 'BRA3F45');
+test('a client asks for a car of his to be added and sees it waiting for the workshop', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
+  const pedidos = () =>
+    (devServer.state.workshopForHost('127.0.0.1')!.solicitacoesCadastro as Json[]).filter((s) => s.placa === 'BRA3F45');
   await signInAs(page, baseURL, 'cliente@demo.dev');
   const tab = page.getByTestId('meu-carro-page');
   await tab.getByRole('button', { name: 'Adicionar outro veículo' }).click();
@@ -83,11 +96,28 @@ test('a client asks for a car of his to be added and sees it waiting for the wor
   await expect(page).toHaveURL(/\/home/);
   await expect(tab.getByTestId('solicitacoes-pendentes')).toContainText('BRA3F45 · Honda · City');
   await expect(tab.getByTestId('solicitacoes-pendentes')).toContainText('Aguardando a oficina confirmar');
-  expect(pedidos()).toEqual([expect.objectContaining({ clienteId: 101, status: 'PENDENTE', marca: 'Honda', modelo: 'City', ano: 2019, cor: null })]);
+  expect(pedidos()).toEqual([
+    expect.objectContaining({
+      clienteId: 101,
+      status: 'PENDENTE',
+      marca: 'Honda',
+      modelo: 'City',
+      ano: 2019,
+      cor: null,
+    }),
+  ]);
 });
 
-test('a client asks for a budget for a coming day at 08:30 and lands on the requested visit', async ({ page, baseURL, devServer, pageErrors: _ }) => {
-  const visitas = () => (devServer.state.workshopForHost('127.0.0.1')!.atendimentos as Json[]).filter((a) => a.veiculoId === 231 && a.status === 'SOLICITADO');
+test('a client asks for a budget for a coming day at 08:30 and lands on the requested visit', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
+  const visitas = () =>
+    (devServer.state.workshopForHost('127.0.0.1')!.atendimentos as Json[]).filter(
+      (a) => a.veiculoId === 231 && a.status === 'SOLICITADO',
+    );
   await signInAs(page, baseURL, 'cliente@demo.dev');
   await page.getByRole('button', { name: 'Pedir', exact: true }).click();
   await expect(page).toHaveURL(/\/orcamentos\/solicitar$/);
@@ -109,20 +139,32 @@ test('a client asks for a budget for a coming day at 08:30 and lands on the requ
   await expect(enviada).toContainText('Barulho no freio dianteiro');
   const [visita] = visitas();
   expect(visitas()).toHaveLength(1);
-  expect(visita).toMatchObject({ clienteId: 101, solicitacaoObs: 'Barulho no freio dianteiro', agendadoPara: `${diaKey(dia)}T08:30:00.000` });
+  expect(visita).toMatchObject({
+    clienteId: 101,
+    solicitacaoObs: 'Barulho no freio dianteiro',
+    agendadoPara: `${diaKey(dia)}T08:30:00.000`,
+  });
   expect(page.url()).toMatch(new RegExp(`/meus-atendimentos/${visita!.id as number}$`));
   // The request page gave way to the visit: back leads home.
   await page.goBack();
   await expect(page).toHaveURL(/\/home/);
 });
 
-test('a client whose registration waits for the workshop sees only its notice', async ({ page, baseURL, pageErrors: _ }) => {
+test('a client whose registration waits for the workshop sees only its notice', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'pendente@demo.dev');
   await expect(page.getByText('Estamos confirmando seu cadastro')).toBeVisible();
   await expect(page.getByTestId('meu-carro-page')).toHaveCount(0);
 });
 
-test("a client's vehicle page shows the owner without a link to the staff's client page", async ({ page, baseURL, pageErrors: _ }) => {
+test("a client's vehicle page shows the owner without a link to the staff's client page", async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'cliente@demo.dev');
   await page.goto(`${baseURL}/veiculos/201`);
   const dono = page.getByTestId('veiculo-proprietario');

@@ -2,7 +2,11 @@
 // opened first leads home, and a reload of a signed-in tab keeps the page.
 import { test, expect, signInAs } from './fixtures';
 
-test('a client page opened by address goes back to the client list, and a reload keeps the page', async ({ page, baseURL, pageErrors }) => {
+test('a client page opened by address goes back to the client list, and a reload keeps the page', async ({
+  page,
+  baseURL,
+  pageErrors,
+}) => {
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await page.goto(`${baseURL}/clientes/101`);
   await expect(page).toHaveURL(/\/clientes\/101$/);

@@ -3,7 +3,12 @@
 import { test, expect, signInAs } from './fixtures';
 import { pagesFetched } from './page-waits';
 
-test('a page never opened before opens offline, with the records kept on the device', async ({ page, context, baseURL, pageErrors: _ }) => {
+test('a page never opened before opens offline, with the records kept on the device', async ({
+  page,
+  context,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await pagesFetched(page);
 

@@ -6,7 +6,12 @@
 import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
 
-test('a manager approves two of three groups for the client, naming who authorised', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+test('a manager approves two of three groups for the client, naming who authorised', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   const demo = () => devServer.state.workshopForHost('127.0.0.1')!;
   const all = (name: string) => demo()[name] as Json[];
   const ordensAntes = all('ordensServico').length;
@@ -26,13 +31,27 @@ test('a manager approves two of three groups for the client, naming who authoris
   await expect(page.getByText('Grupos aprovados — o restante virou pendência do veículo.')).toBeVisible();
 
   const orcamento = all('orcamentos').find((o) => o.id === 503)!;
-  expect(orcamento).toMatchObject({ status: 'APROVADO', valorTotal: 530, decisaoTipo: 'OFICINA', decisaoNome: 'Carla Nunes' });
+  expect(orcamento).toMatchObject({
+    status: 'APROVADO',
+    valorTotal: 530,
+    decisaoTipo: 'OFICINA',
+    decisaoNome: 'Carla Nunes',
+  });
   expect(all('ordensServico')).toHaveLength(ordensAntes + 1);
-  expect(all('ordensServico').filter((o) => o.orcamentoId === 503).map((o) => (o.itens as Json[]).map((i) => i.descricao))).toEqual([
-    ['Pastilha de freio dianteira', 'Troca das pastilhas', 'Higienização do ar-condicionado'],
-  ]);
-  expect(all('pendenciasVeiculo').filter((p) => p.veiculoId === 207).map((p) => p.descricao)).toEqual(['Bateria 60 Ah']);
-  expect(all('atendimentos').find((a) => a.id === 307)).toMatchObject({ status: 'EM_EXECUCAO', ordemServicoId: orcamento.ordemServicoId });
+  expect(
+    all('ordensServico')
+      .filter((o) => o.orcamentoId === 503)
+      .map((o) => (o.itens as Json[]).map((i) => i.descricao)),
+  ).toEqual([['Pastilha de freio dianteira', 'Troca das pastilhas', 'Higienização do ar-condicionado']]);
+  expect(
+    all('pendenciasVeiculo')
+      .filter((p) => p.veiculoId === 207)
+      .map((p) => p.descricao),
+  ).toEqual(['Bateria 60 Ah']);
+  expect(all('atendimentos').find((a) => a.id === 307)).toMatchObject({
+    status: 'EM_EXECUCAO',
+    ordemServicoId: orcamento.ordemServicoId,
+  });
 
   // The attendance reloaded into execution; its budget step shows the decision and the new total.
   await page.getByRole('tab', { name: 'Orçamento' }).click();
@@ -51,6 +70,9 @@ test('a manager refuses a budget after confirming it', async ({ page, baseURL, d
   await expect(dialog.getByText('Tem certeza que deseja recusar o orçamento #502?')).toBeVisible();
   await dialog.getByRole('button', { name: 'Recusar' }).click();
   await expect(page.getByText('Orçamento recusado.')).toBeVisible();
-  expect((demo().orcamentos as Json[]).find((o) => o.id === 502)).toMatchObject({ status: 'RECUSADO', decisaoTipo: 'OFICINA' });
+  expect((demo().orcamentos as Json[]).find((o) => o.id === 502)).toMatchObject({
+    status: 'RECUSADO',
+    decisaoTipo: 'OFICINA',
+  });
   expect((demo().atendimentos as Json[]).find((a) => a.id === 302)!.status).toBe('SEM_SERVICO');
 });

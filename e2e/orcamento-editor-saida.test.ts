@@ -4,11 +4,30 @@
 import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
 
-test('the budget editor asks before a reload or Back drops its lines, and not once they are saved', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+test('the budget editor asks before a reload or Back drops its lines, and not once they are saved', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   const demo = () => devServer.state.workshopForHost('127.0.0.1')!;
   const atendimento = (demo().atendimentos as Json[]).find((a) => a.id === 327)!;
   Object.assign(atendimento, { diagnosticoConcluidoEm: new Date().toISOString(), orcamentoId: 900 });
-  (demo().orcamentos as Json[]).push({ id: 900, atendimentoId: 327, clienteId: 103, clienteNome: 'Transportes Lima Ltda', veiculoId: 227, veiculoPlaca: 'DMA3D61', veiculoModelo: 'Spin Premier', status: 'PENDENTE', valorTotal: 0, maoDeObra: 120, itens: [], grupos: [], createdAt: new Date().toISOString() });
+  (demo().orcamentos as Json[]).push({
+    id: 900,
+    atendimentoId: 327,
+    clienteId: 103,
+    clienteNome: 'Transportes Lima Ltda',
+    veiculoId: 227,
+    veiculoPlaca: 'DMA3D61',
+    veiculoModelo: 'Spin Premier',
+    status: 'PENDENTE',
+    valorTotal: 0,
+    maoDeObra: 120,
+    itens: [],
+    grupos: [],
+    createdAt: new Date().toISOString(),
+  });
 
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await page.goto(`${baseURL}/atendimentos/327`);
@@ -51,5 +70,10 @@ test('the budget editor asks before a reload or Back drops its lines, and not on
   await page.goBack();
   await expect(page).toHaveURL(/\/atendimentos\/327$/);
   await expect(sair).toHaveCount(0);
-  expect(((demo().orcamentos as Json[]).find((o) => o.id === 900)!.itens as Json[]).map((i) => [i.descricao, i.valorUnitario])).toEqual([['Troca de pastilhas e discos', 260]]);
+  expect(
+    ((demo().orcamentos as Json[]).find((o) => o.id === 900)!.itens as Json[]).map((i) => [
+      i.descricao,
+      i.valorUnitario,
+    ]),
+  ).toEqual([['Troca de pastilhas e discos', 260]]);
 });

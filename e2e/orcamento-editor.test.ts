@@ -14,19 +14,40 @@ async function abrirPicker(page: Page, grupo: string) {
   await expect(page.getByTestId('catalogo-picker-sheet')).toBeVisible();
 }
 
-test('a manager builds a diagnosed attendance’s budget and sends it for 7 days', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+test('a manager builds a diagnosed attendance’s budget and sends it for 7 days', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   const demo = () => devServer.state.workshopForHost('127.0.0.1')!;
   const atendimento = () => (demo().atendimentos as Json[]).find((a) => a.id === 327)!;
   // The mechanic has concluded the diagnosis; the budget is there with the labour agreed.
   Object.assign(atendimento(), { diagnosticoConcluidoEm: new Date().toISOString(), orcamentoId: 900 });
-  (demo().orcamentos as Json[]).push({ id: 900, atendimentoId: 327, clienteId: 103, clienteNome: 'Transportes Lima Ltda', veiculoId: 227, veiculoPlaca: 'DMA3D61', veiculoModelo: 'Spin Premier', status: 'PENDENTE', valorTotal: 0, maoDeObra: 120, itens: [], grupos: [], createdAt: new Date().toISOString() });
+  (demo().orcamentos as Json[]).push({
+    id: 900,
+    atendimentoId: 327,
+    clienteId: 103,
+    clienteNome: 'Transportes Lima Ltda',
+    veiculoId: 227,
+    veiculoPlaca: 'DMA3D61',
+    veiculoModelo: 'Spin Premier',
+    status: 'PENDENTE',
+    valorTotal: 0,
+    maoDeObra: 120,
+    itens: [],
+    grupos: [],
+    createdAt: new Date().toISOString(),
+  });
 
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await page.goto(`${baseURL}/atendimentos/327`);
   await expect(page.getByText('Diagnóstico concluído — aguardando orçamento.')).toBeVisible();
   await page.getByRole('button', { name: 'Montar orçamento' }).click();
   await expect(page).toHaveURL(/\/atendimentos\/327\/montar-orcamento\?orcamento=900$/);
-  await expect(page.getByText('Nenhum item ainda. Promova itens no diagnóstico, adicione do catálogo ou crie um grupo.')).toBeVisible();
+  await expect(
+    page.getByText('Nenhum item ainda. Promova itens no diagnóstico, adicione do catálogo ou crie um grupo.'),
+  ).toBeVisible();
   await expect(page.getByTestId('mao-de-obra-row')).toContainText('R$\u00a0120,00');
 
   for (const grupo of ['Freios', 'Motor']) {
@@ -50,7 +71,9 @@ test('a manager builds a diagnosed attendance’s budget and sends it for 7 days
   await expect(page.getByText('Orçamento enviado para aprovação.')).toBeVisible();
   await expect(page).toHaveURL(/\/atendimentos\/327$/);
   const orcamento = (demo().orcamentos as Json[]).find((o) => o.id === 900)!;
-  expect((orcamento.itens as Json[]).map((i) => [i.tipo, i.descricao, i.quantidade, i.valorUnitario, i.catalogoId ?? null])).toEqual([
+  expect(
+    (orcamento.itens as Json[]).map((i) => [i.tipo, i.descricao, i.quantidade, i.valorUnitario, i.catalogoId ?? null]),
+  ).toEqual([
     ['SERVICO', 'Troca de pastilhas e discos', 1, 240, 23],
     ['PECA', 'Retentor do comando (peça de terceiro)', 1, 89.9, null],
   ]);
@@ -60,7 +83,12 @@ test('a manager builds a diagnosed attendance’s budget and sends it for 7 days
   expect(atendimento().status).toBe('ORCAMENTO_DISPONIVEL');
 });
 
-test('a manager builds a new budget for a chosen client and vehicle and sends it for approval', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+test('a manager builds a new budget for a chosen client and vehicle and sends it for approval', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   const demo = () => devServer.state.workshopForHost('127.0.0.1')!;
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await page.getByRole('button', { name: 'Receber', exact: true }).click();
@@ -116,7 +144,12 @@ test('a manager builds a new budget for a chosen client and vehicle and sends it
   await expect(page).toHaveURL(new RegExp(`/atendimentos/${String(novo.atendimentoId)}$`));
 });
 
-test('lines ending on half a cent round up once, totals add the lines shown, amounts past the bound are refused, and a reload edits the same budget', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+test('lines ending on half a cent round up once, totals add the lines shown, amounts past the bound are refused, and a reload edits the same budget', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   const demo = () => devServer.state.workshopForHost('127.0.0.1')!;
   const atendimento = (demo().atendimentos as Json[]).find((a) => a.id === 327)!;
   Object.assign(atendimento, { diagnosticoConcluidoEm: new Date().toISOString(), orcamentoId: 901 });
@@ -138,7 +171,15 @@ test('lines ending on half a cent round up once, totals add the lines shown, amo
     status: 'PENDENTE',
     valorTotal: 0,
     grupos: [{ id: 81, nome: 'Freios', origem: 'MANUAL', ordem: 1 }],
-    itens: linhas.map(([descricao, quantidade, valorUnitario], i) => ({ id: 9010 + i, tipo: 'PECA', descricao, quantidade, valorUnitario, valorTotal: 0, grupoId: 81 })),
+    itens: linhas.map(([descricao, quantidade, valorUnitario], i) => ({
+      id: 9010 + i,
+      tipo: 'PECA',
+      descricao,
+      quantidade,
+      valorUnitario,
+      valorTotal: 0,
+      grupoId: 81,
+    })),
     createdAt: new Date().toISOString(),
   });
 
@@ -149,7 +190,8 @@ test('lines ending on half a cent round up once, totals add the lines shown, amo
   await page.getByRole('button', { name: /^FREIOS/ }).click();
   const cards = page.getByTestId('linha-orcamento');
   await expect(cards).toHaveCount(linhas.length);
-  for (const [i, [, , , total]] of linhas.entries()) await expect(cards.nth(i).getByText(`R$\u00a0${total}`, { exact: true })).toBeVisible();
+  for (const [i, [, , , total]] of linhas.entries())
+    await expect(cards.nth(i).getByText(`R$\u00a0${total}`, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^FREIOS/ })).toContainText('R$\u00a021,16');
   await expect(page.getByTestId('orcamento-total')).toHaveText('R$\u00a021,16');
 
@@ -177,7 +219,11 @@ test('lines ending on half a cent round up once, totals add the lines shown, amo
   expect((demo().orcamentos as Json[]).length).toBe(orcamentos);
 
   // A budget that is not this attendance's, or one the server does not have, is said so.
-  (demo().orcamentos as Json[]).push({ ...(demo().orcamentos as Json[]).find((o) => o.id === 901)!, id: 902, atendimentoId: 328 });
+  (demo().orcamentos as Json[]).push({
+    ...(demo().orcamentos as Json[]).find((o) => o.id === 901)!,
+    id: 902,
+    atendimentoId: 328,
+  });
   await page.goto(`${baseURL}/atendimentos/327/montar-orcamento?orcamento=902`);
   await expect(page.getByText('O orçamento #902 não é deste atendimento.')).toBeVisible();
   await page.goto(`${baseURL}/atendimentos/327/montar-orcamento?orcamento=9999`);

@@ -5,13 +5,24 @@ import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
 
 /** A 4 × 4 blue PNG. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGOQ63gKRwzEcQB1whixgoZ6PAAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGOQ63gKRwzEcQB1whixgoZ6PAAAAABJRU5ErkJggg==',
+  'base64',
+);
 
-test('a manager opens a budget, sees its PDF, sends its link and adds its photo', async ({ page, context, baseURL, devServer, pageErrors: _ }) => {
+test('a manager opens a budget, sees its PDF, sends its link and adds its photo', async ({
+  page,
+  context,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   const demo = () => devServer.state.workshopForHost('127.0.0.1')!;
   const orcamento = () => (demo().orcamentos as Json[]).find((o) => o.id === 502)!;
   // The click-to-chat service is outside this machine: its page is answered here.
-  await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>chat</title>' }));
+  await context.route('https://wa.me/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>chat</title>' }),
+  );
 
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await page.goto(`${baseURL}/orcamentos/502`);
@@ -43,6 +54,13 @@ test('a manager opens a budget, sees its PDF, sends its link and adds its photo'
   await page.reload();
   const foto = page.getByRole('button', { name: 'Abrir a foto', exact: true });
   await expect(foto).toBeVisible();
-  await expect.poll(() => foto.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      foto
+        .locator('img')
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await expect(page.getByRole('button', { name: 'Remover foto' })).toBeVisible();
 });

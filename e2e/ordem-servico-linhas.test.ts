@@ -8,16 +8,27 @@ import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
 
 /** A 4 × 4 blue PNG: a photo the browser can decode and re-encode. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGOQ63gKRwzEcQB1whixgoZ6PAAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGOQ63gKRwzEcQB1whixgoZ6PAAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const linha = (page: Page, id: number) => page.getByTestId(`os-item-${id}`);
 
-test('a mechanic works the lines of his order and concludes the service', async ({ page, context, browser, baseURL, devServer, pageErrors: _ }) => {
+test('a mechanic works the lines of his order and concludes the service', async ({
+  page,
+  context,
+  browser,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   const os = () => (devServer.state.workshopForHost('127.0.0.1')!.ordensServico as Json[]).find((o) => o.id === 601)!;
   const item = (id: number) => (os().itens as Json[]).find((i) => i.id === id)!;
   const concluidas: number[] = [];
   page.on('response', (r) => {
-    if (r.request().method() === 'PATCH' && new URL(r.url()).pathname === '/api/ordens-servico/601/itens/6013/concluir') concluidas.push(r.status());
+    if (r.request().method() === 'PATCH' && new URL(r.url()).pathname === '/api/ordens-servico/601/itens/6013/concluir')
+      concluidas.push(r.status());
   });
 
   await signInAs(page, baseURL, 'mecanico@demo.dev');
@@ -25,7 +36,9 @@ test('a mechanic works the lines of his order and concludes the service', async 
   await expect(page.getByText('Itens do serviço'.toUpperCase())).toBeVisible();
 
   // Start the suspension check from its menu.
-  await linha(page, 6013).getByRole('button', { name: /Revisão da suspensão dianteira/ }).click();
+  await linha(page, 6013)
+    .getByRole('button', { name: /Revisão da suspensão dianteira/ })
+    .click();
   await page.getByRole('button', { name: 'Iniciar tarefa' }).click();
   await expect(linha(page, 6013).getByText(/em andamento desde/)).toBeVisible();
   // The page shows the change as it sends it: the server's record is looked at until it has it.
@@ -35,7 +48,9 @@ test('a mechanic works the lines of his order and concludes the service', async 
   const chooser = page.waitForEvent('filechooser');
   await linha(page, 6013).getByRole('button', { name: 'Adicionar fotos do serviço' }).click();
   await page.getByText('Galeria').click();
-  await (await chooser).setFiles([
+  await (
+    await chooser
+  ).setFiles([
     { name: 'suspensao-1.png', mimeType: 'image/png', buffer: PNG },
     { name: 'suspensao-2.png', mimeType: 'image/png', buffer: PNG },
   ]);
@@ -79,7 +94,10 @@ test('a mechanic works the lines of his order and concludes the service', async 
   await gerente.goto(`${baseURL}/atendimentos/301`);
   await expect(gerente.getByText('PRECISA DE VOCÊ · 2')).toBeVisible();
   for (const id of [6014, nova.id as number]) {
-    await gerente.getByTestId(`decisao-${id}`).getByRole('button', { name: /^Aprovar R\$/ }).click();
+    await gerente
+      .getByTestId(`decisao-${id}`)
+      .getByRole('button', { name: /^Aprovar R\$/ })
+      .click();
     await expect(gerente.getByTestId(`decisao-${id}`)).toHaveCount(0);
     await expect.poll(() => item(id).statusAprovacao).toBe('APROVADO');
   }
@@ -97,10 +115,23 @@ test('a mechanic works the lines of his order and concludes the service', async 
   await expect.poll(() => os().status).toBe('CONCLUIDA');
 });
 
-test('a conclusion made offline that the server refuses shows the line open again, marked as not sent, with the way to the sync screen', async ({ page, context, baseURL, devServer, pageErrors: _ }) => {
-  const item = () => ((devServer.state.workshopForHost('127.0.0.1')!.ordensServico as Json[]).find((o) => o.id === 601)!.itens as Json[]).find((i) => i.id === 6013)!;
+test('a conclusion made offline that the server refuses shows the line open again, marked as not sent, with the way to the sync screen', async ({
+  page,
+  context,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
+  const item = () =>
+    (
+      (devServer.state.workshopForHost('127.0.0.1')!.ordensServico as Json[]).find((o) => o.id === 601)!.itens as Json[]
+    ).find((i) => i.id === 6013)!;
   await page.route('**/api/ordens-servico/601/itens/6013/concluir', (route) =>
-    route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: 'O item precisa de uma foto do serviço.' }) }),
+    route.fulfill({
+      status: 422,
+      contentType: 'application/json',
+      body: JSON.stringify({ message: 'O item precisa de uma foto do serviço.' }),
+    }),
   );
   await signInAs(page, baseURL, 'mecanico@demo.dev');
   await page.goto(`${baseURL}/atendimentos/301`);
@@ -113,7 +144,9 @@ test('a conclusion made offline that the server refuses shows the line open agai
   await expect(linha(page, 6013).getByText('Alteração não enviada · Ver sincronização')).toHaveCount(0);
 
   await context.setOffline(false);
-  await expect(linha(page, 6013).getByText('Alteração não enviada · Ver sincronização')).toBeVisible({ timeout: 20_000 });
+  await expect(linha(page, 6013).getByText('Alteração não enviada · Ver sincronização')).toBeVisible({
+    timeout: 20_000,
+  });
   await expect(linha(page, 6013).getByRole('button', { name: 'Concluir item' })).toBeVisible();
   expect(item().concluido).toBe(false);
   await linha(page, 6013).getByText('Alteração não enviada · Ver sincronização').click();

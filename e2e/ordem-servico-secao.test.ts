@@ -7,7 +7,13 @@ import { test, expect, signInAs } from './fixtures';
 // The theme's readable amber on the light ground.
 const AMBAR = 'rgb(138, 75, 0)';
 
-test('the mechanic pauses the order for a part, reads the record and comments; a manager removes the labour', async ({ page, browser, baseURL, devServer, pageErrors: _ }) => {
+test('the mechanic pauses the order for a part, reads the record and comments; a manager removes the labour', async ({
+  page,
+  browser,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   const os = () => (devServer.state.workshopForHost('127.0.0.1')!.ordensServico as Json[]).find((o) => o.id === 601)!;
 
   await signInAs(page, baseURL, 'mecanico@demo.dev');

@@ -4,7 +4,13 @@
 import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
 
-test('a manager assigns an order, the mechanic starts it offline, a client is sent to his visit', async ({ page, browser, baseURL, devServer, pageErrors: _ }) => {
+test('a manager assigns an order, the mechanic starts it offline, a client is sent to his visit', async ({
+  page,
+  browser,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   const demo = () => devServer.state.workshopForHost('127.0.0.1')!;
   const ordem = () => (demo().ordensServico as Json[]).find((o) => o.id === 604)!;
 
@@ -32,7 +38,10 @@ test('a manager assigns an order, the mechanic starts it offline, a client is se
   expect(ordem().status).toBe('ABERTA');
   await mecanico.setOffline(false);
   await expect.poll(() => ordem().status, { timeout: 15_000 }).toBe('EM_ANDAMENTO');
-  const moves = () => (ordem().timeline as Json[]).filter((e) => e.tipo === 'status' && (e.statusEvento as Json).status === 'EM_ANDAMENTO');
+  const moves = () =>
+    (ordem().timeline as Json[]).filter(
+      (e) => e.tipo === 'status' && (e.statusEvento as Json).status === 'EM_ANDAMENTO',
+    );
   await expect.poll(() => moves().length).toBe(1);
   await expect(oficina.getByTestId('os-primary')).toHaveText(/Concluir "Revisão da suspensão traseira"/);
   expect(moves()).toHaveLength(1);

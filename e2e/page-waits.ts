@@ -11,7 +11,9 @@ const CHUNKS = path.join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web'
 export async function pagesFetched(page: Page): Promise<void> {
   const files = readdirSync(CHUNKS).filter((f) => f.endsWith('.js'));
   const missing = async () => {
-    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name.split('/').pop() ?? ''));
+    const loaded = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => e.name.split('/').pop() ?? ''),
+    );
     return files.filter((f) => !loaded.includes(f));
   };
   await expect.poll(missing, { timeout: 30_000 }).toEqual([]);

@@ -3,9 +3,17 @@
 // conversation of the configured sales number.
 import { test, expect } from './fixtures';
 
-test('the page for workshops shows the count and hands the sales message to WhatsApp', async ({ page, context, baseURL, devServer, pageErrors: _ }) => {
+test('the page for workshops shows the count and hands the sales message to WhatsApp', async ({
+  page,
+  context,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   // The click-to-chat service is outside this machine: its page is answered here.
-  await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>chat</title>' }));
+  await context.route('https://wa.me/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>chat</title>' }),
+  );
 
   // The older address of the page leads to it.
   await page.goto(`${baseURL}/para-oficinas`);

@@ -7,7 +7,10 @@ import type { Page } from '@playwright/test';
 import { test, expect, signInAs, DEMO_SENHA } from './fixtures';
 
 /** A 4 × 4 blue PNG: a photo the browser can decode and crop. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGOQ63gKRwzEcQB1whixgoZ6PAAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGOQ63gKRwzEcQB1whixgoZ6PAAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** Staff reach their settings through the bottom bar's tab, a client through the account button. */
 async function openProfile(page: Page, cliente = false): Promise<void> {
@@ -18,7 +21,12 @@ async function openProfile(page: Page, cliente = false): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Editar Perfil' })).toBeVisible();
 }
 
-test('a manager renames the account, changes the password and signs in with the new one', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+test('a manager renames the account, changes the password and signs in with the new one', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await openProfile(page);
   await expect(page.getByLabel('Email *')).toHaveValue('gerente@demo.dev');
@@ -29,7 +37,10 @@ test('a manager renames the account, changes the password and signs in with the 
   await page.getByRole('button', { name: 'Salvar', exact: true }).click();
   await expect(page.getByText('Perfil atualizado com sucesso')).toBeVisible();
   await expect(page).toHaveURL(/\/home/);
-  expect(devServer.state.workshopForHost('127.0.0.1')!.users.find((u) => u.id === 1)).toMatchObject({ nome: 'Carla Gerente', senha: 'Oficina@2027' });
+  expect(devServer.state.workshopForHost('127.0.0.1')!.users.find((u) => u.id === 1)).toMatchObject({
+    nome: 'Carla Gerente',
+    senha: 'Oficina@2027',
+  });
 
   await page.getByTestId('home-menu').click();
   await expect(page.getByTestId('drawer-header').getByText('Carla Gerente')).toBeVisible();
@@ -42,10 +53,17 @@ test('a manager renames the account, changes the password and signs in with the 
   await expect(page).toHaveURL(/\/home/);
 });
 
-test('a photo set offline is sent once back online and shows in the drawer', async ({ page, context, baseURL, devServer, pageErrors: _ }) => {
+test('a photo set offline is sent once back online and shows in the drawer', async ({
+  page,
+  context,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   const uploads: string[] = [];
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api/usuarios/me/foto' && r.method() === 'POST') uploads.push(r.headers()['idempotency-key'] ?? '');
+    if (new URL(r.url()).pathname === '/api/usuarios/me/foto' && r.method() === 'POST')
+      uploads.push(r.headers()['idempotency-key'] ?? '');
   });
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await openProfile(page);
@@ -63,7 +81,10 @@ test('a photo set offline is sent once back online and shows in the drawer', asy
   await expect(page).toHaveURL(/\/perfil\/editar-usuario$/);
   expect(uploads).toEqual([]);
 
-  const served = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/usuarios/1/foto' && r.status() === 200, { timeout: 20_000 });
+  const served = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/usuarios/1/foto' && r.status() === 200,
+    { timeout: 20_000 },
+  );
   await context.setOffline(false);
   await served;
   expect(uploads).toHaveLength(1);
@@ -71,10 +92,16 @@ test('a photo set offline is sent once back online and shows in the drawer', asy
   await page.getByTestId('home-menu').click();
   const photo = page.getByTestId('drawer-header').locator('img').first();
   await expect.poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-  expect(devServer.state.workshopForHost('127.0.0.1')!.users.find((u) => u.id === 1)?.fotoUrl).toMatch(/^\/api\/usuarios\/1\/foto/);
+  expect(devServer.state.workshopForHost('127.0.0.1')!.users.find((u) => u.id === 1)?.fotoUrl).toMatch(
+    /^\/api\/usuarios\/1\/foto/,
+  );
 });
 
-test('a file that is no image, picked as the profile photo, gets the failure message and nothing is cropped or sent', async ({ page, baseURL, pageErrors }) => {
+test('a file that is no image, picked as the profile photo, gets the failure message and nothing is cropped or sent', async ({
+  page,
+  baseURL,
+  pageErrors,
+}) => {
   const uploads: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/api/usuarios/me/foto') uploads.push(r.method());
@@ -84,7 +111,9 @@ test('a file that is no image, picked as the profile photo, gets the failure mes
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Trocar foto de perfil' }).click();
   await page.getByText('Galeria').click();
-  await (await chooser).setFiles({ name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('não é uma foto\n') });
+  await (
+    await chooser
+  ).setFiles({ name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('não é uma foto\n') });
   await expect(page.getByText('Falha ao processar imagem da câmera. Tente novamente ou use a galeria.')).toBeVisible();
   await expect(page).toHaveURL(/\/perfil\/editar-usuario$/);
   await expect(page.getByText('Ajustar logo')).toHaveCount(0);
@@ -102,10 +131,18 @@ test('a client edits the phone and the address of its record', async ({ page, ba
   await page.getByLabel('Endereço').fill('Rua das Flores, 12');
   await page.getByRole('button', { name: 'Salvar', exact: true }).click();
   await expect(page.getByText('Perfil atualizado com sucesso')).toBeVisible();
-  expect(devServer.state.workshopForHost('127.0.0.1')!.clientes.find((c) => c.id === 101)).toMatchObject({ telefone: '1133334444', endereco: 'Rua das Flores, 12' });
+  expect(devServer.state.workshopForHost('127.0.0.1')!.clientes.find((c) => c.id === 101)).toMatchObject({
+    telefone: '1133334444',
+    endereco: 'Rua das Flores, 12',
+  });
 });
 
-test('the profile page reloaded as a client fills the name and shows the record, whose phone can be saved', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+test('the profile page reloaded as a client fills the name and shows the record, whose phone can be saved', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'cliente@demo.dev');
   await openProfile(page, true);
   await page.reload();
@@ -115,10 +152,17 @@ test('the profile page reloaded as a client fills the name and shows the record,
   await page.getByLabel('Telefone *').fill('1133334444');
   await page.getByRole('button', { name: 'Salvar', exact: true }).click();
   await expect(page.getByText('Perfil atualizado com sucesso')).toBeVisible();
-  expect(devServer.state.workshopForHost('127.0.0.1')!.clientes.find((c) => c.id === 101)).toMatchObject({ telefone: '1133334444' });
+  expect(devServer.state.workshopForHost('127.0.0.1')!.clientes.find((c) => c.id === 101)).toMatchObject({
+    telefone: '1133334444',
+  });
 });
 
-test('a mechanic deletes the account after typing " excluir " and ends on the login page', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+test('a mechanic deletes the account after typing " excluir " and ends on the login page', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'mecanico@demo.dev');
   await openProfile(page);
   await page.getByRole('button', { name: 'Excluir minha conta' }).click();

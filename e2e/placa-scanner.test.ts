@@ -35,7 +35,11 @@ test('the scanner reads a registered plate and opens its car', async ({ page, ba
   await expect(page).toHaveURL(/\/veiculos\/201$/);
 });
 
-test('an unknown plate offers registering the car with the plate filled in', async ({ page, baseURL, pageErrors: _ }) => {
+test('an unknown plate offers registering the car with the plate filled in', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await openScanner(page);
   await recogniserReads(page, 'QRS4T56');
@@ -50,7 +54,11 @@ test('an unknown plate offers registering the car with the plate filled in', asy
   await expect(page.getByLabel('Placa *')).toHaveValue(/QRS-?4T56/);
 });
 
-test('typing the plate from the scanner opens the plate sheet, which takes only plate characters', async ({ page, baseURL, pageErrors }) => {
+test('typing the plate from the scanner opens the plate sheet, which takes only plate characters', async ({
+  page,
+  baseURL,
+  pageErrors,
+}) => {
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await openScanner(page);
   await recogniserReads(page, 'QRS4T56');

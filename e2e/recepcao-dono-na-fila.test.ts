@@ -5,7 +5,12 @@ import { test, expect, signInAs } from './fixtures';
 import { openReceptionWizard } from './recepcao-steps';
 import { devControl } from './seeded-session';
 
-test('offline, a car registered for a picked client is confirmed as hers and listed as queued', async ({ page, context, baseURL, pageErrors }) => {
+test('offline, a car registered for a picked client is confirmed as hers and listed as queued', async ({
+  page,
+  context,
+  baseURL,
+  pageErrors,
+}) => {
   await devControl(baseURL, 'workshops/demo/configuracao', { exigirMotivoLacuna: false }, 'PATCH');
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await openReceptionWizard(page);

@@ -62,9 +62,16 @@ async function backFromHomeBringsNothing(page: Page): Promise<void> {
 }
 
 /** Poses may be left without a record, so the roads below need no camera. */
-const posesOptional = (baseURL: string) => devControl(baseURL, 'workshops/demo/configuracao', { exigirMotivoLacuna: false }, 'PATCH');
+const posesOptional = (baseURL: string) =>
+  devControl(baseURL, 'workshops/demo/configuracao', { exigirMotivoLacuna: false }, 'PATCH');
 
-test('offline, Back from the identification step and a new plate: the reception lands home, queued once', async ({ page, context, baseURL, devServer, pageErrors: _ }) => {
+test('offline, Back from the identification step and a new plate: the reception lands home, queued once', async ({
+  page,
+  context,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   await posesOptional(baseURL);
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   // Opened once online, so the workshop's setting is known; left at once, it leaves nothing.
@@ -100,13 +107,21 @@ test('offline, Back from the identification step and a new plate: the reception 
   await landedHome(page);
   await expect.poll(() => queuedReceptions(page), { timeout: 20_000 }).toEqual([]);
   const carro = (devServer.state.workshopForHost('127.0.0.1')!.veiculos as Json[]).find((v) => v.placa === 'RST4E56')!;
-  expect((devServer.state.workshopForHost('127.0.0.1')!.atendimentos as Json[]).filter((a) => a.veiculoId === carro.id)).toHaveLength(1);
+  expect(
+    (devServer.state.workshopForHost('127.0.0.1')!.atendimentos as Json[]).filter((a) => a.veiculoId === carro.id),
+  ).toHaveLength(1);
 });
 
-test('online, Back from the identification step and a reload of the wizard: the reception lands home, sent once', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+test('online, Back from the identification step and a reload of the wizard: the reception lands home, sent once', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   const creates: string[] = [];
   page.on('response', (r) => {
-    if (r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/atendimentos' && r.ok()) creates.push(r.url());
+    if (r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/atendimentos' && r.ok())
+      creates.push(r.url());
   });
   await posesOptional(baseURL);
   await signInAs(page, baseURL, 'recepcao@demo.dev');
@@ -132,6 +147,8 @@ test('online, Back from the identification step and a reload of the wizard: the 
   await landedHome(page);
   await expect.poll(() => queuedReceptions(page)).toEqual([]);
   const carro = (devServer.state.workshopForHost('127.0.0.1')!.veiculos as Json[]).find((v) => v.placa === 'XYZ9K88')!;
-  expect((devServer.state.workshopForHost('127.0.0.1')!.atendimentos as Json[]).filter((a) => a.veiculoId === carro.id)).toHaveLength(1);
+  expect(
+    (devServer.state.workshopForHost('127.0.0.1')!.atendimentos as Json[]).filter((a) => a.veiculoId === carro.id),
+  ).toHaveLength(1);
   expect(creates).toHaveLength(1);
 });

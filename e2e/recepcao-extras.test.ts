@@ -6,14 +6,27 @@
 import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
 import { pagesFetched } from './page-waits';
-import { addExtraPhotos, addObjectWithPhoto, countAttendanceWrites, expectExtrasOnServer, openReceptionWizard, signAsClient } from './recepcao-steps';
+import {
+  addExtraPhotos,
+  addObjectWithPhoto,
+  countAttendanceWrites,
+  expectExtrasOnServer,
+  openReceptionWizard,
+  signAsClient,
+} from './recepcao-steps';
 import { devControl } from './seeded-session';
 
 const VEICULO = 230;
 const LEGENDAS = ['Risco na porta traseira', 'Farol esquerdo trincado'];
 const OBJETO = 'Cadeirinha infantil';
 
-test('offline, extra photos, an object with its photo and the signature reach the server once each', async ({ page, context, baseURL, devServer, pageErrors }) => {
+test('offline, extra photos, an object with its photo and the signature reach the server once each', async ({
+  page,
+  context,
+  baseURL,
+  devServer,
+  pageErrors,
+}) => {
   const workshop = () => devServer.state.workshopForHost('127.0.0.1')!;
   const antes = new Set((workshop().atendimentos as Json[]).filter((a) => a.veiculoId === VEICULO).map((a) => a.id));
   const sent = countAttendanceWrites(page);
@@ -42,12 +55,15 @@ test('offline, extra photos, an object with its photo and the signature reach th
   expect(sent.size).toBe(0);
 
   await context.setOffline(false);
-  const atendimento = () => (workshop().atendimentos as Json[]).find((a) => a.veiculoId === VEICULO && !antes.has(a.id));
+  const atendimento = () =>
+    (workshop().atendimentos as Json[]).find((a) => a.veiculoId === VEICULO && !antes.has(a.id));
   await expect.poll(() => atendimento()?.recepcaoAceiteTipo, { timeout: 30_000 }).toBe('CLIENTE');
   // Starting the diagnosis is the reception's last operation; its answer may still be on its way.
   await expect.poll(() => sent.get('POST /api/atendimentos/:id/diagnostico/iniciar')).toBe(1);
   expectExtrasOnServer(workshop(), atendimento()!.id, LEGENDAS, OBJETO);
-  expect((workshop().midias as Json[]).filter((m) => m.atendimentoId === atendimento()!.id)).toHaveLength(LEGENDAS.length);
+  expect((workshop().midias as Json[]).filter((m) => m.atendimentoId === atendimento()!.id)).toHaveLength(
+    LEGENDAS.length,
+  );
   expect(Object.fromEntries(sent)).toEqual({
     'POST /api/atendimentos': 1,
     'POST /api/atendimentos/:id/midias': 2,

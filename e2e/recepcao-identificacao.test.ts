@@ -5,7 +5,11 @@ import { test, expect, signInAs } from './fixtures';
 import { openReceptionWizard } from './recepcao-steps';
 import { devControl } from './seeded-session';
 
-test('a booked car leads from the identification step to its request, which receives it', async ({ page, baseURL, pageErrors: _ }) => {
+test('a booked car leads from the identification step to its request, which receives it', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await devControl(baseURL, 'workshops/demo/configuracao', { exigirMotivoLacuna: false }, 'PATCH');
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await openReceptionWizard(page);
@@ -30,7 +34,11 @@ test('a booked car leads from the identification step to its request, which rece
   await expect(page.getByRole('button', { name: 'Receber veículo' })).toBeVisible();
 });
 
-test('a reload of the identification step finds the same draft and its plate', async ({ page, baseURL, pageErrors: _ }) => {
+test('a reload of the identification step finds the same draft and its plate', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await devControl(baseURL, 'workshops/demo/configuracao', { exigirMotivoLacuna: false }, 'PATCH');
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await openReceptionWizard(page);

@@ -9,7 +9,14 @@ import type { Page } from '@playwright/test';
 import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
 import { pagesFetched, settledBox } from './page-waits';
-import { addExtraPhotos, addObjectWithPhoto, countAttendanceWrites, expectExtrasOnServer, openReceptionWizard, signAsClient } from './recepcao-steps';
+import {
+  addExtraPhotos,
+  addObjectWithPhoto,
+  countAttendanceWrites,
+  expectExtrasOnServer,
+  openReceptionWizard,
+  signAsClient,
+} from './recepcao-steps';
 
 const VEICULO = 229;
 const LEGENDAS = ['Risco no para-choque traseiro', 'Retrovisor direito solto'];
@@ -25,7 +32,13 @@ async function recogniserReadsPhoto(page: Page, text: string) {
   await page.evaluate((t) => (window as unknown as Recogniser).__leituraTexto!.foto(t), text);
 }
 
-test('offline, a whole reception: guided poses, a scratch, extra photos, an object and the signature; the server gets each once', async ({ page, context, baseURL, devServer, pageErrors }) => {
+test('offline, a whole reception: guided poses, a scratch, extra photos, an object and the signature; the server gets each once', async ({
+  page,
+  context,
+  baseURL,
+  devServer,
+  pageErrors,
+}) => {
   const workshop = () => devServer.state.workshopForHost('127.0.0.1')!;
   const fixtureIds = new Set((workshop().atendimentos as Json[]).map((a) => a.id));
   const sent = countAttendanceWrites(page);
@@ -119,7 +132,8 @@ test('offline, a whole reception: guided poses, a scratch, extra photos, an obje
   expect(sent.size).toBe(0);
 
   await context.setOffline(false);
-  const novos = () => (workshop().atendimentos as Json[]).filter((a) => a.veiculoId === VEICULO && !fixtureIds.has(a.id));
+  const novos = () =>
+    (workshop().atendimentos as Json[]).filter((a) => a.veiculoId === VEICULO && !fixtureIds.has(a.id));
   await expect.poll(() => novos().length, { timeout: 30_000 }).toBe(1);
   const id = novos()[0]!.id;
   // Starting the diagnosis is the reception's last operation; its answer may still be on its way.
@@ -135,9 +149,13 @@ test('offline, a whole reception: guided poses, a scratch, extra photos, an obje
     ['ADICIONAL', 'FOTO'],
   ]);
   expect(midias.find((m) => m.papel === 'FRENTE')).toMatchObject({ avarias: [{ tipo: 'RISCADO', forma: 'CIRCULO' }] });
-  expect(midias.filter((m) => m.papel !== 'FRENTE').every((m) => (m.avarias as Json[] | undefined ?? []).length === 0)).toBe(true);
+  expect(
+    midias.filter((m) => m.papel !== 'FRENTE').every((m) => ((m.avarias as Json[] | undefined) ?? []).length === 0),
+  ).toBe(true);
   const visual = (workshop().recepcoesVisuais as Json[]).find((r) => r.atendimentoId === id)!;
-  expect(visual.ausencias).toEqual([expect.objectContaining({ papel: 'LATERAL_DIREITA', motivo: 'Outro veículo ao lado' })]);
+  expect(visual.ausencias).toEqual([
+    expect.objectContaining({ papel: 'LATERAL_DIREITA', motivo: 'Outro veículo ao lado' }),
+  ]);
   expectExtrasOnServer(workshop(), id, LEGENDAS, OBJETO);
   expect(Object.fromEntries(sent)).toEqual({
     'POST /api/atendimentos': 1,
@@ -152,7 +170,11 @@ test('offline, a whole reception: guided poses, a scratch, extra photos, an obje
   expect(pageErrors).toEqual([]);
 });
 
-test("the browser's Back in the guided camera closes the camera and stays in the reception", async ({ page, baseURL, pageErrors: _ }) => {
+test("the browser's Back in the guided camera closes the camera and stays in the reception", async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await pagesFetched(page);
   await openReceptionWizard(page);

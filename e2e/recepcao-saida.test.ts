@@ -13,7 +13,11 @@ async function backHomeWithNoDraft(page: Page): Promise<void> {
   await expect(page.getByText(DRAFT_CARD)).toHaveCount(0);
 }
 
-test('every way out of a reception asks once something is entered, and none leaves an empty draft', async ({ page, baseURL, pageErrors: _ }) => {
+test('every way out of a reception asks once something is entered, and none leaves an empty draft', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   const sair = page.getByTestId('sair-recebimento-dialog');
 
@@ -60,7 +64,11 @@ test('every way out of a reception asks once something is entered, and none leav
   await expect(page.getByText(DRAFT_CARD)).toHaveCount(1);
 });
 
-test('an address naming a draft that is gone says so and starts no reception', async ({ page, baseURL, pageErrors: _ }) => {
+test('an address naming a draft that is gone says so and starts no reception', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await page.goto(`${baseURL}/atendimentos/recebimento?rascunho=0b0c1d2e-0000-4000-8000-000000000000`);
   await expect(page.getByText('Recebimento não encontrado')).toBeVisible();

@@ -45,7 +45,9 @@ async function caption(page: Page, text: string): Promise<void> {
 export async function addExtraPhotos(page: Page, captions: readonly string[]): Promise<void> {
   const fotos = page.getByTestId('fotos-adicionais');
   for (const [i, text] of captions.entries()) {
-    await page.getByRole('button', { name: i === 0 ? 'Adicionar foto' : 'Adicionar foto com legenda', exact: true }).click();
+    await page
+      .getByRole('button', { name: i === 0 ? 'Adicionar foto' : 'Adicionar foto com legenda', exact: true })
+      .click();
     await takePhoto(page);
     await caption(page, text);
   }
@@ -74,7 +76,8 @@ export async function signAsClient(page: Page): Promise<void> {
   const box = await settledBox(pad);
   await page.mouse.move(box.x + 40, box.y + box.height / 2);
   await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 40 + i * 25, box.y + box.height / 2 + (i % 2 === 0 ? 20 : -20), { steps: 4 });
+  for (let i = 1; i <= 8; i++)
+    await page.mouse.move(box.x + 40 + i * 25, box.y + box.height / 2 + (i % 2 === 0 ? 20 : -20), { steps: 4 });
   await page.mouse.up();
   await expect(page.getByText('Assine aqui')).toBeHidden();
   await page.getByRole('button', { name: 'Confirmar assinatura' }).click();
@@ -88,10 +91,17 @@ export async function signAsClient(page: Page): Promise<void> {
  * What the server holds of those steps for an attendance: the client's acceptance with its
  * signature, one extra photo per caption in order, and the one object with its photo.
  */
-export function expectExtrasOnServer(workshop: Workshop, atendimentoId: unknown, captions: readonly string[], objeto: string): void {
+export function expectExtrasOnServer(
+  workshop: Workshop,
+  atendimentoId: unknown,
+  captions: readonly string[],
+  objeto: string,
+): void {
   const atendimento = (workshop.atendimentos as Json[]).find((a) => a.id === atendimentoId)!;
   expect(atendimento).toMatchObject({ recepcaoAceiteTipo: 'CLIENTE', recepcaoAssinaturaUrl: expect.any(String) });
-  const adicionais = (workshop.midias as Json[]).filter((m) => m.atendimentoId === atendimentoId && m.papel === 'ADICIONAL');
+  const adicionais = (workshop.midias as Json[]).filter(
+    (m) => m.atendimentoId === atendimentoId && m.papel === 'ADICIONAL',
+  );
   expect(adicionais.map((m) => [m.descricao, m.contentType])).toEqual(captions.map((c) => [c, 'image/jpeg']));
   const recepcao = (workshop.recepcoesVisuais as Json[]).find((r) => r.atendimentoId === atendimentoId)!;
   expect(recepcao.objetos).toEqual([expect.objectContaining({ descricao: objeto, fotoUrl: expect.any(String) })]);

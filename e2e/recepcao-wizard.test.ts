@@ -10,12 +10,19 @@ import { openReceptionWizard } from './recepcao-steps';
 import { devControl } from './seeded-session';
 
 const PLACA = 'JPR2A31';
-test('offline, a car of a new client is received, queued on the board, and reaches the server once', async ({ page, context, baseURL, devServer, pageErrors }) => {
+test('offline, a car of a new client is received, queued on the board, and reaches the server once', async ({
+  page,
+  context,
+  baseURL,
+  devServer,
+  pageErrors,
+}) => {
   const workshop = () => devServer.state.workshopForHost('127.0.0.1')!;
   const created: string[] = [];
   page.on('response', (r) => {
     const { pathname } = new URL(r.url());
-    if (r.request().method() === 'POST' && /^\/api\/(clientes|veiculos|atendimentos)$/.test(pathname) && r.ok()) created.push(pathname);
+    if (r.request().method() === 'POST' && /^\/api\/(clientes|veiculos|atendimentos)$/.test(pathname) && r.ok())
+      created.push(pathname);
   });
   // This workshop lets a reception finish with poses left without a record.
   await devControl(baseURL, 'workshops/demo/configuracao', { exigirMotivoLacuna: false }, 'PATCH');
@@ -84,7 +91,13 @@ test('offline, a car of a new client is received, queued on the board, and reach
   expect(clientes).toHaveLength(1);
   expect(carros).toEqual([expect.objectContaining({ clienteId: clientes[0]!.id })]);
   const atendimentos = (workshop().atendimentos as Json[]).filter((a) => a.veiculoId === carros[0]!.id);
-  expect(atendimentos).toEqual([expect.objectContaining({ odometro: 84500, nivelCombustivel: 'TRES_QUARTOS', observacoesEntrada: 'Barulho na suspensão, revisão' })]);
+  expect(atendimentos).toEqual([
+    expect.objectContaining({
+      odometro: 84500,
+      nivelCombustivel: 'TRES_QUARTOS',
+      observacoesEntrada: 'Barulho na suspensão, revisão',
+    }),
+  ]);
 
   await aviso.getByRole('button', { name: 'Atribuir mecânico' }).click();
   await expect(page.getByTestId('atribuir-mecanico-sheet')).toBeVisible();

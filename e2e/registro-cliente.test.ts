@@ -2,10 +2,17 @@
 // (which the login page links to once a workshop is chosen), and lands signed in on the home page.
 import { test, expect } from './fixtures';
 
-test('a new client creates an account and lands on the home page', async ({ page, baseURL, devServer, pageErrors: _ }) => {
+test('a new client creates an account and lands on the home page', async ({
+  page,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   // Typed into once the start-up has found no session: a sign-up sent while the stored session is
   // still being read would meet the session's start-up instead of a settled signed-out app.
-  const settled = page.waitForEvent('console', (message) => message.text().endsWith('splash removed (status=unauthenticated)'));
+  const settled = page.waitForEvent('console', (message) =>
+    message.text().endsWith('splash removed (status=unauthenticated)'),
+  );
   await page.goto(`${baseURL}/register`);
   await settled;
   await expect(page.getByRole('heading', { name: 'Criar Conta' })).toBeVisible();
@@ -31,5 +38,8 @@ test('a new client creates an account and lands on the home page', async ({ page
   const workshop = devServer.state.workshopForHost('127.0.0.1')!;
   const cliente = workshop.clientes.find((c) => c.cpfCnpj === '39053344705');
   expect(cliente).toMatchObject({ nome: 'Joana Prado', telefone: '11912345678', email: 'joana@exemplo.com.br' });
-  expect(workshop.users.find((u) => u.email === 'joana@exemplo.com.br')).toMatchObject({ roles: ['CLIENTE'], clienteId: cliente!.id });
+  expect(workshop.users.find((u) => u.email === 'joana@exemplo.com.br')).toMatchObject({
+    roles: ['CLIENTE'],
+    clienteId: cliente!.id,
+  });
 });

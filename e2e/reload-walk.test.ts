@@ -19,7 +19,8 @@ interface Stop {
   shows: (page: Page) => Promise<void>;
 }
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 
 const visible = (locator: (page: Page) => Locator) => async (page: Page) => {
   await expect(locator(page)).toBeVisible();
@@ -52,7 +53,9 @@ async function homeTab(page: Page, tab: string) {
 async function noticesOnceLoaded(page: Page): Promise<string[]> {
   await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
   await expect(page.locator('[data-testid^="skeleton-"]')).toHaveCount(0);
-  return page.locator('[data-testid="error-view"], [data-testid="empty-state"], [data-testid="route-not-found"]').allInnerTexts();
+  return page
+    .locator('[data-testid="error-view"], [data-testid="empty-state"], [data-testid="route-not-found"]')
+    .allInnerTexts();
 }
 
 const staffPages = (nome: string): Stop[] => [
@@ -214,7 +217,11 @@ const WALKS: { email: string; stops: Stop[] }[] = [
 ];
 
 for (const { email, stops } of WALKS) {
-  test(`${email}: every page reached by taps is the same page after a reload`, async ({ page, baseURL, pageErrors }) => {
+  test(`${email}: every page reached by taps is the same page after a reload`, async ({
+    page,
+    baseURL,
+    pageErrors,
+  }) => {
     test.setTimeout(60_000 + stops.length * 20_000);
     await signInAs(page, baseURL, email);
     const failed: string[] = [];

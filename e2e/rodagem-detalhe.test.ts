@@ -4,11 +4,19 @@
 import type { Request } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
 
-test('a mechanic opens a lap from its card, sees its trail on the workshop tiles and a stop on the map; another driver’s lap keeps its trail', async ({ page, baseURL, pageErrors: _ }) => {
+test('a mechanic opens a lap from its card, sees its trail on the workshop tiles and a stop on the map; another driver’s lap keeps its trail', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   const tiles: { url: string; authorization: string | undefined; status: Promise<number | undefined> }[] = [];
   page.on('request', (request) => {
     if (!request.url().includes('/mapa/tiles/')) return;
-    tiles.push({ url: request.url(), authorization: request.headers()['authorization'], status: request.response().then((r) => r?.status()) });
+    tiles.push({
+      url: request.url(),
+      authorization: request.headers()['authorization'],
+      status: request.response().then((r) => r?.status()),
+    });
   });
 
   await signInAs(page, baseURL, 'mecanico@demo.dev');
@@ -31,7 +39,9 @@ test('a mechanic opens a lap from its card, sees its trail on the workshop tiles
   await expect(stopMarker).toHaveCount(1);
   const first = [await stopMarker.getAttribute('cx'), await stopMarker.getAttribute('cy')];
   await page.getByRole('radio', { name: '09:46 — parado por 2min' }).click();
-  await expect.poll(async () => [await stopMarker.getAttribute('cx'), await stopMarker.getAttribute('cy')]).not.toEqual(first);
+  await expect
+    .poll(async () => [await stopMarker.getAttribute('cx'), await stopMarker.getAttribute('cy')])
+    .not.toEqual(first);
   await page.getByRole('radio', { name: '09:46 — parado por 2min' }).click();
   await expect(stopMarker).toHaveCount(0);
   await expect(page.getByText('Painel e trajeto não batem — ', { exact: false })).toBeVisible();
@@ -39,8 +49,16 @@ test('a mechanic opens a lap from its card, sees its trail on the workshop tiles
   await page.goBack();
   await page.getByRole('button', { name: /^20\/12 às 15:10/ }).click();
   await expect(page).toHaveURL(/\/rodagem-detalhe\?extra=/);
-  await expect(page.getByText('O trajeto desta volta fica com quem a fez e com quem tem permissão para ver o trajeto de outras pessoas.')).toBeVisible();
-  await expect(page.getByText('O trajeto e a velocidade desta volta ficam com quem a fez e com quem tem permissão para ver o trajeto de outras pessoas.')).toBeVisible();
+  await expect(
+    page.getByText(
+      'O trajeto desta volta fica com quem a fez e com quem tem permissão para ver o trajeto de outras pessoas.',
+    ),
+  ).toBeVisible();
+  await expect(
+    page.getByText(
+      'O trajeto e a velocidade desta volta ficam com quem a fez e com quem tem permissão para ver o trajeto de outras pessoas.',
+    ),
+  ).toBeVisible();
   await expect(page.locator('path[stroke="#2437D6"]')).toHaveCount(0);
 
   expect(tiles.length).toBeGreaterThan(0);
@@ -51,7 +69,11 @@ test('a mechanic opens a lap from its card, sees its trail on the workshop tiles
   }
 });
 
-test('the lap map asks for each tile once while the trail is drawn and a stop is chosen', async ({ page, baseURL, pageErrors }) => {
+test('the lap map asks for each tile once while the trail is drawn and a stop is chosen', async ({
+  page,
+  baseURL,
+  pageErrors,
+}) => {
   const tiles: string[] = [];
   let tilesOpen = 0;
   const isTile = (request: Request) => request.url().includes('/mapa/tiles/');

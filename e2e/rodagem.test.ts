@@ -3,19 +3,28 @@
 // checked, and a lap whose answer was lost sent again under the same key: the server keeps one.
 import { test, expect, signInAs, DEMO_SENHA } from './fixtures';
 
-async function serverRodagens(baseURL: string): Promise<{ kmFinal: number | null; kmInicial: number | null; detalhado: boolean; trilha?: unknown[] }[]> {
+async function serverRodagens(
+  baseURL: string,
+): Promise<{ kmFinal: number | null; kmInicial: number | null; detalhado: boolean; trilha?: unknown[] }[]> {
   const login = await fetch(`${baseURL}/api/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: 'gerente@demo.dev', senha: DEMO_SENHA }),
   });
   const { token } = (await login.json()) as { token: string };
-  const answer = await fetch(`${baseURL}/api/atendimentos/301/rodagens`, { headers: { Authorization: `Bearer ${token}` } });
+  const answer = await fetch(`${baseURL}/api/atendimentos/301/rodagens`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   expect(answer.status).toBe(200);
   return (await answer.json()) as never;
 }
 
-test('a mechanic records a lap, the return odometer is checked, and a lost answer sent again leaves one lap', async ({ page, context, baseURL, pageErrors: _ }) => {
+test('a mechanic records a lap, the return odometer is checked, and a lost answer sent again leaves one lap', async ({
+  page,
+  context,
+  baseURL,
+  pageErrors: _,
+}) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -22.9064, longitude: -47.0616, accuracy: 5 });
   await signInAs(page, baseURL, 'mecanico@demo.dev');

@@ -25,7 +25,12 @@ function filesUnder(dir: string): string[] {
 export function routePatterns(dir: string = ROUTES_DIR): RoutePattern[] {
   const patterns = filesUnder(dir)
     .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
-    .map((file) => path.relative(dir, file).replace(/\.tsx?$/, '').split(path.sep))
+    .map((file) =>
+      path
+        .relative(dir, file)
+        .replace(/\.tsx?$/, '')
+        .split(path.sep),
+    )
     .filter((segments) => !segments.some((s) => s.startsWith('_') || s.startsWith('+')))
     .map((segments) => segments.filter((s) => !/^\(.*\)$/.test(s)))
     .map((segments) => (segments[segments.length - 1] === 'index' ? segments.slice(0, -1) : segments))
@@ -52,7 +57,12 @@ export function walkUsers(): WalkUser[] {
   for (const user of workshop.users) {
     if (user.roles.length !== 1 || user.doisFatores) continue;
     const role = user.roles[0]!;
-    if (!byRole.has(role)) byRole.set(role, { email: user.email, role, ...(user.clienteId !== undefined ? { clienteId: user.clienteId } : {}) });
+    if (!byRole.has(role))
+      byRole.set(role, {
+        email: user.email,
+        role,
+        ...(user.clienteId !== undefined ? { clienteId: user.clienteId } : {}),
+      });
   }
   return [...byRole.values()];
 }
@@ -76,9 +86,16 @@ export function locationFor(pattern: RoutePattern, user: WalkUser): string {
       const key = collectionOf(segments[i - 1] ?? '');
       const records = workshop[key];
       if (!Array.isArray(records) || records.length === 0) {
-        throw new Error(`${pattern}: the demo data has no "${key}" to take ${segment} from; add one or name its collection here`);
+        throw new Error(
+          `${pattern}: the demo data has no "${key}" to take ${segment} from; add one or name its collection here`,
+        );
       }
-      const own = (records as Json[]).filter((r) => user.clienteId === undefined || r.clienteId === user.clienteId || (key === 'clientes' && r.id === user.clienteId));
+      const own = (records as Json[]).filter(
+        (r) =>
+          user.clienteId === undefined ||
+          r.clienteId === user.clienteId ||
+          (key === 'clientes' && r.id === user.clienteId),
+      );
       const record = own[0] ?? (records as Json[])[0]!;
       return String(record.id);
     })

@@ -26,14 +26,22 @@ export async function seedBox(context: BrowserContext, values: Record<string, st
  * A signed-in session as an older installation left it: tokens in "token_box", which start-up moves
  * into secure storage before restoring the session.
  */
-export async function signedIn(context: BrowserContext, baseURL: string, email = 'gerente@demo.dev'): Promise<DemoLogin> {
+export async function signedIn(
+  context: BrowserContext,
+  baseURL: string,
+  email = 'gerente@demo.dev',
+): Promise<DemoLogin> {
   const login = await demoLogin(baseURL, email);
   await seedBox(context, sessionBox(login));
   return login;
 }
 
 export async function devControl(baseURL: string, path: string, body: unknown, method = 'POST') {
-  const answer = await fetch(`${baseURL}/__dev/${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = await fetch(`${baseURL}/__dev/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect(answer.ok).toBe(true);
 }
 
@@ -53,6 +61,17 @@ export interface QueuedChange {
 
 /** The "token_box" entry of an operation queued by the signed-in user, as the outbox stores it. */
 export function queuedEntry(login: DemoLogin, change: QueuedChange): [string, string] {
-  const op = { tenant: login.subdominio, formato: 'json', arquivosPaths: [], arquivoCampo: null, tentativas: 0, erro: null, falhou: false, idTemporario: null, userId: login.userId, ...change };
+  const op = {
+    tenant: login.subdominio,
+    formato: 'json',
+    arquivosPaths: [],
+    arquivoCampo: null,
+    tentativas: 0,
+    erro: null,
+    falhou: false,
+    idTemporario: null,
+    userId: login.userId,
+    ...change,
+  };
   return [`outbox:${login.subdominio}:${change.id}`, JSON.stringify(op)];
 }

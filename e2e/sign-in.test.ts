@@ -28,7 +28,11 @@ test('the demo manager types e-mail and password and lands on /home', async ({ p
   await expect(page).toHaveURL(/\/home/);
 });
 
-test('a new user points the app by hand at the development server of a workshop and signs in there', async ({ page, baseURL, pageErrors: _ }) => {
+test('a new user points the app by hand at the development server of a workshop and signs in there', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   const address = `http://centro.localhost:${new URL(baseURL).port}/api`;
   await page.goto(`${baseURL}/config`);
   await page.getByTestId('config-url').fill(address);
@@ -42,7 +46,11 @@ test('a new user points the app by hand at the development server of a workshop 
   await expect(page).toHaveURL(/\/home/);
 });
 
-test("the browser's password manager finds a username and a current password on the sign-in page", async ({ page, baseURL, pageErrors: _ }) => {
+test("the browser's password manager finds a username and a current password on the sign-in page", async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await page.goto(`${baseURL}/login`);
   await expect(page.getByTestId('login-email')).toHaveAttribute('autocomplete', 'username');
   await expect(page.getByTestId('login-senha')).toHaveAttribute('autocomplete', 'current-password');
@@ -57,7 +65,11 @@ test('a wrong password shows its message and keeps the e-mail typed', async ({ p
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('after five wrong passwords the sign-in page says to wait, even for the right one', async ({ page, baseURL, pageErrors: _ }) => {
+test('after five wrong passwords the sign-in page says to wait, even for the right one', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await page.goto(`${baseURL}/login`);
   for (let i = 0; i < 5; i++) {
     await signIn(page, 'recepcao@demo.dev', `Errada@${i}`);
@@ -69,18 +81,28 @@ test('after five wrong passwords the sign-in page says to wait, even for the rig
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('a user of two workshops chooses one in the sheet and signs in there', async ({ page, baseURL, pageErrors: _ }) => {
+test('a user of two workshops chooses one in the sheet and signs in there', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await page.goto(`${baseURL}/login`);
   await signIn(page, 'sergio@demo.dev', SENHA);
   await expect(page.getByText('Em qual oficina você quer entrar?')).toBeVisible();
   await expect(page.getByText('Oficina Demo')).toBeVisible();
-  const login = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('centro.localhost') && r.url().endsWith('/api/auth/login'));
+  const login = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().includes('centro.localhost') && r.url().endsWith('/api/auth/login'),
+  );
   await page.getByText('Auto Center Centro').click();
   await login;
   await expect(page).toHaveURL(/\/home/);
 });
 
-test('the e-mail code step: a wrong code shows its text, the right one signs in', async ({ page, baseURL, pageErrors: _ }) => {
+test('the e-mail code step: a wrong code shows its text, the right one signs in', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await page.goto(`${baseURL}/login`);
   await signIn(page, 'codigo@demo.dev', SENHA);
   await expect(page).toHaveURL(/\/codigo-de-entrada/);
@@ -96,7 +118,11 @@ test('the e-mail code step: a wrong code shows its text, the right one signs in'
   await expect(page).toHaveURL(/\/home/);
 });
 
-test('back from the code page, the saved workshop refuses a wrong password with its own text', async ({ page, baseURL, pageErrors: _ }) => {
+test('back from the code page, the saved workshop refuses a wrong password with its own text', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await page.goto(`${baseURL}/login`);
   await signIn(page, 'codigo@demo.dev', SENHA);
   await expect(page).toHaveURL(/\/codigo-de-entrada/);
@@ -109,7 +135,11 @@ test('back from the code page, the saved workshop refuses a wrong password with 
   await expect(page.getByTestId('login-email')).toHaveValue('codigo@demo.dev');
 });
 
-test('"Esqueci minha senha" confirms alike for a known and an unknown e-mail', async ({ page, baseURL, pageErrors: _ }) => {
+test('"Esqueci minha senha" confirms alike for a known and an unknown e-mail', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   for (const email of ['ninguem@demo.dev', 'gerente@demo.dev']) {
     await page.goto(`${baseURL}/login`);
     await page.getByText('Esqueci minha senha').click();

@@ -15,7 +15,11 @@ test('signed out, a private page goes to /login', async ({ page, baseURL, pageEr
   expect(pageErrors).toEqual([]);
 });
 
-test('the splash shows while the scripts load and goes once the first page is up', async ({ page, baseURL, pageErrors }) => {
+test('the splash shows while the scripts load and goes once the first page is up', async ({
+  page,
+  baseURL,
+  pageErrors,
+}) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/_expo/static/js/web/entry-*.js', async (route) => {

@@ -28,7 +28,9 @@ for (const [tema, label] of [
     const fonts = await fontsInUse(page);
     expect(fonts.headline).toContain('BarlowCondensed_600SemiBold');
     expect(fonts.body).toContain('Barlow_400Regular');
-    expect(fonts.loaded).toEqual(expect.arrayContaining(['BarlowCondensed_600SemiBold', 'Barlow_400Regular', 'material']));
+    expect(fonts.loaded).toEqual(
+      expect.arrayContaining(['BarlowCondensed_600SemiBold', 'Barlow_400Regular', 'material']),
+    );
     await page.screenshot({ path: path.join(SHOTS, `kit-${label}.png`), fullPage: true });
     expect(pageErrors).toEqual([]);
   });
@@ -50,7 +52,11 @@ test('the confirmation dialog answers true on confirm and false on cancel', asyn
   expect(pageErrors).toEqual([]);
 });
 
-test('the complaint chips add and remove their words, and the text is saved after each tap', async ({ page, baseURL, pageErrors }) => {
+test('the complaint chips add and remove their words, and the text is saved after each tap', async ({
+  page,
+  baseURL,
+  pageErrors,
+}) => {
   await page.goto(`${baseURL}/dev/kit`);
   const field = page.getByLabel('Depoimento do cliente');
   await field.fill('Barulho na porta');
@@ -65,7 +71,11 @@ test('the complaint chips add and remove their words, and the text is saved afte
   expect(pageErrors).toEqual([]);
 });
 
-test('the signature sheet takes a mouse stroke, "Limpar", a new stroke and answers a PNG of the pad that is not blank', async ({ page, baseURL, pageErrors }) => {
+test('the signature sheet takes a mouse stroke, "Limpar", a new stroke and answers a PNG of the pad that is not blank', async ({
+  page,
+  baseURL,
+  pageErrors,
+}) => {
   await page.setViewportSize({ width: 900, height: 480 });
   await page.goto(`${baseURL}/dev/kit`);
   await page.getByRole('button', { name: 'Assinatura', exact: true }).click();
@@ -81,12 +91,19 @@ test('the signature sheet takes a mouse stroke, "Limpar", a new stroke and answe
     for (const [x, y] of rest) await page.mouse.move(box.x + x, box.y + y, { steps: 6 });
     await page.mouse.up();
   };
-  await stroke([[40, 40], [200, 120], [320, 60]]);
+  await stroke([
+    [40, 40],
+    [200, 120],
+    [320, 60],
+  ]);
   await expect(page.getByText('Assine aqui')).toBeHidden();
   await page.getByRole('button', { name: 'Limpar' }).click();
   await expect(page.getByText('Assine aqui')).toBeVisible();
   await expect(confirmar).toBeDisabled();
-  await stroke([[60, 100], [300, 100]]);
+  await stroke([
+    [60, 100],
+    [300, 100],
+  ]);
   await page.screenshot({ path: path.join(SHOTS, 'signature.png') });
   await confirmar.click();
   await expect(page.getByTestId('kit-recepcao-resposta')).toContainText('PNG de');
@@ -105,7 +122,11 @@ test('the signature sheet takes a mouse stroke, "Limpar", a new stroke and answe
   expect(pageErrors).toEqual([]);
 });
 
-test('the belongings sheet fills its description from a suggestion and answers it with the photograph switch', async ({ page, baseURL, pageErrors }) => {
+test('the belongings sheet fills its description from a suggestion and answers it with the photograph switch', async ({
+  page,
+  baseURL,
+  pageErrors,
+}) => {
   await page.goto(`${baseURL}/dev/kit`);
   await page.getByRole('button', { name: 'Objeto no veículo', exact: true }).click();
   const descricao = page.getByLabel('Descrição do objeto');
@@ -116,11 +137,17 @@ test('the belongings sheet fills its description from a suggestion and answers i
   await page.getByRole('switch', { name: 'Fotografar o objeto' }).click();
   await page.screenshot({ path: path.join(SHOTS, 'objeto-sheet.png') });
   await page.getByRole('button', { name: 'Registrar e fotografar' }).click();
-  await expect(page.getByTestId('kit-recepcao-resposta')).toHaveText('Resposta da recepção: {"fotografar":true,"descricao":"Documentos"}');
+  await expect(page.getByTestId('kit-recepcao-resposta')).toHaveText(
+    'Resposta da recepção: {"fotografar":true,"descricao":"Documentos"}',
+  );
   expect(pageErrors).toEqual([]);
 });
 
-test('a click on a text field, on its text or its border, lets the keyboard type into it', async ({ page, baseURL, pageErrors }) => {
+test('a click on a text field, on its text or its border, lets the keyboard type into it', async ({
+  page,
+  baseURL,
+  pageErrors,
+}) => {
   await page.goto(`${baseURL}/dev/kit`);
   const placa = page.getByLabel('Placa', { exact: true });
   await placa.click();

@@ -11,12 +11,17 @@ async function openVeiculos(page: Page) {
   await expect(page.getByRole('button', { name: /^ABC1D23 / })).toBeVisible();
 }
 
-test('a receptionist finds a car by its plate with or without the dash and scrolls to the next page once', async ({ page, baseURL, pageErrors: _ }) => {
+test('a receptionist finds a car by its plate with or without the dash and scrolls to the next page once', async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   const pages: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname === '/api/veiculos' && r.method() === 'GET') pages.push(`${url.searchParams.get('page')}:${url.searchParams.get('busca') ?? ''}`);
+    if (url.pathname === '/api/veiculos' && r.method() === 'GET')
+      pages.push(`${url.searchParams.get('page')}:${url.searchParams.get('busca') ?? ''}`);
   });
   await openVeiculos(page);
 
@@ -58,7 +63,9 @@ test('a receptionist finds a car by its plate with or without the dash and scrol
 test('a car whose new photo is still queued shows it in its row', async ({ page, baseURL, pageErrors: _ }) => {
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   // The upload never gets through, so the photo stays in the queue.
-  await page.route('**/api/veiculos/201/imagem', (route) => (route.request().method() === 'GET' ? route.continue() : route.abort('connectionfailed')));
+  await page.route('**/api/veiculos/201/imagem', (route) =>
+    route.request().method() === 'GET' ? route.continue() : route.abort('connectionfailed'),
+  );
   await page.goto(`${baseURL}/dev/atendimento?tema=claro&atendimento=301&veiculo=201`);
   await page.getByText('Enfileirar foto do veículo').click();
   await expect.poll(() => page.getByTestId('veiculo-capa').getByTestId('veiculo-foto-local').count()).toBe(1);
@@ -67,5 +74,12 @@ test('a car whose new photo is still queued shows it in its row', async ({ page,
   const row = page.getByRole('button', { name: /^ABC1D23 / });
   await expect(row).toBeVisible();
   // The queued file is a one-pixel picture; the server's photo is far wider.
-  await expect.poll(() => row.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1);
+  await expect
+    .poll(() =>
+      row
+        .locator('img')
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    )
+    .toBe(1);
 });

@@ -18,12 +18,24 @@ async function pessoa(browser: Browser, baseURL: string, email: string): Promise
   return page;
 }
 
-test('a car’s visit runs from the reception to the delivery across the four roles', async ({ page, browser, baseURL, devServer, pageErrors: _ }) => {
+test('a car’s visit runs from the reception to the delivery across the four roles', async ({
+  page,
+  browser,
+  baseURL,
+  devServer,
+  pageErrors: _,
+}) => {
   test.setTimeout(240_000);
   const demo = () => devServer.state.workshopForHost('127.0.0.1')!;
-  const visita = () => (demo().atendimentos as Json[]).filter((a) => a.veiculoPlaca === PLACA).sort((a, b) => Number(b.id) - Number(a.id))[0]!;
+  const visita = () =>
+    (demo().atendimentos as Json[])
+      .filter((a) => a.veiculoPlaca === PLACA)
+      .sort((a, b) => Number(b.id) - Number(a.id))[0]!;
   // The client's earlier visit of this car has ended, and the reception may go on without every pose.
-  Object.assign((demo().atendimentos as Json[]).find((a) => a.id === 332)!, { status: 'ENTREGUE', entregaEm: '2026-12-21T10:00:00.000Z' });
+  Object.assign(
+    (demo().atendimentos as Json[]).find((a) => a.id === 332)!,
+    { status: 'ENTREGUE', entregaEm: '2026-12-21T10:00:00.000Z' },
+  );
   await devControl(baseURL, 'workshops/demo/configuracao', { exigirMotivoLacuna: false }, 'PATCH');
 
   // The receptionist receives the car and gives it to the mechanic.
@@ -47,7 +59,10 @@ test('a car’s visit runs from the reception to the delivery across the four ro
   await expect(mecanico.getByRole('heading', { name: 'Diagnóstico' })).toBeVisible();
   await mecanico.getByRole('button', { name: /^Fluidos/ }).click();
   const oleo = (demo().checklistItens as Json[]).find((i) => i.atendimentoId === id && i.nome === 'Óleo do motor')!;
-  await mecanico.getByTestId(`checklist_item_${String(oleo.id)}`).getByRole('button', { name: 'Ruim' }).click();
+  await mecanico
+    .getByTestId(`checklist_item_${String(oleo.id)}`)
+    .getByRole('button', { name: 'Ruim' })
+    .click();
   await mecanico.getByText('+ Vazamento').click();
   await mecanico.getByRole('button', { name: 'Salvar avaliação' }).click();
   await expect(mecanico.getByLabel('1 achado')).toBeVisible();
@@ -112,11 +127,17 @@ test('a car’s visit runs from the reception to the delivery across the four ro
 
   // The client's inbox holds the budget he was asked to decide and the car being ready, newest first.
   await cliente.goto(`${baseURL}/home`);
-  await cliente.getByTestId('home-bottom-bar').getByRole('tab', { name: /^Notificações/ }).click();
+  await cliente
+    .getByTestId('home-bottom-bar')
+    .getByRole('tab', { name: /^Notificações/ })
+    .click();
   const pronto = cliente.getByText('Seu carro está pronto');
   await expect(pronto).toBeVisible();
   await expect(cliente.getByText('O orçamento do seu Argo Drive (RIO-3C45) está pronto para aprovação.')).toBeVisible();
-  const [primeiro, segundo] = await Promise.all([pronto.boundingBox(), cliente.getByText('Orçamento disponível').first().boundingBox()]);
+  const [primeiro, segundo] = await Promise.all([
+    pronto.boundingBox(),
+    cliente.getByText('Orçamento disponível').first().boundingBox(),
+  ]);
   expect(primeiro!.y).toBeLessThan(segundo!.y);
   await pronto.click();
   await expect(cliente).toHaveURL(new RegExp(`/meus-atendimentos/${id}$`));

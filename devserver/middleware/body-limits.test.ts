@@ -33,14 +33,19 @@ async function setUp() {
   const send = (method: string, p: string, body?: string | FormData, headers: Record<string, string> = {}) =>
     app.request(`${DEMO}/api${p}`, {
       method,
-      headers: { Authorization: `Bearer ${token}`, ...(typeof body === 'string' ? { 'Content-Type': 'application/json' } : {}), ...headers },
+      headers: {
+        Authorization: `Bearer ${token}`,
+        ...(typeof body === 'string' ? { 'Content-Type': 'application/json' } : {}),
+        ...headers,
+      },
       body,
     });
   return { state, app, send, workshop: state.workshopForHost('demo.localhost')! };
 }
 
 const cliente = { nome: 'Joana Prado', cpfCnpj: '39053344705', telefone: '11912345678', email: '' };
-const nested = (levels: number) => JSON.stringify({ ...cliente, extra: JSON.parse('['.repeat(levels - 1) + ']'.repeat(levels - 1)) });
+const nested = (levels: number) =>
+  JSON.stringify({ ...cliente, extra: JSON.parse('['.repeat(levels - 1) + ']'.repeat(levels - 1)) });
 const photo = (bytes: number) => {
   const form = new FormData();
   form.append('imagem', new Blob([padded(JPEG, bytes)], { type: 'image/jpeg' }), 'foto.jpg');
@@ -49,14 +54,66 @@ const photo = (bytes: number) => {
 
 describe('request limits', () => {
   it.each([
-    ['a JSON body above 1 MiB', () => ({ method: 'POST', path: '/clientes', body: JSON.stringify({ ...cliente, endereco: 'x'.repeat(MAX_JSON_BYTES) }) }), 413, BODY_TOO_LARGE],
-    ['a login body above 1 MiB', () => ({ method: 'POST', path: '/auth/login', body: JSON.stringify({ email: 'gerente@demo.dev', senha: 'x'.repeat(MAX_JSON_BYTES) }) }), 413, BODY_TOO_LARGE],
-    ['a body nested too deep', () => ({ method: 'POST', path: '/clientes', body: nested(MAX_JSON_DEPTH + 1) }), 422, 'Os dados enviados têm níveis demais.'],
-    ['a login body nested too deep', () => ({ method: 'POST', path: '/auth/login', body: nested(MAX_JSON_DEPTH + 1) }), 422, 'Os dados enviados têm níveis demais.'],
-    ['a name longer than the record holds', () => ({ method: 'POST', path: '/clientes', body: JSON.stringify({ ...cliente, nome: 'a'.repeat(151) }) }), 422, 'O campo nome aceita no máximo 150 caracteres.'],
-    ['a vehicle model longer than the record holds', () => ({ method: 'PUT', path: '/veiculos/201', body: JSON.stringify({ clienteId: 101, placa: 'ABC1D23', marca: 'VW', modelo: 'm'.repeat(81), ano: 2019 }) }), 422, 'O campo modelo aceita no máximo 80 caracteres.'],
-    ['a photo above 10 MiB', () => ({ method: 'POST', path: '/veiculos/201/imagem', body: photo(MAX_FILE_BYTES + 1) }), 413, 'A foto é grande demais. O tamanho máximo é 10 MB.'],
-    ['a form far above one photo', () => ({ method: 'POST', path: '/veiculos/201/imagem', body: photo(MAX_FILE_BYTES + 512 * 1024) }), 413, BODY_TOO_LARGE],
+    [
+      'a JSON body above 1 MiB',
+      () => ({
+        method: 'POST',
+        path: '/clientes',
+        body: JSON.stringify({ ...cliente, endereco: 'x'.repeat(MAX_JSON_BYTES) }),
+      }),
+      413,
+      BODY_TOO_LARGE,
+    ],
+    [
+      'a login body above 1 MiB',
+      () => ({
+        method: 'POST',
+        path: '/auth/login',
+        body: JSON.stringify({ email: 'gerente@demo.dev', senha: 'x'.repeat(MAX_JSON_BYTES) }),
+      }),
+      413,
+      BODY_TOO_LARGE,
+    ],
+    [
+      'a body nested too deep',
+      () => ({ method: 'POST', path: '/clientes', body: nested(MAX_JSON_DEPTH + 1) }),
+      422,
+      'Os dados enviados têm níveis demais.',
+    ],
+    [
+      'a login body nested too deep',
+      () => ({ method: 'POST', path: '/auth/login', body: nested(MAX_JSON_DEPTH + 1) }),
+      422,
+      'Os dados enviados têm níveis demais.',
+    ],
+    [
+      'a name longer than the record holds',
+      () => ({ method: 'POST', path: '/clientes', body: JSON.stringify({ ...cliente, nome: 'a'.repeat(151) }) }),
+      422,
+      'O campo nome aceita no máximo 150 caracteres.',
+    ],
+    [
+      'a vehicle model longer than the record holds',
+      () => ({
+        method: 'PUT',
+        path: '/veiculos/201',
+        body: JSON.stringify({ clienteId: 101, placa: 'ABC1D23', marca: 'VW', modelo: 'm'.repeat(81), ano: 2019 }),
+      }),
+      422,
+      'O campo modelo aceita no máximo 80 caracteres.',
+    ],
+    [
+      'a photo above 10 MiB',
+      () => ({ method: 'POST', path: '/veiculos/201/imagem', body: photo(MAX_FILE_BYTES + 1) }),
+      413,
+      'A foto é grande demais. O tamanho máximo é 10 MB.',
+    ],
+    [
+      'a form far above one photo',
+      () => ({ method: 'POST', path: '/veiculos/201/imagem', body: photo(MAX_FILE_BYTES + 512 * 1024) }),
+      413,
+      BODY_TOO_LARGE,
+    ],
   ])('refuses %s with its status and a message, storing nothing', async (_case, request, status, message) => {
     const { send, workshop } = await setUp();
     const before = JSON.stringify([workshop.clientes, workshop.veiculos]);
@@ -70,7 +127,15 @@ describe('request limits', () => {
   it('takes what fits: a body at the depth limit, a name at its length, a photo of exactly 10 MiB', async () => {
     const { send } = await setUp();
     expect((await send('POST', '/clientes', nested(MAX_JSON_DEPTH))).status).toBe(201);
-    expect((await send('PUT', '/clientes/102', JSON.stringify({ ...cliente, cpfCnpj: '11144477735', nome: 'a'.repeat(150) }))).status).toBe(200);
+    expect(
+      (
+        await send(
+          'PUT',
+          '/clientes/102',
+          JSON.stringify({ ...cliente, cpfCnpj: '11144477735', nome: 'a'.repeat(150) }),
+        )
+      ).status,
+    ).toBe(200);
     expect((await send('POST', '/veiculos/201/imagem', photo(MAX_FILE_BYTES))).status).toBe(200);
   });
 
@@ -85,9 +150,19 @@ describe('request limits', () => {
 
   it('answers an unknown REST path with a JSON 404, and other paths with the web page', async () => {
     const { app, send } = await setUp();
-    for (const [method, p] of [['GET', '/nada'], ['GET', '/clientes/101/nada'], ['DELETE', '/clientes'], ['POST', '/auth/nada']]) {
+    for (const [method, p] of [
+      ['GET', '/nada'],
+      ['GET', '/clientes/101/nada'],
+      ['DELETE', '/clientes'],
+      ['POST', '/auth/nada'],
+    ]) {
       const res = await send(method!, p!);
-      expect([method, p, res.status, res.headers.get('Content-Type')]).toEqual([method, p, 404, expect.stringMatching(/json/)]);
+      expect([method, p, res.status, res.headers.get('Content-Type')]).toEqual([
+        method,
+        p,
+        404,
+        expect.stringMatching(/json/),
+      ]);
       expect(await res.json()).toMatchObject({ message: 'Recurso não encontrado.' });
     }
     const anonymous = await app.request(`${DEMO}/api/nada`);
@@ -97,7 +172,13 @@ describe('request limits', () => {
   });
 
   it('refuses a 100 MB body over a socket and goes on answering', async () => {
-    const server = await startDevServer({ host: '127.0.0.1', httpPort: 0, httpsPort: 0, dataFile: fixture, webDir: webDir() });
+    const server = await startDevServer({
+      host: '127.0.0.1',
+      httpPort: 0,
+      httpsPort: 0,
+      dataFile: fixture,
+      webDir: webDir(),
+    });
     try {
       const big = await fetch(`${server.httpUrl}/api/auth/oficinas`, {
         method: 'POST',

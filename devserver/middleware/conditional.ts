@@ -21,7 +21,12 @@ function etagMatches(header: string, etag: string): boolean {
     .some((t) => t === '*' || t === etag);
 }
 
-export function conditionalJson(c: Context, value: unknown, validators: Validators, extraHeaders: Record<string, string> = {}): Response {
+export function conditionalJson(
+  c: Context,
+  value: unknown,
+  validators: Validators,
+  extraHeaders: Record<string, string> = {},
+): Response {
   const body = JSON.stringify(value);
   const headers: Record<string, string> = { ...extraHeaders };
   if (validators.etag) headers.ETag = entityTag(body);

@@ -72,9 +72,19 @@ export function parseFault(value: unknown): FaultRule | null {
   const v = value as Record<string, unknown>;
   const optional = (key: string, type: string) => v[key] === undefined || typeof v[key] === type;
   if (typeof v.path !== 'string' || !v.path.startsWith('/')) return null;
-  if (!optional('method', 'string') || !optional('drop', 'boolean') || !optional('dropAnswer', 'boolean') || !optional('retryAfter', 'string')) return null;
+  if (
+    !optional('method', 'string') ||
+    !optional('drop', 'boolean') ||
+    !optional('dropAnswer', 'boolean') ||
+    !optional('retryAfter', 'string')
+  )
+    return null;
   if (!optional('delayMs', 'number') || !optional('status', 'number') || !optional('times', 'number')) return null;
-  if (v.status !== undefined && (!Number.isInteger(v.status) || (v.status as number) < 100 || (v.status as number) > 599)) return null;
+  if (
+    v.status !== undefined &&
+    (!Number.isInteger(v.status) || (v.status as number) < 100 || (v.status as number) > 599)
+  )
+    return null;
   if (v.body !== undefined && (typeof v.body !== 'object' || v.body === null || Array.isArray(v.body))) return null;
   return v as unknown as FaultRule;
 }

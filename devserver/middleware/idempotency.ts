@@ -96,10 +96,16 @@ export function idempotency(state: DevState): MiddlewareHandler<WorkshopEnv> {
     const fingerprint = await bodyFingerprint(c);
     const entry = state.idempotency.get(scoped);
     if (entry && entry.fingerprint !== fingerprint) {
-      return c.json({ message: 'Esta chave de idempotência já foi usada com outros dados.', codigo: 'IDEMPOTENCIA_CONFLITO' }, 422);
+      return c.json(
+        { message: 'Esta chave de idempotência já foi usada com outros dados.', codigo: 'IDEMPOTENCIA_CONFLITO' },
+        422,
+      );
     }
     if (entry?.state === 'running') {
-      return c.json({ message: 'Esta operação ainda está sendo processada.', codigo: 'IDEMPOTENCIA_EM_ANDAMENTO' }, 409);
+      return c.json(
+        { message: 'Esta operação ainda está sendo processada.', codigo: 'IDEMPOTENCIA_EM_ANDAMENTO' },
+        409,
+      );
     }
     if (entry?.state === 'done') {
       const { status, headers, body } = entry.answer;
@@ -115,7 +121,8 @@ export function idempotency(state: DevState): MiddlewareHandler<WorkshopEnv> {
       else {
         const headers = res.headers;
         const text = keptText(res);
-        if (text !== undefined) state.idempotency.finish(scoped, fingerprint, { status: res.status, headers, body: text });
+        if (text !== undefined)
+          state.idempotency.finish(scoped, fingerprint, { status: res.status, headers, body: text });
         else {
           // Read once and answered from the bytes kept: cheaper than teeing the body with a clone.
           const body = res.body === null ? null : new Uint8Array(await res.arrayBuffer());

@@ -31,7 +31,10 @@ describe('test controls', () => {
     mark();
     const res = await app.request('http://127.0.0.1:8080/__dev/reset', { method: 'POST', headers, body: '{}' });
     expect(res.status).toBe(403);
-    expect(await res.json()).toEqual({ message: 'Os controles de desenvolvimento só atendem a própria aplicação.', codigo: 'ORIGEM_RECUSADA' });
+    expect(await res.json()).toEqual({
+      message: 'Os controles de desenvolvimento só atendem a própria aplicação.',
+      codigo: 'ORIGEM_RECUSADA',
+    });
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
     expect(wasReset()).toBe(false);
   });
@@ -42,14 +45,25 @@ describe('test controls', () => {
     for (const p of ['/__dev/last-reset-link?email=gerente@demo.dev', '/__dev/last-code?email=codigo@demo.dev']) {
       expect((await app.request(`http://127.0.0.1:8080${p}`, { headers: foreign })).status).toBe(403);
     }
-    const preflight = await app.request('http://127.0.0.1:8080/__dev/reset', { method: 'OPTIONS', headers: { ...foreign, 'Access-Control-Request-Method': 'POST' } });
+    const preflight = await app.request('http://127.0.0.1:8080/__dev/reset', {
+      method: 'OPTIONS',
+      headers: { ...foreign, 'Access-Control-Request-Method': 'POST' },
+    });
     expect(preflight.status).toBe(403);
   });
 
   it.each([
     ['a tool without a browser', 'http://127.0.0.1:8080', {}],
-    ['the app on its own origin', 'http://127.0.0.1:8080', { Origin: 'http://127.0.0.1:8080', 'Sec-Fetch-Site': 'same-origin' }],
-    ['the app on a workshop host', 'https://demo.localhost:8443', { Origin: 'https://demo.localhost:8443', 'Sec-Fetch-Site': 'same-origin' }],
+    [
+      'the app on its own origin',
+      'http://127.0.0.1:8080',
+      { Origin: 'http://127.0.0.1:8080', 'Sec-Fetch-Site': 'same-origin' },
+    ],
+    [
+      'the app on a workshop host',
+      'https://demo.localhost:8443',
+      { Origin: 'https://demo.localhost:8443', 'Sec-Fetch-Site': 'same-origin' },
+    ],
     ['an address typed in the browser', 'http://localhost:8080', { 'Sec-Fetch-Site': 'none' }],
   ])('answer %s', async (_what, base, headers) => {
     const { app, mark, wasReset } = setUp();
@@ -60,17 +74,22 @@ describe('test controls', () => {
 });
 
 describe('hosts', () => {
-  it.each(['http://evil.example/api/actuator/health', 'http://evil.example/__dev/reset', 'http://evil.example/config.json', 'http://127.0.0.1.evil.example/api/version'])(
-    'answer a request naming another host with 421: %s',
-    async (url) => {
-      const { app, mark, wasReset } = setUp();
-      mark();
-      const res = await app.request(url, { method: url.includes('reset') ? 'POST' : 'GET' });
-      expect(res.status).toBe(421);
-      expect(await res.json()).toEqual({ message: 'Este servidor não atende este endereço.', codigo: 'HOST_NAO_ATENDIDO' });
-      expect(wasReset()).toBe(false);
-    },
-  );
+  it.each([
+    'http://evil.example/api/actuator/health',
+    'http://evil.example/__dev/reset',
+    'http://evil.example/config.json',
+    'http://127.0.0.1.evil.example/api/version',
+  ])('answer a request naming another host with 421: %s', async (url) => {
+    const { app, mark, wasReset } = setUp();
+    mark();
+    const res = await app.request(url, { method: url.includes('reset') ? 'POST' : 'GET' });
+    expect(res.status).toBe(421);
+    expect(await res.json()).toEqual({
+      message: 'Este servidor não atende este endereço.',
+      codigo: 'HOST_NAO_ATENDIDO',
+    });
+    expect(wasReset()).toBe(false);
+  });
 
   it.each([
     'http://127.0.0.1:8080',
@@ -86,15 +105,24 @@ describe('hosts', () => {
   });
 
   it('are checked over a socket by the Host header, and a tool there reaches the test controls', async () => {
-    const server = await startDevServer({ host: '127.0.0.1', httpPort: 0, httpsPort: 0, dataFile: fixture, webDir: path.join(__dirname, 'sem-web') });
+    const server = await startDevServer({
+      host: '127.0.0.1',
+      httpPort: 0,
+      httpsPort: 0,
+      dataFile: fixture,
+      webDir: path.join(__dirname, 'sem-web'),
+    });
     try {
       const url = new URL(`${server.httpUrl}/api/actuator/health`);
       const status = (host: string) =>
         new Promise<number>((resolve, reject) => {
-          const req = httpRequest({ host: url.hostname, port: url.port, path: url.pathname, headers: { Host: host } }, (res) => {
-            res.resume();
-            resolve(res.statusCode ?? 0);
-          });
+          const req = httpRequest(
+            { host: url.hostname, port: url.port, path: url.pathname, headers: { Host: host } },
+            (res) => {
+              res.resume();
+              resolve(res.statusCode ?? 0);
+            },
+          );
           req.on('error', reject);
           req.end();
         });

@@ -36,8 +36,13 @@ export function ownOriginOnly(): MiddlewareHandler {
   return async (c, next) => {
     const origin = c.req.header('Origin');
     const site = c.req.header('Sec-Fetch-Site');
-    const foreign = (origin !== undefined && origin !== new URL(c.req.url).origin) || (site !== undefined && !OWN_FETCH_SITES.has(site.toLowerCase()));
+    const foreign =
+      (origin !== undefined && origin !== new URL(c.req.url).origin) ||
+      (site !== undefined && !OWN_FETCH_SITES.has(site.toLowerCase()));
     if (!foreign) return next();
-    return c.json({ message: 'Os controles de desenvolvimento só atendem a própria aplicação.', codigo: 'ORIGEM_RECUSADA' }, 403);
+    return c.json(
+      { message: 'Os controles de desenvolvimento só atendem a própria aplicação.', codigo: 'ORIGEM_RECUSADA' },
+      403,
+    );
   };
 }

@@ -30,7 +30,13 @@ function withRoutes(add: (api: ReturnType<typeof workshopRoutes>, state: DevStat
 
 /** The whole server on a socket, with a manager's token; closed afterwards. */
 async function overTheNetwork(test: (server: RunningDevServer, token: string) => Promise<void>): Promise<void> {
-  const server = await startDevServer({ host: '127.0.0.1', httpPort: 0, httpsPort: 0, dataFile: fixture, webDir: path.join(__dirname, 'sem-web') });
+  const server = await startDevServer({
+    host: '127.0.0.1',
+    httpPort: 0,
+    httpsPort: 0,
+    dataFile: fixture,
+    webDir: path.join(__dirname, 'sem-web'),
+  });
   try {
     const login = await fetch(`${server.httpUrl}/api/auth/login`, {
       method: 'POST',
@@ -59,7 +65,11 @@ describe('idempotency store', () => {
     const send = async (key?: string, extra: Record<string, string> = {}) =>
       setup.app.request(`${DEMO}/api/teste`, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${await setup.token()}`, ...(key ? { 'Idempotency-Key': key } : {}), ...extra },
+        headers: {
+          Authorization: `Bearer ${await setup.token()}`,
+          ...(key ? { 'Idempotency-Key': key } : {}),
+          ...extra,
+        },
       });
     return { ...setup, send, calls: () => calls, hold: (p: Promise<void>) => (gate = p) };
   }
@@ -81,7 +91,10 @@ describe('idempotency store', () => {
     let release!: () => void;
     t.hold(new Promise<void>((r) => (release = r)));
     const token = await t.token();
-    const first = t.app.request(`${DEMO}/api/teste`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': 'k-2' } });
+    const first = t.app.request(`${DEMO}/api/teste`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': 'k-2' },
+    });
     await new Promise((r) => setImmediate(r));
     const busy = await t.send('k-2');
     expect(busy.status).toBe(409);
@@ -116,14 +129,18 @@ describe('conditional GET', () => {
     expect(first.status).toBe(200);
     expect(await first.json()).toEqual([{ id: 1 }]);
     expect((await app.request(`${DEMO}/api/lista`, { headers: { ...auth, 'If-None-Match': etag } })).status).toBe(304);
-    expect((await app.request(`${DEMO}/api/lista`, { headers: { ...auth, 'If-None-Match': '"outra"' } })).status).toBe(200);
+    expect((await app.request(`${DEMO}/api/lista`, { headers: { ...auth, 'If-None-Match': '"outra"' } })).status).toBe(
+      200,
+    );
   });
 
   it('answers 304 for "If-Modified-Since" until the collection changes', async () => {
     const { app, token, state } = setup();
     const auth = { Authorization: `Bearer ${await token()}` };
     const lm = (await app.request(`${DEMO}/api/pecas`, { headers: auth })).headers.get('Last-Modified')!;
-    expect((await app.request(`${DEMO}/api/pecas`, { headers: { ...auth, 'If-Modified-Since': lm } })).status).toBe(304);
+    expect((await app.request(`${DEMO}/api/pecas`, { headers: { ...auth, 'If-Modified-Since': lm } })).status).toBe(
+      304,
+    );
     state.clockOffsetMs += 2000;
     state.touch('demo', 'pecas');
     const changed = await app.request(`${DEMO}/api/pecas`, { headers: { ...auth, 'If-Modified-Since': lm } });
@@ -137,7 +154,11 @@ describe('fault injection', () => {
     const state = new DevState(fixture);
     const app = createDevApp({ state });
     const fault = (definition: unknown) =>
-      app.request('/__dev/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(definition) });
+      app.request('/__dev/faults', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(definition),
+      });
     return { state, app, fault };
   }
 
@@ -177,8 +198,17 @@ describe('fault injection', () => {
       const create = () =>
         fetch(`${server.httpUrl}/api/clientes`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Idempotency-Key': 'k-perdida' },
-          body: JSON.stringify({ nome: 'Resposta Perdida', cpfCnpj: '39053344705', telefone: '11912345678', email: '' }),
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${token}`,
+            'Idempotency-Key': 'k-perdida',
+          },
+          body: JSON.stringify({
+            nome: 'Resposta Perdida',
+            cpfCnpj: '39053344705',
+            telefone: '11912345678',
+            email: '',
+          }),
         });
       // The head arrives, then the connection breaks before the answer's body.
       await expect(create().then((answer) => answer.text())).rejects.toThrow();
@@ -195,7 +225,12 @@ describe('fault injection', () => {
       const create = (origin?: string) =>
         fetch(`${server.httpUrl}/api/clientes`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Idempotency-Key': 'k-rede', ...(origin ? { Origin: origin } : {}) },
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${token}`,
+            'Idempotency-Key': 'k-rede',
+            ...(origin ? { Origin: origin } : {}),
+          },
           body: JSON.stringify({ nome: 'Cliente de Rede', cpfCnpj: '39053344705', telefone: '11912345678', email: '' }),
         });
       const first = await create();
@@ -210,6 +245,8 @@ describe('fault injection', () => {
       expect(again.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
       expect(again.headers.get('access-control-expose-headers')).toMatch(/ETag/);
       expect(again.headers.get('vary')).toBe('Origin');
-      expect(server.state.workshopForHost('127.0.0.1')!.clientes.filter((c) => c.nome === 'Cliente de Rede')).toHaveLength(1);
+      expect(
+        server.state.workshopForHost('127.0.0.1')!.clientes.filter((c) => c.nome === 'Cliente de Rede'),
+      ).toHaveLength(1);
     }));
 });

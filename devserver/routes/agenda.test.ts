@@ -22,7 +22,8 @@ async function setUp(email = 'recepcao@demo.dev') {
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', ...headers },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-  const day = async (data: string) => ((await (await call('GET', `/agenda/disponibilidade?de=${data}&ate=${data}`)).json()) as Json[])[0]!;
+  const day = async (data: string) =>
+    ((await (await call('GET', `/agenda/disponibilidade?de=${data}&ate=${data}`)).json()) as Json[])[0]!;
   return { call, day };
 }
 
@@ -36,7 +37,13 @@ describe('visit scheduling', () => {
     const replay = await call('POST', '/atendimentos/agendamento', visita, { 'Idempotency-Key': 'k-1' });
     expect(first.status).toBe(201);
     const created = (await first.json()) as Json;
-    expect(created).toMatchObject({ veiculoId: 201, veiculoPlaca: 'ABC1D23', agendadoPara: visita.agendadoPara, solicitacaoObs: 'Barulho no freio', createdAt: expect.any(String) });
+    expect(created).toMatchObject({
+      veiculoId: 201,
+      veiculoPlaca: 'ABC1D23',
+      agendadoPara: visita.agendadoPara,
+      solicitacaoObs: 'Barulho no freio',
+      createdAt: expect.any(String),
+    });
     expect(((await replay.json()) as Json).id).toBe(created.id);
     const quadro = (await (await call('GET', '/atendimentos/quadro')).json()) as Json[];
     expect(quadro.filter((a) => a.id === created.id)).toHaveLength(1);
@@ -49,7 +56,13 @@ describe('visit scheduling', () => {
     expect((await call('POST', '/atendimentos/agendamento', marco, { 'Idempotency-Key': 'k-2' })).status).toBe(201);
     expect((await day('2027-03-09')).ocupados).toBe(1);
     // 2026-12-26 holds 0 of 3.
-    for (const key of ['a', 'b', 'c']) await call('POST', '/atendimentos/agendamento', { ...visita, agendadoPara: '2026-12-26T10:00:00.000' }, { 'Idempotency-Key': key });
+    for (const key of ['a', 'b', 'c'])
+      await call(
+        'POST',
+        '/atendimentos/agendamento',
+        { ...visita, agendadoPara: '2026-12-26T10:00:00.000' },
+        { 'Idempotency-Key': key },
+      );
     expect(await day('2026-12-26')).toMatchObject({ ocupados: 3, disponivel: false });
   });
 

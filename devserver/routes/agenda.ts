@@ -31,7 +31,8 @@ const OBSERVACOES_MAX = 500;
 function generatedDay(workshop: Workshop, ms: number): Json {
   const config = recordObject(workshop, 'configuracaoOficina') ?? {};
   const abertos = new Set(String(config.diasFuncionamento ?? 'SEG,TER,QUA,QUI,SEX').split(','));
-  const capacidade = typeof config.capacidadeDiariaAtendimentos === 'number' ? config.capacidadeDiariaAtendimentos : null;
+  const capacidade =
+    typeof config.capacidadeDiariaAtendimentos === 'number' ? config.capacidadeDiariaAtendimentos : null;
   const data = new Date(ms).toISOString().slice(0, 10);
   const fechado = !abertos.has(DIAS[new Date(ms).getUTCDay()]!);
   return { data, ocupados: 0, capacidade, disponivel: !fechado, bloqueado: false, fechado, motivo: null, entregas: 0 };
@@ -56,13 +57,18 @@ export function agendaRoutes(state: DevState): Hono<WorkshopEnv> {
     const de = dateOf(c.req.query('de'));
     const ate = dateOf(c.req.query('ate'));
     if (de === null || ate === null || ate < de) {
-      return c.json({ message: 'Informe o período com "de" e "ate" no formato aaaa-mm-dd.', codigo: 'DADOS_INVALIDOS' }, 400);
+      return c.json(
+        { message: 'Informe o período com "de" e "ate" no formato aaaa-mm-dd.', codigo: 'DADOS_INVALIDOS' },
+        400,
+      );
     }
-    if ((ate - de) / DAY_MS + 1 > MAX_DAYS) return c.json({ message: 'Período longo demais.', codigo: 'DADOS_INVALIDOS' }, 400);
+    if ((ate - de) / DAY_MS + 1 > MAX_DAYS)
+      return c.json({ message: 'Período longo demais.', codigo: 'DADOS_INVALIDOS' }, 400);
     const workshop = c.get('workshop');
     const kept = new Map(records(workshop, 'disponibilidade').map((d) => [d.data, d]));
     const days: Json[] = [];
-    for (let ms = de; ms <= ate; ms += DAY_MS) days.push(kept.get(new Date(ms).toISOString().slice(0, 10)) ?? generatedDay(workshop, ms));
+    for (let ms = de; ms <= ate; ms += DAY_MS)
+      days.push(kept.get(new Date(ms).toISOString().slice(0, 10)) ?? generatedDay(workshop, ms));
     return c.json(days);
   });
 
@@ -76,16 +82,23 @@ export function agendaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (!veiculo) return notFound(c, 'Veículo não encontrado.');
     const quando = typeof body.agendadoPara === 'string' ? DATA_HORA_LOCAL.exec(body.agendadoPara) : null;
     const dia = quando ? dateOf(quando[1]) : null;
-    if (!quando || dia === null || Number.isNaN(Date.parse(body.agendadoPara as string))) return invalid(c, 'Informe o dia e o horário da visita.');
+    if (!quando || dia === null || Number.isNaN(Date.parse(body.agendadoPara as string)))
+      return invalid(c, 'Informe o dia e o horário da visita.');
     const observacoes = optionalText(body, 'observacoes');
     if (observacoes === undefined) return invalid(c, 'Observação inválida.');
-    if (observacoes !== null && observacoes.length > OBSERVACOES_MAX) return invalid(c, `A observação passa de ${OBSERVACOES_MAX} caracteres.`);
+    if (observacoes !== null && observacoes.length > OBSERVACOES_MAX)
+      return invalid(c, `A observação passa de ${OBSERVACOES_MAX} caracteres.`);
     const day = records(workshop, 'disponibilidade').find((d) => d.data === quando[1]) ?? generatedDay(workshop, dia);
-    if (day.bloqueado === true || day.fechado === true) return invalid(c, 'A oficina não recebe visitas neste dia.', 'DIA_INDISPONIVEL');
+    if (day.bloqueado === true || day.fechado === true)
+      return invalid(c, 'A oficina não recebe visitas neste dia.', 'DIA_INDISPONIVEL');
 
     if (!Array.isArray(workshop.atendimentos)) workshop.atendimentos = [];
     const atendimentos = workshop.atendimentos as Json[];
-    const atendimento = visitaSolicitada(workshop, atendimentos, veiculo, { agendadoPara: body.agendadoPara, observacoes, agora: new Date(state.now()).toISOString() });
+    const atendimento = visitaSolicitada(workshop, atendimentos, veiculo, {
+      agendadoPara: body.agendadoPara,
+      observacoes,
+      agora: new Date(state.now()).toISOString(),
+    });
     atendimentos.push(atendimento);
     countVisit(workshop, dia);
     state.touch(workshop.subdominio, 'atendimentos');

@@ -24,7 +24,8 @@ async function ok(api: Api, method: string, p: string, body?: unknown, email = G
 
 /** Concludes every line of order 601 that the client has agreed to. */
 async function executarTudo(api: Api): Promise<void> {
-  for (const item of [6012, 6013]) await ok(api, 'PATCH', `/ordens-servico/601/itens/${item}/concluir`, undefined, MECANICO);
+  for (const item of [6012, 6013])
+    await ok(api, 'PATCH', `/ordens-servico/601/itens/${item}/concluir`, undefined, MECANICO);
 }
 
 /** The board's card of an attendance, as the lists read it. */
@@ -67,16 +68,29 @@ const casos: Caso[] = [
     atendimento: 327,
     steps: async (api) => {
       const { id } = await ok(api, 'POST', '/atendimentos/327/orcamento');
-      await ok(api, 'PUT', `/orcamentos/${String(id)}/itens`, [{ tipo: 'SERVICO', descricao: 'Troca de óleo', quantidade: 1, valorUnitario: 150 }]);
+      await ok(api, 'PUT', `/orcamentos/${String(id)}/itens`, [
+        { tipo: 'SERVICO', descricao: 'Troca de óleo', quantidade: 1, valorUnitario: 150 },
+      ]);
       await ok(api, 'POST', '/atendimentos/327/orcamento/enviar', { diasValidade: 30 });
     },
-    expected: { status: 'ORCAMENTO_DISPONIVEL', orcamentoStatus: 'PENDENTE', orcamentoValidade: `${workshopDayAfter(Date.now(), 30)}T00:00:00.000`, valorTotal: 150 },
+    expected: {
+      status: 'ORCAMENTO_DISPONIVEL',
+      orcamentoStatus: 'PENDENTE',
+      orcamentoValidade: `${workshopDayAfter(Date.now(), 30)}T00:00:00.000`,
+      valorTotal: 150,
+    },
   },
   {
     name: 'budget approved: in execution with its order and lines',
     atendimento: 302,
     steps: (api) => ok(api, 'PATCH', '/orcamentos/502/aprovar'),
-    expected: { status: 'EM_EXECUCAO', orcamentoStatus: 'APROVADO', ordemServicoId: expect.any(Number), itensFeitos: 0, itensTotal: 6 },
+    expected: {
+      status: 'EM_EXECUCAO',
+      orcamentoStatus: 'APROVADO',
+      ordemServicoId: expect.any(Number),
+      itensFeitos: 0,
+      itensTotal: 6,
+    },
   },
   {
     name: 'budget refused: closed without service',
@@ -97,7 +111,13 @@ const casos: Caso[] = [
     name: 'order paused for a part: waiting for the part, with its expected arrival',
     atendimento: 301,
     steps: async (api) => {
-      await ok(api, 'PATCH', '/ordens-servico/601/itens/6012/pedido', { pedidoInfo: 'Disco', pedidoPrevisao: '2027-01-05' }, MECANICO);
+      await ok(
+        api,
+        'PATCH',
+        '/ordens-servico/601/itens/6012/pedido',
+        { pedidoInfo: 'Disco', pedidoPrevisao: '2027-01-05' },
+        MECANICO,
+      );
       await ok(api, 'PATCH', '/ordens-servico/601/status', { status: 'AGUARDANDO_PECA' }, MECANICO);
     },
     expected: { status: 'AGUARDANDO_PECA', pecaPrevisao: '2027-01-05T00:00:00.000' },
@@ -204,7 +224,10 @@ describe('the attendance follows its work', () => {
     // A new status holds since the change.
     if (lido.status !== antes) expect(lido.statusDesde).not.toBe(desde);
     if (expected.itensFeitos !== undefined && lido.status !== 'CANCELADO') {
-      expect(await cartao(api, atendimento)).toMatchObject({ itensFeitos: expected.itensFeitos, itensTotal: expected.itensTotal });
+      expect(await cartao(api, atendimento)).toMatchObject({
+        itensFeitos: expected.itensFeitos,
+        itensTotal: expected.itensTotal,
+      });
     }
   });
 
@@ -220,14 +243,19 @@ describe('the attendance follows its work', () => {
     ['a visit request that never came in', 303, 'A entrega libera quando a OS for concluída.'],
   ])('refuses to deliver a car %s', async (_name, id, message) => {
     const api = setUp();
-    expect(await api.send('POST', `/atendimentos/${id}/entregar`, { tipo: 'CLIENTE', nome: 'Carlos' })).toMatchObject({ status: 422, body: { message } });
+    expect(await api.send('POST', `/atendimentos/${id}/entregar`, { tipo: 'CLIENTE', nome: 'Carlos' })).toMatchObject({
+      status: 422,
+      body: { message },
+    });
     expect(api.byId('atendimentos', id).status).not.toBe('ENTREGUE');
   });
 
   it('refuses to move the order of a cancelled attendance', async () => {
     const api = setUp();
     await ok(api, 'PATCH', '/atendimentos/301/cancelar', { motivo: 'Cliente desistiu' });
-    expect(await api.send('PATCH', '/ordens-servico/601/status', { status: 'AGUARDANDO_PECA' }, MECANICO)).toMatchObject({
+    expect(
+      await api.send('PATCH', '/ordens-servico/601/status', { status: 'AGUARDANDO_PECA' }, MECANICO),
+    ).toMatchObject({
       status: 422,
       body: { message: 'O atendimento desta OS foi cancelado.' },
     });
@@ -240,17 +268,27 @@ describe('the order carries the attendance’s mechanic', () => {
     const api = setUp();
     await ok(api, 'PATCH', '/atendimentos/302/atribuir', { mecanicoId: 2 });
     const { ordemServicoId } = await ok(api, 'PATCH', '/orcamentos/502/aprovar', undefined, 'recepcao@demo.dev');
-    expect(api.byId('ordensServico', ordemServicoId)).toMatchObject({ mecanicoResponsavelId: 2, mecanicoResponsavelNome: 'Marcos Mecânico' });
-    expect(await api.send('PATCH', `/ordens-servico/${String(ordemServicoId)}/status`, { status: 'EM_ANDAMENTO' }, MECANICO)).toMatchObject({ status: 200 });
+    expect(api.byId('ordensServico', ordemServicoId)).toMatchObject({
+      mecanicoResponsavelId: 2,
+      mecanicoResponsavelNome: 'Marcos Mecânico',
+    });
+    expect(
+      await api.send('PATCH', `/ordens-servico/${String(ordemServicoId)}/status`, { status: 'EM_ANDAMENTO' }, MECANICO),
+    ).toMatchObject({ status: 200 });
   });
 
   it('carries an assignment made on either record to the other', async () => {
     const api = setUp();
     await ok(api, 'PATCH', '/atendimentos/313/atribuir', { mecanicoId: 5 });
-    expect(api.byId('ordensServico', 603)).toMatchObject({ mecanicoResponsavelId: 5, mecanicoResponsavelNome: 'Sérgio Souza' });
+    expect(api.byId('ordensServico', 603)).toMatchObject({
+      mecanicoResponsavelId: 5,
+      mecanicoResponsavelNome: 'Sérgio Souza',
+    });
     await ok(api, 'PATCH', '/ordens-servico/603/atribuir', { mecanicoId: 2 });
     expect(api.byId('atendimentos', 313)).toMatchObject({ mecanicoId: 2, mecanicoNome: 'Marcos Mecânico' });
-    expect(await api.send('PATCH', '/ordens-servico/603/status', { status: 'AGUARDANDO_PECA' }, MECANICO)).toMatchObject({ status: 200 });
+    expect(
+      await api.send('PATCH', '/ordens-servico/603/status', { status: 'AGUARDANDO_PECA' }, MECANICO),
+    ).toMatchObject({ status: 200 });
   });
 
   it.each([

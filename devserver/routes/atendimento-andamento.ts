@@ -22,11 +22,17 @@ function linhas(os: Json): Json[] {
 }
 
 export function atendimentoDaOrdem(workshop: Workshop, os: Json): Json | undefined {
-  return records(workshop, 'atendimentos').find((a) => (os.atendimentoId != null && a.id === os.atendimentoId) || a.ordemServicoId === os.id);
+  return records(workshop, 'atendimentos').find(
+    (a) => (os.atendimentoId != null && a.id === os.atendimentoId) || a.ordemServicoId === os.id,
+  );
 }
 
 export function ordemDoAtendimento(workshop: Workshop, atendimento: Json): Json | undefined {
-  return records(workshop, 'ordensServico').find((os) => (atendimento.ordemServicoId != null && os.id === atendimento.ordemServicoId) || os.atendimentoId === atendimento.id);
+  return records(workshop, 'ordensServico').find(
+    (os) =>
+      (atendimento.ordemServicoId != null && os.id === atendimento.ordemServicoId) ||
+      os.atendimentoId === atendimento.id,
+  );
 }
 
 /** A visit's attendance and its order, either of which it may lack. */
@@ -55,7 +61,13 @@ function previsaoDaPeca(os: Json): string | null {
  * The attendance of `os` as the order now stands; `autorNome` is who made the change (the delivery
  * names him). Answers the attendance, or undefined when the order belongs to none.
  */
-export function seguirOrdem(state: DevState, workshop: Workshop, os: Json, agora: string, autorNome: string): Json | undefined {
+export function seguirOrdem(
+  state: DevState,
+  workshop: Workshop,
+  os: Json,
+  agora: string,
+  autorNome: string,
+): Json | undefined {
   const atendimento = atendimentoDaOrdem(workshop, os);
   if (!atendimento) return undefined;
   atendimento.ordemServicoId = os.id;
@@ -68,7 +80,8 @@ export function seguirOrdem(state: DevState, workshop: Workshop, os: Json, agora
   if (status !== undefined && atendimento.status !== 'CANCELADO') {
     mudarStatus(atendimento, status, agora);
     atendimento.pecaPrevisao = status === 'AGUARDANDO_PECA' ? previsaoDaPeca(os) : null;
-    if (status === 'ENTREGUE' && atendimento.entregaEm == null) Object.assign(atendimento, { entregaEm: agora, entregaPorNome: autorNome });
+    if (status === 'ENTREGUE' && atendimento.entregaEm == null)
+      Object.assign(atendimento, { entregaEm: agora, entregaPorNome: autorNome });
   }
   state.touch(workshop.subdominio, 'atendimentos');
   return atendimento;
@@ -79,7 +92,14 @@ export function moverOrdem(os: Json, status: string, autorNome: string, agora: s
   os.status = status;
   if (status === 'CONCLUIDA') os.dataConclusao = agora;
   if (!Array.isArray(os.timeline)) os.timeline = [];
-  (os.timeline as Json[]).push({ tipo: 'status', dataHora: agora, comentario: null, statusEvento: { status, autorNome }, item: null, evento: null });
+  (os.timeline as Json[]).push({
+    tipo: 'status',
+    dataHora: agora,
+    comentario: null,
+    statusEvento: { status, autorNome },
+    item: null,
+    evento: null,
+  });
 }
 
 /**

@@ -27,7 +27,12 @@ export interface PedidoDeVisita {
 }
 
 /** A visit the client asked for through the app, waiting for the workshop's answer. */
-export function visitaSolicitada(workshop: Workshop, atendimentos: readonly Json[], veiculo: Json, pedido: PedidoDeVisita): Json {
+export function visitaSolicitada(
+  workshop: Workshop,
+  atendimentos: readonly Json[],
+  veiculo: Json,
+  pedido: PedidoDeVisita,
+): Json {
   const obs = pedido.observacoes?.trim() ?? '';
   return {
     ...novoAtendimento(workshop, atendimentos, veiculo),

@@ -8,7 +8,17 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { DevState, Json } from '../state';
 import type { WorkshopEnv } from './workshop';
-import { invalid, isCalendarDay, isLocalDateTime, isMoneyAmount, notFound, optionalText, readJsonObject, requiredText, staffOnly } from './request-body';
+import {
+  invalid,
+  isCalendarDay,
+  isLocalDateTime,
+  isMoneyAmount,
+  notFound,
+  optionalText,
+  readJsonObject,
+  requiredText,
+  staffOnly,
+} from './request-body';
 import { idParam, records } from './record-access';
 import { allows, refusedWithout } from './acesso';
 import { atribuirMecanico, moverOrdem, ordemDoAtendimento, seguirOrdem } from './atendimento-andamento';
@@ -64,9 +74,19 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   }
 
   /** The attendance's client hears of the workshop's answer. */
-  function avisarCliente(c: Context<WorkshopEnv>, a: Json, aviso: { tipo: string; titulo: string; corpo: string }): void {
+  function avisarCliente(
+    c: Context<WorkshopEnv>,
+    a: Json,
+    aviso: { tipo: string; titulo: string; corpo: string },
+  ): void {
     const workshop = c.get('workshop');
-    notificar(state, workshop, clienteDe(workshop, a.clienteId), { ...aviso, atendimentoId: a.id as number }, c.get('sessao').user.id);
+    notificar(
+      state,
+      workshop,
+      clienteDe(workshop, a.clienteId),
+      { ...aviso, atendimentoId: a.id as number },
+      c.get('sessao').user.id,
+    );
   }
 
   /** The live link of each attendance, per workshop: a new share replaces it, a revocation drops it. */
@@ -77,7 +97,9 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   function emCurso(c: Context<WorkshopEnv>): Json | Response {
     const a = daEquipe(c);
     if (a instanceof Response) return a;
-    return ENCERRADOS.has(String(a.status)) ? invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA') : a;
+    return ENCERRADOS.has(String(a.status))
+      ? invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA')
+      : a;
   }
 
   app.delete('/atendimentos/:id{[0-9]+}', (c) => {
@@ -95,7 +117,8 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   app.patch('/atendimentos/:id{[0-9]+}/arquivar', (c) => {
     const a = daEquipe(c);
     if (a instanceof Response) return a;
-    if (!ENCERRADOS.has(String(a.status))) return invalid(c, 'Só um atendimento encerrado pode ser arquivado.', 'TRANSICAO_INVALIDA');
+    if (!ENCERRADOS.has(String(a.status)))
+      return invalid(c, 'Só um atendimento encerrado pode ser arquivado.', 'TRANSICAO_INVALIDA');
     if (a.arquivado === true) return invalid(c, 'Este atendimento já está arquivado.', 'TRANSICAO_INVALIDA');
     return mudou(c, a, { arquivado: true });
   });
@@ -105,7 +128,8 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (a instanceof Response) return a;
     const token = randomBytes(12).toString('base64url');
     // A budget waiting for the client's word gets a code to approve or refuse it by.
-    const codigoDecisao = a.orcamentoId != null && a.orcamentoStatus === 'PENDENTE' ? String(randomInt(100000, 1000000)) : null;
+    const codigoDecisao =
+      a.orcamentoId != null && a.orcamentoStatus === 'PENDENTE' ? String(randomInt(100000, 1000000)) : null;
     const expiraEm = new Date(state.now() + LINK_VALIDADE_DIAS * 86_400_000).toISOString();
     links.set(linkKey(c, Number(a.id)), { token, codigoDecisao, expiraEm });
     return c.json({ url: `${new URL(c.req.url).origin}/acompanhar/${token}`, codigoDecisao, expiraEm });
@@ -148,7 +172,11 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (prazo !== null && !isCalendarDay(prazo)) return invalid(c, 'Informe a data da previsão de entrega.');
     const obs = optionalText(body ?? {}, 'observacoes');
     if (obs === undefined || (obs !== null && obs.length > OBSERVACAO_MAX)) return invalid(c, 'Observação inválida.');
-    return mudou(c, a, { prazoEntrega: prazo, prazoEntregaAtualizadoEm: agora(), ...(obs === null ? {} : { prazoEntregaObs: obs.trim() || null }) });
+    return mudou(c, a, {
+      prazoEntrega: prazo,
+      prazoEntregaAtualizadoEm: agora(),
+      ...(obs === null ? {} : { prazoEntregaObs: obs.trim() || null }),
+    });
   });
 
   app.patch('/atendimentos/:id{[0-9]+}/devolucao', async (c) => {
@@ -160,12 +188,15 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const prevista = body.devolucaoPrevista;
     if (prevista !== null && !isLocalDateTime(prevista)) return invalid(c, 'Informe o dia e o horário da devolução.');
     const tipo = body.tipo;
-    if (typeof tipo !== 'string' || !TIPOS_DEVOLUCAO.has(tipo)) return invalid(c, 'Informe se o cliente busca ou a oficina entrega.');
+    if (typeof tipo !== 'string' || !TIPOS_DEVOLUCAO.has(tipo))
+      return invalid(c, 'Informe se o cliente busca ou a oficina entrega.');
     const endereco = optionalText(body, 'endereco');
     const obs = optionalText(body, 'observacoes');
-    if (endereco === undefined || (endereco !== null && endereco.length > ENDERECO_MAX)) return invalid(c, 'Endereço inválido.');
+    if (endereco === undefined || (endereco !== null && endereco.length > ENDERECO_MAX))
+      return invalid(c, 'Endereço inválido.');
     if (obs === undefined || (obs !== null && obs.length > OBSERVACAO_MAX)) return invalid(c, 'Observação inválida.');
-    if (prevista === null) return mudou(c, a, { devolucaoPrevista: null, devolucaoTipo: tipo, devolucaoEndereco: null, devolucaoObs: null });
+    if (prevista === null)
+      return mudou(c, a, { devolucaoPrevista: null, devolucaoTipo: tipo, devolucaoEndereco: null, devolucaoObs: null });
     return mudou(c, a, {
       devolucaoPrevista: prevista,
       devolucaoTipo: tipo,
@@ -186,15 +217,24 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (refused) return refused;
     const a = daEquipe(c);
     if (a instanceof Response) return a;
-    if (a.status !== 'CANCELADO') return invalid(c, 'Só um atendimento cancelado pode ser reaberto.', 'TRANSICAO_INVALIDA');
+    if (a.status !== 'CANCELADO')
+      return invalid(c, 'Só um atendimento cancelado pode ser reaberto.', 'TRANSICAO_INVALIDA');
     const outro = atendimentos(c).find((o) => o.id !== a.id && o.veiculoId === a.veiculoId && emAndamento(o));
     if (outro) {
-      return c.json({ message: `Este veículo já tem o atendimento #${String(outro.id)} em andamento.`, codigo: 'VEICULO_COM_ATENDIMENTO_ABERTO' }, 409);
+      return c.json(
+        {
+          message: `Este veículo já tem o atendimento #${String(outro.id)} em andamento.`,
+          codigo: 'VEICULO_COM_ATENDIMENTO_ABERTO',
+        },
+        409,
+      );
     }
     const body = (await readJsonObject(c)) ?? {};
     const { odometro, nivelCombustivel } = body;
-    if (odometro !== undefined && !(Number.isInteger(odometro) && (odometro as number) >= 0)) return invalid(c, 'Odômetro inválido.');
-    if (nivelCombustivel !== undefined && !NIVEIS_COMBUSTIVEL.has(String(nivelCombustivel))) return invalid(c, 'Nível de combustível inválido.');
+    if (odometro !== undefined && !(Number.isInteger(odometro) && (odometro as number) >= 0))
+      return invalid(c, 'Odômetro inválido.');
+    if (nivelCombustivel !== undefined && !NIVEIS_COMBUSTIVEL.has(String(nivelCombustivel)))
+      return invalid(c, 'Nível de combustível inválido.');
     Object.assign(a, {
       status: String(a.statusAntesCancelamento ?? 'RECEBIDO'),
       statusDesde: agora(),
@@ -216,12 +256,19 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (refused) return refused;
     const a = daEquipe(c);
     if (a instanceof Response) return a;
-    if (FORA_DO_ANDAMENTO.has(String(a.status))) return invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA');
+    if (FORA_DO_ANDAMENTO.has(String(a.status)))
+      return invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA');
     const body = await readJsonObject(c);
     const motivo = body ? requiredText(body, 'motivo') : null;
     if (!motivo) return invalid(c, 'Informe o motivo do cancelamento.');
     if (motivo.length > MOTIVO_MAX) return invalid(c, `O motivo aceita no máximo ${MOTIVO_MAX} caracteres.`);
-    return mudou(c, a, { statusAntesCancelamento: a.status, status: 'CANCELADO', statusDesde: agora(), canceladoEm: agora(), cancelamentoMotivo: motivo });
+    return mudou(c, a, {
+      statusAntesCancelamento: a.status,
+      status: 'CANCELADO',
+      statusDesde: agora(),
+      canceladoEm: agora(),
+      cancelamentoMotivo: motivo,
+    });
   });
 
   app.patch('/atendimentos/:id{[0-9]+}/atribuir', async (c) => {
@@ -233,7 +280,10 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const mecanico = c.get('workshop').users.find((u) => u.id === mecanicoId && u.roles.includes('MECANICO'));
     if (!mecanico) return notFound(c, 'Mecânico não encontrado.');
     if (!allows(c, 'equipe.trabalho_de_outros') && mecanico.id !== sessao.user.id) {
-      return c.json({ message: 'Só o gerente ou a recepção podem atribuir outro mecânico.', codigo: 'ACESSO_NEGADO' }, 403);
+      return c.json(
+        { message: 'Só o gerente ou a recepção podem atribuir outro mecânico.', codigo: 'ACESSO_NEGADO' },
+        403,
+      );
     }
     const visita = atribuirMecanico(state, c.get('workshop'), { atendimento: a }, mecanico);
     avisarAtribuicao(state, c.get('workshop'), visita, mecanico, sessao.user.id);
@@ -245,14 +295,16 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (refused) return refused;
     const a = daEquipe(c);
     if (a instanceof Response) return a;
-    if (FORA_DO_ANDAMENTO.has(String(a.status))) return invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA');
+    if (FORA_DO_ANDAMENTO.has(String(a.status)))
+      return invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA');
     // Ready is a concluded service, or a visit closed without one that did bring the car in.
     const pronto = a.status === 'PRONTO' || (a.status === 'SEM_SERVICO' && a.recebidoEm != null);
     if (!pronto) return invalid(c, 'A entrega libera quando a OS for concluída.', 'TRANSICAO_INVALIDA');
     const body = await readJsonObject(c);
     const tipo = body ? requiredText(body, 'tipo') : null;
     const nome = body ? requiredText(body, 'nome') : null;
-    if (tipo !== 'CLIENTE' && tipo !== 'OUTRO') return invalid(c, 'Informe se o veículo sai com o cliente ou com outra pessoa.');
+    if (tipo !== 'CLIENTE' && tipo !== 'OUTRO')
+      return invalid(c, 'Informe se o veículo sai com o cliente ou com outra pessoa.');
     if (!nome) return invalid(c, 'Informe quem está levando o veículo.');
     const os = ordemDoAtendimento(c.get('workshop'), a);
     if (os?.status === 'CONCLUIDA') {
@@ -281,14 +333,20 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (refused) return refused;
     const a = daEquipe(c);
     if (a instanceof Response) return a;
-    if (FORA_DO_ANDAMENTO.has(String(a.status))) return invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA');
+    if (FORA_DO_ANDAMENTO.has(String(a.status)))
+      return invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA');
     const body = await readJsonObject(c);
     const agendadoPara = body?.agendadoPara;
-    if (agendadoPara !== null && !isLocalDateTime(agendadoPara)) return invalid(c, 'Informe a data e o horário da visita.');
+    if (agendadoPara !== null && !isLocalDateTime(agendadoPara))
+      return invalid(c, 'Informe a data e o horário da visita.');
     if (agendadoPara !== null) {
       const [dia, hora] = String(agendadoPara).split('T') as [string, string];
       const quando = `${dia.slice(8, 10)}/${dia.slice(5, 7)} às ${hora.slice(0, 5)}`;
-      avisarCliente(c, a, { tipo: 'agendamento', titulo: 'Visita agendada', corpo: `A visita do seu ${veiculoDe(a)} ficou para ${quando}.` });
+      avisarCliente(c, a, {
+        tipo: 'agendamento',
+        titulo: 'Visita agendada',
+        corpo: `A visita do seu ${veiculoDe(a)} ficou para ${quando}.`,
+      });
     }
     return mudou(c, a, { agendadoPara });
   });
@@ -300,18 +358,33 @@ export function atendimentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const valorMin = valorEstimativa(body, 'valorMin');
     const valorMax = valorEstimativa(body, 'valorMax');
     if (valorMin === undefined || valorMax === undefined) return invalid(c, 'Valor da estimativa inválido.');
-    if (valorMin !== null && valorMax !== null && valorMin > valorMax) return invalid(c, 'O valor mínimo da estimativa passa do máximo.');
+    if (valorMin !== null && valorMax !== null && valorMin > valorMax)
+      return invalid(c, 'O valor mínimo da estimativa passa do máximo.');
     const obs = optionalText(body, 'observacoes');
     if (obs === undefined) return invalid(c, 'Observação inválida.');
-    if (obs !== null && obs.length > ESTIMATIVA_OBS_MAX) return invalid(c, `A observação aceita no máximo ${ESTIMATIVA_OBS_MAX} caracteres.`);
-    avisarCliente(c, a, { tipo: 'estimativa', titulo: 'Estimativa disponível', corpo: `A oficina mandou uma estimativa para o seu ${veiculoDe(a)}.` });
-    return mudou(c, a, { estimativaValorMin: valorMin, estimativaValorMax: valorMax, estimativaObs: obs?.trim() || null, estimativaEm: agora() });
+    if (obs !== null && obs.length > ESTIMATIVA_OBS_MAX)
+      return invalid(c, `A observação aceita no máximo ${ESTIMATIVA_OBS_MAX} caracteres.`);
+    avisarCliente(c, a, {
+      tipo: 'estimativa',
+      titulo: 'Estimativa disponível',
+      corpo: `A oficina mandou uma estimativa para o seu ${veiculoDe(a)}.`,
+    });
+    return mudou(c, a, {
+      estimativaValorMin: valorMin,
+      estimativaValorMax: valorMax,
+      estimativaObs: obs?.trim() || null,
+      estimativaEm: agora(),
+    });
   });
 
   app.post('/atendimentos/:id{[0-9]+}/recusar', (c) => {
     const a = solicitacao(c);
     if (a instanceof Response) return a;
-    avisarCliente(c, a, { tipo: 'solicitacao_recusada', titulo: 'Solicitação recusada', corpo: `A oficina não pôde atender o pedido para o seu ${veiculoDe(a)}.` });
+    avisarCliente(c, a, {
+      tipo: 'solicitacao_recusada',
+      titulo: 'Solicitação recusada',
+      corpo: `A oficina não pôde atender o pedido para o seu ${veiculoDe(a)}.`,
+    });
     return mudou(c, a, { status: 'SEM_SERVICO', statusDesde: agora(), arquivado: true });
   });
 

@@ -8,7 +8,17 @@ import type { Json } from '../state';
 import { conditionalJson } from '../middleware/conditional';
 import type { WorkshopEnv } from './workshop';
 import { matchesSearch, notFound, searchText, staffOnly } from './request-body';
-import { cursorParam, idParam, isCliente, mayRead, newestFirstPage, pagingParam, readable, recordObject, records } from './record-access';
+import {
+  cursorParam,
+  idParam,
+  isCliente,
+  mayRead,
+  newestFirstPage,
+  pagingParam,
+  readable,
+  recordObject,
+  records,
+} from './record-access';
 
 /** Attendances that have left the board. */
 const FORA_DO_QUADRO = new Set(['ENTREGUE', 'CANCELADO']);
@@ -44,7 +54,10 @@ export function atendimentosRoutes(): Hono<WorkshopEnv> {
     if (paging instanceof Response) return paging;
     const q = searchText(c.req.query('q'));
     const estado = c.req.query('estado');
-    const rows = atendimentos(c).filter((a) => a.arquivado !== true && mayRead(c, a.clienteId) && matchesEstado(a, estado) && matchesSearch(a, q, SEARCHED));
+    const rows = atendimentos(c).filter(
+      (a) =>
+        a.arquivado !== true && mayRead(c, a.clienteId) && matchesEstado(a, estado) && matchesSearch(a, q, SEARCHED),
+    );
     return c.json(newestFirstPage(rows, paging.cursor, paging.size));
   });
 
@@ -53,7 +66,13 @@ export function atendimentosRoutes(): Hono<WorkshopEnv> {
     if (refused) return refused;
     const paging = cursorPaging(c);
     if (paging instanceof Response) return paging;
-    return c.json(newestFirstPage(atendimentos(c).filter((a) => a.arquivado === true), paging.cursor, paging.size));
+    return c.json(
+      newestFirstPage(
+        atendimentos(c).filter((a) => a.arquivado === true),
+        paging.cursor,
+        paging.size,
+      ),
+    );
   });
 
   app.get('/atendimentos/quadro', (c) => {
@@ -100,11 +119,17 @@ export function atendimentosRoutes(): Hono<WorkshopEnv> {
   });
 
   /** A list of one attendance's records, kept in a collection with "atendimentoId". */
-  const porAtendimento = (path: string, collection: string, keep: (r: Json, c: Context<WorkshopEnv>) => boolean = () => true) =>
+  const porAtendimento = (
+    path: string,
+    collection: string,
+    keep: (r: Json, c: Context<WorkshopEnv>) => boolean = () => true,
+  ) =>
     app.get(`/atendimentos/:id{[0-9]+}/${path}`, (c) => {
       const atendimento = readable(c, 'atendimentos', idParam(c));
       if (!atendimento) return notFound(c, NAO_ENCONTRADO);
-      return c.json(records(c.get('workshop'), collection).filter((r) => r.atendimentoId === atendimento.id && keep(r, c)));
+      return c.json(
+        records(c.get('workshop'), collection).filter((r) => r.atendimentoId === atendimento.id && keep(r, c)),
+      );
     });
 
   porAtendimento('recepcao', 'itensInspecaoEntrada');

@@ -24,11 +24,17 @@ describe('e-mail code step', () => {
     const desafioId = challenge.body.desafioId as string;
     const codigo = state.sessions.challenges.get(desafioId)!.codigo;
 
-    expect(await call(`${DEMO}/api/auth/2fa/confirmar`, { body: { desafioId, codigo: '999999x', confiarNesteDispositivo: false } })).toMatchObject({
+    expect(
+      await call(`${DEMO}/api/auth/2fa/confirmar`, {
+        body: { desafioId, codigo: '999999x', confiarNesteDispositivo: false },
+      }),
+    ).toMatchObject({
       status: 401,
       body: { message: 'Código incorreto.' },
     });
-    const ok = await call(`${DEMO}/api/auth/2fa/confirmar`, { body: { desafioId, codigo, confiarNesteDispositivo: true, tokenNoCorpo: true } });
+    const ok = await call(`${DEMO}/api/auth/2fa/confirmar`, {
+      body: { desafioId, codigo, confiarNesteDispositivo: true, tokenNoCorpo: true },
+    });
     expect(ok.status).toBe(200);
     expect(ok.body).toMatchObject({ role: 'RECEPCAO', nome: 'Daniela Dias', dispositivoToken: expect.any(String) });
     expect((await call(`${DEMO}/api/auth/2fa/confirmar`, { body: { desafioId, codigo } })).status).toBe(410);
@@ -48,7 +54,9 @@ describe('e-mail code step', () => {
     expect((await call(`${DEMO}/api/auth/2fa/reenviar`, { body: { desafioId } })).status).toBe(429);
     state.clockOffsetMs += 11 * 60_000;
     const codigo = state.sessions.challenges.get(desafioId as string)!.codigo;
-    expect(await call(`${DEMO}/api/auth/2fa/confirmar`, { body: { desafioId, codigo } })).toMatchObject({ status: 410 });
+    expect(await call(`${DEMO}/api/auth/2fa/confirmar`, { body: { desafioId, codigo } })).toMatchObject({
+      status: 410,
+    });
   });
 });
 
@@ -57,7 +65,10 @@ describe('role switch', () => {
     const { call, login } = setup();
     const { body } = await login('sergio@demo.dev');
     expect(body).toMatchObject({ role: 'GERENTE', rolesDisponiveis: ['GERENTE', 'MECANICO'] });
-    const switched = await call(`${DEMO}/api/auth/trocar-role`, { body: { role: 'MECANICO' }, token: body.token as string });
+    const switched = await call(`${DEMO}/api/auth/trocar-role`, {
+      body: { role: 'MECANICO' },
+      token: body.token as string,
+    });
     expect(switched).toMatchObject({ status: 200, body: { role: 'MECANICO', userId: 5, subdominio: 'demo' } });
     const acesso = await call(`${DEMO}/api/usuarios/me/acesso`, { token: switched.body.token as string });
     expect(acesso.body).toMatchObject({ role: 'MECANICO', dono: false });
@@ -67,7 +78,9 @@ describe('role switch', () => {
   it('refuses a role the user does not have with a 403 and a message', async () => {
     const { call, login } = setup();
     const { token } = (await login('mecanico@demo.dev')).body;
-    expect(await call(`${DEMO}/api/auth/trocar-role`, { body: { role: 'GERENTE' }, token: token as string })).toMatchObject({
+    expect(
+      await call(`${DEMO}/api/auth/trocar-role`, { body: { role: 'GERENTE' }, token: token as string }),
+    ).toMatchObject({
       status: 403,
       body: { message: expect.any(String) },
     });
@@ -95,7 +108,12 @@ describe('access profile', () => {
 describe('fixtures', () => {
   it('hold a second workshop where the same person has other roles', async () => {
     const { login } = setup();
-    expect((await login('sergio@demo.dev', CENTRO)).body).toMatchObject({ subdominio: 'centro', rolesDisponiveis: ['MECANICO', 'RECEPCAO'], tenantId: 2, corTema: 'verde' });
+    expect((await login('sergio@demo.dev', CENTRO)).body).toMatchObject({
+      subdominio: 'centro',
+      rolesDisponiveis: ['MECANICO', 'RECEPCAO'],
+      tenantId: 2,
+      corTema: 'verde',
+    });
     expect((await login('gerente@demo.dev', CENTRO)).status).toBe(401);
   });
 });

@@ -11,7 +11,11 @@ function setup() {
   const state = new DevState(fixture);
   const app = createDevApp({ state });
   const post = (p: string, body: unknown, headers: Record<string, string> = {}) =>
-    app.request(`${DEMO}${p}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+    app.request(`${DEMO}${p}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
   const login = async (email = 'gerente@demo.dev', senha = 'Demo@1234') => {
     const res = await post('/api/auth/login', { email, senha });
     return { res, body: (await res.json()) as Record<string, unknown> };
@@ -28,7 +32,14 @@ describe('sign-in calls', () => {
     const { login, state } = setup();
     const { res, body } = await login('GERENTE@demo.dev ');
     expect(res.status).toBe(200);
-    expect(body).toMatchObject({ nome: 'Gabriela Gerente', role: 'GERENTE', userId: 1, subdominio: 'demo', rolesDisponiveis: ['GERENTE'], tenantId: 1 });
+    expect(body).toMatchObject({
+      nome: 'Gabriela Gerente',
+      role: 'GERENTE',
+      userId: 1,
+      subdominio: 'demo',
+      rolesDisponiveis: ['GERENTE'],
+      tenantId: 1,
+    });
     const access = claims(body.token as string);
     const refresh = claims(body.refreshToken as string);
     const nowSeconds = Math.floor(state.now() / 1000);
@@ -58,7 +69,12 @@ describe('sign-in calls', () => {
     state.workshopForHost('demo.localhost')!.users[0]!.doisFatores = true;
     const { res, body } = await login();
     expect(res.status).toBe(202);
-    expect(body).toEqual({ desafioId: expect.any(String), emailMascarado: 'g***@demo.dev', expiraEm: expect.any(String), reenviosRestantes: 3 });
+    expect(body).toEqual({
+      desafioId: expect.any(String),
+      emailMascarado: 'g***@demo.dev',
+      expiraEm: expect.any(String),
+      reenviosRestantes: 3,
+    });
     expect(body).not.toHaveProperty('token');
   });
 
@@ -83,13 +99,18 @@ describe('sign-in calls', () => {
     const { app, post, login } = setup();
     const other = (await login('recepcao@demo.dev')).body;
     const { refreshToken, token } = (await login('sergio@demo.dev')).body;
-    const ask = (t: unknown) => app.request(`${DEMO}/api/usuarios/me/acesso`, { headers: { Authorization: `Bearer ${t as string}` } });
-    const switched = (await (await post('/api/auth/trocar-role', { role: 'MECANICO' }, { Authorization: `Bearer ${token as string}` })).json()) as Record<string, unknown>;
+    const ask = (t: unknown) =>
+      app.request(`${DEMO}/api/usuarios/me/acesso`, { headers: { Authorization: `Bearer ${t as string}` } });
+    const switched = (await (
+      await post('/api/auth/trocar-role', { role: 'MECANICO' }, { Authorization: `Bearer ${token as string}` })
+    ).json()) as Record<string, unknown>;
     const rotated = (await (await post('/api/auth/refresh', { refreshToken })).json()) as Record<string, unknown>;
     expect((await ask(token)).status).toBe(200);
     expect((await post('/api/auth/logout', { refreshToken: rotated.refreshToken, fcmToken: null })).status).toBe(204);
-    for (const t of [token, rotated.token, switched.token]) expect(await (await ask(t)).json()).toMatchObject({ codigo: 'TOKEN_INVALIDO' });
-    for (const t of [refreshToken, rotated.refreshToken, switched.refreshToken]) expect((await post('/api/auth/refresh', { refreshToken: t })).status).toBe(401);
+    for (const t of [token, rotated.token, switched.token])
+      expect(await (await ask(t)).json()).toMatchObject({ codigo: 'TOKEN_INVALIDO' });
+    for (const t of [refreshToken, rotated.refreshToken, switched.refreshToken])
+      expect((await post('/api/auth/refresh', { refreshToken: t })).status).toBe(401);
     // Someone else's sign-in goes on.
     expect((await ask(other.token)).status).toBe(200);
   });
@@ -98,23 +119,34 @@ describe('sign-in calls', () => {
     const { app, post, login } = setup();
     const { token } = (await login()).body;
     expect((await post('/api/auth/logout', {}, { Authorization: `Bearer ${token as string}` })).status).toBe(204);
-    expect((await app.request(`${DEMO}/api/usuarios/me/acesso`, { headers: { Authorization: `Bearer ${token as string}` } })).status).toBe(401);
+    expect(
+      (await app.request(`${DEMO}/api/usuarios/me/acesso`, { headers: { Authorization: `Bearer ${token as string}` } }))
+        .status,
+    ).toBe(401);
   });
 
-  it('ends every sign-in of a user whose password is reset, on every device, and no one else\'s', async () => {
+  it("ends every sign-in of a user whose password is reset, on every device, and no one else's", async () => {
     const { app, post, login, state } = setup();
     const phone = (await login()).body;
     const tablet = (await login()).body;
     const other = (await login('recepcao@demo.dev')).body;
-    const switched = (await (await post('/api/auth/trocar-role', { role: 'MECANICO' }, { Authorization: `Bearer ${(await login('sergio@demo.dev')).body.token as string}` })).json()) as Record<string, unknown>;
-    const ask = (t: unknown) => app.request(`${DEMO}/api/usuarios/me/acesso`, { headers: { Authorization: `Bearer ${t as string}` } });
+    const switched = (await (
+      await post(
+        '/api/auth/trocar-role',
+        { role: 'MECANICO' },
+        { Authorization: `Bearer ${(await login('sergio@demo.dev')).body.token as string}` },
+      )
+    ).json()) as Record<string, unknown>;
+    const ask = (t: unknown) =>
+      app.request(`${DEMO}/api/usuarios/me/acesso`, { headers: { Authorization: `Bearer ${t as string}` } });
     for (const email of ['gerente@demo.dev', 'sergio@demo.dev']) {
       expect((await post('/api/auth/esqueci-senha', { email })).status).toBe(204);
       const { token } = state.passwordResets.latestFor(email)!;
       expect((await post('/api/auth/redefinir-senha', { token, novaSenha: 'Nova@5678' })).status).toBe(204);
     }
     for (const t of [phone.token, tablet.token, switched.token]) expect((await ask(t)).status).toBe(401);
-    for (const t of [phone.refreshToken, tablet.refreshToken, switched.refreshToken]) expect((await post('/api/auth/refresh', { refreshToken: t })).status).toBe(401);
+    for (const t of [phone.refreshToken, tablet.refreshToken, switched.refreshToken])
+      expect((await post('/api/auth/refresh', { refreshToken: t })).status).toBe(401);
     expect((await ask(other.token)).status).toBe(200);
     const fresh = await login('gerente@demo.dev', 'Nova@5678');
     expect((await ask(fresh.body.token)).status).toBe(200);
@@ -136,11 +168,15 @@ describe('sign-in calls', () => {
 describe('attempt limits', () => {
   it('refuses an account after five wrong passwords in a row, even the right one, until the window has passed', async () => {
     const { state, login } = setup();
-    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) expect((await login('gerente@demo.dev', 'errada')).res.status).toBe(401);
+    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++)
+      expect((await login('gerente@demo.dev', 'errada')).res.status).toBe(401);
     const locked = await login();
     expect(locked.res.status).toBe(429);
     expect(Number(locked.res.headers.get('retry-after'))).toBe(ATTEMPT_WINDOW_MS / 1000);
-    expect(locked.body).toEqual({ message: 'Muitas tentativas sem sucesso. Aguarde 15 minutos e tente de novo.', codigo: 'TENTATIVAS_ESGOTADAS' });
+    expect(locked.body).toEqual({
+      message: 'Muitas tentativas sem sucesso. Aguarde 15 minutos e tente de novo.',
+      codigo: 'TENTATIVAS_ESGOTADAS',
+    });
     // Another account is not held back, nor is the same e-mail written otherwise.
     expect((await login('recepcao@demo.dev')).res.status).toBe(200);
     expect((await login(' GERENTE@demo.dev')).res.status).toBe(429);
@@ -150,12 +186,24 @@ describe('attempt limits', () => {
     expect((await login()).res.status).toBe(200);
   });
 
-  it('counts failures per address: a stranger\'s wrong passwords do not keep the owner out, his own do', async () => {
+  it("counts failures per address: a stranger's wrong passwords do not keep the owner out, his own do", async () => {
     const { app } = setup();
     const from = (address: string, senha: string, email = 'gerente@demo.dev') =>
-      app.request(`${DEMO}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, senha }) }, { incoming: { socket: { remoteAddress: address } } });
+      app.request(
+        `${DEMO}/api/auth/login`,
+        { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, senha }) },
+        { incoming: { socket: { remoteAddress: address } } },
+      );
     const find = (address: string, senha: string) =>
-      app.request(`${DEMO}/api/auth/oficinas`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'gerente@demo.dev', senha }) }, { incoming: { socket: { remoteAddress: address } } });
+      app.request(
+        `${DEMO}/api/auth/oficinas`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: 'gerente@demo.dev', senha }),
+        },
+        { incoming: { socket: { remoteAddress: address } } },
+      );
     for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) {
       expect((await from('203.0.113.9', 'errada')).status).toBe(401);
       expect((await find('203.0.113.9', 'errada')).status).toBe(401);
@@ -186,7 +234,10 @@ describe('attempt limits', () => {
     const locked = await confirm(desafioId, right);
     expect(locked.status).toBe(429);
     expect(locked.headers.get('retry-after')).toEqual(expect.stringMatching(/^\d+$/));
-    expect(await locked.json()).toMatchObject({ message: expect.stringContaining('Muitas tentativas'), codigo: 'TENTATIVAS_ESGOTADAS' });
+    expect(await locked.json()).toMatchObject({
+      message: expect.stringContaining('Muitas tentativas'),
+      codigo: 'TENTATIVAS_ESGOTADAS',
+    });
     const fresh = (await login()).body.desafioId as string;
     expect((await confirm(fresh, state.sessions.challenges.get(fresh)!.codigo)).status).toBe(429);
   });
@@ -207,7 +258,9 @@ describe('bearer check', () => {
     ['a token that is not ours', 'Bearer abc.def.ghi', 'TOKEN_INVALIDO'],
   ])('answers 401 with a message for %s', async (_name, authorization, codigo) => {
     const { app } = setup();
-    const res = await app.request(`${DEMO}/api/qualquer`, { headers: authorization ? { Authorization: authorization } : {} });
+    const res = await app.request(`${DEMO}/api/qualquer`, {
+      headers: authorization ? { Authorization: authorization } : {},
+    });
     expect(res.status).toBe(401);
     expect(await res.json()).toMatchObject({ message: expect.any(String), codigo });
   });
@@ -233,7 +286,11 @@ describe('bearer check', () => {
 
   it('moves the clock through the test controls', async () => {
     const { app, state } = setup();
-    const res = await app.request('/__dev/clock', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ advanceSeconds: 60 }) });
+    const res = await app.request('/__dev/clock', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ advanceSeconds: 60 }),
+    });
     expect(res.status).toBe(200);
     expect(state.clockOffsetMs).toBe(60_000);
     await app.request('/__dev/reset', { method: 'POST' });

@@ -63,7 +63,10 @@ export function authRoutes(state: DevState): Hono<WorkshopEnv> {
     const user = workshop.users.find((u) => u.email.toLowerCase() === email.trim().toLowerCase());
     if (!user || !samePassword(senha, user.senha)) {
       state.signInAttempts.failed(account);
-      return c.json({ message: 'Credenciais inválidas. Verifique seu email e senha.', codigo: 'CREDENCIAIS_INVALIDAS' }, 401);
+      return c.json(
+        { message: 'Credenciais inválidas. Verifique seu email e senha.', codigo: 'CREDENCIAIS_INVALIDAS' },
+        401,
+      );
     }
     state.signInAttempts.succeeded(account);
     if (user.doisFatores && !state.trustedDevices.trusts(c.req.header('X-Dispositivo'), workshop.subdominio, user.id)) {
@@ -104,7 +107,10 @@ export function authRoutes(state: DevState): Hono<WorkshopEnv> {
     const desafio = liveChallenge(state, desafioId, c.get('workshop').subdominio);
     if (!desafio) return c.json({ message: CODE_EXPIRED, codigo: 'DESAFIO_EXPIRADO' }, 410);
     if (desafio.reenviosRestantes < 1) {
-      return c.json({ message: 'Você já pediu o código vezes demais. Aguarde alguns minutos.', codigo: 'REENVIOS_ESGOTADOS' }, 429);
+      return c.json(
+        { message: 'Você já pediu o código vezes demais. Aguarde alguns minutos.', codigo: 'REENVIOS_ESGOTADOS' },
+        429,
+      );
     }
     desafio.reenviosRestantes -= 1;
     desafio.codigo = newCode();
@@ -131,17 +137,39 @@ export function authRoutes(state: DevState): Hono<WorkshopEnv> {
     const senha = body.senha;
     if (nome.length < 2) return c.json({ message: 'Informe seu nome.', codigo: 'DADOS_INVALIDOS' }, 400);
     if (!isWellFormedEmail(email)) return c.json({ message: 'Email inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
-    if (cpfCnpj.length !== 11 && cpfCnpj.length !== 14) return c.json({ message: 'CPF ou CNPJ inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
-    if (telefone.length < 10 || telefone.length > 11) return c.json({ message: 'Telefone inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
-    if (typeof senha !== 'string' || !isStrongPassword(senha)) return c.json({ message: WEAK_PASSWORD, codigo: 'SENHA_FRACA' }, 400);
+    if (cpfCnpj.length !== 11 && cpfCnpj.length !== 14)
+      return c.json({ message: 'CPF ou CNPJ inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
+    if (telefone.length < 10 || telefone.length > 11)
+      return c.json({ message: 'Telefone inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
+    if (typeof senha !== 'string' || !isStrongPassword(senha))
+      return c.json({ message: WEAK_PASSWORD, codigo: 'SENHA_FRACA' }, 400);
     const taken =
       workshop.users.some((u) => u.email.toLowerCase() === email.toLowerCase()) ||
-      workshop.clientes.some((r) => r.cpfCnpj === cpfCnpj || (typeof r.email === 'string' && r.email.toLowerCase() === email.toLowerCase()));
+      workshop.clientes.some(
+        (r) => r.cpfCnpj === cpfCnpj || (typeof r.email === 'string' && r.email.toLowerCase() === email.toLowerCase()),
+      );
     if (taken) return c.json({ message: 'Email ou CPF/CNPJ já cadastrado.', codigo: 'CADASTRO_DUPLICADO' }, 409);
-    const cliente: Json = { id: nextId(workshop.clientes), nome, cpfCnpj, telefone, email, endereco: null, createdAt: new Date(state.now()).toISOString(), inativadoEm: null };
+    const cliente: Json = {
+      id: nextId(workshop.clientes),
+      nome,
+      cpfCnpj,
+      telefone,
+      email,
+      endereco: null,
+      createdAt: new Date(state.now()).toISOString(),
+      inativadoEm: null,
+    };
     workshop.clientes.push(cliente);
     recordSyncChange(state, workshop, 'clientes', cliente.id as number);
-    const user: DemoUser = { id: Math.max(0, ...[...state.workshops.values()].flatMap((w) => w.users.map((u) => u.id))) + 1, nome, email, senha, roles: ['CLIENTE'], dono: false, clienteId: cliente.id as number };
+    const user: DemoUser = {
+      id: Math.max(0, ...[...state.workshops.values()].flatMap((w) => w.users.map((u) => u.id))) + 1,
+      nome,
+      email,
+      senha,
+      roles: ['CLIENTE'],
+      dono: false,
+      clienteId: cliente.id as number,
+    };
     workshop.users.push(user);
     return c.json(state.sessions.issue(workshop, user), 201);
   });

@@ -21,7 +21,11 @@ async function setUp(email = 'gerente@demo.dev') {
   const call = (method: string, p: string, body?: unknown, headers: Record<string, string> = {}) =>
     app.request(`${DEMO}/api${p}`, {
       method,
-      headers: { Authorization: `Bearer ${token}`, ...(body === undefined || body instanceof FormData ? {} : { 'Content-Type': 'application/json' }), ...headers },
+      headers: {
+        Authorization: `Bearer ${token}`,
+        ...(body === undefined || body instanceof FormData ? {} : { 'Content-Type': 'application/json' }),
+        ...headers,
+      },
       body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
     });
   const json = async (res: Response) => (await res.json()) as Json;
@@ -31,7 +35,12 @@ async function setUp(email = 'gerente@demo.dev') {
     return text === '' ? null : (JSON.parse(text) as Json).message;
   };
   // What the staff's devices read, whoever made the call.
-  const staffSync = async (entity: string) => json(await app.request(`${DEMO}/api/sync/${entity}?size=500`, { headers: { Authorization: `Bearer ${await tokenOf('gerente@demo.dev')}` } }));
+  const staffSync = async (entity: string) =>
+    json(
+      await app.request(`${DEMO}/api/sync/${entity}?size=500`, {
+        headers: { Authorization: `Bearer ${await tokenOf('gerente@demo.dev')}` },
+      }),
+    );
   return { state, app, call, json, messageOf, staffSync, workshop: state.workshopForHost('demo.localhost')! };
 }
 
@@ -45,7 +54,13 @@ describe('client and vehicle writes', () => {
     expect(first.status).toBe(201);
     expect(replay.status).toBe(201);
     const created = await json(first);
-    expect(created).toMatchObject({ id: 126, nome: 'Joana Prado', cpfCnpj: '39053344705', telefone: '11912345678', email: '' });
+    expect(created).toMatchObject({
+      id: 126,
+      nome: 'Joana Prado',
+      cpfCnpj: '39053344705',
+      telefone: '11912345678',
+      email: '',
+    });
     expect(await json(replay)).toEqual(created);
     expect(workshop.clientes.filter((c) => c.nome === 'Joana Prado')).toHaveLength(1);
   });
@@ -53,7 +68,12 @@ describe('client and vehicle writes', () => {
   it.each([
     ['a missing name', { ...novo, nome: ' ' }, 422, 'Informe o nome do cliente.'],
     ['a short document', { ...novo, cpfCnpj: '123' }, 422, 'CPF ou CNPJ inválido.'],
-    ['a document already registered', { ...novo, cpfCnpj: '52998224725' }, 409, 'Já existe um cliente com este CPF/CNPJ.'],
+    [
+      'a document already registered',
+      { ...novo, cpfCnpj: '52998224725' },
+      409,
+      'Já existe um cliente com este CPF/CNPJ.',
+    ],
   ])('refuses a client with %s', async (_case, body, status, message) => {
     const { call, json } = await setUp();
     const res = await call('POST', '/clientes', body);
@@ -62,12 +82,24 @@ describe('client and vehicle writes', () => {
   });
 
   it.each([
-    ['an owner that does not exist (a temporary id never remapped)', { clienteId: -1768478400001 }, 'Cliente não encontrado.', 422],
+    [
+      'an owner that does not exist (a temporary id never remapped)',
+      { clienteId: -1768478400001 },
+      'Cliente não encontrado.',
+      422,
+    ],
     ['a bad plate', { placa: 'AB12' }, 'Placa inválida.', 422],
     ['a plate already registered', { placa: 'abc-1d23' }, 'Já existe um veículo com esta placa.', 409],
   ])('refuses a vehicle with %s', async (_case, change, message, status) => {
     const { call, json } = await setUp();
-    const res = await call('POST', '/veiculos', { clienteId: 101, placa: 'XYZ9A88', marca: 'Fiat', modelo: 'Uno', ano: 2012, ...change });
+    const res = await call('POST', '/veiculos', {
+      clienteId: 101,
+      placa: 'XYZ9A88',
+      marca: 'Fiat',
+      modelo: 'Uno',
+      ano: 2012,
+      ...change,
+    });
     expect(res.status).toBe(status);
     expect(await json(res)).toMatchObject({ message });
   });
@@ -75,7 +107,9 @@ describe('client and vehicle writes', () => {
   it('creates a vehicle with its owner name and keeps a photo sent as a form under "imagem"', async () => {
     const { call, json, workshop } = await setUp();
     const nextId = Math.max(...workshop.veiculos.map((v) => Number(v.id))) + 1;
-    const created = await json(await call('POST', '/veiculos', { clienteId: 102, placa: 'xyz-9a88', marca: 'Fiat', modelo: 'Uno', ano: 2012 }));
+    const created = await json(
+      await call('POST', '/veiculos', { clienteId: 102, placa: 'xyz-9a88', marca: 'Fiat', modelo: 'Uno', ano: 2012 }),
+    );
     expect(created).toMatchObject({ id: nextId, placa: 'XYZ9A88', clienteNome: 'Ana Souza' });
     const form = new FormData();
     form.append('imagem', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), '0000.jpg');
@@ -98,9 +132,21 @@ describe('client and vehicle writes', () => {
 
   it.each([
     ['a client without vehicles', 'gerente@demo.dev', 104, 204, null],
-    ['a client with vehicles', 'gerente@demo.dev', 102, 409, 'Este cliente tem veículos cadastrados e não pode ser excluído.'],
+    [
+      'a client with vehicles',
+      'gerente@demo.dev',
+      102,
+      409,
+      'Este cliente tem veículos cadastrados e não pode ser excluído.',
+    ],
     ['a client that does not exist', 'gerente@demo.dev', 999, 404, 'Cliente não encontrado.'],
-    ['without the permission to delete registrations', 'recepcao@demo.dev', 104, 403, 'Você não tem permissão para excluir cadastros.'],
+    [
+      'without the permission to delete registrations',
+      'recepcao@demo.dev',
+      104,
+      403,
+      'Você não tem permissão para excluir cadastros.',
+    ],
     ['as a client', 'cliente@demo.dev', 104, 403, 'Acesso restrito à equipe da oficina.'],
   ])('deletes %s (as %s) only when allowed', async (_case, email, id, status, message) => {
     const { call, messageOf, staffSync, workshop } = await setUp(email);
@@ -117,12 +163,39 @@ describe('client and vehicle writes', () => {
 
   it.each([
     ['a vehicle without visits', 'gerente@demo.dev', 'novo', 204, null],
-    ['a vehicle with visits', 'gerente@demo.dev', 201, 409, 'Este veículo tem atendimentos no histórico e não pode ser excluído. Inative-o.'],
+    [
+      'a vehicle with visits',
+      'gerente@demo.dev',
+      201,
+      409,
+      'Este veículo tem atendimentos no histórico e não pode ser excluído. Inative-o.',
+    ],
     ['a vehicle that does not exist', 'gerente@demo.dev', 999, 404, 'Veículo não encontrado.'],
-    ['without the permission to delete registrations', 'recepcao@demo.dev', 'novo', 403, 'Você não tem permissão para excluir cadastros.'],
+    [
+      'without the permission to delete registrations',
+      'recepcao@demo.dev',
+      'novo',
+      403,
+      'Você não tem permissão para excluir cadastros.',
+    ],
   ] as const)('deletes %s (as %s) only when allowed', async (_case, email, which, status, message) => {
     const { call, json, messageOf, workshop } = await setUp(email);
-    const id = which === 'novo' ? Number((await json(await call('POST', '/veiculos', { clienteId: 102, placa: 'XYZ9A88', marca: 'Fiat', modelo: 'Uno', ano: 2012 }))).id) : which;
+    const id =
+      which === 'novo'
+        ? Number(
+            (
+              await json(
+                await call('POST', '/veiculos', {
+                  clienteId: 102,
+                  placa: 'XYZ9A88',
+                  marca: 'Fiat',
+                  modelo: 'Uno',
+                  ano: 2012,
+                }),
+              )
+            ).id,
+          )
+        : which;
     const res = await call('DELETE', `/veiculos/${id}`);
     expect(res.status).toBe(status);
     expect(await messageOf(res)).toBe(message);
@@ -144,14 +217,19 @@ describe('client and vehicle writes', () => {
 
   it('inactivates a client out of the list and back, each once, and tells the replica', async () => {
     const { call, json } = await setUp();
-    expect(await json(await call('POST', '/clientes/102/inativar'))).toMatchObject({ id: 102, inativadoEm: expect.stringMatching(/^\d{4}-/) });
+    expect(await json(await call('POST', '/clientes/102/inativar'))).toMatchObject({
+      id: 102,
+      inativadoEm: expect.stringMatching(/^\d{4}-/),
+    });
     expect(await json(await call('GET', '/clientes?busca=souza&page=0&size=20'))).toMatchObject({ totalElements: 0 });
     expect(await json(await call('GET', '/clientes/102'))).toMatchObject({ id: 102 });
     expect((await json(await call('GET', '/sync/clientes?size=200'))).removidos).toContain(102);
     expect((await call('POST', '/clientes/102/inativar')).status).toBe(422);
     expect(await json(await call('POST', '/clientes/102/reativar'))).toMatchObject({ id: 102, inativadoEm: null });
     expect(await json(await call('GET', '/clientes?busca=souza&page=0&size=20'))).toMatchObject({ totalElements: 1 });
-    expect(await json(await call('POST', '/clientes/999/inativar'))).toMatchObject({ message: 'Cliente não encontrado.' });
+    expect(await json(await call('POST', '/clientes/999/inativar'))).toMatchObject({
+      message: 'Cliente não encontrado.',
+    });
     const { call: comoCliente } = await setUp('cliente@demo.dev');
     expect((await comoCliente('POST', '/clientes/102/inativar')).status).toBe(403);
   });
@@ -168,8 +246,14 @@ describe('client and vehicle writes', () => {
     expect(first).toMatchObject({ nextCursor: 102, hasMore: true });
     const last = await json(await call('GET', '/clientes?cursor=122&size=2'));
     expect(last).toMatchObject({ content: [{ id: 123 }, { id: 124 }], nextCursor: null, hasMore: false });
-    expect(await json(await call('GET', '/clientes?busca=souza&page=0&size=20'))).toMatchObject({ totalElements: 1, content: [{ nome: 'Ana Souza' }] });
-    expect(await json(await call('GET', '/veiculos?busca=ABC-1D23&page=0&size=20'))).toMatchObject({ totalElements: 1, content: [{ id: 201 }] });
+    expect(await json(await call('GET', '/clientes?busca=souza&page=0&size=20'))).toMatchObject({
+      totalElements: 1,
+      content: [{ nome: 'Ana Souza' }],
+    });
+    expect(await json(await call('GET', '/veiculos?busca=ABC-1D23&page=0&size=20'))).toMatchObject({
+      totalElements: 1,
+      content: [{ id: 201 }],
+    });
   });
 });
 
@@ -184,13 +268,31 @@ describe('incremental sync', () => {
     expect(second.temMais).toBe(false);
 
     await call('POST', '/clientes', novo);
-    workshop.clientes.splice(workshop.clientes.findIndex((c) => c.id === 101), 1);
+    workshop.clientes.splice(
+      workshop.clientes.findIndex((c) => c.id === 101),
+      1,
+    );
     recordSyncChange(state, workshop, 'clientes', 101, true);
-    const third = await json(await call('GET', `/sync/clientes?desde=${second.proximoDesde}&ultimoId=${second.proximoId}`));
-    expect(third).toMatchObject({ itens: [{ id: 126, nome: 'Joana Prado' }], removidos: [101], proximoId: 101, temMais: false });
+    const third = await json(
+      await call('GET', `/sync/clientes?desde=${second.proximoDesde}&ultimoId=${second.proximoId}`),
+    );
+    expect(third).toMatchObject({
+      itens: [{ id: 126, nome: 'Joana Prado' }],
+      removidos: [101],
+      proximoId: 101,
+      temMais: false,
+    });
 
-    const nothing = await json(await call('GET', `/sync/clientes?desde=${third.proximoDesde}&ultimoId=${third.proximoId}`));
-    expect(nothing).toEqual({ itens: [], removidos: [], proximoDesde: third.proximoDesde, proximoId: 101, temMais: false });
+    const nothing = await json(
+      await call('GET', `/sync/clientes?desde=${third.proximoDesde}&ultimoId=${third.proximoId}`),
+    );
+    expect(nothing).toEqual({
+      itens: [],
+      removidos: [],
+      proximoDesde: third.proximoDesde,
+      proximoId: 101,
+      temMais: false,
+    });
   });
 
   it.each([['/sync/ordens'], ['/sync/clientes?desde=ontem'], ['/sync/clientes?size=0']])('refuses %s', async (p) => {

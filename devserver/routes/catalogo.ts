@@ -34,7 +34,9 @@ export function catalogoRoutes(state: DevState): Hono<WorkshopEnv> {
       const rows = records(workshop, collection)
         .filter((r) => matchesSearch(r, busca, searched))
         .sort((a, b) => String(a.nome).localeCompare(String(b.nome), 'pt-BR'));
-      return conditionalJson(c, offsetPage(rows, page, size), { lastModified: state.changedAt(workshop.subdominio, collection) });
+      return conditionalJson(c, offsetPage(rows, page, size), {
+        lastModified: state.changedAt(workshop.subdominio, collection),
+      });
     });
 
     app.get(`/${collection}/:id{[0-9]+}`, (c) => {

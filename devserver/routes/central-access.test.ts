@@ -21,7 +21,15 @@ describe('workshop discovery', () => {
     const { call } = setup();
     expect(await call(`${CENTRAL}/api/auth/oficinas`, { email: ' Gerente@demo.dev ', senha: 'Demo@1234' })).toEqual({
       status: 200,
-      body: [{ subdominio: 'demo', nome: 'Oficina Demo', cidade: 'São Paulo', host: 'demo.localhost:8080', corTema: '#1565C0' }],
+      body: [
+        {
+          subdominio: 'demo',
+          nome: 'Oficina Demo',
+          cidade: 'São Paulo',
+          host: 'demo.localhost:8080',
+          corTema: '#1565C0',
+        },
+      ],
     });
   });
 
@@ -47,7 +55,10 @@ describe('workshop discovery', () => {
 describe('invitation lookup', () => {
   it.each(['OFIC-CENTRO', 'ofic-centro'])('finds the workshop of %s', async (code) => {
     const { call } = setup();
-    expect(await call(`${CENTRAL}/api/public/oficinas/convite/${code}`)).toMatchObject({ status: 200, body: { subdominio: 'centro', nome: 'Auto Center Centro' } });
+    expect(await call(`${CENTRAL}/api/public/oficinas/convite/${code}`)).toMatchObject({
+      status: 200,
+      body: { subdominio: 'centro', nome: 'Auto Center Centro' },
+    });
   });
 
   it('answers 404 to an unknown code', async () => {
@@ -57,12 +68,19 @@ describe('invitation lookup', () => {
 });
 
 describe('password recovery', () => {
-  const login = (call: ReturnType<typeof setup>['call'], senha: string, base = DEMO) => call(`${base}/api/auth/login`, { email: 'gerente@demo.dev', senha });
+  const login = (call: ReturnType<typeof setup>['call'], senha: string, base = DEMO) =>
+    call(`${base}/api/auth/login`, { email: 'gerente@demo.dev', senha });
 
   it('answers a known and an unknown e-mail alike, and mails a link only to the known one', async () => {
     const { call } = setup();
-    expect(await call(`${DEMO}/api/auth/esqueci-senha`, { email: 'ninguem@demo.dev' })).toEqual({ status: 204, body: null });
-    expect(await call(`${DEMO}/api/auth/esqueci-senha`, { email: 'gerente@demo.dev' })).toEqual({ status: 204, body: null });
+    expect(await call(`${DEMO}/api/auth/esqueci-senha`, { email: 'ninguem@demo.dev' })).toEqual({
+      status: 204,
+      body: null,
+    });
+    expect(await call(`${DEMO}/api/auth/esqueci-senha`, { email: 'gerente@demo.dev' })).toEqual({
+      status: 204,
+      body: null,
+    });
     expect((await call(`${CENTRAL}/__dev/last-reset-link?email=ninguem@demo.dev`)).status).toBe(404);
     const { body } = await call(`${CENTRAL}/__dev/last-reset-link?email=gerente@demo.dev`);
     const { link, token } = body as { link: string; token: string };
@@ -86,12 +104,17 @@ describe('password recovery', () => {
     const { state, call } = setup();
     await call(`${DEMO}/api/auth/esqueci-senha`, { email: 'gerente@demo.dev' });
     const { token } = (await call(`${CENTRAL}/__dev/last-reset-link?email=gerente@demo.dev`)).body as { token: string };
-    expect(await call(`${DEMO}/api/auth/redefinir-senha`, { token, novaSenha: 'fraca' })).toMatchObject({ status: 400, body: { codigo: 'SENHA_FRACA' } });
+    expect(await call(`${DEMO}/api/auth/redefinir-senha`, { token, novaSenha: 'fraca' })).toMatchObject({
+      status: 400,
+      body: { codigo: 'SENHA_FRACA' },
+    });
     expect((await call(`${CENTRO}/api/auth/redefinir-senha`, { token, novaSenha: 'Nova@5678' })).status).toBe(400);
     await call(`${DEMO}/api/auth/esqueci-senha`, { email: 'gerente@demo.dev' });
     const second = (await call(`${CENTRAL}/__dev/last-reset-link?email=gerente@demo.dev`)).body as { token: string };
     state.clockOffsetMs += 31 * 60_000;
-    expect(await call(`${DEMO}/api/auth/redefinir-senha`, { token: second.token, novaSenha: 'Nova@5678' })).toMatchObject({ status: 400, body: { codigo: 'TOKEN_INVALIDO' } });
+    expect(
+      await call(`${DEMO}/api/auth/redefinir-senha`, { token: second.token, novaSenha: 'Nova@5678' }),
+    ).toMatchObject({ status: 400, body: { codigo: 'TOKEN_INVALIDO' } });
   });
 
   it('forgets links and new passwords on reset', async () => {
@@ -109,11 +132,19 @@ describe('the e-mail code readable by tests', () => {
   it('gives the code of the newest live challenge, and the new one after a resend', async () => {
     const { call } = setup();
     expect((await call(`${CENTRAL}/__dev/last-code?email=codigo@demo.dev`)).status).toBe(404);
-    const challenge = (await call(`${DEMO}/api/auth/login`, { email: 'codigo@demo.dev', senha: 'Demo@1234' })).body as { desafioId: string };
+    const challenge = (await call(`${DEMO}/api/auth/login`, { email: 'codigo@demo.dev', senha: 'Demo@1234' })).body as {
+      desafioId: string;
+    };
     const first = ((await call(`${CENTRAL}/__dev/last-code?email=CODIGO@demo.dev`)).body as { codigo: string }).codigo;
     expect(first).toMatch(/^\d{6}$/);
     await call(`${DEMO}/api/auth/2fa/reenviar`, { desafioId: challenge.desafioId });
     const second = ((await call(`${CENTRAL}/__dev/last-code?email=codigo@demo.dev`)).body as { codigo: string }).codigo;
-    expect(await call(`${DEMO}/api/auth/2fa/confirmar`, { desafioId: challenge.desafioId, codigo: second, confiarNesteDispositivo: false })).toMatchObject({ status: 200 });
+    expect(
+      await call(`${DEMO}/api/auth/2fa/confirmar`, {
+        desafioId: challenge.desafioId,
+        codigo: second,
+        confiarNesteDispositivo: false,
+      }),
+    ).toMatchObject({ status: 200 });
   });
 });

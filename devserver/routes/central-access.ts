@@ -20,7 +20,13 @@ export function loopbackHost(c: Context, workshop: Workshop): string {
 }
 
 export function publicRecord(c: Context, workshop: Workshop) {
-  return { subdominio: workshop.subdominio, nome: workshop.nome, cidade: workshop.cidade, host: loopbackHost(c, workshop), corTema: workshop.corTema };
+  return {
+    subdominio: workshop.subdominio,
+    nome: workshop.nome,
+    cidade: workshop.cidade,
+    host: loopbackHost(c, workshop),
+    corTema: workshop.corTema,
+  };
 }
 
 export function centralAccessRoutes(state: DevState): Hono {
@@ -37,7 +43,9 @@ export function centralAccessRoutes(state: DevState): Hono {
     const account = attemptsOf(c, `central:${email}`);
     const wait = state.signInAttempts.waitSeconds(account);
     if (wait > 0) return tooManyAttempts(c, wait);
-    const found = [...state.workshops.values()].filter((w) => w.users.some((u) => u.email.toLowerCase() === email && samePassword(senha, u.senha)));
+    const found = [...state.workshops.values()].filter((w) =>
+      w.users.some((u) => u.email.toLowerCase() === email && samePassword(senha, u.senha)),
+    );
     if (found.length === 0) {
       state.signInAttempts.failed(account);
       return c.json({ message: 'E-mail ou senha inválidos.', codigo: 'CREDENCIAIS_INVALIDAS' }, 401);
@@ -48,7 +56,9 @@ export function centralAccessRoutes(state: DevState): Hono {
 
   app.get('/api/public/oficinas/convite/:codigo', (c) => {
     const codigo = c.req.param('codigo').trim().toUpperCase();
-    const workshop = [...state.workshops.values()].find((w) => typeof w.codigoConvite === 'string' && w.codigoConvite.toUpperCase() === codigo);
+    const workshop = [...state.workshops.values()].find(
+      (w) => typeof w.codigoConvite === 'string' && w.codigoConvite.toUpperCase() === codigo,
+    );
     if (!workshop) return c.json({ message: 'Código não encontrado.', codigo: 'NAO_ENCONTRADO' }, 404);
     return c.json(publicRecord(c, workshop));
   });

@@ -33,7 +33,10 @@ describe('the public count of workshops', () => {
 
     expect((await json(`${CENTRAL}/api/public/oficinas/provisionar`, { body: pedido() })).status).toBe(201);
     expect((await json(`${CENTRAL}/api/public/oficinas/contagem`)).body).toEqual({ total: 3 });
-    expect((await json(`${CENTRAL}/api/public/oficinas?page=2&size=1`)).body).toMatchObject({ totalElements: 3, content: [expect.objectContaining({ subdominio: 'mecanica-sao-jorge' })] });
+    expect((await json(`${CENTRAL}/api/public/oficinas?page=2&size=1`)).body).toMatchObject({
+      totalElements: 3,
+      content: [expect.objectContaining({ subdominio: 'mecanica-sao-jorge' })],
+    });
   });
 });
 
@@ -44,7 +47,8 @@ describe('the workshop logo', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
-    for (const sub of ['centro', 'nenhuma']) expect((await app.request(`${CENTRAL}/api/public/oficinas/${sub}/logo`)).status).toBe(404);
+    for (const sub of ['centro', 'nenhuma'])
+      expect((await app.request(`${CENTRAL}/api/public/oficinas/${sub}/logo`)).status).toBe(404);
   });
 });
 
@@ -53,18 +57,36 @@ describe('creating a workshop', () => {
     const { state, json } = setup();
     const { status, body } = await json(`${CENTRAL}/api/public/oficinas/provisionar`, { body: pedido() });
     expect(status).toBe(201);
-    expect(body).toMatchObject({ status: 'ATIVA', subdominio: 'mecanica-sao-jorge', nomeOficina: 'Mecânica São Jorge', cidade: 'Santos', nome: 'Jorge Lima', role: 'GERENTE', rolesDisponiveis: ['GERENTE'] });
+    expect(body).toMatchObject({
+      status: 'ATIVA',
+      subdominio: 'mecanica-sao-jorge',
+      nomeOficina: 'Mecânica São Jorge',
+      cidade: 'Santos',
+      nome: 'Jorge Lima',
+      role: 'GERENTE',
+      rolesDisponiveis: ['GERENTE'],
+    });
     expect(body.codigoConvite).toMatch(/^OFIC-[A-Z0-9]{5}$/);
     const workshop = state.workshopForHost('mecanica-sao-jorge.localhost:8443')!;
-    expect(workshop).toMatchObject({ nome: 'Mecânica São Jorge', cnpj: '11222333000181', tenantId: 3, clientes: [], atendimentos: [] });
-    expect(workshop.users).toEqual([expect.objectContaining({ email: 'jorge@saojorge.dev', roles: ['GERENTE'], dono: true, id: body.userId })]);
+    expect(workshop).toMatchObject({
+      nome: 'Mecânica São Jorge',
+      cnpj: '11222333000181',
+      tenantId: 3,
+      clientes: [],
+      atendimentos: [],
+    });
+    expect(workshop.users).toEqual([
+      expect.objectContaining({ email: 'jorge@saojorge.dev', roles: ['GERENTE'], dono: true, id: body.userId }),
+    ]);
 
     // The tokens are the new workshop's: its own pages answer them, the demo workshop's refuse them.
     const token = body.token as string;
     expect((await json('https://mecanica-sao-jorge.localhost:8443/api/clientes', { token })).status).toBe(200);
     expect((await json('https://demo.localhost:8443/api/clientes', { token })).status).toBe(401);
     // The manager signs in there with the password chosen.
-    const login = await json('https://mecanica-sao-jorge.localhost:8443/api/auth/login', { body: { email: 'jorge@saojorge.dev', senha: 'Jorge@2026' } });
+    const login = await json('https://mecanica-sao-jorge.localhost:8443/api/auth/login', {
+      body: { email: 'jorge@saojorge.dev', senha: 'Jorge@2026' },
+    });
     expect(login).toMatchObject({ status: 200, body: { role: 'GERENTE' } });
   });
 
@@ -73,7 +95,15 @@ describe('creating a workshop', () => {
     expect((await json(`${CENTRAL}/__dev/provisionamento`, { body: { entrarDireto: false } })).status).toBe(200);
     const { status, body } = await json(`${CENTRAL}/api/public/oficinas/provisionar`, { body: pedido() });
     expect(status).toBe(201);
-    expect(body).toEqual({ status: 'ATIVA', subdominio: 'mecanica-sao-jorge', host: 'mecanica-sao-jorge.localhost:8080', nomeOficina: 'Mecânica São Jorge', cidade: 'Santos', corTema: 'azul', codigoConvite: expect.any(String) });
+    expect(body).toEqual({
+      status: 'ATIVA',
+      subdominio: 'mecanica-sao-jorge',
+      host: 'mecanica-sao-jorge.localhost:8080',
+      nomeOficina: 'Mecânica São Jorge',
+      cidade: 'Santos',
+      corTema: 'azul',
+      codigoConvite: expect.any(String),
+    });
     await json(`${CENTRAL}/__dev/reset`, { body: {} });
     expect((await json(`${CENTRAL}/api/public/oficinas/provisionar`, { body: pedido() })).body).toHaveProperty('token');
   });
@@ -81,7 +111,9 @@ describe('creating a workshop', () => {
   it('gives a second workshop of the same name an address of its own', async () => {
     const { json } = setup();
     await json(`${CENTRAL}/api/public/oficinas/provisionar`, { body: pedido() });
-    const { body } = await json(`${CENTRAL}/api/public/oficinas/provisionar`, { body: pedido({ cnpj: '45678912000236' }, { email: 'outro@saojorge.dev' }) });
+    const { body } = await json(`${CENTRAL}/api/public/oficinas/provisionar`, {
+      body: pedido({ cnpj: '45678912000236' }, { email: 'outro@saojorge.dev' }),
+    });
     expect(body.subdominio).toBe('mecanica-sao-jorge-2');
   });
 

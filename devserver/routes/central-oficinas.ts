@@ -60,9 +60,16 @@ function newInviteCode(state: DevState): string {
 }
 
 /** An empty workshop: every collection of the default workshop, with nothing in it yet. */
-function emptyWorkshop(state: DevState, fields: Pick<Workshop, 'subdominio' | 'nome' | 'cidade' | 'users'> & Json): Workshop {
+function emptyWorkshop(
+  state: DevState,
+  fields: Pick<Workshop, 'subdominio' | 'nome' | 'cidade' | 'users'> & Json,
+): Workshop {
   const template = state.workshops.get(state.fixture.defaultWorkshop)!;
-  const collections = Object.fromEntries(Object.entries(template).filter(([key, value]) => key !== 'users' && Array.isArray(value)).map(([key]) => [key, []]));
+  const collections = Object.fromEntries(
+    Object.entries(template)
+      .filter(([key, value]) => key !== 'users' && Array.isArray(value))
+      .map(([key]) => [key, []]),
+  );
   const corTema = 'azul';
   return {
     ...collections,
@@ -83,10 +90,26 @@ function emptyWorkshop(state: DevState, fields: Pick<Workshop, 'subdominio' | 'n
       clientesTotal: 0,
       osPorStatus: {},
       produtividade: [],
-      conversaoOrcamentos: { aprovados: 0, recusados: 0, expirados: 0, pendentes: 0, taxaAprovacao: 0, valorPerdido: 0 },
+      conversaoOrcamentos: {
+        aprovados: 0,
+        recusados: 0,
+        expirados: 0,
+        pendentes: 0,
+        taxaAprovacao: 0,
+        valorPerdido: 0,
+      },
       resumoDia: { atendimentosAbertos: 0, osConcluidas: 0, faturamentoDia: 0 },
     },
-    kpisAtendimento: { amostra: 0, entregues: 0, mediaTotalMinutos: 0, mediaAvaliacaoMinutos: 0, mediaDiagnosticoMinutos: 0, mediaAprovacaoMinutos: 0, mediaExecucaoMinutos: 0, mediaRetiradaMinutos: 0 },
+    kpisAtendimento: {
+      amostra: 0,
+      entregues: 0,
+      mediaTotalMinutos: 0,
+      mediaAvaliacaoMinutos: 0,
+      mediaDiagnosticoMinutos: 0,
+      mediaAprovacaoMinutos: 0,
+      mediaExecucaoMinutos: 0,
+      mediaRetiradaMinutos: 0,
+    },
   };
 }
 
@@ -110,14 +133,21 @@ export function centralOficinasRoutes(state: DevState): Hono {
 
   app.get('/api/public/oficinas/:subdominio/logo', (c) => {
     const logo = state.workshops.get(c.req.param('subdominio'))?.logo;
-    if (typeof logo !== 'string' || !LOGO_FILE.test(logo)) return c.json({ message: 'Oficina sem logo.', codigo: 'NAO_ENCONTRADO' }, 404);
-    return new Response(logoBytes(logo).slice().buffer, { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' } });
+    if (typeof logo !== 'string' || !LOGO_FILE.test(logo))
+      return c.json({ message: 'Oficina sem logo.', codigo: 'NAO_ENCONTRADO' }, 404);
+    return new Response(logoBytes(logo).slice().buffer, {
+      status: 200,
+      headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' },
+    });
   });
 
   app.use('/api/public/oficinas/provisionar', acceptedBodies());
   app.post('/api/public/oficinas/provisionar', async (c) => {
     const body = (await readJsonObject(c)) ?? {};
-    const gerente = typeof body.gerente === 'object' && body.gerente !== null && !Array.isArray(body.gerente) ? (body.gerente as Json) : {};
+    const gerente =
+      typeof body.gerente === 'object' && body.gerente !== null && !Array.isArray(body.gerente)
+        ? (body.gerente as Json)
+        : {};
     const nomeOficina = text(body.nomeOficina);
     const cidade = text(body.cidade);
     const cnpj = typeof body.cnpj === 'string' ? body.cnpj : '';
@@ -132,15 +162,38 @@ export function centralOficinasRoutes(state: DevState): Hono {
     if (!isWellFormedEmail(email)) return refuse(c, 'E-mail inválido.');
     if (typeof senha !== 'string' || !isStrongPassword(senha)) return refuse(c, WEAK_PASSWORD, 'SENHA_FRACA');
     const workshops = [...state.workshops.values()];
-    if (workshops.some((w) => w.cnpj === cnpj)) return c.json({ message: 'Já existe uma oficina com este CNPJ.', codigo: 'CNPJ_JA_CADASTRADO' }, 409);
+    if (workshops.some((w) => w.cnpj === cnpj))
+      return c.json({ message: 'Já existe uma oficina com este CNPJ.', codigo: 'CNPJ_JA_CADASTRADO' }, 409);
     if (workshops.some((w) => w.users.some((u) => u.email.toLowerCase() === email.toLowerCase()))) {
       return c.json({ message: 'Este e-mail já está cadastrado.', codigo: 'EMAIL_JA_CADASTRADO' }, 409);
     }
-    const user: DemoUser = { id: Math.max(0, ...workshops.flatMap((w) => w.users.map((u) => u.id))) + 1, nome, email, senha, roles: ['GERENTE'], dono: true };
+    const user: DemoUser = {
+      id: Math.max(0, ...workshops.flatMap((w) => w.users.map((u) => u.id))) + 1,
+      nome,
+      email,
+      senha,
+      roles: ['GERENTE'],
+      dono: true,
+    };
     const subdominio = subdomainFor(nomeOficina, (sub) => state.workshops.has(sub));
-    const workshop = emptyWorkshop(state, { subdominio, nome: nomeOficina, cidade, cnpj, codigoConvite: newInviteCode(state), users: [user] });
+    const workshop = emptyWorkshop(state, {
+      subdominio,
+      nome: nomeOficina,
+      cidade,
+      cnpj,
+      codigoConvite: newInviteCode(state),
+      users: [user],
+    });
     state.workshops.set(subdominio, workshop);
-    const answer: Json = { status: 'ATIVA', subdominio, host: loopbackHost(c, workshop), nomeOficina, cidade, corTema: workshop.corTema, codigoConvite: workshop.codigoConvite };
+    const answer: Json = {
+      status: 'ATIVA',
+      subdominio,
+      host: loopbackHost(c, workshop),
+      nomeOficina,
+      cidade,
+      corTema: workshop.corTema,
+      codigoConvite: workshop.codigoConvite,
+    };
     if (state.provisioningSignsIn) Object.assign(answer, state.sessions.issue(workshop, user));
     return c.json(answer, 201);
   });

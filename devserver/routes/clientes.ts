@@ -7,14 +7,41 @@ import { conditionalJson } from '../middleware/conditional';
 import type { WorkshopEnv } from './workshop';
 import { isClienteEmail } from '@/domain/email-rule';
 import { refusedWithout } from './acesso';
-import { intParam, invalid, matchesSearch, nextId, notFound, offsetPage, optionalText, readJsonObject, requiredText, searchText, staffOnly, tooLongText } from './request-body';
+import {
+  intParam,
+  invalid,
+  matchesSearch,
+  nextId,
+  notFound,
+  offsetPage,
+  optionalText,
+  readJsonObject,
+  requiredText,
+  searchText,
+  staffOnly,
+  tooLongText,
+} from './request-body';
 import { recordSyncChange } from './sync';
 import { mayRead, records } from './record-access';
 
-const OPTIONAL_TEXTS = ['endereco', 'devolucaoTipo', 'devolucaoEndereco', 'disponibilidadeDias', 'disponibilidadePeriodo'] as const;
+const OPTIONAL_TEXTS = [
+  'endereco',
+  'devolucaoTipo',
+  'devolucaoEndereco',
+  'disponibilidadeDias',
+  'disponibilidadePeriodo',
+] as const;
 const SEARCHED = ['nome', 'cpfCnpj', 'telefone', 'email'] as const;
 /** The longest text each field of a client record holds. */
-const MAX_LENGTHS = { nome: 150, email: 254, endereco: 255, devolucaoTipo: 40, devolucaoEndereco: 255, disponibilidadeDias: 100, disponibilidadePeriodo: 100 };
+const MAX_LENGTHS = {
+  nome: 150,
+  email: 254,
+  endereco: 255,
+  devolucaoTipo: 40,
+  devolucaoEndereco: 255,
+  disponibilidadeDias: 100,
+  disponibilidadePeriodo: 100,
+};
 
 type Checked = { ok: true; fields: Json } | { ok: false; message: string };
 
@@ -28,7 +55,8 @@ function clienteFields(body: Json): Checked {
   if (telefone.length < 10 || telefone.length > 11) return { ok: false, message: 'Telefone inválido.' };
   const email = body.email === undefined || body.email === null ? '' : body.email;
   // The client form's own rule, so the server accepts what the form accepts and nothing else.
-  if (typeof email !== 'string' || (email.trim() !== '' && !isClienteEmail(email.trim()))) return { ok: false, message: 'E-mail inválido.' };
+  if (typeof email !== 'string' || (email.trim() !== '' && !isClienteEmail(email.trim())))
+    return { ok: false, message: 'E-mail inválido.' };
   const fields: Json = { nome, cpfCnpj, telefone, email: email.trim() };
   for (const key of OPTIONAL_TEXTS) {
     const value = optionalText(body, key);
@@ -64,7 +92,8 @@ export function clientesRoutes(state: DevState): Hono<WorkshopEnv> {
       .filter((r) => !r.inativadoEm && matchesSearch(r, busca, SEARCHED))
       .sort((a, b) => Number(a.id) - Number(b.id));
     const size = intParam(c, 'size', 20);
-    if (size === null || size < 1) return c.json({ message: 'Tamanho de página inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
+    if (size === null || size < 1)
+      return c.json({ message: 'Tamanho de página inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
     const lastModified = state.changedAt(workshop.subdominio, 'clientes');
     if (c.req.query('page') !== undefined) {
       const page = intParam(c, 'page', 0);
@@ -96,13 +125,20 @@ export function clientesRoutes(state: DevState): Hono<WorkshopEnv> {
   // A client edits its own record: name, phone, e-mail and address; the document stays.
   app.put('/clientes/meu-perfil', async (c) => {
     const { user, role } = c.get('sessao');
-    if (role !== 'CLIENTE') return c.json({ message: 'Disponível apenas para clientes.', codigo: 'ACESSO_NEGADO' }, 403);
+    if (role !== 'CLIENTE')
+      return c.json({ message: 'Disponível apenas para clientes.', codigo: 'ACESSO_NEGADO' }, 403);
     const workshop = c.get('workshop');
     const cliente = workshop.clientes.find((r) => r.id === user.clienteId);
     if (!cliente) return notFound(c, 'Cliente não encontrado.');
     const body = await readJsonObject(c);
     if (!body) return c.json({ message: 'Dados do cliente ausentes.', codigo: 'DADOS_INVALIDOS' }, 400);
-    const checked = clienteFields({ ...cliente, nome: body.nome, telefone: body.telefone, email: body.email, endereco: body.endereco });
+    const checked = clienteFields({
+      ...cliente,
+      nome: body.nome,
+      telefone: body.telefone,
+      email: body.email,
+      endereco: body.endereco,
+    });
     if (!checked.ok) return c.json({ message: checked.message, codigo: 'DADOS_INVALIDOS' }, 400);
     Object.assign(cliente, checked.fields);
     recordSyncChange(state, workshop, 'clientes', cliente.id as number);
@@ -111,7 +147,8 @@ export function clientesRoutes(state: DevState): Hono<WorkshopEnv> {
 
   app.get('/clientes/meu-perfil/solicitacoes', (c) => {
     const { user, role } = c.get('sessao');
-    if (role !== 'CLIENTE') return c.json({ message: 'Disponível apenas para clientes.', codigo: 'ACESSO_NEGADO' }, 403);
+    if (role !== 'CLIENTE')
+      return c.json({ message: 'Disponível apenas para clientes.', codigo: 'ACESSO_NEGADO' }, 403);
     const rows = records(c.get('workshop'), 'solicitacoesCadastro').filter((s) => s.clienteId === user.clienteId);
     return c.json(rows.map(({ clienteId: _dono, ...solicitacao }) => solicitacao));
   });
@@ -134,7 +171,12 @@ export function clientesRoutes(state: DevState): Hono<WorkshopEnv> {
     if (workshop.clientes.some((r) => r.cpfCnpj === checked.fields.cpfCnpj)) {
       return c.json({ message: 'Já existe um cliente com este CPF/CNPJ.', codigo: 'CLIENTE_DUPLICADO' }, 409);
     }
-    const cliente: Json = { id: nextId(workshop.clientes), ...checked.fields, createdAt: new Date(state.now()).toISOString(), inativadoEm: null };
+    const cliente: Json = {
+      id: nextId(workshop.clientes),
+      ...checked.fields,
+      createdAt: new Date(state.now()).toISOString(),
+      inativadoEm: null,
+    };
     workshop.clientes.push(cliente);
     recordSyncChange(state, workshop, 'clientes', cliente.id as number);
     return c.json(cliente, 201);
@@ -178,13 +220,17 @@ export function clientesRoutes(state: DevState): Hono<WorkshopEnv> {
 
   // Only whoever may delete registrations; a client that still has vehicles stays.
   app.delete('/clientes/:id{[0-9]+}', (c) => {
-    const refused = staffOnly(c) ?? refusedWithout(c, 'cadastro.excluir', 'Você não tem permissão para excluir cadastros.');
+    const refused =
+      staffOnly(c) ?? refusedWithout(c, 'cadastro.excluir', 'Você não tem permissão para excluir cadastros.');
     if (refused) return refused;
     const cliente = findCliente(c);
     if (!cliente) return notFound(c, 'Cliente não encontrado.');
     const workshop = c.get('workshop');
     if (workshop.veiculos.some((v) => v.clienteId === cliente.id)) {
-      return c.json({ message: 'Este cliente tem veículos cadastrados e não pode ser excluído.', codigo: 'CLIENTE_COM_VEICULOS' }, 409);
+      return c.json(
+        { message: 'Este cliente tem veículos cadastrados e não pode ser excluído.', codigo: 'CLIENTE_COM_VEICULOS' },
+        409,
+      );
     }
     workshop.clientes.splice(workshop.clientes.indexOf(cliente), 1);
     recordSyncChange(state, workshop, 'clientes', cliente.id as number, true);

@@ -37,12 +37,17 @@ async function lerEnvio(c: Context<WorkshopEnv>, minTexto: number): Promise<Envi
   if (fotos.length > MAX_IMAGENS) return invalid(c, 'Máximo de 5 imagens permitidas.');
   const checked: StoredFile[] = [];
   for (const foto of fotos) {
-    if (foto.size > MAX_FILE_BYTES) return c.json({ message: 'O arquivo é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' }, 413);
+    if (foto.size > MAX_FILE_BYTES)
+      return c.json(
+        { message: 'O arquivo é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' },
+        413,
+      );
     const file = await checkedUpload(c, foto, 'foto');
     if (file instanceof Response) return file;
     checked.push(file);
   }
-  if (minTexto > 0 && texto.length < minTexto) return invalid(c, `O comentário deve ter pelo menos ${minTexto} caracteres.`);
+  if (minTexto > 0 && texto.length < minTexto)
+    return invalid(c, `O comentário deve ter pelo menos ${minTexto} caracteres.`);
   if (texto === '' && fotos.length === 0) return invalid(c, 'Escreva uma mensagem ou anexe uma foto.');
   if (texto.length > MAX_TEXTO) return invalid(c, `A mensagem pode ter no máximo ${MAX_TEXTO} caracteres.`);
   // A client's message always reaches the workshop's client side.
@@ -51,15 +56,19 @@ async function lerEnvio(c: Context<WorkshopEnv>, minTexto: number): Promise<Envi
 }
 
 function nextArquivoId(workshop: Workshop): number {
-  const fixture = records(workshop, 'comentarios').flatMap((r) => (Array.isArray(r.imagens) ? (r.imagens as Json[]) : []));
+  const fixture = records(workshop, 'comentarios').flatMap((r) =>
+    Array.isArray(r.imagens) ? (r.imagens as Json[]) : [],
+  );
   return Math.max(nextId(fixture), ...[...arquivosDe(workshop).keys()].map((k) => k + 1));
 }
 
 /** Whether the signed-in user may read the message: its attendance or order is readable, and a client sees no note. */
 function podeLer(c: Context<WorkshopEnv>, comentario: Json): boolean {
   if (isCliente(c) && comentario.visivelCliente === false) return false;
-  if (typeof comentario.atendimentoId === 'number') return readable(c, 'atendimentos', comentario.atendimentoId) !== undefined;
-  if (typeof comentario.ordemServicoId === 'number') return readable(c, 'ordensServico', comentario.ordemServicoId) !== undefined;
+  if (typeof comentario.atendimentoId === 'number')
+    return readable(c, 'atendimentos', comentario.atendimentoId) !== undefined;
+  if (typeof comentario.ordemServicoId === 'number')
+    return readable(c, 'ordensServico', comentario.ordemServicoId) !== undefined;
   return false;
 }
 
@@ -70,24 +79,46 @@ export function comentariosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
    * A client's message reaches the workshop's side of the visit; a message the client may read
    * reaches him. An internal note tells no one.
    */
-  function avisar(c: Context<WorkshopEnv>, comentario: Json, onde: { atendimentoId: number | null; ordemServicoId: number | null }): void {
+  function avisar(
+    c: Context<WorkshopEnv>,
+    comentario: Json,
+    onde: { atendimentoId: number | null; ordemServicoId: number | null },
+  ): void {
     const workshop = c.get('workshop');
     const { user } = c.get('sessao');
     const os = records(workshop, 'ordensServico').find((r) => r.id === onde.ordemServicoId);
-    const atendimento = records(workshop, 'atendimentos').find((a) => a.id === onde.atendimentoId) ?? (os ? atendimentoDaOrdem(workshop, os) : undefined);
+    const atendimento =
+      records(workshop, 'atendimentos').find((a) => a.id === onde.atendimentoId) ??
+      (os ? atendimentoDaOrdem(workshop, os) : undefined);
     const clienteId = atendimento?.clienteId ?? os?.clienteId;
     const texto = String(comentario.texto) || 'Enviou uma foto.';
     // A message of the conversation opens the conversation; one of an order, the order.
     const ids = { atendimentoId: onde.atendimentoId, osId: onde.ordemServicoId };
     if (comentario.autorTipo === 'CLIENTE') {
-      notificar(state, workshop, equipeDo(workshop, atendimento), { tipo: 'comentario', titulo: 'Nova mensagem', corpo: `${user.nome}: ${texto}`, ...ids }, user.id);
+      notificar(
+        state,
+        workshop,
+        equipeDo(workshop, atendimento),
+        { tipo: 'comentario', titulo: 'Nova mensagem', corpo: `${user.nome}: ${texto}`, ...ids },
+        user.id,
+      );
     } else if (comentario.visivelCliente === true) {
-      notificar(state, workshop, clienteDe(workshop, clienteId), { tipo: 'comentario', titulo: 'Nova mensagem da oficina', corpo: `${user.nome}: ${texto}`, ...ids }, user.id);
+      notificar(
+        state,
+        workshop,
+        clienteDe(workshop, clienteId),
+        { tipo: 'comentario', titulo: 'Nova mensagem da oficina', corpo: `${user.nome}: ${texto}`, ...ids },
+        user.id,
+      );
     }
   }
 
   /** Stores the message with its photos and answers it. */
-  async function criar(c: Context<WorkshopEnv>, envio: Envio, onde: { atendimentoId: number | null; ordemServicoId: number | null }): Promise<Json> {
+  async function criar(
+    c: Context<WorkshopEnv>,
+    envio: Envio,
+    onde: { atendimentoId: number | null; ordemServicoId: number | null },
+  ): Promise<Json> {
     const workshop = c.get('workshop');
     const { user, role } = c.get('sessao');
     const cliente = role === 'CLIENTE';
@@ -135,7 +166,14 @@ export function comentariosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (envio instanceof Response) return envio;
     const comentario = await criar(c, envio, { atendimentoId: null, ordemServicoId: os.id as number });
     if (!Array.isArray(os.timeline)) os.timeline = [];
-    (os.timeline as Json[]).push({ tipo: 'comentario', dataHora: comentario.dataHora, comentario, statusEvento: null, item: null, evento: null });
+    (os.timeline as Json[]).push({
+      tipo: 'comentario',
+      dataHora: comentario.dataHora,
+      comentario,
+      statusEvento: null,
+      item: null,
+      evento: null,
+    });
     return c.json(comentario, 201);
   });
 
@@ -147,10 +185,14 @@ export function comentariosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const { user, role } = c.get('sessao');
     const proprio = comentario.mecanicoId != null && comentario.mecanicoId === user.id;
     const deOutros = !isCliente(c) && (user.dono || PERMISSOES_POR_ROLE[role].includes('equipe.trabalho_de_outros'));
-    if (!proprio && !deOutros) return c.json({ message: 'Você só pode apagar as suas mensagens.', codigo: 'ACESSO_NEGADO' }, 403);
+    if (!proprio && !deOutros)
+      return c.json({ message: 'Você só pode apagar as suas mensagens.', codigo: 'ACESSO_NEGADO' }, 403);
     workshop.comentarios = records(workshop, 'comentarios').filter((r) => r !== comentario);
     for (const os of records(workshop, 'ordensServico')) {
-      if (Array.isArray(os.timeline)) os.timeline = (os.timeline as Json[]).filter((e) => e.comentario === null || (e.comentario as Json | undefined)?.id !== comentario.id);
+      if (Array.isArray(os.timeline))
+        os.timeline = (os.timeline as Json[]).filter(
+          (e) => e.comentario === null || (e.comentario as Json | undefined)?.id !== comentario.id,
+        );
     }
     return c.body(null, 204);
   });
@@ -159,7 +201,9 @@ export function comentariosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   app.get('/comentarios/arquivos/:arquivoId{[0-9]+}', (c) => {
     const workshop = c.get('workshop');
     const arquivoId = idParam(c, 'arquivoId');
-    const dono = records(workshop, 'comentarios').find((r) => Array.isArray(r.imagens) && (r.imagens as Json[]).some((i) => i.id === arquivoId));
+    const dono = records(workshop, 'comentarios').find(
+      (r) => Array.isArray(r.imagens) && (r.imagens as Json[]).some((i) => i.id === arquivoId),
+    );
     const arquivo = dono && podeLer(c, dono) ? arquivosDe(workshop).get(arquivoId) : undefined;
     if (!arquivo) return notFound(c, 'Foto não encontrada.');
     return storedFileResponse(c, arquivo);

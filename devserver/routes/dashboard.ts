@@ -44,7 +44,10 @@ function scaled(month: Figures, share: number): Figures {
   const osConcluidas = Math.round(num(month.osConcluidas) * share);
   const faturamento = cents(num(month.faturamentoMes) * share);
   const porStatus = Object.fromEntries(
-    Object.entries((month.osPorStatus ?? {}) as Record<string, number>).map(([status, count]) => [status, STATUS_EM_ABERTO.has(status) ? count : Math.round(count * share)]),
+    Object.entries((month.osPorStatus ?? {}) as Record<string, number>).map(([status, count]) => [
+      status,
+      STATUS_EM_ABERTO.has(status) ? count : Math.round(count * share),
+    ]),
   );
   const produtividade = ((month.produtividade ?? []) as Figures[]).map((p) => ({
     ...p,
@@ -102,7 +105,8 @@ export function dashboardRoutes(): Hono<WorkshopEnv> {
     if (share === undefined) return c.json({ message: 'Período inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
     const rawMecanico = c.req.query('mecanicoId');
     const mecanicoId = rawMecanico === undefined ? null : intParam(c, 'mecanicoId', 0);
-    if (mecanicoId === null && rawMecanico !== undefined) return c.json({ message: 'Mecânico inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
+    if (mecanicoId === null && rawMecanico !== undefined)
+      return c.json({ message: 'Mecânico inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
     const workshop = c.get('workshop');
     const figures = scaled((workshop.dashboard ?? {}) as Figures, share);
     return c.json(mecanicoId === null ? figures : ofMechanic(workshop, figures, mecanicoId));
@@ -112,7 +116,8 @@ export function dashboardRoutes(): Hono<WorkshopEnv> {
     const denied = refused(c, 'financeiro.faturamento');
     if (denied) return denied;
     const meses = intParam(c, 'meses', 6);
-    if (meses === null || meses < 1 || meses > 24) return c.json({ message: 'Quantidade de meses inválida.', codigo: 'DADOS_INVALIDOS' }, 400);
+    if (meses === null || meses < 1 || meses > 24)
+      return c.json({ message: 'Quantidade de meses inválida.', codigo: 'DADOS_INVALIDOS' }, 400);
     const historico = (c.get('workshop').faturamentoHistorico ?? []) as Json[];
     return c.json(historico.slice(-meses));
   });

@@ -15,7 +15,8 @@ export function devMailboxRoutes(state: DevState): Hono {
       const user = state.workshops.get(desafio.workshop)?.users.find((u) => u.id === desafio.userId);
       if (user?.email.toLowerCase() === email && desafio.expiraEm > state.now()) codigo = desafio.codigo;
     }
-    if (codigo === null) return c.json({ message: 'Nenhum código enviado para este e-mail.', codigo: 'NAO_ENCONTRADO' }, 404);
+    if (codigo === null)
+      return c.json({ message: 'Nenhum código enviado para este e-mail.', codigo: 'NAO_ENCONTRADO' }, 404);
     return c.json({ codigo });
   });
 

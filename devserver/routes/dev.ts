@@ -4,7 +4,15 @@ import { Hono } from 'hono';
 import type { DevState, Json, Workshop } from '../state';
 import { parseFault } from '../middleware/faults';
 
-const ABERTOS = ['SOLICITADO', 'RECEBIDO', 'EM_AVALIACAO', 'ORCAMENTO_DISPONIVEL', 'EM_EXECUCAO', 'AGUARDANDO_PECA', 'PRONTO'] as const;
+const ABERTOS = [
+  'SOLICITADO',
+  'RECEBIDO',
+  'EM_AVALIACAO',
+  'ORCAMENTO_DISPONIVEL',
+  'EM_EXECUCAO',
+  'AGUARDANDO_PECA',
+  'PRONTO',
+] as const;
 const MAX_ABERTOS = 5000;
 const HORA_MS = 3_600_000;
 
@@ -60,7 +68,8 @@ export function devRoutes(state: DevState): Hono {
   // {"entrarDireto": false}: a workshop created from now on answers without its manager's session.
   app.post('/provisionamento', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { entrarDireto?: unknown } | null;
-    if (typeof body?.entrarDireto !== 'boolean') return c.json({ message: 'Informe entrarDireto.', codigo: 'DADOS_INVALIDOS' }, 400);
+    if (typeof body?.entrarDireto !== 'boolean')
+      return c.json({ message: 'Informe entrarDireto.', codigo: 'DADOS_INVALIDOS' }, 400);
     state.provisioningSignsIn = body.entrarDireto;
     return c.json({ entrarDireto: state.provisioningSignsIn });
   });
@@ -69,8 +78,12 @@ export function devRoutes(state: DevState): Hono {
     const workshop = state.workshops.get(c.req.param('subdominio'));
     if (!workshop) return c.json({ message: 'Oficina não encontrada.', codigo: 'NAO_ENCONTRADO' }, 404);
     const body = (await c.req.json().catch(() => null)) as unknown;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return c.json({ message: 'Informe as configurações.', codigo: 'DADOS_INVALIDOS' }, 400);
-    const atual = typeof workshop.configuracaoOficina === 'object' && workshop.configuracaoOficina !== null ? workshop.configuracaoOficina : {};
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      return c.json({ message: 'Informe as configurações.', codigo: 'DADOS_INVALIDOS' }, 400);
+    const atual =
+      typeof workshop.configuracaoOficina === 'object' && workshop.configuracaoOficina !== null
+        ? workshop.configuracaoOficina
+        : {};
     workshop.configuracaoOficina = { ...atual, ...body };
     return c.json(workshop.configuracaoOficina);
   });

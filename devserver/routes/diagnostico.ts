@@ -29,7 +29,8 @@ function collection(workshop: Workshop, name: string): Json[] {
   return workshop[name] as Json[];
 }
 
-const checklistOf = (workshop: Workshop, atendimentoId: unknown) => records(workshop, 'checklistItens').filter((i) => i.atendimentoId === atendimentoId);
+const checklistOf = (workshop: Workshop, atendimentoId: unknown) =>
+  records(workshop, 'checklistItens').filter((i) => i.atendimentoId === atendimentoId);
 
 /** A template's items as checklist items of the attendance, with the blanks a new item has. */
 function itensDoModelo(workshop: Workshop, atendimento: Json, modelo: Json): Json[] {
@@ -139,7 +140,8 @@ function staffItem(c: Context<WorkshopEnv>): (Found & { item: Json }) | Response
   return item ? { ...found, item } : notFound(c, ITEM_NAO_ENCONTRADO);
 }
 
-const foraDoDiagnostico = (c: Context) => c.json({ message: 'O diagnóstico não está aberto neste atendimento.', codigo: 'STATUS_INVALIDO' }, 409);
+const foraDoDiagnostico = (c: Context) =>
+  c.json({ message: 'O diagnóstico não está aberto neste atendimento.', codigo: 'STATUS_INVALIDO' }, 409);
 
 export function diagnosticoRoutes(state: DevState): Hono<WorkshopEnv> {
   const app = new Hono<WorkshopEnv>();
@@ -182,8 +184,10 @@ export function diagnosticoRoutes(state: DevState): Hono<WorkshopEnv> {
     const { status, observacao = null, valor = null } = body;
     if (typeof status !== 'string' || !STATUS.has(status)) return invalid(c, 'Avaliação inválida.');
     if (observacao !== null && typeof observacao !== 'string') return invalid(c, 'Observação inválida.');
-    if (valor !== null && (typeof valor !== 'number' || !Number.isFinite(valor) || valor < 0)) return invalid(c, 'Valor medido inválido.');
-    if (ACHADO.has(status) && item.fotoObrigatoria === true && !item.fotoUrl) return invalid(c, 'Foto obrigatória para este item.', 'FOTO_OBRIGATORIA');
+    if (valor !== null && (typeof valor !== 'number' || !Number.isFinite(valor) || valor < 0))
+      return invalid(c, 'Valor medido inválido.');
+    if (ACHADO.has(status) && item.fotoObrigatoria === true && !item.fotoUrl)
+      return invalid(c, 'Foto obrigatória para este item.', 'FOTO_OBRIGATORIA');
     const avaliado = status !== 'NAO_AVALIADO';
     // A finding no longer rated as one leaves the budget.
     if (!ACHADO.has(status) && item.promovido === true) tirarDoOrcamento(workshop, atendimento, item);
@@ -205,7 +209,11 @@ export function diagnosticoRoutes(state: DevState): Hono<WorkshopEnv> {
     const form = await c.req.formData().catch(() => null);
     const file = form?.get('imagem');
     if (!file || typeof file === 'string') return invalid(c, 'Envie o arquivo no campo "imagem".');
-    if (file.size > MAX_FILE_BYTES) return c.json({ message: 'O arquivo é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' }, 413);
+    if (file.size > MAX_FILE_BYTES)
+      return c.json(
+        { message: 'O arquivo é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' },
+        413,
+      );
     const checked = await checkedUpload(c, file, 'fotoOuVideo');
     if (checked instanceof Response) return checked;
     evidencesOf(workshop).set(item.id as number, checked);
@@ -235,7 +243,8 @@ export function diagnosticoRoutes(state: DevState): Hono<WorkshopEnv> {
     const found = staffItem(c);
     if (found instanceof Response) return found;
     const { atendimento, workshop, item } = found;
-    if (promovido && !ACHADO.has(String(item.status))) return c.json({ message: 'Só um achado (atenção ou ruim) vai para o orçamento.', codigo: 'NAO_E_ACHADO' }, 409);
+    if (promovido && !ACHADO.has(String(item.status)))
+      return c.json({ message: 'Só um achado (atenção ou ruim) vai para o orçamento.', codigo: 'NAO_E_ACHADO' }, 409);
     if (promovido) incluirNoOrcamento(workshop, atendimento, item, now());
     else tirarDoOrcamento(workshop, atendimento, item);
     item.promovido = promovido;
@@ -251,7 +260,9 @@ export function diagnosticoRoutes(state: DevState): Hono<WorkshopEnv> {
     if (atendimento.status !== 'EM_AVALIACAO') return foraDoDiagnostico(c);
     atendimento.diagnosticoConcluidoEm = concluir ? now() : null;
     state.touch(workshop.subdominio, 'atendimentos');
-    const naoAvaliados = checklistOf(workshop, atendimento.id).filter((i) => (i.status ?? 'NAO_AVALIADO') === 'NAO_AVALIADO').length;
+    const naoAvaliados = checklistOf(workshop, atendimento.id).filter(
+      (i) => (i.status ?? 'NAO_AVALIADO') === 'NAO_AVALIADO',
+    ).length;
     return c.json({ concluidoEm: atendimento.diagnosticoConcluidoEm, naoAvaliados });
   };
   app.post('/atendimentos/:id{[0-9]+}/diagnostico/concluir', conclusao(true));

@@ -8,13 +8,21 @@ import { DevState, type Json } from '../state';
 async function setUp() {
   const state = new DevState(path.join(__dirname, '..', 'fixtures', 'demo.json'));
   // An internal note on the client's own visit, with a photo of its own.
-  (state.workshopForHost('demo.localhost')!.comentarios as Json[]).push({ id: 8999, atendimentoId: 301, visivelCliente: false, texto: 'Nota', imagens: [{ id: 7799, url: '/api/arquivos/7799' }] });
+  (state.workshopForHost('demo.localhost')!.comentarios as Json[]).push({
+    id: 8999,
+    atendimentoId: 301,
+    visivelCliente: false,
+    texto: 'Nota',
+    imagens: [{ id: 7799, url: '/api/arquivos/7799' }],
+  });
   const app = createDevApp({ state });
   const tokens = demoTokens(app);
   const staff = await tokens('recepcao@demo.dev');
   const cliente = await tokens('cliente@demo.dev');
   return (p: string, who: 'staff' | 'cliente' | 'none' = 'staff') =>
-    app.request(`${DEMO}/api${p}`, { headers: who === 'none' ? {} : { Authorization: `Bearer ${who === 'staff' ? staff : cliente}` } });
+    app.request(`${DEMO}/api${p}`, {
+      headers: who === 'none' ? {} : { Authorization: `Bearer ${who === 'staff' ? staff : cliente}` },
+    });
 }
 
 describe('fixture photos', () => {

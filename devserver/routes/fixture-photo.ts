@@ -17,7 +17,10 @@ export function fixturePhoto(): Uint8Array {
 }
 
 export function fixturePhotoResponse(): Response {
-  return new Response(fixturePhoto().slice().buffer, { status: 200, headers: { 'Content-Type': 'image/jpeg', 'Cache-Control': 'private, max-age=3600' } });
+  return new Response(fixturePhoto().slice().buffer, {
+    status: 200,
+    headers: { 'Content-Type': 'image/jpeg', 'Cache-Control': 'private, max-age=3600' },
+  });
 }
 
 /** Whether the value names the path outside the internal notes, which a client never sees. */
@@ -32,7 +35,8 @@ function namesOutsideNotes(value: unknown, path: string): boolean {
 function ownRecord(c: Context<WorkshopEnv>, record: Json): boolean {
   if ('clienteId' in record) return mayRead(c, record.clienteId);
   if (typeof record.atendimentoId === 'number') return readable(c, 'atendimentos', record.atendimentoId) !== undefined;
-  if (typeof record.ordemServicoId === 'number') return readable(c, 'ordensServico', record.ordemServicoId) !== undefined;
+  if (typeof record.ordemServicoId === 'number')
+    return readable(c, 'ordensServico', record.ordemServicoId) !== undefined;
   return false;
 }
 
@@ -40,10 +44,15 @@ function ownRecord(c: Context<WorkshopEnv>, record: Json): boolean {
 function named(c: Context<WorkshopEnv>, workshop: Workshop, path: string): boolean {
   if (!isCliente(c)) {
     const needle = JSON.stringify(path);
-    return Object.entries(workshop).some(([key, value]) => key !== 'users' && Array.isArray(value) && JSON.stringify(value).includes(needle));
+    return Object.entries(workshop).some(
+      ([key, value]) => key !== 'users' && Array.isArray(value) && JSON.stringify(value).includes(needle),
+    );
   }
   return Object.entries(workshop).some(
-    ([key, value]) => key !== 'users' && Array.isArray(value) && (value as Json[]).some((r) => ownRecord(c, r) && namesOutsideNotes(r, path)),
+    ([key, value]) =>
+      key !== 'users' &&
+      Array.isArray(value) &&
+      (value as Json[]).some((r) => ownRecord(c, r) && namesOutsideNotes(r, path)),
   );
 }
 
@@ -51,7 +60,8 @@ export function fixturePhotoRoutes() {
   const app = new Hono<WorkshopEnv>();
   // A client reads only the files named by its own records, never by another client's or by a note.
   app.get('/arquivos/:n{[0-9]+}', (c) => {
-    if (!named(c, c.get('workshop'), `/api/arquivos/${c.req.param('n')}`)) return notFound(c, 'Arquivo não encontrado.');
+    if (!named(c, c.get('workshop'), `/api/arquivos/${c.req.param('n')}`))
+      return notFound(c, 'Arquivo não encontrado.');
     return fixturePhotoResponse();
   });
   return app;

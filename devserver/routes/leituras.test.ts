@@ -78,7 +78,9 @@ describe('read routes', () => {
     expect(page.body).toMatchObject({ totalElements: 6, totalPages: 2, number: 0, size: 4 });
     expect(page.body.content).toHaveLength(4);
     expect((await json('/servicos?page=1&size=4')).body.content).toHaveLength(2);
-    expect((await json('/servicos?busca=OLEO&page=0&size=10')).body.content.map((s: Json) => s.nome)).toContain('Troca de óleo e filtro');
+    expect((await json('/servicos?busca=OLEO&page=0&size=10')).body.content.map((s: Json) => s.nome)).toContain(
+      'Troca de óleo e filtro',
+    );
     const first = await get('/servicos?page=0&size=10');
     const lastModified = first.headers.get('last-modified')!;
     expect((await get('/servicos?page=0&size=10', { 'If-Modified-Since': lastModified })).status).toBe(304);
@@ -94,7 +96,9 @@ describe('read routes', () => {
     expect(cursor.body.content[0]).not.toHaveProperty('itens');
     const offset = await json('/ordens-servico?busca=kicks&page=0&size=20');
     expect(offset.body).toMatchObject({ totalElements: 1, number: 0 });
-    expect(ids((await json('/ordens-servico?minhas=true&cursor=&size=20', 'sergio@demo.dev')).body.content)).toEqual([605]);
+    expect(ids((await json('/ordens-servico?minhas=true&cursor=&size=20', 'sergio@demo.dev')).body.content)).toEqual([
+      605,
+    ]);
   });
 
   it("answers one order's lines with their progress, its timeline and its comments", async () => {
@@ -173,8 +177,26 @@ describe('read routes', () => {
     // 7 March 2027 is a Sunday, when the demo workshop is closed.
     const marco = (await json('/agenda/disponibilidade?de=2027-03-06&ate=2027-03-07')).body as Json[];
     expect(marco).toEqual([
-      { data: '2027-03-06', ocupados: 0, capacidade: 6, disponivel: true, bloqueado: false, fechado: false, motivo: null, entregas: 0 },
-      { data: '2027-03-07', ocupados: 0, capacidade: 6, disponivel: false, bloqueado: false, fechado: true, motivo: null, entregas: 0 },
+      {
+        data: '2027-03-06',
+        ocupados: 0,
+        capacidade: 6,
+        disponivel: true,
+        bloqueado: false,
+        fechado: false,
+        motivo: null,
+        entregas: 0,
+      },
+      {
+        data: '2027-03-07',
+        ocupados: 0,
+        capacidade: 6,
+        disponivel: false,
+        bloqueado: false,
+        fechado: true,
+        motivo: null,
+        entregas: 0,
+      },
     ]);
     expect((await json('/agenda/disponibilidade?de=2027-02-30&ate=2027-03-07')).status).toBe(400);
   });
@@ -196,7 +218,11 @@ describe('development controls of the attendances', () => {
     const { state, get } = await setUp();
     const app = createDevApp({ state });
     const before = Number((await get('/atendimentos/quadro')).headers.get('x-quadro-total'));
-    const seeded = await app.request(`${DEMO}/__dev/atendimentos-abertos`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    const seeded = await app.request(`${DEMO}/__dev/atendimentos-abertos`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     expect(seeded.status).toBe(201);
     const { primeiroId } = (await seeded.json()) as { primeiroId: number };
     const board = await get('/atendimentos/quadro');
@@ -210,7 +236,11 @@ describe('development controls of the attendances', () => {
 
   it.each([[0], [5001], [1.5], ['10']])('refuses the quantity %p', async (quantidade) => {
     const { state } = await setUp();
-    const res = await createDevApp({ state }).request(`${DEMO}/__dev/atendimentos-abertos`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ quantidade }) });
+    const res = await createDevApp({ state }).request(`${DEMO}/__dev/atendimentos-abertos`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ quantidade }),
+    });
     expect(res.status).toBe(400);
     expect(await res.json()).toHaveProperty('message');
   });

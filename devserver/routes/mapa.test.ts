@@ -8,7 +8,8 @@ import { DevState } from '../state';
 async function setUp() {
   const app = createDevApp({ state: new DevState(path.join(__dirname, '..', 'fixtures', 'demo.json')) });
   const token = await demoTokens(app)('mecanico@demo.dev');
-  return (p: string, headers: Record<string, string> = { Authorization: `Bearer ${token}` }) => app.request(`${DEMO}/api${p}`, { headers });
+  return (p: string, headers: Record<string, string> = { Authorization: `Bearer ${token}` }) =>
+    app.request(`${DEMO}/api${p}`, { headers });
 }
 
 describe('GET /mapa/tiles/<z>/<x>/<y>', () => {

@@ -47,7 +47,12 @@ export function tilePng(z: number, x: number, y: number): Buffer {
   header.writeUInt32BE(SIZE, 4);
   header[8] = 8; // bit depth
   header[9] = 0; // greyscale
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 export function mapaRoutes(): Hono<WorkshopEnv> {
@@ -57,7 +62,10 @@ export function mapaRoutes(): Hono<WorkshopEnv> {
     const x = Number(c.req.param('x'));
     const y = Number(c.req.param('y'));
     if (z > MAX_ZOOM || x >= 2 ** z || y >= 2 ** z) return notFound(c, 'Tile fora do mapa.');
-    return c.body(new Uint8Array(tilePng(z, x, y)), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'private, max-age=86400' });
+    return c.body(new Uint8Array(tilePng(z, x, y)), 200, {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'private, max-age=86400',
+    });
   });
   return app;
 }

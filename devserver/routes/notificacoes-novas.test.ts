@@ -17,11 +17,21 @@ async function ok(api: Api, method: string, p: string, body?: unknown, email = G
 }
 
 /** A message as the app sends it: a multipart form, in the visit's conversation unless another place is named. */
-async function mensagem(api: Api, email: string, texto: string, interno = false, onde = '/atendimentos/301'): Promise<void> {
+async function mensagem(
+  api: Api,
+  email: string,
+  texto: string,
+  interno = false,
+  onde = '/atendimentos/301',
+): Promise<void> {
   const form = new FormData();
   form.set('texto', texto);
   form.set('interno', String(interno));
-  const res = await api.app.request(`${DEMO_HOST}/api${onde}/comentarios`, { method: 'POST', headers: { Authorization: `Bearer ${await api.tokenOf(email)}` }, body: form });
+  const res = await api.app.request(`${DEMO_HOST}/api${onde}/comentarios`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${await api.tokenOf(email)}` },
+    body: form,
+  });
   expect(res.status).toBe(201);
 }
 
@@ -47,7 +57,15 @@ const casos: Caso[] = [
     name: 'the client approves: the managers and the visit’s mechanic',
     event: (api) => ok(api, 'PATCH', '/orcamentos/504/aprovar', undefined, CLIENTE),
     para: [
-      [GERENTE, { tipo: 'orcamento_aprovado', corpo: 'Carlos Cliente aprovou o orçamento #504 do Argo Drive (RIO-3C45).', atendimentoId: 332, osId: expect.any(Number) }],
+      [
+        GERENTE,
+        {
+          tipo: 'orcamento_aprovado',
+          corpo: 'Carlos Cliente aprovou o orçamento #504 do Argo Drive (RIO-3C45).',
+          atendimentoId: 332,
+          osId: expect.any(Number),
+        },
+      ],
       [MECANICO, { tipo: 'orcamento_aprovado', atendimentoId: 332 }],
     ],
     naoPara: [CLIENTE, RECEPCAO],
@@ -65,7 +83,16 @@ const casos: Caso[] = [
     name: 'a message of the client: the workshop’s side of the visit',
     event: (api) => mensagem(api, CLIENTE, 'Quando fica pronto?'),
     para: [
-      [MECANICO, { tipo: 'comentario', titulo: 'Nova mensagem', corpo: 'Carlos Cliente: Quando fica pronto?', atendimentoId: 301, osId: null }],
+      [
+        MECANICO,
+        {
+          tipo: 'comentario',
+          titulo: 'Nova mensagem',
+          corpo: 'Carlos Cliente: Quando fica pronto?',
+          atendimentoId: 301,
+          osId: null,
+        },
+      ],
       [GERENTE, { tipo: 'comentario', atendimentoId: 301 }],
     ],
     naoPara: [CLIENTE],
@@ -73,13 +100,28 @@ const casos: Caso[] = [
   {
     name: 'a message of the workshop: the client',
     event: (api) => mensagem(api, RECEPCAO, 'Seu carro fica pronto amanhã.'),
-    para: [[CLIENTE, { tipo: 'comentario', titulo: 'Nova mensagem da oficina', corpo: 'Renata Recepção: Seu carro fica pronto amanhã.', atendimentoId: 301 }]],
+    para: [
+      [
+        CLIENTE,
+        {
+          tipo: 'comentario',
+          titulo: 'Nova mensagem da oficina',
+          corpo: 'Renata Recepção: Seu carro fica pronto amanhã.',
+          atendimentoId: 301,
+        },
+      ],
+    ],
     naoPara: [RECEPCAO, MECANICO],
   },
   {
     name: 'a comment on the order the client may read: the client, opening the order',
     event: (api) => mensagem(api, MECANICO, 'Discos trocados e testados.', false, '/ordens-servico/601'),
-    para: [[CLIENTE, { tipo: 'comentario', corpo: 'Marcos Mecânico: Discos trocados e testados.', atendimentoId: null, osId: 601 }]],
+    para: [
+      [
+        CLIENTE,
+        { tipo: 'comentario', corpo: 'Marcos Mecânico: Discos trocados e testados.', atendimentoId: null, osId: 601 },
+      ],
+    ],
     naoPara: [MECANICO],
   },
   {
@@ -91,24 +133,50 @@ const casos: Caso[] = [
   {
     name: 'the car ready: the client, and the managers of the move',
     event: async (api) => {
-      for (const item of [6012, 6013]) await ok(api, 'PATCH', `/ordens-servico/601/itens/${item}/concluir`, undefined, MECANICO);
+      for (const item of [6012, 6013])
+        await ok(api, 'PATCH', `/ordens-servico/601/itens/${item}/concluir`, undefined, MECANICO);
       await ok(api, 'PATCH', '/ordens-servico/601/status', { status: 'CONCLUIDA' }, MECANICO);
     },
     para: [
       [CLIENTE, { tipo: 'os_status', titulo: 'Seu carro está pronto', atendimentoId: 301, osId: 601 }],
-      [GERENTE, { tipo: 'os_status', corpo: 'A OS #601 do Gol 1.6 (ABC-1D23) passou para concluída.', atendimentoId: 301, osId: 601 }],
+      [
+        GERENTE,
+        {
+          tipo: 'os_status',
+          corpo: 'A OS #601 do Gol 1.6 (ABC-1D23) passou para concluída.',
+          atendimentoId: 301,
+          osId: 601,
+        },
+      ],
     ],
     naoPara: [MECANICO],
   },
   {
     name: 'a line concluded: the managers',
     event: (api) => ok(api, 'PATCH', '/ordens-servico/601/itens/6012/concluir', undefined, MECANICO),
-    para: [[GERENTE, { tipo: 'item_concluido', corpo: 'Disco de freio dianteiro concluído na OS #601.', atendimentoId: 301, osId: 601 }]],
+    para: [
+      [
+        GERENTE,
+        {
+          tipo: 'item_concluido',
+          corpo: 'Disco de freio dianteiro concluído na OS #601.',
+          atendimentoId: 301,
+          osId: 601,
+        },
+      ],
+    ],
     naoPara: [MECANICO, CLIENTE],
   },
   {
     name: 'a line added after the budget: the client, to decide it',
-    event: (api) => ok(api, 'POST', '/ordens-servico/601/itens', { tipo: 'PECA', descricao: 'Coxim do motor', quantidade: 1, valorUnitario: 180 }, MECANICO),
+    event: (api) =>
+      ok(
+        api,
+        'POST',
+        '/ordens-servico/601/itens',
+        { tipo: 'PECA', descricao: 'Coxim do motor', quantidade: 1, valorUnitario: 180 },
+        MECANICO,
+      ),
     para: [[CLIENTE, { tipo: 'item_aprovacao', atendimentoId: 301, osId: 601 }]],
     naoPara: [MECANICO],
   },
@@ -126,7 +194,8 @@ const casos: Caso[] = [
   },
   {
     name: 'a visit the client asks for: the front desk',
-    event: (api) => ok(api, 'POST', '/atendimentos/solicitar', { veiculoId: 231, observacoes: 'Barulho no freio' }, CLIENTE),
+    event: (api) =>
+      ok(api, 'POST', '/atendimentos/solicitar', { veiculoId: 231, observacoes: 'Barulho no freio' }, CLIENTE),
     para: [
       [RECEPCAO, { tipo: 'solicitacao_nova', atendimentoId: expect.any(Number) }],
       [GERENTE, { tipo: 'solicitacao_nova' }],
@@ -154,7 +223,16 @@ const casos: Caso[] = [
   {
     name: 'a visit scheduled: the client',
     event: (api) => ok(api, 'PATCH', '/atendimentos/300/agendar', { agendadoPara: '2027-01-04T09:30:00' }, RECEPCAO),
-    para: [[CLIENTE, { tipo: 'agendamento', corpo: 'A visita do seu Gol 1.6 (ABC-1D23) ficou para 04/01 às 09:30.', atendimentoId: 300 }]],
+    para: [
+      [
+        CLIENTE,
+        {
+          tipo: 'agendamento',
+          corpo: 'A visita do seu Gol 1.6 (ABC-1D23) ficou para 04/01 às 09:30.',
+          atendimentoId: 300,
+        },
+      ],
+    ],
     naoPara: [RECEPCAO],
   },
 ];
@@ -169,10 +247,16 @@ describe('the inbox is fed by the visit’s events', () => {
     for (const [email, entry] of para) {
       const depois = await inbox(api, email);
       const novas = depois.slice(0, depois.length - antes.get(email)!.length);
-      expect({ email, novas }).toEqual({ email, novas: expect.arrayContaining([expect.objectContaining({ ...entry, lida: false })]) });
+      expect({ email, novas }).toEqual({
+        email,
+        novas: expect.arrayContaining([expect.objectContaining({ ...entry, lida: false })]),
+      });
     }
     for (const email of naoPara.filter((e) => !para.some(([p]) => p === e))) {
-      expect({ email, entries: (await inbox(api, email)).length }).toEqual({ email, entries: antes.get(email)!.length });
+      expect({ email, entries: (await inbox(api, email)).length }).toEqual({
+        email,
+        entries: antes.get(email)!.length,
+      });
     }
   });
 

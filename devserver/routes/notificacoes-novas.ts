@@ -16,7 +16,8 @@ export interface Aviso {
   osId?: number | null;
 }
 
-const comRole = (workshop: Workshop, role: DemoUser['roles'][number]) => workshop.users.filter((u) => u.roles.includes(role));
+const comRole = (workshop: Workshop, role: DemoUser['roles'][number]) =>
+  workshop.users.filter((u) => u.roles.includes(role));
 
 /** The users who follow the client's visits from the app. */
 export function clienteDe(workshop: Workshop, clienteId: unknown): DemoUser[] {
@@ -36,13 +37,22 @@ export function balcaoDe(workshop: Workshop): DemoUser[] {
 
 /** The vehicle as the entries name it: "Gol 1.6 (ABC-1D23)". */
 export function veiculoDe(r: Json): string {
-  const placa = typeof r.veiculoPlaca === 'string' && r.veiculoPlaca.length === 7 ? `${r.veiculoPlaca.slice(0, 3)}-${r.veiculoPlaca.slice(3)}` : r.veiculoPlaca;
+  const placa =
+    typeof r.veiculoPlaca === 'string' && r.veiculoPlaca.length === 7
+      ? `${r.veiculoPlaca.slice(0, 3)}-${r.veiculoPlaca.slice(3)}`
+      : r.veiculoPlaca;
   const modelo = typeof r.veiculoModelo === 'string' ? r.veiculoModelo : 'veículo';
   return typeof placa === 'string' && placa !== '' ? `${modelo} (${placa})` : modelo;
 }
 
 /** Writes one unread entry for each of `para` but the author, each user once. */
-export function notificar(state: DevState, workshop: Workshop, para: readonly DemoUser[], aviso: Aviso, autorId: number | null): void {
+export function notificar(
+  state: DevState,
+  workshop: Workshop,
+  para: readonly DemoUser[],
+  aviso: Aviso,
+  autorId: number | null,
+): void {
   const notificacoes = collection(workshop, 'notificacoes');
   const createdAt = workshopWallClock(state.now());
   const ids = new Set(para.map((u) => u.id).filter((id) => id !== autorId));
@@ -62,9 +72,21 @@ export function notificar(state: DevState, workshop: Workshop, para: readonly De
 }
 
 /** The mechanic hears that a visit is his, unless he took it himself. */
-export function avisarAtribuicao(state: DevState, workshop: Workshop, visita: Visita, mecanico: DemoUser, autorId: number): void {
+export function avisarAtribuicao(
+  state: DevState,
+  workshop: Workshop,
+  visita: Visita,
+  mecanico: DemoUser,
+  autorId: number,
+): void {
   const registro = visita.os ?? visita.atendimento;
   if (!registro) return;
-  const aviso = { tipo: 'atribuicao', titulo: 'Veículo atribuído a você', corpo: veiculoDe(registro), atendimentoId: (visita.atendimento?.id as number | undefined) ?? null, osId: (visita.os?.id as number | undefined) ?? null };
+  const aviso = {
+    tipo: 'atribuicao',
+    titulo: 'Veículo atribuído a você',
+    corpo: veiculoDe(registro),
+    atendimentoId: (visita.atendimento?.id as number | undefined) ?? null,
+    osId: (visita.os?.id as number | undefined) ?? null,
+  };
   notificar(state, workshop, [mecanico], aviso, autorId);
 }

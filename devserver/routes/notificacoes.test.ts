@@ -47,8 +47,20 @@ describe('notification inbox', () => {
     const tipos = new Set((state.workshopForHost('demo.localhost')!.notificacoes as Json[]).map((n) => n.tipo));
     expect([...tipos].sort()).toEqual(
       [
-        'agendamento', 'atribuicao', 'comentario', 'estimativa', 'interesse', 'item_aprovacao', 'item_concluido', 'lembrete_revisao',
-        'orcamento_aprovado', 'orcamento_disponivel', 'orcamento_recusado', 'os_status', 'solicitacao_nova', 'solicitacao_recusada',
+        'agendamento',
+        'atribuicao',
+        'comentario',
+        'estimativa',
+        'interesse',
+        'item_aprovacao',
+        'item_concluido',
+        'lembrete_revisao',
+        'orcamento_aprovado',
+        'orcamento_disponivel',
+        'orcamento_recusado',
+        'os_status',
+        'solicitacao_nova',
+        'solicitacao_recusada',
       ].sort(),
     );
   });

@@ -31,7 +31,8 @@ export function notificacoesRoutes(): Hono<WorkshopEnv> {
 
   app.get('/notificacoes', (c) => {
     const size = intParam(c, 'size', 20);
-    if (size === null || size < 1) return c.json({ message: 'Tamanho de página inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
+    if (size === null || size < 1)
+      return c.json({ message: 'Tamanho de página inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
     const cursor = intParam(c, 'cursor', Number.MAX_SAFE_INTEGER);
     if (cursor === null) return c.json({ message: 'Cursor inválido.', codigo: 'DADOS_INVALIDOS' }, 400);
     const after = own(c)

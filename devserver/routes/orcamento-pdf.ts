@@ -21,7 +21,9 @@ export function orcamentoPdfLines(orcamento: Json, oficina: string): string[] {
     `Situação: ${String(orcamento.status ?? '')}`,
     '',
     ...itens.map((i) => `${String(i.quantidade ?? 1)} x ${String(i.descricao ?? '')}  ${money(i.valorTotal)}`),
-    ...(typeof orcamento.maoDeObra === 'number' && orcamento.maoDeObra > 0 ? [`Mão de obra  ${money(orcamento.maoDeObra)}`] : []),
+    ...(typeof orcamento.maoDeObra === 'number' && orcamento.maoDeObra > 0
+      ? [`Mão de obra  ${money(orcamento.maoDeObra)}`]
+      : []),
     '',
     `Total: ${money(orcamento.valorTotal)}`,
   ];
@@ -55,7 +57,9 @@ export function buildPdf(lines: readonly string[]): Uint8Array {
   const objects: number[][] = [
     ascii('<< /Type /Catalog /Pages 2 0 R >>'),
     ascii('<< /Type /Pages /Kids [3 0 R] /Count 1 >>'),
-    ascii('<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>'),
+    ascii(
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    ),
     ascii('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>'),
     [...ascii(`<< /Length ${content.length} >>\nstream\n`), ...content, ...ascii('endstream')],
   ];

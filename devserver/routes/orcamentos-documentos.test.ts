@@ -57,14 +57,47 @@ describe('budget documents', () => {
     ['an unknown budget', 'GET', '/orcamentos/9999/pdf', 'gerente@demo.dev', 404, 'Orçamento não encontrado.'],
     ["another client's budget", 'GET', '/orcamentos/502/pdf', 'cliente@demo.dev', 404, 'Orçamento não encontrado.'],
     ['no bearer', 'GET', '/orcamentos/501/pdf', null, 401, 'Autenticação necessária.'],
-    ['a client sending a photo', 'POST', '/orcamentos/501/imagem', 'cliente@demo.dev', 403, 'Acesso restrito à equipe da oficina.'],
-    ['a photo of an unknown budget', 'POST', '/orcamentos/9999/imagem', 'gerente@demo.dev', 404, 'Orçamento não encontrado.'],
-    ['a file that is not an image', 'POST', '/orcamentos/501/imagem', 'gerente@demo.dev', 415, 'Envie uma foto em JPEG, PNG, WebP ou HEIC.'],
-    ['removing the photo of an unknown budget', 'DELETE', '/orcamentos/9999/imagem', 'gerente@demo.dev', 404, 'Orçamento não encontrado.'],
+    [
+      'a client sending a photo',
+      'POST',
+      '/orcamentos/501/imagem',
+      'cliente@demo.dev',
+      403,
+      'Acesso restrito à equipe da oficina.',
+    ],
+    [
+      'a photo of an unknown budget',
+      'POST',
+      '/orcamentos/9999/imagem',
+      'gerente@demo.dev',
+      404,
+      'Orçamento não encontrado.',
+    ],
+    [
+      'a file that is not an image',
+      'POST',
+      '/orcamentos/501/imagem',
+      'gerente@demo.dev',
+      415,
+      'Envie uma foto em JPEG, PNG, WebP ou HEIC.',
+    ],
+    [
+      'removing the photo of an unknown budget',
+      'DELETE',
+      '/orcamentos/9999/imagem',
+      'gerente@demo.dev',
+      404,
+      'Orçamento não encontrado.',
+    ],
     ['a photo never sent', 'GET', '/orcamentos/501/imagem', 'gerente@demo.dev', 404, 'Foto não encontrada.'],
   ])('refuses %s', async (name, method, p, email, status, message) => {
     const { call, photo } = setUp();
-    const res = await call(method, p, email, method === 'POST' ? photo(name.includes('not an image') ? 'application/pdf' : 'image/jpeg') : undefined);
+    const res = await call(
+      method,
+      p,
+      email,
+      method === 'POST' ? photo(name.includes('not an image') ? 'application/pdf' : 'image/jpeg') : undefined,
+    );
     expect(res.status).toBe(status);
     expect(((await res.json()) as { message: string }).message).toBe(message);
   });

@@ -28,17 +28,35 @@ const itens = [
 describe('a budget authorised on the spot', () => {
   it('opens its service order with every line, as an approval does, and the attendance points at it', async () => {
     const { send } = await setUp();
-    const created = await send('/orcamentos', { clienteId: 102, veiculoId: 202, validade: '2027-01-31', itens, aprovarNaHora: true });
-    expect(created).toMatchObject({ status: 201, body: { status: 'APROVADO', decisaoTipo: 'PRESENCIAL', ordemServicoId: expect.any(Number) } });
+    const created = await send('/orcamentos', {
+      clienteId: 102,
+      veiculoId: 202,
+      validade: '2027-01-31',
+      itens,
+      aprovarNaHora: true,
+    });
+    expect(created).toMatchObject({
+      status: 201,
+      body: { status: 'APROVADO', decisaoTipo: 'PRESENCIAL', ordemServicoId: expect.any(Number) },
+    });
     const { atendimentoId, ordemServicoId } = created.body;
     const atendimento = (await send(`/atendimentos/${atendimentoId as number}`)).body;
     expect(atendimento).toMatchObject({ status: 'EM_EXECUCAO', ordemServicoId, orcamentoId: created.body.id });
     const ordem = (await send(`/ordens-servico/${ordemServicoId as number}`)).body;
-    expect(ordem).toMatchObject({ status: 'ABERTA', atendimentoId, orcamentoId: created.body.id, clienteId: 102, veiculoId: 202, valorFinal: 191 });
+    expect(ordem).toMatchObject({
+      status: 'ABERTA',
+      atendimentoId,
+      orcamentoId: created.body.id,
+      clienteId: 102,
+      veiculoId: 202,
+      valorFinal: 191,
+    });
     const linhas = (await send(`/ordens-servico/${ordemServicoId as number}/itens`)).body as unknown as Json;
     expect(JSON.stringify(linhas)).toContain('Filtro de óleo');
     const timeline = (await send(`/ordens-servico/${ordemServicoId as number}/timeline`)).body as unknown as Json[];
-    expect(timeline).toEqual([expect.objectContaining({ tipo: 'status', statusEvento: { status: 'ABERTA', autorNome: 'Gabriela Gerente' } })]);
+    expect(timeline).toEqual([
+      expect.objectContaining({ tipo: 'status', statusEvento: { status: 'ABERTA', autorNome: 'Gabriela Gerente' } }),
+    ]);
   });
 
   it('opens no order for a budget sent for approval', async () => {

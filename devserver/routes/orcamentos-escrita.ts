@@ -8,7 +8,19 @@ import { Hono, type Context } from 'hono';
 import { isSameGroupName } from '@/domain/orcamento';
 import type { DevState, Json, Workshop } from '../state';
 import type { WorkshopEnv } from './workshop';
-import { cents, collection, isCalendarDay, isLineQuantity, isMoneyAmount, isObject, nextId, notFound, readJsonBody, recusado, staffOnly } from './request-body';
+import {
+  cents,
+  collection,
+  isCalendarDay,
+  isLineQuantity,
+  isMoneyAmount,
+  isObject,
+  nextId,
+  notFound,
+  readJsonBody,
+  recusado,
+  staffOnly,
+} from './request-body';
 import { idParam, records } from './record-access';
 import { refusedWithout } from './acesso';
 import { abrirOrdemServico } from './orcamentos';
@@ -34,21 +46,39 @@ function readLinhas(body: unknown, grupos: readonly Json[], comPreco: boolean): 
   const linhas: Linha[] = [];
   for (const item of body) {
     if (!isObject(item)) return 'Item do orçamento inválido.';
-    const { tipo, descricao, quantidade, valorUnitario, unidade, catalogoId, origemChecklistItemId, manterImagemDoItemId, grupoId, grupoNome, custoUnitario } = item;
+    const {
+      tipo,
+      descricao,
+      quantidade,
+      valorUnitario,
+      unidade,
+      catalogoId,
+      origemChecklistItemId,
+      manterImagemDoItemId,
+      grupoId,
+      grupoNome,
+      custoUnitario,
+    } = item;
     if (tipo !== 'SERVICO' && tipo !== 'PECA') return 'Tipo de item inválido.';
     if (typeof descricao !== 'string' || descricao.trim() === '') return 'Descreva cada item do orçamento.';
     if (descricao.length > DESCRICAO_MAX) return `A descrição aceita no máximo ${DESCRICAO_MAX} caracteres.`;
-    if (typeof quantidade !== 'number' || !Number.isFinite(quantidade) || quantidade <= 0) return `Quantidade inválida em "${descricao}".`;
+    if (typeof quantidade !== 'number' || !Number.isFinite(quantidade) || quantidade <= 0)
+      return `Quantidade inválida em "${descricao}".`;
     if (!isLineQuantity(quantidade)) return excessoDeValor('quantidade', quantidade)!;
     if (!isAmount(valorUnitario) || (comPreco && valorUnitario <= 0)) return `Defina o preço de "${descricao}".`;
     if (!isMoneyAmount(valorUnitario)) return excessoDeValor('preco', valorUnitario)!;
     if (unidade !== undefined && typeof unidade !== 'string') return 'Unidade inválida.';
-    for (const id of [catalogoId, origemChecklistItemId, manterImagemDoItemId]) if (id !== undefined && !isId(id)) return 'Referência de item inválida.';
+    for (const id of [catalogoId, origemChecklistItemId, manterImagemDoItemId])
+      if (id !== undefined && !isId(id)) return 'Referência de item inválida.';
     if (custoUnitario !== undefined && !isAmount(custoUnitario)) return `Custo inválido em "${descricao}".`;
     if (custoUnitario !== undefined && !isMoneyAmount(custoUnitario)) return excessoDeValor('custo', custoUnitario)!;
     if (grupoId !== undefined && grupoNome !== undefined) return 'Um item pertence a um grupo só.';
     if (grupoId !== undefined && !grupos.some((g) => g.id === grupoId)) return 'Grupo do orçamento não encontrado.';
-    if (grupoNome !== undefined && (typeof grupoNome !== 'string' || grupoNome.trim() === '' || grupoNome.length > GRUPO_MAX)) return 'Nome de grupo inválido.';
+    if (
+      grupoNome !== undefined &&
+      (typeof grupoNome !== 'string' || grupoNome.trim() === '' || grupoNome.length > GRUPO_MAX)
+    )
+      return 'Nome de grupo inválido.';
     linhas.push(item as Linha);
   }
   return linhas;
@@ -70,7 +100,12 @@ function aplicarLinhas(workshop: Workshop, orcamento: Json, linhas: readonly Lin
       let grupo = grupos.find((g) => isSameGroupName(String(g.nome), grupoNome));
       if (!grupo) {
         const ordem = grupos.filter((g) => g.origem === 'MANUAL').length + 1;
-        grupo = { id: Math.max(nextNestedId(workshop, 'grupos'), nextId(grupos)), nome: grupoNome.trim(), origem: 'MANUAL', ordem };
+        grupo = {
+          id: Math.max(nextNestedId(workshop, 'grupos'), nextId(grupos)),
+          nome: grupoNome.trim(),
+          origem: 'MANUAL',
+          ordem,
+        };
         grupos.push(grupo);
       }
       grupoId = grupo.id;
@@ -98,18 +133,32 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
 
   /** A budget the staff may still change (the prices with "orcamento.precificar", the labour with its own key), or the refusal. */
   function editavel(c: Context<WorkshopEnv>, key: 'orcamento.precificar' | 'orcamento.mao_de_obra'): Json | Response {
-    const refused = staffOnly(c) ?? refusedWithout(c, key, key === 'orcamento.precificar' ? PERFIL_SEM_PRECO : 'Seu perfil não pode alterar a mão de obra.');
+    const refused =
+      staffOnly(c) ??
+      refusedWithout(
+        c,
+        key,
+        key === 'orcamento.precificar' ? PERFIL_SEM_PRECO : 'Seu perfil não pode alterar a mão de obra.',
+      );
     if (refused) return refused;
     const orcamento = records(c.get('workshop'), 'orcamentos').find((o) => o.id === idParam(c));
     if (!orcamento) return notFound(c, 'Orçamento não encontrado.');
-    if (DECIDIDO.has(String(orcamento.status))) return c.json({ message: 'Este orçamento já foi decidido e não pode ser alterado.', codigo: 'ORCAMENTO_DECIDIDO' }, 409);
+    if (DECIDIDO.has(String(orcamento.status)))
+      return c.json(
+        { message: 'Este orçamento já foi decidido e não pode ser alterado.', codigo: 'ORCAMENTO_DECIDIDO' },
+        409,
+      );
     return orcamento;
   }
 
   app.put('/orcamentos/:id{[0-9]+}/itens', async (c) => {
     const orcamento = editavel(c, 'orcamento.precificar');
     if (orcamento instanceof Response) return orcamento;
-    const linhas = readLinhas(await readJsonBody(c), Array.isArray(orcamento.grupos) ? (orcamento.grupos as Json[]) : [], false);
+    const linhas = readLinhas(
+      await readJsonBody(c),
+      Array.isArray(orcamento.grupos) ? (orcamento.grupos as Json[]) : [],
+      false,
+    );
     if (typeof linhas === 'string') return recusado(c, linhas);
     aplicarLinhas(c.get('workshop'), orcamento, linhas);
     mudou(c, 'orcamentos');
@@ -120,7 +169,8 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const orcamento = editavel(c, 'orcamento.mao_de_obra');
     if (orcamento instanceof Response) return orcamento;
     const body = await readJsonBody(c);
-    if (!isObject(body) || !(body.valor === null || isMoneyAmount(body.valor))) return recusado(c, 'Valor de mão de obra inválido.');
+    if (!isObject(body) || !(body.valor === null || isMoneyAmount(body.valor)))
+      return recusado(c, 'Valor de mão de obra inválido.');
     orcamento.maoDeObra = body.valor === null ? null : cents(body.valor);
     mudou(c, 'orcamentos');
     return c.json(orcamento);
@@ -137,9 +187,17 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const veiculo = records(workshop, 'veiculos').find((v) => v.id === body.veiculoId);
     if (!veiculo || veiculo.clienteId !== cliente.id) return recusado(c, 'Escolha um veículo deste cliente.');
     if (!isCalendarDay(body.validade)) return recusado(c, 'Validade inválida.');
-    if (body.aprovarNaHora !== undefined && typeof body.aprovarNaHora !== 'boolean') return recusado(c, 'Dados do orçamento inválidos.');
+    if (body.aprovarNaHora !== undefined && typeof body.aprovarNaHora !== 'boolean')
+      return recusado(c, 'Dados do orçamento inválidos.');
     // Approving on the spot is deciding for the client.
-    const semDecisao = body.aprovarNaHora === true ? refusedWithout(c, 'orcamento.decidir_pelo_cliente', 'Você não tem permissão para decidir orçamentos pelo cliente.') : null;
+    const semDecisao =
+      body.aprovarNaHora === true
+        ? refusedWithout(
+            c,
+            'orcamento.decidir_pelo_cliente',
+            'Você não tem permissão para decidir orçamentos pelo cliente.',
+          )
+        : null;
     if (semDecisao) return semDecisao;
     const linhas = readLinhas(body.itens, [], true);
     if (typeof linhas === 'string') return recusado(c, linhas);
@@ -180,7 +238,12 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
       ...(aprovado ? { decididoEm: agora(), decisaoTipo: 'PRESENCIAL' } : {}),
     };
     aplicarLinhas(workshop, orcamento, linhas);
-    Object.assign(atendimento, { orcamentoId: orcamento.id, orcamentoStatus: orcamento.status, orcamentoValidade: `${String(body.validade)}T00:00:00.000`, valorTotal: orcamento.valorTotal });
+    Object.assign(atendimento, {
+      orcamentoId: orcamento.id,
+      orcamentoStatus: orcamento.status,
+      orcamentoValidade: `${String(body.validade)}T00:00:00.000`,
+      valorTotal: orcamento.valorTotal,
+    });
     // Authorised on the spot, the service starts as after the client's approval: its order opens.
     if (aprovado) {
       const autor = c.get('sessao').user.nome;
@@ -204,11 +267,17 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (!atendimento) return notFound(c, 'Atendimento não encontrado.');
     const orcamento = records(workshop, 'orcamentos').find((o) => o.id === atendimento.orcamentoId);
     if (!orcamento) return notFound(c, 'Este atendimento ainda não tem orçamento.');
-    if (DECIDIDO.has(String(orcamento.status))) return c.json({ message: 'Este orçamento já foi decidido e não pode ser reenviado.', codigo: 'ORCAMENTO_DECIDIDO' }, 409);
-    if (ENCERRADOS.has(String(atendimento.status))) return c.json({ message: 'Este atendimento já foi encerrado.', codigo: 'TRANSICAO_INVALIDA' }, 409);
+    if (DECIDIDO.has(String(orcamento.status)))
+      return c.json(
+        { message: 'Este orçamento já foi decidido e não pode ser reenviado.', codigo: 'ORCAMENTO_DECIDIDO' },
+        409,
+      );
+    if (ENCERRADOS.has(String(atendimento.status)))
+      return c.json({ message: 'Este atendimento já foi encerrado.', codigo: 'TRANSICAO_INVALIDA' }, 409);
     const body = await readJsonBody(c);
     const dias = isObject(body) ? body.diasValidade : undefined;
-    if (!Number.isSafeInteger(dias) || (dias as number) < 1 || (dias as number) > DIAS_VALIDADE_MAX) return recusado(c, 'Validade da proposta inválida.');
+    if (!Number.isSafeInteger(dias) || (dias as number) < 1 || (dias as number) > DIAS_VALIDADE_MAX)
+      return recusado(c, 'Validade da proposta inválida.');
     const itens = Array.isArray(orcamento.itens) ? (orcamento.itens as Linha[]) : [];
     if (itens.length === 0) return recusado(c, 'Adicione ao menos um item.');
     const semPreco = itens.find((i) => !(Number(i.valorUnitario) > 0));
@@ -216,10 +285,20 @@ export function orcamentosEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     orcamento.validade = workshopDayAfter(state.now(), dias as number);
     orcamento.status = 'PENDENTE';
     // The attendance carries the budget's state and validity, as its cards and the client's page show them.
-    Object.assign(atendimento, { orcamentoId: orcamento.id, orcamentoStatus: 'PENDENTE', orcamentoValidade: `${String(orcamento.validade)}T00:00:00.000`, valorTotal: somaValores([Number(orcamento.valorTotal ?? 0), Number(orcamento.maoDeObra ?? 0)]) });
+    Object.assign(atendimento, {
+      orcamentoId: orcamento.id,
+      orcamentoStatus: 'PENDENTE',
+      orcamentoValidade: `${String(orcamento.validade)}T00:00:00.000`,
+      valorTotal: somaValores([Number(orcamento.valorTotal ?? 0), Number(orcamento.maoDeObra ?? 0)]),
+    });
     mudarStatus(atendimento, 'ORCAMENTO_DISPONIVEL', agora());
     mudou(c, 'orcamentos', 'atendimentos');
-    const aviso = { tipo: 'orcamento_disponivel', titulo: 'Orçamento disponível', corpo: `O orçamento do seu ${veiculoDe(atendimento)} está pronto para aprovação.`, atendimentoId: atendimento.id as number };
+    const aviso = {
+      tipo: 'orcamento_disponivel',
+      titulo: 'Orçamento disponível',
+      corpo: `O orçamento do seu ${veiculoDe(atendimento)} está pronto para aprovação.`,
+      atendimentoId: atendimento.id as number,
+    };
     notificar(state, workshop, clienteDe(workshop, atendimento.clienteId), aviso, c.get('sessao').user.id);
     return c.json(atendimento);
   });

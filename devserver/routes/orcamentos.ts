@@ -20,18 +20,29 @@ import { equipeDo, notificar, veiculoDe } from './notificacoes-novas';
 
 const NOME_MAX = 120;
 
-type Decisao = { kind: 'total'; nome: string | null } | { kind: 'parcial'; grupos: readonly number[]; implicito: boolean; nome: string | null } | { kind: 'recusa' };
+type Decisao =
+  | { kind: 'total'; nome: string | null }
+  | { kind: 'parcial'; grupos: readonly number[]; implicito: boolean; nome: string | null }
+  | { kind: 'recusa' };
 
 /** Who authorised: absent, or a text of at most NOME_MAX characters (blank counts as absent). */
 function nomeDe(body: Json): string | null | Error {
   const nome = body.nomeDeQuemAutorizou;
   if (nome === undefined || nome === null) return null;
-  if (typeof nome !== 'string' || nome.length > NOME_MAX) return new Error(`Informe quem autorizou com até ${NOME_MAX} caracteres.`);
+  if (typeof nome !== 'string' || nome.length > NOME_MAX)
+    return new Error(`Informe quem autorizou com até ${NOME_MAX} caracteres.`);
   return nome.trim() === '' ? null : nome.trim();
 }
 
 /** The service order of an approved budget, with its approved lines, added to the workshop's orders. */
-export function abrirOrdemServico(workshop: Workshop, orcamento: Json, aprovados: readonly Json[], atendimento: Json | undefined, autorNome: string, agora: string): Json {
+export function abrirOrdemServico(
+  workshop: Workshop,
+  orcamento: Json,
+  aprovados: readonly Json[],
+  atendimento: Json | undefined,
+  autorNome: string,
+  agora: string,
+): Json {
   const ordens = collection(workshop, 'ordensServico');
   const maoDeObra = typeof orcamento.maoDeObra === 'number' ? orcamento.maoDeObra : 0;
   const mecanico = mecanicoDoAtendimento(workshop, atendimento);
@@ -88,7 +99,9 @@ export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
       .filter((o) => !status || o.status === status)
       .filter((o) => !veiculoId || String(o.veiculoId) === veiculoId)
       .sort((a, b) => Number(b.id) - Number(a.id));
-    return conditionalJson(c, offsetPage(rows, page, size), { lastModified: state.changedAt(workshop.subdominio, 'orcamentos') });
+    return conditionalJson(c, offsetPage(rows, page, size), {
+      lastModified: state.changedAt(workshop.subdominio, 'orcamentos'),
+    });
   });
 
   app.get('/orcamentos/:id{[0-9]+}', (c) => {
@@ -101,7 +114,10 @@ export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
     if (!orcamento) return notFound(c, 'Orçamento não encontrado.');
     const workshop = c.get('workshop');
     const pdf = buildPdf(orcamentoPdfLines(orcamento, workshop.nome));
-    return c.body(pdf.slice().buffer as ArrayBuffer, 200, { 'Content-Type': 'application/pdf', 'Content-Disposition': `inline; filename="orcamento_${String(orcamento.id)}.pdf"` });
+    return c.body(pdf.slice().buffer as ArrayBuffer, 200, {
+      'Content-Type': 'application/pdf',
+      'Content-Disposition': `inline; filename="orcamento_${String(orcamento.id)}.pdf"`,
+    });
   });
 
   app.post('/orcamentos/:id{[0-9]+}/imagem', async (c) => {
@@ -143,10 +159,15 @@ export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
     const orcamento = readable(c, 'orcamentos', idParam(c));
     if (!orcamento) return notFound(c, 'Orçamento não encontrado.');
     if (!isCliente(c)) {
-      const refused = refusedWithout(c, 'orcamento.decidir_pelo_cliente', 'Você não tem permissão para decidir orçamentos pelo cliente.');
+      const refused = refusedWithout(
+        c,
+        'orcamento.decidir_pelo_cliente',
+        'Você não tem permissão para decidir orçamentos pelo cliente.',
+      );
       if (refused) return refused;
     }
-    if (orcamento.status !== 'PENDENTE') return c.json({ message: 'Este orçamento já foi decidido.', codigo: 'ORCAMENTO_DECIDIDO' }, 409);
+    if (orcamento.status !== 'PENDENTE')
+      return c.json({ message: 'Este orçamento já foi decidido.', codigo: 'ORCAMENTO_DECIDIDO' }, 409);
     return orcamento;
   }
 
@@ -188,12 +209,21 @@ export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
     const grupoIds = new Set((Array.isArray(orcamento.grupos) ? (orcamento.grupos as Json[]) : []).map((g) => g.id));
     // A line of no saved group belongs to the implicit one.
     const aprovada = (item: Json) =>
-      decisao.kind === 'total' || (grupoIds.has(item.grupoId) ? decisao.grupos.includes(item.grupoId as number) : decisao.implicito);
+      decisao.kind === 'total' ||
+      (grupoIds.has(item.grupoId) ? decisao.grupos.includes(item.grupoId as number) : decisao.implicito);
     for (const item of itens) item.aprovado = aprovada(item);
     const aprovados = itens.filter((i) => i.aprovado === true);
     const pendencias = collection(workshop, 'pendenciasVeiculo');
     for (const item of itens.filter((i) => i.aprovado !== true)) {
-      pendencias.push({ id: nextId(pendencias), veiculoId: orcamento.veiculoId, descricao: item.descricao, severidade: 'ATENCAO', status: 'ABERTA', reincidencias: 0, atualizadoEm: agora });
+      pendencias.push({
+        id: nextId(pendencias),
+        veiculoId: orcamento.veiculoId,
+        descricao: item.descricao,
+        severidade: 'ATENCAO',
+        status: 'ABERTA',
+        reincidencias: 0,
+        atualizadoEm: agora,
+      });
     }
     const ordem = abrirOrdemServico(workshop, orcamento, aprovados, atendimento, user.nome, agora);
     orcamento.status = 'APROVADO';
@@ -201,7 +231,8 @@ export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
     orcamento.ordemServicoId = ordem.id;
     if (atendimento) atendimento.orcamentoStatus = 'APROVADO';
     seguirOrdem(state, workshop, ordem, agora, user.nome);
-    for (const name of ['orcamentos', 'atendimentos', 'ordensServico', 'pendenciasVeiculo']) state.touch(workshop.subdominio, name);
+    for (const name of ['orcamentos', 'atendimentos', 'ordensServico', 'pendenciasVeiculo'])
+      state.touch(workshop.subdominio, name);
     avisarDecisao(c, orcamento, atendimento);
     return c.json(orcamento);
   }
@@ -220,7 +251,8 @@ export function orcamentosRoutes(state: DevState): Hono<WorkshopEnv> {
     const orcamento = decidivel(c);
     if (orcamento instanceof Response) return orcamento;
     const body = await readJsonBody(c);
-    if (!isObject(body) || !Array.isArray(body.gruposAprovadosIds) || typeof body.implicitoAprovado !== 'boolean') return recusado(c, 'Dados da aprovação inválidos.');
+    if (!isObject(body) || !Array.isArray(body.gruposAprovadosIds) || typeof body.implicitoAprovado !== 'boolean')
+      return recusado(c, 'Dados da aprovação inválidos.');
     const grupos = Array.isArray(orcamento.grupos) ? (orcamento.grupos as Json[]) : [];
     const ids = body.gruposAprovadosIds as unknown[];
     if (!ids.every((id) => grupos.some((g) => g.id === id))) return recusado(c, 'Grupo do orçamento não encontrado.');

@@ -14,7 +14,9 @@ it('records a reopened line as reopened, by whom, after its conclusion', async (
   expect((await acao('concluir')).status).toBe(200);
   expect((await acao('reabrir')).status).toBe(200);
   const timeline = (await call(`${DEMO}/api/ordens-servico/601/timeline`, { token })).body as unknown as Json[];
-  expect(timeline.slice(-2).map((e) => [e.tipo, (e.item as Json).concluidoPorNome, (e.item as Json).reabertoPorNome])).toEqual([
+  expect(
+    timeline.slice(-2).map((e) => [e.tipo, (e.item as Json).concluidoPorNome, (e.item as Json).reabertoPorNome]),
+  ).toEqual([
     ['item', 'Marcos Mecânico', null],
     ['item_reaberto', 'Marcos Mecânico', 'Marcos Mecânico'],
   ]);

@@ -10,10 +10,29 @@ import type { DevState, Json, Workshop } from '../state';
 import { MAX_FILE_BYTES } from '../middleware/body-limits';
 import type { WorkshopEnv } from './workshop';
 import { checkedUpload, storedFileResponse, workshopFiles, type StoredFile } from './workshop-files';
-import { collection, invalid, isCalendarDay, isLineQuantity, isMoneyAmount, nextId, notFound, readJsonBody, readJsonObject, requiredText, staffOnly, tooLongText } from './request-body';
+import {
+  collection,
+  invalid,
+  isCalendarDay,
+  isLineQuantity,
+  isMoneyAmount,
+  nextId,
+  notFound,
+  readJsonBody,
+  readJsonObject,
+  requiredText,
+  staffOnly,
+  tooLongText,
+} from './request-body';
 import { idParam, isCliente, mayRead, records } from './record-access';
 import { allows, refusedWithout } from './acesso';
-import { atendimentoDaOrdem, atribuirMecanico, mecanicoResponsavel, moverOrdem, seguirOrdem } from './atendimento-andamento';
+import {
+  atendimentoDaOrdem,
+  atribuirMecanico,
+  mecanicoResponsavel,
+  moverOrdem,
+  seguirOrdem,
+} from './atendimento-andamento';
 import { avisarAtribuicao, clienteDe, equipeDo, notificar, veiculoDe } from './notificacoes-novas';
 
 const NAO_ENCONTRADA = 'Ordem de Serviço não encontrada.';
@@ -41,8 +60,14 @@ const ROTULO_STATUS: Readonly<Record<string, string>> = {
 
 /** The moves of an order its client hears of. */
 const AVISO_AO_CLIENTE: Readonly<Record<string, { titulo: string; corpo: (veiculo: string) => string }>> = {
-  AGUARDANDO_PECA: { titulo: 'Aguardando peça', corpo: (v) => `O serviço do seu ${v} está pausado à espera de uma peça.` },
-  CONCLUIDA: { titulo: 'Seu carro está pronto', corpo: (v) => `O serviço do seu ${v} foi concluído. Ele já pode ser retirado.` },
+  AGUARDANDO_PECA: {
+    titulo: 'Aguardando peça',
+    corpo: (v) => `O serviço do seu ${v} está pausado à espera de uma peça.`,
+  },
+  CONCLUIDA: {
+    titulo: 'Seu carro está pronto',
+    corpo: (v) => `O serviço do seu ${v} foi concluído. Ele já pode ser retirado.`,
+  },
 };
 
 /** A line whose price does not count: waiting for, or refused by, the client. */
@@ -116,19 +141,39 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   }
 
   /** An entry about the order for those of its visit `para` picks (never the author), opening its attendance. */
-  function avisar(c: Context<WorkshopEnv>, os: Json, para: 'equipe' | 'cliente', aviso: { tipo: string; titulo: string; corpo: string }): void {
+  function avisar(
+    c: Context<WorkshopEnv>,
+    os: Json,
+    para: 'equipe' | 'cliente',
+    aviso: { tipo: string; titulo: string; corpo: string },
+  ): void {
     const workshop = c.get('workshop');
     const atendimento = atendimentoDaOrdem(workshop, os);
     const quem = para === 'equipe' ? equipeDo(workshop, atendimento) : clienteDe(workshop, os.clienteId);
-    notificar(state, workshop, quem, { ...aviso, atendimentoId: (atendimento?.id as number | undefined) ?? null, osId: os.id as number }, c.get('sessao').user.id);
+    notificar(
+      state,
+      workshop,
+      quem,
+      { ...aviso, atendimentoId: (atendimento?.id as number | undefined) ?? null, osId: os.id as number },
+      c.get('sessao').user.id,
+    );
   }
 
   /** Who hears of a move of the order: the workshop's side always, the client when his car waits for a part or is ready. */
   function avisarMovimento(c: Context<WorkshopEnv>, os: Json, status: string): void {
     const rotulo = ROTULO_STATUS[status] ?? status;
-    avisar(c, os, 'equipe', { tipo: 'os_status', titulo: `OS ${rotulo}`, corpo: `A OS #${String(os.id)} do ${veiculoDe(os)} passou para ${rotulo}.` });
+    avisar(c, os, 'equipe', {
+      tipo: 'os_status',
+      titulo: `OS ${rotulo}`,
+      corpo: `A OS #${String(os.id)} do ${veiculoDe(os)} passou para ${rotulo}.`,
+    });
     const paraCliente = AVISO_AO_CLIENTE[status];
-    if (paraCliente) avisar(c, os, 'cliente', { tipo: 'os_status', titulo: paraCliente.titulo, corpo: paraCliente.corpo(veiculoDe(os)) });
+    if (paraCliente)
+      avisar(c, os, 'cliente', {
+        tipo: 'os_status',
+        titulo: paraCliente.titulo,
+        corpo: paraCliente.corpo(veiculoDe(os)),
+      });
   }
 
   app.patch('/ordens-servico/:id{[0-9]+}/status', async (c) => {
@@ -136,9 +181,13 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (os instanceof Response) return os;
     // The app's own rule: the attendance's mechanic, else the order's, moves it.
     if (isMecanico(c) && mecanicoResponsavel(c.get('workshop'), os) !== c.get('sessao').user.id) {
-      return c.json({ message: 'Só o mecânico responsável pode mudar o status desta OS.', codigo: 'ACESSO_NEGADO' }, 403);
+      return c.json(
+        { message: 'Só o mecânico responsável pode mudar o status desta OS.', codigo: 'ACESSO_NEGADO' },
+        403,
+      );
     }
-    if (atendimentoDaOrdem(c.get('workshop'), os)?.status === 'CANCELADO') return invalid(c, 'O atendimento desta OS foi cancelado.', 'TRANSICAO_INVALIDA');
+    if (atendimentoDaOrdem(c.get('workshop'), os)?.status === 'CANCELADO')
+      return invalid(c, 'O atendimento desta OS foi cancelado.', 'TRANSICAO_INVALIDA');
     const body = await readJsonObject(c);
     const status = body ? requiredText(body, 'status') : null;
     const atual = String(os.status);
@@ -183,7 +232,10 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const mecanico = c.get('workshop').users.find((u) => u.id === mecanicoId && u.roles.includes('MECANICO'));
     if (!mecanico) return notFound(c, 'Ordem de Serviço ou mecânico não encontrado.');
     if (!allows(c, 'equipe.trabalho_de_outros') && mecanico.id !== c.get('sessao').user.id) {
-      return c.json({ message: 'Só o gerente ou a recepção podem atribuir outro mecânico.', codigo: 'ACESSO_NEGADO' }, 403);
+      return c.json(
+        { message: 'Só o gerente ou a recepção podem atribuir outro mecânico.', codigo: 'ACESSO_NEGADO' },
+        403,
+      );
     }
     const visita = atribuirMecanico(state, c.get('workshop'), { os }, mecanico);
     mudou(c, os);
@@ -233,7 +285,11 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     mudou(c, os);
     const nova = itens[itens.length - 1]!;
     if (nova.statusAprovacao === 'PENDENTE') {
-      avisar(c, os, 'cliente', { tipo: 'item_aprovacao', titulo: 'Item aguardando aprovação', corpo: `${String(nova.descricao)} foi adicionado ao serviço do seu ${veiculoDe(os)}.` });
+      avisar(c, os, 'cliente', {
+        tipo: 'item_aprovacao',
+        titulo: 'Item aguardando aprovação',
+        corpo: `${String(nova.descricao)} foi adicionado ao serviço do seu ${veiculoDe(os)}.`,
+      });
     }
     return c.json(progresso(os), 201);
   });
@@ -287,10 +343,19 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const refused = acoes[acao]!(found.item, c);
     if (refused) return c.json({ message: refused, codigo: 'TRANSICAO_INVALIDA' }, 400);
     // The record says what happened: a reopened line reads as reopened, not as concluded again.
-    if (acao !== 'iniciar') noHistorico(found.os, { tipo: acao === 'reabrir' ? 'item_reaberto' : 'item', dataHora: agora(), item: { ...found.item } });
+    if (acao !== 'iniciar')
+      noHistorico(found.os, {
+        tipo: acao === 'reabrir' ? 'item_reaberto' : 'item',
+        dataHora: agora(),
+        item: { ...found.item },
+      });
     mudou(c, found.os);
     if (acao === 'concluir') {
-      avisar(c, found.os, 'equipe', { tipo: 'item_concluido', titulo: 'Item concluído', corpo: `${String(found.item.descricao)} concluído na OS #${String(found.os.id)}.` });
+      avisar(c, found.os, 'equipe', {
+        tipo: 'item_concluido',
+        titulo: 'Item concluído',
+        corpo: `${String(found.item.descricao)} concluído na OS #${String(found.os.id)}.`,
+      });
     }
     return c.json(progresso(found.os));
   });
@@ -299,10 +364,12 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const found = linhaDaEquipe(c);
     if (found instanceof Response) return found;
     const body = await readJsonObject(c);
-    if (!body || !('pedidoInfo' in body) || !('pedidoPrevisao' in body)) return invalid(c, 'Informe o pedido e a previsão (ou null).');
+    if (!body || !('pedidoInfo' in body) || !('pedidoPrevisao' in body))
+      return invalid(c, 'Informe o pedido e a previsão (ou null).');
     const { pedidoInfo, pedidoPrevisao } = body;
     if (pedidoInfo !== null && typeof pedidoInfo !== 'string') return invalid(c, 'Pedido inválido.');
-    if (pedidoPrevisao !== null && !isCalendarDay(pedidoPrevisao)) return invalid(c, 'Previsão inválida: use aaaa-mm-dd.');
+    if (pedidoPrevisao !== null && !isCalendarDay(pedidoPrevisao))
+      return invalid(c, 'Previsão inválida: use aaaa-mm-dd.');
     const tooLong = tooLongText(body, LIMITES_ITEM);
     if (tooLong) return invalid(c, tooLong);
     found.item.pedidoInfo = pedidoInfo === null || pedidoInfo.trim() === '' ? null : pedidoInfo.trim();
@@ -324,13 +391,26 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     }
     const body = await readJsonObject(c);
     if (typeof body?.aprovado !== 'boolean') return invalid(c, 'Informe se o item foi aprovado.');
-    if (item.statusAprovacao !== 'PENDENTE') return c.json({ message: 'Este item não aguarda decisão.', codigo: 'TRANSICAO_INVALIDA' }, 400);
-    Object.assign(item, { statusAprovacao: body.aprovado ? 'APROVADO' : 'RECUSADO', decididoEm: agora(), decididoPorNome: autor(c) });
+    if (item.statusAprovacao !== 'PENDENTE')
+      return c.json({ message: 'Este item não aguarda decisão.', codigo: 'TRANSICAO_INVALIDA' }, 400);
+    Object.assign(item, {
+      statusAprovacao: body.aprovado ? 'APROVADO' : 'RECUSADO',
+      decididoEm: agora(),
+      decididoPorNome: autor(c),
+    });
     // A refused line leaves the service and waits among the vehicle's open issues.
     if (!body.aprovado) {
       os.itens = linhas(os).filter((i) => i !== item);
       const pendencias = collection(c.get('workshop'), 'pendenciasVeiculo');
-      pendencias.push({ id: nextId(pendencias), veiculoId: os.veiculoId, descricao: item.descricao, severidade: 'ATENCAO', status: 'ABERTA', reincidencias: 0, atualizadoEm: agora() });
+      pendencias.push({
+        id: nextId(pendencias),
+        veiculoId: os.veiculoId,
+        descricao: item.descricao,
+        severidade: 'ATENCAO',
+        status: 'ABERTA',
+        reincidencias: 0,
+        atualizadoEm: agora(),
+      });
       state.touch(c.get('workshop').subdominio, 'pendenciasVeiculo');
     }
     mudou(c, os);
@@ -354,7 +434,15 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     for (const file of checked) {
       const id = nextArquivoId(workshop);
       arquivosDe(workshop).set(id, file);
-      fotos.push({ id, url: arquivoUrl(found.os.id as number, id), ordem: fotos.length, contentType: file.type, legenda: null, autorNome: autor(c), criadoEm: agora() });
+      fotos.push({
+        id,
+        url: arquivoUrl(found.os.id as number, id),
+        ordem: fotos.length,
+        contentType: file.type,
+        legenda: null,
+        autorNome: autor(c),
+        criadoEm: agora(),
+      });
     }
     mudou(c, found.os);
     return c.json(fotos, 201);
@@ -379,7 +467,11 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const ids = await readJsonArray(c);
     const fotos = fotosDe(found.item);
     const byId = new Map(fotos.map((f) => [f.id, f]));
-    const isPermutation = ids !== null && ids.length === fotos.length && new Set(ids).size === ids.length && ids.every((id) => byId.has(id));
+    const isPermutation =
+      ids !== null &&
+      ids.length === fotos.length &&
+      new Set(ids).size === ids.length &&
+      ids.every((id) => byId.has(id));
     if (!isPermutation) return invalid(c, 'Envie a lista com todas as fotos do item, cada uma uma vez.');
     found.item.fotos = renumbered(ids.map((id) => byId.get(id)!));
     mudou(c, found.os);
@@ -389,7 +481,8 @@ export function ordensServicoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   // The photos uploaded here, served to whoever may read the order.
   app.get('/ordens-servico/:id{[0-9]+}/arquivos/:arquivoId{[0-9]+}', (c) => {
     const os = records(c.get('workshop'), 'ordensServico').find((r) => r.id === idParam(c));
-    const arquivo = os && mayRead(c, os.clienteId) ? arquivosDe(c.get('workshop')).get(idParam(c, 'arquivoId')) : undefined;
+    const arquivo =
+      os && mayRead(c, os.clienteId) ? arquivosDe(c.get('workshop')).get(idParam(c, 'arquivoId')) : undefined;
     if (!arquivo) return notFound(c, 'Foto não encontrada.');
     return storedFileResponse(c, arquivo);
   });
@@ -414,7 +507,11 @@ function camposDoItem(body: Json | null): Json | string {
 }
 
 async function checkedFile(c: Context, file: File, videoAllowed: boolean): Promise<StoredFile | Response> {
-  if (file.size > MAX_FILE_BYTES) return c.json({ message: 'O arquivo é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' }, 413);
+  if (file.size > MAX_FILE_BYTES)
+    return c.json(
+      { message: 'O arquivo é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' },
+      413,
+    );
   return checkedUpload(c, file, videoAllowed ? 'fotoOuVideo' : 'foto');
 }
 

@@ -8,7 +8,16 @@ import type { DevState, Json } from '../state';
 import { conditionalJson } from '../middleware/conditional';
 import type { WorkshopEnv } from './workshop';
 import { matchesSearch, notFound, offsetPage, searchText } from './request-body';
-import { cursorParam, idParam, isCliente, mayRead, newestFirstPage, pagingParam, readable, records } from './record-access';
+import {
+  cursorParam,
+  idParam,
+  isCliente,
+  mayRead,
+  newestFirstPage,
+  pagingParam,
+  readable,
+  records,
+} from './record-access';
 
 const SEARCHED = ['veiculoPlaca', 'veiculoModelo', 'clienteNome', 'id'] as const;
 const NAO_ENCONTRADA = 'Ordem de Serviço não encontrada.';
@@ -40,11 +49,19 @@ export function ordensServicoRoutes(state: DevState): Hono<WorkshopEnv> {
     if (c.req.query('page') !== undefined) {
       const page = pagingParam(c, 'page', 0, 0);
       if (page instanceof Response) return page;
-      return c.json(offsetPage([...rows].sort((a, b) => Number(b.id) - Number(a.id)), page, size));
+      return c.json(
+        offsetPage(
+          [...rows].sort((a, b) => Number(b.id) - Number(a.id)),
+          page,
+          size,
+        ),
+      );
     }
     const cursor = cursorParam(c);
     if (cursor instanceof Response) return cursor;
-    return conditionalJson(c, newestFirstPage(rows, cursor, size), { lastModified: state.changedAt(workshop.subdominio, 'ordensServico') });
+    return conditionalJson(c, newestFirstPage(rows, cursor, size), {
+      lastModified: state.changedAt(workshop.subdominio, 'ordensServico'),
+    });
   });
 
   app.get('/ordens-servico/:id{[0-9]+}', (c) => {

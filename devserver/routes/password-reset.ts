@@ -25,7 +25,8 @@ export function passwordResetRoutes(state: DevState): Hono<WorkshopEnv> {
     if (user) {
       const request = state.passwordResets.issue(workshop.subdominio, user.id, user.email, state.now());
       // Stands in for the e-mail (not printed in tests, which read it from /__dev).
-      if (process.env.NODE_ENV !== 'test') console.log(`[devserver] link de nova senha de ${user.email}: ${resetLink(request.token)}`);
+      if (process.env.NODE_ENV !== 'test')
+        console.log(`[devserver] link de nova senha de ${user.email}: ${resetLink(request.token)}`);
     }
     return c.body(null, 204);
   });
@@ -34,7 +35,8 @@ export function passwordResetRoutes(state: DevState): Hono<WorkshopEnv> {
     const body = await readJsonObject(c);
     const token = body ? requiredText(body, 'token') : null;
     const novaSenha = body?.novaSenha;
-    if (typeof novaSenha !== 'string' || !isStrongPassword(novaSenha)) return c.json({ message: WEAK_PASSWORD, codigo: 'SENHA_FRACA' }, 400);
+    if (typeof novaSenha !== 'string' || !isStrongPassword(novaSenha))
+      return c.json({ message: WEAK_PASSWORD, codigo: 'SENHA_FRACA' }, 400);
     const workshop = c.get('workshop');
     const request = token ? state.passwordResets.consume(token, workshop.subdominio, state.now()) : null;
     const user = request ? workshop.users.find((u) => u.id === request.userId) : undefined;

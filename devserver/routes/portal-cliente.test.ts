@@ -10,7 +10,10 @@ describe("the client's interest in an estimate", () => {
   it('is registered once on his own request with an estimate; a second tap changes nothing', async () => {
     const { send } = await setUp();
     const first = await send('POST', '/atendimentos/300/interesse');
-    expect(first).toMatchObject({ status: 200, body: { id: 300, status: 'SOLICITADO', interesseEm: expect.any(String) } });
+    expect(first).toMatchObject({
+      status: 200,
+      body: { id: 300, status: 'SOLICITADO', interesseEm: expect.any(String) },
+    });
     expect((await send('POST', '/atendimentos/300/interesse')).body.interesseEm).toBe(first.body.interesseEm);
   });
 
@@ -27,8 +30,14 @@ describe("the client's interest in an estimate", () => {
 describe("the client's budget request", () => {
   it('opens an empty pending budget for his own car, without a visit', async () => {
     const { send } = await setUp();
-    const pedido = await send('POST', '/orcamentos/solicitar', { veiculoId: 231, observacoes: 'Troca de óleo + filtro' });
-    expect(pedido).toMatchObject({ status: 201, body: { veiculoId: 231, clienteId: 101, status: 'PENDENTE', itens: [], observacoes: 'Troca de óleo + filtro' } });
+    const pedido = await send('POST', '/orcamentos/solicitar', {
+      veiculoId: 231,
+      observacoes: 'Troca de óleo + filtro',
+    });
+    expect(pedido).toMatchObject({
+      status: 201,
+      body: { veiculoId: 231, clienteId: 101, status: 'PENDENTE', itens: [], observacoes: 'Troca de óleo + filtro' },
+    });
     expect(pedido.body).not.toHaveProperty('atendimentoId');
     const lista = await send('GET', '/orcamentos?veiculoId=231&page=0&size=50');
     expect((lista.body.content as Json[]).map((o) => o.id)).toEqual([pedido.body.id, 505, 504]);
@@ -47,8 +56,27 @@ describe("the client's budget request", () => {
 describe("the client's request to add a car", () => {
   it('is listed as waiting for the workshop, with the texts trimmed and the chassis as given', async () => {
     const { send } = await setUp();
-    const pedido = await send('POST', '/clientes/meu-perfil/veiculos', { placa: ' bra3f45 ', marca: 'Honda', modelo: ' Fit ', ano: 2019, cor: '', chassi: '9BWZZZ377VT004251' });
-    expect(pedido).toMatchObject({ status: 201, body: { tipo: 'VEICULO', status: 'PENDENTE', placa: 'BRA3F45', marca: 'Honda', modelo: 'Fit', ano: 2019, cor: null, chassiInformado: '9BWZZZ377VT004251' } });
+    const pedido = await send('POST', '/clientes/meu-perfil/veiculos', {
+      placa: ' bra3f45 ',
+      marca: 'Honda',
+      modelo: ' Fit ',
+      ano: 2019,
+      cor: '',
+      chassi: '9BWZZZ377VT004251',
+    });
+    expect(pedido).toMatchObject({
+      status: 201,
+      body: {
+        tipo: 'VEICULO',
+        status: 'PENDENTE',
+        placa: 'BRA3F45',
+        marca: 'Honda',
+        modelo: 'Fit',
+        ano: 2019,
+        cor: null,
+        chassiInformado: '9BWZZZ377VT004251',
+      },
+    });
     expect(pedido.body).not.toHaveProperty('clienteId');
     const lista = await send('GET', '/clientes/meu-perfil/solicitacoes');
     expect((lista.body as unknown as Json[]).map((s) => s.placa)).toEqual(['BRA2E19', 'BRA3F45']);
@@ -68,27 +96,57 @@ describe("the client's request to add a car", () => {
     ['a year that is no number', { placa: 'BRA3F45', ano: '2019' }, CLIENTE, 400, 'Ano inválido.'],
     ['a make that is no text', { placa: 'BRA3F45', marca: 7 }, CLIENTE, 400, 'Campo marca inválido.'],
     ['a car already on the account', { placa: 'ABC1D23' }, CLIENTE, 400, 'Este veículo já está na sua conta.'],
-    ['a client the workshop has not confirmed', { placa: 'BRA3F45' }, 'pendente@demo.dev', 409, 'Seu cadastro ainda está sendo confirmado pela oficina.'],
+    [
+      'a client the workshop has not confirmed',
+      { placa: 'BRA3F45' },
+      'pendente@demo.dev',
+      409,
+      'Seu cadastro ainda está sendo confirmado pela oficina.',
+    ],
     ['the staff', { placa: 'BRA3F45' }, 'recepcao@demo.dev', 403, 'Apenas o cliente pode fazer este pedido.'],
   ])('is refused for %s', async (_case, json, email, status, message) => {
     const { send } = await setUp();
-    expect(await send('POST', '/clientes/meu-perfil/veiculos', json, email)).toMatchObject({ status, body: { message } });
+    expect(await send('POST', '/clientes/meu-perfil/veiculos', json, email)).toMatchObject({
+      status,
+      body: { message },
+    });
   });
 });
 
 describe("the client's visit request", () => {
   it('opens a requested visit for his own car with the description and the intended time', async () => {
     const { send } = await setUp();
-    const pedido = await send('POST', '/atendimentos/solicitar', { veiculoId: 231, observacoes: 'Barulho no freio', agendadoPara: '2026-12-29T08:30:00.000' });
-    expect(pedido).toMatchObject({ status: 201, body: { veiculoId: 231, clienteId: 101, status: 'SOLICITADO', solicitacaoObs: 'Barulho no freio', agendadoPara: '2026-12-29T08:30:00.000' } });
-    expect((await send('GET', `/atendimentos/${pedido.body.id as number}`)).body).toMatchObject({ id: pedido.body.id, status: 'SOLICITADO' });
+    const pedido = await send('POST', '/atendimentos/solicitar', {
+      veiculoId: 231,
+      observacoes: 'Barulho no freio',
+      agendadoPara: '2026-12-29T08:30:00.000',
+    });
+    expect(pedido).toMatchObject({
+      status: 201,
+      body: {
+        veiculoId: 231,
+        clienteId: 101,
+        status: 'SOLICITADO',
+        solicitacaoObs: 'Barulho no freio',
+        agendadoPara: '2026-12-29T08:30:00.000',
+      },
+    });
+    expect((await send('GET', `/atendimentos/${pedido.body.id as number}`)).body).toMatchObject({
+      id: pedido.body.id,
+      status: 'SOLICITADO',
+    });
     // The workshop sees it among the requests it has to answer.
-    expect((await send('GET', `/atendimentos/${pedido.body.id as number}`, undefined, 'recepcao@demo.dev')).status).toBe(200);
+    expect(
+      (await send('GET', `/atendimentos/${pedido.body.id as number}`, undefined, 'recepcao@demo.dev')).status,
+    ).toBe(200);
   });
 
   it('takes a request with the car alone', async () => {
     const { send } = await setUp();
-    expect(await send('POST', '/atendimentos/solicitar', { veiculoId: 201 })).toMatchObject({ status: 201, body: { agendadoPara: null, solicitacaoObs: null } });
+    expect(await send('POST', '/atendimentos/solicitar', { veiculoId: 201 })).toMatchObject({
+      status: 201,
+      body: { agendadoPara: null, solicitacaoObs: null },
+    });
   });
 
   it.each<[string, unknown, string, number]>([

@@ -31,14 +31,21 @@ function veiculoPedido(body: Json, anoMax: number): { ok: true; fields: Json } |
     fields[key] = value === null || value.trim() === '' ? null : value.trim();
   }
   const { ano } = body;
-  if (ano !== undefined && ano !== null && (!Number.isSafeInteger(ano) || (ano as number) < 1900 || (ano as number) > anoMax)) return { ok: false, message: 'Ano inválido.' };
+  if (
+    ano !== undefined &&
+    ano !== null &&
+    (!Number.isSafeInteger(ano) || (ano as number) < 1900 || (ano as number) > anoMax)
+  )
+    return { ok: false, message: 'Ano inválido.' };
   fields.ano = ano ?? null;
   const tooLong = tooLongText(fields, VEICULO_MAX);
   return tooLong ? { ok: false, message: tooLong } : { ok: true, fields };
 }
 
 function clientOnly(c: Context<WorkshopEnv>): Response | null {
-  return isCliente(c) ? null : c.json({ message: 'Apenas o cliente pode fazer este pedido.', codigo: 'ACESSO_NEGADO' }, 403);
+  return isCliente(c)
+    ? null
+    : c.json({ message: 'Apenas o cliente pode fazer este pedido.', codigo: 'ACESSO_NEGADO' }, 403);
 }
 
 /** A client's request about one of his own cars: its body and the car, or the refusal. */
@@ -61,12 +68,18 @@ export function portalClienteRoutes(state: DevState): Hono<WorkshopEnv> {
     if (refused) return refused;
     const a: Json | undefined = readable(c, 'atendimentos', idParam(c));
     if (!a) return notFound(c, NAO_ENCONTRADO);
-    if (a.status !== 'SOLICITADO' || typeof a.estimativaEm !== 'string') return invalid(c, 'Esta visita não tem uma estimativa para aceitar.', 'TRANSICAO_INVALIDA');
+    if (a.status !== 'SOLICITADO' || typeof a.estimativaEm !== 'string')
+      return invalid(c, 'Esta visita não tem uma estimativa para aceitar.', 'TRANSICAO_INVALIDA');
     // A second tap finds the interest already registered and changes nothing.
     if (typeof a.interesseEm !== 'string') {
       a.interesseEm = agora();
       state.touch(c.get('workshop').subdominio, 'atendimentos');
-      const aviso = { tipo: 'interesse', titulo: 'Cliente interessado', corpo: `${String(a.clienteNome)} quer seguir com a estimativa do ${veiculoDe(a)}.`, atendimentoId: a.id as number };
+      const aviso = {
+        tipo: 'interesse',
+        titulo: 'Cliente interessado',
+        corpo: `${String(a.clienteNome)} quer seguir com a estimativa do ${veiculoDe(a)}.`,
+        atendimentoId: a.id as number,
+      };
       notificar(state, c.get('workshop'), balcaoDe(c.get('workshop')), aviso, c.get('sessao').user.id);
     }
     return c.json(a);
@@ -107,16 +120,34 @@ export function portalClienteRoutes(state: DevState): Hono<WorkshopEnv> {
     const refused = clientOnly(c);
     if (refused) return refused;
     const clienteId = c.get('sessao').user.clienteId;
-    if (typeof clienteId !== 'number') return c.json({ message: 'Seu cadastro ainda está sendo confirmado pela oficina.', codigo: 'CADASTRO_PENDENTE' }, 409);
+    if (typeof clienteId !== 'number')
+      return c.json(
+        { message: 'Seu cadastro ainda está sendo confirmado pela oficina.', codigo: 'CADASTRO_PENDENTE' },
+        409,
+      );
     const body = await readJsonObject(c);
     if (!body) return recusa(c, 'Dados do veículo ausentes.');
     const checked = veiculoPedido(body, new Date(state.now()).getUTCFullYear() + 1);
     if (!checked.ok) return recusa(c, checked.message);
     const { placa, marca, modelo, ano, cor, chassi } = checked.fields;
     const workshop = c.get('workshop');
-    if (records(workshop, 'veiculos').some((v) => v.clienteId === clienteId && v.placa === placa)) return recusa(c, 'Este veículo já está na sua conta.');
+    if (records(workshop, 'veiculos').some((v) => v.clienteId === clienteId && v.placa === placa))
+      return recusa(c, 'Este veículo já está na sua conta.');
     const solicitacoes = collection(workshop, 'solicitacoesCadastro');
-    const solicitacao: Json = { id: nextId(solicitacoes), tipo: 'VEICULO', status: 'PENDENTE', placa, marca, modelo, ano, cor, criadoEm: agora(), adocao: false, donoAtual: null, chassiInformado: chassi };
+    const solicitacao: Json = {
+      id: nextId(solicitacoes),
+      tipo: 'VEICULO',
+      status: 'PENDENTE',
+      placa,
+      marca,
+      modelo,
+      ano,
+      cor,
+      criadoEm: agora(),
+      adocao: false,
+      donoAtual: null,
+      chassiInformado: chassi,
+    };
     solicitacoes.push({ clienteId, ...solicitacao });
     state.touch(workshop.subdominio, 'solicitacoesCadastro');
     return c.json(solicitacao, 201);
@@ -129,18 +160,29 @@ export function portalClienteRoutes(state: DevState): Hono<WorkshopEnv> {
     if (pedido instanceof Response) return pedido;
     const { body, veiculo } = pedido;
     const observacoes = optionalText(body, 'observacoes');
-    if (observacoes === undefined || (observacoes !== null && observacoes.length > OBSERVACOES_MAX)) return recusa(c, `A descrição aceita no máximo ${OBSERVACOES_MAX} caracteres.`);
+    if (observacoes === undefined || (observacoes !== null && observacoes.length > OBSERVACOES_MAX))
+      return recusa(c, `A descrição aceita no máximo ${OBSERVACOES_MAX} caracteres.`);
     const { agendadoPara } = body;
     if (agendadoPara !== undefined && agendadoPara !== null) {
       const quando = typeof agendadoPara === 'string' ? DATA_HORA_LOCAL.exec(agendadoPara) : null;
-      if (!quando || dateOf(quando[1]) === null || Number.isNaN(Date.parse(agendadoPara as string))) return recusa(c, 'Horário da visita inválido.');
+      if (!quando || dateOf(quando[1]) === null || Number.isNaN(Date.parse(agendadoPara as string)))
+        return recusa(c, 'Horário da visita inválido.');
     }
     const workshop = c.get('workshop');
     const atendimentos = collection(workshop, 'atendimentos');
-    const atendimento = visitaSolicitada(workshop, atendimentos, veiculo, { agendadoPara, observacoes, agora: agora() });
+    const atendimento = visitaSolicitada(workshop, atendimentos, veiculo, {
+      agendadoPara,
+      observacoes,
+      agora: agora(),
+    });
     atendimentos.push(atendimento);
     state.touch(workshop.subdominio, 'atendimentos');
-    const aviso = { tipo: 'solicitacao_nova', titulo: 'Solicitação nova', corpo: `${String(atendimento.clienteNome)} pediu um atendimento para o ${veiculoDe(atendimento)}.`, atendimentoId: atendimento.id as number };
+    const aviso = {
+      tipo: 'solicitacao_nova',
+      titulo: 'Solicitação nova',
+      corpo: `${String(atendimento.clienteNome)} pediu um atendimento para o ${veiculoDe(atendimento)}.`,
+      atendimentoId: atendimento.id as number,
+    };
     notificar(state, workshop, balcaoDe(workshop), aviso, c.get('sessao').user.id);
     return c.json(atendimento, 201);
   });

@@ -26,7 +26,13 @@ const FORMAS_AVARIA = new Set(['CIRCULO', 'SETA', 'RETANGULO']);
 const TEXTO_MAX = 300;
 const DEPOIMENTO_MAX = 2000;
 const NOME_MAX = 150;
-const ROTULOS: Readonly<Record<string, string>> = { AMASSADO: 'Amassado', RISCADO: 'Riscado', QUEBRADO: 'Quebrado', FALTA_PECA: 'Falta peça', OUTRO: 'Outro' };
+const ROTULOS: Readonly<Record<string, string>> = {
+  AMASSADO: 'Amassado',
+  RISCADO: 'Riscado',
+  QUEBRADO: 'Quebrado',
+  FALTA_PECA: 'Falta peça',
+  OUTRO: 'Outro',
+};
 
 /** Media files by media id, object photos by object id, signatures by attendance id. */
 const midiaFiles = workshopFiles();
@@ -69,10 +75,25 @@ function avariasDoCampo(text: FormDataEntryValue | null, existing: readonly Json
     const mark = m as Json;
     const coords = ['x1', 'y1', 'x2', 'y2'].map((k) => mark[k]);
     if (!TIPOS_AVARIA.has(String(mark.tipo)) || !FORMAS_AVARIA.has(String(mark.forma))) return null;
-    if (!coords.every((v) => typeof v === 'number' && v >= 0 && v <= 1) || typeof mark.rotacao !== 'number') return null;
-    const descricao = typeof mark.descricao === 'string' && mark.descricao.trim() !== '' ? mark.descricao.trim().slice(0, TEXTO_MAX) : null;
+    if (!coords.every((v) => typeof v === 'number' && v >= 0 && v <= 1) || typeof mark.rotacao !== 'number')
+      return null;
+    const descricao =
+      typeof mark.descricao === 'string' && mark.descricao.trim() !== ''
+        ? mark.descricao.trim().slice(0, TEXTO_MAX)
+        : null;
     const tipo = String(mark.tipo);
-    marks.push({ id: id++, tipo, descricao, rotulo: tipo === 'OUTRO' && descricao ? descricao : ROTULOS[tipo]!, forma: mark.forma, x1: coords[0], y1: coords[1], x2: coords[2], y2: coords[3], rotacao: mark.rotacao });
+    marks.push({
+      id: id++,
+      tipo,
+      descricao,
+      rotulo: tipo === 'OUTRO' && descricao ? descricao : ROTULOS[tipo]!,
+      forma: mark.forma,
+      x1: coords[0],
+      y1: coords[1],
+      x2: coords[2],
+      y2: coords[3],
+      rotacao: mark.rotacao,
+    });
   }
   return marks;
 }
@@ -85,7 +106,15 @@ async function arquivoDoForm(c: Context, form: FormData | null, kind: UploadKind
   if (checked instanceof Response) return checked;
   const video = checked.type.startsWith('video/');
   if (video ? file.size > MAX_VIDEO_BYTES : file.size > MAX_FILE_BYTES) {
-    return c.json({ message: video ? 'O vídeo é grande demais. O tamanho máximo é 100 MB.' : 'O arquivo é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' }, 413);
+    return c.json(
+      {
+        message: video
+          ? 'O vídeo é grande demais. O tamanho máximo é 100 MB.'
+          : 'O arquivo é grande demais. O tamanho máximo é 10 MB.',
+        codigo: 'ARQUIVO_GRANDE_DEMAIS',
+      },
+      413,
+    );
   }
   return checked;
 }
@@ -101,7 +130,8 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (refused) return refused;
     const a = readable(c, 'atendimentos', idParam(c));
     if (!a) return notFound(c, NAO_ENCONTRADO);
-    if (FORA_DO_ANDAMENTO.has(String(a.status))) return invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA');
+    if (FORA_DO_ANDAMENTO.has(String(a.status)))
+      return invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA');
     return a;
   }
 
@@ -114,16 +144,29 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (!body) return invalid(c, 'Envie os dados do recebimento.');
     const { veiculoId, odometro, nivelCombustivel, observacoesEntrada } = body;
     if (!Number.isSafeInteger(veiculoId)) return invalid(c, 'Informe o veículo.');
-    if (odometro !== undefined && !(Number.isSafeInteger(odometro) && (odometro as number) >= 0)) return invalid(c, 'Odômetro inválido.');
-    if (nivelCombustivel !== undefined && !NIVEIS_COMBUSTIVEL.has(String(nivelCombustivel))) return invalid(c, 'Nível de combustível inválido.');
-    if (observacoesEntrada !== undefined && typeof observacoesEntrada !== 'string') return invalid(c, 'Relato do cliente inválido.');
-    if (typeof observacoesEntrada === 'string' && observacoesEntrada.length > DEPOIMENTO_MAX) return invalid(c, `O relato do cliente aceita no máximo ${DEPOIMENTO_MAX} caracteres.`);
+    if (odometro !== undefined && !(Number.isSafeInteger(odometro) && (odometro as number) >= 0))
+      return invalid(c, 'Odômetro inválido.');
+    if (nivelCombustivel !== undefined && !NIVEIS_COMBUSTIVEL.has(String(nivelCombustivel)))
+      return invalid(c, 'Nível de combustível inválido.');
+    if (observacoesEntrada !== undefined && typeof observacoesEntrada !== 'string')
+      return invalid(c, 'Relato do cliente inválido.');
+    if (typeof observacoesEntrada === 'string' && observacoesEntrada.length > DEPOIMENTO_MAX)
+      return invalid(c, `O relato do cliente aceita no máximo ${DEPOIMENTO_MAX} caracteres.`);
     const workshop = c.get('workshop');
     const veiculo = records(workshop, 'veiculos').find((v) => v.id === veiculoId);
     if (!veiculo) return notFound(c, 'Veículo não encontrado.');
     const atendimentos = collection(workshop, 'atendimentos');
-    const aberto = atendimentos.find((a) => a.veiculoId === veiculo.id && a.arquivado !== true && !FORA_DO_ANDAMENTO.has(String(a.status)));
-    if (aberto) return c.json({ message: `Este veículo já tem o atendimento #${String(aberto.id)} em andamento.`, codigo: 'VEICULO_COM_ATENDIMENTO_ABERTO' }, 409);
+    const aberto = atendimentos.find(
+      (a) => a.veiculoId === veiculo.id && a.arquivado !== true && !FORA_DO_ANDAMENTO.has(String(a.status)),
+    );
+    if (aberto)
+      return c.json(
+        {
+          message: `Este veículo já tem o atendimento #${String(aberto.id)} em andamento.`,
+          codigo: 'VEICULO_COM_ATENDIMENTO_ABERTO',
+        },
+        409,
+      );
     const now = agora();
     const atendimento: Json = {
       ...novoAtendimento(workshop, atendimentos, veiculo),
@@ -153,10 +196,14 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const papel = form?.get('papel') ?? null;
     if (papel !== null && !PAPEIS_MIDIA.has(String(papel))) return invalid(c, 'Papel da mídia inválido.');
     const descricao = form?.get('descricao') ?? null;
-    if (typeof descricao === 'string' && descricao.length > TEXTO_MAX) return invalid(c, `A legenda aceita no máximo ${TEXTO_MAX} caracteres.`);
+    if (typeof descricao === 'string' && descricao.length > TEXTO_MAX)
+      return invalid(c, `A legenda aceita no máximo ${TEXTO_MAX} caracteres.`);
     const workshop = c.get('workshop');
     const midias = collection(workshop, 'midias');
-    const avarias = avariasDoCampo(form?.get('avarias') ?? null, midias.flatMap((m) => m.avarias as Json[]));
+    const avarias = avariasDoCampo(
+      form?.get('avarias') ?? null,
+      midias.flatMap((m) => m.avarias as Json[]),
+    );
     if (avarias === null) return invalid(c, 'Marcas de avaria inválidas.');
     const id = nextId(midias);
     midiaFiles(workshop).set(id, file);
@@ -181,7 +228,9 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   app.get('/atendimentos/:id{[0-9]+}/midias/:midia{[0-9]+}/arquivo', (c) => {
     const a = readable(c, 'atendimentos', idParam(c));
     const midiaId = Number(c.req.param('midia'));
-    const midia = a ? records(c.get('workshop'), 'midias').find((m) => m.id === midiaId && m.atendimentoId === a.id) : undefined;
+    const midia = a
+      ? records(c.get('workshop'), 'midias').find((m) => m.id === midiaId && m.atendimentoId === a.id)
+      : undefined;
     if (!midia) return notFound(c, 'Mídia não encontrada.');
     const file = midiaFiles(c.get('workshop')).get(midiaId);
     // A photo of the fixture, never uploaded here.
@@ -190,7 +239,8 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   });
 
   /** Once accepted, only what was added after the acceptance may go. */
-  const congelado = (c: Context<WorkshopEnv>) => c.json({ message: 'O registro de entrada foi congelado no aceite.', codigo: 'REGISTRO_CONGELADO' }, 409);
+  const congelado = (c: Context<WorkshopEnv>) =>
+    c.json({ message: 'O registro de entrada foi congelado no aceite.', codigo: 'REGISTRO_CONGELADO' }, 409);
 
   app.delete('/atendimentos/:id{[0-9]+}/midias/:midia{[0-9]+}', (c) => {
     const a = emAndamento(c);
@@ -210,9 +260,11 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const a = emAndamento(c);
     if (a instanceof Response) return a;
     const body = await readJsonObject(c);
-    if (!body || !(body.observacoes === null || typeof body.observacoes === 'string')) return invalid(c, 'Envie as observações de entrada.');
+    if (!body || !(body.observacoes === null || typeof body.observacoes === 'string'))
+      return invalid(c, 'Envie as observações de entrada.');
     const texto = typeof body.observacoes === 'string' ? body.observacoes.trim() : '';
-    if (texto.length > DEPOIMENTO_MAX) return invalid(c, `As observações aceitam no máximo ${DEPOIMENTO_MAX} caracteres.`);
+    if (texto.length > DEPOIMENTO_MAX)
+      return invalid(c, `As observações aceitam no máximo ${DEPOIMENTO_MAX} caracteres.`);
     if (posEntrada(a)) return congelado(c);
     a.observacoesEntrada = texto === '' ? null : texto;
     state.touch(c.get('workshop').subdominio, 'atendimentos');
@@ -244,7 +296,10 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     if (motivo.length > TEXTO_MAX) return invalid(c, `O motivo aceita no máximo ${TEXTO_MAX} caracteres.`);
     const r = recepcaoVisual(c.get('workshop'), a.id);
     // One reason per pose: a new one replaces the old.
-    r.ausencias = [...(r.ausencias as Json[]).filter((x) => x.papel !== papel), { papel, motivo, criadoPorUsuarioNome: autor(c) }];
+    r.ausencias = [
+      ...(r.ausencias as Json[]).filter((x) => x.papel !== papel),
+      { papel, motivo, criadoPorUsuarioNome: autor(c) },
+    ];
     return c.body(null, 204);
   });
 
@@ -272,18 +327,31 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
     const form = await c.req.formData().catch(() => null);
     const file = await arquivoDoForm(c, form, 'foto');
     if (file instanceof Response) return file;
-    const avarias = avariasDoCampo(form?.get('avarias') ?? null, records(workshop, 'recepcoesVisuais').flatMap(objetosDe).flatMap((o) => o.avarias as Json[]));
+    const avarias = avariasDoCampo(
+      form?.get('avarias') ?? null,
+      records(workshop, 'recepcoesVisuais')
+        .flatMap(objetosDe)
+        .flatMap((o) => o.avarias as Json[]),
+    );
     if (avarias === null) return invalid(c, 'Marcas de avaria inválidas.');
     objetoFiles(workshop).set(objetoId, file);
-    Object.assign(objeto, { fotoUrl: `/api/atendimentos/${String(a.id)}/recepcao-visual/objetos/${objetoId}/foto?v=${state.now()}`, avarias });
+    Object.assign(objeto, {
+      fotoUrl: `/api/atendimentos/${String(a.id)}/recepcao-visual/objetos/${objetoId}/foto?v=${state.now()}`,
+      avarias,
+    });
     return c.json(objeto);
   });
 
   app.get('/atendimentos/:id{[0-9]+}/recepcao-visual/objetos/:objeto{[0-9]+}/foto', (c) => {
     const a = readable(c, 'atendimentos', idParam(c));
     const objetoId = Number(c.req.param('objeto'));
-    const objeto = a ? records(c.get('workshop'), 'recepcoesVisuais').find((r) => r.atendimentoId === a.id)?.objetos : undefined;
-    const file = Array.isArray(objeto) && (objeto as Json[]).some((o) => o.id === objetoId) ? objetoFiles(c.get('workshop')).get(objetoId) : undefined;
+    const objeto = a
+      ? records(c.get('workshop'), 'recepcoesVisuais').find((r) => r.atendimentoId === a.id)?.objetos
+      : undefined;
+    const file =
+      Array.isArray(objeto) && (objeto as Json[]).some((o) => o.id === objetoId)
+        ? objetoFiles(c.get('workshop')).get(objetoId)
+        : undefined;
     if (!file) return notFound(c, 'Foto não encontrada.');
     return storedFileResponse(c, file);
   });
@@ -320,14 +388,21 @@ export function recepcaoEscritaRoutes(state: DevState): Hono<WorkshopEnv> {
   app.post('/atendimentos/:id{[0-9]+}/recepcao/aceitar', async (c) => {
     const a = readable(c, 'atendimentos', idParam(c));
     if (!a) return notFound(c, NAO_ENCONTRADO);
-    if (FORA_DO_ANDAMENTO.has(String(a.status))) return invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA');
+    if (FORA_DO_ANDAMENTO.has(String(a.status)))
+      return invalid(c, 'Este atendimento já foi encerrado.', 'TRANSICAO_INVALIDA');
     if (posEntrada(a)) return c.json({ message: 'O recebimento já foi aceito.', codigo: 'RECEPCAO_JA_ACEITA' }, 409);
     const body = (await readJsonObject(c)) ?? {};
     const tipo = body.tipo ?? 'CLIENTE';
     if (tipo !== 'CLIENTE' && (tipo !== 'FUNCIONARIO' || isCliente(c))) return invalid(c, 'Tipo de aceite inválido.');
     const nome = body.nome === undefined ? null : requiredText(body, 'nome');
-    if (body.nome !== undefined && (!nome || nome.length > NOME_MAX)) return invalid(c, 'Nome de quem aceitou inválido.');
-    Object.assign(a, { recepcaoAceitaEm: agora(), recepcaoAceitaPorNome: autor(c), recepcaoAceiteTipo: tipo, recepcaoAceiteNome: nome });
+    if (body.nome !== undefined && (!nome || nome.length > NOME_MAX))
+      return invalid(c, 'Nome de quem aceitou inválido.');
+    Object.assign(a, {
+      recepcaoAceitaEm: agora(),
+      recepcaoAceitaPorNome: autor(c),
+      recepcaoAceiteTipo: tipo,
+      recepcaoAceiteNome: nome,
+    });
     state.touch(c.get('workshop').subdominio, 'atendimentos');
     return c.json(a);
   });

@@ -37,7 +37,13 @@ async function setUp() {
   // The own order's twin under another client: every route of an order, its lines and photos, stays
   // out of reach alike.
   const os = workshop.ordensServico as Json[];
-  os.push({ ...structuredClone(os.find((o) => o.id === 601)!), id: 699, clienteId: 102, veiculoId: 202, atendimentoId: 302 });
+  os.push({
+    ...structuredClone(os.find((o) => o.id === 601)!),
+    id: 699,
+    clienteId: 102,
+    veiculoId: 202,
+    atendimentoId: 302,
+  });
   const tokens = new Map<string, string>();
   for (const email of [...Object.values(EMAIL_OF), GERENTE_SEM_POSSE]) {
     const res = await app.request(`${DEMO}/api/auth/login`, {
@@ -50,7 +56,10 @@ async function setUp() {
   const callAs = (email: string, method: string, p: string, body?: unknown) =>
     app.request(`${DEMO}/api${p}`, {
       method,
-      headers: { Authorization: `Bearer ${tokens.get(email)}`, ...(body === undefined || body instanceof FormData ? {} : { 'Content-Type': 'application/json' }) },
+      headers: {
+        Authorization: `Bearer ${tokens.get(email)}`,
+        ...(body === undefined || body instanceof FormData ? {} : { 'Content-Type': 'application/json' }),
+      },
       body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
     });
   const call = (role: Role, method: string, p: string, body?: unknown) => callAs(EMAIL_OF[role], method, p, body);
@@ -59,7 +68,8 @@ async function setUp() {
     form.append('imagem', new Blob([JPEG], { type: 'image/jpeg' }), 'foto.jpg');
     return form;
   };
-  for (const id of [201, 202]) expect((await call('GERENTE', 'POST', `/veiculos/${id}/imagem`, photo())).status).toBe(200);
+  for (const id of [201, 202])
+    expect((await call('GERENTE', 'POST', `/veiculos/${id}/imagem`, photo())).status).toBe(200);
   return { call, callAs, photo, workshop };
 }
 
@@ -101,23 +111,64 @@ const READS: Row[] = [
   { ...STAFF_READ, path: '/clientes/{cliente}' },
 ];
 
-const cliente = (owner: Owner) => ({ nome: 'Nome Novo', cpfCnpj: owner === 'own' ? '52998224725' : '11144477735', telefone: '11912345678', email: '' });
-const veiculo = (owner: Owner) => ({ clienteId: IDS[owner].cliente, placa: owner === 'own' ? 'ABC1D23' : 'FKT2B45', marca: 'Fiat', modelo: 'Uno', ano: 2012 });
+const cliente = (owner: Owner) => ({
+  nome: 'Nome Novo',
+  cpfCnpj: owner === 'own' ? '52998224725' : '11144477735',
+  telefone: '11912345678',
+  email: '',
+});
+const veiculo = (owner: Owner) => ({
+  clienteId: IDS[owner].cliente,
+  placa: owner === 'own' ? 'ABC1D23' : 'FKT2B45',
+  marca: 'Fiat',
+  modelo: 'Uno',
+  ano: 2012,
+});
 const STAFF_WRITE = { own: 403, other: 403 } as const;
 
 const WRITES: Row[] = [
-  { ...STAFF_WRITE, method: 'POST', path: '/clientes', body: () => ({ ...cliente('own'), cpfCnpj: '39053344705' }), staff: 201 },
+  {
+    ...STAFF_WRITE,
+    method: 'POST',
+    path: '/clientes',
+    body: () => ({ ...cliente('own'), cpfCnpj: '39053344705' }),
+    staff: 201,
+  },
   { ...STAFF_WRITE, method: 'PUT', path: '/clientes/{cliente}', body: cliente, staff: 200 },
   { ...STAFF_WRITE, method: 'POST', path: '/veiculos', body: (o) => ({ ...veiculo(o), placa: 'XYZ9A88' }), staff: 201 },
   { ...STAFF_WRITE, method: 'PUT', path: '/veiculos/{veiculo}', body: veiculo, staff: 200 },
   { ...STAFF_WRITE, method: 'POST', path: '/veiculos/{veiculo}/imagem', body: 'photo', staff: 200 },
   { ...STAFF_WRITE, method: 'DELETE', path: '/veiculos/{veiculo}/imagem', staff: 204 },
-  { ...STAFF_WRITE, method: 'PATCH', path: '/ordens-servico/{os}/status', body: () => ({ status: 'AGUARDANDO_PECA' }), staff: 200 },
-  { ...STAFF_WRITE, method: 'PATCH', path: '/ordens-servico/{os}/atribuir', body: () => ({ mecanicoId: 2 }), staff: 200 },
+  {
+    ...STAFF_WRITE,
+    method: 'PATCH',
+    path: '/ordens-servico/{os}/status',
+    body: () => ({ status: 'AGUARDANDO_PECA' }),
+    staff: 200,
+  },
+  {
+    ...STAFF_WRITE,
+    method: 'PATCH',
+    path: '/ordens-servico/{os}/atribuir',
+    body: () => ({ mecanicoId: 2 }),
+    staff: 200,
+  },
   { ...STAFF_WRITE, method: 'POST', path: '/ordens-servico/{os}/imagem', body: 'photo', staff: 200 },
-  { ...STAFF_WRITE, method: 'POST', path: '/ordens-servico/{os}/itens', body: () => ({ tipo: 'SERVICO', descricao: 'Alinhamento', quantidade: 1, valorUnitario: 80 }), staff: 201 },
+  {
+    ...STAFF_WRITE,
+    method: 'POST',
+    path: '/ordens-servico/{os}/itens',
+    body: () => ({ tipo: 'SERVICO', descricao: 'Alinhamento', quantidade: 1, valorUnitario: 80 }),
+    staff: 201,
+  },
   { ...STAFF_WRITE, method: 'PATCH', path: '/ordens-servico/{os}/itens/6013/concluir', staff: 200 },
-  { ...STAFF_WRITE, method: 'PUT', path: '/ordens-servico/{os}/itens/6011/fotos/ordem', body: () => [7712, 7711], staff: 200 },
+  {
+    ...STAFF_WRITE,
+    method: 'PUT',
+    path: '/ordens-servico/{os}/itens/6011/fotos/ordem',
+    body: () => [7712, 7711],
+    staff: 200,
+  },
 ];
 
 interface PermissionRow {
@@ -135,24 +186,121 @@ const linha = { tipo: 'SERVICO', descricao: 'Alinhamento', quantidade: 1, valorU
 const novoOrcamento = { clienteId: 102, veiculoId: 202, validade: '2027-01-31', itens: [linha] };
 
 const PERMISSION_WRITES: PermissionRow[] = [
-  { method: 'POST', path: '/atendimentos/310/entregar', body: { tipo: 'CLIENTE', nome: 'Ana Souza' }, keys: ['atendimento.entregar'], ok: 200, cliente: 403 },
-  { method: 'PATCH', path: '/atendimentos/302/agendar', body: { agendadoPara: '2027-01-10T10:00' }, keys: ['atendimento.agendar'], ok: 200, cliente: 403 },
-  { method: 'PATCH', path: '/atendimentos/302/cancelar', body: { motivo: 'Cliente desistiu' }, keys: ['atendimento.cancelar'], ok: 200, cliente: 403 },
-  { method: 'PATCH', path: '/atendimentos/302/prazo', body: { prazoEntrega: '2027-01-10' }, keys: ['atendimento.prazo'], ok: 200, cliente: 403 },
+  {
+    method: 'POST',
+    path: '/atendimentos/310/entregar',
+    body: { tipo: 'CLIENTE', nome: 'Ana Souza' },
+    keys: ['atendimento.entregar'],
+    ok: 200,
+    cliente: 403,
+  },
+  {
+    method: 'PATCH',
+    path: '/atendimentos/302/agendar',
+    body: { agendadoPara: '2027-01-10T10:00' },
+    keys: ['atendimento.agendar'],
+    ok: 200,
+    cliente: 403,
+  },
+  {
+    method: 'PATCH',
+    path: '/atendimentos/302/cancelar',
+    body: { motivo: 'Cliente desistiu' },
+    keys: ['atendimento.cancelar'],
+    ok: 200,
+    cliente: 403,
+  },
+  {
+    method: 'PATCH',
+    path: '/atendimentos/302/prazo',
+    body: { prazoEntrega: '2027-01-10' },
+    keys: ['atendimento.prazo'],
+    ok: 200,
+    cliente: 403,
+  },
   { method: 'DELETE', path: '/atendimentos/302', keys: ['atendimento.excluir'], ok: 204, cliente: 403 },
-  { method: 'PATCH', path: '/atendimentos/302/atribuir', body: { mecanicoId: 5 }, keys: ['equipe.trabalho_de_outros'], ok: 200, cliente: 403 },
-  { method: 'PUT', path: '/orcamentos/502/itens', body: [linha], keys: ['orcamento.precificar'], ok: 200, cliente: 403 },
-  { method: 'PATCH', path: '/orcamentos/502/mao-de-obra', body: { valor: 150 }, keys: ['orcamento.mao_de_obra'], ok: 200, cliente: 403 },
-  { method: 'POST', path: '/atendimentos/302/orcamento/enviar', body: { diasValidade: 7 }, keys: ['orcamento.precificar'], ok: 200, cliente: 403 },
+  {
+    method: 'PATCH',
+    path: '/atendimentos/302/atribuir',
+    body: { mecanicoId: 5 },
+    keys: ['equipe.trabalho_de_outros'],
+    ok: 200,
+    cliente: 403,
+  },
+  {
+    method: 'PUT',
+    path: '/orcamentos/502/itens',
+    body: [linha],
+    keys: ['orcamento.precificar'],
+    ok: 200,
+    cliente: 403,
+  },
+  {
+    method: 'PATCH',
+    path: '/orcamentos/502/mao-de-obra',
+    body: { valor: 150 },
+    keys: ['orcamento.mao_de_obra'],
+    ok: 200,
+    cliente: 403,
+  },
+  {
+    method: 'POST',
+    path: '/atendimentos/302/orcamento/enviar',
+    body: { diasValidade: 7 },
+    keys: ['orcamento.precificar'],
+    ok: 200,
+    cliente: 403,
+  },
   { method: 'POST', path: '/orcamentos', body: novoOrcamento, keys: ['orcamento.precificar'], ok: 201, cliente: 403 },
-  { method: 'POST', path: '/orcamentos', body: { ...novoOrcamento, aprovarNaHora: true }, keys: ['orcamento.precificar', 'orcamento.decidir_pelo_cliente'], ok: 201, cliente: 403 },
+  {
+    method: 'POST',
+    path: '/orcamentos',
+    body: { ...novoOrcamento, aprovarNaHora: true },
+    keys: ['orcamento.precificar', 'orcamento.decidir_pelo_cliente'],
+    ok: 201,
+    cliente: 403,
+  },
   // Another client's budget: the client user does not find it.
-  { method: 'PATCH', path: '/orcamentos/502/aprovar', body: {}, keys: ['orcamento.decidir_pelo_cliente'], ok: 200, cliente: 404 },
+  {
+    method: 'PATCH',
+    path: '/orcamentos/502/aprovar',
+    body: {},
+    keys: ['orcamento.decidir_pelo_cliente'],
+    ok: 200,
+    cliente: 404,
+  },
   // The client decides on a line added to its own order after the budget; the staff register it for him.
-  { method: 'PATCH', path: '/ordens-servico/601/itens/6014/decisao', body: { aprovado: true }, keys: ['item.decidir_pelo_cliente'], ok: 200, cliente: 200 },
-  { method: 'PATCH', path: '/ordens-servico/601/mao-de-obra', body: { valor: null }, keys: ['orcamento.mao_de_obra'], ok: 200, cliente: 403 },
-  { method: 'DELETE', path: '/ordens-servico/601/itens/6011/fotos/7711', keys: ['evidencia.remover'], ok: 200, cliente: 403 },
-  { method: 'PATCH', path: '/ordens-servico/601/atribuir', body: { mecanicoId: 5 }, keys: ['equipe.trabalho_de_outros'], ok: 200, cliente: 403 },
+  {
+    method: 'PATCH',
+    path: '/ordens-servico/601/itens/6014/decisao',
+    body: { aprovado: true },
+    keys: ['item.decidir_pelo_cliente'],
+    ok: 200,
+    cliente: 200,
+  },
+  {
+    method: 'PATCH',
+    path: '/ordens-servico/601/mao-de-obra',
+    body: { valor: null },
+    keys: ['orcamento.mao_de_obra'],
+    ok: 200,
+    cliente: 403,
+  },
+  {
+    method: 'DELETE',
+    path: '/ordens-servico/601/itens/6011/fotos/7711',
+    keys: ['evidencia.remover'],
+    ok: 200,
+    cliente: 403,
+  },
+  {
+    method: 'PATCH',
+    path: '/ordens-servico/601/atribuir',
+    body: { mecanicoId: 5 },
+    keys: ['equipe.trabalho_de_outros'],
+    ok: 200,
+    cliente: 403,
+  },
   { method: 'DELETE', path: '/veiculos/232', keys: ['cadastro.excluir'], ok: 204, cliente: 403 },
 ];
 
@@ -196,7 +344,11 @@ describe('record access by role and owner', () => {
     const res = await shared.call(role, row.method, fill(row.path, owner));
     expect(res.status).toBe(expected);
     const body: unknown = res.headers.get('content-type')?.startsWith('application/json') ? await res.json() : null;
-    expect(body).toEqual(expected === 404 ? expect.objectContaining({ message: expect.any(String), codigo: 'NAO_ENCONTRADO' }) : expect.not.objectContaining({ codigo: 'NAO_ENCONTRADO' }));
+    expect(body).toEqual(
+      expected === 404
+        ? expect.objectContaining({ message: expect.any(String), codigo: 'NAO_ENCONTRADO' })
+        : expect.not.objectContaining({ codigo: 'NAO_ENCONTRADO' }),
+    );
   });
 
   it.each(cases(WRITES))('$name', async ({ row, role, owner, expected }) => {
@@ -224,9 +376,13 @@ describe('record access by role and owner', () => {
     const { call, workshop } = await setUp();
     const outra = (workshop.ordensServico as Json[]).find((o) => o.id === 699)!;
     outra.mecanicoResponsavelId = 1;
-    expect((await call('MECANICO', 'PATCH', '/ordens-servico/699/status', { status: 'AGUARDANDO_PECA' })).status).toBe(403);
+    expect((await call('MECANICO', 'PATCH', '/ordens-servico/699/status', { status: 'AGUARDANDO_PECA' })).status).toBe(
+      403,
+    );
     expect(outra.status).toBe('EM_ANDAMENTO');
-    expect((await call('MECANICO', 'PATCH', '/ordens-servico/601/status', { status: 'AGUARDANDO_PECA' })).status).toBe(200);
+    expect((await call('MECANICO', 'PATCH', '/ordens-servico/601/status', { status: 'AGUARDANDO_PECA' })).status).toBe(
+      200,
+    );
   });
 
   it.each(ROLES)('lets %s mark and delete only its own notifications', async (role) => {

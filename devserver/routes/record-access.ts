@@ -53,7 +53,8 @@ export function newestFirstPage(rows: readonly Json[], cursor: number | null, si
 export function pagingParam(c: Context, name: string, fallback: number, min: number): number | Response {
   const raw = c.req.query(name);
   if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < min) return c.json({ message: `Parâmetro "${name}" inválido.`, codigo: 'DADOS_INVALIDOS' }, 400);
+  if (!/^\d+$/.test(raw) || Number(raw) < min)
+    return c.json({ message: `Parâmetro "${name}" inválido.`, codigo: 'DADOS_INVALIDOS' }, 400);
   return Number(raw);
 }
 

@@ -18,7 +18,8 @@ export function jsonNestingDepth(text: string): number {
   for (let i = 0; i < text.length; i++) {
     const ch = text.charCodeAt(i);
     if (inString) {
-      if (ch === 0x5c) i++; // the escaped character is never a quote that ends the text
+      if (ch === 0x5c)
+        i++; // the escaped character is never a quote that ends the text
       else if (ch === 0x22) inString = false;
     } else if (ch === 0x22) inString = true;
     else if (ch === 0x5b || ch === 0x7b) deepest = Math.max(deepest, ++depth);
@@ -53,11 +54,13 @@ export async function parsedJsonBody(c: Context): Promise<unknown> {
   const text = await c.req.text();
   let body: unknown;
   if (text.trim() !== '') {
-    if (jsonNestingDepth(text) > MAX_JSON_DEPTH) throw new HTTPException(422, { res: invalid(c, 'Os dados enviados têm níveis demais.') });
+    if (jsonNestingDepth(text) > MAX_JSON_DEPTH)
+      throw new HTTPException(422, { res: invalid(c, 'Os dados enviados têm níveis demais.') });
     try {
       body = MAYBE_OVERFLOWING.test(text) ? JSON.parse(text, finiteOnly) : JSON.parse(text);
     } catch (error) {
-      if (error instanceof RangeError && error.message === NUMBER_TOO_LARGE) throw new HTTPException(422, { res: invalid(c, NUMBER_TOO_LARGE) });
+      if (error instanceof RangeError && error.message === NUMBER_TOO_LARGE)
+        throw new HTTPException(422, { res: invalid(c, NUMBER_TOO_LARGE) });
       throw new HTTPException(400, { res: c.json({ message: MALFORMED_JSON, codigo: 'JSON_INVALIDO' }, 400) });
     }
   }
@@ -118,7 +121,9 @@ export function notFound(c: Context, message: string) {
 
 /** A 403 answer for a client user, or null for the workshop's staff. */
 export function staffOnly(c: Context<WorkshopEnv>) {
-  return c.get('sessao').role === 'CLIENTE' ? c.json({ message: 'Acesso restrito à equipe da oficina.', codigo: 'ACESSO_NEGADO' }, 403) : null;
+  return c.get('sessao').role === 'CLIENTE'
+    ? c.json({ message: 'Acesso restrito à equipe da oficina.', codigo: 'ACESSO_NEGADO' }, 403)
+    : null;
 }
 
 /** A text that is present and not blank, trimmed; null otherwise. */
@@ -182,7 +187,8 @@ export async function readJsonBody(c: Context): Promise<unknown> {
   return (await parsedJsonBody(c)) ?? null;
 }
 
-export const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** An amount rounded to whole cents. */
 export const cents = (value: number) => Math.round(value * 100) / 100;

@@ -12,10 +12,20 @@ async function setUp() {
   const state = new DevState(fixture);
   const app = createDevApp({ state });
   const tokenOf = demoTokens(app);
-  const call = async (p: string, { email = 'gerente@demo.dev', body, key }: { email?: string; body?: unknown; key?: string } = {}) => {
-    const headers: Record<string, string> = { Authorization: `Bearer ${await tokenOf(email)}`, 'Content-Type': 'application/json' };
+  const call = async (
+    p: string,
+    { email = 'gerente@demo.dev', body, key }: { email?: string; body?: unknown; key?: string } = {},
+  ) => {
+    const headers: Record<string, string> = {
+      Authorization: `Bearer ${await tokenOf(email)}`,
+      'Content-Type': 'application/json',
+    };
     if (key) headers['Idempotency-Key'] = key;
-    const res = await app.request(`${DEMO}/api${p}`, { method: body === undefined ? 'GET' : 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const res = await app.request(`${DEMO}/api${p}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     return { status: res.status, body: (await res.json()) as Json & Json[] };
   };
   return { state, call, workshop: state.workshopForHost('demo.localhost')! };
@@ -65,7 +75,9 @@ describe('lap figures', () => {
   });
 
   it('leaves completeness unknown for a lap without a trail', () => {
-    expect(figurasDaRodagem({ iniciadoEm: '2026-12-21T10:00:00', encerradoEm: '2026-12-21T10:00:00', trilha: [] })).toMatchObject({
+    expect(
+      figurasDaRodagem({ iniciadoEm: '2026-12-21T10:00:00', encerradoEm: '2026-12-21T10:00:00', trilha: [] }),
+    ).toMatchObject({
       distanciaM: 0,
       trilhaCompleta: null,
       velocidadeMaximaKmh: null,
@@ -85,7 +97,12 @@ describe('GET /atendimentos/<id>/rodagens', () => {
     expect(status).toBe(200);
     expect(body.map((r) => r.detalhado)).toEqual(detalhados);
     body.forEach((r, i) => {
-      expect(r).toMatchObject({ id: i + 1, iniciadoEm: expect.any(String), veredito: expect.any(String), duracaoS: expect.any(Number) });
+      expect(r).toMatchObject({
+        id: i + 1,
+        iniciadoEm: expect.any(String),
+        veredito: expect.any(String),
+        duracaoS: expect.any(Number),
+      });
       for (const key of ['trilha', 'distanciaM', 'paradas', 'lacunas', 'avisos', 'velocidadeMaximaKmh']) {
         expect(key in r).toBe(detalhados[i]);
       }
@@ -102,10 +119,25 @@ describe('GET /atendimentos/<id>/rodagens', () => {
 describe('POST /atendimentos/<id>/rodagens', () => {
   it('records the lap with its driver and the attendance status, once per idempotency key', async () => {
     const { call } = await setUp();
-    const first = await call('/atendimentos/301/rodagens', { email: 'mecanico@demo.dev', body: novaVolta(), key: 'chave-1' });
+    const first = await call('/atendimentos/301/rodagens', {
+      email: 'mecanico@demo.dev',
+      body: novaVolta(),
+      key: 'chave-1',
+    });
     expect(first.status).toBe(201);
-    expect(first.body).toMatchObject({ id: 5, fase: 'EM_EXECUCAO', iniciadoPorUsuarioNome: 'Marcos Mecânico', detalhado: true, kmFinal: 58_212, duracaoS: 120 });
-    const replay = await call('/atendimentos/301/rodagens', { email: 'mecanico@demo.dev', body: novaVolta(), key: 'chave-1' });
+    expect(first.body).toMatchObject({
+      id: 5,
+      fase: 'EM_EXECUCAO',
+      iniciadoPorUsuarioNome: 'Marcos Mecânico',
+      detalhado: true,
+      kmFinal: 58_212,
+      duracaoS: 120,
+    });
+    const replay = await call('/atendimentos/301/rodagens', {
+      email: 'mecanico@demo.dev',
+      body: novaVolta(),
+      key: 'chave-1',
+    });
     expect(replay).toEqual(first);
     const laps = await call('/atendimentos/301/rodagens');
     expect(laps.body).toHaveLength(3);
@@ -120,7 +152,15 @@ describe('POST /atendimentos/<id>/rodagens', () => {
     ['a fractional odometer', novaVolta({ kmInicial: 1.5 })],
     ['an observation over 300 characters', novaVolta({ observacao: 'x'.repeat(301) })],
     ['a point of two numbers', novaVolta({ trilha: [[1, 2]] })],
-    ['points going back in time', novaVolta({ trilha: [[1, 2, 10], [1, 2, 5]] })],
+    [
+      'points going back in time',
+      novaVolta({
+        trilha: [
+          [1, 2, 10],
+          [1, 2, 5],
+        ],
+      }),
+    ],
   ])('refuses %s with a message', async (_, body) => {
     const { call } = await setUp();
     const res = await call('/atendimentos/301/rodagens', { body: body ?? 'nada' });
@@ -130,14 +170,23 @@ describe('POST /atendimentos/<id>/rodagens', () => {
 
   it('accepts a lap without odometers, observation or points', async () => {
     const { call } = await setUp();
-    const res = await call('/atendimentos/301/rodagens', { body: { iniciadoEm: '2026-12-21T10:00:00.000', encerradoEm: '2026-12-21T10:00:30.000', encerradaPorTempo: true, trilha: [] } });
+    const res = await call('/atendimentos/301/rodagens', {
+      body: {
+        iniciadoEm: '2026-12-21T10:00:00.000',
+        encerradoEm: '2026-12-21T10:00:30.000',
+        encerradaPorTempo: true,
+        trilha: [],
+      },
+    });
     expect(res.status).toBe(201);
     expect(res.body).toMatchObject({ kmInicial: null, kmFinal: null, trilhaCompleta: null, veredito: 'ATENCAO' });
   });
 
   it('refuses a client with 403 and another client’s attendance with 404', async () => {
     const { call } = await setUp();
-    expect((await call('/atendimentos/301/rodagens', { email: 'cliente@demo.dev', body: novaVolta() })).status).toBe(403);
+    expect((await call('/atendimentos/301/rodagens', { email: 'cliente@demo.dev', body: novaVolta() })).status).toBe(
+      403,
+    );
     expect((await call('/atendimentos/999/rodagens', { body: novaVolta() })).status).toBe(404);
   });
 });

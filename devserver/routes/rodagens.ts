@@ -32,7 +32,15 @@ function localMillis(text: unknown): number | null {
   if (typeof text !== 'string') return null;
   const m = LOCAL_DATE_TIME.exec(text);
   if (!m) return null;
-  const ms = Date.UTC(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +(m[6] ?? 0), +(m[7] ?? '0').padEnd(3, '0').slice(0, 3));
+  const ms = Date.UTC(
+    +m[1]!,
+    +m[2]! - 1,
+    +m[3]!,
+    +m[4]!,
+    +m[5]!,
+    +(m[6] ?? 0),
+    +(m[7] ?? '0').padEnd(3, '0').slice(0, 3),
+  );
   return Number.isNaN(ms) ? null : ms;
 }
 
@@ -57,7 +65,8 @@ export function figurasDaRodagem(lap: Json) {
   const lacunas: Json[] = [];
   let paradoDesde: number | null = null;
   const fecharParada = (ate: number) => {
-    if (paradoDesde !== null && ate - paradoDesde >= PARADA_MINIMA_S) paradas.push({ inicioS: paradoDesde, duracaoS: ate - paradoDesde });
+    if (paradoDesde !== null && ate - paradoDesde >= PARADA_MINIMA_S)
+      paradas.push({ inicioS: paradoDesde, duracaoS: ate - paradoDesde });
     paradoDesde = null;
   };
   for (let i = 1; i < trilha.length; i++) {
@@ -86,10 +95,14 @@ export function figurasDaRodagem(lap: Json) {
     const painel = lap.kmFinal - lap.kmInicial;
     const gps = distanciaM / 1000;
     if (Math.abs(painel - gps) > Math.max(2, gps * 0.3)) {
-      avisos.push({ tipo: 'PAINEL_DIVERGE_DO_GPS', detalhe: `Painel ${painel} km, GPS ${umaCasa(gps).toFixed(1).replace('.', ',')} km.` });
+      avisos.push({
+        tipo: 'PAINEL_DIVERGE_DO_GPS',
+        detalhe: `Painel ${painel} km, GPS ${umaCasa(gps).toFixed(1).replace('.', ',')} km.`,
+      });
     }
   }
-  if (afastamento / 1000 > AFASTAMENTO_MAXIMO_KM) avisos.push({ tipo: 'AFASTOU_SE_DEMAIS', detalhe: `Chegou a ${umaCasa(afastamento / 1000)} km da oficina.` });
+  if (afastamento / 1000 > AFASTAMENTO_MAXIMO_KM)
+    avisos.push({ tipo: 'AFASTOU_SE_DEMAIS', detalhe: `Chegou a ${umaCasa(afastamento / 1000)} km da oficina.` });
   if (velocidadeMaximaKmh !== null && velocidadeMaximaKmh > VELOCIDADE_LIMITE_KMH) {
     avisos.push({ tipo: 'ACIMA_DO_LIMITE', detalhe: `Máxima de ${velocidadeMaximaKmh} km/h.` });
   }
@@ -113,7 +126,8 @@ export function figurasDaRodagem(lap: Json) {
 /** The lap as this user may see it: without the trail and the detailed figures unless allowed. */
 function answered(c: Context<WorkshopEnv>, lap: Json): Json {
   const sessao = c.get('sessao');
-  const detalhado = sessao.role === 'GERENTE' || (sessao.role !== 'CLIENTE' && lap.iniciadoPorUsuarioId === sessao.user.id);
+  const detalhado =
+    sessao.role === 'GERENTE' || (sessao.role !== 'CLIENTE' && lap.iniciadoPorUsuarioId === sessao.user.id);
   const { duracaoS, veredito, ...detalhes } = figurasDaRodagem(lap);
   const resumo = {
     id: lap.id,
@@ -142,7 +156,8 @@ function readTrilha(value: unknown): Ponto[] | null {
   for (const row of value) {
     if (!Array.isArray(row) || row.length < 3 || row.length > 5 || !row.every(isNumber)) return null;
     const [lat, lng, t, velocidade = 0, precisao = 0] = row as number[];
-    if (Math.abs(lat!) > 90 || Math.abs(lng!) > 180 || t! < 0 || (rows.length > 0 && t! < rows[rows.length - 1]![2])) return null;
+    if (Math.abs(lat!) > 90 || Math.abs(lng!) > 180 || t! < 0 || (rows.length > 0 && t! < rows[rows.length - 1]![2]))
+      return null;
     rows.push([lat!, lng!, Math.trunc(t!), velocidade, precisao]);
   }
   return rows;
@@ -179,7 +194,11 @@ export function rodagensRoutes(state: DevState): Hono<WorkshopEnv> {
     if (typeof body.kmInicial === 'number' && typeof body.kmFinal === 'number' && body.kmFinal < body.kmInicial) {
       return invalid(c, 'O hodômetro na volta não pode ser menor que o da saída.');
     }
-    if (body.observacao !== undefined && body.observacao !== null && (typeof body.observacao !== 'string' || body.observacao.length > OBSERVACAO_MAX)) {
+    if (
+      body.observacao !== undefined &&
+      body.observacao !== null &&
+      (typeof body.observacao !== 'string' || body.observacao.length > OBSERVACAO_MAX)
+    ) {
       return invalid(c, `A observação deve ser um texto de até ${OBSERVACAO_MAX} caracteres.`);
     }
     const trilha = readTrilha(body.trilha);

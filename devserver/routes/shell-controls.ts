@@ -4,11 +4,24 @@ import { Hono } from 'hono';
 import type { DevState } from '../state';
 import { acceptedTermsOf, pendingTermsOf, type TermoPendente } from './termos';
 
-const VERSION_KEYS = ['currentVersion', 'minAppVersion', 'latestAppVersion', 'downloadUrl', 'releaseNotes', 'forceUpdate'];
+const VERSION_KEYS = [
+  'currentVersion',
+  'minAppVersion',
+  'latestAppVersion',
+  'downloadUrl',
+  'releaseNotes',
+  'forceUpdate',
+];
 
 function isTermo(value: unknown): value is TermoPendente {
   const t = value as Partial<TermoPendente> | null;
-  return typeof t === 'object' && t !== null && typeof t.documento === 'string' && typeof t.versao === 'string' && typeof t.url === 'string';
+  return (
+    typeof t === 'object' &&
+    t !== null &&
+    typeof t.documento === 'string' &&
+    typeof t.versao === 'string' &&
+    typeof t.url === 'string'
+  );
 }
 
 export function shellControlRoutes(state: DevState): Hono {
@@ -24,8 +37,14 @@ export function shellControlRoutes(state: DevState): Hono {
   });
   // {"email": "...", "termos": [{"documento","versao","url"}], "subdominio"?: "demo"}
   app.post('/termos', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as { email?: unknown; termos?: unknown; subdominio?: unknown } | null;
-    const workshop = state.workshops.get(typeof body?.subdominio === 'string' ? body.subdominio : state.fixture.defaultWorkshop);
+    const body = (await c.req.json().catch(() => null)) as {
+      email?: unknown;
+      termos?: unknown;
+      subdominio?: unknown;
+    } | null;
+    const workshop = state.workshops.get(
+      typeof body?.subdominio === 'string' ? body.subdominio : state.fixture.defaultWorkshop,
+    );
     const user = workshop?.users.find((u) => u.email === body?.email);
     if (!workshop || !user || !Array.isArray(body?.termos) || !body.termos.every(isTermo)) {
       return c.json({ message: 'Informe email e termos de um usuário da oficina.', codigo: 'DADOS_INVALIDOS' }, 400);
@@ -37,8 +56,12 @@ export function shellControlRoutes(state: DevState): Hono {
   app.get('/termos', (c) => {
     const workshop = state.workshops.get(c.req.query('subdominio') ?? state.fixture.defaultWorkshop);
     const user = workshop?.users.find((u) => u.email === c.req.query('email'));
-    if (!workshop || !user) return c.json({ message: 'Informe o email de um usuário da oficina.', codigo: 'DADOS_INVALIDOS' }, 400);
-    return c.json({ pendentes: pendingTermsOf(workshop).get(user.id) ?? [], aceitos: acceptedTermsOf(workshop).get(user.id) ?? [] });
+    if (!workshop || !user)
+      return c.json({ message: 'Informe o email de um usuário da oficina.', codigo: 'DADOS_INVALIDOS' }, 400);
+    return c.json({
+      pendentes: pendingTermsOf(workshop).get(user.id) ?? [],
+      aceitos: acceptedTermsOf(workshop).get(user.id) ?? [],
+    });
   });
   return app;
 }

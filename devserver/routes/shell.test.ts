@@ -31,11 +31,19 @@ describe('app shell routes of the development server', () => {
   it('keeps the push token of the signed-in user and refuses an empty one', async () => {
     const { call, token, state } = setup();
     const t = await token();
-    const ok = await call(`${DEMO}/api/usuarios/fcm-token`, { method: 'PATCH', token: t, body: { token: 'abc', plataforma: 'android' } });
+    const ok = await call(`${DEMO}/api/usuarios/fcm-token`, {
+      method: 'PATCH',
+      token: t,
+      body: { token: 'abc', plataforma: 'android' },
+    });
     expect(ok.status).toBe(204);
     expect(pushTokensOf(state.workshops.get('demo')!).get(1)).toEqual({ token: 'abc', plataforma: 'android' });
-    expect((await call(`${DEMO}/api/usuarios/fcm-token`, { method: 'PATCH', token: t, body: { token: ' ' } })).status).toBe(400);
-    expect((await call(`${DEMO}/api/usuarios/fcm-token`, { method: 'PATCH', body: { token: 'abc' } })).status).toBe(401);
+    expect(
+      (await call(`${DEMO}/api/usuarios/fcm-token`, { method: 'PATCH', token: t, body: { token: ' ' } })).status,
+    ).toBe(400);
+    expect((await call(`${DEMO}/api/usuarios/fcm-token`, { method: 'PATCH', body: { token: 'abc' } })).status).toBe(
+      401,
+    );
   });
 
   it('answers the pending terms of the signed-in user only', async () => {
@@ -61,14 +69,21 @@ describe('app shell routes of the development server', () => {
     // An older version than the one pending accepts nothing.
     expect((await aceitar([{ documento: 'TERMOS_STAFF', versao: '1' }])).status).toBe(204);
     expect((await aceitar([{ documento: 'TERMOS_STAFF', versao: '2' }])).status).toBe(204);
-    const after = (await call('/__dev/termos?email=gerente@demo.dev')).body as { pendentes: unknown[]; aceitos: { documento: string; versao: string }[] };
+    const after = (await call('/__dev/termos?email=gerente@demo.dev')).body as {
+      pendentes: unknown[];
+      aceitos: { documento: string; versao: string }[];
+    };
     expect(after.pendentes).toEqual([termos[1]]);
     expect(after.aceitos).toEqual([expect.objectContaining({ documento: 'TERMOS_STAFF', versao: '2' })]);
-    expect((await call(`${DEMO}/api/termos/pendencias`, { token: await token('mecanico@demo.dev') })).body).toEqual(termos);
+    expect((await call(`${DEMO}/api/termos/pendencias`, { token: await token('mecanico@demo.dev') })).body).toEqual(
+      termos,
+    );
 
     for (const bad of [[], {}, [{ documento: 'PRIVACIDADE' }], [{ documento: '', versao: '5' }]]) {
       expect((await aceitar(bad)).status).toBe(400);
     }
-    expect((await call(`${DEMO}/api/termos/aceitar`, { body: [{ documento: 'PRIVACIDADE', versao: '5' }] })).status).toBe(401);
+    expect(
+      (await call(`${DEMO}/api/termos/aceitar`, { body: [{ documento: 'PRIVACIDADE', versao: '5' }] })).status,
+    ).toBe(401);
   });
 });

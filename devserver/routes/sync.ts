@@ -29,7 +29,8 @@ class ChangeLog {
   private lastAt = 0;
 
   constructor(initial: readonly Json[], at: number) {
-    for (const record of initial) if (typeof record.id === 'number') this.latest.set(record.id, { at, id: record.id, removed: false });
+    for (const record of initial)
+      if (typeof record.id === 'number') this.latest.set(record.id, { at, id: record.id, removed: false });
     this.lastAt = at;
   }
 
@@ -70,7 +71,13 @@ function logOf(state: DevState, workshop: Workshop, entity: SyncEntity): ChangeL
 }
 
 /** Call from every route that creates, changes or deletes a synced record. */
-export function recordSyncChange(state: DevState, workshop: Workshop, entity: SyncEntity, id: number, removed = false): void {
+export function recordSyncChange(
+  state: DevState,
+  workshop: Workshop,
+  entity: SyncEntity,
+  id: number,
+  removed = false,
+): void {
   logOf(state, workshop, entity).record(id, removed, state.now());
   state.touch(workshop.subdominio, entity);
 }
@@ -102,10 +109,16 @@ export function syncRoutes(state: DevState): Hono<WorkshopEnv> {
     const refused = staffOnly(c);
     if (refused) return refused;
     const entity = c.req.param('entity') as SyncEntity;
-    if (!SYNC_ENTITIES.includes(entity)) return c.json({ message: 'Entidade não sincronizável.', codigo: 'NAO_ENCONTRADO' }, 404);
+    if (!SYNC_ENTITIES.includes(entity))
+      return c.json({ message: 'Entidade não sincronizável.', codigo: 'NAO_ENCONTRADO' }, 404);
     const size = intParam(c, 'size', DEFAULT_PAGE);
     const ultimoIdParam = c.req.query('ultimoId');
-    const ultimoId = ultimoIdParam === undefined || ultimoIdParam === '' ? null : /^-?\d+$/.test(ultimoIdParam) ? Number(ultimoIdParam) : NaN;
+    const ultimoId =
+      ultimoIdParam === undefined || ultimoIdParam === ''
+        ? null
+        : /^-?\d+$/.test(ultimoIdParam)
+          ? Number(ultimoIdParam)
+          : NaN;
     const desdeParam = c.req.query('desde');
     const desde = desdeParam === undefined || desdeParam === '' ? null : Date.parse(desdeParam);
     if (size === null || size < 1 || Number.isNaN(ultimoId) || (desde !== null && Number.isNaN(desde))) {

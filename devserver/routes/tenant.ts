@@ -10,7 +10,14 @@ export function tenantRoutes(): Hono<WorkshopEnv> {
 
   app.get('/tenant/identidade', (c) => {
     const workshop = c.get('workshop');
-    return c.json(recordObject(workshop, 'identidade') ?? { nome: workshop.nome, corTema: workshop.corTema, logoUrl: null, capaUrl: null });
+    return c.json(
+      recordObject(workshop, 'identidade') ?? {
+        nome: workshop.nome,
+        corTema: workshop.corTema,
+        logoUrl: null,
+        capaUrl: null,
+      },
+    );
   });
 
   return app;

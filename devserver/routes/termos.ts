@@ -32,7 +32,13 @@ export function acceptedTermsOf(workshop: Workshop): Map<number, TermoAceito[]> 
 
 function isAcceptance(value: unknown): value is { documento: string; versao: string } {
   const t = value as { documento?: unknown; versao?: unknown } | null;
-  return typeof t === 'object' && t !== null && typeof t.documento === 'string' && t.documento !== '' && typeof t.versao === 'string';
+  return (
+    typeof t === 'object' &&
+    t !== null &&
+    typeof t.documento === 'string' &&
+    t.documento !== '' &&
+    typeof t.versao === 'string'
+  );
 }
 
 /** Mounted at "/termos", behind the bearer check. */
@@ -47,7 +53,10 @@ export function termosRoutes(now: () => number): Hono<WorkshopEnv> {
   app.post('/aceitar', async (c) => {
     const body = await readJsonBody(c);
     if (!Array.isArray(body) || body.length === 0 || !body.every(isAcceptance)) {
-      return c.json({ message: 'Informe os documentos aceitos, cada um com documento e versão.', codigo: 'DADOS_INVALIDOS' }, 400);
+      return c.json(
+        { message: 'Informe os documentos aceitos, cada um com documento e versão.', codigo: 'DADOS_INVALIDOS' },
+        400,
+      );
     }
     const { user } = c.get('sessao');
     const workshop = c.get('workshop');
@@ -55,7 +64,10 @@ export function termosRoutes(now: () => number): Hono<WorkshopEnv> {
     const listed = (t: TermoPendente) => body.some((a) => a.documento === t.documento && a.versao === t.versao);
     const aceitoEm = new Date(now()).toISOString();
     const accepted = acceptedTermsOf(workshop);
-    accepted.set(user.id, [...(accepted.get(user.id) ?? []), ...pending.filter(listed).map((t) => ({ documento: t.documento, versao: t.versao, aceitoEm }))]);
+    accepted.set(user.id, [
+      ...(accepted.get(user.id) ?? []),
+      ...pending.filter(listed).map((t) => ({ documento: t.documento, versao: t.versao, aceitoEm })),
+    ]);
     pendingTermsOf(workshop).set(
       user.id,
       pending.filter((t) => !listed(t)),

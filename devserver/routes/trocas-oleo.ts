@@ -27,7 +27,8 @@ function historico(trocas: Json[]): Json {
   return {
     historico: ordered,
     proximaTrocaData: typeof meses === 'number' ? addMonths(String(latest.data).slice(0, 10), meses) : null,
-    proximaTrocaKm: Number(latest.km) + (typeof latest.intervaloKm === 'number' ? latest.intervaloKm : INTERVALO_KM_PADRAO),
+    proximaTrocaKm:
+      Number(latest.km) + (typeof latest.intervaloKm === 'number' ? latest.intervaloKm : INTERVALO_KM_PADRAO),
   };
 }
 

@@ -9,12 +9,20 @@ const DEMO = 'https://demo.localhost:8443';
 async function setUp(email = 'gerente@demo.dev', state = new DevState(fixture)) {
   const app = createDevApp({ state });
   const signIn = async (e: string, senha: string) =>
-    app.request(`${DEMO}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: e, senha }) });
+    app.request(`${DEMO}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: e, senha }),
+    });
   const { token } = (await (await signIn(email, 'Demo@1234')).json()) as { token: string };
   const call = (method: string, p: string, body?: unknown, headers: Record<string, string> = {}) =>
     app.request(`${DEMO}/api${p}`, {
       method,
-      headers: { Authorization: `Bearer ${token}`, ...(body === undefined || body instanceof FormData ? {} : { 'Content-Type': 'application/json' }), ...headers },
+      headers: {
+        Authorization: `Bearer ${token}`,
+        ...(body === undefined || body instanceof FormData ? {} : { 'Content-Type': 'application/json' }),
+        ...headers,
+      },
       body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
     });
   return { state, call, signIn, token, workshop: state.workshopForHost('demo.localhost')! };
@@ -40,9 +48,19 @@ describe('the signed-in user’s account', () => {
 
   it('changes the password only with the right current one; the new one then signs in', async () => {
     const { call, signIn } = await setUp();
-    const wrong = await call('PUT', '/usuarios/me', { nome: 'Gerente', email: 'gerente@demo.dev', senhaAtual: 'errada', novaSenha: 'Nova@1234' });
+    const wrong = await call('PUT', '/usuarios/me', {
+      nome: 'Gerente',
+      email: 'gerente@demo.dev',
+      senhaAtual: 'errada',
+      novaSenha: 'Nova@1234',
+    });
     expect([wrong.status, (await json(wrong)).message]).toEqual([400, 'Senha atual incorreta.']);
-    const ok = await call('PUT', '/usuarios/me', { nome: 'Gerente', email: 'gerente@demo.dev', senhaAtual: 'Demo@1234', novaSenha: 'Nova@1234' });
+    const ok = await call('PUT', '/usuarios/me', {
+      nome: 'Gerente',
+      email: 'gerente@demo.dev',
+      senhaAtual: 'Demo@1234',
+      novaSenha: 'Nova@1234',
+    });
     expect(ok.status).toBe(200);
     expect((await signIn('gerente@demo.dev', 'Demo@1234')).status).toBe(401);
     expect((await signIn('gerente@demo.dev', 'Nova@1234')).status).toBe(200);
@@ -52,7 +70,11 @@ describe('the signed-in user’s account', () => {
     ['an empty name', { nome: ' ', email: 'gerente@demo.dev' }, 'Informe o nome.'],
     ['a malformed e-mail', { nome: 'G', email: 'gerente@' }, 'Email inválido.'],
     ['another user’s e-mail', { nome: 'G', email: 'Paula@demo.dev' }, 'Este e-mail já está em uso.'],
-    ['a weak new password', { nome: 'G', email: 'gerente@demo.dev', senhaAtual: 'Demo@1234', novaSenha: 'fraca' }, 'A senha deve ter ao menos 8 caracteres, incluindo maiúscula, minúscula e número.'],
+    [
+      'a weak new password',
+      { nome: 'G', email: 'gerente@demo.dev', senhaAtual: 'Demo@1234', novaSenha: 'fraca' },
+      'A senha deve ter ao menos 8 caracteres, incluindo maiúscula, minúscula e número.',
+    ],
   ])('refuses %s with a 400', async (_case, body, message) => {
     const { call } = await setUp();
     const res = await call('PUT', '/usuarios/me', body);
@@ -61,13 +83,25 @@ describe('the signed-in user’s account', () => {
 
   it('lets a client edit its own record, the document kept, and refuses the staff', async () => {
     const cliente = await setUp('cliente@demo.dev');
-    const res = await cliente.call('PUT', '/clientes/meu-perfil', { nome: 'Cliente', telefone: '11 3333-4444', email: 'cliente@demo.dev', endereco: null });
+    const res = await cliente.call('PUT', '/clientes/meu-perfil', {
+      nome: 'Cliente',
+      telefone: '11 3333-4444',
+      email: 'cliente@demo.dev',
+      endereco: null,
+    });
     expect(res.status).toBe(200);
     const before = cliente.workshop.clientes.find((c) => c.id === 101)!;
     expect(await json(res)).toMatchObject({ id: 101, telefone: '1133334444', endereco: null, cpfCnpj: before.cpfCnpj });
-    const bad = await cliente.call('PUT', '/clientes/meu-perfil', { nome: 'Cliente', telefone: '123', email: '', endereco: null });
+    const bad = await cliente.call('PUT', '/clientes/meu-perfil', {
+      nome: 'Cliente',
+      telefone: '123',
+      email: '',
+      endereco: null,
+    });
     expect([bad.status, (await json(bad)).message]).toEqual([400, 'Telefone inválido.']);
-    expect((await (await setUp()).call('PUT', '/clientes/meu-perfil', { nome: 'X', telefone: '1133334444' })).status).toBe(403);
+    expect(
+      (await (await setUp()).call('PUT', '/clientes/meu-perfil', { nome: 'X', telefone: '1133334444' })).status,
+    ).toBe(403);
   });
 
   it('sets the photo once per key, serves it to the team, not to a client, and removes it', async () => {
@@ -97,6 +131,8 @@ describe('the signed-in user’s account', () => {
     gerente.workshop.users = gerente.workshop.users.filter((u) => u.id === 1 || !u.roles.includes('GERENTE'));
     const refused = await gerente.call('DELETE', '/usuarios/me');
     expect(refused.status).toBe(409);
-    expect((await json(refused)).message).toBe('Você é o único gerente ativo desta oficina. Promova outro gerente antes de excluir a sua conta.');
+    expect((await json(refused)).message).toBe(
+      'Você é o único gerente ativo desta oficina. Promova outro gerente antes de excluir a sua conta.',
+    );
   });
 });

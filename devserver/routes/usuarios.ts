@@ -14,7 +14,8 @@ import { isStrongPassword, WEAK_PASSWORD } from './password-reset';
 import { checkedUpload, storedFileResponse, workshopFiles } from './workshop-files';
 
 export const SENHA_ATUAL_INCORRETA = 'Senha atual incorreta.';
-export const UNICO_GERENTE = 'Você é o único gerente ativo desta oficina. Promova outro gerente antes de excluir a sua conta.';
+export const UNICO_GERENTE =
+  'Você é o único gerente ativo desta oficina. Promova outro gerente antes de excluir a sua conta.';
 
 /** The photos users sent to this workshop, by user id. */
 const userPhotos = workshopFiles();
@@ -24,12 +25,17 @@ function badRequest(c: Context, message: string) {
 }
 
 /** The account change of a PUT "/usuarios/me" body, checked; a text to refuse it with otherwise. */
-function accountChange(body: Record<string, unknown>, user: DemoUser, team: readonly DemoUser[]): { nome: string; email: string; senha?: string } | string {
+function accountChange(
+  body: Record<string, unknown>,
+  user: DemoUser,
+  team: readonly DemoUser[],
+): { nome: string; email: string; senha?: string } | string {
   const nome = requiredText(body, 'nome');
   if (!nome) return 'Informe o nome.';
   const email = requiredText(body, 'email');
   if (!email || !isWellFormedEmail(email)) return 'Email inválido.';
-  if (team.some((u) => u.id !== user.id && u.email.toLowerCase() === email.toLowerCase())) return 'Este e-mail já está em uso.';
+  if (team.some((u) => u.id !== user.id && u.email.toLowerCase() === email.toLowerCase()))
+    return 'Este e-mail já está em uso.';
   const { senhaAtual, novaSenha } = body;
   if (novaSenha === undefined || novaSenha === null || novaSenha === '') return { nome, email };
   if (typeof novaSenha !== 'string' || !isStrongPassword(novaSenha)) return WEAK_PASSWORD;
@@ -70,7 +76,8 @@ export function usuariosRoutes(state: DevState): Hono<WorkshopEnv> {
   app.delete('/usuarios/me', (c) => {
     const { user, workshop } = c.get('sessao');
     const gerentes = workshop.users.filter((u) => u.roles.includes('GERENTE'));
-    if (user.roles.includes('GERENTE') && gerentes.length === 1) return c.json({ message: UNICO_GERENTE, codigo: 'ULTIMO_GERENTE' }, 409);
+    if (user.roles.includes('GERENTE') && gerentes.length === 1)
+      return c.json({ message: UNICO_GERENTE, codigo: 'ULTIMO_GERENTE' }, 409);
     workshop.users = workshop.users.filter((u) => u.id !== user.id);
     userPhotos(workshop).delete(user.id);
     return c.body(null, 204);
@@ -81,7 +88,11 @@ export function usuariosRoutes(state: DevState): Hono<WorkshopEnv> {
     const form = await c.req.formData().catch(() => null);
     const file = form?.get('imagem');
     if (!file || typeof file === 'string') return badRequest(c, 'Envie a foto no campo "imagem".');
-    if (file.size > MAX_FILE_BYTES) return c.json({ message: 'A foto é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' }, 413);
+    if (file.size > MAX_FILE_BYTES)
+      return c.json(
+        { message: 'A foto é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' },
+        413,
+      );
     const photo = await checkedUpload(c, file, 'foto');
     if (photo instanceof Response) return photo;
     userPhotos(workshop).set(user.id, photo);

@@ -7,7 +7,20 @@ import type { DevState, Json, Workshop } from '../state';
 import { conditionalJson } from '../middleware/conditional';
 import type { WorkshopEnv } from './workshop';
 import { refusedWithout } from './acesso';
-import { intParam, invalid, matchesSearch, nextId, notFound, offsetPage, optionalText, readJsonObject, requiredText, searchText, staffOnly, tooLongText } from './request-body';
+import {
+  intParam,
+  invalid,
+  matchesSearch,
+  nextId,
+  notFound,
+  offsetPage,
+  optionalText,
+  readJsonObject,
+  requiredText,
+  searchText,
+  staffOnly,
+  tooLongText,
+} from './request-body';
 import { recordSyncChange } from './sync';
 import { idParam, readable, records } from './record-access';
 import { photoFromForm, storedFileResponse, workshopFiles, type StoredFile } from './workshop-files';
@@ -34,7 +47,10 @@ function fixturePhoto(veiculo: Json): StoredFile {
 /** The photos sent to this workshop, starting with those of the fixture vehicles that have one. */
 const photosOf = workshopFiles((workshop) =>
   workshop.veiculos
-    .filter((veiculo) => typeof veiculo.fotoUrl === 'string' && veiculo.fotoUrl.startsWith(`/api/veiculos/${String(veiculo.id)}/imagem`))
+    .filter(
+      (veiculo) =>
+        typeof veiculo.fotoUrl === 'string' && veiculo.fotoUrl.startsWith(`/api/veiculos/${String(veiculo.id)}/imagem`),
+    )
     .map((veiculo): [number, StoredFile] => [veiculo.id as number, fixturePhoto(veiculo)]),
 );
 
@@ -49,9 +65,11 @@ function veiculoFields(body: Json, workshop: Workshop): Checked {
   const modelo = requiredText(body, 'modelo');
   if (!marca || !modelo) return { ok: false, message: 'Informe marca e modelo.' };
   const ano = body.ano;
-  if (typeof ano !== 'number' || !Number.isInteger(ano) || ano < 1900 || ano > 2100) return { ok: false, message: 'Ano inválido.' };
+  if (typeof ano !== 'number' || !Number.isInteger(ano) || ano < 1900 || ano > 2100)
+    return { ok: false, message: 'Ano inválido.' };
   const km = body.km ?? null;
-  if (km !== null && (typeof km !== 'number' || !Number.isInteger(km) || km < 0)) return { ok: false, message: 'Quilometragem inválida.' };
+  if (km !== null && (typeof km !== 'number' || !Number.isInteger(km) || km < 0))
+    return { ok: false, message: 'Quilometragem inválida.' };
   const fields: Json = { clienteId: cliente.id, clienteNome: cliente.nome, placa, marca, modelo, ano, km };
   for (const key of OPTIONAL_TEXTS) {
     const value = optionalText(body, key);
@@ -67,7 +85,8 @@ function findVeiculo(c: Context<WorkshopEnv>): Json | undefined {
   return c.get('workshop').veiculos.find((r) => r.id === id);
 }
 
-const duplicatePlate = (c: Context) => c.json({ message: 'Já existe um veículo com esta placa.', codigo: 'PLACA_DUPLICADA' }, 409);
+const duplicatePlate = (c: Context) =>
+  c.json({ message: 'Já existe um veículo com esta placa.', codigo: 'PLACA_DUPLICADA' }, 409);
 
 export function veiculosRoutes(state: DevState): Hono<WorkshopEnv> {
   const app = new Hono<WorkshopEnv>();
@@ -82,8 +101,11 @@ export function veiculosRoutes(state: DevState): Hono<WorkshopEnv> {
       .sort((a, b) => Number(a.id) - Number(b.id));
     const page = intParam(c, 'page', 0);
     const size = intParam(c, 'size', 10);
-    if (page === null || size === null || size < 1) return c.json({ message: 'Página inválida.', codigo: 'DADOS_INVALIDOS' }, 400);
-    return conditionalJson(c, offsetPage(rows, page, size), { lastModified: state.changedAt(workshop.subdominio, 'veiculos') });
+    if (page === null || size === null || size < 1)
+      return c.json({ message: 'Página inválida.', codigo: 'DADOS_INVALIDOS' }, 400);
+    return conditionalJson(c, offsetPage(rows, page, size), {
+      lastModified: state.changedAt(workshop.subdominio, 'veiculos'),
+    });
   });
 
   app.get('/veiculos/:id{[0-9]+}', (c) => {
@@ -107,7 +129,13 @@ export function veiculosRoutes(state: DevState): Hono<WorkshopEnv> {
     const checked = veiculoFields(body, workshop);
     if (!checked.ok) return invalid(c, checked.message);
     if (workshop.veiculos.some((r) => r.placa === checked.fields.placa)) return duplicatePlate(c);
-    const veiculo: Json = { id: nextId(workshop.veiculos), ...checked.fields, fotoUrl: null, inativadoEm: null, donoDesde: new Date(state.now()).toISOString() };
+    const veiculo: Json = {
+      id: nextId(workshop.veiculos),
+      ...checked.fields,
+      fotoUrl: null,
+      inativadoEm: null,
+      donoDesde: new Date(state.now()).toISOString(),
+    };
     workshop.veiculos.push(veiculo);
     recordSyncChange(state, workshop, 'veiculos', veiculo.id as number);
     return c.json(veiculo, 201);
@@ -131,13 +159,20 @@ export function veiculosRoutes(state: DevState): Hono<WorkshopEnv> {
 
   // Only whoever may delete registrations; a vehicle with visits keeps its history.
   app.delete('/veiculos/:id{[0-9]+}', (c) => {
-    const refused = staffOnly(c) ?? refusedWithout(c, 'cadastro.excluir', 'Você não tem permissão para excluir cadastros.');
+    const refused =
+      staffOnly(c) ?? refusedWithout(c, 'cadastro.excluir', 'Você não tem permissão para excluir cadastros.');
     if (refused) return refused;
     const veiculo = findVeiculo(c);
     if (!veiculo) return notFound(c, 'Veículo não encontrado.');
     const workshop = c.get('workshop');
     if (workshop.atendimentos.some((a) => a.veiculoId === veiculo.id)) {
-      return c.json({ message: 'Este veículo tem atendimentos no histórico e não pode ser excluído. Inative-o.', codigo: 'VEICULO_COM_HISTORICO' }, 409);
+      return c.json(
+        {
+          message: 'Este veículo tem atendimentos no histórico e não pode ser excluído. Inative-o.',
+          codigo: 'VEICULO_COM_HISTORICO',
+        },
+        409,
+      );
     }
     workshop.veiculos.splice(workshop.veiculos.indexOf(veiculo), 1);
     photosOf(workshop).delete(veiculo.id as number);

@@ -15,7 +15,9 @@ export interface StoredFile {
 }
 
 /** One store of files per workshop; each route that keeps files has its own, starting with `seed`. */
-export function workshopFiles(seed: (workshop: Workshop) => Iterable<[number, StoredFile]> = () => []): (workshop: Workshop) => Map<number, StoredFile> {
+export function workshopFiles(
+  seed: (workshop: Workshop) => Iterable<[number, StoredFile]> = () => [],
+): (workshop: Workshop) => Map<number, StoredFile> {
   const stores = new WeakMap<Workshop, Map<number, StoredFile>>();
   return (workshop) => {
     let map = stores.get(workshop);
@@ -43,7 +45,25 @@ const REFUSED: Readonly<Record<UploadKind, string>> = {
 };
 
 const HEIC_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
-const MP4_BRANDS = new Set(['isom', 'iso2', 'iso3', 'iso4', 'iso5', 'iso6', 'mp41', 'mp42', 'avc1', 'M4V ', 'mmp4', 'dash', '3gp4', '3gp5', '3gp6', '3g2a', 'MSNV']);
+const MP4_BRANDS = new Set([
+  'isom',
+  'iso2',
+  'iso3',
+  'iso4',
+  'iso5',
+  'iso6',
+  'mp41',
+  'mp42',
+  'avc1',
+  'M4V ',
+  'mmp4',
+  'dash',
+  '3gp4',
+  '3gp5',
+  '3gp6',
+  '3g2a',
+  'MSNV',
+]);
 
 const ascii = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
 const startsWith = (bytes: Uint8Array, magic: readonly number[]) => magic.every((b, i) => bytes[i] === b);
@@ -69,13 +89,17 @@ export async function checkedUpload(c: Context, file: File, kind: UploadKind): P
   const bytes = new Uint8Array(await file.arrayBuffer());
   if (bytes.length === 0) return invalid(c, 'O arquivo enviado está vazio.', 'ARQUIVO_VAZIO');
   const type = sniffedType(bytes);
-  if (type === null || !ACCEPTED[kind].includes(type)) return c.json({ message: REFUSED[kind], codigo: 'TIPO_DE_ARQUIVO_NAO_ACEITO' }, 415);
+  if (type === null || !ACCEPTED[kind].includes(type))
+    return c.json({ message: REFUSED[kind], codigo: 'TIPO_DE_ARQUIVO_NAO_ACEITO' }, 415);
   return { type, bytes };
 }
 
 /** A kept file served back with the type its bytes were checked to be. */
 export function storedFileResponse(c: Context, file: StoredFile): Response {
-  return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { 'Content-Type': file.type, 'Cache-Control': 'private, max-age=3600' });
+  return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, {
+    'Content-Type': file.type,
+    'Cache-Control': 'private, max-age=3600',
+  });
 }
 
 /** The record photo sent as a multipart form under "imagem", or the answer that refuses it. */
@@ -83,6 +107,10 @@ export async function photoFromForm(c: Context): Promise<StoredFile | Response> 
   const form = await c.req.formData().catch(() => null);
   const file = form?.get('imagem');
   if (!file || typeof file === 'string') return invalid(c, 'Envie a foto no campo "imagem".');
-  if (file.size > MAX_FILE_BYTES) return c.json({ message: 'A foto é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' }, 413);
+  if (file.size > MAX_FILE_BYTES)
+    return c.json(
+      { message: 'A foto é grande demais. O tamanho máximo é 10 MB.', codigo: 'ARQUIVO_GRANDE_DEMAIS' },
+      413,
+    );
   return checkedUpload(c, file, 'foto');
 }

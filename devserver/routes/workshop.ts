@@ -53,7 +53,10 @@ export function workshopRoutes(state: DevState): Hono<WorkshopEnv> {
   app.route('/auth', authRoutes(state));
   app.route('/usuarios/me/acesso', acessoRoutes());
   app.route('/usuarios/fcm-token', pushTokenRoutes());
-  app.route('/termos', termosRoutes(() => state.now()));
+  app.route(
+    '/termos',
+    termosRoutes(() => state.now()),
+  );
   app.get('/actuator/health', (c) => c.json({ status: 'UP' }));
   // Before any "/atendimentos/:id" route, so that "/atendimentos/bootstrap" is not read as an id.
   app.route('/', syncRoutes(state));

@@ -15,10 +15,20 @@ export function demoApi(defaultEmail: string) {
   const state = new DevState(fixture);
   const app = createDevApp({ state });
   const tokenOf = demoTokens(app);
-  const send = async (method: string, p: string, body?: unknown, email = defaultEmail, extra: Record<string, string> = {}) => {
+  const send = async (
+    method: string,
+    p: string,
+    body?: unknown,
+    email = defaultEmail,
+    extra: Record<string, string> = {},
+  ) => {
     const headers: Record<string, string> = { Authorization: `Bearer ${await tokenOf(email)}`, ...extra };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
-    const res = await app.request(`${DEMO_HOST}/api${p}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const res = await app.request(`${DEMO_HOST}/api${p}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     const text = await res.text();
     return { status: res.status, body: (text === '' ? {} : JSON.parse(text)) as Json };
   };

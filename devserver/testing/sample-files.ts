@@ -19,7 +19,21 @@ function ftyp(brand: string): Uint8Array<ArrayBuffer> {
 export const MP4 = ftyp('isom');
 export const MOV = ftyp('qt  ');
 /** The EBML header of a WebM file, as a browser's camera records it. */
-export const WEBM: Uint8Array<ArrayBuffer> = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0x82, 0x84, ...Buffer.from('webm', 'latin1')]);
+export const WEBM: Uint8Array<ArrayBuffer> = new Uint8Array([
+  0x1a,
+  0x45,
+  0xdf,
+  0xa3,
+  0x9f,
+  0x42,
+  0x86,
+  0x81,
+  0x01,
+  0x42,
+  0x82,
+  0x84,
+  ...Buffer.from('webm', 'latin1'),
+]);
 
 /** `bytes` followed by `size - bytes.length` zero bytes, for uploads of a given size. */
 export function padded(bytes: Uint8Array, size: number): Uint8Array<ArrayBuffer> {
@@ -28,7 +42,14 @@ export function padded(bytes: Uint8Array, size: number): Uint8Array<ArrayBuffer>
   return out;
 }
 
-const BY_EXTENSION: Readonly<Record<string, Uint8Array<ArrayBuffer>>> = { jpg: JPEG, jpeg: JPEG, png: PNG, mp4: MP4, mov: MOV, webm: WEBM };
+const BY_EXTENSION: Readonly<Record<string, Uint8Array<ArrayBuffer>>> = {
+  jpg: JPEG,
+  jpeg: JPEG,
+  png: PNG,
+  mp4: MP4,
+  mov: MOV,
+  webm: WEBM,
+};
 
 /** A file of the kind its name's extension says, with `tag` after its bytes so that files differ. */
 export function sampleFile(name: string, tag = ''): Uint8Array<ArrayBuffer> {

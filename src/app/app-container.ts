@@ -34,7 +34,12 @@ export function appContainer(): Container {
       lifecycle: platformLifecycle,
       shareText: platformShareText,
     }),
-    override(transportProvider, () => selectTransport(() => createTransport(fileStore), () => createFallbackTransport(fileStore))),
+    override(transportProvider, () =>
+      selectTransport(
+        () => createTransport(fileStore),
+        () => createFallbackTransport(fileStore),
+      ),
+    ),
     override(imageCachesProvider, (ref) => imageCachesThroughPart(ref.container)),
     ...sessionOverrides(),
     ...shellOverrides(),

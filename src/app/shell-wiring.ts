@@ -3,7 +3,11 @@
 // session's push registration.
 import { override, type Override } from '@/core/di';
 import { sessionPushProvider } from '@/core/session/session-push';
-import { localNotificationsProvider, notificationServiceProvider, pushMessagingProvider } from '@/services/notifications/notification-providers';
+import {
+  localNotificationsProvider,
+  notificationServiceProvider,
+  pushMessagingProvider,
+} from '@/services/notifications/notification-providers';
 import { platformLocalNotifications, platformPush } from '@/services/notifications/push';
 import { analyticsServiceProvider } from '@/core/analytics/analytics-service';
 import { AnalyticsRouteObserver } from '@/core/analytics/analytics-route';
@@ -15,13 +19,20 @@ export function shellOverrides(): Override[] {
   return [
     override(
       appRouterProvider,
-      (ref) => new ExpoNavigator(ref.read(navigationExtrasProvider), new AnalyticsRouteObserver(ref.read(analyticsServiceProvider))),
+      (ref) =>
+        new ExpoNavigator(
+          ref.read(navigationExtrasProvider),
+          new AnalyticsRouteObserver(ref.read(analyticsServiceProvider)),
+        ),
     ),
     override(pushMessagingProvider, () => platformPush),
     override(localNotificationsProvider, () => platformLocalNotifications),
     override(sessionPushProvider, (ref) => {
       const notifications = ref.read(notificationServiceProvider);
-      return { registerPushToken: () => notifications.registerPushToken(), tokenDoAparelho: () => notifications.tokenDoAparelho() };
+      return {
+        registerPushToken: () => notifications.registerPushToken(),
+        tokenDoAparelho: () => notifications.tokenDoAparelho(),
+      };
     }),
   ];
 }

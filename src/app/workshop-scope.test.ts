@@ -30,14 +30,19 @@ function sourceFiles(dir: string): string[] {
 }
 
 const isProvider = (value: unknown): value is Provider<unknown> =>
-  typeof value === 'object' && value !== null && typeof (value as Provider<unknown>).create === 'function' && 'observesHolder' in value;
-const isFamily = (value: unknown): value is Family<unknown, unknown> => typeof value === 'function' && 'familyId' in value;
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Provider<unknown>).create === 'function' &&
+  'observesHolder' in value;
+const isFamily = (value: unknown): value is Family<unknown, unknown> =>
+  typeof value === 'function' && 'familyId' in value;
 
 /** Every provider and family the app's modules export. */
 function definedProviders(): Definition[] {
   const found = new Set<Definition>();
   for (const file of LAYERS.flatMap((layer) => sourceFiles(path.join(SRC, layer)))) {
-    for (const value of Object.values(require(file) as Record<string, unknown>)) if (isProvider(value) || isFamily(value)) found.add(value);
+    for (const value of Object.values(require(file) as Record<string, unknown>))
+      if (isProvider(value) || isFamily(value)) found.add(value);
   }
   return [...found];
 }
@@ -60,7 +65,10 @@ const KEPT_ACROSS_WORKSHOPS = new Set<string>([
 ]);
 
 const isHolder = (value: unknown) =>
-  typeof value === 'object' && value !== null && 'state' in value && typeof (value as { subscribe?: unknown }).subscribe === 'function';
+  typeof value === 'object' &&
+  value !== null &&
+  'state' in value &&
+  typeof (value as { subscribe?: unknown }).subscribe === 'function';
 
 async function switchedWorkshop(definitions: readonly Definition[]) {
   const platform = fakePlatform();
@@ -124,8 +132,12 @@ describe('a workshop switch', () => {
   });
 
   it('drops every instance of a workshop-scoped family, not only the ones it knows', async () => {
-    const families = definitions.filter((d): d is Family<unknown, unknown> => typeof d === 'function' && d.workshopScoped);
-    expect(families.map(nameOf)).toEqual(expect.arrayContaining(['clienteDetalheProvider', 'veiculoProvider', 'atendimentoProvider']));
+    const families = definitions.filter(
+      (d): d is Family<unknown, unknown> => typeof d === 'function' && d.workshopScoped,
+    );
+    expect(families.map(nameOf)).toEqual(
+      expect.arrayContaining(['clienteDetalheProvider', 'veiculoProvider', 'atendimentoProvider']),
+    );
     const { survivors } = await switchedWorkshop(families);
     expect(survivors).toEqual([]);
   });

@@ -39,7 +39,11 @@ export interface PedidoAgendamento {
   readonly observacoes: string | null;
 }
 
-export function agendamentoBody(p: PedidoAgendamento): { veiculoId: number; agendadoPara: string; observacoes?: string } {
+export function agendamentoBody(p: PedidoAgendamento): {
+  veiculoId: number;
+  agendadoPara: string;
+  observacoes?: string;
+} {
   return {
     veiculoId: p.veiculoId,
     agendadoPara: p.agendadoPara.toLocal().toIso8601(),

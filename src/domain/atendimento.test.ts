@@ -10,10 +10,21 @@ describe('Atendimento', () => {
     [
       'only the three ids: defaults and empty fields',
       chaves,
-      { status: 'RECEBIDO', canalCliente: CanalCliente.app, recepcaoOpcional: false, arquivado: false, mecanicoId: null, prazoEntrega: null },
+      {
+        status: 'RECEBIDO',
+        canalCliente: CanalCliente.app,
+        recepcaoOpcional: false,
+        arquivado: false,
+        mecanicoId: null,
+        prazoEntrega: null,
+      },
     ],
     ['a mechanic id with a fraction drops it', { ...chaves, mecanicoId: 7.9 }, { mecanicoId: 7 }],
-    ['counters drop their fraction', { ...chaves, itensTotal: 12.5, itensFeitos: 3.0 }, { itensTotal: 12, itensFeitos: 3 }],
+    [
+      'counters drop their fraction',
+      { ...chaves, itensTotal: 12.5, itensFeitos: 3.0 },
+      { itensTotal: 12, itensFeitos: 3 },
+    ],
     ['an odometer with a fraction fails', { ...chaves, odometro: 12.5 }, { falhaEm: 'odometro' }],
     ['a delivery date that is not a date is none', { ...chaves, prazoEntrega: 'sexta-feira' }, { prazoEntrega: null }],
     ['a delivery date that is a number fails', { ...chaves, prazoEntrega: 20250305 }, { falhaEm: 'prazoEntrega' }],
@@ -21,7 +32,11 @@ describe('Atendimento', () => {
     ['a known channel code', { ...chaves, canalCliente: 'NENHUM' }, { canalCliente: CanalCliente.nenhum }],
     ['an unknown status stays as read', { ...chaves, status: 'EM_TESTE' }, { status: 'EM_TESTE' }],
     ['a null status reads as received', { ...chaves, status: null }, { status: 'RECEBIDO' }],
-    ['a local date stays local', { ...chaves, agendadoPara: '2026-12-22T09:00:00' }, { agendadoPara: DataHora.local(2026, 12, 22, 9) }],
+    [
+      'a local date stays local',
+      { ...chaves, agendadoPara: '2026-12-22T09:00:00' },
+      { agendadoPara: DataHora.local(2026, 12, 22, 9) },
+    ],
     ['no id', { veiculoId: 1, clienteId: 2 }, { falhaEm: 'id' }],
     ['a client id given as text', { ...chaves, clienteId: '101' }, { falhaEm: 'clienteId' }],
     ['a vehicle id with a fraction', { ...chaves, veiculoId: 201.5 }, { falhaEm: 'veiculoId' }],
@@ -35,11 +50,19 @@ describe('Atendimento', () => {
     const json = Atendimento.toJson(Atendimento.fromJson(chaves));
     expect(Object.keys(json)).toHaveLength(57);
     const set = Object.entries(json).filter(([, v]) => v !== null);
-    expect(Object.fromEntries(set)).toEqual({ ...chaves, status: 'RECEBIDO', canalCliente: 'APP', recepcaoOpcional: false, arquivado: false });
+    expect(Object.fromEntries(set)).toEqual({
+      ...chaves,
+      status: 'RECEBIDO',
+      canalCliente: 'APP',
+      recepcaoOpcional: false,
+      arquivado: false,
+    });
   });
 
   it('writes money as reals', () => {
-    expect(Atendimento.toJsonText(Atendimento.fromJson({ ...chaves, valorTotal: 100 }))).toContain('"valorTotal":100.0,');
+    expect(Atendimento.toJsonText(Atendimento.fromJson({ ...chaves, valorTotal: 100 }))).toContain(
+      '"valorTotal":100.0,',
+    );
   });
 
   it('reads back what it wrote', () => {

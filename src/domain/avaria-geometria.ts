@@ -42,11 +42,33 @@ export interface AvariaEmEdicao {
 const ORIGEM: Ponto = { x: 0, y: 0 };
 
 export function novaSeta(ponta1: Ponto, ponta2: Ponto): AvariaEmEdicao {
-  return { forma: FormaAvaria.seta, centro: ORIGEM, meiaLargura: 0, meiaAltura: 0, rotacao: 0, ponta1, ponta2, indiceEditado: null, tipo: null, descricao: null };
+  return {
+    forma: FormaAvaria.seta,
+    centro: ORIGEM,
+    meiaLargura: 0,
+    meiaAltura: 0,
+    rotacao: 0,
+    ponta1,
+    ponta2,
+    indiceEditado: null,
+    tipo: null,
+    descricao: null,
+  };
 }
 
 export function novaCaixa(forma: FormaAvaria, centro: Ponto, meia: number): AvariaEmEdicao {
-  return { forma, centro, meiaLargura: meia, meiaAltura: meia, rotacao: 0, ponta1: ORIGEM, ponta2: ORIGEM, indiceEditado: null, tipo: null, descricao: null };
+  return {
+    forma,
+    centro,
+    meiaLargura: meia,
+    meiaAltura: meia,
+    rotacao: 0,
+    ponta1: ORIGEM,
+    ponta2: ORIGEM,
+    indiceEditado: null,
+    tipo: null,
+    descricao: null,
+  };
 }
 
 export function right(r: Retangulo): number {
@@ -68,7 +90,10 @@ export function distance(a: Ponto, b: Ponto): number {
 /** An offset in the mark's own axes, turned by its rotation and added to its centre. */
 export function localToScreen(m: AvariaEmEdicao, local: Ponto): Ponto {
   const t = (m.rotacao * Math.PI) / 180;
-  return { x: m.centro.x + local.x * Math.cos(t) - local.y * Math.sin(t), y: m.centro.y + local.x * Math.sin(t) + local.y * Math.cos(t) };
+  return {
+    x: m.centro.x + local.x * Math.cos(t) - local.y * Math.sin(t),
+    y: m.centro.y + local.x * Math.sin(t) + local.y * Math.cos(t),
+  };
 }
 
 /** A screen point in the mark's own axes (the inverse of `localToScreen`). */
@@ -97,7 +122,12 @@ export function rotateHandle(m: AvariaEmEdicao): Ponto {
 
 /** The unrotated box about the centre. */
 export function bounds(m: AvariaEmEdicao): Retangulo {
-  return { left: m.centro.x - m.meiaLargura, top: m.centro.y - m.meiaAltura, width: 2 * m.meiaLargura, height: 2 * m.meiaAltura };
+  return {
+    left: m.centro.x - m.meiaLargura,
+    top: m.centro.y - m.meiaAltura,
+    width: 2 * m.meiaLargura,
+    height: 2 * m.meiaAltura,
+  };
 }
 
 const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(Math.max(v, 0), 1) : 0);
@@ -106,15 +136,37 @@ const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(Math.max(v, 0), 1)
  * The stored mark, relative to the photo drawn in `r`. A box is saved unrotated and cut to the
  * photo's edge, so one turned across the edge comes back smaller.
  */
-export function avariaFromEdicao(m: AvariaEmEdicao, r: Retangulo, tipo: TipoAvaria, descricao: string | null, id: number | null): Avaria {
+export function avariaFromEdicao(
+  m: AvariaEmEdicao,
+  r: Retangulo,
+  tipo: TipoAvaria,
+  descricao: string | null,
+  id: number | null,
+): Avaria {
   const nx = (x: number) => clamp01((x - r.left) / r.width);
   const ny = (y: number) => clamp01((y - r.top) / r.height);
   const base = { id, tipo, descricao };
   if (m.forma === FormaAvaria.seta) {
-    return { ...base, forma: FormaAvaria.seta, x1: nx(m.ponta1.x), y1: ny(m.ponta1.y), x2: nx(m.ponta2.x), y2: ny(m.ponta2.y), rotacao: 0 };
+    return {
+      ...base,
+      forma: FormaAvaria.seta,
+      x1: nx(m.ponta1.x),
+      y1: ny(m.ponta1.y),
+      x2: nx(m.ponta2.x),
+      y2: ny(m.ponta2.y),
+      rotacao: 0,
+    };
   }
   const b = bounds(m);
-  return { ...base, forma: m.forma, x1: nx(b.left), y1: ny(b.top), x2: nx(right(b)), y2: ny(bottom(b)), rotacao: m.rotacao };
+  return {
+    ...base,
+    forma: m.forma,
+    x1: nx(b.left),
+    y1: ny(b.top),
+    x2: nx(right(b)),
+    y2: ny(bottom(b)),
+    rotacao: m.rotacao,
+  };
 }
 
 /** The mark's two points in `r`: tail and head of an arrow, the box's corners otherwise. */
@@ -154,7 +206,8 @@ export function moveWithPhoto(m: AvariaEmEdicao, from: Retangulo, to: Retangulo)
 
 /** Where a photo of `image` pixels is drawn inside an area of `w` x `h` (contain, centred). */
 export function photoRect(image: { width: number; height: number }, w: number, h: number): Retangulo {
-  if (!(image.width > 0 && image.height > 0 && w > 0 && h > 0)) return { left: 0, top: 0, width: Math.max(w, 0), height: Math.max(h, 0) };
+  if (!(image.width > 0 && image.height > 0 && w > 0 && h > 0))
+    return { left: 0, top: 0, width: Math.max(w, 0), height: Math.max(h, 0) };
   const scale = Math.min(w / image.width, h / image.height);
   const dw = image.width * scale;
   const dh = image.height * scale;

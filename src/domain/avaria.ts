@@ -73,7 +73,9 @@ const comRotulo = defineRecord({ ...campos, rotulo: Field.optional(textoSeFor) }
 const deRegistro = {
   record: comRotulo,
   keep: ({ rotulo, ...avaria }: RecordType<typeof comRotulo>): Avaria =>
-    avaria.tipo === TipoAvaria.outro && avaria.descricao === null && rotulo !== null ? { ...avaria, descricao: rotulo } : avaria,
+    avaria.tipo === TipoAvaria.outro && avaria.descricao === null && rotulo !== null
+      ? { ...avaria, descricao: rotulo }
+      : avaria,
 };
 
 /** The codec of marks read by `record`, keeping `keep` of what it read. */
@@ -94,7 +96,15 @@ export const Avaria = Object.assign(avariaCodec({ record: marca, keep: (avaria: 
   toUploadJson(avaria: Avaria): JsonObject {
     const json: Record<string, JsonValue> = { tipo: avaria.tipo.code };
     if (avaria.tipo === TipoAvaria.outro && avaria.descricao !== null) json.descricao = avaria.descricao;
-    return { ...json, forma: avaria.forma.code, x1: avaria.x1, y1: avaria.y1, x2: avaria.x2, y2: avaria.y2, rotacao: avaria.rotacao };
+    return {
+      ...json,
+      forma: avaria.forma.code,
+      x1: avaria.x1,
+      y1: avaria.y1,
+      x2: avaria.x2,
+      y2: avaria.y2,
+      rotacao: avaria.rotacao,
+    };
   },
 });
 

@@ -1,4 +1,11 @@
-import { excessoDeValor, PRECO_MAXIMO, QUANTIDADE_MAXIMA, somaValores, totalLinha, totalLinhaCentavos } from './centavos';
+import {
+  excessoDeValor,
+  PRECO_MAXIMO,
+  QUANTIDADE_MAXIMA,
+  somaValores,
+  totalLinha,
+  totalLinhaCentavos,
+} from './centavos';
 
 describe('line totals', () => {
   // Each product ends on half a cent, or near it, where a binary product falls just under or over.

@@ -6,10 +6,25 @@ const minimo = { id: 901, atendimentoId: 302, categoria: 'Freios', nome: 'Pastil
 
 describe('ChecklistItem', () => {
   it.each<[string, object, ReadOutcome<ChecklistItem>]>([
-    ['the four required keys', minimo, { status: 'NAO_AVALIADO', ordem: 0, fotoObrigatoria: false, promovido: false, servicoRemovido: null, valor: null }],
+    [
+      'the four required keys',
+      minimo,
+      {
+        status: 'NAO_AVALIADO',
+        ordem: 0,
+        fotoObrigatoria: false,
+        promovido: false,
+        servicoRemovido: null,
+        valor: null,
+      },
+    ],
     ['a measured value read as a real', { ...minimo, valor: 3, unidade: 'mm' }, { valor: 3, unidade: 'mm' }],
     ['an evaluation date that is not a date is none', { ...minimo, avaliadoEm: 'hoje cedo' }, { avaliadoEm: null }],
-    ['a previous evaluation', { ...minimo, anteriorStatus: 'BOM', anteriorEm: '2026-06-10T09:00:00Z' }, { anteriorEm: DataHora.utc(2026, 6, 10, 9) }],
+    [
+      'a previous evaluation',
+      { ...minimo, anteriorStatus: 'BOM', anteriorEm: '2026-06-10T09:00:00Z' },
+      { anteriorEm: DataHora.utc(2026, 6, 10, 9) },
+    ],
     ['a removed service stays false, not none', { ...minimo, servicoRemovido: false }, { servicoRemovido: false }],
     ['no category', { ...minimo, categoria: null }, { falhaEm: 'categoria' }],
     ['no attendance', { ...minimo, atendimentoId: undefined }, { falhaEm: 'atendimentoId' }],
@@ -57,7 +72,11 @@ describe('ChecklistItem', () => {
 describe('ModeloChecklist', () => {
   it.each<[string, object, ReadOutcome<ModeloChecklist>]>([
     ['only an id', { id: 1 }, { id: 1, nome: '', totalItens: 0 }],
-    ['a template with its items', { id: 2, nome: 'Revisão completa', totalItens: 32.0, padrao: true }, { nome: 'Revisão completa', totalItens: 32 }],
+    [
+      'a template with its items',
+      { id: 2, nome: 'Revisão completa', totalItens: 32.0, padrao: true },
+      { nome: 'Revisão completa', totalItens: 32 },
+    ],
     ['no id', { nome: 'X' }, { falhaEm: 'id' }],
     ['a default flag given as text', { id: 1, padrao: 'sim' }, { falhaEm: 'padrao' }],
   ])('%s', (_caso, json, outcome) => {

@@ -5,7 +5,11 @@ const minimo = { nome: 'Ana Souza', cpfCnpj: '11144477735', telefone: '119123456
 
 describe('Cliente', () => {
   it.each<[string, object, ReadOutcome<Cliente>]>([
-    ['the required keys only: no server id yet', minimo, { id: null, nome: 'Ana Souza', endereco: null, createdAt: null }],
+    [
+      'the required keys only: no server id yet',
+      minimo,
+      { id: null, nome: 'Ana Souza', endereco: null, createdAt: null },
+    ],
     ['an empty e-mail is accepted', { ...minimo, email: '' }, { email: '' }],
     ['no e-mail', { ...minimo, email: undefined }, { falhaEm: 'email' }],
     ['a null phone', { ...minimo, telefone: null }, { falhaEm: 'telefone' }],

@@ -2,22 +2,47 @@ import { DataHora } from './json';
 import { expectRead, expectRoundTrip, type ReadOutcome } from './testing/record-expectations';
 import { Comentario, ComentarioAnexo } from './comentario';
 
-const minimo = { id: 8001, texto: 'O carro ficou pronto?', dataHora: '2026-12-20T15:42:10Z', mecanicoNome: 'Carlos Cliente' };
+const minimo = {
+  id: 8001,
+  texto: 'O carro ficou pronto?',
+  dataHora: '2026-12-20T15:42:10Z',
+  mecanicoNome: 'Carlos Cliente',
+};
 
 describe('Comentario', () => {
   it.each<[string, object, ReadOutcome<Comentario>]>([
     [
       'the required keys only',
       minimo,
-      { autorTipo: 'OFICINA', imagens: [], sistema: false, visivelCliente: true, mecanicoId: null, itemOsId: null, dataHora: DataHora.utc(2026, 12, 20, 15, 42, 10) },
+      {
+        autorTipo: 'OFICINA',
+        imagens: [],
+        sistema: false,
+        visivelCliente: true,
+        mecanicoId: null,
+        itemOsId: null,
+        dataHora: DataHora.utc(2026, 12, 20, 15, 42, 10),
+      },
     ],
     ['an id with a fraction drops it', { ...minimo, id: 8001.9 }, { id: 8001 }],
-    ['an empty text with a photo', { ...minimo, texto: '', imagens: [{ id: 1, url: '/api/arquivos/1', contentType: 'image/jpeg', tamanho: 2048.0 }] }, { texto: '', imagens: [{ id: 1, url: '/api/arquivos/1', contentType: 'image/jpeg', tamanho: 2048 }] }],
+    [
+      'an empty text with a photo',
+      {
+        ...minimo,
+        texto: '',
+        imagens: [{ id: 1, url: '/api/arquivos/1', contentType: 'image/jpeg', tamanho: 2048.0 }],
+      },
+      { texto: '', imagens: [{ id: 1, url: '/api/arquivos/1', contentType: 'image/jpeg', tamanho: 2048 }] },
+    ],
     ['an internal note', { ...minimo, visivelCliente: false, autorTipo: 'OFICINA' }, { visivelCliente: false }],
     ['no author name', { ...minimo, mecanicoNome: undefined }, { falhaEm: 'mecanicoNome' }],
     ['no date', { ...minimo, dataHora: undefined }, { falhaEm: 'dataHora' }],
     ['a date that is not a date', { ...minimo, dataHora: 'agora' }, { falhaEm: 'dataHora' }],
-    ['an attachment without its address', { ...minimo, imagens: [{ id: 1, contentType: 'image/jpeg', tamanho: 1 }] }, { falhaEm: 'imagens.0.url' }],
+    [
+      'an attachment without its address',
+      { ...minimo, imagens: [{ id: 1, contentType: 'image/jpeg', tamanho: 1 }] },
+      { falhaEm: 'imagens.0.url' },
+    ],
     ['a system flag given as text', { ...minimo, sistema: 'false' }, { falhaEm: 'sistema' }],
   ])('%s', (_caso, json, outcome) => {
     expectRead(Comentario, json, outcome);
@@ -38,6 +63,11 @@ describe('Comentario', () => {
       itemOsId: null,
     });
     expect(comentario.dataHora.isUtc).toBe(false);
-    expectRoundTrip(ComentarioAnexo, { id: 9, url: 'https://demo.example/arquivos/9.jpg', contentType: 'image/jpeg', tamanho: 183422 });
+    expectRoundTrip(ComentarioAnexo, {
+      id: 9,
+      url: 'https://demo.example/arquivos/9.jpg',
+      contentType: 'image/jpeg',
+      tamanho: 183422,
+    });
   });
 });

@@ -1,17 +1,57 @@
-import { ConversaoOrcamentos, Dashboard, FaturamentoMes, KpisAtendimento, ProdutividadeMecanico, ResumoDia } from './dashboard';
+import {
+  ConversaoOrcamentos,
+  Dashboard,
+  FaturamentoMes,
+  KpisAtendimento,
+  ProdutividadeMecanico,
+  ResumoDia,
+} from './dashboard';
 import { expectRead, expectRoundTrip, type ReadOutcome } from './testing/record-expectations';
 
 const minimo = { osAbertas: 4, osConcluidas: 11, faturamentoMes: 18250.4, ticketMedio: 1659.13 };
 
 describe('Dashboard', () => {
   it.each<[string, unknown, ReadOutcome<Dashboard>]>([
-    ['the four required keys', minimo, { osPorStatus: {}, produtividade: [], conversaoOrcamentos: null, resumoDia: null, clientesTotal: null }],
-    ['counts per status drop their fraction', { ...minimo, osPorStatus: { ABERTA: 2.0, EM_ANDAMENTO: 1.7 } }, { osPorStatus: { ABERTA: 2, EM_ANDAMENTO: 1 } }],
-    ['counts per status given as a list read as none', { ...minimo, osPorStatus: [['ABERTA', 2]] }, { osPorStatus: {} }],
+    [
+      'the four required keys',
+      minimo,
+      { osPorStatus: {}, produtividade: [], conversaoOrcamentos: null, resumoDia: null, clientesTotal: null },
+    ],
+    [
+      'counts per status drop their fraction',
+      { ...minimo, osPorStatus: { ABERTA: 2.0, EM_ANDAMENTO: 1.7 } },
+      { osPorStatus: { ABERTA: 2, EM_ANDAMENTO: 1 } },
+    ],
+    [
+      'counts per status given as a list read as none',
+      { ...minimo, osPorStatus: [['ABERTA', 2]] },
+      { osPorStatus: {} },
+    ],
     ['counts per status given as a number read as none', { ...minimo, osPorStatus: 3 }, { osPorStatus: {} }],
-    ['a count per status that is not a number', { ...minimo, osPorStatus: { ABERTA: '2' } }, { falhaEm: 'osPorStatus.ABERTA' }],
-    ['a day summary with defaults', { ...minimo, resumoDia: {} }, { resumoDia: { atendimentosAbertos: 0, osConcluidas: 0, faturamentoDia: 0 } }],
-    ['a conversion with defaults', { ...minimo, conversaoOrcamentos: { aprovados: 3 } }, { conversaoOrcamentos: { aprovados: 3, recusados: 0, expirados: 0, pendentes: 0, taxaAprovacao: null, valorPerdido: 0 } }],
+    [
+      'a count per status that is not a number',
+      { ...minimo, osPorStatus: { ABERTA: '2' } },
+      { falhaEm: 'osPorStatus.ABERTA' },
+    ],
+    [
+      'a day summary with defaults',
+      { ...minimo, resumoDia: {} },
+      { resumoDia: { atendimentosAbertos: 0, osConcluidas: 0, faturamentoDia: 0 } },
+    ],
+    [
+      'a conversion with defaults',
+      { ...minimo, conversaoOrcamentos: { aprovados: 3 } },
+      {
+        conversaoOrcamentos: {
+          aprovados: 3,
+          recusados: 0,
+          expirados: 0,
+          pendentes: 0,
+          taxaAprovacao: null,
+          valorPerdido: 0,
+        },
+      },
+    ],
     ['no billing', { ...minimo, faturamentoMes: undefined }, { falhaEm: 'faturamentoMes' }],
     ['no average ticket', { ...minimo, ticketMedio: null }, { falhaEm: 'ticketMedio' }],
     ['a mechanic row that is not an object', { ...minimo, produtividade: [2] }, { falhaEm: 'produtividade.0' }],
@@ -37,15 +77,36 @@ describe('Dashboard', () => {
       clientesTotal: 3,
       osPorStatus: { ABERTA: 1, EM_ANDAMENTO: 2, AGUARDANDO_PECA: 1, CONCLUIDA: 11 },
       produtividade: [
-        { mecanicoId: 2, mecanicoNome: 'Marcos Mecânico', osConcluidas: 11, tempoMedioOsHoras: 36.5, itensConcluidos: 42, tempoMedioItemMinutos: 95.0 },
+        {
+          mecanicoId: 2,
+          mecanicoNome: 'Marcos Mecânico',
+          osConcluidas: 11,
+          tempoMedioOsHoras: 36.5,
+          itensConcluidos: 42,
+          tempoMedioItemMinutos: 95.0,
+        },
       ],
-      conversaoOrcamentos: { aprovados: 9, recusados: 2, expirados: 1, pendentes: 2, taxaAprovacao: 75.0, valorPerdido: 2140.0 },
+      conversaoOrcamentos: {
+        aprovados: 9,
+        recusados: 2,
+        expirados: 1,
+        pendentes: 2,
+        taxaAprovacao: 75.0,
+        valorPerdido: 2140.0,
+      },
       resumoDia: { atendimentosAbertos: 3, osConcluidas: 1, faturamentoDia: 1290.5 },
     });
     expect(Dashboard.toJsonText(dashboard)).toContain('"faturamentoDia":1290.5}');
     expect(Dashboard.toJsonText(dashboard)).toContain('"tempoMedioItemMinutos":95.0}');
     expectRoundTrip(ResumoDia, { atendimentosAbertos: 0, osConcluidas: 0, faturamentoDia: 0.0 });
-    expectRoundTrip(ConversaoOrcamentos, { aprovados: 0, recusados: 0, expirados: 0, pendentes: 0, taxaAprovacao: null, valorPerdido: 0.0 });
+    expectRoundTrip(ConversaoOrcamentos, {
+      aprovados: 0,
+      recusados: 0,
+      expirados: 0,
+      pendentes: 0,
+      taxaAprovacao: null,
+      valorPerdido: 0.0,
+    });
   });
 });
 
@@ -67,7 +128,11 @@ describe('FaturamentoMes', () => {
 describe('KpisAtendimento', () => {
   it.each<[string, object, ReadOutcome<KpisAtendimento>]>([
     ['nothing: an empty sample', {}, { amostra: 0, entregues: 0, mediaTotalMinutos: null }],
-    ['averages in whole minutes', { amostra: 20, entregues: 18, mediaTotalMinutos: 4320, mediaExecucaoMinutos: 960 }, { mediaTotalMinutos: 4320, mediaExecucaoMinutos: 960 }],
+    [
+      'averages in whole minutes',
+      { amostra: 20, entregues: 18, mediaTotalMinutos: 4320, mediaExecucaoMinutos: 960 },
+      { mediaTotalMinutos: 4320, mediaExecucaoMinutos: 960 },
+    ],
     ['an average with a fraction', { mediaDiagnosticoMinutos: 12.5 }, { falhaEm: 'mediaDiagnosticoMinutos' }],
     ['a sample with a fraction', { amostra: 2.5 }, { falhaEm: 'amostra' }],
   ])('%s', (_caso, json, outcome) => {

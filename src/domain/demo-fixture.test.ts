@@ -25,7 +25,9 @@ import { TrocaOleo } from './troca-oleo';
 import { Veiculo } from './veiculo';
 
 type Workshop = { subdominio: string } & Record<string, unknown>;
-const fixture = JSON.parse(readFileSync(join(__dirname, '../../devserver/fixtures/demo.json'), 'utf8')) as { workshops: Workshop[] };
+const fixture = JSON.parse(readFileSync(join(__dirname, '../../devserver/fixtures/demo.json'), 'utf8')) as {
+  workshops: Workshop[];
+};
 const demo = fixture.workshops.find((w) => w.subdominio === 'demo')!;
 
 const listas: [string, JsonReader<unknown>][] = [
@@ -62,7 +64,8 @@ describe('the demo workshop', () => {
   it.each(listas)('has "%s", every element readable', (chave, reader) => {
     const lista = demo[chave] as unknown[];
     expect(lista.length).toBeGreaterThan(0);
-    for (const [, workshop] of workshops) for (const json of (workshop[chave] as unknown[] | undefined) ?? []) readJson(reader, json);
+    for (const [, workshop] of workshops)
+      for (const json of (workshop[chave] as unknown[] | undefined) ?? []) readJson(reader, json);
   });
 
   it.each(objetos)('has a readable "%s"', (chave, reader) => {
@@ -78,8 +81,21 @@ describe('the demo workshop', () => {
   });
 
   it('gives one vehicle a visit history of every status', () => {
-    const status = ['SOLICITADO', 'RECEBIDO', 'EM_AVALIACAO', 'ORCAMENTO_DISPONIVEL', 'EM_EXECUCAO', 'AGUARDANDO_PECA', 'PRONTO', 'SEM_SERVICO', 'ENTREGUE', 'CANCELADO'];
-    const historico = (demo.atendimentos as unknown[]).map((j) => Atendimento.fromJson(j)).filter((a) => a.veiculoId === 229);
+    const status = [
+      'SOLICITADO',
+      'RECEBIDO',
+      'EM_AVALIACAO',
+      'ORCAMENTO_DISPONIVEL',
+      'EM_EXECUCAO',
+      'AGUARDANDO_PECA',
+      'PRONTO',
+      'SEM_SERVICO',
+      'ENTREGUE',
+      'CANCELADO',
+    ];
+    const historico = (demo.atendimentos as unknown[])
+      .map((j) => Atendimento.fromJson(j))
+      .filter((a) => a.veiculoId === 229);
     expect(new Set(historico.map((a) => a.status))).toEqual(new Set(status));
   });
 
@@ -90,8 +106,12 @@ describe('the demo workshop', () => {
     const orcados = atendimentos.filter((a) => a.orcamentoId !== null);
     const emOrdem = atendimentos.filter((a) => a.ordemServicoId !== null);
     expect([orcados.length > 0, emOrdem.length > 0]).toEqual([true, true]);
-    expect(orcados.map((a) => orcamentos.find((o) => o.id === a.orcamentoId)?.atendimentoId)).toEqual(orcados.map((a) => a.id));
-    expect(emOrdem.map((a) => ordens.find((o) => o.id === a.ordemServicoId)?.atendimentoId)).toEqual(emOrdem.map((a) => a.id));
+    expect(orcados.map((a) => orcamentos.find((o) => o.id === a.orcamentoId)?.atendimentoId)).toEqual(
+      orcados.map((a) => a.id),
+    );
+    expect(emOrdem.map((a) => ordens.find((o) => o.id === a.ordemServicoId)?.atendimentoId)).toEqual(
+      emOrdem.map((a) => a.id),
+    );
     for (const o of orcamentos) {
       const soma = o.itens.reduce((total, item) => total + item.valorTotal, 0);
       expect(soma).toBeCloseTo(o.valorTotal, 2);

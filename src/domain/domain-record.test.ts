@@ -3,7 +3,14 @@ import { defineRecord, field } from './json';
 import { readOnlyRecord } from './domain-record';
 
 describe('copyWith', () => {
-  const ana = Cliente.fromJson({ id: 102, nome: 'Ana', cpfCnpj: '1', telefone: '2', email: 'a@b.c', endereco: 'Rua A' });
+  const ana = Cliente.fromJson({
+    id: 102,
+    nome: 'Ana',
+    cpfCnpj: '1',
+    telefone: '2',
+    email: 'a@b.c',
+    endereco: 'Rua A',
+  });
 
   it('replaces the given fields, keeps those left out or undefined, clears those given null', () => {
     const copia = Cliente.copyWith(ana, { nome: 'Ana Souza', email: undefined, endereco: null });
@@ -14,7 +21,9 @@ describe('copyWith', () => {
 });
 
 describe('readOnlyRecord', () => {
-  const Lido = readOnlyRecord(defineRecord({ id: field.integer().required(), padrao: field.flag() }), ({ id }) => ({ id }));
+  const Lido = readOnlyRecord(defineRecord({ id: field.integer().required(), padrao: field.flag() }), ({ id }) => ({
+    id,
+  }));
 
   it('type-checks the keys it does not keep', () => {
     expect(Lido.fromJson({ id: 1, padrao: true })).toEqual({ id: 1 });

@@ -6,19 +6,35 @@ const base = { tipo: 'comentario', dataHora: '2026-12-19T15:30:00Z' };
 describe('EventoTimeline', () => {
   it.each<[string, object, ReadOutcome<EventoTimeline>]>([
     ['only kind and date: no payload', base, { comentario: null, statusEvento: null, item: null, evento: null }],
-    ['a status change', { ...base, tipo: 'status', statusEvento: { status: 'AGUARDANDO_PECA' } }, { statusEvento: { status: 'AGUARDANDO_PECA', autorNome: null } }],
+    [
+      'a status change',
+      { ...base, tipo: 'status', statusEvento: { status: 'AGUARDANDO_PECA' } },
+      { statusEvento: { status: 'AGUARDANDO_PECA', autorNome: null } },
+    ],
     ['no date', { tipo: 'status' }, { falhaEm: 'dataHora' }],
     ['a date that is not a date', { ...base, dataHora: '19/12/2026' }, { falhaEm: 'dataHora' }],
     ['no kind', { dataHora: base.dataHora }, { falhaEm: 'tipo' }],
     ['a payload that is not an object', { ...base, comentario: 'olá' }, { falhaEm: 'comentario' }],
-    ['a status change without its status', { ...base, statusEvento: { autorNome: 'Marcos' } }, { falhaEm: 'statusEvento.status' }],
-    ['a comment that does not read', { ...base, comentario: { id: 1, texto: 'x', mecanicoNome: 'y' } }, { falhaEm: 'comentario.dataHora' }],
+    [
+      'a status change without its status',
+      { ...base, statusEvento: { autorNome: 'Marcos' } },
+      { falhaEm: 'statusEvento.status' },
+    ],
+    [
+      'a comment that does not read',
+      { ...base, comentario: { id: 1, texto: 'x', mecanicoNome: 'y' } },
+      { falhaEm: 'comentario.dataHora' },
+    ],
   ])('%s', (_caso, json, outcome) => {
     expectRead(EventoTimeline, json, outcome);
   });
 
   it.each<[string, object, ReadOutcome<AlteracaoItem>]>([
-    ['values read as reals', { tipo: 'VALOR', valorAntes: 10, valorDepois: 12.5 }, { valorAntes: 10, valorDepois: 12.5, itemOsId: null }],
+    [
+      'values read as reals',
+      { tipo: 'VALOR', valorAntes: 10, valorDepois: 12.5 },
+      { valorAntes: 10, valorDepois: 12.5, itemOsId: null },
+    ],
     ['a line id drops its fraction', { tipo: 'VALOR', itemOsId: 345.6 }, { itemOsId: 345 }],
     ['no kind', { valorAntes: 10 }, { falhaEm: 'tipo' }],
   ])('line change: %s', (_caso, json, outcome) => {
@@ -58,7 +74,15 @@ describe('EventoTimeline', () => {
         evento: null,
       },
     ],
-    ['a status change', { comentario: null, statusEvento: { status: 'EM_ANDAMENTO', autorNome: 'Marcos Mecânico' }, item: null, evento: null }],
+    [
+      'a status change',
+      {
+        comentario: null,
+        statusEvento: { status: 'EM_ANDAMENTO', autorNome: 'Marcos Mecânico' },
+        item: null,
+        evento: null,
+      },
+    ],
     [
       'a line',
       {
@@ -96,7 +120,15 @@ describe('EventoTimeline', () => {
         comentario: null,
         statusEvento: null,
         item: null,
-        evento: { tipo: 'VALOR_ALTERADO', autorNome: 'Gabriela Gerente', itemOsId: 345, itemDescricao: 'Alinhamento', valorAntes: 90.0, valorDepois: 110.0, detalhe: null },
+        evento: {
+          tipo: 'VALOR_ALTERADO',
+          autorNome: 'Gabriela Gerente',
+          itemOsId: 345,
+          itemDescricao: 'Alinhamento',
+          valorAntes: 90.0,
+          valorDepois: 110.0,
+          detalhe: null,
+        },
       },
     ],
   ])('reads back what it wrote with %s', (_caso, payloads) => {

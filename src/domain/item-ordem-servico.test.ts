@@ -3,7 +3,15 @@ import { expectRead, expectRoundTrip, type ReadOutcome } from './testing/record-
 import { FotoItemOrdemServico, ItemOrdemServico } from './item-ordem-servico';
 import { ProgressoOrdemServico } from './progresso-ordem-servico';
 
-const minimo = { id: 345, tipo: 'SERVICO', descricao: 'Troca de pastilhas', quantidade: 1, valorUnitario: 160, valorTotal: 160, concluido: false };
+const minimo = {
+  id: 345,
+  tipo: 'SERVICO',
+  descricao: 'Troca de pastilhas',
+  quantidade: 1,
+  valorUnitario: 160,
+  valorTotal: 160,
+  concluido: false,
+};
 
 const linha = {
   id: 345,
@@ -27,23 +35,55 @@ const linha = {
   decididoPorNome: 'Renata Recepção',
   fotoAntesUrl: '/api/arquivos/77',
   fotos: [
-    { id: 1, url: '/api/arquivos/81', ordem: 0, contentType: 'image/jpeg', legenda: 'Disco novo', autorNome: 'Marcos Mecânico', criadoEm: '2026-12-19T15:20:00.000Z' },
-    { id: 2, url: '/api/arquivos/82', ordem: 1, contentType: 'video/mp4', legenda: null, autorNome: null, criadoEm: null },
+    {
+      id: 1,
+      url: '/api/arquivos/81',
+      ordem: 0,
+      contentType: 'image/jpeg',
+      legenda: 'Disco novo',
+      autorNome: 'Marcos Mecânico',
+      criadoEm: '2026-12-19T15:20:00.000Z',
+    },
+    {
+      id: 2,
+      url: '/api/arquivos/82',
+      ordem: 1,
+      contentType: 'video/mp4',
+      legenda: null,
+      autorNome: null,
+      criadoEm: null,
+    },
   ],
 };
 
 describe('ItemOrdemServico', () => {
   it.each<[string, object, ReadOutcome<ItemOrdemServico>]>([
-    ['the required keys only', minimo, { statusAprovacao: 'NAO_REQUER', fotos: [], unidade: null, iniciadoEm: null, quantidade: 1 }],
-    ['null photos read as none', { ...minimo, fotos: null, statusAprovacao: null }, { fotos: [], statusAprovacao: 'NAO_REQUER' }],
+    [
+      'the required keys only',
+      minimo,
+      { statusAprovacao: 'NAO_REQUER', fotos: [], unidade: null, iniciadoEm: null, quantidade: 1 },
+    ],
+    [
+      'null photos read as none',
+      { ...minimo, fotos: null, statusAprovacao: null },
+      { fotos: [], statusAprovacao: 'NAO_REQUER' },
+    ],
     ['a line awaiting the client', { ...minimo, statusAprovacao: 'PENDENTE' }, { statusAprovacao: 'PENDENTE' }],
-    ['a part order date at midnight', { ...minimo, pedidoPrevisao: '2025-03-10T00:00:00' }, { pedidoPrevisao: DataHora.local(2025, 3, 10) }],
+    [
+      'a part order date at midnight',
+      { ...minimo, pedidoPrevisao: '2025-03-10T00:00:00' },
+      { pedidoPrevisao: DataHora.local(2025, 3, 10) },
+    ],
     ['an id with a fraction drops it', { ...minimo, id: 345.0 }, { id: 345 }],
     ['a start date that is not a date', { ...minimo, iniciadoEm: 'hoje' }, { falhaEm: 'iniciadoEm' }],
     ['no done flag', { ...minimo, concluido: undefined }, { falhaEm: 'concluido' }],
     ['no unit price', { ...minimo, valorUnitario: null }, { falhaEm: 'valorUnitario' }],
     ['a photo without its position', { ...minimo, fotos: [{ id: 1, url: '/a' }] }, { falhaEm: 'fotos.0.ordem' }],
-    ['a photo date that is not a date', { ...minimo, fotos: [{ id: 1, url: '/a', ordem: 0, criadoEm: 'ontem' }] }, { falhaEm: 'fotos.0.criadoEm' }],
+    [
+      'a photo date that is not a date',
+      { ...minimo, fotos: [{ id: 1, url: '/a', ordem: 0, criadoEm: 'ontem' }] },
+      { falhaEm: 'fotos.0.criadoEm' },
+    ],
   ])('%s', (_caso, json, outcome) => {
     expectRead(ItemOrdemServico, json, outcome);
   });

@@ -4,8 +4,21 @@ import { expectRead, expectRoundTrip, type ReadOutcome } from './testing/record-
 
 describe('ConfiguracaoOficina', () => {
   it.each<[string, object, ReadOutcome<ConfiguracaoOficina>]>([
-    ['no settings at all', {}, { limiteAprovacaoAutomatica: 0, exigirMotivoLacuna: true, canalClientePadrao: CanalCliente.app, capacidadeDiariaAtendimentos: null }],
-    ['a daily capacity drops its fraction', { capacidadeDiariaAtendimentos: 8.0, antecedenciaMinimaHoras: 2.5 }, { capacidadeDiariaAtendimentos: 8, antecedenciaMinimaHoras: 2 }],
+    [
+      'no settings at all',
+      {},
+      {
+        limiteAprovacaoAutomatica: 0,
+        exigirMotivoLacuna: true,
+        canalClientePadrao: CanalCliente.app,
+        capacidadeDiariaAtendimentos: null,
+      },
+    ],
+    [
+      'a daily capacity drops its fraction',
+      { capacidadeDiariaAtendimentos: 8.0, antecedenciaMinimaHoras: 2.5 },
+      { capacidadeDiariaAtendimentos: 8, antecedenciaMinimaHoras: 2 },
+    ],
     ['a default channel', { canalClientePadrao: 'LINK' }, { canalClientePadrao: CanalCliente.link }],
     ['gaps not needing a reason', { exigirMotivoLacuna: false }, { exigirMotivoLacuna: false }],
     ['a limit given as text', { limiteAprovacaoAutomatica: '300' }, { falhaEm: 'limiteAprovacaoAutomatica' }],
@@ -15,7 +28,10 @@ describe('ConfiguracaoOficina', () => {
   });
 
   it('writes a missing channel back as "APP"', () => {
-    expect(ConfiguracaoOficina.toJson(ConfiguracaoOficina.fromJson({}))).toMatchObject({ canalClientePadrao: 'APP', exigirMotivoLacuna: true });
+    expect(ConfiguracaoOficina.toJson(ConfiguracaoOficina.fromJson({}))).toMatchObject({
+      canalClientePadrao: 'APP',
+      exigirMotivoLacuna: true,
+    });
   });
 
   it('reads back what it wrote, all 8 keys', () => {
@@ -42,6 +58,11 @@ describe('IdentidadeOficina', () => {
   });
 
   it('reads back what it wrote, all 4 keys', () => {
-    expectRoundTrip(IdentidadeOficina, { nome: 'Oficina Demo', corTema: 'azul', logoUrl: '/api/oficina/logo', capaUrl: null });
+    expectRoundTrip(IdentidadeOficina, {
+      nome: 'Oficina Demo',
+      corTema: 'azul',
+      logoUrl: '/api/oficina/logo',
+      capaUrl: null,
+    });
   });
 });

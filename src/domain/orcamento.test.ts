@@ -15,10 +15,25 @@ describe('Orcamento', () => {
     [
       'an empty object: every default',
       {},
-      { id: 0, clienteId: 0, clienteNome: '', status: '', valorTotal: 0, maoDeObra: null, validade: '', createdAt: '', itens: [], grupos: [] },
+      {
+        id: 0,
+        clienteId: 0,
+        clienteNome: '',
+        status: '',
+        valorTotal: 0,
+        maoDeObra: null,
+        validade: '',
+        createdAt: '',
+        itens: [],
+        grupos: [],
+      },
     ],
     ['null lines read as none', { itens: null, grupos: null }, { itens: [], grupos: [] }],
-    ['validity and creation stay as the server wrote them', { validade: '05/01/2027', createdAt: '2026-12-18' }, { validade: '05/01/2027', createdAt: '2026-12-18' }],
+    [
+      'validity and creation stay as the server wrote them',
+      { validade: '05/01/2027', createdAt: '2026-12-18' },
+      { validade: '05/01/2027', createdAt: '2026-12-18' },
+    ],
     ['ids drop their fraction', { id: 501.0, atendimentoId: 302.7 }, { id: 501, atendimentoId: 302 }],
     ['a seen date that is not a date is none', { vistoPeloClienteEm: 'ontem' }, { vistoPeloClienteEm: null }],
     ['a decision date', { decididoEm: '2026-12-19T14:00:00Z' }, { decididoEm: DataHora.utc(2026, 12, 19, 14) }],
@@ -31,7 +46,11 @@ describe('Orcamento', () => {
   });
 
   it.each<[string, object, ReadOutcome<ItemOrcamento>]>([
-    ['a line without "aprovado" is approved', { id: 1 }, { aprovado: true, tipo: '', quantidade: 0, valorUnitario: 0, grupoId: null }],
+    [
+      'a line without "aprovado" is approved',
+      { id: 1 },
+      { aprovado: true, tipo: '', quantidade: 0, valorUnitario: 0, grupoId: null },
+    ],
     ['a declined line', { id: 1, aprovado: false }, { aprovado: false }],
     ['an unsaved line has no id', { descricao: 'Alinhamento' }, { id: null, descricao: 'Alinhamento' }],
     ['approval given as text', { aprovado: 'sim' }, { falhaEm: 'aprovado' }],
@@ -93,7 +112,15 @@ describe('Orcamento', () => {
           grupoId: 71,
           aprovado: true,
         },
-        { id: 2, tipo: 'SERVICO', descricao: 'Troca de pastilhas', quantidade: 1.5, valorUnitario: 160.0, valorTotal: 240.0, aprovado: false },
+        {
+          id: 2,
+          tipo: 'SERVICO',
+          descricao: 'Troca de pastilhas',
+          quantidade: 1.5,
+          valorUnitario: 160.0,
+          valorTotal: 240.0,
+          aprovado: false,
+        },
       ],
       grupos: [{ id: 71, nome: 'Freios', origem: 'DIVISAO', ordem: 1, origemCategoria: 'FREIOS' }],
       veiculoFotoUrl: '/api/veiculos/202/imagem',
@@ -123,7 +150,8 @@ describe('isSameGroupName', () => {
 });
 
 describe('montarGruposOrcamento', () => {
-  const grupo = (id: number, nome: string, origem: string, ordem: number | null = null) => GrupoOrcamento.fromJson({ id, nome, origem, ordem });
+  const grupo = (id: number, nome: string, origem: string, ordem: number | null = null) =>
+    GrupoOrcamento.fromJson({ id, nome, origem, ordem });
   const row = (item: string, changes: Partial<ItemResumoOrcamento<string>> = {}): ItemResumoOrcamento<string> => ({
     item,
     isPeca: false,
@@ -138,12 +166,26 @@ describe('montarGruposOrcamento', () => {
   it('puts the lines of a budget without groups into one implicit "Serviços" group', () => {
     const grupos = montarGruposOrcamento([row('a'), row('b', { grupoId: 99 })], []);
     expect(grupos).toEqual([
-      { key: 'implicito', grupoId: null, nome: 'Serviços', origem: null, itens: ['a', 'b'], doChecklist: 0, totalPecas: 0, totalServicos: 0, total: 0 },
+      {
+        key: 'implicito',
+        grupoId: null,
+        nome: 'Serviços',
+        origem: null,
+        itens: ['a', 'b'],
+        doChecklist: 0,
+        totalPecas: 0,
+        totalServicos: 0,
+        total: 0,
+      },
     ]);
   });
 
   it.each<[string, ReturnType<typeof grupo>[], string[]]>([
-    ['origins rank divided, manual, other, visit', [grupo(1, 'V', 'VISITA', 1), grupo(2, 'O', 'OUTRA', 1), grupo(3, 'M', 'MANUAL', 1), grupo(4, 'D', 'DIVISAO', 1)], ['g4', 'g3', 'g2', 'g1']],
+    [
+      'origins rank divided, manual, other, visit',
+      [grupo(1, 'V', 'VISITA', 1), grupo(2, 'O', 'OUTRA', 1), grupo(3, 'M', 'MANUAL', 1), grupo(4, 'D', 'DIVISAO', 1)],
+      ['g4', 'g3', 'g2', 'g1'],
+    ],
     ['no position counts as 0', [grupo(5, 'M2', 'MANUAL', 2), grupo(6, 'M0', 'MANUAL')], ['g6', 'g5']],
     ['equal origin and position go by id', [grupo(9, 'B', 'MANUAL', 1), grupo(8, 'A', 'MANUAL', 1)], ['g8', 'g9']],
     ['a negative position comes first', [grupo(1, 'A', 'MANUAL', 0), grupo(2, 'B', 'MANUAL', -1)], ['g2', 'g1']],
@@ -176,7 +218,14 @@ describe('montarGruposOrcamento', () => {
   });
 
   it('puts a line into the new group typed for it, a blank name into the implicit group', () => {
-    const grupos = montarGruposOrcamento([row('a', { novoGrupoNome: ' Elétrica' }), row('b', { novoGrupoNome: 'elétrica' }), row('c', { novoGrupoNome: '   ' })], []);
+    const grupos = montarGruposOrcamento(
+      [
+        row('a', { novoGrupoNome: ' Elétrica' }),
+        row('b', { novoGrupoNome: 'elétrica' }),
+        row('c', { novoGrupoNome: '   ' }),
+      ],
+      [],
+    );
     expect(grupos.map((g) => [g.key, g.nome, g.itens])).toEqual([
       ['n:elétrica', ' Elétrica', ['a', 'b']],
       ['implicito', 'Serviços', ['c']],
@@ -184,7 +233,10 @@ describe('montarGruposOrcamento', () => {
   });
 
   it('prefers a known group id over a typed name, and a typed name over the implicit group when the id is unknown', () => {
-    const grupos = montarGruposOrcamento([row('a', { grupoId: 7, novoGrupoNome: 'Outro' }), row('b', { grupoId: 99, novoGrupoNome: 'Outro' })], [grupo(7, 'Freios', 'MANUAL')]);
+    const grupos = montarGruposOrcamento(
+      [row('a', { grupoId: 7, novoGrupoNome: 'Outro' }), row('b', { grupoId: 99, novoGrupoNome: 'Outro' })],
+      [grupo(7, 'Freios', 'MANUAL')],
+    );
     expect(grupos.map((g) => [g.key, g.itens])).toEqual([
       ['g7', ['a']],
       ['n:outro', ['b']],
@@ -192,7 +244,10 @@ describe('montarGruposOrcamento', () => {
   });
 
   it('drops a group of the budget that has no line', () => {
-    const grupos = montarGruposOrcamento([row('a', { grupoId: 2 })], [grupo(1, 'Vazio', 'DIVISAO'), grupo(2, 'Freios', 'MANUAL')]);
+    const grupos = montarGruposOrcamento(
+      [row('a', { grupoId: 2 })],
+      [grupo(1, 'Vazio', 'DIVISAO'), grupo(2, 'Freios', 'MANUAL')],
+    );
     expect(keys(grupos)).toEqual(['g2']);
   });
 
@@ -205,7 +260,13 @@ describe('montarGruposOrcamento', () => {
       ],
       [grupo(7, 'Freios', 'DIVISAO')],
     );
-    expect(freios).toMatchObject({ totalPecas: 730.5, totalServicos: 240, total: 970.5, doChecklist: 2, itens: ['pastilha', 'disco', 'mão de obra'] });
+    expect(freios).toMatchObject({
+      totalPecas: 730.5,
+      totalServicos: 240,
+      total: 970.5,
+      doChecklist: 2,
+      itens: ['pastilha', 'disco', 'mão de obra'],
+    });
   });
 });
 
@@ -221,8 +282,28 @@ describe('agruparItensOrcamento', () => {
       ],
     });
     expect(agruparItensOrcamento(orcamento)).toEqual([
-      { key: 'g71', grupoId: 71, nome: 'Freios', origem: 'DIVISAO', itens: [1, 2], doChecklist: 1, totalPecas: 320, totalServicos: 240, total: 560 },
-      { key: 'implicito', grupoId: null, nome: 'Serviços', origem: null, itens: [3], doChecklist: 0, totalPecas: 0, totalServicos: 90, total: 90 },
+      {
+        key: 'g71',
+        grupoId: 71,
+        nome: 'Freios',
+        origem: 'DIVISAO',
+        itens: [1, 2],
+        doChecklist: 1,
+        totalPecas: 320,
+        totalServicos: 240,
+        total: 560,
+      },
+      {
+        key: 'implicito',
+        grupoId: null,
+        nome: 'Serviços',
+        origem: null,
+        itens: [3],
+        doChecklist: 0,
+        totalPecas: 0,
+        totalServicos: 90,
+        total: 90,
+      },
     ]);
   });
 });

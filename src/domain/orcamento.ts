@@ -139,7 +139,9 @@ function origemRank(origem: string): number {
   }
 }
 
-type GrupoEmMontagem<Item> = { -readonly [K in keyof GrupoResumoOrcamento<Item>]: GrupoResumoOrcamento<Item>[K] } & { itens: Item[] };
+type GrupoEmMontagem<Item> = { -readonly [K in keyof GrupoResumoOrcamento<Item>]: GrupoResumoOrcamento<Item>[K] } & {
+  itens: Item[];
+};
 
 /**
  * The group summaries of a budget's lines: its groups by origin (divided, manual, others, visit),

@@ -14,7 +14,11 @@ const minimo = {
 
 describe('OrdemServico', () => {
   it.each<[string, object, ReadOutcome<OrdemServico>]>([
-    ['the required keys only', minimo, { orcamentoId: null, maoDeObra: null, itensTotal: null, dataEntrada: '2026-12-18T13:00:00' }],
+    [
+      'the required keys only',
+      minimo,
+      { orcamentoId: null, maoDeObra: null, itensTotal: null, dataEntrada: '2026-12-18T13:00:00' },
+    ],
     ['a line count of 5.0', { ...minimo, itensTotal: 5.0, itensFeitos: 2.4 }, { itensTotal: 5, itensFeitos: 2 }],
     ['an unknown status stays as read', { ...minimo, status: 'PAUSADA' }, { status: 'PAUSADA' }],
     ['no client name', { ...minimo, clienteNome: undefined }, { falhaEm: 'clienteNome' }],

@@ -7,11 +7,19 @@ describe('Pagina.fromJson', () => {
   const page = { content: [{ id: 1 }, { id: 2 }], totalElements: 12, totalPages: 6, number: 0, size: 2 };
 
   it('reads the records in order and drops the size', () => {
-    expect(Pagina.fromJson(page, Linha)).toEqual({ content: [{ id: 1 }, { id: 2 }], totalElements: 12, totalPages: 6, number: 0 });
+    expect(Pagina.fromJson(page, Linha)).toEqual({
+      content: [{ id: 1 }, { id: 2 }],
+      totalElements: 12,
+      totalPages: 6,
+      number: 0,
+    });
   });
 
   it('reads numbers with a fraction as integers toward zero', () => {
-    expect(Pagina.fromJson({ ...page, number: 0.0, totalElements: 12.7, size: 2.5 }, Linha)).toMatchObject({ number: 0, totalElements: 12 });
+    expect(Pagina.fromJson({ ...page, number: 0.0, totalElements: 12.7, size: 2.5 }, Linha)).toMatchObject({
+      number: 0,
+      totalElements: 12,
+    });
   });
 
   it.each([
@@ -32,10 +40,22 @@ describe('Pagina.fromJson', () => {
 
 describe('PaginaCursor.fromJson', () => {
   it.each([
-    [{ content: [{ id: 1 }], nextCursor: 40, hasMore: true }, { content: [{ id: 1 }], nextCursor: 40, hasMore: true }],
-    [{ content: [], hasMore: true }, { content: [], nextCursor: null, hasMore: true }],
-    [{ content: [], nextCursor: null }, { content: [], nextCursor: null, hasMore: false }],
-    [{ content: [], nextCursor: 7.9, hasMore: null }, { content: [], nextCursor: 7, hasMore: false }],
+    [
+      { content: [{ id: 1 }], nextCursor: 40, hasMore: true },
+      { content: [{ id: 1 }], nextCursor: 40, hasMore: true },
+    ],
+    [
+      { content: [], hasMore: true },
+      { content: [], nextCursor: null, hasMore: true },
+    ],
+    [
+      { content: [], nextCursor: null },
+      { content: [], nextCursor: null, hasMore: false },
+    ],
+    [
+      { content: [], nextCursor: 7.9, hasMore: null },
+      { content: [], nextCursor: 7, hasMore: false },
+    ],
   ])('reads %j', (json, expected) => {
     expect(PaginaCursor.fromJson(json, Linha)).toEqual(expected);
   });

@@ -35,7 +35,8 @@ const requiredReal = field.real().required();
 const optionalInteger = field.numberToInteger();
 const flagOrFalse = field.flag().orDefault(false);
 
-const isObject = (json: unknown): json is Record<string, unknown> => typeof json === 'object' && json !== null && !Array.isArray(json);
+const isObject = (json: unknown): json is Record<string, unknown> =>
+  typeof json === 'object' && json !== null && !Array.isArray(json);
 
 function paginaReader<T>(element: JsonReader<T>): JsonReader<Pagina<T>> {
   const content = listReaderOf(element);
@@ -48,10 +49,20 @@ function paginaReader<T>(element: JsonReader<T>): JsonReader<Pagina<T>> {
       const totalPages = requiredInteger.read(json.totalPages);
       const number = requiredInteger.read(json.number);
       // "size" must be a number, but the page does not keep it.
-      if (items === INVALID || totalElements === INVALID || totalPages === INVALID || number === INVALID || requiredReal.read(json.size) === INVALID) return INVALID;
+      if (
+        items === INVALID ||
+        totalElements === INVALID ||
+        totalPages === INVALID ||
+        number === INVALID ||
+        requiredReal.read(json.size) === INVALID
+      )
+        return INVALID;
       return { content: items, totalElements, totalPages, number };
     },
-    explain: objectExplainOf(['content', 'totalElements', 'totalPages', 'number', 'size'], [content, requiredInteger, requiredInteger, requiredInteger, requiredReal]),
+    explain: objectExplainOf(
+      ['content', 'totalElements', 'totalPages', 'number', 'size'],
+      [content, requiredInteger, requiredInteger, requiredInteger, requiredReal],
+    ),
   };
 }
 

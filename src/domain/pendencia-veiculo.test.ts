@@ -5,7 +5,11 @@ const minimo = { id: 11, veiculoId: 201, descricao: 'Amortecedor traseiro com va
 
 describe('PendenciaVeiculo', () => {
   it.each<[string, object, ReadOutcome<PendenciaVeiculo>]>([
-    ['without severity and status', minimo, { severidade: 'ATENCAO', status: 'ABERTA', reincidencias: 0, posicao: null }],
+    [
+      'without severity and status',
+      minimo,
+      { severidade: 'ATENCAO', status: 'ABERTA', reincidencias: 0, posicao: null },
+    ],
     ['no description', { ...minimo, descricao: null }, { falhaEm: 'descricao' }],
     ['no vehicle', { id: 11, descricao: 'x' }, { falhaEm: 'veiculoId' }],
     ['a repeat count with a fraction', { ...minimo, reincidencias: 2.5 }, { falhaEm: 'reincidencias' }],

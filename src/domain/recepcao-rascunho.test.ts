@@ -2,7 +2,8 @@ import { Avaria } from './avaria';
 import { FormaAvaria, PoseRecebimento, TipoAvaria } from './enums';
 import { RascunhoIlegivel, RecepcaoRascunho } from './recepcao-rascunho';
 
-const read = (json: object) => RecepcaoRascunho.fromJsonText(JSON.stringify({ id: 'r1', criadoEm: 1000, editadoEm: 2000, ...json }));
+const read = (json: object) =>
+  RecepcaoRascunho.fromJsonText(JSON.stringify({ id: 'r1', criadoEm: 1000, editadoEm: 2000, ...json }));
 
 describe('RecepcaoRascunho', () => {
   it('writes a full draft in its key order and reads it back unchanged', () => {
@@ -28,12 +29,44 @@ describe('RecepcaoRascunho', () => {
     draft.poses.set(PoseRecebimento.painel, { arquivo: null, motivoAusencia: 'Sem bateria' });
     draft.objetos.push({ descricao: 'Estepe', arquivo: null }, { descricao: '', arquivo: 'o.jpg' });
     draft.adicionais.push({ arquivo: 'a.jpg', legenda: '' });
-    draft.avarias.set('f.jpg', [{ id: null, tipo: TipoAvaria.riscado, descricao: null, forma: FormaAvaria.seta, x1: 0.1, y1: 0.2, x2: 0.3, y2: 0.4, rotacao: 0 }]);
+    draft.avarias.set('f.jpg', [
+      {
+        id: null,
+        tipo: TipoAvaria.riscado,
+        descricao: null,
+        forma: FormaAvaria.seta,
+        x1: 0.1,
+        y1: 0.2,
+        x2: 0.3,
+        y2: 0.4,
+        rotacao: 0,
+      },
+    ]);
 
     const text = draft.toJsonText();
     expect(Object.keys(JSON.parse(text) as object)).toEqual([
-      'id', 'criadoEm', 'editadoEm', 'placa', 'aceiteTipo', 'marca', 'modelo', 'ano', 'cor', 'chassi', 'veiculoId', 'clienteId',
-      'depoimento', 'entreguePor', 'odometro', 'nivelCombustivel', 'assinaturaArquivo', 'assinaturaEm', 'poses', 'objetos', 'adicionais', 'avarias',
+      'id',
+      'criadoEm',
+      'editadoEm',
+      'placa',
+      'aceiteTipo',
+      'marca',
+      'modelo',
+      'ano',
+      'cor',
+      'chassi',
+      'veiculoId',
+      'clienteId',
+      'depoimento',
+      'entreguePor',
+      'odometro',
+      'nivelCombustivel',
+      'assinaturaArquivo',
+      'assinaturaEm',
+      'poses',
+      'objetos',
+      'adicionais',
+      'avarias',
     ]);
     expect(JSON.parse(text)).toMatchObject({
       poses: { frente: { arquivo: 'f.jpg' }, painel: { motivoAusencia: 'Sem bateria' } },
@@ -48,7 +81,14 @@ describe('RecepcaoRascunho', () => {
   });
 
   it('writes an empty draft with its collections and without "avarias"', () => {
-    expect(JSON.parse(new RecepcaoRascunho('r1', 5, 5).toJsonText())).toEqual({ id: 'r1', criadoEm: 5, editadoEm: 5, poses: {}, objetos: [], adicionais: [] });
+    expect(JSON.parse(new RecepcaoRascunho('r1', 5, 5).toJsonText())).toEqual({
+      id: 'r1',
+      criadoEm: 5,
+      editadoEm: 5,
+      poses: {},
+      objetos: [],
+      adicionais: [],
+    });
   });
 
   it.each<[string, object]>([
@@ -83,7 +123,12 @@ describe('RecepcaoRascunho', () => {
         id: 'r1',
         aceiteTipo: 'OUTRO',
         odometro: 54321.9,
-        poses: { lateral_esquerda: { arquivo: 'x.jpg' }, frente: 'f.jpg', traseira: { arquivo: 5 }, lateralDireita: { arquivo: 'd.jpg' } },
+        poses: {
+          lateral_esquerda: { arquivo: 'x.jpg' },
+          frente: 'f.jpg',
+          traseira: { arquivo: 5 },
+          lateralDireita: { arquivo: 'd.jpg' },
+        },
         objetos: [{ arquivo: 'o.jpg' }],
         adicionais: [{}],
         avarias: { 'd.jpg': null },
@@ -102,7 +147,17 @@ describe('RecepcaoRascunho', () => {
   it('reads marks by the plain rule: defaults for missing fields, "rotulo" ignored', () => {
     const draft = read({ avarias: { 'f.jpg': [{ tipo: 'RISCADO' }, { tipo: 'OUTRO', rotulo: 'Farol' }] } });
     const [riscado, outro] = draft.avarias.get('f.jpg')!;
-    expect(riscado).toEqual({ id: null, tipo: TipoAvaria.riscado, descricao: null, forma: FormaAvaria.circulo, x1: 0, y1: 0, x2: 0, y2: 0, rotacao: 0 });
+    expect(riscado).toEqual({
+      id: null,
+      tipo: TipoAvaria.riscado,
+      descricao: null,
+      forma: FormaAvaria.circulo,
+      x1: 0,
+      y1: 0,
+      x2: 0,
+      y2: 0,
+      rotacao: 0,
+    });
     expect(Avaria.rotulo(outro!)).toBe('Outro');
   });
 });

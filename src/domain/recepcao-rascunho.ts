@@ -128,10 +128,14 @@ export class RecepcaoRascunho {
       poses[pose.name] = value;
     }
     json.poses = poses;
-    json.objetos = this.objetos.map((o): JsonObject => (o.arquivo === null ? { descricao: o.descricao } : { descricao: o.descricao, arquivo: o.arquivo }));
+    json.objetos = this.objetos.map((o): JsonObject =>
+      o.arquivo === null ? { descricao: o.descricao } : { descricao: o.descricao, arquivo: o.arquivo },
+    );
     json.adicionais = this.adicionais.map((f) => ({ arquivo: f.arquivo, legenda: f.legenda }));
     if (this.avarias.size > 0) {
-      json.avarias = Object.fromEntries([...this.avarias].map(([file, marks]) => [file, marks.map((m) => Avaria.toJson(m))]));
+      json.avarias = Object.fromEntries(
+        [...this.avarias].map(([file, marks]) => [file, marks.map((m) => Avaria.toJson(m))]),
+      );
     }
     if (this.envio !== null) json.envio = this.envio;
     return json;
@@ -249,7 +253,11 @@ function posesOf(value: unknown): Map<PoseRecebimento, PoseRascunho> {
     if (!pose || !isObject(entry)) continue;
     const arquivo = entry.arquivo ?? null;
     const motivoAusencia = entry.motivoAusencia ?? null;
-    if ((arquivo !== null && typeof arquivo !== 'string') || (motivoAusencia !== null && typeof motivoAusencia !== 'string')) continue;
+    if (
+      (arquivo !== null && typeof arquivo !== 'string') ||
+      (motivoAusencia !== null && typeof motivoAusencia !== 'string')
+    )
+      continue;
     poses.set(pose, { arquivo, motivoAusencia });
   }
   return poses;

@@ -6,11 +6,25 @@ import { ObjetoVeiculo, PoseAusencia, poseLabelForPapel, RecepcaoVisual } from '
 describe('RecepcaoVisual', () => {
   it.each<[string, object, ReadOutcome<RecepcaoVisual>]>([
     ['null lists read as none', { ausencias: null, objetos: null }, { ausencias: [], objetos: [], entreguePor: null }],
-    ['a pose with only its code', { ausencias: [{ papel: 'TRASEIRA' }] }, { ausencias: [{ papel: 'TRASEIRA', motivo: '', criadoPorUsuarioNome: null }] }],
+    [
+      'a pose with only its code',
+      { ausencias: [{ papel: 'TRASEIRA' }] },
+      { ausencias: [{ papel: 'TRASEIRA', motivo: '', criadoPorUsuarioNome: null }] },
+    ],
     [
       'an object with an "outro" mark stored by its label',
       { objetos: [{ id: 5.0, avarias: [{ tipo: 'OUTRO', rotulo: 'Capa rasgada' }] }] },
-      { objetos: [{ id: 5, descricao: '', fotoUrl: null, posEntrada: false, avarias: [{ tipo: TipoAvaria.outro, descricao: 'Capa rasgada' }] }] },
+      {
+        objetos: [
+          {
+            id: 5,
+            descricao: '',
+            fotoUrl: null,
+            posEntrada: false,
+            avarias: [{ tipo: TipoAvaria.outro, descricao: 'Capa rasgada' }],
+          },
+        ],
+      },
     ],
     ['an object without id', { objetos: [{ descricao: 'Estepe' }] }, { falhaEm: 'objetos.0.id' }],
     ['a pose that is not an object', { ausencias: ['PAINEL'] }, { falhaEm: 'ausencias.0' }],
@@ -20,7 +34,11 @@ describe('RecepcaoVisual', () => {
   });
 
   it('writes empty lists and a null deliverer for an empty record', () => {
-    expect(RecepcaoVisual.toJson(RecepcaoVisual.fromJson({ ausencias: null, objetos: null }))).toEqual({ ausencias: [], objetos: [], entreguePor: null });
+    expect(RecepcaoVisual.toJson(RecepcaoVisual.fromJson({ ausencias: null, objetos: null }))).toEqual({
+      ausencias: [],
+      objetos: [],
+      entreguePor: null,
+    });
   });
 
   it('writes a pose without its author key when it has none', () => {
@@ -33,7 +51,19 @@ describe('RecepcaoVisual', () => {
       descricao: 'Cadeirinha infantil',
       fotoUrl: '/api/arquivos/41',
       posEntrada: false,
-      avarias: [{ id: 3, tipo: 'RISCADO', rotulo: 'Riscado', forma: 'RETANGULO', x1: 0.2, y1: 0.3, x2: 0.4, y2: 0.5, rotacao: 0.0 }],
+      avarias: [
+        {
+          id: 3,
+          tipo: 'RISCADO',
+          rotulo: 'Riscado',
+          forma: 'RETANGULO',
+          x1: 0.2,
+          y1: 0.3,
+          x2: 0.4,
+          y2: 0.5,
+          rotacao: 0.0,
+        },
+      ],
     };
     const json: JsonObject = {
       ausencias: [

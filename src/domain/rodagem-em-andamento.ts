@@ -61,9 +61,17 @@ export class RodagemEmAndamento implements RodagemEmAndamentoFields {
   }
 
   /** A new lap, started at `startMillis` (epoch) as the device's local time. */
-  static start(atendimentoId: number, kmInicial: number | null, oficina: string, startMillis: number): RodagemEmAndamento {
+  static start(
+    atendimentoId: number,
+    kmInicial: number | null,
+    oficina: string,
+    startMillis: number,
+  ): RodagemEmAndamento {
     const iniciadoEm = DataHora.fromEpochMillis(startMillis, { utc: false });
-    return new RodagemEmAndamento({ atendimentoId, iniciadoEm, kmInicial, pontos: [], encerradaPorTempo: false, oficina, envio: null }, '');
+    return new RodagemEmAndamento(
+      { atendimentoId, iniciadoEm, kmInicial, pontos: [], encerradaPorTempo: false, oficina, envio: null },
+      '',
+    );
   }
 
   /** Reads the stored copy; throws `JsonReadError` when it is not one. */
@@ -72,14 +80,21 @@ export class RodagemEmAndamento implements RodagemEmAndamentoFields {
     return new RodagemEmAndamento({ ...read, iniciadoEm: read.iniciadoEm.toLocal() }, null);
   }
 
-  copyWith(changes: { pontos?: readonly PontoTrilha[]; encerradaPorTempo?: boolean; envio?: EnvioRodagem }): RodagemEmAndamento {
+  copyWith(changes: {
+    pontos?: readonly PontoTrilha[];
+    encerradaPorTempo?: boolean;
+    envio?: EnvioRodagem;
+  }): RodagemEmAndamento {
     const samePontos = changes.pontos === undefined || changes.pontos === this.pontos;
     return new RodagemEmAndamento({ ...this, ...changes }, samePontos ? this.pontosText : null);
   }
 
   /** A copy with one more point at the end. */
   withPonto(ponto: PontoTrilha): RodagemEmAndamento {
-    const text = this.pontosText === null ? null : `${this.pontosText}${this.pontosText === '' ? '' : ','}${PontoTrilha.toJsonText(ponto)}`;
+    const text =
+      this.pontosText === null
+        ? null
+        : `${this.pontosText}${this.pontosText === '' ? '' : ','}${PontoTrilha.toJsonText(ponto)}`;
     return new RodagemEmAndamento({ ...this, pontos: [...this.pontos, ponto] }, text);
   }
 
@@ -97,14 +112,20 @@ export class RodagemEmAndamento implements RodagemEmAndamentoFields {
 
   /** Whether `other` is this lap at another moment: same workshop, attendance and start. */
   isSameLap(other: RodagemEmAndamento): boolean {
-    return this.oficina === other.oficina && this.atendimentoId === other.atendimentoId && this.iniciadoEm.equals(other.iniciadoEm);
+    return (
+      this.oficina === other.oficina &&
+      this.atendimentoId === other.atendimentoId &&
+      this.iniciadoEm.equals(other.iniciadoEm)
+    );
   }
 
   /** The stored copy's JSON text; points are written as reals (12.0). */
   toStoredText(): string {
     if (this.pontosText === null) this.pontosText = this.pontos.map((p) => PontoTrilha.toJsonText(p)).join(',');
     const envio =
-      this.envio === null ? 'null' : `{"idempotencyKey":${JSON.stringify(this.envio.idempotencyKey)},"encerradoEm":"${this.envio.encerradoEm.toIso8601()}"}`;
+      this.envio === null
+        ? 'null'
+        : `{"idempotencyKey":${JSON.stringify(this.envio.idempotencyKey)},"encerradoEm":"${this.envio.encerradoEm.toIso8601()}"}`;
     return (
       `{"atendimentoId":${this.atendimentoId},"iniciadoEm":"${this.iniciadoEm.toIso8601()}",` +
       `"kmInicial":${this.kmInicial === null ? 'null' : this.kmInicial},"encerradaPorTempo":${this.encerradaPorTempo},` +

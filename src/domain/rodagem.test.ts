@@ -62,7 +62,16 @@ describe('Rodagem.fromJson', () => {
 
   it('reads absent keys as their defaults; an absent "trilhaCompleta" is unknown, not false', () => {
     const r = Rodagem.fromJson(minimal);
-    expect(r).toMatchObject({ fase: '', encerradaPorTempo: false, detalhado: false, trilhaCompleta: null, trilha: [], paradas: [], lacunas: [], avisos: [] });
+    expect(r).toMatchObject({
+      fase: '',
+      encerradaPorTempo: false,
+      detalhado: false,
+      trilhaCompleta: null,
+      trilha: [],
+      paradas: [],
+      lacunas: [],
+      avisos: [],
+    });
     expect(r.iniciadoEm.toIso8601()).toBe('2026-12-20T09:00:00.000');
     expect(r.iniciadoEm.isUtc).toBe(false);
   });
@@ -101,7 +110,9 @@ describe('PontoTrilha list form', () => {
   });
 
   it('writes every number as a real', () => {
-    expect(PontoTrilha.toJsonText({ lat: -22.9, lng: -47, t: 12, velocidade: 0, precisao: 5 })).toBe('[-22.9,-47.0,12.0,0.0,5.0]');
+    expect(PontoTrilha.toJsonText({ lat: -22.9, lng: -47, t: 12, velocidade: 0, precisao: 5 })).toBe(
+      '[-22.9,-47.0,12.0,0.0,5.0]',
+    );
   });
 });
 
@@ -115,7 +126,11 @@ describe('departureOdometerFromLaps', () => {
     ],
     [
       'the latest start wins whatever the list order',
-      [lap(1, '2026-12-20T08:00:00', 84_500), lap(2, '2026-12-20T09:00:00', 84_550), lap(3, '2026-12-19T09:00:00', 84_900)],
+      [
+        lap(1, '2026-12-20T08:00:00', 84_500),
+        lap(2, '2026-12-20T09:00:00', 84_550),
+        lap(3, '2026-12-19T09:00:00', 84_900),
+      ],
       null,
       { km: 84_550, dica: DICA_VOLTA_ANTERIOR },
     ],
@@ -125,7 +140,12 @@ describe('departureOdometerFromLaps', () => {
       null,
       { km: 84_500, dica: DICA_VOLTA_ANTERIOR },
     ],
-    ['no return odometer: the arrival odometer', [lap(1, '2026-12-20T08:00:00', null)], 58_200, { km: 58_200, dica: DICA_CHEGADA }],
+    [
+      'no return odometer: the arrival odometer',
+      [lap(1, '2026-12-20T08:00:00', null)],
+      58_200,
+      { km: 58_200, dica: DICA_CHEGADA },
+    ],
     ['an arrival odometer of 0 still counts', [], 0, { km: 0, dica: DICA_CHEGADA }],
     ['neither: no suggestion', [lap(1, '2026-12-20T08:00:00', null)], null, null],
   ])('%s', (_, laps, chegada, expected) => {

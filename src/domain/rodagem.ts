@@ -29,7 +29,8 @@ const pontoDaLinha = (row: readonly number[]): PontoTrilha => ({
 const isFiniteNumber = (n: unknown): boolean => typeof n === 'number' && Number.isFinite(n);
 
 export const PontoTrilha: JsonCodec<PontoTrilha> = {
-  read: (json) => (Array.isArray(json) && json.length >= 3 && json.every(isFiniteNumber) ? pontoDaLinha(json as number[]) : INVALID),
+  read: (json) =>
+    Array.isArray(json) && json.length >= 3 && json.every(isFiniteNumber) ? pontoDaLinha(json as number[]) : INVALID,
   // The first entry that is no number, else the row as a whole (too short).
   explain: (json) => {
     const i = Array.isArray(json) ? json.findIndex((n) => !isFiniteNumber(n)) : -1;
@@ -37,7 +38,8 @@ export const PontoTrilha: JsonCodec<PontoTrilha> = {
   },
   toJson: (p) => [p.lat, p.lng, p.t, p.velocidade, p.precisao],
   // Every number is written as a real (12.0): the list is a row of floating-point numbers.
-  toJsonText: (p) => `[${realText(p.lat)},${realText(p.lng)},${realText(p.t)},${realText(p.velocidade)},${realText(p.precisao)}]`,
+  toJsonText: (p) =>
+    `[${realText(p.lat)},${realText(p.lng)},${realText(p.t)},${realText(p.velocidade)},${realText(p.precisao)}]`,
 };
 
 /** An interval of a lap in seconds from its start: a stop, or a stretch without GPS signal. */
@@ -111,7 +113,10 @@ export const DICA_CHEGADA = 'Hodômetro lido na chegada do carro.';
  * The departure odometer of a new lap: the return odometer of the latest lap that has one (the
  * first in the list on equal starts), else the odometer read when the car arrived, else none.
  */
-export function departureOdometerFromLaps(laps: readonly Rodagem[], odometroChegada: number | null): SugestaoHodometro | null {
+export function departureOdometerFromLaps(
+  laps: readonly Rodagem[],
+  odometroChegada: number | null,
+): SugestaoHodometro | null {
   let latest: Rodagem | null = null;
   for (const lap of laps) {
     if (lap.kmFinal === null) continue;

@@ -39,7 +39,12 @@ export interface NovaTrocaOleo {
 }
 
 /** The body of a new change: the date's own calendar day, the intervals only when given. */
-export function trocaOleoBody({ data, km, intervaloKm, intervaloMeses }: NovaTrocaOleo): Record<string, string | number> {
+export function trocaOleoBody({
+  data,
+  km,
+  intervaloKm,
+  intervaloMeses,
+}: NovaTrocaOleo): Record<string, string | number> {
   const body: Record<string, string | number> = { data: formatDataIso(data), km };
   if (intervaloKm !== null) body.intervaloKm = intervaloKm;
   if (intervaloMeses !== null) body.intervaloMeses = intervaloMeses;

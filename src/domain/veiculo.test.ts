@@ -10,7 +10,11 @@ describe('Veiculo', () => {
     ['a temporary negative id', { ...minimo, id: -1734567890123 }, { id: -1734567890123 }],
     ['a model year of 2019.0', { ...minimo, ano: 2019.0 }, { ano: 2019 }],
     ['an empty plate is accepted', { ...minimo, placa: '' }, { placa: '' }],
-    ['a deactivation date', { ...minimo, inativadoEm: '2026-11-30T12:00:00Z' }, { inativadoEm: DataHora.utc(2026, 11, 30, 12) }],
+    [
+      'a deactivation date',
+      { ...minimo, inativadoEm: '2026-11-30T12:00:00Z' },
+      { inativadoEm: DataHora.utc(2026, 11, 30, 12) },
+    ],
     ['a null model year', { ...minimo, ano: null }, { falhaEm: 'ano' }],
     ['no owner', { ...minimo, clienteId: undefined }, { falhaEm: 'clienteId' }],
     ['no make', { ...minimo, marca: undefined }, { falhaEm: 'marca' }],

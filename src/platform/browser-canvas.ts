@@ -1,7 +1,10 @@
 // The browser's canvas as the web ports draw on it: a 2D surface of a given size, and its picture as
 // JPEG bytes. Only the browser forms of the ports call these.
 
-export function canvas2d(width: number, height: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
+export function canvas2d(
+  width: number,
+  height: number,
+): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;

@@ -27,9 +27,9 @@ describe('lumaFrame', () => {
     ['no pixels', 0, 2, 4, 8, false],
   ])('%s', (_case, width, height, bytesPerRow, length, accepted) => {
     const frame = lumaFrame(width, height, bytesPerRow, new ArrayBuffer(length));
-    expect(frame === null ? null : [frame.width, frame.height, frame.planes[0]?.bytesPerRow, frame.planes[0]?.bytes.length]).toEqual(
-      accepted ? [width, height, bytesPerRow, length] : null,
-    );
+    expect(
+      frame === null ? null : [frame.width, frame.height, frame.planes[0]?.bytesPerRow, frame.planes[0]?.bytes.length],
+    ).toEqual(accepted ? [width, height, bytesPerRow, length] : null);
   });
 });
 
@@ -115,14 +115,30 @@ describe('the phone camera opened for frames', () => {
     await act(() => controller.setZoom(2.5));
 
     const camera = view.UNSAFE_getByType(Camera);
-    expect([camera.props.device, camera.props.outputs, camera.props.zoom, camera.props.isActive]).toEqual([device, [output], 2.5, true]);
-    expect(jest.mocked(useFrameOutput).mock.lastCall?.[0]).toMatchObject({ pixelFormat: 'yuv', onFrame: controller.onFrame });
+    expect([camera.props.device, camera.props.outputs, camera.props.zoom, camera.props.isActive]).toEqual([
+      device,
+      [output],
+      2.5,
+      true,
+    ]);
+    expect(jest.mocked(useFrameOutput).mock.lastCall?.[0]).toMatchObject({
+      pixelFormat: 'yuv',
+      onFrame: controller.onFrame,
+    });
     expect([await controller.minZoom(), await controller.maxZoom()]).toEqual([1, 6]);
   });
 
   it.each([
-    ['the user refuses the camera', () => jest.mocked(VisionCamera.requestCameraPermission).mockResolvedValue(false), 'acesso à câmera negado'],
-    ['the device has no such camera', () => jest.mocked(getCameraDevice).mockReturnValue(undefined), 'câmera indisponível'],
+    [
+      'the user refuses the camera',
+      () => jest.mocked(VisionCamera.requestCameraPermission).mockResolvedValue(false),
+      'acesso à câmera negado',
+    ],
+    [
+      'the device has no such camera',
+      () => jest.mocked(getCameraDevice).mockReturnValue(undefined),
+      'câmera indisponível',
+    ],
   ])('does not open when %s', async (_case, arrange, message) => {
     arrange();
     const controller = openCamera(new MemoryFileStore()).create(back, frames);

@@ -4,9 +4,24 @@
 // the source while the previous one is handled, and hands the copy over to the JS thread.
 import { createElement, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { Camera, CommonResolutions, getCameraDevice, useFrameOutput, VisionCamera, type CameraDevice, type Frame } from 'react-native-vision-camera';
+import {
+  Camera,
+  CommonResolutions,
+  getCameraDevice,
+  useFrameOutput,
+  VisionCamera,
+  type CameraDevice,
+  type Frame,
+} from 'react-native-vision-camera';
 import { createSynchronizable, scheduleOnRN } from 'react-native-worklets';
-import type { CameraController, CameraDescription, CameraFrame, CameraOpenOptions, CameraPreviewProps, FlashMode } from './camera-port';
+import type {
+  CameraController,
+  CameraDescription,
+  CameraFrame,
+  CameraOpenOptions,
+  CameraPreviewProps,
+  FlashMode,
+} from './camera-port';
 
 /** The shortest time between two frames handed over; the recogniser takes longer than that anyway. */
 export const FRAME_INTERVAL_MS = 250;
@@ -18,16 +33,27 @@ const RESOLUTIONS = { high: CommonResolutions.FHD_16_9, medium: CommonResolution
  * of each are pixels); none when the buffer cannot hold the rows the plane claims.
  */
 export function lumaFrame(width: number, height: number, bytesPerRow: number, buffer: ArrayBuffer): CameraFrame | null {
-  if (width <= 0 || height <= 0 || bytesPerRow < width || buffer.byteLength < bytesPerRow * (height - 1) + width) return null;
+  if (width <= 0 || height <= 0 || bytesPerRow < width || buffer.byteLength < bytesPerRow * (height - 1) + width)
+    return null;
   return { width, height, planes: [{ bytes: new Uint8Array(buffer), bytesPerRow }] };
 }
 
 function FramePreview({ controller }: CameraPreviewProps) {
   const camera = controller as FrameCameraController;
   const zoom = useSyncExternalStore(camera.subscribe, camera.zoomSnapshot);
-  const output = useFrameOutput({ pixelFormat: 'yuv', targetResolution: RESOLUTIONS[camera.options.preset], onFrame: camera.onFrame });
+  const output = useFrameOutput({
+    pixelFormat: 'yuv',
+    targetResolution: RESOLUTIONS[camera.options.preset],
+    onFrame: camera.onFrame,
+  });
   if (!camera.device) return null;
-  return createElement(Camera, { style: StyleSheet.absoluteFill, device: camera.device, isActive: true, outputs: [output], zoom });
+  return createElement(Camera, {
+    style: StyleSheet.absoluteFill,
+    device: camera.device,
+    isActive: true,
+    outputs: [output],
+    zoom,
+  });
 }
 
 export class FrameCameraController implements CameraController {
@@ -49,7 +75,8 @@ export class FrameCameraController implements CameraController {
     readonly options: CameraOpenOptions,
   ) {
     const wanted = this.wanted;
-    const deliver = (width: number, height: number, bytesPerRow: number, buffer: ArrayBuffer) => this.deliver(width, height, bytesPerRow, buffer);
+    const deliver = (width: number, height: number, bytesPerRow: number, buffer: ArrayBuffer) =>
+      this.deliver(width, height, bytesPerRow, buffer);
     this.onFrame = (frame: Frame) => {
       'worklet';
       try {
@@ -90,7 +117,10 @@ export class FrameCameraController implements CameraController {
 
   async initialize(): Promise<void> {
     if (!(await VisionCamera.requestCameraPermission())) throw new Error('acesso à câmera negado');
-    const device = getCameraDevice(await VisionCamera.createDeviceFactory(), this.description.lens === 'front' ? 'front' : 'back');
+    const device = getCameraDevice(
+      await VisionCamera.createDeviceFactory(),
+      this.description.lens === 'front' ? 'front' : 'back',
+    );
     if (!device) throw new Error('câmera indisponível');
     this.device = device;
     this.isInitialized = true;

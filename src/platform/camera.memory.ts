@@ -1,7 +1,24 @@
 import type { ComponentType } from 'react';
-import type { CameraController, CameraDescription, CameraFrame, CameraOpenOptions, CameraPort, CameraPreviewProps, FlashMode } from './camera-port';
+import type {
+  CameraController,
+  CameraDescription,
+  CameraFrame,
+  CameraOpenOptions,
+  CameraPort,
+  CameraPreviewProps,
+  FlashMode,
+} from './camera-port';
 
-export type FakeCameraStep = 'list' | 'initialize' | 'zoomRange' | 'setZoom' | 'flash' | 'picture' | 'startRecording' | 'stopRecording' | 'startStream';
+export type FakeCameraStep =
+  | 'list'
+  | 'initialize'
+  | 'zoomRange'
+  | 'setZoom'
+  | 'flash'
+  | 'picture'
+  | 'startRecording'
+  | 'stopRecording'
+  | 'startStream';
 
 const NoPreview: ComponentType<CameraPreviewProps> = () => null;
 

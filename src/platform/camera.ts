@@ -7,7 +7,15 @@ import { createElement, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { FrameCameraController } from './camera-frame-stream';
 import type { FileStore } from './file-store-port';
-import type { CameraController, CameraDescription, CameraFrame, CameraOpenOptions, CameraPort, CameraPreviewProps, FlashMode } from './camera-port';
+import type {
+  CameraController,
+  CameraDescription,
+  CameraFrame,
+  CameraOpenOptions,
+  CameraPort,
+  CameraPreviewProps,
+  FlashMode,
+} from './camera-port';
 
 // expo-camera takes zoom as a fraction of the device's own maximum, which it does not tell; the
 // screen works in magnification, from 1 to this.
@@ -147,6 +155,9 @@ export function openCamera(_files: FileStore): CameraPort {
         { id: 'front', lens: 'front', sensorOrientation: 270 },
       ];
     },
-    create: (camera, options) => (options.imageFormat === 'nv21' ? new FrameCameraController(camera, options) : new DeviceCameraController(camera, options)),
+    create: (camera, options) =>
+      options.imageFormat === 'nv21'
+        ? new FrameCameraController(camera, options)
+        : new DeviceCameraController(camera, options),
   };
 }

@@ -2,7 +2,15 @@
 // are drawn from it on a canvas, and video is recorded with MediaRecorder. Files go to the file store.
 import { createElement, useCallback } from 'react';
 import { canvas2d } from './browser-canvas';
-import type { CameraController, CameraDescription, CameraFrame, CameraOpenOptions, CameraPort, CameraPreviewProps, FlashMode } from './camera-port';
+import type {
+  CameraController,
+  CameraDescription,
+  CameraFrame,
+  CameraOpenOptions,
+  CameraPort,
+  CameraPreviewProps,
+  FlashMode,
+} from './camera-port';
 import type { FileStore } from './file-store-port';
 
 const FRAME_INTERVAL_MS = 250;
@@ -25,7 +33,13 @@ function WebPreview({ controller }: CameraPreviewProps) {
     },
     [stream],
   );
-  return createElement('video', { ref: attach, autoPlay: true, muted: true, playsInline: true, style: { width: '100%', height: '100%', objectFit: 'cover' } });
+  return createElement('video', {
+    ref: attach,
+    autoPlay: true,
+    muted: true,
+    playsInline: true,
+    style: { width: '100%', height: '100%', objectFit: 'cover' },
+  });
 }
 
 class WebCameraController implements CameraController {
@@ -54,7 +68,11 @@ class WebCameraController implements CameraController {
   async initialize(): Promise<void> {
     const ideal = this.options.preset === 'high' ? { width: 1920, height: 1080 } : { width: 1280, height: 720 };
     const stream = await navigator.mediaDevices.getUserMedia({
-      video: { deviceId: this.description.id ? { exact: this.description.id } : undefined, width: { ideal: ideal.width }, height: { ideal: ideal.height } },
+      video: {
+        deviceId: this.description.id ? { exact: this.description.id } : undefined,
+        width: { ideal: ideal.width },
+        height: { ideal: ideal.height },
+      },
       audio: this.options.audio,
     });
     const video = document.createElement('video');
@@ -72,7 +90,9 @@ class WebCameraController implements CameraController {
 
   private zoomCaps(): { min: number; max: number } | undefined {
     const track = this.track();
-    return track && typeof track.getCapabilities === 'function' ? (track.getCapabilities() as ZoomCapabilities).zoom : undefined;
+    return track && typeof track.getCapabilities === 'function'
+      ? (track.getCapabilities() as ZoomCapabilities).zoom
+      : undefined;
   }
 
   async minZoom(): Promise<number> {
@@ -152,7 +172,8 @@ class WebCameraController implements CameraController {
     const { canvas, context } = this.canvas();
     const rgba = context.getImageData(0, 0, canvas.width, canvas.height).data;
     const luma = new Uint8Array(canvas.width * canvas.height);
-    for (let i = 0; i < luma.length; i++) luma[i] = (rgba[i * 4]! * 77 + rgba[i * 4 + 1]! * 150 + rgba[i * 4 + 2]! * 29) >> 8;
+    for (let i = 0; i < luma.length; i++)
+      luma[i] = (rgba[i * 4]! * 77 + rgba[i * 4 + 1]! * 150 + rgba[i * 4 + 2]! * 29) >> 8;
     return { width: canvas.width, height: canvas.height, planes: [{ bytes: luma, bytesPerRow: canvas.width }] };
   }
 
@@ -176,7 +197,9 @@ export function openCamera(files: FileStore): CameraPort {
     listCameras: async () => {
       if (typeof navigator === 'undefined' || !navigator.mediaDevices?.enumerateDevices) return [];
       const devices = await navigator.mediaDevices.enumerateDevices();
-      return devices.filter((d) => d.kind === 'videoinput').map((d) => ({ id: d.deviceId, lens: lensOf(d.label), sensorOrientation: 0 }));
+      return devices
+        .filter((d) => d.kind === 'videoinput')
+        .map((d) => ({ id: d.deviceId, lens: lensOf(d.label), sensorOrientation: 0 }));
     },
     create: (camera, options) => new WebCameraController(files, camera, options),
   };

@@ -34,10 +34,12 @@ const browsers: [string, Browser][] = [
   ['no link API, offline', { online: false }],
   ['link API without a kind, online', { online: true, link: {} }],
   ['link API without a kind, offline', { online: false, link: {} }],
-  ...['wifi', 'cellular', 'ethernet', 'bluetooth', 'wimax', 'mixed', 'other', 'none', 'unknown', 'satellite'].flatMap((type): [string, Browser][] => [
-    [`${type}, online`, { online: true, link: { type } }],
-    [`${type}, offline`, { online: false, link: { type } }],
-  ]),
+  ...['wifi', 'cellular', 'ethernet', 'bluetooth', 'wimax', 'mixed', 'other', 'none', 'unknown', 'satellite'].flatMap(
+    (type): [string, Browser][] => [
+      [`${type}, online`, { online: true, link: { type } }],
+      [`${type}, offline`, { online: false, link: { type } }],
+    ],
+  ),
 ];
 
 describe('browser connectivity', () => {

@@ -58,7 +58,9 @@ export class MemoryFileStore implements FileStore {
 
   async list(area: FileArea, dir: string): Promise<string[]> {
     const p = this.prefix(area, dir);
-    return [...this.files.keys()].filter((k) => k.startsWith(p) && !k.slice(p.length).includes('/')).map((k) => k.slice(p.length));
+    return [...this.files.keys()]
+      .filter((k) => k.startsWith(p) && !k.slice(p.length).includes('/'))
+      .map((k) => k.slice(p.length));
   }
 
   private prefix(area: FileArea, dir: string): string {

@@ -42,7 +42,12 @@ export function openFileStore(): FileStore {
     },
     list: async (area, dir) => {
       const d = dirOf(area, dir);
-      return d.exists ? d.list().filter((e) => e instanceof File).map((e) => e.name) : [];
+      return d.exists
+        ? d
+            .list()
+            .filter((e) => e instanceof File)
+            .map((e) => e.name)
+        : [];
     },
   };
 }

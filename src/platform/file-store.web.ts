@@ -53,7 +53,9 @@ export function openFileStore(): FileStore {
     },
     writeBytes: async (uri, bytes) => {
       // A File keeps the time it was written (a blob from a former version has none: 0).
-      await request((await store('readwrite')).put(new File([bytes as BlobPart], uri, { lastModified: Date.now() }), uri));
+      await request(
+        (await store('readwrite')).put(new File([bytes as BlobPart], uri, { lastModified: Date.now() }), uri),
+      );
     },
     list: async (area, dir) => {
       const p = prefix(area, dir);

@@ -29,7 +29,10 @@ const added: FakeFace[] = [];
 const declared: FakeFace[] = [];
 Object.assign(globalThis, { FontFace: FakeFace });
 Object.defineProperty(document, 'fonts', {
-  value: { add: (face: FakeFace) => added.push(face), [Symbol.iterator]: () => [...declared, ...added][Symbol.iterator]() },
+  value: {
+    add: (face: FakeFace) => added.push(face),
+    [Symbol.iterator]: () => [...declared, ...added][Symbol.iterator](),
+  },
 });
 
 type Loader = typeof import('./font-loader.web');
@@ -57,12 +60,18 @@ describe('browser font loading', () => {
 
   it('adds each family once from its address, as the page CSS would name it, and waits for all', async () => {
     const { loadFonts, hasFont } = freshLoader();
-    const loading = settled(loadFonts({ Barlow_400Regular: '/assets/Barlow_400Regular.ab12.ttf', material: '/assets/Material "x".ttf' }));
+    const loading = settled(
+      loadFonts({ Barlow_400Regular: '/assets/Barlow_400Regular.ab12.ttf', material: '/assets/Material "x".ttf' }),
+    );
     expect(added.map((f) => [f.family, f.source, f.descriptors.display])).toEqual([
       ['Barlow_400Regular', 'url("/assets/Barlow_400Regular.ab12.ttf")', 'auto'],
       ['material', 'url("/assets/Material \\"x\\".ttf")', 'auto'],
     ]);
-    expect([hasFont('Barlow_400Regular'), hasFont('material'), hasFont('Barlow_500Medium')]).toEqual([true, true, false]);
+    expect([hasFont('Barlow_400Regular'), hasFont('material'), hasFont('Barlow_500Medium')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     faces[0]!.arrive();
     await Promise.resolve();
     faces[1]!.arrive();

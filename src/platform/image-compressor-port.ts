@@ -33,7 +33,12 @@ export interface ImageCompressor {
  * The size an image of `width` × `height` is scaled down to: by the smaller of the two ratios to the
  * minimums, so neither side falls below its minimum; null when the image is already small enough.
  */
-export function scaledToMinimum(width: number, height: number, minWidth: number, minHeight: number): { width: number; height: number } | null {
+export function scaledToMinimum(
+  width: number,
+  height: number,
+  minWidth: number,
+  minHeight: number,
+): { width: number; height: number } | null {
   const ratio = Math.min(width / minWidth, height / minHeight);
   if (!(ratio > 1)) return null;
   return { width: Math.round(width / ratio), height: Math.round(height / ratio) };

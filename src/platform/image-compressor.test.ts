@@ -26,7 +26,9 @@ jest.mock('expo-image-manipulator', () => {
     SaveFormat: { JPEG: 'jpeg' },
     ImageManipulator: {
       manipulate: (source: string | { width: number; height: number }) =>
-        typeof source === 'string' ? context(...((/(\d+)x(\d+)/.exec(source) ?? []).slice(1).map(Number) as [number, number])) : context(source.width, source.height),
+        typeof source === 'string'
+          ? context(...((/(\d+)x(\d+)/.exec(source) ?? []).slice(1).map(Number) as [number, number]))
+          : context(source.width, source.height),
     },
   };
 });
@@ -49,8 +51,15 @@ describe('openImageCompressor', () => {
   it('scales down, saves a JPEG at the given quality and moves it to the target', async () => {
     const files = new MemoryFileStore();
     files.put('mem:temp/ImageManipulator/x.jpg', 'jpeg');
-    await openImageCompressor(files).compressToJpeg('mem:temp/foto-4000x3000.jpg', 'mem:temp/upload_1.jpg', { quality: 0.8, minWidth: 1600, minHeight: 1600 });
-    expect(calls.filter((c) => !c.startsWith('release'))).toEqual(['resize 2133x1600', 'save 2133x1600 {"format":"jpeg","compress":0.8}']);
+    await openImageCompressor(files).compressToJpeg('mem:temp/foto-4000x3000.jpg', 'mem:temp/upload_1.jpg', {
+      quality: 0.8,
+      minWidth: 1600,
+      minHeight: 1600,
+    });
+    expect(calls.filter((c) => !c.startsWith('release'))).toEqual([
+      'resize 2133x1600',
+      'save 2133x1600 {"format":"jpeg","compress":0.8}',
+    ]);
     expect(calls.filter((c) => c.startsWith('release'))).toHaveLength(2);
     expect([...files.files.keys()]).toEqual(['mem:temp/upload_1.jpg']);
   });
@@ -58,7 +67,11 @@ describe('openImageCompressor', () => {
   it('keeps a small image at its size', async () => {
     const files = new MemoryFileStore();
     files.put('mem:temp/ImageManipulator/x.jpg', 'jpeg');
-    await openImageCompressor(files).compressToJpeg('mem:temp/foto-800x600.jpg', 'mem:temp/upload_2.jpg', { quality: 0.8, minWidth: 1600, minHeight: 1600 });
+    await openImageCompressor(files).compressToJpeg('mem:temp/foto-800x600.jpg', 'mem:temp/upload_2.jpg', {
+      quality: 0.8,
+      minWidth: 1600,
+      minHeight: 1600,
+    });
     expect(calls.filter((c) => !c.startsWith('release'))).toEqual(['save 800x600 {"format":"jpeg","compress":0.8}']);
   });
 });

@@ -11,7 +11,10 @@ export function openImageCompressor(files: FileStore): ImageCompressor {
       const bytes = await files.readBytes(source);
       const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
       try {
-        const size = scaledToMinimum(bitmap.width, bitmap.height, minWidth, minHeight) ?? { width: bitmap.width, height: bitmap.height };
+        const size = scaledToMinimum(bitmap.width, bitmap.height, minWidth, minHeight) ?? {
+          width: bitmap.width,
+          height: bitmap.height,
+        };
         const { canvas, context } = canvas2d(size.width, size.height);
         context.imageSmoothingQuality = 'high';
         context.drawImage(bitmap, 0, 0, size.width, size.height);

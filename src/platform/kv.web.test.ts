@@ -11,7 +11,9 @@ interface PackageBox {
   remove(key: string): boolean;
   getAllKeys(): string[];
 }
-const { createMMKV } = jest.requireActual<{ createMMKV(config: { id: string }): PackageBox }>('react-native-mmkv/lib/createMMKV/createMMKV.web');
+const { createMMKV } = jest.requireActual<{ createMMKV(config: { id: string }): PackageBox }>(
+  'react-native-mmkv/lib/createMMKV/createMMKV.web',
+);
 
 const VALUES: [string, string][] = [
   ['access_token', 'eyJhbGciOiJIUzI1NiJ9.e30.x'],

@@ -15,7 +15,10 @@ export interface ChamadaLeitura {
  */
 export class ScriptedLeituraTexto implements LeituraTextoChannel {
   readonly chamadas: ChamadaLeitura[] = [];
-  private readonly roteiro: Record<keyof LeituraTextoMetodos, RespostaRoteirizada[]> = { lerTextoDeBytes: [], lerTexto: [] };
+  private readonly roteiro: Record<keyof LeituraTextoMetodos, RespostaRoteirizada[]> = {
+    lerTextoDeBytes: [],
+    lerTexto: [],
+  };
   /** Calls still waiting for their answer; a test may hold answers back to see what overlaps. */
   emAndamento = 0;
 
@@ -29,7 +32,10 @@ export class ScriptedLeituraTexto implements LeituraTextoChannel {
     return this;
   }
 
-  async invoke<M extends keyof LeituraTextoMetodos>(metodo: M, argumentos: LeituraTextoMetodos[M]): Promise<string | null> {
+  async invoke<M extends keyof LeituraTextoMetodos>(
+    metodo: M,
+    argumentos: LeituraTextoMetodos[M],
+  ): Promise<string | null> {
     this.chamadas.push({ metodo, argumentos });
     this.emAndamento++;
     try {

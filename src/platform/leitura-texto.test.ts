@@ -47,7 +47,12 @@ describe('greyBitmap', () => {
     const bmp = greyBitmap(new Uint8Array([1, 2, 3, 4, 5, 6]), 3, 2);
     const view = new DataView(bmp.buffer);
     expect(String.fromCharCode(bmp[0]!, bmp[1]!)).toBe('BM');
-    expect([view.getUint32(2, true), view.getInt32(18, true), view.getInt32(22, true), view.getUint16(28, true)]).toEqual([54 + 1024 + 8, 3, 2, 8]);
+    expect([
+      view.getUint32(2, true),
+      view.getInt32(18, true),
+      view.getInt32(22, true),
+      view.getUint16(28, true),
+    ]).toEqual([54 + 1024 + 8, 3, 2, 8]);
     expect([...bmp.subarray(54 + 4 * 200, 54 + 4 * 201)]).toEqual([200, 200, 200, 0]);
     expect([...bmp.subarray(1078)]).toEqual([4, 5, 6, 0, 1, 2, 3, 0]);
   });
@@ -65,7 +70,9 @@ describe('the device recogniser', () => {
   });
 
   it('reads a frame through a bitmap in the cache, deleted afterwards even when reading fails', async () => {
-    recognize.mockImplementationOnce(async (uri: string) => ({ text: `lido ${cacheFiles.get(uri)?.length}`, blocks: [] })).mockRejectedValueOnce(new Error('falhou'));
+    recognize
+      .mockImplementationOnce(async (uri: string) => ({ text: `lido ${cacheFiles.get(uri)?.length}`, blocks: [] }))
+      .mockRejectedValueOnce(new Error('falhou'));
     const channel = openLeituraTexto();
     await expect(channel.invoke('lerTextoDeBytes', { ...frame, rotacao: 0 })).resolves.toBe('lido 1086');
     await expect(channel.invoke('lerTextoDeBytes', { ...frame, rotacao: 0 })).rejects.toThrow('falhou');

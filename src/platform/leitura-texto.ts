@@ -11,7 +11,11 @@ function fileUri(caminho: string): string {
 }
 
 /** The luminance plane (the first `altura` rows of an NV21 frame) turned by `rotacao` degrees clockwise. */
-export function uprightLuma({ bytes, largura, altura, bytesPorLinha, rotacao }: QuadroTexto): { pixels: Uint8Array; width: number; height: number } {
+export function uprightLuma({ bytes, largura, altura, bytesPorLinha, rotacao }: QuadroTexto): {
+  pixels: Uint8Array;
+  width: number;
+  height: number;
+} {
   const turn = ((rotacao % 360) + 360) % 360;
   const sideways = turn === 90 || turn === 270;
   const width = sideways ? altura : largura;
@@ -48,7 +52,8 @@ export function greyBitmap(pixels: Uint8Array, width: number, height: number): U
   view.setUint32(34, rowSize * height, true);
   view.setUint32(46, 256, true);
   for (let i = 0; i < 256; i++) out.set([i, i, i, 0], 54 + i * 4);
-  for (let r = 0; r < height; r++) out.set(pixels.subarray(r * width, (r + 1) * width), offset + (height - 1 - r) * rowSize);
+  for (let r = 0; r < height; r++)
+    out.set(pixels.subarray(r * width, (r + 1) * width), offset + (height - 1 - r) * rowSize);
   return out;
 }
 

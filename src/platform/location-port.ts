@@ -43,5 +43,9 @@ export interface LocationPort {
   /** Asks the user; answers the new state. */
   requestPermission(): Promise<LocationPermission>;
   /** Starts a stream at once; a failure to start or a later failure reaches `onError`. */
-  watch(request: LocationRequest, onFix: (fix: LocationFix) => void, onError: (error: unknown) => void): LocationSubscription;
+  watch(
+    request: LocationRequest,
+    onFix: (fix: LocationFix) => void,
+    onError: (error: unknown) => void,
+  ): LocationSubscription;
 }

@@ -1,4 +1,10 @@
-import type { LocationFix, LocationPermission, LocationPort, LocationRequest, LocationSubscription } from './location-port';
+import type {
+  LocationFix,
+  LocationPermission,
+  LocationPort,
+  LocationRequest,
+  LocationSubscription,
+} from './location-port';
 
 interface Watcher {
   request: LocationRequest;
@@ -33,7 +39,11 @@ export class FakeLocation implements LocationPort {
     return this.current;
   }
 
-  watch(request: LocationRequest, onFix: (fix: LocationFix) => void, onError: (error: unknown) => void): LocationSubscription {
+  watch(
+    request: LocationRequest,
+    onFix: (fix: LocationFix) => void,
+    onError: (error: unknown) => void,
+  ): LocationSubscription {
     const watcher: Watcher = { request, onFix, onError };
     this.requests.push(request);
     this.watcher = watcher;

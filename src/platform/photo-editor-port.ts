@@ -23,7 +23,11 @@ export interface PhotoEditor {
 export const PHOTO_EDIT_QUALITY = 0.92;
 
 /** The crop in whole pixels of an image of `width` × `height`, at least one pixel each way. */
-export function cropInPixels(crop: CropRect, width: number, height: number): { originX: number; originY: number; width: number; height: number } {
+export function cropInPixels(
+  crop: CropRect,
+  width: number,
+  height: number,
+): { originX: number; originY: number; width: number; height: number } {
   const originX = Math.min(width - 1, Math.max(0, Math.round(crop.x * width)));
   const originY = Math.min(height - 1, Math.max(0, Math.round(crop.y * height)));
   return {

@@ -12,9 +12,15 @@ jest.mock('expo-modules-core', () => {
 });
 
 /** The package's own browser module. */
-const ExpoScreenOrientationWeb = jest.requireActual<{ default: { lockAsync(lock: PackageLock): Promise<void> } }>('expo-screen-orientation/build/ExpoScreenOrientation.web').default;
+const ExpoScreenOrientationWeb = jest.requireActual<{ default: { lockAsync(lock: PackageLock): Promise<void> } }>(
+  'expo-screen-orientation/build/ExpoScreenOrientation.web',
+).default;
 
-const PACKAGE_LOCKS: Record<OrientationLock, PackageLock> = { portrait: PackageLock.PORTRAIT, landscape: PackageLock.LANDSCAPE, any: PackageLock.ALL };
+const PACKAGE_LOCKS: Record<OrientationLock, PackageLock> = {
+  portrait: PackageLock.PORTRAIT,
+  landscape: PackageLock.LANDSCAPE,
+  any: PackageLock.ALL,
+};
 
 type Api = 'locks' | 'refuses' | 'absent';
 
@@ -25,7 +31,10 @@ function setBrowser(api: Api): string[] {
     asked.push(kind);
     if (api === 'refuses') throw new DOMException('not in full screen', 'NotSupportedError');
   };
-  Object.defineProperty(screen, 'orientation', { configurable: true, value: api === 'absent' ? undefined : { type: 'portrait-primary', angle: 0, lock } });
+  Object.defineProperty(screen, 'orientation', {
+    configurable: true,
+    value: api === 'absent' ? undefined : { type: 'portrait-primary', angle: 0, lock },
+  });
   return asked;
 }
 
@@ -37,14 +46,15 @@ async function outcome(run: () => Promise<void>): Promise<string> {
 }
 
 describe('browser screen orientation', () => {
-  it.each((['portrait', 'landscape', 'any'] as const).flatMap((lock) => (['locks', 'refuses', 'absent'] as const).map((api) => [lock, api] as const)))(
-    'locks %s as the package does where the browser %s',
-    async (lock, api) => {
-      const ours = setBrowser(api);
-      const ourOutcome = await outcome(() => lockOrientation(lock));
-      const theirs = setBrowser(api);
-      const theirOutcome = await outcome(() => ExpoScreenOrientationWeb.lockAsync(PACKAGE_LOCKS[lock]));
-      expect([ourOutcome, ours]).toEqual([theirOutcome, theirs]);
-    },
-  );
+  it.each(
+    (['portrait', 'landscape', 'any'] as const).flatMap((lock) =>
+      (['locks', 'refuses', 'absent'] as const).map((api) => [lock, api] as const),
+    ),
+  )('locks %s as the package does where the browser %s', async (lock, api) => {
+    const ours = setBrowser(api);
+    const ourOutcome = await outcome(() => lockOrientation(lock));
+    const theirs = setBrowser(api);
+    const theirOutcome = await outcome(() => ExpoScreenOrientationWeb.lockAsync(PACKAGE_LOCKS[lock]));
+    expect([ourOutcome, ours]).toEqual([theirOutcome, theirs]);
+  });
 });

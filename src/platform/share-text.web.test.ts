@@ -14,12 +14,18 @@ function setBrowser(clipboard: Clipboard, sheet: ShareSheet = 'absent') {
     if (clipboard === 'refuses') throw new DOMException('denied', 'NotAllowedError');
     copied.push(`api:${text}`);
   };
-  Object.defineProperty(navigator, 'clipboard', { value: clipboard === 'absent' ? undefined : { writeText }, configurable: true });
+  Object.defineProperty(navigator, 'clipboard', {
+    value: clipboard === 'absent' ? undefined : { writeText },
+    configurable: true,
+  });
   // jsdom has no copy command: it copies the selected text area's text here.
   Object.defineProperty(document, 'execCommand', {
     configurable: true,
     value: (command: string) => {
-      const field = document.activeElement instanceof HTMLTextAreaElement ? document.activeElement : document.querySelector('textarea');
+      const field =
+        document.activeElement instanceof HTMLTextAreaElement
+          ? document.activeElement
+          : document.querySelector('textarea');
       copied.push(`${command}:${field?.value ?? ''}`);
       return true;
     },
@@ -37,15 +43,18 @@ function setBrowser(clipboard: Clipboard, sheet: ShareSheet = 'absent') {
 const request = { text: 'Acompanhe: https://x/a/1', subject: 'Link', anchor: { x: 0, y: 0, width: 1, height: 1 } };
 
 describe('browser share of a text', () => {
-  it.each<Clipboard>(['writes', 'absent', 'refuses'])('copies the text as the package does when the clipboard API %s', async (clipboard) => {
-    const ours = setBrowser(clipboard);
-    await expect(platformShareText.share(request)).resolves.toBe('copiado');
-    const theirs = setBrowser(clipboard);
-    await ClipboardWeb.setStringAsync(request.text, {});
-    expect(ours).toEqual(theirs);
-    expect(ours).toHaveLength(1);
-    expect(document.querySelector('textarea')).toBeNull();
-  });
+  it.each<Clipboard>(['writes', 'absent', 'refuses'])(
+    'copies the text as the package does when the clipboard API %s',
+    async (clipboard) => {
+      const ours = setBrowser(clipboard);
+      await expect(platformShareText.share(request)).resolves.toBe('copiado');
+      const theirs = setBrowser(clipboard);
+      await ClipboardWeb.setStringAsync(request.text, {});
+      expect(ours).toEqual(theirs);
+      expect(ours).toHaveLength(1);
+      expect(document.querySelector('textarea')).toBeNull();
+    },
+  );
 
   it.each<[ShareSheet, string, number]>([
     ['shares', 'compartilhado', 0],

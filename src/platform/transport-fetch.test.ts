@@ -12,7 +12,10 @@ function heldFetch() {
   const held: Held[] = [];
   const fetch = ((url: string) =>
     new Promise<Response>((resolve) => {
-      held.push({ url, answer: (text) => resolve(new Response(text, { status: 200, headers: { 'Content-Type': 'text/plain' } })) });
+      held.push({
+        url,
+        answer: (text) => resolve(new Response(text, { status: 200, headers: { 'Content-Type': 'text/plain' } })),
+      });
     })) as unknown as typeof globalThis.fetch;
   return { held, fetch };
 }
@@ -41,7 +44,12 @@ describe('fetch transport', () => {
     held[1]!.answer('dois');
     expect((await b).body).toBe('dois');
     await settle();
-    expect(held.map((h) => h.url)).toEqual(['http://a.test/1', 'http://a.test/2', 'http://b.test/1', 'http://a.test/3']);
+    expect(held.map((h) => h.url)).toEqual([
+      'http://a.test/1',
+      'http://a.test/2',
+      'http://b.test/1',
+      'http://a.test/3',
+    ]);
     held[0]!.answer('um');
     held[2]!.answer('outro');
     held[3]!.answer('três');
@@ -113,7 +121,17 @@ describe('fetch transport', () => {
       // Headers at 1,000 ms, then nothing: the receive time-out, 1,000 ms after the headers.
       ['headers, then silence', [[1000, 'headers']], 2000, 'receiveTimeout'],
       // Each piece within 1,000 ms of the one before; then silence.
-      ['pieces, then silence', [[200, 'headers'], [900, 'piece'], [900, 'piece'], [900, 'piece']], 3900, 'receiveTimeout'],
+      [
+        'pieces, then silence',
+        [
+          [200, 'headers'],
+          [900, 'piece'],
+          [900, 'piece'],
+          [900, 'piece'],
+        ],
+        3900,
+        'receiveTimeout',
+      ],
     ] as const)('%s fails with the right time-out at the right time', async (_name, steps, failsAt, kind) => {
       const { time, state, outcome } = sendTimed(500, 1000);
       let now = 0;

@@ -64,7 +64,8 @@ class HostSlots {
       if (released) return;
       released = true;
       const next = this.waiting.get(host)?.shift();
-      if (next) next(); // the slot passes straight to the next request
+      if (next)
+        next(); // the slot passes straight to the next request
       else this.active.set(host, (this.active.get(host) ?? 1) - 1);
     };
   }
@@ -73,7 +74,8 @@ class HostSlots {
 function classify(error: unknown): TransportError {
   const cause = (error as { cause?: { code?: unknown; message?: unknown } } | null)?.cause;
   const code = typeof cause?.code === 'string' ? cause.code : undefined;
-  if (code && CERTIFICATE_CODES.test(code)) return new TransportError('certificateRejected', 'Certificado do servidor recusado', cause);
+  if (code && CERTIFICATE_CODES.test(code))
+    return new TransportError('certificateRejected', 'Certificado do servidor recusado', cause);
   // fetch rejects with a TypeError for every network failure; compared by name, because the
   // error may come from another realm (Node's own fetch under a test runner).
   if ((error as { name?: unknown } | null)?.name === 'TypeError') {
@@ -141,7 +143,10 @@ export function createFetchTransport(deps: FetchTransportDeps): Transport {
     async send(request: TransportRequest): Promise<TransportResponse> {
       if (request.signal?.aborted) throw new TransportError('cancelled', 'Requisição cancelada');
       // A text body is sent as it is; only a form waits for its files.
-      const body = request.body?.kind === 'text' ? request.body.text : ((await encodeTransportBody(request.body, () => new FormData(), deps.appendFile)) ?? undefined);
+      const body =
+        request.body?.kind === 'text'
+          ? request.body.text
+          : ((await encodeTransportBody(request.body, () => new FormData(), deps.appendFile)) ?? undefined);
 
       let host: string;
       try {
@@ -162,7 +167,12 @@ export function createFetchTransport(deps: FetchTransportDeps): Transport {
       request.signal?.addEventListener('abort', onAbort);
       try {
         deadline.set(connectMs + receiveMs, 'connectTimeout');
-        const res = await doFetch(request.url, { method: request.method, headers: request.headers, body, signal: controller.signal });
+        const res = await doFetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body,
+          signal: controller.signal,
+        });
         deadline.set(receiveMs, 'receiveTimeout');
         const chunks: Uint8Array[] = [];
         const reader = res.body?.getReader();

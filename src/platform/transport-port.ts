@@ -48,7 +48,8 @@ export interface FormFile {
   contentType: string;
 }
 
-export type TransportBody = { kind: 'text'; text: string } | { kind: 'multipart'; fields: FormField[]; files: FormFile[] };
+export type TransportBody =
+  { kind: 'text'; text: string } | { kind: 'multipart'; fields: FormField[]; files: FormFile[] };
 
 /**
  * Time-outs, as the transports can observe them (neither XMLHttpRequest nor fetch shows when the

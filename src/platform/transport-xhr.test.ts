@@ -109,12 +109,21 @@ describe('XMLHttpRequest transport', () => {
     xhr.answerHeaders(201, 'Content-Type: application/json\r\nETag: "x"\r\nSet-Cookie: a\r\nset-cookie: b\r\n');
     xhr.finish('{"id":1}');
     await flushMicrotasks();
-    expect(outcome()).toEqual({ status: 201, headers: { 'content-type': 'application/json', etag: '"x"', 'set-cookie': 'a, b' }, body: '{"id":1}' });
+    expect(outcome()).toEqual({
+      status: 201,
+      headers: { 'content-type': 'application/json', etag: '"x"', 'set-cookie': 'a, b' },
+      body: '{"id":1}',
+    });
   });
 
   it.each([
     ['a network error', 'connectionFailed', '', SocketError],
-    ['a refused certificate', 'certificateRejected', 'javax.net.ssl.SSLHandshakeException: Trust anchor for certification path not found', Error],
+    [
+      'a refused certificate',
+      'certificateRejected',
+      'javax.net.ssl.SSLHandshakeException: Trust anchor for certification path not found',
+      Error,
+    ],
   ])('reports %s as %s', async (_name, kind, text, causeType) => {
     const { start } = setup();
     const { xhr, outcome } = await start();
@@ -138,7 +147,11 @@ describe('XMLHttpRequest transport', () => {
   it('times out as receiveTimeout when the body went out but no answer came', async () => {
     const { start, time } = setup();
     const progress: number[][] = [];
-    const { xhr, outcome } = await start({ method: 'POST', body: { kind: 'text', text: 'x' }, onSendProgress: (s, t) => progress.push([s, t]) });
+    const { xhr, outcome } = await start({
+      method: 'POST',
+      body: { kind: 'text', text: 'x' },
+      onSendProgress: (s, t) => progress.push([s, t]),
+    });
     xhr.upload.onprogress!({ loaded: 1, total: 1 });
     xhr.upload.onload!();
     await time.advance(50_000);
@@ -148,7 +161,11 @@ describe('XMLHttpRequest transport', () => {
 
   it('times out as sendTimeout when the body is not sent within the send time-out', async () => {
     const { start, time } = setup();
-    const { xhr, outcome } = await start({ method: 'POST', body: { kind: 'text', text: 'x' }, timeouts: { connectMs: 20_000, sendMs: 5_000, receiveMs: 30_000 } });
+    const { xhr, outcome } = await start({
+      method: 'POST',
+      body: { kind: 'text', text: 'x' },
+      timeouts: { connectMs: 20_000, sendMs: 5_000, receiveMs: 30_000 },
+    });
     xhr.upload.onprogress!({ loaded: 1, total: 100 });
     await time.advance(5_000);
     expect(outcome()).toMatchObject({ kind: 'sendTimeout' });
@@ -179,10 +196,24 @@ describe('XMLHttpRequest transport', () => {
 
   it('builds a multipart form from fields and files, and fails before sending when a file cannot be read', async () => {
     const { start } = setup();
-    const file = { field: 'arquivo', uri: 'mem:support/outbox_files/a.jpg', fileName: 'a.jpg', contentType: 'image/jpeg' };
-    const { xhr } = await start({ method: 'POST', body: { kind: 'multipart', fields: [{ field: 'papel', value: 'FRENTE' }], files: [file] } });
-    expect((xhr.body as FakeFormData).parts).toEqual([['papel', 'FRENTE'], ['arquivo', { uri: file.uri }]]);
-    const missing = await start({ method: 'POST', body: { kind: 'multipart', fields: [], files: [{ ...file, uri: 'sumiu' }] } });
+    const file = {
+      field: 'arquivo',
+      uri: 'mem:support/outbox_files/a.jpg',
+      fileName: 'a.jpg',
+      contentType: 'image/jpeg',
+    };
+    const { xhr } = await start({
+      method: 'POST',
+      body: { kind: 'multipart', fields: [{ field: 'papel', value: 'FRENTE' }], files: [file] },
+    });
+    expect((xhr.body as FakeFormData).parts).toEqual([
+      ['papel', 'FRENTE'],
+      ['arquivo', { uri: file.uri }],
+    ]);
+    const missing = await start({
+      method: 'POST',
+      body: { kind: 'multipart', fields: [], files: [{ ...file, uri: 'sumiu' }] },
+    });
     expect(missing.outcome()).toMatchObject({ kind: 'other' });
   });
 

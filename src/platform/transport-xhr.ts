@@ -65,7 +65,11 @@ export function createXhrTransport(deps: XhrTransportDeps): Transport {
   };
 }
 
-function exchange(deps: XhrTransportDeps, request: TransportRequest, body: string | FormData | null): Promise<TransportResponse> {
+function exchange(
+  deps: XhrTransportDeps,
+  request: TransportRequest,
+  body: string | FormData | null,
+): Promise<TransportResponse> {
   return new Promise((resolve, reject) => {
     const xhr = deps.createXhr();
     const { connectMs, sendMs, receiveMs } = request.timeouts;
@@ -92,7 +96,9 @@ function exchange(deps: XhrTransportDeps, request: TransportRequest, body: strin
     const onAbort = () => fail('cancelled', 'Requisição cancelada');
     const armBodyTimer = () => {
       bodyTimer?.();
-      bodyTimer = deps.scheduler.after(receiveMs, () => fail('receiveTimeout', `Sem dados da resposta em ${receiveMs} ms`));
+      bodyTimer = deps.scheduler.after(receiveMs, () =>
+        fail('receiveTimeout', `Sem dados da resposta em ${receiveMs} ms`),
+      );
     };
 
     xhr.open(request.method, request.url, true);
@@ -133,7 +139,8 @@ function exchange(deps: XhrTransportDeps, request: TransportRequest, body: strin
       } catch {
         // a binary response type has no text to read
       }
-      if (CERTIFICATE_ERROR.test(detail)) fail('certificateRejected', 'Certificado do servidor recusado', new Error(detail));
+      if (CERTIFICATE_ERROR.test(detail))
+        fail('certificateRejected', 'Certificado do servidor recusado', new Error(detail));
       else fail('connectionFailed', 'Falha na conexão', new SocketError(detail || 'Falha na conexão'));
     };
     xhr.onabort = () => fail('cancelled', 'Requisição cancelada');

@@ -1,6 +1,12 @@
 // A scripted transport for tests: routes answer by method and path, every request is recorded, and
 // an answer may be held back until the test releases it.
-import { TransportError, type Transport, type TransportErrorKind, type TransportRequest, type TransportResponse } from './transport-port';
+import {
+  TransportError,
+  type Transport,
+  type TransportErrorKind,
+  type TransportRequest,
+  type TransportResponse,
+} from './transport-port';
 
 export interface FakeAnswer {
   status: number;

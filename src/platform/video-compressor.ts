@@ -8,7 +8,11 @@ export function openVideoCompressor(_files: FileStore): VideoCompressor {
   return {
     async compress(source, onProgress) {
       // The library reports fractions of one, as the port does.
-      const out = await Video.compress(source, { compressionMethod: 'manual', maxSize: 1280, progressDivider: 5 }, onProgress);
+      const out = await Video.compress(
+        source,
+        { compressionMethod: 'manual', maxSize: 1280, progressDivider: 5 },
+        onProgress,
+      );
       return out ? out : null;
     },
     async clearCache() {

@@ -41,7 +41,15 @@ export function BottomNavBar({ items, current, onTap }: BottomNavBarProps) {
   // slots of the list instead of inside it: the same row for the eye, the right roles for a reader.
   return (
     <View
-      style={[styles.bar, { backgroundColor: surfaceColor(theme), borderTopColor: withOpacity(onSurface, 0.16), minHeight: BAR_HEIGHT + padding, paddingBottom: padding }]}
+      style={[
+        styles.bar,
+        {
+          backgroundColor: surfaceColor(theme),
+          borderTopColor: withOpacity(onSurface, 0.16),
+          minHeight: BAR_HEIGHT + padding,
+          paddingBottom: padding,
+        },
+      ]}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       testID="home-bottom-bar"
     >
@@ -50,13 +58,22 @@ export function BottomNavBar({ items, current, onTap }: BottomNavBarProps) {
           item.isAction ? (
             <View key={`${position}-${item.label}`} style={styles.slot} />
           ) : (
-            <BarSlot key={`${position}-${item.label}`} item={item} selected={position === current} onPress={() => onTap(position)} position={position} />
+            <BarSlot
+              key={`${position}-${item.label}`}
+              item={item}
+              selected={position === current}
+              onPress={() => onTap(position)}
+              position={position}
+            />
           ),
         )}
       </View>
       {items.map((item, position) =>
         item.isAction ? (
-          <View key={`${position}-${item.label}`} style={[styles.action, { left: `${position * share}%`, width: `${share}%`, bottom: padding }]}>
+          <View
+            key={`${position}-${item.label}`}
+            style={[styles.action, { left: `${position * share}%`, width: `${share}%`, bottom: padding }]}
+          >
             <BarSlot item={item} selected={false} onPress={() => onTap(position)} position={position} />
           </View>
         ) : null,
@@ -66,13 +83,28 @@ export function BottomNavBar({ items, current, onTap }: BottomNavBarProps) {
   );
 }
 
-function BarSlot({ item, selected, onPress, position }: { item: BottomNavBarItem; selected: boolean; onPress: () => void; position: number }) {
+function BarSlot({
+  item,
+  selected,
+  onPress,
+  position,
+}: {
+  item: BottomNavBarItem;
+  selected: boolean;
+  onPress: () => void;
+  position: number;
+}) {
   const theme = useAppTheme();
   const onSurface = theme.colors.onSurface;
   const color = selected ? onSurface : withOpacity(onSurface, 0.45);
   const [fade] = useState(() => new Animated.Value(selected ? 1 : 0.85));
   useEffect(() => {
-    Animated.timing(fade, { toValue: selected ? 1 : 0.85, duration: 120, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(fade, {
+      toValue: selected ? 1 : 0.85,
+      duration: 120,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
   }, [selected, fade]);
   return (
     <Pressable
@@ -86,7 +118,9 @@ function BarSlot({ item, selected, onPress, position }: { item: BottomNavBarItem
       {/* Large system fonts shrink a long label to the slot rather than cutting it. The label comes
           first in the tree (drawn below the icon) so that the text read in order, "Notificações 7",
           matches the entry's name, "Notificações, 7 não lidas". */}
-      <FitText style={[styles.label, { color, fontFamily: fontFamilyOf('Barlow', selected ? 700 : 500) }]}>{item.label}</FitText>
+      <FitText style={[styles.label, { color, fontFamily: fontFamilyOf('Barlow', selected ? 700 : 500) }]}>
+        {item.label}
+      </FitText>
       {item.isCentral ? (
         <View style={[styles.central, { backgroundColor: withOpacity(onSurface, 0.45) }]}>
           <AppIcon codePoint={item.icon} size={19} color={surfaceColor(theme)} />
@@ -95,7 +129,14 @@ function BarSlot({ item, selected, onPress, position }: { item: BottomNavBarItem
         <Animated.View style={{ opacity: fade }}>
           <AppIcon codePoint={item.icon} size={24} color={color} mirrored={item.mirrored} />
           {item.badge > 0 ? (
-            <Badge size={16} style={styles.badge} testID="home-bar-badge" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+            <Badge
+              size={16}
+              style={styles.badge}
+              testID="home-bar-badge"
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+            >
               {badgeText(item.badge)}
             </Badge>
           ) : null}
@@ -108,7 +149,15 @@ function BarSlot({ item, selected, onPress, position }: { item: BottomNavBarItem
 const styles = StyleSheet.create({
   bar: { borderTopWidth: 1 },
   row: { flex: 1, flexDirection: 'row' },
-  slot: { flex: 1, alignSelf: 'stretch', flexDirection: 'column-reverse', alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: 48 },
+  slot: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+    minHeight: 48,
+  },
   action: { position: 'absolute', top: 0, flexDirection: 'row' },
   central: { width: 26, height: 26, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 10.5 },

@@ -116,7 +116,11 @@ describe('HomeShellScreen names and roles', () => {
     renderHome({ role: 'MECANICO', permissoes: FATURAMENTO, unread: 3 });
     const tablist = screen.getByTestId('home-bar-tabs');
     expect(tablist.props.accessibilityRole).toBe('tablist');
-    expect(within(tablist).getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Atendimentos', 'Métricas', 'Notificações, 3 não lidas', 'Ajustes']);
+    expect(
+      within(tablist)
+        .getAllByRole('tab')
+        .map((t) => t.props.accessibilityLabel),
+    ).toEqual(['Atendimentos', 'Métricas', 'Notificações, 3 não lidas', 'Ajustes']);
     expect(within(tablist).queryAllByRole('button')).toEqual([]);
     expect(screen.getByRole('button', { name: 'Placa' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Receber' })).toBeOnTheScreen();
@@ -192,7 +196,17 @@ describe('HomeShellScreen bar actions', () => {
 
   it('opens the vehicle found, and says when the search could not be made', async () => {
     const { navigator, transport, platform } = renderHome({ role: 'MECANICO' });
-    transport.on('GET', VEICULOS, answer(200, { content: [{ id: 201, clienteId: 101, placa: 'ABC1D23', marca: 'VW', modelo: 'Gol', ano: 2015 }], totalElements: 1, totalPages: 1, number: 0, size: 20 }));
+    transport.on(
+      'GET',
+      VEICULOS,
+      answer(200, {
+        content: [{ id: 201, clienteId: 101, placa: 'ABC1D23', marca: 'VW', modelo: 'Gol', ano: 2015 }],
+        totalElements: 1,
+        totalPages: 1,
+        number: 0,
+        size: 20,
+      }),
+    );
     await typePlate(platform, 'ABC-1D23');
     confirm();
     await until(() => expect(navigator.calls).toEqual(['push /veiculos/201']));
@@ -200,12 +214,24 @@ describe('HomeShellScreen bar actions', () => {
     transport.on('GET', VEICULOS, answer(400, { message: 'Consulta inválida.' }));
     await typePlate(platform, 'xyz9a88');
     confirm();
-    expect(await until(() => screen.queryByText('Não foi possível consultar XYZ-9A88. Verifique a conexão.'))).toBeTruthy();
+    expect(
+      await until(() => screen.queryByText('Não foi possível consultar XYZ-9A88. Verifique a conexão.')),
+    ).toBeTruthy();
   });
 
   it('reads a typed plate with look-alike characters as the plate it stands for', async () => {
     const { navigator, transport, platform } = renderHome({ role: 'MECANICO' });
-    transport.on('GET', VEICULOS, answer(200, { content: [{ id: 201, clienteId: 101, placa: 'ABC1D23', marca: 'VW', modelo: 'Gol', ano: 2015 }], totalElements: 1, totalPages: 1, number: 0, size: 20 }));
+    transport.on(
+      'GET',
+      VEICULOS,
+      answer(200, {
+        content: [{ id: 201, clienteId: 101, placa: 'ABC1D23', marca: 'VW', modelo: 'Gol', ano: 2015 }],
+        totalElements: 1,
+        totalPages: 1,
+        number: 0,
+        size: 20,
+      }),
+    );
     await typePlate(platform, 'a8c-1d23');
     confirm();
     await until(() => expect(navigator.calls).toEqual(['push /veiculos/201']));

@@ -9,7 +9,11 @@ import { currentRoleProvider } from '@/core/session/acesso';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { AcaoDaBarra } from '@/domain/enums';
 import { veiculoRepositoryProvider } from '@/data/repositories/veiculo-repository';
-import { contagemNaoLidasProvider, notificacaoListProvider, notificacoesNaoLidasProvider } from '@/data/state/notificacao-list';
+import {
+  contagemNaoLidasProvider,
+  notificacaoListProvider,
+  notificacoesNaoLidasProvider,
+} from '@/data/state/notificacao-list';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { UserAvatar } from '@/ui/media/avatars';
@@ -94,7 +98,13 @@ export function HomeShellScreen({ args, tabQuery }: HomeShellScreenProps) {
     container.invalidate(notificacaoListProvider);
   }, [role, container]);
 
-  const plateLookup = () => void startPlateLookup({ ctx, navigator, veiculos: container.read(veiculoRepositoryProvider), openPlateScanner: () => openPlateScanner(ctx) });
+  const plateLookup = () =>
+    void startPlateLookup({
+      ctx,
+      navigator,
+      veiculos: container.read(veiculoRepositoryProvider),
+      openPlateScanner: () => openPlateScanner(ctx),
+    });
 
   const onTap = (position: number) => {
     const entry = entries[position];
@@ -117,7 +127,12 @@ export function HomeShellScreen({ args, tabQuery }: HomeShellScreenProps) {
         onAccount={() => navigator.push('/ajustes')}
         onSwitchRole={() =>
           void showRoleSwitchSheet(
-            { roles: container.read(rolesDisponiveisProvider), switchRole: (r) => container.read(sessionProvider).switchRole(r), onSwitching: setSwitchingRole, ctx },
+            {
+              roles: container.read(rolesDisponiveisProvider),
+              switchRole: (r) => container.read(sessionProvider).switchRole(r),
+              onSwitching: setSwitchingRole,
+              ctx,
+            },
             role,
           )
         }
@@ -127,7 +142,9 @@ export function HomeShellScreen({ args, tabQuery }: HomeShellScreenProps) {
         {pages[shown]?.()}
       </View>
       <BottomNavBar items={homeBarItems(tabs, role, unread)} current={barPositionOf(shown, entries)} onTap={onTap} />
-      {drawerOpen && role !== 'CLIENTE' ? <NavigationDrawer onClose={() => setDrawerOpen(false)} onPlateLookup={plateLookup} /> : null}
+      {drawerOpen && role !== 'CLIENTE' ? (
+        <NavigationDrawer onClose={() => setDrawerOpen(false)} onPlateLookup={plateLookup} />
+      ) : null}
     </View>
   );
 }
@@ -135,7 +152,9 @@ export function HomeShellScreen({ args, tabQuery }: HomeShellScreenProps) {
 function UpdateBanner({ onDismiss }: { onDismiss: () => void }) {
   const check = useWatch(appUpdateProvider).state;
   const value = check.status === 'data' ? check.data : null;
-  return value?.status === 'updateAvailable' ? <ForcedUpdateOverlay info={value.info} status="updateAvailable" onDismiss={onDismiss} /> : null;
+  return value?.status === 'updateAvailable' ? (
+    <ForcedUpdateOverlay info={value.info} status="updateAvailable" onDismiss={onDismiss} />
+  ) : null;
 }
 
 interface HomeAppBarProps {
@@ -153,16 +172,34 @@ function HomeAppBar({ role, switchingRole, onMenu, onAccount, onSwitchRole }: Ho
   return (
     <Appbar.Header style={{ backgroundColor: theme.app.appBar }} elevated={false}>
       {isCliente ? (
-        <Pressable onPress={onAccount} accessibilityRole="button" accessibilityLabel="Minha conta" style={styles.account} testID="home-account">
+        <Pressable
+          onPress={onAccount}
+          accessibilityRole="button"
+          accessibilityLabel="Minha conta"
+          style={styles.account}
+          testID="home-account"
+        >
           <UserAvatar size={30} />
         </Pressable>
       ) : (
-        <AppIconButton codePoint={MENU_ICON} color={palette.white} label="Abrir menu" onPress={onMenu} testID="home-menu" />
+        <AppIconButton
+          codePoint={MENU_ICON}
+          color={palette.white}
+          label="Abrir menu"
+          onPress={onMenu}
+          testID="home-menu"
+        />
       )}
       <View style={styles.title}>{role !== null && SEARCH_ROLES.has(role) ? <BuscaEntryButton /> : null}</View>
       {roles.length > 1 ? (
         switchingRole ? (
-          <ActivityIndicator size={24} color={palette.white} style={styles.switching} accessibilityLabel="Trocando de perfil" testID="role-switching" />
+          <ActivityIndicator
+            size={24}
+            color={palette.white}
+            style={styles.switching}
+            accessibilityLabel="Trocando de perfil"
+            testID="role-switching"
+          />
         ) : (
           <Button
             mode="text"

@@ -8,7 +8,9 @@ function renderDrawer(opts: ShellSetUp = {}) {
   const t = shellTestContainer(opts);
   const closed: string[] = [];
   const plate: string[] = [];
-  renderUi(<NavigationDrawer onClose={() => closed.push('close')} onPlateLookup={() => plate.push('plate')} />, { container: t.container });
+  renderUi(<NavigationDrawer onClose={() => closed.push('close')} onPlateLookup={() => plate.push('plate')} />, {
+    container: t.container,
+  });
   return { ...t, closed, plate };
 }
 
@@ -19,10 +21,59 @@ function entryLabels(): string[] {
 describe('NavigationDrawer', () => {
   it.each([
     ['MECANICO', [], ['Atendimentos', 'Atendimentos arquivados', 'Clientes']],
-    ['RECEPCAO', [], ['Lista de atendimentos', 'Quadro de atendimentos', 'Agenda', 'Atendimentos arquivados', 'Consultar por placa', 'Clientes', 'Veículos']],
-    ['GERENTE', [], ['Lista de atendimentos', 'Quadro de atendimentos', 'Agenda', 'Atendimentos arquivados', 'Consultar por placa', 'Clientes', 'Veículos']],
-    ['GERENTE', ['financeiro.faturamento'], ['Lista de atendimentos', 'Quadro de atendimentos', 'Agenda', 'Atendimentos arquivados', 'Consultar por placa', 'Clientes', 'Veículos', 'Dashboard']],
-    ['FINANCEIRO', [], ['Atendimentos', 'Quadro de atendimentos', 'Agenda', 'Atendimentos arquivados', 'Consultar por placa', 'Clientes', 'Veículos']],
+    [
+      'RECEPCAO',
+      [],
+      [
+        'Lista de atendimentos',
+        'Quadro de atendimentos',
+        'Agenda',
+        'Atendimentos arquivados',
+        'Consultar por placa',
+        'Clientes',
+        'Veículos',
+      ],
+    ],
+    [
+      'GERENTE',
+      [],
+      [
+        'Lista de atendimentos',
+        'Quadro de atendimentos',
+        'Agenda',
+        'Atendimentos arquivados',
+        'Consultar por placa',
+        'Clientes',
+        'Veículos',
+      ],
+    ],
+    [
+      'GERENTE',
+      ['financeiro.faturamento'],
+      [
+        'Lista de atendimentos',
+        'Quadro de atendimentos',
+        'Agenda',
+        'Atendimentos arquivados',
+        'Consultar por placa',
+        'Clientes',
+        'Veículos',
+        'Dashboard',
+      ],
+    ],
+    [
+      'FINANCEIRO',
+      [],
+      [
+        'Atendimentos',
+        'Quadro de atendimentos',
+        'Agenda',
+        'Atendimentos arquivados',
+        'Consultar por placa',
+        'Clientes',
+        'Veículos',
+      ],
+    ],
   ])('%s with %j has its entries in order', (role, permissoes, labels) => {
     renderDrawer({ role, permissoes });
     expect(entryLabels()).toEqual(labels);

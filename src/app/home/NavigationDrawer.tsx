@@ -34,7 +34,9 @@ export function drawerSubtitle(role: string | null, serverName: string | null, s
   return label ? `${label} — ${workshop}` : workshop;
 }
 
-type Entry = { kind: 'section'; title: string } | { kind: 'entry'; icon: IconCodePoint; label: string; mirrored?: boolean; action: () => void };
+type Entry =
+  | { kind: 'section'; title: string }
+  | { kind: 'entry'; icon: IconCodePoint; label: string; mirrored?: boolean; action: () => void };
 
 export interface DrawerActions {
   /** Each of these closes the menu first. Goes to a location in place of the current one. */
@@ -50,11 +52,19 @@ export interface DrawerActions {
 /** The role's shortcuts, in order. */
 export function drawerEntries(role: string | null, podeVerFaturamento: boolean, a: DrawerActions): Entry[] {
   const section = (title: string): Entry => ({ kind: 'section', title });
-  const entry = (icon: IconCodePoint, label: string, action: () => void, mirrored = false): Entry => ({ kind: 'entry', icon, label, action, mirrored });
+  const entry = (icon: IconCodePoint, label: string, action: () => void, mirrored = false): Entry => ({
+    kind: 'entry',
+    icon,
+    label,
+    action,
+    mirrored,
+  });
   const lista = entry(
     0xf85d,
     role === 'GERENTE' || role === 'RECEPCAO' ? 'Lista de atendimentos' : 'Atendimentos',
-    role === 'GERENTE' || role === 'RECEPCAO' ? () => a.go(`/home?modo=lista&n=${a.nowMicros()}`) : () => void a.openHomeTab(AbaHome.atendimentos),
+    role === 'GERENTE' || role === 'RECEPCAO'
+      ? () => a.go(`/home?modo=lista&n=${a.nowMicros()}`)
+      : () => void a.openHomeTab(AbaHome.atendimentos),
     true,
   );
   const quadro = entry(0xf03af, 'Quadro de atendimentos', () => a.go(`/home?modo=quadro&n=${a.nowMicros()}`));
@@ -139,9 +149,18 @@ export function NavigationDrawer({ onClose, onPlateLookup }: NavigationDrawerPro
 
   return (
     <View style={StyleSheet.absoluteFill} testID="navigation-drawer">
-      <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onClose} accessibilityRole="button" accessibilityLabel="Fechar menu" testID="drawer-backdrop" />
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Fechar menu"
+        testID="drawer-backdrop"
+      />
       <SafeAreaView edges={['bottom']} style={[styles.panel, { backgroundColor: theme.app.card }]}>
-        <DrawerUserHeader name={session.userName || 'Usuário'} subtitle={drawerSubtitle(session.role, server.name, session.subdominio)} />
+        <DrawerUserHeader
+          name={session.userName || 'Usuário'}
+          subtitle={drawerSubtitle(session.role, server.name, session.subdominio)}
+        />
         <ScrollView style={styles.entries}>
           {entries.map((e, i) =>
             e.kind === 'section' ? (
@@ -159,7 +178,13 @@ export function NavigationDrawer({ onClose, onPlateLookup }: NavigationDrawerPro
           )}
         </ScrollView>
         <View style={[styles.divider, { backgroundColor: borderColor(theme) }]} />
-        <DrawerEntry icon={0xf88b} label="Sair" color={ERROR_RED} onPress={() => void confirmLogout(ctx, container, onClose)} testID="drawer-logout" />
+        <DrawerEntry
+          icon={0xf88b}
+          label="Sair"
+          color={ERROR_RED}
+          onPress={() => void confirmLogout(ctx, container, onClose)}
+          testID="drawer-logout"
+        />
         <View style={styles.footer}>
           <PoweredByFooter />
         </View>
@@ -173,7 +198,21 @@ function SectionLabel({ text }: { text: string }) {
   return <Text style={[styles.section, { color: mutedTextColor(theme) }]}>{text.toUpperCase()}</Text>;
 }
 
-function DrawerEntry({ icon, label, color, mirrored, onPress, testID }: { icon: IconCodePoint; label: string; color: string; mirrored?: boolean; onPress: () => void; testID?: string }) {
+function DrawerEntry({
+  icon,
+  label,
+  color,
+  mirrored,
+  onPress,
+  testID,
+}: {
+  icon: IconCodePoint;
+  label: string;
+  color: string;
+  mirrored?: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry} testID={testID ?? `drawer-${label}`}>
       <AppIcon codePoint={icon} size={24} color={color} mirrored={mirrored} />
@@ -192,8 +231,16 @@ function DrawerUserHeader({ name, subtitle }: { name: string; subtitle: string }
     <View style={[styles.header, { backgroundColor: primaryColor(theme) }]} testID="drawer-header">
       {url ? (
         <>
-          <Image source={headers ? { uri: url, headers } : { uri: url }} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel="" />
-          <LinearGradient colors={[withOpacity(palette.black, 0.26), withOpacity(palette.black, 0.54)]} style={StyleSheet.absoluteFill} />
+          <Image
+            source={headers ? { uri: url, headers } : { uri: url }}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel=""
+          />
+          <LinearGradient
+            colors={[withOpacity(palette.black, 0.26), withOpacity(palette.black, 0.54)]}
+            style={StyleSheet.absoluteFill}
+          />
         </>
       ) : null}
       <UserAvatar size={64} />
@@ -210,7 +257,14 @@ const styles = StyleSheet.create({
   name: { color: palette.white, fontSize: 18, fontFamily: fontFamilyOf('Barlow', 600), marginTop: 8 },
   subtitle: { color: palette.white, fontSize: 14, fontFamily: fontFamilyOf('Barlow', 400) },
   entries: { flex: 1 },
-  section: { fontSize: 11, fontFamily: fontFamilyOf('Barlow', 800), letterSpacing: 0.6, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
+  section: {
+    fontSize: 11,
+    fontFamily: fontFamilyOf('Barlow', 800),
+    letterSpacing: 0.6,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 4,
+  },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 24, paddingHorizontal: 16, paddingVertical: 12 },
   entryLabel: { fontSize: 15, fontFamily: fontFamilyOf('Barlow', 500) },
   divider: { height: 1 },

@@ -10,18 +10,33 @@ import { until } from '@/ui/testing/until';
 const API = pathOf(FAKE_BASE_URL);
 
 function notif(id: number, extra: Record<string, unknown> = {}) {
-  return { id, titulo: `Aviso ${id}`, corpo: `Texto ${id}`, tipo: 'os_status', osId: null, atendimentoId: null, lida: false, createdAt: '2026-12-20T13:05:00', ...extra };
+  return {
+    id,
+    titulo: `Aviso ${id}`,
+    corpo: `Texto ${id}`,
+    tipo: 'os_status',
+    osId: null,
+    atendimentoId: null,
+    lida: false,
+    createdAt: '2026-12-20T13:05:00',
+    ...extra,
+  };
 }
 
 function renderInbox(items: Record<string, unknown>[] | FakeReply, opts: ShellSetUp = {}) {
   const t = shellTestContainer(opts);
-  t.transport.on('GET', `${API}/notificacoes`, Array.isArray(items) ? answer(200, { content: items, nextCursor: null, hasMore: false }) : items);
+  t.transport.on(
+    'GET',
+    `${API}/notificacoes`,
+    Array.isArray(items) ? answer(200, { content: items, nextCursor: null, hasMore: false }) : items,
+  );
   t.transport.on('PATCH', `${API}/notificacoes/lidas`, answer(204));
   renderUi(<NotificacaoInboxScreen />, { container: t.container });
   return t;
 }
 
-const patches = (t: ReturnType<typeof shellTestContainer>) => t.transport.sent.filter((r) => r.method === 'PATCH').map((r) => pathOf(r.url).slice(API.length));
+const patches = (t: ReturnType<typeof shellTestContainer>) =>
+  t.transport.sent.filter((r) => r.method === 'PATCH').map((r) => pathOf(r.url).slice(API.length));
 
 describe('NotificacaoInboxScreen', () => {
   it('shows each row with its date as written and the header while something is unread', async () => {
@@ -41,7 +56,12 @@ describe('NotificacaoInboxScreen', () => {
   });
 
   it.each([
-    ['a comment on an attendance', 'push /atendimentos/7/conversa', { tipo: 'comentario', atendimentoId: 7, osId: 5 }, 'GERENTE'],
+    [
+      'a comment on an attendance',
+      'push /atendimentos/7/conversa',
+      { tipo: 'comentario', atendimentoId: 7, osId: 5 },
+      'GERENTE',
+    ],
     ['a comment naming a service order only', 'push /ordens-servico/5', { tipo: 'comentario', osId: 5 }, 'GERENTE'],
     ['an attendance, for a client', 'push /meus-atendimentos/7', { atendimentoId: 7 }, 'CLIENTE'],
     ['an attendance and a service order, for staff', 'push /atendimentos/7', { atendimentoId: 7, osId: 5 }, 'MECANICO'],
@@ -70,7 +90,9 @@ describe('NotificacaoInboxScreen', () => {
     [null, 'notifications-none'],
   ])('draws the type %j with the icon %s', async (tipo, glyph) => {
     renderInbox([notif(1, { tipo })]);
-    expect(await until(() => screen.queryByTestId('notif-1-icon', { includeHiddenElements: true }))).toHaveTextContent(String.fromCodePoint(glyphs[glyph as keyof typeof glyphs]));
+    expect(await until(() => screen.queryByTestId('notif-1-icon', { includeHiddenElements: true }))).toHaveTextContent(
+      String.fromCodePoint(glyphs[glyph as keyof typeof glyphs]),
+    );
   });
 
   it('marks all read at once', async () => {
@@ -105,7 +127,11 @@ describe('NotificacaoInboxScreen', () => {
 
     const t = renderInbox(answer(400, { message: 'Falhou a leitura.' }));
     expect(await until(() => screen.queryByText('Falhou a leitura.'))).toBeTruthy();
-    t.transport.on('GET', `${API}/notificacoes`, answer(200, { content: [notif(3)], nextCursor: null, hasMore: false }));
+    t.transport.on(
+      'GET',
+      `${API}/notificacoes`,
+      answer(200, { content: [notif(3)], nextCursor: null, hasMore: false }),
+    );
     fireEvent.press(screen.getByText('Tentar novamente'));
     expect(await until(() => screen.queryByTestId('notif-3-abrir'))).toBeTruthy();
   });

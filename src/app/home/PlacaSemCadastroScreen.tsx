@@ -24,10 +24,22 @@ export function PlacaSemCadastroScreen({ placa }: { placa: string }) {
       <View style={styles.body}>
         <AppIcon codePoint={PLATE_ICON} size={64} color={muted} />
         <Text style={[styles.plate, { color: theme.colors.onSurface }]}>{hyphenatePlaca(placa)}</Text>
-        <Text style={[styles.text, { color: theme.colors.onSurface }]}>Nenhum veículo com esta placa está cadastrado nesta oficina.</Text>
+        <Text style={[styles.text, { color: theme.colors.onSurface }]}>
+          Nenhum veículo com esta placa está cadastrado nesta oficina.
+        </Text>
         <Text style={[styles.small, { color: muted }]}>A leitura da câmera pode ter trocado um caractere.</Text>
-        <RaisedButton label="Cadastrar veículo" icon={ADD_ICON} onPress={() => navigator.push('/veiculos/novo', { placa })} style={styles.button} />
-        <OutlinedButton label="Procurar por outro termo" icon={SEARCH_ICON} onPress={() => navigator.push('/busca', placa)} style={styles.button} />
+        <RaisedButton
+          label="Cadastrar veículo"
+          icon={ADD_ICON}
+          onPress={() => navigator.push('/veiculos/novo', { placa })}
+          style={styles.button}
+        />
+        <OutlinedButton
+          label="Procurar por outro termo"
+          icon={SEARCH_ICON}
+          onPress={() => navigator.push('/busca', placa)}
+          style={styles.button}
+        />
       </View>
     </View>
   );

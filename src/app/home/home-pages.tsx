@@ -25,7 +25,12 @@ export function preloadDashboardTab(): Promise<void> {
 }
 
 /** The pages in tab order, each built only when called. */
-export function buildHomeTabPages(tabs: readonly AbaHome[], role: string | null, modo: string | undefined, n: number | undefined): PageBuilder[] {
+export function buildHomeTabPages(
+  tabs: readonly AbaHome[],
+  role: string | null,
+  modo: string | undefined,
+  n: number | undefined,
+): PageBuilder[] {
   return tabs.map((aba) => () => pageOf(aba, role, modo, n));
 }
 
@@ -33,7 +38,11 @@ function pageOf(aba: AbaHome, role: string | null, modo: string | undefined, n: 
   switch (aba.name) {
     case 'atendimentos':
       // A new "n" gives the staff's hub a new identity.
-      return role === 'MECANICO' ? <MecanicoAtendimentosTab /> : <AtendimentosTab key={modo !== undefined ? `hub-${modo}-${n ?? ''}` : 'hub'} modo={modo} />;
+      return role === 'MECANICO' ? (
+        <MecanicoAtendimentosTab />
+      ) : (
+        <AtendimentosTab key={modo !== undefined ? `hub-${modo}-${n ?? ''}` : 'hub'} modo={modo} />
+      );
     case 'metricas':
       return (
         <Suspense fallback={<ActivityIndicator style={styles.page} accessibilityLabel="Carregando" />}>
@@ -50,7 +59,6 @@ function pageOf(aba: AbaHome, role: string | null, modo: string | undefined, n: 
       return <SettingsTab />;
   }
 }
-
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },

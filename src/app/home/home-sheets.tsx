@@ -15,14 +15,33 @@ function SectionTitle({ text }: { text: string }) {
   return <Text style={[styles.section, { color: mutedTextColor(theme) }]}>{text}</Text>;
 }
 
-function ActionRow({ icon, title, subtitle, onPress, testID }: { icon: IconCodePoint; title: string; subtitle?: string; onPress: () => void; testID?: string }) {
+function ActionRow({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  testID,
+}: {
+  icon: IconCodePoint;
+  title: string;
+  subtitle?: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
+    >
       <AppIcon codePoint={icon} size={24} color={primaryColor(theme)} />
       <View style={styles.texts}>
         <Text style={bodyTextStyle(theme, { size: 16, weight: 600 })}>{title}</Text>
-        {subtitle ? <Text style={[bodyTextStyle(theme, { size: 13 }), { color: mutedTextColor(theme) }]}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text style={[bodyTextStyle(theme, { size: 13 }), { color: mutedTextColor(theme) }]}>{subtitle}</Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -80,7 +99,13 @@ export function showRoleSwitchSheet(props: RoleSwitchSheetProps, active: string 
   return props.ctx.overlays.show<void>((close) => <RoleSwitchSheet {...props} roles={others} close={close} />);
 }
 
-function RoleSwitchSheet({ roles, switchRole, onSwitching, ctx, close }: RoleSwitchSheetProps & { close: CloseOverlay<void> }) {
+function RoleSwitchSheet({
+  roles,
+  switchRole,
+  onSwitching,
+  ctx,
+  close,
+}: RoleSwitchSheetProps & { close: CloseOverlay<void> }) {
   const theme = useAppTheme();
   const [busy, setBusy] = useState(false);
   const choose = async (role: string) => {
@@ -104,18 +129,38 @@ function RoleSwitchSheet({ roles, switchRole, onSwitching, ctx, close }: RoleSwi
     <BottomSheet onDismiss={() => close()} testID="role-switch-sheet">
       <Text style={[styles.sheetTitle, { color: theme.colors.onSurface }]}>Trocar perfil</Text>
       {roles.map((role) => (
-        <ActionRow key={role} icon={0xf01fa} title={roleLabel(role) ?? role} onPress={() => void choose(role)} testID={`role-option-${role}`} />
+        <ActionRow
+          key={role}
+          icon={0xf01fa}
+          title={roleLabel(role) ?? role}
+          onPress={() => void choose(role)}
+          testID={`role-option-${role}`}
+        />
       ))}
-      {busy ? <ActivityIndicator style={styles.busy} color={primaryColor(theme)} accessibilityLabel="Trocando de perfil" /> : null}
+      {busy ? (
+        <ActivityIndicator style={styles.busy} color={primaryColor(theme)} accessibilityLabel="Trocando de perfil" />
+      ) : null}
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { fontSize: 12, fontFamily: fontFamilyOf('Barlow', 700), letterSpacing: 0.5, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  section: {
+    fontSize: 12,
+    fontFamily: fontFamilyOf('Barlow', 700),
+    letterSpacing: 0.5,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   texts: { flex: 1, gap: 2 },
   divider: { height: 1, marginVertical: 8 },
-  sheetTitle: { fontFamily: fontFamilyOf('BarlowCondensed', 600), fontSize: 20, paddingHorizontal: 16, paddingVertical: 8 },
+  sheetTitle: {
+    fontFamily: fontFamilyOf('BarlowCondensed', 600),
+    fontSize: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   busy: { paddingVertical: 8 },
 });

@@ -21,7 +21,13 @@ export function roleLabel(role: string | null | undefined): string | null {
 }
 
 /** Staff tabs always stand in this order. */
-const STAFF_ORDER: readonly AbaHome[] = [AbaHome.atendimentos, AbaHome.metricas, AbaHome.agenda, AbaHome.notificacoes, AbaHome.ajustes];
+const STAFF_ORDER: readonly AbaHome[] = [
+  AbaHome.atendimentos,
+  AbaHome.metricas,
+  AbaHome.agenda,
+  AbaHome.notificacoes,
+  AbaHome.ajustes,
+];
 
 function roleSet(role: string | null): readonly AbaHome[] {
   switch (role) {
@@ -46,12 +52,19 @@ export function tabsForRole(role: string | null, podeVerFaturamento: boolean): r
   return STAFF_ORDER.filter((aba) => (aba === AbaHome.metricas ? podeVerFaturamento : own.includes(aba)));
 }
 
-export const homeTabsProvider = provider((ref) => tabsForRole(ref.watch(currentRoleProvider), ref.watch(podeVerFaturamentoProvider)), 'homeTabs');
+export const homeTabsProvider = provider(
+  (ref) => tabsForRole(ref.watch(currentRoleProvider), ref.watch(podeVerFaturamentoProvider)),
+  'homeTabs',
+);
 
-export const rolesDisponiveisProvider = provider((ref) => ref.watch(sessionProvider).state.rolesDisponiveis, 'rolesDisponiveis');
+export const rolesDisponiveisProvider = provider(
+  (ref) => ref.watch(sessionProvider).state.rolesDisponiveis,
+  'rolesDisponiveis',
+);
 
 /** One entry of the bottom bar: a tab or an action, never both. */
-export type BarEntry = { readonly kind: 'tab'; readonly aba: AbaHome } | { readonly kind: 'action'; readonly acao: AcaoDaBarra };
+export type BarEntry =
+  { readonly kind: 'tab'; readonly aba: AbaHome } | { readonly kind: 'action'; readonly acao: AcaoDaBarra };
 
 /** What the bar draws for one entry. */
 export interface BottomNavBarItem {
@@ -104,12 +117,21 @@ function tabItem(aba: AbaHome, role: string | null, unread: number): BottomNavBa
 
 function actionItem(acao: AcaoDaBarra, role: string | null): BottomNavBarItem {
   return acao === AcaoDaBarra.central
-    ? { icon: 0xe047, mirrored: false, label: role === 'CLIENTE' ? 'Pedir' : 'Receber', isAction: true, isCentral: true, badge: 0 }
+    ? {
+        icon: 0xe047,
+        mirrored: false,
+        label: role === 'CLIENTE' ? 'Pedir' : 'Receber',
+        isAction: true,
+        isCentral: true,
+        badge: 0,
+      }
     : { icon: 0xe4b6, mirrored: false, label: 'Placa', isAction: true, isCentral: false, badge: 0 };
 }
 
 export function homeBarItems(tabs: readonly AbaHome[], role: string | null, unread: number): BottomNavBarItem[] {
-  return homeBarEntries(tabs, role).map((e) => (e.kind === 'tab' ? tabItem(e.aba, role, unread) : actionItem(e.acao, role)));
+  return homeBarEntries(tabs, role).map((e) =>
+    e.kind === 'tab' ? tabItem(e.aba, role, unread) : actionItem(e.acao, role),
+  );
 }
 
 /** The toolkit's count badge: above 999 it reads "999+". */

@@ -41,13 +41,21 @@ export async function startPlateLookup(deps: PlateLookupDeps): Promise<void> {
   await lookupTypedPlate(deps, extractPlateFromText(typed) ?? typed, feel);
 }
 
-export async function lookupTypedPlate(deps: PlateLookupDeps, placa: string, feel: (kind: HapticKind) => void): Promise<void> {
+export async function lookupTypedPlate(
+  deps: PlateLookupDeps,
+  placa: string,
+  feel: (kind: HapticKind) => void,
+): Promise<void> {
   const { ctx, navigator } = deps;
   const { failed, veiculo } = await findVehicleForPlate(deps.veiculos, placa);
   if (!ctx.isMounted()) return;
   if (failed) {
     feel('vibrate');
-    ctx.overlays.showSnack({ text: `Não foi possível consultar ${hyphenatePlaca(placa)}. Verifique a conexão.`, kind: 'error', durationMs: 4000 });
+    ctx.overlays.showSnack({
+      text: `Não foi possível consultar ${hyphenatePlaca(placa)}. Verifique a conexão.`,
+      kind: 'error',
+      durationMs: 4000,
+    });
     return;
   }
   if (!veiculo) {

@@ -5,7 +5,13 @@
 import { router, type Href } from 'expo-router';
 import type { AppNavigator } from '@/core/navigation/app-navigator';
 import { withExtraKey, type NavigationExtras } from '@/core/navigation/navigation-extras';
-import { indexOfLocation, PageStack, pagesOfLocation, type Page, type RouteObserver } from '@/core/navigation/page-stack';
+import {
+  indexOfLocation,
+  PageStack,
+  pagesOfLocation,
+  type Page,
+  type RouteObserver,
+} from '@/core/navigation/page-stack';
 
 /** The parts of the router's state read here. */
 export interface RouterState {
@@ -74,7 +80,8 @@ export function pagesOfRouterState(state: RouterState | undefined): Page[] {
       const own = (route.params ?? {}) as Params;
       const params = { ...inherited, ...own };
       if (route.state) walk(route.state, chain, params, own);
-      else if (typeof own.screen !== 'string') pages.push({ key: route.key ?? chain.join('/'), location: locationOf(chain, params, own, parent) });
+      else if (typeof own.screen !== 'string')
+        pages.push({ key: route.key ?? chain.join('/'), location: locationOf(chain, params, own, parent) });
     }
   };
   if (state) walk(state, [], {}, {});

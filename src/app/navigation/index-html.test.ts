@@ -21,9 +21,17 @@ test('the first HTML knows the same public addresses as the redirect rule', () =
   expect(listIn('PUBLIC_PATHS').sort()).toEqual([...PUBLIC_PATHS].sort());
 });
 
-test('a session, an older installation\'s tokens or a saved workshop keep the first HTML from drawing the login', () => {
+test("a session, an older installation's tokens or a saved workshop keep the first HTML from drawing the login", () => {
   const keys = listIn('SIGNED_IN_OR_SAVED');
-  for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, SESSION_KEYS.role, SESSION_KEYS.userId, SESSION_KEYS.subdominio, SERVER_URL_KEY, SERVER_NAME_KEY]) {
+  for (const key of [
+    ACCESS_TOKEN_KEY,
+    REFRESH_TOKEN_KEY,
+    SESSION_KEYS.role,
+    SESSION_KEYS.userId,
+    SESSION_KEYS.subdominio,
+    SERVER_URL_KEY,
+    SERVER_NAME_KEY,
+  ]) {
     expect(keys).toContain(key);
   }
 });
@@ -38,8 +46,13 @@ function exportedAddress(family: string): string {
 }
 
 test("the first HTML fetches every font of the app from the address the export gives it, under the app's own family name", () => {
-  const preloaded = [...html.matchAll(/<link rel="preload" as="font" type="font\/ttf" href="([^"]+)" crossorigin \/>/g)].map((m) => m[1]);
-  const faces = [...html.matchAll(/@font-face \{ font-family: "([^"]+)"; src: url\("([^"]+)"\); \}/g)].map((m) => [m[1], m[2]]);
+  const preloaded = [
+    ...html.matchAll(/<link rel="preload" as="font" type="font\/ttf" href="([^"]+)" crossorigin \/>/g),
+  ].map((m) => m[1]);
+  const faces = [...html.matchAll(/@font-face \{ font-family: "([^"]+)"; src: url\("([^"]+)"\); \}/g)].map((m) => [
+    m[1],
+    m[2],
+  ]);
   const families = Object.keys(APP_FONTS).sort();
   expect(faces.map(([family]) => family).sort()).toEqual(families);
   for (const [family, address] of faces) expect(address).toBe(exportedAddress(family!));

@@ -14,7 +14,12 @@ import { PaperRoot } from '@/ui/theme/paper-theme';
 // The pages write dates: the locale is set before any of them runs (src/app/startup/start-locale.web.ts).
 setBrazilianDateLocale();
 
-const pages = require.context('../../routes', true, /^(?:\.\/)(?!(?:(?:(?:.*\+api)|(?:\+middleware)|(?:\+(html|native-intent))))\.[tj]sx?$)(?!(?:.*\/)?_layout\.[tj]sx?$).*\.[tj]sx?$/, 'sync');
+const pages = require.context(
+  '../../routes',
+  true,
+  /^(?:\.\/)(?!(?:(?:(?:.*\+api)|(?:\+middleware)|(?:\+(html|native-intent))))\.[tj]sx?$)(?!(?:.*\/)?_layout\.[tj]sx?$).*\.[tj]sx?$/,
+  'sync',
+);
 
 /**
  * A component drawn inside the toolkit's provider, which the first page goes without. A cover drawn

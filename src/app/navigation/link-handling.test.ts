@@ -10,8 +10,12 @@ describe('handleDeepLink', () => {
     handleDeepLink('quelvari://redefinir-senha?token=a b', 'inicial', nav, (l) => printed.push(l));
     debug.stop();
     expect(nav.calls).toEqual(['go /redefinir-senha?token=a%20b']);
-    expect(printed).toEqual(['[deeplink] origem=inicial uri=quelvari://redefinir-senha?token=*** rota=/redefinir-senha?token=*** estava=/login']);
-    expect(debug.lines).toEqual(['deeplink origem=inicial uri=quelvari://redefinir-senha?token=*** reconhecido=sim rota=/redefinir-senha?token=*** estava=/login']);
+    expect(printed).toEqual([
+      '[deeplink] origem=inicial uri=quelvari://redefinir-senha?token=*** rota=/redefinir-senha?token=*** estava=/login',
+    ]);
+    expect(debug.lines).toEqual([
+      'deeplink origem=inicial uri=quelvari://redefinir-senha?token=*** reconhecido=sim rota=/redefinir-senha?token=*** estava=/login',
+    ]);
   });
 
   it('only logs a link it does not know', () => {
@@ -40,15 +44,26 @@ describe('initDeepLinks', () => {
     };
     const handled: string[] = [];
     const printed: string[] = [];
-    initDeepLinks(source, (uri, origem) => handled.push(`${origem} ${uri}`), (l) => printed.push(l));
+    initDeepLinks(
+      source,
+      (uri, origem) => handled.push(`${origem} ${uri}`),
+      (l) => printed.push(l),
+    );
     await Promise.resolve();
     emit('quelvari://x');
     fail(new Error('quebrou'));
     expect(handled).toEqual(['inicial quelvari://redefinir-senha', 'stream quelvari://x']);
     expect(printed).toEqual(['[deeplink] stream error: quebrou']);
 
-    const broken: LinkSource = { initialLink: async () => Promise.reject(new Error('sem link')), subscribe: () => () => undefined };
-    initDeepLinks(broken, () => undefined, (l) => printed.push(l));
+    const broken: LinkSource = {
+      initialLink: async () => Promise.reject(new Error('sem link')),
+      subscribe: () => () => undefined,
+    };
+    initDeepLinks(
+      broken,
+      () => undefined,
+      (l) => printed.push(l),
+    );
     await new Promise((r) => setTimeout(r, 0));
     expect(printed.at(-1)).toBe('[deeplink] initial link failed: sem link');
   });

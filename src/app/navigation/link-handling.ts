@@ -17,12 +17,23 @@ export type LinkOrigin = 'inicial' | 'stream';
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Logs the link (secrets hidden) and goes to its page when it is one of the app's links. */
-export function handleDeepLink(uri: string, origem: LinkOrigin, navigator: AppNavigator, print: (line: string) => void): void {
+export function handleDeepLink(
+  uri: string,
+  origem: LinkOrigin,
+  navigator: AppNavigator,
+  print: (line: string) => void,
+): void {
   const route = routeForDeepLink(uri);
   const estava = navigator.location;
   const shown = (text: string) => redactForLog(text);
-  print(`[deeplink] origem=${origem} uri=${shown(uri)} rota=${route === null ? 'NAO RECONHECIDA' : shown(route)} estava=${estava === null ? 'null' : shown(estava)}`);
-  const parts = [`deeplink origem=${origem}`, `uri=${compactLogMessage(shown(uri))}`, `reconhecido=${route === null ? 'NAO' : 'sim'}`];
+  print(
+    `[deeplink] origem=${origem} uri=${shown(uri)} rota=${route === null ? 'NAO RECONHECIDA' : shown(route)} estava=${estava === null ? 'null' : shown(estava)}`,
+  );
+  const parts = [
+    `deeplink origem=${origem}`,
+    `uri=${compactLogMessage(shown(uri))}`,
+    `reconhecido=${route === null ? 'NAO' : 'sim'}`,
+  ];
   if (route !== null) parts.push(`rota=${compactLogMessage(shown(route))}`);
   if (estava !== null) parts.push(`estava=${compactLogMessage(shown(estava))}`);
   debugLog.log(parts.join(' '));
@@ -30,7 +41,11 @@ export function handleDeepLink(uri: string, origem: LinkOrigin, navigator: AppNa
 }
 
 /** The launching link first, then the stream; returns the stream's unsubscribe call. */
-export function initDeepLinks(source: LinkSource, handle: (uri: string, origem: LinkOrigin) => void, print: (line: string) => void): () => void {
+export function initDeepLinks(
+  source: LinkSource,
+  handle: (uri: string, origem: LinkOrigin) => void,
+  print: (line: string) => void,
+): () => void {
   source.initialLink().then(
     (uri) => {
       if (uri) handle(uri, 'inicial');

@@ -23,14 +23,20 @@ interface Harness {
 
 function recordingHarness(start: string): Harness {
   const screens: string[] = [];
-  const observer: RouteObserver = { didPush: (l) => screens.push(`push ${l}`), didPop: (l) => screens.push(`pop ${l}`) };
+  const observer: RouteObserver = {
+    didPush: (l) => screens.push(`push ${l}`),
+    didPop: (l) => screens.push(`pop ${l}`),
+  };
   const nav = new RecordingNavigator(start, observer);
   return { nav, back: () => nav.systemBack(), pages: () => nav.pages, step: (run) => run(), screens };
 }
 
 function expoHarness(start: string): Harness {
   const screens: string[] = [];
-  const observer: RouteObserver = { didPush: (l) => screens.push(`push ${l}`), didPop: (l) => screens.push(`pop ${l}`) };
+  const observer: RouteObserver = {
+    didPush: (l) => screens.push(`push ${l}`),
+    didPop: (l) => screens.push(`pop ${l}`),
+  };
   const nav = new ExpoNavigator(new NavigationExtras(), observer);
   let root: RootNavigation | null = null;
   function RootLayout() {
@@ -41,7 +47,10 @@ function expoHarness(start: string): Harness {
     }, [ref]);
     return <Stack screenOptions={{ headerShown: false }} />;
   }
-  const nested = { default: () => <Stack screenOptions={{ headerShown: false }} />, unstable_settings: { initialRouteName: 'index' } };
+  const nested = {
+    default: () => <Stack screenOptions={{ headerShown: false }} />,
+    unstable_settings: { initialRouteName: 'index' },
+  };
   const page = (title: string) =>
     function Page() {
       return <Text>{title}</Text>;
@@ -98,17 +107,20 @@ describe.each([
     expect([h.pages(), h.nav.canPop()]).toEqual([['/home'], false]);
   });
 
-  it.each(['/clientes', '/home'])('a form pushed for a result from %s hands its value to the opener, once', async (opener) => {
-    const h = harness(opener);
-    let result: Promise<unknown> = Promise.resolve();
-    h.step(() => {
-      result = h.nav.pushForResult<{ id: number }>('/clientes/novo');
-    });
-    expect(h.pages()).toEqual([opener, '/clientes/novo']);
-    h.step(() => h.nav.popWithResult({ id: 9 }));
-    await expect(result).resolves.toEqual({ id: 9 });
-    expect(h.pages()).toEqual([opener]);
-  });
+  it.each(['/clientes', '/home'])(
+    'a form pushed for a result from %s hands its value to the opener, once',
+    async (opener) => {
+      const h = harness(opener);
+      let result: Promise<unknown> = Promise.resolve();
+      h.step(() => {
+        result = h.nav.pushForResult<{ id: number }>('/clientes/novo');
+      });
+      expect(h.pages()).toEqual([opener, '/clientes/novo']);
+      h.step(() => h.nav.popWithResult({ id: 9 }));
+      await expect(result).resolves.toEqual({ id: 9 });
+      expect(h.pages()).toEqual([opener]);
+    },
+  );
 
   it('back from the form answers undefined, and a later result reaches nobody', async () => {
     const h = harness('/home');
@@ -178,6 +190,11 @@ describe.each([
     h.step(() => h.nav.replace('/busca'));
     h.step(() => h.nav.push('/clientes/7'));
     h.step(() => h.nav.popTo('/busca'));
-    expect(h.screens.slice(-4)).toEqual(['push /ordens-servico/3', 'pop /atendimentos/5', 'push /clientes/7', 'pop /busca']);
+    expect(h.screens.slice(-4)).toEqual([
+      'push /ordens-servico/3',
+      'pop /atendimentos/5',
+      'push /clientes/7',
+      'pop /busca',
+    ]);
   });
 });

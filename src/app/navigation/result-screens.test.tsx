@@ -48,7 +48,14 @@ function setUp(save: () => Promise<string> = async () => 'Ana') {
     <>
       {nav.pages.map((location, i) => {
         const path = pathOf(location);
-        const page = path === '/atendimentos/recebimento' ? <Recepcao /> : path === '/clientes/novo' ? <ClienteForm save={save} /> : <Text>{path}</Text>;
+        const page =
+          path === '/atendimentos/recebimento' ? (
+            <Recepcao />
+          ) : path === '/clientes/novo' ? (
+            <ClienteForm save={save} />
+          ) : (
+            <Text>{path}</Text>
+          );
         return <View key={`${i} ${location}`}>{page}</View>;
       })}
     </>

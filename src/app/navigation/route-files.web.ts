@@ -8,7 +8,12 @@ const LAYOUT = /(?:^|\/)_layout\.[tj]sx?$/;
 
 const layouts = require.context('../../routes', true, /^\.\/(?:.*\/)?_layout\.[tj]sx?$/, 'sync');
 // Every route file but server ones and the device's own (the router's own pattern).
-const pages = require.context('../../routes', true, /^(?:\.\/)(?!(?:(?:(?:.*\+api)|(?:\+middleware)|(?:\+(html|native-intent))))\.[tj]sx?$).*\.[tj]sx?$/, 'lazy');
+const pages = require.context(
+  '../../routes',
+  true,
+  /^(?:\.\/)(?!(?:(?:(?:.*\+api)|(?:\+middleware)|(?:\+(html|native-intent))))\.[tj]sx?$).*\.[tj]sx?$/,
+  'lazy',
+);
 
 const pageKeys = pages.keys().filter((key) => !LAYOUT.test(key));
 const keys = [...layouts.keys(), ...pageKeys];

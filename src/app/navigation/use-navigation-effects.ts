@@ -25,7 +25,8 @@ export function useNavigationEffects(): void {
   useEffect(() => {
     if (!(navigator instanceof ExpoNavigator)) return;
     // The pages of demo and test builds for the kit and the benchmarks open without a session.
-    const stays = (location: string) => isDevPage(pathOf(location)) || resolveLocation(container.read(sessionProvider).state, location) === location;
+    const stays = (location: string) =>
+      isDevPage(pathOf(location)) || resolveLocation(container.read(sessionProvider).state, location) === location;
     return navigator.attach(root as unknown as RootNavigation, stays);
   }, [navigator, root, container]);
 

@@ -37,8 +37,17 @@ class ScriptedLock extends FixedHolder<AppLockState> {
 }
 
 function renderLock(lockState: Partial<AppLockState> = {}, opts: ShellSetUp = {}) {
-  const lock = new ScriptedLock({ ...INITIAL_APP_LOCK_STATE, loaded: true, locked: true, pinEnabled: true, ...lockState });
-  const t = shellTestContainer({ ...opts, extra: [override(appLockProvider, () => lock as never), ...(opts.extra ?? [])] });
+  const lock = new ScriptedLock({
+    ...INITIAL_APP_LOCK_STATE,
+    loaded: true,
+    locked: true,
+    pinEnabled: true,
+    ...lockState,
+  });
+  const t = shellTestContainer({
+    ...opts,
+    extra: [override(appLockProvider, () => lock as never), ...(opts.extra ?? [])],
+  });
   renderUi(
     <AppLockGate>
       <Text>página</Text>
@@ -95,7 +104,9 @@ describe('AppLockScreen', () => {
     expect(screen.queryByTestId('lock-error')).toBeNull();
     await act(async () => lock.answer(false, 0));
     expect(screen.getByText('PIN bloqueado por excesso de tentativas.')).toBeTruthy();
-    expect(screen.getByText('Tentativas esgotadas. Para voltar, saia e entre com sua senha — isso exige internet.')).toBeTruthy();
+    expect(
+      screen.getByText('Tentativas esgotadas. Para voltar, saia e entre com sua senha — isso exige internet.'),
+    ).toBeTruthy();
     expect(screen.queryByLabelText('PIN')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Desbloquear' })).toBeNull();
     expect(lock.checked).toEqual(['1111', '2222']);
@@ -114,7 +125,11 @@ describe('AppLockScreen', () => {
     act(() => engine.set({ pendentes: 3, falhas: 0 }));
     fireEvent.press(screen.getByRole('button', { name: 'Entrar com a senha' }));
     expect(session.calls).toEqual([]);
-    expect(screen.getByText('Sem conexão. Ao sair, você só poderá entrar novamente com internet.\n\nHá 3 alterações ainda não enviadas neste aparelho.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Sem conexão. Ao sair, você só poderá entrar novamente com internet.\n\nHá 3 alterações ainda não enviadas neste aparelho.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByText('Ao entrar de novo com a senha, o PIN é apagado e você pode criar outro.')).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sair' })));
     expect(session.calls).toEqual(['logout']);

@@ -99,7 +99,12 @@ export function AppLockScreen() {
       <UnfocusOnTap>
         <SafeAreaView style={styles.fill}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <AppIcon codePoint={LOCK_ICON} size={56} color={withOpacity(theme.colors.onSurface, 0.7)} style={styles.center} />
+            <AppIcon
+              codePoint={LOCK_ICON}
+              size={56}
+              color={withOpacity(theme.colors.onSurface, 0.7)}
+              style={styles.center}
+            />
             <Text accessibilityRole="header" style={[textRoleStyle(theme, 'titleLarge'), styles.title]}>
               App bloqueado
             </Text>
@@ -110,7 +115,15 @@ export function AppLockScreen() {
             </Text>
             {exhausted ? null : (
               <>
-                <PinField ref={field} value={pin} onChange={onChangePin} autoFocus disabled={busy || signingOut} fontSize={28} testID="lock-pin" />
+                <PinField
+                  ref={field}
+                  value={pin}
+                  onChange={onChangePin}
+                  autoFocus
+                  disabled={busy || signingOut}
+                  fontSize={28}
+                  testID="lock-pin"
+                />
                 <SubmitButton
                   label="Desbloquear"
                   onPress={() => void submitPin(pin)}
@@ -121,7 +134,10 @@ export function AppLockScreen() {
               </>
             )}
             {erro ? (
-              <Text style={[bodyTextStyle(theme, { color: theme.colors.error }), styles.centerText]} testID="lock-error">
+              <Text
+                style={[bodyTextStyle(theme, { color: theme.colors.error }), styles.centerText]}
+                testID="lock-error"
+              >
                 {erro}
               </Text>
             ) : null}
@@ -129,8 +145,16 @@ export function AppLockScreen() {
               <>
                 <View style={styles.panel} testID="lock-signout-panel">
                   {/* The theme's colours are not all in one notation: the tint is a layer at 35 %. */}
-                  <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: theme.colors.errorContainer ?? theme.colors.error }]} />
-                  <Text style={[bodyTextStyle(theme), styles.centerText]}>{buildLogoutWarning(logoutFactsOf(container))}</Text>
+                  <View
+                    style={[
+                      StyleSheet.absoluteFill,
+                      styles.tint,
+                      { backgroundColor: theme.colors.errorContainer ?? theme.colors.error },
+                    ]}
+                  />
+                  <Text style={[bodyTextStyle(theme), styles.centerText]}>
+                    {buildLogoutWarning(logoutFactsOf(container))}
+                  </Text>
                   {exhausted ? null : (
                     <Text style={[bodyTextStyle(theme, { size: 13, color: muted }), styles.centerText]}>
                       Ao entrar de novo com a senha, o PIN é apagado e você pode criar outro.
@@ -138,7 +162,13 @@ export function AppLockScreen() {
                   )}
                 </View>
                 <View style={styles.row}>
-                  <OutlinedButton label="Cancelar" disabled={signingOut} onPress={() => setConfirming(false)} style={styles.flex} testID="lock-signout-cancel" />
+                  <OutlinedButton
+                    label="Cancelar"
+                    disabled={signingOut}
+                    onPress={() => setConfirming(false)}
+                    style={styles.flex}
+                    testID="lock-signout-cancel"
+                  />
                   <RaisedButton
                     label="Sair"
                     loading={signingOut}
@@ -158,7 +188,12 @@ export function AppLockScreen() {
                 testID="lock-password-login"
               />
             ) : (
-              <TextButton label="Sair desta conta" disabled={signingOut} onPress={() => setConfirming(true)} testID="lock-signout" />
+              <TextButton
+                label="Sair desta conta"
+                disabled={signingOut}
+                onPress={() => setConfirming(true)}
+                testID="lock-signout"
+              />
             )}
           </ScrollView>
         </SafeAreaView>

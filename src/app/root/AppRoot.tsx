@@ -23,7 +23,13 @@ let firstFrameSeen = false;
 export function AppRoot() {
   const container = useContainer();
   useEffect(
-    () => setUpRoot(container, { links: platformLinkSource, releaseSplash, stopwatch: rootStopwatch, print: startupOutput.print }),
+    () =>
+      setUpRoot(container, {
+        links: platformLinkSource,
+        releaseSplash,
+        stopwatch: rootStopwatch,
+        print: startupOutput.print,
+      }),
     [container],
   );
   useEffect(() => {
@@ -77,7 +83,10 @@ function Pages() {
   useNavigationEffects();
   const theme = useAppTheme();
   const base = theme.dark ? DarkTheme : DefaultTheme;
-  const navigationTheme = { ...base, colors: { ...base.colors, background: theme.colors.background, card: theme.colors.background } };
+  const navigationTheme = {
+    ...base,
+    colors: { ...base.colors, background: theme.colors.background, card: theme.colors.background },
+  };
   return (
     <ThemeProvider value={navigationTheme}>
       <Stack screenOptions={{ headerShown: false }} />

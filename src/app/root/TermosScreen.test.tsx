@@ -28,8 +28,16 @@ describe('the terms texts', () => {
     ['staff terms alone', [STAFF], 'Li e aceito os Termos de Uso'],
     ['terms and privacy', [STAFF, PRIVACIDADE], 'Li e aceito os Termos de Uso, e li a Política de Privacidade'],
     ['another code before client terms', [OUTRO, CLIENTE], 'Li e aceito os CONTRATO_PECAS e Termos de Uso'],
-    ['both terms codes and privacy', [STAFF, PRIVACIDADE, CLIENTE], 'Li e aceito os Termos de Uso, e li a Política de Privacidade'],
-    ['another code, privacy, staff terms', [OUTRO, PRIVACIDADE, STAFF], 'Li e aceito os CONTRATO_PECAS e Termos de Uso, e li a Política de Privacidade'],
+    [
+      'both terms codes and privacy',
+      [STAFF, PRIVACIDADE, CLIENTE],
+      'Li e aceito os Termos de Uso, e li a Política de Privacidade',
+    ],
+    [
+      'another code, privacy, staff terms',
+      [OUTRO, PRIVACIDADE, STAFF],
+      'Li e aceito os CONTRATO_PECAS e Termos de Uso, e li a Política de Privacidade',
+    ],
   ])('%s reads "%s"', (_case, termos, sentence) => {
     expect(termosAcceptanceSentence(termos)).toBe(sentence);
   });

@@ -17,7 +17,13 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle, textRoleStyle } from '@/ui/theme/text-styles';
 import { primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
-import { termoLabel, termosAcceptanceSentence, termosApiProvider, termosPendentesProvider, type TermoPendente } from './pending-terms';
+import {
+  termoLabel,
+  termosAcceptanceSentence,
+  termosApiProvider,
+  termosPendentesProvider,
+  type TermoPendente,
+} from './pending-terms';
 import { CheckboxMark } from '@/ui/components/CheckboxMark';
 import { withOpacity } from '@/ui/theme/color';
 
@@ -82,14 +88,21 @@ export function TermosScreen({ termos }: { termos: readonly TermoPendente[] }) {
 
   const primary = primaryColor(theme);
   return (
-    <View style={styles.backdrop} testID="pending-terms" accessibilityViewIsModal onStartShouldSetResponder={() => true}>
+    <View
+      style={styles.backdrop}
+      testID="pending-terms"
+      accessibilityViewIsModal
+      onStartShouldSetResponder={() => true}
+    >
       <ScrollView contentContainerStyle={styles.center}>
         <View style={[styles.card, { backgroundColor: theme.app.card }]}>
           <Text accessibilityRole="header" style={[textRoleStyle(theme, 'titleLarge'), styles.title]}>
             Termos e privacidade
           </Text>
           <Text style={[textRoleStyle(theme, 'bodyMedium'), styles.gap6]}>
-            {termos.length === 1 ? 'Antes de continuar, dê uma olhada no documento abaixo.' : 'Antes de continuar, dê uma olhada nos documentos abaixo.'}
+            {termos.length === 1
+              ? 'Antes de continuar, dê uma olhada no documento abaixo.'
+              : 'Antes de continuar, dê uma olhada nos documentos abaixo.'}
           </Text>
           <View style={styles.gap16}>
             {termos.map((termo, i) => (
@@ -102,7 +115,9 @@ export function TermosScreen({ termos }: { termos: readonly TermoPendente[] }) {
                 style={styles.document}
                 testID={`termo-${i}`}
               >
-                <Text style={[styles.documentLabel, { color: primaryTextColor(theme) }]}>{termoLabel(termo.documento)}</Text>
+                <Text style={[styles.documentLabel, { color: primaryTextColor(theme) }]}>
+                  {termoLabel(termo.documento)}
+                </Text>
                 <AppIcon codePoint={DOCUMENT_LINK} size={16} color={primary} />
               </Pressable>
             ))}
@@ -125,11 +140,27 @@ export function TermosScreen({ termos }: { termos: readonly TermoPendente[] }) {
               {erro}
             </Text>
           ) : null}
-          <ContinueButton enabled={aceito && !enviando} sending={enviando} onPress={() => void accept()} color={primary} />
+          <ContinueButton
+            enabled={aceito && !enviando}
+            sending={enviando}
+            onPress={() => void accept()}
+            color={primary}
+          />
           <View style={styles.leave}>
-            <TextButton label="Sair" disabled={enviando} onPress={() => void container.read(sessionProvider).logout()} testID="termos-sair" />
+            <TextButton
+              label="Sair"
+              disabled={enviando}
+              onPress={() => void container.read(sessionProvider).logout()}
+              testID="termos-sair"
+            />
             <Text style={textRoleStyle(theme, 'bodyMedium')}>·</Text>
-            <TextButton label="Excluir conta" color={ERROR_RED} disabled={enviando} onPress={() => container.read(appRouterProvider).push(ACCOUNT_DELETION_PATH)} testID="termos-excluir-conta" />
+            <TextButton
+              label="Excluir conta"
+              color={ERROR_RED}
+              disabled={enviando}
+              onPress={() => container.read(appRouterProvider).push(ACCOUNT_DELETION_PATH)}
+              testID="termos-excluir-conta"
+            />
           </View>
         </View>
       </ScrollView>
@@ -137,7 +168,17 @@ export function TermosScreen({ termos }: { termos: readonly TermoPendente[] }) {
   );
 }
 
-function ContinueButton({ enabled, sending, onPress, color }: { enabled: boolean; sending: boolean; onPress: () => void; color: string }) {
+function ContinueButton({
+  enabled,
+  sending,
+  onPress,
+  color,
+}: {
+  enabled: boolean;
+  sending: boolean;
+  onPress: () => void;
+  color: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -146,16 +187,30 @@ function ContinueButton({ enabled, sending, onPress, color }: { enabled: boolean
       aria-busy={sending}
       disabled={!enabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.continue, { backgroundColor: color, opacity: !enabled && !sending ? 0.5 : pressed ? 0.85 : 1 }]}
+      style={({ pressed }) => [
+        styles.continue,
+        { backgroundColor: color, opacity: !enabled && !sending ? 0.5 : pressed ? 0.85 : 1 },
+      ]}
       testID="termos-continuar"
     >
-      {sending ? <ActivityIndicator size={20} color={palette.white} aria-hidden /> : <Text style={styles.continueLabel}>Continuar</Text>}
+      {sending ? (
+        <ActivityIndicator size={20} color={palette.white} aria-hidden />
+      ) : (
+        <Text style={styles.continueLabel}>Continuar</Text>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: withOpacity(palette.black, 0.55) },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: withOpacity(palette.black, 0.55),
+  },
   center: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   card: {
     width: '100%',

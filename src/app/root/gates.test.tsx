@@ -108,7 +108,15 @@ describe('the gates', () => {
   });
 
   it("keeps a page's sheet off the screen while the lock is up", async () => {
-    await show({ status: 'authenticated', lock: 'locked', page: <BottomSheet onDismiss={() => undefined} testID="page-sheet"><Text>folha</Text></BottomSheet> });
+    await show({
+      status: 'authenticated',
+      lock: 'locked',
+      page: (
+        <BottomSheet onDismiss={() => undefined} testID="page-sheet">
+          <Text>folha</Text>
+        </BottomSheet>
+      ),
+    });
     expect(screen.queryByTestId('page-sheet', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByText('folha', { includeHiddenElements: true })).toBeNull();
   });
@@ -130,7 +138,9 @@ describe('the gates', () => {
 describe('termosPendentesFromJson', () => {
   it('reads a null body as none and missing texts as empty', () => {
     expect(termosPendentesFromJson(null)).toEqual([]);
-    expect(termosPendentesFromJson([{ documento: 'PRIVACIDADE', versao: null }])).toEqual([{ documento: 'PRIVACIDADE', versao: '', url: '' }]);
+    expect(termosPendentesFromJson([{ documento: 'PRIVACIDADE', versao: null }])).toEqual([
+      { documento: 'PRIVACIDADE', versao: '', url: '' },
+    ]);
     expect(() => termosPendentesFromJson({})).toThrow();
   });
 });

@@ -24,7 +24,8 @@ function AppLockCover() {
 
 function LockCoverWhileLocked() {
   const gate = useWatch(appLockGateProvider);
-  if (gate === 'locked') return <FromSignedInPart draw={({ AppLockScreen }) => <AppLockScreen />} meanwhile={<LockPending />} />;
+  if (gate === 'locked')
+    return <FromSignedInPart draw={({ AppLockScreen }) => <AppLockScreen />} meanwhile={<LockPending />} />;
   return gate === 'pending' ? <LockPending /> : null;
 }
 
@@ -50,7 +51,12 @@ function ForcedUpdateCover() {
   const value = check.status === 'data' ? check.data : null;
   if (value?.status !== 'updateRequired') return null;
   // The notice blocks the app: nothing of it shows until the notice can.
-  return <FromSignedInPart draw={({ ForcedUpdateOverlay }) => <ForcedUpdateOverlay info={value.info} status="updateRequired" />} meanwhile={<LockPending />} />;
+  return (
+    <FromSignedInPart
+      draw={({ ForcedUpdateOverlay }) => <ForcedUpdateOverlay info={value.info} status="updateRequired" />}
+      meanwhile={<LockPending />}
+    />
+  );
 }
 
 export function PendingTermsGate({ children }: { children: ReactNode }) {

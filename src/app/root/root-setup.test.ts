@@ -39,7 +39,9 @@ function setUp({ status = 'initial' as AuthStatus, initialLink = null as string 
   const navigator = new RecordingNavigator('/login');
   const analytics = {
     clearUserContext: jest.fn(() => calls.push('analytics clear')),
-    setUserContext: jest.fn((role: string | null, sub: string | null, id: number | null) => calls.push(`analytics ${role} ${sub} ${id}`)),
+    setUserContext: jest.fn((role: string | null, sub: string | null, id: number | null) =>
+      calls.push(`analytics ${role} ${sub} ${id}`),
+    ),
   };
   const refresh = jest.fn(async () => undefined);
   const reloadColor = jest.fn(() => calls.push('theme reload'));
@@ -68,7 +70,19 @@ function setUp({ status = 'initial' as AuthStatus, initialLink = null as string 
   const links: LinkSource = { initialLink: async () => initialLink, subscribe: () => () => undefined };
   const releaseSplash = jest.fn();
   const stop = setUpRoot(container, { links, releaseSplash, stopwatch: new RootStopwatch(out), print: out.print });
-  return { session, calls, navigator, refresh, releaseSplash, printed, stop, notifications, container, scoped, advance: (ms: number) => (clock += ms) };
+  return {
+    session,
+    calls,
+    navigator,
+    refresh,
+    releaseSplash,
+    printed,
+    stop,
+    notifications,
+    container,
+    scoped,
+    advance: (ms: number) => (clock += ms),
+  };
 }
 
 describe('setUpRoot', () => {
@@ -87,11 +101,14 @@ describe('setUpRoot', () => {
     expect(printed).toEqual(['[startup] +0ms splash removed (status=loading)']);
   });
 
-  it.each<AuthStatus>(['authenticated', 'error', 'unauthenticated'])('releases the splash during set-up when the restore already ended in %s', (status) => {
-    const { releaseSplash, printed } = setUp({ status });
-    expect(releaseSplash).toHaveBeenCalledTimes(1);
-    expect(printed).toEqual([`[startup] +0ms splash removed (status=${status})`]);
-  });
+  it.each<AuthStatus>(['authenticated', 'error', 'unauthenticated'])(
+    'releases the splash during set-up when the restore already ended in %s',
+    (status) => {
+      const { releaseSplash, printed } = setUp({ status });
+      expect(releaseSplash).toHaveBeenCalledTimes(1);
+      expect(printed).toEqual([`[startup] +0ms splash removed (status=${status})`]);
+    },
+  );
 
   it('drops the workshop data and the analytics user once per sign-out', () => {
     const { session, calls, container, scoped } = setUp({ status: 'authenticated' });
@@ -110,14 +127,23 @@ describe('setUpRoot', () => {
   });
 
   it('routes taps by role and the launching link by go, and stops listening when torn down', async () => {
-    const { session, navigator, notifications, stop, printed } = setUp({ status: 'authenticated', initialLink: 'quelvari://redefinir-senha?token=x' });
+    const { session, navigator, notifications, stop, printed } = setUp({
+      status: 'authenticated',
+      initialLink: 'quelvari://redefinir-senha?token=x',
+    });
     await Promise.resolve();
     notifications.handleOpenedMessage({ data: { atendimentoId: '12' } });
     session.set('authenticated', { role: 'CLIENTE' });
     notifications.handleLocalTap('::12');
     stop();
     notifications.handleLocalTap('5::');
-    expect(navigator.calls).toEqual(['go /redefinir-senha?token=x', 'push /atendimentos/12', 'push /meus-atendimentos/12']);
-    expect(printed.some((l) => l.startsWith('[deeplink] origem=inicial uri=quelvari://redefinir-senha?token=***'))).toBe(true);
+    expect(navigator.calls).toEqual([
+      'go /redefinir-senha?token=x',
+      'push /atendimentos/12',
+      'push /meus-atendimentos/12',
+    ]);
+    expect(
+      printed.some((l) => l.startsWith('[deeplink] origem=inicial uri=quelvari://redefinir-senha?token=***')),
+    ).toBe(true);
   });
 });

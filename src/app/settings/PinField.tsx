@@ -15,7 +15,10 @@ export interface PinFieldProps {
   testID: string;
 }
 
-export const PinField = forwardRef<NativeTextInput, PinFieldProps>(function PinField({ value, onChange, disabled, autoFocus, fontSize, testID }, ref) {
+export const PinField = forwardRef<NativeTextInput, PinFieldProps>(function PinField(
+  { value, onChange, disabled, autoFocus, fontSize, testID },
+  ref,
+) {
   return (
     <AppTextField
       ref={ref}

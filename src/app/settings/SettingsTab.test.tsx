@@ -39,7 +39,11 @@ describe('SettingsTab', () => {
     fireEvent.press(card);
     fireEvent.press(screen.getByText('Meu Perfil'));
     fireEvent.press(screen.getByText('Como funciona'));
-    expect(navigator.calls).toEqual(['push /perfil/editar-usuario', 'push /perfil/editar-usuario', 'push /ajuda/como-funciona']);
+    expect(navigator.calls).toEqual([
+      'push /perfil/editar-usuario',
+      'push /perfil/editar-usuario',
+      'push /ajuda/como-funciona',
+    ]);
   });
 
   it('shows the role code of an unknown role on the card', () => {
@@ -49,7 +53,9 @@ describe('SettingsTab', () => {
 
   it('gives the workshop address and copies it; without a subdomain it names the web system', async () => {
     renderSettings({ role: 'GERENTE', subdominio: 'demo' });
-    expect(screen.getByText('Equipe, cargos, checklist e dados da oficina ficam em https://demo.quelvari.com.br')).toBeTruthy();
+    expect(
+      screen.getByText('Equipe, cargos, checklist e dados da oficina ficam em https://demo.quelvari.com.br'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('copy-address'));
     expect(await until(() => screen.queryByText('Endereço copiado.'))).toBeTruthy();
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://demo.quelvari.com.br');
@@ -134,12 +140,19 @@ describe('sign-out from the settings', () => {
     renderSettings({ offline });
     fireEvent.press(screen.getByTestId('settings-logout'));
     const confirm = await until(() => screen.queryByTestId('logout-confirm'));
-    const style = [confirm.props.style].flat(3).reduce((all: Record<string, unknown>, s: Record<string, unknown> | null) => ({ ...all, ...(s ?? {}) }), {});
-    expect(style.backgroundColor === testThemes.light.colors.error ? testThemes.light.colors.error : undefined).toBe(colour);
+    const style = [confirm.props.style]
+      .flat(3)
+      .reduce((all: Record<string, unknown>, s: Record<string, unknown> | null) => ({ ...all, ...(s ?? {}) }), {});
+    expect(style.backgroundColor === testThemes.light.colors.error ? testThemes.light.colors.error : undefined).toBe(
+      colour,
+    );
   });
 
   it.each([
-    [{ offline: true, pendentes: 0, pinEnabled: true }, 'Sem conexão. Ao sair, você só poderá entrar novamente com internet.'],
+    [
+      { offline: true, pendentes: 0, pinEnabled: true },
+      'Sem conexão. Ao sair, você só poderá entrar novamente com internet.',
+    ],
     [
       { offline: false, pendentes: 1, pinEnabled: true },
       'Você precisará entrar de novo com e-mail e senha.\n\nHá 1 alteração ainda não enviada neste aparelho.',

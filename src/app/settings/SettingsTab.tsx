@@ -30,7 +30,13 @@ import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { roleLabel } from '@/app/home/home-tabs';
 import { openAppLockSettings } from './app-lock-settings';
 import { confirmLogout } from './logout';
-import { accountRoleText, pinLockSubtitle, serverAddressSubtitle, syncSummary, workshopWebAddress } from './settings-rows';
+import {
+  accountRoleText,
+  pinLockSubtitle,
+  serverAddressSubtitle,
+  syncSummary,
+  workshopWebAddress,
+} from './settings-rows';
 import { AppIconButton } from '@/ui/components/icon-buttons';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
@@ -74,7 +80,13 @@ export function SettingsTab() {
         <AppLockSettingsTile />
       </SettingsSection>
       {lock.pinEnabled ? (
-        <RaisedButton label="Bloquear agora" icon={0xf888} onPress={() => container.read(appLockProvider).lockNow()} style={styles.gap16} testID="lock-now" />
+        <RaisedButton
+          label="Bloquear agora"
+          icon={0xf888}
+          onPress={() => container.read(appLockProvider).lockNow()}
+          style={styles.gap16}
+          testID="lock-now"
+        />
       ) : null}
       <OutlinedButton
         label="Sair"
@@ -123,7 +135,9 @@ export function SettingsTile({ icon, title, subtitle, onPress, iconColor, traili
       <AppIcon codePoint={icon} size={24} color={iconColor ?? primaryColor(theme)} />
       <View style={styles.texts}>
         <Text style={textRoleStyle(theme, 'titleMedium')}>{title}</Text>
-        {subtitle ? <Text style={[bodyTextStyle(theme, { size: 12 }), { color: mutedTextColor(theme) }]}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text style={[bodyTextStyle(theme, { size: 12 }), { color: mutedTextColor(theme) }]}>{subtitle}</Text>
+        ) : null}
       </View>
       {trailing}
     </>
@@ -205,7 +219,15 @@ function ClientContactCard() {
   const theme = useAppTheme();
   const perfil = useWatch(meuPerfilProvider).state;
   if (perfil.status === 'error') return null;
-  if (perfil.data === undefined) return <ActivityIndicator size="small" style={styles.gap12} color={primaryColor(theme)} accessibilityLabel="Carregando contato" />;
+  if (perfil.data === undefined)
+    return (
+      <ActivityIndicator
+        size="small"
+        style={styles.gap12}
+        color={primaryColor(theme)}
+        accessibilityLabel="Carregando contato"
+      />
+    );
   const { email, telefone } = perfil.data;
   return (
     <View style={[styles.gap12, styles.contact]} testID="client-contact">
@@ -232,7 +254,17 @@ function InfoLine({ icon, text }: { icon: IconCodePoint; text: string }) {
   );
 }
 
-export function AccountHeaderCard({ name, role, workshop, onPress }: { name: string; role: string; workshop: string | null; onPress: () => void }) {
+export function AccountHeaderCard({
+  name,
+  role,
+  workshop,
+  onPress,
+}: {
+  name: string;
+  role: string;
+  workshop: string | null;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   const { auth } = useMediaDeps();
   const identidade = useWatch(identidadeOficinaProvider).state.data;
@@ -243,11 +275,20 @@ export function AccountHeaderCard({ name, role, workshop, onPress }: { name: str
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.header} testID="account-header">
       {cover ? (
         <>
-          <Image source={headers ? { uri: cover, headers } : { uri: cover }} contentFit="cover" style={StyleSheet.absoluteFill} />
+          <Image
+            source={headers ? { uri: cover, headers } : { uri: cover }}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+          />
           <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(palette.black, 0.45) }]} />
         </>
       ) : (
-        <LinearGradient colors={[primaryColor(theme), withOpacity(primaryColor(theme), 0.75)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          colors={[primaryColor(theme), withOpacity(primaryColor(theme), 0.75)]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
       )}
       <AppIcon codePoint={0xf00d} size={18} color={withOpacity(palette.white, 0.7)} style={styles.edit} />
       {workshopLine !== '' ? (
@@ -283,7 +324,13 @@ const styles = StyleSheet.create({
   infoLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   header: { borderRadius: 16, overflow: 'hidden', alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   edit: { position: 'absolute', top: 10, right: 10 },
-  workshop: { color: palette.white, fontSize: 11, fontFamily: fontFamilyOf('Barlow', 700), letterSpacing: 0.8, textAlign: 'center' },
+  workshop: {
+    color: palette.white,
+    fontSize: 11,
+    fontFamily: fontFamilyOf('Barlow', 700),
+    letterSpacing: 0.8,
+    textAlign: 'center',
+  },
   avatar: {
     borderRadius: 42,
     shadowColor: palette.black,
@@ -293,6 +340,12 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   name: { color: palette.white, fontFamily: fontFamilyOf('Barlow', 700), fontSize: 18, marginTop: 12 },
-  pill: { marginTop: 8, backgroundColor: withOpacity(palette.white, 0.18), borderRadius: 20, paddingHorizontal: 12, paddingVertical: 4 },
+  pill: {
+    marginTop: 8,
+    backgroundColor: withOpacity(palette.white, 0.18),
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
   pillText: { color: palette.white, fontSize: 13, fontFamily: fontFamilyOf('Barlow', 600) },
 });

@@ -16,7 +16,13 @@ async function renderWithLock(pin?: string) {
     extra: [
       override(
         appLockProvider,
-        (ref) => new AppLockNotifier(ref.read(pinStoreProvider), ref.read(tokenBoxProvider), ref.read(clockProvider), ref.read(lifecycleProvider)),
+        (ref) =>
+          new AppLockNotifier(
+            ref.read(pinStoreProvider),
+            ref.read(tokenBoxProvider),
+            ref.read(clockProvider),
+            ref.read(lifecycleProvider),
+          ),
       ),
     ],
   });
@@ -73,7 +79,9 @@ describe('the app lock settings', () => {
     fireEvent.press(row());
     fireEvent.press(await until(() => screen.queryByRole('button', { name: 'Trocar o PIN' })));
     await enterPin('Criar PIN', '2222');
-    fireEvent.press(within(await until(() => screen.queryByTestId('pin-dialog'))).getByRole('button', { name: 'Cancelar' }));
+    fireEvent.press(
+      within(await until(() => screen.queryByTestId('pin-dialog'))).getByRole('button', { name: 'Cancelar' }),
+    );
     await until(() => screen.queryByTestId('pin-dialog') === null);
     expect(await verify('1111')).toBe(true);
 
@@ -89,7 +97,9 @@ describe('the app lock settings', () => {
   it('turns the lock off at once', async () => {
     const { lock } = await renderWithLock('1111');
     fireEvent.press(row());
-    await act(async () => fireEvent.press(await until(() => screen.queryByRole('button', { name: 'Desligar o bloqueio' }))));
+    await act(async () =>
+      fireEvent.press(await until(() => screen.queryByRole('button', { name: 'Desligar o bloqueio' }))),
+    );
     expect(lock.state.pinEnabled).toBe(false);
     expect(within(row()).getByText('Desligado — esconde a tela sem sair da conta')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Bloquear agora' })).toBeNull();
@@ -102,12 +112,11 @@ describe('the app lock settings', () => {
     expect(await until(() => screen.queryByText('5 minutos fora do app'))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /Bloquear sozinho após/ }));
     const sheet = await until(() => screen.queryByTestId('auto-lock-sheet'));
-    expect(within(sheet).getAllByRole('button').map((b) => within(b).queryByText(/minuto/)?.props.children)).toEqual([
-      '1 minuto',
-      '5 minutos',
-      '15 minutos',
-      '30 minutos',
-    ]);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => within(b).queryByText(/minuto/)?.props.children),
+    ).toEqual(['1 minuto', '5 minutos', '15 minutos', '30 minutos']);
     await act(async () => fireEvent.press(within(sheet).getByRole('button', { name: '1 minuto' })));
     expect(readBoxInt(platform.tokenBox, AUTO_LOCK_MINUTES_KEY)).toBe(1);
     expect(within(row()).getByText('PIN ativo · sozinho após 1 min')).toBeTruthy();

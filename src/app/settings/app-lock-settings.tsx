@@ -65,7 +65,13 @@ export async function openAppLockSettings(ctx: ScreenContext, container: Contain
           onPress={() => close('prazo')}
           testID="app-lock-prazo"
         />
-        <SheetRow icon={ICON_OFF} label="Desligar o bloqueio" color={ERROR_RED} onPress={() => close('remover')} testID="app-lock-remover" />
+        <SheetRow
+          icon={ICON_OFF}
+          label="Desligar o bloqueio"
+          color={ERROR_RED}
+          onPress={() => close('remover')}
+          testID="app-lock-remover"
+        />
       </BottomSheet>
     ));
     if (choice === null || !mayGoOn(ctx, container)) return;
@@ -86,7 +92,13 @@ function showAutoLockSheet(ctx: ScreenContext): Promise<number | null> {
   return ctx.overlays.show<number | null>((close) => (
     <BottomSheet onDismiss={() => close(null)} testID="auto-lock-sheet">
       {AUTO_LOCK_CHOICES.map((minutes) => (
-        <SheetRow key={minutes} icon={ICON_TIMER} label={autoLockChoiceLabel(minutes)} onPress={() => close(minutes)} testID={`auto-lock-${minutes}`} />
+        <SheetRow
+          key={minutes}
+          icon={ICON_TIMER}
+          label={autoLockChoiceLabel(minutes)}
+          onPress={() => close(minutes)}
+          testID={`auto-lock-${minutes}`}
+        />
       ))}
     </BottomSheet>
   ));
@@ -108,14 +120,29 @@ export async function createPinFlow(ctx: ScreenContext, container: Container): P
 
 /** The four digits typed, or null when cancelled or dismissed. */
 export function showPinEntryDialog(ctx: ScreenContext, title: string, subtitle: string): Promise<string | null> {
-  return ctx.overlays.show<string | null>((close) => <PinEntryDialog title={title} subtitle={subtitle} close={close} />);
+  return ctx.overlays.show<string | null>((close) => (
+    <PinEntryDialog title={title} subtitle={subtitle} close={close} />
+  ));
 }
 
-function PinEntryDialog({ title, subtitle, close }: { title: string; subtitle: string; close: CloseOverlay<string | null> }) {
+function PinEntryDialog({
+  title,
+  subtitle,
+  close,
+}: {
+  title: string;
+  subtitle: string;
+  close: CloseOverlay<string | null>;
+}) {
   const theme = useAppTheme();
   const [pin, setPin] = useState('');
   return (
-    <Dialog visible onDismiss={() => close(null)} style={[styles.dialog, { backgroundColor: theme.app.card }]} testID="pin-dialog">
+    <Dialog
+      visible
+      onDismiss={() => close(null)}
+      style={[styles.dialog, { backgroundColor: theme.app.card }]}
+      testID="pin-dialog"
+    >
       <Dialog.Title style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <Text style={[bodyTextStyle(theme, { size: 13 }), styles.centred]}>{subtitle}</Text>
@@ -123,7 +150,12 @@ function PinEntryDialog({ title, subtitle, close }: { title: string; subtitle: s
       </Dialog.Content>
       <Dialog.Actions>
         <TextButton label="Cancelar" onPress={() => close(null)} testID="pin-dialog-cancel" />
-        <RaisedButton label="Confirmar" disabled={pin.length !== PIN_LENGTH} onPress={() => close(pin)} testID="pin-dialog-confirm" />
+        <RaisedButton
+          label="Confirmar"
+          disabled={pin.length !== PIN_LENGTH}
+          onPress={() => close(pin)}
+          testID="pin-dialog-confirm"
+        />
       </Dialog.Actions>
     </Dialog>
   );

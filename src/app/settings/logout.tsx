@@ -22,7 +22,9 @@ export interface LogoutFacts {
 }
 
 export function buildLogoutWarning({ offline, pendentes, pinEnabled }: LogoutFacts): string {
-  let text = offline ? 'Sem conexão. Ao sair, você só poderá entrar novamente com internet.' : 'Você precisará entrar de novo com e-mail e senha.';
+  let text = offline
+    ? 'Sem conexão. Ao sair, você só poderá entrar novamente com internet.'
+    : 'Você precisará entrar de novo com e-mail e senha.';
   if (pendentes > 0) {
     text += `\n\nHá ${pendentes} ${pendentes === 1 ? 'alteração ainda não enviada' : 'alterações ainda não enviadas'} neste aparelho.`;
   }
@@ -44,7 +46,12 @@ export function logoutFactsOf(container: Container): LogoutFacts {
 function LogoutDialog({ facts, close }: { facts: LogoutFacts; close: CloseOverlay<boolean> }) {
   const theme = useAppTheme();
   return (
-    <Dialog visible onDismiss={() => close(false)} style={[styles.dialog, { backgroundColor: theme.app.card }]} testID="logout-dialog">
+    <Dialog
+      visible
+      onDismiss={() => close(false)}
+      style={[styles.dialog, { backgroundColor: theme.app.card }]}
+      testID="logout-dialog"
+    >
       <Dialog.Title style={[styles.title, { color: theme.colors.onSurface }]}>Sair da conta</Dialog.Title>
       <Dialog.Content>
         <Text style={bodyTextStyle(theme)}>{buildLogoutWarning(facts)}</Text>
@@ -72,7 +79,11 @@ export function showLogoutConfirmDialog(ctx: ScreenContext, container: Container
  * Asks, then ends the session while the screen is still there. The session ends before the PIN
  * lock is released, so the lock never opens onto a session that is still signed in.
  */
-export async function confirmLogout(ctx: ScreenContext, container: Container, beforeLeaving?: () => void): Promise<boolean> {
+export async function confirmLogout(
+  ctx: ScreenContext,
+  container: Container,
+  beforeLeaving?: () => void,
+): Promise<boolean> {
   const yes = await showLogoutConfirmDialog(ctx, container);
   if (!yes || !ctx.isMounted()) return false;
   beforeLeaving?.();

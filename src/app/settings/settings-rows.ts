@@ -34,8 +34,13 @@ export function serverAddressSubtitle(address: string | null): string {
     : 'Equipe, cargos, checklist e dados da oficina ficam no sistema web.';
 }
 
-export function pinLockSubtitle({ pinEnabled, autoLockMinutes }: Pick<AppLockState, 'pinEnabled' | 'autoLockMinutes'>): string {
-  return pinEnabled ? `PIN ativo · sozinho após ${autoLockMinutes} min` : 'Desligado — esconde a tela sem sair da conta';
+export function pinLockSubtitle({
+  pinEnabled,
+  autoLockMinutes,
+}: Pick<AppLockState, 'pinEnabled' | 'autoLockMinutes'>): string {
+  return pinEnabled
+    ? `PIN ativo · sozinho após ${autoLockMinutes} min`
+    : 'Desligado — esconde a tela sem sair da conta';
 }
 
 /** The account card's role line: the label, "Usuário" without a role, the code itself for an unknown one. */

@@ -84,7 +84,13 @@ describe('the signed-in part in the browser', () => {
       override(appLockGateProvider, () => 'locked'),
       override(isOfflineProvider, () => false),
       override(imageCachesProvider, (ref) => imageCachesThroughPart(ref.container)),
-      override(appUpdateProvider, () => new AsyncHolder(Promise.resolve({ info: appVersionInfoFromJson({ forceUpdate: true }), status: 'updateRequired' as const }))),
+      override(
+        appUpdateProvider,
+        () =>
+          new AsyncHolder(
+            Promise.resolve({ info: appVersionInfoFromJson({ forceUpdate: true }), status: 'updateRequired' as const }),
+          ),
+      ),
     ]);
     engine.set({ pendentes: 2 });
     const startServices = jest.fn();

@@ -58,6 +58,9 @@ export function imageCachesThroughPart(container: Container): ImageCaches {
 export function useOutboxState(container: Container): OutboxState {
   const part = useSignedInPart();
   const outbox = part?.outbox ?? null;
-  const subscribe = useCallback((onChange: () => void) => (outbox ? container.listen(outbox, onChange) : () => undefined), [container, outbox]);
+  const subscribe = useCallback(
+    (onChange: () => void) => (outbox ? container.listen(outbox, onChange) : () => undefined),
+    [container, outbox],
+  );
   return useSyncExternalStore(subscribe, () => (outbox ? container.read(outbox).state : NOTHING_QUEUED));
 }

@@ -56,7 +56,9 @@ export const signedInParts: SignedInPart = {
     const navigator = container.read(appRouterProvider);
     const stopTaps = container
       .read(notificationServiceProvider)
-      .navigationEvents.subscribe((tap) => routeNotificationTap(tap, navigator, container.read(sessionProvider).state.role === 'CLIENTE'));
+      .navigationEvents.subscribe((tap) =>
+        routeNotificationTap(tap, navigator, container.read(sessionProvider).state.role === 'CLIENTE'),
+      );
     const stopLinks = initDeepLinks(links, (uri, origem) => handleDeepLink(uri, origem, navigator, print), print);
     return () => {
       stopTaps();

@@ -49,11 +49,10 @@ export function startApp(): Promise<void> {
       ensureOutboxFilesDirectory: () => appContainer().read(fileStoreProvider).ensureDir('support', OUTBOX_FILES_DIR),
       // Old entries only take room: one that fails to go now goes at a later start.
       sweepListCache: () =>
-        sweepStaleListEntries(appContainer().read(tokenBoxProvider), appContainer().read(clockProvider))
-          .then(
-            (n) => debugLog.log(`list cache: ${n} entradas antigas apagadas`),
-            () => undefined,
-          ),
+        sweepStaleListEntries(appContainer().read(tokenBoxProvider), appContainer().read(clockProvider)).then(
+          (n) => debugLog.log(`list cache: ${n} entradas antigas apagadas`),
+          () => undefined,
+        ),
       loadTokens: () => {
         // The lock state is read beside the tokens (its holder reads it as it is made), so a start
         // with a PIN finds it known at the first frame; the lock gate covers the app until then.
@@ -66,7 +65,12 @@ export function startApp(): Promise<void> {
       applyServerBaseUrl: (url) => applyServerBaseUrl(appContainer().read(apiClientProvider), url),
       setUpPush: () => {
         const c = appContainer();
-        return setUpPush(c.read(pushMessagingProvider), c.read(notificationServiceProvider), c.read(analyticsServiceProvider), startupOutput.print);
+        return setUpPush(
+          c.read(pushMessagingProvider),
+          c.read(notificationServiceProvider),
+          c.read(analyticsServiceProvider),
+          startupOutput.print,
+        );
       },
       // A browser may refuse to lock outside full screen; the app works in any orientation there.
       lockPortrait: () => lockOrientation('portrait').catch(() => undefined),

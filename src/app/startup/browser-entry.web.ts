@@ -24,7 +24,8 @@ void runInTasks([
   ...LIBRARIES,
   () => {
     const { App } = require('expo-router/build/qualified-entry') as typeof import('expo-router/build/qualified-entry');
-    const { renderRootComponent } = require('expo-router/build/renderRootComponent') as typeof import('expo-router/build/renderRootComponent');
+    const { renderRootComponent } =
+      require('expo-router/build/renderRootComponent') as typeof import('expo-router/build/renderRootComponent');
     renderRootComponent(App);
   },
 ]);

@@ -15,7 +15,7 @@ describe('runInTasks', () => {
     expect(seen).toEqual(['a', 'queued after a', 'b', 'c']);
   });
 
-  it('starts the first step at once, in the caller\'s own task', () => {
+  it("starts the first step at once, in the caller's own task", () => {
     const seen: string[] = [];
     void runInTasks([() => seen.push('first'), () => seen.push('second')]);
     expect(seen).toEqual(['first']);

@@ -15,6 +15,8 @@ export async function setUpPush(
     notifications.setupBackgroundHandler();
     analytics.markReady();
   } catch (error) {
-    print(`[main] Push initialization failed, push notifications disabled: ${error instanceof Error ? error.message : String(error)}`);
+    print(
+      `[main] Push initialization failed, push notifications disabled: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
 }

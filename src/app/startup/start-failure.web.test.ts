@@ -3,7 +3,8 @@
  */
 import { loadUntilLoaded } from './start-failure.web';
 
-const NOTICE = '<template id="falha-inicio-modelo"><div id="falha-inicio" role="alert"><p>Não foi possível carregar.</p><button type="button">Tentar de novo</button></div></template>';
+const NOTICE =
+  '<template id="falha-inicio-modelo"><div id="falha-inicio" role="alert"><p>Não foi possível carregar.</p><button type="button">Tentar de novo</button></div></template>';
 
 /** A load that fails `failures` times, then gives "ok"; counts its tries. */
 function flakyLoad(failures: number) {

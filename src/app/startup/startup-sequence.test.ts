@@ -7,10 +7,12 @@ function harness(savedUrl: string | null = null) {
   const events: string[] = [];
   let clock = 0;
   const out = { now: () => clock, print: (line: string) => events.push(line) };
-  const step = (name: string, ms = 0) => async () => {
-    events.push(`> ${name}`);
-    clock += ms;
-  };
+  const step =
+    (name: string, ms = 0) =>
+    async () => {
+      events.push(`> ${name}`);
+      clock += ms;
+    };
   const applied: string[] = [];
   const steps: StartupSteps = {
     holdSplash: () => events.push('> splash'),
@@ -66,7 +68,9 @@ describe('runStartup', () => {
     const { out, steps, applied, events } = harness('http://oficina.com/api');
     await runStartup(steps, out);
     expect(applied).toEqual([]);
-    expect(events).toContain('[startup] URL salva insegura (https obrigatório em release) — redirecionando para /config: http://oficina.com/api');
+    expect(events).toContain(
+      '[startup] URL salva insegura (https obrigatório em release) — redirecionando para /config: http://oficina.com/api',
+    );
     expect(events.at(-1)).toMatch(/runApp$/);
   });
 });

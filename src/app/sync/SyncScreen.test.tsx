@@ -14,10 +14,21 @@ import { FakeSyncEngine } from '@/features/sync/testing/fake-sync-engine';
 import { until } from '@/ui/testing/until';
 
 // The app bar's back arrow asks the router whether there is a page below.
-jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => false, back: jest.fn(), replace: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ canGoBack: () => false, back: jest.fn(), replace: jest.fn() }),
+}));
 
 function op(id: string, criadoEm: number, extra: Partial<ConstructorParameters<typeof OutboxOperation>[0]> = {}) {
-  return new OutboxOperation({ id, tenant: 'public', recurso: 'cliente', metodo: 'POST', path: '/clientes', criadoEm, userId: 7, ...extra });
+  return new OutboxOperation({
+    id,
+    tenant: 'public',
+    recurso: 'cliente',
+    metodo: 'POST',
+    path: '/clientes',
+    criadoEm,
+    userId: 7,
+    ...extra,
+  });
 }
 
 function setUp({ offline = false } = {}) {

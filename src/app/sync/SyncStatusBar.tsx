@@ -13,7 +13,13 @@ import { useOutboxState } from '@/app/signed-in/signed-in-part';
 
 const ENTER_EASING = Easing.bezier(0.215, 0.61, 0.355, 1.0);
 
-export function SyncStatusBar({ state, onPress }: { state: Exclude<SyncBarState, { key: 'vazio' }>; onPress: () => void }) {
+export function SyncStatusBar({
+  state,
+  onPress,
+}: {
+  state: Exclude<SyncBarState, { key: 'vazio' }>;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   const { background, foreground } = syncBarColors(state.tone, theme.dark);
   return (
@@ -23,7 +29,11 @@ export function SyncStatusBar({ state, onPress }: { state: Exclude<SyncBarState,
       testID={`sync-bar-${state.key}`}
       style={[styles.bar, { backgroundColor: background }]}
     >
-      {state.busy ? <ActivityIndicator size={14} color={foreground} aria-hidden /> : <AppIcon codePoint={state.icon} size={16} color={foreground} />}
+      {state.busy ? (
+        <ActivityIndicator size={14} color={foreground} aria-hidden />
+      ) : (
+        <AppIcon codePoint={state.icon} size={16} color={foreground} />
+      )}
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, { color: foreground }]}>
         {state.text}
       </Text>

@@ -1,7 +1,11 @@
 import type { OutboxState } from '@/core/offline/outbox-queue';
 import { showSyncBar, syncBarStateOf } from './sync-bar-state';
 
-const outbox = (pendentes: number, falhas = 0, status: OutboxState['status'] = 'idle'): OutboxState => ({ pendentes, falhas, status });
+const outbox = (pendentes: number, falhas = 0, status: OutboxState['status'] = 'idle'): OutboxState => ({
+  pendentes,
+  falhas,
+  status,
+});
 
 describe('syncBarStateOf', () => {
   it.each<[string, boolean, OutboxState, string, string | null, boolean]>([
@@ -11,7 +15,14 @@ describe('syncBarStateOf', () => {
     ['offline wins over a drain', true, outbox(2, 0, 'sincronizando'), 'offline', 'Sem conexão · 2 pendentes', false],
     ['a drain of 2', false, outbox(2, 0, 'sincronizando'), 'sync', 'Sincronizando 2 alterações…', true],
     ['a drain of 1', false, outbox(1, 0, 'sincronizando'), 'sync', 'Sincronizando 1 alteração…', true],
-    ['a drain with nothing pending', false, outbox(0, 1, 'sincronizando'), 'falhas', '1 alteração não sincronizada', false],
+    [
+      'a drain with nothing pending',
+      false,
+      outbox(0, 1, 'sincronizando'),
+      'falhas',
+      '1 alteração não sincronizada',
+      false,
+    ],
     ['1 queued', false, outbox(1), 'pendentes', '1 alteração a enviar', false],
     ['queued wins over failed', false, outbox(4, 2), 'pendentes', '4 alterações a enviar', false],
     ['2 failed', false, outbox(0, 2), 'falhas', '2 alterações não sincronizadas', false],

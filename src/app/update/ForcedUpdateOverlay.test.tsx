@@ -5,7 +5,11 @@ import { renderUi } from '@/ui/testing/render-ui';
 import { appVersionInfoFromJson } from './app-version';
 import { ForcedUpdateOverlay } from './ForcedUpdateOverlay';
 
-const info = appVersionInfoFromJson({ latestAppVersion: '1.5.1', downloadUrl: 'https://loja.exemplo/app', releaseNotes: 'Correções' });
+const info = appVersionInfoFromJson({
+  latestAppVersion: '1.5.1',
+  downloadUrl: 'https://loja.exemplo/app',
+  releaseNotes: 'Correções',
+});
 
 // The icon font counts as loaded, as it is once the app has started.
 beforeAll(() => MaterialIcons.loadFont());

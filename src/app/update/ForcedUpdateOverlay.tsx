@@ -13,7 +13,9 @@ import { useShutsBeneath } from '@/app/root/cover';
 const RED = palette.red700;
 
 // Drawn from the same icon font as the rest of the app.
-const downloadIcon = ({ size, color }: { size: number; color: string }) => <MaterialIcons name="download" size={size} color={color} />;
+const downloadIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="download" size={size} color={color} />
+);
 const AMBER = palette.amber700;
 const AMBER_LIGHT = palette.amber50;
 const BROWN = palette.brown700;
@@ -26,14 +28,23 @@ export interface ForcedUpdateOverlayProps {
 }
 
 export function ForcedUpdateOverlay({ info, status, onDismiss }: ForcedUpdateOverlayProps) {
-  return status === 'updateRequired' ? <RequiredNotice info={info} /> : <UpdateBanner info={info} onDismiss={onDismiss} />;
+  return status === 'updateRequired' ? (
+    <RequiredNotice info={info} />
+  ) : (
+    <UpdateBanner info={info} onDismiss={onDismiss} />
+  );
 }
 
 function RequiredNotice({ info }: { info: AppVersionInfo }) {
   useShutsBeneath();
   return (
     // The backdrop takes every touch, so nothing below it can be used.
-    <View style={styles.backdrop} testID="forced-update" accessibilityViewIsModal onStartShouldSetResponder={() => true}>
+    <View
+      style={styles.backdrop}
+      testID="forced-update"
+      accessibilityViewIsModal
+      onStartShouldSetResponder={() => true}
+    >
       <SafeAreaView style={styles.fill}>
         <ScrollView contentContainerStyle={styles.center}>
           <Surface style={styles.card} elevation={4}>
@@ -82,7 +93,14 @@ function UpdateBanner({ info, onDismiss }: { info: AppVersionInfo; onDismiss?: (
         </Text>
       ) : null}
       <View style={styles.bannerActions}>
-        <Button mode="contained" compact icon={downloadIcon} buttonColor={AMBER} textColor={palette.white} onPress={() => openDownloadUrl(info.downloadUrl)}>
+        <Button
+          mode="contained"
+          compact
+          icon={downloadIcon}
+          buttonColor={AMBER}
+          textColor={palette.white}
+          onPress={() => openDownloadUrl(info.downloadUrl)}
+        >
           Atualizar
         </Button>
       </View>
@@ -91,7 +109,14 @@ function UpdateBanner({ info, onDismiss }: { info: AppVersionInfo; onDismiss?: (
 }
 
 const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: withOpacity(palette.black, 0.865) },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: withOpacity(palette.black, 0.865),
+  },
   fill: { flex: 1 },
   center: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   card: { borderRadius: 16, padding: 24, alignItems: 'center', gap: 12, backgroundColor: palette.white },

@@ -9,7 +9,11 @@ function service(transport: FakeTransport, installed = '1.4.0') {
 
 describe('AppUpdateService', () => {
   it('classifies the installed version against the answer', async () => {
-    const transport = new FakeTransport().on('GET', '/api/version', answer(200, { currentVersion: '2.0', minAppVersion: '1.4.1', latestAppVersion: '1.5' }));
+    const transport = new FakeTransport().on(
+      'GET',
+      '/api/version',
+      answer(200, { currentVersion: '2.0', minAppVersion: '1.4.1', latestAppVersion: '1.5' }),
+    );
     const { service: s, read } = service(transport);
     await expect(s.check()).resolves.toMatchObject({ status: 'updateRequired', info: { minAppVersion: '1.4.1' } });
     await s.check();

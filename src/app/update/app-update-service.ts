@@ -3,7 +3,14 @@ import Constants from 'expo-constants';
 import { asyncProvider, provider } from '@/core/di';
 import type { ApiClient } from '@/core/net/api-client';
 import { centralClientProvider, serverDefaultsProvider } from '@/core/net/net-providers';
-import { appVersionInfoFromJson, compareVersions, computeStatus, type AppUpdateCheck, type AppVersionInfo, type UpdateStatus } from './app-version';
+import {
+  appVersionInfoFromJson,
+  compareVersions,
+  computeStatus,
+  type AppUpdateCheck,
+  type AppVersionInfo,
+  type UpdateStatus,
+} from './app-version';
 
 export class AppUpdateService {
   private installed: string | null = null;
@@ -53,7 +60,12 @@ function installedVersionName(): string {
 }
 
 export const appUpdateServiceProvider = provider(
-  (ref) => new AppUpdateService(ref.read(centralClientProvider), ref.read(serverDefaultsProvider).centralUrl, installedVersionName),
+  (ref) =>
+    new AppUpdateService(
+      ref.read(centralClientProvider),
+      ref.read(serverDefaultsProvider).centralUrl,
+      installedVersionName,
+    ),
   'appUpdateService',
 );
 

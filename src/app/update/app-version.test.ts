@@ -20,8 +20,18 @@ describe('computeStatus', () => {
 
   it.each<[string, string, Partial<AppVersionInfo>, string]>([
     ['an update is available', '1.4.0', { minAppVersion: '1.4', latestAppVersion: '1.5.1' }, 'updateAvailable'],
-    ['below the minimum, whatever the latest says', '1.4.0', { minAppVersion: '1.4.1', latestAppVersion: '1.0' }, 'updateRequired'],
-    ['forced while newer than everything', '9.0.0', { minAppVersion: '1.0', latestAppVersion: '2.0', forceUpdate: true }, 'updateRequired'],
+    [
+      'below the minimum, whatever the latest says',
+      '1.4.0',
+      { minAppVersion: '1.4.1', latestAppVersion: '1.0' },
+      'updateRequired',
+    ],
+    [
+      'forced while newer than everything',
+      '9.0.0',
+      { minAppVersion: '1.0', latestAppVersion: '2.0', forceUpdate: true },
+      'updateRequired',
+    ],
     ['no latest version: never available', '0.0.1', { minAppVersion: '0.0.0' }, 'upToDate'],
     ['up to date', '1.5.1', { minAppVersion: '1.4', latestAppVersion: '1.5.1' }, 'upToDate'],
   ])('%s', (_name, installed, over, status) => {

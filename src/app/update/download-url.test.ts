@@ -2,7 +2,10 @@ import { downloadUrlToOpen, openDownloadUrl } from './download-url';
 
 describe('downloadUrlToOpen', () => {
   it.each<[string, string | null]>([
-    ['https://play.google.com/store/apps/details?id=br.com.quelvari.oficina', 'https://play.google.com/store/apps/details?id=br.com.quelvari.oficina'],
+    [
+      'https://play.google.com/store/apps/details?id=br.com.quelvari.oficina',
+      'https://play.google.com/store/apps/details?id=br.com.quelvari.oficina',
+    ],
     ['  HTTPS://exemplo.com.br/app.apk ', 'HTTPS://exemplo.com.br/app.apk'],
     ['market://details?id=br.com.quelvari.oficina', 'market://details?id=br.com.quelvari.oficina'],
     ['http://exemplo.com.br/app.apk', null],

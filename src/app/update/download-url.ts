@@ -11,7 +11,10 @@ export function downloadUrlToOpen(url: string): string | null {
   return OPENABLE.test(trimmed) ? trimmed : null;
 }
 
-export function openDownloadUrl(url: string, open: (url: string) => Promise<unknown> = (u) => Linking.openURL(u)): void {
+export function openDownloadUrl(
+  url: string,
+  open: (url: string) => Promise<unknown> = (u) => Linking.openURL(u),
+): void {
   const target = downloadUrlToOpen(url);
   if (!target) return;
   // A failure to open is not reported: the notice stays and the user can try again.

@@ -73,7 +73,12 @@ describe('AnalyticsService', () => {
     const print = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
       const { sink } = recordingSink('event');
-      const analytics = new AnalyticsService({ ...sink, screenView: () => { throw new Error('quebrou'); } });
+      const analytics = new AnalyticsService({
+        ...sink,
+        screenView: () => {
+          throw new Error('quebrou');
+        },
+      });
       analytics.markReady();
       expect(() => analytics.logEvent('pdf_compartilhado', { tipo: 'orcamento' })).not.toThrow();
       expect(() => analytics.screenView('/x')).not.toThrow();

@@ -79,4 +79,7 @@ export class AnalyticsService {
 /** The sink of the running app; the device form replaces this default when it is configured. */
 export const analyticsSinkProvider = provider<AnalyticsSink>(() => debugLogAnalyticsSink, 'analyticsSink');
 
-export const analyticsServiceProvider = provider((ref) => new AnalyticsService(ref.read(analyticsSinkProvider)), 'analyticsService');
+export const analyticsServiceProvider = provider(
+  (ref) => new AnalyticsService(ref.read(analyticsSinkProvider)),
+  'analyticsService',
+);

@@ -7,5 +7,6 @@ export const debugLogAnalyticsSink: AnalyticsSink = {
     debugLog.log(`analytics evento ${name}${params ? ' ' + JSON.stringify(params) : ''}`),
   screenView: (screenName: string) => debugLog.log(`analytics tela ${screenName}`),
   setUserId: (id: string | null) => debugLog.log(`analytics usuario ${id ?? '-'}`),
-  setUserProperty: (name: string, value: string | null) => debugLog.log(`analytics propriedade ${name}=${value ?? '-'}`),
+  setUserProperty: (name: string, value: string | null) =>
+    debugLog.log(`analytics propriedade ${name}=${value ?? '-'}`),
 };

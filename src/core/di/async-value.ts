@@ -1,5 +1,13 @@
 // Asynchronous values that keep their previous data while they reload.
-import { holderProvider, holderFamily, type Family, type Holder, type Provider, type ProviderOptions, type Ref } from './container';
+import {
+  holderProvider,
+  holderFamily,
+  type Family,
+  type Holder,
+  type Provider,
+  type ProviderOptions,
+  type Ref,
+} from './container';
 
 export type AsyncValue<T> =
   | { readonly status: 'loading'; readonly data?: T }
@@ -45,7 +53,11 @@ function previousState<T>(ref: Ref): AsyncValue<T> | undefined {
   return ref.previous instanceof AsyncHolder ? (ref.previous.state as AsyncValue<T>) : undefined;
 }
 
-export function asyncProvider<T>(load: (ref: Ref) => Promise<T>, name = 'async', options: ProviderOptions = {}): Provider<AsyncHolder<T>> {
+export function asyncProvider<T>(
+  load: (ref: Ref) => Promise<T>,
+  name = 'async',
+  options: ProviderOptions = {},
+): Provider<AsyncHolder<T>> {
   return holderProvider((ref) => new AsyncHolder(load(ref), previousState<T>(ref)), name, options);
 }
 

@@ -82,15 +82,36 @@ function defined<D extends Definition>(definition: D): D {
 }
 
 export function provider<T>(create: Create<T>, name = 'provider', options: ProviderOptions = {}): Provider<T> {
-  return defined({ key: `p${nextId++}`, name, create, observesHolder: false, workshopScoped: options.workshopScoped === true });
+  return defined({
+    key: `p${nextId++}`,
+    name,
+    create,
+    observesHolder: false,
+    workshopScoped: options.workshopScoped === true,
+  });
 }
 
 /** A provider whose value is a state holder; watchers rebuild when the holder's state changes. */
-export function holderProvider<H extends Holder<unknown>>(create: Create<H>, name = 'holder', options: ProviderOptions = {}): Provider<H> {
-  return defined({ key: `p${nextId++}`, name, create, observesHolder: true, workshopScoped: options.workshopScoped === true });
+export function holderProvider<H extends Holder<unknown>>(
+  create: Create<H>,
+  name = 'holder',
+  options: ProviderOptions = {},
+): Provider<H> {
+  return defined({
+    key: `p${nextId++}`,
+    name,
+    create,
+    observesHolder: true,
+    workshopScoped: options.workshopScoped === true,
+  });
 }
 
-function makeFamily<A, T>(create: (ref: Ref, arg: A) => T, name: string, observesHolder: boolean, options: ProviderOptions): Family<A, T> {
+function makeFamily<A, T>(
+  create: (ref: Ref, arg: A) => T,
+  name: string,
+  observesHolder: boolean,
+  options: ProviderOptions,
+): Family<A, T> {
   const familyId = `f${nextId++}`;
   const workshopScoped = options.workshopScoped === true;
   const member = (arg: A, key: string): Provider<T> => ({
@@ -121,7 +142,11 @@ function makeFamily<A, T>(create: (ref: Ref, arg: A) => T, name: string, observe
   return defined(Object.assign(members, { familyId, familyName: name, workshopScoped }));
 }
 
-export function family<A, T>(create: (ref: Ref, arg: A) => T, name = 'family', options: ProviderOptions = {}): Family<A, T> {
+export function family<A, T>(
+  create: (ref: Ref, arg: A) => T,
+  name = 'family',
+  options: ProviderOptions = {},
+): Family<A, T> {
   return makeFamily(create, name, false, options);
 }
 
@@ -342,6 +367,9 @@ function isDisposable(value: unknown): value is { dispose(): void } {
   return typeof value === 'object' && value !== null && typeof (value as { dispose?: unknown }).dispose === 'function';
 }
 
-export function createContainer(overrides: readonly Override[] = [], observeAccess: AccessObserver | null = null): Container {
+export function createContainer(
+  overrides: readonly Override[] = [],
+  observeAccess: AccessObserver | null = null,
+): Container {
   return new Container(overrides, observeAccess);
 }

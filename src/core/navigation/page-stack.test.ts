@@ -12,7 +12,10 @@ describe('pagesOfLocation', () => {
     ['/atendimentos/5/montar-orcamento', ['/atendimentos/5', '/atendimentos/5/montar-orcamento']],
     // The conversation is a route of its own, not a child of the attendance.
     ['/atendimentos/5/conversa', ['/atendimentos/5/conversa']],
-    ['/atendimentos/recebimento/identificacao', ['/atendimentos/recebimento', '/atendimentos/recebimento/identificacao']],
+    [
+      '/atendimentos/recebimento/identificacao',
+      ['/atendimentos/recebimento', '/atendimentos/recebimento/identificacao'],
+    ],
     // The attendance list opens no page of its own: nothing stands below the detail.
     ['/atendimentos/5', ['/atendimentos/5']],
     ['/veiculos/3/editar', ['/veiculos/3/editar']],
@@ -30,7 +33,8 @@ function nestedRouteFolders(dir: string, prefix = ''): string[] {
     const full = path.join(dir, entry.name);
     const segment = /^\(.*\)$/.test(entry.name) ? '' : `/${entry.name.replace(/^\[(.+)\]$/, ':$1')}`;
     const layout = path.join(full, '_layout.tsx');
-    if (fs.existsSync(layout) && /initialRouteName:\s*'index'/.test(fs.readFileSync(layout, 'utf8'))) found.push(prefix + segment);
+    if (fs.existsSync(layout) && /initialRouteName:\s*'index'/.test(fs.readFileSync(layout, 'utf8')))
+      found.push(prefix + segment);
     found.push(...nestedRouteFolders(full, prefix + segment));
   }
   return found;

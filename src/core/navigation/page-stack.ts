@@ -135,7 +135,8 @@ export const NESTED_ROUTES: Readonly<Record<string, readonly string[]>> = {
   '/atendimentos/:id': ['montar-orcamento'],
 };
 
-const segmentMatches = (pattern: string, segment: string) => (pattern === ':id' ? /^-?\d+$/.test(segment) : pattern === segment);
+const segmentMatches = (pattern: string, segment: string) =>
+  pattern === ':id' ? /^-?\d+$/.test(segment) : pattern === segment;
 
 function matches(pattern: string, segments: readonly string[]): boolean {
   const parts = pattern.split('/').filter(Boolean);

@@ -1,4 +1,11 @@
-import { conversaArgs, homeArgs, integerExtra, parseRecordRouteId, parseRouteId, veiculoNovoArgs } from './route-params';
+import {
+  conversaArgs,
+  homeArgs,
+  integerExtra,
+  parseRecordRouteId,
+  parseRouteId,
+  veiculoNovoArgs,
+} from './route-params';
 import { NavigationExtras, withExtraKey } from './navigation-extras';
 
 const cliente = { id: 7, nome: 'Ana' };
@@ -29,7 +36,10 @@ describe('route parameters', () => {
 
   it.each<[Record<string, string>, object]>([
     [{ tab: 'x', n: '' }, {}],
-    [{ tab: '2', modo: 'quadro', n: '5' }, { initialTab: 2, modo: 'quadro', n: 5 }],
+    [
+      { tab: '2', modo: 'quadro', n: '5' },
+      { initialTab: 2, modo: 'quadro', n: 5 },
+    ],
     [{ modo: '' }, { modo: '' }],
     [{ tab: '1.5' }, {}],
   ])('home query %o', (params, args) => {

@@ -43,7 +43,11 @@ export function homeArgs(params: Readonly<Record<string, Param>>): HomeArgs {
   const initialTab = integer(params.tab);
   const n = integer(params.n);
   const modo = single(params.modo);
-  return { ...(initialTab !== undefined ? { initialTab } : {}), ...(modo !== undefined ? { modo } : {}), ...(n !== undefined ? { n } : {}) };
+  return {
+    ...(initialTab !== undefined ? { initialTab } : {}),
+    ...(modo !== undefined ? { modo } : {}),
+    ...(n !== undefined ? { n } : {}),
+  };
 }
 
 function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
@@ -73,7 +77,10 @@ export function veiculoNovoArgs(extra: unknown): VeiculoNovoArgs {
   if (!isMap) return isClienteRecord(extra) ? { cliente: extra } : {};
   const args: VeiculoNovoArgs = {};
   if (isClienteRecord(extra.cliente)) args.cliente = extra.cliente;
-  const clienteId = typeof extra.clienteId === 'number' && Number.isInteger(extra.clienteId) ? extra.clienteId : integer(text(extra.clienteId));
+  const clienteId =
+    typeof extra.clienteId === 'number' && Number.isInteger(extra.clienteId)
+      ? extra.clienteId
+      : integer(text(extra.clienteId));
   if (clienteId !== undefined) args.clienteId = clienteId;
   const placa = text(extra.placa)?.trim();
   if (placa) args.placa = placa;

@@ -52,9 +52,18 @@ function recording(inner: Transport) {
 }
 
 function realClient() {
-  const { sent, transport } = recording(createFetchTransport({ appendFile: appendFileFromStore(new MemoryFileStore()) }));
+  const { sent, transport } = recording(
+    createFetchTransport({ appendFile: appendFileFromStore(new MemoryFileStore()) }),
+  );
   const tokens = new MemoryTokenSource();
-  const client = createSharedApiClient({ transport, baseUrl, tokens, link: new LinkHooks(), scheduler: systemScheduler, random: Math.random });
+  const client = createSharedApiClient({
+    transport,
+    baseUrl,
+    tokens,
+    link: new LinkHooks(),
+    scheduler: systemScheduler,
+    random: Math.random,
+  });
   return { client, tokens, sent };
 }
 
@@ -79,7 +88,10 @@ describe('the shared client against the development server', () => {
 
     state.clockOffsetMs += (ACCESS_TTL_SECONDS + 1) * 1000;
     const log = debugLog.record();
-    const again = await client.get('/teste/quadro', { headers: { 'If-None-Match': etag }, validateStatus: isSuccessOrNotModified });
+    const again = await client.get('/teste/quadro', {
+      headers: { 'If-None-Match': etag },
+      validateStatus: isSuccessOrNotModified,
+    });
     log.stop();
     expect(again.status).toBe(304);
     expect(tokens.accessToken).not.toBe(login.token);
@@ -101,7 +113,7 @@ describe('the shared client against the development server', () => {
     ]);
   });
 
-  it('shows the server\'s message when the refresh token is refused too', async () => {
+  it("shows the server's message when the refresh token is refused too", async () => {
     const { client, tokens } = realClient();
     await signIn(client, tokens);
     await client.post('/auth/logout', { refreshToken: tokens.refreshToken, fcmToken: null });

@@ -7,7 +7,13 @@ import { isSuccessOrNotModified, MultipartForm } from './http-request';
 
 function plainClient(interceptors: (c: ApiClient) => Interceptor[] = () => []) {
   const transport = new FakeTransport();
-  const client = new ApiClient({ transport, baseUrl: 'https://a.test/api', connectTimeoutMs: 20_000, receiveTimeoutMs: 30_000, interceptors });
+  const client = new ApiClient({
+    transport,
+    baseUrl: 'https://a.test/api',
+    connectTimeoutMs: 20_000,
+    receiveTimeoutMs: 30_000,
+    interceptors,
+  });
   return { transport, client };
 }
 
@@ -74,7 +80,12 @@ describe('ApiClient', () => {
   it('sends a multipart form without the JSON content type', async () => {
     const { transport, client } = plainClient();
     transport.on('POST', '/api/midias', answer(201));
-    const file = { field: 'arquivo', uri: 'mem:support/outbox_files/a.jpg', fileName: 'a.jpg', contentType: 'image/jpeg' };
+    const file = {
+      field: 'arquivo',
+      uri: 'mem:support/outbox_files/a.jpg',
+      fileName: 'a.jpg',
+      contentType: 'image/jpeg',
+    };
     await client.post('/midias', new MultipartForm([{ field: 'papel', value: 'FRENTE' }], [file]));
     const sent = transport.sent[0]!;
     expect(sent.body).toEqual({ kind: 'multipart', fields: [{ field: 'papel', value: 'FRENTE' }], files: [file] });
@@ -101,8 +112,13 @@ describe('ApiClient', () => {
 
     it('ends a rejected request at once: nothing is sent and no error step runs', async () => {
       const log: string[] = [];
-      const refuse: Interceptor['onRequest'] = (r) => new HttpFailure({ kind: 'cancelled', request: r, displayMessage: 'não' });
-      const { transport, client } = plainClient(() => [recorder('a', log), recorder('b', log, { onRequest: refuse }), recorder('c', log)]);
+      const refuse: Interceptor['onRequest'] = (r) =>
+        new HttpFailure({ kind: 'cancelled', request: r, displayMessage: 'não' });
+      const { transport, client } = plainClient(() => [
+        recorder('a', log),
+        recorder('b', log, { onRequest: refuse }),
+        recorder('c', log),
+      ]);
       const failure = await failureOf(client.get('/x'));
       expect(failure.displayMessage).toBe('não');
       expect(log).toEqual(['a:req', 'b:req']);
@@ -113,7 +129,9 @@ describe('ApiClient', () => {
       const log: string[] = [];
       const { transport, client } = plainClient(() => [
         recorder('a', log),
-        recorder('b', log, { onError: (f) => resolveWith({ status: 200, headers: {}, data: 'salvo', request: f.request }) }),
+        recorder('b', log, {
+          onError: (f) => resolveWith({ status: 200, headers: {}, data: 'salvo', request: f.request }),
+        }),
         recorder('c', log),
       ]);
       transport.on('GET', '/api/x', answer(503));

@@ -168,11 +168,13 @@ export class ApiClient {
         data = BLANK.test(response.body) ? null : JSON.parse(response.body);
       } catch (error) {
         // An error answer keeps its status even when its body is not the JSON it claims to be.
-        if (accepted) throw new HttpFailure({ kind: 'other', request, cause: error, technicalMessage: 'Resposta JSON ilegível' });
+        if (accepted)
+          throw new HttpFailure({ kind: 'other', request, cause: error, technicalMessage: 'Resposta JSON ilegível' });
       }
     }
     const answer: HttpAnswer = { ...base, data };
-    if (!accepted) throw new HttpFailure({ kind: 'errorStatus', request, answer, technicalMessage: `HTTP ${response.status}` });
+    if (!accepted)
+      throw new HttpFailure({ kind: 'errorStatus', request, answer, technicalMessage: `HTTP ${response.status}` });
     return answer;
   }
 }
@@ -192,7 +194,8 @@ export function joinUrl(base: string, path: string): string {
 function withQuery(url: string, query: Record<string, QueryValue> | undefined): string {
   if (!query) return url;
   const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(query)) if (value !== null && value !== undefined) params.append(key, String(value));
+  for (const [key, value] of Object.entries(query))
+    if (value !== null && value !== undefined) params.append(key, String(value));
   const text = params.toString();
   if (text === '') return url;
   return `${url}${url.includes('?') ? '&' : '?'}${text}`;

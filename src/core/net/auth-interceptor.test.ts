@@ -13,20 +13,25 @@ function bearer(req: { headers: Record<string, string> }): string | undefined {
 /** Answers 401 to the old token and 200 to the refreshed one, like a server would. */
 function protectedRoute(validToken: string) {
   return (req: { headers: Record<string, string> }): FakeReply =>
-    bearer(req) === `Bearer ${validToken}` ? answer(200, { ok: true }) : answer(401, { message: 'Sessão expirada. Entre novamente.' });
+    bearer(req) === `Bearer ${validToken}`
+      ? answer(200, { ok: true })
+      : answer(401, { message: 'Sessão expirada. Entre novamente.' });
 }
 
 describe('AuthInterceptor', () => {
   it('puts the bearer token on paths outside "/auth/" only, and on the role switch', async () => {
     const { client, transport } = fakeSharedClient();
-    transport.on('GET', '/api/clientes', answer(200)).on('POST', '/api/auth/login', answer(200)).on('POST', '/api/auth/trocar-role', answer(200));
+    transport
+      .on('GET', '/api/clientes', answer(200))
+      .on('POST', '/api/auth/login', answer(200))
+      .on('POST', '/api/auth/trocar-role', answer(200));
     await client.get('/clientes');
     await client.post('/auth/login', { email: 'a', senha: 'b' });
     await client.post('/auth/trocar-role', { role: 'MECANICO' });
     expect(transport.sent.map(bearer)).toEqual(['Bearer acesso-1', undefined, 'Bearer acesso-1']);
   });
 
-  it('sends the token to a full URL of the workshop\'s own origin, never to another host', async () => {
+  it("sends the token to a full URL of the workshop's own origin, never to another host", async () => {
     const { client, transport } = fakeSharedClient();
     transport.on('GET', '/api/orcamentos/1/pdf', answer(200)).on('GET', '/foto.jpg', answer(200));
     await client.get('https://demo.oficina.test/api/orcamentos/1/pdf');
@@ -49,7 +54,8 @@ describe('AuthInterceptor', () => {
     expect(refreshes).toHaveLength(1);
     expect(refreshes[0]!.body).toEqual({ kind: 'text', text: '{"refreshToken":"refresh-1"}' });
     expect(bearer(refreshes[0]!)).toBeUndefined();
-    for (let i = 1; i <= 5; i++) expect(transport.requests('GET', `/api/r${i}`).map(bearer)).toEqual(['Bearer acesso-1', 'Bearer acesso-2']);
+    for (let i = 1; i <= 5; i++)
+      expect(transport.requests('GET', `/api/r${i}`).map(bearer)).toEqual(['Bearer acesso-1', 'Bearer acesso-2']);
     expect(tokens).toMatchObject({ accessToken: 'acesso-2', refreshToken: 'refresh-2', sessionEnded: false });
   });
 
@@ -64,12 +70,29 @@ describe('AuthInterceptor', () => {
   });
 
   it.each([
-    ['an auth path', (c: ReturnType<typeof fakeSharedClient>['client']) => c.post('/auth/login', {}), 'POST', '/api/auth/login'],
-    ['a secondary request', (c: ReturnType<typeof fakeSharedClient>['client']) => c.post('/auth/logout', {}, secondaryRequestOptions()), 'POST', '/api/auth/logout'],
-    ['a secondary request outside /auth/', (c: ReturnType<typeof fakeSharedClient>['client']) => c.get('/termos/pendencias', secondaryRequestOptions()), 'GET', '/api/termos/pendencias'],
+    [
+      'an auth path',
+      (c: ReturnType<typeof fakeSharedClient>['client']) => c.post('/auth/login', {}),
+      'POST',
+      '/api/auth/login',
+    ],
+    [
+      'a secondary request',
+      (c: ReturnType<typeof fakeSharedClient>['client']) => c.post('/auth/logout', {}, secondaryRequestOptions()),
+      'POST',
+      '/api/auth/logout',
+    ],
+    [
+      'a secondary request outside /auth/',
+      (c: ReturnType<typeof fakeSharedClient>['client']) => c.get('/termos/pendencias', secondaryRequestOptions()),
+      'GET',
+      '/api/termos/pendencias',
+    ],
   ])('passes the 401 of %s on without a refresh', async (_name, call, method, path) => {
     const { client, transport } = fakeSharedClient();
-    transport.on(method, path, answer(401)).on('POST', '/api/auth/refresh', answer(200, { token: 'x', refreshToken: 'y' }));
+    transport
+      .on(method, path, answer(401))
+      .on('POST', '/api/auth/refresh', answer(200, { token: 'x', refreshToken: 'y' }));
     expect((await failureOf(call(client))).answer?.status).toBe(401);
     expect(transport.requests('POST', '/api/auth/refresh')).toHaveLength(0);
   });
@@ -82,7 +105,12 @@ describe('AuthInterceptor', () => {
       .on('POST', '/api/auth/login', answer(200, { token: 't' }));
     const first = await failureOf(client.get('/clientes'));
     expect(first.answer?.status).toBe(401);
-    expect(tokens).toMatchObject({ accessToken: null, refreshToken: null, sessionEnded: true, endReasons: ['refresh-rejeitado-403'] });
+    expect(tokens).toMatchObject({
+      accessToken: null,
+      refreshToken: null,
+      sessionEnded: true,
+      endReasons: ['refresh-rejeitado-403'],
+    });
 
     const sentBefore = transport.sent.length;
     const log = debugLog.record();
@@ -118,11 +146,13 @@ describe('AuthInterceptor', () => {
     expect(tokens).toMatchObject({ accessToken: 'acesso-1', refreshToken: 'refresh-1', sessionEnded: false });
   });
 
-  it('hands the caller its 401, not the replay\'s failure, and never refreshes for the replay', async () => {
+  it("hands the caller its 401, not the replay's failure, and never refreshes for the replay", async () => {
     const { client, transport } = fakeSharedClient();
     let refreshes = 0;
     transport.on('POST', '/api/auth/refresh', () => answer(200, { token: `novo-${++refreshes}`, refreshToken: 'r' }));
-    transport.on('GET', '/api/x', (req) => (bearer(req) === 'Bearer acesso-1' ? answer(401, { message: 'primeira' }) : answer(401, { message: 'replay' })));
+    transport.on('GET', '/api/x', (req) =>
+      bearer(req) === 'Bearer acesso-1' ? answer(401, { message: 'primeira' }) : answer(401, { message: 'replay' }),
+    );
     const failure = await failureOf(client.get('/x'));
     expect(describeApiError(failure)).toBe('primeira');
     expect(refreshes).toBe(1);
@@ -132,7 +162,9 @@ describe('AuthInterceptor', () => {
   it('sends the refresh on a plain client of the current base URL and logs its lines without host', async () => {
     const { client, transport } = fakeSharedClient();
     client.setBaseUrl('https://outra.oficina.test/api');
-    transport.on('GET', '/api/x', protectedRoute('acesso-2')).on('POST', '/api/auth/refresh', answer(200, { token: 'acesso-2', refreshToken: 'r2' }));
+    transport
+      .on('GET', '/api/x', protectedRoute('acesso-2'))
+      .on('POST', '/api/auth/refresh', answer(200, { token: 'acesso-2', refreshToken: 'r2' }));
     const log = debugLog.record();
     await client.get('/x');
     log.stop();

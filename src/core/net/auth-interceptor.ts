@@ -40,7 +40,10 @@ export class AuthInterceptor implements Interceptor {
       const origin = urlOrigin(request.url);
       return origin !== null && origin === urlOrigin(this.client.baseUrl);
     }
-    return !isAuthPath(request.path) || SESSION_AUTH_PATHS.some((p) => request.path === p || request.path.startsWith(`${p}?`));
+    return (
+      !isAuthPath(request.path) ||
+      SESSION_AUTH_PATHS.some((p) => request.path === p || request.path.startsWith(`${p}?`))
+    );
   }
 
   onRequest: NonNullable<Interceptor['onRequest']> = (request) => {
@@ -126,7 +129,8 @@ export class AuthInterceptor implements Interceptor {
     // An answer without a new access token is a failed refresh that keeps the tokens.
     if (!token) return null;
     // A server that does not rotate refresh tokens sends none back; the one held stays valid.
-    const nextRefresh = typeof fields.refreshToken === 'string' && fields.refreshToken !== '' ? fields.refreshToken : refreshToken;
+    const nextRefresh =
+      typeof fields.refreshToken === 'string' && fields.refreshToken !== '' ? fields.refreshToken : refreshToken;
     try {
       await this.tokens.saveTokens(token, nextRefresh);
     } catch (error) {

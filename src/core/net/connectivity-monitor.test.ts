@@ -14,7 +14,12 @@ const PROBE = '/api/version';
 function setup(interfaces: ConstructorParameters<typeof FakeConnectivity>[0] = ['wifi']) {
   const shared = fakeSharedClient();
   const connectivity = new FakeConnectivity(interfaces);
-  const probeClient = new ApiClient({ transport: shared.transport, baseUrl: '', connectTimeoutMs: 4_000, receiveTimeoutMs: 4_000 });
+  const probeClient = new ApiClient({
+    transport: shared.transport,
+    baseUrl: '',
+    connectTimeoutMs: 4_000,
+    receiveTimeoutMs: 4_000,
+  });
   const notifier = new ConnectivityNotifier({
     interfaces: connectivity,
     probeClient,
@@ -126,7 +131,7 @@ describe('ConnectivityNotifier', () => {
     expect(t.notifier.state).toBe(ConnStatus.offline);
   });
 
-  it('stops on disposal: no probe, no interface events, and the client\'s reports reach nothing', async () => {
+  it("stops on disposal: no probe, no interface events, and the client's reports reach nothing", async () => {
     const t = setup(['none']);
     t.notifier.start();
     await t.time.advance(0);
@@ -141,7 +146,7 @@ describe('ConnectivityNotifier', () => {
 });
 
 describe('connectivity providers', () => {
-  it('derive isOffline from the link state and keep the monitor for the container\'s life', async () => {
+  it("derive isOffline from the link state and keep the monitor for the container's life", async () => {
     const transport = fakeSharedClient().transport;
     transport.on('GET', PROBE, answer(200));
     const { container, platform } = fakeContainer(fakeNetOverrides(transport));
@@ -163,7 +168,10 @@ describe('connectivity providers', () => {
     transport.on('GET', '/api/clientes', transportFailure('connectionFailed'));
     const { container } = fakeContainer(fakeNetOverrides(transport, new MemoryTokenSource({ accessToken: 'acesso' })));
     expect(container.read(isOfflineProvider)).toBe(false);
-    await container.read(apiClientProvider).get('/clientes').catch(() => undefined);
+    await container
+      .read(apiClientProvider)
+      .get('/clientes')
+      .catch(() => undefined);
     expect(container.read(isOfflineProvider)).toBe(true);
     expect(transport.sent).toHaveLength(1);
     expect(transport.sent[0]!.headers.Authorization).toBe('Bearer acesso');

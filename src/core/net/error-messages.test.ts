@@ -28,7 +28,11 @@ async function failureFor(reply: FakeReply, link?: LinkMonitor): Promise<HttpFai
 
 function linkRecorder() {
   const marks: string[] = [];
-  const monitor: LinkMonitor = { markOnline: () => marks.push('online'), markOffline: () => marks.push('offline'), isOffline: false };
+  const monitor: LinkMonitor = {
+    markOnline: () => marks.push('online'),
+    markOffline: () => marks.push('offline'),
+    isOffline: false,
+  };
   return { marks, monitor };
 }
 
@@ -66,10 +70,14 @@ describe('error texts of the shared client', () => {
     expect(link.marks).toEqual(marks);
   });
 
-  it('never shows the transport\'s own text', async () => {
+  it("never shows the transport's own text", async () => {
     const failure = await failureFor(transportFailure('other'));
     expect(failure.message).toBe(GENERIC_TEXT);
-    expect(describeApiError(new HttpFailure({ kind: 'other', request: failure.request, technicalMessage: 'ECONNRESET at 10.0.0.1' }))).toBe(GENERIC_TEXT);
+    expect(
+      describeApiError(
+        new HttpFailure({ kind: 'other', request: failure.request, technicalMessage: 'ECONNRESET at 10.0.0.1' }),
+      ),
+    ).toBe(GENERIC_TEXT);
   });
 });
 
@@ -78,7 +86,12 @@ describe('describeApiError and isOfflineFailure of other errors', () => {
     ['a parse error', new SyntaxError('Unexpected token'), GENERIC_TEXT, false],
     ['a text', 'falhou', GENERIC_TEXT, false],
     ['nothing', undefined, GENERIC_TEXT, false],
-    ['a resource exception without connection', new AppException('Cliente não encontrado.', false), GENERIC_TEXT, false],
+    [
+      'a resource exception without connection',
+      new AppException('Cliente não encontrado.', false),
+      GENERIC_TEXT,
+      false,
+    ],
     ['a resource exception with the connection flag', new AppException('Sem conexão', true), GENERIC_TEXT, true],
     ['the offline time-out', new OfflineTimeoutException(), GENERIC_TEXT, true],
   ])('%s', (_name, error, text, offline) => {
@@ -122,7 +135,7 @@ describe('awaitWithOfflineTimeout', () => {
     expect(await outcome(awaitWithOfflineTimeout(later(time, 2_900, 'ok'), time), time)).toBe('ok');
   });
 
-  it('ends with the request\'s own failure when it fails in time', async () => {
+  it("ends with the request's own failure when it fails in time", async () => {
     const time = new FakeTime();
     const error = new Error('recusado');
     expect(await outcome(awaitWithOfflineTimeout(later(time, 100, error, true), time), time)).toBe(error);

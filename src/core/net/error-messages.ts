@@ -4,7 +4,8 @@ import type { Scheduler } from '@/platform/clock-port';
 import { AppException, OfflineTimeoutException } from './app-exception';
 import { hasSocketCause, HttpFailure, isNoAnswerLinkFailure, isTimeoutKind } from './http-failure';
 
-export const OFFLINE_TEXT = 'Sem conexão com o servidor. Verifique a internet do aparelho — o que já estava salvo continua disponível.';
+export const OFFLINE_TEXT =
+  'Sem conexão com o servidor. Verifique a internet do aparelho — o que já estava salvo continua disponível.';
 export const SLOW_SERVER_TEXT = 'Servidor demorou para responder';
 export const SERVER_ERROR_TEXT = 'Erro interno do servidor';
 export const BAD_REQUEST_TEXT = 'Requisição inválida. Verifique os dados e tente novamente.';

@@ -44,7 +44,13 @@ export class HttpFailure extends Error {
 
   /** The same failure (request, kind, cause, answer) with a text for the user. */
   withDisplayMessage(text: string): HttpFailure {
-    return new HttpFailure({ kind: this.kind, request: this.request, answer: this.answer, cause: this.cause, displayMessage: text });
+    return new HttpFailure({
+      kind: this.kind,
+      request: this.request,
+      answer: this.answer,
+      cause: this.cause,
+      displayMessage: text,
+    });
   }
 }
 

@@ -20,7 +20,10 @@ describe('compactLogMessage', () => {
 });
 
 describe('the HTTP log lines', () => {
-  async function lines(run: (setup: ReturnType<typeof fakeSharedClient>) => Promise<unknown>, tokens?: MemoryTokenSource) {
+  async function lines(
+    run: (setup: ReturnType<typeof fakeSharedClient>) => Promise<unknown>,
+    tokens?: MemoryTokenSource,
+  ) {
     const setup = fakeSharedClient({ tokens });
     const log = debugLog.record();
     await run(setup).catch(() => undefined);
@@ -48,7 +51,9 @@ describe('the HTTP log lines', () => {
       transport.on('GET', '/api/x', transportFailure('connectionFailed', new SocketError('ECONNREFUSED')));
       return client.get('/x', { extras: { retry_count: 3 } });
     });
-    expect(failure).toBe(`http ERR - /api/x tipo=connectionFailed causa=SocketError: ${compactLogMessage(OFFLINE_TEXT)}`);
+    expect(failure).toBe(
+      `http ERR - /api/x tipo=connectionFailed causa=SocketError: ${compactLogMessage(OFFLINE_TEXT)}`,
+    );
     expect(failure!.endsWith('…')).toBe(true);
     const [, status] = await lines(({ client, transport }) => {
       transport.on('PUT', '/api/x', answer(422, { message: 'senha=123 inválida' }));

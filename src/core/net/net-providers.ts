@@ -42,7 +42,10 @@ export const apiClientProvider = provider(
 );
 
 /** The central public service's client; callers give full URLs under `centralUrl`. */
-export const centralClientProvider = provider((ref) => createCentralApiClient(ref.read(transportProvider)), 'centralClient');
+export const centralClientProvider = provider(
+  (ref) => createCentralApiClient(ref.read(transportProvider)),
+  'centralClient',
+);
 
 export const provisioningClientProvider = provider(
   (ref) => createProvisioningClient(ref.read(transportProvider), ref.read(serverDefaultsProvider).centralUrl),
@@ -68,4 +71,7 @@ export const connectivityNotifierProvider = holderProvider((ref) => {
   return notifier;
 }, 'connectivityNotifier');
 
-export const isOfflineProvider = provider((ref) => ref.watch(connectivityNotifierProvider).state === ConnStatus.offline, 'isOffline');
+export const isOfflineProvider = provider(
+  (ref) => ref.watch(connectivityNotifierProvider).state === ConnStatus.offline,
+  'isOffline',
+);

@@ -5,7 +5,11 @@ import { HttpFailure } from './http-failure';
 import type { LinkMonitor } from './link-hooks';
 import { RetryInterceptor } from './retry-interceptor';
 
-async function settle(promise: Promise<unknown>, advance: (ms: number) => Promise<void>, ms = 10 * 60_000): Promise<unknown> {
+async function settle(
+  promise: Promise<unknown>,
+  advance: (ms: number) => Promise<void>,
+  ms = 10 * 60_000,
+): Promise<unknown> {
   let outcome: unknown;
   promise.then(
     (v) => (outcome = v),
@@ -29,7 +33,7 @@ describe('RetryInterceptor', () => {
     expect((outcome as HttpFailure).answer?.data).toEqual({ message: 'resposta 4' });
   });
 
-  it('answers the caller with the retry\'s answer', async () => {
+  it("answers the caller with the retry's answer", async () => {
     const { client, transport, time } = fakeSharedClient();
     transport.on('GET', '/api/x', (_req, call) => (call === 0 ? answer(429) : answer(200, { ok: 1 })));
     const outcome = await settle(client.get('/x'), (ms) => time.advance(ms));
@@ -52,7 +56,9 @@ describe('RetryInterceptor', () => {
 
   it('waits the "retry-after" seconds, at most 60', async () => {
     const { client, transport, time } = fakeSharedClient();
-    transport.on('GET', '/api/x', (_req, call) => (call === 0 ? answer(429, undefined, { 'Retry-After': ' 120 ' }) : answer(200)));
+    transport.on('GET', '/api/x', (_req, call) =>
+      call === 0 ? answer(429, undefined, { 'Retry-After': ' 120 ' }) : answer(200),
+    );
     const request = client.get('/x');
     await time.advance(59_999);
     expect(transport.sent).toHaveLength(1);
@@ -65,7 +71,9 @@ describe('RetryInterceptor', () => {
     'waits a random 0 to 500 ms when "retry-after" is %s',
     async (retryAfter) => {
       const { client, transport, time } = fakeSharedClient({ random: () => 0.999999 });
-      transport.on('GET', '/api/x', (_req, call) => (call === 0 ? answer(429, undefined, { 'retry-after': retryAfter }) : answer(200)));
+      transport.on('GET', '/api/x', (_req, call) =>
+        call === 0 ? answer(429, undefined, { 'retry-after': retryAfter }) : answer(200),
+      );
       const request = client.get('/x');
       await time.advance(499);
       expect(transport.sent).toHaveLength(1);

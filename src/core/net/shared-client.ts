@@ -39,10 +39,22 @@ export function createSharedApiClient(deps: SharedClientDeps): ApiClient {
 
 /** The central public service: callers give full URLs; no token, no interceptors. */
 export function createCentralApiClient(transport: Transport): ApiClient {
-  return new ApiClient({ transport, baseUrl: '', connectTimeoutMs: 5_000, receiveTimeoutMs: 5_000, headers: JSON_HEADERS });
+  return new ApiClient({
+    transport,
+    baseUrl: '',
+    connectTimeoutMs: 5_000,
+    receiveTimeoutMs: 5_000,
+    headers: JSON_HEADERS,
+  });
 }
 
 /** Workshop provisioning on the central service: no token, no interceptors. */
 export function createProvisioningClient(transport: Transport, centralUrl: string): ApiClient {
-  return new ApiClient({ transport, baseUrl: centralUrl, connectTimeoutMs: 15_000, receiveTimeoutMs: 30_000, headers: JSON_HEADERS });
+  return new ApiClient({
+    transport,
+    baseUrl: centralUrl,
+    connectTimeoutMs: 15_000,
+    receiveTimeoutMs: 30_000,
+    headers: JSON_HEADERS,
+  });
 }

@@ -6,7 +6,12 @@ import { selectTransport } from './transport-choice';
 const ENGINE_OFF = new Error('java.lang.IllegalStateException: All available engine implementations are disabled');
 
 function clientOver(primary: () => FakeTransport, fallback: FakeTransport) {
-  return new ApiClient({ transport: selectTransport(primary, () => fallback), baseUrl: 'https://a.test/api', connectTimeoutMs: 1, receiveTimeoutMs: 1 });
+  return new ApiClient({
+    transport: selectTransport(primary, () => fallback),
+    baseUrl: 'https://a.test/api',
+    connectTimeoutMs: 1,
+    receiveTimeoutMs: 1,
+  });
 }
 
 describe('selectTransport', () => {

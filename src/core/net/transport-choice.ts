@@ -1,6 +1,11 @@
 // The shared client's transport: the platform's native engine, or the fallback transport when the
 // native side reports that none of its engine implementations is enabled.
-import { TransportError, type Transport, type TransportRequest, type TransportResponse } from '@/platform/transport-port';
+import {
+  TransportError,
+  type Transport,
+  type TransportRequest,
+  type TransportResponse,
+} from '@/platform/transport-port';
 
 /** The native side's refusal when every implementation of its HTTP engine is disabled. */
 export function isEngineUnavailable(error: unknown): boolean {
@@ -22,7 +27,9 @@ export function selectTransport(
           chosen = primary();
         } catch (error) {
           if (!fallbackTest(error)) {
-            return Promise.reject(new TransportError('other', error instanceof Error ? error.message : String(error), error));
+            return Promise.reject(
+              new TransportError('other', error instanceof Error ? error.message : String(error), error),
+            );
           }
           chosen = fallback();
         }

@@ -25,7 +25,10 @@ export const ANONYMOUS_IDENTITY: CacheIdentity = { subdominio: null, role: null,
 /**
  * Until the session store overrides it, every key is built for nobody: tenant "public", scope "anon".
  */
-export const cacheIdentityProvider = provider<CacheIdentitySource>(() => ({ current: () => ANONYMOUS_IDENTITY }), 'cacheIdentity');
+export const cacheIdentityProvider = provider<CacheIdentitySource>(
+  () => ({ current: () => ANONYMOUS_IDENTITY }),
+  'cacheIdentity',
+);
 
 export function cacheTenant(identity: CacheIdentity): string {
   return identity.subdominio ? identity.subdominio : 'public';

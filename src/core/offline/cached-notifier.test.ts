@@ -35,7 +35,8 @@ function setUp(name: CacheName = 'identidade') {
     return { nome };
   });
   const identidadeProvider = holderProvider(
-    (ref) => new CachedNotifier<Identidade>(ref, name, { fetch: remote.fetch, toCache: (v) => ({ nome: v.nome }), fromCache }),
+    (ref) =>
+      new CachedNotifier<Identidade>(ref, name, { fetch: remote.fetch, toCache: (v) => ({ nome: v.nome }), fromCache }),
     'identidade',
   );
   const { container, platform } = fakeContainer([
@@ -78,7 +79,11 @@ describe('CachedNotifier', () => {
     await flushMicrotasks();
     expect(s.remote.fetch).toHaveBeenCalledTimes(1);
     expect(holder.state).toEqual({ status: 'data', data: { nome: 'Oficina nova' } });
-    expect(s.stored()).toMatchObject({ value: { nome: 'Oficina nova' }, savedAt: s.time.now(), expiresAt: s.time.now() + 5 * MIN });
+    expect(s.stored()).toMatchObject({
+      value: { nome: 'Oficina nova' },
+      savedAt: s.time.now(),
+      expiresAt: s.time.now() + 5 * MIN,
+    });
     expect(log.lines).toEqual(['read identidade origem=cache idade=10min', 'read identidade origem=rede']);
   });
 
@@ -171,7 +176,11 @@ describe('CachedNotifier', () => {
     s.remote.fail();
     s.container.invalidate(s.identidadeProvider);
     await flushMicrotasks();
-    expect(s.container.read(s.identidadeProvider).state).toEqual({ status: 'error', error: semConexao, data: { nome: 'Primeira' } });
+    expect(s.container.read(s.identidadeProvider).state).toEqual({
+      status: 'error',
+      error: semConexao,
+      data: { nome: 'Primeira' },
+    });
     expect(seen).toContainEqual({ status: 'loading', data: { nome: 'Primeira' } });
   });
 

@@ -28,7 +28,9 @@ describe('prepareImageForUpload', () => {
     files.put('mem:documents/foto.heic', 'pixels');
     const out = await preparer.prepareImageForUpload('mem:documents/foto.heic');
     expect(out).toBe(`mem:temp/upload_${NOW}.jpg`);
-    expect(compressor.calls).toEqual([{ source: 'mem:documents/foto.heic', target: out, options: { quality: 0.8, minWidth: 1600, minHeight: 1600 } }]);
+    expect(compressor.calls).toEqual([
+      { source: 'mem:documents/foto.heic', target: out, options: { quality: 0.8, minWidth: 1600, minHeight: 1600 } },
+    ]);
     expect(new TextDecoder().decode(files.files.get('mem:documents/foto.heic'))).toBe('pixels');
   });
 
@@ -50,15 +52,18 @@ describe('prepareImageForUpload', () => {
     await expect(preparer.prepareImageForUpload('mem:temp/f.jpg')).resolves.toMatch(/upload_/);
   });
 
-  it.each(['empty', 'nothing', 'reject'] as const)('fails with the processing text when the compressor gives %s', async (outcome) => {
-    const { files, compressor, preparer } = setUp();
-    files.put('mem:temp/f.jpg', 'x');
-    compressor.outcome = outcome;
-    const e = await failure(preparer.prepareImageForUpload('mem:temp/f.jpg'));
-    expect(e.message).toBe('Falha ao processar imagem da câmera. Tente novamente ou use a galeria.');
-    expect([...files.files.keys()]).toEqual(['mem:temp/f.jpg']);
-    expect(compressor.calls).toHaveLength(5);
-  });
+  it.each(['empty', 'nothing', 'reject'] as const)(
+    'fails with the processing text when the compressor gives %s',
+    async (outcome) => {
+      const { files, compressor, preparer } = setUp();
+      files.put('mem:temp/f.jpg', 'x');
+      compressor.outcome = outcome;
+      const e = await failure(preparer.prepareImageForUpload('mem:temp/f.jpg'));
+      expect(e.message).toBe('Falha ao processar imagem da câmera. Tente novamente ou use a galeria.');
+      expect([...files.files.keys()]).toEqual(['mem:temp/f.jpg']);
+      expect(compressor.calls).toHaveLength(5);
+    },
+  );
 
   it('tries again after four failed attempts and keeps the fifth, always at quality 80', async () => {
     const { files, compressor, preparer } = setUp();
@@ -73,7 +78,10 @@ describe('prepareImageForUpload', () => {
     const { files, preparer } = setUp();
     files.put('mem:temp/a.jpg', 'a');
     files.put('mem:temp/b.jpg', 'b');
-    const [a, b] = await Promise.all([preparer.prepareImageForUpload('mem:temp/a.jpg'), preparer.prepareImageForUpload('mem:temp/b.jpg')]);
+    const [a, b] = await Promise.all([
+      preparer.prepareImageForUpload('mem:temp/a.jpg'),
+      preparer.prepareImageForUpload('mem:temp/b.jpg'),
+    ]);
     expect(a).not.toBe(b);
     expect(new TextDecoder().decode(files.files.get(b!))).toBe('b');
   });

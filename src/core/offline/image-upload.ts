@@ -109,6 +109,7 @@ export const imageCompressorProvider = provider<ImageCompressor>(() => {
 }, 'imageCompressor');
 
 export const imageUploadPreparerProvider = provider(
-  (ref) => new ImageUploadPreparer(ref.watch(fileStoreProvider), ref.watch(imageCompressorProvider), ref.watch(clockProvider)),
+  (ref) =>
+    new ImageUploadPreparer(ref.watch(fileStoreProvider), ref.watch(imageCompressorProvider), ref.watch(clockProvider)),
   'imageUploadPreparer',
 );

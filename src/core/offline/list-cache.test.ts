@@ -22,7 +22,11 @@ describe('ListCache keys', () => {
     ['nobody signed in', {}, 'cache:public:anon:servico_list'],
     ['a mechanic of oficina1', { subdominio: 'oficina1', role: 'MECANICO' }, 'cache:oficina1:staff:servico_list'],
     ['a role stored in lower case', { subdominio: 'oficina1', role: 'gerente' }, 'cache:oficina1:staff:servico_list'],
-    ['a client with cliente_id 42', { subdominio: 'oficina1', role: 'CLIENTE', clienteId: '42' }, 'cache:oficina1:cliente:42:servico_list'],
+    [
+      'a client with cliente_id 42',
+      { subdominio: 'oficina1', role: 'CLIENTE', clienteId: '42' },
+      'cache:oficina1:cliente:42:servico_list',
+    ],
     ['a client without cliente_id', { subdominio: 'oficina1', role: 'cliente' }, 'cache:oficina1:anon:servico_list'],
     ['an empty subdomain and role', { subdominio: '', role: '' }, 'cache:public:anon:servico_list'],
   ])('%s', (_case, identity, key) => {
@@ -126,7 +130,13 @@ describe('ListCache records', () => {
     await box.put('server_url', 'https://a.x.y/api');
 
     expect(await cache.sweepStale()).toBe(2);
-    expect(box.keys().sort()).toEqual(['cache:a:staff:futuro', 'cache:a:staff:ilegivel', 'cache:b:cliente:9:novo', 'replica:a:staff:clientes', 'server_url']);
+    expect(box.keys().sort()).toEqual([
+      'cache:a:staff:futuro',
+      'cache:a:staff:ilegivel',
+      'cache:b:cliente:9:novo',
+      'replica:a:staff:clientes',
+      'server_url',
+    ]);
   });
 
   it('keeps an entry saved "in the future" after the clock went back', async () => {
@@ -155,7 +165,8 @@ describe('ListCache records', () => {
   it('invalidates one name and clears every scope of one workshop only', async () => {
     const { box, cache } = setUp();
     const keep = ['cache:ab:staff:servico_list', 'replica:a:staff:clientes', 'cache:public:anon:x'];
-    for (const k of ['cache:a:staff:servico_list', 'cache:a:cliente:7:orcamento_list', 'cache:a:anon:x', ...keep]) await box.put(k, '{}');
+    for (const k of ['cache:a:staff:servico_list', 'cache:a:cliente:7:orcamento_list', 'cache:a:anon:x', ...keep])
+      await box.put(k, '{}');
     await cache.invalidate('x');
     expect(box.get('cache:public:anon:x')).toBeUndefined();
     await cache.clearTenant('a');

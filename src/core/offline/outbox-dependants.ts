@@ -41,7 +41,8 @@ export class OutboxDependants {
   temporaryIdCreators(): TemporaryIdCreators {
     const creators = new Map<string, { temporaryId: number; opId: string }>();
     for (const op of this.queue.loadAll((text) => !text.includes('"idTemporario":null'))) {
-      if (op.idTemporario !== null) creators.set(String(op.idTemporario), { temporaryId: op.idTemporario, opId: op.id });
+      if (op.idTemporario !== null)
+        creators.set(String(op.idTemporario), { temporaryId: op.idTemporario, opId: op.id });
     }
     return creators;
   }
@@ -51,7 +52,11 @@ export class OutboxDependants {
    * "orphan" when that create has failed for good (the operation cannot succeed either); else "free".
    * A negative value that no queued create holds is an ordinary value.
    */
-  holdOf(op: OutboxOperation, creators: TemporaryIdCreators, creatorIds: ReadonlyMap<string, number>): 'held' | 'orphan' | 'free' {
+  holdOf(
+    op: OutboxOperation,
+    creators: TemporaryIdCreators,
+    creatorIds: ReadonlyMap<string, number>,
+  ): 'held' | 'orphan' | 'free' {
     let orphan = false;
     for (const temporaryId of temporaryIdsReferenced(op, creatorIds)) {
       if (temporaryId === op.idTemporario) continue;
@@ -92,7 +97,8 @@ export class OutboxDependants {
       if (op.falhou && !(discarded && op.erro === DEPENDENCIA_FALHOU)) continue;
       const marked = op.copyWith({ erro: message, falhou: true });
       await this.queue.save(marked);
-      if (marked.idTemporario !== null) await this.failDependants(marked, discarded ? DEPENDENCIA_DESCARTADA : DEPENDENCIA_FALHOU, seen);
+      if (marked.idTemporario !== null)
+        await this.failDependants(marked, discarded ? DEPENDENCIA_DESCARTADA : DEPENDENCIA_FALHOU, seen);
     }
   }
 
@@ -155,7 +161,8 @@ export class OutboxDependants {
       changed++;
       if (!debugLog.active) continue;
       for (const [temporaryId, serverId] of mapping) {
-        if (referencesTemporaryId(op, temporaryId)) debugLog.log(`outbox +1 op=remap ${temporaryId}→${serverId} em ${op.recurso}`);
+        if (referencesTemporaryId(op, temporaryId))
+          debugLog.log(`outbox +1 op=remap ${temporaryId}→${serverId} em ${op.recurso}`);
       }
     }
     return changed;

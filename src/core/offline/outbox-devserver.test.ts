@@ -54,7 +54,8 @@ class LossyTransport implements Transport {
     this.sent.push(line);
     const lost = this.losing.delete(`${line} #${this.sent.filter((s) => s === line).length}`);
     const response = await this.inner.send(request);
-    if (lost) throw new TransportError('connectionFailed', 'Falha na conexão', new SocketError('socket hang up', 'ECONNRESET'));
+    if (lost)
+      throw new TransportError('connectionFailed', 'Falha na conexão', new SocketError('socket hang up', 'ECONNRESET'));
     return response;
   }
 }
@@ -71,9 +72,14 @@ async function signedInApp(email = 'gerente@demo.dev', options: { prefetch?: boo
   // The outbox tests leave the yard prefetch out, so that its requests do not interleave with the
   // drains they follow step by step.
   let patio: PatioBootstrapNotifier | null = null;
-  const app = await signedInDevApp(server, email, (inner) => new LossyTransport(inner), (container) => {
-    if (options.prefetch) patio = container.read(patioBootstrapProvider);
-  });
+  const app = await signedInDevApp(
+    server,
+    email,
+    (inner) => new LossyTransport(inner),
+    (container) => {
+      if (options.prefetch) patio = container.read(patioBootstrapProvider);
+    },
+  );
   return { ...app, patio: patio as PatioBootstrapNotifier | null, queue: app.container.read(outboxQueueProvider) };
 }
 
@@ -86,13 +92,28 @@ function goOffline(app: App) {
 /** The interfaces come back; the probe of the central service finds the link and the outbox drains. */
 async function reconnect(app: App) {
   app.platform.connectivity.set(['wifi']);
-  await until(() => app.outbox.state.status === 'idle' && !app.outbox.draining && app.outbox.state.pendentes === 0, 'fila enviada');
+  await until(
+    () => app.outbox.state.status === 'idle' && !app.outbox.draining && app.outbox.state.pendentes === 0,
+    'fila enviada',
+  );
 }
 
-const novoCliente = (nome: string, cpfCnpj: string) => Cliente.fromJson({ nome, cpfCnpj, telefone: '11912345678', email: '' });
+const novoCliente = (nome: string, cpfCnpj: string) =>
+  Cliente.fromJson({ nome, cpfCnpj, telefone: '11912345678', email: '' });
 
-function op(app: App, id: string, init: Partial<ConstructorParameters<typeof OutboxOperation>[0]> & Pick<OutboxOperation, 'recurso' | 'metodo' | 'path'>) {
-  return new OutboxOperation({ id, tenant: 'demo', userId: app.session.state.userId, criadoEm: app.time.now(), ...init });
+function op(
+  app: App,
+  id: string,
+  init: Partial<ConstructorParameters<typeof OutboxOperation>[0]> &
+    Pick<OutboxOperation, 'recurso' | 'metodo' | 'path'>,
+) {
+  return new OutboxOperation({
+    id,
+    tenant: 'demo',
+    userId: app.session.state.userId,
+    criadoEm: app.time.now(),
+    ...init,
+  });
 }
 
 describe('outbox against the development server', () => {
@@ -101,7 +122,11 @@ describe('outbox against the development server', () => {
     goOffline(app);
     const producer = app.container.read(novoCadastroQueueProvider);
     const shown: string[] = [];
-    await producer.queueNovoCliente(novoCliente('Joana Prado', '39053344705'), 'a0000000-0000-4000-8000-000000000001', (c) => shown.push(`${c.id} ${c.nome}`));
+    await producer.queueNovoCliente(
+      novoCliente('Joana Prado', '39053344705'),
+      'a0000000-0000-4000-8000-000000000001',
+      (c) => shown.push(`${c.id} ${c.nome}`),
+    );
     const t = app.queue.loadAll()[0]!.idTemporario!;
     await producer.queueNovoVeiculo(
       Veiculo.fromJson({ clienteId: t, placa: 'XYZ9A88', marca: 'Fiat', modelo: 'Uno', ano: 2012 }),
@@ -111,16 +136,25 @@ describe('outbox against the development server', () => {
     const tv = app.queue.loadAll()[1]!.idTemporario!;
     const replica = app.container.read(replicaCacheProvider);
     expect(shown).toEqual([`${t} Joana Prado`, `${tv} XYZ9A88`]);
-    expect(replica.searchPage('clientes', 'joana', 0, 20, Cliente)!.content).toEqual([expect.objectContaining({ id: t })]);
-    expect(replica.searchPage('veiculos', 'xyz-9a88', 0, 20, Veiculo)!.content).toEqual([expect.objectContaining({ id: tv, clienteId: t })]);
+    expect(replica.searchPage('clientes', 'joana', 0, 20, Cliente)!.content).toEqual([
+      expect.objectContaining({ id: t }),
+    ]);
+    expect(replica.searchPage('veiculos', 'xyz-9a88', 0, 20, Veiculo)!.content).toEqual([
+      expect.objectContaining({ id: tv, clienteId: t }),
+    ]);
     expect(app.outbox.state).toMatchObject({ pendentes: 2, falhas: 0 });
-    expect(app.transport.sent.filter((s) => s.startsWith('POST /api/clientes') || s.startsWith('POST /api/veiculos'))).toEqual([]);
+    expect(
+      app.transport.sent.filter((s) => s.startsWith('POST /api/clientes') || s.startsWith('POST /api/veiculos')),
+    ).toEqual([]);
 
     const from = log.lines.length;
     await reconnect(app);
 
     // One drain: the client first, then the vehicle rewritten to the client's new id.
-    expect(log.lines.slice(from).filter((l) => l.startsWith('outbox dreno'))).toEqual(['outbox dreno inicio=2', 'outbox dreno fim ok=2 falha=0']);
+    expect(log.lines.slice(from).filter((l) => l.startsWith('outbox dreno'))).toEqual([
+      'outbox dreno inicio=2',
+      'outbox dreno fim ok=2 falha=0',
+    ]);
     const cliente = demo().clientes.filter((c) => c.nome === 'Joana Prado');
     expect(log.lines).toContain(`outbox +1 op=remap ${t}→${cliente[0]!.id} em veiculo`);
     const veiculo = demo().veiculos.filter((v) => v.placa === 'XYZ9A88');
@@ -129,7 +163,9 @@ describe('outbox against the development server', () => {
     const ids = (list: readonly Json[]) => list.map((r) => r['id']);
     expect(ids(replica.readList('clientes'))).toContain(cliente[0]!.id);
     expect(ids(replica.readList('clientes'))).not.toContain(t);
-    expect(replica.readList('veiculos')).toContainEqual(expect.objectContaining({ id: veiculo[0]!.id, clienteId: cliente[0]!.id }));
+    expect(replica.readList('veiculos')).toContainEqual(
+      expect.objectContaining({ id: veiculo[0]!.id, clienteId: cliente[0]!.id }),
+    );
     expect(ids(replica.readList('veiculos'))).not.toContain(tv);
   });
 
@@ -139,14 +175,22 @@ describe('outbox against the development server', () => {
     const producer = app.container.read(novoCadastroQueueProvider);
     const nomes = ['Ana Um', 'Bia Dois', 'Caio Tres', 'Duda Quatro'];
     const cpfs = ['39053344705', '44455566677', '22233344405', '98765432100'];
-    for (const [i, nome] of nomes.entries()) await producer.queueNovoCliente(novoCliente(nome, cpfs[i]!), `b0000000-0000-4000-8000-00000000000${i}`);
+    for (const [i, nome] of nomes.entries())
+      await producer.queueNovoCliente(novoCliente(nome, cpfs[i]!), `b0000000-0000-4000-8000-00000000000${i}`);
     // The second create reaches the server, but its answer is lost on the way back.
     app.transport.loseAnswer('POST', '/api/clientes', 2);
 
     app.platform.connectivity.set(['wifi']);
-    await until(() => app.transport.sent.filter((s) => s === 'POST /api/clientes').length === 2 && !app.outbox.draining, 'pausa');
+    await until(
+      () => app.transport.sent.filter((s) => s === 'POST /api/clientes').length === 2 && !app.outbox.draining,
+      'pausa',
+    );
     expect(app.queue.pendingCount()).toBe(3);
-    expect(demo().clientes.filter((c) => nomes.includes(String(c.nome))).map((c) => c.nome)).toEqual(['Ana Um', 'Bia Dois']);
+    expect(
+      demo()
+        .clientes.filter((c) => nomes.includes(String(c.nome)))
+        .map((c) => c.nome),
+    ).toEqual(['Ana Um', 'Bia Dois']);
     // And the next attempt never reaches the server at all.
     server.state.faults.add({ path: '/api/clientes', method: 'POST', drop: true, times: 1 });
 
@@ -166,12 +210,43 @@ describe('outbox against the development server', () => {
     const app = await signedInApp();
     goOffline(app);
     app.platform.fileStore.put('mem:support/outbox_files/foto.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
-    const busy = op(app, 'c1', { recurso: 'cliente', metodo: 'POST', path: '/clientes', body: { nome: 'Eva Cinco', cpfCnpj: '39053344705', telefone: '11912345678', email: '' } });
-    const invalid = op(app, 'c2', { recurso: 'cliente', metodo: 'POST', path: '/clientes', body: { nome: 'Sem Documento', cpfCnpj: '123', telefone: '11912345678', email: '' }, criadoEm: busy.criadoEm + 1 });
-    const gone = op(app, 'c3', { recurso: 'veiculo_imagem', metodo: 'POST', path: '/veiculos/201/imagem', arquivosPaths: ['sumiu.jpg'], arquivoCampo: 'imagem', criadoEm: busy.criadoEm + 2 });
-    const photo = op(app, 'c4', { recurso: 'veiculo_imagem', metodo: 'POST', path: '/veiculos/202/imagem', arquivosPaths: ['foto.jpg'], arquivoCampo: 'imagem', criadoEm: busy.criadoEm + 3 });
+    const busy = op(app, 'c1', {
+      recurso: 'cliente',
+      metodo: 'POST',
+      path: '/clientes',
+      body: { nome: 'Eva Cinco', cpfCnpj: '39053344705', telefone: '11912345678', email: '' },
+    });
+    const invalid = op(app, 'c2', {
+      recurso: 'cliente',
+      metodo: 'POST',
+      path: '/clientes',
+      body: { nome: 'Sem Documento', cpfCnpj: '123', telefone: '11912345678', email: '' },
+      criadoEm: busy.criadoEm + 1,
+    });
+    const gone = op(app, 'c3', {
+      recurso: 'veiculo_imagem',
+      metodo: 'POST',
+      path: '/veiculos/201/imagem',
+      arquivosPaths: ['sumiu.jpg'],
+      arquivoCampo: 'imagem',
+      criadoEm: busy.criadoEm + 2,
+    });
+    const photo = op(app, 'c4', {
+      recurso: 'veiculo_imagem',
+      metodo: 'POST',
+      path: '/veiculos/202/imagem',
+      arquivosPaths: ['foto.jpg'],
+      arquivoCampo: 'imagem',
+      criadoEm: busy.criadoEm + 3,
+    });
     for (const o of [busy, invalid, gone, photo]) await app.outbox.enqueue(o);
-    server.state.faults.add({ path: '/api/clientes', method: 'POST', status: 409, body: { message: 'Em processamento.', codigo: 'IDEMPOTENCIA_EM_ANDAMENTO' }, times: 1 });
+    server.state.faults.add({
+      path: '/api/clientes',
+      method: 'POST',
+      status: 409,
+      body: { message: 'Em processamento.', codigo: 'IDEMPOTENCIA_EM_ANDAMENTO' },
+      times: 1,
+    });
 
     app.platform.connectivity.set(['wifi']);
     await until(() => app.transport.sent.includes('POST /api/clientes') && !app.outbox.draining, 'primeira tentativa');
@@ -196,10 +271,21 @@ describe('outbox against the development server', () => {
     const producer = app.container.read(novoCadastroQueueProvider);
     await producer.queueNovoCliente(novoCliente('Fábio Seis', '39053344705'), 'd0000000-0000-4000-8000-000000000001');
     const [cliente] = app.queue.loadAll();
-    await producer.queueNovoVeiculo(Veiculo.fromJson({ clienteId: cliente!.idTemporario, placa: 'JKL3M45', marca: 'VW', modelo: 'Fox', ano: 2015 }), 'd0000000-0000-4000-8000-000000000002');
+    await producer.queueNovoVeiculo(
+      Veiculo.fromJson({ clienteId: cliente!.idTemporario, placa: 'JKL3M45', marca: 'VW', modelo: 'Fox', ano: 2015 }),
+      'd0000000-0000-4000-8000-000000000002',
+    );
     await app.outbox.discard(cliente!.id);
-    expect(app.queue.read('d0000000-0000-4000-8000-000000000002')).toMatchObject({ falhou: true, erro: DEPENDENCIA_DESCARTADA });
-    expect(app.container.read(replicaCacheProvider).readList('clientes').map((c) => c['id'])).not.toContain(cliente!.idTemporario);
+    expect(app.queue.read('d0000000-0000-4000-8000-000000000002')).toMatchObject({
+      falhou: true,
+      erro: DEPENDENCIA_DESCARTADA,
+    });
+    expect(
+      app.container
+        .read(replicaCacheProvider)
+        .readList('clientes')
+        .map((c) => c['id']),
+    ).not.toContain(cliente!.idTemporario);
     app.platform.connectivity.set(['wifi']);
     await until(() => !app.outbox.draining && app.transport.sent.includes('GET /api/version'), 'link de volta');
     await app.outbox.flush();
@@ -222,19 +308,32 @@ describe('yard prefetch against the development server', () => {
     const cache = app.container.read(listCacheProvider);
     expect(cache.read('atendimento:301')?.value).toMatchObject({ id: 301, status: 'EM_EXECUCAO' });
     expect(cache.read('recepcao_visual:301')?.value).toMatchObject({ ausencias: [{ papel: 'VIDEO_LATARIA' }] });
-    expect(cache.read('diagnostico:301')?.value).toEqual(expect.arrayContaining([expect.objectContaining({ atendimentoId: 301 })]));
+    expect(cache.read('diagnostico:301')?.value).toEqual(
+      expect.arrayContaining([expect.objectContaining({ atendimentoId: 301 })]),
+    );
     expect(cache.read('atendimento:302')).not.toBeNull();
     expect(cache.read('atendimento:303')).toBeNull();
     expect(typeof cache.read(BOOTSTRAP_VALIDATOR)?.value).toBe('string');
 
     // A client created on the server meanwhile arrives with the next run, from the stored position.
-    demo().clientes.push({ id: 150, nome: 'Novo No Servidor', cpfCnpj: '11144477735', telefone: '11999999999', email: '' });
+    demo().clientes.push({
+      id: 150,
+      nome: 'Novo No Servidor',
+      cpfCnpj: '11144477735',
+      telefone: '11999999999',
+      email: '',
+    });
     recordSyncChange(server.state, demo(), 'clientes', 150);
     const before = app.transport.sent.length;
     await patio.run();
     expect(replica.readList('clientes').map((c) => c['id'])).toEqual([...demoClientes, 150]);
     const sent = app.transport.sent.slice(before);
-    expect(sent.filter((s) => s.startsWith('GET /api/sync/'))).toEqual(['GET /api/sync/clientes', 'GET /api/sync/veiculos', 'GET /api/sync/servicos', 'GET /api/sync/pecas']);
+    expect(sent.filter((s) => s.startsWith('GET /api/sync/'))).toEqual([
+      'GET /api/sync/clientes',
+      'GET /api/sync/veiculos',
+      'GET /api/sync/servicos',
+      'GET /api/sync/pecas',
+    ]);
   });
 
   it('does not run for a client user', async () => {

@@ -12,7 +12,12 @@ describe('outbox fault run', () => {
     ['with the app killed mid-drain and started again', true],
   ])('loses, duplicates and leaves stale nothing %s', async (_mode, restarts) => {
     const report = await runOutboxFaults({ seed: 18, ops: 300, restarts });
-    expect({ ...report, problems: report.problems.slice(0, 5) }).toMatchObject({ lost: 0, duplicated: 0, stale: 0, leftInQueue: 0 });
+    expect({ ...report, problems: report.problems.slice(0, 5) }).toMatchObject({
+      lost: 0,
+      duplicated: 0,
+      stale: 0,
+      leftInQueue: 0,
+    });
     // The run did meet what it is about.
     expect(Object.values(report.faults).every((n) => n > 0)).toBe(true);
     expect(report.linkDrops).toBeGreaterThan(0);

@@ -80,7 +80,10 @@ export function registerPendingOperationsView(target: Provider<PendingOperations
   pendingViews.add(target);
 }
 
-export function registryOutboxSyncListener(container: Container, registry: TenantScopeRegistry = tenantScopedProviders): OutboxSyncListener {
+export function registryOutboxSyncListener(
+  container: Container,
+  registry: TenantScopeRegistry = tenantScopedProviders,
+): OutboxSyncListener {
   return {
     refresh(action) {
       const reload = reloadOf(action);
@@ -120,7 +123,12 @@ function settled(holder: Holder<AsyncValue<unknown>>): Promise<void> {
   });
 }
 
-const ORDEM_SERVICO_HOLDERS: readonly TenantScopedName[] = ['ordemServicoProvider', 'itensOsProvider', 'osTimelineProvider', 'comentariosOsProvider'];
+const ORDEM_SERVICO_HOLDERS: readonly TenantScopedName[] = [
+  'ordemServicoProvider',
+  'itensOsProvider',
+  'osTimelineProvider',
+  'comentariosOsProvider',
+];
 
 /**
  * Each read creates the service order's holder of that id, which fetches and caches its data under

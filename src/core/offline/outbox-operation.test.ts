@@ -72,7 +72,13 @@ describe('OutboxOperation', () => {
 
   it('copies with new failure marks, body and path, and clears the error only on null', () => {
     const changed = full.copyWith({ tentativas: 3, falhou: false, body: { texto: 'b' }, path: '/p' });
-    expect(changed.toJson()).toEqual({ ...full.toJson(), tentativas: 3, falhou: false, body: { texto: 'b' }, path: '/p' });
+    expect(changed.toJson()).toEqual({
+      ...full.toJson(),
+      tentativas: 3,
+      falhou: false,
+      body: { texto: 'b' },
+      path: '/p',
+    });
     expect(changed.erro).toBe('Recusado');
     expect(full.copyWith({ erro: null }).erro).toBeNull();
     expect(full.tentativas).toBe(2);

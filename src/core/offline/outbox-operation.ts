@@ -138,7 +138,9 @@ export class OutboxOperation {
 
 /** The stored form: every field of the operation, the methods left out. */
 export type StoredOutboxOperation = {
-  readonly [K in keyof OutboxOperation as OutboxOperation[K] extends (...args: never[]) => unknown ? never : K]: OutboxOperation[K];
+  readonly [
+    K in keyof OutboxOperation as OutboxOperation[K] extends (...args: never[]) => unknown ? never : K
+  ]: OutboxOperation[K];
 };
 
 // Read at every start (the stored queue), so with plain checks rather than a schema library.

@@ -25,7 +25,16 @@ function setUp() {
   ]);
   transport.on('GET', '/api/version', answer(200, { currentVersion: '1.0.0' }));
   transport.on('PATCH', '/api/atendimentos/1/prazo', answer(204));
-  const op = new OutboxOperation({ id: 'uuid-1', tenant: '', recurso: 'prazo', metodo: 'PATCH', path: '/atendimentos/1/prazo', body: { prazoEntrega: 'x' }, criadoEm: 1, userId: 7 });
+  const op = new OutboxOperation({
+    id: 'uuid-1',
+    tenant: '',
+    recurso: 'prazo',
+    metodo: 'PATCH',
+    path: '/atendimentos/1/prazo',
+    body: { prazoEntrega: 'x' },
+    criadoEm: 1,
+    userId: 7,
+  });
   return { container, platform, transport, session, op };
 }
 

@@ -46,10 +46,16 @@ export const outboxSenderProvider = provider<OutboxSender>((ref) => {
   return new ApiOutboxSender(() => client);
 }, 'outboxSender');
 
-export const outboxEnvironmentProvider = provider<OutboxEnvironment>((ref) => containerOutboxEnvironment(ref.container), 'outboxEnvironment');
+export const outboxEnvironmentProvider = provider<OutboxEnvironment>(
+  (ref) => containerOutboxEnvironment(ref.container),
+  'outboxEnvironment',
+);
 
 /** The reloads after a drain, done on the holders the screens have registered. */
-export const outboxSyncListenerProvider = provider<OutboxSyncListener>((ref) => registryOutboxSyncListener(ref.container), 'outboxSyncListener');
+export const outboxSyncListenerProvider = provider<OutboxSyncListener>(
+  (ref) => registryOutboxSyncListener(ref.container),
+  'outboxSyncListener',
+);
 
 /** The one sync engine and its `OutboxState`; lives as long as the container. */
 export const outboxProvider = holderProvider(

@@ -8,7 +8,16 @@ import { OutboxOperation, type OutboxOperationInit } from './outbox-operation';
 import { OutboxQueue, outboxFilePath, storeCaptureFile } from './outbox-queue';
 
 function op(id: string, extra: Partial<OutboxOperationInit> = {}) {
-  return new OutboxOperation({ id, tenant: 'a', recurso: 'prazo', metodo: 'PATCH', path: `/atendimentos/${id}/prazo`, criadoEm: 100, userId: 1, ...extra });
+  return new OutboxOperation({
+    id,
+    tenant: 'a',
+    recurso: 'prazo',
+    metodo: 'PATCH',
+    path: `/atendimentos/${id}/prazo`,
+    criadoEm: 100,
+    userId: 1,
+    ...extra,
+  });
 }
 
 function setUp(stored: Record<string, string> = {}) {
@@ -26,7 +35,12 @@ describe('OutboxQueue keys and tenant', () => {
     await queue.save(op('1'));
     await box.put('subdominio', 'oficina1');
     await queue.save(op('2'));
-    expect(box.keys().filter((k) => k.startsWith('outbox:')).sort()).toEqual(['outbox:oficina1:2', 'outbox:public:1']);
+    expect(
+      box
+        .keys()
+        .filter((k) => k.startsWith('outbox:'))
+        .sort(),
+    ).toEqual(['outbox:oficina1:2', 'outbox:public:1']);
     expect(queue.keyPrefix).toBe('outbox:oficina1:');
   });
 
@@ -82,23 +96,35 @@ describe('OutboxQueue listing', () => {
 
   // Listings reuse what they decoded before; whoever changes an entry, they show what the box holds.
   it.each([
-    ['another queue over the same box saves it', async (box: MemoryKeyValueBox, files: MemoryFileStore) => {
-      await new OutboxQueue(box, files, new FakeCrypto()).save(op('1').copyWith({ erro: 'Recusado', falhou: true }));
-      return 'Recusado';
-    }],
-    ['the box is written directly', async (box: MemoryKeyValueBox) => {
-      await box.put('outbox:public:1', op('1').copyWith({ erro: 'Escrito fora', falhou: true }).toJsonText());
-      return 'Escrito fora';
-    }],
-    ['the entry is deleted directly', async (box: MemoryKeyValueBox) => {
-      await box.delete('outbox:public:1');
-      return null;
-    }],
-    ['a later write fails', async (box: MemoryKeyValueBox, _files: MemoryFileStore, queue: OutboxQueue) => {
-      box.failWrites = true;
-      await expect(queue.save(op('1').copyWith({ erro: 'Não gravado', falhou: true }))).rejects.toThrow();
-      return undefined;
-    }],
+    [
+      'another queue over the same box saves it',
+      async (box: MemoryKeyValueBox, files: MemoryFileStore) => {
+        await new OutboxQueue(box, files, new FakeCrypto()).save(op('1').copyWith({ erro: 'Recusado', falhou: true }));
+        return 'Recusado';
+      },
+    ],
+    [
+      'the box is written directly',
+      async (box: MemoryKeyValueBox) => {
+        await box.put('outbox:public:1', op('1').copyWith({ erro: 'Escrito fora', falhou: true }).toJsonText());
+        return 'Escrito fora';
+      },
+    ],
+    [
+      'the entry is deleted directly',
+      async (box: MemoryKeyValueBox) => {
+        await box.delete('outbox:public:1');
+        return null;
+      },
+    ],
+    [
+      'a later write fails',
+      async (box: MemoryKeyValueBox, _files: MemoryFileStore, queue: OutboxQueue) => {
+        box.failWrites = true;
+        await expect(queue.save(op('1').copyWith({ erro: 'Não gravado', falhou: true }))).rejects.toThrow();
+        return undefined;
+      },
+    ],
   ])('reads an entry again after %s', async (_case, change) => {
     const { box, files, queue } = setUp();
     await queue.save(op('1'));
@@ -169,20 +195,27 @@ describe('deleteStoredFile', () => {
     ['no operation names it', [], false],
     ['a pending operation names it', [{ arquivosPaths: ['f.jpg'] }], true],
     ['a failed operation names it', [{ arquivosPaths: ['f.jpg'], falhou: true }], true],
-    ['an operation of another workshop names it by an old full path', [{ tenant: 'b', arquivosPaths: ['/data/old/outbox_files/f.jpg'] }], true],
+    [
+      'an operation of another workshop names it by an old full path',
+      [{ tenant: 'b', arquivosPaths: ['/data/old/outbox_files/f.jpg'] }],
+      true,
+    ],
     ['operations name other files only', [{ arquivosPaths: ['g.jpg'] }], false],
-  ])('deletes the file only when no stored operation names it: %s', async (_, queued: Partial<OutboxOperationInit>[], kept) => {
-    const { box, files, queue } = setUp({ subdominio: 'a' });
-    files.put(`${DIR}f.jpg`, 'f');
-    files.put(`${DIR}g.jpg`, 'g');
-    for (const [i, extra] of queued.entries()) {
-      const stored = op(String(i), extra);
-      await box.put(`outbox:${stored.tenant}:${stored.id}`, stored.toJsonText());
-    }
-    await queue.deleteStoredFile('f.jpg');
-    expect(files.files.has(`${DIR}f.jpg`)).toBe(kept);
-    expect(files.files.has(`${DIR}g.jpg`)).toBe(true);
-  });
+  ])(
+    'deletes the file only when no stored operation names it: %s',
+    async (_, queued: Partial<OutboxOperationInit>[], kept) => {
+      const { box, files, queue } = setUp({ subdominio: 'a' });
+      files.put(`${DIR}f.jpg`, 'f');
+      files.put(`${DIR}g.jpg`, 'g');
+      for (const [i, extra] of queued.entries()) {
+        const stored = op(String(i), extra);
+        await box.put(`outbox:${stored.tenant}:${stored.id}`, stored.toJsonText());
+      }
+      await queue.deleteStoredFile('f.jpg');
+      expect(files.files.has(`${DIR}f.jpg`)).toBe(kept);
+      expect(files.files.has(`${DIR}g.jpg`)).toBe(true);
+    },
+  );
 
   it('never fails: a missing file, an entry outside the directory, a refused delete', async () => {
     const { files, queue } = setUp();
@@ -269,7 +302,9 @@ describe('temporaryIdsInUse', () => {
   it('collects creates and the negative ids dependants refer to, across workshops', async () => {
     const { box, queue } = setUp({ subdominio: 'a' });
     await queue.save(op('c', { idTemporario: -1000 }));
-    await queue.save(op('d', { path: '/atendimentos/-2000/midias', body: { clienteId: -3000, desconto: 1.5, nome: '-4000' } }));
+    await queue.save(
+      op('d', { path: '/atendimentos/-2000/midias', body: { clienteId: -3000, desconto: 1.5, nome: '-4000' } }),
+    );
     await box.put('subdominio', 'b');
     await queue.save(op('e', { idTemporario: -5000 }));
     expect(queue.temporaryIdsInUse().sort((x, y) => x - y)).toEqual([-5000, -3000, -2000, -1000]);

@@ -90,7 +90,9 @@ export class OutboxQueue {
   loadAll(storedTextFilter?: (text: string) => boolean): OutboxOperation[] {
     try {
       const prefix = this.keyPrefix;
-      return this.readEntries((key) => key.startsWith(prefix), storedTextFilter).sort((a, b) => a.criadoEm - b.criadoEm);
+      return this.readEntries((key) => key.startsWith(prefix), storedTextFilter).sort(
+        (a, b) => a.criadoEm - b.criadoEm,
+      );
     } catch {
       return [];
     }
@@ -205,7 +207,12 @@ export class OutboxQueue {
     try {
       const raw: unknown = JSON.parse(this.box.get(this.idSwapsKey) ?? '[]');
       if (!Array.isArray(raw)) return new Map();
-      return new Map(raw.filter((pair): pair is [number, number] => Array.isArray(pair) && pair.every(Number.isSafeInteger) && pair.length === 2));
+      return new Map(
+        raw.filter(
+          (pair): pair is [number, number] =>
+            Array.isArray(pair) && pair.every(Number.isSafeInteger) && pair.length === 2,
+        ),
+      );
     } catch {
       return new Map();
     }
@@ -319,7 +326,12 @@ function extensionOf(source: string): string {
  * reaches the caller); files that are not photos, such as videos, pass `prepare` false. Returns the
  * stored name. The prepared temporary copy is dropped once stored.
  */
-export async function storeCaptureFile(queue: OutboxQueue, preparer: ImageUploadPreparer, source: string, prepare = true): Promise<string> {
+export async function storeCaptureFile(
+  queue: OutboxQueue,
+  preparer: ImageUploadPreparer,
+  source: string,
+  prepare = true,
+): Promise<string> {
   if (!prepare) return queue.storeFile(source);
   const prepared = await preparer.prepareImageForUpload(source);
   try {
@@ -329,4 +341,7 @@ export async function storeCaptureFile(queue: OutboxQueue, preparer: ImageUpload
   }
 }
 
-export const outboxQueueProvider = provider((ref) => new OutboxQueue(ref.watch(tokenBoxProvider), ref.watch(fileStoreProvider), ref.watch(cryptoProvider)), 'outboxQueue');
+export const outboxQueueProvider = provider(
+  (ref) => new OutboxQueue(ref.watch(tokenBoxProvider), ref.watch(fileStoreProvider), ref.watch(cryptoProvider)),
+  'outboxQueue',
+);

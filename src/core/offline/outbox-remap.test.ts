@@ -4,7 +4,16 @@ import { mayMention, referencesTemporaryId, remapOperation, serverIdOf, temporar
 const T = -1_768_478_400_001;
 
 function op(path: string, body: Record<string, unknown> = {}) {
-  return new OutboxOperation({ id: 'x', tenant: 'a', recurso: 'r', metodo: 'POST', path, body: body as never, criadoEm: 1, userId: 1 });
+  return new OutboxOperation({
+    id: 'x',
+    tenant: 'a',
+    recurso: 'r',
+    metodo: 'POST',
+    path,
+    body: body as never,
+    criadoEm: 1,
+    userId: 1,
+  });
 }
 
 describe('temporary id references', () => {
@@ -25,13 +34,18 @@ describe('temporary id references', () => {
       [String(T), T],
       [String(other), other],
     ]);
-    expect(temporaryIdsReferenced(op(`/atendimentos/${other}/objetos`, { a: T, b: String(other) }), candidates)).toEqual([other, T]);
+    expect(
+      temporaryIdsReferenced(op(`/atendimentos/${other}/objetos`, { a: T, b: String(other) }), candidates),
+    ).toEqual([other, T]);
   });
 });
 
 describe('remapOperation', () => {
   it('rewrites top-level body values to the server id as a number and path segments to its text', () => {
-    const remapped = remapOperation(op(`/atendimentos/${T}/objetos/${T}`, { veiculoId: String(T), dono: { id: T }, n: 3 }), new Map([[T, 42]]));
+    const remapped = remapOperation(
+      op(`/atendimentos/${T}/objetos/${T}`, { veiculoId: String(T), dono: { id: T }, n: 3 }),
+      new Map([[T, 42]]),
+    );
     expect(remapped?.path).toBe('/atendimentos/42/objetos/42');
     expect(remapped?.body).toEqual({ veiculoId: 42, dono: { id: T }, n: 3 });
   });
@@ -42,7 +56,10 @@ describe('remapOperation', () => {
       [T, 1],
       [other, 2],
     ]);
-    expect(remapOperation(op(`/a/${other}`, { c: T }), mapping)?.toJson()).toMatchObject({ path: '/a/2', body: { c: 1 } });
+    expect(remapOperation(op(`/a/${other}`, { c: T }), mapping)?.toJson()).toMatchObject({
+      path: '/a/2',
+      body: { c: 1 },
+    });
     expect(remapOperation(op('/a/5', { c: -5 }), mapping)).toBeNull();
   });
 });

@@ -3,7 +3,16 @@ import { OutboxOperation, type OutboxOperationInit } from './outbox-operation';
 import { buildOutboxRequest, contentTypeOf, isTransientFailure, uploadReceiveTimeoutMs } from './outbox-request';
 
 function op(extra: Partial<OutboxOperationInit>) {
-  return new OutboxOperation({ id: 'uuid-1', tenant: 'a', recurso: 'r', metodo: 'POST', path: '/x', criadoEm: 1, userId: 1, ...extra });
+  return new OutboxOperation({
+    id: 'uuid-1',
+    tenant: 'a',
+    recurso: 'r',
+    metodo: 'POST',
+    path: '/x',
+    criadoEm: 1,
+    userId: 1,
+    ...extra,
+  });
 }
 
 describe('isTransientFailure', () => {
@@ -47,12 +56,18 @@ describe('buildOutboxRequest', () => {
     ],
   ])('sends %s with the operation id as idempotency key', async (_case, operation, data) => {
     const built = await buildOutboxRequest(operation, files);
-    expect(built).toEqual({ ok: true, request: { method: operation.metodo, path: '/x', idempotencyKey: 'uuid-1', data, receiveTimeoutMs: null } });
+    expect(built).toEqual({
+      ok: true,
+      request: { method: operation.metodo, path: '/x', idempotencyKey: 'uuid-1', data, receiveTimeoutMs: null },
+    });
   });
 
   it('takes only the last segment of a full path stored by an earlier installation', async () => {
     files.put('mem:support/outbox_files/v.mp4', new Uint8Array(10));
-    const built = await buildOutboxRequest(op({ arquivosPaths: ['/data/old/outbox_files/v.mp4'], arquivoCampo: 'arquivo' }), files);
+    const built = await buildOutboxRequest(
+      op({ arquivosPaths: ['/data/old/outbox_files/v.mp4'], arquivoCampo: 'arquivo' }),
+      files,
+    );
     expect(built.ok && built.request.data).toEqual({
       kind: 'form',
       fields: [],

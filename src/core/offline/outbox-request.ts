@@ -105,7 +105,8 @@ function formFields(body: OutboxBody): FormField[] {
   return fields;
 }
 
-export type BuiltRequest = { readonly ok: true; readonly request: OutboxRequest } | { readonly ok: false; readonly message: string };
+export type BuiltRequest =
+  { readonly ok: true; readonly request: OutboxRequest } | { readonly ok: false; readonly message: string };
 
 /**
  * The request for an operation, or the reason it can never be sent. Only an operation with files
@@ -117,7 +118,10 @@ export function buildOutboxRequest(op: OutboxOperation, files: FileStore): Built
   if (op.formato === 'form') data = { kind: 'form', fields: formFields(op.body), files: [] };
   else if (Object.keys(op.body).length === 0) data = { kind: 'none' };
   else data = { kind: 'json', value: op.body };
-  return { ok: true, request: { method: op.metodo, path: op.path, idempotencyKey: op.id, data, receiveTimeoutMs: null } };
+  return {
+    ok: true,
+    request: { method: op.metodo, path: op.path, idempotencyKey: op.id, data, receiveTimeoutMs: null },
+  };
 }
 
 async function buildUploadRequest(op: OutboxOperation, files: FileStore): Promise<BuiltRequest> {
@@ -133,7 +137,16 @@ async function buildUploadRequest(op: OutboxOperation, files: FileStore): Promis
     parts.push({ field: op.arquivoCampo, uri, fileName, contentType: contentTypeOf(fileName) });
   }
   const data: OutboxRequestData = { kind: 'form', fields: formFields(op.body), files: parts };
-  return { ok: true, request: { method: op.metodo, path: op.path, idempotencyKey: op.id, data, receiveTimeoutMs: uploadReceiveTimeoutMs(total) } };
+  return {
+    ok: true,
+    request: {
+      method: op.metodo,
+      path: op.path,
+      idempotencyKey: op.id,
+      data,
+      receiveTimeoutMs: uploadReceiveTimeoutMs(total),
+    },
+  };
 }
 
 async function sizeOrNull(files: FileStore, uri: string): Promise<number | null> {

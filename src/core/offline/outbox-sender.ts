@@ -14,7 +14,8 @@ export class ApiOutboxSender implements OutboxSender {
 
   async send(request: OutboxRequest): Promise<OutboxSendResult> {
     const { data } = request;
-    const body = data.kind === 'json' ? data.value : data.kind === 'form' ? new MultipartForm(data.fields, data.files) : undefined;
+    const body =
+      data.kind === 'json' ? data.value : data.kind === 'form' ? new MultipartForm(data.fields, data.files) : undefined;
     try {
       const answer = await this.client().request(request.method, request.path, body, {
         headers: { [IDEMPOTENCY_KEY_HEADER]: request.idempotencyKey },

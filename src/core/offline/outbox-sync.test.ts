@@ -17,15 +17,34 @@ const T_CLIENTE = -1_768_478_400_001;
 const T_VEICULO = -1_768_478_400_002;
 
 function novoCliente(f: ReturnType<typeof outboxFixture>, idTemporario = T_CLIENTE) {
-  return f.op({ recurso: 'cliente', metodo: 'POST', path: '/clientes', body: { nome: 'Ana', cpfCnpj: '52998224725' }, descricao: 'Novo cliente: Ana', idTemporario });
+  return f.op({
+    recurso: 'cliente',
+    metodo: 'POST',
+    path: '/clientes',
+    body: { nome: 'Ana', cpfCnpj: '52998224725' },
+    descricao: 'Novo cliente: Ana',
+    idTemporario,
+  });
 }
 
 function novoVeiculo(f: ReturnType<typeof outboxFixture>, clienteId: number, idTemporario = T_VEICULO) {
-  return f.op({ recurso: 'veiculo', metodo: 'POST', path: '/veiculos', body: { placa: 'ABC1D23', clienteId }, descricao: 'Novo veículo: ABC1D23', idTemporario });
+  return f.op({
+    recurso: 'veiculo',
+    metodo: 'POST',
+    path: '/veiculos',
+    body: { placa: 'ABC1D23', clienteId },
+    descricao: 'Novo veículo: ABC1D23',
+    idTemporario,
+  });
 }
 
 function prazo(f: ReturnType<typeof outboxFixture>, atendimentoId: number | string) {
-  return f.op({ recurso: 'prazo', metodo: 'PATCH', path: `/atendimentos/${atendimentoId}/prazo`, body: { prazoEntrega: '2026-02-01' } });
+  return f.op({
+    recurso: 'prazo',
+    metodo: 'PATCH',
+    path: `/atendimentos/${atendimentoId}/prazo`,
+    body: { prazoEntrega: '2026-02-01' },
+  });
 }
 
 let log: { lines: string[]; stop: () => void };
@@ -85,8 +104,19 @@ describe('drain', () => {
   it('remaps a temporary id in the paths of later operations, failed ones included', async () => {
     const f = outboxFixture();
     f.sender.on('POST', '/atendimentos', { kind: 'sent', body: { id: '55' } });
-    const atendimento = f.op({ recurso: 'atendimento', metodo: 'POST', path: '/atendimentos', body: { veiculoId: 201 }, idTemporario: T_CLIENTE });
-    const objeto = f.op({ recurso: 'recepcao_objeto', metodo: 'POST', path: `/atendimentos/${T_CLIENTE}/recepcao-visual/objetos`, body: { descricao: 'Estepe' } });
+    const atendimento = f.op({
+      recurso: 'atendimento',
+      metodo: 'POST',
+      path: '/atendimentos',
+      body: { veiculoId: 201 },
+      idTemporario: T_CLIENTE,
+    });
+    const objeto = f.op({
+      recurso: 'recepcao_objeto',
+      metodo: 'POST',
+      path: `/atendimentos/${T_CLIENTE}/recepcao-visual/objetos`,
+      body: { descricao: 'Estepe' },
+    });
     const falhou = prazo(f, T_CLIENTE).copyWith({ falhou: true, erro: 'x' });
     for (const o of [atendimento, objeto, falhou]) await f.queue.save(o);
 
@@ -192,7 +222,11 @@ describe('answer classes', () => {
 
     f.sender.on('PATCH', '/atendimentos/1/prazo', { kind: 'sent', body: null });
     await f.time.advance(5000);
-    expect(f.sender.paths()).toEqual(['PATCH /atendimentos/1/prazo', 'PATCH /atendimentos/1/prazo', 'PATCH /atendimentos/2/prazo']);
+    expect(f.sender.paths()).toEqual([
+      'PATCH /atendimentos/1/prazo',
+      'PATCH /atendimentos/1/prazo',
+      'PATCH /atendimentos/2/prazo',
+    ]);
     expect(f.queue.loadAll()).toEqual([]);
   });
 
@@ -249,22 +283,39 @@ describe('answer classes', () => {
     ['a file that is gone', ['perdido.jpg'], 'imagens', ARQUIVO_NAO_ENCONTRADO],
     ['an entry that is no plain file name', ['..'], 'imagens', ARQUIVO_NAO_ENCONTRADO],
     ['files without a field to send them under', ['foto.jpg'], null, ARQUIVO_SEM_CAMPO],
-  ])('marks an operation with %s failed without sending it, and the drain goes on', async (_case, arquivosPaths, arquivoCampo, erro) => {
-    const f = outboxFixture();
-    f.files.put('mem:support/outbox_files/foto.jpg', 'jpeg');
-    const upload = f.op({ recurso: 'evidencia_os', metodo: 'POST', path: '/ordens-servico/3/itens/4/fotos', arquivosPaths, arquivoCampo });
-    await f.queue.save(upload);
-    await f.queue.save(prazo(f, 2));
-    await f.sync().flush();
-    expect(f.sender.paths()).toEqual(['PATCH /atendimentos/2/prazo']);
-    expect(f.queue.read(upload.id)).toMatchObject({ falhou: true, erro, tentativas: 1 });
-    expect(f.files.files.has('mem:support/outbox_files/foto.jpg')).toBe(true);
-  });
+  ])(
+    'marks an operation with %s failed without sending it, and the drain goes on',
+    async (_case, arquivosPaths, arquivoCampo, erro) => {
+      const f = outboxFixture();
+      f.files.put('mem:support/outbox_files/foto.jpg', 'jpeg');
+      const upload = f.op({
+        recurso: 'evidencia_os',
+        metodo: 'POST',
+        path: '/ordens-servico/3/itens/4/fotos',
+        arquivosPaths,
+        arquivoCampo,
+      });
+      await f.queue.save(upload);
+      await f.queue.save(prazo(f, 2));
+      await f.sync().flush();
+      expect(f.sender.paths()).toEqual(['PATCH /atendimentos/2/prazo']);
+      expect(f.queue.read(upload.id)).toMatchObject({ falhou: true, erro, tentativas: 1 });
+      expect(f.files.files.has('mem:support/outbox_files/foto.jpg')).toBe(true);
+    },
+  );
 
   it('sends queued files as a form with the upload time-out, and deletes them once sent', async () => {
     const f = outboxFixture();
     f.files.put('mem:support/outbox_files/a.jpg', new Uint8Array(3072));
-    const upload = f.op({ recurso: 'comentario', metodo: 'POST', path: '/atendimentos/9/comentarios', formato: 'form', body: { texto: 'Oi', interno: 'false' }, arquivosPaths: ['a.jpg'], arquivoCampo: 'imagens' });
+    const upload = f.op({
+      recurso: 'comentario',
+      metodo: 'POST',
+      path: '/atendimentos/9/comentarios',
+      formato: 'form',
+      body: { texto: 'Oi', interno: 'false' },
+      arquivosPaths: ['a.jpg'],
+      arquivoCampo: 'imagens',
+    });
     await f.queue.save(upload);
     await f.sync().flush();
     expect(f.sender.requests[0]).toMatchObject({
@@ -275,7 +326,9 @@ describe('answer classes', () => {
           { field: 'texto', value: 'Oi' },
           { field: 'interno', value: 'false' },
         ],
-        files: [{ field: 'imagens', uri: 'mem:support/outbox_files/a.jpg', fileName: 'a.jpg', contentType: 'image/jpeg' }],
+        files: [
+          { field: 'imagens', uri: 'mem:support/outbox_files/a.jpg', fileName: 'a.jpg', contentType: 'image/jpeg' },
+        ],
       },
     });
     expect(f.files.files.size).toBe(0);
@@ -300,7 +353,11 @@ describe('dependants of a create', () => {
   it('marks the dependants of a create that failed for good, and a retry of the create sends both', async () => {
     const f = outboxFixture();
     let refuse = true;
-    f.sender.on('POST', '/clientes', (req) => (refuse ? { kind: 'permanent', message: 'CPF inválido' } : { kind: 'sent', body: { ...(req.data.kind === 'json' ? req.data.value : {}), id: 1000 } }));
+    f.sender.on('POST', '/clientes', (req) =>
+      refuse
+        ? { kind: 'permanent', message: 'CPF inválido' }
+        : { kind: 'sent', body: { ...(req.data.kind === 'json' ? req.data.value : {}), id: 1000 } },
+    );
     f.sender.creates('/veiculos');
     const cliente = novoCliente(f);
     const veiculo = novoVeiculo(f, T_CLIENTE);
@@ -331,7 +388,12 @@ describe('dependants of a create', () => {
     const f = outboxFixture();
     const cliente = novoCliente(f);
     const veiculo = novoVeiculo(f, T_CLIENTE);
-    const agendamento = f.op({ recurso: 'agendamento', metodo: 'POST', path: '/atendimentos/agendamento', body: { veiculoId: T_VEICULO } });
+    const agendamento = f.op({
+      recurso: 'agendamento',
+      metodo: 'POST',
+      path: '/atendimentos/agendamento',
+      body: { veiculoId: T_VEICULO },
+    });
     const outro = prazo(f, 5);
     for (const o of [cliente, veiculo, agendamento, outro]) await f.queue.save(o);
     await f.replica.upsert('clientes', { id: T_CLIENTE, nome: 'Ana' });
@@ -354,7 +416,12 @@ describe('dependants of a create', () => {
   it.each<[string, OutboxSendResult, 'discarded' | 'alreadySent', string | null]>([
     ['the server created the record', { kind: 'sent', body: { id: 1000, nome: 'Ana' } }, 'alreadySent', null],
     ['the link dropped', { kind: 'transient' }, 'discarded', DEPENDENCIA_DESCARTADA],
-    ['the server refused it', { kind: 'permanent', message: 'CPF já cadastrado.' }, 'discarded', DEPENDENCIA_DESCARTADA],
+    [
+      'the server refused it',
+      { kind: 'permanent', message: 'CPF já cadastrado.' },
+      'discarded',
+      DEPENDENCIA_DESCARTADA,
+    ],
   ])('a discard while the create is on the wire waits for its outcome: %s', async (_case, result, outcome, erro) => {
     const f = outboxFixture();
     const answer = deferred<OutboxSendResult>();
@@ -370,7 +437,10 @@ describe('dependants of a create', () => {
     await flushMicrotasks();
     expect(f.sender.paths()).toEqual(['POST /clientes']);
     let discarded: string | null = null;
-    const discard = f.sync().discard(cliente.id).then((o) => (discarded = o));
+    const discard = f
+      .sync()
+      .discard(cliente.id)
+      .then((o) => (discarded = o));
     await flushMicrotasks();
     expect(discarded).toBeNull();
     expect(f.queue.read(veiculo.id)!.falhou).toBe(false);
@@ -394,11 +464,23 @@ describe('dependants of a create', () => {
 
   it('discarding a create the server refused turns its dependants, already failed for it, into discarded ones', async () => {
     const f = outboxFixture();
-    f.sender.on('POST', '/clientes', () => Promise.resolve<OutboxSendResult>({ kind: 'permanent', message: 'CPF já cadastrado.' }));
+    f.sender.on('POST', '/clientes', () =>
+      Promise.resolve<OutboxSendResult>({ kind: 'permanent', message: 'CPF já cadastrado.' }),
+    );
     const cliente = novoCliente(f);
     const veiculo = novoVeiculo(f, T_CLIENTE);
-    const agendamento = f.op({ recurso: 'agendamento', metodo: 'POST', path: '/atendimentos/agendamento', body: { veiculoId: T_VEICULO } });
-    const alheio = f.op({ recurso: 'agendamento', metodo: 'POST', path: '/atendimentos/agendamento', body: { veiculoId: 201 } });
+    const agendamento = f.op({
+      recurso: 'agendamento',
+      metodo: 'POST',
+      path: '/atendimentos/agendamento',
+      body: { veiculoId: T_VEICULO },
+    });
+    const alheio = f.op({
+      recurso: 'agendamento',
+      metodo: 'POST',
+      path: '/atendimentos/agendamento',
+      body: { veiculoId: 201 },
+    });
     for (const o of [cliente, veiculo, agendamento]) await f.queue.save(o);
     await f.queue.save(alheio.copyWith({ falhou: true, erro: DEPENDENCIA_FALHOU }));
     await f.sync().flush();
@@ -501,7 +583,12 @@ describe('triggers and reconciliation', () => {
     const f = outboxFixture();
     const a = prazo(f, 4);
     const b = prazo(f, 4);
-    const c = f.op({ recurso: 'os_status', metodo: 'PATCH', path: '/ordens-servico/8/status', body: { status: 'CONCLUIDA' } });
+    const c = f.op({
+      recurso: 'os_status',
+      metodo: 'PATCH',
+      path: '/ordens-servico/8/status',
+      body: { status: 'CONCLUIDA' },
+    });
     for (const o of [a, b, c]) await f.queue.save(o);
     await f.sync().flush();
     expect(log.lines).toContain('outbox reconcilia n=2');
@@ -528,7 +615,11 @@ describe('triggers and reconciliation', () => {
       f.environment.user = null;
       return { kind: 'sent', body: null };
     });
-    await f.queue.save(new OutboxOperation({ ...f.op({ recurso: 'perfil_foto', metodo: 'DELETE', path: '/usuarios/me/foto' }).toJson() }));
+    await f.queue.save(
+      new OutboxOperation({
+        ...f.op({ recurso: 'perfil_foto', metodo: 'DELETE', path: '/usuarios/me/foto' }).toJson(),
+      }),
+    );
     await f.sync().flush();
     expect(f.listener.refreshes).toEqual([]);
   });
@@ -552,7 +643,9 @@ describe('records whose create was already sent', () => {
     await f.sync().enqueue(novoCliente(f));
     await f.sync().flush();
     // A form opened while the client still had its temporary id is saved after the swap.
-    await f.sync().enqueue(f.op({ recurso: 'cliente', metodo: 'PUT', path: `/clientes/${T_CLIENTE}`, body: { nome: 'Ana Lima' } }));
+    await f
+      .sync()
+      .enqueue(f.op({ recurso: 'cliente', metodo: 'PUT', path: `/clientes/${T_CLIENTE}`, body: { nome: 'Ana Lima' } }));
     await f.sync().enqueue(novoVeiculo(f, T_CLIENTE));
     await f.sync().flush();
     expect(f.sender.paths()).toEqual(['POST /clientes', 'PUT /clientes/1000', 'POST /veiculos']);
@@ -573,47 +666,82 @@ describe('records whose create was already sent', () => {
     }
   }
 
-  it.each([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])('sends every change once under the server id when the app dies after %i writes of the drain', async (writes) => {
-    const box = new DyingBox({ subdominio: TEST_TENANT });
-    const files = new MemoryFileStore();
-    const identity = { current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: TEST_TENANT, role: 'GERENTE' as const }) };
-    const environment = new FakeOutboxEnvironment();
-    // The server answers a replayed key with its first answer.
-    const sender = new FakeOutboxSender();
-    const idOfKey = new Map<string, number>();
-    const create = (request: OutboxRequest): OutboxSendResult => {
-      if (!idOfKey.has(request.idempotencyKey)) idOfKey.set(request.idempotencyKey, 1000 + idOfKey.size);
-      return { kind: 'sent', body: { ...(request.data.kind === 'json' ? request.data.value : {}), id: idOfKey.get(request.idempotencyKey)! } };
-    };
-    sender.on('POST', '/clientes', create).on('POST', '/veiculos', create);
-    const engine = (b: MemoryKeyValueBox) => {
-      const queue = new OutboxQueue(b, files, new FakeCrypto());
-      const replica = new ReplicaCache(b, identity);
-      return { queue, replica, sync: new OutboxSync({ queue, files, replica, sender, scheduler: new FakeTime(), environment }) };
-    };
-    const first = engine(box);
-    const f = outboxFixture();
-    await first.replica.upsert('clientes', { id: T_CLIENTE, nome: 'Ana' });
-    await first.replica.upsert('veiculos', { id: T_VEICULO, placa: 'ABC1D23', clienteId: T_CLIENTE });
-    for (const op of [novoCliente(f), novoVeiculo(f, T_CLIENTE), f.op({ recurso: 'cliente', metodo: 'PUT', path: `/clientes/${T_CLIENTE}`, body: { nome: 'Ana Lima' } })]) {
-      await first.queue.save(op);
-    }
-    box.writesLeft = writes;
-    void first.sync.flush();
-    await flushMicrotasks(200);
+  it.each([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])(
+    'sends every change once under the server id when the app dies after %i writes of the drain',
+    async (writes) => {
+      const box = new DyingBox({ subdominio: TEST_TENANT });
+      const files = new MemoryFileStore();
+      const identity = {
+        current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: TEST_TENANT, role: 'GERENTE' as const }),
+      };
+      const environment = new FakeOutboxEnvironment();
+      // The server answers a replayed key with its first answer.
+      const sender = new FakeOutboxSender();
+      const idOfKey = new Map<string, number>();
+      const create = (request: OutboxRequest): OutboxSendResult => {
+        if (!idOfKey.has(request.idempotencyKey)) idOfKey.set(request.idempotencyKey, 1000 + idOfKey.size);
+        return {
+          kind: 'sent',
+          body: {
+            ...(request.data.kind === 'json' ? request.data.value : {}),
+            id: idOfKey.get(request.idempotencyKey)!,
+          },
+        };
+      };
+      sender.on('POST', '/clientes', create).on('POST', '/veiculos', create);
+      const engine = (b: MemoryKeyValueBox) => {
+        const queue = new OutboxQueue(b, files, new FakeCrypto());
+        const replica = new ReplicaCache(b, identity);
+        return {
+          queue,
+          replica,
+          sync: new OutboxSync({ queue, files, replica, sender, scheduler: new FakeTime(), environment }),
+        };
+      };
+      const first = engine(box);
+      const f = outboxFixture();
+      await first.replica.upsert('clientes', { id: T_CLIENTE, nome: 'Ana' });
+      await first.replica.upsert('veiculos', { id: T_VEICULO, placa: 'ABC1D23', clienteId: T_CLIENTE });
+      for (const op of [
+        novoCliente(f),
+        novoVeiculo(f, T_CLIENTE),
+        f.op({ recurso: 'cliente', metodo: 'PUT', path: `/clientes/${T_CLIENTE}`, body: { nome: 'Ana Lima' } }),
+      ]) {
+        await first.queue.save(op);
+      }
+      box.writesLeft = writes;
+      void first.sync.flush();
+      await flushMicrotasks(200);
 
-    // The app starts again over what was stored; a form still showing the temporary id is saved.
-    const again = engine(new MemoryKeyValueBox(Object.fromEntries(box.data)));
-    await again.sync.enqueue(f.op({ recurso: 'veiculo', metodo: 'PUT', path: `/veiculos/${T_VEICULO}`, body: { placa: 'ABC1D23', clienteId: T_CLIENTE, km: 10 } }));
-    await again.sync.flush();
+      // The app starts again over what was stored; a form still showing the temporary id is saved.
+      const again = engine(new MemoryKeyValueBox(Object.fromEntries(box.data)));
+      await again.sync.enqueue(
+        f.op({
+          recurso: 'veiculo',
+          metodo: 'PUT',
+          path: `/veiculos/${T_VEICULO}`,
+          body: { placa: 'ABC1D23', clienteId: T_CLIENTE, km: 10 },
+        }),
+      );
+      await again.sync.flush();
 
-    expect(again.queue.loadAll()).toEqual([]);
-    expect(idOfKey.size).toBe(2);
-    const sent = sender.requests.map((r) => `${r.method} ${r.path} ${JSON.stringify(r.data.kind === 'json' ? r.data.value : null)}`);
-    expect(sent.filter((s) => /-\d{6}/.test(s))).toEqual([]);
-    expect(sent).toEqual(expect.arrayContaining(['PUT /clientes/1000 {"nome":"Ana Lima"}', 'PUT /veiculos/1001 {"placa":"ABC1D23","clienteId":1000,"km":10}']));
-    expect(sent.filter((s) => s.startsWith('POST /veiculos')).every((s) => s.includes('"clienteId":1000'))).toBe(true);
-    const ids = (entity: 'clientes' | 'veiculos') => again.replica.readList(entity).map((r) => r['id']);
-    expect([ids('clientes'), ids('veiculos')]).toEqual([[1000], [1001]]);
-  });
+      expect(again.queue.loadAll()).toEqual([]);
+      expect(idOfKey.size).toBe(2);
+      const sent = sender.requests.map(
+        (r) => `${r.method} ${r.path} ${JSON.stringify(r.data.kind === 'json' ? r.data.value : null)}`,
+      );
+      expect(sent.filter((s) => /-\d{6}/.test(s))).toEqual([]);
+      expect(sent).toEqual(
+        expect.arrayContaining([
+          'PUT /clientes/1000 {"nome":"Ana Lima"}',
+          'PUT /veiculos/1001 {"placa":"ABC1D23","clienteId":1000,"km":10}',
+        ]),
+      );
+      expect(sent.filter((s) => s.startsWith('POST /veiculos')).every((s) => s.includes('"clienteId":1000'))).toBe(
+        true,
+      );
+      const ids = (entity: 'clientes' | 'veiculos') => again.replica.readList(entity).map((r) => r['id']);
+      expect([ids('clientes'), ids('veiculos')]).toEqual([[1000], [1001]]);
+    },
+  );
 });

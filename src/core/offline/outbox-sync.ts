@@ -90,7 +90,11 @@ export class OutboxSync extends StateHolder<OutboxState> {
     this.env = deps.environment;
     this.listener = deps.listener ?? silentOutboxSyncListener;
     this.reconciler = new SentReconciler(this.listener, () => this.env.userId());
-    this.dependants = new OutboxDependants({ queue: deps.queue, replica: deps.replica, refresh: (action) => this.reconciler.refresh(action) });
+    this.dependants = new OutboxDependants({
+      queue: deps.queue,
+      replica: deps.replica,
+      refresh: (action) => this.reconciler.refresh(action),
+    });
     this.retries = new RetrySchedule(deps.scheduler);
 
     this.refreshCounts();
@@ -256,7 +260,10 @@ export class OutboxSync extends StateHolder<OutboxState> {
         }
         if (this.inFlight.has(op.id) || this.discarding.has(op.id)) continue;
         const attempt = this.sendOne(op);
-        this.inFlight.set(op.id, attempt.catch(() => undefined));
+        this.inFlight.set(
+          op.id,
+          attempt.catch(() => undefined),
+        );
         let outcome: SendOutcome;
         try {
           outcome = await attempt;
@@ -333,7 +340,11 @@ export class OutboxSync extends StateHolder<OutboxState> {
     const current = this.queue.read(op.id);
     if (!current) return;
     await this.queue.save(
-      current.copyWith({ erro: message, falhou: true, tentativas: current.tentativas + (options.countAttempt ? 1 : 0) }),
+      current.copyWith({
+        erro: message,
+        falhou: true,
+        tentativas: current.tentativas + (options.countAttempt ? 1 : 0),
+      }),
     );
     if (current.idTemporario !== null) await this.dependants.failDependants(current, DEPENDENCIA_FALHOU);
   }

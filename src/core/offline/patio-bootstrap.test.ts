@@ -4,16 +4,30 @@ import { answer, deferred } from '@/platform/transport.memory';
 import { ListCache } from './list-cache';
 import { fakeSharedClient } from '@/core/net/testing/fake-shared-client';
 import { ANONYMOUS_IDENTITY } from './cache-identity';
-import { BOOTSTRAP_VALIDATOR, PHOTO_DOWNLOADS_AT_ONCE, PatioBootstrapNotifier, PatioBootstrapService, type PatioEnvironment, type PatioPrefetchTargets } from './patio-bootstrap';
+import {
+  BOOTSTRAP_VALIDATOR,
+  PHOTO_DOWNLOADS_AT_ONCE,
+  PatioBootstrapNotifier,
+  PatioBootstrapService,
+  type PatioEnvironment,
+  type PatioPrefetchTargets,
+} from './patio-bootstrap';
 
 function bundle(id: number, extra: Record<string, unknown> = {}) {
-  return { atendimento: { id, veiculoPlaca: 'ABC1D23', ...extra }, recepcaoVisual: { entreguePor: 'Ana' }, recepcao: [{ id: id * 10 }], diagnostico: [] };
+  return {
+    atendimento: { id, veiculoPlaca: 'ABC1D23', ...extra },
+    recepcaoVisual: { entreguePor: 'Ana' },
+    recepcao: [{ id: id * 10 }],
+    diagnostico: [],
+  };
 }
 
 function setUp() {
   const time = new FakeTime();
   const box = new MemoryKeyValueBox();
-  const cache = new ListCache(box, time, { current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'oficina1', role: 'GERENTE' }) });
+  const cache = new ListCache(box, time, {
+    current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'oficina1', role: 'GERENTE' }),
+  });
   const { client, transport } = fakeSharedClient({ time });
   const reads: string[] = [];
   const targets: PatioPrefetchTargets = {
@@ -31,11 +45,28 @@ function setUp() {
 }
 
 describe('PatioBootstrapService.run', () => {
-  it('keeps each bundle under its holders\' keys, stores the entity tag, then reads the service orders and photos ahead', async () => {
+  it("keeps each bundle under its holders' keys, stores the entity tag, then reads the service orders and photos ahead", async () => {
     const { cache, transport, service, reads } = setUp();
-    transport.on('GET', '/api/atendimentos/bootstrap', answer(200, [bundle(301, { ordemServicoId: 601, veiculoFotoUrl: '/api/veiculos/201/imagem' }), bundle(302), { atendimento: { nome: 'sem id' } }], { ETag: '"v1"' }));
+    transport.on(
+      'GET',
+      '/api/atendimentos/bootstrap',
+      answer(
+        200,
+        [
+          bundle(301, { ordemServicoId: 601, veiculoFotoUrl: '/api/veiculos/201/imagem' }),
+          bundle(302),
+          { atendimento: { nome: 'sem id' } },
+        ],
+        { ETag: '"v1"' },
+      ),
+    );
     await service.run();
-    expect(cache.read('atendimento:301')?.value).toEqual({ id: 301, veiculoPlaca: 'ABC1D23', ordemServicoId: 601, veiculoFotoUrl: '/api/veiculos/201/imagem' });
+    expect(cache.read('atendimento:301')?.value).toEqual({
+      id: 301,
+      veiculoPlaca: 'ABC1D23',
+      ordemServicoId: 601,
+      veiculoFotoUrl: '/api/veiculos/201/imagem',
+    });
     expect(cache.read('recepcao_visual:301')?.value).toEqual({ entreguePor: 'Ana' });
     expect(cache.read('recepcao:302')?.value).toEqual([{ id: 3020 }]);
     expect(cache.read('diagnostico:302')?.value).toEqual([]);
@@ -44,7 +75,13 @@ describe('PatioBootstrapService.run', () => {
     const validator = cache.read(BOOTSTRAP_VALIDATOR)!;
     expect(validator.value).toBe('"v1"');
     expect(validator.expiresAt - validator.savedAt).toBe(43_200 * 60_000);
-    expect(reads).toEqual(['ordemServico:601', 'itensOs:601', 'osTimeline:601', 'comentariosOs:601', 'foto:/api/veiculos/201/imagem']);
+    expect(reads).toEqual([
+      'ordemServico:601',
+      'itensOs:601',
+      'osTimeline:601',
+      'comentariosOs:601',
+      'foto:/api/veiculos/201/imagem',
+    ]);
   });
 
   it('downloads the photos at most three at a time, beside the detail reads, and a failed one fails alone', async () => {
@@ -66,7 +103,14 @@ describe('PatioBootstrapService.run', () => {
     };
     const service = new PatioBootstrapService(() => client, cache, targets);
     const fotos = Array.from({ length: 5 }, (_, i) => `/api/veiculos/${i + 1}/imagem`);
-    transport.on('GET', '/api/atendimentos/bootstrap', answer(200, fotos.map((veiculoFotoUrl, i) => bundle(i + 1, { veiculoFotoUrl }))));
+    transport.on(
+      'GET',
+      '/api/atendimentos/bootstrap',
+      answer(
+        200,
+        fotos.map((veiculoFotoUrl, i) => bundle(i + 1, { veiculoFotoUrl })),
+      ),
+    );
     let finished = false;
     const run = service.run().then(() => (finished = true));
     await flushMicrotasks(500);
@@ -99,7 +143,14 @@ describe('PatioBootstrapService.run', () => {
   it('ignores bundles after the 25th and keeps the earlier validator when the answer has none', async () => {
     const { cache, transport, service } = setUp();
     await cache.write(BOOTSTRAP_VALIDATOR, '"antigo"', 43_200);
-    transport.on('GET', '/api/atendimentos/bootstrap', answer(200, Array.from({ length: 30 }, (_, i) => bundle(i + 1))));
+    transport.on(
+      'GET',
+      '/api/atendimentos/bootstrap',
+      answer(
+        200,
+        Array.from({ length: 30 }, (_, i) => bundle(i + 1)),
+      ),
+    );
     await service.run();
     expect(cache.read('atendimento:25')).not.toBeNull();
     expect(cache.read('atendimento:26')).toBeNull();

@@ -256,7 +256,13 @@ export function containerPatioEnvironment(container: Container): PatioEnvironmen
       return container.listen(sessionProvider, (notifier) => {
         const now = notifier.state;
         // A login, a role switch and a workshop switch each end in a new authenticated state.
-        if (now.status === 'authenticated' && (last.status !== 'authenticated' || now.role !== last.role || now.subdominio !== last.subdominio || now.userId !== last.userId)) {
+        if (
+          now.status === 'authenticated' &&
+          (last.status !== 'authenticated' ||
+            now.role !== last.role ||
+            now.subdominio !== last.subdominio ||
+            now.userId !== last.userId)
+        ) {
           listener();
         }
         last = now;
@@ -274,7 +280,10 @@ export function containerPatioEnvironment(container: Container): PatioEnvironmen
  * container supplies the media layer's download; a container without an image cache (Node, tests)
  * downloads nothing.
  */
-export const vehiclePhotoPrefetchProvider = provider<(veiculoFotoUrl: string) => Promise<unknown>>(() => async () => undefined, 'vehiclePhotoPrefetch');
+export const vehiclePhotoPrefetchProvider = provider<(veiculoFotoUrl: string) => Promise<unknown>>(
+  () => async () => undefined,
+  'vehiclePhotoPrefetch',
+);
 
 /** The service-order reads through the registered holders, and the photo download of the container. */
 export const patioPrefetchTargetsProvider = provider<PatioPrefetchTargets>(

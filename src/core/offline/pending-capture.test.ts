@@ -16,7 +16,9 @@ describe('withPendingCaptureMarker', () => {
 
   it('forgets it after a failed capture and passes the failure on', async () => {
     const box = new MemoryKeyValueBox();
-    await expect(withPendingCaptureMarker(box, 301, () => Promise.reject(new Error('câmera')))).rejects.toThrow('câmera');
+    await expect(withPendingCaptureMarker(box, 301, () => Promise.reject(new Error('câmera')))).rejects.toThrow(
+      'câmera',
+    );
     expect(box.get(CAPTURA_PENDENTE_KEY)).toBeUndefined();
   });
 

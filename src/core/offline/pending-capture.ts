@@ -6,7 +6,11 @@ import type { KeyValueBox } from '@/platform/kv-port';
 export const CAPTURA_PENDENTE_KEY = 'registro_entrada_captura_pendente';
 
 /** Runs the capture with the marker set; the marker goes whatever the outcome. */
-export async function withPendingCaptureMarker<T>(box: KeyValueBox, atendimentoId: number, capture: () => Promise<T>): Promise<T> {
+export async function withPendingCaptureMarker<T>(
+  box: KeyValueBox,
+  atendimentoId: number,
+  capture: () => Promise<T>,
+): Promise<T> {
   await box.put(CAPTURA_PENDENTE_KEY, String(atendimentoId));
   try {
     return await capture();

@@ -136,8 +136,18 @@ export interface ComentarioNovo {
  * each attached image is a local file with the id of the message minus its position, content type
  * "image/*" and size 0.
  */
-export function comentarioLocal(id: number, now: number, atendimentoId: number | null, novo: ComentarioNovo): Comentario {
-  const imagens: ComentarioAnexo[] = novo.imagens.map((path, position) => ({ id: id - position, url: path, contentType: 'image/*', tamanho: 0 }));
+export function comentarioLocal(
+  id: number,
+  now: number,
+  atendimentoId: number | null,
+  novo: ComentarioNovo,
+): Comentario {
+  const imagens: ComentarioAnexo[] = novo.imagens.map((path, position) => ({
+    id: id - position,
+    url: path,
+    contentType: 'image/*',
+    tamanho: 0,
+  }));
   return {
     id,
     mecanicoId: novo.mecanicoId ?? null,
@@ -190,8 +200,19 @@ export class EventosPendentesNotifier extends AppendedOverlay<EventoTimeline> {
   }
 
   add(osId: number, novo: EventoComentarioNovo, op: OperacaoPendente): EventoTimeline {
-    const comentario = comentarioLocal(this.nextId(), this.clock.now(), null, { ...novo, autorNome: this.userName() || AUTOR_SEM_NOME, autorTipo: 'OFICINA' });
-    const evento: EventoTimeline = { tipo: 'comentario', dataHora: comentario.dataHora, comentario, statusEvento: null, item: null, evento: null };
+    const comentario = comentarioLocal(this.nextId(), this.clock.now(), null, {
+      ...novo,
+      autorNome: this.userName() || AUTOR_SEM_NOME,
+      autorTipo: 'OFICINA',
+    });
+    const evento: EventoTimeline = {
+      tipo: 'comentario',
+      dataHora: comentario.dataHora,
+      comentario,
+      statusEvento: null,
+      item: null,
+      evento: null,
+    };
     this.put(osId, evento, op);
     return evento;
   }
@@ -205,7 +226,10 @@ export function comPendentes<T>(fetched: readonly T[], pendentes: readonly T[] |
 }
 
 /** The lines with the done flags still queued applied; the lines themselves when none applies. */
-export function comConclusoesPendentes(itens: readonly ItemOrdemServico[], conclusoes: PendingMap<boolean>): readonly ItemOrdemServico[] {
+export function comConclusoesPendentes(
+  itens: readonly ItemOrdemServico[],
+  conclusoes: PendingMap<boolean>,
+): readonly ItemOrdemServico[] {
   if (!itens.some((item) => conclusoes.has(item.id))) return itens;
   return itens.map((item) => {
     const concluido = conclusoes.get(item.id);
@@ -225,7 +249,10 @@ export function comStatusPendente(os: OrdemServico, status: PendingMap<string>):
  * The workshop as queued operations name it, and the overlay told of every change of session: the
  * overlays live with the container, across sign-ins and workshop switches.
  */
-function bound<O extends PendingOverlay<unknown, unknown>>(ref: Ref, create: (currentTenant: () => string, session: SessionNotifier) => O): O {
+function bound<O extends PendingOverlay<unknown, unknown>>(
+  ref: Ref,
+  create: (currentTenant: () => string, session: SessionNotifier) => O,
+): O {
   const session = ref.read(sessionProvider);
   const overlay = create(() => session.state.subdominio ?? '', session);
   ref.listen(sessionProvider, () => overlay.workshopChanged());
@@ -237,7 +264,10 @@ function nextTemporaryId(ref: Ref): NextTemporaryId {
   return () => allocator.next();
 }
 
-export const statusOsPendenteProvider = holderProvider((ref) => bound(ref, (t) => new StatusOsPendenteNotifier(t)), 'statusOsPendenteProvider');
+export const statusOsPendenteProvider = holderProvider(
+  (ref) => bound(ref, (t) => new StatusOsPendenteNotifier(t)),
+  'statusOsPendenteProvider',
+);
 
 export const conclusoesPendentesProvider = holderProvider(
   (ref) => bound(ref, (t) => new ConclusoesPendentesNotifier(t)),
@@ -250,7 +280,12 @@ export const comentariosPendentesProvider = holderProvider(
 );
 
 export const eventosPendentesProvider = holderProvider(
-  (ref) => bound(ref, (t, session) => new EventosPendentesNotifier(t, ref.read(clockProvider), nextTemporaryId(ref), () => session.state.userName)),
+  (ref) =>
+    bound(
+      ref,
+      (t, session) =>
+        new EventosPendentesNotifier(t, ref.read(clockProvider), nextTemporaryId(ref), () => session.state.userName),
+    ),
   'eventosPendentesProvider',
 );
 
@@ -259,6 +294,12 @@ export const avaliacoesPendentesProvider = holderProvider(
   'avaliacoesPendentesProvider',
 );
 
-for (const overlay of [statusOsPendenteProvider, conclusoesPendentesProvider, comentariosPendentesProvider, eventosPendentesProvider, avaliacoesPendentesProvider]) {
+for (const overlay of [
+  statusOsPendenteProvider,
+  conclusoesPendentesProvider,
+  comentariosPendentesProvider,
+  eventosPendentesProvider,
+  avaliacoesPendentesProvider,
+]) {
   registerPendingOperationsView(overlay);
 }

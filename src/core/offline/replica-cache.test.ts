@@ -32,7 +32,11 @@ afterEach(() => log.stop());
 describe('ReplicaCache keys', () => {
   it.each<[string, Partial<CacheIdentity>, string]>([
     ['no role stored', { subdominio: 'oficina1' }, 'replica:oficina1:anon:clientes'],
-    ['a client user with cliente_id 7', { subdominio: 'oficina1', role: 'CLIENTE', clienteId: '7' }, 'replica:oficina1:cliente:7:clientes'],
+    [
+      'a client user with cliente_id 7',
+      { subdominio: 'oficina1', role: 'CLIENTE', clienteId: '7' },
+      'replica:oficina1:cliente:7:clientes',
+    ],
     ['a manager', { subdominio: 'oficina1', role: 'GERENTE' }, 'replica:oficina1:staff:clientes'],
     ['no workshop', {}, 'replica:public:anon:clientes'],
   ])('%s', (_case, identity, key) => {
@@ -67,7 +71,10 @@ describe('ReplicaCache.readList', () => {
 
   it('keeps the order in which ids arrived, also for ids that look like numbers', async () => {
     const { box, replica } = setUp();
-    await box.put(replica.keyFor('veiculos'), '{"30":{"id":30},"-2":{"id":-2},"10":{"id":10,"placa":"A\\"{"},"20":{"id":20}}');
+    await box.put(
+      replica.keyFor('veiculos'),
+      '{"30":{"id":30},"-2":{"id":-2},"10":{"id":10,"placa":"A\\"{"},"20":{"id":20}}',
+    );
     expect(ids(replica.readList('veiculos'))).toEqual([30, -2, 10, 20]);
   });
 
@@ -78,7 +85,9 @@ describe('ReplicaCache.readList', () => {
     const first = replica.readList('clientes');
     box.data.set(key, '{"2":{"id":2}}'); // behind the replica's back
     expect(replica.readList('clientes')).toBe(first);
-    const other = new ReplicaCache(box, { current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'oficina1', role: 'GERENTE' }) });
+    const other = new ReplicaCache(box, {
+      current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'oficina1', role: 'GERENTE' }),
+    });
     expect(other.readList('clientes')).toBe(first);
     await other.upsert('clientes', { id: 3 });
     expect(ids(replica.readList('clientes'))).toEqual([2, 3]);
@@ -103,7 +112,15 @@ describe('ReplicaCache.readList', () => {
 describe('ReplicaCache.applyChanges', () => {
   it('replaces an existing id in place, puts a new id last and removes ids given as numbers or text', async () => {
     const { box, replica } = setUp();
-    await replica.applyChanges('clientes', [{ id: 30, nome: 'a' }, { id: 10, nome: 'b' }, { id: '20', nome: 'c' }], []);
+    await replica.applyChanges(
+      'clientes',
+      [
+        { id: 30, nome: 'a' },
+        { id: 10, nome: 'b' },
+        { id: '20', nome: 'c' },
+      ],
+      [],
+    );
     await replica.upsert('clientes', { id: 10, nome: 'b2' });
     await replica.upsert('clientes', { id: 5, nome: 'd' });
     expect(replica.readList('clientes').map((r) => r['nome'])).toEqual(['a', 'b2', 'c', 'd']);
@@ -142,7 +159,9 @@ describe('ReplicaCache.applyChanges', () => {
       replica.upsert('veiculos', { id: 2, placa: 'B2' }),
       replica.upsert('veiculos', { id: 4, placa: 'D' }),
     ]);
-    expect(box.get(key)).toBe('{"x":"nota","2":{"id":2,"placa":"B2"},"3":{"id":3,"placa":"C"},"4":{"id":4,"placa":"D"}}');
+    expect(box.get(key)).toBe(
+      '{"x":"nota","2":{"id":2,"placa":"B2"},"3":{"id":3,"placa":"C"},"4":{"id":4,"placa":"D"}}',
+    );
     expect(replica.readList('veiculos').map((r) => r['placa'])).toEqual(['B2', 'C', 'D']);
     expect(replica.filter('veiculos', 'b2').map((r) => r['id'])).toEqual([2]);
   });
@@ -162,8 +181,13 @@ describe('ReplicaCache.clearTenant', () => {
     const { box, replica } = setUp();
     await replica.upsert('clientes', { id: 1 });
     expect(replica.holds('clientes')).toBe(true);
-    const others = ['replica:oficina10:staff:clientes', 'cache:oficina1:staff:servico_list', 'replica:public:anon:pecas'];
-    for (const k of ['replica:oficina1:cliente:7:veiculos', 'replica:oficina1:staff:clientes:marco', ...others]) await box.put(k, '{}');
+    const others = [
+      'replica:oficina10:staff:clientes',
+      'cache:oficina1:staff:servico_list',
+      'replica:public:anon:pecas',
+    ];
+    for (const k of ['replica:oficina1:cliente:7:veiculos', 'replica:oficina1:staff:clientes:marco', ...others])
+      await box.put(k, '{}');
     await replica.clearTenant('oficina1');
     expect(box.keys().sort()).toEqual([...others].sort());
     expect(replica.holds('clientes')).toBe(false);
@@ -173,7 +197,14 @@ describe('ReplicaCache.clearTenant', () => {
 describe('ReplicaCache.readById', () => {
   it('finds a record whether ids are stored as numbers or as text, and logs the read', async () => {
     const { replica } = setUp();
-    await replica.applyChanges('veiculos', [{ id: -5, placa: 'A' }, { id: '12', placa: 'B' }], []);
+    await replica.applyChanges(
+      'veiculos',
+      [
+        { id: -5, placa: 'A' },
+        { id: '12', placa: 'B' },
+      ],
+      [],
+    );
     expect(replica.readById('veiculos', '-5')?.['placa']).toBe('A');
     expect(replica.readById('veiculos', 12)?.['placa']).toBe('B');
     expect(replica.readById('veiculos', 13)).toBeNull();
@@ -217,14 +248,29 @@ describe('ReplicaCache.searchPage', () => {
       { id: 4, nome: 'Josefa' },
     ]);
     const result = replica.searchPage('clientes', 'JOSE', 0, 10, Item)!;
-    expect(result.content).toEqual([{ id: 1, nome: 'José' }, { id: 4, nome: 'Josefa' }]);
-    expect(replica.searchPage('clientes', '123', 0, 10, Item)).toMatchObject({ content: [], totalElements: 1, totalPages: 1 });
-    expect(log.lines).toEqual(['read clientes origem=replica via=service n=2', 'read clientes origem=replica via=service n=1']);
+    expect(result.content).toEqual([
+      { id: 1, nome: 'José' },
+      { id: 4, nome: 'Josefa' },
+    ]);
+    expect(replica.searchPage('clientes', '123', 0, 10, Item)).toMatchObject({
+      content: [],
+      totalElements: 1,
+      totalPages: 1,
+    });
+    expect(log.lines).toEqual([
+      'read clientes origem=replica via=service n=2',
+      'read clientes origem=replica via=service n=1',
+    ]);
   });
 
   it('answers an empty first page when nothing matches', async () => {
     const replica = await withClientes(clientes(3));
-    expect(replica.searchPage('clientes', 'zzz', 0, 30, Item)).toEqual({ content: [], totalElements: 0, totalPages: 1, number: 0 });
+    expect(replica.searchPage('clientes', 'zzz', 0, 30, Item)).toEqual({
+      content: [],
+      totalElements: 0,
+      totalPages: 1,
+      number: 0,
+    });
   });
 });
 

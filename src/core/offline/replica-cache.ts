@@ -114,7 +114,13 @@ export class ReplicaCache {
    * The local answer to a list request, or null when the replica does not hold the entity. Records
    * the reader rejects are left out of the page but still counted.
    */
-  searchPage<T>(entity: ReplicaEntity, query: string | null, page: number, size: number, reader: JsonReader<T>): Pagina<T> | null {
+  searchPage<T>(
+    entity: ReplicaEntity,
+    query: string | null,
+    page: number,
+    size: number,
+    reader: JsonReader<T>,
+  ): Pagina<T> | null {
     if (!this.holds(entity)) return null;
     const matches = this.filter(entity, query);
     logLocalRead(OrigemDado.replica, entity, { via: 'service', count: matches.length });
@@ -135,14 +141,19 @@ export class ReplicaCache {
    * value that cannot be read counts as empty. A failure of the box propagates, and later reads
    * serve what the box still holds.
    */
-  async applyChanges(entity: ReplicaEntity, records: readonly JsonObject[], idsToRemove: readonly RecordId[]): Promise<void> {
+  async applyChanges(
+    entity: ReplicaEntity,
+    records: readonly JsonObject[],
+    idsToRemove: readonly RecordId[],
+  ): Promise<void> {
     const key = this.keyFor(entity);
     const stored = this.box.get(key);
     const kept = this.memory.get(key);
     // The decoded copy is changed in place: readers hold its record list, never its members.
-    const base = kept?.text === stored ? kept : (stored ? decode(stored) : null);
+    const base = kept?.text === stored ? kept : stored ? decode(stored) : null;
     const members = base?.members ?? new Map<string, JsonValue>();
-    const memberTexts = base?.memberTexts ?? new Map([...members].map(([id, value]) => [id, orderedMemberText(id, value)]));
+    const memberTexts =
+      base?.memberTexts ?? new Map([...members].map(([id, value]) => [id, orderedMemberText(id, value)]));
     for (const record of records) {
       const id = idText(record['id']);
       if (id === null) continue;

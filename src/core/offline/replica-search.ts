@@ -13,12 +13,30 @@ const SEARCH_FIELDS: Readonly<Record<ReplicaEntity, readonly string[]>> = {
 };
 
 const PLAIN_LETTER: Readonly<Record<string, string>> = {
-  á: 'a', à: 'a', ã: 'a', â: 'a', ä: 'a',
-  é: 'e', è: 'e', ê: 'e', ë: 'e',
-  í: 'i', ì: 'i', î: 'i', ï: 'i',
-  ó: 'o', ò: 'o', õ: 'o', ô: 'o', ö: 'o',
-  ú: 'u', ù: 'u', û: 'u', ü: 'u',
-  ç: 'c', ñ: 'n',
+  á: 'a',
+  à: 'a',
+  ã: 'a',
+  â: 'a',
+  ä: 'a',
+  é: 'e',
+  è: 'e',
+  ê: 'e',
+  ë: 'e',
+  í: 'i',
+  ì: 'i',
+  î: 'i',
+  ï: 'i',
+  ó: 'o',
+  ò: 'o',
+  õ: 'o',
+  ô: 'o',
+  ö: 'o',
+  ú: 'u',
+  ù: 'u',
+  û: 'u',
+  ü: 'u',
+  ç: 'c',
+  ñ: 'n',
 };
 const ACCENTED = /[áàãâäéèêëíìîïóòõôöúùûüçñ]/g;
 const IGNORED = /[.\-/()\s]/g;

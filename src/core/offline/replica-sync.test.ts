@@ -8,7 +8,9 @@ import { ReplicaSync } from './replica-sync';
 
 function setUp() {
   const box = new MemoryKeyValueBox({ subdominio: 'oficina1' });
-  const replica = new ReplicaCache(box, { current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'oficina1', role: 'GERENTE' }) });
+  const replica = new ReplicaCache(box, {
+    current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'oficina1', role: 'GERENTE' }),
+  });
   const { client, transport } = fakeSharedClient();
   const sync = new ReplicaSync(replica, box, () => client);
   const query = (r: TransportRequest) => Object.fromEntries(new URL(r.url).searchParams);
@@ -26,16 +28,37 @@ const page = (n: number, temMais: boolean, proximoDesde: string | null = `2026-0
 describe('ReplicaSync.syncEntity', () => {
   it('asks only for the page size the first time, then from the stored position, and merges additions and removals', async () => {
     const { box, replica, transport, sync, query } = setUp();
-    await replica.applyChanges('clientes', [{ id: 1, nome: 'velho' }, { id: 2, nome: 'sai' }], []);
+    await replica.applyChanges(
+      'clientes',
+      [
+        { id: 1, nome: 'velho' },
+        { id: 2, nome: 'sai' },
+      ],
+      [],
+    );
     transport.on('GET', '/api/sync/clientes', (_r, call) =>
-      answer(200, call === 0 ? { itens: [{ id: 1, nome: 'novo' }, { id: 3, nome: 'c3' }, 'lixo'], removidos: [2, '9'], proximoDesde: '2026-01-01T10:00:00.000Z', proximoId: 3, temMais: false } : { itens: [], removidos: [], proximoDesde: null, proximoId: null, temMais: false }),
+      answer(
+        200,
+        call === 0
+          ? {
+              itens: [{ id: 1, nome: 'novo' }, { id: 3, nome: 'c3' }, 'lixo'],
+              removidos: [2, '9'],
+              proximoDesde: '2026-01-01T10:00:00.000Z',
+              proximoId: 3,
+              temMais: false,
+            }
+          : { itens: [], removidos: [], proximoDesde: null, proximoId: null, temMais: false },
+      ),
     );
     await sync.syncEntity('clientes');
     await sync.syncEntity('clientes');
     const [first, second] = transport.requests('GET', '/api/sync/clientes');
     expect(query(first!)).toEqual({ size: '200' });
     expect(query(second!)).toEqual({ desde: '2026-01-01T10:00:00.000Z', ultimoId: '3', size: '200' });
-    expect(replica.readList('clientes')).toEqual([{ id: 1, nome: 'novo' }, { id: 3, nome: 'c3' }]);
+    expect(replica.readList('clientes')).toEqual([
+      { id: 1, nome: 'novo' },
+      { id: 3, nome: 'c3' },
+    ]);
     expect(box.get('replica:oficina1:staff:clientes:marco')).toBe('{"desde":"2026-01-01T10:00:00.000Z","ultimoId":3}');
     expect(sync.readCursor('clientes')).toEqual({ desde: '2026-01-01T10:00:00.000Z', ultimoId: 3 });
   });
@@ -56,7 +79,10 @@ describe('ReplicaSync.syncEntity', () => {
     expect(sync.readCursor('pecas')).toBeNull();
   });
 
-  it.each([['an empty body', answer(200)], ['a list', answer(200, [1, 2])]])('stops at %s', async (_case, reply) => {
+  it.each([
+    ['an empty body', answer(200)],
+    ['a list', answer(200, [1, 2])],
+  ])('stops at %s', async (_case, reply) => {
     const { transport, sync } = setUp();
     transport.on('GET', '/api/sync/servicos', reply);
     await sync.syncEntity('servicos');
@@ -82,13 +108,19 @@ describe('ReplicaSync.syncAll', () => {
 
   it('skips to the next entity at any other failure', async () => {
     const { box, transport, sync } = setUp();
-    for (const e of ['clientes', 'veiculos', 'servicos', 'pecas']) transport.on('GET', `/api/sync/${e}`, answer(200, page(1, false)));
+    for (const e of ['clientes', 'veiculos', 'servicos', 'pecas'])
+      transport.on('GET', `/api/sync/${e}`, answer(200, page(1, false)));
     const put = box.put.bind(box);
     box.put = async (key, value) => {
       if (key.includes(':veiculos')) throw new Error('disco cheio');
       return put(key, value);
     };
     await expect(sync.syncAll()).resolves.toBeUndefined();
-    expect(transport.sent.map((r) => new URL(r.url).pathname)).toEqual(['/api/sync/clientes', '/api/sync/veiculos', '/api/sync/servicos', '/api/sync/pecas']);
+    expect(transport.sent.map((r) => new URL(r.url).pathname)).toEqual([
+      '/api/sync/clientes',
+      '/api/sync/veiculos',
+      '/api/sync/servicos',
+      '/api/sync/pecas',
+    ]);
   });
 });

@@ -40,7 +40,8 @@ function readPage(body: Record<string, unknown>): SyncPage {
     ? (body['removidos'] as unknown[]).filter((id): id is RecordId => typeof id === 'number' || typeof id === 'string')
     : [];
   const proximoDesde = typeof body['proximoDesde'] === 'string' ? body['proximoDesde'] : null;
-  const proximoId = typeof body['proximoId'] === 'number' && Number.isFinite(body['proximoId']) ? Math.trunc(body['proximoId']) : null;
+  const proximoId =
+    typeof body['proximoId'] === 'number' && Number.isFinite(body['proximoId']) ? Math.trunc(body['proximoId']) : null;
   return { itens: itens as JsonObject[], removidos, proximoDesde, proximoId, temMais: body['temMais'] === true };
 }
 
@@ -64,7 +65,10 @@ export class ReplicaSync {
       const json: unknown = JSON.parse(text);
       if (!isObject(json) || typeof json['desde'] !== 'string') return null;
       const ultimoId = json['ultimoId'];
-      return { desde: json['desde'], ultimoId: typeof ultimoId === 'number' && Number.isInteger(ultimoId) ? ultimoId : null };
+      return {
+        desde: json['desde'],
+        ultimoId: typeof ultimoId === 'number' && Number.isInteger(ultimoId) ? ultimoId : null,
+      };
     } catch {
       return null;
     }
@@ -83,7 +87,8 @@ export class ReplicaSync {
       if (!isObject(answer.data)) return;
       const page = readPage(answer.data);
       await this.replica.applyChanges(entity, page.itens, page.removidos);
-      const next: SyncCursor | null = page.proximoDesde === null ? null : { desde: page.proximoDesde, ultimoId: page.proximoId };
+      const next: SyncCursor | null =
+        page.proximoDesde === null ? null : { desde: page.proximoDesde, ultimoId: page.proximoId };
       if (next) await this.box.put(this.cursorKey(entity), JSON.stringify(next));
       // Asking again from the same position would only bring the same page again.
       const moved = next !== null && (next.desde !== cursor?.desde || next.ultimoId !== cursor?.ultimoId);

@@ -7,7 +7,16 @@ import { TemporaryIdAllocator, temporaryIdAllocatorProvider } from './temporary-
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
 
 function create(id: string, idTemporario: number) {
-  return new OutboxOperation({ id, tenant: '', recurso: 'cliente', metodo: 'POST', path: '/clientes', criadoEm: NOW, userId: 1, idTemporario });
+  return new OutboxOperation({
+    id,
+    tenant: '',
+    recurso: 'cliente',
+    metodo: 'POST',
+    path: '/clientes',
+    criadoEm: NOW,
+    userId: 1,
+    idTemporario,
+  });
 }
 
 describe('TemporaryIdAllocator', () => {

@@ -1,6 +1,11 @@
 import { MemoryFileStore } from '@/platform/file-store.memory';
 import { FakeVideoCompressor } from '@/platform/video-compressor.memory';
-import { clearVideoCache, compressVideoIfLarge, hasVideoExtension, VIDEO_COMPRESSION_THRESHOLD_BYTES } from './video-upload';
+import {
+  clearVideoCache,
+  compressVideoIfLarge,
+  hasVideoExtension,
+  VIDEO_COMPRESSION_THRESHOLD_BYTES,
+} from './video-upload';
 
 const SOURCE = 'file:///camera/video.mp4';
 

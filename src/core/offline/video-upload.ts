@@ -23,7 +23,12 @@ export function needsVideoCompression(size: number | null): boolean {
  * smaller, else the source (no result, an empty answer, a larger copy, or a failure). Progress
  * reported after the answer is dropped.
  */
-export async function compressVideoIfLarge(files: FileStore, compressor: VideoCompressor, source: string, onProgress: (fraction: number) => void): Promise<string> {
+export async function compressVideoIfLarge(
+  files: FileStore,
+  compressor: VideoCompressor,
+  source: string,
+  onProgress: (fraction: number) => void,
+): Promise<string> {
   const size = await files.size(source);
   if (!needsVideoCompression(size)) return source;
   let listening = true;

@@ -34,7 +34,13 @@ export const remoteConfigServiceProvider = provider(
   'remoteConfigService',
 );
 
-export const remoteConfigProvider = holderProvider((ref) => new RemoteConfigNotifier(ref.read(remoteConfigServiceProvider)), 'remoteConfig');
+export const remoteConfigProvider = holderProvider(
+  (ref) => new RemoteConfigNotifier(ref.read(remoteConfigServiceProvider)),
+  'remoteConfig',
+);
 
 /** The sales team's messaging number, following the configuration as it refreshes. */
-export const whatsappNumeroProvider = provider((ref) => ref.watch(remoteConfigProvider).state.whatsappNumero, 'whatsappNumero');
+export const whatsappNumeroProvider = provider(
+  (ref) => ref.watch(remoteConfigProvider).state.whatsappNumero,
+  'whatsappNumero',
+);

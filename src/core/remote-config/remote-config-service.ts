@@ -1,7 +1,13 @@
 // Fetches the public configuration with its entity tag, keeps the last good copy in "token_box" so
 // that the app starts with it offline, and adopts a new base domain only once a server answers there.
 import type { KeyValueBox } from '@/platform/kv-port';
-import { defaultRemoteConfig, isValidHostName, parseJsonObject, remoteConfigFromJson, type RemoteConfig } from './remote-config';
+import {
+  defaultRemoteConfig,
+  isValidHostName,
+  parseJsonObject,
+  remoteConfigFromJson,
+  type RemoteConfig,
+} from './remote-config';
 
 export const CONFIG_KEY = 'config_remoto';
 export const CONFIG_ETAG_KEY = 'config_remoto_etag';

@@ -162,7 +162,10 @@ describe('RemoteConfigService', () => {
 
 describe('RemoteConfigNotifier', () => {
   it('starts from the stored copy and changes only when a fetch brings a record', async () => {
-    const { service } = setUp({ '/config.json': answer(304) }, { [CONFIG_KEY]: JSON.stringify({ links: { termosUsoUrl: 'https://t' } }) });
+    const { service } = setUp(
+      { '/config.json': answer(304) },
+      { [CONFIG_KEY]: JSON.stringify({ links: { termosUsoUrl: 'https://t' } }) },
+    );
     const notifier = new RemoteConfigNotifier(service);
     const changes = jest.fn();
     notifier.subscribe(changes);

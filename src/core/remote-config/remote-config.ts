@@ -70,7 +70,15 @@ function flags(value: JsonObject): Record<string, boolean> {
 }
 
 export function defaultRemoteConfig(builtInBaseDomain: string): RemoteConfig {
-  return { schemaVersion: 1, baseDomain: builtInBaseDomain, listaCacheTtlMin: 5, termosUsoUrl: '', privacidadeUrl: '', whatsappNumero: BUILT_IN_WHATSAPP_NUMERO, flags: {} };
+  return {
+    schemaVersion: 1,
+    baseDomain: builtInBaseDomain,
+    listaCacheTtlMin: 5,
+    termosUsoUrl: '',
+    privacidadeUrl: '',
+    whatsappNumero: BUILT_IN_WHATSAPP_NUMERO,
+    flags: {},
+  };
 }
 
 export function remoteConfigFromJson(json: JsonObject, builtInBaseDomain: string): RemoteConfig {

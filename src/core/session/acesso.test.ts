@@ -29,7 +29,10 @@ describe('UsuarioAcesso', () => {
 
   it('lets anyone else do exactly the keys granted; absent keys read as not owner, no keys', () => {
     const one = UsuarioAcesso.fromJson({ permissoes: ['financeiro.faturamento'] });
-    expect([acessoAllows(one, 'financeiro.faturamento'), acessoAllows(one, 'financeiro.indicadores')]).toEqual([true, false]);
+    expect([acessoAllows(one, 'financeiro.faturamento'), acessoAllows(one, 'financeiro.indicadores')]).toEqual([
+      true,
+      false,
+    ]);
     expect(UsuarioAcesso.fromJson({})).toEqual({ role: null, dono: false, permissoes: [] });
   });
 
@@ -42,7 +45,8 @@ describe('UsuarioAcesso', () => {
 async function asUser(userId: string, role: string, acesso: FakeReply | (() => Promise<FakeReply>)) {
   const kit = sessionTestContainer();
   kit.container.read(apiClientProvider).setBaseUrl(TEST_BASE_URL);
-  for (const [k, v] of Object.entries({ user_id: userId, role, subdominio: 'demo' })) await kit.platform.tokenBox.put(k, v);
+  for (const [k, v] of Object.entries({ user_id: userId, role, subdominio: 'demo' }))
+    await kit.platform.tokenBox.put(k, v);
   await kit.platform.secureStorage.set('access_token', fakeJwt(FUTURE));
   await kit.platform.secureStorage.set('refresh_token', fakeJwt(FUTURE));
   kit.container.read(sessionProvider);
@@ -78,17 +82,20 @@ describe('hasPermission', () => {
   it.each<[string, string, boolean, boolean]>([
     ['a mechanic', 'MECANICO', true, false],
     ['a client', 'CLIENTE', false, false],
-  ])('lets %s price while the profile loads as the staff may, then by "orcamento.precificar"', async (_who, role, loading, loaded) => {
-    const gate = deferred<FakeReply>();
-    const { container } = await asUser('3', role, () => gate.promise);
-    const values: boolean[] = [];
-    container.listen(canPriceProvider, (v) => values.push(v), { fireImmediately: true });
-    gate.resolve(answer(200, { role, permissoes: ['orcamento.ver'] }));
-    await flushMicrotasks();
-    expect(values[0]).toBe(loading);
-    expect(values.at(-1)).toBe(loaded);
-    expect(container.read(canPriceProvider)).toBe(loaded);
-  });
+  ])(
+    'lets %s price while the profile loads as the staff may, then by "orcamento.precificar"',
+    async (_who, role, loading, loaded) => {
+      const gate = deferred<FakeReply>();
+      const { container } = await asUser('3', role, () => gate.promise);
+      const values: boolean[] = [];
+      container.listen(canPriceProvider, (v) => values.push(v), { fireImmediately: true });
+      gate.resolve(answer(200, { role, permissoes: ['orcamento.ver'] }));
+      await flushMicrotasks();
+      expect(values[0]).toBe(loading);
+      expect(values.at(-1)).toBe(loaded);
+      expect(container.read(canPriceProvider)).toBe(loaded);
+    },
+  );
 
   it.each([[answer(200, '')], [answer(204)]])('reads an empty answer as a profile without keys (%#)', async (reply) => {
     const { container } = await asUser('3', 'GERENTE', reply);
@@ -126,7 +133,11 @@ describe('hasPermission', () => {
   });
 
   it("after a role switch with the profile failing, answers by the new role's fallback, never by the old role's profile", async () => {
-    const a = await asUser('1', 'GERENTE', answer(200, { role: 'GERENTE', permissoes: ['financeiro.indicadores', 'atendimento.excluir'] }));
+    const a = await asUser(
+      '1',
+      'GERENTE',
+      answer(200, { role: 'GERENTE', permissoes: ['financeiro.indicadores', 'atendimento.excluir'] }),
+    );
     a.container.read(acessoProvider);
     await flushMicrotasks();
     expect(a.container.read(podeExcluirAtendimentoProvider)).toBe(true);
@@ -154,13 +165,16 @@ describe('hasPermission', () => {
     ['RECEPCAO', [true, false, true, true]],
     ['MECANICO', [true, false, false, true]],
     ['CLIENTE', [false, false, false, false]],
-  ])('the attendance rights of a %s follow the role while the profile loads, then only its keys', async (role, loading) => {
-    const gate = deferred<FakeReply>();
-    const { container } = await asUser('3', role, () => gate.promise);
-    expect(ATENDIMENTO_PROVIDERS.map(([, p]) => container.read(p))).toEqual(loading);
-    // Loaded: each right exactly when its own key is granted.
-    gate.resolve(answer(200, { role, permissoes: ['atendimento.excluir', 'atendimento.entregar'] }));
-    await flushMicrotasks();
-    expect(ATENDIMENTO_PROVIDERS.map(([, p]) => container.read(p))).toEqual([false, true, false, true]);
-  });
+  ])(
+    'the attendance rights of a %s follow the role while the profile loads, then only its keys',
+    async (role, loading) => {
+      const gate = deferred<FakeReply>();
+      const { container } = await asUser('3', role, () => gate.promise);
+      expect(ATENDIMENTO_PROVIDERS.map(([, p]) => container.read(p))).toEqual(loading);
+      // Loaded: each right exactly when its own key is granted.
+      gate.resolve(answer(200, { role, permissoes: ['atendimento.excluir', 'atendimento.entregar'] }));
+      await flushMicrotasks();
+      expect(ATENDIMENTO_PROVIDERS.map(([, p]) => container.read(p))).toEqual([false, true, false, true]);
+    },
+  );
 });

@@ -37,11 +37,16 @@ export class AcessoRepository {
   async fetch(): Promise<UsuarioAcesso> {
     const answer = await this.client.get('/usuarios/me/acesso');
     // An empty body, JSON or not, is a profile without anything granted.
-    return UsuarioAcesso.fromJson(answer.data === null || answer.data === undefined || answer.data === '' ? {} : answer.data);
+    return UsuarioAcesso.fromJson(
+      answer.data === null || answer.data === undefined || answer.data === '' ? {} : answer.data,
+    );
   }
 }
 
-export const acessoRepositoryProvider = provider((ref) => new AcessoRepository(ref.read(apiClientProvider)), 'acessoRepository');
+export const acessoRepositoryProvider = provider(
+  (ref) => new AcessoRepository(ref.read(apiClientProvider)),
+  'acessoRepository',
+);
 
 /**
  * The profile is kept per user and role: the next person on the device never sees it, and a user
@@ -55,11 +60,15 @@ export function acessoCacheName(role: string | null): CacheName {
 export const acessoProvider = holderProvider(
   (ref: Ref) =>
     // A rebuild after a sign-in or a role switch must not start from the previous profile.
-    new CachedNotifier({ ...ref, previous: undefined }, acessoCacheName(ref.read(cacheIdentityProvider).current().role), {
-      fetch: () => ref.read(acessoRepositoryProvider).fetch(),
-      toCache: (value) => UsuarioAcesso.toJson(value) as JsonValue,
-      fromCache: (json) => UsuarioAcesso.fromJson(json),
-    }),
+    new CachedNotifier(
+      { ...ref, previous: undefined },
+      acessoCacheName(ref.read(cacheIdentityProvider).current().role),
+      {
+        fetch: () => ref.read(acessoRepositoryProvider).fetch(),
+        toCache: (value) => UsuarioAcesso.toJson(value) as JsonValue,
+        fromCache: (json) => UsuarioAcesso.fromJson(json),
+      },
+    ),
   'acessoProvider',
   { workshopScoped: true },
 );
@@ -83,15 +92,22 @@ const STAFF_ROLES = new Set(['GERENTE', 'MECANICO', 'RECEPCAO']);
 export const isStaffProvider = provider((ref) => STAFF_ROLES.has(ref.watch(currentRoleProvider) ?? ''), 'isStaff');
 export const isClienteProvider = provider((ref) => ref.watch(currentRoleProvider) === 'CLIENTE', 'isCliente');
 /** Whether the user may set prices in a budget; the staff may while the profile loads. */
-export const canPriceProvider = provider((ref) => hasPermission(ref, 'orcamento.precificar', ref.watch(isStaffProvider)), 'canPrice');
+export const canPriceProvider = provider(
+  (ref) => hasPermission(ref, 'orcamento.precificar', ref.watch(isStaffProvider)),
+  'canPrice',
+);
 export const isGerenteProvider = provider((ref) => ref.watch(currentRoleProvider) === 'GERENTE', 'isGerente');
 export const isRecepcaoProvider = provider((ref) => ref.watch(currentRoleProvider) === 'RECEPCAO', 'isRecepcao');
 /** The client record of a signed-in client; none for the staff. */
-export const currentClienteIdProvider = provider((ref) => ref.watch(sessionProvider).state.clienteId, 'currentClienteId');
+export const currentClienteIdProvider = provider(
+  (ref) => ref.watch(sessionProvider).state.clienteId,
+  'currentClienteId',
+);
 
 /** Deciding a budget on the client's behalf; the manager and the front desk until the profile loads. */
 export const podeDecidirPeloClienteProvider = provider(
-  (ref) => hasPermission(ref, 'orcamento.decidir_pelo_cliente', ref.watch(isGerenteProvider) || ref.watch(isRecepcaoProvider)),
+  (ref) =>
+    hasPermission(ref, 'orcamento.decidir_pelo_cliente', ref.watch(isGerenteProvider) || ref.watch(isRecepcaoProvider)),
   'podeDecidirPeloCliente',
 );
 
@@ -105,10 +121,16 @@ export const podeDecidirItemPeloClienteProvider = provider(
 );
 
 /** Removing the photos of the work on a service-order line; any staff member until the profile loads. */
-export const podeRemoverEvidenciaProvider = provider((ref) => hasPermission(ref, 'evidencia.remover', ref.watch(isStaffProvider)), 'podeRemoverEvidencia');
+export const podeRemoverEvidenciaProvider = provider(
+  (ref) => hasPermission(ref, 'evidencia.remover', ref.watch(isStaffProvider)),
+  'podeRemoverEvidencia',
+);
 
 /** Changing a service order's labour; any staff member until the profile loads. */
-export const podeEditarMaoDeObraProvider = provider((ref) => hasPermission(ref, 'orcamento.mao_de_obra', ref.watch(isStaffProvider)), 'podeEditarMaoDeObra');
+export const podeEditarMaoDeObraProvider = provider(
+  (ref) => hasPermission(ref, 'orcamento.mao_de_obra', ref.watch(isStaffProvider)),
+  'podeEditarMaoDeObra',
+);
 
 export const canWorkOthersItemsProvider = provider((ref) => {
   const role = ref.watch(currentRoleProvider);
@@ -116,7 +138,10 @@ export const canWorkOthersItemsProvider = provider((ref) => {
 }, 'canWorkOthersItems');
 
 /** True: the user may assign any mechanic; false: a mechanic may only take the work himself. */
-export const podeAtribuirMecanicoProvider = provider((ref) => ref.watch(canWorkOthersItemsProvider), 'podeAtribuirMecanico');
+export const podeAtribuirMecanicoProvider = provider(
+  (ref) => ref.watch(canWorkOthersItemsProvider),
+  'podeAtribuirMecanico',
+);
 
 /** Deleting, inactivating and reactivating clients and vehicles; a manager's right until the profile loads. */
 export const podeExcluirCadastroProvider = provider(

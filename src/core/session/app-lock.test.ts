@@ -32,7 +32,13 @@ describe('AppLockNotifier', () => {
 
   it('starts locked when a PIN is stored, with the attempts left after stored failures', async () => {
     const { container, lock } = await started((p) => withStoredPin(p, '1234', 3));
-    expect(lock.state).toMatchObject({ loaded: true, locked: true, pinEnabled: true, attemptsLeft: 2, autoLockMinutes: 5 });
+    expect(lock.state).toMatchObject({
+      loaded: true,
+      locked: true,
+      pinEnabled: true,
+      attemptsLeft: 2,
+      autoLockMinutes: 5,
+    });
     expect(container.read(appLockGateProvider)).toBe('locked');
   });
 
@@ -63,7 +69,8 @@ describe('AppLockNotifier', () => {
 
     await lock.onPasswordLogin();
     expect(lock.state).toMatchObject({ pinEnabled: false, locked: false, attemptsLeft: 5 });
-    for (const key of [PIN_HASH_KEY, PIN_SALT_KEY, PIN_ATTEMPTS_KEY]) expect(platform.secureStorage.data.has(key)).toBe(false);
+    for (const key of [PIN_HASH_KEY, PIN_SALT_KEY, PIN_ATTEMPTS_KEY])
+      expect(platform.secureStorage.data.has(key)).toBe(false);
   });
 
   it('keeps the PIN on a password sign-in before the block, and forgets the failures', async () => {
@@ -125,17 +132,20 @@ describe('AppLockNotifier', () => {
     ['a PIN another page removed meanwhile', true, false, 'locked', 'open'],
     ['a PIN another page set meanwhile', false, true, 'pending', 'locked'],
     ['no PIN at all', false, false, 'pending', 'open'],
-  ] as const)('a page the browser gives back from its cache, with %s, shows the lock as a start would', async (_, knewPin, storedPin, atOnce, afterRead) => {
-    const { container, lock, platform } = await started(knewPin ? (p) => withStoredPin(p) : undefined);
-    if (knewPin) await lock.verifyPin('1234', hashPin);
-    expect(container.read(appLockGateProvider)).toBe('open');
-    if (storedPin && !knewPin) await withStoredPin(platform);
-    if (!storedPin && knewPin) await new PinStore(platform.secureStorage, platform.crypto).removePin();
-    platform.lifecycle.restorePage();
-    expect(container.read(appLockGateProvider)).toBe(atOnce);
-    await flushMicrotasks();
-    expect(container.read(appLockGateProvider)).toBe(afterRead);
-  });
+  ] as const)(
+    'a page the browser gives back from its cache, with %s, shows the lock as a start would',
+    async (_, knewPin, storedPin, atOnce, afterRead) => {
+      const { container, lock, platform } = await started(knewPin ? (p) => withStoredPin(p) : undefined);
+      if (knewPin) await lock.verifyPin('1234', hashPin);
+      expect(container.read(appLockGateProvider)).toBe('open');
+      if (storedPin && !knewPin) await withStoredPin(platform);
+      if (!storedPin && knewPin) await new PinStore(platform.secureStorage, platform.crypto).removePin();
+      platform.lifecycle.restorePage();
+      expect(container.read(appLockGateProvider)).toBe(atOnce);
+      await flushMicrotasks();
+      expect(container.read(appLockGateProvider)).toBe(afterRead);
+    },
+  );
 
   it('stays open when the PIN is typed on a given-back page before its stored state is read again', async () => {
     const { container, lock, platform } = await started((p) => withStoredPin(p));

@@ -164,7 +164,12 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
 
 export const appLockProvider = holderProvider(
   (ref) =>
-    new AppLockNotifier(ref.read(pinStoreProvider), ref.read(tokenBoxProvider), ref.read(clockProvider), ref.read(lifecycleProvider)),
+    new AppLockNotifier(
+      ref.read(pinStoreProvider),
+      ref.read(tokenBoxProvider),
+      ref.read(clockProvider),
+      ref.read(lifecycleProvider),
+    ),
   'appLock',
 );
 

@@ -56,7 +56,11 @@ function loginFailure(failure: HttpFailure): AuthException {
     case 401:
       return new AuthException('Credenciais inválidas. Verifique seu email e senha.');
     case 403:
-      return new AuthException(extractServerMessage(failure.answer?.data) ?? 'Sua conta não tem acesso a esta oficina.', false, true);
+      return new AuthException(
+        extractServerMessage(failure.answer?.data) ?? 'Sua conta não tem acesso a esta oficina.',
+        false,
+        true,
+      );
     case 502:
       // The server's own answer when the e-mail with the sign-in code could not go out; a gateway's
       // 502 (a page of its own, or nothing) says nothing about the code step, which many accounts lack.
@@ -107,7 +111,9 @@ function twoFactorFailure(failure: HttpFailure): AuthException {
     }
   }
   const status = statusOf(failure);
-  return new AuthException((status !== undefined ? TWO_FACTOR_STATUS_TEXT[status] : undefined) ?? authErrorMessage(failure));
+  return new AuthException(
+    (status !== undefined ? TWO_FACTOR_STATUS_TEXT[status] : undefined) ?? authErrorMessage(failure),
+  );
 }
 
 async function mapFailure<T>(call: Promise<T>, map: (failure: HttpFailure) => AuthException): Promise<T> {
@@ -170,4 +176,7 @@ export class AuthApi {
   }
 }
 
-export const authApiProvider = provider((ref) => new AuthApi(ref.read(apiClientProvider), ref.read(secureStorageProvider)), 'authApi');
+export const authApiProvider = provider(
+  (ref) => new AuthApi(ref.read(apiClientProvider), ref.read(secureStorageProvider)),
+  'authApi',
+);

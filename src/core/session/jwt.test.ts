@@ -30,9 +30,12 @@ describe('decodeUtf8Strict', () => {
     expect(decodeUtf8Strict(Uint8Array.from(bytes))).toBe(text);
   });
 
-  it.each([[[0xc3]], [[0xc0, 0xaf]], [[0xed, 0xa0, 0x80]], [[0xff]], [[0x80]], [[0xf4, 0x90, 0x80, 0x80]]])('refuses %j', (bytes) => {
-    expect(decodeUtf8Strict(Uint8Array.from(bytes))).toBeNull();
-  });
+  it.each([[[0xc3]], [[0xc0, 0xaf]], [[0xed, 0xa0, 0x80]], [[0xff]], [[0x80]], [[0xf4, 0x90, 0x80, 0x80]]])(
+    'refuses %j',
+    (bytes) => {
+      expect(decodeUtf8Strict(Uint8Array.from(bytes))).toBeNull();
+    },
+  );
 });
 
 describe('JWT', () => {
@@ -70,10 +73,22 @@ describe('JWT', () => {
   });
 
   it.each([
-    [Date.UTC(2026, 0, 1, 0, 1, 30), true, 'sessao decisao acesso=sim exp=2026-01-01T00:01:30.000Z agora=2026-01-01T00:00:00.000Z faltam=90s restaura=sim'],
-    [Date.UTC(2025, 11, 31, 23, 59, 0), true, 'sessao decisao acesso=sim exp=2025-12-31T23:59:00.000Z agora=2026-01-01T00:00:00.000Z faltam=-60s restaura=NAO'],
+    [
+      Date.UTC(2026, 0, 1, 0, 1, 30),
+      true,
+      'sessao decisao acesso=sim exp=2026-01-01T00:01:30.000Z agora=2026-01-01T00:00:00.000Z faltam=90s restaura=sim',
+    ],
+    [
+      Date.UTC(2025, 11, 31, 23, 59, 0),
+      true,
+      'sessao decisao acesso=sim exp=2025-12-31T23:59:00.000Z agora=2026-01-01T00:00:00.000Z faltam=-60s restaura=NAO',
+    ],
     [null, true, 'sessao decisao acesso=sim exp=ILEGIVEL agora=2026-01-01T00:00:00.000Z restaura=NAO'],
-    [Date.UTC(2026, 0, 2), false, 'sessao decisao acesso=NAO exp=2026-01-02T00:00:00.000Z agora=2026-01-01T00:00:00.000Z faltam=86400s restaura=NAO'],
+    [
+      Date.UTC(2026, 0, 2),
+      false,
+      'sessao decisao acesso=NAO exp=2026-01-02T00:00:00.000Z agora=2026-01-01T00:00:00.000Z faltam=86400s restaura=NAO',
+    ],
   ])('explains the start-up decision (expiry %j, access %j)', (expiry, access, line) => {
     expect(logSessionDecision(Date.UTC(2026, 0, 1), expiry, access)).toBe(line);
   });

@@ -4,7 +4,17 @@ const signedIn = { token: 't', refreshToken: 'r', nome: 'Gabi', role: 'GERENTE',
 
 describe('LoginResponse.fromProvisioning', () => {
   it('signs the new manager in, with the copied keys, the onboarding not done and no photo', () => {
-    const answer = { ...signedIn, tenantId: 3, subdominio: 'nova', rolesDisponiveis: ['GERENTE'], corTema: '#123456', clienteId: null, fotoUrl: '/x.jpg', onboardingConcluido: true, outro: 1 };
+    const answer = {
+      ...signedIn,
+      tenantId: 3,
+      subdominio: 'nova',
+      rolesDisponiveis: ['GERENTE'],
+      corTema: '#123456',
+      clienteId: null,
+      fotoUrl: '/x.jpg',
+      onboardingConcluido: true,
+      outro: 1,
+    };
     expect(LoginResponse.fromProvisioning(answer)).toEqual({
       ...signedIn,
       clienteId: null,
@@ -27,7 +37,10 @@ describe('LoginResponse.fromProvisioning', () => {
     expect(LoginResponse.fromProvisioning(answer)).toBeNull();
   });
 
-  it.each([null, 'texto', [signedIn], { ...signedIn, userId: 'nove' }])('is none for an answer it cannot read (%j)', (answer) => {
-    expect(LoginResponse.fromProvisioning(answer)).toBeNull();
-  });
+  it.each([null, 'texto', [signedIn], { ...signedIn, userId: 'nove' }])(
+    'is none for an answer it cannot read (%j)',
+    (answer) => {
+      expect(LoginResponse.fromProvisioning(answer)).toBeNull();
+    },
+  );
 });

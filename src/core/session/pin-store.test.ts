@@ -2,7 +2,15 @@ import { createHmac } from 'node:crypto';
 import { MemorySecureStorage } from '@/platform/secure-storage.memory';
 import { FakeCrypto } from '@/platform/crypto.memory';
 import { hashPin } from './pin-hash';
-import { PIN_ATTEMPTS_KEY, PIN_FORMAT_MESSAGE, PIN_HASH_KEY, PIN_SALT_KEY, PinStore, constantTimeEquals, pinDigitsOf } from './pin-store';
+import {
+  PIN_ATTEMPTS_KEY,
+  PIN_FORMAT_MESSAGE,
+  PIN_HASH_KEY,
+  PIN_SALT_KEY,
+  PinStore,
+  constantTimeEquals,
+  pinDigitsOf,
+} from './pin-store';
 
 // An independent computation of the stored hash, with Node's own HMAC and base64url.
 function referenceHash(pin: string, saltBase64Url: string): string {
@@ -43,11 +51,14 @@ describe('constantTimeEquals', () => {
 });
 
 describe('PinStore', () => {
-  it.each(['123', '12345', '12a4', '-123', '12 4', '１２３４', ''])('refuses %j before storing anything', async (pin) => {
-    const { storage, pins } = store();
-    await expect(pins.savePin(pin, hashPin)).rejects.toThrow(PIN_FORMAT_MESSAGE);
-    expect(storage.data.size).toBe(0);
-  });
+  it.each(['123', '12345', '12a4', '-123', '12 4', '１２３４', ''])(
+    'refuses %j before storing anything',
+    async (pin) => {
+      const { storage, pins } = store();
+      await expect(pins.savePin(pin, hashPin)).rejects.toThrow(PIN_FORMAT_MESSAGE);
+      expect(storage.data.size).toBe(0);
+    },
+  );
 
   it('stores a 24-character salt and the hash of the PIN with it, never the PIN', async () => {
     const { storage, pins } = store();

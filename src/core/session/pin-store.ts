@@ -125,4 +125,7 @@ export class PinStore {
   }
 }
 
-export const pinStoreProvider = provider((ref) => new PinStore(ref.read(secureStorageProvider), ref.read(cryptoProvider)), 'pinStore');
+export const pinStoreProvider = provider(
+  (ref) => new PinStore(ref.read(secureStorageProvider), ref.read(cryptoProvider)),
+  'pinStore',
+);

@@ -64,15 +64,25 @@ const baseOf = (sub: string) => `https://${sub}.localhost:${port}/api`;
 /** Counts what reaches the network. */
 function counted(transport: Transport) {
   const sent: string[] = [];
-  return { sent, transport: { send: (r: Parameters<Transport['send']>[0]) => (sent.push(`${r.method} ${r.url}`), transport.send(r)) } };
+  return {
+    sent,
+    transport: {
+      send: (r: Parameters<Transport['send']>[0]) => (sent.push(`${r.method} ${r.url}`), transport.send(r)),
+    },
+  };
 }
 
 /** The app as it starts: a container over the given device storage, pointed at a workshop. */
 async function startApp(device?: Pick<FakePlatform, 'tokenBox' | 'secureStorage'>, now = Date.now(), sub = 'demo') {
   const time = new FakeTime(now);
   const platform: FakePlatform = { ...fakePlatform(), ...device, clock: time, scheduler: time, time };
-  const net = counted(createFetchTransport({ appendFile: appendFileFromStore(platform.fileStore), fetch: devServerFetch }));
-  const { container } = fakeContainer([override(transportProvider, () => net.transport), ...sessionOverrides()], platform);
+  const net = counted(
+    createFetchTransport({ appendFile: appendFileFromStore(platform.fileStore), fetch: devServerFetch }),
+  );
+  const { container } = fakeContainer(
+    [override(transportProvider, () => net.transport), ...sessionOverrides()],
+    platform,
+  );
   container.read(apiClientProvider).setBaseUrl(baseOf(sub));
   const session = container.read(sessionProvider);
   await until(() => session.state.status !== 'initial');
@@ -89,7 +99,13 @@ describe('against the development server', () => {
     const app = await startApp();
     expect(app.session.state.status).toBe('unauthenticated');
     expect(await app.session.login('sergio@demo.dev', 'Demo@1234')).toBeNull();
-    expect(app.session.state).toMatchObject({ status: 'authenticated', userName: 'Sérgio Souza', role: 'GERENTE', userId: 5, subdominio: 'demo' });
+    expect(app.session.state).toMatchObject({
+      status: 'authenticated',
+      userName: 'Sérgio Souza',
+      role: 'GERENTE',
+      userId: 5,
+      subdominio: 'demo',
+    });
     expect(app.platform.secureStorage.data.get('access_token')).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
     expect(app.platform.tokenBox.get('roles_disponiveis')).toBe('["GERENTE","MECANICO"]');
 
@@ -155,14 +171,23 @@ describe('against the development server', () => {
     app.container.read(mecanicos);
     app.container.read(veiculos);
     await flushMicrotasks();
-    await app.container.read(tenantServiceProvider).switchTo('centro', { host: `centro.localhost:${port}`, corTema: 'verde' });
+    await app.container
+      .read(tenantServiceProvider)
+      .switchTo('centro', { host: `centro.localhost:${port}`, corTema: 'verde' });
 
     expect(app.container.read(apiClientProvider).baseUrl).toBe(baseOf('centro'));
-    expect([app.platform.tokenBox.get('server_url'), app.platform.tokenBox.get('subdominio')]).toEqual([baseOf('centro'), 'centro']);
+    expect([app.platform.tokenBox.get('server_url'), app.platform.tokenBox.get('subdominio')]).toEqual([
+      baseOf('centro'),
+      'centro',
+    ]);
     expect(dropped).toEqual(['veiculos', 'mecanicos']);
 
     await app.session.login('sergio@demo.dev', 'Demo@1234');
-    expect(app.session.state).toMatchObject({ subdominio: 'centro', role: 'MECANICO', rolesDisponiveis: ['MECANICO', 'RECEPCAO'] });
+    expect(app.session.state).toMatchObject({
+      subdominio: 'centro',
+      role: 'MECANICO',
+      rolesDisponiveis: ['MECANICO', 'RECEPCAO'],
+    });
     expect(app.sent.at(-1)).toBe(`POST ${baseOf('centro')}/auth/login`);
   });
 });

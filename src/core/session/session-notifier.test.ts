@@ -64,13 +64,26 @@ describe('SessionNotifier.restore', () => {
     const kit = setUp();
     await kit.platform.secureStorage.set('access_token', EXPIRED);
     await kit.platform.secureStorage.set('refresh_token', LATER);
-    for (const [k, v] of Object.entries({ role: 'MECANICO', user_id: '2', user_name: 'Marcos', subdominio: 'demo', roles_disponiveis: '["MECANICO"]' })) {
+    for (const [k, v] of Object.entries({
+      role: 'MECANICO',
+      user_id: '2',
+      user_name: 'Marcos',
+      subdominio: 'demo',
+      roles_disponiveis: '["MECANICO"]',
+    })) {
       await kit.platform.tokenBox.put(k, v);
     }
     const rec = debugLog.record();
     const session = await started(kit);
     rec.stop();
-    expect(session.state).toMatchObject({ status: 'authenticated', role: 'MECANICO', userId: 2, userName: 'Marcos', subdominio: 'demo', rolesDisponiveis: ['MECANICO'] });
+    expect(session.state).toMatchObject({
+      status: 'authenticated',
+      role: 'MECANICO',
+      userId: 2,
+      userName: 'Marcos',
+      subdominio: 'demo',
+      rolesDisponiveis: ['MECANICO'],
+    });
     expect(kit.pushes).toEqual(['registrar']);
     expect(rec.lines.find((l) => l.startsWith('sessao decisao'))).toMatch(/acesso=sim .* faltam=86400s restaura=sim$/);
   });
@@ -109,22 +122,41 @@ describe('SessionNotifier.login', () => {
 
     expect(await session.login('gerente@demo.dev', 'Demo@1234')).toBeNull();
 
-    expect(session.state).toMatchObject({ status: 'authenticated', role: 'GERENTE', userId: 1, tenantId: 1, subdominio: 'demo', rolesDisponiveis: ['GERENTE', 'MECANICO'] });
+    expect(session.state).toMatchObject({
+      status: 'authenticated',
+      role: 'GERENTE',
+      userId: 1,
+      tenantId: 1,
+      subdominio: 'demo',
+      rolesDisponiveis: ['GERENTE', 'MECANICO'],
+    });
     expect(kit.container.read(sessionStoreProvider).accessToken).toBe(loginBody().token);
     expect(kit.platform.tokenBox.get('user_name')).toBe('Gabriela Gerente');
     expect(kit.container.read(scoped)).not.toBe(before);
     expect(kit.platform.secureStorage.data.has(PIN_ATTEMPTS_KEY)).toBe(false);
     expect(kit.pushes).toEqual(['registrar']);
     expect(kit.analytics).toEqual(['login {"role":"GERENTE"}']);
-    expect(bodyOf(kit.transport.requests('POST', '/api/auth/login')[0])).toEqual({ email: 'gerente@demo.dev', senha: 'Demo@1234' });
+    expect(bodyOf(kit.transport.requests('POST', '/api/auth/login')[0])).toEqual({
+      email: 'gerente@demo.dev',
+      senha: 'Demo@1234',
+    });
   });
 
   it('hands back the e-mail code challenge, stores nothing, and the confirmation signs in', async () => {
     const kit = setUp();
     await kit.platform.secureStorage.set(TRUSTED_DEVICE_KEY, 'aparelho-antigo');
-    const desafio = { desafioId: 'd1', emailMascarado: 'g***@demo.dev', expiraEm: '2026-01-15T12:10:00.000Z', reenviosRestantes: 3 };
+    const desafio = {
+      desafioId: 'd1',
+      emailMascarado: 'g***@demo.dev',
+      expiraEm: '2026-01-15T12:10:00.000Z',
+      reenviosRestantes: 3,
+    };
     kit.transport.on('POST', '/api/auth/login', answer(202, desafio));
-    kit.transport.on('POST', '/api/auth/2fa/confirmar', answer(200, { ...loginBody(), dispositivoToken: 'aparelho-novo' }));
+    kit.transport.on(
+      'POST',
+      '/api/auth/2fa/confirmar',
+      answer(200, { ...loginBody(), dispositivoToken: 'aparelho-novo' }),
+    );
     const session = await started(kit);
 
     const challenge = await session.login('gerente@demo.dev', 'Demo@1234');
@@ -136,7 +168,12 @@ describe('SessionNotifier.login', () => {
     await session.confirmTwoFactor('123456', true, 'd1');
     expect(session.state.status).toBe('authenticated');
     expect(kit.platform.secureStorage.data.get(TRUSTED_DEVICE_KEY)).toBe('aparelho-novo');
-    expect(bodyOf(kit.transport.requests('POST', '/api/auth/2fa/confirmar')[0])).toEqual({ desafioId: 'd1', codigo: '123456', confiarNesteDispositivo: true, tokenNoCorpo: true });
+    expect(bodyOf(kit.transport.requests('POST', '/api/auth/2fa/confirmar')[0])).toEqual({
+      desafioId: 'd1',
+      codigo: '123456',
+      confiarNesteDispositivo: true,
+      tokenNoCorpo: true,
+    });
   });
 
   it('leaves the state as it was when the code is refused', async () => {
@@ -170,7 +207,10 @@ describe('SessionNotifier.login', () => {
     const kit = setUp();
     kit.transport.on('POST', '/api/auth/login', answer(403, {}));
     const session = await started(kit);
-    await expect(session.login('a@b.c', 'x')).rejects.toMatchObject({ isForbidden: true, message: 'Sua conta não tem acesso a esta oficina.' });
+    await expect(session.login('a@b.c', 'x')).rejects.toMatchObject({
+      isForbidden: true,
+      message: 'Sua conta não tem acesso a esta oficina.',
+    });
     expect(session.state.status).toBe('unauthenticated');
 
     const gate = deferred<ReturnType<typeof answer>>();
@@ -196,7 +236,11 @@ describe('SessionNotifier.switchRole', () => {
   it('switches to the new role and its workshop', async () => {
     const kit = setUp();
     const session = await signedIn(kit);
-    kit.transport.on('POST', '/api/auth/trocar-role', answer(200, loginBody({ role: 'MECANICO', token: fakeJwt(NOW_S + 900, { role: 'MECANICO' }) })));
+    kit.transport.on(
+      'POST',
+      '/api/auth/trocar-role',
+      answer(200, loginBody({ role: 'MECANICO', token: fakeJwt(NOW_S + 900, { role: 'MECANICO' }) })),
+    );
     expect(await session.switchRole('MECANICO')).toBeNull();
     expect(session.state).toMatchObject({ status: 'authenticated', role: 'MECANICO' });
     expect(kit.platform.tokenBox.get('role')).toBe('MECANICO');
@@ -240,7 +284,10 @@ describe('SessionNotifier.logout', () => {
     const session = await signedIn(kit);
     kit.transport.on('POST', '/api/auth/logout', answer(204));
     await session.logout();
-    expect(bodyOf(kit.transport.requests('POST', '/api/auth/logout')[0])).toEqual({ refreshToken: LATER, fcmToken: 'fcm-123' });
+    expect(bodyOf(kit.transport.requests('POST', '/api/auth/logout')[0])).toEqual({
+      refreshToken: LATER,
+      fcmToken: 'fcm-123',
+    });
     expect(session.state.status).toBe('unauthenticated');
     expect(kit.platform.tokenBox.get('role')).toBeUndefined();
     expect(kit.platform.secureStorage.data.has('access_token')).toBe(false);
@@ -269,7 +316,9 @@ describe('SessionNotifier.logout', () => {
     await done;
     rec.stop();
     expect(session.state.status).toBe('unauthenticated');
-    expect(rec.lines).toContain('[auth] logout no servidor falhou (sessão cai por validade): Sem resposta do servidor no prazo');
+    expect(rec.lines).toContain(
+      '[auth] logout no servidor falhou (sessão cai por validade): Sem resposta do servidor no prazo',
+    );
   });
 });
 

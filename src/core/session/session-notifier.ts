@@ -11,7 +11,13 @@ import { compactLogMessage } from '@/core/net/compact-log-message';
 import { apiClientProvider, isOfflineProvider } from '@/core/net/net-providers';
 import { analyticsServiceProvider } from '@/core/analytics/analytics-service';
 import { appLockProvider } from './app-lock';
-import { AuthException, authApiProvider, extractServerMessage, UNEXPECTED_ERROR_TEXT, type RegistroCliente } from './auth-api';
+import {
+  AuthException,
+  authApiProvider,
+  extractServerMessage,
+  UNEXPECTED_ERROR_TEXT,
+  type RegistroCliente,
+} from './auth-api';
 import { isJwtExpired, jwtExpiry, logSessionDecision } from './jwt';
 import type { DesafioDoisFatores, LoginResponse } from './login-response';
 import { sessionPushProvider } from './session-push';
@@ -153,7 +159,9 @@ export class SessionNotifier extends StateHolder<SessionState> {
 
   /** Failures reach the caller and leave the state as it was. */
   async confirmTwoFactor(codigo: string, confiarNesteDispositivo: boolean, desafioId: string): Promise<void> {
-    const login = await this.container.read(authApiProvider).confirmTwoFactor(codigo, confiarNesteDispositivo, desafioId);
+    const login = await this.container
+      .read(authApiProvider)
+      .confirmTwoFactor(codigo, confiarNesteDispositivo, desafioId);
     await this.applyLogin(login);
     await this.container.read(appLockProvider).onPasswordLogin();
   }
@@ -199,11 +207,20 @@ export class SessionNotifier extends StateHolder<SessionState> {
     if (!this.container.read(isOfflineProvider) && refreshToken) {
       const scheduler = this.container.read(schedulerProvider);
       try {
-        const fcmToken = await withinOrNull(this.container.read(sessionPushProvider).tokenDoAparelho(), PUSH_TOKEN_WAIT_MS, scheduler);
+        const fcmToken = await withinOrNull(
+          this.container.read(sessionPushProvider).tokenDoAparelho(),
+          PUSH_TOKEN_WAIT_MS,
+          scheduler,
+        );
         const client = this.container.read(apiClientProvider);
-        await awaitWithOfflineTimeout(client.post('/auth/logout', { refreshToken, fcmToken }, secondaryRequestOptions()), scheduler);
+        await awaitWithOfflineTimeout(
+          client.post('/auth/logout', { refreshToken, fcmToken }, secondaryRequestOptions()),
+          scheduler,
+        );
       } catch (error) {
-        debugLog.log(`[auth] logout no servidor falhou (sessão cai por validade): ${compactLogMessage(error instanceof Error ? error.message : String(error))}`);
+        debugLog.log(
+          `[auth] logout no servidor falhou (sessão cai por validade): ${compactLogMessage(error instanceof Error ? error.message : String(error))}`,
+        );
       }
     }
     try {

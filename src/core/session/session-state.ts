@@ -38,6 +38,9 @@ export function errorSession(message: string): SessionState {
 }
 
 /** A copy with a new status and/or user name; the error text never survives the copy. */
-export function copySession(state: SessionState, changes: { status?: AuthStatus; userName?: string | null }): SessionState {
+export function copySession(
+  state: SessionState,
+  changes: { status?: AuthStatus; userName?: string | null },
+): SessionState {
   return { ...state, ...changes, errorMessage: null };
 }

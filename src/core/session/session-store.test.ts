@@ -10,7 +10,14 @@ function setUp() {
 }
 
 const login = (extra: Record<string, unknown> = {}) =>
-  LoginResponse.fromJson({ token: 'a.b.c', refreshToken: 'r.s.t', nome: 'Gabriela', role: 'GERENTE', userId: 1, ...extra });
+  LoginResponse.fromJson({
+    token: 'a.b.c',
+    refreshToken: 'r.s.t',
+    nome: 'Gabriela',
+    role: 'GERENTE',
+    userId: 1,
+    ...extra,
+  });
 
 describe('SessionStore tokens', () => {
   it('moves the tokens of an older installation out of token_box into secure storage, once', async () => {
@@ -74,7 +81,14 @@ describe('SessionStore.persistLogin', () => {
     await box.put('foto_local', 'true');
     await secure.set('lock_pin_hash', 'h');
     await store.persistLogin(
-      login({ clienteId: 9.7, tenantId: 3, subdominio: 'demo', rolesDisponiveis: ['GERENTE', 'MECANICO'], corTema: 'azul', fotoUrl: '/f.jpg' }),
+      login({
+        clienteId: 9.7,
+        tenantId: 3,
+        subdominio: 'demo',
+        rolesDisponiveis: ['GERENTE', 'MECANICO'],
+        corTema: 'azul',
+        fotoUrl: '/f.jpg',
+      }),
     );
     expect(Object.fromEntries(box.data)).toEqual({
       server_url: 'https://demo.oficinas.app/api',
@@ -91,7 +105,11 @@ describe('SessionStore.persistLogin', () => {
       tema_cor_ultima: 'azul',
     });
     expect([secure.data.get(ACCESS_TOKEN_KEY), secure.data.get(REFRESH_TOKEN_KEY)]).toEqual(['a.b.c', 'r.s.t']);
-    expect([store.readClienteId(), store.readRolesDisponiveis(), store.readFotoUrl()]).toEqual([9, ['GERENTE', 'MECANICO'], '/f.jpg']);
+    expect([store.readClienteId(), store.readRolesDisponiveis(), store.readFotoUrl()]).toEqual([
+      9,
+      ['GERENTE', 'MECANICO'],
+      '/f.jpg',
+    ]);
 
     await store.clear('logout-do-usuario');
     expect(Object.fromEntries(box.data)).toEqual({
@@ -105,9 +123,15 @@ describe('SessionStore.persistLogin', () => {
 
   it('keeps the stored subdomain, workshop id and roles when the answer has none, and drops photo and client', async () => {
     const { store, box } = setUp();
-    await store.persistLogin(login({ subdominio: 'demo', tenantId: 3, rolesDisponiveis: ['GERENTE'], clienteId: 5, fotoUrl: 'x' }));
+    await store.persistLogin(
+      login({ subdominio: 'demo', tenantId: 3, rolesDisponiveis: ['GERENTE'], clienteId: 5, fotoUrl: 'x' }),
+    );
     await store.persistLogin(login({ subdominio: '', rolesDisponiveis: [], fotoUrl: '' }));
-    expect([box.get('subdominio'), box.get('tenant_id'), box.get('roles_disponiveis')]).toEqual(['demo', '3', '["GERENTE"]']);
+    expect([box.get('subdominio'), box.get('tenant_id'), box.get('roles_disponiveis')]).toEqual([
+      'demo',
+      '3',
+      '["GERENTE"]',
+    ]);
     expect([box.get('cliente_id'), box.get('foto_url')]).toEqual([undefined, undefined]);
   });
 
@@ -130,7 +154,9 @@ describe('SessionStore.persistLogin', () => {
 
   it('refuses a subdomain that is not a DNS label before storing anything', async () => {
     const { store, box, secure } = setUp();
-    await expect(store.persistLogin(login({ subdominio: 'demo:cache' }))).rejects.toThrow(InvalidTenantAddressException);
+    await expect(store.persistLogin(login({ subdominio: 'demo:cache' }))).rejects.toThrow(
+      InvalidTenantAddressException,
+    );
     expect(box.data.size).toBe(0);
     expect(secure.data.size).toBe(0);
   });

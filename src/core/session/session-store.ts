@@ -79,7 +79,11 @@ export class SessionStore implements TokenSource {
       this.refreshToken = null;
       failure = error;
     }
-    const parts = ['sessao carregada', `acesso=${this.accessToken ? 'sim' : 'NAO'}`, `refresh=${this.refreshToken ? 'sim' : 'NAO'}`];
+    const parts = [
+      'sessao carregada',
+      `acesso=${this.accessToken ? 'sim' : 'NAO'}`,
+      `refresh=${this.refreshToken ? 'sim' : 'NAO'}`,
+    ];
     if (failure !== null) parts.push(`falha=${errorText(failure)}`);
     debugLog.log(parts.join(' '));
   }
@@ -130,7 +134,9 @@ export class SessionStore implements TokenSource {
    * once and the session state hears of it, so the app returns to the login.
    */
   endSession(reason: string): void {
-    void this.clearTokens(reason as SessionEndReason).catch((error: unknown) => debugLog.log(`sessao limpa falha=${errorText(error)}`));
+    void this.clearTokens(reason as SessionEndReason).catch((error: unknown) =>
+      debugLog.log(`sessao limpa falha=${errorText(error)}`),
+    );
     for (const listener of [...this.endListeners]) listener(reason);
   }
 
@@ -156,7 +162,8 @@ export class SessionStore implements TokenSource {
       else await this.box.delete(SESSION_KEYS.clienteId);
       if (subdominio) await this.saveSubdominio(subdominio);
       if (login.tenantId !== null) await this.saveTenantId(login.tenantId);
-      if (login.rolesDisponiveis && login.rolesDisponiveis.length > 0) await this.saveRolesDisponiveis(login.rolesDisponiveis);
+      if (login.rolesDisponiveis && login.rolesDisponiveis.length > 0)
+        await this.saveRolesDisponiveis(login.rolesDisponiveis);
       await this.themeColors.save(subdominio, login.corTema);
     } catch (error) {
       await this.clear('falha-ao-persistir-login').catch(() => undefined);
@@ -216,6 +223,7 @@ export class SessionStore implements TokenSource {
 }
 
 export const sessionStoreProvider = provider(
-  (ref) => new SessionStore(ref.read(secureStorageProvider), ref.read(tokenBoxProvider), ref.read(themeColorStoreProvider)),
+  (ref) =>
+    new SessionStore(ref.read(secureStorageProvider), ref.read(tokenBoxProvider), ref.read(themeColorStoreProvider)),
   'sessionStore',
 );

@@ -4,7 +4,8 @@
 // tokens and part of stored keys, so anything but a plain DNS label or host name is refused.
 import { allowLoopbackHttp } from '@/core/net/server-defaults';
 
-export const INSECURE_SERVER_URL_PREFIX = 'Configuração insegura: a URL do servidor deve usar https:// em produção (recebido: ';
+export const INSECURE_SERVER_URL_PREFIX =
+  'Configuração insegura: a URL do servidor deve usar https:// em produção (recebido: ';
 
 export class InsecureServerUrlException extends Error {
   constructor(readonly url: string) {
@@ -19,7 +20,11 @@ export class InvalidTenantAddressException extends Error {
     readonly kind: 'subdominio' | 'host',
     readonly value: string,
   ) {
-    super(kind === 'subdominio' ? `Subdomínio de oficina inválido: "${value}".` : `Endereço de oficina inválido: "${value}".`);
+    super(
+      kind === 'subdominio'
+        ? `Subdomínio de oficina inválido: "${value}".`
+        : `Endereço de oficina inválido: "${value}".`,
+    );
     this.name = 'InvalidTenantAddressException';
   }
 }
@@ -38,7 +43,11 @@ export function isValidHost(text: string): boolean {
   const [, name, port] = match;
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return false;
   // The transport must reach the same host: a numeric last label ("2130706433") is an IPv4 number to it.
-  return name!.length <= 253 && name!.split('.').every((label) => DNS_LABEL.test(label)) && parseAddress(`https://${text}/`) !== null;
+  return (
+    name!.length <= 253 &&
+    name!.split('.').every((label) => DNS_LABEL.test(label)) &&
+    parseAddress(`https://${text}/`) !== null
+  );
 }
 
 export function checkedSubdomain(subdominio: string): string {
@@ -81,7 +90,12 @@ export function isApplicableServerUrl(url: string, loopbackHttp = allowLoopbackH
  * domain>/api" (plain http for this machine's development server in demo and test builds).
  * Throws `InvalidTenantAddressException` for a subdomain or host that is not a DNS name.
  */
-export function buildTenantBaseUrl(subdominio: string, baseDomain: string, host?: string | null, loopbackHttp = allowLoopbackHttp): string {
+export function buildTenantBaseUrl(
+  subdominio: string,
+  baseDomain: string,
+  host?: string | null,
+  loopbackHttp = allowLoopbackHttp,
+): string {
   const target = host && host.trim() !== '' ? checkedHost(host) : `${checkedSubdomain(subdominio)}.${baseDomain}`;
   return `${loopbackHttp && isLoopbackHost(target) ? 'http' : 'https'}://${target}/api`;
 }

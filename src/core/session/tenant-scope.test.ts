@@ -1,5 +1,19 @@
-import { asyncFamily, createContainer, type AsyncValue, family, override, provider, workshopScopedDefinitions, type Ref } from '@/core/di';
-import { imageCachesProvider, invalidateTenantScope, TENANT_SCOPED_PROVIDER_NAMES, TenantScopeRegistry } from './tenant-scope';
+import {
+  asyncFamily,
+  createContainer,
+  type AsyncValue,
+  family,
+  override,
+  provider,
+  workshopScopedDefinitions,
+  type Ref,
+} from '@/core/di';
+import {
+  imageCachesProvider,
+  invalidateTenantScope,
+  TENANT_SCOPED_PROVIDER_NAMES,
+  TenantScopeRegistry,
+} from './tenant-scope';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -18,16 +32,31 @@ describe('invalidateTenantScope', () => {
     // Defined out of order, as modules load in any order.
     const novo = provider(standIn('novo'), 'holderNovoProvider', { workshopScoped: true });
     const acesso = provider(standIn('acesso'), 'acessoProvider', { workshopScoped: true });
-    const detalhe = family((ref, id: number) => standIn(`clienteDetalhe(${id})`)(ref), 'clienteDetalheProvider', { workshopScoped: true });
+    const detalhe = family((ref, id: number) => standIn(`clienteDetalhe(${id})`)(ref), 'clienteDetalheProvider', {
+      workshopScoped: true,
+    });
     const clientes = provider(standIn('clientes'), 'clienteListProvider', { workshopScoped: true });
     const session = provider(standIn('session'), 'sessionProvider');
     const registry = new TenantScopeRegistry(() => [novo, acesso, detalhe, clientes]);
-    const container = createContainer([override(imageCachesProvider, () => ({ clearMemory: () => dropped.push('imagens'), clearDisk: () => dropped.push('disco') }))]);
+    const container = createContainer([
+      override(imageCachesProvider, () => ({
+        clearMemory: () => dropped.push('imagens'),
+        clearDisk: () => dropped.push('disco'),
+      })),
+    ]);
     for (const p of [novo, acesso, clientes, detalhe(1), detalhe(2), session]) container.read(p);
 
     invalidateTenantScope(container, registry);
 
-    expect(dropped).toEqual(['imagens', 'disco', 'clientes', 'clienteDetalhe(1)', 'clienteDetalhe(2)', 'acesso', 'novo']);
+    expect(dropped).toEqual([
+      'imagens',
+      'disco',
+      'clientes',
+      'clienteDetalhe(1)',
+      'clienteDetalhe(2)',
+      'acesso',
+      'novo',
+    ]);
     expect(container.exists(session)).toBe(true);
   });
 
@@ -64,7 +93,11 @@ describe('invalidateTenantScope', () => {
   });
   it("rebuilds a listened scoped value without the previous workshop's data, while loading and after a failure", async () => {
     let answer: Promise<string[]> = Promise.resolve(['carro da oficina A']);
-    const carros = asyncFamily((_ref, clienteId: number) => answer.then((list) => list.map((c) => `${c} (${clienteId})`)), 'veiculosClienteProvider', { workshopScoped: true });
+    const carros = asyncFamily(
+      (_ref, clienteId: number) => answer.then((list) => list.map((c) => `${c} (${clienteId})`)),
+      'veiculosClienteProvider',
+      { workshopScoped: true },
+    );
     const container = createContainer();
     const seen: AsyncValue<string[]>[] = [];
     container.listen(carros(7), (h) => seen.push(h.state));

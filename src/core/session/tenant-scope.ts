@@ -102,14 +102,20 @@ export interface ImageCaches {
   clearDisk(): void;
 }
 
-export const imageCachesProvider = provider<ImageCaches>(() => ({ clearMemory: () => {}, clearDisk: () => {} }), 'imageCaches');
+export const imageCachesProvider = provider<ImageCaches>(
+  () => ({ clearMemory: () => {}, clearDisk: () => {} }),
+  'imageCaches',
+);
 
 /**
  * Clears the images in memory and on disk (one workshop's photos must not show in another's), then
  * drops every workshop-scoped provider, one by one, in order; a rebuilt one starts without the
  * previous workshop's data, even while its first load runs or after it fails.
  */
-export function invalidateTenantScope(container: Container, registry: TenantScopeRegistry = tenantScopedProviders): void {
+export function invalidateTenantScope(
+  container: Container,
+  registry: TenantScopeRegistry = tenantScopedProviders,
+): void {
   const images = container.read(imageCachesProvider);
   for (const clear of [() => images.clearMemory(), () => images.clearDisk()]) {
     try {

@@ -50,7 +50,10 @@ describe('TenantService.switchTo', () => {
     const { client, tenants, box } = await setUp('https://demo.oficinas.app/api');
     await tenants.switchTo('demo', { host: 'Api.AutoCenter.com.br' });
     expect(client.baseUrl).toBe('https://api.autocenter.com.br/api');
-    await box.put(RECENT_WORKSHOPS_KEY, JSON.stringify([{ subdominio: 'lima', nome: 'Lima', host: 'oficina.lima.com.br' }]));
+    await box.put(
+      RECENT_WORKSHOPS_KEY,
+      JSON.stringify([{ subdominio: 'lima', nome: 'Lima', host: 'oficina.lima.com.br' }]),
+    );
     await tenants.switchTo('lima');
     expect(client.baseUrl).toBe('https://oficina.lima.com.br/api');
   });

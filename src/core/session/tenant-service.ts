@@ -10,7 +10,13 @@ import { apiClientProvider } from '@/core/net/net-providers';
 import { remoteConfigServiceProvider } from '@/core/remote-config/remote-config-providers';
 import { themeColorProvider, themeColorStoreProvider } from './theme-state';
 import { sessionStoreProvider } from './session-store';
-import { buildTenantBaseUrl, checkedSubdomain, extractSubdomain, InsecureServerUrlException, isApplicableServerUrl } from './tenant-address';
+import {
+  buildTenantBaseUrl,
+  checkedSubdomain,
+  extractSubdomain,
+  InsecureServerUrlException,
+  isApplicableServerUrl,
+} from './tenant-address';
 import { serverConfigStoreProvider, tenantUsageStoreProvider } from './tenant-stores';
 import { invalidateTenantScope } from './tenant-scope';
 

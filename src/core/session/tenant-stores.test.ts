@@ -39,7 +39,14 @@ describe('TenantUsageStore', () => {
 
   it('with four other workshops purges the two used least recently, keeping their list cache', async () => {
     const { purge, box, cleared } = usage();
-    await seed(box, 'atual', [['atual', 1], ['a', 40], ['b', 10], ['c', undefined], ['d', 30], ['public', 0]]);
+    await seed(box, 'atual', [
+      ['atual', 1],
+      ['a', 40],
+      ['b', 10],
+      ['c', undefined],
+      ['d', 30],
+      ['public', 0],
+    ]);
     expect(await purge()).toEqual(['c', 'b']);
     expect(cleared).toEqual(['c', 'b']);
     expect(box.get('replica:b:staff:clientes')).toBeUndefined();
@@ -60,13 +67,21 @@ describe('TenantUsageStore', () => {
 
   it('never purges a workshop with queued operations, nor counts it', async () => {
     const { purge, box } = usage({ b: 1 });
-    await seed(box, 'atual', [['a', 1], ['b', 2], ['c', 3]]);
+    await seed(box, 'atual', [
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+    ]);
     expect(await purge()).toEqual([]);
   });
 
   it('counts a workshop with only list-cache keys as known, oldest without a stamp', async () => {
     const { store, purge, box } = usage();
-    await seed(box, 'atual', [['a', 50], ['b', 60], ['c', 70]]);
+    await seed(box, 'atual', [
+      ['a', 50],
+      ['b', 60],
+      ['c', 70],
+    ]);
     await box.put('cache:velha:staff:x', '{}');
     expect(store.knownWorkshops()).toEqual(new Set(['atual', 'a', 'b', 'c', 'velha'].filter((s) => s !== 'atual')));
     expect(await purge()).toEqual(['velha', 'a']);

@@ -95,7 +95,9 @@ export class TenantUsageStore {
    */
   async purgeStaleWorkshops(replica: ReplicaClearer, queued: QueuedCount): Promise<string[]> {
     const current = this.currentSubdomain();
-    const candidates = [...this.knownWorkshops()].filter((s) => s !== current && s !== PUBLIC_TENANT && queued(s) === 0);
+    const candidates = [...this.knownWorkshops()].filter(
+      (s) => s !== current && s !== PUBLIC_TENANT && queued(s) === 0,
+    );
     if (candidates.length < PURGE_MIN_CANDIDATES) return [];
     const byAge = candidates.map((s) => ({ s, at: this.lastUse(s) ?? 0 })).sort((a, b) => a.at - b.at);
     const purged = byAge.slice(0, byAge.length - PURGE_KEEP).map((e) => e.s);
@@ -107,6 +109,12 @@ export class TenantUsageStore {
   }
 }
 
-export const serverConfigStoreProvider = provider((ref) => new ServerConfigStore(ref.read(tokenBoxProvider)), 'serverConfigStore');
+export const serverConfigStoreProvider = provider(
+  (ref) => new ServerConfigStore(ref.read(tokenBoxProvider)),
+  'serverConfigStore',
+);
 
-export const tenantUsageStoreProvider = provider((ref) => new TenantUsageStore(ref.read(tokenBoxProvider), ref.read(clockProvider)), 'tenantUsageStore');
+export const tenantUsageStoreProvider = provider(
+  (ref) => new TenantUsageStore(ref.read(tokenBoxProvider), ref.read(clockProvider)),
+  'tenantUsageStore',
+);

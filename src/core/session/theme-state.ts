@@ -24,13 +24,19 @@ export class ThemeColorStore {
   /** Stores a workshop's colour (removing its entry when none is given) and remembers it as the last one. */
   async save(subdominio: string | null | undefined, corTema: string | null | undefined): Promise<void> {
     const writes: Promise<void>[] = [];
-    if (subdominio) writes.push(corTema ? this.box.put(themeColorKey(subdominio), corTema) : this.box.delete(themeColorKey(subdominio)));
+    if (subdominio)
+      writes.push(
+        corTema ? this.box.put(themeColorKey(subdominio), corTema) : this.box.delete(themeColorKey(subdominio)),
+      );
     if (corTema) writes.push(this.box.put(LAST_COLOR_KEY, corTema));
     await Promise.all(writes);
   }
 }
 
-export const themeColorStoreProvider = provider((ref) => new ThemeColorStore(ref.watch(tokenBoxProvider)), 'themeColorStore');
+export const themeColorStoreProvider = provider(
+  (ref) => new ThemeColorStore(ref.watch(tokenBoxProvider)),
+  'themeColorStore',
+);
 
 /**
  * The subdomain whose colour applies: that of the saved server address (stored together with the
@@ -80,4 +86,7 @@ export class ThemeModeNotifier extends StateHolder<ThemeMode> {
 }
 
 // The box is opened before the container serves its first read, so it is always open here.
-export const themeModeProvider = holderProvider((ref) => new ThemeModeNotifier(ref.read(tokenBoxProvider)), 'themeMode');
+export const themeModeProvider = holderProvider(
+  (ref) => new ThemeModeNotifier(ref.read(tokenBoxProvider)),
+  'themeMode',
+);

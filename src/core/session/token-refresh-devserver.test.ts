@@ -3,7 +3,13 @@
 import { apiClientProvider } from '@/core/net/net-providers';
 import { startDemoDevServer } from '@/core/testing/demo-dev-server';
 import { signedInDevApp } from '@/core/testing/signed-in-dev-app';
-import { SocketError, TransportError, type Transport, type TransportRequest, type TransportResponse } from '@/platform/transport-port';
+import {
+  SocketError,
+  TransportError,
+  type Transport,
+  type TransportRequest,
+  type TransportResponse,
+} from '@/platform/transport-port';
 import type { RunningDevServer } from '../../../devserver/server';
 import { ACCESS_TTL_SECONDS } from '../../../devserver/session-tokens';
 
@@ -14,7 +20,8 @@ class LosingFirstRefresh implements Transport {
   async send(request: TransportRequest): Promise<TransportResponse> {
     const refresh = new URL(request.url).pathname === '/api/auth/refresh' && ++this.refreshes === 1;
     const response = await this.inner.send(request);
-    if (refresh) throw new TransportError('connectionFailed', 'Falha na conexão', new SocketError('socket hang up', 'ECONNRESET'));
+    if (refresh)
+      throw new TransportError('connectionFailed', 'Falha na conexão', new SocketError('socket hang up', 'ECONNRESET'));
     return response;
   }
 }

@@ -6,7 +6,17 @@ import { FakeCrypto } from '@/platform/crypto.memory';
 import { clearWorkshopLocalData } from './workshop-local-data';
 
 function op(id: string, tenant: string, arquivosPaths: string[] = []) {
-  return new OutboxOperation({ id, tenant, userId: 1, recurso: 'perfil_foto', metodo: 'POST', path: '/usuarios/me/foto', criadoEm: 1, arquivosPaths, arquivoCampo: arquivosPaths.length ? 'imagem' : null });
+  return new OutboxOperation({
+    id,
+    tenant,
+    userId: 1,
+    recurso: 'perfil_foto',
+    metodo: 'POST',
+    path: '/usuarios/me/foto',
+    criadoEm: 1,
+    arquivosPaths,
+    arquivoCampo: arquivosPaths.length ? 'imagem' : null,
+  });
 }
 
 const KEPT = {
@@ -22,12 +32,20 @@ describe('wiping one workshop', () => {
   it("empties the workshop's outbox with its files, then its list cache and replica, leaving every other key", async () => {
     const { container, platform } = fakeContainer();
     const box = platform.tokenBox;
-    for (const [k, v] of Object.entries({ ...KEPT, subdominio: 'demo', 'cache:demo:GERENTE:clientes': '{}', 'cache:demo:u7:meu_acesso': '{}', 'replica:demo:GERENTE:veiculos': '{}' })) await box.put(k, v);
+    for (const [k, v] of Object.entries({
+      ...KEPT,
+      subdominio: 'demo',
+      'cache:demo:GERENTE:clientes': '{}',
+      'cache:demo:u7:meu_acesso': '{}',
+      'replica:demo:GERENTE:veiculos': '{}',
+    }))
+      await box.put(k, v);
     const files = platform.fileStore;
     const queue = new OutboxQueue(box, files, new FakeCrypto());
     const outra = new OutboxQueue(box, files, new FakeCrypto(), () => 'outra');
     const [foto, fotoOutra, partilhada] = ['a.png', 'b.png', 'c.png'];
-    for (const name of [foto, fotoOutra, partilhada]) files.put(files.uriOf('support', 'outbox_files', name), new Uint8Array([1]));
+    for (const name of [foto, fotoOutra, partilhada])
+      files.put(files.uriOf('support', 'outbox_files', name), new Uint8Array([1]));
     await queue.save(op('1', 'demo', [foto, partilhada]));
     await queue.save(op('2', 'demo', [partilhada]));
     await box.put('outbox:demo:ilegivel', 'não é json');

@@ -31,8 +31,17 @@ export function clientesTestContainer(opts: ClientesSetUp = {}) {
   const role = opts.role ?? 'GERENTE';
   const transport = new FakeTransport();
   const navigator = new RecordingNavigator(opts.at ?? '/clientes');
-  const session = new StateHolder<SessionState>({ ...INITIAL_SESSION, status: 'authenticated', role, userId: 1, subdominio: 'demo' });
-  const acesso = new StateHolder({ status: 'data' as const, data: { role, dono: false, permissoes: opts.permissoes ?? [] } });
+  const session = new StateHolder<SessionState>({
+    ...INITIAL_SESSION,
+    status: 'authenticated',
+    role,
+    userId: 1,
+    subdominio: 'demo',
+  });
+  const acesso = new StateHolder({
+    status: 'data' as const,
+    data: { role, dono: false, permissoes: opts.permissoes ?? [] },
+  });
   const { container, platform } = fakeContainer([
     ...fakeNetOverrides(transport, new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'refresh-1' })),
     override(sessionProvider, () => session as never),
@@ -43,7 +52,8 @@ export function clientesTestContainer(opts: ClientesSetUp = {}) {
   ]);
   const reply = (method: string, path: string, r: FakeReply) => transport.on(method, `${API}${path}`, r);
   const sent = (method: string): TransportRequest[] => transport.sent.filter((r) => r.method === method);
-  const bodyOf = (request: TransportRequest): JsonObject => (request.body?.kind === 'text' ? (JSON.parse(request.body.text) as JsonObject) : {});
+  const bodyOf = (request: TransportRequest): JsonObject =>
+    request.body?.kind === 'text' ? (JSON.parse(request.body.text) as JsonObject) : {};
   return { container, platform, transport, navigator, reply, sent, bodyOf };
 }
 

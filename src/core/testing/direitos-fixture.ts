@@ -5,7 +5,10 @@ import { acessoProvider, currentRoleProvider } from '@/core/session/acesso';
 
 export function direitosOverrides(role: string, keys: readonly string[] | null): Override[] {
   const profile = keys === null ? undefined : { role, dono: false, permissoes: [...keys] };
-  const holder = { state: { status: keys === null ? 'loading' : 'data', data: profile }, subscribe: () => () => undefined };
+  const holder = {
+    state: { status: keys === null ? 'loading' : 'data', data: profile },
+    subscribe: () => () => undefined,
+  };
   return [override(currentRoleProvider, () => role), override(acessoProvider, () => holder as never)];
 }
 

@@ -1,6 +1,12 @@
 // Core code runs in plain Node: this suite wires every fake and exercises the ports the engine relies on.
 import { fakeContainer } from './fake-platform';
-import { clockProvider, fileStoreProvider, schedulerProvider, secureStorageProvider, tokenBoxProvider } from '@/core/platform-providers';
+import {
+  clockProvider,
+  fileStoreProvider,
+  schedulerProvider,
+  secureStorageProvider,
+  tokenBoxProvider,
+} from '@/core/platform-providers';
 import { hmacSha256, sha256, toHex } from '@/platform/hashes';
 
 describe('fake platform', () => {
@@ -44,7 +50,11 @@ describe('fake platform', () => {
 
   it.each([
     // Published test vectors (RFC 4231 case 2; SHA-256 of "abc").
-    ['hmac', () => toHex(hmacSha256('Jefe', 'what do ya want for nothing?')), '5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843'],
+    [
+      'hmac',
+      () => toHex(hmacSha256('Jefe', 'what do ya want for nothing?')),
+      '5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843',
+    ],
     ['sha256', () => toHex(sha256('abc')), 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
   ])('computes %s like the published vectors', (_name, run, expected) => {
     expect(run()).toBe(expected);

@@ -34,7 +34,7 @@ class InFlightTransport implements Transport {
  * by a busy machine is waited for, an app that stopped short of the condition fails.
  */
 export async function until(condition: () => boolean, what: string, tries = 400): Promise<void> {
-  for (let idle = 0; idle < tries && !condition(); ) {
+  for (let idle = 0; idle < tries && !condition();) {
     if (inFlight === 0) idle++;
     await sleep(5);
   }
@@ -86,7 +86,9 @@ export async function signedInDevApp<T extends Transport>(
 ) {
   const time = device?.time ?? new FakeTime(Date.now());
   const platform: FakePlatform = device ?? { ...fakePlatform(), clock: time, scheduler: time, time };
-  const transport = wrap(new InFlightTransport(createFetchTransport({ appendFile: appendFileFromStore(platform.fileStore) })));
+  const transport = wrap(
+    new InFlightTransport(createFetchTransport({ appendFile: appendFileFromStore(platform.fileStore) })),
+  );
   const { container } = fakeContainer(
     [
       override(transportProvider, () => transport),

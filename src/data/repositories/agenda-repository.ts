@@ -6,7 +6,6 @@ import type { DataHora } from '@/domain/json';
 import { readList } from './answer-readers';
 import { describedAs, sendOrThrow } from './repository-failure';
 
-
 export class AgendaRepository {
   constructor(private readonly client: ApiClient) {}
 
@@ -20,4 +19,7 @@ export class AgendaRepository {
   }
 }
 
-export const agendaRepositoryProvider = provider((ref) => new AgendaRepository(ref.watch(apiClientProvider)), 'agendaRepository');
+export const agendaRepositoryProvider = provider(
+  (ref) => new AgendaRepository(ref.watch(apiClientProvider)),
+  'agendaRepository',
+);

@@ -19,7 +19,11 @@ export type ValidatorHeader = 'If-Modified-Since' | 'If-None-Match';
  * Options of a conditional read: a 304 arrives as an answer, and the validator header goes out only
  * when there is a validator to send.
  */
-export function conditionalOptions(header: ValidatorHeader, validator: string | null | undefined, options: RequestOptions = {}): RequestOptions {
+export function conditionalOptions(
+  header: ValidatorHeader,
+  validator: string | null | undefined,
+  options: RequestOptions = {},
+): RequestOptions {
   return {
     ...options,
     validateStatus: isSuccessOrNotModified,

@@ -6,7 +6,13 @@
 // as "no connection", except the ready date and a scheduled visit, which the callers queue when the
 // server cannot be reached.
 import { provider } from '@/core/di';
-import { apiClientProvider, describeApiError, extractServerErrorCode, type ApiClient, type HttpFailure } from '@/core/net';
+import {
+  apiClientProvider,
+  describeApiError,
+  extractServerErrorCode,
+  type ApiClient,
+  type HttpFailure,
+} from '@/core/net';
 import { IDEMPOTENCY_KEY_HEADER } from '@/core/offline/outbox-sender';
 import type { NivelCombustivel } from '@/domain/nivel-combustivel';
 import type { Atendimento } from '@/domain/atendimento';
@@ -21,7 +27,10 @@ import { describedAs, RepositoryException } from './repository-failure';
 export type TipoEntrega = 'CLIENTE' | 'OUTRO';
 
 /** The reading a reopen sends: only the values given, so nothing given sends an empty object. */
-export function reaberturaBody(nivelCombustivel: NivelCombustivel | null, odometro: number | null): Record<string, string | number> {
+export function reaberturaBody(
+  nivelCombustivel: NivelCombustivel | null,
+  odometro: number | null,
+): Record<string, string | number> {
   return {
     ...(odometro === null ? {} : { odometro }),
     ...(nivelCombustivel === null ? {} : { nivelCombustivel }),
@@ -85,7 +94,12 @@ export function aceiteRecepcaoBody(nome: string | null, tipo: AceiteRascunho | n
 
 /** The attendance's exception keeping the server's error code: the caller tells a refused rule from other failures. */
 function toCodedAtendimentoException(failure: HttpFailure): RepositoryException {
-  return new RepositoryException('atendimento', describeApiError(failure), false, failure.answer ? extractServerErrorCode(failure.answer.data) : null);
+  return new RepositoryException(
+    'atendimento',
+    describeApiError(failure),
+    false,
+    failure.answer ? extractServerErrorCode(failure.answer.data) : null,
+  );
 }
 
 export class AtendimentoAcoesRepository {
@@ -96,7 +110,10 @@ export class AtendimentoAcoesRepository {
   }
 
   reabrir(id: number, nivelCombustivel: NivelCombustivel | null, odometro: number | null): Promise<Atendimento> {
-    return changedAtendimento(this.client.patch(`/atendimentos/${id}/reabrir`, reaberturaBody(nivelCombustivel, odometro)), toCodedAtendimentoException);
+    return changedAtendimento(
+      this.client.patch(`/atendimentos/${id}/reabrir`, reaberturaBody(nivelCombustivel, odometro)),
+      toCodedAtendimentoException,
+    );
   }
 
   cancelar(id: number, motivo: string): Promise<Atendimento> {
@@ -121,7 +138,9 @@ export class AtendimentoAcoesRepository {
 
   /** Each call makes a new link; the one sent before stops working. */
   async compartilhar(id: number): Promise<LinkAcompanhamento> {
-    return LinkAcompanhamento.fromJson((await sendAtendimento(this.client.post(`/atendimentos/${id}/compartilhar`))).data);
+    return LinkAcompanhamento.fromJson(
+      (await sendAtendimento(this.client.post(`/atendimentos/${id}/compartilhar`))).data,
+    );
   }
 
   async revogarLink(id: number): Promise<void> {
@@ -137,7 +156,11 @@ export class AtendimentoAcoesRepository {
    * queued under should this attempt get no answer; so a failure for want of a link says so.
    */
   setPrazo(id: number, prazoEntrega: string | null, idempotencyKey: string): Promise<Atendimento> {
-    const request = this.client.patch(`/atendimentos/${id}/prazo`, { prazoEntrega }, { headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } });
+    const request = this.client.patch(
+      `/atendimentos/${id}/prazo`,
+      { prazoEntrega },
+      { headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } },
+    );
     return changedAtendimento(request, describedAs('atendimento'));
   }
 
@@ -147,7 +170,11 @@ export class AtendimentoAcoesRepository {
 
   /** The agreed visit time as the local wall-clock time, or none to remove it. */
   setAgendadoPara(id: number, agendadoPara: DataHora | null): Promise<Atendimento> {
-    return changedAtendimento(this.client.patch(`/atendimentos/${id}/agendar`, { agendadoPara: agendadoPara === null ? null : agendadoPara.toLocal().toIso8601() }));
+    return changedAtendimento(
+      this.client.patch(`/atendimentos/${id}/agendar`, {
+        agendadoPara: agendadoPara === null ? null : agendadoPara.toLocal().toIso8601(),
+      }),
+    );
   }
 
   enviarEstimativa(id: number, estimativa: Estimativa): Promise<Atendimento> {
@@ -181,7 +208,10 @@ export class AtendimentoAcoesRepository {
    * changes, a failure for want of a link says so (`semConexao`): the caller then queues it.
    */
   agendar(pedido: PedidoAgendamento, key: string): Promise<Atendimento> {
-    return changedAtendimento(this.client.post('/atendimentos/agendamento', agendamentoBody(pedido), { headers: { 'Idempotency-Key': key } }), describedAs('atendimento'));
+    return changedAtendimento(
+      this.client.post('/atendimentos/agendamento', agendamentoBody(pedido), { headers: { 'Idempotency-Key': key } }),
+      describedAs('atendimento'),
+    );
   }
 
   /**
@@ -203,4 +233,7 @@ export class AtendimentoAcoesRepository {
   }
 }
 
-export const atendimentoAcoesRepositoryProvider = provider((ref) => new AtendimentoAcoesRepository(ref.watch(apiClientProvider)), 'atendimentoAcoesRepository');
+export const atendimentoAcoesRepositoryProvider = provider(
+  (ref) => new AtendimentoAcoesRepository(ref.watch(apiClientProvider)),
+  'atendimentoAcoesRepository',
+);

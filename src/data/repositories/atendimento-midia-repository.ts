@@ -12,8 +12,16 @@ export class AtendimentoMidiaRepository {
   constructor(private readonly client: ApiClient) {}
 
   /** One photo or video of the reception record, sent at once with its progress (sent, total bytes). */
-  async uploadMidia(id: number, file: string, video = false, onSendProgress?: (sent: number, total: number) => void): Promise<Midia> {
-    const form = new MultipartForm([], [{ field: 'arquivo', ...(video ? videoMultipartFile(file) : imageMultipartFile(file)) }]);
+  async uploadMidia(
+    id: number,
+    file: string,
+    video = false,
+    onSendProgress?: (sent: number, total: number) => void,
+  ): Promise<Midia> {
+    const form = new MultipartForm(
+      [],
+      [{ field: 'arquivo', ...(video ? videoMultipartFile(file) : imageMultipartFile(file)) }],
+    );
     const options = { ...multipartOptions(), ...(onSendProgress ? { onSendProgress } : {}) };
     return Midia.fromJson((await sendAtendimento(this.client.post(`/atendimentos/${id}/midias`, form, options))).data);
   }
@@ -28,12 +36,20 @@ export class AtendimentoMidiaRepository {
   }
 
   async createObjeto(id: number, descricao: string): Promise<ObjetoVeiculo> {
-    return ObjetoVeiculo.fromJson((await sendAtendimento(this.client.post(`/atendimentos/${id}/recepcao-visual/objetos`, { descricao }))).data);
+    return ObjetoVeiculo.fromJson(
+      (await sendAtendimento(this.client.post(`/atendimentos/${id}/recepcao-visual/objetos`, { descricao }))).data,
+    );
   }
 
   async uploadObjetoFoto(id: number, objetoId: number, file: string): Promise<ObjetoVeiculo> {
     const form = new MultipartForm([], [{ field: 'arquivo', ...imageMultipartFile(file) }]);
-    return ObjetoVeiculo.fromJson((await sendAtendimento(this.client.post(`/atendimentos/${id}/recepcao-visual/objetos/${objetoId}/foto`, form, multipartOptions()))).data);
+    return ObjetoVeiculo.fromJson(
+      (
+        await sendAtendimento(
+          this.client.post(`/atendimentos/${id}/recepcao-visual/objetos/${objetoId}/foto`, form, multipartOptions()),
+        )
+      ).data,
+    );
   }
 
   async deleteObjeto(id: number, objetoId: number): Promise<void> {
@@ -41,4 +57,7 @@ export class AtendimentoMidiaRepository {
   }
 }
 
-export const atendimentoMidiaRepositoryProvider = provider((ref) => new AtendimentoMidiaRepository(ref.watch(apiClientProvider)), 'atendimentoMidiaRepository');
+export const atendimentoMidiaRepositoryProvider = provider(
+  (ref) => new AtendimentoMidiaRepository(ref.watch(apiClientProvider)),
+  'atendimentoMidiaRepository',
+);

@@ -5,7 +5,14 @@
 // requests below. None reports a failure as "no connection" (its exception carries `semConexao`
 // false) unless it says otherwise.
 import { provider } from '@/core/di';
-import { apiClientProvider, describeApiError, type ApiClient, type HttpAnswer, type HttpFailure, type RequestOptions } from '@/core/net';
+import {
+  apiClientProvider,
+  describeApiError,
+  type ApiClient,
+  type HttpAnswer,
+  type HttpFailure,
+  type RequestOptions,
+} from '@/core/net';
 import { Atendimento } from '@/domain/atendimento';
 import { ChecklistItem, ModeloChecklist } from '@/domain/checklist';
 import { KpisAtendimento } from '@/domain/dashboard';
@@ -39,12 +46,18 @@ export function toAtendimentoException(failure: HttpFailure): RepositoryExceptio
 }
 
 /** Sends an attendance request; a failure of the HTTP client becomes `toException` of it. */
-export function sendAtendimento(request: Promise<HttpAnswer>, toException = toAtendimentoException): Promise<HttpAnswer> {
+export function sendAtendimento(
+  request: Promise<HttpAnswer>,
+  toException = toAtendimentoException,
+): Promise<HttpAnswer> {
   return sendOrThrow(request, toException);
 }
 
 /** Sends a change whose answer is the changed attendance. */
-export async function changedAtendimento(request: Promise<HttpAnswer>, toException = toAtendimentoException): Promise<Atendimento> {
+export async function changedAtendimento(
+  request: Promise<HttpAnswer>,
+  toException = toAtendimentoException,
+): Promise<Atendimento> {
   return Atendimento.fromJson((await sendAtendimento(request, toException)).data);
 }
 
@@ -60,7 +73,11 @@ export class AtendimentoRepository {
   }
 
   /** One page of the history, newest first; a search text is sent trimmed, and only when not empty. */
-  async fetchHistorico(busca: string | null, cursor: number | null, estado: string | null): Promise<PaginaCursor<Atendimento>> {
+  async fetchHistorico(
+    busca: string | null,
+    cursor: number | null,
+    estado: string | null,
+  ): Promise<PaginaCursor<Atendimento>> {
     const q = busca?.trim() ?? '';
     const answer = await this.get('/atendimentos/historico', {
       query: { cursor, size: HISTORICO_PAGE_SIZE, q: q === '' ? null : q, estado },
@@ -76,7 +93,10 @@ export class AtendimentoRepository {
 
   /** The board of open attendances; `minhas` only those of the signed-in user. */
   async fetchQuadro(minhas: boolean | null, etag: string | null): Promise<QuadroResult> {
-    const answer = await this.get('/atendimentos/quadro', conditionalOptions('If-None-Match', etag, { query: { minhas } }));
+    const answer = await this.get(
+      '/atendimentos/quadro',
+      conditionalOptions('If-None-Match', etag, { query: { minhas } }),
+    );
     if (answer.status === 304) return { atendimentos: [], etag: null, notModified: true, total: null };
     return {
       atendimentos: readList(Atendimento, answer.data),
@@ -146,4 +166,7 @@ export class AtendimentoRepository {
   }
 }
 
-export const atendimentoRepositoryProvider = provider((ref) => new AtendimentoRepository(ref.watch(apiClientProvider)), 'atendimentoRepository');
+export const atendimentoRepositoryProvider = provider(
+  (ref) => new AtendimentoRepository(ref.watch(apiClientProvider)),
+  'atendimentoRepository',
+);

@@ -9,7 +9,6 @@ import type { RecordCodec } from '@/domain/json';
 import { ReplicaBackedRepository } from './replica-backed-repository';
 import { RepositoryException } from './repository-failure';
 
-
 /** The catalogue lists show the first 10 matches; the search narrows them. */
 export const CATALOGO_PAGE_SIZE = 10;
 

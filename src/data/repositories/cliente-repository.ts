@@ -2,14 +2,19 @@
 // and the create, edit and delete of a client. Only a create that got no answer says so in
 // `semConexao` (its form then queues it); the reads' screens tell "offline" apart by other means.
 import { provider } from '@/core/di';
-import { apiClientProvider, isNoAnswerLinkFailure, readServerMessage, type ApiClient, type HttpFailure } from '@/core/net';
+import {
+  apiClientProvider,
+  isNoAnswerLinkFailure,
+  readServerMessage,
+  type ApiClient,
+  type HttpFailure,
+} from '@/core/net';
 import { IDEMPOTENCY_KEY_HEADER } from '@/core/offline/outbox-sender';
 import { replicaCacheProvider, type ReplicaCache } from '@/core/offline/replica-cache';
 import { Cliente } from '@/domain/cliente';
 import { Pagina, PaginaCursor, type PaginaCursorResult } from '@/domain/pagina';
 import { ReplicaBackedRepository } from './replica-backed-repository';
 import { conexaoOuInesperado, RepositoryException, sendOrThrow, statusOf } from './repository-failure';
-
 
 export const CPF_DUPLICADO_TEXT = 'CPF/CNPJ já cadastrado para outro cliente.';
 export const DADOS_INVALIDOS_TEXT = 'Dados inválidos. Verifique os campos e tente novamente.';
@@ -24,7 +29,10 @@ function writeFailure(call: ClienteWrite, failure: HttpFailure): RepositoryExcep
   const semConexao = call === 'create' && isNoAnswerLinkFailure(failure);
   const fail = (message: string) => new RepositoryException('cliente', message, semConexao);
   if (status === 404 && call !== 'create') return fail(CLIENTE_NAO_ENCONTRADO_TEXT);
-  if (status === 409) return fail(call === 'delete' ? (readServerMessage(failure.answer?.data) ?? CLIENTE_COM_VEICULOS_TEXT) : CPF_DUPLICADO_TEXT);
+  if (status === 409)
+    return fail(
+      call === 'delete' ? (readServerMessage(failure.answer?.data) ?? CLIENTE_COM_VEICULOS_TEXT) : CPF_DUPLICADO_TEXT,
+    );
   if (status === 400 && call !== 'delete') return fail(DADOS_INVALIDOS_TEXT);
   return fail(conexaoOuInesperado(failure));
 }
@@ -48,7 +56,11 @@ export class ClienteRepository extends ReplicaBackedRepository<Cliente, Reposito
    * A page of clients, searched by `busca` when it is not empty. "cursor" always goes out, empty for
    * the first page. From the replica the cursor counts pages of 20.
    */
-  fetchPage(busca: string | null, cursor: number | null, lastModified: string | null): Promise<PaginaCursorResult<Cliente>> {
+  fetchPage(
+    busca: string | null,
+    cursor: number | null,
+    lastModified: string | null,
+  ): Promise<PaginaCursorResult<Cliente>> {
     return this.conditionalPage(
       { busca: busca ? busca : null, cursor: cursor === null ? '' : String(cursor), size: CLIENTE_PAGE_SIZE },
       lastModified,
@@ -66,7 +78,10 @@ export class ClienteRepository extends ReplicaBackedRepository<Cliente, Reposito
   /** The first offset page of a search across the whole workshop; the server alone answers it. */
   async search(busca: string, size: number): Promise<Pagina<Cliente>> {
     const query = { busca: busca ? busca : null, page: 0, size };
-    const answer = await sendOrThrow(this.client.get('/clientes', { query }), (f) => new RepositoryException('cliente', conexaoOuInesperado(f), false));
+    const answer = await sendOrThrow(
+      this.client.get('/clientes', { query }),
+      (f) => new RepositoryException('cliente', conexaoOuInesperado(f), false),
+    );
     return Pagina.fromJson(answer.data, Cliente);
   }
 
@@ -81,7 +96,9 @@ export class ClienteRepository extends ReplicaBackedRepository<Cliente, Reposito
 
   /** Replaces the client's fields; the body carries its id too. */
   async update(id: number, cliente: Cliente): Promise<Cliente> {
-    const answer = await sendOrThrow(this.client.put(`/clientes/${id}`, Cliente.toJson(cliente)), (f) => writeFailure('update', f));
+    const answer = await sendOrThrow(this.client.put(`/clientes/${id}`, Cliente.toJson(cliente)), (f) =>
+      writeFailure('update', f),
+    );
     return Cliente.fromJson(answer.data);
   }
 
@@ -100,7 +117,10 @@ export class ClienteRepository extends ReplicaBackedRepository<Cliente, Reposito
 
   /** The signed-in client's own record. */
   async fetchMeuPerfil(): Promise<Cliente> {
-    const answer = await sendOrThrow(this.client.get('/clientes/meu-perfil'), (f) => new RepositoryException('cliente', conexaoOuInesperado(f), false));
+    const answer = await sendOrThrow(
+      this.client.get('/clientes/meu-perfil'),
+      (f) => new RepositoryException('cliente', conexaoOuInesperado(f), false),
+    );
     return Cliente.fromJson(answer.data);
   }
 }

@@ -8,7 +8,6 @@ import { Comentario } from '@/domain/comentario';
 import { readList } from './answer-readers';
 import { describedAs, sendOrThrow } from './repository-failure';
 
-
 const toComentarioException = describedAs('comentario');
 
 /** A message to write: the photos already prepared for upload, at most five. */
@@ -31,7 +30,10 @@ export class ComentarioRepository {
 
   /** The conversation of an attendance, in the server's order. */
   async fetchForAtendimento(atendimentoId: number): Promise<Comentario[]> {
-    const answer = await sendOrThrow(this.client.get(`/atendimentos/${atendimentoId}/comentarios`), toComentarioException);
+    const answer = await sendOrThrow(
+      this.client.get(`/atendimentos/${atendimentoId}/comentarios`),
+      toComentarioException,
+    );
     return readList(Comentario, answer.data);
   }
 
@@ -49,7 +51,10 @@ export class ComentarioRepository {
   }
 
   /** "texto" and "interno" ("true" or "false") as fields, one "imagens" part per photo, in order. */
-  private async create(path: string, { texto, imagens, interno, idempotencyKey }: ComentarioEnvio): Promise<Comentario> {
+  private async create(
+    path: string,
+    { texto, imagens, interno, idempotencyKey }: ComentarioEnvio,
+  ): Promise<Comentario> {
     const form = new MultipartForm(
       [
         { field: 'texto', value: texto },
@@ -59,11 +64,17 @@ export class ComentarioRepository {
     );
     const options = multipartOptions();
     const answer = await sendOrThrow(
-      this.client.post(path, form, { ...options, headers: { ...options.headers, [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } }),
+      this.client.post(path, form, {
+        ...options,
+        headers: { ...options.headers, [IDEMPOTENCY_KEY_HEADER]: idempotencyKey },
+      }),
       toComentarioException,
     );
     return Comentario.fromJson(answer.data);
   }
 }
 
-export const comentarioRepositoryProvider = provider((ref) => new ComentarioRepository(ref.watch(apiClientProvider)), 'comentarioRepository');
+export const comentarioRepositoryProvider = provider(
+  (ref) => new ComentarioRepository(ref.watch(apiClientProvider)),
+  'comentarioRepository',
+);

@@ -6,7 +6,6 @@ import { Dashboard, FaturamentoMes } from '@/domain/dashboard';
 import { readList } from './answer-readers';
 import { conexaoOuInesperado, RepositoryException, sendOrThrow } from './repository-failure';
 
-
 /** The months the billing history asks for, whatever the period. */
 export const HISTORICO_MESES = 6;
 
@@ -19,15 +18,24 @@ export class DashboardRepository {
 
   /** "periodo" goes out only when given (the server's default is the month), then "mecanicoId". */
   async fetch(mecanicoId: number | null, periodo: string | null): Promise<Dashboard> {
-    const answer = await sendOrThrow(this.client.get('/dashboard', { query: { periodo, mecanicoId } }), toDashboardException);
+    const answer = await sendOrThrow(
+      this.client.get('/dashboard', { query: { periodo, mecanicoId } }),
+      toDashboardException,
+    );
     return Dashboard.fromJson(answer.data);
   }
 
   /** The billing of the last months, in the server's order. */
   async fetchHistorico(): Promise<FaturamentoMes[]> {
-    const answer = await sendOrThrow(this.client.get('/dashboard/historico', { query: { meses: HISTORICO_MESES } }), toDashboardException);
+    const answer = await sendOrThrow(
+      this.client.get('/dashboard/historico', { query: { meses: HISTORICO_MESES } }),
+      toDashboardException,
+    );
     return readList(FaturamentoMes, answer.data);
   }
 }
 
-export const dashboardRepositoryProvider = provider((ref) => new DashboardRepository(ref.watch(apiClientProvider)), 'dashboardRepository');
+export const dashboardRepositoryProvider = provider(
+  (ref) => new DashboardRepository(ref.watch(apiClientProvider)),
+  'dashboardRepository',
+);

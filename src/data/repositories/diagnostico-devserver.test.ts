@@ -29,12 +29,21 @@ const item = (id: number) => (demo().checklistItens as Json[]).find((i) => i.id 
 async function signedIn(email = 'mecanico@demo.dev') {
   const app = await signedInDevApp(server, email, (inner) => new RecordingTransport(inner));
   const last = () => app.transport.sent.at(-1)!;
-  return { ...app, repo: app.container.read(diagnosticoRepositoryProvider), atendimentos: app.container.read(atendimentoRepositoryProvider), last };
+  return {
+    ...app,
+    repo: app.container.read(diagnosticoRepositoryProvider),
+    atendimentos: app.container.read(atendimentoRepositoryProvider),
+    last,
+  };
 }
 
 const pathOf = (r: TransportRequest) => `${r.method} ${new URL(r.url).pathname}`;
 const jsonOf = (r: TransportRequest): unknown => (r.body?.kind === 'text' ? JSON.parse(r.body.text) : undefined);
-const failureOf = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => e);
+const failureOf = (p: Promise<unknown>) =>
+  p.then(
+    () => null,
+    (e: unknown) => e,
+  );
 
 describe('diagnosis calls against the development server', () => {
   it('starts a diagnosis from the default template and adds another template once', async () => {
@@ -44,7 +53,13 @@ describe('diagnosis calls against the development server', () => {
     expect(pathOf(last())).toBe(`POST /api/atendimentos/${RECEBIDO}/diagnostico/iniciar`);
     expect(last().body).toBeUndefined();
     expect(iniciado.map((i) => i.modeloNome)).toEqual(Array(9).fill('Revisão completa'));
-    expect(iniciado.filter((i) => i.nome === 'Sulco do pneu').map((i) => i.posicao)).toEqual(['DIANTEIRA_ESQUERDA', 'DIANTEIRA_DIREITA', 'TRASEIRA_ESQUERDA', 'TRASEIRA_DIREITA', 'ESTEPE']);
+    expect(iniciado.filter((i) => i.nome === 'Sulco do pneu').map((i) => i.posicao)).toEqual([
+      'DIANTEIRA_ESQUERDA',
+      'DIANTEIRA_DIREITA',
+      'TRASEIRA_ESQUERDA',
+      'TRASEIRA_DIREITA',
+      'ESTEPE',
+    ]);
     expect(atendimento(RECEBIDO).status).toBe('EM_AVALIACAO');
 
     const comModelo = await repo.applyChecklistTemplate(RECEBIDO, 2);
@@ -52,12 +67,19 @@ describe('diagnosis calls against the development server', () => {
     expect(comModelo).toHaveLength(12);
     expect(await repo.applyChecklistTemplate(RECEBIDO, 2)).toHaveLength(12);
     expect(itensDe(RECEBIDO)).toHaveLength(12);
-    expect(await failureOf(repo.applyChecklistTemplate(RECEBIDO, 99))).toMatchObject({ message: 'Modelo de checklist não encontrado.', semConexao: false });
+    expect(await failureOf(repo.applyChecklistTemplate(RECEBIDO, 99))).toMatchObject({
+      message: 'Modelo de checklist não encontrado.',
+      semConexao: false,
+    });
   });
 
   it('rates an item with the three keys always sent, and clears it again', async () => {
     const { repo, last } = await signedIn();
-    const medido = await repo.updateChecklistItem(EM_AVALIACAO, PNEU_DE, { status: 'BOM', observacao: null, valor: 7.6 });
+    const medido = await repo.updateChecklistItem(EM_AVALIACAO, PNEU_DE, {
+      status: 'BOM',
+      observacao: null,
+      valor: 7.6,
+    });
     expect(pathOf(last())).toBe(`PATCH /api/atendimentos/${EM_AVALIACAO}/diagnostico/${PNEU_DE}`);
     expect(jsonOf(last())).toEqual({ status: 'BOM', observacao: null, valor: 7.6 });
     expect(medido).toMatchObject({ status: 'BOM', valor: 7.6, avaliadoPorUsuarioNome: 'Marcos Mecânico' });
@@ -65,7 +87,9 @@ describe('diagnosis calls against the development server', () => {
 
     await repo.updateChecklistItem(EM_AVALIACAO, PNEU_DE, { status: 'NAO_AVALIADO', observacao: null, valor: null });
     expect(item(PNEU_DE)).toMatchObject({ status: 'NAO_AVALIADO', valor: null, avaliadoEm: null });
-    const error = await failureOf(repo.updateChecklistItem(EM_AVALIACAO, PNEU_DE, { status: 'OTIMO', observacao: null, valor: null }));
+    const error = await failureOf(
+      repo.updateChecklistItem(EM_AVALIACAO, PNEU_DE, { status: 'OTIMO', observacao: null, valor: null }),
+    );
     expect(error).toMatchObject({ kind: 'atendimento' });
     expect(error).toMatchObject({ message: 'Avaliação inválida.', semConexao: false });
   });
@@ -77,8 +101,12 @@ describe('diagnosis calls against the development server', () => {
     const comVideo = await repo.uploadChecklistItemPhoto(EM_AVALIACAO, OLEO, file);
     const sent = last();
     expect(pathOf(sent)).toBe(`POST /api/atendimentos/${EM_AVALIACAO}/diagnostico/${OLEO}/foto`);
-    expect(sent.body?.kind === 'multipart' ? sent.body.files.map((f) => [f.field, f.fileName, f.contentType]) : null).toEqual([['imagem', 'video.mov', 'video/quicktime']]);
-    expect(comVideo.fotoUrl).toMatch(new RegExp(`^/api/atendimentos/${EM_AVALIACAO}/diagnostico/${OLEO}/foto\\?v=\\d+$`));
+    expect(
+      sent.body?.kind === 'multipart' ? sent.body.files.map((f) => [f.field, f.fileName, f.contentType]) : null,
+    ).toEqual([['imagem', 'video.mov', 'video/quicktime']]);
+    expect(comVideo.fotoUrl).toMatch(
+      new RegExp(`^/api/atendimentos/${EM_AVALIACAO}/diagnostico/${OLEO}/foto\\?v=\\d+$`),
+    );
 
     const url = `${server.httpUrl}${comVideo.fotoUrl!}`;
     expect((await fetch(url)).status).toBe(401);
@@ -94,7 +122,9 @@ describe('diagnosis calls against the development server', () => {
 
   it('promotes only a finding, and unpromotes it', async () => {
     const { repo, last } = await signedIn();
-    expect(await failureOf(repo.promoteChecklistItem(EM_AVALIACAO, OLEO))).toMatchObject({ message: 'Só um achado (atenção ou ruim) vai para o orçamento.' });
+    expect(await failureOf(repo.promoteChecklistItem(EM_AVALIACAO, OLEO))).toMatchObject({
+      message: 'Só um achado (atenção ou ruim) vai para o orçamento.',
+    });
     await repo.updateChecklistItem(EM_AVALIACAO, OLEO, { status: 'ATENCAO', observacao: 'Óleo escuro', valor: null });
     await repo.promoteChecklistItem(EM_AVALIACAO, OLEO);
     expect(pathOf(last())).toBe(`POST /api/atendimentos/${EM_AVALIACAO}/orcamento/promover/${OLEO}`);
@@ -115,7 +145,13 @@ describe('diagnosis calls against the development server', () => {
     }
     await repo.promoteChecklistItem(EM_AVALIACAO, OLEO);
     expect(linhas()).toMatchObject([
-      { tipo: 'SERVICO', descricao: 'Troca de óleo e filtro', quantidade: 1, valorUnitario: 189.9, origemChecklistItemId: OLEO },
+      {
+        tipo: 'SERVICO',
+        descricao: 'Troca de óleo e filtro',
+        quantidade: 1,
+        valorUnitario: 189.9,
+        origemChecklistItemId: OLEO,
+      },
       { descricao: 'Amortecedores dianteiros', valorUnitario: 0, origemChecklistItemId: 9277 },
     ]);
     expect(orcamento()).toMatchObject({ status: 'PENDENTE', valorTotal: 189.9 });
@@ -140,7 +176,9 @@ describe('diagnosis calls against the development server', () => {
     expect(pathOf(last())).toBe(`POST /api/atendimentos/${EM_AVALIACAO}/diagnostico/reabrir`);
     expect(atendimento(EM_AVALIACAO).diagnosticoConcluidoEm).toBeNull();
 
-    expect(await failureOf(repo.createOrcamentoFromAtendimento(EM_AVALIACAO))).toMatchObject({ message: 'Seu perfil não pode montar nem precificar orçamentos.' });
+    expect(await failureOf(repo.createOrcamentoFromAtendimento(EM_AVALIACAO))).toMatchObject({
+      message: 'Seu perfil não pode montar nem precificar orçamentos.',
+    });
     const gerente = await signedIn('gerente@demo.dev');
     const id = await gerente.repo.createOrcamentoFromAtendimento(EM_AVALIACAO);
     expect(pathOf(gerente.last())).toBe(`POST /api/atendimentos/${EM_AVALIACAO}/orcamento`);
@@ -152,9 +190,14 @@ describe('diagnosis calls against the development server', () => {
 
   it('refuses the client and an unknown attendance', async () => {
     const { repo } = await signedIn('cliente@demo.dev');
-    expect(await failureOf(repo.startDiagnostico(301))).toMatchObject({ message: 'Acesso restrito à equipe da oficina.', semConexao: false });
+    expect(await failureOf(repo.startDiagnostico(301))).toMatchObject({
+      message: 'Acesso restrito à equipe da oficina.',
+      semConexao: false,
+    });
     const staff = (await signedIn()).repo;
     expect(await failureOf(staff.concludeDiagnostico(9999))).toMatchObject({ message: 'Atendimento não encontrado.' });
-    expect(await failureOf(staff.startDiagnostico(301))).toMatchObject({ message: 'O diagnóstico não está aberto neste atendimento.' });
+    expect(await failureOf(staff.startDiagnostico(301))).toMatchObject({
+      message: 'O diagnóstico não está aberto neste atendimento.',
+    });
   });
 });

@@ -24,27 +24,43 @@ export class DiagnosticoRepository {
   constructor(private readonly client: ApiClient) {}
 
   async startDiagnostico(id: number): Promise<ChecklistItem[]> {
-    return readList(ChecklistItem, (await sendAtendimento(this.client.post(`/atendimentos/${id}/diagnostico/iniciar`))).data);
+    return readList(
+      ChecklistItem,
+      (await sendAtendimento(this.client.post(`/atendimentos/${id}/diagnostico/iniciar`))).data,
+    );
   }
 
   async applyChecklistTemplate(id: number, modeloId: number): Promise<ChecklistItem[]> {
-    return readList(ChecklistItem, (await sendAtendimento(this.client.post(`/atendimentos/${id}/diagnostico/modelos/${modeloId}`))).data);
+    return readList(
+      ChecklistItem,
+      (await sendAtendimento(this.client.post(`/atendimentos/${id}/diagnostico/modelos/${modeloId}`))).data,
+    );
   }
 
   async updateChecklistItem(id: number, itemId: number, avaliacao: AvaliacaoItem): Promise<ChecklistItem> {
     const body = { status: avaliacao.status, observacao: avaliacao.observacao, valor: avaliacao.valor };
-    return ChecklistItem.fromJson((await sendAtendimento(this.client.patch(`/atendimentos/${id}/diagnostico/${itemId}`, body))).data);
+    return ChecklistItem.fromJson(
+      (await sendAtendimento(this.client.patch(`/atendimentos/${id}/diagnostico/${itemId}`, body))).data,
+    );
   }
 
   /** The evidence as it was taken: a video by its extension, anything else as a picture. */
   async uploadChecklistItemPhoto(id: number, itemId: number, file: string): Promise<ChecklistItem> {
     const part = hasVideoExtension(file) ? videoMultipartFile(file) : imageMultipartFile(file);
     const form = new MultipartForm([], [{ field: 'imagem', ...part }]);
-    return ChecklistItem.fromJson((await sendAtendimento(this.client.post(`/atendimentos/${id}/diagnostico/${itemId}/foto`, form, multipartOptions()))).data);
+    return ChecklistItem.fromJson(
+      (
+        await sendAtendimento(
+          this.client.post(`/atendimentos/${id}/diagnostico/${itemId}/foto`, form, multipartOptions()),
+        )
+      ).data,
+    );
   }
 
   async deleteChecklistItemPhoto(id: number, itemId: number): Promise<ChecklistItem> {
-    return ChecklistItem.fromJson((await sendAtendimento(this.client.delete(`/atendimentos/${id}/diagnostico/${itemId}/foto`))).data);
+    return ChecklistItem.fromJson(
+      (await sendAtendimento(this.client.delete(`/atendimentos/${id}/diagnostico/${itemId}/foto`))).data,
+    );
   }
 
   /** Adds the finding's line to the attendance's budget. */
@@ -71,4 +87,7 @@ export class DiagnosticoRepository {
   }
 }
 
-export const diagnosticoRepositoryProvider = provider((ref) => new DiagnosticoRepository(ref.watch(apiClientProvider)), 'diagnosticoRepository');
+export const diagnosticoRepositoryProvider = provider(
+  (ref) => new DiagnosticoRepository(ref.watch(apiClientProvider)),
+  'diagnosticoRepository',
+);

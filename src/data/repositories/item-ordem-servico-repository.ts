@@ -12,7 +12,6 @@ import { ProgressoOrdemServico } from '@/domain/progresso-ordem-servico';
 import { readList } from './answer-readers';
 import { describedAs, sendOrThrow } from './repository-failure';
 
-
 export type TipoItemOs = 'SERVICO' | 'PECA';
 
 /** The day of the device's calendar that the moment falls on, as the server takes a date ("2025-03-10"). */
@@ -30,11 +29,24 @@ export class ItemOrdemServicoRepository {
     return this.progresso(this.client.get(itens(osId)));
   }
 
-  create(osId: number, descricao: string, tipo: TipoItemOs, quantidade: number, valorUnitario: number): Promise<ProgressoOrdemServico> {
+  create(
+    osId: number,
+    descricao: string,
+    tipo: TipoItemOs,
+    quantidade: number,
+    valorUnitario: number,
+  ): Promise<ProgressoOrdemServico> {
     return this.progresso(this.client.post(itens(osId), { tipo, descricao, quantidade, valorUnitario }));
   }
 
-  update(osId: number, itemId: number, descricao: string, tipo: TipoItemOs, quantidade: number, valorUnitario: number): Promise<ProgressoOrdemServico> {
+  update(
+    osId: number,
+    itemId: number,
+    descricao: string,
+    tipo: TipoItemOs,
+    quantidade: number,
+    valorUnitario: number,
+  ): Promise<ProgressoOrdemServico> {
     return this.progresso(this.client.patch(item(osId, itemId), { tipo, descricao, quantidade, valorUnitario }));
   }
 
@@ -59,7 +71,12 @@ export class ItemOrdemServicoRepository {
   }
 
   /** Both keys always go: a null clears what the line had. */
-  savePedido(osId: number, itemId: number, pedidoInfo: string | null, pedidoPrevisao: DataHora | null): Promise<ProgressoOrdemServico> {
+  savePedido(
+    osId: number,
+    itemId: number,
+    pedidoInfo: string | null,
+    pedidoPrevisao: DataHora | null,
+  ): Promise<ProgressoOrdemServico> {
     const body = { pedidoInfo, pedidoPrevisao: pedidoPrevisao === null ? null : diaLocalTexto(pedidoPrevisao) };
     return this.progresso(this.client.patch(`${item(osId, itemId)}/pedido`, body));
   }
@@ -86,7 +103,8 @@ export class ItemOrdemServicoRepository {
   }
 
   private patchAction(path: string, idempotencyKey?: string): Promise<ProgressoOrdemServico> {
-    const options = idempotencyKey === undefined ? undefined : { headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } };
+    const options =
+      idempotencyKey === undefined ? undefined : { headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } };
     return this.progresso(this.client.patch(path, undefined, options));
   }
 

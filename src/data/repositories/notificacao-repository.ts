@@ -7,7 +7,6 @@ import { Notificacao } from '@/domain/notificacao';
 import { PaginaCursor } from '@/domain/pagina';
 import { describedAs, sendOrThrow } from './repository-failure';
 
-
 export const NOTIFICACAO_PAGE_SIZE = 20;
 
 const NaoLidas = defineRecord({ count: field.integer().orDefault(0) });
@@ -30,7 +29,10 @@ export class NotificacaoRepository {
   /** `idempotencyKey` is the id the change is queued under should this attempt get no answer. */
   async markRead(id: number, idempotencyKey?: string): Promise<void> {
     const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
-    await sendOrThrow(this.client.patch(`/notificacoes/${id}/lida`, undefined, { headers }), describedAs('notificacao'));
+    await sendOrThrow(
+      this.client.patch(`/notificacoes/${id}/lida`, undefined, { headers }),
+      describedAs('notificacao'),
+    );
   }
 
   async markAllRead(): Promise<void> {
@@ -42,4 +44,7 @@ export class NotificacaoRepository {
   }
 }
 
-export const notificacaoRepositoryProvider = provider((ref) => new NotificacaoRepository(ref.watch(apiClientProvider)), 'notificacaoRepository');
+export const notificacaoRepositoryProvider = provider(
+  (ref) => new NotificacaoRepository(ref.watch(apiClientProvider)),
+  'notificacaoRepository',
+);

@@ -4,7 +4,6 @@ import { apiClientProvider, type ApiClient } from '@/core/net';
 import { ConfiguracaoOficina, IdentidadeOficina } from '@/domain/oficina';
 import { describedAs, sendOrThrow } from './repository-failure';
 
-
 export class ConfiguracaoOficinaRepository {
   constructor(private readonly client: ApiClient) {}
 

@@ -27,15 +27,36 @@ const atendimento = (id: number) => (demo().atendimentos as Json[]).find((a) => 
 async function signedIn(email = 'gerente@demo.dev') {
   const app = await signedInDevApp(server, email, (inner) => new RecordingTransport(inner));
   const last = () => app.transport.sent.at(-1)!;
-  return { orcamentos: app.container.read(orcamentoRepositoryProvider), atendimentos: app.container.read(atendimentoAcoesRepositoryProvider), last };
+  return {
+    orcamentos: app.container.read(orcamentoRepositoryProvider),
+    atendimentos: app.container.read(atendimentoAcoesRepositoryProvider),
+    last,
+  };
 }
 
 const pathOf = (r: TransportRequest) => `${r.method} ${new URL(r.url).pathname}`;
 const jsonOf = (r: TransportRequest): unknown => (r.body?.kind === 'text' ? JSON.parse(r.body.text) : undefined);
-const failureOf = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => e);
+const failureOf = (p: Promise<unknown>) =>
+  p.then(
+    () => null,
+    (e: unknown) => e,
+  );
 
-const servico: ItemOrcamentoPayload = { tipo: 'SERVICO', descricao: 'Alinhamento e balanceamento', quantidade: 1, valorUnitario: 155, catalogoId: 21 };
-const peca: ItemOrcamentoPayload = { tipo: 'PECA', descricao: 'Retentor do comando', quantidade: 2.5, valorUnitario: 40.1, grupoNome: 'Motor', custoUnitario: 25 };
+const servico: ItemOrcamentoPayload = {
+  tipo: 'SERVICO',
+  descricao: 'Alinhamento e balanceamento',
+  quantidade: 1,
+  valorUnitario: 155,
+  catalogoId: 21,
+};
+const peca: ItemOrcamentoPayload = {
+  tipo: 'PECA',
+  descricao: 'Retentor do comando',
+  quantidade: 2.5,
+  valorUnitario: 40.1,
+  grupoNome: 'Motor',
+  custoUnitario: 25,
+};
 
 describe('budget editor writes against the development server', () => {
   it('replaces the lines in order, joins a group by name or makes one, and keeps a kept image', async () => {
@@ -46,7 +67,14 @@ describe('budget editor writes against the development server', () => {
     const salvo = await orcamentos.salvarItens(PENDENTE, [
       { ...servico, grupoId: 73 },
       peca,
-      { tipo: 'PECA', descricao: 'Lona de freio traseira', quantidade: 1, valorUnitario: 180, manterImagemDoItemId: comImagem.id as number, grupoNome: ' revisão de ÓLEO ' },
+      {
+        tipo: 'PECA',
+        descricao: 'Lona de freio traseira',
+        quantidade: 1,
+        valorUnitario: 180,
+        manterImagemDoItemId: comImagem.id as number,
+        grupoNome: ' revisão de ÓLEO ',
+      },
       { tipo: 'SERVICO', descricao: 'Junta', quantidade: 1, valorUnitario: 0, grupoNome: 'motor' },
     ]);
     expect(pathOf(last())).toBe(`PUT /api/orcamentos/${PENDENTE}/itens`);
@@ -83,11 +111,17 @@ describe('budget editor writes against the development server', () => {
 
   it('refuses a decided budget, the writes of a client and an unknown budget', async () => {
     const gerente = await signedIn();
-    expect(await failureOf(gerente.orcamentos.salvarItens(APROVADO, [servico]))).toMatchObject({ message: 'Ocorreu um erro inesperado. Tente novamente.' });
-    expect(await failureOf(gerente.orcamentos.removerMaoDeObra(9999))).toMatchObject({ message: 'Ocorreu um erro inesperado. Tente novamente.' });
+    expect(await failureOf(gerente.orcamentos.salvarItens(APROVADO, [servico]))).toMatchObject({
+      message: 'Ocorreu um erro inesperado. Tente novamente.',
+    });
+    expect(await failureOf(gerente.orcamentos.removerMaoDeObra(9999))).toMatchObject({
+      message: 'Ocorreu um erro inesperado. Tente novamente.',
+    });
     const cliente = await signedIn('cliente@demo.dev');
     expect(await failureOf(cliente.orcamentos.salvarItens(PENDENTE, [servico]))).toMatchObject({ kind: 'orcamento' });
-    expect(await failureOf(cliente.atendimentos.enviarOrcamento(ATENDIMENTO_502, 7))).toMatchObject({ message: 'Acesso restrito à equipe da oficina.' });
+    expect(await failureOf(cliente.atendimentos.enviarOrcamento(ATENDIMENTO_502, 7))).toMatchObject({
+      message: 'Acesso restrito à equipe da oficina.',
+    });
     expect(orcamento(PENDENTE).itens).toHaveLength(6);
   });
 
@@ -110,19 +144,43 @@ describe('budget editor writes against the development server', () => {
     expect(orcamento(PENDENTE).validade).toBe(workshopDayAfter(server.state.now(), 15));
 
     await orcamentos.salvarItens(PENDENTE, [{ ...servico, valorUnitario: 0 }]);
-    expect(await failureOf(atendimentos.enviarOrcamento(ATENDIMENTO_502, 7))).toMatchObject({ message: 'Defina o preço de "Alinhamento e balanceamento".', semConexao: false });
+    expect(await failureOf(atendimentos.enviarOrcamento(ATENDIMENTO_502, 7))).toMatchObject({
+      message: 'Defina o preço de "Alinhamento e balanceamento".',
+      semConexao: false,
+    });
   });
 
   it('creates a budget from scratch that opens its attendance, approved at once only when asked', async () => {
     const { orcamentos, last } = await signedIn();
-    const enviado = await orcamentos.criar({ clienteId: 102, veiculoId: 204, validade: '2027-01-03', itens: [servico, peca] });
+    const enviado = await orcamentos.criar({
+      clienteId: 102,
+      veiculoId: 204,
+      validade: '2027-01-03',
+      itens: [servico, peca],
+    });
     expect(pathOf(last())).toBe('POST /api/orcamentos');
     expect(jsonOf(last())).not.toHaveProperty('aprovarNaHora');
-    expect(enviado).toMatchObject({ status: 'PENDENTE', clienteId: 102, veiculoId: 204, validade: '2027-01-03', valorTotal: 255.25 });
+    expect(enviado).toMatchObject({
+      status: 'PENDENTE',
+      clienteId: 102,
+      veiculoId: 204,
+      validade: '2027-01-03',
+      valorTotal: 255.25,
+    });
     expect(enviado.atendimentoId).not.toBeNull();
-    expect(atendimento(enviado.atendimentoId!)).toMatchObject({ status: 'ORCAMENTO_DISPONIVEL', orcamentoId: enviado.id, veiculoPlaca: 'DEO0A00' });
+    expect(atendimento(enviado.atendimentoId!)).toMatchObject({
+      status: 'ORCAMENTO_DISPONIVEL',
+      orcamentoId: enviado.id,
+      veiculoPlaca: 'DEO0A00',
+    });
 
-    const aprovado = await orcamentos.criar({ clienteId: 102, veiculoId: 204, validade: '2027-01-03', itens: [servico], aprovarNaHora: true });
+    const aprovado = await orcamentos.criar({
+      clienteId: 102,
+      veiculoId: 204,
+      validade: '2027-01-03',
+      itens: [servico],
+      aprovarNaHora: true,
+    });
     expect(aprovado.status).toBe('APROVADO');
     expect(atendimento(aprovado.atendimentoId!).status).toBe('EM_EXECUCAO');
   });
@@ -130,12 +188,17 @@ describe('budget editor writes against the development server', () => {
   it.each([
     ['a vehicle of another client', { clienteId: 101, veiculoId: 204, validade: '2027-01-03', itens: [servico] }],
     ['no lines', { clienteId: 102, veiculoId: 204, validade: '2027-01-03', itens: [] }],
-    ['a line without price', { clienteId: 102, veiculoId: 204, validade: '2027-01-03', itens: [{ ...servico, valorUnitario: 0 }] }],
+    [
+      'a line without price',
+      { clienteId: 102, veiculoId: 204, validade: '2027-01-03', itens: [{ ...servico, valorUnitario: 0 }] },
+    ],
     ['a day that does not exist', { clienteId: 102, veiculoId: 204, validade: '2027-02-30', itens: [servico] }],
   ])('refuses a new budget with %s', async (_case, request) => {
     const { orcamentos } = await signedIn();
     const antes = (demo().orcamentos as Json[]).length;
-    expect(await failureOf(orcamentos.criar(request))).toMatchObject({ message: 'Dados inválidos. Verifique os campos e tente novamente.' });
+    expect(await failureOf(orcamentos.criar(request))).toMatchObject({
+      message: 'Dados inválidos. Verifique os campos e tente novamente.',
+    });
     expect(demo().orcamentos).toHaveLength(antes);
   });
 });

@@ -2,13 +2,26 @@
 // budget, the editor's writes (the lines, a new budget, the labour's removal), the decision on a
 // budget (approval in full or by groups, refusal), its PDF and its photo, sent at once and never queued.
 import { provider } from '@/core/di';
-import { apiClientProvider, describeApiError, isNoAnswerLinkFailure, isOfflineFailure, MultipartForm, type ApiClient, type HttpFailure } from '@/core/net';
+import {
+  apiClientProvider,
+  describeApiError,
+  isNoAnswerLinkFailure,
+  isOfflineFailure,
+  MultipartForm,
+  type ApiClient,
+  type HttpFailure,
+} from '@/core/net';
 import { imageMultipartFile, multipartOptions } from '@/core/net/multipart-parts';
 import { Orcamento } from '@/domain/orcamento';
 import { Pagina, type PaginaResult } from '@/domain/pagina';
 import { answerHeader, conditionalOptions } from './answer-readers';
-import { conexaoOuInesperado, httpFailureOrRethrow, RepositoryException, sendOrThrow, statusOf } from './repository-failure';
-
+import {
+  conexaoOuInesperado,
+  httpFailureOrRethrow,
+  RepositoryException,
+  sendOrThrow,
+  statusOf,
+} from './repository-failure';
 
 /** One budget line as the editor sends it; the optional keys are left out when they hold nothing. */
 export interface ItemOrcamentoPayload {
@@ -48,12 +61,15 @@ function toOrcamentoException(failure: HttpFailure): RepositoryException {
 
 /** A refusal of the data (400) with its own text; the server's "message" is not shown. */
 function refusedAs(text: string): (failure: HttpFailure) => RepositoryException {
-  return (failure) => (statusOf(failure) === 400 ? new RepositoryException('orcamento', text, false) : toOrcamentoException(failure));
+  return (failure) =>
+    statusOf(failure) === 400 ? new RepositoryException('orcamento', text, false) : toOrcamentoException(failure);
 }
 
 /** Only "Orçamento não encontrado." is told apart; the server's own message is not shown. */
 function decisaoFailure(failure: HttpFailure): RepositoryException {
-  return statusOf(failure) === 404 ? new RepositoryException('orcamento', 'Orçamento não encontrado.', false) : toOrcamentoException(failure);
+  return statusOf(failure) === 404
+    ? new RepositoryException('orcamento', 'Orçamento não encontrado.', false)
+    : toOrcamentoException(failure);
 }
 
 /** The photo's calls show the server's own explanation. */
@@ -87,14 +103,19 @@ export class OrcamentoRepository {
 
   async fetchById(id: number): Promise<Orcamento> {
     const answer = await sendOrThrow(this.client.get(`/orcamentos/${id}`), (failure) =>
-      statusOf(failure) === 404 ? new RepositoryException('orcamento', 'Orçamento não encontrado.', false) : toOrcamentoException(failure),
+      statusOf(failure) === 404
+        ? new RepositoryException('orcamento', 'Orçamento não encontrado.', false)
+        : toOrcamentoException(failure),
     );
     return Orcamento.fromJson(answer.data);
   }
 
   /** The whole list replaces the budget's lines, in this order. */
   async salvarItens(id: number, itens: readonly ItemOrcamentoPayload[]): Promise<Orcamento> {
-    const answer = await sendOrThrow(this.client.put(`/orcamentos/${id}/itens`, itens), refusedAs(ITENS_INVALIDOS_TEXT));
+    const answer = await sendOrThrow(
+      this.client.put(`/orcamentos/${id}/itens`, itens),
+      refusedAs(ITENS_INVALIDOS_TEXT),
+    );
     return Orcamento.fromJson(answer.data);
   }
 
@@ -112,12 +133,20 @@ export class OrcamentoRepository {
   }
 
   async approve(id: number, nomeDeQuemAutorizou?: string | null): Promise<Orcamento> {
-    const answer = await sendOrThrow(this.client.patch(`/orcamentos/${id}/aprovar`, aprovacaoBody(nomeDeQuemAutorizou)), decisaoFailure);
+    const answer = await sendOrThrow(
+      this.client.patch(`/orcamentos/${id}/aprovar`, aprovacaoBody(nomeDeQuemAutorizou)),
+      decisaoFailure,
+    );
     return Orcamento.fromJson(answer.data);
   }
 
   /** `implicitoAprovado`: whether the lines in no saved group are approved too. */
-  async approvePartial(id: number, gruposAprovadosIds: readonly number[], implicitoAprovado: boolean, nomeDeQuemAutorizou?: string | null): Promise<Orcamento> {
+  async approvePartial(
+    id: number,
+    gruposAprovadosIds: readonly number[],
+    implicitoAprovado: boolean,
+    nomeDeQuemAutorizou?: string | null,
+  ): Promise<Orcamento> {
     const body = { gruposAprovadosIds, implicitoAprovado, ...aprovacaoBody(nomeDeQuemAutorizou) };
     const answer = await sendOrThrow(this.client.patch(`/orcamentos/${id}/aprovar-parcial`, body), decisaoFailure);
     return Orcamento.fromJson(answer.data);
@@ -130,15 +159,22 @@ export class OrcamentoRepository {
 
   /** The budget's document as the server renders it. */
   async fetchPdf(id: number): Promise<Uint8Array> {
-    const answer = await sendOrThrow(this.client.get(`/orcamentos/${id}/pdf`, { responseType: 'bytes' }), decisaoFailure);
-    if (!(answer.data instanceof Uint8Array)) throw new RepositoryException('orcamento', 'Ocorreu um erro inesperado. Tente novamente.', false);
+    const answer = await sendOrThrow(
+      this.client.get(`/orcamentos/${id}/pdf`, { responseType: 'bytes' }),
+      decisaoFailure,
+    );
+    if (!(answer.data instanceof Uint8Array))
+      throw new RepositoryException('orcamento', 'Ocorreu um erro inesperado. Tente novamente.', false);
     return answer.data;
   }
 
   /** Sends a photo already prepared for upload; it replaces the budget's photo. */
   async uploadImage(id: number, file: string): Promise<Orcamento> {
     const form = new MultipartForm([], [{ field: 'imagem', ...imageMultipartFile(file) }]);
-    const answer = await sendOrThrow(this.client.post(`/orcamentos/${id}/imagem`, form, multipartOptions()), fotoFailure);
+    const answer = await sendOrThrow(
+      this.client.post(`/orcamentos/${id}/imagem`, form, multipartOptions()),
+      fotoFailure,
+    );
     return Orcamento.fromJson(answer.data);
   }
 
@@ -153,9 +189,15 @@ export class OrcamentoRepository {
   }
 
   async removerMaoDeObra(id: number): Promise<Orcamento> {
-    const answer = await sendOrThrow(this.client.patch(`/orcamentos/${id}/mao-de-obra`, { valor: null }), toOrcamentoException);
+    const answer = await sendOrThrow(
+      this.client.patch(`/orcamentos/${id}/mao-de-obra`, { valor: null }),
+      toOrcamentoException,
+    );
     return Orcamento.fromJson(answer.data);
   }
 }
 
-export const orcamentoRepositoryProvider = provider((ref) => new OrcamentoRepository(ref.watch(apiClientProvider)), 'orcamentoRepository');
+export const orcamentoRepositoryProvider = provider(
+  (ref) => new OrcamentoRepository(ref.watch(apiClientProvider)),
+  'orcamentoRepository',
+);

@@ -1,13 +1,25 @@
 // The service orders: the conditional cursor list (optionally only the signed-in mechanic's), one
 // order, and the changes of an order: its status, its cover photo and its mechanic.
 import { provider } from '@/core/di';
-import { apiClientProvider, describeApiError, isOfflineFailure, MultipartForm, type ApiClient, type HttpFailure } from '@/core/net';
+import {
+  apiClientProvider,
+  describeApiError,
+  isOfflineFailure,
+  MultipartForm,
+  type ApiClient,
+  type HttpFailure,
+} from '@/core/net';
 import { imageMultipartFile, multipartOptions } from '@/core/net/multipart-parts';
 import { OrdemServico } from '@/domain/ordem-servico';
 import { Pagina, PaginaCursor, type PaginaCursorResult } from '@/domain/pagina';
 import { answerHeader, conditionalOptions } from './answer-readers';
-import { conexaoOuInesperado, httpFailureOrRethrow, RepositoryException, sendOrThrow, statusOf } from './repository-failure';
-
+import {
+  conexaoOuInesperado,
+  httpFailureOrRethrow,
+  RepositoryException,
+  sendOrThrow,
+  statusOf,
+} from './repository-failure';
 
 export const ORDEM_SERVICO_PAGE_SIZE = 20;
 
@@ -41,7 +53,10 @@ export class OrdemServicoRepository {
     });
     const answer = await sendOrThrow(this.client.get('/ordens-servico', options), toOrdemServicoException);
     if (answer.status === 304) return { pagina: null, lastModified: null };
-    return { pagina: PaginaCursor.fromJson(answer.data, OrdemServico), lastModified: answerHeader(answer, 'last-modified') };
+    return {
+      pagina: PaginaCursor.fromJson(answer.data, OrdemServico),
+      lastModified: answerHeader(answer, 'last-modified'),
+    };
   }
 
   /** The first offset page of a search across the workshop's orders. */
@@ -59,7 +74,10 @@ export class OrdemServicoRepository {
 
   async uploadImagem(id: number, file: string): Promise<OrdemServico> {
     const form = new MultipartForm([], [{ field: 'imagem', ...imageMultipartFile(file) }]);
-    const answer = await sendOrThrow(this.client.post(`/ordens-servico/${id}/imagem`, form, multipartOptions()), describedFailure);
+    const answer = await sendOrThrow(
+      this.client.post(`/ordens-servico/${id}/imagem`, form, multipartOptions()),
+      describedFailure,
+    );
     return OrdemServico.fromJson(answer.data);
   }
 
@@ -81,7 +99,10 @@ export class OrdemServicoRepository {
 
   /** Takes the labour out of the order's total; the answer is the order. */
   async removeMaoDeObra(id: number): Promise<OrdemServico> {
-    const answer = await sendOrThrow(this.client.patch(`/ordens-servico/${id}/mao-de-obra`, { valor: null }), withTexts({ 404: NAO_ENCONTRADA }));
+    const answer = await sendOrThrow(
+      this.client.patch(`/ordens-servico/${id}/mao-de-obra`, { valor: null }),
+      withTexts({ 404: NAO_ENCONTRADA }),
+    );
     return OrdemServico.fromJson(answer.data);
   }
 

@@ -2,10 +2,22 @@ import { isSenhaAtualRefusal, meuPerfilClienteBody, updateMeBody } from './perfi
 
 describe('updateMeBody', () => {
   it.each([
-    ['no password change', { nome: ' Ana ', email: 'ana@x.com', senhaAtual: '', novaSenha: '' }, { nome: 'Ana', email: 'ana@x.com' }],
+    [
+      'no password change',
+      { nome: ' Ana ', email: 'ana@x.com', senhaAtual: '', novaSenha: '' },
+      { nome: 'Ana', email: 'ana@x.com' },
+    ],
     ['absent passwords', { nome: 'Ana', email: 'ana@x.com' }, { nome: 'Ana', email: 'ana@x.com' }],
-    ['a change, sent as typed', { nome: 'Ana', email: 'ana@x.com', senhaAtual: ' velha ', novaSenha: 'Nova1234 ' }, { nome: 'Ana', email: 'ana@x.com', senhaAtual: ' velha ', novaSenha: 'Nova1234 ' }],
-    ['only the current one', { nome: 'Ana', email: 'ana@x.com', senhaAtual: 'velha', novaSenha: null }, { nome: 'Ana', email: 'ana@x.com', senhaAtual: 'velha' }],
+    [
+      'a change, sent as typed',
+      { nome: 'Ana', email: 'ana@x.com', senhaAtual: ' velha ', novaSenha: 'Nova1234 ' },
+      { nome: 'Ana', email: 'ana@x.com', senhaAtual: ' velha ', novaSenha: 'Nova1234 ' },
+    ],
+    [
+      'only the current one',
+      { nome: 'Ana', email: 'ana@x.com', senhaAtual: 'velha', novaSenha: null },
+      { nome: 'Ana', email: 'ana@x.com', senhaAtual: 'velha' },
+    ],
   ])('%s', (_, input, body) => {
     expect(updateMeBody(input)).toEqual(body);
   });
@@ -17,7 +29,11 @@ describe('meuPerfilClienteBody', () => {
     ['1133334444', '   ', { telefone: '1133334444', endereco: null }],
     ['1133334444', null, { telefone: '1133334444', endereco: null }],
   ])('phone %j, address %j', (telefone, endereco, expected) => {
-    expect(meuPerfilClienteBody({ nome: ' Bia ', email: 'bia@x.com', telefone, endereco })).toEqual({ nome: 'Bia', email: 'bia@x.com', ...expected });
+    expect(meuPerfilClienteBody({ nome: ' Bia ', email: 'bia@x.com', telefone, endereco })).toEqual({
+      nome: 'Bia',
+      email: 'bia@x.com',
+      ...expected,
+    });
   });
 });
 
@@ -32,4 +48,3 @@ describe('isSenhaAtualRefusal', () => {
     expect(isSenhaAtualRefusal(status, message)).toBe(expected);
   });
 });
-

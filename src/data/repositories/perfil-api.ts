@@ -1,7 +1,14 @@
 // The signed-in user's own account: its name, e-mail and password, a client's own record, and the
 // deletion of the account. Refusals carry the text the profile pages show.
 import { provider } from '@/core/di';
-import { apiClientProvider, AppException, describeApiError, type HttpFailure, readServerMessage, type ApiClient } from '@/core/net';
+import {
+  apiClientProvider,
+  AppException,
+  describeApiError,
+  type HttpFailure,
+  readServerMessage,
+  type ApiClient,
+} from '@/core/net';
 import { Cliente } from '@/domain/cliente';
 import { Usuario } from '@/domain/usuario';
 import { sendOrThrow, statusOf } from './repository-failure';
@@ -36,7 +43,12 @@ export interface MeuPerfilClienteInput {
 /** The body of PUT "/clientes/meu-perfil": the phone as digits, an empty address as null. */
 export function meuPerfilClienteBody({ nome, email, telefone, endereco }: MeuPerfilClienteInput) {
   const trimmed = endereco?.trim() ?? '';
-  return { nome: nome.trim(), telefone: telefone.replace(/\D/g, ''), email: email.trim(), endereco: trimmed === '' ? null : trimmed };
+  return {
+    nome: nome.trim(),
+    telefone: telefone.replace(/\D/g, ''),
+    email: email.trim(),
+    endereco: trimmed === '' ? null : trimmed,
+  };
 }
 
 /** Whether a refusal of PUT "/usuarios/me" is about the current password, to be shown under that field. */
@@ -45,7 +57,8 @@ export function isSenhaAtualRefusal(status: number, message: string | null | und
 }
 
 export const DADOS_INVALIDOS_PERFIL_TEXT = 'Dados inválidos. Verifique os campos e tente novamente.';
-export const ULTIMO_GERENTE_TEXT = 'Você é o único gerente ativo desta oficina. Promova outro gerente antes de excluir a sua conta.';
+export const ULTIMO_GERENTE_TEXT =
+  'Você é o único gerente ativo desta oficina. Promova outro gerente antes de excluir a sua conta.';
 
 /** A refused profile change; `senhaAtual` when the refusal is about the current password. */
 export class PerfilException extends Error {
@@ -73,19 +86,26 @@ export class ContaException extends AppException {
 function perfilFailure(failure: HttpFailure, marksSenhaAtual: boolean): PerfilException {
   if (statusOf(failure) !== 400) return new PerfilException(describeApiError(failure), false);
   const message = readServerMessage(failure.answer?.data);
-  return new PerfilException(message ?? DADOS_INVALIDOS_PERFIL_TEXT, marksSenhaAtual && isSenhaAtualRefusal(400, message));
+  return new PerfilException(
+    message ?? DADOS_INVALIDOS_PERFIL_TEXT,
+    marksSenhaAtual && isSenhaAtualRefusal(400, message),
+  );
 }
 
 export class PerfilApi {
   constructor(private readonly client: ApiClient) {}
 
   async updateMe(input: UpdateMeInput): Promise<Usuario> {
-    const answer = await sendOrThrow(this.client.put('/usuarios/me', updateMeBody(input)), (f) => perfilFailure(f, true));
+    const answer = await sendOrThrow(this.client.put('/usuarios/me', updateMeBody(input)), (f) =>
+      perfilFailure(f, true),
+    );
     return Usuario.fromJson(answer.data);
   }
 
   async updateMeuPerfilCliente(input: MeuPerfilClienteInput): Promise<Cliente> {
-    const answer = await sendOrThrow(this.client.put('/clientes/meu-perfil', meuPerfilClienteBody(input)), (f) => perfilFailure(f, false));
+    const answer = await sendOrThrow(this.client.put('/clientes/meu-perfil', meuPerfilClienteBody(input)), (f) =>
+      perfilFailure(f, false),
+    );
     return Cliente.fromJson(answer.data);
   }
 

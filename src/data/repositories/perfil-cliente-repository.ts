@@ -35,7 +35,11 @@ export const CADASTRO_EM_CONFIRMACAO_TEXT = 'Seu cadastro ainda está sendo conf
 /** The server's "message" when it gives one; else, for 409, that the client's own record still waits. */
 function toPerfilClienteException(failure: HttpFailure): RepositoryException {
   if (statusOf(failure) !== 409) return new RepositoryException('perfilCliente', describeApiError(failure), false);
-  return new RepositoryException('perfilCliente', readServerMessage(failure.answer?.data) ?? CADASTRO_EM_CONFIRMACAO_TEXT, false);
+  return new RepositoryException(
+    'perfilCliente',
+    readServerMessage(failure.answer?.data) ?? CADASTRO_EM_CONFIRMACAO_TEXT,
+    false,
+  );
 }
 
 export class PerfilClienteRepository {
@@ -50,7 +54,10 @@ export class PerfilClienteRepository {
 
   /** Sent at once, never queued; an answer that is not a request record is a failure. */
   async solicitarVeiculo(pedido: PedidoVeiculo): Promise<SolicitacaoCadastro> {
-    const answer = await sendOrThrow(this.client.post('/clientes/meu-perfil/veiculos', pedidoVeiculoBody(pedido)), toPerfilClienteException);
+    const answer = await sendOrThrow(
+      this.client.post('/clientes/meu-perfil/veiculos', pedidoVeiculoBody(pedido)),
+      toPerfilClienteException,
+    );
     return SolicitacaoCadastro.fromJson(answer.data);
   }
 }

@@ -23,7 +23,18 @@ function setUp(initial: Record<string, string> = { subdominio: 'demo' }) {
 
 /** A queued operation (failed when asked) that sends `name`. */
 function queuedFile(name: string, falhou = false) {
-  return new OutboxOperation({ id: `op-${name}`, tenant: 'demo', userId: 1, recurso: 'atendimento_midia', metodo: 'POST', path: '/atendimentos/-1/midias', criadoEm: 1, arquivosPaths: [name], arquivoCampo: 'arquivo', falhou });
+  return new OutboxOperation({
+    id: `op-${name}`,
+    tenant: 'demo',
+    userId: 1,
+    recurso: 'atendimento_midia',
+    metodo: 'POST',
+    path: '/atendimentos/-1/midias',
+    criadoEm: 1,
+    arquivosPaths: [name],
+    arquivoCampo: 'arquivo',
+    falhou,
+  });
 }
 
 let log: ReturnType<typeof debugLog.record>;
@@ -95,9 +106,26 @@ describe('RecepcaoDraftStore', () => {
 
   it('fills a draft from a registered vehicle', async () => {
     const { store } = setUp();
-    const veiculo = Veiculo.fromJson({ id: 7, clienteId: 3, placa: 'abc1d23', marca: 'Fiat', modelo: 'Uno', ano: 2012, cor: 'Prata' });
+    const veiculo = Veiculo.fromJson({
+      id: 7,
+      clienteId: 3,
+      placa: 'abc1d23',
+      marca: 'Fiat',
+      modelo: 'Uno',
+      ano: 2012,
+      cor: 'Prata',
+    });
     const draft = await store.createForVehicle(veiculo);
-    expect(draft).toMatchObject({ placa: 'ABC-1D23', veiculoId: 7, clienteId: 3, marca: 'Fiat', modelo: 'Uno', ano: 2012, cor: 'Prata', chassi: null });
+    expect(draft).toMatchObject({
+      placa: 'ABC-1D23',
+      veiculoId: 7,
+      clienteId: 3,
+      marca: 'Fiat',
+      modelo: 'Uno',
+      ano: 2012,
+      cor: 'Prata',
+      chassi: null,
+    });
     expect(store.load(draft.id)?.placa).toBe('ABC-1D23');
   });
 
@@ -127,7 +155,10 @@ describe('RecepcaoDraftStore', () => {
   it('never purges a draft whose file a queued operation still names, failed or not; one without "editadoEm" is purgeable', async () => {
     const { box, store, queue } = setUp();
     await box.put('recebimento_rascunho:demo:a', JSON.stringify({ id: 'a', poses: { frente: { arquivo: 'f.jpg' } } }));
-    await box.put('recebimento_rascunho:demo:b', JSON.stringify({ id: 'b', adicionais: [{ arquivo: 'x.jpg', legenda: '' }] }));
+    await box.put(
+      'recebimento_rascunho:demo:b',
+      JSON.stringify({ id: 'b', adicionais: [{ arquivo: 'x.jpg', legenda: '' }] }),
+    );
     await box.put('recebimento_rascunho:demo:c', JSON.stringify({ id: 'c' }));
     await queue.save(queuedFile('f.jpg', true));
     await queue.save(queuedFile('x.jpg'));
@@ -158,7 +189,10 @@ describe('RecepcaoDraftStore', () => {
 
   it('deletes the key of a draft that does not read, and no file', async () => {
     const { box, store, file, exists } = setUp();
-    await box.put('recebimento_rascunho:demo:bad', JSON.stringify({ id: 'bad', placa: 1, poses: { frente: { arquivo: 'f.jpg' } } }));
+    await box.put(
+      'recebimento_rascunho:demo:bad',
+      JSON.stringify({ id: 'bad', placa: 1, poses: { frente: { arquivo: 'f.jpg' } } }),
+    );
     file('f.jpg');
     await store.delete('bad');
     expect(box.get('recebimento_rascunho:demo:bad')).toBeUndefined();

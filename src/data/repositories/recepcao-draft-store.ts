@@ -18,9 +18,17 @@ import { formatPlaca, type Veiculo } from '@/domain/veiculo';
 const KEY_ROOT = 'recebimento_rascunho';
 
 /** The debug line after a draft is saved; skipped poses are not counted among the poses. */
-export function logDraftSaved(id: string, poses: number, adicionais: number, objetos: number, assinatura: boolean): void {
+export function logDraftSaved(
+  id: string,
+  poses: number,
+  adicionais: number,
+  objetos: number,
+  assinatura: boolean,
+): void {
   if (!debugLog.active) return;
-  debugLog.log(`rascunho gravado id=${id} poses=${poses} adicionais=${adicionais} objetos=${objetos} assinatura=${assinatura ? 'SIM' : 'nao'}`);
+  debugLog.log(
+    `rascunho gravado id=${id} poses=${poses} adicionais=${adicionais} objetos=${objetos} assinatura=${assinatura ? 'SIM' : 'nao'}`,
+  );
 }
 /** A draft unchanged this long is purged, unless a queued operation still names one of its files. */
 export const RASCUNHO_VALIDADE_MS = 72 * 60 * 60 * 1000;
@@ -91,13 +99,22 @@ export class RecepcaoDraftStore {
   private async write(draft: RecepcaoRascunho, editadoEm: number): Promise<void> {
     draft.editadoEm = editadoEm;
     await this.deps.box.put(this.keyPrefix + draft.id, draft.toJsonText());
-    logDraftSaved(draft.id, draft.posesCapturadas, draft.adicionais.length, draft.objetos.length, draft.assinaturaArquivo !== null);
+    logDraftSaved(
+      draft.id,
+      draft.posesCapturadas,
+      draft.adicionais.length,
+      draft.objetos.length,
+      draft.assinaturaArquivo !== null,
+    );
   }
 
   /** The stored draft, or null when there is none or it does not read. */
   load(id: string): RecepcaoRascunho | null {
     const draft = this.read(this.keyPrefix + id);
-    if (draft) debugLog.log(`rascunho retomado id=${draft.id} poses=${draft.posesCapturadas} adicionais=${draft.adicionais.length} objetos=${draft.objetos.length}`);
+    if (draft)
+      debugLog.log(
+        `rascunho retomado id=${draft.id} poses=${draft.posesCapturadas} adicionais=${draft.adicionais.length} objetos=${draft.objetos.length}`,
+      );
     return draft;
   }
 
@@ -130,7 +147,9 @@ export class RecepcaoDraftStore {
   listPurgeable(): RecepcaoRascunho[] {
     const now = this.now();
     const named = this.namesInQueue();
-    return this.listAll().filter((d) => now >= d.editadoEm + RASCUNHO_VALIDADE_MS && !d.filePaths.some((name) => named.has(name)));
+    return this.listAll().filter(
+      (d) => now >= d.editadoEm + RASCUNHO_VALIDADE_MS && !d.filePaths.some((name) => named.has(name)),
+    );
   }
 
   private read(key: string): RecepcaoRascunho | null {

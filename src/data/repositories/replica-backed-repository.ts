@@ -69,7 +69,10 @@ export abstract class ReplicaBackedRepository<T, E extends AppException> {
 
   /** The resource's exception for a failure nothing could stand in for: "Sem conexão" or the generic text. */
   protected failureException(failure: HttpFailure): E {
-    return this.resource.exception(conexaoOuInesperado(failure), this.resource.reportsOffline && isOfflineFailure(failure));
+    return this.resource.exception(
+      conexaoOuInesperado(failure),
+      this.resource.reportsOffline && isOfflineFailure(failure),
+    );
   }
 
   /** 5 seconds when the replica holds the entity, so a slow link falls back to it; else the client's own. */

@@ -28,11 +28,41 @@ const veiculos = (n: number) => Array.from({ length: n }, (_, i) => sample.veicu
 const servicos = (n: number) => Array.from({ length: n }, (_, i) => sample.servico(i + 1));
 
 describe('fast fail', () => {
-  it.each<[string, ReplicaEntity, JsonObject[], string, (h: ReturnType<typeof repositoryHarness>) => Promise<unknown>, object]>([
-    ['services page, replica holds services', 'servicos', servicos(1), '/api/servicos', (h) => h.container.read(servicoRepositoryProvider).fetchPage(null, null), { sendMs: 5000, receiveMs: 5000 }],
-    ['services page, empty replica', 'servicos', [], '/api/servicos', (h) => h.container.read(servicoRepositoryProvider).fetchPage(null, null), { sendMs: undefined, receiveMs: 30_000 }],
-    ['vehicle by id, replica holds vehicles', 'veiculos', veiculos(1), '/api/veiculos/9', (h) => h.container.read(veiculoRepositoryProvider).fetchById(9), { sendMs: undefined, receiveMs: 5000 }],
-    ['client by id, empty replica', 'clientes', [], '/api/clientes/9', (h) => h.container.read(clienteRepositoryProvider).fetchById(9), { sendMs: undefined, receiveMs: 30_000 }],
+  it.each<
+    [string, ReplicaEntity, JsonObject[], string, (h: ReturnType<typeof repositoryHarness>) => Promise<unknown>, object]
+  >([
+    [
+      'services page, replica holds services',
+      'servicos',
+      servicos(1),
+      '/api/servicos',
+      (h) => h.container.read(servicoRepositoryProvider).fetchPage(null, null),
+      { sendMs: 5000, receiveMs: 5000 },
+    ],
+    [
+      'services page, empty replica',
+      'servicos',
+      [],
+      '/api/servicos',
+      (h) => h.container.read(servicoRepositoryProvider).fetchPage(null, null),
+      { sendMs: undefined, receiveMs: 30_000 },
+    ],
+    [
+      'vehicle by id, replica holds vehicles',
+      'veiculos',
+      veiculos(1),
+      '/api/veiculos/9',
+      (h) => h.container.read(veiculoRepositoryProvider).fetchById(9),
+      { sendMs: undefined, receiveMs: 5000 },
+    ],
+    [
+      'client by id, empty replica',
+      'clientes',
+      [],
+      '/api/clientes/9',
+      (h) => h.container.read(clienteRepositoryProvider).fetchById(9),
+      { sendMs: undefined, receiveMs: 30_000 },
+    ],
   ])('%s', async (_name, entity, records, path, call, timeouts) => {
     const h = await withReplica(entity, records);
     const bodies: Record<string, unknown> = {
@@ -83,7 +113,10 @@ describe('page reads that fail', () => {
   });
 
   it('search the replica with the same text', async () => {
-    const h = await withReplica('pecas', [sample.peca(1), { id: 2, nome: 'Filtro de óleo', preco: 30.0, fornecedor: 'Bosch' }]);
+    const h = await withReplica('pecas', [
+      sample.peca(1),
+      { id: 2, nome: 'Filtro de óleo', preco: 30.0, fornecedor: 'Bosch' },
+    ]);
     h.transport.on('GET', '/api/pecas', transportFailure('connectionFailed'));
     const result = await h.container.read(pecaRepositoryProvider).fetchPage('bosch', null);
     expect(result.pagina!.content.map((p) => p.nome)).toEqual(['Filtro de óleo']);
@@ -93,19 +126,41 @@ describe('page reads that fail', () => {
     [null, 20, 1, true],
     [1, 20, 2, true],
     [2, 5, null, false],
-  ])('answer the client cursor %s from the replica as a page of 20 (%s rows, next %s)', async (cursor, rows, next, hasMore) => {
-    const h = await withReplica('clientes', clientes(45));
-    h.transport.on('GET', '/api/clientes', transportFailure('connectTimeout'));
-    const result = await h.container.read(clienteRepositoryProvider).fetchPage(null, cursor, 'lm');
-    expect(result.lastModified).toBeNull();
-    expect(result.pagina!.content).toHaveLength(rows);
-    expect(result.pagina).toMatchObject({ nextCursor: next, hasMore });
-  });
+  ])(
+    'answer the client cursor %s from the replica as a page of 20 (%s rows, next %s)',
+    async (cursor, rows, next, hasMore) => {
+      const h = await withReplica('clientes', clientes(45));
+      h.transport.on('GET', '/api/clientes', transportFailure('connectTimeout'));
+      const result = await h.container.read(clienteRepositoryProvider).fetchPage(null, cursor, 'lm');
+      expect(result.lastModified).toBeNull();
+      expect(result.pagina!.content).toHaveLength(rows);
+      expect(result.pagina).toMatchObject({ nextCursor: next, hasMore });
+    },
+  );
 
   it.each([
-    ['clients', 'clientes' as const, (h: ReturnType<typeof repositoryHarness>) => h.container.read(clienteRepositoryProvider).fetchPage(null, null, null), 'cliente', false],
-    ['vehicles', 'veiculos' as const, (h: ReturnType<typeof repositoryHarness>) => h.container.read(veiculoRepositoryProvider).fetchPage(null), 'veiculo', false],
-    ['parts', 'pecas' as const, (h: ReturnType<typeof repositoryHarness>) => h.container.read(pecaRepositoryProvider).fetchPage(null, null), 'peca', true],
+    [
+      'clients',
+      'clientes' as const,
+      (h: ReturnType<typeof repositoryHarness>) =>
+        h.container.read(clienteRepositoryProvider).fetchPage(null, null, null),
+      'cliente',
+      false,
+    ],
+    [
+      'vehicles',
+      'veiculos' as const,
+      (h: ReturnType<typeof repositoryHarness>) => h.container.read(veiculoRepositoryProvider).fetchPage(null),
+      'veiculo',
+      false,
+    ],
+    [
+      'parts',
+      'pecas' as const,
+      (h: ReturnType<typeof repositoryHarness>) => h.container.read(pecaRepositoryProvider).fetchPage(null, null),
+      'peca',
+      true,
+    ],
   ])('of %s raise the exception when the replica holds nothing', async (_name, entity, call, kind, semConexao) => {
     const h = await withReplica(entity, []);
     h.transport.on('GET', `/api/${entity}`, transportFailure('receiveTimeout'));
@@ -133,9 +188,24 @@ describe('conditional page reads', () => {
 
 describe('records by id', () => {
   it.each<[string, ReplicaEntity, (h: ReturnType<typeof repositoryHarness>) => Promise<unknown>, string]>([
-    ['client', 'clientes', (h) => h.container.read(clienteRepositoryProvider).fetchById(-4), 'Cliente ainda não sincronizado.'],
-    ['vehicle', 'veiculos', (h) => h.container.read(veiculoRepositoryProvider).fetchById(-4), 'Veículo ainda não sincronizado.'],
-    ['service', 'servicos', (h) => h.container.read(servicoRepositoryProvider).fetchById(-4), 'Serviço ainda não sincronizado.'],
+    [
+      'client',
+      'clientes',
+      (h) => h.container.read(clienteRepositoryProvider).fetchById(-4),
+      'Cliente ainda não sincronizado.',
+    ],
+    [
+      'vehicle',
+      'veiculos',
+      (h) => h.container.read(veiculoRepositoryProvider).fetchById(-4),
+      'Veículo ainda não sincronizado.',
+    ],
+    [
+      'service',
+      'servicos',
+      (h) => h.container.read(servicoRepositoryProvider).fetchById(-4),
+      'Serviço ainda não sincronizado.',
+    ],
     ['part', 'pecas', (h) => h.container.read(pecaRepositoryProvider).fetchById(-4), 'Peça ainda não sincronizada.'],
   ])('a %s created offline is read from the replica, never from the server', async (_name, entity, call, missing) => {
     const records: Record<ReplicaEntity, JsonObject> = {
@@ -158,18 +228,24 @@ describe('records by id', () => {
     ['the server fails', answer(502), null],
     ['the client is gone (404)', answer(404), 'Cliente não encontrado.'],
     ['access is refused (403)', answer(403), ERRO_INESPERADO_TEXT],
-  ])('a client is answered from the replica when %s, unless the server answered for it', async (_name, reply, message) => {
-    const h = await withReplica('clientes', [sample.cliente(101, { nome: 'Ana local' })]);
-    h.transport.on('GET', '/api/clientes/101', reply);
-    const read = h.container.read(clienteRepositoryProvider).fetchById(101);
-    if (message === null) await expect(read).resolves.toMatchObject({ id: 101, nome: 'Ana local' });
-    else await expect(read).rejects.toMatchObject({ message, semConexao: false });
-  });
+  ])(
+    'a client is answered from the replica when %s, unless the server answered for it',
+    async (_name, reply, message) => {
+      const h = await withReplica('clientes', [sample.cliente(101, { nome: 'Ana local' })]);
+      h.transport.on('GET', '/api/clientes/101', reply);
+      const read = h.container.read(clienteRepositoryProvider).fetchById(101);
+      if (message === null) await expect(read).resolves.toMatchObject({ id: 101, nome: 'Ana local' });
+      else await expect(read).rejects.toMatchObject({ message, semConexao: false });
+    },
+  );
 
   it('a service missing from the replica on a link failure raises "Sem conexão" with the offline flag', async () => {
     const h = await withReplica('servicos', [sample.servico(1)]);
     h.transport.on('GET', '/api/servicos/3', transportFailure('receiveTimeout'));
-    await expect(h.container.read(servicoRepositoryProvider).fetchById(3)).rejects.toMatchObject({ message: SEM_CONEXAO_TEXT, semConexao: true });
+    await expect(h.container.read(servicoRepositoryProvider).fetchById(3)).rejects.toMatchObject({
+      message: SEM_CONEXAO_TEXT,
+      semConexao: true,
+    });
   });
 });
 
@@ -190,7 +266,11 @@ describe("a client's vehicles", () => {
 
   it('are read from a list or from a page object', async () => {
     const h = repositoryHarness();
-    h.transport.on('GET', '/api/clientes/101/veiculos', answer(200, { content: [sample.veiculo(201), sample.veiculo(202)] }));
+    h.transport.on(
+      'GET',
+      '/api/clientes/101/veiculos',
+      answer(200, { content: [sample.veiculo(201), sample.veiculo(202)] }),
+    );
     h.transport.on('GET', '/api/clientes/102/veiculos', answer(200, [sample.veiculo(203, 102)]));
     const repository = h.container.read(veiculoRepositoryProvider);
     expect((await repository.fetchByCliente(101)).map((v) => v.id)).toEqual([201, 202]);

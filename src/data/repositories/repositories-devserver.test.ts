@@ -125,7 +125,10 @@ describe('repositories against the development server', () => {
     const first = await clientes.fetchPage(null, null, null);
     expect(first.pagina!.content.length).toBeGreaterThan(0);
     expect(first.lastModified).toMatch(/GMT$/);
-    await expect(clientes.fetchPage(null, null, first.lastModified)).resolves.toEqual({ pagina: null, lastModified: null });
+    await expect(clientes.fetchPage(null, null, first.lastModified)).resolves.toEqual({
+      pagina: null,
+      lastModified: null,
+    });
 
     const atendimentos = staff.read(atendimentoRepositoryProvider);
     const quadro = await atendimentos.fetchQuadro(null, null);
@@ -134,14 +137,25 @@ describe('repositories against the development server', () => {
   });
 
   it('reads the 404s as the "not found" texts', async () => {
-    await expect(staff.read(ordemServicoRepositoryProvider).fetchById(999)).rejects.toMatchObject({ message: 'Ordem de Serviço não encontrada.' });
-    await expect(staff.read(veiculoRepositoryProvider).fetchById(999)).rejects.toMatchObject({ message: 'Veículo não encontrado.' });
-    await expect(cliente.read(orcamentoRepositoryProvider).fetchById(502)).rejects.toMatchObject({ message: 'Orçamento não encontrado.' });
+    await expect(staff.read(ordemServicoRepositoryProvider).fetchById(999)).rejects.toMatchObject({
+      message: 'Ordem de Serviço não encontrada.',
+    });
+    await expect(staff.read(veiculoRepositoryProvider).fetchById(999)).rejects.toMatchObject({
+      message: 'Veículo não encontrado.',
+    });
+    await expect(cliente.read(orcamentoRepositoryProvider).fetchById(502)).rejects.toMatchObject({
+      message: 'Orçamento não encontrado.',
+    });
   });
 
   it('records an oil change and answers it first in the history, with the next change', async () => {
     const trocas = staff.read(trocaOleoRepositoryProvider);
-    const salva = await trocas.registrar(202, { data: DataHora.local(2026, 12, 20, 23, 30), km: 34000, intervaloKm: null, intervaloMeses: 6 });
+    const salva = await trocas.registrar(202, {
+      data: DataHora.local(2026, 12, 20, 23, 30),
+      km: 34000,
+      intervaloKm: null,
+      intervaloMeses: 6,
+    });
     expect(salva).toMatchObject({ veiculoId: 202, km: 34000, intervaloKm: 10000, intervaloMeses: 6 });
     expect(salva.data.day).toBe(20);
     const lida = await trocas.fetch(202);
@@ -153,12 +167,22 @@ describe('repositories against the development server', () => {
   it("refuses a client another's vehicle's oil changes as not found, and a bad reading with the server's text", async () => {
     const outro = cliente.read(trocaOleoRepositoryProvider);
     await expect(outro.fetch(202)).rejects.toMatchObject({ message: 'Veículo não encontrado.', semConexao: false });
-    await expect(outro.registrar(202, { data: DataHora.local(2026, 12, 20), km: 1, intervaloKm: null, intervaloMeses: null })).rejects.toMatchObject({ message: 'Veículo não encontrado.' });
-    await expect(staff.read(trocaOleoRepositoryProvider).registrar(201, { data: DataHora.local(2026, 12, 20), km: -5, intervaloKm: null, intervaloMeses: null })).rejects.toMatchObject({ message: 'Informe o odômetro.' });
+    await expect(
+      outro.registrar(202, { data: DataHora.local(2026, 12, 20), km: 1, intervaloKm: null, intervaloMeses: null }),
+    ).rejects.toMatchObject({ message: 'Veículo não encontrado.' });
+    await expect(
+      staff
+        .read(trocaOleoRepositoryProvider)
+        .registrar(201, { data: DataHora.local(2026, 12, 20), km: -5, intervaloKm: null, intervaloMeses: null }),
+    ).rejects.toMatchObject({ message: 'Informe o odômetro.' });
   });
 
   it('answers an empty oil history for a vehicle created offline without asking the server', async () => {
-    await expect(staff.read(trocaOleoRepositoryProvider).fetch(-3)).resolves.toEqual({ historico: [], proximaTrocaData: null, proximaTrocaKm: null });
+    await expect(staff.read(trocaOleoRepositoryProvider).fetch(-3)).resolves.toEqual({
+      historico: [],
+      proximaTrocaData: null,
+      proximaTrocaKm: null,
+    });
   });
 
   it('sends the reception record changes: a photo and a video with progress, an object with its photo, their removal, the observations', async () => {
@@ -175,19 +199,38 @@ describe('repositories against the development server', () => {
 
     const objeto = await repo.createObjeto(301, 'Guarda-chuva');
     const comFoto = await repo.uploadObjetoFoto(301, objeto.id, 'file:///camera/foto.jpg');
-    expect(comFoto).toMatchObject({ id: objeto.id, descricao: 'Guarda-chuva', posEntrada: true, fotoUrl: expect.any(String) });
+    expect(comFoto).toMatchObject({
+      id: objeto.id,
+      descricao: 'Guarda-chuva',
+      posEntrada: true,
+      fotoUrl: expect.any(String),
+    });
     await repo.deleteObjeto(301, objeto.id);
     expect((await atendimentos.fetchRecepcaoVisual(301)).objetos.map((o) => o.id)).not.toContain(objeto.id);
 
     // Attendance 301 was accepted: its observations are frozen, and the refusal says so.
-    await expect(repo.updateObservacoesEntrada(301, 'x')).rejects.toMatchObject({ message: 'O registro de entrada foi congelado no aceite.', semConexao: false });
-    await expect(repo.updateObservacoesEntrada(323, 'Tanque em 1/4')).resolves.toMatchObject({ id: 323, observacoesEntrada: 'Tanque em 1/4' });
+    await expect(repo.updateObservacoesEntrada(301, 'x')).rejects.toMatchObject({
+      message: 'O registro de entrada foi congelado no aceite.',
+      semConexao: false,
+    });
+    await expect(repo.updateObservacoesEntrada(323, 'Tanque em 1/4')).resolves.toMatchObject({
+      id: 323,
+      observacoesEntrada: 'Tanque em 1/4',
+    });
     await expect(repo.updateObservacoesEntrada(323, null)).resolves.toMatchObject({ observacoesEntrada: null });
   });
 
   it('sends the acceptance with the type and the name only when given', async () => {
     const acoes = staff.read(atendimentoAcoesRepositoryProvider);
-    await expect(acoes.acceptRecepcao(323, null, 'FUNCIONARIO')).resolves.toMatchObject({ id: 323, recepcaoAceitaEm: expect.anything(), recepcaoAceiteTipo: 'FUNCIONARIO', recepcaoAceiteNome: null, recepcaoAceitaPorNome: 'Gabriela Gerente' });
-    await expect(acoes.acceptRecepcao(323, 'Ana', 'CLIENTE')).rejects.toMatchObject({ message: 'O recebimento já foi aceito.' });
+    await expect(acoes.acceptRecepcao(323, null, 'FUNCIONARIO')).resolves.toMatchObject({
+      id: 323,
+      recepcaoAceitaEm: expect.anything(),
+      recepcaoAceiteTipo: 'FUNCIONARIO',
+      recepcaoAceiteNome: null,
+      recepcaoAceitaPorNome: 'Gabriela Gerente',
+    });
+    await expect(acoes.acceptRecepcao(323, 'Ana', 'CLIENTE')).rejects.toMatchObject({
+      message: 'O recebimento já foi aceito.',
+    });
   });
 });

@@ -54,7 +54,9 @@ export const ERRO_INESPERADO_TEXT = 'Ocorreu um erro inesperado. Tente novamente
  */
 export function conexaoOuInesperado(failure: HttpFailure): string {
   const kind = failure.kind;
-  return kind === 'connectTimeout' || kind === 'receiveTimeout' || kind === 'connectionFailed' ? SEM_CONEXAO_TEXT : ERRO_INESPERADO_TEXT;
+  return kind === 'connectTimeout' || kind === 'receiveTimeout' || kind === 'connectionFailed'
+    ? SEM_CONEXAO_TEXT
+    : ERRO_INESPERADO_TEXT;
 }
 
 export function statusOf(failure: HttpFailure): number | null {

@@ -31,7 +31,13 @@ describe('the request body of a lap', () => {
       'everything given',
       {},
       ['iniciadoEm', 'encerradoEm', 'encerradaPorTempo', 'kmInicial', 'kmFinal', 'observacao', 'trilha'],
-      { iniciadoEm: '2026-12-20T09:00:00.000', encerradoEm: '2026-12-20T09:30:05.000', kmInicial: 58_200, kmFinal: 58_212, observacao: 'Puxa à direita' },
+      {
+        iniciadoEm: '2026-12-20T09:00:00.000',
+        encerradoEm: '2026-12-20T09:30:05.000',
+        kmInicial: 58_200,
+        kmFinal: 58_212,
+        observacao: 'Puxa à direita',
+      },
     ],
     [
       'no odometers, no observation, no points',
@@ -63,7 +69,11 @@ describe('the request body of a lap', () => {
 describe('RodagemRepository', () => {
   it('posts the lap once with its idempotency key and the bearer token, and reads the answer', async () => {
     const { container, transport } = repositoryHarness();
-    transport.on('POST', PATH, answer(201, { id: 9, iniciadoEm: '2026-12-20T09:00:00', kmFinal: 58_212, trilhaCompleta: true }));
+    transport.on(
+      'POST',
+      PATH,
+      answer(201, { id: 9, iniciadoEm: '2026-12-20T09:00:00', kmFinal: 58_212, trilhaCompleta: true }),
+    );
     const created = await container.read(rodagemRepositoryProvider).create(nova());
     expect(created).toMatchObject({ kmFinal: 58_212, trilhaCompleta: true });
     const [request] = transport.requests('POST', PATH);
@@ -72,7 +82,11 @@ describe('RodagemRepository', () => {
   });
 
   it.each([
-    ['an error answer with its message', answer(422, { message: 'Hodômetro final menor que o inicial.' }), 'Hodômetro final menor que o inicial.'],
+    [
+      'an error answer with its message',
+      answer(422, { message: 'Hodômetro final menor que o inicial.' }),
+      'Hodômetro final menor que o inicial.',
+    ],
     ['no connection', transportFailure('connectionFailed'), OFFLINE_TEXT],
   ])('turns %s into a test drive failure', async (_, reply, message) => {
     const { container, transport } = repositoryHarness();
@@ -84,7 +98,11 @@ describe('RodagemRepository', () => {
 
   it('sends the lap again, under the same key, after a 429', async () => {
     const { container, transport, platform } = repositoryHarness();
-    transport.on('POST', PATH, (_, call) => (call === 0 ? answer(429, { message: 'Devagar' }, { 'Retry-After': '2' }) : answer(201, { id: 9, iniciadoEm: '2026-12-20T09:00:00' })));
+    transport.on('POST', PATH, (_, call) =>
+      call === 0
+        ? answer(429, { message: 'Devagar' }, { 'Retry-After': '2' })
+        : answer(201, { id: 9, iniciadoEm: '2026-12-20T09:00:00' }),
+    );
     const sent = container.read(rodagemRepositoryProvider).create(nova());
     await platform.time.advance(2000);
     await expect(sent).resolves.toMatchObject({ fase: '' });
@@ -111,14 +129,20 @@ describe('suggestDepartureOdometer', () => {
         { id: 2, iniciadoEm: '2026-12-20T10:00:00' },
       ]),
     );
-    await expect(suggestDepartureOdometer(container, 301, 84_000)).resolves.toEqual({ km: 84_600, dica: 'Hodômetro no fim da volta anterior.' });
+    await expect(suggestDepartureOdometer(container, 301, 84_000)).resolves.toEqual({
+      km: 84_600,
+      dica: 'Hodômetro no fim da volta anterior.',
+    });
     expect(transport.requests('GET', PATH)[0]!.headers).not.toHaveProperty('Idempotency-Key');
   });
 
   it('counts a failed load as no earlier lap; the list itself shows the error', async () => {
     const { container, transport } = repositoryHarness();
     transport.on('GET', PATH, answer(500, { message: 'falhou' }));
-    await expect(suggestDepartureOdometer(container, 301, 58_200)).resolves.toEqual({ km: 58_200, dica: 'Hodômetro lido na chegada do carro.' });
+    await expect(suggestDepartureOdometer(container, 301, 58_200)).resolves.toEqual({
+      km: 58_200,
+      dica: 'Hodômetro lido na chegada do carro.',
+    });
     const state = container.read(rodagensProvider(301)).state;
     expect(state.status).toBe('error');
     expect(state.status === 'error' && state.error).toMatchObject({ kind: 'rodagem' });

@@ -9,7 +9,6 @@ import { PontoTrilha, Rodagem } from '@/domain/rodagem';
 import { readList } from './answer-readers';
 import { describedAs, sendOrThrow } from './repository-failure';
 
-
 const toRodagemException = describedAs('rodagem');
 
 /** A finished lap as it is sent. Start and end are local times and travel without a zone. */
@@ -58,4 +57,7 @@ export class RodagemRepository {
   }
 }
 
-export const rodagemRepositoryProvider = provider((ref) => new RodagemRepository(ref.watch(apiClientProvider)), 'rodagemRepository');
+export const rodagemRepositoryProvider = provider(
+  (ref) => new RodagemRepository(ref.watch(apiClientProvider)),
+  'rodagemRepository',
+);

@@ -5,7 +5,6 @@ import { EventoTimeline } from '@/domain/evento-timeline';
 import { readList } from './answer-readers';
 import { describedAs, sendOrThrow } from './repository-failure';
 
-
 export class TimelineOsRepository {
   constructor(private readonly client: ApiClient) {}
 
@@ -15,4 +14,7 @@ export class TimelineOsRepository {
   }
 }
 
-export const timelineOsRepositoryProvider = provider((ref) => new TimelineOsRepository(ref.watch(apiClientProvider)), 'timelineOsRepository');
+export const timelineOsRepositoryProvider = provider(
+  (ref) => new TimelineOsRepository(ref.watch(apiClientProvider)),
+  'timelineOsRepository',
+);

@@ -5,7 +5,6 @@ import { apiClientProvider, type ApiClient } from '@/core/net';
 import { HISTORICO_VAZIO, TrocaOleo, TrocaOleoHistorico, trocaOleoBody, type NovaTrocaOleo } from '@/domain/troca-oleo';
 import { describedAs, sendOrThrow } from './repository-failure';
 
-
 const toException = describedAs('trocaOleo');
 const trocas = (veiculoId: number) => `/veiculos/${veiculoId}/trocas-oleo`;
 
@@ -25,4 +24,7 @@ export class TrocaOleoRepository {
   }
 }
 
-export const trocaOleoRepositoryProvider = provider((ref) => new TrocaOleoRepository(ref.watch(apiClientProvider)), 'trocaOleoRepository');
+export const trocaOleoRepositoryProvider = provider(
+  (ref) => new TrocaOleoRepository(ref.watch(apiClientProvider)),
+  'trocaOleoRepository',
+);

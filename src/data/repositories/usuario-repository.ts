@@ -8,7 +8,6 @@ import { Pagina } from '@/domain/pagina';
 import { Usuario } from '@/domain/usuario';
 import { conexaoOuInesperado, RepositoryException, sendOrThrow } from './repository-failure';
 
-
 /** Enough for every mechanic of a workshop on one page. */
 export const MECANICOS_PAGE_SIZE = 100;
 
@@ -34,12 +33,24 @@ export class UsuarioRepository {
   async uploadMyPhoto(file: string, idempotencyKey: string): Promise<void> {
     const form = new MultipartForm([], [{ field: 'imagem', ...imageMultipartFile(file) }]);
     const options = multipartOptions();
-    await sendOrThrow(this.client.post('/usuarios/me/foto', form, { ...options, headers: { ...options.headers, [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } }), photoFailure);
+    await sendOrThrow(
+      this.client.post('/usuarios/me/foto', form, {
+        ...options,
+        headers: { ...options.headers, [IDEMPOTENCY_KEY_HEADER]: idempotencyKey },
+      }),
+      photoFailure,
+    );
   }
 
   async deleteMyPhoto(idempotencyKey: string): Promise<void> {
-    await sendOrThrow(this.client.delete('/usuarios/me/foto', undefined, { headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } }), photoFailure);
+    await sendOrThrow(
+      this.client.delete('/usuarios/me/foto', undefined, { headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } }),
+      photoFailure,
+    );
   }
 }
 
-export const usuarioRepositoryProvider = provider((ref) => new UsuarioRepository(ref.watch(apiClientProvider)), 'usuarioRepository');
+export const usuarioRepositoryProvider = provider(
+  (ref) => new UsuarioRepository(ref.watch(apiClientProvider)),
+  'usuarioRepository',
+);

@@ -24,8 +24,14 @@ import { Veiculo } from '@/domain/veiculo';
 import { readList } from './answer-readers';
 import { ReplicaBackedRepository } from './replica-backed-repository';
 import { DADOS_INVALIDOS_TEXT } from './cliente-repository';
-import { conexaoOuInesperado, httpFailureOrRethrow, replicaMayAnswer, RepositoryException, sendOrThrow, statusOf } from './repository-failure';
-
+import {
+  conexaoOuInesperado,
+  httpFailureOrRethrow,
+  replicaMayAnswer,
+  RepositoryException,
+  sendOrThrow,
+  statusOf,
+} from './repository-failure';
 
 export const VEICULO_PAGE_SIZE = 10;
 
@@ -38,10 +44,17 @@ export type VeiculoWrite = 'create' | 'update' | 'delete' | 'changeStatus';
 /** What a failed write of a vehicle says; each call has its own texts per status. */
 export function veiculoWriteFailure(call: VeiculoWrite, failure: HttpFailure): RepositoryException {
   const status = statusOf(failure);
-  const fail = (message: string) => new RepositoryException('veiculo', message, call === 'create' && isNoAnswerLinkFailure(failure));
+  const fail = (message: string) =>
+    new RepositoryException('veiculo', message, call === 'create' && isNoAnswerLinkFailure(failure));
   if (status === 404 && call !== 'create') return fail(VEICULO_NAO_ENCONTRADO_TEXT);
-  if (call === 'changeStatus') return fail((failure.answer ? readServerMessage(failure.answer.data) : null) ?? conexaoOuInesperado(failure));
-  if (status === 409) return fail(call === 'delete' ? (readServerMessage(failure.answer?.data) ?? VEICULO_COM_HISTORICO_TEXT) : PLACA_DUPLICADA_TEXT);
+  if (call === 'changeStatus')
+    return fail((failure.answer ? readServerMessage(failure.answer.data) : null) ?? conexaoOuInesperado(failure));
+  if (status === 409)
+    return fail(
+      call === 'delete'
+        ? (readServerMessage(failure.answer?.data) ?? VEICULO_COM_HISTORICO_TEXT)
+        : PLACA_DUPLICADA_TEXT,
+    );
   if (status === 400 && call !== 'delete') return fail(DADOS_INVALIDOS_TEXT);
   return fail(conexaoOuInesperado(failure));
 }
@@ -69,7 +82,12 @@ export class VeiculoRepository extends ReplicaBackedRepository<Veiculo, Reposito
   }
 
   /** A page of vehicles, searched by `busca` (plate, model, make, owner) when it is not empty. */
-  fetchPage(busca: string | null, page = 0, size = VEICULO_PAGE_SIZE, lastModified: string | null = null): Promise<PaginaResult<Veiculo>> {
+  fetchPage(
+    busca: string | null,
+    page = 0,
+    size = VEICULO_PAGE_SIZE,
+    lastModified: string | null = null,
+  ): Promise<PaginaResult<Veiculo>> {
     return this.conditionalPage(
       { busca: busca ? busca : null, page, size },
       lastModified,
@@ -108,7 +126,9 @@ export class VeiculoRepository extends ReplicaBackedRepository<Veiculo, Reposito
   }
 
   async update(id: number, veiculo: Veiculo): Promise<Veiculo> {
-    const answer = await sendOrThrow(this.client.put(`/veiculos/${id}`, Veiculo.toJson(veiculo)), (f) => veiculoWriteFailure('update', f));
+    const answer = await sendOrThrow(this.client.put(`/veiculos/${id}`, Veiculo.toJson(veiculo)), (f) =>
+      veiculoWriteFailure('update', f),
+    );
     return Veiculo.fromJson(answer.data);
   }
 
@@ -118,7 +138,9 @@ export class VeiculoRepository extends ReplicaBackedRepository<Veiculo, Reposito
 
   /** Takes the vehicle out of the lists ("inativar") or back ("reativar"); answers the vehicle after it. */
   async changeStatus(id: number, acao: 'inativar' | 'reativar'): Promise<Veiculo> {
-    const answer = await sendOrThrow(this.client.post(`/veiculos/${id}/${acao}`), (f) => veiculoWriteFailure('changeStatus', f));
+    const answer = await sendOrThrow(this.client.post(`/veiculos/${id}/${acao}`), (f) =>
+      veiculoWriteFailure('changeStatus', f),
+    );
     return Veiculo.fromJson(answer.data);
   }
 

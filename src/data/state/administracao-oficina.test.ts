@@ -15,17 +15,22 @@ describe('workshop settings', () => {
     h.transport.on('GET', PATH, answer(200, { limiteAprovacaoAutomatica: 250.0, exigirMotivoLacuna: false }));
     h.container.read(configuracaoOficinaProvider);
     await settle();
-    expect(h.container.read(listCacheProvider).read(CONFIGURACAO_OFICINA_CACHE_NAME)?.value).toMatchObject({ limiteAprovacaoAutomatica: 250.0 });
+    expect(h.container.read(listCacheProvider).read(CONFIGURACAO_OFICINA_CACHE_NAME)?.value).toMatchObject({
+      limiteAprovacaoAutomatica: 250.0,
+    });
     h.container.invalidate(configuracaoOficinaProvider);
     h.transport.on('GET', PATH, answer(500, {}));
     const reopened = h.container.read(configuracaoOficinaProvider);
-    expect(reopened.state).toMatchObject({ status: 'data', data: { limiteAprovacaoAutomatica: 250.0, exigirMotivoLacuna: false } });
+    expect(reopened.state).toMatchObject({
+      status: 'data',
+      data: { limiteAprovacaoAutomatica: 250.0, exigirMotivoLacuna: false },
+    });
     await settle();
     expect(reopened.state.status).toBe('data');
     expect(h.transport.requests('GET', PATH)).toHaveLength(2);
   });
 
-  it('without anything stored show the read\'s error', async () => {
+  it("without anything stored show the read's error", async () => {
     const h = repositoryHarness();
     h.transport.on('GET', PATH, answer(500, { message: 'Indisponível' }));
     h.container.read(configuracaoOficinaProvider);

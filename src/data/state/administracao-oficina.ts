@@ -19,4 +19,3 @@ export const configuracaoOficinaProvider = holderProvider(
   'configuracaoOficinaProvider',
   { workshopScoped: true },
 );
-

@@ -3,7 +3,13 @@ import { debugLog } from '@/core/debug-log';
 import { answer, transportFailure } from '@/platform/transport.memory';
 import { DataHora } from '@/domain/json';
 import { queryPairs, repositoryHarness } from '@/data/repositories/testing/repository-harness';
-import { agendaCacheName, agendaMonthRange, AGENDA_MES_NAO_BAIXADO_TEXT, AgendaMesNaoBaixadoException, disponibilidadeAgendaProvider } from './agenda-disponibilidade';
+import {
+  agendaCacheName,
+  agendaMonthRange,
+  AGENDA_MES_NAO_BAIXADO_TEXT,
+  AgendaMesNaoBaixadoException,
+  disponibilidadeAgendaProvider,
+} from './agenda-disponibilidade';
 import { listCacheProvider } from '@/core/offline/list-cache';
 
 async function settle(): Promise<void> {
@@ -12,7 +18,12 @@ async function settle(): Promise<void> {
 
 const PATH = '/api/agenda/disponibilidade';
 const MARCO = agendaMonthRange(DataHora.local(2025, 3, 1));
-const dia = (d: number, ocupados = 0) => ({ data: `2025-03-${String(d).padStart(2, '0')}`, ocupados, capacidade: 4, disponivel: true });
+const dia = (d: number, ocupados = 0) => ({
+  data: `2025-03-${String(d).padStart(2, '0')}`,
+  ocupados,
+  capacidade: 4,
+  disponivel: true,
+});
 
 let log: ReturnType<typeof debugLog.record>;
 beforeEach(() => {
@@ -117,7 +128,9 @@ describe('agenda availability', () => {
     const t = setUp();
     t.transport.on('GET', PATH, answer(200, [dia(1)]));
     const a = t.container.read(disponibilidadeAgendaProvider(agendaMonthRange(DataHora.local(2025, 3, 1))));
-    const b = t.container.read(disponibilidadeAgendaProvider({ de: DataHora.local(2025, 3, 1), ate: DataHora.local(2025, 3, 31) }));
+    const b = t.container.read(
+      disponibilidadeAgendaProvider({ de: DataHora.local(2025, 3, 1), ate: DataHora.local(2025, 3, 31) }),
+    );
     expect(b).toBe(a);
     await settle();
     expect(t.transport.requests('GET', PATH)).toHaveLength(1);
@@ -132,6 +145,9 @@ describe('agenda availability', () => {
     await settle();
     expect(t.days()).toEqual([4]);
     expect(t.transport.requests('GET', PATH)).toHaveLength(1);
-    expect(log.lines.filter((l) => l.startsWith('read agenda'))).toEqual(['read agenda origem=rede n=1', 'read agenda origem=cache n=1 idade=0s']);
+    expect(log.lines.filter((l) => l.startsWith('read agenda'))).toEqual([
+      'read agenda origem=rede n=1',
+      'read agenda origem=cache n=1 idade=0s',
+    ]);
   });
 });

@@ -61,7 +61,10 @@ function cachedMonth(cache: ListCache, name: string): readonly DisponibilidadeDi
 }
 
 /** The month from the server (online), else the kept month, else why there is none. */
-export async function readDisponibilidade(periodo: PeriodoAgenda, deps: DisponibilidadeDeps): Promise<readonly DisponibilidadeDia[]> {
+export async function readDisponibilidade(
+  periodo: PeriodoAgenda,
+  deps: DisponibilidadeDeps,
+): Promise<readonly DisponibilidadeDia[]> {
   const name = agendaCacheName(periodo);
   if (deps.offline) {
     const kept = cachedMonth(deps.cache, name);
@@ -91,13 +94,17 @@ export async function readDisponibilidade(periodo: PeriodoAgenda, deps: Disponib
 }
 
 /** Computed again when the link goes up or down, and when the screen or the outbox drops it. */
-export const disponibilidadeAgendaProvider = asyncFamily((ref, periodo: PeriodoAgenda) => {
-  let alive = true;
-  ref.onDispose(() => (alive = false));
-  return readDisponibilidade(periodo, {
-    repository: ref.watch(agendaRepositoryProvider),
-    cache: ref.watch(listCacheProvider),
-    offline: ref.watch(isOfflineProvider),
-    alive: () => alive,
-  });
-}, 'disponibilidadeAgendaProvider', { workshopScoped: true });
+export const disponibilidadeAgendaProvider = asyncFamily(
+  (ref, periodo: PeriodoAgenda) => {
+    let alive = true;
+    ref.onDispose(() => (alive = false));
+    return readDisponibilidade(periodo, {
+      repository: ref.watch(agendaRepositoryProvider),
+      cache: ref.watch(listCacheProvider),
+      offline: ref.watch(isOfflineProvider),
+      alive: () => alive,
+    });
+  },
+  'disponibilidadeAgendaProvider',
+  { workshopScoped: true },
+);

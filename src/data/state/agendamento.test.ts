@@ -30,7 +30,10 @@ describe('agendarVisita', () => {
   });
 
   it.each([
-    ['the request fails for want of a link', () => Promise.reject(new RepositoryException('atendimento', 'Sem conexão', true))],
+    [
+      'the request fails for want of a link',
+      () => Promise.reject(new RepositoryException('atendimento', 'Sem conexão', true)),
+    ],
     ['the offline time-out', () => Promise.reject(new OfflineTimeoutException())],
   ])('queues under the key the request carried when %s', async (_what, answer) => {
     const t = setUp(false, answer);
@@ -50,7 +53,9 @@ describe('agendarVisita', () => {
   });
 
   it('throws a refusal and queues nothing; the next attempt has a new key', async () => {
-    const t = setUp(false, () => Promise.reject(new RepositoryException('atendimento', 'Veículo não encontrado.', false)));
+    const t = setUp(false, () =>
+      Promise.reject(new RepositoryException('atendimento', 'Veículo não encontrado.', false)),
+    );
     await expect(agendarVisita(t.deps, pedido, 'ABC1D23')).rejects.toBeInstanceOf(AppException);
     await expect(agendarVisita(t.deps, pedido, 'ABC1D23')).rejects.toThrow('Veículo não encontrado.');
     expect(t.queued).toEqual([]);

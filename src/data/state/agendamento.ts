@@ -8,7 +8,10 @@ import { cryptoProvider, schedulerProvider } from '@/core/platform-providers';
 import type { Crypto } from '@/platform/crypto-port';
 import type { Scheduler } from '@/platform/clock-port';
 import type { PedidoAgendamento } from '@/domain/agenda';
-import { atendimentoAcoesRepositoryProvider, type AtendimentoAcoesRepository } from '@/data/repositories/atendimento-acoes-repository';
+import {
+  atendimentoAcoesRepositoryProvider,
+  type AtendimentoAcoesRepository,
+} from '@/data/repositories/atendimento-acoes-repository';
 import { isRepositoryFailure } from '@/data/repositories/repository-failure';
 
 /** The visit reached the server, or waits in the outbox. */
@@ -27,7 +30,11 @@ function semConexao(error: unknown): boolean {
 }
 
 /** Any other failure is thrown; a new call makes a new key. */
-export async function agendarVisita(deps: AgendamentoDeps, pedido: PedidoAgendamento, placa: string): Promise<AgendamentoResultado> {
+export async function agendarVisita(
+  deps: AgendamentoDeps,
+  pedido: PedidoAgendamento,
+  placa: string,
+): Promise<AgendamentoResultado> {
   const key = deps.crypto.randomUUID();
   if (!deps.isOffline()) {
     try {

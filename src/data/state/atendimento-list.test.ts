@@ -9,7 +9,8 @@ const page = (ids: number[], nextCursor: number | null, hasMore = nextCursor !==
   nextCursor,
   hasMore,
 });
-const param = (request: TransportRequest | undefined, name: string) => (request ? new URL(request.url).searchParams.get(name) : null);
+const param = (request: TransportRequest | undefined, name: string) =>
+  request ? new URL(request.url).searchParams.get(name) : null;
 
 function setUp(path: string) {
   const h = repositoryHarness();

@@ -73,11 +73,18 @@ export class AtendimentoListNotifier extends StateHolder<AtendimentoListState> {
       this.setState(withPage(this.state, pagina, first));
       if (first && estado === null) {
         const s = this.state;
-        await storeListEntry(this.cache, HISTORICO_CACHE_NAME, cursorEntryValue(Atendimento, s.items, s.cursor, s.hasMore), null);
+        await storeListEntry(
+          this.cache,
+          HISTORICO_CACHE_NAME,
+          cursorEntryValue(Atendimento, s.items, s.cursor, s.hasMore),
+          null,
+        );
       }
     } catch (error) {
       if (!this.alive || this.state.estado !== estado) return;
-      this.setState(copyCursorList(this.state, this.state.items.length === 0 ? { error: errorText(error) } : { clearError: true }));
+      this.setState(
+        copyCursorList(this.state, this.state.items.length === 0 ? { error: errorText(error) } : { clearError: true }),
+      );
     }
   }
 }

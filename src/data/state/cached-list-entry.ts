@@ -72,11 +72,21 @@ export function readCursorEntry<T>(entry: CacheEntry | null, codec: RecordCodec<
   }
 }
 
-export function offsetEntryValue<T>(codec: RecordCodec<T>, items: readonly T[], totalPages: number, totalElements: number): JsonValue {
+export function offsetEntryValue<T>(
+  codec: RecordCodec<T>,
+  items: readonly T[],
+  totalPages: number,
+  totalElements: number,
+): JsonValue {
   return { content: items.map((item) => codec.toJson(item)), totalPages, totalElements };
 }
 
-export function cursorEntryValue<T>(codec: RecordCodec<T>, items: readonly T[], cursor: number | null, hasMore: boolean): JsonValue {
+export function cursorEntryValue<T>(
+  codec: RecordCodec<T>,
+  items: readonly T[],
+  cursor: number | null,
+  hasMore: boolean,
+): JsonValue {
   return { content: items.map((item) => codec.toJson(item)), nextCursor: cursor, hasMore };
 }
 
@@ -84,7 +94,12 @@ export function cursorEntryValue<T>(codec: RecordCodec<T>, items: readonly T[], 
  * Writes an entry for 5 minutes. The rows are already on screen, so a box that fails to store them
  * costs only the next start's head start: the failure is logged, not passed on.
  */
-export async function storeListEntry(cache: ListCache, name: CacheName, value: JsonValue, lastModified: string | null): Promise<void> {
+export async function storeListEntry(
+  cache: ListCache,
+  name: CacheName,
+  value: JsonValue,
+  lastModified: string | null,
+): Promise<void> {
   try {
     await cache.write(name, value, LIST_CACHE_TTL_MINUTES, lastModified ?? undefined);
   } catch (error) {

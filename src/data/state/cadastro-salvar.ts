@@ -102,7 +102,11 @@ export class CadastroSalvarNotifier<R, S, O = void> extends StateHolder<Cadastro
     try {
       saved = await awaitWithOfflineTimeout(this.deps.repository.create(registro, key), this.deps.scheduler);
     } catch (error) {
-      if (error instanceof OfflineTimeoutException || (isRepositoryFailure(error, this.config.kind) && error.semConexao)) return this.enqueueOffline(registro, key);
+      if (
+        error instanceof OfflineTimeoutException ||
+        (isRepositoryFailure(error, this.config.kind) && error.semConexao)
+      )
+        return this.enqueueOffline(registro, key);
       return this.failed(error);
     }
     this.pendingKey = null;

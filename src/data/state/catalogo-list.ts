@@ -15,7 +15,10 @@ import { OffsetListNotifier, type NetworkPage, type ReplicaListDeps } from './re
 
 export class ServicoListNotifier extends OffsetListNotifier<Servico, ServicoListStatus, ServicoRepository> {
   constructor(deps: ReplicaListDeps<ServicoRepository>) {
-    super({ entity: 'servicos', cacheName: 'servico_list', codec: Servico, statuses: ServicoListStatus, kind: 'servico' }, deps);
+    super(
+      { entity: 'servicos', cacheName: 'servico_list', codec: Servico, statuses: ServicoListStatus, kind: 'servico' },
+      deps,
+    );
   }
 
   load(busca: string | null, force = false): Promise<void> {

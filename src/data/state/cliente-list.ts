@@ -27,7 +27,13 @@ export const INITIAL_CLIENTE_LIST_STATE: ClienteListState = {
   busca: null,
 };
 
-export class ClienteListNotifier extends ReplicaListNotifier<Cliente, ClienteListStatus, ClienteListState, ClienteRepository, PaginaCursor<Cliente>> {
+export class ClienteListNotifier extends ReplicaListNotifier<
+  Cliente,
+  ClienteListStatus,
+  ClienteListState,
+  ClienteRepository,
+  PaginaCursor<Cliente>
+> {
   constructor(deps: ReplicaListDeps<ClienteRepository>) {
     super(
       INITIAL_CLIENTE_LIST_STATE,
@@ -79,11 +85,29 @@ export class ClienteListNotifier extends ReplicaListNotifier<Cliente, ClienteLis
   protected seeded(): ClienteListState | null {
     const kept = readCursorEntry(this.cacheEntry(), Cliente);
     if (kept === null) return null;
-    return { ...this.state, status: ClienteListStatus.loaded, items: kept.items, cursor: kept.cursor, hasMore: kept.hasMore };
+    return {
+      ...this.state,
+      status: ClienteListStatus.loaded,
+      items: kept.items,
+      cursor: kept.cursor,
+      hasMore: kept.hasMore,
+    };
   }
 
-  protected replicaServed(rows: readonly Cliente[], page: number, more: boolean, busca: string | null): ClienteListState {
-    return { ...this.copy({ status: ClienteListStatus.loaded, busca, items: page === 0 ? rows : [...this.state.items, ...rows] }), hasMore: more };
+  protected replicaServed(
+    rows: readonly Cliente[],
+    page: number,
+    more: boolean,
+    busca: string | null,
+  ): ClienteListState {
+    return {
+      ...this.copy({
+        status: ClienteListStatus.loaded,
+        busca,
+        items: page === 0 ? rows : [...this.state.items, ...rows],
+      }),
+      hasMore: more,
+    };
   }
 
   /** A fresh state: only the status and the rows are kept, the search text is the one asked for. */
@@ -122,7 +146,11 @@ export class ClienteListNotifier extends ReplicaListNotifier<Cliente, ClienteLis
 
 export const clienteListProvider = holderProvider(
   (ref) =>
-    new ClienteListNotifier({ repository: ref.watch(clienteRepositoryProvider), cache: ref.watch(listCacheProvider), container: ref.container }),
+    new ClienteListNotifier({
+      repository: ref.watch(clienteRepositoryProvider),
+      cache: ref.watch(listCacheProvider),
+      container: ref.container,
+    }),
   'clienteListProvider',
   { workshopScoped: true },
 );

@@ -20,12 +20,23 @@ beforeEach(() => server.state.reset());
 const demo = () => server.state.workshopForHost('127.0.0.1')!;
 
 async function signedInReceptionist() {
-  const app = await signedInDevApp(server, 'recepcao@demo.dev', (inner) => new KeyRecordingTransport(inner, '/api/clientes'));
+  const app = await signedInDevApp(
+    server,
+    'recepcao@demo.dev',
+    (inner) => new KeyRecordingTransport(inner, '/api/clientes'),
+  );
   return { ...app, salvar: app.container.read(clienteSalvarProvider), queue: app.container.read(outboxQueueProvider) };
 }
 
 const novo = (nome: string, cpfCnpj: string) =>
-  Cliente.fromJson({ nome, cpfCnpj, telefone: '11912345678', email: '', devolucaoTipo: 'RETIRADA', disponibilidadePeriodo: 'QUALQUER' });
+  Cliente.fromJson({
+    nome,
+    cpfCnpj,
+    telefone: '11912345678',
+    email: '',
+    devolucaoTipo: 'RETIRADA',
+    disponibilidadePeriodo: 'QUALQUER',
+  });
 
 describe('saving a client against the development server', () => {
   it('queues the client after 3 seconds without an answer, and the replay with the same key makes one client', async () => {
@@ -43,10 +54,20 @@ describe('saving a client against the development server', () => {
     const temporary = app.salvar.state.registro!;
     expect(app.salvar.state.status).toBe(ClienteSalvarStatus.success);
     expect(temporary.id).toBeLessThan(0);
-    expect(app.container.read(clienteListProvider).state.items[0]).toMatchObject({ id: temporary.id, nome: 'Joana Prado' });
-    expect(app.container.read(replicaCacheProvider).readById('clientes', temporary.id!)).toMatchObject({ nome: 'Joana Prado' });
+    expect(app.container.read(clienteListProvider).state.items[0]).toMatchObject({
+      id: temporary.id,
+      nome: 'Joana Prado',
+    });
+    expect(app.container.read(replicaCacheProvider).readById('clientes', temporary.id!)).toMatchObject({
+      nome: 'Joana Prado',
+    });
     const [op] = app.queue.loadAll();
-    expect(op).toMatchObject({ id: app.transport.keys[0], recurso: 'cliente', descricao: 'Novo cliente: Joana Prado', idTemporario: temporary.id });
+    expect(op).toMatchObject({
+      id: app.transport.keys[0],
+      recurso: 'cliente',
+      descricao: 'Novo cliente: Joana Prado',
+      idTemporario: temporary.id,
+    });
 
     // The replay may meet the first request still running; it is retried until the server has it.
     for (let i = 0; i < 20 && app.queue.pendingCount() > 0; i++) {
@@ -65,7 +86,10 @@ describe('saving a client against the development server', () => {
     const app = await signedInReceptionist();
     const duplicado = novo('Ana Repetida', '11144477735');
     expect(await app.salvar.create(duplicado)).toBe(false);
-    expect(app.salvar.state).toMatchObject({ status: ClienteSalvarStatus.error, error: 'CPF/CNPJ já cadastrado para outro cliente.' });
+    expect(app.salvar.state).toMatchObject({
+      status: ClienteSalvarStatus.error,
+      error: 'CPF/CNPJ já cadastrado para outro cliente.',
+    });
     expect(await app.salvar.create(duplicado)).toBe(false);
     const corrigido = novo('Ana Repetida', '39053344705');
     expect(await app.salvar.create(corrigido)).toBe(true);

@@ -16,7 +16,16 @@ function setUp(change: Partial<CadastroSalvarDeps<Cliente, void>> = {}) {
       create: () => Promise.reject(new Error('não usado')),
       update: (id, c) => Promise.resolve(Cliente.copyWith(c, { id })),
       delete: () => Promise.resolve(),
-      changeStatus: (id, acao) => Promise.resolve(Cliente.copyWith(cliente, { id, inativadoEm: acao === 'inativar' ? Cliente.fromJson({ ...Cliente.toJson(cliente), inativadoEm: '2026-12-01T10:00:00Z' }).inativadoEm : null })),
+      changeStatus: (id, acao) =>
+        Promise.resolve(
+          Cliente.copyWith(cliente, {
+            id,
+            inativadoEm:
+              acao === 'inativar'
+                ? Cliente.fromJson({ ...Cliente.toJson(cliente), inativadoEm: '2026-12-01T10:00:00Z' }).inativadoEm
+                : null,
+          }),
+        ),
     },
     cache: { invalidate: (name) => Promise.resolve(void calls.push(`invalidate ${name}`)) },
     isOffline: () => false,
@@ -41,18 +50,40 @@ function setUp(change: Partial<CadastroSalvarDeps<Cliente, void>> = {}) {
 describe('the save of clients', () => {
   it('offline, queues the client under the key of its data at once and shows it first in the list', async () => {
     const create = jest.fn();
-    const { notifier, calls } = setUp({ isOffline: () => true, repository: { changeStatus: jest.fn(), create, update: jest.fn(), delete: jest.fn() } });
+    const { notifier, calls } = setUp({
+      isOffline: () => true,
+      repository: { changeStatus: jest.fn(), create, update: jest.fn(), delete: jest.fn() },
+    });
     expect(await notifier.create(cliente)).toBe(true);
     expect(create).not.toHaveBeenCalled();
-    expect(calls).toEqual([`queue ${buildIdempotencyKey(Cliente.toJson(cliente), 'cliente', UUID)}`, 'insertPending -5']);
-    expect(notifier.state).toMatchObject({ status: ClienteSalvarStatus.success, registro: { id: -5, nome: 'Ana' }, naFila: true, error: null });
+    expect(calls).toEqual([
+      `queue ${buildIdempotencyKey(Cliente.toJson(cliente), 'cliente', UUID)}`,
+      'insertPending -5',
+    ]);
+    expect(notifier.state).toMatchObject({
+      status: ClienteSalvarStatus.success,
+      registro: { id: -5, nome: 'Ana' },
+      naFila: true,
+      error: null,
+    });
   });
 
   it.each([
-    ['a refusal', new RepositoryException('cliente', 'CPF/CNPJ já cadastrado para outro cliente.', false), 'CPF/CNPJ já cadastrado para outro cliente.'],
+    [
+      'a refusal',
+      new RepositoryException('cliente', 'CPF/CNPJ já cadastrado para outro cliente.', false),
+      'CPF/CNPJ já cadastrado para outro cliente.',
+    ],
     ['anything else', new TypeError('x'), 'Ocorreu um erro inesperado. Tente novamente.'],
   ])('a create that fails with %s is not queued and leaves its text', async (_name, error, text) => {
-    const { notifier, calls } = setUp({ repository: { changeStatus: jest.fn(), create: () => Promise.reject(error), update: jest.fn(), delete: jest.fn() } });
+    const { notifier, calls } = setUp({
+      repository: {
+        changeStatus: jest.fn(),
+        create: () => Promise.reject(error),
+        update: jest.fn(),
+        delete: jest.fn(),
+      },
+    });
     expect(await notifier.create(cliente)).toBe(false);
     expect(calls).toEqual([]);
     expect(notifier.state).toMatchObject({ status: ClienteSalvarStatus.error, error: text });
@@ -64,9 +95,19 @@ describe('the save of clients', () => {
     expect(notifier.state).toMatchObject({ status: ClienteSalvarStatus.success, registro: { id: 102 } });
     expect(calls).toEqual(['invalidate cliente_list']);
 
-    const failing = setUp({ repository: { changeStatus: jest.fn(), create: jest.fn(), update: () => Promise.reject(new RepositoryException('cliente', 'Cliente não encontrado.', false)), delete: jest.fn() } });
+    const failing = setUp({
+      repository: {
+        changeStatus: jest.fn(),
+        create: jest.fn(),
+        update: () => Promise.reject(new RepositoryException('cliente', 'Cliente não encontrado.', false)),
+        delete: jest.fn(),
+      },
+    });
     expect(await failing.notifier.update(-5, cliente)).toBe(false);
-    expect(failing.notifier.state).toMatchObject({ status: ClienteSalvarStatus.error, error: 'Cliente não encontrado.' });
+    expect(failing.notifier.state).toMatchObject({
+      status: ClienteSalvarStatus.error,
+      error: 'Cliente não encontrado.',
+    });
   });
 
   it('a deletion takes the client out of the replica too; a refused one leaves everything', async () => {
@@ -75,12 +116,24 @@ describe('the save of clients', () => {
     expect(notifier.state.status).toBe(ClienteSalvarStatus.success);
     expect(calls).toEqual(['invalidate cliente_list', 'replica remove 104']);
 
-    const refused = setUp({ repository: { changeStatus: jest.fn(), create: jest.fn(), update: jest.fn(), delete: () => Promise.reject(new RepositoryException('cliente', 'Cliente tem veículos.', false)) } });
+    const refused = setUp({
+      repository: {
+        changeStatus: jest.fn(),
+        create: jest.fn(),
+        update: jest.fn(),
+        delete: () => Promise.reject(new RepositoryException('cliente', 'Cliente tem veículos.', false)),
+      },
+    });
     expect(await refused.notifier.delete(102)).toBe(false);
     expect(refused.calls).toEqual([]);
     expect(refused.notifier.state).toMatchObject({ status: ClienteSalvarStatus.error, error: 'Cliente tem veículos.' });
     refused.notifier.reset();
-    expect(refused.notifier.state).toEqual({ status: ClienteSalvarStatus.idle, registro: null, naFila: false, error: null });
+    expect(refused.notifier.state).toEqual({
+      status: ClienteSalvarStatus.idle,
+      registro: null,
+      naFila: false,
+      error: null,
+    });
   });
 
   it.each([
@@ -94,10 +147,21 @@ describe('the save of clients', () => {
   });
 
   it.each([
-    ['a refusal keeps its text', new RepositoryException('cliente', 'Cliente não encontrado.', false), 'Cliente não encontrado.'],
+    [
+      'a refusal keeps its text',
+      new RepositoryException('cliente', 'Cliente não encontrado.', false),
+      'Cliente não encontrado.',
+    ],
     ['anything else', new Error('boom'), 'Ocorreu um erro inesperado. Tente novamente.'],
   ])('on %s, reports it and changes nothing on the device', async (_c, error, text) => {
-    const { notifier, calls } = setUp({ repository: { create: jest.fn(), update: jest.fn(), delete: jest.fn(), changeStatus: () => Promise.reject(error) } });
+    const { notifier, calls } = setUp({
+      repository: {
+        create: jest.fn(),
+        update: jest.fn(),
+        delete: jest.fn(),
+        changeStatus: () => Promise.reject(error),
+      },
+    });
     expect(await notifier.setInativo(7, true)).toBe(false);
     expect(calls).toEqual([]);
     expect(notifier.state).toMatchObject({ status: ClienteSalvarStatus.error, error: text });

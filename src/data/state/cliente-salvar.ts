@@ -34,7 +34,10 @@ export const clienteSalvarProvider = holderProvider((ref): ClienteSalvarNotifier
     // The rest is read when used, so a workshop switch never rebuilds this holder.
     replica: () => {
       const replica = container.read(replicaCacheProvider);
-      return { upsert: (cliente) => replica.upsert('clientes', Cliente.toJson(cliente)), remove: (id) => replica.remove('clientes', id) };
+      return {
+        upsert: (cliente) => replica.upsert('clientes', Cliente.toJson(cliente)),
+        remove: (id) => replica.remove('clientes', id),
+      };
     },
     isOffline: () => container.read(isOfflineProvider),
     queue: (cliente, key, prepend) => container.read(novoCadastroQueueProvider).queueNovoCliente(cliente, key, prepend),

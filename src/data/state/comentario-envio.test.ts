@@ -29,7 +29,10 @@ function setUp({ offline = false, cliente = false, create = () => Promise.resolv
       createForOs: (id, envio) => (sent.push(envio), calls.push(`create os ${id}`), create()),
     },
     preparer: {
-      prepareAll: (files) => (calls.push(`prepare ${files.length}`), prepare ? prepare(files) : Promise.resolve(files.map((_, i) => `tmp:upload_${i}.jpg`))),
+      prepareAll: (files) => (
+        calls.push(`prepare ${files.length}`),
+        prepare ? prepare(files) : Promise.resolve(files.map((_, i) => `tmp:upload_${i}.jpg`))
+      ),
       discard: (f) => Promise.resolve(void calls.push(`discard ${f}`)),
     },
     queue: () => ({
@@ -56,12 +59,19 @@ describe('EnvioComentarioNotifier.send', () => {
     const t = setUp();
     expect(await t.envio.send(301, ['file:///a.jpg', 'file:///b.jpg'], true, 'Olha o disco')).toBeNull();
     expect(t.statuses).toEqual([EnvioStatus.comprimindo, EnvioStatus.enviando, EnvioStatus.idle]);
-    expect(t.sent).toEqual([{ texto: 'Olha o disco', imagens: ['tmp:upload_0.jpg', 'tmp:upload_1.jpg'], interno: true, idempotencyKey: KEY }]);
+    expect(t.sent).toEqual([
+      { texto: 'Olha o disco', imagens: ['tmp:upload_0.jpg', 'tmp:upload_1.jpg'], interno: true, idempotencyKey: KEY },
+    ]);
     expect(t.reloaded).toEqual([301]);
-    expect(t.calls).toEqual(['prepare 2', 'create atendimento 301', 'discard tmp:upload_0.jpg', 'discard tmp:upload_1.jpg']);
+    expect(t.calls).toEqual([
+      'prepare 2',
+      'create atendimento 301',
+      'discard tmp:upload_0.jpg',
+      'discard tmp:upload_1.jpg',
+    ]);
   });
 
-  it('a text alone goes straight to enviando; a client\'s message is never a note', async () => {
+  it("a text alone goes straight to enviando; a client's message is never a note", async () => {
     const t = setUp({ cliente: true });
     await t.envio.send(301, [], true, 'Quando fica pronto?');
     expect(t.statuses).toEqual([EnvioStatus.enviando, EnvioStatus.idle]);
@@ -104,10 +114,29 @@ describe('EnvioComentarioNotifier.send', () => {
   });
 
   it.each<[string, Options, string]>([
-    ['a refusal of the server', { create: () => Promise.reject(new RepositoryException('comentario', 'Atendimento não encontrado.', false)) }, 'Atendimento não encontrado.'],
-    ['a photo that fails its check', { prepare: () => Promise.reject(new MidiaException('Máximo de 5 imagens permitidas.')) }, 'Máximo de 5 imagens permitidas.'],
-    ['a photo that fails its check offline', { offline: true, prepare: () => Promise.reject(new MidiaException('Imagem muito grande. O tamanho máximo é 10 MB.')) }, 'Imagem muito grande. O tamanho máximo é 10 MB.'],
-    ['anything else', { create: () => Promise.reject(new TypeError('x is undefined')) }, 'Ocorreu um erro inesperado. Tente novamente.'],
+    [
+      'a refusal of the server',
+      { create: () => Promise.reject(new RepositoryException('comentario', 'Atendimento não encontrado.', false)) },
+      'Atendimento não encontrado.',
+    ],
+    [
+      'a photo that fails its check',
+      { prepare: () => Promise.reject(new MidiaException('Máximo de 5 imagens permitidas.')) },
+      'Máximo de 5 imagens permitidas.',
+    ],
+    [
+      'a photo that fails its check offline',
+      {
+        offline: true,
+        prepare: () => Promise.reject(new MidiaException('Imagem muito grande. O tamanho máximo é 10 MB.')),
+      },
+      'Imagem muito grande. O tamanho máximo é 10 MB.',
+    ],
+    [
+      'anything else',
+      { create: () => Promise.reject(new TypeError('x is undefined')) },
+      'Ocorreu um erro inesperado. Tente novamente.',
+    ],
   ])('ends in erro with the text to show after %s, queueing nothing', async (_name, options, texto) => {
     const t = setUp(options);
     expect(await t.envio.send(301, ['file:///a.jpg'], false, 'Oi')).toBe(texto);
@@ -121,7 +150,11 @@ describe('ComentarioOsCriarNotifier.submit', () => {
   it('publishes with the created comment; queued ones succeed too, without it', async () => {
     const t = setUp();
     expect(await t.os.submit(['file:///a.jpg'], false, 57, 'Pastilhas trocadas')).toBe(true);
-    expect(t.osStatuses).toEqual([ComentarioCriarStatus.compressing, ComentarioCriarStatus.loading, ComentarioCriarStatus.success]);
+    expect(t.osStatuses).toEqual([
+      ComentarioCriarStatus.compressing,
+      ComentarioCriarStatus.loading,
+      ComentarioCriarStatus.success,
+    ]);
     expect(t.os.state.comentario).toBe(CRIADO);
     const offline = setUp({ offline: true });
     expect(await offline.os.submit([], true, 57, 'Pastilhas trocadas')).toBe(true);
@@ -131,9 +164,16 @@ describe('ComentarioOsCriarNotifier.submit', () => {
   });
 
   it('keeps the reason of a refusal until reset', async () => {
-    const t = setUp({ create: () => Promise.reject(new RepositoryException('comentario', 'O comentário deve ter pelo menos 10 caracteres.', false)) });
+    const t = setUp({
+      create: () =>
+        Promise.reject(new RepositoryException('comentario', 'O comentário deve ter pelo menos 10 caracteres.', false)),
+    });
     expect(await t.os.submit([], false, 57, 'curto')).toBe(false);
-    expect(t.os.state).toEqual({ status: ComentarioCriarStatus.error, comentario: null, errorMessage: 'O comentário deve ter pelo menos 10 caracteres.' });
+    expect(t.os.state).toEqual({
+      status: ComentarioCriarStatus.error,
+      comentario: null,
+      errorMessage: 'O comentário deve ter pelo menos 10 caracteres.',
+    });
     t.os.reset();
     expect(t.os.state.status).toBe(ComentarioCriarStatus.idle);
   });

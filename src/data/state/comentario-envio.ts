@@ -8,7 +8,11 @@ import { family, holderProvider, type AsyncValue, type Container } from '@/core/
 import { awaitWithOfflineTimeout, AppException, isOfflineFailure, isOfflineProvider } from '@/core/net';
 import { imageUploadPreparerProvider, MidiaException, type ImageUploadPreparer } from '@/core/offline/image-upload';
 import { comentariosPendentesProvider, comPendentes } from '@/core/offline/pending-overlays';
-import { comentarioQueueProvider, type ComentarioNaFila, type ComentarioQueue } from '@/core/offline/producers/comentario-queue';
+import {
+  comentarioQueueProvider,
+  type ComentarioNaFila,
+  type ComentarioQueue,
+} from '@/core/offline/producers/comentario-queue';
 import { cryptoProvider, schedulerProvider } from '@/core/platform-providers';
 import { isClienteProvider } from '@/core/session/acesso';
 import { StateHolder } from '@/core/session/state-holder';
@@ -16,17 +20,24 @@ import type { Comentario } from '@/domain/comentario';
 import { ComentarioCriarStatus, EnvioStatus } from '@/domain/enums/state-enums';
 import type { Crypto } from '@/platform/crypto-port';
 import type { Scheduler } from '@/platform/clock-port';
-import { comentarioRepositoryProvider, type ComentarioEnvio, type ComentarioRepository } from '@/data/repositories/comentario-repository';
+import {
+  comentarioRepositoryProvider,
+  type ComentarioEnvio,
+  type ComentarioRepository,
+} from '@/data/repositories/comentario-repository';
 import { ERRO_INESPERADO_TEXT } from '@/data/repositories/repository-failure';
 import { conversaAtendimentoProvider } from './detail-holders';
 
 /** The conversation as the screen shows it: the server's messages, then those still queued here. */
-export const comentariosAtendimentoProvider = family((ref, atendimentoId: number): AsyncValue<readonly Comentario[]> => {
-  const fetched = ref.watch(conversaAtendimentoProvider(atendimentoId)).state;
-  const pendentes = ref.watch(comentariosPendentesProvider).state.get(atendimentoId);
-  if (fetched.status !== 'data' || pendentes === undefined || pendentes.length === 0) return fetched;
-  return { status: 'data', data: comPendentes(fetched.data, pendentes) };
-}, 'comentariosAtendimentoProvider');
+export const comentariosAtendimentoProvider = family(
+  (ref, atendimentoId: number): AsyncValue<readonly Comentario[]> => {
+    const fetched = ref.watch(conversaAtendimentoProvider(atendimentoId)).state;
+    const pendentes = ref.watch(comentariosPendentesProvider).state.get(atendimentoId);
+    if (fetched.status !== 'data' || pendentes === undefined || pendentes.length === 0) return fetched;
+    return { status: 'data', data: comPendentes(fetched.data, pendentes) };
+  },
+  'comentariosAtendimentoProvider',
+);
 
 export interface ComentarioEnvioDeps {
   readonly repository: Pick<ComentarioRepository, 'createForAtendimento' | 'createForOs'>;
@@ -39,7 +50,10 @@ export interface ComentarioEnvioDeps {
 }
 
 /** What one send came to; `falha` holds the text to show. */
-type Desfecho = { readonly kind: 'enviado'; readonly comentario: Comentario } | { readonly kind: 'enfileirado' } | { readonly kind: 'falha'; readonly texto: string };
+type Desfecho =
+  | { readonly kind: 'enviado'; readonly comentario: Comentario }
+  | { readonly kind: 'enfileirado' }
+  | { readonly kind: 'falha'; readonly texto: string };
 
 /** The phases a send goes through, as each holder names them. */
 interface Fases {
@@ -119,9 +133,17 @@ export class EnvioComentarioNotifier extends StateHolder<EnvioStatus> {
    * Sends the message (text trimmed by the caller, photos as picked). Resolves with none when it was
    * sent or queued, else with the text to show. A client's message is never an internal note.
    */
-  async send(atendimentoId: number, imagens: readonly string[], interno: boolean, texto: string): Promise<string | null> {
+  async send(
+    atendimentoId: number,
+    imagens: readonly string[],
+    interno: boolean,
+    texto: string,
+  ): Promise<string | null> {
     const nota = interno && !this.deps.isCliente();
-    const fases: Fases = { comprimindo: () => this.setState(EnvioStatus.comprimindo), enviando: () => this.setState(EnvioStatus.enviando) };
+    const fases: Fases = {
+      comprimindo: () => this.setState(EnvioStatus.comprimindo),
+      enviando: () => this.setState(EnvioStatus.enviando),
+    };
     const desfecho = await enviarOuEnfileirar(
       this.deps,
       fases,
@@ -148,7 +170,11 @@ export interface ComentarioOsCriarState {
   readonly errorMessage: string | null;
 }
 
-export const IDLE_COMENTARIO_OS: ComentarioOsCriarState = { status: ComentarioCriarStatus.idle, comentario: null, errorMessage: null };
+export const IDLE_COMENTARIO_OS: ComentarioOsCriarState = {
+  status: ComentarioCriarStatus.idle,
+  comentario: null,
+  errorMessage: null,
+};
 
 /** The one holder of the app for service-order comments; the sheet resets it after each publication. */
 export class ComentarioOsCriarNotifier extends StateHolder<ComentarioOsCriarState> {
@@ -163,7 +189,10 @@ export class ComentarioOsCriarNotifier extends StateHolder<ComentarioOsCriarStat
   /** True when the comment was published or queued; false with the reason in `errorMessage`. */
   async submit(imagens: readonly string[], interno: boolean, osId: number, texto: string): Promise<boolean> {
     const status = (s: ComentarioCriarStatus) => this.setState({ status: s, comentario: null, errorMessage: null });
-    const fases: Fases = { comprimindo: () => status(ComentarioCriarStatus.compressing), enviando: () => status(ComentarioCriarStatus.loading) };
+    const fases: Fases = {
+      comprimindo: () => status(ComentarioCriarStatus.compressing),
+      enviando: () => status(ComentarioCriarStatus.loading),
+    };
     const desfecho = await enviarOuEnfileirar(
       this.deps,
       fases,
@@ -177,7 +206,11 @@ export class ComentarioOsCriarNotifier extends StateHolder<ComentarioOsCriarStat
       this.setState({ status: ComentarioCriarStatus.error, comentario: null, errorMessage: desfecho.texto });
       return false;
     }
-    this.setState({ status: ComentarioCriarStatus.success, comentario: desfecho.kind === 'enviado' ? desfecho.comentario : null, errorMessage: null });
+    this.setState({
+      status: ComentarioCriarStatus.success,
+      comentario: desfecho.kind === 'enviado' ? desfecho.comentario : null,
+      errorMessage: null,
+    });
     return true;
   }
 }
@@ -195,8 +228,14 @@ function envioDeps(container: Container): ComentarioEnvioDeps {
 }
 
 export const envioComentarioProvider = holderProvider(
-  (ref) => new EnvioComentarioNotifier(envioDeps(ref.container), (id) => ref.container.invalidate(conversaAtendimentoProvider(id))),
+  (ref) =>
+    new EnvioComentarioNotifier(envioDeps(ref.container), (id) =>
+      ref.container.invalidate(conversaAtendimentoProvider(id)),
+    ),
   'envioComentarioProvider',
 );
 
-export const comentarioOsCriarProvider = holderProvider((ref) => new ComentarioOsCriarNotifier(envioDeps(ref.container)), 'comentarioOsCriarProvider');
+export const comentarioOsCriarProvider = holderProvider(
+  (ref) => new ComentarioOsCriarNotifier(envioDeps(ref.container)),
+  'comentarioOsCriarProvider',
+);

@@ -37,7 +37,10 @@ export interface CursorListChanges<T> {
  * A copy: items, hasMore and cursor stay unless given; the two loading flags and the error are never
  * carried over (false and none unless given); the clear switches win over a given value.
  */
-export function copyCursorList<S extends CursorListState<unknown>>(state: S, changes: CursorListChanges<S['items'][number]>): S {
+export function copyCursorList<S extends CursorListState<unknown>>(
+  state: S,
+  changes: CursorListChanges<S['items'][number]>,
+): S {
   return {
     ...state,
     items: changes.items ?? state.items,

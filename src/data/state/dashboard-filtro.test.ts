@@ -13,7 +13,13 @@ class FakeSession extends StateHolder<SessionState> {
   }
 }
 
-const signedIn = (subdominio: string, userId = 1): SessionState => ({ ...INITIAL_SESSION, status: 'authenticated', role: 'GERENTE', subdominio, userId });
+const signedIn = (subdominio: string, userId = 1): SessionState => ({
+  ...INITIAL_SESSION,
+  status: 'authenticated',
+  role: 'GERENTE',
+  subdominio,
+  userId,
+});
 
 function setUp() {
   const session = new FakeSession(signedIn('demo'));
@@ -26,11 +32,19 @@ type Step = SessionState | 'mecanico';
 
 describe('AtendimentoFiltroNotifier', () => {
   it.each<[string, Step[], number | null]>([
-    ['sign-out and back to the same workshop keeps the mechanic', ['mecanico', UNAUTHENTICATED_SESSION, signedIn('demo', 5)], 7],
+    [
+      'sign-out and back to the same workshop keeps the mechanic',
+      ['mecanico', UNAUTHENTICATED_SESSION, signedIn('demo', 5)],
+      7,
+    ],
     ['another workshop clears it', ['mecanico', signedIn('centro')], null],
     ['sign-out and into another workshop clears it', ['mecanico', UNAUTHENTICATED_SESSION, signedIn('centro')], null],
     ['and back to the first one does not bring it back', ['mecanico', signedIn('centro'), signedIn('demo')], null],
-    ['a mechanic chosen in the other workshop lives there', [signedIn('centro'), 'mecanico', UNAUTHENTICATED_SESSION, signedIn('centro')], 7],
+    [
+      'a mechanic chosen in the other workshop lives there',
+      [signedIn('centro'), 'mecanico', UNAUTHENTICATED_SESSION, signedIn('centro')],
+      7,
+    ],
     ['a role switch in the same workshop keeps it', ['mecanico', { ...signedIn('demo'), role: 'MECANICO' }], 7],
   ])('%s, the chip always stays', (_, steps, mecanico) => {
     const s = setUp();

@@ -31,7 +31,12 @@ class FakeSession extends StateHolder<SessionState> {
   }
 }
 
-const figures = (osAbertas = 4): JsonObject => ({ osAbertas, osConcluidas: 2, faturamentoMes: 1500.0, ticketMedio: 750.0 });
+const figures = (osAbertas = 4): JsonObject => ({
+  osAbertas,
+  osConcluidas: 2,
+  faturamentoMes: 1500.0,
+  ticketMedio: 750.0,
+});
 const meses = [
   { mes: '2025-12', faturamento: 100.0 },
   { mes: '2025-11', faturamento: 50.0 },
@@ -40,13 +45,16 @@ const meses = [
 function setUp() {
   const transport = new FakeTransport();
   const session = new FakeSession({ ...INITIAL_SESSION, status: 'authenticated', subdominio: 'demo', userId: 1 });
-  const identity: { current: CacheIdentity } = { current: { subdominio: 'demo', role: 'GERENTE', clienteId: null, usuarioId: '1' } };
+  const identity: { current: CacheIdentity } = {
+    current: { subdominio: 'demo', role: 'GERENTE', clienteId: null, usuarioId: '1' },
+  };
   const { container, platform } = fakeContainer([
     ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
     override(cacheIdentityProvider, () => ({ current: () => identity.current })),
     override(sessionProvider, () => session as unknown as SessionNotifier),
   ]);
-  const dashboardQueries = () => transport.requests('GET', '/api/dashboard').map((r) => [...new URL(r.url).searchParams.entries()]);
+  const dashboardQueries = () =>
+    transport.requests('GET', '/api/dashboard').map((r) => [...new URL(r.url).searchParams.entries()]);
   const storedKeys = () => platform.tokenBox.keys().sort();
   return { container, platform, transport, session, identity, dashboardQueries, storedKeys };
 }
@@ -54,20 +62,31 @@ function setUp() {
 describe('DashboardNotifier', () => {
   it.each<[DashboardPeriodo, number | null, [string, string][], string]>([
     ['MES', null, [], 'dashboard'],
-    ['HOJE', 12, [['periodo', 'HOJE'], ['mecanicoId', '12']], 'dashboard_HOJE_m12'],
+    [
+      'HOJE',
+      12,
+      [
+        ['periodo', 'HOJE'],
+        ['mecanicoId', '12'],
+      ],
+      'dashboard_HOJE_m12',
+    ],
     ['MES', 12, [['mecanicoId', '12']], 'dashboard_m12'],
     ['SEMANA', null, [['periodo', 'SEMANA']], 'dashboard_SEMANA'],
-  ])('period %s and mechanic %s ask with %j and keep the answer under %s for this user', async (periodo, mecanico, query, name) => {
-    const s = setUp();
-    s.transport.on('GET', '/api/dashboard', answer(200, figures()));
-    s.container.read(dashboardPeriodoProvider).set(periodo);
-    s.container.read(dashboardFiltroProvider).setMecanico(mecanico);
-    const holder = s.container.read(dashboardProvider);
-    await flushMicrotasks();
-    expect(s.dashboardQueries()).toEqual([query]);
-    expect(holder.state).toMatchObject({ status: 'data', data: { osAbertas: 4 } });
-    expect(s.storedKeys()).toEqual([`cache:demo:staff:usuario:1:${name}`]);
-  });
+  ])(
+    'period %s and mechanic %s ask with %j and keep the answer under %s for this user',
+    async (periodo, mecanico, query, name) => {
+      const s = setUp();
+      s.transport.on('GET', '/api/dashboard', answer(200, figures()));
+      s.container.read(dashboardPeriodoProvider).set(periodo);
+      s.container.read(dashboardFiltroProvider).setMecanico(mecanico);
+      const holder = s.container.read(dashboardProvider);
+      await flushMicrotasks();
+      expect(s.dashboardQueries()).toEqual([query]);
+      expect(holder.state).toMatchObject({ status: 'data', data: { osAbertas: 4 } });
+      expect(s.storedKeys()).toEqual([`cache:demo:staff:usuario:1:${name}`]);
+    },
+  );
 
   it('shows the entry of the month at once when the period goes back to it, and revalidates it', async () => {
     const s = setUp();
@@ -183,7 +202,10 @@ describe('DashboardRepository', () => {
   it('passes a reader failure on unchanged', async () => {
     const s = setUp();
     s.transport.on('GET', '/api/dashboard', answer(200, { osAbertas: 1 }));
-    const error = await s.container.read(dashboardRepositoryProvider).fetch(null, null).catch((e: unknown) => e);
+    const error = await s.container
+      .read(dashboardRepositoryProvider)
+      .fetch(null, null)
+      .catch((e: unknown) => e);
     expect(error).not.toMatchObject({ kind: 'dashboard' });
     expect(error).toBeInstanceOf(Error);
   });
@@ -214,7 +236,10 @@ describe('refreshDashboard', () => {
     await refresh;
     expect(s.container.read(dashboardProvider).state).toMatchObject({ status: 'data', data: { osAbertas: 8 } });
     // The failed history read changed nothing on screen.
-    expect(s.container.read(faturamentoHistoricoProvider).state).toMatchObject({ status: 'data', data: [{ mes: '2025-12' }, { mes: '2025-11' }] });
+    expect(s.container.read(faturamentoHistoricoProvider).state).toMatchObject({
+      status: 'data',
+      data: [{ mes: '2025-12' }, { mes: '2025-11' }],
+    });
   });
 });
 
@@ -224,7 +249,10 @@ describe('kpisAtendimentoProvider', () => {
     s.transport.on('GET', '/api/atendimentos/kpis', answer(200, { amostra: 3, entregues: 2, mediaTotalMinutos: 61 }));
     s.container.read(kpisAtendimentoProvider);
     await flushMicrotasks();
-    expect(s.container.read(kpisAtendimentoProvider).state).toMatchObject({ status: 'data', data: { amostra: 3, mediaTotalMinutos: 61 } });
+    expect(s.container.read(kpisAtendimentoProvider).state).toMatchObject({
+      status: 'data',
+      data: { amostra: 3, mediaTotalMinutos: 61 },
+    });
     invalidateTenantScope(s.container);
     s.container.read(kpisAtendimentoProvider);
     await flushMicrotasks();

@@ -26,7 +26,10 @@ export class DashboardPeriodoNotifier extends StateHolder<DashboardPeriodo> {
 }
 
 /** Lives as long as the app: a sign-in or a workshop switch keeps the chosen period. */
-export const dashboardPeriodoProvider = holderProvider(() => new DashboardPeriodoNotifier(), 'dashboardPeriodoProvider');
+export const dashboardPeriodoProvider = holderProvider(
+  () => new DashboardPeriodoNotifier(),
+  'dashboardPeriodoProvider',
+);
 
 /** dashboard, dashboard_HOJE, dashboard_SEMANA_m7, ...: the month is the plain name. */
 export function dashboardCacheName(periodo: DashboardPeriodo, mecanicoId: number | null): string {
@@ -58,7 +61,12 @@ export class DashboardNotifier extends CachedNotifier<Dashboard> {
 }
 
 export const dashboardProvider = holderProvider(
-  (ref) => new DashboardNotifier(ref, ref.watch(dashboardPeriodoProvider).state, ref.watch(dashboardFiltroProvider).state.mecanicoId),
+  (ref) =>
+    new DashboardNotifier(
+      ref,
+      ref.watch(dashboardPeriodoProvider).state,
+      ref.watch(dashboardFiltroProvider).state.mecanicoId,
+    ),
   'dashboardProvider',
   { workshopScoped: true },
 );
@@ -91,5 +99,8 @@ export const kpisAtendimentoProvider = asyncProvider(
  * leaves its holder as it was and reports nothing.
  */
 export async function refreshDashboard(container: Container): Promise<void> {
-  await Promise.all([container.read(dashboardProvider).revalidate(), container.read(faturamentoHistoricoProvider).revalidate()]);
+  await Promise.all([
+    container.read(dashboardProvider).revalidate(),
+    container.read(faturamentoHistoricoProvider).revalidate(),
+  ]);
 }

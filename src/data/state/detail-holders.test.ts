@@ -41,7 +41,13 @@ const reads = () => log.lines.filter((line) => line.startsWith('read '));
 const holders: [string, DetailFamily, number, string, JsonValue][] = [
   ['atendimento', atendimentoProvider, 7, '/atendimentos/7', sample.atendimento(7)],
   ['recepcao', inspecaoEntradaProvider, 7, '/atendimentos/7/recepcao', [sample.inspecao(81), sample.inspecao(82)]],
-  ['recepcao_visual', recepcaoVisualProvider, 7, '/atendimentos/7/recepcao-visual', { ausencias: [{ papel: 'FRENTE', motivo: 'Chuva' }], objetos: [], entreguePor: 'Vizinho' }],
+  [
+    'recepcao_visual',
+    recepcaoVisualProvider,
+    7,
+    '/atendimentos/7/recepcao-visual',
+    { ausencias: [{ papel: 'FRENTE', motivo: 'Chuva' }], objetos: [], entreguePor: 'Vizinho' },
+  ],
   ['midias', midiasProvider, 7, '/atendimentos/7/midias', [sample.midia(91)]],
   ['diagnostico', diagnosticoProvider, 7, '/atendimentos/7/diagnostico', [sample.checklistItem(71)]],
   ['pendencias', pendenciasVeiculoProvider, 201, '/veiculos/201/pendencias', [sample.pendencia(95)]],
@@ -56,25 +62,31 @@ const holders: [string, DetailFamily, number, string, JsonValue][] = [
 ];
 
 describe('detail holders', () => {
-  it.each(holders)('%s: fetches when nothing is kept, then opens from its entry at once and revalidates', async (scope, family, id, path, body) => {
-    const h = repositoryHarness();
-    h.transport.on('GET', `/api${path}`, answer(200, body));
-    const first = h.container.read(family(id));
-    expect(first.state.status).toBe('loading');
-    await settle();
-    expect(first.state.status).toBe('data');
-    const fetched = first.state.data;
-    expect(h.container.read(listCacheProvider).read(`${scope}:${id}`)?.value).toBeTruthy();
-    expect(reads()).toEqual([`read ${scope}:${id} origem=rede`]);
+  it.each(holders)(
+    '%s: fetches when nothing is kept, then opens from its entry at once and revalidates',
+    async (scope, family, id, path, body) => {
+      const h = repositoryHarness();
+      h.transport.on('GET', `/api${path}`, answer(200, body));
+      const first = h.container.read(family(id));
+      expect(first.state.status).toBe('loading');
+      await settle();
+      expect(first.state.status).toBe('data');
+      const fetched = first.state.data;
+      expect(h.container.read(listCacheProvider).read(`${scope}:${id}`)?.value).toBeTruthy();
+      expect(reads()).toEqual([`read ${scope}:${id} origem=rede`]);
 
-    h.container.invalidate(family);
-    const reopened = h.container.read(family(id));
-    expect(reopened.state).toEqual({ status: 'data', data: fetched });
-    expect(h.transport.sent).toHaveLength(1);
-    await settle();
-    expect(h.transport.sent).toHaveLength(2);
-    expect(reads().slice(1)).toEqual([`read ${scope}:${id} origem=cache idade=0s`, `read ${scope}:${id} origem=rede`]);
-  });
+      h.container.invalidate(family);
+      const reopened = h.container.read(family(id));
+      expect(reopened.state).toEqual({ status: 'data', data: fetched });
+      expect(h.transport.sent).toHaveLength(1);
+      await settle();
+      expect(h.transport.sent).toHaveLength(2);
+      expect(reads().slice(1)).toEqual([
+        `read ${scope}:${id} origem=cache idade=0s`,
+        `read ${scope}:${id} origem=rede`,
+      ]);
+    },
+  );
 
   it('keeps the cached value on screen when the revalidation fails offline, and logs no "MISS"', async () => {
     const h = repositoryHarness();
@@ -112,7 +124,11 @@ describe('detail holders', () => {
 
   it('keeps the lines of two service orders apart', async () => {
     const h = repositoryHarness();
-    h.transport.on('GET', '/api/ordens-servico/10/itens', answer(200, { itens: [sample.itemOs(1)], feitos: 0, total: 1 }));
+    h.transport.on(
+      'GET',
+      '/api/ordens-servico/10/itens',
+      answer(200, { itens: [sample.itemOs(1)], feitos: 0, total: 1 }),
+    );
     h.transport.on('GET', '/api/ordens-servico/11/itens', answer(200, { itens: [], feitos: 0, total: 0 }));
     h.container.read(itensOsProvider(10));
     h.container.read(itensOsProvider(11));

@@ -48,30 +48,105 @@ function listForm<T>(codec: RecordCodec<T>): CacheForm<readonly T[]> {
 }
 
 /** The holder family of one scope: `fetch` reads the record of an id from its repository. */
-function detailHolders<T>(name: string, scope: string, fetch: (ref: Ref, id: number) => Promise<T>, form: CacheForm<T>) {
+function detailHolders<T>(
+  name: string,
+  scope: string,
+  fetch: (ref: Ref, id: number) => Promise<T>,
+  form: CacheForm<T>,
+) {
   return holderFamily(
-    (ref, id: number) => new CachedFamilyNotifier<number, T>(ref, id, { scope, fetch: (arg) => fetch(ref, arg), ...form }),
+    (ref, id: number) =>
+      new CachedFamilyNotifier<number, T>(ref, id, { scope, fetch: (arg) => fetch(ref, arg), ...form }),
     name,
     { workshopScoped: true },
   );
 }
 
 // name, scope of the cache key, fetch, cache form
-export const atendimentoProvider = detailHolders('atendimentoProvider', 'atendimento', (ref, id) => ref.read(atendimentoRepositoryProvider).fetchById(id), recordForm(Atendimento));
-export const inspecaoEntradaProvider = detailHolders('inspecaoEntradaProvider', 'recepcao', (ref, id) => ref.read(atendimentoRepositoryProvider).fetchRecepcao(id), listForm(ItemInspecaoEntrada));
-export const recepcaoVisualProvider = detailHolders('recepcaoVisualProvider', 'recepcao_visual', (ref, id) => ref.read(atendimentoRepositoryProvider).fetchRecepcaoVisual(id), recordForm(RecepcaoVisual));
-export const midiasProvider = detailHolders('midiasProvider', 'midias', (ref, id) => ref.read(atendimentoRepositoryProvider).fetchMidias(id), listForm(Midia));
-export const diagnosticoProvider = detailHolders('diagnosticoProvider', 'diagnostico', (ref, id) => ref.read(atendimentoRepositoryProvider).fetchDiagnostico(id), listForm(ChecklistItem));
+export const atendimentoProvider = detailHolders(
+  'atendimentoProvider',
+  'atendimento',
+  (ref, id) => ref.read(atendimentoRepositoryProvider).fetchById(id),
+  recordForm(Atendimento),
+);
+export const inspecaoEntradaProvider = detailHolders(
+  'inspecaoEntradaProvider',
+  'recepcao',
+  (ref, id) => ref.read(atendimentoRepositoryProvider).fetchRecepcao(id),
+  listForm(ItemInspecaoEntrada),
+);
+export const recepcaoVisualProvider = detailHolders(
+  'recepcaoVisualProvider',
+  'recepcao_visual',
+  (ref, id) => ref.read(atendimentoRepositoryProvider).fetchRecepcaoVisual(id),
+  recordForm(RecepcaoVisual),
+);
+export const midiasProvider = detailHolders(
+  'midiasProvider',
+  'midias',
+  (ref, id) => ref.read(atendimentoRepositoryProvider).fetchMidias(id),
+  listForm(Midia),
+);
+export const diagnosticoProvider = detailHolders(
+  'diagnosticoProvider',
+  'diagnostico',
+  (ref, id) => ref.read(atendimentoRepositoryProvider).fetchDiagnostico(id),
+  listForm(ChecklistItem),
+);
 /** A vehicle created offline (negative id) has no issues yet: an empty list, without a request. */
-export const pendenciasVeiculoProvider = detailHolders('pendenciasVeiculoProvider', 'pendencias', (ref, id) => ref.read(atendimentoRepositoryProvider).fetchPendenciasVeiculo(id), listForm(PendenciaVeiculo));
+export const pendenciasVeiculoProvider = detailHolders(
+  'pendenciasVeiculoProvider',
+  'pendencias',
+  (ref, id) => ref.read(atendimentoRepositoryProvider).fetchPendenciasVeiculo(id),
+  listForm(PendenciaVeiculo),
+);
 /** A client created offline (negative id) comes from the replica; so does any client while the server is out of reach. */
-export const clienteDetalheProvider = detailHolders('clienteDetalheProvider', 'cliente_detalhe', (ref, id) => ref.read(clienteRepositoryProvider).fetchById(id), recordForm(Cliente));
-export const comentariosOsProvider = detailHolders('comentariosOsProvider', 'os_comentarios', (ref, id) => ref.read(comentarioRepositoryProvider).fetchForOs(id), listForm(Comentario));
-export const conversaAtendimentoProvider = detailHolders('conversaAtendimentoProvider', 'conversa_atendimento', (ref, id) => ref.read(comentarioRepositoryProvider).fetchForAtendimento(id), listForm(Comentario));
-export const itensOsProvider = detailHolders('itensOsProvider', 'os_itens', (ref, id) => ref.read(itemOrdemServicoRepositoryProvider).fetchItens(id), recordForm(ProgressoOrdemServico));
-export const orcamentoProvider = detailHolders('orcamentoProvider', 'orcamento_detalhe', (ref, id) => ref.read(orcamentoRepositoryProvider).fetchById(id), recordForm(Orcamento));
-export const ordemServicoProvider = detailHolders('ordemServicoProvider', 'os_detalhe', (ref, id) => ref.read(ordemServicoRepositoryProvider).fetchById(id), recordForm(OrdemServico));
-export const osTimelineProvider = detailHolders('osTimelineProvider', 'os_timeline', (ref, id) => ref.read(timelineOsRepositoryProvider).fetch(id), listForm(EventoTimeline));
+export const clienteDetalheProvider = detailHolders(
+  'clienteDetalheProvider',
+  'cliente_detalhe',
+  (ref, id) => ref.read(clienteRepositoryProvider).fetchById(id),
+  recordForm(Cliente),
+);
+export const comentariosOsProvider = detailHolders(
+  'comentariosOsProvider',
+  'os_comentarios',
+  (ref, id) => ref.read(comentarioRepositoryProvider).fetchForOs(id),
+  listForm(Comentario),
+);
+export const conversaAtendimentoProvider = detailHolders(
+  'conversaAtendimentoProvider',
+  'conversa_atendimento',
+  (ref, id) => ref.read(comentarioRepositoryProvider).fetchForAtendimento(id),
+  listForm(Comentario),
+);
+export const itensOsProvider = detailHolders(
+  'itensOsProvider',
+  'os_itens',
+  (ref, id) => ref.read(itemOrdemServicoRepositoryProvider).fetchItens(id),
+  recordForm(ProgressoOrdemServico),
+);
+export const orcamentoProvider = detailHolders(
+  'orcamentoProvider',
+  'orcamento_detalhe',
+  (ref, id) => ref.read(orcamentoRepositoryProvider).fetchById(id),
+  recordForm(Orcamento),
+);
+export const ordemServicoProvider = detailHolders(
+  'ordemServicoProvider',
+  'os_detalhe',
+  (ref, id) => ref.read(ordemServicoRepositoryProvider).fetchById(id),
+  recordForm(OrdemServico),
+);
+export const osTimelineProvider = detailHolders(
+  'osTimelineProvider',
+  'os_timeline',
+  (ref, id) => ref.read(timelineOsRepositoryProvider).fetch(id),
+  listForm(EventoTimeline),
+);
 /** A vehicle created offline (negative id) comes from the replica; so does any vehicle while the server is out of reach. */
-export const veiculoProvider = detailHolders('veiculoProvider', 'veiculo_detalhe', (ref, id) => ref.read(veiculoRepositoryProvider).fetchById(id), recordForm(Veiculo));
-
+export const veiculoProvider = detailHolders(
+  'veiculoProvider',
+  'veiculo_detalhe',
+  (ref, id) => ref.read(veiculoRepositoryProvider).fetchById(id),
+  recordForm(Veiculo),
+);

@@ -5,7 +5,16 @@ import { FakeCrypto } from '@/platform/crypto.memory';
 import { alternarConclusao, type ConclusaoDesfecho } from './item-os-conclusao';
 import { RepositoryException } from '@/data/repositories/repository-failure';
 
-const linha = (concluido: boolean) => ItemOrdemServico.fromJson({ id: 6012, tipo: 'PECA', descricao: 'Disco', quantidade: 1, valorUnitario: 1, valorTotal: 1, concluido });
+const linha = (concluido: boolean) =>
+  ItemOrdemServico.fromJson({
+    id: 6012,
+    tipo: 'PECA',
+    descricao: 'Disco',
+    quantidade: 1,
+    valorUnitario: 1,
+    valorTotal: 1,
+    concluido,
+  });
 const PROGRESSO = { itens: [], feitos: 0, total: 0 };
 
 type Answer = 'ok' | 'offline' | 'recusado' | 'sem resposta';
@@ -19,7 +28,8 @@ function setUp(offline: boolean, answer: Answer) {
     sent.push({ acao, key });
     if (answer === 'ok') return Promise.resolve(PROGRESSO);
     if (answer === 'offline') return Promise.reject(new RepositoryException('itemOrdemServico', 'Sem conexão', true));
-    if (answer === 'recusado') return Promise.reject(new RepositoryException('itemOrdemServico', 'O item aguarda a decisão do cliente.', false));
+    if (answer === 'recusado')
+      return Promise.reject(new RepositoryException('itemOrdemServico', 'O item aguarda a decisão do cliente.', false));
     return pending.promise;
   };
   const deps = {
@@ -55,7 +65,9 @@ describe('concluding or reopening a line from its pill', () => {
     expect(t.queued.map((q) => q.slice(0, 3))).toEqual(wasQueued ? [[601, 6012, !concluido]] : []);
     // One id per change: the attempt's key is the queued operation's id.
     expect(new Set([...t.sent.map((s) => s.key), ...t.queued.map((q) => q[3])]).size).toBe(1);
-    expect('error' in desfecho ? (desfecho.error as Error).message : null).toBe(kind === 'falha' ? 'O item aguarda a decisão do cliente.' : null);
+    expect('error' in desfecho ? (desfecho.error as Error).message : null).toBe(
+      kind === 'falha' ? 'O item aguarda a decisão do cliente.' : null,
+    );
   });
 
   it('queues under the first attempt key after 3 seconds without an answer, once', async () => {

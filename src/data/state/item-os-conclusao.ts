@@ -10,7 +10,10 @@ import { cryptoProvider, schedulerProvider } from '@/core/platform-providers';
 import type { ItemOrdemServico } from '@/domain/item-ordem-servico';
 import type { Crypto } from '@/platform/crypto-port';
 import type { Scheduler } from '@/platform/clock-port';
-import { itemOrdemServicoRepositoryProvider, type ItemOrdemServicoRepository } from '@/data/repositories/item-ordem-servico-repository';
+import {
+  itemOrdemServicoRepositoryProvider,
+  type ItemOrdemServicoRepository,
+} from '@/data/repositories/item-ordem-servico-repository';
 
 export interface ConclusaoItemDeps {
   readonly repository: Pick<ItemOrdemServicoRepository, 'conclude' | 'reopen'>;
@@ -21,13 +24,19 @@ export interface ConclusaoItemDeps {
 }
 
 /** What the toggle came to: sent (the lines should be read again), queued, or refused with a reason. */
-export type ConclusaoDesfecho = { readonly kind: 'enviado' } | { readonly kind: 'enfileirado' } | { readonly kind: 'falha'; readonly error: unknown };
+export type ConclusaoDesfecho =
+  { readonly kind: 'enviado' } | { readonly kind: 'enfileirado' } | { readonly kind: 'falha'; readonly error: unknown };
 
 /**
  * Concludes a line that is not done, reopens a done one. `enviando` runs only when a request goes
  * out (the row shows its spinner then, and not for a change queued at once).
  */
-export async function alternarConclusao(deps: ConclusaoItemDeps, osId: number, item: ItemOrdemServico, enviando: () => void): Promise<ConclusaoDesfecho> {
+export async function alternarConclusao(
+  deps: ConclusaoItemDeps,
+  osId: number,
+  item: ItemOrdemServico,
+  enviando: () => void,
+): Promise<ConclusaoDesfecho> {
   const concluir = !item.concluido;
   const id = deps.crypto.randomUUID();
   const queue = async (): Promise<ConclusaoDesfecho> => {

@@ -18,4 +18,6 @@ export class MecanicosNotifier extends CachedNotifier<readonly Usuario[]> {
   }
 }
 
-export const mecanicosProvider = holderProvider((ref) => new MecanicosNotifier(ref), 'mecanicosProvider', { workshopScoped: true });
+export const mecanicosProvider = holderProvider((ref) => new MecanicosNotifier(ref), 'mecanicosProvider', {
+  workshopScoped: true,
+});

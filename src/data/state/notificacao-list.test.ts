@@ -5,19 +5,30 @@ import { answer, deferred, pathOf, transportFailure, type FakeReply } from '@/pl
 import { Notificacao } from '@/domain/notificacao';
 import { notificacaoRepositoryProvider } from '@/data/repositories/notificacao-repository';
 import { apiPath, queryPairs, repositoryHarness } from '@/data/repositories/testing/repository-harness';
-import {
-  notificacaoListProvider,
-  NotificacaoListNotifier,
-  notificacoesNaoLidasProvider,
-} from './notificacao-list';
+import { notificacaoListProvider, NotificacaoListNotifier, notificacoesNaoLidasProvider } from './notificacao-list';
 
 const API = pathOf(FAKE_BASE_URL);
 
 function notif(id: number, extra: Record<string, unknown> = {}) {
-  return { id, titulo: `Aviso ${id}`, corpo: '', tipo: 'os_status', osId: null, atendimentoId: 301, lida: false, createdAt: '2026-12-20T10:00:00', ...extra };
+  return {
+    id,
+    titulo: `Aviso ${id}`,
+    corpo: '',
+    tipo: 'os_status',
+    osId: null,
+    atendimentoId: 301,
+    lida: false,
+    createdAt: '2026-12-20T10:00:00',
+    ...extra,
+  };
 }
 
-function pagina(ids: number[], nextCursor: number | null, hasMore = nextCursor !== null, extra: Record<string, unknown> = {}) {
+function pagina(
+  ids: number[],
+  nextCursor: number | null,
+  hasMore = nextCursor !== null,
+  extra: Record<string, unknown> = {},
+) {
   return { content: ids.map((id) => notif(id, extra)), nextCursor, hasMore };
 }
 
@@ -69,7 +80,10 @@ describe('NotificacaoListNotifier paging', () => {
     expect(t.notifier.state.hasMore).toBe(false);
     expect(t.transport.sent.map(queryPairs)).toEqual([
       [['size', '20']],
-      [['cursor', '8'], ['size', '20']],
+      [
+        ['cursor', '8'],
+        ['size', '20'],
+      ],
     ]);
   });
 
@@ -102,10 +116,17 @@ describe('NotificacaoListNotifier paging', () => {
     await t.notifier.refresh();
     expect(t.notifier.state).toMatchObject({ items: [], error: 'Falha no servidor.', isLoading: false });
 
-    t.onPage((cursor) => (cursor === null ? answer(200, pagina([9, 8], 8)) : answer(500, { message: 'Falha no servidor.' })));
+    t.onPage((cursor) =>
+      cursor === null ? answer(200, pagina([9, 8], 8)) : answer(500, { message: 'Falha no servidor.' }),
+    );
     await t.notifier.refresh();
     await t.notifier.loadMore();
-    expect(t.notifier.state).toMatchObject({ hasMore: true, cursor: 8, isLoadingMore: false, error: 'Falha no servidor.' });
+    expect(t.notifier.state).toMatchObject({
+      hasMore: true,
+      cursor: 8,
+      isLoadingMore: false,
+      error: 'Falha no servidor.',
+    });
     expect(t.notifier.state.items.map((n) => n.id)).toEqual([9, 8]);
   });
 
@@ -172,7 +193,9 @@ describe('NotificacaoListNotifier.markRead', () => {
     const done = t.notifier.markRead(first!);
     await t.platform.time.advance(3000);
     await done;
-    expect(t.queued.map((op) => [op.id, op.path])).toEqual([['00000000-0000-4000-8000-000000000000', '/notificacoes/3/lida']]);
+    expect(t.queued.map((op) => [op.id, op.path])).toEqual([
+      ['00000000-0000-4000-8000-000000000000', '/notificacoes/3/lida'],
+    ]);
     expect(t.notifier.state.items[0]!.lida).toBe(true);
   });
 

@@ -45,7 +45,9 @@ export class NotificacaoListNotifier extends StateHolder<NotificacaoListState> {
 
   async refresh(): Promise<void> {
     this.generation += 1;
-    this.setState(copyCursorList(this.state, { items: [], isLoading: true, hasMore: true, clearCursor: true, clearError: true }));
+    this.setState(
+      copyCursorList(this.state, { items: [], isLoading: true, hasMore: true, clearCursor: true, clearError: true }),
+    );
     await this.fetch(true);
   }
 
@@ -152,7 +154,11 @@ export class NotificacaoListNotifier extends StateHolder<NotificacaoListState> {
   }
 }
 
-function withRowBack(items: readonly Notificacao[], row: Notificacao, successors: readonly Notificacao[]): readonly Notificacao[] {
+function withRowBack(
+  items: readonly Notificacao[],
+  row: Notificacao,
+  successors: readonly Notificacao[],
+): readonly Notificacao[] {
   if (items.some((n) => n.id === row.id)) return items;
   const shown = new Set(items.map((n) => n.id));
   const next = successors.find((n) => shown.has(n.id));
@@ -167,24 +173,28 @@ export const notificacoesNaoLidasProvider = asyncProvider(
   { workshopScoped: true },
 );
 
-export const notificacaoListProvider = holderProvider((ref) => {
-  const container = ref.container;
-  return new NotificacaoListNotifier({
-    repository: ref.read(notificacaoRepositoryProvider),
-    outbox: {
-      enqueue: (op) => container.read(outboxProvider).enqueue(op),
-    },
-    isOffline: () => container.read(isOfflineProvider),
-    session: () => {
-      const state = container.read(sessionProvider).state;
-      return { subdominio: state.subdominio, userId: state.userId };
-    },
-    clock: ref.read(clockProvider),
-    scheduler: ref.read(schedulerProvider),
-    crypto: ref.read(cryptoProvider),
-    invalidateNaoLidas: () => container.invalidate(notificacoesNaoLidasProvider),
-  });
-}, 'notificacaoListProvider', { workshopScoped: true });
+export const notificacaoListProvider = holderProvider(
+  (ref) => {
+    const container = ref.container;
+    return new NotificacaoListNotifier({
+      repository: ref.read(notificacaoRepositoryProvider),
+      outbox: {
+        enqueue: (op) => container.read(outboxProvider).enqueue(op),
+      },
+      isOffline: () => container.read(isOfflineProvider),
+      session: () => {
+        const state = container.read(sessionProvider).state;
+        return { subdominio: state.subdominio, userId: state.userId };
+      },
+      clock: ref.read(clockProvider),
+      scheduler: ref.read(schedulerProvider),
+      crypto: ref.read(cryptoProvider),
+      invalidateNaoLidas: () => container.invalidate(notificacoesNaoLidasProvider),
+    });
+  },
+  'notificacaoListProvider',
+  { workshopScoped: true },
+);
 
 /** The count to show: 0 while nothing has been counted yet or the count failed. */
 export const contagemNaoLidasProvider = provider((ref) => {

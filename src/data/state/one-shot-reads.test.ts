@@ -1,7 +1,13 @@
 import type { AsyncValue, Holder } from '@/core/di';
 import { answer } from '@/platform/transport.memory';
 import { apiPath, queryPairs, repositoryHarness, sample } from '@/data/repositories/testing/repository-harness';
-import { atendimentosVeiculoProvider, meuPerfilProvider, modelosChecklistProvider, orcamentosAprovadosProvider, veiculosClienteProvider } from './one-shot-reads';
+import {
+  atendimentosVeiculoProvider,
+  meuPerfilProvider,
+  modelosChecklistProvider,
+  orcamentosAprovadosProvider,
+  veiculosClienteProvider,
+} from './one-shot-reads';
 
 async function valueOf<T>(holder: Holder<AsyncValue<T>>): Promise<AsyncValue<T>> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
@@ -11,11 +17,19 @@ async function valueOf<T>(holder: Holder<AsyncValue<T>>): Promise<AsyncValue<T>>
 describe('one-shot reads', () => {
   it('the approved budgets are the first page of 100 with status APROVADO, asked without a validator', async () => {
     const h = repositoryHarness();
-    h.transport.on('GET', '/api/orcamentos', answer(200, sample.paginaOffset([sample.orcamento(1), sample.orcamento(2)], 0, 100)));
+    h.transport.on(
+      'GET',
+      '/api/orcamentos',
+      answer(200, sample.paginaOffset([sample.orcamento(1), sample.orcamento(2)], 0, 100)),
+    );
     const state = await valueOf(h.container.read(orcamentosAprovadosProvider));
     expect(state.data?.map((o) => o.id)).toEqual([1, 2]);
     const sent = h.transport.sent[0]!;
-    expect(queryPairs(sent)).toEqual([['status', 'APROVADO'], ['page', '0'], ['size', '100']]);
+    expect(queryPairs(sent)).toEqual([
+      ['status', 'APROVADO'],
+      ['page', '0'],
+      ['size', '100'],
+    ]);
     expect(sent.headers['If-Modified-Since']).toBeUndefined();
   });
 

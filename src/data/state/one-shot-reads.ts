@@ -20,7 +20,9 @@ export const atendimentosVeiculoProvider = asyncFamily(
 export const ORCAMENTOS_VEICULO_PAGE_SIZE = 50;
 
 export const orcamentosVeiculoProvider = asyncFamily(
-  async (ref, veiculoId: number) => (await ref.watch(orcamentoRepositoryProvider).fetchPage(null, veiculoId, ORCAMENTOS_VEICULO_PAGE_SIZE)).pagina?.content ?? [],
+  async (ref, veiculoId: number) =>
+    (await ref.watch(orcamentoRepositoryProvider).fetchPage(null, veiculoId, ORCAMENTOS_VEICULO_PAGE_SIZE)).pagina
+      ?.content ?? [],
   'orcamentosVeiculoProvider',
   { workshopScoped: true },
 );
@@ -37,12 +39,16 @@ export const meuPerfilProvider = asyncProvider(
   { workshopScoped: true },
 );
 
-export const orcamentosAprovadosProvider = asyncProvider(async (ref) => {
-  const repository = ref.watch(orcamentoRepositoryProvider);
-  // Asked without a validator, so the answer always carries a page.
-  const { pagina } = await repository.fetchPage('APROVADO', null, ORCAMENTOS_APROVADOS_PAGE_SIZE, null);
-  return pagina?.content ?? [];
-}, 'orcamentosAprovadosProvider', { workshopScoped: true });
+export const orcamentosAprovadosProvider = asyncProvider(
+  async (ref) => {
+    const repository = ref.watch(orcamentoRepositoryProvider);
+    // Asked without a validator, so the answer always carries a page.
+    const { pagina } = await repository.fetchPage('APROVADO', null, ORCAMENTOS_APROVADOS_PAGE_SIZE, null);
+    return pagina?.content ?? [];
+  },
+  'orcamentosAprovadosProvider',
+  { workshopScoped: true },
+);
 
 export const modelosChecklistProvider = asyncProvider(
   (ref) => ref.watch(atendimentoRepositoryProvider).fetchModelosChecklist(),

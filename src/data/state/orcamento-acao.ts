@@ -21,7 +21,11 @@ export interface OrcamentoAcaoState {
   readonly errorMessage: string | null;
 }
 
-export const INITIAL_ORCAMENTO_ACAO_STATE: OrcamentoAcaoState = { status: OrcamentoAcaoStatus.idle, orcamento: null, errorMessage: null };
+export const INITIAL_ORCAMENTO_ACAO_STATE: OrcamentoAcaoState = {
+  status: OrcamentoAcaoStatus.idle,
+  orcamento: null,
+  errorMessage: null,
+};
 
 export interface OrcamentoAcaoDeps {
   /** Read at each call: the workshop in use may have changed since the holder was made. */
@@ -39,8 +43,15 @@ export class OrcamentoAcaoNotifier extends StateHolder<OrcamentoAcaoState> {
     return this.run('orcamento_aprovado', (r) => r.approve(id, nomeDeQuemAutorizou));
   }
 
-  approvePartial(id: number, gruposAprovadosIds: readonly number[], implicitoAprovado: boolean, nomeDeQuemAutorizou?: string | null): Promise<Orcamento | null> {
-    return this.run('orcamento_aprovado', (r) => r.approvePartial(id, gruposAprovadosIds, implicitoAprovado, nomeDeQuemAutorizou));
+  approvePartial(
+    id: number,
+    gruposAprovadosIds: readonly number[],
+    implicitoAprovado: boolean,
+    nomeDeQuemAutorizou?: string | null,
+  ): Promise<Orcamento | null> {
+    return this.run('orcamento_aprovado', (r) =>
+      r.approvePartial(id, gruposAprovadosIds, implicitoAprovado, nomeDeQuemAutorizou),
+    );
   }
 
   refuse(id: number): Promise<Orcamento | null> {
@@ -52,7 +63,10 @@ export class OrcamentoAcaoNotifier extends StateHolder<OrcamentoAcaoState> {
     return this.deps.cache().invalidate(ORCAMENTO_LIST_CACHE_NAME);
   }
 
-  private async run(evento: string, request: (repository: ReturnType<OrcamentoAcaoDeps['repository']>) => Promise<Orcamento>): Promise<Orcamento | null> {
+  private async run(
+    evento: string,
+    request: (repository: ReturnType<OrcamentoAcaoDeps['repository']>) => Promise<Orcamento>,
+  ): Promise<Orcamento | null> {
     // The error goes at once; the budget of the last success stays.
     this.setState({ ...this.state, status: OrcamentoAcaoStatus.loading, errorMessage: null });
     try {
@@ -62,7 +76,11 @@ export class OrcamentoAcaoNotifier extends StateHolder<OrcamentoAcaoState> {
       this.setState({ status: OrcamentoAcaoStatus.success, orcamento, errorMessage: null });
       return orcamento;
     } catch (error) {
-      this.setState({ ...this.state, status: OrcamentoAcaoStatus.error, errorMessage: isRepositoryFailure(error, 'orcamento') ? error.message : ERRO_INESPERADO_TEXT });
+      this.setState({
+        ...this.state,
+        status: OrcamentoAcaoStatus.error,
+        errorMessage: isRepositoryFailure(error, 'orcamento') ? error.message : ERRO_INESPERADO_TEXT,
+      });
       return null;
     }
   }
@@ -77,4 +95,7 @@ function deps(ref: Ref): OrcamentoAcaoDeps {
 }
 
 /** One for the whole app, not dropped on a sign-in or a workshop switch: every screen sees the decision running. */
-export const orcamentoAcaoProvider = holderProvider((ref) => new OrcamentoAcaoNotifier(deps(ref)), 'orcamentoAcaoProvider');
+export const orcamentoAcaoProvider = holderProvider(
+  (ref) => new OrcamentoAcaoNotifier(deps(ref)),
+  'orcamentoAcaoProvider',
+);

@@ -4,7 +4,13 @@ import { listCacheProvider } from '@/core/offline/list-cache';
 import { ORCAMENTO_LIST_CACHE_NAME, orcamentoListProvider } from './orcamento-list';
 
 const PATH = '/api/orcamentos';
-const pagina = (ids: number[]) => ({ content: ids.map((id) => sample.orcamento(id)), totalElements: 12, totalPages: 2, number: 0, size: 10 });
+const pagina = (ids: number[]) => ({
+  content: ids.map((id) => sample.orcamento(id)),
+  totalElements: 12,
+  totalPages: 2,
+  number: 0,
+  size: 10,
+});
 
 function setUp() {
   const h = repositoryHarness();

@@ -5,7 +5,11 @@ import { StateHolder } from '@/core/session/state-holder';
 import { OrcamentoListStatus } from '@/domain/enums/state-enums';
 import { Orcamento } from '@/domain/orcamento';
 import { ERRO_INESPERADO_TEXT, isRepositoryFailure } from '@/data/repositories/repository-failure';
-import { orcamentoRepositoryProvider, ORCAMENTO_PAGE_SIZE, type OrcamentoRepository } from '@/data/repositories/orcamento-repository';
+import {
+  orcamentoRepositoryProvider,
+  ORCAMENTO_PAGE_SIZE,
+  type OrcamentoRepository,
+} from '@/data/repositories/orcamento-repository';
 import { offsetEntryValue, readOffsetEntry, renewListEntry, storeListEntry } from './cached-list-entry';
 import { listCacheProvider, type ListCache } from '@/core/offline/list-cache';
 
@@ -42,7 +46,13 @@ export class OrcamentoListNotifier extends StateHolder<OrcamentoListState> {
   private seedFromCache(): void {
     const kept = readOffsetEntry(this.cache.read(ORCAMENTO_LIST_CACHE_NAME), Orcamento);
     if (kept === null) return;
-    this.setState({ ...this.state, status: OrcamentoListStatus.loaded, items: kept.items, totalPages: kept.totalPages, totalElements: kept.totalElements });
+    this.setState({
+      ...this.state,
+      status: OrcamentoListStatus.loaded,
+      items: kept.items,
+      totalPages: kept.totalPages,
+      totalElements: kept.totalElements,
+    });
   }
 
   /** Shows "loading" also over rows; a failure with rows on screen shows nothing. */
@@ -66,7 +76,12 @@ export class OrcamentoListNotifier extends StateHolder<OrcamentoListState> {
         totalPages: pagina.totalPages,
         totalElements: pagina.totalElements,
       });
-      await storeListEntry(this.cache, ORCAMENTO_LIST_CACHE_NAME, offsetEntryValue(Orcamento, pagina.content, pagina.totalPages, pagina.totalElements), lastModified);
+      await storeListEntry(
+        this.cache,
+        ORCAMENTO_LIST_CACHE_NAME,
+        offsetEntryValue(Orcamento, pagina.content, pagina.totalPages, pagina.totalElements),
+        lastModified,
+      );
     } catch (error) {
       if (!this.alive) return;
       const message = isRepositoryFailure(error, 'orcamento') ? error.message : ERRO_INESPERADO_TEXT;

@@ -32,7 +32,11 @@ describe('service-order status and assignment holders', () => {
   });
 
   it.each([
-    ['the exception text', new RepositoryException('ordemServico', 'Transição de status inválida.', false), 'Transição de status inválida.'],
+    [
+      'the exception text',
+      new RepositoryException('ordemServico', 'Transição de status inválida.', false),
+      'Transição de status inválida.',
+    ],
     ['the generic text for anything else', new Error('boom'), 'Ocorreu um erro inesperado. Tente novamente.'],
   ])('never throw: none with %s, nothing reloaded', async (_name, failure, erro) => {
     const { log, status, atribuir } = setUp(() => Promise.reject(failure));

@@ -8,7 +8,10 @@ import { StateHolder } from '@/core/session/state-holder';
 import { OrdemServicoAtribuirStatus, OrdemServicoStatusStatus } from '@/domain/enums/state-enums';
 import type { OrdemServico } from '@/domain/ordem-servico';
 import { ERRO_INESPERADO_TEXT, isRepositoryFailure } from '@/data/repositories/repository-failure';
-import { ordemServicoRepositoryProvider, type OrdemServicoRepository } from '@/data/repositories/ordem-servico-repository';
+import {
+  ordemServicoRepositoryProvider,
+  type OrdemServicoRepository,
+} from '@/data/repositories/ordem-servico-repository';
 import { atendimentoListProvider } from './atendimento-list';
 import { OS_LIST_CACHE_NAME } from './ordem-servico-list';
 import { quadroNotifierProvider } from './quadro-atendimentos';
@@ -25,7 +28,6 @@ export interface AcaoOsState<S> {
   readonly status: S;
   readonly erro: string | null;
 }
-
 
 /** The board without its stored tag, then the attendance list; neither is waited for. */
 export function reloadAttendanceBoardAndList(ref: Pick<Ref, 'read'>): void {
@@ -48,7 +50,9 @@ abstract class AcaoOsNotifier<S> extends StateHolder<AcaoOsState<S>> {
     super({ status: statuses.idle, erro: null });
   }
 
-  protected async run(request: (repository: OrdemServicoRepository) => Promise<OrdemServico>): Promise<OrdemServico | null> {
+  protected async run(
+    request: (repository: OrdemServicoRepository) => Promise<OrdemServico>,
+  ): Promise<OrdemServico | null> {
     this.setState({ status: this.statuses.loading, erro: null });
     try {
       const os = await request(this.deps.repository());
@@ -57,7 +61,10 @@ abstract class AcaoOsNotifier<S> extends StateHolder<AcaoOsState<S>> {
       this.setState({ status: this.statuses.success, erro: null });
       return os;
     } catch (error) {
-      this.setState({ status: this.statuses.error, erro: isRepositoryFailure(error, 'ordemServico') ? error.message : ERRO_INESPERADO_TEXT });
+      this.setState({
+        status: this.statuses.error,
+        erro: isRepositoryFailure(error, 'ordemServico') ? error.message : ERRO_INESPERADO_TEXT,
+      });
       return null;
     }
   }
@@ -91,5 +98,11 @@ function deps(ref: Ref): AcaoOsDeps {
   };
 }
 
-export const ordemServicoStatusProvider = holderProvider((ref) => new OrdemServicoStatusNotifier(deps(ref)), 'ordemServicoStatusProvider');
-export const ordemServicoAtribuirProvider = holderProvider((ref) => new OrdemServicoAtribuirNotifier(deps(ref)), 'ordemServicoAtribuirProvider');
+export const ordemServicoStatusProvider = holderProvider(
+  (ref) => new OrdemServicoStatusNotifier(deps(ref)),
+  'ordemServicoStatusProvider',
+);
+export const ordemServicoAtribuirProvider = holderProvider(
+  (ref) => new OrdemServicoAtribuirNotifier(deps(ref)),
+  'ordemServicoAtribuirProvider',
+);

@@ -37,21 +37,30 @@ class CountingTransport implements Transport {
   }
 }
 
-
 function signedInApp(email = 'gerente@demo.dev') {
   return signedInDevApp(server, email, (inner) => new CountingTransport(inner));
 }
 
-const failureOf = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => e);
+const failureOf = (p: Promise<unknown>) =>
+  p.then(
+    () => null,
+    (e: unknown) => e,
+  );
 
 describe('service-order changes against the development server', () => {
   it('moves the status, sets the cover photo and the mechanic, with the texts of a refusal', async () => {
     const { container, platform } = await signedInApp();
     const repo = container.read(ordemServicoRepositoryProvider);
     expect(await repo.updateStatus(OS, 'AGUARDANDO_PECA')).toMatchObject({ id: OS, status: 'AGUARDANDO_PECA' });
-    expect(await failureOf(repo.updateStatus(OS, 'ENTREGUE'))).toMatchObject({ message: 'Transição de status inválida.', semConexao: false });
+    expect(await failureOf(repo.updateStatus(OS, 'ENTREGUE'))).toMatchObject({
+      message: 'Transição de status inválida.',
+      semConexao: false,
+    });
     expect(await failureOf(repo.updateStatus(99999, 'CONCLUIDA'))).toMatchObject({ kind: 'ordemServico' });
-    expect((ordem().timeline as Json[]).at(-1)).toMatchObject({ tipo: 'status', statusEvento: { status: 'AGUARDANDO_PECA', autorNome: 'Gabriela Gerente' } });
+    expect((ordem().timeline as Json[]).at(-1)).toMatchObject({
+      tipo: 'status',
+      statusEvento: { status: 'AGUARDANDO_PECA', autorNome: 'Gabriela Gerente' },
+    });
 
     const capa = platform.fileStore.put('mem:temp/capa.jpg', sampleFile('capa.jpg'));
     const comFoto = await repo.uploadImagem(OS, capa);
@@ -60,8 +69,13 @@ describe('service-order changes against the development server', () => {
     // Already gone: the server answers 404, which counts as removed.
     await expect(repo.deleteImagem(OS)).resolves.toBeUndefined();
 
-    expect(await repo.assignMechanic(OS, 2)).toMatchObject({ mecanicoResponsavelId: 2, mecanicoResponsavelNome: 'Marcos Mecânico' });
-    expect(await failureOf(repo.assignMechanic(OS, 1))).toMatchObject({ message: 'Ordem de Serviço ou mecânico não encontrado.' });
+    expect(await repo.assignMechanic(OS, 2)).toMatchObject({
+      mecanicoResponsavelId: 2,
+      mecanicoResponsavelNome: 'Marcos Mecânico',
+    });
+    expect(await failureOf(repo.assignMechanic(OS, 1))).toMatchObject({
+      message: 'Ordem de Serviço ou mecânico não encontrado.',
+    });
   });
 
   it('adds, edits, works, orders, decides, photographs and removes a line', async () => {
@@ -69,24 +83,41 @@ describe('service-order changes against the development server', () => {
     const repo = container.read(itemOrdemServicoRepositoryProvider);
     const criado = await repo.create(OS, 'Fluido de freio', 'PECA', 2, 42.5);
     const novo = criado.itens.at(-1)!;
-    expect(novo).toMatchObject({ descricao: 'Fluido de freio', valorTotal: 85, statusAprovacao: 'PENDENTE', concluido: false });
+    expect(novo).toMatchObject({
+      descricao: 'Fluido de freio',
+      valorTotal: 85,
+      statusAprovacao: 'PENDENTE',
+      concluido: false,
+    });
     expect(criado.total).toBe(criado.itens.length);
 
     expect(await failureOf(repo.start(OS, novo.id))).toMatchObject({ message: 'O item aguarda a decisão do cliente.' });
-    expect((await repo.decide(OS, novo.id, true)).itens.at(-1)).toMatchObject({ statusAprovacao: 'APROVADO', decididoPorNome: 'Gabriela Gerente' });
-    expect((await repo.update(OS, novo.id, 'Fluido DOT 4', 'PECA', 1, 50)).itens.at(-1)).toMatchObject({ descricao: 'Fluido DOT 4', valorTotal: 50 });
+    expect((await repo.decide(OS, novo.id, true)).itens.at(-1)).toMatchObject({
+      statusAprovacao: 'APROVADO',
+      decididoPorNome: 'Gabriela Gerente',
+    });
+    expect((await repo.update(OS, novo.id, 'Fluido DOT 4', 'PECA', 1, 50)).itens.at(-1)).toMatchObject({
+      descricao: 'Fluido DOT 4',
+      valorTotal: 50,
+    });
     expect((await repo.start(OS, novo.id)).itens.at(-1)!.iniciadoPorNome).toBe('Gabriela Gerente');
     const concluido = await repo.conclude(OS, novo.id);
     expect(concluido.feitos).toBe(criado.feitos + 1);
     expect(await failureOf(repo.conclude(OS, novo.id))).toMatchObject({ kind: 'itemOrdemServico' });
-    expect((await repo.reopen(OS, novo.id)).itens.at(-1)).toMatchObject({ concluido: false, reabertoPorNome: 'Gabriela Gerente' });
+    expect((await repo.reopen(OS, novo.id)).itens.at(-1)).toMatchObject({
+      concluido: false,
+      reabertoPorNome: 'Gabriela Gerente',
+    });
 
     const pedido = await repo.savePedido(OS, novo.id, 'Distribuidora Sul #9', DataHora.local(2025, 3, 10));
     const lido = pedido.itens.at(-1)!;
     expect(lido.pedidoInfo).toBe('Distribuidora Sul #9');
     expect([lido.pedidoPrevisao!.year, lido.pedidoPrevisao!.month, lido.pedidoPrevisao!.day]).toEqual([2025, 3, 10]);
     expect(linha(novo.id).pedidoPrevisao).toBe('2025-03-10T00:00:00.000');
-    expect((await repo.savePedido(OS, novo.id, null, null)).itens.at(-1)).toMatchObject({ pedidoInfo: null, pedidoPrevisao: null });
+    expect((await repo.savePedido(OS, novo.id, null, null)).itens.at(-1)).toMatchObject({
+      pedidoInfo: null,
+      pedidoPrevisao: null,
+    });
 
     const a = platform.fileStore.put('mem:temp/a.jpg', sampleFile('a.jpg', 'a'));
     const b = platform.fileStore.put('mem:temp/b.png', sampleFile('b.png', 'b'));
@@ -128,7 +159,10 @@ describe('service-order changes against the development server', () => {
     expect(container.read(statusOsPendenteProvider).state.get(OS)).toBe('AGUARDANDO_PECA');
 
     platform.connectivity.set(['wifi']);
-    await until(() => outbox.state.status === 'idle' && !outbox.draining && outbox.state.pendentes === 0, 'fila enviada');
+    await until(
+      () => outbox.state.status === 'idle' && !outbox.draining && outbox.state.pendentes === 0,
+      'fila enviada',
+    );
 
     const writes = transport.sent.filter((s) => !s.startsWith('GET'));
     expect(writes.filter((s) => s.startsWith('PATCH /api/ordens-servico/601/itens/6013/concluir'))).toHaveLength(1);
@@ -140,9 +174,18 @@ describe('service-order changes against the development server', () => {
 
     expect(container.read(conclusoesPendentesProvider).state.size).toBe(0);
     expect(container.read(statusOsPendenteProvider).state.size).toBe(0);
-    await until(() => itens().status === 'data' && itens().data!.itens.find((i) => i.id === 6013)!.fotos.length === 1, 'linhas lidas de novo');
+    await until(
+      () => itens().status === 'data' && itens().data!.itens.find((i) => i.id === 6013)!.fotos.length === 1,
+      'linhas lidas de novo',
+    );
     expect(itens().data!.feitos).toBe(feitosAntes + 1);
-    await until(() => container.read(ordemServicoProvider(OS)).state.data?.status === 'AGUARDANDO_PECA', 'OS lida de novo');
-    await until(() => container.read(osTimelineProvider(OS)).state.data?.at(-1)?.statusEvento?.status === 'AGUARDANDO_PECA', 'histórico lido de novo');
+    await until(
+      () => container.read(ordemServicoProvider(OS)).state.data?.status === 'AGUARDANDO_PECA',
+      'OS lida de novo',
+    );
+    await until(
+      () => container.read(osTimelineProvider(OS)).state.data?.at(-1)?.statusEvento?.status === 'AGUARDANDO_PECA',
+      'histórico lido de novo',
+    );
   });
 });

@@ -32,10 +32,12 @@ describe('service order list', () => {
     expect(t.cache.read(OS_LIST_CACHE_NAME)?.savedAt).toBe(t.platform.time.now());
   });
 
-  it('the mechanic\'s own list is asked without a validator and never stored; back to all orders, no validator either', async () => {
+  it("the mechanic's own list is asked without a validator and never stored; back to all orders, no validator either", async () => {
     const t = setUp();
     await t.cache.write(OS_LIST_CACHE_NAME, page([5, 4], null), 5, 'lm-os');
-    t.transport.on('GET', PATH, (request) => answer(200, minhasOf(request) ? page([4], null) : page([6, 5, 4], null), { 'Last-Modified': 'lm-2' }));
+    t.transport.on('GET', PATH, (request) =>
+      answer(200, minhasOf(request) ? page([4], null) : page([6, 5, 4], null), { 'Last-Modified': 'lm-2' }),
+    );
     const holder = t.container.read(ordemServicoListProvider);
     await holder.load(true);
     expect(holder.state).toMatchObject({ minhas: true });

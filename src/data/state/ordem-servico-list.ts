@@ -7,7 +7,10 @@ import { OrdemServicoListStatus } from '@/domain/enums/state-enums';
 import { OrdemServico } from '@/domain/ordem-servico';
 import { PaginaCursor } from '@/domain/pagina';
 import { ERRO_INESPERADO_TEXT, isRepositoryFailure } from '@/data/repositories/repository-failure';
-import { ordemServicoRepositoryProvider, type OrdemServicoRepository } from '@/data/repositories/ordem-servico-repository';
+import {
+  ordemServicoRepositoryProvider,
+  type OrdemServicoRepository,
+} from '@/data/repositories/ordem-servico-repository';
 import { cursorEntryValue, readCursorEntry, renewListEntry, storeListEntry } from './cached-list-entry';
 import { listCacheProvider, type ListCache } from '@/core/offline/list-cache';
 
@@ -46,7 +49,14 @@ export class OrdemServicoListNotifier extends StateHolder<OrdemServicoListState>
 
   private seedFromCache(): void {
     const kept = readCursorEntry(this.cache.read(OS_LIST_CACHE_NAME), OrdemServico);
-    if (kept !== null) this.setState({ ...this.state, status: OrdemServicoListStatus.loaded, items: kept.items, cursor: kept.cursor, hasMore: kept.hasMore });
+    if (kept !== null)
+      this.setState({
+        ...this.state,
+        status: OrdemServicoListStatus.loaded,
+        items: kept.items,
+        cursor: kept.cursor,
+        hasMore: kept.hasMore,
+      });
   }
 
   async load(minhas: boolean): Promise<void> {
@@ -65,8 +75,21 @@ export class OrdemServicoListNotifier extends StateHolder<OrdemServicoListState>
         return;
       }
       const hasMore = PaginaCursor.hasNextPage(pagina);
-      this.setState({ ...this.state, status: OrdemServicoListStatus.loaded, items: pagina.content, cursor: pagina.nextCursor, hasMore, error: null });
-      if (!minhas) await storeListEntry(this.cache, OS_LIST_CACHE_NAME, cursorEntryValue(OrdemServico, pagina.content, pagina.nextCursor, hasMore), lastModified);
+      this.setState({
+        ...this.state,
+        status: OrdemServicoListStatus.loaded,
+        items: pagina.content,
+        cursor: pagina.nextCursor,
+        hasMore,
+        error: null,
+      });
+      if (!minhas)
+        await storeListEntry(
+          this.cache,
+          OS_LIST_CACHE_NAME,
+          cursorEntryValue(OrdemServico, pagina.content, pagina.nextCursor, hasMore),
+          lastModified,
+        );
     } catch (error) {
       if (!this.takes(minhas)) return;
       const message = isRepositoryFailure(error, 'ordemServico') ? error.message : ERRO_INESPERADO_TEXT;

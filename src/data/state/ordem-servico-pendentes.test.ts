@@ -13,7 +13,12 @@ import { sample } from '@/data/repositories/testing/repository-harness';
 import { ProgressoOrdemServico } from '@/domain/progresso-ordem-servico';
 import { OUTBOX_FILES_DIR } from '@/platform/file-store-port';
 import { answer, FakeTransport } from '@/platform/transport.memory';
-import { evidenciasNaFilaProvider, progressoComPendentes, progressoOrdemServicoProvider, timelineOrdemServicoProvider } from './ordem-servico-pendentes';
+import {
+  evidenciasNaFilaProvider,
+  progressoComPendentes,
+  progressoOrdemServicoProvider,
+  timelineOrdemServicoProvider,
+} from './ordem-servico-pendentes';
 
 const TENANT = 'oficina-a';
 
@@ -30,15 +35,30 @@ async function settle(): Promise<void> {
 async function setUp() {
   const transport = new FakeTransport();
   const tokens = new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'refresh-1' });
-  const { container, platform } = fakeContainer([...fakeNetOverrides(transport, tokens), override(sessionProvider, () => new FakeSession() as never)]);
+  const { container, platform } = fakeContainer([
+    ...fakeNetOverrides(transport, tokens),
+    override(sessionProvider, () => new FakeSession() as never),
+  ]);
   await platform.tokenBox.put('subdominio', TENANT);
   return { container, platform, transport };
 }
 
 let seq = 0;
-function op(path: string, init: { metodo?: 'POST' | 'PATCH'; arquivosPaths?: string[]; falhou?: boolean } = {}): OutboxOperation {
+function op(
+  path: string,
+  init: { metodo?: 'POST' | 'PATCH'; arquivosPaths?: string[]; falhou?: boolean } = {},
+): OutboxOperation {
   seq += 1;
-  return new OutboxOperation({ id: `op-${seq}`, tenant: TENANT, userId: 2, recurso: 'evidencia_os', metodo: init.metodo ?? 'POST', path, criadoEm: 1000 + seq, ...init });
+  return new OutboxOperation({
+    id: `op-${seq}`,
+    tenant: TENANT,
+    userId: 2,
+    recurso: 'evidencia_os',
+    metodo: init.metodo ?? 'POST',
+    path,
+    criadoEm: 1000 + seq,
+    ...init,
+  });
 }
 
 const linhas = (concluidos: boolean[]) =>
@@ -80,7 +100,11 @@ describe('progressoComPendentes', () => {
 describe('service-order readers with queued changes', () => {
   it('the progress follows the fetched lines and the queued conclusions as they change', async () => {
     const { container, transport } = await setUp();
-    transport.on('GET', '/api/ordens-servico/5/itens', answer(200, { itens: [sample.itemOs(7), sample.itemOs(8)], feitos: 0, total: 2 }));
+    transport.on(
+      'GET',
+      '/api/ordens-servico/5/itens',
+      answer(200, { itens: [sample.itemOs(7), sample.itemOs(8)], feitos: 0, total: 2 }),
+    );
     const provider = progressoOrdemServicoProvider(5);
     expect(container.read(provider).status).toBe('loading');
     await settle();
@@ -115,14 +139,19 @@ describe('service-order readers with queued changes', () => {
     stored('outra.jpg');
     const queue = container.read(outboxQueueProvider);
     await queue.save(op('/ordens-servico/5/itens/51/fotos', { arquivosPaths: ['a.jpg', 'sumiu.jpg'] }));
-    await queue.save(op('/ordens-servico/5/itens/51/fotos', { arquivosPaths: ['/antigo/diretorio/b.jpg'], falhou: true }));
+    await queue.save(
+      op('/ordens-servico/5/itens/51/fotos', { arquivosPaths: ['/antigo/diretorio/b.jpg'], falhou: true }),
+    );
     await queue.save(op('/ordens-servico/5/itens/52/fotos', { arquivosPaths: ['outra.jpg'] }));
     await queue.save(op('/ordens-servico/5/itens/51/fotos', { metodo: 'PATCH', arquivosPaths: ['c.jpg'] }));
 
     const provider = evidenciasNaFilaProvider({ itemId: 51, osId: 5 });
     container.listen(provider, () => undefined);
     await settle();
-    expect(container.read(provider).state.data).toEqual([files.uriOf('support', OUTBOX_FILES_DIR, 'a.jpg'), files.uriOf('support', OUTBOX_FILES_DIR, 'b.jpg')]);
+    expect(container.read(provider).state.data).toEqual([
+      files.uriOf('support', OUTBOX_FILES_DIR, 'a.jpg'),
+      files.uriOf('support', OUTBOX_FILES_DIR, 'b.jpg'),
+    ]);
   });
 
   it('reads the queued photos again when the outbox changes', async () => {

@@ -3,7 +3,12 @@
 import { asyncFamily, family, type AsyncValue } from '@/core/di';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import { outboxQueueProvider } from '@/core/offline/outbox-queue';
-import { comConclusoesPendentes, comPendentes, conclusoesPendentesProvider, eventosPendentesProvider } from '@/core/offline/pending-overlays';
+import {
+  comConclusoesPendentes,
+  comPendentes,
+  conclusoesPendentesProvider,
+  eventosPendentesProvider,
+} from '@/core/offline/pending-overlays';
 import { fileStoreProvider } from '@/core/platform-providers';
 import type { EventoTimeline } from '@/domain/evento-timeline';
 import type { ProgressoOrdemServico } from '@/domain/progresso-ordem-servico';
@@ -15,7 +20,10 @@ import { itensOsProvider, osTimelineProvider } from './detail-holders';
  * again over the lines shown, "total" stays the server's. With nothing queued for these lines the
  * fetched value passes through as it is; loading and error always do.
  */
-export function progressoComPendentes(value: AsyncValue<ProgressoOrdemServico>, conclusoes: ReadonlyMap<number, boolean>): AsyncValue<ProgressoOrdemServico> {
+export function progressoComPendentes(
+  value: AsyncValue<ProgressoOrdemServico>,
+  conclusoes: ReadonlyMap<number, boolean>,
+): AsyncValue<ProgressoOrdemServico> {
   if (value.status !== 'data' || conclusoes.size === 0) return value;
   const itens = comConclusoesPendentes(value.data.itens, conclusoes);
   if (itens === value.data.itens) return value;
@@ -42,7 +50,8 @@ export const linhasNaoEnviadasProvider = family((ref, osId: number): ReadonlySet
 export const progressoOrdemServicoProvider = family((ref, osId: number) => {
   const naoEnviadas = ref.watch(linhasNaoEnviadasProvider(osId));
   const conclusoes = ref.watch(conclusoesPendentesProvider).state;
-  const aplicadas = naoEnviadas.size === 0 ? conclusoes : new Map([...conclusoes].filter(([itemId]) => !naoEnviadas.has(itemId)));
+  const aplicadas =
+    naoEnviadas.size === 0 ? conclusoes : new Map([...conclusoes].filter(([itemId]) => !naoEnviadas.has(itemId)));
   return progressoComPendentes(ref.watch(itensOsProvider(osId)).state, aplicadas);
 }, 'progressoOrdemServicoProvider');
 
@@ -64,19 +73,23 @@ export interface LinhaOs {
  * full paths inside the outbox's folder; a stored file that no longer exists is left out. Keyed by
  * ids only and read from the current workshop's queue, it is dropped on every workshop switch.
  */
-export const evidenciasNaFilaProvider = asyncFamily(async (ref, { itemId, osId }: LinhaOs): Promise<string[]> => {
-  ref.watch(outboxProvider);
-  const files = ref.read(fileStoreProvider);
-  const path = `/ordens-servico/${osId}/itens/${itemId}/fotos`;
-  const names = ref
-    .read(outboxQueueProvider)
-    .loadAll()
-    .filter((op) => op.metodo === 'POST' && op.path === path)
-    .flatMap((op) => op.arquivosPaths);
-  const found: string[] = [];
-  for (const name of names) {
-    const uri = files.uriOf('support', OUTBOX_FILES_DIR, name.slice(name.lastIndexOf('/') + 1));
-    if ((await files.size(uri)) !== null) found.push(uri);
-  }
-  return found;
-}, 'evidenciasNaFilaProvider', { workshopScoped: true });
+export const evidenciasNaFilaProvider = asyncFamily(
+  async (ref, { itemId, osId }: LinhaOs): Promise<string[]> => {
+    ref.watch(outboxProvider);
+    const files = ref.read(fileStoreProvider);
+    const path = `/ordens-servico/${osId}/itens/${itemId}/fotos`;
+    const names = ref
+      .read(outboxQueueProvider)
+      .loadAll()
+      .filter((op) => op.metodo === 'POST' && op.path === path)
+      .flatMap((op) => op.arquivosPaths);
+    const found: string[] = [];
+    for (const name of names) {
+      const uri = files.uriOf('support', OUTBOX_FILES_DIR, name.slice(name.lastIndexOf('/') + 1));
+      if ((await files.size(uri)) !== null) found.push(uri);
+    }
+    return found;
+  },
+  'evidenciasNaFilaProvider',
+  { workshopScoped: true },
+);

@@ -42,17 +42,34 @@ function setUp() {
   const session = new FakeSession();
   const transport = new FakeTransport();
   const tokens = new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'refresh-1' });
-  const { container, platform } = fakeContainer([...fakeNetOverrides(transport, tokens), override(sessionProvider, () => session as never)]);
+  const { container, platform } = fakeContainer([
+    ...fakeNetOverrides(transport, tokens),
+    override(sessionProvider, () => session as never),
+  ]);
   return { container, platform, transport, session, listener: registryOutboxSyncListener(container) };
 }
 
 let seq = 0;
 function op(recurso: string, path: string, tenant = 'oficina-a'): OutboxOperation {
   seq += 1;
-  return new OutboxOperation({ id: `op-${seq}`, tenant, userId: 2, recurso, metodo: 'PATCH', path, criadoEm: 1000 + seq });
+  return new OutboxOperation({
+    id: `op-${seq}`,
+    tenant,
+    userId: 2,
+    recurso,
+    metodo: 'PATCH',
+    path,
+    criadoEm: 1000 + seq,
+  });
 }
 
-const mensagem = (texto: string, imagens: string[] = []): ComentarioNovo => ({ autorNome: 'Ana', autorTipo: 'CLIENTE', texto, imagens, visivelCliente: true });
+const mensagem = (texto: string, imagens: string[] = []): ComentarioNovo => ({
+  autorNome: 'Ana',
+  autorTipo: 'CLIENTE',
+  texto,
+  imagens,
+  visivelCliente: true,
+});
 
 function changes(holder: Holder<unknown>): () => number {
   let n = 0;
@@ -132,7 +149,12 @@ describe('pending-change overlays', () => {
   });
 
   it('a message made on the device: the id given, local attachments, never a system line', () => {
-    const comentario = comentarioLocal(-1_700_000_000_123, 1_700_000_000_123, 7, mensagem('Fotos', ['/outbox_files/a.jpg', '/outbox_files/b.jpg']));
+    const comentario = comentarioLocal(
+      -1_700_000_000_123,
+      1_700_000_000_123,
+      7,
+      mensagem('Fotos', ['/outbox_files/a.jpg', '/outbox_files/b.jpg']),
+    );
     expect(comentario).toMatchObject({
       id: -1_700_000_000_123,
       texto: 'Fotos',
@@ -154,9 +176,17 @@ describe('pending-change overlays', () => {
     const comentarios = t.container.read(comentariosPendentesProvider);
     const eventos = t.container.read(eventosPendentesProvider);
     const now = t.platform.clock.now();
-    const a = comentarios.add(7, mensagem('Um', ['/f/a.jpg', '/f/b.jpg']), op('comentario', '/atendimentos/7/comentarios'));
+    const a = comentarios.add(
+      7,
+      mensagem('Um', ['/f/a.jpg', '/f/b.jpg']),
+      op('comentario', '/atendimentos/7/comentarios'),
+    );
     const b = comentarios.add(7, mensagem('Dois'), op('comentario', '/atendimentos/7/comentarios'));
-    const c = eventos.add(5, { texto: 'Três', imagens: [], visivelCliente: true }, op('comentario', '/ordens-servico/5/comentarios'));
+    const c = eventos.add(
+      5,
+      { texto: 'Três', imagens: [], visivelCliente: true },
+      op('comentario', '/ordens-servico/5/comentarios'),
+    );
     expect(t.platform.clock.now()).toBe(now);
     expect(a.id).toBeLessThanOrEqual(-Math.trunc(now));
     expect(new Set([a.id, b.id, c.comentario!.id]).size).toBe(3);
@@ -166,11 +196,22 @@ describe('pending-change overlays', () => {
   it('a service-order comment becomes a timeline entry by the workshop, under the user\'s name or "Você"', () => {
     const t = setUp();
     const eventos = t.container.read(eventosPendentesProvider);
-    const evento = eventos.add(5, { texto: 'Peça chegou', imagens: [], visivelCliente: false }, op('comentario', '/ordens-servico/5/comentarios'));
-    expect(evento).toMatchObject({ tipo: 'comentario', comentario: { autorTipo: 'OFICINA', mecanicoNome: 'Marcos Mecânico', texto: 'Peça chegou' } });
+    const evento = eventos.add(
+      5,
+      { texto: 'Peça chegou', imagens: [], visivelCliente: false },
+      op('comentario', '/ordens-servico/5/comentarios'),
+    );
+    expect(evento).toMatchObject({
+      tipo: 'comentario',
+      comentario: { autorTipo: 'OFICINA', mecanicoNome: 'Marcos Mecânico', texto: 'Peça chegou' },
+    });
     expect(evento.dataHora).toBe(evento.comentario!.dataHora);
     t.session.become({ userName: null });
-    const anonimo = eventos.add(5, { texto: 'Outro', imagens: [], visivelCliente: true }, op('comentario', '/ordens-servico/5/comentarios'));
+    const anonimo = eventos.add(
+      5,
+      { texto: 'Outro', imagens: [], visivelCliente: true },
+      op('comentario', '/ordens-servico/5/comentarios'),
+    );
     expect(anonimo.comentario?.mecanicoNome).toBe('Você');
     expect(eventos.state.get(5)).toHaveLength(2);
   });
@@ -186,7 +227,11 @@ describe('merged views', () => {
 
   it('the fetched lines of a service order show the done flags still queued', async () => {
     const t = setUp();
-    t.transport.on('GET', '/api/ordens-servico/5/itens', answer(200, { itens: [sample.itemOs(51), sample.itemOs(52)], feitos: 0, total: 2 }));
+    t.transport.on(
+      'GET',
+      '/api/ordens-servico/5/itens',
+      answer(200, { itens: [sample.itemOs(51), sample.itemOs(52)], feitos: 0, total: 2 }),
+    );
     const itens = t.container.read(itensOsProvider(5));
     await settle();
     const conclusoes = t.container.read(conclusoesPendentesProvider);
@@ -232,7 +277,16 @@ describe('with the sync engine', () => {
     t.container.read(isOfflineProvider);
     t.platform.connectivity.set(['none']);
     const queued = (id: string, osId: number, code: string) =>
-      new OutboxOperation({ id, tenant: '', userId: 2, recurso: 'os_status', metodo: 'PATCH', path: `/ordens-servico/${osId}/status`, body: { status: code }, criadoEm: osId });
+      new OutboxOperation({
+        id,
+        tenant: '',
+        userId: 2,
+        recurso: 'os_status',
+        metodo: 'PATCH',
+        path: `/ordens-servico/${osId}/status`,
+        body: { status: code },
+        criadoEm: osId,
+      });
     const andamento = queued('a', 5, 'EM_ANDAMENTO');
     const peca = queued('b', 6, 'AGUARDANDO_PECA');
     await outbox.enqueue(andamento);

@@ -27,7 +27,18 @@ async function settle(): Promise<void> {
 let seq = 0;
 function op(metodo: OutboxMetodo, path: string, arquivosPaths: string[] = []): OutboxOperation {
   seq += 1;
-  return new OutboxOperation({ id: `op-${seq}`, tenant: TENANT, userId: 3, recurso: 'veiculo_foto', metodo, path, criadoEm: 1000 + seq, arquivosPaths, formato: 'form', arquivoCampo: 'imagem' });
+  return new OutboxOperation({
+    id: `op-${seq}`,
+    tenant: TENANT,
+    userId: 3,
+    recurso: 'veiculo_foto',
+    metodo,
+    path,
+    criadoEm: 1000 + seq,
+    arquivosPaths,
+    formato: 'form',
+    arquivoCampo: 'imagem',
+  });
 }
 
 const P = '/veiculos/7/imagem';
@@ -38,9 +49,17 @@ describe('pendingImageName', () => {
     ['a photo', [op('POST', P, ['a.jpg'])], 'a.jpg'],
     ['a photo then its removal', [op('POST', P, ['a.jpg']), op('DELETE', P)], null],
     ['a removal then a new photo', [op('DELETE', P), op('POST', P, ['b.jpg'])], 'b.jpg'],
-    ['two photos: the later wins, its first file', [op('POST', P, ['a.jpg']), op('POST', P, ['b.jpg', 'c.jpg'])], 'b.jpg'],
+    [
+      'two photos: the later wins, its first file',
+      [op('POST', P, ['a.jpg']), op('POST', P, ['b.jpg', 'c.jpg'])],
+      'b.jpg',
+    ],
     ['a later upload without a file keeps the photo', [op('POST', P, ['a.jpg']), op('PATCH', P)], 'a.jpg'],
-    ["another vehicle's photo", [op('POST', '/veiculos/77/imagem', ['x.jpg']), op('POST', '/x/veiculos/7/imagem', ['y.jpg'])], null],
+    [
+      "another vehicle's photo",
+      [op('POST', '/veiculos/77/imagem', ['x.jpg']), op('POST', '/x/veiculos/7/imagem', ['y.jpg'])],
+      null,
+    ],
   ])('%s', (_, ops, expected) => {
     expect(pendingImageName(ops, P)).toBe(expected);
   });
@@ -50,7 +69,10 @@ describe('pendingVehicleImageProvider', () => {
   async function setUp() {
     const transport = new FakeTransport();
     const tokens = new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'refresh-1' });
-    const { container, platform } = fakeContainer([...fakeNetOverrides(transport, tokens), override(sessionProvider, () => new FakeSession() as never)]);
+    const { container, platform } = fakeContainer([
+      ...fakeNetOverrides(transport, tokens),
+      override(sessionProvider, () => new FakeSession() as never),
+    ]);
     await platform.tokenBox.put('subdominio', TENANT);
     const files = platform.fileStore;
     const uri = (name: string) => files.uriOf('support', OUTBOX_FILES_DIR, name);

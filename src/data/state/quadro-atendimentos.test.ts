@@ -4,7 +4,13 @@ import type { JsonObject } from '@/domain/json';
 import { repositoryHarness, sample } from '@/data/repositories/testing/repository-harness';
 import { listCacheProvider } from '@/core/offline/list-cache';
 import { invalidateTenantScope } from '@/core/session/tenant-scope';
-import { QUADRO_CACHE_NAME, QUADRO_MINHAS_CACHE_NAME, quadroMinhasProvider, quadroNotifierProvider, quadroTotalProvider } from './quadro-atendimentos';
+import {
+  QUADRO_CACHE_NAME,
+  QUADRO_MINHAS_CACHE_NAME,
+  quadroMinhasProvider,
+  quadroNotifierProvider,
+  quadroTotalProvider,
+} from './quadro-atendimentos';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await new Promise((resolve) => setImmediate(resolve));
@@ -16,7 +22,8 @@ function setUp() {
   const h = repositoryHarness();
   const cache = h.container.read(listCacheProvider);
   const requests = () => h.transport.requests('GET', PATH);
-  const reply = (r: (request: TransportRequest, call: number) => FakeReply | Promise<FakeReply>) => h.transport.on('GET', PATH, r);
+  const reply = (r: (request: TransportRequest, call: number) => FakeReply | Promise<FakeReply>) =>
+    h.transport.on('GET', PATH, r);
   const board = () => h.container.read(quadroNotifierProvider);
   const ids = () => board().state.data?.map((a) => a.id);
   return { ...h, cache, requests, reply, board, ids };
@@ -24,7 +31,8 @@ function setUp() {
 
 const rows = (...ids: number[]): JsonObject[] => ids.map((id) => sample.atendimento(id));
 const tag = (request: TransportRequest | undefined) => request?.headers['If-None-Match'] ?? null;
-const minhas = (request: TransportRequest | undefined) => (request ? new URL(request.url).searchParams.get('minhas') : null);
+const minhas = (request: TransportRequest | undefined) =>
+  request ? new URL(request.url).searchParams.get('minhas') : null;
 
 describe('board', () => {
   it('opens with the stored board, revalidates with its tag, and a 304 writes nothing', async () => {
@@ -42,7 +50,7 @@ describe('board', () => {
     expect(t.cache.read(QUADRO_CACHE_NAME)!.savedAt).toBe(saved);
   });
 
-  it('without a stored board it loads, stores the list under the answer\'s tag and shows the total', async () => {
+  it("without a stored board it loads, stores the list under the answer's tag and shows the total", async () => {
     const t = setUp();
     t.reply(() => answer(200, rows(3), { ETag: '"v2"', 'X-Quadro-Total': '14' }));
     expect(t.board().state.status).toBe('loading');
@@ -72,7 +80,11 @@ describe('board', () => {
 
   it('refresh never sends the tag; an answer without a total keeps the total shown', async () => {
     const t = setUp();
-    t.reply((_, call) => (call === 0 ? answer(200, rows(1), { ETag: '"a"', 'X-Quadro-Total': '9' }) : answer(200, rows(1, 2), { ETag: '"b"' })));
+    t.reply((_, call) =>
+      call === 0
+        ? answer(200, rows(1), { ETag: '"a"', 'X-Quadro-Total': '9' })
+        : answer(200, rows(1, 2), { ETag: '"b"' }),
+    );
     t.board();
     await settle();
     await t.board().refresh();

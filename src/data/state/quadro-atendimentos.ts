@@ -5,7 +5,11 @@ import { holderProvider, type AsyncValue } from '@/core/di';
 import { StateHolder } from '@/core/session/state-holder';
 import { Atendimento } from '@/domain/atendimento';
 import { readList } from '@/data/repositories/answer-readers';
-import { atendimentoRepositoryProvider, type AtendimentoRepository, type QuadroResult } from '@/data/repositories/atendimento-repository';
+import {
+  atendimentoRepositoryProvider,
+  type AtendimentoRepository,
+  type QuadroResult,
+} from '@/data/repositories/atendimento-repository';
 import { storeListEntry } from './cached-list-entry';
 import { listCacheProvider, type ListCache } from '@/core/offline/list-cache';
 

@@ -27,7 +27,8 @@ export const CLIENTE_BUSCA_PAGE_SIZE = 8;
 export const recepcaoVeiculoBuscaProvider = asyncFamily(
   async (ref, query: string): Promise<readonly Veiculo[]> => {
     const busca = query === '' ? null : query;
-    const local = ref.read(replicaCacheProvider).searchPage('veiculos', busca, 0, BUSCA_PAGE_SIZE, Veiculo)?.content ?? [];
+    const local =
+      ref.read(replicaCacheProvider).searchPage('veiculos', busca, 0, BUSCA_PAGE_SIZE, Veiculo)?.content ?? [];
     if (local.length > 0 || ref.read(isOfflineProvider)) return local;
     try {
       const answer = await ref.read(veiculoRepositoryProvider).fetchPage(busca, 0, BUSCA_PAGE_SIZE);
@@ -45,7 +46,8 @@ export const recepcaoClienteBuscaProvider = asyncFamily(
   async (ref, text: string): Promise<readonly Cliente[]> => {
     const query = text.trim();
     if (query === '') return [];
-    const local = ref.read(replicaCacheProvider).searchPage('clientes', query, 0, CLIENTE_BUSCA_PAGE_SIZE, Cliente)?.content ?? [];
+    const local =
+      ref.read(replicaCacheProvider).searchPage('clientes', query, 0, CLIENTE_BUSCA_PAGE_SIZE, Cliente)?.content ?? [];
     if (local.length > 0 || ref.read(isOfflineProvider)) return local;
     try {
       return (await ref.read(clienteRepositoryProvider).search(query, CLIENTE_BUSCA_PAGE_SIZE)).content;
@@ -85,7 +87,10 @@ export const veiculosComRecepcaoNaFilaProvider = provider(
 );
 
 /** The vehicles already in the workshop: on the board, or received and waiting in the queue. */
-export function veiculosNoPatio(quadro: AsyncValue<readonly Atendimento[]>, naFila: ReadonlySet<number>): ReadonlySet<number> {
+export function veiculosNoPatio(
+  quadro: AsyncValue<readonly Atendimento[]>,
+  naFila: ReadonlySet<number>,
+): ReadonlySet<number> {
   const ids = new Set(naFila);
   for (const a of quadro.data ?? []) ids.add(a.veiculoId);
   return ids;
@@ -102,7 +107,10 @@ export const veiculosNoPatioProvider = provider(
  * has no reception queued: the car arrives for that visit, which the request's own page receives.
  * Vehicle id to the request's attendance id.
  */
-export function solicitacoesNoPatio(quadro: AsyncValue<readonly Atendimento[]>, naFila: ReadonlySet<number>): ReadonlyMap<number, number> {
+export function solicitacoesNoPatio(
+  quadro: AsyncValue<readonly Atendimento[]>,
+  naFila: ReadonlySet<number>,
+): ReadonlyMap<number, number> {
   const solicitacoes = new Map<number, number>();
   const emAtendimento = new Set(naFila);
   for (const a of quadro.data ?? []) {
@@ -126,7 +134,11 @@ export function placaCompleta(placa: string | null): string | null {
 }
 
 /** The one registered vehicle of that plate not already in the workshop; none for none or several. */
-export function pickKnownVehicle(placa: string | null, found: readonly Veiculo[], noPatio: ReadonlySet<number>): Veiculo | null {
+export function pickKnownVehicle(
+  placa: string | null,
+  found: readonly Veiculo[],
+  noPatio: ReadonlySet<number>,
+): Veiculo | null {
   const alvo = placaCompleta(placa);
   if (alvo === null) return null;
   const livres = found.filter((v) => v.id !== null && !noPatio.has(v.id) && normalizeSearchText(v.placa) === alvo);
@@ -138,7 +150,10 @@ export function pickKnownVehicle(placa: string | null, found: readonly Veiculo[]
  * exactly one registered vehicle that is neither on the board nor in a queued reception. A failed
  * search counts as no match (the identification step takes over).
  */
-export async function findKnownVehicle(container: Pick<Container, 'read'>, placa: string | null): Promise<Veiculo | null> {
+export async function findKnownVehicle(
+  container: Pick<Container, 'read'>,
+  placa: string | null,
+): Promise<Veiculo | null> {
   if (placaCompleta(placa) === null) return null;
   const found = await settledData(container.read(recepcaoVeiculoBuscaProvider(placa ?? '')));
   if (found === null) return null;

@@ -61,7 +61,9 @@ describe('attachCapture', () => {
     const { files, draft, deps } = setUp();
     draft.poses.set(PoseRecebimento.painel, { arquivo: null, motivoAusencia: 'Sem bateria' });
     files.put('mem:temp/camera/foto_1.jpg', new Uint8Array(10 * 1024 * 1024 + 1));
-    await expect(attachCapture(draft, PoseRecebimento.painel, { arquivo: 'mem:temp/camera/foto_1.jpg' }, deps)).rejects.toBeInstanceOf(MidiaException);
+    await expect(
+      attachCapture(draft, PoseRecebimento.painel, { arquivo: 'mem:temp/camera/foto_1.jpg' }, deps),
+    ).rejects.toBeInstanceOf(MidiaException);
     expect(draft.poses.get(PoseRecebimento.painel)).toEqual({ arquivo: null, motivoAusencia: 'Sem bateria' });
   });
 });
@@ -80,6 +82,9 @@ describe('savePoseCapture', () => {
     log.stop();
     expect(log.lines.at(-1)).toBe('rascunho gravado id=r1 poses=2 adicionais=0 objetos=1 assinatura=nao');
     expect(log.lines.filter((l) => l.startsWith('rascunho gravado'))).toHaveLength(3);
-    expect(store.load('r1')?.poses.get(PoseRecebimento.frente)).toEqual({ arquivo: null, motivoAusencia: 'Sem espaço' });
+    expect(store.load('r1')?.poses.get(PoseRecebimento.frente)).toEqual({
+      arquivo: null,
+      motivoAusencia: 'Sem espaço',
+    });
   });
 });

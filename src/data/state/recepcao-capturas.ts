@@ -20,12 +20,22 @@ export function parsePoseKey(key: string): PoseRecebimento {
   return pose;
 }
 
-export async function attachCapture(draft: RecepcaoRascunho, pose: PoseRecebimento, captura: CapturaPose, deps: CaptureStoreDeps): Promise<void> {
+export async function attachCapture(
+  draft: RecepcaoRascunho,
+  pose: PoseRecebimento,
+  captura: CapturaPose,
+  deps: CaptureStoreDeps,
+): Promise<void> {
   if (captura.arquivo === undefined) {
     draft.poses.set(pose, { arquivo: null, motivoAusencia: captura.motivo });
     return;
   }
-  const stored = await storeCaptureFile(deps.queue, deps.preparer, captura.arquivo, pose !== PoseRecebimento.videoLataria);
+  const stored = await storeCaptureFile(
+    deps.queue,
+    deps.preparer,
+    captura.arquivo,
+    pose !== PoseRecebimento.videoLataria,
+  );
   draft.poses.set(pose, { arquivo: stored, motivoAusencia: null });
 }
 

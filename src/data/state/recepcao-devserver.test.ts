@@ -8,7 +8,13 @@ import { DEPENDENCIA_DESCARTADA } from '@/core/offline/outbox-dependants';
 import { startDemoDevServer } from '@/core/testing/demo-dev-server';
 import type { FakePlatform } from '@/core/testing/fake-platform';
 import { signedInDevApp, until } from '@/core/testing/signed-in-dev-app';
-import { SocketError, TransportError, type Transport, type TransportRequest, type TransportResponse } from '@/platform/transport-port';
+import {
+  SocketError,
+  TransportError,
+  type Transport,
+  type TransportRequest,
+  type TransportResponse,
+} from '@/platform/transport-port';
 import { OUTBOX_FILES_DIR } from '@/platform/file-store-port';
 import { FormaAvaria, PoseRecebimento, TipoAvaria } from '@/domain/enums';
 import { Veiculo } from '@/domain/veiculo';
@@ -70,18 +76,27 @@ class ScriptedTransport implements Transport {
     }
     const lost = this.losing.some((l) => l.pattern.test(line) && ++l.seen === l.nth);
     const response = await this.inner.send(request);
-    if (lost) throw new TransportError('connectionFailed', 'Falha na conexão', new SocketError('socket hang up', 'ECONNRESET'));
+    if (lost)
+      throw new TransportError('connectionFailed', 'Falha na conexão', new SocketError('socket hang up', 'ECONNRESET'));
     return response;
   }
 }
 
 /** The app signed in; on `device`, the app started again on what an earlier run left there. */
 async function signedInApp(device?: FakePlatform) {
-  const app = await signedInDevApp(server, 'recepcao@demo.dev', (inner) => new ScriptedTransport(inner), undefined, device);
+  const app = await signedInDevApp(
+    server,
+    'recepcao@demo.dev',
+    (inner) => new ScriptedTransport(inner),
+    undefined,
+    device,
+  );
   const queue = app.container.read(outboxQueueProvider);
   const store = app.container.read(recepcaoDraftStoreProvider);
-  const file = (name: string, tag: string) => app.platform.fileStore.put(app.platform.fileStore.uriOf('support', OUTBOX_FILES_DIR, name), sampleFile(name, tag));
-  const exists = (name: string) => app.platform.fileStore.files.has(app.platform.fileStore.uriOf('support', OUTBOX_FILES_DIR, name));
+  const file = (name: string, tag: string) =>
+    app.platform.fileStore.put(app.platform.fileStore.uriOf('support', OUTBOX_FILES_DIR, name), sampleFile(name, tag));
+  const exists = (name: string) =>
+    app.platform.fileStore.files.has(app.platform.fileStore.uriOf('support', OUTBOX_FILES_DIR, name));
   return { ...app, queue, store, file, exists };
 }
 type App = Awaited<ReturnType<typeof signedInApp>>;
@@ -93,11 +108,33 @@ async function fullDraft(app: App): Promise<RecepcaoRascunho> {
   const draft = await app.store.createForVehicle(veiculoLivre());
   for (const pose of PoseRecebimento.values) {
     if (pose === PoseRecebimento.painel) draft.poses.set(pose, { arquivo: null, motivoAusencia: 'Sem bateria' });
-    else draft.poses.set(pose, { arquivo: app.file(`${pose.name}.${pose === PoseRecebimento.videoLataria ? 'mp4' : 'jpg'}`, pose.name).split('/').pop()!, motivoAusencia: null });
+    else
+      draft.poses.set(pose, {
+        arquivo: app
+          .file(`${pose.name}.${pose === PoseRecebimento.videoLataria ? 'mp4' : 'jpg'}`, pose.name)
+          .split('/')
+          .pop()!,
+        motivoAusencia: null,
+      });
   }
   draft.adicionais.push({ arquivo: app.file('extra.jpg', 'extra').split('/').pop()!, legenda: 'Risco na porta' });
-  draft.avarias.set('extra.jpg', [{ id: null, tipo: TipoAvaria.riscado, descricao: null, forma: FormaAvaria.seta, x1: 0.1, y1: 0.1, x2: 0.4, y2: 0.4, rotacao: 0 }]);
-  draft.objetos.push({ descricao: 'Estepe', arquivo: null }, { descricao: 'Som', arquivo: app.file('som.jpg', 'som').split('/').pop()! });
+  draft.avarias.set('extra.jpg', [
+    {
+      id: null,
+      tipo: TipoAvaria.riscado,
+      descricao: null,
+      forma: FormaAvaria.seta,
+      x1: 0.1,
+      y1: 0.1,
+      x2: 0.4,
+      y2: 0.4,
+      rotacao: 0,
+    },
+  ]);
+  draft.objetos.push(
+    { descricao: 'Estepe', arquivo: null },
+    { descricao: 'Som', arquivo: app.file('som.jpg', 'som').split('/').pop()! },
+  );
   draft.entreguePor = 'Marta';
   draft.assinaturaArquivo = app.file('assinatura.png', 'png').split('/').pop()!;
   draft.aceiteTipo = 'FUNCIONARIO';
@@ -106,7 +143,16 @@ async function fullDraft(app: App): Promise<RecepcaoRascunho> {
   return draft;
 }
 
-const FILES = ['lateralEsquerda.jpg', 'frente.jpg', 'lateralDireita.jpg', 'traseira.jpg', 'videoLataria.mp4', 'extra.jpg', 'som.jpg', 'assinatura.png'];
+const FILES = [
+  'lateralEsquerda.jpg',
+  'frente.jpg',
+  'lateralDireita.jpg',
+  'traseira.jpg',
+  'videoLataria.mp4',
+  'extra.jpg',
+  'som.jpg',
+  'assinatura.png',
+];
 
 function atendimentosDoLivre(): Json[] {
   return demo().atendimentos.filter((a) => a.veiculoId === LIVRE && !fixtureIds.has(a.id));
@@ -160,11 +206,32 @@ describe('a reception sent to the development server', () => {
     ]);
     expect(app.transport.sent.filter((s) => MIDIA.test(s))).toHaveLength(7);
     const midiasNoServidor = midiasDe(id);
-    expect(midiasNoServidor.map((m) => m.papel)).toEqual(['LATERAL_ESQUERDA', 'FRENTE', 'LATERAL_DIREITA', 'TRASEIRA', 'VIDEO_LATARIA', 'ADICIONAL']);
-    expect(midiasNoServidor[5]).toMatchObject({ descricao: 'Risco na porta', avarias: [{ tipo: 'RISCADO', forma: 'SETA' }] });
+    expect(midiasNoServidor.map((m) => m.papel)).toEqual([
+      'LATERAL_ESQUERDA',
+      'FRENTE',
+      'LATERAL_DIREITA',
+      'TRASEIRA',
+      'VIDEO_LATARIA',
+      'ADICIONAL',
+    ]);
+    expect(midiasNoServidor[5]).toMatchObject({
+      descricao: 'Risco na porta',
+      avarias: [{ tipo: 'RISCADO', forma: 'SETA' }],
+    });
     const visual = (demo().recepcoesVisuais as Json[]).find((r) => r.atendimentoId === id)!;
-    expect(visual).toMatchObject({ ausencias: [{ papel: 'PAINEL', motivo: 'Sem bateria' }], entreguePor: 'Marta', objetos: [{ descricao: 'Estepe', fotoUrl: null }, { descricao: 'Som', fotoUrl: expect.any(String) }] });
-    expect(atendimentosDoLivre()[0]).toMatchObject({ status: 'EM_AVALIACAO', odometro: 1200, recepcaoAceiteTipo: 'FUNCIONARIO' });
+    expect(visual).toMatchObject({
+      ausencias: [{ papel: 'PAINEL', motivo: 'Sem bateria' }],
+      entreguePor: 'Marta',
+      objetos: [
+        { descricao: 'Estepe', fotoUrl: null },
+        { descricao: 'Som', fotoUrl: expect.any(String) },
+      ],
+    });
+    expect(atendimentosDoLivre()[0]).toMatchObject({
+      status: 'EM_AVALIACAO',
+      odometro: 1200,
+      recepcaoAceiteTipo: 'FUNCIONARIO',
+    });
     expect(FILES.filter(app.exists)).toEqual([]);
     expect(app.outbox.state).toMatchObject({ pendentes: 0, falhas: 0 });
   });
@@ -251,7 +318,14 @@ describe('a reception sent to the development server', () => {
     const draft = await fullDraft(app);
     await submitRecepcao(app.container, draft.id, veiculoLivre());
     const create = app.queue.loadAll()[0]!;
-    if (!accepted) server.state.faults.add({ path: '/api/atendimentos', method: 'POST', status: 422, body: { message: 'Recusado.' }, times: 1 });
+    if (!accepted)
+      server.state.faults.add({
+        path: '/api/atendimentos',
+        method: 'POST',
+        status: 422,
+        body: { message: 'Recusado.' },
+        times: 1,
+      });
     const held = app.transport.hold('POST /api/atendimentos');
     app.platform.connectivity.set(['wifi']);
     await until(held.reached, 'create no ar');

@@ -36,7 +36,9 @@ export class RecebidoAvisoNotifier extends StateHolder<RecebidoAviso | null> {
   }
 }
 
-export const recebidoAvisoProvider = holderProvider(() => new RecebidoAvisoNotifier(), 'recebidoAvisoProvider', { workshopScoped: true });
+export const recebidoAvisoProvider = holderProvider(() => new RecebidoAvisoNotifier(), 'recebidoAvisoProvider', {
+  workshopScoped: true,
+});
 
 export const ATENDIMENTO_CRIADO_EVENT = 'atendimento_criado';
 
@@ -56,12 +58,18 @@ export class RecepcaoJaEnviada extends Error {
  * caller: the draft is then kept, with the plan of its submission, and submitting it again queues the
  * same operations.
  */
-export async function submitRecepcao(container: Pick<Container, 'read' | 'invalidate'>, rascunhoId: string, veiculo: Veiculo): Promise<void> {
+export async function submitRecepcao(
+  container: Pick<Container, 'read' | 'invalidate'>,
+  rascunhoId: string,
+  veiculo: Veiculo,
+): Promise<void> {
   if (veiculo.id === null) throw new Error('O veículo ainda não tem código.');
   const store = container.read(recepcaoDraftStoreProvider);
   const draft = store.load(rascunhoId);
   if (draft === null) throw new RecepcaoJaEnviada();
-  await container.read(recepcaoQueueProvider).enqueueRecepcao(veiculo.placa, draft, veiculo.id, (planned) => store.save(planned));
+  await container
+    .read(recepcaoQueueProvider)
+    .enqueueRecepcao(veiculo.placa, draft, veiculo.id, (planned) => store.save(planned));
   await store.delete(draft.id, true);
   container.invalidate(recepcaoDraftsProvider);
   container.read(analyticsServiceProvider).logEvent(ATENDIMENTO_CRIADO_EVENT);

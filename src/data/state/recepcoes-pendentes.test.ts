@@ -1,17 +1,26 @@
 import { OutboxOperation } from '@/core/offline/outbox-operation';
 import type { JsonObject } from '@/domain/json';
-import { buildRecepcoesPendentes, comPendentes, conteudoRecepcaoPendente, findRecepcaoPendente, type RecepcaoPendente } from './recepcoes-pendentes';
+import {
+  buildRecepcoesPendentes,
+  comPendentes,
+  conteudoRecepcaoPendente,
+  findRecepcaoPendente,
+  type RecepcaoPendente,
+} from './recepcoes-pendentes';
 
 const T0 = Date.UTC(2026, 2, 12, 13, 5);
 let n = 0;
-function op(init: Partial<ConstructorParameters<typeof OutboxOperation>[0]> & Pick<OutboxOperation, 'recurso' | 'path'>): OutboxOperation {
+function op(
+  init: Partial<ConstructorParameters<typeof OutboxOperation>[0]> & Pick<OutboxOperation, 'recurso' | 'path'>,
+): OutboxOperation {
   n += 1;
   return new OutboxOperation({ id: `op${n}`, tenant: 'demo', userId: 1, metodo: 'POST', criadoEm: T0 + n, ...init });
 }
 
 const replica = {
   readById: (entity: string, id: number | string): JsonObject | null => {
-    if (entity === 'veiculos' && id === 204) return { id: 204, placa: 'ABC1D23', modelo: 'Onix', fotoUrl: '/f.jpg', clienteId: 9 };
+    if (entity === 'veiculos' && id === 204)
+      return { id: 204, placa: 'ABC1D23', modelo: 'Onix', fotoUrl: '/f.jpg', clienteId: 9 };
     if (entity === 'clientes' && id === 9) return { id: 9, nome: 'Ana' };
     return null;
   },
@@ -19,15 +28,28 @@ const replica = {
 
 describe('queued receptions', () => {
   const fila = [
-    op({ recurso: 'atendimento', path: '/atendimentos', idTemporario: -5, body: { veiculoId: 204, observacoesEntrada: 'risco' } }),
-    ...Array.from({ length: 6 }, () => op({ recurso: 'atendimento_midia', path: '/atendimentos/-5/midias', body: { papel: 'FRENTE' } })),
+    op({
+      recurso: 'atendimento',
+      path: '/atendimentos',
+      idTemporario: -5,
+      body: { veiculoId: 204, observacoesEntrada: 'risco' },
+    }),
+    ...Array.from({ length: 6 }, () =>
+      op({ recurso: 'atendimento_midia', path: '/atendimentos/-5/midias', body: { papel: 'FRENTE' } }),
+    ),
     op({ recurso: 'atendimento_midia', path: '/atendimentos/-5/midias', body: { papel: 'VIDEO_VOLTA' } }),
     op({ recurso: 'recepcao_objeto', path: '/atendimentos/-50/objetos' }),
     op({ recurso: 'atendimento', path: '/atendimentos', idTemporario: -6, body: { veiculoId: '777' } }),
     op({ recurso: 'recepcao_ausencia', path: '/atendimentos/-6/ausencias' }),
     op({ recurso: 'atendimento', path: '/atendimentos', idTemporario: -7, body: { veiculoId: 'x' } }),
     op({ recurso: 'atendimento', path: '/atendimentos', idTemporario: null, body: { veiculoId: 204 } }),
-    op({ recurso: 'atendimento', metodo: 'PATCH', path: '/atendimentos/-5', idTemporario: -8, body: { veiculoId: 204 } }),
+    op({
+      recurso: 'atendimento',
+      metodo: 'PATCH',
+      path: '/atendimentos/-5',
+      idTemporario: -8,
+      body: { veiculoId: 204 },
+    }),
   ];
   const pendentes = buildRecepcoesPendentes(fila, replica);
 
@@ -40,7 +62,16 @@ describe('queued receptions', () => {
 
   it('fills the placeholder from the replica, or leaves it bare when the vehicle is unknown', () => {
     const [a, b] = pendentes.map((p) => p.atendimento);
-    expect(a).toMatchObject({ veiculoPlaca: 'ABC1D23', veiculoModelo: 'Onix', veiculoFotoUrl: '/f.jpg', clienteId: 9, clienteNome: 'Ana', status: 'RECEBIDO', observacoesEntrada: 'risco', arquivado: false });
+    expect(a).toMatchObject({
+      veiculoPlaca: 'ABC1D23',
+      veiculoModelo: 'Onix',
+      veiculoFotoUrl: '/f.jpg',
+      clienteId: 9,
+      clienteNome: 'Ana',
+      status: 'RECEBIDO',
+      observacoesEntrada: 'risco',
+      arquivado: false,
+    });
     expect(a!.createdAt?.epochMillis).toBe(fila[0]!.criadoEm);
     expect(b).toMatchObject({ veiculoPlaca: null, clienteId: 0, clienteNome: null });
   });

@@ -89,7 +89,10 @@ export function conteudoRecepcaoPendente(r: RecepcaoPendente): string {
 }
 
 /** Placeholders first, in queue order; loading and errors of the board pass through. */
-export function comPendentes(quadro: AsyncValue<readonly Atendimento[]>, pendentes: readonly RecepcaoPendente[]): AsyncValue<readonly Atendimento[]> {
+export function comPendentes(
+  quadro: AsyncValue<readonly Atendimento[]>,
+  pendentes: readonly RecepcaoPendente[],
+): AsyncValue<readonly Atendimento[]> {
   if (pendentes.length === 0 || quadro.status !== 'data') return quadro;
   return { status: 'data', data: [...pendentes.map((p) => p.atendimento), ...quadro.data] };
 }

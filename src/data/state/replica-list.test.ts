@@ -42,7 +42,13 @@ interface ListCase {
   readonly load: (holder: ListHolder, busca: string | null, force?: boolean) => Promise<void>;
 }
 
-const offsetPage = (rows: JsonObject[]) => ({ content: rows, totalElements: rows.length, totalPages: 1, number: 0, size: 10 });
+const offsetPage = (rows: JsonObject[]) => ({
+  content: rows,
+  totalElements: rows.length,
+  totalPages: 1,
+  number: 0,
+  size: 10,
+});
 const offsetEntry = (rows: JsonObject[]) => ({ content: rows, totalPages: 1, totalElements: rows.length });
 type Loadable = { load(busca: string | null, force?: boolean): Promise<void> };
 
@@ -95,7 +101,8 @@ const cases: ListCase[] = [
 
 const ids = (holder: ListHolder) => holder.state.items.map((item) => item.id);
 const header = (request: TransportRequest | undefined, name: string) => request?.headers[name] ?? null;
-const busca = (request: TransportRequest | undefined) => (request ? new URL(request.url).searchParams.get('busca') : null);
+const busca = (request: TransportRequest | undefined) =>
+  request ? new URL(request.url).searchParams.get('busca') : null;
 
 function setUp(c: ListCase) {
   const h = repositoryHarness();
@@ -215,7 +222,11 @@ describe.each(cases)('$name list', (c) => {
 
   it('offline with the replica holding the entity shows its first 30 matches and sends nothing', async () => {
     const t = setUp(c);
-    await t.replica.applyChanges(c.entity, Array.from({ length: 40 }, (_, i) => c.row(i + 1)), []);
+    await t.replica.applyChanges(
+      c.entity,
+      Array.from({ length: 40 }, (_, i) => c.row(i + 1)),
+      [],
+    );
     t.goOffline();
     const holder = t.holder();
     await c.load(holder, null);
@@ -241,7 +252,13 @@ describe.each(cases)('$name list', (c) => {
 
 describe('vehicle list', () => {
   const veiculos = (from: number, n: number) => Array.from({ length: n }, (_, i) => sample.veiculo(from + i));
-  const pagina = (rows: JsonObject[], number: number, totalPages: number) => ({ content: rows, totalElements: 45, totalPages, number, size: 10 });
+  const pagina = (rows: JsonObject[], number: number, totalPages: number) => ({
+    content: rows,
+    totalElements: 45,
+    totalPages,
+    number,
+    size: 10,
+  });
 
   it('online without an entry shows 30 replica rows at once, then the server page replaces them and is cached', async () => {
     const t = setUp(cases[2]!);
@@ -315,7 +332,11 @@ describe('client list', () => {
     const t = setUp(cases[3]!);
     await t.replica.applyChanges(
       'clientes',
-      [sample.cliente(1, { nome: 'Ana Lima' }), sample.cliente(2, { nome: 'Bruno', email: 'ana@x.com' }), sample.cliente(3, { nome: 'Caio' })],
+      [
+        sample.cliente(1, { nome: 'Ana Lima' }),
+        sample.cliente(2, { nome: 'Bruno', email: 'ana@x.com' }),
+        sample.cliente(3, { nome: 'Caio' }),
+      ],
       [],
     );
     t.goOffline();
@@ -328,7 +349,11 @@ describe('client list', () => {
 
   it('offline, the clients created offline come first, newest first, on the first page of the replica', async () => {
     const t = setUp(cases[3]!);
-    await t.replica.applyChanges('clientes', [...clientes(1, 35), sample.cliente(-20, { nome: 'Antes' }), sample.cliente(-30, { nome: 'Depois' })], []);
+    await t.replica.applyChanges(
+      'clientes',
+      [...clientes(1, 35), sample.cliente(-20, { nome: 'Antes' }), sample.cliente(-30, { nome: 'Depois' })],
+      [],
+    );
     t.goOffline();
     const holder = t.holder() as unknown as ClienteListNotifier;
     await holder.load(null, true);
@@ -357,7 +382,7 @@ describe('client list', () => {
     expect(t.requests()).toHaveLength(2);
   });
 
-  it('rows of the replica continue with the replica, never with the server\'s first page again', async () => {
+  it("rows of the replica continue with the replica, never with the server's first page again", async () => {
     const t = setUp(cases[3]!);
     await t.replica.applyChanges('clientes', clientes(1, 45), []);
     t.goOffline();
@@ -376,7 +401,11 @@ describe('client list', () => {
     t.reply((request) => {
       const url = new URL(request.url);
       if (url.searchParams.get('cursor') === '9') return next.promise;
-      return answer(200, { content: url.searchParams.get('busca') === 'z' ? clientes(20, 1) : clientes(1, 2), nextCursor: 9, hasMore: true });
+      return answer(200, {
+        content: url.searchParams.get('busca') === 'z' ? clientes(20, 1) : clientes(1, 2),
+        nextCursor: 9,
+        hasMore: true,
+      });
     });
     const holder = t.holder() as unknown as ClienteListNotifier;
     await holder.load();

@@ -206,7 +206,15 @@ export abstract class ReplicaListNotifier<T, S, St extends ReplicaListState<T, S
     const before = this.state;
     const entry = defaultList ? this.cache.read(cacheName) : null;
     const showsDefault = isEmptySearch(before.busca) && before.items.length > 0;
-    if (!force && defaultList && showsDefault && before.status === statuses.loaded && entry !== null && !entry.isExpired) return;
+    if (
+      !force &&
+      defaultList &&
+      showsDefault &&
+      before.status === statuses.loaded &&
+      entry !== null &&
+      !entry.isExpired
+    )
+      return;
     // Only rows of the default list may be confirmed by a 304: rows of a search must not be kept
     // (and stored) as the whole list.
     const validator = defaultList && showsDefault && entry !== null ? entry.lastModified : null;
@@ -244,7 +252,11 @@ export abstract class ReplicaListNotifier<T, S, St extends ReplicaListState<T, S
     const message = ownFailure ? error.message : ERRO_INESPERADO_TEXT;
     const { statuses } = this.config;
     // Rows on screen stay and the failure is not shown; only an empty list shows the message.
-    this.setState(this.state.items.length === 0 ? this.copy({ status: statuses.error, error: message }) : this.copy({ status: statuses.loaded }));
+    this.setState(
+      this.state.items.length === 0
+        ? this.copy({ status: statuses.error, error: message })
+        : this.copy({ status: statuses.loaded }),
+    );
   }
 }
 
@@ -264,7 +276,13 @@ export function initialOffsetListState<T, S>(statuses: ListStatusMembers<S>): Of
  * An offset-paged list; a later page is appended to the rows. The catalogue asks only for the first
  * page, the vehicles for the next ones too.
  */
-export abstract class OffsetListNotifier<T, S, R> extends ReplicaListNotifier<T, S, OffsetListState<T, S>, R, Pagina<T>> {
+export abstract class OffsetListNotifier<T, S, R> extends ReplicaListNotifier<
+  T,
+  S,
+  OffsetListState<T, S>,
+  R,
+  Pagina<T>
+> {
   protected constructor(config: ReplicaListConfig<T, S>, deps: ReplicaListDeps<R>) {
     super(initialOffsetListState(config.statuses), config, deps);
   }
@@ -272,10 +290,22 @@ export abstract class OffsetListNotifier<T, S, R> extends ReplicaListNotifier<T,
   protected seeded(): OffsetListState<T, S> | null {
     const kept = readOffsetEntry(this.cacheEntry(), this.config.codec);
     if (kept === null) return null;
-    return { ...this.state, status: this.config.statuses.loaded, items: kept.items, page: 0, totalPages: kept.totalPages, totalElements: kept.totalElements };
+    return {
+      ...this.state,
+      status: this.config.statuses.loaded,
+      items: kept.items,
+      page: 0,
+      totalPages: kept.totalPages,
+      totalElements: kept.totalElements,
+    };
   }
 
-  protected replicaServed(rows: readonly T[], page: number, more: boolean, busca: string | null): OffsetListState<T, S> {
+  protected replicaServed(
+    rows: readonly T[],
+    page: number,
+    more: boolean,
+    busca: string | null,
+  ): OffsetListState<T, S> {
     return {
       ...this.copy({ status: this.config.statuses.loaded, busca }),
       items: page === 0 ? rows : [...this.state.items, ...rows],
@@ -286,7 +316,10 @@ export abstract class OffsetListNotifier<T, S, R> extends ReplicaListNotifier<T,
 
   protected fetching(busca: string | null): OffsetListState<T, S> {
     const s = this.state;
-    return this.copy({ status: s.items.length === 0 ? this.config.statuses.loading : s.status, busca: busca ?? s.busca });
+    return this.copy({
+      status: s.items.length === 0 ? this.config.statuses.loading : s.status,
+      busca: busca ?? s.busca,
+    });
   }
 
   protected notModified(): OffsetListState<T, S> {
@@ -295,7 +328,10 @@ export abstract class OffsetListNotifier<T, S, R> extends ReplicaListNotifier<T,
 
   protected answered(pagina: Pagina<T>, page: number): OffsetListState<T, S> {
     return {
-      ...this.copy({ status: this.config.statuses.loaded, items: page === 0 ? pagina.content : [...this.state.items, ...pagina.content] }),
+      ...this.copy({
+        status: this.config.statuses.loaded,
+        items: page === 0 ? pagina.content : [...this.state.items, ...pagina.content],
+      }),
       page: pagina.number,
       totalPages: pagina.totalPages,
       totalElements: pagina.totalElements,

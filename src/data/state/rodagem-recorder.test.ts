@@ -5,12 +5,21 @@ import { flushMicrotasks } from '@/platform/clock.memory';
 import type { LocationPermission } from '@/platform/location-port';
 import { FalhaAoIniciar } from '@/domain/enums';
 import { DataHora } from '@/domain/json';
-import { RODAGEM_EM_ANDAMENTO_KEY, RODAGEM_LIMITE_MS, rodagemRecorderProvider, RodagemStartException } from './rodagem-recorder';
+import {
+  RODAGEM_EM_ANDAMENTO_KEY,
+  RODAGEM_LIMITE_MS,
+  rodagemRecorderProvider,
+  RodagemStartException,
+} from './rodagem-recorder';
 
 /** A recorder over fakes, in the workshop `oficina.current`; `restart` builds a new one on the same box. */
 function setUp(platform: FakePlatform = fakePlatform(), oficina = { current: 'demo' }) {
   const { container } = fakeContainer(
-    [override(cacheIdentityProvider, () => ({ current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: oficina.current }) }))],
+    [
+      override(cacheIdentityProvider, () => ({
+        current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: oficina.current }),
+      })),
+    ],
     platform,
   );
   const recorder = container.read(rodagemRecorderProvider);
@@ -42,7 +51,11 @@ async function recording(extra: { kmInicial?: number | null } = {}) {
 describe('RodagemRecorder start', () => {
   it('starts recording: the lap is stored, the GPS streams under its notification', async () => {
     const t = await recording();
-    expect(t.recorder.state).toMatchObject({ gravando: true, ocupado: true, emAndamento: { atendimentoId: 301, kmInicial: 58_200, pontos: [] } });
+    expect(t.recorder.state).toMatchObject({
+      gravando: true,
+      ocupado: true,
+      emAndamento: { atendimentoId: 301, kmInicial: 58_200, pontos: [] },
+    });
     expect(t.stored()).toEqual({
       atendimentoId: 301,
       iniciadoEm: DataHora.fromEpochMillis(t.startMs, { utc: false }).toIso8601(),
@@ -58,17 +71,33 @@ describe('RodagemRecorder start', () => {
         accuracy: 'high',
         distanceFilterMeters: 5,
         intervalMs: 1000,
-        notification: { title: 'Teste de rodagem em andamento', text: 'O trajeto está sendo gravado até você encerrar.', channelName: 'Teste de rodagem' },
+        notification: {
+          title: 'Teste de rodagem em andamento',
+          text: 'O trajeto está sendo gravado até você encerrar.',
+          channelName: 'Teste de rodagem',
+        },
         wakeLock: true,
       },
     ]);
     t.dispose();
   });
 
-  it.each<[string, { service?: boolean; current: LocationPermission; answer?: LocationPermission }, FalhaAoIniciar | null, number]>([
+  it.each<
+    [
+      string,
+      { service?: boolean; current: LocationPermission; answer?: LocationPermission },
+      FalhaAoIniciar | null,
+      number,
+    ]
+  >([
     ['service off', { service: false, current: 'whileInUse' }, FalhaAoIniciar.gpsDesligado, 0],
     ['denied, then denied again', { current: 'denied', answer: 'denied' }, FalhaAoIniciar.permissaoNegada, 1],
-    ['denied, then denied for ever', { current: 'denied', answer: 'deniedForever' }, FalhaAoIniciar.permissaoBloqueada, 1],
+    [
+      'denied, then denied for ever',
+      { current: 'denied', answer: 'deniedForever' },
+      FalhaAoIniciar.permissaoBloqueada,
+      1,
+    ],
     ['denied, then granted', { current: 'denied', answer: 'whileInUse' }, null, 1],
     ['denied for ever: not asked', { current: 'deniedForever' }, FalhaAoIniciar.permissaoBloqueada, 0],
     ['undetermined: not asked, starts', { current: 'undetermined' }, null, 0],
@@ -155,7 +184,11 @@ describe('RodagemRecorder two-hour limit', () => {
     expect(t.recorder.state.gravando).toBe(true);
     expect(t.stored()!.encerradaPorTempo).toBe(false);
     await t.time.advance(1000);
-    expect(t.recorder.state).toMatchObject({ gravando: false, ocupado: true, emAndamento: { encerradaPorTempo: true } });
+    expect(t.recorder.state).toMatchObject({
+      gravando: false,
+      ocupado: true,
+      emAndamento: { encerradaPorTempo: true },
+    });
     expect(t.stored()!.encerradaPorTempo).toBe(true);
     expect(t.location.watching).toBe(false);
     expect(t.time.pending).toEqual([]);
@@ -201,7 +234,10 @@ describe('RodagemRecorder finish and discard', () => {
     expect(t.location.watching).toBe(false);
     expect(t.time.pending).toEqual([]);
     expect(t.stored()).toMatchObject({ atendimentoId: 301 });
-    const envio = { idempotencyKey: 'chave-1', encerradoEm: taken!.endTime(DataHora.fromEpochMillis(t.time.now(), { utc: false })) };
+    const envio = {
+      idempotencyKey: 'chave-1',
+      encerradoEm: taken!.endTime(DataHora.fromEpochMillis(t.time.now(), { utc: false })),
+    };
     await t.recorder.storeUnsent(taken!.copyWith({ envio }));
     expect(t.stored()!.envio).toEqual({ idempotencyKey: 'chave-1', encerradoEm: envio.encerradoEm.toIso8601() });
     await t.recorder.forgetUnsent();
@@ -254,7 +290,11 @@ describe('RodagemRecorder after a restart', () => {
     t.dispose();
 
     const again = t.restart();
-    expect(again.recorder.state).toMatchObject({ gravando: false, ocupado: true, emAndamento: { atendimentoId: 301, kmInicial: 58_200, oficina: 'demo' } });
+    expect(again.recorder.state).toMatchObject({
+      gravando: false,
+      ocupado: true,
+      emAndamento: { atendimentoId: 301, kmInicial: 58_200, oficina: 'demo' },
+    });
     expect(again.recorder.state.emAndamento!.pontos).toEqual([expect.objectContaining({ t: 4, velocidade: 7.2 })]);
     expect(again.recorder.state.emAndamento!.iniciadoEm.toIso8601()).toBe(t.lap.iniciadoEm.toIso8601());
     expect(again.location.watching).toBe(false);
@@ -276,7 +316,10 @@ describe('RodagemRecorder after a restart', () => {
   it('keeps the key and end of a send that was under way', async () => {
     const t = await recording();
     const taken = (await t.recorder.finish())!;
-    const envio = { idempotencyKey: 'chave-1', encerradoEm: DataHora.fromEpochMillis(t.startMs + 5000, { utc: false }) };
+    const envio = {
+      idempotencyKey: 'chave-1',
+      encerradoEm: DataHora.fromEpochMillis(t.startMs + 5000, { utc: false }),
+    };
     await t.recorder.storeUnsent(taken.copyWith({ envio }));
     t.dispose();
     const again = t.restart();

@@ -213,7 +213,9 @@ export class RodagemRecorder implements Holder<RodagemRecorderState> {
     const lap = this.lap;
     if (lap === null) return;
     if (lap.elapsed(this.deps.clock.now()) < RODAGEM_LIMITE_MS) return this.notify();
-    this.stopByTimeLimit().catch((error: unknown) => debugLog.log(`rodagem parada por tempo nao guardada: ${String(error)}`));
+    this.stopByTimeLimit().catch((error: unknown) =>
+      debugLog.log(`rodagem parada por tempo nao guardada: ${String(error)}`),
+    );
   }
 
   private async stopByTimeLimit(): Promise<void> {

@@ -8,7 +8,10 @@ const troca = { data: DataHora.local(2026, 6, 10), km: 42000, intervaloKm: 10000
 
 function notifierWith(registrar: () => Promise<TrocaOleo>) {
   const recarregados: number[] = [];
-  const notifier = new RegistrarTrocaOleoNotifier({ repository: () => ({ registrar }), reloadHistorico: (id) => recarregados.push(id) });
+  const notifier = new RegistrarTrocaOleoNotifier({
+    repository: () => ({ registrar }),
+    reloadHistorico: (id) => recarregados.push(id),
+  });
   return { notifier, recarregados };
 }
 
@@ -25,7 +28,11 @@ describe('RegistrarTrocaOleoNotifier', () => {
 
   it.each<[string, unknown, string]>([
     ['a refusal', new RepositoryException('trocaOleo', 'Veículo não encontrado', false), 'Veículo não encontrado'],
-    ['an answer that is not an oil change', new Error('(campo "data")'), 'Ocorreu um erro inesperado. Tente novamente.'],
+    [
+      'an answer that is not an oil change',
+      new Error('(campo "data")'),
+      'Ocorreu um erro inesperado. Tente novamente.',
+    ],
   ])('after %s it is never left loading and keeps the text', async (_caso, falha, texto) => {
     const { notifier, recarregados } = notifierWith(() => Promise.reject(falha));
     await expect(notifier.registrar(201, troca)).resolves.toBe(false);

@@ -14,7 +14,13 @@ export const trocaOleoHistoricoProvider = asyncFamily(
 );
 
 export type RegistrarTrocaOleoState =
-  | { readonly status: typeof RegistrarTrocaOleoStatus.idle | typeof RegistrarTrocaOleoStatus.loading | typeof RegistrarTrocaOleoStatus.success; readonly error: null }
+  | {
+      readonly status:
+        | typeof RegistrarTrocaOleoStatus.idle
+        | typeof RegistrarTrocaOleoStatus.loading
+        | typeof RegistrarTrocaOleoStatus.success;
+      readonly error: null;
+    }
   | { readonly status: typeof RegistrarTrocaOleoStatus.error; readonly error: string };
 
 export interface RegistrarTrocaOleoDeps {
@@ -35,7 +41,10 @@ export class RegistrarTrocaOleoNotifier extends StateHolder<RegistrarTrocaOleoSt
     } catch (error) {
       // Whatever failed, the forms must not stay disabled: an answer that is not an oil change is a
       // failure too, shown with the generic text.
-      this.setState({ status: RegistrarTrocaOleoStatus.error, error: isRepositoryFailure(error, 'trocaOleo') ? error.message : ERRO_INESPERADO_TEXT });
+      this.setState({
+        status: RegistrarTrocaOleoStatus.error,
+        error: isRepositoryFailure(error, 'trocaOleo') ? error.message : ERRO_INESPERADO_TEXT,
+      });
       return false;
     }
     this.setState({ status: RegistrarTrocaOleoStatus.success, error: null });

@@ -7,7 +7,9 @@ describe('user list', () => {
     const h = repositoryHarness();
     expect(h.container.read(usuarioListProvider).state.status.name).toBe('initial');
     h.container.invalidate(usuarioListProvider);
-    await h.container.read(listCacheProvider).write(USUARIO_LIST_CACHE_NAME, { content: [{ id: 2, nome: 'Marcos', email: 'm@x.dev', role: 'MECANICO' }] }, 5);
+    await h.container
+      .read(listCacheProvider)
+      .write(USUARIO_LIST_CACHE_NAME, { content: [{ id: 2, nome: 'Marcos', email: 'm@x.dev', role: 'MECANICO' }] }, 5);
     const state = h.container.read(usuarioListProvider).state;
     expect(state).toMatchObject({ page: 0, totalPages: 1, totalElements: 1 });
     expect(state.status.name).toBe('loaded');

@@ -17,13 +17,26 @@ export interface UsuarioListState {
   readonly totalElements: number;
 }
 
-export const INITIAL_USUARIO_LIST_STATE: UsuarioListState = { status: UsuarioListStatus.initial, items: [], page: 0, totalPages: 0, totalElements: 0 };
+export const INITIAL_USUARIO_LIST_STATE: UsuarioListState = {
+  status: UsuarioListStatus.initial,
+  items: [],
+  page: 0,
+  totalPages: 0,
+  totalElements: 0,
+};
 
 export class UsuarioListNotifier extends StateHolder<UsuarioListState> {
   constructor(cache: ListCache) {
     super(INITIAL_USUARIO_LIST_STATE);
     const kept = readOffsetEntry(cache.read(USUARIO_LIST_CACHE_NAME), Usuario);
-    if (kept !== null) this.setState({ status: UsuarioListStatus.loaded, items: kept.items, page: 0, totalPages: kept.totalPages, totalElements: kept.totalElements });
+    if (kept !== null)
+      this.setState({
+        status: UsuarioListStatus.loaded,
+        items: kept.items,
+        page: 0,
+        totalPages: kept.totalPages,
+        totalElements: kept.totalElements,
+      });
   }
 }
 

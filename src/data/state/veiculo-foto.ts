@@ -19,7 +19,11 @@ export interface FotoVeiculoMudanca {
 }
 
 /** What became of a photo change: sent, queued (offline, or for want of an answer), or refused. */
-export type FotoEnvio = { readonly kind: 'enviada' } | { readonly kind: 'fila' } | { readonly kind: 'semConexao' } | { readonly kind: 'falha'; readonly message: string };
+export type FotoEnvio =
+  | { readonly kind: 'enviada' }
+  | { readonly kind: 'fila' }
+  | { readonly kind: 'semConexao' }
+  | { readonly kind: 'falha'; readonly message: string };
 
 type Preparer = Pick<ImageUploadPreparer, 'prepareImageForUpload' | 'discard'>;
 
@@ -81,17 +85,25 @@ export class VeiculoFotoEtapa {
       try {
         const { repository } = this.deps;
         await awaitWithOfflineTimeout(
-          applyVeiculoFotoChange(tinhaFoto, mudanca, () => repository.deleteImagem(id), (f) => repository.uploadImagem(id, f), this.deps.preparer),
+          applyVeiculoFotoChange(
+            tinhaFoto,
+            mudanca,
+            () => repository.deleteImagem(id),
+            (f) => repository.uploadImagem(id, f),
+            this.deps.preparer,
+          ),
           this.deps.scheduler,
         );
         return { kind: 'enviada' };
       } catch (error) {
-        if (!(error instanceof OfflineTimeoutException || (isRepositoryFailure(error, 'veiculo') && error.semConexao))) throw error;
+        if (!(error instanceof OfflineTimeoutException || (isRepositoryFailure(error, 'veiculo') && error.semConexao)))
+          throw error;
         await this.enfileirar(id, mudanca);
         return { kind: 'semConexao' };
       }
     } catch (error) {
-      if (isRepositoryFailure(error, 'veiculo') || error instanceof MidiaException) return { kind: 'falha', message: error.message };
+      if (isRepositoryFailure(error, 'veiculo') || error instanceof MidiaException)
+        return { kind: 'falha', message: error.message };
       throw error;
     }
   }
@@ -99,7 +111,10 @@ export class VeiculoFotoEtapa {
   private async enfileirar(id: number, { fotoNova, fotoRemovida }: FotoVeiculoMudanca): Promise<void> {
     const preparado = fotoNova === null ? null : await this.deps.preparer.prepareImageForUpload(fotoNova);
     try {
-      await this.deps.queue.enqueueFoto(fotoDeVeiculo(id), { remocao: fotoRemovida ? {} : undefined, foto: preparado === null ? undefined : { arquivo: preparado } });
+      await this.deps.queue.enqueueFoto(fotoDeVeiculo(id), {
+        remocao: fotoRemovida ? {} : undefined,
+        foto: preparado === null ? undefined : { arquivo: preparado },
+      });
     } finally {
       if (preparado !== null) await this.deps.preparer.discard(preparado);
     }

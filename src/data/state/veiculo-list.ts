@@ -4,14 +4,20 @@ import { holderProvider } from '@/core/di';
 import { VeiculoListStatus } from '@/domain/enums/state-enums';
 import type { Pagina } from '@/domain/pagina';
 import { Veiculo } from '@/domain/veiculo';
-import { veiculoRepositoryProvider, VEICULO_PAGE_SIZE, type VeiculoRepository } from '@/data/repositories/veiculo-repository';
+import {
+  veiculoRepositoryProvider,
+  VEICULO_PAGE_SIZE,
+  type VeiculoRepository,
+} from '@/data/repositories/veiculo-repository';
 import { listCacheProvider } from '@/core/offline/list-cache';
 import { OffsetListNotifier, type NetworkPage, type ReplicaListDeps } from './replica-list';
 
-
 export class VeiculoListNotifier extends OffsetListNotifier<Veiculo, VeiculoListStatus, VeiculoRepository> {
   constructor(deps: ReplicaListDeps<VeiculoRepository>) {
-    super({ entity: 'veiculos', cacheName: 'veiculo_list', codec: Veiculo, statuses: VeiculoListStatus, kind: 'veiculo' }, deps);
+    super(
+      { entity: 'veiculos', cacheName: 'veiculo_list', codec: Veiculo, statuses: VeiculoListStatus, kind: 'veiculo' },
+      deps,
+    );
   }
 
   /**
@@ -45,14 +51,22 @@ export class VeiculoListNotifier extends OffsetListNotifier<Veiculo, VeiculoList
     }
   }
 
-  protected request(busca: string | null, validator: string | null, page: number): Promise<NetworkPage<Pagina<Veiculo>>> {
+  protected request(
+    busca: string | null,
+    validator: string | null,
+    page: number,
+  ): Promise<NetworkPage<Pagina<Veiculo>>> {
     return this.repository.fetchPage(busca, page, VEICULO_PAGE_SIZE, validator);
   }
 }
 
 export const veiculoListProvider = holderProvider(
   (ref) =>
-    new VeiculoListNotifier({ repository: ref.watch(veiculoRepositoryProvider), cache: ref.watch(listCacheProvider), container: ref.container }),
+    new VeiculoListNotifier({
+      repository: ref.watch(veiculoRepositoryProvider),
+      cache: ref.watch(listCacheProvider),
+      container: ref.container,
+    }),
   'veiculoListProvider',
   { workshopScoped: true },
 );

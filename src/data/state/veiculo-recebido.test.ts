@@ -10,18 +10,35 @@ import { veiculosComRecepcaoNaFilaProvider } from './recepcao-busca';
 import { avisoVencido, watchVeiculoRecebido } from './veiculo-recebido';
 
 const create = (veiculoId: number) =>
-  new OutboxOperation({ id: `op-${veiculoId}`, tenant: 'public', userId: 3, recurso: 'atendimento', metodo: 'POST', path: '/atendimentos', body: { veiculoId }, criadoEm: 1, idTemporario: -50 });
+  new OutboxOperation({
+    id: `op-${veiculoId}`,
+    tenant: 'public',
+    userId: 3,
+    recurso: 'atendimento',
+    metodo: 'POST',
+    path: '/atendimentos',
+    body: { veiculoId },
+    criadoEm: 1,
+    idTemporario: -50,
+  });
 
 async function setUp(queued: number[], aviso: { veiculoId: number; ageMs: number } | null, reply: FakeReply) {
   const transport = new FakeTransport();
-  const { container, platform } = fakeContainer(followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })));
+  const { container, platform } = fakeContainer(
+    followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
+  );
   const queue = container.read(outboxQueueProvider);
   for (const id of queued) await queue.save(create(id));
-  if (aviso) container.read(recebidoAvisoProvider).set({ veiculoId: aviso.veiculoId, em: platform.time.now() - aviso.ageMs });
+  if (aviso)
+    container.read(recebidoAvisoProvider).set({ veiculoId: aviso.veiculoId, em: platform.time.now() - aviso.ageMs });
   transport.on('GET', '/api/atendimentos/veiculo/229/atual', reply);
   const shown: Atendimento[] = [];
   let onScreen = true;
-  const stop = watchVeiculoRecebido(container, () => onScreen, (a) => shown.push(a));
+  const stop = watchVeiculoRecebido(
+    container,
+    () => onScreen,
+    (a) => shown.push(a),
+  );
   /** The create of that vehicle leaves the queue (sent), and the queue tells its watchers. */
   const sent = async (veiculoId: number) => {
     await queue.remove(`op-${veiculoId}`);
@@ -36,11 +53,29 @@ const ATENDIMENTO = { ...sample.atendimento(412), veiculoId: 229, veiculoPlaca: 
 describe('the vehicle-received notice', () => {
   it.each<[string, { veiculoId: number; ageMs: number } | null, FakeReply, boolean, boolean]>([
     // name, aviso, server answer, shown, aviso kept
-    ['fresh, the server holds the attendance: shown and cleared', { veiculoId: 229, ageMs: 60_000 }, answer(200, ATENDIMENTO), true, false],
+    [
+      'fresh, the server holds the attendance: shown and cleared',
+      { veiculoId: 229, ageMs: 60_000 },
+      answer(200, ATENDIMENTO),
+      true,
+      false,
+    ],
     ['exactly 120 s old still counts', { veiculoId: 229, ageMs: 120_000 }, answer(200, ATENDIMENTO), true, false],
-    ['stale beyond 120 s: cleared without asking', { veiculoId: 229, ageMs: 120_001 }, answer(200, ATENDIMENTO), false, false],
+    [
+      'stale beyond 120 s: cleared without asking',
+      { veiculoId: 229, ageMs: 120_001 },
+      answer(200, ATENDIMENTO),
+      false,
+      false,
+    ],
     ['204, no open attendance: nothing, kept', { veiculoId: 229, ageMs: 1000 }, answer(204), false, true],
-    ['the server out of reach: nothing, kept', { veiculoId: 229, ageMs: 1000 }, transportFailure('connectionFailed'), false, true],
+    [
+      'the server out of reach: nothing, kept',
+      { veiculoId: 229, ageMs: 1000 },
+      transportFailure('connectionFailed'),
+      false,
+      true,
+    ],
     ['no notice: nothing asked', null, answer(200, ATENDIMENTO), false, false],
     ['another vehicle awaited: nothing asked', { veiculoId: 300, ageMs: 1000 }, answer(200, ATENDIMENTO), false, true],
   ])('%s', async (_name, aviso, reply, shown, kept) => {

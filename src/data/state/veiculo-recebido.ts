@@ -26,7 +26,11 @@ export function idsDoVeiculo(aviso: RecebidoAviso, swaps: ReadonlyMap<number, nu
 }
 
 /** Whether the awaited vehicle was in the queue before this change and is no longer. */
-export function saiuDaFila(anterior: ReadonlySet<number> | null, atual: ReadonlySet<number>, ids: readonly number[]): boolean {
+export function saiuDaFila(
+  anterior: ReadonlySet<number> | null,
+  atual: ReadonlySet<number>,
+  ids: readonly number[],
+): boolean {
   return anterior !== null && ids.some((id) => anterior.has(id)) && !ids.some((id) => atual.has(id));
 }
 
@@ -37,7 +41,11 @@ type Scope = Pick<Container, 'read' | 'listen'>;
  * has left the queue. A failed or empty answer keeps the notice for a later change; `isShown` is asked
  * after the request. Returns the call that stops following.
  */
-export function watchVeiculoRecebido(container: Scope, isShown: () => boolean, show: (atendimento: Atendimento) => void): () => void {
+export function watchVeiculoRecebido(
+  container: Scope,
+  isShown: () => boolean,
+  show: (atendimento: Atendimento) => void,
+): () => void {
   let anterior: ReadonlySet<number> | null = container.read(veiculosComRecepcaoNaFilaProvider);
   const fetch = async (aviso: RecebidoAviso, veiculoId: number) => {
     const notice = container.read(recebidoAvisoProvider);

@@ -10,7 +10,14 @@ import { VEICULO_SALVAR, type VeiculoSalvarNotifier } from './veiculo-salvar';
 import { RepositoryException } from '@/data/repositories/repository-failure';
 
 const UUIDS = ['0b6c1b9e-4d3a-4f5b-8c7d-0e1f2a3b4c5d', '7f1e2d3c-4b5a-4697-8877-665544332211'];
-const carro = Veiculo.fromJson({ id: null, clienteId: 101, placa: 'ABC-1D23', marca: 'Fiat', modelo: 'Argo', ano: 2021 });
+const carro = Veiculo.fromJson({
+  id: null,
+  clienteId: 101,
+  placa: 'ABC-1D23',
+  marca: 'Fiat',
+  modelo: 'Argo',
+  ano: 2021,
+});
 const salvo = Veiculo.copyWith(carro, { id: 231, placa: 'ABC1D23' });
 
 type Repository = CadastroSalvarDeps<Veiculo, number>['repository'];
@@ -21,9 +28,14 @@ function setUp(repository: Partial<Repository> = {}, offline = false) {
   f.environment.online = false;
   const calls: string[] = [];
   const sync = f.sync();
-  const outbox = { enqueue: (op: Parameters<typeof sync.enqueue>[0]) => (calls.push(`enqueue ${op.id}`), sync.enqueue(op)) };
+  const outbox = {
+    enqueue: (op: Parameters<typeof sync.enqueue>[0]) => (calls.push(`enqueue ${op.id}`), sync.enqueue(op)),
+  };
   const replica = {
-    upsert: (entity: 'veiculos', record: Record<string, unknown>) => (calls.push(`replica upsert ${String(record.id)}`), f.replica.upsert(entity, record as never)),
+    upsert: (entity: 'veiculos', record: Record<string, unknown>) => (
+      calls.push(`replica upsert ${String(record.id)}`),
+      f.replica.upsert(entity, record as never)
+    ),
     remove: (entity: 'veiculos', id: number) => (calls.push(`replica remove ${id}`), f.replica.remove(entity, id)),
   };
   let refreshed = false;
@@ -48,11 +60,21 @@ function setUp(repository: Partial<Repository> = {}, offline = false) {
       create: () => Promise.reject(new Error('não usado')),
       update: (id, v) => Promise.resolve(Veiculo.copyWith(v, { id })),
       delete: () => Promise.resolve(),
-      changeStatus: (id, acao) => Promise.resolve(Veiculo.fromJson({ ...Veiculo.toJson(salvo), id, inativadoEm: acao === 'inativar' ? '2026-12-20T10:00:00Z' : null })),
+      changeStatus: (id, acao) =>
+        Promise.resolve(
+          Veiculo.fromJson({
+            ...Veiculo.toJson(salvo),
+            id,
+            inativadoEm: acao === 'inativar' ? '2026-12-20T10:00:00Z' : null,
+          }),
+        ),
       ...repository,
     },
     cache: { invalidate: (name) => Promise.resolve(void calls.push(`invalidate ${name}`)) },
-    replica: () => ({ upsert: (v) => replica.upsert('veiculos', Veiculo.toJson(v)), remove: (id) => replica.remove('veiculos', id) }),
+    replica: () => ({
+      upsert: (v) => replica.upsert('veiculos', Veiculo.toJson(v)),
+      remove: (id) => replica.remove('veiculos', id),
+    }),
     isOffline: () => offline,
     queue: (v, key, prepend) => queue.queueNovoVeiculo(v, key, prepend),
     list: () => list,
@@ -75,8 +97,19 @@ describe('the save of vehicles: create', () => {
     const t = op!.idTemporario!;
     expect(t).toBeLessThan(0);
     expect(calls).toEqual([`enqueue ${keyOf(carro, UUIDS[0]!)}`, `prepend ${t}`, `replica upsert ${t}`]);
-    expect(op).toMatchObject({ recurso: 'veiculo', metodo: 'POST', path: '/veiculos', descricao: 'Novo veículo: ABC-1D23', tenant: TEST_TENANT });
-    expect(notifier.state).toMatchObject({ status: VeiculoSalvarStatus.success, registro: { id: t, placa: 'ABC-1D23' }, naFila: true, error: null });
+    expect(op).toMatchObject({
+      recurso: 'veiculo',
+      metodo: 'POST',
+      path: '/veiculos',
+      descricao: 'Novo veículo: ABC-1D23',
+      tenant: TEST_TENANT,
+    });
+    expect(notifier.state).toMatchObject({
+      status: VeiculoSalvarStatus.success,
+      registro: { id: t, placa: 'ABC-1D23' },
+      naFila: true,
+      error: null,
+    });
   });
 
   it('offline twice with the same data, the second queued copy replaces the first', async () => {
@@ -102,11 +135,16 @@ describe('the save of vehicles: create', () => {
     const { notifier } = setUp({
       create: (_v, key) => {
         keys.push(key);
-        return refuse ? Promise.reject(new RepositoryException('veiculo', 'Placa já cadastrada para outro veículo.', false)) : Promise.resolve(salvo);
+        return refuse
+          ? Promise.reject(new RepositoryException('veiculo', 'Placa já cadastrada para outro veículo.', false))
+          : Promise.resolve(salvo);
       },
     });
     expect(await notifier.create(carro)).toBe(false);
-    expect(notifier.state).toMatchObject({ status: VeiculoSalvarStatus.error, error: 'Placa já cadastrada para outro veículo.' });
+    expect(notifier.state).toMatchObject({
+      status: VeiculoSalvarStatus.error,
+      error: 'Placa já cadastrada para outro veículo.',
+    });
     refuse = false;
     const corrigido = Veiculo.copyWith(carro, { placa: 'ABC-1D24' });
     expect(await notifier.create(corrigido)).toBe(true);
@@ -114,7 +152,11 @@ describe('the save of vehicles: create', () => {
   });
 
   it.each([
-    ['no answer for want of a link', () => Promise.reject(new RepositoryException('veiculo', 'Sem conexão com o servidor. Verifique sua internet.', true))],
+    [
+      'no answer for want of a link',
+      () =>
+        Promise.reject(new RepositoryException('veiculo', 'Sem conexão com o servidor. Verifique sua internet.', true)),
+    ],
     ['no answer within 3 seconds', () => new Promise<Veiculo>(() => undefined)],
   ])('queues under the key the request carried after %s', async (_name, create) => {
     const { f, notifier } = setUp({ create });
@@ -130,7 +172,10 @@ describe('the save of vehicles: create', () => {
     const { f, notifier } = setUp({ create: () => Promise.reject(new TypeError('x')) });
     expect(await notifier.create(carro)).toBe(false);
     expect(f.queue.loadAll()).toEqual([]);
-    expect(notifier.state).toMatchObject({ status: VeiculoSalvarStatus.error, error: 'Ocorreu um erro inesperado. Tente novamente.' });
+    expect(notifier.state).toMatchObject({
+      status: VeiculoSalvarStatus.error,
+      error: 'Ocorreu um erro inesperado. Tente novamente.',
+    });
   });
 });
 
@@ -141,9 +186,17 @@ describe('the save of vehicles: edit, delete and status', () => {
     expect(notifier.state).toMatchObject({ status: VeiculoSalvarStatus.success, registro: { id: 201 } });
     expect(calls).toEqual(['invalidate veiculo_list']);
 
-    const offline = setUp({ update: () => Promise.reject(new RepositoryException('veiculo', 'Sem conexão com o servidor. Verifique sua internet.', false)) });
+    const offline = setUp({
+      update: () =>
+        Promise.reject(
+          new RepositoryException('veiculo', 'Sem conexão com o servidor. Verifique sua internet.', false),
+        ),
+    });
     expect(await offline.notifier.update(201, carro)).toBe(false);
-    expect(offline.notifier.state).toMatchObject({ status: VeiculoSalvarStatus.error, error: 'Sem conexão com o servidor. Verifique sua internet.' });
+    expect(offline.notifier.state).toMatchObject({
+      status: VeiculoSalvarStatus.error,
+      error: 'Sem conexão com o servidor. Verifique sua internet.',
+    });
     expect(offline.f.queue.loadAll()).toEqual([]);
   });
 
@@ -151,19 +204,37 @@ describe('the save of vehicles: edit, delete and status', () => {
     ['a deletion', (n: VeiculoSalvarNotifier) => n.delete(201, 101), ['replica remove 201'], null],
     ['an inactivation', (n: VeiculoSalvarNotifier) => n.setInativo(201, true, 101), ['replica remove 201'], 201],
     ['a reactivation', (n: VeiculoSalvarNotifier) => n.setInativo(201, false, 101), ['replica upsert 201'], 201],
-  ])('%s keeps the stored list, the record, the replica and the holders in step, not waiting for the list', async (_name, act, replica, veiculo) => {
-    const { notifier, calls, refreshed } = setUp();
-    expect(await act(notifier)).toBe(true);
-    expect(calls).toEqual(['invalidate veiculo_list', 'invalidate veiculo_detalhe:201', ...replica, 'reload 201 101', 'list refresh']);
-    expect(refreshed()).toBe(true);
-    expect(notifier.state).toMatchObject({ status: VeiculoSalvarStatus.success, registro: veiculo === null ? null : { id: veiculo } });
-  });
+  ])(
+    '%s keeps the stored list, the record, the replica and the holders in step, not waiting for the list',
+    async (_name, act, replica, veiculo) => {
+      const { notifier, calls, refreshed } = setUp();
+      expect(await act(notifier)).toBe(true);
+      expect(calls).toEqual([
+        'invalidate veiculo_list',
+        'invalidate veiculo_detalhe:201',
+        ...replica,
+        'reload 201 101',
+        'list refresh',
+      ]);
+      expect(refreshed()).toBe(true);
+      expect(notifier.state).toMatchObject({
+        status: VeiculoSalvarStatus.success,
+        registro: veiculo === null ? null : { id: veiculo },
+      });
+    },
+  );
 
   it('a refused deletion changes nothing on the device and leaves the text; reset goes back to idle', async () => {
-    const { notifier, calls } = setUp({ delete: () => Promise.reject(new RepositoryException('veiculo', 'Não é possível excluir um veículo com histórico.', false)) });
+    const { notifier, calls } = setUp({
+      delete: () =>
+        Promise.reject(new RepositoryException('veiculo', 'Não é possível excluir um veículo com histórico.', false)),
+    });
     expect(await notifier.delete(201, 101)).toBe(false);
     expect(calls).toEqual([]);
-    expect(notifier.state).toMatchObject({ status: VeiculoSalvarStatus.error, error: 'Não é possível excluir um veículo com histórico.' });
+    expect(notifier.state).toMatchObject({
+      status: VeiculoSalvarStatus.error,
+      error: 'Não é possível excluir um veículo com histórico.',
+    });
     notifier.reset();
     expect(notifier.state).toEqual({ status: VeiculoSalvarStatus.idle, registro: null, naFila: false, error: null });
   });

@@ -36,7 +36,10 @@ export const veiculoSalvarProvider = holderProvider((ref): VeiculoSalvarNotifier
     // The rest is read when used, so a workshop switch never rebuilds this holder.
     replica: () => {
       const replica = container.read(replicaCacheProvider);
-      return { upsert: (veiculo) => replica.upsert('veiculos', Veiculo.toJson(veiculo)), remove: (id) => replica.remove('veiculos', id) };
+      return {
+        upsert: (veiculo) => replica.upsert('veiculos', Veiculo.toJson(veiculo)),
+        remove: (id) => replica.remove('veiculos', id),
+      };
     },
     isOffline: () => container.read(isOfflineProvider),
     queue: (veiculo, key, prepend) => container.read(novoCadastroQueueProvider).queueNovoVeiculo(veiculo, key, prepend),

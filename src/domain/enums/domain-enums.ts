@@ -28,7 +28,11 @@ export type FormaAvaria = MemberType<typeof FormaAvaria>;
 export const CanalCliente = withCodes(
   defineEnum('CanalCliente', {
     app: { code: 'APP', label: 'Pelo app', descricao: 'Conta, chat e avisos do que pede resposta.' },
-    link: { code: 'LINK', label: 'Só por link', descricao: 'Sem conta. A oficina manda o link, e o cliente responde por ele.' },
+    link: {
+      code: 'LINK',
+      label: 'Só por link',
+      descricao: 'Sem conta. A oficina manda o link, e o cliente responde por ele.',
+    },
     nenhum: { code: 'NENHUM', label: 'Nenhum', descricao: 'Nada sai automaticamente. O chat vira nota interna.' },
   }),
   'app',

@@ -31,9 +31,17 @@ export function defineEnum<const E extends string, const N extends string>(
   enumName: E,
   names: readonly N[],
 ): Enumeration<E, { readonly [K in N]: object }>;
-export function defineEnum<const E extends string, const S extends Record<string, object>>(enumName: E, members: S): Enumeration<E, S>;
-export function defineEnum(enumName: string, members: readonly string[] | Record<string, object>): Enumeration<string, Record<string, object>> {
-  const entries: [string, object][] = Array.isArray(members) ? members.map((name: string) => [name, {}]) : Object.entries(members);
+export function defineEnum<const E extends string, const S extends Record<string, object>>(
+  enumName: E,
+  members: S,
+): Enumeration<E, S>;
+export function defineEnum(
+  enumName: string,
+  members: readonly string[] | Record<string, object>,
+): Enumeration<string, Record<string, object>> {
+  const entries: [string, object][] = Array.isArray(members)
+    ? members.map((name: string) => [name, {}])
+    : Object.entries(members);
   const values = entries.map(([name, fields], index) => {
     const text = `${enumName}.${name}`;
     return Object.freeze({ ...fields, enumName, name, index, toString: () => text });

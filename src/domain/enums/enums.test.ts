@@ -50,7 +50,14 @@ describe('coded enumerations', () => {
 
 describe('reception poses', () => {
   it('carry their wire codes, labels and hints in order', () => {
-    expect(PoseRecebimento.values.map((p) => p.code)).toEqual(['PAINEL', 'LATERAL_ESQUERDA', 'FRENTE', 'LATERAL_DIREITA', 'TRASEIRA', 'VIDEO_LATARIA']);
+    expect(PoseRecebimento.values.map((p) => p.code)).toEqual([
+      'PAINEL',
+      'LATERAL_ESQUERDA',
+      'FRENTE',
+      'LATERAL_DIREITA',
+      'TRASEIRA',
+      'VIDEO_LATARIA',
+    ]);
     expect(PoseRecebimento.traseira.label).toBe('Traseira');
     expect(PoseRecebimento.traseira.dica).toBe('Placa legível — é dela que sai a consulta');
     expect(PoseRecebimento.videoLataria.label).toBe('Vídeo da lataria');
@@ -91,7 +98,14 @@ describe('text form', () => {
   });
 
   it('gives members in declaration order, looked up by name', () => {
-    expect(AbaHome.values.map((a) => a.name)).toEqual(['atendimentos', 'metricas', 'agenda', 'notificacoes', 'ajustes', 'meuCarro']);
+    expect(AbaHome.values.map((a) => a.name)).toEqual([
+      'atendimentos',
+      'metricas',
+      'agenda',
+      'notificacoes',
+      'ajustes',
+      'meuCarro',
+    ]);
     expect(AbaHome.agenda.index).toBe(2);
     expect(AuthStatus.byName('error')).toBe(AuthStatus.error);
     expect(AuthStatus.byName('Error')).toBeNull();

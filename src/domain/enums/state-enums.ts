@@ -52,7 +52,13 @@ export type ProvisionamentoStatus = MemberType<typeof ProvisionamentoStatus>;
 export const RegistrarTrocaOleoStatus = defineEnum('RegistrarTrocaOleoStatus', actionStatus);
 export type RegistrarTrocaOleoStatus = MemberType<typeof RegistrarTrocaOleoStatus>;
 
-export const ComentarioCriarStatus = defineEnum('ComentarioCriarStatus', ['idle', 'compressing', 'loading', 'success', 'error']);
+export const ComentarioCriarStatus = defineEnum('ComentarioCriarStatus', [
+  'idle',
+  'compressing',
+  'loading',
+  'success',
+  'error',
+]);
 export type ComentarioCriarStatus = MemberType<typeof ComentarioCriarStatus>;
 
 /** Sending a photo. */
@@ -63,7 +69,14 @@ export const UpdateStatus = defineEnum('UpdateStatus', ['upToDate', 'updateAvail
 export type UpdateStatus = MemberType<typeof UpdateStatus>;
 
 /** The home tabs: staff tabs stand in this order; `meuCarro` is a client's only. */
-export const AbaHome = defineEnum('AbaHome', ['atendimentos', 'metricas', 'agenda', 'notificacoes', 'ajustes', 'meuCarro']);
+export const AbaHome = defineEnum('AbaHome', [
+  'atendimentos',
+  'metricas',
+  'agenda',
+  'notificacoes',
+  'ajustes',
+  'meuCarro',
+]);
 export type AbaHome = MemberType<typeof AbaHome>;
 
 export const GrupoAtendimento = defineEnum('GrupoAtendimento', [

@@ -55,7 +55,12 @@ describe('DataHora.parse', () => {
 
   it('reads four-digit years digit by digit exactly as the signed six-digit form reads the same text', () => {
     // Every cut and every one-character change of these texts, read both ways.
-    const seeds = ['2025-03-05T14:07:09.123456-03:00', '2024-02-29 23:59:59,5Z', '2025-12-31T00:00+0130', '2025-03-05T14:07'];
+    const seeds = [
+      '2025-03-05T14:07:09.123456-03:00',
+      '2024-02-29 23:59:59,5Z',
+      '2025-12-31T00:00+0130',
+      '2025-03-05T14:07',
+    ];
     const swaps = ['', '0', '9', ':', '-', '+', 'T', ' ', '.', ',', 'Z', '5'];
     const texts = new Set<string>();
     for (const seed of seeds) {
@@ -66,7 +71,9 @@ describe('DataHora.parse', () => {
     }
     const differing = [...texts]
       .filter((text) => /^\d{4}/.test(text))
-      .filter((text) => DataHora.parse(text)?.toIso8601() !== DataHora.parse(`+00${text}`)?.toIso8601().replace(/^\+00/, ''));
+      .filter(
+        (text) => DataHora.parse(text)?.toIso8601() !== DataHora.parse(`+00${text}`)?.toIso8601().replace(/^\+00/, ''),
+      );
     expect(differing).toEqual([]);
   });
 
@@ -153,7 +160,9 @@ describe('conversions', () => {
 
   it('keeps the fields of each kind', () => {
     const d = DataHora.utc(2025, 12, 31, 23, 59, 58, 7, 9);
-    expect([d.year, d.month, d.day, d.hour, d.minute, d.second, d.millisecond, d.microsecond]).toEqual([2025, 12, 31, 23, 59, 58, 7, 9]);
+    expect([d.year, d.month, d.day, d.hour, d.minute, d.second, d.millisecond, d.microsecond]).toEqual([
+      2025, 12, 31, 23, 59, 58, 7, 9,
+    ]);
     expect(DataHora.local(2025, 13, 1).toIso8601()).toBe('2026-01-01T00:00:00.000');
     expect(DataHora.local(2025, 1, 1, 0, 0, 0, 0, 1500).toIso8601()).toBe('2025-01-01T00:00:00.001500');
   });

@@ -36,12 +36,30 @@ export class DataHora {
   }
 
   /** A local wall-clock time; out-of-range fields carry over (month 13 is January of the next year). */
-  static local(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DataHora {
+  static local(
+    year: number,
+    month: number,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): DataHora {
     return DataHora.of(fieldsToMs(year, month, day, hour, minute, second, millisecond), microsecond, false);
   }
 
   /** A UTC instant given by its UTC fields; out-of-range fields carry over. */
-  static utc(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DataHora {
+  static utc(
+    year: number,
+    month: number,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): DataHora {
     return DataHora.of(fieldsToMs(year, month, day, hour, minute, second, millisecond), microsecond, true);
   }
 
@@ -265,7 +283,8 @@ export class DataHora {
    */
   toIso8601(): string {
     const f = msToFields(this.ms);
-    const yearText = f.year >= 0 && f.year <= 9999 ? pad(f.year, 4) : (f.year < 0 ? '-' : '+') + pad(Math.abs(f.year), 6);
+    const yearText =
+      f.year >= 0 && f.year <= 9999 ? pad(f.year, 4) : (f.year < 0 ? '-' : '+') + pad(Math.abs(f.year), 6);
     return (
       `${yearText}-${pad(f.month, 2)}-${pad(f.day, 2)}T${pad(f.hour, 2)}:${pad(f.minute, 2)}:${pad(f.second, 2)}` +
       `.${pad(f.millisecond, 3)}${this.us === 0 ? '' : pad(this.us, 3)}${this.isUtc ? 'Z' : ''}`
@@ -332,7 +351,9 @@ function msToFields(ms: number): Fields {
   const z = days + 719_468;
   const era = Math.floor(z / 146_097);
   const dayOfEra = z - era * 146_097;
-  const yearOfEra = Math.floor((dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365);
+  const yearOfEra = Math.floor(
+    (dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365,
+  );
   const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
   const mp = Math.floor((5 * dayOfYear + 2) / 153);
   const month = mp < 10 ? mp + 3 : mp - 9;
@@ -353,7 +374,15 @@ function msToFields(ms: number): Fields {
 }
 
 /** The fields counted as UTC milliseconds; out-of-range fields carry over (month 13, 25 hours). */
-function fieldsToMs(year: number, month: number, day: number, hour: number, minute: number, second: number, millisecond: number): number {
+function fieldsToMs(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+): number {
   const carry = Math.floor((month - 1) / 12);
   const days = daysFromCivil(year + carry, month - carry * 12, 1) + day - 1;
   return days * MS_PER_DAY + hour * 3_600_000 + minute * 60_000 + second * 1000 + millisecond;
@@ -362,7 +391,15 @@ function fieldsToMs(year: number, month: number, day: number, hour: number, minu
 /** The device's wall-clock fields at an instant, counted as if they were UTC. */
 function localWallMs(instantMs: number): number {
   const d = new Date(instantMs);
-  return fieldsToMs(d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+  return fieldsToMs(
+    d.getFullYear(),
+    d.getMonth() + 1,
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  );
 }
 
 /** The instant of wall-clock fields in the device's time zone (a time in a DST gap moves forward). */

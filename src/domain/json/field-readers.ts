@@ -78,7 +78,8 @@ export function arrayReadOf<E>(read: (json: unknown) => E | Invalid): (json: unk
 }
 
 /** What a record's key reads as when it is null or absent. */
-export type Missing = { readonly kind: 'null' } | { readonly kind: 'fails' } | { readonly kind: 'default'; readonly value: unknown };
+export type Missing =
+  { readonly kind: 'null' } | { readonly kind: 'fails' } | { readonly kind: 'default'; readonly value: unknown };
 
 /** One key's read in the parts a record's compiled reader writes in line. */
 export interface KeyRead {
@@ -199,7 +200,12 @@ export class Field<T, Out = T | null> implements JsonCodec<Out>, KeyRead {
 
   static optional<T>(value: JsonCodec<T>): Field<T, T | null> {
     const read = value.read;
-    return new Field<T, T | null>(value, (json) => (json === undefined || json === null ? null : read(json)), { kind: 'null' }, false);
+    return new Field<T, T | null>(
+      value,
+      (json) => (json === undefined || json === null ? null : read(json)),
+      { kind: 'null' },
+      false,
+    );
   }
 
   /** Null or absence fails the read. */
@@ -274,9 +280,14 @@ const numberToIntegerValue = valueCodec<number>(
   { check: "typeof x === 'number' && Number.isFinite(x) ? Math.trunc(x) + 0 : INVALID" },
 );
 
-const realValue = valueCodec<number>((json) => (isNumber(json) ? json : INVALID), (v) => v, realText, {
-  check: "typeof x === 'number' && Number.isFinite(x) ? x : INVALID",
-});
+const realValue = valueCodec<number>(
+  (json) => (isNumber(json) ? json : INVALID),
+  (v) => v,
+  realText,
+  {
+    check: "typeof x === 'number' && Number.isFinite(x) ? x : INVALID",
+  },
+);
 
 const textValue = valueCodec<string>(
   (json) => (typeof json === 'string' ? json : INVALID),

@@ -48,8 +48,30 @@ describe('a record of field readers', () => {
   it.each<[string, unknown, Partial<Visita> | 'fails']>([
     [
       'a full object',
-      { id: 1, status: 'PRONTO', canalCliente: 'LINK', odometro: 10, mecanicoId: 2.7, valorTotal: 5, arquivado: true, agendadoPara: 'x', createdAt: '2025-03-01T10:00:00Z', itens: [{ descricao: 'a' }], outra: 1 },
-      { id: 1, status: 'PRONTO', canalCliente: CanalCliente.link, odometro: 10, mecanicoId: 2, valorTotal: 5, arquivado: true, agendadoPara: null, itens: [{ descricao: 'a', quantidade: 1 }] },
+      {
+        id: 1,
+        status: 'PRONTO',
+        canalCliente: 'LINK',
+        odometro: 10,
+        mecanicoId: 2.7,
+        valorTotal: 5,
+        arquivado: true,
+        agendadoPara: 'x',
+        createdAt: '2025-03-01T10:00:00Z',
+        itens: [{ descricao: 'a' }],
+        outra: 1,
+      },
+      {
+        id: 1,
+        status: 'PRONTO',
+        canalCliente: CanalCliente.link,
+        odometro: 10,
+        mecanicoId: 2,
+        valorTotal: 5,
+        arquivado: true,
+        agendadoPara: null,
+        itens: [{ descricao: 'a', quantidade: 1 }],
+      },
     ],
     ['only the required key', { id: 1 }, { id: 1, status: 'RECEBIDO', itens: [] }],
     ['an array', [{ id: 1 }], 'fails'],
@@ -61,9 +83,10 @@ describe('a record of field readers', () => {
     ['a list that is null', { id: 1, itens: null }, { id: 1, itens: [] }],
   ])('reads %s', (_, json, expected) => {
     const read = Visita.read(json);
-    expect(read === INVALID ? 'fails' : read).toEqual(expected === 'fails' ? 'fails' : expect.objectContaining(expected));
+    expect(read === INVALID ? 'fails' : read).toEqual(
+      expected === 'fails' ? 'fails' : expect.objectContaining(expected),
+    );
   });
-
 
   it('reads the same where functions cannot be built from text (no run-time compiler, a page policy)', () => {
     const realFunction = globalThis.Function;
@@ -76,7 +99,12 @@ describe('a record of field readers', () => {
     } finally {
       globalThis.Function = realFunction;
     }
-    for (const json of [{ id: 1, agendadoPara: '2025-03-01', itens: [{ descricao: 'a' }], outra: 1 }, { id: 1, odometro: '10' }, [{ id: 1 }], null]) {
+    for (const json of [
+      { id: 1, agendadoPara: '2025-03-01', itens: [{ descricao: 'a' }], outra: 1 },
+      { id: 1, odometro: '10' },
+      [{ id: 1 }],
+      null,
+    ]) {
       expect(Looped.read(json)).toEqual(Visita.read(json));
     }
     expect(Object.keys(Looped.fromJson({ id: 1, outra: 2 }))).toEqual(Object.keys(Visita.fromJson({ id: 1 })));
@@ -114,11 +142,17 @@ describe('a record of field readers', () => {
     ['cliente', Pedido, { cliente: [] }],
     ['cliente.quantidade', Pedido, { cliente: { descricao: 'a', quantidade: '2' } }],
     ['tags.2', Pedido, { cliente: { descricao: 'a' }, tags: ['a', 'b', null] }],
-    ['visitas.0.itens.0.descricao', Pedido, { cliente: { descricao: 'a' }, visitas: [{ id: 1, itens: [{ descricao: 5 }] }] }],
+    [
+      'visitas.0.itens.0.descricao',
+      Pedido,
+      { cliente: { descricao: 'a' }, visitas: [{ id: 1, itens: [{ descricao: 5 }] }] },
+    ],
   ])('names "%s" as the failed key', (path, codec, json) => {
     expect(codec.read(json)).toBe(INVALID);
     expect(codec.explain(json)?.join('.')).toBe(path);
-    expect(() => codec.fromJson(json)).toThrow(path === '' ? 'Não foi possível ler os dados recebidos.' : `(campo "${path}")`);
+    expect(() => codec.fromJson(json)).toThrow(
+      path === '' ? 'Não foi possível ler os dados recebidos.' : `(campo "${path}")`,
+    );
   });
 
   it.each([null, [], 'x', 7])('fails on a non-object %j', (json) => {
@@ -147,7 +181,11 @@ describe('a record of field readers', () => {
         '"arquivado":false,"agendadoPara":"2025-03-05T00:00:00.000","createdAt":"2025-03-05T13:00:00.000001Z",' +
         '"itens":[{"descricao":"Óleo \\"5W30\\"","quantidade":1.0}]}',
     );
-    expect(Visita.toJson(v)).toMatchObject({ valorTotal: 100, canalCliente: 'NENHUM', createdAt: '2025-03-05T13:00:00.000001Z' });
+    expect(Visita.toJson(v)).toMatchObject({
+      valorTotal: 100,
+      canalCliente: 'NENHUM',
+      createdAt: '2025-03-05T13:00:00.000001Z',
+    });
   });
 
   it.each([
@@ -176,7 +214,10 @@ describe('a record of field readers', () => {
   });
 
   it('leaves out null keys when asked, per record or per field', () => {
-    const Compacto = defineRecord({ id: field.integer(), nome: field.text(), ativo: field.flag().orDefault(false) }, { omitNulls: true });
+    const Compacto = defineRecord(
+      { id: field.integer(), nome: field.text(), ativo: field.flag().orDefault(false) },
+      { omitNulls: true },
+    );
     expect(Compacto.toJson(Compacto.fromJson({ nome: 'a' }))).toEqual({ nome: 'a', ativo: false });
     expect(Compacto.toJsonText(Compacto.fromJson({}))).toBe('{"ativo":false}');
     const Marca = defineRecord({ id: field.integer().omitIfNull(), tipo: field.text() });

@@ -47,7 +47,11 @@ export class JsonReadError extends Error {
   /** `path`: the keys and indexes down to the value that failed. */
   constructor(readonly path: readonly PropertyKey[]) {
     const shown = path.map(String).join('.');
-    super(shown ? `Não foi possível ler os dados recebidos (campo "${shown}").` : 'Não foi possível ler os dados recebidos.');
+    super(
+      shown
+        ? `Não foi possível ler os dados recebidos (campo "${shown}").`
+        : 'Não foi possível ler os dados recebidos.',
+    );
     this.name = 'JsonReadError';
   }
 }
@@ -70,7 +74,10 @@ export function readJsonText<T>(reader: JsonReader<T>, text: string): T {
   return readJson(reader, json);
 }
 
-export function defineRecord<const F extends FieldsShape>(fields: F, options: RecordOptions = {}): RecordCodec<RecordOf<F>> {
+export function defineRecord<const F extends FieldsShape>(
+  fields: F,
+  options: RecordOptions = {},
+): RecordCodec<RecordOf<F>> {
   type V = RecordOf<F>;
   const entries = Object.entries(fields).map(([key, f]) => ({
     key,

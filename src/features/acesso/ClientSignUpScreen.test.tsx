@@ -23,7 +23,8 @@ async function render() {
   return kit;
 }
 
-const sent = (kit: Awaited<ReturnType<typeof accessKit>>) => kit.transport.sent.filter((r) => r.url.endsWith('/auth/registro-cliente'));
+const sent = (kit: Awaited<ReturnType<typeof accessKit>>) =>
+  kit.transport.sent.filter((r) => r.url.endsWith('/auth/registro-cliente'));
 
 describe('ClientSignUpScreen', () => {
   it.each([
@@ -37,7 +38,11 @@ describe('ClientSignUpScreen', () => {
   it.each([
     ['a document of 12 digits', { 'CPF / CNPJ': '390533447051' }, 'CPF deve ter 11 dígitos ou CNPJ 14 dígitos'],
     ['a phone of 9 digits', { Telefone: '119123456' }, 'Telefone inválido'],
-    ['a weak password', { Senha: 'joana2026', 'Confirmar senha': 'joana2026' }, 'A senha deve ter ao menos 8 caracteres, incluindo maiúscula, minúscula e número.'],
+    [
+      'a weak password',
+      { Senha: 'joana2026', 'Confirmar senha': 'joana2026' },
+      'A senha deve ter ao menos 8 caracteres, incluindo maiúscula, minúscula e número.',
+    ],
     ['a different confirmation', { 'Confirmar senha': 'Joana@2027' }, 'As senhas não conferem'],
   ])('refuses %s and sends nothing', async (_case, typed: Record<string, string>, message) => {
     const kit = await render();
@@ -50,16 +55,30 @@ describe('ClientSignUpScreen', () => {
 
   it('sends the digits of the document and the phone, signs in and goes home', async () => {
     const kit = await render();
-    kit.transport.on('POST', '/api/auth/registro-cliente', answer(201, loginAnswer({ role: 'CLIENTE', nome: 'Joana Prado', clienteId: 125 })));
+    kit.transport.on(
+      'POST',
+      '/api/auth/registro-cliente',
+      answer(201, loginAnswer({ role: 'CLIENTE', nome: 'Joana Prado', clienteId: 125 })),
+    );
     fillValid();
     fireEvent(screen.getByLabelText('Confirmar senha'), 'submitEditing');
     await until(() => expect(kit.nav.calls).toEqual(['go /home']));
-    expect(bodyOf(sent(kit)[0])).toEqual({ nome: 'Joana Prado', email: 'joana@exemplo.com.br', senha: 'Joana@2026', cpfCnpj: '39053344705', telefone: '1191234567' });
+    expect(bodyOf(sent(kit)[0])).toEqual({
+      nome: 'Joana Prado',
+      email: 'joana@exemplo.com.br',
+      senha: 'Joana@2026',
+      cpfCnpj: '39053344705',
+      telefone: '1191234567',
+    });
   });
 
   it('moves the keyboard from field to field with "next" and signs up from the last one', async () => {
     const kit = await render();
-    kit.transport.on('POST', '/api/auth/registro-cliente', answer(201, loginAnswer({ role: 'CLIENTE', nome: 'Joana Prado', clienteId: 125 })));
+    kit.transport.on(
+      'POST',
+      '/api/auth/registro-cliente',
+      answer(201, loginAnswer({ role: 'CLIENTE', nome: 'Joana Prado', clienteId: 125 })),
+    );
     const { focused, stop } = watchFieldFocus();
     try {
       fillValid();

@@ -66,7 +66,17 @@ export function ClientSignUpScreen() {
     <View style={styles.page}>
       <AppBar title="Criar Conta" fallback="/login" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormTextField form={form} name="nome" label="Nome completo" icon={PERSON_ICON} validator={validateNomeCompleto} autoCapitalize="words" autoComplete="name" returnKeyType="next" testID="registro-nome" />
+        <FormTextField
+          form={form}
+          name="nome"
+          label="Nome completo"
+          icon={PERSON_ICON}
+          validator={validateNomeCompleto}
+          autoCapitalize="words"
+          autoComplete="name"
+          returnKeyType="next"
+          testID="registro-nome"
+        />
         <FormTextField
           form={form}
           name="cpfCnpj"
@@ -91,7 +101,16 @@ export function ClientSignUpScreen() {
           testID="registro-telefone"
         />
         <EmailField form={form} returnKeyType="next" testID="registro-email" />
-        <PasswordField form={form} name="senha" label="Senha" textInputAction="next" required newPassword showStrength testID="registro-senha" />
+        <PasswordField
+          form={form}
+          name="senha"
+          label="Senha"
+          textInputAction="next"
+          required
+          newPassword
+          showStrength
+          testID="registro-senha"
+        />
         <PasswordField
           form={form}
           name="confirmarSenha"

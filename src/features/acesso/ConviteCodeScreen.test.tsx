@@ -43,17 +43,24 @@ describe('ConviteCodeScreen', () => {
   it.each([
     [true, 'pop'],
     [false, 'push /login'],
-  ])('looks the code up trimmed and in upper case, selects the workshop and goes to the login (page beneath: %s)', async (poppable, step) => {
-    const kit = await accessKit();
-    if (poppable) kit.nav.putBelow('/login');
-    kit.transport.on('GET', '/api/public/oficinas/convite/OFIC-7K2QP', answer(200, { subdominio: 'norte', nome: 'Oficina Norte', cidade: 'Recife' }));
-    kit.render(<ConviteCodeScreen />);
-    fireEvent.changeText(field(), ' ofic-7k2qp ');
-    fireEvent.press(button());
-    await until(() => expect(kit.nav.calls).toEqual([step]));
-    expect(kit.container.read(apiClientProvider).baseUrl).toBe('https://norte.oficinas.app/api');
-    expect(kit.container.read(oficinasRecentesProvider).state.map((o) => o.nome)).toEqual(['Oficina Norte']);
-  });
+  ])(
+    'looks the code up trimmed and in upper case, selects the workshop and goes to the login (page beneath: %s)',
+    async (poppable, step) => {
+      const kit = await accessKit();
+      if (poppable) kit.nav.putBelow('/login');
+      kit.transport.on(
+        'GET',
+        '/api/public/oficinas/convite/OFIC-7K2QP',
+        answer(200, { subdominio: 'norte', nome: 'Oficina Norte', cidade: 'Recife' }),
+      );
+      kit.render(<ConviteCodeScreen />);
+      fireEvent.changeText(field(), ' ofic-7k2qp ');
+      fireEvent.press(button());
+      await until(() => expect(kit.nav.calls).toEqual([step]));
+      expect(kit.container.read(apiClientProvider).baseUrl).toBe('https://norte.oficinas.app/api');
+      expect(kit.container.read(oficinasRecentesProvider).state.map((o) => o.nome)).toEqual(['Oficina Norte']);
+    },
+  );
 
   it.each([
     ['a code not found', answer(404, {}), 'Código não encontrado. Confira com a sua oficina.'],

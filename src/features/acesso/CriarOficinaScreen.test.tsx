@@ -10,7 +10,14 @@ import { until } from '@/ui/testing/until';
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
 
 const PATH = '/api/public/oficinas/provisionar';
-const CRIADA = { status: 'ATIVA', subdominio: 'saojorge', nomeOficina: 'Mecânica São Jorge', cidade: 'Santos', corTema: null, codigoConvite: 'OFIC-ABCDE' };
+const CRIADA = {
+  status: 'ATIVA',
+  subdominio: 'saojorge',
+  nomeOficina: 'Mecânica São Jorge',
+  cidade: 'Santos',
+  corTema: null,
+  codigoConvite: 'OFIC-ABCDE',
+};
 const VALID_CNPJ = '11.222.333/0001-81';
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -58,7 +65,12 @@ describe('CriarOficinaScreen', () => {
     expect(screen.getByText('Passo 1 de 2')).toBeTruthy();
     // The second step's fields are there, hidden, with their values.
     const field = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).props.value as string;
-    expect(['criar-nome-oficina', 'criar-cnpj', 'criar-nome', 'criar-email'].map(field)).toEqual(['  Mecânica São Jorge ', '', 'Jorge Lima', '']);
+    expect(['criar-nome-oficina', 'criar-cnpj', 'criar-nome', 'criar-email'].map(field)).toEqual([
+      '  Mecânica São Jorge ',
+      '',
+      'Jorge Lima',
+      '',
+    ]);
   });
 
   it('moves the keyboard on with "next" in both forms and creates the workshop from the last field', async () => {
@@ -72,13 +84,20 @@ describe('CriarOficinaScreen', () => {
     };
     try {
       // "Cidade" ends the contact form, and the first step's "Cidade" and "CNPJ" close the keyboard.
-      expect(submitFrom('contato-nome-oficina', 'contato-nome', 'contato-cidade')).toEqual(['contato-nome', 'contato-cidade']);
+      expect(submitFrom('contato-nome-oficina', 'contato-nome', 'contato-cidade')).toEqual([
+        'contato-nome',
+        'contato-cidade',
+      ]);
       press('Quero criar minha oficina agora');
       expect(submitFrom('criar-nome-oficina', 'criar-cidade', 'criar-cnpj')).toEqual(['criar-cidade']);
       fillStep1();
       fillStep2();
       fireEvent.press(screen.getByTestId('criar-aceite'));
-      expect(submitFrom('criar-nome', 'criar-email', 'criar-senha')).toEqual(['criar-email', 'criar-senha', 'criar-confirmar-senha']);
+      expect(submitFrom('criar-nome', 'criar-email', 'criar-senha')).toEqual([
+        'criar-email',
+        'criar-senha',
+        'criar-confirmar-senha',
+      ]);
       expect(kit.transport.requests('POST', PATH)).toHaveLength(0);
       submitFrom('criar-confirmar-senha');
       await until(() => expect(kit.nav.calls.at(-1)).toBe('replace /home'));
@@ -179,7 +198,13 @@ describe('CriarOficinaScreen', () => {
   it('shows no banner left from an earlier visit', async () => {
     const kit = await accessKit();
     kit.transport.on('POST', PATH, answer(409, 'ocupado'));
-    await kit.container.read(provisionamentoProvider).provision({ nomeOficina: 'X', cidade: 'Y', cnpj: '11222333000181', aceiteTermos: true, gerente: { nome: 'N', email: 'n@x.dev', senha: 's' } });
+    await kit.container.read(provisionamentoProvider).provision({
+      nomeOficina: 'X',
+      cidade: 'Y',
+      cnpj: '11222333000181',
+      aceiteTermos: true,
+      gerente: { nome: 'N', email: 'n@x.dev', senha: 's' },
+    });
     expect(kit.container.read(provisionamentoProvider).state.status).toBe('error');
     kit.render(<CriarOficinaScreen />);
     await until(() => expect(kit.container.read(provisionamentoProvider).state.status).toBe('idle'));

@@ -41,7 +41,9 @@ function CriarOficinaPage() {
   /** The other form starts with the workshop name, city and person's name typed so far, nothing else. */
   const switchMode = (cadastro: boolean) => {
     Keyboard.dismiss();
-    form.restart(carriedValues({ nomeOficina: form.value('nomeOficina'), cidade: form.value('cidade'), nome: form.value('nome') }));
+    form.restart(
+      carriedValues({ nomeOficina: form.value('nomeOficina'), cidade: form.value('cidade'), nome: form.value('nome') }),
+    );
     setMostrarCadastro(cadastro);
   };
 

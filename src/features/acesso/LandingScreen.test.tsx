@@ -9,7 +9,14 @@ import { until } from '@/ui/testing/until';
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
 
 const entry = (sub: string, minute: number) =>
-  OficinaRecente.toJson({ subdominio: sub, nome: `Oficina ${sub}`, cidade: 'Recife', uf: 'PE', host: null, ultimoAcesso: DataHora.local(2026, 0, 15, 11, minute) });
+  OficinaRecente.toJson({
+    subdominio: sub,
+    nome: `Oficina ${sub}`,
+    cidade: 'Recife',
+    uf: 'PE',
+    host: null,
+    ultimoAcesso: DataHora.local(2026, 0, 15, 11, minute),
+  });
 
 async function render(stored: string | null, below = false) {
   const kit = await accessKit();
@@ -23,11 +30,20 @@ describe('LandingScreen', () => {
   it('shows the three most recent of five stored workshops', async () => {
     await render(JSON.stringify(['a', 'b', 'c', 'd', 'e'].map((s, i) => entry(s, 50 - i))));
     expect(await until(() => screen.queryByText('Oficinas recentes'))).toBeTruthy();
-    expect(['a', 'b', 'c', 'd', 'e'].map((s) => screen.queryByText(`Oficina ${s}`) !== null)).toEqual([true, true, true, false, false]);
+    expect(['a', 'b', 'c', 'd', 'e'].map((s) => screen.queryByText(`Oficina ${s}`) !== null)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
     expect(screen.getAllByText(/^Recife · PE · (hoje|há \d+ dias?)$/)).toHaveLength(3);
   });
 
-  it.each([['not a list', '{"a":1}'], ['not JSON', '[{']])('hides the section when the stored list is %s', async (_case, stored) => {
+  it.each([
+    ['not a list', '{"a":1}'],
+    ['not JSON', '[{'],
+  ])('hides the section when the stored list is %s', async (_case, stored) => {
     await render(stored);
     expect(screen.getByText('LOCALIZAR MINHA OFICINA')).toBeTruthy();
     expect(screen.queryByText('Oficinas recentes')).toBeNull();
@@ -44,14 +60,36 @@ describe('LandingScreen', () => {
 
   it('removes a workshop with its two pending changes after the warning, and only its data', async () => {
     const kit = await render(JSON.stringify([entry('a', 50), entry('b', 40)]));
-    const op = (id: string, tenant: string) => new OutboxOperation({ id, tenant, userId: 1, recurso: 'prazo', metodo: 'PATCH', path: '/x', criadoEm: 1 }).toJsonText();
-    for (const [key, value] of [['outbox:a:1', op('1', 'a')], ['outbox:a:2', op('2', 'a')], ['outbox:b:3', op('3', 'b')], ['cache:a:GERENTE:x', '{}'], ['replica:a:GERENTE:y', '{}'], ['cache:b:GERENTE:x', '{}']] as const) await kit.box.put(key, value);
+    const op = (id: string, tenant: string) =>
+      new OutboxOperation({
+        id,
+        tenant,
+        userId: 1,
+        recurso: 'prazo',
+        metodo: 'PATCH',
+        path: '/x',
+        criadoEm: 1,
+      }).toJsonText();
+    for (const [key, value] of [
+      ['outbox:a:1', op('1', 'a')],
+      ['outbox:a:2', op('2', 'a')],
+      ['outbox:b:3', op('3', 'b')],
+      ['cache:a:GERENTE:x', '{}'],
+      ['replica:a:GERENTE:y', '{}'],
+      ['cache:b:GERENTE:x', '{}'],
+    ] as const)
+      await kit.box.put(key, value);
     fireEvent(await until(() => screen.queryByTestId('landing-recente-a')), 'longPress');
     expect(await until(() => screen.queryByText(/^Há 2 alterações ainda não enviadas desta oficina/))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Remover e descartar' }));
     expect(await until(() => screen.queryByText('Oficina a removida deste aparelho.'))).toBeTruthy();
     await until(() => screen.queryByTestId('landing-recente-a') === null);
-    expect(kit.box.keys().filter((k) => /^(outbox|cache|replica):/.test(k)).sort()).toEqual(['cache:b:GERENTE:x', 'outbox:b:3']);
+    expect(
+      kit.box
+        .keys()
+        .filter((k) => /^(outbox|cache|replica):/.test(k))
+        .sort(),
+    ).toEqual(['cache:b:GERENTE:x', 'outbox:b:3']);
     expect(screen.getByText('Oficina b')).toBeTruthy();
   });
 });

@@ -50,14 +50,22 @@ function LandingPage() {
         <Text accessibilityRole="header" style={[headlineTextStyle(theme, 19), styles.brand]}>
           QUELVARI
         </Text>
-        <TextButton label="Entrar" onPress={() => (nav.canPop() ? nav.pop() : nav.push('/login'))} testID="landing-entrar" />
+        <TextButton
+          label="Entrar"
+          onPress={() => (nav.canPop() ? nav.pop() : nav.push('/login'))}
+          testID="landing-entrar"
+        />
       </View>
       <InputDecorationScope decoration={publicInputDecorationTheme(theme)}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <ConviteCodeScreen />
           <RecentOficinasSection />
           <View style={styles.centre}>
-            <TextButton label="Tem uma oficina? Conheça o QuelVari" onPress={() => nav.push('/criar-oficina')} testID="landing-para-oficinas" />
+            <TextButton
+              label="Tem uma oficina? Conheça o QuelVari"
+              onPress={() => nav.push('/criar-oficina')}
+              testID="landing-para-oficinas"
+            />
           </View>
         </ScrollView>
       </InputDecorationScope>
@@ -77,7 +85,11 @@ function RecentOficinasSection() {
         <Text accessibilityRole="header" style={[headlineTextStyle(theme, 15), styles.sectionTitle]}>
           Oficinas recentes
         </Text>
-        <TextButton label="Limpar" onPress={() => void confirmClearRecentOficinas(ctx, container)} testID="landing-limpar" />
+        <TextButton
+          label="Limpar"
+          onPress={() => void confirmClearRecentOficinas(ctx, container)}
+          testID="landing-limpar"
+        />
       </View>
       {recentes.slice(0, SHOWN_RECENTS).map((entry) => (
         <OficinaRecenteTile key={entry.subdominio} entry={entry} ctx={ctx} />
@@ -100,7 +112,13 @@ function OficinaRecenteTile({ entry, ctx }: { entry: OficinaRecente; ctx: Screen
 
   const open = async () => {
     try {
-      await selectWorkshopAndContinue(ctx, container, nav, { subdominio: entry.subdominio, nome: entry.nome, cidade: entry.cidade, host: entry.host, corTema: null }, 'recente');
+      await selectWorkshopAndContinue(
+        ctx,
+        container,
+        nav,
+        { subdominio: entry.subdominio, nome: entry.nome, cidade: entry.cidade, host: entry.host, corTema: null },
+        'recente',
+      );
     } catch (error) {
       // A stored workshop the device may not use (an address that is not a plain host name, say).
       showErrorSnack(ctx, error);

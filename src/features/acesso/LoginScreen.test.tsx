@@ -7,7 +7,12 @@ import { LoginScreen, NO_WORKSHOP_TEXT } from './LoginScreen';
 import { accessKit, bodyOf, DEMO_URL, loginAnswer } from '@/features/acesso/testing/access-kit';
 import { until } from '@/ui/testing/until';
 
-const CHALLENGE = { desafioId: 'd-1', emailMascarado: 'g***@demo.dev', expiraEm: '2026-01-15T12:10:00Z', reenviosRestantes: 3 };
+const CHALLENGE = {
+  desafioId: 'd-1',
+  emailMascarado: 'g***@demo.dev',
+  expiraEm: '2026-01-15T12:10:00Z',
+  reenviosRestantes: 3,
+};
 
 function fill(email: string, senha: string) {
   fireEvent.changeText(screen.getByTestId('login-email'), email);
@@ -23,8 +28,16 @@ describe('LoginScreen autofill', () => {
   it('offers the e-mail as the account name and the password as its current password to the autofill services', async () => {
     const kit = await accessKit({ saved: { url: DEMO_URL, name: 'Demo' } });
     kit.render(<LoginScreen />);
-    expect((await until(() => screen.queryByTestId('login-email'))).props).toMatchObject({ autoComplete: 'username', textContentType: 'username', importantForAutofill: 'yes' });
-    expect(screen.getByTestId('login-senha').props).toMatchObject({ autoComplete: 'current-password', textContentType: 'password', importantForAutofill: 'yes' });
+    expect((await until(() => screen.queryByTestId('login-email'))).props).toMatchObject({
+      autoComplete: 'username',
+      textContentType: 'username',
+      importantForAutofill: 'yes',
+    });
+    expect(screen.getByTestId('login-senha').props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+      importantForAutofill: 'yes',
+    });
   });
 });
 
@@ -40,13 +53,24 @@ describe('LoginScreen with a saved workshop', () => {
     fill('  gerente@demo.dev ', ' Demo@1234');
     await submit();
     await until(() => expect(kit.nav.calls).toEqual(['go /home']));
-    expect(bodyOf(kit.transport.requests('POST', '/api/auth/login')[0])).toEqual({ email: 'gerente@demo.dev', senha: ' Demo@1234' });
+    expect(bodyOf(kit.transport.requests('POST', '/api/auth/login')[0])).toEqual({
+      email: 'gerente@demo.dev',
+      senha: ' Demo@1234',
+    });
   });
 
   it.each([
     ['a wrong password', answer(401, { message: 'x' }), 'Credenciais inválidas. Verifique seu email e senha.'],
-    ['no connection', transportFailure('connectionFailed', new SocketError('down')), 'Sem conexão com o servidor. Verifique sua internet.'],
-    ['a mail failure', answer(502, {}), 'Não conseguimos enviar seu código por e-mail. Tente de novo em alguns minutos.'],
+    [
+      'no connection',
+      transportFailure('connectionFailed', new SocketError('down')),
+      'Sem conexão com o servidor. Verifique sua internet.',
+    ],
+    [
+      'a mail failure',
+      answer(502, {}),
+      'Não conseguimos enviar seu código por e-mail. Tente de novo em alguns minutos.',
+    ],
   ])('shows %s under the form and keeps what was typed', async (_, reply, text) => {
     const kit = await accessKit({ saved });
     kit.transport.on('POST', '/api/auth/login', reply);
@@ -74,7 +98,9 @@ describe('LoginScreen with a saved workshop', () => {
   it('after a 403 finds the one workshop the account moved to and signs in there without a sheet', async () => {
     const kit = await accessKit({ saved });
     kit.transport.on('POST', '/api/auth/login', (request) =>
-      request.url.startsWith(DEMO_URL) ? answer(403, { message: 'Conta movida.' }) : answer(200, loginAnswer({ subdominio: 'norte' })),
+      request.url.startsWith(DEMO_URL)
+        ? answer(403, { message: 'Conta movida.' })
+        : answer(200, loginAnswer({ subdominio: 'norte' })),
     );
     kit.transport.on('POST', '/api/auth/oficinas', answer(200, [{ subdominio: 'norte', nome: 'Oficina Norte' }]));
     kit.render(<LoginScreen />);
@@ -147,14 +173,21 @@ describe('LoginScreen without a saved workshop', () => {
 
   it('enters the only workshop found without showing the sheet', async () => {
     const kit = await accessKit();
-    kit.transport.on('POST', '/api/auth/oficinas', answer(200, [{ subdominio: 'demo', nome: 'Oficina Demo', corTema: 'verde' }]));
+    kit.transport.on(
+      'POST',
+      '/api/auth/oficinas',
+      answer(200, [{ subdominio: 'demo', nome: 'Oficina Demo', corTema: 'verde' }]),
+    );
     kit.transport.on('POST', '/api/auth/login', answer(200, loginAnswer()));
     kit.render(<LoginScreen />);
     expect(screen.getByText('Entrar na sua oficina')).toBeTruthy();
     fill('gerente@demo.dev', 'Demo@1234');
     await submit();
     await until(() => expect(kit.nav.calls).toEqual(['go /home']));
-    expect(bodyOf(kit.transport.requests('POST', '/api/auth/oficinas')[0])).toEqual({ email: 'gerente@demo.dev', senha: 'Demo@1234' });
+    expect(bodyOf(kit.transport.requests('POST', '/api/auth/oficinas')[0])).toEqual({
+      email: 'gerente@demo.dev',
+      senha: 'Demo@1234',
+    });
     expect(kit.transport.requests('POST', '/api/auth/login')[0]!.url).toBe('https://demo.oficinas.app/api/auth/login');
     expect(kit.box.get('server_name')).toBe('Oficina Demo');
   });
@@ -183,7 +216,14 @@ describe('LoginScreen without a saved workshop', () => {
 
   it('leaves the page idle when the sheet is dismissed', async () => {
     const kit = await accessKit();
-    kit.transport.on('POST', '/api/auth/oficinas', answer(200, [{ subdominio: 'sul', nome: 'Sul' }, { subdominio: 'norte', nome: 'Norte' }]));
+    kit.transport.on(
+      'POST',
+      '/api/auth/oficinas',
+      answer(200, [
+        { subdominio: 'sul', nome: 'Sul' },
+        { subdominio: 'norte', nome: 'Norte' },
+      ]),
+    );
     kit.render(<LoginScreen />);
     fill('ana@oficinas.dev', 'Demo@1234');
     await submit();
@@ -201,7 +241,11 @@ describe('LoginScreen without a saved workshop', () => {
     ['no workshop', answer(200, []), NO_WORKSHOP_TEXT],
     ['a 401', answer(401, {}), 'E-mail ou senha inválidos.'],
     ['an answer of another shape', answer(200, { oficinas: [] }), 'O servidor respondeu em um formato inesperado.'],
-    ['a workshop whose address is not a host name', answer(200, [{ subdominio: 'x', host: 'evil.com/@x' }]), 'Endereço de oficina inválido: "evil.com/@x".'],
+    [
+      'a workshop whose address is not a host name',
+      answer(200, [{ subdominio: 'x', host: 'evil.com/@x' }]),
+      'Endereço de oficina inválido: "evil.com/@x".',
+    ],
   ])('shows %s as its text', async (_, reply, text) => {
     const kit = await accessKit();
     kit.transport.on('POST', '/api/auth/oficinas', reply);

@@ -8,7 +8,11 @@ import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { apiClientProvider } from '@/core/net/net-providers';
 import { AuthException } from '@/core/session/auth-api';
 import { sessionProvider } from '@/core/session/session-notifier';
-import { extractSubdomain, InsecureServerUrlException, InvalidTenantAddressException } from '@/core/session/tenant-address';
+import {
+  extractSubdomain,
+  InsecureServerUrlException,
+  InvalidTenantAddressException,
+} from '@/core/session/tenant-address';
 import { PoweredByFooter } from '@/ui/components/brand';
 import { TextButton } from '@/ui/components/buttons';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
@@ -32,14 +36,17 @@ import { oficinaNameOrDefault, serverConfigProvider } from './server-config';
 import { AppIconButton } from '@/ui/components/icon-buttons';
 import { isRepositoryFailure } from '@/data/repositories/repository-failure';
 
-export const NO_WORKSHOP_TEXT = 'Sua conta não está vinculada a nenhuma oficina. Peça o código de acesso à sua oficina.';
+export const NO_WORKSHOP_TEXT =
+  'Sua conta não está vinculada a nenhuma oficina. Peça o código de acesso à sua oficina.';
 
 /**
  * The text for a failure the sign-in steps do not map themselves. Workshop addresses refused as
  * unsafe carry their own message; anything else gets the generic one rather than breaking the page.
  */
 function textOfUnexpected(error: unknown): string {
-  return error instanceof InvalidTenantAddressException || error instanceof InsecureServerUrlException ? error.message : UNEXPECTED_TEXT;
+  return error instanceof InvalidTenantAddressException || error instanceof InsecureServerUrlException
+    ? error.message
+    : UNEXPECTED_TEXT;
 }
 
 export function LoginScreen({ email }: { email?: string | null }) {
@@ -71,13 +78,23 @@ export function LoginScreen({ email }: { email?: string | null }) {
     if (desafio && ctx.isMounted()) nav.push('/codigo-de-entrada', desafio);
   };
 
-  const discoverAndLogin = async (mail: string, senha: string, origem: OrigemSelecao, noWorkshopText: string | null) => {
+  const discoverAndLogin = async (
+    mail: string,
+    senha: string,
+    origem: OrigemSelecao,
+    noWorkshopText: string | null,
+  ) => {
     setDiscovering(true);
     setError(null);
     try {
       const oficinas = await container.read(oficinaPublicaApiProvider).discover(mail, senha);
       if (!ctx.isMounted()) return;
-      const chosen = oficinas.length === 0 ? null : oficinas.length === 1 ? oficinas[0]! : await showOficinaChoiceSheet(ctx.overlays, oficinas);
+      const chosen =
+        oficinas.length === 0
+          ? null
+          : oficinas.length === 1
+            ? oficinas[0]!
+            : await showOficinaChoiceSheet(ctx.overlays, oficinas);
       if (!ctx.isMounted()) return;
       if (oficinas.length === 0) setError(noWorkshopText ?? NO_WORKSHOP_TEXT);
       if (chosen === null) return;
@@ -155,7 +172,13 @@ export function LoginScreen({ email }: { email?: string | null }) {
 
   const page = (
     <LoginPage
-      header={server.configured ? <SavedOficinaHeader name={server.name} onNotThisOne={leave} disabled={busy} /> : <LoginBrandHeader />}
+      header={
+        server.configured ? (
+          <SavedOficinaHeader name={server.name} onNotThisOne={leave} disabled={busy} />
+        ) : (
+          <LoginBrandHeader />
+        )
+      }
       busy={busy}
       onBack={leave}
       footer={server.configured ? <PoweredByFooter /> : null}
@@ -178,27 +201,60 @@ export function LoginScreen({ email }: { email?: string | null }) {
         </Text>
       ) : null}
       <SubmitButton label="Entrar" onPress={submit} busy={busy} testID="login-entrar" />
-      <TextButton label="Esqueci minha senha" onPress={() => nav.push('/esqueci-senha')} disabled={busy} testID="login-esqueci" />
+      <TextButton
+        label="Esqueci minha senha"
+        onPress={() => nav.push('/esqueci-senha')}
+        disabled={busy}
+        testID="login-esqueci"
+      />
       <LoginSecondaryLink configured={server.configured} onRegister={() => nav.push('/register')} onInvite={leave} />
     </LoginPage>
   );
   return server.configured ? page : <BrandThemeScope>{page}</BrandThemeScope>;
 }
 
-function SavedOficinaHeader({ name, onNotThisOne, disabled }: { name: string | null; onNotThisOne: () => void; disabled: boolean }) {
+function SavedOficinaHeader({
+  name,
+  onNotThisOne,
+  disabled,
+}: {
+  name: string | null;
+  onNotThisOne: () => void;
+  disabled: boolean;
+}) {
   const baseUrl = useRead(apiClientProvider).baseUrl;
   const sub = extractSubdomain(baseUrl);
   const logoUrl = sub ? resolveMediaUrl(`/api/public/oficinas/${sub}/logo`, baseUrl) : null;
-  return <LoginOficinaHeader nome={oficinaNameOrDefault(name)} logoUrl={logoUrl} onNotThisOne={onNotThisOne} disabled={disabled} />;
+  return (
+    <LoginOficinaHeader
+      nome={oficinaNameOrDefault(name)}
+      logoUrl={logoUrl}
+      onNotThisOne={onNotThisOne}
+      disabled={disabled}
+    />
+  );
 }
 
-function LoginSecondaryLink({ configured, onRegister, onInvite }: { configured: boolean; onRegister: () => void; onInvite: () => void }) {
+function LoginSecondaryLink({
+  configured,
+  onRegister,
+  onInvite,
+}: {
+  configured: boolean;
+  onRegister: () => void;
+  onInvite: () => void;
+}) {
   const theme = useAppTheme();
   if (!configured) return <TextButton label="Tenho um código de convite" onPress={onInvite} testID="login-convite" />;
   return (
     <Text style={[bodyTextStyle(theme), styles.center]}>
       É cliente desta oficina?{' '}
-      <Text style={[styles.link, { color: primaryTextColor(theme) }]} onPress={onRegister} accessibilityRole="link" testID="login-criar-conta">
+      <Text
+        style={[styles.link, { color: primaryTextColor(theme) }]}
+        onPress={onRegister}
+        accessibilityRole="link"
+        testID="login-criar-conta"
+      >
         Criar conta
       </Text>
     </Text>
@@ -207,13 +263,35 @@ function LoginSecondaryLink({ configured, onRegister, onInvite }: { configured: 
 
 const BACK_ICON = 0xe092;
 
-function LoginPage({ header, busy, onBack, footer, children }: { header: ReactNode; busy: boolean; onBack: () => void; footer: ReactNode; children: ReactNode }) {
+function LoginPage({
+  header,
+  busy,
+  onBack,
+  footer,
+  children,
+}: {
+  header: ReactNode;
+  busy: boolean;
+  onBack: () => void;
+  footer: ReactNode;
+  children: ReactNode;
+}) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <View style={[styles.bar, { paddingTop: insets.top, paddingLeft: 4 + insets.left, paddingRight: 4 + insets.right }]}>
-        <AppIconButton codePoint={BACK_ICON} color={theme.colors.onSurface} mirrored label="Voltar ao início" onPress={onBack} disabled={busy} testID="login-voltar" />
+      <View
+        style={[styles.bar, { paddingTop: insets.top, paddingLeft: 4 + insets.left, paddingRight: 4 + insets.right }]}
+      >
+        <AppIconButton
+          codePoint={BACK_ICON}
+          color={theme.colors.onSurface}
+          mirrored
+          label="Voltar ao início"
+          onPress={onBack}
+          disabled={busy}
+          testID="login-voltar"
+        />
       </View>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

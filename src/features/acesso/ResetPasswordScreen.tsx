@@ -35,7 +35,10 @@ export function ResetPasswordScreen({ token }: { token: string | null }) {
       ctx.overlays.showSnack({ text: 'Senha redefinida! Faça login.', kind: 'info', durationMs: 4000 });
       nav.go('/login');
     } else {
-      showErrorSnack(ctx, reset.state.tokenErrorMessage ?? reset.state.errorMessage ?? 'Não foi possível redefinir a senha.');
+      showErrorSnack(
+        ctx,
+        reset.state.tokenErrorMessage ?? reset.state.errorMessage ?? 'Não foi possível redefinir a senha.',
+      );
     }
   };
 
@@ -45,7 +48,16 @@ export function ResetPasswordScreen({ token }: { token: string | null }) {
       {hasToken ? (
         <View style={styles.form}>
           <Text style={bodyTextStyle(theme, { color: muted })}>Crie uma nova senha para sua conta.</Text>
-          <PasswordField form={form} name="novaSenha" label="Nova senha" textInputAction="next" required newPassword showStrength testID="redefinir-nova" />
+          <PasswordField
+            form={form}
+            name="novaSenha"
+            label="Nova senha"
+            textInputAction="next"
+            required
+            newPassword
+            showStrength
+            testID="redefinir-nova"
+          />
           <PasswordField
             form={form}
             name="confirmarSenha"

@@ -63,7 +63,11 @@ export function ServerUrlScreen() {
     const sub = subdomainOfServerUrl(address);
     if (sub === null) {
       setSaving(false);
-      ctx.overlays.showSnack({ text: `Não foi possível identificar o subdomínio na URL. Use o formato ${EXEMPLO_SERVER_URL}`, kind: 'error', durationMs: 4000 });
+      ctx.overlays.showSnack({
+        text: `Não foi possível identificar o subdomínio na URL. Use o formato ${EXEMPLO_SERVER_URL}`,
+        kind: 'error',
+        durationMs: 4000,
+      });
       return;
     }
     try {
@@ -85,12 +89,18 @@ export function ServerUrlScreen() {
   const muted = mutedTextColor(theme);
   const primary = primaryColor(theme);
   return (
-    <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={[styles.badge, { backgroundColor: primary }]}>
         <AppIcon codePoint={SERVER_ICON} size={52} color={palette.white} />
       </View>
       <Text style={[headlineTextStyle(theme, 26), styles.center]}>Configurar Servidor</Text>
-      <Text style={[bodyTextStyle(theme, { color: muted }), styles.center]}>{'Informe a URL completa da sua oficina,\nincluindo o subdomínio (multi-tenant)'}</Text>
+      <Text style={[bodyTextStyle(theme, { color: muted }), styles.center]}>
+        {'Informe a URL completa da sua oficina,\nincluindo o subdomínio (multi-tenant)'}
+      </Text>
       <Text style={[bodyTextStyle(theme, { color: muted, size: 12 }), styles.center]}>
         {'O acesso por IP (ex.: 192.168.x.x) não é suportado.\nO subdomínio identifica sua oficina no servidor.'}
       </Text>
@@ -108,7 +118,15 @@ export function ServerUrlScreen() {
           onChangeText={() => setResult(null)}
           testID="config-url"
         />
-        <FormTextField form={form} name="nome" label="Nome da mecânica (opcional)" hint="Ex: Auto Center São Paulo" icon={NAME_ICON} autoCapitalize="words" testID="config-nome" />
+        <FormTextField
+          form={form}
+          name="nome"
+          label="Nome da mecânica (opcional)"
+          hint="Ex: Auto Center São Paulo"
+          icon={NAME_ICON}
+          autoCapitalize="words"
+          testID="config-nome"
+        />
         <ActionButton
           kind="outlined"
           label={testing ? 'Testando...' : 'Testar Conexão'}
@@ -133,7 +151,15 @@ export function ServerUrlScreen() {
   );
 }
 
-function ActionButton(props: { kind: 'outlined' | 'filled'; label: string; icon: IconCodePoint; busy: boolean; disabled: boolean; onPress: () => void; testID: string }) {
+function ActionButton(props: {
+  kind: 'outlined' | 'filled';
+  label: string;
+  icon: IconCodePoint;
+  busy: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   const theme = useAppTheme();
   const primary = primaryColor(theme);
   const filled = props.kind === 'filled';
@@ -153,7 +179,11 @@ function ActionButton(props: { kind: 'outlined' | 'filled'; label: string; icon:
         { opacity: props.disabled && !props.busy ? 0.5 : 1 },
       ]}
     >
-      {props.busy ? <ActivityIndicator size={18} color={fg} aria-hidden /> : <AppIcon codePoint={props.icon} size={20} color={fg} />}
+      {props.busy ? (
+        <ActivityIndicator size={18} color={fg} aria-hidden />
+      ) : (
+        <AppIcon codePoint={props.icon} size={20} color={fg} />
+      )}
       <Text style={[styles.actionLabel, { color: fg }]}>{props.label}</Text>
     </Pressable>
   );
@@ -173,14 +203,27 @@ export function ConnectionTestBanner({ result }: { result: TestResult }) {
     anim.start();
     return () => anim.stop();
   }, [ok, progress]);
-  const between = (failed: string, passed: string) => progress.interpolate({ inputRange: [0, 1], outputRange: [failed, passed] });
+  const between = (failed: string, passed: string) =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [failed, passed] });
   return (
     <Animated.View
-      style={[styles.banner, { borderColor: between(palette.red700, palette.green500), backgroundColor: between(withOpacity(palette.red700, 0.1), withOpacity(palette.green500, 0.1)) }]}
+      style={[
+        styles.banner,
+        {
+          borderColor: between(palette.red700, palette.green500),
+          backgroundColor: between(withOpacity(palette.red700, 0.1), withOpacity(palette.green500, 0.1)),
+        },
+      ]}
       testID={`config-resultado-${result}`}
     >
       <AppIcon codePoint={ok ? OK_ICON : FAILED_ICON} size={22} color={ok ? palette.green500 : palette.red700} />
-      <Text style={[bodyTextStyle(theme, { weight: 600 }), styles.bannerText, { color: ok ? palette.green800 : palette.red700 }]}>
+      <Text
+        style={[
+          bodyTextStyle(theme, { weight: 600 }),
+          styles.bannerText,
+          { color: ok ? palette.green800 : palette.red700 },
+        ]}
+      >
         {ok ? 'Conexão OK!' : 'Não foi possível conectar. Verifique a URL.'}
       </Text>
     </Animated.View>
@@ -192,7 +235,14 @@ const styles = StyleSheet.create({
   badge: { width: 88, height: 88, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   center: { textAlign: 'center' },
   fields: { alignSelf: 'stretch', gap: 12, marginTop: 12 },
-  action: { height: 50, borderRadius: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  action: {
+    height: 50,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
   actionLabel: { fontSize: 16, fontFamily: fontFamilyOf('BarlowCondensed', 600) },
   bannerText: { flex: 1 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 10, borderWidth: 1 },

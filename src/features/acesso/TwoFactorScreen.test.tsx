@@ -67,11 +67,20 @@ describe('TwoFactorScreen', () => {
     tickTrust();
     // The row is the one check box a screen reader meets; the drawn box inside it is not another.
     const row = screen.getByTestId('dois-fatores-confiar');
-    expect(within(row).queryAllByRole('checkbox').filter((e) => e !== row)).toHaveLength(0);
+    expect(
+      within(row)
+        .queryAllByRole('checkbox')
+        .filter((e) => e !== row),
+    ).toHaveLength(0);
     fireEvent.changeText(codeField(), '123456');
     fireEvent.press(confirmButton());
     await until(() => expect(kit.nav.calls).toEqual(['pop']));
-    expect(bodyOf(kit.transport.sent[0])).toEqual({ desafioId: 'd-1', codigo: '123456', confiarNesteDispositivo: true, tokenNoCorpo: true });
+    expect(bodyOf(kit.transport.sent[0])).toEqual({
+      desafioId: 'd-1',
+      codigo: '123456',
+      confiarNesteDispositivo: true,
+      tokenNoCorpo: true,
+    });
     expect(kit.container.read(sessionProvider).state.status).toBe('authenticated');
   });
 
@@ -92,7 +101,16 @@ describe('TwoFactorScreen', () => {
 
   it('resends: a new challenge and countdown, an empty field, the trust choice kept', async () => {
     const kit = await setUp();
-    kit.transport.on('POST', '/api/auth/2fa/reenviar', answer(200, { desafioId: 'd-2', emailMascarado: 'g***@demo.dev', expiraEm: '2026-01-15T12:05:00Z', reenviosRestantes: 0 }));
+    kit.transport.on(
+      'POST',
+      '/api/auth/2fa/reenviar',
+      answer(200, {
+        desafioId: 'd-2',
+        emailMascarado: 'g***@demo.dev',
+        expiraEm: '2026-01-15T12:05:00Z',
+        reenviosRestantes: 0,
+      }),
+    );
     kit.transport.on('POST', '/api/auth/2fa/confirmar', answer(200, loginAnswer()));
     tickTrust();
     fireEvent.changeText(codeField(), '123');
@@ -106,13 +124,18 @@ describe('TwoFactorScreen', () => {
     fireEvent.changeText(codeField(), '654321');
     fireEvent.press(confirmButton());
     await until(() => expect(kit.nav.calls).toEqual(['pop']));
-    expect(bodyOf(kit.transport.requests('POST', '/api/auth/2fa/confirmar')[0])).toMatchObject({ desafioId: 'd-2', confiarNesteDispositivo: true });
+    expect(bodyOf(kit.transport.requests('POST', '/api/auth/2fa/confirmar')[0])).toMatchObject({
+      desafioId: 'd-2',
+      confiarNesteDispositivo: true,
+    });
   });
 
   it('shows a resend refused by the server', async () => {
     const kit = await setUp();
     kit.transport.on('POST', '/api/auth/2fa/reenviar', answer(429, {}));
     fireEvent.press(screen.getByTestId('dois-fatores-reenviar'));
-    expect(await until(() => screen.queryByText('Você já pediu o código vezes demais. Aguarde alguns minutos.'))).toBeTruthy();
+    expect(
+      await until(() => screen.queryByText('Você já pediu o código vezes demais. Aguarde alguns minutos.')),
+    ).toBeTruthy();
   });
 });

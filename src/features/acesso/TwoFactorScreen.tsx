@@ -31,11 +31,18 @@ const TICK_MS = 1000;
 export function isDesafioDoisFatores(value: unknown): value is DesafioDoisFatores {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
-  return typeof v.desafioId === 'string' && typeof v.emailMascarado === 'string' && v.expiraEm instanceof DataHora && typeof v.reenviosRestantes === 'number';
+  return (
+    typeof v.desafioId === 'string' &&
+    typeof v.emailMascarado === 'string' &&
+    v.expiraEm instanceof DataHora &&
+    typeof v.reenviosRestantes === 'number'
+  );
 }
 
 export function resendLabel(reenviosRestantes: number): string {
-  return reenviosRestantes < 1 ? 'Você já pediu o código o máximo de vezes' : `Reenviar código (${reenviosRestantes} restantes)`;
+  return reenviosRestantes < 1
+    ? 'Você já pediu o código o máximo de vezes'
+    : `Reenviar código (${reenviosRestantes} restantes)`;
 }
 
 /** The time left until the challenge expires, ticking every second while there is some. */
@@ -155,11 +162,24 @@ export function TwoFactorScreen({ desafio }: { desafio: DesafioDoisFatores }) {
           <CheckboxMark checked={trust} disabled={busy} />
           <View style={styles.trustText}>
             <Text style={bodyTextStyle(theme, { weight: 600 })}>Confiar neste aparelho</Text>
-            <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>Por 30 dias, não pediremos o código neste aparelho.</Text>
+            <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>
+              Por 30 dias, não pediremos o código neste aparelho.
+            </Text>
           </View>
         </Pressable>
-        <SubmitButton label="Confirmar" onPress={() => void confirm()} busy={busy} disabled={code.trim().length !== 6 || expired} testID="dois-fatores-confirmar" />
-        <TextButton label={resendLabel(restantes)} onPress={() => void resend()} disabled={restantes < 1 || resending} testID="dois-fatores-reenviar" />
+        <SubmitButton
+          label="Confirmar"
+          onPress={() => void confirm()}
+          busy={busy}
+          disabled={code.trim().length !== 6 || expired}
+          testID="dois-fatores-confirmar"
+        />
+        <TextButton
+          label={resendLabel(restantes)}
+          onPress={() => void resend()}
+          disabled={restantes < 1 || resending}
+          testID="dois-fatores-reenviar"
+        />
       </ScrollView>
     </View>
   );

@@ -5,7 +5,10 @@ import { appRouterProvider, type AppNavigator } from '@/core/navigation/app-navi
 
 export type AccessNavigator = Pick<AppNavigator, 'go' | 'push' | 'replace' | 'pop' | 'canPop'>;
 
-export const accessNavigatorProvider = provider<AccessNavigator>((ref) => ref.read(appRouterProvider), 'accessNavigator');
+export const accessNavigatorProvider = provider<AccessNavigator>(
+  (ref) => ref.read(appRouterProvider),
+  'accessNavigator',
+);
 
 /** Back to the page below when there is one, else to `fallback`. */
 export function popOr(nav: AccessNavigator, fallback: string): void {

@@ -42,15 +42,33 @@ describe('validateCnpj', () => {
 
 describe('carriedValues', () => {
   it('carries the workshop, the city and the name that hold a value, never the CNPJ, e-mail or passwords', () => {
-    expect(carriedValues({ nomeOficina: 'Oficina X', cidade: '', nome: 'Ana', cnpj: '11222333000181', email: 'a@b.c', senha: 'S3nha!', confirmarSenha: 'S3nha!' })).toEqual({ nomeOficina: 'Oficina X', nome: 'Ana' });
+    expect(
+      carriedValues({
+        nomeOficina: 'Oficina X',
+        cidade: '',
+        nome: 'Ana',
+        cnpj: '11222333000181',
+        email: 'a@b.c',
+        senha: 'S3nha!',
+        confirmarSenha: 'S3nha!',
+      }),
+    ).toEqual({ nomeOficina: 'Oficina X', nome: 'Ana' });
   });
 });
 
 describe('contactSalesMessage', () => {
   const OPENING = 'Olá! Tenho interesse no Quelvari e gostaria de saber mais / iniciar um teste.';
   it.each<[string, Parameters<typeof contactSalesMessage>[0], string]>([
-    ['every field, trimmed', { nomeOficina: ' Oficina X ', nome: '  Ana Lima', cidade: 'Santos, SP ' }, `${OPENING}\n\nOficina: Oficina X\nResponsável: Ana Lima\nCidade: Santos, SP`],
-    ['no city: no city line', { nomeOficina: 'Oficina X', nome: 'Ana', cidade: '   ' }, `${OPENING}\n\nOficina: Oficina X\nResponsável: Ana`],
+    [
+      'every field, trimmed',
+      { nomeOficina: ' Oficina X ', nome: '  Ana Lima', cidade: 'Santos, SP ' },
+      `${OPENING}\n\nOficina: Oficina X\nResponsável: Ana Lima\nCidade: Santos, SP`,
+    ],
+    [
+      'no city: no city line',
+      { nomeOficina: 'Oficina X', nome: 'Ana', cidade: '   ' },
+      `${OPENING}\n\nOficina: Oficina X\nResponsável: Ana`,
+    ],
     ['only the name', { nome: 'Ana' }, `${OPENING}\nResponsável: Ana`],
     ['nothing typed', {}, OPENING],
   ])('%s', (_what, values, expected) => {

@@ -20,15 +20,26 @@ describe('formatUltimoAcesso', () => {
     ['Recife', null, 'Recife · hoje'],
     [null, ' ', 'Acessado hoje'],
   ])('the place line of %j / %j', (cidade, uf, text) => {
-    expect(lugarEUltimoAcesso({ subdominio: 'a', nome: 'A', cidade, uf, host: null, ultimoAcesso: at(NOW) }, NOW)).toBe(text);
+    expect(lugarEUltimoAcesso({ subdominio: 'a', nome: 'A', cidade, uf, host: null, ultimoAcesso: at(NOW) }, NOW)).toBe(
+      text,
+    );
   });
 });
 
 describe('removalMessage', () => {
   it.each([
-    [0, 'Apaga do aparelho os dados baixados desta oficina. Nada é excluído no servidor — ao entrar de novo, tudo volta.'],
-    [1, 'Há 1 alteração ainda não enviada desta oficina. Remover agora DESCARTA essa alteração e apaga os dados baixados no aparelho.\n\nPara não perder, entre na oficina com internet e aguarde a sincronização.'],
-    [2, 'Há 2 alterações ainda não enviadas desta oficina. Remover agora DESCARTA essas alterações e apaga os dados baixados no aparelho.\n\nPara não perder, entre na oficina com internet e aguarde a sincronização.'],
+    [
+      0,
+      'Apaga do aparelho os dados baixados desta oficina. Nada é excluído no servidor — ao entrar de novo, tudo volta.',
+    ],
+    [
+      1,
+      'Há 1 alteração ainda não enviada desta oficina. Remover agora DESCARTA essa alteração e apaga os dados baixados no aparelho.\n\nPara não perder, entre na oficina com internet e aguarde a sincronização.',
+    ],
+    [
+      2,
+      'Há 2 alterações ainda não enviadas desta oficina. Remover agora DESCARTA essas alterações e apaga os dados baixados no aparelho.\n\nPara não perder, entre na oficina com internet e aguarde a sincronização.',
+    ],
   ])('%d pending', (n, text) => {
     expect(removalMessage(n)).toBe(text);
   });

@@ -28,7 +28,8 @@ export function lugarEUltimoAcesso(entry: OficinaRecente, nowMs: number): string
 
 /** The warning before a workshop leaves the device, with its `pendentes` changes not yet sent. */
 export function removalMessage(pendentes: number): string {
-  if (pendentes < 1) return 'Apaga do aparelho os dados baixados desta oficina. Nada é excluído no servidor — ao entrar de novo, tudo volta.';
+  if (pendentes < 1)
+    return 'Apaga do aparelho os dados baixados desta oficina. Nada é excluído no servidor — ao entrar de novo, tudo volta.';
   const um = pendentes === 1;
   return (
     `Há ${pendentes} ${um ? 'alteração' : 'alterações'} ainda não ${um ? 'enviada' : 'enviadas'} desta oficina. ` +
@@ -39,7 +40,11 @@ export function removalMessage(pendentes: number): string {
 
 /** Only the list goes: the workshops' queued changes and local data stay. */
 export async function confirmClearRecentOficinas(ctx: ScreenContext, container: Container): Promise<void> {
-  const confirmed = await confirmAction(ctx, { title: 'Limpar recentes', message: 'Remover as oficinas acessadas recentemente?', confirmLabel: 'Limpar' });
+  const confirmed = await confirmAction(ctx, {
+    title: 'Limpar recentes',
+    message: 'Remover as oficinas acessadas recentemente?',
+    confirmLabel: 'Limpar',
+  });
   if (confirmed) await container.read(oficinasRecentesProvider).clear();
 }
 
@@ -48,15 +53,30 @@ export async function confirmClearRecentOficinas(ctx: ScreenContext, container: 
  * list cache and replica, and its entry in the recent list. The saved server, the session and the
  * tokens stay, even for the current workshop. True when it was removed.
  */
-export async function removeOficinaFromDevice(ctx: ScreenContext, container: Container, nome: string, subdominio: string): Promise<boolean> {
-  const queue = new OutboxQueue(container.read(tokenBoxProvider), container.read(fileStoreProvider), container.read(cryptoProvider), () => subdominio);
+export async function removeOficinaFromDevice(
+  ctx: ScreenContext,
+  container: Container,
+  nome: string,
+  subdominio: string,
+): Promise<boolean> {
+  const queue = new OutboxQueue(
+    container.read(tokenBoxProvider),
+    container.read(fileStoreProvider),
+    container.read(cryptoProvider),
+    () => subdominio,
+  );
   const pendentes = queue.pendingCount();
-  const confirmed = await confirmDelete(ctx, { title: `Remover ${nome}?`, message: removalMessage(pendentes), confirmLabel: pendentes >= 1 ? 'Remover e descartar' : 'Remover' });
+  const confirmed = await confirmDelete(ctx, {
+    title: `Remover ${nome}?`,
+    message: removalMessage(pendentes),
+    confirmLabel: pendentes >= 1 ? 'Remover e descartar' : 'Remover',
+  });
   if (!confirmed) return false;
   await queue.clearAll();
   await clearWorkshopLocalData(container, subdominio);
   await container.read(oficinasRecentesProvider).remove(subdominio);
   container.invalidate(outboxProvider);
-  if (ctx.isMounted()) ctx.overlays.showSnack({ text: `${nome} removida deste aparelho.`, kind: 'info', durationMs: 4000 });
+  if (ctx.isMounted())
+    ctx.overlays.showSnack({ text: `${nome} removida deste aparelho.`, kind: 'info', durationMs: 4000 });
   return true;
 }

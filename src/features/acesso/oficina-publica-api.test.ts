@@ -2,7 +2,13 @@ import { createCentralApiClient } from '@/core/net/shared-client';
 import { OFFLINE_TEXT } from '@/core/net/error-messages';
 import { FakeTransport, answer, transportFailure } from '@/platform/transport.memory';
 import { SocketError } from '@/platform/transport-port';
-import { DISCOVERY_UNAUTHORIZED_TEXT, INVITE_INVALID_TEXT, INVITE_NOT_FOUND_TEXT, OficinaPublicaApi, UNEXPECTED_FORMAT_TEXT } from './oficina-publica-api';
+import {
+  DISCOVERY_UNAUTHORIZED_TEXT,
+  INVITE_INVALID_TEXT,
+  INVITE_NOT_FOUND_TEXT,
+  OficinaPublicaApi,
+  UNEXPECTED_FORMAT_TEXT,
+} from './oficina-publica-api';
 import { RepositoryException } from '@/data/repositories/repository-failure';
 
 const BASE = 'https://central.exemplo.com/api';
@@ -24,7 +30,11 @@ async function failureOf(promise: Promise<unknown>): Promise<RepositoryException
 describe('OficinaPublicaApi.discover', () => {
   it('sends the e-mail trimmed and the password as typed, and keeps the server order', async () => {
     const { transport, api } = setup();
-    transport.on('POST', '/api/auth/oficinas', answer(200, [{ subdominio: 'sul', nome: 'Sul' }, { subdominio: 'norte' }]));
+    transport.on(
+      'POST',
+      '/api/auth/oficinas',
+      answer(200, [{ subdominio: 'sul', nome: 'Sul' }, { subdominio: 'norte' }]),
+    );
     const list = await api.discover('  ana@oficina.com ', ' s3nha ');
     expect(list.map((o) => [o.subdominio, o.nome])).toEqual([
       ['sul', 'Sul'],
@@ -32,14 +42,25 @@ describe('OficinaPublicaApi.discover', () => {
     ]);
     const [request] = transport.requests('POST', '/api/auth/oficinas');
     expect(request!.url).toBe(`${BASE}/auth/oficinas`);
-    expect(JSON.parse((request!.body as { text: string }).text)).toEqual({ email: 'ana@oficina.com', senha: ' s3nha ' });
+    expect(JSON.parse((request!.body as { text: string }).text)).toEqual({
+      email: 'ana@oficina.com',
+      senha: ' s3nha ',
+    });
     expect(request!.headers.Authorization).toBeUndefined();
   });
 
   it('lists each workshop once, where it first appears, however often the answer repeats it', async () => {
     const { transport, api } = setup();
     const sul = { subdominio: 'sul', nome: 'Sul' };
-    transport.on('POST', '/api/auth/oficinas', answer(200, [...Array.from({ length: 20_000 }, () => sul), { subdominio: 'norte' }, { ...sul, nome: 'Sul de novo' }]));
+    transport.on(
+      'POST',
+      '/api/auth/oficinas',
+      answer(200, [
+        ...Array.from({ length: 20_000 }, () => sul),
+        { subdominio: 'norte' },
+        { ...sul, nome: 'Sul de novo' },
+      ]),
+    );
     const list = await api.discover('ana@oficina.com', 'segredo');
     expect(list.map((o) => [o.subdominio, o.nome])).toEqual([
       ['sul', 'Sul'],
@@ -66,7 +87,11 @@ describe('OficinaPublicaApi.discover', () => {
 describe('OficinaPublicaApi.lookupInvite', () => {
   it('looks the code up trimmed and in upper case', async () => {
     const { transport, api } = setup();
-    transport.on('GET', '/api/public/oficinas/convite/OFIC-7K2QP', answer(200, { subdominio: 'demo', nome: 'Oficina Demo', cidade: 'Recife' }));
+    transport.on(
+      'GET',
+      '/api/public/oficinas/convite/OFIC-7K2QP',
+      answer(200, { subdominio: 'demo', nome: 'Oficina Demo', cidade: 'Recife' }),
+    );
     expect((await api.lookupInvite(' ofic-7k2qp ')).cidade).toBe('Recife');
     expect(transport.sent[0]!.url).toBe(`${BASE}/public/oficinas/convite/OFIC-7K2QP`);
   });

@@ -19,7 +19,8 @@ export const INVITE_INVALID_TEXT = 'Código inválido. Use apenas as letras, os 
 const INVITE_CODE = /^[A-Z0-9-]+$/;
 
 function failureOf(error: unknown): never {
-  if (error instanceof HttpFailure) throw new RepositoryException('oficinaPublica', describeApiError(error), isOfflineFailure(error));
+  if (error instanceof HttpFailure)
+    throw new RepositoryException('oficinaPublica', describeApiError(error), isOfflineFailure(error));
   throw error;
 }
 
@@ -28,7 +29,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 function wholeNumber(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new RepositoryException('oficinaPublica', UNEXPECTED_FORMAT_TEXT, false);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new RepositoryException('oficinaPublica', UNEXPECTED_FORMAT_TEXT, false);
   return Math.trunc(value);
 }
 
@@ -60,7 +62,8 @@ export class OficinaPublicaApi {
     try {
       data = (await this.client.post(`${this.apiBase}/auth/oficinas`, { email: email.trim(), senha })).data;
     } catch (error) {
-      if (error instanceof HttpFailure && error.answer?.status === 401) throw new RepositoryException('oficinaPublica', DISCOVERY_UNAUTHORIZED_TEXT, false);
+      if (error instanceof HttpFailure && error.answer?.status === 401)
+        throw new RepositoryException('oficinaPublica', DISCOVERY_UNAUTHORIZED_TEXT, false);
       failureOf(error);
     }
     if (!Array.isArray(data)) throw new RepositoryException('oficinaPublica', UNEXPECTED_FORMAT_TEXT, false);
@@ -68,7 +71,8 @@ export class OficinaPublicaApi {
       return onePerSubdomain(data.map(readOficinaPublicaForDiscovery));
     } catch (error) {
       // An element without its subdomain is as unusable as an answer of the wrong shape.
-      if (error instanceof JsonReadError) throw new RepositoryException('oficinaPublica', UNEXPECTED_FORMAT_TEXT, false);
+      if (error instanceof JsonReadError)
+        throw new RepositoryException('oficinaPublica', UNEXPECTED_FORMAT_TEXT, false);
       throw error;
     }
   }
@@ -104,14 +108,16 @@ export class OficinaPublicaApi {
     try {
       data = (await this.client.get(`${this.apiBase}/public/oficinas/convite/${encodeURIComponent(normalized)}`)).data;
     } catch (error) {
-      if (error instanceof HttpFailure && error.answer?.status === 404) throw new RepositoryException('oficinaPublica', INVITE_NOT_FOUND_TEXT, false);
+      if (error instanceof HttpFailure && error.answer?.status === 404)
+        throw new RepositoryException('oficinaPublica', INVITE_NOT_FOUND_TEXT, false);
       failureOf(error);
     }
     if (!isObject(data)) throw new RepositoryException('oficinaPublica', UNEXPECTED_FORMAT_TEXT, false);
     try {
       return OficinaPublica.fromJson(data);
     } catch (error) {
-      if (error instanceof JsonReadError) throw new RepositoryException('oficinaPublica', UNEXPECTED_FORMAT_TEXT, false);
+      if (error instanceof JsonReadError)
+        throw new RepositoryException('oficinaPublica', UNEXPECTED_FORMAT_TEXT, false);
       throw error;
     }
   }
@@ -123,4 +129,7 @@ export const oficinaPublicaApiProvider = provider(
 );
 
 /** How many workshops use the product, asked once; a failure keeps the figure unknown. */
-export const oficinasContagemProvider = asyncProvider((ref) => ref.read(oficinaPublicaApiProvider).countOficinas(), 'oficinasContagem');
+export const oficinasContagemProvider = asyncProvider(
+  (ref) => ref.read(oficinaPublicaApiProvider).countOficinas(),
+  'oficinasContagem',
+);

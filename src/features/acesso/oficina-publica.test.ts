@@ -13,7 +13,13 @@ describe('OficinaPublica', () => {
   it('reads the optional keys as none and writes all five back, nulls included', () => {
     const oficina = OficinaPublica.fromJson({ subdominio: 'demo', nome: 'Oficina Demo', cidade: null });
     expect(oficina).toEqual({ subdominio: 'demo', nome: 'Oficina Demo', cidade: null, host: null, corTema: null });
-    expect(OficinaPublica.toJson(oficina)).toEqual({ subdominio: 'demo', nome: 'Oficina Demo', cidade: null, host: null, corTema: null });
+    expect(OficinaPublica.toJson(oficina)).toEqual({
+      subdominio: 'demo',
+      nome: 'Oficina Demo',
+      cidade: null,
+      host: null,
+      corTema: null,
+    });
   });
 });
 
@@ -26,7 +32,15 @@ describe('readOficinaPublicaForDiscovery', () => {
   });
 
   it('reads host and colour but never the city', () => {
-    expect(readOficinaPublicaForDiscovery({ subdominio: 'norte', nome: 'Norte', cidade: 'Recife', host: 'oficina.norte.com', corTema: 'verde' })).toEqual({
+    expect(
+      readOficinaPublicaForDiscovery({
+        subdominio: 'norte',
+        nome: 'Norte',
+        cidade: 'Recife',
+        host: 'oficina.norte.com',
+        corTema: 'verde',
+      }),
+    ).toEqual({
       subdominio: 'norte',
       nome: 'Norte',
       cidade: null,

@@ -24,7 +24,13 @@ const DiscoveryItem = defineRecord({
  */
 export function readOficinaPublicaForDiscovery(json: unknown): OficinaPublica {
   const item = readJson(DiscoveryItem, json);
-  return { subdominio: item.subdominio, nome: item.nome ?? item.subdominio, cidade: null, host: item.host, corTema: item.corTema };
+  return {
+    subdominio: item.subdominio,
+    nome: item.nome ?? item.subdominio,
+    cidade: null,
+    host: item.host,
+    corTema: item.corTema,
+  };
 }
 
 /** A failed call to the central public service, with the text to show. */

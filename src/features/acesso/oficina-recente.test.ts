@@ -1,9 +1,22 @@
 import { MemoryKeyValueBox } from '@/platform/kv.memory';
 import { DataHora } from '@/domain/json/data-hora';
-import { OficinaRecente, OficinaRecenteNotifier, OficinaRecenteStore, RECENT_OFICINAS_KEY, oficinaRecenteFromOficinaPublica } from './oficina-recente';
+import {
+  OficinaRecente,
+  OficinaRecenteNotifier,
+  OficinaRecenteStore,
+  RECENT_OFICINAS_KEY,
+  oficinaRecenteFromOficinaPublica,
+} from './oficina-recente';
 
 function entry(subdominio: string, minute = 0): OficinaRecente {
-  return { subdominio, nome: `Oficina ${subdominio}`, cidade: null, uf: null, host: null, ultimoAcesso: DataHora.local(2025, 3, 5, 10, minute) };
+  return {
+    subdominio,
+    nome: `Oficina ${subdominio}`,
+    cidade: null,
+    uf: null,
+    host: null,
+    ultimoAcesso: DataHora.local(2025, 3, 5, 10, minute),
+  };
 }
 
 function setup() {
@@ -31,7 +44,10 @@ describe('OficinaRecenteStore', () => {
   it.each([
     ['bad JSON', '[{'],
     ['not an array', '{"subdominio":"a"}'],
-    ['one element without its name', JSON.stringify([OficinaRecente.toJson(entry('a')), { subdominio: 'b', ultimoAcesso: '2025-03-05T10:00:00' }])],
+    [
+      'one element without its name',
+      JSON.stringify([OficinaRecente.toJson(entry('a')), { subdominio: 'b', ultimoAcesso: '2025-03-05T10:00:00' }]),
+    ],
     ['an unparseable date', JSON.stringify([{ subdominio: 'a', nome: 'A', ultimoAcesso: 'ontem' }])],
   ])('reads %s as an empty list and leaves the stored text alone', (_, text) => {
     const { box, store } = setup();
@@ -44,7 +60,14 @@ describe('OficinaRecenteStore', () => {
     const { box, store } = setup();
     await store.add({ ...entry('a'), host: 'oficina.a.com', uf: 'PE' });
     expect(JSON.parse(box.get(RECENT_OFICINAS_KEY)!)).toEqual([
-      { subdominio: 'a', nome: 'Oficina a', cidade: null, uf: 'PE', host: 'oficina.a.com', ultimoAcesso: '2025-03-05T10:00:00.000' },
+      {
+        subdominio: 'a',
+        nome: 'Oficina a',
+        cidade: null,
+        uf: 'PE',
+        host: 'oficina.a.com',
+        ultimoAcesso: '2025-03-05T10:00:00.000',
+      },
     ]);
     expect(store.load()[0]!.host).toBe('oficina.a.com');
   });
@@ -78,7 +101,10 @@ describe('OficinaRecenteNotifier', () => {
 describe('oficinaRecenteFromOficinaPublica', () => {
   it('takes the public fields, no state, and the current local time', () => {
     const clock = { now: () => Date.UTC(2025, 2, 5, 13, 0) };
-    const recent = oficinaRecenteFromOficinaPublica({ subdominio: 'a', nome: 'A', cidade: 'Recife', host: 'h.a.com', corTema: 'azul' }, clock);
+    const recent = oficinaRecenteFromOficinaPublica(
+      { subdominio: 'a', nome: 'A', cidade: 'Recife', host: 'h.a.com', corTema: 'azul' },
+      clock,
+    );
     expect(recent).toMatchObject({ subdominio: 'a', nome: 'A', cidade: 'Recife', uf: null, host: 'h.a.com' });
     expect(recent.ultimoAcesso.isUtc).toBe(false);
     expect(recent.ultimoAcesso.epochMillis).toBe(clock.now());

@@ -90,7 +90,10 @@ export class OficinaRecenteNotifier extends StateHolder<readonly OficinaRecente[
   }
 }
 
-export const oficinaRecenteStoreProvider = provider((ref) => new OficinaRecenteStore(ref.read(tokenBoxProvider)), 'oficinaRecenteStore');
+export const oficinaRecenteStoreProvider = provider(
+  (ref) => new OficinaRecenteStore(ref.read(tokenBoxProvider)),
+  'oficinaRecenteStore',
+);
 
 export const oficinasRecentesProvider = holderProvider(
   (ref) => new OficinaRecenteNotifier(ref.read(oficinaRecenteStoreProvider)),

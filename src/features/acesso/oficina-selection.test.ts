@@ -9,7 +9,13 @@ import { oficinasRecentesProvider } from './oficina-recente';
 import { conviteLookupProvider, oficinaSelectionProvider } from './oficina-selection';
 import { serverConfigProvider } from './server-config';
 
-const NORTE: OficinaPublica = { subdominio: 'norte', nome: 'Oficina Norte', cidade: 'Recife', host: 'Oficina.Norte.com', corTema: 'verde' };
+const NORTE: OficinaPublica = {
+  subdominio: 'norte',
+  nome: 'Oficina Norte',
+  cidade: 'Recife',
+  host: 'Oficina.Norte.com',
+  corTema: 'verde',
+};
 const SUL: OficinaPublica = { subdominio: 'Sul', nome: 'Oficina Sul', cidade: null, host: null, corTema: null };
 
 async function setUp() {
@@ -23,12 +29,20 @@ describe('OficinaSelectionNotifier.select', () => {
     const { container, box, selection } = await setUp();
     await selection.select(NORTE);
     expect(container.read(apiClientProvider).baseUrl).toBe('https://oficina.norte.com/api');
-    expect([box.get('server_url'), box.get('server_name'), box.get('subdominio')]).toEqual(['https://oficina.norte.com/api', 'Oficina Norte', 'norte']);
+    expect([box.get('server_url'), box.get('server_name'), box.get('subdominio')]).toEqual([
+      'https://oficina.norte.com/api',
+      'Oficina Norte',
+      'norte',
+    ]);
     expect(box.get(themeColorKey('norte'))).toBe('verde');
 
     await selection.select(SUL);
     expect(container.read(apiClientProvider).baseUrl).toBe('https://sul.oficinas.app/api');
-    expect([box.get('server_url'), box.get('server_name'), box.get('subdominio')]).toEqual(['https://sul.oficinas.app/api', 'Oficina Sul', 'sul']);
+    expect([box.get('server_url'), box.get('server_name'), box.get('subdominio')]).toEqual([
+      'https://sul.oficinas.app/api',
+      'Oficina Sul',
+      'sul',
+    ]);
     expect(container.read(serverConfigProvider).state).toEqual({ configured: true, name: 'Oficina Sul' });
     expect(container.read(oficinasRecentesProvider).state.map((e) => [e.subdominio, e.host])).toEqual([
       ['Sul', null],

@@ -38,7 +38,9 @@ export class OficinaSelectionNotifier extends StateHolder<boolean> {
       const url = buildTenantBaseUrl(oficina.subdominio, c.read(remoteConfigServiceProvider).baseDomain, oficina.host);
       await c.read(serverConfigStoreProvider).save(url, oficina.nome);
       c.read(serverConfigProvider).markConfigured(oficina.nome);
-      await c.read(tenantServiceProvider).switchTo(oficina.subdominio, { corTema: oficina.corTema, host: oficina.host });
+      await c
+        .read(tenantServiceProvider)
+        .switchTo(oficina.subdominio, { corTema: oficina.corTema, host: oficina.host });
       await c.read(oficinasRecentesProvider).add(oficinaRecenteFromOficinaPublica(oficina, c.read(clockProvider)));
     } finally {
       this.setState(false);
@@ -46,7 +48,10 @@ export class OficinaSelectionNotifier extends StateHolder<boolean> {
   }
 }
 
-export const oficinaSelectionProvider = holderProvider((ref) => new OficinaSelectionNotifier(ref.container), 'oficinaSelection');
+export const oficinaSelectionProvider = holderProvider(
+  (ref) => new OficinaSelectionNotifier(ref.container),
+  'oficinaSelection',
+);
 
 const NO_WORKSHOP: AsyncValue<OficinaPublica | null> = { status: 'data', data: null };
 
@@ -74,4 +79,7 @@ export class ConviteLookupNotifier extends StateHolder<AsyncValue<OficinaPublica
   }
 }
 
-export const conviteLookupProvider = holderProvider((ref) => new ConviteLookupNotifier(ref.read(oficinaPublicaApiProvider)), 'conviteLookup');
+export const conviteLookupProvider = holderProvider(
+  (ref) => new ConviteLookupNotifier(ref.read(oficinaPublicaApiProvider)),
+  'conviteLookup',
+);

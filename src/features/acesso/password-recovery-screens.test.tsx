@@ -52,7 +52,11 @@ describe('ForgotPasswordScreen', () => {
     view.unmount();
     kit.render(<ForgotPasswordScreen />);
     await act(async () => {});
-    expect(kit.container.read(passwordResetProvider).state).toEqual({ status: 'idle', errorMessage: null, tokenErrorMessage: null });
+    expect(kit.container.read(passwordResetProvider).state).toEqual({
+      status: 'idle',
+      errorMessage: null,
+      tokenErrorMessage: null,
+    });
   });
 });
 
@@ -77,7 +81,9 @@ describe('ResetPasswordScreen', () => {
     const kit = await accessKit({ saved });
     kit.render(<ResetPasswordScreen token="tok-1" />);
     await fillReset('abcdefgh', 'abcdefgh');
-    expect(screen.getByText('A senha deve ter ao menos 8 caracteres, incluindo maiúscula, minúscula e número.')).toBeTruthy();
+    expect(
+      screen.getByText('A senha deve ter ao menos 8 caracteres, incluindo maiúscula, minúscula e número.'),
+    ).toBeTruthy();
     await fillReset('Nova1234', 'Nova1235');
     expect(screen.getByText('As senhas não coincidem')).toBeTruthy();
     expect(kit.transport.sent).toEqual([]);

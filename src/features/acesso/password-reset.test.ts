@@ -6,7 +6,12 @@ import { ApiClient } from '@/core/net/api-client';
 
 function setup() {
   const transport = new FakeTransport();
-  const client = new ApiClient({ transport, baseUrl: 'https://demo.exemplo.com/api', connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
+  const client = new ApiClient({
+    transport,
+    baseUrl: 'https://demo.exemplo.com/api',
+    connectTimeoutMs: 1000,
+    receiveTimeoutMs: 1000,
+  });
   return { transport, notifier: new PasswordResetNotifier(new PasswordResetApi(client)) };
 }
 
@@ -36,7 +41,10 @@ describe('PasswordResetNotifier.resetPassword', () => {
     const { transport, notifier } = setup();
     transport.on('POST', '/api/auth/redefinir-senha', answer(200, {}));
     expect(await notifier.resetPassword('tok-1', ' Nova1234 ')).toBe(true);
-    expect(JSON.parse((transport.sent[0]!.body as { text: string }).text)).toEqual({ token: 'tok-1', novaSenha: ' Nova1234 ' });
+    expect(JSON.parse((transport.sent[0]!.body as { text: string }).text)).toEqual({
+      token: 'tok-1',
+      novaSenha: ' Nova1234 ',
+    });
   });
 
   it.each([

@@ -44,7 +44,10 @@ export class PasswordResetApi {
     } catch (error) {
       if (error instanceof HttpFailure && error.answer?.status === 400) {
         const message = readServerMessage(error.answer.data);
-        throw new PasswordResetException(message ?? INVALID_TOKEN_TEXT, message === null || message.toLowerCase().includes('token'));
+        throw new PasswordResetException(
+          message ?? INVALID_TOKEN_TEXT,
+          message === null || message.toLowerCase().includes('token'),
+        );
       }
       plainFailure(error);
     }
@@ -89,7 +92,11 @@ export class PasswordResetNotifier extends StateHolder<PasswordResetState> {
     } catch (error) {
       if (error instanceof PasswordResetException) {
         const onToken = tokenAware && error.tokenInvalid;
-        this.setState({ status: 'error', errorMessage: onToken ? null : error.message, tokenErrorMessage: onToken ? error.message : null });
+        this.setState({
+          status: 'error',
+          errorMessage: onToken ? null : error.message,
+          tokenErrorMessage: onToken ? error.message : null,
+        });
       } else {
         this.setState({ status: 'error', errorMessage: UNEXPECTED_TEXT, tokenErrorMessage: null });
       }
@@ -98,6 +105,12 @@ export class PasswordResetNotifier extends StateHolder<PasswordResetState> {
   }
 }
 
-export const passwordResetApiProvider = provider((ref) => new PasswordResetApi(ref.read(apiClientProvider)), 'passwordResetApi');
+export const passwordResetApiProvider = provider(
+  (ref) => new PasswordResetApi(ref.read(apiClientProvider)),
+  'passwordResetApi',
+);
 
-export const passwordResetProvider = holderProvider((ref) => new PasswordResetNotifier(ref.read(passwordResetApiProvider)), 'passwordReset');
+export const passwordResetProvider = holderProvider(
+  (ref) => new PasswordResetNotifier(ref.read(passwordResetApiProvider)),
+  'passwordReset',
+);

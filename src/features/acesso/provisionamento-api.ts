@@ -44,7 +44,8 @@ export const ProvisionamentoResponse = defineRecord({
 });
 export type ProvisionamentoResponse = RecordType<typeof ProvisionamentoResponse>;
 
-export const UNEXPECTED_FORMAT_TEXT = 'O servidor respondeu em um formato inesperado. Se você estiver em uma rede pública ou corporativa, tente pelos dados móveis.';
+export const UNEXPECTED_FORMAT_TEXT =
+  'O servidor respondeu em um formato inesperado. Se você estiver em uma rede pública ou corporativa, tente pelos dados móveis.';
 export const UNREADABLE_ANSWER_TEXT = 'Não foi possível ler a resposta do servidor.';
 export const NOT_CREATED_TEXT = 'Não foi possível criar a oficina.';
 export const CONFLICT_TEXT = 'Não foi possível criar a oficina. Verifique os dados e tente novamente.';
@@ -98,17 +99,32 @@ export class ProvisionamentoApi {
     try {
       // Keys in the order the service documents them.
       const { nomeOficina, cidade, cnpj, aceiteTermos, gerente } = request;
-      const body = { nomeOficina, cidade, cnpj, aceiteTermos, gerente: { nome: gerente.nome, email: gerente.email, senha: gerente.senha } };
+      const body = {
+        nomeOficina,
+        cidade,
+        cnpj,
+        aceiteTermos,
+        gerente: { nome: gerente.nome, email: gerente.email, senha: gerente.senha },
+      };
       const answer = await this.client.post('/api/public/oficinas/provisionar', body);
-      if (!isObject(answer.data)) throw new ProvisionamentoException(UNEXPECTED_FORMAT_TEXT, 'RESPOSTA_INVALIDA', `corpo ${bodyKind(answer.data)} (HTTP ${answer.status})`);
+      if (!isObject(answer.data))
+        throw new ProvisionamentoException(
+          UNEXPECTED_FORMAT_TEXT,
+          'RESPOSTA_INVALIDA',
+          `corpo ${bodyKind(answer.data)} (HTTP ${answer.status})`,
+        );
       return ProvisionamentoResponse.fromJson(answer.data);
     } catch (error) {
       if (error instanceof ProvisionamentoException) throw error;
       // A 2xx whose JSON could not be parsed is no refusal of the service: its answer is unreadable.
-      if (error instanceof HttpFailure && !(error.kind === 'other' && error.cause instanceof SyntaxError)) throw ProvisionamentoException.fromHttpError(error);
+      if (error instanceof HttpFailure && !(error.kind === 'other' && error.cause instanceof SyntaxError))
+        throw ProvisionamentoException.fromHttpError(error);
       throw new ProvisionamentoException(UNREADABLE_ANSWER_TEXT, 'RESPOSTA_INVALIDA', failureDetail(error));
     }
   }
 }
 
-export const provisionamentoApiProvider = provider((ref) => new ProvisionamentoApi(ref.read(provisioningClientProvider)), 'provisionamentoApi');
+export const provisionamentoApiProvider = provider(
+  (ref) => new ProvisionamentoApi(ref.read(provisioningClientProvider)),
+  'provisionamentoApi',
+);

@@ -5,7 +5,12 @@ import { LoginResponse } from '@/core/session/login-response';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { StateHolder } from '@/core/session/state-holder';
 import { oficinaSelectionProvider } from './oficina-selection';
-import { failureDetail, ProvisionamentoException, provisionamentoApiProvider, type ProvisionamentoRequest } from './provisionamento-api';
+import {
+  failureDetail,
+  ProvisionamentoException,
+  provisionamentoApiProvider,
+  type ProvisionamentoRequest,
+} from './provisionamento-api';
 
 export type ProvisionamentoStatus = 'idle' | 'loading' | 'success' | 'error';
 
@@ -23,13 +28,26 @@ export interface ProvisionamentoState {
   readonly detail: string | null;
 }
 
-export const IDLE_PROVISIONAMENTO: ProvisionamentoState = { status: 'idle', message: null, fieldErrors: {}, loggedIn: false, email: null, detail: null };
+export const IDLE_PROVISIONAMENTO: ProvisionamentoState = {
+  status: 'idle',
+  message: null,
+  fieldErrors: {},
+  loggedIn: false,
+  email: null,
+  detail: null,
+};
 
 export const UNEXPECTED_TEXT = 'Ocorreu um erro inesperado. Tente novamente.';
 
 const BY_CODE: Readonly<Record<string, { message: string; field: [string, string] }>> = {
-  SUBDOMINIO_INDISPONIVEL: { message: 'Este endereço já está em uso. Escolha outro.', field: ['subdominio', 'Endereço indisponível'] },
-  EMAIL_JA_CADASTRADO: { message: 'Este e-mail já está cadastrado. Tente fazer login.', field: ['email', 'E-mail já cadastrado'] },
+  SUBDOMINIO_INDISPONIVEL: {
+    message: 'Este endereço já está em uso. Escolha outro.',
+    field: ['subdominio', 'Endereço indisponível'],
+  },
+  EMAIL_JA_CADASTRADO: {
+    message: 'Este e-mail já está cadastrado. Tente fazer login.',
+    field: ['email', 'E-mail já cadastrado'],
+  },
 };
 
 export class ProvisionamentoNotifier extends StateHolder<ProvisionamentoState> {
@@ -41,7 +59,12 @@ export class ProvisionamentoNotifier extends StateHolder<ProvisionamentoState> {
   async provision(request: ProvisionamentoRequest): Promise<boolean> {
     const c = this.container;
     const email = request.gerente.email;
-    this.setState({ ...IDLE_PROVISIONAMENTO, status: 'loading', loggedIn: this.state.loggedIn, email: this.state.email });
+    this.setState({
+      ...IDLE_PROVISIONAMENTO,
+      status: 'loading',
+      loggedIn: this.state.loggedIn,
+      email: this.state.email,
+    });
     try {
       const answer = await c.read(provisionamentoApiProvider).provision(request);
       await c.read(oficinaSelectionProvider).select({
@@ -68,7 +91,14 @@ export class ProvisionamentoNotifier extends StateHolder<ProvisionamentoState> {
         });
       } else {
         // The workshop may exist on the service by now: the detail says what failed after it.
-        this.setState({ status: 'error', message: UNEXPECTED_TEXT, fieldErrors: {}, loggedIn: false, email, detail: failureDetail(error) });
+        this.setState({
+          status: 'error',
+          message: UNEXPECTED_TEXT,
+          fieldErrors: {},
+          loggedIn: false,
+          email,
+          detail: failureDetail(error),
+        });
       }
       return false;
     }
@@ -80,4 +110,7 @@ export class ProvisionamentoNotifier extends StateHolder<ProvisionamentoState> {
   }
 }
 
-export const provisionamentoProvider = holderProvider((ref) => new ProvisionamentoNotifier(ref.container), 'provisionamento');
+export const provisionamentoProvider = holderProvider(
+  (ref) => new ProvisionamentoNotifier(ref.container),
+  'provisionamento',
+);

@@ -14,7 +14,14 @@ const { light, dark } = themesOf(BRAND_BLUE);
 function outline(scoped: boolean, theme: typeof light) {
   const form = new FormState();
   const field = <FormTextField form={form} name="nome" label="Nome" testID="nome" />;
-  renderUi(scoped ? <InputDecorationScope decoration={publicInputDecorationTheme(theme)}>{field}</InputDecorationScope> : field, { theme });
+  renderUi(
+    scoped ? (
+      <InputDecorationScope decoration={publicInputDecorationTheme(theme)}>{field}</InputDecorationScope>
+    ) : (
+      field
+    ),
+    { theme },
+  );
   return StyleSheet.flatten(screen.getByTestId('nome-outline').props.style) as Record<string, unknown>;
 }
 
@@ -24,12 +31,21 @@ describe('the public pages’ text fields', () => {
     ['dark', dark, '#FFFFFF0A'],
   ])('are filled for a %s theme, rounded by 10 with the tint colour as border', (_name, theme, fill) => {
     const style = outline(true, theme);
-    expect([String(style.backgroundColor).toUpperCase(), style.borderRadius, style.borderColor, style.borderWidth]).toEqual([fill, 10, overlayTintColor(theme), 1]);
+    expect([
+      String(style.backgroundColor).toUpperCase(),
+      style.borderRadius,
+      style.borderColor,
+      style.borderWidth,
+    ]).toEqual([fill, 10, overlayTintColor(theme), 1]);
   });
 
   it('keep the theme’s outlined field outside the public pages', () => {
     const style = outline(false, light);
-    expect([style.backgroundColor, style.borderColor, style.borderWidth]).toEqual([light.app.inputFill, light.app.border, 1]);
+    expect([style.backgroundColor, style.borderColor, style.borderWidth]).toEqual([
+      light.app.inputFill,
+      light.app.border,
+      1,
+    ]);
   });
 
   function renderPage(validator: (value: string) => string | null) {
@@ -71,7 +87,10 @@ describe('the public pages’ text fields', () => {
     expect(border()).toEqual([1, overlayTintColor(light)]);
   });
 
-  const label = () => StyleSheet.flatten(screen.getByTestId('nome-label', { includeHiddenElements: true }).findByType(Text).props.style) as Record<string, unknown>;
+  const label = () =>
+    StyleSheet.flatten(
+      screen.getByTestId('nome-label', { includeHiddenElements: true }).findByType(Text).props.style,
+    ) as Record<string, unknown>;
 
   it('draw a 13-point label, muted in an empty field and blue once it moves up', () => {
     renderPage(() => null);

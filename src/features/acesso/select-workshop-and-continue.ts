@@ -6,7 +6,13 @@ import type { AccessNavigator } from './access-navigator';
 import type { OficinaPublica } from './oficina-publica';
 import { logWorkshopSelected, oficinaSelectionProvider, type OrigemSelecao } from './oficina-selection';
 
-export async function selectWorkshopAndContinue(ctx: ScreenContext, container: Container, nav: AccessNavigator, oficina: OficinaPublica, origem: OrigemSelecao): Promise<void> {
+export async function selectWorkshopAndContinue(
+  ctx: ScreenContext,
+  container: Container,
+  nav: AccessNavigator,
+  oficina: OficinaPublica,
+  origem: OrigemSelecao,
+): Promise<void> {
   logWorkshopSelected(container, origem);
   await container.read(oficinaSelectionProvider).select(oficina);
   if (!ctx.isMounted()) return;

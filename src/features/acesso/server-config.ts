@@ -21,7 +21,10 @@ export class ServerConfigNotifier extends StateHolder<ServerConfigState> {
   }
 }
 
-export const serverConfigProvider = holderProvider((ref) => new ServerConfigNotifier(ref.read(serverConfigStoreProvider)), 'serverConfig');
+export const serverConfigProvider = holderProvider(
+  (ref) => new ServerConfigNotifier(ref.read(serverConfigStoreProvider)),
+  'serverConfig',
+);
 
 /**
  * GET "<address>/actuator/health" on a client of its own (no token, 5-second time-outs): true

@@ -39,7 +39,8 @@ export function subdomainOfServerUrl(address: string, loopbackHttp = allowLoopba
 export function validateServerUrl(text: string, loopbackHttp = allowLoopbackHttp): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return 'Informe a URL do servidor';
-  if (!trimmed.startsWith('http://') && !trimmed.startsWith('https://')) return 'A URL deve começar com http:// ou https://';
+  if (!trimmed.startsWith('http://') && !trimmed.startsWith('https://'))
+    return 'A URL deve começar com http:// ou https://';
   if (hasAmbiguousCharacters(trimmed)) return AMBIGUOUS_URL_TEXT;
   if (!isApplicableServerUrl(trimmed, loopbackHttp)) {
     return parseAddress(trimmed) === null ? INVALID_URL_TEXT : 'Em produção a URL deve usar https:// (conexão segura).';

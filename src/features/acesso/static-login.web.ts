@@ -14,7 +14,10 @@ function removeDrawn(page: Element): void {
   if (root) root.inert = false;
 }
 
-function focusOf(form: HTMLFormElement, fields: Record<'email' | 'senha', HTMLInputElement | null>): StaticLoginFocus | null {
+function focusOf(
+  form: HTMLFormElement,
+  fields: Record<'email' | 'senha', HTMLInputElement | null>,
+): StaticLoginFocus | null {
   const active = document.activeElement;
   for (const field of ['email', 'senha'] as const) {
     const input = fields[field];

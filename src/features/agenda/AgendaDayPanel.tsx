@@ -28,11 +28,17 @@ const LOTADO_ORANGE = palette.orange900;
 function CapacityLine({ dia }: { dia: DisponibilidadeDia | undefined }) {
   const theme = useAppTheme();
   const { text, tone } = capacityLine(dia);
-  const colour: Record<CapacityTone, string> = { muted: mutedTextColor(theme), lotado: LOTADO_ORANGE, fechado: FECHADO_RED };
+  const colour: Record<CapacityTone, string> = {
+    muted: mutedTextColor(theme),
+    lotado: LOTADO_ORANGE,
+    fechado: FECHADO_RED,
+  };
   const weight = tone === 'muted' ? 400 : 600;
   return (
     <View style={styles.row} testID="agenda-capacidade">
-      {tone === 'fechado' ? <AppIcon codePoint={ICON_BLOQUEADO} size={14} color={FECHADO_RED} style={styles.gapRight6} /> : null}
+      {tone === 'fechado' ? (
+        <AppIcon codePoint={ICON_BLOQUEADO} size={14} color={FECHADO_RED} style={styles.gapRight6} />
+      ) : null}
       <Text style={bodyTextStyle(theme, { size: 12.5, weight, color: colour[tone] })}>{text}</Text>
     </View>
   );
@@ -45,7 +51,12 @@ function AgendaRow({ row }: { row: AgendaRowData }) {
   const linha = [a.veiculoModelo, a.clienteNome].filter((t): t is string => t !== null && t !== '').join(' · ');
   return (
     // Named by what it shows (plate, model and client, time), so that what is read is what is seen.
-    <Pressable accessibilityRole="button" onPress={() => router.push(`/atendimentos/${a.id}`)} style={styles.agendaRow} testID={`agenda-row-${a.id}`}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => router.push(`/atendimentos/${a.id}`)}
+      style={styles.agendaRow}
+      testID={`agenda-row-${a.id}`}
+    >
       <VeiculoAvatar fotoUrl={a.veiculoFotoUrl} veiculoId={a.veiculoId} size={38} />
       <View style={styles.flex}>
         <Text style={bodyTextStyle(theme, { size: 14, weight: 700 })}>{a.veiculoPlaca ?? 'Veículo'}</Text>
@@ -55,19 +66,34 @@ function AgendaRow({ row }: { row: AgendaRowData }) {
           </Text>
         )}
       </View>
-      {row.trailing !== null ? <Text style={bodyTextStyle(theme, { size: 13, weight: 700 })}>{row.trailing}</Text> : null}
+      {row.trailing !== null ? (
+        <Text style={bodyTextStyle(theme, { size: 13, weight: 700 })}>{row.trailing}</Text>
+      ) : null}
       <AppIcon codePoint={ICON_CHEVRON} size={18} color={mutedTextColor(theme)} mirrored />
     </Pressable>
   );
 }
 
-function AgendaSection({ icon, title, rows, empty }: { icon: IconCodePoint; title: string; rows: readonly AgendaRowData[]; empty: string }) {
+function AgendaSection({
+  icon,
+  title,
+  rows,
+  empty,
+}: {
+  icon: IconCodePoint;
+  title: string;
+  rows: readonly AgendaRowData[];
+  empty: string;
+}) {
   const theme = useAppTheme();
   return (
     <View>
       <View style={styles.row}>
         <AppIcon codePoint={icon} size={16} color={mutedTextColor(theme)} style={styles.gapRight6} />
-        <Text accessibilityRole="header" style={bodyTextStyle(theme, { size: 13, weight: 700 })}>{`${title} (${rows.length})`}</Text>
+        <Text
+          accessibilityRole="header"
+          style={bodyTextStyle(theme, { size: 13, weight: 700 })}
+        >{`${title} (${rows.length})`}</Text>
       </View>
       <View style={styles.gap6} />
       {rows.length === 0 ? (
@@ -79,7 +105,15 @@ function AgendaSection({ icon, title, rows, empty }: { icon: IconCodePoint; titl
   );
 }
 
-export function AgendaDayPanel({ day, disponibilidade, onSchedule }: { day: Date; disponibilidade: DisponibilidadeDia | undefined; onSchedule: () => void }) {
+export function AgendaDayPanel({
+  day,
+  disponibilidade,
+  onSchedule,
+}: {
+  day: Date;
+  disponibilidade: DisponibilidadeDia | undefined;
+  onSchedule: () => void;
+}) {
   const theme = useAppTheme();
   const quadro = useWatch(quadroNotifierProvider).state.data ?? [];
   const podeAgendar = useWatch(podeAgendarProvider);
@@ -94,11 +128,23 @@ export function AgendaDayPanel({ day, disponibilidade, onSchedule }: { day: Date
       <View style={styles.gap14} />
       <AgendaSection icon={ICON_CHEGADA} title="Chegadas" rows={sections.chegadas} empty="Nenhuma visita agendada." />
       <View style={styles.gap12} />
-      <AgendaSection icon={ICON_ENTREGA} title="Entregas prometidas" rows={sections.entregas} empty="Nenhuma entrega prometida." />
+      <AgendaSection
+        icon={ICON_ENTREGA}
+        title="Entregas prometidas"
+        rows={sections.entregas}
+        empty="Nenhuma entrega prometida."
+      />
       <View style={styles.gap12} />
-      <AgendaSection icon={ICON_DEVOLUCAO} title="Devoluções combinadas" rows={sections.devolucoes} empty="Nenhuma devolução combinada." />
+      <AgendaSection
+        icon={ICON_DEVOLUCAO}
+        title="Devoluções combinadas"
+        rows={sections.devolucoes}
+        empty="Nenhuma devolução combinada."
+      />
       <View style={styles.gap12} />
-      {podeAgendar ? <RaisedButton label="Agendar visita" icon={ICON_AGENDAR} onPress={onSchedule} testID="agenda-agendar" /> : null}
+      {podeAgendar ? (
+        <RaisedButton label="Agendar visita" icon={ICON_AGENDAR} onPress={onSchedule} testID="agenda-agendar" />
+      ) : null}
     </View>
   );
 }
@@ -106,7 +152,14 @@ export function AgendaDayPanel({ day, disponibilidade, onSchedule }: { day: Date
 const styles = StyleSheet.create({
   card: { borderRadius: 12, borderWidth: 1, paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  agendaRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6, borderRadius: 10, minHeight: 48 },
+  agendaRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 6,
+    borderRadius: 10,
+    minHeight: 48,
+  },
   flex: { flex: 1 },
   empty: { marginLeft: 22, marginBottom: 2 },
   gapRight6: { marginRight: 6 },

@@ -28,9 +28,15 @@ async function setUp(ui: React.ReactElement, podeAgendar = true) {
     override(appRouterProvider, () => navigator),
     override(podeAgendarProvider, () => podeAgendar),
   ]);
-  transport.on('GET', '/api/agenda/disponibilidade', (request) => answer(200, new URL(request.url).searchParams.get('de') === '2026-01-01' ? dias : []));
+  transport.on('GET', '/api/agenda/disponibilidade', (request) =>
+    answer(200, new URL(request.url).searchParams.get('de') === '2026-01-01' ? dias : []),
+  );
   const chegada = DataHora.local(2026, 1, 20, 9, 30).toUtc().toIso8601();
-  transport.on('GET', '/api/atendimentos/quadro', answer(200, [{ ...sample.atendimento(31), veiculoPlaca: 'ABC1D23', agendadoPara: chegada }]));
+  transport.on(
+    'GET',
+    '/api/atendimentos/quadro',
+    answer(200, [{ ...sample.atendimento(31), veiculoPlaca: 'ABC1D23', agendadoPara: chegada }]),
+  );
   renderUi(ui, { container });
   await act(async () => {
     jest.runOnlyPendingTimers();
@@ -74,7 +80,10 @@ describe('AgendaOficinaScreen', () => {
     [true, 1],
     [false, 0],
   ])('with the right to schedule %s, shows "Agendar visita" %d time(s)', async (pode, count) => {
-    await setUp(<AgendaDayPanel day={new Date(2026, 0, 15)} disponibilidade={undefined} onSchedule={() => undefined} />, pode);
+    await setUp(
+      <AgendaDayPanel day={new Date(2026, 0, 15)} disponibilidade={undefined} onSchedule={() => undefined} />,
+      pode,
+    );
     expect(screen.queryAllByRole('button', { name: 'Agendar visita' })).toHaveLength(count);
   });
 });

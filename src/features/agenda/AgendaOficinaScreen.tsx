@@ -7,7 +7,11 @@ import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { clockProvider } from '@/core/platform-providers';
 import type { DisponibilidadeDia } from '@/domain/agenda';
 import { DataHora } from '@/domain/json';
-import { agendaMonthRange, AgendaMesNaoBaixadoException, disponibilidadeAgendaProvider } from '@/data/state/agenda-disponibilidade';
+import {
+  agendaMonthRange,
+  AgendaMesNaoBaixadoException,
+  disponibilidadeAgendaProvider,
+} from '@/data/state/agenda-disponibilidade';
 import { quadroNotifierProvider } from '@/data/state/quadro-atendimentos';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { TextButton } from '@/ui/components/buttons';
@@ -40,28 +44,78 @@ const startOfDay = (ms: number) => {
 const firstOfMonth = (d: Date) => new Date(d.getFullYear(), d.getMonth(), 1);
 const periodoOf = (month: Date) => agendaMonthRange(DataHora.local(month.getFullYear(), month.getMonth() + 1, 1));
 
-function MonthHeader({ month, onPrevious, onNext, onToday }: { month: Date; onPrevious: () => void; onNext: () => void; onToday: () => void }) {
+function MonthHeader({
+  month,
+  onPrevious,
+  onNext,
+  onToday,
+}: {
+  month: Date;
+  onPrevious: () => void;
+  onNext: () => void;
+  onToday: () => void;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.row}>
-      <AppIconButton codePoint={ICON_ANTERIOR} label="Mês anterior" onPress={onPrevious} mirrored testID="agenda-mes-anterior" />
-      <Text accessibilityRole="header" style={[bodyTextStyle(theme, { size: 16, weight: 700 }), styles.monthTitle]} testID="agenda-mes">
+      <AppIconButton
+        codePoint={ICON_ANTERIOR}
+        label="Mês anterior"
+        onPress={onPrevious}
+        mirrored
+        testID="agenda-mes-anterior"
+      />
+      <Text
+        accessibilityRole="header"
+        style={[bodyTextStyle(theme, { size: 16, weight: 700 }), styles.monthTitle]}
+        testID="agenda-mes"
+      >
         {monthTitle(month)}
       </Text>
       <TextButton label="Hoje" onPress={onToday} testID="agenda-hoje" />
-      <AppIconButton codePoint={ICON_PROXIMO} label="Próximo mês" onPress={onNext} mirrored testID="agenda-mes-proximo" />
+      <AppIconButton
+        codePoint={ICON_PROXIMO}
+        label="Próximo mês"
+        onPress={onNext}
+        mirrored
+        testID="agenda-mes-proximo"
+      />
     </View>
   );
 }
 
-function DayMarks({ ocupados, entregas, full, selected }: { ocupados: number; entregas: number; full: boolean; selected: boolean }) {
+function DayMarks({
+  ocupados,
+  entregas,
+  full,
+  selected,
+}: {
+  ocupados: number;
+  entregas: number;
+  full: boolean;
+  selected: boolean;
+}) {
   const theme = useAppTheme();
   if (ocupados === 0 && entregas === 0) return <View style={styles.marksSpacer} />;
   const onPrimary = theme.colors.onPrimary;
   return (
     <View style={styles.marks}>
-      {ocupados > 0 ? <View style={[styles.dot, { backgroundColor: selected ? onPrimary : full ? FULL_ORANGE : primaryColor(theme) }]} testID="agenda-dot-visitas" /> : null}
-      {entregas > 0 ? <View style={[styles.dot, ocupados > 0 && styles.dotGap, { backgroundColor: selected ? onPrimary : DELIVERY_GREEN }]} testID="agenda-dot-entregas" /> : null}
+      {ocupados > 0 ? (
+        <View
+          style={[styles.dot, { backgroundColor: selected ? onPrimary : full ? FULL_ORANGE : primaryColor(theme) }]}
+          testID="agenda-dot-visitas"
+        />
+      ) : null}
+      {entregas > 0 ? (
+        <View
+          style={[
+            styles.dot,
+            ocupados > 0 && styles.dotGap,
+            { backgroundColor: selected ? onPrimary : DELIVERY_GREEN },
+          ]}
+          testID="agenda-dot-entregas"
+        />
+      ) : null}
     </View>
   );
 }
@@ -77,7 +131,19 @@ function dayCellName(date: Date, dia: DisponibilidadeDia | undefined, today: boo
   return parts.join(', ');
 }
 
-function DayCell({ date, dia, selected, today, onPress }: { date: Date; dia: DisponibilidadeDia | undefined; selected: boolean; today: boolean; onPress: () => void }) {
+function DayCell({
+  date,
+  dia,
+  selected,
+  today,
+  onPress,
+}: {
+  date: Date;
+  dia: DisponibilidadeDia | undefined;
+  selected: boolean;
+  today: boolean;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   const look = diaCellLook(dia);
   const muted = mutedTextColor(theme);
@@ -108,13 +174,29 @@ function DayCell({ date, dia, selected, today, onPress }: { date: Date; dia: Dis
           {String(date.getDate())}
         </Text>
         <View style={styles.gap3} />
-        {look.blocked ? <AppIcon codePoint={ICON_BLOQUEADO} size={12} color={numberColour} /> : <DayMarks ocupados={look.ocupados} entregas={look.entregas} full={look.full} selected={selected} />}
+        {look.blocked ? (
+          <AppIcon codePoint={ICON_BLOQUEADO} size={12} color={numberColour} />
+        ) : (
+          <DayMarks ocupados={look.ocupados} entregas={look.entregas} full={look.full} selected={selected} />
+        )}
       </View>
     </Pressable>
   );
 }
 
-function MonthGrid({ month, selected, today, dias, onTap }: { month: Date; selected: Date; today: Date; dias: ReadonlyMap<string, DisponibilidadeDia>; onTap: (d: Date) => void }) {
+function MonthGrid({
+  month,
+  selected,
+  today,
+  dias,
+  onTap,
+}: {
+  month: Date;
+  selected: Date;
+  today: Date;
+  dias: ReadonlyMap<string, DisponibilidadeDia>;
+  onTap: (d: Date) => void;
+}) {
   return (
     <View>
       <WeekdayInitials size={11} weight={700} />
@@ -125,7 +207,14 @@ function MonthGrid({ month, selected, today, dias, onTap }: { month: Date; selec
             date === null ? (
               <View key={i} style={styles.cell} />
             ) : (
-              <DayCell key={i} date={date} dia={dias.get(diaKey(date))} selected={sameDay(date, selected)} today={sameDay(date, today)} onPress={() => onTap(date)} />
+              <DayCell
+                key={i}
+                date={date}
+                dia={dias.get(diaKey(date))}
+                selected={sameDay(date, selected)}
+                today={sameDay(date, today)}
+                onPress={() => onTap(date)}
+              />
             ),
           )}
         </View>
@@ -143,7 +232,9 @@ function OfflineNotice({ text }: { text: string }) {
       <View style={styles.gap10} />
       <Text style={[bodyTextStyle(theme, { size: 13.5, weight: 600, color: muted }), styles.centre]}>{text}</Text>
       <View style={styles.gap4} />
-      <Text style={[bodyTextStyle(theme, { size: 12.5, color: muted }), styles.centre]}>Os meses já visitados continuam disponíveis.</Text>
+      <Text style={[bodyTextStyle(theme, { size: 12.5, color: muted }), styles.centre]}>
+        Os meses já visitados continuam disponíveis.
+      </Text>
     </View>
   );
 }
@@ -185,7 +276,11 @@ export function AgendaOficinaScreen({ standalone }: { standalone: boolean }) {
       <>
         <MonthGrid month={visibleMonth} selected={selectedDay} today={today} dias={dias} onTap={setSelectedDay} />
         <View style={styles.gap12} />
-        <AgendaDayPanel day={selectedDay} disponibilidade={dias.get(diaKey(selectedDay))} onSchedule={() => void schedule()} />
+        <AgendaDayPanel
+          day={selectedDay}
+          disponibilidade={dias.get(diaKey(selectedDay))}
+          onSchedule={() => void schedule()}
+        />
       </>
     );
   } else if (state.status === 'error') {
@@ -194,7 +289,10 @@ export function AgendaOficinaScreen({ standalone }: { standalone: boolean }) {
         {state.error instanceof AgendaMesNaoBaixadoException ? (
           <OfflineNotice text={state.error.message} />
         ) : (
-          <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(disponibilidadeAgendaProvider(month))} />
+          <ErrorView
+            message={errorText(state.error)}
+            onRetry={() => container.invalidate(disponibilidadeAgendaProvider(month))}
+          />
         )}
       </View>
     );
@@ -207,8 +305,17 @@ export function AgendaOficinaScreen({ standalone }: { standalone: boolean }) {
   }
 
   const list = (
-    <ScrollView contentContainerStyle={styles.content} refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void pull()} />} testID="agenda-page">
-      <MonthHeader month={visibleMonth} onPrevious={() => changeMonth(-1)} onNext={() => changeMonth(1)} onToday={goToToday} />
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void pull()} />}
+      testID="agenda-page"
+    >
+      <MonthHeader
+        month={visibleMonth}
+        onPrevious={() => changeMonth(-1)}
+        onNext={() => changeMonth(1)}
+        onToday={goToToday}
+      />
       <View style={styles.gap8} />
       {content}
     </ScrollView>

@@ -36,7 +36,12 @@ function Legend() {
   );
 }
 
-const CELL_LABEL: Record<PickerCell, string> = { past: 'passado', chosen: 'escolhido', available: 'disponível', unavailable: 'indisponível' };
+const CELL_LABEL: Record<PickerCell, string> = {
+  past: 'passado',
+  chosen: 'escolhido',
+  available: 'disponível',
+  unavailable: 'indisponível',
+};
 
 export function AgendaScreen({ onSelect, selected }: { onSelect: (day: Date) => void; selected: Date | null }) {
   const theme = useAppTheme();
@@ -49,7 +54,9 @@ export function AgendaScreen({ onSelect, selected }: { onSelect: (day: Date) => 
     const from = selected ?? today;
     return new Date(from.getFullYear(), from.getMonth(), 1);
   });
-  const state = useWatch(disponibilidadeAgendaProvider(agendaMonthRange(DataHora.local(month.getFullYear(), month.getMonth() + 1, 1)))).state;
+  const state = useWatch(
+    disponibilidadeAgendaProvider(agendaMonthRange(DataHora.local(month.getFullYear(), month.getMonth() + 1, 1))),
+  ).state;
   const canGoBack = month.getTime() > new Date(today.getFullYear(), today.getMonth(), 1).getTime();
   const move = (delta: number) => setMonth((m) => new Date(m.getFullYear(), m.getMonth() + delta, 1));
 
@@ -87,7 +94,9 @@ export function AgendaScreen({ onSelect, selected }: { onSelect: (day: Date) => 
                   testID={`agenda-picker-${diaKey(date)}`}
                 >
                   <View style={[styles.cellBox, bg ? { backgroundColor: bg } : null]}>
-                    <Text style={bodyTextStyle(theme, { size: 14, weight: 600, color: fg })}>{String(date.getDate())}</Text>
+                    <Text style={bodyTextStyle(theme, { size: 14, weight: 600, color: fg })}>
+                      {String(date.getDate())}
+                    </Text>
                   </View>
                 </Pressable>
               );
@@ -97,7 +106,11 @@ export function AgendaScreen({ onSelect, selected }: { onSelect: (day: Date) => 
       </View>
     );
   } else if (state.status === 'error') {
-    body = <Text style={[bodyTextStyle(theme), styles.failure]}>{`Não foi possível carregar a agenda: ${errorText(state.error)}`}</Text>;
+    body = (
+      <Text
+        style={[bodyTextStyle(theme), styles.failure]}
+      >{`Não foi possível carregar a agenda: ${errorText(state.error)}`}</Text>
+    );
   } else {
     body = (
       <View style={styles.loading}>
@@ -109,11 +122,27 @@ export function AgendaScreen({ onSelect, selected }: { onSelect: (day: Date) => 
   return (
     <View testID="agenda-picker">
       <View style={styles.row}>
-        <AppIconButton codePoint={0xe5cb} label="Mês anterior" onPress={() => move(-1)} disabled={!canGoBack} mirrored testID="agenda-picker-anterior" />
-        <Text accessibilityRole="header" style={[theme.fonts.titleMedium, { color: theme.colors.onSurface }, styles.title]}>
+        <AppIconButton
+          codePoint={0xe5cb}
+          label="Mês anterior"
+          onPress={() => move(-1)}
+          disabled={!canGoBack}
+          mirrored
+          testID="agenda-picker-anterior"
+        />
+        <Text
+          accessibilityRole="header"
+          style={[theme.fonts.titleMedium, { color: theme.colors.onSurface }, styles.title]}
+        >
           {format(month, 'MMMM yyyy', { locale: ptBR })}
         </Text>
-        <AppIconButton codePoint={0xe5cc} label="Próximo mês" onPress={() => move(1)} mirrored testID="agenda-picker-proximo" />
+        <AppIconButton
+          codePoint={0xe5cc}
+          label="Próximo mês"
+          onPress={() => move(1)}
+          mirrored
+          testID="agenda-picker-proximo"
+        />
       </View>
       <View style={styles.gap4} />
       <Legend />

@@ -34,7 +34,12 @@ function VeiculoRow({ veiculo, onPress }: { veiculo: Veiculo; onPress: () => voi
   const theme = useAppTheme();
   return (
     // Named by what it shows (plate, model and owner), so that what is read is what is seen.
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.veiculoRow} testID={`agendamento-veiculo-${veiculo.id}`}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.veiculoRow}
+      testID={`agendamento-veiculo-${veiculo.id}`}
+    >
       <VeiculoAvatar fotoUrl={veiculo.fotoUrl} veiculoId={veiculo.id} size={38} />
       <View style={styles.flex}>
         <Text style={bodyTextStyle(theme, { size: 14, weight: 700 })}>{veiculo.placa}</Text>
@@ -51,7 +56,12 @@ function VeiculoSearchResults({ query, onTap }: { query: string; onTap: (v: Veic
   const container = useContainer();
   const state = useWatch(recepcaoVeiculoBuscaProvider(query)).state;
   if (state.status === 'error' && state.data === undefined) {
-    return <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(recepcaoVeiculoBuscaProvider(query))} />;
+    return (
+      <ErrorView
+        message={errorText(state.error)}
+        onRetry={() => container.invalidate(recepcaoVeiculoBuscaProvider(query))}
+      />
+    );
   }
   if (state.data === undefined) return <SkeletonList count={3} itemHeight={90} />;
   if (state.data.length === 0) {
@@ -61,7 +71,14 @@ function VeiculoSearchResults({ query, onTap }: { query: string; onTap: (v: Veic
       </Text>
     );
   }
-  return <FlatList data={state.data} keyExtractor={(v) => String(v.id)} keyboardShouldPersistTaps="handled" renderItem={({ item }) => <VeiculoRow veiculo={item} onPress={() => onTap(item)} />} />;
+  return (
+    <FlatList
+      data={state.data}
+      keyExtractor={(v) => String(v.id)}
+      keyboardShouldPersistTaps="handled"
+      renderItem={({ item }) => <VeiculoRow veiculo={item} onPress={() => onTap(item)} />}
+    />
+  );
 }
 
 function AgendamentoSheet({ day, close }: { day: Date; close: CloseOverlay<boolean | undefined> }) {
@@ -108,7 +125,8 @@ function AgendamentoSheet({ day, close }: { day: Date; close: CloseOverlay<boole
     try {
       const resultado = await agendarVisita(container.read(agendamentoDepsProvider), pedido, v.placa);
       if (!ctx.isMounted()) return;
-      if (resultado === 'enfileirado') ctx.overlays.showSnack({ text: AGENDAMENTO_OFFLINE_TEXT, kind: 'info', durationMs: 4000 });
+      if (resultado === 'enfileirado')
+        ctx.overlays.showSnack({ text: AGENDAMENTO_OFFLINE_TEXT, kind: 'info', durationMs: 4000 });
       close(true);
     } catch (error) {
       if (!ctx.isMounted()) return;
@@ -143,7 +161,10 @@ function AgendamentoSheet({ day, close }: { day: Date; close: CloseOverlay<boole
           </>
         ) : (
           <>
-            <View style={[styles.escolhido, { backgroundColor: theme.colors.surface, borderColor: theme.app.border }]} testID="agendamento-escolhido">
+            <View
+              style={[styles.escolhido, { backgroundColor: theme.colors.surface, borderColor: theme.app.border }]}
+              testID="agendamento-escolhido"
+            >
               <VeiculoAvatar fotoUrl={veiculo.fotoUrl} veiculoId={veiculo.id} size={40} />
               <View style={styles.flex}>
                 <Text style={bodyTextStyle(theme, { size: 15, weight: 700 })}>{veiculo.placa}</Text>
@@ -154,7 +175,13 @@ function AgendamentoSheet({ day, close }: { day: Date; close: CloseOverlay<boole
               <TextButton label="Trocar" onPress={() => setVeiculo(null)} testID="agendamento-trocar" />
             </View>
             <View style={styles.gap8} />
-            <Pressable accessibilityRole="button" accessibilityLabel={`Horário ${horarioTexto}`} onPress={() => void chooseTime()} style={styles.horario} testID="agendamento-horario">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Horário ${horarioTexto}`}
+              onPress={() => void chooseTime()}
+              style={styles.horario}
+              testID="agendamento-horario"
+            >
               <AppIcon codePoint={ICON_HORARIO} size={22} color={mutedTextColor(theme)} />
               <Text style={[bodyTextStyle(theme, { size: 15 }), styles.flex]}>Horário</Text>
               <Text style={bodyTextStyle(theme, { size: 15, weight: 700 })}>{horarioTexto}</Text>
@@ -170,7 +197,12 @@ function AgendamentoSheet({ day, close }: { day: Date; close: CloseOverlay<boole
               testID="agendamento-nota"
             />
             <View style={styles.gap16} />
-            <RaisedButton label="Confirmar agendamento" loading={saving} onPress={() => void confirm(veiculo)} testID="agendamento-confirmar" />
+            <RaisedButton
+              label="Confirmar agendamento"
+              loading={saving}
+              onPress={() => void confirm(veiculo)}
+              testID="agendamento-confirmar"
+            />
           </>
         )}
       </View>
@@ -187,7 +219,15 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 16 },
   results: { height: 240 },
   veiculoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, minHeight: 48 },
-  escolhido: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, paddingLeft: 12, paddingVertical: 8 },
+  escolhido: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingLeft: 12,
+    paddingVertical: 8,
+  },
   horario: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingVertical: 8 },
   flex: { flex: 1 },
   centre: { textAlign: 'center', marginTop: 24 },

@@ -2,7 +2,17 @@ import { Atendimento } from '@/domain/atendimento';
 import { DisponibilidadeDia } from '@/domain/agenda';
 import { DataHora } from '@/domain/json';
 import { monthGrid } from '@/ui/dialogs/calendar-grid';
-import { agendaDaySections, capacityLine, dayTitle, diaCellLook, diaMapOf, monthTitle, onLocalDay, pickerCell, pickerTappable } from './agenda-calendar';
+import {
+  agendaDaySections,
+  capacityLine,
+  dayTitle,
+  diaCellLook,
+  diaMapOf,
+  monthTitle,
+  onLocalDay,
+  pickerCell,
+  pickerTappable,
+} from './agenda-calendar';
 
 const dia = (json: Record<string, unknown>) => DisponibilidadeDia.fromJson({ data: '2026-12-29', ...json });
 
@@ -35,7 +45,11 @@ describe('the day map and the cells', () => {
 
   it.each([
     ['no record', undefined, { blocked: false, full: false, ocupados: 0, entregas: 0 }],
-    ['a blocked day with visits', dia({ bloqueado: true, disponivel: false, ocupados: 2, entregas: 1 }), { blocked: true, full: false, ocupados: 2, entregas: 1 }],
+    [
+      'a blocked day with visits',
+      dia({ bloqueado: true, disponivel: false, ocupados: 2, entregas: 1 }),
+      { blocked: true, full: false, ocupados: 2, entregas: 1 },
+    ],
     ['a full day', dia({ disponivel: false, ocupados: 6 }), { blocked: false, full: true, ocupados: 6, entregas: 0 }],
     ['an open day', dia({ ocupados: 3, entregas: 2 }), { blocked: false, full: false, ocupados: 3, entregas: 2 }],
   ])('%s', (_what, record, look) => {
@@ -44,10 +58,20 @@ describe('the day map and the cells', () => {
 
   it.each([
     ['no record', undefined, '—', 'muted'],
-    ['blocked with a reason', dia({ bloqueado: true, motivo: 'Véspera de Natal: só entregas', ocupados: 2 }), 'Fechado · Véspera de Natal: só entregas', 'fechado'],
+    [
+      'blocked with a reason',
+      dia({ bloqueado: true, motivo: 'Véspera de Natal: só entregas', ocupados: 2 }),
+      'Fechado · Véspera de Natal: só entregas',
+      'fechado',
+    ],
     ['blocked without one', dia({ bloqueado: true, motivo: '' }), 'Fechado', 'fechado'],
     ['without a limit', dia({ ocupados: 2, capacidade: null }), '2 agendada(s) · sem limite', 'muted'],
-    ['without a limit, full', dia({ ocupados: 2, capacidade: null, disponivel: false }), '2 agendada(s) · sem limite', 'lotado'],
+    [
+      'without a limit, full',
+      dia({ ocupados: 2, capacidade: null, disponivel: false }),
+      '2 agendada(s) · sem limite',
+      'lotado',
+    ],
     ['with room', dia({ ocupados: 4, capacidade: 6 }), '4/6 agendada(s)', 'muted'],
     ['full', dia({ ocupados: 6, capacidade: 6, disponivel: false }), '6/6 agendada(s) · lotado', 'lotado'],
   ])('the capacity line of a day %s', (_what, record, text, tone) => {
@@ -67,7 +91,8 @@ describe("the day's attendances", () => {
   });
 
   it('lists arrivals and returns by time with their trailing text, deliveries in the board order', () => {
-    const a = (id: number, json: Record<string, unknown>) => Atendimento.fromJson({ id, veiculoId: 200 + id, clienteId: 100 + id, status: 'RECEBIDO', ...json });
+    const a = (id: number, json: Record<string, unknown>) =>
+      Atendimento.fromJson({ id, veiculoId: 200 + id, clienteId: 100 + id, status: 'RECEBIDO', ...json });
     const quadro = [
       a(1, { agendadoPara: at(14), prazoEntrega: '2026-12-29' }),
       a(2, { agendadoPara: at(9, 30), devolucaoPrevista: at(18), devolucaoTipo: 'ENTREGA' }),

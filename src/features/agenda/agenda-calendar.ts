@@ -16,7 +16,8 @@ export function diaMapOf(dias: readonly DisponibilidadeDia[]): ReadonlyMap<strin
   return new Map(dias.map((d) => [formatDataIso(d.data), d]));
 }
 
-export const sameDay = (a: Date, b: Date): boolean => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+export const sameDay = (a: Date, b: Date): boolean =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
@@ -35,7 +36,12 @@ export interface DiaCellLook {
 
 export function diaCellLook(dia: DisponibilidadeDia | undefined): DiaCellLook {
   const blocked = dia?.bloqueado ?? false;
-  return { blocked, full: dia !== undefined && !dia.disponivel && !blocked, ocupados: dia?.ocupados ?? 0, entregas: dia?.entregas ?? 0 };
+  return {
+    blocked,
+    full: dia !== undefined && !dia.disponivel && !blocked,
+    ocupados: dia?.ocupados ?? 0,
+    entregas: dia?.entregas ?? 0,
+  };
 }
 
 export type CapacityTone = 'muted' | 'lotado' | 'fechado';
@@ -71,11 +77,13 @@ export interface AgendaDaySections {
   readonly devolucoes: readonly AgendaRowData[];
 }
 
-const byTime = (key: 'agendadoPara' | 'devolucaoPrevista') => (a: Atendimento, b: Atendimento) => a[key]!.compareTo(b[key]!);
+const byTime = (key: 'agendadoPara' | 'devolucaoPrevista') => (a: Atendimento, b: Atendimento) =>
+  a[key]!.compareTo(b[key]!);
 
 /** The board's attendances of the day: arrivals and returns by their time, deliveries in the board's order. */
 export function agendaDaySections(quadro: readonly Atendimento[], day: Date): AgendaDaySections {
-  const on = (key: 'agendadoPara' | 'prazoEntrega' | 'devolucaoPrevista') => quadro.filter((a) => onLocalDay(a[key], day));
+  const on = (key: 'agendadoPara' | 'prazoEntrega' | 'devolucaoPrevista') =>
+    quadro.filter((a) => onLocalDay(a[key], day));
   return {
     chegadas: on('agendadoPara')
       .sort(byTime('agendadoPara'))
@@ -83,14 +91,22 @@ export function agendaDaySections(quadro: readonly Atendimento[], day: Date): Ag
     entregas: on('prazoEntrega').map((a) => ({ atendimento: a, trailing: null })),
     devolucoes: on('devolucaoPrevista')
       .sort(byTime('devolucaoPrevista'))
-      .map((a) => ({ atendimento: a, trailing: `${hhmm(a.devolucaoPrevista!)} · ${a.devolucaoTipo === 'ENTREGA' ? 'entregar' : 'retirada'}` })),
+      .map((a) => ({
+        atendimento: a,
+        trailing: `${hhmm(a.devolucaoPrevista!)} · ${a.devolucaoTipo === 'ENTREGA' ? 'entregar' : 'retirada'}`,
+      })),
   };
 }
 
 export type PickerCell = 'past' | 'chosen' | 'available' | 'unavailable';
 
 /** The month picker's cell: past before chosen before available; days without a record are available. */
-export function pickerCell(date: Date, today: Date, dia: DisponibilidadeDia | undefined, selected: Date | null): PickerCell {
+export function pickerCell(
+  date: Date,
+  today: Date,
+  dia: DisponibilidadeDia | undefined,
+  selected: Date | null,
+): PickerCell {
   if (date.getTime() < today.getTime()) return 'past';
   if (selected !== null && sameDay(date, selected)) return 'chosen';
   return (dia?.disponivel ?? true) ? 'available' : 'unavailable';

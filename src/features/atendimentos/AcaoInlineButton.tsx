@@ -26,7 +26,15 @@ export interface AcaoInlineButtonState {
 /** Runs the button's action, keeping it busy meanwhile; a failure comes back through the promise. */
 export type RunInlineAction = (button: AcaoInlineButtonState) => Promise<void>;
 
-export function AcaoInlineButton({ atendimento, acao, runInlineAction }: { atendimento: Atendimento; acao: AcaoInline; runInlineAction: RunInlineAction }) {
+export function AcaoInlineButton({
+  atendimento,
+  acao,
+  runInlineAction,
+}: {
+  atendimento: Atendimento;
+  acao: AcaoInline;
+  runInlineAction: RunInlineAction;
+}) {
   const theme = useAppTheme();
   const podeAtribuir = useWatch(podeAtribuirMecanicoProvider);
   const [busy, setBusy] = useState(false);
@@ -62,7 +70,10 @@ export function AcaoInlineButton({ atendimento, acao, runInlineAction }: { atend
       // The action shows its own failure (a snack bar); nothing is left for the card to do.
       onPress={() => void runInlineAction(state).catch(() => undefined)}
       testID={`acao-inline-${acao.name}`}
-      style={({ pressed }) => [styles.button, { backgroundColor: finishing ? VERDE : palette.white, opacity: pressed ? 0.85 : 1 }]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: finishing ? VERDE : palette.white, opacity: pressed ? 0.85 : 1 },
+      ]}
     >
       {busy ? (
         <ActivityIndicator size={16} color={fg} aria-hidden testID="acao-inline-progress" />
@@ -74,6 +85,13 @@ export function AcaoInlineButton({ atendimento, acao, runInlineAction }: { atend
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 20,
+    minHeight: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { fontSize: 13, fontFamily: fontFamilyOf('Barlow', 700) },
 });

@@ -53,7 +53,10 @@ export function SecaoListaHeader({ titulo, destaque }: { titulo: string; destaqu
   const theme = useAppTheme();
   return (
     <View style={styles.secao}>
-      <Text accessibilityRole="header" style={[styles.secaoTitulo, { color: destaque ? VERMELHO_ACAO : mutedTextColor(theme) }]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.secaoTitulo, { color: destaque ? VERMELHO_ACAO : mutedTextColor(theme) }]}
+      >
         {titulo}
       </Text>
       <View style={[styles.divisor, { backgroundColor: borderColor(theme) }]} />
@@ -61,7 +64,19 @@ export function SecaoListaHeader({ titulo, destaque }: { titulo: string; destaqu
   );
 }
 
-export function MostrarMaisButton({ restantes, mostrados, total, ocultosPrecisandoAcao, onPress }: { restantes: number; mostrados: number; total: number; ocultosPrecisandoAcao: number; onPress: () => void }) {
+export function MostrarMaisButton({
+  restantes,
+  mostrados,
+  total,
+  ocultosPrecisandoAcao,
+  onPress,
+}: {
+  restantes: number;
+  mostrados: number;
+  total: number;
+  ocultosPrecisandoAcao: number;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   const t = mostrarMaisTextos(restantes, mostrados, total, ocultosPrecisandoAcao);
   const urgente = ocultosPrecisandoAcao >= 1;
@@ -69,7 +84,10 @@ export function MostrarMaisButton({ restantes, mostrados, total, ocultosPrecisan
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.mais, { height: urgente ? 60 : 46, borderColor: urgente ? withOpacity(VERMELHO_ACAO, 0.45) : borderColor(theme) }]}
+      style={[
+        styles.mais,
+        { height: urgente ? 60 : 46, borderColor: urgente ? withOpacity(VERMELHO_ACAO, 0.45) : borderColor(theme) },
+      ]}
     >
       <View style={styles.maisLinha}>
         <Text style={[styles.maisAcao, { color: theme.colors.onSurface }]}>{t.acao}</Text>
@@ -130,20 +148,32 @@ export function AtendimentoListView() {
 
   if (quadro.status === 'loading' && quadro.data === undefined) return <SkeletonList count={6} itemHeight={90} />;
   if (quadro.status === 'error' && quadro.data === undefined) {
-    return <ErrorView message={errorMessage(quadro.error)} onRetry={() => container.invalidate(quadroNotifierProvider)} />;
+    return (
+      <ErrorView message={errorMessage(quadro.error)} onRetry={() => container.invalidate(quadroNotifierProvider)} />
+    );
   }
   const abertos = quadro.data ?? [];
   const l = listaAberta(abertos, { filtro, role, userId, now, limite, minhas });
   const linhas: Linha[] = [];
   if (l.total > 0) linhas.push({ tipo: 'secao', key: 'secao-abertos', titulo: l.titulo, destaque: l.destaque });
   for (const a of l.visiveis) linhas.push({ tipo: 'card', key: `a-${a.id}`, atendimento: a, entregue: false });
-  if (l.restantes > 0) linhas.push({ tipo: 'mais', key: 'mais', restantes: l.restantes, mostrados: l.visiveis.length, total: l.total, ocultos: l.ocultosPrecisandoAcao });
+  if (l.restantes > 0)
+    linhas.push({
+      tipo: 'mais',
+      key: 'mais',
+      restantes: l.restantes,
+      mostrados: l.visiveis.length,
+      total: l.total,
+      ocultos: l.ocultosPrecisandoAcao,
+    });
   const abertasVazias = linhas.length === 0;
-  const mostraEntregues = filtro.chip === null && filtro.mecanicoId === null && (h.items.length > 0 || h.isLoading || h.error !== null);
+  const mostraEntregues =
+    filtro.chip === null && filtro.mecanicoId === null && (h.items.length > 0 || h.isLoading || h.error !== null);
   if (mostraEntregues) {
     linhas.push({ tipo: 'secao', key: 'secao-entregues', titulo: 'ENTREGUES', destaque: false });
     for (const a of h.items) linhas.push({ tipo: 'card', key: `e-${a.id}`, atendimento: a, entregue: true });
-    if (h.error !== null && h.items.length === 0) linhas.push({ tipo: 'erroEntregues', key: 'erro-entregues', mensagem: h.error });
+    if (h.error !== null && h.items.length === 0)
+      linhas.push({ tipo: 'erroEntregues', key: 'erro-entregues', mensagem: h.error });
     else linhas.push({ tipo: 'rodape', key: 'rodape', loading: h.isLoadingMore || h.isLoading, hasMore: h.hasMore });
   }
   const runInlineAction = inlineActionRunner(ctx, container);
@@ -169,7 +199,15 @@ export function AtendimentoListView() {
           />
         );
       case 'mais':
-        return <MostrarMaisButton restantes={item.restantes} mostrados={item.mostrados} total={item.total} ocultosPrecisandoAcao={item.ocultos} onPress={() => setLimiteDe({ filtro, n: limite + LIMITE_PASSO })} />;
+        return (
+          <MostrarMaisButton
+            restantes={item.restantes}
+            mostrados={item.mostrados}
+            total={item.total}
+            ocultosPrecisandoAcao={item.ocultos}
+            onPress={() => setLimiteDe({ filtro, n: limite + LIMITE_PASSO })}
+          />
+        );
       case 'erroEntregues':
         return (
           <View style={styles.erro}>
@@ -192,7 +230,11 @@ export function AtendimentoListView() {
             refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
             ListEmptyComponent={
               <View style={styles.vazio}>
-                <EmptyStateView icon={0xf7ef} title="Nenhum atendimento encontrado" message="Receba um veículo para abrir um atendimento." />
+                <EmptyStateView
+                  icon={0xf7ef}
+                  title="Nenhum atendimento encontrado"
+                  message="Receba um veículo para abrir um atendimento."
+                />
               </View>
             }
             onScroll={onScroll}
@@ -214,7 +256,8 @@ export function AtendimentoListView() {
             onScroll={(event) => {
               onScroll(event);
               const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-              if (contentOffset.y >= contentSize.height - layoutMeasurement.height - DISTANCIA_PAGINA) void historico.loadMore();
+              if (contentOffset.y >= contentSize.height - layoutMeasurement.height - DISTANCIA_PAGINA)
+                void historico.loadMore();
             }}
             style={{ backgroundColor: theme.colors.background }}
           />
@@ -232,7 +275,15 @@ const styles = StyleSheet.create({
   secao: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 20, marginTop: 18, marginBottom: 6 },
   secaoTitulo: { fontSize: 11.5, fontFamily: fontFamilyOf('Barlow', 700), letterSpacing: 0.6 },
   divisor: { flex: 1, height: StyleSheet.hairlineWidth },
-  mais: { marginHorizontal: 16, marginTop: 4, marginBottom: 8, borderWidth: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  mais: {
+    marginHorizontal: 16,
+    marginTop: 4,
+    marginBottom: 8,
+    borderWidth: 1,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   maisLinha: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   maisAcao: { fontFamily: fontFamilyOf('Barlow', 600), fontSize: 14 },
   maisContagem: { fontSize: 12.5 },

@@ -4,7 +4,12 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useContainer, useWatch } from '@/core/di/react';
-import { isStaffProvider, podeCancelarAtendimentoProvider, podeCombinarEntregaProvider, podeExcluirAtendimentoProvider } from '@/core/session/acesso';
+import {
+  isStaffProvider,
+  podeCancelarAtendimentoProvider,
+  podeCombinarEntregaProvider,
+  podeExcluirAtendimentoProvider,
+} from '@/core/session/acesso';
 import type { Atendimento } from '@/domain/atendimento';
 import { rodagemRecorderProvider } from '@/data/state/rodagem-recorder';
 import { AppIconButton } from '@/ui/components/icon-buttons';
@@ -24,7 +29,13 @@ import {
 } from './atendimento-menu-acoes';
 import { changeCanalCliente, combinarEntrega } from './combinar-entrega';
 
-function MenuSheet({ entries, close }: { entries: readonly EntradaMenuAtendimento[]; close: CloseOverlay<AcaoMenuAtendimento | undefined> }) {
+function MenuSheet({
+  entries,
+  close,
+}: {
+  entries: readonly EntradaMenuAtendimento[];
+  close: CloseOverlay<AcaoMenuAtendimento | undefined>;
+}) {
   return (
     <BottomSheet onDismiss={() => close(undefined)} testID="atendimento-menu">
       {entries.map((e) => (
@@ -56,7 +67,9 @@ export function AtendimentoMenuButton({ atendimento }: { atendimento: Atendiment
     const a = atendimento;
     const rodagemAberta = container.read(rodagemRecorderProvider).state.ocupado;
     const entries = entradasMenuDetalhe(a, { podeExcluir, podeCancelar, podeCombinarEntrega }, rodagemAberta);
-    const value = await ctx.overlays.show<AcaoMenuAtendimento | undefined>((close) => <MenuSheet entries={entries} close={close} />);
+    const value = await ctx.overlays.show<AcaoMenuAtendimento | undefined>((close) => (
+      <MenuSheet entries={entries} close={close} />
+    ));
     if (value === undefined || !ctx.isMounted()) return;
     switch (value) {
       case 'entrega':
@@ -85,7 +98,12 @@ export function AtendimentoMenuButton({ atendimento }: { atendimento: Atendiment
 
   return (
     <View ref={anchor} collapsable={false} style={styles.anchor}>
-      <AppIconButton codePoint={0xe5d4} label="Mais ações" onPress={() => void open()} testID="atendimento-menu-button" />
+      <AppIconButton
+        codePoint={0xe5d4}
+        label="Mais ações"
+        onPress={() => void open()}
+        testID="atendimento-menu-button"
+      />
     </View>
   );
 }

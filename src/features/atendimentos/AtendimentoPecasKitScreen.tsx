@@ -36,7 +36,19 @@ import { enfileirarFotoDeTeste } from './dev-foto-na-fila';
 import type { ProximaAcao } from './next-action';
 import { palette } from '@/ui/theme/palette';
 
-const STATUSES = ['SOLICITADO', 'RECEBIDO', 'EM_AVALIACAO', 'ORCAMENTO_DISPONIVEL', 'EM_EXECUCAO', 'AGUARDANDO_PECA', 'PRONTO', 'ENTREGUE', 'SEM_SERVICO', 'CANCELADO', 'ARQUIVADO'];
+const STATUSES = [
+  'SOLICITADO',
+  'RECEBIDO',
+  'EM_AVALIACAO',
+  'ORCAMENTO_DISPONIVEL',
+  'EM_EXECUCAO',
+  'AGUARDANDO_PECA',
+  'PRONTO',
+  'ENTREGUE',
+  'SEM_SERVICO',
+  'CANCELADO',
+  'ARQUIVADO',
+];
 
 const dia = (offsetDays: number): string => {
   const d = new Date();
@@ -65,8 +77,18 @@ function atendimentoDeExemplo(atendimentoId: number, veiculoId: number): Atendim
   });
 }
 
-const COBRAR: ProximaAcao = { precisaAcao: true, texto: 'Cobrar cliente · viu há 2h', grupo: GrupoAtendimento.cobrarCliente, acao: null };
-const CONCLUIR: ProximaAcao = { precisaAcao: false, texto: '2/5 itens', grupo: GrupoAtendimento.bancada, acao: AcaoInline.concluirOs };
+const COBRAR: ProximaAcao = {
+  precisaAcao: true,
+  texto: 'Cobrar cliente · viu há 2h',
+  grupo: GrupoAtendimento.cobrarCliente,
+  acao: null,
+};
+const CONCLUIR: ProximaAcao = {
+  precisaAcao: false,
+  texto: '2/5 itens',
+  grupo: GrupoAtendimento.bancada,
+  acao: AcaoInline.concluirOs,
+};
 const semAcao: RunInlineAction = async () => undefined;
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -146,7 +168,11 @@ function Pecas({ atendimentoId, veiculoId }: { atendimentoId: number; veiculoId:
           <PrevisaoEntregaCard atendimento={a} />
           <PrevisaoEntregaCard atendimento={{ ...a, status: 'PRONTO', prazoEntregaObs: null }} />
           <InspecaoEntradaSection atendimentoId={atendimentoId} />
-          <ChecklistItemRow nome="Para-choque dianteiro" estilo={styleInspecaoEntradaStatus('ATENCAO')} observacao="Risco leve no canto esquerdo" />
+          <ChecklistItemRow
+            nome="Para-choque dianteiro"
+            estilo={styleInspecaoEntradaStatus('ATENCAO')}
+            observacao="Risco leve no canto esquerdo"
+          />
         </Section>
 
         <Section title="Conversa e orçamento">
@@ -179,7 +205,15 @@ function Pecas({ atendimentoId, veiculoId }: { atendimentoId: number; veiculoId:
   );
 }
 
-export function AtendimentoPecasKitScreen({ tema, atendimentoId, veiculoId }: { tema: 'claro' | 'escuro'; atendimentoId: number; veiculoId: number }) {
+export function AtendimentoPecasKitScreen({
+  tema,
+  atendimentoId,
+  veiculoId,
+}: {
+  tema: 'claro' | 'escuro';
+  atendimentoId: number;
+  veiculoId: number;
+}) {
   const themes = themesOf(palette.navy);
   return (
     <ThemeScope theme={tema === 'escuro' ? themes.dark : themes.light}>

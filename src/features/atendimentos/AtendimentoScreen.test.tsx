@@ -14,7 +14,13 @@ import { renderUi } from '@/ui/testing/render-ui';
 import { AtendimentoScreen } from './AtendimentoScreen';
 
 const PATH = '/api/atendimentos/9';
-const atendimento = (extra: JsonObject) => ({ ...sample.atendimento(9), veiculoPlaca: 'ABC1D23', veiculoModelo: 'Sedan', clienteNome: 'Ana Souza', ...extra });
+const atendimento = (extra: JsonObject) => ({
+  ...sample.atendimento(9),
+  veiculoPlaca: 'ABC1D23',
+  veiculoModelo: 'Sedan',
+  clienteNome: 'Ana Souza',
+  ...extra,
+});
 
 /** Signed in as someone allowed to schedule and deliver, unless `may` says otherwise. */
 async function setUp(first: FakeReply, may: { agendar?: boolean; entregar?: boolean } = {}) {
@@ -61,7 +67,9 @@ afterEach(() => {
 
 describe('AtendimentoScreen', () => {
   it('titles the page by plate, model and order, and opens the conversation with the client and plate', async () => {
-    const t = await setUp(answer(200, atendimento({ status: 'EM_EXECUCAO', ordemServicoId: 57, recepcaoAceitaEm: '2026-12-01T09:00:00Z' })));
+    const t = await setUp(
+      answer(200, atendimento({ status: 'EM_EXECUCAO', ordemServicoId: 57, recepcaoAceitaEm: '2026-12-01T09:00:00Z' })),
+    );
     expect(screen.getByText('ABC1D23 · Sedan · OS #57')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Conversa' }));
     expect(t.navigator.calls).toEqual(['push /atendimentos/9/conversa']);
@@ -94,7 +102,9 @@ describe('AtendimentoScreen', () => {
   });
 
   it('returns to the current phase when a reload moves the attendance on, and keeps the choice while it stays', async () => {
-    const t = await setUp(answer(200, atendimento({ status: 'EM_EXECUCAO', recepcaoAceitaEm: '2026-12-01T09:00:00Z' })));
+    const t = await setUp(
+      answer(200, atendimento({ status: 'EM_EXECUCAO', recepcaoAceitaEm: '2026-12-01T09:00:00Z' })),
+    );
     fireEvent.press(fase(2));
     expect(screen.getByText('Sem orçamento registrado')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Execução, fase atual' })).toBeTruthy();
@@ -107,7 +117,12 @@ describe('AtendimentoScreen', () => {
   });
 
   it('shows a delivered attendance at its delivery, with the way back to it', async () => {
-    await setUp(answer(200, atendimento({ status: 'ENTREGUE', recepcaoAceitaEm: '2026-12-01T09:00:00Z', entregaParaNome: 'Ana Souza' })));
+    await setUp(
+      answer(
+        200,
+        atendimento({ status: 'ENTREGUE', recepcaoAceitaEm: '2026-12-01T09:00:00Z', entregaParaNome: 'Ana Souza' }),
+      ),
+    );
     shows('Entrega');
     expect(screen.getByText('Entregue a Ana Souza')).toBeTruthy();
     fireEvent.press(fase(1));
@@ -124,8 +139,20 @@ describe('AtendimentoScreen', () => {
   });
 
   it.each([
-    ['schedule', { status: 'SOLICITADO', agendadoPara: '2026-12-22T09:00:00' }, { agendar: false }, 'Visita agendada: 22/12/2026 09:00', ['Remover horário', 'Visita agendada: 22/12/2026 09:00']],
-    ['schedule', { status: 'SOLICITADO' }, { agendar: false }, 'Sem horário combinado', ['Sem horário combinado — toque para agendar']],
+    [
+      'schedule',
+      { status: 'SOLICITADO', agendadoPara: '2026-12-22T09:00:00' },
+      { agendar: false },
+      'Visita agendada: 22/12/2026 09:00',
+      ['Remover horário', 'Visita agendada: 22/12/2026 09:00'],
+    ],
+    [
+      'schedule',
+      { status: 'SOLICITADO' },
+      { agendar: false },
+      'Sem horário combinado',
+      ['Sem horário combinado — toque para agendar'],
+    ],
     ['deliver', { status: 'PRONTO' }, { entregar: false }, 'Pronto para entrega', ['Entregar']],
   ])('offers no control to whoever may not %s (%#)', async (_what, fields, may, shown, buttons) => {
     await setUp(answer(200, atendimento(fields)), may);
@@ -154,9 +181,12 @@ describe('AtendimentoScreen', () => {
 });
 
 describe('the request panel', () => {
-  const solicitado = (extra: JsonObject = {}) => answer(200, atendimento({ status: 'SOLICITADO', agendadoPara: '2026-12-22T09:00:00', ...extra }));
+  const solicitado = (extra: JsonObject = {}) =>
+    answer(200, atendimento({ status: 'SOLICITADO', agendadoPara: '2026-12-22T09:00:00', ...extra }));
   const bodies = (t: { transport: FakeTransport }, method: string, path: string) =>
-    t.transport.requests(method, `/api/atendimentos/9/${path}`).map((r) => (r.body?.kind === 'text' ? JSON.parse(r.body.text) : null));
+    t.transport
+      .requests(method, `/api/atendimentos/9/${path}`)
+      .map((r) => (r.body?.kind === 'text' ? JSON.parse(r.body.text) : null));
 
   it('sends nothing more while an answer is on its way, then reads the attendance again', async () => {
     const t = await setUp(solicitado());
@@ -190,7 +220,11 @@ describe('the request panel', () => {
 
   it('keeps what was typed and shows the failure when the server refuses', async () => {
     const t = await setUp(solicitado());
-    t.transport.on('POST', '/api/atendimentos/9/receber', answer(422, { message: 'Esta solicitação já foi respondida.' }));
+    t.transport.on(
+      'POST',
+      '/api/atendimentos/9/receber',
+      answer(422, { message: 'Esta solicitação já foi respondida.' }),
+    );
     fireEvent.changeText(screen.getByLabelText('Até'), '300');
     fireEvent.press(screen.getByRole('button', { name: 'Receber veículo' }));
     await act(async () => {});

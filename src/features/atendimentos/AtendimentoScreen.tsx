@@ -24,7 +24,16 @@ import { ClienteRelatouCard } from './components/ClienteRelatouCard';
 import { FasePanel } from './components/FasePanel';
 import { FasePanelContent } from './components/FasePanelContent';
 import { FasesBar } from './components/FasesBar';
-import { estadoFaseDe, FASE_ENTREGUE, faseAtualDe, FASES, selecaoParaAtual, selectedPhaseFor, SEM_SELECAO, type SelecaoFase } from './fases';
+import {
+  estadoFaseDe,
+  FASE_ENTREGUE,
+  faseAtualDe,
+  FASES,
+  selecaoParaAtual,
+  selectedPhaseFor,
+  SEM_SELECAO,
+  type SelecaoFase,
+} from './fases';
 import { SolicitacaoPanel } from './SolicitacaoPanel';
 
 const FASE_ORCAMENTO = 2;
@@ -42,7 +51,12 @@ function useScrollToTopOnChange(exibida: number | null) {
     const from = offset.current;
     const y = new Animated.Value(from);
     const id = y.addListener(({ value }) => list.current?.scrollTo({ y: value, animated: false }));
-    const run = Animated.timing(y, { toValue: 0, duration: timing.duration, easing: timing.easing, useNativeDriver: false });
+    const run = Animated.timing(y, {
+      toValue: 0,
+      duration: timing.duration,
+      easing: timing.easing,
+      useNativeDriver: false,
+    });
     run.start();
     return () => {
       run.stop();
@@ -73,7 +87,12 @@ function FasesView({
   return (
     <>
       <FasesBar atual={atual} exibida={exibida} estados={estados} onSelect={escolher} />
-      <FasePanel fase={FASES[exibida]!} estado={estados[exibida]!} faseAtual={atual === FASE_ENTREGUE ? null : FASES[atual]!.nome} onVoltar={exibida === atual ? undefined : () => escolher(atual)}>
+      <FasePanel
+        fase={FASES[exibida]!}
+        estado={estados[exibida]!}
+        faseAtual={atual === FASE_ENTREGUE ? null : FASES[atual]!.nome}
+        onVoltar={exibida === atual ? undefined : () => escolher(atual)}
+      >
         <FasePanelContent key={exibida} atendimento={a} fase={exibida} totalAnchor={totalAnchor} />
       </FasePanel>
     </>
@@ -98,13 +117,17 @@ export function AtendimentoScreen({ id }: { id: number }) {
   // Shared by the budget view's inline total and the overlay that floats it while it is out of sight.
   const orcamentoTotalHandle = useExpandableSectionController();
 
-
   const reload = () => container.invalidate(atendimentoProvider(id));
-  const conversa = () => navigator.push(`/atendimentos/${id}/conversa`, { titulo: a?.clienteNome ?? undefined, subtitulo: a?.veiculoPlaca ?? undefined });
+  const conversa = () =>
+    navigator.push(`/atendimentos/${id}/conversa`, {
+      titulo: a?.clienteNome ?? undefined,
+      subtitulo: a?.veiculoPlaca ?? undefined,
+    });
 
   let body;
   if (a === null) {
-    body = state.status === 'error' ? <ErrorView message={errorText(state.error)} onRetry={reload} /> : <SkeletonDetail />;
+    body =
+      state.status === 'error' ? <ErrorView message={errorText(state.error)} onRetry={reload} /> : <SkeletonDetail />;
   } else {
     body = (
       <NotifyingScrollView
@@ -125,7 +148,11 @@ export function AtendimentoScreen({ id }: { id: number }) {
       >
         <AtendimentoHeader atendimento={a} animate={!sweepDone} onSweepEnd={endSweep} />
         <ClienteRelatouCard atendimento={a} />
-        {a.status === 'SOLICITADO' ? <SolicitacaoPanel atendimento={a} /> : <FasesView atendimento={a} selecao={selecao} setSelecao={setSelecao} totalAnchor={orcamentoTotalHandle} />}
+        {a.status === 'SOLICITADO' ? (
+          <SolicitacaoPanel atendimento={a} />
+        ) : (
+          <FasesView atendimento={a} selecao={selecao} setSelecao={setSelecao} totalAnchor={orcamentoTotalHandle} />
+        )}
       </NotifyingScrollView>
     );
     if (exibida === FASE_ORCAMENTO && a.orcamentoId !== null) {

@@ -11,7 +11,12 @@ import { renderUi } from '@/ui/testing/render-ui';
 import { AtendimentosArquivadosScreen } from './AtendimentosArquivadosScreen';
 
 const PATH = '/api/atendimentos/arquivados';
-const row = (id: number, status: string, extra: JsonObject = {}) => ({ ...sample.atendimento(id), status, veiculoPlaca: `PLA${id}`, ...extra });
+const row = (id: number, status: string, extra: JsonObject = {}) => ({
+  ...sample.atendimento(id),
+  status,
+  veiculoPlaca: `PLA${id}`,
+  ...extra,
+});
 
 async function setUp(first: FakeReply) {
   const transport = new FakeTransport();
@@ -26,13 +31,21 @@ async function setUp(first: FakeReply) {
   await act(async () => {
     jest.runOnlyPendingTimers();
   });
-  return { transport, navigator, pages: () => transport.requests('GET', PATH).map((r) => new URL(r.url).searchParams.get('cursor')) };
+  return {
+    transport,
+    navigator,
+    pages: () => transport.requests('GET', PATH).map((r) => new URL(r.url).searchParams.get('cursor')),
+  };
 }
 
 /** A scroll that ends `fromEnd` pixels above the end of a 3000-pixel list in an 800-pixel window. */
 function scrollTo(fromEnd: number) {
   fireEvent.scroll(screen.getByTestId('arquivados-list'), {
-    nativeEvent: { contentOffset: { y: 2200 - fromEnd }, contentSize: { height: 3000 }, layoutMeasurement: { height: 800 } },
+    nativeEvent: {
+      contentOffset: { y: 2200 - fromEnd },
+      contentSize: { height: 3000 },
+      layoutMeasurement: { height: 800 },
+    },
   });
 }
 
@@ -41,7 +54,13 @@ afterEach(() => jest.useRealTimers());
 
 describe('AtendimentosArquivadosScreen', () => {
   it('offers "Reabrir" for a cancelled attendance and "Desarquivar" for any other; a row opens its attendance', async () => {
-    const t = await setUp(answer(200, { content: [row(9, 'CANCELADO'), row(8, 'ENTREGUE', { veiculoModelo: 'Gol', clienteNome: 'Ana' })], nextCursor: null, hasMore: false }));
+    const t = await setUp(
+      answer(200, {
+        content: [row(9, 'CANCELADO'), row(8, 'ENTREGUE', { veiculoModelo: 'Gol', clienteNome: 'Ana' })],
+        nextCursor: null,
+        hasMore: false,
+      }),
+    );
     const cancelado = within(screen.getByTestId('arquivado-9'));
     expect(cancelado.getByRole('button', { name: 'Reabrir' })).toBeTruthy();
     expect(cancelado.queryByRole('button', { name: 'Desarquivar' })).toBeNull();
@@ -54,7 +73,9 @@ describe('AtendimentosArquivadosScreen', () => {
   });
 
   it('asks the next page once near the end, not again while it loads, and stops when the server says it is the last', async () => {
-    const t = await setUp(answer(200, { content: [row(30, 'ENTREGUE'), row(29, 'CANCELADO')], nextCursor: 29, hasMore: true }));
+    const t = await setUp(
+      answer(200, { content: [row(30, 'ENTREGUE'), row(29, 'CANCELADO')], nextCursor: 29, hasMore: true }),
+    );
     const next = deferred<FakeReply>();
     t.transport.on('GET', PATH, () => next.promise);
     scrollTo(400);
@@ -64,7 +85,9 @@ describe('AtendimentosArquivadosScreen', () => {
     scrollTo(100);
     await act(async () => {});
     expect(t.pages()).toEqual([null, '29']);
-    await act(async () => next.resolve(answer(200, { content: [row(28, 'ENTREGUE')], nextCursor: null, hasMore: false })));
+    await act(async () =>
+      next.resolve(answer(200, { content: [row(28, 'ENTREGUE')], nextCursor: null, hasMore: false })),
+    );
     expect(screen.getByTestId('arquivado-28')).toBeTruthy();
     scrollTo(0);
     await act(async () => {});

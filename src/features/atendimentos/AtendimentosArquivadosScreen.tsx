@@ -1,7 +1,15 @@
 // The archived attendances, page by page in the server's order: a cancelled one is reopened with a
 // fresh reading, any other restored as it was. Every visit starts again from the first page.
 import { useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
@@ -47,10 +55,18 @@ export function AtendimentoArquivadoTile({
     <View style={[styles.card, { backgroundColor: theme.app.card }]} testID={`arquivado-${a.id}`}>
       {/* Named by what it shows (plate, model and client, status), so that what is read is what is seen. */}
       <Pressable accessibilityRole="button" onPress={onOpen} style={styles.row}>
-        <VeiculoAvatar fotoUrl={a.veiculoFotoUrl} veiculoId={a.veiculoId} size={44} iconColor={color} backgroundColor={withOpacity(color, 0.15)} />
+        <VeiculoAvatar
+          fotoUrl={a.veiculoFotoUrl}
+          veiculoId={a.veiculoId}
+          size={44}
+          iconColor={color}
+          backgroundColor={withOpacity(color, 0.15)}
+        />
         <View style={styles.middle}>
           <Text style={[bodyTextStyle(theme, { size: 15 }), styles.placa]}>{a.veiculoPlaca ?? 'Veículo'}</Text>
-          {linha === '' ? null : <Text style={bodyTextStyle(theme, { size: 13, color: mutedTextColor(theme) })}>{linha}</Text>}
+          {linha === '' ? null : (
+            <Text style={bodyTextStyle(theme, { size: 13, color: mutedTextColor(theme) })}>{linha}</Text>
+          )}
           <AtendimentoStatusChip status={a.status} radius={12} style={styles.chip} />
         </View>
       </Pressable>
@@ -88,7 +104,8 @@ export function AtendimentosArquivadosScreen() {
 
   let body;
   if (state.isLoading && state.items.length === 0) body = <SkeletonList count={6} itemHeight={90} />;
-  else if (state.error !== null && state.items.length === 0) body = <ErrorView message={state.error} onRetry={() => void list.refresh()} />;
+  else if (state.error !== null && state.items.length === 0)
+    body = <ErrorView message={state.error} onRetry={() => void list.refresh()} />;
   else if (state.items.length === 0) {
     body = (
       <EmptyStateView
@@ -114,7 +131,9 @@ export function AtendimentosArquivadosScreen() {
         contentContainerStyle={styles.content}
         onScroll={onScroll}
         scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} progressViewOffset={40} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} progressViewOffset={40} />
+        }
         testID="arquivados-list"
       />
     );
@@ -130,7 +149,14 @@ export function AtendimentosArquivadosScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingLeft: 12, paddingTop: 12, paddingRight: 12, paddingBottom: 24 },
-  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, marginBottom: 8, paddingLeft: 12, paddingVertical: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    marginBottom: 8,
+    paddingLeft: 12,
+    paddingVertical: 10,
+  },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14 },
   middle: { flex: 1 },
   placa: { fontFamily: fontFamilyOf('Barlow', 600) },

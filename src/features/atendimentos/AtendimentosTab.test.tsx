@@ -19,8 +19,15 @@ import { VIEW_MODE_KEY } from './lista-atendimentos';
 
 const QUADRO = '/api/atendimentos/quadro';
 const HISTORICO = '/api/atendimentos/historico';
-const row = (id: number, extra: JsonObject = {}) => ({ ...sample.atendimento(id), status: 'EM_EXECUCAO', veiculoPlaca: `PLA${id}`, clienteNome: `Cliente ${id}`, ...extra });
-const pagina = (content: JsonObject[], nextCursor: number | null = null) => answer(200, { content, nextCursor, hasMore: nextCursor !== null });
+const row = (id: number, extra: JsonObject = {}) => ({
+  ...sample.atendimento(id),
+  status: 'EM_EXECUCAO',
+  veiculoPlaca: `PLA${id}`,
+  clienteNome: `Cliente ${id}`,
+  ...extra,
+});
+const pagina = (content: JsonObject[], nextCursor: number | null = null) =>
+  answer(200, { content, nextCursor, hasMore: nextCursor !== null });
 
 async function flush() {
   await act(async () => {
@@ -31,7 +38,11 @@ async function flush() {
   });
 }
 
-async function setUp(quadro: FakeReply | (() => FakeReply), historico: FakeReply = pagina([]), opts: { modo?: string; before?: (c: ReturnType<typeof fakeContainer>['container']) => Promise<void> } = {}) {
+async function setUp(
+  quadro: FakeReply | (() => FakeReply),
+  historico: FakeReply = pagina([]),
+  opts: { modo?: string; before?: (c: ReturnType<typeof fakeContainer>['container']) => Promise<void> } = {},
+) {
   const transport = new FakeTransport();
   const navigator = new RecordingNavigator('/home');
   const { container } = fakeContainer([
@@ -50,10 +61,33 @@ async function setUp(quadro: FakeReply | (() => FakeReply), historico: FakeReply
 /** A reception queued on this device under the temporary id -3, with its media. */
 async function comFila(container: ReturnType<typeof fakeContainer>['container'], midias: string[]) {
   const queue = container.read(outboxQueueProvider);
-  const base = { tenant: queue.tenant, userId: 1, metodo: 'POST' as const, criadoEm: new Date(2026, 2, 12, 9, 7).getTime() };
-  await queue.save(new OutboxOperation({ ...base, id: 'r1', recurso: 'atendimento', path: '/atendimentos', idTemporario: -3, body: { veiculoId: 204 } }));
+  const base = {
+    tenant: queue.tenant,
+    userId: 1,
+    metodo: 'POST' as const,
+    criadoEm: new Date(2026, 2, 12, 9, 7).getTime(),
+  };
+  await queue.save(
+    new OutboxOperation({
+      ...base,
+      id: 'r1',
+      recurso: 'atendimento',
+      path: '/atendimentos',
+      idTemporario: -3,
+      body: { veiculoId: 204 },
+    }),
+  );
   for (const [i, papel] of midias.entries()) {
-    await queue.save(new OutboxOperation({ ...base, id: `m${i}`, criadoEm: base.criadoEm + i + 1, recurso: 'atendimento_midia', path: '/atendimentos/-3/midias', body: { papel } }));
+    await queue.save(
+      new OutboxOperation({
+        ...base,
+        id: `m${i}`,
+        criadoEm: base.criadoEm + i + 1,
+        recurso: 'atendimento_midia',
+        path: '/atendimentos/-3/midias',
+        body: { papel },
+      }),
+    );
   }
 }
 
@@ -92,17 +126,25 @@ describe('attendance list', () => {
   });
 
   it('shows the delivered section under the open ones and hides it under a chip', async () => {
-    const t = await setUp(answer(200, [row(1)]), pagina([row(900, { status: 'ENTREGUE', clienteNome: 'Entregue Um' })]));
+    const t = await setUp(
+      answer(200, [row(1)]),
+      pagina([row(900, { status: 'ENTREGUE', clienteNome: 'Entregue Um' })]),
+    );
     expect(screen.getByText('ENTREGUES')).toBeTruthy();
     expect(screen.getByText(/Entregue Um/)).toBeTruthy();
-    expect(t.transport.requests('GET', HISTORICO).map((r) => new URL(r.url).searchParams.get('estado'))).toContain('ENTREGUES');
+    expect(t.transport.requests('GET', HISTORICO).map((r) => new URL(r.url).searchParams.get('estado'))).toContain(
+      'ENTREGUES',
+    );
     act(() => t.container.read(dashboardFiltroProvider).setChip(ChipSituacao.naOficina));
     await flush();
     expect(screen.queryByText('ENTREGUES')).toBeNull();
   });
 
   it('shows a reception still queued on this device at once, marked and opening its sheet', async () => {
-    await setUp(answer(200, [row(5, { status: 'RECEBIDO' })]), pagina([]), { modo: 'lista', before: (c) => comFila(c, ['FRENTE']) });
+    await setUp(answer(200, [row(5, { status: 'RECEBIDO' })]), pagina([]), {
+      modo: 'lista',
+      before: (c) => comFila(c, ['FRENTE']),
+    });
     expect(screen.getByTestId('atendimento-card--3')).toBeTruthy();
     expect(screen.getByText('Na fila')).toBeTruthy();
     expect(screen.getByText(/Cliente 5/)).toBeTruthy();

@@ -29,7 +29,10 @@ export function AtendimentosTab({ modo }: { modo?: string }) {
   };
   // The kit's selected segment is white on orange, below the contrast text needs: the selected one
   // takes a tint of the workshop colour with that colour's readable shade.
-  const segmento = (valor: string) => (aba === (valor === 'quadro' ? 1 : 0) ? { style: { backgroundColor: withOpacity(primaryColor(theme), 0.12) }, checkedColor: primaryTextColor(theme) } : {});
+  const segmento = (valor: string) =>
+    aba === (valor === 'quadro' ? 1 : 0)
+      ? { style: { backgroundColor: withOpacity(primaryColor(theme), 0.12) }, checkedColor: primaryTextColor(theme) }
+      : {};
   return (
     <TabComRecepcoes>
       <SegmentedButtons
@@ -55,7 +58,10 @@ export function MecanicoAtendimentosTab() {
     if (minhas.state === null) minhas.set(true);
     const decidir = () => {
       if (decidida.current) return;
-      const decisao = decidirAbertura(container.read(quadroMinhasProvider).state, container.read(quadroNotifierProvider).state);
+      const decisao = decidirAbertura(
+        container.read(quadroMinhasProvider).state,
+        container.read(quadroNotifierProvider).state,
+      );
       if (decisao === AberturaDoMecanico.aguardar) return;
       decidida.current = true;
       if (decisao === AberturaDoMecanico.mostrarTodos) container.read(quadroMinhasProvider).set(false);

@@ -19,7 +19,9 @@ function CanalClienteSheet({ atual, close }: { atual: CanalCliente; close: Close
         <Text style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
           Canal com o cliente
         </Text>
-        <Text style={bodyTextStyle(theme, { size: 12.5, color: muted })}>Vale só para este atendimento, e a partir de agora — aviso já enviado não se recolhe.</Text>
+        <Text style={bodyTextStyle(theme, { size: 12.5, color: muted })}>
+          Vale só para este atendimento, e a partir de agora — aviso já enviado não se recolhe.
+        </Text>
         <View accessibilityRole="radiogroup">
           {CanalCliente.values.map((canal) => {
             const checked = canal === atual;
@@ -33,7 +35,11 @@ function CanalClienteSheet({ atual, close }: { atual: CanalCliente; close: Close
                 testID={`canal-${canal.code}`}
                 style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
               >
-                <AppIcon codePoint={checked ? 0xe503 : 0xe504} size={22} color={checked ? primaryColor(theme) : muted} />
+                <AppIcon
+                  codePoint={checked ? 0xe503 : 0xe504}
+                  size={22}
+                  color={checked ? primaryColor(theme) : muted}
+                />
                 <View style={styles.rowText}>
                   <Text style={bodyTextStyle(theme, { weight: 600 })}>{canal.label}</Text>
                   <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>{canal.descricao}</Text>

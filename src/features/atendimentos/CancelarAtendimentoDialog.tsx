@@ -17,11 +17,17 @@ export function CancelarAtendimentoDialog({ close }: { close: (motivo: string | 
   const [text, setText] = useState('');
   const motivo = motivoCancelamento(text);
   return (
-    <Dialog visible onDismiss={() => close(undefined)} style={[styles.dialog, { backgroundColor: theme.app.card }]} testID="cancelar-atendimento-dialog">
+    <Dialog
+      visible
+      onDismiss={() => close(undefined)}
+      style={[styles.dialog, { backgroundColor: theme.app.card }]}
+      testID="cancelar-atendimento-dialog"
+    >
       <Dialog.Title style={[styles.title, { color: theme.colors.onSurface }]}>Cancelar atendimento</Dialog.Title>
       <Dialog.Content>
         <Text style={[bodyTextStyle(theme), styles.text]}>
-          Encerra a visita antes da hora. O orçamento e a OS em curso seguem como histórico. Pode ser revertido depois (Reabrir).
+          Encerra a visita antes da hora. O orçamento e a OS em curso seguem como histórico. Pode ser revertido depois
+          (Reabrir).
         </Text>
         <AppTextField
           label="Motivo"
@@ -35,11 +41,19 @@ export function CancelarAtendimentoDialog({ close }: { close: (motivo: string | 
           maxLength={MOTIVO_CANCELAMENTO_MAX}
           testID="cancelar-motivo"
         />
-        <Text style={[bodyTextStyle(theme, { size: 12 }), styles.counter]}>{`${text.length}/${MOTIVO_CANCELAMENTO_MAX}`}</Text>
+        <Text
+          style={[bodyTextStyle(theme, { size: 12 }), styles.counter]}
+        >{`${text.length}/${MOTIVO_CANCELAMENTO_MAX}`}</Text>
       </Dialog.Content>
       <Dialog.Actions>
         <TextButton label="Voltar" onPress={() => close(undefined)} />
-        <TextButton label="Cancelar atendimento" color={ERROR_RED} disabled={motivo === null} onPress={() => motivo !== null && close(motivo)} testID="cancelar-confirmar" />
+        <TextButton
+          label="Cancelar atendimento"
+          color={ERROR_RED}
+          disabled={motivo === null}
+          onPress={() => motivo !== null && close(motivo)}
+          testID="cancelar-confirmar"
+        />
       </Dialog.Actions>
     </Dialog>
   );

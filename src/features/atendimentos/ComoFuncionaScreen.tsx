@@ -13,16 +13,30 @@ const PASSOS: readonly { readonly icone: IconCodePoint; readonly titulo: string;
   {
     icone: 0xf52c,
     titulo: '1 · Receber o veículo',
-    texto: 'Toque no botão central da barra. Escolha o veículo (ou cadastre cliente + veículo na hora), registre odômetro e combustível.',
+    texto:
+      'Toque no botão central da barra. Escolha o veículo (ou cadastre cliente + veículo na hora), registre odômetro e combustível.',
   },
   {
     icone: 0xf29b,
     titulo: '2 · Recepção com evidências',
-    texto: 'A volta guiada no carro — frente, laterais, traseira e painel —, com as avarias marcadas sobre a foto, os objetos deixados dentro e a assinatura de quem entregou.',
+    texto:
+      'A volta guiada no carro — frente, laterais, traseira e painel —, com as avarias marcadas sobre a foto, os objetos deixados dentro e a assinatura de quem entregou.',
   },
-  { icone: 0xf312, titulo: '3 · Diagnóstico e orçamento', texto: 'Itens Atenção/Ruim viram itens de orçamento. O cliente aprova pelo app — inclusive item a item.' },
-  { icone: 0xf0df, titulo: '4 · Execução', texto: 'A aprovação vira OS com itens de trabalho; o mecânico aponta início e conclusão de cada item.' },
-  { icone: 0xf18e, titulo: '5 · Entrega', texto: 'Cliente acompanha tudo em tempo real pelo app e recebe o histórico do veículo.' },
+  {
+    icone: 0xf312,
+    titulo: '3 · Diagnóstico e orçamento',
+    texto: 'Itens Atenção/Ruim viram itens de orçamento. O cliente aprova pelo app — inclusive item a item.',
+  },
+  {
+    icone: 0xf0df,
+    titulo: '4 · Execução',
+    texto: 'A aprovação vira OS com itens de trabalho; o mecânico aponta início e conclusão de cada item.',
+  },
+  {
+    icone: 0xf18e,
+    titulo: '5 · Entrega',
+    texto: 'Cliente acompanha tudo em tempo real pelo app e recebe o histórico do veículo.',
+  },
 ];
 
 export function ComoFuncionaScreen() {

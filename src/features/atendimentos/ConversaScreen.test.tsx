@@ -20,17 +20,48 @@ import { ConversaScreen } from './ConversaScreen';
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), replace: jest.fn() } }));
 
 const mensagens: JsonObject[] = [
-  { id: 1, mecanicoId: 3, texto: 'Recebemos o seu carro.', autorTipo: 'OFICINA', dataHora: '2026-12-18T12:15:00Z', mecanicoNome: 'Renata Recepção' },
+  {
+    id: 1,
+    mecanicoId: 3,
+    texto: 'Recebemos o seu carro.',
+    autorTipo: 'OFICINA',
+    dataHora: '2026-12-18T12:15:00Z',
+    mecanicoNome: 'Renata Recepção',
+  },
   { id: 2, texto: 'Orçamento disponível.', dataHora: '2026-12-18T13:40:00Z', mecanicoNome: 'Sistema', sistema: true },
-  { id: 3, texto: 'Quando fica pronto?', autorTipo: 'CLIENTE', dataHora: '2026-12-18T14:06:00Z', mecanicoNome: 'Carlos Cliente' },
-  { id: 4, mecanicoId: 2, texto: 'Peça atrasou.', dataHora: '2026-12-19T16:00:00Z', mecanicoNome: 'Marcos Mecânico', visivelCliente: false },
+  {
+    id: 3,
+    texto: 'Quando fica pronto?',
+    autorTipo: 'CLIENTE',
+    dataHora: '2026-12-18T14:06:00Z',
+    mecanicoNome: 'Carlos Cliente',
+  },
+  {
+    id: 4,
+    mecanicoId: 2,
+    texto: 'Peça atrasou.',
+    dataHora: '2026-12-19T16:00:00Z',
+    mecanicoNome: 'Marcos Mecânico',
+    visivelCliente: false,
+  },
 ];
 
 async function setUp(role: string, { canal = 'APP', userId = 2, direito = false, theme = testThemes.light } = {}) {
   const transport = new FakeTransport();
   transport.on('GET', '/api/atendimentos/301', answer(200, { ...sample.atendimento(301), canalCliente: canal }));
-  transport.on('GET', '/api/atendimentos/301/comentarios', answer(200, role === 'CLIENTE' ? mensagens.filter((m) => m.visivelCliente !== false) : mensagens));
-  const session = new StateHolder<SessionState>({ ...INITIAL_SESSION, status: 'authenticated', role, userId, userName: 'Marcos Mecânico', subdominio: 'demo' });
+  transport.on(
+    'GET',
+    '/api/atendimentos/301/comentarios',
+    answer(200, role === 'CLIENTE' ? mensagens.filter((m) => m.visivelCliente !== false) : mensagens),
+  );
+  const session = new StateHolder<SessionState>({
+    ...INITIAL_SESSION,
+    status: 'authenticated',
+    role,
+    userId,
+    userName: 'Marcos Mecânico',
+    subdominio: 'demo',
+  });
   const { container } = fakeContainer([
     ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
     override(cacheIdentityProvider, () => ({ current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'demo' }) })),
@@ -55,10 +86,13 @@ describe('ConversaScreen', () => {
     ['MECANICO', 'light', testThemes.light, 'Carlos Cliente'],
     ['MECANICO', 'dark', testThemes.dark, 'Carlos Cliente'],
     ['CLIENTE', 'dark', testThemes.dark, 'Renata Recepção'],
-  ] as const)("%s, %s theme: the author's name is in the readable workshop colour", async (role, _mode, theme, autor) => {
-    await setUp(role, { theme });
-    expect(screen.getAllByText(autor).at(-1)).toHaveStyle({ color: primaryTextColor(theme) });
-  });
+  ] as const)(
+    "%s, %s theme: the author's name is in the readable workshop colour",
+    async (role, _mode, theme, autor) => {
+      await setUp(role, { theme });
+      expect(screen.getAllByText(autor).at(-1)).toHaveStyle({ color: primaryTextColor(theme) });
+    },
+  );
 
   it('staff see the client tagged on the other side, the note apart, the system line, the chip on an app attendance', async () => {
     await setUp('MECANICO');

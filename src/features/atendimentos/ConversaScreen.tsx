@@ -31,7 +31,14 @@ import { AppBar } from '@/ui/screen/AppBar';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import type { AppTheme } from '@/ui/theme/theme-builders';
-import { borderColor, isDarkTheme, mutedTextColor, primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
+import {
+  borderColor,
+  isDarkTheme,
+  mutedTextColor,
+  primaryColor,
+  primaryTextColor,
+  useAppTheme,
+} from '@/ui/theme/tokens';
 import { NotaInternaAviso, VisibilidadeNotaChip } from './components/nota-interna';
 import { ehNota, ehProprio, iniciais, linhasDaConversa, notaObrigatoria, podeApagar } from './conversa';
 import { escolherFotos, MAX_FOTOS } from '@/features/midia';
@@ -56,7 +63,10 @@ function Avatar({ c }: { c: Comentario }) {
   const theme = useAppTheme();
   const color = c.autorTipo === 'CLIENTE' ? LARANJA : primaryColor(theme);
   return (
-    <View style={[styles.avatar, { backgroundColor: withOpacity(color, c.autorTipo === 'CLIENTE' ? 0.15 : 0.12) }]} accessible={false}>
+    <View
+      style={[styles.avatar, { backgroundColor: withOpacity(color, c.autorTipo === 'CLIENTE' ? 0.15 : 0.12) }]}
+      accessible={false}
+    >
       <Text style={[styles.avatarText, { color: legivel(theme, color) }]}>{iniciais(c.mecanicoNome)}</Text>
     </View>
   );
@@ -79,10 +89,14 @@ function Mensagem({ c, proprio }: { c: Comentario; proprio: boolean }) {
         <View style={styles.notaHeader}>
           <AppIcon codePoint={0xf888} size={13} color={AMBAR} />
           <Text style={[styles.notaTag, { color: theme.colors.onSurface }]}>SÓ A EQUIPE VÊ</Text>
-          <Text style={[styles.hora, styles.notaHora, { color: theme.colors.onSurface }]}>{formatHourMinute(c.dataHora)}</Text>
+          <Text style={[styles.hora, styles.notaHora, { color: theme.colors.onSurface }]}>
+            {formatHourMinute(c.dataHora)}
+          </Text>
         </View>
         <Text style={[styles.notaAutor, { color: theme.colors.onSurface }]}>{c.mecanicoNome}</Text>
-        {c.texto !== '' ? <ExpandableText text={c.texto} style={{ ...styles.texto, fontSize: 13, color: theme.colors.onSurface }} /> : null}
+        {c.texto !== '' ? (
+          <ExpandableText text={c.texto} style={{ ...styles.texto, fontSize: 13, color: theme.colors.onSurface }} />
+        ) : null}
         <FotoStrip anexos={c.imagens} />
       </View>
     );
@@ -93,7 +107,10 @@ function Mensagem({ c, proprio }: { c: Comentario; proprio: boolean }) {
       <View
         style={[
           styles.bolha,
-          { borderColor: borderColor(theme), backgroundColor: proprio ? withOpacity(primaryColor(theme), 0.1) : theme.app.card },
+          {
+            borderColor: borderColor(theme),
+            backgroundColor: proprio ? withOpacity(primaryColor(theme), 0.1) : theme.app.card,
+          },
           proprio ? styles.bolhaPropria : styles.bolhaOutra,
         ]}
         testID="mensagem-bolha"
@@ -101,10 +118,14 @@ function Mensagem({ c, proprio }: { c: Comentario; proprio: boolean }) {
         {proprio ? null : (
           <View style={styles.autorLinha}>
             <Text style={[styles.autor, { color: primaryTextColor(theme) }]}>{c.mecanicoNome}</Text>
-            <Text style={[styles.autorTag, { color: theme.colors.onSurface }]}>{c.autorTipo === 'CLIENTE' ? 'CLIENTE' : 'OFICINA'}</Text>
+            <Text style={[styles.autorTag, { color: theme.colors.onSurface }]}>
+              {c.autorTipo === 'CLIENTE' ? 'CLIENTE' : 'OFICINA'}
+            </Text>
           </View>
         )}
-        {c.texto !== '' ? <ExpandableText text={c.texto} style={{ ...styles.texto, color: theme.colors.onSurface }} /> : null}
+        {c.texto !== '' ? (
+          <ExpandableText text={c.texto} style={{ ...styles.texto, color: theme.colors.onSurface }} />
+        ) : null}
         <FotoStrip anexos={c.imagens} />
         <Text style={[styles.hora, { color: theme.colors.onSurface }]}>{formatHourMinute(c.dataHora)}</Text>
       </View>
@@ -117,8 +138,18 @@ function Anexo({ file, onRemove }: { file: string; onRemove: () => void }) {
   const uri = useDisplayable(() => displayableFile(files, file), file);
   return (
     <View style={styles.anexo}>
-      {uri !== null && uri !== 'failed' ? <Image source={{ uri }} style={styles.anexoImg} accessibilityIgnoresInvertColors /> : <View style={styles.anexoImg} />}
-      <Pressable onPress={onRemove} accessibilityRole="button" accessibilityLabel="Remover foto" hitSlop={14} style={styles.anexoRemover}>
+      {uri !== null && uri !== 'failed' ? (
+        <Image source={{ uri }} style={styles.anexoImg} accessibilityIgnoresInvertColors />
+      ) : (
+        <View style={styles.anexoImg} />
+      )}
+      <Pressable
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel="Remover foto"
+        hitSlop={14}
+        style={styles.anexoRemover}
+      >
         <AppIcon codePoint={0xe139} size={12} color={palette.black} />
       </Pressable>
     </View>
@@ -167,7 +198,12 @@ export function ConversaScreen({ atendimentoId, titulo, subtitulo }: ConversaScr
   };
 
   const apagar = async (c: Comentario) => {
-    const ok = await confirmDelete(ctx, { title: 'Apagar mensagem', message: 'Apagar esta mensagem da conversa?', confirmLabel: 'Apagar', cancelLabel: 'Cancelar' });
+    const ok = await confirmDelete(ctx, {
+      title: 'Apagar mensagem',
+      message: 'Apagar esta mensagem da conversa?',
+      confirmLabel: 'Apagar',
+      cancelLabel: 'Cancelar',
+    });
     if (!ok) return;
     try {
       await container.read(comentarioRepositoryProvider).delete(c.id);
@@ -179,14 +215,24 @@ export function ConversaScreen({ atendimentoId, titulo, subtitulo }: ConversaScr
 
   let body;
   if (value.status === 'loading') body = <SkeletonList count={6} itemHeight={90} />;
-  else if (value.status === 'error') body = <ErrorView message={errorText(value.error)} onRetry={() => container.invalidate(conversaAtendimentoProvider(atendimentoId))} />;
+  else if (value.status === 'error')
+    body = (
+      <ErrorView
+        message={errorText(value.error)}
+        onRetry={() => container.invalidate(conversaAtendimentoProvider(atendimentoId))}
+      />
+    );
   else if (value.data.length === 0) {
     body = (
       <View style={styles.vazio}>
         <AppIcon codePoint={0xf0b0} size={40} color={mutedTextColor(theme)} />
-        <Text style={[styles.vazioTitulo, { color: theme.colors.onSurface }]}>{isCliente ? 'Fale com a oficina' : 'Nenhuma mensagem ainda'}</Text>
+        <Text style={[styles.vazioTitulo, { color: theme.colors.onSurface }]}>
+          {isCliente ? 'Fale com a oficina' : 'Nenhuma mensagem ainda'}
+        </Text>
         <Text style={[styles.vazioTexto, { color: mutedTextColor(theme) }]}>
-          {isCliente ? 'Tire dúvidas sobre o seu veículo por aqui. A oficina responde nesta mesma conversa.' : 'Escreva para o cliente ou registre uma nota interna da equipe.'}
+          {isCliente
+            ? 'Tire dúvidas sobre o seu veículo por aqui. A oficina responde nesta mesma conversa.'
+            : 'Escreva para o cliente ou registre uma nota interna da equipe.'}
         </Text>
       </View>
     );
@@ -199,7 +245,13 @@ export function ConversaScreen({ atendimentoId, titulo, subtitulo }: ConversaScr
           const mensagem = <Mensagem c={c} proprio={ehProprio(c, isCliente)} />;
           return podeApagar(c, podeTrabalhoDeOutros, userId) ? (
             // The long press is the one way to delete; the message's own controls stay reachable inside.
-            <Pressable key={c.id} onLongPress={() => void apagar(c)} accessible={false} focusable={false} testID={`mensagem-${c.id}`}>
+            <Pressable
+              key={c.id}
+              onLongPress={() => void apagar(c)}
+              accessible={false}
+              focusable={false}
+              testID={`mensagem-${c.id}`}
+            >
               {mensagem}
             </Pressable>
           ) : (
@@ -215,24 +267,50 @@ export function ConversaScreen({ atendimentoId, titulo, subtitulo }: ConversaScr
   const cor = notaLigada ? AMBAR : LARANJA;
   return (
     <View style={styles.page}>
-      <AppBar title={titulo ?? (isCliente ? 'Oficina' : 'Conversa')} subtitle={subtitulo} fallback={`/atendimentos/${atendimentoId}`} />
+      <AppBar
+        title={titulo ?? (isCliente ? 'Oficina' : 'Conversa')}
+        subtitle={subtitulo}
+        fallback={`/atendimentos/${atendimentoId}`}
+      />
       <View style={styles.body}>{body}</View>
-      <View style={[styles.composer, { backgroundColor: theme.app.card, borderTopColor: borderColor(theme) }]} testID="conversa-composer">
-        {offline ? <Text style={[styles.offline, { color: mutedTextColor(theme) }]}>Sem conexão — a mensagem vai na fila e sai quando voltar.</Text> : null}
-        {isCliente ? null : canal === CanalCliente.app ? <VisibilidadeNotaChip interna={interno} onPress={() => setInterno(!interno)} /> : <NotaInternaAviso canal={canal} />}
+      <View
+        style={[styles.composer, { backgroundColor: theme.app.card, borderTopColor: borderColor(theme) }]}
+        testID="conversa-composer"
+      >
+        {offline ? (
+          <Text style={[styles.offline, { color: mutedTextColor(theme) }]}>
+            Sem conexão — a mensagem vai na fila e sai quando voltar.
+          </Text>
+        ) : null}
+        {isCliente ? null : canal === CanalCliente.app ? (
+          <VisibilidadeNotaChip interna={interno} onPress={() => setInterno(!interno)} />
+        ) : (
+          <NotaInternaAviso canal={canal} />
+        )}
         {anexos.length > 0 ? (
           <ScrollView horizontal contentContainerStyle={styles.anexos}>
             {anexos.map((file, i) => (
-              <Anexo key={`${file}-${i}`} file={file} onRemove={() => setAnexos((atual) => atual.filter((_, j) => j !== i))} />
+              <Anexo
+                key={`${file}-${i}`}
+                file={file}
+                onRemove={() => setAnexos((atual) => atual.filter((_, j) => j !== i))}
+              />
             ))}
           </ScrollView>
         ) : null}
         <View style={styles.linhaComposer}>
-          <AppIconButton codePoint={0xf58e} label="Anexar foto" onPress={() => void anexar()} disabled={busy || anexos.length >= MAX_FOTOS} />
+          <AppIconButton
+            codePoint={0xf58e}
+            label="Anexar foto"
+            onPress={() => void anexar()}
+            disabled={busy || anexos.length >= MAX_FOTOS}
+          />
           <TextInput
             value={texto}
             onChangeText={setTexto}
-            placeholder={notaLigada ? 'Nota da equipe…' : isCliente ? 'Escrever para a oficina…' : 'Escrever para o cliente…'}
+            placeholder={
+              notaLigada ? 'Nota da equipe…' : isCliente ? 'Escrever para a oficina…' : 'Escrever para o cliente…'
+            }
             placeholderTextColor={mutedTextColor(theme)}
             accessibilityLabel="Mensagem"
             autoCapitalize="sentences"
@@ -240,7 +318,11 @@ export function ConversaScreen({ atendimentoId, titulo, subtitulo }: ConversaScr
             numberOfLines={1}
             style={[
               styles.campo,
-              { color: theme.colors.onSurface, borderColor: notaLigada ? AMBAR : borderColor(theme), backgroundColor: notaLigada ? withOpacity(AMBAR, 0.1) : withOpacity(borderColor(theme), 0.25) },
+              {
+                color: theme.colors.onSurface,
+                borderColor: notaLigada ? AMBAR : borderColor(theme),
+                backgroundColor: notaLigada ? withOpacity(AMBAR, 0.1) : withOpacity(borderColor(theme), 0.25),
+              },
             ]}
             testID="conversa-campo"
           />
@@ -254,7 +336,11 @@ export function ConversaScreen({ atendimentoId, titulo, subtitulo }: ConversaScr
             style={[styles.enviar, { backgroundColor: cor, opacity: busy ? 0.7 : 1 }]}
             testID="conversa-enviar"
           >
-            {busy ? <ActivityIndicator size={16} color={palette.white} aria-hidden /> : <AppIcon codePoint={0xf57e} size={19} color={palette.white} />}
+            {busy ? (
+              <ActivityIndicator size={16} color={palette.white} aria-hidden />
+            ) : (
+              <AppIcon codePoint={0xf57e} size={19} color={palette.white} />
+            )}
           </Pressable>
         </View>
       </View>
@@ -275,7 +361,15 @@ const styles = StyleSheet.create({
   bolhaLinha: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   inicio: { justifyContent: 'flex-start' },
   fim: { justifyContent: 'flex-end' },
-  bolha: { maxWidth: 320, flexShrink: 1, borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 7, gap: 3 },
+  bolha: {
+    maxWidth: 320,
+    flexShrink: 1,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+    gap: 3,
+  },
   bolhaPropria: { borderBottomRightRadius: 3 },
   bolhaOutra: { borderBottomLeftRadius: 3 },
   autorLinha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -300,13 +394,39 @@ const styles = StyleSheet.create({
   notaTag: { fontSize: 9.5, fontFamily: fontFamilyOf('Barlow', 700), letterSpacing: 0.6 },
   notaHora: { marginLeft: 'auto', fontSize: 10 },
   notaAutor: { fontSize: 12, fontFamily: fontFamilyOf('Barlow', 700) },
-  composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingTop: 8, paddingBottom: 10, gap: 6 },
+  composer: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 8,
+    paddingTop: 8,
+    paddingBottom: 10,
+    gap: 6,
+  },
   offline: { fontSize: 11, fontFamily: fontFamilyOf('Barlow', 400) },
   anexos: { gap: 8, paddingVertical: 2 },
   anexo: { width: 56, height: 56 },
   anexoImg: { width: 56, height: 56, borderRadius: 8, backgroundColor: palette.greyPlaceholder },
-  anexoRemover: { position: 'absolute', top: -4, right: -4, width: 20, height: 20, borderRadius: 10, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
+  anexoRemover: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   linhaComposer: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
-  campo: { flex: 1, maxHeight: 120, minHeight: 42, borderWidth: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 10, fontSize: 14, fontFamily: fontFamilyOf('Barlow', 400) },
+  campo: {
+    flex: 1,
+    maxHeight: 120,
+    minHeight: 42,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    fontSize: 14,
+    fontFamily: fontFamilyOf('Barlow', 400),
+  },
   enviar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
 });

@@ -27,7 +27,12 @@ export function MeusAtendimentosToggle() {
         onPress={() => notifier.set(!minhas)}
         testID="meus-atendimentos-toggle"
       >
-        <View style={[styles.pill, { backgroundColor: minhas ? primary : 'transparent', borderColor: minhas ? primary : edge }]}>
+        <View
+          style={[
+            styles.pill,
+            { backgroundColor: minhas ? primary : 'transparent', borderColor: minhas ? primary : edge },
+          ]}
+        >
           {minhas ? (
             <AppIcon codePoint={ICON_PERSON} size={18} color={theme.colors.onPrimary} />
           ) : (
@@ -40,5 +45,12 @@ export function MeusAtendimentosToggle() {
 }
 
 const styles = StyleSheet.create({
-  pill: { height: 38, paddingHorizontal: 12, borderRadius: 19, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    height: 38,
+    paddingHorizontal: 12,
+    borderRadius: 19,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

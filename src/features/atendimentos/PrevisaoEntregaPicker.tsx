@@ -49,7 +49,13 @@ export interface CombinadoEntrega {
 
 const dia = (d: Date) => DataHora.local(d.getFullYear(), d.getMonth() + 1, d.getDate());
 
-function PrevisaoEntregaPicker({ inputs, close }: { inputs: PrevisaoEntregaInputs; close: CloseOverlay<CombinadoEntrega | undefined> }) {
+function PrevisaoEntregaPicker({
+  inputs,
+  close,
+}: {
+  inputs: PrevisaoEntregaInputs;
+  close: CloseOverlay<CombinadoEntrega | undefined>;
+}) {
   const theme = useAppTheme();
   const ctx = useScreenContext();
   const clock = useRead(clockProvider);
@@ -76,7 +82,13 @@ function PrevisaoEntregaPicker({ inputs, close }: { inputs: PrevisaoEntregaInput
   const escolherPrazo = () =>
     aside(async () => {
       const now = clock.now();
-      const escolhido = await pickDate(ctx, new Date(now - DAY_MS), prazo?.toDate() ?? new Date(now), new Date(now + 365 * DAY_MS), 'Quando o trabalho fica pronto');
+      const escolhido = await pickDate(
+        ctx,
+        new Date(now - DAY_MS),
+        prazo?.toDate() ?? new Date(now),
+        new Date(now + 365 * DAY_MS),
+        'Quando o trabalho fica pronto',
+      );
       if (escolhido !== null && ctx.isMounted()) setPrazo(dia(escolhido));
     });
 
@@ -88,14 +100,22 @@ function PrevisaoEntregaPicker({ inputs, close }: { inputs: PrevisaoEntregaInput
       if (escolhido === null || !ctx.isMounted()) return;
       const hora = await pickTime(ctx, { hour: initial.getHours(), minute: initial.getMinutes() }, 'Horário');
       if (hora === null || !ctx.isMounted()) return;
-      setDevolucao(DataHora.local(escolhido.getFullYear(), escolhido.getMonth() + 1, escolhido.getDate(), hora.hour, hora.minute));
+      setDevolucao(
+        DataHora.local(escolhido.getFullYear(), escolhido.getMonth() + 1, escolhido.getDate(), hora.hour, hora.minute),
+      );
     });
 
   if (picking) return null;
 
   const confirmar = () => {
     const nota = observacao.trim();
-    close({ endereco: tipo === 'ENTREGA' ? endereco.trim() : null, observacoes: nota === '' ? null : nota, prazo, devolucao, tipo });
+    close({
+      endereco: tipo === 'ENTREGA' ? endereco.trim() : null,
+      observacoes: nota === '' ? null : nota,
+      prazo,
+      devolucao,
+      tipo,
+    });
   };
 
   return (
@@ -114,11 +134,15 @@ function PrevisaoEntregaPicker({ inputs, close }: { inputs: PrevisaoEntregaInput
           >
             <AppIcon codePoint={0xe23e} size={22} color={primaryColor(theme)} />
             <Text style={[bodyTextStyle(theme), styles.prazoLabel]}>Fica pronto em</Text>
-            <Text style={bodyTextStyle(theme, { weight: 600 })}>{prazo === null ? 'sem previsão' : format(prazo.toDate(), 'EEEE, dd/MM', { locale: ptBR })}</Text>
+            <Text style={bodyTextStyle(theme, { weight: 600 })}>
+              {prazo === null ? 'sem previsão' : format(prazo.toDate(), 'EEEE, dd/MM', { locale: ptBR })}
+            </Text>
             <AppIcon codePoint={0xf63b} size={20} color={muted} />
           </Pressable>
           <Divider />
-          {inputs.disponibilidade === null ? null : <Text style={bodyTextStyle(theme, { size: 12.5, color: muted })}>{inputs.disponibilidade}</Text>}
+          {inputs.disponibilidade === null ? null : (
+            <Text style={bodyTextStyle(theme, { size: 12.5, color: muted })}>{inputs.disponibilidade}</Text>
+          )}
           <SegmentedButtons
             value={tipo}
             onValueChange={(v) => setTipo(v === 'ENTREGA' ? 'ENTREGA' : 'RETIRADA')}
@@ -144,7 +168,11 @@ function PrevisaoEntregaPicker({ inputs, close }: { inputs: PrevisaoEntregaInput
             onPress={() => void escolherDevolucao()}
             testID="devolucao-horario"
           />
-          {devolucao !== null && inputs.sugerido ? <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>Sugerido pelo sistema — confirme ou mude.</Text> : null}
+          {devolucao !== null && inputs.sugerido ? (
+            <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>
+              Sugerido pelo sistema — confirme ou mude.
+            </Text>
+          ) : null}
           <AppTextField
             label="Observação (opcional)"
             accessibilityLabel="Observação (opcional)"
@@ -158,9 +186,18 @@ function PrevisaoEntregaPicker({ inputs, close }: { inputs: PrevisaoEntregaInput
           />
           <View style={styles.actions}>
             {combinado ? (
-              <OutlinedButton label="Desfazer" onPress={() => close({ endereco: null, observacoes: null, prazo, devolucao: null, tipo })} testID="devolucao-desfazer" />
+              <OutlinedButton
+                label="Desfazer"
+                onPress={() => close({ endereco: null, observacoes: null, prazo, devolucao: null, tipo })}
+                testID="devolucao-desfazer"
+              />
             ) : null}
-            <RaisedButton label="Confirmar" disabled={devolucao === null} onPress={confirmar} testID="devolucao-confirmar" />
+            <RaisedButton
+              label="Confirmar"
+              disabled={devolucao === null}
+              onPress={confirmar}
+              testID="devolucao-confirmar"
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -169,8 +206,13 @@ function PrevisaoEntregaPicker({ inputs, close }: { inputs: PrevisaoEntregaInput
 }
 
 /** The arrangement confirmed (or undone), or undefined when the sheet is left. */
-export function showPrevisaoEntregaPicker(ctx: ScreenContext, inputs: PrevisaoEntregaInputs): Promise<CombinadoEntrega | undefined> {
-  return ctx.overlays.show<CombinadoEntrega | undefined>((close) => <PrevisaoEntregaPicker inputs={inputs} close={close} />);
+export function showPrevisaoEntregaPicker(
+  ctx: ScreenContext,
+  inputs: PrevisaoEntregaInputs,
+): Promise<CombinadoEntrega | undefined> {
+  return ctx.overlays.show<CombinadoEntrega | undefined>((close) => (
+    <PrevisaoEntregaPicker inputs={inputs} close={close} />
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -27,7 +27,14 @@ import { ensureEntregues, errorMessage, openAtendimento, refreshAtendimentos } f
 import { NaFilaBadge } from './components/NaFilaBadge';
 import { QuadroCardDeslizavel } from './QuadroCardDeslizavel';
 import { QuadroMecanicoView } from './mecanico-sheet';
-import { avisoTotal, doMecanico, FASE_ENTREGUES, fasesDoQuadro, LARGURA_COLUNAS, type QuadroFase } from './quadro-fases';
+import {
+  avisoTotal,
+  doMecanico,
+  FASE_ENTREGUES,
+  fasesDoQuadro,
+  LARGURA_COLUNAS,
+  type QuadroFase,
+} from './quadro-fases';
 
 export function QuadroColunaHeader({ rotulo, count, cor }: { rotulo: string; count: number; cor: string }) {
   const theme = useAppTheme();
@@ -43,7 +50,15 @@ export function QuadroColunaHeader({ rotulo, count, cor }: { rotulo: string; cou
   );
 }
 
-export function QuadroCard({ atendimento: a, onOpen, onLongPress }: { atendimento: Atendimento; onOpen: () => void; onLongPress: () => void }) {
+export function QuadroCard({
+  atendimento: a,
+  onOpen,
+  onLongPress,
+}: {
+  atendimento: Atendimento;
+  onOpen: () => void;
+  onLongPress: () => void;
+}) {
   const theme = useAppTheme();
   const base = atendimentoStatusStyle(a.status);
   const status = a.status === 'ENTREGUE' ? { color: FASE_ENTREGUES.cor, label: 'Entregue' } : base;
@@ -64,7 +79,9 @@ export function QuadroCard({ atendimento: a, onOpen, onLongPress }: { atendiment
           </Text>
           {a.id < 0 ? <NaFilaBadge /> : null}
         </View>
-        {a.veiculoModelo !== null ? <Text style={[styles.pequeno, { color: mutedTextColor(theme) }]}>{a.veiculoModelo}</Text> : null}
+        {a.veiculoModelo !== null ? (
+          <Text style={[styles.pequeno, { color: mutedTextColor(theme) }]}>{a.veiculoModelo}</Text>
+        ) : null}
         {a.clienteNome !== null ? (
           <Text numberOfLines={2} style={[styles.cliente, { color: theme.colors.onSurface }]}>
             {a.clienteNome}
@@ -73,7 +90,9 @@ export function QuadroCard({ atendimento: a, onOpen, onLongPress }: { atendiment
         {a.status === 'SOLICITADO' && a.agendadoPara !== null ? (
           <View style={styles.agendado}>
             <AppIcon codePoint={0xe23e} size={13} color={status.color} />
-            <Text style={[styles.agendadoTexto, { color: status.color }]}>{format(a.agendadoPara.toDate(), 'dd/MM HH:mm')}</Text>
+            <Text style={[styles.agendadoTexto, { color: status.color }]}>
+              {format(a.agendadoPara.toDate(), 'dd/MM HH:mm')}
+            </Text>
           </View>
         ) : null}
       </View>
@@ -101,11 +120,19 @@ export function QuadroAtendimentosView() {
 
   if (valor.status === 'loading' && valor.data === undefined) return <SkeletonList count={5} itemHeight={90} />;
   if (valor.status === 'error' && valor.data === undefined) {
-    return <ErrorView message={errorMessage(valor.error)} onRetry={() => container.invalidate(quadroNotifierProvider)} />;
+    return (
+      <ErrorView message={errorMessage(valor.error)} onRetry={() => container.invalidate(quadroNotifierProvider)} />
+    );
   }
   const todos = valor.data ?? [];
   if (todos.length === 0 && h.items.length === 0) {
-    return <EmptyStateView icon={0xefa1} title="Nenhum atendimento ativo" message="Receba um veículo para abrir um atendimento." />;
+    return (
+      <EmptyStateView
+        icon={0xefa1}
+        title="Nenhum atendimento ativo"
+        message="Receba um veículo para abrir um atendimento."
+      />
+    );
   }
   const lista = doMecanico(todos, mecanicoId);
   const fases = fasesDoQuadro(lista);
@@ -113,7 +140,13 @@ export function QuadroAtendimentosView() {
   const vazias = fases.filter((f) => f.atendimentos.length === 0);
   const card = (a: Atendimento) => (
     <QuadroCardDeslizavel key={`atendimento-${a.id}`} atendimento={a}>
-      {(tocar) => <QuadroCard atendimento={a} onOpen={tocar(() => openAtendimento(ctx, container, a))} onLongPress={tocar(() => void showAtendimentoActions(ctx, container, a))} />}
+      {(tocar) => (
+        <QuadroCard
+          atendimento={a}
+          onOpen={tocar(() => openAtendimento(ctx, container, a))}
+          onLongPress={tocar(() => void showAtendimentoActions(ctx, container, a))}
+        />
+      )}
     </QuadroCardDeslizavel>
   );
   const refresh = async () => {
@@ -125,7 +158,12 @@ export function QuadroAtendimentosView() {
 
   const header = (
     <FilterChipBar leading={<QuadroMecanicoView atendimentos={todos} />}>
-      <FilterChipPill label="Tudo" count={lista.length} selected={faseSelecionada === null} onPress={() => setFase(null)} />
+      <FilterChipPill
+        label="Tudo"
+        count={lista.length}
+        selected={faseSelecionada === null}
+        onPress={() => setFase(null)}
+      />
       {cheias.map(({ fase, atendimentos }) => (
         <FilterChipPill
           key={fase.rotulo}
@@ -154,11 +192,20 @@ export function QuadroAtendimentosView() {
       <HeaderedRefreshList
         header={header}
         body={(onScroll) => (
-          <ScrollView horizontal contentContainerStyle={styles.colunas} onScroll={onScroll} refreshControl={refreshControl}>
+          <ScrollView
+            horizontal
+            contentContainerStyle={styles.colunas}
+            onScroll={onScroll}
+            refreshControl={refreshControl}
+          >
             {fases.map(({ fase, atendimentos }) => (
               <View key={fase.rotulo} style={styles.coluna} testID={`quadro-coluna-${fase.rotulo}`}>
                 <QuadroColunaHeader rotulo={fase.rotulo} count={atendimentos.length} cor={fase.cor} />
-                {atendimentos.length === 0 ? <Text style={[styles.nenhum, { color: mutedTextColor(theme) }]}>Nenhum</Text> : <ScrollView>{atendimentos.map(card)}</ScrollView>}
+                {atendimentos.length === 0 ? (
+                  <Text style={[styles.nenhum, { color: mutedTextColor(theme) }]}>Nenhum</Text>
+                ) : (
+                  <ScrollView>{atendimentos.map(card)}</ScrollView>
+                )}
               </View>
             ))}
             {h.items.length > 0 ? (
@@ -214,7 +261,15 @@ const styles = StyleSheet.create({
   colunaRotulo: { fontSize: 16, fontFamily: fontFamilyOf('Barlow', 700) },
   pill: { borderRadius: 11, paddingHorizontal: 9, paddingVertical: 1 },
   pillCount: { fontSize: 12, fontFamily: fontFamilyOf('Barlow', 700) },
-  card: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, borderRadius: 12, borderLeftWidth: 4, paddingHorizontal: 12, paddingVertical: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 8,
+    borderRadius: 12,
+    borderLeftWidth: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   cardMeio: { flex: 1, marginLeft: 10 },
   placaLinha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   placa: { fontSize: 14, fontFamily: fontFamilyOf('Barlow', 700), flexShrink: 1 },

@@ -3,7 +3,13 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import Animated, { LinearTransition, runOnJS, SlideOutLeft, useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
+import Animated, {
+  LinearTransition,
+  runOnJS,
+  SlideOutLeft,
+  useAnimatedReaction,
+  type SharedValue,
+} from 'react-native-reanimated';
 import { useContainer, useWatch } from '@/core/di/react';
 import { podeExcluirAtendimentoProvider } from '@/core/session/acesso';
 import type { Atendimento } from '@/domain/atendimento';
@@ -20,7 +26,17 @@ const ICON_ARQUIVAR = 0xee82;
 const BLUE_GREY_600 = palette.blueGrey600;
 const SAIDA_MS = 300;
 
-function PaneButton({ icon, label, color, onPress }: { icon: IconCodePoint; label: string; color: string; onPress: () => void }) {
+function PaneButton({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: IconCodePoint;
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.acao, { backgroundColor: color }]}>
       <AppIcon codePoint={icon} size={20} color={palette.white} />
@@ -30,7 +46,15 @@ function PaneButton({ icon, label, color, onPress }: { icon: IconCodePoint; labe
 }
 
 /** Follows the slide: tells whether it is past the share of the width that archives at once. */
-function LimiteDeDispensa({ translation, limite, onChange }: { translation: SharedValue<number>; limite: number; onChange: (passou: boolean) => void }) {
+function LimiteDeDispensa({
+  translation,
+  limite,
+  onChange,
+}: {
+  translation: SharedValue<number>;
+  limite: number;
+  onChange: (passou: boolean) => void;
+}) {
   useAnimatedReaction(
     () => translation.value <= -limite,
     (passou, antes) => {
@@ -45,7 +69,13 @@ function LimiteDeDispensa({ translation, limite, onChange }: { translation: Shar
  * `children` gets the card's tap wrapped so that the tap a browser reports at the end of a slide
  * does not open the attendance.
  */
-export function QuadroCardDeslizavel({ atendimento: a, children }: { atendimento: Atendimento; children: (tocar: (f: () => void) => () => void) => ReactNode }) {
+export function QuadroCardDeslizavel({
+  atendimento: a,
+  children,
+}: {
+  atendimento: Atendimento;
+  children: (tocar: (f: () => void) => () => void) => ReactNode;
+}) {
   const container = useContainer();
   const ctx = useScreenContext();
   const podeExcluir = useWatch(podeExcluirAtendimentoProvider);
@@ -89,45 +119,54 @@ export function QuadroCardDeslizavel({ atendimento: a, children }: { atendimento
   return (
     <Animated.View exiting={SlideOutLeft.duration(SAIDA_MS)} layout={LinearTransition.duration(SAIDA_MS)}>
       <View onLayout={(e) => medir(e.nativeEvent.layout.width)}>
-      <ReanimatedSwipeable
-        ref={swipe}
-        key={`atendimento-${a.id}`}
-        testID={`atendimento-${a.id}`}
-        friction={1}
-        overshootRight={limite !== null}
-        overshootFriction={1}
-        onSwipeableOpenStartDrag={() => {
-          arrastou.current = true;
-          setRevelado(true);
-        }}
-        onSwipeableCloseStartDrag={() => {
-          arrastou.current = true;
-        }}
-        onSwipeableClose={() => {
-          arrastou.current = false;
-          setRevelado(false);
-        }}
-        onSwipeableWillOpen={() => {
-          if (passou.current) void dispensar();
-        }}
-        renderRightActions={(_progress, translation) => (
-          <View style={[styles.pane, { width: largura * acoes.largura }]}>
-            {limite !== null ? (
-              <LimiteDeDispensa
-                translation={translation}
-                limite={limite}
-                onChange={(p) => {
-                  passou.current = p;
-                }}
-              />
-            ) : null}
-            {revelado && acoes.excluir ? <PaneButton icon={ICON_EXCLUIR} label="Excluir" color={ERROR_RED} onPress={() => void excluir()} /> : null}
-            {revelado && acoes.arquivar ? <PaneButton icon={ICON_ARQUIVAR} label="Arquivar" color={BLUE_GREY_600} onPress={() => void arquivar()} /> : null}
-          </View>
-        )}
-      >
-        {children(tocar)}
-      </ReanimatedSwipeable>
+        <ReanimatedSwipeable
+          ref={swipe}
+          key={`atendimento-${a.id}`}
+          testID={`atendimento-${a.id}`}
+          friction={1}
+          overshootRight={limite !== null}
+          overshootFriction={1}
+          onSwipeableOpenStartDrag={() => {
+            arrastou.current = true;
+            setRevelado(true);
+          }}
+          onSwipeableCloseStartDrag={() => {
+            arrastou.current = true;
+          }}
+          onSwipeableClose={() => {
+            arrastou.current = false;
+            setRevelado(false);
+          }}
+          onSwipeableWillOpen={() => {
+            if (passou.current) void dispensar();
+          }}
+          renderRightActions={(_progress, translation) => (
+            <View style={[styles.pane, { width: largura * acoes.largura }]}>
+              {limite !== null ? (
+                <LimiteDeDispensa
+                  translation={translation}
+                  limite={limite}
+                  onChange={(p) => {
+                    passou.current = p;
+                  }}
+                />
+              ) : null}
+              {revelado && acoes.excluir ? (
+                <PaneButton icon={ICON_EXCLUIR} label="Excluir" color={ERROR_RED} onPress={() => void excluir()} />
+              ) : null}
+              {revelado && acoes.arquivar ? (
+                <PaneButton
+                  icon={ICON_ARQUIVAR}
+                  label="Arquivar"
+                  color={BLUE_GREY_600}
+                  onPress={() => void arquivar()}
+                />
+              ) : null}
+            </View>
+          )}
+        >
+          {children(tocar)}
+        </ReanimatedSwipeable>
       </View>
     </Animated.View>
   );

@@ -42,7 +42,11 @@ export function ReabrirAtendimentoSheet({ close }: { close: (answer: Reabertura 
             testID="reabrir-odometro"
           />
           <Text style={[bodyTextStyle(theme, { size: 14 }), styles.label]}>Nível de combustível</Text>
-          <View style={[styles.segments, { borderColor: borderColor(theme) }]} accessibilityRole="radiogroup" accessibilityLabel="Nível de combustível">
+          <View
+            style={[styles.segments, { borderColor: borderColor(theme) }]}
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Nível de combustível"
+          >
             {NIVEIS_COMBUSTIVEL.map(({ codigo, label }, i) => {
               const chosen = nivel === codigo;
               return (
@@ -59,12 +63,24 @@ export function ReabrirAtendimentoSheet({ close }: { close: (answer: Reabertura 
                     chosen && { backgroundColor: withOpacity(primary, 0.15) },
                   ]}
                 >
-                  <Text style={bodyTextStyle(theme, { size: 14, color: chosen ? primaryTextColor(theme) : theme.colors.onSurface })}>{label}</Text>
+                  <Text
+                    style={bodyTextStyle(theme, {
+                      size: 14,
+                      color: chosen ? primaryTextColor(theme) : theme.colors.onSurface,
+                    })}
+                  >
+                    {label}
+                  </Text>
                 </Pressable>
               );
             })}
           </View>
-          <RaisedButton label="Confirmar reabertura" onPress={() => close(reaberturaAnswer(nivel, odometro))} style={styles.confirm} testID="reabrir-confirmar" />
+          <RaisedButton
+            label="Confirmar reabertura"
+            onPress={() => close(reaberturaAnswer(nivel, odometro))}
+            style={styles.confirm}
+            testID="reabrir-confirmar"
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </BottomSheet>

@@ -4,7 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { Container } from '@/core/di';
 import { outboxProvider } from '@/core/offline/outbox-provider';
-import { conteudoRecepcaoPendente, findRecepcaoPendente, recepcoesPendentesProvider, type RecepcaoPendente } from '@/data/state/recepcoes-pendentes';
+import {
+  conteudoRecepcaoPendente,
+  findRecepcaoPendente,
+  recepcoesPendentesProvider,
+  type RecepcaoPendente,
+} from '@/data/state/recepcoes-pendentes';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { BottomSheet } from '@/ui/dialogs/BottomSheet';
 import type { ScreenContext } from '@/ui/dialogs/OverlayHost';
@@ -23,14 +28,21 @@ function RecepcaoPendenteConteudo({ recepcao: r, onSync }: { recepcao: RecepcaoP
       {linha !== '' ? <Text style={[bodyTextStyle(theme), styles.linha]}>{linha}</Text> : null}
       <View style={styles.desde}>
         <AppIcon codePoint={0xe556} size={18} color={theme.colors.onSurface} />
-        <Text style={bodyTextStyle(theme)}>{`Na fila desde ${dois(r.naFilaDesde.getHours())}:${dois(r.naFilaDesde.getMinutes())}`}</Text>
+        <Text
+          style={bodyTextStyle(theme)}
+        >{`Na fila desde ${dois(r.naFilaDesde.getHours())}:${dois(r.naFilaDesde.getMinutes())}`}</Text>
       </View>
       <Text style={[bodyTextStyle(theme), styles.gap12]}>{conteudoRecepcaoPendente(r)}</Text>
       <Text style={[bodyTextStyle(theme, { color: mutedTextColor(theme) }), styles.gap12]}>
-        O registro está salvo no aparelho e sobe assim que houver rede. Ele abre como atendimento depois que sincronizar.
+        O registro está salvo no aparelho e sobe assim que houver rede. Ele abre como atendimento depois que
+        sincronizar.
       </Text>
       <View style={styles.gap20}>
-        <Button mode="contained" icon={(p) => <AppIcon codePoint={0xe62f} size={p.size} color={p.color} />} onPress={onSync}>
+        <Button
+          mode="contained"
+          icon={(p) => <AppIcon codePoint={0xe62f} size={p.size} color={p.color} />}
+          onPress={onSync}
+        >
           Sincronizar agora
         </Button>
       </View>

@@ -15,14 +15,21 @@ import { AcaoInlineButton, type AcaoInlineButtonState } from './AcaoInlineButton
 import { SituacaoChipBar } from './SituacaoChipBar';
 
 function setUp(role: string, { userId = 1, podeAtribuir = true } = {}) {
-  const session = new StateHolder<SessionState>({ ...INITIAL_SESSION, status: 'authenticated', role, userId, subdominio: 'demo' });
+  const session = new StateHolder<SessionState>({
+    ...INITIAL_SESSION,
+    status: 'authenticated',
+    role,
+    userId,
+    subdominio: 'demo',
+  });
   const { container, platform } = fakeContainer([
     override(sessionProvider, () => session as unknown as SessionNotifier),
     override(podeAtribuirMecanicoProvider, () => podeAtribuir),
   ]);
   const now = platform.time.now();
   let id = 1;
-  const atendimento = (fields: Record<string, unknown>) => Atendimento.fromJson({ id: id++, veiculoId: 2, clienteId: 3, ...fields });
+  const atendimento = (fields: Record<string, unknown>) =>
+    Atendimento.fromJson({ id: id++, veiculoId: 2, clienteId: 3, ...fields });
   return { container, now, atendimento, filtro: () => container.read(dashboardFiltroProvider) };
 }
 
@@ -30,7 +37,12 @@ function setUp(role: string, { userId = 1, podeAtribuir = true } = {}) {
 const chipLabels = () =>
   within(screen.getByTestId('filter-chip-bar'))
     .getAllByRole('radio')
-    .map((b) => within(b).queryAllByText(/./).map((t) => t.props.children).join(' '));
+    .map((b) =>
+      within(b)
+        .queryAllByText(/./)
+        .map((t) => t.props.children)
+        .join(' '),
+    );
 
 // The chips' fills move on animation frames: under fake timers they stay put inside the test.
 beforeEach(() => jest.useFakeTimers());
@@ -51,7 +63,14 @@ describe('SituacaoChipBar', () => {
     ]);
     expect(screen.getByLabelText('Filtrar por mecânico')).toBeTruthy();
     expect(screen.queryByTestId('meus-atendimentos-toggle')).toBeNull();
-    expect(chipLabels()).toEqual(['Tudo 4', 'Precisa de ação 3', 'Cobrar cliente 1', 'Sem mecânico 1', 'Aguardando peça 1', 'Em dia 1']);
+    expect(chipLabels()).toEqual([
+      'Tudo 4',
+      'Precisa de ação 3',
+      'Cobrar cliente 1',
+      'Sem mecânico 1',
+      'Aguardando peça 1',
+      'Em dia 1',
+    ]);
   });
 
   it('gives a mechanic the toggle and five chips at most', () => {
@@ -65,7 +84,14 @@ describe('SituacaoChipBar', () => {
     ]);
     expect(screen.getByTestId('meus-atendimentos-toggle')).toBeTruthy();
     expect(screen.queryByTestId('mecanico-filter-chip')).toBeNull();
-    expect(chipLabels()).toEqual(['Tudo 5', 'Precisa de ação 2', 'Sem mecânico 1', 'Diagnóstico 1', 'Em execução 1', 'Aguardando peça 1']);
+    expect(chipLabels()).toEqual([
+      'Tudo 5',
+      'Precisa de ação 2',
+      'Sem mecânico 1',
+      'Diagnóstico 1',
+      'Em execução 1',
+      'Aguardando peça 1',
+    ]);
   });
 
   it('with no attendance shows "Tudo" 0 and the selected chip only', () => {
@@ -89,7 +115,10 @@ describe('SituacaoChipBar', () => {
 
   it('counts under the chosen mechanic and names him as his attendances do, "Mecânico" when none does', () => {
     const s = setUp('GERENTE');
-    const lista = [s.atendimento({ status: 'EM_AVALIACAO', mecanicoId: 7, mecanicoNome: 'Marcos Mecânico' }), s.atendimento({ status: 'EM_AVALIACAO' })];
+    const lista = [
+      s.atendimento({ status: 'EM_AVALIACAO', mecanicoId: 7, mecanicoNome: 'Marcos Mecânico' }),
+      s.atendimento({ status: 'EM_AVALIACAO' }),
+    ];
     s.filtro().setMecanico(7);
     renderBar(s.container, lista);
     expect(screen.getByLabelText('Mecânico: Marcos Mecânico')).toBeTruthy();
@@ -174,7 +203,9 @@ describe('MeusAtendimentosToggle', () => {
     renderBar(s.container, []);
     fireEvent(screen.getByTestId('meus-atendimentos-toggle'), 'longPress');
     act(() => jest.runOnlyPendingTimers());
-    expect(within(screen.getByTestId('tooltip-container')).getByText('Todos os atendimentos — tocar mostra os meus')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('tooltip-container')).getByText('Todos os atendimentos — tocar mostra os meus'),
+    ).toBeTruthy();
   });
 });
 
@@ -211,7 +242,10 @@ describe('AcaoInlineButton', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Concluir' }));
     expect(seen).toMatchObject({ atendimento: a, acao: AcaoInline.concluirOs });
     expect(screen.getByTestId('acao-inline-progress', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('acao-inline-concluirOs').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(screen.getByTestId('acao-inline-concluirOs').props.accessibilityState).toMatchObject({
+      disabled: true,
+      busy: true,
+    });
     await act(async () => fail(new Error('Sem conexão')));
     expect(screen.queryByTestId('acao-inline-progress', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByRole('button', { name: 'Concluir' })).toBeTruthy();

@@ -23,8 +23,15 @@ export function SituacaoChipBar({ atendimentos }: { atendimentos: readonly Atend
   const now = useRead(clockProvider).now();
   const counts = countAttendancesByChip(atendimentos, mecanicoId, role, userId, now);
   return (
-    <FilterChipBar leading={role === 'MECANICO' ? <MeusAtendimentosToggle /> : <QuadroMecanicoView atendimentos={atendimentos} />}>
-      <FilterChipPill label="Tudo" count={ofMecanico(atendimentos, mecanicoId).length} selected={chip === null} onPress={() => filtro.setChip(null)} />
+    <FilterChipBar
+      leading={role === 'MECANICO' ? <MeusAtendimentosToggle /> : <QuadroMecanicoView atendimentos={atendimentos} />}
+    >
+      <FilterChipPill
+        label="Tudo"
+        count={ofMecanico(atendimentos, mecanicoId).length}
+        selected={chip === null}
+        onPress={() => filtro.setChip(null)}
+      />
       {chipsForRole(role)
         .filter((c) => c === chip || (counts.get(c) ?? 0) >= 1)
         .map((c) => (

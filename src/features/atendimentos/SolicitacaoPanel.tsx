@@ -32,7 +32,17 @@ const GREEN_700 = palette.green700;
 const DAY_MS = 86_400_000;
 const MONEY_CHARACTERS = /[^0-9.,]/g;
 
-function MoneyInputField({ label, value, onChange, disabled }: { label: string; value: string; onChange: (text: string) => void; disabled: boolean }) {
+function MoneyInputField({
+  label,
+  value,
+  onChange,
+  disabled,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  disabled: boolean;
+}) {
   return (
     <AppTextField
       label={label}
@@ -85,10 +95,15 @@ export function SolicitacaoPanel({ atendimento: a }: { atendimento: Atendimento 
     const last = new Date(now + 90 * DAY_MS);
     const atual = a.agendadoPara?.toLocal().toDate() ?? null;
     // A visit agreed before yesterday opens the calendar on its first day.
-    const initial = atual === null ? new Date(now) : new Date(Math.min(Math.max(atual.getTime(), first.getTime()), last.getTime()));
+    const initial =
+      atual === null ? new Date(now) : new Date(Math.min(Math.max(atual.getTime(), first.getTime()), last.getTime()));
     const dia = await pickDate(ctx, first, initial, last, 'Data da visita');
     if (dia === null || !ctx.isMounted()) return;
-    const hora = await pickTime(ctx, atual === null ? { hour: 9, minute: 0 } : { hour: atual.getHours(), minute: atual.getMinutes() }, 'Horário da visita');
+    const hora = await pickTime(
+      ctx,
+      atual === null ? { hour: 9, minute: 0 } : { hour: atual.getHours(), minute: atual.getMinutes() },
+      'Horário da visita',
+    );
     if (hora === null) return;
     const visita = DataHora.local(dia.getFullYear(), dia.getMonth() + 1, dia.getDate(), hora.hour, hora.minute);
     await runBusy(() => repo().setAgendadoPara(a.id, visita));
@@ -97,19 +112,31 @@ export function SolicitacaoPanel({ atendimento: a }: { atendimento: Atendimento 
   const enviarEstimativa = () =>
     runBusy(async () => {
       const nota = obs.trim();
-      await repo().enviarEstimativa(a.id, { valorMin: parseMoneyInput(de), valorMax: parseMoneyInput(ate), observacoes: nota === '' ? null : nota });
+      await repo().enviarEstimativa(a.id, {
+        valorMin: parseMoneyInput(de),
+        valorMax: parseMoneyInput(ate),
+        observacoes: nota === '' ? null : nota,
+      });
       showMessageSnackBar(ctx, 'Estimativa enviada ao cliente.');
     });
 
   const recusar = async () => {
     if (runningRef.current) return;
-    const ok = await confirmDelete(ctx, { title: 'Recusar solicitação?', message: 'A solicitação será arquivada (sem serviço).', confirmLabel: 'Recusar' });
+    const ok = await confirmDelete(ctx, {
+      title: 'Recusar solicitação?',
+      message: 'A solicitação será arquivada (sem serviço).',
+      confirmLabel: 'Recusar',
+    });
     if (ok && ctx.isMounted()) await runBusy(() => repo().recusar(a.id));
   };
 
   const receber = async () => {
     if (runningRef.current) return;
-    const ok = await confirmAction(ctx, { title: 'Receber veículo?', message: 'Isso inicia a recepção do veículo e o fluxo de diagnóstico.', confirmLabel: 'Receber' });
+    const ok = await confirmAction(ctx, {
+      title: 'Receber veículo?',
+      message: 'Isso inicia a recepção do veículo e o fluxo de diagnóstico.',
+      confirmLabel: 'Receber',
+    });
     if (ok && ctx.isMounted()) await runBusy(() => repo().receber(a.id));
   };
 
@@ -139,36 +166,60 @@ export function SolicitacaoPanel({ atendimento: a }: { atendimento: Atendimento 
             >
               <AppIcon codePoint={0xf02c} size={18} color={theme.colors.primary} />
               <Text style={[styles.visitaTexto, { color: primaryTextColor(theme) }]}>
-                {a.agendadoPara === null ? 'Sem horário combinado — toque para agendar' : `Visita agendada: ${dataHoraTexto(a.agendadoPara)}`}
+                {a.agendadoPara === null
+                  ? 'Sem horário combinado — toque para agendar'
+                  : `Visita agendada: ${dataHoraTexto(a.agendadoPara)}`}
               </Text>
             </Pressable>
           ) : (
             <View style={styles.visita} testID="solicitacao-visita">
               <AppIcon codePoint={0xf02c} size={18} color={muted} />
               <Text style={[styles.visitaTexto, { color: muted }]}>
-                {a.agendadoPara === null ? 'Sem horário combinado' : `Visita agendada: ${dataHoraTexto(a.agendadoPara)}`}
+                {a.agendadoPara === null
+                  ? 'Sem horário combinado'
+                  : `Visita agendada: ${dataHoraTexto(a.agendadoPara)}`}
               </Text>
             </View>
           )}
           {podeAgendar && a.agendadoPara !== null ? (
-            <AppIconButton codePoint={0xf647} label="Remover horário" disabled={busy} onPress={() => void runBusy(() => repo().setAgendadoPara(a.id, null))} />
+            <AppIconButton
+              codePoint={0xf647}
+              label="Remover horário"
+              disabled={busy}
+              onPress={() => void runBusy(() => repo().setAgendadoPara(a.id, null))}
+            />
           ) : null}
         </View>
       </SecaoCard>
 
       <SecaoCard titulo={enviada ? 'Estimativa enviada' : 'Enviar estimativa'}>
-        <Text style={[styles.nota, { color: muted }]}>Valor aproximado (pré-diagnóstico). O orçamento definitivo sai após receber e avaliar o veículo.</Text>
+        <Text style={[styles.nota, { color: muted }]}>
+          Valor aproximado (pré-diagnóstico). O orçamento definitivo sai após receber e avaliar o veículo.
+        </Text>
         <View style={styles.moneyRow}>
           <MoneyInputField label="De" value={de} onChange={setDe} disabled={busy} />
           <MoneyInputField label="Até" value={ate} onChange={setAte} disabled={busy} />
         </View>
-        <AppTextField label="Observação (opcional)" value={obs} onChangeText={setObs} multiline numberOfLines={2} autoCapitalize="sentences" disabled={busy} />
+        <AppTextField
+          label="Observação (opcional)"
+          value={obs}
+          onChangeText={setObs}
+          multiline
+          numberOfLines={2}
+          autoCapitalize="sentences"
+          disabled={busy}
+        />
         {a.estimativaEm !== null ? (
           <Text style={[styles.enviada, { color: muted }]} testID="estimativa-enviada-em">
             {`Enviada em ${dataHoraTexto(a.estimativaEm)}${faixa === '' ? '' : ` · ${faixa}`}`}
           </Text>
         ) : null}
-        <OutlinedButton label={enviada ? 'Atualizar estimativa' : 'Enviar estimativa'} icon={0xf0147} disabled={busy} onPress={() => void enviarEstimativa()} />
+        <OutlinedButton
+          label={enviada ? 'Atualizar estimativa' : 'Enviar estimativa'}
+          icon={0xf0147}
+          disabled={busy}
+          onPress={() => void enviarEstimativa()}
+        />
       </SecaoCard>
 
       <View style={styles.actions}>
@@ -179,7 +230,13 @@ export function SolicitacaoPanel({ atendimento: a }: { atendimento: Atendimento 
           onPress={() => void recusar()}
           style={[styles.recusar, { borderColor: withOpacity(ERROR_RED, 0.5) }]}
         />
-        <RaisedButton label="Receber veículo" icon={0xf88a} loading={busy} onPress={() => void receber()} style={styles.receber} />
+        <RaisedButton
+          label="Receber veículo"
+          icon={0xf88a}
+          loading={busy}
+          onPress={() => void receber()}
+          style={styles.receber}
+        />
       </View>
     </View>
   );

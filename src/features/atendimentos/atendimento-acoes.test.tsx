@@ -14,7 +14,14 @@ import { useScreenContext, type ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { renderUi } from '@/ui/testing/render-ui';
 import { showCancelarAtendimentoDialog } from './CancelarAtendimentoDialog';
 import { deliverVehicle } from './entrega-panel-state';
-import { assignAttendanceMechanic, executeAcaoInline, inlineActionRunner, reabrirAtendimento, SEM_OS_TEXT, desarquivarAtendimento } from './atendimento-acoes';
+import {
+  assignAttendanceMechanic,
+  executeAcaoInline,
+  inlineActionRunner,
+  reabrirAtendimento,
+  SEM_OS_TEXT,
+  desarquivarAtendimento,
+} from './atendimento-acoes';
 import { until } from '@/ui/testing/until';
 
 const RELOADS = ['GET /atendimentos/quadro', 'GET /atendimentos/historico', 'GET /atendimentos/arquivados'];
@@ -49,7 +56,8 @@ async function setUp({ podeAtribuir = true, userId = 7 as number | null } = {}) 
   return { container, transport, ctx: () => ctx, sent, bodyOf };
 }
 
-const atendimento = (fields: JsonObject = {}) => Atendimento.fromJson({ ...sample.atendimento(40), veiculoPlaca: 'ABC1D23', ...fields });
+const atendimento = (fields: JsonObject = {}) =>
+  Atendimento.fromJson({ ...sample.atendimento(40), veiculoPlaca: 'ABC1D23', ...fields });
 
 /** Starts a flow and lets its dialog open; `done` is the flow's answer (wrapped, or awaiting it would wait for the answer). */
 async function start<T>(flow: () => Promise<T>): Promise<{ done: Promise<T> }> {
@@ -61,21 +69,43 @@ async function start<T>(flow: () => Promise<T>): Promise<{ done: Promise<T> }> {
 }
 
 describe('inline actions', () => {
-  it.each([AcaoInline.entregar, AcaoInline.concluirOs])('%s without a service order: the snack, no request, false', async (acao) => {
-    const t = await setUp();
-    const { done } = await start(() => executeAcaoInline(t.ctx(), t.container, atendimento({ ordemServicoId: null }), acao));
-    expect(await done).toBe(false);
-    expect(screen.getByText(SEM_OS_TEXT)).toBeTruthy();
-    expect(t.sent()).toEqual([]);
-  });
+  it.each([AcaoInline.entregar, AcaoInline.concluirOs])(
+    '%s without a service order: the snack, no request, false',
+    async (acao) => {
+      const t = await setUp();
+      const { done } = await start(() =>
+        executeAcaoInline(t.ctx(), t.container, atendimento({ ordemServicoId: null }), acao),
+      );
+      expect(await done).toBe(false);
+      expect(screen.getByText(SEM_OS_TEXT)).toBeTruthy();
+      expect(t.sent()).toEqual([]);
+    },
+  );
 
   it.each<[AcaoInline, JsonObject, string, string]>([
-    [AcaoInline.entregar, { veiculoPlaca: null }, 'Marcar como entregue', 'O veículo  será marcado como entregue ao cliente. Esta ação não pode ser desfeita.'],
-    [AcaoInline.entregar, {}, 'Marcar como entregue', 'O veículo ABC1D23 será marcado como entregue ao cliente. Esta ação não pode ser desfeita.'],
-    [AcaoInline.concluirOs, {}, 'Concluir OS', 'Todos os itens estão prontos. Concluir a OS #5? Esta ação não pode ser desfeita.'],
+    [
+      AcaoInline.entregar,
+      { veiculoPlaca: null },
+      'Marcar como entregue',
+      'O veículo  será marcado como entregue ao cliente. Esta ação não pode ser desfeita.',
+    ],
+    [
+      AcaoInline.entregar,
+      {},
+      'Marcar como entregue',
+      'O veículo ABC1D23 será marcado como entregue ao cliente. Esta ação não pode ser desfeita.',
+    ],
+    [
+      AcaoInline.concluirOs,
+      {},
+      'Concluir OS',
+      'Todos os itens estão prontos. Concluir a OS #5? Esta ação não pode ser desfeita.',
+    ],
   ])('%s asks "%s"; declining answers false and sends nothing', async (acao, fields, title, message) => {
     const t = await setUp();
-    const { done } = await start(() => executeAcaoInline(t.ctx(), t.container, atendimento({ ordemServicoId: 5, ...fields }), acao));
+    const { done } = await start(() =>
+      executeAcaoInline(t.ctx(), t.container, atendimento({ ordemServicoId: 5, ...fields }), acao),
+    );
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
@@ -86,23 +116,33 @@ describe('inline actions', () => {
   it.each<[AcaoInline, string, string]>([
     [AcaoInline.entregar, 'ENTREGUE', 'Veículo entregue.'],
     [AcaoInline.concluirOs, 'CONCLUIDA', 'OS concluída.'],
-  ])('%s confirmed: the status goes straight to the server, then the attendance and its order are read again', async (acao, status, snack) => {
-    const t = await setUp();
-    t.transport.on('PATCH', '/api/ordens-servico/5/status', answer(200, sample.ordemServico(5)));
-    const { done } = await start(() => executeAcaoInline(t.ctx(), t.container, atendimento({ ordemServicoId: 5 }), acao));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirmar' })));
-    expect(await done).toBe(true);
-    expect(t.bodyOf('PATCH', '/ordens-servico/5/status')).toEqual({ status });
-    expect(t.sent()).toEqual(['PATCH /ordens-servico/5/status', ...RELOADS]);
-    expect(screen.getByText(snack)).toBeTruthy();
-  });
+  ])(
+    '%s confirmed: the status goes straight to the server, then the attendance and its order are read again',
+    async (acao, status, snack) => {
+      const t = await setUp();
+      t.transport.on('PATCH', '/api/ordens-servico/5/status', answer(200, sample.ordemServico(5)));
+      const { done } = await start(() =>
+        executeAcaoInline(t.ctx(), t.container, atendimento({ ordemServicoId: 5 }), acao),
+      );
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirmar' })));
+      expect(await done).toBe(true);
+      expect(t.bodyOf('PATCH', '/ordens-servico/5/status')).toEqual({ status });
+      expect(t.sent()).toEqual(['PATCH /ordens-servico/5/status', ...RELOADS]);
+      expect(screen.getByText(snack)).toBeTruthy();
+    },
+  );
 
   it('the button is busy while its action runs and clear again after a failure, which shows the server text', async () => {
     const t = await setUp();
     t.transport.on('PATCH', '/api/ordens-servico/5/status', answer(400, { message: 'Transição de status inválida.' }));
     const busy: boolean[] = [];
     const run = inlineActionRunner(t.ctx(), t.container);
-    const button = { atendimento: atendimento({ ordemServicoId: 5 }), acao: AcaoInline.concluirOs, setBusy: (b: boolean) => busy.push(b), isMounted: () => true };
+    const button = {
+      atendimento: atendimento({ ordemServicoId: 5 }),
+      acao: AcaoInline.concluirOs,
+      setBusy: (b: boolean) => busy.push(b),
+      isMounted: () => true,
+    };
     const { done } = await start(() => run(button));
     expect(busy).toEqual([true]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirmar' })));
@@ -116,7 +156,14 @@ describe('inline actions', () => {
     const t = await setUp();
     const busy: boolean[] = [];
     const run = inlineActionRunner(t.ctx(), t.container);
-    const { done } = await start(() => run({ atendimento: atendimento({ ordemServicoId: 5 }), acao: AcaoInline.entregar, setBusy: (b) => busy.push(b), isMounted: () => true }));
+    const { done } = await start(() =>
+      run({
+        atendimento: atendimento({ ordemServicoId: 5 }),
+        acao: AcaoInline.entregar,
+        setBusy: (b) => busy.push(b),
+        isMounted: () => true,
+      }),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     await act(async () => done);
     expect(busy).toEqual([true, false]);
@@ -126,9 +173,24 @@ describe('inline actions', () => {
 describe('mechanic assignment', () => {
   it('with the permission: the sheet of the workshop mechanics; the chosen one is sent and the order is read again', async () => {
     const t = await setUp({ podeAtribuir: true });
-    t.transport.on('GET', '/api/usuarios', answer(200, { content: [{ id: 2, nome: 'Marcos Mecânico' }, { id: 5, nome: 'Sérgio' }], totalElements: 2, totalPages: 1, number: 0, size: 100 }));
+    t.transport.on(
+      'GET',
+      '/api/usuarios',
+      answer(200, {
+        content: [
+          { id: 2, nome: 'Marcos Mecânico' },
+          { id: 5, nome: 'Sérgio' },
+        ],
+        totalElements: 2,
+        totalPages: 1,
+        number: 0,
+        size: 100,
+      }),
+    );
     t.transport.on('PATCH', '/api/atendimentos/40/atribuir', answer(200, sample.atendimento(40)));
-    const { done } = await start(() => assignAttendanceMechanic(t.ctx(), t.container, atendimento({ ordemServicoId: 5 })));
+    const { done } = await start(() =>
+      assignAttendanceMechanic(t.ctx(), t.container, atendimento({ ordemServicoId: 5 })),
+    );
     expect(screen.getByText('Atribuir mecânico · ABC1D23')).toBeTruthy();
     await until(() => expect(screen.getByRole('button', { name: 'Sérgio' })).toBeTruthy());
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sérgio' })));
@@ -142,10 +204,14 @@ describe('mechanic assignment', () => {
   it('without it: "Assumir este carro" names the attendance when the plate is blank, and assigns the user himself', async () => {
     const t = await setUp({ podeAtribuir: false, userId: 7 });
     t.transport.on('PATCH', '/api/atendimentos/40/atribuir', answer(200, sample.atendimento(40)));
-    const { done } = await start(() => assignAttendanceMechanic(t.ctx(), t.container, atendimento({ veiculoPlaca: '  ' })));
+    const { done } = await start(() =>
+      assignAttendanceMechanic(t.ctx(), t.container, atendimento({ veiculoPlaca: '  ' })),
+    );
     expect(screen.getByText('Assumir este carro')).toBeTruthy();
     expect(
-      screen.getByText('Você fica como responsável por atendimento #40, da análise à entrega. Depois disso, só o gerente ou a recepção podem trocar.'),
+      screen.getByText(
+        'Você fica como responsável por atendimento #40, da análise à entrega. Depois disso, só o gerente ou a recepção podem trocar.',
+      ),
     ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Assumir' })));
     expect(await done).toBe(true);
@@ -160,7 +226,11 @@ describe('mechanic assignment', () => {
     expect(await cancelled).toBe(false);
     expect(t.sent()).toEqual([]);
 
-    t.transport.on('PATCH', '/api/atendimentos/40/atribuir', answer(403, { message: 'Só o gerente ou a recepção podem atribuir outro mecânico.' }));
+    t.transport.on(
+      'PATCH',
+      '/api/atendimentos/40/atribuir',
+      answer(403, { message: 'Só o gerente ou a recepção podem atribuir outro mecânico.' }),
+    );
     const { done: refused } = await start(() => assignAttendanceMechanic(t.ctx(), t.container, atendimento()));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Assumir' })));
     expect(await refused).toBe(false);
@@ -192,16 +262,31 @@ describe('archive flows', () => {
   it('a vehicle with another visit in progress gets the rule explained with the server text, and the row stays', async () => {
     const t = await setUp();
     const list = t.container.read(arquivadosProvider);
-    t.transport.on('GET', '/api/atendimentos/arquivados', answer(200, { content: [sample.atendimento(40)], nextCursor: null, hasMore: false }));
+    t.transport.on(
+      'GET',
+      '/api/atendimentos/arquivados',
+      answer(200, { content: [sample.atendimento(40)], nextCursor: null, hasMore: false }),
+    );
     await act(() => list.refresh());
-    t.transport.on('PATCH', '/api/atendimentos/40/reabrir', answer(409, { message: 'Este veículo já tem o atendimento #301 em andamento.', codigo: 'VEICULO_COM_ATENDIMENTO_ABERTO' }));
+    t.transport.on(
+      'PATCH',
+      '/api/atendimentos/40/reabrir',
+      answer(409, {
+        message: 'Este veículo já tem o atendimento #301 em andamento.',
+        codigo: 'VEICULO_COM_ATENDIMENTO_ABERTO',
+      }),
+    );
     const { done } = await start(() => reabrirAtendimento(t.ctx(), t.container, 40));
     fireEvent.changeText(screen.getByLabelText('Odômetro (km)'), '84.500');
     fireEvent.press(screen.getByRole('radio', { name: '1/2' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirmar reabertura' })));
     expect(t.bodyOf('PATCH', '/atendimentos/40/reabrir')).toEqual({ odometro: 84500, nivelCombustivel: 'MEIO' });
     expect(screen.getByText('Veículo já está em atendimento')).toBeTruthy();
-    expect(screen.getByText('Este veículo já tem o atendimento #301 em andamento.\n\nUm veículo só pode ter um atendimento em andamento por vez.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Este veículo já tem o atendimento #301 em andamento.\n\nUm veículo só pode ter um atendimento em andamento por vez.',
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
     expect(await done).toBe(false);
     expect(list.state.items.map((a) => a.id)).toEqual([40]);
@@ -210,7 +295,11 @@ describe('archive flows', () => {
   it('a restore drops the row at once and reloads only the board', async () => {
     const t = await setUp();
     const list = t.container.read(arquivadosProvider);
-    t.transport.on('GET', '/api/atendimentos/arquivados', answer(200, { content: [sample.atendimento(40), sample.atendimento(39)], nextCursor: null, hasMore: false }));
+    t.transport.on(
+      'GET',
+      '/api/atendimentos/arquivados',
+      answer(200, { content: [sample.atendimento(40), sample.atendimento(39)], nextCursor: null, hasMore: false }),
+    );
     await act(() => list.refresh());
     t.transport.on('PATCH', '/api/atendimentos/40/desarquivar', answer(200, sample.atendimento(40)));
     const before = t.sent().length;
@@ -225,7 +314,9 @@ describe('delivery', () => {
   it('a blank name is refused and nothing is sent', async () => {
     const t = await setUp();
     const busy: boolean[] = [];
-    await act(() => deliverVehicle(t.ctx(), t.container, atendimento(), 'OUTRO', '   ', (b) => busy.push(b)).then(() => undefined));
+    await act(() =>
+      deliverVehicle(t.ctx(), t.container, atendimento(), 'OUTRO', '   ', (b) => busy.push(b)).then(() => undefined),
+    );
     expect(screen.getByText('Informe quem está levando o veículo.')).toBeTruthy();
     expect(t.sent()).toEqual([]);
     expect(busy).toEqual([]);
@@ -234,8 +325,12 @@ describe('delivery', () => {
   it('cancelling the confirmation sends nothing and never sets busy', async () => {
     const t = await setUp();
     const busy: boolean[] = [];
-    const { done } = await start(() => deliverVehicle(t.ctx(), t.container, atendimento({ veiculoPlaca: null }), 'CLIENTE', 'Ana', (b) => busy.push(b)));
-    expect(screen.getByText('O veículo sai com Ana. Esta ação encerra o atendimento e não pode ser desfeita.')).toBeTruthy();
+    const { done } = await start(() =>
+      deliverVehicle(t.ctx(), t.container, atendimento({ veiculoPlaca: null }), 'CLIENTE', 'Ana', (b) => busy.push(b)),
+    );
+    expect(
+      screen.getByText('O veículo sai com Ana. Esta ação encerra o atendimento e não pode ser desfeita.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     expect(await done).toBe(false);
     expect(t.sent()).toEqual([]);
@@ -244,22 +339,38 @@ describe('delivery', () => {
 
   it('another person: the trimmed name and "OUTRO" are sent, busy meanwhile, then the board and the list reload', async () => {
     const t = await setUp();
-    t.transport.on('POST', '/api/atendimentos/40/entregar', answer(200, { ...sample.atendimento(40), status: 'ENTREGUE' }));
+    t.transport.on(
+      'POST',
+      '/api/atendimentos/40/entregar',
+      answer(200, { ...sample.atendimento(40), status: 'ENTREGUE' }),
+    );
     const busy: boolean[] = [];
-    const { done } = await start(() => deliverVehicle(t.ctx(), t.container, atendimento(), 'OUTRO', '  João  ', (b) => busy.push(b)));
+    const { done } = await start(() =>
+      deliverVehicle(t.ctx(), t.container, atendimento(), 'OUTRO', '  João  ', (b) => busy.push(b)),
+    );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirmar' })));
     expect(await done).toBe(true);
     expect(t.bodyOf('POST', '/atendimentos/40/entregar')).toEqual({ tipo: 'OUTRO', nome: 'João' });
-    expect(t.sent()).toEqual(['POST /atendimentos/40/entregar', 'GET /atendimentos/quadro', 'GET /atendimentos/historico']);
+    expect(t.sent()).toEqual([
+      'POST /atendimentos/40/entregar',
+      'GET /atendimentos/quadro',
+      'GET /atendimentos/historico',
+    ]);
     expect(busy).toEqual([true, false]);
     expect(screen.getByText('Veículo entregue a João.')).toBeTruthy();
   });
 
   it('a refusal shows the server text and clears busy', async () => {
     const t = await setUp();
-    t.transport.on('POST', '/api/atendimentos/40/entregar', answer(422, { message: 'Este atendimento já foi encerrado.' }));
+    t.transport.on(
+      'POST',
+      '/api/atendimentos/40/entregar',
+      answer(422, { message: 'Este atendimento já foi encerrado.' }),
+    );
     const busy: boolean[] = [];
-    const { done } = await start(() => deliverVehicle(t.ctx(), t.container, atendimento(), 'CLIENTE', 'Ana', (b) => busy.push(b)));
+    const { done } = await start(() =>
+      deliverVehicle(t.ctx(), t.container, atendimento(), 'CLIENTE', 'Ana', (b) => busy.push(b)),
+    );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirmar' })));
     expect(await done).toBe(false);
     expect(busy).toEqual([true, false]);

@@ -58,10 +58,19 @@ export async function desarquivarAtendimento(ctx: ScreenContext, scope: AcaoScop
 function VeiculoEmAtendimentoDialog({ message, close }: { message: string; close: CloseOverlay<void> }) {
   const theme = useAppTheme();
   return (
-    <Dialog visible onDismiss={() => close()} style={[styles.dialog, { backgroundColor: theme.app.card }]} testID="veiculo-em-atendimento-dialog">
-      <Dialog.Title style={[styles.dialogTitle, { color: theme.colors.onSurface }]}>Veículo já está em atendimento</Dialog.Title>
+    <Dialog
+      visible
+      onDismiss={() => close()}
+      style={[styles.dialog, { backgroundColor: theme.app.card }]}
+      testID="veiculo-em-atendimento-dialog"
+    >
+      <Dialog.Title style={[styles.dialogTitle, { color: theme.colors.onSurface }]}>
+        Veículo já está em atendimento
+      </Dialog.Title>
       <Dialog.Content>
-        <Text style={bodyTextStyle(theme)}>{`${message}\n\nUm veículo só pode ter um atendimento em andamento por vez.`}</Text>
+        <Text
+          style={bodyTextStyle(theme)}
+        >{`${message}\n\nUm veículo só pode ter um atendimento em andamento por vez.`}</Text>
       </Dialog.Content>
       <Dialog.Actions>
         <RaisedButton label="Entendi" onPress={() => close()} />
@@ -99,15 +108,31 @@ function tituloAtribuir(a: Atendimento): string {
   return `Atribuir mecânico · ${a.veiculoPlaca ?? `atendimento #${a.id}`}`;
 }
 
-function AssignMechanicSheet({ atendimento, close }: { atendimento: Atendimento; close: CloseOverlay<number | undefined> }) {
+function AssignMechanicSheet({
+  atendimento,
+  close,
+}: {
+  atendimento: Atendimento;
+  close: CloseOverlay<number | undefined>;
+}) {
   const theme = useAppTheme();
   const primary = primaryColor(theme);
   const mecanicos = useWatch(mecanicosProvider).state;
   let body;
   if (mecanicos.status === 'error' && mecanicos.data === undefined) {
-    body = <Text style={[bodyTextStyle(theme, { color: ERROR_RED }), styles.sheetText]}>{`Erro ao carregar mecânicos: ${errorText(mecanicos.error)}`}</Text>;
+    body = (
+      <Text
+        style={[bodyTextStyle(theme, { color: ERROR_RED }), styles.sheetText]}
+      >{`Erro ao carregar mecânicos: ${errorText(mecanicos.error)}`}</Text>
+    );
   } else if (mecanicos.data === undefined) {
-    body = <ActivityIndicator style={styles.sheetText} accessibilityLabel="Carregando mecânicos" testID="mecanicos-loading" />;
+    body = (
+      <ActivityIndicator
+        style={styles.sheetText}
+        accessibilityLabel="Carregando mecânicos"
+        testID="mecanicos-loading"
+      />
+    );
   } else if (mecanicos.data.length === 0) {
     body = <Text style={[bodyTextStyle(theme), styles.sheetText]}>Nenhum mecânico cadastrado.</Text>;
   } else {
@@ -116,19 +141,19 @@ function AssignMechanicSheet({ atendimento, close }: { atendimento: Atendimento;
         {mecanicos.data.map(({ id, nome }) =>
           // A record without an id cannot be assigned.
           id === null ? null : (
-          <Pressable
-            key={id}
-            accessibilityRole="button"
-            accessibilityLabel={nome}
-            onPress={() => close(id)}
-            testID={`atribuir-mecanico-${id}`}
-            style={({ pressed }) => [styles.mecanicoRow, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
-          >
-            <View style={[styles.mecanicoIcon, { backgroundColor: withOpacity(primary, 0.14) }]}>
-              <AppIcon codePoint={ICON_MECANICO} size={20} color={primary} />
-            </View>
-            <Text style={[bodyTextStyle(theme, { size: 15 }), styles.mecanicoNome]}>{nome}</Text>
-          </Pressable>
+            <Pressable
+              key={id}
+              accessibilityRole="button"
+              accessibilityLabel={nome}
+              onPress={() => close(id)}
+              testID={`atribuir-mecanico-${id}`}
+              style={({ pressed }) => [styles.mecanicoRow, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
+            >
+              <View style={[styles.mecanicoIcon, { backgroundColor: withOpacity(primary, 0.14) }]}>
+                <AppIcon codePoint={ICON_MECANICO} size={20} color={primary} />
+              </View>
+              <Text style={[bodyTextStyle(theme, { size: 15 }), styles.mecanicoNome]}>{nome}</Text>
+            </Pressable>
           ),
         )}
       </ScrollView>
@@ -146,11 +171,17 @@ function AssignMechanicSheet({ atendimento, close }: { atendimento: Atendimento;
 
 /** The chosen mechanic's id, or undefined when the sheet is dismissed. */
 export function showAssignMechanicSheet(ctx: ScreenContext, atendimento: Atendimento): Promise<number | undefined> {
-  return ctx.overlays.show<number | undefined>((close) => <AssignMechanicSheet atendimento={atendimento} close={close} />);
+  return ctx.overlays.show<number | undefined>((close) => (
+    <AssignMechanicSheet atendimento={atendimento} close={close} />
+  ));
 }
 
 /** The signed-in user's id once he confirms taking the car himself; undefined otherwise. */
-export async function assignAttendanceMechanicSelf(ctx: ScreenContext, scope: AcaoScope, atendimento: Atendimento): Promise<number | undefined> {
+export async function assignAttendanceMechanicSelf(
+  ctx: ScreenContext,
+  scope: AcaoScope,
+  atendimento: Atendimento,
+): Promise<number | undefined> {
   const userId = scope.read(currentUserIdProvider);
   if (userId === null) return undefined;
   const placa = atendimento.veiculoPlaca?.trim() ?? '';
@@ -167,7 +198,11 @@ export async function assignAttendanceMechanicSelf(ctx: ScreenContext, scope: Ac
  * Sets the attendance's mechanic: whoever may assign others picks from the sheet, anyone else can
  * only take the car himself. True when the assignment was made.
  */
-export async function assignAttendanceMechanic(ctx: ScreenContext, scope: AcaoScope, atendimento: Atendimento): Promise<boolean> {
+export async function assignAttendanceMechanic(
+  ctx: ScreenContext,
+  scope: AcaoScope,
+  atendimento: Atendimento,
+): Promise<boolean> {
   const osId = atendimento.ordemServicoId;
   const escolhido = scope.read(podeAtribuirMecanicoProvider)
     ? await showAssignMechanicSheet(ctx, atendimento)
@@ -191,17 +226,28 @@ function finishing(acao: AcaoInline, osId: number, veiculoPlaca: string | null) 
     ? {
         status: 'ENTREGUE',
         done: 'Veículo entregue.',
-        request: { title: 'Marcar como entregue', message: `O veículo ${veiculoPlaca ?? ''} será marcado como entregue ao cliente. Esta ação não pode ser desfeita.` },
+        request: {
+          title: 'Marcar como entregue',
+          message: `O veículo ${veiculoPlaca ?? ''} será marcado como entregue ao cliente. Esta ação não pode ser desfeita.`,
+        },
       }
     : {
         status: 'CONCLUIDA',
         done: 'OS concluída.',
-        request: { title: 'Concluir OS', message: `Todos os itens estão prontos. Concluir a OS #${osId}? Esta ação não pode ser desfeita.` },
+        request: {
+          title: 'Concluir OS',
+          message: `Todos os itens estão prontos. Concluir a OS #${osId}? Esta ação não pode ser desfeita.`,
+        },
       };
 }
 
 /** Confirms and carries out a card's inline action; true when it was carried out. */
-export async function executeAcaoInline(ctx: ScreenContext, scope: AcaoScope, atendimento: Atendimento, acao: AcaoInline): Promise<boolean> {
+export async function executeAcaoInline(
+  ctx: ScreenContext,
+  scope: AcaoScope,
+  atendimento: Atendimento,
+  acao: AcaoInline,
+): Promise<boolean> {
   if (acao === AcaoInline.atribuir) return assignAttendanceMechanic(ctx, scope, atendimento);
   const osId = atendimento.ordemServicoId;
   if (osId === null) {

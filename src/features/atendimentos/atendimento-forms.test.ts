@@ -1,5 +1,13 @@
 import { reaberturaBody } from '@/data/repositories/atendimento-acoes-repository';
-import { entregaConfirmText, motivoCancelamento, nomeEntrega, nomeParaTipo, odometroDigits, reaberturaAnswer, toggleNivel } from './atendimento-forms';
+import {
+  entregaConfirmText,
+  motivoCancelamento,
+  nomeEntrega,
+  nomeParaTipo,
+  odometroDigits,
+  reaberturaAnswer,
+  toggleNivel,
+} from './atendimento-forms';
 
 describe('the reopen body from the sheet', () => {
   it.each<[string, Parameters<typeof reaberturaAnswer>[0], string, object]>([
@@ -57,7 +65,11 @@ describe('the delivery name', () => {
   });
 
   it('the confirmation names the plate, or "O veículo" without one', () => {
-    expect(entregaConfirmText('ABC1D23', 'Ana')).toBe('ABC1D23 sai com Ana. Esta ação encerra o atendimento e não pode ser desfeita.');
-    expect(entregaConfirmText(null, 'Ana')).toBe('O veículo sai com Ana. Esta ação encerra o atendimento e não pode ser desfeita.');
+    expect(entregaConfirmText('ABC1D23', 'Ana')).toBe(
+      'ABC1D23 sai com Ana. Esta ação encerra o atendimento e não pode ser desfeita.',
+    );
+    expect(entregaConfirmText(null, 'Ana')).toBe(
+      'O veículo sai com Ana. Esta ação encerra o atendimento e não pode ser desfeita.',
+    );
   });
 });

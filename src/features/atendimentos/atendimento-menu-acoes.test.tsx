@@ -26,7 +26,14 @@ import {
   startRodagemFlow,
   VOLTA_ABERTA_TEXT,
 } from './atendimento-menu-acoes';
-import { changeCanalCliente, combinarEntrega, DEVOLUCAO_SEM_CONEXAO_TEXT, formatDisponibilidadeCliente, PRAZO_NA_FILA_TEXT, saveCombinadoEntrega } from './combinar-entrega';
+import {
+  changeCanalCliente,
+  combinarEntrega,
+  DEVOLUCAO_SEM_CONEXAO_TEXT,
+  formatDisponibilidadeCliente,
+  PRAZO_NA_FILA_TEXT,
+  saveCombinadoEntrega,
+} from './combinar-entrega';
 import type { CombinadoEntrega } from './PrevisaoEntregaPicker';
 import { direitosOverrides } from '@/core/testing/direitos-fixture';
 
@@ -38,7 +45,12 @@ async function setUp({ offline = false, role = 'GERENTE' } = {}) {
   const platform = fakePlatform();
   const navigator = new RecordingNavigator('/atendimentos/40');
   const { container } = fakeContainer(
-    [...followingNetOverrides(transport, tokens), override(isOfflineProvider, () => offline), override(appRouterProvider, () => navigator), ...direitosOverrides(role, null)],
+    [
+      ...followingNetOverrides(transport, tokens),
+      override(isOfflineProvider, () => offline),
+      override(appRouterProvider, () => navigator),
+      ...direitosOverrides(role, null),
+    ],
     platform,
   );
   transport.on('GET', '/api/atendimentos/quadro', answer(200, []));
@@ -57,15 +69,32 @@ async function setUp({ offline = false, role = 'GERENTE' } = {}) {
   });
   transport.sent.splice(0);
   const sent = () => transport.sent.map((r) => `${r.method} ${apiPath(r).split('?')[0]}`);
-  const bodiesOf = (method: string, path: string) => transport.requests(method, `/api${path}`).map((r) => JSON.parse((r.body as { text: string }).text) as JsonObject);
+  const bodiesOf = (method: string, path: string) =>
+    transport.requests(method, `/api${path}`).map((r) => JSON.parse((r.body as { text: string }).text) as JsonObject);
   const bodyOf = (method: string, path: string, i = 0) => bodiesOf(method, path)[i]!;
   // The screen as the flows see it; `leave` takes it away.
   const screenCtx: ScreenContext = { overlays: ctx.overlays, isMounted: () => mounted && ctx.isMounted() };
-  return { container, transport, platform, navigator, ctx: screenCtx, leave: () => (mounted = false), sent, bodyOf, bodiesOf };
+  return {
+    container,
+    transport,
+    platform,
+    navigator,
+    ctx: screenCtx,
+    leave: () => (mounted = false),
+    sent,
+    bodyOf,
+    bodiesOf,
+  };
 }
 
 const atendimento = (fields: JsonObject = {}) =>
-  Atendimento.fromJson({ ...sample.atendimento(40), veiculoPlaca: 'ABC1D23', veiculoModelo: 'Onix', status: 'EM_EXECUCAO', ...fields });
+  Atendimento.fromJson({
+    ...sample.atendimento(40),
+    veiculoPlaca: 'ABC1D23',
+    veiculoModelo: 'Onix',
+    status: 'EM_EXECUCAO',
+    ...fields,
+  });
 
 async function start<T>(flow: () => Promise<T>): Promise<{ done: Promise<T> }> {
   let done!: Promise<T>;
@@ -83,7 +112,11 @@ afterEach(() => jest.useRealTimers());
 describe('sharing the link', () => {
   it('asks for a new link and hands the message to the share sheet; the workshop without a name is "sua oficina"', async () => {
     const t = await setUp();
-    t.transport.on('POST', '/api/atendimentos/40/compartilhar', answer(200, { url: 'https://demo/acompanhar/x', codigoDecisao: '123456', expiraEm: '2027-01-01T00:00:00Z' }));
+    t.transport.on(
+      'POST',
+      '/api/atendimentos/40/compartilhar',
+      answer(200, { url: 'https://demo/acompanhar/x', codigoDecisao: '123456', expiraEm: '2027-01-01T00:00:00Z' }),
+    );
     await act(() => shareAtendimentoLink(t.ctx, t.container, atendimento(), null));
     expect(t.platform.shareText.shared).toEqual([
       {
@@ -108,7 +141,11 @@ describe('sharing the link', () => {
 
   it('a refusal shows the server text and opens no share sheet', async () => {
     const t = await setUp();
-    t.transport.on('POST', '/api/atendimentos/40/compartilhar', answer(403, { message: 'Acesso restrito à equipe da oficina.' }));
+    t.transport.on(
+      'POST',
+      '/api/atendimentos/40/compartilhar',
+      answer(403, { message: 'Acesso restrito à equipe da oficina.' }),
+    );
     await act(() => shareAtendimentoLink(t.ctx, t.container, atendimento(), null));
     // After the progress message's second.
     expect(await screen.findByText('Acesso restrito à equipe da oficina.', {}, { timeout: 3000 })).toBeTruthy();
@@ -140,7 +177,9 @@ describe('cancel and delete', () => {
     const t = await setUp();
     t.transport.on('DELETE', '/api/atendimentos/40', answer(204));
     const { done } = await start(() => deleteAtendimentoFromList(t.ctx, t.container, 40));
-    expect(screen.getByText('O atendimento sairá de todas as listas. Esta ação não pode ser desfeita. Deseja continuar?')).toBeTruthy();
+    expect(
+      screen.getByText('O atendimento sairá de todas as listas. Esta ação não pode ser desfeita. Deseja continuar?'),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Excluir' })));
     expect(await done).toBe(true);
     // The board is dropped, to be read again when shown; the list reads again at once.
@@ -151,19 +190,22 @@ describe('cancel and delete', () => {
   it.each([
     ['pushed over another page, goes back to it', true, 'pop', '/quadro'],
     ['opened by its address, goes home', false, 'replace /home', '/home'],
-  ])('deleting from the page: the board read again ignoring its tag; the page, %s', async (_case, pushed, call, location) => {
-    const t = await setUp();
-    if (pushed) t.navigator.go('/quadro');
-    t.navigator[pushed ? 'push' : 'go']('/atendimentos/40');
-    t.transport.on('DELETE', '/api/atendimentos/40', answer(204));
-    const { done } = await start(() => deleteAtendimentoFromDetail(t.ctx, t.container, atendimento()));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Excluir' })));
-    await done;
-    expect(t.sent()).toEqual(['DELETE /atendimentos/40', ...RELOADS]);
-    expect(screen.getByText('Atendimento excluído.')).toBeTruthy();
-    expect(t.navigator.calls.at(-1)).toBe(call);
-    expect(t.navigator.location).toBe(location);
-  });
+  ])(
+    'deleting from the page: the board read again ignoring its tag; the page, %s',
+    async (_case, pushed, call, location) => {
+      const t = await setUp();
+      if (pushed) t.navigator.go('/quadro');
+      t.navigator[pushed ? 'push' : 'go']('/atendimentos/40');
+      t.transport.on('DELETE', '/api/atendimentos/40', answer(204));
+      const { done } = await start(() => deleteAtendimentoFromDetail(t.ctx, t.container, atendimento()));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Excluir' })));
+      await done;
+      expect(t.sent()).toEqual(['DELETE /atendimentos/40', ...RELOADS]);
+      expect(screen.getByText('Atendimento excluído.')).toBeTruthy();
+      expect(t.navigator.calls.at(-1)).toBe(call);
+      expect(t.navigator.location).toBe(location);
+    },
+  );
 
   it('revoking the link asks first and reloads nothing', async () => {
     const t = await setUp();
@@ -193,7 +235,12 @@ describe('cancel and delete', () => {
 describe('test drive', () => {
   it('refuses while another attendance holds the lap, opening nothing', async () => {
     const t = await setUp();
-    await act(() => t.container.read(rodagemRecorderProvider).start(99, 1000).then(() => undefined));
+    await act(() =>
+      t.container
+        .read(rodagemRecorderProvider)
+        .start(99, 1000)
+        .then(() => undefined),
+    );
     await act(() => startRodagemFlow(t.ctx, t.container, 40, 58000));
     expect(screen.getByText(VOLTA_ABERTA_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('rodagem-start-sheet')).toBeNull();
@@ -203,8 +250,16 @@ describe('test drive', () => {
 
   it.each<[string, (l: { service: boolean; current: string; requestAnswer: string }) => void, string]>([
     ['the location service off', (l) => (l.service = false), FALHA_LOCALIZACAO_TEXT.gpsDesligado],
-    ['the permission refused', (l) => ((l.current = 'denied'), (l.requestAnswer = 'denied')), FALHA_LOCALIZACAO_TEXT.permissaoNegada],
-    ['the permission refused for good', (l) => (l.current = 'deniedForever'), FALHA_LOCALIZACAO_TEXT.permissaoBloqueada],
+    [
+      'the permission refused',
+      (l) => ((l.current = 'denied'), (l.requestAnswer = 'denied')),
+      FALHA_LOCALIZACAO_TEXT.permissaoNegada,
+    ],
+    [
+      'the permission refused for good',
+      (l) => (l.current = 'deniedForever'),
+      FALHA_LOCALIZACAO_TEXT.permissaoBloqueada,
+    ],
   ])('a start that fails for %s says why and opens nothing', async (_name, setLocation, text) => {
     const t = await setUp();
     setLocation(t.platform.location as never);
@@ -228,7 +283,11 @@ describe('client channel', () => {
     await same;
     expect(t.sent()).toEqual([]);
 
-    t.transport.on('PATCH', '/api/atendimentos/40/canal-cliente', answer(200, { ...sample.atendimento(40), canalCliente: 'LINK' }));
+    t.transport.on(
+      'PATCH',
+      '/api/atendimentos/40/canal-cliente',
+      answer(200, { ...sample.atendimento(40), canalCliente: 'LINK' }),
+    );
     const { done } = await start(() => changeCanalCliente(t.ctx, t.container, a));
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Só por link' })));
     await done;
@@ -250,16 +309,36 @@ describe('agreeing the delivery', () => {
   });
 
   it.each<[string, JsonObject, Partial<CombinadoEntrega>, string[], JsonObject]>([
-    ['a new ready date, then the return', { prazoEntrega: '2027-01-18T18:00:00' }, {}, ['PATCH /atendimentos/40/prazo', 'PATCH /atendimentos/40/devolucao'], { devolucaoPrevista: '2027-01-20T14:30:00', tipo: 'RETIRADA' }],
-    ['the same ready day: only the return', { prazoEntrega: '2027-01-19T18:00:00' }, { tipo: 'ENTREGA', endereco: '', observacoes: 'Portaria' }, ['PATCH /atendimentos/40/devolucao'], { devolucaoPrevista: '2027-01-20T14:30:00', tipo: 'ENTREGA', endereco: '', observacoes: 'Portaria' }],
-    ['undone: the return cleared', { prazoEntrega: null }, { prazo: null, devolucao: null }, ['PATCH /atendimentos/40/devolucao'], { devolucaoPrevista: null, tipo: 'RETIRADA' }],
+    [
+      'a new ready date, then the return',
+      { prazoEntrega: '2027-01-18T18:00:00' },
+      {},
+      ['PATCH /atendimentos/40/prazo', 'PATCH /atendimentos/40/devolucao'],
+      { devolucaoPrevista: '2027-01-20T14:30:00', tipo: 'RETIRADA' },
+    ],
+    [
+      'the same ready day: only the return',
+      { prazoEntrega: '2027-01-19T18:00:00' },
+      { tipo: 'ENTREGA', endereco: '', observacoes: 'Portaria' },
+      ['PATCH /atendimentos/40/devolucao'],
+      { devolucaoPrevista: '2027-01-20T14:30:00', tipo: 'ENTREGA', endereco: '', observacoes: 'Portaria' },
+    ],
+    [
+      'undone: the return cleared',
+      { prazoEntrega: null },
+      { prazo: null, devolucao: null },
+      ['PATCH /atendimentos/40/devolucao'],
+      { devolucaoPrevista: null, tipo: 'RETIRADA' },
+    ],
   ])('online, %s', async (_name, fields, change, requests, devolucao) => {
     const t = await setUp();
     t.transport.on('PATCH', '/api/atendimentos/40/prazo', answer(200, sample.atendimento(40)));
     t.transport.on('PATCH', '/api/atendimentos/40/devolucao', answer(200, sample.atendimento(40)));
     await act(() => saveCombinadoEntrega(t.ctx, t.container, atendimento(fields), combinado(change)));
     expect(t.sent()).toEqual([...requests, ...RELOADS]);
-    expect(t.bodiesOf('PATCH', '/atendimentos/40/prazo')).toEqual(requests.length === 2 ? [{ prazoEntrega: '2027-01-19' }] : []);
+    expect(t.bodiesOf('PATCH', '/atendimentos/40/prazo')).toEqual(
+      requests.length === 2 ? [{ prazoEntrega: '2027-01-19' }] : [],
+    );
     expect(t.bodyOf('PATCH', '/atendimentos/40/devolucao')).toEqual(devolucao);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
@@ -268,7 +347,9 @@ describe('agreeing the delivery', () => {
     const t = await setUp();
     const late = deferred<FakeReply>();
     t.transport.on('PATCH', '/api/atendimentos/40/prazo', () => late.promise);
-    const { done } = await start(() => saveCombinadoEntrega(t.ctx, t.container, atendimento({ prazoEntrega: null }), combinado()));
+    const { done } = await start(() =>
+      saveCombinadoEntrega(t.ctx, t.container, atendimento({ prazoEntrega: null }), combinado()),
+    );
     await act(() => t.platform.time.advance(3000));
     await act(() => done);
     const first = t.transport.requests('PATCH', '/api/atendimentos/40/prazo')[0]!;
@@ -311,7 +392,13 @@ describe('the delivery sheet', () => {
   it('an agreed return asks for no suggestion, offers "Desfazer" (which clears it) and claims no suggestion', async () => {
     const t = await setUp();
     t.transport.on('PATCH', '/api/atendimentos/40/devolucao', answer(200, sample.atendimento(40)));
-    const a = atendimento({ devolucaoPrevista: '2027-01-20T14:30:00', devolucaoTipo: 'ENTREGA', devolucaoEndereco: 'Rua A, 10', disponibilidadeDias: '1,3', disponibilidadePeriodo: 'TARDE' });
+    const a = atendimento({
+      devolucaoPrevista: '2027-01-20T14:30:00',
+      devolucaoTipo: 'ENTREGA',
+      devolucaoEndereco: 'Rua A, 10',
+      disponibilidadeDias: '1,3',
+      disponibilidadePeriodo: 'TARDE',
+    });
     const { done } = await start(() => combinarEntrega(t.ctx, t.container, a));
     expect(screen.getByText('Recebe seg, qua à tarde')).toBeTruthy();
     expect(screen.getByRole('button', { name: '20/01 às 14:30' })).toBeTruthy();
@@ -335,7 +422,10 @@ describe('the delivery sheet', () => {
     fireEvent.changeText(screen.getByTestId('devolucao-observacao'), '  ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirmar' })));
     await done;
-    expect(t.bodyOf('PATCH', '/atendimentos/40/devolucao')).toEqual({ devolucaoPrevista: '2027-01-21T17:00:00', tipo: 'RETIRADA' });
+    expect(t.bodyOf('PATCH', '/atendimentos/40/devolucao')).toEqual({
+      devolucaoPrevista: '2027-01-21T17:00:00',
+      tipo: 'RETIRADA',
+    });
   });
 
   it('without a suggestion (its request failed) "Confirmar" waits for a day and an hour', async () => {
@@ -361,7 +451,9 @@ describe('the page menu', () => {
     view.unmount();
 
     const t = await setUp({ role: 'RECEPCAO' });
-    renderUi(<AtendimentoMenuButton atendimento={atendimento({ devolucaoPrevista: '2027-01-20T14:30:00' })} />, { container: t.container });
+    renderUi(<AtendimentoMenuButton atendimento={atendimento({ devolucaoPrevista: '2027-01-20T14:30:00' })} />, {
+      container: t.container,
+    });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mais ações' })));
     expect(screen.getByText('Alterar o que está combinado')).toBeTruthy();
     expect(screen.getByText('Cancelar atendimento')).toBeTruthy();

@@ -45,7 +45,8 @@ export const ICONE_ACAO: Readonly<Record<AcaoMenuAtendimento, IconCodePoint>> = 
   excluir: 0xf696,
 };
 
-export const VOLTA_ABERTA_TEXT = 'Há uma volta aberta em outro atendimento neste aparelho. Encerre-a antes de começar outra.';
+export const VOLTA_ABERTA_TEXT =
+  'Há uma volta aberta em outro atendimento neste aparelho. Encerre-a antes de começar outra.';
 export const FALHA_LOCALIZACAO_TEXT: Readonly<Record<FalhaAoIniciar['name'], string>> = {
   gpsDesligado: 'A localização do aparelho está desligada. Ligue o GPS e tente de novo.',
   permissaoNegada: 'Sem permissão de localização, não dá para registrar o trajeto.',
@@ -87,7 +88,11 @@ export function deleteAtendimentoFromList(ctx: ScreenContext, scope: AcaoScope, 
  * From the attendance's page, which closes once it is done: back to the page below, or home when
  * it was opened by its address.
  */
-export async function deleteAtendimentoFromDetail(ctx: ScreenContext, scope: AcaoScope, atendimento: Atendimento): Promise<void> {
+export async function deleteAtendimentoFromDetail(
+  ctx: ScreenContext,
+  scope: AcaoScope,
+  atendimento: Atendimento,
+): Promise<void> {
   const done = await excluir(ctx, scope, atendimento.id, () => void scope.read(quadroNotifierProvider).refresh());
   if (!done) return;
   const navigator = scope.read(appRouterProvider);
@@ -96,7 +101,12 @@ export async function deleteAtendimentoFromDetail(ctx: ScreenContext, scope: Aca
 }
 
 /** Archives (or restores) without asking; true when done. */
-export async function setAtendimentoArchived(ctx: ScreenContext, scope: AcaoScope, id: number, archive = true): Promise<boolean> {
+export async function setAtendimentoArchived(
+  ctx: ScreenContext,
+  scope: AcaoScope,
+  id: number,
+  archive = true,
+): Promise<boolean> {
   const repository = scope.read(atendimentoAcoesRepositoryProvider);
   try {
     await (archive ? repository.arquivar(id) : repository.desarquivar(id));
@@ -110,7 +120,12 @@ export async function setAtendimentoArchived(ctx: ScreenContext, scope: AcaoScop
   return true;
 }
 
-export async function setArchivedFromDetail(ctx: ScreenContext, scope: AcaoScope, atendimento: Atendimento, archive: boolean): Promise<void> {
+export async function setArchivedFromDetail(
+  ctx: ScreenContext,
+  scope: AcaoScope,
+  atendimento: Atendimento,
+  archive: boolean,
+): Promise<void> {
   await setAtendimentoArchived(ctx, scope, atendimento.id, archive);
 }
 
@@ -150,7 +165,12 @@ export async function revokeShareLink(ctx: ScreenContext, scope: AcaoScope, id: 
  * Asks the server for a new link and hands the message with it to the share sheet, pointing from
  * `origem` (the element that asked). Nothing reloads: the attendance did not change.
  */
-export async function shareAtendimentoLink(ctx: ScreenContext, scope: AcaoScope, atendimento: Atendimento, origem: ShareOriginSource | null): Promise<void> {
+export async function shareAtendimentoLink(
+  ctx: ScreenContext,
+  scope: AcaoScope,
+  atendimento: Atendimento,
+  origem: ShareOriginSource | null,
+): Promise<void> {
   const anchor = await computeShareOrigin(origem);
   snack(ctx, 'Gerando link…', 1000);
   // Read alongside the link: a workshop whose identity was never shown yet still signs its message.
@@ -165,7 +185,13 @@ export async function shareAtendimentoLink(ctx: ScreenContext, scope: AcaoScope,
   const lido = (await nome)?.nome;
   if (!ctx.isMounted()) return;
   const oficina = isNonBlank(lido) ? lido : 'sua oficina';
-  const text = buildOrcamentoLinkMessage(link.codigoDecisao, atendimento.veiculoModelo, oficina, atendimento.veiculoPlaca, link.url);
+  const text = buildOrcamentoLinkMessage(
+    link.codigoDecisao,
+    atendimento.veiculoModelo,
+    oficina,
+    atendimento.veiculoPlaca,
+    link.url,
+  );
   const outcome = await scope.read(shareTextProvider).share({ text, subject: ASSUNTO_LINK, anchor });
   // Where nothing can take the text (a browser without a share sheet), it went to the clipboard.
   if (outcome === 'copiado') snack(ctx, 'Mensagem com o link copiada. Cole onde quiser enviar.');
@@ -175,7 +201,12 @@ export async function shareAtendimentoLink(ctx: ScreenContext, scope: AcaoScope,
  * Opens this attendance's lap when it is the one recorded on the device; refuses while another lap
  * is held; otherwise asks the departure odometer, starts recording and opens the lap.
  */
-export async function startRodagemFlow(ctx: ScreenContext, scope: AcaoScope, atendimentoId: number, odometro: number | null): Promise<void> {
+export async function startRodagemFlow(
+  ctx: ScreenContext,
+  scope: AcaoScope,
+  atendimentoId: number,
+  odometro: number | null,
+): Promise<void> {
   const recorder = scope.read(rodagemRecorderProvider);
   const navigator = scope.read(appRouterProvider);
   const held = recorder.state;
@@ -195,7 +226,15 @@ export async function startRodagemFlow(ctx: ScreenContext, scope: AcaoScope, ate
   if (ctx.isMounted()) openRodagemScreen(navigator);
 }
 
-function AcoesSheet({ atendimento: a, entries, close }: { atendimento: Atendimento; entries: readonly EntradaMenuAtendimento[]; close: CloseOverlay<AcaoMenuAtendimento | undefined> }) {
+function AcoesSheet({
+  atendimento: a,
+  entries,
+  close,
+}: {
+  atendimento: Atendimento;
+  entries: readonly EntradaMenuAtendimento[];
+  close: CloseOverlay<AcaoMenuAtendimento | undefined>;
+}) {
   const theme = useAppTheme();
   const header = `${a.veiculoPlaca ?? 'Atendimento'}${a.clienteNome ? ` · ${a.clienteNome}` : ''}`;
   return (
@@ -222,12 +261,19 @@ function AcoesSheet({ atendimento: a, entries, close }: { atendimento: Atendimen
  * The long-press sheet of a list row or a board card; `ctx` is that row's or card's, so a row gone
  * meanwhile runs nothing. `origem` is the element a share points from.
  */
-export async function showAtendimentoActions(ctx: ScreenContext, scope: AcaoScope, atendimento: Atendimento, origem: ShareOriginSource | null = null): Promise<void> {
+export async function showAtendimentoActions(
+  ctx: ScreenContext,
+  scope: AcaoScope,
+  atendimento: Atendimento,
+  origem: ShareOriginSource | null = null,
+): Promise<void> {
   const entries = entradasAcoesLista(atendimento, {
     podeCancelar: scope.read(podeCancelarAtendimentoProvider),
     podeExcluir: scope.read(podeExcluirAtendimentoProvider),
   });
-  const value = await ctx.overlays.show<AcaoMenuAtendimento | undefined>((close) => <AcoesSheet atendimento={atendimento} entries={entries} close={close} />);
+  const value = await ctx.overlays.show<AcaoMenuAtendimento | undefined>((close) => (
+    <AcoesSheet atendimento={atendimento} entries={entries} close={close} />
+  ));
   if (value === undefined || !ctx.isMounted()) return;
   const id = atendimento.id;
   switch (value) {

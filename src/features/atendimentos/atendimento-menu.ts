@@ -39,16 +39,30 @@ function entrada(value: AcaoMenuAtendimento, title: string, subtitle: string | n
 const COMPARTILHAR = entrada('compartilhar', 'Compartilhar link', 'Inspeção, orçamento e aprovação');
 
 /** The page's menu; `rodagemAberta` is whether this device holds a test-drive lap, of any attendance. */
-export function entradasMenuDetalhe(a: MenuAtendimento, direitos: DireitosAtendimento, rodagemAberta: boolean): EntradaMenuAtendimento[] {
+export function entradasMenuDetalhe(
+  a: MenuAtendimento,
+  direitos: DireitosAtendimento,
+  rodagemAberta: boolean,
+): EntradaMenuAtendimento[] {
   const encerrado = isAtendimentoEncerrado(a);
   const entries: EntradaMenuAtendimento[] = [];
   if (!encerrado) {
     if (direitos.podeCombinarEntrega) {
-      entries.push(entrada('entrega', 'Combinar a entrega', a.devolucaoPrevista === null ? 'Quando fica pronto e quem busca' : 'Alterar o que está combinado'));
+      entries.push(
+        entrada(
+          'entrega',
+          'Combinar a entrega',
+          a.devolucaoPrevista === null ? 'Quando fica pronto e quem busca' : 'Alterar o que está combinado',
+        ),
+      );
     }
     entries.push(
       entrada('canal', 'Canal com o cliente', a.canalCliente.label),
-      entrada('rodagem', 'Teste de rodagem', rodagemAberta ? 'Há uma volta aberta — abrir' : 'Gravar o trajeto da volta'),
+      entrada(
+        'rodagem',
+        'Teste de rodagem',
+        rodagemAberta ? 'Há uma volta aberta — abrir' : 'Gravar o trajeto da volta',
+      ),
     );
   }
   entries.push(COMPARTILHAR);
@@ -64,11 +78,15 @@ export function entradasMenuDetalhe(a: MenuAtendimento, direitos: DireitosAtendi
  * The long-press sheet. Its archive entry carries "arquivar" whichever way it goes: the flow turns
  * the flag over. A cancelled visit may be reopened by whoever sees the list.
  */
-export function entradasAcoesLista(a: Pick<Atendimento, 'status' | 'arquivado'>, direitos: Omit<DireitosAtendimento, 'podeCombinarEntrega'>): EntradaMenuAtendimento[] {
+export function entradasAcoesLista(
+  a: Pick<Atendimento, 'status' | 'arquivado'>,
+  direitos: Omit<DireitosAtendimento, 'podeCombinarEntrega'>,
+): EntradaMenuAtendimento[] {
   const encerrado = isAtendimentoEncerrado(a);
   const entries = [COMPARTILHAR, entrada('revogar-link', 'Revogar link', 'O link enviado para de abrir')];
   if (a.status === 'CANCELADO') entries.push(entrada('reabrir', 'Reabrir', 'Reavalia o veículo e retoma a visita'));
-  else if (direitos.podeCancelar && !encerrado) entries.push(entrada('cancelar', 'Cancelar atendimento', 'Encerra a visita antes da hora'));
+  else if (direitos.podeCancelar && !encerrado)
+    entries.push(entrada('cancelar', 'Cancelar atendimento', 'Encerra a visita antes da hora'));
   if (a.arquivado || encerrado) entries.push(entrada('arquivar', a.arquivado ? 'Desarquivar' : 'Arquivar'));
   if (direitos.podeExcluir) entries.push(entrada('excluir', 'Excluir'));
   return entries;

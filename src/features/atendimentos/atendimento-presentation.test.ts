@@ -14,7 +14,8 @@ import {
 } from './atendimento-presentation';
 import type { ProximaAcao } from './next-action';
 
-const atendimento = (fields: Record<string, unknown>) => Atendimento.fromJson({ id: 1, veiculoId: 2, clienteId: 3, ...fields });
+const atendimento = (fields: Record<string, unknown>) =>
+  Atendimento.fromJson({ id: 1, veiculoId: 2, clienteId: 3, ...fields });
 
 describe('clienteRelatouTexto', () => {
   it.each([
@@ -29,10 +30,20 @@ describe('clienteRelatouTexto', () => {
 });
 
 describe('nextActionTextForRole', () => {
-  const acao = (grupo: GrupoAtendimento, texto: string): ProximaAcao => ({ precisaAcao: true, texto, grupo, acao: null });
+  const acao = (grupo: GrupoAtendimento, texto: string): ProximaAcao => ({
+    precisaAcao: true,
+    texto,
+    grupo,
+    acao: null,
+  });
   it.each([
     [GrupoAtendimento.cobrarCliente, 'Cobrar cliente · viu há 2h', 'MECANICO', 'Aguardando o cliente · viu há 2h'],
-    [GrupoAtendimento.cobrarCliente, 'Cobrar cliente · aprovação há 3 dias · R$ 10', 'MECANICO', 'Aguardando o cliente · aprovação há 3 dias · R$ 10'],
+    [
+      GrupoAtendimento.cobrarCliente,
+      'Cobrar cliente · aprovação há 3 dias · R$ 10',
+      'MECANICO',
+      'Aguardando o cliente · aprovação há 3 dias · R$ 10',
+    ],
     [GrupoAtendimento.prontoParaEntregar, 'Aguarda retirada há 2 dias', 'MECANICO', 'Aguardando retirada'],
     [GrupoAtendimento.cobrarCliente, 'Cobrar cliente · viu há 2h', 'GERENTE', 'Cobrar cliente · viu há 2h'],
     [GrupoAtendimento.prontoParaEntregar, 'Aguarda retirada há 2 dias', 'RECEPCAO', 'Aguarda retirada há 2 dias'],
@@ -48,9 +59,18 @@ describe('nextActionTextForRole', () => {
 
 describe('linhaProgresso', () => {
   it.each([
-    [{ status: 'EM_EXECUCAO', mecanicoNome: 'Marcos Mecânico', itensFeitos: 2, itensTotal: 5 }, { mecanico: 'Marcos', progresso: '2 de 5' }],
-    [{ status: 'PRONTO', itensTotal: 3 }, { mecanico: null, progresso: '0 de 3' }],
-    [{ status: 'AGUARDANDO_PECA', mecanicoNome: ' Ana ', itensTotal: 0 }, { mecanico: 'Ana', progresso: null }],
+    [
+      { status: 'EM_EXECUCAO', mecanicoNome: 'Marcos Mecânico', itensFeitos: 2, itensTotal: 5 },
+      { mecanico: 'Marcos', progresso: '2 de 5' },
+    ],
+    [
+      { status: 'PRONTO', itensTotal: 3 },
+      { mecanico: null, progresso: '0 de 3' },
+    ],
+    [
+      { status: 'AGUARDANDO_PECA', mecanicoNome: ' Ana ', itensTotal: 0 },
+      { mecanico: 'Ana', progresso: null },
+    ],
     [{ status: 'EM_EXECUCAO', mecanicoNome: '  ' }, null],
     [{ status: 'EM_AVALIACAO', mecanicoNome: 'Marcos', itensTotal: 4 }, null],
     [{ status: 'RECEBIDO', mecanicoNome: 'Marcos' }, null],
@@ -81,12 +101,16 @@ it.each([
 });
 
 describe('rodagensDaFase', () => {
-  const lap = (id: number, fase: string) => Rodagem.fromJson({ id, fase, iniciadoEm: '2026-12-20T10:00:00', kmInicial: id });
+  const lap = (id: number, fase: string) =>
+    Rodagem.fromJson({ id, fase, iniciadoEm: '2026-12-20T10:00:00', kmInicial: id });
   const laps = [lap(1, 'EM_EXECUCAO'), lap(2, 'RECEBIDO'), lap(3, 'AGUARDANDO_PECA'), lap(4, '')];
   it.each([
     [['SOLICITADO', 'RECEBIDO'], [2]],
     [['EM_AVALIACAO'], []],
-    [['EM_EXECUCAO', 'AGUARDANDO_PECA'], [1, 3]],
+    [
+      ['EM_EXECUCAO', 'AGUARDANDO_PECA'],
+      [1, 3],
+    ],
     [['PRONTO', 'ENTREGUE', 'SEM_SERVICO', 'CANCELADO'], []],
   ])('the phase of %j keeps laps %j', (statuses, ids) => {
     expect(rodagensDaFase(laps, statuses).map((l) => l.kmInicial)).toEqual(ids);
@@ -95,17 +119,46 @@ describe('rodagensDaFase', () => {
 
 describe('previsaoEntregaLinha', () => {
   const now = new Date(2026, 11, 26, 10, 0).getTime();
-  const linha = (fields: Record<string, unknown>) => previsaoEntregaLinha(atendimento({ status: 'EM_EXECUCAO', ...fields }), now);
+  const linha = (fields: Record<string, unknown>) =>
+    previsaoEntregaLinha(atendimento({ status: 'EM_EXECUCAO', ...fields }), now);
   it.each([
-    ['yesterday, in execution', { prazoEntrega: '2026-12-25T17:00:00' }, { texto: 'Fica pronto sexta-feira, 25/12', icone: 0xef05, atrasada: true }],
-    ['yesterday, ready', { status: 'PRONTO', prazoEntrega: '2026-12-25T17:00:00' }, { texto: 'Fica pronto sexta-feira, 25/12', atrasada: false }],
+    [
+      'yesterday, in execution',
+      { prazoEntrega: '2026-12-25T17:00:00' },
+      { texto: 'Fica pronto sexta-feira, 25/12', icone: 0xef05, atrasada: true },
+    ],
+    [
+      'yesterday, ready',
+      { status: 'PRONTO', prazoEntrega: '2026-12-25T17:00:00' },
+      { texto: 'Fica pronto sexta-feira, 25/12', atrasada: false },
+    ],
     ['earlier today', { prazoEntrega: '2026-12-26T08:00:00' }, { atrasada: false }],
-    ['a return by the workshop an hour ago', { devolucaoPrevista: '2026-12-26T09:00:00', devolucaoTipo: 'ENTREGA' }, { texto: 'Entregamos 26/12 às 09:00', icone: 0xf87f, atrasada: true }],
-    ['a pick-up later today over a promise', { prazoEntrega: '2026-12-26T08:00:00', devolucaoPrevista: '2026-12-26T18:30:00', devolucaoTipo: 'RETIRADA' }, { texto: 'Cliente busca 26/12 às 18:30', icone: 0xf6b3, atrasada: false }],
+    [
+      'a return by the workshop an hour ago',
+      { devolucaoPrevista: '2026-12-26T09:00:00', devolucaoTipo: 'ENTREGA' },
+      { texto: 'Entregamos 26/12 às 09:00', icone: 0xf87f, atrasada: true },
+    ],
+    [
+      'a pick-up later today over a promise',
+      { prazoEntrega: '2026-12-26T08:00:00', devolucaoPrevista: '2026-12-26T18:30:00', devolucaoTipo: 'RETIRADA' },
+      { texto: 'Cliente busca 26/12 às 18:30', icone: 0xf6b3, atrasada: false },
+    ],
     // The mark follows the return the line shows, never the older promise it replaced.
-    ['a pick-up later today over a promise of yesterday', { prazoEntrega: '2026-12-25T08:00:00', devolucaoPrevista: '2026-12-26T18:30:00' }, { texto: 'Cliente busca 26/12 às 18:30', atrasada: false }],
-    ['a return by the workshop tomorrow over a promise of yesterday', { prazoEntrega: '2026-12-25T17:00:00', devolucaoPrevista: '2026-12-27T17:00:00', devolucaoTipo: 'ENTREGA' }, { texto: 'Entregamos 27/12 às 17:00', atrasada: false }],
-    ['a pick-up an hour ago over a promise of tomorrow', { prazoEntrega: '2026-12-27T17:00:00', devolucaoPrevista: '2026-12-26T09:00:00' }, { texto: 'Cliente busca 26/12 às 09:00', atrasada: true }],
+    [
+      'a pick-up later today over a promise of yesterday',
+      { prazoEntrega: '2026-12-25T08:00:00', devolucaoPrevista: '2026-12-26T18:30:00' },
+      { texto: 'Cliente busca 26/12 às 18:30', atrasada: false },
+    ],
+    [
+      'a return by the workshop tomorrow over a promise of yesterday',
+      { prazoEntrega: '2026-12-25T17:00:00', devolucaoPrevista: '2026-12-27T17:00:00', devolucaoTipo: 'ENTREGA' },
+      { texto: 'Entregamos 27/12 às 17:00', atrasada: false },
+    ],
+    [
+      'a pick-up an hour ago over a promise of tomorrow',
+      { prazoEntrega: '2026-12-27T17:00:00', devolucaoPrevista: '2026-12-26T09:00:00' },
+      { texto: 'Cliente busca 26/12 às 09:00', atrasada: true },
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(linha(fields)).toMatchObject(expected);
   });

@@ -50,7 +50,9 @@ export interface LinhaProgresso {
 }
 
 /** The mechanic and progress line of the card; none before execution or with nothing to say. */
-export function linhaProgresso(a: Pick<Atendimento, 'status' | 'mecanicoNome' | 'itensFeitos' | 'itensTotal'>): LinhaProgresso | null {
+export function linhaProgresso(
+  a: Pick<Atendimento, 'status' | 'mecanicoNome' | 'itensFeitos' | 'itensTotal'>,
+): LinhaProgresso | null {
   if (!showsProgressLine(a.status)) return null;
   const mecanico = filled(a.mecanicoNome)?.split(/\s+/)[0] ?? null;
   const progresso = a.itensTotal !== null && a.itensTotal >= 1 ? `${a.itensFeitos ?? 0} de ${a.itensTotal}` : null;
@@ -63,7 +65,10 @@ const dayNumber = (year: number, month: number, day: number): number => Date.UTC
 export function previsaoAtrasada(prazoLocal: DataHora, status: string, now: number): boolean {
   if (status === 'PRONTO') return false;
   const today = new Date(now);
-  return dayNumber(prazoLocal.year, prazoLocal.month, prazoLocal.day) < dayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate());
+  return (
+    dayNumber(prazoLocal.year, prazoLocal.month, prazoLocal.day) <
+    dayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate())
+  );
 }
 
 export interface PrevisaoEntregaLinha {
@@ -87,17 +92,31 @@ export function previsaoEntregaLinha(
   if (SEM_PREVISAO.has(a.status) || (a.prazoEntrega === null && a.devolucaoPrevista === null)) return null;
   if (a.devolucaoPrevista === null) {
     const prazo = a.prazoEntrega!.toLocal();
-    return { texto: `Fica pronto ${format(prazo.toDate(), 'EEEE, dd/MM', { locale: ptBR })}`, icone: 0xef05, atrasada: previsaoAtrasada(prazo, a.status, now) };
+    return {
+      texto: `Fica pronto ${format(prazo.toDate(), 'EEEE, dd/MM', { locale: ptBR })}`,
+      icone: 0xef05,
+      atrasada: previsaoAtrasada(prazo, a.status, now),
+    };
   }
   const entrega = a.devolucaoTipo === 'ENTREGA';
   const quando = format(a.devolucaoPrevista.toLocal().toDate(), "dd/MM 'às' HH:mm");
-  return { texto: `${entrega ? 'Entregamos' : 'Cliente busca'} ${quando}`, icone: entrega ? 0xf87f : 0xf6b3, atrasada: a.devolucaoPrevista.epochMillis < now };
+  return {
+    texto: `${entrega ? 'Entregamos' : 'Cliente busca'} ${quando}`,
+    icone: entrega ? 0xf87f : 0xf6b3,
+    atrasada: a.devolucaoPrevista.epochMillis < now,
+  };
 }
 
 /** "ABC1D23 · Sedan · OS #57" from the parts there are; "Atendimento" before it loads or without any. */
-export function tituloAtendimento(a: Pick<Atendimento, 'veiculoPlaca' | 'veiculoModelo' | 'ordemServicoId'> | null): string {
+export function tituloAtendimento(
+  a: Pick<Atendimento, 'veiculoPlaca' | 'veiculoModelo' | 'ordemServicoId'> | null,
+): string {
   if (a === null) return 'Atendimento';
-  const parts = [a.veiculoPlaca, a.veiculoModelo === '' ? null : a.veiculoModelo, a.ordemServicoId === null ? null : `OS #${a.ordemServicoId}`];
+  const parts = [
+    a.veiculoPlaca,
+    a.veiculoModelo === '' ? null : a.veiculoModelo,
+    a.ordemServicoId === null ? null : `OS #${a.ordemServicoId}`,
+  ];
   const titulo = parts.filter((p): p is string => p !== null).join(' · ');
   return titulo === '' ? 'Atendimento' : titulo;
 }

@@ -18,14 +18,17 @@ import type { AcaoScope } from './atendimento-acoes';
 import { showCanalClienteSheet } from './CanalClienteSheet';
 import { showPrevisaoEntregaPicker, type CombinadoEntrega, type TipoDevolucao } from './PrevisaoEntregaPicker';
 
-export const PRAZO_NA_FILA_TEXT = 'Previsão registrada — será enviada ao reconectar. A devolução precisa de conexão para ser combinada.';
+export const PRAZO_NA_FILA_TEXT =
+  'Previsão registrada — será enviada ao reconectar. A devolução precisa de conexão para ser combinada.';
 export const DEVOLUCAO_SEM_CONEXAO_TEXT = 'Combinar a devolução precisa de conexão.';
 
 const DIAS: Readonly<Record<number, string>> = { 1: 'seg', 2: 'ter', 3: 'qua', 4: 'qui', 5: 'sex', 6: 'sáb', 7: 'dom' };
 const PERIODOS: Readonly<Record<string, string>> = { MANHA: 'de manhã', TARDE: 'à tarde' };
 
 /** When the client can take the car back, as one line ("Recebe seg, qua à tarde"); none when he said nothing. */
-export function formatDisponibilidadeCliente(a: Pick<Atendimento, 'disponibilidadeDias' | 'disponibilidadePeriodo'>): string | null {
+export function formatDisponibilidadeCliente(
+  a: Pick<Atendimento, 'disponibilidadeDias' | 'disponibilidadePeriodo'>,
+): string | null {
   const dias = (a.disponibilidadeDias ?? '')
     .split(',')
     .map((piece) => piece.trim())
@@ -33,7 +36,11 @@ export function formatDisponibilidadeCliente(a: Pick<Atendimento, 'disponibilida
     .flatMap((piece) => DIAS[Number(piece)] ?? []);
   const periodo = PERIODOS[a.disponibilidadePeriodo ?? ''];
   if (dias.length === 0 && periodo === undefined) return null;
-  return ['Recebe', dias.length > 0 ? dias.join(', ') : 'qualquer dia', ...(periodo === undefined ? [] : [periodo])].join(' ');
+  return [
+    'Recebe',
+    dias.length > 0 ? dias.join(', ') : 'qualquer dia',
+    ...(periodo === undefined ? [] : [periodo]),
+  ].join(' ');
 }
 
 function reload(scope: AcaoScope, id: number): void {
@@ -85,7 +92,12 @@ export async function combinarEntrega(ctx: ScreenContext, scope: AcaoScope, a: A
  * Sends the ready date when it changed (queued when there is no link, or no answer within the wait),
  * then the return, which needs the link. Success says nothing: the page shows the new arrangement.
  */
-export async function saveCombinadoEntrega(ctx: ScreenContext, scope: AcaoScope, a: Atendimento, combinado: CombinadoEntrega): Promise<void> {
+export async function saveCombinadoEntrega(
+  ctx: ScreenContext,
+  scope: AcaoScope,
+  a: Atendimento,
+  combinado: CombinadoEntrega,
+): Promise<void> {
   const prazo = combinado.prazo === null ? null : formatDataIso(combinado.prazo.toLocal());
   const antes = a.prazoEntrega === null ? null : formatDataIso(a.prazoEntrega.toLocal());
   const mudouPrazo = prazo !== antes;

@@ -6,16 +6,42 @@ import { ehNota, ehProprio, iniciais, linhasDaConversa, podeApagar } from './con
 const NOW = DataHora.local(2026, 12, 26, 10, 0).epochMillis;
 
 function msg(id: number, dataHora: DataHora, extra: Partial<Comentario> = {}): Comentario {
-  return { id, mecanicoId: null, texto: `m${id}`, autorTipo: 'OFICINA', atendimentoId: 301, dataHora, mecanicoNome: 'Renata', imagens: [], sistema: false, visivelCliente: true, itemOsId: null, ...extra };
+  return {
+    id,
+    mecanicoId: null,
+    texto: `m${id}`,
+    autorTipo: 'OFICINA',
+    atendimentoId: 301,
+    dataHora,
+    mecanicoNome: 'Renata',
+    imagens: [],
+    sistema: false,
+    visivelCliente: true,
+    itemOsId: null,
+    ...extra,
+  };
 }
 
 describe('conversation rules', () => {
   it('sorts by time and heads each local day once: 23:59 and 00:01 fall under different days', () => {
     const linhas = linhasDaConversa(
-      [msg(3, DataHora.local(2026, 12, 26, 0, 1)), msg(1, DataHora.local(2025, 3, 3, 9, 0)), msg(2, DataHora.local(2026, 12, 25, 23, 59)), msg(4, DataHora.local(2026, 12, 26, 8, 0))],
+      [
+        msg(3, DataHora.local(2026, 12, 26, 0, 1)),
+        msg(1, DataHora.local(2025, 3, 3, 9, 0)),
+        msg(2, DataHora.local(2026, 12, 25, 23, 59)),
+        msg(4, DataHora.local(2026, 12, 26, 8, 0)),
+      ],
       NOW,
     );
-    expect(linhas.map((l) => (l.kind === 'dia' ? l.label : l.comentario.id))).toEqual(['3 de março de 2025', 1, 'Ontem', 2, 'Hoje', 3, 4]);
+    expect(linhas.map((l) => (l.kind === 'dia' ? l.label : l.comentario.id))).toEqual([
+      '3 de março de 2025',
+      1,
+      'Ontem',
+      2,
+      'Hoje',
+      3,
+      4,
+    ]);
   });
 
   it.each<[string, boolean, CanalCliente, boolean, boolean]>([
@@ -44,7 +70,12 @@ describe('conversation rules', () => {
   it('sides: a client owns the client messages, the staff every other', () => {
     const cliente = msg(1, DataHora.local(2026, 12, 26, 9, 0), { autorTipo: 'CLIENTE' });
     const oficina = msg(2, DataHora.local(2026, 12, 26, 9, 0));
-    expect([ehProprio(cliente, true), ehProprio(oficina, true), ehProprio(cliente, false), ehProprio(oficina, false)]).toEqual([true, false, false, true]);
+    expect([
+      ehProprio(cliente, true),
+      ehProprio(oficina, true),
+      ehProprio(cliente, false),
+      ehProprio(oficina, false),
+    ]).toEqual([true, false, false, true]);
   });
 
   it.each([

@@ -4,7 +4,9 @@ import type { Comentario } from '@/domain/comentario';
 import { CanalCliente } from '@/domain/enums';
 import { formatDayLabel, localDayKey } from '@/ui/formatters/day-labels';
 
-export type LinhaConversa = { readonly kind: 'dia'; readonly key: string; readonly label: string } | { readonly kind: 'mensagem'; readonly comentario: Comentario };
+export type LinhaConversa =
+  | { readonly kind: 'dia'; readonly key: string; readonly label: string }
+  | { readonly kind: 'mensagem'; readonly comentario: Comentario };
 
 /** The messages oldest first, each day headed by its label; a day is a date of the local calendar. */
 export function linhasDaConversa(comentarios: readonly Comentario[], now: number): LinhaConversa[] {
@@ -43,7 +45,10 @@ export function podeApagar(c: Comentario, podeTrabalhoDeOutros: boolean, userId:
 
 /** The first letters of the first two words, upper case; "?" for a blank name. */
 export function iniciais(nome: string): string {
-  const palavras = nome.trim().split(/\s+/).filter((p) => p !== '');
+  const palavras = nome
+    .trim()
+    .split(/\s+/)
+    .filter((p) => p !== '');
   if (palavras.length === 0) return '?';
   return palavras
     .slice(0, 2)

@@ -10,7 +10,10 @@ const PNG_LARANJA = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP
 export async function enfileirarFotoDeTeste(container: Container, veiculoId: number): Promise<void> {
   const files = container.read(fileStoreProvider);
   const temp = files.uriOf('temp', '', `foto-veiculo-${veiculoId}.png`);
-  await files.writeBytes(temp, Uint8Array.from(atob(PNG_LARANJA), (c) => c.charCodeAt(0)));
+  await files.writeBytes(
+    temp,
+    Uint8Array.from(atob(PNG_LARANJA), (c) => c.charCodeAt(0)),
+  );
   await container.read(fotoQueueProvider).enqueueFoto(fotoDeVeiculo(veiculoId), { foto: { arquivo: temp } });
   await files.delete(temp);
 }

@@ -39,7 +39,11 @@ export async function deliverVehicle(
     if (ctx.isMounted()) ctx.overlays.showSnack({ text: NOME_ENTREGA_VAZIO, kind: 'info', durationMs: 4000 });
     return false;
   }
-  const ok = await confirmAction(ctx, { title: 'Entregar o veículo', message: entregaConfirmText(atendimento.veiculoPlaca, nome), confirmLabel: 'Confirmar' });
+  const ok = await confirmAction(ctx, {
+    title: 'Entregar o veículo',
+    message: entregaConfirmText(atendimento.veiculoPlaca, nome),
+    confirmLabel: 'Confirmar',
+  });
   if (!ok || !ctx.isMounted()) return false;
   setBusy(true);
   try {

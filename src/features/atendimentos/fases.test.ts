@@ -53,10 +53,19 @@ describe('estadoFase', () => {
 });
 
 describe('estadoFaseDe', () => {
-  const emAvaliacao = (diagnosticoConcluidoEm: DataHora | null) => ({ status: 'EM_AVALIACAO', recepcaoAceitaEm: null, recepcaoOpcional: false, diagnosticoConcluidoEm });
+  const emAvaliacao = (diagnosticoConcluidoEm: DataHora | null) => ({
+    status: 'EM_AVALIACAO',
+    recepcaoAceitaEm: null,
+    recepcaoOpcional: false,
+    diagnosticoConcluidoEm,
+  });
   it.each([
     ['a diagnosis under way', null, [concluida, ativa, futura, futura, futura]],
-    ['a diagnosis concluded, waiting for its budget', DataHora.utc(2026, 12, 20, 10), [concluida, concluida, futura, futura, futura]],
+    [
+      'a diagnosis concluded, waiting for its budget',
+      DataHora.utc(2026, 12, 20, 10),
+      [concluida, concluida, futura, futura, futura],
+    ],
   ])('%s', (_name, concluidoEm, estados) => {
     expect([0, 1, 2, 3, 4].map((j) => estadoFaseDe(emAvaliacao(concluidoEm), j, 1))).toEqual(estados);
   });
@@ -90,7 +99,11 @@ describe('statusesForFase', () => {
 });
 
 describe('phasePanelFor', () => {
-  const a = (status: string, orcamentoId: number | null = null, ordemServicoId: number | null = null) => ({ status, orcamentoId, ordemServicoId });
+  const a = (status: string, orcamentoId: number | null = null, ordemServicoId: number | null = null) => ({
+    status,
+    orcamentoId,
+    ordemServicoId,
+  });
   it.each([
     [a('RECEBIDO'), 0, { kind: 'recepcao' }],
     [a('PRONTO'), 1, { kind: 'diagnostico' }],
@@ -125,27 +138,64 @@ describe('isReadyForDelivery', () => {
 });
 
 describe('entregaPanelFor', () => {
-  const base = { recebidoEm: null, entregaEm: null, entregaParaNome: null, entregaParaTipo: null, entregaPorNome: null };
+  const base = {
+    recebidoEm: null,
+    entregaEm: null,
+    entregaParaNome: null,
+    entregaParaTipo: null,
+    entregaPorNome: null,
+  };
   const entregueEm = DataHora.local(2026, 12, 5, 16, 0);
   it.each([
-    [{ status: 'ENTREGUE', entregaEm: entregueEm, entregaParaNome: 'Ana Souza', entregaParaTipo: 'CLIENTE', entregaPorNome: 'Renata' }, 'Entregue a Ana Souza', '05/12/2026 às 16:00 · por Renata'],
-    [{ status: 'ENTREGUE', entregaEm: entregueEm, entregaParaNome: 'João', entregaParaTipo: 'OUTRO' }, 'Entregue a João', '05/12/2026 às 16:00 · terceiro autorizado'],
-    [{ status: 'ENTREGUE' }, 'Veículo entregue', 'Este atendimento foi encerrado antes de o app registrar quem retirou o veículo.'],
-    [{ status: 'SEM_SERVICO' }, 'Solicitação recusada', 'O veículo não chegou à oficina, então não há entrega a registrar.'],
+    [
+      {
+        status: 'ENTREGUE',
+        entregaEm: entregueEm,
+        entregaParaNome: 'Ana Souza',
+        entregaParaTipo: 'CLIENTE',
+        entregaPorNome: 'Renata',
+      },
+      'Entregue a Ana Souza',
+      '05/12/2026 às 16:00 · por Renata',
+    ],
+    [
+      { status: 'ENTREGUE', entregaEm: entregueEm, entregaParaNome: 'João', entregaParaTipo: 'OUTRO' },
+      'Entregue a João',
+      '05/12/2026 às 16:00 · terceiro autorizado',
+    ],
+    [
+      { status: 'ENTREGUE' },
+      'Veículo entregue',
+      'Este atendimento foi encerrado antes de o app registrar quem retirou o veículo.',
+    ],
+    [
+      { status: 'SEM_SERVICO' },
+      'Solicitação recusada',
+      'O veículo não chegou à oficina, então não há entrega a registrar.',
+    ],
     [{ status: 'EM_EXECUCAO' }, 'Aguardando o fim do serviço', 'A entrega libera quando a OS for concluída.'],
   ])('%j: %s', (fields, titulo, texto) => {
-    expect(entregaPanelFor({ ...base, ...fields }, true)).toEqual({ kind: 'aviso', aviso: { icone: expect.any(Number), titulo, texto } });
+    expect(entregaPanelFor({ ...base, ...fields }, true)).toEqual({
+      kind: 'aviso',
+      aviso: { icone: expect.any(Number), titulo, texto },
+    });
   });
 
   it('offers the form for a ready car and for a refused request whose car did arrive', () => {
     expect(entregaPanelFor({ ...base, status: 'PRONTO' }, true)).toEqual({ kind: 'formulario' });
-    expect(entregaPanelFor({ ...base, status: 'SEM_SERVICO', recebidoEm: DataHora.utc(2026, 12, 1) }, true)).toEqual({ kind: 'formulario' });
+    expect(entregaPanelFor({ ...base, status: 'SEM_SERVICO', recebidoEm: DataHora.utc(2026, 12, 1) }, true)).toEqual({
+      kind: 'formulario',
+    });
   });
 
   it('offers no form to whoever may not deliver, only a notice that the car is ready', () => {
     expect(entregaPanelFor({ ...base, status: 'PRONTO' }, false)).toEqual({
       kind: 'aviso',
-      aviso: { icone: expect.any(Number), titulo: 'Pronto para entrega', texto: 'A entrega do veículo é registrada por quem tem permissão para entregar.' },
+      aviso: {
+        icone: expect.any(Number),
+        titulo: 'Pronto para entrega',
+        texto: 'A entrega do veículo é registrada por quem tem permissão para entregar.',
+      },
     });
   });
 });

@@ -50,9 +50,15 @@ const CURRENT_PHASE: Readonly<Record<string, number>> = {
 };
 
 /** 0..5; a cancelled attendance stays where it was when cancelled, an unknown status is at the start. */
-export function faseIndexForStatus(status: string, recepcaoAceita: boolean, statusAntesCancelamento: string | null): number {
+export function faseIndexForStatus(
+  status: string,
+  recepcaoAceita: boolean,
+  statusAntesCancelamento: string | null,
+): number {
   if (status === 'CANCELADO') {
-    return statusAntesCancelamento !== null && statusAntesCancelamento !== 'CANCELADO' ? faseIndexForStatus(statusAntesCancelamento, recepcaoAceita, null) : 0;
+    return statusAntesCancelamento !== null && statusAntesCancelamento !== 'CANCELADO'
+      ? faseIndexForStatus(statusAntesCancelamento, recepcaoAceita, null)
+      : 0;
   }
   if (status === 'RECEBIDO') return recepcaoAceita ? 1 : 0;
   return Object.hasOwn(CURRENT_PHASE, status) ? CURRENT_PHASE[status]! : 0;
@@ -78,7 +84,13 @@ export const ESTADO_FASE_TEXTO: Readonly<Record<EstadoFase, string>> = {
   [EstadoFase.opcional]: 'Opcional · preencher depois',
 };
 
-export function estadoFase(fase: number, atual: number, semServico: boolean, recepcaoOpcional: boolean, recepcaoAceita: boolean): EstadoFase {
+export function estadoFase(
+  fase: number,
+  atual: number,
+  semServico: boolean,
+  recepcaoOpcional: boolean,
+  recepcaoAceita: boolean,
+): EstadoFase {
   if (semServico && fase === 3) return EstadoFase.pulada;
   if (fase === 0 && recepcaoOpcional && !recepcaoAceita) return EstadoFase.opcional;
   if (fase < atual) return EstadoFase.concluida;
@@ -89,8 +101,13 @@ export function estadoFase(fase: number, atual: number, semServico: boolean, rec
  * A concluded diagnosis keeps its status until the budget is sent, but it is over: its phase reads
  * "Concluída" while it waits for the budget, not "Em andamento".
  */
-export function estadoFaseDe(a: Pick<Atendimento, 'status' | 'recepcaoAceitaEm' | 'recepcaoOpcional' | 'diagnosticoConcluidoEm'>, fase: number, atual: number): EstadoFase {
-  if (fase === 1 && atual === 1 && a.status === 'EM_AVALIACAO' && a.diagnosticoConcluidoEm !== null) return EstadoFase.concluida;
+export function estadoFaseDe(
+  a: Pick<Atendimento, 'status' | 'recepcaoAceitaEm' | 'recepcaoOpcional' | 'diagnosticoConcluidoEm'>,
+  fase: number,
+  atual: number,
+): EstadoFase {
+  if (fase === 1 && atual === 1 && a.status === 'EM_AVALIACAO' && a.diagnosticoConcluidoEm !== null)
+    return EstadoFase.concluida;
   return estadoFase(fase, atual, a.status === 'SEM_SERVICO', a.recepcaoOpcional, a.recepcaoAceitaEm !== null);
 }
 
@@ -137,9 +154,16 @@ export type FasePanelBody =
   | { readonly kind: 'entrega'; readonly comRodagens: true }
   | { readonly kind: 'aviso'; readonly aviso: AvisoFase; readonly comRodagens: false };
 
-const aviso = (icone: IconCodePoint, titulo: string, texto: string): FasePanelBody => ({ kind: 'aviso', aviso: { icone, titulo, texto }, comRodagens: false });
+const aviso = (icone: IconCodePoint, titulo: string, texto: string): FasePanelBody => ({
+  kind: 'aviso',
+  aviso: { icone, titulo, texto },
+  comRodagens: false,
+});
 
-export function phasePanelFor(a: Pick<Atendimento, 'status' | 'orcamentoId' | 'ordemServicoId'>, fase: number): FasePanelBody {
+export function phasePanelFor(
+  a: Pick<Atendimento, 'status' | 'orcamentoId' | 'ordemServicoId'>,
+  fase: number,
+): FasePanelBody {
   switch (fase) {
     case 0:
       return { kind: 'recepcao', comRodagens: true };
@@ -148,11 +172,21 @@ export function phasePanelFor(a: Pick<Atendimento, 'status' | 'orcamentoId' | 'o
     case 2:
       if (a.orcamentoId !== null) return { kind: 'orcamento', orcamentoId: a.orcamentoId, comRodagens: true };
       return isPastBudgetPhase(a.status)
-        ? aviso(0xf312, 'Sem orçamento registrado', 'Este atendimento passou da fase de orçamento sem que um fosse emitido. Não há documento para abrir.')
+        ? aviso(
+            0xf312,
+            'Sem orçamento registrado',
+            'Este atendimento passou da fase de orçamento sem que um fosse emitido. Não há documento para abrir.',
+          )
         : aviso(0xf312, 'Orçamento ainda não montado', 'Ele aparece aqui assim que a oficina montar os itens.');
     case 3:
-      if (a.status === 'SEM_SERVICO') return aviso(0xeed1, 'Serviço não realizado', 'O orçamento não virou serviço — não há execução para este atendimento.');
-      if (a.ordemServicoId === null) return aviso(0xf0df, 'Sem OS aberta', 'A ordem de serviço nasce quando o orçamento é aprovado.');
+      if (a.status === 'SEM_SERVICO')
+        return aviso(
+          0xeed1,
+          'Serviço não realizado',
+          'O orçamento não virou serviço — não há execução para este atendimento.',
+        );
+      if (a.ordemServicoId === null)
+        return aviso(0xf0df, 'Sem OS aberta', 'A ordem de serviço nasce quando o orçamento é aprovado.');
       return { kind: 'ordemServico', ordemServicoId: a.ordemServicoId, comRodagens: true };
     default:
       return { kind: 'entrega', comRodagens: true };
@@ -164,7 +198,10 @@ export type EntregaPanelBody = { readonly kind: 'aviso'; readonly aviso: AvisoFa
 
 /** `podeEntregar`: the user may hand cars back ("atendimento.entregar"); else a ready car gets a notice. */
 export function entregaPanelFor(
-  a: Pick<Atendimento, 'status' | 'recebidoEm' | 'entregaEm' | 'entregaParaNome' | 'entregaParaTipo' | 'entregaPorNome'>,
+  a: Pick<
+    Atendimento,
+    'status' | 'recebidoEm' | 'entregaEm' | 'entregaParaNome' | 'entregaParaTipo' | 'entregaPorNome'
+  >,
   podeEntregar: boolean,
 ): EntregaPanelBody {
   if (a.status === 'ENTREGUE') {
@@ -178,19 +215,41 @@ export function entregaPanelFor(
           ]
             .filter((p): p is string => p !== null)
             .join(' · ');
-    return { kind: 'aviso', aviso: { icone: 0xe15a, titulo: a.entregaParaNome !== null ? `Entregue a ${a.entregaParaNome}` : 'Veículo entregue', texto } };
+    return {
+      kind: 'aviso',
+      aviso: {
+        icone: 0xe15a,
+        titulo: a.entregaParaNome !== null ? `Entregue a ${a.entregaParaNome}` : 'Veículo entregue',
+        texto,
+      },
+    };
   }
   if (!isReadyForDelivery(a)) {
     return {
       kind: 'aviso',
       aviso:
         a.status === 'SEM_SERVICO'
-          ? { icone: 0xefdb, titulo: 'Solicitação recusada', texto: 'O veículo não chegou à oficina, então não há entrega a registrar.' }
-          : { icone: 0xf195, titulo: 'Aguardando o fim do serviço', texto: 'A entrega libera quando a OS for concluída.' },
+          ? {
+              icone: 0xefdb,
+              titulo: 'Solicitação recusada',
+              texto: 'O veículo não chegou à oficina, então não há entrega a registrar.',
+            }
+          : {
+              icone: 0xf195,
+              titulo: 'Aguardando o fim do serviço',
+              texto: 'A entrega libera quando a OS for concluída.',
+            },
     };
   }
   if (!podeEntregar) {
-    return { kind: 'aviso', aviso: { icone: 0xf18e, titulo: 'Pronto para entrega', texto: 'A entrega do veículo é registrada por quem tem permissão para entregar.' } };
+    return {
+      kind: 'aviso',
+      aviso: {
+        icone: 0xf18e,
+        titulo: 'Pronto para entrega',
+        texto: 'A entrega do veículo é registrada por quem tem permissão para entregar.',
+      },
+    };
   }
   return { kind: 'formulario' };
 }

@@ -2,7 +2,15 @@ import { Atendimento } from '@/domain/atendimento';
 import { AberturaDoMecanico, ChipSituacao } from '@/domain/enums';
 import { DataHora } from '@/domain/json';
 import { FILTRO_VAZIO } from '@/data/state/dashboard-filtro';
-import { abaInicial, decidirAbertura, listaAberta, modoGuardado, mostrarMaisTextos, ordenarAtendimentos, type ListaContexto } from './lista-atendimentos';
+import {
+  abaInicial,
+  decidirAbertura,
+  listaAberta,
+  modoGuardado,
+  mostrarMaisTextos,
+  ordenarAtendimentos,
+  type ListaContexto,
+} from './lista-atendimentos';
 
 const NOW = DataHora.local(2026, 3, 12, 10).epochMillis;
 
@@ -10,7 +18,14 @@ function at(id: number, fields: Record<string, unknown> = {}): Atendimento {
   return Atendimento.fromJson({ id, veiculoId: 2, clienteId: 3, status: 'RECEBIDO', ...fields });
 }
 
-const contexto: ListaContexto = { filtro: FILTRO_VAZIO, role: 'GERENTE', userId: 7, now: NOW, limite: 20, minhas: null };
+const contexto: ListaContexto = {
+  filtro: FILTRO_VAZIO,
+  role: 'GERENTE',
+  userId: 7,
+  now: NOW,
+  limite: 20,
+  minhas: null,
+};
 
 describe('view mode', () => {
   it.each([
@@ -33,7 +48,14 @@ describe('view mode', () => {
 
 describe('order', () => {
   it('by status rank, then the newest id; unknown statuses last', () => {
-    const lista = [at(1, { status: 'PRONTO' }), at(2, { status: 'XYZ' }), at(3, { status: 'SOLICITADO' }), at(4, { status: 'AGUARDANDO_PECA' }), at(5, { status: 'EM_EXECUCAO' }), at(6, { status: 'SOLICITADO' })];
+    const lista = [
+      at(1, { status: 'PRONTO' }),
+      at(2, { status: 'XYZ' }),
+      at(3, { status: 'SOLICITADO' }),
+      at(4, { status: 'AGUARDANDO_PECA' }),
+      at(5, { status: 'EM_EXECUCAO' }),
+      at(6, { status: 'SOLICITADO' }),
+    ];
     expect(ordenarAtendimentos(lista, null).map((a) => a.id)).toEqual([6, 3, 5, 4, 1, 2]);
   });
 
@@ -92,7 +114,10 @@ describe('title', () => {
   });
 
   it('filters by the mechanic chosen', () => {
-    const l = listaAberta([at(1, { mecanicoId: 4 }), at(2, { mecanicoId: 5 })], { ...contexto, filtro: { chip: null, mecanicoId: 5 } });
+    const l = listaAberta([at(1, { mecanicoId: 4 }), at(2, { mecanicoId: 5 })], {
+      ...contexto,
+      filtro: { chip: null, mecanicoId: 5 },
+    });
     expect(l.visiveis.map((a) => a.id)).toEqual([2]);
   });
 });

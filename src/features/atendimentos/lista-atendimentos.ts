@@ -81,7 +81,9 @@ export function listaAberta(lista: readonly Atendimento[], c: ListaContexto): Li
   const ordenados = ordenarAtendimentos(aceitos, c.filtro.chip);
   const visiveis = ordenados.slice(0, c.limite);
   const ocultos = ordenados.slice(c.limite);
-  const ocultosPrecisandoAcao = ocultos.filter((a) => needsActionFor(nextAction(a, c.now), c.role, a.mecanicoId, c.userId)).length;
+  const ocultosPrecisandoAcao = ocultos.filter((a) =>
+    needsActionFor(nextAction(a, c.now), c.role, a.mecanicoId, c.userId),
+  ).length;
   const base = c.filtro.chip !== null ? c.filtro.chip.label.toUpperCase() : 'ATENDIMENTOS';
   const titulo = c.role === 'MECANICO' ? `${base}${c.minhas === false ? ' · TODOS' : ' · MEUS'}` : base;
   return {
@@ -100,14 +102,26 @@ export interface MostrarMaisTextos {
   readonly aviso: string | null;
 }
 
-export function mostrarMaisTextos(restantes: number, mostrados: number, total: number, ocultosPrecisandoAcao: number): MostrarMaisTextos {
+export function mostrarMaisTextos(
+  restantes: number,
+  mostrados: number,
+  total: number,
+  ocultosPrecisandoAcao: number,
+): MostrarMaisTextos {
   const aviso =
-    ocultosPrecisandoAcao === 1 ? '1 deles precisa de ação' : ocultosPrecisandoAcao > 1 ? `${ocultosPrecisandoAcao} deles precisam de ação` : null;
+    ocultosPrecisandoAcao === 1
+      ? '1 deles precisa de ação'
+      : ocultosPrecisandoAcao > 1
+        ? `${ocultosPrecisandoAcao} deles precisam de ação`
+        : null;
   return { acao: `Mostrar mais ${Math.min(restantes, LIMITE_PASSO)}`, contagem: `${mostrados} de ${total}`, aviso };
 }
 
 /** On each answer of the board until a decision other than `aguardar` is taken. */
-export function decidirAbertura(minhas: boolean | null, quadro: AsyncValue<readonly Atendimento[]>): AberturaDoMecanico {
+export function decidirAbertura(
+  minhas: boolean | null,
+  quadro: AsyncValue<readonly Atendimento[]>,
+): AberturaDoMecanico {
   if (minhas !== true || quadro.status !== 'data') return AberturaDoMecanico.aguardar;
   return quadro.data.length === 0 ? AberturaDoMecanico.mostrarTodos : AberturaDoMecanico.ficarEmMeus;
 }

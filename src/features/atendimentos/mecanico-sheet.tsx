@@ -44,12 +44,16 @@ function MecanicoRow({ row }: { row: MecanicoSheetRow }) {
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
     >
       <View style={[styles.initial, { backgroundColor: withOpacity(primary, 0.14) }]}>
-        <Text style={[styles.initialText, { color: primaryTextColor(theme) }]}>{row.nome.trim() === '' ? '' : avatarInitial(row.nome)}</Text>
+        <Text style={[styles.initialText, { color: primaryTextColor(theme) }]}>
+          {row.nome.trim() === '' ? '' : avatarInitial(row.nome)}
+        </Text>
       </View>
       <Text style={[bodyTextStyle(theme, { size: 16 }), styles.name]} numberOfLines={1}>
         {row.nome}
       </Text>
-      {row.count === undefined ? null : <Text style={[bodyTextStyle(theme, { size: 15 }), styles.count]}>{row.count}</Text>}
+      {row.count === undefined ? null : (
+        <Text style={[bodyTextStyle(theme, { size: 15 }), styles.count]}>{row.count}</Text>
+      )}
     </Pressable>
   );
 }
@@ -77,14 +81,20 @@ export function MecanicoSheetPanel({
 }) {
   const theme = useAppTheme();
   return (
-    <BottomSheet onDismiss={onDismiss} testID={testID} style={[styles.panel, { backgroundColor: theme.colors.background }]}>
+    <BottomSheet
+      onDismiss={onDismiss}
+      testID={testID}
+      style={[styles.panel, { backgroundColor: theme.colors.background }]}
+    >
       <View style={[styles.handle, { backgroundColor: withOpacity(mutedTextColor(theme), 0.35) }]} />
       <Text style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
         {title}
       </Text>
       <SheetRow icon={ICON_GROUP} label={todos.label} onPress={todos.onPress} testID={todos.testID} />
       {rows.length === 0 ? (
-        <Text style={[bodyTextStyle(theme, { size: 13, color: mutedTextColor(theme) }), styles.empty]}>{emptyText}</Text>
+        <Text style={[bodyTextStyle(theme, { size: 13, color: mutedTextColor(theme) }), styles.empty]}>
+          {emptyText}
+        </Text>
       ) : (
         rows.map((row) => <MecanicoRow key={row.key} row={row} />)
       )}
@@ -96,7 +106,15 @@ export function MecanicoSheetPanel({
 /** What the attendance screens' sheet chose; undefined when it was dismissed. */
 type Escolha = { readonly mecanicoId: number } | 'todos' | 'semMecanico' | undefined;
 
-function MecanicoFilterSheet({ atendimentos, now, close }: { atendimentos: readonly Atendimento[]; now: number; close: (e: Escolha) => void }) {
+function MecanicoFilterSheet({
+  atendimentos,
+  now,
+  close,
+}: {
+  atendimentos: readonly Atendimento[];
+  now: number;
+  close: (e: Escolha) => void;
+}) {
   const theme = useAppTheme();
   // Taken once when the sheet opens: a list that changes meanwhile does not move the rows.
   const porMecanico = countAttendancesByMechanic(atendimentos);
@@ -145,7 +163,9 @@ export async function openMecanicoFilterSheet(
   now: number,
 ): Promise<void> {
   if (!ctx.isMounted()) return;
-  const escolha = await ctx.overlays.show<Escolha>((close) => <MecanicoFilterSheet atendimentos={atendimentos} now={now} close={close} />);
+  const escolha = await ctx.overlays.show<Escolha>((close) => (
+    <MecanicoFilterSheet atendimentos={atendimentos} now={now} close={close} />
+  ));
   if (escolha === undefined) return;
   if (escolha === 'todos') filtro.setMecanico(null);
   else if (escolha === 'semMecanico') {
@@ -164,15 +184,28 @@ export function QuadroMecanicoView({ atendimentos }: { atendimentos: readonly At
   const filtro = useRead(dashboardFiltroProvider);
   const clock = useRead(clockProvider);
   const { mecanicoId } = useWatch(dashboardFiltroProvider).state;
-  const nome = mecanicoId === null ? null : (atendimentos.find((a) => a.mecanicoId === mecanicoId)?.mecanicoNome ?? 'Mecânico');
+  const nome =
+    mecanicoId === null ? null : (atendimentos.find((a) => a.mecanicoId === mecanicoId)?.mecanicoNome ?? 'Mecânico');
   const open = () => void openMecanicoFilterSheet(ctx, filtro, atendimentos, clock.now());
-  return <MecanicoFilterChip nome={nome} onPress={() => (mecanicoId === null ? open() : filtro.setMecanico(null))} onLongPress={open} />;
+  return (
+    <MecanicoFilterChip
+      nome={nome}
+      onPress={() => (mecanicoId === null ? open() : filtro.setMecanico(null))}
+      onLongPress={open}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
   panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 8, paddingBottom: 8 },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 8 },
-  title: { fontSize: 16, fontFamily: fontFamilyOf('Barlow', 700), paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4 },
+  title: {
+    fontSize: 16,
+    fontFamily: fontFamilyOf('Barlow', 700),
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    paddingBottom: 4,
+  },
   empty: { paddingHorizontal: 16, paddingVertical: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 10 },
   initial: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },

@@ -7,8 +7,12 @@ import { DataHora } from '@/domain/json';
 import { nextAction } from './next-action';
 
 type Workshop = { subdominio: string; atendimentos: unknown[] };
-const fixture = JSON.parse(readFileSync(join(__dirname, '../../../devserver/fixtures/demo.json'), 'utf8')) as { workshops: Workshop[] };
-const atendimentos = fixture.workshops.find((w) => w.subdominio === 'demo')!.atendimentos.map((j) => Atendimento.fromJson(j));
+const fixture = JSON.parse(readFileSync(join(__dirname, '../../../devserver/fixtures/demo.json'), 'utf8')) as {
+  workshops: Workshop[];
+};
+const atendimentos = fixture.workshops
+  .find((w) => w.subdominio === 'demo')!
+  .atendimentos.map((j) => Atendimento.fromJson(j));
 
 /** Each row of the table: its status, and what only that row gives. */
 const ROWS: [string, RegExp][] = [
@@ -42,13 +46,18 @@ const ROWS: [string, RegExp][] = [
 ];
 
 describe('the demo workshop', () => {
-  it.each([DataHora.local(2026, 12, 26, 12), DataHora.local(2031, 6, 1, 9)])('reaches every row of the next-action table on %s', (day) => {
-    const now = day.epochMillis;
-    const seen = atendimentos.map((a) => {
-      const p = nextAction(a, now);
-      return `${a.status} ${p.grupo.name} ${p.texto}${p.acao ? ` ${p.acao.name}` : ''}`;
-    });
-    const missing = ROWS.filter(([status, row]) => !seen.some((s) => s.startsWith(`${status} `) && row.test(s.slice(status.length + 1))));
-    expect(missing).toEqual([]);
-  });
+  it.each([DataHora.local(2026, 12, 26, 12), DataHora.local(2031, 6, 1, 9)])(
+    'reaches every row of the next-action table on %s',
+    (day) => {
+      const now = day.epochMillis;
+      const seen = atendimentos.map((a) => {
+        const p = nextAction(a, now);
+        return `${a.status} ${p.grupo.name} ${p.texto}${p.acao ? ` ${p.acao.name}` : ''}`;
+      });
+      const missing = ROWS.filter(
+        ([status, row]) => !seen.some((s) => s.startsWith(`${status} `) && row.test(s.slice(status.length + 1))),
+      );
+      expect(missing).toEqual([]);
+    },
+  );
 });

@@ -130,7 +130,12 @@ interface Linha {
 
 const sempre = () => true;
 
-function proxima(precisaAcao: boolean, texto: string, grupo: GrupoAtendimento, acao: AcaoInline | null = null): ProximaAcao {
+function proxima(
+  precisaAcao: boolean,
+  texto: string,
+  grupo: GrupoAtendimento,
+  acao: AcaoInline | null = null,
+): ProximaAcao {
   return { precisaAcao, texto, grupo, acao };
 }
 
@@ -143,103 +148,172 @@ const entregarComOs = (c: Caso) => (c.a.ordemServicoId !== null ? AcaoInline.ent
  * answer. The order within a status is the rule: an approval wins over an expiry, finished items
  * over a missing mechanic, a missing mechanic over lateness.
  */
-const TABELA: ReadonlyMap<string, readonly Linha[]> = new Map(Object.entries({
-  ORCAMENTO_DISPONIVEL: [
-    { quando: (c) => c.a.orcamentoStatus === 'APROVADO', entao: () => proxima(true, 'Orçamento aprovado · abrir OS', GrupoAtendimento.outraAcao) },
-    { quando: (c) => isBudgetExpired(c.a, c.now), entao: () => proxima(true, 'Orçamento vencido', GrupoAtendimento.outraAcao) },
-    { quando: (c) => c.a.orcamentoVistoEm === null, entao: (c) => proxima(true, `Cobrar cliente · aprovação ${c.t}`, GrupoAtendimento.cobrarCliente) },
-    { quando: sempre, entao: (c) => proxima(true, `Cobrar cliente · viu ${c.t}`, GrupoAtendimento.cobrarCliente) },
-  ],
-  AGUARDANDO_PECA: [
-    { quando: (c) => c.a.pecaPrevisao === null, entao: (c) => proxima(true, `Aguardando peça · sem previsão${c.semOs}`, GrupoAtendimento.aguardandoPeca) },
-    { quando: sempre, entao: (c) => proxima(true, `Aguardando peça · ${formatDayMonth(c.a.pecaPrevisao!)}${c.semOs}`, GrupoAtendimento.aguardandoPeca) },
-  ],
-  PRONTO: [
-    {
-      quando: (c) => c.a.devolucaoPrevista !== null && c.a.devolucaoPrevista.epochMicros > nowMicros(c.now),
-      entao: (c) =>
-        proxima(
-          false,
-          `${c.a.devolucaoTipo === 'ENTREGA' ? 'Entrega ' : 'Retirada '}${formatRelativeDayTime(c.a.devolucaoPrevista!, c.now)}`,
-          GrupoAtendimento.naOficina,
-          entregarComOs(c),
-        ),
-    },
-    {
-      quando: (c) => c.a.devolucaoPrevista === null,
-      entao: (c) => proxima(true, `Aguarda retirada ${c.t}${c.semOs}`, GrupoAtendimento.prontoParaEntregar, entregarComOs(c)),
-    },
-    {
-      // The return date has passed; this text carries no service-order remark.
-      quando: sempre,
-      entao: (c) =>
-        proxima(
-          true,
-          `Devolução atrasada · ${formatDayMonth(c.a.devolucaoPrevista!)} ${formatHourMinute(c.a.devolucaoPrevista!)}`,
-          GrupoAtendimento.prontoParaEntregar,
-          entregarComOs(c),
-        ),
-    },
-  ],
-  EM_EXECUCAO: [
-    {
-      // A finished service order is offered for conclusion even without a mechanic.
-      quando: itemsDone,
-      entao: (c) =>
-        proxima(true, `${c.feitos}/${c.total} itens`, GrupoAtendimento.bancada, c.a.ordemServicoId !== null ? AcaoInline.concluirOs : null),
-    },
-    { quando: (c) => c.a.mecanicoId === null, entao: () => proxima(true, 'Sem mecânico', GrupoAtendimento.semMecanico, AcaoInline.atribuir) },
-    {
-      quando: (c) => isDeliveryLate(c.a, c.now),
-      entao: (c) => proxima(true, `Entrega atrasada · prometida ${formatDayMonth(c.a.prazoEntrega!)}`, GrupoAtendimento.bancada),
-    },
-    {
-      quando: sempre,
-      entao: (c) =>
-        proxima(
-          false,
-          `${c.total < 1 ? `Em execução ${c.t}` : `${c.feitos}/${c.total} itens`}${deliverySuffix(c.a)}${c.semOs}`,
-          GrupoAtendimento.naOficina,
-        ),
-    },
-  ],
-  SOLICITADO: [
-    { quando: (c) => c.a.interesseEm !== null, entao: () => proxima(true, 'Cliente aceitou · receber', GrupoAtendimento.outraAcao) },
-    // A visit scheduled ahead needs nobody, however old the request.
-    { quando: (c) => c.a.estimativaEm === null && scheduledInFuture(c), entao: (c) => proxima(false, `Solicitação ${c.t}`, GrupoAtendimento.agendado) },
-    { quando: (c) => c.a.estimativaEm === null && c.stalled, entao: (c) => proxima(true, `Solicitação sem resposta ${c.t}`, GrupoAtendimento.outraAcao) },
-    { quando: (c) => c.a.estimativaEm === null, entao: (c) => proxima(false, `Solicitação ${c.t}`, GrupoAtendimento.naOficina) },
-    { quando: scheduledInFuture, entao: () => proxima(false, 'Estimativa enviada · agendado', GrupoAtendimento.agendado) },
-    { quando: sempre, entao: (c) => proxima(c.stalled, `Cobrar cliente · estimativa ${c.t}`, GrupoAtendimento.cobrarCliente) },
-  ],
-  RECEBIDO: [
-    {
-      quando: (c) => c.a.recepcaoAceitaEm === null,
-      entao: (c) => proxima(c.stalled, `Recepção pendente ${c.t}`, c.stalled ? GrupoAtendimento.outraAcao : GrupoAtendimento.naOficina),
-    },
-    {
-      quando: (c) => c.a.mecanicoId === null,
-      entao: () => proxima(true, 'Aguarda diagnóstico · sem mecânico', GrupoAtendimento.semMecanico, AcaoInline.atribuir),
-    },
-    {
-      quando: sempre,
-      entao: (c) => proxima(c.stalled, `Aguarda diagnóstico ${c.t}`, c.stalled ? GrupoAtendimento.bancada : GrupoAtendimento.naOficina),
-    },
-  ],
-  EM_AVALIACAO: [
-    { quando: (c) => c.a.mecanicoId === null, entao: () => proxima(true, 'Em análise · sem mecânico', GrupoAtendimento.semMecanico, AcaoInline.atribuir) },
-    {
-      quando: sempre,
-      entao: (c) =>
-        c.stalled
-          ? proxima(true, `Diagnóstico parado ${c.t}`, GrupoAtendimento.bancada)
-          : proxima(false, `Em diagnóstico ${c.t}`, GrupoAtendimento.naOficina),
-    },
-  ],
-  SEM_SERVICO: [{ quando: sempre, entao: () => proxima(true, 'Sem serviço · aguarda entrega', GrupoAtendimento.prontoParaEntregar) }],
-  CANCELADO: [{ quando: sempre, entao: () => proxima(false, 'Cancelado', GrupoAtendimento.encerrado) }],
-  ENTREGUE: [{ quando: sempre, entao: () => proxima(false, '', GrupoAtendimento.encerrado) }],
-} satisfies Record<string, readonly Linha[]>));
+const TABELA: ReadonlyMap<string, readonly Linha[]> = new Map(
+  Object.entries({
+    ORCAMENTO_DISPONIVEL: [
+      {
+        quando: (c) => c.a.orcamentoStatus === 'APROVADO',
+        entao: () => proxima(true, 'Orçamento aprovado · abrir OS', GrupoAtendimento.outraAcao),
+      },
+      {
+        quando: (c) => isBudgetExpired(c.a, c.now),
+        entao: () => proxima(true, 'Orçamento vencido', GrupoAtendimento.outraAcao),
+      },
+      {
+        quando: (c) => c.a.orcamentoVistoEm === null,
+        entao: (c) => proxima(true, `Cobrar cliente · aprovação ${c.t}`, GrupoAtendimento.cobrarCliente),
+      },
+      { quando: sempre, entao: (c) => proxima(true, `Cobrar cliente · viu ${c.t}`, GrupoAtendimento.cobrarCliente) },
+    ],
+    AGUARDANDO_PECA: [
+      {
+        quando: (c) => c.a.pecaPrevisao === null,
+        entao: (c) => proxima(true, `Aguardando peça · sem previsão${c.semOs}`, GrupoAtendimento.aguardandoPeca),
+      },
+      {
+        quando: sempre,
+        entao: (c) =>
+          proxima(
+            true,
+            `Aguardando peça · ${formatDayMonth(c.a.pecaPrevisao!)}${c.semOs}`,
+            GrupoAtendimento.aguardandoPeca,
+          ),
+      },
+    ],
+    PRONTO: [
+      {
+        quando: (c) => c.a.devolucaoPrevista !== null && c.a.devolucaoPrevista.epochMicros > nowMicros(c.now),
+        entao: (c) =>
+          proxima(
+            false,
+            `${c.a.devolucaoTipo === 'ENTREGA' ? 'Entrega ' : 'Retirada '}${formatRelativeDayTime(c.a.devolucaoPrevista!, c.now)}`,
+            GrupoAtendimento.naOficina,
+            entregarComOs(c),
+          ),
+      },
+      {
+        quando: (c) => c.a.devolucaoPrevista === null,
+        entao: (c) =>
+          proxima(true, `Aguarda retirada ${c.t}${c.semOs}`, GrupoAtendimento.prontoParaEntregar, entregarComOs(c)),
+      },
+      {
+        // The return date has passed; this text carries no service-order remark.
+        quando: sempre,
+        entao: (c) =>
+          proxima(
+            true,
+            `Devolução atrasada · ${formatDayMonth(c.a.devolucaoPrevista!)} ${formatHourMinute(c.a.devolucaoPrevista!)}`,
+            GrupoAtendimento.prontoParaEntregar,
+            entregarComOs(c),
+          ),
+      },
+    ],
+    EM_EXECUCAO: [
+      {
+        // A finished service order is offered for conclusion even without a mechanic.
+        quando: itemsDone,
+        entao: (c) =>
+          proxima(
+            true,
+            `${c.feitos}/${c.total} itens`,
+            GrupoAtendimento.bancada,
+            c.a.ordemServicoId !== null ? AcaoInline.concluirOs : null,
+          ),
+      },
+      {
+        quando: (c) => c.a.mecanicoId === null,
+        entao: () => proxima(true, 'Sem mecânico', GrupoAtendimento.semMecanico, AcaoInline.atribuir),
+      },
+      {
+        quando: (c) => isDeliveryLate(c.a, c.now),
+        entao: (c) =>
+          proxima(true, `Entrega atrasada · prometida ${formatDayMonth(c.a.prazoEntrega!)}`, GrupoAtendimento.bancada),
+      },
+      {
+        quando: sempre,
+        entao: (c) =>
+          proxima(
+            false,
+            `${c.total < 1 ? `Em execução ${c.t}` : `${c.feitos}/${c.total} itens`}${deliverySuffix(c.a)}${c.semOs}`,
+            GrupoAtendimento.naOficina,
+          ),
+      },
+    ],
+    SOLICITADO: [
+      {
+        quando: (c) => c.a.interesseEm !== null,
+        entao: () => proxima(true, 'Cliente aceitou · receber', GrupoAtendimento.outraAcao),
+      },
+      // A visit scheduled ahead needs nobody, however old the request.
+      {
+        quando: (c) => c.a.estimativaEm === null && scheduledInFuture(c),
+        entao: (c) => proxima(false, `Solicitação ${c.t}`, GrupoAtendimento.agendado),
+      },
+      {
+        quando: (c) => c.a.estimativaEm === null && c.stalled,
+        entao: (c) => proxima(true, `Solicitação sem resposta ${c.t}`, GrupoAtendimento.outraAcao),
+      },
+      {
+        quando: (c) => c.a.estimativaEm === null,
+        entao: (c) => proxima(false, `Solicitação ${c.t}`, GrupoAtendimento.naOficina),
+      },
+      {
+        quando: scheduledInFuture,
+        entao: () => proxima(false, 'Estimativa enviada · agendado', GrupoAtendimento.agendado),
+      },
+      {
+        quando: sempre,
+        entao: (c) => proxima(c.stalled, `Cobrar cliente · estimativa ${c.t}`, GrupoAtendimento.cobrarCliente),
+      },
+    ],
+    RECEBIDO: [
+      {
+        quando: (c) => c.a.recepcaoAceitaEm === null,
+        entao: (c) =>
+          proxima(
+            c.stalled,
+            `Recepção pendente ${c.t}`,
+            c.stalled ? GrupoAtendimento.outraAcao : GrupoAtendimento.naOficina,
+          ),
+      },
+      {
+        quando: (c) => c.a.mecanicoId === null,
+        entao: () =>
+          proxima(true, 'Aguarda diagnóstico · sem mecânico', GrupoAtendimento.semMecanico, AcaoInline.atribuir),
+      },
+      {
+        quando: sempre,
+        entao: (c) =>
+          proxima(
+            c.stalled,
+            `Aguarda diagnóstico ${c.t}`,
+            c.stalled ? GrupoAtendimento.bancada : GrupoAtendimento.naOficina,
+          ),
+      },
+    ],
+    EM_AVALIACAO: [
+      {
+        quando: (c) => c.a.mecanicoId === null,
+        entao: () => proxima(true, 'Em análise · sem mecânico', GrupoAtendimento.semMecanico, AcaoInline.atribuir),
+      },
+      {
+        quando: sempre,
+        entao: (c) =>
+          c.stalled
+            ? proxima(true, `Diagnóstico parado ${c.t}`, GrupoAtendimento.bancada)
+            : proxima(false, `Em diagnóstico ${c.t}`, GrupoAtendimento.naOficina),
+      },
+    ],
+    SEM_SERVICO: [
+      {
+        quando: sempre,
+        entao: () => proxima(true, 'Sem serviço · aguarda entrega', GrupoAtendimento.prontoParaEntregar),
+      },
+    ],
+    CANCELADO: [{ quando: sempre, entao: () => proxima(false, 'Cancelado', GrupoAtendimento.encerrado) }],
+    ENTREGUE: [{ quando: sempre, entao: () => proxima(false, '', GrupoAtendimento.encerrado) }],
+  } satisfies Record<string, readonly Linha[]>),
+);
 
 /** A status this app does not know needs nobody and shows no line. */
 const DESCONHECIDO = proxima(false, '', GrupoAtendimento.naOficina);
@@ -271,7 +345,12 @@ const ESPERAM_CLIENTE_OU_ESCRITORIO = new Set<GrupoAtendimento>([
  * Whether the attendance needs this user. Everyone but a mechanic is asked whenever it needs
  * action; a mechanic only for bench work that is his, or unassigned work he could take.
  */
-export function needsActionFor(p: ProximaAcao, role: string | null, mecanicoId: number | null, userId: number | null): boolean {
+export function needsActionFor(
+  p: ProximaAcao,
+  role: string | null,
+  mecanicoId: number | null,
+  userId: number | null,
+): boolean {
   if (!p.precisaAcao) return false;
   if (role !== 'MECANICO') return true;
   // These wait for the client or the office, not for the bench.
@@ -282,7 +361,12 @@ export function needsActionFor(p: ProximaAcao, role: string | null, mecanicoId: 
 }
 
 /** Whether the role may run this action on this attendance from its card. */
-export function acaoInlineAllowedFor(acao: AcaoInline, role: string | null, a: Atendimento, userId: number | null): boolean {
+export function acaoInlineAllowedFor(
+  acao: AcaoInline,
+  role: string | null,
+  a: Atendimento,
+  userId: number | null,
+): boolean {
   if (role !== 'MECANICO') return true;
   switch (acao.name) {
     case 'atribuir':

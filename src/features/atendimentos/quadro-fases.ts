@@ -51,7 +51,9 @@ export function fasesDoQuadro(lista: readonly Atendimento[]): FaseComAtendimento
 
 /** The phone's notice when the server holds more than came. */
 export function avisoTotal(carregados: number, total: number | null): string | null {
-  return total !== null && carregados < total ? `Mostrando ${carregados} de ${total} — use a busca ou toque numa fase` : null;
+  return total !== null && carregados < total
+    ? `Mostrando ${carregados} de ${total} — use a busca ou toque numa fase`
+    : null;
 }
 
 export interface AcoesDeslize {

@@ -34,8 +34,16 @@ const {
 describe('chipSituacaoMatches', () => {
   it.each<[string, Record<string, unknown>, ChipSituacao[]]>([
     ['reception not accepted, fresh', { status: 'RECEBIDO' }, [naOficina]],
-    ['reception accepted, assigned', { status: 'RECEBIDO', recepcaoAceitaEm: FUTURE, mecanicoId: 7 }, [naOficina, emDiagnostico]],
-    ['reception accepted, unassigned', { status: 'RECEBIDO', recepcaoAceitaEm: FUTURE }, [precisaAcao, semMecanico, emDiagnostico]],
+    [
+      'reception accepted, assigned',
+      { status: 'RECEBIDO', recepcaoAceitaEm: FUTURE, mecanicoId: 7 },
+      [naOficina, emDiagnostico],
+    ],
+    [
+      'reception accepted, unassigned',
+      { status: 'RECEBIDO', recepcaoAceitaEm: FUTURE },
+      [precisaAcao, semMecanico, emDiagnostico],
+    ],
     ['in diagnosis', { status: 'EM_AVALIACAO', mecanicoId: 7 }, [naOficina, emDiagnostico]],
     ['waiting for a part', { status: 'AGUARDANDO_PECA', mecanicoId: 7 }, [precisaAcao, aguardandoPeca]],
     ['under way', { status: 'EM_EXECUCAO', mecanicoId: 7, itensTotal: 3, itensFeitos: 1 }, [naOficina, emExecucao]],
@@ -81,7 +89,14 @@ describe('chipsForRole', () => {
   it('gives a mechanic five chips and the other staff six', () => {
     expect(chipsForRole('MECANICO')).toEqual([precisaAcao, semMecanico, emDiagnostico, emExecucao, aguardandoPeca]);
     for (const role of ['GERENTE', 'RECEPCAO', null]) {
-      expect(chipsForRole(role)).toEqual([precisaAcao, cobrarCliente, semMecanico, aguardandoPeca, prontoParaEntregar, naOficina]);
+      expect(chipsForRole(role)).toEqual([
+        precisaAcao,
+        cobrarCliente,
+        semMecanico,
+        aguardandoPeca,
+        prontoParaEntregar,
+        naOficina,
+      ]);
     }
   });
 });
@@ -99,7 +114,9 @@ describe('counts', () => {
   ];
 
   it('counts every chip of the role under the mechanic filter alone', () => {
-    expect(Object.fromEntries([...countAttendancesByChip(lista, null, 'GERENTE', 1, NOW)].map(([c, n]) => [c.name, n]))).toEqual({
+    expect(
+      Object.fromEntries([...countAttendancesByChip(lista, null, 'GERENTE', 1, NOW)].map(([c, n]) => [c.name, n])),
+    ).toEqual({
       precisaAcao: 5,
       cobrarCliente: 2,
       semMecanico: 2,
@@ -107,7 +124,9 @@ describe('counts', () => {
       prontoParaEntregar: 0,
       naOficina: 2,
     });
-    expect(Object.fromEntries([...countAttendancesByChip(lista, 7, 'MECANICO', 7, NOW)].map(([c, n]) => [c.name, n]))).toEqual({
+    expect(
+      Object.fromEntries([...countAttendancesByChip(lista, 7, 'MECANICO', 7, NOW)].map(([c, n]) => [c.name, n])),
+    ).toEqual({
       precisaAcao: 1,
       semMecanico: 0,
       emDiagnostico: 2,

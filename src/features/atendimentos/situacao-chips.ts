@@ -15,7 +15,13 @@ const GRUPO_DO_CHIP: ReadonlyMap<ChipSituacao, GrupoAtendimento> = new Map<ChipS
 ]);
 
 /** The chip's test on an attendance whose next action is already known. */
-function matchesAcao(chip: ChipSituacao, a: Atendimento, p: ProximaAcao, role: string | null, userId: number | null): boolean {
+function matchesAcao(
+  chip: ChipSituacao,
+  a: Atendimento,
+  p: ProximaAcao,
+  role: string | null,
+  userId: number | null,
+): boolean {
   switch (chip.name) {
     case 'precisaAcao':
       return needsActionFor(p, role, a.mecanicoId, userId);
@@ -31,12 +37,24 @@ function matchesAcao(chip: ChipSituacao, a: Atendimento, p: ProximaAcao, role: s
 }
 
 /** Whether the chip selects the attendance; role and user matter only to "precisaAcao". */
-export function chipSituacaoMatches(chip: ChipSituacao, a: Atendimento, now: number, role: string | null = null, userId: number | null = null): boolean {
+export function chipSituacaoMatches(
+  chip: ChipSituacao,
+  a: Atendimento,
+  now: number,
+  role: string | null = null,
+  userId: number | null = null,
+): boolean {
   return matchesAcao(chip, a, nextAction(a, now), role, userId);
 }
 
 /** An attendance without a mechanic never passes a mechanic filter. */
-export function atendimentoFiltroAccepts(filtro: AtendimentoFiltro, a: Atendimento, now: number, role: string | null, userId: number | null): boolean {
+export function atendimentoFiltroAccepts(
+  filtro: AtendimentoFiltro,
+  a: Atendimento,
+  now: number,
+  role: string | null,
+  userId: number | null,
+): boolean {
   if (filtro.chip !== null && !chipSituacaoMatches(filtro.chip, a, now, role, userId)) return false;
   return filtro.mecanicoId === null || a.mecanicoId === filtro.mecanicoId;
 }
@@ -114,5 +132,6 @@ export function countAttendancesByMechanic(atendimentos: readonly Atendimento[])
 
 /** Attendances without a mechanic that the "Sem mecânico" chip would select. */
 export function countSemMecanico(atendimentos: readonly Atendimento[], now: number): number {
-  return atendimentos.filter((a) => a.mecanicoId === null && chipSituacaoMatches(ChipSituacao.semMecanico, a, now)).length;
+  return atendimentos.filter((a) => a.mecanicoId === null && chipSituacaoMatches(ChipSituacao.semMecanico, a, now))
+    .length;
 }

@@ -26,8 +26,19 @@ class OnlineMonitor implements LinkMonitor {
   markOffline(): void {}
 }
 
-const offset = (content: unknown[], totalElements = content.length) => ({ content, totalElements, totalPages: 1, number: 0, size: 20 });
-const PATHS = { atendimentos: '/api/atendimentos/historico', veiculos: '/api/veiculos', clientes: '/api/clientes', ordens: '/api/ordens-servico' };
+const offset = (content: unknown[], totalElements = content.length) => ({
+  content,
+  totalElements,
+  totalPages: 1,
+  number: 0,
+  size: 20,
+});
+const PATHS = {
+  atendimentos: '/api/atendimentos/historico',
+  veiculos: '/api/veiculos',
+  clientes: '/api/clientes',
+  ordens: '/api/ordens-servico',
+};
 type Kind = keyof typeof PATHS;
 
 function setUp(role = 'GERENTE') {
@@ -46,7 +57,11 @@ function setUp(role = 'GERENTE') {
     for (const [kind, r] of Object.entries(replies)) transport.on('GET', PATHS[kind as Kind], r);
   };
   reply({
-    atendimentos: answer(200, { content: [{ ...sample.atendimento(7), veiculoPlaca: 'AAA1A11', clienteNome: 'Carlos', veiculoModelo: 'Gol' }], nextCursor: null, hasMore: false }),
+    atendimentos: answer(200, {
+      content: [{ ...sample.atendimento(7), veiculoPlaca: 'AAA1A11', clienteNome: 'Carlos', veiculoModelo: 'Gol' }],
+      nextCursor: null,
+      hasMore: false,
+    }),
     veiculos: answer(200, offset([sample.veiculo(201)])),
     clientes: answer(200, offset([sample.cliente(101)])),
     ordens: answer(200, offset([sample.ordemServico(5)])),
@@ -64,7 +79,8 @@ describe('BuscaScreen', () => {
     const s = setUp();
     expect(screen.getByText('Busque em toda a oficina')).toBeTruthy();
     await s.type('abc');
-    for (const label of ['Atendimentos', 'Veículos', 'Clientes', 'Ordens de serviço']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    for (const label of ['Atendimentos', 'Veículos', 'Clientes', 'Ordens de serviço'])
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     expect(screen.getByText('AAA1A11')).toBeTruthy();
     expect(screen.getByText('Carlos · Gol')).toBeTruthy();
     expect(screen.getByText('OS #5 · Carlos')).toBeTruthy();
@@ -84,7 +100,9 @@ describe('BuscaScreen', () => {
     ['SOLICITADO', 'Solicitação'],
   ])("labels an attendance in %s as %s, the attendance page's word for it", async (status, label) => {
     const s = setUp();
-    s.reply({ atendimentos: answer(200, { content: [{ ...sample.atendimento(7), status }], nextCursor: null, hasMore: false }) });
+    s.reply({
+      atendimentos: answer(200, { content: [{ ...sample.atendimento(7), status }], nextCursor: null, hasMore: false }),
+    });
     await s.type('abc');
     expect(within(screen.getByTestId('busca-atendimento-7')).getByText(label)).toBeTruthy();
     expect(screen.queryByText(status)).toBeNull();
@@ -104,7 +122,9 @@ describe('BuscaScreen', () => {
     const s = setUp();
     s.reply({ veiculos: answer(500), clientes: answer(500) });
     await s.type('abc');
-    expect(screen.getByText('Não deu para buscar em veículos e clientes agora. O que aparece abaixo pode estar incompleto.')).toBeTruthy();
+    expect(
+      screen.getByText('Não deu para buscar em veículos e clientes agora. O que aparece abaixo pode estar incompleto.'),
+    ).toBeTruthy();
     expect(screen.getByTestId('busca-secao-atendimentos')).toBeTruthy();
     expect(screen.queryByTestId('busca-secao-veiculos')).toBeNull();
   });
@@ -126,7 +146,11 @@ describe('BuscaScreen', () => {
     await s.type('abc');
     fireEvent.press(screen.getAllByText('Clientes')[0]!);
     expect(screen.queryByTestId('busca-secao-veiculos')).toBeNull();
-    s.reply({ atendimentos: answer(200, { content: [], nextCursor: null, hasMore: false }), clientes: answer(200, offset([])), ordens: answer(200, offset([])) });
+    s.reply({
+      atendimentos: answer(200, { content: [], nextCursor: null, hasMore: false }),
+      clientes: answer(200, offset([])),
+      ordens: answer(200, offset([])),
+    });
     await s.type('abcd');
     expect(screen.getByText('Nenhum resultado em clientes')).toBeTruthy();
     expect(screen.getByText('A busca por "abcd" achou 1 resultado em outros tipos.')).toBeTruthy();
@@ -137,7 +161,12 @@ describe('BuscaScreen', () => {
   it('says nothing was found, and the clear action goes back to idle', async () => {
     const s = setUp();
     const empty = answer(200, offset([]));
-    s.reply({ atendimentos: answer(200, { content: [], nextCursor: null, hasMore: false }), veiculos: empty, clientes: empty, ordens: empty });
+    s.reply({
+      atendimentos: answer(200, { content: [], nextCursor: null, hasMore: false }),
+      veiculos: empty,
+      clientes: empty,
+      ordens: empty,
+    });
     await s.type('zzz');
     expect(screen.getByText('Nenhum resultado para "zzz"')).toBeTruthy();
     expect(screen.queryByTestId('filter-chip-bar')).toBeNull();

@@ -87,7 +87,13 @@ export function BuscaScreen({ inicial = '' }: { inicial?: string }) {
           testID="busca-field"
         />
         {texto !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Limpar" onPress={limpar} style={styles.clear} testID="busca-limpar">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Limpar"
+            onPress={limpar}
+            style={styles.clear}
+            testID="busca-limpar"
+          >
             <AppIcon codePoint={0xe16a} size={24} color={palette.white} />
           </Pressable>
         ) : null}
@@ -116,7 +122,11 @@ function BuscaCorpo({ state, onRetry }: { state: BuscaGlobalState; onRetry: () =
       return <ErrorView message={state.error} onRetry={onRetry} />;
     case 'loaded':
       return allEmpty(state) ? (
-        <EmptyStateView icon={0xea76} title={nenhumResultadoTitulo(state.query)} message="Tente outro nome, placa ou modelo." />
+        <EmptyStateView
+          icon={0xea76}
+          title={nenhumResultadoTitulo(state.query)}
+          message="Tente outro nome, placa ou modelo."
+        />
       ) : (
         <BuscaResultadosView state={state} />
       );
@@ -125,7 +135,13 @@ function BuscaCorpo({ state, onRetry }: { state: BuscaGlobalState; onRetry: () =
 
 function SecaoTitulo({ tipo }: { tipo: TipoBusca }) {
   const theme = useAppTheme();
-  return <Text style={[bodyTextStyle(theme, { size: 15, weight: 700, color: primaryTextColor(theme) }), styles.sectionTitle]}>{TIPO_BUSCA_LABEL[tipo]}</Text>;
+  return (
+    <Text
+      style={[bodyTextStyle(theme, { size: 15, weight: 700, color: primaryTextColor(theme) }), styles.sectionTitle]}
+    >
+      {TIPO_BUSCA_LABEL[tipo]}
+    </Text>
+  );
 }
 
 function BuscaLoadingView() {
@@ -150,7 +166,9 @@ function BuscaTabsBar({ state }: { state: BuscaGlobalState }) {
   const badge = (
     <View style={styles.badge} testID="busca-count-badge">
       <AppIcon codePoint={ICONE_BUSCA} size={18} color={mutedTextColor(theme)} />
-      <Text style={{ fontFamily: fontFamilyOf('Barlow', 700), fontSize: 14, color: theme.colors.onSurface }}>{total}</Text>
+      <Text style={{ fontFamily: fontFamilyOf('Barlow', 700), fontSize: 14, color: theme.colors.onSurface }}>
+        {total}
+      </Text>
     </View>
   );
   return (
@@ -188,7 +206,15 @@ function BuscaResultadosView({ state }: { state: BuscaGlobalState }) {
 
   if (escolhido !== null && countFor(state, escolhido) === 0) {
     const { titulo, mensagem } = tipoVazio(escolhido, state.query, totalDe(state));
-    return <EmptyStateView icon={0xea76} title={titulo} message={mensagem} actionLabel="Ver tudo" onAction={() => tabs.select(null)} />;
+    return (
+      <EmptyStateView
+        icon={0xea76}
+        title={titulo}
+        message={mensagem}
+        actionLabel="Ver tudo"
+        onAction={() => tabs.select(null)}
+      />
+    );
   }
 
   const renderItem = ({ item }: { item: LinhaBusca }) => {
@@ -250,10 +276,14 @@ function linhasDe(state: BuscaGlobalState, escolhido: TipoBusca | null): LinhaBu
         for (const a of state.atendimentos.items) linhas.push({ key: `a-${a.id}`, kind: 'atendimento', value: a });
         break;
       case 'veiculos':
-        state.veiculos.items.forEach((v, i) => linhas.push({ key: `v-${v.id ?? `novo-${i}`}`, kind: 'veiculo', value: v }));
+        state.veiculos.items.forEach((v, i) =>
+          linhas.push({ key: `v-${v.id ?? `novo-${i}`}`, kind: 'veiculo', value: v }),
+        );
         break;
       case 'clientes':
-        state.clientes.items.forEach((c, i) => linhas.push({ key: `c-${c.id ?? `novo-${i}`}`, kind: 'cliente', value: c }));
+        state.clientes.items.forEach((c, i) =>
+          linhas.push({ key: `c-${c.id ?? `novo-${i}`}`, kind: 'cliente', value: c }),
+        );
         break;
       case 'ordens':
         for (const o of state.ordens.items) linhas.push({ key: `o-${o.id}`, kind: 'ordem', value: o });
@@ -268,7 +298,15 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   // No border, and no focus outline in the browser either.
-  field: { flex: 1, color: palette.white, fontSize: 17, fontFamily: fontFamilyOf('Barlow', 500), paddingVertical: 8, borderWidth: 0, outlineWidth: 0 },
+  field: {
+    flex: 1,
+    color: palette.white,
+    fontSize: 17,
+    fontFamily: fontFamilyOf('Barlow', 500),
+    paddingVertical: 8,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
   clear: { padding: 12 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   sectionTitle: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },

@@ -21,7 +21,13 @@ const PATHS = {
 type Kind = keyof typeof PATHS;
 
 const { atendimento, veiculo, cliente, ordemServico: ordem } = sample;
-const offset = (content: unknown[], totalElements = content.length) => ({ content, totalElements, totalPages: 1, number: 0, size: 20 });
+const offset = (content: unknown[], totalElements = content.length) => ({
+  content,
+  totalElements,
+  totalPages: 1,
+  number: 0,
+  size: 20,
+});
 
 function found(q: string): Record<Kind, FakeReply> {
   void q;
@@ -41,11 +47,19 @@ function setUp(role = 'GERENTE') {
     override(sessionProvider, () => session as unknown as SessionNotifier),
   ]);
   const reply = (replies: Partial<Record<Kind, FakeReply | (() => Promise<FakeReply>)>>) => {
-    for (const [kind, r] of Object.entries(replies)) transport.on('GET', PATHS[kind as Kind], typeof r === 'function' ? r : () => r!);
+    for (const [kind, r] of Object.entries(replies))
+      transport.on('GET', PATHS[kind as Kind], typeof r === 'function' ? r : () => r!);
   };
   reply(found(''));
   const sentQueries = () => transport.sent.map((r) => `${new URL(r.url).pathname} ${new URL(r.url).searchParams}`);
-  return { container, time: platform.time, transport, reply, sentQueries, holder: () => container.read(buscaGlobalProvider) };
+  return {
+    container,
+    time: platform.time,
+    transport,
+    reply,
+    sentQueries,
+    holder: () => container.read(buscaGlobalProvider),
+  };
 }
 
 describe('BuscaGlobalNotifier', () => {
@@ -118,10 +132,18 @@ describe('BuscaGlobalNotifier', () => {
 
   it.each<[string, Kind[], string]>([
     ['vehicles', ['veiculos'], 'Não deu para buscar em veículos agora. O que aparece abaixo pode estar incompleto.'],
-    ['vehicles and clients', ['veiculos', 'clientes'], 'Não deu para buscar em veículos e clientes agora. O que aparece abaixo pode estar incompleto.'],
+    [
+      'vehicles and clients',
+      ['veiculos', 'clientes'],
+      'Não deu para buscar em veículos e clientes agora. O que aparece abaixo pode estar incompleto.',
+    ],
   ])('shows the rest when %s fail, and names them', async (_name, failing, notice) => {
     const s = setUp();
-    s.reply(Object.fromEntries(failing.map((k) => [k, k === 'veiculos' ? transportFailure('connectionFailed') : answer(500)])));
+    s.reply(
+      Object.fromEntries(
+        failing.map((k) => [k, k === 'veiculos' ? transportFailure('connectionFailed') : answer(500)]),
+      ),
+    );
     s.holder().onQueryChanged('ana');
     await s.time.advance(400);
     const state = s.holder().state;
@@ -140,7 +162,12 @@ describe('BuscaGlobalNotifier', () => {
     s.reply({ atendimentos: down, veiculos: down, clientes: down, ordens: down });
     s.holder().onQueryChanged('anab');
     await s.time.advance(400);
-    expect(s.holder().state).toMatchObject({ status: 'error', query: 'anab', error: BUSCA_ERRO_TEXT, veiculos: { items: [{ id: 1 }] } });
+    expect(s.holder().state).toMatchObject({
+      status: 'error',
+      query: 'anab',
+      error: BUSCA_ERRO_TEXT,
+      veiculos: { items: [{ id: 1 }] },
+    });
 
     s.reply(found('anab'));
     const sentBefore = s.transport.sent.length;
@@ -157,8 +184,15 @@ describe('BuscaGlobalNotifier', () => {
     s.reply({ atendimentos: down, ordens: down });
     s.holder().onQueryChanged('gol');
     await s.time.advance(400);
-    expect(s.transport.sent.map((r) => new URL(r.url).pathname).sort()).toEqual(['/api/atendimentos/historico', '/api/ordens-servico', '/api/veiculos']);
-    expect(s.holder().state).toMatchObject({ status: 'loaded', clientes: { applicable: false, error: false, items: [] } });
+    expect(s.transport.sent.map((r) => new URL(r.url).pathname).sort()).toEqual([
+      '/api/atendimentos/historico',
+      '/api/ordens-servico',
+      '/api/veiculos',
+    ]);
+    expect(s.holder().state).toMatchObject({
+      status: 'loaded',
+      clientes: { applicable: false, error: false, items: [] },
+    });
     expect(failedKinds(s.holder().state)).toEqual(['atendimentos', 'ordens']);
 
     s.reply({ veiculos: down });

@@ -107,7 +107,15 @@ export interface BuscaCalls {
 function offsetSecao<T>(pagina: { content: readonly T[]; totalElements: number } | null, size: number): BuscaSecao<T> {
   // Asked without a validator, a page always comes; a missing one is a failed call.
   if (pagina === null) throw new Error('página ausente');
-  return atMostPage({ ...SECAO_VAZIA, items: pagina.content, total: pagina.totalElements, hasMore: pagina.content.length < pagina.totalElements }, size);
+  return atMostPage(
+    {
+      ...SECAO_VAZIA,
+      items: pagina.content,
+      total: pagina.totalElements,
+      hasMore: pagina.content.length < pagina.totalElements,
+    },
+    size,
+  );
 }
 
 /** A section keeps at most the page it asked for, however many rows the server sent; the rest is "more". */
@@ -158,7 +166,9 @@ export class BuscaGlobalNotifier extends StateHolder<BuscaGlobalState> {
     const [atendimentos, veiculos, clientes, ordens] = await Promise.all([
       secaoOuFalha(() => this.calls.atendimentos(query)),
       secaoOuFalha(() => this.calls.veiculos(query)),
-      clientesPermitidos ? secaoOuFalha(() => this.calls.clientes(query)) : Promise.resolve<BuscaSecao<Cliente>>(SECAO_FORA),
+      clientesPermitidos
+        ? secaoOuFalha(() => this.calls.clientes(query))
+        : Promise.resolve<BuscaSecao<Cliente>>(SECAO_FORA),
       secaoOuFalha(() => this.calls.ordens(query)),
     ]);
     if (generation !== this.generation) return;
@@ -206,9 +216,15 @@ export const buscaGlobalProvider = holderProvider(
         const pagina = await ref.read(atendimentoRepositoryProvider).fetchHistorico(q, null, null);
         return atMostPage({ ...SECAO_VAZIA, items: pagina.content, hasMore: pagina.hasMore }, HISTORICO_PAGE_SIZE);
       },
-      veiculos: async (q) => offsetSecao((await ref.read(veiculoRepositoryProvider).fetchPage(q, 0, BUSCA_PAGE_SIZE)).pagina, BUSCA_PAGE_SIZE),
-      clientes: async (q) => offsetSecao(await ref.read(clienteRepositoryProvider).search(q, BUSCA_PAGE_SIZE), BUSCA_PAGE_SIZE),
-      ordens: async (q) => offsetSecao(await ref.read(ordemServicoRepositoryProvider).search(q), ORDEM_SERVICO_PAGE_SIZE),
+      veiculos: async (q) =>
+        offsetSecao(
+          (await ref.read(veiculoRepositoryProvider).fetchPage(q, 0, BUSCA_PAGE_SIZE)).pagina,
+          BUSCA_PAGE_SIZE,
+        ),
+      clientes: async (q) =>
+        offsetSecao(await ref.read(clienteRepositoryProvider).search(q, BUSCA_PAGE_SIZE), BUSCA_PAGE_SIZE),
+      ordens: async (q) =>
+        offsetSecao(await ref.read(ordemServicoRepositoryProvider).search(q), ORDEM_SERVICO_PAGE_SIZE),
       clientesPermitidos: () => ROLES_QUE_BUSCAM_CLIENTES.has(ref.read(currentRoleProvider) ?? ''),
     }),
   'buscaGlobalProvider',
@@ -226,4 +242,7 @@ export class BuscaTipoNotifier extends StateHolder<TipoBusca | null> {
 }
 
 /** The result tab chosen on the page; none stands for "Tudo". */
-export const buscaTipoSelecionadoProvider = holderProvider(() => new BuscaTipoNotifier(), 'buscaTipoSelecionadoProvider');
+export const buscaTipoSelecionadoProvider = holderProvider(
+  () => new BuscaTipoNotifier(),
+  'buscaTipoSelecionadoProvider',
+);

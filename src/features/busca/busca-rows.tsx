@@ -77,7 +77,13 @@ function Chevron() {
   return <AppIcon codePoint={0xf63b} size={22} color={mutedTextColor(theme)} mirrored />;
 }
 
-export function BuscaAtendimentoTile({ atendimento, open }: { atendimento: Atendimento; open: (path: string) => void }) {
+export function BuscaAtendimentoTile({
+  atendimento,
+  open,
+}: {
+  atendimento: Atendimento;
+  open: (path: string) => void;
+}) {
   const cliente = useWatch(isClienteProvider);
   return (
     <BuscaRow

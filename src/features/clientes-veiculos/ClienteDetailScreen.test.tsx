@@ -15,7 +15,11 @@ const ana = { ...sample.cliente(102), nome: 'Ana Souza', createdAt: '2025-03-04T
 const INATIVADA = { ...ana, inativadoEm: '2026-11-20T12:00:00Z' };
 const argo = { ...sample.veiculo(201, 102), placa: 'ABC1D23', marca: 'Fiat', modelo: 'Argo', ano: 2021 };
 
-function setUp({ cliente = ana as object, veiculos = answer(200, [argo]) as FakeReply | (() => Promise<FakeReply>), permissoes = ['cadastro.excluir'] } = {}) {
+function setUp({
+  cliente = ana as object,
+  veiculos = answer(200, [argo]) as FakeReply | (() => Promise<FakeReply>),
+  permissoes = ['cadastro.excluir'],
+} = {}) {
   const t = clientesTestContainer({ at: '/clientes/102', permissoes });
   t.navigator.putBelow('/home');
   t.reply('GET', '/clientes/102', answer(200, cliente));
@@ -37,7 +41,9 @@ describe('acaoCliente', () => {
 
 describe('ClienteDetailScreen', () => {
   it('shows the client, its vehicles (an inactive one without its year) and opens a vehicle', async () => {
-    const t = setUp({ veiculos: answer(200, [argo, { ...argo, id: 202, placa: 'XYZ9A88', inativadoEm: '2026-01-01T00:00:00Z' }]) });
+    const t = setUp({
+      veiculos: answer(200, [argo, { ...argo, id: 202, placa: 'XYZ9A88', inativadoEm: '2026-01-01T00:00:00Z' }]),
+    });
     expect(await screen.findByText('Ana Souza')).toBeTruthy();
     expect(screen.getByText('Cadastrado em 04/03/2025')).toBeTruthy();
     expect(await screen.findByText('Fiat Argo · 2021')).toBeTruthy();

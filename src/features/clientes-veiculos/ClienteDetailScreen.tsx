@@ -53,7 +53,12 @@ export function ClienteDetailScreen({ id }: { id: number }) {
   const cliente = state.data ?? null;
   let body;
   if (cliente === null) {
-    body = state.status === 'error' ? <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(clienteDetalheProvider(id))} /> : <SkeletonDetail />;
+    body =
+      state.status === 'error' ? (
+        <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(clienteDetalheProvider(id))} />
+      ) : (
+        <SkeletonDetail />
+      );
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content} testID="cliente-page">
@@ -86,7 +91,16 @@ export function ClienteDetailScreen({ id }: { id: number }) {
       <AppBar
         title="Detalhes do Cliente"
         fallback={FALLBACK}
-        actions={isStaff && cliente !== null ? <AppIconButton codePoint={63227} label="Editar" onPress={() => navigator.push(`/clientes/${id}/editar`, cliente)} testID="cliente-editar" /> : null}
+        actions={
+          isStaff && cliente !== null ? (
+            <AppIconButton
+              codePoint={63227}
+              label="Editar"
+              onPress={() => navigator.push(`/clientes/${id}/editar`, cliente)}
+              testID="cliente-editar"
+            />
+          ) : null
+        }
       />
       {body}
     </View>
@@ -99,11 +113,17 @@ function ClienteHeader({ cliente }: { cliente: Cliente }) {
     <SurfaceCard>
       <View style={styles.row}>
         <View style={[styles.avatar, { backgroundColor: withOpacity(palette.navyLight, 0.15) }]}>
-          <Text style={[styles.inicial, { color: primaryTextColor(theme) }]}>{(cliente.nome.charAt(0) || '?').toUpperCase()}</Text>
+          <Text style={[styles.inicial, { color: primaryTextColor(theme) }]}>
+            {(cliente.nome.charAt(0) || '?').toUpperCase()}
+          </Text>
         </View>
         <View style={styles.flex}>
           <Text style={textRoleStyle(theme, 'titleLarge')}>{cliente.nome}</Text>
-          {cliente.createdAt !== null ? <Text style={bodyTextStyle(theme, { size: 13, color: mutedTextColor(theme) })}>{`Cadastrado em ${dia(cliente.createdAt)}`}</Text> : null}
+          {cliente.createdAt !== null ? (
+            <Text
+              style={bodyTextStyle(theme, { size: 13, color: mutedTextColor(theme) })}
+            >{`Cadastrado em ${dia(cliente.createdAt)}`}</Text>
+          ) : null}
         </View>
       </View>
     </SurfaceCard>
@@ -139,7 +159,9 @@ export function ClienteVeiculosSection({ clienteId }: { clienteId: number }) {
           <Text style={bodyTextStyle(theme, { size: 14, color: muted })}>Nenhum veículo cadastrado</Text>
         </View>
       ) : (
-        state.data.map((v) => <VeiculoRow key={v.id} veiculo={v} onPress={() => navigator.popTo(`/veiculos/${v.id}`)} />)
+        state.data.map((v) => (
+          <VeiculoRow key={v.id} veiculo={v} onPress={() => navigator.popTo(`/veiculos/${v.id}`)} />
+        ))
       );
   } else if (state.status === 'error') {
     content = <Text style={bodyTextStyle(theme, { size: 14, color: ERROR_RED })}>Erro ao carregar veículos</Text>;
@@ -153,7 +175,12 @@ export function ClienteVeiculosSection({ clienteId }: { clienteId: number }) {
         <Text accessibilityRole="header" style={[textRoleStyle(theme, 'titleMedium'), styles.flex]}>
           Veículos
         </Text>
-        <AppIconButton codePoint={0xe145} label="Adicionar veículo" onPress={() => navigator.push('/veiculos/novo', { clienteId })} testID="cliente-adicionar-veiculo" />
+        <AppIconButton
+          codePoint={0xe145}
+          label="Adicionar veículo"
+          onPress={() => navigator.push('/veiculos/novo', { clienteId })}
+          testID="cliente-adicionar-veiculo"
+        />
       </View>
       {content}
     </SurfaceCard>
@@ -166,11 +193,20 @@ function VeiculoRow({ veiculo, onPress }: { veiculo: Veiculo; onPress: () => voi
   const inativo = veiculo.inativadoEm !== null;
   const subtitulo = `${veiculo.marca} ${veiculo.modelo}${inativo ? ' · inativo' : ` · ${veiculo.ano}`}`;
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.veiculo} testID={`cliente-veiculo-${veiculo.id}`}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.veiculo}
+      testID={`cliente-veiculo-${veiculo.id}`}
+    >
       <VeiculoAvatar fotoUrl={veiculo.fotoUrl} veiculoId={veiculo.id} size={44} />
       <View style={styles.flex}>
         <View style={styles.row}>
-          <Text style={[bodyTextStyle(theme, { size: 15, weight: 700, color: inativo ? muted : undefined }), styles.placa]}>{veiculo.placa}</Text>
+          <Text
+            style={[bodyTextStyle(theme, { size: 15, weight: 700, color: inativo ? muted : undefined }), styles.placa]}
+          >
+            {veiculo.placa}
+          </Text>
           {inativo ? <AppIcon codePoint={62624} size={14} color={muted} /> : null}
         </View>
         <Text style={bodyTextStyle(theme, { size: 13, color: muted })}>{subtitulo}</Text>
@@ -213,7 +249,10 @@ export function ClienteAcoesSection({ cliente }: { cliente: Cliente }) {
     if (feito) leave(ctx, navigator);
   };
   const excluir = async () => {
-    const ok = await confirmDelete(ctx, { title: 'Excluir cliente', message: 'Tem certeza que deseja excluir este cliente? Esta ação não pode ser desfeita.' });
+    const ok = await confirmDelete(ctx, {
+      title: 'Excluir cliente',
+      message: 'Tem certeza que deseja excluir este cliente? Esta ação não pode ser desfeita.',
+    });
     if (!ok || !ctx.isMounted()) return;
     const feito = await salvar.delete(id);
     if (!ctx.isMounted()) return;
@@ -227,13 +266,24 @@ export function ClienteAcoesSection({ cliente }: { cliente: Cliente }) {
     if (ctx.isMounted()) resultado(feito, 'Cliente reativado', 'Erro ao reativar');
   };
 
-  if (acao === 'reativar') return <RaisedButton label="Reativar cliente" onPress={() => void reativar()} testID="cliente-reativar" />;
-  if (acao === 'excluir') return <OutlinedButton label="Excluir cliente" icon={63126} color={ERROR_RED} onPress={() => void excluir()} testID="cliente-excluir" />;
+  if (acao === 'reativar')
+    return <RaisedButton label="Reativar cliente" onPress={() => void reativar()} testID="cliente-reativar" />;
+  if (acao === 'excluir')
+    return (
+      <OutlinedButton
+        label="Excluir cliente"
+        icon={63126}
+        color={ERROR_RED}
+        onPress={() => void excluir()}
+        testID="cliente-excluir"
+      />
+    );
   return (
     <View style={styles.acoes}>
       <OutlinedButton label="Inativar cliente" icon={62624} onPress={() => void inativar()} testID="cliente-inativar" />
       <Text style={[bodyTextStyle(theme, { size: 12, color: mutedTextColor(theme) }), styles.centro]}>
-        Ele sai das listas e das buscas. O histórico, os veículos e os orçamentos continuam guardados, e dá para reativar quando voltar.
+        Ele sai das listas e das buscas. O histórico, os veículos e os orçamentos continuam guardados, e dá para
+        reativar quando voltar.
       </Text>
     </View>
   );
@@ -246,7 +296,16 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   avatar: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   inicial: { fontSize: 26, fontWeight: '700' },
-  inativo: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, backgroundColor: withOpacity(palette.amber500, 0.15), borderWidth: 1, borderColor: palette.amber700 },
+  inativo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: withOpacity(palette.amber500, 0.15),
+    borderWidth: 1,
+    borderColor: palette.amber700,
+  },
   bold: { fontWeight: '700' },
   vazio: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   veiculo: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },

@@ -32,8 +32,20 @@ function fillValid() {
 
 describe('ClienteFormScreen', () => {
   it.each([
-    ['nothing typed', {}, { 'Nome *': 'Informe o nome do cliente', 'CPF / CNPJ *': 'Informe o CPF ou CNPJ', 'Telefone *': 'Informe o telefone' }],
-    ['a document of 10 digits and a phone of 9', { 'CPF / CNPJ *': '1114447773', 'Telefone *': '119123456' }, { 'CPF / CNPJ *': 'CPF deve ter 11 dígitos ou CNPJ 14 dígitos', 'Telefone *': 'Telefone inválido' }],
+    [
+      'nothing typed',
+      {},
+      {
+        'Nome *': 'Informe o nome do cliente',
+        'CPF / CNPJ *': 'Informe o CPF ou CNPJ',
+        'Telefone *': 'Informe o telefone',
+      },
+    ],
+    [
+      'a document of 10 digits and a phone of 9',
+      { 'CPF / CNPJ *': '1114447773', 'Telefone *': '119123456' },
+      { 'CPF / CNPJ *': 'CPF deve ter 11 dígitos ou CNPJ 14 dígitos', 'Telefone *': 'Telefone inválido' },
+    ],
     ['an address without a dot after the at sign', { Email: 'ana@exemplo' }, { Email: 'Email inválido' }],
   ])('refuses %s and sends nothing', async (_case, typed: Record<string, string>, messages: Record<string, string>) => {
     const t = setUp();
@@ -91,7 +103,13 @@ describe('ClienteFormScreen', () => {
   });
 
   it('edits a client with its own values, sends its id, and keeps the page open on a refusal', async () => {
-    const editado = Cliente.fromJson({ ...sample.cliente(102), devolucaoTipo: 'ENTREGA', devolucaoEndereco: 'Rua B, 2', disponibilidadeDias: '5, 1,9,x', disponibilidadePeriodo: 'MANHA' });
+    const editado = Cliente.fromJson({
+      ...sample.cliente(102),
+      devolucaoTipo: 'ENTREGA',
+      devolucaoEndereco: 'Rua B, 2',
+      disponibilidadeDias: '5, 1,9,x',
+      disponibilidadePeriodo: 'MANHA',
+    });
     const t = setUp(editado);
     expect(screen.getByText('Editar Cliente')).toBeTruthy();
     expect(screen.getByLabelText('CPF / CNPJ *').props.value).toBe('529.982.247-25');
@@ -102,7 +120,12 @@ describe('ClienteFormScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
 
     expect(await screen.findByText('CPF/CNPJ já cadastrado para outro cliente.')).toBeTruthy();
-    expect(t.bodyOf(t.sent('PUT')[0]!)).toMatchObject({ id: 102, devolucaoEndereco: 'Rua B, 2', disponibilidadeDias: '1,2,5', disponibilidadePeriodo: 'MANHA' });
+    expect(t.bodyOf(t.sent('PUT')[0]!)).toMatchObject({
+      id: 102,
+      devolucaoEndereco: 'Rua B, 2',
+      disponibilidadeDias: '1,2,5',
+      disponibilidadePeriodo: 'MANHA',
+    });
     expect(t.navigator.calls).toEqual([]);
   });
 
@@ -127,9 +150,19 @@ describe('ClienteFormScreen', () => {
     const result = await act(() => opened);
     expect(result).toMatchObject({ nome: ' Ana Souza ', cpfCnpj: '11144477735' });
     expect(result!.id).toBeLessThan(0);
-    expect(t.container.read(outboxQueueProvider).loadAll().map((op) => op.descricao)).toEqual(['Novo cliente:  Ana Souza ']);
+    expect(
+      t.container
+        .read(outboxQueueProvider)
+        .loadAll()
+        .map((op) => op.descricao),
+    ).toEqual(['Novo cliente:  Ana Souza ']);
     // One record shown and kept on the device, not one per press.
-    expect(t.container.read(replicaCacheProvider).readList('clientes').map((c) => c['id'])).toEqual([result!.id]);
+    expect(
+      t.container
+        .read(replicaCacheProvider)
+        .readList('clientes')
+        .map((c) => c['id']),
+    ).toEqual([result!.id]);
     expect(t.sent('POST')).toEqual([]);
     // Queued is not saved: the page says it goes when the link is back.
     expect(await screen.findByText('Cliente na fila — enviado ao reconectar.')).toBeTruthy();

@@ -80,7 +80,11 @@ export function ClienteFormScreen({ cliente = null }: { cliente?: Cliente | null
       return;
     }
     const saved = salvar.state.registro;
-    ctx.overlays.showSnack({ text: salvar.state.naFila ? CLIENTE_NA_FILA_TEXT : CLIENTE_SALVO_TEXT, kind: 'info', durationMs: 4000 });
+    ctx.overlays.showSnack({
+      text: salvar.state.naFila ? CLIENTE_NA_FILA_TEXT : CLIENTE_SALVO_TEXT,
+      kind: 'info',
+      durationMs: 4000,
+    });
     if (cliente?.id != null) container.invalidate(clienteDetalheProvider(cliente.id));
     await container.read(clienteListProvider).refresh();
     salvar.reset();
@@ -94,7 +98,16 @@ export function ClienteFormScreen({ cliente = null }: { cliente?: Cliente | null
     <View style={styles.page}>
       <AppBar title={cliente ? 'Editar Cliente' : 'Novo Cliente'} fallback="/clientes" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormTextField form={form} name="nome" label="Nome *" validator={validateNome} autoCapitalize="words" autoCorrect returnKeyType="next" testID="cliente-nome" />
+        <FormTextField
+          form={form}
+          name="nome"
+          label="Nome *"
+          validator={validateNome}
+          autoCapitalize="words"
+          autoCorrect
+          returnKeyType="next"
+          testID="cliente-nome"
+        />
         <FormTextField
           form={form}
           name="cpfCnpj"
@@ -115,7 +128,16 @@ export function ClienteFormScreen({ cliente = null }: { cliente?: Cliente | null
           returnKeyType="next"
           testID="cliente-telefone"
         />
-        <FormTextField form={form} name="email" label="Email" validator={validateEmailCliente} keyboardType="email-address" autoComplete="email" returnKeyType="next" testID="cliente-email" />
+        <FormTextField
+          form={form}
+          name="email"
+          label="Email"
+          validator={validateEmailCliente}
+          keyboardType="email-address"
+          autoComplete="email"
+          returnKeyType="next"
+          testID="cliente-email"
+        />
         <FormTextField
           form={form}
           name="endereco"
@@ -160,7 +182,11 @@ function ClienteEditarPorId({ id }: { id: number }) {
   return (
     <View style={styles.page}>
       <AppBar title="Editar Cliente" fallback="/clientes" />
-      {state.status === 'error' ? <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(clienteDetalheProvider(id))} /> : <SkeletonDetail />}
+      {state.status === 'error' ? (
+        <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(clienteDetalheProvider(id))} />
+      ) : (
+        <SkeletonDetail />
+      )}
     </View>
   );
 }

@@ -25,7 +25,10 @@ async function setUp(opts: ClientesSetUp = {}, rows = [ana, semNome]) {
 
 /** The "busca" of every client-list request sent, in order ("" for none). */
 function buscas(t: Awaited<ReturnType<typeof setUp>>): string[] {
-  return t.sent('GET').filter((r) => pathOf(r.url) === `${API}/clientes`).map((r) => new URL(r.url).searchParams.get('busca') ?? '');
+  return t
+    .sent('GET')
+    .filter((r) => pathOf(r.url) === `${API}/clientes`)
+    .map((r) => new URL(r.url).searchParams.get('busca') ?? '');
 }
 
 describe('ClienteListScreen', () => {
@@ -60,13 +63,18 @@ describe('ClienteListScreen', () => {
   });
 
   it.each([
-    ['a manager with the delete permission', { role: 'GERENTE', permissoes: ['cadastro.excluir'] }, ['Editar', 'Excluir']],
+    [
+      'a manager with the delete permission',
+      { role: 'GERENTE', permissoes: ['cadastro.excluir'] },
+      ['Editar', 'Excluir'],
+    ],
     ['a receptionist', { role: 'RECEPCAO' }, ['Editar']],
   ])('offers %s the actions %j and the new-client button', async (_case, opts, actions) => {
     await setUp(opts);
     fireEvent.press(screen.getByRole('button', { name: 'Ações de Ana Souza' }));
     const sheet = await screen.findByTestId('cliente-acoes');
-    for (const label of ['Editar', 'Excluir']) expect(within(sheet).queryAllByText(label)).toHaveLength(actions.includes(label) ? 1 : 0);
+    for (const label of ['Editar', 'Excluir'])
+      expect(within(sheet).queryAllByText(label)).toHaveLength(actions.includes(label) ? 1 : 0);
     expect(screen.getByRole('button', { name: 'Novo cliente' })).toBeTruthy();
   });
 
@@ -85,7 +93,11 @@ describe('ClienteListScreen', () => {
   });
 
   it.each([
-    ["the server's refusal", answer(409, { message: 'Este cliente tem veículos cadastrados e não pode ser excluído.' }), 'Este cliente tem veículos cadastrados e não pode ser excluído.'],
+    [
+      "the server's refusal",
+      answer(409, { message: 'Este cliente tem veículos cadastrados e não pode ser excluído.' }),
+      'Este cliente tem veículos cadastrados e não pode ser excluído.',
+    ],
     ['the success', answer(204), 'Cliente excluído com sucesso'],
   ])('deletes after the confirmation and shows %s', async (_case, reply, text) => {
     const t = await setUp({ permissoes: ['cadastro.excluir'] });
@@ -93,7 +105,9 @@ describe('ClienteListScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ações de Ana Souza' }));
     fireEvent.press(within(await screen.findByTestId('cliente-acoes')).getByText('Excluir'));
     const dialog = await screen.findByTestId('confirm-dialog');
-    expect(within(dialog).getByText('Tem certeza que deseja excluir este cliente? Esta ação não pode ser desfeita.')).toBeTruthy();
+    expect(
+      within(dialog).getByText('Tem certeza que deseja excluir este cliente? Esta ação não pode ser desfeita.'),
+    ).toBeTruthy();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Excluir' }));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(t.sent('DELETE')).toHaveLength(1);
@@ -102,7 +116,9 @@ describe('ClienteListScreen', () => {
   it('asks for the next page near the end of the list, once while it loads', async () => {
     const t = await setUp();
     t.reply('GET', '/clientes', answer(200, paginaClientes([{ ...sample.cliente(121), nome: 'Rafael Pinto' }])));
-    const scroll = { nativeEvent: { contentOffset: { y: 600 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 250 } } };
+    const scroll = {
+      nativeEvent: { contentOffset: { y: 600 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 250 } },
+    };
     fireEvent.scroll(screen.getByTestId('clientes-lista'), scroll);
     fireEvent.scroll(screen.getByTestId('clientes-lista'), scroll);
     expect(await screen.findByText('Rafael Pinto')).toBeTruthy();
@@ -118,7 +134,9 @@ describe('ClienteListScreen', () => {
     await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
     expect(buscas(t)).toEqual(['', '']);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    await act(async () => again.resolve(answer(200, paginaClientes([{ ...sample.cliente(121), nome: 'Rafael Pinto' }]))));
+    await act(async () =>
+      again.resolve(answer(200, paginaClientes([{ ...sample.cliente(121), nome: 'Rafael Pinto' }]))),
+    );
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(screen.getByText('Rafael Pinto')).toBeTruthy();
     expect(screen.queryByText('Ana Souza')).toBeNull();

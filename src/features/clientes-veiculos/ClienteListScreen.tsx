@@ -116,8 +116,10 @@ export function ClienteListScreen() {
   const body = () => {
     const empty = state.items.length === 0;
     // Nothing loaded yet counts as loading: the list's end must not be announced before the first page.
-    if (empty && (state.status === ClienteListStatus.loading || state.status === ClienteListStatus.initial)) return <SkeletonList count={6} itemHeight={90} />;
-    if (empty && state.status === ClienteListStatus.error) return <ErrorView message={state.error} onRetry={() => void list.refresh()} />;
+    if (empty && (state.status === ClienteListStatus.loading || state.status === ClienteListStatus.initial))
+      return <SkeletonList count={6} itemHeight={90} />;
+    if (empty && state.status === ClienteListStatus.error)
+      return <ErrorView message={state.error} onRetry={() => void list.refresh()} />;
     if (empty && state.status === ClienteListStatus.loaded) {
       return isStaff ? (
         <EmptyStateView

@@ -13,7 +13,13 @@ import { settle } from '@/ui/testing/settle';
 import { MeuAtendimentoScreen } from './MeuAtendimentoScreen';
 
 const P = '/api/atendimentos/9';
-const atendimento = (extra: JsonObject) => ({ ...sample.atendimento(9), veiculoId: 231, veiculoPlaca: 'RIO3C45', veiculoModelo: 'Argo Drive', ...extra });
+const atendimento = (extra: JsonObject) => ({
+  ...sample.atendimento(9),
+  veiculoId: 231,
+  veiculoPlaca: 'RIO3C45',
+  veiculoModelo: 'Argo Drive',
+  ...extra,
+});
 const foto = (id: number, extra: JsonObject = {}) => ({ ...sample.midia(id, 9), ...extra });
 
 async function setUp(a: JsonObject, routes: Record<string, FakeReply | FakeResponder> = {}) {
@@ -34,7 +40,6 @@ async function setUp(a: JsonObject, routes: Record<string, FakeReply | FakeRespo
   return { transport, navigator, container };
 }
 
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -45,7 +50,10 @@ describe('MeuAtendimentoScreen', () => {
   it('shows a request with only its view: no phases, sections or recommendations', async () => {
     await setUp(
       { status: 'SOLICITADO', solicitacaoObs: 'Barulho no freio' },
-      { [`GET /api/veiculos/231/pendencias`]: answer(200, [sample.pendencia()]), [`GET ${P}/midias`]: answer(200, [foto(1)]) },
+      {
+        [`GET /api/veiculos/231/pendencias`]: answer(200, [sample.pendencia()]),
+        [`GET ${P}/midias`]: answer(200, [foto(1)]),
+      },
     );
     expect(screen.getByText('Solicitação enviada')).toBeTruthy();
     expect(screen.getByText('Barulho no freio')).toBeTruthy();
@@ -56,7 +64,10 @@ describe('MeuAtendimentoScreen', () => {
   });
 
   it('shows a cancelled visit with its notice and the recommendations, without phases', async () => {
-    await setUp({ status: 'CANCELADO', cancelamentoMotivo: 'Cliente desistiu' }, { [`GET /api/veiculos/231/pendencias`]: answer(200, [{ ...sample.pendencia(), reincidencias: 1 }]) });
+    await setUp(
+      { status: 'CANCELADO', cancelamentoMotivo: 'Cliente desistiu' },
+      { [`GET /api/veiculos/231/pendencias`]: answer(200, [{ ...sample.pendencia(), reincidencias: 1 }]) },
+    );
     expect(screen.getByText('Atendimento cancelado')).toBeTruthy();
     expect(screen.getByText('Cliente desistiu')).toBeTruthy();
     expect(screen.queryByTestId('visita-progresso')).toBeNull();
@@ -66,14 +77,28 @@ describe('MeuAtendimentoScreen', () => {
 
   it('sends one interest call under a double tap, then shows the interest once the visit is read again', async () => {
     const held = deferred<FakeReply>();
-    const t = await setUp({ status: 'SOLICITADO', estimativaEm: '2026-12-20T09:30:00Z', estimativaValorMax: 900 }, { [`POST ${P}/interesse`]: () => held.promise });
+    const t = await setUp(
+      { status: 'SOLICITADO', estimativaEm: '2026-12-20T09:30:00Z', estimativaValorMax: 900 },
+      { [`POST ${P}/interesse`]: () => held.promise },
+    );
     expect(screen.getByTestId('estimativa-valor').props.children).toBe('R$\u00A0900,00');
     const button = screen.getByRole('button', { name: 'Tenho interesse' });
     fireEvent.press(button);
     fireEvent.press(button);
     await settle();
     expect(t.transport.requests('POST', `${P}/interesse`)).toHaveLength(1);
-    t.transport.on('GET', P, answer(200, atendimento({ status: 'SOLICITADO', estimativaEm: '2026-12-20T09:30:00Z', interesseEm: '2026-12-20T10:00:00Z' })));
+    t.transport.on(
+      'GET',
+      P,
+      answer(
+        200,
+        atendimento({
+          status: 'SOLICITADO',
+          estimativaEm: '2026-12-20T09:30:00Z',
+          interesseEm: '2026-12-20T10:00:00Z',
+        }),
+      ),
+    );
     held.resolve(answer(200, atendimento({ status: 'SOLICITADO', interesseEm: '2026-12-20T10:00:00Z' })));
     await settle();
     expect(screen.getByText('Interesse registrado — leve o veículo à oficina')).toBeTruthy();
@@ -81,7 +106,10 @@ describe('MeuAtendimentoScreen', () => {
   });
 
   it('keeps "Tenho interesse" pressable after a failed call, with the failure in a snack bar', async () => {
-    const t = await setUp({ status: 'SOLICITADO', estimativaEm: '2026-12-20T09:30:00Z' }, { [`POST ${P}/interesse`]: answer(422, { message: 'Esta visita não tem uma estimativa para aceitar.' }) });
+    const t = await setUp(
+      { status: 'SOLICITADO', estimativaEm: '2026-12-20T09:30:00Z' },
+      { [`POST ${P}/interesse`]: answer(422, { message: 'Esta visita não tem uma estimativa para aceitar.' }) },
+    );
     expect(screen.getByTestId('estimativa-valor').props.children).toBe('A combinar');
     fireEvent.press(screen.getByRole('button', { name: 'Tenho interesse' }));
     await settle();
@@ -104,10 +132,20 @@ describe('MeuAtendimentoScreen', () => {
   });
 
   it('confirms the reception with an empty body and drops the card once the visit is read again', async () => {
-    const t = await setUp({ status: 'RECEBIDO' }, { [`GET ${P}/midias`]: answer(200, [foto(1), foto(2, { tipo: 'VIDEO' }), foto(3, { url: null })]), [`POST ${P}/recepcao/aceitar`]: answer(200, atendimento({ recepcaoAceitaEm: '2026-12-20T08:40:00Z' })) });
+    const t = await setUp(
+      { status: 'RECEBIDO' },
+      {
+        [`GET ${P}/midias`]: answer(200, [foto(1), foto(2, { tipo: 'VIDEO' }), foto(3, { url: null })]),
+        [`POST ${P}/recepcao/aceitar`]: answer(200, atendimento({ recepcaoAceitaEm: '2026-12-20T08:40:00Z' })),
+      },
+    );
     // Only the photos with an address show in the arrival strip.
     expect(screen.getByText('1 foto')).toBeTruthy();
-    t.transport.on('GET', P, answer(200, atendimento({ status: 'RECEBIDO', recepcaoAceitaEm: '2026-12-20T08:40:00Z' })));
+    t.transport.on(
+      'GET',
+      P,
+      answer(200, atendimento({ status: 'RECEBIDO', recepcaoAceitaEm: '2026-12-20T08:40:00Z' })),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar recebimento' }));
     await settle();
     const sent = t.transport.requests('POST', `${P}/recepcao/aceitar`);
@@ -122,19 +160,42 @@ describe('MeuAtendimentoScreen', () => {
       atendimentoId: 9,
       itens: [
         { id: 1, tipo: 'PECA', descricao: 'Pastilha', quantidade: 1, valorUnitario: 320, valorTotal: 320, grupoId: 78 },
-        { id: 2, tipo: 'SERVICO', descricao: 'Troca das pastilhas', quantidade: 1, valorUnitario: 120, valorTotal: 120, grupoId: 78 },
-        { id: 3, tipo: 'SERVICO', descricao: 'Amortecedores', quantidade: 1, valorUnitario: 500, valorTotal: 500, grupoId: 79 },
+        {
+          id: 2,
+          tipo: 'SERVICO',
+          descricao: 'Troca das pastilhas',
+          quantidade: 1,
+          valorUnitario: 120,
+          valorTotal: 120,
+          grupoId: 78,
+        },
+        {
+          id: 3,
+          tipo: 'SERVICO',
+          descricao: 'Amortecedores',
+          quantidade: 1,
+          valorUnitario: 500,
+          valorTotal: 500,
+          grupoId: 79,
+        },
       ],
       grupos: [
         { id: 78, nome: 'Freios dianteiros', origem: 'DIVISAO', ordem: 1 },
         { id: 79, nome: 'Suspensão traseira', origem: 'DIVISAO', ordem: 2 },
       ],
     };
-    const decidir = (extra: Record<string, FakeReply | FakeResponder> = {}) => setUp({ status: 'ORCAMENTO_DISPONIVEL', orcamentoId: 504 }, { 'GET /api/orcamentos/504': answer(200, orcamento), ...extra });
-    const bodyOf = (t: Awaited<ReturnType<typeof decidir>>, path: string) => t.transport.requests('PATCH', path).map((r) => (r.body?.kind === 'text' ? JSON.parse(r.body.text) : null));
+    const decidir = (extra: Record<string, FakeReply | FakeResponder> = {}) =>
+      setUp(
+        { status: 'ORCAMENTO_DISPONIVEL', orcamentoId: 504 },
+        { 'GET /api/orcamentos/504': answer(200, orcamento), ...extra },
+      );
+    const bodyOf = (t: Awaited<ReturnType<typeof decidir>>, path: string) =>
+      t.transport.requests('PATCH', path).map((r) => (r.body?.kind === 'text' ? JSON.parse(r.body.text) : null));
 
     it('approves the ticked groups by their ids and says the others stay as recommendations', async () => {
-      const t = await decidir({ 'PATCH /api/orcamentos/504/aprovar-parcial': answer(200, { ...orcamento, status: 'APROVADO' }) });
+      const t = await decidir({
+        'PATCH /api/orcamentos/504/aprovar-parcial': answer(200, { ...orcamento, status: 'APROVADO' }),
+      });
       expect(screen.getByText('Total')).toBeTruthy();
       fireEvent.press(screen.getByRole('checkbox', { name: /^Suspensão traseira/ }));
       expect(screen.getByText('Total selecionado')).toBeTruthy();
@@ -142,12 +203,19 @@ describe('MeuAtendimentoScreen', () => {
       expect(screen.getByTestId('decisao-grupo-valor-g79')).toHaveStyle({ textDecorationLine: 'line-through' });
       fireEvent.press(screen.getByRole('button', { name: 'Aprovar selecionados' }));
       await settle();
-      expect(bodyOf(t, '/api/orcamentos/504/aprovar-parcial')).toEqual([{ gruposAprovadosIds: [78], implicitoAprovado: false }]);
-      expect(screen.getByText('Itens selecionados aprovados. Os demais ficam como recomendação para a próxima visita.')).toBeTruthy();
+      expect(bodyOf(t, '/api/orcamentos/504/aprovar-parcial')).toEqual([
+        { gruposAprovadosIds: [78], implicitoAprovado: false },
+      ]);
+      expect(
+        screen.getByText('Itens selecionados aprovados. Os demais ficam como recomendação para a próxima visita.'),
+      ).toBeTruthy();
     });
 
     it('sends a full approval once every group is ticked again, and refuses without asking', async () => {
-      const t = await decidir({ 'PATCH /api/orcamentos/504/aprovar': answer(200, { ...orcamento, status: 'APROVADO' }), 'PATCH /api/orcamentos/504/recusar': answer(200, { ...orcamento, status: 'RECUSADO' }) });
+      const t = await decidir({
+        'PATCH /api/orcamentos/504/aprovar': answer(200, { ...orcamento, status: 'APROVADO' }),
+        'PATCH /api/orcamentos/504/recusar': answer(200, { ...orcamento, status: 'RECUSADO' }),
+      });
       const suspensao = screen.getByRole('checkbox', { name: /^Suspensão traseira/ });
       fireEvent.press(suspensao);
       fireEvent.press(suspensao);

@@ -17,7 +17,13 @@ import { InspecaoEntradaSection, MinhaVisitaVeiculoCard, PrevisaoEntregaCard } f
 import { OrcamentoDecisaoCard } from './components/OrcamentoDecisaoCard';
 import { RecepcaoConfirmacaoCard } from './components/RecepcaoConfirmacaoCard';
 import { SolicitacaoEnviadaView, VisitaEncerradaNotice } from './components/visita-status-views';
-import { AndamentoServicoSection, DiagnosticoResumoSection, EstadoChegadaSection, RecomendacoesSection, RodagensSection } from './components/visita-sections';
+import {
+  AndamentoServicoSection,
+  DiagnosticoResumoSection,
+  EstadoChegadaSection,
+  RecomendacoesSection,
+  RodagensSection,
+} from './components/visita-sections';
 import { VisitaCard } from './components/VisitaCard';
 import { VisitaProgressTracker } from './components/VisitaProgressTracker';
 import { conteudoVisita, visitaStepIndex } from './minha-visita';
@@ -34,7 +40,9 @@ function VisitaConteudo({ atendimento: a, atendimentoId }: { atendimento: Atendi
       <View style={styles.gap20}>
         <MinhaVisitaVeiculoCard atendimento={a} />
       </View>
-      {conteudo.corpo === 'solicitacao' ? <SolicitacaoEnviadaView atendimento={a} atendimentoId={atendimentoId} /> : null}
+      {conteudo.corpo === 'solicitacao' ? (
+        <SolicitacaoEnviadaView atendimento={a} atendimentoId={atendimentoId} />
+      ) : null}
       {conteudo.corpo === 'cancelada' ? <VisitaEncerradaNotice atendimento={a} /> : null}
       {conteudo.corpo === 'andamento' ? (
         <View>
@@ -47,7 +55,9 @@ function VisitaConteudo({ atendimento: a, atendimentoId }: { atendimento: Atendi
           <InspecaoEntradaSection atendimentoId={atendimentoId} />
           <DiagnosticoResumoSection atendimentoId={atendimentoId} />
           <RodagensSection atendimentoId={atendimentoId} />
-          {conteudo.ordemServicoId !== null ? <AndamentoServicoSection ordemServicoId={conteudo.ordemServicoId} /> : null}
+          {conteudo.ordemServicoId !== null ? (
+            <AndamentoServicoSection ordemServicoId={conteudo.ordemServicoId} />
+          ) : null}
         </View>
       ) : null}
       {conteudo.recomendacoes ? <RecomendacoesSection veiculoId={a.veiculoId} /> : null}
@@ -64,7 +74,8 @@ export function MeuAtendimentoScreen({ id }: { id: number }) {
 
   let body;
   if (a === null) {
-    body = state.status === 'error' ? <ErrorView message={errorText(state.error)} onRetry={reload} /> : <SkeletonDetail />;
+    body =
+      state.status === 'error' ? <ErrorView message={errorText(state.error)} onRetry={reload} /> : <SkeletonDetail />;
   } else {
     body = (
       <ScrollView
@@ -90,7 +101,14 @@ export function MeuAtendimentoScreen({ id }: { id: number }) {
       <AppBar
         title="Minha visita"
         fallback="/home"
-        actions={<AppIconButton codePoint={0xf62f} label="Falar com a oficina" onPress={() => navigator.push(`/atendimentos/${id}/conversa`)} testID="minha-visita-conversa" />}
+        actions={
+          <AppIconButton
+            codePoint={0xf62f}
+            label="Falar com a oficina"
+            onPress={() => navigator.push(`/atendimentos/${id}/conversa`)}
+            testID="minha-visita-conversa"
+          />
+        }
       />
       {body}
     </View>

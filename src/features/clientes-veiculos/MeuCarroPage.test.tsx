@@ -14,7 +14,13 @@ import { renderUi } from '@/ui/testing/render-ui';
 import { settle } from '@/ui/testing/settle';
 import { MeuCarroPage } from './MeuCarroPage';
 
-const page = (content: JsonObject[]) => ({ content, totalElements: content.length, totalPages: 1, number: 0, size: 50 });
+const page = (content: JsonObject[]) => ({
+  content,
+  totalElements: content.length,
+  totalPages: 1,
+  number: 0,
+  size: 50,
+});
 
 function setUp(clienteId: number | null, veiculos: FakeReply, routes: Record<string, FakeReply> = {}) {
   const transport = new FakeTransport();
@@ -32,8 +38,14 @@ function setUp(clienteId: number | null, veiculos: FakeReply, routes: Record<str
   return { transport, navigator, container };
 }
 
-const linha = (id: number) => ({ id, tipo: 'SERVICO', descricao: `Item ${id}`, quantidade: 1, valorUnitario: 100, valorTotal: 100 });
-
+const linha = (id: number) => ({
+  id,
+  tipo: 'SERVICO',
+  descricao: `Item ${id}`,
+  quantidade: 1,
+  valorUnitario: 100,
+  valorTotal: 100,
+});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -51,8 +63,20 @@ describe('MeuCarroPage', () => {
 
   it('shows one car without a switcher, its visit in progress and the budget to answer', async () => {
     const t = setUp(101, answer(200, [{ ...sample.veiculo(201), km: 45000 }]), {
-      '/api/atendimentos/veiculo/201': answer(200, [{ ...sample.atendimento(10), status: 'EM_EXECUCAO' }, { ...sample.atendimento(12), status: 'ORCAMENTO_DISPONIVEL' }, { ...sample.atendimento(9), status: 'ENTREGUE', createdAt: '2024-08-31T10:00:00' }]),
-      '/api/orcamentos': answer(200, page([{ ...sample.orcamento(7), itens: [{ id: 1, tipo: 'SERVICO', descricao: 'x', quantidade: 1, valorUnitario: 10, valorTotal: 10 }] }])),
+      '/api/atendimentos/veiculo/201': answer(200, [
+        { ...sample.atendimento(10), status: 'EM_EXECUCAO' },
+        { ...sample.atendimento(12), status: 'ORCAMENTO_DISPONIVEL' },
+        { ...sample.atendimento(9), status: 'ENTREGUE', createdAt: '2024-08-31T10:00:00' },
+      ]),
+      '/api/orcamentos': answer(
+        200,
+        page([
+          {
+            ...sample.orcamento(7),
+            itens: [{ id: 1, tipo: 'SERVICO', descricao: 'x', quantidade: 1, valorUnitario: 10, valorTotal: 10 }],
+          },
+        ]),
+      ),
     });
     await settle();
     expect(screen.queryByTestId('veiculo-switcher')).toBeNull();
@@ -91,12 +115,19 @@ describe('MeuCarroPage', () => {
   });
 
   it('lists the car just asked for among the pending ones once the request page answers true', async () => {
-    const t = setUp(101, answer(200, [sample.veiculo(201)]), { '/api/atendimentos/veiculo/201': answer(200, []), '/api/orcamentos': answer(200, page([])) });
+    const t = setUp(101, answer(200, [sample.veiculo(201)]), {
+      '/api/atendimentos/veiculo/201': answer(200, []),
+      '/api/orcamentos': answer(200, page([])),
+    });
     await settle();
     expect(screen.queryByTestId('solicitacoes-pendentes')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar outro veículo' }));
     expect(t.navigator.calls).toEqual(['pushForResult /meus-veiculos/solicitar']);
-    t.transport.on('GET', '/api/clientes/meu-perfil/solicitacoes', answer(200, [{ id: 2, tipo: 'VEICULO', status: 'PENDENTE', placa: 'BRA3F45', marca: 'Honda', modelo: 'Fit' }]));
+    t.transport.on(
+      'GET',
+      '/api/clientes/meu-perfil/solicitacoes',
+      answer(200, [{ id: 2, tipo: 'VEICULO', status: 'PENDENTE', placa: 'BRA3F45', marca: 'Honda', modelo: 'Fit' }]),
+    );
     act(() => t.navigator.popWithResult(true));
     await settle();
     expect(screen.getByText('BRA3F45 · Honda · Fit')).toBeTruthy();
@@ -118,23 +149,29 @@ describe('MeuCarroPage', () => {
   it.each<[string, FakeReply]>([
     ['has none for the same car', answer(200, page([]))],
     ['fails to answer', answer(500)],
-  ])('shows no budget of the previous workshop after a switch to one that %s, nor while it loads', async (_case, reply) => {
-    const t = setUp(101, answer(200, [sample.veiculo(201)]), {
-      '/api/atendimentos/veiculo/201': answer(200, []),
-      '/api/orcamentos': answer(200, page([{ ...sample.orcamento(505), valorTotal: 300, itens: [linha(1), linha(2), linha(3)] }])),
-    });
-    await settle();
-    expect(screen.getByText('Orçamento pronto · 3 itens')).toBeTruthy();
-    const outra = deferred<FakeReply>();
-    t.transport.on('GET', '/api/orcamentos', () => outra.promise);
-    act(() => invalidateTenantScope(t.container));
-    await settle();
-    expect(screen.queryByText(/^Orçamento pronto/)).toBeNull();
-    expect(screen.queryByText('PRECISA DE VOCÊ')).toBeNull();
-    outra.resolve(reply);
-    await settle();
-    expect(screen.getByText('Nenhum serviço em andamento.')).toBeTruthy();
-    expect(screen.queryByText(/^Orçamento pronto/)).toBeNull();
-    expect(screen.queryByText('PRECISA DE VOCÊ')).toBeNull();
-  });
+  ])(
+    'shows no budget of the previous workshop after a switch to one that %s, nor while it loads',
+    async (_case, reply) => {
+      const t = setUp(101, answer(200, [sample.veiculo(201)]), {
+        '/api/atendimentos/veiculo/201': answer(200, []),
+        '/api/orcamentos': answer(
+          200,
+          page([{ ...sample.orcamento(505), valorTotal: 300, itens: [linha(1), linha(2), linha(3)] }]),
+        ),
+      });
+      await settle();
+      expect(screen.getByText('Orçamento pronto · 3 itens')).toBeTruthy();
+      const outra = deferred<FakeReply>();
+      t.transport.on('GET', '/api/orcamentos', () => outra.promise);
+      act(() => invalidateTenantScope(t.container));
+      await settle();
+      expect(screen.queryByText(/^Orçamento pronto/)).toBeNull();
+      expect(screen.queryByText('PRECISA DE VOCÊ')).toBeNull();
+      outra.resolve(reply);
+      await settle();
+      expect(screen.getByText('Nenhum serviço em andamento.')).toBeTruthy();
+      expect(screen.queryByText(/^Orçamento pronto/)).toBeNull();
+      expect(screen.queryByText('PRECISA DE VOCÊ')).toBeNull();
+    },
+  );
 });

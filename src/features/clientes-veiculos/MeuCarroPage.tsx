@@ -9,7 +9,11 @@ import { appRouterProvider, type AppNavigator } from '@/core/navigation/app-navi
 import { currentClienteIdProvider } from '@/core/session/acesso';
 import type { Veiculo } from '@/domain/veiculo';
 import { pendenciasVeiculoProvider } from '@/data/state/detail-holders';
-import { atendimentosVeiculoProvider, orcamentosVeiculoProvider, veiculosClienteProvider } from '@/data/state/one-shot-reads';
+import {
+  atendimentosVeiculoProvider,
+  orcamentosVeiculoProvider,
+  veiculosClienteProvider,
+} from '@/data/state/one-shot-reads';
 import { solicitacoesCadastroProvider } from '@/data/state/solicitacoes-cadastro';
 import { trocaOleoHistoricoProvider } from '@/data/state/troca-oleo';
 import { AppIcon } from '@/ui/components/AppIcon';
@@ -20,13 +24,24 @@ import { errorText } from '@/ui/dialogs/feedback';
 import { textRoleStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { ManutencaoSection } from './components/ManutencaoSection';
-import { CarroAtualCard, PedidosOrcamentoSection, PrecisaDeVoceCard, SolicitacoesPendentesCard, VeiculoSwitcher, VisitasAnterioresSection } from './components/meu-carro-cards';
+import {
+  CarroAtualCard,
+  PedidosOrcamentoSection,
+  PrecisaDeVoceCard,
+  SolicitacoesPendentesCard,
+  VeiculoSwitcher,
+  VisitasAnterioresSection,
+} from './components/meu-carro-cards';
 import { SOLICITAR_VEICULO_PATH, visitaAtual, visitasAnteriores } from './meu-carro';
 
 const ADD_ICON = 0xe145;
 
 /** The car request page; once it was sent, the requests and the cars are read again. */
-export async function openSolicitarVeiculo(navigator: AppNavigator, container: Container, clienteId: number): Promise<void> {
+export async function openSolicitarVeiculo(
+  navigator: AppNavigator,
+  container: Container,
+  clienteId: number,
+): Promise<void> {
   const enviado = await navigator.pushForResult<boolean>(SOLICITAR_VEICULO_PATH);
   if (enviado !== true) return;
   container.invalidate(solicitacoesCadastroProvider);
@@ -42,7 +57,8 @@ export function CadastroPendenteNotice() {
         Estamos confirmando seu cadastro
       </Text>
       <Text style={[styles.centred, { color: mutedTextColor(theme) }]}>
-        A oficina precisa confirmar seus dados antes de liberar o histórico. Você não precisa fazer nada — avisaremos por aqui.
+        A oficina precisa confirmar seus dados antes de liberar o histórico. Você não precisa fazer nada — avisaremos
+        por aqui.
       </Text>
     </View>
   );
@@ -75,7 +91,11 @@ function MeusCarros({ clienteId }: { clienteId: number }) {
   const reload = () => container.invalidate(veiculosClienteProvider(clienteId));
   const adicionar = () => void openSolicitarVeiculo(navigator, container, clienteId);
   if (state.data === undefined) {
-    return state.status === 'error' ? <ErrorView message={errorText(state.error)} onRetry={reload} /> : <SkeletonList count={6} itemHeight={90} />;
+    return state.status === 'error' ? (
+      <ErrorView message={errorText(state.error)} onRetry={reload} />
+    ) : (
+      <SkeletonList count={6} itemHeight={90} />
+    );
   }
   const veiculos = state.data;
   if (veiculos.length === 0) {
@@ -97,12 +117,26 @@ function MeusCarros({ clienteId }: { clienteId: number }) {
     reload();
     container.invalidate(solicitacoesCadastroProvider);
     if (escolhido.id === null) return;
-    for (const family of [pendenciasVeiculoProvider, trocaOleoHistoricoProvider, orcamentosVeiculoProvider, atendimentosVeiculoProvider] as const) container.invalidate(family(escolhido.id));
+    for (const family of [
+      pendenciasVeiculoProvider,
+      trocaOleoHistoricoProvider,
+      orcamentosVeiculoProvider,
+      atendimentosVeiculoProvider,
+    ] as const)
+      container.invalidate(family(escolhido.id));
   };
   return (
-    <ScrollView contentContainerStyle={styles.list} refreshControl={<PullToRefresh refreshing={false} onRefresh={refresh} />} testID="meu-carro-page">
-      {veiculos.length > 1 ? <VeiculoSwitcher veiculos={veiculos} escolhido={escolhido.id} onChoose={setEscolhidoId} /> : null}
-      {escolhido.id !== null ? <MeuCarroVeiculoView key={escolhido.id} veiculo={escolhido} veiculoId={escolhido.id} /> : null}
+    <ScrollView
+      contentContainerStyle={styles.list}
+      refreshControl={<PullToRefresh refreshing={false} onRefresh={refresh} />}
+      testID="meu-carro-page"
+    >
+      {veiculos.length > 1 ? (
+        <VeiculoSwitcher veiculos={veiculos} escolhido={escolhido.id} onChoose={setEscolhidoId} />
+      ) : null}
+      {escolhido.id !== null ? (
+        <MeuCarroVeiculoView key={escolhido.id} veiculo={escolhido} veiculoId={escolhido.id} />
+      ) : null}
       <View style={styles.gap20} />
       <SolicitacoesPendentesCard />
       <View style={styles.centredRow}>

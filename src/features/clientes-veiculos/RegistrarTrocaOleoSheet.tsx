@@ -67,15 +67,44 @@ export function RegistrarTrocaOleoScreen({ veiculoId, close }: { veiculoId: numb
         <Text accessibilityRole="header" style={bodyTextStyle(theme, { size: 18, weight: 700 })}>
           Registrar troca de óleo
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={`Data ${format(data, 'dd/MM/yyyy')}`} disabled={loading} onPress={() => void escolherData()} style={styles.data}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Data ${format(data, 'dd/MM/yyyy')}`}
+          disabled={loading}
+          onPress={() => void escolherData()}
+          style={styles.data}
+        >
           <AppIcon codePoint={0xe935} size={20} />
           <Text style={[bodyTextStyle(theme, { size: 15 }), styles.flex]}>{format(data, 'dd/MM/yyyy')}</Text>
           <AppIcon codePoint={0xe3c9} size={20} />
         </Pressable>
-        <AppTextField label="Odômetro (km) *" accessibilityLabel="Odômetro (km) *" value={km} onChangeText={setKm} keyboardType="number-pad" editable={!loading} />
+        <AppTextField
+          label="Odômetro (km) *"
+          accessibilityLabel="Odômetro (km) *"
+          value={km}
+          onChangeText={setKm}
+          keyboardType="number-pad"
+          editable={!loading}
+        />
         <View style={styles.lado}>
-          <AppTextField label="Intervalo (km)" accessibilityLabel="Intervalo (km)" value={intervaloKm} onChangeText={setIntervaloKm} keyboardType="number-pad" editable={!loading} style={styles.flex} />
-          <AppTextField label="Intervalo (meses)" accessibilityLabel="Intervalo (meses)" value={intervaloMeses} onChangeText={setIntervaloMeses} keyboardType="number-pad" editable={!loading} style={styles.flex} />
+          <AppTextField
+            label="Intervalo (km)"
+            accessibilityLabel="Intervalo (km)"
+            value={intervaloKm}
+            onChangeText={setIntervaloKm}
+            keyboardType="number-pad"
+            editable={!loading}
+            style={styles.flex}
+          />
+          <AppTextField
+            label="Intervalo (meses)"
+            accessibilityLabel="Intervalo (meses)"
+            value={intervaloMeses}
+            onChangeText={setIntervaloMeses}
+            keyboardType="number-pad"
+            editable={!loading}
+            style={styles.flex}
+          />
         </View>
         {state.error !== null ? <Text style={{ color: theme.colors.error }}>{state.error}</Text> : null}
         <RaisedButton label="Salvar" onPress={() => void salvar()} loading={loading} disabled={loading} />
@@ -86,7 +115,9 @@ export function RegistrarTrocaOleoScreen({ veiculoId, close }: { veiculoId: numb
 
 /** Opens the record sheet over the page and waits until it closes; the holder reloads the history itself. */
 export async function openRegistrarTrocaOleoSheet(ctx: ScreenContext, veiculoId: number): Promise<void> {
-  await ctx.overlays.show<void>((close) => <RegistrarTrocaOleoScreen veiculoId={veiculoId} close={() => close(undefined)} />);
+  await ctx.overlays.show<void>((close) => (
+    <RegistrarTrocaOleoScreen veiculoId={veiculoId} close={() => close(undefined)} />
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -11,7 +11,11 @@ import { SolicitarVeiculoScreen } from './SolicitarVeiculoScreen';
 const PEDIDO = '/clientes/meu-perfil/veiculos';
 
 function setUp(reply: FakeReply | Promise<FakeReply>) {
-  const kit = clientesTestContainer({ role: 'CLIENTE', at: '/home', extra: [override(currentClienteIdProvider, () => 101)] });
+  const kit = clientesTestContainer({
+    role: 'CLIENTE',
+    at: '/home',
+    extra: [override(currentClienteIdProvider, () => 101)],
+  });
   kit.transport.on('POST', `/api${PEDIDO}`, () => reply);
   const result = kit.navigator.pushForResult<boolean>(SOLICITAR_VEICULO_PATH);
   renderUi(<SolicitarVeiculoScreen />, { container: kit.container });
@@ -55,7 +59,11 @@ describe('SolicitarVeiculoScreen', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['409 without a text: the own record is still being confirmed', answer(409), 'Seu cadastro ainda está sendo confirmado pela oficina.'],
+    [
+      '409 without a text: the own record is still being confirmed',
+      answer(409),
+      'Seu cadastro ainda está sendo confirmado pela oficina.',
+    ],
     ["the server's own text", answer(400, { message: 'Placa inválida.' }), 'Placa inválida.'],
     ['an answer that is no request', answer(201, ['x']), 'Não foi possível enviar: '],
   ])('stays open with the texts kept on %s', async (_case, reply, text) => {

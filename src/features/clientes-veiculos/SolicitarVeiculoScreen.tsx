@@ -19,7 +19,12 @@ import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { FormTextField } from '@/ui/form/FormTextField';
 import { useFormState } from '@/ui/form/form-state';
-import { pedidoVeiculoDoForm, SOLICITAR_VEICULO_FIELDS, validatePlacaSolicitada, type SolicitarVeiculoField } from './solicitar-veiculo-form';
+import {
+  pedidoVeiculoDoForm,
+  SOLICITAR_VEICULO_FIELDS,
+  validatePlacaSolicitada,
+  type SolicitarVeiculoField,
+} from './solicitar-veiculo-form';
 import { isRepositoryFailure } from '@/data/repositories/repository-failure';
 
 const INFO_ICON = 0xe88e;
@@ -38,14 +43,20 @@ export function SolicitarVeiculoScreen() {
     if (busy.current || !form.validate()) return;
     busy.current = true;
     setEnviando(true);
-    const values = Object.fromEntries(SOLICITAR_VEICULO_FIELDS.map((f) => [f, form.value(f)])) as Record<SolicitarVeiculoField, string>;
+    const values = Object.fromEntries(SOLICITAR_VEICULO_FIELDS.map((f) => [f, form.value(f)])) as Record<
+      SolicitarVeiculoField,
+      string
+    >;
     try {
       await container.read(perfilClienteRepositoryProvider).solicitarVeiculo(pedidoVeiculoDoForm(values));
     } catch (error) {
       busy.current = false;
       if (!ctx.isMounted()) return;
       setEnviando(false);
-      showErrorSnack(ctx, isRepositoryFailure(error, 'perfilCliente') ? error.message : `Não foi possível enviar: ${errorText(error)}`);
+      showErrorSnack(
+        ctx,
+        isRepositoryFailure(error, 'perfilCliente') ? error.message : `Não foi possível enviar: ${errorText(error)}`,
+      );
       return;
     }
     container.invalidate(solicitacoesCadastroProvider);
@@ -66,18 +77,56 @@ export function SolicitarVeiculoScreen() {
         <View style={[styles.info, { backgroundColor: withOpacity(primaryColor(theme), 0.07) }]}>
           <AppIcon codePoint={INFO_ICON} size={20} color={primaryColor(theme)} />
           <Text style={[bodyTextStyle(theme, { size: 14 }), styles.flex]}>
-            A oficina confere e confirma antes de o veículo aparecer na sua conta. É rápido — normalmente no próximo contato.
+            A oficina confere e confirma antes de o veículo aparecer na sua conta. É rápido — normalmente no próximo
+            contato.
           </Text>
         </View>
-        <FormTextField form={form} name="placa" label="Placa *" hint="ABC1D23" validator={validatePlacaSolicitada} autoCapitalize="characters" disabled={enviando} testID="solicitar-veiculo-placa" />
-        <FormTextField form={form} name="marca" label="Marca" autoCapitalize="words" disabled={enviando} testID="solicitar-veiculo-marca" />
-        <FormTextField form={form} name="modelo" label="Modelo" autoCapitalize="words" disabled={enviando} testID="solicitar-veiculo-modelo" />
+        <FormTextField
+          form={form}
+          name="placa"
+          label="Placa *"
+          hint="ABC1D23"
+          validator={validatePlacaSolicitada}
+          autoCapitalize="characters"
+          disabled={enviando}
+          testID="solicitar-veiculo-placa"
+        />
+        <FormTextField
+          form={form}
+          name="marca"
+          label="Marca"
+          autoCapitalize="words"
+          disabled={enviando}
+          testID="solicitar-veiculo-marca"
+        />
+        <FormTextField
+          form={form}
+          name="modelo"
+          label="Modelo"
+          autoCapitalize="words"
+          disabled={enviando}
+          testID="solicitar-veiculo-modelo"
+        />
         <View style={styles.pair}>
           <View style={styles.flex}>
-            <FormTextField form={form} name="ano" label="Ano" keyboardType="number-pad" disabled={enviando} testID="solicitar-veiculo-ano" />
+            <FormTextField
+              form={form}
+              name="ano"
+              label="Ano"
+              keyboardType="number-pad"
+              disabled={enviando}
+              testID="solicitar-veiculo-ano"
+            />
           </View>
           <View style={styles.flex}>
-            <FormTextField form={form} name="cor" label="Cor" autoCapitalize="words" disabled={enviando} testID="solicitar-veiculo-cor" />
+            <FormTextField
+              form={form}
+              name="cor"
+              label="Cor"
+              autoCapitalize="words"
+              disabled={enviando}
+              testID="solicitar-veiculo-cor"
+            />
           </View>
         </View>
         <FormTextField
@@ -89,8 +138,16 @@ export function SolicitarVeiculoScreen() {
           disabled={enviando}
           testID="solicitar-veiculo-chassi"
         />
-        <RaisedButton label={enviando ? 'Enviando...' : 'Enviar para a oficina'} icon={SEND_ICON} loading={enviando} onPress={() => void enviar()} testID="solicitar-veiculo-enviar" />
-        <Text style={[bodyTextStyle(theme, { size: 12, color: muted }), styles.centred]}>Seus dados são usados apenas para a oficina identificar o veículo.</Text>
+        <RaisedButton
+          label={enviando ? 'Enviando...' : 'Enviar para a oficina'}
+          icon={SEND_ICON}
+          loading={enviando}
+          onPress={() => void enviar()}
+          testID="solicitar-veiculo-enviar"
+        />
+        <Text style={[bodyTextStyle(theme, { size: 12, color: muted }), styles.centred]}>
+          Seus dados são usados apenas para a oficina identificar o veículo.
+        </Text>
       </ScrollView>
     </View>
   );

@@ -52,7 +52,9 @@ describe('the client oil-change form', () => {
     fireEvent.press(chip('10.000'));
     expect(screen.getByLabelText('Trocar a cada (km)').props.value).toBe('10000');
     await salvar();
-    expect(t.sent('POST').map((r) => t.bodyOf(r))).toEqual([{ data: format(new Date(), 'yyyy-MM-dd'), km: 58000, intervaloKm: 10000 }]);
+    expect(t.sent('POST').map((r) => t.bodyOf(r))).toEqual([
+      { data: format(new Date(), 'yyyy-MM-dd'), km: 58000, intervaloKm: 10000 },
+    ]);
     expect(t.close).toHaveBeenCalledWith(true);
   });
 

@@ -49,7 +49,12 @@ export function TrocaOleoForm({ veiculoId, close }: { veiculoId: number; close: 
       return;
     }
     setSalvando(true);
-    const ok = await notifier.registrar(veiculoId, { data: DataHora.fromDate(new Date()), km: kmAtual, intervaloKm: intervaloDigitado, intervaloMeses: null });
+    const ok = await notifier.registrar(veiculoId, {
+      data: DataHora.fromDate(new Date()),
+      km: kmAtual,
+      intervaloKm: intervaloDigitado,
+      intervaloMeses: null,
+    });
     if (!ctx.isMounted()) return;
     setSalvando(false);
     if (ok) close(true);
@@ -63,10 +68,20 @@ export function TrocaOleoForm({ veiculoId, close }: { veiculoId: number; close: 
           Controle de óleo
         </Text>
         <AppTextField label="Km atual" value={km} onChangeText={setKm} keyboardType="number-pad" autoFocus />
-        <AppTextField label="Trocar a cada (km)" value={intervalo} onChangeText={setIntervalo} keyboardType="number-pad" />
+        <AppTextField
+          label="Trocar a cada (km)"
+          value={intervalo}
+          onChangeText={setIntervalo}
+          keyboardType="number-pad"
+        />
         <View style={styles.chips} accessibilityRole="radiogroup">
           {INTERVALOS_KM.map((valor) => (
-            <FilterChipPill key={valor} label={groupThousands(valor)} selected={intervaloDigitado === valor} onPress={() => setIntervalo(String(valor))} />
+            <FilterChipPill
+              key={valor}
+              label={groupThousands(valor)}
+              selected={intervaloDigitado === valor}
+              onPress={() => setIntervalo(String(valor))}
+            />
           ))}
         </View>
         <RaisedButton label="Salvar" onPress={() => void salvar()} loading={salvando} disabled={salvando} />

@@ -16,13 +16,20 @@ import { entradasMenuVeiculo, VeiculoDetalheView } from './VeiculoDetailScreen';
 import { API, clientesTestContainer, paginaClientes } from '@/core/testing/clientes-kit';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
-jest.mock('@/ui/media/image-picker', () => ({ ...jest.requireActual<object>('@/ui/media/image-picker'), pickOneImage: jest.fn() }));
+jest.mock('@/ui/media/image-picker', () => ({
+  ...jest.requireActual<object>('@/ui/media/image-picker'),
+  pickOneImage: jest.fn(),
+}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const FOTO = 'file:///picked/carro.jpg';
-const comFoto = Veiculo.fromJson({ ...sample.veiculo(201, 102), clienteNome: 'Ana Souza', fotoUrl: '/api/veiculos/201/imagem' });
+const comFoto = Veiculo.fromJson({
+  ...sample.veiculo(201, 102),
+  clienteNome: 'Ana Souza',
+  fotoUrl: '/api/veiculos/201/imagem',
+});
 
 function setUp({ offline = false, role = 'GERENTE', compressor = 'copy' as FakeImageCompressor['outcome'] } = {}) {
   const t = clientesTestContainer({
@@ -39,7 +46,8 @@ function setUp({ offline = false, role = 'GERENTE', compressor = 'copy' as FakeI
     ],
   });
   t.navigator.putBelow('/veiculos');
-  for (const path of ['/veiculos/201/pendencias', '/atendimentos/veiculo/201', '/veiculos/201/trocas-oleo']) t.reply('GET', path, answer(200, []));
+  for (const path of ['/veiculos/201/pendencias', '/atendimentos/veiculo/201', '/veiculos/201/trocas-oleo'])
+    t.reply('GET', path, answer(200, []));
   t.reply('GET', '/veiculos', answer(200, sample.paginaOffset([])));
   t.reply('GET', '/veiculos/201', answer(200, Veiculo.toJson(comFoto)));
   t.reply('GET', '/clientes', answer(200, paginaClientes([])));
@@ -99,7 +107,12 @@ describe('VeiculoDetalheView', () => {
     const t = setUp({ offline: true });
     await pickAndSave();
     expect(await screen.findByText('Foto na fila — enviada ao reconectar.')).toBeTruthy();
-    expect(t.container.read(outboxQueueProvider).loadAll().map((op) => [op.recurso, op.path])).toEqual([['veiculo_imagem', '/veiculos/201/imagem']]);
+    expect(
+      t.container
+        .read(outboxQueueProvider)
+        .loadAll()
+        .map((op) => [op.recurso, op.path]),
+    ).toEqual([['veiculo_imagem', '/veiculos/201/imagem']]);
     expect(screen.getByRole('button', { name: 'Salvar foto' })).not.toBeDisabled();
   });
 

@@ -35,7 +35,14 @@ import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { ImagemPickerField } from './components/ImagemPickerField';
 import { PlacaMonoText } from './components/PlacaTags';
-import { HistoricoAtendimentosSection, PendenciasVeiculoSection, TrocaOleoSection, VeiculoFotoBanner, VeiculoInativoBanner, VeiculoInfoRow } from './components/VeiculoRecordViews';
+import {
+  HistoricoAtendimentosSection,
+  PendenciasVeiculoSection,
+  TrocaOleoSection,
+  VeiculoFotoBanner,
+  VeiculoInativoBanner,
+  VeiculoInfoRow,
+} from './components/VeiculoRecordViews';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
 import { recepcaoLocation } from '@/features/recepcao';
 
@@ -48,7 +55,10 @@ export interface EntradaMenuVeiculo {
 }
 
 /** The "Mais" menu of a vehicle: none without the deletion permission. */
-export function entradasMenuVeiculo(veiculo: Pick<Veiculo, 'inativadoEm'>, podeExcluir: boolean): readonly EntradaMenuVeiculo[] {
+export function entradasMenuVeiculo(
+  veiculo: Pick<Veiculo, 'inativadoEm'>,
+  podeExcluir: boolean,
+): readonly EntradaMenuVeiculo[] {
   if (!podeExcluir) return [];
   return [
     veiculo.inativadoEm === null
@@ -150,7 +160,8 @@ export function VeiculoDetalheView({ veiculo }: { veiculo: Veiculo }) {
       confirmLabel: 'Inativar',
     });
     if (!ok || !ctx.isMounted()) return;
-    if (!(await salvar.setInativo(id, true, veiculo.clienteId))) return showErrorSnack(ctx, salvar.state.error ?? 'Erro ao inativar');
+    if (!(await salvar.setInativo(id, true, veiculo.clienteId)))
+      return showErrorSnack(ctx, salvar.state.error ?? 'Erro ao inativar');
     showMessageSnackBar(ctx, 'Veículo inativado');
     reloadAtendimentoViews(container);
     leave(ctx, navigator);
@@ -162,16 +173,22 @@ export function VeiculoDetalheView({ veiculo }: { veiculo: Veiculo }) {
   };
   const excluir = async () => {
     if (id === null) return;
-    const ok = await confirmDelete(ctx, { title: 'Excluir veículo', message: `Deseja excluir o veículo ${veiculo.placa}? Esta ação não pode ser desfeita.` });
+    const ok = await confirmDelete(ctx, {
+      title: 'Excluir veículo',
+      message: `Deseja excluir o veículo ${veiculo.placa}? Esta ação não pode ser desfeita.`,
+    });
     if (!ok || !ctx.isMounted()) return;
-    if (!(await salvar.delete(id, veiculo.clienteId))) return showErrorSnack(ctx, salvar.state.error ?? 'Erro ao excluir veículo');
+    if (!(await salvar.delete(id, veiculo.clienteId)))
+      return showErrorSnack(ctx, salvar.state.error ?? 'Erro ao excluir veículo');
     showSuccessSnack(ctx, 'Veículo excluído com sucesso.');
     salvar.reset();
     reloadAtendimentoViews(container);
     leave(ctx, navigator);
   };
   const abrirMenu = async () => {
-    const value = await ctx.overlays.show<AcaoMenuVeiculo | undefined>((close) => <MenuSheet entries={entradas} close={close} />);
+    const value = await ctx.overlays.show<AcaoMenuVeiculo | undefined>((close) => (
+      <MenuSheet entries={entradas} close={close} />
+    ));
     if (value === undefined || !ctx.isMounted()) return;
     if (value === 'inativar') await inativar();
     else if (value === 'reativar') await reativar();
@@ -186,11 +203,25 @@ export function VeiculoDetalheView({ veiculo }: { veiculo: Veiculo }) {
         fallback={FALLBACK}
         actions={
           <>
-            {isStaff ? <AppIconButton codePoint={63626} label="Receber veículo" onPress={() => void receber()} testID="veiculo-receber" /> : null}
-            {isStaff && id !== null ? (
-              <AppIconButton codePoint={63227} label="Editar" onPress={() => navigator.push(`/veiculos/${id}/editar`, veiculo)} testID="veiculo-editar" />
+            {isStaff ? (
+              <AppIconButton
+                codePoint={63626}
+                label="Receber veículo"
+                onPress={() => void receber()}
+                testID="veiculo-receber"
+              />
             ) : null}
-            {entradas.length > 0 ? <AppIconButton codePoint={63708} label="Mais" onPress={() => void abrirMenu()} testID="veiculo-mais" /> : null}
+            {isStaff && id !== null ? (
+              <AppIconButton
+                codePoint={63227}
+                label="Editar"
+                onPress={() => navigator.push(`/veiculos/${id}/editar`, veiculo)}
+                testID="veiculo-editar"
+              />
+            ) : null}
+            {entradas.length > 0 ? (
+              <AppIconButton codePoint={63708} label="Mais" onPress={() => void abrirMenu()} testID="veiculo-mais" />
+            ) : null}
           </>
         }
       />
@@ -315,11 +346,24 @@ function DonoTexts({ nome }: { nome: string }) {
   );
 }
 
-function MenuSheet({ entries, close }: { entries: readonly EntradaMenuVeiculo[]; close: CloseOverlay<AcaoMenuVeiculo | undefined> }) {
+function MenuSheet({
+  entries,
+  close,
+}: {
+  entries: readonly EntradaMenuVeiculo[];
+  close: CloseOverlay<AcaoMenuVeiculo | undefined>;
+}) {
   return (
     <BottomSheet onDismiss={() => close(undefined)} testID="veiculo-menu">
       {entries.map((e) => (
-        <SheetRow key={e.value} icon={e.icon} label={e.title} color={e.value === 'excluir' ? ERROR_RED : undefined} onPress={() => close(e.value)} testID={`menu-${e.value}`} />
+        <SheetRow
+          key={e.value}
+          icon={e.icon}
+          label={e.title}
+          color={e.value === 'excluir' ? ERROR_RED : undefined}
+          onPress={() => close(e.value)}
+          testID={`menu-${e.value}`}
+        />
       ))}
     </BottomSheet>
   );
@@ -332,7 +376,14 @@ const styles = StyleSheet.create({
   placa: { alignItems: 'center', marginBottom: 8 },
   salvarFoto: { marginTop: 12, minHeight: 44 },
   dono: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: NAVY_CLARO, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: NAVY_CLARO,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   inicial: { color: palette.white, fontWeight: '700' },
   flex: { flex: 1 },
 });

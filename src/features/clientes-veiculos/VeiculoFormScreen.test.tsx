@@ -17,7 +17,10 @@ import { VeiculoEditarScreen, VeiculoFormScreen, type VeiculoFormArgs } from './
 import { API, clientesTestContainer, paginaClientes } from '@/core/testing/clientes-kit';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
-jest.mock('@/ui/media/image-picker', () => ({ ...jest.requireActual<object>('@/ui/media/image-picker'), pickOneImage: jest.fn() }));
+jest.mock('@/ui/media/image-picker', () => ({
+  ...jest.requireActual<object>('@/ui/media/image-picker'),
+  pickOneImage: jest.fn(),
+}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -29,7 +32,12 @@ function setUp(args: VeiculoFormArgs = {}, offline = false) {
   const t = clientesTestContainer({
     at: '/veiculos/novo',
     offline,
-    extra: [override(imageCompressorProvider, (ref) => new FakeImageCompressor(ref.read(fileStoreProvider) as MemoryFileStore))],
+    extra: [
+      override(
+        imageCompressorProvider,
+        (ref) => new FakeImageCompressor(ref.read(fileStoreProvider) as MemoryFileStore),
+      ),
+    ],
   });
   t.navigator.putBelow('/veiculos');
   t.reply('GET', '/clientes', answer(200, paginaClientes([Cliente.toJson(ana)])));
@@ -62,7 +70,9 @@ describe('VeiculoFormScreen', () => {
     type('Modelo *', 'Argo');
     type('Ano *', '2021');
     await save();
-    expect(t.sent('POST').map((r) => t.bodyOf(r))).toEqual([expect.objectContaining({ placa: 'ABC-1D23', clienteId: 102, ano: 2021, km: null, cor: null })]);
+    expect(t.sent('POST').map((r) => t.bodyOf(r))).toEqual([
+      expect.objectContaining({ placa: 'ABC-1D23', clienteId: 102, ano: 2021, km: null, cor: null }),
+    ]);
     await waitFor(() => expect(t.navigator.calls).toEqual(['popWithResult']));
   });
 
@@ -82,8 +92,21 @@ describe('VeiculoFormScreen', () => {
   });
 
   it.each([
-    ['nothing typed', {}, { 'Placa *': 'Informe a placa', 'Marca *': 'Informe a marca', 'Modelo *': 'Informe o modelo', 'Ano *': 'Informe o ano' }],
-    ['a plate of six characters and a year before 1900', { 'Placa *': 'abc1d2', 'Ano *': '1899' }, { 'Placa *': 'Placa inválida', 'Ano *': 'Ano inválido' }],
+    [
+      'nothing typed',
+      {},
+      {
+        'Placa *': 'Informe a placa',
+        'Marca *': 'Informe a marca',
+        'Modelo *': 'Informe o modelo',
+        'Ano *': 'Informe o ano',
+      },
+    ],
+    [
+      'a plate of six characters and a year before 1900',
+      { 'Placa *': 'abc1d2', 'Ano *': '1899' },
+      { 'Placa *': 'Placa inválida', 'Ano *': 'Ano inválido' },
+    ],
   ])('refuses %s and sends nothing', async (_case, typed: Record<string, string>, messages: Record<string, string>) => {
     const t = setUp({ cliente: ana });
     for (const [label, text] of Object.entries(typed)) type(label, text);
@@ -135,7 +158,9 @@ describe('VeiculoFormScreen', () => {
     fillValid();
     await save();
     expect(screen.getByRole('button', { name: 'Cadastrar' })).toBeDisabled();
-    await act(async () => resposta.resolve(answer(409, { message: 'Já existe um veículo com esta placa.', codigo: 'PLACA_DUPLICADA' })));
+    await act(async () =>
+      resposta.resolve(answer(409, { message: 'Já existe um veículo com esta placa.', codigo: 'PLACA_DUPLICADA' })),
+    );
     expect(screen.getByText('Placa já cadastrada para outro veículo.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cadastrar' })).not.toBeDisabled();
     expect(t.navigator.calls).toEqual([]);
@@ -165,7 +190,12 @@ describe('VeiculoFormScreen', () => {
   });
 
   it('edits a vehicle with its values and says the photo could not be read', async () => {
-    const veiculo = Veiculo.fromJson({ ...sample.veiculo(201, 102), clienteNome: 'Ana Souza', km: 58200, fotoUrl: '/api/veiculos/201/imagem' });
+    const veiculo = Veiculo.fromJson({
+      ...sample.veiculo(201, 102),
+      clienteNome: 'Ana Souza',
+      km: 58200,
+      fotoUrl: '/api/veiculos/201/imagem',
+    });
     const t = setUp({ veiculo });
     jest.mocked(pickOneImage).mockResolvedValue('file:///sumiu.jpg');
     expect(screen.getByText('Editar Veículo')).toBeTruthy();

@@ -62,7 +62,16 @@ function donoInicial({ veiculo, cliente, clienteId }: VeiculoFormArgs): Dono {
   if (cliente) return { cliente, travado: true };
   if (clienteId !== undefined) return { cliente: null, travado: true };
   if (veiculo?.clienteNome != null) {
-    return { cliente: Cliente.fromJson({ id: veiculo.clienteId, nome: veiculo.clienteNome, cpfCnpj: '', telefone: '', email: '' }), travado: false };
+    return {
+      cliente: Cliente.fromJson({
+        id: veiculo.clienteId,
+        nome: veiculo.clienteNome,
+        cpfCnpj: '',
+        telefone: '',
+        email: '',
+      }),
+      travado: false,
+    };
   }
   return { cliente: null, travado: false };
 }
@@ -138,7 +147,7 @@ export function VeiculoFormScreen(args: VeiculoFormArgs) {
       showErrorSnack(ctx, salvar.state.error ?? 'Erro ao salvar veículo.');
       return;
     }
-    const id = editando ? veiculo.id : salvar.state.registro?.id ?? null;
+    const id = editando ? veiculo.id : (salvar.state.registro?.id ?? null);
     if (id !== null) {
       const tinhaFoto = editando && veiculo.fotoUrl !== null && veiculo.fotoUrl !== '';
       const falha = await container.read(veiculoFotoEtapaProvider).salvar(id, tinhaFoto, { fotoNova, fotoRemovida });
@@ -165,15 +174,95 @@ export function VeiculoFormScreen(args: VeiculoFormArgs) {
     <View style={styles.page}>
       <AppBar title={editando ? 'Editar Veículo' : 'Novo Veículo'} fallback="/veiculos" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ClienteSelectorField cliente={dono.cliente} travado={dono.travado} onChanged={(c) => setDono({ cliente: c, travado: false })} />
-        <FormTextField form={form} name="placa" label="Placa *" hint="ABC-1D23" icon={63100} validator={validatePlaca} format={formatPlacaDigitada} autoCapitalize="characters" testID="veiculo-placa" />
-        <FormTextField form={form} name="marca" label="Marca *" hint="Ex: Toyota" icon={61170} validator={validateMarca} autoCapitalize="words" testID="veiculo-marca" />
-        <FormTextField form={form} name="modelo" label="Modelo *" hint="Ex: Corolla" icon={61382} validator={validateModelo} autoCapitalize="words" testID="veiculo-modelo" />
-        <FormTextField form={form} name="ano" label="Ano *" hint="Ex: 2022" icon={61201} validator={validateAno(anoAtual)} format={formatAno} keyboardType="number-pad" maxLength={4} testID="veiculo-ano" />
-        <FormTextField form={form} name="cor" label="Cor" hint="Ex: Prata" icon={61291} autoCapitalize="words" testID="veiculo-cor" />
-        <FormTextField form={form} name="km" label="Quilometragem" hint="Ex: 45000" icon={62403} format={formatKm} keyboardType="number-pad" right={<FieldAffix text="km" />} testID="veiculo-km" />
-        <FormTextField form={form} name="chassi" label="Chassi (opcional)" hint="Ex: 9BWHE21JX24060831" icon={62169} format={formatChassi} autoCapitalize="characters" maxLength={17} testID="veiculo-chassi" />
-        <FormTextField form={form} name="observacoes" label="Observações" icon={62001} lines={3} autoCapitalize="sentences" autoCorrect testID="veiculo-observacoes" />
+        <ClienteSelectorField
+          cliente={dono.cliente}
+          travado={dono.travado}
+          onChanged={(c) => setDono({ cliente: c, travado: false })}
+        />
+        <FormTextField
+          form={form}
+          name="placa"
+          label="Placa *"
+          hint="ABC-1D23"
+          icon={63100}
+          validator={validatePlaca}
+          format={formatPlacaDigitada}
+          autoCapitalize="characters"
+          testID="veiculo-placa"
+        />
+        <FormTextField
+          form={form}
+          name="marca"
+          label="Marca *"
+          hint="Ex: Toyota"
+          icon={61170}
+          validator={validateMarca}
+          autoCapitalize="words"
+          testID="veiculo-marca"
+        />
+        <FormTextField
+          form={form}
+          name="modelo"
+          label="Modelo *"
+          hint="Ex: Corolla"
+          icon={61382}
+          validator={validateModelo}
+          autoCapitalize="words"
+          testID="veiculo-modelo"
+        />
+        <FormTextField
+          form={form}
+          name="ano"
+          label="Ano *"
+          hint="Ex: 2022"
+          icon={61201}
+          validator={validateAno(anoAtual)}
+          format={formatAno}
+          keyboardType="number-pad"
+          maxLength={4}
+          testID="veiculo-ano"
+        />
+        <FormTextField
+          form={form}
+          name="cor"
+          label="Cor"
+          hint="Ex: Prata"
+          icon={61291}
+          autoCapitalize="words"
+          testID="veiculo-cor"
+        />
+        <FormTextField
+          form={form}
+          name="km"
+          label="Quilometragem"
+          hint="Ex: 45000"
+          icon={62403}
+          format={formatKm}
+          keyboardType="number-pad"
+          right={<FieldAffix text="km" />}
+          testID="veiculo-km"
+        />
+        <FormTextField
+          form={form}
+          name="chassi"
+          label="Chassi (opcional)"
+          hint="Ex: 9BWHE21JX24060831"
+          icon={62169}
+          format={formatChassi}
+          autoCapitalize="characters"
+          maxLength={17}
+          testID="veiculo-chassi"
+        />
+        <FormTextField
+          form={form}
+          name="observacoes"
+          label="Observações"
+          icon={62001}
+          lines={3}
+          autoCapitalize="sentences"
+          autoCorrect
+          testID="veiculo-observacoes"
+        />
         <ImagemPickerField
           imagemUrl={editando && !fotoRemovida ? veiculo.fotoUrl : null}
           arquivo={fotoNova}
@@ -182,7 +271,12 @@ export function VeiculoFormScreen(args: VeiculoFormArgs) {
           rotulo="Foto do veículo (opcional)"
         />
         <View style={styles.submit}>
-          <SubmitButton label={editando ? 'Salvar alterações' : 'Cadastrar'} onPress={() => void save()} busy={saving} testID="veiculo-salvar" />
+          <SubmitButton
+            label={editando ? 'Salvar alterações' : 'Cadastrar'}
+            onPress={() => void save()}
+            busy={saving}
+            testID="veiculo-salvar"
+          />
         </View>
       </ScrollView>
     </View>
@@ -205,7 +299,11 @@ function VeiculoEditarPorId({ id }: { id: number }) {
   return (
     <View style={styles.page}>
       <AppBar title="Editar Veículo" fallback="/veiculos" />
-      {state.status === 'error' ? <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(veiculoProvider(id))} /> : <SkeletonDetail />}
+      {state.status === 'error' ? (
+        <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(veiculoProvider(id))} />
+      ) : (
+        <SkeletonDetail />
+      )}
     </View>
   );
 }

@@ -18,25 +18,42 @@ const pagina = (content: JsonObject[], number: number, totalPages: number): Json
   totalElements: totalPages * 10,
   size: 10,
 });
-const gol = { ...sample.veiculo(201), placa: 'ABC1D23', marca: 'Volkswagen', modelo: 'Gol', cor: 'Prata', clienteNome: 'Carlos Cliente' };
+const gol = {
+  ...sample.veiculo(201),
+  placa: 'ABC1D23',
+  marca: 'Volkswagen',
+  modelo: 'Gol',
+  cor: 'Prata',
+  clienteNome: 'Carlos Cliente',
+};
 const argo = { ...sample.veiculo(202), placa: 'FKT2B45' };
 
-async function setUp(opts: ClientesSetUp = {}, reply: FakeReply | ((page: string) => FakeReply | Promise<FakeReply>) = answer(200, pagina([gol, argo], 0, 3))) {
+async function setUp(
+  opts: ClientesSetUp = {},
+  reply: FakeReply | ((page: string) => FakeReply | Promise<FakeReply>) = answer(200, pagina([gol, argo], 0, 3)),
+) {
   const t = clientesTestContainer({ at: '/veiculos', ...opts });
-  t.transport.on('GET', `${API}/veiculos`, (r) => (typeof reply === 'function' ? reply(new URL(r.url).searchParams.get('page') ?? '0') : reply));
+  t.transport.on('GET', `${API}/veiculos`, (r) =>
+    typeof reply === 'function' ? reply(new URL(r.url).searchParams.get('page') ?? '0') : reply,
+  );
   renderUi(<VeiculoListScreen />, { container: t.container });
   await act(async () => jest.advanceTimersByTime(20));
   return t;
 }
 
 function asked(t: Awaited<ReturnType<typeof setUp>>): string[] {
-  return t.sent('GET').filter((r) => pathOf(r.url) === `${API}/veiculos`).map((r) => {
-    const q = new URL(r.url).searchParams;
-    return `${q.get('page')}:${q.get('busca') ?? ''}`;
-  });
+  return t
+    .sent('GET')
+    .filter((r) => pathOf(r.url) === `${API}/veiculos`)
+    .map((r) => {
+      const q = new URL(r.url).searchParams;
+      return `${q.get('page')}:${q.get('busca') ?? ''}`;
+    });
 }
 
-const nearTheEnd = { nativeEvent: { contentOffset: { y: 500 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 400 } } };
+const nearTheEnd = {
+  nativeEvent: { contentOffset: { y: 500 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 400 } },
+};
 
 describe('veiculoListEmpty', () => {
   it.each([

@@ -1,7 +1,14 @@
 // The staff's list of the workshop's vehicles: searched by plate or model at every keystroke, paged
 // as the list nears its end, pulled to refresh. A row opens the vehicle; staff register new ones.
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useRead, useWatch } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { isStaffProvider } from '@/core/session/acesso';
@@ -28,7 +35,9 @@ export interface VeiculoListEmpty {
 
 export function veiculoListEmpty(busca: string | null, isStaff: boolean): VeiculoListEmpty {
   const buscou = busca !== null && busca !== '';
-  return buscou ? { title: `Nenhum veículo encontrado para\n"${busca}"`, convite: false } : { title: 'Nenhum veículo cadastrado', convite: isStaff };
+  return buscou
+    ? { title: `Nenhum veículo encontrado para\n"${busca}"`, convite: false }
+    : { title: 'Nenhum veículo cadastrado', convite: isStaff };
 }
 
 export function VeiculoListScreen() {
@@ -67,12 +76,20 @@ export function VeiculoListScreen() {
 
   const body = () => {
     const empty = state.items.length === 0;
-    if (state.status === VeiculoListStatus.initial || (empty && state.status === VeiculoListStatus.loading)) return <SkeletonList count={6} itemHeight={90} />;
-    if (empty && state.status === VeiculoListStatus.error) return <ErrorView message={state.error} onRetry={() => void list.load(0, texto)} />;
+    if (state.status === VeiculoListStatus.initial || (empty && state.status === VeiculoListStatus.loading))
+      return <SkeletonList count={6} itemHeight={90} />;
+    if (empty && state.status === VeiculoListStatus.error)
+      return <ErrorView message={state.error} onRetry={() => void list.load(0, texto)} />;
     if (empty) {
       const { title, convite } = veiculoListEmpty(state.busca, isStaff);
       return convite ? (
-        <EmptyStateView icon={ICON_EMPTY} title={title} message="Cadastre o primeiro veículo para começar" actionLabel="Cadastrar veículo" onAction={novoVeiculo} />
+        <EmptyStateView
+          icon={ICON_EMPTY}
+          title={title}
+          message="Cadastre o primeiro veículo para começar"
+          actionLabel="Cadastrar veículo"
+          onAction={novoVeiculo}
+        />
       ) : (
         <EmptyStateView icon={ICON_EMPTY} title={title} />
       );
@@ -82,8 +99,18 @@ export function VeiculoListScreen() {
       <LongList
         data={state.items}
         keyExtractor={(v, i) => `veiculo-${v.id ?? `novo-${i}`}`}
-        renderItem={({ item }: { item: Veiculo }) => <VeiculoCard veiculo={item} onTap={() => navigator.push(`/veiculos/${item.id}`)} />}
-        ListFooterComponent={more ? <ActivityIndicator style={styles.more} accessibilityLabel="Carregando mais veículos" testID="veiculos-mais" /> : null}
+        renderItem={({ item }: { item: Veiculo }) => (
+          <VeiculoCard veiculo={item} onTap={() => navigator.push(`/veiculos/${item.id}`)} />
+        )}
+        ListFooterComponent={
+          more ? (
+            <ActivityIndicator
+              style={styles.more}
+              accessibilityLabel="Carregando mais veículos"
+              testID="veiculos-mais"
+            />
+          ) : null
+        }
         contentContainerStyle={styles.content}
         onScroll={onScroll}
         scrollEventThrottle={100}

@@ -4,7 +4,6 @@ import { Cliente } from '@/domain/cliente';
 import { isClienteEmail } from '@/domain/email-rule';
 import { formatCpfCnpj, formatPhone, onlyDigits } from '@/ui/formatters';
 
-
 /** How the client gets the vehicle back by default. */
 export interface DevolucaoPreferencia {
   readonly tipo: string;
@@ -73,7 +72,11 @@ export function diasTexto(days: Iterable<number>): string | null {
  * The client to save: the name as typed, the document and the phone as digits, the e-mail trimmed
  * (empty when blank), the address trimmed (none when blank), and the return preference.
  */
-export function buildCliente(values: Readonly<Record<ClienteField, string>>, preferencia: DevolucaoPreferencia, editado: Cliente | null): Cliente {
+export function buildCliente(
+  values: Readonly<Record<ClienteField, string>>,
+  preferencia: DevolucaoPreferencia,
+  editado: Cliente | null,
+): Cliente {
   const endereco = values.endereco.trim();
   return Cliente.fromJson({
     id: editado?.id ?? null,

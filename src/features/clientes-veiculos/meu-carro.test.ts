@@ -1,8 +1,20 @@
 import { DataHora } from '@/domain/json';
-import { detalhesVeiculo, orcamentoAvulsoAberto, pedidosDeOrcamento, proximaRevisao, visitaAtual, visitasAnteriores } from './meu-carro';
+import {
+  detalhesVeiculo,
+  orcamentoAvulsoAberto,
+  pedidosDeOrcamento,
+  proximaRevisao,
+  visitaAtual,
+  visitasAnteriores,
+} from './meu-carro';
 
 const at = (id: number, status: string, createdAt: DataHora | null = null) => ({ id, status, createdAt });
-const orc = (id: number, status: string, linhas: number, atendimentoId: number | null = null) => ({ id, status, atendimentoId, itens: Array.from({ length: linhas }, (_, i) => ({ id: i })) });
+const orc = (id: number, status: string, linhas: number, atendimentoId: number | null = null) => ({
+  id,
+  status,
+  atendimentoId,
+  itens: Array.from({ length: linhas }, (_, i) => ({ id: i })),
+});
 
 describe('the visits of the chosen car', () => {
   it.each<[string, ReturnType<typeof at>[], number | null]>([
@@ -15,7 +27,11 @@ describe('the visits of the chosen car', () => {
   });
 
   it('lists the delivered ones newest first, leaving cancelled ones out', () => {
-    expect(visitasAnteriores([at(3, 'ENTREGUE'), at(9, 'CANCELADO'), at(7, 'ENTREGUE'), at(8, 'EM_EXECUCAO')]).map((a) => a.id)).toEqual([7, 3]);
+    expect(
+      visitasAnteriores([at(3, 'ENTREGUE'), at(9, 'CANCELADO'), at(7, 'ENTREGUE'), at(8, 'EM_EXECUCAO')]).map(
+        (a) => a.id,
+      ),
+    ).toEqual([7, 3]);
   });
 });
 
@@ -30,7 +46,9 @@ describe('the budgets asked for outside a visit', () => {
   });
 
   it('lists every one without a visit, as received', () => {
-    expect(pedidosDeOrcamento([orc(2, 'PENDENTE', 0), orc(1, 'PENDENTE', 1, 301), orc(3, 'APROVADO', 1)]).map((o) => o.id)).toEqual([2, 3]);
+    expect(
+      pedidosDeOrcamento([orc(2, 'PENDENTE', 0), orc(1, 'PENDENTE', 1, 301), orc(3, 'APROVADO', 1)]).map((o) => o.id),
+    ).toEqual([2, 3]);
   });
 });
 
@@ -44,7 +62,11 @@ describe('texts', () => {
   });
 
   it.each<[string, ReturnType<typeof at>[], string | null]>([
-    ['the latest delivery, the day carried into March', [at(1, 'ENTREGUE', DataHora.local(2024, 3, 10)), at(2, 'ENTREGUE', DataHora.local(2024, 8, 31))], '03/03/2025'],
+    [
+      'the latest delivery, the day carried into March',
+      [at(1, 'ENTREGUE', DataHora.local(2024, 3, 10)), at(2, 'ENTREGUE', DataHora.local(2024, 8, 31))],
+      '03/03/2025',
+    ],
     ['a July delivery', [at(1, 'ENTREGUE', DataHora.local(2024, 7, 15, 10, 0))], '15/01/2025'],
     ['a delivery read as UTC, by its own date', [at(1, 'ENTREGUE', DataHora.utc(2024, 7, 15, 1, 0))], '15/01/2025'],
     ['no date, or not delivered', [at(1, 'ENTREGUE'), at(2, 'CANCELADO', DataHora.local(2024, 7, 15))], null],

@@ -30,9 +30,12 @@ export function pedidosDeOrcamento<O extends Pick<Orcamento, 'atendimentoId'>>(o
 }
 
 /** The newest of those budgets that the workshop filled in and that waits for the client. */
-export function orcamentoAvulsoAberto<O extends Pick<Orcamento, 'id' | 'atendimentoId' | 'status'> & { readonly itens: readonly unknown[] }>(orcamentos: readonly O[]): O | null {
+export function orcamentoAvulsoAberto<
+  O extends Pick<Orcamento, 'id' | 'atendimentoId' | 'status'> & { readonly itens: readonly unknown[] },
+>(orcamentos: readonly O[]): O | null {
   let aberto: O | null = null;
-  for (const o of pedidosDeOrcamento(orcamentos)) if (o.status === 'PENDENTE' && o.itens.length > 0 && (aberto === null || o.id > aberto.id)) aberto = o;
+  for (const o of pedidosDeOrcamento(orcamentos))
+    if (o.status === 'PENDENTE' && o.itens.length > 0 && (aberto === null || o.id > aberto.id)) aberto = o;
   return aberto;
 }
 

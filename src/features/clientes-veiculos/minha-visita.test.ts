@@ -1,6 +1,15 @@
 import { DataHora } from '@/domain/json';
 import { agruparItensOrcamento, Orcamento } from '@/domain/orcamento';
-import { conteudoVisita, decisaoDosGrupos, estadoPasso, estimativaRangeText, pendenciaTexto, rodagemResumo, VISITA_ENTREGUE_STEP, visitaStepIndex } from './minha-visita';
+import {
+  conteudoVisita,
+  decisaoDosGrupos,
+  estadoPasso,
+  estimativaRangeText,
+  pendenciaTexto,
+  rodagemResumo,
+  VISITA_ENTREGUE_STEP,
+  visitaStepIndex,
+} from './minha-visita';
 
 const NBSP = '\u00A0';
 const real = (text: string) => text.replace(/R\$ /g, `R$${NBSP}`);
@@ -22,20 +31,62 @@ describe('the phase a visit is in', () => {
   });
 
   it('draws every phase done and none current for a delivered visit', () => {
-    expect([0, 1, 2, 3, 4].map((j) => estadoPasso(j, VISITA_ENTREGUE_STEP))).toEqual(['feito', 'feito', 'feito', 'feito', 'feito']);
-    expect([0, 1, 2, 3, 4].map((j) => estadoPasso(j, visitaStepIndex('AGUARDANDO_PECA')))).toEqual(['feito', 'feito', 'feito', 'atual', 'pendente']);
+    expect([0, 1, 2, 3, 4].map((j) => estadoPasso(j, VISITA_ENTREGUE_STEP))).toEqual([
+      'feito',
+      'feito',
+      'feito',
+      'feito',
+      'feito',
+    ]);
+    expect([0, 1, 2, 3, 4].map((j) => estadoPasso(j, visitaStepIndex('AGUARDANDO_PECA')))).toEqual([
+      'feito',
+      'feito',
+      'feito',
+      'atual',
+      'pendente',
+    ]);
   });
 });
 
 describe('what the page shows for each status', () => {
   const prazo = DataHora.local(2026, 12, 23, 18, 0);
-  it.each<[string, { status: string; orcamentoId?: number; ordemServicoId?: number; prazoEntrega?: DataHora }, ReturnType<typeof conteudoVisita>]>([
-    ['a request: only its view', { status: 'SOLICITADO', orcamentoId: 504 }, { orcamentoId: null, corpo: 'solicitacao', previsaoEntrega: false, ordemServicoId: null, recomendacoes: false }],
-    ['a cancelled visit: the notice and the recommendations', { status: 'CANCELADO', ordemServicoId: 601, prazoEntrega: prazo }, { orcamentoId: null, corpo: 'cancelada', previsaoEntrega: false, ordemServicoId: null, recomendacoes: true }],
-    ['a budget to decide', { status: 'ORCAMENTO_DISPONIVEL', orcamentoId: 504, prazoEntrega: prazo }, { orcamentoId: 504, corpo: 'andamento', previsaoEntrega: true, ordemServicoId: null, recomendacoes: true }],
-    ['a budget status without a budget', { status: 'ORCAMENTO_DISPONIVEL' }, { orcamentoId: null, corpo: 'andamento', previsaoEntrega: false, ordemServicoId: null, recomendacoes: true }],
-    ['a decided budget is not offered again', { status: 'EM_EXECUCAO', orcamentoId: 501, ordemServicoId: 601 }, { orcamentoId: null, corpo: 'andamento', previsaoEntrega: false, ordemServicoId: 601, recomendacoes: true }],
-    ['a delivered visit has no forecast', { status: 'ENTREGUE', ordemServicoId: 601, prazoEntrega: prazo }, { orcamentoId: null, corpo: 'andamento', previsaoEntrega: false, ordemServicoId: 601, recomendacoes: true }],
+  it.each<
+    [
+      string,
+      { status: string; orcamentoId?: number; ordemServicoId?: number; prazoEntrega?: DataHora },
+      ReturnType<typeof conteudoVisita>,
+    ]
+  >([
+    [
+      'a request: only its view',
+      { status: 'SOLICITADO', orcamentoId: 504 },
+      { orcamentoId: null, corpo: 'solicitacao', previsaoEntrega: false, ordemServicoId: null, recomendacoes: false },
+    ],
+    [
+      'a cancelled visit: the notice and the recommendations',
+      { status: 'CANCELADO', ordemServicoId: 601, prazoEntrega: prazo },
+      { orcamentoId: null, corpo: 'cancelada', previsaoEntrega: false, ordemServicoId: null, recomendacoes: true },
+    ],
+    [
+      'a budget to decide',
+      { status: 'ORCAMENTO_DISPONIVEL', orcamentoId: 504, prazoEntrega: prazo },
+      { orcamentoId: 504, corpo: 'andamento', previsaoEntrega: true, ordemServicoId: null, recomendacoes: true },
+    ],
+    [
+      'a budget status without a budget',
+      { status: 'ORCAMENTO_DISPONIVEL' },
+      { orcamentoId: null, corpo: 'andamento', previsaoEntrega: false, ordemServicoId: null, recomendacoes: true },
+    ],
+    [
+      'a decided budget is not offered again',
+      { status: 'EM_EXECUCAO', orcamentoId: 501, ordemServicoId: 601 },
+      { orcamentoId: null, corpo: 'andamento', previsaoEntrega: false, ordemServicoId: 601, recomendacoes: true },
+    ],
+    [
+      'a delivered visit has no forecast',
+      { status: 'ENTREGUE', ordemServicoId: 601, prazoEntrega: prazo },
+      { orcamentoId: null, corpo: 'andamento', previsaoEntrega: false, ordemServicoId: 601, recomendacoes: true },
+    ],
   ])('%s', (_case, a, expected) => {
     expect(conteudoVisita({ orcamentoId: null, ordemServicoId: null, prazoEntrega: null, ...a })).toEqual(expected);
   });
@@ -73,7 +124,15 @@ describe('texts', () => {
 });
 
 describe('the decision of the budget card', () => {
-  const linha = (id: number, grupoId: number | null) => ({ id, tipo: 'SERVICO', descricao: `Linha ${id}`, quantidade: 1, valorUnitario: 10, valorTotal: 10, grupoId });
+  const linha = (id: number, grupoId: number | null) => ({
+    id,
+    tipo: 'SERVICO',
+    descricao: `Linha ${id}`,
+    quantidade: 1,
+    valorUnitario: 10,
+    valorTotal: 10,
+    grupoId,
+  });
   const orcamento = Orcamento.fromJson({
     id: 504,
     status: 'PENDENTE',
@@ -88,9 +147,21 @@ describe('the decision of the budget card', () => {
 
   it.each<[string, string[], ReturnType<typeof decisaoDosGrupos>]>([
     ['nothing unticked: the whole budget', [], { kind: 'total' }],
-    ['one group unticked: the others, the implicit one by its flag', ['g79'], { kind: 'parcial', gruposAprovadosIds: [78], implicitoAprovado: true }],
-    ['the implicit group unticked', ['implicito'], { kind: 'parcial', gruposAprovadosIds: [78, 79], implicitoAprovado: false }],
-    ['everything but the implicit group unticked', ['g78', 'g79'], { kind: 'parcial', gruposAprovadosIds: [], implicitoAprovado: true }],
+    [
+      'one group unticked: the others, the implicit one by its flag',
+      ['g79'],
+      { kind: 'parcial', gruposAprovadosIds: [78], implicitoAprovado: true },
+    ],
+    [
+      'the implicit group unticked',
+      ['implicito'],
+      { kind: 'parcial', gruposAprovadosIds: [78, 79], implicitoAprovado: false },
+    ],
+    [
+      'everything but the implicit group unticked',
+      ['g78', 'g79'],
+      { kind: 'parcial', gruposAprovadosIds: [], implicitoAprovado: true },
+    ],
   ])('%s', (_case, desmarcados, expected) => {
     expect(grupos.map((g) => g.key)).toEqual(['g78', 'g79', 'implicito']);
     expect(decisaoDosGrupos(grupos, new Set(desmarcados))).toEqual(expected);

@@ -51,7 +51,9 @@ export interface ConteudoVisita {
   readonly recomendacoes: boolean;
 }
 
-export function conteudoVisita(a: Pick<Atendimento, 'status' | 'orcamentoId' | 'ordemServicoId' | 'prazoEntrega'>): ConteudoVisita {
+export function conteudoVisita(
+  a: Pick<Atendimento, 'status' | 'orcamentoId' | 'ordemServicoId' | 'prazoEntrega'>,
+): ConteudoVisita {
   const corpo = a.status === 'SOLICITADO' ? 'solicitacao' : a.status === 'CANCELADO' ? 'cancelada' : 'andamento';
   return {
     orcamentoId: a.status === 'ORCAMENTO_DISPONIVEL' ? a.orcamentoId : null,
@@ -95,7 +97,10 @@ export type DecisaoCliente =
   | { readonly kind: 'parcial'; readonly gruposAprovadosIds: readonly number[]; readonly implicitoAprovado: boolean };
 
 /** The whole budget when nothing was unticked; else the ticked groups' ids, the implicit one by a flag. */
-export function decisaoDosGrupos(grupos: readonly Pick<GrupoResumoOrcamento<unknown>, 'key' | 'grupoId'>[], desmarcados: ReadonlySet<string>): DecisaoCliente {
+export function decisaoDosGrupos(
+  grupos: readonly Pick<GrupoResumoOrcamento<unknown>, 'key' | 'grupoId'>[],
+  desmarcados: ReadonlySet<string>,
+): DecisaoCliente {
   if (desmarcados.size === 0) return { kind: 'total' };
   const escolhidos = grupos.filter((g) => !desmarcados.has(g.key));
   return {

@@ -25,8 +25,16 @@ export function SolicitarTrocaOleoSheet({ close }: { close: (trocarFiltro: boole
         <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
           Solicitar troca de óleo
         </Text>
-        <Text style={[styles.note, { color: mutedTextColor(theme) }]}>A oficina receberá o pedido e preparará o orçamento.</Text>
-        <Pressable accessibilityRole="checkbox" aria-checked={trocarFiltro} accessibilityLabel="Trocar filtro" onPress={() => setTrocarFiltro(!trocarFiltro)} style={styles.check}>
+        <Text style={[styles.note, { color: mutedTextColor(theme) }]}>
+          A oficina receberá o pedido e preparará o orçamento.
+        </Text>
+        <Pressable
+          accessibilityRole="checkbox"
+          aria-checked={trocarFiltro}
+          accessibilityLabel="Trocar filtro"
+          onPress={() => setTrocarFiltro(!trocarFiltro)}
+          style={styles.check}
+        >
           <CheckboxMark checked={trocarFiltro} color={primaryColor(theme)} />
           <Text style={[styles.checkLabel, { color: theme.colors.onSurface }]}>Trocar filtro</Text>
         </Pressable>
@@ -40,10 +48,14 @@ export function SolicitarTrocaOleoSheet({ close }: { close: (trocarFiltro: boole
 }
 
 export async function pedirTrocaOleo(ctx: ScreenContext, container: Container, veiculoId: number): Promise<void> {
-  const trocarFiltro = await ctx.overlays.show<boolean | undefined>((close) => <SolicitarTrocaOleoSheet close={close} />);
+  const trocarFiltro = await ctx.overlays.show<boolean | undefined>((close) => (
+    <SolicitarTrocaOleoSheet close={close} />
+  ));
   if (trocarFiltro === undefined || !ctx.isMounted()) return;
   try {
-    await container.read(orcamentoRepositoryProvider).solicitarOrcamento(veiculoId, trocarFiltro ? 'Troca de óleo + filtro' : 'Troca de óleo');
+    await container
+      .read(orcamentoRepositoryProvider)
+      .solicitarOrcamento(veiculoId, trocarFiltro ? 'Troca de óleo + filtro' : 'Troca de óleo');
     // The request shows among the car's budget requests, waiting for the workshop.
     container.invalidate(orcamentosVeiculoProvider(veiculoId));
     showMessageSnackBar(ctx, 'Solicitação enviada à oficina.');

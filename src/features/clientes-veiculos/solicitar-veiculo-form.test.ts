@@ -1,7 +1,14 @@
 import { pedidoVeiculoBody } from '@/data/repositories/perfil-cliente-repository';
 import { pedidoVeiculoDoForm, validatePlacaSolicitada, type SolicitarVeiculoField } from './solicitar-veiculo-form';
 
-const vazio: Record<SolicitarVeiculoField, string> = { placa: 'ABC1D23', marca: '', modelo: '', ano: '', cor: '', chassi: '' };
+const vazio: Record<SolicitarVeiculoField, string> = {
+  placa: 'ABC1D23',
+  marca: '',
+  modelo: '',
+  ano: '',
+  cor: '',
+  chassi: '',
+};
 
 describe('validatePlacaSolicitada', () => {
   it.each([

@@ -1,5 +1,12 @@
 import { Veiculo } from '@/domain/veiculo';
-import { buildVeiculo, formatAno, formatChassi, initialVeiculoValues, validateAno, validatePlaca } from './veiculo-form';
+import {
+  buildVeiculo,
+  formatAno,
+  formatChassi,
+  initialVeiculoValues,
+  validateAno,
+  validatePlaca,
+} from './veiculo-form';
 
 describe('the vehicle form rules', () => {
   it.each([
@@ -27,12 +34,49 @@ describe('the vehicle form rules', () => {
 
   it('opens a new vehicle with the plate handed over, formatted, and an edited one with its own texts', () => {
     expect(initialVeiculoValues(null, 'abc1d23')).toMatchObject({ placa: 'ABC-1D23', marca: '', ano: '' });
-    const veiculo = Veiculo.fromJson({ id: 201, clienteId: 101, placa: 'ABC1D23', marca: 'Fiat', modelo: 'Argo', ano: 2021, km: 0 });
-    expect(initialVeiculoValues(veiculo, null)).toEqual({ placa: 'ABC1D23', marca: 'Fiat', modelo: 'Argo', ano: '2021', cor: '', km: '0', chassi: '', observacoes: '' });
+    const veiculo = Veiculo.fromJson({
+      id: 201,
+      clienteId: 101,
+      placa: 'ABC1D23',
+      marca: 'Fiat',
+      modelo: 'Argo',
+      ano: 2021,
+      km: 0,
+    });
+    expect(initialVeiculoValues(veiculo, null)).toEqual({
+      placa: 'ABC1D23',
+      marca: 'Fiat',
+      modelo: 'Argo',
+      ano: '2021',
+      cor: '',
+      km: '0',
+      chassi: '',
+      observacoes: '',
+    });
   });
 
   it('saves empty optional texts as none, and the plate in upper case as shown', () => {
-    const values = { placa: 'abc-1d23', marca: 'Fiat', modelo: 'Argo', ano: '2021', cor: '', km: '', chassi: '', observacoes: 'Risco na porta' };
-    expect(Veiculo.toJson(buildVeiculo(values, { id: 102, nome: 'Ana Souza' }, null))).toMatchObject({ id: null, clienteId: 102, clienteNome: 'Ana Souza', placa: 'ABC-1D23', ano: 2021, cor: null, km: null, chassi: null, observacoes: 'Risco na porta', fotoUrl: null });
+    const values = {
+      placa: 'abc-1d23',
+      marca: 'Fiat',
+      modelo: 'Argo',
+      ano: '2021',
+      cor: '',
+      km: '',
+      chassi: '',
+      observacoes: 'Risco na porta',
+    };
+    expect(Veiculo.toJson(buildVeiculo(values, { id: 102, nome: 'Ana Souza' }, null))).toMatchObject({
+      id: null,
+      clienteId: 102,
+      clienteNome: 'Ana Souza',
+      placa: 'ABC-1D23',
+      ano: 2021,
+      cor: null,
+      km: null,
+      chassi: null,
+      observacoes: 'Risco na porta',
+      fotoUrl: null,
+    });
   });
 });

@@ -34,7 +34,16 @@ export const formatChassi = (text: string): string => text.toUpperCase().slice(0
 /** The texts the form opens with: the edited vehicle's, or only a plate handed over, formatted. */
 export function initialVeiculoValues(veiculo: Veiculo | null, placa: string | null): Record<VeiculoField, string> {
   if (veiculo === null) {
-    return { placa: placa !== null ? formatPlaca(placa) : '', marca: '', modelo: '', ano: '', cor: '', km: '', chassi: '', observacoes: '' };
+    return {
+      placa: placa !== null ? formatPlaca(placa) : '',
+      marca: '',
+      modelo: '',
+      ano: '',
+      cor: '',
+      km: '',
+      chassi: '',
+      observacoes: '',
+    };
   }
   return {
     placa: veiculo.placa,
@@ -54,7 +63,11 @@ const orNull = (text: string) => (text === '' ? null : text);
  * The vehicle to save from valid field texts and its owner; what only the server knows is left
  * empty. The owner's name goes too: a vehicle queued offline is shown, until it is sent, as saved here.
  */
-export function buildVeiculo(values: Record<VeiculoField, string>, dono: { readonly id: number; readonly nome: string }, id: number | null): Veiculo {
+export function buildVeiculo(
+  values: Record<VeiculoField, string>,
+  dono: { readonly id: number; readonly nome: string },
+  id: number | null,
+): Veiculo {
   return Veiculo.fromJson({
     id,
     clienteId: dono.id,

@@ -32,7 +32,10 @@ const SECOES_FATURAMENTO = 4;
 export function ChartCard({ children, height, testID }: { children: ReactNode; height?: number; testID?: string }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.card, { backgroundColor: theme.app.card, borderColor: theme.app.border, minHeight: height }]} testID={testID}>
+    <View
+      style={[styles.card, { backgroundColor: theme.app.card, borderColor: theme.app.border, minHeight: height }]}
+      testID={testID}
+    >
       {children}
     </View>
   );
@@ -72,7 +75,9 @@ export function FaturamentoChart({ historico }: { historico: readonly Faturament
   const muted = mutedTextColor(theme);
   const max = faturamentoEscalaMax(historico);
   // No label at the top of the scale.
-  const labels = Array.from({ length: SECOES_FATURAMENTO + 1 }, (_, i) => (i === SECOES_FATURAMENTO ? '' : formatEixoCompacto((max * i) / SECOES_FATURAMENTO)));
+  const labels = Array.from({ length: SECOES_FATURAMENTO + 1 }, (_, i) =>
+    i === SECOES_FATURAMENTO ? '' : formatEixoCompacto((max * i) / SECOES_FATURAMENTO),
+  );
   const data = historico.map((m) => ({ value: m.faturamento, label: mesLabel(m.mes) }));
   // The library draws its grid a little past the given width: keep it inside the card.
   const plotWidth = Math.max(0, width - 40 - 24);
@@ -123,7 +128,9 @@ export function FaturamentoChart({ historico }: { historico: readonly Faturament
               autoAdjustPointerLabelPosition: true,
               pointerLabelComponent: (items: { value: number; label?: string }[]) => {
                 const item = items[0];
-                return item ? <Tooltip title={item.label ?? ''} value={formatMoney(item.value)} color={strongTextColor(theme)} /> : null;
+                return item ? (
+                  <Tooltip title={item.label ?? ''} value={formatMoney(item.value)} color={strongTextColor(theme)} />
+                ) : null;
               },
             }}
           />
@@ -149,7 +156,11 @@ export function FaturamentoHistoricoSection() {
       <ChartCard testID="faturamento-erro">
         <MutedCentred text="Não foi possível carregar o histórico de faturamento." />
         <View style={styles.retry}>
-          <TextButton label="Tentar novamente" icon={0xf00e9} onPress={() => container.invalidate(faturamentoHistoricoProvider)} />
+          <TextButton
+            label="Tentar novamente"
+            icon={0xf00e9}
+            onPress={() => container.invalidate(faturamentoHistoricoProvider)}
+          />
         </View>
       </ChartCard>
     );
@@ -172,7 +183,13 @@ export function OsPorStatusChart({ osPorStatus }: { osPorStatus: ContagemPorStat
     // The library starts a label at its bar's left edge: shifted back by half the difference, the
     // label's box is centred under its bar.
     const centred = { width: labelWidth, transform: [{ translateX: -(labelWidth - BAR_WIDTH) / 2 }] };
-    return { value: b.count, frontColor: cor, label: statusLabelOf(b.status), labelWidth, labelTextStyle: [styles.barLabel, centred, { color: muted }] };
+    return {
+      value: b.count,
+      frontColor: cor,
+      label: statusLabelOf(b.status),
+      labelWidth,
+      labelTextStyle: [styles.barLabel, centred, { color: muted }],
+    };
   });
   // The library draws its grid a little past the given width: keep it inside the card.
   const plotWidth = Math.max(0, width - 28 - 24);
@@ -209,7 +226,13 @@ export function OsPorStatusChart({ osPorStatus }: { osPorStatus: ContagemPorStat
             animationDuration={ANIMACAO_MS}
             renderTooltip={(item: { value: number; frontColor?: string }, index: number) => {
               const barra = barras[index];
-              return barra ? <Tooltip title={statusLabelOf(barra.status)} value={String(item.value)} color={statusStyleOf(barra.status).color} /> : null;
+              return barra ? (
+                <Tooltip
+                  title={statusLabelOf(barra.status)}
+                  value={String(item.value)}
+                  color={statusStyleOf(barra.status).color}
+                />
+              ) : null;
             }}
           />
         ) : null}

@@ -30,8 +30,24 @@ const DASHBOARD = {
   orcamentosPendentes: 1,
   clientesTotal: 3,
   osPorStatus: { EM_ANDAMENTO: 1, AGUARDANDO_PECA: 2, CONCLUIDA: 11 },
-  produtividade: [{ mecanicoId: 2, mecanicoNome: 'Marcos Mecânico', osConcluidas: 11, tempoMedioOsHoras: 36.5, itensConcluidos: 42, tempoMedioItemMinutos: 95.0 }],
-  conversaoOrcamentos: { aprovados: 9, recusados: 2, expirados: 1, pendentes: 1, taxaAprovacao: 75.0, valorPerdido: 2140.0 },
+  produtividade: [
+    {
+      mecanicoId: 2,
+      mecanicoNome: 'Marcos Mecânico',
+      osConcluidas: 11,
+      tempoMedioOsHoras: 36.5,
+      itensConcluidos: 42,
+      tempoMedioItemMinutos: 95.0,
+    },
+  ],
+  conversaoOrcamentos: {
+    aprovados: 9,
+    recusados: 2,
+    expirados: 1,
+    pendentes: 1,
+    taxaAprovacao: 75.0,
+    valorPerdido: 2140.0,
+  },
   resumoDia: { atendimentosAbertos: 3, osConcluidas: 0, faturamentoDia: 0.0 },
 };
 // The fake clock starts in January 2026: the previous month is December 2025.
@@ -39,28 +55,63 @@ const HISTORICO = [
   { mes: '2025-11', faturamento: 17880.0 },
   { mes: '2025-12', faturamento: 14600.32 },
 ];
-const KPIS = { amostra: 20, entregues: 18, mediaTotalMinutos: 4320, mediaAvaliacaoMinutos: 180, mediaDiagnosticoMinutos: null, mediaAprovacaoMinutos: 600, mediaExecucaoMinutos: 2400, mediaRetiradaMinutos: 61 };
-const GERENTE_ACESSO = { role: 'GERENTE', dono: false, permissoes: ['financeiro.faturamento', 'financeiro.indicadores'] };
+const KPIS = {
+  amostra: 20,
+  entregues: 18,
+  mediaTotalMinutos: 4320,
+  mediaAvaliacaoMinutos: 180,
+  mediaDiagnosticoMinutos: null,
+  mediaAprovacaoMinutos: 600,
+  mediaExecucaoMinutos: 2400,
+  mediaRetiradaMinutos: 61,
+};
+const GERENTE_ACESSO = {
+  role: 'GERENTE',
+  dono: false,
+  permissoes: ['financeiro.faturamento', 'financeiro.indicadores'],
+};
 
-function setUp({ role = 'GERENTE', acesso = answer(200, GERENTE_ACESSO) as FakeReply | (() => Promise<FakeReply>) } = {}) {
+function setUp({
+  role = 'GERENTE',
+  acesso = answer(200, GERENTE_ACESSO) as FakeReply | (() => Promise<FakeReply>),
+} = {}) {
   const transport = new FakeTransport();
   const link = new LinkHooks();
   link.install(new OnlineMonitor());
   const navigator = new RecordingNavigator('/home');
-  const session = new StateHolder<SessionState>({ ...INITIAL_SESSION, status: 'authenticated', role, subdominio: 'demo', userId: 1 });
+  const session = new StateHolder<SessionState>({
+    ...INITIAL_SESSION,
+    status: 'authenticated',
+    role,
+    subdominio: 'demo',
+    userId: 1,
+  });
   const { container } = fakeContainer([
     ...fakeNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
     override(linkHooksProvider, () => link),
     override(sessionProvider, () => session as unknown as SessionNotifier),
-    override(cacheIdentityProvider, () => ({ current: () => ({ subdominio: 'demo', role, clienteId: null, usuarioId: '1' }) })),
+    override(cacheIdentityProvider, () => ({
+      current: () => ({ subdominio: 'demo', role, clienteId: null, usuarioId: '1' }),
+    })),
     override(appRouterProvider, () => navigator),
   ]);
   transport.on('GET', '/api/usuarios/me/acesso', typeof acesso === 'function' ? acesso : () => acesso);
   transport.on('GET', '/api/dashboard', answer(200, DASHBOARD));
   transport.on('GET', '/api/dashboard/historico', answer(200, HISTORICO));
   transport.on('GET', '/api/atendimentos/kpis', answer(200, KPIS));
-  transport.on('GET', '/api/usuarios', answer(200, { content: [{ id: 2, nome: 'Marcos Mecânico' }], totalElements: 1, totalPages: 1, number: 0, size: 100 }));
-  const dashboardQueries = () => transport.requests('GET', '/api/dashboard').map((r) => new URL(r.url).searchParams.toString());
+  transport.on(
+    'GET',
+    '/api/usuarios',
+    answer(200, {
+      content: [{ id: 2, nome: 'Marcos Mecânico' }],
+      totalElements: 1,
+      totalPages: 1,
+      number: 0,
+      size: 100,
+    }),
+  );
+  const dashboardQueries = () =>
+    transport.requests('GET', '/api/dashboard').map((r) => new URL(r.url).searchParams.toString());
   return { container, transport, navigator, dashboardQueries };
 }
 
@@ -75,7 +126,15 @@ describe('DashboardTab', () => {
     await renderTab(s);
     // "Hoje" is the period chip and the title of the day's summary.
     expect(screen.getAllByText('Hoje')).toHaveLength(2);
-    for (const title of ['Visão Geral', 'OS por Status', 'Conversão de orçamentos (no mês)', 'Operação', 'Produtividade no mês', 'Faturamento (últimos 6 meses)', 'Precisa de atenção']) {
+    for (const title of [
+      'Visão Geral',
+      'OS por Status',
+      'Conversão de orçamentos (no mês)',
+      'Operação',
+      'Produtividade no mês',
+      'Faturamento (últimos 6 meses)',
+      'Precisa de atenção',
+    ]) {
       expect(screen.getByText(title)).toBeTruthy();
     }
     expect(screen.getByText('Faturamento do mês')).toBeTruthy();
@@ -88,7 +147,9 @@ describe('DashboardTab', () => {
     expect(screen.getByText('75%')).toBeTruthy();
     expect(screen.getByText('9 aprovado(s) · 2 recusado(s) · 1 expirado(s) · 1 pendente(s)')).toBeTruthy();
     expect(screen.getByText('Valor perdido: R$\u00A02.140,00')).toBeTruthy();
-    expect(screen.getByText('11 OS concluída(s) · ciclo médio 36,5 h\n42 tarefa(s) concluída(s) · 95 min/tarefa')).toBeTruthy();
+    expect(
+      screen.getByText('11 OS concluída(s) · ciclo médio 36,5 h\n42 tarefa(s) concluída(s) · 95 min/tarefa'),
+    ).toBeTruthy();
     const ciclo = within(screen.getByTestId('tempo-ciclo'));
     expect(ciclo.getByText('18 entregues')).toBeTruthy();
     expect(ciclo.getByText('—')).toBeTruthy();
@@ -172,7 +233,11 @@ describe('DashboardTab', () => {
 
   it('shows only what a bare dashboard holds, and its own message when the history fails', async () => {
     const s = setUp({ acesso: answer(200, { role: 'GERENTE', permissoes: ['financeiro.faturamento'] }) });
-    s.transport.on('GET', '/api/dashboard', answer(200, { osAbertas: 0, osConcluidas: 0, faturamentoMes: 0.0, ticketMedio: 0.0 }));
+    s.transport.on(
+      'GET',
+      '/api/dashboard',
+      answer(200, { osAbertas: 0, osConcluidas: 0, faturamentoMes: 0.0, ticketMedio: 0.0 }),
+    );
     s.transport.on('GET', '/api/dashboard/historico', answer(500));
     await renderTab(s);
     expect(screen.getByTestId('kpi-OS Abertas')).toBeTruthy();

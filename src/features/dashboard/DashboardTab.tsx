@@ -6,7 +6,12 @@ import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { clockProvider } from '@/core/platform-providers';
 import type { ConversaoOrcamentos, Dashboard, ProdutividadeMecanico, ResumoDia } from '@/domain/dashboard';
 import { dashboardFiltroProvider } from '@/data/state/dashboard-filtro';
-import { dashboardPeriodoProvider, dashboardProvider, faturamentoHistoricoProvider, refreshDashboard } from '@/data/state/dashboard-state';
+import {
+  dashboardPeriodoProvider,
+  dashboardProvider,
+  faturamentoHistoricoProvider,
+  refreshDashboard,
+} from '@/data/state/dashboard-state';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { FilterChipPill } from '@/ui/components/filter-chips';
 import { ErrorView, SkeletonDetail } from '@/ui/components/state-blocks';
@@ -55,7 +60,9 @@ function DashboardRecusa() {
   return (
     <View style={styles.refusal} testID="dashboard-recusa">
       <AppIcon codePoint={0xe3b1} size={64} color={muted} />
-      <Text style={[bodyTextStyle(theme, { size: 16, color: muted }), styles.centred]}>Dashboard disponível apenas para gerentes</Text>
+      <Text style={[bodyTextStyle(theme, { size: 16, color: muted }), styles.centred]}>
+        Dashboard disponível apenas para gerentes
+      </Text>
     </View>
   );
 }
@@ -86,8 +93,18 @@ function DashboardConteudo() {
     );
   }
   return (
-    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.body} alwaysBounceVertical testID="dashboard-body">
-      <DashboardBody dashboard={state.data} periodo={periodo} header={<DashboardHeader periodo={periodo} />} mecanicoEscolhido={mecanicoId !== null} />
+    <ScrollView
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.body}
+      alwaysBounceVertical
+      testID="dashboard-body"
+    >
+      <DashboardBody
+        dashboard={state.data}
+        periodo={periodo}
+        header={<DashboardHeader periodo={periodo} />}
+        mecanicoEscolhido={mecanicoId !== null}
+      />
     </ScrollView>
   );
 }
@@ -101,7 +118,12 @@ function DashboardHeader({ periodo }: { periodo: string }) {
       <View style={[styles.divider, { backgroundColor: borderColor(theme) }]} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.periodos}>
         {PERIODO_ESCOLHAS.map((p) => (
-          <FilterChipPill key={p.codigo} label={p.label} selected={p.codigo === periodo} onPress={() => periodos.set(p.codigo)} />
+          <FilterChipPill
+            key={p.codigo}
+            label={p.label}
+            selected={p.codigo === periodo}
+            onPress={() => periodos.set(p.codigo)}
+          />
         ))}
       </ScrollView>
     </View>
@@ -192,7 +214,10 @@ export function DashboardBody({
 function Card({ children, style, testID }: { children: ReactNode; style?: object; testID?: string }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.card, { backgroundColor: theme.app.card, borderColor: theme.app.border }, style]} testID={testID}>
+    <View
+      style={[styles.card, { backgroundColor: theme.app.card, borderColor: theme.app.border }, style]}
+      testID={testID}
+    >
       {children}
     </View>
   );
@@ -212,7 +237,9 @@ function ResumoDiaCard({ resumo }: { resumo: ResumoDia }) {
           <FitText minimumFontScale={MONEY_MIN_SCALE} style={bodyTextStyle(theme, { size: 18, weight: 700 })}>
             {valor}
           </FitText>
-          <Text style={[bodyTextStyle(theme, { size: 12, color: mutedTextColor(theme) }), styles.centred]}>{legenda}</Text>
+          <Text style={[bodyTextStyle(theme, { size: 12, color: mutedTextColor(theme) }), styles.centred]}>
+            {legenda}
+          </Text>
         </View>
       ))}
     </Card>
@@ -223,10 +250,18 @@ function FaturamentoPeriodoCard({ faturamento, periodo }: { faturamento: number;
   const theme = useAppTheme();
   const onPrimary = theme.colors.onPrimary;
   return (
-    <View style={[styles.card, styles.billing, { backgroundColor: primaryColor(theme), borderColor: primaryColor(theme) }]} testID="faturamento-periodo">
+    <View
+      style={[styles.card, styles.billing, { backgroundColor: primaryColor(theme), borderColor: primaryColor(theme) }]}
+      testID="faturamento-periodo"
+    >
       <View style={styles.flex}>
-        <Text style={bodyTextStyle(theme, { size: 13, color: withOpacity(onPrimary, 0.7) })}>{faturamentoCardTitulo(periodo)}</Text>
-        <FitText minimumFontScale={MONEY_MIN_SCALE} style={[headlineTextStyle(theme, 30, { color: onPrimary }), styles.bold]}>
+        <Text style={bodyTextStyle(theme, { size: 13, color: withOpacity(onPrimary, 0.7) })}>
+          {faturamentoCardTitulo(periodo)}
+        </Text>
+        <FitText
+          minimumFontScale={MONEY_MIN_SCALE}
+          style={[headlineTextStyle(theme, 30, { color: onPrimary }), styles.bold]}
+        >
           {formatMoney(faturamento)}
         </FitText>
       </View>
@@ -247,7 +282,9 @@ function VariacaoMensal({ faturamento }: { faturamento: number }) {
   return (
     <View style={styles.change} testID="variacao-mensal">
       <Text style={{ color: cor, fontFamily: fontFamilyOf('Barlow', 700), fontSize: 16 }}>{texto}</Text>
-      <Text style={bodyTextStyle(theme, { size: 11, color: withOpacity(theme.colors.onPrimary, 0.7) })}>vs. mês anterior</Text>
+      <Text style={bodyTextStyle(theme, { size: 11, color: withOpacity(theme.colors.onPrimary, 0.7) })}>
+        vs. mês anterior
+      </Text>
     </View>
   );
 }
@@ -293,14 +330,38 @@ function KpiGrid({ dashboard, sufixo }: { dashboard: Dashboard; sufixo: string }
   const theme = useAppTheme();
   const tiles: KpiTileData[] = [
     { label: 'OS Abertas', value: String(dashboard.osAbertas), icon: 0xef05, accent: palette.blue500, compact: false },
-    { label: `Concluídas ${sufixo}`, value: String(dashboard.osConcluidas), icon: 0xe159, accent: palette.green500, compact: false },
-    { label: 'Ticket Médio', value: formatMoney(dashboard.ticketMedio), icon: 0xe227, accent: primaryColor(theme), compact: true },
+    {
+      label: `Concluídas ${sufixo}`,
+      value: String(dashboard.osConcluidas),
+      icon: 0xe159,
+      accent: palette.green500,
+      compact: false,
+    },
+    {
+      label: 'Ticket Médio',
+      value: formatMoney(dashboard.ticketMedio),
+      icon: 0xe227,
+      accent: primaryColor(theme),
+      compact: true,
+    },
   ];
   if (dashboard.orcamentosPendentes !== null) {
-    tiles.push({ label: 'Orç. Pendentes', value: String(dashboard.orcamentosPendentes), icon: 0xf312, accent: palette.orange500, compact: false });
+    tiles.push({
+      label: 'Orç. Pendentes',
+      value: String(dashboard.orcamentosPendentes),
+      icon: 0xf312,
+      accent: palette.orange500,
+      compact: false,
+    });
   }
   if (dashboard.clientesTotal !== null) {
-    tiles.push({ label: 'Total Clientes', value: String(dashboard.clientesTotal), icon: 0xf005e, accent: mutedTextColor(theme), compact: false });
+    tiles.push({
+      label: 'Total Clientes',
+      value: String(dashboard.clientesTotal),
+      icon: 0xf005e,
+      accent: mutedTextColor(theme),
+      compact: false,
+    });
   }
   // Two columns 12 apart, each tile 1.4 times as wide as high, measured from the grid's width.
   const [largura, setLargura] = useState(0);
@@ -318,14 +379,29 @@ function KpiTile({ tile, width }: { tile: KpiTileData; width: number }) {
   const theme = useAppTheme();
   return (
     // At least the tile's proportion, taller when large system fonts need it.
-    <View style={[styles.tile, { width, minHeight: width / 1.4, backgroundColor: theme.app.card, borderColor: theme.app.border }]} testID={`kpi-${tile.label}`}>
+    <View
+      style={[
+        styles.tile,
+        { width, minHeight: width / 1.4, backgroundColor: theme.app.card, borderColor: theme.app.border },
+      ]}
+      testID={`kpi-${tile.label}`}
+    >
       <View style={[styles.tileIcon, { backgroundColor: withOpacity(tile.accent, 0.12) }]}>
         <AppIcon codePoint={tile.icon} size={20} color={tile.accent} />
       </View>
       <View>
         {/* An amount is never cut: a long one shrinks to the tile. */}
-        <FitText minimumFontScale={MONEY_MIN_SCALE} style={{ color: tile.accent, fontFamily: fontFamilyOf('Barlow', 800), fontSize: tile.compact ? 18 : 28 }}>{tile.value}</FitText>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={bodyTextStyle(theme, { size: 12, color: mutedTextColor(theme) })}>
+        <FitText
+          minimumFontScale={MONEY_MIN_SCALE}
+          style={{ color: tile.accent, fontFamily: fontFamilyOf('Barlow', 800), fontSize: tile.compact ? 18 : 28 }}
+        >
+          {tile.value}
+        </FitText>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={bodyTextStyle(theme, { size: 12, color: mutedTextColor(theme) })}
+        >
           {tile.label}
         </Text>
       </View>
@@ -339,13 +415,23 @@ function ConversaoCard({ conversao }: { conversao: ConversaoOrcamentos }) {
   return (
     <Card style={styles.conversion} testID="conversao">
       <View style={styles.rate}>
-        <Text style={{ color: taxaCor(taxa) ?? mutedTextColor(theme), fontFamily: fontFamilyOf('Barlow', 800), fontSize: 28 }}>{formatTaxa(taxa)}</Text>
+        <Text
+          style={{
+            color: taxaCor(taxa) ?? mutedTextColor(theme),
+            fontFamily: fontFamilyOf('Barlow', 800),
+            fontSize: 28,
+          }}
+        >
+          {formatTaxa(taxa)}
+        </Text>
         <Text style={bodyTextStyle(theme, { size: 12, color: mutedTextColor(theme) })}>aprovação</Text>
       </View>
       <View style={styles.flex}>
         <Text style={bodyTextStyle(theme, { size: 13 })}>{conversaoResumo(conversao)}</Text>
         {conversao.valorPerdido > 0 ? (
-          <Text style={bodyTextStyle(theme, { size: 13, weight: 600, color: palette.red800 })}>{`Valor perdido: ${formatMoney(conversao.valorPerdido)}`}</Text>
+          <Text
+            style={bodyTextStyle(theme, { size: 13, weight: 600, color: palette.red800 })}
+          >{`Valor perdido: ${formatMoney(conversao.valorPerdido)}`}</Text>
         ) : null}
       </View>
     </Card>
@@ -363,7 +449,9 @@ function ProdutividadeCard({ produtividade }: { produtividade: ProdutividadeMeca
       </View>
       <View style={styles.flex}>
         <Text style={bodyTextStyle(theme, { size: 15, weight: 600 })}>{produtividade.mecanicoNome ?? 'Sem nome'}</Text>
-        <Text style={bodyTextStyle(theme, { size: 13, color: mutedTextColor(theme) })}>{produtividadeSubtitulo(produtividade)}</Text>
+        <Text style={bodyTextStyle(theme, { size: 13, color: mutedTextColor(theme) })}>
+          {produtividadeSubtitulo(produtividade)}
+        </Text>
       </View>
     </Card>
   );

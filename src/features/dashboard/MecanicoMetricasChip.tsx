@@ -19,7 +19,12 @@ function MecanicoSheet({ mecanicos, close }: { mecanicos: readonly Usuario[]; cl
       todos={{ label: 'A oficina inteira', onPress: () => close(null), testID: 'mecanico-metricas-oficina' }}
       rows={mecanicos
         .filter((m): m is Usuario & { id: number } => m.id !== null)
-        .map((m) => ({ key: String(m.id), nome: m.nome, onPress: () => close(m.id), testID: `mecanico-metricas-${m.id}` }))}
+        .map((m) => ({
+          key: String(m.id),
+          nome: m.nome,
+          onPress: () => close(m.id),
+          testID: `mecanico-metricas-${m.id}`,
+        }))}
       emptyText="Nenhum mecânico cadastrado."
       onDismiss={() => close(undefined)}
       testID="mecanico-metricas-sheet"

@@ -43,7 +43,9 @@ export function TempoCicloCard() {
       <ChartCard testID="tempo-ciclo-vazio">
         <View style={styles.header}>
           <AppIcon codePoint={ICONE} size={22} color={muted} />
-          <Text style={[bodyTextStyle(theme, { color: muted }), styles.label]}>Tempo de ciclo — sem dados nos últimos 90 dias.</Text>
+          <Text style={[bodyTextStyle(theme, { color: muted }), styles.label]}>
+            Tempo de ciclo — sem dados nos últimos 90 dias.
+          </Text>
         </View>
       </ChartCard>
     );
@@ -62,7 +64,9 @@ export function TempoCicloCard() {
       <View style={[styles.divider, { backgroundColor: borderColor(theme) }]} />
       <View style={styles.row}>
         <Text style={[bodyTextStyle(theme, { size: 15, weight: 700 }), styles.label]}>Total (recebido → entregue)</Text>
-        <Text style={bodyTextStyle(theme, { size: 15, weight: 700, color: primaryTextColor(theme) })}>{formatDuracao(kpis.mediaTotalMinutos)}</Text>
+        <Text style={bodyTextStyle(theme, { size: 15, weight: 700, color: primaryTextColor(theme) })}>
+          {formatDuracao(kpis.mediaTotalMinutos)}
+        </Text>
       </View>
     </ChartCard>
   );

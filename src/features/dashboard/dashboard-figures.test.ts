@@ -22,7 +22,8 @@ import {
   variacaoMensal,
 } from './dashboard-figures';
 
-const dashboard = (extra: Record<string, unknown> = {}) => Dashboard.fromJson({ osAbertas: 1, osConcluidas: 2, faturamentoMes: 3.0, ticketMedio: 4.0, ...extra });
+const dashboard = (extra: Record<string, unknown> = {}) =>
+  Dashboard.fromJson({ osAbertas: 1, osConcluidas: 2, faturamentoMes: 3.0, ticketMedio: 4.0, ...extra });
 
 describe('period texts', () => {
   it.each([
@@ -51,8 +52,14 @@ describe('approval rate', () => {
   });
 
   it.each([
-    [{ aprovados: 9, recusados: 2, expirados: 1, pendentes: 1, taxaAprovacao: 75.0 }, '9 aprovado(s) · 2 recusado(s) · 1 expirado(s) · 1 pendente(s)'],
-    [{ aprovados: 1, recusados: 0, expirados: 0, pendentes: 0, taxaAprovacao: 100.0 }, '1 aprovado(s) · 0 recusado(s) · 0 expirado(s)'],
+    [
+      { aprovados: 9, recusados: 2, expirados: 1, pendentes: 1, taxaAprovacao: 75.0 },
+      '9 aprovado(s) · 2 recusado(s) · 1 expirado(s) · 1 pendente(s)',
+    ],
+    [
+      { aprovados: 1, recusados: 0, expirados: 0, pendentes: 0, taxaAprovacao: 100.0 },
+      '1 aprovado(s) · 0 recusado(s) · 0 expirado(s)',
+    ],
     [{ pendentes: 3 }, 'Nenhum orçamento decidido neste mês.'],
   ])('conversion summary of %j', (conversao, texto) => {
     expect(conversaoResumo(dashboard({ conversaoOrcamentos: conversao }).conversaoOrcamentos!)).toBe(texto);
@@ -69,7 +76,10 @@ describe('hours', () => {
   ])('%s hours show as %s', (horas, texto) => expect(formatHoras(horas)).toBe(texto));
 
   it.each([
-    [{ osConcluidas: 11, tempoMedioOsHoras: 36.5, itensConcluidos: 42, tempoMedioItemMinutos: 95.4 }, '11 OS concluída(s) · ciclo médio 36,5 h\n42 tarefa(s) concluída(s) · 95 min/tarefa'],
+    [
+      { osConcluidas: 11, tempoMedioOsHoras: 36.5, itensConcluidos: 42, tempoMedioItemMinutos: 95.4 },
+      '11 OS concluída(s) · ciclo médio 36,5 h\n42 tarefa(s) concluída(s) · 95 min/tarefa',
+    ],
     [{ osConcluidas: 2, itensConcluidos: 0, tempoMedioItemMinutos: 30 }, '2 OS concluída(s)'],
     [{ osConcluidas: 0, itensConcluidos: 3, tempoMedioItemMinutos: 12.5 }, '3 tarefa(s) concluída(s) · 13 min/tarefa'],
     [{ osConcluidas: 0, itensConcluidos: 0, tempoMedioOsHoras: 5 }, 'Sem atividade no mês'],
@@ -79,7 +89,10 @@ describe('hours', () => {
 describe('needs attention', () => {
   it.each([
     [{ orcamentosPendentes: 1 }, ['1 orçamento aguardando aprovação do cliente']],
-    [{ orcamentosPendentes: 2, osPorStatus: { AGUARDANDO_PECA: 3 } }, ['2 orçamentos aguardando aprovação do cliente', '3 OS aguardando peça']],
+    [
+      { orcamentosPendentes: 2, osPorStatus: { AGUARDANDO_PECA: 3 } },
+      ['2 orçamentos aguardando aprovação do cliente', '3 OS aguardando peça'],
+    ],
     [{ osPorStatus: { AGUARDANDO_PECA: 0 } }, []],
     [{}, []],
   ])('%j', (extra, textos) => expect(precisaAtencaoLinhas(dashboard(extra)).map((l) => l.texto)).toEqual(textos));
@@ -99,14 +112,31 @@ describe('change against the previous month', () => {
     ['a half rounds away from zero', 10050.0, historico(10000.0), '▲ 1%'],
     ['a history of one month', 12500.0, [{ mes: '2024-12', faturamento: 10000.0 }], null],
     ['the previous month at 0', 12500.0, historico(0), null],
-    ['no previous month', 12500.0, [{ mes: '2024-10', faturamento: 1.0 }, { mes: '2024-11', faturamento: 1.0 }], null],
+    [
+      'no previous month',
+      12500.0,
+      [
+        { mes: '2024-10', faturamento: 1.0 },
+        { mes: '2024-11', faturamento: 1.0 },
+      ],
+      null,
+    ],
   ])('%s', (_name, faturamento, meses, texto) => {
     const v = variacaoMensal(faturamento, meses, janeiro2025);
     expect(v === null ? null : formatVariacao(v).texto).toBe(texto);
   });
 
   it('takes the first entry of the previous month', () => {
-    expect(variacaoMensal(200.0, [{ mes: '2025-02', faturamento: 100.0 }, { mes: '2025-02', faturamento: 50.0 }], new Date(2025, 2, 1).getTime())).toBe(100);
+    expect(
+      variacaoMensal(
+        200.0,
+        [
+          { mes: '2025-02', faturamento: 100.0 },
+          { mes: '2025-02', faturamento: 50.0 },
+        ],
+        new Date(2025, 2, 1).getTime(),
+      ),
+    ).toBe(100);
   });
 });
 
@@ -149,7 +179,9 @@ describe('billing chart', () => {
     [[-5], 1],
     [[1000, 2500], 3000],
   ])('scale of %j goes up to %s', (valores, top) => {
-    expect(faturamentoEscalaMax(valores.map((faturamento, i) => ({ mes: `2025-0${i + 1}`, faturamento })))).toBeCloseTo(top);
+    expect(faturamentoEscalaMax(valores.map((faturamento, i) => ({ mes: `2025-0${i + 1}`, faturamento })))).toBeCloseTo(
+      top,
+    );
   });
 });
 

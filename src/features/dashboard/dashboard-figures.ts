@@ -1,6 +1,12 @@
 // The texts and numbers of the metrics tab, worked out apart from the components so each rule can be
 // tested on its own. Decimals are written with a comma (62,5%, 36,5 h, 1,5k); money with `formatMoney`.
-import type { ConversaoOrcamentos, ContagemPorStatus, Dashboard, FaturamentoMes, ProdutividadeMecanico } from '@/domain/dashboard';
+import type {
+  ConversaoOrcamentos,
+  ContagemPorStatus,
+  Dashboard,
+  FaturamentoMes,
+  ProdutividadeMecanico,
+} from '@/domain/dashboard';
 import type { DashboardPeriodo } from '@/data/state/dashboard-state';
 import { formatDecimal, formatDecimalSeFracionado } from '@/ui/formatters/decimal';
 import { palette } from '@/ui/theme/palette';
@@ -88,7 +94,10 @@ export function precisaAtencaoLinhas(d: Dashboard): AtencaoLinha[] {
   const aguardandoPeca = d.osPorStatus['AGUARDANDO_PECA'] ?? 0;
   const linhas: AtencaoLinha[] = [];
   if (pendentes > 0) {
-    linhas.push({ texto: `${contagem(pendentes, 'orçamento')} aguardando aprovação do cliente`, cor: ATENCAO_ORCAMENTO });
+    linhas.push({
+      texto: `${contagem(pendentes, 'orçamento')} aguardando aprovação do cliente`,
+      cor: ATENCAO_ORCAMENTO,
+    });
   }
   if (aguardandoPeca > 0) linhas.push({ texto: `${aguardandoPeca} OS aguardando peça`, cor: ATENCAO_PECA });
   return linhas;
@@ -105,7 +114,11 @@ export function mesAnterior(nowMs: number): string {
  * The change of the period's billing against the previous month, in percent; null when the history
  * has fewer than 2 months, lacks the previous month or billed nothing then.
  */
-export function variacaoMensal(faturamento: number, historico: readonly FaturamentoMes[], nowMs: number): number | null {
+export function variacaoMensal(
+  faturamento: number,
+  historico: readonly FaturamentoMes[],
+  nowMs: number,
+): number | null {
   if (historico.length < 2) return null;
   const alvo = mesAnterior(nowMs);
   const anterior = historico.find((m) => m.mes === alvo);
@@ -119,7 +132,10 @@ export const VARIACAO_BAIXA = palette.redA100;
 /** "▲ 25%" (zero or more) or "▼ 25%", the whole percent rounded half away from zero. */
 export function formatVariacao(variacao: number): { texto: string; cor: string } {
   const alta = variacao >= 0;
-  return { texto: `${alta ? '▲' : '▼'} ${Math.round(Math.abs(variacao))}%`, cor: alta ? VARIACAO_ALTA : VARIACAO_BAIXA };
+  return {
+    texto: `${alta ? '▲' : '▼'} ${Math.round(Math.abs(variacao))}%`,
+    cor: alta ? VARIACAO_ALTA : VARIACAO_BAIXA,
+  };
 }
 
 /** Minutes as 45min, 2h or 2h 5min; hours are never turned into days here. */
@@ -167,7 +183,10 @@ const ORDEM_STATUS = ['ABERTA', 'EM_ANDAMENTO', 'AGUARDANDO_PECA', 'CONCLUIDA', 
 
 /** The known statuses present, in their fixed order; without any of them, every entry as sent. */
 export function osPorStatusBarras(contagem: ContagemPorStatus): BarraStatus[] {
-  const conhecidas = ORDEM_STATUS.filter((s) => Object.hasOwn(contagem, s)).map((status) => ({ status, count: contagem[status]! }));
+  const conhecidas = ORDEM_STATUS.filter((s) => Object.hasOwn(contagem, s)).map((status) => ({
+    status,
+    count: contagem[status]!,
+  }));
   if (conhecidas.length > 0) return conhecidas;
   return Object.entries(contagem).map(([status, count]) => ({ status, count }));
 }

@@ -27,18 +27,38 @@ afterEach(() => {
 const ID = 327;
 const PATH = `/api/atendimentos/${ID}/diagnostico`;
 type Item = Record<string, unknown>;
-const item = (id: number, extra: Item = {}): Item => ({ id, atendimentoId: ID, categoria: 'Freios', nome: `Item ${id}`, status: 'NAO_AVALIADO', modeloId: 1, ...extra });
+const item = (id: number, extra: Item = {}): Item => ({
+  id,
+  atendimentoId: ID,
+  categoria: 'Freios',
+  nome: `Item ${id}`,
+  status: 'NAO_AVALIADO',
+  modeloId: 1,
+  ...extra,
+});
 const jsonOf = (r: TransportRequest): unknown => (r.body?.kind === 'text' ? JSON.parse(r.body.text) : undefined);
 
-async function setUp({ itens = [item(1), item(2)], atendimento = {}, offline = false, modelos }: { itens?: Item[]; atendimento?: Item; offline?: boolean; modelos?: Item[] } = {}) {
+async function setUp({
+  itens = [item(1), item(2)],
+  atendimento = {},
+  offline = false,
+  modelos,
+}: { itens?: Item[]; atendimento?: Item; offline?: boolean; modelos?: Item[] } = {}) {
   const transport = new FakeTransport();
   transport.on('GET', PATH, answer(200, itens));
-  transport.on('GET', `/api/atendimentos/${ID}`, answer(200, { id: ID, veiculoId: 227, clienteId: 103, status: 'EM_AVALIACAO', ...atendimento }));
+  transport.on(
+    'GET',
+    `/api/atendimentos/${ID}`,
+    answer(200, { id: ID, veiculoId: 227, clienteId: 103, status: 'EM_AVALIACAO', ...atendimento }),
+  );
   if (modelos) transport.on('GET', '/api/checklist-modelos', answer(200, modelos));
   const link = { offline };
   const { container } = fakeContainer(
     [
-      ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'refresh-1' })),
+      ...followingNetOverrides(
+        transport,
+        new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'refresh-1' }),
+      ),
       override(appRouterProvider, () => new RecordingNavigator(`/atendimentos/${ID}`)),
       override(canPriceProvider, () => true),
       override(isOfflineProvider, () => link.offline),
@@ -54,7 +74,8 @@ async function openCategoria(nome = 'Freios') {
   const card = await screen.findByRole('button', { name: new RegExp(`^${nome}`) });
   fireEvent.press(card);
 }
-const quick = (id: number, label: string) => within(screen.getByTestId(`checklist_item_${id}`)).getByRole('button', { name: label });
+const quick = (id: number, label: string) =>
+  within(screen.getByTestId(`checklist_item_${id}`)).getByRole('button', { name: label });
 
 describe('DiagnosticoView', () => {
   it('starts a diagnosis: "Iniciando..." cannot be pressed again, then the checklist and the attendance are read again', async () => {
@@ -65,7 +86,11 @@ describe('DiagnosticoView', () => {
     expect(await screen.findByText('Iniciando...')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Iniciando...' }));
     transport.on('GET', PATH, answer(200, [item(1)]));
-    transport.on('GET', `/api/atendimentos/${ID}`, answer(200, { id: ID, veiculoId: 227, clienteId: 103, status: 'EM_AVALIACAO' }));
+    transport.on(
+      'GET',
+      `/api/atendimentos/${ID}`,
+      answer(200, { id: ID, veiculoId: 227, clienteId: 103, status: 'EM_AVALIACAO' }),
+    );
     await act(async () => start.resolve(answer(200, [item(1)])));
     expect(await screen.findByRole('button', { name: 'Concluir diagnóstico (0/1)' })).toBeTruthy();
     expect(transport.requests('POST', `${PATH}/iniciar`)).toHaveLength(1);
@@ -73,7 +98,11 @@ describe('DiagnosticoView', () => {
 
   it('keeps the not-started block and shows the text when the start fails', async () => {
     const { transport } = await setUp({ itens: [], atendimento: { status: 'RECEBIDO' } });
-    transport.on('POST', `${PATH}/iniciar`, answer(409, { message: 'O diagnóstico não está aberto neste atendimento.' }));
+    transport.on(
+      'POST',
+      `${PATH}/iniciar`,
+      answer(409, { message: 'O diagnóstico não está aberto neste atendimento.' }),
+    );
     fireEvent.press(await screen.findByRole('button', { name: 'Iniciar diagnóstico' }));
     expect(await screen.findByText('O diagnóstico não está aberto neste atendimento.')).toBeTruthy();
     expect(screen.getByText('Diagnóstico não iniciado')).toBeTruthy();
@@ -91,7 +120,9 @@ describe('DiagnosticoView', () => {
     fireEvent.press(quick(2, 'Bom'));
     await act(async () => first.resolve(answer(200, item(1, { status: 'BOM', observacao: 'Ok' }))));
     await waitFor(() => expect(transport.requests('GET', PATH)).toHaveLength(2));
-    expect(transport.requests('PATCH', `${PATH}/1`).map(jsonOf)).toEqual([{ status: 'BOM', observacao: 'Ok', valor: null }]);
+    expect(transport.requests('PATCH', `${PATH}/1`).map(jsonOf)).toEqual([
+      { status: 'BOM', observacao: 'Ok', valor: null },
+    ]);
     expect(transport.requests('PATCH', `${PATH}/2`)).toHaveLength(0);
     expect(transport.requests('POST', `/api/atendimentos/${ID}/orcamento/promover/1`)).toHaveLength(0);
   });
@@ -110,24 +141,36 @@ describe('DiagnosticoView', () => {
   });
 
   it('offline, a quick rating stops with its text and sends nothing; the promotion toggle is sent anyway', async () => {
-    const { transport } = await setUp({ itens: [item(1), item(2, { status: 'RUIM', promovido: false })], offline: true });
+    const { transport } = await setUp({
+      itens: [item(1), item(2, { status: 'RUIM', promovido: false })],
+      offline: true,
+    });
     await openCategoria();
     fireEvent.press(quick(1, 'Bom'));
     expect(await screen.findByText('O diagnóstico precisa de conexão (atualiza o orçamento).')).toBeTruthy();
     transport.on('POST', `/api/atendimentos/${ID}/orcamento/promover/2`, answer(204));
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar ao orçamento' }));
-    await waitFor(() => expect(transport.requests('POST', `/api/atendimentos/${ID}/orcamento/promover/2`)).toHaveLength(1));
+    await waitFor(() =>
+      expect(transport.requests('POST', `/api/atendimentos/${ID}/orcamento/promover/2`)).toHaveLength(1),
+    );
     expect(transport.requests('PATCH', `${PATH}/1`)).toHaveLength(0);
   });
 
   it('clearing a promoted finding sends "NAO_AVALIADO" with its note and takes it out of the budget', async () => {
-    const { transport } = await setUp({ itens: [item(1, { status: 'RUIM', promovido: true, observacao: 'Vazando' })], atendimento: { orcamentoId: 88 } });
+    const { transport } = await setUp({
+      itens: [item(1, { status: 'RUIM', promovido: true, observacao: 'Vazando' })],
+      atendimento: { orcamentoId: 88 },
+    });
     await openCategoria();
     transport.on('PATCH', `${PATH}/1`, answer(200, item(1, { observacao: 'Vazando' })));
     transport.on('DELETE', `/api/atendimentos/${ID}/orcamento/promover/1`, answer(204));
     fireEvent.press(screen.getByRole('button', { name: 'Ruim — tocar para desfazer' }));
-    await waitFor(() => expect(transport.requests('DELETE', `/api/atendimentos/${ID}/orcamento/promover/1`)).toHaveLength(1));
-    expect(transport.requests('PATCH', `${PATH}/1`).map(jsonOf)).toEqual([{ status: 'NAO_AVALIADO', observacao: 'Vazando', valor: null }]);
+    await waitFor(() =>
+      expect(transport.requests('DELETE', `/api/atendimentos/${ID}/orcamento/promover/1`)).toHaveLength(1),
+    );
+    expect(transport.requests('PATCH', `${PATH}/1`).map(jsonOf)).toEqual([
+      { status: 'NAO_AVALIADO', observacao: 'Vazando', valor: null },
+    ]);
   });
 
   it('a failed promotion keeps the saved rating and tells to add the item by hand', async () => {
@@ -138,15 +181,21 @@ describe('DiagnosticoView', () => {
     fireEvent.press(quick(1, 'Ruim'));
     fireEvent.press(await screen.findByRole('button', { name: 'Salvar avaliação' }));
     transport.on('GET', PATH, answer(200, [item(1, { status: 'RUIM' })]));
-    expect(await screen.findByText('Achado gravado, mas não entrou no orçamento. Use "Adicionar ao orçamento" no item.')).toBeTruthy();
+    expect(
+      await screen.findByText('Achado gravado, mas não entrou no orçamento. Use "Adicionar ao orçamento" no item.'),
+    ).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Ruim — tocar para desfazer' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Adicionar ao orçamento' })).toBeTruthy();
-    expect(transport.requests('PATCH', `${PATH}/1`).map(jsonOf)).toEqual([{ status: 'RUIM', observacao: null, valor: null }]);
+    expect(transport.requests('PATCH', `${PATH}/1`).map(jsonOf)).toEqual([
+      { status: 'RUIM', observacao: null, valor: null },
+    ]);
   });
 
-  it('the sheet\'s result is applied in turn: the old photo removed, the new one uploaded, then the rating; an upload stays when the rating fails', async () => {
+  it("the sheet's result is applied in turn: the old photo removed, the new one uploaded, then the rating; an upload stays when the rating fails", async () => {
     jest.mocked(pickEvidenceMedia).mockResolvedValueOnce('file:///tmp/nova.jpg');
-    const { transport } = await setUp({ itens: [item(1, { status: 'ATENCAO', promovido: true, fotoUrl: '/api/velha.jpg' })] });
+    const { transport } = await setUp({
+      itens: [item(1, { status: 'ATENCAO', promovido: true, fotoUrl: '/api/velha.jpg' })],
+    });
     await openCategoria();
     transport.on('DELETE', `${PATH}/1/foto`, answer(200, item(1, { status: 'ATENCAO' })));
     transport.on('POST', `${PATH}/1/foto`, answer(200, item(1, { status: 'ATENCAO', fotoUrl: '/api/nova.jpg' })));
@@ -206,11 +255,20 @@ describe('DiagnosticoView', () => {
 
   it('shows the read-only summary once the attendance left the evaluation: six findings in four rows', async () => {
     const achados = [1, 2, 3, 4, 5, 6].map((id) => item(id, { status: id % 2 ? 'RUIM' : 'ATENCAO' }));
-    await setUp({ itens: [...achados, item(7, { status: 'BOM' }), item(8)], atendimento: { status: 'AGUARDANDO_APROVACAO' } });
+    await setUp({
+      itens: [...achados, item(7, { status: 'BOM' }), item(8)],
+      atendimento: { status: 'AGUARDANDO_APROVACAO' },
+    });
     expect(await screen.findByText('Apontamentos · 6')).toBeTruthy();
     expect(screen.getByText('Orçamento enviado ao cliente. Aguardando aprovação.')).toBeTruthy();
     expect(screen.getByText('+2')).toBeTruthy();
-    expect(screen.getAllByTestId(/^apontamento_/).map((t) => t.props.testID)).toEqual(['apontamento_1', 'apontamento_3', 'apontamento_5', 'apontamento_2', 'apontamento_7']);
+    expect(screen.getAllByTestId(/^apontamento_/).map((t) => t.props.testID)).toEqual([
+      'apontamento_1',
+      'apontamento_3',
+      'apontamento_5',
+      'apontamento_2',
+      'apontamento_7',
+    ]);
     expect(screen.getAllByLabelText('Sem foto')).toHaveLength(4);
     fireEvent.press(screen.getByRole('button', { name: 'Ver os 6' }));
     expect(screen.getAllByTestId(/^apontamento_/)).toHaveLength(7);
@@ -223,7 +281,10 @@ describe('DiagnosticoView', () => {
   });
 
   it('a summary without findings says all is well', async () => {
-    await setUp({ itens: [item(1, { status: 'BOM' }), item(2, { status: 'BOM' }), item(3, { status: 'BOM' })], atendimento: { status: 'AGUARDANDO_APROVACAO' } });
+    await setUp({
+      itens: [item(1, { status: 'BOM' }), item(2, { status: 'BOM' }), item(3, { status: 'BOM' })],
+      atendimento: { status: 'AGUARDANDO_APROVACAO' },
+    });
     expect(await screen.findByText('Nenhum apontamento — tudo em bom estado.')).toBeTruthy();
     expect(screen.getByText('Em bom estado · 3')).toBeTruthy();
     expect(screen.queryByLabelText('Sem foto')).toBeNull();

@@ -22,16 +22,32 @@ afterEach(() => {
 const PATH = '/api/atendimentos/327/diagnostico';
 const POSICOES = ['DIANTEIRA_ESQUERDA', 'DIANTEIRA_DIREITA'];
 const checklist = (valores: (number | null)[], status = 'NAO_AVALIADO') =>
-  valores.map((valor, i) => ({ id: 9272 + i, atendimentoId: 327, categoria: 'Pneus', nome: 'Sulco do pneu', unidade: 'mm', posicao: POSICOES[i], valor, status }));
+  valores.map((valor, i) => ({
+    id: 9272 + i,
+    atendimentoId: 327,
+    categoria: 'Pneus',
+    nome: 'Sulco do pneu',
+    unidade: 'mm',
+    posicao: POSICOES[i],
+    valor,
+    status,
+  }));
 
 async function setUp(atendimento: Record<string, unknown> = {}) {
   const transport = new FakeTransport();
   transport.on('GET', PATH, answer(200, checklist([5, 5])));
-  transport.on('GET', '/api/atendimentos/327', answer(200, { id: 327, veiculoId: 227, clienteId: 103, status: 'EM_AVALIACAO', ...atendimento }));
+  transport.on(
+    'GET',
+    '/api/atendimentos/327',
+    answer(200, { id: 327, veiculoId: 227, clienteId: 103, status: 'EM_AVALIACAO', ...atendimento }),
+  );
   const navigator = new RecordingNavigator('/atendimentos/327');
   const { container } = fakeContainer(
     [
-      ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'refresh-1' })),
+      ...followingNetOverrides(
+        transport,
+        new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'refresh-1' }),
+      ),
       override(appRouterProvider, () => navigator),
       override(canPriceProvider, () => true),
       override(cacheIdentityProvider, () => ({ current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'demo' }) })),
@@ -66,15 +82,25 @@ describe('DiagnosticoView', () => {
     fireEvent(de, 'blur');
     await waitFor(() => expect(transport.requests('GET', PATH)).toHaveLength(2));
     const patch = transport.requests('PATCH', '/api/atendimentos/327/diagnostico/9272');
-    expect(patch.map((r) => (r.body?.kind === 'text' ? JSON.parse(r.body.text) : null))).toEqual([{ status: 'NAO_AVALIADO', observacao: null, valor: 7.6 }]);
+    expect(patch.map((r) => (r.body?.kind === 'text' ? JSON.parse(r.body.text) : null))).toEqual([
+      { status: 'NAO_AVALIADO', observacao: null, valor: 7.6 },
+    ]);
     await waitFor(() => expect(screen.getByLabelText('Sulco do pneu DE').props.value).toBe('7,60'));
   });
 
   it('asks before concluding with unrated items, then leaves the attendance (opened first: for the home)', async () => {
     const { transport, navigator } = await setUp();
-    transport.on('POST', '/api/atendimentos/327/diagnostico/concluir', answer(200, { concluidoEm: '2026-12-26T10:00:00Z', naoAvaliados: 2 }));
+    transport.on(
+      'POST',
+      '/api/atendimentos/327/diagnostico/concluir',
+      answer(200, { concluidoEm: '2026-12-26T10:00:00Z', naoAvaliados: 2 }),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Concluir diagnóstico (0/2)' }));
-    expect(await screen.findByText('2 itens sem avaliação. Eles não vão aparecer no relatório do cliente — nem como bom, nem como problema. Continuar?')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        '2 itens sem avaliação. Eles não vão aparecer no relatório do cliente — nem como bom, nem como problema. Continuar?',
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('Confirmar'));
     await waitFor(() => expect(navigator.calls).toEqual(['go /home']));
     expect(transport.requests('POST', '/api/atendimentos/327/diagnostico/concluir')).toHaveLength(1);
@@ -87,7 +113,9 @@ describe('DiagnosticoView', () => {
     const { transport, navigator } = await setUp({ diagnosticoConcluidoEm: '2026-12-26T10:00:00Z', orcamentoId });
     transport.on('POST', '/api/atendimentos/327/orcamento', answer(201, { id: 777 }));
     fireEvent.press(await screen.findByRole('button', { name: 'Montar orçamento' }));
-    await waitFor(() => expect(navigator.calls).toEqual([`push /atendimentos/327/montar-orcamento?orcamento=${orcamentoId ?? 777}`]));
+    await waitFor(() =>
+      expect(navigator.calls).toEqual([`push /atendimentos/327/montar-orcamento?orcamento=${orcamentoId ?? 777}`]),
+    );
     expect(transport.requests('POST', '/api/atendimentos/327/orcamento')).toHaveLength(criados);
     expect(screen.getByText('Diagnóstico concluído — aguardando orçamento.')).toBeTruthy();
   });
@@ -111,6 +139,10 @@ describe('DiagnosticoView', () => {
     await act(async () => first.resolve(answer(200, checklist([7.6])[0])));
     await waitFor(() => expect(transport.requests('PATCH', '/api/atendimentos/327/diagnostico/9273')).toHaveLength(1));
     const body = transport.requests('PATCH', '/api/atendimentos/327/diagnostico/9273')[0]!.body;
-    expect(body?.kind === 'text' ? JSON.parse(body.text) : null).toEqual({ status: 'NAO_AVALIADO', observacao: null, valor: 4.2 });
+    expect(body?.kind === 'text' ? JSON.parse(body.text) : null).toEqual({
+      status: 'NAO_AVALIADO',
+      observacao: null,
+      valor: 4.2,
+    });
   });
 });

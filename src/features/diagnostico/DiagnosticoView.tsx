@@ -23,7 +23,13 @@ import { errorText, showErrorSnack, showMessageSnackBar } from '@/ui/dialogs/fee
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { useMediaDeps } from '@/ui/media/media-deps';
 import { openMidiaGallery } from '@/ui/media/show-midia-gallery';
-import { modelosAplicadosDe, promocaoApos, PromocaoException, semConexaoTexto, type AcaoDiagnostico } from './apontamentos';
+import {
+  modelosAplicadosDe,
+  promocaoApos,
+  PromocaoException,
+  semConexaoTexto,
+  type AcaoDiagnostico,
+} from './apontamentos';
 import { AcrescentarChecklistButton } from './components/AcrescentarChecklistButton';
 import { ApontamentosSection, OrcamentoEnviadoBanner } from './components/ApontamentosSection';
 import { showAvaliarItemSheet } from './components/AvaliarItemSheet';
@@ -46,7 +52,10 @@ export function DiagnosticoView({ atendimentoId }: { atendimentoId: number }) {
   const atendimento = atendimentoState.data;
   if (atendimento === undefined) {
     return atendimentoState.status === 'error' ? (
-      <ErrorView message={errorText(atendimentoState.error)} onRetry={() => container.invalidate(atendimentoProvider(atendimentoId))} />
+      <ErrorView
+        message={errorText(atendimentoState.error)}
+        onRetry={() => container.invalidate(atendimentoProvider(atendimentoId))}
+      />
     ) : (
       <SkeletonList count={3} itemHeight={90} />
     );
@@ -54,7 +63,10 @@ export function DiagnosticoView({ atendimentoId }: { atendimentoId: number }) {
   // While the checklist reloads the last one stays shown, so the fields keep what is being typed.
   if (state.data === undefined) {
     return state.status === 'error' ? (
-      <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(diagnosticoProvider(atendimentoId))} />
+      <ErrorView
+        message={errorText(state.error)}
+        onRetry={() => container.invalidate(diagnosticoProvider(atendimentoId))}
+      />
     ) : (
       <SkeletonList count={4} itemHeight={90} />
     );
@@ -64,11 +76,22 @@ export function DiagnosticoView({ atendimentoId }: { atendimentoId: number }) {
     return (
       <View style={styles.resumo}>
         <OrcamentoEnviadoBanner />
-        <ApontamentosSection rows={state.data.map(checklistItemInfoOf)} estilo={styleChecklistStatus} openPhoto={(url) => void openMidiaGallery(ctx, deps, url)} />
+        <ApontamentosSection
+          rows={state.data.map(checklistItemInfoOf)}
+          estilo={styleChecklistStatus}
+          openPhoto={(url) => void openMidiaGallery(ctx, deps, url)}
+        />
       </View>
     );
   }
-  return <DiagnosticoEmAndamento atendimentoId={atendimentoId} itens={state.data} orcamentoId={atendimento.orcamentoId} concluido={atendimento.diagnosticoConcluidoEm != null} />;
+  return (
+    <DiagnosticoEmAndamento
+      atendimentoId={atendimentoId}
+      itens={state.data}
+      orcamentoId={atendimento.orcamentoId}
+      concluido={atendimento.diagnosticoConcluidoEm != null}
+    />
+  );
 }
 
 export function DiagnosticoNaoIniciadoView({ atendimentoId }: { atendimentoId: number }) {
@@ -90,8 +113,17 @@ export function DiagnosticoNaoIniciadoView({ atendimentoId }: { atendimentoId: n
   };
   return (
     <View style={styles.naoIniciado}>
-      <EmptyStateView icon={ICON_NAO_INICIADO} title="Diagnóstico não iniciado" message="Avalie os sistemas do veículo para montar o orçamento." />
-      <RaisedButton label={iniciando ? 'Iniciando...' : 'Iniciar diagnóstico'} loading={iniciando} disabled={iniciando} onPress={() => void iniciar()} />
+      <EmptyStateView
+        icon={ICON_NAO_INICIADO}
+        title="Diagnóstico não iniciado"
+        message="Avalie os sistemas do veículo para montar o orçamento."
+      />
+      <RaisedButton
+        label={iniciando ? 'Iniciando...' : 'Iniciar diagnóstico'}
+        loading={iniciando}
+        disabled={iniciando}
+        onPress={() => void iniciar()}
+      />
     </View>
   );
 }
@@ -118,10 +150,15 @@ function DiagnosticoEmAndamento({ atendimentoId, itens, orcamentoId, concluido }
   const repo = container.read(diagnosticoRepositoryProvider);
   const rows = itens.map(checklistItemInfoOf);
   /** The checklist as it is now: an earlier change may have been read back since this render. */
-  const itemAtual = (id: number) => (container.read(diagnosticoProvider(atendimentoId)).state.data ?? itens).find((i) => i.id === id);
+  const itemAtual = (id: number) =>
+    (container.read(diagnosticoProvider(atendimentoId)).state.data ?? itens).find((i) => i.id === id);
 
   /** Runs one change at a time; false when it failed (its text shown) or another one runs. */
-  const exclusivo = (marcador: number, action: () => Promise<unknown>, depois: (ok: boolean) => void = () => undefined): Promise<boolean> => {
+  const exclusivo = (
+    marcador: number,
+    action: () => Promise<unknown>,
+    depois: (ok: boolean) => void = () => undefined,
+  ): Promise<boolean> => {
     if (emCurso.current !== null) return Promise.resolve(false);
     setOcupado(marcador);
     const running = (async () => {
@@ -143,7 +180,11 @@ function DiagnosticoEmAndamento({ atendimentoId, itens, orcamentoId, concluido }
   };
 
   /** An item's change; the checklist (and after a failure the attendance too) is read again whatever its outcome. */
-  const runItemAction = (itemId: number, action: () => Promise<unknown>, { sucesso, atualizarAtendimento = false }: ItemActionOptions = {}) =>
+  const runItemAction = (
+    itemId: number,
+    action: () => Promise<unknown>,
+    { sucesso, atualizarAtendimento = false }: ItemActionOptions = {},
+  ) =>
     exclusivo(itemId, action, (ok) => {
       container.invalidate(diagnosticoProvider(atendimentoId));
       if (!ok || atualizarAtendimento) container.invalidate(atendimentoProvider(atendimentoId));
@@ -167,29 +208,27 @@ function DiagnosticoEmAndamento({ atendimentoId, itens, orcamentoId, concluido }
 
   const saveEvaluation = (itemId: number, status: string, observacao: string | null, valor: number | null) => {
     if (paradoSemConexao('avaliar')) return Promise.resolve(false);
-    return runItemAction(
-      itemId,
-      async () => {
-        const anterior = itemAtual(itemId);
-        const atualizado = await repo.updateChecklistItem(atendimentoId, itemId, { status, observacao, valor });
-        const promocao = promocaoApos(anterior, atualizado);
-        if (promocao === null) return;
-        try {
-          if (promocao === 'promover') await repo.promoteChecklistItem(atendimentoId, itemId);
-          else await repo.unpromoteChecklistItem(atendimentoId, itemId);
-        } catch {
-          throw new PromocaoException();
-        }
-        await releOrcamento();
-      },
-    );
+    return runItemAction(itemId, async () => {
+      const anterior = itemAtual(itemId);
+      const atualizado = await repo.updateChecklistItem(atendimentoId, itemId, { status, observacao, valor });
+      const promocao = promocaoApos(anterior, atualizado);
+      if (promocao === null) return;
+      try {
+        if (promocao === 'promover') await repo.promoteChecklistItem(atendimentoId, itemId);
+        else await repo.unpromoteChecklistItem(atendimentoId, itemId);
+      } catch {
+        throw new PromocaoException();
+      }
+      await releOrcamento();
+    });
   };
 
   const uploadPhoto = (itemId: number, file: string) => {
     if (paradoSemConexao('enviarFoto')) return Promise.resolve(false);
     return runItemAction(itemId, () => repo.uploadChecklistItemPhoto(atendimentoId, itemId, file));
   };
-  const removePhoto = (itemId: number) => runItemAction(itemId, () => repo.deleteChecklistItemPhoto(atendimentoId, itemId));
+  const removePhoto = (itemId: number) =>
+    runItemAction(itemId, () => repo.deleteChecklistItemPhoto(atendimentoId, itemId));
   const openPhoto = (url: string) => void openMidiaGallery(ctx, deps, url);
 
   // The measured value of an item keeps going with every rating; only a value committed changes it.
@@ -219,7 +258,11 @@ function DiagnosticoEmAndamento({ atendimentoId, itens, orcamentoId, concluido }
     if (emCurso.current !== null) return;
     const naoAvaliados = itens.filter((i) => i.status === 'NAO_AVALIADO').length;
     if (naoAvaliados > 0) {
-      const ok = await confirmAction(ctx, { title: 'Concluir diagnóstico', message: confirmacaoNaoAvaliados(naoAvaliados), confirmLabel: 'Confirmar' });
+      const ok = await confirmAction(ctx, {
+        title: 'Concluir diagnóstico',
+        message: confirmacaoNaoAvaliados(naoAvaliados),
+        confirmLabel: 'Confirmar',
+      });
       if (!ok || !ctx.isMounted()) return;
     }
     const ok = await exclusivo(CONCLUINDO, async () => {

@@ -1,5 +1,16 @@
 import type { ChecklistItemInfo } from '@/ui/components/checklist-item-info';
-import { apontamentosDe, contagemStatus, grupoVisivel, modelosAplicadosDe, modelosDisponiveis, promocaoApos, PromocaoException, semConexaoTexto, type AcaoDiagnostico, type Promocao } from './apontamentos';
+import {
+  apontamentosDe,
+  contagemStatus,
+  grupoVisivel,
+  modelosAplicadosDe,
+  modelosDisponiveis,
+  promocaoApos,
+  PromocaoException,
+  semConexaoTexto,
+  type AcaoDiagnostico,
+  type Promocao,
+} from './apontamentos';
 
 describe('promotion after a saved rating', () => {
   it.each<[string, { status: string; promovido: boolean } | undefined, string, Promocao]>([
@@ -18,7 +29,9 @@ describe('promotion after a saved rating', () => {
   });
 
   it('tells the user to add the item by hand', () => {
-    expect(new PromocaoException().message).toBe('Achado gravado, mas não entrou no orçamento. Use "Adicionar ao orçamento" no item.');
+    expect(new PromocaoException().message).toBe(
+      'Achado gravado, mas não entrou no orçamento. Use "Adicionar ao orçamento" no item.',
+    );
   });
 });
 
@@ -44,7 +57,14 @@ const row = (id: number, status: string): ChecklistItemInfo => ({
 
 describe('the summary of the findings', () => {
   it('puts the bad rows first, then the attention ones, and the good ones apart; unrated in neither', () => {
-    const rows = [row(1, 'ATENCAO'), row(2, 'BOM'), row(3, 'RUIM'), row(4, 'NAO_AVALIADO'), row(5, 'ATENCAO'), row(6, 'RUIM')];
+    const rows = [
+      row(1, 'ATENCAO'),
+      row(2, 'BOM'),
+      row(3, 'RUIM'),
+      row(4, 'NAO_AVALIADO'),
+      row(5, 'ATENCAO'),
+      row(6, 'RUIM'),
+    ];
     const { achados, bons } = apontamentosDe(rows);
     expect(achados.map((r) => r.id)).toEqual([3, 6, 1, 5]);
     expect(bons.map((r) => r.id)).toEqual([2]);
@@ -65,12 +85,17 @@ describe('the summary of the findings', () => {
 describe('templates', () => {
   const modelos = [1, 2, 3].map((id) => ({ id, nome: `M${id}`, totalItens: 3 }));
   it.each<[(number | null)[], number[]]>([
-    [[1, 1, null], [2, 3]],
+    [
+      [1, 1, null],
+      [2, 3],
+    ],
     [[1, 2], [3]],
     [[1, 2, 3], []],
     [[null], [1, 2, 3]],
   ])('items of templates %p leave %p to add', (ids, disponiveis) => {
-    expect(modelosDisponiveis(modelos, modelosAplicadosDe(ids.map((modeloId) => ({ modeloId })))).map((m) => m.id)).toEqual(disponiveis);
+    expect(
+      modelosDisponiveis(modelos, modelosAplicadosDe(ids.map((modeloId) => ({ modeloId })))).map((m) => m.id),
+    ).toEqual(disponiveis);
   });
 });
 

@@ -12,7 +12,10 @@ export type Promocao = 'promover' | 'despromover' | null;
  * not in the checklist). A finding moving between "ATENCAO" and "RUIM" keeps its state, and one saved
  * without entering the budget is not sent there again by a later save.
  */
-export function promocaoApos(anterior: Pick<ChecklistItem, 'status' | 'promovido'> | undefined, atualizado: Pick<ChecklistItem, 'status'>): Promocao {
+export function promocaoApos(
+  anterior: Pick<ChecklistItem, 'status' | 'promovido'> | undefined,
+  atualizado: Pick<ChecklistItem, 'status'>,
+): Promocao {
   const eraAchado = anterior !== undefined && isAchado(anterior.status);
   const ehAchado = isAchado(atualizado.status);
   if (!eraAchado && ehAchado) return 'promover';
@@ -29,7 +32,10 @@ export class PromocaoException extends Error {
 }
 
 /** The summary's two groups: "RUIM" then "ATENCAO" rows, each in order; and the "BOM" rows. */
-export function apontamentosDe(rows: readonly ChecklistItemInfo[]): { achados: ChecklistItemInfo[]; bons: ChecklistItemInfo[] } {
+export function apontamentosDe(rows: readonly ChecklistItemInfo[]): {
+  achados: ChecklistItemInfo[];
+  bons: ChecklistItemInfo[];
+} {
   return {
     achados: [...rows.filter((r) => r.status === 'RUIM'), ...rows.filter((r) => r.status === 'ATENCAO')],
     bons: rows.filter((r) => r.status === 'BOM'),
@@ -37,7 +43,9 @@ export function apontamentosDe(rows: readonly ChecklistItemInfo[]): { achados: C
 }
 
 /** How many rows each rating has; unrated rows count in none. */
-export function contagemStatus(rows: readonly Pick<ChecklistItemInfo, 'status'>[]): Record<'BOM' | 'ATENCAO' | 'RUIM', number> {
+export function contagemStatus(
+  rows: readonly Pick<ChecklistItemInfo, 'status'>[],
+): Record<'BOM' | 'ATENCAO' | 'RUIM', number> {
   const conta = { BOM: 0, ATENCAO: 0, RUIM: 0 };
   for (const { status } of rows) if (status === 'BOM' || status === 'ATENCAO' || status === 'RUIM') conta[status] += 1;
   return conta;
@@ -64,12 +72,24 @@ export function modelosAplicadosDe(itens: readonly Pick<ChecklistItem, 'modeloId
   return new Set(itens.flatMap((i) => (i.modeloId === null ? [] : [i.modeloId])));
 }
 
-export function modelosDisponiveis(modelos: readonly ModeloChecklist[], aplicados: ReadonlySet<number>): ModeloChecklist[] {
+export function modelosDisponiveis(
+  modelos: readonly ModeloChecklist[],
+  aplicados: ReadonlySet<number>,
+): ModeloChecklist[] {
   return modelos.filter((m) => !aplicados.has(m.id));
 }
 
 /** The diagnosis actions that stop offline before sending, with their text; the others are sent and fail. */
-export type AcaoDiagnostico = 'avaliar' | 'enviarFoto' | 'removerFoto' | 'promover' | 'iniciar' | 'acrescentarModelo' | 'concluir' | 'reabrir' | 'criarOrcamento';
+export type AcaoDiagnostico =
+  | 'avaliar'
+  | 'enviarFoto'
+  | 'removerFoto'
+  | 'promover'
+  | 'iniciar'
+  | 'acrescentarModelo'
+  | 'concluir'
+  | 'reabrir'
+  | 'criarOrcamento';
 
 const SEM_CONEXAO: Readonly<Record<AcaoDiagnostico, string | null>> = {
   avaliar: 'O diagnóstico precisa de conexão (atualiza o orçamento).',

@@ -22,8 +22,20 @@ describe('the evaluation sheet', () => {
 
   it.each([
     [{ hasFoto: true }, '  ', null, true, { status: 'RUIM', observacao: null, novaFoto: null, removerFoto: true }],
-    [{ hasFoto: false }, ' Vazamento ', 'file:///a.jpg', true, { status: 'RUIM', observacao: 'Vazamento', novaFoto: 'file:///a.jpg', removerFoto: false }],
-    [{ hasFoto: true }, 'x', 'file:///a.mp4', false, { status: 'RUIM', observacao: 'x', novaFoto: 'file:///a.mp4', removerFoto: false }],
+    [
+      { hasFoto: false },
+      ' Vazamento ',
+      'file:///a.jpg',
+      true,
+      { status: 'RUIM', observacao: 'Vazamento', novaFoto: 'file:///a.jpg', removerFoto: false },
+    ],
+    [
+      { hasFoto: true },
+      'x',
+      'file:///a.mp4',
+      false,
+      { status: 'RUIM', observacao: 'x', novaFoto: 'file:///a.mp4', removerFoto: false },
+    ],
   ])('%#: the result', (row, nota, novaFoto, remover, esperado) => {
     expect(avaliacaoResultado(row, 'RUIM', nota, novaFoto, remover)).toEqual(esperado);
   });

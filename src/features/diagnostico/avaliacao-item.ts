@@ -27,16 +27,30 @@ export interface AvaliacaoResultado {
   readonly removerFoto: boolean;
 }
 
-export function avaliacaoResultado(row: Pick<ChecklistItemInfo, 'hasFoto'>, status: string, nota: string, novaFoto: ArquivoEvidencia | null, removerFotoAtual: boolean): AvaliacaoResultado {
+export function avaliacaoResultado(
+  row: Pick<ChecklistItemInfo, 'hasFoto'>,
+  status: string,
+  nota: string,
+  novaFoto: ArquivoEvidencia | null,
+  removerFotoAtual: boolean,
+): AvaliacaoResultado {
   const observacao = nota.trim();
-  return { status, observacao: observacao === '' ? null : observacao, novaFoto, removerFoto: removerFotoAtual && row.hasFoto };
+  return {
+    status,
+    observacao: observacao === '' ? null : observacao,
+    novaFoto,
+    removerFoto: removerFotoAtual && row.hasFoto,
+  };
 }
 
 /**
  * The opening of the line saying what the budget gets: none without a linked service, for a good or
  * unrated rating, and for a finding that was saved without entering the budget (saving it again adds nothing).
  */
-export function aoSalvarPrefixo(row: Pick<ChecklistItemInfo, 'servicoTexto' | 'promovido' | 'status'>, status: string): string | null {
+export function aoSalvarPrefixo(
+  row: Pick<ChecklistItemInfo, 'servicoTexto' | 'promovido' | 'status'>,
+  status: string,
+): string | null {
   if (row.servicoTexto === null || !isAchado(status)) return null;
   if (row.promovido) return 'No orçamento:';
   if (!isAchado(row.status)) return 'Ao salvar, entra no orçamento:';

@@ -28,7 +28,11 @@ export interface ChecklistContagem {
 const naoAvaliado = (i: ChecklistItemInfo) => i.status === 'NAO_AVALIADO';
 
 export function contagemOf(itens: readonly ChecklistItemInfo[]): ChecklistContagem {
-  return { avaliados: itens.filter((i) => !naoAvaliado(i)).length, total: itens.length, achados: itens.filter((i) => i.isFinding).length };
+  return {
+    avaliados: itens.filter((i) => !naoAvaliado(i)).length,
+    total: itens.length,
+    achados: itens.filter((i) => i.isFinding).length,
+  };
 }
 
 export function agruparChecklist(itens: readonly ChecklistItemInfo[]): ChecklistModelo[] {
@@ -61,17 +65,30 @@ export function pendentesTexto(pendentes: number): string | null {
 }
 
 /** A run is either one plain item or a measured group (several positions of one item, or one item with a unit). */
-export type ChecklistRun = { readonly kind: 'item'; readonly item: ChecklistItemInfo } | { readonly kind: 'medidas'; readonly itens: readonly ChecklistItemInfo[] };
+export type ChecklistRun =
+  | { readonly kind: 'item'; readonly item: ChecklistItemInfo }
+  | { readonly kind: 'medidas'; readonly itens: readonly ChecklistItemInfo[] };
 
 export function dividirEmRuns(itens: readonly ChecklistItemInfo[]): ChecklistRun[] {
   const runs: ChecklistItemInfo[][] = [];
   for (const item of itens) {
     const atual = runs.at(-1);
     const primeiro = atual?.[0];
-    if (atual && primeiro && primeiro.posicaoLabel !== null && item.posicaoLabel !== null && primeiro.nome === item.nome) atual.push(item);
+    if (
+      atual &&
+      primeiro &&
+      primeiro.posicaoLabel !== null &&
+      item.posicaoLabel !== null &&
+      primeiro.nome === item.nome
+    )
+      atual.push(item);
     else runs.push([item]);
   }
-  return runs.map((run) => (run.length > 1 || (run[0]!.unidade ?? '') !== '' ? { kind: 'medidas', itens: run } : { kind: 'item', item: run[0]! }));
+  return runs.map((run) =>
+    run.length > 1 || (run[0]!.unidade ?? '') !== ''
+      ? { kind: 'medidas', itens: run }
+      : { kind: 'item', item: run[0]! },
+  );
 }
 
 /** 4 → "4", 7.5 → "7,50", 0.125 → "0,13"; none → "". */

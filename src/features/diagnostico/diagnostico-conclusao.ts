@@ -23,8 +23,13 @@ export type AvisoConclusao = { readonly kind: 'semFoto' | 'naoAvaliados'; readon
 
 /** The one warning shown before the conclusion; the photo warning hides the note on unrated items. */
 export function avisoConclusao({ total, avaliados, semFoto }: ContagemDiagnostico): AvisoConclusao | null {
-  if (semFoto > 0) return { kind: 'semFoto', texto: `${semFoto} item(ns) Atenção/Ruim sem foto — recomendado anexar evidência.` };
-  if (avaliados < total) return { kind: 'naoAvaliados', texto: 'Item sem avaliação não aparece no relatório do cliente — nem como bom, nem como problema.' };
+  if (semFoto > 0)
+    return { kind: 'semFoto', texto: `${semFoto} item(ns) Atenção/Ruim sem foto — recomendado anexar evidência.` };
+  if (avaliados < total)
+    return {
+      kind: 'naoAvaliados',
+      texto: 'Item sem avaliação não aparece no relatório do cliente — nem como bom, nem como problema.',
+    };
   return null;
 }
 

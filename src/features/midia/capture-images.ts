@@ -15,12 +15,17 @@ export interface CaptureImagesOptions {
 }
 
 /** The photos taken (empty when the user closed the camera), or none. */
-export async function captureImagesWithCamera(ctx: ScreenContext, options: CaptureImagesOptions): Promise<string[] | null> {
+export async function captureImagesWithCamera(
+  ctx: ScreenContext,
+  options: CaptureImagesOptions,
+): Promise<string[] | null> {
   const { camera, ...free } = options;
   try {
     if ((await camera.listCameras()).length === 0) return null;
   } catch (error) {
-    debugLog.log(`[camera] indisponível, fallback p/ picker do sistema: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog.log(
+      `[camera] indisponível, fallback p/ picker do sistema: ${error instanceof Error ? error.message : String(error)}`,
+    );
     return null;
   }
   if (!ctx.isMounted()) return null;

@@ -11,13 +11,24 @@ jest.mock('@/ui/media/system-picker', () => ({ launchSystemLibrary: jest.fn(), l
 jest.mock('@/ui/dialogs/image-source-sheet', () => ({ showImageSourceSheet: jest.fn() }));
 
 /** What the browser's chooser hands over: a typed asset for a photo, an untyped one for anything else. */
-const asset = (uri: string, type?: 'image'): ImagePickerAsset => ({ uri, width: 0, height: 0, ...(type ? { type } : {}) });
+const asset = (uri: string, type?: 'image'): ImagePickerAsset => ({
+  uri,
+  width: 0,
+  height: 0,
+  ...(type ? { type } : {}),
+});
 const FOTO = asset('blob:foto', 'image');
 const TEXTO = asset('blob:notas');
 const picked = (...assets: ImagePickerAsset[]): ImagePickerResult => ({ canceled: false, assets });
 
 let snacks: SnackRequest[];
-const ctx: ScreenContext = { overlays: { show: jest.fn(), showSnack: (s: SnackRequest) => void snacks.push(s) } as unknown as ScreenContext['overlays'], isMounted: () => true };
+const ctx: ScreenContext = {
+  overlays: {
+    show: jest.fn(),
+    showSnack: (s: SnackRequest) => void snacks.push(s),
+  } as unknown as ScreenContext['overlays'],
+  isMounted: () => true,
+};
 const camera = {} as CameraPort;
 
 beforeEach(() => {

@@ -24,7 +24,12 @@ describe('LeituraTextoService', () => {
     const { channel, service } = setUp();
     channel.quadro('BRASIL\nRIO2A18');
     await expect(service.readTextFromFrame(480, 640, frameBytes, 640, 90)).resolves.toBe('RIO2A18');
-    expect(channel.chamadas).toEqual([{ metodo: 'lerTextoDeBytes', argumentos: { bytes: frameBytes, largura: 640, altura: 480, bytesPorLinha: 640, rotacao: 90 } }]);
+    expect(channel.chamadas).toEqual([
+      {
+        metodo: 'lerTextoDeBytes',
+        argumentos: { bytes: frameBytes, largura: 640, altura: 480, bytesPorLinha: 640, rotacao: 90 },
+      },
+    ]);
   });
 
   it.each<[string, string | null]>([
@@ -43,7 +48,10 @@ describe('LeituraTextoService', () => {
     await expect(service.readTextFromFrame(480, 640, frameBytes, 640, 0)).resolves.toBeNull();
     // The script is used up: the platform has no handler.
     await expect(service.readTextFromFrame(480, 640, frameBytes, 640, 0)).resolves.toBeNull();
-    expect(log.lines).toEqual(['[placa] quadro falhou: recognizer crashed', '[placa] quadro falhou: nenhum leitor de texto responde a quelvari/leitura_texto#lerTextoDeBytes']);
+    expect(log.lines).toEqual([
+      '[placa] quadro falhou: recognizer crashed',
+      '[placa] quadro falhou: nenhum leitor de texto responde a quelvari/leitura_texto#lerTextoDeBytes',
+    ]);
   });
 
   it('reads a photo by its path, and makes no call for a photo that is not there', async () => {

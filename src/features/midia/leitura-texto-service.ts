@@ -18,9 +18,17 @@ export class LeituraTextoService {
     private readonly files: Pick<FileStore, 'size'>,
   ) {}
 
-  async readTextFromFrame(altura: number, largura: number, bytes: Uint8Array, bytesPorLinha: number, rotacao: number): Promise<string | null> {
+  async readTextFromFrame(
+    altura: number,
+    largura: number,
+    bytes: Uint8Array,
+    bytesPorLinha: number,
+    rotacao: number,
+  ): Promise<string | null> {
     try {
-      return extractPlateFromText(await this.channel.invoke('lerTextoDeBytes', { bytes, largura, altura, bytesPorLinha, rotacao }));
+      return extractPlateFromText(
+        await this.channel.invoke('lerTextoDeBytes', { bytes, largura, altura, bytesPorLinha, rotacao }),
+      );
     } catch (error) {
       debugLog.log(`[placa] quadro falhou: ${describe(error)}`);
       return null;
@@ -52,11 +60,20 @@ export class LeitorDeQuadros {
     if (this.busy) return null;
     this.busy = true;
     try {
-      return await this.service.readTextFromFrame(frame.altura, frame.largura, frame.bytes, frame.bytesPorLinha, frame.rotacao);
+      return await this.service.readTextFromFrame(
+        frame.altura,
+        frame.largura,
+        frame.bytes,
+        frame.bytesPorLinha,
+        frame.rotacao,
+      );
     } finally {
       this.busy = false;
     }
   }
 }
 
-export const leituraTextoServiceProvider = provider((ref) => new LeituraTextoService(ref.read(leituraTextoProvider), ref.read(fileStoreProvider)), 'leituraTextoService');
+export const leituraTextoServiceProvider = provider(
+  (ref) => new LeituraTextoService(ref.read(leituraTextoProvider), ref.read(fileStoreProvider)),
+  'leituraTextoService',
+);

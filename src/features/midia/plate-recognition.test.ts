@@ -47,9 +47,21 @@ describe('PlateVoter', () => {
 
   it.each<[string, string[], (string | null)[]]>([
     ['the same reading five times', Array(5).fill('ABC1D23'), [null, null, null, 'ABC1D23', 'ABC1D23']],
-    ['a tie goes to the character seen first', ['ABC1D23', 'ABC1D28', 'ABC1D28', 'ABC1D23', 'ABC1D23'], [null, null, null, null, 'ABC1D23']],
-    ['three readings that all differ at one position give no vote', ['ABC1D23', 'ABC1D24', 'ABC1D25', 'ABC1D26'], [null, null, null, null]],
-    ['readings of 6 or 8 characters are ignored and keep the last vote', ['ABC1D23', 'ABC1D23', 'ABC1D23', 'ABC1D2', 'ABC1D234', 'ABC1D23'], [null, null, null, null, null, 'ABC1D23']],
+    [
+      'a tie goes to the character seen first',
+      ['ABC1D23', 'ABC1D28', 'ABC1D28', 'ABC1D23', 'ABC1D23'],
+      [null, null, null, null, 'ABC1D23'],
+    ],
+    [
+      'three readings that all differ at one position give no vote',
+      ['ABC1D23', 'ABC1D24', 'ABC1D25', 'ABC1D26'],
+      [null, null, null, null],
+    ],
+    [
+      'readings of 6 or 8 characters are ignored and keep the last vote',
+      ['ABC1D23', 'ABC1D23', 'ABC1D23', 'ABC1D2', 'ABC1D234', 'ABC1D23'],
+      [null, null, null, null, null, 'ABC1D23'],
+    ],
   ])('%s', (_name, readings, answers) => {
     expect(feed(new PlateVoter(), readings)).toEqual(answers);
   });
@@ -70,11 +82,17 @@ describe('PlateVoter', () => {
 });
 
 describe('findVehicleByPlate', () => {
-  const carro = (id: number | null, placa: string) => Veiculo.fromJson({ ...(id === null ? {} : { id }), clienteId: 1, placa, marca: 'Fiat', modelo: 'Uno', ano: 2012 });
+  const carro = (id: number | null, placa: string) =>
+    Veiculo.fromJson({ ...(id === null ? {} : { id }), clienteId: 1, placa, marca: 'Fiat', modelo: 'Uno', ano: 2012 });
 
   it.each<[string, Veiculo[], string, number | null]>([
     ['one vehicle of that plate', [carro(1, 'ABC1D23'), carro(2, 'XYZ9A88')], 'abc-1d23', 1],
-    ['two vehicles of the same plate, one written with a hyphen', [carro(1, 'ABC1D23'), carro(2, 'ABC-1D23')], 'ABC1D23', null],
+    [
+      'two vehicles of the same plate, one written with a hyphen',
+      [carro(1, 'ABC1D23'), carro(2, 'ABC-1D23')],
+      'ABC1D23',
+      null,
+    ],
     ['a vehicle without an id never matches', [carro(null, 'ABC1D23')], 'ABC1D23', null],
     ['a reading that is not seven characters', [carro(1, 'ABC1D23')], 'ABC1D2', null],
     ['no vehicle of that plate', [carro(1, 'XYZ9A88')], 'ABC1D23', null],

@@ -10,7 +10,14 @@ const PLATE_LENGTH = 7;
 const MAX_REPLACEMENTS = 2;
 
 const DIGIT_FOR_LETTER: Readonly<Record<string, string>> = { O: '0', Q: '0', I: '1', S: '5', B: '8', Z: '2', G: '6' };
-const LETTER_FOR_DIGIT: Readonly<Record<string, string>> = { '0': 'O', '1': 'I', '5': 'S', '8': 'B', '2': 'Z', '6': 'G' };
+const LETTER_FOR_DIGIT: Readonly<Record<string, string>> = {
+  '0': 'O',
+  '1': 'I',
+  '5': 'S',
+  '8': 'B',
+  '2': 'Z',
+  '6': 'G',
+};
 
 type Expected = 'letter' | 'digit' | 'either';
 const EXPECTED: readonly Expected[] = ['letter', 'letter', 'letter', 'digit', 'either', 'digit', 'digit'];
@@ -127,7 +134,10 @@ export interface PlateLookupResult {
 }
 
 /** The first page of the workshop's vehicles searched by the formatted plate, and its one match. */
-export async function findVehicleForPlate(repository: Pick<VeiculoRepository, 'fetchPage'>, placa: string): Promise<PlateLookupResult> {
+export async function findVehicleForPlate(
+  repository: Pick<VeiculoRepository, 'fetchPage'>,
+  placa: string,
+): Promise<PlateLookupResult> {
   try {
     const { pagina } = await repository.fetchPage(formatPlaca(placa), 0, PLATE_SEARCH_SIZE);
     return { failed: false, veiculo: findVehicleByPlate(pagina?.content ?? [], placa) };

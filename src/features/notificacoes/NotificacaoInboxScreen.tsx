@@ -94,7 +94,11 @@ export function NotificacaoInboxScreen() {
         refreshControl={refreshControl}
         ListHeaderComponent={
           <View style={styles.empty}>
-            <EmptyStateView icon={0xf0027} title="Nenhuma notificação" message="As atualizações dos seus atendimentos aparecem aqui." />
+            <EmptyStateView
+              icon={0xf0027}
+              title="Nenhuma notificação"
+              message="As atualizações dos seus atendimentos aparecem aqui."
+            />
           </View>
         }
         testID="inbox-empty"
@@ -108,7 +112,18 @@ export function NotificacaoInboxScreen() {
       keyExtractor={(n) => `notif-${n.id}`}
       renderItem={({ item }) => <NotificacaoTile notificacao={item} onOpen={open} onDelete={remove} />}
       ListHeaderComponent={hasUnread ? <MarkAllHeader onPress={() => void list.markAllRead()} /> : null}
-      ListFooterComponent={state.isLoadingMore ? <ActivityIndicator size={22} style={styles.footer} accessibilityLabel="Carregando mais notificações" testID="inbox-loading-more" /> : <View style={styles.gap8} />}
+      ListFooterComponent={
+        state.isLoadingMore ? (
+          <ActivityIndicator
+            size={22}
+            style={styles.footer}
+            accessibilityLabel="Carregando mais notificações"
+            testID="inbox-loading-more"
+          />
+        ) : (
+          <View style={styles.gap8} />
+        )
+      }
       contentContainerStyle={styles.content}
       onScroll={onScroll}
       scrollEventThrottle={100}
@@ -129,14 +144,26 @@ function MarkAllHeader({ onPress }: { onPress: () => void }) {
 const DELETE_SHARE = 0.28;
 const DISMISS_SHARE = 0.75;
 
-export function NotificacaoTile({ notificacao: n, onOpen, onDelete }: { notificacao: Notificacao; onOpen: (n: Notificacao) => void; onDelete: (n: Notificacao) => void }) {
+export function NotificacaoTile({
+  notificacao: n,
+  onOpen,
+  onDelete,
+}: {
+  notificacao: Notificacao;
+  onOpen: (n: Notificacao) => void;
+  onDelete: (n: Notificacao) => void;
+}) {
   const theme = useAppTheme();
   const muted = mutedTextColor(theme);
   const [width, setWidth] = useState(0);
   const swipe = useSwipeToDelete(width, () => onDelete(n));
   const unread = !n.lida;
   return (
-    <Animated.View style={{ transform: [{ scaleY: swipe.height }], opacity: swipe.height }} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} testID={`notif-${n.id}`}>
+    <Animated.View
+      style={{ transform: [{ scaleY: swipe.height }], opacity: swipe.height }}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      testID={`notif-${n.id}`}
+    >
       <Pressable
         onPress={swipe.pressDelete}
         style={[styles.deleteAction, { width: width * DELETE_SHARE, backgroundColor: errorSnackColor(theme) }]}
@@ -147,7 +174,10 @@ export function NotificacaoTile({ notificacao: n, onOpen, onDelete }: { notifica
         <AppIcon codePoint={0xf696} size={22} color={palette.white} />
         <Text style={styles.deleteLabel}>Excluir</Text>
       </Pressable>
-      <Animated.View style={{ transform: [{ translateX: swipe.offset }], backgroundColor: theme.colors.background }} {...swipe.panHandlers}>
+      <Animated.View
+        style={{ transform: [{ translateX: swipe.offset }], backgroundColor: theme.colors.background }}
+        {...swipe.panHandlers}
+      >
         <Pressable
           onPress={() => onOpen(n)}
           style={styles.tile}
@@ -156,19 +186,45 @@ export function NotificacaoTile({ notificacao: n, onOpen, onDelete }: { notifica
           onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'delete' ? onDelete(n) : undefined)}
           testID={`notif-${n.id}-abrir`}
         >
-          <View style={[styles.leading, { backgroundColor: unread ? withOpacity(ACCENT_ORANGE, 0.15) : withOpacity(borderColor(theme), 0.4) }]}>
-            <AppIcon codePoint={iconForTipo(n.tipo)} size={20} color={unread ? ACCENT_ORANGE : muted} testID={`notif-${n.id}-icon`} />
+          <View
+            style={[
+              styles.leading,
+              { backgroundColor: unread ? withOpacity(ACCENT_ORANGE, 0.15) : withOpacity(borderColor(theme), 0.4) },
+            ]}
+          >
+            <AppIcon
+              codePoint={iconForTipo(n.tipo)}
+              size={20}
+              color={unread ? ACCENT_ORANGE : muted}
+              testID={`notif-${n.id}-icon`}
+            />
           </View>
           <View style={styles.texts}>
-            <Text numberOfLines={2} style={[styles.title, { color: theme.colors.onSurface, fontFamily: fontFamilyOf('Barlow', unread ? 700 : 500) }]}>
+            <Text
+              numberOfLines={2}
+              style={[
+                styles.title,
+                { color: theme.colors.onSurface, fontFamily: fontFamilyOf('Barlow', unread ? 700 : 500) },
+              ]}
+            >
               {n.titulo}
             </Text>
             <Text numberOfLines={4} style={bodyTextStyle(theme, { size: 13 })}>
               {n.corpo}
             </Text>
-            {n.createdAt ? <Text style={[styles.date, { color: muted }]}>{formatNotificacaoDate(n.createdAt)}</Text> : null}
+            {n.createdAt ? (
+              <Text style={[styles.date, { color: muted }]}>{formatNotificacaoDate(n.createdAt)}</Text>
+            ) : null}
           </View>
-          {unread ? <View style={styles.dot} testID={`notif-${n.id}-unread`} accessible accessibilityRole="image" accessibilityLabel="Não lida" /> : null}
+          {unread ? (
+            <View
+              style={styles.dot}
+              testID={`notif-${n.id}-unread`}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel="Não lida"
+            />
+          ) : null}
         </Pressable>
       </Animated.View>
     </Animated.View>
@@ -189,7 +245,8 @@ function useSwipeToDelete(width: number, onDelete: () => void) {
     latest.current.onDelete = onDelete;
   });
   const pan = useMemo(() => {
-    const settle = (to: number) => Animated.timing(offset, { toValue: to, duration: 200, useNativeDriver: false }).start();
+    const settle = (to: number) =>
+      Animated.timing(offset, { toValue: to, duration: 200, useNativeDriver: false }).start();
     const dismiss = () => {
       const l = latest.current;
       if (l.removing) return;
@@ -231,6 +288,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 14.5 },
   date: { fontSize: 11.5, marginTop: 2, fontFamily: fontFamilyOf('Barlow', 400) },
   dot: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: ACCENT_ORANGE, marginTop: 6 },
-  deleteAction: { position: 'absolute', right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  deleteAction: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
   deleteLabel: { color: palette.white, fontSize: 12, fontFamily: fontFamilyOf('Barlow', 600) },
 });

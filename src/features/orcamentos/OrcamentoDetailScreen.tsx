@@ -51,7 +51,9 @@ export function OrcamentoDetailScreen({ orcamentoId }: { orcamentoId: number }) 
                 color={palette.white}
                 label="Enviar o link por WhatsApp"
                 disabled={whatsappBusy}
-                onPress={() => void sendOrcamentoLinkWhatsApp(ctx, container, orcamento, when(setWhatsappBusy), page.current)}
+                onPress={() =>
+                  void sendOrcamentoLinkWhatsApp(ctx, container, orcamento, when(setWhatsappBusy), page.current)
+                }
                 testID="orcamento-appbar-whatsapp"
               />
             </>

@@ -27,7 +27,8 @@ afterEach(() => beforeRemove.splice(0));
 /** The system back: answers whether the page refused to be removed. */
 async function back(): Promise<boolean> {
   let refused = false;
-  for (const l of [...beforeRemove]) l({ preventDefault: () => (refused = true), data: { action: { type: 'GO_BACK' } } });
+  for (const l of [...beforeRemove])
+    l({ preventDefault: () => (refused = true), data: { action: { type: 'GO_BACK' } } });
   await act(async () => undefined);
   return refused;
 }
@@ -44,8 +45,25 @@ const orcamento = (over: Record<string, unknown> = {}) => ({
   maoDeObra: 385,
   grupos: [{ id: 73, nome: 'Freios traseiros', origem: 'DIVISAO', ordem: 1 }],
   itens: [
-    { id: 5021, tipo: 'PECA', descricao: 'Lona de freio traseira', quantidade: 1, valorUnitario: 180, valorTotal: 180, grupoId: 73, origemChecklistItemId: 9021 },
-    { id: 5022, tipo: 'SERVICO', descricao: 'Regulagem do freio', quantidade: 1, valorUnitario: 150, valorTotal: 150, grupoId: 73 },
+    {
+      id: 5021,
+      tipo: 'PECA',
+      descricao: 'Lona de freio traseira',
+      quantidade: 1,
+      valorUnitario: 180,
+      valorTotal: 180,
+      grupoId: 73,
+      origemChecklistItemId: 9021,
+    },
+    {
+      id: 5022,
+      tipo: 'SERVICO',
+      descricao: 'Regulagem do freio',
+      quantidade: 1,
+      valorUnitario: 150,
+      valorTotal: 150,
+      grupoId: 73,
+    },
   ],
   ...over,
 });
@@ -53,26 +71,64 @@ const orcamento = (over: Record<string, unknown> = {}) => ({
 const ATENDIMENTO = { id: 302, veiculoId: 202, clienteId: 102, status: 'ORCAMENTO_DISPONIVEL' };
 const jsonOf = (r: TransportRequest): unknown => (r.body?.kind === 'text' ? JSON.parse(r.body.text) : undefined);
 
-async function setUp({ budget = orcamento() as Record<string, unknown> | null, aberto = 502 as number | null, atendimento = ATENDIMENTO as Record<string, unknown> } = {}) {
+async function setUp({
+  budget = orcamento() as Record<string, unknown> | null,
+  aberto = 502 as number | null,
+  atendimento = ATENDIMENTO as Record<string, unknown>,
+} = {}) {
   const transport = new FakeTransport();
   transport.on('GET', '/api/atendimentos/302', answer(200, atendimento));
   if (budget) transport.on('GET', ORCAMENTO, answer(200, budget));
-  transport.on('GET', '/api/atendimentos/302/diagnostico', answer(200, [{ id: 9021, atendimentoId: 302, nome: 'Lona de freio', categoria: 'Freios', status: 'RUIM' }]));
-  transport.on('GET', '/api/servicos', answer(200, { content: [{ id: 21, nome: 'Alinhamento e balanceamento', precoBase: 155, tempoEstimado: 60 }], totalElements: 1, totalPages: 1, number: 0, size: 20 }));
-  transport.on('GET', '/api/pecas', answer(200, { content: [{ id: 11, nome: 'Pastilha de freio', preco: 320 }], totalElements: 1, totalPages: 1, number: 0, size: 20 }));
+  transport.on(
+    'GET',
+    '/api/atendimentos/302/diagnostico',
+    answer(200, [{ id: 9021, atendimentoId: 302, nome: 'Lona de freio', categoria: 'Freios', status: 'RUIM' }]),
+  );
+  transport.on(
+    'GET',
+    '/api/servicos',
+    answer(200, {
+      content: [{ id: 21, nome: 'Alinhamento e balanceamento', precoBase: 155, tempoEstimado: 60 }],
+      totalElements: 1,
+      totalPages: 1,
+      number: 0,
+      size: 20,
+    }),
+  );
+  transport.on(
+    'GET',
+    '/api/pecas',
+    answer(200, {
+      content: [{ id: 11, nome: 'Pastilha de freio', preco: 320 }],
+      totalElements: 1,
+      totalPages: 1,
+      number: 0,
+      size: 20,
+    }),
+  );
   const navigator = new RecordingNavigator('/home');
   navigator.push('/atendimentos/302');
   navigator.push('/atendimentos/302/montar-orcamento');
   navigator.calls.splice(0);
   const { container } = fakeContainer(
     [
-      ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'refresh-1' })),
+      ...followingNetOverrides(
+        transport,
+        new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'refresh-1' }),
+      ),
       override(appRouterProvider, () => navigator),
       override(cacheIdentityProvider, () => ({ current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'demo' }) })),
     ],
     fakePlatform(),
   );
-  renderUi(budget ? <OrcamentoEditorScreen atendimentoId={302} orcamentoId={aberto} /> : <OrcamentoEditorScreen atendimentoId={null} orcamentoId={null} />, { container });
+  renderUi(
+    budget ? (
+      <OrcamentoEditorScreen atendimentoId={302} orcamentoId={aberto} />
+    ) : (
+      <OrcamentoEditorScreen atendimentoId={null} orcamentoId={null} />
+    ),
+    { container },
+  );
   // The editor itself shows once the budget the address leads to is this attendance's.
   const mostrado = aberto ?? atendimento.orcamentoId;
   if (budget && budget.atendimentoId === 302 && mostrado === 502) await screen.findByTestId('orcamento-bottom-bar');
@@ -114,7 +170,14 @@ describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
     expect(transport.requests('PUT', ITENS)).toHaveLength(1);
     expect(transport.requests('POST', ENVIAR).map(jsonOf)).toEqual([{ diasValidade: 7 }]);
     expect(jsonOf(transport.requests('PUT', ITENS)[0]!)).toEqual([
-      { tipo: 'PECA', descricao: 'Lona de freio traseira', quantidade: 1, valorUnitario: 180, origemChecklistItemId: 9021, grupoId: 73 },
+      {
+        tipo: 'PECA',
+        descricao: 'Lona de freio traseira',
+        quantidade: 1,
+        valorUnitario: 180,
+        origemChecklistItemId: 9021,
+        grupoId: 73,
+      },
       { tipo: 'SERVICO', descricao: 'Regulagem do freio', quantidade: 1, valorUnitario: 150, grupoId: 73 },
     ]);
     expect(snack()).toHaveTextContent('Orçamento enviado para aprovação.');
@@ -138,7 +201,9 @@ describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
   });
 
   it('saves lines without price on a plain save, but refuses to send them', async () => {
-    const { transport } = await setUp({ budget: orcamento({ itens: [{ id: 1, tipo: 'SERVICO', descricao: 'Junta', quantidade: 1, valorUnitario: 0 }] }) });
+    const { transport } = await setUp({
+      budget: orcamento({ itens: [{ id: 1, tipo: 'SERVICO', descricao: 'Junta', quantidade: 1, valorUnitario: 0 }] }),
+    });
     fireEvent.press(screen.getByTestId('orcamento-enviar'));
     expect(snack()).toHaveTextContent('Defina o preço de "Junta".');
     expect(transport.requests('PUT', ITENS)).toHaveLength(0);
@@ -187,7 +252,9 @@ describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
     fireEvent.press(screen.getByTestId('mao-de-obra-row'));
     expect(await screen.findByText('Remover mão de obra?')).toBeTruthy();
     fireEvent.press(screen.getByText('Remover'));
-    await waitFor(() => expect(transport.requests('PATCH', '/api/orcamentos/502/mao-de-obra').map(jsonOf)).toEqual([{ valor: null }]));
+    await waitFor(() =>
+      expect(transport.requests('PATCH', '/api/orcamentos/502/mao-de-obra').map(jsonOf)).toEqual([{ valor: null }]),
+    );
     await waitFor(() => expect(screen.queryByTestId('mao-de-obra-row')).not.toBeOnTheScreen());
     expect(screen.getByTestId('orcamento-total').props.children).toBe('R$\u00A0330,00');
   });
@@ -213,7 +280,20 @@ describe('OrcamentoEditorScreen editing an attendance’s budget', () => {
 
   it('adds a line picked on the group of the diagnosis finding into that group, not a second one of its name', async () => {
     const { transport } = await setUp({
-      budget: orcamento({ grupos: [], itens: [{ id: 5021, tipo: 'SERVICO', descricao: 'Troca da lona', quantidade: 1, valorUnitario: 180, valorTotal: 180, origemChecklistItemId: 9021 }] }),
+      budget: orcamento({
+        grupos: [],
+        itens: [
+          {
+            id: 5021,
+            tipo: 'SERVICO',
+            descricao: 'Troca da lona',
+            quantidade: 1,
+            valorUnitario: 180,
+            valorTotal: 180,
+            origemChecklistItemId: 9021,
+          },
+        ],
+      }),
     });
     fireEvent.press(screen.getByRole('button', { name: /^SERVIÇOS/ }));
     fireEvent.press(screen.getByTestId('grupo-adicionar-implicito'));
@@ -266,8 +346,16 @@ describe('OrcamentoEditorScreen opened by its address', () => {
   });
 
   it.each([
-    ['an attendance without a budget', { aberto: null }, 'Este atendimento ainda não tem orçamento. Monte-o ao concluir o diagnóstico.'],
-    ["another attendance's budget", { budget: orcamento({ atendimentoId: 399 }) }, 'O orçamento #502 não é deste atendimento.'],
+    [
+      'an attendance without a budget',
+      { aberto: null },
+      'Este atendimento ainda não tem orçamento. Monte-o ao concluir o diagnóstico.',
+    ],
+    [
+      "another attendance's budget",
+      { budget: orcamento({ atendimentoId: 399 }) },
+      'O orçamento #502 não é deste atendimento.',
+    ],
   ])('says so for %s and starts no new budget', async (_case, options, texto) => {
     const { transport } = await setUp(options);
     expect(await screen.findByText(texto)).toBeTruthy();
@@ -277,7 +365,7 @@ describe('OrcamentoEditorScreen opened by its address', () => {
     expect(transport.requests('POST', '/api/orcamentos')).toHaveLength(0);
   });
 
-  it('shows the server\'s answer for a budget that is gone', async () => {
+  it("shows the server's answer for a budget that is gone", async () => {
     await setUp({ aberto: 999 });
     expect(await screen.findByText('Tentar novamente')).toBeTruthy();
     expect(screen.queryByText('Novo serviço')).toBeNull();
@@ -298,8 +386,20 @@ describe('OrcamentoEditorScreen for a new budget', () => {
 
   it('creates an approved budget for the chosen client and vehicle, then opens its attendance', async () => {
     const { transport, navigator } = await setUp({ budget: null });
-    transport.on('GET', '/api/clientes', answer(200, { content: [{ id: 102, nome: 'Ana Souza', cpfCnpj: '', telefone: '11999999999', email: '' }], nextCursor: null, hasMore: false }));
-    transport.on('GET', '/api/clientes/102/veiculos', answer(200, [{ id: 204, clienteId: 102, placa: 'DEO0A00', marca: 'Toyota', modelo: 'Corolla XEi', ano: 2020 }]));
+    transport.on(
+      'GET',
+      '/api/clientes',
+      answer(200, {
+        content: [{ id: 102, nome: 'Ana Souza', cpfCnpj: '', telefone: '11999999999', email: '' }],
+        nextCursor: null,
+        hasMore: false,
+      }),
+    );
+    transport.on(
+      'GET',
+      '/api/clientes/102/veiculos',
+      answer(200, [{ id: 204, clienteId: 102, placa: 'DEO0A00', marca: 'Toyota', modelo: 'Corolla XEi', ano: 2020 }]),
+    );
     transport.on('POST', '/api/orcamentos', answer(201, { id: 903, atendimentoId: 331, status: 'APROVADO' }));
     fireEvent.press(screen.getByTestId('orcamento-cliente'));
     fireEvent.changeText(await screen.findByLabelText('Buscar cliente'), 'Ana');
@@ -320,9 +420,26 @@ describe('OrcamentoEditorScreen for a new budget', () => {
     fireEvent.press(screen.getByText('Já autorizado · iniciar serviço'));
     await waitFor(() => expect(navigator.calls).toEqual(['replace /atendimentos/331']));
     const body = jsonOf(transport.requests('POST', '/api/orcamentos')[0]!) as Record<string, unknown>;
-    expect(body).toMatchObject({ clienteId: 102, veiculoId: 204, aprovarNaHora: true, itens: [{ tipo: 'SERVICO', descricao: 'Alinhamento e balanceamento', quantidade: 1, valorUnitario: 155, catalogoId: 21, grupoNome: 'Revisão' }] });
+    expect(body).toMatchObject({
+      clienteId: 102,
+      veiculoId: 204,
+      aprovarNaHora: true,
+      itens: [
+        {
+          tipo: 'SERVICO',
+          descricao: 'Alinhamento e balanceamento',
+          quantidade: 1,
+          valorUnitario: 155,
+          catalogoId: 21,
+          grupoNome: 'Revisão',
+        },
+      ],
+    });
     expect(body.validade).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     // It comes once the refusal's snack bar has had its time.
-    await waitFor(() => expect(snack()).toHaveTextContent('Serviço iniciado. O orçamento ficou registrado como aprovado.'), { timeout: 6000 });
+    await waitFor(
+      () => expect(snack()).toHaveTextContent('Serviço iniciado. O orçamento ficou registrado como aprovado.'),
+      { timeout: 6000 },
+    );
   });
 });

@@ -43,7 +43,15 @@ import {
   totalOrcamentoEditor,
   validadeProposta,
 } from './linha-orcamento';
-import { comLinhaNoGrupo, comNovoGrupo, estadoEditor, gruposDoEditor, validarNovoOrcamento, validarSalvar, type GrupoEditor } from './orcamento-editor';
+import {
+  comLinhaNoGrupo,
+  comNovoGrupo,
+  estadoEditor,
+  gruposDoEditor,
+  validarNovoOrcamento,
+  validarSalvar,
+  type GrupoEditor,
+} from './orcamento-editor';
 
 const ICON_SEND = 0xf0147;
 
@@ -64,7 +72,8 @@ const ICON_START = 0xf00a0;
  * A saved budget is edited under its attendance, which finds its own budget when no id is given;
  * without an attendance the page makes a new budget.
  */
-export type OrcamentoEditorScreenProps = { atendimentoId: number; orcamentoId: number | null } | { atendimentoId: null; orcamentoId: null };
+export type OrcamentoEditorScreenProps =
+  { atendimentoId: number; orcamentoId: number | null } | { atendimentoId: null; orcamentoId: null };
 
 export function OrcamentoEditorScreen({ atendimentoId, orcamentoId }: OrcamentoEditorScreenProps) {
   if (atendimentoId === null) return <EditorBody modo={{ tipo: 'novo' }} />;
@@ -100,7 +109,9 @@ function EditorDoAtendimento({ atendimentoId }: { atendimentoId: number }) {
   return (
     <EditorSemOrcamento
       erro={state.status === 'error' ? state.error : null}
-      vazio={state.status === 'data' ? 'Este atendimento ainda não tem orçamento. Monte-o ao concluir o diagnóstico.' : null}
+      vazio={
+        state.status === 'data' ? 'Este atendimento ainda não tem orçamento. Monte-o ao concluir o diagnóstico.' : null
+      }
       onRetry={() => container.invalidate(atendimentoProvider(atendimentoId))}
     />
   );
@@ -116,7 +127,8 @@ function EditorSalvo({ atendimentoId, orcamentoId }: { atendimentoId: number; or
   const orcamento = state.data ?? ultimo;
   // An address may name a budget of another attendance: saving it here would mix the two.
   const deOutro = orcamento !== null && orcamento.atendimentoId !== null && orcamento.atendimentoId !== atendimentoId;
-  if (orcamento !== null && !deOutro) return <EditorBody modo={{ tipo: 'edicao', atendimentoId, orcamentoId, orcamento }} />;
+  if (orcamento !== null && !deOutro)
+    return <EditorBody modo={{ tipo: 'edicao', atendimentoId, orcamentoId, orcamento }} />;
   return (
     <EditorSemOrcamento
       erro={state.status === 'error' && orcamento === null ? state.error : null}
@@ -137,7 +149,9 @@ function useAchados(atendimentoId: number | null): ReadonlyMap<number, Checklist
     const holder = diagnosticoProvider(atendimentoId);
     const read = () => {
       const state = container.read(holder).state;
-      setAchados(new Map(state.status === 'data' ? state.data.flatMap((i) => (i.id === null ? [] : [[i.id, i] as const])) : []));
+      setAchados(
+        new Map(state.status === 'data' ? state.data.flatMap((i) => (i.id === null ? [] : [[i.id, i] as const])) : []),
+      );
     };
     read();
     return container.listen(holder, read);
@@ -155,7 +169,9 @@ function EditorBody({ modo }: { modo: Modo }) {
   const achados = useAchados(atendimentoId);
 
   // The lines and the labour are the budget's only at the first load; after that they are the user's.
-  const [linhas, setLinhas] = useState<LinhaOrcamentoDraft[]>(() => orcamento?.itens.map(LinhaOrcamentoDraft.fromItemOrcamento) ?? []);
+  const [linhas, setLinhas] = useState<LinhaOrcamentoDraft[]>(
+    () => orcamento?.itens.map(LinhaOrcamentoDraft.fromItemOrcamento) ?? [],
+  );
   const [maoDeObra, setMaoDeObra] = useState<number | null>(() => orcamento?.maoDeObra ?? null);
   const [cliente, setCliente] = useState<Cliente | null>(null);
   const [veiculo, setVeiculo] = useState<Veiculo | null>(null);
@@ -250,7 +266,15 @@ function EditorBody({ modo }: { modo: Modo }) {
     }
   };
 
-  const salvarOrcamento = async ({ enviar, aprovarNaHora = false, reenviar = false }: { enviar: boolean; aprovarNaHora?: boolean; reenviar?: boolean }) => {
+  const salvarOrcamento = async ({
+    enviar,
+    aprovarNaHora = false,
+    reenviar = false,
+  }: {
+    enviar: boolean;
+    aprovarNaHora?: boolean;
+    reenviar?: boolean;
+  }) => {
     if (ocupado.current) return;
     const erro = modo.tipo === 'novo' ? validarNovoOrcamento(cliente, veiculo, linhas) : validarSalvar(linhas, enviar);
     if (erro !== null) {
@@ -271,14 +295,24 @@ function EditorBody({ modo }: { modo: Modo }) {
   const salvarEdicao = async (edicao: Extract<Modo, { tipo: 'edicao' }>, enviar: boolean, reenviar: boolean) => {
     // Lines typed while the save is on its way are not in it: they still count as changes.
     const enviado = estadoAtual();
-    await container.read(orcamentoRepositoryProvider).salvarItens(edicao.orcamentoId, linhas.map(itemOrcamentoPayloadFromLinha));
+    await container
+      .read(orcamentoRepositoryProvider)
+      .salvarItens(edicao.orcamentoId, linhas.map(itemOrcamentoPayloadFromLinha));
     salvo.current = enviado;
-    if (enviar) await container.read(atendimentoAcoesRepositoryProvider).enviarOrcamento(edicao.atendimentoId, diasValidade);
+    if (enviar)
+      await container.read(atendimentoAcoesRepositoryProvider).enviarOrcamento(edicao.atendimentoId, diasValidade);
     container.invalidate(orcamentoProvider(edicao.orcamentoId));
     container.invalidate(atendimentoProvider(edicao.atendimentoId));
     container.invalidate(diagnosticoProvider(edicao.atendimentoId));
     if (!ctx.isMounted()) return;
-    showMessageSnackBar(ctx, reenviar ? 'Orçamento atualizado e reenviado ao cliente.' : enviar ? 'Orçamento enviado para aprovação.' : 'Orçamento salvo.');
+    showMessageSnackBar(
+      ctx,
+      reenviar
+        ? 'Orçamento atualizado e reenviado ao cliente.'
+        : enviar
+          ? 'Orçamento enviado para aprovação.'
+          : 'Orçamento salvo.',
+    );
     if (!enviar) return;
     saindo.current = true;
     if (navigator.canPop()) navigator.pop();
@@ -297,7 +331,12 @@ function EditorBody({ modo }: { modo: Modo }) {
     const criado = await container.read(orcamentoRepositoryProvider).criar(request);
     salvo.current = estadoEditor(linhas, cliente.id, veiculo.id);
     if (!ctx.isMounted()) return;
-    showMessageSnackBar(ctx, aprovarNaHora ? 'Serviço iniciado. O orçamento ficou registrado como aprovado.' : 'Orçamento enviado para aprovação.');
+    showMessageSnackBar(
+      ctx,
+      aprovarNaHora
+        ? 'Serviço iniciado. O orçamento ficou registrado como aprovado.'
+        : 'Orçamento enviado para aprovação.',
+    );
     if (criado.atendimentoId !== null) navigator.replace(`/atendimentos/${criado.atendimentoId}`);
     else if (navigator.canPop()) navigator.pop();
   };
@@ -338,7 +377,9 @@ function EditorBody({ modo }: { modo: Modo }) {
                 <LinhaOrcamentoCard
                   key={chaveDe(linha)}
                   linha={linha}
-                  achado={linha.origemChecklistItemId === null ? null : (achados.get(linha.origemChecklistItemId) ?? null)}
+                  achado={
+                    linha.origemChecklistItemId === null ? null : (achados.get(linha.origemChecklistItemId) ?? null)
+                  }
                   onChanged={redesenhar}
                   onRemove={() => setLinhas((atuais) => atuais.filter((l) => l !== linha))}
                 />
@@ -346,7 +387,12 @@ function EditorBody({ modo }: { modo: Modo }) {
             </GrupoOrcamentoCard>
           ))
         )}
-        <OutlinedButton label="Novo grupo" onPress={() => void novoGrupo()} disabled={salvando} testID="orcamento-novo-grupo" />
+        <OutlinedButton
+          label="Novo grupo"
+          onPress={() => void novoGrupo()}
+          disabled={salvando}
+          testID="orcamento-novo-grupo"
+        />
         <MaoDeObraRow valor={maoDeObra} onPress={salvando ? undefined : () => void removerMaoDeObra()} />
         <ValidadePropostaCard dias={diasValidade} onChange={salvando ? undefined : setDiasValidade} />
       </ScrollView>
@@ -377,15 +423,35 @@ interface BottomBarProps {
   onAprovar: () => void;
 }
 
-function BottomBar({ itens, total, lucroRotulo: rotulo, lucro, salvando, botoes, onSalvar, onEnviar, onAprovar }: BottomBarProps) {
+function BottomBar({
+  itens,
+  total,
+  lucroRotulo: rotulo,
+  lucro,
+  salvando,
+  botoes,
+  onSalvar,
+  onEnviar,
+  onAprovar,
+}: BottomBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const muted = mutedTextColor(theme);
   const enviar = (label: string) => (
-    <RaisedButton label={salvando ? 'Enviando...' : label} icon={ICON_SEND} loading={salvando} onPress={salvando ? undefined : onEnviar} style={styles.flex2} testID="orcamento-enviar" />
+    <RaisedButton
+      label={salvando ? 'Enviando...' : label}
+      icon={ICON_SEND}
+      loading={salvando}
+      onPress={salvando ? undefined : onEnviar}
+      style={styles.flex2}
+      testID="orcamento-enviar"
+    />
   );
   return (
-    <View style={[styles.bar, { backgroundColor: theme.app.card, paddingBottom: 12 + insets.bottom }]} testID="orcamento-bottom-bar">
+    <View
+      style={[styles.bar, { backgroundColor: theme.app.card, paddingBottom: 12 + insets.bottom }]}
+      testID="orcamento-bottom-bar"
+    >
       <View style={styles.barRow}>
         <Text style={bodyTextStyle(theme, { color: muted })}>{itensRotulo(itens)}</Text>
         <Text style={headlineTextStyle(theme, 22)} testID="orcamento-total">
@@ -395,17 +461,31 @@ function BottomBar({ itens, total, lucroRotulo: rotulo, lucro, salvando, botoes,
       {rotulo !== null && lucro !== null ? (
         <View style={styles.barRow}>
           <Text style={bodyTextStyle(theme, { size: 13, color: muted })}>{rotulo}</Text>
-          <Text style={bodyTextStyle(theme, { size: 13, weight: 700, color: lucro < 0 ? ERROR_RED : muted })}>{formatMoney(lucro)}</Text>
+          <Text style={bodyTextStyle(theme, { size: 13, weight: 700, color: lucro < 0 ? ERROR_RED : muted })}>
+            {formatMoney(lucro)}
+          </Text>
         </View>
       ) : null}
       {botoes === 'novo' ? (
         <View style={styles.coluna}>
           {enviar('Enviar p/ aprovação')}
-          <OutlinedButton label="Já autorizado · iniciar serviço" icon={ICON_START} onPress={onAprovar} disabled={salvando} testID="orcamento-aprovar" />
+          <OutlinedButton
+            label="Já autorizado · iniciar serviço"
+            icon={ICON_START}
+            onPress={onAprovar}
+            disabled={salvando}
+            testID="orcamento-aprovar"
+          />
         </View>
       ) : botoes === 'edicao' ? (
         <View style={styles.linhaBotoes}>
-          <OutlinedButton label="Salvar" onPress={onSalvar} disabled={salvando} style={styles.flex1} testID="orcamento-salvar" />
+          <OutlinedButton
+            label="Salvar"
+            onPress={onSalvar}
+            disabled={salvando}
+            style={styles.flex1}
+            testID="orcamento-salvar"
+          />
           {enviar('Enviar p/ aprovação')}
         </View>
       ) : (
@@ -419,7 +499,12 @@ function NovoGrupoDialog({ close }: { close: CloseOverlay<string | null> }) {
   const theme = useAppTheme();
   const [nome, setNome] = useState('');
   return (
-    <Dialog visible onDismiss={() => close(null)} style={{ backgroundColor: theme.app.card }} testID="novo-grupo-dialog">
+    <Dialog
+      visible
+      onDismiss={() => close(null)}
+      style={{ backgroundColor: theme.app.card }}
+      testID="novo-grupo-dialog"
+    >
       <Dialog.Title style={[styles.dialogTitle, { color: theme.colors.onSurface }]}>Novo grupo</Dialog.Title>
       <Dialog.Content>
         <AppTextField
@@ -446,7 +531,16 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 12, paddingBottom: 24 },
   vazio: { textAlign: 'center', paddingVertical: 24, paddingHorizontal: 8 },
-  bar: { paddingHorizontal: 16, paddingTop: 12, gap: 8, elevation: 8, shadowColor: palette.black, shadowOpacity: 0.12, shadowRadius: 8, shadowOffset: { width: 0, height: -2 } },
+  bar: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    gap: 8,
+    elevation: 8,
+    shadowColor: palette.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+  },
   barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   coluna: { gap: 8 },
   linhaBotoes: { flexDirection: 'row', gap: 8 },

@@ -17,7 +17,15 @@ import { renderUi } from '@/ui/testing/render-ui';
 import { OrcamentoTotalOverlay } from './components/OrcamentoTotalOverlay';
 import { OrcamentoView } from './OrcamentoView';
 
-const linha = (id: number, descricao: string, valorTotal: number, grupoId: number) => ({ id, tipo: 'SERVICO', descricao, quantidade: 1, valorUnitario: valorTotal, valorTotal, grupoId });
+const linha = (id: number, descricao: string, valorTotal: number, grupoId: number) => ({
+  id,
+  tipo: 'SERVICO',
+  descricao,
+  quantidade: 1,
+  valorUnitario: valorTotal,
+  valorTotal,
+  grupoId,
+});
 const orcamento = (id: number, over: Record<string, unknown> = {}) => ({
   id,
   clienteId: 102,
@@ -28,7 +36,11 @@ const orcamento = (id: number, over: Record<string, unknown> = {}) => ({
   validade: '2026-01-20',
   createdAt: '2026-01-12T09:00:00',
   atendimentoId: 307,
-  itens: [linha(5031, 'Pastilha de freio', 380, 75), linha(5033, 'Bateria 60 Ah', 480, 76), linha(5034, 'Higienização do ar', 150, 77)],
+  itens: [
+    linha(5031, 'Pastilha de freio', 380, 75),
+    linha(5033, 'Bateria 60 Ah', 480, 76),
+    linha(5034, 'Higienização do ar', 150, 77),
+  ],
   grupos: [
     { id: 75, nome: 'Freios dianteiros', origem: 'DIVISAO', ordem: 1 },
     { id: 76, nome: 'Bateria', origem: 'DIVISAO', ordem: 2 },
@@ -57,10 +69,19 @@ function Page({ ids }: { ids: number[] }) {
   );
 }
 
-async function setUp({ role = 'GERENTE', keys = null as string[] | null, clienteId = null as number | null, budgets = { 503: orcamento(503) } as Record<number, object> } = {}) {
+async function setUp({
+  role = 'GERENTE',
+  keys = null as string[] | null,
+  clienteId = null as number | null,
+  budgets = { 503: orcamento(503) } as Record<number, object>,
+} = {}) {
   const transport = new FakeTransport();
   for (const [id, body] of Object.entries(budgets)) transport.on('GET', `/api/orcamentos/${id}`, answer(200, body));
-  transport.on('GET', '/api/orcamentos', answer(200, { content: [], totalElements: 0, totalPages: 0, number: 0, size: 10 }));
+  transport.on(
+    'GET',
+    '/api/orcamentos',
+    answer(200, { content: [], totalElements: 0, totalPages: 0, number: 0, size: 10 }),
+  );
   transport.on('GET', '/api/atendimentos/307', answer(200, { id: 307, status: 'EM_EXECUCAO' }));
   const navigator = new RecordingNavigator('/atendimentos/307');
   const { container } = fakeContainer([
@@ -113,7 +134,15 @@ describe('OrcamentoView in the attendance page', () => {
 
   it('approves two of three groups with who authorised: one partial approval, then the decided budget with its total', async () => {
     const { transport, navigator } = await setUp();
-    const decidido = orcamento(503, { status: 'APROVADO', valorTotal: 530, ordemServicoId: 604, decididoEm: '2026-01-15T12:00:00Z', decisaoTipo: 'OFICINA', decisaoNome: 'Carla Nunes', decididoPorNome: 'Gerente Demo' });
+    const decidido = orcamento(503, {
+      status: 'APROVADO',
+      valorTotal: 530,
+      ordemServicoId: 604,
+      decididoEm: '2026-01-15T12:00:00Z',
+      decisaoTipo: 'OFICINA',
+      decisaoNome: 'Carla Nunes',
+      decididoPorNome: 'Gerente Demo',
+    });
     transport.on('PATCH', '/api/orcamentos/503/aprovar-parcial', answer(200, decidido));
     fireEvent.press(button('Aprovar'));
     const sheet = await screen.findByTestId('aprovacao-sheet');
@@ -124,8 +153,12 @@ describe('OrcamentoView in the attendance page', () => {
     fireEvent.changeText(within(sheet).getByLabelText('Quem autorizou (opcional)'), ' Carla Nunes ');
     fireEvent.press(within(sheet).getByRole('button', { name: 'Aprovar 2 grupos' }));
     await answered();
-    expect(transport.requests('PATCH', '/api/orcamentos/503/aprovar-parcial').map(jsonOf)).toEqual([{ gruposAprovadosIds: [75, 77], implicitoAprovado: false, nomeDeQuemAutorizou: 'Carla Nunes' }]);
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Grupos aprovados — o restante virou pendência do veículo.');
+    expect(transport.requests('PATCH', '/api/orcamentos/503/aprovar-parcial').map(jsonOf)).toEqual([
+      { gruposAprovadosIds: [75, 77], implicitoAprovado: false, nomeDeQuemAutorizou: 'Carla Nunes' },
+    ]);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(
+      'Grupos aprovados — o restante virou pendência do veículo.',
+    );
     expect(screen.getByText('Aprovado em')).toBeTruthy();
     expect(screen.getByText('autorizado por Carla Nunes · registrado por Gerente Demo')).toBeTruthy();
     expect(within(screen.getByTestId('orcamento-total-inline')).getByText('R$\u00A0530,00')).toBeTruthy();
@@ -141,7 +174,9 @@ describe('OrcamentoView in the attendance page', () => {
     transport.on('PATCH', '/api/orcamentos/503/recusar', () => recusa.promise);
     fireEvent.press(screen.getAllByRole('button', { name: 'Recusar' })[1]!);
     const dialog = await screen.findByTestId('confirm-dialog');
-    expect(within(dialog).getByText('Tem certeza que deseja recusar o orçamento #503?\nEsta ação não pode ser desfeita.')).toBeTruthy();
+    expect(
+      within(dialog).getByText('Tem certeza que deseja recusar o orçamento #503?\nEsta ação não pode ser desfeita.'),
+    ).toBeTruthy();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Recusar' }));
     await settle();
     const decisao = screen.getAllByRole('button', { name: /^(Aprovar|Recusar)$/ });
@@ -166,7 +201,14 @@ describe('OrcamentoView in the attendance page', () => {
   });
 
   it.each<[string, string, string[] | null, number | null, boolean, boolean]>([
-    ['a mechanic without the permission: no decision, still the editor', 'MECANICO', ['evidencia.remover'], null, false, true],
+    [
+      'a mechanic without the permission: no decision, still the editor',
+      'MECANICO',
+      ['evidencia.remover'],
+      null,
+      false,
+      true,
+    ],
     ['the budget’s own client: the decision, no editor', 'CLIENTE', [], 102, true, false],
     ['another client: neither', 'CLIENTE', [], 101, false, false],
   ])('%s', async (_name, role, keys, clienteId, decide, edit) => {
@@ -177,7 +219,11 @@ describe('OrcamentoView in the attendance page', () => {
 
   it('asks the client for no authoriser and sends a full approval when every group stays ticked', async () => {
     const { transport } = await setUp({ role: 'CLIENTE', keys: [], clienteId: 102 });
-    transport.on('PATCH', '/api/orcamentos/503/aprovar', answer(200, orcamento(503, { status: 'APROVADO', decisaoTipo: 'CLIENTE', decididoEm: '2026-01-15T12:00:00Z' })));
+    transport.on(
+      'PATCH',
+      '/api/orcamentos/503/aprovar',
+      answer(200, orcamento(503, { status: 'APROVADO', decisaoTipo: 'CLIENTE', decididoEm: '2026-01-15T12:00:00Z' })),
+    );
     fireEvent.press(button('Aprovar'));
     const sheet = await screen.findByTestId('aprovacao-sheet');
     expect(within(sheet).queryByLabelText('Quem autorizou (opcional)')).toBeNull();
@@ -189,7 +235,9 @@ describe('OrcamentoView in the attendance page', () => {
 
   it('a budget without lines says the workshop is filling it and keeps both decision buttons disabled', async () => {
     await setUp({ budgets: { 503: orcamento(503, { itens: [], grupos: [], valorTotal: 0 }) } });
-    expect(screen.getByText('Aguardando oficina preencher orçamento. Você será notificado quando estiver pronto.')).toBeTruthy();
+    expect(
+      screen.getByText('Aguardando oficina preencher orçamento. Você será notificado quando estiver pronto.'),
+    ).toBeTruthy();
     expect(screen.getByText('Disponível após a oficina preencher os itens do orçamento.')).toBeTruthy();
     expect(button('Aprovar')).toBeDisabled();
     expect(button('Recusar')).toBeDisabled();
@@ -199,7 +247,9 @@ describe('OrcamentoView in the attendance page', () => {
 describe('the total overlay', () => {
   const placeAt = (y: number) => {
     const inline = page.anchor!.key.current as { measureInWindow: jest.Mock };
-    inline.measureInWindow.mockImplementation((done: (x: number, y: number, w: number, h: number) => void) => done(16, y, 328, 60));
+    inline.measureInWindow.mockImplementation((done: (x: number, y: number, w: number, h: number) => void) =>
+      done(16, y, 328, 60),
+    );
   };
   const scroll = () => fireEvent.scroll(screen.getByTestId('lista'), { nativeEvent: { contentOffset: { y: 0 } } });
 
@@ -211,10 +261,14 @@ describe('the total overlay', () => {
     const floating = await screen.findByTestId('orcamento-total-floating');
     expect(floating).toHaveStyle({ left: 16, width: 328 });
     expect(within(floating).getByText('R$\u00A01.010,00')).toBeTruthy();
-    expect(screen.getByTestId('orcamento-total-inline', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
+    expect(screen.getByTestId('orcamento-total-inline', { includeHiddenElements: true }).props['aria-hidden']).toBe(
+      true,
+    );
     placeAt(100);
     scroll();
     expect(screen.queryByTestId('orcamento-total-floating')).toBeNull();
-    expect(screen.getByTestId('orcamento-total-inline', { includeHiddenElements: true }).props['aria-hidden']).toBe(false);
+    expect(screen.getByTestId('orcamento-total-inline', { includeHiddenElements: true }).props['aria-hidden']).toBe(
+      false,
+    );
   });
 });

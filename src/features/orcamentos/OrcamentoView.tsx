@@ -9,7 +9,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { clockProvider } from '@/core/platform-providers';
-import { currentClienteIdProvider, currentRoleProvider, isStaffProvider, podeDecidirPeloClienteProvider } from '@/core/session/acesso';
+import {
+  currentClienteIdProvider,
+  currentRoleProvider,
+  isStaffProvider,
+  podeDecidirPeloClienteProvider,
+} from '@/core/session/acesso';
 import { OrcamentoAcaoStatus } from '@/domain/enums/state-enums';
 import { agruparItensOrcamento, type Orcamento } from '@/domain/orcamento';
 import { atendimentoProvider, orcamentoProvider } from '@/data/state/detail-holders';
@@ -33,13 +38,30 @@ import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
-import { borderColor, mutedTextColor, primaryColor, primaryTextColor, useAppTheme, warningBackgroundColor, warningForegroundColor } from '@/ui/theme/tokens';
+import {
+  borderColor,
+  mutedTextColor,
+  primaryColor,
+  primaryTextColor,
+  useAppTheme,
+  warningBackgroundColor,
+  warningForegroundColor,
+} from '@/ui/theme/tokens';
 import type { ExpandableSectionController } from '@/ui/screen/lifecycle';
 import { isAprovacaoParcial } from './aprovacao-orcamento';
 import { showAprovacaoOrcamentoSheet } from './components/AprovacaoOrcamentoSheet';
 import { InlineTotalBar } from './components/TotalBar';
 import { openOrcamentoPdf, sendOrcamentoLinkWhatsApp } from './orcamento-documentos';
-import { canDecideOrcamento, describeOrcamentoDecisao, formatDataHoraLocal, formatDataOrcamento, painelEspera, type EstadoPasso, type EsperaMetric, type PassoTimeline } from './orcamento-view';
+import {
+  canDecideOrcamento,
+  describeOrcamentoDecisao,
+  formatDataHoraLocal,
+  formatDataOrcamento,
+  painelEspera,
+  type EstadoPasso,
+  type EsperaMetric,
+  type PassoTimeline,
+} from './orcamento-view';
 import { montarOrcamentoLocation } from '@/features/diagnostico';
 
 const AMBER = palette.amberPending;
@@ -77,12 +99,29 @@ export function OrcamentoView({ orcamentoId, totalAnchor, embedded }: OrcamentoV
   const [decidido, setDecidido] = useState<Orcamento | null>(null);
   const orcamento = decidido ?? state.data;
   if (orcamento === undefined) {
-    return state.status === 'error' ? <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(orcamentoProvider(orcamentoId))} /> : <SkeletonDetail />;
+    return state.status === 'error' ? (
+      <ErrorView
+        message={errorText(state.error)}
+        onRetry={() => container.invalidate(orcamentoProvider(orcamentoId))}
+      />
+    ) : (
+      <SkeletonDetail />
+    );
   }
   return <OrcamentoBody orcamento={orcamento} totalAnchor={totalAnchor} embedded={embedded} onDecidido={setDecidido} />;
 }
 
-function OrcamentoBody({ orcamento: o, totalAnchor, embedded, onDecidido }: { orcamento: Orcamento; totalAnchor: ExpandableSectionController; embedded: boolean; onDecidido: (o: Orcamento) => void }) {
+function OrcamentoBody({
+  orcamento: o,
+  totalAnchor,
+  embedded,
+  onDecidido,
+}: {
+  orcamento: Orcamento;
+  totalAnchor: ExpandableSectionController;
+  embedded: boolean;
+  onDecidido: (o: Orcamento) => void;
+}) {
   const theme = useAppTheme();
   const container = useContainer();
   const ctx = useScreenContext();
@@ -115,10 +154,18 @@ function OrcamentoBody({ orcamento: o, totalAnchor, embedded, onDecidido }: { or
     const parcial = isAprovacaoParcial(escolha, agruparItensOrcamento(o).length);
     const acao = container.read(orcamentoAcaoProvider);
     const resposta = parcial
-      ? await acao.approvePartial(o.id, escolha.gruposAprovadosIds, escolha.implicitoAprovado, escolha.nomeDeQuemAutorizou)
+      ? await acao.approvePartial(
+          o.id,
+          escolha.gruposAprovadosIds,
+          escolha.implicitoAprovado,
+          escolha.nomeDeQuemAutorizou,
+        )
       : await acao.approve(o.id, escolha.nomeDeQuemAutorizou);
     if (!ctx.isMounted() || !decidido(resposta, 'Erro ao aprovar orçamento.')) return;
-    showSuccessSnack(ctx, parcial ? 'Grupos aprovados — o restante virou pendência do veículo.' : 'Orçamento aprovado — serviço aberto.');
+    showSuccessSnack(
+      ctx,
+      parcial ? 'Grupos aprovados — o restante virou pendência do veículo.' : 'Orçamento aprovado — serviço aberto.',
+    );
     if (resposta.ordemServicoId === null || atendimentoId === null) return;
     reloadAttendanceBoardAndList(container);
     if (embedded) container.invalidate(atendimentoProvider(atendimentoId));
@@ -139,10 +186,24 @@ function OrcamentoBody({ orcamento: o, totalAnchor, embedded, onDecidido }: { or
   };
 
   const acoes: ReactNode[] = [];
-  if (pendente && canDecide) acoes.push(<DecisaoBlock key="decisao" semItens={o.itens.length === 0} onAprovar={() => void aprovar()} onRecusar={() => void recusar()} />);
+  if (pendente && canDecide)
+    acoes.push(
+      <DecisaoBlock
+        key="decisao"
+        semItens={o.itens.length === 0}
+        onAprovar={() => void aprovar()}
+        onRecusar={() => void recusar()}
+      />,
+    );
   if (staff && pendente && atendimentoId !== null) {
     acoes.push(
-      <OutlinedButton key="editar" label="Editar orçamento" icon={ICON.edit} onPress={() => router.push(montarOrcamentoLocation(atendimentoId, o.id))} testID="orcamento-editar" />,
+      <OutlinedButton
+        key="editar"
+        label="Editar orçamento"
+        icon={ICON.edit}
+        onPress={() => router.push(montarOrcamentoLocation(atendimentoId, o.id))}
+        testID="orcamento-editar"
+      />,
     );
   }
   const observacoes = o.observacoes ?? '';
@@ -188,7 +249,10 @@ function OrcamentoBody({ orcamento: o, totalAnchor, embedded, onDecidido }: { or
         </View>
       ) : null}
       <View style={styles.after16}>
-        <Text accessibilityRole="header" style={[bodyTextStyle(theme, { size: 15.5, weight: 700 }), styles.after8]}>{`Itens (${o.itens.length})`}</Text>
+        <Text
+          accessibilityRole="header"
+          style={[bodyTextStyle(theme, { size: 15.5, weight: 700 }), styles.after8]}
+        >{`Itens (${o.itens.length})`}</Text>
         {o.itens.length === 0 ? (
           <View style={[styles.notice, { backgroundColor: warningBackgroundColor(theme) }]}>
             <AppIcon codePoint={ICON.warning} size={20} color={warningForegroundColor(theme)} />
@@ -211,7 +275,9 @@ function OrcamentoBody({ orcamento: o, totalAnchor, embedded, onDecidido }: { or
       {observacoes !== '' ? (
         <View style={styles.after24}>
           <SurfaceCard>
-            <Text style={bodyTextStyle(theme, { size: 12.5, weight: 600, color: mutedTextColor(theme) })}>Observações</Text>
+            <Text style={bodyTextStyle(theme, { size: 12.5, weight: 600, color: mutedTextColor(theme) })}>
+              Observações
+            </Text>
             <Text style={bodyTextStyle(theme)}>{observacoes}</Text>
           </SurfaceCard>
         </View>
@@ -240,13 +306,21 @@ function DocumentoButtons({ orcamento }: { orcamento: Orcamento }) {
   };
   return (
     <View style={styles.documentos}>
-      <OutlinedButton label="Gerar PDF" icon={ICON.pdf} loading={pdfBusy} onPress={() => void openOrcamentoPdf(ctx, container, orcamento, when(setPdfBusy))} testID="orcamento-pdf" />
+      <OutlinedButton
+        label="Gerar PDF"
+        icon={ICON.pdf}
+        loading={pdfBusy}
+        onPress={() => void openOrcamentoPdf(ctx, container, orcamento, when(setPdfBusy))}
+        testID="orcamento-pdf"
+      />
       <View ref={origem} collapsable={false}>
         <RaisedButton
           label="Enviar por WhatsApp"
           icon={ICON.whatsapp}
           loading={whatsappBusy}
-          onPress={() => void sendOrcamentoLinkWhatsApp(ctx, container, orcamento, when(setWhatsappBusy), origem.current)}
+          onPress={() =>
+            void sendOrcamentoLinkWhatsApp(ctx, container, orcamento, when(setWhatsappBusy), origem.current)
+          }
           style={{ backgroundColor: WHATSAPP_GREEN }}
           testID="orcamento-whatsapp"
         />
@@ -255,17 +329,45 @@ function DocumentoButtons({ orcamento }: { orcamento: Orcamento }) {
   );
 }
 
-function DecisaoBlock({ semItens, onAprovar, onRecusar }: { semItens: boolean; onAprovar: () => void; onRecusar: () => void }) {
+function DecisaoBlock({
+  semItens,
+  onAprovar,
+  onRecusar,
+}: {
+  semItens: boolean;
+  onAprovar: () => void;
+  onRecusar: () => void;
+}) {
   const theme = useAppTheme();
   // One holder for the app: a decision running anywhere disables these buttons too.
   const busy = useWatch(orcamentoAcaoProvider).state.status === OrcamentoAcaoStatus.loading;
   const disabled = busy || semItens;
   return (
     <View style={styles.decisao}>
-      {semItens ? <Text style={bodyTextStyle(theme, { size: 13, color: mutedTextColor(theme) })}>Disponível após a oficina preencher os itens do orçamento.</Text> : null}
+      {semItens ? (
+        <Text style={bodyTextStyle(theme, { size: 13, color: mutedTextColor(theme) })}>
+          Disponível após a oficina preencher os itens do orçamento.
+        </Text>
+      ) : null}
       <View style={styles.decisaoRow}>
-        <RaisedButton label="Aprovar" icon={ICON.approve} loading={busy} disabled={disabled} onPress={onAprovar} style={[styles.flex, { backgroundColor: APPROVE }]} testID="orcamento-aprovar" />
-        <OutlinedButton label="Recusar" icon={ICON.refuse} color={ERROR_RED} disabled={disabled} onPress={onRecusar} style={[styles.flex, { borderColor: ERROR_RED }]} testID="orcamento-recusar" />
+        <RaisedButton
+          label="Aprovar"
+          icon={ICON.approve}
+          loading={busy}
+          disabled={disabled}
+          onPress={onAprovar}
+          style={[styles.flex, { backgroundColor: APPROVE }]}
+          testID="orcamento-aprovar"
+        />
+        <OutlinedButton
+          label="Recusar"
+          icon={ICON.refuse}
+          color={ERROR_RED}
+          disabled={disabled}
+          onPress={onRecusar}
+          style={[styles.flex, { borderColor: ERROR_RED }]}
+          testID="orcamento-recusar"
+        />
       </View>
     </View>
   );
@@ -285,7 +387,15 @@ function Cabecalho({ orcamento: o }: { orcamento: Orcamento }) {
 
 type InfoRowData = Omit<InfoRowProps, 'divider'>;
 
-function InformacoesCard({ orcamento: o, embedded, staff }: { orcamento: Orcamento; embedded: boolean; staff: boolean }) {
+function InformacoesCard({
+  orcamento: o,
+  embedded,
+  staff,
+}: {
+  orcamento: Orcamento;
+  embedded: boolean;
+  staff: boolean;
+}) {
   const container = useContainer();
   const ctx = useScreenContext();
   const router = useRead(appRouterProvider);
@@ -306,10 +416,19 @@ function InformacoesCard({ orcamento: o, embedded, staff }: { orcamento: Orcamen
   rows.push({ icon: ICON.validity, label: 'Válido até', value: formatDataOrcamento(o.validade) });
   if (o.decididoEm !== null) {
     const recusado = o.status === 'RECUSADO';
-    rows.push({ icon: recusado ? ICON.refused : ICON.approved, label: recusado ? 'Recusado em' : 'Aprovado em', value: formatDataHoraLocal(o.decididoEm), detail: describeOrcamentoDecisao(o) });
+    rows.push({
+      icon: recusado ? ICON.refused : ICON.approved,
+      label: recusado ? 'Recusado em' : 'Aprovado em',
+      value: formatDataHoraLocal(o.decididoEm),
+      detail: describeOrcamentoDecisao(o),
+    });
   }
   if (staff && (o.vistoPeloClienteEm !== null || o.status === 'PENDENTE')) {
-    rows.push({ icon: ICON.seen, label: 'Visto pelo cliente', value: o.vistoPeloClienteEm === null ? 'ainda não visualizado' : formatDataHoraLocal(o.vistoPeloClienteEm) });
+    rows.push({
+      icon: ICON.seen,
+      label: 'Visto pelo cliente',
+      value: o.vistoPeloClienteEm === null ? 'ainda não visualizado' : formatDataHoraLocal(o.vistoPeloClienteEm),
+    });
   }
   return (
     <SurfaceCard inset={0}>
@@ -375,12 +494,22 @@ function PassoTimelineRow({ passo, first, last }: { passo: PassoTimeline; first:
     <View style={styles.passo} testID={`passo-${passo.estado}`}>
       <View style={styles.rail}>
         <View style={[styles.connector, { backgroundColor: first ? 'transparent' : border }]} />
-        <View style={[styles.dot, { backgroundColor: cor }, passo.estado === 'agora' ? { boxShadow: `0px 0px 6px 3px ${withOpacity(AMBER, 0.25)}` } : null]} />
+        <View
+          style={[
+            styles.dot,
+            { backgroundColor: cor },
+            passo.estado === 'agora' ? { boxShadow: `0px 0px 6px 3px ${withOpacity(AMBER, 0.25)}` } : null,
+          ]}
+        />
         <View style={[styles.connector, styles.flex, { backgroundColor: last ? 'transparent' : border }]} />
       </View>
       <View style={[styles.flex, styles.passoTexts]}>
-        <Text style={bodyTextStyle(theme, { weight: 600, color: passo.estado === 'futuro' ? muted : undefined })}>{passo.label}</Text>
-        {passo.detalhe !== null ? <Text style={bodyTextStyle(theme, { size: 12.5, color: muted })}>{passo.detalhe}</Text> : null}
+        <Text style={bodyTextStyle(theme, { weight: 600, color: passo.estado === 'futuro' ? muted : undefined })}>
+          {passo.label}
+        </Text>
+        {passo.detalhe !== null ? (
+          <Text style={bodyTextStyle(theme, { size: 12.5, color: muted })}>{passo.detalhe}</Text>
+        ) : null}
       </View>
     </View>
   );

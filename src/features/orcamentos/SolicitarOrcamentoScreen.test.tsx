@@ -15,8 +15,16 @@ import { SolicitarOrcamentoScreen } from './SolicitarOrcamentoScreen';
 // The fake clock stands at 15 January 2026.
 const CARROS = [sample.veiculo(201), { ...sample.veiculo(231), placa: 'RIO3C45', modelo: 'Argo Drive' }];
 
-function setUp(clienteId: number | null, veiculos: FakeReply, pedido: FakeReply | Promise<FakeReply> = answer(201, { ...sample.atendimento(333), status: 'SOLICITADO' })) {
-  const kit = clientesTestContainer({ role: 'CLIENTE', at: '/home', extra: [override(currentClienteIdProvider, () => clienteId)] });
+function setUp(
+  clienteId: number | null,
+  veiculos: FakeReply,
+  pedido: FakeReply | Promise<FakeReply> = answer(201, { ...sample.atendimento(333), status: 'SOLICITADO' }),
+) {
+  const kit = clientesTestContainer({
+    role: 'CLIENTE',
+    at: '/home',
+    extra: [override(currentClienteIdProvider, () => clienteId)],
+  });
   kit.reply('GET', '/clientes/101/veiculos', veiculos);
   kit.reply('GET', '/agenda/disponibilidade', answer(200, []));
   kit.transport.on('POST', '/api/atendimentos/solicitar', () => pedido);
@@ -34,7 +42,8 @@ class RestoringSession extends StateHolder<SessionState> {
 
 const enviar = () => fireEvent.press(screen.getByRole('button', { name: 'Enviar Solicitação' }));
 // A touch on the dial: eight o'clock on the outer ring, then half past at the bottom.
-const tap = (testID: string, x: number, y: number) => fireEvent.press(screen.getByTestId(testID), { nativeEvent: { locationX: x, locationY: y } });
+const tap = (testID: string, x: number, y: number) =>
+  fireEvent.press(screen.getByTestId(testID), { nativeEvent: { locationX: x, locationY: y } });
 
 async function escolherVisita(dia: string) {
   fireEvent.press(screen.getByTestId('solicitar-orcamento-visita'));
@@ -117,7 +126,9 @@ describe('SolicitarOrcamentoScreen', () => {
   it('tells a client without cars to register one, and sends nothing', async () => {
     const t = setUp(101, answer(200, []));
     await settle();
-    expect(screen.getByText('Você não possui veículos cadastrados. Cadastre um veículo antes de solicitar um orçamento.')).toBeTruthy();
+    expect(
+      screen.getByText('Você não possui veículos cadastrados. Cadastre um veículo antes de solicitar um orçamento.'),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Enviar Solicitação' })).toBeDisabled();
     expect(t.sent('POST')).toHaveLength(0);
   });
@@ -131,14 +142,27 @@ describe('SolicitarOrcamentoScreen', () => {
 
   it('opened by a reload or a link, waits for the session and then shows the form for its client', async () => {
     const session = new RestoringSession(INITIAL_SESSION);
-    const kit = clientesTestContainer({ role: 'CLIENTE', at: '/orcamentos/solicitar', extra: [override(sessionProvider, () => session as never)] });
+    const kit = clientesTestContainer({
+      role: 'CLIENTE',
+      at: '/orcamentos/solicitar',
+      extra: [override(sessionProvider, () => session as never)],
+    });
     kit.reply('GET', '/clientes/101/veiculos', answer(200, CARROS));
     renderUi(<SolicitarOrcamentoScreen />, { container: kit.container });
     await settle();
     act(() => session.restored({ ...INITIAL_SESSION, status: 'loading' }));
     await settle();
     expect(screen.queryByText('Não foi possível identificar o cliente.')).toBeNull();
-    act(() => session.restored({ ...INITIAL_SESSION, status: 'authenticated', role: 'CLIENTE', userId: 4, clienteId: 101, subdominio: 'demo' }));
+    act(() =>
+      session.restored({
+        ...INITIAL_SESSION,
+        status: 'authenticated',
+        role: 'CLIENTE',
+        userId: 4,
+        clienteId: 101,
+        subdominio: 'demo',
+      }),
+    );
     await settle();
     expect(screen.queryByText('Não foi possível identificar o cliente.')).toBeNull();
     expect(screen.getByRole('button', { name: /^Veículo/ })).toBeTruthy();

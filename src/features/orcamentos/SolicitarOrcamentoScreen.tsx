@@ -64,11 +64,25 @@ function PedidoDeOrcamento({ clienteId }: { clienteId: number }) {
   const container = useContainer();
   const state = useWatch(veiculosClienteProvider(clienteId)).state;
   if (state.data !== undefined) return <PedidoForm veiculos={state.data} />;
-  if (state.status === 'error') return <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(veiculosClienteProvider(clienteId))} />;
+  if (state.status === 'error')
+    return (
+      <ErrorView
+        message={errorText(state.error)}
+        onRetry={() => container.invalidate(veiculosClienteProvider(clienteId))}
+      />
+    );
   return <SkeletonDetail />;
 }
 
-function VeiculoSheet({ veiculos, escolhido, close }: { veiculos: readonly Veiculo[]; escolhido: Veiculo | null; close: (v: Veiculo | null) => void }) {
+function VeiculoSheet({
+  veiculos,
+  escolhido,
+  close,
+}: {
+  veiculos: readonly Veiculo[];
+  escolhido: Veiculo | null;
+  close: (v: Veiculo | null) => void;
+}) {
   const theme = useAppTheme();
   return (
     <BottomSheet onDismiss={() => close(null)} testID="solicitar-orcamento-veiculos">
@@ -77,7 +91,13 @@ function VeiculoSheet({ veiculos, escolhido, close }: { veiculos: readonly Veicu
       </Text>
       <ScrollView style={styles.sheetList}>
         {veiculos.map((v, i) => (
-          <SheetRow key={v.id ?? `v${i}`} icon={CAR_ICON} label={veiculoOpcao(v)} checked={escolhido !== null && v.id === escolhido.id} onPress={() => close(v)} />
+          <SheetRow
+            key={v.id ?? `v${i}`}
+            icon={CAR_ICON}
+            label={veiculoOpcao(v)}
+            checked={escolhido !== null && v.id === escolhido.id}
+            onPress={() => close(v)}
+          />
         ))}
       </ScrollView>
     </BottomSheet>
@@ -99,7 +119,9 @@ function PedidoForm({ veiculos }: { veiculos: readonly Veiculo[] }) {
   const primary = primaryColor(theme);
 
   const escolherVeiculo = async () => {
-    const v = await ctx.overlays.show<Veiculo | null>((close) => <VeiculoSheet veiculos={veiculos} escolhido={veiculo} close={close} />);
+    const v = await ctx.overlays.show<Veiculo | null>((close) => (
+      <VeiculoSheet veiculos={veiculos} escolhido={veiculo} close={close} />
+    ));
     if (v === null || !ctx.isMounted()) return;
     setVeiculo(v);
     setVeiculoErro(false);
@@ -129,7 +151,9 @@ function PedidoForm({ veiculos }: { veiculos: readonly Veiculo[] }) {
     busy.current = true;
     setEnviando(true);
     try {
-      const atendimento = await container.read(atendimentoAcoesRepositoryProvider).solicitarOrcamento(veiculo.id, observacoes === '' ? null : observacoes, visita);
+      const atendimento = await container
+        .read(atendimentoAcoesRepositoryProvider)
+        .solicitarOrcamento(veiculo.id, observacoes === '' ? null : observacoes, visita);
       if (!ctx.isMounted()) return;
       // The board and the lists that follow it show the new request.
       container.invalidate(quadroNotifierProvider);
@@ -144,7 +168,11 @@ function PedidoForm({ veiculos }: { veiculos: readonly Veiculo[] }) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="solicitar-orcamento-form">
+    <ScrollView
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="solicitar-orcamento-form"
+    >
       <View style={[styles.info, { backgroundColor: withOpacity(primary, 0.07) }]}>
         <AppIcon codePoint={INFO_ICON} size={20} color={primary} />
         <Text style={[bodyTextStyle(theme, { size: 14 }), styles.flex]}>
@@ -157,13 +185,23 @@ function PedidoForm({ veiculos }: { veiculos: readonly Veiculo[] }) {
           aria-disabled={enviando || veiculos.length === 0}
           disabled={enviando || veiculos.length === 0}
           onPress={() => void escolherVeiculo()}
-          style={[styles.campo, { borderColor: veiculoErro ? theme.colors.error : borderColor(theme), opacity: veiculos.length === 0 ? 0.5 : 1 }]}
+          style={[
+            styles.campo,
+            {
+              borderColor: veiculoErro ? theme.colors.error : borderColor(theme),
+              opacity: veiculos.length === 0 ? 0.5 : 1,
+            },
+          ]}
           testID="solicitar-orcamento-veiculo"
         >
           <AppIcon codePoint={CAR_ICON} size={22} color={muted} />
           <View style={styles.flex}>
             <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>Veículo</Text>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={bodyTextStyle(theme, { size: 16, color: veiculo === null ? muted : undefined })}>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={bodyTextStyle(theme, { size: 16, color: veiculo === null ? muted : undefined })}
+            >
               {veiculo === null ? 'Escolha um dos seus veículos' : veiculoOpcao(veiculo)}
             </Text>
           </View>
@@ -176,7 +214,9 @@ function PedidoForm({ veiculos }: { veiculos: readonly Veiculo[] }) {
         ) : null}
       </View>
       {veiculos.length === 0 ? (
-        <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>Você não possui veículos cadastrados. Cadastre um veículo antes de solicitar um orçamento.</Text>
+        <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>
+          Você não possui veículos cadastrados. Cadastre um veículo antes de solicitar um orçamento.
+        </Text>
       ) : null}
       <FormTextField
         form={form}
@@ -203,16 +243,34 @@ function PedidoForm({ veiculos }: { veiculos: readonly Veiculo[] }) {
           {visita === null ? (
             <View style={styles.flex}>
               <Text style={bodyTextStyle(theme, { size: 15, weight: 600 })}>Agendar visita (opcional)</Text>
-              <Text style={bodyTextStyle(theme, { size: 13, color: muted })}>Escolha quando pretende levar o veículo</Text>
+              <Text style={bodyTextStyle(theme, { size: 13, color: muted })}>
+                Escolha quando pretende levar o veículo
+              </Text>
             </View>
           ) : (
-            <Text style={[bodyTextStyle(theme, { size: 15, weight: 600 }), styles.flex]}>{`Visita: ${visitaTexto(visita)}`}</Text>
+            <Text
+              style={[bodyTextStyle(theme, { size: 15, weight: 600 }), styles.flex]}
+            >{`Visita: ${visitaTexto(visita)}`}</Text>
           )}
           {visita === null ? <AppIcon codePoint={CHEVRON_ICON} size={22} color={muted} mirrored /> : null}
         </Pressable>
-        {visita !== null ? <AppIconButton codePoint={CLEAR_ICON} label="Remover horário" onPress={() => setVisita(null)} disabled={enviando} /> : null}
+        {visita !== null ? (
+          <AppIconButton
+            codePoint={CLEAR_ICON}
+            label="Remover horário"
+            onPress={() => setVisita(null)}
+            disabled={enviando}
+          />
+        ) : null}
       </View>
-      <RaisedButton label="Enviar Solicitação" icon={SEND_ICON} loading={enviando} disabled={veiculos.length === 0} onPress={() => void enviar()} testID="solicitar-orcamento-enviar" />
+      <RaisedButton
+        label="Enviar Solicitação"
+        icon={SEND_ICON}
+        loading={enviando}
+        disabled={veiculos.length === 0}
+        onPress={() => void enviar()}
+        testID="solicitar-orcamento-enviar"
+      />
     </ScrollView>
   );
 }
@@ -222,9 +280,26 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, gap: 16 },
   info: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 12, alignItems: 'flex-start' },
   flex: { flex: 1 },
-  campo: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, minHeight: 56, paddingVertical: 6 },
+  campo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 56,
+    paddingVertical: 6,
+  },
   visita: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingRight: 4 },
-  visitaRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12, minHeight: 56 },
+  visitaRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    minHeight: 56,
+  },
   agenda: { paddingHorizontal: 16, paddingBottom: 16 },
   sheetTitle: { paddingHorizontal: 16, paddingVertical: 8 },
   sheetList: { maxHeight: 480 },

@@ -1,7 +1,15 @@
 import { agruparItensOrcamento, Orcamento } from '@/domain/orcamento';
 import { isAprovacaoParcial, resultadoAprovacao, resumoAprovacao } from './aprovacao-orcamento';
 
-const linha = (id: number, valorTotal: number, grupoId?: number) => ({ id, tipo: 'SERVICO', descricao: `Linha ${id}`, quantidade: 1, valorUnitario: valorTotal, valorTotal, ...(grupoId ? { grupoId } : {}) });
+const linha = (id: number, valorTotal: number, grupoId?: number) => ({
+  id,
+  tipo: 'SERVICO',
+  descricao: `Linha ${id}`,
+  quantidade: 1,
+  valorUnitario: valorTotal,
+  valorTotal,
+  ...(grupoId ? { grupoId } : {}),
+});
 const orcamento = Orcamento.fromJson({
   id: 503,
   maoDeObra: 200,
@@ -26,8 +34,16 @@ describe('the approval sheet’s choice', () => {
   });
 
   it('answers the saved ids in the order shown, the implicit flag and the trimmed name; blank is no name', () => {
-    expect(resultadoAprovacao(grupos, keys('g77', 'implicito', 'g75'), '  Carla Nunes ')).toEqual({ gruposAprovadosIds: [75, 77], implicitoAprovado: true, nomeDeQuemAutorizou: 'Carla Nunes' });
-    expect(resultadoAprovacao(grupos, keys('g76'), '   ')).toEqual({ gruposAprovadosIds: [76], implicitoAprovado: false, nomeDeQuemAutorizou: null });
+    expect(resultadoAprovacao(grupos, keys('g77', 'implicito', 'g75'), '  Carla Nunes ')).toEqual({
+      gruposAprovadosIds: [75, 77],
+      implicitoAprovado: true,
+      nomeDeQuemAutorizou: 'Carla Nunes',
+    });
+    expect(resultadoAprovacao(grupos, keys('g76'), '   ')).toEqual({
+      gruposAprovadosIds: [76],
+      implicitoAprovado: false,
+      nomeDeQuemAutorizou: null,
+    });
   });
 
   it.each([

@@ -21,20 +21,29 @@ export interface ResumoAprovacao {
   readonly podeAprovar: boolean;
 }
 
-export function resumoAprovacao(grupos: readonly GrupoAprovacao[], selecionados: ReadonlySet<string>, maoDeObra: number): ResumoAprovacao {
+export function resumoAprovacao(
+  grupos: readonly GrupoAprovacao[],
+  selecionados: ReadonlySet<string>,
+  maoDeObra: number,
+): ResumoAprovacao {
   const marcados = grupos.filter((g) => selecionados.has(g.key));
   const k = marcados.length;
   const m = marcados.reduce((sum, g) => sum + g.itens.length, 0);
   const total = somaValores([...marcados.map((g) => g.total), maoDeObra]);
   return {
-    texto: k === 0 ? 'Nenhum grupo selecionado' : `${k} de ${grupos.length} grupos · ${m} ${m === 1 ? 'item' : 'itens'}`,
+    texto:
+      k === 0 ? 'Nenhum grupo selecionado' : `${k} de ${grupos.length} grupos · ${m} ${m === 1 ? 'item' : 'itens'}`,
     total,
     botao: k === grupos.length ? 'Aprovar tudo' : `Aprovar ${k} ${k === 1 ? 'grupo' : 'grupos'}`,
     podeAprovar: k > 0,
   };
 }
 
-export function resultadoAprovacao(grupos: readonly GrupoAprovacao[], selecionados: ReadonlySet<string>, nome: string): AprovacaoResultado {
+export function resultadoAprovacao(
+  grupos: readonly GrupoAprovacao[],
+  selecionados: ReadonlySet<string>,
+  nome: string,
+): AprovacaoResultado {
   const marcados = grupos.filter((g) => selecionados.has(g.key));
   const trimmed = nome.trim();
   return {

@@ -11,12 +11,22 @@ import {
   totalOrcamentoEditor,
   validadeProposta,
 } from './linha-orcamento';
-import { comLinhaNoGrupo, comNovoGrupo, gruposDoEditor, validarLinhas, validarNovoOrcamento, validarSalvar } from './orcamento-editor';
+import {
+  comLinhaNoGrupo,
+  comNovoGrupo,
+  gruposDoEditor,
+  validarLinhas,
+  validarNovoOrcamento,
+  validarSalvar,
+} from './orcamento-editor';
 
 const linha = (over: Partial<ConstructorParameters<typeof LinhaOrcamentoDraft>[0]> = {}) =>
   new LinhaOrcamentoDraft({ tipo: 'SERVICO', descricao: 'Alinhamento', quantidade: 1, valorUnitario: 100, ...over });
 
-const salvo = (json: Record<string, unknown>) => LinhaOrcamentoDraft.fromItemOrcamento(ItemOrcamento.fromJson({ id: 7, tipo: 'PECA', descricao: 'Disco', quantidade: 2, valorUnitario: 50, ...json }));
+const salvo = (json: Record<string, unknown>) =>
+  LinhaOrcamentoDraft.fromItemOrcamento(
+    ItemOrcamento.fromJson({ id: 7, tipo: 'PECA', descricao: 'Disco', quantidade: 2, valorUnitario: 50, ...json }),
+  );
 
 describe('a saved line in the editor', () => {
   it.each([
@@ -36,15 +46,41 @@ describe('a saved line in the editor', () => {
 
 describe('itemOrcamentoPayloadFromLinha', () => {
   it.each([
-    ['a catalogue service', linha({ catalogoId: 21 }), { tipo: 'SERVICO', descricao: 'Alinhamento', quantidade: 1, valorUnitario: 100, catalogoId: 21 }],
+    [
+      'a catalogue service',
+      linha({ catalogoId: 21 }),
+      { tipo: 'SERVICO', descricao: 'Alinhamento', quantidade: 1, valorUnitario: 100, catalogoId: 21 },
+    ],
     [
       'a saved line with an image, unit, finding, group and cost',
       salvo({ imagemUrl: '/f.jpg', unidade: 'JG', origemChecklistItemId: 9011, grupoId: 71, custoUnitario: 30 }),
-      { tipo: 'PECA', descricao: 'Disco', quantidade: 2, unidade: 'JG', valorUnitario: 50, origemChecklistItemId: 9011, manterImagemDoItemId: 7, grupoId: 71, custoUnitario: 30 },
+      {
+        tipo: 'PECA',
+        descricao: 'Disco',
+        quantidade: 2,
+        unidade: 'JG',
+        valorUnitario: 50,
+        origemChecklistItemId: 9011,
+        manterImagemDoItemId: 7,
+        grupoId: 71,
+        custoUnitario: 30,
+      },
     ],
-    ['a line of a saved group sends only its id', linha().copiarParaGrupo({ grupoId: 71, nome: 'Freios' }), { tipo: 'SERVICO', descricao: 'Alinhamento', quantidade: 1, valorUnitario: 100, grupoId: 71 }],
-    ['a line of a typed group sends only its name', linha().copiarParaGrupo({ grupoId: null, nome: 'Motor' }), { tipo: 'SERVICO', descricao: 'Alinhamento', quantidade: 1, valorUnitario: 100, grupoNome: 'Motor' }],
-    ['an empty price and quantity send 0', Object.assign(linha(), { quantidadeTexto: '', precoTexto: '' }), { tipo: 'SERVICO', descricao: 'Alinhamento', quantidade: 0, valorUnitario: 0 }],
+    [
+      'a line of a saved group sends only its id',
+      linha().copiarParaGrupo({ grupoId: 71, nome: 'Freios' }),
+      { tipo: 'SERVICO', descricao: 'Alinhamento', quantidade: 1, valorUnitario: 100, grupoId: 71 },
+    ],
+    [
+      'a line of a typed group sends only its name',
+      linha().copiarParaGrupo({ grupoId: null, nome: 'Motor' }),
+      { tipo: 'SERVICO', descricao: 'Alinhamento', quantidade: 1, valorUnitario: 100, grupoNome: 'Motor' },
+    ],
+    [
+      'an empty price and quantity send 0',
+      Object.assign(linha(), { quantidadeTexto: '', precoTexto: '' }),
+      { tipo: 'SERVICO', descricao: 'Alinhamento', quantidade: 0, valorUnitario: 0 },
+    ],
   ])('%s', (_case, draft, expected) => {
     const payload = itemOrcamentoPayloadFromLinha(draft);
     expect(payload).toEqual(expected);
@@ -56,14 +92,21 @@ describe('itemOrcamentoPayloadFromLinha', () => {
     const picked = salvo({ unidade: 'L' });
     picked.quantidadeTexto = '4,1';
     const placed = picked.copiarParaGrupo({ grupoId: null, nome: 'Óleo' });
-    expect(placed).toMatchObject({ unidade: null, quantidadeTexto: '4,1', precoTexto: '50,00', grupoNome: 'Óleo', grupoId: null });
+    expect(placed).toMatchObject({
+      unidade: null,
+      quantidadeTexto: '4,1',
+      precoTexto: '50,00',
+      grupoNome: 'Óleo',
+      grupoId: null,
+    });
   });
 });
 
 describe('the new budget request', () => {
   // The whole check runs this suite in Brazil's zone and again in UTC.
   it('gives 2025-01-04 for 15 days from 20 December 2024, from midnight to late evening', () => {
-    for (const hour of [0, 9, 23]) expect(validadeProposta(DataHora.local(2024, 12, 20, hour, 30).epochMillis, 15)).toBe('2025-01-04');
+    for (const hour of [0, 9, 23])
+      expect(validadeProposta(DataHora.local(2024, 12, 20, hour, 30).epochMillis, 15)).toBe('2025-01-04');
     expect(validadeProposta(DataHora.local(2024, 2, 27, 12).epochMillis, 3)).toBe('2024-03-01');
   });
 
@@ -80,7 +123,8 @@ describe('the new budget request', () => {
 });
 
 describe('totals, profit and margin', () => {
-  const peca = (preco: string, custo: string, quantidade = '1') => Object.assign(linha({ tipo: 'PECA' }), { precoTexto: preco, custoTexto: custo, quantidadeTexto: quantidade });
+  const peca = (preco: string, custo: string, quantidade = '1') =>
+    Object.assign(linha({ tipo: 'PECA' }), { precoTexto: preco, custoTexto: custo, quantidadeTexto: quantidade });
 
   it('adds the lines and the labour', () => {
     expect(totalOrcamentoEditor([peca('100,00', '', '2,5'), linha()], 150)).toBe(500);
@@ -155,22 +199,35 @@ describe('the editor groups', () => {
   });
 
   it('a line added to a typed group takes its name and the name leaves the list', () => {
-    const { linhas, novosGrupos } = comLinhaNoGrupo([], ['Motor', 'Elétrica'], { key: 'n:motor', grupoId: null, nome: 'Motor' }, linha());
+    const { linhas, novosGrupos } = comLinhaNoGrupo(
+      [],
+      ['Motor', 'Elétrica'],
+      { key: 'n:motor', grupoId: null, nome: 'Motor' },
+      linha(),
+    );
     expect(novosGrupos).toEqual(['Elétrica']);
     expect(gruposDoEditor(linhas, [], novosGrupos).map((g) => g.key)).toEqual(['n:elétrica', 'n:motor']);
   });
 
   it('a line added to the implicit group, where a finding stands, goes into that same group', () => {
     const achado = linha({ descricao: 'Pastilhas', origemChecklistItemId: 9011 });
-    const { linhas } = comLinhaNoGrupo([achado], [], { key: 'implicito', grupoId: null, nome: 'Serviços' }, linha({ descricao: 'nova' }));
-    expect(gruposDoEditor(linhas, [], []).map((g) => [g.key, g.nome, g.itens.map((l) => l.descricao)])).toEqual([['implicito', 'Serviços', ['Pastilhas', 'nova']]]);
+    const { linhas } = comLinhaNoGrupo(
+      [achado],
+      [],
+      { key: 'implicito', grupoId: null, nome: 'Serviços' },
+      linha({ descricao: 'nova' }),
+    );
+    expect(gruposDoEditor(linhas, [], []).map((g) => [g.key, g.nome, g.itens.map((l) => l.descricao)])).toEqual([
+      ['implicito', 'Serviços', ['Pastilhas', 'nova']],
+    ]);
     expect(linhas[1]!.grupoNome).toBeNull();
     expect(itemOrcamentoPayloadFromLinha(linhas[1]!)).not.toHaveProperty('grupoNome');
   });
 });
 
 describe('the checks before sending', () => {
-  const l = (descricao: string, quantidade: string, preco: string) => Object.assign(linha({ descricao }), { quantidadeTexto: quantidade, precoTexto: preco });
+  const l = (descricao: string, quantidade: string, preco: string) =>
+    Object.assign(linha({ descricao }), { quantidadeTexto: quantidade, precoTexto: preco });
   const cliente = { id: 1 } as never;
   const veiculo = { id: 2 } as never;
 

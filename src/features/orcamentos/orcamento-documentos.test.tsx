@@ -16,7 +16,18 @@ const URL_LINK = 'https://demo.exemplo/a/xyz';
 const CONVITE = 'Você pode acompanhar o serviço, ver as fotos da inspeção e responder ao orçamento neste link:';
 
 const orcamento = (over: Record<string, unknown> = {}) =>
-  Orcamento.fromJson({ id: 503, clienteId: 102, clienteNome: 'Ana Souza', veiculoPlaca: 'XYZ9A87', veiculoModelo: 'Onix 1.0', status: 'PENDENTE', valorTotal: 1010, atendimentoId: 307, itens: [], ...over });
+  Orcamento.fromJson({
+    id: 503,
+    clienteId: 102,
+    clienteNome: 'Ana Souza',
+    veiculoPlaca: 'XYZ9A87',
+    veiculoModelo: 'Onix 1.0',
+    status: 'PENDENTE',
+    valorTotal: 1010,
+    atendimentoId: 307,
+    itens: [],
+    ...over,
+  });
 
 describe('orcamentoLinkMessage', () => {
   it.each<[string, { url: string; codigoDecisao: string | null }, number | null, string | null, string[]]>([
@@ -25,14 +36,36 @@ describe('orcamentoLinkMessage', () => {
       { url: URL_LINK, codigoDecisao: '4821' },
       1290.5,
       'Oficina Demo',
-      ['Olá! Aqui é da Oficina Demo.', '', 'Veículo: XYZ9A87 · Onix 1.0', 'Total do orçamento: R$\u00A01.290,50', '', CONVITE, URL_LINK, '', 'Código para aprovar ou recusar: 4821', '', 'Qualquer dúvida, fale com a gente por aqui.'],
+      [
+        'Olá! Aqui é da Oficina Demo.',
+        '',
+        'Veículo: XYZ9A87 · Onix 1.0',
+        'Total do orçamento: R$\u00A01.290,50',
+        '',
+        CONVITE,
+        URL_LINK,
+        '',
+        'Código para aprovar ou recusar: 4821',
+        '',
+        'Qualquer dúvida, fale com a gente por aqui.',
+      ],
     ],
     [
       'without a code, no attendance total and no workshop name',
       { url: URL_LINK, codigoDecisao: null },
       null,
       null,
-      ['Olá! Aqui é da sua oficina.', '', 'Veículo: XYZ9A87 · Onix 1.0', 'Total do orçamento: R$\u00A01.010,00', '', CONVITE, URL_LINK, '', 'Qualquer dúvida, fale com a gente por aqui.'],
+      [
+        'Olá! Aqui é da sua oficina.',
+        '',
+        'Veículo: XYZ9A87 · Onix 1.0',
+        'Total do orçamento: R$\u00A01.010,00',
+        '',
+        CONVITE,
+        URL_LINK,
+        '',
+        'Qualquer dúvida, fale com a gente por aqui.',
+      ],
     ],
   ])('%s', (_name, link, totalAtendimento, oficina, lines) => {
     expect(orcamentoLinkMessage(link, orcamento(), totalAtendimento, oficina).split('\n')).toEqual(lines);
@@ -54,8 +87,16 @@ function setUp() {
   ]);
   container.read(analyticsServiceProvider).markReady();
   transport.on('GET', '/api/tenant/identidade', answer(200, { nome: 'Oficina Demo' }));
-  transport.on('GET', '/api/atendimentos/307', answer(200, { id: 307, veiculoId: 207, clienteId: 102, status: 'ORCAMENTO_DISPONIVEL', valorTotal: 1290.5 }));
-  transport.on('POST', '/api/atendimentos/307/compartilhar', answer(200, { url: URL_LINK, expiraEm: '2027-01-10T00:00:00Z', codigoDecisao: '4821' }));
+  transport.on(
+    'GET',
+    '/api/atendimentos/307',
+    answer(200, { id: 307, veiculoId: 207, clienteId: 102, status: 'ORCAMENTO_DISPONIVEL', valorTotal: 1290.5 }),
+  );
+  transport.on(
+    'POST',
+    '/api/atendimentos/307/compartilhar',
+    answer(200, { url: URL_LINK, expiraEm: '2027-01-10T00:00:00Z', codigoDecisao: '4821' }),
+  );
   const snacks: SnackRequest[] = [];
   const ctx: ScreenContext = { overlays: { show: jest.fn(), showSnack: (s) => snacks.push(s) }, isMounted: () => true };
   const busy: boolean[] = [];
@@ -99,13 +140,19 @@ describe('sendOrcamentoLinkWhatsApp', () => {
     const t = setUp();
     await sendOrcamentoLinkWhatsApp(t.ctx, t.container, orcamento({ atendimentoId: null }), t.busy);
     expect(t.transport.requests('POST', '/api/atendimentos/307/compartilhar')).toEqual([]);
-    expect(t.snacks.map((s) => s.text)).toEqual(['Este orçamento não está ligado a um atendimento — não há link para compartilhar.']);
+    expect(t.snacks.map((s) => s.text)).toEqual([
+      'Este orçamento não está ligado a um atendimento — não há link para compartilhar.',
+    ]);
     expect(t.busyCalls).toEqual([]);
   });
 
   it("a refused link shows the server's reason and ends not busy", async () => {
     const t = setUp();
-    t.transport.on('POST', '/api/atendimentos/307/compartilhar', answer(403, { message: 'Acesso restrito à equipe da oficina.' }));
+    t.transport.on(
+      'POST',
+      '/api/atendimentos/307/compartilhar',
+      answer(403, { message: 'Acesso restrito à equipe da oficina.' }),
+    );
     await sendOrcamentoLinkWhatsApp(t.ctx, t.container, orcamento(), t.busy);
     expect(t.snacks.map((s) => [s.text, s.kind])).toEqual([['Acesso restrito à equipe da oficina.', 'error']]);
     expect(t.events).toEqual([]);
@@ -116,7 +163,11 @@ describe('sendOrcamentoLinkWhatsApp', () => {
 describe('downloadOrcamentoPdf', () => {
   it('writes the bytes as orcamento_<id>.pdf in the temporary directory', async () => {
     const t = setUp();
-    t.transport.on('GET', '/api/orcamentos/503/pdf', answer(200, new TextEncoder().encode('%PDF-1.4 x'), { 'content-type': 'application/pdf' }));
+    t.transport.on(
+      'GET',
+      '/api/orcamentos/503/pdf',
+      answer(200, new TextEncoder().encode('%PDF-1.4 x'), { 'content-type': 'application/pdf' }),
+    );
     const file = await downloadOrcamentoPdf(t.ctx, t.container, orcamento(), t.busy);
     const files = t.platform.fileStore as MemoryFileStore;
     expect(file).toBe(files.uriOf('temp', '', 'orcamento_503.pdf'));

@@ -25,7 +25,6 @@ import { isRepositoryFailure } from '@/data/repositories/repository-failure';
 export type DocumentoScope = Pick<Container, 'read'>;
 export type BusyCallback = (busy: boolean) => void;
 
-
 const SEM_ATENDIMENTO_TEXT = 'Este orçamento não está ligado a um atendimento — não há link para compartilhar.';
 const PDF_FALHOU_TEXT = 'Erro ao baixar o PDF. Tente novamente.';
 const LINK_FALHOU_TEXT = 'Não foi possível gerar o link. Tente novamente.';
@@ -38,7 +37,14 @@ export function orcamentoLinkMessage(
   oficina: string | null | undefined,
 ): string {
   const total = atendimentoValorTotal ?? orcamento.valorTotal;
-  return buildOrcamentoLinkMessage(link.codigoDecisao, orcamento.veiculoModelo, isNonBlank(oficina) ? oficina : 'sua oficina', orcamento.veiculoPlaca, link.url, formatMoney(total));
+  return buildOrcamentoLinkMessage(
+    link.codigoDecisao,
+    orcamento.veiculoModelo,
+    isNonBlank(oficina) ? oficina : 'sua oficina',
+    orcamento.veiculoPlaca,
+    link.url,
+    formatMoney(total),
+  );
 }
 
 export function showOrcamentoErrorSnack(ctx: ScreenContext, message: string): void {
@@ -46,7 +52,12 @@ export function showOrcamentoErrorSnack(ctx: ScreenContext, message: string): vo
 }
 
 /** Fetches the PDF and writes it as "orcamento_<id>.pdf" in the temporary directory; none on failure. */
-export async function downloadOrcamentoPdf(ctx: ScreenContext, scope: DocumentoScope, orcamento: Orcamento, busy: BusyCallback): Promise<string | null> {
+export async function downloadOrcamentoPdf(
+  ctx: ScreenContext,
+  scope: DocumentoScope,
+  orcamento: Orcamento,
+  busy: BusyCallback,
+): Promise<string | null> {
   busy(true);
   try {
     const bytes = await scope.read(orcamentoRepositoryProvider).fetchPdf(orcamento.id);
@@ -63,7 +74,12 @@ export async function downloadOrcamentoPdf(ctx: ScreenContext, scope: DocumentoS
 }
 
 /** Downloads the PDF and shows it full screen over the page until it is closed. */
-export async function openOrcamentoPdf(ctx: ScreenContext, scope: DocumentoScope, orcamento: Orcamento, busy: BusyCallback): Promise<void> {
+export async function openOrcamentoPdf(
+  ctx: ScreenContext,
+  scope: DocumentoScope,
+  orcamento: Orcamento,
+  busy: BusyCallback,
+): Promise<void> {
   const file = await downloadOrcamentoPdf(ctx, scope, orcamento, busy);
   if (file === null || !ctx.isMounted()) return;
   const o = orcamento;

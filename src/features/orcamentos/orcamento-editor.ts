@@ -2,13 +2,23 @@
 // "Novo grupo", the names lines carry and the implicit "Serviços"), adding a typed group, placing a
 // picked line in a group, and the checks before a save, a send or a create.
 import type { Cliente } from '@/domain/cliente';
-import { CHAVE_GRUPO_IMPLICITO, isSameGroupName, montarGruposOrcamento, type GrupoOrcamento, type GrupoResumoOrcamento } from '@/domain/orcamento';
+import {
+  CHAVE_GRUPO_IMPLICITO,
+  isSameGroupName,
+  montarGruposOrcamento,
+  type GrupoOrcamento,
+  type GrupoResumoOrcamento,
+} from '@/domain/orcamento';
 import type { Veiculo } from '@/domain/veiculo';
 import { itemOrcamentoPayloadFromLinha, type LinhaOrcamentoDraft } from './linha-orcamento';
 
 export type GrupoEditor = GrupoResumoOrcamento<LinhaOrcamentoDraft>;
 
-export function gruposDoEditor(linhas: readonly LinhaOrcamentoDraft[], grupos: readonly GrupoOrcamento[], novosGrupos: readonly string[]): GrupoEditor[] {
+export function gruposDoEditor(
+  linhas: readonly LinhaOrcamentoDraft[],
+  grupos: readonly GrupoOrcamento[],
+  novosGrupos: readonly string[],
+): GrupoEditor[] {
   const rows = linhas.map((linha) => ({
     item: linha,
     isPeca: linha.tipo === 'PECA',
@@ -37,7 +47,8 @@ export function comNovoGrupo(
 ): { novosGrupos: readonly string[]; chaveAberta: string } | null {
   const nome = texto.trim();
   if (nome === '') return null;
-  const existe = gruposSalvos.some((g) => isSameGroupName(g.nome, nome)) || novosGrupos.some((n) => isSameGroupName(n, nome));
+  const existe =
+    gruposSalvos.some((g) => isSameGroupName(g.nome, nome)) || novosGrupos.some((n) => isSameGroupName(n, nome));
   return { novosGrupos: existe ? novosGrupos : [...novosGrupos, nome], chaveAberta: chaveNovoGrupo(nome) };
 }
 
@@ -71,7 +82,11 @@ export function validarLinhas(linhas: readonly LinhaOrcamentoDraft[]): string | 
   return null;
 }
 
-export function validarNovoOrcamento(cliente: Cliente | null, veiculo: Veiculo | null, linhas: readonly LinhaOrcamentoDraft[]): string | null {
+export function validarNovoOrcamento(
+  cliente: Cliente | null,
+  veiculo: Veiculo | null,
+  linhas: readonly LinhaOrcamentoDraft[],
+): string | null {
   if (cliente === null) return 'Escolha o cliente.';
   if (veiculo === null) return 'Escolha o veículo.';
   return validarLinhas(linhas);
@@ -87,6 +102,10 @@ export function validarSalvar(linhas: readonly LinhaOrcamentoDraft[], enviar: bo
  * budget, the client and vehicle chosen. Leaving asks first while it differs from what was last
  * loaded or saved; an edit typed back to what it was asks nothing.
  */
-export function estadoEditor(linhas: readonly LinhaOrcamentoDraft[], clienteId: number | null, veiculoId: number | null): string {
+export function estadoEditor(
+  linhas: readonly LinhaOrcamentoDraft[],
+  clienteId: number | null,
+  veiculoId: number | null,
+): string {
   return JSON.stringify({ linhas: linhas.map(itemOrcamentoPayloadFromLinha), clienteId, veiculoId });
 }

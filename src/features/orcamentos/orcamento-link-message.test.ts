@@ -9,7 +9,18 @@ describe('buildOrcamentoLinkMessage', () => {
     [
       'everything given',
       ['4821', 'Onix 1.0', 'Oficina Demo', 'ABC1D23', URL, 'R$ 1.280,50'],
-      ['Olá! Aqui é da Oficina Demo.', '', 'Veículo: ABC1D23 · Onix 1.0', 'Total do orçamento: R$ 1.280,50', '', CONVITE, URL, '', 'Código para aprovar ou recusar: 4821', ...FIM],
+      [
+        'Olá! Aqui é da Oficina Demo.',
+        '',
+        'Veículo: ABC1D23 · Onix 1.0',
+        'Total do orçamento: R$ 1.280,50',
+        '',
+        CONVITE,
+        URL,
+        '',
+        'Código para aprovar ou recusar: 4821',
+        ...FIM,
+      ],
     ],
     [
       'no code, no total (the attendance page)',
@@ -24,7 +35,17 @@ describe('buildOrcamentoLinkMessage', () => {
     [
       'only a plate, kept as given',
       ['77', null, 'Oficina Demo', ' abc1d23', URL, ''],
-      ['Olá! Aqui é da Oficina Demo.', '', 'Veículo:  abc1d23', '', CONVITE, URL, '', 'Código para aprovar ou recusar: 77', ...FIM],
+      [
+        'Olá! Aqui é da Oficina Demo.',
+        '',
+        'Veículo:  abc1d23',
+        '',
+        CONVITE,
+        URL,
+        '',
+        'Código para aprovar ou recusar: 77',
+        ...FIM,
+      ],
     ],
     [
       'only a total',

@@ -1,19 +1,50 @@
 import { createContainer, override } from '@/core/di';
-import { acessoProvider, currentClienteIdProvider, currentRoleProvider, podeDecidirPeloClienteProvider } from '@/core/session/acesso';
+import {
+  acessoProvider,
+  currentClienteIdProvider,
+  currentRoleProvider,
+  podeDecidirPeloClienteProvider,
+} from '@/core/session/acesso';
 import { DataHora } from '@/domain/json';
 import { Orcamento } from '@/domain/orcamento';
-import { canDecideOrcamento, describeOrcamentoDecisao, diasAteData, formatDataOrcamento, formatDias, formatTempoRelativo, painelEspera } from './orcamento-view';
+import {
+  canDecideOrcamento,
+  describeOrcamentoDecisao,
+  diasAteData,
+  formatDataOrcamento,
+  formatDias,
+  formatTempoRelativo,
+  painelEspera,
+} from './orcamento-view';
 
 // 10:00 on the device's own clock, whatever its zone: the suite also runs under UTC.
 const AGORA = DataHora.local(2026, 12, 26, 10, 0).epochMillis;
 const HORA = 3_600_000;
 
 describe('canDecideOrcamento', () => {
-  const decide = (role: string, permissoes: string[] | null, dono: boolean, sessionClienteId: number | null, orcamentoClienteId = 102) => {
+  const decide = (
+    role: string,
+    permissoes: string[] | null,
+    dono: boolean,
+    sessionClienteId: number | null,
+    orcamentoClienteId = 102,
+  ) => {
     const profile = permissoes === null ? undefined : { role, dono, permissoes };
-    const holder = { state: { status: permissoes === null ? 'loading' : 'data', data: profile }, subscribe: () => () => undefined };
-    const c = createContainer([override(currentRoleProvider, () => role), override(acessoProvider, () => holder as never), override(currentClienteIdProvider, () => sessionClienteId)]);
-    return canDecideOrcamento({ podeDecidirPeloCliente: c.read(podeDecidirPeloClienteProvider), role, sessionClienteId, orcamentoClienteId });
+    const holder = {
+      state: { status: permissoes === null ? 'loading' : 'data', data: profile },
+      subscribe: () => () => undefined,
+    };
+    const c = createContainer([
+      override(currentRoleProvider, () => role),
+      override(acessoProvider, () => holder as never),
+      override(currentClienteIdProvider, () => sessionClienteId),
+    ]);
+    return canDecideOrcamento({
+      podeDecidirPeloCliente: c.read(podeDecidirPeloClienteProvider),
+      role,
+      sessionClienteId,
+      orcamentoClienteId,
+    });
   };
   it.each<[string, string, string[] | null, boolean, number | null, boolean]>([
     ['a manager while the profile loads', 'GERENTE', null, false, null, true],
@@ -83,8 +114,10 @@ describe('dates and spans', () => {
 });
 
 describe('painelEspera', () => {
-  const orcamento = (over: Record<string, unknown>) => Orcamento.fromJson({ id: 503, createdAt: '2026-12-23T12:00:00Z', validade: '2026-12-30', ...over });
-  const metricas = (over: Record<string, unknown>) => painelEspera(orcamento(over), AGORA).metricas.map((m) => [m.valor, m.legenda, m.destaque]);
+  const orcamento = (over: Record<string, unknown>) =>
+    Orcamento.fromJson({ id: 503, createdAt: '2026-12-23T12:00:00Z', validade: '2026-12-30', ...over });
+  const metricas = (over: Record<string, unknown>) =>
+    painelEspera(orcamento(over), AGORA).metricas.map((m) => [m.valor, m.legenda, m.destaque]);
 
   it.each<[string, Record<string, unknown>, [string, string, boolean]]>([
     ['valid today', { validade: '2026-12-26' }, ['0 dias', 'até vencer', true]],

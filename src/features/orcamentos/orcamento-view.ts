@@ -9,8 +9,16 @@ const MS_PER_DAY = 86_400_000;
 const MS_PER_HOUR = 3_600_000;
 
 /** The staff who may decide on the client's behalf, or the budget's own client. */
-export function canDecideOrcamento(p: { podeDecidirPeloCliente: boolean; role: string | null; sessionClienteId: number | null; orcamentoClienteId: number }): boolean {
-  return p.podeDecidirPeloCliente || (p.role === 'CLIENTE' && p.sessionClienteId !== null && p.sessionClienteId === p.orcamentoClienteId);
+export function canDecideOrcamento(p: {
+  podeDecidirPeloCliente: boolean;
+  role: string | null;
+  sessionClienteId: number | null;
+  orcamentoClienteId: number;
+}): boolean {
+  return (
+    p.podeDecidirPeloCliente ||
+    (p.role === 'CLIENTE' && p.sessionClienteId !== null && p.sessionClienteId === p.orcamentoClienteId)
+  );
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -64,7 +72,9 @@ function formatDiaHora(t: DataHora): string {
 const filled = (text: string | null): text is string => text !== null && text !== '';
 
 /** Who decided and how, for the line under "Aprovado em" / "Recusado em"; none when nothing is known. */
-export function describeOrcamentoDecisao(o: Pick<Orcamento, 'decisaoTipo' | 'decididoPorNome' | 'decisaoNome'>): string | null {
+export function describeOrcamentoDecisao(
+  o: Pick<Orcamento, 'decisaoTipo' | 'decididoPorNome' | 'decisaoNome'>,
+): string | null {
   const por = o.decididoPorNome;
   if (o.decisaoTipo === 'CLIENTE') return por === null ? 'pelo cliente' : `por ${por} (cliente)`;
   if (o.decisaoTipo === 'OFICINA') {
@@ -94,7 +104,10 @@ export interface PainelEspera {
 }
 
 /** The waiting panel of a pending budget at `agoraMillis`. */
-export function painelEspera(o: Pick<Orcamento, 'createdAt' | 'validade' | 'vistoPeloClienteEm'>, agoraMillis: number): PainelEspera {
+export function painelEspera(
+  o: Pick<Orcamento, 'createdAt' | 'validade' | 'vistoPeloClienteEm'>,
+  agoraMillis: number,
+): PainelEspera {
   const criado = DataHora.parse(o.createdAt);
   const validade = DataHora.parse(o.validade);
   const visto = o.vistoPeloClienteEm;
@@ -102,14 +115,30 @@ export function painelEspera(o: Pick<Orcamento, 'createdAt' | 'validade' | 'vist
   const vencido = dias !== null && dias < 0;
   return {
     metricas: [
-      { valor: criado === null ? '—' : formatDias(-diasAteData(criado, agoraMillis)), legenda: 'de espera', destaque: false },
-      { valor: visto === null ? 'Não' : formatTempoRelativo(visto, agoraMillis), legenda: 'visto pelo cliente', destaque: visto === null },
-      { valor: dias === null ? '—' : vencido ? 'Vencido' : formatDias(dias), legenda: vencido ? 'desde o vencimento' : 'até vencer', destaque: dias !== null && dias <= 3 },
+      {
+        valor: criado === null ? '—' : formatDias(-diasAteData(criado, agoraMillis)),
+        legenda: 'de espera',
+        destaque: false,
+      },
+      {
+        valor: visto === null ? 'Não' : formatTempoRelativo(visto, agoraMillis),
+        legenda: 'visto pelo cliente',
+        destaque: visto === null,
+      },
+      {
+        valor: dias === null ? '—' : vencido ? 'Vencido' : formatDias(dias),
+        legenda: vencido ? 'desde o vencimento' : 'até vencer',
+        destaque: dias !== null && dias <= 3,
+      },
     ],
     passos: [
       { estado: 'feito', label: 'Orçamento montado', detalhe: criado === null ? null : formatDiaHora(criado) },
       visto === null
-        ? { estado: 'agora', label: 'O cliente ainda não abriu', detalhe: 'sem leitura registrada — confira se o link foi enviado' }
+        ? {
+            estado: 'agora',
+            label: 'O cliente ainda não abriu',
+            detalhe: 'sem leitura registrada — confira se o link foi enviado',
+          }
         : { estado: 'feito', label: 'Cliente abriu', detalhe: formatDiaHora(visto) },
       {
         estado: vencido ? 'vencido' : visto === null ? 'futuro' : 'agora',

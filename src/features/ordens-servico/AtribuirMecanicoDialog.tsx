@@ -57,21 +57,48 @@ function SelfMode({ osId, close }: { osId: number; close: Close }) {
     <>
       <Titulo text="Atribuir a mim" />
       <Dialog.Content>
-        <Text style={bodyTextStyle(theme)}>{userId === null ? 'Não foi possível identificar seu usuário. Faça login novamente.' : `Assumir a responsabilidade pela OS #${osId}?`}</Text>
+        <Text style={bodyTextStyle(theme)}>
+          {userId === null
+            ? 'Não foi possível identificar seu usuário. Faça login novamente.'
+            : `Assumir a responsabilidade pela OS #${osId}?`}
+        </Text>
       </Dialog.Content>
       <Dialog.Actions>
         <TextButton label="Cancelar" onPress={() => close(null)} />
-        {userId !== null ? <RaisedButton label="Assumir" loading={running !== null} onPress={() => void assign(userId)} testID="atribuir-assumir" /> : null}
+        {userId !== null ? (
+          <RaisedButton
+            label="Assumir"
+            loading={running !== null}
+            onPress={() => void assign(userId)}
+            testID="atribuir-assumir"
+          />
+        ) : null}
       </Dialog.Actions>
     </>
   );
 }
 
-function MecanicoRow({ mecanico, running, onAssign, divider }: { mecanico: Usuario; running: number | null; onAssign: () => void; divider: boolean }) {
+function MecanicoRow({
+  mecanico,
+  running,
+  onAssign,
+  divider,
+}: {
+  mecanico: Usuario;
+  running: number | null;
+  onAssign: () => void;
+  divider: boolean;
+}) {
   const theme = useAppTheme();
   const primary = primaryColor(theme);
   return (
-    <View style={[styles.row, divider ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: borderColor(theme) } : null]} testID="mecanico-row">
+    <View
+      style={[
+        styles.row,
+        divider ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: borderColor(theme) } : null,
+      ]}
+      testID="mecanico-row"
+    >
       <View style={[styles.avatar, { backgroundColor: withOpacity(primary, 0.1) }]}>
         <AppIcon codePoint={PERSON} size={20} color={primary} />
       </View>
@@ -82,7 +109,12 @@ function MecanicoRow({ mecanico, running, onAssign, divider }: { mecanico: Usuar
       {running !== null && running === mecanico.id ? (
         <ActivityIndicator size="small" accessibilityLabel={`Atribuindo a ${mecanico.nome}`} />
       ) : (
-        <TextButton label="Atribuir" disabled={running !== null} onPress={onAssign} testID={`atribuir-${mecanico.id ?? ''}`} />
+        <TextButton
+          label="Atribuir"
+          disabled={running !== null}
+          onPress={onAssign}
+          testID={`atribuir-${mecanico.id ?? ''}`}
+        />
       )}
     </View>
   );
@@ -97,7 +129,9 @@ function ListMode({ osId, close }: { osId: number; close: Close }) {
   if (mecanicos === undefined) {
     content =
       state.status === 'error' ? (
-        <Text style={bodyTextStyle(theme, { color: ERROR_RED })}>{`Erro ao carregar mecânicos: ${errorText(state.error)}`}</Text>
+        <Text
+          style={bodyTextStyle(theme, { color: ERROR_RED })}
+        >{`Erro ao carregar mecânicos: ${errorText(state.error)}`}</Text>
       ) : (
         <View style={styles.loading}>
           <ActivityIndicator accessibilityLabel="Carregando mecânicos" />
@@ -109,7 +143,13 @@ function ListMode({ osId, close }: { osId: number; close: Close }) {
     content = (
       <ScrollView style={styles.list}>
         {mecanicos.map((m, i) => (
-          <MecanicoRow key={m.id ?? `m${i}`} mecanico={m} running={running} divider={i > 0} onAssign={() => m.id !== null && void assign(m.id)} />
+          <MecanicoRow
+            key={m.id ?? `m${i}`}
+            mecanico={m}
+            running={running}
+            divider={i > 0}
+            onAssign={() => m.id !== null && void assign(m.id)}
+          />
         ))}
       </ScrollView>
     );
@@ -126,14 +166,25 @@ function ListMode({ osId, close }: { osId: number; close: Close }) {
 }
 
 /** The updated order once an assignment succeeded; none when the dialog was left. */
-export function showAtribuirMecanicoDialog(ctx: ScreenContext, osId: number, assumir: boolean): Promise<OrdemServico | null> {
-  return ctx.overlays.show<OrdemServico | null>((close) => <AtribuirMecanicoDialog osId={osId} assumir={assumir} close={close} />);
+export function showAtribuirMecanicoDialog(
+  ctx: ScreenContext,
+  osId: number,
+  assumir: boolean,
+): Promise<OrdemServico | null> {
+  return ctx.overlays.show<OrdemServico | null>((close) => (
+    <AtribuirMecanicoDialog osId={osId} assumir={assumir} close={close} />
+  ));
 }
 
 export function AtribuirMecanicoDialog({ osId, assumir, close }: { osId: number; assumir: boolean; close: Close }) {
   const theme = useAppTheme();
   return (
-    <Dialog visible onDismiss={() => close(null)} style={[styles.dialog, { backgroundColor: theme.app.card }]} testID="atribuir-mecanico-dialog">
+    <Dialog
+      visible
+      onDismiss={() => close(null)}
+      style={[styles.dialog, { backgroundColor: theme.app.card }]}
+      testID="atribuir-mecanico-dialog"
+    >
       {assumir ? <SelfMode osId={osId} close={close} /> : <ListMode osId={osId} close={close} />}
     </Dialog>
   );

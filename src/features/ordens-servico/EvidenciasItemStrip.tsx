@@ -53,14 +53,31 @@ export interface EvidenciasItemStripProps {
 
 type AcaoFoto = 'ver' | 'comparativo' | 'remover';
 
-function showEvidenciaActionsSheet(ctx: ScreenContext, foto: FotoItemOrdemServico, primeira: boolean, editavel: boolean, podeRemover: boolean): Promise<AcaoFoto | null> {
+function showEvidenciaActionsSheet(
+  ctx: ScreenContext,
+  foto: FotoItemOrdemServico,
+  primeira: boolean,
+  editavel: boolean,
+  podeRemover: boolean,
+): Promise<AcaoFoto | null> {
   return ctx.overlays.show<AcaoFoto | null>((close) => (
     <BottomSheet onDismiss={() => close(null)} testID="evidencia-actions-sheet">
-      <SheetRow icon={ICONE_VER} label={isEvidenciaVideo(foto) ? 'Ver vídeo' : 'Ver foto'} onPress={() => close('ver')} />
+      <SheetRow
+        icon={ICONE_VER}
+        label={isEvidenciaVideo(foto) ? 'Ver vídeo' : 'Ver foto'}
+        onPress={() => close('ver')}
+      />
       {editavel && !primeira ? (
-        <SheetRow icon={ICONE_COMPARATIVO} label="Usar no comparativo" subtitle="É esta que o cliente vê ao lado do antes" onPress={() => close('comparativo')} />
+        <SheetRow
+          icon={ICONE_COMPARATIVO}
+          label="Usar no comparativo"
+          subtitle="É esta que o cliente vê ao lado do antes"
+          onPress={() => close('comparativo')}
+        />
       ) : null}
-      {editavel && podeRemover ? <SheetRow icon={ICONE_REMOVER} label="Remover foto" color={VERMELHO} onPress={() => close('remover')} /> : null}
+      {editavel && podeRemover ? (
+        <SheetRow icon={ICONE_REMOVER} label="Remover foto" color={VERMELHO} onPress={() => close('remover')} />
+      ) : null}
     </BottomSheet>
   ));
 }
@@ -120,10 +137,17 @@ export function EvidenciasItemStrip({ osId, item, editavel, podeRemoverFotos }: 
 
   const verFoto = async (foto: FotoItemOrdemServico) => {
     const base = deps.auth.baseUrl();
-    const made = await Promise.all(item.fotos.map((f) => midiaViewerItemFromSource({ files: deps.files, baseUrl: base }, f.url, { isVideo: isEvidenciaVideo(f) })));
+    const made = await Promise.all(
+      item.fotos.map((f) =>
+        midiaViewerItemFromSource({ files: deps.files, baseUrl: base }, f.url, { isVideo: isEvidenciaVideo(f) }),
+      ),
+    );
     const kept = item.fotos.map((f, i) => ({ id: f.id, midia: made[i] ?? null })).filter((e) => e.midia !== null);
     if (!ctx.isMounted()) return;
-    const start = Math.max(0, kept.findIndex((e) => e.id === foto.id));
+    const start = Math.max(
+      0,
+      kept.findIndex((e) => e.id === foto.id),
+    );
     await showMidiaGallery(
       ctx,
       kept.map((e) => e.midia!),
@@ -133,7 +157,9 @@ export function EvidenciasItemStrip({ osId, item, editavel, podeRemoverFotos }: 
 
   const usarNoComparativo = (foto: FotoItemOrdemServico) =>
     run(async () => {
-      await container.read(itemOrdemServicoRepositoryProvider).reorderFotos(osId, item.id, ordemComparativo(item.fotos, foto.id));
+      await container
+        .read(itemOrdemServicoRepositoryProvider)
+        .reorderFotos(osId, item.id, ordemComparativo(item.fotos, foto.id));
       refresh();
       if (ctx.isMounted()) void haptic('light');
     });
@@ -164,13 +190,26 @@ export function EvidenciasItemStrip({ osId, item, editavel, podeRemoverFotos }: 
 
   const entradas = entradasStrip(item, naFila.status === 'data' ? naFila.data : [], editavel);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.row} testID={`evidencias-${item.id}`}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.row}
+      testID={`evidencias-${item.id}`}
+    >
       {entradas.map((e, i) => {
         switch (e.kind) {
           case 'antes':
             return (
               <EvidenciaThumb key="antes" caption={e.legenda}>
-                <MidiaThumb url={e.url} size={THUMB} radius={8} fallbackIcon={ICONE_FOTO} accessibilityLabel="Ver foto de antes" onPress={() => void openMidiaGallery(ctx, deps, e.url)} />
+                <MidiaThumb
+                  url={e.url}
+                  size={THUMB}
+                  radius={8}
+                  fallbackIcon={ICONE_FOTO}
+                  accessibilityLabel="Ver foto de antes"
+                  onPress={() => void openMidiaGallery(ctx, deps, e.url)}
+                />
               </EvidenciaThumb>
             );
           case 'seta':
@@ -197,7 +236,13 @@ export function EvidenciasItemStrip({ osId, item, editavel, podeRemoverFotos }: 
             return (
               <EvidenciaThumb key={`fila-${i}`} caption={e.legenda}>
                 <View>
-                  <MidiaThumb file={e.file} size={THUMB} radius={8} fallbackIcon={ICONE_FOTO} accessibilityLabel="Foto na fila de envio" />
+                  <MidiaThumb
+                    file={e.file}
+                    size={THUMB}
+                    radius={8}
+                    fallbackIcon={ICONE_FOTO}
+                    accessibilityLabel="Foto na fila de envio"
+                  />
                   <View style={styles.badge}>
                     <AppIcon codePoint={ICONE_NA_FILA} size={11} color={palette.white} />
                   </View>
@@ -220,5 +265,12 @@ const styles = StyleSheet.create({
   strip: { marginTop: 8, maxHeight: 78 },
   row: { alignItems: 'flex-start' },
   seta: { height: THUMB, marginRight: 4, justifyContent: 'center' },
-  badge: { position: 'absolute', right: 3, bottom: 3, backgroundColor: withOpacity(palette.black, 0.54), borderRadius: 4, padding: 2 },
+  badge: {
+    position: 'absolute',
+    right: 3,
+    bottom: 3,
+    backgroundColor: withOpacity(palette.black, 0.54),
+    borderRadius: 4,
+    padding: 2,
+  },
 });

@@ -62,13 +62,22 @@ export function ItemDecisaoPendenteCard({ os, item }: { os: OrdemServico; item: 
   const adicionado = itemAdicionadoEm(timeline.status === 'data' ? timeline.data : null, item.id);
   const aprovar = `Aprovar ${formatMoney(item.valorTotal)}`;
   return (
-    <View style={[styles.card, { backgroundColor: withOpacity(AMBAR, 0.1), borderLeftColor: AMBAR }]} testID={`decisao-${item.id}`}>
+    <View
+      style={[styles.card, { backgroundColor: withOpacity(AMBAR, 0.1), borderLeftColor: AMBAR }]}
+      testID={`decisao-${item.id}`}
+    >
       <View style={styles.row}>
         <Text style={[styles.descricao, { color: theme.colors.onSurface }]}>{item.descricao}</Text>
-        <Text style={numericTextStyle(theme, { color: warningForegroundColor(theme), size: 17 })}>{formatMoney(item.valorTotal)}</Text>
+        <Text style={numericTextStyle(theme, { color: warningForegroundColor(theme), size: 17 })}>
+          {formatMoney(item.valorTotal)}
+        </Text>
       </View>
-      <Text style={[styles.meta, { color: naFaixa(mutedTextColor(theme)) }]}>{metaDecisao(item, adicionado, clock.now())}</Text>
-      <Text style={[styles.aviso, { color: warningForegroundColor(theme) }]}>Não entra no total enquanto não for aprovado.</Text>
+      <Text style={[styles.meta, { color: naFaixa(mutedTextColor(theme)) }]}>
+        {metaDecisao(item, adicionado, clock.now())}
+      </Text>
+      <Text style={[styles.aviso, { color: warningForegroundColor(theme) }]}>
+        Não entra no total enquanto não for aprovado.
+      </Text>
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
@@ -117,7 +126,21 @@ const styles = StyleSheet.create({
   meta: { fontSize: 11.5, marginTop: 3, fontFamily: fontFamilyOf('Barlow', 400) },
   aviso: { fontSize: 11.5, marginTop: 2, fontFamily: fontFamilyOf('Barlow', 600) },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 11 },
-  recusar: { minHeight: 44, paddingHorizontal: 16, borderWidth: 1, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  aprovar: { flex: 1, minHeight: 44, paddingHorizontal: 16, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  recusar: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  aprovar: {
+    flex: 1,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: 15, fontFamily: fontFamilyOf('BarlowCondensed', 600) },
 });

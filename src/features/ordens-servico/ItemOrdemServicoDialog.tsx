@@ -19,7 +19,15 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { tipoDoItem, valoresDoItem } from './item-os-linha';
 
-function ItemOrdemServicoDialog({ osId, item, close }: { osId: number; item: ItemOrdemServico | null; close: CloseOverlay<void> }) {
+function ItemOrdemServicoDialog({
+  osId,
+  item,
+  close,
+}: {
+  osId: number;
+  item: ItemOrdemServico | null;
+  close: CloseOverlay<void>;
+}) {
   const theme = useAppTheme();
   const ctx = useScreenContext();
   const container = useContainer();
@@ -39,7 +47,8 @@ function ItemOrdemServicoDialog({ osId, item, close }: { osId: number; item: Ite
     setSalvando(true);
     const repository = container.read(itemOrdemServicoRepositoryProvider);
     try {
-      if (item === null) await repository.create(osId, valores.descricao, tipo, valores.quantidade, valores.valorUnitario);
+      if (item === null)
+        await repository.create(osId, valores.descricao, tipo, valores.quantidade, valores.valorUnitario);
       else await repository.update(osId, item.id, valores.descricao, tipo, valores.quantidade, valores.valorUnitario);
     } catch (error) {
       if (!ctx.isMounted()) return;
@@ -55,14 +64,40 @@ function ItemOrdemServicoDialog({ osId, item, close }: { osId: number; item: Ite
 
   const label = item === null ? 'Adicionar' : 'Salvar';
   return (
-    <Dialog visible onDismiss={() => (salvando ? undefined : close())} style={[styles.dialog, { backgroundColor: theme.app.card }]} testID="item-os-dialog">
-      <Dialog.Title style={[styles.title, { color: theme.colors.onSurface }]}>{item === null ? 'Adicionar item' : 'Editar item'}</Dialog.Title>
+    <Dialog
+      visible
+      onDismiss={() => (salvando ? undefined : close())}
+      style={[styles.dialog, { backgroundColor: theme.app.card }]}
+      testID="item-os-dialog"
+    >
+      <Dialog.Title style={[styles.title, { color: theme.colors.onSurface }]}>
+        {item === null ? 'Adicionar item' : 'Editar item'}
+      </Dialog.Title>
       <Dialog.Content style={styles.content}>
         <TipoLinhaSwitch value={tipo} onChange={setTipo} />
-        <AppTextField label="Descrição" value={descricao} onChangeText={setDescricao} autoCapitalize="sentences" autoFocus maxLength={200} />
+        <AppTextField
+          label="Descrição"
+          value={descricao}
+          onChangeText={setDescricao}
+          autoCapitalize="sentences"
+          autoFocus
+          maxLength={200}
+        />
         <View style={styles.row}>
-          <AppTextField style={styles.fill} label="Qtd." value={quantidade} onChangeText={(t) => setQuantidade(quantidadeDigitada(t))} keyboardType="decimal-pad" />
-          <AppTextField style={styles.fill} label="Valor unit. (R$)" value={valor} onChangeText={(t) => setValor(moneyDigitado(valor, t))} keyboardType="decimal-pad" />
+          <AppTextField
+            style={styles.fill}
+            label="Qtd."
+            value={quantidade}
+            onChangeText={(t) => setQuantidade(quantidadeDigitada(t))}
+            keyboardType="decimal-pad"
+          />
+          <AppTextField
+            style={styles.fill}
+            label="Valor unit. (R$)"
+            value={valor}
+            onChangeText={(t) => setValor(moneyDigitado(valor, t))}
+            keyboardType="decimal-pad"
+          />
         </View>
       </Dialog.Content>
       <Dialog.Actions>
@@ -74,7 +109,11 @@ function ItemOrdemServicoDialog({ osId, item, close }: { osId: number; item: Ite
 }
 
 /** Opens the dialog for a new line (`item` none) or to edit one; completes when it closes. */
-export function openItemOrdemServicoEditor(ctx: ScreenContext, osId: number, item: ItemOrdemServico | null): Promise<void> {
+export function openItemOrdemServicoEditor(
+  ctx: ScreenContext,
+  osId: number,
+  item: ItemOrdemServico | null,
+): Promise<void> {
   return ctx.overlays.show<void>((close) => <ItemOrdemServicoDialog osId={osId} item={item} close={close} />);
 }
 

@@ -17,16 +17,39 @@ const PATH = '/api/ordens-servico/57/comentarios';
 
 async function setUp(canal: CanalCliente = CanalCliente.app) {
   const transport = new FakeTransport();
-  transport.on('POST', PATH, answer(201, { id: 9001, texto: 'x', dataHora: '2026-12-26T10:00:00Z', mecanicoNome: 'Renata' }));
+  transport.on(
+    'POST',
+    PATH,
+    answer(201, { id: 9001, texto: 'x', dataHora: '2026-12-26T10:00:00Z', mecanicoNome: 'Renata' }),
+  );
   const { container } = fakeContainer([
     ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
     override(cacheIdentityProvider, () => ({ current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'demo' }) })),
     override(imageCompressorProvider, () => new FakeImageCompressor(new MemoryFileStore())),
   ]);
   const calls: string[] = [];
-  const parent = { overlays: { show: () => Promise.resolve(), showSnack: (s: { text: string }) => calls.push(`snack ${s.text}`) }, isMounted: () => true } as never;
-  renderUi(<NovoComentarioSheet osId={57} canal={canal} onPublished={() => calls.push('published')} onClose={() => calls.push('closed')} parent={parent} />, { container });
-  const fields = () => transport.requests('POST', PATH).map((r) => Object.fromEntries((r.body as Extract<TransportBody, { kind: 'multipart' }>).fields.map((f) => [f.field, f.value])));
+  const parent = {
+    overlays: { show: () => Promise.resolve(), showSnack: (s: { text: string }) => calls.push(`snack ${s.text}`) },
+    isMounted: () => true,
+  } as never;
+  renderUi(
+    <NovoComentarioSheet
+      osId={57}
+      canal={canal}
+      onPublished={() => calls.push('published')}
+      onClose={() => calls.push('closed')}
+      parent={parent}
+    />,
+    { container },
+  );
+  const fields = () =>
+    transport
+      .requests('POST', PATH)
+      .map((r) =>
+        Object.fromEntries(
+          (r.body as Extract<TransportBody, { kind: 'multipart' }>).fields.map((f) => [f.field, f.value]),
+        ),
+      );
   return { transport, calls, fields };
 }
 

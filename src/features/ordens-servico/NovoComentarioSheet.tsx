@@ -45,13 +45,21 @@ export function showNovoComentarioSheet(ctx: ScreenContext, args: NovoComentario
     args.atendimentoId === null ? (
       <NovoComentarioSheet {...args} canal={CanalCliente.app} onClose={() => close()} parent={ctx} />
     ) : (
-      <ComCanalDoAtendimento atendimentoId={args.atendimentoId}>{(canal) => <NovoComentarioSheet {...args} canal={canal} onClose={() => close()} parent={ctx} />}</ComCanalDoAtendimento>
+      <ComCanalDoAtendimento atendimentoId={args.atendimentoId}>
+        {(canal) => <NovoComentarioSheet {...args} canal={canal} onClose={() => close()} parent={ctx} />}
+      </ComCanalDoAtendimento>
     ),
   );
 }
 
 /** The attendance's channel to the client, taken as the app while the attendance loads or has none. */
-function ComCanalDoAtendimento({ atendimentoId, children }: { atendimentoId: number; children: (canal: CanalCliente) => ReactNode }) {
+function ComCanalDoAtendimento({
+  atendimentoId,
+  children,
+}: {
+  atendimentoId: number;
+  children: (canal: CanalCliente) => ReactNode;
+}) {
   const atendimento = useWatch(atendimentoProvider(atendimentoId)).state.data;
   return children(atendimento?.canalCliente ?? CanalCliente.app);
 }
@@ -61,8 +69,19 @@ function Thumb({ file, onRemove, disabled }: { file: string; onRemove: () => voi
   const uri = useDisplayable(() => displayableFile(files, file), file);
   return (
     <View style={styles.thumb}>
-      {uri !== null && uri !== 'failed' ? <Image source={{ uri }} style={styles.thumbImg} accessibilityIgnoresInvertColors /> : <View style={styles.thumbImg} />}
-      <Pressable onPress={onRemove} disabled={disabled} accessibilityRole="button" accessibilityLabel="Remover foto" hitSlop={14} style={styles.remover}>
+      {uri !== null && uri !== 'failed' ? (
+        <Image source={{ uri }} style={styles.thumbImg} accessibilityIgnoresInvertColors />
+      ) : (
+        <View style={styles.thumbImg} />
+      )}
+      <Pressable
+        onPress={onRemove}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel="Remover foto"
+        hitSlop={14}
+        style={styles.remover}
+      >
         <AppIcon codePoint={0xe16a} size={12} color={palette.white} />
       </Pressable>
     </View>
@@ -110,9 +129,16 @@ export function NovoComentarioSheet({ osId, canal, onPublished, onClose, parent 
     showMessageSnackBar(parent, 'Comentário publicado com sucesso!');
   };
 
-  const aviso = canal === CanalCliente.link ? 'Este atendimento é por link — não há chat com o cliente.' : 'Este atendimento está sem canal com o cliente.';
+  const aviso =
+    canal === CanalCliente.link
+      ? 'Este atendimento é por link — não há chat com o cliente.'
+      : 'Este atendimento está sem canal com o cliente.';
   return (
-    <BottomSheet onDismiss={() => (busy ? undefined : onClose())} testID="novo-comentario-sheet" style={{ height: height * 0.9, backgroundColor: theme.app.card }}>
+    <BottomSheet
+      onDismiss={() => (busy ? undefined : onClose())}
+      testID="novo-comentario-sheet"
+      style={{ height: height * 0.9, backgroundColor: theme.app.card }}
+    >
       <View style={styles.header}>
         <AppIconButton codePoint={0xe16a} label="Fechar" onPress={onClose} disabled={busy} />
         <Text style={[styles.titulo, { color: theme.colors.onSurface }]} accessibilityRole="header">
@@ -137,7 +163,14 @@ export function NovoComentarioSheet({ osId, canal, onPublished, onClose, parent 
               <Text style={[styles.linhaTitulo, { color: theme.colors.onSurface }]}>Nota interna (equipe apenas)</Text>
               <Text style={[styles.linhaSub, { color: mutedTextColor(theme) }]}>O cliente não verá esta mensagem.</Text>
             </View>
-            <Switch value={interno} onValueChange={setInterno} disabled={busy} accessibilityLabel="Nota interna (equipe apenas)" role="switch" aria-checked={interno} />
+            <Switch
+              value={interno}
+              onValueChange={setInterno}
+              disabled={busy}
+              accessibilityLabel="Nota interna (equipe apenas)"
+              role="switch"
+              aria-checked={interno}
+            />
           </View>
         ) : (
           <View style={styles.linha} testID="novo-comentario-so-equipe">
@@ -149,13 +182,27 @@ export function NovoComentarioSheet({ osId, canal, onPublished, onClose, parent 
           </View>
         )}
         <View style={styles.linha}>
-          <OutlinedButton label="Adicionar Fotos" icon={0xee48} onPress={() => void adicionar()} disabled={busy || fotos.length >= MAX_FOTOS} />
-          {fotos.length > 0 ? <Text style={[styles.contador, { color: mutedTextColor(theme) }]}>{`${fotos.length}/${MAX_FOTOS} fotos`}</Text> : null}
+          <OutlinedButton
+            label="Adicionar Fotos"
+            icon={0xee48}
+            onPress={() => void adicionar()}
+            disabled={busy || fotos.length >= MAX_FOTOS}
+          />
+          {fotos.length > 0 ? (
+            <Text
+              style={[styles.contador, { color: mutedTextColor(theme) }]}
+            >{`${fotos.length}/${MAX_FOTOS} fotos`}</Text>
+          ) : null}
         </View>
         {fotos.length > 0 ? (
           <ScrollView horizontal contentContainerStyle={styles.fotos}>
             {fotos.map((file, i) => (
-              <Thumb key={`${file}-${i}`} file={file} disabled={busy} onRemove={() => setFotos((atual) => atual.filter((_, j) => j !== i))} />
+              <Thumb
+                key={`${file}-${i}`}
+                file={file}
+                disabled={busy}
+                onRemove={() => setFotos((atual) => atual.filter((_, j) => j !== i))}
+              />
             ))}
           </ScrollView>
         ) : null}
@@ -166,7 +213,13 @@ export function NovoComentarioSheet({ osId, canal, onPublished, onClose, parent 
           </View>
         ) : null}
         <RaisedButton
-          label={status === ComentarioCriarStatus.compressing ? 'Comprimindo imagens...' : status === ComentarioCriarStatus.loading ? 'Enviando...' : 'Publicar'}
+          label={
+            status === ComentarioCriarStatus.compressing
+              ? 'Comprimindo imagens...'
+              : status === ComentarioCriarStatus.loading
+                ? 'Enviando...'
+                : 'Publicar'
+          }
           loading={busy}
           disabled={busy || texto.trim() === ''}
           onPress={() => void publicar()}
@@ -189,7 +242,24 @@ const styles = StyleSheet.create({
   fotos: { gap: 10, paddingVertical: 6 },
   thumb: { width: 80, height: 80 },
   thumbImg: { width: 80, height: 80, borderRadius: 8, backgroundColor: palette.grey200 },
-  remover: { position: 'absolute', top: -6, right: -6, width: 22, height: 22, borderRadius: 11, backgroundColor: VERMELHO, alignItems: 'center', justifyContent: 'center' },
-  erro: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 8, backgroundColor: withOpacity(palette.red700, 0.1) },
+  remover: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: VERMELHO,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  erro: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: withOpacity(palette.red700, 0.1),
+  },
   erroTexto: { flex: 1, color: VERMELHO, fontSize: 13, fontFamily: fontFamilyOf('Barlow', 600) },
 });

@@ -12,7 +12,10 @@ import { answer, deferred, FakeTransport, type FakeReply } from '@/platform/tran
 import { renderUi } from '@/ui/testing/render-ui';
 import { OrdemServicoScreen } from './OrdemServicoScreen';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }), router: { back: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }),
+  router: { back: jest.fn(), replace: jest.fn() },
+}));
 
 const ordem = (over: Record<string, unknown> = {}) => ({
   id: 604,
@@ -27,7 +30,21 @@ const ordem = (over: Record<string, unknown> = {}) => ({
   itensTotal: 1,
   ...over,
 });
-const itens = { itens: [{ id: 6041, tipo: 'SERVICO', descricao: 'Troca do óleo', quantidade: 1, valorUnitario: 80, valorTotal: 80, concluido: false }], feitos: 0, total: 1 };
+const itens = {
+  itens: [
+    {
+      id: 6041,
+      tipo: 'SERVICO',
+      descricao: 'Troca do óleo',
+      quantidade: 1,
+      valorUnitario: 80,
+      valorTotal: 80,
+      concluido: false,
+    },
+  ],
+  feitos: 0,
+  total: 1,
+};
 const MECANICOS = {
   content: [
     { id: 2, nome: 'Marcos Mecânico', email: 'mecanico@demo.dev' },
@@ -127,7 +144,8 @@ describe('OrdemServicoScreen', () => {
     const { navigator } = await setUp({ role: 'CLIENTE', userId: 4 });
     expect(screen.getAllByText('OS #604').length).toBeGreaterThan(0);
     expect(screen.getByText('Troca do óleo')).toBeOnTheScreen();
-    for (const name of ['Conversa', 'Mais ações', 'Atribuir Mecânico', 'Atribuir a mim', 'Comentar']) expect(screen.queryByRole('button', { name })).toBeNull();
+    for (const name of ['Conversa', 'Mais ações', 'Atribuir Mecânico', 'Atribuir a mim', 'Comentar'])
+      expect(screen.queryByRole('button', { name })).toBeNull();
     expect(screen.queryByTestId('os-bottom-bar')).toBeNull();
     expect(navigator.calls).toEqual([]);
   });

@@ -12,10 +12,22 @@ import { isOfflineProvider } from '@/core/net';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
 import { ordemServicoQueueProvider } from '@/core/offline/producers/ordem-servico-queue';
 import { comStatusPendente, statusOsPendenteProvider } from '@/core/offline/pending-overlays';
-import { currentRoleProvider, currentUserIdProvider, isClienteProvider, isStaffProvider, podeAtribuirMecanicoProvider } from '@/core/session/acesso';
+import {
+  currentRoleProvider,
+  currentUserIdProvider,
+  isClienteProvider,
+  isStaffProvider,
+  podeAtribuirMecanicoProvider,
+} from '@/core/session/acesso';
 import type { OrdemServico } from '@/domain/ordem-servico';
 import { ordemServicoRepositoryProvider } from '@/data/repositories/ordem-servico-repository';
-import { atendimentoProvider, itensOsProvider, orcamentoProvider, ordemServicoProvider, osTimelineProvider } from '@/data/state/detail-holders';
+import {
+  atendimentoProvider,
+  itensOsProvider,
+  orcamentoProvider,
+  ordemServicoProvider,
+  osTimelineProvider,
+} from '@/data/state/detail-holders';
 import { alternarConclusao, conclusaoItemDeps } from '@/data/state/item-os-conclusao';
 import { reloadAttendanceBoardAndList, ordemServicoStatusProvider } from '@/data/state/ordem-servico-acoes';
 import { ordemServicoListProvider } from '@/data/state/ordem-servico-list';
@@ -45,7 +57,14 @@ import { OsDecisoesPendentes, OsItensCard } from './OsAtendimentoSection';
 import { OsResumoHeader } from './OsResumoHeader';
 import { OsTimelineCard } from './OsTimelineCard';
 import { OsAvisoCard } from './components/os-line-pieces';
-import { buildOsPrimaryAction, canActOnOs, confirmacaoDoStatus, menuMoves, statusMoveLabel, type OsPrimaryAction } from './os-pagina';
+import {
+  buildOsPrimaryAction,
+  canActOnOs,
+  confirmacaoDoStatus,
+  menuMoves,
+  statusMoveLabel,
+  type OsPrimaryAction,
+} from './os-pagina';
 import { palette } from '@/ui/theme/palette';
 
 const ICON = {
@@ -64,7 +83,6 @@ const ICON = {
   budget: 0xf312,
   wait: 0xf195,
 } as const;
-
 
 export function OrdemServicoScreen({ id }: { id: number }) {
   const container = useContainer();
@@ -91,7 +109,11 @@ export function OrdemServicoScreen({ id }: { id: number }) {
     return (
       <View style={styles.page}>
         {bar}
-        {os === undefined && state.status === 'error' ? <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(ordemServicoProvider(id))} /> : <SkeletonDetail />}
+        {os === undefined && state.status === 'error' ? (
+          <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(ordemServicoProvider(id))} />
+        ) : (
+          <SkeletonDetail />
+        )}
       </View>
     );
   }
@@ -101,19 +123,39 @@ export function OrdemServicoScreen({ id }: { id: number }) {
 /** The attendance's mechanic, once it is loaded, decides who may act over the order's own. */
 function OsComResponsavel({ os, hold }: { os: OrdemServico; hold: (os: OrdemServico) => void }) {
   const staff = useWatch(isStaffProvider);
-  if (staff && os.atendimentoId !== null) return <ComAtendimento os={os} atendimentoId={os.atendimentoId} hold={hold} />;
+  if (staff && os.atendimentoId !== null)
+    return <ComAtendimento os={os} atendimentoId={os.atendimentoId} hold={hold} />;
   return <OsPage os={os} mecanicoDoAtendimento={null} hold={hold} />;
 }
 
-function ComAtendimento({ os, atendimentoId, hold }: { os: OrdemServico; atendimentoId: number; hold: (os: OrdemServico) => void }) {
+function ComAtendimento({
+  os,
+  atendimentoId,
+  hold,
+}: {
+  os: OrdemServico;
+  atendimentoId: number;
+  hold: (os: OrdemServico) => void;
+}) {
   const atendimento = useWatch(atendimentoProvider(atendimentoId)).state.data;
   return <OsPage os={os} mecanicoDoAtendimento={atendimento?.mecanicoId ?? null} hold={hold} />;
 }
 
-async function changeStatus(ctx: ScreenContext, container: Container, os: OrdemServico, target: string, hold: (os: OrdemServico) => void): Promise<void> {
+async function changeStatus(
+  ctx: ScreenContext,
+  container: Container,
+  os: OrdemServico,
+  target: string,
+  hold: (os: OrdemServico) => void,
+): Promise<void> {
   if (container.read(isOfflineProvider)) {
     await container.read(ordemServicoQueueProvider).enqueueOsStatus(os.id, target);
-    if (ctx.isMounted()) ctx.overlays.showSnack({ text: `Status registrado offline: ${statusLabelOf(target)}`, kind: 'info', durationMs: 4000 });
+    if (ctx.isMounted())
+      ctx.overlays.showSnack({
+        text: `Status registrado offline: ${statusLabelOf(target)}`,
+        kind: 'info',
+        durationMs: 4000,
+      });
     return;
   }
   const holder = container.read(ordemServicoStatusProvider);
@@ -129,7 +171,15 @@ async function changeStatus(ctx: ScreenContext, container: Container, os: OrdemS
   ctx.overlays.showSnack({ text: `Status atualizado: ${statusLabelOf(target)}`, kind: 'success', durationMs: 4000 });
 }
 
-function OsPage({ os, mecanicoDoAtendimento, hold }: { os: OrdemServico; mecanicoDoAtendimento: number | null; hold: (os: OrdemServico) => void }) {
+function OsPage({
+  os,
+  mecanicoDoAtendimento,
+  hold,
+}: {
+  os: OrdemServico;
+  mecanicoDoAtendimento: number | null;
+  hold: (os: OrdemServico) => void;
+}) {
   const theme = useAppTheme();
   const container = useContainer();
   const ctx = useScreenContext();
@@ -150,7 +200,10 @@ function OsPage({ os, mecanicoDoAtendimento, hold }: { os: OrdemServico; mecanic
 
   const toStatus = async (target: string) => {
     if (target === 'CONCLUIDA' || target === 'ENTREGUE') {
-      const ok = await confirmAction(ctx, { ...confirmacaoDoStatus(os.id, target, container.read(progressoOrdemServicoProvider(os.id)).data ?? null), confirmLabel: 'Confirmar' });
+      const ok = await confirmAction(ctx, {
+        ...confirmacaoDoStatus(os.id, target, container.read(progressoOrdemServicoProvider(os.id)).data ?? null),
+        confirmLabel: 'Confirmar',
+      });
       if (!ok || !ctx.isMounted()) return;
     }
     await changeStatus(ctx, container, os, target, hold);
@@ -173,7 +226,8 @@ function OsPage({ os, mecanicoDoAtendimento, hold }: { os: OrdemServico; mecanic
     const outcome = await alternarConclusao(conclusaoItemDeps(container), os.id, action.item, () => setBusy(true));
     running.current = false;
     if (outcome.kind === 'enviado') {
-      for (const p of [itensOsProvider(os.id), osTimelineProvider(os.id), ordemServicoProvider(os.id)]) container.invalidate(p);
+      for (const p of [itensOsProvider(os.id), osTimelineProvider(os.id), ordemServicoProvider(os.id)])
+        container.invalidate(p);
       reloadAttendanceBoardAndList(container);
     }
     if (!ctx.isMounted()) return;
@@ -199,7 +253,13 @@ function OsPage({ os, mecanicoDoAtendimento, hold }: { os: OrdemServico; mecanic
     const target = await ctx.overlays.show<string | null>((close) => (
       <BottomSheet onDismiss={() => close(null)} testID="os-status-menu">
         {moves.map((m) => (
-          <SheetRow key={m} icon={ICON.move} iconColor={statusColorOf(m)} label={statusMoveLabel(os.status, m)} onPress={() => close(m)} />
+          <SheetRow
+            key={m}
+            icon={ICON.move}
+            iconColor={statusColorOf(m)}
+            label={statusMoveLabel(os.status, m)}
+            onPress={() => close(m)}
+          />
         ))}
       </BottomSheet>
     ));
@@ -216,15 +276,28 @@ function OsPage({ os, mecanicoDoAtendimento, hold }: { os: OrdemServico; mecanic
     });
 
   const refresh = () => {
-    for (const p of [ordemServicoProvider(os.id), osTimelineProvider(os.id), itensOsProvider(os.id)]) container.invalidate(p);
+    for (const p of [ordemServicoProvider(os.id), osTimelineProvider(os.id), itensOsProvider(os.id)])
+      container.invalidate(p);
   };
 
   const actions = (
     <>
       {podeAtribuir ? (
-        <AppIconButton codePoint={ICON.assign} color={palette.white} label="Atribuir Mecânico" onPress={() => void atribuir(false)} testID="os-atribuir" />
+        <AppIconButton
+          codePoint={ICON.assign}
+          color={palette.white}
+          label="Atribuir Mecânico"
+          onPress={() => void atribuir(false)}
+          testID="os-atribuir"
+        />
       ) : role === 'MECANICO' && os.mecanicoResponsavelId === null ? (
-        <AppIconButton codePoint={ICON.assign} color={palette.white} label="Atribuir a mim" onPress={() => void atribuir(true)} testID="os-atribuir-mim" />
+        <AppIconButton
+          codePoint={ICON.assign}
+          color={palette.white}
+          label="Atribuir a mim"
+          onPress={() => void atribuir(true)}
+          testID="os-atribuir-mim"
+        />
       ) : null}
       {os.atendimentoId !== null ? (
         <AppIconButton
@@ -232,12 +305,23 @@ function OsPage({ os, mecanicoDoAtendimento, hold }: { os: OrdemServico; mecanic
           color={palette.white}
           label="Conversa"
           onPress={() =>
-            router.push(`/atendimentos/${os.atendimentoId}/conversa`, { titulo: cliente ? undefined : os.clienteNome, subtitulo: `${os.veiculoPlaca} · ${os.veiculoModelo}` })
+            router.push(`/atendimentos/${os.atendimentoId}/conversa`, {
+              titulo: cliente ? undefined : os.clienteNome,
+              subtitulo: `${os.veiculoPlaca} · ${os.veiculoModelo}`,
+            })
           }
           testID="os-conversa"
         />
       ) : null}
-      {moves.length > 0 ? <AppIconButton codePoint={ICON.more} color={palette.white} label="Mais ações" onPress={() => void abrirMenu()} testID="os-mais-acoes" /> : null}
+      {moves.length > 0 ? (
+        <AppIconButton
+          codePoint={ICON.more}
+          color={palette.white}
+          label="Mais ações"
+          onPress={() => void abrirMenu()}
+          testID="os-mais-acoes"
+        />
+      ) : null}
     </>
   );
 
@@ -246,11 +330,20 @@ function OsPage({ os, mecanicoDoAtendimento, hold }: { os: OrdemServico; mecanic
   return (
     <View style={styles.page}>
       <AppBar title={`OS #${os.id}`} fallback="/ordens-servico" actions={actions} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: showBar ? 96 + insets.bottom : 32 }]} refreshControl={<PullToRefresh refreshing={false} onRefresh={refresh} />} testID="os-page">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: showBar ? 96 + insets.bottom : 32 }]}
+        refreshControl={<PullToRefresh refreshing={false} onRefresh={refresh} />}
+        testID="os-page"
+      >
         <OsResumoHeader os={os} compact={false} />
         <OsDecisoesPendentes os={os} />
         {os.status === 'ABERTA' ? (
-          <OsAvisoCard icon={ICON.wait} color={primaryColor(theme)} title="Aguardando início do serviço" text="A oficina ainda não iniciou. O passo a passo aparecerá aqui assim que o serviço começar." />
+          <OsAvisoCard
+            icon={ICON.wait}
+            color={primaryColor(theme)}
+            title="Aguardando início do serviço"
+            text="A oficina ainda não iniciou. O passo a passo aparecerá aqui assim que o serviço começar."
+          />
         ) : (
           <>
             <OsItensCard os={os} />
@@ -260,7 +353,13 @@ function OsPage({ os, mecanicoDoAtendimento, hold }: { os: OrdemServico; mecanic
         <FichaCard os={os} canAct={canAct} />
       </ScrollView>
       {showBar ? (
-        <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom, backgroundColor: theme.app.card, borderTopColor: borderColor(theme) }]} testID="os-bottom-bar">
+        <View
+          style={[
+            styles.bottomBar,
+            { paddingBottom: 12 + insets.bottom, backgroundColor: theme.app.card, borderTopColor: borderColor(theme) },
+          ]}
+          testID="os-bottom-bar"
+        >
           {primary === null ? (
             <OutlinedButton label="Comentar" icon={ICON.comment} onPress={comentar} style={styles.flex} />
           ) : (
@@ -270,7 +369,13 @@ function OsPage({ os, mecanicoDoAtendimento, hold }: { os: OrdemServico; mecanic
               </View>
               <RaisedButton
                 label={primary.label}
-                icon={primary.kind === 'iniciar' ? ICON.start : primary.kind === 'status' && primary.target === 'ENTREGUE' ? ICON.deliver : ICON.done}
+                icon={
+                  primary.kind === 'iniciar'
+                    ? ICON.start
+                    : primary.kind === 'status' && primary.target === 'ENTREGUE'
+                      ? ICON.deliver
+                      : ICON.done
+                }
                 loading={busy}
                 onPress={() => runPrimary(primary)}
                 style={styles.flex}
@@ -291,7 +396,11 @@ function FichaCard({ os, canAct }: { os: OrdemServico; canAct: boolean }) {
   const router = useRead(appRouterProvider);
   const repository = () => container.read(ordemServicoRepositoryProvider);
   return (
-    <CollapsibleSection title="Ficha da OS" summary="Foto, datas, diagnóstico e orçamento" initiallyExpanded={os.status === 'ABERTA'}>
+    <CollapsibleSection
+      title="Ficha da OS"
+      summary="Foto, datas, diagnóstico e orçamento"
+      initiallyExpanded={os.status === 'ABERTA'}
+    >
       <View style={styles.ficha}>
         <FotoSlot
           fotoUrl={os.fotoUrl}
@@ -321,11 +430,15 @@ function FichaCard({ os, canAct }: { os: OrdemServico; canAct: boolean }) {
             }
           />
           <InfoRow icon={ICON.date} label="Aberta em" value={formatDataOrcamento(os.dataEntrada)} divider />
-          {os.dataConclusao ? <InfoRow icon={ICON.date} label="Concluída em" value={formatDataOrcamento(os.dataConclusao)} divider /> : null}
+          {os.dataConclusao ? (
+            <InfoRow icon={ICON.date} label="Concluída em" value={formatDataOrcamento(os.dataConclusao)} divider />
+          ) : null}
         </SurfaceCard>
         {os.diagnostico ? (
           <SurfaceCard>
-            <Text style={bodyTextStyle(theme, { size: 12.5, weight: 600, color: mutedTextColor(theme) })}>Diagnóstico</Text>
+            <Text style={bodyTextStyle(theme, { size: 12.5, weight: 600, color: mutedTextColor(theme) })}>
+              Diagnóstico
+            </Text>
             <Text style={bodyTextStyle(theme)}>{os.diagnostico}</Text>
           </SurfaceCard>
         ) : null}
@@ -343,11 +456,21 @@ function OrcamentoDeOrigem({ orcamentoId }: { orcamentoId: number }) {
   const muted = mutedTextColor(theme);
   let linhas;
   if (state.data === undefined) {
-    linhas = state.status === 'error' ? <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(orcamentoProvider(orcamentoId))} /> : <SkeletonDetail />;
+    linhas =
+      state.status === 'error' ? (
+        <ErrorView
+          message={errorText(state.error)}
+          onRetry={() => container.invalidate(orcamentoProvider(orcamentoId))}
+        />
+      ) : (
+        <SkeletonDetail />
+      );
   } else if (state.data.itens.length > 0) {
     linhas = (
       <SurfaceCard>
-        <Text style={[bodyTextStyle(theme, { size: 12.5, weight: 600, color: muted }), styles.after8]}>Itens do orçamento</Text>
+        <Text style={[bodyTextStyle(theme, { size: 12.5, weight: 600, color: muted }), styles.after8]}>
+          Itens do orçamento
+        </Text>
         <View style={styles.lines}>
           {state.data.itens.map((item, i) => (
             <ItemOrcamentoRow key={item.id ?? `n${i}`} item={item} />
@@ -361,7 +484,12 @@ function OrcamentoDeOrigem({ orcamentoId }: { orcamentoId: number }) {
   return (
     <>
       <SurfaceCard inset={0}>
-        <Pressable accessibilityRole="link" onPress={() => router.push(`/orcamentos/${orcamentoId}`)} style={styles.fichaRow} testID="os-orcamento-link">
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => router.push(`/orcamentos/${orcamentoId}`)}
+          style={styles.fichaRow}
+          testID="os-orcamento-link"
+        >
           <AppIcon codePoint={ICON.budget} size={20} color={muted} />
           <View style={styles.flex}>
             <Text style={bodyTextStyle(theme, { weight: 600 })}>{`Orçamento #${orcamentoId}`}</Text>
@@ -381,9 +509,34 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 14 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, flexWrap: 'wrap' },
   ficha: { gap: 12 },
-  fichaRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
+  fichaRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 48,
+  },
   after8: { marginBottom: 8 },
   lines: { gap: 8 },
-  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1, elevation: 8 },
-  commentSquare: { borderWidth: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center', width: 48, height: 48 },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: 1,
+    elevation: 8,
+  },
+  commentSquare: {
+    borderWidth: 1,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 48,
+    height: 48,
+  },
 });

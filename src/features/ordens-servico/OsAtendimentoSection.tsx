@@ -16,7 +16,12 @@ import {
 } from '@/core/session/acesso';
 import type { OrdemServico } from '@/domain/ordem-servico';
 import { ordemServicoRepositoryProvider } from '@/data/repositories/ordem-servico-repository';
-import { atendimentoProvider, itensOsProvider, ordemServicoProvider, osTimelineProvider } from '@/data/state/detail-holders';
+import {
+  atendimentoProvider,
+  itensOsProvider,
+  ordemServicoProvider,
+  osTimelineProvider,
+} from '@/data/state/detail-holders';
 import { reloadAttendanceBoardAndList } from '@/data/state/ordem-servico-acoes';
 import { linhasNaoEnviadasProvider, progressoOrdemServicoProvider } from '@/data/state/ordem-servico-pendentes';
 import { showNovoComentarioSheet } from '@/features/ordens-servico/NovoComentarioSheet';
@@ -49,7 +54,8 @@ const ICONE_COMENTAR = 0xf62f;
 export async function removeOsMaoDeObra(ctx: ScreenContext, container: Container, os: OrdemServico): Promise<void> {
   const ok = await confirmDelete(ctx, {
     title: 'Remover mão de obra?',
-    message: 'O valor sai do total da OS. Para cobrar este trabalho, lance-o como item de serviço — assim ele conta no progresso e o cliente pode aprovar.',
+    message:
+      'O valor sai do total da OS. Para cobrar este trabalho, lance-o como item de serviço — assim ele conta no progresso e o cliente pode aprovar.',
     confirmLabel: 'Remover',
   });
   if (!ok || !ctx.isMounted()) return;
@@ -103,7 +109,10 @@ export function OsItensCard({ os }: { os: OrdemServico }) {
   const podeRemoverFotos = useWatch(podeRemoverEvidenciaProvider);
   const editavel = staff && os.status !== 'ENTREGUE';
   if (progresso.status === 'loading') return <SkeletonList count={6} itemHeight={90} />;
-  if (progresso.status === 'error') return <ErrorView message={errorText(progresso.error)} onRetry={() => container.invalidate(itensOsProvider(os.id))} />;
+  if (progresso.status === 'error')
+    return (
+      <ErrorView message={errorText(progresso.error)} onRetry={() => container.invalidate(itensOsProvider(os.id))} />
+    );
   const { itens, feitos, total } = progresso.data;
   const muted = mutedTextColor(theme);
   return (
@@ -114,18 +123,35 @@ export function OsItensCard({ os }: { os: OrdemServico }) {
             <OsSectionLabel text="Itens do serviço" />
           </View>
           {total > 0 ? <Text style={[styles.contagem, { color: muted }]}>{`${feitos}/${total}`}</Text> : null}
-          {editavel ? <TextButton label="Adicionar" icon={ICONE_ADD} onPress={() => void openNovoItemDialog(ctx, os.id)} /> : null}
+          {editavel ? (
+            <TextButton label="Adicionar" icon={ICONE_ADD} onPress={() => void openNovoItemDialog(ctx, os.id)} />
+          ) : null}
         </View>
         {itens.length > 0 ? (
-          itens.map((item, i) => <OsItemRow key={item.id} osId={os.id} item={item} editavel={editavel} podeRemoverFotos={podeRemoverFotos} ultimo={i === itens.length - 1} naoEnviado={naoEnviadas.has(item.id)} />)
+          itens.map((item, i) => (
+            <OsItemRow
+              key={item.id}
+              osId={os.id}
+              item={item}
+              editavel={editavel}
+              podeRemoverFotos={podeRemoverFotos}
+              ultimo={i === itens.length - 1}
+              naoEnviado={naoEnviadas.has(item.id)}
+            />
+          ))
         ) : (
           <Text style={[styles.vazio, { color: muted }]}>
-            {editavel ? 'Nenhum item ainda. Adicione os serviços e peças desta OS para acompanhar o progresso.' : 'Nenhum item foi cadastrado ainda.'}
+            {editavel
+              ? 'Nenhum item ainda. Adicione os serviços e peças desta OS para acompanhar o progresso.'
+              : 'Nenhum item foi cadastrado ainda.'}
           </Text>
         )}
         {os.maoDeObra !== null ? (
           <View style={styles.maoDeObra}>
-            <MaoDeObraRow valor={os.maoDeObra} onPress={editavel && podeEditarMaoDeObra ? () => void removeOsMaoDeObra(ctx, container, os) : undefined} />
+            <MaoDeObraRow
+              valor={os.maoDeObra}
+              onPress={editavel && podeEditarMaoDeObra ? () => void removeOsMaoDeObra(ctx, container, os) : undefined}
+            />
           </View>
         ) : null}
       </View>
@@ -150,13 +176,21 @@ function SectionBody({ os, atendimentoId }: { os: OrdemServico; atendimentoId: n
     progresso: progresso.status === 'data' ? progresso.data : null,
   });
   const comentar = () =>
-    void showNovoComentarioSheet(ctx, { osId: os.id, atendimentoId: os.atendimentoId, onPublished: () => container.invalidate(osTimelineProvider(os.id)) });
+    void showNovoComentarioSheet(ctx, {
+      osId: os.id,
+      atendimentoId: os.atendimentoId,
+      onPublished: () => container.invalidate(osTimelineProvider(os.id)),
+    });
   return (
     <View style={styles.column} testID="os-atendimento-section">
       <OsResumoHeader os={os} compact />
       {acoes.kind === 'mover' && acoes.concluir ? (
         <View style={styles.gap14}>
-          <ConcluirOsButton osId={os.id} atendimentoId={atendimentoId} progresso={progresso.status === 'data' ? progresso.data : null} />
+          <ConcluirOsButton
+            osId={os.id}
+            atendimentoId={atendimentoId}
+            progresso={progresso.status === 'data' ? progresso.data : null}
+          />
         </View>
       ) : null}
       {acoes.kind === 'mover' && acoes.movimentos.length > 0 ? (
@@ -177,7 +211,14 @@ function SectionBody({ os, atendimentoId }: { os: OrdemServico; atendimentoId: n
       </View>
       <View style={styles.gap16}>
         <OsTimelineCard os={os} />
-        {staff ? <OutlinedButton label="Comentar no serviço" icon={ICONE_COMENTAR} onPress={comentar} style={styles.comentar} /> : null}
+        {staff ? (
+          <OutlinedButton
+            label="Comentar no serviço"
+            icon={ICONE_COMENTAR}
+            onPress={comentar}
+            style={styles.comentar}
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -186,7 +227,10 @@ function SectionBody({ os, atendimentoId }: { os: OrdemServico; atendimentoId: n
 export function OsAtendimentoSection({ osId, atendimentoId }: { osId: number; atendimentoId: number }) {
   const container = useContainer();
   const state = useWatch(ordemServicoProvider(osId)).state;
-  if (state.status === 'error' && state.data === undefined) return <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(ordemServicoProvider(osId))} />;
+  if (state.status === 'error' && state.data === undefined)
+    return (
+      <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(ordemServicoProvider(osId))} />
+    );
   if (state.data === undefined) return <SkeletonList count={2} itemHeight={90} />;
   return <SectionBody os={state.data} atendimentoId={atendimentoId} />;
 }

@@ -47,13 +47,27 @@ function Linhas() {
   return (
     <>
       {value.data.itens.map((item, i) => (
-        <OsItemRow key={item.id} osId={OS} item={item} editavel podeRemoverFotos ultimo={i === value.data.itens.length - 1} naoEnviado={naoEnviadas.has(item.id)} />
+        <OsItemRow
+          key={item.id}
+          osId={OS}
+          item={item}
+          editavel
+          podeRemoverFotos
+          ultimo={i === value.data.itens.length - 1}
+          naoEnviado={naoEnviadas.has(item.id)}
+        />
       ))}
     </>
   );
 }
 
-async function setUp({ offline = false, concluir }: { offline?: boolean; concluir: FakeReply | (() => Promise<FakeReply>) }) {
+async function setUp({
+  offline = false,
+  concluir,
+}: {
+  offline?: boolean;
+  concluir: FakeReply | (() => Promise<FakeReply>);
+}) {
   const transport = new FakeTransport();
   const navigator = new RecordingNavigator(`/ordens-servico/${OS}`);
   transport.on('GET', `/api/ordens-servico/${OS}/itens`, answer(200, progresso()));
@@ -135,7 +149,10 @@ describe('OsItemRow', () => {
   });
 
   it('shows a queued conclusion the server refused as the server has the line, marked as not sent, with the way to the sync screen', async () => {
-    const { container, navigator } = await setUp({ offline: true, concluir: answer(200, progresso({ concluido: true })) });
+    const { container, navigator } = await setUp({
+      offline: true,
+      concluir: answer(200, progresso({ concluido: true })),
+    });
     fireEvent.press(pill('Concluir item'));
     await settle();
     expect(pill('Reabrir item')).toBeTruthy();

@@ -75,8 +75,12 @@ function showOsItemMenuSheet(ctx: ScreenContext, item: ItemOrdemServico): Promis
   return ctx.overlays.show<EntradaMenuItem | null>((close) => (
     <BottomSheet onDismiss={() => close(null)} testID="os-item-menu">
       <MenuHeader text={item.descricao} />
-      {entradas.includes('iniciar') ? <SheetRow icon={ICONE_ANDAMENTO} label="Iniciar tarefa" onPress={() => close('iniciar')} /> : null}
-      {entradas.includes('pedido') ? <SheetRow icon={ICONE_PECA} label={tituloPedido(item)} onPress={() => close('pedido')} /> : null}
+      {entradas.includes('iniciar') ? (
+        <SheetRow icon={ICONE_ANDAMENTO} label="Iniciar tarefa" onPress={() => close('iniciar')} />
+      ) : null}
+      {entradas.includes('pedido') ? (
+        <SheetRow icon={ICONE_PECA} label={tituloPedido(item)} onPress={() => close('pedido')} />
+      ) : null}
       <SheetRow icon={ICONE_EDITAR} label="Editar" onPress={() => close('editar')} />
       <SheetRow icon={ICONE_REMOVER} label="Remover" color={VERMELHO} onPress={() => close('remover')} />
     </BottomSheet>
@@ -97,7 +101,15 @@ interface PedidoResposta {
   readonly previsao: Date | null;
 }
 
-function PedidoPecaDialog({ item, now, close }: { item: ItemOrdemServico; now: number; close: CloseOverlay<PedidoResposta | null> }) {
+function PedidoPecaDialog({
+  item,
+  now,
+  close,
+}: {
+  item: ItemOrdemServico;
+  now: number;
+  close: CloseOverlay<PedidoResposta | null>;
+}) {
   const theme = useAppTheme();
   const ctx = useScreenContext();
   const [info, setInfo] = useState(item.pedidoInfo ?? '');
@@ -110,21 +122,41 @@ function PedidoPecaDialog({ item, now, close }: { item: ItemOrdemServico; now: n
     if (picked !== null && ctx.isMounted()) setPrevisao(picked);
   };
   const dia = previsao === null ? null : DataHora.fromDate(previsao);
-  const titulo = dia === null ? 'Previsão de chegada' : `Chega ${String(dia.day).padStart(2, '0')}/${String(dia.month).padStart(2, '0')}/${dia.year}`;
+  const titulo =
+    dia === null
+      ? 'Previsão de chegada'
+      : `Chega ${String(dia.day).padStart(2, '0')}/${String(dia.month).padStart(2, '0')}/${dia.year}`;
   return (
-    <Dialog visible onDismiss={() => close(null)} style={[styles.dialog, { backgroundColor: theme.app.card }]} testID="pedido-peca-dialog">
+    <Dialog
+      visible
+      onDismiss={() => close(null)}
+      style={[styles.dialog, { backgroundColor: theme.app.card }]}
+      testID="pedido-peca-dialog"
+    >
       <Dialog.Title style={[styles.dialogTitle, { color: theme.colors.onSurface }]}>Pedido da peça</Dialog.Title>
       <Dialog.Content>
-        <AppTextField label="Fornecedor / nº do pedido" placeholder="Ex.: Distribuidora Horizonte — pedido 4412" value={info} onChangeText={setInfo} maxLength={200} />
+        <AppTextField
+          label="Fornecedor / nº do pedido"
+          placeholder="Ex.: Distribuidora Horizonte — pedido 4412"
+          value={info}
+          onChangeText={setInfo}
+          maxLength={200}
+        />
         <View style={styles.previsaoRow}>
           <List.Item
             style={styles.fill}
             title={titulo}
-            left={() => <View style={styles.previsaoIcon}><AppIcon codePoint={ICONE_CALENDARIO} size={22} color={mutedTextColor(theme)} /></View>}
+            left={() => (
+              <View style={styles.previsaoIcon}>
+                <AppIcon codePoint={ICONE_CALENDARIO} size={22} color={mutedTextColor(theme)} />
+              </View>
+            )}
             onPress={() => void escolher()}
             accessibilityRole="button"
           />
-          {previsao !== null ? <AppIconButton codePoint={ICONE_LIMPAR} label="Limpar previsão" onPress={() => setPrevisao(null)} /> : null}
+          {previsao !== null ? (
+            <AppIconButton codePoint={ICONE_LIMPAR} label="Limpar previsão" onPress={() => setPrevisao(null)} />
+          ) : null}
         </View>
       </Dialog.Content>
       <Dialog.Actions>
@@ -136,13 +168,27 @@ function PedidoPecaDialog({ item, now, close }: { item: ItemOrdemServico; now: n
 }
 
 /** The part-order dialog, then its save; no busy state and no queue: it needs the link. */
-export async function openPedidoPecaDialog(ctx: ScreenContext, container: Container, osId: number, item: ItemOrdemServico): Promise<void> {
+export async function openPedidoPecaDialog(
+  ctx: ScreenContext,
+  container: Container,
+  osId: number,
+  item: ItemOrdemServico,
+): Promise<void> {
   const now = container.read(clockProvider).now();
-  const resposta = await ctx.overlays.show<PedidoResposta | null>((close) => <PedidoPecaDialog item={item} now={now} close={close} />);
+  const resposta = await ctx.overlays.show<PedidoResposta | null>((close) => (
+    <PedidoPecaDialog item={item} now={now} close={close} />
+  ));
   if (resposta === null) return;
   const info = resposta.info.trim();
   try {
-    await container.read(itemOrdemServicoRepositoryProvider).savePedido(osId, item.id, info === '' ? null : info, resposta.previsao === null ? null : DataHora.fromDate(resposta.previsao));
+    await container
+      .read(itemOrdemServicoRepositoryProvider)
+      .savePedido(
+        osId,
+        item.id,
+        info === '' ? null : info,
+        resposta.previsao === null ? null : DataHora.fromDate(resposta.previsao),
+      );
     container.invalidate(itensOsProvider(osId));
     reloadAttendanceBoardAndList(container);
   } catch (error) {
@@ -189,7 +235,8 @@ export function OsItemRow({ osId, item, editavel, podeRemoverFotos, ultimo, naoE
     await request(async () => {
       const desfecho = await alternarConclusao(conclusaoItemDeps(container), osId, item, () => setBusy(true));
       if (desfecho.kind === 'enviado') refresh();
-      else if (desfecho.kind === 'falha') showMessageSnackBar(ctx, `Erro ao atualizar item: ${errorText(desfecho.error)}`);
+      else if (desfecho.kind === 'falha')
+        showMessageSnackBar(ctx, `Erro ao atualizar item: ${errorText(desfecho.error)}`);
     });
   };
 
@@ -236,18 +283,28 @@ export function OsItemRow({ osId, item, editavel, podeRemoverFotos, ultimo, naoE
   const aviso = avisoPedido(item);
   const tituloStyle = item.concluido
     ? { fontFamily: fontFamilyOf('Barlow', 500), textDecorationLine: 'line-through' as const, color: muted }
-    : { fontFamily: fontFamilyOf('Barlow', 600), color: pendente ? warningForegroundColor(theme) : theme.colors.onSurface };
+    : {
+        fontFamily: fontFamilyOf('Barlow', 600),
+        color: pendente ? warningForegroundColor(theme) : theme.colors.onSurface,
+      };
   const texto = (
     <>
       <View style={styles.titleRow}>
         <Text style={[styles.titulo, tituloStyle]}>{item.descricao}</Text>
-        <Text style={numericTextStyle(theme, pendente ? { color: warningForegroundColor(theme) } : {})}>{formatMoney(item.valorTotal)}</Text>
+        <Text style={numericTextStyle(theme, pendente ? { color: warningForegroundColor(theme) } : {})}>
+          {formatMoney(item.valorTotal)}
+        </Text>
       </View>
-      <Text style={[styles.meta, { color: pendente ? warningForegroundColor(theme) : muted }]}>{metaLinhaItem(item, clock.now())}</Text>
+      <Text style={[styles.meta, { color: pendente ? warningForegroundColor(theme) : muted }]}>
+        {metaLinhaItem(item, clock.now())}
+      </Text>
     </>
   );
   return (
-    <View style={[styles.row, ultimo ? null : { borderBottomWidth: 1, borderBottomColor: borderColor(theme) }]} testID={`os-item-${item.id}`}>
+    <View
+      style={[styles.row, ultimo ? null : { borderBottomWidth: 1, borderBottomColor: borderColor(theme) }]}
+      testID={`os-item-${item.id}`}
+    >
       <View style={styles.pillBox}>
         {pill.kind === 'ocupado' ? (
           <ActivityIndicator size={22} color={muted} accessibilityLabel="Atualizando item" />
@@ -263,15 +320,27 @@ export function OsItemRow({ osId, item, editavel, podeRemoverFotos, ultimo, naoE
       </View>
       <View style={styles.fill}>
         {editavel ? (
-          <Pressable accessibilityRole="button" onPress={() => void openMenu()} onLongPress={() => void openMenu()} testID="os-item-texto">
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void openMenu()}
+            onLongPress={() => void openMenu()}
+            testID="os-item-texto"
+          >
             {texto}
           </Pressable>
         ) : (
           <View>{texto}</View>
         )}
-        {mostraStrip(item, editavel) ? <EvidenciasItemStrip osId={osId} item={item} editavel={editavel} podeRemoverFotos={podeRemoverFotos} /> : null}
+        {mostraStrip(item, editavel) ? (
+          <EvidenciasItemStrip osId={osId} item={item} editavel={editavel} podeRemoverFotos={podeRemoverFotos} />
+        ) : null}
         {naoEnviado ? <NaoEnviadoLink onPress={() => router.push('/sincronizacao')} /> : null}
-        {aviso !== null ? <ItemAvisoLink text={aviso} onPress={editavel ? () => void openPedidoPecaDialog(ctx, container, osId, item) : undefined} /> : null}
+        {aviso !== null ? (
+          <ItemAvisoLink
+            text={aviso}
+            onPress={editavel ? () => void openPedidoPecaDialog(ctx, container, osId, item) : undefined}
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -284,7 +353,13 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   titulo: { flex: 1, fontSize: 13.5 },
   meta: { fontSize: 11.5, marginTop: 2, fontFamily: fontFamilyOf('Barlow', 400) },
-  menuHeader: { fontFamily: fontFamilyOf('Barlow', 700), fontSize: 16, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
+  menuHeader: {
+    fontFamily: fontFamilyOf('Barlow', 700),
+    fontSize: 16,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 6,
+  },
   dialog: { borderRadius: 16 },
   dialogTitle: { fontFamily: fontFamilyOf('BarlowCondensed', 600), fontSize: 20 },
   previsaoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

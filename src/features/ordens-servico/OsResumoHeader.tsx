@@ -14,7 +14,14 @@ import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme, warningForegroundColor } from '@/ui/theme/tokens';
 import { AMBAR, VERDE } from './item-os-linha';
-import { conectorFeito, passosDoStatus, progressoResumo, textoItens, type OsStatusStep, type ProgressoResumo } from './os-resumo';
+import {
+  conectorFeito,
+  passosDoStatus,
+  progressoResumo,
+  textoItens,
+  type OsStatusStep,
+  type ProgressoResumo,
+} from './os-resumo';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 const ICONES_PASSO: readonly IconCodePoint[] = [0xee9b, 0xef05, 0xf588, 0xe1d7];
@@ -28,18 +35,32 @@ function OsStatusStepView({ step, icon }: { step: OsStatusStep; icon: IconCodePo
   const futuro = step.fase === 'futuro';
   const cor = step.cor ?? border;
   return (
-    <View style={styles.step} testID={`os-passo-${step.codigo}`} aria-current={step.fase === 'atual' ? 'step' : undefined}>
+    <View
+      style={styles.step}
+      testID={`os-passo-${step.codigo}`}
+      aria-current={step.fase === 'atual' ? 'step' : undefined}
+    >
       <View
         style={[
           styles.circle,
-          { backgroundColor: withOpacity(futuro ? border : cor, futuro ? 0.4 : 0.15), borderColor: cor, borderWidth: step.fase === 'atual' ? 2.5 : 1.5 },
+          {
+            backgroundColor: withOpacity(futuro ? border : cor, futuro ? 0.4 : 0.15),
+            borderColor: cor,
+            borderWidth: step.fase === 'atual' ? 2.5 : 1.5,
+          },
         ]}
       >
         <AppIcon codePoint={step.fase === 'feito' ? ICONE_CHECK : icon} size={17} color={futuro ? muted : cor} />
       </View>
       <Text
         numberOfLines={2}
-        style={[styles.stepLabel, { color: futuro ? muted : step.fase === 'atual' ? cor : theme.colors.onSurface, fontFamily: fontFamilyOf('Barlow', step.fase === 'atual' ? 700 : 500) }]}
+        style={[
+          styles.stepLabel,
+          {
+            color: futuro ? muted : step.fase === 'atual' ? cor : theme.colors.onSurface,
+            fontFamily: fontFamilyOf('Barlow', step.fase === 'atual' ? 700 : 500),
+          },
+        ]}
       >
         {step.label}
       </Text>
@@ -56,14 +77,30 @@ export function OsStatusProgress({ status }: { status: string }) {
       {passos.map((step, i) => (
         <View key={step.codigo} style={[styles.roadPart, i < passos.length - 1 ? styles.fill : null]}>
           <OsStatusStepView step={step} icon={ICONES_PASSO[i]!} />
-          {i < passos.length - 1 ? <View style={[styles.connector, { backgroundColor: conectorFeito(status, i) ? VERDE : borderColor(theme) }]} /> : null}
+          {i < passos.length - 1 ? (
+            <View
+              style={[styles.connector, { backgroundColor: conectorFeito(status, i) ? VERDE : borderColor(theme) }]}
+            />
+          ) : null}
         </View>
       ))}
     </View>
   );
 }
 
-export function MetricTile({ value, caption, smaller = false, textual = false, alert = false }: { value: string; caption: string; smaller?: boolean; textual?: boolean; alert?: boolean }) {
+export function MetricTile({
+  value,
+  caption,
+  smaller = false,
+  textual = false,
+  alert = false,
+}: {
+  value: string;
+  caption: string;
+  smaller?: boolean;
+  textual?: boolean;
+  alert?: boolean;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.fill}>
@@ -87,11 +124,18 @@ export function MetricTile({ value, caption, smaller = false, textual = false, a
 export function ServicoPausadoBanner() {
   const theme = useAppTheme();
   return (
-    <View style={[styles.banner, { backgroundColor: withOpacity(AMBAR, 0.1), borderLeftColor: AMBAR }]} testID="servico-pausado">
+    <View
+      style={[styles.banner, { backgroundColor: withOpacity(AMBAR, 0.1), borderLeftColor: AMBAR }]}
+      testID="servico-pausado"
+    >
       <AppIcon codePoint={ICONE_PAUSA} size={17} color={AMBAR} />
       <View style={styles.fill}>
-        <Text style={[styles.bannerTitle, { color: warningForegroundColor(theme) }]}>Serviço pausado — aguardando peça</Text>
-        <Text style={[styles.bannerText, { color: mutedTextColor(theme) }]}>O serviço continua assim que a peça chegar.</Text>
+        <Text style={[styles.bannerTitle, { color: warningForegroundColor(theme) }]}>
+          Serviço pausado — aguardando peça
+        </Text>
+        <Text style={[styles.bannerText, { color: mutedTextColor(theme) }]}>
+          O serviço continua assim que a peça chegar.
+        </Text>
       </View>
     </View>
   );
@@ -111,7 +155,12 @@ function ProgressBar({ progresso }: { progresso: ProgressoResumo }) {
       style={[styles.bar, { backgroundColor: borderColor(theme) }]}
       testID="os-progress-bar"
     >
-      <View style={[styles.barFill, { width: `${fraction * 100}%`, backgroundColor: progresso.completo ? VERDE : primaryColor(theme) }]} />
+      <View
+        style={[
+          styles.barFill,
+          { width: `${fraction * 100}%`, backgroundColor: progresso.completo ? VERDE : primaryColor(theme) },
+        ]}
+      />
     </View>
   );
 }
@@ -127,7 +176,10 @@ export function OsResumoHeader({ os, compact }: { os: OrdemServico; compact: boo
     return (
       <View testID="os-resumo">
         <View style={styles.tiles}>
-          <MetricTile value={progresso.total === 0 ? '—' : `${progresso.feitos} de ${progresso.total}`} caption={progresso.total === 1 ? 'item feito' : 'itens feitos'} />
+          <MetricTile
+            value={progresso.total === 0 ? '—' : `${progresso.feitos} de ${progresso.total}`}
+            caption={progresso.total === 1 ? 'item feito' : 'itens feitos'}
+          />
           <MetricTile value={valor} caption="no serviço" smaller />
           <MetricTile value={mecanico} caption="responsável" textual alert={os.mecanicoResponsavelNome === null} />
         </View>
@@ -149,7 +201,10 @@ export function OsResumoHeader({ os, compact }: { os: OrdemServico; compact: boo
     <SurfaceCard>
       <View testID="os-resumo">
         <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>{`OS #${os.id}`}</Text>
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { color: theme.colors.onSurface }]}
+          >{`OS #${os.id}`}</Text>
           <StatusBadge status={os.status} />
         </View>
         <Text numberOfLines={2} style={[styles.sub, { color: muted }]}>
@@ -169,7 +224,10 @@ export function OsResumoHeader({ os, compact }: { os: OrdemServico; compact: boo
           </View>
         ) : null}
         <View style={styles.bottomRow}>
-          <Text numberOfLines={1} style={[styles.bottomText, { color: muted }]}>{`${textoItens(progresso)} · ${mecanico}`}</Text>
+          <Text
+            numberOfLines={1}
+            style={[styles.bottomText, { color: muted }]}
+          >{`${textoItens(progresso)} · ${mecanico}`}</Text>
           <Text style={[styles.valor, { color: theme.colors.onSurface }]}>{valor}</Text>
         </View>
       </View>

@@ -30,14 +30,26 @@ function useBusy() {
   };
 }
 
-export function ConcluirOsButton({ osId, atendimentoId, progresso }: { osId: number; atendimentoId: number; progresso: ProgressoOrdemServico | null }) {
+export function ConcluirOsButton({
+  osId,
+  atendimentoId,
+  progresso,
+}: {
+  osId: number;
+  atendimentoId: number;
+  progresso: ProgressoOrdemServico | null;
+}) {
   const ctx = useScreenContext();
   const container = useContainer();
   const state = useBusy();
 
   const conclude = async () => {
     if (state.running.current) return;
-    const ok = await confirmAction(ctx, { title: 'Concluir o serviço', confirmLabel: 'Concluir', message: mensagemConcluirOs(linhasSemFoto(progresso)) });
+    const ok = await confirmAction(ctx, {
+      title: 'Concluir o serviço',
+      confirmLabel: 'Concluir',
+      message: mensagemConcluirOs(linhasSemFoto(progresso)),
+    });
     if (!ok || !ctx.isMounted() || state.running.current) return;
     state.set(true);
     const status = container.read(ordemServicoStatusProvider);
@@ -66,7 +78,15 @@ export function ConcluirOsButton({ osId, atendimentoId, progresso }: { osId: num
   );
 }
 
-export function OsStatusMoveButton({ osId, atendimentoId, status }: { osId: number; atendimentoId: number; status: string }) {
+export function OsStatusMoveButton({
+  osId,
+  atendimentoId,
+  status,
+}: {
+  osId: number;
+  atendimentoId: number;
+  status: string;
+}) {
   const ctx = useScreenContext();
   const container = useContainer();
   const state = useBusy();
@@ -74,7 +94,11 @@ export function OsStatusMoveButton({ osId, atendimentoId, status }: { osId: numb
   const color = statusColorOf(status);
 
   const advance = async () => {
-    const ok = await confirmAction(ctx, { title: `Avançar para "${label}"?`, message: `A OS desta visita será atualizada para "${label}".`, confirmLabel: 'Avançar' });
+    const ok = await confirmAction(ctx, {
+      title: `Avançar para "${label}"?`,
+      message: `A OS desta visita será atualizada para "${label}".`,
+      confirmLabel: 'Avançar',
+    });
     if (!ok || !ctx.isMounted() || state.running.current) return;
     state.set(true);
     const holder = container.read(ordemServicoStatusProvider);
@@ -100,7 +124,11 @@ export function OsStatusMoveButton({ osId, atendimentoId, status }: { osId: numb
       testID={`mover-os-${status}`}
     >
       <View style={styles.moveRow}>
-        {state.busy ? <ActivityIndicator size={16} color={color} aria-hidden /> : <AppIcon codePoint={ICONE_SETA} size={18} color={color} mirrored />}
+        {state.busy ? (
+          <ActivityIndicator size={16} color={color} aria-hidden />
+        ) : (
+          <AppIcon codePoint={ICONE_SETA} size={18} color={color} mirrored />
+        )}
         <Text style={[styles.moveText, { color }]}>{label}</Text>
       </View>
     </Pressable>

@@ -22,8 +22,22 @@ import { answer, deferred, FakeTransport, type FakeReply } from '@/platform/tran
 import { renderUi } from '@/ui/testing/render-ui';
 import { OsTimelineCard } from './OsTimelineCard';
 
-const OS = OrdemServico.fromJson({ id: 601, clienteId: 101, veiculoId: 201, dataEntrada: '2026-01-15T07:00:00', clienteNome: 'Carlos Cliente', veiculoPlaca: 'ABC1D23', veiculoModelo: 'Gol 1.6', status: 'EM_ANDAMENTO', atendimentoId: 301 });
-const STATUS = { tipo: 'status', dataHora: '2026-01-15T08:00:00', statusEvento: { status: 'EM_ANDAMENTO', autorNome: 'Marcos' } };
+const OS = OrdemServico.fromJson({
+  id: 601,
+  clienteId: 101,
+  veiculoId: 201,
+  dataEntrada: '2026-01-15T07:00:00',
+  clienteNome: 'Carlos Cliente',
+  veiculoPlaca: 'ABC1D23',
+  veiculoModelo: 'Gol 1.6',
+  status: 'EM_ANDAMENTO',
+  atendimentoId: 301,
+});
+const STATUS = {
+  tipo: 'status',
+  dataHora: '2026-01-15T08:00:00',
+  statusEvento: { status: 'EM_ANDAMENTO', autorNome: 'Marcos' },
+};
 const comentario = (mecanicoNome: string) => ({
   tipo: 'comentario',
   dataHora: '2026-01-15T09:00:00',
@@ -44,20 +58,32 @@ async function setUp() {
   const transport = new FakeTransport();
   const sent = deferred<FakeReply>();
   let enviado = false;
-  transport.on('GET', '/api/ordens-servico/601/timeline', () => answer(200, enviado ? [STATUS, comentario('Renata Recepção')] : [STATUS]));
+  transport.on('GET', '/api/ordens-servico/601/timeline', () =>
+    answer(200, enviado ? [STATUS, comentario('Renata Recepção')] : [STATUS]),
+  );
   transport.on('POST', '/api/ordens-servico/601/comentarios', () => sent.promise);
   const navigator = new RecordingNavigator('/atendimentos/301');
-  const session = new StateHolder<SessionState>({ ...INITIAL_SESSION, status: 'authenticated', role: 'RECEPCAO', userId: 3, userName: 'Renata', subdominio: 'demo' });
+  const session = new StateHolder<SessionState>({
+    ...INITIAL_SESSION,
+    status: 'authenticated',
+    role: 'RECEPCAO',
+    userId: 3,
+    userName: 'Renata',
+    subdominio: 'demo',
+  });
   // The queue sends only the operations of the workshop in use.
   const platform = { ...fakePlatform(), tokenBox: new MemoryKeyValueBox({ subdominio: 'demo' }) };
-  const { container } = fakeContainer([
-    ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
-    override(cacheIdentityProvider, () => ({ current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'demo' }) })),
-    override(isOfflineProvider, () => true),
-    override(sessionProvider, () => session as unknown as SessionNotifier),
-    override(appRouterProvider, () => navigator),
-    override(imageCompressorProvider, () => new FakeImageCompressor(new MemoryFileStore())),
-  ], platform);
+  const { container } = fakeContainer(
+    [
+      ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
+      override(cacheIdentityProvider, () => ({ current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'demo' }) })),
+      override(isOfflineProvider, () => true),
+      override(sessionProvider, () => session as unknown as SessionNotifier),
+      override(appRouterProvider, () => navigator),
+      override(imageCompressorProvider, () => new FakeImageCompressor(new MemoryFileStore())),
+    ],
+    platform,
+  );
   renderUi(<OsTimelineCard os={OS} />, { container });
   await settle();
   const send = async () => {
@@ -67,7 +93,6 @@ async function setUp() {
       await container.read(outboxProvider).flush();
     });
     await settle();
-
   };
   return { container, transport, navigator, send };
 }
@@ -82,7 +107,12 @@ describe('OsTimelineCard', () => {
     await settle();
     expect(screen.getAllByText(/^1 mensagem$/)).toHaveLength(1);
     expect(screen.getByText(/com Renata$/)).toBeTruthy();
-    expect(t.container.read(outboxQueueProvider).loadAll().map((o) => o.path)).toEqual(['/ordens-servico/601/comentarios']);
+    expect(
+      t.container
+        .read(outboxQueueProvider)
+        .loadAll()
+        .map((o) => o.path),
+    ).toEqual(['/ordens-servico/601/comentarios']);
 
     await t.send();
     expect(t.container.read(outboxQueueProvider).loadAll()).toEqual([]);

@@ -31,13 +31,25 @@ function corDe(theme: AppTheme, cor: CorRegistro): string {
 }
 
 /** One row: the rail with its dot, then the time label and the content. */
-export function OsTimelineRow({ color, filled, hora, children }: { color: string; filled: boolean; hora: string; children: ReactNode }) {
+export function OsTimelineRow({
+  color,
+  filled,
+  hora,
+  children,
+}: {
+  color: string;
+  filled: boolean;
+  hora: string;
+  children: ReactNode;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.row}>
       <View style={styles.rail}>
         <View style={[styles.line, { backgroundColor: borderColor(theme) }]} />
-        <View style={[styles.dot, { borderColor: color, backgroundColor: filled ? color : theme.app.pageBackground }]} />
+        <View
+          style={[styles.dot, { borderColor: color, backgroundColor: filled ? color : theme.app.pageBackground }]}
+        />
       </View>
       <View style={styles.fill}>
         <Text style={[styles.hora, { color: mutedTextColor(theme) }]}>{hora}</Text>
@@ -83,7 +95,9 @@ function Linha({ linha, onConversa }: { linha: Exclude<LinhaRegistro, { kind: 'd
             {linha.objeto !== null ? <Text style={styles.name}>{linha.objeto}</Text> : null}
           </Text>
           {linha.total !== null ? (
-            <Text style={[styles.small, styles.tabular, { color: muted }]}>{`Total da OS: ${formatMoney(linha.total.antes)} → ${formatMoney(linha.total.depois)}`}</Text>
+            <Text
+              style={[styles.small, styles.tabular, { color: muted }]}
+            >{`Total da OS: ${formatMoney(linha.total.antes)} → ${formatMoney(linha.total.depois)}`}</Text>
           ) : null}
           {linha.detalhe !== null ? <Text style={[styles.small, { color: muted }]}>{linha.detalhe}</Text> : null}
         </OsTimelineRow>
@@ -97,7 +111,9 @@ function Linha({ linha, onConversa }: { linha: Exclude<LinhaRegistro, { kind: 'd
                 <Text style={styles.name}>{linha.texto}</Text>
                 {` com ${linha.autores}`}
                 {linha.comFoto ? ' · com foto' : ''}
-                {linha.notaInterna ? <Text style={{ color: warningForegroundColor(theme) }}> · inclui nota interna</Text> : null}
+                {linha.notaInterna ? (
+                  <Text style={{ color: warningForegroundColor(theme) }}> · inclui nota interna</Text>
+                ) : null}
               </Text>
               <AppIcon codePoint={ICONE_LINK} size={18} color={primaryTextColor(theme)} mirrored />
             </View>
@@ -126,7 +142,10 @@ export function OsTimelineCard({ os }: { os: OrdemServico }) {
 
   let body: ReactNode;
   if (value.status === 'loading') body = <SkeletonList count={6} itemHeight={90} />;
-  else if (value.status === 'error') body = <ErrorView message={errorText(value.error)} onRetry={() => container.invalidate(osTimelineProvider(os.id))} />;
+  else if (value.status === 'error')
+    body = (
+      <ErrorView message={errorText(value.error)} onRetry={() => container.invalidate(osTimelineProvider(os.id))} />
+    );
   else {
     const registro = montarRegistro(value.data, filtro, expandido, clock.now());
     body =
@@ -134,7 +153,13 @@ export function OsTimelineCard({ os }: { os: OrdemServico }) {
         <Text style={[styles.vazio, { color: mutedTextColor(theme) }]}>{registro.texto}</Text>
       ) : (
         <View>
-          {registro.linhas.map((linha, i) => (linha.kind === 'dia' ? <DaySeparator key={`dia-${i}`} label={linha.label} /> : <Linha key={i} linha={linha} onConversa={openConversation} />))}
+          {registro.linhas.map((linha, i) =>
+            linha.kind === 'dia' ? (
+              <DaySeparator key={`dia-${i}`} label={linha.label} />
+            ) : (
+              <Linha key={i} linha={linha} onConversa={openConversation} />
+            ),
+          )}
           {registro.botao !== null ? (
             <TextButton
               label={registro.botao}

@@ -2,7 +2,12 @@
 // meta line, the part-order notice, the entries of its menu, the strip of its before and after
 // photos, the new order when another photo becomes the comparison one, the values the line dialog
 // sends, and how many executed lines lack a service photo when the order is concluded.
-import { aguardaAprovacao, estadoExecucaoDe, type FotoItemOrdemServico, type ItemOrdemServico } from '@/domain/item-ordem-servico';
+import {
+  aguardaAprovacao,
+  estadoExecucaoDe,
+  type FotoItemOrdemServico,
+  type ItemOrdemServico,
+} from '@/domain/item-ordem-servico';
 import type { EventoTimeline } from '@/domain/evento-timeline';
 import type { ProgressoOrdemServico } from '@/domain/progresso-ordem-servico';
 import type { TipoItemOs } from '@/data/repositories/item-ordem-servico-repository';
@@ -37,14 +42,25 @@ export type PillDoItem =
 /** Busy first, then awaiting approval, done, not started, started; only an editable row toggles. */
 export function pillDoItem(item: ItemOrdemServico, editavel: boolean, busy: boolean): PillDoItem {
   if (busy) return { kind: 'ocupado' };
-  if (aguardaAprovacao(item)) return { kind: 'pill', variante: 'aguardando', tooltip: 'Aguardando aprovação', toggles: false };
+  if (aguardaAprovacao(item))
+    return { kind: 'pill', variante: 'aguardando', tooltip: 'Aguardando aprovação', toggles: false };
   switch (estadoExecucaoDe(item)) {
     case 'feito':
       return { kind: 'pill', variante: 'feito', tooltip: editavel ? 'Reabrir item' : 'Concluído', toggles: editavel };
     case 'pendente':
-      return { kind: 'pill', variante: 'pendente', tooltip: editavel ? 'Concluir item' : 'Pendente', toggles: editavel };
+      return {
+        kind: 'pill',
+        variante: 'pendente',
+        tooltip: editavel ? 'Concluir item' : 'Pendente',
+        toggles: editavel,
+      };
     case 'emAndamento':
-      return { kind: 'pill', variante: 'andamento', tooltip: editavel ? 'Concluir item' : 'Em andamento', toggles: editavel };
+      return {
+        kind: 'pill',
+        variante: 'andamento',
+        tooltip: editavel ? 'Concluir item' : 'Em andamento',
+        toggles: editavel,
+      };
   }
 }
 
@@ -55,12 +71,15 @@ function present(parts: readonly (string | null)[]): string[] {
 /** "Peça" or "Serviço"; the quantity and unit price when the quantity is not 1; then who did what and when. */
 export function metaLinhaItem(item: ItemOrdemServico, now: number): string {
   const parts = [item.tipo === 'PECA' ? 'Peça' : 'Serviço'];
-  if (item.quantidade !== 1) parts.push(`${formatQuantidadeComUnidade(item.quantidade, item.unidade)} × ${formatMoney(item.valorUnitario)}`);
+  if (item.quantidade !== 1)
+    parts.push(`${formatQuantidadeComUnidade(item.quantidade, item.unidade)} × ${formatMoney(item.valorUnitario)}`);
   if (aguardaAprovacao(item)) parts.push('aguardando sua aprovação · fora do total');
   // A done line never reads as in progress, not even when concluded offline and still without its time.
   else if (item.concluido) {
-    if (item.concluidoEm !== null) parts.push(...present([item.concluidoPorNome, formatHoraRelativa(item.concluidoEm, now)]));
-  } else if (item.iniciadoEm !== null) parts.push(...present([`em andamento desde ${formatHoraRelativa(item.iniciadoEm, now)}`, item.iniciadoPorNome]));
+    if (item.concluidoEm !== null)
+      parts.push(...present([item.concluidoPorNome, formatHoraRelativa(item.concluidoEm, now)]));
+  } else if (item.iniciadoEm !== null)
+    parts.push(...present([`em andamento desde ${formatHoraRelativa(item.iniciadoEm, now)}`, item.iniciadoPorNome]));
   return parts.join(' · ');
 }
 
@@ -96,7 +115,12 @@ export function tituloPedido(item: ItemOrdemServico): string {
 /** A video by its type ("video/…") or its address (".mp4", ".mov", ".webm"), case ignored. */
 export function isEvidenciaVideo(foto: Pick<FotoItemOrdemServico, 'contentType' | 'url'>): boolean {
   const url = foto.url.toLowerCase();
-  return (foto.contentType ?? '').toLowerCase().startsWith('video/') || url.endsWith('.mp4') || url.endsWith('.mov') || url.endsWith('.webm');
+  return (
+    (foto.contentType ?? '').toLowerCase().startsWith('video/') ||
+    url.endsWith('.mp4') ||
+    url.endsWith('.mov') ||
+    url.endsWith('.webm')
+  );
 }
 
 export type EntradaStrip =
@@ -109,8 +133,11 @@ export type EntradaStrip =
 /** The "before" photo and the arrow, the service photos ("depois" on the first), the queued ones, the add tile. */
 export function entradasStrip(item: ItemOrdemServico, naFila: readonly string[], editavel: boolean): EntradaStrip[] {
   const antes = item.fotoAntesUrl;
-  const entradas: EntradaStrip[] = antes !== null ? [{ kind: 'antes', url: antes, legenda: 'antes' }, { kind: 'seta' }] : [];
-  item.fotos.forEach((foto, i) => entradas.push({ kind: 'foto', foto, legenda: i === 0 && antes !== null ? 'depois' : null }));
+  const entradas: EntradaStrip[] =
+    antes !== null ? [{ kind: 'antes', url: antes, legenda: 'antes' }, { kind: 'seta' }] : [];
+  item.fotos.forEach((foto, i) =>
+    entradas.push({ kind: 'foto', foto, legenda: i === 0 && antes !== null ? 'depois' : null }),
+  );
   for (const file of naFila) entradas.push({ kind: 'naFila', file, legenda: 'na fila' });
   if (editavel) entradas.push({ kind: 'adicionar' });
   return entradas;
@@ -161,14 +188,26 @@ export function mensagemConcluirOs(semFoto: number): string {
 }
 
 /** When the line was added: the time of the first system comment about it in the timeline. */
-export function itemAdicionadoEm(timeline: readonly EventoTimeline[] | null, itemId: number): EventoTimeline['dataHora'] | null {
-  const evento = timeline?.find((e) => e.comentario !== null && e.comentario.sistema && e.comentario.itemOsId === itemId);
+export function itemAdicionadoEm(
+  timeline: readonly EventoTimeline[] | null,
+  itemId: number,
+): EventoTimeline['dataHora'] | null {
+  const evento = timeline?.find(
+    (e) => e.comentario !== null && e.comentario.sistema && e.comentario.itemOsId === itemId,
+  );
   return evento?.dataHora ?? null;
 }
 
 /** The decision card's meta line: kind, quantity × unit price (always), and when the line was added. */
-export function metaDecisao(item: ItemOrdemServico, adicionadoEm: EventoTimeline['dataHora'] | null, now: number): string {
-  const parts = [item.tipo === 'PECA' ? 'Peça' : 'Serviço', `${formatQuantidadeComUnidade(item.quantidade, item.unidade)} × ${formatMoney(item.valorUnitario)}`];
+export function metaDecisao(
+  item: ItemOrdemServico,
+  adicionadoEm: EventoTimeline['dataHora'] | null,
+  now: number,
+): string {
+  const parts = [
+    item.tipo === 'PECA' ? 'Peça' : 'Serviço',
+    `${formatQuantidadeComUnidade(item.quantidade, item.unidade)} × ${formatMoney(item.valorUnitario)}`,
+  ];
   if (adicionadoEm !== null) parts.push(formatHoraRelativa(adicionadoEm, now));
   return parts.join(' · ');
 }

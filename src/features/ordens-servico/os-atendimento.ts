@@ -11,7 +11,10 @@ export function canMoveOsStatus(role: string | null, responsavelId: number | nul
 }
 
 /** The attendance's mechanic when it names one, else the order's. */
-export function mecanicoResponsavel(atendimentoMecanicoId: number | null | undefined, osMecanicoId: number | null): number | null {
+export function mecanicoResponsavel(
+  atendimentoMecanicoId: number | null | undefined,
+  osMecanicoId: number | null,
+): number | null {
   return atendimentoMecanicoId ?? osMecanicoId;
 }
 
@@ -59,7 +62,8 @@ export function acoesDeStatus(opts: {
   const movimentos = movimentosDoStatus(opts.status);
   const mayMove = canMoveOsStatus(opts.role, opts.responsavelId, opts.userId);
   if (mayMove) {
-    const concluir = allLinesDone(opts.progresso) && (opts.status === 'EM_ANDAMENTO' || opts.status === 'AGUARDANDO_PECA');
+    const concluir =
+      allLinesDone(opts.progresso) && (opts.status === 'EM_ANDAMENTO' || opts.status === 'AGUARDANDO_PECA');
     return concluir || movimentos.length > 0 ? { kind: 'mover', concluir, movimentos } : { kind: 'nenhuma' };
   }
   if (movimentos.length === 0) return { kind: 'nenhuma' };

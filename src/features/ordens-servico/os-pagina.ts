@@ -52,7 +52,11 @@ export interface Visao {
 }
 
 /** The attendance's mechanic, when it is known, decides over the order's own. */
-export function canActOnOs(visao: Visao, mecanicoDoAtendimento: number | null | undefined, mecanicoDaOs: number | null): boolean {
+export function canActOnOs(
+  visao: Visao,
+  mecanicoDoAtendimento: number | null | undefined,
+  mecanicoDaOs: number | null,
+): boolean {
   if (!visao.staff) return false;
   return canMoveOsStatus(visao.role, mecanicoDoAtendimento ?? mecanicoDaOs, visao.userId);
 }
@@ -92,7 +96,11 @@ export function buildSemFotoAviso(progresso: ProgressoOrdemServico | null): stri
   return `\n\n${n} itens ficaram sem foto do serviço. Eles não aparecem com comparativo para o cliente.`;
 }
 
-export function confirmacaoDoStatus(osId: number, target: string, progresso: ProgressoOrdemServico | null): { title: string; message: string } {
+export function confirmacaoDoStatus(
+  osId: number,
+  target: string,
+  progresso: ProgressoOrdemServico | null,
+): { title: string; message: string } {
   const aviso = target === 'CONCLUIDA' ? buildSemFotoAviso(progresso) : '';
   return {
     title: `Confirmar: ${statusLabelOf(target)}`,

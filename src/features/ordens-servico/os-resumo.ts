@@ -12,7 +12,10 @@ export interface ProgressoResumo {
 }
 
 /** The progress read with the queued conclusions, else the order's own counters, else none. */
-export function progressoResumo(os: Pick<OrdemServico, 'itensFeitos' | 'itensTotal'>, progresso: ProgressoOrdemServico | null): ProgressoResumo {
+export function progressoResumo(
+  os: Pick<OrdemServico, 'itensFeitos' | 'itensTotal'>,
+  progresso: ProgressoOrdemServico | null,
+): ProgressoResumo {
   const feitos = progresso?.feitos ?? os.itensFeitos ?? 0;
   const total = progresso?.total ?? os.itensTotal ?? 0;
   return { feitos, total, completo: total >= 1 && feitos >= total };

@@ -16,7 +16,13 @@ export const COLAPSADO = 6;
 export type LinhaRegistro =
   | { readonly kind: 'dia'; readonly label: string }
   | { readonly kind: 'status'; readonly hora: string; readonly status: string; readonly autorNome: string | null }
-  | { readonly kind: 'item'; readonly hora: string; readonly autor: string | null; readonly verbo: 'concluiu ' | 'reabriu '; readonly descricao: string }
+  | {
+      readonly kind: 'item';
+      readonly hora: string;
+      readonly autor: string | null;
+      readonly verbo: 'concluiu ' | 'reabriu ';
+      readonly descricao: string;
+    }
   | {
       readonly kind: 'evento';
       readonly hora: string;
@@ -27,7 +33,14 @@ export type LinhaRegistro =
       readonly detalhe: string | null;
       readonly cor: CorRegistro;
     }
-  | { readonly kind: 'mensagens'; readonly hora: string; readonly texto: string; readonly autores: string; readonly comFoto: boolean; readonly notaInterna: boolean };
+  | {
+      readonly kind: 'mensagens';
+      readonly hora: string;
+      readonly texto: string;
+      readonly autores: string;
+      readonly comFoto: boolean;
+      readonly notaInterna: boolean;
+    };
 
 export type Registro =
   | { readonly kind: 'vazio'; readonly texto: string }
@@ -63,7 +76,10 @@ export function verboDoEvento(tipo: string): { verbo: string; cor: CorRegistro }
 
 function linhaEvento(dataHora: EventoTimeline['dataHora'], evento: AlteracaoItem): LinhaRegistro {
   const { verbo, cor } = verboDoEvento(evento.tipo);
-  const total = evento.valorAntes !== null && evento.valorDepois !== null ? { antes: evento.valorAntes, depois: evento.valorDepois } : null;
+  const total =
+    evento.valorAntes !== null && evento.valorDepois !== null
+      ? { antes: evento.valorAntes, depois: evento.valorDepois }
+      : null;
   return {
     kind: 'evento',
     hora: `${formatHourMinute(dataHora)} · registro`,
@@ -81,11 +97,17 @@ function linhaDe(e: EventoTimeline): LinhaRegistro | null {
   const hora = formatHourMinute(e.dataHora);
   switch (tipoDe(e)) {
     case 'status':
-      return e.statusEvento ? { kind: 'status', hora, status: e.statusEvento.status, autorNome: e.statusEvento.autorNome } : null;
+      return e.statusEvento
+        ? { kind: 'status', hora, status: e.statusEvento.status, autorNome: e.statusEvento.autorNome }
+        : null;
     case 'item':
-      return e.item ? { kind: 'item', hora, autor: e.item.concluidoPorNome, verbo: 'concluiu ', descricao: e.item.descricao } : null;
+      return e.item
+        ? { kind: 'item', hora, autor: e.item.concluidoPorNome, verbo: 'concluiu ', descricao: e.item.descricao }
+        : null;
     case 'item_reaberto':
-      return e.item ? { kind: 'item', hora, autor: e.item.reabertoPorNome, verbo: 'reabriu ', descricao: e.item.descricao } : null;
+      return e.item
+        ? { kind: 'item', hora, autor: e.item.reabertoPorNome, verbo: 'reabriu ', descricao: e.item.descricao }
+        : null;
     case 'evento':
       return e.evento ? linhaEvento(e.dataHora, e.evento) : null;
     default:
@@ -122,11 +144,22 @@ export function ordenarRegistro(eventos: readonly EventoTimeline[]): EventoTimel
     .map((x) => x.e);
 }
 
-export function montarRegistro(eventos: readonly EventoTimeline[], filtro: FiltroRegistro, expandido: boolean, now: number): Registro {
+export function montarRegistro(
+  eventos: readonly EventoTimeline[],
+  filtro: FiltroRegistro,
+  expandido: boolean,
+  now: number,
+): Registro {
   const ordenados = ordenarRegistro(eventos);
   const filtrados = filtro === 'decisoes' ? ordenados.filter(isDecisionEvent) : ordenados;
   if (filtrados.length === 0) {
-    return { kind: 'vazio', texto: filtro === 'tudo' ? 'Sem registros ainda. As atualizações do serviço aparecerão aqui.' : 'Nenhuma decisão registrada até agora.' };
+    return {
+      kind: 'vazio',
+      texto:
+        filtro === 'tudo'
+          ? 'Sem registros ainda. As atualizações do serviço aparecerão aqui.'
+          : 'Nenhuma decisão registrada até agora.',
+    };
   }
   const mostrados = expandido ? filtrados : filtrados.slice(0, COLAPSADO);
   const ocultos = filtrados.length - mostrados.length;
@@ -142,7 +175,8 @@ export function montarRegistro(eventos: readonly EventoTimeline[], filtro: Filtr
     }
     if (isMensagem(e)) {
       let fim = i + 1;
-      while (fim < mostrados.length && isMensagem(mostrados[fim]!) && localDayKey(mostrados[fim]!.dataHora) === key) fim++;
+      while (fim < mostrados.length && isMensagem(mostrados[fim]!) && localDayKey(mostrados[fim]!.dataHora) === key)
+        fim++;
       linhas.push(linhaMensagens(mostrados.slice(i, fim)));
       i = fim;
       continue;

@@ -8,7 +8,14 @@ beforeEach(() => jest.useFakeTimers());
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
 
-const CLIENTE = { id: 101, nome: 'Ana', cpfCnpj: '52998224725', telefone: '11987654321', email: 'ana@demo.dev', endereco: 'Rua A, 1' };
+const CLIENTE = {
+  id: 101,
+  nome: 'Ana',
+  cpfCnpj: '52998224725',
+  telefone: '11987654321',
+  email: 'ana@demo.dev',
+  endereco: 'Rua A, 1',
+};
 
 function setUp(role = 'GERENTE', restoring = false) {
   const t = perfilTestContainer({ role, at: '/perfil/editar-usuario', restoring });
@@ -35,9 +42,21 @@ describe('EditarPerfilScreen', () => {
   });
 
   it.each([
-    ['a new password without the current one', { 'Nova senha': 'Nova@1234', 'Confirmar nova senha': 'Nova@1234' }, 'Informe a senha atual para alterar a senha'],
-    ['a weak new password', { 'Senha atual': 'x', 'Nova senha': 'fraca', 'Confirmar nova senha': 'fraca' }, 'A senha deve ter ao menos 8 caracteres, incluindo maiúscula, minúscula e número.'],
-    ['a different confirmation', { 'Senha atual': 'x', 'Nova senha': 'Nova@1234', 'Confirmar nova senha': 'Nova@12345' }, 'As senhas não coincidem'],
+    [
+      'a new password without the current one',
+      { 'Nova senha': 'Nova@1234', 'Confirmar nova senha': 'Nova@1234' },
+      'Informe a senha atual para alterar a senha',
+    ],
+    [
+      'a weak new password',
+      { 'Senha atual': 'x', 'Nova senha': 'fraca', 'Confirmar nova senha': 'fraca' },
+      'A senha deve ter ao menos 8 caracteres, incluindo maiúscula, minúscula e número.',
+    ],
+    [
+      'a different confirmation',
+      { 'Senha atual': 'x', 'Nova senha': 'Nova@1234', 'Confirmar nova senha': 'Nova@12345' },
+      'As senhas não coincidem',
+    ],
     ['an e-mail without a domain', { 'Email *': 'ana@' }, 'Email inválido'],
   ])('refuses %s and sends nothing', async (_case, typed: Record<string, string>, message) => {
     const t = setUp();
@@ -56,7 +75,12 @@ describe('EditarPerfilScreen', () => {
     save();
     expect(await screen.findByText('A SENHA ATUAL está incorreta.')).toBeTruthy();
     expect(screen.getByTestId('perfil-senha-atual-helper')).toBeTruthy();
-    expect(t.bodyOf(t.sent('PUT')[0]!)).toEqual({ nome: 'Ana', email: 'ana@demo.dev', senhaAtual: 'errada ', novaSenha: 'Nova@1234' });
+    expect(t.bodyOf(t.sent('PUT')[0]!)).toEqual({
+      nome: 'Ana',
+      email: 'ana@demo.dev',
+      senhaAtual: 'errada ',
+      novaSenha: 'Nova@1234',
+    });
     expect(t.session.calls).toEqual([]);
 
     t.reply('PUT', '/usuarios/me', answer(400, {}));
@@ -65,13 +89,16 @@ describe('EditarPerfilScreen', () => {
     expect(screen.queryByTestId('perfil-senha-atual-helper')).toBeNull();
   });
 
-  it.each(['GERENTE', 'CLIENTE'])('opened while the session is still being restored, fills the fields of a %s once it is there', async (role) => {
-    const t = setUp(role, true);
-    await act(async () => t.restore());
-    expect((await screen.findByLabelText('Nome *')).props.value).toBe('Ana');
-    if (role === 'CLIENTE') expect(screen.getByLabelText('Telefone *').props.value).toBe('(11) 98765-4321');
-    else expect(screen.queryByText('Dados de cadastro')).toBeNull();
-  });
+  it.each(['GERENTE', 'CLIENTE'])(
+    'opened while the session is still being restored, fills the fields of a %s once it is there',
+    async (role) => {
+      const t = setUp(role, true);
+      await act(async () => t.restore());
+      expect((await screen.findByLabelText('Nome *')).props.value).toBe('Ana');
+      if (role === 'CLIENTE') expect(screen.getByLabelText('Telefone *').props.value).toBe('(11) 98765-4321');
+      else expect(screen.queryByText('Dados de cadastro')).toBeNull();
+    },
+  );
 
   it("lets a client save phone and address, an empty address as null, and keeps the page when only the client's record is refused", async () => {
     const t = setUp('CLIENTE');
@@ -83,7 +110,12 @@ describe('EditarPerfilScreen', () => {
     type('Endereço', '  ');
     save();
     expect(await screen.findByText('Telefone inválido.')).toBeTruthy();
-    expect(t.bodyOf(t.sent('PUT')[1]!)).toEqual({ nome: 'Ana', telefone: '1133334444', email: 'ana@demo.dev', endereco: null });
+    expect(t.bodyOf(t.sent('PUT')[1]!)).toEqual({
+      nome: 'Ana',
+      telefone: '1133334444',
+      email: 'ana@demo.dev',
+      endereco: null,
+    });
     expect(t.session.calls).toEqual(['updateUserName Ana']);
     expect(t.navigator.calls).not.toContain('popWithResult');
   });

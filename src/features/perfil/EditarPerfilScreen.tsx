@@ -68,7 +68,14 @@ export function EditarPerfilScreen() {
   const session = useWatch(sessionProvider).state;
   // The form starts from the session's name and role: opened by address or after a reload, it waits
   // for the session to be read back, and a client's also for the record.
-  const form = session.status !== 'authenticated' ? <SkeletonDetail /> : session.role === 'CLIENTE' ? <ClienteProfile /> : <PerfilForm cliente={null} />;
+  const form =
+    session.status !== 'authenticated' ? (
+      <SkeletonDetail />
+    ) : session.role === 'CLIENTE' ? (
+      <ClienteProfile />
+    ) : (
+      <PerfilForm cliente={null} />
+    );
   return (
     <View style={styles.page}>
       <AppBar title="Editar Perfil" fallback="/ajustes" />
@@ -81,7 +88,8 @@ function ClienteProfile() {
   const container = useContainer();
   const perfil = useWatch(meuPerfilProvider).state;
   if (perfil.status === 'data') return <PerfilForm cliente={perfil.data} />;
-  if (perfil.status === 'error') return <ErrorView message={errorText(perfil.error)} onRetry={() => container.invalidate(meuPerfilProvider)} />;
+  if (perfil.status === 'error')
+    return <ErrorView message={errorText(perfil.error)} onRetry={() => container.invalidate(meuPerfilProvider)} />;
   return <SkeletonDetail />;
 }
 
@@ -110,7 +118,12 @@ function PerfilForm({ cliente }: { cliente: Cliente | null }) {
     if (loading || !form.validate()) return;
     const nome = form.value('nome').trim();
     const email = form.value('email').trim();
-    const ok = await notifier.updateUser({ nome, email, senhaAtual: typed(form.value('senhaAtual')), novaSenha: typed(form.value('novaSenha')) });
+    const ok = await notifier.updateUser({
+      nome,
+      email,
+      senhaAtual: typed(form.value('senhaAtual')),
+      novaSenha: typed(form.value('novaSenha')),
+    });
     if (!ctx.isMounted()) return;
     if (!ok) {
       const { senhaAtualError: refused, errorMessage } = notifier.state;
@@ -121,7 +134,12 @@ function PerfilForm({ cliente }: { cliente: Cliente | null }) {
     await container.read(sessionProvider).updateUserName(nome);
     if (!ctx.isMounted()) return;
     if (cliente) {
-      const clienteOk = await notifier.updateClientProfile({ nome, email, telefone: form.value('telefone'), endereco: form.value('endereco') });
+      const clienteOk = await notifier.updateClientProfile({
+        nome,
+        email,
+        telefone: form.value('telefone'),
+        endereco: form.value('endereco'),
+      });
       if (!ctx.isMounted()) return;
       if (!clienteOk) {
         showSnack(ctx, notifier.state.errorMessage ?? 'Erro ao salvar dados do cliente', true);
@@ -139,7 +157,16 @@ function PerfilForm({ cliente }: { cliente: Cliente | null }) {
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <AvatarHeader />
       <SectionTitle titulo="Dados de acesso" />
-      <FormTextField form={form} name="nome" label="Nome *" icon={PERSON_ICON} validator={required('Informe o nome')} autoCapitalize="words" returnKeyType="next" testID="perfil-nome" />
+      <FormTextField
+        form={form}
+        name="nome"
+        label="Nome *"
+        icon={PERSON_ICON}
+        validator={required('Informe o nome')}
+        autoCapitalize="words"
+        returnKeyType="next"
+        testID="perfil-nome"
+      />
       <FormTextField
         form={form}
         name="email"
@@ -152,7 +179,9 @@ function PerfilForm({ cliente }: { cliente: Cliente | null }) {
         testID="perfil-email"
       />
       <SectionTitle titulo="Alterar senha" />
-      <Text style={[bodyTextStyle(theme, { size: 12 }), muted]}>Deixe os campos em branco para manter a senha atual.</Text>
+      <Text style={[bodyTextStyle(theme, { size: 12 }), muted]}>
+        Deixe os campos em branco para manter a senha atual.
+      </Text>
       <SenhaFields form={form} isCliente={cliente !== null} senhaAtualError={senhaAtualError} />
       {cliente ? <ClienteFields form={form} cliente={cliente} /> : null}
       <SubmitButton label="Salvar" onPress={() => void save()} busy={loading} testID="perfil-salvar" />
@@ -174,7 +203,15 @@ function PerfilForm({ cliente }: { cliente: Cliente | null }) {
   );
 }
 
-function SenhaFields({ form, isCliente, senhaAtualError }: { form: FormState; isCliente: boolean; senhaAtualError: string | null }) {
+function SenhaFields({
+  form,
+  isCliente,
+  senhaAtualError,
+}: {
+  form: FormState;
+  isCliente: boolean;
+  senhaAtualError: string | null;
+}) {
   const novaSenha = () => form.value('novaSenha');
   return (
     <>
@@ -183,11 +220,20 @@ function SenhaFields({ form, isCliente, senhaAtualError }: { form: FormState; is
         name="senhaAtual"
         label="Senha atual"
         textInputAction="next"
-        validators={[(value) => (novaSenha() !== '' && value === '' ? 'Informe a senha atual para alterar a senha' : null)]}
+        validators={[
+          (value) => (novaSenha() !== '' && value === '' ? 'Informe a senha atual para alterar a senha' : null),
+        ]}
         externalError={senhaAtualError}
         testID="perfil-senha-atual"
       />
-      <PasswordField form={form} name="novaSenha" label="Nova senha" textInputAction="next" newPassword testID="perfil-nova-senha" />
+      <PasswordField
+        form={form}
+        name="novaSenha"
+        label="Nova senha"
+        textInputAction="next"
+        newPassword
+        testID="perfil-nova-senha"
+      />
       <PasswordField
         form={form}
         name="confirmarSenha"
@@ -207,7 +253,11 @@ function ClienteFields({ form, cliente }: { form: FormState; cliente: Cliente })
     <>
       <SectionTitle titulo="Dados de cadastro" />
       {documento !== '' ? (
-        <View style={[styles.readOnly, { backgroundColor: withOpacity(raisedSurfaceColor(theme), 0.4) }]} accessible accessibilityLabel={`CPF / CNPJ, ${formatCpfCnpj(documento)}`}>
+        <View
+          style={[styles.readOnly, { backgroundColor: withOpacity(raisedSurfaceColor(theme), 0.4) }]}
+          accessible
+          accessibilityLabel={`CPF / CNPJ, ${formatCpfCnpj(documento)}`}
+        >
           <Text style={[bodyTextStyle(theme, { size: 12 }), { color: mutedTextColor(theme) }]}>CPF / CNPJ</Text>
           <Text style={bodyTextStyle(theme, { size: 16 })}>{formatCpfCnpj(documento)}</Text>
         </View>
@@ -223,7 +273,16 @@ function ClienteFields({ form, cliente }: { form: FormState; cliente: Cliente })
         returnKeyType="next"
         testID="perfil-telefone"
       />
-      <FormTextField form={form} name="endereco" label="Endereço" icon={PLACE_ICON} autoCapitalize="sentences" lines={2} returnKeyType="done" testID="perfil-endereco" />
+      <FormTextField
+        form={form}
+        name="endereco"
+        label="Endereço"
+        icon={PLACE_ICON}
+        autoCapitalize="sentences"
+        lines={2}
+        returnKeyType="done"
+        testID="perfil-endereco"
+      />
     </>
   );
 }
@@ -257,7 +316,11 @@ function AvatarHeader() {
   };
 
   const removePhoto = async () => {
-    const confirmed = await confirmDelete(ctx, { title: 'Remover foto', message: 'Deseja remover sua foto de perfil?', confirmLabel: 'Remover' });
+    const confirmed = await confirmDelete(ctx, {
+      title: 'Remover foto',
+      message: 'Deseja remover sua foto de perfil?',
+      confirmLabel: 'Remover',
+    });
     if (!confirmed || !ctx.isMounted()) return;
     await run(() => envio.removePhoto());
   };
@@ -268,7 +331,11 @@ function AvatarHeader() {
       <View>
         <UserAvatar size={AVATAR_SIZE} />
         <View style={[styles.badge, { backgroundColor: primaryColor(theme) }]}>
-          {busy ? <ActivityIndicator size={16} color={palette.white} aria-hidden /> : <AppIcon codePoint={CAMERA_ICON} size={16} color={palette.white} />}
+          {busy ? (
+            <ActivityIndicator size={16} color={palette.white} aria-hidden />
+          ) : (
+            <AppIcon codePoint={CAMERA_ICON} size={16} color={palette.white} />
+          )}
         </View>
         <Pressable
           accessibilityRole="button"
@@ -281,7 +348,13 @@ function AvatarHeader() {
           testID="perfil-trocar-foto"
         />
       </View>
-      <TextButton label="Remover foto" color={mutedTextColor(theme)} disabled={busy} onPress={() => void removePhoto()} testID="perfil-remover-foto" />
+      <TextButton
+        label="Remover foto"
+        color={mutedTextColor(theme)}
+        disabled={busy}
+        onPress={() => void removePhoto()}
+        testID="perfil-remover-foto"
+      />
     </View>
   );
 }
@@ -290,7 +363,16 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
   avatarHeader: { alignItems: 'center', gap: 4 },
-  badge: { position: 'absolute', right: 0, bottom: 0, width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   readOnly: { borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
   divider: { marginVertical: 8 },
   danger: { borderColor: ERROR_RED, minHeight: 48, alignSelf: 'stretch' },

@@ -14,7 +14,12 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, bac
 
 function setUp({ role = 'GERENTE', offline = false, pendentes = 0 } = {}) {
   const outbox = new StateHolder({ ...initialOutboxState, pendentes });
-  const t = perfilTestContainer({ role, offline, at: '/perfil/excluir-conta', extra: [override(outboxProvider, () => outbox as never)] });
+  const t = perfilTestContainer({
+    role,
+    offline,
+    at: '/perfil/excluir-conta',
+    extra: [override(outboxProvider, () => outbox as never)],
+  });
   renderUi(<ExcluirContaScreen />, { container: t.container });
   return t;
 }
@@ -57,7 +62,9 @@ describe('ExcluirContaScreen', () => {
     const t = setUp({ offline: true });
     type('excluir');
     fireEvent.press(confirmar());
-    expect(screen.getByText('Você está sem conexão. A exclusão precisa falar com o servidor — conecte-se e tente de novo.')).toBeTruthy();
+    expect(
+      screen.getByText('Você está sem conexão. A exclusão precisa falar com o servidor — conecte-se e tente de novo.'),
+    ).toBeTruthy();
     expect(screen.getByText('Não foi possível excluir')).toBeTruthy();
     expect(t.transport.sent).toEqual([]);
     expect(confirmar()).not.toBeDisabled();
@@ -70,7 +77,11 @@ describe('ExcluirContaScreen', () => {
     type('EXCLUIR');
     fireEvent.press(confirmar());
     expect(await screen.findByText('Promova outro gerente primeiro')).toBeTruthy();
-    expect(screen.getByText('Você é o único gerente ativo desta oficina. Promova outro gerente antes de excluir a sua conta.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Você é o único gerente ativo desta oficina. Promova outro gerente antes de excluir a sua conta.',
+      ),
+    ).toBeTruthy();
     expect(t.session.calls).toEqual([]);
     expect(t.platform.tokenBox.get('outbox:demo:op-1')).toBe('{}');
   });
@@ -78,7 +89,14 @@ describe('ExcluirContaScreen', () => {
   it("deletes the account, then wipes this workshop's outbox, cache and replica and signs out", async () => {
     const t = setUp();
     const box = t.platform.tokenBox;
-    for (const key of ['subdominio', 'outbox:demo:op-1', 'cache:demo:GERENTE:clientes', 'replica:demo:GERENTE:veiculos', 'cache:outra:GERENTE:clientes']) await box.put(key, key === 'subdominio' ? 'demo' : '{}');
+    for (const key of [
+      'subdominio',
+      'outbox:demo:op-1',
+      'cache:demo:GERENTE:clientes',
+      'replica:demo:GERENTE:veiculos',
+      'cache:outra:GERENTE:clientes',
+    ])
+      await box.put(key, key === 'subdominio' ? 'demo' : '{}');
     t.reply('DELETE', '/usuarios/me', answer(204, ''));
     type(' excluir ');
     fireEvent.press(confirmar());

@@ -32,7 +32,8 @@ import { FormTextField } from '@/ui/form/FormTextField';
 import { useFormState } from '@/ui/form/form-state';
 import { confirmaExclusao } from './perfil-rules';
 
-export const SEM_CONEXAO_EXCLUSAO_TEXT = 'Você está sem conexão. A exclusão precisa falar com o servidor — conecte-se e tente de novo.';
+export const SEM_CONEXAO_EXCLUSAO_TEXT =
+  'Você está sem conexão. A exclusão precisa falar com o servidor — conecte-se e tente de novo.';
 export const CONTA_EXCLUIDA_TEXT = 'Sua conta foi excluída.';
 
 const ORANGE = palette.orange500;
@@ -50,8 +51,14 @@ const APAGADO = [
   'Suas notificações dentro do app',
   'Seu vínculo com a oficina',
 ];
-const PERMANECE_CLIENTE = ['Os atendimentos, fotos e laudos do seu veículo — sem identificar você', 'Seu cadastro na oficina, com nome, CPF, telefone, e-mail e endereço removidos'];
-const PERMANECE_EQUIPE = ['Seu nome nas ordens de serviço e comentários que você assinou', 'Os atendimentos, fotos e laudos registrados pela oficina'];
+const PERMANECE_CLIENTE = [
+  'Os atendimentos, fotos e laudos do seu veículo — sem identificar você',
+  'Seu cadastro na oficina, com nome, CPF, telefone, e-mail e endereço removidos',
+];
+const PERMANECE_EQUIPE = [
+  'Seu nome nas ordens de serviço e comentários que você assinou',
+  'Os atendimentos, fotos e laudos registrados pela oficina',
+];
 
 /** The pending changes' title: "1 alteração ainda não foi enviada", "4 alterações ainda não foram enviadas". */
 export function pendentesTitle(n: number): string {
@@ -88,7 +95,11 @@ export function ExcluirContaScreen() {
     } catch (error) {
       if (!ctx.isMounted()) return;
       setDeleting(false);
-      setErro(error instanceof ContaException ? { texto: error.message, ultimoGerente: error.ultimoGerente } : { texto: errorText(error), ultimoGerente: false });
+      setErro(
+        error instanceof ContaException
+          ? { texto: error.message, ultimoGerente: error.ultimoGerente }
+          : { texto: errorText(error), ultimoGerente: false },
+      );
       return;
     }
     const subdominio = container.read(sessionStoreProvider).readSubdominio() ?? '';
@@ -97,7 +108,9 @@ export function ExcluirContaScreen() {
       if (subdominio !== '') await clearWorkshopLocalData(container, subdominio);
     } catch (error) {
       // The account is gone on the server; what is left here only costs space, and the user leaves.
-      debugLog.log(`[exclusao-conta] limpeza local falhou (seguindo): ${error instanceof Error ? error.message : String(error)}`);
+      debugLog.log(
+        `[exclusao-conta] limpeza local falhou (seguindo): ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
     await container.read(sessionProvider).logout();
     // The sign-out has already led to the login page, which shows the message: the snack bars
@@ -134,8 +147,9 @@ export function ExcluirContaScreen() {
         </Text>
         <BulletList lines={isCliente ? PERMANECE_CLIENTE : PERMANECE_EQUIPE} />
         <Text style={bodyTextStyle(theme, { size: 12 })}>
-          O registro do serviço e as fotos de como o veículo chegou pertencem à oficina: são a prova que protege os dois lados numa discussão sobre avaria. A LGPD acompanha
-          esse desenho — o que a lei exige é que você deixe de ser identificável, não que o histórico do negócio desapareça.
+          O registro do serviço e as fotos de como o veículo chegou pertencem à oficina: são a prova que protege os dois
+          lados numa discussão sobre avaria. A LGPD acompanha esse desenho — o que a lei exige é que você deixe de ser
+          identificável, não que o histórico do negócio desapareça.
         </Text>
         <WarningNotice
           color={primaryColor(theme)}
@@ -185,8 +199,14 @@ export function ExcluirContaScreen() {
           style={[styles.delete, { backgroundColor: enabled || deleting ? ERROR_RED : withOpacity(ERROR_RED, 0.35) }]}
           testID="excluir-confirmar"
         >
-          {deleting ? <ActivityIndicator size={20} color={palette.white} aria-hidden /> : <AppIcon codePoint={DELETE_ICON} size={20} color={palette.white} />}
-          <Text style={[styles.deleteLabel, { opacity: enabled || deleting ? 1 : 0.7 }]}>{deleting ? 'Excluindo…' : 'Excluir minha conta definitivamente'}</Text>
+          {deleting ? (
+            <ActivityIndicator size={20} color={palette.white} aria-hidden />
+          ) : (
+            <AppIcon codePoint={DELETE_ICON} size={20} color={palette.white} />
+          )}
+          <Text style={[styles.deleteLabel, { opacity: enabled || deleting ? 1 : 0.7 }]}>
+            {deleting ? 'Excluindo…' : 'Excluir minha conta definitivamente'}
+          </Text>
         </Pressable>
         <View style={styles.centre}>
           <TextButton label="Cancelar" disabled={deleting} onPress={() => navigator.pop()} testID="excluir-cancelar" />
@@ -201,6 +221,13 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12, paddingBottom: 32 },
   start: { alignItems: 'flex-start' },
   centre: { alignItems: 'center' },
-  delete: { height: 52, borderRadius: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  delete: {
+    height: 52,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
   deleteLabel: { color: palette.white, fontSize: 16, fontFamily: fontFamilyOf('BarlowCondensed', 600) },
 });

@@ -2,7 +2,16 @@
 // 1 to 5 times; the check writes the framed circle as a PNG and hands it back. Closing hands back
 // nothing.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, PanResponder, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  PanResponder,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useRead } from '@/core/di/react';
 import { appRouterProvider } from '@/core/navigation/app-navigator';
@@ -12,7 +21,16 @@ import { AppIconButton } from '@/ui/components/icon-buttons';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { resolveImagePixelSize } from '@/ui/media/image-pixel-size';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { clampCropView, coverLayout, cropOutput, CROP_MAX_ZOOM, CROP_MIN_ZOOM, visibleSquare, type CropView, type Size } from './perfil-rules';
+import {
+  clampCropView,
+  coverLayout,
+  cropOutput,
+  CROP_MAX_ZOOM,
+  CROP_MIN_ZOOM,
+  visibleSquare,
+  type CropView,
+  type Size,
+} from './perfil-rules';
 import { palette } from '@/ui/theme/palette';
 import { withOpacity } from '@/ui/theme/color';
 
@@ -48,7 +66,13 @@ export function LogoCropScreen({ arquivo }: { arquivo: string }) {
     let live = true;
     resolveImagePixelSize({ uri: arquivo }).then(
       (size) => live && setImage(size),
-      (error: unknown) => live && ctx.overlays.showSnack({ text: `Falha ao recortar: ${String(error instanceof Error ? error.message : error)}`, kind: 'error', durationMs: 4000 }),
+      (error: unknown) =>
+        live &&
+        ctx.overlays.showSnack({
+          text: `Falha ao recortar: ${String(error instanceof Error ? error.message : error)}`,
+          kind: 'error',
+          durationMs: 4000,
+        }),
     );
     return () => {
       live = false;
@@ -77,9 +101,11 @@ export function LogoCropScreen({ arquivo }: { arquivo: string }) {
           if (!size) return;
           const distance = touchDistance(event);
           // A second finger starts a pinch from where the view is now.
-          if (distance !== null && start.current.distance === null) start.current = { view: latest.current.view, distance };
+          if (distance !== null && start.current.distance === null)
+            start.current = { view: latest.current.view, distance };
           const from = start.current;
-          const scale = distance !== null && from.distance ? (from.view.scale * distance) / from.distance : from.view.scale;
+          const scale =
+            distance !== null && from.distance ? (from.view.scale * distance) / from.distance : from.view.scale;
           setView(clampCropView({ scale, tx: from.view.tx + gesture.dx, ty: from.view.ty + gesture.dy }, size, d));
         },
       }),
@@ -101,7 +127,11 @@ export function LogoCropScreen({ arquivo }: { arquivo: string }) {
     } catch (error) {
       if (!ctx.isMounted()) return;
       setSaving(false);
-      ctx.overlays.showSnack({ text: `Falha ao recortar: ${error instanceof Error ? error.message : String(error)}`, kind: 'error', durationMs: 4000 });
+      ctx.overlays.showSnack({
+        text: `Falha ao recortar: ${error instanceof Error ? error.message : String(error)}`,
+        kind: 'error',
+        durationMs: 4000,
+      });
     }
   };
 
@@ -109,18 +139,36 @@ export function LogoCropScreen({ arquivo }: { arquivo: string }) {
   return (
     <View style={styles.page} testID="logo-crop">
       <Appbar.Header style={styles.bar} elevated={false}>
-        <AppIconButton codePoint={CLOSE_ICON} label="Fechar" color={palette.white} disabled={saving} onPress={() => navigator.pop()} testID="logo-crop-fechar" />
+        <AppIconButton
+          codePoint={CLOSE_ICON}
+          label="Fechar"
+          color={palette.white}
+          disabled={saving}
+          onPress={() => navigator.pop()}
+          testID="logo-crop-fechar"
+        />
         <Appbar.Content title="Ajustar logo" titleStyle={styles.title} />
         {saving ? (
           <View style={styles.spinner}>
             <ActivityIndicator size={22} color={palette.white} accessibilityLabel="Recortando a foto" />
           </View>
         ) : (
-          <AppIconButton codePoint={CHECK_ICON} label="Usar esta foto" color={palette.white} disabled={!image} onPress={() => void save()} testID="logo-crop-salvar" />
+          <AppIconButton
+            codePoint={CHECK_ICON}
+            label="Usar esta foto"
+            color={palette.white}
+            disabled={!image}
+            onPress={() => void save()}
+            testID="logo-crop-salvar"
+          />
         )}
       </Appbar.Header>
       <View style={styles.body}>
-        <View style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]} {...responder.panHandlers} testID="logo-crop-circulo">
+        <View
+          style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
+          {...responder.panHandlers}
+          testID="logo-crop-circulo"
+        >
           {cover ? (
             <Image
               source={{ uri: arquivo }}
@@ -141,8 +189,20 @@ export function LogoCropScreen({ arquivo }: { arquivo: string }) {
         </View>
         <Text style={styles.hint}>Arraste e use o zoom para enquadrar dentro do círculo</Text>
         <View style={styles.zoom}>
-          <AppIconButton codePoint={ZOOM_OUT_ICON} label="Diminuir zoom" color={palette.white} disabled={!image || view.scale <= CROP_MIN_ZOOM} onPress={() => zoom(1 / ZOOM_STEP)} />
-          <AppIconButton codePoint={ZOOM_IN_ICON} label="Aumentar zoom" color={palette.white} disabled={!image || view.scale >= CROP_MAX_ZOOM} onPress={() => zoom(ZOOM_STEP)} />
+          <AppIconButton
+            codePoint={ZOOM_OUT_ICON}
+            label="Diminuir zoom"
+            color={palette.white}
+            disabled={!image || view.scale <= CROP_MIN_ZOOM}
+            onPress={() => zoom(1 / ZOOM_STEP)}
+          />
+          <AppIconButton
+            codePoint={ZOOM_IN_ICON}
+            label="Aumentar zoom"
+            color={palette.white}
+            disabled={!image || view.scale >= CROP_MAX_ZOOM}
+            onPress={() => zoom(ZOOM_STEP)}
+          />
         </View>
       </View>
     </View>
@@ -156,6 +216,12 @@ const styles = StyleSheet.create({
   spinner: { marginHorizontal: 16 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   circle: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: palette.nearBlack },
-  hint: { marginTop: 24, color: withOpacity(palette.white, 0.7), fontSize: 13, textAlign: 'center', paddingHorizontal: 24 },
+  hint: {
+    marginTop: 24,
+    color: withOpacity(palette.white, 0.7),
+    fontSize: 13,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
   zoom: { flexDirection: 'row', marginTop: 8, gap: 16 },
 });

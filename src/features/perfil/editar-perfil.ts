@@ -2,7 +2,13 @@
 // holder for the workshop, so the page shows the state of the save it started even after a rebuild.
 import { holderProvider } from '@/core/di';
 import { StateHolder } from '@/core/session/state-holder';
-import { PerfilException, perfilApiProvider, type MeuPerfilClienteInput, type PerfilApi, type UpdateMeInput } from '@/data/repositories/perfil-api';
+import {
+  PerfilException,
+  perfilApiProvider,
+  type MeuPerfilClienteInput,
+  type PerfilApi,
+  type UpdateMeInput,
+} from '@/data/repositories/perfil-api';
 import { ERRO_INESPERADO_TEXT } from '@/data/repositories/repository-failure';
 
 export type EditarPerfilStatus = 'idle' | 'loading' | 'success' | 'error';
@@ -43,11 +49,19 @@ export class EditarPerfilNotifier extends StateHolder<EditarPerfilState> {
       if (error instanceof PerfilException && error.senhaAtual && marksSenhaAtual) {
         this.setState({ ...IDLE_EDITAR_PERFIL, status: 'error', senhaAtualError: error.message });
       } else {
-        this.setState({ ...IDLE_EDITAR_PERFIL, status: 'error', errorMessage: error instanceof PerfilException ? error.message : ERRO_INESPERADO_TEXT });
+        this.setState({
+          ...IDLE_EDITAR_PERFIL,
+          status: 'error',
+          errorMessage: error instanceof PerfilException ? error.message : ERRO_INESPERADO_TEXT,
+        });
       }
       return false;
     }
   }
 }
 
-export const editarPerfilProvider = holderProvider((ref) => new EditarPerfilNotifier(ref.watch(perfilApiProvider)), 'editarPerfilProvider', { workshopScoped: true });
+export const editarPerfilProvider = holderProvider(
+  (ref) => new EditarPerfilNotifier(ref.watch(perfilApiProvider)),
+  'editarPerfilProvider',
+  { workshopScoped: true },
+);

@@ -19,8 +19,16 @@ export interface FotoPerfilDesfecho {
 }
 
 const TEXTOS = {
-  foto: { enviada: 'Foto atualizada.', fila: 'Foto na fila — enviada ao reconectar.', semConexao: 'Sem conexão — foto enviada ao reconectar.' },
-  remocao: { enviada: 'Foto removida.', fila: 'Remoção na fila — aplicada ao reconectar.', semConexao: 'Sem conexão — remoção aplicada ao reconectar.' },
+  foto: {
+    enviada: 'Foto atualizada.',
+    fila: 'Foto na fila — enviada ao reconectar.',
+    semConexao: 'Sem conexão — foto enviada ao reconectar.',
+  },
+  remocao: {
+    enviada: 'Foto removida.',
+    fila: 'Remoção na fila — aplicada ao reconectar.',
+    semConexao: 'Sem conexão — remoção aplicada ao reconectar.',
+  },
 } as const;
 
 export interface FotoPerfilEnvioDeps {
@@ -55,7 +63,11 @@ export class FotoPerfilEnvio {
     );
   }
 
-  private async apply(kind: keyof typeof TEXTOS, send: (id: string) => Promise<void>, enqueue: (id: string) => Promise<void>): Promise<FotoPerfilDesfecho> {
+  private async apply(
+    kind: keyof typeof TEXTOS,
+    send: (id: string) => Promise<void>,
+    enqueue: (id: string) => Promise<void>,
+  ): Promise<FotoPerfilDesfecho> {
     const textos = TEXTOS[kind];
     const id = this.deps.crypto.randomUUID();
     try {
@@ -69,12 +81,16 @@ export class FotoPerfilEnvio {
       this.deps.bumpAvatarVersion();
       return { texto: textos.enviada, falha: false };
     } catch (error) {
-      if (!isOfflineFailure(error)) return { texto: error instanceof Error && error.message ? error.message : ERRO_INESPERADO_TEXT, falha: true };
+      if (!isOfflineFailure(error))
+        return { texto: error instanceof Error && error.message ? error.message : ERRO_INESPERADO_TEXT, falha: true };
       try {
         await enqueue(id);
         return { texto: textos.semConexao, falha: false };
       } catch (queueError) {
-        return { texto: queueError instanceof Error && queueError.message ? queueError.message : ERRO_INESPERADO_TEXT, falha: true };
+        return {
+          texto: queueError instanceof Error && queueError.message ? queueError.message : ERRO_INESPERADO_TEXT,
+          falha: true,
+        };
       }
     }
   }

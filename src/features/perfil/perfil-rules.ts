@@ -33,7 +33,10 @@ export interface Size {
 }
 
 /** The image drawn to cover the circle's square, centred, before any zoom or shift. */
-export function coverLayout(image: Size, diameter: number): { width: number; height: number; left: number; top: number } {
+export function coverLayout(
+  image: Size,
+  diameter: number,
+): { width: number; height: number; left: number; top: number } {
   const k = diameter / Math.min(image.width, image.height);
   const width = image.width * k;
   const height = image.height * k;
@@ -55,5 +58,9 @@ export function visibleSquare(view: CropView, image: Size, diameter: number): { 
   const cover = coverLayout(image, diameter);
   const k = cover.width / image.width;
   const c = diameter / 2;
-  return { x: (c - (c + tx) / scale - cover.left) / k, y: (c - (c + ty) / scale - cover.top) / k, size: diameter / (scale * k) };
+  return {
+    x: (c - (c + tx) / scale - cover.left) / k,
+    y: (c - (c + ty) / scale - cover.top) / k,
+    size: diameter / (scale * k),
+  };
 }

@@ -26,7 +26,17 @@ import { palette } from '@/ui/theme/palette';
 
 // A served photo of the demo workshop, with the mark the fixture gives it.
 const FOTO_SERVIDA = '/api/atendimentos/301/midias/1202/arquivo';
-const MARCA_SERVIDA = Avaria.fromJson({ id: 1, tipo: 'RISCADO', descricao: 'Porta traseira', forma: 'RETANGULO', x1: 0.58, y1: 0.41, x2: 0.71, y2: 0.49, rotacao: 0 });
+const MARCA_SERVIDA = Avaria.fromJson({
+  id: 1,
+  tipo: 'RISCADO',
+  descricao: 'Porta traseira',
+  forma: 'RETANGULO',
+  x1: 0.58,
+  y1: 0.41,
+  x2: 0.71,
+  y2: 0.49,
+  rotacao: 0,
+});
 
 /** A local photo as the reception's captures leave one: a 480 x 320 picture in the temporary files. */
 async function fotoLocal(deps: MediaDeps): Promise<string> {
@@ -78,8 +88,14 @@ export function RecepcaoKitSection() {
         <TextButton label="Placa lida" onPress={() => showPlacaConfirmSheet(ctx, 'ABC1D23').then(show)} />
         <TextButton label="Digitar placa" onPress={() => showPlacaConfirmSheet(ctx, '').then(show)} />
         <TextButton label="Quilometragem" onPress={() => showOdometroSheet(ctx, 84500).then(show)} />
-        <TextButton label="Legenda da foto" onPress={() => showPhotoNoteSheet(ctx, 'file:///kit/foto-extra.jpg', '').then(show)} />
-        <TextButton label="Pular pose" onPress={() => showSkipPoseSheet(ctx, 'Traseira', motivosPorPose.traseira, 'Pátio cheio').then(show)} />
+        <TextButton
+          label="Legenda da foto"
+          onPress={() => showPhotoNoteSheet(ctx, 'file:///kit/foto-extra.jpg', '').then(show)}
+        />
+        <TextButton
+          label="Pular pose"
+          onPress={() => showSkipPoseSheet(ctx, 'Traseira', motivosPorPose.traseira, 'Pátio cheio').then(show)}
+        />
         <TextButton label="Objeto no veículo" onPress={() => showObjetoVeiculoSheet(ctx).then(show)} />
         <TextButton label="Assinatura" onPress={() => showSignatureSheet(ctx).then(showAssinatura)} />
         <TextButton label="Galeria com avarias" onPress={() => void galeria()} />
@@ -93,7 +109,13 @@ export function RecepcaoKitSection() {
       />
       <Text style={bodyTextStyle(theme)} testID="kit-recepcao-resposta">{`Resposta da recepção: ${resposta}`}</Text>
       {assinatura ? (
-        <Image source={{ uri: assinatura }} style={[styles.assinatura, { borderColor: theme.app.border }]} resizeMode="contain" accessibilityLabel="Assinatura recebida" testID="kit-assinatura" />
+        <Image
+          source={{ uri: assinatura }}
+          style={[styles.assinatura, { borderColor: theme.app.border }]}
+          resizeMode="contain"
+          accessibilityLabel="Assinatura recebida"
+          testID="kit-assinatura"
+        />
       ) : null}
     </KitSection>
   );

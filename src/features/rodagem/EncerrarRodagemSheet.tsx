@@ -8,9 +8,21 @@ import { RaisedButton } from '@/ui/components/buttons';
 import type { CloseOverlay, ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { RodagemSheetFrame } from './RodagemSheetFrame';
-import { encerrarResult, KM_MENOR_QUE_SAIDA, kmFinalValido, OBSERVACAO_MAX, type EncerrarRodagemResult } from './rodagem-sheets-rules';
+import {
+  encerrarResult,
+  KM_MENOR_QUE_SAIDA,
+  kmFinalValido,
+  OBSERVACAO_MAX,
+  type EncerrarRodagemResult,
+} from './rodagem-sheets-rules';
 
-function EncerrarRodagemSheet({ kmInicial, close }: { kmInicial: number | null; close: CloseOverlay<EncerrarRodagemResult | null> }) {
+function EncerrarRodagemSheet({
+  kmInicial,
+  close,
+}: {
+  kmInicial: number | null;
+  close: CloseOverlay<EncerrarRodagemResult | null>;
+}) {
   const theme = useAppTheme();
   const [km, setKm] = useState('');
   const [observacao, setObservacao] = useState('');
@@ -47,14 +59,24 @@ function EncerrarRodagemSheet({ kmInicial, close }: { kmInicial: number | null; 
           {`${observacao.length}/${OBSERVACAO_MAX}`}
         </HelperText>
       </View>
-      <RaisedButton label="Encerrar e enviar" disabled={!valido} onPress={() => close(encerrarResult(km, observacao))} testID="rodagem-encerrar-enviar" />
+      <RaisedButton
+        label="Encerrar e enviar"
+        disabled={!valido}
+        onPress={() => close(encerrarResult(km, observacao))}
+        testID="rodagem-encerrar-enviar"
+      />
     </RodagemSheetFrame>
   );
 }
 
 /** Asks the return odometer and the observation; none when the sheet is dismissed. */
-export function showEncerrarRodagemSheet(ctx: ScreenContext, kmInicial: number | null): Promise<EncerrarRodagemResult | null> {
-  return ctx.overlays.show<EncerrarRodagemResult | null>((close) => <EncerrarRodagemSheet kmInicial={kmInicial} close={close} />);
+export function showEncerrarRodagemSheet(
+  ctx: ScreenContext,
+  kmInicial: number | null,
+): Promise<EncerrarRodagemResult | null> {
+  return ctx.overlays.show<EncerrarRodagemResult | null>((close) => (
+    <EncerrarRodagemSheet kmInicial={kmInicial} close={close} />
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -47,10 +47,18 @@ function setUp(rodagem: Rodagem, ui: 'screen' | 'card' = 'screen') {
   const platform = fakePlatform();
   const navigator = new RecordingNavigator('/atendimentos/316');
   const { container } = fakeContainer(
-    [...followingNetOverrides(new FakeTransport(), new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'r' })), override(appRouterProvider, () => navigator)],
+    [
+      ...followingNetOverrides(
+        new FakeTransport(),
+        new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'r' }),
+      ),
+      override(appRouterProvider, () => navigator),
+    ],
     platform,
   );
-  renderUi(ui === 'screen' ? <RodagemDetailScreen rodagem={rodagem} /> : <RodagemCard rodagem={rodagem} />, { container });
+  renderUi(ui === 'screen' ? <RodagemDetailScreen rodagem={rodagem} /> : <RodagemCard rodagem={rodagem} />, {
+    container,
+  });
   const area = screen.queryByTestId('rodagem-mapa-area');
   if (area) fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
   const advance = (ms: number) => act(() => platform.time.advance(ms));
@@ -109,7 +117,17 @@ describe('RodagemDetailScreen', () => {
   });
 
   it('shows a lap that is not detailed without a map, with the privacy texts and the plain figures', () => {
-    setUp(Rodagem.fromJson({ id: 4, iniciadoEm: '2026-12-20T15:10:00.000', duracaoS: 360, detalhado: false, kmInicial: 40115, kmFinal: 40118, distanciaM: 400 }));
+    setUp(
+      Rodagem.fromJson({
+        id: 4,
+        iniciadoEm: '2026-12-20T15:10:00.000',
+        duracaoS: 360,
+        detalhado: false,
+        kmInicial: 40115,
+        kmFinal: 40118,
+        distanciaM: 400,
+      }),
+    );
     expect(screen.getByText(SEM_TRAJETO_PRIVADO)).toBeOnTheScreen();
     expect(screen.getByText(AVISO_PRIVACIDADE)).toBeOnTheScreen();
     expect(screen.queryByTestId('rodagem-mapa')).toBeNull();
@@ -124,7 +142,14 @@ describe('RodagemDetailScreen', () => {
   });
 
   it('draws a trail of one point as its start and, at the end, its end marker, with no line', async () => {
-    const { advance } = setUp(Rodagem.fromJson({ id: 6, iniciadoEm: '2026-12-20T15:10:00.000', detalhado: true, trilha: [[-22.9, -47.06, 0, 0, 4]] }));
+    const { advance } = setUp(
+      Rodagem.fromJson({
+        id: 6,
+        iniciadoEm: '2026-12-20T15:10:00.000',
+        detalhado: true,
+        trilha: [[-22.9, -47.06, 0, 0, 4]],
+      }),
+    );
     await advance(1300);
     expect(screen.getByTestId('rodagem-marcador-inicio')).toBeOnTheScreen();
     expect(screen.getByTestId('rodagem-marcador-fim')).toBeOnTheScreen();
@@ -135,8 +160,24 @@ describe('RodagemDetailScreen', () => {
 describe('tileSource', () => {
   const auth = (baseUrl: string | null, token: string | null) => ({ baseUrl: () => baseUrl, accessToken: () => token });
   it.each([
-    ['the workshop with a token', 'https://oficina.example.com/api/', 'acesso-1', { uri: 'https://oficina.example.com/api/mapa/tiles/15/12108/18554', headers: { Authorization: 'Bearer acesso-1', 'User-Agent': 'br.com.quelvari.oficina' } }],
-    ['no token', 'https://oficina.example.com/api', null, { uri: 'https://oficina.example.com/api/mapa/tiles/15/12108/18554', headers: { 'User-Agent': 'br.com.quelvari.oficina' } }],
+    [
+      'the workshop with a token',
+      'https://oficina.example.com/api/',
+      'acesso-1',
+      {
+        uri: 'https://oficina.example.com/api/mapa/tiles/15/12108/18554',
+        headers: { Authorization: 'Bearer acesso-1', 'User-Agent': 'br.com.quelvari.oficina' },
+      },
+    ],
+    [
+      'no token',
+      'https://oficina.example.com/api',
+      null,
+      {
+        uri: 'https://oficina.example.com/api/mapa/tiles/15/12108/18554',
+        headers: { 'User-Agent': 'br.com.quelvari.oficina' },
+      },
+    ],
     ['no workshop', null, 'acesso-1', null],
   ])('asks the workshop for its tile with %s', (_case, base, token, source) => {
     expect(tileSource(auth(base, token), 15, 12108, 18554)).toEqual(source);

@@ -15,7 +15,8 @@ const SHEET_MIN = 0.28;
 const SHEET_MAX = 0.92;
 
 /** The stop a tap leaves selected: the same one again clears the selection. */
-export const toggleParada = (selected: number | null, inicioS: number): number | null => (selected === inicioS ? null : inicioS);
+export const toggleParada = (selected: number | null, inicioS: number): number | null =>
+  selected === inicioS ? null : inicioS;
 
 export function RodagemDetailScreen({ rodagem }: { rodagem: Rodagem }) {
   const theme = useAppTheme();
@@ -34,12 +35,12 @@ export function RodagemDetailScreen({ rodagem }: { rodagem: Rodagem }) {
   // eslint-disable-next-line react-hooks/refs
   const [drag] = useState(() => {
     return PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onPanResponderGrant: () => (dragStart.current = fractionRef.current),
-        onPanResponderMove: (_, g) => {
-          if (bodyHeight.current <= 0) return;
-          setFraction(Math.max(SHEET_MIN, Math.min(SHEET_MAX, dragStart.current - g.dy / bodyHeight.current)));
-        },
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => (dragStart.current = fractionRef.current),
+      onPanResponderMove: (_, g) => {
+        if (bodyHeight.current <= 0) return;
+        setFraction(Math.max(SHEET_MIN, Math.min(SHEET_MAX, dragStart.current - g.dy / bodyHeight.current)));
+      },
     });
   });
 
@@ -50,7 +51,11 @@ export function RodagemDetailScreen({ rodagem }: { rodagem: Rodagem }) {
         <RodagemTrailMap rodagem={rodagem} progress={progress} paradaSelecionada={parada} />
         <View style={[styles.sheet, { height: `${fraction * 100}%` }]}>
           <RodagemSheetPanel handle={drag.panHandlers}>
-            <RodagemDetailSheet rodagem={rodagem} paradaSelecionada={parada} onToggleParada={(s) => setParada((p) => toggleParada(p, s))} />
+            <RodagemDetailSheet
+              rodagem={rodagem}
+              paradaSelecionada={parada}
+              onToggleParada={(s) => setParada((p) => toggleParada(p, s))}
+            />
           </RodagemSheetPanel>
         </View>
       </View>

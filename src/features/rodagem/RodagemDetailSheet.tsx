@@ -5,13 +5,23 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { Rodagem } from '@/domain/rodagem';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { infoBannerColor, mutedTextColor, surfaceColor, useAppTheme } from '@/ui/theme/tokens';
-import { avisoLabel, formatMinutes, formatRodagemDataHora, horaNaVolta, rodagemStats, vereditoChip } from './rodagem-format';
+import {
+  avisoLabel,
+  formatMinutes,
+  formatRodagemDataHora,
+  horaNaVolta,
+  rodagemStats,
+  vereditoChip,
+} from './rodagem-format';
 import { palette } from '@/ui/theme/palette';
 import { withOpacity } from '@/ui/theme/color';
 
-export const AVISO_ENCERRADA_POR_TEMPO = 'Encerrada automaticamente — ficou aberta por muito tempo. O horário de fim é o do último ponto registrado.';
-export const AVISO_TRILHA_INCOMPLETA = 'Trilha incompleta: houve perda de sinal, então distância e tempo podem estar subestimados.';
-export const AVISO_PRIVACIDADE = 'O trajeto e a velocidade desta volta ficam com quem a fez e com quem tem permissão para ver o trajeto de outras pessoas.';
+export const AVISO_ENCERRADA_POR_TEMPO =
+  'Encerrada automaticamente — ficou aberta por muito tempo. O horário de fim é o do último ponto registrado.';
+export const AVISO_TRILHA_INCOMPLETA =
+  'Trilha incompleta: houve perda de sinal, então distância e tempo podem estar subestimados.';
+export const AVISO_PRIVACIDADE =
+  'O trajeto e a velocidade desta volta ficam com quem a fez e com quem tem permissão para ver o trajeto de outras pessoas.';
 
 function RodagemNotice({ children }: { children: string }) {
   const theme = useAppTheme();
@@ -56,8 +66,14 @@ function RodagemParadaTile({ texto, selected, onPress }: { texto: string; select
   useEffect(() => {
     Animated.timing(shown, { toValue: selected ? 1 : 0, duration: 160, useNativeDriver: false }).start();
   }, [selected, shown]);
-  const background = shown.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(palette.black, 0), infoBannerColor(theme)] });
-  const dot = shown.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(palette.black, 0.38), palette.blueMap] });
+  const background = shown.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withOpacity(palette.black, 0), infoBannerColor(theme)],
+  });
+  const dot = shown.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withOpacity(palette.black, 0.38), palette.blueMap],
+  });
   return (
     <Pressable onPress={onPress} accessibilityRole="radio" accessibilityLabel={texto} aria-checked={selected}>
       <Animated.View style={[styles.parada, { backgroundColor: background }]}>
@@ -86,12 +102,16 @@ export function RodagemDetailSheet({ rodagem, paradaSelecionada, onToggleParada 
           <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
             {formatRodagemDataHora(rodagem.iniciadoEm)}
           </Text>
-          {rodagem.iniciadoPorUsuarioNome !== null ? <Text style={[styles.body, { color: muted }]}>{rodagem.iniciadoPorUsuarioNome}</Text> : null}
+          {rodagem.iniciadoPorUsuarioNome !== null ? (
+            <Text style={[styles.body, { color: muted }]}>{rodagem.iniciadoPorUsuarioNome}</Text>
+          ) : null}
         </View>
         {rodagem.veredito !== null ? <RodagemVereditoChip veredito={rodagem.veredito} /> : null}
       </View>
       <RodagemStatsGrid rodagem={rodagem} />
-      {observacao !== '' ? <Text style={[styles.body, { color: theme.colors.onSurface }]}>{rodagem.observacao}</Text> : null}
+      {observacao !== '' ? (
+        <Text style={[styles.body, { color: theme.colors.onSurface }]}>{rodagem.observacao}</Text>
+      ) : null}
       {rodagem.encerradaPorTempo ? <RodagemNotice>{AVISO_ENCERRADA_POR_TEMPO}</RodagemNotice> : null}
       {d && rodagem.trilhaCompleta === false ? <RodagemNotice>{AVISO_TRILHA_INCOMPLETA}</RodagemNotice> : null}
       {!d ? <RodagemNotice>{AVISO_PRIVACIDADE}</RodagemNotice> : null}
@@ -173,6 +193,13 @@ const styles = StyleSheet.create({
   stat: { width: 150, gap: 2 },
   statLabel: { fontSize: 12, fontFamily: fontFamilyOf('Barlow', 400) },
   statValue: { fontSize: 15, fontFamily: fontFamilyOf('Barlow', 600) },
-  parada: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8, paddingHorizontal: 8, borderRadius: 8 },
+  parada: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+  },
   paradaDot: { width: 8, height: 8, borderRadius: 4 },
 });

@@ -45,7 +45,10 @@ async function setUp({ start = true, kmInicial = 58_200 as number | null, stored
   calls.splice(0);
   const { container } = fakeContainer(
     [
-      ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'refresh-1' })),
+      ...followingNetOverrides(
+        transport,
+        new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'refresh-1' }),
+      ),
       override(appRouterProvider, () => navigator),
       override(cacheIdentityProvider, () => ({ current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'demo' }) })),
     ],
@@ -56,7 +59,17 @@ async function setUp({ start = true, kmInicial = 58_200 as number | null, stored
   renderUi(<RodagemScreen />, { container });
   const advance = (ms: number) => act(() => platform.time.advance(ms));
   const posts = () => transport.requests('POST', PATH);
-  return { platform, transport, container, recorder, calls, advance, posts, location: platform.location, time: platform.time };
+  return {
+    platform,
+    transport,
+    container,
+    recorder,
+    calls,
+    advance,
+    posts,
+    location: platform.location,
+    time: platform.time,
+  };
 }
 
 type T = Awaited<ReturnType<typeof setUp>>;
@@ -138,7 +151,13 @@ describe('RodagemScreen', () => {
     expect(await screen.findByText('Teste de rodagem registrado.')).toBeOnTheScreen();
     const [post] = t.posts();
     const body = JSON.parse((post!.body as { text: string }).text) as Record<string, unknown>;
-    expect(body).toMatchObject({ encerradaPorTempo: false, kmInicial: 58_200, kmFinal: 58_212, observacao: 'Puxa à direita', trilha: [[-22.9, -47.06, 3, 36, 5]] });
+    expect(body).toMatchObject({
+      encerradaPorTempo: false,
+      kmInicial: 58_200,
+      kmFinal: 58_212,
+      observacao: 'Puxa à direita',
+      trilha: [[-22.9, -47.06, 3, 36, 5]],
+    });
     expect(post!.headers['Idempotency-Key']).toEqual(expect.any(String));
     expect(t.platform.tokenBox.get(RODAGEM_EM_ANDAMENTO_KEY)).toBeUndefined();
     expect(t.recorder.state.ocupado).toBe(false);
@@ -163,7 +182,9 @@ describe('RodagemScreen', () => {
     expect(screen.getByText(/Sem conexão com o servidor/)).toBeOnTheScreen();
     expect(backRefused()).toBe(true);
     // The stored copy is still there, with the key of this send.
-    const stored = JSON.parse(t.platform.tokenBox.get(RODAGEM_EM_ANDAMENTO_KEY)!) as { envio: { idempotencyKey: string } };
+    const stored = JSON.parse(t.platform.tokenBox.get(RODAGEM_EM_ANDAMENTO_KEY)!) as {
+      envio: { idempotencyKey: string };
+    };
     fireEvent.press(screen.getByText('Tentar de novo'));
     await waitFor(() => expect(t.posts()).toHaveLength(2));
     expect(await screen.findByText('A volta não chegou ao servidor')).toBeOnTheScreen();
@@ -190,7 +211,9 @@ describe('RodagemScreen', () => {
     await finishWith(t, '');
     await screen.findByText('A volta não chegou ao servidor');
     fireEvent.press(screen.getByText('Descartar esta volta'));
-    expect(await screen.findByText('O trajeto gravado se perde e não há como recuperá-lo. O teste teria de ser refeito.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('O trajeto gravado se perde e não há como recuperá-lo. O teste teria de ser refeito.'),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Voltar'));
     await waitFor(() => expect(screen.queryByText('Descartar a volta?')).not.toBeOnTheScreen());
     expect(t.calls).toEqual([]);
@@ -203,7 +226,11 @@ describe('RodagemScreen', () => {
   it('discards the recording lap after its confirmation', async () => {
     const t = await setUp();
     fireEvent.press(screen.getByText('Descartar esta volta'));
-    expect(await screen.findByText('O trajeto gravado até agora será apagado do aparelho e não será enviado. Não há como recuperar depois.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        'O trajeto gravado até agora será apagado do aparelho e não será enviado. Não há como recuperar depois.',
+      ),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Voltar'));
     await waitFor(() => expect(screen.queryByText('Descartar a volta?')).not.toBeOnTheScreen());
     expect(t.recorder.state.gravando).toBe(true);
@@ -216,8 +243,17 @@ describe('RodagemScreen', () => {
 
   it('shows a lap read back after a restart as open without recording, and sends it under its first key', async () => {
     const now = fakePlatform().time.now();
-    const lap = RodagemEmAndamento.start(301, 58_200, 'demo', now - 60_000).withPonto({ lat: -22.9, lng: -47.06, t: 10, velocidade: 20, precisao: 5 });
-    const envio = { idempotencyKey: 'chave-da-primeira-tentativa', encerradoEm: lap.endTime(DataHora.fromEpochMillis(now, { utc: false })) };
+    const lap = RodagemEmAndamento.start(301, 58_200, 'demo', now - 60_000).withPonto({
+      lat: -22.9,
+      lng: -47.06,
+      t: 10,
+      velocidade: 20,
+      precisao: 5,
+    });
+    const envio = {
+      idempotencyKey: 'chave-da-primeira-tentativa',
+      encerradoEm: lap.endTime(DataHora.fromEpochMillis(now, { utc: false })),
+    };
     const t = await setUp({ start: false, stored: lap.copyWith({ envio }).toStoredText() });
     expect(screen.getByText('Volta aberta, sem gravação')).toBeOnTheScreen();
     expect(screen.getByLabelText('Pontos do trajeto: 1')).toBeOnTheScreen();
@@ -226,6 +262,9 @@ describe('RodagemScreen', () => {
     await finishWith(t, '58205');
     await waitFor(() => expect(t.calls).toEqual(['pop']));
     expect(t.posts()[0]!.headers['Idempotency-Key']).toBe('chave-da-primeira-tentativa');
-    expect(JSON.parse((t.posts()[0]!.body as { text: string }).text)).toMatchObject({ encerradoEm: envio.encerradoEm.toIso8601(), kmFinal: 58_205 });
+    expect(JSON.parse((t.posts()[0]!.body as { text: string }).text)).toMatchObject({
+      encerradoEm: envio.encerradoEm.toIso8601(),
+      kmFinal: 58_205,
+    });
   });
 });

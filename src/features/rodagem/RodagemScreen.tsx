@@ -93,7 +93,9 @@ export function RodagemScreen() {
       if (ctx.isMounted()) setErro(errorText(error));
       return;
     }
-    await recorder.forgetUnsent().catch((error: unknown) => debugLog.log(`rodagem enviada, copia nao apagada: ${String(error)}`));
+    await recorder
+      .forgetUnsent()
+      .catch((error: unknown) => debugLog.log(`rodagem enviada, copia nao apagada: ${String(error)}`));
     container.invalidate(rodagensProvider(t.lap.atendimentoId));
     if (!ctx.isMounted()) return;
     ctx.overlays.showSnack({ text: RODAGEM_REGISTRADA, kind: 'info', durationMs: 4000 });
@@ -125,7 +127,9 @@ export function RodagemScreen() {
         encerradoEm: lap.endTime(DataHora.fromEpochMillis(clock.now(), { utc: false })),
       };
       const sending = { lap: lap.copyWith({ envio }) as Taken['lap'], answer };
-      await recorder.storeUnsent(sending.lap).catch((error: unknown) => debugLog.log(`rodagem nao guardada antes do envio: ${String(error)}`));
+      await recorder
+        .storeUnsent(sending.lap)
+        .catch((error: unknown) => debugLog.log(`rodagem nao guardada antes do envio: ${String(error)}`));
       setTaken(sending);
       await submit(sending);
     });
@@ -136,7 +140,8 @@ export function RodagemScreen() {
     run(async () => {
       const yes = await confirmAction(ctx, {
         title: 'Descartar a volta?',
-        message: 'O trajeto gravado até agora será apagado do aparelho e não será enviado. Não há como recuperar depois.',
+        message:
+          'O trajeto gravado até agora será apagado do aparelho e não será enviado. Não há como recuperar depois.',
         confirmLabel: 'Descartar',
         cancelLabel: 'Voltar',
       });
@@ -171,7 +176,9 @@ export function RodagemScreen() {
               <Text style={headlineTextStyle(theme, 22)} accessibilityRole="header">
                 Registrando a volta…
               </Text>
-              <Text style={[bodyTextStyle(theme, { color: mutedTextColor(theme) }), styles.center]}>O trajeto já está guardado no aparelho.</Text>
+              <Text style={[bodyTextStyle(theme, { color: mutedTextColor(theme) }), styles.center]}>
+                O trajeto já está guardado no aparelho.
+              </Text>
             </>
           ) : (
             <>
@@ -182,7 +189,12 @@ export function RodagemScreen() {
               <Text style={[bodyTextStyle(theme, { color: mutedTextColor(theme) }), styles.center]}>
                 {`${erro}\n\nO trajeto continua aqui no aparelho. Saindo desta tela sem enviar, ele se perde.`}
               </Text>
-              <RaisedButton label="Tentar de novo" onPress={retry} style={styles.wide} testID="rodagem-tentar-de-novo" />
+              <RaisedButton
+                label="Tentar de novo"
+                onPress={retry}
+                style={styles.wide}
+                testID="rodagem-tentar-de-novo"
+              />
               <TextButton label="Descartar esta volta" onPress={discardUnsent} testID="rodagem-descartar-envio" />
             </>
           )}
@@ -200,7 +212,11 @@ export function RodagemScreen() {
       <View style={styles.recording}>
         <RodagemStatusBadge gravando={gravando} encerradaPorTempo={lap.encerradaPorTempo} />
         <View>
-          <Text style={[styles.clock, { color: strongTextColor(theme) }]} accessibilityLabel={`Tempo de volta ${formatElapsedClock(lap.elapsed(clock.now()))}`} testID="rodagem-relogio">
+          <Text
+            style={[styles.clock, { color: strongTextColor(theme) }]}
+            accessibilityLabel={`Tempo de volta ${formatElapsedClock(lap.elapsed(clock.now()))}`}
+            testID="rodagem-relogio"
+          >
             {formatElapsedClock(lap.elapsed(clock.now()))}
           </Text>
           <Text style={[bodyTextStyle(theme, { color: mutedTextColor(theme) }), styles.center]}>tempo de volta</Text>
@@ -210,8 +226,18 @@ export function RodagemScreen() {
           <RodagemStatTile label="Hodômetro na saída" value={lap.kmInicial === null ? '—' : String(lap.kmInicial)} />
         </View>
         <View style={styles.fill} />
-        {lap.encerradaPorTempo ? <Text style={[bodyTextStyle(theme, { color: mutedTextColor(theme) }), styles.center]}>{AVISO_DUAS_HORAS}</Text> : null}
-        <RaisedButton label="Encerrar teste" icon={0xf021a} onPress={finishFlow} style={styles.wide} testID="rodagem-encerrar" />
+        {lap.encerradaPorTempo ? (
+          <Text style={[bodyTextStyle(theme, { color: mutedTextColor(theme) }), styles.center]}>
+            {AVISO_DUAS_HORAS}
+          </Text>
+        ) : null}
+        <RaisedButton
+          label="Encerrar teste"
+          icon={0xf021a}
+          onPress={finishFlow}
+          style={styles.wide}
+          testID="rodagem-encerrar"
+        />
         <TextButton label="Descartar esta volta" onPress={discardRecording} testID="rodagem-descartar" />
       </View>
     </View>

@@ -6,7 +6,17 @@ import { BottomSheet } from '@/ui/dialogs/BottomSheet';
 import { headlineTextStyle } from '@/ui/theme/text-styles';
 import { useAppTheme } from '@/ui/theme/tokens';
 
-export function RodagemSheetFrame({ title, onDismiss, testID, children }: { title: string; onDismiss: () => void; testID: string; children: ReactNode }) {
+export function RodagemSheetFrame({
+  title,
+  onDismiss,
+  testID,
+  children,
+}: {
+  title: string;
+  onDismiss: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
   const theme = useAppTheme();
   return (
     <BottomSheet onDismiss={onDismiss} testID={testID}>

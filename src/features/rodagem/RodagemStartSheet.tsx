@@ -17,7 +17,13 @@ const SEM_SUGESTAO_DICA = 'O número do painel antes de sair.';
 const AVISO_GRAVACAO =
   'O trajeto desta volta será gravado, com uma notificação visível o tempo todo. A gravação começa agora e termina quando você encerrar o teste — fora disso, o app não acompanha sua localização.';
 
-function RodagemStartSheet({ sugestao, close }: { sugestao: SugestaoHodometro | null; close: CloseOverlay<RodagemStartResult | null> }) {
+function RodagemStartSheet({
+  sugestao,
+  close,
+}: {
+  sugestao: SugestaoHodometro | null;
+  close: CloseOverlay<RodagemStartResult | null>;
+}) {
   const theme = useAppTheme();
   const [km, setKm] = useState(sugestao === null ? '' : String(sugestao.km));
   return (
@@ -40,14 +46,23 @@ function RodagemStartSheet({ sugestao, close }: { sugestao: SugestaoHodometro | 
         <AppIcon codePoint={0xf800} size={20} color={primaryColor(theme)} />
         <Text style={[bodyTextStyle(theme, { size: 13 }), styles.noticeText]}>{AVISO_GRAVACAO}</Text>
       </View>
-      <RaisedButton label="Iniciar e gravar trajeto" onPress={() => close({ kmInicial: wholeKm(km) })} testID="rodagem-iniciar" />
+      <RaisedButton
+        label="Iniciar e gravar trajeto"
+        onPress={() => close({ kmInicial: wholeKm(km) })}
+        testID="rodagem-iniciar"
+      />
     </RodagemSheetFrame>
   );
 }
 
 /** Asks the departure odometer; none when the sheet is dismissed. */
-export function showRodagemStartSheet(ctx: ScreenContext, sugestao: SugestaoHodometro | null): Promise<RodagemStartResult | null> {
-  return ctx.overlays.show<RodagemStartResult | null>((close) => <RodagemStartSheet sugestao={sugestao} close={close} />);
+export function showRodagemStartSheet(
+  ctx: ScreenContext,
+  sugestao: SugestaoHodometro | null,
+): Promise<RodagemStartResult | null> {
+  return ctx.overlays.show<RodagemStartResult | null>((close) => (
+    <RodagemStartSheet sugestao={sugestao} close={close} />
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -3,13 +3,32 @@
 // the sheet, and the trail is drawn up to the opening animation's progress.
 import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, Platform, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 import { useRead } from '@/core/di/react';
 import type { Rodagem } from '@/domain/rodagem';
 import { authImageHeaders, mediaAuthProvider, type MediaAuth } from '@/ui/media/media-auth';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
-import { clampZoom, nearestPointIndex, project, rodagemTrailFit, toScreen, trailCount, trailPath, visibleTiles, worldSize, type Camera } from './rodagem-map-math';
+import {
+  clampZoom,
+  nearestPointIndex,
+  project,
+  rodagemTrailFit,
+  toScreen,
+  trailCount,
+  trailPath,
+  visibleTiles,
+  worldSize,
+  type Camera,
+} from './rodagem-map-math';
 import { palette } from '@/ui/theme/palette';
 import { withOpacity } from '@/ui/theme/color';
 
@@ -19,20 +38,28 @@ const END_RED = palette.redEnd;
 const TRAIL_BLUE = palette.blueTrail;
 const DOUBLE_TAP_MS = 300;
 
-export const SEM_TRAJETO_PRIVADO = 'O trajeto desta volta fica com quem a fez e com quem tem permissão para ver o trajeto de outras pessoas.';
+export const SEM_TRAJETO_PRIVADO =
+  'O trajeto desta volta fica com quem a fez e com quem tem permissão para ver o trajeto de outras pessoas.';
 export const SEM_TRAJETO_GPS = 'Esta volta não tem trajeto registrado — o GPS não chegou a pegar nenhum ponto.';
 
 export function RodagemNoTrailPlaceholder({ detalhado }: { detalhado: boolean }) {
   const theme = useAppTheme();
   return (
     <View style={styles.placeholder} testID="rodagem-sem-trajeto">
-      <Text style={[styles.placeholderText, { color: mutedTextColor(theme) }]}>{detalhado ? SEM_TRAJETO_GPS : SEM_TRAJETO_PRIVADO}</Text>
+      <Text style={[styles.placeholderText, { color: mutedTextColor(theme) }]}>
+        {detalhado ? SEM_TRAJETO_GPS : SEM_TRAJETO_PRIVADO}
+      </Text>
     </View>
   );
 }
 
 /** A tile's address on the workshop's server and its headers: the bearer only for the workshop's own origin. */
-export function tileSource(auth: MediaAuth, z: number, x: number, y: number): { uri: string; headers?: Record<string, string> } | null {
+export function tileSource(
+  auth: MediaAuth,
+  z: number,
+  x: number,
+  y: number,
+): { uri: string; headers?: Record<string, string> } | null {
   const base = auth.baseUrl();
   if (base === null) return null;
   const uri = `${base.replace(/\/+$/, '')}/mapa/tiles/${z}/${x}/${y}`;
@@ -43,14 +70,23 @@ export function tileSource(auth: MediaAuth, z: number, x: number, y: number): { 
 
 type TileSource = NonNullable<ReturnType<typeof tileSource>>;
 
-const sameSource = (a: TileSource, b: TileSource) => a.uri === b.uri && JSON.stringify(a.headers ?? {}) === JSON.stringify(b.headers ?? {});
+const sameSource = (a: TileSource, b: TileSource) =>
+  a.uri === b.uri && JSON.stringify(a.headers ?? {}) === JSON.stringify(b.headers ?? {});
 
 /**
  * The tiles under the trail. They depend on the camera only, so the trail's animation does not draw
  * them again; and each tile keeps one source object while its address and headers stay the same,
  * because the image component fetches a tile again for every new source object it is given.
  */
-const TileLayer = memo(function TileLayer({ camera, width, height }: { camera: Camera; width: number; height: number }) {
+const TileLayer = memo(function TileLayer({
+  camera,
+  width,
+  height,
+}: {
+  camera: Camera;
+  width: number;
+  height: number;
+}) {
   const auth = useRead(mediaAuthProvider);
   // One map for the life of the layer: filled while drawing, never a reason to draw again.
   const [sources] = useState(() => new Map<string, TileSource>());
@@ -81,7 +117,19 @@ const TileLayer = memo(function TileLayer({ camera, width, height }: { camera: C
   );
 });
 
-function Marker({ x, y, color, highlighted, testID }: { x: number; y: number; color: string; highlighted?: boolean; testID: string }) {
+function Marker({
+  x,
+  y,
+  color,
+  highlighted,
+  testID,
+}: {
+  x: number;
+  y: number;
+  color: string;
+  highlighted?: boolean;
+  testID: string;
+}) {
   return highlighted ? (
     <G testID={testID}>
       <Circle cx={x} cy={y} r={17} fill={color} fillOpacity={0.18} />
@@ -108,12 +156,22 @@ function spread(e: GestureResponderEvent): { x: number; y: number; distance: num
   const touches = touchesOf(e);
   if (touches.length >= 2) {
     const [a, b] = [touches[0]!, touches[1]!];
-    return { x: (a.pageX + b.pageX) / 2, y: (a.pageY + b.pageY) / 2, distance: Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY) };
+    return {
+      x: (a.pageX + b.pageX) / 2,
+      y: (a.pageY + b.pageY) / 2,
+      distance: Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY),
+    };
   }
   return { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, distance: null };
 }
 
-function MapView({ rodagem, progress, paradaSelecionada, width, height }: RodagemTrailMapProps & { width: number; height: number }) {
+function MapView({
+  rodagem,
+  progress,
+  paradaSelecionada,
+  width,
+  height,
+}: RodagemTrailMapProps & { width: number; height: number }) {
   const trilha = rodagem.trilha;
   const world = useMemo(() => trilha.map((p) => project(p.lat, p.lng)), [trilha]);
   const [camera, setCamera] = useState<Camera>(() => rodagemTrailFit(trilha, width, height));
@@ -129,32 +187,38 @@ function MapView({ rodagem, progress, paradaSelecionada, width, height }: Rodage
   // eslint-disable-next-line react-hooks/refs
   const [responder] = useState(() => {
     return PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderGrant: (e) => {
-          gesture.current = { camera: cameraRef.current, ...spread(e) };
-          const now = e.nativeEvent.timestamp;
-          if (now - lastTap.current < DOUBLE_TAP_MS) {
-            const c = cameraRef.current;
-            setCamera({ ...c, zoom: clampZoom(c.zoom + 1) });
-            lastTap.current = 0;
-          } else lastTap.current = now;
-        },
-        onPanResponderMove: (e) => {
-          const g = gesture.current;
-          if (!g) return;
-          const now = spread(e);
-          if ((g.distance === null) !== (now.distance === null)) {
-            // A finger was added or lifted: the gesture goes on from here.
-            gesture.current = { camera: cameraRef.current, ...now };
-            return;
-          }
-          const zoom = g.distance !== null && now.distance !== null && g.distance > 0 ? clampZoom(g.camera.zoom + Math.log2(now.distance / g.distance)) : g.camera.zoom;
-          const s = worldSize(zoom);
-          setCamera({ zoom, center: { x: g.camera.center.x - (now.x - g.x) / s, y: g.camera.center.y - (now.y - g.y) / s } });
-        },
-        onPanResponderRelease: () => (gesture.current = null),
-        onPanResponderTerminate: () => (gesture.current = null),
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: (e) => {
+        gesture.current = { camera: cameraRef.current, ...spread(e) };
+        const now = e.nativeEvent.timestamp;
+        if (now - lastTap.current < DOUBLE_TAP_MS) {
+          const c = cameraRef.current;
+          setCamera({ ...c, zoom: clampZoom(c.zoom + 1) });
+          lastTap.current = 0;
+        } else lastTap.current = now;
+      },
+      onPanResponderMove: (e) => {
+        const g = gesture.current;
+        if (!g) return;
+        const now = spread(e);
+        if ((g.distance === null) !== (now.distance === null)) {
+          // A finger was added or lifted: the gesture goes on from here.
+          gesture.current = { camera: cameraRef.current, ...now };
+          return;
+        }
+        const zoom =
+          g.distance !== null && now.distance !== null && g.distance > 0
+            ? clampZoom(g.camera.zoom + Math.log2(now.distance / g.distance))
+            : g.camera.zoom;
+        const s = worldSize(zoom);
+        setCamera({
+          zoom,
+          center: { x: g.camera.center.x - (now.x - g.x) / s, y: g.camera.center.y - (now.y - g.y) / s },
+        });
+      },
+      onPanResponderRelease: () => (gesture.current = null),
+      onPanResponderTerminate: () => (gesture.current = null),
     });
   });
 
@@ -173,13 +237,30 @@ function MapView({ rodagem, progress, paradaSelecionada, width, height }: Rodage
       <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
         {path !== '' ? (
           <G testID="rodagem-trilha">
-            <Path d={path} stroke={palette.white} strokeOpacity={0.9} strokeWidth={9} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-            <Path d={path} stroke={TRAIL_BLUE} strokeWidth={5} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+            <Path
+              d={path}
+              stroke={palette.white}
+              strokeOpacity={0.9}
+              strokeWidth={9}
+              fill="none"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+            <Path
+              d={path}
+              stroke={TRAIL_BLUE}
+              strokeWidth={5}
+              fill="none"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </G>
         ) : null}
         <Marker x={start.x} y={start.y} color={START_GREEN} testID="rodagem-marcador-inicio" />
         {end ? <Marker x={end.x} y={end.y} color={END_RED} testID="rodagem-marcador-fim" /> : null}
-        {parada ? <Marker x={parada.x} y={parada.y} color={TRAIL_BLUE} highlighted testID="rodagem-marcador-parada" /> : null}
+        {parada ? (
+          <Marker x={parada.x} y={parada.y} color={TRAIL_BLUE} highlighted testID="rodagem-marcador-parada" />
+        ) : null}
       </Svg>
       <View style={styles.attribution} pointerEvents="none">
         <Text style={styles.attributionText}>© OpenStreetMap · Geoapify</Text>
@@ -215,6 +296,14 @@ const styles = StyleSheet.create({
   map: { flex: 1 },
   placeholder: { flex: 1, alignItems: 'center', paddingTop: 32, paddingHorizontal: 32 },
   placeholderText: { textAlign: 'center', fontSize: 14 },
-  attribution: { position: 'absolute', left: 6, bottom: 6, backgroundColor: withOpacity(palette.white, 0.8), paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4 },
+  attribution: {
+    position: 'absolute',
+    left: 6,
+    bottom: 6,
+    backgroundColor: withOpacity(palette.white, 0.8),
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+  },
   attributionText: { fontSize: 10.5, color: palette.grey800 },
 });

@@ -14,5 +14,7 @@ export async function openRodagemDetail(navigator: AppNavigator, rodagem: Rodage
 export function rodagemExtra(extra: unknown): Rodagem | null {
   if (typeof extra !== 'object' || extra === null) return null;
   const r = extra as Partial<Rodagem>;
-  return r.iniciadoEm instanceof DataHora && Array.isArray(r.trilha) && Array.isArray(r.paradas) ? (extra as Rodagem) : null;
+  return r.iniciadoEm instanceof DataHora && Array.isArray(r.trilha) && Array.isArray(r.paradas)
+    ? (extra as Rodagem)
+    : null;
 }

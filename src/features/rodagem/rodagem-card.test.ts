@@ -1,7 +1,8 @@
 import { Rodagem } from '@/domain/rodagem';
 import { rodagemSubtitulo, rodagemTitulo, vereditoColor } from './rodagem-card';
 
-const lap = (fields: Record<string, unknown>) => Rodagem.fromJson({ id: 1, iniciadoEm: '2026-03-04T09:05:00', ...fields });
+const lap = (fields: Record<string, unknown>) =>
+  Rodagem.fromJson({ id: 1, iniciadoEm: '2026-03-04T09:05:00', ...fields });
 
 it('titles a lap by its start as read, without a change of zone', () => {
   expect(rodagemTitulo(lap({}))).toBe('04/03 às 09:05');
@@ -22,7 +23,17 @@ describe('rodagemSubtitulo', () => {
     [{ detalhado: false, distanciaM: 12345 }, 'Registrada'],
     [{ kmInicial: 50200, kmFinal: 50200 }, 'Registrada'],
     [{ kmInicial: 50200, kmFinal: 50212 }, '12 km no painel'],
-    [{ duracaoS: 600, detalhado: true, distanciaM: 4200, kmInicial: 100, kmFinal: 104, iniciadoPorUsuarioNome: 'Marcos' }, '10min · 4,2 km · 4 km no painel · Marcos'],
+    [
+      {
+        duracaoS: 600,
+        detalhado: true,
+        distanciaM: 4200,
+        kmInicial: 100,
+        kmFinal: 104,
+        iniciadoPorUsuarioNome: 'Marcos',
+      },
+      '10min · 4,2 km · 4 km no painel · Marcos',
+    ],
     [{}, 'Registrada'],
   ])('%j reads "%s"', (fields, expected) => {
     expect(rodagemSubtitulo(lap(fields))).toBe(expected);

@@ -13,12 +13,16 @@ export function rodagemTitulo(r: Pick<Rodagem, 'iniciadoEm'>): string {
 }
 
 /** The lap's figures joined with " · "; "Registrada" when there are none. */
-export function rodagemSubtitulo(r: Pick<Rodagem, 'duracaoS' | 'detalhado' | 'distanciaM' | 'kmInicial' | 'kmFinal' | 'iniciadoPorUsuarioNome'>): string {
+export function rodagemSubtitulo(
+  r: Pick<Rodagem, 'duracaoS' | 'detalhado' | 'distanciaM' | 'kmInicial' | 'kmFinal' | 'iniciadoPorUsuarioNome'>,
+): string {
   // The duration as the lap's detail writes it, so that the card and the detail never disagree.
   const duracao = formatMinutes(r.duracaoS);
   const parts: string[] = duracao === null ? [] : [duracao];
-  if (r.detalhado && r.distanciaM !== null) parts.push(r.distanciaM > 999 ? `${formatDecimal(r.distanciaM / 1000, 1)} km` : `${r.distanciaM} m`);
-  if (r.kmInicial !== null && r.kmFinal !== null && r.kmFinal - r.kmInicial > 0) parts.push(`${r.kmFinal - r.kmInicial} km no painel`);
+  if (r.detalhado && r.distanciaM !== null)
+    parts.push(r.distanciaM > 999 ? `${formatDecimal(r.distanciaM / 1000, 1)} km` : `${r.distanciaM} m`);
+  if (r.kmInicial !== null && r.kmFinal !== null && r.kmFinal - r.kmInicial > 0)
+    parts.push(`${r.kmFinal - r.kmInicial} km no painel`);
   if (r.iniciadoPorUsuarioNome) parts.push(r.iniciadoPorUsuarioNome);
   return parts.length === 0 ? 'Registrada' : parts.join(' · ');
 }

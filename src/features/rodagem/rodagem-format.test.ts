@@ -11,7 +11,8 @@ import {
   vereditoChip,
 } from './rodagem-format';
 
-const lap = (json: Record<string, unknown>) => Rodagem.fromJson({ id: 1, iniciadoEm: '2026-12-08T09:05:00.000', ...json });
+const lap = (json: Record<string, unknown>) =>
+  Rodagem.fromJson({ id: 1, iniciadoEm: '2026-12-08T09:05:00.000', ...json });
 
 describe('the detail texts', () => {
   it.each([
@@ -64,7 +65,15 @@ describe('the detail texts', () => {
   });
 
   it('shows only the plain figures of a lap that is not detailed', () => {
-    const figures = { duracaoS: 485, distanciaM: 2130, movimentoS: 300, kmInicial: 1, kmFinal: 3, velocidadeMediaKmh: 30, velocidadeMaximaKmh: 50 };
+    const figures = {
+      duracaoS: 485,
+      distanciaM: 2130,
+      movimentoS: 300,
+      kmInicial: 1,
+      kmFinal: 3,
+      velocidadeMediaKmh: 30,
+      velocidadeMaximaKmh: 50,
+    };
     expect(rodagemStats(lap({ ...figures, detalhado: false })).map((s) => s.label)).toEqual(['Duração', 'Hodômetro']);
     expect(rodagemStats(lap({ ...figures, detalhado: true }))).toEqual([
       { label: 'Duração', value: '8min' },
@@ -78,6 +87,11 @@ describe('the detail texts', () => {
   });
 
   it('names the verdicts on the chip, an unknown one by its code', () => {
-    expect(['BOM', 'ATENCAO', 'RUIM', 'X'].map((v) => vereditoChip(v).label)).toEqual(['OK', 'Atenção', 'Crítico', 'X']);
+    expect(['BOM', 'ATENCAO', 'RUIM', 'X'].map((v) => vereditoChip(v).label)).toEqual([
+      'OK',
+      'Atenção',
+      'Crítico',
+      'X',
+    ]);
   });
 });

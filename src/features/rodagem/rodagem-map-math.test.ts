@@ -1,5 +1,14 @@
 import type { PontoTrilha } from '@/domain/rodagem';
-import { FIT_PADDING, nearestPointIndex, project, rodagemTrailFit, toScreen, trailCount, trailPath, visibleTiles } from './rodagem-map-math';
+import {
+  FIT_PADDING,
+  nearestPointIndex,
+  project,
+  rodagemTrailFit,
+  toScreen,
+  trailCount,
+  trailPath,
+  visibleTiles,
+} from './rodagem-map-math';
 
 const ponto = (lat: number, lng: number, t = 0): PontoTrilha => ({ lat, lng, t, velocidade: 0, precisao: 0 });
 

@@ -62,7 +62,10 @@ export function rodagemTrailFit(trilha: readonly PontoTrilha[], width: number, h
   const innerH = Math.max(1, height - FIT_PADDING.top - FIT_PADDING.bottom);
   const spanX = se.x - nw.x;
   const spanY = se.y - nw.y;
-  const fits = [spanX > 0 ? Math.log2(innerW / (spanX * TILE_SIZE)) : Infinity, spanY > 0 ? Math.log2(innerH / (spanY * TILE_SIZE)) : Infinity];
+  const fits = [
+    spanX > 0 ? Math.log2(innerW / (spanX * TILE_SIZE)) : Infinity,
+    spanY > 0 ? Math.log2(innerH / (spanY * TILE_SIZE)) : Infinity,
+  ];
   const zoom = clampZoom(Math.min(maxZoom, ...fits));
   // The box's centre goes to the centre of the padded area, not of the view.
   const s = worldSize(zoom);
@@ -94,7 +97,14 @@ export function nearestPointIndex(trilha: readonly PontoTrilha[], segundos: numb
  * The SVG path of the first `count` points on screen, leaving out each point closer than `tolerance`
  * pixels to the last one kept (the last point always stays). Empty under two points.
  */
-export function trailPath(points: readonly WorldPoint[], count: number, camera: Camera, width: number, height: number, tolerance = 0.3): string {
+export function trailPath(
+  points: readonly WorldPoint[],
+  count: number,
+  camera: Camera,
+  width: number,
+  height: number,
+  tolerance = 0.3,
+): string {
   if (count < 2) return '';
   const s = worldSize(camera.zoom);
   const ox = width / 2 - camera.center.x * s;
@@ -117,7 +127,11 @@ export function trailPath(points: readonly WorldPoint[], count: number, camera: 
 }
 
 /** The tiles that cover the view at the camera's whole zoom, each with its place and size on screen. */
-export function visibleTiles(camera: Camera, width: number, height: number): { z: number; x: number; y: number; left: number; top: number; size: number }[] {
+export function visibleTiles(
+  camera: Camera,
+  width: number,
+  height: number,
+): { z: number; x: number; y: number; left: number; top: number; size: number }[] {
   const z = Math.floor(camera.zoom);
   const size = TILE_SIZE * 2 ** (camera.zoom - z);
   const n = 2 ** z;
@@ -128,6 +142,7 @@ export function visibleTiles(camera: Camera, width: number, height: number): { z
   const x1 = Math.min(n - 1, Math.floor((width - left0) / size));
   const y0 = Math.max(0, Math.floor(-top0 / size));
   const y1 = Math.min(n - 1, Math.floor((height - top0) / size));
-  for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) tiles.push({ z, x, y, left: left0 + x * size, top: top0 + y * size, size });
+  for (let y = y0; y <= y1; y++)
+    for (let x = x0; x <= x1; x++) tiles.push({ z, x, y, left: left0 + x * size, top: top0 + y * size, size });
   return tiles;
 }

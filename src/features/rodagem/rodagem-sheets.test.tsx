@@ -36,7 +36,9 @@ describe('RodagemStartSheet', () => {
     expect(field.props.autoFocus).toBe(false);
     expect(field.props.selectTextOnFocus).toBe(true);
     expect(screen.getByText('Hodômetro no fim da volta anterior.')).toBeOnTheScreen();
-    expect(screen.getByText(/O trajeto desta volta será gravado, com uma notificação visível o tempo todo./)).toBeOnTheScreen();
+    expect(
+      screen.getByText(/O trajeto desta volta será gravado, com uma notificação visível o tempo todo./),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Iniciar e gravar trajeto'));
     await answered('{"kmInicial":84500}');
   });

@@ -100,7 +100,8 @@ function OutboxOperationTile({ op, engine, ctx }: { op: OutboxOperation; engine:
 
   const discardConfirmed = async () => {
     const outcome = await engine.discard(op.id);
-    if (outcome === 'alreadySent' && ctx.isMounted()) ctx.overlays.showSnack({ text: ALREADY_SENT_TEXT, kind: 'info', durationMs: 4000 });
+    if (outcome === 'alreadySent' && ctx.isMounted())
+      ctx.overlays.showSnack({ text: ALREADY_SENT_TEXT, kind: 'info', durationMs: 4000 });
   };
 
   const discard = async () => {
@@ -152,10 +153,18 @@ function OutboxOperationTile({ op, engine, ctx }: { op: OutboxOperation; engine:
             <AppIcon codePoint={op.falhou ? ICON_FAILED : ICON_QUEUED} color={tone} />
             {/* A failure is read whole: its title and the server's message wrap instead of being cut. */}
             <View style={styles.texts}>
-              <Text numberOfLines={op.falhou ? undefined : 1} ellipsizeMode="tail" style={[styles.title, { color: strongTextColor(theme) }]}>
+              <Text
+                numberOfLines={op.falhou ? undefined : 1}
+                ellipsizeMode="tail"
+                style={[styles.title, { color: strongTextColor(theme) }]}
+              >
                 {title}
               </Text>
-              <Text numberOfLines={op.falhou ? undefined : 2} ellipsizeMode="tail" style={[styles.subtitle, { color: tone }]}>
+              <Text
+                numberOfLines={op.falhou ? undefined : 2}
+                ellipsizeMode="tail"
+                style={[styles.subtitle, { color: tone }]}
+              >
                 {operationSubtitle(op, engine.isForCurrentUser(op))}
               </Text>
             </View>
@@ -182,7 +191,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontFamily: fontFamilyOf('Barlow', 500) },
   subtitle: { fontSize: 12.5, fontFamily: fontFamilyOf('Barlow', 400) },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
-  swipeBackground: { flex: 1, backgroundColor: ERROR_RED, alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 20 },
+  swipeBackground: {
+    flex: 1,
+    backgroundColor: ERROR_RED,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
   sheetTitle: { fontSize: 16, fontFamily: fontFamilyOf('Barlow', 600), paddingHorizontal: 16, paddingVertical: 8 },
   sheetError: { fontSize: 12.5, color: ERROR_RED, paddingHorizontal: 16, paddingBottom: 8 },
 });

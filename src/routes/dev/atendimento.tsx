@@ -5,7 +5,17 @@ import { devKitEnabled } from '@/ui/screen/dev-kit';
 
 /** "/dev/atendimento?tema=claro|escuro&atendimento=<id>&veiculo=<id>", in the demo and test builds only. */
 export default function DevAtendimentoRoute() {
-  const { tema, atendimento, veiculo } = useLocalSearchParams<{ tema?: string; atendimento?: string; veiculo?: string }>();
+  const { tema, atendimento, veiculo } = useLocalSearchParams<{
+    tema?: string;
+    atendimento?: string;
+    veiculo?: string;
+  }>();
   if (!devKitEnabled) return <Redirect href="/" />;
-  return <AtendimentoPecasKitScreen tema={tema === 'escuro' ? 'escuro' : 'claro'} atendimentoId={parseRouteId(atendimento) ?? 301} veiculoId={parseRouteId(veiculo) ?? 201} />;
+  return (
+    <AtendimentoPecasKitScreen
+      tema={tema === 'escuro' ? 'escuro' : 'claro'}
+      atendimentoId={parseRouteId(atendimento) ?? 301}
+      veiculoId={parseRouteId(veiculo) ?? 201}
+    />
+  );
 }

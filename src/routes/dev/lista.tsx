@@ -14,12 +14,29 @@ const nothingAsync = async () => undefined;
 const cardRow: CardRow = (kind, row) =>
   kind === 'veiculo' ? (
     <VeiculoCard
-      veiculo={Veiculo.fromJson({ id: row.id, clienteId: 1, clienteNome: 'Carlos Cliente', placa: placaOf(row.id), marca: row.titulo, modelo: 'Onix 1.0 LT', ano: 2020, cor: 'Prata' })}
+      veiculo={Veiculo.fromJson({
+        id: row.id,
+        clienteId: 1,
+        clienteNome: 'Carlos Cliente',
+        placa: placaOf(row.id),
+        marca: row.titulo,
+        modelo: 'Onix 1.0 LT',
+        ano: 2020,
+        cor: 'Prata',
+      })}
       onTap={nothing}
     />
   ) : (
     <AtendimentoCard
-      atendimento={Atendimento.fromJson({ id: row.id, veiculoId: row.id, veiculoPlaca: placaOf(row.id), veiculoModelo: 'Onix 1.0 LT', clienteId: 1, clienteNome: row.titulo, status: 'EM_EXECUCAO' })}
+      atendimento={Atendimento.fromJson({
+        id: row.id,
+        veiculoId: row.id,
+        veiculoPlaca: placaOf(row.id),
+        veiculoModelo: 'Onix 1.0 LT',
+        clienteId: 1,
+        clienteNome: row.titulo,
+        status: 'EM_EXECUCAO',
+      })}
       entregue={false}
       onOpen={nothing}
       onLongPress={nothing}

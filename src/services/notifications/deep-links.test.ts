@@ -19,7 +19,9 @@ describe('routeForDeepLink', () => {
 describe('redactForLog', () => {
   it('hides secret query values and keeps the rest', () => {
     expect(redactForLog('quelvari://redefinir-senha?token=a b&x=1')).toBe('quelvari://redefinir-senha?token=***&x=1');
-    expect(redactForLog('/login?email=a@b.c&senha=1&codigoEntrada=9')).toBe('/login?email=a@b.c&senha=***&codigoEntrada=***');
+    expect(redactForLog('/login?email=a@b.c&senha=1&codigoEntrada=9')).toBe(
+      '/login?email=a@b.c&senha=***&codigoEntrada=***',
+    );
   });
 
   it.each([
@@ -43,12 +45,22 @@ describe('redactForLog', () => {
 
 describe('routeForNotificationTap', () => {
   it.each<[string, Parameters<typeof routeForNotificationTap>[0], boolean, string | null]>([
-    ['comment with attendance', { type: 'comentario', atendimentoId: '12', osId: '3' }, false, '/atendimentos/12/conversa'],
+    [
+      'comment with attendance',
+      { type: 'comentario', atendimentoId: '12', osId: '3' },
+      false,
+      '/atendimentos/12/conversa',
+    ],
     ['comment without attendance', { type: 'comentario', osId: '3' }, false, '/ordens-servico/3'],
     ['client', { type: 'status', atendimentoId: '12' }, true, '/meus-atendimentos/12'],
     ['staff', { type: 'status', atendimentoId: '12' }, false, '/atendimentos/12'],
     ['only a type', { type: 'status' }, false, null],
-    ['an attendance id past the safe integers', { type: 'status', atendimentoId: '99999999999999999999999', osId: '3' }, false, '/ordens-servico/3'],
+    [
+      'an attendance id past the safe integers',
+      { type: 'status', atendimentoId: '99999999999999999999999', osId: '3' },
+      false,
+      '/ordens-servico/3',
+    ],
     ['a path in the attendance id', { type: 'comentario', atendimentoId: '../../login' }, false, null],
     ['a negative order id', { type: 'status', osId: '-3' }, false, null],
     ['an order id with a query', { type: 'status', osId: '3?x=1' }, true, null],

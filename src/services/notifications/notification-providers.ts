@@ -16,7 +16,10 @@ export const localNotificationsProvider = provider<LocalNotifications>(() => {
 }, 'localNotifications');
 
 /** Printed lines of the service (kept in release builds). */
-export const notificationPrintProvider = provider<(line: string) => void>(() => (line) => console.log(line), 'notificationPrint');
+export const notificationPrintProvider = provider<(line: string) => void>(
+  () => (line) => console.log(line),
+  'notificationPrint',
+);
 
 export const notificationServiceProvider = provider(
   (ref) =>
@@ -26,7 +29,9 @@ export const notificationServiceProvider = provider(
       tokenBox: () => ref.read(tokenBoxProvider),
       sendToken: async (token) => {
         // A secondary request: a refused token never starts a token refresh.
-        await ref.read(apiClientProvider).patch('/usuarios/fcm-token', { token, plataforma: 'android' }, secondaryRequestOptions());
+        await ref
+          .read(apiClientProvider)
+          .patch('/usuarios/fcm-token', { token, plataforma: 'android' }, secondaryRequestOptions());
       },
       print: ref.read(notificationPrintProvider),
     }),

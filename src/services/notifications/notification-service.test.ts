@@ -13,7 +13,13 @@ function setUp({ pushAvailable = true, android = true } = {}) {
   const sendToken = jest.fn(async (token: string) => {
     sent.push(token);
   });
-  const service = new NotificationService({ push, local, tokenBox: () => box, sendToken, print: (l) => printed.push(l) });
+  const service = new NotificationService({
+    push,
+    local,
+    tokenBox: () => box,
+    sendToken,
+    print: (l) => printed.push(l),
+  });
   service.pushAvailable = pushAvailable;
   const taps: NotificationTap[] = [];
   service.navigationEvents.subscribe((t) => taps.push(t));
@@ -41,7 +47,12 @@ describe('NotificationService', () => {
     await service.initialize();
     await service.handleForegroundMessage({ data: { osId: 57 }, notification: { title: 'OS 57', body: 'Pronta' } });
     expect(local.shown).toHaveLength(1);
-    expect(local.shown[0]).toMatchObject({ title: 'OS 57', body: 'Pronta', payload: '57::', channel: NOTIFICATION_CHANNEL });
+    expect(local.shown[0]).toMatchObject({
+      title: 'OS 57',
+      body: 'Pronta',
+      payload: '57::',
+      channel: NOTIFICATION_CHANNEL,
+    });
     local.tapLast();
     expect(taps).toEqual([{ osId: '57', type: '' }]);
   });
@@ -53,7 +64,11 @@ describe('NotificationService', () => {
   });
 
   it.each<[string, Record<string, unknown>, NotificationTap | null]>([
-    ['comment on an attendance', { atendimentoId: '12', type: 'comentario' }, { atendimentoId: '12', type: 'comentario' }],
+    [
+      'comment on an attendance',
+      { atendimentoId: '12', type: 'comentario' },
+      { atendimentoId: '12', type: 'comentario' },
+    ],
     ['service order with numbers', { osId: 3, atendimentoId: 12 }, { osId: '3', atendimentoId: '12', type: '' }],
     ['empty ids', { osId: '', atendimentoId: '', type: 'x' }, null],
     ['no ids', { type: 'comentario' }, null],
@@ -96,7 +111,10 @@ describe('NotificationService', () => {
     await service.registerPushToken();
     expect(box.get(FCM_TOKEN_KEY)).toBe('token-1');
     expect(sent).toEqual(['token-1', 'token-1']);
-    expect(printed).toEqual(['[NotificationService] FCM token registered', '[NotificationService] FCM token registered']);
+    expect(printed).toEqual([
+      '[NotificationService] FCM token registered',
+      '[NotificationService] FCM token registered',
+    ]);
     expect(push.tokenRefresh.set.size).toBe(1);
     expect(push.foreground.set.size).toBe(1);
 

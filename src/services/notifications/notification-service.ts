@@ -47,7 +47,10 @@ export class NotificationService {
 
   async initialize(): Promise<void> {
     try {
-      await this.deps.local.initialize({ defaultIcon: NOTIFICATION_ICON, onTap: (payload) => this.handleLocalTap(payload) });
+      await this.deps.local.initialize({
+        defaultIcon: NOTIFICATION_ICON,
+        onTap: (payload) => this.handleLocalTap(payload),
+      });
       const android = this.deps.local.android;
       if (android && !(await android.channelExists(NOTIFICATION_CHANNEL.id))) {
         await android.createChannel(NOTIFICATION_CHANNEL);

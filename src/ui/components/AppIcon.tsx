@@ -19,16 +19,39 @@ export interface AppIconProps {
   testID?: string;
 }
 
-export function AppIcon({ codePoint, size = 24, color, mirrored = false, accessibilityLabel, style, testID }: AppIconProps) {
+export function AppIcon({
+  codePoint,
+  size = 24,
+  color,
+  mirrored = false,
+  accessibilityLabel,
+  style,
+  testID,
+}: AppIconProps) {
   const flip = mirrored && I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : null;
   const a11y =
     accessibilityLabel !== undefined
       ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
-      : { accessible: false, importantForAccessibility: 'no-hide-descendants' as const, accessibilityElementsHidden: true, 'aria-hidden': true };
+      : {
+          accessible: false,
+          importantForAccessibility: 'no-hide-descendants' as const,
+          accessibilityElementsHidden: true,
+          'aria-hidden': true,
+        };
   const name = iconNameOf(codePoint);
   if (name === undefined) {
     const mark = missingIconMark(`code point 0x${Number(codePoint).toString(16)}`);
-    return <MaterialIcons name={MISSING_GLYPH} size={size} color={missingIconColor(color)} style={[flip, style]} testID={testID} {...mark} {...a11y} />;
+    return (
+      <MaterialIcons
+        name={MISSING_GLYPH}
+        size={size}
+        color={missingIconColor(color)}
+        style={[flip, style]}
+        testID={testID}
+        {...mark}
+        {...a11y}
+      />
+    );
   }
   return <MaterialIcons name={name} size={size} color={color} style={[flip, style]} testID={testID} {...a11y} />;
 }

@@ -12,8 +12,15 @@ function Field(props: Partial<AppTextFieldProps>) {
   return <AppTextField label="Placa" value={value} onChangeText={setValue} testID="placa" {...props} />;
 }
 
-const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style) as Record<string, unknown>;
-const labelStyle = () => StyleSheet.flatten(screen.getByTestId('placa-label', { includeHiddenElements: true }).findByType(Text).props.style) as Record<string, unknown>;
+const style = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style) as Record<
+    string,
+    unknown
+  >;
+const labelStyle = () =>
+  StyleSheet.flatten(
+    screen.getByTestId('placa-label', { includeHiddenElements: true }).findByType(Text).props.style,
+  ) as Record<string, unknown>;
 const border = () => [style('placa-outline').borderWidth, style('placa-outline').borderColor];
 
 describe('AppTextField', () => {

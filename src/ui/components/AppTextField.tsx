@@ -3,8 +3,28 @@
 // a label inside the empty field that moves up onto the border once the field has the keyboard or
 // text, an optional icon or affix on either side and the helper or error text below. A part of the
 // app with a look of its own (InputDecorationScope) sets the fill, borders, radius and label.
-import { createContext, forwardRef, useContext, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  createContext,
+  forwardRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { withOpacity } from '@/ui/theme/color';
 import { useInputDecoration } from '@/ui/theme/input-decoration';
 import { ERROR_RED, palette } from '@/ui/theme/palette';
@@ -13,7 +33,10 @@ import { SheetShown } from '@/ui/dialogs/BottomSheet';
 import { AppIcon } from './AppIcon';
 import type { IconCodePoint } from './icon-code-points';
 
-export interface AppTextFieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'selectionColor' | 'cursorColor'> {
+export interface AppTextFieldProps extends Omit<
+  TextInputProps,
+  'style' | 'placeholderTextColor' | 'selectionColor' | 'cursorColor'
+> {
   /** The name of the field, inside it while empty and on its border once typed in. */
   label?: string;
   /** A refusal, drawn in red below the field; the field's border turns red too. */
@@ -44,7 +67,23 @@ const FLOATING_LABEL_SIZE = 12;
 const LINE_HEIGHT = 22;
 
 export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function AppTextField(
-  { label, errorText, helperText, disabled = false, dense, left, right, style, contentStyle, onFocus, onBlur, editable = true, placeholder, testID, ...input },
+  {
+    label,
+    errorText,
+    helperText,
+    disabled = false,
+    dense,
+    left,
+    right,
+    style,
+    contentStyle,
+    onFocus,
+    onBlur,
+    editable = true,
+    placeholder,
+    testID,
+    ...input
+  },
   ref,
 ) {
   const theme = useAppTheme();
@@ -63,13 +102,35 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
   const errorColor = decoration?.errorColor ?? ERROR_RED;
   const primary = decoration?.focusedBorderColor ?? theme.colors.primary;
   const muted = disabled ? withOpacity(theme.colors.onSurface, 0.38) : theme.colors.onSurfaceVariant;
-  const borderColor = disabled ? withOpacity(theme.colors.onSurface, 0.12) : error ? errorColor : focused ? primary : (decoration?.borderColor ?? theme.app.border);
+  const borderColor = disabled
+    ? withOpacity(theme.colors.onSurface, 0.12)
+    : error
+      ? errorColor
+      : focused
+        ? primary
+        : (decoration?.borderColor ?? theme.app.border);
   // A look of its own thickens the border for the keyboard alone; Material's also for an error.
-  const borderWidth = decoration ? (focused ? decoration.focusedBorderWidth : decoration.borderWidth) : focused || error ? 2 : 1;
+  const borderWidth = decoration
+    ? focused
+      ? decoration.focusedBorderWidth
+      : decoration.borderWidth
+    : focused || error
+      ? 2
+      : 1;
   const fill = decoration?.fill ?? theme.app.inputFill;
   const boxHeight = (dense ?? decoration?.dense ?? false) ? DENSE_HEIGHT : HEIGHT;
   const inset = decoration?.insetHorizontal ?? 16;
-  const labelColor = error ? errorColor : disabled ? muted : decoration ? (floating ? decoration.floatingLabelColor : decoration.labelColor) : focused ? primary : muted;
+  const labelColor = error
+    ? errorColor
+    : disabled
+      ? muted
+      : decoration
+        ? floating
+          ? decoration.floatingLabelColor
+          : decoration.labelColor
+        : focused
+          ? primary
+          : muted;
   const labelSize = decoration?.labelSize ?? (floating ? FLOATING_LABEL_SIZE : TEXT_SIZE);
   const lines = input.multiline ? Math.max(input.numberOfLines ?? 1, 1) : 1;
   // A larger text (a code, a plate) takes a taller line; the box keeps its height while that fits.
@@ -97,7 +158,10 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
           {/* The fill and the border lie under the content, so a thicker border moves nothing. */}
           <View
             pointerEvents="none"
-            style={[StyleSheet.absoluteFill, { borderColor, borderWidth, borderRadius: decoration?.radius ?? 10, backgroundColor: fill }]}
+            style={[
+              StyleSheet.absoluteFill,
+              { borderColor, borderWidth, borderRadius: decoration?.radius ?? 10, backgroundColor: fill },
+            ]}
             testID={testID ? `${testID}-outline` : undefined}
           />
           <AdornmentColor.Provider value={muted}>
@@ -150,19 +214,37 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
             style={[
               styles.label,
               floating
-                ? { top: LABEL_ROOM - labelSize * 0.7, left: inset - 4, backgroundColor: fill === 'transparent' ? theme.colors.background : fill }
-                : { top: LABEL_ROOM + padding + (input.multiline ? 0 : (lineHeight - LINE_HEIGHT) / 2), left: left !== undefined ? leftWidth - 4 : inset - 4 },
+                ? {
+                    top: LABEL_ROOM - labelSize * 0.7,
+                    left: inset - 4,
+                    backgroundColor: fill === 'transparent' ? theme.colors.background : fill,
+                  }
+                : {
+                    top: LABEL_ROOM + padding + (input.multiline ? 0 : (lineHeight - LINE_HEIGHT) / 2),
+                    left: left !== undefined ? leftWidth - 4 : inset - 4,
+                  },
             ]}
             testID={testID ? `${testID}-label` : undefined}
           >
-            <Text numberOfLines={1} style={{ fontFamily: theme.fonts.bodyLarge.fontFamily, fontSize: labelSize, lineHeight: floating ? undefined : LINE_HEIGHT, color: labelColor }}>
+            <Text
+              numberOfLines={1}
+              style={{
+                fontFamily: theme.fonts.bodyLarge.fontFamily,
+                fontSize: labelSize,
+                lineHeight: floating ? undefined : LINE_HEIGHT,
+                color: labelColor,
+              }}
+            >
               {label}
             </Text>
           </View>
         ) : null}
       </View>
       {below !== null ? (
-        <Text style={[styles.helper, { color: error ? errorColor : muted }]} testID={testID ? `${testID}-helper` : undefined}>
+        <Text
+          style={[styles.helper, { color: error ? errorColor : muted }]}
+          testID={testID ? `${testID}-helper` : undefined}
+        >
           {below}
         </Text>
       ) : null}
@@ -187,7 +269,14 @@ export function FieldIcon({ codePoint, size = 24, onPress, label, testID }: Fiel
   const icon = <AppIcon codePoint={codePoint} size={size} color={color} />;
   if (onPress === undefined) return <View style={styles.icon}>{icon}</View>;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.icon} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={styles.icon}
+      testID={testID}
+    >
       {icon}
     </Pressable>
   );

@@ -15,7 +15,13 @@ export interface AtendimentoStatusChipProps {
   style?: ViewStyle;
 }
 
-export function AtendimentoStatusChip({ status, comIcone = false, radius = 8, fontSize = 11.5, style }: AtendimentoStatusChipProps) {
+export function AtendimentoStatusChip({
+  status,
+  comIcone = false,
+  radius = 8,
+  fontSize = 11.5,
+  style,
+}: AtendimentoStatusChipProps) {
   const visual = comIcone ? atendimentoStatusVisual(status) : null;
   const { color, label } = visual ?? atendimentoStatusStyle(status);
   return (
@@ -32,6 +38,13 @@ export function AtendimentoStatusChip({ status, comIcone = false, radius = 8, fo
 }
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, paddingHorizontal: 10, paddingVertical: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   label: { fontFamily: fontFamilyOf('Barlow', 700) },
 });

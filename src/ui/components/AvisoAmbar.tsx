@@ -11,7 +11,10 @@ export const AMBAR = palette.amberWarning;
 export function AvisoAmbar({ texto, testID }: { texto: string; testID?: string }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.box, { backgroundColor: withOpacity(AMBAR, 0.12), borderColor: withOpacity(AMBAR, 0.45) }]} testID={testID}>
+    <View
+      style={[styles.box, { backgroundColor: withOpacity(AMBAR, 0.12), borderColor: withOpacity(AMBAR, 0.45) }]}
+      testID={testID}
+    >
       <AppIcon codePoint={0xf083} size={20} color={AMBAR} />
       <Text style={[bodyTextStyle(theme, { size: 13 }), styles.text]}>{texto}</Text>
     </View>

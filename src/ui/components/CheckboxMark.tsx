@@ -11,9 +11,18 @@ const UNCHECKED = 0xe835;
 
 export function CheckboxMark({ checked, disabled, color }: { checked: boolean; disabled?: boolean; color?: string }) {
   const theme = useAppTheme();
-  const tint = disabled ? withOpacity(theme.colors.onSurface, 0.38) : checked ? (color ?? theme.colors.primary) : theme.colors.onSurfaceVariant;
+  const tint = disabled
+    ? withOpacity(theme.colors.onSurface, 0.38)
+    : checked
+      ? (color ?? theme.colors.primary)
+      : theme.colors.onSurfaceVariant;
   return (
-    <View style={styles.box} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={styles.box}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <AppIcon codePoint={checked ? CHECKED : UNCHECKED} size={24} color={tint} />
     </View>
   );

@@ -34,7 +34,13 @@ export function ChecklistItemRow({ nome, estilo, observacao, fotoUrl }: Checklis
         {obs !== null ? <Text style={[styles.obs, { color: mutedTextColor(theme) }]}>{obs}</Text> : null}
       </View>
       {foto !== null ? (
-        <MidiaThumb url={foto} size={44} radius={6} accessibilityLabel={`Foto: ${nome}`} onPress={() => void openMidiaGallery(ctx, deps, foto)} />
+        <MidiaThumb
+          url={foto}
+          size={44}
+          radius={6}
+          accessibilityLabel={`Foto: ${nome}`}
+          onPress={() => void openMidiaGallery(ctx, deps, foto)}
+        />
       ) : null}
     </View>
   );

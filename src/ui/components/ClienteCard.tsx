@@ -28,13 +28,25 @@ export const AVATAR_NAVY = lighterVariant(palette.navy);
 
 type Acao = 'editar' | 'excluir';
 
-function AcoesSheet({ onEdit, onDelete, close }: { onEdit?: () => void; onDelete?: () => void; close: (acao: Acao | null) => void }) {
+function AcoesSheet({
+  onEdit,
+  onDelete,
+  close,
+}: {
+  onEdit?: () => void;
+  onDelete?: () => void;
+  close: (acao: Acao | null) => void;
+}) {
   const theme = useAppTheme();
   return (
     <BottomSheet onDismiss={() => close(null)} testID="cliente-acoes">
       <View style={[styles.handle, { backgroundColor: borderColor(theme) }]} />
-      {onEdit ? <SheetRow icon={ICON_EDIT} iconColor={primaryColor(theme)} label="Editar" onPress={() => close('editar')} /> : null}
-      {onDelete ? <SheetRow icon={ICON_DELETE} iconColor={ERROR_RED} label="Excluir" onPress={() => close('excluir')} /> : null}
+      {onEdit ? (
+        <SheetRow icon={ICON_EDIT} iconColor={primaryColor(theme)} label="Editar" onPress={() => close('editar')} />
+      ) : null}
+      {onDelete ? (
+        <SheetRow icon={ICON_DELETE} iconColor={ERROR_RED} label="Excluir" onPress={() => close('excluir')} />
+      ) : null}
     </BottomSheet>
   );
 }
@@ -54,7 +66,9 @@ export function ClienteCard({ cliente, onTap, onEdit, onDelete, ctx }: ClienteCa
   const hasActions = onEdit !== undefined || onDelete !== undefined;
   const openActions = async () => {
     // The sheet closes first; the action runs after.
-    const acao = await ctx.overlays.show<Acao | null>((close) => <AcoesSheet onEdit={onEdit} onDelete={onDelete} close={close} />);
+    const acao = await ctx.overlays.show<Acao | null>((close) => (
+      <AcoesSheet onEdit={onEdit} onDelete={onDelete} close={close} />
+    ));
     if (acao === 'editar') onEdit?.();
     if (acao === 'excluir') onDelete?.();
   };
@@ -70,7 +84,12 @@ export function ClienteCard({ cliente, onTap, onEdit, onDelete, ctx }: ClienteCa
         style={({ pressed }) => [styles.main, { opacity: pressed ? 0.7 : 1 }]}
         testID={`cliente-${cliente.id}-abrir`}
       >
-        <View style={[styles.avatar, { backgroundColor: withOpacity(AVATAR_NAVY, 0.15) }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+        <View
+          style={[styles.avatar, { backgroundColor: withOpacity(AVATAR_NAVY, 0.15) }]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
           <Text style={[styles.initial, { color: primaryTextColor(theme) }]}>{inicialDoNome(cliente.nome)}</Text>
         </View>
         <View style={styles.texts}>
@@ -85,7 +104,13 @@ export function ClienteCard({ cliente, onTap, onEdit, onDelete, ctx }: ClienteCa
         </View>
       </Pressable>
       {hasActions ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={`Ações de ${cliente.nome}`} hitSlop={8} onPress={() => void openActions()} testID={`cliente-${cliente.id}-acoes`}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Ações de ${cliente.nome}`}
+          hitSlop={8}
+          onPress={() => void openActions()}
+          testID={`cliente-${cliente.id}-acoes`}
+        >
           <AppIcon codePoint={ICON_MORE} size={22} color={muted} />
         </Pressable>
       ) : null}
@@ -94,7 +119,15 @@ export function ClienteCard({ cliente, onTap, onEdit, onDelete, ctx }: ClienteCa
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, padding: 12, marginHorizontal: 16, marginVertical: 4 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 12,
+    padding: 12,
+    marginHorizontal: 16,
+    marginVertical: 4,
+  },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   initial: { fontSize: 18, fontFamily: fontFamilyOf('Barlow', 700) },

@@ -40,7 +40,11 @@ async function setUp(kind: 'select' | 'picker', loaded = true, clientes = [Clien
   renderUi(<Opener kind={kind} />, { container: t.container });
   fireEvent.press(screen.getByRole('button', { name: 'Abrir' }));
   const sheet = await screen.findByTestId(`cliente-${kind}-sheet`);
-  const buscas = () => t.sent('GET').filter((r) => pathOf(r.url) === `${API}/clientes`).map((r) => new URL(r.url).searchParams.get('busca') ?? '');
+  const buscas = () =>
+    t
+      .sent('GET')
+      .filter((r) => pathOf(r.url) === `${API}/clientes`)
+      .map((r) => new URL(r.url).searchParams.get('busca') ?? '');
   return { ...t, sheet, buscas };
 }
 
@@ -49,7 +53,9 @@ describe('client pickers', () => {
     const t = await setUp('picker');
     expect(within(t.sheet).getByText('Selecionar cliente')).toBeTruthy();
     expect(within(t.sheet).getByText('sem documento')).toBeTruthy();
-    expect(within(t.sheet).getByRole('radio', { checked: true })).toBe(within(t.sheet).getByTestId('cliente-opcao-102'));
+    expect(within(t.sheet).getByRole('radio', { checked: true })).toBe(
+      within(t.sheet).getByTestId('cliente-opcao-102'),
+    );
     expect(within(t.sheet).getByLabelText('Buscar cliente').props.autoFocus).toBe(true);
     fireEvent.press(within(t.sheet).getByText('Bruno Sem Doc'));
     expect(await screen.findByText('Bruno Sem Doc')).toBeTruthy();

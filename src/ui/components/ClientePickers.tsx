@@ -42,13 +42,27 @@ function ClienteDialog({ variant, selected, close }: SheetProps & { variant: Var
   return (
     <OverlayModal transparent animationType="fade" onRequestClose={() => close(null)} statusBarTranslucent>
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={() => close(null)} accessibilityLabel="Fechar" testID="cliente-dialog-backdrop" />
-        <View style={[styles.dialog, { backgroundColor: theme.app.card, maxHeight: height * 0.7 }]} testID={`cliente-${variant}-sheet`}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => close(null)}
+          accessibilityLabel="Fechar"
+          testID="cliente-dialog-backdrop"
+        />
+        <View
+          style={[styles.dialog, { backgroundColor: theme.app.card, maxHeight: height * 0.7 }]}
+          testID={`cliente-${variant}-sheet`}
+        >
           <View style={styles.header}>
             <Text accessibilityRole="header" style={[headlineTextStyle(theme, 20), styles.title]}>
               Selecionar cliente
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Fechar" hitSlop={8} onPress={() => close(null)} testID="cliente-dialog-fechar">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Fechar"
+              hitSlop={8}
+              onPress={() => close(null)}
+              testID="cliente-dialog-fechar"
+            >
               <AppIcon codePoint={ICON_CLOSE} size={22} color={muted} />
             </Pressable>
           </View>
@@ -76,7 +90,14 @@ function ClienteDialog({ variant, selected, close }: SheetProps & { variant: Var
               data={ativos}
               keyExtractor={(c, i) => `cliente-${c.id ?? `novo-${i}`}`}
               keyboardShouldPersistTaps="handled"
-              renderItem={({ item }) => <ClienteRow variant={variant} cliente={item} selected={selected !== null && item.id === selected.id} onPress={() => close(item)} />}
+              renderItem={({ item }) => (
+                <ClienteRow
+                  variant={variant}
+                  cliente={item}
+                  selected={selected !== null && item.id === selected.id}
+                  onPress={() => close(item)}
+                />
+              )}
             />
           )}
         </View>
@@ -85,17 +106,34 @@ function ClienteDialog({ variant, selected, close }: SheetProps & { variant: Var
   );
 }
 
-function ClienteRow({ variant, cliente, selected, onPress }: { variant: Variant; cliente: Cliente; selected: boolean; onPress: () => void }) {
+function ClienteRow({
+  variant,
+  cliente,
+  selected,
+  onPress,
+}: {
+  variant: Variant;
+  cliente: Cliente;
+  selected: boolean;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   const muted = mutedTextColor(theme);
   const subtitle = variant === 'picker' && cliente.cpfCnpj === '' ? 'sem documento' : cliente.cpfCnpj;
-  const tint = selected ? (variant === 'select' ? withOpacity(AVATAR_NAVY, 0.1) : theme.colors.secondaryContainer) : undefined;
+  const tint = selected
+    ? variant === 'select'
+      ? withOpacity(AVATAR_NAVY, 0.1)
+      : theme.colors.secondaryContainer
+    : undefined;
   return (
     <Pressable
       accessibilityRole="radio"
       aria-checked={selected}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, { backgroundColor: tint ?? (pressed ? theme.colors.surfaceVariant : undefined) }]}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: tint ?? (pressed ? theme.colors.surfaceVariant : undefined) },
+      ]}
       testID={`cliente-opcao-${cliente.id}`}
     >
       {variant === 'select' ? (
@@ -124,8 +162,14 @@ export function ClientePickerSheet(props: SheetProps) {
 }
 
 /** Opens the vehicle form's dialog; `onSelected` runs only when a client was chosen. */
-export async function openClienteSelectSheet(ctx: ScreenContext, selected: Cliente | null, onSelected: (cliente: Cliente) => void): Promise<void> {
-  const chosen = await ctx.overlays.show<Cliente | null>((close) => <ClienteSelectSheet selected={selected} close={close} />);
+export async function openClienteSelectSheet(
+  ctx: ScreenContext,
+  selected: Cliente | null,
+  onSelected: (cliente: Cliente) => void,
+): Promise<void> {
+  const chosen = await ctx.overlays.show<Cliente | null>((close) => (
+    <ClienteSelectSheet selected={selected} close={close} />
+  ));
   if (chosen !== null && ctx.isMounted()) onSelected(chosen);
 }
 
@@ -136,7 +180,14 @@ export function showClientePickerSheet(ctx: ScreenContext, selected: Cliente | n
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 32 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: withOpacity(palette.black, 0.4) },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: withOpacity(palette.black, 0.4),
+  },
   dialog: { borderRadius: 16, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   title: { flex: 1 },

@@ -34,10 +34,17 @@ export function DepoimentoChip({ rotulo, selecionado, onPress }: DepoimentoChipP
         testID={`depoimento-chip-${rotulo}`}
         style={[
           styles.pill,
-          { backgroundColor: fill, borderColor: selecionado ? withOpacity(primary, 0.6) : withOpacity(onSurface, 0.18) },
+          {
+            backgroundColor: fill,
+            borderColor: selecionado ? withOpacity(primary, 0.6) : withOpacity(onSurface, 0.18),
+          },
         ]}
       >
-        <AppIcon codePoint={selecionado ? CHECK_ICON : ADD_ICON} size={16} color={selecionado ? primary : mutedTextColor(theme)} />
+        <AppIcon
+          codePoint={selecionado ? CHECK_ICON : ADD_ICON}
+          size={16}
+          color={selecionado ? primary : mutedTextColor(theme)}
+        />
         <Text
           style={{
             fontSize: 13,

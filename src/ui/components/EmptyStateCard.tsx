@@ -30,7 +30,10 @@ export function EmptyStateCard({ icon, title, text, actionLabel, onAction }: Emp
   const actionText = theme.dark ? palette.paleGrey : primaryTextColor(theme);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   return (
-    <View style={styles.card} onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
+    <View
+      style={styles.card}
+      onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+    >
       {size ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <DashedBorderPainter width={size.width} height={size.height} color={withOpacity(muted, 0.35)} radius={14} />
@@ -46,7 +49,10 @@ export function EmptyStateCard({ icon, title, text, actionLabel, onAction }: Emp
         aria-disabled={onAction === undefined}
         disabled={onAction === undefined}
         onPress={onAction}
-        style={({ pressed }) => [styles.action, { backgroundColor: withOpacity(primary, 0.12), opacity: onAction === undefined ? 0.5 : pressed ? 0.8 : 1 }]}
+        style={({ pressed }) => [
+          styles.action,
+          { backgroundColor: withOpacity(primary, 0.12), opacity: onAction === undefined ? 0.5 : pressed ? 0.8 : 1 },
+        ]}
       >
         <AppIcon codePoint={ADD_ICON} size={18} color={actionText} />
         <Text style={[styles.actionText, { color: actionText }]}>{actionLabel}</Text>
@@ -60,6 +66,14 @@ const styles = StyleSheet.create({
   disc: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
   title: { fontSize: 16, fontFamily: fontFamilyOf('Barlow', 700), textAlign: 'center' },
   text: { fontSize: 14, lineHeight: 14 * 1.35, fontFamily: fontFamilyOf('Barlow', 400), textAlign: 'center' },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 20, paddingHorizontal: 16, minHeight: 48, marginTop: 6 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    minHeight: 48,
+    marginTop: 6,
+  },
   actionText: { fontSize: 15, fontFamily: fontFamilyOf('Barlow', 600) },
 });

@@ -6,8 +6,16 @@ const TEXT = 'Linha de mensagem comprida';
 
 /** The box gets its width, and the text laid out there reports its lines. */
 function layOut(width: number, lines: number) {
-  act(() => fireEvent(screen.getByTestId('expandable-text'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 100 } } }));
-  act(() => fireEvent(screen.getByTestId('text-overflow-probe', { includeHiddenElements: true }), 'textLayout', { nativeEvent: { lines: Array.from({ length: lines }, () => ({ text: 'x' })) } }));
+  act(() =>
+    fireEvent(screen.getByTestId('expandable-text'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 100 } },
+    }),
+  );
+  act(() =>
+    fireEvent(screen.getByTestId('text-overflow-probe', { includeHiddenElements: true }), 'textLayout', {
+      nativeEvent: { lines: Array.from({ length: lines }, () => ({ text: 'x' })) },
+    }),
+  );
 }
 
 const body = () => screen.getByTestId('expandable-text-body');
@@ -44,6 +52,8 @@ describe('ExpandableText', () => {
     layOut(700, 4);
     expect(link('ver mais')).toBeNull();
     expect(link('ver menos')).toBeNull();
-    expect(screen.getByTestId('text-overflow-probe', { includeHiddenElements: true }).props.style).toEqual(expect.arrayContaining([{ width: 700 }]));
+    expect(screen.getByTestId('text-overflow-probe', { includeHiddenElements: true }).props.style).toEqual(
+      expect.arrayContaining([{ width: 700 }]),
+    );
   });
 });

@@ -5,13 +5,33 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { withOpacity } from '@/ui/theme/color';
 
-export function FadingChipRow({ height, fadeTo, inset = 12, children }: { height: number; fadeTo: string; inset?: number; children: ReactNode }) {
+export function FadingChipRow({
+  height,
+  fadeTo,
+  inset = 12,
+  children,
+}: {
+  height: number;
+  fadeTo: string;
+  inset?: number;
+  children: ReactNode;
+}) {
   return (
     <View style={[styles.row, { height }]}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[styles.content, { paddingHorizontal: inset }]}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingHorizontal: inset }]}
+      >
         {children}
       </ScrollView>
-      <LinearGradient pointerEvents="none" colors={[withOpacity(fadeTo, 0), fadeTo]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fade} />
+      <LinearGradient
+        pointerEvents="none"
+        colors={[withOpacity(fadeTo, 0), fadeTo]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.fade}
+      />
     </View>
   );
 }

@@ -36,5 +36,7 @@ export function FitText({ minimumFontScale = 0.5, style, ...props }: FitTextProp
     return () => observer.disconnect();
   }, [chave, fontSize, minimumFontScale]);
 
-  return <Text ref={ref} {...props} numberOfLines={1} style={[style, escala < 1 ? { fontSize: fontSize * escala } : null]} />;
+  return (
+    <Text ref={ref} {...props} numberOfLines={1} style={[style, escala < 1 ? { fontSize: fontSize * escala } : null]} />
+  );
 }

@@ -10,7 +10,13 @@ function clipHeight(): number | undefined {
 }
 
 function scrollTo(y: number) {
-  fireEvent.scroll(screen.getByTestId('corpo'), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 800 } } });
+  fireEvent.scroll(screen.getByTestId('corpo'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: 2000 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
 }
 
 describe('HeaderedRefreshList', () => {

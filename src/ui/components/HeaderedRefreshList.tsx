@@ -9,7 +9,13 @@ export type OnBodyScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => v
 
 export const HEADER_COLLAPSE_MS = 180;
 
-export function HeaderedRefreshList({ header, body }: { header: ReactNode; body: (onScroll: OnBodyScroll) => ReactNode }) {
+export function HeaderedRefreshList({
+  header,
+  body,
+}: {
+  header: ReactNode;
+  body: (onScroll: OnBodyScroll) => ReactNode;
+}) {
   const [noTopo, setNoTopo] = useState(true);
   const [altura, setAltura] = useState<number | null>(null);
   const [fator] = useState(() => new Animated.Value(1));

@@ -27,7 +27,9 @@ export function InfoRow({ icon, label, value, detail, onPress, divider }: InfoRo
       <AppIcon codePoint={icon} size={20} color={muted} />
       <View style={styles.flex}>
         <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>{label}</Text>
-        <Text style={bodyTextStyle(theme, { weight: 600, color: onPress ? primaryTextColor(theme) : undefined })}>{value}</Text>
+        <Text style={bodyTextStyle(theme, { weight: 600, color: onPress ? primaryTextColor(theme) : undefined })}>
+          {value}
+        </Text>
         {detail ? <Text style={bodyTextStyle(theme, { size: 12.5, color: muted })}>{detail}</Text> : null}
       </View>
       {onPress ? <AppIcon codePoint={CHEVRON} size={20} color={muted} /> : null}
@@ -45,5 +47,12 @@ export function InfoRow({ icon, label, value, detail, onPress, divider }: InfoRo
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 48,
+  },
 });

@@ -23,8 +23,17 @@ export function ItemOrcamentoRow({ item }: { item: ItemOrcamento }) {
   // The badge's tint is laid opaque over the card, so its text can be made to read on it.
   const badge = mixOver(cor, theme.app.card, 0.12);
   return (
-    <View style={[styles.card, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]} testID="item-orcamento-row">
-      <MidiaThumb url={networkMediaUrl(item.imagemUrl, deps.auth.baseUrl())} size={48} radius={8} fallbackIcon={servico ? ICON_SERVICO : ICON_PECA} decorative />
+    <View
+      style={[styles.card, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]}
+      testID="item-orcamento-row"
+    >
+      <MidiaThumb
+        url={networkMediaUrl(item.imagemUrl, deps.auth.baseUrl())}
+        size={48}
+        radius={8}
+        fallbackIcon={servico ? ICON_SERVICO : ICON_PECA}
+        decorative
+      />
       <View style={[styles.badge, { backgroundColor: badge, borderColor: withOpacity(cor, 0.5) }]}>
         <Text style={[styles.badgeText, { color: readableOn(cor, badge) }]}>{servico ? 'SERVIÇO' : 'PEÇA'}</Text>
       </View>

@@ -20,7 +20,16 @@ export interface ListSearchFieldProps {
   autoFocus?: boolean;
 }
 
-export function ListSearchField({ value, onChangeText, onSubmit, placeholder, accessibilityLabel, testID, autoCapitalize, autoFocus }: ListSearchFieldProps) {
+export function ListSearchField({
+  value,
+  onChangeText,
+  onSubmit,
+  placeholder,
+  accessibilityLabel,
+  testID,
+  autoCapitalize,
+  autoFocus,
+}: ListSearchFieldProps) {
   const theme = useAppTheme();
   const muted = mutedTextColor(theme);
   return (
@@ -41,7 +50,13 @@ export function ListSearchField({ value, onChangeText, onSubmit, placeholder, ac
         testID={testID}
       />
       {value !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Limpar" hitSlop={8} onPress={() => onChangeText('')} testID={`${testID}-limpar`}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Limpar"
+          hitSlop={8}
+          onPress={() => onChangeText('')}
+          testID={`${testID}-limpar`}
+        >
           <AppIcon codePoint={ICON_CLEAR} size={20} color={muted} />
         </Pressable>
       ) : null}
@@ -50,6 +65,16 @@ export function ListSearchField({ value, onChangeText, onSubmit, placeholder, ac
 }
 
 const styles = StyleSheet.create({
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, margin: 16, marginBottom: 8, paddingHorizontal: 12, borderRadius: 10, borderWidth: 1, minHeight: 48 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    margin: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    minHeight: 48,
+  },
   searchInput: { flex: 1, paddingVertical: 10 },
 });

@@ -5,7 +5,9 @@ import { LongList } from './LongList';
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, nome: `Linha ${i}` }));
 
 function List({ data }: { data: { id: number; nome: string }[] }) {
-  return <LongList data={data} keyExtractor={(r) => String(r.id)} renderItem={({ item }) => <Text>{item.nome}</Text>} />;
+  return (
+    <LongList data={data} keyExtractor={(r) => String(r.id)} renderItem={({ item }) => <Text>{item.nome}</Text>} />
+  );
 }
 
 /** What the platform calls with the size of the cell that draws `text`: its drawn view's layout handler. */

@@ -9,7 +9,16 @@
 // `drawDistance`. In the browser the cells are kept in the page in the order shown, for the Tab key
 // and screen readers (./cells-in-screen-order.web.ts).
 import { FlashList, type FlashListProps, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { createContext, Fragment, useCallback, useContext, useLayoutEffect, useRef, type ComponentProps, type Ref } from 'react';
+import {
+  createContext,
+  Fragment,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  type ComponentProps,
+  type Ref,
+} from 'react';
 import { View } from 'react-native';
 import { useScreenOrder } from './cells-in-screen-order';
 
@@ -51,10 +60,19 @@ export function LongList<T>({ renderItem, keyExtractor, ref, ...props }: LongLis
     rows.current = count;
   }, [count]);
   const keyed: ListRenderItem<T> | null | undefined =
-    renderItem && keyExtractor ? (info) => <Fragment key={keyExtractor(info.item, info.index)}>{renderItem(info)}</Fragment> : renderItem;
+    renderItem && keyExtractor
+      ? (info) => <Fragment key={keyExtractor(info.item, info.index)}>{renderItem(info)}</Fragment>
+      : renderItem;
   return (
     <RowCount.Provider value={rows}>
-      <FlashList ref={ref} drawDistance={DRAW_DISTANCE} CellRendererComponent={Cell} {...props} keyExtractor={keyExtractor} renderItem={keyed} />
+      <FlashList
+        ref={ref}
+        drawDistance={DRAW_DISTANCE}
+        CellRendererComponent={Cell}
+        {...props}
+        keyExtractor={keyExtractor}
+        renderItem={keyed}
+      />
     </RowCount.Provider>
   );
 }

@@ -45,7 +45,10 @@ export default function PaperIcon({ name, color, size, direction, allowFontScali
       color={missing ? missingIconColor(color) : color}
       size={size}
       allowFontScaling={allowFontScaling}
-      style={[{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' }, style]}
+      style={[
+        { transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' },
+        style,
+      ]}
       pointerEvents="none"
       selectable={false}
       accessibilityElementsHidden

@@ -24,7 +24,17 @@ export interface PillButtonProps {
 }
 
 /** The button of the public pages: primary in the brand blue, secondary outlined. */
-export function PillButton({ label, onPress, primary = false, loading = false, icon, fullWidth = false, height = 44, square = false, accessibilityLabel }: PillButtonProps) {
+export function PillButton({
+  label,
+  onPress,
+  primary = false,
+  loading = false,
+  icon,
+  fullWidth = false,
+  height = 44,
+  square = false,
+  accessibilityLabel,
+}: PillButtonProps) {
   const theme = useAppTheme();
   const disabled = !onPress || loading;
   const fg = primary ? palette.white : strongTextColor(theme);
@@ -50,7 +60,14 @@ export function PillButton({ label, onPress, primary = false, loading = false, i
         ]}
       >
         {loading ? (
-          <ActivityIndicator size={18} color={fg} testID="pill-loading" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden />
+          <ActivityIndicator
+            size={18}
+            color={fg}
+            testID="pill-loading"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          />
         ) : (
           <View style={styles.row}>
             <FitText style={headlineTextStyle(theme, 15, { color: fg })}>{label}</FitText>

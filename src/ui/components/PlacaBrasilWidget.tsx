@@ -44,7 +44,14 @@ export function PlacaBrasilWidget({ placa, altura }: { placa: string; altura: nu
         <Text
           style={[
             styles.texto,
-            { fontSize: 0.4 * h, letterSpacing: 0.055 * h, lineHeight: 0.4 * h, paddingHorizontal: 0.22 * h, paddingTop: 0.08 * h, paddingBottom: 0.12 * h },
+            {
+              fontSize: 0.4 * h,
+              letterSpacing: 0.055 * h,
+              lineHeight: 0.4 * h,
+              paddingHorizontal: 0.22 * h,
+              paddingTop: 0.08 * h,
+              paddingBottom: 0.12 * h,
+            },
           ]}
           numberOfLines={1}
           testID="placa-texto"

@@ -10,5 +10,14 @@ export interface PullToRefreshProps {
 
 export function PullToRefresh({ refreshing, onRefresh, ...scrollViewProps }: PullToRefreshProps) {
   const theme = useAppTheme();
-  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={40} colors={[theme.colors.primary]} tintColor={theme.colors.primary} {...scrollViewProps} />;
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      progressViewOffset={40}
+      colors={[theme.colors.primary]}
+      tintColor={theme.colors.primary}
+      {...scrollViewProps}
+    />
+  );
 }

@@ -15,7 +15,12 @@ export interface PullToRefreshProps {
 const THRESHOLD = 64;
 const MAX_PULL = 120;
 
-export function PullToRefresh({ refreshing, onRefresh, style, children }: PullToRefreshProps & { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
+export function PullToRefresh({
+  refreshing,
+  onRefresh,
+  style,
+  children,
+}: PullToRefreshProps & { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
   const theme = useAppTheme();
   const wrapper = useRef<View>(null);
   const start = useRef<number | null>(null);
@@ -49,9 +54,22 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
   return (
     <View ref={wrapper} style={[styles.wrapper, style]} {...handlers}>
       {shown ? (
-        <View style={[styles.indicator, { top: refreshing ? 40 : Math.min(pull, THRESHOLD) - 24 }]} pointerEvents="none">
-          <View style={[styles.disc, { backgroundColor: theme.app.card, opacity: refreshing ? 1 : Math.min(1, pull / THRESHOLD) }]}>
-            <ActivityIndicator size={20} color={theme.colors.primary} animating={refreshing} accessibilityLabel="Atualizando" />
+        <View
+          style={[styles.indicator, { top: refreshing ? 40 : Math.min(pull, THRESHOLD) - 24 }]}
+          pointerEvents="none"
+        >
+          <View
+            style={[
+              styles.disc,
+              { backgroundColor: theme.app.card, opacity: refreshing ? 1 : Math.min(1, pull / THRESHOLD) },
+            ]}
+          >
+            <ActivityIndicator
+              size={20}
+              color={theme.colors.primary}
+              animating={refreshing}
+              accessibilityLabel="Atualizando"
+            />
           </View>
         </View>
       ) : null}
@@ -63,5 +81,12 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
 const styles = StyleSheet.create({
   wrapper: { flex: 1 },
   indicator: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1 },
-  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', boxShadow: `0px 1px 4px ${withOpacity(palette.black, 0.2)}` },
+  disc: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: `0px 1px 4px ${withOpacity(palette.black, 0.2)}`,
+  },
 });

@@ -7,7 +7,10 @@ import { statusStyleOf } from './status-style';
 export function StatusBadge({ status }: { status: string }) {
   const { label, color } = statusStyleOf(status);
   return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.13), borderColor: withOpacity(color, 0.5) }]} testID="status-badge">
+    <View
+      style={[styles.badge, { backgroundColor: withOpacity(color, 0.13), borderColor: withOpacity(color, 0.5) }]}
+      testID="status-badge"
+    >
       <Text style={[styles.label, { color }]}>{label}</Text>
     </View>
   );

@@ -18,7 +18,12 @@ describe('the attendance status tables', () => {
 
   it('shows a delivered car by its code in lists and as "Entregue" in the header', () => {
     expect(atendimentoStatusStyle('ENTREGUE')).toEqual({ color: '#757575', label: 'ENTREGUE' });
-    expect(atendimentoStatusVisual('ENTREGUE')).toEqual({ color: '#757575', label: 'Entregue', icon: 0xf18e, mirrored: false });
+    expect(atendimentoStatusVisual('ENTREGUE')).toEqual({
+      color: '#757575',
+      label: 'Entregue',
+      icon: 0xf18e,
+      mirrored: false,
+    });
   });
 
   it.each(['ARQUIVADO', 'recebido', '', 'toString'])('shows the unknown code "%s" as itself in grey', (status) => {

@@ -13,7 +13,13 @@ const LOGO_ALPHA = require('../../../assets/images/marca_quelvari_alfa.png');
 export function BrandLogo({ size, radius = 0 }: { size: number; radius?: number }) {
   return (
     <View style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden' }}>
-      <PlainImage source={LOGO} style={{ width: size, height: size }} contentFit="cover" accessibilityLabel="QUELVARI" testID="brand-logo" />
+      <PlainImage
+        source={LOGO}
+        style={{ width: size, height: size }}
+        contentFit="cover"
+        accessibilityLabel="QUELVARI"
+        testID="brand-logo"
+      />
     </View>
   );
 }
@@ -21,7 +27,17 @@ export function BrandLogo({ size, radius = 0 }: { size: number; radius?: number 
 /** The one-colour mark: the tint replaces the image's colours and keeps its transparency. */
 export function BrandLogoMono({ color }: { color: string }) {
   // Decoration beside the written name: an empty text alternative lets readers skip it.
-  return <PlainImage source={LOGO_ALPHA} style={styles.mono} tintColor={color} contentFit="contain" accessibilityLabel="" accessible={false} testID="brand-logo-mono" />;
+  return (
+    <PlainImage
+      source={LOGO_ALPHA}
+      style={styles.mono}
+      tintColor={color}
+      contentFit="contain"
+      accessibilityLabel=""
+      accessible={false}
+      testID="brand-logo-mono"
+    />
+  );
 }
 
 export function BrandTagline() {

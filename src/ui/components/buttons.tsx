@@ -23,10 +23,21 @@ export interface ButtonProps {
 
 type Kind = 'raised' | 'outlined' | 'text';
 
-function BaseButton({ kind, label, onPress, icon, color, loading = false, disabled = false, style, testID }: ButtonProps & { kind: Kind }) {
+function BaseButton({
+  kind,
+  label,
+  onPress,
+  icon,
+  color,
+  loading = false,
+  disabled = false,
+  style,
+  testID,
+}: ButtonProps & { kind: Kind }) {
   const theme = useAppTheme();
   const inactive = disabled || loading || !onPress;
-  const fg = color ?? (kind === 'raised' ? palette.white : kind === 'outlined' ? primaryColor(theme) : primaryTextColor(theme));
+  const fg =
+    color ?? (kind === 'raised' ? palette.white : kind === 'outlined' ? primaryColor(theme) : primaryTextColor(theme));
   const frame: ViewStyle =
     kind === 'raised'
       ? { backgroundColor: ACCENT_ORANGE, paddingHorizontal: 24, paddingVertical: 14 }
@@ -45,11 +56,25 @@ function BaseButton({ kind, label, onPress, icon, color, loading = false, disabl
     >
       <View style={styles.row}>
         {loading ? (
-          <ActivityIndicator size={18} color={fg} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden />
+          <ActivityIndicator
+            size={18}
+            color={fg}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          />
         ) : icon !== undefined ? (
           <AppIcon codePoint={icon} size={18} color={fg} />
         ) : null}
-        <FitText style={{ fontFamily: fontFamilyOf('BarlowCondensed', 600), fontSize: kind === 'outlined' ? 15 : 16, color: fg }}>{label}</FitText>
+        <FitText
+          style={{
+            fontFamily: fontFamilyOf('BarlowCondensed', 600),
+            fontSize: kind === 'outlined' ? 15 : 16,
+            color: fg,
+          }}
+        >
+          {label}
+        </FitText>
       </View>
     </Pressable>
   );

@@ -7,7 +7,15 @@ import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { textRoleStyle } from '@/ui/theme/text-styles';
 import type { AppTheme } from '@/ui/theme/theme-builders';
-import { borderColor, isDarkTheme, mutedTextColor, overlayTintColor, primaryTextColor, surfaceColor, useAppTheme } from '@/ui/theme/tokens';
+import {
+  borderColor,
+  isDarkTheme,
+  mutedTextColor,
+  overlayTintColor,
+  primaryTextColor,
+  surfaceColor,
+  useAppTheme,
+} from '@/ui/theme/tokens';
 import { AppIcon } from './AppIcon';
 import { palette } from '@/ui/theme/palette';
 
@@ -15,7 +23,11 @@ import { palette } from '@/ui/theme/palette';
  * The section's badge: the summary when given; else the count, with its noun (in the plural unless
  * the count is 1) when there is one; else no badge.
  */
-export function collapsibleBadgeText(count?: number | null, noun?: string | null, summary?: string | null): string | null {
+export function collapsibleBadgeText(
+  count?: number | null,
+  noun?: string | null,
+  summary?: string | null,
+): string | null {
   if (summary != null) return summary;
   if (count == null) return null;
   if (!noun) return String(count);
@@ -32,7 +44,15 @@ export interface CollapsibleSectionProps {
   accentColor?: string;
 }
 
-export function CollapsibleSection({ title, children, count, countNoun, summary, initiallyExpanded = false, accentColor }: CollapsibleSectionProps) {
+export function CollapsibleSection({
+  title,
+  children,
+  count,
+  countNoun,
+  summary,
+  initiallyExpanded = false,
+  accentColor,
+}: CollapsibleSectionProps) {
   const theme = useAppTheme();
   const [expanded, setExpanded] = useState(initiallyExpanded);
   const badge = collapsibleBadgeText(count, countNoun, summary);
@@ -46,13 +66,20 @@ export function CollapsibleSection({ title, children, count, countNoun, summary,
         style={styles.header}
         testID="collapsible-header"
       >
-        <Text style={[textRoleStyle(theme, 'titleMedium'), { fontFamily: fontFamilyOf('Barlow', 800) }, styles.title]}>{title}</Text>
+        <Text style={[textRoleStyle(theme, 'titleMedium'), { fontFamily: fontFamilyOf('Barlow', 800) }, styles.title]}>
+          {title}
+        </Text>
         {badge !== null ? (
           <View style={[styles.badge, { borderColor: withOpacity(accent, 0.45) }]} testID="collapsible-badge">
             <Text style={[styles.badgeText, { color: accent }]}>{badge}</Text>
           </View>
         ) : null}
-        <AppIcon codePoint={0xf63b} size={22} color={mutedTextColor(theme)} style={{ transform: [{ rotate: expanded ? '270deg' : '90deg' }] }} />
+        <AppIcon
+          codePoint={0xf63b}
+          size={22}
+          color={mutedTextColor(theme)}
+          style={{ transform: [{ rotate: expanded ? '270deg' : '90deg' }] }}
+        />
       </Pressable>
       {expanded ? <View style={styles.body}>{children}</View> : null}
     </View>
@@ -73,14 +100,31 @@ export function DaySeparator({ label }: { label: string }) {
 /** The two soft shadows of cards in the light theme; none in the dark theme. */
 export function cardShadows(theme: AppTheme): ViewStyle {
   if (isDarkTheme(theme)) return {};
-  return { boxShadow: `0px 4px 14px ${withOpacity(palette.black, 0.05)}, 0px 1px 2px ${withOpacity(palette.black, 0.03)}` };
+  return {
+    boxShadow: `0px 4px 14px ${withOpacity(palette.black, 0.05)}, 0px 1px 2px ${withOpacity(palette.black, 0.03)}`,
+  };
 }
 
-export function SurfaceCard({ children, inset = 16, fill, style }: { children: ReactNode; inset?: number; fill?: string; style?: ViewStyle }) {
+export function SurfaceCard({
+  children,
+  inset = 16,
+  fill,
+  style,
+}: {
+  children: ReactNode;
+  inset?: number;
+  fill?: string;
+  style?: ViewStyle;
+}) {
   const theme = useAppTheme();
   return (
     <View
-      style={[styles.surface, { padding: inset, backgroundColor: fill ?? surfaceColor(theme), borderColor: overlayTintColor(theme) }, cardShadows(theme), style]}
+      style={[
+        styles.surface,
+        { padding: inset, backgroundColor: fill ?? surfaceColor(theme), borderColor: overlayTintColor(theme) },
+        cardShadows(theme),
+        style,
+      ]}
       testID="surface-card"
     >
       {children}

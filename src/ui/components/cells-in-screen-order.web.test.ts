@@ -60,7 +60,8 @@ describe('cells in the order of their rows', () => {
   });
 
   it('orders every arrangement of five cells, whichever holds the focus, without moving that one', () => {
-    const permutations = (rest: number[]): number[][] => (rest.length === 0 ? [[]] : rest.flatMap((r) => permutations(rest.filter((x) => x !== r)).map((p) => [r, ...p])));
+    const permutations = (rest: number[]): number[][] =>
+      rest.length === 0 ? [[]] : rest.flatMap((r) => permutations(rest.filter((x) => x !== r)).map((p) => [r, ...p]));
     for (const drawn of permutations([1, 2, 3, 4, 5])) {
       for (const focus of [null, ...drawn]) {
         const l = list(drawn);

@@ -36,7 +36,11 @@ function longestAscending(candidates: readonly number[], positions: readonly num
  * already in order among themselves stay. Moving an element takes the focus from it, so the cell
  * that holds the focus is always one of those that stay.
  */
-export function putCellsInScreenOrder(parent: Element, rows: Pick<WeakMap<Element, number>, 'get'>, active: Element | null): void {
+export function putCellsInScreenOrder(
+  parent: Element,
+  rows: Pick<WeakMap<Element, number>, 'get'>,
+  active: Element | null,
+): void {
   const cells = Array.from(parent.children).filter((child) => rows.get(child) !== undefined);
   const sorted = [...cells].sort((a, b) => rows.get(a)! - rows.get(b)!);
   if (sorted.every((cell, i) => cell === cells[i])) return;
@@ -48,9 +52,15 @@ export function putCellsInScreenOrder(parent: Element, rows: Pick<WeakMap<Elemen
     focused === -1
       ? longestAscending(all, positions)
       : [
-          ...longestAscending(all.filter((i) => i < focused && positions[i]! < positions[focused]!), positions),
+          ...longestAscending(
+            all.filter((i) => i < focused && positions[i]! < positions[focused]!),
+            positions,
+          ),
           focused,
-          ...longestAscending(all.filter((i) => i > focused && positions[i]! > positions[focused]!), positions),
+          ...longestAscending(
+            all.filter((i) => i > focused && positions[i]! > positions[focused]!),
+            positions,
+          ),
         ],
   );
   // From the last row up, each cell that moves goes just before the cell of the next row.

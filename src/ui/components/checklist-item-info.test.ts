@@ -9,9 +9,17 @@ describe('anteriorTexto', () => {
   it.each<[string, object, string | null]>([
     ['a whole value with its unit', { anteriorEm: MARCO, anteriorValor: 3, anteriorUnidade: 'mm' }, 'mar/24 · 3 mm'],
     ['a value with a fraction', { anteriorEm: MARCO, anteriorValor: 2.5, anteriorUnidade: 'mm' }, 'mar/24 · 2,5 mm'],
-    ['a value written with one decimal', { anteriorEm: MARCO, anteriorValor: 7.46, anteriorUnidade: 'mm' }, 'mar/24 · 7,5 mm'],
+    [
+      'a value written with one decimal',
+      { anteriorEm: MARCO, anteriorValor: 7.46, anteriorUnidade: 'mm' },
+      'mar/24 · 7,5 mm',
+    ],
     ['no unit: the rating', { anteriorEm: MARCO, anteriorValor: 3, anteriorStatus: 'RUIM' }, 'mar/24 · Ruim'],
-    ['an empty unit: the rating', { anteriorEm: MARCO, anteriorValor: 3, anteriorUnidade: '', anteriorStatus: 'ATENCAO' }, 'mar/24 · Atenção'],
+    [
+      'an empty unit: the rating',
+      { anteriorEm: MARCO, anteriorValor: 3, anteriorUnidade: '', anteriorStatus: 'ATENCAO' },
+      'mar/24 · Atenção',
+    ],
     ['a good rating', { anteriorEm: '2009-12-01T08:00:00', anteriorStatus: 'BOM' }, 'dez/09 · Bom'],
     ['an unrated previous item', { anteriorEm: MARCO, anteriorStatus: 'NAO_AVALIADO' }, null],
     ['nothing but the date', { anteriorEm: MARCO }, null],
@@ -27,14 +35,29 @@ describe('anteriorTexto', () => {
 
 describe('servicoTexto', () => {
   it.each<[string, object, string | null, boolean]>([
-    ['removed, whatever the name and price', { servicoRemovido: true, servicoNome: 'Troca de pastilhas', servicoPreco: 189 }, 'o serviço vinculado saiu do catálogo · vai sem preço', true],
+    [
+      'removed, whatever the name and price',
+      { servicoRemovido: true, servicoNome: 'Troca de pastilhas', servicoPreco: 189 },
+      'o serviço vinculado saiu do catálogo · vai sem preço',
+      true,
+    ],
     ['removed, no name', { servicoRemovido: true }, 'o serviço vinculado saiu do catálogo · vai sem preço', true],
     ['a price', { servicoNome: 'Alinhamento', servicoPreco: 89.9 }, 'Alinhamento · R$ 89,90', false],
-    ['a price in thousands', { servicoNome: 'Retífica', servicoPreco: 1234.5, servicoRemovido: false }, 'Retífica · R$ 1.234,50', false],
+    [
+      'a price in thousands',
+      { servicoNome: 'Retífica', servicoPreco: 1234.5, servicoRemovido: false },
+      'Retífica · R$ 1.234,50',
+      false,
+    ],
     ['a price of 0', { servicoNome: 'Alinhamento', servicoPreco: 0 }, 'Alinhamento · preço no balcão', false],
     ['no price', { servicoNome: 'Alinhamento' }, 'Alinhamento · preço no balcão', false],
     ['not removed, no name', { servicoRemovido: false }, 'sem serviço vinculado · o balcão preenche', false],
-    ['not removed, an empty name', { servicoRemovido: false, servicoNome: '' }, 'sem serviço vinculado · o balcão preenche', false],
+    [
+      'not removed, an empty name',
+      { servicoRemovido: false, servicoNome: '' },
+      'sem serviço vinculado · o balcão preenche',
+      false,
+    ],
     ['not reported, no name', {}, null, false],
   ])('%s', (_caso, json, expected, removido) => {
     expect(info(json)).toMatchObject({ servicoTexto: expected, servicoRemovido: removido });
@@ -42,7 +65,9 @@ describe('servicoTexto', () => {
 });
 
 it('derives the position label, the finding, the photo flag and keeps the rest', () => {
-  expect(info({ status: 'ATENCAO', posicao: 'ESTEPE', fotoUrl: '/f/1.jpg', valor: 4, unidade: 'mm', modeloNome: 'Revisão' })).toEqual({
+  expect(
+    info({ status: 'ATENCAO', posicao: 'ESTEPE', fotoUrl: '/f/1.jpg', valor: 4, unidade: 'mm', modeloNome: 'Revisão' }),
+  ).toEqual({
     id: 901,
     categoria: 'Pneus',
     nome: 'Sulco do pneu',

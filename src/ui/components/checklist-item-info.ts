@@ -53,20 +53,27 @@ function valorAnterior(valor: number): string {
   return formatDecimalSeFracionado(valor, 1);
 }
 
-export function anteriorTextoOf(item: Pick<ChecklistItem, 'anteriorEm' | 'anteriorValor' | 'anteriorUnidade' | 'anteriorStatus'>): string | null {
+export function anteriorTextoOf(
+  item: Pick<ChecklistItem, 'anteriorEm' | 'anteriorValor' | 'anteriorUnidade' | 'anteriorStatus'>,
+): string | null {
   if (item.anteriorEm === null) return null;
   const quando = mesAno(item.anteriorEm);
-  if (item.anteriorValor !== null && (item.anteriorUnidade ?? '') !== '') return `${quando} · ${valorAnterior(item.anteriorValor)} ${item.anteriorUnidade}`;
+  if (item.anteriorValor !== null && (item.anteriorUnidade ?? '') !== '')
+    return `${quando} · ${valorAnterior(item.anteriorValor)} ${item.anteriorUnidade}`;
   const status = item.anteriorStatus;
   if (status !== null && Object.hasOwn(RATING_LABELS, status)) return `${quando} · ${RATING_LABELS[status]}`;
   return null;
 }
 
-export function servicoTextoOf(item: Pick<ChecklistItem, 'servicoNome' | 'servicoPreco' | 'servicoRemovido'>): string | null {
+export function servicoTextoOf(
+  item: Pick<ChecklistItem, 'servicoNome' | 'servicoPreco' | 'servicoRemovido'>,
+): string | null {
   if (item.servicoRemovido === true) return 'o serviço vinculado saiu do catálogo · vai sem preço';
   if ((item.servicoNome ?? '') !== '') {
     const preco = item.servicoPreco ?? 0;
-    return preco > 0 ? `${item.servicoNome} · R$ ${formatMoneyNoSymbol(preco)}` : `${item.servicoNome} · preço no balcão`;
+    return preco > 0
+      ? `${item.servicoNome} · R$ ${formatMoneyNoSymbol(preco)}`
+      : `${item.servicoNome} · preço no balcão`;
   }
   if (item.servicoRemovido === false) return 'sem serviço vinculado · o balcão preenche';
   return null;

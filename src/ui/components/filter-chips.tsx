@@ -15,12 +15,20 @@ export function FilterChipBar({ leading, children }: { leading?: ReactNode; chil
   const theme = useAppTheme();
   const page = theme.app.pageBackground;
   return (
-    <View style={[styles.bar, { backgroundColor: page, borderBottomColor: borderColor(theme) }]} testID="filter-chip-bar">
+    <View
+      style={[styles.bar, { backgroundColor: page, borderBottomColor: borderColor(theme) }]}
+      testID="filter-chip-bar"
+    >
       {leading ? <View style={styles.leading}>{leading}</View> : null}
       <View style={[styles.hairline, { backgroundColor: withOpacity(theme.colors.onSurface, 0.18) }]} />
       <View style={styles.chips}>
         {/* One chip of the bar is the filter in force: a choice of one, as radio buttons are. */}
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow} accessibilityRole="radiogroup">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chipRow}
+          accessibilityRole="radiogroup"
+        >
           {children}
         </ScrollView>
         {/* The right end fades out into the page: opaque up to 94% of the width. */}
@@ -68,7 +76,9 @@ export function FilterChipPill({ label, count, selected, color, onPress, multipl
           { backgroundColor: fill, borderColor: selected ? chipColor : withOpacity(theme.colors.onSurface, 0.18) },
         ]}
       >
-        <Text style={{ fontSize: 13, fontFamily: fontFamilyOf('Barlow', selected ? 600 : 500), color: text }}>{label}</Text>
+        <Text style={{ fontSize: 13, fontFamily: fontFamilyOf('Barlow', selected ? 600 : 500), color: text }}>
+          {label}
+        </Text>
         {count !== undefined ? (
           <Text
             style={{
@@ -110,7 +120,10 @@ export function MecanicoFilterChip({ nome, onPress, onLongPress }: MecanicoFilte
       testID="mecanico-filter-chip"
     >
       <Animated.View
-        style={[styles.mecanico, { backgroundColor: fill, borderColor: chosen ? primary : withOpacity(theme.colors.onSurface, 0.18) }]}
+        style={[
+          styles.mecanico,
+          { backgroundColor: fill, borderColor: chosen ? primary : withOpacity(theme.colors.onSurface, 0.18) },
+        ]}
       >
         {chosen ? (
           <>
@@ -135,7 +148,22 @@ const styles = StyleSheet.create({
   chips: { flex: 1, height: 38 },
   chipRow: { paddingHorizontal: 10, gap: 8, alignItems: 'stretch' },
   fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '6%' },
-  pill: { height: 38, paddingHorizontal: 14, borderRadius: 19, borderWidth: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  mecanico: { height: 38, paddingHorizontal: 12, borderRadius: 19, borderWidth: 1, flexDirection: 'row', alignItems: 'center' },
+  pill: {
+    height: 38,
+    paddingHorizontal: 14,
+    borderRadius: 19,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mecanico: {
+    height: 38,
+    paddingHorizontal: 12,
+    borderRadius: 19,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   mecanicoName: { marginLeft: 6, marginRight: 4, maxWidth: 90, fontSize: 13, fontFamily: fontFamilyOf('Barlow', 600) },
 });

@@ -26,9 +26,22 @@ export interface AppIconButtonProps {
   testID?: string;
 }
 
-export function AppIconButton({ codePoint, label, onPress, color, mirrored, disabled = false, filled = false, testID }: AppIconButtonProps) {
+export function AppIconButton({
+  codePoint,
+  label,
+  onPress,
+  color,
+  mirrored,
+  disabled = false,
+  filled = false,
+  testID,
+}: AppIconButtonProps) {
   const theme = useAppTheme();
-  const foreground = disabled ? withOpacity(theme.colors.onSurface, 0.38) : filled ? palette.white : (color ?? theme.colors.onSurfaceVariant);
+  const foreground = disabled
+    ? withOpacity(theme.colors.onSurface, 0.38)
+    : filled
+      ? palette.white
+      : (color ?? theme.colors.onSurfaceVariant);
   const fill = filled ? (disabled ? withOpacity(theme.colors.onSurface, 0.12) : ACCENT_ORANGE) : 'transparent';
   return (
     <Pressable
@@ -38,7 +51,11 @@ export function AppIconButton({ codePoint, label, onPress, color, mirrored, disa
       accessibilityLabel={label}
       aria-disabled={disabled}
       hitSlop={SLOP}
-      style={({ pressed }) => [styles.button, { backgroundColor: pressed && !filled ? withOpacity(foreground, 0.12) : fill }, pressed && filled ? styles.pressedFill : null]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: pressed && !filled ? withOpacity(foreground, 0.12) : fill },
+        pressed && filled ? styles.pressedFill : null,
+      ]}
       testID={testID}
     >
       <AppIcon codePoint={codePoint} size={ICON_SIZE} color={foreground} mirrored={mirrored} />

@@ -171,8 +171,12 @@ describe('names, roles and states of the kit', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar' }));
     expect(press).not.toHaveBeenCalled();
     expect(screen.getByTestId('filled')).toHaveStyle({ backgroundColor: ACCENT_ORANGE, width: 40, height: 40 });
-    expect(within(screen.getByTestId('filled')).getByText(/./, { includeHiddenElements: true })).toHaveStyle({ color: '#FFFFFF' });
-    expect(within(screen.getByTestId('bar')).getByText(/./, { includeHiddenElements: true })).toHaveStyle({ color: '#FFFFFF' });
+    expect(within(screen.getByTestId('filled')).getByText(/./, { includeHiddenElements: true })).toHaveStyle({
+      color: '#FFFFFF',
+    });
+    expect(within(screen.getByTestId('bar')).getByText(/./, { includeHiddenElements: true })).toHaveStyle({
+      color: '#FFFFFF',
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Mais ações' }));
     expect(press).toHaveBeenCalledTimes(1);
   });

@@ -25,19 +25,39 @@ jest.mock('@/platform/font-loader.web', () => {
     },
   };
 });
-const fonts = jest.requireMock<{ arrive(): void; markThere(): void; loadFonts: jest.Mock }>('@/platform/font-loader.web');
+const fonts = jest.requireMock<{ arrive(): void; markThere(): void; loadFonts: jest.Mock }>(
+  '@/platform/font-loader.web',
+);
 
 /** The icon library's own set over the same glyphs and family (its inner, font-agnostic form). */
-const createLibrarySet = jest.requireActual<{ default: (glyphs: object, family: string) => React.ComponentType<ComponentProps<typeof MaterialIcons>> }>(
-  '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set',
-).default;
+const createLibrarySet = jest.requireActual<{
+  default: (glyphs: object, family: string) => React.ComponentType<ComponentProps<typeof MaterialIcons>>;
+}>('@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set').default;
 const LibraryIcons = createLibrarySet(MATERIAL_GLYPHS, 'material');
 
 const CASES: [string, ComponentProps<typeof MaterialIcons>][] = [
   ['name only', { name: 'search' }],
   ['size and colour', { name: 'visibility-off', size: 24, color: '#1A2B4A' }],
-  ['a style that tries another face', { name: 'close', size: 18, style: [{ transform: [{ scaleX: -1 }] }, { fontFamily: 'Barlow_400Regular', lineHeight: 18 }] }],
-  ['accessibility and test props', { name: 'lock-outline', size: 20, accessible: false, accessibilityElementsHidden: true, testID: 'x', allowFontScaling: true, selectable: true }],
+  [
+    'a style that tries another face',
+    {
+      name: 'close',
+      size: 18,
+      style: [{ transform: [{ scaleX: -1 }] }, { fontFamily: 'Barlow_400Regular', lineHeight: 18 }],
+    },
+  ],
+  [
+    'accessibility and test props',
+    {
+      name: 'lock-outline',
+      size: 20,
+      accessible: false,
+      accessibilityElementsHidden: true,
+      testID: 'x',
+      allowFontScaling: true,
+      selectable: true,
+    },
+  ],
   ['a name outside the table', { name: 'not-a-glyph' as 'close' }],
 ];
 

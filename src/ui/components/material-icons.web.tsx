@@ -16,7 +16,15 @@ const FONT_STYLE = { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'norma
 
 type MaterialIconProps = ComponentProps<typeof LibraryIcons>;
 
-function MaterialIcon({ name, size = DEFAULT_SIZE, color, style, children, allowFontScaling = false, ...props }: MaterialIconProps) {
+function MaterialIcon({
+  name,
+  size = DEFAULT_SIZE,
+  color,
+  style,
+  children,
+  allowFontScaling = false,
+  ...props
+}: MaterialIconProps) {
   const [fontThere, setFontThere] = useState(() => hasFont(FAMILY));
   useEffect(() => {
     if (fontThere) return;
@@ -35,7 +43,12 @@ function MaterialIcon({ name, size = DEFAULT_SIZE, color, style, children, allow
   const code: number | undefined = name ? MATERIAL_GLYPHS[name] : undefined;
   const glyph = name ? (code === undefined ? '?' : String.fromCodePoint(code)) : '';
   return (
-    <Text selectable={false} allowFontScaling={allowFontScaling} {...props} style={[{ fontSize: size, color }, style, FONT_STYLE]}>
+    <Text
+      selectable={false}
+      allowFontScaling={allowFontScaling}
+      {...props}
+      style={[{ fontSize: size, color }, style, FONT_STYLE]}
+    >
       {glyph}
       {children}
     </Text>

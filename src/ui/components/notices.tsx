@@ -10,13 +10,30 @@ import { TextOverflowProbe } from './text-overflow-probe';
 import type { IconCodePoint } from './icon-code-points';
 
 /** A tinted box with an icon and a text, under a bold title when one is given. */
-export function WarningNotice({ color, icon, title, text, testID }: { color: string; icon: IconCodePoint; title?: string; text: string; testID?: string }) {
+export function WarningNotice({
+  color,
+  icon,
+  title,
+  text,
+  testID,
+}: {
+  color: string;
+  icon: IconCodePoint;
+  title?: string;
+  text: string;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.notice, { backgroundColor: withOpacity(color, 0.08), borderLeftColor: color }]} testID={testID}>
+    <View
+      style={[styles.notice, { backgroundColor: withOpacity(color, 0.08), borderLeftColor: color }]}
+      testID={testID}
+    >
       <AppIcon codePoint={icon} size={20} color={color} />
       <View style={styles.noticeText}>
-        {title === undefined ? null : <Text style={[bodyTextStyle(theme, { weight: 700 }), styles.noticeTitle]}>{title}</Text>}
+        {title === undefined ? null : (
+          <Text style={[bodyTextStyle(theme, { weight: 700 }), styles.noticeTitle]}>{title}</Text>
+        )}
         <Text style={bodyTextStyle(theme, { size: 12 })}>{text}</Text>
       </View>
     </View>
@@ -49,13 +66,23 @@ export function ExpandableText({ text, style, maxLines = 6 }: { text: string; st
   const textStyle = style ?? bodyTextStyle(theme);
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="expandable-text">
-      {width !== null ? <TextOverflowProbe text={text} style={textStyle} maxLines={maxLines} width={width} onOverflow={setOverflows} /> : null}
+      {width !== null ? (
+        <TextOverflowProbe text={text} style={textStyle} maxLines={maxLines} width={width} onOverflow={setOverflows} />
+      ) : null}
       <Text style={textStyle} numberOfLines={expandido ? undefined : maxLines} testID="expandable-text-body">
         {text}
       </Text>
       {overflows ? (
-        <Pressable onPress={() => setExpandido(!expandido)} accessibilityRole="button" aria-expanded={expandido} hitSlop={14} style={styles.link}>
-          <Text style={bodyTextStyle(theme, { size: 12, color: primaryTextColor(theme), weight: 600 })}>{expandido ? 'ver menos' : 'ver mais'}</Text>
+        <Pressable
+          onPress={() => setExpandido(!expandido)}
+          accessibilityRole="button"
+          aria-expanded={expandido}
+          hitSlop={14}
+          style={styles.link}
+        >
+          <Text style={bodyTextStyle(theme, { size: 12, color: primaryTextColor(theme), weight: 600 })}>
+            {expandido ? 'ver menos' : 'ver mais'}
+          </Text>
         </Pressable>
       ) : null}
     </View>

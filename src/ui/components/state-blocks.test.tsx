@@ -35,7 +35,12 @@ describe('EmptyStateView', () => {
   it('shows the icon, title and message, and a button only with both a label and an action', () => {
     const action = jest.fn();
     const { rerender } = renderUi(
-      <EmptyStateView icon={0xee82} title="Nenhum atendimento arquivado" message="Atendimentos arquivados aparecem aqui." actionLabel="Novo" />,
+      <EmptyStateView
+        icon={0xee82}
+        title="Nenhum atendimento arquivado"
+        message="Atendimentos arquivados aparecem aqui."
+        actionLabel="Novo"
+      />,
     );
     expect(screen.getByText('Nenhum atendimento arquivado')).toBeOnTheScreen();
     expect(screen.getByText('Atendimentos arquivados aparecem aqui.')).toBeOnTheScreen();

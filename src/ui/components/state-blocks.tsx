@@ -20,7 +20,11 @@ interface ErrorKindLook {
 
 // By the member's name, so a kind the enumeration gains later shows its own look at once.
 const ERROR_KINDS: Record<string, ErrorKindLook> = {
-  network: { icon: 0xf02bd, color: () => ERROR_RED, message: 'Sem conexão com a internet.\nVerifique sua conexão e tente novamente.' },
+  network: {
+    icon: 0xf02bd,
+    color: () => ERROR_RED,
+    message: 'Sem conexão com a internet.\nVerifique sua conexão e tente novamente.',
+  },
   generic: { icon: 0xf712, color: () => ERROR_RED, message: 'Ocorreu um erro inesperado.\nTente novamente.' },
   permission: { icon: 0xf888, color: mutedTextColor, message: 'Você não tem permissão para acessar este recurso.' },
 };
@@ -38,10 +42,19 @@ export function ErrorView({ message, onRetry, kind = ErrorType.generic }: ErrorV
     <View style={styles.centred} testID="error-view">
       <View style={styles.column}>
         <AppIcon codePoint={look.icon} size={64} color={look.color(theme)} />
-        <Text style={[textRoleStyle(theme, 'bodyMedium'), styles.centredText, styles.gap16, { color: mutedTextColor(theme) }]}>
+        <Text
+          style={[
+            textRoleStyle(theme, 'bodyMedium'),
+            styles.centredText,
+            styles.gap16,
+            { color: mutedTextColor(theme) },
+          ]}
+        >
           {message ?? look.message}
         </Text>
-        {onRetry ? <RaisedButton label="Tentar novamente" icon={0xf00e9} onPress={onRetry} style={styles.gap24} /> : null}
+        {onRetry ? (
+          <RaisedButton label="Tentar novamente" icon={0xf00e9} onPress={onRetry} style={styles.gap24} />
+        ) : null}
       </View>
     </View>
   );
@@ -63,8 +76,14 @@ export function EmptyStateView({ icon, title, message, actionLabel, onAction }: 
       <View style={styles.column}>
         <AppIcon codePoint={icon} size={72} color={muted} />
         <Text style={[textRoleStyle(theme, 'titleMedium'), styles.centredText, styles.gap16]}>{title}</Text>
-        {message ? <Text style={[textRoleStyle(theme, 'bodyMedium'), styles.centredText, styles.gap8, { color: muted }]}>{message}</Text> : null}
-        {actionLabel && onAction ? <RaisedButton label={actionLabel} icon={0xf537} onPress={onAction} style={styles.gap24} /> : null}
+        {message ? (
+          <Text style={[textRoleStyle(theme, 'bodyMedium'), styles.centredText, styles.gap8, { color: muted }]}>
+            {message}
+          </Text>
+        ) : null}
+        {actionLabel && onAction ? (
+          <RaisedButton label={actionLabel} icon={0xf537} onPress={onAction} style={styles.gap24} />
+        ) : null}
       </View>
     </View>
   );
@@ -120,7 +139,9 @@ export function LoadMoreFooter({ loading, hasMore }: { loading: boolean; hasMore
   }
   if (hasMore) return <View />;
   return (
-    <Text style={[textRoleStyle(theme, 'bodySmall'), styles.centredText, styles.footer, { color: mutedTextColor(theme) }]}>
+    <Text
+      style={[textRoleStyle(theme, 'bodySmall'), styles.centredText, styles.footer, { color: mutedTextColor(theme) }]}
+    >
       Todos os itens carregados
     </Text>
   );

@@ -25,7 +25,9 @@ const STATUS_STYLES: Readonly<Record<string, StatusStyle>> = {
 };
 
 export function statusStyleOf(code: string): StatusStyle {
-  return Object.hasOwn(STATUS_STYLES, code.toUpperCase()) ? STATUS_STYLES[code.toUpperCase()]! : { label: code, color: GREY };
+  return Object.hasOwn(STATUS_STYLES, code.toUpperCase())
+    ? STATUS_STYLES[code.toUpperCase()]!
+    : { label: code, color: GREY };
 }
 
 export const statusLabelOf = (code: string): string => statusStyleOf(code).label;

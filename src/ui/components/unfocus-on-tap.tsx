@@ -1,7 +1,14 @@
 // The root's outermost frame (and the lock screen's): apart from the list and error blocks, so the
 // first page loads without them.
 import type { ReactNode } from 'react';
-import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View, type GestureResponderEvent } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 /**
  * On the device a tap on a field never reaches here (the field takes it); in the browser the click

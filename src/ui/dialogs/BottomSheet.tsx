@@ -48,25 +48,43 @@ export function BottomSheet({
   // The responder calls these only on touches, never while rendering.
   // eslint-disable-next-line react-hooks/refs
   const [pan] = useState(() =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        // A fast drag leaves the thin strip before the sheet catches up: the drag stays the sheet's.
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_, g) => {
-          if (g.dy > height.current / 3 || g.vy > FLING) dismiss.current();
-          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-        },
-        onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
-      }),
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      // A fast drag leaves the thin strip before the sheet catches up: the drag stays the sheet's.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > height.current / 3 || g.vy > FLING) dismiss.current();
+        else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
+    }),
   );
   const [shown, setShown] = useState(false);
   return (
-    <OverlayModal transparent animationType="slide" onRequestClose={onDismiss} onShow={() => setShown(true)} statusBarTranslucent>
+    <OverlayModal
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      onShow={() => setShown(true)}
+      statusBarTranslucent
+    >
       <View style={styles.root}>
-        <Pressable style={[styles.backdrop, barrierColor ? { backgroundColor: barrierColor } : null]} onPress={onDismiss} accessibilityLabel="Fechar" testID="sheet-backdrop" />
-        <Animated.View style={[styles.limit, dragHandle ? { transform: [{ translateY: offset }] } : null]} onLayout={(e) => (height.current = e.nativeEvent.layout.height)}>
-          <SafeAreaView edges={['bottom']} style={[styles.sheet, { backgroundColor: theme.app.card }, style]} testID={testID}>
+        <Pressable
+          style={[styles.backdrop, barrierColor ? { backgroundColor: barrierColor } : null]}
+          onPress={onDismiss}
+          accessibilityLabel="Fechar"
+          testID="sheet-backdrop"
+        />
+        <Animated.View
+          style={[styles.limit, dragHandle ? { transform: [{ translateY: offset }] } : null]}
+          onLayout={(e) => (height.current = e.nativeEvent.layout.height)}
+        >
+          <SafeAreaView
+            edges={['bottom']}
+            style={[styles.sheet, { backgroundColor: theme.app.card }, style]}
+            testID={testID}
+          >
             {dragHandle ? (
               // The strip around the handle takes the drag, so the content keeps its own touches.
               <View style={styles.handleStrip} testID="sheet-drag-handle" {...pan.panHandlers}>
@@ -83,7 +101,14 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: withOpacity(palette.black, 0.4) },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: withOpacity(palette.black, 0.4),
+  },
   limit: { maxHeight: '100%' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
   handleStrip: { alignItems: 'center', paddingTop: 4, paddingBottom: 12 },

@@ -19,7 +19,19 @@ const WEEKDAYS = ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'];
 
 const capitalised = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
-function DatePickerDialog({ first, initial, last, helpText, close }: { first: Date; initial: Date; last: Date; helpText?: string; close: CloseOverlay<Date | null> }) {
+function DatePickerDialog({
+  first,
+  initial,
+  last,
+  helpText,
+  close,
+}: {
+  first: Date;
+  initial: Date;
+  last: Date;
+  helpText?: string;
+  close: CloseOverlay<Date | null>;
+}) {
   const theme = useAppTheme();
   const [selected, setSelected] = useState(initial);
   const [shown, setShown] = useState(new Date(initial.getFullYear(), initial.getMonth(), 1));
@@ -27,9 +39,16 @@ function DatePickerDialog({ first, initial, last, helpText, close }: { first: Da
   const canForward = shown.getTime() < new Date(last.getFullYear(), last.getMonth(), 1).getTime();
   const primary = primaryColor(theme);
   return (
-    <Dialog visible onDismiss={() => close(null)} style={[styles.dialog, { backgroundColor: theme.app.card }]} testID="date-picker">
+    <Dialog
+      visible
+      onDismiss={() => close(null)}
+      style={[styles.dialog, { backgroundColor: theme.app.card }]}
+      testID="date-picker"
+    >
       <View style={styles.header}>
-        <Text style={bodyTextStyle(theme, { size: 12, color: mutedTextColor(theme) })}>{helpText ?? 'Selecionar data'}</Text>
+        <Text style={bodyTextStyle(theme, { size: 12, color: mutedTextColor(theme) })}>
+          {helpText ?? 'Selecionar data'}
+        </Text>
         <Text style={headlineTextStyle(theme, 28)} testID="date-picker-selected">
           {capitalised(format(selected, "EEE, d 'de' MMM", { locale: ptBR }))}
         </Text>
@@ -38,8 +57,20 @@ function DatePickerDialog({ first, initial, last, helpText, close }: { first: Da
         <Text style={[bodyTextStyle(theme, { weight: 600 }), styles.monthTitle]}>
           {capitalised(format(shown, "MMMM 'de' yyyy", { locale: ptBR }))}
         </Text>
-        <AppIconButton codePoint={0xe092} mirrored label="Mês anterior" disabled={!canBack} onPress={() => setShown(addMonths(shown, -1))} />
-        <AppIconButton codePoint={0xf63b} mirrored label="Próximo mês" disabled={!canForward} onPress={() => setShown(addMonths(shown, 1))} />
+        <AppIconButton
+          codePoint={0xe092}
+          mirrored
+          label="Mês anterior"
+          disabled={!canBack}
+          onPress={() => setShown(addMonths(shown, -1))}
+        />
+        <AppIconButton
+          codePoint={0xf63b}
+          mirrored
+          label="Próximo mês"
+          disabled={!canForward}
+          onPress={() => setShown(addMonths(shown, 1))}
+        />
       </View>
       <View style={styles.week}>
         {WEEKDAYS.map((d, i) => (
@@ -65,7 +96,12 @@ function DatePickerDialog({ first, initial, last, helpText, close }: { first: Da
                 onPress={() => setSelected(day)}
                 style={[styles.cell, styles.day, isSelected && { backgroundColor: primary }]}
               >
-                <Text style={bodyTextStyle(theme, { color: isSelected ? palette.white : enabled ? undefined : mutedTextColor(theme), weight: isSelected ? 600 : 400 })}>
+                <Text
+                  style={bodyTextStyle(theme, {
+                    color: isSelected ? palette.white : enabled ? undefined : mutedTextColor(theme),
+                    weight: isSelected ? 600 : 400,
+                  })}
+                >
                   {day.getDate()}
                 </Text>
               </Pressable>
@@ -85,9 +121,21 @@ function DatePickerDialog({ first, initial, last, helpText, close }: { first: Da
  * The chosen calendar day (local midnight), or none when cancelled. The three dates are reduced to
  * their calendar day before the picker opens.
  */
-export function pickDate(ctx: ScreenContext, first: Date, initial: Date, last: Date, helpText?: string): Promise<Date | null> {
+export function pickDate(
+  ctx: ScreenContext,
+  first: Date,
+  initial: Date,
+  last: Date,
+  helpText?: string,
+): Promise<Date | null> {
   return ctx.overlays.show<Date | null>((close) => (
-    <DatePickerDialog first={calendarDay(first)} initial={calendarDay(initial)} last={calendarDay(last)} helpText={helpText} close={close} />
+    <DatePickerDialog
+      first={calendarDay(first)}
+      initial={calendarDay(initial)}
+      last={calendarDay(last)}
+      helpText={helpText}
+      close={close}
+    />
   ));
 }
 

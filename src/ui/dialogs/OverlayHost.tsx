@@ -1,6 +1,16 @@
 // One host near the root shows the app's dialogs, bottom sheets, full-screen viewers and snack
 // bars. Each overlay is a promise that settles with the value it closes with, once.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { TextButton } from '@/ui/components/buttons';
@@ -104,12 +114,25 @@ function SnackBar({ request, onDone }: { request: SnackRequest; onDone: () => vo
     const timer = setTimeout(onDone, request.durationMs);
     return () => clearTimeout(timer);
   }, [opacity, request.durationMs, onDone]);
-  const background = request.kind === 'error' ? errorSnackColor(theme) : request.kind === 'success' ? SUCCESS_GREEN : theme.app.card;
+  const background =
+    request.kind === 'error' ? errorSnackColor(theme) : request.kind === 'success' ? SUCCESS_GREEN : theme.app.card;
   const action = request.action;
   return (
-    <View style={[styles.wrapper, { paddingBottom: styles.wrapper.paddingBottom + bottomInset }]} pointerEvents="box-none">
-      <Animated.View style={[styles.snack, { backgroundColor: background, opacity }]} accessibilityLiveRegion="polite" aria-live="polite" testID="snack-bar">
-        <Text style={[styles.snackText, { color: request.kind === 'success' ? palette.white : theme.colors.onSurface }]}>{request.text}</Text>
+    <View
+      style={[styles.wrapper, { paddingBottom: styles.wrapper.paddingBottom + bottomInset }]}
+      pointerEvents="box-none"
+    >
+      <Animated.View
+        style={[styles.snack, { backgroundColor: background, opacity }]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        testID="snack-bar"
+      >
+        <Text
+          style={[styles.snackText, { color: request.kind === 'success' ? palette.white : theme.colors.onSurface }]}
+        >
+          {request.text}
+        </Text>
         {action ? (
           <TextButton
             label={action.label}
@@ -155,7 +178,16 @@ export function useScreenContext(): ScreenContext {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingLeft: 12, paddingTop: 5, paddingRight: 12, paddingBottom: 12 },
+  wrapper: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingLeft: 12,
+    paddingTop: 5,
+    paddingRight: 12,
+    paddingBottom: 12,
+  },
   snack: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -168,6 +200,12 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  snackText: { flex: 1, marginVertical: 14, marginHorizontal: 16, fontSize: 14, fontFamily: fontFamilyOf('Barlow', 600) },
+  snackText: {
+    flex: 1,
+    marginVertical: 14,
+    marginHorizontal: 16,
+    fontSize: 14,
+    fontFamily: fontFamilyOf('Barlow', 600),
+  },
   snackAction: { marginRight: 8, minHeight: 36 },
 });

@@ -20,11 +20,25 @@ export interface ReceptionSheetFrameProps {
   children: ReactNode;
 }
 
-export function ReceptionSheetFrame({ title, subtitle, leading, onDismiss, testID, maxHeightRatio = 0.85, barrierColor, children }: ReceptionSheetFrameProps) {
+export function ReceptionSheetFrame({
+  title,
+  subtitle,
+  leading,
+  onDismiss,
+  testID,
+  maxHeightRatio = 0.85,
+  barrierColor,
+  children,
+}: ReceptionSheetFrameProps) {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   return (
-    <BottomSheet onDismiss={onDismiss} testID={testID} style={{ maxHeight: height * maxHeightRatio }} barrierColor={barrierColor}>
+    <BottomSheet
+      onDismiss={onDismiss}
+      testID={testID}
+      style={{ maxHeight: height * maxHeightRatio }}
+      barrierColor={barrierColor}
+    >
       <View style={[styles.handle, { backgroundColor: withOpacity(mutedTextColor(theme), 0.35) }]} />
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

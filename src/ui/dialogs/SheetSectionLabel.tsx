@@ -9,7 +9,10 @@ export function SheetSectionLabel({ titulo }: { titulo: string }) {
   return (
     <Text
       accessibilityRole="header"
-      style={[textRoleStyle(theme, 'labelSmall'), { color: mutedTextColor(theme), fontFamily: fontFamilyOf('Barlow', 700), letterSpacing: 0.5 }]}
+      style={[
+        textRoleStyle(theme, 'labelSmall'),
+        { color: mutedTextColor(theme), fontFamily: fontFamilyOf('Barlow', 700), letterSpacing: 0.5 },
+      ]}
     >
       {titulo.toUpperCase()}
     </Text>

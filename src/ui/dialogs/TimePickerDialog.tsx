@@ -35,7 +35,11 @@ function Dial({ mode, value, onPick }: { mode: 'hour' | 'minute'; value: TimeOfD
     onPick(mode === 'hour' ? { ...value, hour: hourAt(x, y, RADIUS) } : { ...value, minute: minuteAt(x, y, RADIUS) });
   };
   return (
-    <Pressable onPress={pick} testID={`dial-${mode}`} style={[styles.dial, { backgroundColor: withOpacity(theme.colors.onSurface, 0.06) }]}>
+    <Pressable
+      onPress={pick}
+      testID={`dial-${mode}`}
+      style={[styles.dial, { backgroundColor: withOpacity(theme.colors.onSurface, 0.06) }]}
+    >
       {labels.map(({ n, text, ring }) => {
         const pos = labelPosition(mode === 'hour' ? n % 12 : n / 5, 12, RADIUS, ring);
         const selected = n === current;
@@ -43,9 +47,20 @@ function Dial({ mode, value, onPick }: { mode: 'hour' | 'minute'; value: TimeOfD
           <View
             key={n}
             pointerEvents="none"
-            style={[styles.label, { left: pos.left - LABEL / 2, top: pos.top - LABEL / 2 }, selected && { backgroundColor: primary }]}
+            style={[
+              styles.label,
+              { left: pos.left - LABEL / 2, top: pos.top - LABEL / 2 },
+              selected && { backgroundColor: primary },
+            ]}
           >
-            <Text style={bodyTextStyle(theme, { size: ring < RADIUS - 30 ? 12 : 14, color: selected ? palette.white : undefined })}>{text}</Text>
+            <Text
+              style={bodyTextStyle(theme, {
+                size: ring < RADIUS - 30 ? 12 : 14,
+                color: selected ? palette.white : undefined,
+              })}
+            >
+              {text}
+            </Text>
           </View>
         );
       })}
@@ -53,19 +68,36 @@ function Dial({ mode, value, onPick }: { mode: 'hour' | 'minute'; value: TimeOfD
   );
 }
 
-function TimePickerDialog({ initial, helpText, close }: { initial: TimeOfDay; helpText?: string; close: CloseOverlay<TimeOfDay | null> }) {
+function TimePickerDialog({
+  initial,
+  helpText,
+  close,
+}: {
+  initial: TimeOfDay;
+  helpText?: string;
+  close: CloseOverlay<TimeOfDay | null>;
+}) {
   const theme = useAppTheme();
   const [value, setValue] = useState(initial);
   const [mode, setMode] = useState<'hour' | 'minute'>('hour');
   const part = (m: 'hour' | 'minute', text: string) => (
     <Pressable onPress={() => setMode(m)} accessibilityRole="button" testID={`time-${m}`}>
-      <Text style={[headlineTextStyle(theme, 44), { color: mode === m ? primaryColor(theme) : undefined }]}>{text}</Text>
+      <Text style={[headlineTextStyle(theme, 44), { color: mode === m ? primaryColor(theme) : undefined }]}>
+        {text}
+      </Text>
     </Pressable>
   );
   return (
-    <Dialog visible onDismiss={() => close(null)} style={[styles.dialog, { backgroundColor: theme.app.card }]} testID="time-picker">
+    <Dialog
+      visible
+      onDismiss={() => close(null)}
+      style={[styles.dialog, { backgroundColor: theme.app.card }]}
+      testID="time-picker"
+    >
       <View style={styles.header}>
-        <Text style={bodyTextStyle(theme, { size: 12, color: mutedTextColor(theme) })}>{helpText ?? 'Selecionar horário'}</Text>
+        <Text style={bodyTextStyle(theme, { size: 12, color: mutedTextColor(theme) })}>
+          {helpText ?? 'Selecionar horário'}
+        </Text>
         <View style={styles.time}>
           {part('hour', twoDigits(value.hour))}
           <Text style={headlineTextStyle(theme, 44)}>:</Text>
@@ -109,5 +141,12 @@ const styles = StyleSheet.create({
   time: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   dialWrap: { alignItems: 'center', paddingVertical: 12 },
   dial: { width: RADIUS * 2, height: RADIUS * 2, borderRadius: RADIUS },
-  label: { position: 'absolute', width: LABEL, height: LABEL, borderRadius: LABEL / 2, alignItems: 'center', justifyContent: 'center' },
+  label: {
+    position: 'absolute',
+    width: LABEL,
+    height: LABEL,
+    borderRadius: LABEL / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -26,7 +26,12 @@ export function minuteAt(x: number, y: number, radius: number): number {
 }
 
 /** Where the label of a dial position (0..11 of 12, or 0..59 of 60) stands, from the dial's top left. */
-export function labelPosition(index: number, of: number, radius: number, ringRadius: number): { left: number; top: number } {
+export function labelPosition(
+  index: number,
+  of: number,
+  radius: number,
+  ringRadius: number,
+): { left: number; top: number } {
   const a = (index / of) * 2 * Math.PI;
   return { left: radius + ringRadius * Math.sin(a), top: radius - ringRadius * Math.cos(a) };
 }

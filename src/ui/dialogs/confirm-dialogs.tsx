@@ -17,11 +17,24 @@ export interface ConfirmRequest {
   cancelLabel?: string;
 }
 
-function ConfirmDialog({ request, destructive, close }: { request: ConfirmRequest; destructive: boolean; close: CloseOverlay<boolean> }) {
+function ConfirmDialog({
+  request,
+  destructive,
+  close,
+}: {
+  request: ConfirmRequest;
+  destructive: boolean;
+  close: CloseOverlay<boolean>;
+}) {
   const theme = useAppTheme();
   const label = request.confirmLabel ?? (destructive ? 'Excluir' : 'Confirmar');
   return (
-    <Dialog visible onDismiss={() => close(false)} style={[styles.dialog, { backgroundColor: theme.app.card }]} testID="confirm-dialog">
+    <Dialog
+      visible
+      onDismiss={() => close(false)}
+      style={[styles.dialog, { backgroundColor: theme.app.card }]}
+      testID="confirm-dialog"
+    >
       <Dialog.Title style={[styles.title, { color: theme.colors.onSurface }]}>{request.title}</Dialog.Title>
       <Dialog.Content>
         <Text style={bodyTextStyle(theme)}>{request.message}</Text>

@@ -15,7 +15,9 @@ function Opener({ open }: { open: (ctx: ScreenContext) => Promise<unknown> }) {
   const [result, setResult] = useState('pending');
   return (
     <>
-      <Pressable onPress={() => open(ctx).then((r) => setResult(r instanceof Date ? r.toISOString() : JSON.stringify(r)))}>
+      <Pressable
+        onPress={() => open(ctx).then((r) => setResult(r instanceof Date ? r.toISOString() : JSON.stringify(r)))}
+      >
         <Text>abrir</Text>
       </Pressable>
       <Text testID="result">{result}</Text>
@@ -80,7 +82,13 @@ describe('showImageSourceSheet', () => {
 describe('pickDate', () => {
   it('opens on the calendar day of an initial date with a time and answers a day without time', async () => {
     const initial = new Date(2025, 2, 5, 17, 45);
-    renderUi(<Opener open={(ctx) => pickDate(ctx, new Date(2025, 0, 1, 9), initial, new Date(2025, 11, 31, 23, 59), 'Data da visita')} />);
+    renderUi(
+      <Opener
+        open={(ctx) =>
+          pickDate(ctx, new Date(2025, 0, 1, 9), initial, new Date(2025, 11, 31, 23, 59), 'Data da visita')
+        }
+      />,
+    );
     fireEvent.press(screen.getByText('abrir'));
     expect(await screen.findByText('Data da visita')).toBeOnTheScreen();
     expect(screen.getByText('Março de 2025')).toBeOnTheScreen();
@@ -90,7 +98,9 @@ describe('pickDate', () => {
   });
 
   it('does not offer days outside the first and last dates, and answers none on cancel', async () => {
-    renderUi(<Opener open={(ctx) => pickDate(ctx, new Date(2025, 2, 10), new Date(2025, 2, 12), new Date(2025, 2, 20))} />);
+    renderUi(
+      <Opener open={(ctx) => pickDate(ctx, new Date(2025, 2, 10), new Date(2025, 2, 12), new Date(2025, 2, 20))} />,
+    );
     fireEvent.press(screen.getByText('abrir'));
     const before = await screen.findByLabelText('09/03/2025');
     expect(before).toBeDisabled();
@@ -109,7 +119,8 @@ describe('pickTime', () => {
     ['a touch', touch],
     ['a click', click],
   ])('picks the hour on the dial, then the minute, by %s', async (_how, point) => {
-    const tap = (testID: string, x: number, y: number) => fireEvent.press(screen.getByTestId(testID), { nativeEvent: point(x, y) });
+    const tap = (testID: string, x: number, y: number) =>
+      fireEvent.press(screen.getByTestId(testID), { nativeEvent: point(x, y) });
     renderUi(<Opener open={(ctx) => pickTime(ctx, { hour: 8, minute: 0 }, 'Horário')} />);
     fireEvent.press(screen.getByText('abrir'));
     await screen.findByTestId('dial-hour');
@@ -185,7 +196,16 @@ describe('the snack bar', () => {
 
   it('runs its action once and closes when the action is pressed', () => {
     const onPress = jest.fn();
-    renderUi(<Snacker request={{ text: 'Veículo recebido', kind: 'success', durationMs: 8000, action: { label: 'Iniciar diagnóstico', onPress } }} />);
+    renderUi(
+      <Snacker
+        request={{
+          text: 'Veículo recebido',
+          kind: 'success',
+          durationMs: 8000,
+          action: { label: 'Iniciar diagnóstico', onPress },
+        }}
+      />,
+    );
     fireEvent.press(screen.getByText('avisar'));
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar diagnóstico' }));
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -197,10 +217,16 @@ describe('the snack bar', () => {
       const { overlays } = useScreenContext();
       return (
         <>
-          <Pressable onPress={() => overlays.showSnack({ text: 'Avaliação salva offline.', kind: 'info', durationMs: 4000 })}>
+          <Pressable
+            onPress={() => overlays.showSnack({ text: 'Avaliação salva offline.', kind: 'info', durationMs: 4000 })}
+          >
             <Text>primeiro</Text>
           </Pressable>
-          <Pressable onPress={() => overlays.showSnack({ text: 'Fotos do diagnóstico precisam de conexão.', kind: 'error', durationMs: 6000 })}>
+          <Pressable
+            onPress={() =>
+              overlays.showSnack({ text: 'Fotos do diagnóstico precisam de conexão.', kind: 'error', durationMs: 6000 })
+            }
+          >
             <Text>segundo</Text>
           </Pressable>
         </>

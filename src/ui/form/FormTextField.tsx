@@ -1,7 +1,15 @@
 // A text field of a page's form: its value and error live in the form, its check is registered
 // while it is shown. Drawn as the app's outlined text field with an optional leading icon.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type KeyboardTypeOptions, type TextInput as NativeTextInput, type TextInputProps, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+  type TextInput as NativeTextInput,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 import { AppTextField, FieldIcon } from '@/ui/components/AppTextField';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
 import type { FieldValidator, FormState } from './form-state';

@@ -81,14 +81,19 @@ export function PasswordStrengthMeter({ text }: { text: string }) {
   return (
     <View style={styles.meter} testID="password-strength">
       <View style={[styles.track, { backgroundColor: borderColor(theme) }]}>
-        <View style={[styles.bar, { width: `${fill * 100}%`, backgroundColor: color }]} testID={`password-strength-${level}`} />
+        <View
+          style={[styles.bar, { width: `${fill * 100}%`, backgroundColor: color }]}
+          testID={`password-strength-${level}`}
+        />
       </View>
       <View style={styles.row}>
         <Text style={[styles.small, { color: theme.colors.onSurface }]}>
           Força: <Text style={[styles.level, { color }]}>{label}</Text>
         </Text>
         {level === 'fraca' ? (
-          <Text style={[styles.small, styles.hint, { color: mutedTextColor(theme) }]}>8+ caracteres, maiúscula, minúscula e número</Text>
+          <Text style={[styles.small, styles.hint, { color: mutedTextColor(theme) }]}>
+            8+ caracteres, maiúscula, minúscula e número
+          </Text>
         ) : null}
       </View>
     </View>

@@ -25,9 +25,16 @@ export function SubmitButton({ label, onPress, busy = false, disabled = false, t
       disabled={inactive}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.button, { backgroundColor: primaryColor(theme), opacity: inactive && !busy ? 0.5 : pressed ? 0.85 : 1 }]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: primaryColor(theme), opacity: inactive && !busy ? 0.5 : pressed ? 0.85 : 1 },
+      ]}
     >
-      {busy ? <ActivityIndicator size={20} color={palette.white} aria-hidden testID={`${testID}-busy`} /> : <Text style={styles.label}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator size={20} color={palette.white} aria-hidden testID={`${testID}-busy`} />
+      ) : (
+        <Text style={styles.label}>{label}</Text>
+      )}
     </Pressable>
   );
 }

@@ -1,4 +1,11 @@
-import { SHORT_PASSWORD_TEXT, PASSWORD_REQUIRED_TEXT, WEAK_NEW_PASSWORD_TEXT, isStrongPassword, passwordStrengthOf, validatePassword } from './password-rules';
+import {
+  SHORT_PASSWORD_TEXT,
+  PASSWORD_REQUIRED_TEXT,
+  WEAK_NEW_PASSWORD_TEXT,
+  isStrongPassword,
+  passwordStrengthOf,
+  validatePassword,
+} from './password-rules';
 
 describe('isStrongPassword and passwordStrengthOf', () => {
   it.each([
@@ -32,7 +39,12 @@ describe('validatePassword', () => {
     ['new, strong', 'Abcdefg1', { required: true, newPassword: true }, null],
     ['neither: only the extra checks', 'x', { validators: [equalTo('y')] }, 'As senhas não coincidem'],
     ['the rule before the extra checks', 'abc', { required: true, validators: [equalTo('y')] }, SHORT_PASSWORD_TEXT],
-    ['extra check after the rule passes', 'abcdef', { required: true, validators: [equalTo('abcdeg')] }, 'As senhas não coincidem'],
+    [
+      'extra check after the rule passes',
+      'abcdef',
+      { required: true, validators: [equalTo('abcdeg')] },
+      'As senhas não coincidem',
+    ],
   ])('%s', (_, value, settings, expected) => {
     expect(validatePassword(value, settings)).toBe(expected);
   });

@@ -2,7 +2,8 @@
 // (8 characters with upper case, lower case and a digit), and the strength shown under new passwords.
 
 export const PASSWORD_REQUIRED_TEXT = 'Informe sua senha';
-export const WEAK_NEW_PASSWORD_TEXT = 'A senha deve ter ao menos 8 caracteres, incluindo maiúscula, minúscula e número.';
+export const WEAK_NEW_PASSWORD_TEXT =
+  'A senha deve ter ao menos 8 caracteres, incluindo maiúscula, minúscula e número.';
 export const SHORT_PASSWORD_TEXT = 'A senha deve ter pelo menos 6 caracteres';
 
 export type PasswordStrength = 'fraca' | 'media' | 'forte';
@@ -27,7 +28,10 @@ export interface PasswordRuleSettings {
 }
 
 /** The first failing check's message, or null: required, then the rule, then the extra checks. */
-export function validatePassword(value: string, { required = false, newPassword = false, validators = [] }: PasswordRuleSettings): string | null {
+export function validatePassword(
+  value: string,
+  { required = false, newPassword = false, validators = [] }: PasswordRuleSettings,
+): string | null {
   if (required && value === '') return PASSWORD_REQUIRED_TEXT;
   if (newPassword) {
     if (value !== '' && !isStrongPassword(value)) return WEAK_NEW_PASSWORD_TEXT;

@@ -1,5 +1,12 @@
 import { DataHora } from '@/domain/json';
-import { calendarDaysAgo, formatDateAtTime, formatDayLabel, formatHoraRelativa, formatHourMinute, localDayKey } from './day-labels';
+import {
+  calendarDaysAgo,
+  formatDateAtTime,
+  formatDayLabel,
+  formatHoraRelativa,
+  formatHourMinute,
+  localDayKey,
+} from './day-labels';
 
 const NOW = DataHora.local(2026, 12, 26, 0, 1).epochMillis;
 
@@ -19,8 +26,12 @@ describe('day labels', () => {
   it('reads a UTC time on the local clock and calendar', () => {
     const utc = DataHora.utc(2026, 12, 25, 23, 59);
     const local = utc.toLocal();
-    expect(formatHourMinute(utc)).toBe(`${String(local.hour).padStart(2, '0')}:${String(local.minute).padStart(2, '0')}`);
-    expect(localDayKey(utc)).toBe(`${local.year}-${String(local.month).padStart(2, '0')}-${String(local.day).padStart(2, '0')}`);
+    expect(formatHourMinute(utc)).toBe(
+      `${String(local.hour).padStart(2, '0')}:${String(local.minute).padStart(2, '0')}`,
+    );
+    expect(localDayKey(utc)).toBe(
+      `${local.year}-${String(local.month).padStart(2, '0')}-${String(local.day).padStart(2, '0')}`,
+    );
     expect(formatHourMinute(DataHora.local(2026, 12, 26, 7, 5))).toBe('07:05');
   });
 });

@@ -32,7 +32,9 @@ export function localDayKey(t: DataHora): string {
 export function calendarDaysAgo(t: DataHora, now: number): number {
   const day = t.toLocal();
   const today = DataHora.fromEpochMillis(now, { utc: false });
-  return Math.round((Date.UTC(today.year, today.month - 1, today.day) - Date.UTC(day.year, day.month - 1, day.day)) / 86_400_000);
+  return Math.round(
+    (Date.UTC(today.year, today.month - 1, today.day) - Date.UTC(day.year, day.month - 1, day.day)) / 86_400_000,
+  );
 }
 
 /** "Hoje", "Ontem", "18 de dezembro", or with the year when it is not this year's ("3 de março de 2025"). */

@@ -77,8 +77,15 @@ describe('money', () => {
   it('drops a fourteenth digit and keeps an empty field empty', () => {
     const thirteen = typeInto(MoneyInputFormatter, '1234567890123');
     expect(thirteen.at(-1)).toBe('12.345.678.901,23');
-    expect(typeInto(MoneyInputFormatter, '9', { text: thirteen.at(-1)!, selection: { start: 17, end: 17 } })).toEqual(['12.345.678.901,23']);
-    expect(MoneyInputFormatter({ text: '0,01', selection: { start: 4, end: 4 } }, { text: '', selection: { start: 0, end: 0 } })).toEqual(EMPTY);
+    expect(typeInto(MoneyInputFormatter, '9', { text: thirteen.at(-1)!, selection: { start: 17, end: 17 } })).toEqual([
+      '12.345.678.901,23',
+    ]);
+    expect(
+      MoneyInputFormatter(
+        { text: '0,01', selection: { start: 4, end: 4 } },
+        { text: '', selection: { start: 0, end: 0 } },
+      ),
+    ).toEqual(EMPTY);
     expect(paste(MoneyInputFormatter, 'R$ abc')).toBe('');
     expect(paste(MoneyInputFormatter, '000')).toBe('0,00');
   });
@@ -147,7 +154,16 @@ describe('input formatters', () => {
   });
 
   it('cuts a plate at seven characters while typing', () => {
-    expect(typeInto(PlacaInputFormatter, 'abc1d234')).toEqual(['A', 'AB', 'ABC', 'ABC-1', 'ABC-1D', 'ABC-1D2', 'ABC-1D23', 'ABC-1D23']);
+    expect(typeInto(PlacaInputFormatter, 'abc1d234')).toEqual([
+      'A',
+      'AB',
+      'ABC',
+      'ABC-1',
+      'ABC-1D',
+      'ABC-1D2',
+      'ABC-1D23',
+      'ABC-1D23',
+    ]);
   });
 
   it('masks a phone while typing, a landline without jumps, and drops a twelfth digit', () => {
@@ -169,7 +185,10 @@ describe('input formatters', () => {
   it('upper-cases and keeps the selection', () => {
     const value = { text: 'abc def', selection: { start: 2, end: 5 } };
     expect(UpperCaseInputFormatter(EMPTY, value)).toEqual({ text: 'ABC DEF', selection: { start: 2, end: 5 } });
-    expect(UpperCaseInputFormatter(EMPTY, { text: 'ß', selection: { start: 1, end: 1 } })).toEqual({ text: 'SS', selection: { start: 1, end: 1 } });
+    expect(UpperCaseInputFormatter(EMPTY, { text: 'ß', selection: { start: 1, end: 1 } })).toEqual({
+      text: 'SS',
+      selection: { start: 1, end: 1 },
+    });
   });
 });
 

@@ -1,4 +1,11 @@
-export { formatCpfCnpj, formatPhone, maskCnpjDigits, maskCpfDigits, maskPhoneDigits, onlyDigits } from './document-masks';
+export {
+  formatCpfCnpj,
+  formatPhone,
+  maskCnpjDigits,
+  maskCpfDigits,
+  maskPhoneDigits,
+  onlyDigits,
+} from './document-masks';
 export {
   CpfCnpjInputFormatter,
   formatTypedText,

@@ -36,7 +36,10 @@ export const CpfCnpjInputFormatter: InputFormatter = (_old, value) => {
 
 /** Upper case, only A-Z and 0-9, at most seven, "-" after the third once there is a fourth: ABC-1D23. */
 export const PlacaInputFormatter: InputFormatter = (_old, value) => {
-  const clean = value.text.toUpperCase().replace(/[^A-Z0-9]/g, '').slice(0, 7);
+  const clean = value.text
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, '')
+    .slice(0, 7);
   return withCaretAtEnd(clean.length >= 4 ? `${clean.slice(0, 3)}-${clean.slice(3)}` : clean);
 };
 
@@ -48,7 +51,8 @@ export const MoneyInputFormatter: InputFormatter = (_old, value) => {
 };
 
 /** Up to 11 digits with the phone mask. */
-export const PhoneInputFormatter: InputFormatter = (_old, value) => withCaretAtEnd(maskPhoneDigits(onlyDigits(value.text).slice(0, 11)));
+export const PhoneInputFormatter: InputFormatter = (_old, value) =>
+  withCaretAtEnd(maskPhoneDigits(onlyDigits(value.text).slice(0, 11)));
 
 /** The formatter's text for a field that hands over only its new text, the caret at its end. */
 export function formatTypedText(formatter: InputFormatter, text: string): string {

@@ -26,7 +26,8 @@ export function formatCents(cents: number): string {
 function centsText(amount: number): { negative: boolean; text: string } {
   const abs = Math.abs(amount);
   // Beyond whole cents a double can hold, the amount is a whole number of reais already.
-  if (abs * 100 > Number.MAX_SAFE_INTEGER) return { negative: amount < 0, text: `${groupThousands(Math.round(abs))},00` };
+  if (abs * 100 > Number.MAX_SAFE_INTEGER)
+    return { negative: amount < 0, text: `${groupThousands(Math.round(abs))},00` };
   const cents = centavosDe(abs);
   return { negative: amount < 0 && cents > 0, text: formatCents(cents) };
 }

@@ -7,10 +7,29 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { palette } from '@/ui/theme/palette';
 import { withOpacity } from '@/ui/theme/color';
 
-export function AvariaChip({ numero, rotulo, selected, onPress, children }: { numero: number; rotulo: string; selected: boolean; onPress: () => void; children?: ReactNode }) {
+export function AvariaChip({
+  numero,
+  rotulo,
+  selected,
+  onPress,
+  children,
+}: {
+  numero: number;
+  rotulo: string;
+  selected: boolean;
+  onPress: () => void;
+  children?: ReactNode;
+}) {
   return (
     <View style={[styles.chip, selected ? styles.chipSelected : null]}>
-      <Pressable accessibilityRole="button" aria-selected={selected} accessibilityLabel={`${numero}. ${rotulo}`} onPress={onPress} hitSlop={4} style={styles.chipBody}>
+      <Pressable
+        accessibilityRole="button"
+        aria-selected={selected}
+        accessibilityLabel={`${numero}. ${rotulo}`}
+        onPress={onPress}
+        hitSlop={4}
+        style={styles.chipBody}
+      >
         <View style={styles.disc}>
           <Text style={styles.discText}>{numero}</Text>
         </View>
@@ -24,10 +43,26 @@ export function AvariaChip({ numero, rotulo, selected, onPress, children }: { nu
 }
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', height: 40, borderRadius: 20, borderWidth: 1, borderColor: withOpacity(palette.white, 0.333), backgroundColor: withOpacity(palette.chipDark, 0.8), paddingLeft: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: withOpacity(palette.white, 0.333),
+    backgroundColor: withOpacity(palette.chipDark, 0.8),
+    paddingLeft: 4,
+  },
   chipSelected: { borderColor: MARK_COLOR, backgroundColor: palette.markChosen },
   chipBody: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 10, height: 40 },
-  disc: { width: 24, height: 24, borderRadius: 12, backgroundColor: MARK_COLOR, alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: MARK_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   discText: { color: palette.white, fontSize: 13, fontFamily: fontFamilyOf('Barlow', 700) },
   chipText: { color: palette.white, fontSize: 14, fontFamily: fontFamilyOf('Barlow', 500), maxWidth: 180 },
 });

@@ -19,7 +19,10 @@ const PICKED = 'file:///cache/ImagePicker/foto.jpg';
 const OWN = 'https://demo.exemplo/api/orcamentos/503/imagem';
 const CAR = 'https://demo.exemplo/api/veiculos/207/imagem';
 
-function setUp(props: Partial<FotoSlotProps> = {}, { compressor = 'copy' as FakeImageCompressor['outcome'], pickedExists = true, refused = false } = {}) {
+function setUp(
+  props: Partial<FotoSlotProps> = {},
+  { compressor = 'copy' as FakeImageCompressor['outcome'], pickedExists = true, refused = false } = {},
+) {
   const upload = jest.fn(props.upload ?? (async () => undefined));
   const remove = jest.fn(props.remove ?? (async () => undefined));
   const { container, platform } = fakeContainer([
@@ -33,7 +36,10 @@ function setUp(props: Partial<FotoSlotProps> = {}, { compressor = 'copy' as Fake
   if (pickedExists) (platform.fileStore as MemoryFileStore).put(PICKED, new Uint8Array([0xff, 0xd8, 0xff]));
   if (refused) jest.mocked(pickOneImage).mockRejectedValue(new MidiaException(UNREADABLE_IMAGE_TEXT));
   else jest.mocked(pickOneImage).mockResolvedValue(PICKED);
-  renderUi(<FotoSlot fotoUrl={null} fallbackUrl={null} editable height={180} {...props} upload={upload} remove={remove} />, { container });
+  renderUi(
+    <FotoSlot fotoUrl={null} fallbackUrl={null} editable height={180} {...props} upload={upload} remove={remove} />,
+    { container },
+  );
   return { upload, remove };
 }
 
@@ -49,11 +55,41 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('FotoSlot', () => {
   it.each([
-    ['no photo at all, editable: the placeholder and its add button', { fotoUrl: null, fallbackUrl: null, editable: true }, 'foto-slot-vazio', ['Adicionar foto'], []],
-    ['no photo, not editable: the placeholder alone', { fotoUrl: '', fallbackUrl: '', editable: false }, 'foto-slot-vazio', [], ['Adicionar foto']],
-    ['only the fallback: add, no removal', { fotoUrl: '', fallbackUrl: CAR, editable: true }, 'foto-slot-fallback', ['Adicionar foto'], ['Trocar foto', 'Remover foto']],
-    ['its own photo: change and remove', { fotoUrl: OWN, fallbackUrl: CAR, editable: true }, 'foto-slot-propria', ['Trocar foto', 'Remover foto'], ['Adicionar foto']],
-    ['its own photo, not editable: no actions', { fotoUrl: OWN, fallbackUrl: null, editable: false }, 'foto-slot-propria', [], ['Trocar foto', 'Remover foto', 'Adicionar foto']],
+    [
+      'no photo at all, editable: the placeholder and its add button',
+      { fotoUrl: null, fallbackUrl: null, editable: true },
+      'foto-slot-vazio',
+      ['Adicionar foto'],
+      [],
+    ],
+    [
+      'no photo, not editable: the placeholder alone',
+      { fotoUrl: '', fallbackUrl: '', editable: false },
+      'foto-slot-vazio',
+      [],
+      ['Adicionar foto'],
+    ],
+    [
+      'only the fallback: add, no removal',
+      { fotoUrl: '', fallbackUrl: CAR, editable: true },
+      'foto-slot-fallback',
+      ['Adicionar foto'],
+      ['Trocar foto', 'Remover foto'],
+    ],
+    [
+      'its own photo: change and remove',
+      { fotoUrl: OWN, fallbackUrl: CAR, editable: true },
+      'foto-slot-propria',
+      ['Trocar foto', 'Remover foto'],
+      ['Adicionar foto'],
+    ],
+    [
+      'its own photo, not editable: no actions',
+      { fotoUrl: OWN, fallbackUrl: null, editable: false },
+      'foto-slot-propria',
+      [],
+      ['Trocar foto', 'Remover foto', 'Adicionar foto'],
+    ],
   ])('%s', (_name, props, shown, present, absent) => {
     setUp(props);
     expect(screen.getByTestId(shown)).toBeOnTheScreen();
@@ -78,10 +114,30 @@ describe('FotoSlot', () => {
   });
 
   it.each([
-    ['the picked file is gone', { pickedExists: false }, undefined, 'Não foi possível acessar a foto. Tente novamente.'],
-    ['the picked file is no image', { refused: true }, undefined, 'Falha na foto: Falha ao processar imagem da câmera. Tente novamente ou use a galeria.'],
-    ['the image cannot be prepared', { compressor: 'empty' as const }, undefined, 'Falha na foto: Falha ao processar imagem da câmera. Tente novamente ou use a galeria.'],
-    ['the upload fails', {}, async () => Promise.reject(new Error('A foto deve ser uma imagem.')), 'Falha na foto: A foto deve ser uma imagem.'],
+    [
+      'the picked file is gone',
+      { pickedExists: false },
+      undefined,
+      'Não foi possível acessar a foto. Tente novamente.',
+    ],
+    [
+      'the picked file is no image',
+      { refused: true },
+      undefined,
+      'Falha na foto: Falha ao processar imagem da câmera. Tente novamente ou use a galeria.',
+    ],
+    [
+      'the image cannot be prepared',
+      { compressor: 'empty' as const },
+      undefined,
+      'Falha na foto: Falha ao processar imagem da câmera. Tente novamente ou use a galeria.',
+    ],
+    [
+      'the upload fails',
+      {},
+      async () => Promise.reject(new Error('A foto deve ser uma imagem.')),
+      'Falha na foto: A foto deve ser uma imagem.',
+    ],
   ])('%s: the error snack and the old photo kept', async (_name, options, upload, text) => {
     setUp({ fotoUrl: OWN, ...(upload ? { upload } : {}) }, options);
     fireEvent.press(button('Trocar foto'));
@@ -93,9 +149,14 @@ describe('FotoSlot', () => {
   });
 
   it('removes after the confirmation; a failed removal says why', async () => {
-    const { remove } = setUp({ fotoUrl: OWN, remove: async () => Promise.reject(new Error('Sem conexão com o servidor. Verifique sua internet.')) });
+    const { remove } = setUp({
+      fotoUrl: OWN,
+      remove: async () => Promise.reject(new Error('Sem conexão com o servidor. Verifique sua internet.')),
+    });
     fireEvent.press(button('Remover foto'));
-    expect(await until(() => screen.queryByText('Deseja remover a foto? Esta ação não pode ser desfeita.'))).toBeOnTheScreen();
+    expect(
+      await until(() => screen.queryByText('Deseja remover a foto? Esta ação não pode ser desfeita.')),
+    ).toBeOnTheScreen();
     fireEvent.press(button('Remover'));
     for (let i = 0; i < 10; i++) await act(async () => undefined);
     expect(remove).toHaveBeenCalledTimes(1);

@@ -84,9 +84,16 @@ export function FotoSlot({ fotoUrl, fallbackUrl, editable, upload, remove, heigh
   };
 
   const removerFoto = async () => {
-    const ok = await confirmDelete(ctx, { title: 'Remover foto', message: 'Deseja remover a foto? Esta ação não pode ser desfeita.', confirmLabel: 'Remover' });
+    const ok = await confirmDelete(ctx, {
+      title: 'Remover foto',
+      message: 'Deseja remover a foto? Esta ação não pode ser desfeita.',
+      confirmLabel: 'Remover',
+    });
     if (!ok || !ctx.isMounted()) return;
-    await runBusy(async () => void (await remove()), (error) => `Falha ao remover a foto: ${errorText(error)}`);
+    await runBusy(
+      async () => void (await remove()),
+      (error) => `Falha ao remover a foto: ${errorText(error)}`,
+    );
   };
 
   const abrir = () => {
@@ -97,11 +104,20 @@ export function FotoSlot({ fotoUrl, fallbackUrl, editable, upload, remove, heigh
   return (
     <View style={[styles.slot, { height }]} testID="foto-slot">
       {displayUrl === null ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: withOpacity(borderColor(theme), 0.35) }]} testID="foto-slot-vazio">
+        <View
+          style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: withOpacity(borderColor(theme), 0.35) }]}
+          testID="foto-slot-vazio"
+        >
           <AppIcon codePoint={ICON.car} size={56} color={mutedTextColor(theme)} />
           {editable ? (
             <View style={styles.addButton}>
-              <OutlinedButton label="Adicionar foto" icon={ICON.addPhoto} disabled={busy} onPress={() => void escolherFoto()} testID="foto-slot-adicionar" />
+              <OutlinedButton
+                label="Adicionar foto"
+                icon={ICON.addPhoto}
+                disabled={busy}
+                onPress={() => void escolherFoto()}
+                testID="foto-slot-adicionar"
+              />
             </View>
           ) : null}
         </View>
@@ -114,7 +130,12 @@ export function FotoSlot({ fotoUrl, fallbackUrl, editable, upload, remove, heigh
           accessibilityLabel={hasOwnPhoto ? 'Abrir a foto' : 'Abrir a foto do veículo'}
           testID={hasOwnPhoto ? 'foto-slot-propria' : 'foto-slot-fallback'}
         >
-          <FotoPicture fotoLocal={null} fotoUrl={displayUrl} loading="spinner" icon={<AppIcon codePoint={ICON.broken} size={48} color={mutedTextColor(theme)} />} />
+          <FotoPicture
+            fotoLocal={null}
+            fotoUrl={displayUrl}
+            loading="spinner"
+            icon={<AppIcon codePoint={ICON.broken} size={48} color={mutedTextColor(theme)} />}
+          />
         </Pressable>
       )}
       {displayUrl !== null && editable ? (
@@ -127,7 +148,16 @@ export function FotoSlot({ fotoUrl, fallbackUrl, editable, upload, remove, heigh
             onPress={() => void escolherFoto()}
             testID="foto-slot-trocar"
           />
-          {hasOwnPhoto ? <AppIconButton codePoint={ICON.remove} color={palette.white} label="Remover foto" disabled={busy} onPress={() => void removerFoto()} testID="foto-slot-remover" /> : null}
+          {hasOwnPhoto ? (
+            <AppIconButton
+              codePoint={ICON.remove}
+              color={palette.white}
+              label="Remover foto"
+              disabled={busy}
+              onPress={() => void removerFoto()}
+              testID="foto-slot-remover"
+            />
+          ) : null}
         </View>
       ) : null}
       {busy ? (
@@ -143,6 +173,13 @@ const styles = StyleSheet.create({
   slot: { width: '100%', borderRadius: 12, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   addButton: { marginTop: 12 },
-  pill: { position: 'absolute', right: 8, bottom: 8, flexDirection: 'row', borderRadius: 24, backgroundColor: withOpacity(palette.black, 0.45) },
+  pill: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    flexDirection: 'row',
+    borderRadius: 24,
+    backgroundColor: withOpacity(palette.black, 0.45),
+  },
   busy: { backgroundColor: withOpacity(palette.black, 0.38) },
 });

@@ -16,7 +16,12 @@ export function FotoStrip({ anexos }: { anexos: readonly ComentarioAnexo[] }) {
   if (anexos.length === 0) return null;
   const urls = anexos.map((a) => a.url);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="foto-strip">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      testID="foto-strip"
+    >
       {anexos.map((anexo, i) => {
         const local = showableLocalFile(deps.files, anexo.url);
         return (

@@ -55,12 +55,21 @@ export function FotoViewerScreen({ url, onClose }: { url: string; onClose: () =>
             source={networkImageSource(url, authImageHeaders(auth, url), window.width, window.height)}
             cachePolicy={imageCacheManager.cachePolicy}
             contentFit="contain"
-            style={[StyleSheet.absoluteFill, { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }] }]}
+            style={[
+              StyleSheet.absoluteFill,
+              { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }] },
+            ]}
             onLoad={() => setLoaded('shown')}
             onError={() => setLoaded('failed')}
             accessibilityLabel="Foto"
           />
-          {loaded === 'loading' ? <ActivityIndicator color={palette.white} style={StyleSheet.absoluteFill} accessibilityLabel="Carregando a foto" /> : null}
+          {loaded === 'loading' ? (
+            <ActivityIndicator
+              color={palette.white}
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel="Carregando a foto"
+            />
+          ) : null}
           {loaded === 'failed' ? (
             <View style={[StyleSheet.absoluteFill, styles.centre]} testID="foto-viewer-falhou">
               <AppIcon codePoint={0xe110} size={64} color={withOpacity(palette.white, 0.54)} />
@@ -69,7 +78,13 @@ export function FotoViewerScreen({ url, onClose }: { url: string; onClose: () =>
         </View>
       </GestureDetector>
       <View style={[styles.bar, { top: insets.top }]}>
-        <AppIconButton codePoint={0xe16a} color={palette.white} label="Fechar" onPress={onClose} testID="foto-viewer-fechar" />
+        <AppIconButton
+          codePoint={0xe16a}
+          color={palette.white}
+          label="Fechar"
+          onPress={onClose}
+          testID="foto-viewer-fechar"
+        />
       </View>
     </GestureRoot>
   );

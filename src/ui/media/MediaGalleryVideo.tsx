@@ -57,8 +57,20 @@ function GalleryVideoPlayer({ player }: { player: VideoPlayer }) {
   };
   return (
     <View style={styles.fill}>
-      <Pressable style={styles.fill} onPress={toggle} accessibilityRole="button" accessibilityLabel={playing ? 'Pausar o vídeo' : 'Reproduzir o vídeo'} testID="gallery-video">
-        <VideoView player={player} style={styles.fill} contentFit="contain" nativeControls={false} pointerEvents="none" />
+      <Pressable
+        style={styles.fill}
+        onPress={toggle}
+        accessibilityRole="button"
+        accessibilityLabel={playing ? 'Pausar o vídeo' : 'Reproduzir o vídeo'}
+        testID="gallery-video"
+      >
+        <VideoView
+          player={player}
+          style={styles.fill}
+          contentFit="contain"
+          nativeControls={false}
+          pointerEvents="none"
+        />
         {playing ? null : (
           <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" testID="gallery-video-play">
             <AppIcon codePoint={PLAY_ICON} size={72} color={palette.white} />
@@ -73,7 +85,15 @@ function GalleryVideoPlayer({ player }: { player: VideoPlayer }) {
 }
 
 /** The position as a bar; a touch or a drag on it moves the video to that point. */
-export function ScrubBar({ position, duration, onSeek }: { position: number; duration: number; onSeek: (seconds: number) => void }) {
+export function ScrubBar({
+  position,
+  duration,
+  onSeek,
+}: {
+  position: number;
+  duration: number;
+  onSeek: (seconds: number) => void;
+}) {
   const width = useRef(0);
   // A recording still being written (in the browser, until played through) has no known length.
   const known = Number.isFinite(duration) && duration > 0;
@@ -99,7 +119,12 @@ export function ScrubBar({ position, duration, onSeek }: { position: number; dur
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Posição do vídeo"
-      accessibilityValue={{ min: 0, max: Math.round(length), now: Math.round(Math.min(position, length)), text: known ? `${clock(position)} de ${clock(length)}` : clock(position) }}
+      accessibilityValue={{
+        min: 0,
+        max: Math.round(length),
+        now: Math.round(Math.min(position, length)),
+        text: known ? `${clock(position)} de ${clock(length)}` : clock(position),
+      }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? STEP_SECONDS : -STEP_SECONDS)}
       testID="gallery-video-bar"
@@ -120,7 +145,13 @@ function clock(seconds: number): string {
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  message: { color: palette.white, fontSize: 15, fontFamily: fontFamilyOf('Barlow', 400), textAlign: 'center', padding: 24 },
+  message: {
+    color: palette.white,
+    fontSize: 15,
+    fontFamily: fontFamilyOf('Barlow', 400),
+    textAlign: 'center',
+    padding: 24,
+  },
   barArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   // A thin track in a touch area tall enough for a finger.
   bar: { height: 48, marginHorizontal: 16, justifyContent: 'center' },

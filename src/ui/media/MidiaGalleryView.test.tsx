@@ -18,28 +18,57 @@ const resolveSize = resolveImagePixelSize as jest.MockedFunction<typeof resolveI
 
 const BASE = 'https://oficina1.quelvari.com.br/api';
 const riscado = Avaria.fromJson({ tipo: 'RISCADO', forma: 'RETANGULO', x1: 0.1, y1: 0.1, x2: 0.4, y2: 0.3 });
-const outro = Avaria.fromJson({ tipo: 'OUTRO', descricao: 'Farol trincado', forma: 'SETA', x1: 0.5, y1: 0.5, x2: 0.7, y2: 0.6 });
+const outro = Avaria.fromJson({
+  tipo: 'OUTRO',
+  descricao: 'Farol trincado',
+  forma: 'SETA',
+  x1: 0.5,
+  y1: 0.5,
+  x2: 0.7,
+  y2: 0.6,
+});
 
 function openGallery(items: MidiaViewerItem[], onMarkDamage?: MarkDamageAction) {
-  const { container, platform } = fakeContainer([override(mediaAuthProvider, () => ({ baseUrl: () => BASE, accessToken: () => 'tok' }))]);
-  renderUi(<MidiaGalleryView items={items} startIndex={0} onMarkDamage={onMarkDamage} onClose={jest.fn()} />, { container });
+  const { container, platform } = fakeContainer([
+    override(mediaAuthProvider, () => ({ baseUrl: () => BASE, accessToken: () => 'tok' })),
+  ]);
+  renderUi(<MidiaGalleryView items={items} startIndex={0} onMarkDamage={onMarkDamage} onClose={jest.fn()} />, {
+    container,
+  });
   return platform.fileStore as MemoryFileStore;
 }
 
 /** How many labels the first page's marks painter draws (one per drawn mark). */
 function drawnMarks(): number {
-  return screen.getAllByTestId('avarias-painter')[0]!.findAll((n) => typeof n.type === 'string' && /Text/.test(n.type) && n.props.children !== undefined, { deep: true }).length;
+  return screen
+    .getAllByTestId('avarias-painter')[0]!
+    .findAll((n) => typeof n.type === 'string' && /Text/.test(n.type) && n.props.children !== undefined, { deep: true })
+    .length;
 }
 
-const pageTo = (index: number) => fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: index * Dimensions.get('window').width, y: 0 } } });
+const pageTo = (index: number) =>
+  fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+    nativeEvent: { contentOffset: { x: index * Dimensions.get('window').width, y: 0 } },
+  });
 
 beforeEach(() => resolveSize.mockReset());
 
 describe('MidiaGalleryView marks', () => {
   it('draws no mark until a chip is chosen, then that one alone; a page change clears the chip', async () => {
     resolveSize.mockResolvedValue({ width: 800, height: 600 });
-    openGallery([remoteItem(`${BASE}/m/1.jpg`, false, [riscado, outro]), remoteItem(`${BASE}/m/2.jpg`, false, [riscado])]);
-    expect((await until(() => screen.queryAllByTestId('gallery-marked-photo').length > 0 && screen.queryAllByTestId('gallery-marked-photo')))[0]).toBeOnTheScreen();
+    openGallery([
+      remoteItem(`${BASE}/m/1.jpg`, false, [riscado, outro]),
+      remoteItem(`${BASE}/m/2.jpg`, false, [riscado]),
+    ]);
+    expect(
+      (
+        await until(
+          () =>
+            screen.queryAllByTestId('gallery-marked-photo').length > 0 &&
+            screen.queryAllByTestId('gallery-marked-photo'),
+        )
+      )[0],
+    ).toBeOnTheScreen();
     expect(resolveSize).toHaveBeenCalledWith({ uri: `${BASE}/m/1.jpg`, headers: { Authorization: 'Bearer tok' } });
     expect(screen.getByRole('button', { name: '2. Farol trincado' })).toBeOnTheScreen();
     expect(drawnMarks()).toBe(0);
@@ -164,7 +193,10 @@ describe('MidiaGalleryView video page', () => {
     const { player, emit } = fakePlayer();
     player.status = 'loading';
     openGallery([video]);
-    expect(await until(() => screen.queryByTestId('player-warm-up', { includeHiddenElements: true }))).toHaveProp('player', player);
+    expect(await until(() => screen.queryByTestId('player-warm-up', { includeHiddenElements: true }))).toHaveProp(
+      'player',
+      player,
+    );
     expect(screen.getByLabelText('Preparando o vídeo')).toBeOnTheScreen();
     emit('statusChange', { status: 'readyToPlay' });
     expect(await until(() => screen.queryByRole('button', { name: 'Reproduzir o vídeo' }))).toBeOnTheScreen();
@@ -184,7 +216,14 @@ describe('MidiaGalleryView video page', () => {
 });
 
 describe('MidiaGalleryView zoom', () => {
-  const tapTwice = (x = 0, y = 0) => act(() => fireGestureHandler<TapGesture>(getByGestureTestId('gallery-double-tap'), [{ state: State.BEGAN, x, y }, { state: State.ACTIVE, x, y }, { state: State.END, x, y }]));
+  const tapTwice = (x = 0, y = 0) =>
+    act(() =>
+      fireGestureHandler<TapGesture>(getByGestureTestId('gallery-double-tap'), [
+        { state: State.BEGAN, x, y },
+        { state: State.ACTIVE, x, y },
+        { state: State.END, x, y },
+      ]),
+    );
   const pager = () => screen.UNSAFE_getByType(FlatList);
 
   it('a double tap zooms the photo in and holds the pager on it; another one fits it again', async () => {
@@ -197,11 +236,17 @@ describe('MidiaGalleryView zoom', () => {
     // In about the middle of the page: the photo stays centred.
     tapTwice(width / 2, height / 2);
     const cover = Math.max(width / 800, height / 600) / Math.min(width / 800, height / 600);
-    await until(() => expect(screen.getByTestId('gallery-zoom')).toHaveStyle({ transform: [{ translateX: 0 }, { translateY: 0 }, { scale: Math.max(2, cover) }] }));
+    await until(() =>
+      expect(screen.getByTestId('gallery-zoom')).toHaveStyle({
+        transform: [{ translateX: 0 }, { translateY: 0 }, { scale: Math.max(2, cover) }],
+      }),
+    );
     expect(pager().props.scrollEnabled).toBe(false);
     tapTwice();
     await until(() => expect(pager().props.scrollEnabled).toBe(true));
-    expect(screen.getByTestId('gallery-zoom')).toHaveStyle({ transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }] });
+    expect(screen.getByTestId('gallery-zoom')).toHaveStyle({
+      transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }],
+    });
   });
 
   it('a pinch never goes below the fitted photo', async () => {
@@ -214,7 +259,9 @@ describe('MidiaGalleryView zoom', () => {
         { state: State.END, scale: 0.5, focalX: 0, focalY: 0 },
       ]),
     );
-    expect(screen.getByTestId('gallery-zoom')).toHaveStyle({ transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }] });
+    expect(screen.getByTestId('gallery-zoom')).toHaveStyle({
+      transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }],
+    });
     expect(pager().props.scrollEnabled).toBe(true);
   });
 });

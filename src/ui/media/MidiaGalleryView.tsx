@@ -61,7 +61,17 @@ interface PhotoPageProps {
  * A photo that pinches and double-taps from fitted up to 4 times the scale that covers the page, and
  * is moved by a drag while zoomed.
  */
-function ZoomablePhoto({ page, photo, onZoomed, children }: { page: Size; photo: Size | null; onZoomed: (zoomed: boolean) => void; children: ReactNode }) {
+function ZoomablePhoto({
+  page,
+  photo,
+  onZoomed,
+  children,
+}: {
+  page: Size;
+  photo: Size | null;
+  onZoomed: (zoomed: boolean) => void;
+  children: ReactNode;
+}) {
   const [zoom, setZoom] = useState<Zoom>(FITTED);
   const zoomed = zoom.scale > 1;
   useEffect(() => onZoomed(zoomed), [zoomed]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -72,10 +82,17 @@ function ZoomablePhoto({ page, photo, onZoomed, children }: { page: Size; photo:
   }, [page, photo]);
   const gesture = useMemo(() => {
     // Points from the gestures are measured from the page's corner; the zoom works from its centre.
-    const centred = (x: number, y: number) => ({ x: x - limits.current.page.width / 2, y: y - limits.current.page.height / 2 });
+    const centred = (x: number, y: number) => ({
+      x: x - limits.current.page.width / 2,
+      y: y - limits.current.page.height / 2,
+    });
     const pinch = Gesture.Pinch()
       .runOnJS(true)
-      .onChange((e) => setZoom((z) => zoomAbout(z, e.scaleChange, centred(e.focalX, e.focalY), limits.current.page, limits.current.photo)))
+      .onChange((e) =>
+        setZoom((z) =>
+          zoomAbout(z, e.scaleChange, centred(e.focalX, e.focalY), limits.current.page, limits.current.photo),
+        ),
+      )
       .withTestId('gallery-pinch');
     const pan = Gesture.Pan()
       .runOnJS(true)
@@ -85,7 +102,9 @@ function ZoomablePhoto({ page, photo, onZoomed, children }: { page: Size; photo:
     const tap = Gesture.Tap()
       .runOnJS(true)
       .numberOfTaps(2)
-      .onEnd((e, done) => done && setZoom((z) => doubleTap(z, centred(e.x, e.y), limits.current.page, limits.current.photo)))
+      .onEnd(
+        (e, done) => done && setZoom((z) => doubleTap(z, centred(e.x, e.y), limits.current.page, limits.current.photo)),
+      )
       .withTestId('gallery-double-tap');
     return Gesture.Simultaneous(pinch, pan, tap);
   }, [zoomed]);
@@ -93,14 +112,23 @@ function ZoomablePhoto({ page, photo, onZoomed, children }: { page: Size; photo:
     // In the browser a fitted photo leaves sideways swipes to the pager; zoomed, every touch is its own.
     <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
       <View style={[styles.centre, { width: page.width, height: page.height }]} collapsable={false}>
-        <View style={[styles.centre, { width: page.width, height: page.height, transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }]} testID="gallery-zoom">
+        <View
+          style={[
+            styles.centre,
+            {
+              width: page.width,
+              height: page.height,
+              transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }],
+            },
+          ]}
+          testID="gallery-zoom"
+        >
           {children}
         </View>
       </View>
     </GestureDetector>
   );
 }
-
 
 function PhotoPage({ item, reload, marks, size, selected, onSize, page, onZoomed }: PhotoPageProps) {
   const deps = useMediaDeps();
@@ -110,7 +138,10 @@ function PhotoPage({ item, reload, marks, size, selected, onSize, page, onZoomed
   const [loadedSize, setLoadedSize] = useState<Size | null>(null);
   const headers = item.url !== undefined ? authImageHeaders(deps.auth, item.url) : undefined;
   // A local file (a browser blob) or, in the browser, a remote photo fetched with its header.
-  const uri = useDisplayable(() => (item.file !== undefined ? displayableFile(deps.files, item.file) : displayableRemote(item.url, headers)), `${item.file ?? item.url}#${reload}`);
+  const uri = useDisplayable(
+    () => (item.file !== undefined ? displayableFile(deps.files, item.file) : displayableRemote(item.url, headers)),
+    `${item.file ?? item.url}#${reload}`,
+  );
   const ready = typeof uri === 'string' && uri !== 'failed' ? uri : null;
   const wantsSize = marks.length > 0 && size === null;
   useEffect(() => {
@@ -125,7 +156,16 @@ function PhotoPage({ item, reload, marks, size, selected, onSize, page, onZoomed
       live = false;
     };
   }, [ready, wantsSize]); // eslint-disable-line react-hooks/exhaustive-deps
-  if (uri === 'failed' || failed) return <AppIcon codePoint={BROKEN_IMAGE_ICON} size={48} color={palette.white} accessibilityLabel="Foto indisponível" testID="gallery-photo-failed" />;
+  if (uri === 'failed' || failed)
+    return (
+      <AppIcon
+        codePoint={BROKEN_IMAGE_ICON}
+        size={48}
+        color={palette.white}
+        accessibilityLabel="Foto indisponível"
+        testID="gallery-photo-failed"
+      />
+    );
   if (ready === null) return <ActivityIndicator color={palette.white} accessibilityLabel="Carregando a foto" />;
   const image = (style: object) => (
     <Image
@@ -156,32 +196,53 @@ function PhotoPage({ item, reload, marks, size, selected, onSize, page, onZoomed
   const fit = Math.min(page.width / size.width, page.height / size.height);
   return (
     <ZoomablePhoto page={page} photo={photoSize} onZoomed={onZoomed}>
-    <View style={{ width: size.width, height: size.height, transform: [{ scale: fit }] }} testID="gallery-marked-photo">
-      {image({ width: size.width, height: size.height })}
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <AvariasPainter
-          width={size.width}
-          height={size.height}
-          marks={marks}
-          rect={{ left: 0, top: 0, width: size.width, height: size.height }}
-          selectedIndex={selected}
-          onlySelected
-          skipIndex={null}
-        />
+      <View
+        style={{ width: size.width, height: size.height, transform: [{ scale: fit }] }}
+        testID="gallery-marked-photo"
+      >
+        {image({ width: size.width, height: size.height })}
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <AvariasPainter
+            width={size.width}
+            height={size.height}
+            marks={marks}
+            rect={{ left: 0, top: 0, width: size.width, height: size.height }}
+            selectedIndex={selected}
+            onlySelected
+            skipIndex={null}
+          />
+        </View>
       </View>
-    </View>
     </ZoomablePhoto>
   );
 }
 
 /** The chips of the current photo's marks over a shade at the bottom edge. */
-export function GalleryAvariaStrip({ marks, selected, onSelect }: { marks: readonly Avaria[]; selected: number | null; onSelect: (index: number | null) => void }) {
+export function GalleryAvariaStrip({
+  marks,
+  selected,
+  onSelect,
+}: {
+  marks: readonly Avaria[];
+  selected: number | null;
+  onSelect: (index: number | null) => void;
+}) {
   return (
     <SafeAreaView edges={['bottom']} style={styles.stripBand} pointerEvents="box-none">
-      <LinearGradient colors={[withOpacity(palette.black, 0), withOpacity(palette.black, 0.72)]} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      <LinearGradient
+        colors={[withOpacity(palette.black, 0), withOpacity(palette.black, 0.72)]}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
       <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripRow} testID="gallery-avaria-strip">
         {marks.map((a, i) => (
-          <AvariaChip key={i} numero={i + 1} rotulo={Avaria.rotulo(a)} selected={selected === i} onPress={() => onSelect(selected === i ? null : i)} />
+          <AvariaChip
+            key={i}
+            numero={i + 1}
+            rotulo={Avaria.rotulo(a)}
+            selected={selected === i}
+            onPress={() => onSelect(selected === i ? null : i)}
+          />
         ))}
       </ScrollView>
     </SafeAreaView>
@@ -285,7 +346,11 @@ export function MidiaGalleryView({ items, startIndex, onEdit, onMarkDamage, onCl
                 <AppIconButton
                   codePoint={MARK_ICON}
                   color={MARK_COLOR}
-                  label={currentMarks.length > 0 ? `Marcar avaria, ${currentMarks.length} marcada${currentMarks.length > 1 ? 's' : ''}` : 'Marcar avaria'}
+                  label={
+                    currentMarks.length > 0
+                      ? `Marcar avaria, ${currentMarks.length} marcada${currentMarks.length > 1 ? 's' : ''}`
+                      : 'Marcar avaria'
+                  }
                   onPress={() => void markDamage()}
                 />
                 {currentMarks.length > 0 ? (
@@ -302,7 +367,9 @@ export function MidiaGalleryView({ items, startIndex, onEdit, onMarkDamage, onCl
             </Tooltip>
           ) : null}
         </SafeAreaView>
-        {currentMarks.length > 0 && !current?.isVideo ? <GalleryAvariaStrip marks={currentMarks} selected={selected} onSelect={setSelected} /> : null}
+        {currentMarks.length > 0 && !current?.isVideo ? (
+          <GalleryAvariaStrip marks={currentMarks} selected={selected} onSelect={setSelected} />
+        ) : null}
       </GestureRoot>
     </OverlayModal>
   );
@@ -315,8 +382,25 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   flex: { flex: 1 },
-  counter: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 15, fontFamily: fontFamilyOf('Barlow', 600) },
-  badge: { position: 'absolute', top: 6, right: 4, minWidth: 18, height: 18, borderRadius: 9, backgroundColor: MARK_COLOR, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  counter: {
+    flex: 1,
+    textAlign: 'center',
+    color: palette.white,
+    fontSize: 15,
+    fontFamily: fontFamilyOf('Barlow', 600),
+  },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: MARK_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   badgeText: { color: palette.white, fontSize: 11, fontFamily: fontFamilyOf('Barlow', 700) },
   stripBand: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 26 },
   strip: { height: 46, flexGrow: 0 },

@@ -14,12 +14,24 @@ export function MidiaPreview({ item, fit = 'cover' }: { item: MidiaViewerItem; f
   return (
     <View style={styles.box} testID="midia-preview">
       {prepared ? (
-        <VideoView player={prepared.player} style={StyleSheet.absoluteFill} contentFit={fit} nativeControls={false} pointerEvents="none" />
+        <VideoView
+          player={prepared.player}
+          style={StyleSheet.absoluteFill}
+          contentFit={fit}
+          nativeControls={false}
+          pointerEvents="none"
+        />
       ) : (
         <PlayerWarmUp player={loading} />
       )}
       <View style={styles.centre} pointerEvents="none">
-        <AppIcon codePoint={failed ? 0xf48b : 0xf00a2} size={36} color={palette.white} accessibilityLabel={failed ? 'Vídeo indisponível' : 'Vídeo'} testID={failed ? 'preview-failed' : 'preview-play'} />
+        <AppIcon
+          codePoint={failed ? 0xf48b : 0xf00a2}
+          size={36}
+          color={palette.white}
+          accessibilityLabel={failed ? 'Vídeo indisponível' : 'Vídeo'}
+          testID={failed ? 'preview-failed' : 'preview-play'}
+        />
       </View>
     </View>
   );
@@ -27,5 +39,13 @@ export function MidiaPreview({ item, fit = 'cover' }: { item: MidiaViewerItem; f
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignSelf: 'stretch', backgroundColor: withOpacity(palette.black, 0.865), overflow: 'hidden' },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

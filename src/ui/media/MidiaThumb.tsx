@@ -36,7 +36,10 @@ export interface MidiaThumbProps {
 function Placeholder({ size, loading, icon }: { size: number; loading: boolean; icon: IconCodePoint }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.fill, styles.centre, { backgroundColor: withOpacity(borderColor(theme), 0.35) }]} testID={loading ? 'thumb-loading' : 'thumb-placeholder'}>
+    <View
+      style={[styles.fill, styles.centre, { backgroundColor: withOpacity(borderColor(theme), 0.35) }]}
+      testID={loading ? 'thumb-loading' : 'thumb-placeholder'}
+    >
       {loading ? (
         <ActivityIndicator size={size * 0.35} color={mutedTextColor(theme)} aria-hidden />
       ) : (
@@ -47,7 +50,19 @@ function Placeholder({ size, loading, icon }: { size: number; loading: boolean; 
 }
 
 /** `network` for a downloaded image, which the disk cache keeps; a local file is not kept there. */
-function RemoteImage({ uri, headers, size, icon, network }: { uri: string; headers?: Record<string, string>; size: number; icon: IconCodePoint; network: boolean }) {
+function RemoteImage({
+  uri,
+  headers,
+  size,
+  icon,
+  network,
+}: {
+  uri: string;
+  headers?: Record<string, string>;
+  size: number;
+  icon: IconCodePoint;
+  network: boolean;
+}) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const noteShown = useNoteShownImage();
   return (
@@ -83,7 +98,18 @@ function LocalImage({ file, size, icon }: { file: string; size: number; icon: Ic
   return <RemoteImage uri={uri} size={size} icon={icon} network={false} />;
 }
 
-export function MidiaThumb({ url, file, contentType, size, width = size, fallbackIcon = 0xf120, radius = 8, onPress, accessibilityLabel, decorative = false }: MidiaThumbProps) {
+export function MidiaThumb({
+  url,
+  file,
+  contentType,
+  size,
+  width = size,
+  fallbackIcon = 0xf120,
+  radius = 8,
+  onPress,
+  accessibilityLabel,
+  decorative = false,
+}: MidiaThumbProps) {
   const { auth } = useMediaDeps();
   let content;
   let isVideo: boolean;
@@ -99,13 +125,27 @@ export function MidiaThumb({ url, file, contentType, size, width = size, fallbac
     const video = !!url && (thumbLooksLikeVideo(url) || (contentType ?? '').toLowerCase().startsWith('video/'));
     isVideo = video;
     if (resolved === null) content = <Placeholder size={size} loading={false} icon={video ? 0xf027e : fallbackIcon} />;
-    else if (!video) content = <RemoteImage uri={resolved} headers={authImageHeaders(auth, resolved)} size={size} icon={fallbackIcon} network />;
+    else if (!video)
+      content = (
+        <RemoteImage
+          uri={resolved}
+          headers={authImageHeaders(auth, resolved)}
+          size={size}
+          icon={fallbackIcon}
+          network
+        />
+      );
     else content = <MidiaPreview item={remoteItem(resolved, isVideoPath(resolved) || video)} />;
   }
   const frame = { width, height: size, borderRadius: radius, overflow: 'hidden' } as const;
   // The picture itself says nothing to a screen reader; the thumbnail is named for what it holds.
   return onPress ? (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? (isVideo ? 'Abrir vídeo' : 'Abrir foto')} testID="midia-thumb">
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (isVideo ? 'Abrir vídeo' : 'Abrir foto')}
+      testID="midia-thumb"
+    >
       <View style={frame}>{content}</View>
     </Pressable>
   ) : decorative ? (
@@ -113,7 +153,12 @@ export function MidiaThumb({ url, file, contentType, size, width = size, fallbac
       {content}
     </View>
   ) : (
-    <View style={frame} accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel ?? (isVideo ? 'Vídeo' : 'Foto')}>
+    <View
+      style={frame}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel ?? (isVideo ? 'Vídeo' : 'Foto')}
+    >
       {content}
     </View>
   );

@@ -25,5 +25,10 @@ export function PdfView({ uri, onError }: PdfViewProps) {
     };
   }, [uri]); // eslint-disable-line react-hooks/exhaustive-deps
   if (!src) return null;
-  return createElement('iframe', { src, title: 'PDF', style: { border: 0, width: '100%', height: '100%', flex: 1 }, 'data-testid': 'pdf-view' });
+  return createElement('iframe', {
+    src,
+    title: 'PDF',
+    style: { border: 0, width: '100%', height: '100%', flex: 1 },
+    'data-testid': 'pdf-view',
+  });
 }

@@ -23,9 +23,17 @@ function setUp(content: string) {
   const { container, platform } = fakeContainer();
   const files = platform.fileStore as MemoryFileStore;
   const file = files.put(files.uriOf('temp', '', 'orcamento_12.pdf'), content);
-  renderUi(<PdfViewerScreen file={file} title="Orçamento #12" shareSubject="Orçamento #12" shareText="Segue o orçamento #12. Total: R$ 10,00" />, {
-    container,
-  });
+  renderUi(
+    <PdfViewerScreen
+      file={file}
+      title="Orçamento #12"
+      shareSubject="Orçamento #12"
+      shareText="Segue o orçamento #12. Total: R$ 10,00"
+    />,
+    {
+      container,
+    },
+  );
   return file;
 }
 
@@ -34,7 +42,12 @@ describe('PdfViewerScreen', () => {
     const file = setUp(PDF);
     expect(screen.getByText('Orçamento #12')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Compartilhar o arquivo'));
-    await until(() => expect(Sharing.shareAsync).toHaveBeenCalledWith(file, expect.objectContaining({ mimeType: 'application/pdf', dialogTitle: 'Orçamento #12' })));
+    await until(() =>
+      expect(Sharing.shareAsync).toHaveBeenCalledWith(
+        file,
+        expect.objectContaining({ mimeType: 'application/pdf', dialogTitle: 'Orçamento #12' }),
+      ),
+    );
     expect(await until(() => screen.queryByTestId('pdf-view'))).toBeOnTheScreen();
     expect(screen.queryByTestId('pdf-counter')).not.toBeOnTheScreen();
   });
@@ -56,7 +69,9 @@ describe('PdfViewerScreen', () => {
 
   it('a file that is not a PDF shows the error block and the share button disappears', async () => {
     setUp('não sou um pdf');
-    expect(await until(() => screen.queryByText('Não foi possível abrir o PDF.\nO arquivo não é um PDF.'))).toBeOnTheScreen();
+    expect(
+      await until(() => screen.queryByText('Não foi possível abrir o PDF.\nO arquivo não é um PDF.')),
+    ).toBeOnTheScreen();
     expect(screen.queryByLabelText('Compartilhar o arquivo')).not.toBeOnTheScreen();
     expect(screen.queryByText('Tentar novamente')).not.toBeOnTheScreen();
   });

@@ -37,7 +37,13 @@ export function PdfViewerScreen({ file, title, shareSubject, shareText, fallback
   const share = () => {
     const { width, height } = Dimensions.get('window');
     const anchor = rect ?? { x: width / 2, y: height / 2, width: 1, height: 1 };
-    void shareFile(files, { uri: file, mimeType: 'application/pdf', subject: shareSubject, text: shareText, anchor }).catch(() => undefined);
+    void shareFile(files, {
+      uri: file,
+      mimeType: 'application/pdf',
+      subject: shareSubject,
+      text: shareText,
+      anchor,
+    }).catch(() => undefined);
   };
 
   return (
@@ -51,10 +57,26 @@ export function PdfViewerScreen({ file, title, shareSubject, shareText, fallback
       <AppBar
         title={title}
         fallback={fallback}
-        leading={onClose ? <AppIconButton codePoint={0xe5cd} color={palette.white} label="Fechar" onPress={onClose} testID="pdf-close" /> : undefined}
+        leading={
+          onClose ? (
+            <AppIconButton
+              codePoint={0xe5cd}
+              color={palette.white}
+              label="Fechar"
+              onPress={onClose}
+              testID="pdf-close"
+            />
+          ) : undefined
+        }
         actions={
           error === null ? (
-            <AppIconButton codePoint={0xf138} color={palette.white} label="Compartilhar o arquivo" onPress={share} testID="pdf-share" />
+            <AppIconButton
+              codePoint={0xf138}
+              color={palette.white}
+              label="Compartilhar o arquivo"
+              onPress={share}
+              testID="pdf-share"
+            />
           ) : null
         }
       />

@@ -5,7 +5,16 @@ import { VideoView, type VideoPlayer } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
 export function PlayerWarmUp({ player }: { player: VideoPlayer | null }) {
-  return player ? <VideoView player={player} style={styles.hidden} nativeControls={false} pointerEvents="none" aria-hidden testID="player-warm-up" /> : null;
+  return player ? (
+    <VideoView
+      player={player}
+      style={styles.hidden}
+      nativeControls={false}
+      pointerEvents="none"
+      aria-hidden
+      testID="player-warm-up"
+    />
+  ) : null;
 }
 
 const styles = StyleSheet.create({

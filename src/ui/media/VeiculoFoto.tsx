@@ -69,7 +69,13 @@ function NetworkPhoto({ url, headers, icon, loading, decodeSize, network, testID
   // same picture, whatever made the page draw again.
   const headerText = headers ? JSON.stringify(headers) : '';
   const source = useMemo(
-    () => networkImageSource(url, headerText ? (JSON.parse(headerText) as Record<string, string>) : undefined, decodeSize.width, decodeSize.height),
+    () =>
+      networkImageSource(
+        url,
+        headerText ? (JSON.parse(headerText) as Record<string, string>) : undefined,
+        decodeSize.width,
+        decodeSize.height,
+      ),
     [url, headerText, decodeSize.width, decodeSize.height],
   );
   if (is === 'failed') return <Fallback icon={icon} />;
@@ -77,7 +83,14 @@ function NetworkPhoto({ url, headers, icon, loading, decodeSize, network, testID
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       {is === 'loading' && loading === 'skeleton' ? <Skeleton /> : null}
-      {is === 'loading' && loading === 'spinner' ? <ActivityIndicator size="small" style={[StyleSheet.absoluteFill, styles.centre]} testID="foto-carregando" accessibilityLabel="Carregando a foto" /> : null}
+      {is === 'loading' && loading === 'spinner' ? (
+        <ActivityIndicator
+          size="small"
+          style={[StyleSheet.absoluteFill, styles.centre]}
+          testID="foto-carregando"
+          accessibilityLabel="Carregando a foto"
+        />
+      ) : null}
       <Image
         source={source}
         cachePolicy={network ? imageCacheManager.cachePolicy : 'none'}
@@ -95,12 +108,29 @@ function NetworkPhoto({ url, headers, icon, loading, decodeSize, network, testID
   );
 }
 
-function LocalPhoto({ path, icon, decodeSize }: { path: string; icon: ReactNode; decodeSize: { width: number; height: number } }) {
+function LocalPhoto({
+  path,
+  icon,
+  decodeSize,
+}: {
+  path: string;
+  icon: ReactNode;
+  decodeSize: { width: number; height: number };
+}) {
   const { files } = useMediaDeps();
   const uri = useDisplayable(() => displayableFile(files, path), path);
   if (uri === 'failed') return <Fallback icon={icon} />;
   if (uri === null) return null;
-  return <NetworkPhoto url={uri} icon={icon} loading="nothing" decodeSize={decodeSize} network={false} testID="veiculo-foto-local" />;
+  return (
+    <NetworkPhoto
+      url={uri}
+      icon={icon}
+      loading="nothing"
+      decodeSize={decodeSize}
+      network={false}
+      testID="veiculo-foto-local"
+    />
+  );
 }
 
 /** Fills its parent (which sets the size, ground and corners) with the chosen picture. */
@@ -108,10 +138,21 @@ export function FotoPicture({ fotoLocal, fotoUrl, icon, loading = 'nothing', dec
   const { files, auth } = useMediaDeps();
   const window = useWindowDimensions();
   const size = decodeSize ?? { width: window.width, height: window.width };
-  if (fotoLocal !== null && isShowableLocalFile(files, fotoLocal)) return <LocalPhoto path={fotoLocal} icon={icon} decodeSize={size} />;
+  if (fotoLocal !== null && isShowableLocalFile(files, fotoLocal))
+    return <LocalPhoto path={fotoLocal} icon={icon} decodeSize={size} />;
   const url = networkMediaUrl(fotoUrl, auth.baseUrl());
   if (url === null) return <Fallback icon={icon} />;
-  return <NetworkPhoto url={url} headers={authImageHeaders(auth, url)} icon={icon} loading={loading} decodeSize={size} network testID="veiculo-foto-rede" />;
+  return (
+    <NetworkPhoto
+      url={url}
+      headers={authImageHeaders(auth, url)}
+      icon={icon}
+      loading={loading}
+      decodeSize={size}
+      network
+      testID="veiculo-foto-rede"
+    />
+  );
 }
 
 function PendingFotoPicture({ veiculoId, ...rest }: Omit<FotoPictureProps, 'fotoLocal'> & { veiculoId: number }) {
@@ -120,8 +161,15 @@ function PendingFotoPicture({ veiculoId, ...rest }: Omit<FotoPictureProps, 'foto
 }
 
 /** `FotoPicture` for a vehicle: its queued photo is looked up only when the vehicle id is known. */
-export function VeiculoFotoPicture({ veiculoId, ...rest }: Omit<FotoPictureProps, 'fotoLocal'> & { veiculoId: number | null | undefined }) {
-  return veiculoId != null ? <PendingFotoPicture veiculoId={veiculoId} {...rest} /> : <FotoPicture fotoLocal={null} {...rest} />;
+export function VeiculoFotoPicture({
+  veiculoId,
+  ...rest
+}: Omit<FotoPictureProps, 'fotoLocal'> & { veiculoId: number | null | undefined }) {
+  return veiculoId != null ? (
+    <PendingFotoPicture veiculoId={veiculoId} {...rest} />
+  ) : (
+    <FotoPicture fotoLocal={null} {...rest} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -47,7 +47,11 @@ describe('VideoThumbnailTile', () => {
     view.rerender(<VideoThumbnailTile path={other} width={64} />);
     // The new path has nothing cached: the placeholder until its own still arrives.
     expect(screen.queryByTestId('video-thumbnail-image')).not.toBeOnTheScreen();
-    await until(() => expect(screen.getByTestId('video-thumbnail-image').props.source).toEqual([{ uri: 'data:image/jpeg;base64,AQID' }]));
+    await until(() =>
+      expect(screen.getByTestId('video-thumbnail-image').props.source).toEqual([
+        { uri: 'data:image/jpeg;base64,AQID' },
+      ]),
+    );
     expect(thumbnails.calls.map((c) => c.path)).toEqual([other]);
   });
 });

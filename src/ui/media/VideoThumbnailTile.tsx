@@ -36,7 +36,13 @@ export function VideoThumbnailTile({ path, width, height = 40 }: { path: string;
   }, [path, thumbnails]);
   const uri = useMemo(() => (bytes ? jpegDataUri(bytes) : null), [bytes]);
   return (
-    <View style={[styles.box, { width, height }, uri ? null : { backgroundColor: withOpacity(muted, 0.15) }]} accessible accessibilityRole="image" accessibilityLabel="Vídeo" testID="video-thumbnail-tile">
+    <View
+      style={[styles.box, { width, height }, uri ? null : { backgroundColor: withOpacity(muted, 0.15) }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Vídeo"
+      testID="video-thumbnail-tile"
+    >
       {uri ? (
         <>
           <Image source={{ uri }} contentFit="cover" style={StyleSheet.absoluteFill} testID="video-thumbnail-image" />

@@ -54,12 +54,25 @@ export function UserAvatar({ size }: { size: number }) {
   return (
     <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
       {photoUrl !== loadedUrl || photoUrl === null ? (
-        <View style={[styles.centre, StyleSheet.absoluteFill, { backgroundColor: ACCENT_ORANGE }]} testID="avatar-initial">
-          <Text style={{ color: palette.white, fontSize: size * 0.42, fontFamily: fontFamilyOf('BarlowCondensed', 700) }}>{avatarInitial(name)}</Text>
+        <View
+          style={[styles.centre, StyleSheet.absoluteFill, { backgroundColor: ACCENT_ORANGE }]}
+          testID="avatar-initial"
+        >
+          <Text
+            style={{ color: palette.white, fontSize: size * 0.42, fontFamily: fontFamilyOf('BarlowCondensed', 700) }}
+          >
+            {avatarInitial(name)}
+          </Text>
         </View>
       ) : null}
       {photoUrl !== null ? (
-        <Photo key={photoUrl} url={photoUrl} size={size} onLoad={() => setLoadedUrl(photoUrl)} onFail={() => setFailedUrl(photoUrl)} />
+        <Photo
+          key={photoUrl}
+          url={photoUrl}
+          size={size}
+          onLoad={() => setLoadedUrl(photoUrl)}
+          onFail={() => setFailedUrl(photoUrl)}
+        />
       ) : null}
     </View>
   );
@@ -77,13 +90,26 @@ export interface VeiculoAvatarProps {
 /** A rounded square thumbnail of the vehicle; nothing is drawn over the ground while the photo loads. */
 export function VeiculoAvatar({ fotoUrl, veiculoId, size, iconColor, backgroundColor }: VeiculoAvatarProps) {
   const theme = useAppTheme();
-  const icon = <AppIcon codePoint={0xf6b3} size={0.54 * size} color={iconColor ?? withOpacity(mutedTextColor(theme), 0.6)} />;
+  const icon = (
+    <AppIcon codePoint={0xf6b3} size={0.54 * size} color={iconColor ?? withOpacity(mutedTextColor(theme), 0.6)} />
+  );
   return (
     <View
-      style={{ width: size, height: size, borderRadius: 10, overflow: 'hidden', backgroundColor: backgroundColor ?? withOpacity(borderColor(theme), 0.3) }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: 10,
+        overflow: 'hidden',
+        backgroundColor: backgroundColor ?? withOpacity(borderColor(theme), 0.3),
+      }}
       testID="veiculo-avatar"
     >
-      <VeiculoFotoPicture veiculoId={veiculoId} fotoUrl={fotoUrl} icon={icon} decodeSize={{ width: size, height: size }} />
+      <VeiculoFotoPicture
+        veiculoId={veiculoId}
+        fotoUrl={fotoUrl}
+        icon={icon}
+        decodeSize={{ width: size, height: size }}
+      />
     </View>
   );
 }
@@ -91,12 +117,33 @@ export function VeiculoAvatar({ fotoUrl, veiculoId, size, iconColor, backgroundC
 const CAPA_ALTURA = 144;
 
 /** The full-width picture at the top of an attendance, on the given colour. */
-export function VeiculoCapa({ fotoUrl, veiculoId, color }: { fotoUrl: string | null | undefined; veiculoId: number | null | undefined; color: string }) {
+export function VeiculoCapa({
+  fotoUrl,
+  veiculoId,
+  color,
+}: {
+  fotoUrl: string | null | undefined;
+  veiculoId: number | null | undefined;
+  color: string;
+}) {
   const { width } = useWindowDimensions();
   const icon = <AppIcon codePoint={0xf6b3} size={0.42 * CAPA_ALTURA} color={withOpacity(color, 0.5)} />;
   return (
-    <View style={{ alignSelf: 'stretch', height: CAPA_ALTURA, overflow: 'hidden', backgroundColor: withOpacity(color, 0.1) }} testID="veiculo-capa">
-      <VeiculoFotoPicture veiculoId={veiculoId} fotoUrl={fotoUrl} icon={icon} decodeSize={{ width, height: CAPA_ALTURA }} />
+    <View
+      style={{
+        alignSelf: 'stretch',
+        height: CAPA_ALTURA,
+        overflow: 'hidden',
+        backgroundColor: withOpacity(color, 0.1),
+      }}
+      testID="veiculo-capa"
+    >
+      <VeiculoFotoPicture
+        veiculoId={veiculoId}
+        fotoUrl={fotoUrl}
+        icon={icon}
+        decodeSize={{ width, height: CAPA_ALTURA }}
+      />
     </View>
   );
 }

@@ -11,6 +11,9 @@ export async function displayableFile(_files: FileStore, uri: string): Promise<D
 }
 
 /** A remote medium as the player and the image view take it: the URL with its headers. */
-export async function displayableRemote(url: string, headers: Record<string, string> | undefined): Promise<Displayable & { headers?: Record<string, string> }> {
+export async function displayableRemote(
+  url: string,
+  headers: Record<string, string> | undefined,
+): Promise<Displayable & { headers?: Record<string, string> }> {
   return { uri: url, headers, release: () => undefined };
 }

@@ -15,7 +15,10 @@ export async function displayableFile(files: FileStore, uri: string): Promise<Di
   return objectUrl(new Blob([(await files.readBytes(uri)) as BlobPart]));
 }
 
-export async function displayableRemote(url: string, headers: Record<string, string> | undefined): Promise<Displayable & { headers?: Record<string, string> }> {
+export async function displayableRemote(
+  url: string,
+  headers: Record<string, string> | undefined,
+): Promise<Displayable & { headers?: Record<string, string> }> {
   if (!headers) return { uri: url, release: () => undefined };
   const res = await fetch(url, { headers });
   if (!res.ok) throw new Error(`HTTP ${res.status}`);

@@ -38,7 +38,9 @@ describe('currentUserAvatarUrl', () => {
   it('follows the local flag stored under "foto_local"', async () => {
     const { container, platform } = setUp({ userId: 7, fotoUrl: null }, { foto_local: 'true' });
     const start = container.read(fotoPerfilVersionProvider).state;
-    expect(container.read(currentUserAvatarUrlProvider)).toBe(`https://oficina1.quelvari.com.br/api/usuarios/7/foto?cb=${start}`);
+    expect(container.read(currentUserAvatarUrlProvider)).toBe(
+      `https://oficina1.quelvari.com.br/api/usuarios/7/foto?cb=${start}`,
+    );
     await container.read(fotoPerfilLocalProvider).set(false);
     expect(platform.tokenBox.data.get('foto_local')).toBe('false');
     expect(container.read(currentUserAvatarUrlProvider)).toBeNull();
@@ -49,20 +51,33 @@ describe('a queued photo change, once sent', () => {
   it.each([
     ['POST', true],
     ['DELETE', false],
-  ] as const)('%s sets the local flag and bumps the version once, so the avatar is fetched again', async (metodo, temFoto) => {
-    const { container, platform } = setUp({ userId: 7, fotoUrl: '/api/usuarios/7/foto.jpg' });
-    const version = container.read(fotoPerfilVersionProvider);
-    const bumps: number[] = [];
-    version.subscribe(() => bumps.push(version.state));
-    await platform.time.advance(5000);
-    const op = new OutboxOperation({ id: 'op-1', tenant: 'demo', userId: 7, recurso: 'perfil_foto', metodo, path: '/usuarios/me/foto', criadoEm: 1 });
-    const listener = registryOutboxSyncListener(container);
-    for (const action of refreshActionsFor(op)) listener.refresh(action);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(bumps).toEqual([platform.time.now()]);
-    expect(container.read(fotoPerfilLocalProvider).state).toBe(temFoto);
-    expect(container.read(currentUserAvatarUrlProvider)).toBe(temFoto ? `${BASE}/usuarios/7/foto?cb=${platform.time.now()}` : null);
-  });
+  ] as const)(
+    '%s sets the local flag and bumps the version once, so the avatar is fetched again',
+    async (metodo, temFoto) => {
+      const { container, platform } = setUp({ userId: 7, fotoUrl: '/api/usuarios/7/foto.jpg' });
+      const version = container.read(fotoPerfilVersionProvider);
+      const bumps: number[] = [];
+      version.subscribe(() => bumps.push(version.state));
+      await platform.time.advance(5000);
+      const op = new OutboxOperation({
+        id: 'op-1',
+        tenant: 'demo',
+        userId: 7,
+        recurso: 'perfil_foto',
+        metodo,
+        path: '/usuarios/me/foto',
+        criadoEm: 1,
+      });
+      const listener = registryOutboxSyncListener(container);
+      for (const action of refreshActionsFor(op)) listener.refresh(action);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(bumps).toEqual([platform.time.now()]);
+      expect(container.read(fotoPerfilLocalProvider).state).toBe(temFoto);
+      expect(container.read(currentUserAvatarUrlProvider)).toBe(
+        temFoto ? `${BASE}/usuarios/7/foto?cb=${platform.time.now()}` : null,
+      );
+    },
+  );
 });
 
 describe('UserAvatar', () => {
@@ -118,6 +133,11 @@ describe('UserAvatar', () => {
     const { container } = setUp({ userId: 7, userName: 'ana', fotoUrl: '/api/usuarios/7/foto.jpg' });
     renderUi(<UserAvatar size={30} />, { container });
     const source = screen.UNSAFE_getByType(Image).props.source;
-    expect(source).toMatchObject({ uri: `${BASE}/usuarios/7/foto.jpg`, width: imageCacheWidth(30), height: imageCacheWidth(30), headers: { Authorization: 'Bearer tok' } });
+    expect(source).toMatchObject({
+      uri: `${BASE}/usuarios/7/foto.jpg`,
+      width: imageCacheWidth(30),
+      height: imageCacheWidth(30),
+      headers: { Authorization: 'Bearer tok' },
+    });
   });
 });

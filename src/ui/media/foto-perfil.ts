@@ -24,9 +24,13 @@ export class FotoPerfilLocalNotifier extends StateHolder<boolean | null> {
   }
 }
 
-export const fotoPerfilLocalProvider = holderProvider((ref) => new FotoPerfilLocalNotifier(ref.read(tokenBoxProvider)), 'fotoPerfilLocalProvider', {
-  workshopScoped: true,
-});
+export const fotoPerfilLocalProvider = holderProvider(
+  (ref) => new FotoPerfilLocalNotifier(ref.read(tokenBoxProvider)),
+  'fotoPerfilLocalProvider',
+  {
+    workshopScoped: true,
+  },
+);
 
 /** The cache-buster version: the app's start time, then the time of each sent photo change. */
 export class FotoPerfilVersionNotifier extends StateHolder<number> {
@@ -43,9 +47,13 @@ export class FotoPerfilVersionNotifier extends StateHolder<number> {
   }
 }
 
-export const fotoPerfilVersionProvider = holderProvider((ref) => new FotoPerfilVersionNotifier(ref.read(clockProvider)), 'fotoPerfilVersionProvider', {
-  workshopScoped: true,
-});
+export const fotoPerfilVersionProvider = holderProvider(
+  (ref) => new FotoPerfilVersionNotifier(ref.read(clockProvider)),
+  'fotoPerfilVersionProvider',
+  {
+    workshopScoped: true,
+  },
+);
 
 export function currentUserAvatarUrl(ref: Ref): string | null {
   const session = ref.watch(sessionProvider).state;

@@ -7,7 +7,7 @@ const wide = { width: 800, height: 600 };
 describe('gallery zoom', () => {
   it.each([
     ['a wide photo on a tall page', wide, 8 / 3],
-    ['a photo of the page\'s proportions', { width: 200, height: 400 }, 1],
+    ["a photo of the page's proportions", { width: 200, height: 400 }, 1],
     ['a photo whose size is unknown', null, 1],
     ['a photo read as 0 × 0', { width: 0, height: 0 }, 1],
   ])('%s: covers at %s times the fitted scale and zooms to 4 times that', (_n, photo, cover) => {
@@ -45,7 +45,7 @@ describe('gallery zoom', () => {
 
   it.each([
     ['a fitted wide photo zooms in to cover the page', FITTED, wide, 8 / 3],
-    ['a photo of the page\'s proportions zooms in to twice', FITTED, { width: 200, height: 400 }, 2],
+    ["a photo of the page's proportions zooms in to twice", FITTED, { width: 200, height: 400 }, 2],
     ['a zoomed photo goes back to fitted', { scale: 3, x: 10, y: 0 }, wide, 1],
   ])('a double tap: %s', (_n, z, photo, scale) => {
     expect(doubleTap(z, { x: 0, y: 0 }, page, photo).scale).toBeCloseTo(scale);

@@ -51,7 +51,13 @@ export function clampZoom(z: Zoom, page: Size, photo: Size | null): Zoom {
  * The zoom after scaling by `factor` about `focus` (a page point measured from the page's centre),
  * so the point under the fingers stays under them.
  */
-export function zoomAbout(z: Zoom, factor: number, focus: { x: number; y: number }, page: Size, photo: Size | null): Zoom {
+export function zoomAbout(
+  z: Zoom,
+  factor: number,
+  focus: { x: number; y: number },
+  page: Size,
+  photo: Size | null,
+): Zoom {
   const scale = Math.min(maxZoom(page, photo), Math.max(1, z.scale * factor));
   const k = scale / z.scale;
   return clampZoom({ scale, x: focus.x - (focus.x - z.x) * k, y: focus.y - (focus.y - z.y) * k }, page, photo);

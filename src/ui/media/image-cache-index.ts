@@ -34,7 +34,9 @@ export class ImageCacheIndex {
   async sweep(): Promise<void> {
     const staleBefore = this.deps.clock.now() - IMAGE_CACHE_STALE_DAYS * DAY_MS;
     const byUse = [...this.entries].sort((a, b) => b[1] - a[1]);
-    const evicted = byUse.filter(([, usedAt], i) => usedAt <= staleBefore || i >= IMAGE_CACHE_MAX_FILES).map(([key]) => key);
+    const evicted = byUse
+      .filter(([, usedAt], i) => usedAt <= staleBefore || i >= IMAGE_CACHE_MAX_FILES)
+      .map(([key]) => key);
     if (evicted.length === 0) return this.save();
     for (const key of evicted) {
       this.entries.delete(key);

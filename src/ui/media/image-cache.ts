@@ -32,12 +32,28 @@ export function imageCacheWidth(logicalWidth: number, pixelRatio: number = Pixel
  * The source of a network image drawn `logicalWidth` wide: decoded at that width in physical pixels,
  * kept on disk under its URL.
  */
-export function networkImageSource(uri: string, headers: Record<string, string> | undefined, logicalWidth: number, logicalHeight = logicalWidth) {
-  return { uri, cacheKey: uri, width: imageCacheWidth(logicalWidth), height: imageCacheWidth(logicalHeight), ...(headers ? { headers } : {}) };
+export function networkImageSource(
+  uri: string,
+  headers: Record<string, string> | undefined,
+  logicalWidth: number,
+  logicalHeight = logicalWidth,
+) {
+  return {
+    uri,
+    cacheKey: uri,
+    width: imageCacheWidth(logicalWidth),
+    height: imageCacheWidth(logicalHeight),
+    ...(headers ? { headers } : {}),
+  };
 }
 
 export const imageCacheIndexProvider = provider(
-  (ref) => new ImageCacheIndex({ box: ref.read(tokenBoxProvider), clock: ref.read(clockProvider), evict: (key) => imageCacheManager.evict(key) }),
+  (ref) =>
+    new ImageCacheIndex({
+      box: ref.read(tokenBoxProvider),
+      clock: ref.read(clockProvider),
+      evict: (key) => imageCacheManager.evict(key),
+    }),
   'imageCacheIndex',
 );
 

@@ -6,12 +6,23 @@ import { showMediaSourceSheet } from '@/ui/dialogs/image-source-sheet';
 import { pickEvidenceMedia, pickOneImage } from './image-picker';
 import { launchSystemCamera, launchSystemLibrary } from './system-picker';
 
-jest.mock('expo-image-picker', () => ({ CameraType: { back: 'back' }, requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })) }));
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back' },
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));
 jest.mock('./system-picker', () => ({ launchSystemLibrary: jest.fn(), launchSystemCamera: jest.fn() }));
-jest.mock('@/ui/dialogs/image-source-sheet', () => ({ showImageSourceSheet: jest.fn(), showMediaSourceSheet: jest.fn() }));
+jest.mock('@/ui/dialogs/image-source-sheet', () => ({
+  showImageSourceSheet: jest.fn(),
+  showMediaSourceSheet: jest.fn(),
+}));
 
 /** What the browser's chooser hands over: a typed asset for a photo or a video, an untyped one for anything else. */
-const asset = (uri: string, type?: 'image' | 'video'): ImagePickerAsset => ({ uri, width: 0, height: 0, ...(type ? { type } : {}) });
+const asset = (uri: string, type?: 'image' | 'video'): ImagePickerAsset => ({
+  uri,
+  width: 0,
+  height: 0,
+  ...(type ? { type } : {}),
+});
 const FOTO = asset('blob:foto', 'image');
 const VIDEO = asset('blob:video', 'video');
 const TEXTO = asset('blob:notas');
@@ -19,7 +30,13 @@ const TEXTO = asset('blob:notas');
 const picked = (...assets: ImagePickerAsset[]): ImagePickerResult => ({ canceled: false, assets });
 
 let snacks: SnackRequest[];
-const ctx: ScreenContext = { overlays: { show: jest.fn(), showSnack: (s: SnackRequest) => void snacks.push(s) } as unknown as ScreenContext['overlays'], isMounted: () => true };
+const ctx: ScreenContext = {
+  overlays: {
+    show: jest.fn(),
+    showSnack: (s: SnackRequest) => void snacks.push(s),
+  } as unknown as ScreenContext['overlays'],
+  isMounted: () => true,
+};
 
 beforeEach(() => {
   snacks = [];
@@ -41,7 +58,10 @@ describe('a photo', () => {
     ['a video', VIDEO],
   ])('refuses %s with the preparation’s text for a file that is no photo', async (_what, file) => {
     jest.mocked(launchSystemCamera).mockResolvedValue(picked(file));
-    await expect(pickOneImage('camera')).rejects.toMatchObject({ name: 'MidiaException', message: UNREADABLE_IMAGE_TEXT });
+    await expect(pickOneImage('camera')).rejects.toMatchObject({
+      name: 'MidiaException',
+      message: UNREADABLE_IMAGE_TEXT,
+    });
   });
 });
 

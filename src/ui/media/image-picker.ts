@@ -9,7 +9,13 @@ import { showErrorSnack } from '@/ui/dialogs/feedback';
 import type { ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { launchSystemCamera, launchSystemLibrary } from './system-picker';
 
-const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85, exif: false, allowsEditing: false, cameraType: ImagePicker.CameraType.back };
+const OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  quality: 0.85,
+  exif: false,
+  allowsEditing: false,
+  cameraType: ImagePicker.CameraType.back,
+};
 
 type PickedKind = 'image' | 'video';
 
@@ -65,11 +71,23 @@ export async function pickEvidenceMedia(ctx: ScreenContext, files: FileStore): P
 
 async function pickEvidence(choice: MediaSourceChoice): Promise<string[]> {
   const kinds: PickedKind[] = ['image', 'video'];
-  if (choice === 'gallery') return pickedUris(await launchSystemLibrary({ mediaTypes: ['images', 'videos'], quality: 1, exif: true, allowsMultipleSelection: false }), kinds);
+  if (choice === 'gallery')
+    return pickedUris(
+      await launchSystemLibrary({
+        mediaTypes: ['images', 'videos'],
+        quality: 1,
+        exif: true,
+        allowsMultipleSelection: false,
+      }),
+      kinds,
+    );
   const permission = await ImagePicker.requestCameraPermissionsAsync();
   if (!permission.granted) return [];
   const mediaTypes: ImagePicker.MediaType[] = choice === 'cameraVideo' ? ['videos'] : ['images'];
-  return pickedUris(await launchSystemCamera({ mediaTypes, quality: 1, cameraType: ImagePicker.CameraType.back }), kinds);
+  return pickedUris(
+    await launchSystemCamera({ mediaTypes, quality: 1, cameraType: ImagePicker.CameraType.back }),
+    kinds,
+  );
 }
 
 /**

@@ -7,7 +7,10 @@ export type { PixelSize, PixelSizeSource } from './image-pixel-size';
 export function resolveImagePixelSize(source: PixelSizeSource): Promise<PixelSize> {
   return new Promise((resolve, reject) => {
     const img = new window.Image();
-    img.onload = () => (img.naturalWidth > 0 && img.naturalHeight > 0 ? resolve({ width: img.naturalWidth, height: img.naturalHeight }) : reject(new Error('imagem sem tamanho')));
+    img.onload = () =>
+      img.naturalWidth > 0 && img.naturalHeight > 0
+        ? resolve({ width: img.naturalWidth, height: img.naturalHeight })
+        : reject(new Error('imagem sem tamanho'));
     img.onerror = () => reject(new Error('imagem ilegível'));
     img.src = source.uri;
   });

@@ -4,7 +4,9 @@
 import { prefetchImage } from './image-prefetch.web';
 
 /** The image library's own browser module, whose prefetch the browser form replaces. */
-const ImageModuleWeb = jest.requireActual<{ default: { prefetch(url: string, cachePolicy: string, headers: undefined): Promise<boolean> } }>('expo-image/src/ImageModule.web').default;
+const ImageModuleWeb = jest.requireActual<{
+  default: { prefetch(url: string, cachePolicy: string, headers: undefined): Promise<boolean> };
+}>('expo-image/src/ImageModule.web').default;
 
 /** A browser image that loads the addresses in `reachable` and fails the others; records each. */
 function setBrowser(reachable: readonly string[]): string[] {

@@ -19,7 +19,9 @@ import { until } from '@/ui/testing/until';
 const BASE = 'https://oficina1.quelvari.com.br/api';
 
 function setUp() {
-  const { container, platform } = fakeContainer([override(mediaAuthProvider, () => ({ baseUrl: () => BASE, accessToken: () => 'tok' }))]);
+  const { container, platform } = fakeContainer([
+    override(mediaAuthProvider, () => ({ baseUrl: () => BASE, accessToken: () => 'tok' })),
+  ]);
   return { container, files: platform.fileStore as MemoryFileStore };
 }
 
@@ -38,7 +40,11 @@ function controllablePlayer() {
   };
   const expoVideo = jest.requireMock('expo-video');
   expoVideo.createVideoPlayer.mockImplementation(() => player);
-  return { player, emit: (status: string) => act(() => onStatus?.({ status, error: status === 'error' ? { message: 'falhou' } : undefined })) };
+  return {
+    player,
+    emit: (status: string) =>
+      act(() => onStatus?.({ status, error: status === 'error' ? { message: 'falhou' } : undefined })),
+  };
 }
 
 describe('MidiaThumb', () => {
@@ -49,7 +55,9 @@ describe('MidiaThumb', () => {
     renderUi(<MidiaThumb url="/api/midias/1.jpg" size={72} />, { container });
     const image = screen.getByTestId('thumb-image');
     const uri = 'https://oficina1.quelvari.com.br/api/midias/1.jpg';
-    expect(image.props.source).toEqual([{ uri, cacheKey: uri, width: decoded, height: decoded, headers: { Authorization: 'Bearer tok' } }]);
+    expect(image.props.source).toEqual([
+      { uri, cacheKey: uri, width: decoded, height: decoded, headers: { Authorization: 'Bearer tok' } },
+    ]);
     expect(decoded).toBe(Math.ceil(72 * PixelRatio.get()));
     expect(screen.getByTestId('thumb-loading')).toBeOnTheScreen();
   });
@@ -61,14 +69,18 @@ describe('MidiaThumb', () => {
   ] as const)('is an image %s', (_what, props, name) => {
     const { container } = setUp();
     renderUi(<MidiaThumb url="/api/midias/1.jpg" size={72} {...props} />, { container });
-    expect(screen.queryAllByRole('image').map((image) => image.props.accessibilityLabel)).toEqual(name === null ? [] : [name]);
+    expect(screen.queryAllByRole('image').map((image) => image.props.accessibilityLabel)).toEqual(
+      name === null ? [] : [name],
+    );
   });
 
   it('asks another host without the header', () => {
     const { container } = setUp();
     renderUi(<MidiaThumb url="https://cdn.example.com/a.jpg" size={72} />, { container });
     const uri = 'https://cdn.example.com/a.jpg';
-    expect(screen.getByTestId('thumb-image').props.source).toEqual([{ uri, cacheKey: uri, width: decoded, height: decoded }]);
+    expect(screen.getByTestId('thumb-image').props.source).toEqual([
+      { uri, cacheKey: uri, width: decoded, height: decoded },
+    ]);
   });
 
   it('counts a downloaded image as recently used in the disk cache, and a local file not', async () => {
@@ -108,7 +120,9 @@ describe('MidiaThumb', () => {
     const file = files.put(files.uriOf('support', OUTBOX_FILES_DIR, 'a.jpg'), 'x');
     const tap = jest.fn();
     renderUi(<MidiaThumb file={file} size={48} onPress={tap} />, { container });
-    expect((await until(() => screen.queryByTestId('thumb-image'))).props.source).toEqual([{ uri: file, cacheKey: file, width: imageCacheWidth(48), height: imageCacheWidth(48) }]);
+    expect((await until(() => screen.queryByTestId('thumb-image'))).props.source).toEqual([
+      { uri: file, cacheKey: file, width: imageCacheWidth(48), height: imageCacheWidth(48) },
+    ]);
     fireEvent.press(screen.getByTestId('midia-thumb'));
     expect(tap).toHaveBeenCalled();
   });
@@ -122,7 +136,10 @@ describe('MidiaPreview', () => {
     const { player, emit } = controllablePlayer();
     const { unmount } = renderUi(<MidiaPreview item={video} />, { container });
     await until(() => expect(player.addListener).toHaveBeenCalled());
-    expect(jest.requireMock('expo-video').createVideoPlayer).toHaveBeenLastCalledWith({ uri: video.url, headers: { Authorization: 'Bearer tok' } });
+    expect(jest.requireMock('expo-video').createVideoPlayer).toHaveBeenLastCalledWith({
+      uri: video.url,
+      headers: { Authorization: 'Bearer tok' },
+    });
     emit('readyToPlay');
     await until(() => expect(player.currentTime).toBe(0));
     expect(player.pause).toHaveBeenCalled();
@@ -184,7 +201,13 @@ describe('showMidiaGallery', () => {
     const { container, files } = setUp();
     const file = files.put(files.uriOf('temp', '', 'p.jpg'), 'x');
     const edit = jest.fn(async () => true);
-    renderUi(<Opener items={[remoteItem('https://oficina1.quelvari.com.br/api/a.jpg', false), localItem(file, false)]} onEdit={edit} />, { container });
+    renderUi(
+      <Opener
+        items={[remoteItem('https://oficina1.quelvari.com.br/api/a.jpg', false), localItem(file, false)]}
+        onEdit={edit}
+      />,
+      { container },
+    );
     fireEvent.press(screen.getByText('abrir'));
     expect(await until(() => screen.queryByTestId('gallery-counter'))).toHaveTextContent('2 / 2');
     fireEvent.press(screen.getByRole('button', { name: 'Editar' }));
@@ -196,7 +219,9 @@ describe('showMidiaGallery', () => {
 
   it('shows no position for a single item and no "Editar" for a remote photo', async () => {
     const { container } = setUp();
-    renderUi(<Opener items={[remoteItem('https://oficina1.quelvari.com.br/api/a.jpg', false)]} onEdit={jest.fn()} />, { container });
+    renderUi(<Opener items={[remoteItem('https://oficina1.quelvari.com.br/api/a.jpg', false)]} onEdit={jest.fn()} />, {
+      container,
+    });
     fireEvent.press(screen.getByText('abrir'));
     await until(() => screen.queryByTestId('midia-gallery'));
     expect(screen.queryByTestId('gallery-counter')).not.toBeOnTheScreen();

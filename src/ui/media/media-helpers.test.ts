@@ -36,7 +36,10 @@ describe('resolveMediaUrl', () => {
 });
 
 describe('authImageHeaders', () => {
-  const auth = (token: string | null, baseUrl: string | null = BASE): MediaAuth => ({ baseUrl: () => baseUrl, accessToken: () => token });
+  const auth = (token: string | null, baseUrl: string | null = BASE): MediaAuth => ({
+    baseUrl: () => baseUrl,
+    accessToken: () => token,
+  });
 
   it.each([
     ['the workshop origin', 'https://oficina1.quelvari.com.br/api/midias/1', true],
@@ -130,7 +133,11 @@ describe('midiaViewerItemFromSource', () => {
     ['a temporary video', temp, { file: temp, isVideo: true }],
     ['a file outside the app directories', elsewhere, null],
     ['a queued file that is gone', files.uriOf('support', OUTBOX_FILES_DIR, 'gone.jpg'), null],
-    ['a device path', '/data/data/app/files/secret.jpg', { url: 'https://oficina1.quelvari.com.br/data/data/app/files/secret.jpg', isVideo: false }],
+    [
+      'a device path',
+      '/data/data/app/files/secret.jpg',
+      { url: 'https://oficina1.quelvari.com.br/data/data/app/files/secret.jpg', isVideo: false },
+    ],
     ['a server path', '/api/midias/3', { url: 'https://oficina1.quelvari.com.br/api/midias/3', isVideo: false }],
     ['a video URL', 'https://x.example/v/1.m4v', { url: 'https://x.example/v/1.m4v', isVideo: true }],
     ['an empty text', '', null],

@@ -71,5 +71,7 @@ export function thumbLooksLikeVideo(url: string): boolean {
 /** The thumbnail's test of a local video file. */
 export function isLocalVideoFile(path: string, contentType?: string | null): boolean {
   const t = path.toLowerCase();
-  return ['.mp4', '.mov', '.webm'].some((ext) => t.endsWith(ext)) || (contentType ?? '').toLowerCase().startsWith('video/');
+  return (
+    ['.mp4', '.mov', '.webm'].some((ext) => t.endsWith(ext)) || (contentType ?? '').toLowerCase().startsWith('video/')
+  );
 }

@@ -12,5 +12,10 @@ export interface ShareRequest {
 }
 
 export async function shareFile(_files: FileStore, r: ShareRequest): Promise<void> {
-  await Sharing.shareAsync(r.uri, { mimeType: r.mimeType, UTI: 'com.adobe.pdf', dialogTitle: r.subject, anchor: r.anchor });
+  await Sharing.shareAsync(r.uri, {
+    mimeType: r.mimeType,
+    UTI: 'com.adobe.pdf',
+    dialogTitle: r.subject,
+    anchor: r.anchor,
+  });
 }

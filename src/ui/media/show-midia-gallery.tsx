@@ -31,15 +31,27 @@ export async function showMidiaGallery(
  * Opens the gallery on a list of media URLs (or on the tapped one alone), leaving out those that
  * give no item, at the last kept URL equal to the tapped one.
  */
-export async function openMidiaGallery(ctx: ScreenContext, deps: MediaDeps, tapped: string, urls: readonly string[] = []): Promise<void> {
+export async function openMidiaGallery(
+  ctx: ScreenContext,
+  deps: MediaDeps,
+  tapped: string,
+  urls: readonly string[] = [],
+): Promise<void> {
   const sources = urls.length > 0 ? urls : tapped ? [tapped] : [];
   const base = deps.auth.baseUrl();
-  const made = await Promise.all(sources.map((s) => midiaViewerItemFromSource({ files: deps.files, baseUrl: base }, s)));
+  const made = await Promise.all(
+    sources.map((s) => midiaViewerItemFromSource({ files: deps.files, baseUrl: base }, s)),
+  );
   const kept = sources.map((s, i) => ({ source: s, item: made[i] ?? null })).filter((e) => e.item !== null);
   if (!ctx.isMounted()) return;
   await showMidiaGallery(
     ctx,
     kept.map((e) => e.item!),
-    { startIndex: galleryStartIndex(kept.map((e) => e.source), tapped) },
+    {
+      startIndex: galleryStartIndex(
+        kept.map((e) => e.source),
+        tapped,
+      ),
+    },
   );
 }

@@ -3,6 +3,8 @@ import * as ImagePicker from 'expo-image-picker';
 
 export type SystemPickerOptions = ImagePicker.ImagePickerOptions;
 
-export const launchSystemLibrary = (options: SystemPickerOptions): Promise<ImagePicker.ImagePickerResult> => ImagePicker.launchImageLibraryAsync(options);
+export const launchSystemLibrary = (options: SystemPickerOptions): Promise<ImagePicker.ImagePickerResult> =>
+  ImagePicker.launchImageLibraryAsync(options);
 
-export const launchSystemCamera = (options: SystemPickerOptions): Promise<ImagePicker.ImagePickerResult> => ImagePicker.launchCameraAsync(options);
+export const launchSystemCamera = (options: SystemPickerOptions): Promise<ImagePicker.ImagePickerResult> =>
+  ImagePicker.launchCameraAsync(options);

@@ -7,13 +7,26 @@ import type * as ImagePicker from 'expo-image-picker';
 export type SystemPickerOptions = ImagePicker.ImagePickerOptions;
 
 function acceptOf(options: SystemPickerOptions): string {
-  const kinds = options.mediaTypes === undefined ? ['images'] : Array.isArray(options.mediaTypes) ? options.mediaTypes : [options.mediaTypes];
+  const kinds =
+    options.mediaTypes === undefined
+      ? ['images']
+      : Array.isArray(options.mediaTypes)
+        ? options.mediaTypes
+        : [options.mediaTypes];
   return kinds.map((k) => (k === 'videos' ? 'video/*' : 'image/*')).join(',');
 }
 
 function assetOf(file: File): ImagePicker.ImagePickerAsset {
   const type = file.type.startsWith('video/') ? 'video' : file.type.startsWith('image/') ? 'image' : undefined;
-  return { uri: URL.createObjectURL(file), width: 0, height: 0, mimeType: file.type, fileName: file.name, fileSize: file.size, ...(type ? { type } : {}) };
+  return {
+    uri: URL.createObjectURL(file),
+    width: 0,
+    height: 0,
+    mimeType: file.type,
+    fileName: file.name,
+    fileSize: file.size,
+    ...(type ? { type } : {}),
+  };
 }
 
 function choose(options: SystemPickerOptions, capture: boolean): Promise<ImagePicker.ImagePickerResult> {
@@ -28,8 +41,13 @@ function choose(options: SystemPickerOptions, capture: boolean): Promise<ImagePi
     const done = () => {
       input.remove();
       const files = [...(input.files ?? [])];
-      const limit = options.selectionLimit !== undefined && options.selectionLimit > 0 ? options.selectionLimit : files.length;
-      resolve(files.length === 0 ? { canceled: true, assets: null } : { canceled: false, assets: files.slice(0, input.multiple ? limit : 1).map(assetOf) });
+      const limit =
+        options.selectionLimit !== undefined && options.selectionLimit > 0 ? options.selectionLimit : files.length;
+      resolve(
+        files.length === 0
+          ? { canceled: true, assets: null }
+          : { canceled: false, assets: files.slice(0, input.multiple ? limit : 1).map(assetOf) },
+      );
     };
     input.addEventListener('change', done, { once: true });
     input.addEventListener('cancel', done, { once: true });
@@ -37,6 +55,8 @@ function choose(options: SystemPickerOptions, capture: boolean): Promise<ImagePi
   });
 }
 
-export const launchSystemLibrary = (options: SystemPickerOptions): Promise<ImagePicker.ImagePickerResult> => choose(options, false);
+export const launchSystemLibrary = (options: SystemPickerOptions): Promise<ImagePicker.ImagePickerResult> =>
+  choose(options, false);
 
-export const launchSystemCamera = (options: SystemPickerOptions): Promise<ImagePicker.ImagePickerResult> => choose(options, true);
+export const launchSystemCamera = (options: SystemPickerOptions): Promise<ImagePicker.ImagePickerResult> =>
+  choose(options, true);

@@ -7,7 +7,11 @@ const auth: MediaAuth = { baseUrl: () => BASE, accessToken: () => 'tok' };
 describe('vehiclePhotoPrefetch', () => {
   it.each<[string, string | null, boolean]>([
     ['/api/veiculos/201/imagem', 'https://oficina1.quelvari.com.br/api/veiculos/201/imagem', true],
-    ['https://oficina1.quelvari.com.br/api/veiculos/7/imagem', 'https://oficina1.quelvari.com.br/api/veiculos/7/imagem', true],
+    [
+      'https://oficina1.quelvari.com.br/api/veiculos/7/imagem',
+      'https://oficina1.quelvari.com.br/api/veiculos/7/imagem',
+      true,
+    ],
     ['https://cdn.example.com/v/7.jpg', 'https://cdn.example.com/v/7.jpg', false],
     ['file:///data/v.jpg', null, false],
     ['http://[nao-e-url', null, false],
@@ -21,6 +25,8 @@ describe('vehiclePhotoPrefetch', () => {
   });
 
   it('rejects when the photo did not reach the cache, so the prefetch counts it as failed', async () => {
-    await expect(vehiclePhotoPrefetch(auth, async () => false)('/api/veiculos/1/imagem')).rejects.toThrow('A foto do veículo não foi baixada.');
+    await expect(vehiclePhotoPrefetch(auth, async () => false)('/api/veiculos/1/imagem')).rejects.toThrow(
+      'A foto do veículo não foi baixada.',
+    );
   });
 });

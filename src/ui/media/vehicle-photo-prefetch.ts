@@ -7,7 +7,10 @@ import { prefetchImage } from './image-prefetch';
 export type ImageDownload = (url: string, headers: Record<string, string> | undefined) => Promise<boolean>;
 
 /** The download of one photo; it rejects when the photo did not reach the cache. */
-export function vehiclePhotoPrefetch(auth: MediaAuth, download: ImageDownload = prefetchImage): (veiculoFotoUrl: string) => Promise<void> {
+export function vehiclePhotoPrefetch(
+  auth: MediaAuth,
+  download: ImageDownload = prefetchImage,
+): (veiculoFotoUrl: string) => Promise<void> {
   return async (veiculoFotoUrl) => {
     const url = networkMediaUrl(veiculoFotoUrl, auth.baseUrl());
     if (url === null) return;

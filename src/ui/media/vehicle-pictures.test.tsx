@@ -18,16 +18,34 @@ import { VeiculoAvatar, VeiculoCapa } from './avatars';
 const URL_FOTO = 'https://demo.oficina.test/api/veiculos/201/imagem';
 
 function setUp() {
-  const session = new StateHolder<SessionState>({ ...INITIAL_SESSION, status: 'authenticated', role: 'RECEPCAO', subdominio: 'demo', userId: 3 });
+  const session = new StateHolder<SessionState>({
+    ...INITIAL_SESSION,
+    status: 'authenticated',
+    role: 'RECEPCAO',
+    subdominio: 'demo',
+    userId: 3,
+  });
   const { container, platform } = fakeContainer([
     ...fakeNetOverrides(new FakeTransport(), new MemoryTokenSource({ accessToken: 'tok', refreshToken: 'r' })),
     override(sessionProvider, () => session as never),
   ]);
   let seq = 0;
   const queue = async (metodo: OutboxMetodo, arquivos: string[] = []) => {
-    for (const name of arquivos) platform.fileStore.put(platform.fileStore.uriOf('support', OUTBOX_FILES_DIR, name), 'x');
+    for (const name of arquivos)
+      platform.fileStore.put(platform.fileStore.uriOf('support', OUTBOX_FILES_DIR, name), 'x');
     seq += 1;
-    const op = new OutboxOperation({ id: `op-${seq}`, tenant: 'demo', userId: 3, recurso: 'veiculo_foto', metodo, path: '/veiculos/201/imagem', criadoEm: seq, arquivosPaths: arquivos, formato: 'form', arquivoCampo: 'imagem' });
+    const op = new OutboxOperation({
+      id: `op-${seq}`,
+      tenant: 'demo',
+      userId: 3,
+      recurso: 'veiculo_foto',
+      metodo,
+      path: '/veiculos/201/imagem',
+      criadoEm: seq,
+      arquivosPaths: arquivos,
+      formato: 'form',
+      arquivoCampo: 'imagem',
+    });
     await act(() => container.read(outboxProvider).enqueue(op));
     await settle();
   };

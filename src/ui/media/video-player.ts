@@ -30,7 +30,11 @@ function untilReady(player: VideoPlayer): Promise<void> {
  * A paused player on the item's first frame. `onCreated` hears of the player as soon as it exists,
  * before it is ready (in the browser it loads only into a shown view: see `PlayerWarmUp`).
  */
-export async function preparePlayer(item: MidiaViewerItem, deps: MediaDeps, onCreated?: (player: VideoPlayer) => void): Promise<PreparedPlayer> {
+export async function preparePlayer(
+  item: MidiaViewerItem,
+  deps: MediaDeps,
+  onCreated?: (player: VideoPlayer) => void,
+): Promise<PreparedPlayer> {
   const shown: Displayable & { headers?: Record<string, string> } =
     item.file !== undefined
       ? await displayableFile(deps.files, item.file)

@@ -2,8 +2,18 @@ import { whatsappChatUrl } from './whatsapp-chat';
 
 describe('whatsappChatUrl', () => {
   it.each([
-    ['accents, line breaks and reserved characters are percent-encoded', 'https://wa.me', 'Olá! Oficina & Cia\nTotal: R$ 10,00 #1', 'https://wa.me/?text=Ol%C3%A1!%20Oficina%20%26%20Cia%0ATotal%3A%20R%24%2010%2C00%20%231'],
-    ['the service path is replaced by "/"', 'https://chat.exemplo/abrir?x=1', 'a b', 'https://chat.exemplo/?text=a%20b'],
+    [
+      'accents, line breaks and reserved characters are percent-encoded',
+      'https://wa.me',
+      'Olá! Oficina & Cia\nTotal: R$ 10,00 #1',
+      'https://wa.me/?text=Ol%C3%A1!%20Oficina%20%26%20Cia%0ATotal%3A%20R%24%2010%2C00%20%231',
+    ],
+    [
+      'the service path is replaced by "/"',
+      'https://chat.exemplo/abrir?x=1',
+      'a b',
+      'https://chat.exemplo/?text=a%20b',
+    ],
     ['a plain http service is never opened', 'http://wa.me', 'oi', null],
     ['nor any other scheme', 'javascript:alert(1)//', 'oi', null],
     ['nor an empty setting', '', 'oi', null],

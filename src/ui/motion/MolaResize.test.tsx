@@ -4,7 +4,10 @@ import { molaSuave } from './mola-app';
 import { MolaResize } from './MolaResize';
 
 const heightOf = () => StyleSheet.flatten(screen.getByTestId('resize').props.style)?.height;
-const layout = (height: number) => fireEvent(screen.getByText('linhas').parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+const layout = (height: number) =>
+  fireEvent(screen.getByText('linhas').parent!, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+  });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -19,7 +19,12 @@ export function MolaResize({ mola, children, testID }: { mola: MolaApp; children
       height.setValue(next);
       setMeasured(true);
     } else if (next !== last.current) {
-      Animated.timing(height, { toValue: next, duration: timing.duration, easing: timing.easing, useNativeDriver: false }).start();
+      Animated.timing(height, {
+        toValue: next,
+        duration: timing.duration,
+        easing: timing.easing,
+        useNativeDriver: false,
+      }).start();
     }
     last.current = next;
   };

@@ -34,10 +34,13 @@ describe('MolaApp', () => {
     expect(mola.transform(t)).toBeCloseTo(value, 3);
   });
 
-  it.each([molaSuave, molaFirme, new MolaApp(1, 100, 20), new MolaApp(1, 100, 40)])('%s gives exactly 0 and 1 at the ends', (mola) => {
-    expect(mola.transform(0)).toBe(0);
-    expect(mola.transform(1)).toBe(1);
-  });
+  it.each([molaSuave, molaFirme, new MolaApp(1, 100, 20), new MolaApp(1, 100, 40)])(
+    '%s gives exactly 0 and 1 at the ends',
+    (mola) => {
+      expect(mola.transform(0)).toBe(0);
+      expect(mola.transform(1)).toBe(1);
+    },
+  );
 
   it('lets the soft spring pass its target by its overshoot before the end', () => {
     const values = sample(molaSuave);

@@ -15,7 +15,9 @@ export function molaCurve(zeta: number, omega: number, settleSeconds: number, t:
   }
   if (zeta < 1) {
     const omegaD = omega * Math.sqrt(1 - zeta * zeta);
-    return 1 - Math.exp(-zeta * omega * tau) * (Math.cos(omegaD * tau) + ((zeta * omega) / omegaD) * Math.sin(omegaD * tau));
+    return (
+      1 - Math.exp(-zeta * omega * tau) * (Math.cos(omegaD * tau) + ((zeta * omega) / omegaD) * Math.sin(omegaD * tau))
+    );
   }
   const root = omega * Math.sqrt(zeta * zeta - 1);
   const r1 = -zeta * omega + root;

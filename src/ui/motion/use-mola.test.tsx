@@ -20,7 +20,9 @@ describe('useMolaTiming', () => {
     const { result, unmount } = renderHook(() => useMolaTiming(molaSuave));
     await until(() => expect(result.current.duration).toBe(0));
 
-    const listener = addEventListener.mock.calls.find(([event]) => event === 'reduceMotionChanged')?.[1] as (on: boolean) => void;
+    const listener = addEventListener.mock.calls.find(([event]) => event === 'reduceMotionChanged')?.[1] as (
+      on: boolean,
+    ) => void;
     act(() => listener(false));
     expect(result.current.duration).toBe(333.333);
 

@@ -39,7 +39,15 @@ function ShapeSvg({ shape }: { shape: Shape }) {
       return shape.fill ? (
         <Circle cx={shape.cx} cy={shape.cy} r={shape.r} fill={shape.color} fillOpacity={opacity} />
       ) : (
-        <Circle cx={shape.cx} cy={shape.cy} r={shape.r} fill="none" stroke={shape.color} strokeOpacity={opacity} strokeWidth={shape.width ?? 1} />
+        <Circle
+          cx={shape.cx}
+          cy={shape.cy}
+          r={shape.r}
+          fill="none"
+          stroke={shape.color}
+          strokeOpacity={opacity}
+          strokeWidth={shape.width ?? 1}
+        />
       );
     case 'text':
       return (
@@ -61,7 +69,17 @@ function ShapeSvg({ shape }: { shape: Shape }) {
   }
 }
 
-export function DisplayListSvg({ width, height, list, testID }: { width: number; height: number; list: DisplayList; testID?: string }) {
+export function DisplayListSvg({
+  width,
+  height,
+  list,
+  testID,
+}: {
+  width: number;
+  height: number;
+  list: DisplayList;
+  testID?: string;
+}) {
   return (
     <Svg width={width} height={height} testID={testID} pointerEvents="none">
       {list.map((shape, i) => (

@@ -12,7 +12,15 @@ export function RadialVignette() {
       {size ? (
         <Svg width={size.width} height={size.height}>
           <Defs>
-            <RadialGradient id="vinheta" cx={size.width / 2} cy={size.height / 2} r={0.9 * Math.min(size.width, size.height)} fx={size.width / 2} fy={size.height / 2} gradientUnits="userSpaceOnUse">
+            <RadialGradient
+              id="vinheta"
+              cx={size.width / 2}
+              cy={size.height / 2}
+              r={0.9 * Math.min(size.width, size.height)}
+              fx={size.width / 2}
+              fy={size.height / 2}
+              gradientUnits="userSpaceOnUse"
+            >
               <Stop offset="0.72" stopColor={palette.black} stopOpacity={0} />
               <Stop offset="1" stopColor={palette.black} stopOpacity={0.26} />
             </RadialGradient>

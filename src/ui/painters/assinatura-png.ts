@@ -5,7 +5,10 @@ import { encodePng } from './png';
 import { rasterize } from './raster';
 
 /** The PNG bytes, or null when the pad has no area to draw on (not laid out yet). */
-export function assinaturaPng(strokes: readonly Stroke[], size: { width: number; height: number } | null): Uint8Array | null {
+export function assinaturaPng(
+  strokes: readonly Stroke[],
+  size: { width: number; height: number } | null,
+): Uint8Array | null {
   if (size === null) return null;
   const width = Math.round(size.width);
   const height = Math.round(size.height);

@@ -11,7 +11,12 @@ export const ASSINATURA_WIDTH = 2.6;
 export function assinatura(strokes: readonly Stroke[]): RasterShape[] {
   return strokes.flatMap((s): RasterShape[] => {
     if (s.length === 0) return [];
-    if (s.length === 1) return [{ kind: 'circle', cx: s[0]![0], cy: s[0]![1], r: ASSINATURA_WIDTH / 2, fill: true, color: ASSINATURA_COLOR }];
-    return [{ kind: 'polyline', points: s, color: ASSINATURA_COLOR, width: ASSINATURA_WIDTH, cap: 'round', join: 'round' }];
+    if (s.length === 1)
+      return [
+        { kind: 'circle', cx: s[0]![0], cy: s[0]![1], r: ASSINATURA_WIDTH / 2, fill: true, color: ASSINATURA_COLOR },
+      ];
+    return [
+      { kind: 'polyline', points: s, color: ASSINATURA_COLOR, width: ASSINATURA_WIDTH, cap: 'round', join: 'round' },
+    ];
   });
 }

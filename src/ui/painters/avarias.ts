@@ -57,7 +57,13 @@ function arrowHead(tail: Ponto, head: Ponto, length: number): string {
 
 /** One outline drawn twice, the black shadow under the line. */
 function outlined(d: string, traco: Traco, rotate?: { deg: number; cx: number; cy: number }): Shape[] {
-  const common = { kind: 'path' as const, d, cap: 'round' as const, join: 'round' as const, ...(rotate ? { rotate } : {}) };
+  const common = {
+    kind: 'path' as const,
+    d,
+    cap: 'round' as const,
+    join: 'round' as const,
+    ...(rotate ? { rotate } : {}),
+  };
   return [
     { ...common, color: BLACK, opacity: 0.35 * traco.m, width: traco.shadowWidth },
     { ...common, color: MARK_COLOR, opacity: traco.m, width: traco.width },
@@ -139,18 +145,42 @@ export function avariasDisplayList({ marks, rect, selectedIndex, onlySelected, s
     const [p1, p2] = pontosNaTela(a, rect);
     let anchor: Ponto;
     if (a.forma === FormaAvaria.seta) {
-      list.push(...outlined(seg(p1, p2), traco), { kind: 'path', d: arrowHead(p1, p2, sizes.head), width: 0, fill: true, color: MARK_COLOR, opacity: m });
+      list.push(...outlined(seg(p1, p2), traco), {
+        kind: 'path',
+        d: arrowHead(p1, p2, sizes.head),
+        width: 0,
+        fill: true,
+        color: MARK_COLOR,
+        opacity: m,
+      });
       anchor = p1;
     } else {
-      const box: Retangulo = { left: Math.min(p1.x, p2.x), top: Math.min(p1.y, p2.y), width: Math.abs(p2.x - p1.x), height: Math.abs(p2.y - p1.y) };
-      const rotate = a.rotacao !== 0 ? { deg: a.rotacao, cx: box.left + box.width / 2, cy: box.top + box.height / 2 } : undefined;
+      const box: Retangulo = {
+        left: Math.min(p1.x, p2.x),
+        top: Math.min(p1.y, p2.y),
+        width: Math.abs(p2.x - p1.x),
+        height: Math.abs(p2.y - p1.y),
+      };
+      const rotate =
+        a.rotacao !== 0 ? { deg: a.rotacao, cx: box.left + box.width / 2, cy: box.top + box.height / 2 } : undefined;
       list.push(...outlined(a.forma === FormaAvaria.circulo ? ellipse(box) : roundedBox(box, 3), traco, rotate));
       anchor = { x: box.left, y: box.top };
     }
     const r = sizes.label;
     list.push(
       { kind: 'circle', cx: anchor.x, cy: anchor.y, r, fill: true, color: MARK_COLOR, opacity: m },
-      { kind: 'text', text: String(j + 1), x: anchor.x, y: anchor.y, anchor: 'middle', size: 1.15 * r, letterSpacing: 0, weight: 700, color: WHITE, opacity: m },
+      {
+        kind: 'text',
+        text: String(j + 1),
+        x: anchor.x,
+        y: anchor.y,
+        anchor: 'middle',
+        size: 1.15 * r,
+        letterSpacing: 0,
+        weight: 700,
+        color: WHITE,
+        opacity: m,
+      },
     );
   });
   return list;

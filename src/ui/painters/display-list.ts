@@ -10,7 +10,13 @@ interface Ink {
 }
 
 /** An open line through the points, stroked. */
-export type PolylineShape = Ink & { kind: 'polyline'; points: readonly Point[]; width: number; cap: 'round' | 'butt'; join: 'round' | 'miter' };
+export type PolylineShape = Ink & {
+  kind: 'polyline';
+  points: readonly Point[];
+  width: number;
+  cap: 'round' | 'butt';
+  join: 'round' | 'miter';
+};
 export type CircleShape = Ink & { kind: 'circle'; cx: number; cy: number; r: number; fill: boolean; width?: number };
 
 export type Shape =

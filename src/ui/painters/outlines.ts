@@ -6,7 +6,15 @@ import { palette } from '@/ui/theme/palette';
 /** Lines every 26 points from 0, at 50% of the colour, 1 point wide. */
 export function blueprintGrid(width: number, height: number, color: string): DisplayList {
   const lines: Shape[] = [];
-  const line = (a: Point, b: Point): Shape => ({ kind: 'polyline', points: [a, b], color, opacity: 0.5, width: 1, cap: 'butt', join: 'miter' });
+  const line = (a: Point, b: Point): Shape => ({
+    kind: 'polyline',
+    points: [a, b],
+    color,
+    opacity: 0.5,
+    width: 1,
+    cap: 'butt',
+    join: 'miter',
+  });
   for (let x = 0; x < width; x += 26) lines.push(line([x, 0], [x, height]));
   for (let y = 0; y < height; y += 26) lines.push(line([0, y], [width, y]));
   return lines;
@@ -18,7 +26,7 @@ export const DASH_GAP = 4;
 /** The [start, end] distances of the dashes along a contour: 6 on, 4 off, the last one cut short. */
 export function dashIntervals(length: number): [number, number][] {
   const out: [number, number][] = [];
-  for (let d = 0; d < length; ) {
+  for (let d = 0; d < length;) {
     const end = Math.min(d + DASH, length);
     out.push([d, end]);
     d = end + DASH_GAP;
@@ -26,12 +34,19 @@ export function dashIntervals(length: number): [number, number][] {
   return out;
 }
 
-type Piece = { kind: 'line'; from: Point; to: Point; length: number } | { kind: 'arc'; c: Point; r: number; a0: number; length: number };
+type Piece =
+  | { kind: 'line'; from: Point; to: Point; length: number }
+  | { kind: 'arc'; c: Point; r: number; a0: number; length: number };
 
 /** A rounded rectangle's contour, clockwise from the end of the top-left corner. */
 function roundedRectContour(x0: number, y0: number, x1: number, y1: number, radius: number): Piece[] {
   const r = Math.max(0, Math.min(radius, (x1 - x0) / 2, (y1 - y0) / 2));
-  const line = (from: Point, to: Point): Piece => ({ kind: 'line', from, to, length: Math.hypot(to[0] - from[0], to[1] - from[1]) });
+  const line = (from: Point, to: Point): Piece => ({
+    kind: 'line',
+    from,
+    to,
+    length: Math.hypot(to[0] - from[0], to[1] - from[1]),
+  });
   const arc = (c: Point, a0: number): Piece => ({ kind: 'arc', c, r, a0, length: (Math.PI / 2) * r });
   const pieces: Piece[] = [
     line([x0 + r, y0], [x1 - r, y0]),
@@ -89,8 +104,20 @@ function placaCorners(width: number, height: number, arm: number): DisplayList {
   const l = arm * Math.min(width, height);
   const w = width;
   const h = height;
-  const mark = (a: Point, corner: Point, b: Point): Shape => ({ kind: 'polyline', points: [a, corner, b], color: PLACA_CORNER_COLOR, width: 3, cap: 'round', join: 'round' });
-  return [mark([l, 0], [0, 0], [0, l]), mark([w - l, 0], [w, 0], [w, l]), mark([l, h], [0, h], [0, h - l]), mark([w - l, h], [w, h], [w, h - l])];
+  const mark = (a: Point, corner: Point, b: Point): Shape => ({
+    kind: 'polyline',
+    points: [a, corner, b],
+    color: PLACA_CORNER_COLOR,
+    width: 3,
+    cap: 'round',
+    join: 'round',
+  });
+  return [
+    mark([l, 0], [0, 0], [0, l]),
+    mark([w - l, 0], [w, 0], [w, l]),
+    mark([l, h], [0, h], [0, h - l]),
+    mark([w - l, h], [w, h], [w, h - l]),
+  ];
 }
 
 /** The plate scanner's cut-out. */

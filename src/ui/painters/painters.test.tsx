@@ -7,7 +7,8 @@ import { AssinaturaPainter } from './painters';
 import { modelFrame, vistaExplodidaParts } from './vista-explodida';
 
 const colors = { line: '#222222', label: '#333333' };
-const opacities = (shapes: readonly Shape[], kind: Shape['kind']) => shapes.filter((s) => s.kind === kind).map((s) => s.opacity ?? 1);
+const opacities = (shapes: readonly Shape[], kind: Shape['kind']) =>
+  shapes.filter((s) => s.kind === kind).map((s) => s.opacity ?? 1);
 
 describe('exploded view', () => {
   it.each([
@@ -27,7 +28,9 @@ describe('exploded view', () => {
   ])('at t = %d the labels have the opacities %j', (t, expected) => {
     const labels = vistaExplodidaParts(200, 124, t, colors).labels;
     expect(opacities(labels, 'text').map((o) => +o.toFixed(6))).toEqual(expected);
-    expect(labels.filter((s) => s.kind === 'text').map((s) => s.kind === 'text' && s.text)).toEqual(expected.length ? ['VIDROS', 'CARROCERIA', 'CHASSI', 'RODAS'] : []);
+    expect(labels.filter((s) => s.kind === 'text').map((s) => s.kind === 'text' && s.text)).toEqual(
+      expected.length ? ['VIDROS', 'CARROCERIA', 'CHASSI', 'RODAS'] : [],
+    );
   });
 
   it('ends right labels at their point and starts left ones at theirs, the elbow 6 units towards the text', () => {
@@ -50,7 +53,8 @@ describe('exploded view', () => {
   });
 
   it('lifts the glass by 12 t and the body by 5 t, and lowers the wheels by 12 t', () => {
-    const top = (shapes: readonly Shape[]) => (shapes[0]?.kind === 'polyline' ? Math.min(...shapes[0].points.map((p) => p[1])) : NaN);
+    const top = (shapes: readonly Shape[]) =>
+      shapes[0]?.kind === 'polyline' ? Math.min(...shapes[0].points.map((p) => p[1])) : NaN;
     const at0 = vistaExplodidaParts(100, 62, 0, colors);
     const at1 = vistaExplodidaParts(100, 62, 1, colors);
     const k = at0.frame.k;
@@ -66,9 +70,28 @@ describe('dashes', () => {
     [5, [[0, 5]]],
     [6, [[0, 6]]],
     [10, [[0, 6]]],
-    [12, [[0, 6], [10, 12]]],
-    [20, [[0, 6], [10, 16]]],
-    [21, [[0, 6], [10, 16], [20, 21]]],
+    [
+      12,
+      [
+        [0, 6],
+        [10, 12],
+      ],
+    ],
+    [
+      20,
+      [
+        [0, 6],
+        [10, 16],
+      ],
+    ],
+    [
+      21,
+      [
+        [0, 6],
+        [10, 16],
+        [20, 21],
+      ],
+    ],
   ])('a contour of %d has the dashes %j', (length, dashes) => {
     expect(dashIntervals(length)).toEqual(dashes);
   });
@@ -94,7 +117,13 @@ describe('dashes', () => {
 
 describe('grid', () => {
   const positions = (w: number, h: number) =>
-    blueprintGrid(w, h, '#000000').map((s) => (s.kind === 'polyline' ? (s.points[0]![0] === s.points[1]![0] ? `x${s.points[0]![0]}` : `y${s.points[0]![1]}`) : '?'));
+    blueprintGrid(w, h, '#000000').map((s) =>
+      s.kind === 'polyline'
+        ? s.points[0]![0] === s.points[1]![0]
+          ? `x${s.points[0]![0]}`
+          : `y${s.points[0]![1]}`
+        : '?',
+    );
 
   it.each([
     [26, 26, ['x0', 'y0']],
@@ -112,10 +141,26 @@ describe('plate corners', () => {
   ])('the %s marks have arms of their share of the shorter side', (_name, corners, l) => {
     const marks = corners(300, 100).map((s) => (s.kind === 'polyline' ? s.points : []));
     expect(marks).toEqual([
-      [[l, 0], [0, 0], [0, l]],
-      [[300 - l, 0], [300, 0], [300, l]],
-      [[l, 100], [0, 100], [0, 100 - l]],
-      [[300 - l, 100], [300, 100], [300, 100 - l]],
+      [
+        [l, 0],
+        [0, 0],
+        [0, l],
+      ],
+      [
+        [300 - l, 0],
+        [300, 0],
+        [300, l],
+      ],
+      [
+        [l, 100],
+        [0, 100],
+        [0, 100 - l],
+      ],
+      [
+        [300 - l, 100],
+        [300, 100],
+        [300, 100 - l],
+      ],
     ]);
   });
 });

@@ -20,19 +20,39 @@ export const VistaExplodidaPainter = memo(function VistaExplodidaPainter({
   lineColor,
   labelColor,
 }: Size & { t: number; lineColor: string; labelColor: string }) {
-  return <DisplayListSvg width={width} height={height} list={vistaExplodida(width, height, t, { line: lineColor, label: labelColor })} testID="vista-explodida" />;
+  return (
+    <DisplayListSvg
+      width={width}
+      height={height}
+      list={vistaExplodida(width, height, t, { line: lineColor, label: labelColor })}
+      testID="vista-explodida"
+    />
+  );
 });
 
-export const BlueprintGridPainter = memo(function BlueprintGridPainter({ width, height, color }: Size & { color: string }) {
+export const BlueprintGridPainter = memo(function BlueprintGridPainter({
+  width,
+  height,
+  color,
+}: Size & { color: string }) {
   return <DisplayListSvg width={width} height={height} list={blueprintGrid(width, height, color)} />;
 });
 
 /** Repaints when `strokes` is another list, not when the same list changed inside. */
-export const AssinaturaPainter = memo(function AssinaturaPainter({ width, height, strokes }: Size & { strokes: readonly Stroke[] }) {
+export const AssinaturaPainter = memo(function AssinaturaPainter({
+  width,
+  height,
+  strokes,
+}: Size & { strokes: readonly Stroke[] }) {
   return <DisplayListSvg width={width} height={height} list={assinatura(strokes)} testID="assinatura-painter" />;
 });
 
-export const DashedBorderPainter = memo(function DashedBorderPainter({ width, height, color, radius = 14 }: Size & { color: string; radius?: number }) {
+export const DashedBorderPainter = memo(function DashedBorderPainter({
+  width,
+  height,
+  color,
+  radius = 14,
+}: Size & { color: string; radius?: number }) {
   return <DisplayListSvg width={width} height={height} list={dashedBorder(width, height, color, radius)} />;
 });
 
@@ -46,10 +66,13 @@ export const PlacaGuideCornersPainter = memo(function PlacaGuideCornersPainter({
 
 /** The mark being placed or adjusted; drawn anew on every render. */
 export function AvariaEmEdicaoPainter({ width, height, mark }: Size & { mark: AvariaEmEdicao }) {
-  return <DisplayListSvg width={width} height={height} list={avariaEmEdicaoDisplayList(mark)} testID="avaria-em-edicao" />;
+  return (
+    <DisplayListSvg width={width} height={height} list={avariaEmEdicaoDisplayList(mark)} testID="avaria-em-edicao" />
+  );
 }
 
-const sameRect = (a: Retangulo, b: Retangulo) => a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+const sameRect = (a: Retangulo, b: Retangulo) =>
+  a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
 
 /** Repaints unless the list is the same object and the rectangle, selection, mode and skip are equal. */
 export const AvariasPainter = memo(

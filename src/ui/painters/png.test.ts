@@ -5,7 +5,9 @@ import { encodePng, zlibDeflate } from './png';
 
 const decode = (bytes: Uint8Array) => PNG.sync.read(Buffer.from(bytes));
 const alphaAt = (png: PNG, x: number, y: number) => png.data[(y * png.width + x) * 4 + 3]!;
-const rgbAt = (png: PNG, x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3)];
+const rgbAt = (png: PNG, x: number, y: number) => [
+  ...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3),
+];
 
 describe('deflate', () => {
   it.each([
@@ -13,7 +15,7 @@ describe('deflate', () => {
     ['short', new TextEncoder().encode('abcabcabcabcabc assinatura')],
     ['long runs', new Uint8Array(200_000)],
     // Repeats farther back than the window must not be matched.
-    ['varied', Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7919) % 251 ^ (i >> 9))],
+    ['varied', Uint8Array.from({ length: 100_000 }, (_, i) => ((i * 7919) % 251) ^ (i >> 9))],
   ])('the %s input inflates back to itself', (_name, data) => {
     // Compared as buffers: a mismatch report of 200 000 elements would take seconds.
     expect(inflateSync(zlibDeflate(data)).equals(Buffer.from(data))).toBe(true);
@@ -35,16 +37,37 @@ describe('PNG', () => {
 
 describe('signature PNG', () => {
   it('has the pad size rounded, dark pixels on the strokes and transparent ones off them', () => {
-    const bytes = assinaturaPng([[[10, 20], [90, 20]], [[50, 40]]], { width: 320.4, height: 119.6 })!;
+    const bytes = assinaturaPng(
+      [
+        [
+          [10, 20],
+          [90, 20],
+        ],
+        [[50, 40]],
+      ],
+      { width: 320.4, height: 119.6 },
+    )!;
     const png = decode(bytes);
     expect([png.width, png.height]).toEqual([320, 120]);
     // On the line and on the dot: opaque and dark.
-    for (const [x, y] of [[10, 19], [50, 20], [89, 20], [49, 39]] as const) {
+    for (const [x, y] of [
+      [10, 19],
+      [50, 20],
+      [89, 20],
+      [49, 39],
+    ] as const) {
       expect(alphaAt(png, x, y)).toBeGreaterThan(200);
       expect(rgbAt(png, x, y)).toEqual([0x11, 0x11, 0x11]);
     }
     // Off them, and everywhere away from them: fully transparent.
-    for (const [x, y] of [[10, 25], [95, 20], [50, 44], [0, 0], [319, 119]] as const) expect(alphaAt(png, x, y)).toBe(0);
+    for (const [x, y] of [
+      [10, 25],
+      [95, 20],
+      [50, 44],
+      [0, 0],
+      [319, 119],
+    ] as const)
+      expect(alphaAt(png, x, y)).toBe(0);
     const inked = [...Array(png.width * png.height).keys()].filter((i) => png.data[i * 4 + 3]! > 0).length;
     expect(inked).toBeGreaterThan(200);
     expect(inked).toBeLessThan(400);

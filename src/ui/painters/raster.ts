@@ -39,7 +39,9 @@ function blend(out: Uint8Array, i: number, [r, g, b, a]: [number, number, number
 function piecesOf(shape: RasterShape): { a: Point; b: Point; half: number; ring?: number }[] {
   if (shape.kind === 'circle') {
     const c: Point = [shape.cx, shape.cy];
-    return shape.fill ? [{ a: c, b: c, half: shape.r }] : [{ a: c, b: c, half: shape.r + (shape.width ?? 1) / 2, ring: shape.r }];
+    return shape.fill
+      ? [{ a: c, b: c, half: shape.r }]
+      : [{ a: c, b: c, half: shape.r + (shape.width ?? 1) / 2, ring: shape.r }];
   }
   const half = shape.width / 2;
   const pts = shape.points;

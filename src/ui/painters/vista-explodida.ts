@@ -44,14 +44,23 @@ export interface VistaExplodidaParts {
   labels: DisplayList;
 }
 
-export function vistaExplodidaParts(width: number, height: number, t: number, colors: VistaExplodidaColors): VistaExplodidaParts {
+export function vistaExplodidaParts(
+  width: number,
+  height: number,
+  t: number,
+  colors: VistaExplodidaColors,
+): VistaExplodidaParts {
   const frame = modelFrame(width, height);
   const { k, ox, oy } = frame;
   const at = ([x, y]: Point): Point => [ox + x * k, oy + y * k];
   const strokeWidth = Math.max(1.2, 0.5 * k);
   const line = { color: colors.line, opacity: 0.85, width: strokeWidth, cap: 'butt', join: 'round' } as const;
   const accent = { color: VISTA_ACCENT, width: strokeWidth, cap: 'butt', join: 'round' } as const;
-  const poly = (paint: typeof line | typeof accent, pts: readonly Point[]): Shape => ({ kind: 'polyline', ...paint, points: pts.map(at) });
+  const poly = (paint: typeof line | typeof accent, pts: readonly Point[]): Shape => ({
+    kind: 'polyline',
+    ...paint,
+    points: pts.map(at),
+  });
   const closed = (pts: readonly Point[]) => [...pts, pts[0]!];
   const shift = (dy: number) => (pts: readonly Point[]) => pts.map(([x, y]): Point => [x, y - dy]);
 
@@ -63,16 +72,64 @@ export function vistaExplodidaParts(width: number, height: number, t: number, co
     ...accent,
     d: `M${rx0 + r},${ry0} H${rx1 - r} A${r},${r} 0 0 1 ${rx1},${ry0 + r} V${ry1 - r} A${r},${r} 0 0 1 ${rx1 - r},${ry1} H${rx0 + r} A${r},${r} 0 0 1 ${rx0},${ry1 - r} V${ry0 + r} A${r},${r} 0 0 1 ${rx0 + r},${ry0} Z`,
   };
-  const ribs = [27, 44, 61, 78].map((x) => poly(line, [[x, 32], [x - 2.4, 35]]));
+  const ribs = [27, 44, 61, 78].map((x) =>
+    poly(line, [
+      [x, 32],
+      [x - 2.4, 35],
+    ]),
+  );
 
   const bodyUp = shift(5 * t);
   const body = [
-    poly(line, bodyUp(closed([[13, 32], [16, 24], [31, 23], [69, 23], [85, 24.5], [87, 32]]))),
-    poly(line, bodyUp([[38, 23.6], [38, 31.6]])),
-    poly(line, bodyUp([[58, 23.4], [58, 31.6]])),
+    poly(
+      line,
+      bodyUp(
+        closed([
+          [13, 32],
+          [16, 24],
+          [31, 23],
+          [69, 23],
+          [85, 24.5],
+          [87, 32],
+        ]),
+      ),
+    ),
+    poly(
+      line,
+      bodyUp([
+        [38, 23.6],
+        [38, 31.6],
+      ]),
+    ),
+    poly(
+      line,
+      bodyUp([
+        [58, 23.4],
+        [58, 31.6],
+      ]),
+    ),
   ];
   const glassUp = shift(12 * t);
-  const glass = [poly(line, glassUp(closed([[30, 23], [38, 14], [62, 14], [70, 23]]))), poly(line, glassUp([[50, 14], [50, 23]]))];
+  const glass = [
+    poly(
+      line,
+      glassUp(
+        closed([
+          [30, 23],
+          [38, 14],
+          [62, 14],
+          [70, 23],
+        ]),
+      ),
+    ),
+    poly(
+      line,
+      glassUp([
+        [50, 14],
+        [50, 23],
+      ]),
+    ),
+  ];
 
   const c = 35 + 12 * t;
   const wheels = [28, 72].flatMap((x): Shape[] => {
@@ -87,8 +144,19 @@ export function vistaExplodidaParts(width: number, height: number, t: number, co
     t > SPRINGS_FROM
       ? [28, 72].map((x) => {
           const top = c - 7;
-          const points = Array.from({ length: 7 }, (_, j): Point => [j % 2 === 0 ? x - 2 : x + 2, top - ((top - 35.2) * j) / 6]);
-          return { kind: 'polyline', points: points.map(at), color: VISTA_ACCENT, opacity: 0.35 + 0.45 * t, width: Math.max(1, 0.35 * k), cap: 'butt', join: 'round' };
+          const points = Array.from({ length: 7 }, (_, j): Point => [
+            j % 2 === 0 ? x - 2 : x + 2,
+            top - ((top - 35.2) * j) / 6,
+          ]);
+          return {
+            kind: 'polyline',
+            points: points.map(at),
+            color: VISTA_ACCENT,
+            opacity: 0.35 + 0.45 * t,
+            width: Math.max(1, 0.35 * k),
+            cap: 'butt',
+            join: 'round',
+          };
         })
       : [];
 
@@ -100,7 +168,15 @@ export function vistaExplodidaParts(width: number, height: number, t: number, co
       const point = at(l.at);
       const elbow = at([l.at[0] + (l.side === 'left' ? 6 : -6), l.at[1]]);
       labels.push(
-        { kind: 'polyline', points: [anchor, elbow, point], color: VISTA_ACCENT, opacity: 0.5 * o, width: 1, cap: 'butt', join: 'miter' },
+        {
+          kind: 'polyline',
+          points: [anchor, elbow, point],
+          color: VISTA_ACCENT,
+          opacity: 0.5 * o,
+          width: 1,
+          cap: 'butt',
+          join: 'miter',
+        },
         { kind: 'circle', cx: anchor[0], cy: anchor[1], r: 1.6, fill: true, color: VISTA_ACCENT, opacity: 0.5 * o },
         {
           kind: 'text',

@@ -49,8 +49,14 @@ describe('AppBar back arrow', () => {
           </UiProviders>
         );
       };
-    const nested = { default: () => <Stack screenOptions={{ headerShown: false }} />, unstable_settings: { initialRouteName: 'index' } };
-    renderRouter({ 'clientes/_layout': nested, 'clientes/index': bare('Clientes'), 'clientes/[id]': bare('Cliente') }, { initialUrl: '/clientes/5' });
+    const nested = {
+      default: () => <Stack screenOptions={{ headerShown: false }} />,
+      unstable_settings: { initialRouteName: 'index' },
+    };
+    renderRouter(
+      { 'clientes/_layout': nested, 'clientes/index': bare('Clientes'), 'clientes/[id]': bare('Cliente') },
+      { initialUrl: '/clientes/5' },
+    );
     fireEvent.press(screen.getByTestId('back'));
     expect(screen).toHavePathname('/clientes');
     expect(screen.getByText('Clientes')).toBeOnTheScreen();

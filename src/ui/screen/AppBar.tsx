@@ -30,7 +30,12 @@ export function AppBar({ title, subtitle, fallback, leading, actions }: AppBarPr
       {subtitle === undefined ? (
         <Appbar.Content title={title} titleStyle={styles.title} style={hasLeading ? undefined : styles.alone} />
       ) : (
-        <View style={[styles.titles, hasLeading ? undefined : styles.alone]} accessible accessibilityRole="header" accessibilityLabel={`${title}, ${subtitle}`}>
+        <View
+          style={[styles.titles, hasLeading ? undefined : styles.alone]}
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel={`${title}, ${subtitle}`}
+        >
           <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>

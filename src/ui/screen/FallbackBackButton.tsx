@@ -3,7 +3,12 @@
 // location with a fallback route.
 import { useContext } from 'react';
 import { router, type Href } from 'expo-router';
-import { NavigationContext, NavigationRouteContext, type NavigationProp, type ParamListBase } from 'expo-router/react-navigation';
+import {
+  NavigationContext,
+  NavigationRouteContext,
+  type NavigationProp,
+  type ParamListBase,
+} from 'expo-router/react-navigation';
 import { AppIconButton } from '@/ui/components/icon-buttons';
 import { palette } from '@/ui/theme/palette';
 
@@ -12,7 +17,9 @@ const ARROW = 0xe092;
 /** The fallback arrow, or null when the router can go back (the caller then shows its back arrow). */
 export function buildFallbackBackButton(canGoBack: boolean, fallback: string, replace: (href: string) => void) {
   if (canGoBack) return null;
-  return <AppIconButton codePoint={ARROW} mirrored label="Voltar" onPress={() => replace(fallback)} testID="fallback-back" />;
+  return (
+    <AppIconButton codePoint={ARROW} mirrored label="Voltar" onPress={() => replace(fallback)} testID="fallback-back" />
+  );
 }
 
 /**
@@ -44,7 +51,26 @@ function hasPageBelow(navigation: NavigationProp<ParamListBase>, key: string): b
 /** Back arrow of an app bar: back when the router can go back, else to the fallback route. */
 export function BackOrFallbackButton({ fallback, color = palette.white }: { fallback?: string; color?: string }) {
   const canGoBack = useCanGoBack();
-  if (canGoBack) return <AppIconButton codePoint={ARROW} color={color} mirrored label="Voltar" onPress={() => router.back()} testID="back" />;
+  if (canGoBack)
+    return (
+      <AppIconButton
+        codePoint={ARROW}
+        color={color}
+        mirrored
+        label="Voltar"
+        onPress={() => router.back()}
+        testID="back"
+      />
+    );
   if (fallback === undefined) return null;
-  return <AppIconButton codePoint={ARROW} color={color} mirrored label="Voltar" onPress={() => router.replace(fallback as Href)} testID="fallback-back" />;
+  return (
+    <AppIconButton
+      codePoint={ARROW}
+      color={color}
+      mirrored
+      label="Voltar"
+      onPress={() => router.replace(fallback as Href)}
+      testID="fallback-back"
+    />
+  );
 }

@@ -12,7 +12,11 @@ import { LongList, type LongListRef } from '@/ui/components/LongList';
 import { palette } from '@/ui/theme/palette';
 
 export const placaOf = (i: number) => `ABC${i % 10}D${String(i % 100).padStart(2, '0')}`;
-const ROWS = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, titulo: `Linha ${i + 1}`, detalhe: `${placaOf(i + 1)} · Onix 1.0 LT` }));
+const ROWS = Array.from({ length: 2000 }, (_, i) => ({
+  id: i + 1,
+  titulo: `Linha ${i + 1}`,
+  detalhe: `${placaOf(i + 1)} · Onix 1.0 LT`,
+}));
 export type Row = (typeof ROWS)[number];
 
 /** The app's own cards, drawn by the page's route (the cards belong to the features). */
@@ -70,7 +74,13 @@ export function LongListBenchScreen({ cardRow }: { cardRow: CardRow }) {
 const styles = StyleSheet.create({
   // Fixed colours, read by no theme so that the rows cost the lists nothing more; the rows bring their
   // own white ground, so they read in the dark theme too.
-  row: { paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.greyLight, backgroundColor: palette.white },
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.greyLight,
+    backgroundColor: palette.white,
+  },
   title: { fontSize: 15, color: palette.charcoal },
   detail: { fontSize: 12.5, color: palette.greyMid },
 });

@@ -23,14 +23,22 @@ import { useScreenContext } from '@/ui/dialogs/OverlayHost';
 import { pickTime } from '@/ui/dialogs/TimePickerDialog';
 import { VeiculoAvatar } from '@/ui/media/avatars';
 import { MidiaThumb } from '@/ui/media/MidiaThumb';
-import { eyebrowTextStyle, bodyTextStyle, headlineTextStyle, numericTextStyle, textRoleStyle } from '@/ui/theme/text-styles';
+import {
+  eyebrowTextStyle,
+  bodyTextStyle,
+  headlineTextStyle,
+  numericTextStyle,
+  textRoleStyle,
+} from '@/ui/theme/text-styles';
 import { themesOf } from '@/ui/theme/theme-builders';
 import { useAppTheme } from '@/ui/theme/tokens';
 import { AppBar } from './AppBar';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
 import { palette } from '@/ui/theme/palette';
 
-const ICONS: readonly IconCodePoint[] = [0xe047, 0xf00e9, 0xf02bd, 0xf712, 0xf888, 0xf138, 0xef1e, 0xf29d, 0xe1d7, 0xf0207, 0xf636, 0xf5e8, 0xf852, 0xf68c];
+const ICONS: readonly IconCodePoint[] = [
+  0xe047, 0xf00e9, 0xf02bd, 0xf712, 0xf888, 0xf138, 0xef1e, 0xf29d, 0xe1d7, 0xf0207, 0xf636, 0xf5e8, 0xf852, 0xf68c,
+];
 
 export function KitSection({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -87,21 +95,43 @@ function Kit({ extra }: { extra?: ReactNode }) {
 
         <KitSection title="Diálogos">
           <View style={styles.wrap}>
-            <TextButton label="Confirmar ação" onPress={() => confirmAction(ctx, { title: 'Assumir este carro', message: 'Você passa a ser o responsável.', confirmLabel: 'Assumir' }).then(show)} />
-            <TextButton label="Excluir" onPress={() => confirmDelete(ctx, { title: 'Excluir foto', message: 'A foto será removida.' }).then(show)} />
-            <TextButton label="Data" onPress={() => pickDate(ctx, new Date(2020, 0, 1), new Date(), new Date(2030, 11, 31), 'Data da visita').then(show)} />
+            <TextButton
+              label="Confirmar ação"
+              onPress={() =>
+                confirmAction(ctx, {
+                  title: 'Assumir este carro',
+                  message: 'Você passa a ser o responsável.',
+                  confirmLabel: 'Assumir',
+                }).then(show)
+              }
+            />
+            <TextButton
+              label="Excluir"
+              onPress={() => confirmDelete(ctx, { title: 'Excluir foto', message: 'A foto será removida.' }).then(show)}
+            />
+            <TextButton
+              label="Data"
+              onPress={() =>
+                pickDate(ctx, new Date(2020, 0, 1), new Date(), new Date(2030, 11, 31), 'Data da visita').then(show)
+              }
+            />
             <TextButton label="Hora" onPress={() => pickTime(ctx, { hour: 9, minute: 30 }, 'Horário').then(show)} />
             <TextButton label="Foto" onPress={() => showImageSourceSheet(ctx).then(show)} />
-            <TextButton label="Erro" onPress={() => showErrorSnack(ctx, new Error('Sem conexão com o servidor. Verifique sua internet.'))} />
+            <TextButton
+              label="Erro"
+              onPress={() => showErrorSnack(ctx, new Error('Sem conexão com o servidor. Verifique sua internet.'))}
+            />
           </View>
           <Text style={bodyTextStyle(theme)} testID="kit-answer">{`Resposta: ${answer}`}</Text>
         </KitSection>
 
         <KitSection title="Situações e filtros">
           <View style={styles.wrap}>
-            {['PENDENTE', 'APROVADO', 'RECUSADO', 'EM_ANDAMENTO', 'AGUARDANDO_PECA', 'CONCLUIDA', 'rascunho'].map((s) => (
-              <StatusBadge key={s} status={s} />
-            ))}
+            {['PENDENTE', 'APROVADO', 'RECUSADO', 'EM_ANDAMENTO', 'AGUARDANDO_PECA', 'CONCLUIDA', 'rascunho'].map(
+              (s) => (
+                <StatusBadge key={s} status={s} />
+              ),
+            )}
           </View>
           <FilterChipBar leading={<MecanicoFilterChip nome="Carlos Alberto" onPress={() => undefined} />}>
             <FilterChipPill label="Tudo" count={24} selected onPress={() => undefined} />
@@ -124,13 +154,22 @@ function Kit({ extra }: { extra?: ReactNode }) {
             <InfoRowTile icon={0xf290} label="Telefone" value="(11) 98765-4321" />
             <InfoRowTile icon={0xf018} label="Email" value="cliente@exemplo.com.br" />
           </SurfaceCard>
-          <WarningNotice color={palette.amberInternal} icon={0xf888} title="Só a equipe vê" text="Esta nota interna não aparece para o cliente." />
+          <WarningNotice
+            color={palette.amberInternal}
+            icon={0xf888}
+            title="Só a equipe vê"
+            text="Esta nota interna não aparece para o cliente."
+          />
           <BulletList lines={['Chegue 10 minutos antes.', 'Traga o documento do veículo.']} />
         </KitSection>
 
         <KitSection title="Estados">
           <ErrorView message="Sem conexão com o servidor. Verifique sua internet." onRetry={() => undefined} />
-          <EmptyStateView icon={0xee82} title="Nenhum atendimento arquivado" message="Atendimentos arquivados aparecem aqui." />
+          <EmptyStateView
+            icon={0xee82}
+            title="Nenhum atendimento arquivado"
+            message="Atendimentos arquivados aparecem aqui."
+          />
           <SkeletonList count={2} itemHeight={60} />
           <LoadMoreFooter loading={false} hasMore={false} />
         </KitSection>

@@ -32,7 +32,11 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'REPLACE']);
  * the page is left (by `leave`) only when it answers true. `isLeaving` answers true once the page
  * leaves on purpose, so that leaving is never asked twice.
  */
-export function useConfirmedBack(isLeaving: () => boolean, confirmLeave: () => Promise<boolean>, leave: () => void): void {
+export function useConfirmedBack(
+  isLeaving: () => boolean,
+  confirmLeave: () => Promise<boolean>,
+  leave: () => void,
+): void {
   const navigation = useNavigation();
   const latest = useRef({ isLeaving, confirmLeave, leave });
   useEffect(() => {

@@ -4,7 +4,14 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { renderUi } from '@/ui/testing/render-ui';
 import { buildFallbackBackButton } from './FallbackBackButton';
-import { BoolNotifier, useAllOrientationsWhileShown, useExpandableSectionController, useIsMounted, useOwned, type ExpandableSectionController } from './lifecycle';
+import {
+  BoolNotifier,
+  useAllOrientationsWhileShown,
+  useExpandableSectionController,
+  useIsMounted,
+  useOwned,
+  type ExpandableSectionController,
+} from './lifecycle';
 
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { ALL: 1, PORTRAIT: 2 },

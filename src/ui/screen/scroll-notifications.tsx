@@ -11,7 +11,10 @@ export function ScrollNotificationListener({ onScroll, children }: { onScroll: (
 }
 
 /** A ScrollView whose every scroll event also reaches the nearest `ScrollNotificationListener`. */
-export const NotifyingScrollView = forwardRef<ScrollView, ScrollViewProps>(function NotifyingScrollView({ onScroll, ...props }, ref) {
+export const NotifyingScrollView = forwardRef<ScrollView, ScrollViewProps>(function NotifyingScrollView(
+  { onScroll, ...props },
+  ref,
+) {
   const notify = useContext(ScrollNotificationContext);
   return (
     <ScrollView

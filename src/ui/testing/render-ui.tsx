@@ -19,7 +19,15 @@ export const testThemes = themesOf('#1A2B4A');
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-export function UiProviders({ children, theme = testThemes.light, container }: { children: ReactNode; theme?: AppTheme; container?: Container }) {
+export function UiProviders({
+  children,
+  theme = testThemes.light,
+  container,
+}: {
+  children: ReactNode;
+  theme?: AppTheme;
+  container?: Container;
+}) {
   const tree = (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppThemeContext.Provider value={theme}>

@@ -10,7 +10,11 @@ import { brandDarkTheme, brandLightTheme, themesOf, type AppTheme } from './them
 import { AppThemeContext, ThemeScopeBridge, useAppTheme } from './tokens';
 
 /** The theme of a mode: light and dark are fixed, system follows the platform's appearance. */
-export function themeForMode(mode: ThemeMode, systemDark: boolean, themes: { light: AppTheme; dark: AppTheme }): AppTheme {
+export function themeForMode(
+  mode: ThemeMode,
+  systemDark: boolean,
+  themes: { light: AppTheme; dark: AppTheme },
+): AppTheme {
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   return dark ? themes.dark : themes.light;
 }

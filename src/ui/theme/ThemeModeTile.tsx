@@ -28,7 +28,11 @@ function ModeSheet({ current, close }: { current: ThemeMode; close: (m: ThemeMod
           label={THEME_MODE_LOOK[mode].label}
           onPress={() => close(mode)}
           checked={mode === current}
-          trailing={mode === current ? <AppIcon codePoint={0xf636} size={22} color={primaryColor(theme)} testID="theme-mode-check" /> : null}
+          trailing={
+            mode === current ? (
+              <AppIcon codePoint={0xf636} size={22} color={primaryColor(theme)} testID="theme-mode-check" />
+            ) : null
+          }
         />
       ))}
     </BottomSheet>

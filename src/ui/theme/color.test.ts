@@ -1,4 +1,12 @@
-import { contrastRatio, darkerVariant, lighterVariant, opacityOf, readableOn, shiftLightness, withOpacity } from './color';
+import {
+  contrastRatio,
+  darkerVariant,
+  lighterVariant,
+  opacityOf,
+  readableOn,
+  shiftLightness,
+  withOpacity,
+} from './color';
 
 describe('theme colour variants', () => {
   it.each([

@@ -51,7 +51,12 @@ function toHsl({ r, g, b }: Rgba): { h: number; s: number; l: number } {
   const d = max - min;
   if (d === 0) return { h: 0, s: 0, l };
   const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
-  const h = max === rf ? ((gf - bf) / d + (gf < bf ? 6 : 0)) * 60 : max === gf ? ((bf - rf) / d + 2) * 60 : ((rf - gf) / d + 4) * 60;
+  const h =
+    max === rf
+      ? ((gf - bf) / d + (gf < bf ? 6 : 0)) * 60
+      : max === gf
+        ? ((bf - rf) / d + 2) * 60
+        : ((rf - gf) / d + 4) * 60;
   return { h, s, l };
 }
 

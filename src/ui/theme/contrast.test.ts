@@ -24,7 +24,9 @@ const SHORT: Readonly<Record<string, number>> = {
 
 describe('contrast of the text tokens', () => {
   const cases = (['light', 'dark'] as const).flatMap((mode) =>
-    (Object.keys(text) as (keyof typeof text)[]).flatMap((fg) => (Object.keys(ground) as (keyof typeof ground)[]).map((bg) => [mode, fg, bg] as const)),
+    (Object.keys(text) as (keyof typeof text)[]).flatMap((fg) =>
+      (Object.keys(ground) as (keyof typeof ground)[]).map((bg) => [mode, fg, bg] as const),
+    ),
   );
 
   it.each(cases)('%s theme: %s text on %s', (mode, fg, bg) => {
@@ -37,7 +39,9 @@ describe('contrast of the text tokens', () => {
 });
 
 describe('contrast of text in the workshop colour', () => {
-  const cases = THEME_PALETTE.flatMap((entry) => (['light', 'dark'] as const).map((mode) => [entry.key, mode, entry.color] as const));
+  const cases = THEME_PALETTE.flatMap((entry) =>
+    (['light', 'dark'] as const).map((mode) => [entry.key, mode, entry.color] as const),
+  );
 
   // Labels, names and chosen chips are drawn in it on every ground of the theme, the fields' and the
   // chips' tint of the primary too; the primary itself is 2:1 on the dark page for the default navy.
@@ -51,11 +55,13 @@ describe('contrast of text in the workshop colour', () => {
       raised: tokens.raisedSurfaceColor(theme),
       chip: mixOver(theme.colors.primary, theme.app.card, 0.12),
     };
-    const short = Object.entries(grounds).filter(([, ground]) => contrast(tokens.primaryTextColor(theme), ground) < 4.5);
+    const short = Object.entries(grounds).filter(
+      ([, ground]) => contrast(tokens.primaryTextColor(theme), ground) < 4.5,
+    );
     expect(short).toEqual([]);
   });
 
-  it('draws the dark theme\'s labels lighter than its primary, which does not read on the page', () => {
+  it("draws the dark theme's labels lighter than its primary, which does not read on the page", () => {
     expect(contrast(dark.colors.primary, dark.app.pageBackground)).toBeLessThan(2);
     expect(tokens.primaryTextColor(dark)).not.toBe(dark.colors.primary);
   });
@@ -74,12 +80,18 @@ describe('contrast of the colour pairs that switch with the theme', () => {
         ['noticeForeground', 'noticeBackground'],
         ['infoForeground', 'infoBackground'],
       ] as [PaletteName, PaletteName][]
-    ).map(([fg, bg]): [string, (t: AppTheme) => string, (t: AppTheme) => string] => [`${fg} on ${bg}`, (t) => paletteOf(t)[fg], (t) => paletteOf(t)[bg]]),
+    ).map(([fg, bg]): [string, (t: AppTheme) => string, (t: AppTheme) => string] => [
+      `${fg} on ${bg}`,
+      (t) => paletteOf(t)[fg],
+      (t) => paletteOf(t)[bg],
+    ]),
     ['sentBudget on the card', (t) => paletteOf(t).sentBudget, (t) => t.app.card],
     ['the warning', tokens.warningForegroundColor, tokens.warningBackgroundColor],
     ['strong text on the information banner', tokens.strongTextColor, tokens.infoBannerColor],
   ];
-  const cases = (['light', 'dark'] as const).flatMap((mode) => pairs.map(([name, fg, bg]) => [mode, name, fg, bg] as const));
+  const cases = (['light', 'dark'] as const).flatMap((mode) =>
+    pairs.map(([name, fg, bg]) => [mode, name, fg, bg] as const),
+  );
 
   it.each(cases)('%s theme: %s', (mode, _name, fg, bg) => {
     const theme = mode === 'light' ? light : dark;

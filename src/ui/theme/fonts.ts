@@ -14,7 +14,13 @@ export type TypeFamily = 'Barlow' | 'BarlowCondensed';
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 const FILES = {
-  Barlow: { 400: Barlow_400Regular, 500: Barlow_500Medium, 600: Barlow_600SemiBold, 700: Barlow_700Bold, 800: Barlow_800ExtraBold },
+  Barlow: {
+    400: Barlow_400Regular,
+    500: Barlow_500Medium,
+    600: Barlow_600SemiBold,
+    700: Barlow_700Bold,
+    800: Barlow_800ExtraBold,
+  },
   BarlowCondensed: { 500: BarlowCondensed_500Medium, 600: BarlowCondensed_600SemiBold, 700: BarlowCondensed_700Bold },
 } as const;
 
@@ -33,13 +39,19 @@ const SUFFIX: Record<number, string> = {
 /** The fonts to load at start-up, by the family names the styles use. */
 export const APP_FONTS: Record<string, number> = Object.fromEntries(
   (Object.keys(FILES) as TypeFamily[]).flatMap((family) =>
-    Object.entries(FILES[family]).map(([weight, file]) => [`${family}_${weight}${SUFFIX[Number(weight)]}`, file as number]),
+    Object.entries(FILES[family]).map(([weight, file]) => [
+      `${family}_${weight}${SUFFIX[Number(weight)]}`,
+      file as number,
+    ]),
   ),
 );
 
 /** The loaded font of the family nearest to the weight (ties go to the heavier file). */
 export function fontFamilyOf(family: TypeFamily, weight: FontWeight = 400): string {
   const weights = Object.keys(FILES[family]).map(Number);
-  const nearest = weights.reduce((best, w) => (Math.abs(w - weight) <= Math.abs(best - weight) ? w : best), weights[0]!);
+  const nearest = weights.reduce(
+    (best, w) => (Math.abs(w - weight) <= Math.abs(best - weight) ? w : best),
+    weights[0]!,
+  );
   return `${family}_${nearest}${SUFFIX[nearest]}`;
 }

@@ -108,14 +108,18 @@ const SHADES = {
 
 export type PaletteName = keyof typeof SHADES;
 
-const shadesIn = (index: 0 | 1) => Object.fromEntries(Object.entries(SHADES).map(([name, shade]: [string, Shade]) => [name, shade[index] ?? shade[0]])) as Record<PaletteName, Color>;
+const shadesIn = (index: 0 | 1) =>
+  Object.fromEntries(
+    Object.entries(SHADES).map(([name, shade]: [string, Shade]) => [name, shade[index] ?? shade[0]]),
+  ) as Record<PaletteName, Color>;
 
 /** The fixed colours as the light theme draws them; the dark theme too, for those without a dark shade. */
 export const palette = shadesIn(0);
 const darkPalette = shadesIn(1);
 
 /** The fixed colours in the theme in force. */
-export const paletteOf = (theme: { readonly dark: boolean }): Record<PaletteName, Color> => (theme.dark ? darkPalette : palette);
+export const paletteOf = (theme: { readonly dark: boolean }): Record<PaletteName, Color> =>
+  theme.dark ? darkPalette : palette;
 
 /** The navy of the brand theme. */
 export const BRAND_NAVY: Color = palette.navy;

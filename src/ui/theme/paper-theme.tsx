@@ -22,8 +22,16 @@ export function toPaperTheme(theme: AppTheme): MD3Theme {
     ...base,
     dark: theme.dark,
     roundness: theme.roundness,
-    fonts: { ...base.fonts, ...theme.fonts, default: { ...base.fonts.default, fontFamily: fontFamilyOf('Barlow', 400), fontWeight: 'normal' } },
-    colors: { ...base.colors, ...theme.colors, elevation: { ...base.colors.elevation, level0: 'transparent', level3: theme.app.card } },
+    fonts: {
+      ...base.fonts,
+      ...theme.fonts,
+      default: { ...base.fonts.default, fontFamily: fontFamilyOf('Barlow', 400), fontWeight: 'normal' },
+    },
+    colors: {
+      ...base.colors,
+      ...theme.colors,
+      elevation: { ...base.colors.elevation, level0: 'transparent', level3: theme.app.card },
+    },
   };
   adapted.set(theme, paper);
   return paper;

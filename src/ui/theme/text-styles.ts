@@ -8,7 +8,11 @@ import type { AppTheme, TypeRole } from './theme-builders';
 import { mutedTextColor, strongTextColor } from './tokens';
 
 /** Condensed semi-bold headings: letter spacing −1% of the size, line height 1.12 by default. */
-export function headlineTextStyle(theme: AppTheme, size: number, opts: { color?: Color; height?: number } = {}): TextStyle {
+export function headlineTextStyle(
+  theme: AppTheme,
+  size: number,
+  opts: { color?: Color; height?: number } = {},
+): TextStyle {
   return {
     fontFamily: fontFamilyOf('BarlowCondensed', 600),
     fontSize: size,

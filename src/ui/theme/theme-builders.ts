@@ -101,18 +101,19 @@ const MATERIAL_TYPE_SCALE: Readonly<Record<TypeRole, TypeLine>> = {
 };
 
 /** The app's own lines: condensed display, headline and title roles, and its sizes. */
-const APP_TYPE: Partial<Record<TypeRole, { family: TypeFamily; size: number; weight: FontWeight; spacing?: number }>> = {
-  displayLarge: { family: 'BarlowCondensed', size: 32, weight: 700, spacing: -0.48 },
-  displayMedium: { family: 'BarlowCondensed', size: 28, weight: 700, spacing: -0.42 },
-  headlineLarge: { family: 'BarlowCondensed', size: 24, weight: 600, spacing: -0.36 },
-  headlineMedium: { family: 'BarlowCondensed', size: 20, weight: 600, spacing: -0.3 },
-  titleLarge: { family: 'BarlowCondensed', size: 18, weight: 600, spacing: -0.27 },
-  titleMedium: { family: 'Barlow', size: 16, weight: 500 },
-  bodyLarge: { family: 'Barlow', size: 16, weight: 400 },
-  bodyMedium: { family: 'Barlow', size: 14, weight: 400 },
-  bodySmall: { family: 'Barlow', size: 12, weight: 400 },
-  labelLarge: { family: 'Barlow', size: 14, weight: 600 },
-};
+const APP_TYPE: Partial<Record<TypeRole, { family: TypeFamily; size: number; weight: FontWeight; spacing?: number }>> =
+  {
+    displayLarge: { family: 'BarlowCondensed', size: 32, weight: 700, spacing: -0.48 },
+    displayMedium: { family: 'BarlowCondensed', size: 28, weight: 700, spacing: -0.42 },
+    headlineLarge: { family: 'BarlowCondensed', size: 24, weight: 600, spacing: -0.36 },
+    headlineMedium: { family: 'BarlowCondensed', size: 20, weight: 600, spacing: -0.3 },
+    titleLarge: { family: 'BarlowCondensed', size: 18, weight: 600, spacing: -0.27 },
+    titleMedium: { family: 'Barlow', size: 16, weight: 500 },
+    bodyLarge: { family: 'Barlow', size: 16, weight: 400 },
+    bodyMedium: { family: 'Barlow', size: 14, weight: 400 },
+    bodySmall: { family: 'Barlow', size: 12, weight: 400 },
+    labelLarge: { family: 'Barlow', size: 14, weight: 600 },
+  };
 
 function typescale(): Record<TypeRole, TypeStyle> {
   const scale = {} as Record<TypeRole, TypeStyle>;

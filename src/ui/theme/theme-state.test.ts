@@ -3,7 +3,12 @@ import { fakeContainer, fakePlatform } from '@/core/testing/fake-platform';
 import { BRAND_NAVY } from './palette';
 import { themeForMode } from './AppThemeProvider';
 import { themesOf } from './theme-builders';
-import { themeColorProvider, themeColorStoreProvider, themeModeProvider, themeSubdomainSourceProvider } from '@/core/session/theme-state';
+import {
+  themeColorProvider,
+  themeColorStoreProvider,
+  themeModeProvider,
+  themeSubdomainSourceProvider,
+} from '@/core/session/theme-state';
 
 function setUp(stored: Record<string, string>, subdomain: string | null = 'oficina1') {
   const platform = fakePlatform();
@@ -79,20 +84,36 @@ describe('theme builders', () => {
   it('uses B in the light theme and L and D in the dark theme', () => {
     const { light, dark } = themesOf(BRAND_NAVY);
     expect([light.colors.primary, light.app.appBar]).toEqual(['#1A2B4A', '#1A2B4A']);
-    expect([dark.colors.primary, dark.app.appBar, dark.colors.primaryContainer]).toEqual(['#2A4577', '#0D1524', '#1A2B4A']);
+    expect([dark.colors.primary, dark.app.appBar, dark.colors.primaryContainer]).toEqual([
+      '#2A4577',
+      '#0D1524',
+      '#1A2B4A',
+    ]);
   });
 
   it('follows the workshop colour only in the primary roles', () => {
     const navy = themesOf('#1A2B4A').light;
     const green = themesOf('#1B5E20').light;
     expect(green.colors.primary).toBe('#1B5E20');
-    expect({ ...green.colors, primary: 0, primaryContainer: 0 }).toEqual({ ...navy.colors, primary: 0, primaryContainer: 0 });
+    expect({ ...green.colors, primary: 0, primaryContainer: 0 }).toEqual({
+      ...navy.colors,
+      primary: 0,
+      primaryContainer: 0,
+    });
   });
 
   it('sets the text roles in the two families', () => {
     const { light } = themesOf(BRAND_NAVY);
-    expect(light.fonts.displayLarge).toMatchObject({ fontFamily: 'BarlowCondensed_700Bold', fontSize: 32, letterSpacing: -0.48 });
-    expect(light.fonts.headlineMedium).toMatchObject({ fontFamily: 'BarlowCondensed_600SemiBold', fontSize: 20, letterSpacing: -0.3 });
+    expect(light.fonts.displayLarge).toMatchObject({
+      fontFamily: 'BarlowCondensed_700Bold',
+      fontSize: 32,
+      letterSpacing: -0.48,
+    });
+    expect(light.fonts.headlineMedium).toMatchObject({
+      fontFamily: 'BarlowCondensed_600SemiBold',
+      fontSize: 20,
+      letterSpacing: -0.3,
+    });
     expect(light.fonts.titleMedium).toMatchObject({ fontFamily: 'Barlow_500Medium', fontSize: 16 });
     expect(light.fonts.labelLarge).toMatchObject({ fontFamily: 'Barlow_600SemiBold', fontSize: 14 });
     expect(light.fonts.bodySmall).toMatchObject({ fontFamily: 'Barlow_400Regular', fontSize: 12 });

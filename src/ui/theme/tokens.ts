@@ -28,7 +28,8 @@ export const mutedTextColor = (t: AppTheme): Color => (t.dark ? '#9AA3AF' : '#6B
 /** A tone a little above the page and the cards, for blocks set off inside them. */
 export const raisedSurfaceColor = (t: AppTheme): Color => (t.dark ? '#262B33' : '#EEF0F3');
 export const borderColor = (t: AppTheme): Color => (t.dark ? '#333B45' : '#E5E7EB');
-export const overlayTintColor = (t: AppTheme): Color => (t.dark ? withOpacity('#FFFFFF', 0.08) : withOpacity('#000000', 0.08));
+export const overlayTintColor = (t: AppTheme): Color =>
+  t.dark ? withOpacity('#FFFFFF', 0.08) : withOpacity('#000000', 0.08);
 /** Accents that follow the workshop colour (the lighter variant in the dark theme). */
 export const primaryColor = (t: AppTheme): Color => t.colors.primary;
 /** The grounds text in the workshop colour is drawn on: the page, cards, fields, raised blocks and chips tinted with the primary. */
@@ -47,7 +48,8 @@ const primaryTextGrounds = (t: AppTheme): readonly Color[] => [
  * on (all of a theme's grounds lie on one side, so each step away from them helps on all). The
  * outlined buttons, the fills and the lines keep the primary itself.
  */
-export const primaryTextColor = (t: AppTheme): Color => primaryTextGrounds(t).reduce<Color>((color, ground) => readableOn(color, ground), t.colors.primary);
+export const primaryTextColor = (t: AppTheme): Color =>
+  primaryTextGrounds(t).reduce<Color>((color, ground) => readableOn(color, ground), t.colors.primary);
 export const errorSnackColor = (t: AppTheme): Color => (t.dark ? '#5C1A1A' : '#FFDAD6');
 export const infoBannerColor = (t: AppTheme): Color => (t.dark ? '#16314A' : '#E3F2FD');
 /** Text and icons of a warning. */

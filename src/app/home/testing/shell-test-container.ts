@@ -89,7 +89,10 @@ export function shellTestContainer(opts: ShellSetUp = {}) {
   const navigator = new RecordingNavigator();
   const transport = new FakeTransport();
   const queued: OutboxOperation[] = [];
-  const engine = Object.assign(new FakeSyncEngine(), { queued, enqueue: async (op: OutboxOperation) => void queued.push(op) });
+  const engine = Object.assign(new FakeSyncEngine(), {
+    queued,
+    enqueue: async (op: OutboxOperation) => void queued.push(op),
+  });
   const lock = new FixedHolder<AppLockState>({ ...INITIAL_APP_LOCK_STATE, loaded: true, ...opts.lock });
   const lockCalls: string[] = [];
   const lockHolder = Object.assign(lock, {
@@ -100,11 +103,19 @@ export function shellTestContainer(opts: ShellSetUp = {}) {
   const { container, platform } = fakeContainer([
     ...fakeNetOverrides(transport, new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'refresh-1' })),
     override(sessionProvider, () => session as never),
-    override(acessoProvider, () => new FixedHolder({ status: 'data', data: { role, dono: false, permissoes: opts.permissoes ?? [] } }) as never),
+    override(
+      acessoProvider,
+      () =>
+        new FixedHolder({ status: 'data', data: { role, dono: false, permissoes: opts.permissoes ?? [] } }) as never,
+    ),
     override(appRouterProvider, () => navigator),
     override(notificacoesNaoLidasProvider, () => unread as never),
     override(appUpdateProvider, () => new FixedHolder({ status: 'loading' }) as never),
-    override(identidadeOficinaProvider, () => new FixedHolder(opts.identidade ? { status: 'data', data: opts.identidade } : { status: 'loading' }) as never),
+    override(
+      identidadeOficinaProvider,
+      () =>
+        new FixedHolder(opts.identidade ? { status: 'data', data: opts.identidade } : { status: 'loading' }) as never,
+    ),
     override(meuPerfilProvider, () => new FixedHolder(opts.perfil ?? { status: 'loading' }) as never),
     override(outboxProvider, () => engine as never),
     override(appLockProvider, () => lockHolder as never),

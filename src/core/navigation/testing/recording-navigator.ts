@@ -13,7 +13,11 @@ export class RecordingNavigator implements AppNavigator {
   /** `start`: the first location with its parents below it; null for none yet. */
   constructor(start: string | null = '/home', observer: RouteObserver | null = null) {
     this.stack = new PageStack(observer);
-    if (start !== null) this.stack.update(pagesOfLocation(start).map((location) => this.page(location)), { report: false });
+    if (start !== null)
+      this.stack.update(
+        pagesOfLocation(start).map((location) => this.page(location)),
+        { report: false },
+      );
   }
 
   get location(): string | null {

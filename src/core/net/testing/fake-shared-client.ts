@@ -17,7 +17,14 @@ export function fakeSharedClient(options: { tokens?: MemoryTokenSource; random?:
   const time = options.time ?? new FakeTime();
   const tokens = options.tokens ?? new MemoryTokenSource({ accessToken: 'acesso-1', refreshToken: 'refresh-1' });
   const link = new LinkHooks();
-  const client = createSharedApiClient({ transport, baseUrl: FAKE_BASE_URL, tokens, link, scheduler: time, random: options.random ?? (() => 0.5) });
+  const client = createSharedApiClient({
+    transport,
+    baseUrl: FAKE_BASE_URL,
+    tokens,
+    link,
+    scheduler: time,
+    random: options.random ?? (() => 0.5),
+  });
   return { client, transport, time, tokens, link };
 }
 

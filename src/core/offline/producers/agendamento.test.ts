@@ -3,12 +3,24 @@ import { agendamentoBody, type PedidoAgendamento } from '@/domain/agenda';
 import { DataHora } from '@/domain/json';
 import { AgendamentoQueue, agendamentoDescricao } from './agendamento';
 
-const pedido = (agendadoPara: DataHora, observacoes: string | null = null): PedidoAgendamento => ({ veiculoId: 201, agendadoPara, observacoes });
+const pedido = (agendadoPara: DataHora, observacoes: string | null = null): PedidoAgendamento => ({
+  veiculoId: 201,
+  agendadoPara,
+  observacoes,
+});
 
 describe('the scheduling of a visit', () => {
   it.each([
-    ['a visit late on the 31st, as local time', pedido(DataHora.local(2026, 12, 31, 23, 30)), { veiculoId: 201, agendadoPara: '2026-12-31T23:30:00.000' }],
-    ['a note', pedido(DataHora.local(2027, 3, 5, 8, 0), 'Barulho no freio'), { veiculoId: 201, agendadoPara: '2027-03-05T08:00:00.000', observacoes: 'Barulho no freio' }],
+    [
+      'a visit late on the 31st, as local time',
+      pedido(DataHora.local(2026, 12, 31, 23, 30)),
+      { veiculoId: 201, agendadoPara: '2026-12-31T23:30:00.000' },
+    ],
+    [
+      'a note',
+      pedido(DataHora.local(2027, 3, 5, 8, 0), 'Barulho no freio'),
+      { veiculoId: 201, agendadoPara: '2027-03-05T08:00:00.000', observacoes: 'Barulho no freio' },
+    ],
   ])('sends %s', (_what, p, body) => {
     expect(agendamentoBody(p)).toEqual(body);
   });
@@ -23,7 +35,11 @@ describe('the scheduling of a visit', () => {
   it('queues the operation under the given key, bound to its workshop and user', async () => {
     const f = outboxFixture();
     f.environment.online = false;
-    const producer = new AgendamentoQueue({ outbox: f.sync(), clock: f.time, session: () => ({ subdominio: TEST_TENANT, userId: TEST_USER }) });
+    const producer = new AgendamentoQueue({
+      outbox: f.sync(),
+      clock: f.time,
+      session: () => ({ subdominio: TEST_TENANT, userId: TEST_USER }),
+    });
     await producer.enqueueAgendamento(pedido(DataHora.local(2027, 3, 5, 9, 30)), 'ABC1D23', 'key-1');
     expect(f.queue.loadAll()).toEqual([
       expect.objectContaining({

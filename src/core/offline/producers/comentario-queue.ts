@@ -61,7 +61,13 @@ export class ComentarioQueue {
     const cliente = session.role === 'CLIENTE';
     const interno = comentario.interno && !cliente;
     const stored = await this.store(comentario.preparados);
-    const op = this.operation(`/atendimentos/${atendimentoId}/comentarios`, comFotos(`Mensagem no atendimento #${atendimentoId}`, stored.length), comentario, interno, stored);
+    const op = this.operation(
+      `/atendimentos/${atendimentoId}/comentarios`,
+      comFotos(`Mensagem no atendimento #${atendimentoId}`, stored.length),
+      comentario,
+      interno,
+      stored,
+    );
     await enqueueShown(this.deps.outbox, op, this.deps.mensagensPendentes, () =>
       this.deps.mensagensPendentes.add(
         atendimentoId,
@@ -80,9 +86,19 @@ export class ComentarioQueue {
   /** A comment on a service order, shown at once in the order's timeline. */
   async enqueueComentarioOs(osId: number, comentario: ComentarioNaFila): Promise<void> {
     const stored = await this.store(comentario.preparados);
-    const op = this.operation(`/ordens-servico/${osId}/comentarios`, comFotos(`Comentário na OS #${osId}`, stored.length), comentario, comentario.interno, stored);
+    const op = this.operation(
+      `/ordens-servico/${osId}/comentarios`,
+      comFotos(`Comentário na OS #${osId}`, stored.length),
+      comentario,
+      comentario.interno,
+      stored,
+    );
     await enqueueShown(this.deps.outbox, op, this.deps.eventosPendentes, () =>
-      this.deps.eventosPendentes.add(osId, { texto: comentario.texto, imagens: this.paths(stored), visivelCliente: !comentario.interno }, op),
+      this.deps.eventosPendentes.add(
+        osId,
+        { texto: comentario.texto, imagens: this.paths(stored), visivelCliente: !comentario.interno },
+        op,
+      ),
     );
   }
 
@@ -98,7 +114,13 @@ export class ComentarioQueue {
     return stored.flatMap((name) => outboxFilePath(this.deps.fileStore, name) ?? []);
   }
 
-  private operation(path: string, descricao: string, comentario: ComentarioNaFila, interno: boolean, stored: string[]): OutboxOperation {
+  private operation(
+    path: string,
+    descricao: string,
+    comentario: ComentarioNaFila,
+    interno: boolean,
+    stored: string[],
+  ): OutboxOperation {
     return sessionOperation(this.deps.session(), {
       id: comentario.id,
       recurso: COMENTARIO_RECURSO,
@@ -123,6 +145,11 @@ export const comentarioQueueProvider = provider((ref) => {
     mensagensPendentes: ref.read(comentariosPendentesProvider),
     eventosPendentes: ref.read(eventosPendentesProvider),
     clock: ref.read(clockProvider),
-    session: () => ({ subdominio: session.state.subdominio, userId: session.state.userId, userName: session.state.userName, role: session.state.role }),
+    session: () => ({
+      subdominio: session.state.subdominio,
+      userId: session.state.userId,
+      userName: session.state.userName,
+      role: session.state.role,
+    }),
   });
 }, 'comentarioQueue');

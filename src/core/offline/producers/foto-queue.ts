@@ -37,7 +37,12 @@ export const FOTO_DE_PERFIL: FotoAlvo = {
  */
 export function fotoDeVeiculo(veiculoId: number): FotoAlvo {
   const nome = `foto do veículo #${veiculoId}`;
-  return { recurso: 'veiculo_imagem', path: `/veiculos/${veiculoId}/imagem`, descricaoEnvio: nome, descricaoRemocao: `Remover ${nome}` };
+  return {
+    recurso: 'veiculo_imagem',
+    path: `/veiculos/${veiculoId}/imagem`,
+    descricaoEnvio: nome,
+    descricaoRemocao: `Remover ${nome}`,
+  };
 }
 
 /** What to queue; `id` is the key the first attempt of that change carried, when it was tried. */
@@ -67,7 +72,13 @@ export class FotoQueue {
     await this.deps.outbox.enqueue(this.operation(alvo, foto.id, 'POST', now + 1, [stored]));
   }
 
-  private operation(alvo: FotoAlvo, id: string | undefined, metodo: 'POST' | 'DELETE', criadoEm: number, arquivosPaths: string[]): OutboxOperation {
+  private operation(
+    alvo: FotoAlvo,
+    id: string | undefined,
+    metodo: 'POST' | 'DELETE',
+    criadoEm: number,
+    arquivosPaths: string[],
+  ): OutboxOperation {
     return sessionOperation(this.deps.session(), {
       id: id ?? this.deps.crypto.randomUUID(),
       recurso: alvo.recurso,

@@ -30,18 +30,35 @@ describe('queueNovoCliente and queueNovoVeiculo', () => {
     await producer.queueNovoVeiculo(carro, 'uuid-veiculo');
 
     const [cliente, veiculo] = f.queue.loadAll();
-    expect(cliente).toMatchObject({ id: 'uuid-cliente', tenant: TEST_TENANT, userId: TEST_USER, recurso: 'cliente', metodo: 'POST', path: '/clientes', descricao: 'Novo cliente: Ana Souza', idTemporario: t });
+    expect(cliente).toMatchObject({
+      id: 'uuid-cliente',
+      tenant: TEST_TENANT,
+      userId: TEST_USER,
+      recurso: 'cliente',
+      metodo: 'POST',
+      path: '/clientes',
+      descricao: 'Novo cliente: Ana Souza',
+      idTemporario: t,
+    });
     // The same record as an online create sends: every key of the record, the id written as null.
     expect(cliente!.body).toEqual({ ...Cliente.toJson(ana), id: null });
     expect(Object.keys(cliente!.body as object)).toHaveLength(12);
-    expect(veiculo).toMatchObject({ id: 'uuid-veiculo', recurso: 'veiculo', path: '/veiculos', descricao: 'Novo veículo: ABC1D23', body: { clienteId: t } });
+    expect(veiculo).toMatchObject({
+      id: 'uuid-veiculo',
+      recurso: 'veiculo',
+      path: '/veiculos',
+      descricao: 'Novo veículo: ABC1D23',
+      body: { clienteId: t },
+    });
     expect(veiculo!.body).toEqual({ ...Veiculo.toJson(carro), id: null });
     // Both made in the same millisecond: the vehicle's id is below the client's and is sent after it.
     expect(veiculo!.idTemporario).toBeLessThan(t);
     expect(veiculo!.criadoEm).toBeGreaterThanOrEqual(cliente!.criadoEm);
     expect(t).toBeLessThanOrEqual(-f.time.now());
     expect(f.replica.readList('clientes')).toEqual([expect.objectContaining({ id: t, nome: 'Ana Souza' })]);
-    expect(f.replica.readList('veiculos')).toEqual([expect.objectContaining({ id: veiculo!.idTemporario, clienteId: t })]);
+    expect(f.replica.readList('veiculos')).toEqual([
+      expect.objectContaining({ id: veiculo!.idTemporario, clienteId: t }),
+    ]);
     expect(f.sync().state.pendentes).toBe(2);
   });
 

@@ -32,7 +32,11 @@ export class NovoCadastroQueue {
    * carried as its idempotency key, so a late success of that request and the replay are one client.
    * `prependToList` puts the record, under its temporary id, at the head of the shown list.
    */
-  async queueNovoCliente(cliente: Cliente, requestId: string, prependToList?: (temporary: Cliente) => void): Promise<true> {
+  async queueNovoCliente(
+    cliente: Cliente,
+    requestId: string,
+    prependToList?: (temporary: Cliente) => void,
+  ): Promise<true> {
     const temporaryId = this.deps.allocator.next();
     await this.enqueue({
       id: requestId,
@@ -49,7 +53,11 @@ export class NovoCadastroQueue {
   }
 
   /** The same for a vehicle; its "clienteId" may itself be a temporary id (remapped before it is sent). */
-  async queueNovoVeiculo(veiculo: Veiculo, requestId: string, prependToList?: (temporary: Veiculo) => void): Promise<true> {
+  async queueNovoVeiculo(
+    veiculo: Veiculo,
+    requestId: string,
+    prependToList?: (temporary: Veiculo) => void,
+  ): Promise<true> {
     const temporaryId = this.deps.allocator.next();
     await this.enqueue({
       id: requestId,
@@ -65,7 +73,14 @@ export class NovoCadastroQueue {
     return true;
   }
 
-  private async enqueue(op: { id: string; recurso: string; path: string; body: OutboxBody; descricao: string; temporaryId: number }): Promise<void> {
+  private async enqueue(op: {
+    id: string;
+    recurso: string;
+    path: string;
+    body: OutboxBody;
+    descricao: string;
+    temporaryId: number;
+  }): Promise<void> {
     await this.deps.outbox.enqueue(
       sessionOperation(this.deps.session(), {
         id: op.id,

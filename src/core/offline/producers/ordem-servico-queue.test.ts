@@ -26,23 +26,53 @@ describe('OrdemServicoQueue', () => {
     [
       'a status move',
       (p) => p.enqueueOsStatus(12, 'AGUARDANDO_PECA'),
-      { recurso: 'os_status', metodo: 'PATCH', path: '/ordens-servico/12/status', body: { status: 'AGUARDANDO_PECA' }, descricao: 'Status da OS #12 → AGUARDANDO_PECA', arquivosPaths: [] },
+      {
+        recurso: 'os_status',
+        metodo: 'PATCH',
+        path: '/ordens-servico/12/status',
+        body: { status: 'AGUARDANDO_PECA' },
+        descricao: 'Status da OS #12 → AGUARDANDO_PECA',
+        arquivosPaths: [],
+      },
     ],
     [
       'a line concluded',
       (p) => p.enqueueItemOs(12, 345, true),
-      { recurso: 'item_os', metodo: 'PATCH', path: '/ordens-servico/12/itens/345/concluir', body: {}, descricao: 'Concluir item da OS #12', arquivosPaths: [], arquivoCampo: null },
+      {
+        recurso: 'item_os',
+        metodo: 'PATCH',
+        path: '/ordens-servico/12/itens/345/concluir',
+        body: {},
+        descricao: 'Concluir item da OS #12',
+        arquivosPaths: [],
+        arquivoCampo: null,
+      },
     ],
     [
       'a line reopened',
       (p) => p.enqueueItemOs(12, 345, false),
-      { recurso: 'item_os', metodo: 'PATCH', path: '/ordens-servico/12/itens/345/reabrir', body: {}, descricao: 'Reabrir item da OS #12' },
+      {
+        recurso: 'item_os',
+        metodo: 'PATCH',
+        path: '/ordens-servico/12/itens/345/reabrir',
+        body: {},
+        descricao: 'Reabrir item da OS #12',
+      },
     ],
   ])('stores %s under a fresh id with its label and body', async (_name, make, expected) => {
     const { f, producer } = setUp();
     await make(producer);
     const [op] = f.queue.loadAll();
-    expect(op).toMatchObject({ tenant: TEST_TENANT, userId: TEST_USER, formato: 'json', tentativas: 0, falhou: false, erro: null, idTemporario: null, ...expected });
+    expect(op).toMatchObject({
+      tenant: TEST_TENANT,
+      userId: TEST_USER,
+      formato: 'json',
+      tentativas: 0,
+      falhou: false,
+      erro: null,
+      idTemporario: null,
+      ...expected,
+    });
     expect(op!.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(op!.criadoEm).toBe(Math.trunc(f.time.now()));
   });
@@ -55,7 +85,14 @@ describe('OrdemServicoQueue', () => {
     const sources = Array.from({ length: count }, (_, i) => f.files.put(`file:///cache/foto-${i}.jpg`, `foto ${i}`));
     await producer.enqueueEvidenciaOs(sources, 'Troca de pastilhas', 345, 12);
     const [op] = f.queue.loadAll();
-    expect(op).toMatchObject({ recurso: 'evidencia_os', metodo: 'POST', path: '/ordens-servico/12/itens/345/fotos', body: {}, arquivoCampo: 'imagens', descricao });
+    expect(op).toMatchObject({
+      recurso: 'evidencia_os',
+      metodo: 'POST',
+      path: '/ordens-servico/12/itens/345/fotos',
+      body: {},
+      arquivoCampo: 'imagens',
+      descricao,
+    });
     expect(op!.arquivosPaths).toHaveLength(count);
     for (const name of op!.arquivosPaths) expect(name).toMatch(/^[0-9a-f-]{36}\.jpg$/);
   });

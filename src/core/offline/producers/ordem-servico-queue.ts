@@ -53,7 +53,9 @@ export class OrdemServicoQueue {
       descricao: `Status da OS #${osId} → ${status}`,
       body: { status },
     });
-    await enqueueShown(this.deps.outbox, op, this.deps.statusPendente, () => this.deps.statusPendente.set(osId, status, op));
+    await enqueueShown(this.deps.outbox, op, this.deps.statusPendente, () =>
+      this.deps.statusPendente.set(osId, status, op),
+    );
   }
 
   /**
@@ -69,18 +71,28 @@ export class OrdemServicoQueue {
       path: `/ordens-servico/${osId}/itens/${itemId}/${acao}`,
       descricao: `${concluir ? 'Concluir' : 'Reabrir'} item da OS #${osId}`,
     });
-    await enqueueShown(this.deps.outbox, op, this.deps.conclusoesPendentes, () => this.deps.conclusoesPendentes.set(itemId, concluir, op));
+    await enqueueShown(this.deps.outbox, op, this.deps.conclusoesPendentes, () =>
+      this.deps.conclusoesPendentes.set(itemId, concluir, op),
+    );
   }
 
   /**
    * Photos of the work on a line, copied into the outbox's own folder first, in order. A copy that
    * fails reaches the caller and nothing is queued; no files, no operation.
    */
-  async enqueueEvidenciaOs(files: readonly string[], itemDescricao: string, itemId: number, osId: number): Promise<void> {
+  async enqueueEvidenciaOs(
+    files: readonly string[],
+    itemDescricao: string,
+    itemId: number,
+    osId: number,
+  ): Promise<void> {
     if (files.length === 0) return;
     const stored: string[] = [];
     for (const file of files) stored.push(await this.deps.files.storeFile(file));
-    const descricao = stored.length === 1 ? `Foto do serviço · ${itemDescricao}` : `${stored.length} fotos do serviço · ${itemDescricao}`;
+    const descricao =
+      stored.length === 1
+        ? `Foto do serviço · ${itemDescricao}`
+        : `${stored.length} fotos do serviço · ${itemDescricao}`;
     await this.deps.outbox.enqueue(
       this.operation({
         recurso: 'evidencia_os',

@@ -8,7 +8,11 @@ describe('enqueuePrazo', () => {
   ])('queues %s under the given id, with the note as null', async (_name, prazo) => {
     const f = outboxFixture();
     f.environment.online = false;
-    const producer = new PrazoQueue({ outbox: f.sync(), clock: f.time, session: () => ({ subdominio: TEST_TENANT, userId: TEST_USER }) });
+    const producer = new PrazoQueue({
+      outbox: f.sync(),
+      clock: f.time,
+      session: () => ({ subdominio: TEST_TENANT, userId: TEST_USER }),
+    });
     await producer.enqueuePrazo(312, prazo, 'key-1');
     expect(f.queue.loadAll()).toEqual([
       expect.objectContaining({

@@ -12,7 +12,10 @@ export interface ProducerSession {
 }
 
 /** An operation of the session's user and workshop (none signed in to a workshop: ""). */
-export function sessionOperation(session: ProducerSession, fields: Omit<OutboxOperationInit, 'tenant' | 'userId'>): OutboxOperation {
+export function sessionOperation(
+  session: ProducerSession,
+  fields: Omit<OutboxOperationInit, 'tenant' | 'userId'>,
+): OutboxOperation {
   return new OutboxOperation({ ...fields, tenant: session.subdominio ?? '', userId: session.userId });
 }
 

@@ -15,7 +15,17 @@ function ids() {
   return { newId: () => `op-${++n}`, nextTemporaryId: () => t-- };
 }
 
-const mark = (tipo: TipoAvaria, descricao: string | null = null): Avaria => ({ id: 9, tipo, descricao, forma: FormaAvaria.retangulo, x1: 0.1, y1: 0.2, x2: 0.5, y2: 0.6, rotacao: 15 });
+const mark = (tipo: TipoAvaria, descricao: string | null = null): Avaria => ({
+  id: 9,
+  tipo,
+  descricao,
+  forma: FormaAvaria.retangulo,
+  x1: 0.1,
+  y1: 0.2,
+  x2: 0.5,
+  y2: 0.6,
+  rotacao: 15,
+});
 
 function draftWith(fill: (d: RecepcaoRascunho) => void = () => undefined): RecepcaoRascunho {
   const draft = new RecepcaoRascunho('r1', 1, 2);
@@ -24,11 +34,16 @@ function draftWith(fill: (d: RecepcaoRascunho) => void = () => undefined): Recep
 }
 
 const allPoses = (d: RecepcaoRascunho) => {
-  for (const pose of [...PoseRecebimento.values].reverse()) d.poses.set(pose, { arquivo: `${pose.name}.jpg`, motivoAusencia: null });
+  for (const pose of [...PoseRecebimento.values].reverse())
+    d.poses.set(pose, { arquivo: `${pose.name}.jpg`, motivoAusencia: null });
 };
 
 const build = (draft: RecepcaoRascunho) => buildRecepcaoOutbox(NOW + 0.7, ids(), 'ABC1D23', draft, autor, 42);
-const summary = (draft: RecepcaoRascunho) => build(draft).map((op) => `${op.metodo} ${op.path} ${op.recurso} ${JSON.stringify(op.body)} [${op.arquivosPaths.join()}] ${op.descricao}`);
+const summary = (draft: RecepcaoRascunho) =>
+  build(draft).map(
+    (op) =>
+      `${op.metodo} ${op.path} ${op.recurso} ${JSON.stringify(op.body)} [${op.arquivosPaths.join()}] ${op.descricao}`,
+  );
 const P = `/atendimentos/${-NOW}`;
 
 describe('buildRecepcaoOutbox', () => {
@@ -48,7 +63,16 @@ describe('buildRecepcaoOutbox', () => {
     expect(ops.map((op) => op.idTemporario)).toEqual([-NOW, null, null, null, null, null, null, null]);
     expect(ops.map((op) => op.arquivoCampo)).toEqual([null, ...Array<string>(6).fill('arquivo'), null]);
     expect(new Set(ops.map((op) => op.id)).size).toBe(8);
-    expect(ops.every((op) => op.tenant === TEST_TENANT && op.userId === TEST_USER && op.formato === 'json' && !op.falhou && op.tentativas === 0)).toBe(true);
+    expect(
+      ops.every(
+        (op) =>
+          op.tenant === TEST_TENANT &&
+          op.userId === TEST_USER &&
+          op.formato === 'json' &&
+          !op.falhou &&
+          op.tentativas === 0,
+      ),
+    ).toBe(true);
   });
 
   it.each<[string, (d: RecepcaoRascunho) => void, string[]]>([
@@ -58,7 +82,9 @@ describe('buildRecepcaoOutbox', () => {
         d.poses.set(PoseRecebimento.traseira, { arquivo: null, motivoAusencia: 'Placa suja' });
         d.poses.set(PoseRecebimento.frente, { arquivo: null, motivoAusencia: null });
       },
-      [`PUT ${P}/recepcao-visual/ausencias recepcao_ausencia {"papel":"TRASEIRA","motivo":"Placa suja"} [] Traseira pulada`],
+      [
+        `PUT ${P}/recepcao-visual/ausencias recepcao_ausencia {"papel":"TRASEIRA","motivo":"Placa suja"} [] Traseira pulada`,
+      ],
     ],
     [
       'two objects, a photo on the second, each create under its own temporary id',
@@ -81,7 +107,16 @@ describe('buildRecepcaoOutbox', () => {
           descricao: '',
           avarias: JSON.stringify([
             { tipo: 'RISCADO', forma: 'RETANGULO', x1: 0.1, y1: 0.2, x2: 0.5, y2: 0.6, rotacao: 15 },
-            { tipo: 'OUTRO', descricao: ' farol ', forma: 'RETANGULO', x1: 0.1, y1: 0.2, x2: 0.5, y2: 0.6, rotacao: 15 },
+            {
+              tipo: 'OUTRO',
+              descricao: ' farol ',
+              forma: 'RETANGULO',
+              x1: 0.1,
+              y1: 0.2,
+              x2: 0.5,
+              y2: 0.6,
+              rotacao: 15,
+            },
           ]),
         })} [extra.jpg] `,
       ],
@@ -117,7 +152,12 @@ describe('buildRecepcaoOutbox', () => {
         d.marca = 'Fiat';
       }),
     );
-    expect(create!.body).toEqual({ veiculoId: 42, odometro: 54321, nivelCombustivel: 'MEIO', observacoesEntrada: 'Barulho no freio' });
+    expect(create!.body).toEqual({
+      veiculoId: 42,
+      odometro: 54321,
+      nivelCombustivel: 'MEIO',
+      observacoesEntrada: 'Barulho no freio',
+    });
   });
 });
 
@@ -165,7 +205,9 @@ describe('RecepcaoQueue.enqueueRecepcao', () => {
       if (key.startsWith('outbox:') && saves.push(1) === 4) throw new Error('escrita recusada');
       return put(key, value);
     };
-    await expect(queue.enqueueRecepcao('ABC1D23', draft, 42, async () => undefined)).rejects.toThrow('escrita recusada');
+    await expect(queue.enqueueRecepcao('ABC1D23', draft, 42, async () => undefined)).rejects.toThrow(
+      'escrita recusada',
+    );
     expect(f.queue.loadAll()).toHaveLength(3);
 
     await f.time.advance(60_000);

@@ -37,10 +37,25 @@ export interface RecepcaoOutboxIds {
  * signature, the acceptance, and the start of the diagnosis. `placa` is the vehicle's plate as
  * registered; the draft's own vehicle fields are not sent.
  */
-export function buildRecepcaoOutbox(now: number, ids: RecepcaoOutboxIds, placa: string, draft: RecepcaoRascunho, autor: ProducerSession, veiculoId: number): OutboxOperation[] {
+export function buildRecepcaoOutbox(
+  now: number,
+  ids: RecepcaoOutboxIds,
+  placa: string,
+  draft: RecepcaoRascunho,
+  autor: ProducerSession,
+  veiculoId: number,
+): OutboxOperation[] {
   const base = Math.floor(now);
   const ops: OutboxOperation[] = [];
-  const add = (op: { recurso: string; metodo: OutboxMetodo; path: string; body?: OutboxBody; descricao: string; arquivo?: string; idTemporario?: number }) => {
+  const add = (op: {
+    recurso: string;
+    metodo: OutboxMetodo;
+    path: string;
+    body?: OutboxBody;
+    descricao: string;
+    arquivo?: string;
+    idTemporario?: number;
+  }) => {
     ops.push(
       sessionOperation(autor, {
         id: ids.newId(),
@@ -81,17 +96,44 @@ export function buildRecepcaoOutbox(now: number, ids: RecepcaoOutboxIds, placa: 
     const entry = draft.poses.get(pose);
     const papel = papelCodeOf(pose.name);
     if (entry?.arquivo != null) {
-      add({ recurso: 'atendimento_midia', metodo: 'POST', path: `${p}/midias`, body: { papel, ...marcas(entry.arquivo) }, descricao: `${pose.label} de ${placa}`, arquivo: entry.arquivo });
+      add({
+        recurso: 'atendimento_midia',
+        metodo: 'POST',
+        path: `${p}/midias`,
+        body: { papel, ...marcas(entry.arquivo) },
+        descricao: `${pose.label} de ${placa}`,
+        arquivo: entry.arquivo,
+      });
     } else if (entry?.motivoAusencia != null) {
-      add({ recurso: 'recepcao_ausencia', metodo: 'PUT', path: `${p}/recepcao-visual/ausencias`, body: { papel, motivo: entry.motivoAusencia }, descricao: `${pose.label} pulada` });
+      add({
+        recurso: 'recepcao_ausencia',
+        metodo: 'PUT',
+        path: `${p}/recepcao-visual/ausencias`,
+        body: { papel, motivo: entry.motivoAusencia },
+        descricao: `${pose.label} pulada`,
+      });
     }
   }
   for (const foto of draft.adicionais) {
-    add({ recurso: 'atendimento_midia', metodo: 'POST', path: `${p}/midias`, body: { papel: 'ADICIONAL', descricao: foto.legenda, ...marcas(foto.arquivo) }, descricao: foto.legenda, arquivo: foto.arquivo });
+    add({
+      recurso: 'atendimento_midia',
+      metodo: 'POST',
+      path: `${p}/midias`,
+      body: { papel: 'ADICIONAL', descricao: foto.legenda, ...marcas(foto.arquivo) },
+      descricao: foto.legenda,
+      arquivo: foto.arquivo,
+    });
   }
   for (const objeto of draft.objetos) {
     const objetoId = ids.nextTemporaryId();
-    add({ recurso: 'recepcao_objeto', metodo: 'POST', path: `${p}/recepcao-visual/objetos`, body: { descricao: objeto.descricao }, descricao: `Objeto: ${objeto.descricao}`, idTemporario: objetoId });
+    add({
+      recurso: 'recepcao_objeto',
+      metodo: 'POST',
+      path: `${p}/recepcao-visual/objetos`,
+      body: { descricao: objeto.descricao },
+      descricao: `Objeto: ${objeto.descricao}`,
+      idTemporario: objetoId,
+    });
     if (objeto.arquivo !== null) {
       add({
         recurso: 'recepcao_objeto_foto',
@@ -104,15 +146,38 @@ export function buildRecepcaoOutbox(now: number, ids: RecepcaoOutboxIds, placa: 
     }
   }
   if (draft.entreguePor !== null && draft.entreguePor !== '') {
-    add({ recurso: 'recepcao_entregue_por', metodo: 'PATCH', path: `${p}/recepcao-visual/entregue-por`, body: { nome: draft.entreguePor }, descricao: `Entregue por ${draft.entreguePor}` });
+    add({
+      recurso: 'recepcao_entregue_por',
+      metodo: 'PATCH',
+      path: `${p}/recepcao-visual/entregue-por`,
+      body: { nome: draft.entreguePor },
+      descricao: `Entregue por ${draft.entreguePor}`,
+    });
   }
   if (draft.assinaturaArquivo !== null) {
-    add({ recurso: 'recepcao_assinatura', metodo: 'POST', path: `${p}/recepcao/assinatura`, descricao: `Assinatura do recebimento de ${placa}`, arquivo: draft.assinaturaArquivo });
+    add({
+      recurso: 'recepcao_assinatura',
+      metodo: 'POST',
+      path: `${p}/recepcao/assinatura`,
+      descricao: `Assinatura do recebimento de ${placa}`,
+      arquivo: draft.assinaturaArquivo,
+    });
   }
   if (draft.aceiteTipo !== null) {
-    add({ recurso: 'recepcao_aceite', metodo: 'POST', path: `${p}/recepcao/aceitar`, body: { tipo: draft.aceiteTipo }, descricao: `Aceite da recepção de ${placa}` });
+    add({
+      recurso: 'recepcao_aceite',
+      metodo: 'POST',
+      path: `${p}/recepcao/aceitar`,
+      body: { tipo: draft.aceiteTipo },
+      descricao: `Aceite da recepção de ${placa}`,
+    });
   }
-  add({ recurso: 'diagnostico_iniciar', metodo: 'POST', path: `${p}/diagnostico/iniciar`, descricao: `Iniciar análise de ${placa}` });
+  add({
+    recurso: 'diagnostico_iniciar',
+    metodo: 'POST',
+    path: `${p}/diagnostico/iniciar`,
+    descricao: `Iniciar análise de ${placa}`,
+  });
   return ops;
 }
 
@@ -141,7 +206,12 @@ export class RecepcaoQueue {
    * draft with it) before anything is queued; a draft that holds a plan queues that plan again.
    * A failure reaches the caller.
    */
-  async enqueueRecepcao(placa: string, draft: RecepcaoRascunho, veiculoId: number, keepPlan: (draft: RecepcaoRascunho) => Promise<void>): Promise<void> {
+  async enqueueRecepcao(
+    placa: string,
+    draft: RecepcaoRascunho,
+    veiculoId: number,
+    keepPlan: (draft: RecepcaoRascunho) => Promise<void>,
+  ): Promise<void> {
     let ops: OutboxOperation[];
     if (draft.envio !== null) {
       ops = draft.envio.map((json) => {

@@ -13,7 +13,8 @@ import type { OutboxSyncListener } from '@/core/offline/outbox-reconcile';
 import { OutboxSync, type OutboxEnvironment } from '@/core/offline/outbox-sync';
 import { ReplicaCache } from '@/core/offline/replica-cache';
 
-export type FakeSendReply = OutboxSendResult | ((request: OutboxRequest, call: number) => OutboxSendResult | Promise<OutboxSendResult>);
+export type FakeSendReply =
+  OutboxSendResult | ((request: OutboxRequest, call: number) => OutboxSendResult | Promise<OutboxSendResult>);
 
 /** Answers "METHOD path" with a scripted result; anything unscripted is sent with an empty answer. */
 export class FakeOutboxSender implements OutboxSender {
@@ -29,7 +30,10 @@ export class FakeOutboxSender implements OutboxSender {
 
   /** Answers every POST to `path` as a create: the JSON body with a new "id". */
   creates(path: string): this {
-    return this.on('POST', path, (request) => ({ kind: 'sent', body: { ...(request.data.kind === 'json' ? request.data.value : {}), id: this.nextId++ } }));
+    return this.on('POST', path, (request) => ({
+      kind: 'sent',
+      body: { ...(request.data.kind === 'json' ? request.data.value : {}), id: this.nextId++ },
+    }));
   }
 
   paths(): string[] {
@@ -97,7 +101,9 @@ export function outboxFixture() {
   const files = new MemoryFileStore();
   const time = new FakeTime();
   const queue = new OutboxQueue(box, files, new FakeCrypto());
-  const replica = new ReplicaCache(box, { current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: TEST_TENANT, role: 'GERENTE' }) });
+  const replica = new ReplicaCache(box, {
+    current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: TEST_TENANT, role: 'GERENTE' }),
+  });
   const sender = new FakeOutboxSender();
   const environment = new FakeOutboxEnvironment();
   const listener = new RecordingSyncListener();
@@ -105,9 +111,17 @@ export function outboxFixture() {
   let sync: OutboxSync | null = null;
 
   /** An operation of the test workshop and user, created one millisecond after the previous one. */
-  function op(init: Pick<OutboxOperationInit, 'recurso' | 'metodo' | 'path'> & Partial<OutboxOperationInit>): OutboxOperation {
+  function op(
+    init: Pick<OutboxOperationInit, 'recurso' | 'metodo' | 'path'> & Partial<OutboxOperationInit>,
+  ): OutboxOperation {
     seq++;
-    return new OutboxOperation({ id: `op-${seq}`, tenant: TEST_TENANT, userId: TEST_USER, criadoEm: time.now() + seq, ...init });
+    return new OutboxOperation({
+      id: `op-${seq}`,
+      tenant: TEST_TENANT,
+      userId: TEST_USER,
+      criadoEm: time.now() + seq,
+      ...init,
+    });
   }
 
   return {

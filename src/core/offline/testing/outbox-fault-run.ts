@@ -25,7 +25,13 @@ import { MemoryKeyValueBox } from '@/platform/kv.memory';
 import type { SecureStorage } from '@/platform/secure-storage-port';
 import { MemorySecureStorage } from '@/platform/secure-storage.memory';
 import { appendFileFromStore, createFetchTransport } from '@/platform/transport-fetch';
-import { SocketError, TransportError, type Transport, type TransportRequest, type TransportResponse } from '@/platform/transport-port';
+import {
+  SocketError,
+  TransportError,
+  type Transport,
+  type TransportRequest,
+  type TransportResponse,
+} from '@/platform/transport-port';
 import { Cliente } from '@/domain/cliente';
 import { Veiculo } from '@/domain/veiculo';
 import type { JsonObject } from '@/domain/json';
@@ -202,7 +208,8 @@ class Link {
   }
 }
 
-const linkDown = () => new TransportError('connectionFailed', 'Falha na conexão', new SocketError('network is unreachable', 'ENETUNREACH'));
+const linkDown = () =>
+  new TransportError('connectionFailed', 'Falha na conexão', new SocketError('network is unreachable', 'ENETUNREACH'));
 
 class RunTransport implements Transport {
   constructor(
@@ -245,7 +252,8 @@ const scaledTime: Clock & Scheduler = {
   },
 };
 
-const pause = (ms: number) => new Promise<void>((resolve) => (ms > 0 ? setTimeout(resolve, ms) : setImmediate(resolve)));
+const pause = (ms: number) =>
+  new Promise<void>((resolve) => (ms > 0 ? setTimeout(resolve, ms) : setImmediate(resolve)));
 
 interface SharedStorage {
   readonly box: MemoryKeyValueBox;
@@ -305,7 +313,11 @@ async function startApp(
     replica: container.read(replicaCacheProvider),
     producer: container.read(novoCadastroQueueProvider),
   };
-  await waitFor(app, () => session.state.status !== 'initial' && session.state.status !== 'loading', 'sessão restaurada');
+  await waitFor(
+    app,
+    () => session.state.status !== 'initial' && session.state.status !== 'loading',
+    'sessão restaurada',
+  );
   for (let attempt = 0; signedOut(app); attempt++) {
     if (attempt > 20) throw new Error(`login impossível: ${JSON.stringify(session.state)}`);
     await signIn(app);
@@ -404,7 +416,8 @@ export async function runOutboxFaults(options: FaultRunOptions): Promise<FaultRu
   const faultOn = (request: TransportRequest) => {
     if (stormOver) return;
     const path = new URL(request.url).pathname;
-    if ((request.method !== 'POST' && request.method !== 'PUT') || !/^\/api\/(clientes|veiculos)(\/|$)/.test(path)) return;
+    if ((request.method !== 'POST' && request.method !== 'PUT') || !/^\/api\/(clientes|veiculos)(\/|$)/.test(path))
+      return;
     if (faultRandom() >= FAULT_RATE) return;
     const kind = FAULT_KINDS[injected++ % FAULT_KINDS.length]!;
     faults[kind]++;
@@ -444,11 +457,22 @@ export async function runOutboxFaults(options: FaultRunOptions): Promise<FaultRu
       const { record, id, ownerId } = form;
       updates++;
       const criadoEm = app.time.now();
-      const base = { id: storage.crypto.randomUUID(), tenant: app.session.state.subdominio ?? '', userId: app.session.state.userId, metodo: 'PUT' as const, criadoEm };
+      const base = {
+        id: storage.crypto.randomUUID(),
+        tenant: app.session.state.subdominio ?? '',
+        userId: app.session.state.userId,
+        metodo: 'PUT' as const,
+        criadoEm,
+      };
       if (record.kind === 'cliente') {
         record.telefone = nextPhone();
         await app.outbox.enqueue(
-          new OutboxOperation({ ...base, recurso: 'cliente', path: `/clientes/${id}`, body: { nome: record.nome, cpfCnpj: record.cpfCnpj, telefone: record.telefone, email: '' } }),
+          new OutboxOperation({
+            ...base,
+            recurso: 'cliente',
+            path: `/clientes/${id}`,
+            body: { nome: record.nome, cpfCnpj: record.cpfCnpj, telefone: record.telefone, email: '' },
+          }),
         );
       } else {
         record.km += 1 + Math.floor(random() * 500);
@@ -473,7 +497,10 @@ export async function runOutboxFaults(options: FaultRunOptions): Promise<FaultRu
         createId: storage.crypto.randomUUID(),
       };
       clientes.push(record);
-      await app.producer.queueNovoCliente(Cliente.fromJson({ nome: record.nome, cpfCnpj: record.cpfCnpj, telefone: record.telefone, email: '' }), record.createId);
+      await app.producer.queueNovoCliente(
+        Cliente.fromJson({ nome: record.nome, cpfCnpj: record.cpfCnpj, telefone: record.telefone, email: '' }),
+        record.createId,
+      );
     };
 
     const createVeiculo = async () => {
@@ -485,9 +512,18 @@ export async function runOutboxFaults(options: FaultRunOptions): Promise<FaultRu
       const owner = among[Math.floor(which * among.length)]!;
       const clienteId = shownId(owner);
       if (clienteId === null) return createCliente();
-      const record: VeiculoModel = { kind: 'veiculo', placa: plateOf(veiculos.length), owner, km: Math.floor(random() * 100_000), createId: storage.crypto.randomUUID() };
+      const record: VeiculoModel = {
+        kind: 'veiculo',
+        placa: plateOf(veiculos.length),
+        owner,
+        km: Math.floor(random() * 100_000),
+        createId: storage.crypto.randomUUID(),
+      };
       veiculos.push(record);
-      await app.producer.queueNovoVeiculo(Veiculo.fromJson({ clienteId, placa: record.placa, marca: 'Fiat', modelo: 'Uno', ano: 2015, km: record.km }), record.createId);
+      await app.producer.queueNovoVeiculo(
+        Veiculo.fromJson({ clienteId, placa: record.placa, marca: 'Fiat', modelo: 'Uno', ano: 2015, km: record.km }),
+        record.createId,
+      );
     };
 
     const openForm = async (done: number) => {
@@ -546,7 +582,7 @@ export async function runOutboxFaults(options: FaultRunOptions): Promise<FaultRu
     setLink(true);
     // A long run may end with a long backlog: wait while it shrinks, give up once it stops shrinking.
     // Nobody presses "send now": the outbox must see by itself that the link and the server are back.
-    for (let fewest = Infinity, still = 0; still < 300 && (app.queue.pendingCount() > 0 || app.outbox.draining); ) {
+    for (let fewest = Infinity, still = 0; still < 300 && (app.queue.pendingCount() > 0 || app.outbox.draining);) {
       await signInIfSignedOut();
       await turn(app, 6_000);
       const pending = app.queue.pendingCount();
@@ -617,15 +653,23 @@ function tally(
     const owner = serverIdOf.get(veiculo.owner);
     if (found[0]!.km !== veiculo.km || found[0]!.clienteId !== owner) {
       stale++;
-      note(`veículo ${veiculo.placa}: km ${String(found[0]!.km)} dono ${String(found[0]!.clienteId)}, esperado km ${veiculo.km} dono ${String(owner)}`);
+      note(
+        `veículo ${veiculo.placa}: km ${String(found[0]!.km)} dono ${String(found[0]!.clienteId)}, esperado km ${veiculo.km} dono ${String(owner)}`,
+      );
     }
   }
   // Records nobody asked for, and creates the server refused as already there, are second copies.
   const clientesFound = clientes.reduce((n, c) => n + serverClientes.filter((s) => s.nome === c.nome).length, 0);
-  duplicated += serverClientes.length - fixture.clientes - clientesFound + (serverVeiculos.length - fixture.veiculos - veiculosFound);
+  duplicated +=
+    serverClientes.length -
+    fixture.clientes -
+    clientesFound +
+    (serverVeiculos.length - fixture.veiculos - veiculosFound);
   for (const op of left) {
     if (op.falhou && /já existe/i.test(op.erro ?? '')) duplicated++;
-    note(`na fila: ${op.metodo} ${op.path} ${op.falhou ? `falhou "${op.erro}"` : 'pendente'} ${JSON.stringify(op.body as JsonObject)}`);
+    note(
+      `na fila: ${op.metodo} ${op.path} ${op.falhou ? `falhou "${op.erro}"` : 'pendente'} ${JSON.stringify(op.body as JsonObject)}`,
+    );
   }
   return { lost, duplicated, stale, leftInQueue: left.length, problems };
 }

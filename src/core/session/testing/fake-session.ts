@@ -17,7 +17,10 @@ export function fakeJwt(exp: number | undefined, extra: Record<string, unknown> 
 export function sessionTestContainer(extra: Override[] = []) {
   const transport = new FakeTransport();
   const platform = fakePlatform();
-  const { container } = fakeContainer([override(transportProvider, () => transport), ...sessionOverrides(), ...extra], platform);
+  const { container } = fakeContainer(
+    [override(transportProvider, () => transport), ...sessionOverrides(), ...extra],
+    platform,
+  );
   return { container, platform, transport };
 }
 

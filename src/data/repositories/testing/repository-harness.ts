@@ -52,8 +52,22 @@ export function queryPairs(request: TransportRequest): [string, string][] {
 
 export const sample = {
   atendimento: (id = 7): JsonObject => ({ id, veiculoId: 201, clienteId: 101, status: 'RECEBIDO' }),
-  cliente: (id = 101, extra: JsonObject = {}): JsonObject => ({ id, nome: `Cliente ${id}`, cpfCnpj: '52998224725', telefone: '11987654321', email: '', ...extra }),
-  veiculo: (id = 201, clienteId = 101): JsonObject => ({ id, clienteId, placa: 'ABC1D23', marca: 'Fiat', modelo: 'Argo', ano: 2021 }),
+  cliente: (id = 101, extra: JsonObject = {}): JsonObject => ({
+    id,
+    nome: `Cliente ${id}`,
+    cpfCnpj: '52998224725',
+    telefone: '11987654321',
+    email: '',
+    ...extra,
+  }),
+  veiculo: (id = 201, clienteId = 101): JsonObject => ({
+    id,
+    clienteId,
+    placa: 'ABC1D23',
+    marca: 'Fiat',
+    modelo: 'Argo',
+    ano: 2021,
+  }),
   servico: (id = 1): JsonObject => ({ id, nome: `Serviço ${id}`, precoBase: 120.0, tempoEstimado: 60 }),
   peca: (id = 1): JsonObject => ({ id, nome: `Peça ${id}`, preco: 35.5 }),
   orcamento: (id = 9): JsonObject => ({ id, status: 'PENDENTE', itens: [], grupos: [] }),
@@ -67,11 +81,29 @@ export const sample = {
     status: 'ABERTA',
     dataEntrada: '2026-12-18T10:00:00',
   }),
-  itemOs: (id = 51): JsonObject => ({ id, tipo: 'SERVICO', descricao: 'Troca de óleo', quantidade: 1.0, valorUnitario: 90.0, valorTotal: 90.0, concluido: false }),
+  itemOs: (id = 51): JsonObject => ({
+    id,
+    tipo: 'SERVICO',
+    descricao: 'Troca de óleo',
+    quantidade: 1.0,
+    valorUnitario: 90.0,
+    valorTotal: 90.0,
+    concluido: false,
+  }),
   comentario: (id = 61): JsonObject => ({ id, texto: 'Olá', dataHora: '2026-12-18T10:00:00Z', mecanicoNome: 'Marcos' }),
   evento: (): JsonObject => ({ tipo: 'status', dataHora: '2026-12-18T10:00:00Z', statusEvento: { status: 'ABERTA' } }),
-  checklistItem: (id = 71, atendimentoId = 7): JsonObject => ({ id, atendimentoId, categoria: 'Freios', nome: 'Pastilhas' }),
-  inspecao: (id = 81, atendimentoId = 7): JsonObject => ({ id, atendimentoId, categoria: 'Lataria', nome: 'Para-choque' }),
+  checklistItem: (id = 71, atendimentoId = 7): JsonObject => ({
+    id,
+    atendimentoId,
+    categoria: 'Freios',
+    nome: 'Pastilhas',
+  }),
+  inspecao: (id = 81, atendimentoId = 7): JsonObject => ({
+    id,
+    atendimentoId,
+    categoria: 'Lataria',
+    nome: 'Para-choque',
+  }),
   midia: (id = 91, atendimentoId = 7): JsonObject => ({ id, atendimentoId, tipo: 'FOTO', url: `/midias/${id}` }),
   pendencia: (id = 95, veiculoId = 201): JsonObject => ({ id, veiculoId, descricao: 'Pneu gasto' }),
   paginaOffset: (content: JsonObject[], number = 0, size = 10): JsonObject => ({
@@ -81,5 +113,9 @@ export const sample = {
     number,
     size,
   }),
-  paginaCursor: (content: JsonObject[], nextCursor: number | null = null): JsonObject => ({ content, nextCursor, hasMore: nextCursor !== null }),
+  paginaCursor: (content: JsonObject[], nextCursor: number | null = null): JsonObject => ({
+    content,
+    nextCursor,
+    hasMore: nextCursor !== null,
+  }),
 };

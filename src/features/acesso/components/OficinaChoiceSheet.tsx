@@ -14,11 +14,20 @@ export function nameInitial(name: string, fallback: string): string {
 }
 
 /** The chosen workshop, or null when the sheet is dismissed. */
-export function showOficinaChoiceSheet(overlays: OverlayHost, oficinas: readonly OficinaPublica[]): Promise<OficinaPublica | null> {
+export function showOficinaChoiceSheet(
+  overlays: OverlayHost,
+  oficinas: readonly OficinaPublica[],
+): Promise<OficinaPublica | null> {
   return overlays.show<OficinaPublica | null>((close) => <OficinaChoiceSheet oficinas={oficinas} onClose={close} />);
 }
 
-function OficinaChoiceSheet({ oficinas, onClose }: { oficinas: readonly OficinaPublica[]; onClose: (o: OficinaPublica | null) => void }) {
+function OficinaChoiceSheet({
+  oficinas,
+  onClose,
+}: {
+  oficinas: readonly OficinaPublica[];
+  onClose: (o: OficinaPublica | null) => void;
+}) {
   const theme = useAppTheme();
   const primary = primaryColor(theme);
   return (

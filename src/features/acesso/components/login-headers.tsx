@@ -21,7 +21,9 @@ export function OficinaAvatar({ logoUrl, nome }: { logoUrl: string | null; nome:
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={[styles.avatar, { backgroundColor: withOpacity(primary, 0.12) }]} testID="oficina-avatar">
-      {!loaded ? <Text style={[styles.initial, { color: primaryTextColor(theme) }]}>{nameInitial(nome, 'O')}</Text> : null}
+      {!loaded ? (
+        <Text style={[styles.initial, { color: primaryTextColor(theme) }]}>{nameInitial(nome, 'O')}</Text>
+      ) : null}
       {logoUrl && !failed ? (
         <PlainImage
           source={{ uri: logoUrl }}
@@ -36,7 +38,17 @@ export function OficinaAvatar({ logoUrl, nome }: { logoUrl: string | null; nome:
   );
 }
 
-export function LoginOficinaHeader({ nome, logoUrl, onNotThisOne, disabled }: { nome: string; logoUrl: string | null; onNotThisOne: () => void; disabled: boolean }) {
+export function LoginOficinaHeader({
+  nome,
+  logoUrl,
+  onNotThisOne,
+  disabled,
+}: {
+  nome: string;
+  logoUrl: string | null;
+  onNotThisOne: () => void;
+  disabled: boolean;
+}) {
   const theme = useAppTheme();
   return (
     <View testID="login-oficina-header">
@@ -49,7 +61,13 @@ export function LoginOficinaHeader({ nome, logoUrl, onNotThisOne, disabled }: { 
           </Text>
         </View>
       </View>
-      <TextButton label="Não é esta oficina?" onPress={onNotThisOne} disabled={disabled} style={styles.start} testID="login-nao-e-esta" />
+      <TextButton
+        label="Não é esta oficina?"
+        onPress={onNotThisOne}
+        disabled={disabled}
+        style={styles.start}
+        testID="login-nao-e-esta"
+      />
     </View>
   );
 }
@@ -63,7 +81,9 @@ export function LoginBrandHeader() {
         <Text style={[styles.brand, { color: strongTextColor(theme) }]}>QUELVARI</Text>
       </View>
       <Text style={[headlineTextStyle(theme, 28), styles.title]}>Entrar na sua oficina</Text>
-      <Text style={bodyTextStyle(theme, { color: mutedTextColor(theme) })}>Não precisa saber o endereço — o seu e-mail nos leva até ela.</Text>
+      <Text style={bodyTextStyle(theme, { color: mutedTextColor(theme) })}>
+        Não precisa saber o endereço — o seu e-mail nos leva até ela.
+      </Text>
     </View>
   );
 }
@@ -71,7 +91,14 @@ export function LoginBrandHeader() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   column: { flex: 1 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   initial: { fontSize: 22, fontWeight: '700' },
   eyebrow: { fontSize: 11, letterSpacing: 1.1, fontFamily: fontFamilyOf('Barlow', 600) },
   brand: { fontSize: 20, letterSpacing: 1.5, fontFamily: fontFamilyOf('Barlow', 800) },

@@ -11,13 +11,24 @@ let mockChatService = 'https://wa.me';
 // The service's address is a build setting: each test chooses it.
 jest.mock('@/ui/media/whatsapp-chat', () => {
   const actual = jest.requireActual('@/ui/media/whatsapp-chat');
-  return Object.defineProperty({ __esModule: true, whatsappChatUrl: actual.whatsappChatUrl }, 'WHATSAPP_CHAT_URL', { get: () => mockChatService, enumerable: true });
+  return Object.defineProperty({ __esModule: true, whatsappChatUrl: actual.whatsappChatUrl }, 'WHATSAPP_CHAT_URL', {
+    get: () => mockChatService,
+    enumerable: true,
+  });
 });
 
 const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
 const openURL = jest.spyOn(Linking, 'openURL');
 
-function Page({ busy = false, onSwitch = () => {}, initial }: { busy?: boolean; onSwitch?: () => void; initial?: Record<string, string> }) {
+function Page({
+  busy = false,
+  onSwitch = () => {},
+  initial,
+}: {
+  busy?: boolean;
+  onSwitch?: () => void;
+  initial?: Record<string, string>;
+}) {
   const form = useFormState(initial);
   return <ContatoComercialForm form={form} busy={busy} onSwitch={onSwitch} />;
 }
@@ -38,7 +49,7 @@ beforeEach(() => {
 afterEach(() => jest.clearAllMocks());
 
 describe('ContatoComercialForm', () => {
-  it('opens the sales number\'s conversation with the message of what was typed, trimmed', async () => {
+  it("opens the sales number's conversation with the message of what was typed, trimmed", async () => {
     await renderForm();
     fireEvent.changeText(screen.getByTestId('contato-nome-oficina'), '  Auto Center Sol ');
     fireEvent.changeText(screen.getByTestId('contato-nome'), ' Rita Alves');
@@ -56,7 +67,9 @@ describe('ContatoComercialForm', () => {
     await renderForm(undefined, { initial: { nomeOficina: 'Oficina Norte', cidade: 'Belém, PA', nome: 'Ana' } });
     send();
     await until(() => expect(openURL).toHaveBeenCalledTimes(1));
-    expect(new URL(openURL.mock.calls[0]![0]).searchParams.get('text')).toMatch(/\n\nOficina: Oficina Norte\nResponsável: Ana\nCidade: Belém, PA$/);
+    expect(new URL(openURL.mock.calls[0]![0]).searchParams.get('text')).toMatch(
+      /\n\nOficina: Oficina Norte\nResponsável: Ana\nCidade: Belém, PA$/,
+    );
   });
 
   it.each([

@@ -24,7 +24,11 @@ const CHAT_ICON = 0xe0b7;
  * https (the service's setting) or a missing sales number opens nothing and says so.
  */
 export async function contactSales(ctx: ScreenContext, scope: Pick<Container, 'read'>, form: FormState): Promise<void> {
-  const message = contactSalesMessage({ nomeOficina: form.value('nomeOficina'), nome: form.value('nome'), cidade: form.value('cidade') });
+  const message = contactSalesMessage({
+    nomeOficina: form.value('nomeOficina'),
+    nome: form.value('nome'),
+    cidade: form.value('cidade'),
+  });
   const numero = scope.read(whatsappNumeroProvider);
   const url = numero === '' ? null : whatsappChatUrl(WHATSAPP_CHAT_URL, message, numero);
   let opened = false;
@@ -76,8 +80,28 @@ export function ContatoComercialForm({ form, busy, onSwitch }: ContatoComercialF
           disabled={busy}
           testID="contato-nome-oficina"
         />
-        <FormTextField form={form} name="nome" label="Seu nome" labelAbove hint="Ex.: João da Silva" autoCapitalize="words" returnKeyType="next" disabled={busy} testID="contato-nome" />
-        <FormTextField form={form} name="cidade" label="Cidade" labelAbove hint="São Paulo, SP" autoCapitalize="words" returnKeyType="done" disabled={busy} testID="contato-cidade" />
+        <FormTextField
+          form={form}
+          name="nome"
+          label="Seu nome"
+          labelAbove
+          hint="Ex.: João da Silva"
+          autoCapitalize="words"
+          returnKeyType="next"
+          disabled={busy}
+          testID="contato-nome"
+        />
+        <FormTextField
+          form={form}
+          name="cidade"
+          label="Cidade"
+          labelAbove
+          hint="São Paulo, SP"
+          autoCapitalize="words"
+          returnKeyType="done"
+          disabled={busy}
+          testID="contato-cidade"
+        />
         <PillButton
           label="Falar com a QuelVari"
           primary
@@ -87,7 +111,12 @@ export function ContatoComercialForm({ form, busy, onSwitch }: ContatoComercialF
           onPress={busy ? undefined : () => void contactSales(ctx, container, form)}
         />
         <View style={styles.centre}>
-          <TextButton label="Quero criar minha oficina agora" onPress={onSwitch} disabled={busy} testID="contato-criar-oficina" />
+          <TextButton
+            label="Quero criar minha oficina agora"
+            onPress={onSwitch}
+            disabled={busy}
+            testID="contato-criar-oficina"
+          />
         </View>
       </View>
     </SurfaceCard>

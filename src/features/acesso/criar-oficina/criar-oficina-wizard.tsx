@@ -117,7 +117,11 @@ export function CriarOficinaWizard({ form, onSwitch }: CriarOficinaWizardProps) 
         </View>
         <PassoProgressBar passo={passo} />
         {state.status === 'error' && state.message !== null ? (
-          <ProvisionamentoErrorBanner message={state.message} detail={state.detail} onGoToLogin={emailError !== null ? goToLogin : null} />
+          <ProvisionamentoErrorBanner
+            message={state.message}
+            detail={state.detail}
+            onGoToLogin={emailError !== null ? goToLogin : null}
+          />
         ) : null}
         <View style={[styles.step, passo === 1 ? null : styles.hidden]}>
           <FormTextField
@@ -132,7 +136,18 @@ export function CriarOficinaWizard({ form, onSwitch }: CriarOficinaWizardProps) 
             disabled={loading}
             testID="criar-nome-oficina"
           />
-          <FormTextField form={form} name="cidade" label="Cidade" labelAbove hint="São Paulo, SP" autoCapitalize="words" returnKeyType="done" validator={validateCidade} disabled={loading} testID="criar-cidade" />
+          <FormTextField
+            form={form}
+            name="cidade"
+            label="Cidade"
+            labelAbove
+            hint="São Paulo, SP"
+            autoCapitalize="words"
+            returnKeyType="done"
+            validator={validateCidade}
+            disabled={loading}
+            testID="criar-cidade"
+          />
           <FormTextField
             form={form}
             name="cnpj"
@@ -177,7 +192,18 @@ export function CriarOficinaWizard({ form, onSwitch }: CriarOficinaWizardProps) 
             disabled={loading}
             testID="criar-email"
           />
-          <PasswordField form={form} name="senha" label="Senha" labelAbove textInputAction="next" required newPassword showStrength disabled={loading} testID="criar-senha" />
+          <PasswordField
+            form={form}
+            name="senha"
+            label="Senha"
+            labelAbove
+            textInputAction="next"
+            required
+            newPassword
+            showStrength
+            disabled={loading}
+            testID="criar-senha"
+          />
           <PasswordField
             form={form}
             name="confirmarSenha"
@@ -191,10 +217,20 @@ export function CriarOficinaWizard({ form, onSwitch }: CriarOficinaWizardProps) 
             testID="criar-confirmar-senha"
           />
           <AceiteTermosCheckbox value={aceiteTermos} onChange={loading ? null : setAceiteTermos} />
-          {!aceiteTermos && state.status === 'error' ? <Text style={[styles.small, { color: PUBLIC_ERROR_RED }]}>{ACEITE_TEXT}</Text> : null}
+          {!aceiteTermos && state.status === 'error' ? (
+            <Text style={[styles.small, { color: PUBLIC_ERROR_RED }]}>{ACEITE_TEXT}</Text>
+          ) : null}
         </View>
         <View style={styles.buttons}>
-          {passo === 2 ? <PillButton label="‹" accessibilityLabel="Voltar ao passo 1" square height={46} onPress={loading ? undefined : () => setPasso(1)} /> : null}
+          {passo === 2 ? (
+            <PillButton
+              label="‹"
+              accessibilityLabel="Voltar ao passo 1"
+              square
+              height={46}
+              onPress={loading ? undefined : () => setPasso(1)}
+            />
+          ) : null}
           <View style={styles.flex}>
             <PillButton
               label={passo === 1 ? 'Continuar' : 'Criar oficina grátis'}
@@ -208,7 +244,12 @@ export function CriarOficinaWizard({ form, onSwitch }: CriarOficinaWizardProps) 
           </View>
         </View>
         <View style={styles.centre}>
-          <TextButton label="Prefiro falar com a equipe antes" onPress={onSwitch} disabled={loading} testID="criar-falar-equipe" />
+          <TextButton
+            label="Prefiro falar com a equipe antes"
+            onPress={onSwitch}
+            disabled={loading}
+            testID="criar-falar-equipe"
+          />
         </View>
       </View>
     </SurfaceCard>
@@ -225,23 +266,44 @@ function PassoProgressBar({ passo }: { passo: 1 | 2 }) {
       fill.setValue(passo / 2);
       return;
     }
-    const animation = Animated.timing(fill, { toValue: passo / 2, duration: 350, easing: Easing.bezier(0.215, 0.61, 0.355, 1.0), useNativeDriver: false });
+    const animation = Animated.timing(fill, {
+      toValue: passo / 2,
+      duration: 350,
+      easing: Easing.bezier(0.215, 0.61, 0.355, 1.0),
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [fill, passo, reduceMotion]);
   const width = fill.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
-    <View style={[styles.track, { backgroundColor: overlayTintColor(theme) }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={[styles.track, { backgroundColor: overlayTintColor(theme) }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Animated.View style={[styles.bar, { width }]} />
     </View>
   );
 }
 
 /** The reason the service gave, its technical detail to copy, and the way to the login page when the e-mail is taken. */
-export function ProvisionamentoErrorBanner({ message, detail, onGoToLogin }: { message: string; detail: string | null; onGoToLogin: (() => void) | null }) {
+export function ProvisionamentoErrorBanner({
+  message,
+  detail,
+  onGoToLogin,
+}: {
+  message: string;
+  detail: string | null;
+  onGoToLogin: (() => void) | null;
+}) {
   const theme = useAppTheme();
   return (
-    <View accessibilityRole="alert" style={[styles.banner, { backgroundColor: withOpacity(PUBLIC_ERROR_RED, 0.08) }]} testID="criar-erro">
+    <View
+      accessibilityRole="alert"
+      style={[styles.banner, { backgroundColor: withOpacity(PUBLIC_ERROR_RED, 0.08) }]}
+      testID="criar-erro"
+    >
       <AppIcon codePoint={ERROR_ICON} size={20} color={PUBLIC_ERROR_RED} />
       <View style={styles.flex}>
         <Text style={bodyTextStyle(theme, { size: 13 })}>{message}</Text>
@@ -282,7 +344,13 @@ function AceiteTermosCheckbox({ value, onChange }: { value: boolean; onChange: (
         testID="criar-aceite"
       >
         {/* The row is the check box for touch and screen readers; the box only draws it. */}
-        <View style={[styles.box, value ? styles.boxChecked : { borderColor: overlayTintColor(theme) }, onChange === null ? styles.boxDisabled : null]}>
+        <View
+          style={[
+            styles.box,
+            value ? styles.boxChecked : { borderColor: overlayTintColor(theme) },
+            onChange === null ? styles.boxDisabled : null,
+          ]}
+        >
           {value ? <AppIcon codePoint={CHECK_ICON} size={14} color={palette.white} /> : null}
         </View>
         <Text style={text}>{link ? 'Li e aceito os ' : 'Li e aceito os Termos de Uso do Quelvari'}</Text>

@@ -22,7 +22,12 @@ function useCountUp(target: number): number {
     if (reduceMotion) return;
     const progress = new Animated.Value(0);
     const id = progress.addListener(({ value: p }) => setValue(p * target));
-    const run = Animated.timing(progress, { toValue: 1, duration: COUNT_UP_MS, easing: EASE_OUT_CUBIC, useNativeDriver: false });
+    const run = Animated.timing(progress, {
+      toValue: 1,
+      duration: COUNT_UP_MS,
+      easing: EASE_OUT_CUBIC,
+      useNativeDriver: false,
+    });
     run.start();
     return () => {
       run.stop();
@@ -46,7 +51,9 @@ function ContagemCard({ total }: { total: number }) {
       {/* Read once with the final figure, not number by number while it counts. */}
       <View style={styles.row} accessible accessibilityLabel={`+${total} ${TEXT}`} testID="oficinas-contagem">
         <Text style={headlineTextStyle(theme, 34, { color: BRAND_BLUE })}>{`+${shown}`}</Text>
-        <Text style={[bodyTextStyle(theme, { size: 12.5, height: 1.35, color: mutedTextColor(theme) }), styles.text]}>{TEXT}</Text>
+        <Text style={[bodyTextStyle(theme, { size: 12.5, height: 1.35, color: mutedTextColor(theme) }), styles.text]}>
+          {TEXT}
+        </Text>
       </View>
     </SurfaceCard>
   );

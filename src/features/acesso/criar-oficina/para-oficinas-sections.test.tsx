@@ -27,7 +27,7 @@ async function renderSections(count: Reply, page?: Reply) {
 afterEach(() => jest.clearAllMocks());
 
 describe('the count banner', () => {
-  it('counts up to the central service\'s total in 1.2 s', async () => {
+  it("counts up to the central service's total in 1.2 s", async () => {
     jest.useFakeTimers();
     try {
       await renderSections(answer(200, { total: 1234 }));
@@ -45,9 +45,27 @@ describe('the count banner', () => {
   });
 
   it.each<[string, Reply, Reply | undefined, string | null, number]>([
-    ['the page\'s total after the count failed with an error status', answer(503, { message: 'fora' }), answer(200, { content: [], totalElements: 40 }), '+40', 1],
-    ['the page\'s total after the count could not connect', transportFailure('connectionFailed', new SocketError('x')), answer(200, { totalElements: 7 }), '+7', 1],
-    ['nothing when the count has no numeric total, without asking for the page', answer(200, { total: 'muitas' }), answer(200, { totalElements: 9 }), null, 0],
+    [
+      "the page's total after the count failed with an error status",
+      answer(503, { message: 'fora' }),
+      answer(200, { content: [], totalElements: 40 }),
+      '+40',
+      1,
+    ],
+    [
+      "the page's total after the count could not connect",
+      transportFailure('connectionFailed', new SocketError('x')),
+      answer(200, { totalElements: 7 }),
+      '+7',
+      1,
+    ],
+    [
+      'nothing when the count has no numeric total, without asking for the page',
+      answer(200, { total: 'muitas' }),
+      answer(200, { totalElements: 9 }),
+      null,
+      0,
+    ],
     ['nothing for a count of 0', answer(200, { total: 0 }), undefined, null, 0],
     ['nothing when the page fails too', answer(500), answer(500), null, 1],
   ])('shows %s', async (_case, count, page, shown, pageRequests) => {
@@ -62,10 +80,16 @@ describe('the count banner', () => {
 
 describe('the exploded car', () => {
   // The painter is memoised: the test renderer knows it by the function inside.
-  const painterProps = () => screen.UNSAFE_getByType((VistaExplodidaPainter as unknown as { type: ComponentType }).type).props as Record<string, unknown>;
+  const painterProps = () =>
+    screen.UNSAFE_getByType((VistaExplodidaPainter as unknown as { type: ComponentType }).type).props as Record<
+      string,
+      unknown
+    >;
 
   function layOut() {
-    fireEvent(screen.getByTestId('vista-explodida-card'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 190 } } });
+    fireEvent(screen.getByTestId('vista-explodida-card'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 190 } },
+    });
   }
 
   it('with reduced motion rests fully apart, with no scan line', async () => {
@@ -86,7 +110,10 @@ describe('the exploded car', () => {
       expect(painterProps().t).toBe(0);
       const at = async (ms: number) => {
         await act(() => jest.advanceTimersByTimeAsync(ms));
-        return { factor: painterProps().t as number, top: StyleSheet.flatten(screen.getByTestId('vista-explodida-scan').props.style).top as number };
+        return {
+          factor: painterProps().t as number,
+          top: StyleSheet.flatten(screen.getByTestId('vista-explodida-scan').props.style).top as number,
+        };
       };
       const opening = await at(2_700);
       expect(opening.factor).toBeCloseTo(explosionAt(0.3), 1);

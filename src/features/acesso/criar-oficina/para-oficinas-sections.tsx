@@ -18,7 +18,14 @@ export function ParaOficinasHeader({ onBack }: { onBack: (() => void) | null }) 
   const theme = useAppTheme();
   return (
     <View style={styles.header}>
-      <AppIconButton codePoint={BACK_ICON} label="Voltar" mirrored onPress={() => onBack?.()} disabled={onBack === null} testID="para-oficinas-voltar" />
+      <AppIconButton
+        codePoint={BACK_ICON}
+        label="Voltar"
+        mirrored
+        onPress={() => onBack?.()}
+        disabled={onBack === null}
+        testID="para-oficinas-voltar"
+      />
       <Text accessibilityRole="header" style={[headlineTextStyle(theme, 19), styles.brand]}>
         QUELVARI
       </Text>
@@ -67,7 +74,9 @@ export function ParaOficinasRecursos() {
           <View style={styles.flex}>
             <Text style={[styles.recursoTitle, { color: strongTextColor(theme) }]}>{r.titulo}</Text>
             {/* The muted text colour rather than the text colour at 55 %, which is too faint to read on white. */}
-            <Text style={bodyTextStyle(theme, { size: 12.5, height: 1.35, color: mutedTextColor(theme) })}>{r.texto}</Text>
+            <Text style={bodyTextStyle(theme, { size: 12.5, height: 1.35, color: mutedTextColor(theme) })}>
+              {r.texto}
+            </Text>
           </View>
         </View>
       ))}

@@ -13,7 +13,11 @@ import { overlayTintColor, strongTextColor, subtleTextColor, surfaceColor, useAp
 import { EXPLOSION_CYCLE_MS, explosionAt } from '@/features/acesso/criar-oficina';
 
 const CARD_HEIGHT = 190;
-const SCAN_COLORS = [withOpacity(palette.brandBlue, 0), withOpacity(BRAND_BLUE, 0.45), withOpacity(palette.brandBlue, 0)] as const;
+const SCAN_COLORS = [
+  withOpacity(palette.brandBlue, 0),
+  withOpacity(BRAND_BLUE, 0.45),
+  withOpacity(palette.brandBlue, 0),
+] as const;
 
 /** Where the loop stands (0 to 1), on every frame while `running`; 0 otherwise. */
 function useLoopProgress(durationMs: number, running: boolean): number {
@@ -22,7 +26,9 @@ function useLoopProgress(durationMs: number, running: boolean): number {
     if (!running) return;
     const progress = new Animated.Value(0);
     const id = progress.addListener(({ value }) => setT(value));
-    const loop = Animated.loop(Animated.timing(progress, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: false }));
+    const loop = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: false }),
+    );
     loop.start();
     return () => {
       loop.stop();
@@ -62,7 +68,13 @@ export function VistaExplodidaCard() {
               />
             )}
             <View style={StyleSheet.absoluteFill}>
-              <VistaExplodidaPainter width={width} height={CARD_HEIGHT} t={factor} lineColor={strongTextColor(theme)} labelColor={subtleTextColor(theme)} />
+              <VistaExplodidaPainter
+                width={width}
+                height={CARD_HEIGHT}
+                t={factor}
+                lineColor={strongTextColor(theme)}
+                labelColor={subtleTextColor(theme)}
+              />
             </View>
           </>
         ) : null}

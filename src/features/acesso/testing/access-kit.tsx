@@ -63,8 +63,10 @@ export async function accessKit(options: { saved?: { url: string; name: string }
  */
 export function watchFieldFocus(): { focused: string[]; stop: () => void } {
   const focused: string[] = [];
-  const spy = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus').mockImplementation(function (this: { props: { testID: string } }) {
-    focused.push(this.props.testID);
-  });
+  const spy = jest
+    .spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus')
+    .mockImplementation(function (this: { props: { testID: string } }) {
+      focused.push(this.props.testID);
+    });
   return { focused, stop: () => spy.mockRestore() };
 }

@@ -61,10 +61,18 @@ export function AtendimentoCard({
       style={[styles.card, cardShadows(theme), { backgroundColor: theme.app.card, borderLeftColor: stripe }]}
       testID={`atendimento-card-${a.id}`}
     >
-      <Pressable accessibilityRole="button" onPress={onOpen} onLongPress={onLongPress} style={styles.top} testID={`atendimento-card-abrir-${a.id}`}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onOpen}
+        onLongPress={onLongPress}
+        style={styles.top}
+        testID={`atendimento-card-abrir-${a.id}`}
+      >
         <Text numberOfLines={2} style={[styles.nome, { color: theme.colors.onSurface }]}>
           {nome}
-          {a.veiculoModelo !== null ? <Text style={[styles.modelo, { color: mutedTextColor(theme) }]}>{`  ·  ${a.veiculoModelo}`}</Text> : null}
+          {a.veiculoModelo !== null ? (
+            <Text style={[styles.modelo, { color: mutedTextColor(theme) }]}>{`  ·  ${a.veiculoModelo}`}</Text>
+          ) : null}
         </Text>
         {a.id < 0 ? <NaFilaBadge /> : null}
         {placa !== '' ? <PlacaBrasilWidget placa={placa} altura={34} /> : null}
@@ -87,7 +95,15 @@ export function AtendimentoCard({
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginVertical: 6, borderRadius: 14, overflow: 'hidden', borderLeftWidth: 4 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 16, paddingTop: 8, paddingRight: 12, paddingBottom: 8 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 16,
+    paddingTop: 8,
+    paddingRight: 12,
+    paddingBottom: 8,
+  },
   nome: { flex: 1, fontSize: 16, fontFamily: fontFamilyOf('Barlow', 800) },
   modelo: { fontFamily: fontFamilyOf('Barlow', 500) },
 });

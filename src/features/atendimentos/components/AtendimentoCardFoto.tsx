@@ -51,8 +51,17 @@ export function AtendimentoCardFoto(props: AtendimentoCardFotoProps) {
   const valor = a.valorTotal !== null && a.valorTotal > 0 ? formatMoney(a.valorTotal) : null;
   const acao = props.mostrarAcao ? (proximaAcao?.acao ?? null) : null;
   return (
-    <View style={[styles.area, { height: altura, backgroundColor: withOpacity(borderColor(theme), 0.25) }]} testID="atendimento-card-foto">
-      <FotoPicture fotoLocal={props.fotoLocal} fotoUrl={props.fotoUrl} icon={icon} loading="skeleton" decodeSize={{ width, height: altura }} />
+    <View
+      style={[styles.area, { height: altura, backgroundColor: withOpacity(borderColor(theme), 0.25) }]}
+      testID="atendimento-card-foto"
+    >
+      <FotoPicture
+        fotoLocal={props.fotoLocal}
+        fotoUrl={props.fotoUrl}
+        icon={icon}
+        loading="skeleton"
+        decodeSize={{ width, height: altura }}
+      />
       <LinearGradient
         pointerEvents="none"
         colors={[withOpacity(palette.black, 0), withOpacity(palette.black, 0.78)]}
@@ -63,7 +72,11 @@ export function AtendimentoCardFoto(props: AtendimentoCardFotoProps) {
         <View style={styles.column}>
           {linha !== '' ? (
             <View style={styles.line}>
-              <AppIcon codePoint={proximaAcao?.precisaAcao ? 0xf712 : 0xf012b} size={14} color={proximaAcao?.precisaAcao ? palette.redA100 : WHITE_70} />
+              <AppIcon
+                codePoint={proximaAcao?.precisaAcao ? 0xf712 : 0xf012b}
+                size={14}
+                color={proximaAcao?.precisaAcao ? palette.redA100 : WHITE_70}
+              />
               <Text style={[shadowed, styles.acaoText]} numberOfLines={1} testID="card-foto-proxima-acao">
                 {linha}
               </Text>
@@ -80,7 +93,9 @@ export function AtendimentoCardFoto(props: AtendimentoCardFotoProps) {
           {progresso !== null ? (
             <View style={styles.line} testID="card-foto-progresso">
               <AppIcon codePoint={0xf70f} size={13} color={WHITE_70} />
-              {progresso.mecanico !== null ? <Text style={[shadowed, styles.mecanico]}>{progresso.mecanico}</Text> : null}
+              {progresso.mecanico !== null ? (
+                <Text style={[shadowed, styles.mecanico]}>{progresso.mecanico}</Text>
+              ) : null}
               {progresso.progresso !== null ? (
                 <Text style={[shadowed, styles.mecanico, { color: WHITE_70 }]}>
                   {progresso.mecanico !== null ? `· ${progresso.progresso}` : progresso.progresso}
@@ -89,17 +104,32 @@ export function AtendimentoCardFoto(props: AtendimentoCardFotoProps) {
             </View>
           ) : null}
         </View>
-        {acao !== null ? <AcaoInlineButton atendimento={a} acao={acao} runInlineAction={props.runInlineAction} /> : null}
+        {acao !== null ? (
+          <AcaoInlineButton atendimento={a} acao={acao} runInlineAction={props.runInlineAction} />
+        ) : null}
       </View>
     </View>
   );
 }
 
-const shadowed: TextStyle = { color: palette.white, textShadowColor: withOpacity(palette.black, 0.54), textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 3 };
+const shadowed: TextStyle = {
+  color: palette.white,
+  textShadowColor: withOpacity(palette.black, 0.54),
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 3,
+};
 
 const styles = StyleSheet.create({
   area: { alignSelf: 'stretch', overflow: 'hidden' },
-  bottom: { position: 'absolute', left: 14, right: 12, bottom: 10, flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  bottom: {
+    position: 'absolute',
+    left: 14,
+    right: 12,
+    bottom: 10,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+  },
   column: { flex: 1, justifyContent: 'flex-end', gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   acaoText: { flexShrink: 1, fontSize: 12.5, fontFamily: fontFamilyOf('Barlow', 600) },

@@ -21,7 +21,13 @@ import { palette } from '@/ui/theme/palette';
 const LATE_RED = palette.red800;
 const SWEEP_MS = 1100;
 const SWEEP_EASING = Easing.bezier(0.645, 0.045, 0.355, 1);
-const SWEEP_COLORS = [withOpacity(palette.white, 0), withOpacity(palette.white, 0.07), withOpacity(palette.white, 0.14), withOpacity(palette.white, 0.07), withOpacity(palette.white, 0)] as const;
+const SWEEP_COLORS = [
+  withOpacity(palette.white, 0),
+  withOpacity(palette.white, 0.07),
+  withOpacity(palette.white, 0.14),
+  withOpacity(palette.white, 0.07),
+  withOpacity(palette.white, 0),
+] as const;
 
 /** One band of light across the picture, once, when the page first shows the attendance. */
 function StatusSweep({ onEnd }: { onEnd: () => void }) {
@@ -34,7 +40,12 @@ function StatusSweep({ onEnd }: { onEnd: () => void }) {
       return;
     }
     const id = progress.addListener(({ value }) => setT(value));
-    const run = Animated.timing(progress, { toValue: 1, duration: SWEEP_MS, easing: SWEEP_EASING, useNativeDriver: false });
+    const run = Animated.timing(progress, {
+      toValue: 1,
+      duration: SWEEP_MS,
+      easing: SWEEP_EASING,
+      useNativeDriver: false,
+    });
     const frame = requestAnimationFrame(() => run.start(({ finished }) => finished && onEnd()));
     return () => {
       cancelAnimationFrame(frame);
@@ -90,15 +101,31 @@ export function PrevisaoEntregaLine({ atendimento }: { atendimento: Atendimento 
   );
 }
 
-export function AtendimentoHeader({ atendimento: a, animate, onSweepEnd }: { atendimento: Atendimento; animate: boolean; onSweepEnd: () => void }) {
+export function AtendimentoHeader({
+  atendimento: a,
+  animate,
+  onSweepEnd,
+}: {
+  atendimento: Atendimento;
+  animate: boolean;
+  onSweepEnd: () => void;
+}) {
   const theme = useAppTheme();
   const visual = atendimentoStatusVisual(a.status);
   return (
-    <View style={[styles.card, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]} testID="atendimento-header">
+    <View
+      style={[styles.card, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]}
+      testID="atendimento-header"
+    >
       <View>
         <VeiculoCapa fotoUrl={a.veiculoFotoUrl} veiculoId={a.veiculoId} color={visual.color} />
         {animate ? <StatusSweep onEnd={onSweepEnd} /> : null}
-        <LinearGradient pointerEvents="none" colors={[withOpacity(palette.black, 0), withOpacity(palette.black, 0.28)]} locations={[0.45, 1]} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          pointerEvents="none"
+          colors={[withOpacity(palette.black, 0), withOpacity(palette.black, 0.28)]}
+          locations={[0.45, 1]}
+          style={StyleSheet.absoluteFill}
+        />
         <View style={styles.stripPlace}>
           <AtendimentoTitleStrip atendimento={a} />
         </View>
@@ -112,9 +139,19 @@ export function AtendimentoHeader({ atendimento: a, animate, onSweepEnd }: { ate
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden', boxShadow: `0px 2px 8px ${withOpacity(palette.black, 0.04)}` },
+  card: {
+    borderWidth: 1,
+    borderRadius: 16,
+    overflow: 'hidden',
+    boxShadow: `0px 2px 8px ${withOpacity(palette.black, 0.04)}`,
+  },
   stripPlace: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  strip: { paddingHorizontal: 14, paddingVertical: 8, borderTopWidth: 1, borderTopColor: withOpacity(palette.white, 0.1) },
+  strip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderTopWidth: 1,
+    borderTopColor: withOpacity(palette.white, 0.1),
+  },
   stripTitle: { fontSize: 16.5, lineHeight: 16.5 * 1.15, fontFamily: fontFamilyOf('Barlow', 700) },
   stripCliente: { fontSize: 12.5, lineHeight: 12.5 * 1.25, fontFamily: fontFamilyOf('Barlow', 400) },
   below: { padding: 14, gap: 8 },

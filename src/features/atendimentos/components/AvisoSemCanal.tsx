@@ -8,5 +8,12 @@ export const AVISO_SEM_CANAL_TEXT =
 
 export function AvisoSemCanal() {
   const theme = useAppTheme();
-  return <WarningNotice color={warningForegroundColor(theme)} icon={0xf250} text={AVISO_SEM_CANAL_TEXT} testID="aviso-sem-canal" />;
+  return (
+    <WarningNotice
+      color={warningForegroundColor(theme)}
+      icon={0xf250}
+      text={AVISO_SEM_CANAL_TEXT}
+      testID="aviso-sem-canal"
+    />
+  );
 }

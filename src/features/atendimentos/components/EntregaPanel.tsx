@@ -37,7 +37,11 @@ function EntregaForm({ atendimento: a }: { atendimento: Atendimento }) {
           {entrega ? 'A oficina leva o veículo ao cliente.' : 'O cliente retira o veículo na oficina.'}
         </Text>
       </View>
-      <View style={[styles.segments, { borderColor: borderColor(theme) }]} accessibilityRole="radiogroup" accessibilityLabel="Quem leva o veículo">
+      <View
+        style={[styles.segments, { borderColor: borderColor(theme) }]}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Quem leva o veículo"
+      >
         {TIPOS.map(({ tipo, label, icone }, i) => {
           const chosen = state.tipo === tipo;
           const onChange = state.onTipoChanged;
@@ -50,10 +54,16 @@ function EntregaForm({ atendimento: a }: { atendimento: Atendimento }) {
               aria-disabled={onChange === undefined}
               disabled={onChange === undefined}
               onPress={() => onChange?.(tipo)}
-              style={[styles.segment, i > 0 && { borderLeftWidth: 1, borderLeftColor: borderColor(theme) }, chosen && { backgroundColor: withOpacity(primary, 0.15) }]}
+              style={[
+                styles.segment,
+                i > 0 && { borderLeftWidth: 1, borderLeftColor: borderColor(theme) },
+                chosen && { backgroundColor: withOpacity(primary, 0.15) },
+              ]}
             >
               <AppIcon codePoint={icone} size={18} color={chosen ? primary : theme.colors.onSurface} />
-              <Text style={[styles.segmentLabel, { color: chosen ? primaryTextColor(theme) : theme.colors.onSurface }]}>{label}</Text>
+              <Text style={[styles.segmentLabel, { color: chosen ? primaryTextColor(theme) : theme.colors.onSurface }]}>
+                {label}
+              </Text>
             </Pressable>
           );
         })}
@@ -66,7 +76,12 @@ function EntregaForm({ atendimento: a }: { atendimento: Atendimento }) {
         disabled={state.busy}
         left={<FieldIcon codePoint={0xf00d} size={20} />}
       />
-      <RaisedButton label="Entregar" icon={0xf636} loading={state.busy} onPress={state.deliver === undefined ? undefined : () => void state.deliver?.()} />
+      <RaisedButton
+        label="Entregar"
+        icon={0xf636}
+        loading={state.busy}
+        onPress={state.deliver === undefined ? undefined : () => void state.deliver?.()}
+      />
     </View>
   );
 }

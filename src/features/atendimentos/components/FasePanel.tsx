@@ -22,7 +22,10 @@ export function FasePanel({ fase, estado, faseAtual, onVoltar, children }: FaseP
   const theme = useAppTheme();
   const look = estadoFaseLook(theme, estado);
   return (
-    <View style={[styles.card, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]} testID="fase-panel">
+    <View
+      style={[styles.card, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]}
+      testID="fase-panel"
+    >
       <View style={styles.header}>
         <AppIcon codePoint={fase.icone} size={22} color={look.cor} />
         <View style={styles.titles}>
@@ -70,7 +73,14 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   nome: { fontSize: 14.5, fontFamily: fontFamilyOf('Barlow', 700) },
   estado: { fontSize: 12.5, fontFamily: fontFamilyOf('Barlow', 400) },
-  voltar: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 6, minHeight: 32 },
+  voltar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    minHeight: 32,
+  },
   voltarLabel: { fontSize: 12, fontFamily: fontFamilyOf('Barlow', 600) },
   divider: { height: 1 },
   body: { padding: 14 },

@@ -11,7 +11,15 @@ import { EntregaPanel } from './EntregaPanel';
 import { AvisoFaseCard } from './FasePanel';
 import { RodagemStepSection } from './RodagemStepSection';
 
-function Body({ atendimento: a, fase, totalAnchor }: { atendimento: Atendimento; fase: number; totalAnchor: ExpandableSectionController }) {
+function Body({
+  atendimento: a,
+  fase,
+  totalAnchor,
+}: {
+  atendimento: Atendimento;
+  fase: number;
+  totalAnchor: ExpandableSectionController;
+}) {
   const body = phasePanelFor(a, fase);
   switch (body.kind) {
     case 'aviso':
@@ -30,7 +38,15 @@ function Body({ atendimento: a, fase, totalAnchor }: { atendimento: Atendimento;
 }
 
 /** `totalAnchor`: the page's handle shared by the budget view's total and the page's total overlay. */
-export function FasePanelContent({ atendimento, fase, totalAnchor }: { atendimento: Atendimento; fase: number; totalAnchor: ExpandableSectionController }) {
+export function FasePanelContent({
+  atendimento,
+  fase,
+  totalAnchor,
+}: {
+  atendimento: Atendimento;
+  fase: number;
+  totalAnchor: ExpandableSectionController;
+}) {
   const comRodagens = phasePanelFor(atendimento, fase).comRodagens;
   return (
     <View>

@@ -18,7 +18,12 @@ function useMolaToggle(on: boolean, mola: MolaApp): Animated.Value {
   const timing = useMolaTiming(mola);
   const [value] = useState(() => new Animated.Value(on ? 1 : 0));
   useEffect(() => {
-    const run = Animated.timing(value, { toValue: on ? 1 : 0, duration: timing.duration, easing: timing.easing, useNativeDriver: false });
+    const run = Animated.timing(value, {
+      toValue: on ? 1 : 0,
+      duration: timing.duration,
+      easing: timing.easing,
+      useNativeDriver: false,
+    });
     run.start();
     return () => run.stop();
   }, [on, value, timing]);
@@ -56,7 +61,10 @@ export function estadoFaseLook(theme: AppTheme, estado: EstadoFase): EstadoFaseL
 function Connector({ done }: { done: boolean }) {
   const theme = useAppTheme();
   const progress = useMolaToggle(done, molaSuave);
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [borderColor(theme), theme.colors.primary] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [borderColor(theme), theme.colors.primary],
+  });
   return <Animated.View style={[styles.connector, { backgroundColor }]} />;
 }
 
@@ -66,8 +74,21 @@ function FaseCircle({ estado, exibida }: { estado: EstadoFase; exibida: boolean 
   const halo = useMolaToggle(exibida, molaFirme);
   return (
     <View style={styles.circleBox}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.halo, { backgroundColor: withOpacity(theme.colors.primary, 0.14), opacity: halo }]} />
-      <View style={[styles.circle, look.cheio ? { backgroundColor: look.circulo } : { backgroundColor: theme.app.card, borderWidth: 2, borderColor: look.circulo }]}>
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.halo,
+          { backgroundColor: withOpacity(theme.colors.primary, 0.14), opacity: halo },
+        ]}
+      />
+      <View
+        style={[
+          styles.circle,
+          look.cheio
+            ? { backgroundColor: look.circulo }
+            : { backgroundColor: theme.app.card, borderWidth: 2, borderColor: look.circulo },
+        ]}
+      >
         <AppIcon codePoint={look.icone} size={16} color={look.cheio ? palette.white : look.circulo} />
       </View>
     </View>
@@ -99,7 +120,10 @@ export function FasesBar({ atual, exibida, estados, onSelect }: FasesBarProps) {
               numberOfLines={1}
               style={[
                 styles.nome,
-                { color: futura ? mutedTextColor(theme) : primaryTextColor(theme), fontFamily: fontFamilyOf('Barlow', j === exibida ? 700 : 400) },
+                {
+                  color: futura ? mutedTextColor(theme) : primaryTextColor(theme),
+                  fontFamily: fontFamilyOf('Barlow', j === exibida ? 700 : 400),
+                },
               ]}
             >
               {fase.nome}

@@ -14,7 +14,13 @@ export function InspecaoEntradaSection({ atendimentoId }: { atendimentoId: numbe
     <CollapsibleSection title="Inspeção de entrada" count={itens.length} countNoun="item">
       <View style={styles.column}>
         {itens.map((item) => (
-          <ChecklistItemRow key={item.id} nome={item.nome} estilo={styleInspecaoEntradaStatus(item.status)} observacao={item.observacao} fotoUrl={item.fotoUrl} />
+          <ChecklistItemRow
+            key={item.id}
+            nome={item.nome}
+            estilo={styleInspecaoEntradaStatus(item.status)}
+            observacao={item.observacao}
+            fotoUrl={item.fotoUrl}
+          />
         ))}
       </View>
     </CollapsibleSection>

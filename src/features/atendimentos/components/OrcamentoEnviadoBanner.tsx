@@ -9,7 +9,11 @@ export function OrcamentoEnviadoBanner() {
   const theme = useAppTheme();
   const color = paletteOf(theme).sentBudget;
   return (
-    <View accessibilityRole="alert" style={[styles.strip, { backgroundColor: infoBannerColor(theme) }]} testID="orcamento-enviado">
+    <View
+      accessibilityRole="alert"
+      style={[styles.strip, { backgroundColor: infoBannerColor(theme) }]}
+      testID="orcamento-enviado"
+    >
       <AppIcon codePoint={0xf0147} size={18} color={color} mirrored />
       <Text style={[styles.text, { color }]}>Orçamento enviado ao cliente. Aguardando aprovação.</Text>
     </View>
@@ -17,6 +21,13 @@ export function OrcamentoEnviadoBanner() {
 }
 
 const styles = StyleSheet.create({
-  strip: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  strip: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   text: { flex: 1, fontSize: 12.5, fontFamily: fontFamilyOf('Barlow', 500) },
 });

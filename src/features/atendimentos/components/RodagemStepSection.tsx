@@ -7,7 +7,13 @@ import { rodagensDaFase } from '@/features/atendimentos/atendimento-presentation
 import { palette } from '@/ui/theme/palette';
 
 /** The test drives recorded while the attendance was in one of the phase's statuses; nothing when none. */
-export function RodagemStepSection({ atendimentoId, statuses }: { atendimentoId: number; statuses: readonly string[] }) {
+export function RodagemStepSection({
+  atendimentoId,
+  statuses,
+}: {
+  atendimentoId: number;
+  statuses: readonly string[];
+}) {
   const state = useWatch(rodagensProvider(atendimentoId)).state;
   const laps = state.status === 'data' ? rodagensDaFase(state.data, statuses) : [];
   if (laps.length === 0) return null;
@@ -25,5 +31,11 @@ export function RodagemStepSection({ atendimentoId, statuses }: { atendimentoId:
 
 const styles = StyleSheet.create({
   section: { paddingTop: 18 },
-  caption: { fontSize: 11.5, fontFamily: fontFamilyOf('Barlow', 700), letterSpacing: 0.5, color: palette.grey600, marginBottom: 8 },
+  caption: {
+    fontSize: 11.5,
+    fontFamily: fontFamilyOf('Barlow', 700),
+    letterSpacing: 0.5,
+    color: palette.grey600,
+    marginBottom: 8,
+  },
 });

@@ -31,7 +31,8 @@ export function VeiculoRecebidoBanner() {
               void (async () => {
                 if (container.read(currentUserIdProvider) === null) return;
                 const assumiu = await assignAttendanceMechanic(ctx, container, atendimento);
-                if (assumiu && ctx.isMounted()) container.read(appRouterProvider).push(`/atendimentos/${atendimento.id}`);
+                if (assumiu && ctx.isMounted())
+                  container.read(appRouterProvider).push(`/atendimentos/${atendimento.id}`);
               })();
         ctx.overlays.showSnack({
           text: recebidoAvisoTexto(atendimento),

@@ -28,12 +28,26 @@ const THEMES = [
 ] as const;
 
 const atendimento = (fields: Record<string, unknown> = {}) =>
-  Atendimento.fromJson({ id: 301, veiculoId: 201, clienteId: 101, veiculoPlaca: 'ABC-1D23', veiculoModelo: 'Gol 1.6', status: 'EM_EXECUCAO', ...fields });
+  Atendimento.fromJson({
+    id: 301,
+    veiculoId: 201,
+    clienteId: 101,
+    veiculoPlaca: 'ABC-1D23',
+    veiculoModelo: 'Gol 1.6',
+    status: 'EM_EXECUCAO',
+    ...fields,
+  });
 
 function setUp(replies: Record<string, FakeReply | (() => Promise<never>)> = {}) {
   const transport = new FakeTransport();
   for (const [path, reply] of Object.entries(replies)) transport.on('GET', path, reply);
-  const session = new StateHolder<SessionState>({ ...INITIAL_SESSION, status: 'authenticated', role: 'MECANICO', subdominio: 'demo', userId: 2 });
+  const session = new StateHolder<SessionState>({
+    ...INITIAL_SESSION,
+    status: 'authenticated',
+    role: 'MECANICO',
+    subdominio: 'demo',
+    userId: 2,
+  });
   const { container, platform } = fakeContainer([
     ...fakeNetOverrides(transport, new MemoryTokenSource({ accessToken: 'tok', refreshToken: 'r' })),
     override(sessionProvider, () => session as never),
@@ -71,7 +85,9 @@ describe.each(THEMES)('the small pieces (%s)', (_, theme) => {
     const { rerender } = renderUi(
       <>
         <NaFilaBadge />
-        <ClienteRelatouCard atendimento={atendimento({ observacoesEntrada: '  ', solicitacaoObs: 'Barulho ao frear' })} />
+        <ClienteRelatouCard
+          atendimento={atendimento({ observacoesEntrada: '  ', solicitacaoObs: 'Barulho ao frear' })}
+        />
       </>,
       { theme },
     );
@@ -85,7 +101,10 @@ describe.each(THEMES)('the small pieces (%s)', (_, theme) => {
 
   it('shows the visit card with the plate, the model and the compact status', () => {
     const { container } = setUp();
-    renderUi(<MinhaVisitaVeiculoCard atendimento={atendimento({ status: 'ORCAMENTO_DISPONIVEL' })} />, { theme, container });
+    renderUi(<MinhaVisitaVeiculoCard atendimento={atendimento({ status: 'ORCAMENTO_DISPONIVEL' })} />, {
+      theme,
+      container,
+    });
     expect(screen.getByText('ABC-1D23')).toBeOnTheScreen();
     expect(screen.getByText('Gol 1.6')).toBeOnTheScreen();
     expect(screen.getByLabelText('Situação: Orçamento')).toHaveTextContent('Orçamento');
@@ -105,7 +124,9 @@ describe.each(THEMES)('the small pieces (%s)', (_, theme) => {
       </>,
       { theme },
     );
-    expect(screen.getByText('Orçamento enviado ao cliente. Aguardando aprovação.')).toHaveStyle({ color: theme.dark ? '#A9D3F5' : '#0D47A1' });
+    expect(screen.getByText('Orçamento enviado ao cliente. Aguardando aprovação.')).toHaveStyle({
+      color: theme.dark ? '#A9D3F5' : '#0D47A1',
+    });
     expect(screen.getByText('Só a equipe vê — este atendimento é por link, sem chat.')).toBeOnTheScreen();
     expect(screen.getByText('Só a equipe vê — este atendimento está sem canal com o cliente.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Só a equipe vê. Trocar quem vê' }));
@@ -121,7 +142,9 @@ describe('PrevisaoEntregaCard', () => {
     const now = new Date(platform.clock.now());
     const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offsetDays, 18, 0);
     const prazo = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T18:00:00`;
-    renderUi(<PrevisaoEntregaCard atendimento={atendimento({ status, prazoEntrega: prazo, prazoEntregaObs })} />, { container });
+    renderUi(<PrevisaoEntregaCard atendimento={atendimento({ status, prazoEntrega: prazo, prazoEntregaObs })} />, {
+      container,
+    });
   }
   const NOTE = 'A oficina está finalizando — pode haver ajuste na data.';
 
@@ -143,13 +166,23 @@ describe('PrevisaoEntregaCard', () => {
 
   it('writes the weekday and the date in Portuguese', () => {
     const { container } = setUp();
-    renderUi(<PrevisaoEntregaCard atendimento={atendimento({ status: 'PRONTO', prazoEntrega: '2026-12-21T18:00:00' })} />, { container });
+    renderUi(
+      <PrevisaoEntregaCard atendimento={atendimento({ status: 'PRONTO', prazoEntrega: '2026-12-21T18:00:00' })} />,
+      { container },
+    );
     expect(screen.getByTestId('previsao-entrega-data')).toHaveTextContent('segunda-feira, 21/12/2026');
   });
 });
 
 describe('InspecaoEntradaSection', () => {
-  const item = (id: number, status?: string, extra: Record<string, unknown> = {}) => ({ id, atendimentoId: 301, categoria: 'Lataria', nome: `Item ${id}`, ...(status ? { status } : {}), ...extra });
+  const item = (id: number, status?: string, extra: Record<string, unknown> = {}) => ({
+    id,
+    atendimentoId: 301,
+    categoria: 'Lataria',
+    nome: `Item ${id}`,
+    ...(status ? { status } : {}),
+    ...extra,
+  });
   const PATH = '/api/atendimentos/301/recepcao';
 
   it.each([
@@ -171,26 +204,37 @@ describe('InspecaoEntradaSection', () => {
     expect(screen.getByText('1 item')).toBeOnTheScreen();
   });
 
-  it.each(THEMES)('lists the rated items in order by icon and colour, an unknown code in grey (%s)', async (_, theme) => {
-    const { container } = setUp({
-      [PATH]: answer(200, [item(1, 'RUIM', { observacao: 'Risco na porta', fotoUrl: '/api/arquivos/1' }), item(2, 'NAO_AVALIADO'), item(3, 'BOM'), item(4), item(5, 'AMASSADO')]),
-    });
-    renderUi(<InspecaoEntradaSection atendimentoId={301} />, { theme, container });
-    await settle();
-    expect(screen.getByText('3 itens')).toBeOnTheScreen();
-    expect(screen.queryByText('Item 1')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: /Inspeção de entrada/ }));
-    expect(screen.getAllByTestId('checklist-item-row')).toHaveLength(3);
-    expect(screen.getAllByText(/^Item \d$/).map((t) => t.props.children)).toEqual(['Item 1', 'Item 3', 'Item 5']);
-    expect(screen.getAllByTestId('checklist-item-icone', { includeHiddenElements: true }).map((i) => i.props.style)).toEqual([
-      expect.arrayContaining([expect.objectContaining({ color: '#E53935' })]),
-      expect.arrayContaining([expect.objectContaining({ color: '#43A047' })]),
-      expect.arrayContaining([expect.objectContaining({ color: '#757575' })]),
-    ]);
-    expect(screen.getByRole('image', { name: 'Avaria' })).toBeOnTheScreen();
-    expect(screen.getByText('Risco na porta')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Foto: Item 1' })).toBeOnTheScreen();
-  });
+  it.each(THEMES)(
+    'lists the rated items in order by icon and colour, an unknown code in grey (%s)',
+    async (_, theme) => {
+      const { container } = setUp({
+        [PATH]: answer(200, [
+          item(1, 'RUIM', { observacao: 'Risco na porta', fotoUrl: '/api/arquivos/1' }),
+          item(2, 'NAO_AVALIADO'),
+          item(3, 'BOM'),
+          item(4),
+          item(5, 'AMASSADO'),
+        ]),
+      });
+      renderUi(<InspecaoEntradaSection atendimentoId={301} />, { theme, container });
+      await settle();
+      expect(screen.getByText('3 itens')).toBeOnTheScreen();
+      expect(screen.queryByText('Item 1')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: /Inspeção de entrada/ }));
+      expect(screen.getAllByTestId('checklist-item-row')).toHaveLength(3);
+      expect(screen.getAllByText(/^Item \d$/).map((t) => t.props.children)).toEqual(['Item 1', 'Item 3', 'Item 5']);
+      expect(
+        screen.getAllByTestId('checklist-item-icone', { includeHiddenElements: true }).map((i) => i.props.style),
+      ).toEqual([
+        expect.arrayContaining([expect.objectContaining({ color: '#E53935' })]),
+        expect.arrayContaining([expect.objectContaining({ color: '#43A047' })]),
+        expect.arrayContaining([expect.objectContaining({ color: '#757575' })]),
+      ]);
+      expect(screen.getByRole('image', { name: 'Avaria' })).toBeOnTheScreen();
+      expect(screen.getByText('Risco na porta')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Foto: Item 1' })).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('AtendimentoCardFoto', () => {
@@ -211,7 +255,12 @@ describe('AtendimentoCardFoto', () => {
   it('prefers the photo queued on the device to the photo URL', async () => {
     const { container, platform } = setUp();
     const local = platform.fileStore.put(platform.fileStore.uriOf('support', 'outbox_files', 'foto.jpg'), 'x');
-    renderUi(<AtendimentoCardFoto {...base(atendimento(), { fotoLocal: local, fotoUrl: 'https://demo.oficina.test/api/veiculos/201/imagem' })} />, { container });
+    renderUi(
+      <AtendimentoCardFoto
+        {...base(atendimento(), { fotoLocal: local, fotoUrl: 'https://demo.oficina.test/api/veiculos/201/imagem' })}
+      />,
+      { container },
+    );
     await settle();
     expect(screen.getByTestId('veiculo-foto-local')).toBeOnTheScreen();
     expect(screen.queryByTestId('veiculo-foto-rede')).toBeNull();
@@ -219,17 +268,32 @@ describe('AtendimentoCardFoto', () => {
 
   it('never shows a local file outside the app folders, and falls back to the URL', async () => {
     const { container } = setUp();
-    renderUi(<AtendimentoCardFoto {...base(atendimento(), { fotoLocal: 'file:///etc/passwd', fotoUrl: '/api/veiculos/201/imagem' })} />, { container });
+    renderUi(
+      <AtendimentoCardFoto
+        {...base(atendimento(), { fotoLocal: 'file:///etc/passwd', fotoUrl: '/api/veiculos/201/imagem' })}
+      />,
+      { container },
+    );
     expect(screen.getByTestId('veiculo-foto-rede')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual(
-      expect.objectContaining({ uri: 'https://demo.oficina.test/api/veiculos/201/imagem', headers: { Authorization: 'Bearer tok' } }),
+      expect.objectContaining({
+        uri: 'https://demo.oficina.test/api/veiculos/201/imagem',
+        headers: { Authorization: 'Bearer tok' },
+      }),
     );
     expect(screen.getByTestId('veiculo-foto-carregando')).toBeOnTheScreen();
   });
 
   it.each(THEMES)('writes the value, status, date, archived chip, mechanic and progress (%s)', (_, theme) => {
     const { container } = setUp();
-    const a = atendimento({ valorTotal: 1290.5, createdAt: '2026-12-18T09:30:00', arquivado: true, mecanicoNome: 'Marcos Mecânico', itensFeitos: 1, itensTotal: 3 });
+    const a = atendimento({
+      valorTotal: 1290.5,
+      createdAt: '2026-12-18T09:30:00',
+      arquivado: true,
+      mecanicoNome: 'Marcos Mecânico',
+      itensFeitos: 1,
+      itensTotal: 3,
+    });
     renderUi(<AtendimentoCardFoto {...base(a)} />, { theme, container });
     expect(screen.getByText('R$ 1.290,50')).toBeOnTheScreen();
     expect(screen.getByText('Em execução')).toBeOnTheScreen();
@@ -241,7 +305,12 @@ describe('AtendimentoCardFoto', () => {
 
   it.each([
     ['no value when it is 0, and 0 de 3 without done lines', { valorTotal: 0, itensTotal: 3 }, ['0 de 3'], ['R$ 0,00']],
-    ['no progress before execution, even with a mechanic', { status: 'EM_AVALIACAO', mecanicoNome: 'Marcos', itensTotal: 3 }, [], ['Marcos', '0 de 3']],
+    [
+      'no progress before execution, even with a mechanic',
+      { status: 'EM_AVALIACAO', mecanicoNome: 'Marcos', itensTotal: 3 },
+      [],
+      ['Marcos', '0 de 3'],
+    ],
     ['no progress without lines', { itensTotal: 0 }, [], ['0 de 0']],
   ])('%s', (_, fields, shown, hidden) => {
     const { container } = setUp();
@@ -252,8 +321,15 @@ describe('AtendimentoCardFoto', () => {
 
   it('shows a mechanic what the car waits for, and the inline action only when allowed', () => {
     const { container } = setUp();
-    const proximaAcao = { precisaAcao: true, texto: 'Cobrar cliente · viu há 2h', grupo: GrupoAtendimento.cobrarCliente, acao: AcaoInline.concluirOs };
-    const { rerender } = renderUi(<AtendimentoCardFoto {...base(atendimento(), { proximaAcao, role: 'MECANICO' })} />, { container });
+    const proximaAcao = {
+      precisaAcao: true,
+      texto: 'Cobrar cliente · viu há 2h',
+      grupo: GrupoAtendimento.cobrarCliente,
+      acao: AcaoInline.concluirOs,
+    };
+    const { rerender } = renderUi(<AtendimentoCardFoto {...base(atendimento(), { proximaAcao, role: 'MECANICO' })} />, {
+      container,
+    });
     expect(screen.getByTestId('card-foto-proxima-acao')).toHaveTextContent('Aguardando o cliente · viu há 2h');
     expect(screen.queryByTestId(`acao-inline-${AcaoInline.concluirOs.name}`)).toBeNull();
     rerender(<AtendimentoCardFoto {...base(atendimento(), { proximaAcao, role: 'GERENTE', mostrarAcao: true })} />);
@@ -264,11 +340,22 @@ describe('AtendimentoCardFoto', () => {
 
 describe('RodagemStepSection', () => {
   const PATH = '/api/atendimentos/301/rodagens';
-  const lap = (fase: string, minutes: number) => ({ id: minutes, fase, iniciadoEm: '2026-12-19T10:05:00', duracaoS: minutes * 60, veredito: 'BOM' });
+  const lap = (fase: string, minutes: number) => ({
+    id: minutes,
+    fase,
+    iniciadoEm: '2026-12-19T10:05:00',
+    duracaoS: minutes * 60,
+    veredito: 'BOM',
+  });
 
   it.each(THEMES)('shows the laps of the phase under its caption (%s)', async (_, theme) => {
-    const { container } = setUp({ [PATH]: answer(200, [lap('EM_EXECUCAO', 12), lap('RECEBIDO', 5), lap('AGUARDANDO_PECA', 7)]) });
-    renderUi(<RodagemStepSection atendimentoId={301} statuses={['EM_EXECUCAO', 'AGUARDANDO_PECA']} />, { theme, container });
+    const { container } = setUp({
+      [PATH]: answer(200, [lap('EM_EXECUCAO', 12), lap('RECEBIDO', 5), lap('AGUARDANDO_PECA', 7)]),
+    });
+    renderUi(<RodagemStepSection atendimentoId={301} statuses={['EM_EXECUCAO', 'AGUARDANDO_PECA']} />, {
+      theme,
+      container,
+    });
     await settle();
     expect(screen.getByRole('header', { name: 'TESTE DE RODAGEM' })).toBeOnTheScreen();
     expect(screen.getAllByTestId('rodagem-card')).toHaveLength(2);

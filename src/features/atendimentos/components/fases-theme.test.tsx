@@ -27,14 +27,17 @@ describe.each([
     expectReadable('Diagnóstico', theme);
   });
 
-  it.each([EstadoFase.concluida, EstadoFase.ativa])("writes the state (%s) under the panel's name, and its way back, in the readable workshop colour", (estado) => {
-    renderUi(
-      <FasePanel fase={FASES[1]!} estado={estado} faseAtual="Orçamento" onVoltar={() => undefined}>
-        <Text>corpo</Text>
-      </FasePanel>,
-      { theme },
-    );
-    expectReadable(estado === EstadoFase.ativa ? 'Em andamento' : 'Concluída', theme);
-    expectReadable('Orçamento', theme);
-  });
+  it.each([EstadoFase.concluida, EstadoFase.ativa])(
+    "writes the state (%s) under the panel's name, and its way back, in the readable workshop colour",
+    (estado) => {
+      renderUi(
+        <FasePanel fase={FASES[1]!} estado={estado} faseAtual="Orçamento" onVoltar={() => undefined}>
+          <Text>corpo</Text>
+        </FasePanel>,
+        { theme },
+      );
+      expectReadable(estado === EstadoFase.ativa ? 'Em andamento' : 'Concluída', theme);
+      expectReadable('Orçamento', theme);
+    },
+  );
 });

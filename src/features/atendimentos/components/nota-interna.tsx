@@ -33,7 +33,10 @@ export function VisibilidadeNotaChip({ interna, onPress }: { interna: boolean; o
       accessibilityRole="button"
       accessibilityLabel={`${label}. Trocar quem vê`}
       onPress={onPress}
-      style={({ pressed }) => [styles.chip, { backgroundColor: withOpacity(tint, 0.12), borderColor: withOpacity(tint, 0.5), opacity: pressed ? 0.8 : 1 }]}
+      style={({ pressed }) => [
+        styles.chip,
+        { backgroundColor: withOpacity(tint, 0.12), borderColor: withOpacity(tint, 0.5), opacity: pressed ? 0.8 : 1 },
+      ]}
       testID="visibilidade-nota"
     >
       <AppIcon codePoint={interna ? 0xf888 : 0xf4a1} size={13} color={color} />
@@ -46,6 +49,15 @@ export function VisibilidadeNotaChip({ interna, onPress }: { interna: boolean; o
 const styles = StyleSheet.create({
   aviso: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   avisoText: { flexShrink: 1, fontSize: 11, fontFamily: fontFamilyOf('Barlow', 600), color: INTERNA },
-  chip: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 20, borderWidth: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 20,
+    borderWidth: 1,
+  },
   chipText: { fontSize: 11, fontFamily: fontFamilyOf('Barlow', 600) },
 });

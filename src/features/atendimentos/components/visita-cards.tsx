@@ -23,14 +23,25 @@ export function MinhaVisitaVeiculoCard({ atendimento }: { atendimento: Atendimen
   const muted = mutedTextColor(theme);
   const icon = <AppIcon codePoint={0xf6b3} size={64} color={withOpacity(muted, 0.5)} />;
   return (
-    <View style={[styles.card, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]} testID="minha-visita-veiculo">
+    <View
+      style={[styles.card, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]}
+      testID="minha-visita-veiculo"
+    >
       <View style={[styles.foto, { backgroundColor: withOpacity(borderColor(theme), 0.25) }]}>
-        <FotoPicture fotoLocal={null} fotoUrl={atendimento.veiculoFotoUrl} icon={icon} loading="skeleton" decodeSize={{ width, height: (width * 9) / 16 }} />
+        <FotoPicture
+          fotoLocal={null}
+          fotoUrl={atendimento.veiculoFotoUrl}
+          icon={icon}
+          loading="skeleton"
+          decodeSize={{ width, height: (width * 9) / 16 }}
+        />
       </View>
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text style={[styles.placa, { color: theme.colors.onSurface }]}>{atendimento.veiculoPlaca || 'Veículo'}</Text>
-          {atendimento.veiculoModelo ? <Text style={[styles.modelo, { color: muted }]}>{atendimento.veiculoModelo}</Text> : null}
+          {atendimento.veiculoModelo ? (
+            <Text style={[styles.modelo, { color: muted }]}>{atendimento.veiculoModelo}</Text>
+          ) : null}
         </View>
         <AtendimentoStatusChip status={atendimento.status} radius={20} fontSize={13} />
       </View>
@@ -39,7 +50,11 @@ export function MinhaVisitaVeiculoCard({ atendimento }: { atendimento: Atendimen
 }
 
 /** The promised day in local time; red with a note when it has passed and the car is not ready. */
-export function PrevisaoEntregaCard({ atendimento }: { atendimento: Pick<Atendimento, 'prazoEntrega' | 'prazoEntregaObs' | 'status'> }) {
+export function PrevisaoEntregaCard({
+  atendimento,
+}: {
+  atendimento: Pick<Atendimento, 'prazoEntrega' | 'prazoEntregaObs' | 'status'>;
+}) {
   const theme = useAppTheme();
   const now = useRead(clockProvider).now();
   if (atendimento.prazoEntrega === null) return null;
@@ -48,8 +63,14 @@ export function PrevisaoEntregaCard({ atendimento }: { atendimento: Pick<Atendim
   const color = atrasada ? LATE_RED : theme.colors.primary;
   const obs = atendimento.prazoEntregaObs?.trim() ? atendimento.prazoEntregaObs : null;
   return (
-    <View style={[styles.card, styles.previsao, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]} testID="previsao-entrega">
-      <Text accessibilityRole="header" style={[textRoleStyle(theme, 'titleMedium'), { fontFamily: fontFamilyOf('Barlow', 800) }]}>
+    <View
+      style={[styles.card, styles.previsao, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]}
+      testID="previsao-entrega"
+    >
+      <Text
+        accessibilityRole="header"
+        style={[textRoleStyle(theme, 'titleMedium'), { fontFamily: fontFamilyOf('Barlow', 800) }]}
+      >
         Previsão de entrega
       </Text>
       <View style={styles.dateRow}>
@@ -58,7 +79,9 @@ export function PrevisaoEntregaCard({ atendimento }: { atendimento: Pick<Atendim
           {format(prazo.toDate(), 'EEEE, dd/MM/yyyy', { locale: ptBR })}
         </Text>
       </View>
-      {atrasada ? <Text style={[styles.note, { color: LATE_RED }]}>A oficina está finalizando — pode haver ajuste na data.</Text> : null}
+      {atrasada ? (
+        <Text style={[styles.note, { color: LATE_RED }]}>A oficina está finalizando — pode haver ajuste na data.</Text>
+      ) : null}
       {obs !== null ? <Text style={[styles.note, { color: mutedTextColor(theme) }]}>{obs}</Text> : null}
     </View>
   );

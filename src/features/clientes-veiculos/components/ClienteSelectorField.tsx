@@ -11,7 +11,15 @@ import { openClienteSelectSheet } from '@/ui/components/ClientePickers';
 const ICON_PESSOA = 62075;
 const ICON_ABRIR = 62839;
 
-export function ClienteSelectorField({ cliente, travado, onChanged }: { cliente: Cliente | null; travado: boolean; onChanged: (cliente: Cliente) => void }) {
+export function ClienteSelectorField({
+  cliente,
+  travado,
+  onChanged,
+}: {
+  cliente: Cliente | null;
+  travado: boolean;
+  onChanged: (cliente: Cliente) => void;
+}) {
   const theme = useAppTheme();
   const ctx = useScreenContext();
   const muted = mutedTextColor(theme);
@@ -23,13 +31,19 @@ export function ClienteSelectorField({ cliente, travado, onChanged }: { cliente:
       aria-disabled={travado}
       disabled={travado}
       onPress={() => void openClienteSelectSheet(ctx, cliente, onChanged)}
-      style={[styles.field, { borderColor: borderColor(theme), backgroundColor: theme.app.inputFill, opacity: travado ? 0.6 : 1 }]}
+      style={[
+        styles.field,
+        { borderColor: borderColor(theme), backgroundColor: theme.app.inputFill, opacity: travado ? 0.6 : 1 },
+      ]}
       testID="veiculo-cliente"
     >
       <AppIcon codePoint={ICON_PESSOA} size={22} color={muted} />
       <View style={styles.texts}>
         <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>Cliente *</Text>
-        <Text numberOfLines={1} style={bodyTextStyle(theme, { size: 16, color: cliente ? theme.colors.onSurface : muted })}>
+        <Text
+          numberOfLines={1}
+          style={bodyTextStyle(theme, { size: 16, color: cliente ? theme.colors.onSurface : muted })}
+        >
           {texto}
         </Text>
       </View>
@@ -39,6 +53,15 @@ export function ClienteSelectorField({ cliente, travado, onChanged }: { cliente:
 }
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10, borderWidth: 1 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
   texts: { flex: 1 },
 });

@@ -20,7 +20,13 @@ const PERIODOS = [
 ] as const;
 const DIAS = ['Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb', 'Dom'];
 
-export function DevolucaoPreferenciaField({ initial, onChange }: { initial: DevolucaoPreferencia; onChange: (value: DevolucaoPreferencia) => void }) {
+export function DevolucaoPreferenciaField({
+  initial,
+  onChange,
+}: {
+  initial: DevolucaoPreferencia;
+  onChange: (value: DevolucaoPreferencia) => void;
+}) {
   const theme = useAppTheme();
   const muted = mutedTextColor(theme);
   const [tipo, setTipo] = useState(initial.tipo);
@@ -53,7 +59,9 @@ export function DevolucaoPreferenciaField({ initial, onChange }: { initial: Devo
       <Text accessibilityRole="header" style={[styles.heading, { color: muted }]}>
         DEVOLUÇÃO DO VEÍCULO
       </Text>
-      <Text style={bodyTextStyle(theme, { size: 13, color: muted })}>Usado para sugerir quando devolver. Vale como padrão; cada visita pode abrir exceção.</Text>
+      <Text style={bodyTextStyle(theme, { size: 13, color: muted })}>
+        Usado para sugerir quando devolver. Vale como padrão; cada visita pode abrir exceção.
+      </Text>
       <SingleChoice
         options={TIPOS}
         value={tipo}
@@ -74,14 +82,24 @@ export function DevolucaoPreferenciaField({ initial, onChange }: { initial: Devo
           testID="devolucao-endereco"
         />
       ) : null}
-      {tipo === 'ENTREGA' ? <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>Vazio usa o endereço do cadastro</Text> : null}
+      {tipo === 'ENTREGA' ? (
+        <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>Vazio usa o endereço do cadastro</Text>
+      ) : null}
       <Text style={bodyTextStyle(theme, { weight: 600 })}>Recebe em quais dias</Text>
       <View style={styles.row}>
         {DIAS.map((label, i) => (
-          <FilterChipPill key={label} label={label} selected={dias.has(i + 1)} onPress={() => toggleDia(i + 1)} multiple />
+          <FilterChipPill
+            key={label}
+            label={label}
+            selected={dias.has(i + 1)}
+            onPress={() => toggleDia(i + 1)}
+            multiple
+          />
         ))}
       </View>
-      <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>{dias.size === 0 ? 'Nenhum marcado = qualquer dia serve' : ' '}</Text>
+      <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>
+        {dias.size === 0 ? 'Nenhum marcado = qualquer dia serve' : ' '}
+      </Text>
       <Text style={bodyTextStyle(theme, { weight: 600 })}>Turno</Text>
       <SingleChoice
         options={PERIODOS}
@@ -96,7 +114,15 @@ export function DevolucaoPreferenciaField({ initial, onChange }: { initial: Devo
 }
 
 /** One of a few codes, one always chosen. */
-function SingleChoice({ options, value, onChange }: { options: readonly (readonly [string, string])[]; value: string; onChange: (value: string) => void }) {
+function SingleChoice({
+  options,
+  value,
+  onChange,
+}: {
+  options: readonly (readonly [string, string])[];
+  value: string;
+  onChange: (value: string) => void;
+}) {
   return (
     <View style={styles.row} accessibilityRole="radiogroup">
       {options.map(([code, label]) => (

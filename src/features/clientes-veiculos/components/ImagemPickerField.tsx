@@ -50,10 +50,33 @@ export function ImagemPickerField({ imagemUrl, arquivo, onChanged, habilitado, r
     <View>
       <Text style={[textRoleStyle(theme, 'titleSmall'), styles.rotulo]}>{rotulo}</Text>
       <View style={styles.row}>
-        <MidiaThumb url={arquivo === null ? imagemUrl : null} file={arquivo} size={72} radius={8} fallbackIcon={ICON_IMAGEM} accessibilityLabel={rotulo} />
+        <MidiaThumb
+          url={arquivo === null ? imagemUrl : null}
+          file={arquivo}
+          size={72}
+          radius={8}
+          fallbackIcon={ICON_IMAGEM}
+          accessibilityLabel={rotulo}
+        />
         <View style={styles.buttons}>
-          <OutlinedButton label={temImagem ? 'Trocar imagem' : 'Adicionar imagem'} icon={ICON_TROCAR} color={VERMELHO} onPress={() => void escolher()} disabled={!habilitado} testID="imagem-escolher" />
-          {temImagem ? <TextButton label="Remover imagem" icon={ICON_REMOVER} color={VERMELHO} onPress={() => onChanged(null)} disabled={!habilitado} testID="imagem-remover" /> : null}
+          <OutlinedButton
+            label={temImagem ? 'Trocar imagem' : 'Adicionar imagem'}
+            icon={ICON_TROCAR}
+            color={VERMELHO}
+            onPress={() => void escolher()}
+            disabled={!habilitado}
+            testID="imagem-escolher"
+          />
+          {temImagem ? (
+            <TextButton
+              label="Remover imagem"
+              icon={ICON_REMOVER}
+              color={VERMELHO}
+              onPress={() => onChanged(null)}
+              disabled={!habilitado}
+              testID="imagem-remover"
+            />
+          ) : null}
         </View>
       </View>
     </View>

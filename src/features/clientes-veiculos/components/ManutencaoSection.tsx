@@ -50,16 +50,35 @@ export function TrocaOleoCard({ veiculoId, proximaTrocaKm }: { veiculoId: number
   return (
     <MeuCarroCardFrame testID="troca-oleo-card">
       <CardTitle icon={0xe5fe} title="Troca de óleo" />
-      <Text style={[styles.value, { color: theme.colors.onSurface }]}>{proximaTrocaKm === null ? 'Sem controle ainda' : `Próxima em ${groupThousands(proximaTrocaKm)} km`}</Text>
+      <Text style={[styles.value, { color: theme.colors.onSurface }]}>
+        {proximaTrocaKm === null ? 'Sem controle ainda' : `Próxima em ${groupThousands(proximaTrocaKm)} km`}
+      </Text>
       <View style={styles.buttons}>
-        <OutlinedButton label={proximaTrocaKm === null ? 'Configurar' : 'Atualizar km'} onPress={() => void openTrocaOleoForm(ctx, container, veiculoId)} />
-        <TextButton label="Pedir à oficina" icon={0xf0147} onPress={() => void pedirTrocaOleo(ctx, container, veiculoId)} />
+        <OutlinedButton
+          label={proximaTrocaKm === null ? 'Configurar' : 'Atualizar km'}
+          onPress={() => void openTrocaOleoForm(ctx, container, veiculoId)}
+        />
+        <TextButton
+          label="Pedir à oficina"
+          icon={0xf0147}
+          onPress={() => void pedirTrocaOleo(ctx, container, veiculoId)}
+        />
       </View>
     </MeuCarroCardFrame>
   );
 }
 
-export function ProximaRevisaoCard({ icon, title, value, note }: { icon: IconCodePoint; title: string; value: string; note: string }) {
+export function ProximaRevisaoCard({
+  icon,
+  title,
+  value,
+  note,
+}: {
+  icon: IconCodePoint;
+  title: string;
+  value: string;
+  note: string;
+}) {
   const theme = useAppTheme();
   return (
     <MeuCarroCardFrame testID="proxima-revisao">
@@ -70,7 +89,11 @@ export function ProximaRevisaoCard({ icon, title, value, note }: { icon: IconCod
   );
 }
 
-export function RecomendadoNaoFeitoCard({ pendencias }: { pendencias: readonly { id: number; descricao: string; severidade: string; reincidencias: number }[] }) {
+export function RecomendadoNaoFeitoCard({
+  pendencias,
+}: {
+  pendencias: readonly { id: number; descricao: string; severidade: string; reincidencias: number }[];
+}) {
   const theme = useAppTheme();
   return (
     <MeuCarroCardFrame testID="recomendado-nao-feito">
@@ -87,7 +110,13 @@ export function RecomendadoNaoFeitoCard({ pendencias }: { pendencias: readonly {
   );
 }
 
-export function ManutencaoSection({ veiculoId, atendimentos }: { veiculoId: number; atendimentos: readonly Pick<Atendimento, 'status' | 'createdAt'>[] }) {
+export function ManutencaoSection({
+  veiculoId,
+  atendimentos,
+}: {
+  veiculoId: number;
+  atendimentos: readonly Pick<Atendimento, 'status' | 'createdAt'>[];
+}) {
   const theme = useAppTheme();
   const historico = useWatch(trocaOleoHistoricoProvider(veiculoId)).state;
   const pendenciasState = useWatch(pendenciasVeiculoProvider(veiculoId)).state;
@@ -98,13 +127,18 @@ export function ManutencaoSection({ veiculoId, atendimentos }: { veiculoId: numb
       <Text style={[styles.heading, { color: mutedTextColor(theme) }]} accessibilityRole="header">
         MANUTENÇÃO
       </Text>
-      <TrocaOleoCard veiculoId={veiculoId} proximaTrocaKm={historico.status === 'data' ? historico.data.proximaTrocaKm : null} />
+      <TrocaOleoCard
+        veiculoId={veiculoId}
+        proximaTrocaKm={historico.status === 'data' ? historico.data.proximaTrocaKm : null}
+      />
       <View style={styles.gap} />
       <ProximaRevisaoCard
         icon={0xf02c}
         title="Próxima revisão"
         value={revisao ?? 'Sem previsão ainda'}
-        note={revisao === null ? 'Depende de uma entrega registrada.' : 'Recomendação geral, 6 meses após a última entrega.'}
+        note={
+          revisao === null ? 'Depende de uma entrega registrada.' : 'Recomendação geral, 6 meses após a última entrega.'
+        }
       />
       {pendencias.length > 0 ? (
         <>
@@ -118,7 +152,13 @@ export function ManutencaoSection({ veiculoId, atendimentos }: { veiculoId: numb
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', borderRadius: 14, borderWidth: 1, padding: 14 },
-  heading: { fontSize: 10.5, fontFamily: fontFamilyOf('Barlow', 800), letterSpacing: 1.2, marginLeft: 4, marginBottom: 8 },
+  heading: {
+    fontSize: 10.5,
+    fontFamily: fontFamilyOf('Barlow', 800),
+    letterSpacing: 1.2,
+    marginLeft: 4,
+    marginBottom: 8,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { fontSize: 13, fontFamily: fontFamilyOf('Barlow', 700) },
   value: { fontSize: 17, fontFamily: fontFamilyOf('Barlow', 800), marginTop: 8 },

@@ -76,7 +76,10 @@ function DecisaoConteudo({ orcamento, atendimentoId }: { orcamento: Orcamento; a
 
   return (
     <VisitaCard testID="orcamento-decisao">
-      <Text accessibilityRole="header" style={[textRoleStyle(theme, 'titleMedium'), { fontFamily: fontFamilyOf('Barlow', 800) }]}>
+      <Text
+        accessibilityRole="header"
+        style={[textRoleStyle(theme, 'titleMedium'), { fontFamily: fontFamilyOf('Barlow', 800) }]}
+      >
         Orçamento
       </Text>
       <Text style={[bodyTextStyle(theme, { size: 12.5, color: muted }), styles.intro]}>
@@ -100,10 +103,15 @@ function DecisaoConteudo({ orcamento, atendimentoId }: { orcamento: Orcamento; a
             <CheckboxMark checked={marcado} disabled={busy} color={APPROVE_GREEN} />
             <View style={styles.grupoTexts}>
               <Text style={bodyTextStyle(theme, { weight: 700 })}>{g.nome}</Text>
-              <Text style={bodyTextStyle(theme, { size: 12.5, color: muted })}>{g.itens.map((id) => descricoes.get(id) ?? '').join(' · ')}</Text>
+              <Text style={bodyTextStyle(theme, { size: 12.5, color: muted })}>
+                {g.itens.map((id) => descricoes.get(id) ?? '').join(' · ')}
+              </Text>
             </View>
             <Text
-              style={[bodyTextStyle(theme, { weight: 600, color: marcado ? theme.colors.onSurface : muted }), marcado ? null : styles.riscado]}
+              style={[
+                bodyTextStyle(theme, { weight: 600, color: marcado ? theme.colors.onSurface : muted }),
+                marcado ? null : styles.riscado,
+              ]}
               testID={`decisao-grupo-valor-${g.key}`}
             >
               {valor}
@@ -148,7 +156,10 @@ export function OrcamentoDecisaoCard({ orcamentoId, atendimentoId }: { orcamento
   if (state.status === 'error') {
     return (
       <VisitaCard>
-        <ErrorView message={errorText(state.error)} onRetry={() => container.invalidate(orcamentoProvider(orcamentoId))} />
+        <ErrorView
+          message={errorText(state.error)}
+          onRetry={() => container.invalidate(orcamentoProvider(orcamentoId))}
+        />
       </VisitaCard>
     );
   }

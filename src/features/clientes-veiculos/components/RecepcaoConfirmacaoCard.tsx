@@ -15,7 +15,11 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { VisitaCard } from './VisitaCard';
 
-export function RecepcaoConfirmacaoCard({ atendimento }: { atendimento: Pick<Atendimento, 'id' | 'recepcaoAceitaEm'> }) {
+export function RecepcaoConfirmacaoCard({
+  atendimento,
+}: {
+  atendimento: Pick<Atendimento, 'id' | 'recepcaoAceitaEm'>;
+}) {
   const theme = useAppTheme();
   const container = useContainer();
   const ctx = useScreenContext();
@@ -43,9 +47,15 @@ export function RecepcaoConfirmacaoCard({ atendimento }: { atendimento: Pick<Ate
         </Text>
       </View>
       <Text style={[styles.body, { color: mutedTextColor(theme) }]}>
-        Veja as fotos de como o carro chegou e confirme que o registro está certo. Se algo estiver faltando, fale com a oficina antes de confirmar.
+        Veja as fotos de como o carro chegou e confirme que o registro está certo. Se algo estiver faltando, fale com a
+        oficina antes de confirmar.
       </Text>
-      <RaisedButton label="Confirmar recebimento" loading={busy} onPress={() => void confirmar()} testID="confirmar-recebimento" />
+      <RaisedButton
+        label="Confirmar recebimento"
+        loading={busy}
+        onPress={() => void confirmar()}
+        testID="confirmar-recebimento"
+      />
     </VisitaCard>
   );
 }

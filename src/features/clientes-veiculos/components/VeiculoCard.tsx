@@ -18,7 +18,16 @@ const ICON_CHEVRON = 0xe5cc;
 
 function PendingThumb({ veiculoId, fotoUrl }: { veiculoId: number; fotoUrl: string | null }) {
   const pending = useWatch(pendingVehicleImageProvider({ id: veiculoId, kind: 'veiculo' })).state;
-  return <MidiaThumb url={fotoUrl} file={pending.status === 'data' ? pending.data : null} size={56} radius={8} fallbackIcon={ICON_CAR} decorative />;
+  return (
+    <MidiaThumb
+      url={fotoUrl}
+      file={pending.status === 'data' ? pending.data : null}
+      size={56}
+      radius={8}
+      fallbackIcon={ICON_CAR}
+      decorative
+    />
+  );
 }
 
 export function VeiculoCard({ veiculo, onTap }: { veiculo: Veiculo; onTap: () => void }) {
@@ -72,7 +81,15 @@ export function VeiculoCard({ veiculo, onTap }: { veiculo: Veiculo; onTap: () =>
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginVertical: 6, padding: 16, borderRadius: 12, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginVertical: 6,
+    padding: 16,
+    borderRadius: 12,
+    gap: 12,
+  },
   placa: { flex: 1, alignItems: 'flex-start' },
   texts: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },

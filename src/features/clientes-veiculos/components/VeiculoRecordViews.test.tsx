@@ -4,7 +4,12 @@ import { answer } from '@/platform/transport.memory';
 import { sample } from '@/data/repositories/testing/repository-harness';
 import { renderUi } from '@/ui/testing/render-ui';
 import { API, clientesTestContainer } from '@/core/testing/clientes-kit';
-import { corDaSeveridade, HistoricoAtendimentosSection, PendenciasVeiculoSection, TrocaOleoSection } from './VeiculoRecordViews';
+import {
+  corDaSeveridade,
+  HistoricoAtendimentosSection,
+  PendenciasVeiculoSection,
+  TrocaOleoSection,
+} from './VeiculoRecordViews';
 import { until } from '@/ui/testing/until';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
@@ -32,10 +37,14 @@ describe('corDaSeveridade', () => {
 describe('vehicle record views', () => {
   it('lists the open issues with "adiado Nx" only for those postponed', async () => {
     const t = setUp();
-    t.reply('GET', '/veiculos/201/pendencias', answer(200, [
-      { id: 1, veiculoId: 201, descricao: 'Correia com trincas', reincidencias: 2 },
-      { id: 2, veiculoId: 201, descricao: 'Palheta gasta', severidade: 'RUIM' },
-    ]));
+    t.reply(
+      'GET',
+      '/veiculos/201/pendencias',
+      answer(200, [
+        { id: 1, veiculoId: 201, descricao: 'Correia com trincas', reincidencias: 2 },
+        { id: 2, veiculoId: 201, descricao: 'Palheta gasta', severidade: 'RUIM' },
+      ]),
+    );
     await show(t, <PendenciasVeiculoSection veiculoId={201} />);
     expect(screen.getByText('Pendências (2)')).toBeTruthy();
     expect(screen.getByText('adiado 2x')).toBeTruthy();
@@ -44,11 +53,21 @@ describe('vehicle record views', () => {
 
   it('lists the visits with their status label, the received or created date, and opens one', async () => {
     const t = setUp();
-    t.reply('GET', '/atendimentos/veiculo/201', answer(200, [
-      { ...sample.atendimento(301), status: 'PRONTO', recebidoEm: '2026-12-18T11:55:00.000', createdAt: '2026-12-17T10:00:00.000', odometro: 58200 },
-      { ...sample.atendimento(302), status: 'SOLICITADO', recebidoEm: null, createdAt: '2026-11-02T10:00:00.000' },
-      { ...sample.atendimento(303), status: 'ENTREGUE', recebidoEm: null, createdAt: null },
-    ]));
+    t.reply(
+      'GET',
+      '/atendimentos/veiculo/201',
+      answer(200, [
+        {
+          ...sample.atendimento(301),
+          status: 'PRONTO',
+          recebidoEm: '2026-12-18T11:55:00.000',
+          createdAt: '2026-12-17T10:00:00.000',
+          odometro: 58200,
+        },
+        { ...sample.atendimento(302), status: 'SOLICITADO', recebidoEm: null, createdAt: '2026-11-02T10:00:00.000' },
+        { ...sample.atendimento(303), status: 'ENTREGUE', recebidoEm: null, createdAt: null },
+      ]),
+    );
     await show(t, <HistoricoAtendimentosSection veiculoId={201} />);
     expect(screen.getByText('Histórico de atendimentos (3)')).toBeTruthy();
     const pronto = screen.getByTestId('historico-301');
@@ -64,14 +83,28 @@ describe('vehicle record views', () => {
 
   it('shows the next change and only the first three changes', async () => {
     const t = setUp();
-    t.reply('GET', '/veiculos/201/trocas-oleo', answer(200, {
-      historico: [troca(5, '2026-06-15', 57900), troca(4, '2025-12-12', 48100), troca(3, '2025-06-10', 38200), troca(2, '2024-12-02', 28400), troca(1, '2024-06-01', 18000)],
-      proximaTrocaData: '2026-12-15',
-      proximaTrocaKm: 67900,
-    }));
+    t.reply(
+      'GET',
+      '/veiculos/201/trocas-oleo',
+      answer(200, {
+        historico: [
+          troca(5, '2026-06-15', 57900),
+          troca(4, '2025-12-12', 48100),
+          troca(3, '2025-06-10', 38200),
+          troca(2, '2024-12-02', 28400),
+          troca(1, '2024-06-01', 18000),
+        ],
+        proximaTrocaData: '2026-12-15',
+        proximaTrocaKm: 67900,
+      }),
+    );
     await show(t, <TrocaOleoSection veiculoId={201} />);
     expect(screen.getByText('Próxima prevista: 15/12/2026 · 67900 km')).toBeTruthy();
-    expect(screen.getAllByText(/^\d\d\/\d\d\/\d{4} · \d+ km$/).map((n) => n.props.children)).toEqual(['15/06/2026 · 57900 km', '12/12/2025 · 48100 km', '10/06/2025 · 38200 km']);
+    expect(screen.getAllByText(/^\d\d\/\d\d\/\d{4} · \d+ km$/).map((n) => n.props.children)).toEqual([
+      '15/06/2026 · 57900 km',
+      '12/12/2025 · 48100 km',
+      '10/06/2025 · 38200 km',
+    ]);
   });
 
   it('shows the read failure in the oil card', async () => {
@@ -122,7 +155,9 @@ describe('the oil-change record sheet', () => {
     fireEvent.changeText(screen.getByLabelText('Intervalo (meses)'), '');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Salvar' })));
     expect(screen.queryByText('Informe o odômetro.') !== null).toBe(refused);
-    expect(t.sent('POST').map((r) => t.bodyOf(r))).toEqual(refused ? [] : [{ data: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), km: 0 }]);
+    expect(t.sent('POST').map((r) => t.bodyOf(r))).toEqual(
+      refused ? [] : [{ data: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), km: 0 }],
+    );
     expect(screen.queryByText('Troca de óleo registrada.') !== null).toBe(!refused);
   });
 

@@ -38,7 +38,10 @@ const dia = (d: DataHora) => format(d.toLocal().toDate(), 'dd/MM/yyyy');
 function Card({ children, testID }: { children: ReactNode; testID: string }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.card, { backgroundColor: surfaceColor(theme), borderColor: borderColor(theme) }]} testID={testID}>
+    <View
+      style={[styles.card, { backgroundColor: surfaceColor(theme), borderColor: borderColor(theme) }]}
+      testID={testID}
+    >
       {children}
     </View>
   );
@@ -70,7 +73,9 @@ export function PendenciasVeiculoSection({ veiculoId }: { veiculoId: number }) {
           <AppIcon codePoint={ICON_DOT} size={10} color={corDaSeveridade(p.severidade)} testID={`severidade-${p.id}`} />
           <Text style={[bodyTextStyle(theme, { size: 13 }), styles.flex, styles.gapLeft8]}>{p.descricao}</Text>
           {p.reincidencias > 0 ? (
-            <Text style={[bodyTextStyle(theme, { size: 11, weight: 600, color: mutedTextColor(theme) }), styles.gapLeft8]}>{`adiado ${p.reincidencias}x`}</Text>
+            <Text
+              style={[bodyTextStyle(theme, { size: 11, weight: 600, color: mutedTextColor(theme) }), styles.gapLeft8]}
+            >{`adiado ${p.reincidencias}x`}</Text>
           ) : null}
         </View>
       ))}
@@ -92,13 +97,21 @@ export function HistoricoAtendimentosSection({ veiculoId }: { veiculoId: number 
         const { label, color } = statusAtendimentoLabelCor(a.status);
         const quando = a.recebidoEm ?? a.createdAt;
         return (
-          <Pressable key={a.id} accessibilityRole="button" onPress={() => navigator.push(`/atendimentos/${a.id}`)} style={[styles.row, styles.linha]} testID={`historico-${a.id}`}>
+          <Pressable
+            key={a.id}
+            accessibilityRole="button"
+            onPress={() => navigator.push(`/atendimentos/${a.id}`)}
+            style={[styles.row, styles.linha]}
+            testID={`historico-${a.id}`}
+          >
             <AppIcon codePoint={ICON_DOT} size={12} color={color} testID={`status-${a.id}`} />
             <View style={[styles.flex, styles.gapLeft8]}>
               <Text style={bodyTextStyle(theme, { size: 13.5, weight: 600 })}>{label}</Text>
               {quando !== null ? <Text style={bodyTextStyle(theme, { size: 12 })}>{dia(quando)}</Text> : null}
             </View>
-            {a.odometro !== null ? <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>{`${a.odometro} km`}</Text> : null}
+            {a.odometro !== null ? (
+              <Text style={bodyTextStyle(theme, { size: 12, color: muted })}>{`${a.odometro} km`}</Text>
+            ) : null}
           </Pressable>
         );
       })}
@@ -112,10 +125,22 @@ export function TrocaOleoSection({ veiculoId }: { veiculoId: number }) {
   const state = useWatch(trocaOleoHistoricoProvider(veiculoId)).state;
   const texto = bodyTextStyle(theme, { size: 12.5 });
   const corpo = () => {
-    if (state.status === 'loading') return <View style={[styles.barra, { backgroundColor: withOpacity(borderColor(theme), 0.8) }]} accessibilityRole="progressbar" />;
-    if (state.status === 'error') return <Text style={bodyTextStyle(theme, { size: 12 })}>{`Erro ao carregar: ${errorText(state.error)}`}</Text>;
+    if (state.status === 'loading')
+      return (
+        <View
+          style={[styles.barra, { backgroundColor: withOpacity(borderColor(theme), 0.8) }]}
+          accessibilityRole="progressbar"
+        />
+      );
+    if (state.status === 'error')
+      return <Text style={bodyTextStyle(theme, { size: 12 })}>{`Erro ao carregar: ${errorText(state.error)}`}</Text>;
     const { historico, proximaTrocaData, proximaTrocaKm } = state.data;
-    if (historico.length === 0) return <Text style={[bodyTextStyle(theme, { size: 12.5, color: mutedTextColor(theme) }), styles.gap4Top]}>Nenhuma troca registrada ainda.</Text>;
+    if (historico.length === 0)
+      return (
+        <Text style={[bodyTextStyle(theme, { size: 12.5, color: mutedTextColor(theme) }), styles.gap4Top]}>
+          Nenhuma troca registrada ainda.
+        </Text>
+      );
     return (
       <>
         {proximaTrocaData !== null ? (
@@ -171,8 +196,16 @@ export function VeiculoInativoBanner({ inativadoEm }: { inativadoEm: DataHora | 
 export function VeiculoFotoBanner({ fotoUrl, veiculoId }: { fotoUrl: string | null; veiculoId: number | null }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.banner, { backgroundColor: withOpacity(borderColor(theme), 0.35) }]} testID="veiculo-foto-banner">
-      <VeiculoFotoPicture veiculoId={veiculoId} fotoUrl={fotoUrl} loading="skeleton" icon={<AppIcon codePoint={ICON_CAR} size={56} color={mutedTextColor(theme)} />} />
+    <View
+      style={[styles.banner, { backgroundColor: withOpacity(borderColor(theme), 0.35) }]}
+      testID="veiculo-foto-banner"
+    >
+      <VeiculoFotoPicture
+        veiculoId={veiculoId}
+        fotoUrl={fotoUrl}
+        loading="skeleton"
+        icon={<AppIcon codePoint={ICON_CAR} size={56} color={mutedTextColor(theme)} />}
+      />
     </View>
   );
 }
@@ -192,7 +225,15 @@ const styles = StyleSheet.create({
   proxima: { marginTop: 4, marginBottom: 8 },
   troca: { marginVertical: 2 },
   barra: { height: 4, marginVertical: 8, borderRadius: 2 },
-  inativo: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, backgroundColor: withOpacity(palette.amber500, 0.15), borderWidth: 1, borderColor: palette.amber700 },
+  inativo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: withOpacity(palette.amber500, 0.15),
+    borderWidth: 1,
+    borderColor: palette.amber700,
+  },
   bold: { fontWeight: '700' },
   banner: { width: '100%', height: 200, borderRadius: 12, overflow: 'hidden' },
 });

@@ -3,10 +3,21 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { borderColor, useAppTheme } from '@/ui/theme/tokens';
 
-export function VisitaCard({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+export function VisitaCard({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.card, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }, style]} testID={testID}>
+    <View
+      style={[styles.card, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }, style]}
+      testID={testID}
+    >
       {children}
     </View>
   );

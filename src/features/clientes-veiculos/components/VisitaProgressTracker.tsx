@@ -7,18 +7,42 @@ import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/the
 import { estadoPasso, VISITA_FASES, type EstadoPasso } from '@/features/clientes-veiculos/minha-visita';
 import { palette } from '@/ui/theme/palette';
 
-const ESTADO_FALADO: Readonly<Record<EstadoPasso, string>> = { feito: 'concluído', atual: 'em andamento', pendente: 'a seguir' };
+const ESTADO_FALADO: Readonly<Record<EstadoPasso, string>> = {
+  feito: 'concluído',
+  atual: 'em andamento',
+  pendente: 'a seguir',
+};
 
-export function VisitaProgressStep({ label, estado, first, last }: { label: string; estado: EstadoPasso; first: boolean; last: boolean }) {
+export function VisitaProgressStep({
+  label,
+  estado,
+  first,
+  last,
+}: {
+  label: string;
+  estado: EstadoPasso;
+  first: boolean;
+  last: boolean;
+}) {
   const theme = useAppTheme();
   const primary = primaryColor(theme);
   const border = borderColor(theme);
   const reached = estado !== 'pendente';
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${label}, ${ESTADO_FALADO[estado]}`} testID={`visita-passo-${estado}`}>
+    <View
+      style={styles.row}
+      accessible
+      accessibilityLabel={`${label}, ${ESTADO_FALADO[estado]}`}
+      testID={`visita-passo-${estado}`}
+    >
       <View style={styles.rail}>
         <View style={[styles.connector, { backgroundColor: first ? 'transparent' : reached ? primary : border }]} />
-        <View style={[styles.circle, { backgroundColor: estado === 'feito' ? primary : theme.app.card, borderColor: reached ? primary : border }]}>
+        <View
+          style={[
+            styles.circle,
+            { backgroundColor: estado === 'feito' ? primary : theme.app.card, borderColor: reached ? primary : border },
+          ]}
+        >
           {estado === 'feito' ? (
             <AppIcon codePoint={0xe156} size={12} color={palette.white} />
           ) : estado === 'atual' ? (
@@ -27,12 +51,17 @@ export function VisitaProgressStep({ label, estado, first, last }: { label: stri
             <View style={[styles.dot, { backgroundColor: border }]} />
           )}
         </View>
-        <View style={[styles.connector, { backgroundColor: last ? 'transparent' : estado === 'feito' ? primary : border }]} />
+        <View
+          style={[styles.connector, { backgroundColor: last ? 'transparent' : estado === 'feito' ? primary : border }]}
+        />
       </View>
       <Text
         style={[
           styles.label,
-          { fontFamily: fontFamilyOf('Barlow', estado === 'atual' ? 700 : 500), color: reached ? theme.colors.onSurface : mutedTextColor(theme) },
+          {
+            fontFamily: fontFamilyOf('Barlow', estado === 'atual' ? 700 : 500),
+            color: reached ? theme.colors.onSurface : mutedTextColor(theme),
+          },
         ]}
       >
         {label}
@@ -45,7 +74,13 @@ export function VisitaProgressTracker({ step }: { step: number }) {
   return (
     <View testID="visita-progresso">
       {VISITA_FASES.map((fase, j) => (
-        <VisitaProgressStep key={fase.status} label={fase.label} estado={estadoPasso(j, step)} first={j === 0} last={j === VISITA_FASES.length - 1} />
+        <VisitaProgressStep
+          key={fase.status}
+          label={fase.label}
+          estado={estadoPasso(j, step)}
+          first={j === 0}
+          last={j === VISITA_FASES.length - 1}
+        />
       ))}
     </View>
   );

@@ -31,10 +31,24 @@ const GREEN_600 = palette.green600;
 
 const dois = (n: number) => String(n).padStart(2, '0');
 
-export function VeiculoSwitcher({ veiculos, escolhido, onChoose }: { veiculos: readonly Veiculo[]; escolhido: number | null; onChoose: (id: number) => void }) {
+export function VeiculoSwitcher({
+  veiculos,
+  escolhido,
+  onChoose,
+}: {
+  veiculos: readonly Veiculo[];
+  escolhido: number | null;
+  onChoose: (id: number) => void;
+}) {
   const theme = useAppTheme();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.switcher} style={styles.switcherStrip} testID="veiculo-switcher">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.switcher}
+      style={styles.switcherStrip}
+      testID="veiculo-switcher"
+    >
       {veiculos.map((v) => {
         const chosen = v.id === escolhido;
         return (
@@ -45,12 +59,20 @@ export function VeiculoSwitcher({ veiculos, escolhido, onChoose }: { veiculos: r
             onPress={() => (chosen || v.id === null ? undefined : onChoose(v.id))}
             style={[
               styles.pill,
-              chosen ? { borderWidth: 1.5, borderColor: primaryColor(theme), backgroundColor: withOpacity(primaryColor(theme), 0.1) } : { borderWidth: 1, borderColor: borderColor(theme) },
+              chosen
+                ? {
+                    borderWidth: 1.5,
+                    borderColor: primaryColor(theme),
+                    backgroundColor: withOpacity(primaryColor(theme), 0.1),
+                  }
+                : { borderWidth: 1, borderColor: borderColor(theme) },
             ]}
             testID={`veiculo-pill-${v.id ?? 'novo'}`}
           >
             <VeiculoAvatar fotoUrl={v.fotoUrl} veiculoId={v.id} size={28} />
-            <Text style={[styles.pillPlaca, { color: chosen ? primaryTextColor(theme) : theme.colors.onSurface }]}>{v.placa}</Text>
+            <Text style={[styles.pillPlaca, { color: chosen ? primaryTextColor(theme) : theme.colors.onSurface }]}>
+              {v.placa}
+            </Text>
           </Pressable>
         );
       })}
@@ -58,7 +80,13 @@ export function VeiculoSwitcher({ veiculos, escolhido, onChoose }: { veiculos: r
   );
 }
 
-export function PrecisaDeVoceCard({ atual, orcamentos }: { atual: Pick<Atendimento, 'id' | 'status'> | null; orcamentos: readonly Orcamento[] }) {
+export function PrecisaDeVoceCard({
+  atual,
+  orcamentos,
+}: {
+  atual: Pick<Atendimento, 'id' | 'status'> | null;
+  orcamentos: readonly Orcamento[];
+}) {
   const theme = useAppTheme();
   const navigator = useRead(appRouterProvider);
   const avulso = orcamentoAvulsoAberto(orcamentos);
@@ -66,21 +94,32 @@ export function PrecisaDeVoceCard({ atual, orcamentos }: { atual: Pick<Atendimen
   if (visita === null && avulso === null) return null;
   const texto = theme.dark ? AMBER_800 : AMBER_TEXT;
   return (
-    <View style={[styles.precisa, { backgroundColor: withOpacity(AMBER_800, 0.1), borderColor: AMBER_800 }]} testID="precisa-de-voce">
+    <View
+      style={[styles.precisa, { backgroundColor: withOpacity(AMBER_800, 0.1), borderColor: AMBER_800 }]}
+      testID="precisa-de-voce"
+    >
       <Text style={[styles.eyebrow, { color: texto }]}>PRECISA DE VOCÊ</Text>
       {visita !== null ? (
-        <Text style={[styles.precisaTexto, { color: theme.colors.onSurface }]}>A oficina enviou um orçamento para você responder.</Text>
+        <Text style={[styles.precisaTexto, { color: theme.colors.onSurface }]}>
+          A oficina enviou um orçamento para você responder.
+        </Text>
       ) : (
         <>
-          <Text style={[styles.precisaTexto, { color: theme.colors.onSurface }]}>{`Orçamento pronto · ${avulso!.itens.length} ${avulso!.itens.length === 1 ? 'item' : 'itens'}`}</Text>
-          <Text style={[styles.precisaValor, { color: theme.colors.onSurface }]}>{brlCurrencyFormat.format(avulso!.valorTotal)}</Text>
+          <Text
+            style={[styles.precisaTexto, { color: theme.colors.onSurface }]}
+          >{`Orçamento pronto · ${avulso!.itens.length} ${avulso!.itens.length === 1 ? 'item' : 'itens'}`}</Text>
+          <Text style={[styles.precisaValor, { color: theme.colors.onSurface }]}>
+            {brlCurrencyFormat.format(avulso!.valorTotal)}
+          </Text>
         </>
       )}
       <RaisedButton
         label="Responder"
         color={palette.white}
         style={[styles.responder, { backgroundColor: AMBER_TEXT }]}
-        onPress={() => navigator.push(visita !== null ? `/meus-atendimentos/${visita.id}` : `/orcamentos/${avulso!.id}`)}
+        onPress={() =>
+          navigator.push(visita !== null ? `/meus-atendimentos/${visita.id}` : `/orcamentos/${avulso!.id}`)
+        }
         testID="precisa-responder"
       />
     </View>
@@ -92,11 +131,17 @@ export function AtendimentoMiniTracker({ status }: { status: string }) {
   const step = visitaStepIndex(status);
   const primary = primaryColor(theme);
   return (
-    <View accessible accessibilityLabel={`Fase: ${VISITA_FASES[Math.min(step, VISITA_FASES.length - 1)]!.label}`} testID="mini-tracker">
+    <View
+      accessible
+      accessibilityLabel={`Fase: ${VISITA_FASES[Math.min(step, VISITA_FASES.length - 1)]!.label}`}
+      testID="mini-tracker"
+    >
       <View style={styles.dots}>
         {VISITA_FASES.map((f, j) => (
           <View key={f.status} style={[styles.dotCell, j === 0 ? styles.dotFirst : null]}>
-            {j > 0 ? <View style={[styles.line, { backgroundColor: j <= step ? primary : borderColor(theme) }]} /> : null}
+            {j > 0 ? (
+              <View style={[styles.line, { backgroundColor: j <= step ? primary : borderColor(theme) }]} />
+            ) : null}
             <View style={[styles.dot, { backgroundColor: j <= step ? primary : borderColor(theme) }]} />
           </View>
         ))}
@@ -110,7 +155,9 @@ export function AtendimentoMiniTracker({ status }: { status: string }) {
             style={[
               styles.miniLabel,
               { textAlign: j === 0 ? 'left' : j === VISITA_FASES.length - 1 ? 'right' : 'center' },
-              j === step ? { fontFamily: fontFamilyOf('Barlow', 700), color: primaryTextColor(theme) } : { color: mutedTextColor(theme) },
+              j === step
+                ? { fontFamily: fontFamilyOf('Barlow', 700), color: primaryTextColor(theme) }
+                : { color: mutedTextColor(theme) },
             ]}
           >
             {f.label}
@@ -121,15 +168,28 @@ export function AtendimentoMiniTracker({ status }: { status: string }) {
   );
 }
 
-export function CarroAtualCard({ veiculo, atual }: { veiculo: Veiculo; atual: Pick<Atendimento, 'id' | 'status'> | null }) {
+export function CarroAtualCard({
+  veiculo,
+  atual,
+}: {
+  veiculo: Veiculo;
+  atual: Pick<Atendimento, 'id' | 'status'> | null;
+}) {
   const theme = useAppTheme();
   const navigator = useRead(appRouterProvider);
   const muted = mutedTextColor(theme);
   const detalhes = detalhesVeiculo(veiculo);
   return (
-    <View style={[styles.carro, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]} testID="carro-atual">
+    <View
+      style={[styles.carro, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]}
+      testID="carro-atual"
+    >
       <View style={[styles.foto, { backgroundColor: withOpacity(borderColor(theme), 0.25) }]}>
-        {veiculo.fotoUrl ? <VeiculoAvatar fotoUrl={veiculo.fotoUrl} veiculoId={veiculo.id} size={320} /> : <AppIcon codePoint={0xf6b3} size={64} color={withOpacity(muted, 0.5)} />}
+        {veiculo.fotoUrl ? (
+          <VeiculoAvatar fotoUrl={veiculo.fotoUrl} veiculoId={veiculo.id} size={320} />
+        ) : (
+          <AppIcon codePoint={0xf6b3} size={64} color={withOpacity(muted, 0.5)} />
+        )}
       </View>
       <View style={styles.carroBody}>
         <View style={styles.carroRow}>
@@ -144,7 +204,12 @@ export function CarroAtualCard({ veiculo, atual }: { veiculo: Veiculo; atual: Pi
         ) : (
           <>
             <AtendimentoMiniTracker status={atual.status} />
-            <RaisedButton label="Abrir a visita" icon={0xf57a} onPress={() => navigator.push(`/meus-atendimentos/${atual.id}`)} testID="abrir-visita" />
+            <RaisedButton
+              label="Abrir a visita"
+              icon={0xf57a}
+              onPress={() => navigator.push(`/meus-atendimentos/${atual.id}`)}
+              testID="abrir-visita"
+            />
           </>
         )}
       </View>
@@ -152,14 +217,32 @@ export function CarroAtualCard({ veiculo, atual }: { veiculo: Veiculo; atual: Pi
   );
 }
 
-function CompactRow({ icon, iconColor, title, subtitle, trailing, onPress, testID }: { icon: IconCodePoint; iconColor: string; title: string; subtitle?: string; trailing: ReactNode; onPress: () => void; testID?: string }) {
+function CompactRow({
+  icon,
+  iconColor,
+  title,
+  subtitle,
+  trailing,
+  onPress,
+  testID,
+}: {
+  icon: IconCodePoint;
+  iconColor: string;
+  title: string;
+  subtitle?: string;
+  trailing: ReactNode;
+  onPress: () => void;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.compact} testID={testID}>
       <AppIcon codePoint={icon} size={20} color={iconColor} />
       <View style={styles.flex}>
         <Text style={[styles.compactTitle, { color: theme.colors.onSurface }]}>{title}</Text>
-        {subtitle !== undefined ? <Text style={[styles.detalhes, { color: mutedTextColor(theme) }]}>{subtitle}</Text> : null}
+        {subtitle !== undefined ? (
+          <Text style={[styles.detalhes, { color: mutedTextColor(theme) }]}>{subtitle}</Text>
+        ) : null}
       </View>
       {trailing}
     </Pressable>
@@ -183,7 +266,11 @@ export function VisitasAnterioresSection({ visitas }: { visitas: readonly Pick<A
           key={v.id}
           icon={0xf634}
           iconColor={GREEN_600}
-          title={v.createdAt === null ? `Visita #${v.id}` : `${dois(v.createdAt.day)}/${dois(v.createdAt.month)}/${v.createdAt.year}`}
+          title={
+            v.createdAt === null
+              ? `Visita #${v.id}`
+              : `${dois(v.createdAt.day)}/${dois(v.createdAt.month)}/${v.createdAt.year}`
+          }
           trailing={<AppIcon codePoint={0xf63b} size={20} color={mutedTextColor(theme)} mirrored />}
           onPress={() => navigator.push(`/meus-atendimentos/${v.id}`)}
           testID={`visita-anterior-${v.id}`}
@@ -221,13 +308,18 @@ export function SolicitacoesPendentesCard() {
   const pendentes = state.status === 'data' ? state.data.filter((s) => s.status === 'PENDENTE') : [];
   if (pendentes.length === 0) return null;
   return (
-    <View style={[styles.solicitacoes, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]} testID="solicitacoes-pendentes">
+    <View
+      style={[styles.solicitacoes, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]}
+      testID="solicitacoes-pendentes"
+    >
       {pendentes.map((s, i) => (
         <View key={i} style={styles.compact} accessible>
           <AppIcon codePoint={0xf195} size={20} color={mutedTextColor(theme)} />
           <View style={styles.flex}>
             <Text style={[styles.compactTitle, { color: theme.colors.onSurface }]}>
-              {s.tipo === 'CLIENTE' ? 'Cadastro de cliente' : [s.placa, s.marca, s.modelo].filter((p): p is string => !!p).join(' · ')}
+              {s.tipo === 'CLIENTE'
+                ? 'Cadastro de cliente'
+                : [s.placa, s.marca, s.modelo].filter((p): p is string => !!p).join(' · ')}
             </Text>
             <Text style={[styles.detalhes, { color: mutedTextColor(theme) }]}>Aguardando a oficina confirmar</Text>
           </View>

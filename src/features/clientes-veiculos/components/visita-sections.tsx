@@ -5,7 +5,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useWatch } from '@/core/di/react';
 import type { AsyncValue } from '@/core/di';
-import { diagnosticoProvider, itensOsProvider, midiasProvider, pendenciasVeiculoProvider } from '@/data/state/detail-holders';
+import {
+  diagnosticoProvider,
+  itensOsProvider,
+  midiasProvider,
+  pendenciasVeiculoProvider,
+} from '@/data/state/detail-holders';
 import { rodagensProvider } from '@/data/state/rodagens';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { CollapsibleSection } from '@/ui/components/cards';
@@ -40,7 +45,12 @@ export function EstadoChegadaSection({ atendimentoId }: { atendimentoId: number 
   if (urls.length === 0) return null;
   return (
     <CollapsibleSection title="Estado na chegada" count={urls.length} countNoun="foto" initiallyExpanded>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="estado-chegada-fotos">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+        testID="estado-chegada-fotos"
+      >
         {urls.map((url, i) => (
           <MidiaThumb
             key={`${url}-${i}`}
@@ -58,13 +68,21 @@ export function EstadoChegadaSection({ atendimentoId }: { atendimentoId: number 
 }
 
 export function DiagnosticoResumoSection({ atendimentoId }: { atendimentoId: number }) {
-  const itens = (shown(useWatch(diagnosticoProvider(atendimentoId)).state) ?? []).filter((item) => item.status !== 'NAO_AVALIADO');
+  const itens = (shown(useWatch(diagnosticoProvider(atendimentoId)).state) ?? []).filter(
+    (item) => item.status !== 'NAO_AVALIADO',
+  );
   if (itens.length === 0) return null;
   return (
     <CollapsibleSection title="Diagnóstico" count={itens.length} countNoun="item">
       <View style={styles.rows}>
         {itens.map((item) => (
-          <ChecklistItemRow key={item.id} nome={item.nome} estilo={styleChecklistStatus(item.status)} observacao={item.observacao} fotoUrl={item.fotoUrl} />
+          <ChecklistItemRow
+            key={item.id}
+            nome={item.nome}
+            estilo={styleChecklistStatus(item.status)}
+            observacao={item.observacao}
+            fotoUrl={item.fotoUrl}
+          />
         ))}
       </View>
     </CollapsibleSection>
@@ -83,8 +101,17 @@ export function RodagensSection({ atendimentoId }: { atendimentoId: number }) {
         return (
           <View key={`${r.iniciadoEm.toIso8601()}-${i}`} style={styles.volta} testID="rodagem-resumo">
             <View style={styles.row}>
-              <Text style={[styles.voltaData, { color: theme.colors.onSurface }]}>{formatDateAtTime(r.iniciadoEm)}</Text>
-              {veredito !== null ? <View accessible accessibilityRole="image" accessibilityLabel={veredito.label} style={[styles.vereditoDot, { backgroundColor: veredito.color }]} /> : null}
+              <Text style={[styles.voltaData, { color: theme.colors.onSurface }]}>
+                {formatDateAtTime(r.iniciadoEm)}
+              </Text>
+              {veredito !== null ? (
+                <View
+                  accessible
+                  accessibilityRole="image"
+                  accessibilityLabel={veredito.label}
+                  style={[styles.vereditoDot, { backgroundColor: veredito.color }]}
+                />
+              ) : null}
             </View>
             <Text style={[styles.voltaResumo, { color: subtleTextColor(theme) }]}>{rodagemResumo(r)}</Text>
             {obs !== null ? <Text style={[styles.voltaObs, { color: theme.colors.onSurface }]}>{obs}</Text> : null}
@@ -121,11 +148,32 @@ export function AndamentoServicoSection({ ordemServicoId }: { ordemServicoId: nu
       <View style={styles.rows}>
         {progresso.itens.map((item) => {
           const emCurso = !item.concluido && item.iniciadoEm !== null;
-          const icon: { code: IconCodePoint; color: string; label: string } = item.concluido ? { code: 0xf634, color: GREEN_600, label: 'concluído' } : emCurso ? { code: 0xf195, color: primaryColor(theme), label: 'em andamento' } : { code: 0xe504, color: mutedTextColor(theme), label: 'a fazer' };
+          const icon: { code: IconCodePoint; color: string; label: string } = item.concluido
+            ? { code: 0xf634, color: GREEN_600, label: 'concluído' }
+            : emCurso
+              ? { code: 0xf195, color: primaryColor(theme), label: 'em andamento' }
+              : { code: 0xe504, color: mutedTextColor(theme), label: 'a fazer' };
           return (
-            <View key={item.id} style={styles.row} accessible accessibilityLabel={`${item.descricao}, ${icon.label}`} testID="andamento-item">
+            <View
+              key={item.id}
+              style={styles.row}
+              accessible
+              accessibilityLabel={`${item.descricao}, ${icon.label}`}
+              testID="andamento-item"
+            >
               <AppIcon codePoint={icon.code} size={20} color={icon.color} />
-              <Text style={[styles.flex, { color: theme.colors.onSurface, fontSize: 14, fontFamily: fontFamilyOf('Barlow', emCurso ? 600 : 400) }]}>{item.descricao}</Text>
+              <Text
+                style={[
+                  styles.flex,
+                  {
+                    color: theme.colors.onSurface,
+                    fontSize: 14,
+                    fontFamily: fontFamilyOf('Barlow', emCurso ? 600 : 400),
+                  },
+                ]}
+              >
+                {item.descricao}
+              </Text>
             </View>
           );
         })}
@@ -139,7 +187,12 @@ export function RecomendacoesSection({ veiculoId }: { veiculoId: number }) {
   const pendencias = shown(useWatch(pendenciasVeiculoProvider(veiculoId)).state) ?? [];
   if (pendencias.length === 0) return null;
   return (
-    <CollapsibleSection title="Recomendações para a próxima visita" count={pendencias.length} countNoun="item" accentColor={AMBER_800}>
+    <CollapsibleSection
+      title="Recomendações para a próxima visita"
+      count={pendencias.length}
+      countNoun="item"
+      accentColor={AMBER_800}
+    >
       <View style={styles.recomendacoes}>
         {pendencias.map((p) => (
           <View key={p.id} style={styles.row} testID="recomendacao">
@@ -147,7 +200,9 @@ export function RecomendacoesSection({ veiculoId }: { veiculoId: number }) {
             <Text style={[styles.flex, styles.body, { color: theme.colors.onSurface }]}>{pendenciaTexto(p)}</Text>
           </View>
         ))}
-        <Text style={[styles.body, { color: mutedTextColor(theme) }]}>Itens observados pela oficina que não foram feitos ainda.</Text>
+        <Text style={[styles.body, { color: mutedTextColor(theme) }]}>
+          Itens observados pela oficina que não foram feitos ainda.
+        </Text>
       </View>
     </CollapsibleSection>
   );

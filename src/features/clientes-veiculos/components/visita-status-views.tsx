@@ -22,7 +22,13 @@ const BLUE_GREY_800 = palette.blueGrey800;
 
 const present = (text: string | null): text is string => text !== null && text.trim() !== '';
 
-export function SolicitacaoEnviadaView({ atendimento: a, atendimentoId }: { atendimento: Atendimento; atendimentoId: number }) {
+export function SolicitacaoEnviadaView({
+  atendimento: a,
+  atendimentoId,
+}: {
+  atendimento: Atendimento;
+  atendimentoId: number;
+}) {
   const theme = useAppTheme();
   const container = useContainer();
   const ctx = useScreenContext();
@@ -46,12 +52,16 @@ export function SolicitacaoEnviadaView({ atendimento: a, atendimentoId }: { aten
           <AppIcon codePoint={0xf0147} size={20} color={primaryColor(theme)} />
           <Text style={[styles.bold, { color: theme.colors.onSurface }]}>Solicitação enviada</Text>
         </View>
-        {present(a.solicitacaoObs) ? <Text style={[styles.body, { color: theme.colors.onSurface }]}>{a.solicitacaoObs}</Text> : null}
+        {present(a.solicitacaoObs) ? (
+          <Text style={[styles.body, { color: theme.colors.onSurface }]}>{a.solicitacaoObs}</Text>
+        ) : null}
       </VisitaCard>
       {a.estimativaEm === null ? (
         <VisitaCard style={styles.row}>
           <ActivityIndicator size={16} color={muted} aria-hidden />
-          <Text style={[styles.body, styles.flex, { color: muted }]}>Aguardando a oficina responder com uma estimativa.</Text>
+          <Text style={[styles.body, styles.flex, { color: muted }]}>
+            Aguardando a oficina responder com uma estimativa.
+          </Text>
         </VisitaCard>
       ) : (
         <VisitaCard style={styles.gap8} testID="estimativa">
@@ -59,14 +69,26 @@ export function SolicitacaoEnviadaView({ atendimento: a, atendimentoId }: { aten
           <Text style={[styles.range, { color: theme.colors.onSurface }]} testID="estimativa-valor">
             {estimativaRangeText(a.estimativaValorMin, a.estimativaValorMax)}
           </Text>
-          {present(a.estimativaObs) ? <Text style={[styles.body, { color: theme.colors.onSurface }]}>{a.estimativaObs}</Text> : null}
-          <Text style={[styles.small, { color: muted }]}>Valor aproximado, sujeito a confirmação após a oficina avaliar o veículo.</Text>
+          {present(a.estimativaObs) ? (
+            <Text style={[styles.body, { color: theme.colors.onSurface }]}>{a.estimativaObs}</Text>
+          ) : null}
+          <Text style={[styles.small, { color: muted }]}>
+            Valor aproximado, sujeito a confirmação após a oficina avaliar o veículo.
+          </Text>
           {a.interesseEm === null ? (
-            <RaisedButton label="Tenho interesse" icon={0xf43e} loading={busy} onPress={() => void registrarInteresse()} testID="tenho-interesse" />
+            <RaisedButton
+              label="Tenho interesse"
+              icon={0xf43e}
+              loading={busy}
+              onPress={() => void registrarInteresse()}
+              testID="tenho-interesse"
+            />
           ) : (
             <View style={styles.row} testID="interesse-registrado">
               <AppIcon codePoint={0xf634} size={18} color={GREEN_600} />
-              <Text style={[styles.registrado, styles.flex, { color: theme.dark ? palette.green300 : GREEN_800 }]}>Interesse registrado — leve o veículo à oficina</Text>
+              <Text style={[styles.registrado, styles.flex, { color: theme.dark ? palette.green300 : GREEN_800 }]}>
+                Interesse registrado — leve o veículo à oficina
+              </Text>
             </View>
           )}
         </VisitaCard>
@@ -83,7 +105,9 @@ export function VisitaEncerradaNotice({ atendimento: a }: { atendimento: Atendim
       <AppIcon codePoint={0xe139} size={24} color={theme.dark ? muted : BLUE_GREY_800} />
       <View style={[styles.flex, styles.gap4]}>
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>Atendimento cancelado</Text>
-        {present(a.cancelamentoMotivo) ? <Text style={[styles.body, { color: muted }]}>{a.cancelamentoMotivo}</Text> : null}
+        {present(a.cancelamentoMotivo) ? (
+          <Text style={[styles.body, { color: muted }]}>{a.cancelamentoMotivo}</Text>
+        ) : null}
         <Text style={[styles.small, styles.noticeNote, { color: muted }]}>
           A oficina encerrou esta visita antes da conclusão. Entre em contato caso queira retomar o atendimento.
         </Text>

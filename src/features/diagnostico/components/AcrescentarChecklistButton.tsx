@@ -19,7 +19,13 @@ import { mutedTextColor, strongTextColor, useAppTheme } from '@/ui/theme/tokens'
 const ICON_ACRESCENTAR = 983208;
 const ICON_ADD = 62775;
 
-export function AcrescentarChecklistButton({ atendimentoId, modelosAplicados }: { atendimentoId: number; modelosAplicados: ReadonlySet<number> }) {
+export function AcrescentarChecklistButton({
+  atendimentoId,
+  modelosAplicados,
+}: {
+  atendimentoId: number;
+  modelosAplicados: ReadonlySet<number>;
+}) {
   const container = useContainer();
   const ctx = useScreenContext();
   const modelos = useWatch(modelosChecklistProvider).state.data ?? [];
@@ -47,7 +53,13 @@ function escolherModelo(ctx: ScreenContext, modelos: readonly ModeloChecklist[])
   return ctx.overlays.show<ModeloChecklist | null>((close) => <ModelosSheet modelos={modelos} onClose={close} />);
 }
 
-function ModelosSheet({ modelos, onClose }: { modelos: readonly ModeloChecklist[]; onClose: (modelo: ModeloChecklist | null) => void }) {
+function ModelosSheet({
+  modelos,
+  onClose,
+}: {
+  modelos: readonly ModeloChecklist[];
+  onClose: (modelo: ModeloChecklist | null) => void;
+}) {
   const theme = useAppTheme();
   return (
     <BottomSheet onDismiss={() => onClose(null)} testID="modelos-checklist-sheet" dragHandle>

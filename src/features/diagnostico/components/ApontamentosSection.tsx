@@ -33,28 +33,64 @@ export function OrcamentoEnviadoBanner() {
   );
 }
 
-export function ApontamentosSection({ rows, estilo, openPhoto }: { rows: readonly ChecklistItemInfo[]; estilo: Estilo; openPhoto: (url: string) => void }) {
+export function ApontamentosSection({
+  rows,
+  estilo,
+  openPhoto,
+}: {
+  rows: readonly ChecklistItemInfo[];
+  estilo: Estilo;
+  openPhoto: (url: string) => void;
+}) {
   const { achados, bons } = apontamentosDe(rows);
   return (
     <View style={styles.section}>
       <ContagemStatusCard rows={rows} estilo={estilo} />
-      <GrupoExpansivel titulo="Apontamentos" rows={achados} estilo={estilo} openPhoto={openPhoto} mostrarSemFoto vazio={<NenhumApontamentoCard estilo={estilo} />} />
-      {bons.length > 0 ? <GrupoExpansivel titulo="Em bom estado" rows={bons} estilo={estilo} openPhoto={openPhoto} mostrarSemFoto={false} /> : null}
+      <GrupoExpansivel
+        titulo="Apontamentos"
+        rows={achados}
+        estilo={estilo}
+        openPhoto={openPhoto}
+        mostrarSemFoto
+        vazio={<NenhumApontamentoCard estilo={estilo} />}
+      />
+      {bons.length > 0 ? (
+        <GrupoExpansivel
+          titulo="Em bom estado"
+          rows={bons}
+          estilo={estilo}
+          openPhoto={openPhoto}
+          mostrarSemFoto={false}
+        />
+      ) : null}
     </View>
   );
 }
 
 const PALAVRAS = { BOM: 'bom', ATENCAO: 'atenção', RUIM: 'ruim' } as const;
 
-export function ContagemStatusCard({ rows, estilo }: { rows: readonly Pick<ChecklistItemInfo, 'status'>[]; estilo: Estilo }) {
+export function ContagemStatusCard({
+  rows,
+  estilo,
+}: {
+  rows: readonly Pick<ChecklistItemInfo, 'status'>[];
+  estilo: Estilo;
+}) {
   const theme = useAppTheme();
   const conta = contagemStatus(rows);
   return (
-    <View style={[styles.card, styles.contagem, { borderColor: borderColor(theme), backgroundColor: theme.colors.surface }]}>
+    <View
+      style={[styles.card, styles.contagem, { borderColor: borderColor(theme), backgroundColor: theme.colors.surface }]}
+    >
       {(['BOM', 'ATENCAO', 'RUIM'] as const).map((status) => {
         const { color } = estilo(status);
         return (
-          <View key={status} accessible accessibilityLabel={`${conta[status]} ${PALAVRAS[status]}`} style={[styles.tileContagem, { backgroundColor: withOpacity(color, 0.12) }]}>
+          <View
+            key={status}
+            accessible
+            accessibilityLabel={`${conta[status]} ${PALAVRAS[status]}`}
+            style={[styles.tileContagem, { backgroundColor: withOpacity(color, 0.12) }]}
+          >
             <View style={[styles.dot, { backgroundColor: color }]} />
             <Text style={[styles.numero, { color }]}>{conta[status]}</Text>
             <Text numberOfLines={1} style={[styles.palavra, { color: mutedTextColor(theme) }]}>
@@ -100,18 +136,18 @@ export function GrupoExpansivel({ titulo, rows, estilo, openPhoto, vazio, mostra
       {rows.length > 0 ? (
         <MolaResize mola={molaSuave}>
           <View style={[styles.card, { borderColor: borderColor(theme), backgroundColor: theme.colors.surface }]}>
-          {rows.slice(0, mostrados).map((row, i) => (
-            <View key={row.id}>
-              {i > 0 ? <View style={[styles.divider, { backgroundColor: borderColor(theme) }]} /> : null}
-              <ApontamentoTile row={row} estilo={estilo} openPhoto={openPhoto} mostrarSemFoto={mostrarSemFoto} />
-            </View>
-          ))}
-          {ocultos > 0 ? (
-            <>
-              <View style={[styles.divider, { backgroundColor: borderColor(theme) }]} />
-              <Text style={[styles.mais, { color: mutedTextColor(theme) }]}>{`+${ocultos}`}</Text>
-            </>
-          ) : null}
+            {rows.slice(0, mostrados).map((row, i) => (
+              <View key={row.id}>
+                {i > 0 ? <View style={[styles.divider, { backgroundColor: borderColor(theme) }]} /> : null}
+                <ApontamentoTile row={row} estilo={estilo} openPhoto={openPhoto} mostrarSemFoto={mostrarSemFoto} />
+              </View>
+            ))}
+            {ocultos > 0 ? (
+              <>
+                <View style={[styles.divider, { backgroundColor: borderColor(theme) }]} />
+                <Text style={[styles.mais, { color: mutedTextColor(theme) }]}>{`+${ocultos}`}</Text>
+              </>
+            ) : null}
           </View>
         </MolaResize>
       ) : (
@@ -121,22 +157,47 @@ export function GrupoExpansivel({ titulo, rows, estilo, openPhoto, vazio, mostra
   );
 }
 
-export function ApontamentoTile({ row, estilo, openPhoto, mostrarSemFoto }: { row: ChecklistItemInfo; estilo: Estilo; openPhoto: (url: string) => void; mostrarSemFoto: boolean }) {
+export function ApontamentoTile({
+  row,
+  estilo,
+  openPhoto,
+  mostrarSemFoto,
+}: {
+  row: ChecklistItemInfo;
+  estilo: Estilo;
+  openPhoto: (url: string) => void;
+  mostrarSemFoto: boolean;
+}) {
   const theme = useAppTheme();
   const { color, label } = estilo(row.status);
   const obs = row.observacao?.trim() ? row.observacao : null;
   return (
     <View style={styles.tile} testID={`apontamento_${row.id}`}>
       {row.hasFoto ? (
-        <MidiaThumb url={row.fotoUrl} size={THUMB} accessibilityLabel={`Foto: ${row.nome}`} onPress={() => openPhoto(row.fotoUrl!)} />
+        <MidiaThumb
+          url={row.fotoUrl}
+          size={THUMB}
+          accessibilityLabel={`Foto: ${row.nome}`}
+          onPress={() => openPhoto(row.fotoUrl!)}
+        />
       ) : mostrarSemFoto ? (
-        <View style={[styles.semFoto, { backgroundColor: withOpacity(borderColor(theme), 0.6) }]} accessible accessibilityRole="image" accessibilityLabel="Sem foto">
+        <View
+          style={[styles.semFoto, { backgroundColor: withOpacity(borderColor(theme), 0.6) }]}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Sem foto"
+        >
           <AppIcon codePoint={ICON_SEM_FOTO} size={22} color={mutedTextColor(theme)} />
         </View>
       ) : null}
       <View style={styles.tileTexts}>
         <View style={styles.tileNome}>
-          <View style={[styles.dot, { backgroundColor: color }]} accessible accessibilityRole="image" accessibilityLabel={label} />
+          <View
+            style={[styles.dot, { backgroundColor: color }]}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={label}
+          />
           <Text style={[styles.nome, { color: strongTextColor(theme) }]}>{row.nome}</Text>
         </View>
         {obs !== null ? <Text style={[styles.obs, { color: mutedTextColor(theme) }]}>{obs}</Text> : null}
@@ -148,9 +209,13 @@ export function ApontamentoTile({ row, estilo, openPhoto, mostrarSemFoto }: { ro
 export function NenhumApontamentoCard({ estilo }: { estilo: Estilo }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.card, styles.nenhum, { borderColor: borderColor(theme), backgroundColor: theme.colors.surface }]}>
+    <View
+      style={[styles.card, styles.nenhum, { borderColor: borderColor(theme), backgroundColor: theme.colors.surface }]}
+    >
       <AppIcon codePoint={ICON_CHECK} size={22} color={estilo('BOM').color} />
-      <Text style={[styles.obs, styles.flex, { color: strongTextColor(theme) }]}>Nenhum apontamento — tudo em bom estado.</Text>
+      <Text style={[styles.obs, styles.flex, { color: strongTextColor(theme) }]}>
+        Nenhum apontamento — tudo em bom estado.
+      </Text>
     </View>
   );
 }

@@ -14,15 +14,38 @@ jest.mock('@/ui/media/image-picker', () => ({ pickEvidenceMedia: jest.fn() }));
 const pick = jest.mocked(pickEvidenceMedia);
 
 const rowOf = (extra: Record<string, unknown> = {}): ChecklistItemInfo =>
-  checklistItemInfoOf(ChecklistItem.fromJson({ id: 1, atendimentoId: 327, categoria: 'Freios', nome: 'Pastilhas dianteiras', status: 'NAO_AVALIADO', ...extra }));
+  checklistItemInfoOf(
+    ChecklistItem.fromJson({
+      id: 1,
+      atendimentoId: 327,
+      categoria: 'Freios',
+      nome: 'Pastilhas dianteiras',
+      status: 'NAO_AVALIADO',
+      ...extra,
+    }),
+  );
 
 function open(row: ChecklistItemInfo, status: string) {
   const onSave = jest.fn();
-  renderUi(<AvaliarItemSheet row={row} statusInicial={status} estilo={styleChecklistStatus} openPhoto={jest.fn()} onSave={onSave} />, { container: fakeContainer(followingNetOverrides(new FakeTransport(), new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' }))).container });
+  renderUi(
+    <AvaliarItemSheet
+      row={row}
+      statusInicial={status}
+      estilo={styleChecklistStatus}
+      openPhoto={jest.fn()}
+      onSave={onSave}
+    />,
+    {
+      container: fakeContainer(
+        followingNetOverrides(new FakeTransport(), new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
+      ).container,
+    },
+  );
   return onSave;
 }
 const salvar = () => screen.getByRole('button', { name: 'Salvar avaliação' });
-const isDisabled = (el: ReturnType<typeof salvar>) => el.props.accessibilityState?.disabled === true || el.props['aria-disabled'] === true;
+const isDisabled = (el: ReturnType<typeof salvar>) =>
+  el.props.accessibilityState?.disabled === true || el.props['aria-disabled'] === true;
 
 describe('AvaliarItemSheet', () => {
   it('holds a finding of an item that requires a photo until one is there; "BOM" needs none', async () => {
@@ -39,7 +62,12 @@ describe('AvaliarItemSheet', () => {
     await act(async () => {});
     expect(screen.queryByRole('button', { name: 'Adicionar foto ou vídeo' })).toBeNull();
     fireEvent.press(salvar());
-    expect(onSave).toHaveBeenCalledWith({ status: 'ATENCAO', observacao: null, novaFoto: 'file:///tmp/foto.jpg', removerFoto: false });
+    expect(onSave).toHaveBeenCalledWith({
+      status: 'ATENCAO',
+      observacao: null,
+      novaFoto: 'file:///tmp/foto.jpg',
+      removerFoto: false,
+    });
   });
 
   it('removing the existing photo of such an item holds the save again until a new one; both go back', async () => {
@@ -55,7 +83,12 @@ describe('AvaliarItemSheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto ou vídeo' }));
     await act(async () => {});
     fireEvent.press(salvar());
-    expect(onSave).toHaveBeenCalledWith({ status: 'RUIM', observacao: null, novaFoto: 'file:///tmp/nova.jpg', removerFoto: true });
+    expect(onSave).toHaveBeenCalledWith({
+      status: 'RUIM',
+      observacao: null,
+      novaFoto: 'file:///tmp/nova.jpg',
+      removerFoto: true,
+    });
   });
 
   it('adds the quick words to the note and gives a note of spaces back as none', () => {
@@ -78,7 +111,10 @@ describe('AvaliarItemSheet', () => {
   });
 
   it('for a promoted finding says it is in the budget', () => {
-    open(rowOf({ status: 'RUIM', promovido: true, servicoNome: 'Troca de pastilhas e discos', servicoPreco: 240 }), 'ATENCAO');
+    open(
+      rowOf({ status: 'RUIM', promovido: true, servicoNome: 'Troca de pastilhas e discos', servicoPreco: 240 }),
+      'ATENCAO',
+    );
     expect(screen.getByText(/^No orçamento:/)).toBeTruthy();
     expect(screen.queryByText(/Dá para tirar depois/)).toBeNull();
   });

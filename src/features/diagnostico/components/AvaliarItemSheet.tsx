@@ -5,7 +5,15 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRead } from '@/core/di/react';
 import { fileStoreProvider } from '@/core/platform-providers';
-import { acrescentarPalavra, aoSalvarPrefixo, avaliacaoResultado, faltaFoto as faltaFotoDe, PALAVRAS_RAPIDAS, type ArquivoEvidencia, type AvaliacaoResultado } from '@/features/diagnostico/avaliacao-item';
+import {
+  acrescentarPalavra,
+  aoSalvarPrefixo,
+  avaliacaoResultado,
+  faltaFoto as faltaFotoDe,
+  PALAVRAS_RAPIDAS,
+  type ArquivoEvidencia,
+  type AvaliacaoResultado,
+} from '@/features/diagnostico/avaliacao-item';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { AppTextField } from '@/ui/components/AppTextField';
 import { RaisedButton } from '@/ui/components/buttons';
@@ -20,7 +28,14 @@ import { MidiaThumb } from '@/ui/media/MidiaThumb';
 import { showMidiaGallery } from '@/ui/media/show-midia-gallery';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { borderColor, mutedTextColor, strongTextColor, useAppTheme, warningBackgroundColor, warningForegroundColor } from '@/ui/theme/tokens';
+import {
+  borderColor,
+  mutedTextColor,
+  strongTextColor,
+  useAppTheme,
+  warningBackgroundColor,
+  warningForegroundColor,
+} from '@/ui/theme/tokens';
 import { palette } from '@/ui/theme/palette';
 
 const RED = palette.red700;
@@ -30,10 +45,21 @@ const RATINGS = ['BOM', 'ATENCAO', 'RUIM'] as const;
 const THUMB = 82;
 
 /** The sheet over the screen; its answer, or none when it is dismissed. */
-export function showAvaliarItemSheet(ctx: ScreenContext, row: ChecklistItemInfo, openPhoto: (url: string) => void, status: string): Promise<AvaliacaoResultado | null> {
+export function showAvaliarItemSheet(
+  ctx: ScreenContext,
+  row: ChecklistItemInfo,
+  openPhoto: (url: string) => void,
+  status: string,
+): Promise<AvaliacaoResultado | null> {
   return ctx.overlays.show<AvaliacaoResultado | null>((close) => (
     <BottomSheet onDismiss={() => close(null)} testID="avaliar-item-sheet" dragHandle>
-      <AvaliarItemSheet row={row} statusInicial={status} estilo={styleChecklistStatus} openPhoto={openPhoto} onSave={close} />
+      <AvaliarItemSheet
+        row={row}
+        statusInicial={status}
+        estilo={styleChecklistStatus}
+        openPhoto={openPhoto}
+        onSave={close}
+      />
     </BottomSheet>
   ));
 }
@@ -83,12 +109,22 @@ export function AvaliarItemSheet({ row, statusInicial, estilo, openPhoto, onSave
         <View style={styles.fotos}>
           {temFotoAtual ? (
             <AvaliacaoFotoThumb rotulo="Remover foto atual" onRemove={() => setRemoverFotoAtual(true)}>
-              <MidiaThumb url={row.fotoUrl} size={THUMB} accessibilityLabel={`Foto atual: ${row.nome}`} onPress={() => openPhoto(row.fotoUrl!)} />
+              <MidiaThumb
+                url={row.fotoUrl}
+                size={THUMB}
+                accessibilityLabel={`Foto atual: ${row.nome}`}
+                onPress={() => openPhoto(row.fotoUrl!)}
+              />
             </AvaliacaoFotoThumb>
           ) : null}
           {novaFoto !== null ? (
             <AvaliacaoFotoThumb rotulo="Remover nova foto" onRemove={() => setNovaFoto(null)}>
-              <MidiaThumb file={novaFoto} size={THUMB} accessibilityLabel="Nova foto" onPress={() => void showMidiaGallery(ctx, [localItem(novaFoto, isVideoPath(novaFoto))])} />
+              <MidiaThumb
+                file={novaFoto}
+                size={THUMB}
+                accessibilityLabel="Nova foto"
+                onPress={() => void showMidiaGallery(ctx, [localItem(novaFoto, isVideoPath(novaFoto))])}
+              />
             </AvaliacaoFotoThumb>
           ) : (
             <AddFotoTile obrigatoria={faltaFoto} onPress={() => void escolherFoto()} />
@@ -107,20 +143,39 @@ export function AvaliarItemSheet({ row, statusInicial, estilo, openPhoto, onSave
         <Text style={[styles.contador, { color: mutedTextColor(theme) }]}>{`${nota.length}/300`}</Text>
         <View style={styles.chips}>
           {PALAVRAS_RAPIDAS.map((palavra) => (
-            <Pressable key={palavra} accessibilityRole="button" onPress={() => setNota((n) => acrescentarPalavra(n, palavra))} style={[styles.chip, { borderColor: borderColor(theme) }]}>
+            <Pressable
+              key={palavra}
+              accessibilityRole="button"
+              onPress={() => setNota((n) => acrescentarPalavra(n, palavra))}
+              style={[styles.chip, { borderColor: borderColor(theme) }]}
+            >
               <Text style={[styles.chipText, { color: strongTextColor(theme) }]}>{`+ ${palavra}`}</Text>
             </Pressable>
           ))}
         </View>
-        {prefixo !== null && row.servicoTexto !== null ? <AoSalvarHint prefixo={prefixo} servicoTexto={row.servicoTexto} removido={row.servicoRemovido} /> : null}
+        {prefixo !== null && row.servicoTexto !== null ? (
+          <AoSalvarHint prefixo={prefixo} servicoTexto={row.servicoTexto} removido={row.servicoRemovido} />
+        ) : null}
         {faltaFoto ? <Text style={styles.obrigatoria}>Foto obrigatória para avaliar este item.</Text> : null}
-        <RaisedButton label="Salvar avaliação" disabled={faltaFoto} onPress={() => onSave(avaliacaoResultado(row, status, nota, novaFoto, removerFotoAtual))} />
+        <RaisedButton
+          label="Salvar avaliação"
+          disabled={faltaFoto}
+          onPress={() => onSave(avaliacaoResultado(row, status, nota, novaFoto, removerFotoAtual))}
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );
 }
 
-export function AvaliacaoRatingSelector({ status, estilo, onChange }: { status: string; estilo: (status: string) => ChecklistStatusStyle; onChange: (status: string) => void }) {
+export function AvaliacaoRatingSelector({
+  status,
+  estilo,
+  onChange,
+}: {
+  status: string;
+  estilo: (status: string) => ChecklistStatusStyle;
+  onChange: (status: string) => void;
+}) {
   return (
     <View style={styles.selector} accessibilityRole="radiogroup">
       {RATINGS.map((rating) => {
@@ -143,11 +198,25 @@ export function AvaliacaoRatingSelector({ status, estilo, onChange }: { status: 
   );
 }
 
-export function AvaliacaoFotoThumb({ rotulo, onRemove, children }: { rotulo: string; onRemove: () => void; children: React.ReactNode }) {
+export function AvaliacaoFotoThumb({
+  rotulo,
+  onRemove,
+  children,
+}: {
+  rotulo: string;
+  onRemove: () => void;
+  children: React.ReactNode;
+}) {
   return (
     <View>
       {children}
-      <Pressable accessibilityRole="button" accessibilityLabel={rotulo} onPress={onRemove} style={styles.remover} hitSlop={8}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={rotulo}
+        onPress={onRemove}
+        style={styles.remover}
+        hitSlop={8}
+      >
         <AppIcon codePoint={ICON_REMOVER} size={14} color={palette.white} />
       </Pressable>
     </View>
@@ -158,18 +227,37 @@ export function AddFotoTile({ obrigatoria, onPress }: { obrigatoria: boolean; on
   const theme = useAppTheme();
   const color = obrigatoria ? RED : mutedTextColor(theme);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Adicionar foto ou vídeo" onPress={onPress} style={[styles.addFoto, { borderColor: obrigatoria ? RED : borderColor(theme) }]} testID="add-foto">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Adicionar foto ou vídeo"
+      onPress={onPress}
+      style={[styles.addFoto, { borderColor: obrigatoria ? RED : borderColor(theme) }]}
+      testID="add-foto"
+    >
       <AppIcon codePoint={ICON_FOTO} size={24} color={color} />
       <Text style={[styles.addFotoText, { color }]}>+ foto</Text>
     </Pressable>
   );
 }
 
-export function AoSalvarHint({ prefixo, servicoTexto, removido }: { prefixo: string; servicoTexto: string; removido: boolean }) {
+export function AoSalvarHint({
+  prefixo,
+  servicoTexto,
+  removido,
+}: {
+  prefixo: string;
+  servicoTexto: string;
+  removido: boolean;
+}) {
   const theme = useAppTheme();
   const color = removido ? warningForegroundColor(theme) : strongTextColor(theme);
   return (
-    <View style={[styles.hint, { backgroundColor: removido ? warningBackgroundColor(theme) : withOpacity(borderColor(theme), 0.35) }]}>
+    <View
+      style={[
+        styles.hint,
+        { backgroundColor: removido ? warningBackgroundColor(theme) : withOpacity(borderColor(theme), 0.35) },
+      ]}
+    >
       <Text style={[styles.hintText, { color }]}>
         {`${prefixo} `}
         <Text style={{ fontFamily: fontFamilyOf('Barlow', 600) }}>{servicoTexto}</Text>
@@ -190,8 +278,26 @@ const styles = StyleSheet.create({
   selector: { flexDirection: 'row', gap: 6 },
   segment: { width: 40, height: 36, borderRadius: 8, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   fotos: { flexDirection: 'row', gap: 10 },
-  remover: { position: 'absolute', top: -6, right: -6, width: 22, height: 22, borderRadius: 11, backgroundColor: withOpacity(palette.black, 0.7), alignItems: 'center', justifyContent: 'center' },
-  addFoto: { width: THUMB, height: THUMB, borderRadius: 10, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  remover: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: withOpacity(palette.black, 0.7),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addFoto: {
+    width: THUMB,
+    height: THUMB,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
   addFotoText: { fontSize: 13, fontFamily: fontFamilyOf('Barlow', 600) },
   contador: { fontSize: 11, textAlign: 'right', marginTop: -8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

@@ -7,7 +7,14 @@ import type { ChecklistStatusStyle } from '@/ui/components/checklist-status-styl
 import { AppIcon } from '@/ui/components/AppIcon';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
-import { mutedTextColor, primaryColor, strongTextColor, useAppTheme, warningBackgroundColor, warningForegroundColor } from '@/ui/theme/tokens';
+import {
+  mutedTextColor,
+  primaryColor,
+  strongTextColor,
+  useAppTheme,
+  warningBackgroundColor,
+  warningForegroundColor,
+} from '@/ui/theme/tokens';
 import { palette } from '@/ui/theme/palette';
 
 const HISTORY_ICON = 0xe314;
@@ -25,16 +32,33 @@ export interface ChecklistItemTileProps {
   togglePromotion: (itemId: number) => void;
 }
 
-export function ChecklistItemTile({ row, busy, estilo, quickRate, clearRating, openEvaluation, togglePromotion }: ChecklistItemTileProps) {
+export function ChecklistItemTile({
+  row,
+  busy,
+  estilo,
+  quickRate,
+  clearRating,
+  openEvaluation,
+  togglePromotion,
+}: ChecklistItemTileProps) {
   const theme = useAppTheme();
   const avaliado = row.status !== 'NAO_AVALIADO';
   const style = estilo(row.status);
   const tint = avaliado ? undefined : theme.dark ? withOpacity(palette.amber500, 0.05) : palette.cream;
   const obs = row.observacao?.trim() ? row.observacao : null;
-  const statusLine = avaliado ? `${style.label}${obs !== null ? ` · ${obs}` : ''}${row.hasFoto ? ' — 1 foto' : ''}` : 'não avaliado';
+  const statusLine = avaliado
+    ? `${style.label}${obs !== null ? ` · ${obs}` : ''}${row.hasFoto ? ' — 1 foto' : ''}`
+    : 'não avaliado';
   const linhas = (
     <>
-      <Text style={[styles.nome, { color: strongTextColor(theme), fontFamily: fontFamilyOf('Barlow', avaliado ? 500 : 700) }]}>{row.nome}</Text>
+      <Text
+        style={[
+          styles.nome,
+          { color: strongTextColor(theme), fontFamily: fontFamilyOf('Barlow', avaliado ? 500 : 700) },
+        ]}
+      >
+        {row.nome}
+      </Text>
       {row.anteriorTexto !== null ? (
         <View style={styles.anterior}>
           <AppIcon codePoint={HISTORY_ICON} size={13} color={mutedTextColor(theme)} />
@@ -44,7 +68,9 @@ export function ChecklistItemTile({ row, busy, estilo, quickRate, clearRating, o
       <Text style={[styles.small, { color: avaliado ? style.color : mutedTextColor(theme) }]} numberOfLines={2}>
         {statusLine}
       </Text>
-      {row.isFinding && row.servicoTexto !== null ? <ServicoVinculadoLine texto={row.servicoTexto} removido={row.servicoRemovido} /> : null}
+      {row.isFinding && row.servicoTexto !== null ? (
+        <ServicoVinculadoLine texto={row.servicoTexto} removido={row.servicoRemovido} />
+      ) : null}
     </>
   );
   // The row's texts open a rated item; the buttons stand beside them, never inside another button.
@@ -65,7 +91,9 @@ export function ChecklistItemTile({ row, busy, estilo, quickRate, clearRating, o
         ) : (
           <View style={styles.texts}>{linhas}</View>
         )}
-        {row.isFinding ? <PromocaoToggle promovido={row.promovido} disabled={busy} onPress={() => togglePromotion(row.id)} /> : null}
+        {row.isFinding ? (
+          <PromocaoToggle promovido={row.promovido} disabled={busy} onPress={() => togglePromotion(row.id)} />
+        ) : null}
       </View>
       {busy ? (
         <ActivityIndicator size="small" accessibilityLabel="Salvando" />
@@ -95,7 +123,15 @@ function ServicoVinculadoLine({ texto, removido }: { texto: string; removido: bo
   );
 }
 
-function PromocaoToggle({ promovido, disabled, onPress }: { promovido: boolean; disabled: boolean; onPress: () => void }) {
+function PromocaoToggle({
+  promovido,
+  disabled,
+  onPress,
+}: {
+  promovido: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   const color = promovido ? theme.colors.error : primaryColor(theme);
   const label = promovido ? 'Remover do orçamento' : 'Adicionar ao orçamento';
@@ -114,13 +150,26 @@ function PromocaoToggle({ promovido, disabled, onPress }: { promovido: boolean; 
   );
 }
 
-function QuickRatingButtons({ estilo, onRate }: { estilo: (status: string) => ChecklistStatusStyle; onRate: (status: string) => void }) {
+function QuickRatingButtons({
+  estilo,
+  onRate,
+}: {
+  estilo: (status: string) => ChecklistStatusStyle;
+  onRate: (status: string) => void;
+}) {
   return (
     <View style={styles.quick}>
       {QUICK_RATINGS.map((code) => {
         const s = estilo(code);
         return (
-          <Pressable key={code} accessibilityRole="button" accessibilityLabel={s.label} onPress={() => onRate(code)} hitSlop={4} style={[styles.ring, { borderColor: withOpacity(s.color, 0.45) }]}>
+          <Pressable
+            key={code}
+            accessibilityRole="button"
+            accessibilityLabel={s.label}
+            onPress={() => onRate(code)}
+            hitSlop={4}
+            style={[styles.ring, { borderColor: withOpacity(s.color, 0.45) }]}
+          >
             <View style={[styles.dot, { backgroundColor: s.color }]} />
           </Pressable>
         );
@@ -131,7 +180,12 @@ function QuickRatingButtons({ estilo, onRate }: { estilo: (status: string) => Ch
 
 function StatusUndoChip({ estilo, onPress }: { estilo: ChecklistStatusStyle; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${estilo.label} — tocar para desfazer`} onPress={onPress} style={[styles.chip, { backgroundColor: estilo.color }]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${estilo.label} — tocar para desfazer`}
+      onPress={onPress}
+      style={[styles.chip, { backgroundColor: estilo.color }]}
+    >
       <AppIcon codePoint={estilo.icon} size={18} color={palette.white} />
     </Pressable>
   );
@@ -145,7 +199,17 @@ const styles = StyleSheet.create({
   anterior: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   small: { fontSize: 12, fontFamily: fontFamilyOf('Barlow', 500) },
   aviso: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4, alignSelf: 'flex-start' },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4, marginTop: 2 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginTop: 2,
+  },
   pillText: { fontSize: 12, fontFamily: fontFamilyOf('Barlow', 600) },
   quick: { flexDirection: 'row', gap: 6 },
   ring: { width: 30, height: 30, borderRadius: 15, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },

@@ -15,14 +15,34 @@ afterEach(() => {
 
 let nextId = 1;
 function row(json: object): ChecklistItemInfo {
-  return checklistItemInfoOf(ChecklistItem.fromJson({ id: nextId++, atendimentoId: 327, categoria: 'Freios', nome: 'Pastilhas', modeloNome: 'Revisão', ...json }));
+  return checklistItemInfoOf(
+    ChecklistItem.fromJson({
+      id: nextId++,
+      atendimentoId: 327,
+      categoria: 'Freios',
+      nome: 'Pastilhas',
+      modeloNome: 'Revisão',
+      ...json,
+    }),
+  );
 }
 
 function setup(rows: ChecklistItemInfo[], ocupado: number | null = null) {
-  const callbacks = { quickRate: jest.fn(), clearRating: jest.fn(), openEvaluation: jest.fn(), setItemValue: jest.fn(() => Promise.resolve()), togglePromotion: jest.fn() };
-  const ui = (r: ChecklistItemInfo[], busy: number | null) => <ChecklistItemsList rows={r} estilo={styleChecklistStatus} ocupado={busy} {...callbacks} />;
+  const callbacks = {
+    quickRate: jest.fn(),
+    clearRating: jest.fn(),
+    openEvaluation: jest.fn(),
+    setItemValue: jest.fn(() => Promise.resolve()),
+    togglePromotion: jest.fn(),
+  };
+  const ui = (r: ChecklistItemInfo[], busy: number | null) => (
+    <ChecklistItemsList rows={r} estilo={styleChecklistStatus} ocupado={busy} {...callbacks} />
+  );
   const view = renderUi(ui(rows, ocupado));
-  return { ...callbacks, rerender: (r: ChecklistItemInfo[], busy: number | null = ocupado) => view.rerender(ui(r, busy)) };
+  return {
+    ...callbacks,
+    rerender: (r: ChecklistItemInfo[], busy: number | null = ocupado) => view.rerender(ui(r, busy)),
+  };
 }
 
 const abrir = (nome: RegExp | string) => fireEvent.press(screen.getByRole('button', { name: nome }));
@@ -42,7 +62,12 @@ describe('ChecklistItemsList', () => {
   });
 
   it('counts 3 de 12 with 9 left in amber, and the findings in red', () => {
-    const rows = [row({ status: 'BOM' }), row({ status: 'RUIM' }), row({ status: 'ATENCAO' }), ...Array.from({ length: 9 }, () => row({}))];
+    const rows = [
+      row({ status: 'BOM' }),
+      row({ status: 'RUIM' }),
+      row({ status: 'ATENCAO' }),
+      ...Array.from({ length: 9 }, () => row({})),
+    ];
     setup(rows);
     expect(screen.getByLabelText('3 de 12 avaliados')).toBeTruthy();
     expect(screen.getByLabelText('2 achados')).toBeTruthy();
@@ -93,7 +118,13 @@ describe('ChecklistItemsList', () => {
 
   it('shows a run of tyre positions as one measured group, and a plain item after it on its own', () => {
     const pneu = (posicao: string) => row({ categoria: 'Pneus', nome: 'Sulco do pneu', unidade: 'mm', posicao });
-    setup([pneu('DIANTEIRA_ESQUERDA'), pneu('DIANTEIRA_DIREITA'), pneu('TRASEIRA_ESQUERDA'), pneu('TRASEIRA_DIREITA'), row({ categoria: 'Pneus', nome: 'Sulco do pneu' })]);
+    setup([
+      pneu('DIANTEIRA_ESQUERDA'),
+      pneu('DIANTEIRA_DIREITA'),
+      pneu('TRASEIRA_ESQUERDA'),
+      pneu('TRASEIRA_DIREITA'),
+      row({ categoria: 'Pneus', nome: 'Sulco do pneu' }),
+    ]);
     abrir(/^Pneus/);
     expect(['DE', 'DD', 'TE', 'TD'].map((l) => screen.getByLabelText(`Sulco do pneu ${l}`))).toHaveLength(4);
     expect(screen.getAllByText('Sulco do pneu')).toHaveLength(2);

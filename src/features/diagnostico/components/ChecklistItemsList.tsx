@@ -3,7 +3,13 @@
 // diagnosis view, which reads the checklist again afterwards.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { agruparChecklist, contagemOf, dividirEmRuns, pendentesTexto, type ChecklistCategoria } from '@/features/diagnostico/checklist-grouping';
+import {
+  agruparChecklist,
+  contagemOf,
+  dividirEmRuns,
+  pendentesTexto,
+  type ChecklistCategoria,
+} from '@/features/diagnostico/checklist-grouping';
 import type { ChecklistItemInfo } from '@/ui/components/checklist-item-info';
 import type { ChecklistStatusStyle } from '@/ui/components/checklist-status-style';
 import { AppIcon } from '@/ui/components/AppIcon';
@@ -51,7 +57,13 @@ export function ChecklistItemsList(props: ChecklistItemsListProps) {
             </Text>
           ) : null}
           {modelo.categorias.map((categoria) => (
-            <ChecklistCategoriaCard key={categoria.chave} categoria={categoria} aberto={abertos.has(categoria.chave)} onToggle={() => alternar(categoria.chave)} {...props} />
+            <ChecklistCategoriaCard
+              key={categoria.chave}
+              categoria={categoria}
+              aberto={abertos.has(categoria.chave)}
+              onToggle={() => alternar(categoria.chave)}
+              {...props}
+            />
           ))}
         </View>
       ))}
@@ -59,36 +71,85 @@ export function ChecklistItemsList(props: ChecklistItemsListProps) {
   );
 }
 
-function ChecklistCategoriaCard({ categoria, aberto, onToggle, ...props }: ChecklistItemsListProps & { categoria: ChecklistCategoria; aberto: boolean; onToggle: () => void }) {
+function ChecklistCategoriaCard({
+  categoria,
+  aberto,
+  onToggle,
+  ...props
+}: ChecklistItemsListProps & { categoria: ChecklistCategoria; aberto: boolean; onToggle: () => void }) {
   const theme = useAppTheme();
   const subtitulo = pendentesTexto(categoria.pendentes);
   const pendente = categoria.pendentes > 0;
   return (
-    <View style={[styles.card, { borderColor: borderColor(theme), backgroundColor: theme.colors.surface }]} testID={categoria.chave}>
+    <View
+      style={[styles.card, { borderColor: borderColor(theme), backgroundColor: theme.colors.surface }]}
+      testID={categoria.chave}
+    >
       <Pressable accessibilityRole="button" aria-expanded={aberto} onPress={onToggle} style={styles.cardHeader}>
         <View style={styles.cardTitles}>
-          <Text style={[styles.cardTitle, pendente ? { color: strongTextColor(theme), fontFamily: fontFamilyOf('Barlow', 700) } : { color: mutedTextColor(theme), fontFamily: fontFamilyOf('Barlow', 400) }]}>
+          <Text
+            style={[
+              styles.cardTitle,
+              pendente
+                ? { color: strongTextColor(theme), fontFamily: fontFamilyOf('Barlow', 700) }
+                : { color: mutedTextColor(theme), fontFamily: fontFamilyOf('Barlow', 400) },
+            ]}
+          >
             {categoria.nome}
           </Text>
-          {subtitulo !== null ? <Text style={[styles.cardSubtitle, { color: mutedTextColor(theme) }]}>{subtitulo}</Text> : null}
+          {subtitulo !== null ? (
+            <Text style={[styles.cardSubtitle, { color: mutedTextColor(theme) }]}>{subtitulo}</Text>
+          ) : null}
         </View>
-        <AppIcon codePoint={CHEVRON} size={22} color={mutedTextColor(theme)} style={{ transform: [{ rotate: aberto ? '270deg' : '90deg' }] }} />
+        <AppIcon
+          codePoint={CHEVRON}
+          size={22}
+          color={mutedTextColor(theme)}
+          style={{ transform: [{ rotate: aberto ? '270deg' : '90deg' }] }}
+        />
       </Pressable>
       {aberto ? <ChecklistCategoriaItems itens={categoria.itens} {...props} /> : null}
     </View>
   );
 }
 
-function ChecklistCategoriaItems({ itens, estilo, ocupado, setItemValue, openEvaluation, quickRate, clearRating, togglePromotion }: ChecklistItemsListProps & { itens: readonly ChecklistItemInfo[] }) {
+function ChecklistCategoriaItems({
+  itens,
+  estilo,
+  ocupado,
+  setItemValue,
+  openEvaluation,
+  quickRate,
+  clearRating,
+  togglePromotion,
+}: ChecklistItemsListProps & { itens: readonly ChecklistItemInfo[] }) {
   const theme = useAppTheme();
   return (
     <View>
       {dividirEmRuns(itens).map((run, i) => (
-        <View key={run.kind === 'item' ? run.item.id : `medidas_${run.itens[0]!.id}`} style={i > 0 ? [styles.divider, { borderTopColor: borderColor(theme) }] : undefined}>
+        <View
+          key={run.kind === 'item' ? run.item.id : `medidas_${run.itens[0]!.id}`}
+          style={i > 0 ? [styles.divider, { borderTopColor: borderColor(theme) }] : undefined}
+        >
           {run.kind === 'medidas' ? (
-            <MedidasPosicaoList itens={run.itens} editavel estilo={estilo} ocupado={ocupado} setItemValue={setItemValue} openEvaluation={(row) => openEvaluation(row, row.status)} />
+            <MedidasPosicaoList
+              itens={run.itens}
+              editavel
+              estilo={estilo}
+              ocupado={ocupado}
+              setItemValue={setItemValue}
+              openEvaluation={(row) => openEvaluation(row, row.status)}
+            />
           ) : (
-            <ChecklistItemTile row={run.item} busy={ocupado === run.item.id} estilo={estilo} quickRate={quickRate} clearRating={clearRating} openEvaluation={openEvaluation} togglePromotion={togglePromotion} />
+            <ChecklistItemTile
+              row={run.item}
+              busy={ocupado === run.item.id}
+              estilo={estilo}
+              quickRate={quickRate}
+              clearRating={clearRating}
+              openEvaluation={openEvaluation}
+              togglePromotion={togglePromotion}
+            />
           )}
         </View>
       ))}

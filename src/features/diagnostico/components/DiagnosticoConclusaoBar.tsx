@@ -25,15 +25,32 @@ export interface DiagnosticoConclusaoBarProps {
   openOrcamentoEditor?: () => void;
 }
 
-export function DiagnosticoConclusaoBar({ concluido, canPrice, contagem, ocupado, conclude, reopen, openOrcamentoEditor }: DiagnosticoConclusaoBarProps) {
+export function DiagnosticoConclusaoBar({
+  concluido,
+  canPrice,
+  contagem,
+  ocupado,
+  conclude,
+  reopen,
+  openOrcamentoEditor,
+}: DiagnosticoConclusaoBarProps) {
   const theme = useAppTheme();
   const muted = mutedTextColor(theme);
   if (!concluido) {
     const aviso = avisoConclusao(contagem);
     return (
       <View style={styles.bar}>
-        {aviso ? <Text style={bodyTextStyle(theme, { size: 13, color: aviso.kind === 'semFoto' ? AMBER : muted })}>{aviso.texto}</Text> : null}
-        <RaisedButton label={`Concluir diagnóstico (${contagem.avaliados}/${contagem.total})`} icon={ICON_CHECK} loading={ocupado} onPress={conclude} />
+        {aviso ? (
+          <Text style={bodyTextStyle(theme, { size: 13, color: aviso.kind === 'semFoto' ? AMBER : muted })}>
+            {aviso.texto}
+          </Text>
+        ) : null}
+        <RaisedButton
+          label={`Concluir diagnóstico (${contagem.avaliados}/${contagem.total})`}
+          icon={ICON_CHECK}
+          loading={ocupado}
+          onPress={conclude}
+        />
       </View>
     );
   }
@@ -41,9 +58,18 @@ export function DiagnosticoConclusaoBar({ concluido, canPrice, contagem, ocupado
     <View style={styles.bar}>
       <View style={styles.feito}>
         <AppIcon codePoint={ICON_CHECK} size={20} color={GREEN} />
-        <Text style={[bodyTextStyle(theme, { size: 13, color: muted }), styles.flex]}>Diagnóstico concluído — aguardando orçamento.</Text>
+        <Text style={[bodyTextStyle(theme, { size: 13, color: muted }), styles.flex]}>
+          Diagnóstico concluído — aguardando orçamento.
+        </Text>
       </View>
-      {canPrice ? <RaisedButton label="Montar orçamento" icon={ICON_ORCAMENTO} onPress={openOrcamentoEditor} testID="montar-orcamento" /> : null}
+      {canPrice ? (
+        <RaisedButton
+          label="Montar orçamento"
+          icon={ICON_ORCAMENTO}
+          onPress={openOrcamentoEditor}
+          testID="montar-orcamento"
+        />
+      ) : null}
       <TextButton label="Reabrir diagnóstico" icon={ICON_REABRIR} onPress={reopen} />
     </View>
   );

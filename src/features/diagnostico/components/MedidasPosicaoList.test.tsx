@@ -9,7 +9,18 @@ const POSICOES = ['DIANTEIRA_ESQUERDA', 'DIANTEIRA_DIREITA', 'TRASEIRA_ESQUERDA'
 
 function pneus(valores: (number | null)[], status = 'NAO_AVALIADO'): ChecklistItemInfo[] {
   return valores.map((valor, i) =>
-    checklistItemInfoOf(ChecklistItem.fromJson({ id: 10 + i, atendimentoId: 327, categoria: 'Pneus', nome: 'Sulco do pneu', unidade: 'mm', posicao: POSICOES[i], valor, status })),
+    checklistItemInfoOf(
+      ChecklistItem.fromJson({
+        id: 10 + i,
+        atendimentoId: 327,
+        categoria: 'Pneus',
+        nome: 'Sulco do pneu',
+        unidade: 'mm',
+        posicao: POSICOES[i],
+        valor,
+        status,
+      }),
+    ),
   );
 }
 
@@ -17,10 +28,21 @@ function setup(itens: ChecklistItemInfo[], ocupado: number | null = null) {
   const setItemValue = jest.fn((_id: number, _valor: number | null) => Promise.resolve());
   const openEvaluation = jest.fn();
   const ui = (rows: ChecklistItemInfo[], busy = ocupado) => (
-    <MedidasPosicaoList itens={rows} editavel estilo={styleChecklistStatus} ocupado={busy} setItemValue={setItemValue} openEvaluation={openEvaluation} />
+    <MedidasPosicaoList
+      itens={rows}
+      editavel
+      estilo={styleChecklistStatus}
+      ocupado={busy}
+      setItemValue={setItemValue}
+      openEvaluation={openEvaluation}
+    />
   );
   const view = renderUi(ui(itens));
-  return { setItemValue, openEvaluation, rerender: (rows: ChecklistItemInfo[], busy?: number | null) => view.rerender(ui(rows, busy)) };
+  return {
+    setItemValue,
+    openEvaluation,
+    rerender: (rows: ChecklistItemInfo[], busy?: number | null) => view.rerender(ui(rows, busy)),
+  };
 }
 
 const campo = (label: string) => screen.getByLabelText(`Sulco do pneu ${label}`);
@@ -87,7 +109,16 @@ describe('MedidasPosicaoList', () => {
   });
 
   it('offers "Nota e foto" on a measured item not rated yet, so it can be rated; a single item has no position label', () => {
-    const sozinho = checklistItemInfoOf(ChecklistItem.fromJson({ id: 30, atendimentoId: 327, categoria: 'Freios', nome: 'Pastilhas', unidade: 'mm', valor: 2 }));
+    const sozinho = checklistItemInfoOf(
+      ChecklistItem.fromJson({
+        id: 30,
+        atendimentoId: 327,
+        categoria: 'Freios',
+        nome: 'Pastilhas',
+        unidade: 'mm',
+        valor: 2,
+      }),
+    );
     const { openEvaluation } = setup([sozinho]);
     fireEvent.press(screen.getByRole('button', { name: 'Nota e foto' }));
     expect(openEvaluation).toHaveBeenCalledWith(expect.objectContaining({ id: 30, status: 'NAO_AVALIADO' }));

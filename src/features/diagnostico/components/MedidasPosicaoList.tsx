@@ -20,9 +20,18 @@ export interface MedidasPosicaoListProps {
   openEvaluation: (row: ChecklistItemInfo) => void;
 }
 
-export function MedidasPosicaoList({ itens, editavel, estilo, ocupado, setItemValue, openEvaluation }: MedidasPosicaoListProps) {
+export function MedidasPosicaoList({
+  itens,
+  editavel,
+  estilo,
+  ocupado,
+  setItemValue,
+  openEvaluation,
+}: MedidasPosicaoListProps) {
   const theme = useAppTheme();
-  const [textos, setTextos] = useState<Readonly<Record<number, string>>>(() => Object.fromEntries(itens.map((i) => [i.id, valorTexto(i.valor)])));
+  const [textos, setTextos] = useState<Readonly<Record<number, string>>>(() =>
+    Object.fromEntries(itens.map((i) => [i.id, valorTexto(i.valor)])),
+  );
   const focado = useRef<number | null>(null);
   // A value on its way to the server: the blur that follows a submit must not send it again.
   const enviando = useRef(new Map<number, number | null>());
@@ -74,7 +83,9 @@ export function MedidasPosicaoList({ itens, editavel, estilo, ocupado, setItemVa
           const rotulo = row.posicaoLabel;
           return (
             <View key={`medida_${row.id}`} style={styles.field}>
-              {rotulo !== null ? <Text style={[styles.posicao, { color: mutedTextColor(theme) }]}>{rotulo}</Text> : null}
+              {rotulo !== null ? (
+                <Text style={[styles.posicao, { color: mutedTextColor(theme) }]}>{rotulo}</Text>
+              ) : null}
               <TextInput
                 ref={(input) => {
                   campos.current.set(row.id, input);
@@ -114,7 +125,12 @@ export function MedidasPosicaoList({ itens, editavel, estilo, ocupado, setItemVa
       </View>
       {/* Offered before a rating too: it is how a measured item (pads at 2 mm) is rated into a finding. */}
       {editavel ? (
-        <TextButton label="Nota e foto" onPress={() => openEvaluation(primeiro)} disabled={ocupado !== null} style={styles.nota} />
+        <TextButton
+          label="Nota e foto"
+          onPress={() => openEvaluation(primeiro)}
+          disabled={ocupado !== null}
+          style={styles.nota}
+        />
       ) : null}
     </View>
   );
@@ -128,6 +144,14 @@ const styles = StyleSheet.create({
   fields: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   field: { width: 78, gap: 2 },
   posicao: { fontSize: 10, letterSpacing: 0.8, fontFamily: fontFamilyOf('Barlow', 700) },
-  input: { borderWidth: 1, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 4, textAlign: 'center', fontSize: 14, fontFamily: fontFamilyOf('Barlow', 600) },
+  input: {
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+    textAlign: 'center',
+    fontSize: 14,
+    fontFamily: fontFamilyOf('Barlow', 600),
+  },
   nota: { alignSelf: 'flex-start' },
 });

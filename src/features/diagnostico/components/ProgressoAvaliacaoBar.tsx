@@ -34,7 +34,12 @@ export function ContadorAnimado({ valor, rotulo, sufixo, cor }: ContadorAnimadoP
       return;
     }
     progresso.setValue(0);
-    const animation = Animated.timing(progresso, { toValue: 1, duration: timing.duration, easing: timing.easing, useNativeDriver: false });
+    const animation = Animated.timing(progresso, {
+      toValue: 1,
+      duration: timing.duration,
+      easing: timing.easing,
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [valor, progresso, timing]);
@@ -49,7 +54,20 @@ export function ContadorAnimado({ valor, rotulo, sufixo, cor }: ContadorAnimadoP
         {par.anterior !== par.atual ? (
           <Animated.Text
             testID="contador-saindo"
-            style={[styles.figure, { color, transform: [{ translateY: progresso.interpolate({ inputRange: [0, 1], outputRange: [0, -direcao * FIGURE_HEIGHT] }) }] }]}
+            style={[
+              styles.figure,
+              {
+                color,
+                transform: [
+                  {
+                    translateY: progresso.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [0, -direcao * FIGURE_HEIGHT],
+                    }),
+                  },
+                ],
+              },
+            ]}
             numberOfLines={1}
           >
             {figure(par.anterior)}
@@ -57,7 +75,17 @@ export function ContadorAnimado({ valor, rotulo, sufixo, cor }: ContadorAnimadoP
         ) : null}
         <Animated.Text
           testID={subiu ? 'contador-sobe' : 'contador-desce'}
-          style={[styles.figure, { color, transform: [{ translateY: progresso.interpolate({ inputRange: [0, 1], outputRange: [direcao * FIGURE_HEIGHT, 0] }) }] }]}
+          style={[
+            styles.figure,
+            {
+              color,
+              transform: [
+                {
+                  translateY: progresso.interpolate({ inputRange: [0, 1], outputRange: [direcao * FIGURE_HEIGHT, 0] }),
+                },
+              ],
+            },
+          ]}
           numberOfLines={1}
         >
           {figure(valor)}
@@ -78,8 +106,18 @@ export function ProgressoAvaliacaoBar({ avaliados, total, achados }: ChecklistCo
     <View style={styles.bar}>
       <View style={styles.counters}>
         <ContadorAnimado valor={avaliados} rotulo="avaliados" sufixo={` de ${total}`} cor={null} />
-        <ContadorAnimado valor={achados} rotulo={achados === 1 ? 'achado' : 'achados'} sufixo="" cor={achados >= 1 ? ACHADOS_RED : null} />
-        <ContadorAnimado valor={pendentes} rotulo="sem avaliação" sufixo="" cor={pendentes >= 1 ? PENDENTES_AMBER : null} />
+        <ContadorAnimado
+          valor={achados}
+          rotulo={achados === 1 ? 'achado' : 'achados'}
+          sufixo=""
+          cor={achados >= 1 ? ACHADOS_RED : null}
+        />
+        <ContadorAnimado
+          valor={pendentes}
+          rotulo="sem avaliação"
+          sufixo=""
+          cor={pendentes >= 1 ? PENDENTES_AMBER : null}
+        />
       </View>
       <View
         accessible
@@ -99,7 +137,14 @@ const styles = StyleSheet.create({
   counters: { flexDirection: 'row' },
   counter: { flex: 1 },
   clip: { height: FIGURE_HEIGHT, overflow: 'hidden' },
-  figure: { position: 'absolute', left: 0, top: 0, fontSize: 22, lineHeight: FIGURE_HEIGHT, fontFamily: fontFamilyOf('Barlow', 800) },
+  figure: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    fontSize: 22,
+    lineHeight: FIGURE_HEIGHT,
+    fontFamily: fontFamilyOf('Barlow', 800),
+  },
   rotulo: { fontSize: 12, fontFamily: fontFamilyOf('Barlow', 500) },
   track: { height: 4, borderRadius: 2, overflow: 'hidden' },
   fill: { height: 4 },

@@ -39,10 +39,23 @@ export function CapturaReviewPage({ arquivo, passo, posicao, total, onRefazer, o
         <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>{`${passo.rotulo} — conferir`}</Text>
         <Text style={styles.position}>{`${posicao} de ${total}`}</Text>
       </View>
-      <View style={styles.body}>{passo.duracaoMaxima !== null ? <ReviewVideo file={arquivo} /> : <ReviewPhoto file={arquivo} />}</View>
+      <View style={styles.body}>
+        {passo.duracaoMaxima !== null ? <ReviewVideo file={arquivo} /> : <ReviewPhoto file={arquivo} />}
+      </View>
       <View style={styles.actions}>
-        <OutlinedButton label="Refazer" icon={REFRESH_ICON} color={palette.white} onPress={onRefazer} style={[styles.action, styles.outlined]} />
-        <RaisedButton label={posicao === total ? 'Concluir' : 'Usar'} icon={CHECK_ICON} onPress={onUsar} style={styles.action} />
+        <OutlinedButton
+          label="Refazer"
+          icon={REFRESH_ICON}
+          color={palette.white}
+          onPress={onRefazer}
+          style={[styles.action, styles.outlined]}
+        />
+        <RaisedButton
+          label={posicao === total ? 'Concluir' : 'Usar'}
+          icon={CHECK_ICON}
+          onPress={onUsar}
+          style={styles.action}
+        />
       </View>
     </SafeAreaView>
   );
@@ -75,7 +88,15 @@ function ReviewVideo({ file }: { file: string }) {
     );
   const track = prepared.player.availableVideoTracks[0]?.size;
   const aspect = track && track.width > 0 && track.height > 0 ? track.width / track.height : 1;
-  return <VideoView player={prepared.player} style={[styles.video, { aspectRatio: aspect }]} contentFit="contain" nativeControls={false} testID="captura-review-video" />;
+  return (
+    <VideoView
+      player={prepared.player}
+      style={[styles.video, { aspectRatio: aspect }]}
+      contentFit="contain"
+      nativeControls={false}
+      testID="captura-review-video"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -51,7 +51,9 @@ describe('captureImagesWithCamera', () => {
     const { ctx, platform } = await mount();
     let answer: string[] | null | undefined;
     await act(async () => {
-      void captureImagesWithCamera(ctx, { camera: platform.camera, maxPhotos: 3, hint: 'Enquadre a peça' }).then((a) => (answer = a));
+      void captureImagesWithCamera(ctx, { camera: platform.camera, maxPhotos: 3, hint: 'Enquadre a peça' }).then(
+        (a) => (answer = a),
+      );
     });
     await settle();
     expect(screen.getByText('Enquadre a peça')).toBeTruthy();
@@ -145,8 +147,22 @@ describe('GuidedCaptureScreen', () => {
   it('shows the step header, counts the recording down and offers the held video for review', async () => {
     const { ctx, platform } = await mount();
     const steps = [
-      { chave: 'painel', rotulo: 'Painel', dica: 'Com o motor em marcha lenta', sobreposicao: null, duracaoMaxima: null, motivosPulo: [] },
-      { chave: 'videoLataria', rotulo: 'Vídeo da lataria', dica: 'Dê a volta no carro', sobreposicao: null, duracaoMaxima: 30_000, motivosPulo: [] },
+      {
+        chave: 'painel',
+        rotulo: 'Painel',
+        dica: 'Com o motor em marcha lenta',
+        sobreposicao: null,
+        duracaoMaxima: null,
+        motivosPulo: [],
+      },
+      {
+        chave: 'videoLataria',
+        rotulo: 'Vídeo da lataria',
+        dica: 'Dê a volta no carro',
+        sobreposicao: null,
+        duracaoMaxima: 30_000,
+        motivosPulo: [],
+      },
     ];
     let answer: unknown;
     await act(async () => {

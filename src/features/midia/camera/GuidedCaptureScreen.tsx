@@ -3,11 +3,26 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRead } from '@/core/di/react';
-import { cameraProvider, fileStoreProvider, lifecycleProvider, photoEditorProvider, schedulerProvider } from '@/core/platform-providers';
+import {
+  cameraProvider,
+  fileStoreProvider,
+  lifecycleProvider,
+  photoEditorProvider,
+  schedulerProvider,
+} from '@/core/platform-providers';
 import { AppIcon } from '@/ui/components/AppIcon';
 import { AppIconButton } from '@/ui/components/icon-buttons';
 import { RaisedButton, TextButton } from '@/ui/components/buttons';
@@ -46,8 +61,13 @@ type RawResult = string[] | ReadonlyMap<string, unknown> | null;
  * Shows the capture screen over everything and answers what it closes with; none when it was left
  * with the system back action or the camera could not be opened.
  */
-export function showGuidedCapture<A extends CaptureArgs>(ctx: ScreenContext, args: A): Promise<CaptureResult<A> | null> {
-  return ctx.overlays.show<CaptureResult<A> | null>((close) => <GuidedCaptureScreen args={args} close={close as CloseOverlay<RawResult>} ctx={ctx} />);
+export function showGuidedCapture<A extends CaptureArgs>(
+  ctx: ScreenContext,
+  args: A,
+): Promise<CaptureResult<A> | null> {
+  return ctx.overlays.show<CaptureResult<A> | null>((close) => (
+    <GuidedCaptureScreen args={args} close={close as CloseOverlay<RawResult>} ctx={ctx} />
+  ));
 }
 
 /** "0:" and the whole seconds left, two digits. */
@@ -55,7 +75,15 @@ export function formatRemaining(ms: number): string {
   return `0:${String(Math.floor(ms / 1000)).padStart(2, '0')}`;
 }
 
-export function GuidedCaptureScreen({ args, close, ctx }: { args: CaptureArgs; close: CloseOverlay<RawResult>; ctx: ScreenContext }) {
+export function GuidedCaptureScreen({
+  args,
+  close,
+  ctx,
+}: {
+  args: CaptureArgs;
+  close: CloseOverlay<RawResult>;
+  ctx: ScreenContext;
+}) {
   const camera = useRead(cameraProvider);
   const lifecycle = useRead(lifecycleProvider);
   const scheduler = useRead(schedulerProvider);
@@ -127,11 +155,19 @@ function CameraView({ state, ctx }: { state: CameraCaptureState; ctx: ScreenCont
     <SafeAreaView style={styles.page} testID="guided-capture">
       {preview}
       <View style={styles.overTop}>
-        <LinearGradient colors={[withOpacity(palette.black, 0.54), withOpacity(palette.black, 0)]} style={StyleSheet.absoluteFill} pointerEvents="none" />
+        <LinearGradient
+          colors={[withOpacity(palette.black, 0.54), withOpacity(palette.black, 0)]}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
         {top}
       </View>
       <View style={styles.overBottom}>
-        <LinearGradient colors={[withOpacity(palette.black, 0), withOpacity(palette.black, 0.54)]} style={StyleSheet.absoluteFill} pointerEvents="none" />
+        <LinearGradient
+          colors={[withOpacity(palette.black, 0), withOpacity(palette.black, 0.54)]}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
         {bottom}
       </View>
     </SafeAreaView>
@@ -144,9 +180,15 @@ function TopBar({ state }: { state: CameraCaptureState }) {
   if (state.recording) {
     const urgent = state.remaining <= 5000;
     middle = (
-      <View style={styles.recChip} accessibilityRole="timer" accessibilityLabel={`Gravando, ${formatRemaining(state.remaining)} restantes`}>
+      <View
+        style={styles.recChip}
+        accessibilityRole="timer"
+        accessibilityLabel={`Gravando, ${formatRemaining(state.remaining)} restantes`}
+      >
         <View style={styles.recDot} />
-        <Text style={[styles.recText, { color: urgent ? LIGHT_RED : palette.white }]}>{formatRemaining(state.remaining)}</Text>
+        <Text style={[styles.recText, { color: urgent ? LIGHT_RED : palette.white }]}>
+          {formatRemaining(state.remaining)}
+        </Text>
       </View>
     );
   } else if (step) {
@@ -170,7 +212,15 @@ function TopBar({ state }: { state: CameraCaptureState }) {
         disabled={state.recording}
         onPress={() => void state.toggleFlash()}
       />
-      {state.cameras.length > 1 ? <AppIconButton codePoint={SWITCH_ICON} label="Trocar câmera" color={palette.white} disabled={state.recording} onPress={() => state.switchCamera()} /> : null}
+      {state.cameras.length > 1 ? (
+        <AppIconButton
+          codePoint={SWITCH_ICON}
+          label="Trocar câmera"
+          color={palette.white}
+          disabled={state.recording}
+          onPress={() => state.switchCamera()}
+        />
+      ) : null}
     </View>
   );
 }
@@ -224,7 +274,17 @@ function ThumbnailStrip({ state, ctx }: { state: CameraCaptureState; ctx: Screen
   );
 }
 
-function Thumbnail({ file, position, state, ctx }: { file: string; position: number; state: CameraCaptureState; ctx: ScreenContext }) {
+function Thumbnail({
+  file,
+  position,
+  state,
+  ctx,
+}: {
+  file: string;
+  position: number;
+  state: CameraCaptureState;
+  ctx: ScreenContext;
+}) {
   const files = useRead(fileStoreProvider);
   const editor = useRead(photoEditorProvider);
   // The picture is keyed by the file's modification time, so a photo written over by the editor
@@ -271,21 +331,35 @@ function Thumbnail({ file, position, state, ctx }: { file: string; position: num
 function ThumbImage({ file }: { file: string }) {
   const files = useRead(fileStoreProvider);
   const uri = useDisplayable(() => displayableFile(files, file), file);
-  return <Image source={uri && uri !== 'failed' ? { uri } : null} style={styles.thumbImage} contentFit="cover" testID="capture-thumb-image" />;
+  return (
+    <Image
+      source={uri && uri !== 'failed' ? { uri } : null}
+      style={styles.thumbImage}
+      contentFit="cover"
+      testID="capture-thumb-image"
+    />
+  );
 }
 
 function BottomBar({ state }: { state: CameraCaptureState }) {
   let left: ReactNode = null;
-  if (state.args.mode === 'passos' && !state.recording) left = <TextButton label="Pular" color={palette.white} onPress={() => void state.skipPose()} />;
+  if (state.args.mode === 'passos' && !state.recording)
+    left = <TextButton label="Pular" color={palette.white} onPress={() => void state.skipPose()} />;
   else if (state.args.mode === 'video' && state.recording) left = <Text style={styles.slotText}>Gravando</Text>;
-  else if (state.args.mode === 'fotos' && state.files.length > 0) left = <Text style={styles.slotText}>{`${state.files.length} foto(s)`}</Text>;
+  else if (state.args.mode === 'fotos' && state.files.length > 0)
+    left = <Text style={styles.slotText}>{`${state.files.length} foto(s)`}</Text>;
   return (
     <View style={styles.bottomBar}>
       <View style={styles.slot}>{left}</View>
       {state.videoMode ? <RecordButton state={state} /> : <Shutter state={state} />}
       <View style={styles.slot}>
         {state.args.mode === 'fotos' && state.files.length > 0 ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Concluir" onPress={() => state.done()} style={styles.doneButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Concluir"
+            onPress={() => state.done()}
+            style={styles.doneButton}
+          >
             <AppIcon codePoint={CHECK_ICON} size={28} color={palette.white} />
           </Pressable>
         ) : null}
@@ -332,7 +406,15 @@ function RecordButton({ state }: { state: CameraCaptureState }) {
       onPress={() => void state.toggleRecording()}
       style={styles.ring}
     >
-      <Animated.View testID="record-shape" style={{ width: side, height: side, borderRadius: radius, backgroundColor: state.busy ? withOpacity(palette.red600, 0.4) : RED }} />
+      <Animated.View
+        testID="record-shape"
+        style={{
+          width: side,
+          height: side,
+          borderRadius: radius,
+          backgroundColor: state.busy ? withOpacity(palette.red600, 0.4) : RED,
+        }}
+      />
     </Pressable>
   );
 }
@@ -344,7 +426,15 @@ const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center' },
   overTop: { position: 'absolute', left: 0, right: 0, top: 0 },
   overBottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  recChip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 14, backgroundColor: withOpacity(palette.black, 0.45) },
+  recChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    backgroundColor: withOpacity(palette.black, 0.45),
+  },
   recDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RED },
   recText: { fontSize: 15, fontVariant: ['tabular-nums'], fontFamily: fontFamilyOf('Barlow', 600) },
   stepHeader: { alignItems: 'center' },
@@ -352,18 +442,57 @@ const styles = StyleSheet.create({
   stepCount: { color: withOpacity(palette.white, 0.7), fontSize: 12 },
   preview: { flex: 1, overflow: 'hidden' },
   hintChip: { position: 'absolute', left: 16, right: 16, bottom: 12, alignItems: 'center' },
-  hintText: { color: palette.white, backgroundColor: withOpacity(palette.black, 0.6), borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, fontSize: 13, overflow: 'hidden' },
+  hintText: {
+    color: palette.white,
+    backgroundColor: withOpacity(palette.black, 0.6),
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    fontSize: 13,
+    overflow: 'hidden',
+  },
   strip: { height: 72, flexGrow: 0 },
   stripRow: { alignItems: 'center', gap: 8, paddingHorizontal: 8 },
   thumb: { width: 64, height: 64 },
   thumbImage: { width: 64, height: 64, borderRadius: 8 },
   thumbBadge: { position: 'absolute', left: 3, bottom: 3 },
-  thumbRemove: { position: 'absolute', top: -4, right: -4, width: 20, height: 20, borderRadius: 10, backgroundColor: withOpacity(palette.black, 0.7), alignItems: 'center', justifyContent: 'center' },
+  thumbRemove: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: withOpacity(palette.black, 0.7),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   thumbRemoveText: { color: palette.white, fontSize: 14, lineHeight: 16 },
-  bottomBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 12 },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
   slot: { width: 84, alignItems: 'center' },
   slotText: { color: palette.white, fontSize: 13, fontFamily: fontFamilyOf('Barlow', 600) },
-  ring: { width: RECORD_BUTTON, height: RECORD_BUTTON, borderRadius: RECORD_BUTTON / 2, borderWidth: 4, borderColor: palette.white, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: RECORD_BUTTON,
+    height: RECORD_BUTTON,
+    borderRadius: RECORD_BUTTON / 2,
+    borderWidth: 4,
+    borderColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   disc: { width: DISC_SIDE, height: DISC_SIDE, borderRadius: DISC_SIDE / 2 },
-  doneButton: { width: 52, height: 52, borderRadius: 26, backgroundColor: palette.blue600, alignItems: 'center', justifyContent: 'center' },
+  doneButton: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: palette.blue600,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -22,13 +22,19 @@ describe('PlacaResultPanel', () => {
     const results: PlateScannerResult[] = [];
     const readAgain = jest.fn();
     // The car's picture is fetched through the shared client.
-    const { container } = fakeContainer(fakeNetOverrides(new FakeTransport(), new MemoryTokenSource({ accessToken: 'tok', refreshToken: 'r' })));
+    const { container } = fakeContainer(
+      fakeNetOverrides(new FakeTransport(), new MemoryTokenSource({ accessToken: 'tok', refreshToken: 'r' })),
+    );
     const ui = (placa: string | null, vehicle: Veiculo | null) => (
       <PlacaResultPanel placa={placa} vehicle={vehicle} onReadAgain={readAgain} onResult={(r) => results.push(r)} />
     );
     const view = renderUi(ui('ABC1D23', null), { container });
     await act(async () => undefined);
-    return { results, readAgain, show: (placa: string | null, vehicle: Veiculo | null = null) => view.rerender(ui(placa, vehicle)) };
+    return {
+      results,
+      readAgain,
+      show: (placa: string | null, vehicle: Veiculo | null = null) => view.rerender(ui(placa, vehicle)),
+    };
   }
 
   const settleMs = molaSuave.settleDuration / 1000;

@@ -49,7 +49,16 @@ export function PlateScannerScreen({ close }: { close: CloseOverlay<PlateScanner
   const leitura = useRead(leituraTextoServiceProvider);
   const veiculos = useRead(veiculoRepositoryProvider);
   const state = useOwned(
-    () => new PlateScannerState({ camera, lifecycle, clock, scheduler, leitura, veiculos, haptic: (kind) => void haptic(kind) }),
+    () =>
+      new PlateScannerState({
+        camera,
+        lifecycle,
+        clock,
+        scheduler,
+        leitura,
+        veiculos,
+        haptic: (kind) => void haptic(kind),
+      }),
     (s) => s.dispose(),
   );
   const leave = useCallback(() => close(null), [close]);
@@ -84,8 +93,14 @@ export function PlateScannerScreen({ close }: { close: CloseOverlay<PlateScanner
         <PlacaScanOverlay />
         {state.lastPlate === null ? (
           <View style={styles.banner} pointerEvents="box-none">
-            <Text style={styles.bannerText}>{state.showHint ? 'Não consegui ler a placa. Aproxime ou limpe a placa.' : 'Aponte para a placa — a leitura é automática'}</Text>
-            {state.showHint ? <RaisedButton label="Digitar a placa" icon={KEYBOARD_ICON} onPress={typeManually} /> : null}
+            <Text style={styles.bannerText}>
+              {state.showHint
+                ? 'Não consegui ler a placa. Aproxime ou limpe a placa.'
+                : 'Aponte para a placa — a leitura é automática'}
+            </Text>
+            {state.showHint ? (
+              <RaisedButton label="Digitar a placa" icon={KEYBOARD_ICON} onPress={typeManually} />
+            ) : null}
           </View>
         ) : null}
       </>
@@ -94,9 +109,19 @@ export function PlateScannerScreen({ close }: { close: CloseOverlay<PlateScanner
   return (
     <View style={styles.page} testID="plate-scanner">
       {body}
-      <PlacaResultPanel placa={state.lastPlate} vehicle={state.vehicle} onReadAgain={() => state.readAgain()} onResult={close} />
+      <PlacaResultPanel
+        placa={state.lastPlate}
+        vehicle={state.vehicle}
+        onReadAgain={() => state.readAgain()}
+        onResult={close}
+      />
       <SafeAreaView edges={['top', 'left']} style={styles.closeBox} pointerEvents="box-none">
-        <AppIconButton codePoint={CLOSE_ICON} label="Fechar" color={palette.white} onPress={() => close({ typeManually: false, placa: null, veiculo: null })} />
+        <AppIconButton
+          codePoint={CLOSE_ICON}
+          label="Fechar"
+          color={palette.white}
+          onPress={() => close({ typeManually: false, placa: null, veiculo: null })}
+        />
       </SafeAreaView>
     </View>
   );
@@ -131,7 +156,12 @@ export function PlacaResultPanel({
   if (placa !== null && (kept?.placa !== placa || kept.vehicle !== vehicle)) setKept({ placa, vehicle });
   useEffect(() => {
     if (placa !== null) progress.setValue(0);
-    const move = Animated.timing(progress, { toValue: placa === null ? 0 : 1, duration: timing.duration, easing: timing.easing, useNativeDriver: false });
+    const move = Animated.timing(progress, {
+      toValue: placa === null ? 0 : 1,
+      duration: timing.duration,
+      easing: timing.easing,
+      useNativeDriver: false,
+    });
     move.start(({ finished }) => {
       if (finished && placa === null) setKept(null);
     });
@@ -152,19 +182,36 @@ export function PlacaResultPanel({
           key={`folha-${content.placa}`}
           style={[
             styles.panel,
-            { backgroundColor: theme.app.card, opacity: progress, transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [240, 0] }) }] },
+            {
+              backgroundColor: theme.app.card,
+              opacity: progress,
+              transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [240, 0] }) }],
+            },
           ]}
           testID="plate-result-panel"
         >
-          <Pressable accessibilityRole="button" accessibilityLabel="Ler outra placa" onPress={onReadAgain} hitSlop={16} style={styles.handleBox}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Ler outra placa"
+            onPress={onReadAgain}
+            hitSlop={16}
+            style={styles.handleBox}
+          >
             <View style={[styles.handle, { backgroundColor: muted }]} />
           </Pressable>
           {found ? (
-            <Pressable accessibilityRole="button" onPress={() => onResult({ typeManually: false, placa: null, veiculo: found })} style={styles.row}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onResult({ typeManually: false, placa: null, veiculo: found })}
+              style={styles.row}
+            >
               <VeiculoAvatar fotoUrl={found.fotoUrl ?? null} veiculoId={found.id ?? null} size={68} />
               <View style={styles.rowText}>
                 <Text style={[styles.plate, { color: theme.colors.onSurface }]}>{formatPlaca(found.placa)}</Text>
-                <Text style={{ color: theme.colors.onSurface }} numberOfLines={2}>{`${found.marca} ${found.modelo} · ${found.ano}`}</Text>
+                <Text
+                  style={{ color: theme.colors.onSurface }}
+                  numberOfLines={2}
+                >{`${found.marca} ${found.modelo} · ${found.ano}`}</Text>
                 {found.clienteNome ? (
                   <Text style={{ color: muted }} numberOfLines={2}>
                     {found.clienteNome}
@@ -185,7 +232,11 @@ export function PlacaResultPanel({
               </View>
               <View style={styles.actions}>
                 <OutlinedButton label="Digitar" onPress={() => onResult(TYPE_MANUALLY)} style={styles.action} />
-                <RaisedButton label="Cadastrar" onPress={() => onResult({ typeManually: false, placa: content.placa, veiculo: null })} style={styles.action} />
+                <RaisedButton
+                  label="Cadastrar"
+                  onPress={() => onResult({ typeManually: false, placa: content.placa, veiculo: null })}
+                  style={styles.action}
+                />
               </View>
             </>
           )}
@@ -215,15 +266,30 @@ export function PlacaScanOverlay() {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const frame = size && placaScanFrame(size.width, size.height);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={(e) => setSize(e.nativeEvent.layout)} testID="placa-scan-overlay">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      onLayout={(e) => setSize(e.nativeEvent.layout)}
+      testID="placa-scan-overlay"
+    >
       {size && frame ? (
         <>
           <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
-            <Path d={`M0 0H${size.width}V${size.height}H0Z ${roundedRect(frame, FRAME_RADIUS)}`} fill={palette.black} fillOpacity={0.55} fillRule="evenodd" />
+            <Path
+              d={`M0 0H${size.width}V${size.height}H0Z ${roundedRect(frame, FRAME_RADIUS)}`}
+              fill={palette.black}
+              fillOpacity={0.55}
+              fillRule="evenodd"
+            />
           </Svg>
           <RadialVignette />
           <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
-            <Path d={roundedRect(frame, FRAME_RADIUS)} fill="none" stroke={withOpacity(palette.white, 0.7)} strokeWidth={1.6} />
+            <Path
+              d={roundedRect(frame, FRAME_RADIUS)}
+              fill="none"
+              stroke={withOpacity(palette.white, 0.7)}
+              strokeWidth={1.6}
+            />
           </Svg>
           <View style={[styles.corners, { left: frame.x, top: frame.y, width: frame.width, height: frame.height }]}>
             <PlacaScanCornersPainter width={frame.width} height={frame.height} />
@@ -240,7 +306,14 @@ const styles = StyleSheet.create({
   errorTitle: { color: palette.white, fontSize: 18, fontFamily: fontFamilyOf('Barlow', 700), textAlign: 'center' },
   errorText: { color: withOpacity(palette.white, 0.6), fontSize: 13, textAlign: 'center' },
   banner: { position: 'absolute', left: 24, right: 24, top: '62%', alignItems: 'center', gap: 12 },
-  bannerText: { color: palette.white, fontSize: 15, textAlign: 'center', textShadowColor: withOpacity(palette.black, 0.7), textShadowRadius: 6, fontFamily: fontFamilyOf('Barlow', 600) },
+  bannerText: {
+    color: palette.white,
+    fontSize: 15,
+    textAlign: 'center',
+    textShadowColor: withOpacity(palette.black, 0.7),
+    textShadowRadius: 6,
+    fontFamily: fontFamilyOf('Barlow', 600),
+  },
   closeBox: { position: 'absolute', left: 4, top: 4 },
   panelBox: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   panel: { margin: 12, borderRadius: 16, padding: 16, paddingTop: 8, elevation: 8, gap: 12 },

@@ -34,7 +34,11 @@ export function MotivoOptionTile({ icon, titulo, detalhe, destacado, onPress }: 
   const fill = useAnimatedFill(destacado, withOpacity(primary, 0.08), withOpacity(muted, 0.06));
   const fg = destacado ? primaryTextColor(theme) : theme.colors.onSurface;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={detalhe ? `${titulo}: ${detalhe}` : titulo} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={detalhe ? `${titulo}: ${detalhe}` : titulo}
+      onPress={onPress}
+    >
       <Animated.View style={[styles.tile, { backgroundColor: fill }]}>
         <AppIcon codePoint={icon} size={21} color={fg} />
         <View style={styles.tileText}>
@@ -68,7 +72,9 @@ function SkipPoseSheet({ pose, motivos, anterior, close }: SkipPoseSheetProps) {
   return (
     <ReceptionSheetFrame
       title={`Pular ${pose.toLowerCase()}`}
-      subtitle={escrevendo ? 'O motivo fica registrado no relatório.' : 'Toque no motivo — ele fica registrado no relatório.'}
+      subtitle={
+        escrevendo ? 'O motivo fica registrado no relatório.' : 'Toque no motivo — ele fica registrado no relatório.'
+      }
       onDismiss={() => close(null)}
       testID="skip-pose-sheet"
       barrierColor={withOpacity(palette.black, 0.54)}
@@ -91,16 +97,33 @@ function SkipPoseSheet({ pose, motivos, anterior, close }: SkipPoseSheetProps) {
           />
           <View style={styles.row}>
             <OutlinedButton label="Voltar" onPress={() => setEscrevendo(false)} style={styles.half} />
-            <RaisedButton label="Pular" disabled={texto.trim() === ''} onPress={() => choose(texto)} style={styles.half} />
+            <RaisedButton
+              label="Pular"
+              disabled={texto.trim() === ''}
+              onPress={() => choose(texto)}
+              style={styles.half}
+            />
           </View>
         </>
       ) : (
         <>
           {candidato !== null ? (
-            <MotivoOptionTile icon={HISTORY_ICON} titulo="Mesmo motivo da anterior" detalhe={candidato} destacado onPress={() => choose(candidato)} />
+            <MotivoOptionTile
+              icon={HISTORY_ICON}
+              titulo="Mesmo motivo da anterior"
+              detalhe={candidato}
+              destacado
+              onPress={() => choose(candidato)}
+            />
           ) : null}
           {motivos.map((o) => (
-            <MotivoOptionTile key={o.texto} icon={o.icon} titulo={o.texto} destacado={false} onPress={() => choose(o.texto)} />
+            <MotivoOptionTile
+              key={o.texto}
+              icon={o.icon}
+              titulo={o.texto}
+              destacado={false}
+              onPress={() => choose(o.texto)}
+            />
           ))}
           <View style={[styles.divider, { backgroundColor: borderColor(theme) }]} />
           <TextButton label="Escrever outro motivo" icon={EDIT_ICON} onPress={() => setEscrevendo(true)} />
@@ -111,12 +134,26 @@ function SkipPoseSheet({ pose, motivos, anterior, close }: SkipPoseSheetProps) {
 }
 
 /** The reason for skipping the pose, trimmed and never empty; none when dismissed. */
-export function showSkipPoseSheet(ctx: ScreenContext, pose: string, motivos: readonly MotivoOpcao[], anterior: string | null): Promise<string | null> {
-  return ctx.overlays.show<string | null>((close) => <SkipPoseSheet pose={pose} motivos={motivos} anterior={anterior} close={close} />);
+export function showSkipPoseSheet(
+  ctx: ScreenContext,
+  pose: string,
+  motivos: readonly MotivoOpcao[],
+  anterior: string | null,
+): Promise<string | null> {
+  return ctx.overlays.show<string | null>((close) => (
+    <SkipPoseSheet pose={pose} motivos={motivos} anterior={anterior} close={close} />
+  ));
 }
 
 const styles = StyleSheet.create({
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12, borderRadius: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 12,
+  },
   tileText: { flex: 1, gap: 2 },
   divider: { height: StyleSheet.hairlineWidth },
   row: { flexDirection: 'row', gap: 12 },

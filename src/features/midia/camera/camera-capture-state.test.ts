@@ -56,7 +56,9 @@ describe('opening the camera', () => {
   });
 
   it('switches between two cameras in turn', async () => {
-    const { state, camera } = await setUp({ mode: 'fotos' }, (c) => c.devices.push({ id: 'f', lens: 'front', sensorOrientation: 270 }));
+    const { state, camera } = await setUp({ mode: 'fotos' }, (c) =>
+      c.devices.push({ id: 'f', lens: 'front', sensorOrientation: 270 }),
+    );
     state.switchCamera();
     await flushMicrotasks();
     state.switchCamera();
@@ -122,7 +124,9 @@ describe('free video', () => {
     ['startRecording', 'Falha ao iniciar a gravação.'],
     ['stopRecording', 'Falha ao finalizar a gravação.'],
   ] as const)('a failing %s shows its snack bar and leaves nothing recording', async (step, text) => {
-    const { state, snacks, closed } = await setUp({ mode: 'video', maxVideoDuration: 30_000 }, (c) => c.failing.add(step));
+    const { state, snacks, closed } = await setUp({ mode: 'video', maxVideoDuration: 30_000 }, (c) =>
+      c.failing.add(step),
+    );
     await state.startRecording();
     await state.stopRecording();
     expect([snacks, state.recording, state.busy, closed]).toEqual([[text], false, false, []]);
@@ -130,15 +134,18 @@ describe('free video', () => {
 });
 
 describe('lifecycle', () => {
-  it.each(['inactive', 'background'] as const)('gives the camera up when %s and reopens it when resumed', async (away) => {
-    const { state, camera, lifecycle } = await setUp({ mode: 'fotos' });
-    lifecycle.set(away);
-    expect([state.controller, camera.controllers[0]!.disposed]).toEqual([null, true]);
-    lifecycle.set('active');
-    await flushMicrotasks();
-    expect(camera.controllers).toHaveLength(2);
-    expect(state.controller).toBe(camera.controllers[1]);
-  });
+  it.each(['inactive', 'background'] as const)(
+    'gives the camera up when %s and reopens it when resumed',
+    async (away) => {
+      const { state, camera, lifecycle } = await setUp({ mode: 'fotos' });
+      lifecycle.set(away);
+      expect([state.controller, camera.controllers[0]!.disposed]).toEqual([null, true]);
+      lifecycle.set('active');
+      await flushMicrotasks();
+      expect(camera.controllers).toHaveLength(2);
+      expect(state.controller).toBe(camera.controllers[1]);
+    },
+  );
 
   it('a failed reopening is printed and leaves the "Reabrir câmera" state', async () => {
     const { state, camera, lifecycle } = await setUp({ mode: 'fotos' });

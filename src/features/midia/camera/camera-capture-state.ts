@@ -3,7 +3,13 @@
 // camera up when the app goes inactive (reopening it on return).
 import { debugLog } from '@/core/debug-log';
 import type { AppLifecycle } from '@/platform/app-lifecycle-port';
-import { CameraException, type CameraController, type CameraDescription, type CameraPort, type FlashMode } from '@/platform/camera-port';
+import {
+  CameraException,
+  type CameraController,
+  type CameraDescription,
+  type CameraPort,
+  type FlashMode,
+} from '@/platform/camera-port';
 import type { Cancel, Scheduler } from '@/platform/clock-port';
 import type { MotivoOpcao } from '@/features/midia/camera/skip-pose-rules';
 import { CameraPinchZoom, readZoomRange } from './camera-pinch-zoom';
@@ -92,7 +98,10 @@ export class CameraCaptureState extends CameraScreenState {
   // ---- life cycle
 
   start(): void {
-    this.stopLifecycle = followCameraLifecycle(this.deps.lifecycle, { resumed: () => this.onResumed(), inactive: () => this.onInactive() });
+    this.stopLifecycle = followCameraLifecycle(this.deps.lifecycle, {
+      resumed: () => this.onResumed(),
+      inactive: () => this.onInactive(),
+    });
     void this.initCamera();
   }
 
@@ -126,7 +135,11 @@ export class CameraCaptureState extends CameraScreenState {
     this.controller = null;
     this.changed();
     await old?.dispose();
-    const controller = this.deps.camera.create(this.cameras[this.cameraIndex]!, { preset: 'high', audio: this.mayRecord, imageFormat: 'jpeg' });
+    const controller = this.deps.camera.create(this.cameras[this.cameraIndex]!, {
+      preset: 'high',
+      audio: this.mayRecord,
+      imageFormat: 'jpeg',
+    });
     try {
       await controller.initialize();
       this.zoom.reset(await readZoomRange(controller));

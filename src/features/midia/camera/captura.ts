@@ -40,4 +40,6 @@ export type CaptureArgs =
     };
 
 /** What the screen closes with: files in the free modes, the steps' results (in order) in guided mode. */
-export type CaptureResult<A extends CaptureArgs> = A extends { mode: 'passos' } ? ReadonlyMap<string, CapturaPose> : string[];
+export type CaptureResult<A extends CaptureArgs> = A extends { mode: 'passos' }
+  ? ReadonlyMap<string, CapturaPose>
+  : string[];

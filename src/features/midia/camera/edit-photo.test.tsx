@@ -51,7 +51,11 @@ describe('editPhoto', () => {
   });
 
   it('a square crop changes the size: (true, true)', async () => {
-    const { platform, result } = await open([{ width: 400, height: 300 }, { width: 400, height: 300 }, { width: 300, height: 300 }]);
+    const { platform, result } = await open([
+      { width: 400, height: 300 },
+      { width: 400, height: 300 },
+      { width: 300, height: 300 },
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Quadrado' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Salvar' })));
     await act(async () => undefined);

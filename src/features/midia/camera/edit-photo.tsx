@@ -45,12 +45,18 @@ export async function decodeImageSize(files: FileStore, file: string): Promise<P
 export async function editPhoto(ctx: ScreenContext, file: string, deps: PhotoEditDeps): Promise<PhotoEditResult> {
   const before = await decodeImageSize(deps.files, file);
   if (!ctx.isMounted()) return { saved: false, dimensionsChanged: false };
-  const saved = await ctx.overlays.show<boolean>((close) => <PhotoEditorPage file={file} deps={deps} close={close} ctx={ctx} />);
+  const saved = await ctx.overlays.show<boolean>((close) => (
+    <PhotoEditorPage file={file} deps={deps} close={close} ctx={ctx} />
+  ));
   if (!saved) return { saved: false, dimensionsChanged: false };
   // Every view of the file must decode it again.
   await imageCacheManager.clearMemory();
   const after = await decodeImageSize(deps.files, file);
-  return { saved: true, dimensionsChanged: before !== null && after !== null && (before.width !== after.width || before.height !== after.height) };
+  return {
+    saved: true,
+    dimensionsChanged:
+      before !== null && after !== null && (before.width !== after.width || before.height !== after.height),
+  };
 }
 
 /** Frames of the crop, centred in the turned photo; none keeps the whole photo. */
@@ -72,7 +78,17 @@ export function centredCrop(size: PixelSize, aspect: number): CropRect {
   return { x: 0, y: (1 - height) / 2, width: 1, height };
 }
 
-function PhotoEditorPage({ file, deps, close, ctx }: { file: string; deps: PhotoEditDeps; close: CloseOverlay<boolean>; ctx: ScreenContext }) {
+function PhotoEditorPage({
+  file,
+  deps,
+  close,
+  ctx,
+}: {
+  file: string;
+  deps: PhotoEditDeps;
+  close: CloseOverlay<boolean>;
+  ctx: ScreenContext;
+}) {
   const uri = useDisplayable(() => displayableFile(deps.files, file), file);
   const [turns, setTurns] = useState<0 | 1 | 2 | 3>(0);
   const [frame, setFrame] = useState(0);
@@ -111,20 +127,42 @@ function PhotoEditorPage({ file, deps, close, ctx }: { file: string; deps: Photo
       </Text>
       <View style={styles.body}>
         {uri && uri !== 'failed' ? (
-          <Image source={{ uri }} style={[styles.photo, { transform: [{ rotate: `${turns * 90}deg` }] }]} contentFit="contain" accessibilityLabel="Foto em edição" />
+          <Image
+            source={{ uri }}
+            style={[styles.photo, { transform: [{ rotate: `${turns * 90}deg` }] }]}
+            contentFit="contain"
+            accessibilityLabel="Foto em edição"
+          />
         ) : (
           <ActivityIndicator color={palette.white} accessibilityLabel="Carregando a foto" />
         )}
       </View>
       <View style={styles.frames} accessibilityRole="radiogroup" accessibilityLabel="Corte">
         {FRAMES.map((f, i) => (
-          <TextButton key={f.label} label={f.label} color={i === frame ? palette.blue200 : palette.white} onPress={() => setFrame(i)} />
+          <TextButton
+            key={f.label}
+            label={f.label}
+            color={i === frame ? palette.blue200 : palette.white}
+            onPress={() => setFrame(i)}
+          />
         ))}
       </View>
       <View style={styles.actions}>
-        <OutlinedButton label="Girar" icon={ROTATE_ICON} color={palette.white} onPress={() => setTurns((t) => ((t + 1) % 4) as 0 | 1 | 2 | 3)} style={styles.action} />
+        <OutlinedButton
+          label="Girar"
+          icon={ROTATE_ICON}
+          color={palette.white}
+          onPress={() => setTurns((t) => ((t + 1) % 4) as 0 | 1 | 2 | 3)}
+          style={styles.action}
+        />
         <OutlinedButton label="Cancelar" color={palette.white} onPress={() => close(false)} style={styles.action} />
-        <RaisedButton label="Salvar" loading={saving} disabled={saving || (turns === 0 && aspect === null)} onPress={() => void save()} style={styles.action} />
+        <RaisedButton
+          label="Salvar"
+          loading={saving}
+          disabled={saving || (turns === 0 && aspect === null)}
+          onPress={() => void save()}
+          style={styles.action}
+        />
       </View>
     </SafeAreaView>
   );

@@ -4,7 +4,8 @@ import { FakeCamera } from '@/platform/camera.memory';
 import { FakeTime, flushMicrotasks } from '@/platform/clock.memory';
 import { PlateScannerState } from './plate-scanner-state';
 
-const carro = (id: number, placa: string): Veiculo => Veiculo.fromJson({ id, clienteId: 1, placa, marca: 'Fiat', modelo: 'Uno', ano: 2012 });
+const carro = (id: number, placa: string): Veiculo =>
+  Veiculo.fromJson({ id, clienteId: 1, placa, marca: 'Fiat', modelo: 'Uno', ano: 2012 });
 
 interface Held {
   resolve: (plate: string | null) => void;
@@ -27,7 +28,11 @@ async function setUp(configure: (camera: FakeCamera) => void = () => undefined) 
     veiculos: {
       fetchPage: (q, _page, size) =>
         new Promise((resolve, reject) =>
-          searches.push({ q, size, resolve: (v) => (v instanceof Error ? reject(v) : resolve({ pagina: { content: v } } as never)) }),
+          searches.push({
+            q,
+            size,
+            resolve: (v) => (v instanceof Error ? reject(v) : resolve({ pagina: { content: v } } as never)),
+          }),
         ),
     },
     haptic: (k) => haptics.push(k),
@@ -47,7 +52,11 @@ async function setUp(configure: (camera: FakeCamera) => void = () => undefined) 
 describe('PlateScannerState', () => {
   it('opens the first back camera at the medium preset without sound and streams frames', async () => {
     const { camera } = await setUp((c) => c.devices.unshift({ id: 'f', lens: 'front', sensorOrientation: 270 }));
-    expect([camera.current?.description.id, camera.current?.options, camera.current?.isStreaming]).toEqual(['back0', { preset: 'medium', audio: false, imageFormat: 'nv21' }, true]);
+    expect([camera.current?.description.id, camera.current?.options, camera.current?.isStreaming]).toEqual([
+      'back0',
+      { preset: 'medium', audio: false, imageFormat: 'nv21' },
+      true,
+    ]);
   });
 
   it('shows the camera error at once on a device without cameras', async () => {
@@ -97,7 +106,12 @@ describe('PlateScannerState', () => {
     expect([state.done, state.vehicle?.id, camera.current?.isStreaming, haptics]).toEqual([true, 7, false, ['light']]);
     state.readAgain();
     await flushMicrotasks();
-    expect([state.done, state.lastPlate, state.vehicle, camera.current?.isStreaming]).toEqual([false, null, null, true]);
+    expect([state.done, state.lastPlate, state.vehicle, camera.current?.isStreaming]).toEqual([
+      false,
+      null,
+      null,
+      true,
+    ]);
   });
 
   it('a failed search resets the voter and keeps reading', async () => {
@@ -130,20 +144,23 @@ describe('PlateScannerState', () => {
     expect(state.showHint).toBe(false);
   });
 
-  it.each(['inactive', 'background'] as const)('gives the camera up when %s and, after a match, does not stream on return until read again', async (away) => {
-    const { state, camera, lifecycle, read, time, searches } = await setUp();
-    await time.advance(600);
-    for (let i = 0; i < 4; i++) await read('ABC1D23');
-    searches[0]!.resolve([carro(7, 'ABC1D23')]);
-    await flushMicrotasks();
-    lifecycle.set(away);
-    await flushMicrotasks();
-    expect([state.controller, camera.controllers[0]!.disposed]).toEqual([null, true]);
-    lifecycle.set('active');
-    await flushMicrotasks();
-    expect([camera.controllers.length, camera.current?.isStreaming]).toEqual([2, false]);
-    state.readAgain();
-    await flushMicrotasks();
-    expect(camera.current?.isStreaming).toBe(true);
-  });
+  it.each(['inactive', 'background'] as const)(
+    'gives the camera up when %s and, after a match, does not stream on return until read again',
+    async (away) => {
+      const { state, camera, lifecycle, read, time, searches } = await setUp();
+      await time.advance(600);
+      for (let i = 0; i < 4; i++) await read('ABC1D23');
+      searches[0]!.resolve([carro(7, 'ABC1D23')]);
+      await flushMicrotasks();
+      lifecycle.set(away);
+      await flushMicrotasks();
+      expect([state.controller, camera.controllers[0]!.disposed]).toEqual([null, true]);
+      lifecycle.set('active');
+      await flushMicrotasks();
+      expect([camera.controllers.length, camera.current?.isStreaming]).toEqual([2, false]);
+      state.readAgain();
+      await flushMicrotasks();
+      expect(camera.current?.isStreaming).toBe(true);
+    },
+  );
 });

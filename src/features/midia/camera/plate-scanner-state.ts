@@ -61,7 +61,10 @@ export class PlateScannerState extends CameraScreenState {
   }
 
   start(): void {
-    this.stopLifecycle = followCameraLifecycle(this.deps.lifecycle, { resumed: () => this.onResumed(), inactive: () => this.onInactive() });
+    this.stopLifecycle = followCameraLifecycle(this.deps.lifecycle, {
+      resumed: () => this.onResumed(),
+      inactive: () => this.onInactive(),
+    });
     void this.startCamera();
   }
 
@@ -70,7 +73,11 @@ export class PlateScannerState extends CameraScreenState {
     this.hintTimer?.();
     const controller = this.controller;
     this.controller = null;
-    if (controller) void controller.stopFrameStream().catch(() => undefined).then(() => controller.dispose());
+    if (controller)
+      void controller
+        .stopFrameStream()
+        .catch(() => undefined)
+        .then(() => controller.dispose());
   }
 
   private async openBackCamera(): Promise<CameraController> {
@@ -166,7 +173,13 @@ export class PlateScannerState extends CameraScreenState {
     const plane = frame.planes[0];
     if (!plane) return;
     const rotation = this.controller?.description.sensorOrientation ?? 0;
-    const plate = await this.deps.leitura.readTextFromFrame(frame.height, frame.width, plane.bytes, plane.bytesPerRow, rotation);
+    const plate = await this.deps.leitura.readTextFromFrame(
+      frame.height,
+      frame.width,
+      plane.bytes,
+      plane.bytesPerRow,
+      rotation,
+    );
     if (plate === null || this.done || !this.shown) return;
     const voted = this.voter.add(plate);
     if (voted === null) return;
@@ -212,7 +225,8 @@ export class PlateScannerState extends CameraScreenState {
     if (this.done) {
       this.done = false;
       const controller = this.controller;
-      if (controller?.isInitialized && !controller.isStreaming) void controller.startFrameStream(this.onFrame).catch(() => undefined);
+      if (controller?.isInitialized && !controller.isStreaming)
+        void controller.startFrameStream(this.onFrame).catch(() => undefined);
     }
   }
 }

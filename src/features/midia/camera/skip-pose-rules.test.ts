@@ -22,5 +22,10 @@ it('has reasons for every pose, one icon per reason text in every list', () => {
     expect(iconOf.get(o.texto) ?? o.icon).toBe(o.icon);
     iconOf.set(o.texto, o.icon);
   }
-  expect(traseira.map((o) => o.texto)).toEqual(['Encostado na parede', 'Outro veículo atrás', 'Sem espaço na vaga', 'Chuva forte']);
+  expect(traseira.map((o) => o.texto)).toEqual([
+    'Encostado na parede',
+    'Outro veículo atrás',
+    'Sem espaço na vaga',
+    'Chuva forte',
+  ]);
 });

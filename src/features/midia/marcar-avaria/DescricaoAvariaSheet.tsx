@@ -41,9 +41,23 @@ function DescricaoAvariaSheet({ close }: { close: CloseOverlay<DescricaoAvaria |
               accessibilityLabel={t.label}
               onPress={() => choose(t)}
               hitSlop={6}
-              style={[styles.chip, { borderColor: chosen ? primary : withOpacity(theme.colors.onSurface, 0.2), backgroundColor: chosen ? withOpacity(primary, 0.12) : 'transparent' }]}
+              style={[
+                styles.chip,
+                {
+                  borderColor: chosen ? primary : withOpacity(theme.colors.onSurface, 0.2),
+                  backgroundColor: chosen ? withOpacity(primary, 0.12) : 'transparent',
+                },
+              ]}
             >
-              <Text style={{ color: chosen ? primaryTextColor(theme) : theme.colors.onSurface, fontFamily: fontFamilyOf('Barlow', chosen ? 600 : 400), fontSize: 14 }}>{t.label}</Text>
+              <Text
+                style={{
+                  color: chosen ? primaryTextColor(theme) : theme.colors.onSurface,
+                  fontFamily: fontFamilyOf('Barlow', chosen ? 600 : 400),
+                  fontSize: 14,
+                }}
+              >
+                {t.label}
+              </Text>
             </Pressable>
           );
         })}

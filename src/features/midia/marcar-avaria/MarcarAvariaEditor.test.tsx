@@ -18,7 +18,13 @@ function Opener() {
   const [answer, setAnswer] = useState('—');
   return (
     <>
-      <Pressable onPress={() => void openMarcarAvariaEditor(ctx, 'file:///tmp/p.jpg', [saved]).then((r) => setAnswer(JSON.stringify(r?.map((a) => a.tipo.code) ?? null)))}>
+      <Pressable
+        onPress={() =>
+          void openMarcarAvariaEditor(ctx, 'file:///tmp/p.jpg', [saved]).then((r) =>
+            setAnswer(JSON.stringify(r?.map((a) => a.tipo.code) ?? null)),
+          )
+        }
+      >
         <Text>abrir</Text>
       </Pressable>
       <Text testID="answer">{answer}</Text>
@@ -31,8 +37,14 @@ function open() {
   fireEvent.press(screen.getByText('abrir'));
 }
 
-const layout = () => fireEvent(screen.getByTestId('marcar-avaria-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } } });
-const touch = (name: string, x: number, y: number) => fireEvent(screen.getByTestId('marcar-avaria-area'), name, { nativeEvent: { locationX: x, locationY: y, touches: [], changedTouches: [] } });
+const layout = () =>
+  fireEvent(screen.getByTestId('marcar-avaria-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } },
+  });
+const touch = (name: string, x: number, y: number) =>
+  fireEvent(screen.getByTestId('marcar-avaria-area'), name, {
+    nativeEvent: { locationX: x, locationY: y, touches: [], changedTouches: [] },
+  });
 
 describe('MarcarAvariaEditor', () => {
   it('a photo that cannot be read shows the error and no tools; closing answers none', async () => {

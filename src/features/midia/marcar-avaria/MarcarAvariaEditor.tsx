@@ -3,7 +3,15 @@
 // any other way it answers none, and the caller keeps what it had.
 import { Image } from 'expo-image';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { OverlayModal } from '@/ui/dialogs/OverlayModal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Avaria } from '@/domain/avaria';
@@ -70,7 +78,15 @@ function useGestures(dispatch: (a: EditorAction) => void) {
   };
 }
 
-function MarcarAvariaEditor({ file, marks, close }: { file: string; marks: readonly Avaria[]; close: CloseOverlay<readonly Avaria[] | null> }) {
+function MarcarAvariaEditor({
+  file,
+  marks,
+  close,
+}: {
+  file: string;
+  marks: readonly Avaria[];
+  close: CloseOverlay<readonly Avaria[] | null>;
+}) {
   const ctx = useScreenContext();
   const isMounted = useIsMounted();
   const { files } = useMediaDeps();
@@ -105,7 +121,8 @@ function MarcarAvariaEditor({ file, marks, close }: { file: string; marks: reado
   const size = state.size;
   const { rect } = state;
   let body: ReactNode;
-  if (size === null || uri === null) body = <ActivityIndicator color={palette.white} style={styles.grow} accessibilityLabel="Abrindo a foto" />;
+  if (size === null || uri === null)
+    body = <ActivityIndicator color={palette.white} style={styles.grow} accessibilityLabel="Abrindo a foto" />;
   else if (!(size.width > 0 && size.height > 0) || uri === 'failed')
     body = (
       <View style={[styles.grow, styles.centre]}>
@@ -127,7 +144,13 @@ function MarcarAvariaEditor({ file, marks, close }: { file: string; marks: reado
           {...gestures}
         >
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <Image source={{ uri }} contentFit="fill" draggable={false} style={{ position: 'absolute', left: rect.left, top: rect.top, width: rect.width, height: rect.height }} accessibilityLabel="" />
+            <Image
+              source={{ uri }}
+              contentFit="fill"
+              draggable={false}
+              style={{ position: 'absolute', left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
+              accessibilityLabel=""
+            />
             {/* Placed like the photo, so that it paints over it: a browser paints placed boxes above the others. */}
             <View style={StyleSheet.absoluteFill}>
               <AvariasPainter
@@ -146,7 +169,9 @@ function MarcarAvariaEditor({ file, marks, close }: { file: string; marks: reado
               </View>
             ) : (
               <View style={styles.pill}>
-                <Text style={styles.pillText}>{state.marks.length === 0 ? 'Toque ou arraste sobre o dano' : 'Toque para marcar outro dano'}</Text>
+                <Text style={styles.pillText}>
+                  {state.marks.length === 0 ? 'Toque ou arraste sobre o dano' : 'Toque para marcar outro dano'}
+                </Text>
               </View>
             )}
           </View>
@@ -156,11 +181,27 @@ function MarcarAvariaEditor({ file, marks, close }: { file: string; marks: reado
             {state.marks.map((a, i) => {
               const selected = state.selected === i;
               return (
-                <AvariaChip key={i} numero={i + 1} rotulo={Avaria.rotulo(a)} selected={selected} onPress={() => dispatch({ type: 'toggleSelection', index: i })}>
+                <AvariaChip
+                  key={i}
+                  numero={i + 1}
+                  rotulo={Avaria.rotulo(a)}
+                  selected={selected}
+                  onPress={() => dispatch({ type: 'toggleSelection', index: i })}
+                >
                   {selected ? (
                     <>
-                      <AppIconButton codePoint={ADJUST_ICON} color={palette.white} label="Ajustar" onPress={() => dispatch({ type: 'editMark', index: i })} />
-                      <AppIconButton codePoint={REMOVE_ICON} color={palette.white} label="Remover" onPress={() => dispatch({ type: 'removeMark', index: i })} />
+                      <AppIconButton
+                        codePoint={ADJUST_ICON}
+                        color={palette.white}
+                        label="Ajustar"
+                        onPress={() => dispatch({ type: 'editMark', index: i })}
+                      />
+                      <AppIconButton
+                        codePoint={REMOVE_ICON}
+                        color={palette.white}
+                        label="Remover"
+                        onPress={() => dispatch({ type: 'removeMark', index: i })}
+                      />
                     </>
                   ) : null}
                 </AvariaChip>
@@ -172,11 +213,22 @@ function MarcarAvariaEditor({ file, marks, close }: { file: string; marks: reado
           {current ? (
             <>
               <Text style={[styles.white, styles.help]}>
-                {current.forma === FormaAvaria.seta ? 'Arraste as pontas para apontar · arraste o meio para mover' : 'Arraste para mover · cantos para o tamanho · a alça de cima gira'}
+                {current.forma === FormaAvaria.seta
+                  ? 'Arraste as pontas para apontar · arraste o meio para mover'
+                  : 'Arraste para mover · cantos para o tamanho · a alça de cima gira'}
               </Text>
               <View style={styles.buttons}>
-                <OutlinedButton label={current.indiceEditado === null ? 'Descartar' : 'Cancelar'} color={palette.white} onPress={() => dispatch({ type: 'discard' })} style={[styles.button, styles.outlined, { flex: 1 }]} />
-                <RaisedButton label={current.indiceEditado === null ? 'Confirmar' : 'Salvar'} onPress={() => void confirm()} style={[styles.button, { flex: 2 }]} />
+                <OutlinedButton
+                  label={current.indiceEditado === null ? 'Descartar' : 'Cancelar'}
+                  color={palette.white}
+                  onPress={() => dispatch({ type: 'discard' })}
+                  style={[styles.button, styles.outlined, { flex: 1 }]}
+                />
+                <RaisedButton
+                  label={current.indiceEditado === null ? 'Confirmar' : 'Salvar'}
+                  onPress={() => void confirm()}
+                  style={[styles.button, { flex: 2 }]}
+                />
               </View>
             </>
           ) : (
@@ -211,7 +263,9 @@ function MarcarAvariaEditor({ file, marks, close }: { file: string; marks: reado
           <Text style={styles.title} accessibilityRole="header">
             Marcar avaria
           </Text>
-          {canConclude(state) ? <TextButton label="Concluir" color={palette.white} onPress={() => close(state.marks)} /> : null}
+          {canConclude(state) ? (
+            <TextButton label="Concluir" color={palette.white} onPress={() => close(state.marks)} />
+          ) : null}
         </View>
         {body}
       </SafeAreaView>
@@ -220,8 +274,14 @@ function MarcarAvariaEditor({ file, marks, close }: { file: string; marks: reado
 }
 
 /** The marks after "Concluir"; none when the page is left any other way. */
-export function openMarcarAvariaEditor(ctx: ScreenContext, file: string, marks: readonly Avaria[]): Promise<readonly Avaria[] | null> {
-  return ctx.overlays.show<readonly Avaria[] | null>((close) => <MarcarAvariaEditor file={file} marks={marks} close={close} />);
+export function openMarcarAvariaEditor(
+  ctx: ScreenContext,
+  file: string,
+  marks: readonly Avaria[],
+): Promise<readonly Avaria[] | null> {
+  return ctx.overlays.show<readonly Avaria[] | null>((close) => (
+    <MarcarAvariaEditor file={file} marks={marks} close={close} />
+  ));
 }
 
 const styles = StyleSheet.create({
@@ -232,7 +292,15 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   white: { color: palette.white, fontSize: 15, fontFamily: fontFamilyOf('Barlow', 400), textAlign: 'center' },
-  pill: { position: 'absolute', bottom: 14, alignSelf: 'center', backgroundColor: withOpacity(palette.black, 0.7), borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8 },
+  pill: {
+    position: 'absolute',
+    bottom: 14,
+    alignSelf: 'center',
+    backgroundColor: withOpacity(palette.black, 0.7),
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
   pillText: { color: palette.white, fontSize: 13, fontFamily: fontFamilyOf('Barlow', 500) },
   strip: { height: 46, flexGrow: 0 },
   stripRow: { alignItems: 'center', gap: 8, paddingHorizontal: 12 },
@@ -242,7 +310,16 @@ const styles = StyleSheet.create({
   button: { height: 44, paddingVertical: 0, justifyContent: 'center' },
   outlined: { borderColor: withOpacity(palette.white, 0.6) },
   shapes: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
-  shape: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 20, borderWidth: 1, borderColor: withOpacity(palette.white, 0.25), paddingHorizontal: 14, height: 48 },
+  shape: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: withOpacity(palette.white, 0.25),
+    paddingHorizontal: 14,
+    height: 48,
+  },
   shapeChosen: { borderColor: MARK_COLOR, backgroundColor: withOpacity(palette.redMarks, 0.15) },
   shapeText: { fontSize: 14, fontFamily: fontFamilyOf('Barlow', 600) },
 });

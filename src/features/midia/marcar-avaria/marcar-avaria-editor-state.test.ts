@@ -1,11 +1,21 @@
 import { Avaria } from '@/domain/avaria';
 import { novaCaixa, novaSeta, type AvariaEmEdicao } from '@/domain/avaria-geometria';
 import { FormaAvaria, TipoAvaria } from '@/domain/enums';
-import { canConclude, editorReducer, initialEditorState, type EditorAction, type MarcarAvariaEditorState } from './marcar-avaria-editor-state';
+import {
+  canConclude,
+  editorReducer,
+  initialEditorState,
+  type EditorAction,
+  type MarcarAvariaEditorState,
+} from './marcar-avaria-editor-state';
 
 // A 400 x 300 photo in a 400 x 500 area: drawn at (0, 100), 400 x 300; shorter side 300.
 function ready(marks: Avaria[] = []): MarcarAvariaEditorState {
-  return run(initialEditorState(marks), { type: 'size', size: { width: 400, height: 300 } }, { type: 'layout', width: 400, height: 500 });
+  return run(
+    initialEditorState(marks),
+    { type: 'size', size: { width: 400, height: 300 } },
+    { type: 'layout', width: 400, height: 500 },
+  );
 }
 function run(s: MarcarAvariaEditorState, ...actions: EditorAction[]): MarcarAvariaEditorState {
   return actions.reduce(editorReducer, s);
@@ -16,7 +26,16 @@ const drag = (from: [number, number], to: [number, number]): EditorAction[] => [
   { type: 'dragEnd' },
 ];
 const tap = (x: number, y: number): EditorAction => ({ type: 'tap', p: { x, y } });
-const saved = Avaria.fromJson({ id: 7, tipo: 'OUTRO', descricao: 'farol trincado', forma: 'RETANGULO', x1: 0.25, y1: 0.5, x2: 0.5, y2: 0.75 });
+const saved = Avaria.fromJson({
+  id: 7,
+  tipo: 'OUTRO',
+  descricao: 'farol trincado',
+  forma: 'RETANGULO',
+  x1: 0.25,
+  y1: 0.5,
+  x2: 0.5,
+  y2: 0.75,
+});
 
 describe('taps', () => {
   it.each([
@@ -32,7 +51,12 @@ describe('taps', () => {
 
   it('makes a box of 0.16 of the shorter side, never below 22, and an arrow up and to the right', () => {
     expect(run(ready(), tap(200, 250)).current).toMatchObject({ meiaLargura: 24, meiaAltura: 24, rotacao: 0 });
-    const small = run(initialEditorState([]), { type: 'size', size: { width: 100, height: 100 } }, { type: 'layout', width: 100, height: 100 }, tap(50, 50));
+    const small = run(
+      initialEditorState([]),
+      { type: 'size', size: { width: 100, height: 100 } },
+      { type: 'layout', width: 100, height: 100 },
+      tap(50, 50),
+    );
     expect(small.current).toMatchObject({ meiaLargura: 11, meiaAltura: 11 });
     const arrow = run(ready(), { type: 'forma', forma: FormaAvaria.seta }, tap(380, 250)).current!;
     expect(arrow.ponta1).toEqual({ x: 380, y: 250 });
@@ -75,7 +99,11 @@ describe('drags', () => {
 
   it('rotate with the pointer: straight above is 0, to the left 270, in [0, 360)', () => {
     let s = run(ready(), tap(200, 250));
-    s = run(s, { type: 'dragStart', p: { x: 200, y: 196 } }, { type: 'dragUpdate', p: { x: 100, y: 250 }, d: { x: -100, y: 54 } });
+    s = run(
+      s,
+      { type: 'dragStart', p: { x: 200, y: 196 } },
+      { type: 'dragUpdate', p: { x: 100, y: 250 }, d: { x: -100, y: 54 } },
+    );
     expect(s.current!.rotacao).toBeCloseTo(270);
     s = run(s, { type: 'dragUpdate', p: { x: 200, y: 150 }, d: { x: 100, y: -100 } });
     expect(s.current!.rotacao).toBeCloseTo(0);
@@ -109,14 +137,32 @@ describe('the list', () => {
     s = run(s, { type: 'confirmNew', tipo: TipoAvaria.amassado, descricao: null });
     expect(s.marks).not.toBe(before);
     expect(s.marks).toHaveLength(2);
-    expect(s.marks[1]).toMatchObject({ id: null, tipo: TipoAvaria.amassado, forma: FormaAvaria.circulo, x1: 0.19, y1: 26 / 300 });
+    expect(s.marks[1]).toMatchObject({
+      id: null,
+      tipo: TipoAvaria.amassado,
+      forma: FormaAvaria.circulo,
+      x1: 0.19,
+      y1: 26 / 300,
+    });
 
     s = run(s, { type: 'toggleSelection', index: 0 }, { type: 'editMark', index: 0 });
     expect(s.selected).toBeNull();
     expect(s.forma).toBe(FormaAvaria.retangulo);
-    expect(s.current).toMatchObject({ indiceEditado: 0, centro: { x: 150, y: 287.5 }, meiaLargura: 50, meiaAltura: 37.5 });
+    expect(s.current).toMatchObject({
+      indiceEditado: 0,
+      centro: { x: 150, y: 287.5 },
+      meiaLargura: 50,
+      meiaAltura: 37.5,
+    });
     s = run(s, ...drag([150, 287.5], [170, 287.5]), { type: 'saveAdjusted' });
-    expect(s.marks[0]).toMatchObject({ id: 7, tipo: TipoAvaria.outro, descricao: 'farol trincado', x1: 0.3, x2: 0.55, y1: 0.5 });
+    expect(s.marks[0]).toMatchObject({
+      id: 7,
+      tipo: TipoAvaria.outro,
+      descricao: 'farol trincado',
+      x1: 0.3,
+      x2: 0.55,
+      y1: 0.5,
+    });
     expect(s.marks[1]!.tipo).toBe(TipoAvaria.amassado);
 
     s = run(s, { type: 'toggleSelection', index: 0 }, { type: 'removeMark', index: 0 });
@@ -131,7 +177,9 @@ describe('the list', () => {
     const s = run(start, { type: 'editMark', index: 0 }, ...drag([150, 287.5], [10, 110]), { type: 'discard' });
     expect(s.marks).toBe(start.marks);
     expect(s.current).toBeNull();
-    expect(run(start, { type: 'toggleSelection', index: 0 }, { type: 'toggleSelection', index: 0 }).selected).toBeNull();
+    expect(
+      run(start, { type: 'toggleSelection', index: 0 }, { type: 'toggleSelection', index: 0 }).selected,
+    ).toBeNull();
   });
 });
 
@@ -142,7 +190,12 @@ describe('a new layout while a mark is in the making', () => {
     ['slides up', 474],
     ['slides up and shrinks', 200],
   ])('keeps the mark on the same part of the photo when it %s', (_what, height) => {
-    const s = run(ready(), tap(100, 100 + 0.4 * 300), { type: 'layout', width: 400, height }, { type: 'confirmNew', tipo: TipoAvaria.amassado, descricao: null });
+    const s = run(
+      ready(),
+      tap(100, 100 + 0.4 * 300),
+      { type: 'layout', width: 400, height },
+      { type: 'confirmNew', tipo: TipoAvaria.amassado, descricao: null },
+    );
     const a = s.marks[0]!;
     expect((a.x1 + a.x2) / 2).toBeCloseTo(0.25);
     expect((a.y1 + a.y2) / 2).toBeCloseTo(0.4);
@@ -150,11 +203,19 @@ describe('a new layout while a mark is in the making', () => {
   });
 
   it('keeps a dragged arrow and a turned box on their parts of the photo', () => {
-    const arrow = run(ready(), { type: 'forma', forma: FormaAvaria.seta }, ...drag([100, 200], [300, 250]), { type: 'layout', width: 400, height: 200 });
+    const arrow = run(ready(), { type: 'forma', forma: FormaAvaria.seta }, ...drag([100, 200], [300, 250]), {
+      type: 'layout',
+      width: 400,
+      height: 200,
+    });
     // The photo is now drawn at (66.7, 0), 266.7 x 200: two thirds of its size before.
     const { ponta1, ponta2 } = arrow.current!;
     expect([ponta1.x, ponta1.y, ponta2.x, ponta2.y].map((v) => Math.round(v))).toEqual([133, 67, 267, 100]);
-    const turned = run(ready(), tap(200, 250), ...drag([200, 200], [260, 250]), { type: 'layout', width: 400, height: 200 });
+    const turned = run(ready(), tap(200, 250), ...drag([200, 200], [260, 250]), {
+      type: 'layout',
+      width: 400,
+      height: 200,
+    });
     expect(turned.current!.rotacao).toBe(run(ready(), tap(200, 250), ...drag([200, 200], [260, 250])).current!.rotacao);
   });
 });

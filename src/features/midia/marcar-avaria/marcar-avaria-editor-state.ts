@@ -60,7 +60,15 @@ export type EditorAction =
   | { type: 'removeMark'; index: number };
 
 export function initialEditorState(marks: readonly Avaria[]): MarcarAvariaEditorState {
-  return { marks: [...marks], forma: FormaAvaria.circulo, size: null, rect: RETANGULO_VAZIO, current: null, mode: 'nada', selected: null };
+  return {
+    marks: [...marks],
+    forma: FormaAvaria.circulo,
+    size: null,
+    rect: RETANGULO_VAZIO,
+    current: null,
+    mode: 'nada',
+    selected: null,
+  };
 }
 
 /** "Concluir" answers the list: only with marks and no mark in the making. */
@@ -91,7 +99,11 @@ function dragged(m: AvariaEmEdicao, mode: Puxando, q: Ponto, d: Ponto, r: Retang
         : { ...m, centro: clampPoint(add(m.centro, d), r) };
     case 'canto': {
       const local = screenToLocal(m, q);
-      return { ...m, meiaLargura: Math.max(MEIA_MINIMA, Math.abs(local.x)), meiaAltura: Math.max(MEIA_MINIMA, Math.abs(local.y)) };
+      return {
+        ...m,
+        meiaLargura: Math.max(MEIA_MINIMA, Math.abs(local.x)),
+        meiaAltura: Math.max(MEIA_MINIMA, Math.abs(local.y)),
+      };
     }
     case 'girar': {
       const deg = (Math.atan2(q.y - m.centro.y, q.x - m.centro.x) * 180) / Math.PI + 90;
@@ -140,13 +152,25 @@ export function editorReducer(s: MarcarAvariaEditorState, action: EditorAction):
       return { ...s, current: null, mode: 'nada' };
     case 'confirmNew':
       if (s.current === null || s.current.indiceEditado !== null) return s;
-      return { ...s, marks: [...s.marks, avariaFromEdicao(s.current, s.rect, action.tipo, action.descricao, null)], current: null, mode: 'nada' };
+      return {
+        ...s,
+        marks: [...s.marks, avariaFromEdicao(s.current, s.rect, action.tipo, action.descricao, null)],
+        current: null,
+        mode: 'nada',
+      };
     case 'saveAdjusted': {
       const m = s.current;
       const saved = m?.indiceEditado != null ? s.marks[m.indiceEditado] : undefined;
       if (!m || m.indiceEditado === null || !saved) return s;
       const at = m.indiceEditado;
-      return { ...s, marks: s.marks.map((a, i) => (i === at ? avariaFromEdicao(m, s.rect, saved.tipo, saved.descricao, saved.id) : a)), current: null, mode: 'nada' };
+      return {
+        ...s,
+        marks: s.marks.map((a, i) =>
+          i === at ? avariaFromEdicao(m, s.rect, saved.tipo, saved.descricao, saved.id) : a,
+        ),
+        current: null,
+        mode: 'nada',
+      };
     }
     case 'toggleSelection':
       return { ...s, selected: s.selected === action.index ? null : action.index };

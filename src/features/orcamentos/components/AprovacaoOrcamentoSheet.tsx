@@ -15,12 +15,24 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ERROR_RED, palette } from '@/ui/theme/palette';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
-import { resultadoAprovacao, resumoAprovacao, type AprovacaoResultado } from '@/features/orcamentos/aprovacao-orcamento';
+import {
+  resultadoAprovacao,
+  resumoAprovacao,
+  type AprovacaoResultado,
+} from '@/features/orcamentos/aprovacao-orcamento';
 import { CheckboxMark } from '@/ui/components/CheckboxMark';
 
 const APPROVE_GREEN = palette.green600;
 
-export function AprovacaoOrcamentoSheet({ orcamento, pedirAutorizador, close }: { orcamento: Orcamento; pedirAutorizador: boolean; close: (r: AprovacaoResultado | undefined) => void }) {
+export function AprovacaoOrcamentoSheet({
+  orcamento,
+  pedirAutorizador,
+  close,
+}: {
+  orcamento: Orcamento;
+  pedirAutorizador: boolean;
+  close: (r: AprovacaoResultado | undefined) => void;
+}) {
   const theme = useAppTheme();
   const muted = mutedTextColor(theme);
   const [{ grupos, descricoes }] = useState(() => ({
@@ -45,7 +57,9 @@ export function AprovacaoOrcamentoSheet({ orcamento, pedirAutorizador, close }: 
           <Text style={[styles.heading, { color: theme.colors.onSurface }]} accessibilityRole="header">
             Aprovar orçamento
           </Text>
-          <Text style={bodyTextStyle(theme, { size: 13.5, color: muted })}>Desmarque o que o cliente não aprovou — esses itens ficam registrados como pendências do veículo.</Text>
+          <Text style={bodyTextStyle(theme, { size: 13.5, color: muted })}>
+            Desmarque o que o cliente não aprovou — esses itens ficam registrados como pendências do veículo.
+          </Text>
           <View style={[styles.card, { borderColor: borderColor(theme) }]}>
             <ScrollView style={styles.groups}>
               {grupos.map((g, i) => {
@@ -86,7 +100,11 @@ export function AprovacaoOrcamentoSheet({ orcamento, pedirAutorizador, close }: 
               {brlCurrencyFormat.format(resumo.total)}
             </Text>
           </View>
-          {selecionados.size === 0 ? <Text style={bodyTextStyle(theme, { size: 13, color: ERROR_RED })}>Para recusar tudo, use o botão Recusar.</Text> : null}
+          {selecionados.size === 0 ? (
+            <Text style={bodyTextStyle(theme, { size: 13, color: ERROR_RED })}>
+              Para recusar tudo, use o botão Recusar.
+            </Text>
+          ) : null}
           {pedirAutorizador ? (
             <AppTextField
               label="Quem autorizou (opcional)"
@@ -113,8 +131,14 @@ export function AprovacaoOrcamentoSheet({ orcamento, pedirAutorizador, close }: 
 }
 
 /** The choice made, or nothing when the sheet is dismissed. */
-export function showAprovacaoOrcamentoSheet(ctx: ScreenContext, orcamento: Orcamento, pedirAutorizador: boolean): Promise<AprovacaoResultado | undefined> {
-  return ctx.overlays.show<AprovacaoResultado | undefined>((close) => <AprovacaoOrcamentoSheet orcamento={orcamento} pedirAutorizador={pedirAutorizador} close={close} />);
+export function showAprovacaoOrcamentoSheet(
+  ctx: ScreenContext,
+  orcamento: Orcamento,
+  pedirAutorizador: boolean,
+): Promise<AprovacaoResultado | undefined> {
+  return ctx.overlays.show<AprovacaoResultado | undefined>((close) => (
+    <AprovacaoOrcamentoSheet orcamento={orcamento} pedirAutorizador={pedirAutorizador} close={close} />
+  ));
 }
 
 const styles = StyleSheet.create({
@@ -123,7 +147,14 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontFamily: fontFamilyOf('Barlow', 700) },
   card: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   groups: { maxHeight: 320 },
-  groupRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10, paddingRight: 12, minHeight: 48 },
+  groupRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 10,
+    paddingRight: 12,
+    minHeight: 48,
+  },
   groupTexts: { flex: 1, gap: 2 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   total: { fontSize: 22, fontFamily: fontFamilyOf('Barlow', 800) },

@@ -1,7 +1,16 @@
 // Where the budget editor's new lines come from: the workshop's catalogue of services and parts,
 // searched as the user types, and, when the item is not in it, a line typed for this budget only.
 import { useEffect, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Divider, SegmentedButtons } from 'react-native-paper';
 import { useRead, useWatch } from '@/core/di/react';
 import { PecaListStatus, ServicoListStatus } from '@/domain/enums/state-enums';
@@ -63,7 +72,9 @@ export function CatalogoPickerSheet({ close }: { close: CloseOverlay<LinhaOrcame
 
   const criarForaCatalogo = async () => {
     const tipo: TipoLinha = aba === 'pecas' ? 'PECA' : 'SERVICO';
-    const result = await ctx.overlays.show<ItemForaCatalogoResult | null>((done) => <ItemForaCatalogoSheet tipo={tipo} close={done} />);
+    const result = await ctx.overlays.show<ItemForaCatalogoResult | null>((done) => (
+      <ItemForaCatalogoSheet tipo={tipo} close={done} />
+    ));
     if (result && ctx.isMounted()) close(new LinhaOrcamentoDraft(result));
   };
 
@@ -71,9 +82,19 @@ export function CatalogoPickerSheet({ close }: { close: CloseOverlay<LinhaOrcame
   const entradas: readonly Entrada[] = pecasAba
     ? pecaState.items.map((p) => ({ id: p.id, nome: p.nome, preco: p.preco }))
     : servicoState.items.map((s) => ({ id: s.id, nome: s.nome, preco: s.precoBase }));
-  const carregando = pecasAba ? pecaState.status === PecaListStatus.loading : servicoState.status === ServicoListStatus.loading;
+  const carregando = pecasAba
+    ? pecaState.status === PecaListStatus.loading
+    : servicoState.status === ServicoListStatus.loading;
   const escolher = (e: Entrada) =>
-    close(new LinhaOrcamentoDraft({ tipo: pecasAba ? 'PECA' : 'SERVICO', descricao: e.nome, quantidade: 1, valorUnitario: e.preco, catalogoId: e.id }));
+    close(
+      new LinhaOrcamentoDraft({
+        tipo: pecasAba ? 'PECA' : 'SERVICO',
+        descricao: e.nome,
+        quantidade: 1,
+        valorUnitario: e.preco,
+        catalogoId: e.id,
+      }),
+    );
 
   return (
     <BottomSheet onDismiss={() => close(null)} testID="catalogo-picker-sheet">
@@ -104,7 +125,9 @@ export function CatalogoPickerSheet({ close }: { close: CloseOverlay<LinhaOrcame
             <SkeletonList count={6} itemHeight={90} />
           ) : entradas.length === 0 ? (
             <Text style={[bodyTextStyle(theme, { color: mutedTextColor(theme) }), styles.vazio]}>
-              {pecasAba ? 'Nenhuma peça encontrada.\nCrie um item fora do catálogo abaixo.' : 'Nenhum serviço encontrado.\nCrie um item fora do catálogo abaixo.'}
+              {pecasAba
+                ? 'Nenhuma peça encontrada.\nCrie um item fora do catálogo abaixo.'
+                : 'Nenhum serviço encontrado.\nCrie um item fora do catálogo abaixo.'}
             </Text>
           ) : (
             <FlatList
@@ -116,11 +139,20 @@ export function CatalogoPickerSheet({ close }: { close: CloseOverlay<LinhaOrcame
           )}
         </View>
         <Divider />
-        <Pressable accessibilityRole="button" onPress={() => void criarForaCatalogo()} style={styles.criar} testID="catalogo-fora">
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void criarForaCatalogo()}
+          style={styles.criar}
+          testID="catalogo-fora"
+        >
           <AppIcon codePoint={ICON_CRIAR} size={22} color={primaryColor(theme)} />
           <View style={styles.flex}>
-            <Text style={bodyTextStyle(theme, { weight: 600 })}>{pecasAba ? 'Criar peça fora do catálogo' : 'Criar serviço fora do catálogo'}</Text>
-            <Text style={bodyTextStyle(theme, { size: 12, color: mutedTextColor(theme) })}>Vale só para este orçamento</Text>
+            <Text style={bodyTextStyle(theme, { weight: 600 })}>
+              {pecasAba ? 'Criar peça fora do catálogo' : 'Criar serviço fora do catálogo'}
+            </Text>
+            <Text style={bodyTextStyle(theme, { size: 12, color: mutedTextColor(theme) })}>
+              Vale só para este orçamento
+            </Text>
           </View>
         </Pressable>
       </KeyboardAvoidingView>
@@ -134,7 +166,9 @@ function EntradaRow({ entrada, onPress }: { entrada: Entrada; onPress: () => voi
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.entrada}>
       <View style={styles.flex}>
         <Text style={bodyTextStyle(theme, { size: 15, weight: 500 })}>{entrada.nome}</Text>
-        <Text style={bodyTextStyle(theme, { size: 13, color: mutedTextColor(theme) })}>{formatMoney(entrada.preco)}</Text>
+        <Text style={bodyTextStyle(theme, { size: 13, color: mutedTextColor(theme) })}>
+          {formatMoney(entrada.preco)}
+        </Text>
       </View>
       <AppIcon codePoint={ICON_ADD} size={22} color={primaryColor(theme)} />
     </Pressable>
@@ -156,7 +190,13 @@ export function erroItemForaCatalogo(descricao: string, quantidade: number, valo
   return null;
 }
 
-export function ItemForaCatalogoSheet({ tipo: tipoInicial, close }: { tipo: TipoLinha; close: CloseOverlay<ItemForaCatalogoResult | null> }) {
+export function ItemForaCatalogoSheet({
+  tipo: tipoInicial,
+  close,
+}: {
+  tipo: TipoLinha;
+  close: CloseOverlay<ItemForaCatalogoResult | null>;
+}) {
   const theme = useAppTheme();
   const [tipo, setTipo] = useState<TipoLinha>(tipoInicial);
   const [descricao, setDescricao] = useState('');
@@ -165,7 +205,12 @@ export function ItemForaCatalogoSheet({ tipo: tipoInicial, close }: { tipo: Tipo
   const [erro, setErro] = useState<string | null>(null);
 
   const confirmar = () => {
-    const result = { tipo, descricao: descricao.trim(), quantidade: parseQuantidade(quantidade), valorUnitario: parseMoney(preco) };
+    const result = {
+      tipo,
+      descricao: descricao.trim(),
+      quantidade: parseQuantidade(quantidade),
+      valorUnitario: parseMoney(preco),
+    };
     const falha = erroItemForaCatalogo(result.descricao, result.quantidade, result.valorUnitario);
     if (falha !== null) {
       void haptic('vibrate');
@@ -183,7 +228,9 @@ export function ItemForaCatalogoSheet({ tipo: tipoInicial, close }: { tipo: Tipo
           <Text accessibilityRole="header" style={bodyTextStyle(theme, { size: 17, weight: 700 })}>
             Item fora do catálogo
           </Text>
-          <Text style={bodyTextStyle(theme, { size: 12, color: mutedTextColor(theme) })}>Vale só para este orçamento — não entra no catálogo.</Text>
+          <Text style={bodyTextStyle(theme, { size: 12, color: mutedTextColor(theme) })}>
+            Vale só para este orçamento — não entra no catálogo.
+          </Text>
         </View>
         <TipoLinhaSwitch
           value={tipo}
@@ -235,8 +282,22 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   abas: { paddingHorizontal: 16, paddingTop: 8 },
   vazio: { padding: 24, textAlign: 'center' },
-  entrada: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8, minHeight: 56 },
-  criar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
+  entrada: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 56,
+  },
+  criar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 56,
+  },
   fora: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   campos: { flexDirection: 'row', gap: 8 },
   preco: { flex: 2 },

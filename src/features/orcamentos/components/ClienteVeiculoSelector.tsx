@@ -35,16 +35,25 @@ export interface ClienteVeiculoSelectorProps {
   enabled: boolean;
 }
 
-export async function openClientePickerSheet(ctx: ScreenContext, props: Pick<ClienteVeiculoSelectorProps, 'cliente' | 'veiculo' | 'onChange'>): Promise<void> {
+export async function openClientePickerSheet(
+  ctx: ScreenContext,
+  props: Pick<ClienteVeiculoSelectorProps, 'cliente' | 'veiculo' | 'onChange'>,
+): Promise<void> {
   const escolhido = await showClientePickerSheet(ctx, props.cliente);
   if (escolhido === null || !ctx.isMounted()) return;
   props.onChange(escolhido, props.cliente !== null && escolhido.id === props.cliente.id ? props.veiculo : null);
 }
 
-export async function openVeiculoPickerSheet(ctx: ScreenContext, cliente: Cliente, props: Pick<ClienteVeiculoSelectorProps, 'veiculo' | 'onChange'>): Promise<void> {
+export async function openVeiculoPickerSheet(
+  ctx: ScreenContext,
+  cliente: Cliente,
+  props: Pick<ClienteVeiculoSelectorProps, 'veiculo' | 'onChange'>,
+): Promise<void> {
   if (cliente.id === null) return;
   const clienteId = cliente.id;
-  const escolhido = await ctx.overlays.show<Veiculo | null>((close) => <OrcamentoVeiculoPicker clienteId={clienteId} selecionado={props.veiculo} close={close} />);
+  const escolhido = await ctx.overlays.show<Veiculo | null>((close) => (
+    <OrcamentoVeiculoPicker clienteId={clienteId} selecionado={props.veiculo} close={close} />
+  ));
   if (escolhido !== null && ctx.isMounted()) props.onChange(cliente, escolhido);
 }
 
@@ -68,21 +77,46 @@ export function ClienteVeiculoSelector({ cliente, veiculo, onChange, enabled }: 
         titulo={veiculo ? veiculoTitulo(veiculo) : cliente === null ? 'Escolha o cliente primeiro' : 'Escolher veículo'}
         vazio={veiculo === null}
         subtitulo={null}
-        onPress={veiculoAtivo && cliente ? () => void openVeiculoPickerSheet(ctx, cliente, { veiculo, onChange }) : undefined}
+        onPress={
+          veiculoAtivo && cliente ? () => void openVeiculoPickerSheet(ctx, cliente, { veiculo, onChange }) : undefined
+        }
         testID="orcamento-veiculo"
       />
     </View>
   );
 }
 
-function SelectorRow({ icon, titulo, vazio, subtitulo, onPress, testID }: { icon: IconCodePoint; titulo: string; vazio: boolean; subtitulo: string | null; onPress?: () => void; testID: string }) {
+function SelectorRow({
+  icon,
+  titulo,
+  vazio,
+  subtitulo,
+  onPress,
+  testID,
+}: {
+  icon: IconCodePoint;
+  titulo: string;
+  vazio: boolean;
+  subtitulo: string | null;
+  onPress?: () => void;
+  testID: string;
+}) {
   const theme = useAppTheme();
   const muted = mutedTextColor(theme);
   return (
-    <Pressable accessibilityRole="button" aria-disabled={!onPress} disabled={!onPress} onPress={onPress} style={styles.row} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      aria-disabled={!onPress}
+      disabled={!onPress}
+      onPress={onPress}
+      style={styles.row}
+      testID={testID}
+    >
       <AppIcon codePoint={icon} size={22} color={vazio ? muted : primaryColor(theme)} />
       <View style={styles.flex}>
-        <Text style={bodyTextStyle(theme, { size: 15, weight: vazio ? 400 : 600, color: vazio ? muted : undefined })}>{titulo}</Text>
+        <Text style={bodyTextStyle(theme, { size: 15, weight: vazio ? 400 : 600, color: vazio ? muted : undefined })}>
+          {titulo}
+        </Text>
         {subtitulo !== null ? <Text style={bodyTextStyle(theme, { size: 13, color: muted })}>{subtitulo}</Text> : null}
       </View>
       <AppIcon codePoint={ICON_CHEVRON} size={20} color={muted} />
@@ -90,7 +124,15 @@ function SelectorRow({ icon, titulo, vazio, subtitulo, onPress, testID }: { icon
   );
 }
 
-export function OrcamentoVeiculoPicker({ clienteId, selecionado, close }: { clienteId: number; selecionado: Veiculo | null; close: CloseOverlay<Veiculo | null> }) {
+export function OrcamentoVeiculoPicker({
+  clienteId,
+  selecionado,
+  close,
+}: {
+  clienteId: number;
+  selecionado: Veiculo | null;
+  close: CloseOverlay<Veiculo | null>;
+}) {
   const theme = useAppTheme();
   const muted = mutedTextColor(theme);
   const state = useWatch(veiculosClienteProvider(clienteId)).state;
@@ -107,7 +149,9 @@ export function OrcamentoVeiculoPicker({ clienteId, selecionado, close }: { clie
         <View style={styles.vazio}>
           <AppIcon codePoint={ICON_CAR} size={56} color={muted} />
           <Text style={bodyTextStyle(theme, { color: muted })}>Nenhum veículo cadastrado para este cliente.</Text>
-          <Text style={bodyTextStyle(theme, { size: 13, color: muted })}>Cadastre o veículo antes de montar o serviço.</Text>
+          <Text style={bodyTextStyle(theme, { size: 13, color: muted })}>
+            Cadastre o veículo antes de montar o serviço.
+          </Text>
         </View>
       ) : (
         <ScrollView style={styles.lista}>
@@ -124,7 +168,9 @@ export function OrcamentoVeiculoPicker({ clienteId, selecionado, close }: { clie
               >
                 <View style={styles.flex}>
                   <Text style={bodyTextStyle(theme, { size: 15, weight: 500 })}>{veiculoTitulo(v)}</Text>
-                  {subtitulo !== '' ? <Text style={bodyTextStyle(theme, { size: 13, color: muted })}>{subtitulo}</Text> : null}
+                  {subtitulo !== '' ? (
+                    <Text style={bodyTextStyle(theme, { size: 13, color: muted })}>{subtitulo}</Text>
+                  ) : null}
                 </View>
               </Pressable>
             );
@@ -138,7 +184,14 @@ export function OrcamentoVeiculoPicker({ clienteId, selecionado, close }: { clie
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   card: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10, minHeight: 56 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minHeight: 56,
+  },
   titulo: { paddingHorizontal: 16, paddingVertical: 8 },
   mensagem: { padding: 24, textAlign: 'center' },
   vazio: { alignItems: 'center', gap: 8, padding: 24 },

@@ -17,7 +17,12 @@ import { formatMoney, MoneyInputFormatter, parseMoney, parseQuantidade } from '@
 import { ERROR_RED } from '@/ui/theme/palette';
 import { bodyTextStyle, eyebrowTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
-import { margemLinha, margemTexto, type LinhaOrcamentoDraft, type TipoLinha } from '@/features/orcamentos/linha-orcamento';
+import {
+  margemLinha,
+  margemTexto,
+  type LinhaOrcamentoDraft,
+  type TipoLinha,
+} from '@/features/orcamentos/linha-orcamento';
 import type { GrupoEditor } from '@/features/orcamentos/orcamento-editor';
 
 const ICON_REMOVE = 0xf696;
@@ -46,7 +51,15 @@ export function comZeros(text: string, zeros: '00' | '000'): string {
   return text.trim() === '' ? text : moneyDigitado(text, text + zeros);
 }
 
-export function TipoLinhaSwitch({ value, onChange, labels = TIPOS }: { value: TipoLinha; onChange: (tipo: TipoLinha) => void; labels?: typeof TIPOS }) {
+export function TipoLinhaSwitch({
+  value,
+  onChange,
+  labels = TIPOS,
+}: {
+  value: TipoLinha;
+  onChange: (tipo: TipoLinha) => void;
+  labels?: typeof TIPOS;
+}) {
   return (
     <SegmentedButtons
       density="small"
@@ -109,10 +122,18 @@ export function LinhaOrcamentoCard({ linha, achado, onChanged, onRemove }: Linha
     <View style={[styles.linha, { borderColor: borderColor(theme) }]} testID="linha-orcamento">
       <View style={styles.linhaTopo}>
         <Text style={[bodyTextStyle(theme, { weight: 700 }), styles.flex]}>{linha.descricao}</Text>
-        <AppIconButton codePoint={ICON_REMOVE} color={ERROR_RED} label={`Remover ${linha.descricao}`} onPress={onRemove} />
+        <AppIconButton
+          codePoint={ICON_REMOVE}
+          color={ERROR_RED}
+          label={`Remover ${linha.descricao}`}
+          onPress={onRemove}
+        />
       </View>
       {achado ? (
-        <Text numberOfLines={2} style={bodyTextStyle(theme, { size: 12, color: styleChecklistStatus(achado.status).color })}>
+        <Text
+          numberOfLines={2}
+          style={bodyTextStyle(theme, { size: 12, color: styleChecklistStatus(achado.status).color })}
+        >
           {`↳ ${achado.nome}`}
         </Text>
       ) : null}
@@ -130,21 +151,27 @@ export function LinhaOrcamentoCard({ linha, achado, onChanged, onRemove }: Linha
         <AppTextField
           label="Preço unitário"
           value={linha.precoTexto}
-          onChangeText={(text) => digitar('preco', moneyDigitado(linha.precoTexto, text), (t) => (linha.precoTexto = t))}
+          onChangeText={(text) =>
+            digitar('preco', moneyDigitado(linha.precoTexto, text), (t) => (linha.precoTexto = t))
+          }
           errorText={erroDe('preco')}
           keyboardType="decimal-pad"
           left={<FieldAffix text="R$ " />}
           dense
           style={styles.flex}
         />
-        <Text style={[bodyTextStyle(theme, { weight: 700, color: primaryTextColor(theme) }), styles.total]}>{formatMoney(linha.total)}</Text>
+        <Text style={[bodyTextStyle(theme, { weight: 700, color: primaryTextColor(theme) }), styles.total]}>
+          {formatMoney(linha.total)}
+        </Text>
       </View>
       {linha.tipo === 'PECA' ? (
         <View style={styles.campos}>
           <AppTextField
             label="Custo (interno)"
             value={linha.custoTexto}
-            onChangeText={(text) => digitar('custo', moneyDigitado(linha.custoTexto, text), (t) => (linha.custoTexto = t))}
+            onChangeText={(text) =>
+              digitar('custo', moneyDigitado(linha.custoTexto, text), (t) => (linha.custoTexto = t))
+            }
             errorText={erroDe('custo')}
             keyboardType="decimal-pad"
             left={<FieldAffix text="R$ " />}
@@ -153,7 +180,9 @@ export function LinhaOrcamentoCard({ linha, achado, onChanged, onRemove }: Linha
             contentStyle={styles.custo}
           />
           {margem !== null ? (
-            <Text style={bodyTextStyle(theme, { size: 13, weight: 700, color: margem < 0 ? ERROR_RED : muted })}>{margemTexto(margem)}</Text>
+            <Text style={bodyTextStyle(theme, { size: 13, weight: 700, color: margem < 0 ? ERROR_RED : muted })}>
+              {margemTexto(margem)}
+            </Text>
           ) : null}
         </View>
       ) : null}
@@ -184,7 +213,10 @@ export function GrupoOrcamentoCard({ grupo, expandido, onToggle, onAdd, children
   const theme = useAppTheme();
   const muted = mutedTextColor(theme);
   return (
-    <View style={[styles.grupo, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]} testID={`grupo-${grupo.key}`}>
+    <View
+      style={[styles.grupo, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]}
+      testID={`grupo-${grupo.key}`}
+    >
       {/* Named by what it shows, so the name read out holds the words seen. */}
       <Pressable accessibilityRole="button" aria-expanded={expandido} onPress={onToggle} style={styles.grupoTopo}>
         <AppIcon codePoint={expandido ? ICON_EXPANDED : ICON_COLLAPSED} size={22} color={muted} />
@@ -198,7 +230,12 @@ export function GrupoOrcamentoCard({ grupo, expandido, onToggle, onAdd, children
         <View style={styles.grupoCorpo}>
           {children}
           <View style={styles.grupoRodape}>
-            <TextButton label="Peça ou serviço" icon={ICON_ADD} onPress={onAdd} testID={`grupo-adicionar-${grupo.key}`} />
+            <TextButton
+              label="Peça ou serviço"
+              icon={ICON_ADD}
+              onPress={onAdd}
+              testID={`grupo-adicionar-${grupo.key}`}
+            />
             {grupo.totalServicos > 0 ? (
               <Text style={bodyTextStyle(theme, { size: 13, color: muted })}>
                 {'Mão de obra '}
@@ -221,7 +258,12 @@ export function ValidadePropostaCard({ dias, onChange }: { dias: number; onChang
       <Text style={bodyTextStyle(theme, { weight: 600 })}>Validade da proposta</Text>
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Validade da proposta">
         {DIAS_VALIDADE.map((n) => (
-          <FilterChipPill key={n} label={`${n} dias`} selected={n === dias} onPress={onChange ? () => onChange(n) : undefined} />
+          <FilterChipPill
+            key={n}
+            label={`${n} dias`}
+            selected={n === dias}
+            onPress={onChange ? () => onChange(n) : undefined}
+          />
         ))}
       </View>
     </View>
@@ -239,7 +281,14 @@ const styles = StyleSheet.create({
   zeros: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   zeroChip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4 },
   grupo: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
-  grupoTopo: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 12, minHeight: 56 },
+  grupoTopo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    minHeight: 56,
+  },
   grupoCorpo: { paddingHorizontal: 12, paddingBottom: 8 },
   grupoRodape: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   validade: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 10 },

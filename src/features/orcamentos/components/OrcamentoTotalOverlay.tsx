@@ -33,7 +33,11 @@ export interface Box {
  * Where the floating bar goes for the inline bar's box on screen (none when it is not laid out):
  * shown when the inline bar's top is lower than the docked bar's top, H − B − 16 − h.
  */
-export function floatingTotalPosition(box: Box | null, screenHeight: number, bottomInset: number): FloatingTotalPosition {
+export function floatingTotalPosition(
+  box: Box | null,
+  screenHeight: number,
+  bottomInset: number,
+): FloatingTotalPosition {
   if (box === null || (box.width === 0 && box.height === 0)) return HIDDEN;
   return { left: box.x, visible: box.y > screenHeight - bottomInset - DOCK_GAP - box.height, width: box.width };
 }
@@ -43,9 +47,18 @@ function setFloatingShown(anchor: ExpandableSectionController, shown: boolean): 
   anchor.visible.value = shown;
 }
 
-const samePosition = (a: FloatingTotalPosition, b: FloatingTotalPosition) => a.left === b.left && a.visible === b.visible && a.width === b.width;
+const samePosition = (a: FloatingTotalPosition, b: FloatingTotalPosition) =>
+  a.left === b.left && a.visible === b.visible && a.width === b.width;
 
-export function OrcamentoTotalOverlay({ orcamentoId, totalAnchor, children }: { orcamentoId: number; totalAnchor: ExpandableSectionController; children: ReactNode }) {
+export function OrcamentoTotalOverlay({
+  orcamentoId,
+  totalAnchor,
+  children,
+}: {
+  orcamentoId: number;
+  totalAnchor: ExpandableSectionController;
+  children: ReactNode;
+}) {
   const orcamento = useWatch(orcamentoProvider(orcamentoId)).state.data;
   const { height } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
@@ -86,7 +99,11 @@ export function OrcamentoTotalOverlay({ orcamentoId, totalAnchor, children }: { 
       <View style={styles.stack}>
         {children}
         {orcamento !== undefined && position.visible && position.width > 0 ? (
-          <View pointerEvents="none" style={[styles.floating, { left: position.left, width: position.width, bottom: DOCK_GAP + bottom }]} testID="orcamento-total-floating">
+          <View
+            pointerEvents="none"
+            style={[styles.floating, { left: position.left, width: position.width, bottom: DOCK_GAP + bottom }]}
+            testID="orcamento-total-floating"
+          >
             <TotalBar total={formatMoney(orcamento.valorTotal)} elevated hidden={false} />
           </View>
         ) : null}

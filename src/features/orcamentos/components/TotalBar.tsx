@@ -10,13 +10,29 @@ import { borderColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
 import { useBoolNotifierValue, type ExpandableSectionController } from '@/ui/screen/lifecycle';
 import { palette } from '@/ui/theme/palette';
 
-export function TotalBar({ total, elevated, hidden, boxRef, testID }: { total: string; elevated: boolean; hidden: boolean; boxRef?: Ref<View>; testID?: string }) {
+export function TotalBar({
+  total,
+  elevated,
+  hidden,
+  boxRef,
+  testID,
+}: {
+  total: string;
+  elevated: boolean;
+  hidden: boolean;
+  boxRef?: Ref<View>;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   return (
     <View
       ref={boxRef}
       collapsable={false}
-      style={[styles.bar, { backgroundColor: hidden ? withOpacity(borderColor(theme), 0.45) : primaryColor(theme) }, elevated ? styles.elevated : null]}
+      style={[
+        styles.bar,
+        { backgroundColor: hidden ? withOpacity(borderColor(theme), 0.45) : primaryColor(theme) },
+        elevated ? styles.elevated : null,
+      ]}
       aria-hidden={hidden}
       testID={testID}
     >
@@ -29,9 +45,23 @@ export function TotalBar({ total, elevated, hidden, boxRef, testID }: { total: s
 }
 
 /** The inline bar of a budget view: marked with the anchor's key, an empty fill while the floating one shows. */
-export function InlineTotalBar({ valorTotal, totalAnchor }: { valorTotal: number; totalAnchor: ExpandableSectionController }) {
+export function InlineTotalBar({
+  valorTotal,
+  totalAnchor,
+}: {
+  valorTotal: number;
+  totalAnchor: ExpandableSectionController;
+}) {
   const hidden = useBoolNotifierValue(totalAnchor.visible);
-  return <TotalBar total={formatMoney(valorTotal)} elevated={false} hidden={hidden} boxRef={totalAnchor.key as Ref<View>} testID="orcamento-total-inline" />;
+  return (
+    <TotalBar
+      total={formatMoney(valorTotal)}
+      elevated={false}
+      hidden={hidden}
+      boxRef={totalAnchor.key as Ref<View>}
+      testID="orcamento-total-inline"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

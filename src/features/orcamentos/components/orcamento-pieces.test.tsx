@@ -46,7 +46,13 @@ describe('group summary', () => {
 
 describe('pieces of a line', () => {
   it('a part shows its margin; the cost takes the money form and the quantity only digits and separators', () => {
-    const linha = new LinhaOrcamentoDraft({ tipo: 'PECA', descricao: 'Disco', quantidade: 1, valorUnitario: 100, custo: 62.5 });
+    const linha = new LinhaOrcamentoDraft({
+      tipo: 'PECA',
+      descricao: 'Disco',
+      quantidade: 1,
+      valorUnitario: 100,
+      custo: 62.5,
+    });
     const onChanged = jest.fn();
     renderUi(<LinhaOrcamentoCard linha={linha} achado={null} onChanged={onChanged} onRemove={() => {}} />);
     expect(screen.getByText('margem 37,5%')).toBeTruthy();
@@ -82,9 +88,23 @@ function Opener({ open }: { open: (ctx: ReturnType<typeof useScreenContext>) => 
 describe('the catalogue picker', () => {
   const catalogo = () => {
     const t = clientesTestContainer();
-    t.reply('GET', '/servicos', answer(200, { content: [{ id: 21, nome: 'Alinhamento', precoBase: 155, tempoEstimado: 60 }], totalElements: 1, totalPages: 1, number: 0, size: 10 }));
+    t.reply(
+      'GET',
+      '/servicos',
+      answer(200, {
+        content: [{ id: 21, nome: 'Alinhamento', precoBase: 155, tempoEstimado: 60 }],
+        totalElements: 1,
+        totalPages: 1,
+        number: 0,
+        size: 10,
+      }),
+    );
     t.reply('GET', '/pecas', answer(200, { content: [], totalElements: 0, totalPages: 1, number: 0, size: 10 }));
-    const buscas = (path: string) => t.sent('GET').filter((r) => pathOf(r.url) === `${API}${path}`).map((r) => new URL(r.url).searchParams.get('busca') ?? '');
+    const buscas = (path: string) =>
+      t
+        .sent('GET')
+        .filter((r) => pathOf(r.url) === `${API}${path}`)
+        .map((r) => new URL(r.url).searchParams.get('busca') ?? '');
     return { ...t, buscas };
   };
 
@@ -105,10 +125,27 @@ describe('the catalogue picker', () => {
 
   it('gives back a catalogue line with its id, or a typed one without', async () => {
     const t = catalogo();
-    renderUi(<Opener open={(ctx) => showCatalogoPickerSheet(ctx).then((l) => l && { ...l, quantidade: l.quantidade, valorUnitario: l.valorUnitario })} />, { container: t.container });
+    renderUi(
+      <Opener
+        open={(ctx) =>
+          showCatalogoPickerSheet(ctx).then(
+            (l) => l && { ...l, quantidade: l.quantidade, valorUnitario: l.valorUnitario },
+          )
+        }
+      />,
+      { container: t.container },
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Abrir' }));
     fireEvent.press(await screen.findByText('Alinhamento'));
-    await waitFor(() => expect(JSON.parse(screen.getByTestId('resultado').props.children as string)).toMatchObject({ tipo: 'SERVICO', descricao: 'Alinhamento', catalogoId: 21, precoTexto: '155,00', valorUnitario: 155 }));
+    await waitFor(() =>
+      expect(JSON.parse(screen.getByTestId('resultado').props.children as string)).toMatchObject({
+        tipo: 'SERVICO',
+        descricao: 'Alinhamento',
+        catalogoId: 21,
+        precoTexto: '155,00',
+        valorUnitario: 155,
+      }),
+    );
 
     fireEvent.press(screen.getByRole('button', { name: 'Abrir' }));
     fireEvent.press(await screen.findByText('Criar serviço fora do catálogo'));
@@ -119,7 +156,14 @@ describe('the catalogue picker', () => {
     fireEvent.changeText(within(sheet).getByLabelText('Valor unitário'), '4510');
     fireEvent.press(within(sheet).getByText('Adicionar ao orçamento'));
     await waitFor(() =>
-      expect(JSON.parse(screen.getByTestId('resultado').props.children as string)).toMatchObject({ tipo: 'PECA', descricao: 'Retentor', catalogoId: null, unidade: null, quantidadeTexto: '4,1', precoTexto: '45,10' }),
+      expect(JSON.parse(screen.getByTestId('resultado').props.children as string)).toMatchObject({
+        tipo: 'PECA',
+        descricao: 'Retentor',
+        catalogoId: null,
+        unidade: null,
+        quantidadeTexto: '4,1',
+        precoTexto: '45,10',
+      }),
     );
   });
 });
@@ -148,7 +192,9 @@ describe('the out-of-catalogue item', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Acrescentar 00' }));
     expect(screen.getByLabelText('Valor unitário').props.value).toBe('12,00');
     adicionar();
-    await waitFor(() => expect(close).toHaveBeenCalledWith({ tipo: 'SERVICO', descricao: 'Retentor', quantidade: 2, valorUnitario: 12 }));
+    await waitFor(() =>
+      expect(close).toHaveBeenCalledWith({ tipo: 'SERVICO', descricao: 'Retentor', quantidade: 2, valorUnitario: 12 }),
+    );
   });
 });
 
@@ -157,14 +203,28 @@ describe('the client and vehicle choice', () => {
   const carlos = Cliente.fromJson({ ...sample.cliente(101), nome: 'Carlos Cliente' });
 
   function Selector({ enabled = true }: { enabled?: boolean }) {
-    const [par, setPar] = useState<{ cliente: Cliente | null; veiculo: Veiculo | null }>({ cliente: null, veiculo: null });
-    return <ClienteVeiculoSelector cliente={par.cliente} veiculo={par.veiculo} enabled={enabled} onChange={(cliente, veiculo) => setPar({ cliente, veiculo })} />;
+    const [par, setPar] = useState<{ cliente: Cliente | null; veiculo: Veiculo | null }>({
+      cliente: null,
+      veiculo: null,
+    });
+    return (
+      <ClienteVeiculoSelector
+        cliente={par.cliente}
+        veiculo={par.veiculo}
+        enabled={enabled}
+        onChange={(cliente, veiculo) => setPar({ cliente, veiculo })}
+      />
+    );
   }
 
   async function setUp() {
     const t = clientesTestContainer();
     t.reply('GET', '/clientes', answer(200, paginaClientes([Cliente.toJson(ana), Cliente.toJson(carlos)])));
-    t.reply('GET', '/clientes/102/veiculos', answer(200, [{ ...sample.veiculo(204, 102), placa: 'DEO0A00', modelo: 'Corolla XEi', marca: 'Toyota', ano: 0 }]));
+    t.reply(
+      'GET',
+      '/clientes/102/veiculos',
+      answer(200, [{ ...sample.veiculo(204, 102), placa: 'DEO0A00', modelo: 'Corolla XEi', marca: 'Toyota', ano: 0 }]),
+    );
     t.reply('GET', '/clientes/101/veiculos', answer(200, []));
     await act(() => t.container.read(clienteListProvider).load());
     renderUi(<Selector />, { container: t.container });

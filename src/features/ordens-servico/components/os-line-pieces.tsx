@@ -15,9 +15,28 @@ import { palette } from '@/ui/theme/palette';
 /** A pill of 22 across; the slop brings its touch target to 48. */
 const PILL_SLOP = 13;
 
-export function ItemStatusPill({ icon, color, filled, tooltip, onPress }: { icon?: IconCodePoint; color: string; filled: boolean; tooltip: string; onPress?: () => void }) {
+export function ItemStatusPill({
+  icon,
+  color,
+  filled,
+  tooltip,
+  onPress,
+}: {
+  icon?: IconCodePoint;
+  color: string;
+  filled: boolean;
+  tooltip: string;
+  onPress?: () => void;
+}) {
   const circle = (
-    <View style={[styles.pill, filled ? { backgroundColor: color, borderColor: color, borderWidth: 0 } : { borderColor: color, borderWidth: 1.6 }]}>
+    <View
+      style={[
+        styles.pill,
+        filled
+          ? { backgroundColor: color, borderColor: color, borderWidth: 0 }
+          : { borderColor: color, borderWidth: 1.6 },
+      ]}
+    >
       {icon !== undefined ? <AppIcon codePoint={icon} size={14} color={filled ? palette.white : color} /> : null}
     </View>
   );
@@ -64,7 +83,13 @@ export function ItemAvisoLink({ text, onPress }: { text: string; onPress?: () =>
 /** Under a line whose change the server refused: it says so and leads to the sync screen. */
 export function NaoEnviadoLink({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.avisoWrap} hitSlop={{ top: 12, bottom: 12 }} testID="os-item-nao-enviado">
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.avisoWrap}
+      hitSlop={{ top: 12, bottom: 12 }}
+      testID="os-item-nao-enviado"
+    >
       <View style={[styles.aviso, { backgroundColor: withOpacity(VERMELHO, 0.1) }]}>
         <Text numberOfLines={2} style={[styles.avisoText, { color: VERMELHO }]}>
           Alteração não enviada · Ver sincronização
@@ -101,7 +126,11 @@ export function EvidenciaAddTile({ busy, onPress }: { busy: boolean; onPress?: (
       style={[styles.addTile, { borderColor: borderColor(theme) }]}
       testID="evidencia-add-tile"
     >
-      {busy ? <ActivityIndicator size={16} color={muted} aria-hidden /> : <AppIcon codePoint={ICONE_ADD_FOTO} size={20} color={muted} />}
+      {busy ? (
+        <ActivityIndicator size={16} color={muted} aria-hidden />
+      ) : (
+        <AppIcon codePoint={ICONE_ADD_FOTO} size={20} color={muted} />
+      )}
     </Pressable>
   );
 }
@@ -115,7 +144,17 @@ export function OsSectionLabel({ text }: { text: string }) {
   );
 }
 
-export function OsAvisoCard({ icon, color, title, text }: { icon: IconCodePoint; color: string; title: string; text: string }) {
+export function OsAvisoCard({
+  icon,
+  color,
+  title,
+  text,
+}: {
+  icon: IconCodePoint;
+  color: string;
+  title: string;
+  text: string;
+}) {
   const theme = useAppTheme();
   return (
     <SurfaceCard>
@@ -131,7 +170,15 @@ export function OsAvisoCard({ icon, color, title, text }: { icon: IconCodePoint;
 }
 
 /** One chip of a pair that acts as a toggle: a choice of one, so a radio. */
-export function SegmentedToggle({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+export function SegmentedToggle({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   const primary = primaryColor(theme);
   return (
@@ -140,9 +187,21 @@ export function SegmentedToggle({ label, selected, onPress }: { label: string; s
       aria-checked={selected}
       onPress={onPress}
       hitSlop={{ top: 12, bottom: 12, left: 2, right: 2 }}
-      style={[styles.toggle, selected ? { backgroundColor: primary, borderColor: primary } : { borderColor: borderColor(theme) }]}
+      style={[
+        styles.toggle,
+        selected ? { backgroundColor: primary, borderColor: primary } : { borderColor: borderColor(theme) },
+      ]}
     >
-      <Text style={[styles.toggleText, selected ? { color: palette.white, fontFamily: fontFamilyOf('Barlow', 700) } : { color: mutedTextColor(theme) }]}>{label}</Text>
+      <Text
+        style={[
+          styles.toggleText,
+          selected
+            ? { color: palette.white, fontFamily: fontFamilyOf('Barlow', 700) }
+            : { color: mutedTextColor(theme) },
+        ]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -151,7 +210,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   pill: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   avisoWrap: { alignSelf: 'flex-start', maxWidth: '100%', marginTop: 6 },
-  aviso: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 8 },
+  aviso: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 8,
+  },
   avisoText: { fontSize: 11.5, fontFamily: fontFamilyOf('Barlow', 600), flexShrink: 1 },
   thumb: { marginRight: 6, gap: 2 },
   caption: { width: 62, fontSize: 9.5, textAlign: 'center', fontFamily: fontFamilyOf('Barlow', 500) },

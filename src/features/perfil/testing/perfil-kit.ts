@@ -25,10 +25,24 @@ export class RecordingSession extends StateHolder<SessionState> {
 }
 
 export function perfilTestContainer(opts: ClientesSetUp & { userName?: string; restoring?: boolean } = {}) {
-  const signedIn: SessionState = { ...INITIAL_SESSION, status: 'authenticated', role: opts.role ?? 'GERENTE', userId: 1, subdominio: 'demo', userName: opts.userName ?? 'Ana' };
+  const signedIn: SessionState = {
+    ...INITIAL_SESSION,
+    status: 'authenticated',
+    role: opts.role ?? 'GERENTE',
+    userId: 1,
+    subdominio: 'demo',
+    userName: opts.userName ?? 'Ana',
+  };
   // Restoring: the session is still being read from storage, as right after a reload.
   const session = new RecordingSession(opts.restoring ? INITIAL_SESSION : signedIn);
   const store = { accessTokenSubject: () => 'ana@demo.dev', readSubdominio: () => 'demo' };
-  const t = clientesTestContainer({ ...opts, extra: [override(sessionProvider, () => session as never), override(sessionStoreProvider, () => store as never), ...(opts.extra ?? [])] });
+  const t = clientesTestContainer({
+    ...opts,
+    extra: [
+      override(sessionProvider, () => session as never),
+      override(sessionStoreProvider, () => store as never),
+      ...(opts.extra ?? []),
+    ],
+  });
   return { ...t, session, restore: () => session.restored(signedIn) };
 }

@@ -20,7 +20,9 @@ function Opener() {
   const [count, setCount] = useState(0);
   return (
     <>
-      <Pressable onPress={() => showSignatureSheet(ctx).then((png) => ((answers = [...answers, png]), setCount((n) => n + 1)))}>
+      <Pressable
+        onPress={() => showSignatureSheet(ctx).then((png) => ((answers = [...answers, png]), setCount((n) => n + 1)))}
+      >
         <Text>abrir</Text>
       </Pressable>
       <Text testID="answers">{String(count)}</Text>
@@ -37,13 +39,16 @@ async function open() {
   renderUi(<Opener />);
   fireEvent.press(screen.getByText('abrir'));
   await until(() => screen.queryByText('Assine para confirmar o recebimento'));
-  fireEvent(screen.getByTestId('signature-pad'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300.4, height: 119.6 } } });
+  fireEvent(screen.getByTestId('signature-pad'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 300.4, height: 119.6 } },
+  });
 }
 
 const touch = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y } });
 const pad = () => screen.getByTestId('signature-pad');
 const confirmButton = () => screen.getByRole('button', { name: 'Confirmar assinatura' });
-const answered = async (n: number) => until(() => expect(screen.getByTestId('answers')).toHaveTextContent(String(n), { exact: true }));
+const answered = async (n: number) =>
+  until(() => expect(screen.getByTestId('answers')).toHaveTextContent(String(n), { exact: true }));
 
 it('without ink: "Assine aqui", no "Limpar", nothing to confirm; a finger down already counts as ink', async () => {
   await open();

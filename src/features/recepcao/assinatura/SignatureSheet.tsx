@@ -46,7 +46,12 @@ function SignatureSheet({ close }: { close: CloseOverlay<Uint8Array | null> }) {
   };
 
   return (
-    <OverlayModal animationType="slide" onRequestClose={() => close(null)} supportedOrientations={['landscape-left', 'landscape-right']} statusBarTranslucent>
+    <OverlayModal
+      animationType="slide"
+      onRequestClose={() => close(null)}
+      supportedOrientations={['landscape-left', 'landscape-right']}
+      statusBarTranslucent
+    >
       <SafeAreaView style={[styles.page, { backgroundColor: theme.app.pageBackground }]} testID="signature-sheet">
         <View style={styles.header}>
           <Tooltip title="Sair sem assinar">
@@ -56,7 +61,9 @@ function SignatureSheet({ close }: { close: CloseOverlay<Uint8Array | null> }) {
             <Text style={headlineTextStyle(theme, 20)} accessibilityRole="header">
               Assine para confirmar o recebimento
             </Text>
-            <Text style={[bodyTextStyle(theme), { color: muted }]}>Você confere o estado do veículo registrado agora.</Text>
+            <Text style={[bodyTextStyle(theme), { color: muted }]}>
+              Você confere o estado do veículo registrado agora.
+            </Text>
           </View>
           {ink ? <TextButton label="Limpar" icon={CLEAR_ICON} onPress={() => dispatch({ type: 'clear' })} /> : null}
         </View>
@@ -64,7 +71,9 @@ function SignatureSheet({ close }: { close: CloseOverlay<Uint8Array | null> }) {
           style={[styles.pad, { borderColor: borderColor(theme) }]}
           testID="signature-pad"
           accessibilityLabel="Área da assinatura"
-          onLayout={(e: LayoutChangeEvent) => setPad({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+          onLayout={(e: LayoutChangeEvent) =>
+            setPad({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+          }
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}
           onResponderTerminationRequest={() => false}
@@ -84,7 +93,12 @@ function SignatureSheet({ close }: { close: CloseOverlay<Uint8Array | null> }) {
             </View>
           )}
         </View>
-        <RaisedButton label="Confirmar assinatura" disabled={!ink} onPress={() => void confirm()} style={styles.confirm} />
+        <RaisedButton
+          label="Confirmar assinatura"
+          disabled={!ink}
+          onPress={() => void confirm()}
+          style={styles.confirm}
+        />
       </SafeAreaView>
     </OverlayModal>
   );
@@ -101,6 +115,14 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   // White whatever the theme: the ink is dark.
   pad: { flex: 1, borderWidth: 1, borderRadius: 14, backgroundColor: palette.white, overflow: 'hidden' },
-  placeholder: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   confirm: { alignSelf: 'stretch' },
 });

@@ -10,7 +10,8 @@ export interface SignatureStrokes {
 
 export const noStrokes: SignatureStrokes = { strokes: [], currentStroke: null };
 
-export type StrokeEvent = { type: 'start'; at: Point } | { type: 'update'; at: Point } | { type: 'end' } | { type: 'clear' };
+export type StrokeEvent =
+  { type: 'start'; at: Point } | { type: 'update'; at: Point } | { type: 'end' } | { type: 'clear' };
 
 export function applyStrokeEvent(s: SignatureStrokes, e: StrokeEvent): SignatureStrokes {
   switch (e.type) {
@@ -19,7 +20,10 @@ export function applyStrokeEvent(s: SignatureStrokes, e: StrokeEvent): Signature
     case 'update':
       return { ...s, currentStroke: [...(s.currentStroke ?? []), e.at] };
     case 'end':
-      return { strokes: s.currentStroke && s.currentStroke.length > 0 ? [...s.strokes, s.currentStroke] : s.strokes, currentStroke: null };
+      return {
+        strokes: s.currentStroke && s.currentStroke.length > 0 ? [...s.strokes, s.currentStroke] : s.strokes,
+        currentStroke: null,
+      };
     case 'clear':
       return noStrokes;
   }

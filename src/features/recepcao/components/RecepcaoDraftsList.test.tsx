@@ -20,7 +20,8 @@ async function setUp(drafts: Record<string, string>) {
   const navigator = new RecordingNavigator();
   const { container, platform } = fakeContainer([override(appRouterProvider, () => navigator)]);
   await platform.time.advance(local(16, 12, 0) - platform.time.now());
-  for (const [id, text] of Object.entries(drafts)) await platform.tokenBox.put(`recebimento_rascunho:public:${id}`, text);
+  for (const [id, text] of Object.entries(drafts))
+    await platform.tokenBox.put(`recebimento_rascunho:public:${id}`, text);
   const photo = platform.fileStore.put(platform.fileStore.uriOf('support', OUTBOX_FILES_DIR, 'f.jpg'), 'x');
   renderUi(<RecepcaoDraftsList />, { container });
   await act(async () => undefined);
@@ -36,7 +37,13 @@ describe('RecepcaoDraftsList', () => {
 
   it('shows one card per draft, the most recently saved first, with its answered poses and last save', async () => {
     await setUp({
-      a: draft('a', local(16, 10, 42), { frente: { arquivo: 'f.jpg' }, painel: { motivoAusencia: 'Sem bateria' }, traseira: {}, lateralEsquerda: { arquivo: 'l.jpg' }, videoLataria: { arquivo: 'v.mp4' } }),
+      a: draft('a', local(16, 10, 42), {
+        frente: { arquivo: 'f.jpg' },
+        painel: { motivoAusencia: 'Sem bateria' },
+        traseira: {},
+        lateralEsquerda: { arquivo: 'l.jpg' },
+        videoLataria: { arquivo: 'v.mp4' },
+      }),
       b: draft('b', local(16, 11, 5)),
       c: draft('c', local(15, 9, 0)),
     });
@@ -52,25 +59,35 @@ describe('RecepcaoDraftsList', () => {
     const { navigator } = await setUp({ a: draft('a', local(16, 10, 0)) });
     fireEvent.press(screen.getByRole('button', { name: /^Recebimento em andamento/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
-    expect(navigator.calls).toEqual(['push /atendimentos/recebimento?rascunho=a', 'push /atendimentos/recebimento?rascunho=a']);
+    expect(navigator.calls).toEqual([
+      'push /atendimentos/recebimento?rascunho=a',
+      'push /atendimentos/recebimento?rascunho=a',
+    ]);
   });
 
   it('asks before discarding: cancelled, the draft stays; confirmed, the draft and its files are gone', async () => {
-    const { container, platform, photo } = await setUp({ a: draft('a', local(16, 10, 0), { frente: { arquivo: 'f.jpg' } }), b: draft('b', local(16, 11, 0)) });
+    const { container, platform, photo } = await setUp({
+      a: draft('a', local(16, 10, 0), { frente: { arquivo: 'f.jpg' } }),
+      b: draft('b', local(16, 11, 0)),
+    });
     const cardOf = (id: string) => container.read(recepcaoDraftStoreProvider).load(id);
     const discardA = () => screen.getAllByRole('button', { name: 'Descartar' })[1]!;
 
     fireEvent.press(discardA());
     const dialog = await until(() => screen.queryByTestId('confirm-dialog'));
     expect(within(dialog).getByText('Descartar recebimento?')).toBeTruthy();
-    expect(within(dialog).getByText('As fotos e o vídeo já capturados serão apagados do aparelho. Não dá para desfazer.')).toBeTruthy();
+    expect(
+      within(dialog).getByText('As fotos e o vídeo já capturados serão apagados do aparelho. Não dá para desfazer.'),
+    ).toBeTruthy();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Cancelar' }));
     await act(async () => undefined);
     expect(cardOf('a')).not.toBeNull();
     expect(screen.getAllByRole('button', { name: 'Descartar' })).toHaveLength(2);
 
     fireEvent.press(discardA());
-    fireEvent.press(within(await until(() => screen.queryByTestId('confirm-dialog'))).getByRole('button', { name: 'Descartar' }));
+    fireEvent.press(
+      within(await until(() => screen.queryByTestId('confirm-dialog'))).getByRole('button', { name: 'Descartar' }),
+    );
     await act(async () => undefined);
     expect(cardOf('a')).toBeNull();
     expect(platform.fileStore.files.has(photo)).toBe(false);

@@ -36,7 +36,13 @@ export function RecepcaoDraftsList() {
           key={draft.id}
           draft={draft}
           onContinue={() => navigator.push(recepcaoLocation(draft.id))}
-          onDiscard={() => void confirmDiscardDraft(ctx, () => container.read(recepcaoDraftStoreProvider).delete(draft.id), () => container.invalidate(recepcaoDraftsProvider))}
+          onDiscard={() =>
+            void confirmDiscardDraft(
+              ctx,
+              () => container.read(recepcaoDraftStoreProvider).delete(draft.id),
+              () => container.invalidate(recepcaoDraftsProvider),
+            )
+          }
         />
       ))}
     </View>
@@ -44,7 +50,11 @@ export function RecepcaoDraftsList() {
 }
 
 /** Asks first; once confirmed the draft goes with its files and the list is read again. */
-export async function confirmDiscardDraft(ctx: ScreenContext, discard: () => Promise<void>, refresh: () => void): Promise<void> {
+export async function confirmDiscardDraft(
+  ctx: ScreenContext,
+  discard: () => Promise<void>,
+  refresh: () => void,
+): Promise<void> {
   const confirmed = await confirmDelete(ctx, {
     title: 'Descartar recebimento?',
     message: 'As fotos e o vídeo já capturados serão apagados do aparelho. Não dá para desfazer.',
@@ -62,7 +72,15 @@ export function draftSummary(draft: RecepcaoRascunho): string {
   return `${draft.posesRespondidas} de ${TOTAL_POSES} capturas · ${two(d.getDate())}/${two(d.getMonth() + 1)} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-export function RecepcaoDraftCard({ draft, onContinue, onDiscard }: { draft: RecepcaoRascunho; onContinue: () => void; onDiscard: () => void }) {
+export function RecepcaoDraftCard({
+  draft,
+  onContinue,
+  onDiscard,
+}: {
+  draft: RecepcaoRascunho;
+  onContinue: () => void;
+  onDiscard: () => void;
+}) {
   const theme = useAppTheme();
   const summary = draftSummary(draft);
   const accent = theme.dark ? warningForegroundColor(theme) : AMBER_900;

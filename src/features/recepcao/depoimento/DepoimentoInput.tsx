@@ -9,8 +9,21 @@ import { FadingChipRow } from '@/ui/components/FadingChipRow';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { ERROR_RED } from '@/ui/theme/palette';
-import { borderColor, isDarkTheme, mutedTextColor, primaryColor, useAppTheme, raisedSurfaceColor } from '@/ui/theme/tokens';
-import { DEPOIMENTO_MAX_LENGTH, DEPOIMENTO_SUGESTOES, depoimentoCounter, depoimentoWithChip, depoimentoWithoutChip } from './depoimento-text';
+import {
+  borderColor,
+  isDarkTheme,
+  mutedTextColor,
+  primaryColor,
+  useAppTheme,
+  raisedSurfaceColor,
+} from '@/ui/theme/tokens';
+import {
+  DEPOIMENTO_MAX_LENGTH,
+  DEPOIMENTO_SUGESTOES,
+  depoimentoCounter,
+  depoimentoWithChip,
+  depoimentoWithoutChip,
+} from './depoimento-text';
 
 const NOTE_ICON = 0xf62f; // a speech bubble: what the client said
 
@@ -23,7 +36,13 @@ export interface DepoimentoInputProps {
   maxLength?: number;
 }
 
-export function DepoimentoInput({ value, onChangeText, onCommit, sugestoes = DEPOIMENTO_SUGESTOES, maxLength = DEPOIMENTO_MAX_LENGTH }: DepoimentoInputProps) {
+export function DepoimentoInput({
+  value,
+  onChangeText,
+  onCommit,
+  sugestoes = DEPOIMENTO_SUGESTOES,
+  maxLength = DEPOIMENTO_MAX_LENGTH,
+}: DepoimentoInputProps) {
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
   // Never derived from the text: a resumed draft that already names a chip shows it unselected.
@@ -92,12 +111,19 @@ export function DepoimentoInput({ value, onChangeText, onCommit, sugestoes = DEP
       {counter.kind === 'none' ? (
         <View style={styles.noCounter} />
       ) : (
-        <Text style={[styles.counter, { color: counter.esgotado ? ERROR_RED : muted }]}>{`restam ${counter.restam}`}</Text>
+        <Text
+          style={[styles.counter, { color: counter.esgotado ? ERROR_RED : muted }]}
+        >{`restam ${counter.restam}`}</Text>
       )}
       <View style={[styles.divider, { backgroundColor: withOpacity(border, 0.8) }]} />
       <FadingChipRow height={48} fadeTo={theme.app.pageBackground}>
         {sugestoes.map((rotulo) => (
-          <DepoimentoChip key={rotulo} rotulo={rotulo} selecionado={escolhidos.has(rotulo)} onPress={() => toggleChip(rotulo)} />
+          <DepoimentoChip
+            key={rotulo}
+            rotulo={rotulo}
+            selecionado={escolhidos.has(rotulo)}
+            onPress={() => toggleChip(rotulo)}
+          />
         ))}
       </FadingChipRow>
     </Animated.View>
@@ -108,7 +134,15 @@ const styles = StyleSheet.create({
   box: { borderRadius: 14, paddingTop: 10, overflow: 'hidden' },
   fieldRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, gap: 8 },
   icon: { marginTop: 2 },
-  field: { flex: 1, minHeight: 66, maxHeight: 176, fontSize: 15, fontFamily: fontFamilyOf('Barlow', 400), textAlignVertical: 'top', padding: 0 },
+  field: {
+    flex: 1,
+    minHeight: 66,
+    maxHeight: 176,
+    fontSize: 15,
+    fontFamily: fontFamilyOf('Barlow', 400),
+    textAlignVertical: 'top',
+    padding: 0,
+  },
   noCounter: { height: 2 },
   counter: { fontSize: 11, textAlign: 'right', paddingHorizontal: 12, paddingTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, marginTop: 6 },

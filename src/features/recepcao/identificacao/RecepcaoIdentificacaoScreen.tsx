@@ -33,7 +33,13 @@ import { AppBar } from '@/ui/screen/AppBar';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { borderColor, mutedTextColor, primaryColor, useAppTheme } from '@/ui/theme/tokens';
-import { buscaEhPlaca, plateToRegister, resultadoIdentificacao, semResultadoTexto, veiculoDetalhe } from './identificacao-rules';
+import {
+  buscaEhPlaca,
+  plateToRegister,
+  resultadoIdentificacao,
+  semResultadoTexto,
+  veiculoDetalhe,
+} from './identificacao-rules';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
 import { palette } from '@/ui/theme/palette';
 import { withOpacity } from '@/ui/theme/color';
@@ -52,10 +58,19 @@ function DonoDialog({ veiculo, close }: { veiculo: Veiculo; close: CloseOverlay<
   const theme = useAppTheme();
   const dono = veiculo.clienteNome ?? 'cliente não identificado';
   return (
-    <Dialog visible onDismiss={() => close(null)} style={[styles.dialog, { backgroundColor: theme.app.card }]} testID="dono-dialog">
-      <Dialog.Title style={[styles.dialogTitle, { color: theme.colors.onSurface }]}>{`Este carro é de ${dono}?`}</Dialog.Title>
+    <Dialog
+      visible
+      onDismiss={() => close(null)}
+      style={[styles.dialog, { backgroundColor: theme.app.card }]}
+      testID="dono-dialog"
+    >
+      <Dialog.Title
+        style={[styles.dialogTitle, { color: theme.colors.onSurface }]}
+      >{`Este carro é de ${dono}?`}</Dialog.Title>
       <Dialog.Content>
-        <Text style={bodyTextStyle(theme)}>{`${veiculo.placa} · ${veiculo.modelo}\n\nConfirme para seguir com o recebimento.`}</Text>
+        <Text
+          style={bodyTextStyle(theme)}
+        >{`${veiculo.placa} · ${veiculo.modelo}\n\nConfirme para seguir com o recebimento.`}</Text>
       </Dialog.Content>
       <Dialog.Actions>
         <TextButton label="Não" onPress={() => close(false)} />
@@ -67,10 +82,24 @@ function DonoDialog({ veiculo, close }: { veiculo: Veiculo; close: CloseOverlay<
 
 type Mudanca = 'quemTrouxe' | 'dono';
 
-function EscolhaTile({ icon, titulo, subtitulo, onPress }: { icon: IconCodePoint; titulo: string; subtitulo: string; onPress: () => void }) {
+function EscolhaTile({
+  icon,
+  titulo,
+  subtitulo,
+  onPress,
+}: {
+  icon: IconCodePoint;
+  titulo: string;
+  subtitulo: string;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.escolha, pressed && { backgroundColor: theme.colors.surfaceVariant }]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.escolha, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
+    >
       <AppIcon codePoint={icon} size={22} color={primaryColor(theme)} />
       <View style={styles.flex}>
         <Text style={bodyTextStyle(theme, { size: 15, weight: 600 })}>{titulo}</Text>
@@ -83,11 +112,26 @@ function EscolhaTile({ icon, titulo, subtitulo, onPress }: { icon: IconCodePoint
 function MudancaDialog({ close }: { close: CloseOverlay<Mudanca | null> }) {
   const theme = useAppTheme();
   return (
-    <Dialog visible onDismiss={() => close(null)} style={[styles.dialog, { backgroundColor: theme.app.card }]} testID="mudanca-dialog">
+    <Dialog
+      visible
+      onDismiss={() => close(null)}
+      style={[styles.dialog, { backgroundColor: theme.app.card }]}
+      testID="mudanca-dialog"
+    >
       <Dialog.Title style={[styles.dialogTitle, { color: theme.colors.onSurface }]}>O que mudou?</Dialog.Title>
       <Dialog.Content style={styles.escolhas}>
-        <EscolhaTile icon={ICON_PESSOA} titulo="Só quem trouxe é outra pessoa" subtitulo="O carro continua sendo do mesmo dono" onPress={() => close('quemTrouxe')} />
-        <EscolhaTile icon={ICON_DONO} titulo="O carro mudou de dono" subtitulo="Trocar o proprietário do veículo" onPress={() => close('dono')} />
+        <EscolhaTile
+          icon={ICON_PESSOA}
+          titulo="Só quem trouxe é outra pessoa"
+          subtitulo="O carro continua sendo do mesmo dono"
+          onPress={() => close('quemTrouxe')}
+        />
+        <EscolhaTile
+          icon={ICON_DONO}
+          titulo="O carro mudou de dono"
+          subtitulo="Trocar o proprietário do veículo"
+          onPress={() => close('dono')}
+        />
       </Dialog.Content>
     </Dialog>
   );
@@ -97,8 +141,15 @@ function EntreguePorDialog({ close }: { close: CloseOverlay<string | null> }) {
   const theme = useAppTheme();
   const [nome, setNome] = useState('');
   return (
-    <Dialog visible onDismiss={() => close(null)} style={[styles.dialog, { backgroundColor: theme.app.card }]} testID="entregue-por-dialog">
-      <Dialog.Title style={[styles.dialogTitle, { color: theme.colors.onSurface }]}>Quem entregou o carro?</Dialog.Title>
+    <Dialog
+      visible
+      onDismiss={() => close(null)}
+      style={[styles.dialog, { backgroundColor: theme.app.card }]}
+      testID="entregue-por-dialog"
+    >
+      <Dialog.Title style={[styles.dialogTitle, { color: theme.colors.onSurface }]}>
+        Quem entregou o carro?
+      </Dialog.Title>
       <Dialog.Content>
         <AppTextField
           label="Nome de quem trouxe"
@@ -158,7 +209,10 @@ function VeiculoEncontradoTile({
         accessibilityLabel={`${veiculo.placa}, ${detalhe}, ${SOLICITACAO_AVISO}`}
         accessibilityHint="Abre a solicitação, que recebe o veículo"
         onPress={solicitacao}
-        style={({ pressed }) => [styles.tile, { borderColor: borderColor(theme), backgroundColor: pressed ? theme.colors.surfaceVariant : theme.app.card }]}
+        style={({ pressed }) => [
+          styles.tile,
+          { borderColor: borderColor(theme), backgroundColor: pressed ? theme.colors.surfaceVariant : theme.app.card },
+        ]}
       >
         {body}
         <View style={styles.pillInline}>
@@ -171,7 +225,12 @@ function VeiculoEncontradoTile({
   if (noPatio) {
     const aviso = naFila ? 'Recebido · aguardando envio' : 'Já em atendimento';
     return (
-      <View style={[styles.tile, { borderColor: borderColor(theme), backgroundColor: theme.app.card }]} accessible accessibilityLabel={`${veiculo.placa}, ${detalhe}, ${aviso}`} aria-disabled>
+      <View
+        style={[styles.tile, { borderColor: borderColor(theme), backgroundColor: theme.app.card }]}
+        accessible
+        accessibilityLabel={`${veiculo.placa}, ${detalhe}, ${aviso}`}
+        aria-disabled
+      >
         {body}
         <View style={styles.veil} />
         <View style={styles.pill}>
@@ -186,7 +245,10 @@ function VeiculoEncontradoTile({
       aria-disabled={!onPress}
       disabled={!onPress}
       onPress={onPress}
-      style={({ pressed }) => [styles.tile, { borderColor: borderColor(theme), backgroundColor: pressed ? theme.colors.surfaceVariant : theme.app.card }]}
+      style={({ pressed }) => [
+        styles.tile,
+        { borderColor: borderColor(theme), backgroundColor: pressed ? theme.colors.surfaceVariant : theme.app.card },
+      ]}
     >
       {body}
       <AppIcon codePoint={ICON_CHEVRON} size={22} color={muted} />
@@ -200,7 +262,9 @@ function PlacaNaoCadastradaCard({ placa, onRegister }: { placa: string; onRegist
     <View style={[styles.card, { borderColor: borderColor(theme), backgroundColor: theme.app.card }]}>
       <View style={styles.row}>
         <AppIcon codePoint={ICON_NOVO} size={22} color={primaryColor(theme)} />
-        <Text style={[bodyTextStyle(theme, { size: 15.5, weight: 700 }), styles.flex]}>{`${placa} não está cadastrada`}</Text>
+        <Text
+          style={[bodyTextStyle(theme, { size: 15.5, weight: 700 }), styles.flex]}
+        >{`${placa} não está cadastrada`}</Text>
       </View>
       <Text style={bodyTextStyle(theme, { size: 12.5, color: mutedTextColor(theme) })}>
         Cadastre o carro e diga de quem ele é. Se a placa estiver errada, corrija na busca acima.
@@ -211,11 +275,21 @@ function PlacaNaoCadastradaCard({ placa, onRegister }: { placa: string; onRegist
 }
 
 function isVeiculo(value: unknown): value is Veiculo {
-  return typeof value === 'object' && value !== null && typeof (value as Veiculo).id === 'number' && typeof (value as Veiculo).placa === 'string';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Veiculo).id === 'number' &&
+    typeof (value as Veiculo).placa === 'string'
+  );
 }
 
 function isCliente(value: unknown): value is Cliente {
-  return typeof value === 'object' && value !== null && typeof (value as Cliente).id === 'number' && typeof (value as Cliente).nome === 'string';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Cliente).id === 'number' &&
+    typeof (value as Cliente).nome === 'string'
+  );
 }
 
 export function RecepcaoIdentificacaoScreen({ rascunhoId }: { rascunhoId: string }) {
@@ -316,7 +390,12 @@ export function RecepcaoIdentificacaoScreen({ rascunhoId }: { rascunhoId: string
   let lista: ReactNode;
   if (busca.status === 'loading') lista = <SkeletonList count={4} itemHeight={90} />;
   else if (busca.status === 'error')
-    lista = <ErrorView message={errorText(busca.error)} onRetry={() => container.invalidate(recepcaoVeiculoBuscaProvider(query))} />;
+    lista = (
+      <ErrorView
+        message={errorText(busca.error)}
+        onRetry={() => container.invalidate(recepcaoVeiculoBuscaProvider(query))}
+      />
+    );
   else {
     const { veiculos, placaDesconhecida } = resultadoIdentificacao(placaDoRascunho, query, busca.data, noPatio);
     const placa = placaDoRascunho?.trim() ?? '';
@@ -324,9 +403,16 @@ export function RecepcaoIdentificacaoScreen({ rascunhoId }: { rascunhoId: string
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         {placaDesconhecida ? (
           <>
-            <PlacaNaoCadastradaCard placa={placa} onRegister={busy ? undefined : () => void openRegistration('/veiculos/novo')} />
+            <PlacaNaoCadastradaCard
+              placa={placa}
+              onRegister={busy ? undefined : () => void openRegistration('/veiculos/novo')}
+            />
             <View style={styles.gap16} />
-            {veiculos.length > 0 ? <Text style={bodyTextStyle(theme, { size: 12.5, weight: 600, color: muted })}>Outros carros da oficina</Text> : null}
+            {veiculos.length > 0 ? (
+              <Text style={bodyTextStyle(theme, { size: 12.5, weight: 600, color: muted })}>
+                Outros carros da oficina
+              </Text>
+            ) : null}
           </>
         ) : null}
         {veiculos.length > 0 || placaDesconhecida ? (
@@ -339,7 +425,11 @@ export function RecepcaoIdentificacaoScreen({ rascunhoId }: { rascunhoId: string
                 veiculo={v}
                 noPatio={patio}
                 naFila={v.id !== null && naFila.has(v.id)}
-                solicitacao={solicitacao === undefined ? undefined : () => busyRef.current || navigator.push(atendimentoPath(solicitacao, false))}
+                solicitacao={
+                  solicitacao === undefined
+                    ? undefined
+                    : () => busyRef.current || navigator.push(atendimentoPath(solicitacao, false))
+                }
                 onPress={busy ? undefined : () => void confirmAndSubmit(v)}
               />
             );
@@ -348,8 +438,16 @@ export function RecepcaoIdentificacaoScreen({ rascunhoId }: { rascunhoId: string
           <Text style={[bodyTextStyle(theme, { color: muted }), styles.vazio]}>{semResultadoTexto(query)}</Text>
         )}
         <View style={styles.gap14} />
-        {placaDesconhecida ? null : <OutlinedButton label="Veículo não cadastrado" onPress={busy ? undefined : () => void openRegistration('/veiculos/novo')} />}
-        <OutlinedButton label="Cliente novo" onPress={busy ? undefined : () => void openRegistration('/clientes/novo')} />
+        {placaDesconhecida ? null : (
+          <OutlinedButton
+            label="Veículo não cadastrado"
+            onPress={busy ? undefined : () => void openRegistration('/veiculos/novo')}
+          />
+        )}
+        <OutlinedButton
+          label="Cliente novo"
+          onPress={busy ? undefined : () => void openRegistration('/clientes/novo')}
+        />
       </ScrollView>
     );
   }
@@ -366,7 +464,15 @@ export function RecepcaoIdentificacaoScreen({ rascunhoId }: { rascunhoId: string
         autoFocus={query === ''}
         testID="identificacao-busca"
       />
-      {busy ? <View accessible accessibilityRole="progressbar" accessibilityLabel="Registrando o recebimento" aria-busy style={[styles.progress, { backgroundColor: primaryColor(theme) }]} /> : null}
+      {busy ? (
+        <View
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="Registrando o recebimento"
+          aria-busy
+          style={[styles.progress, { backgroundColor: primaryColor(theme) }]}
+        />
+      ) : null}
       <View style={styles.flex}>{lista}</View>
     </View>
   );
@@ -382,13 +488,48 @@ const styles = StyleSheet.create({
   vazio: { textAlign: 'center', marginVertical: 24 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   card: { borderWidth: 1, borderRadius: 14, padding: 16, gap: 10 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 10, overflow: 'hidden' },
-  veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: withOpacity(palette.black, 0.35) },
-  pill: { position: 'absolute', right: 10, backgroundColor: withOpacity(palette.black, 0.55), borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
-  pillInline: { backgroundColor: withOpacity(palette.black, 0.55), borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 10,
+    overflow: 'hidden',
+  },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: withOpacity(palette.black, 0.35),
+  },
+  pill: {
+    position: 'absolute',
+    right: 10,
+    backgroundColor: withOpacity(palette.black, 0.55),
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillInline: {
+    backgroundColor: withOpacity(palette.black, 0.55),
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   pillText: { color: palette.white, fontSize: 12, fontFamily: fontFamilyOf('Barlow', 600) },
   dialog: { borderRadius: 16 },
   dialogTitle: { fontFamily: fontFamilyOf('BarlowCondensed', 600), fontSize: 20 },
   escolhas: { gap: 4 },
-  escolha: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 10, paddingHorizontal: 4, borderRadius: 10, minHeight: 48 },
+  escolha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    minHeight: 48,
+  },
 });

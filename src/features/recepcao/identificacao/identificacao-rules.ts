@@ -10,7 +10,12 @@ export interface ResultadoIdentificacao {
   readonly placaDesconhecida: boolean;
 }
 
-export function resultadoIdentificacao(draftPlaca: string | null, query: string, found: readonly Veiculo[], noPatio: ReadonlySet<number>): ResultadoIdentificacao {
+export function resultadoIdentificacao(
+  draftPlaca: string | null,
+  query: string,
+  found: readonly Veiculo[],
+  noPatio: ReadonlySet<number>,
+): ResultadoIdentificacao {
   const placa = placaCompleta(draftPlaca);
   const livres = found.filter((v) => v.id === null || !noPatio.has(v.id));
   const noPatioLista = found.filter((v) => v.id !== null && noPatio.has(v.id));

@@ -31,18 +31,33 @@ function PoseGuide({ pose }: { pose: PoseRecebimento }) {
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const window = useWindowDimensions();
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, easing: Easing.bezier(0, 0, 0.58, 1), useNativeDriver: true }).start();
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.bezier(0, 0, 0.58, 1),
+      useNativeDriver: true,
+    }).start();
   }, [opacity]);
   const frame = area && poseFrame(area.width, area.height, poseFrameAspect(pose));
   const sides = pose === PoseRecebimento.lateralEsquerda || pose === PoseRecebimento.lateralDireita;
   const drawing = poseDrawing(poseAssetKey(pose));
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="none" onLayout={(e) => setArea(e.nativeEvent.layout)} testID={`pose-overlay-${pose.name}`}>
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity }]}
+      pointerEvents="none"
+      onLayout={(e) => setArea(e.nativeEvent.layout)}
+      testID={`pose-overlay-${pose.name}`}
+    >
       {area && frame && drawing ? (
         // The whole preview dimmed but for the silhouette: the area and the car's parts cut out of it.
         <Svg width={area.width} height={area.height} style={StyleSheet.absoluteFill} testID="pose-silhouette">
           <G transform={drawingTransform(drawing, frame)}>
-            <Path d={`${outerInDrawing(drawing, frame, area)} ${drawing.silhouette}`} fill={palette.black} fillOpacity={0.55} fillRule="evenodd" />
+            <Path
+              d={`${outerInDrawing(drawing, frame, area)} ${drawing.silhouette}`}
+              fill={palette.black}
+              fillOpacity={0.55}
+              fillRule="evenodd"
+            />
           </G>
         </Svg>
       ) : null}
@@ -50,7 +65,14 @@ function PoseGuide({ pose }: { pose: PoseRecebimento }) {
       {area && frame && drawing ? (
         <Svg width={area.width} height={area.height} style={StyleSheet.absoluteFill} testID="pose-outline">
           <G transform={drawingTransform(drawing, frame)}>
-            <Path d={drawing.outline} fill="none" stroke={GUIDE_COLOR} strokeWidth={(OUTLINE_WIDTH * drawing.width) / frame.width} strokeLinecap="round" strokeLinejoin="round" />
+            <Path
+              d={drawing.outline}
+              fill="none"
+              stroke={GUIDE_COLOR}
+              strokeWidth={(OUTLINE_WIDTH * drawing.width) / frame.width}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </G>
         </Svg>
       ) : null}
@@ -66,7 +88,11 @@ function PoseGuide({ pose }: { pose: PoseRecebimento }) {
 }
 
 /** The pose's frame: centred, 92 % of the width, in the pose's proportions (never taller than the area). */
-export function poseFrame(width: number, height: number, aspect: number): { left: number; top: number; width: number; height: number } {
+export function poseFrame(
+  width: number,
+  height: number,
+  aspect: number,
+): { left: number; top: number; width: number; height: number } {
   let w = width * FRAME_WIDTH;
   let h = w / aspect;
   if (h > height) {
@@ -80,8 +106,15 @@ export function PlacaGuideBox({ width, height }: { width: number; height: number
   const fontSize = Math.min(15, Math.max(9, 0.035 * height));
   return (
     <>
-      <View style={[styles.plateBox, { left: 0.34 * width, top: 0.43 * height, width: 0.32 * width, height: 0.14 * height }]} />
-      <Text style={[styles.plateLabel, { left: 0.34 * width, top: 0.57 * height + 4, width: 0.32 * width, fontSize }]}>PLACA</Text>
+      <View
+        style={[
+          styles.plateBox,
+          { left: 0.34 * width, top: 0.43 * height, width: 0.32 * width, height: 0.14 * height },
+        ]}
+      />
+      <Text style={[styles.plateLabel, { left: 0.34 * width, top: 0.57 * height + 4, width: 0.32 * width, fontSize }]}>
+        PLACA
+      </Text>
     </>
   );
 }
@@ -102,10 +135,29 @@ export function VireCelularHint() {
 const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
   frame: { position: 'absolute' },
-  plateBox: { position: 'absolute', borderWidth: 2, borderColor: withOpacity(palette.guideWhite, 0.9), borderRadius: 4 },
-  plateLabel: { position: 'absolute', textAlign: 'center', letterSpacing: 2, color: withOpacity(palette.guideWhite, 0.8), fontFamily: fontFamilyOf('Barlow', 700) },
+  plateBox: {
+    position: 'absolute',
+    borderWidth: 2,
+    borderColor: withOpacity(palette.guideWhite, 0.9),
+    borderRadius: 4,
+  },
+  plateLabel: {
+    position: 'absolute',
+    textAlign: 'center',
+    letterSpacing: 2,
+    color: withOpacity(palette.guideWhite, 0.8),
+    fontFamily: fontFamilyOf('Barlow', 700),
+  },
   // Centred across, 62 % of the way from the middle to the bottom.
   hintRow: { position: 'absolute', left: '9%', width: '82%', top: '81%', alignItems: 'center' },
-  hint: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, backgroundColor: withOpacity(palette.black, 0.55) },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    backgroundColor: withOpacity(palette.black, 0.55),
+  },
   hintText: { color: palette.white, fontSize: 13, flexShrink: 1 },
 });

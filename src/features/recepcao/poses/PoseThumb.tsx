@@ -21,21 +21,39 @@ export function PoseThumb({ pose, skipped }: { pose: PoseRecebimento; skipped: b
   const theme = useAppTheme();
   const tint = skipped ? SKIPPED_RED : withOpacity(mutedTextColor(theme), 0.9);
   const drawing = poseDrawing(poseAssetKey(pose));
-  let content = <AppIcon codePoint={pose === PoseRecebimento.videoLataria ? VIDEO_ICON : CAR_ICON} size={24.8} color={tint} />;
+  let content = (
+    <AppIcon codePoint={pose === PoseRecebimento.videoLataria ? VIDEO_ICON : CAR_ICON} size={24.8} color={tint} />
+  );
   if (drawing) {
     // Fitted inside the box, centred.
     const scale = Math.min(WIDTH / drawing.width, HEIGHT / drawing.height);
     const box = { width: drawing.width * scale, height: drawing.height * scale };
     content = (
       <Svg width={WIDTH} height={HEIGHT} testID="pose-thumb-drawing">
-        <G transform={drawingTransform(drawing, { left: (WIDTH - box.width) / 2, top: (HEIGHT - box.height) / 2, ...box })}>
-          <Path d={drawing.outline} fill="none" stroke={tint} strokeWidth={LINE_WIDTH / scale} strokeLinecap="round" strokeLinejoin="round" />
+        <G
+          transform={drawingTransform(drawing, {
+            left: (WIDTH - box.width) / 2,
+            top: (HEIGHT - box.height) / 2,
+            ...box,
+          })}
+        >
+          <Path
+            d={drawing.outline}
+            fill="none"
+            stroke={tint}
+            strokeWidth={LINE_WIDTH / scale}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </G>
       </Svg>
     );
   }
   return (
-    <View style={{ width: WIDTH, height: HEIGHT, alignItems: 'center', justifyContent: 'center' }} testID={`pose-thumb-${pose.name}`}>
+    <View
+      style={{ width: WIDTH, height: HEIGHT, alignItems: 'center', justifyContent: 'center' }}
+      testID={`pose-thumb-${pose.name}`}
+    >
       {content}
     </View>
   );

@@ -13,10 +13,12 @@ export interface PoseDrawing {
   mirrored: boolean;
 }
 
-const circle = (cx: number, cy: number, r: number) => `M ${cx - r} ${cy} A ${r} ${r} 0 1 0 ${cx + r} ${cy} A ${r} ${r} 0 1 0 ${cx - r} ${cy} Z`;
+const circle = (cx: number, cy: number, r: number) =>
+  `M ${cx - r} ${cy} A ${r} ${r} 0 1 0 ${cx + r} ${cy} A ${r} ${r} 0 1 0 ${cx - r} ${cy} Z`;
 
 // A hatchback seen from its left, the front to the left; the wheel arches clear the tyres.
-const SIDE_BODY = 'M 10 72 L 7 58 Q 7 49 16 47 L 74 39 Q 98 15 124 11 L 196 10 Q 222 12 246 36 L 282 42 Q 294 45 294 57 L 292 72 L 250 72 A 22 22 0 0 0 206 72 L 94 72 A 22 22 0 0 0 50 72 Z';
+const SIDE_BODY =
+  'M 10 72 L 7 58 Q 7 49 16 47 L 74 39 Q 98 15 124 11 L 196 10 Q 222 12 246 36 L 282 42 Q 294 45 294 57 L 292 72 L 250 72 A 22 22 0 0 0 206 72 L 94 72 A 22 22 0 0 0 50 72 Z';
 const SIDE_WHEELS = [circle(72, 72, 18), circle(228, 72, 18)];
 const SIDE_DETAILS = [
   circle(72, 72, 7),
@@ -30,7 +32,8 @@ const SIDE_DETAILS = [
   'M 286 48 L 292 50',
 ];
 
-const FRONT_BODY = 'M 60 330 L 60 252 Q 62 218 100 208 L 150 198 L 190 112 Q 200 92 232 90 L 368 90 Q 400 92 410 112 L 450 198 L 500 208 Q 538 218 540 252 L 540 330 Q 540 346 524 346 L 76 346 Q 60 346 60 330 Z';
+const FRONT_BODY =
+  'M 60 330 L 60 252 Q 62 218 100 208 L 150 198 L 190 112 Q 200 92 232 90 L 368 90 Q 400 92 410 112 L 450 198 L 500 208 Q 538 218 540 252 L 540 330 Q 540 346 524 346 L 76 346 Q 60 346 60 330 Z';
 const FRONT_PARTS = [
   'M 146 176 L 112 170 Q 100 172 104 186 L 142 194 Z',
   'M 454 176 L 488 170 Q 500 172 496 186 L 458 194 Z',
@@ -48,7 +51,8 @@ const FRONT_DETAILS = [
 ];
 
 // The rear leaves its middle free for the plate box the overlay draws there.
-const REAR_BODY = 'M 20 140 L 20 96 Q 22 79 40 75 L 58 71 L 76 28 Q 81 18 96 18 L 154 18 Q 169 18 174 28 L 192 71 L 210 75 Q 228 79 230 96 L 230 140 Q 230 148 222 148 L 28 148 Q 20 148 20 140 Z';
+const REAR_BODY =
+  'M 20 140 L 20 96 Q 22 79 40 75 L 58 71 L 76 28 Q 81 18 96 18 L 154 18 Q 169 18 174 28 L 192 71 L 210 75 Q 228 79 230 96 L 230 140 Q 230 148 222 148 L 28 148 Q 20 148 20 140 Z';
 const REAR_TYRES = [
   'M 30 148 L 62 148 L 62 170 Q 62 176 56 176 L 36 176 Q 30 176 30 170 Z',
   'M 188 148 L 220 148 L 220 170 Q 220 176 214 176 L 194 176 Q 188 176 188 170 Z',
@@ -90,9 +94,21 @@ const side = (height: number, mirrored: boolean): PoseDrawing => ({
 const DRAWINGS: Readonly<Record<string, PoseDrawing>> = {
   painel: { width: 180, height: 89, silhouette: DASH, outline: [DASH, ...DASH_DETAILS].join(' '), mirrored: false },
   lateral_esquerda: side(97, false),
-  frente: { width: 600, height: 431, silhouette: [FRONT_BODY, ...FRONT_PARTS].join(' '), outline: [FRONT_BODY, ...FRONT_PARTS, ...FRONT_DETAILS].join(' '), mirrored: false },
+  frente: {
+    width: 600,
+    height: 431,
+    silhouette: [FRONT_BODY, ...FRONT_PARTS].join(' '),
+    outline: [FRONT_BODY, ...FRONT_PARTS, ...FRONT_DETAILS].join(' '),
+    mirrored: false,
+  },
   lateral_direita: side(300 / (1800 / 581), true),
-  traseira: { width: 250, height: 190, silhouette: [REAR_BODY, ...REAR_TYRES].join(' '), outline: [REAR_BODY, ...REAR_TYRES, ...REAR_DETAILS].join(' '), mirrored: false },
+  traseira: {
+    width: 250,
+    height: 190,
+    silhouette: [REAR_BODY, ...REAR_TYRES].join(' '),
+    outline: [REAR_BODY, ...REAR_TYRES, ...REAR_DETAILS].join(' '),
+    mirrored: false,
+  },
 };
 
 /** The drawing for an asset key, or null when there is none. */
@@ -111,7 +127,9 @@ export interface Box {
 export function drawingTransform(d: PoseDrawing, box: Box): string {
   const sx = box.width / d.width;
   const sy = box.height / d.height;
-  return d.mirrored ? `translate(${box.left + box.width} ${box.top}) scale(${-sx} ${sy})` : `translate(${box.left} ${box.top}) scale(${sx} ${sy})`;
+  return d.mirrored
+    ? `translate(${box.left + box.width} ${box.top}) scale(${-sx} ${sy})`
+    : `translate(${box.left} ${box.top}) scale(${sx} ${sy})`;
 }
 
 /**

@@ -22,12 +22,19 @@ describe('PoseSilhouetteOverlay', () => {
     renderUi(<PoseSilhouetteOverlay pose={pose} />);
     expect(screen.getByTestId(`pose-overlay-${pose.name}`)).toBeTruthy();
     expect(screen.queryByText('Vire o celular para o carro caber') !== null).toBe(hint);
-    fireEvent(screen.getByTestId(`pose-overlay-${pose.name}`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+    fireEvent(screen.getByTestId(`pose-overlay-${pose.name}`), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
+    });
     expect(screen.queryByText('PLACA') !== null).toBe(placa);
   });
 
   it('frames the pose at 92 % of the width in its proportions, centred', () => {
-    expect(poseFrame(400, 800, poseFrameAspect(PoseRecebimento.traseira))).toEqual({ left: 16, top: (800 - 368 / (25 / 19)) / 2, width: 368, height: 368 / (25 / 19) });
+    expect(poseFrame(400, 800, poseFrameAspect(PoseRecebimento.traseira))).toEqual({
+      left: 16,
+      top: (800 - 368 / (25 / 19)) / 2,
+      width: 368,
+      height: 368 / (25 / 19),
+    });
     expect(poseFrame(400, 100, 1).height).toBe(100);
   });
 });
@@ -68,20 +75,27 @@ describe('pose drawings', () => {
     expect(y).toBeCloseTo(key === 'lateral_esquerda' ? bottomRight[1]! : 20 + box.height);
   });
 
-  it.each([['lateral_esquerda'], ['lateral_direita']])('%s: the cut-out spans the whole area in the drawing\'s units', (key) => {
-    const d = poseDrawing(key)!;
-    const box = { left: 16, top: 300, width: 368, height: (368 * d.height) / d.width };
-    const [x0, y0, x1, y1] = outerInDrawing(d, box, { width: 400, height: 700 }).match(/-?[\d.]+/g)!.map(Number) as [number, number, number, number];
-    const t = drawingTransform(d, box);
-    const corners = [apply(t, x0, y0), apply(t, x1, y1)].map(([x, y]) => [Math.round(x!), Math.round(y!)]);
-    expect(corners.map(([x]) => x).sort((a, b) => a! - b!)).toEqual([0, 400]);
-    expect(corners.map(([, y]) => y)).toEqual([0, 700]);
-  });
+  it.each([['lateral_esquerda'], ['lateral_direita']])(
+    "%s: the cut-out spans the whole area in the drawing's units",
+    (key) => {
+      const d = poseDrawing(key)!;
+      const box = { left: 16, top: 300, width: 368, height: (368 * d.height) / d.width };
+      const [x0, y0, x1, y1] = outerInDrawing(d, box, { width: 400, height: 700 })
+        .match(/-?[\d.]+/g)!
+        .map(Number) as [number, number, number, number];
+      const t = drawingTransform(d, box);
+      const corners = [apply(t, x0, y0), apply(t, x1, y1)].map(([x, y]) => [Math.round(x!), Math.round(y!)]);
+      expect(corners.map(([x]) => x).sort((a, b) => a! - b!)).toEqual([0, 400]);
+      expect(corners.map(([, y]) => y)).toEqual([0, 700]);
+    },
+  );
 
   it('the overlay draws the silhouette cut-out and the outline once it knows its size', () => {
     renderUi(<PoseSilhouetteOverlay pose={PoseRecebimento.frente} />);
     expect(screen.queryByTestId('pose-silhouette')).toBeNull();
-    fireEvent(screen.getByTestId('pose-overlay-frente'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+    fireEvent(screen.getByTestId('pose-overlay-frente'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
+    });
     expect(screen.getByTestId('pose-silhouette')).toBeTruthy();
     expect(screen.getByTestId('pose-outline')).toBeTruthy();
     // The cut-out's parts are holes in the dimmed area (the renderer's code for even-odd is 0).

@@ -33,14 +33,19 @@ export function AceiteRecepcaoCard({ clienteNome, confirmando, onConfirm }: Acei
     onConfirm(tipo, nome);
   };
   return (
-    <View style={[styles.card, { borderColor: borderColor(theme), backgroundColor: theme.app.card }]} testID="aceite-recepcao">
+    <View
+      style={[styles.card, { borderColor: borderColor(theme), backgroundColor: theme.app.card }]}
+      testID="aceite-recepcao"
+    >
       <View style={styles.header}>
         <AppIcon codePoint={0xf588} size={20} color={strongTextColor(theme)} />
         <Text accessibilityRole="header" style={[styles.title, { color: strongTextColor(theme) }]}>
           Aceite da recepção
         </Text>
       </View>
-      <Text style={[styles.small, { color: muted }]}>Confirme quem validou o estado do veículo. Isso congela o registro.</Text>
+      <Text style={[styles.small, { color: muted }]}>
+        Confirme quem validou o estado do veículo. Isso congela o registro.
+      </Text>
       <View style={[styles.segments, { borderColor: borderColor(theme) }]} accessibilityRole="radiogroup">
         {SEGMENTOS.map((s) => {
           const selected = form.tipo === s.tipo;
@@ -52,7 +57,11 @@ export function AceiteRecepcaoCard({ clienteNome, confirmando, onConfirm }: Acei
               aria-disabled={confirmando}
               disabled={confirmando}
               onPress={() => setForm((f) => selectTipo(f, s.tipo, clienteNome))}
-              style={[styles.segment, selected ? { backgroundColor: `${primaryColor(theme)}22` } : null, { opacity: confirmando ? 0.5 : 1 }]}
+              style={[
+                styles.segment,
+                selected ? { backgroundColor: `${primaryColor(theme)}22` } : null,
+                { opacity: confirmando ? 0.5 : 1 },
+              ]}
             >
               <AppIcon codePoint={selected ? 0xe156 : s.icon} size={18} color={strongTextColor(theme)} />
               <Text style={[styles.segmentText, { color: strongTextColor(theme) }]}>{s.label}</Text>
@@ -68,8 +77,16 @@ export function AceiteRecepcaoCard({ clienteNome, confirmando, onConfirm }: Acei
         disabled={confirmando}
         left={<FieldIcon codePoint={NOME_ICON} />}
       />
-      {form.tipo === 'FUNCIONARIO' ? <Text style={[styles.small, { color: muted }]}>Deixe em branco para usar seu usuário</Text> : null}
-      <RaisedButton label={confirmando ? 'Confirmando...' : 'Confirmar aceite'} icon={0xf588} loading={confirmando} disabled={confirmando} onPress={confirm} />
+      {form.tipo === 'FUNCIONARIO' ? (
+        <Text style={[styles.small, { color: muted }]}>Deixe em branco para usar seu usuário</Text>
+      ) : null}
+      <RaisedButton
+        label={confirmando ? 'Confirmando...' : 'Confirmar aceite'}
+        icon={0xf588}
+        loading={confirmando}
+        disabled={confirmando}
+        onPress={confirm}
+      />
     </View>
   );
 }

@@ -25,7 +25,12 @@ import { showObjetoVeiculoSheet } from '@/features/recepcao/sheets/ObjetoVeiculo
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
 /** Whether staff may remove the object now: before the acceptance any, after it only later ones. */
-export function isObjetoRemovivel(isStaff: boolean, aceito: boolean, objeto: Pick<ObjetoVeiculo, 'posEntrada'>, busy: boolean): boolean {
+export function isObjetoRemovivel(
+  isStaff: boolean,
+  aceito: boolean,
+  objeto: Pick<ObjetoVeiculo, 'posEntrada'>,
+  busy: boolean,
+): boolean {
   return isStaff && (!aceito || objeto.posEntrada) && !busy;
 }
 
@@ -55,7 +60,11 @@ export function ObjetosVeiculoView({ atendimentoId }: { atendimentoId: number })
       const objeto = await repo.createObjeto(atendimentoId, answer.descricao);
       reload();
       if (ctx.isMounted() && answer.fotografar) {
-        const fotos = await captureImagesWithCamera(ctx, { camera: container.read(cameraProvider), maxPhotos: 1, closeAtLimit: true });
+        const fotos = await captureImagesWithCamera(ctx, {
+          camera: container.read(cameraProvider),
+          maxPhotos: 1,
+          closeAtLimit: true,
+        });
         const foto = fotos?.[0];
         if (foto !== undefined && ctx.isMounted()) {
           const preparer = container.read(imageUploadPreparerProvider);
@@ -77,7 +86,11 @@ export function ObjetosVeiculoView({ atendimentoId }: { atendimentoId: number })
 
   const removeObjeto = async (objeto: ObjetoVeiculo) => {
     if (busy) return;
-    const ok = await confirmDelete(ctx, { title: 'Remover objeto', message: `Remover "${objeto.descricao}" do registro?`, confirmLabel: 'Remover' });
+    const ok = await confirmDelete(ctx, {
+      title: 'Remover objeto',
+      message: `Remover "${objeto.descricao}" do registro?`,
+      confirmLabel: 'Remover',
+    });
     if (!ok || !ctx.isMounted()) return;
     setBusy(true);
     try {
@@ -93,11 +106,19 @@ export function ObjetosVeiculoView({ atendimentoId }: { atendimentoId: number })
   const fotos = recepcao.objetos.map((o) => o.fotoUrl ?? '').filter((u) => u !== '');
   return (
     <View style={styles.column} testID="objetos-veiculo">
-      {entreguePor !== '' ? <RegistroItemRow icon={0xe7fd} title={`Entregue por ${entreguePor}`} subtitle="O veículo não foi trazido pelo proprietário." /> : null}
+      {entreguePor !== '' ? (
+        <RegistroItemRow
+          icon={0xe7fd}
+          title={`Entregue por ${entreguePor}`}
+          subtitle="O veículo não foi trazido pelo proprietário."
+        />
+      ) : null}
       <Text accessibilityRole="header" style={[styles.heading, { color: muted }]}>
         OBJETOS NO VEÍCULO
       </Text>
-      {recepcao.objetos.length === 0 ? <Text style={[styles.small, { color: muted }]}>Nada registrado no veículo.</Text> : null}
+      {recepcao.objetos.length === 0 ? (
+        <Text style={[styles.small, { color: muted }]}>Nada registrado no veículo.</Text>
+      ) : null}
       {recepcao.objetos.map((o) => (
         <RegistroItemRow
           key={o.id}
@@ -110,7 +131,12 @@ export function ObjetosVeiculoView({ atendimentoId }: { atendimentoId: number })
       ))}
       {isStaff ? (
         <View style={styles.add}>
-          <TextButton label={aceito ? 'Anotar objeto (pós-entrada)' : 'Anotar objeto'} icon={0xe047} disabled={busy} onPress={() => void addObjeto()} />
+          <TextButton
+            label={aceito ? 'Anotar objeto (pós-entrada)' : 'Anotar objeto'}
+            icon={0xe047}
+            disabled={busy}
+            onPress={() => void addObjeto()}
+          />
         </View>
       ) : null}
     </View>
@@ -156,7 +182,15 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fontFamilyOf('Barlow', 800), fontSize: 12, letterSpacing: 1.2 },
   small: { fontFamily: fontFamilyOf('Barlow', 400), fontSize: 13 },
   add: { alignItems: 'flex-start' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 10, paddingLeft: 12, minHeight: 52 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingLeft: 12,
+    minHeight: 52,
+  },
   texts: { flex: 1, paddingVertical: 8, gap: 2 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { flexShrink: 1, fontFamily: fontFamilyOf('Barlow', 600), fontSize: 14 },

@@ -15,7 +15,12 @@ function ObservacoesEntradaDialog({ inicial, close }: { inicial: string; close: 
   const theme = useAppTheme();
   const [texto, setTexto] = useState(inicial);
   return (
-    <Dialog visible onDismiss={() => close(null)} style={[styles.dialog, { backgroundColor: theme.app.card }]} testID="observacoes-entrada-dialog">
+    <Dialog
+      visible
+      onDismiss={() => close(null)}
+      style={[styles.dialog, { backgroundColor: theme.app.card }]}
+      testID="observacoes-entrada-dialog"
+    >
       <Dialog.Title style={[styles.title, { color: theme.colors.onSurface }]}>Observações de entrada</Dialog.Title>
       <Dialog.Content>
         <AppTextField

@@ -13,7 +13,13 @@ import { renderUi } from '@/ui/testing/render-ui';
 import { RecepcaoRegistroView } from './RecepcaoRegistroView';
 
 const P = '/api/atendimentos/323';
-const recebido: JsonObject = { ...sample.atendimento(323), clienteNome: 'Ana Souza', odometro: 58200, nivelCombustivel: 'QUARTO', recepcaoAceitaEm: null };
+const recebido: JsonObject = {
+  ...sample.atendimento(323),
+  clienteNome: 'Ana Souza',
+  odometro: 58200,
+  nivelCombustivel: 'QUARTO',
+  recepcaoAceitaEm: null,
+};
 const registro: JsonObject = {
   ausencias: [{ papel: 'VIDEO_LATARIA', motivo: 'Chuva forte na chegada', criadoPorUsuarioNome: 'Renata Recepção' }],
   objetos: [{ id: 41, descricao: 'Cadeirinha infantil', posEntrada: false }],
@@ -26,8 +32,19 @@ async function setUp(role: string, atendimento: JsonObject = recebido) {
   transport.on('GET', P, () => answer(200, atual));
   transport.on('GET', `${P}/recepcao`, answer(200, []));
   transport.on('GET', `${P}/recepcao-visual`, answer(200, registro));
-  transport.on('GET', `${P}/midias`, answer(200, [sample.midia(1, 323), { ...sample.midia(2, 323), posEntrada: true }]));
-  const session = new StateHolder<SessionState>({ ...INITIAL_SESSION, status: 'authenticated', role, userId: 3, userName: 'Renata Recepção', subdominio: 'demo' });
+  transport.on(
+    'GET',
+    `${P}/midias`,
+    answer(200, [sample.midia(1, 323), { ...sample.midia(2, 323), posEntrada: true }]),
+  );
+  const session = new StateHolder<SessionState>({
+    ...INITIAL_SESSION,
+    status: 'authenticated',
+    role,
+    userId: 3,
+    userName: 'Renata Recepção',
+    subdominio: 'demo',
+  });
   const { container } = fakeContainer([
     ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
     override(cacheIdentityProvider, () => ({ current: () => ({ ...ANONYMOUS_IDENTITY, subdominio: 'demo' }) })),
@@ -64,7 +81,12 @@ describe('RecepcaoRegistroView', () => {
     const card = screen.getByTestId('aceite-recepcao');
     expect(within(card).getByDisplayValue('Ana Souza')).toBeTruthy();
     t.transport.on('POST', `${P}/recepcao/aceitar`, () => {
-      t.setAtendimento({ ...recebido, recepcaoAceitaEm: '2026-12-20T12:00:00', recepcaoAceiteTipo: 'CLIENTE', recepcaoAceiteNome: 'Ana Souza' });
+      t.setAtendimento({
+        ...recebido,
+        recepcaoAceitaEm: '2026-12-20T12:00:00',
+        recepcaoAceiteTipo: 'CLIENTE',
+        recepcaoAceiteNome: 'Ana Souza',
+      });
       return answer(200, recebido);
     });
     fireEvent.press(within(card).getByRole('button', { name: 'Confirmar aceite' }));
@@ -72,13 +94,21 @@ describe('RecepcaoRegistroView', () => {
     const [sent] = t.transport.requests('POST', `${P}/recepcao/aceitar`);
     expect(sent!.body).toEqual({ kind: 'text', text: JSON.stringify({ tipo: 'CLIENTE', nome: 'Ana Souza' }) });
     expect(screen.queryByTestId('aceite-recepcao')).toBeNull();
-    expect(screen.getByText('Recepção aceita em 20/12/2026 12:00 por Ana Souza (cliente presente). Registro bloqueado.')).toBeTruthy();
+    expect(
+      screen.getByText('Recepção aceita em 20/12/2026 12:00 por Ana Souza (cliente presente). Registro bloqueado.'),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Anotar objeto (pós-entrada)' })).toBeTruthy();
   });
 
   it('an acceptance the client gave in the app shows its band, and no card', async () => {
-    await setUp('RECEPCAO', { ...recebido, recepcaoAceitaEm: '2026-12-20T12:00:00', recepcaoAceiteTipo: 'CLIENTE_NO_APP' });
-    expect(screen.getByText('Recepção aceita em 20/12/2026 12:00 (o próprio cliente, pelo app). Registro bloqueado.')).toBeTruthy();
+    await setUp('RECEPCAO', {
+      ...recebido,
+      recepcaoAceitaEm: '2026-12-20T12:00:00',
+      recepcaoAceiteTipo: 'CLIENTE_NO_APP',
+    });
+    expect(
+      screen.getByText('Recepção aceita em 20/12/2026 12:00 (o próprio cliente, pelo app). Registro bloqueado.'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('aceite-recepcao')).toBeNull();
   });
 

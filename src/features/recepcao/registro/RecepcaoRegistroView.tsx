@@ -11,7 +11,12 @@ import type { ItemInspecaoEntrada } from '@/domain/inspecao-entrada';
 import type { PoseAusencia } from '@/domain/recepcao-visual';
 import type { AceiteRascunho } from '@/domain/recepcao-rascunho';
 import { atendimentoAcoesRepositoryProvider } from '@/data/repositories/atendimento-acoes-repository';
-import { atendimentoProvider, inspecaoEntradaProvider, midiasProvider, recepcaoVisualProvider } from '@/data/state/detail-holders';
+import {
+  atendimentoProvider,
+  inspecaoEntradaProvider,
+  midiasProvider,
+  recepcaoVisualProvider,
+} from '@/data/state/detail-holders';
 import { ApontamentosSection } from '@/features/diagnostico';
 import { fuelLevelLabel } from '@/domain/nivel-combustivel';
 import { AppIcon } from '@/ui/components/AppIcon';
@@ -45,7 +50,10 @@ export function RecepcaoRegistroView({ atendimentoId }: { atendimentoId: number 
   const atendimento = atendimentoState.data;
   if (atendimento === undefined) {
     return atendimentoState.status === 'error' ? (
-      <ErrorView message={errorText(atendimentoState.error)} onRetry={() => container.invalidate(atendimentoProvider(atendimentoId))} />
+      <ErrorView
+        message={errorText(atendimentoState.error)}
+        onRetry={() => container.invalidate(atendimentoProvider(atendimentoId))}
+      />
     ) : (
       <SkeletonList count={3} itemHeight={90} />
     );
@@ -53,7 +61,10 @@ export function RecepcaoRegistroView({ atendimentoId }: { atendimentoId: number 
   const itens = inspecaoState.data;
   if (itens === undefined) {
     return inspecaoState.status === 'error' ? (
-      <ErrorView message={errorText(inspecaoState.error)} onRetry={() => container.invalidate(inspecaoEntradaProvider(atendimentoId))} />
+      <ErrorView
+        message={errorText(inspecaoState.error)}
+        onRetry={() => container.invalidate(inspecaoEntradaProvider(atendimentoId))}
+      />
     ) : (
       <SkeletonList count={4} itemHeight={90} />
     );
@@ -83,10 +94,20 @@ export function RecepcaoRegistroView({ atendimentoId }: { atendimentoId: number 
       {itens.length > 0 ? (
         <>
           <ChecklistLegadoNote />
-          <ApontamentosSection rows={itens.map(inspecaoItemInfoOf)} estilo={styleInspecaoEntradaStatus} openPhoto={(url) => void openMidiaGallery(ctx, deps, url)} />
+          <ApontamentosSection
+            rows={itens.map(inspecaoItemInfoOf)}
+            estilo={styleInspecaoEntradaStatus}
+            openPhoto={(url) => void openMidiaGallery(ctx, deps, url)}
+          />
         </>
       ) : null}
-      {isStaff && !aceito ? <AceiteRecepcaoCard clienteNome={atendimento.clienteNome} confirmando={busy} onConfirm={(tipo, nome) => void confirmAceite(tipo, nome)} /> : null}
+      {isStaff && !aceito ? (
+        <AceiteRecepcaoCard
+          clienteNome={atendimento.clienteNome}
+          confirmando={busy}
+          onConfirm={(tipo, nome) => void confirmAceite(tipo, nome)}
+        />
+      ) : null}
     </View>
   );
 }
@@ -130,7 +151,9 @@ function RegistroResumo({ atendimentoId, atendimento }: { atendimentoId: number;
       </View>
       {atendimento.odometro !== null || combustivel !== null ? (
         <View style={styles.chips}>
-          {atendimento.odometro !== null ? <RegistroResumoChip icon={0xe5fe} label={`${atendimento.odometro} km`} color={muted} /> : null}
+          {atendimento.odometro !== null ? (
+            <RegistroResumoChip icon={0xe5fe} label={`${atendimento.odometro} km`} color={muted} />
+          ) : null}
           {combustivel !== null ? <RegistroResumoChip icon={0xe546} label={combustivel} color={muted} /> : null}
         </View>
       ) : null}
@@ -142,7 +165,11 @@ function RegistroResumo({ atendimentoId, atendimento }: { atendimentoId: number;
 function RegistroResumoCount({ count }: { count: ResumoCount }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.count, { borderColor: borderColor(theme) }]} accessible accessibilityLabel={count.value === null ? `${count.label}, carregando` : `${count.value} ${count.label}`}>
+    <View
+      style={[styles.count, { borderColor: borderColor(theme) }]}
+      accessible
+      accessibilityLabel={count.value === null ? `${count.label}, carregando` : `${count.value} ${count.label}`}
+    >
       {count.value === null ? (
         <View style={[styles.placeholder, { backgroundColor: borderColor(theme) }]} testID="resumo-placeholder" />
       ) : (
@@ -169,7 +196,10 @@ function LacunasCard({ ausencias }: { ausencias: readonly PoseAusencia[] }) {
   const muted = mutedTextColor(theme);
   const [first, ...rest] = lacunasLinhas(ausencias);
   return (
-    <View style={[styles.lacunas, { backgroundColor: withOpacity(AMBER, 0.1), borderLeftColor: AMBER }]} testID="lacunas">
+    <View
+      style={[styles.lacunas, { backgroundColor: withOpacity(AMBER, 0.1), borderLeftColor: AMBER }]}
+      testID="lacunas"
+    >
       {first ? (
         <View>
           <Text style={[styles.lacunaTitulo, { color: strongTextColor(theme) }]}>{first.titulo}</Text>
@@ -203,7 +233,8 @@ function ChecklistLegadoNote() {
   return (
     <View style={[styles.note, { backgroundColor: withOpacity(borderColor(theme), 0.3) }]}>
       <Text style={[styles.small, { color: mutedTextColor(theme) }]}>
-        Checklist do modelo anterior — mantido como registro desta visita. Os recebimentos novos usam as fotos guiadas acima.
+        Checklist do modelo anterior — mantido como registro desta visita. Os recebimentos novos usam as fotos guiadas
+        acima.
       </Text>
     </View>
   );

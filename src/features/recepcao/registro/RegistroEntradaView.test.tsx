@@ -24,14 +24,36 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const ACEITO = '2026-12-18T12:10:00.000Z';
-const foto = (id: number, extra: JsonObject = {}): JsonObject => ({ ...sample.midia(id, 301), descricao: `Foto ${id}`, ...extra });
+const foto = (id: number, extra: JsonObject = {}): JsonObject => ({
+  ...sample.midia(id, 301),
+  descricao: `Foto ${id}`,
+  ...extra,
+});
 
-async function setUp(role: string, { aceitaEm = ACEITO as string | null, midias = [foto(1), foto(2, { posEntrada: true })], observacoes = 'Tanque na reserva' as string | null } = {}) {
+async function setUp(
+  role: string,
+  {
+    aceitaEm = ACEITO as string | null,
+    midias = [foto(1), foto(2, { posEntrada: true })],
+    observacoes = 'Tanque na reserva' as string | null,
+  } = {},
+) {
   const transport = new FakeTransport();
-  transport.on('GET', '/api/atendimentos/301', answer(200, { ...sample.atendimento(301), recepcaoAceitaEm: aceitaEm, observacoesEntrada: observacoes }));
+  transport.on(
+    'GET',
+    '/api/atendimentos/301',
+    answer(200, { ...sample.atendimento(301), recepcaoAceitaEm: aceitaEm, observacoesEntrada: observacoes }),
+  );
   let lista = midias;
   transport.on('GET', '/api/atendimentos/301/midias', () => answer(200, lista));
-  const session = new StateHolder<SessionState>({ ...INITIAL_SESSION, status: 'authenticated', role, userId: 3, userName: 'Renata Recepção', subdominio: 'demo' });
+  const session = new StateHolder<SessionState>({
+    ...INITIAL_SESSION,
+    status: 'authenticated',
+    role,
+    userId: 3,
+    userName: 'Renata Recepção',
+    subdominio: 'demo',
+  });
   const platform = fakePlatform();
   const { container } = fakeContainer(
     [
@@ -63,7 +85,9 @@ describe('RegistroEntradaView', () => {
     await setUp(role, { aceitaEm });
     expect(screen.getByText('Registro de entrada')).toBeTruthy();
     expect(screen.getByText('2 mídia(s)')).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: /^Remover/ }).map((b) => b.props.accessibilityLabel as string)).toEqual(removiveis);
+    expect(
+      screen.queryAllByRole('button', { name: /^Remover/ }).map((b) => b.props.accessibilityLabel as string),
+    ).toEqual(removiveis);
     expect(screen.queryByRole('button', { name: 'Editar observações de entrada' }) !== null).toBe(editavel);
     expect(screen.queryByRole('button', { name: 'Foto' }) !== null).toBe(role !== 'CLIENTE');
     expect(screen.getByText('Tanque na reserva')).toBeTruthy();

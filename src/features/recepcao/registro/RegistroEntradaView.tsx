@@ -26,7 +26,14 @@ import { fontFamilyOf } from '@/ui/theme/fonts';
 import { borderColor, mutedTextColor, strongTextColor, useAppTheme } from '@/ui/theme/tokens';
 import { entryMediaSources } from './entry-media-sources';
 import { showObservacoesEntradaDialog } from './ObservacoesEntradaDialog';
-import { explicacaoRegistro, galleryStartFor, isMidiaRemovivel, isRegistroEntradaVisivel, progressText, RegistroEntradaState } from './registro-entrada-state';
+import {
+  explicacaoRegistro,
+  galleryStartFor,
+  isMidiaRemovivel,
+  isRegistroEntradaVisivel,
+  progressText,
+  RegistroEntradaState,
+} from './registro-entrada-state';
 import { palette } from '@/ui/theme/palette';
 import { withOpacity } from '@/ui/theme/color';
 
@@ -74,7 +81,17 @@ export function RegistroEntradaView({ atendimentoId }: { atendimentoId: number }
   const actions = useRegistroEntradaState(atendimentoId);
   const snapshot = useSyncExternalStore(actions.subscribe, () => actions.current);
   if (atendimento === null || !isRegistroEntradaVisivel(atendimento, isStaff, midias)) return null;
-  return <RegistroEntradaBlock atendimento={atendimento} midias={midias} isStaff={isStaff} actions={actions} busy={snapshot.busy} progress={snapshot.progress} label={snapshot.label} />;
+  return (
+    <RegistroEntradaBlock
+      atendimento={atendimento}
+      midias={midias}
+      isStaff={isStaff}
+      actions={actions}
+      busy={snapshot.busy}
+      progress={snapshot.progress}
+      label={snapshot.label}
+    />
+  );
 }
 
 interface BlockProps {
@@ -99,7 +116,13 @@ function RegistroEntradaBlock({ atendimento, midias, isStaff, actions, busy, pro
 
   const openGallery = async (tapped: number) => {
     const made = await Promise.all(
-      midias.map((m) => midiaViewerItemFromSource({ files: deps.files, baseUrl: deps.auth.baseUrl() }, m.url, { contentType: m.contentType, marks: m.avarias, isVideo: Midia.isVideo(m) })),
+      midias.map((m) =>
+        midiaViewerItemFromSource({ files: deps.files, baseUrl: deps.auth.baseUrl() }, m.url, {
+          contentType: m.contentType,
+          marks: m.avarias,
+          isVideo: Midia.isVideo(m),
+        }),
+      ),
     );
     const kept: { position: number; item: MidiaViewerItem }[] = [];
     made.forEach((item, position) => {
@@ -109,7 +132,12 @@ function RegistroEntradaBlock({ atendimento, midias, isStaff, actions, busy, pro
     await showMidiaGallery(
       ctx,
       kept.map((k) => k.item),
-      { startIndex: galleryStartFor(kept.map((k) => k.position), tapped) },
+      {
+        startIndex: galleryStartFor(
+          kept.map((k) => k.position),
+          tapped,
+        ),
+      },
     );
   };
 
@@ -131,7 +159,9 @@ function RegistroEntradaBlock({ atendimento, midias, isStaff, actions, busy, pro
               midia={m}
               size={tile}
               onOpen={() => void openGallery(i)}
-              onRemove={isMidiaRemovivel(isStaff, aceito, m.posEntrada, busy) ? () => void actions.removeMidia(m) : undefined}
+              onRemove={
+                isMidiaRemovivel(isStaff, aceito, m.posEntrada, busy) ? () => void actions.removeMidia(m) : undefined
+              }
             />
           ))}
         </View>
@@ -144,16 +174,42 @@ function RegistroEntradaBlock({ atendimento, midias, isStaff, actions, busy, pro
       ) : null}
       {isStaff ? (
         <View style={styles.buttons}>
-          <OutlinedButton label="Foto" icon={0xef1e} disabled={busy} onPress={() => void actions.addPhoto()} style={styles.button} />
-          <OutlinedButton label="Vídeo" icon={0xe04b} disabled={busy} onPress={() => void actions.addVideo()} style={styles.button} />
+          <OutlinedButton
+            label="Foto"
+            icon={0xef1e}
+            disabled={busy}
+            onPress={() => void actions.addPhoto()}
+            style={styles.button}
+          />
+          <OutlinedButton
+            label="Vídeo"
+            icon={0xe04b}
+            disabled={busy}
+            onPress={() => void actions.addVideo()}
+            style={styles.button}
+          />
         </View>
       ) : null}
-      <ObservacoesEntradaCard texto={atendimento.observacoesEntrada ?? ''} editable={isStaff && !aceito} onEdit={() => void actions.editObservacoes(atendimento)} />
+      <ObservacoesEntradaCard
+        texto={atendimento.observacoesEntrada ?? ''}
+        editable={isStaff && !aceito}
+        onEdit={() => void actions.editObservacoes(atendimento)}
+      />
     </View>
   );
 }
 
-function RegistroMidiaTile({ midia, size, onOpen, onRemove }: { midia: Midia; size: number; onOpen: () => void; onRemove?: () => void }) {
+function RegistroMidiaTile({
+  midia,
+  size,
+  onOpen,
+  onRemove,
+}: {
+  midia: Midia;
+  size: number;
+  onOpen: () => void;
+  onRemove?: () => void;
+}) {
   const video = Midia.isVideo(midia);
   const nome = midia.descricao ?? (video ? 'Vídeo' : 'Foto');
   return (
@@ -187,14 +243,24 @@ function RegistroMidiaTile({ midia, size, onOpen, onRemove }: { midia: Midia; si
   );
 }
 
-export function ObservacoesEntradaCard({ texto, editable, onEdit }: { texto: string; editable: boolean; onEdit: () => void }) {
+export function ObservacoesEntradaCard({
+  texto,
+  editable,
+  onEdit,
+}: {
+  texto: string;
+  editable: boolean;
+  onEdit: () => void;
+}) {
   const theme = useAppTheme();
   if (texto === '' && !editable) return null;
   const muted = mutedTextColor(theme);
   return (
     <View style={[styles.notes, { borderColor: borderColor(theme) }]} testID="observacoes-entrada">
       <AppIcon codePoint={0xe873} size={18} color={muted} />
-      <Text style={[styles.notesText, { color: texto === '' ? muted : strongTextColor(theme) }]}>{texto === '' ? 'Sem observações de entrada.' : texto}</Text>
+      <Text style={[styles.notesText, { color: texto === '' ? muted : strongTextColor(theme) }]}>
+        {texto === '' ? 'Sem observações de entrada.' : texto}
+      </Text>
       {editable ? <AppIconButton codePoint={0xf00d} label="Editar observações de entrada" onPress={onEdit} /> : null}
     </View>
   );
@@ -210,12 +276,46 @@ const styles = StyleSheet.create({
   progress: { gap: 4 },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1 },
-  marks: { position: 'absolute', top: 6, right: 6, flexDirection: 'row', alignItems: 'center', gap: 2, backgroundColor: MARKS_RED, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 2 },
+  marks: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: MARKS_RED,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   marksBeside: { right: 46 },
   marksText: { color: palette.white, fontFamily: fontFamilyOf('Barlow', 700), fontSize: 12 },
-  posEntrada: { position: 'absolute', left: 6, bottom: 6, backgroundColor: withOpacity(palette.black, 0.65), borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  posEntrada: {
+    position: 'absolute',
+    left: 6,
+    bottom: 6,
+    backgroundColor: withOpacity(palette.black, 0.65),
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   posEntradaText: { color: palette.white, fontFamily: fontFamilyOf('Barlow', 600), fontSize: 11 },
-  remove: { position: 'absolute', top: -4, right: -4, transform: [{ scale: 0.8 }], backgroundColor: withOpacity(palette.black, 0.65), borderRadius: 24 },
-  notes: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 10, paddingLeft: 12, minHeight: 48 },
+  remove: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    transform: [{ scale: 0.8 }],
+    backgroundColor: withOpacity(palette.black, 0.65),
+    borderRadius: 24,
+  },
+  notes: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingLeft: 12,
+    minHeight: 48,
+  },
   notesText: { flex: 1, fontFamily: fontFamilyOf('Barlow', 400), fontSize: 14, paddingVertical: 10 },
 });

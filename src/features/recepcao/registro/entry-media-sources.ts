@@ -31,7 +31,12 @@ export interface EntryMediaSources {
   lostCapture(): Promise<LostCapture | null>;
 }
 
-export const SYSTEM_PHOTO: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85, exif: false, allowsEditing: false };
+export const SYSTEM_PHOTO: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  quality: 0.85,
+  exif: false,
+  allowsEditing: false,
+};
 
 const EXTENSIONS: Readonly<Record<string, string>> = {
   'video/mp4': '.mp4',
@@ -63,21 +68,48 @@ async function pathsOf(files: FileStore, clock: Clock, result: ImagePicker.Image
 }
 
 /** One photo or video from the system camera (the rear one); none when refused or cancelled. */
-export async function fromSystemCamera(files: FileStore, clock: Clock, options: ImagePicker.ImagePickerOptions): Promise<string | null> {
+export async function fromSystemCamera(
+  files: FileStore,
+  clock: Clock,
+  options: ImagePicker.ImagePickerOptions,
+): Promise<string | null> {
   const permission = await ImagePicker.requestCameraPermissionsAsync();
   if (!permission.granted) return null;
-  const [first] = await pathsOf(files, clock, await launchSystemCamera({ ...options, cameraType: ImagePicker.CameraType.back }));
+  const [first] = await pathsOf(
+    files,
+    clock,
+    await launchSystemCamera({ ...options, cameraType: ImagePicker.CameraType.back }),
+  );
   return first ?? null;
 }
 
-export function entryMediaSources(ctx: ScreenContext, files: FileStore, clock: Clock, camera: CameraPort): EntryMediaSources {
+export function entryMediaSources(
+  ctx: ScreenContext,
+  files: FileStore,
+  clock: Clock,
+  camera: CameraPort,
+): EntryMediaSources {
   return {
     askSource: () => showImageSourceSheet(ctx),
     inAppCamera: () => captureImagesWithCamera(ctx, { camera, maxPhotos: MAX_IMAGES_PER_BATCH }),
     systemPhoto: () => fromSystemCamera(files, clock, SYSTEM_PHOTO),
     systemVideo: () => fromSystemCamera(files, clock, { mediaTypes: ['videos'], videoMaxDuration: 180 }),
-    galleryPhotos: async () => pathsOf(files, clock, await launchSystemLibrary({ ...SYSTEM_PHOTO, allowsMultipleSelection: true, selectionLimit: 0 })),
-    galleryMedia: async () => pathsOf(files, clock, await launchSystemLibrary({ mediaTypes: ['images', 'videos'], allowsMultipleSelection: true, selectionLimit: 0 })),
+    galleryPhotos: async () =>
+      pathsOf(
+        files,
+        clock,
+        await launchSystemLibrary({ ...SYSTEM_PHOTO, allowsMultipleSelection: true, selectionLimit: 0 }),
+      ),
+    galleryMedia: async () =>
+      pathsOf(
+        files,
+        clock,
+        await launchSystemLibrary({
+          mediaTypes: ['images', 'videos'],
+          allowsMultipleSelection: true,
+          selectionLimit: 0,
+        }),
+      ),
     lostCapture: async () => {
       const pending = await ImagePicker.getPendingResultAsync();
       if (pending === null || !('assets' in pending)) return null;

@@ -6,7 +6,16 @@ import { MemoryFileStore } from '@/platform/file-store.memory';
 import { MemoryKeyValueBox } from '@/platform/kv.memory';
 import { FakeVideoCompressor } from '@/platform/video-compressor.memory';
 import type { EntryMediaSources, LostCapture } from './entry-media-sources';
-import { explicacaoRegistro, galleryStartFor, isMidiaRemovivel, isRegistroEntradaVisivel, progressText, RECUPERADA_TEXT, RegistroEntradaState, type RegistroEntradaSnapshot } from './registro-entrada-state';
+import {
+  explicacaoRegistro,
+  galleryStartFor,
+  isMidiaRemovivel,
+  isRegistroEntradaVisivel,
+  progressText,
+  RECUPERADA_TEXT,
+  RegistroEntradaState,
+  type RegistroEntradaSnapshot,
+} from './registro-entrada-state';
 import { RepositoryException } from '@/data/repositories/repository-failure';
 
 const midia = (id: number, posEntrada = false) => Midia.fromJson({ id, atendimentoId: 301, posEntrada });
@@ -20,13 +29,15 @@ function setUp({ sources = {} as Partial<EntryMediaSources>, failUploadAt = -1 }
   const snapshots: RegistroEntradaSnapshot[] = [];
   let mounted = true;
   const repo = {
-    uploadMidia: jest.fn(async (_id: number, file: string, video = false, onSendProgress?: (s: number, t: number) => void) => {
-      if (sent.length === failUploadAt) throw new RepositoryException('atendimento', 'Falha no envio.', false);
-      onSendProgress?.(50, 100);
-      onSendProgress?.(100, 100);
-      sent.push({ file, video });
-      return midia(sent.length);
-    }),
+    uploadMidia: jest.fn(
+      async (_id: number, file: string, video = false, onSendProgress?: (s: number, t: number) => void) => {
+        if (sent.length === failUploadAt) throw new RepositoryException('atendimento', 'Falha no envio.', false);
+        onSendProgress?.(50, 100);
+        onSendProgress?.(100, 100);
+        sent.push({ file, video });
+        return midia(sent.length);
+      },
+    ),
     deleteMidia: jest.fn(async () => undefined),
     updateObservacoesEntrada: jest.fn(async () => ({}) as never),
   };
@@ -73,7 +84,13 @@ describe('attachFiles', () => {
     t.files.put('file:///v1.MOV', 'v1');
     t.files.put('file:///b.png', 'b');
     t.files.put('file:///v2.mp4', 'v2');
-    await t.state.attachFiles(['file:///a.jpg', 'file:///v1.MOV', 'file:///sumiu.jpg', 'file:///b.png', 'file:///v2.mp4']);
+    await t.state.attachFiles([
+      'file:///a.jpg',
+      'file:///v1.MOV',
+      'file:///sumiu.jpg',
+      'file:///b.png',
+      'file:///v2.mp4',
+    ]);
     expect(t.sent).toEqual([
       { file: 'file:///v1.MOV', video: true },
       { file: 'file:///v2.mp4', video: true },
@@ -189,8 +206,20 @@ describe('the pending-capture marker', () => {
     ["another attendance's marker stays", '302', { file: 'file:///v.mp4', isVideo: true }, [], '302'],
     ['nothing kept: the marker goes', '301', null, [], undefined],
     ['an answer without file: the marker goes', '301', { file: null, isVideo: false }, [], undefined],
-    ['a kept video goes through compression and upload', '301', { file: 'file:///v.mp4', isVideo: true }, [`aviso: ${RECUPERADA_TEXT}`, 'reler mídias'], undefined],
-    ['a kept photo is sent as it is', '301', { file: 'file:///f.jpg', isVideo: false }, [`aviso: ${RECUPERADA_TEXT}`, 'reler mídias'], undefined],
+    [
+      'a kept video goes through compression and upload',
+      '301',
+      { file: 'file:///v.mp4', isVideo: true },
+      [`aviso: ${RECUPERADA_TEXT}`, 'reler mídias'],
+      undefined,
+    ],
+    [
+      'a kept photo is sent as it is',
+      '301',
+      { file: 'file:///f.jpg', isVideo: false },
+      [`aviso: ${RECUPERADA_TEXT}`, 'reler mídias'],
+      undefined,
+    ],
     ['a kept file that vanished: nothing sent', '301', { file: 'file:///sumiu.jpg', isVideo: false }, [], undefined],
   ])('%s', async (_caso, marker, lost, events, after) => {
     const lostCapture = jest.fn(async () => lost);
@@ -248,7 +277,13 @@ describe('rules', () => {
     ['a client with notes only', { observacoesEntrada: 'Risco' }, false, 0, true],
     ['a client with media', { observacoesEntrada: null }, false, 2, true],
   ])('%s: shown %s', (_caso, atendimento, staff, n, shown) => {
-    expect(isRegistroEntradaVisivel(atendimento, staff, Array.from({ length: n }, (_, i) => midia(i + 1)))).toBe(shown);
+    expect(
+      isRegistroEntradaVisivel(
+        atendimento,
+        staff,
+        Array.from({ length: n }, (_, i) => midia(i + 1)),
+      ),
+    ).toBe(shown);
   });
 
   it.each([

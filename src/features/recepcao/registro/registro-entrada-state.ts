@@ -5,7 +5,12 @@
 // fails with its message.
 import type { ImageUploadPreparer } from '@/core/offline/image-upload';
 import { clearPendingCapture, hasPendingCapture, withPendingCaptureMarker } from '@/core/offline/pending-capture';
-import { clearVideoCache, compressVideoIfLarge, hasVideoExtension, needsVideoCompression } from '@/core/offline/video-upload';
+import {
+  clearVideoCache,
+  compressVideoIfLarge,
+  hasVideoExtension,
+  needsVideoCompression,
+} from '@/core/offline/video-upload';
 import type { Atendimento } from '@/domain/atendimento';
 import type { Midia } from '@/domain/midia';
 import { type AtendimentoMidiaRepository } from '@/data/repositories/atendimento-midia-repository';
@@ -211,7 +216,11 @@ export function isMidiaRemovivel(isStaff: boolean, aceito: boolean, posEntrada: 
 }
 
 /** The block shows for staff always, for others only when it has something to show. */
-export function isRegistroEntradaVisivel(atendimento: Pick<Atendimento, 'observacoesEntrada'> | null, isStaff: boolean, midias: readonly Midia[]): boolean {
+export function isRegistroEntradaVisivel(
+  atendimento: Pick<Atendimento, 'observacoesEntrada'> | null,
+  isStaff: boolean,
+  midias: readonly Midia[],
+): boolean {
   if (atendimento === null) return false;
   return isStaff || midias.length > 0 || (atendimento.observacoesEntrada ?? '') !== '';
 }

@@ -1,7 +1,15 @@
 import { DataHora } from '@/domain/json';
 import { Midia } from '@/domain/midia';
 import { RecepcaoVisual } from '@/domain/recepcao-visual';
-import { aceiteAnswer, aceiteInicial, editNome, lacunasLinhas, resumoRegistro, selectTipo, textoRecepcaoAceita } from './registro-resumo';
+import {
+  aceiteAnswer,
+  aceiteInicial,
+  editNome,
+  lacunasLinhas,
+  resumoRegistro,
+  selectTipo,
+  textoRecepcaoAceita,
+} from './registro-resumo';
 
 const midias = (entrada: number, pos: number) => [
   ...Array.from({ length: entrada }, (_, i) => Midia.fromJson({ id: i + 1, atendimentoId: 1 })),
@@ -15,11 +23,56 @@ const registro = (ausencias: number, objetos: number) =>
 
 describe('resumoRegistro', () => {
   it.each<[string, ReturnType<typeof midias> | null, RecepcaoVisual | null, [string | null, string, boolean][]]>([
-    ['nothing loaded: placeholders, no warning', null, null, [[null, 'registros', false], [null, 'lacunas', false], [null, 'objetos', false]]],
-    ['four entry and two later media', midias(4, 2), registro(0, 0), [['4 de 6', 'registros', true], ['0', 'lacunas', false], ['0', 'objetos', false]]],
-    ['six entry media, one gap, one object', midias(6, 0), registro(1, 1), [['6 de 6', 'registros', false], ['1', 'lacuna', true], ['1', 'objeto', false]]],
-    ['only the media loaded: the record counts 0', midias(6, 0), null, [['6 de 6', 'registros', false], ['0', 'lacunas', false], ['0', 'objetos', false]]],
-    ['only the record loaded: the media count 0', null, registro(2, 3), [['0 de 6', 'registros', true], ['2', 'lacunas', true], ['3', 'objetos', false]]],
+    [
+      'nothing loaded: placeholders, no warning',
+      null,
+      null,
+      [
+        [null, 'registros', false],
+        [null, 'lacunas', false],
+        [null, 'objetos', false],
+      ],
+    ],
+    [
+      'four entry and two later media',
+      midias(4, 2),
+      registro(0, 0),
+      [
+        ['4 de 6', 'registros', true],
+        ['0', 'lacunas', false],
+        ['0', 'objetos', false],
+      ],
+    ],
+    [
+      'six entry media, one gap, one object',
+      midias(6, 0),
+      registro(1, 1),
+      [
+        ['6 de 6', 'registros', false],
+        ['1', 'lacuna', true],
+        ['1', 'objeto', false],
+      ],
+    ],
+    [
+      'only the media loaded: the record counts 0',
+      midias(6, 0),
+      null,
+      [
+        ['6 de 6', 'registros', false],
+        ['0', 'lacunas', false],
+        ['0', 'objetos', false],
+      ],
+    ],
+    [
+      'only the record loaded: the media count 0',
+      null,
+      registro(2, 3),
+      [
+        ['0 de 6', 'registros', true],
+        ['2', 'lacunas', true],
+        ['3', 'objetos', false],
+      ],
+    ],
   ])('%s', (_caso, m, r, boxes) => {
     expect(resumoRegistro(m, r).map((c) => [c.value, c.label, c.warn])).toEqual(boxes);
   });
@@ -27,12 +80,33 @@ describe('resumoRegistro', () => {
 
 describe('textoRecepcaoAceita', () => {
   const em = DataHora.parse('2026-12-18T12:10:00');
-  const base = { recepcaoAceitaEm: em, recepcaoAceiteNome: null, recepcaoAceitaPorNome: null, recepcaoAceiteTipo: null };
+  const base = {
+    recepcaoAceitaEm: em,
+    recepcaoAceiteNome: null,
+    recepcaoAceitaPorNome: null,
+    recepcaoAceiteTipo: null,
+  };
   it.each<[string, Record<string, unknown>, string]>([
-    ['the client in the app, no names', { recepcaoAceiteTipo: 'CLIENTE_NO_APP' }, 'Recepção aceita em 18/12/2026 12:10 (o próprio cliente, pelo app). Registro bloqueado.'],
-    ['the client present, by name', { recepcaoAceiteTipo: 'CLIENTE', recepcaoAceiteNome: 'Carlos', recepcaoAceitaPorNome: 'Renata' }, 'Recepção aceita em 18/12/2026 12:10 por Carlos (cliente presente). Registro bloqueado.'],
-    ['an employee, the user who sent it', { recepcaoAceiteTipo: 'FUNCIONARIO', recepcaoAceitaPorNome: 'Renata' }, 'Recepção aceita em 18/12/2026 12:10 por Renata (funcionário). Registro bloqueado.'],
-    ['an unknown type, no date', { recepcaoAceitaEm: null, recepcaoAceiteTipo: 'VIZINHO' }, 'Recepção aceita. Registro bloqueado.'],
+    [
+      'the client in the app, no names',
+      { recepcaoAceiteTipo: 'CLIENTE_NO_APP' },
+      'Recepção aceita em 18/12/2026 12:10 (o próprio cliente, pelo app). Registro bloqueado.',
+    ],
+    [
+      'the client present, by name',
+      { recepcaoAceiteTipo: 'CLIENTE', recepcaoAceiteNome: 'Carlos', recepcaoAceitaPorNome: 'Renata' },
+      'Recepção aceita em 18/12/2026 12:10 por Carlos (cliente presente). Registro bloqueado.',
+    ],
+    [
+      'an employee, the user who sent it',
+      { recepcaoAceiteTipo: 'FUNCIONARIO', recepcaoAceitaPorNome: 'Renata' },
+      'Recepção aceita em 18/12/2026 12:10 por Renata (funcionário). Registro bloqueado.',
+    ],
+    [
+      'an unknown type, no date',
+      { recepcaoAceitaEm: null, recepcaoAceiteTipo: 'VIZINHO' },
+      'Recepção aceita. Registro bloqueado.',
+    ],
   ])('%s', (_caso, a, texto) => {
     expect(textoRecepcaoAceita({ ...base, ...a } as never)).toBe(texto);
   });

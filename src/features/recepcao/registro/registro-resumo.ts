@@ -17,14 +17,25 @@ export interface ResumoCount {
 }
 
 /** The three boxes: entry media "de 6", gaps and objects; a part not loaded counts 0. */
-export function resumoRegistro(midias: readonly Midia[] | null, recepcao: RecepcaoVisual | null): readonly [ResumoCount, ResumoCount, ResumoCount] {
+export function resumoRegistro(
+  midias: readonly Midia[] | null,
+  recepcao: RecepcaoVisual | null,
+): readonly [ResumoCount, ResumoCount, ResumoCount] {
   const loading = midias === null && recepcao === null;
   const entradas = (midias ?? []).filter(Midia.isRegistroRecepcao).length;
   const lacunas = recepcao?.ausencias.length ?? 0;
   const objetos = recepcao?.objetos.length ?? 0;
   return [
-    { value: loading ? null : `${entradas} de ${POSES_RECEPCAO}`, label: 'registros', warn: !loading && entradas < POSES_RECEPCAO },
-    { value: loading ? null : String(lacunas), label: lacunas === 1 ? 'lacuna' : 'lacunas', warn: !loading && lacunas >= 1 },
+    {
+      value: loading ? null : `${entradas} de ${POSES_RECEPCAO}`,
+      label: 'registros',
+      warn: !loading && entradas < POSES_RECEPCAO,
+    },
+    {
+      value: loading ? null : String(lacunas),
+      label: lacunas === 1 ? 'lacuna' : 'lacunas',
+      warn: !loading && lacunas >= 1,
+    },
     { value: loading ? null : String(objetos), label: objetos === 1 ? 'objeto' : 'objetos', warn: false },
   ];
 }
@@ -36,10 +47,16 @@ const QUEM_ACEITOU: Readonly<Record<string, string>> = {
 };
 
 /** "Recepção aceita em 18/12/2026 09:10 por Ana (cliente presente). Registro bloqueado." */
-export function textoRecepcaoAceita(a: Pick<Atendimento, 'recepcaoAceitaEm' | 'recepcaoAceiteNome' | 'recepcaoAceitaPorNome' | 'recepcaoAceiteTipo'>): string {
-  const quando = a.recepcaoAceitaEm === null ? '' : ` em ${format(a.recepcaoAceitaEm.toLocal().toDate(), 'dd/MM/yyyy HH:mm')}`;
+export function textoRecepcaoAceita(
+  a: Pick<Atendimento, 'recepcaoAceitaEm' | 'recepcaoAceiteNome' | 'recepcaoAceitaPorNome' | 'recepcaoAceiteTipo'>,
+): string {
+  const quando =
+    a.recepcaoAceitaEm === null ? '' : ` em ${format(a.recepcaoAceitaEm.toLocal().toDate(), 'dd/MM/yyyy HH:mm')}`;
   const nome = a.recepcaoAceiteNome ?? a.recepcaoAceitaPorNome;
-  const quem = a.recepcaoAceiteTipo !== null && Object.hasOwn(QUEM_ACEITOU, a.recepcaoAceiteTipo) ? ` (${QUEM_ACEITOU[a.recepcaoAceiteTipo]})` : '';
+  const quem =
+    a.recepcaoAceiteTipo !== null && Object.hasOwn(QUEM_ACEITOU, a.recepcaoAceiteTipo)
+      ? ` (${QUEM_ACEITOU[a.recepcaoAceiteTipo]})`
+      : '';
   return `Recepção aceita${quando}${nome === null ? '' : ` por ${nome}`}${quem}. Registro bloqueado.`;
 }
 
@@ -54,8 +71,20 @@ export function lacunasLinhas(ausencias: readonly PoseAusencia[]): LacunaLinha[]
   return ausencias.map((a, i) => {
     const titulo = `${poseLabelForPapel(a.papel)} não foi registrada`;
     const motivo = a.motivo === '' ? null : a.motivo;
-    if (i === 0) return { titulo, detalhe: motivo, autor: a.criadoPorUsuarioNome === null ? null : `decidido por ${a.criadoPorUsuarioNome}` };
-    return { titulo, detalhe: motivo === null ? null : `${motivo}${a.criadoPorUsuarioNome === null ? '' : ` — por ${a.criadoPorUsuarioNome}`}`, autor: null };
+    if (i === 0)
+      return {
+        titulo,
+        detalhe: motivo,
+        autor: a.criadoPorUsuarioNome === null ? null : `decidido por ${a.criadoPorUsuarioNome}`,
+      };
+    return {
+      titulo,
+      detalhe:
+        motivo === null
+          ? null
+          : `${motivo}${a.criadoPorUsuarioNome === null ? '' : ` — por ${a.criadoPorUsuarioNome}`}`,
+      autor: null,
+    };
   });
 }
 

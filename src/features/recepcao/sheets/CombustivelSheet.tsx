@@ -17,7 +17,9 @@ function CombustivelSheet({ atual, close }: { atual: string | null; close: Close
           <FilterChipPill key={codigo} label={label} selected={codigo === atual} onPress={() => close(codigo)} />
         ))}
       </View>
-      {atual !== null ? <TextButton label="Limpar" icon={CLEAR_ICON} onPress={() => close('')} style={styles.clear} /> : null}
+      {atual !== null ? (
+        <TextButton label="Limpar" icon={CLEAR_ICON} onPress={() => close('')} style={styles.clear} />
+      ) : null}
     </ReceptionSheetFrame>
   );
 }

@@ -11,7 +11,13 @@ import type { CloseOverlay, ScreenContext } from '@/ui/dialogs/OverlayHost';
 import { withOpacity } from '@/ui/theme/color';
 import { fontFamilyOf } from '@/ui/theme/fonts';
 import { mutedTextColor, primaryColor, primaryTextColor, useAppTheme } from '@/ui/theme/tokens';
-import { isSugestaoSelected, objetoSheetResult, objetoSugestoes, toggleSugestao, type ObjetoSheetResult } from './objeto-rules';
+import {
+  isSugestaoSelected,
+  objetoSheetResult,
+  objetoSugestoes,
+  toggleSugestao,
+  type ObjetoSheetResult,
+} from './objeto-rules';
 import { ReceptionSheetFrame } from '@/ui/dialogs/ReceptionSheetFrame';
 import type { IconCodePoint } from '@/ui/components/icon-code-points';
 
@@ -32,12 +38,26 @@ export function ObjetoChip({ rotulo, icon, selecionado, onPress }: ObjetoChipPro
   const fill = useAnimatedFill(selecionado, withOpacity(primary, 0.12), withOpacity(primary, 0));
   const fg = selecionado ? primaryTextColor(theme) : onSurface;
   return (
-    <Pressable accessibilityRole="checkbox" accessibilityLabel={rotulo} aria-checked={selecionado} onPress={onPress} hitSlop={4}>
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={rotulo}
+      aria-checked={selecionado}
+      onPress={onPress}
+      hitSlop={4}
+    >
       <Animated.View
-        style={[styles.chip, { backgroundColor: fill, borderColor: selecionado ? withOpacity(primary, 0.6) : withOpacity(onSurface, 0.18) }]}
+        style={[
+          styles.chip,
+          {
+            backgroundColor: fill,
+            borderColor: selecionado ? withOpacity(primary, 0.6) : withOpacity(onSurface, 0.18),
+          },
+        ]}
       >
         <AppIcon codePoint={selecionado ? CHECK_ICON : icon} size={16} color={fg} />
-        <Text style={{ color: fg, fontSize: 13, fontFamily: fontFamilyOf('Barlow', selecionado ? 600 : 400) }}>{rotulo}</Text>
+        <Text style={{ color: fg, fontSize: 13, fontFamily: fontFamilyOf('Barlow', selecionado ? 600 : 400) }}>
+          {rotulo}
+        </Text>
       </Animated.View>
     </Pressable>
   );
@@ -83,7 +103,9 @@ function ObjetoVeiculoSheet({ close }: { close: CloseOverlay<ObjetoSheetResult |
       <View style={[styles.switchRow, { backgroundColor: withOpacity(primaryColor(theme), 0.06) }]}>
         <AppIcon codePoint={CAMERA_ICON} size={22} color={muted} />
         <View style={styles.switchText}>
-          <Text style={{ color: theme.colors.onSurface, fontSize: 15, fontFamily: fontFamilyOf('Barlow', 600) }}>Fotografar o objeto</Text>
+          <Text style={{ color: theme.colors.onSurface, fontSize: 15, fontFamily: fontFamilyOf('Barlow', 600) }}>
+            Fotografar o objeto
+          </Text>
           <Text style={{ color: muted, fontSize: 13 }}>Opcional — mostra o estado dele na chegada.</Text>
         </View>
         <Switch
@@ -113,7 +135,22 @@ export function showObjetoVeiculoSheet(ctx: ScreenContext): Promise<ObjetoSheetR
 const styles = StyleSheet.create({
   // The chip row runs to the sheet's edges, so its fade ends at the border of the card.
   bleed: { marginHorizontal: -20 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 34, paddingHorizontal: 12, borderRadius: 17, borderWidth: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 12 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 34,
+    paddingHorizontal: 12,
+    borderRadius: 17,
+    borderWidth: 1,
+  },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+  },
   switchText: { flex: 1, gap: 2 },
 });

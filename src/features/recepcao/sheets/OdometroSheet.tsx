@@ -12,7 +12,12 @@ function OdometroSheet({ km, close }: { km: number | null; close: CloseOverlay<n
   const [text, setText] = useState(km === null ? '' : String(km));
   const save = () => close(odometroLido(text));
   return (
-    <ReceptionSheetFrame title="Quilometragem" subtitle="O número que está no painel agora." onDismiss={() => close(null)} testID="odometro-sheet">
+    <ReceptionSheetFrame
+      title="Quilometragem"
+      subtitle="O número que está no painel agora."
+      onDismiss={() => close(null)}
+      testID="odometro-sheet"
+    >
       <AppTextField
         label="Quilometragem"
         accessibilityLabel="Quilometragem"

@@ -18,15 +18,30 @@ function PhotoNoteSheet({ uri, legenda, close }: { uri: string; legenda: string;
   const [unreadable, setUnreadable] = useState(false);
   const save = () => close(text.trim());
   return (
-    <ReceptionSheetFrame title="O que esta foto mostra?" onDismiss={() => close(null)} testID="photo-note-sheet" maxHeightRatio={0.9} leading={
-      unreadable ? (
-        <View style={[styles.broken, { backgroundColor: withOpacity(mutedTextColor(theme), 0.12) }]} testID="photo-note-broken">
-          <AppIcon codePoint={BROKEN_IMAGE} size={32} color={mutedTextColor(theme)} />
-        </View>
-      ) : (
-        <Image source={{ uri }} resizeMode="cover" style={styles.photo} onError={() => setUnreadable(true)} accessibilityIgnoresInvertColors />
-      )
-    }>
+    <ReceptionSheetFrame
+      title="O que esta foto mostra?"
+      onDismiss={() => close(null)}
+      testID="photo-note-sheet"
+      maxHeightRatio={0.9}
+      leading={
+        unreadable ? (
+          <View
+            style={[styles.broken, { backgroundColor: withOpacity(mutedTextColor(theme), 0.12) }]}
+            testID="photo-note-broken"
+          >
+            <AppIcon codePoint={BROKEN_IMAGE} size={32} color={mutedTextColor(theme)} />
+          </View>
+        ) : (
+          <Image
+            source={{ uri }}
+            resizeMode="cover"
+            style={styles.photo}
+            onError={() => setUnreadable(true)}
+            accessibilityIgnoresInvertColors
+          />
+        )
+      }
+    >
       <AppTextField
         label="Legenda"
         accessibilityLabel="Legenda"

@@ -33,7 +33,11 @@ function PlacaConfirmSheet({ placa, close }: { placa: string; close: CloseOverla
       />
       <View style={styles.row}>
         <TextButton label="Agora não" onPress={() => close(null)} />
-        <RaisedButton label="Confirmar" disabled={!placaConfirmavel(text)} onPress={() => close(placaConfirmada(text))} />
+        <RaisedButton
+          label="Confirmar"
+          disabled={!placaConfirmavel(text)}
+          onPress={() => close(placaConfirmada(text))}
+        />
       </View>
     </ReceptionSheetFrame>
   );

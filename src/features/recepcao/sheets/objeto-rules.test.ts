@@ -1,7 +1,14 @@
 import { isSugestaoSelected, objetoSheetResult, objetoSugestoes, toggleSugestao } from './objeto-rules';
 
 it('offers the six suggestions in order, each with its own icon', () => {
-  expect(objetoSugestoes.map((s) => s.rotulo)).toEqual(['Cadeirinha', 'Documentos', 'Dinheiro', 'Ferramentas', 'Som/multimídia', 'Chave reserva']);
+  expect(objetoSugestoes.map((s) => s.rotulo)).toEqual([
+    'Cadeirinha',
+    'Documentos',
+    'Dinheiro',
+    'Ferramentas',
+    'Som/multimídia',
+    'Chave reserva',
+  ]);
   expect(new Set(objetoSugestoes.map((s) => s.icon)).size).toBe(6);
 });
 

@@ -29,7 +29,8 @@ function opened(open: (ctx: ScreenContext) => Promise<unknown>) {
   fireEvent.press(screen.getByText('abrir'));
 }
 
-const answered = (text: string) => until(() => expect(screen.getByTestId('answers')).toHaveTextContent(text, { exact: true }));
+const answered = (text: string) =>
+  until(() => expect(screen.getByTestId('answers')).toHaveTextContent(text, { exact: true }));
 
 describe('PlacaConfirmSheet', () => {
   it('shows a read plate with its hyphen and answers it on "Confirmar"', async () => {
@@ -98,7 +99,8 @@ describe('OdometroSheet', () => {
 });
 
 describe('SkipPoseSheet', () => {
-  const open = (anterior: string | null) => opened((ctx) => showSkipPoseSheet(ctx, 'Traseira', motivosPorPose.traseira, anterior));
+  const open = (anterior: string | null) =>
+    opened((ctx) => showSkipPoseSheet(ctx, 'Traseira', motivosPorPose.traseira, anterior));
 
   it('offers the earlier reason first, in quotes, and answers it', async () => {
     open('Pátio cheio');

@@ -18,7 +18,9 @@ export function AceiteSections({ wizard }: { wizard: WizardHandle }) {
     <>
       <View style={styles.section}>
         <SectionTitle titulo="Assinatura do cliente" />
-        <Text style={bodyTextStyle(theme, { color: mutedTextColor(theme) })}>Vire o aparelho para o cliente assinar. Vale como comprovação do recebimento.</Text>
+        <Text style={bodyTextStyle(theme, { color: mutedTextColor(theme) })}>
+          Vire o aparelho para o cliente assinar. Vale como comprovação do recebimento.
+        </Text>
         <AssinaturaCard
           arquivo={draft.assinaturaArquivo}
           assinadoEm={draft.assinaturaEm}
@@ -28,7 +30,12 @@ export function AceiteSections({ wizard }: { wizard: WizardHandle }) {
       </View>
       <View style={styles.section}>
         <SectionTitle titulo="Conferido por" />
-        <ConferenciaCard signed={signed} aceiteTipo={draft.aceiteTipo} hasClient={draft.clienteId !== null} onSelect={idle && !signed ? actions.selectAceiteTipo : undefined} />
+        <ConferenciaCard
+          signed={signed}
+          aceiteTipo={draft.aceiteTipo}
+          hasClient={draft.clienteId !== null}
+          onSelect={idle && !signed ? actions.selectAceiteTipo : undefined}
+        />
       </View>
     </>
   );

@@ -10,7 +10,8 @@ const AS_14_05 = DataHora.local(2026, 12, 26, 14, 5).epochMillis;
 
 function renderCard(props: { arquivo: string | null; assinadoEm: number | null; stored: boolean; idle?: boolean }) {
   const { container, platform } = fakeContainer();
-  if (props.arquivo !== null && props.stored) platform.fileStore.put(outboxFilePath(platform.fileStore, props.arquivo)!, 'png');
+  if (props.arquivo !== null && props.stored)
+    platform.fileStore.put(outboxFilePath(platform.fileStore, props.arquivo)!, 'png');
   const callbacks = props.idle === false ? {} : { onSign: jest.fn(), onClear: jest.fn() };
   renderUi(<AssinaturaCard arquivo={props.arquivo} assinadoEm={props.assinadoEm} {...callbacks} />, { container });
 }
@@ -23,10 +24,20 @@ describe('AssinaturaCard', () => {
   });
 
   it.each<[string, { assinadoEm: number | null; stored: boolean }, string, boolean]>([
-    ['a stored signature shows its drawing and when it was made', { assinadoEm: AS_14_05, stored: true }, 'Assinado em 26/12/2026 às 14:05', true],
+    [
+      'a stored signature shows its drawing and when it was made',
+      { assinadoEm: AS_14_05, stored: true },
+      'Assinado em 26/12/2026 às 14:05',
+      true,
+    ],
     ['a signature without its time says only that it was signed', { assinadoEm: null, stored: true }, 'Assinado', true],
     // The draft still counts as signed: the user can sign again or delete it.
-    ['a signature whose file is gone shows the placeholder', { assinadoEm: AS_14_05, stored: false }, 'Assinado em 26/12/2026 às 14:05', false],
+    [
+      'a signature whose file is gone shows the placeholder',
+      { assinadoEm: AS_14_05, stored: false },
+      'Assinado em 26/12/2026 às 14:05',
+      false,
+    ],
   ])('%s', async (_name, { assinadoEm, stored }, text, drawn) => {
     renderCard({ arquivo: 'assinatura.png', assinadoEm, stored });
     expect(screen.getByText(text)).toBeOnTheScreen();

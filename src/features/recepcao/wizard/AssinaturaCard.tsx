@@ -32,7 +32,9 @@ export interface AssinaturaCardProps {
 
 /** "Assinado em 26/12/2026 às 14:05", or "Assinado" without a date. */
 export function assinadoTexto(assinadoEm: number | null): string {
-  return assinadoEm === null ? 'Assinado' : `Assinado em ${formatDateAtTime(DataHora.fromEpochMillis(assinadoEm, { utc: false }))}`;
+  return assinadoEm === null
+    ? 'Assinado'
+    : `Assinado em ${formatDateAtTime(DataHora.fromEpochMillis(assinadoEm, { utc: false }))}`;
 }
 
 async function existingFile(files: FileStore, path: string | null) {
@@ -46,11 +48,22 @@ function SignatureImage({ arquivo }: { arquivo: string }) {
   const path = outboxFilePath(files, arquivo);
   const uri = useDisplayable(() => existingFile(files, path), arquivo);
   return (
-    <View style={[styles.box, { borderColor: borderColor(theme) }]} accessible accessibilityRole="image" accessibilityLabel="Assinatura do cliente">
+    <View
+      style={[styles.box, { borderColor: borderColor(theme) }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Assinatura do cliente"
+    >
       {uri === 'failed' ? (
         <AppIcon codePoint={PLACEHOLDER_ICON} size={28} color={mutedTextColor(theme)} testID="assinatura-ausente" />
       ) : uri !== null ? (
-        <Image source={{ uri }} contentFit="contain" cachePolicy="none" style={styles.image} testID="assinatura-imagem" />
+        <Image
+          source={{ uri }}
+          contentFit="contain"
+          cachePolicy="none"
+          style={styles.image}
+          testID="assinatura-imagem"
+        />
       ) : null}
     </View>
   );
@@ -58,12 +71,15 @@ function SignatureImage({ arquivo }: { arquivo: string }) {
 
 export function AssinaturaCard({ arquivo, assinadoEm, onSign, onClear }: AssinaturaCardProps) {
   const theme = useAppTheme();
-  if (arquivo === null) return <OutlinedButton label="Assinatura" icon={SIGN_ICON} onPress={onSign} style={styles.sign} />;
+  if (arquivo === null)
+    return <OutlinedButton label="Assinatura" icon={SIGN_ICON} onPress={onSign} style={styles.sign} />;
   return (
     <View style={[styles.card, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]}>
       <SignatureImage arquivo={arquivo} />
       <View style={styles.row}>
-        <Text style={[bodyTextStyle(theme, { size: 11.5, color: mutedTextColor(theme) }), styles.when]}>{assinadoTexto(assinadoEm)}</Text>
+        <Text style={[bodyTextStyle(theme, { size: 11.5, color: mutedTextColor(theme) }), styles.when]}>
+          {assinadoTexto(assinadoEm)}
+        </Text>
         <TextButton label="Refazer" onPress={onSign} />
         <TextButton label="Apagar" onPress={onClear} />
       </View>
@@ -75,7 +91,15 @@ const styles = StyleSheet.create({
   sign: { height: 46, justifyContent: 'center' },
   card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 6 },
   // White whatever the theme: the ink is dark.
-  box: { height: 96, borderWidth: 1, borderRadius: 8, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  box: {
+    height: 96,
+    borderWidth: 1,
+    borderRadius: 8,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   image: { width: '100%', height: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
   when: { flex: 1 },

@@ -33,7 +33,9 @@ export function ConferenciaCard({ signed, aceiteTipo, hasClient, onSelect }: Con
         <AppIcon codePoint={SIGNED_ICON} size={24} color={primary} />
         <View style={styles.texts}>
           <Text style={bodyTextStyle(theme, { size: 14.5, weight: 700 })}>Cliente</Text>
-          <Text style={bodyTextStyle(theme, { size: 12.5, color: muted })}>Assinou o recebimento. Para mudar, apague a assinatura acima.</Text>
+          <Text style={bodyTextStyle(theme, { size: 12.5, color: muted })}>
+            Assinou o recebimento. Para mudar, apague a assinatura acima.
+          </Text>
         </View>
       </View>
     );
@@ -71,7 +73,14 @@ export function ConferenciaCard({ signed, aceiteTipo, hasClient, onSelect }: Con
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   signed: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12, minHeight: 48 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    minHeight: 48,
+  },
   texts: { flex: 1, gap: 2 },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 56 },
 });

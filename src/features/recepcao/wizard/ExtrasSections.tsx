@@ -5,7 +5,15 @@ import { EmptyStateCard } from '@/ui/components/EmptyStateCard';
 import { SectionTitle } from '@/ui/components/SectionTitle';
 import { bodyTextStyle } from '@/ui/theme/text-styles';
 import { mutedTextColor, useAppTheme } from '@/ui/theme/tokens';
-import { adicionaisGalleryEntries, fotoAdicionalRow, fotosBadge, MAX_FOTOS_ADICIONAIS, objetoRow, objetosBadge, objetosGalleryEntries } from './extras-rules';
+import {
+  adicionaisGalleryEntries,
+  fotoAdicionalRow,
+  fotosBadge,
+  MAX_FOTOS_ADICIONAIS,
+  objetoRow,
+  objetosBadge,
+  objetosGalleryEntries,
+} from './extras-rules';
 import { AdicionarItemButton, RascunhoItemRow } from './RascunhoItemRow';
 import { useExtrasActions } from './use-extras-actions';
 import type { WizardHandle } from './wizard-handle';
@@ -33,7 +41,11 @@ export function FotosAdicionaisSection({ wizard }: { wizard: WizardHandle }) {
   const add = idle ? actions.addExtraPhoto : undefined;
   return (
     <View style={styles.section} testID="fotos-adicionais">
-      <SectionHead titulo="Fotos adicionais" badge={fotosBadge(fotos.length)} hint="Avarias e detalhes que a sequência não cobriu." />
+      <SectionHead
+        titulo="Fotos adicionais"
+        badge={fotosBadge(fotos.length)}
+        hint="Avarias e detalhes que a sequência não cobriu."
+      />
       {fotos.length === 0 ? (
         <EmptyStateCard
           icon={ADD_PHOTO_ICON}
@@ -58,7 +70,9 @@ export function FotosAdicionaisSection({ wizard }: { wizard: WizardHandle }) {
               onRemove={idle ? () => actions.removeExtraPhoto(foto.arquivo) : undefined}
             />
           ))}
-          {fotos.length < MAX_FOTOS_ADICIONAIS ? <AdicionarItemButton label="Adicionar foto com legenda" onPress={add} /> : null}
+          {fotos.length < MAX_FOTOS_ADICIONAIS ? (
+            <AdicionarItemButton label="Adicionar foto com legenda" onPress={add} />
+          ) : null}
         </>
       )}
     </View>
@@ -74,7 +88,11 @@ export function ObjetosSection({ wizard }: { wizard: WizardHandle }) {
   const add = idle ? actions.addObject : undefined;
   return (
     <View style={styles.section} testID="objetos-no-veiculo">
-      <SectionHead titulo="Objetos no veículo" badge={objetosBadge(objetos.length)} hint="O que ficou dentro do carro. Protege os dois lados." />
+      <SectionHead
+        titulo="Objetos no veículo"
+        badge={objetosBadge(objetos.length)}
+        hint="O que ficou dentro do carro. Protege os dois lados."
+      />
       {objetos.length === 0 ? (
         <EmptyStateCard
           icon={OBJETO_ICON}

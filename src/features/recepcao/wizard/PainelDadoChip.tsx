@@ -32,7 +32,9 @@ export function PainelDadoChip({ icon, label, selected, onPress, accessibilityHi
       hitSlop={TARGET_SLOP}
       style={[
         styles.pill,
-        selected ? { borderColor: withOpacity(primary, 0.55), backgroundColor: withOpacity(primary, 0.08) } : { borderColor: borderColor(theme) },
+        selected
+          ? { borderColor: withOpacity(primary, 0.55), backgroundColor: withOpacity(primary, 0.08) }
+          : { borderColor: borderColor(theme) },
         { opacity: onPress ? 1 : 0.55 },
       ]}
     >
@@ -43,5 +45,14 @@ export function PainelDadoChip({ icon, label, selected, onPress, accessibilityHi
 }
 
 const styles = StyleSheet.create({
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 5, borderWidth: 1, borderRadius: 999, paddingHorizontal: 9, paddingVertical: 4, minHeight: 24 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 9,
+    paddingVertical: 4,
+    minHeight: 24,
+  },
 });

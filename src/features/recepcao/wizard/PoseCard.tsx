@@ -32,7 +32,10 @@ export function PoseCard({ pose, estado, wizard, actions, gallery, children }: P
   const video = pose === PoseRecebimento.videoLataria;
   const idle = !wizard.busy;
   return (
-    <View style={[styles.card, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]} testID={`pose-card-${pose.name}`}>
+    <View
+      style={[styles.card, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]}
+      testID={`pose-card-${pose.name}`}
+    >
       {estado.tipo === 'capturada' ? (
         <RascunhoThumb
           wizard={wizard}
@@ -73,7 +76,16 @@ export function PoseCard({ pose, estado, wizard, actions, gallery, children }: P
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, paddingVertical: 10, paddingLeft: 12, paddingRight: 4 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingLeft: 12,
+    paddingRight: 4,
+  },
   texts: { flex: 1, gap: 2 },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

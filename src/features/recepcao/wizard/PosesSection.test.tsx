@@ -30,7 +30,7 @@ async function setUp(seed?: DraftSeed) {
 const card = (pose: PoseRecebimento) => within(screen.getByTestId(`pose-card-${pose.name}`));
 const camera = () => within(screen.getByTestId('guided-capture'));
 
-describe('the wizard\'s guided poses', () => {
+describe("the wizard's guided poses", () => {
   it('a guided sequence closed half-way keeps the poses it took, without the camera-unavailable message', async () => {
     const { saved } = await setUp();
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar registro' }));
@@ -92,7 +92,9 @@ describe('the wizard\'s guided poses', () => {
     expect(card(PoseRecebimento.painel).getByRole('button', { name: 'KM, Quilometragem' })).toBeOnTheScreen();
     fireEvent.press(card(PoseRecebimento.painel).getByRole('button', { name: 'Pular' }));
     const sheet = within(await until(() => screen.queryByTestId('skip-pose-sheet')));
-    expect(['Não liga', 'Sem a chave', 'Carro trancado'].map((m) => sheet.getByRole('button', { name: m }))).toHaveLength(3);
+    expect(
+      ['Não liga', 'Sem a chave', 'Carro trancado'].map((m) => sheet.getByRole('button', { name: m })),
+    ).toHaveLength(3);
     fireEvent.press(sheet.getByRole('button', { name: 'Não liga' }));
     await settle();
     expect(saved().poses.get(PoseRecebimento.painel)).toEqual({ arquivo: null, motivoAusencia: 'Não liga' });
@@ -116,28 +118,31 @@ describe('the wizard\'s guided poses', () => {
     ['an empty plate field and a readable plate proposes it', '', ['Placa ABC1D23 BRASIL'], true],
     ['a plate already typed is kept, the photo not read', 'QRS4T56', ['ABC1D23'], false],
     ['a recogniser failure is silent', '', [new Error('sem leitor')], false],
-  ] as [string, string, (string | Error)[], boolean][])('the rear photo: %s', async (_case, typed, script, proposed) => {
-    const { platform, saved } = await setUp();
-    platform.leituraTexto.foto(...script);
-    if (typed !== '') fireEvent.changeText(screen.getByLabelText('Placa do veículo'), typed);
-    fireEvent.press(card(PoseRecebimento.traseira).getByRole('button', { name: 'Fotografar traseira' }));
-    await settle();
-    fireEvent.press(camera().getByRole('button', { name: 'Tirar foto' }));
-    await settle();
-    expect(saved().poses.get(PoseRecebimento.traseira)?.arquivo).toMatch(/\.jpg$/);
-    expect(platform.leituraTexto.chamadas.map((c) => c.metodo)).toEqual(typed === '' ? ['lerTexto'] : []);
-    expect(screen.queryByTestId('snack-bar')).toBeNull();
-    if (!proposed) {
-      expect(screen.queryByTestId('placa-confirm-sheet')).toBeNull();
-      return;
-    }
-    const sheet = within(await until(() => screen.queryByTestId('placa-confirm-sheet')));
-    expect(sheet.getByLabelText('Placa')).toHaveDisplayValue('ABC-1D23');
-    fireEvent.press(sheet.getByRole('button', { name: 'Confirmar' }));
-    await settle();
-    expect(screen.getByLabelText('Placa do veículo')).toHaveDisplayValue('ABC-1D23');
-    expect(saved().placa).toBe('ABC-1D23');
-  });
+  ] as [string, string, (string | Error)[], boolean][])(
+    'the rear photo: %s',
+    async (_case, typed, script, proposed) => {
+      const { platform, saved } = await setUp();
+      platform.leituraTexto.foto(...script);
+      if (typed !== '') fireEvent.changeText(screen.getByLabelText('Placa do veículo'), typed);
+      fireEvent.press(card(PoseRecebimento.traseira).getByRole('button', { name: 'Fotografar traseira' }));
+      await settle();
+      fireEvent.press(camera().getByRole('button', { name: 'Tirar foto' }));
+      await settle();
+      expect(saved().poses.get(PoseRecebimento.traseira)?.arquivo).toMatch(/\.jpg$/);
+      expect(platform.leituraTexto.chamadas.map((c) => c.metodo)).toEqual(typed === '' ? ['lerTexto'] : []);
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+      if (!proposed) {
+        expect(screen.queryByTestId('placa-confirm-sheet')).toBeNull();
+        return;
+      }
+      const sheet = within(await until(() => screen.queryByTestId('placa-confirm-sheet')));
+      expect(sheet.getByLabelText('Placa')).toHaveDisplayValue('ABC-1D23');
+      fireEvent.press(sheet.getByRole('button', { name: 'Confirmar' }));
+      await settle();
+      expect(screen.getByLabelText('Placa do veículo')).toHaveDisplayValue('ABC-1D23');
+      expect(saved().placa).toBe('ABC-1D23');
+    },
+  );
 
   it('a photo that cannot be stored leaves the pose pending, says so and gives the buttons back', async () => {
     const { compressor, saved } = await setUp();
@@ -184,13 +189,17 @@ describe('the wizard\'s guided poses', () => {
     await act(async () => platform.time.advance(30_000));
     await settle();
     expect(saved().poses.get(PoseRecebimento.videoLataria)?.arquivo).toMatch(/\.mp4$/);
-    expect(card(PoseRecebimento.videoLataria).getByRole('button', { name: 'Abrir vídeo: Vídeo da lataria' })).toBeOnTheScreen();
+    expect(
+      card(PoseRecebimento.videoLataria).getByRole('button', { name: 'Abrir vídeo: Vídeo da lataria' }),
+    ).toBeOnTheScreen();
   });
 
   it('a single photo the app camera cannot take goes to the system camera; one the user leaves stores nothing', async () => {
     const { platform, saved } = await setUp();
     platform.fileStore.put('mem:temp/sistema/frente.jpg', 'foto do sistema');
-    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue({ canceled: false, assets: [{ uri: 'mem:temp/sistema/frente.jpg', width: 4, height: 3 }] });
+    jest
+      .mocked(ImagePicker.launchCameraAsync)
+      .mockResolvedValue({ canceled: false, assets: [{ uri: 'mem:temp/sistema/frente.jpg', width: 4, height: 3 }] });
 
     // Left: the camera was there, so nothing else is offered.
     fireEvent.press(card(PoseRecebimento.frente).getByRole('button', { name: 'Fotografar frente' }));
@@ -210,7 +219,8 @@ describe('the wizard\'s guided poses', () => {
   });
 });
 
-const mark = (tipo: string) => Avaria.fromJson({ tipo, forma: 'CIRCULO', x1: 0.1, y1: 0.1, x2: 0.2, y2: 0.2, rotacao: 0 });
+const mark = (tipo: string) =>
+  Avaria.fromJson({ tipo, forma: 'CIRCULO', x1: 0.1, y1: 0.1, x2: 0.2, y2: 0.2, rotacao: 0 });
 const EDITED = 'editada';
 
 /** Painel and frente photographed, frente with `marks` marks, and the body video. */
@@ -232,12 +242,13 @@ function photoSizes(platform: ReturnType<typeof fakePlatform>, edited: { width: 
   platform.photoEditor.bytes = new TextEncoder().encode(EDITED);
   jest.spyOn(Image, 'getSizeWithHeaders').mockImplementation((uri) => {
     const bytes = platform.fileStore.files.get(uri);
-    const size = bytes !== undefined && new TextDecoder().decode(bytes) === EDITED ? edited : { width: 400, height: 300 };
+    const size =
+      bytes !== undefined && new TextDecoder().decode(bytes) === EDITED ? edited : { width: 400, height: 300 };
     return Promise.resolve(size) as never;
   });
 }
 
-describe('the captured poses\' thumbnails', () => {
+describe("the captured poses' thumbnails", () => {
   it('a photo opens the gallery at it among the captured poses, with marking and editing; the video without either', async () => {
     await setUp(capturedPoses(3));
     fireEvent.press(card(PoseRecebimento.frente).getByRole('button', { name: 'Abrir foto: Frente' }));
@@ -256,29 +267,48 @@ describe('the captured poses\' thumbnails', () => {
   });
 
   it.each([
-    ['a crop to a square wipes the three marks and says so', 3, 'Quadrado', { width: 300, height: 300 }, 'O recorte mudou o enquadramento: as 3 avarias marcadas nesta foto foram apagadas. Marque de novo.'],
-    ['a crop wipes the one mark, said in the singular', 1, 'Quadrado', { width: 300, height: 300 }, 'O recorte mudou o enquadramento: a avaria marcada nesta foto foi apagada. Marque de novo.'],
+    [
+      'a crop to a square wipes the three marks and says so',
+      3,
+      'Quadrado',
+      { width: 300, height: 300 },
+      'O recorte mudou o enquadramento: as 3 avarias marcadas nesta foto foram apagadas. Marque de novo.',
+    ],
+    [
+      'a crop wipes the one mark, said in the singular',
+      1,
+      'Quadrado',
+      { width: 300, height: 300 },
+      'O recorte mudou o enquadramento: a avaria marcada nesta foto foi apagada. Marque de novo.',
+    ],
     ['a half turn keeps the size and the marks', 3, 'Girar', { width: 400, height: 300 }, null],
     ['a crop of a photo without marks says nothing', 0, 'Quadrado', { width: 300, height: 300 }, null],
-  ] as [string, number, string, { width: number; height: number }, string | null][])('editing the front photo: %s', async (_case, marks, action, edited, told) => {
-    const { saved, platform } = await setUp(capturedPoses(marks));
-    photoSizes(platform, edited);
-    fireEvent.press(card(PoseRecebimento.frente).getByRole('button', { name: 'Abrir foto: Frente' }));
-    fireEvent.press(within(await until(() => screen.queryByTestId('midia-gallery'))).getByRole('button', { name: 'Editar' }));
-    const editor = within(await until(() => screen.queryByTestId('photo-editor')));
-    await settle();
-    fireEvent.press(editor.getByRole('button', { name: action }));
-    if (action === 'Girar') fireEvent.press(editor.getByRole('button', { name: action }));
-    await act(async () => fireEvent.press(editor.getByRole('button', { name: 'Salvar' })));
-    await settle();
+  ] as [string, number, string, { width: number; height: number }, string | null][])(
+    'editing the front photo: %s',
+    async (_case, marks, action, edited, told) => {
+      const { saved, platform } = await setUp(capturedPoses(marks));
+      photoSizes(platform, edited);
+      fireEvent.press(card(PoseRecebimento.frente).getByRole('button', { name: 'Abrir foto: Frente' }));
+      fireEvent.press(
+        within(await until(() => screen.queryByTestId('midia-gallery'))).getByRole('button', { name: 'Editar' }),
+      );
+      const editor = within(await until(() => screen.queryByTestId('photo-editor')));
+      await settle();
+      fireEvent.press(editor.getByRole('button', { name: action }));
+      if (action === 'Girar') fireEvent.press(editor.getByRole('button', { name: action }));
+      await act(async () => fireEvent.press(editor.getByRole('button', { name: 'Salvar' })));
+      await settle();
 
-    expect(platform.photoEditor.edits.map((e) => e.source)).toEqual([outboxFilePath(platform.fileStore, 'frente.jpg')]);
-    const wiped = told !== null;
-    expect(saved().avarias.get('frente.jpg')?.length ?? 0).toBe(wiped ? 0 : marks);
-    // The other photos keep theirs.
-    expect(saved().avarias.get('painel.jpg')).toHaveLength(1);
-    expect(textOf(screen.queryByTestId('snack-bar'))).toBe(told);
-  });
+      expect(platform.photoEditor.edits.map((e) => e.source)).toEqual([
+        outboxFilePath(platform.fileStore, 'frente.jpg'),
+      ]);
+      const wiped = told !== null;
+      expect(saved().avarias.get('frente.jpg')?.length ?? 0).toBe(wiped ? 0 : marks);
+      // The other photos keep theirs.
+      expect(saved().avarias.get('painel.jpg')).toHaveLength(1);
+      expect(textOf(screen.queryByTestId('snack-bar'))).toBe(told);
+    },
+  );
 
   it('a capture whose file is gone shows a placeholder that opens nothing', async () => {
     await setUp((draft) => draft.poses.set(PoseRecebimento.traseira, { arquivo: 'sumiu.jpg', motivoAusencia: null }));

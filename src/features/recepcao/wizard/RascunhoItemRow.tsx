@@ -41,21 +41,50 @@ export interface RascunhoItemRowProps {
   photoAction?: boolean;
 }
 
-export function RascunhoItemRow({ wizard, icon, texto, itemLabel, arquivo, entries, onRemove, onPress, pressHint, onPhoto, photoAction = false }: RascunhoItemRowProps) {
+export function RascunhoItemRow({
+  wizard,
+  icon,
+  texto,
+  itemLabel,
+  arquivo,
+  entries,
+  onRemove,
+  onPress,
+  pressHint,
+  onPhoto,
+  photoAction = false,
+}: RascunhoItemRowProps) {
   const theme = useAppTheme();
   const muted = mutedTextColor(theme);
   const primary = primaryColor(theme);
   const texts = (
     <>
-      <Text style={[bodyTextStyle(theme, { size: 13.5, weight: 600, color: texto.muted ? muted : undefined }), texto.muted ? styles.italic : null]}>{texto.titulo}</Text>
-      {texto.subtitulo !== null ? <Text style={bodyTextStyle(theme, { size: 11.5, color: muted })}>{texto.subtitulo}</Text> : null}
+      <Text
+        style={[
+          bodyTextStyle(theme, { size: 13.5, weight: 600, color: texto.muted ? muted : undefined }),
+          texto.muted ? styles.italic : null,
+        ]}
+      >
+        {texto.titulo}
+      </Text>
+      {texto.subtitulo !== null ? (
+        <Text style={bodyTextStyle(theme, { size: 11.5, color: muted })}>{texto.subtitulo}</Text>
+      ) : null}
     </>
   );
   const photoTip = arquivo !== null ? 'Trocar a foto' : 'Fotografar o objeto';
   return (
     <View style={[styles.row, { backgroundColor: theme.app.card, borderColor: borderColor(theme) }]}>
       {arquivo !== null ? (
-        <RascunhoThumb wizard={wizard} arquivo={arquivo} entries={entries} isVideo={false} width={52} editable accessibilityLabel={`Abrir ${itemLabel}: ${texto.titulo}`} />
+        <RascunhoThumb
+          wizard={wizard}
+          arquivo={arquivo}
+          entries={entries}
+          isVideo={false}
+          width={52}
+          editable
+          accessibilityLabel={`Abrir ${itemLabel}: ${texto.titulo}`}
+        />
       ) : (
         <View style={[styles.iconBox, { backgroundColor: withOpacity(primary, 0.09) }]}>
           <AppIcon codePoint={icon} size={20} color={primary} />
@@ -86,7 +115,12 @@ export function RascunhoItemRow({ wizard, icon, texto, itemLabel, arquivo, entri
         </Tooltip>
       ) : null}
       <Tooltip title="Remover">
-        <AppIconButton codePoint={REMOVE_ICON} label={`Remover ${itemLabel}: ${texto.titulo}`} disabled={onRemove === undefined} onPress={() => onRemove?.()} />
+        <AppIconButton
+          codePoint={REMOVE_ICON}
+          label={`Remover ${itemLabel}: ${texto.titulo}`}
+          disabled={onRemove === undefined}
+          onPress={() => onRemove?.()}
+        />
       </Tooltip>
     </View>
   );
@@ -102,7 +136,16 @@ export function AdicionarItemButton({ label, onPress }: { label: string; onPress
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, paddingVertical: 8, paddingLeft: 10, paddingRight: 2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 8,
+    paddingLeft: 10,
+    paddingRight: 2,
+  },
   iconBox: { width: 52, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2, minHeight: 40, justifyContent: 'center' },
   add: { alignItems: 'flex-start' },

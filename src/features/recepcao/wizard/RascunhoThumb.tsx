@@ -37,7 +37,15 @@ export interface RascunhoThumbProps {
   accessibilityLabel: string;
 }
 
-export function RascunhoThumb({ wizard, arquivo, entries, isVideo, width = 64, editable, accessibilityLabel }: RascunhoThumbProps) {
+export function RascunhoThumb({
+  wizard,
+  arquivo,
+  entries,
+  isVideo,
+  width = 64,
+  editable,
+  accessibilityLabel,
+}: RascunhoThumbProps) {
   const theme = useAppTheme();
   const ctx = useScreenContext();
   const container = useContainer();
@@ -66,7 +74,14 @@ export function RascunhoThumb({ wizard, arquivo, entries, isVideo, width = 64, e
   if (path === null || found !== true) {
     return (
       <View
-        style={{ width, height: HEIGHT, borderRadius: 8, backgroundColor: withOpacity(mutedTextColor(theme), 0.15), alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width,
+          height: HEIGHT,
+          borderRadius: 8,
+          backgroundColor: withOpacity(mutedTextColor(theme), 0.15),
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
         accessible
         accessibilityRole="image"
         accessibilityLabel={found === false ? `${accessibilityLabel}: arquivo não encontrado` : accessibilityLabel}
@@ -78,12 +93,14 @@ export function RascunhoThumb({ wizard, arquivo, entries, isVideo, width = 64, e
   }
 
   const open = async () => {
-    const listed = entries.length > 0 ? entries : [{ arquivo, isVideo, marks: wizard.draft.avarias.get(arquivo) ?? [] }];
+    const listed =
+      entries.length > 0 ? entries : [{ arquivo, isVideo, marks: wizard.draft.avarias.get(arquivo) ?? [] }];
     const located = listed.flatMap((entry) => {
       const at = outboxFilePath(files, entry.arquivo);
       return at === null ? [] : [{ entry, at }];
     });
-    const storedNameOf = (file: string) => located.find((l) => l.at === file)?.entry.arquivo ?? file.slice(file.lastIndexOf('/') + 1);
+    const storedNameOf = (file: string) =>
+      located.find((l) => l.at === file)?.entry.arquivo ?? file.slice(file.lastIndexOf('/') + 1);
     const start = Math.max(
       0,
       located.findIndex((l) => l.entry.arquivo === arquivo),
@@ -121,5 +138,14 @@ export function RascunhoThumb({ wizard, arquivo, entries, isVideo, width = 64, e
         <VideoThumbnailTile path={path} width={width} height={HEIGHT} />
       </Pressable>
     );
-  return <MidiaThumb key={version} file={path} size={HEIGHT} width={width} onPress={() => void open()} accessibilityLabel={accessibilityLabel} />;
+  return (
+    <MidiaThumb
+      key={version}
+      file={path}
+      size={HEIGHT}
+      width={width}
+      onPress={() => void open()}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
 }

@@ -88,7 +88,11 @@ describe('extra photos', () => {
     compressor.outcome = 'reject';
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto' }));
     await shoot();
-    expect(within(screen.getByTestId('snack-bar')).getByText('Falha ao processar imagem da câmera. Tente novamente ou use a galeria.')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('snack-bar')).getByText(
+        'Falha ao processar imagem da câmera. Tente novamente ou use a galeria.',
+      ),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('photo-note-sheet')).toBeNull();
     expect(draft().adicionais).toEqual([]);
     expect(stored()).toEqual([]);
@@ -102,7 +106,8 @@ describe('extra photos', () => {
     await until(() => screen.queryByRole('button', { name: 'Tirar foto' }));
     expect(screen.getAllByTestId('guided-capture')).toHaveLength(1);
     expect(platform.camera.controllers).toHaveLength(1);
-    for (const name of ['Adicionar foto', 'Registrar objeto', 'Assinatura']) expect(screen.getByRole('button', { name })).toBeDisabled();
+    for (const name of ['Adicionar foto', 'Registrar objeto', 'Assinatura'])
+      expect(screen.getByRole('button', { name })).toBeDisabled();
     expect(screen.getByRole('radio', { name: /^Funcionário/ })).toBeDisabled();
     await shoot();
     await caption(null);

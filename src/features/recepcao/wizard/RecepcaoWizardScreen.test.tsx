@@ -46,7 +46,8 @@ async function setUp(exigirMotivoLacuna = true, veiculos: object[] = []) {
     ...followingNetOverrides(transport, new MemoryTokenSource({ accessToken: 'a', refreshToken: 'r' })),
     override(appRouterProvider, () => navigator),
   ]);
-  if (veiculos.length > 0) await container.read(replicaCacheProvider).applyChanges('veiculos', veiculos as JsonObject[], []);
+  if (veiculos.length > 0)
+    await container.read(replicaCacheProvider).applyChanges('veiculos', veiculos as JsonObject[], []);
   const store = container.read(recepcaoDraftStoreProvider);
   const criados: string[] = [];
   const view = renderUi(<RecepcaoWizardScreen onDraftCreated={(id) => criados.push(id)} />, { container });
@@ -77,13 +78,21 @@ describe('RecepcaoWizardScreen', () => {
 
     expect(await back()).toBe(true);
     const dialog = await until(() => screen.queryByTestId('sair-recebimento-dialog'));
-    expect(within(dialog).getByText('O que já foi capturado fica guardado e aparece em Atendimentos, no topo, para continuar. Apagado após 3 dias sem uso.')).toBeOnTheScreen();
+    expect(
+      within(dialog).getByText(
+        'O que já foi capturado fica guardado e aparece em Atendimentos, no topo, para continuar. Apagado após 3 dias sem uso.',
+      ),
+    ).toBeOnTheScreen();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Continuar aqui' }));
     await act(async () => undefined);
     expect(navigator.calls).toEqual([]);
 
     await back();
-    fireEvent.press(within(await until(() => screen.queryByTestId('sair-recebimento-dialog'))).getByRole('button', { name: 'Guardar' }));
+    fireEvent.press(
+      within(await until(() => screen.queryByTestId('sair-recebimento-dialog'))).getByRole('button', {
+        name: 'Guardar',
+      }),
+    );
     await act(async () => undefined);
     expect(navigator.calls).toEqual(['pop']);
     expect(store.listAll().map((d) => d.depoimento)).toEqual(['Barulho ao frear, freio']);
@@ -91,12 +100,16 @@ describe('RecepcaoWizardScreen', () => {
     expect(await back()).toBe(false);
   });
 
-  it('the app bar\'s way home on a page opened by its address asks as the back does', async () => {
+  it("the app bar's way home on a page opened by its address asks as the back does", async () => {
     const { navigator } = await setUp();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Pneu' }));
     await act(async () => undefined);
     expect(await back('REPLACE')).toBe(true);
-    fireEvent.press(within(await until(() => screen.queryByTestId('sair-recebimento-dialog'))).getByRole('button', { name: 'Guardar' }));
+    fireEvent.press(
+      within(await until(() => screen.queryByTestId('sair-recebimento-dialog'))).getByRole('button', {
+        name: 'Guardar',
+      }),
+    );
     await act(async () => undefined);
     expect(navigator.calls).toEqual(['pop']);
     // A stack reset (a link, the session's redirect) is the app's own and passes.
@@ -153,7 +166,11 @@ describe('RecepcaoWizardScreen', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Pneu' }));
     await act(async () => undefined);
     await back();
-    fireEvent.press(within(await until(() => screen.queryByTestId('sair-recebimento-dialog'))).getByRole('button', { name: 'Descartar' }));
+    fireEvent.press(
+      within(await until(() => screen.queryByTestId('sair-recebimento-dialog'))).getByRole('button', {
+        name: 'Descartar',
+      }),
+    );
     await act(async () => undefined);
     expect(store.listAll()).toEqual([]);
     expect(navigator.calls).toEqual(['pop']);
@@ -169,10 +186,22 @@ describe('RecepcaoWizardScreen', () => {
   });
 
   it('finishing a known car below its last odometer asks; "Ajustar" reopens the reading, "Seguir" submits it once', async () => {
-    const carro = { id: 229, placa: 'FMA5F75', marca: 'Fiat', modelo: 'Uno', ano: 2015, clienteId: 103, clienteNome: 'Ana', km: 52300 };
+    const carro = {
+      id: 229,
+      placa: 'FMA5F75',
+      marca: 'Fiat',
+      modelo: 'Uno',
+      ano: 2015,
+      clienteId: 103,
+      clienteNome: 'Ana',
+      km: 52300,
+    };
     const { navigator, store, container } = await setUp(false, [carro]);
     fireEvent.press(screen.getByRole('button', { name: 'KM, Quilometragem' }));
-    fireEvent.changeText(within(await until(() => screen.queryByTestId('odometro-sheet'))).getByLabelText('Quilometragem'), '45000');
+    fireEvent.changeText(
+      within(await until(() => screen.queryByTestId('odometro-sheet'))).getByLabelText('Quilometragem'),
+      '45000',
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
     await act(async () => undefined);
     fireEvent.changeText(screen.getByLabelText('Placa do veículo'), 'fma5f75');
@@ -180,7 +209,9 @@ describe('RecepcaoWizardScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Continuar (6 sem registro)' }));
     const pergunta = await until(() => screen.queryByTestId('confirm-dialog'));
-    expect(within(pergunta).getByText('Você registrou 45.000 km, e a última leitura deste carro foi 52.300 km.')).toBeOnTheScreen();
+    expect(
+      within(pergunta).getByText('Você registrou 45.000 km, e a última leitura deste carro foi 52.300 km.'),
+    ).toBeOnTheScreen();
     fireEvent.press(within(pergunta).getByRole('button', { name: 'Ajustar' }));
     expect(await until(() => screen.queryByTestId('odometro-sheet'))).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
@@ -188,13 +219,18 @@ describe('RecepcaoWizardScreen', () => {
     expect(store.listAll()[0]!.odometro).toBe(45000);
 
     fireEvent.press(screen.getByRole('button', { name: 'Continuar (6 sem registro)' }));
-    fireEvent.press(within(await until(() => screen.queryByTestId('confirm-dialog'))).getByRole('button', { name: 'Seguir' }));
+    fireEvent.press(
+      within(await until(() => screen.queryByTestId('confirm-dialog'))).getByRole('button', { name: 'Seguir' }),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Continuar (6 sem registro)' }));
     await act(async () => undefined);
     expect(await until(() => screen.queryByText('FMA5F75 recebido · Ana'))).toBeOnTheScreen();
     expect(navigator.calls).toEqual(['go /home']);
     expect(store.listAll()).toEqual([]);
-    const creates = container.read(outboxQueueProvider).loadAll().filter((op) => op.recurso === 'atendimento');
+    const creates = container
+      .read(outboxQueueProvider)
+      .loadAll()
+      .filter((op) => op.recurso === 'atendimento');
     expect(creates.map((op) => op.body)).toEqual([{ veiculoId: 229, odometro: 45000 }]);
   });
 });

@@ -39,7 +39,16 @@ import { AceiteSections } from './AceiteSections';
 import { FotosAdicionaisSection, ObjetosSection } from './ExtrasSections';
 import { PosesSection } from './PosesSection';
 import type { WizardHandle } from './wizard-handle';
-import { combustivelChip, finishButton, odometroAbaixo, odometroChip, placaErro, recebidoTexto, temConteudo, textoOuNulo } from './recepcao-wizard-rules';
+import {
+  combustivelChip,
+  finishButton,
+  odometroAbaixo,
+  odometroChip,
+  placaErro,
+  recebidoTexto,
+  temConteudo,
+  textoOuNulo,
+} from './recepcao-wizard-rules';
 
 const ICON_KM = 0xe5fe;
 const ICON_COMBUSTIVEL = 0xe546;
@@ -50,10 +59,18 @@ type Saida = 'cancelar' | 'descartar' | 'guardar';
 function SairDialog({ close }: { close: CloseOverlay<Saida> }) {
   const theme = useAppTheme();
   return (
-    <Dialog visible onDismiss={() => close('cancelar')} style={[styles.dialog, { backgroundColor: theme.app.card }]} testID="sair-recebimento-dialog">
+    <Dialog
+      visible
+      onDismiss={() => close('cancelar')}
+      style={[styles.dialog, { backgroundColor: theme.app.card }]}
+      testID="sair-recebimento-dialog"
+    >
       <Dialog.Title style={[styles.dialogTitle, { color: theme.colors.onSurface }]}>Sair do recebimento</Dialog.Title>
       <Dialog.Content>
-        <Text style={bodyTextStyle(theme)}>O que já foi capturado fica guardado e aparece em Atendimentos, no topo, para continuar. Apagado após 3 dias sem uso.</Text>
+        <Text style={bodyTextStyle(theme)}>
+          O que já foi capturado fica guardado e aparece em Atendimentos, no topo, para continuar. Apagado após 3 dias
+          sem uso.
+        </Text>
       </Dialog.Content>
       <Dialog.Actions>
         <TextButton label="Continuar aqui" onPress={() => close('cancelar')} />
@@ -114,7 +131,11 @@ export function RecepcaoWizardScreen({ rascunhoId, onDraftCreated }: RecepcaoWiz
         setAberto({ draft: null });
         return;
       }
-      latest.current = { draft: opened, depoimento: opened.depoimento ?? '', placa: opened.placa === null ? '' : formatPlaca(opened.placa) };
+      latest.current = {
+        draft: opened,
+        depoimento: opened.depoimento ?? '',
+        placa: opened.placa === null ? '' : formatPlaca(opened.placa),
+      };
       setDepoimento(latest.current.depoimento);
       setPlaca(latest.current.placa);
       setAberto({ draft: opened });
@@ -234,7 +255,12 @@ export function RecepcaoWizardScreen({ rascunhoId, onDraftCreated }: RecepcaoWiz
   const checkOdometer = async (km: number | null): Promise<boolean> => {
     const message = odometroAbaixo(latest.current.draft?.odometro ?? null, km);
     if (message === null || !ctx.isMounted()) return true;
-    const seguir = await confirmAction(ctx, { title: 'Odômetro menor que o da última visita', message, confirmLabel: 'Seguir', cancelLabel: 'Ajustar' });
+    const seguir = await confirmAction(ctx, {
+      title: 'Odômetro menor que o da última visita',
+      message,
+      confirmLabel: 'Seguir',
+      cancelLabel: 'Ajustar',
+    });
     if (seguir) return true;
     await editOdometer();
     return false;
@@ -266,7 +292,11 @@ export function RecepcaoWizardScreen({ rascunhoId, onDraftCreated }: RecepcaoWiz
       }
       await submitRecepcao(container, current.id, veiculo);
       if (!ctx.isMounted()) return;
-      ctx.overlays.showSnack({ text: recebidoTexto(veiculo.placa, veiculo.clienteNome), kind: 'info', durationMs: 3000 });
+      ctx.overlays.showSnack({
+        text: recebidoTexto(veiculo.placa, veiculo.clienteNome),
+        kind: 'info',
+        durationMs: 3000,
+      });
       leaving.current = true;
       navigator.go('/home');
       setBusyFlag(false);
@@ -318,7 +348,12 @@ export function RecepcaoWizardScreen({ rascunhoId, onDraftCreated }: RecepcaoWiz
         accessibilityValue={{ min: 0, max: TOTAL_POSES, now: respondidas }}
         style={[styles.progress, { backgroundColor: withOpacity(primaryColor(theme), 0.18) }]}
       >
-        <View style={[styles.progressFill, { width: `${(respondidas / TOTAL_POSES) * 100}%`, backgroundColor: primaryColor(theme) }]} />
+        <View
+          style={[
+            styles.progressFill,
+            { width: `${(respondidas / TOTAL_POSES) * 100}%`, backgroundColor: primaryColor(theme) },
+          ]}
+        />
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <SectionTitle titulo="Depoimento do cliente" />
@@ -342,7 +377,13 @@ export function RecepcaoWizardScreen({ rascunhoId, onDraftCreated }: RecepcaoWiz
           wizard={wizard!}
           painelChips={
             <View style={styles.chips}>
-              <PainelDadoChip icon={ICON_KM} label={odometroChip(draft.odometro)} selected={draft.odometro !== null} onPress={busy ? undefined : () => void editOdometer()} accessibilityHint="Quilometragem" />
+              <PainelDadoChip
+                icon={ICON_KM}
+                label={odometroChip(draft.odometro)}
+                selected={draft.odometro !== null}
+                onPress={busy ? undefined : () => void editOdometer()}
+                accessibilityHint="Quilometragem"
+              />
               <PainelDadoChip
                 icon={ICON_COMBUSTIVEL}
                 label={combustivelChip(draft.nivelCombustivel)}
@@ -376,7 +417,13 @@ export function RecepcaoWizardScreen({ rascunhoId, onDraftCreated }: RecepcaoWiz
         <AceiteSections wizard={wizard!} />
       </ScrollView>
       <View style={[styles.bottomBar, { backgroundColor: theme.app.card, paddingBottom: 10 + bottom }]}>
-        <RaisedButton label={botao.label} onPress={botao.podeConcluir && !busy ? () => void finish() : undefined} loading={busy} style={styles.finish} testID="recepcao-concluir" />
+        <RaisedButton
+          label={botao.label}
+          onPress={botao.podeConcluir && !busy ? () => void finish() : undefined}
+          loading={busy}
+          style={styles.finish}
+          testID="recepcao-concluir"
+        />
       </View>
     </View>
   );

@@ -18,7 +18,17 @@ describe('files after a change of the draft', () => {
     const files = new MemoryFileStore();
     const queue = new OutboxQueue(box, files, new FakeCrypto());
     const draft = new RecepcaoRascunho('r1', 0);
-    for (const name of ['frente.jpg', 'foto1.jpg', 'foto2.jpg', 'obj.jpg', 'obj-novo.jpg', 'sig1.png', 'sig2.png', 'enviada.jpg']) files.put(DIR + name, name);
+    for (const name of [
+      'frente.jpg',
+      'foto1.jpg',
+      'foto2.jpg',
+      'obj.jpg',
+      'obj-novo.jpg',
+      'sig1.png',
+      'sig2.png',
+      'enviada.jpg',
+    ])
+      files.put(DIR + name, name);
     draft.poses.set(PoseRecebimento.frente, { arquivo: 'frente.jpg', motivoAusencia: null });
     draft.avarias.set('frente.jpg', [MARK]);
     draft.adicionais.push({ arquivo: 'foto1.jpg', legenda: 'Risco' }, { arquivo: 'foto2.jpg', legenda: '' });
@@ -91,7 +101,16 @@ describe('files after a change of the draft', () => {
 
   it('keeps a released file that a queued operation still sends', async () => {
     const { box, draft, deps, left } = setUp();
-    const op = new OutboxOperation({ id: 'op1', tenant: 'demo', recurso: 'midia', metodo: 'POST', path: '/atendimentos/-1/midias', criadoEm: 1, userId: 1, arquivosPaths: ['obj.jpg'] });
+    const op = new OutboxOperation({
+      id: 'op1',
+      tenant: 'demo',
+      recurso: 'midia',
+      metodo: 'POST',
+      path: '/atendimentos/-1/midias',
+      criadoEm: 1,
+      userId: 1,
+      arquivosPaths: ['obj.jpg'],
+    });
     await box.put('outbox:demo:op1', op.toJsonText());
     await changeDraftFiles(draft, () => (draft.objetos = []), deps);
     expect(left()).toContain('obj.jpg');
@@ -101,7 +120,12 @@ describe('files after a change of the draft', () => {
     const { draft, left } = setUp();
     const before = left();
     const deleteStoredFile = jest.fn();
-    await expect(changeDraftFiles(draft, () => clearSignatureFields(draft), { save: () => Promise.reject(new Error('disco cheio')), deleteStoredFile })).rejects.toThrow('disco cheio');
+    await expect(
+      changeDraftFiles(draft, () => clearSignatureFields(draft), {
+        save: () => Promise.reject(new Error('disco cheio')),
+        deleteStoredFile,
+      }),
+    ).rejects.toThrow('disco cheio');
     expect(deleteStoredFile).not.toHaveBeenCalled();
     expect(left()).toEqual(before);
   });

@@ -16,7 +16,11 @@ export interface DraftFileDeps {
  * Runs a change of the draft, saves it, then deletes each stored file the draft named before and no
  * longer names, with that file's damage marks.
  */
-export async function changeDraftFiles(draft: RecepcaoRascunho, change: () => void, deps: DraftFileDeps): Promise<void> {
+export async function changeDraftFiles(
+  draft: RecepcaoRascunho,
+  change: () => void,
+  deps: DraftFileDeps,
+): Promise<void> {
   const before = draft.filePaths;
   change();
   const kept = new Set(draft.filePaths);

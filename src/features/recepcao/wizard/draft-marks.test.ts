@@ -4,7 +4,8 @@ import type { ScreenContext, SnackRequest } from '@/ui/dialogs/OverlayHost';
 import { resetMarksAfterCrop } from './draft-marks';
 import type { WizardHandle } from './wizard-handle';
 
-const mark = () => Avaria.fromJson({ tipo: 'RISCADO', forma: 'CIRCULO', x1: 0.1, y1: 0.1, x2: 0.2, y2: 0.2, rotacao: 0 });
+const mark = () =>
+  Avaria.fromJson({ tipo: 'RISCADO', forma: 'CIRCULO', x1: 0.1, y1: 0.1, x2: 0.2, y2: 0.2, rotacao: 0 });
 
 function setUp(marks: number, mounted = true) {
   const draft = new RecepcaoRascunho('r1', 0);
@@ -20,7 +21,10 @@ function setUp(marks: number, mounted = true) {
     placaText: () => '',
     setPlacaText: () => undefined,
   };
-  const ctx = { isMounted: () => mounted, overlays: { show: jest.fn(), showSnack: (s: SnackRequest) => snacks.push(s) } } as unknown as ScreenContext;
+  const ctx = {
+    isMounted: () => mounted,
+    overlays: { show: jest.fn(), showSnack: (s: SnackRequest) => snacks.push(s) },
+  } as unknown as ScreenContext;
   return { ctx, wizard, saves, snacks };
 }
 

@@ -15,7 +15,15 @@ import { showSignatureSheet } from '@/features/recepcao/assinatura/SignatureShee
 import { showObjetoVeiculoSheet } from '@/features/recepcao/sheets/ObjetoVeiculoSheet';
 import { showPhotoNoteSheet } from '@/features/recepcao/sheets/PhotoNoteSheet';
 import { changeDraftFiles, wizardFileDeps } from './draft-files';
-import { applySignature, attachObjetoFoto, clearSignatureFields, legendaOf, MAX_FOTOS_ADICIONAIS, setLegenda, signatureTempName } from './extras-rules';
+import {
+  applySignature,
+  attachObjetoFoto,
+  clearSignatureFields,
+  legendaOf,
+  MAX_FOTOS_ADICIONAIS,
+  setLegenda,
+  signatureTempName,
+} from './extras-rules';
 import type { WizardHandle } from './wizard-handle';
 
 export interface ExtrasDeps {
@@ -49,7 +57,12 @@ export async function addExtraPhoto(ctx: ScreenContext, wizard: WizardHandle, de
   if (added !== null && ctx.isMounted()) await editCaption(ctx, wizard, deps, added);
 }
 
-export async function editCaption(ctx: ScreenContext, wizard: WizardHandle, deps: ExtrasDeps, arquivo: string): Promise<void> {
+export async function editCaption(
+  ctx: ScreenContext,
+  wizard: WizardHandle,
+  deps: ExtrasDeps,
+  arquivo: string,
+): Promise<void> {
   const path = outboxFilePath(deps.files, arquivo);
   if (path === null) return;
   const legenda = await showPhotoNoteSheet(ctx, path, legendaOf(wizard.draft, arquivo));
@@ -59,7 +72,11 @@ export async function editCaption(ctx: ScreenContext, wizard: WizardHandle, deps
 
 export async function removeExtraPhoto(wizard: WizardHandle, deps: ExtrasDeps, arquivo: string): Promise<void> {
   const { draft } = wizard;
-  await changeDraftFiles(draft, () => (draft.adicionais = draft.adicionais.filter((f) => f.arquivo !== arquivo)), wizardFileDeps(wizard, deps.queue));
+  await changeDraftFiles(
+    draft,
+    () => (draft.adicionais = draft.adicionais.filter((f) => f.arquivo !== arquivo)),
+    wizardFileDeps(wizard, deps.queue),
+  );
   void vibrateHeavy();
 }
 
@@ -76,14 +93,23 @@ export async function addObject(ctx: ScreenContext, wizard: WizardHandle, deps: 
  * Takes the object's photo, or a new one in place of the old (whose file and marks then go). The
  * photo is attached to that very entry; when it was removed meanwhile the new file goes instead.
  */
-export async function photographObject(ctx: ScreenContext, wizard: WizardHandle, deps: ExtrasDeps, objeto: ObjetoRascunho): Promise<void> {
+export async function photographObject(
+  ctx: ScreenContext,
+  wizard: WizardHandle,
+  deps: ExtrasDeps,
+  objeto: ObjetoRascunho,
+): Promise<void> {
   const { draft } = wizard;
   await wizard.runBusy(async () => {
     const foto = await takePhoto(ctx, deps);
     if (foto === null || !ctx.isMounted()) return;
     const arquivo = await storeCaptureFile(deps.queue, deps.preparer, foto);
     let attached = false;
-    await changeDraftFiles(draft, () => (attached = attachObjetoFoto(draft, objeto, arquivo)), wizardFileDeps(wizard, deps.queue));
+    await changeDraftFiles(
+      draft,
+      () => (attached = attachObjetoFoto(draft, objeto, arquivo)),
+      wizardFileDeps(wizard, deps.queue),
+    );
     if (attached) void haptic('light');
     else await deps.queue.deleteStoredFile(arquivo);
   });
@@ -91,7 +117,11 @@ export async function photographObject(ctx: ScreenContext, wizard: WizardHandle,
 
 export async function removeObject(wizard: WizardHandle, deps: ExtrasDeps, objeto: ObjetoRascunho): Promise<void> {
   const { draft } = wizard;
-  await changeDraftFiles(draft, () => (draft.objetos = draft.objetos.filter((o) => o !== objeto)), wizardFileDeps(wizard, deps.queue));
+  await changeDraftFiles(
+    draft,
+    () => (draft.objetos = draft.objetos.filter((o) => o !== objeto)),
+    wizardFileDeps(wizard, deps.queue),
+  );
   void vibrateHeavy();
 }
 
@@ -109,7 +139,11 @@ export async function captureSignature(ctx: ScreenContext, wizard: WizardHandle,
     try {
       await deps.files.writeBytes(temp, png);
       const arquivo = await storeCaptureFile(deps.queue, deps.preparer, temp, false);
-      await changeDraftFiles(draft, () => applySignature(draft, arquivo, Math.floor(now)), wizardFileDeps(wizard, deps.queue));
+      await changeDraftFiles(
+        draft,
+        () => applySignature(draft, arquivo, Math.floor(now)),
+        wizardFileDeps(wizard, deps.queue),
+      );
     } finally {
       await deps.files.delete(temp).catch(() => undefined);
     }

@@ -78,7 +78,11 @@ describe('signature and acceptance', () => {
 describe('rows and counters', () => {
   it.each<[string, string, { titulo: string; subtitulo: string | null; muted: boolean }]>([
     ['a captioned photo', 'Farol trincado', { titulo: 'Farol trincado', subtitulo: null, muted: false }],
-    ['a photo without caption', '', { titulo: 'Sem legenda', subtitulo: 'toque para descrever o que a foto mostra', muted: true }],
+    [
+      'a photo without caption',
+      '',
+      { titulo: 'Sem legenda', subtitulo: 'toque para descrever o que a foto mostra', muted: true },
+    ],
   ])('%s', (_name, legenda, row) => {
     expect(fotoAdicionalRow({ legenda })).toEqual(row);
   });
@@ -112,13 +116,31 @@ describe('the gallery of a section', () => {
   // Opened from one row, the gallery pages only through that section's photos, each with its own marks.
   const draft = new RecepcaoRascunho('r1', 0);
   draft.adicionais.push({ arquivo: 'risco.jpg', legenda: 'Risco' }, { arquivo: 'farol.jpg', legenda: '' });
-  draft.objetos.push({ descricao: 'Estepe', arquivo: 'estepe.jpg' }, { descricao: 'Notebook', arquivo: null }, { descricao: 'Cadeirinha', arquivo: 'cadeira.jpg' });
+  draft.objetos.push(
+    { descricao: 'Estepe', arquivo: 'estepe.jpg' },
+    { descricao: 'Notebook', arquivo: null },
+    { descricao: 'Cadeirinha', arquivo: 'cadeira.jpg' },
+  );
   draft.avarias.set('farol.jpg', [MARK]);
   draft.avarias.set('cadeira.jpg', [MARK, MARK]);
 
   it.each<[string, () => ReturnType<typeof adicionaisGalleryEntries>, [string, number][]]>([
-    ['the extra photos, all of them in order', () => adicionaisGalleryEntries(draft), [['risco.jpg', 0], ['farol.jpg', 1]]],
-    ['the objects, only those with a photo', () => objetosGalleryEntries(draft), [['estepe.jpg', 0], ['cadeira.jpg', 2]]],
+    [
+      'the extra photos, all of them in order',
+      () => adicionaisGalleryEntries(draft),
+      [
+        ['risco.jpg', 0],
+        ['farol.jpg', 1],
+      ],
+    ],
+    [
+      'the objects, only those with a photo',
+      () => objetosGalleryEntries(draft),
+      [
+        ['estepe.jpg', 0],
+        ['cadeira.jpg', 2],
+      ],
+    ],
   ])('%s', (_name, entries, expected) => {
     expect(entries().map((e) => [e.arquivo, e.marks.length])).toEqual(expected);
     expect(entries().some((e) => e.isVideo)).toBe(false);

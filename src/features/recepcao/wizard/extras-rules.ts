@@ -102,7 +102,9 @@ export function aceiteOptions(hasClient: boolean): readonly AceiteOption[] {
     {
       value: null,
       titulo: 'Ainda não conferido',
-      subtitulo: hasClient ? 'O dono confirma no app dele; a oficina pode fechar depois' : 'Fica pendente para a oficina fechar depois',
+      subtitulo: hasClient
+        ? 'O dono confirma no app dele; a oficina pode fechar depois'
+        : 'Fica pendente para a oficina fechar depois',
     },
     { value: 'CLIENTE', titulo: 'Cliente', subtitulo: 'Estava presente e conferiu o registro' },
     { value: 'FUNCIONARIO', titulo: 'Funcionário', subtitulo: 'A oficina registrou em nome do dono' },

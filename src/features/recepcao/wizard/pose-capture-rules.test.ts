@@ -22,18 +22,30 @@ function draftWith(entries: [string, PoseRascunho][]): RecepcaoRascunho {
   return draft;
 }
 
-const mark = (tipo: string) => Avaria.fromJson({ tipo, forma: 'CIRCULO', x1: 0.1, y1: 0.1, x2: 0.2, y2: 0.2, rotacao: 0 });
+const mark = (tipo: string) =>
+  Avaria.fromJson({ tipo, forma: 'CIRCULO', x1: 0.1, y1: 0.1, x2: 0.2, y2: 0.2, rotacao: 0 });
 
 describe('pendingCaptureSteps', () => {
   it.each([
-    ['a new draft: every pose', [], ['painel', 'lateralEsquerda', 'frente', 'lateralDireita', 'traseira', 'videoLataria']],
-    ['painel and lateralDireita answered', [['painel', foto('p.jpg')], ['lateralDireita', pulada('Encostado na parede')]], ['lateralEsquerda', 'frente', 'traseira', 'videoLataria']],
-    ['an entry with neither file nor reason is still pending', [['frente', { arquivo: null, motivoAusencia: null }]], ['painel', 'lateralEsquerda', 'frente', 'lateralDireita', 'traseira', 'videoLataria']],
     [
-      'all answered',
-      PoseRecebimento.values.map((p) => [p.name, foto(`${p.name}.jpg`)]),
+      'a new draft: every pose',
       [],
+      ['painel', 'lateralEsquerda', 'frente', 'lateralDireita', 'traseira', 'videoLataria'],
     ],
+    [
+      'painel and lateralDireita answered',
+      [
+        ['painel', foto('p.jpg')],
+        ['lateralDireita', pulada('Encostado na parede')],
+      ],
+      ['lateralEsquerda', 'frente', 'traseira', 'videoLataria'],
+    ],
+    [
+      'an entry with neither file nor reason is still pending',
+      [['frente', { arquivo: null, motivoAusencia: null }]],
+      ['painel', 'lateralEsquerda', 'frente', 'lateralDireita', 'traseira', 'videoLataria'],
+    ],
+    ['all answered', PoseRecebimento.values.map((p) => [p.name, foto(`${p.name}.jpg`)]), []],
   ] as [string, [string, PoseRascunho][], string[]][])('%s', (_case, entries, expected) => {
     const steps = pendingCaptureSteps(draftWith(entries), (pose) => `overlay:${pose.name}`);
     expect(steps.map((s) => s.chave)).toEqual(expected);
@@ -51,36 +63,87 @@ describe('pendingCaptureSteps', () => {
     ]);
     expect(steps[0]).toMatchObject({ dica: 'Com o motor em marcha lenta', sobreposicao: 'overlay:painel' });
     expect(steps[0]!.motivosPulo.map((m) => m.texto)).toEqual(['Não liga', 'Sem a chave', 'Carro trancado']);
-    expect(steps[5]!.motivosPulo.map((m) => m.texto)).toEqual(['Sem espaço para dar a volta', 'Pátio cheio', 'Chuva forte']);
+    expect(steps[5]!.motivosPulo.map((m) => m.texto)).toEqual([
+      'Sem espaço para dar a volta',
+      'Pátio cheio',
+      'Chuva forte',
+    ]);
   });
 });
 
 describe('capturesToAttach', () => {
   const result = (entries: [string, CapturaPose][]) => new Map(entries);
   it.each([
-    ['nothing stored yet: everything, in the map order', [], [['traseira', { arquivo: 't.jpg' }], ['painel', { motivo: 'Não liga' }]], ['traseira', 'painel']],
-    ['the callback stored two of three: only the third', [['painel', foto('p.jpg')], ['frente', pulada('Chuva forte')]], [['painel', { arquivo: 'x.jpg' }], ['frente', { arquivo: 'y.jpg' }], ['traseira', { arquivo: 't.jpg' }]], ['traseira']],
+    [
+      'nothing stored yet: everything, in the map order',
+      [],
+      [
+        ['traseira', { arquivo: 't.jpg' }],
+        ['painel', { motivo: 'Não liga' }],
+      ],
+      ['traseira', 'painel'],
+    ],
+    [
+      'the callback stored two of three: only the third',
+      [
+        ['painel', foto('p.jpg')],
+        ['frente', pulada('Chuva forte')],
+      ],
+      [
+        ['painel', { arquivo: 'x.jpg' }],
+        ['frente', { arquivo: 'y.jpg' }],
+        ['traseira', { arquivo: 't.jpg' }],
+      ],
+      ['traseira'],
+    ],
     ['the callback stored them all: none', [['painel', foto('p.jpg')]], [['painel', { arquivo: 'p2.jpg' }]], []],
-    ['an unknown key is left out', [], [['capo', { arquivo: 'c.jpg' }], ['frente', { arquivo: 'f.jpg' }]], ['frente']],
+    [
+      'an unknown key is left out',
+      [],
+      [
+        ['capo', { arquivo: 'c.jpg' }],
+        ['frente', { arquivo: 'f.jpg' }],
+      ],
+      ['frente'],
+    ],
     ['an empty map (no pending steps)', [], [], []],
-  ] as [string, [string, PoseRascunho][], [string, CapturaPose][], string[]][])('%s', (_case, stored, answered, expected) => {
-    expect(capturesToAttach(draftWith(stored), result(answered)).map(([pose]) => pose.name)).toEqual(expected);
-  });
+  ] as [string, [string, PoseRascunho][], [string, CapturaPose][], string[]][])(
+    '%s',
+    (_case, stored, answered, expected) => {
+      expect(capturesToAttach(draftWith(stored), result(answered)).map(([pose]) => pose.name)).toEqual(expected);
+    },
+  );
 });
 
 describe('lastSkipReason', () => {
   it.each([
     ['no entries', [], null],
     ['only captures', [['painel', foto('p.jpg')]], null],
-    ['the last skipped in the draft order', [['painel', pulada('Não liga')], ['frente', foto('f.jpg')], ['traseira', pulada('Outro veículo atrás')]], 'Outro veículo atrás'],
-    ['a capture later on does not hide an earlier reason', [['frente', pulada('Chuva forte')], ['traseira', foto('t.jpg')]], 'Chuva forte'],
+    [
+      'the last skipped in the draft order',
+      [
+        ['painel', pulada('Não liga')],
+        ['frente', foto('f.jpg')],
+        ['traseira', pulada('Outro veículo atrás')],
+      ],
+      'Outro veículo atrás',
+    ],
+    [
+      'a capture later on does not hide an earlier reason',
+      [
+        ['frente', pulada('Chuva forte')],
+        ['traseira', foto('t.jpg')],
+      ],
+      'Chuva forte',
+    ],
   ] as [string, [string, PoseRascunho][], string | null][])('%s', (_case, entries, expected) => {
     expect(lastSkipReason(draftWith(entries))).toBe(expected);
   });
 });
 
 describe('guidedButtonLabel', () => {
-  const answered = (n: number) => draftWith(PoseRecebimento.values.slice(0, n).map((p) => [p.name, foto(`${p.name}.jpg`)]));
+  const answered = (n: number) =>
+    draftWith(PoseRecebimento.values.slice(0, n).map((p) => [p.name, foto(`${p.name}.jpg`)]));
   it.each([
     [0, 'Iniciar registro'],
     [1, 'Continuar registro (5 restantes)'],
@@ -119,7 +182,7 @@ describe('poseGalleryEntries', () => {
 });
 
 describe('marks', () => {
-  it('setAvarias replaces a file\'s marks and an empty list forgets the file', () => {
+  it("setAvarias replaces a file's marks and an empty list forgets the file", () => {
     const draft = draftWith([]);
     setAvarias(draft, 'f.jpg', [mark('RISCADO'), mark('AMASSADO')]);
     setAvarias(draft, 'g.jpg', [mark('RISCADO')]);

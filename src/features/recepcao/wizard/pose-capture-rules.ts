@@ -12,7 +12,10 @@ import { contagem } from '@/domain/plural';
 /** The body video's limit, in milliseconds. */
 export const VIDEO_LATARIA_MS = 30_000;
 
-export type EstadoPose = { readonly tipo: 'pendente' } | { readonly tipo: 'capturada'; readonly arquivo: string } | { readonly tipo: 'pulada'; readonly motivo: string };
+export type EstadoPose =
+  | { readonly tipo: 'pendente' }
+  | { readonly tipo: 'capturada'; readonly arquivo: string }
+  | { readonly tipo: 'pulada'; readonly motivo: string };
 
 export function estadoPose(draft: RecepcaoRascunho, pose: PoseRecebimento): EstadoPose {
   const entry = draft.poses.get(pose);
@@ -26,7 +29,10 @@ export function isPendente(draft: RecepcaoRascunho, pose: PoseRecebimento): bool
 }
 
 /** One step per pending pose, in pose order; the body video is the last pose and a video step. */
-export function pendingCaptureSteps(draft: RecepcaoRascunho, overlayOf: (pose: PoseRecebimento) => ReactNode): PassoCaptura[] {
+export function pendingCaptureSteps(
+  draft: RecepcaoRascunho,
+  overlayOf: (pose: PoseRecebimento) => ReactNode,
+): PassoCaptura[] {
   return PoseRecebimento.values
     .filter((pose) => isPendente(draft, pose))
     .map((pose) => ({
@@ -43,7 +49,10 @@ export function pendingCaptureSteps(draft: RecepcaoRascunho, overlayOf: (pose: P
  * The answers of a finished guided sequence that the per-step callback did not store already: those
  * whose pose is still pending, in the map's order. A key that names no pose is left out.
  */
-export function capturesToAttach(draft: RecepcaoRascunho, result: ReadonlyMap<string, CapturaPose>): [PoseRecebimento, CapturaPose][] {
+export function capturesToAttach(
+  draft: RecepcaoRascunho,
+  result: ReadonlyMap<string, CapturaPose>,
+): [PoseRecebimento, CapturaPose][] {
   const out: [PoseRecebimento, CapturaPose][] = [];
   for (const [chave, captura] of result) {
     const pose = PoseRecebimento.byName(chave);
@@ -91,7 +100,11 @@ export function poseGalleryEntries(draft: RecepcaoRascunho): GalleryEntry[] {
   for (const pose of PoseRecebimento.values) {
     const estado = estadoPose(draft, pose);
     if (estado.tipo !== 'capturada') continue;
-    entries.push({ arquivo: estado.arquivo, isVideo: pose === PoseRecebimento.videoLataria, marks: draft.avarias.get(estado.arquivo) ?? [] });
+    entries.push({
+      arquivo: estado.arquivo,
+      isVideo: pose === PoseRecebimento.videoLataria,
+      marks: draft.avarias.get(estado.arquivo) ?? [],
+    });
   }
   return entries;
 }

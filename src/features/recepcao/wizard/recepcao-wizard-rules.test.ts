@@ -1,6 +1,14 @@
 import { PoseRecebimento } from '@/domain/enums';
 import { RecepcaoRascunho } from '@/domain/recepcao-rascunho';
-import { combustivelChip, finishButton, odometroAbaixo, odometroChip, placaErro, recebidoTexto, temConteudo } from './recepcao-wizard-rules';
+import {
+  combustivelChip,
+  finishButton,
+  odometroAbaixo,
+  odometroChip,
+  placaErro,
+  recebidoTexto,
+  temConteudo,
+} from './recepcao-wizard-rules';
 
 describe('finishButton', () => {
   it.each([
@@ -19,10 +27,21 @@ describe('temConteudo', () => {
   const draft = () => new RecepcaoRascunho('r', 0);
   it.each<[string, (d: RecepcaoRascunho) => void, string, boolean]>([
     ['nothing', () => undefined, '', false],
-    ['a plate, odometer, fuel and signature alone', (d) => Object.assign(d, { placa: 'ABC-1D23', odometro: 100, nivelCombustivel: 'MEIO', assinaturaArquivo: 'a.png' }), '', false],
+    [
+      'a plate, odometer, fuel and signature alone',
+      (d) =>
+        Object.assign(d, { placa: 'ABC-1D23', odometro: 100, nivelCombustivel: 'MEIO', assinaturaArquivo: 'a.png' }),
+      '',
+      false,
+    ],
     ['a blank complaint', () => undefined, '   ', false],
     ['a complaint', () => undefined, 'Barulho', true],
-    ['a skipped pose', (d) => d.poses.set(PoseRecebimento.painel, { arquivo: null, motivoAusencia: 'Sem bateria' }), '', true],
+    [
+      'a skipped pose',
+      (d) => d.poses.set(PoseRecebimento.painel, { arquivo: null, motivoAusencia: 'Sem bateria' }),
+      '',
+      true,
+    ],
     ['an extra photo', (d) => d.adicionais.push({ arquivo: 'f.jpg', legenda: '' }), '', true],
     ['an object', (d) => d.objetos.push({ descricao: 'Estepe', arquivo: null }), '', true],
   ])('%s: %s', (_name, fill, depoimento, expected) => {

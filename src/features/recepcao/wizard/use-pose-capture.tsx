@@ -13,12 +13,25 @@ import { formatPlaca } from '@/domain/veiculo';
 import { recepcaoDraftStoreProvider } from '@/data/repositories/recepcao-draft-store';
 import { attachCapture, savePoseCapture, type CaptureStoreDeps } from '@/data/state/recepcao-capturas';
 import { useScreenContext } from '@/ui/dialogs/OverlayHost';
-import { captureImagesWithCamera, type PassoCaptura, showGuidedCapture, leituraTextoServiceProvider, motivosPorPose, showSkipPoseSheet } from '@/features/midia';
+import {
+  captureImagesWithCamera,
+  type PassoCaptura,
+  showGuidedCapture,
+  leituraTextoServiceProvider,
+  motivosPorPose,
+  showSkipPoseSheet,
+} from '@/features/midia';
 import { PoseSilhouetteOverlay } from '@/features/recepcao/poses/PoseSilhouetteOverlay';
 import { fromSystemCamera, SYSTEM_PHOTO } from '@/features/recepcao/registro/entry-media-sources';
 import { showPlacaConfirmSheet } from '@/features/recepcao/sheets/PlacaConfirmSheet';
 import { changeDraftFiles, wizardFileDeps } from './draft-files';
-import { capturesToAttach, lastSkipReason, pendingCaptureSteps, rearPhotoToRead, VIDEO_LATARIA_MS } from './pose-capture-rules';
+import {
+  capturesToAttach,
+  lastSkipReason,
+  pendingCaptureSteps,
+  rearPhotoToRead,
+  VIDEO_LATARIA_MS,
+} from './pose-capture-rules';
 import type { WizardHandle } from './wizard-handle';
 
 export const CAMERA_INDISPONIVEL = 'Câmera indisponível — use os cartões abaixo.';
@@ -44,11 +57,17 @@ export function usePoseCapture(wizard: WizardHandle): PoseActions {
   const container = useContainer();
 
   return useMemo(() => {
-    const deps = (): CaptureStoreDeps => ({ queue: container.read(outboxQueueProvider), preparer: container.read(imageUploadPreparerProvider) });
+    const deps = (): CaptureStoreDeps => ({
+      queue: container.read(outboxQueueProvider),
+      preparer: container.read(imageUploadPreparerProvider),
+    });
     const camera = () => container.read(cameraProvider);
     const w = () => wizard;
 
-    const openGuidedCapture = async (steps: PassoCaptura[], onCaptured: (chave: string, captura: CapturaPose) => Promise<void>): Promise<ReadonlyMap<string, CapturaPose> | null> => {
+    const openGuidedCapture = async (
+      steps: PassoCaptura[],
+      onCaptured: (chave: string, captura: CapturaPose) => Promise<void>,
+    ): Promise<ReadonlyMap<string, CapturaPose> | null> => {
       if (steps.length === 0) return new Map();
       try {
         if ((await camera().listCameras()).length === 0 || !ctx.isMounted()) return null;
@@ -67,19 +86,35 @@ export function usePoseCapture(wizard: WizardHandle): PoseActions {
         debugLog.log(`[camera] vídeo indisponível: ${describe(error)}`);
         return 'indisponivel';
       }
-      const files = await showGuidedCapture(ctx, { mode: 'video', maxVideoDuration: VIDEO_LATARIA_MS, hint: pose.dica, overlay: overlayOf(pose) });
+      const files = await showGuidedCapture(ctx, {
+        mode: 'video',
+        maxVideoDuration: VIDEO_LATARIA_MS,
+        hint: pose.dica,
+        overlay: overlayOf(pose),
+      });
       return takenFrom(files);
     };
 
     const takePhoto = async (pose: PoseRecebimento): Promise<Tomada> =>
-      takenFrom(await captureImagesWithCamera(ctx, { camera: camera(), hint: pose.dica, overlay: overlayOf(pose), maxPhotos: 1, closeAtLimit: true }));
+      takenFrom(
+        await captureImagesWithCamera(ctx, {
+          camera: camera(),
+          hint: pose.dica,
+          overlay: overlayOf(pose),
+          maxPhotos: 1,
+          closeAtLimit: true,
+        }),
+      );
 
     /** Without the app's camera, the system's camera takes the pose. */
     const systemCapture = async (pose: PoseRecebimento): Promise<string | null> => {
       if (!ctx.isMounted()) return null;
       const files = container.read(fileStoreProvider);
       const clock = container.read(clockProvider);
-      const options = pose === PoseRecebimento.videoLataria ? { mediaTypes: ['videos' as const], videoMaxDuration: VIDEO_LATARIA_MS / 1000 } : SYSTEM_PHOTO;
+      const options =
+        pose === PoseRecebimento.videoLataria
+          ? { mediaTypes: ['videos' as const], videoMaxDuration: VIDEO_LATARIA_MS / 1000 }
+          : SYSTEM_PHOTO;
       return fromSystemCamera(files, clock, options);
     };
 
@@ -103,7 +138,12 @@ export function usePoseCapture(wizard: WizardHandle): PoseActions {
           await action(...args);
         } catch (error) {
           debugLog.log(`[camera] captura não guardada: ${describe(error)}`);
-          if (ctx.isMounted()) ctx.overlays.showSnack({ text: `Falha ao guardar a captura: ${describe(error)}`, kind: 'error', durationMs: 4000 });
+          if (ctx.isMounted())
+            ctx.overlays.showSnack({
+              text: `Falha ao guardar a captura: ${describe(error)}`,
+              kind: 'error',
+              durationMs: 4000,
+            });
         }
       };
 
@@ -114,12 +154,15 @@ export function usePoseCapture(wizard: WizardHandle): PoseActions {
           const steps = pendingCaptureSteps(draft, overlayOf);
           if (steps.length === 0) return;
           const store = container.read(recepcaoDraftStoreProvider);
-          const result = await openGuidedCapture(steps, (chave, captura) => savePoseCapture(draft, chave, captura, { ...deps(), store }));
+          const result = await openGuidedCapture(steps, (chave, captura) =>
+            savePoseCapture(draft, chave, captura, { ...deps(), store }),
+          );
           if (result === null) {
             if (ctx.isMounted()) ctx.overlays.showSnack({ text: CAMERA_INDISPONIVEL, kind: 'error', durationMs: 4000 });
             return;
           }
-          for (const [pose, captura] of capturesToAttach(draft, result)) await attachCapture(draft, pose, captura, deps());
+          for (const [pose, captura] of capturesToAttach(draft, result))
+            await attachCapture(draft, pose, captura, deps());
           await w().persistDraft();
           await readPlateFromRearPhoto();
         }),
@@ -128,7 +171,8 @@ export function usePoseCapture(wizard: WizardHandle): PoseActions {
       capturePose: reported((pose: PoseRecebimento) =>
         w().runBusy(async () => {
           const tomada = pose === PoseRecebimento.videoLataria ? await recordBodyVideo() : await takePhoto(pose);
-          const arquivo = tomada === 'indisponivel' ? await systemCapture(pose) : tomada === 'cancelada' ? null : tomada.arquivo;
+          const arquivo =
+            tomada === 'indisponivel' ? await systemCapture(pose) : tomada === 'cancelada' ? null : tomada.arquivo;
           if (arquivo === null) return;
           await attachCapture(w().draft, pose, { arquivo }, deps());
           await w().persistDraft();
@@ -146,7 +190,11 @@ export function usePoseCapture(wizard: WizardHandle): PoseActions {
       // The redone capture's file and marks go; the next capture starts afresh.
       redoPose: reported(async (pose: PoseRecebimento) => {
         const { draft } = w();
-        await changeDraftFiles(draft, () => draft.poses.delete(pose), wizardFileDeps(w(), container.read(outboxQueueProvider)));
+        await changeDraftFiles(
+          draft,
+          () => draft.poses.delete(pose),
+          wizardFileDeps(w(), container.read(outboxQueueProvider)),
+        );
       }),
     };
   }, [container, ctx, wizard]);

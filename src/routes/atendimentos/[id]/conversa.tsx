@@ -5,5 +5,7 @@ import { ConversaScreen } from '@/features/atendimentos/ConversaScreen';
 
 export default function AtendimentosIdConversaRoute() {
   const extra = conversaArgs(useNavigationExtra());
-  return <IdRoute>{(id) => <ConversaScreen atendimentoId={id} titulo={extra.titulo} subtitulo={extra.subtitulo} />}</IdRoute>;
+  return (
+    <IdRoute>{(id) => <ConversaScreen atendimentoId={id} titulo={extra.titulo} subtitulo={extra.subtitulo} />}</IdRoute>
+  );
 }

@@ -8,5 +8,10 @@ export default function AtendimentosRecebimentoRoute() {
   // The wizard's own page takes the new draft's id: under a reloaded identification step it is not
   // the page shown, and the step's address keeps naming its own draft.
   const navigation = useNavigation();
-  return <RecepcaoWizardScreen rascunhoId={rascunhoId === '' ? undefined : rascunhoId} onDraftCreated={(id) => navigation.setParams({ [RASCUNHO_PARAM]: id } as never)} />;
+  return (
+    <RecepcaoWizardScreen
+      rascunhoId={rascunhoId === '' ? undefined : rascunhoId}
+      onDraftCreated={(id) => navigation.setParams({ [RASCUNHO_PARAM]: id } as never)}
+    />
+  );
 }

@@ -66,6 +66,7 @@ export async function openWizard({ shots, seed }: WizardHarnessOptions) {
   /** The draft as stored now. */
   const draft = () => store.listAll()[0]!;
   /** The files kept for the outbox. */
-  const stored = () => [...platform.fileStore.files.keys()].filter((k) => platform.fileStore.isInside(k, 'support', OUTBOX_FILES_DIR));
+  const stored = () =>
+    [...platform.fileStore.files.keys()].filter((k) => platform.fileStore.isInside(k, 'support', OUTBOX_FILES_DIR));
   return { platform, compressor, draft, stored };
 }

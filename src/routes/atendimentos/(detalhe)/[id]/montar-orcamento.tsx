@@ -9,5 +9,9 @@ export default function AtendimentosIdMontarOrcamentoRoute() {
   const texto = useQueryParams()[ORCAMENTO_PARAM];
   const orcamentoId = texto === undefined ? null : parseRouteId(texto);
   if (texto !== undefined && orcamentoId === null) return <RouteNotFound />;
-  return <IdRoute>{(atendimentoId) => <OrcamentoEditorScreen atendimentoId={atendimentoId} orcamentoId={orcamentoId} />}</IdRoute>;
+  return (
+    <IdRoute>
+      {(atendimentoId) => <OrcamentoEditorScreen atendimentoId={atendimentoId} orcamentoId={orcamentoId} />}
+    </IdRoute>
+  );
 }
