@@ -1,7 +1,7 @@
 // Sheets opened over sheets in the browser: the budget editor's catalogue picker opens the sheet of
 // an item outside the catalogue, whose "Descrição" takes the focus, and what is typed lands there.
-import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
+import { seedDiagnosedBudget } from './orcamento-steps';
 
 test('the out-of-catalogue item sheet over the picker focuses its description, which takes what is typed', async ({
   page,
@@ -10,23 +10,7 @@ test('the out-of-catalogue item sheet over the picker focuses its description, w
   pageErrors,
 }) => {
   const demo = devServer.state.workshopForHost('127.0.0.1')!;
-  const atendimento = (demo.atendimentos as Json[]).find((a) => a.id === 327)!;
-  Object.assign(atendimento, { diagnosticoConcluidoEm: new Date().toISOString(), orcamentoId: 900 });
-  (demo.orcamentos as Json[]).push({
-    id: 900,
-    atendimentoId: 327,
-    clienteId: 103,
-    clienteNome: 'Transportes Lima Ltda',
-    veiculoId: 227,
-    veiculoPlaca: 'DMA3D61',
-    veiculoModelo: 'Spin Premier',
-    status: 'PENDENTE',
-    valorTotal: 0,
-    maoDeObra: 120,
-    itens: [],
-    grupos: [],
-    createdAt: new Date().toISOString(),
-  });
+  seedDiagnosedBudget(demo);
 
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await page.goto(`${baseURL}/atendimentos/327`);

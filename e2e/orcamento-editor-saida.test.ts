@@ -3,6 +3,7 @@
 // price, and once saved the page is left without a question.
 import type { Json } from '../devserver/state';
 import { test, expect, signInAs } from './fixtures';
+import { seedDiagnosedBudget } from './orcamento-steps';
 
 test('the budget editor asks before a reload or Back drops its lines, and not once they are saved', async ({
   page,
@@ -11,23 +12,7 @@ test('the budget editor asks before a reload or Back drops its lines, and not on
   pageErrors: _,
 }) => {
   const demo = () => devServer.state.workshopForHost('127.0.0.1')!;
-  const atendimento = (demo().atendimentos as Json[]).find((a) => a.id === 327)!;
-  Object.assign(atendimento, { diagnosticoConcluidoEm: new Date().toISOString(), orcamentoId: 900 });
-  (demo().orcamentos as Json[]).push({
-    id: 900,
-    atendimentoId: 327,
-    clienteId: 103,
-    clienteNome: 'Transportes Lima Ltda',
-    veiculoId: 227,
-    veiculoPlaca: 'DMA3D61',
-    veiculoModelo: 'Spin Premier',
-    status: 'PENDENTE',
-    valorTotal: 0,
-    maoDeObra: 120,
-    itens: [],
-    grupos: [],
-    createdAt: new Date().toISOString(),
-  });
+  seedDiagnosedBudget(demo());
 
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await page.goto(`${baseURL}/atendimentos/327`);

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import type { Json } from '../devserver/state';
 import { workshopDayAfter } from '../devserver/workshop-time';
 import { test, expect, signInAs } from './fixtures';
+import { seedDiagnosedBudget } from './orcamento-steps';
 
 /** Adds a line to the group of that name through the catalogue picker. */
 async function abrirPicker(page: Page, grupo: string) {
@@ -23,22 +24,7 @@ test('a manager builds a diagnosed attendance’s budget and sends it for 7 days
   const demo = () => devServer.state.workshopForHost('127.0.0.1')!;
   const atendimento = () => (demo().atendimentos as Json[]).find((a) => a.id === 327)!;
   // The mechanic has concluded the diagnosis; the budget is there with the labour agreed.
-  Object.assign(atendimento(), { diagnosticoConcluidoEm: new Date().toISOString(), orcamentoId: 900 });
-  (demo().orcamentos as Json[]).push({
-    id: 900,
-    atendimentoId: 327,
-    clienteId: 103,
-    clienteNome: 'Transportes Lima Ltda',
-    veiculoId: 227,
-    veiculoPlaca: 'DMA3D61',
-    veiculoModelo: 'Spin Premier',
-    status: 'PENDENTE',
-    valorTotal: 0,
-    maoDeObra: 120,
-    itens: [],
-    grupos: [],
-    createdAt: new Date().toISOString(),
-  });
+  seedDiagnosedBudget(demo());
 
   await signInAs(page, baseURL, 'gerente@demo.dev');
   await page.goto(`${baseURL}/atendimentos/327`);
