@@ -18,12 +18,17 @@ function prefix(area: FileArea, dir: string): string {
 }
 
 export function openFileStore(): FileStore {
-  const db = (() => {
-    const open = indexedDB.open(DB, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-    return request(open);
-  })();
-  const store = async (mode: IDBTransactionMode) => (await db).transaction(STORE, mode).objectStore(STORE);
+  // Opened on first use: a start reads no file, and need not wait behind the database's creation.
+  let opening: Promise<IDBDatabase> | null = null;
+  const db = () => {
+    if (!opening) {
+      const open = indexedDB.open(DB, 1);
+      open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+      opening = request(open);
+    }
+    return opening;
+  };
+  const store = async (mode: IDBTransactionMode) => (await db()).transaction(STORE, mode).objectStore(STORE);
   const blobOf = async (uri: string): Promise<Blob | undefined> => {
     if (uri.startsWith(SCHEME)) return (await request((await store('readonly')).get(uri))) as Blob | undefined;
     const res = await fetch(uri).catch(() => undefined);

@@ -20,13 +20,19 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+let database: Promise<IDBDatabase> | null = null;
+
+/** The page's one connection, opened by the first store made (the browser's entry makes one early). */
 function openDb(): Promise<IDBDatabase> {
-  const open = indexedDB.open(DB, 1);
-  open.onupgradeneeded = () => {
-    open.result.createObjectStore(VALUES);
-    open.result.createObjectStore(KEYS);
-  };
-  return request(open);
+  if (!database) {
+    const open = indexedDB.open(DB, 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore(VALUES);
+      open.result.createObjectStore(KEYS);
+    };
+    database = request(open);
+  }
+  return database;
 }
 
 async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
@@ -38,12 +44,17 @@ async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
 }
 
 export function openSecureStorage(): SecureStorage {
-  const ready = openDb().then(async (db) => ({ db, key: await masterKey(db) }));
+  const opened = openDb();
+  // The key is read (or made) when a value is sealed or unsealed: reading an empty store, as every
+  // start does until somebody signs in, does not wait for it.
+  let sealingKey: Promise<CryptoKey> | null = null;
+  const keyOf = (db: IDBDatabase) => (sealingKey ??= masterKey(db));
   return {
     async get(name) {
-      const { db, key } = await ready;
+      const db = await opened;
       const sealed = (await request(db.transaction(VALUES).objectStore(VALUES).get(name))) as Sealed | undefined;
       if (!sealed) return null;
+      const key = await keyOf(db);
       try {
         const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
         return new TextDecoder().decode(plain);
@@ -53,7 +64,8 @@ export function openSecureStorage(): SecureStorage {
       }
     },
     async set(name, value) {
-      const { db, key } = await ready;
+      const db = await opened;
+      const key = await keyOf(db);
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
       await request(
@@ -64,7 +76,7 @@ export function openSecureStorage(): SecureStorage {
       );
     },
     async delete(name) {
-      const { db } = await ready;
+      const db = await opened;
       await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(name));
     },
   };

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ContainerProvider } from '@/core/di/react';
 import { appContainer } from '@/app/app-container';
+import { sessionProvider } from '@/core/session/session-notifier';
 import { AppRoot } from '@/app/root/AppRoot';
 import { loadFonts } from '@/platform/font-loader';
 import { startApp } from '@/app/startup/app-startup';
@@ -29,8 +30,12 @@ export default function RootLayout() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     // Without its store the app cannot run; the failure is printed for the developer.
-    // With a session the first page is a later one: its file comes before the first frame too.
-    Promise.all([started.then(() => preloadForSession(appContainer())), prepared]).then(
+    // The saved session is read back before the first frame, which then draws the page it leads to
+    // once, instead of a page for no session first. With a session the first page is a later one:
+    // its file comes before the first frame too.
+    const container = appContainer();
+    const session = started.then(() => container.read(sessionProvider).restored);
+    Promise.all([session.then(() => preloadForSession(container)), prepared]).then(
       () => setReady(true),
       (error: unknown) => console.error('[startup] falhou:', error),
     );

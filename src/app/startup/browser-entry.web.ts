@@ -21,6 +21,9 @@ const LIBRARIES = [
 ];
 
 void runInTasks([
+  // The sealed store's database opens in the browser while the libraries run: a new profile takes
+  // tens of milliseconds to create it, and the start reads the session from it first of all.
+  () => (require('@/platform/secure-storage') as typeof import('@/platform/secure-storage')).openSecureStorage(),
   ...LIBRARIES,
   () => {
     const { App } = require('expo-router/build/qualified-entry') as typeof import('expo-router/build/qualified-entry');

@@ -103,6 +103,28 @@ describe('Container', () => {
     expect(seen).toEqual(['b']);
   });
 
+  it('gives a rebuilt watcher a new version only when its value changed, so its watchers draw only then', () => {
+    const counter = holderProvider(() => new Counter());
+    const parity = provider((ref) => (ref.watch(counter).state.n % 2 === 0 ? 'even' : 'odd'));
+    const positive = provider((ref) => ref.watch(counter).state.n > 0);
+    const c = createContainer();
+    const heard: string[] = [];
+    c.listen(parity, (v) => heard.push(v));
+    c.listen(positive, () => heard.push('positive'));
+    const versions = () => [c.version(parity), c.version(positive)];
+    const before = versions();
+    c.read(counter).increment(); // odd, positive: both change
+    const afterOne = versions();
+    expect(afterOne[0]).toBeGreaterThan(before[0]!);
+    expect(afterOne[1]).toBeGreaterThan(before[1]!);
+    c.read(counter).increment(); // even again, still positive
+    const afterTwo = versions();
+    expect(afterTwo[0]).toBeGreaterThan(afterOne[0]!);
+    expect(afterTwo[1]).toBe(afterOne[1]);
+    expect(c.read(positive)).toBe(true);
+    expect(heard).toEqual(['odd', 'positive', 'even', 'positive']);
+  });
+
   it('leaves nothing behind after invalidation', () => {
     const released: string[] = [];
     const source = holderProvider(() => new Counter());

@@ -337,7 +337,8 @@ export class Container {
     if (listeners.size === 0) return;
     // Somebody still listens: rebuild now and hand the listeners over.
     const rebuilt = this.nodeOf(node.provider, forget ? undefined : node.value);
-    rebuilt.version = node.version + 1;
+    // The same value again is no change: watchers need not draw again.
+    rebuilt.version = Object.is(rebuilt.value, node.value) ? node.version : node.version + 1;
     for (const l of listeners) rebuilt.listeners.add(l);
     for (const l of [...listeners]) l();
   }

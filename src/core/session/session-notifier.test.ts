@@ -109,6 +109,22 @@ describe('SessionNotifier.restore', () => {
     expect(session.state.status).toBe('unauthenticated');
     expect(kit.platform.tokenBox.get('role')).toBe('GERENTE');
   });
+
+  it.each([
+    ['a saved session', LATER, 'authenticated'],
+    ['an expired one', EXPIRED, 'unauthenticated'],
+    ['none', null, 'unauthenticated'],
+  ] as const)('settles "restored" once the state is known, with %s', async (_, refresh, status) => {
+    const kit = setUp();
+    if (refresh !== null) {
+      await kit.platform.secureStorage.set('access_token', LATER);
+      await kit.platform.secureStorage.set('refresh_token', refresh);
+    }
+    const session = kit.container.read(sessionProvider);
+    expect(session.state.status).toBe('initial');
+    await session.restored;
+    expect(session.state.status).toBe(status);
+  });
 });
 
 describe('SessionNotifier.login', () => {

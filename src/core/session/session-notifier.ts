@@ -57,6 +57,8 @@ function withinOrNull<T>(work: Promise<T>, ms: number, scheduler: Scheduler): Pr
 export class SessionNotifier extends StateHolder<SessionState> {
   private readonly store: SessionStore;
   private readonly stopListening: () => void;
+  /** Settles once the saved session has been read back (the state is no longer "initial"). */
+  readonly restored: Promise<void>;
 
   constructor(private readonly container: Container) {
     super(INITIAL_SESSION);
@@ -64,7 +66,7 @@ export class SessionNotifier extends StateHolder<SessionState> {
     // Once the server has refused to renew the session, staying "authenticated" would only make
     // every request fail; the app goes back to the login and the outbox waits for the next one.
     this.stopListening = this.store.onSessionEnded(() => this.setState(UNAUTHENTICATED_SESSION));
-    void this.restore();
+    this.restored = this.restore();
   }
 
   async restore(): Promise<void> {

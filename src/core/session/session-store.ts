@@ -72,8 +72,11 @@ export class SessionStore implements TokenSource {
     }
     let failure: unknown = null;
     try {
-      this.accessToken = await this.secure.get(ACCESS_TOKEN_KEY);
-      this.refreshToken = await this.secure.get(REFRESH_TOKEN_KEY);
+      // Both reads at once: on a busy start each waits its turn on the page's thread.
+      [this.accessToken, this.refreshToken] = await Promise.all([
+        this.secure.get(ACCESS_TOKEN_KEY),
+        this.secure.get(REFRESH_TOKEN_KEY),
+      ]);
     } catch (error) {
       this.accessToken = null;
       this.refreshToken = null;
