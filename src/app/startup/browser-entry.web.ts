@@ -24,6 +24,9 @@ void runInTasks([
   // The sealed store's database opens in the browser while the libraries run: a new profile takes
   // tens of milliseconds to create it, and the start reads the session from it first of all.
   () => (require('@/platform/secure-storage') as typeof import('@/platform/secure-storage')).openSecureStorage(),
+  // Expo's own set-up first: it installs the loader of the files fetched later.
+  () => require('expo'),
+  () => (require('./first-route.web') as typeof import('./first-route.web')).preloadForSavedRole(),
   ...LIBRARIES,
   () => {
     const { App } = require('expo-router/build/qualified-entry') as typeof import('expo-router/build/qualified-entry');

@@ -5,7 +5,8 @@
 // must open without a link too.
 import { ctx } from 'expo-router/_ctx';
 import type { Container } from '@/core/di';
-import { sessionStoreProvider } from '@/core/session/session-store';
+import { SESSION_KEYS, sessionStoreProvider } from '@/core/session/session-store';
+import { openTokenBox } from '@/platform/kv';
 import { loadUntilLoaded } from './start-failure.web';
 
 /** The route files that may serve a path without parameters ("/" is the index, which opens the login). */
@@ -31,6 +32,15 @@ export async function preloadFirstRoute(): Promise<void> {
 export async function preloadForSession(container: Container): Promise<void> {
   if (!container.read(sessionStoreProvider).hasAccessToken()) return;
   await loadUntilLoaded(loadLaterPages);
+}
+
+/**
+ * Before the libraries run: a box that still names the role of a sign-in means the start will most
+ * likely find its session, so the later pages' file comes beside the start instead of after the
+ * tokens are read. A wrong guess only fetches it sooner than the background would.
+ */
+export function preloadForSavedRole(): void {
+  if (openTokenBox().get(SESSION_KEYS.role) !== undefined) void loadLaterPages().catch(() => undefined);
 }
 
 /**

@@ -125,6 +125,20 @@ describe('Container', () => {
     expect(heard).toEqual(['odd', 'positive', 'even', 'positive']);
   });
 
+  it('never hands a rebuilt provider a version it had before, even when it was dropped unwatched', () => {
+    const counter = holderProvider(() => new Counter());
+    const doubled = provider((ref) => ref.watch(counter).state.n * 2);
+    const c = createContainer();
+    const seen = [c.version(doubled)];
+    // Nobody listens: the change drops the node, and the next read builds a new one.
+    c.read(counter).increment();
+    seen.push(c.version(doubled));
+    c.read(counter).increment();
+    seen.push(c.version(doubled));
+    expect(c.read(doubled)).toBe(4);
+    expect(new Set(seen).size).toBe(3);
+  });
+
   it('leaves nothing behind after invalidation', () => {
     const released: string[] = [];
     const source = holderProvider(() => new Counter());

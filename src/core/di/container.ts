@@ -185,6 +185,11 @@ export class Container {
   private readonly overrides = new Map<string, Create<unknown>>();
   private building: Node[] = [];
   private disposedAll = false;
+  /**
+   * Stamps every new node and every change: a provider dropped while nobody listened and built again
+   * never gets a version it had before, so a snapshot taken before the drop cannot pass for the new value.
+   */
+  private clock = 0;
 
   constructor(
     overrides: readonly Override[] = [],
@@ -264,7 +269,7 @@ export class Container {
     const node: Node = {
       provider: p,
       value: undefined,
-      version: 0,
+      version: ++this.clock,
       dependants: new Set(),
       dependencies: new Set(),
       listeners: new Set(),
@@ -323,7 +328,7 @@ export class Container {
   }
 
   private changed(node: Node): void {
-    node.version++;
+    node.version = ++this.clock;
     for (const dependant of [...node.dependants]) this.invalidateNode(dependant);
     for (const listener of [...node.listeners]) listener();
   }
@@ -338,7 +343,7 @@ export class Container {
     // Somebody still listens: rebuild now and hand the listeners over.
     const rebuilt = this.nodeOf(node.provider, forget ? undefined : node.value);
     // The same value again is no change: watchers need not draw again.
-    rebuilt.version = Object.is(rebuilt.value, node.value) ? node.version : node.version + 1;
+    if (Object.is(rebuilt.value, node.value)) rebuilt.version = node.version;
     for (const l of listeners) rebuilt.listeners.add(l);
     for (const l of [...listeners]) l();
   }

@@ -30,7 +30,7 @@ import { useFormState } from '@/ui/form/form-state';
 import { oficinaPublicaApiProvider } from './oficina-publica-api';
 import { logWorkshopSelected, oficinaSelectionProvider, type OrigemSelecao } from './oficina-selection';
 import { PasswordField } from '@/ui/form/PasswordField';
-import { placeFocus, takeOverStaticLogin } from './static-login';
+import { peekStaticLogin, placeFocus, takeOverStaticLogin } from './static-login';
 import { UNEXPECTED_TEXT } from './password-reset';
 import { oficinaNameOrDefault, serverConfigProvider } from './server-config';
 import { AppIconButton } from '@/ui/components/icon-buttons';
@@ -55,7 +55,10 @@ export function LoginScreen({ email }: { email?: string | null }) {
   const server = useWatch(serverConfigProvider).state;
   const nav = useRead(accessNavigatorProvider);
   const ctx = useScreenContext();
-  const form = useFormState();
+  // The fields start with what the first HTML's form holds, so the page's first frame already shows
+  // it; the take-over below moves only what is typed between that frame and its own step.
+  const [drawnFields] = useState(peekStaticLogin);
+  const form = useFormState(drawnFields ?? undefined);
   const [discovering, setDiscovering] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [submitted, setSubmitted] = useState(false);

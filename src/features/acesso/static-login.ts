@@ -12,6 +12,10 @@ export interface StaticLoginHandover {
   submitted: boolean;
 }
 
+export function peekStaticLogin(): { email: string; senha: string } | null {
+  return null;
+}
+
 export function takeOverStaticLogin(): StaticLoginHandover | null {
   return null;
 }

@@ -26,20 +26,37 @@ function focusOf(
   return active !== null && active === form.querySelector('button[type="submit"]') ? { field: 'entrar' } : null;
 }
 
-/** What the page's drawn form holds, with the form removed; null when there is none (any later mount). */
-export function takeOverStaticLogin(): StaticLoginHandover | null {
+function drawnForm(): { page: HTMLElement; form: HTMLFormElement } | null {
   const page = document.getElementById('login-estatico');
   const form = page?.querySelector('form');
-  if (!page || !form) return null;
+  return page && form ? { page, form } : null;
+}
+
+function fieldsOf(form: HTMLFormElement): Record<'email' | 'senha', HTMLInputElement | null> {
   const input = (name: string) => form.querySelector<HTMLInputElement>(`input[name="${name}"]`);
-  const fields = { email: input('email'), senha: input('senha') };
+  return { email: input('email'), senha: input('senha') };
+}
+
+/** What the drawn form's fields hold now, the form left in place; null when there is none. */
+export function peekStaticLogin(): { email: string; senha: string } | null {
+  const drawn = drawnForm();
+  if (!drawn) return null;
+  const fields = fieldsOf(drawn.form);
+  return { email: fields.email?.value ?? '', senha: fields.senha?.value ?? '' };
+}
+
+/** What the page's drawn form holds, with the form removed; null when there is none (any later mount). */
+export function takeOverStaticLogin(): StaticLoginHandover | null {
+  const drawn = drawnForm();
+  if (!drawn) return null;
+  const fields = fieldsOf(drawn.form);
   const handover: StaticLoginHandover = {
     email: fields.email?.value ?? '',
     senha: fields.senha?.value ?? '',
-    focus: focusOf(form, fields),
-    submitted: form.hasAttribute('data-enviado'),
+    focus: focusOf(drawn.form, fields),
+    submitted: drawn.form.hasAttribute('data-enviado'),
   };
-  removeDrawn(page);
+  removeDrawn(drawn.page);
   return handover;
 }
 
