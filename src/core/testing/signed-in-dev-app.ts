@@ -98,7 +98,7 @@ export async function signedInDevApp<T extends Transport>(
     platform,
   );
   const session = container.read(sessionProvider);
-  await until(() => session.state.status !== 'initial', 'sessão restaurada');
+  await session.restored;
   const outbox = container.read(outboxProvider);
   beforeLogin(container);
   expect(await session.login(email, 'Demo@1234')).toBeNull();

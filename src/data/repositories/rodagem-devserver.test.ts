@@ -31,7 +31,7 @@ async function signedIn() {
     platform,
   );
   const session = container.read(sessionProvider);
-  for (let i = 0; i < 200 && session.state.status === 'initial'; i++) await new Promise((r) => setTimeout(r, 5));
+  await session.restored;
   expect(await session.login('mecanico@demo.dev', 'Demo@1234')).toBeNull();
   return container.read(rodagemRepositoryProvider);
 }
