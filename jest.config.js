@@ -8,10 +8,11 @@ module.exports = {
   // The whole suite runs on every core at once: a screen test that waits on a few renders can take
   // seconds on a loaded machine, which is no fault of the code under test.
   testTimeout: 20_000,
+  testSequencer: '<rootDir>/jest.sequencer.js',
   projects: [
     {
       displayName: 'node',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/jest.environment.js',
       roots: [
         '<rootDir>/src/domain',
         '<rootDir>/src/core',
