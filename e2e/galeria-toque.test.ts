@@ -30,6 +30,23 @@ function pagerScroll(page: Page) {
   });
 }
 
+/** Until `read` gives the same value for longer than a gesture takes to end. */
+async function stillFor(read: () => Promise<number>) {
+  const STILL_MS = 500;
+  let last: number | null = null;
+  let since = 0;
+  await expect
+    .poll(
+      async () => {
+        const now = await read();
+        if (now !== last) [last, since] = [now, Date.now()];
+        return Date.now() - since >= STILL_MS;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
 async function openGallery(page: Page, baseURL: string) {
   await signInAs(page, baseURL, 'recepcao@demo.dev');
   await page.goto(`${baseURL}/dev/kit`);
@@ -71,6 +88,8 @@ test('a swipe changes page, and not while the photo is pinched in', async ({ pag
   await touch(cdp, [[g.x + g.width * 0.8, mid]], [[g.x + g.width * 0.2, mid]]);
   // The swipe went to the photo, which moved left with it; the pager did not scroll under it.
   await expect.poll(async () => before - (await offset())).toBeGreaterThan(20);
+  // The drag has ended once the photo holds still; a pinch that starts before then is taken for more of it.
+  await stillFor(offset);
   expect(await pagerScroll(page)).toBe(0);
   await expect(page.getByTestId('gallery-counter')).toHaveText('1 / 2');
 
