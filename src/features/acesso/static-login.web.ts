@@ -3,9 +3,9 @@
 // The login page takes it over in one step: what was typed, where the focus and the caret were and a
 // press of "Entrar" pass to its own form, and the drawn form goes, so the page never holds two of a
 // field. Any other page the app draws first just removes it.
-import type { StaticLoginFocus, StaticLoginHandover } from './static-login';
+import type { StaticLoginFocus, StaticLoginHandover, StaticLoginValues } from './static-login';
 
-export type { StaticLoginFocus, StaticLoginHandover } from './static-login';
+export type { StaticLoginFocus, StaticLoginHandover, StaticLoginValues } from './static-login';
 
 /** Removes the drawn form and gives the app's page beneath it the focus and input it was shut to. */
 function removeDrawn(page: Element): void {
@@ -14,10 +14,9 @@ function removeDrawn(page: Element): void {
   if (root) root.inert = false;
 }
 
-function focusOf(
-  form: HTMLFormElement,
-  fields: Record<'email' | 'senha', HTMLInputElement | null>,
-): StaticLoginFocus | null {
+type Fields = Record<'email' | 'senha', HTMLInputElement | null>;
+
+function focusOf(form: HTMLFormElement, fields: Fields): StaticLoginFocus | null {
   const active = document.activeElement;
   for (const field of ['email', 'senha'] as const) {
     const input = fields[field];
@@ -32,17 +31,19 @@ function drawnForm(): { page: HTMLElement; form: HTMLFormElement } | null {
   return page && form ? { page, form } : null;
 }
 
-function fieldsOf(form: HTMLFormElement): Record<'email' | 'senha', HTMLInputElement | null> {
+function fieldsOf(form: HTMLFormElement): Fields {
   const input = (name: string) => form.querySelector<HTMLInputElement>(`input[name="${name}"]`);
   return { email: input('email'), senha: input('senha') };
 }
 
-/** What the drawn form's fields hold now, the form left in place; null when there is none. */
-export function peekStaticLogin(): { email: string; senha: string } | null {
-  const drawn = drawnForm();
-  if (!drawn) return null;
-  const fields = fieldsOf(drawn.form);
+function valuesOf(fields: Fields): StaticLoginValues {
   return { email: fields.email?.value ?? '', senha: fields.senha?.value ?? '' };
+}
+
+/** What the drawn form's fields hold now, the form left in place; null when there is none. */
+export function peekStaticLogin(): StaticLoginValues | null {
+  const drawn = drawnForm();
+  return drawn ? valuesOf(fieldsOf(drawn.form)) : null;
 }
 
 /** What the page's drawn form holds, with the form removed; null when there is none (any later mount). */
@@ -51,8 +52,7 @@ export function takeOverStaticLogin(): StaticLoginHandover | null {
   if (!drawn) return null;
   const fields = fieldsOf(drawn.form);
   const handover: StaticLoginHandover = {
-    email: fields.email?.value ?? '',
-    senha: fields.senha?.value ?? '',
+    ...valuesOf(fields),
     focus: focusOf(drawn.form, fields),
     submitted: drawn.form.hasAttribute('data-enviado'),
   };
