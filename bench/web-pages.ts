@@ -66,7 +66,9 @@ new PerformanceObserver((list) => {
 
 /**
  * Opens `url` in a fresh context; `then` may go on in the page before the context closes, from the
- * page's load, or with `waitUntil: 'commit'` from its first text (what a person sees and may act on).
+ * page's load, or with `waitUntil: 'commit'` from the page's start, as a person acts on what shows
+ * (the paint and text figures are read afterwards: the page notes them itself, and reading them
+ * first would hold the person's first action behind the benchmark's own round trips).
  */
 export async function coldStart<T = void>(
   browser: Browser,
@@ -78,7 +80,9 @@ export async function coldStart<T = void>(
   try {
     await context.addInitScript(PROBE);
     const page = await context.newPage();
-    await page.goto(url, { waitUntil: options.waitUntil ?? 'load' });
+    const waitUntil = options.waitUntil ?? 'load';
+    await page.goto(url, { waitUntil });
+    const acted = waitUntil === 'commit' ? await then?.(page) : undefined;
     await page.waitForFunction(
       () => {
         const b = (window as unknown as { __bench: { fcp: number | null; firstText: number | null } }).__bench;
@@ -91,7 +95,7 @@ export async function coldStart<T = void>(
       () => (window as unknown as { __bench: { fcp: number; firstText: number } }).__bench,
     );
     const sample = { fcp, firstText, loaded: await loadedBefore(page, firstText) };
-    return { ...sample, then: then ? await then(page) : undefined };
+    return { ...sample, then: waitUntil === 'commit' ? acted : await then?.(page) };
   } finally {
     await context.close();
   }

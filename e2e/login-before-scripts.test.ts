@@ -116,6 +116,70 @@ test('a click on the early "Entrar" is kept with the fields as they were and sho
   await expect(page).toHaveURL(/\/home/);
 });
 
+/** Holds the router's own login page (its file) until the returned call lets it load: the router cannot draw meanwhile. */
+async function holdRouterLogin(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(LOGIN_CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test("the app's login is up before the router and signs in by itself; the router then opens the home", async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
+  const sent = passwordRequests(page);
+  const release = await holdRouterLogin(page);
+  await page.goto(`${baseURL}/login`, { waitUntil: 'commit' });
+  await page.getByTestId('login-email').fill('gerente@demo.dev');
+  await page.getByTestId('login-senha').fill(DEMO_SENHA);
+  await expect(earlyForm(page)).toHaveCount(0);
+  await page.getByTestId('login-entrar').click();
+  const body = JSON.stringify({ email: 'gerente@demo.dev', senha: DEMO_SENHA });
+  await expect
+    .poll(() => sent.map((line) => line.replace(/^.*\/auth\//, '')))
+    .toEqual([`oficinas ${body}`, `login ${body}`]);
+  await expect(page).toHaveURL(`${baseURL}/login`);
+  release();
+  await expect(page).toHaveURL(/\/home/);
+  await expect(page.getByTestId('home-bottom-bar')).toBeVisible();
+  await expect(page.getByTestId('login-email')).toHaveCount(0);
+  expect(sent).toHaveLength(2);
+});
+
+test("the router's login page takes over the app's first login as it stands: the text, the focus, the caret, the page beneath a pushed one", async ({
+  page,
+  baseURL,
+  pageErrors: _,
+}) => {
+  const release = await holdRouterLogin(page);
+  await page.goto(`${baseURL}/login`, { waitUntil: 'commit' });
+  await page.getByTestId('login-senha').fill('Demo@1');
+  await page.getByTestId('login-senha').press('ArrowLeft');
+  release();
+  // In the router's page: the sync bar and the gates are above it from now on.
+  await expect(page.locator('#root').getByTestId('login-senha')).toBeVisible();
+  await expect(page.getByTestId('login-senha')).toBeFocused();
+  await page.keyboard.type('2');
+  await expect(page.getByTestId('login-senha')).toHaveValue('Demo@21');
+  await expect(page.getByLabel('Senha', { exact: true })).toHaveCount(1);
+  await page.getByTestId('login-email').fill('gerente@demo.dev');
+  await page.getByTestId('login-esqueci').click();
+  await expect(page).toHaveURL(/\/esqueci-senha$/);
+  await expect(page.getByTestId('login-email')).toBeHidden();
+  await page.goBack();
+  await expect(page).toHaveURL(`${baseURL}/login`);
+  await expect(page.getByTestId('login-email')).toHaveValue('gerente@demo.dev');
+  await page.getByTestId('login-senha').fill(DEMO_SENHA);
+  await page.getByTestId('login-entrar').click();
+  await expect(page).toHaveURL(/\/home/);
+  await expect(page.getByTestId('login-email')).toHaveCount(0);
+});
+
 // Addresses as links and typed addresses carry them: the router opens these pages, not the login.
 for (const [address, heading] of [
   ['/esqueci-senha/', 'Recuperar senha'],
@@ -176,7 +240,7 @@ test('the link lost as the login shows: the page says so, and once it is back th
   await page.goto(`${baseURL}/login`, { waitUntil: 'commit' });
   await expect(page.getByText(START_FAILED)).toBeVisible();
   await page.getByLabel('Email').fill('gerente@demo.dev');
-  await page.getByLabel('Senha').fill(DEMO_SENHA);
+  await page.getByLabel('Senha', { exact: true }).fill(DEMO_SENHA);
   await context.setOffline(false);
   await expect(page.getByTestId('login-email')).toHaveValue('gerente@demo.dev');
   await expect(page.getByText(START_FAILED)).toBeHidden();

@@ -1,8 +1,9 @@
 // The app's navigator over expo-router, for the device and the web. The router owns the pages; the
 // page stack follows every change of the router's state, so a page that leaves by the app bar's
 // arrow, the hardware button, a gesture or the browser's back settles its result as one that
-// leaves by `pop`.
-import { router, type Href } from 'expo-router';
+// leaves by `pop`. The router itself comes with the container it follows: in the browser the first
+// login is drawn before the router's modules have run, and what it asks of the navigator waits for them.
+import type { Href, router } from 'expo-router';
 import type { AppNavigator } from '@/core/navigation/app-navigator';
 import { withExtraKey, type NavigationExtras } from '@/core/navigation/navigation-extras';
 import {
@@ -33,6 +34,9 @@ export interface RootNavigation {
   dispatch(action: { type: string; target?: string }): void;
   addListener(event: 'state', listener: () => void): () => void;
 }
+
+/** The router's own moves, as this navigator makes them. */
+export type RouterMoves = Pick<typeof router, 'push' | 'replace' | 'back' | 'canGoBack'>;
 
 /** Params the router adds for its own nesting, never part of a location. */
 const ROUTER_PARAMS = new Set(['screen', 'params', 'initial', 'state', 'path']);
@@ -91,7 +95,9 @@ export function pagesOfRouterState(state: RouterState | undefined): Page[] {
 export class ExpoNavigator implements AppNavigator {
   private current: string | null = null;
   private readonly stack: PageStack;
-  private root: RootNavigation | null = null;
+  private attached: { root: RootNavigation; router: RouterMoves } | null = null;
+  /** Moves asked before the router was there, made in order once it is. */
+  private waiting: (() => void)[] = [];
   /** A replace was asked for: the page it brings is not a push. */
   private replacing = false;
   /** A go was asked for and its page has not come on top yet: every new page is one of its. */
@@ -109,11 +115,13 @@ export class ExpoNavigator implements AppNavigator {
   }
 
   /**
-   * Follows the container's state from now on; `shown` says whether a location stays (a redirect
-   * sends it on unseen: no screen view for it). Returns the call that stops following.
+   * Follows the container's state from now on and moves through `router`; `shown` says whether a
+   * location stays (a redirect sends it on unseen: no screen view for it). Returns the call that
+   * stops following.
    */
-  attach(root: RootNavigation, shown: (location: string) => boolean): () => void {
-    this.root = root;
+  attach(root: RootNavigation, shown: (location: string) => boolean, router: RouterMoves): () => void {
+    const attached = { root, router };
+    this.attached = attached;
     const follow = () => {
       const pages = pagesOfRouterState(root.getRootState());
       const top = pages[pages.length - 1];
@@ -128,10 +136,18 @@ export class ExpoNavigator implements AppNavigator {
     };
     follow();
     const stop = root.addListener('state', follow);
+    for (const move of this.waiting.splice(0)) move();
     return () => {
       stop();
-      if (this.root === root) this.root = null;
+      if (this.attached === attached) this.attached = null;
     };
+  }
+
+  /** Makes `move` with the router now, or once it is attached. */
+  private withRouter(move: (router: RouterMoves, root: RootNavigation) => void): void {
+    const attached = this.attached;
+    if (attached) move(attached.router, attached.root);
+    else this.waiting.push(() => this.withRouter(move));
   }
 
   /** The location the router shows now, with its query. */
@@ -145,24 +161,30 @@ export class ExpoNavigator implements AppNavigator {
    */
   go(location: string): void {
     this.stack.cancelAwaiting();
-    this.going = location;
-    let state = this.root?.getRootState()?.routes[0]?.state;
-    while (state) {
-      if (state.key) this.root!.dispatch({ type: 'POP_TO_TOP', target: state.key });
-      state = state.routes[0]?.state;
-    }
-    const [first, ...rest] = pagesOfLocation(location);
-    router.replace(first as Href);
-    for (const page of rest) router.push(page as Href);
+    this.withRouter((router, root) => {
+      this.going = location;
+      let state = root.getRootState()?.routes[0]?.state;
+      while (state) {
+        if (state.key) root.dispatch({ type: 'POP_TO_TOP', target: state.key });
+        state = state.routes[0]?.state;
+      }
+      const [first, ...rest] = pagesOfLocation(location);
+      router.replace(first as Href);
+      for (const page of rest) router.push(page as Href);
+    });
   }
 
   push(location: string, extra?: unknown): void {
-    router.push(this.href(location, extra));
+    const href = this.href(location, extra);
+    this.withRouter((router) => router.push(href));
   }
 
   replace(location: string, extra?: unknown): void {
-    this.replacing = true;
-    router.replace(this.href(location, extra));
+    const href = this.href(location, extra);
+    this.withRouter((router) => {
+      this.replacing = true;
+      router.replace(href);
+    });
   }
 
   pushForResult<T>(location: string, extra?: unknown): Promise<T | undefined> {
@@ -172,24 +194,31 @@ export class ExpoNavigator implements AppNavigator {
   }
 
   pop(): void {
-    if (router.canGoBack()) router.back();
+    this.withRouter((router) => {
+      if (router.canGoBack()) router.back();
+    });
   }
 
   popWithResult(value: unknown): void {
-    if (!router.canGoBack()) return;
-    this.stack.giveResult(value);
-    router.back();
+    this.withRouter((router) => {
+      if (!router.canGoBack()) return;
+      this.stack.giveResult(value);
+      router.back();
+    });
   }
 
+  /** Before the router is there the page shown is the first one. */
   canPop(): boolean {
-    return router.canGoBack();
+    return this.attached?.router.canGoBack() ?? false;
   }
 
   popTo(location: string): void {
-    const pages = this.root ? pagesOfRouterState(this.root.getRootState()) : this.stack.pages;
-    const index = this.stack.returnIndex(location, pages);
-    if (index < 0) return this.push(location);
-    for (let above = pages.length - 1 - index; above > 0; above--) router.back();
+    this.withRouter((router, root) => {
+      const pages = pagesOfRouterState(root.getRootState());
+      const index = this.stack.returnIndex(location, pages);
+      if (index < 0) return this.push(location);
+      for (let above = pages.length - 1 - index; above > 0; above--) router.back();
+    });
   }
 
   private href(location: string, extra: unknown): Href {

@@ -31,19 +31,21 @@ function recordingHarness(start: string): Harness {
   return { nav, back: () => nav.systemBack(), pages: () => nav.pages, step: (run) => run(), screens };
 }
 
-function expoHarness(start: string): Harness {
+/** `before` asks its moves of the navigator before the router is drawn. */
+function expoHarness(start: string, before?: (nav: ExpoNavigator) => void): Harness {
   const screens: string[] = [];
   const observer: RouteObserver = {
     didPush: (l) => screens.push(`push ${l}`),
     didPop: (l) => screens.push(`pop ${l}`),
   };
   const nav = new ExpoNavigator(new NavigationExtras(), observer);
+  before?.(nav);
   let root: RootNavigation | null = null;
   function RootLayout() {
     const ref = useNavigationContainerRef() as unknown as RootNavigation;
     useEffect(() => {
       root = ref;
-      return nav.attach(ref, () => true);
+      return nav.attach(ref, () => true, router);
     }, [ref]);
     return <Stack screenOptions={{ headerShown: false }} />;
   }
@@ -196,5 +198,19 @@ describe.each([
       'push /clientes/7',
       'pop /busca',
     ]);
+  });
+});
+
+describe('expo-router navigator before the router is drawn', () => {
+  it('makes the moves asked meanwhile once attached, in order, and has no page to pop back to until then', () => {
+    let couldPop: boolean | null = null;
+    const h = expoHarness('/home', (nav) => {
+      couldPop = nav.canPop();
+      nav.push('/clientes/7');
+      nav.push('/busca');
+    });
+    expect(couldPop).toBe(false);
+    expect(h.pages()).toEqual(['/home', '/clientes/7', '/busca']);
+    expect(h.nav.canPop()).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 // The router's side of the root: the navigator follows the router's pages (and reports screen
 // views), and the redirect rule runs on every navigation and every change of the session.
 import { useEffect } from 'react';
-import { useNavigationContainerRef, usePathname, useSegments, useUnstableGlobalHref } from 'expo-router';
+import { router, useNavigationContainerRef, usePathname, useSegments, useUnstableGlobalHref } from 'expo-router';
 import { useContainer, useRead, useWatch } from '@/core/di/react';
 import { sessionProvider } from '@/core/session/session-notifier';
 import { isDevPage } from '@/ui/screen/dev-kit';
@@ -11,6 +11,7 @@ import { pathOf } from '@/core/navigation/location';
 import { resolveLocation } from './redirect';
 import { shownLocationProvider } from './shown-location';
 import { dropStaticLogin } from '@/features/acesso';
+import { dropEarlyLogin } from '@/app/startup/early-login';
 
 export function useNavigationEffects(): void {
   const href = useUnstableGlobalHref();
@@ -27,7 +28,7 @@ export function useNavigationEffects(): void {
     // The pages of demo and test builds for the kit and the benchmarks open without a session.
     const stays = (location: string) =>
       isDevPage(pathOf(location)) || resolveLocation(container.read(sessionProvider).state, location) === location;
-    return navigator.attach(root as unknown as RootNavigation, stays);
+    return navigator.attach(root as unknown as RootNavigation, stays, router);
   }, [navigator, root, container]);
 
   useEffect(() => {
@@ -36,8 +37,11 @@ export function useNavigationEffects(): void {
     if (isDevPage(pathname)) return;
     const target = resolveLocation({ status, role }, href);
     if (target !== href) navigator.go(target);
-    // A page that stays, and is not the login (which takes it over), replaces the login form the
-    // page's HTML may have drawn over it.
-    else if (status !== 'initial' && route !== 'login') dropStaticLogin();
+    // A page that stays, and is not the login (which takes them over), replaces the login form the
+    // page's HTML may have drawn over it, and the login drawn before the router.
+    else if (status !== 'initial' && route !== 'login') {
+      dropStaticLogin();
+      dropEarlyLogin();
+    }
   }, [href, pathname, route, status, role, navigator, container]);
 }

@@ -9,37 +9,19 @@ import { isOfflineProvider } from '@/core/net/net-providers';
 import { UnfocusOnTap } from '@/ui/components/unfocus-on-tap';
 import { OverlayHostProvider } from '@/ui/dialogs/OverlayHost';
 import { useAppTheme } from '@/ui/theme/tokens';
-import { platformLinkSource } from '@/app/navigation/link-source';
 import { useNavigationEffects } from '@/app/navigation/use-navigation-effects';
-import { releaseSplash, rootStopwatch, startupOutput } from '@/app/startup/app-startup';
+import { rootSetupDeps } from '@/app/startup/app-startup';
 import { useOutboxState } from '@/app/signed-in/signed-in-part';
 import { showSyncBar } from '@/app/sync/sync-bar-state';
 import { SyncStatusBarHost } from '@/app/sync/SyncStatusBar';
 import { AppLockGate, ForcedUpdateGate, PendingTermsGate } from './gates';
-import { setUpRoot } from './root-setup';
-
-let firstFrameSeen = false;
+import { useFirstFrameLine } from './first-frame';
+import { holdRootSetUp } from './root-setup';
 
 export function AppRoot() {
   const container = useContainer();
-  useEffect(
-    () =>
-      setUpRoot(container, {
-        links: platformLinkSource,
-        releaseSplash,
-        stopwatch: rootStopwatch,
-        print: startupOutput.print,
-      }),
-    [container],
-  );
-  useEffect(() => {
-    if (firstFrameSeen) return;
-    const frame = requestAnimationFrame(() => {
-      firstFrameSeen = true;
-      rootStopwatch.line('first frame');
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => holdRootSetUp(container, rootSetupDeps), [container]);
+  useFirstFrameLine();
   return (
     <UnfocusOnTap>
       <Frame />

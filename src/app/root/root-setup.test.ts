@@ -17,7 +17,7 @@ import { RootStopwatch } from '@/app/startup/startup-sequence';
 import { outboxProvider } from '@/core/offline/outbox-provider';
 import { patioBootstrapProvider } from '@/core/offline/patio-bootstrap';
 import { FakeSyncEngine } from '@/features/sync/testing/fake-sync-engine';
-import { setUpRoot } from './root-setup';
+import { holdRootSetUp, setUpRoot } from './root-setup';
 
 class FakeSession implements Holder<SessionState> {
   state: SessionState = INITIAL_SESSION;
@@ -32,7 +32,11 @@ class FakeSession implements Holder<SessionState> {
   }
 }
 
-function setUp({ status = 'initial' as AuthStatus, initialLink = null as string | null } = {}) {
+function setUp({
+  status = 'initial' as AuthStatus,
+  initialLink = null as string | null,
+  setUpWith = setUpRoot as typeof setUpRoot,
+} = {}) {
   const session = new FakeSession();
   session.state = { ...INITIAL_SESSION, status };
   const calls: string[] = [];
@@ -69,8 +73,10 @@ function setUp({ status = 'initial' as AuthStatus, initialLink = null as string 
   const out = { now: () => clock, print: (l: string) => printed.push(l) };
   const links: LinkSource = { initialLink: async () => initialLink, subscribe: () => () => undefined };
   const releaseSplash = jest.fn();
-  const stop = setUpRoot(container, { links, releaseSplash, stopwatch: new RootStopwatch(out), print: out.print });
+  const deps = { links, releaseSplash, stopwatch: new RootStopwatch(out), print: out.print };
+  const stop = setUpWith(container, deps);
   return {
+    deps,
     session,
     calls,
     navigator,
@@ -145,5 +151,39 @@ describe('setUpRoot', () => {
     expect(
       printed.some((l) => l.startsWith('[deeplink] origem=inicial uri=quelvari://redefinir-senha?token=***')),
     ).toBe(true);
+  });
+});
+
+describe('holdRootSetUp', () => {
+  it('sets the root up once for the roots drawn together, and undoes it when the last goes', () => {
+    const {
+      session,
+      calls,
+      refresh,
+      releaseSplash,
+      container,
+      deps,
+      stop: releaseFirst,
+    } = setUp({
+      status: 'unauthenticated',
+      setUpWith: holdRootSetUp,
+    });
+    // A sign-in on the first root, before the second is drawn.
+    session.set('loading');
+    session.set('authenticated', { role: 'GERENTE', subdominio: 'demo', userId: 1 });
+    const releaseSecond = holdRootSetUp(container, deps);
+    expect([refresh.mock.calls.length, releaseSplash.mock.calls.length]).toEqual([1, 1]);
+    expect(calls).toEqual(['theme reload', 'analytics GERENTE demo 1']);
+    releaseFirst();
+    releaseFirst();
+    session.set('unauthenticated');
+    expect(calls.slice(2)).toEqual(['analytics clear']);
+    releaseSecond();
+    session.set('authenticated');
+    expect(calls.slice(3)).toEqual([]);
+    // Held again after it was undone: a set-up of its own.
+    const again = holdRootSetUp(container, deps);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    again();
   });
 });

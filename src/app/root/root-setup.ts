@@ -77,3 +77,25 @@ export function setUpRoot(container: Container, deps: RootSetupDeps): () => void
     stopRouting?.();
   };
 }
+
+let held: { container: Container; holders: number; tearDown: () => void } | null = null;
+
+/**
+ * The root's set-up for as long as a root is drawn: made by the first (in the browser, on a
+ * signed-out start, the login drawn before the router's own root), undone when the last goes. A
+ * sign-in on that first login, finished before the router's root is up, is then followed as any is.
+ */
+export function holdRootSetUp(container: Container, deps: RootSetupDeps): () => void {
+  const current =
+    held?.container === container ? held : (held = { container, holders: 0, tearDown: setUpRoot(container, deps) });
+  current.holders += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    current.holders -= 1;
+    if (current.holders > 0) return;
+    current.tearDown();
+    if (held === current) held = null;
+  };
+}

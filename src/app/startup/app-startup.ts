@@ -16,6 +16,8 @@ import { lockOrientation } from '@/platform/screen-orientation';
 import { appContainer } from '@/app/app-container';
 import type { AuthStatus } from '@/core/session/session-state';
 import { dropStaticLogin } from '@/features/acesso';
+import { platformLinkSource } from '@/app/navigation/link-source';
+import type { RootSetupDeps } from '@/app/root/root-setup';
 import { hidePageSplash } from './page-splash';
 import { setStartLocale } from './start-locale';
 import { setUpPush } from './push-setup';
@@ -86,3 +88,11 @@ export function releaseSplash(status: AuthStatus): void {
   // A start that found a session opens no login: a login form the page's HTML drew goes with the splash.
   if (status !== 'unauthenticated') dropStaticLogin();
 }
+
+/** What the root's set-up is given, by whichever root draws first. */
+export const rootSetupDeps: RootSetupDeps = {
+  links: platformLinkSource,
+  releaseSplash,
+  stopwatch: rootStopwatch,
+  print: startupOutput.print,
+};

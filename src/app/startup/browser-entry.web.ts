@@ -7,13 +7,16 @@
 import '@expo/metro-runtime';
 import { runInTasks } from './in-tasks';
 
-// In the order the root would run them itself; none of them depends on the app's own modules, so
-// running them first changes nothing but when.
-const LIBRARIES = [
+// The libraries, in the order the root would run them itself; none of them depends on the app's own
+// modules, so running them first changes nothing but when. The login drawn before the router needs
+// only the first ones.
+const DRAWING = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native'),
+];
+const ROUTER = [
   () => require('expo-router/build/react-navigation/native'),
   () => require('expo-router/build/global-state/router-store'),
   () => require('expo-router/build/react-navigation/bottom-tabs'),
@@ -27,7 +30,15 @@ void runInTasks([
   // Expo's own set-up first: it installs the loader of the files fetched later.
   () => require('expo'),
   () => (require('./first-route.web') as typeof import('./first-route.web')).preloadForSavedRole(),
-  ...LIBRARIES,
+  ...DRAWING,
+  // On a signed-out start at the login the first HTML's form becomes the app's own login here, and
+  // the router's modules run once it is drawn. The first page's file is asked for then, not before:
+  // a page runs as it arrives, and the login's would run the router's modules ahead of the login.
+  async () => {
+    await (require('./early-login.web') as typeof import('./early-login.web')).startEarlyLogin();
+    void (require('./first-route.web') as typeof import('./first-route.web')).preloadFirstRoute();
+  },
+  ...ROUTER,
   () => {
     const { App } = require('expo-router/build/qualified-entry') as typeof import('expo-router/build/qualified-entry');
     const { renderRootComponent } =

@@ -16,11 +16,17 @@ function routeFilesOf(pathname: string): string[] {
   return [`.${path}.tsx`, `.${path}/index.tsx`];
 }
 
-export async function preloadFirstRoute(): Promise<void> {
-  const keys = new Set(ctx.keys());
-  const files = routeFilesOf(window.location.pathname).filter((file) => keys.has(file));
-  // Until it is here: the router would keep a page whose file failed as failed for good.
-  await loadUntilLoaded(() => Promise.all(files.map((file) => ctx(file))));
+let firstRoute: Promise<void> | null = null;
+
+/** Fetches the first page's file, once (the browser's entry asks first, the root layout waits for it). */
+export function preloadFirstRoute(): Promise<void> {
+  firstRoute ??= (async () => {
+    const keys = new Set(ctx.keys());
+    const files = routeFilesOf(window.location.pathname).filter((file) => keys.has(file));
+    // Until it is here: the router would keep a page whose file failed as failed for good.
+    await loadUntilLoaded(() => Promise.all(files.map((file) => ctx(file))));
+  })();
+  return firstRoute;
 }
 
 /**

@@ -21,6 +21,23 @@ describe('runInTasks', () => {
     expect(seen).toEqual(['first']);
   });
 
+  it('waits for the promise a step gives before the next, and stops at one that rejects', async () => {
+    const seen: string[] = [];
+    let finish!: () => void;
+    const run = runInTasks([
+      () => new Promise<void>((resolve) => (finish = resolve)),
+      () => seen.push('after'),
+      () => Promise.reject(new Error('não desenhou')),
+      () => seen.push('never'),
+    ]);
+    // Queued after the task the second step would have had.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([]);
+    finish();
+    await expect(run).rejects.toThrow('não desenhou');
+    expect(seen).toEqual(['after']);
+  });
+
   it('stops at a step that throws and rejects with its error', async () => {
     const seen: string[] = [];
     const run = runInTasks([

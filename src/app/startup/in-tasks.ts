@@ -6,10 +6,13 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Runs the steps in order, each in its own task; a step that throws stops the rest and rejects. */
+/**
+ * Runs the steps in order, each in its own task, the next after the promise a step gives has
+ * settled; a step that throws (or whose promise rejects) stops the rest and rejects.
+ */
 export async function runInTasks(steps: readonly (() => unknown)[]): Promise<void> {
   for (const [i, step] of steps.entries()) {
     if (i > 0) await nextTask();
-    step();
+    await step();
   }
 }

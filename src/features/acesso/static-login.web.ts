@@ -69,16 +69,17 @@ export function dropStaticLogin(): void {
 const FIELD_LABEL = { email: 'Email', senha: 'Senha' } as const;
 
 /**
- * Focuses the page's own control where the drawn form had the focus. A field gets the text it is
+ * Focuses the page's own control where the drawn form had the focus (the drawn form is gone by then:
+ * the page's are the only ones). A field gets the text it is
  * taking over first, so the form's next render (the same text) leaves the caret alone, and then the
  * caret where it stood.
  */
 export function placeFocus(focus: StaticLoginFocus, text: string): void {
   if (focus.field === 'entrar') {
-    document.querySelector<HTMLElement>('#root [data-testid="login-entrar"]')?.focus();
+    document.querySelector<HTMLElement>('[data-testid="login-entrar"]')?.focus();
     return;
   }
-  const field = document.querySelector<HTMLInputElement>(`#root input[aria-label="${FIELD_LABEL[focus.field]}"]`);
+  const field = document.querySelector<HTMLInputElement>(`input[aria-label="${FIELD_LABEL[focus.field]}"]`);
   if (!field) return;
   field.value = text;
   field.focus();
