@@ -9,16 +9,22 @@ const LOGIN_CHUNK = '**/_expo/static/js/web/login-*.js';
 const START_FAILED =
   'Não foi possível carregar o QUELVARI. Verifique a sua conexão: o app tenta de novo assim que ela voltar.';
 
-/** Holds the app's scripts until the returned call lets them load. */
-async function holdScripts(page: Page): Promise<() => void> {
+/** Holds the files matching `files` until the returned call lets them load. */
+async function holdFiles(page: Page, files: string): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(ENTRY, async (route) => {
+  await page.route(files, async (route) => {
     await held;
     await route.continue();
   });
   return release;
 }
+
+/** Holds the app's scripts until the returned call lets them load. */
+const holdScripts = (page: Page) => holdFiles(page, ENTRY);
+
+/** Holds the router's own login page (its file) until the returned call lets it load: the router cannot draw meanwhile. */
+const holdRouterLogin = (page: Page) => holdFiles(page, LOGIN_CHUNK);
 
 /** The bodies of every request that carries a password (the workshops of an e-mail, the sign-in). */
 function passwordRequests(page: Page): string[] {
@@ -115,17 +121,6 @@ test('a click on the early "Entrar" is kept with the fields as they were and sho
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/home/);
 });
-
-/** Holds the router's own login page (its file) until the returned call lets it load: the router cannot draw meanwhile. */
-async function holdRouterLogin(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(LOGIN_CHUNK, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 test("the app's login is up before the router and signs in by itself; the router then opens the home", async ({
   page,
