@@ -2,10 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ContainerProvider } from '@/core/di/react';
 import { appContainer } from '@/app/app-container';
-import { sessionProvider } from '@/core/session/session-notifier';
 import { AppRoot } from '@/app/root/AppRoot';
 import { loadFonts } from '@/platform/font-loader';
-import { startApp } from '@/app/startup/app-startup';
+import { startApp, startedWithSession } from '@/app/startup/app-startup';
 import { preloadEveryRoute, preloadFirstRoute, preloadForSession } from '@/app/startup/first-route';
 import { OverlayHostProvider } from '@/ui/dialogs/OverlayHost';
 import { GestureRoot } from '@/ui/motion/gesture-root';
@@ -16,7 +15,7 @@ import { watchBrowserBack } from '@/ui/screen/browser-back';
 // Start-up begins as soon as the bundle loads; the two type families (shipped with the app) and the
 // first page load beside it, so the first frame draws the page in its own faces (no jump from the
 // system font). A font that cannot be loaded leaves the system font in its place.
-const started = startApp();
+void startApp();
 // Before the router starts to follow the history, so a page may be asked before the browser's Back leaves it.
 watchBrowserBack();
 const prepared = Promise.all([
@@ -33,9 +32,7 @@ export default function RootLayout() {
     // The saved session is read back before the first frame, which then draws the page it leads to
     // once, instead of a page for no session first. With a session the first page is a later one:
     // its file comes before the first frame too.
-    const container = appContainer();
-    const session = started.then(() => container.read(sessionProvider).restored);
-    Promise.all([session.then(() => preloadForSession(container)), prepared]).then(
+    Promise.all([startedWithSession().then(() => preloadForSession(appContainer())), prepared]).then(
       () => setReady(true),
       (error: unknown) => console.error('[startup] falhou:', error),
     );

@@ -6,6 +6,7 @@ import { sweepStaleListEntries } from '@/core/offline/list-cache-age';
 import { clockProvider, fileStoreProvider, tokenBoxProvider } from '@/core/platform-providers';
 import { OUTBOX_FILES_DIR } from '@/platform/file-store-port';
 import { appLockProvider } from '@/core/session/app-lock';
+import { sessionProvider } from '@/core/session/session-notifier';
 import { sessionStoreProvider } from '@/core/session/session-store';
 import { isApplicableServerUrl } from '@/core/session/tenant-address';
 import { applyServerBaseUrl } from '@/core/session/tenant-service';
@@ -80,6 +81,11 @@ export function startApp(): Promise<void> {
     startupOutput,
   );
   return started;
+}
+
+/** Settles once start-up has run and the saved session has been read back (no longer "initial"). */
+export function startedWithSession(): Promise<void> {
+  return startApp().then(() => appContainer().read(sessionProvider).restored);
 }
 
 export function releaseSplash(status: AuthStatus): void {

@@ -21,7 +21,7 @@ import { APP_FONTS } from '@/ui/theme/fonts';
 import { appContainer } from '@/app/app-container';
 import { useFirstFrameLine } from '@/app/root/first-frame';
 import { holdRootSetUp } from '@/app/root/root-setup';
-import { rootSetupDeps, startApp } from './app-startup';
+import { rootSetupDeps, startedWithSession } from './app-startup';
 
 /** Over the page while the router loads, as the first HTML's form stood. */
 const OVER_THE_PAGE = 'position:fixed;inset:0;display:flex;flex-direction:column;z-index:1';
@@ -66,10 +66,7 @@ export async function startEarlyLogin(): Promise<void> {
   if (!document.getElementById('login-estatico')) return;
   try {
     const container = appContainer();
-    await Promise.all([
-      startApp().then(() => container.read(sessionProvider).restored),
-      loadFonts(APP_FONTS).catch(() => undefined),
-    ]);
+    await Promise.all([startedWithSession(), loadFonts(APP_FONTS).catch(() => undefined)]);
     if (container.read(sessionProvider).state.status === 'unauthenticated') draw(container);
   } catch (error: unknown) {
     console.warn('[startup] login não desenhado antes do roteador:', error);

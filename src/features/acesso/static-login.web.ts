@@ -70,9 +70,8 @@ const FIELD_LABEL = { email: 'Email', senha: 'Senha' } as const;
 
 /**
  * Focuses the page's own control where the drawn form had the focus (the drawn form is gone by then:
- * the page's are the only ones). A field gets the text it is
- * taking over first, so the form's next render (the same text) leaves the caret alone, and then the
- * caret where it stood.
+ * the page's are the only ones). A field gets the text it is taking over first, so the form's next
+ * render (the same text) leaves the caret alone, and then the caret where it stood.
  */
 export function placeFocus(focus: StaticLoginFocus, text: string): void {
   if (focus.field === 'entrar') {
